@@ -1,0 +1,515 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { firstValueFrom } from "rxjs";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import {
+  type AddOrderItem,
+  type AddOrderRequest,
+  type RfidCodeBean,
+  newAddOrderRequest,
+} from "../../../lib/model/http/bean/add-order-records";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type {
+  GetItemsByRfidsRequest,
+  GetItemsByRfidsResponse,
+  RfidBeanDetail,
+  RfidBeanNormal,
+} from "../../../lib/model/http/bean/rfid-records";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import { OrderSending } from "../../model/addorder/order-sending";
+import { type PendingOrderStore, storedRfidOrders } from "../../model/addorder/pending-order";
+import {
+  BIG_PLATE_DISH,
+  DEFAULT_BIG_PLATE_CODE,
+  type RfidCodeRules,
+  convertString,
+  dishCodeOf,
+  isSupportTobz,
+  routeOfReaderCode,
+} from "../../model/rfid/rfid-codes";
+import type { RfidMenuAnswer, RfidMenuLookup } from "../../model/rfid/rfid-menu";
+import { isRecognised } from "../../model/rfid/rfid-lines";
+import { clientService, type ServiceSource } from "../../model/session/request-source";
+
+export const RFID_QUERY_MS = 1500;
+export const RFID_ORDER_REPEAT_MS = 1500;
+export const RFID_VOICE = "assets/audio/rfid_voice.mp3";
+
+/** What the page asks of the host's reader. */
+export interface RfidReaderHost {
+  rfidStopRead(): Promise<unknown>;
+  rfidRestartRead(): Promise<unknown>;
+  rfidClearData(): Promise<unknown>;
+  rfidDeleteData(tag: string): Promise<unknown>;
+}
+
+export interface RfidNormalDeps {
+  service?: ServiceSource;
+  reader: RfidReaderHost;
+  menu: RfidMenuLookup;
+  config?: QueryConfig | null;
+  pendingOrders?: PendingOrderStore;
+  waiterId?: () => number | null;
+  /** A periodic timer; returns its cancel. */
+  every?: (ms: number, tick: () => void) => () => void;
+  /** The read sound and vibration. */
+  playAudio?: () => void;
+  /** Closes the page with true once the order is placed. */
+  close?: (placed: boolean) => void;
+  isBeyond158?: () => boolean;
+}
+
+const storedConfig = () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+const defaultEvery = (ms: number, tick: () => void) => {
+  const id = setInterval(tick, ms);
+  return () => clearInterval(id);
+};
+
+
+
+const itemIdOf = (text: string | null): number | null =>
+  text === null ? 0 : parseInteger(text, { sign: "minus", range: "safe" });
+
+/** 1 for a gift above the set price (servers from 1.5.8 on); otherwise none. */
+export function rfidMobileAuthType(message: string | null, isBeyond158: () => boolean): number | null {
+  if (message === null) return null;
+  return message.includes(S.gifted_exceeded_set_price) && isBeyond158() ? 1 : null;
+}
+
+function emptyDetail(code: string): RfidBeanDetail {
+  return {
+    rfId: code,
+    itemId: null,
+    itemName: null,
+    itemCode: null,
+    itemSizeId: null,
+    qty: 1,
+    price: null,
+    lastTotal: null,
+    fromLocal: null,
+    exceptionFlg: null,
+  };
+}
+
+function newLine(code: string, details: RfidBeanDetail[]): RfidBeanNormal {
+  return {
+    itemDetail: details,
+    rfId: code,
+    plateCode: null,
+    batchNo: null,
+    poistion: 0,
+    type: 0,
+    rfids: [{ rfid: code, rfidType: 0, batchNo: null }],
+  };
+}
+
+/**
+ * The normal RFID ordering page: small plates looked up in the local menu, cups and big plates on
+ * the server, error lines that block the order until deleted, and one `addorder` per token.
+ */
+export class RfidAddNormalViewModel extends BaseViewModel {
+  pointId = 0;
+  bsId: string | null = null;
+  billRfids: RfidCodeBean[] | null = null;
+
+  pendingCodes: string[] = [];
+  rfidBeanList: RfidBeanNormal[] = [];
+  canOrder = false;
+  totalPrice = "0";
+  totalQty = "0";
+  isReading = true;
+  isSubmitting = false;
+  isQuerying = false;
+  hasPlayedVoice = false;
+  readonly readCounts = new Map<string, number>();
+  tokenId: string | null = null;
+  lastRequest: AddOrderRequest | null = null;
+  readonly authLiveData = new SimpleLiveData<string>();
+
+  readonly config: QueryConfig | null;
+  readonly rules: RfidCodeRules;
+  private readonly guard = new PreventRepeatInstance();
+  private readonly service: ServiceSource;
+  private readonly sending: OrderSending;
+  private cancelTimer: (() => void) | null = null;
+
+  constructor(private readonly deps: RfidNormalDeps) {
+    super();
+    this.service = deps.service ?? clientService;
+    this.config = deps.config === undefined ? storedConfig() : deps.config;
+    this.rules = { isTobzMode: false, bigPlateCode: DEFAULT_BIG_PLATE_CODE, isPellatroMode: false, smallPlatePrefixes: [] };
+    this.sending = new OrderSending({
+      service: this.service,
+      pendingOrders: deps.pendingOrders ?? storedRfidOrders,
+      holder: this,
+    });
+    makeObservable(this, {
+      rfidBeanList: observableRef,
+      canOrder: observable,
+      totalPrice: observable,
+      totalQty: observable,
+      isReading: observable,
+      isSubmitting: observable,
+      setAddorderEnable: action,
+      deleteItem: action,
+      clear: action,
+    });
+  }
+
+  override init(): void {
+    const c = this.config;
+    this.rules.isTobzMode = c?.isEnableTobzRFIDConnect === "1";
+    this.rules.bigPlateCode = c?.bigPlateCode || DEFAULT_BIG_PLATE_CODE;
+  }
+
+  private playAudio(): void {
+    this.deps.playAudio?.();
+  }
+
+  /** A code of the terminal's reader. */
+  addList(code: string): Promise<void> {
+    if (this.billRfids?.some((r) => r.rfid === code)) return Promise.resolve();
+    if (!this.hasPlayedVoice) {
+      this.playAudio();
+      this.hasPlayedVoice = true;
+    }
+    const route = routeOfReaderCode(this.rules, code);
+    if (route.kind === "local") return this.queryItemFromDatabase(code, route.itemCode);
+    if (route.kind === "server") {
+      this.addCupList(code);
+      return Promise.resolve();
+    }
+    this.addExpectionItem(code, -1);
+    this.setAddorderEnable();
+    return Promise.resolve();
+  }
+
+  /** Queues a code for the server once; an NFC UID is turned into the cup's code first. */
+  addCupList(raw: string, named: { isNFC?: boolean } = {}): void {
+    let code = raw;
+    if (named.isNFC) {
+      try {
+        code = convertString(raw);
+      } catch (e) {
+        MyLogger.log(`${String(e)}`);
+        return;
+      }
+    }
+    if (code === "") return;
+    const count = this.readCounts.get(code);
+    if (count !== undefined) {
+      this.readCounts.set(code, count + 1);
+      return;
+    }
+    this.readCounts.set(code, 1);
+    this.pendingCodes.push(code);
+    if (named.isNFC) {
+      this.playAudio();
+      MyLogger.log(`读取到UID_${code}`);
+    } else MyLogger.log(`读取到大盘子_${code}`);
+    if (this.pendingCodes.length === 1) this.queryData();
+  }
+
+  /** (Re)starts the lookup timer: codes read within one period go in one request. */
+  queryData(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = (this.deps.every ?? defaultEvery)(RFID_QUERY_MS, () => void this.queryTick());
+  }
+
+  cancelQueryTimer(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+  }
+
+  /** One tick of the lookup; resolves when its answer or error has been handled. */
+  queryTick(): Promise<void> {
+    if (this.pendingCodes.length === 0 || this.isQuerying) return Promise.resolve();
+    this.isQuerying = true;
+    const sent = [...this.pendingCodes];
+    const request: GetItemsByRfidsRequest = {
+      bsId: parseInteger(this.bsId ?? "0", { sign: "minus", range: "safe" }),
+      rfIds: sent.map((rfId) => ({ rfId })),
+    };
+    return new Promise<void>((resolve) => {
+      this.runBaseStream<GetItemsByRfidsResponse>(this.service().getitemsbybeerrfids(baseUserParamsRequest(request)), {
+        onData: (data) => {
+          try {
+            this.onLookupAnswer(sent, data);
+          } finally {
+            this.isQuerying = false;
+          }
+        },
+        onError: (error) => {
+          this.isQuerying = false;
+          this.baseError(error, { withHttpSolution: false });
+        },
+        onDone: resolve,
+      });
+    });
+  }
+
+  private onLookupAnswer(sent: string[], data: GetItemsByRfidsResponse | null): void {
+    if (this.isSubmitting) return;
+    const lines = data?.rfIdList ?? [];
+    runInAction(() => {
+      if (lines.length > 0) {
+        for (const line of lines) this.takeServerLine(line);
+        this.setAddorderEnable();
+        return;
+      }
+      MyLogger.log("数据为空了");
+      for (const code of sent) if (this.pendingCodes.includes(code)) this.takeUnanswered(code);
+      this.setAddorderEnable();
+    });
+  }
+
+  private takeServerLine(line: RfidBeanNormal): void {
+    const code = line.rfId ?? "";
+    this.removePending(code);
+    if (line.type === 0) {
+      if (isSupportTobz(this.rules, code)) {
+        if (dishCodeOf(code) === BIG_PLATE_DISH) {
+          line.type = 2;
+          // A dish in several sizes may stand on a big plate.
+          for (const d of line.itemDetail ?? []) if (d.exceptionFlg === 3) d.exceptionFlg = 0;
+        }
+      } else line.type = 1;
+    }
+    this.addLineIfNeeded(line, code);
+  }
+
+  private takeUnanswered(code: string): void {
+    this.removePending(code);
+    if (isSupportTobz(this.rules, code)) {
+      if (dishCodeOf(code) === BIG_PLATE_DISH) this.addExpectionItem(code, -6);
+      return;
+    }
+    this.addExpectionItem(code, -5);
+  }
+
+  private removePending(code: string): void {
+    const i = this.pendingCodes.indexOf(code);
+    if (i >= 0) this.pendingCodes.splice(i, 1);
+  }
+
+  /** A code makes at most one line. */
+  private addLineIfNeeded(line: RfidBeanNormal, code: string): void {
+    const list = this.rfidBeanList;
+    if (list.some((l) => l.rfId === code || (l.rfids ?? []).some((r) => r.rfid === code))) return;
+    line.poistion = (list[list.length - 1]?.poistion ?? 0) + 1;
+    line.rfids = [{ rfid: code, rfidType: line.type, batchNo: line.batchNo }];
+    this.rfidBeanList = [...list, line];
+  }
+
+  /** Local lookup of a plate's dish code; resolves once the line list has changed. */
+  async queryItemFromDatabase(code: string, itemCode: string): Promise<void> {
+    let answer: RfidMenuAnswer;
+    try {
+      answer = await this.deps.menu(this.pointId, itemCode);
+    } catch (e) {
+      MyLogger.log(`rfid local lookup failed ${String(e)}`);
+      answer = { kind: "missing" };
+    }
+    runInAction(() => {
+      if (answer.kind === "missing") this.addExpectionItem(code, -2, itemCode);
+      else if (answer.kind === "package") this.addExpectionItem(code, -3, answer.itemCode);
+      else if (answer.kind === "multiSize") this.addExpectionItem(code, -4, answer.itemCode);
+      else this.addItem(answer, code);
+      this.setAddorderEnable();
+    });
+  }
+
+  private addItem(answer: Extract<RfidMenuAnswer, { kind: "item" }>, code: string): void {
+    const { item, size } = answer;
+    const list = [...this.rfidBeanList];
+    let found: RfidBeanNormal | undefined;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const l = list[i];
+      if (l.type === 0 && l.itemDetail?.[0]?.itemId === item.id && item.id !== null) {
+        found = l;
+        break;
+      }
+    }
+    if (found) {
+      const d = found.itemDetail?.[0];
+      if (d) {
+        d.qty = (d.qty ?? 0) + 1;
+        d.lastTotal = decimalMulti(d.qty, d.price ?? 0);
+      }
+      found.rfids = [...(found.rfids ?? []), { rfid: code, rfidType: 0, batchNo: null }];
+      this.rfidBeanList = list;
+      return;
+    }
+    const price = size ? size.stdPrice : item.stdPrice;
+    const detail: RfidBeanDetail = {
+      ...emptyDetail(code),
+      itemId: item.id,
+      itemName: item.name,
+      itemCode: item.code,
+      itemSizeId: size ? size.id : null,
+      price,
+      lastTotal: price,
+      fromLocal: true,
+    };
+    this.insertAboveVessels(newLine(code, [detail]));
+  }
+
+  /** Small plates and error lines stand above cups and big plates. */
+  private insertAboveVessels(line: RfidBeanNormal): void {
+    const list = [...this.rfidBeanList];
+    const at = list.findIndex((l) => l.type === 1 || l.type === 2);
+    if (at < 0) list.push(line);
+    else list.splice(at, 0, line);
+    this.rfidBeanList = list;
+  }
+
+  addExpectionItem(code: string, flag: number, itemCode: string | null = null): void {
+    this.insertAboveVessels(newLine(code, [{ ...emptyDetail(code), exceptionFlg: flag, itemCode }]));
+    MyLogger.log(`识别到异常盘子${code}`);
+  }
+
+  setAddorderEnable(): void {
+    let error = this.rfidBeanList.length === 0;
+    let total = 0;
+    let qty = 0;
+    for (const line of this.rfidBeanList) {
+      for (const d of line.itemDetail ?? []) {
+        if (!isRecognised(d)) {
+          error = true;
+          continue;
+        }
+        total = decimalAdd(total, d.lastTotal ?? 0);
+        if (line.type !== 1) qty = decimalAdd(qty, d.qty ?? 0);
+      }
+    }
+    this.totalPrice = withoutZero(total);
+    this.totalQty = withoutZero(qty);
+    this.canOrder = !error;
+    MyLogger.log(`rfidBeanList(${this.rfidBeanList.length}条):`);
+    for (const l of this.rfidBeanList)
+      MyLogger.log(`${l.rfId} type=${l.type} rfids=${JSON.stringify(l.rfids)} details=${JSON.stringify(l.itemDetail)}`);
+    MyLogger.log(`账单合计${this.totalPrice}`);
+  }
+
+  deleteItem(line: RfidBeanNormal, detail: RfidBeanDetail): void {
+    const details = line.itemDetail ?? [];
+    if (details.length <= 1) {
+      this.rfidBeanList = this.rfidBeanList.filter((l) => l !== line);
+      if (line.type === 0) void this.deps.reader.rfidDeleteData(line.rfId ?? "");
+      // Also for a type-0 error line made for a cup: kept there, the cup could never be asked again.
+      this.readCounts.delete(line.rfId ?? "");
+    } else {
+      line.itemDetail = details.filter((d) => d !== detail);
+      this.rfidBeanList = [...this.rfidBeanList];
+    }
+    this.setAddorderEnable();
+  }
+
+  clear(): void {
+    void this.deps.reader.rfidClearData();
+    this.pendingCodes = [];
+    this.rfidBeanList = [];
+    this.readCounts.clear();
+    this.isSubmitting = false;
+    this.isQuerying = false;
+    this.hasPlayedVoice = false;
+    this.setAddorderEnable();
+  }
+
+  getAddOrderItems(): AddOrderItem[] {
+    const items: AddOrderItem[] = [];
+    for (const line of this.rfidBeanList) {
+      for (const d of line.itemDetail ?? []) {
+        if (!isRecognised(d)) continue;
+        const item: AddOrderItem = {
+          itemSizeId: d.itemSizeId === null ? -1 : parseInteger(d.itemSizeId, { sign: "minus", range: "safe" }),
+          qty: d.qty,
+          itemCode: d.itemCode,
+          rfids: line.rfids,
+        };
+        const itemId = itemIdOf(d.itemId);
+        if (itemId !== null) item.itemId = itemId;
+        items.push(item);
+      }
+    }
+    return items;
+  }
+
+  getAddOrderRequest(token: string | null): AddOrderRequest {
+    return newAddOrderRequest(this.getAddOrderItems(), this.pointId, {
+      unKitchenPrinting: true,
+      orderSource: 5,
+      addOrderWaiterId: (this.deps.waiterId ?? (() => HiveManager.instance.httpBox.loginUserId.get()))(),
+      tokenId: parseInteger(token, { sign: "minus", range: "safe" }) ?? 0,
+    });
+  }
+
+  getAddOrderRequestJson(): string | null {
+    return this.lastRequest ? JSON.stringify(this.lastRequest) : null;
+  }
+
+  getMobileAuthType(message: string | null): number | null {
+    return rfidMobileAuthType(message, this.deps.isBeyond158 ?? (() => EnterpriseProtocolVersion.isBeyond158()));
+  }
+
+  /** Place Order; a call within 1500 ms of the last accepted one is dropped. Resolves when it is over. */
+  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    if (!this.guard.isNotRepeat(RFID_ORDER_REPEAT_MS)) return Promise.resolve();
+    void this.deps.reader.rfidStopRead();
+    this.isSubmitting = true;
+    MyLogger.log(`_doAddOrder addOrder authCode=${named.authCode ?? null}`);
+    return this._doAddOrder(named.authCode ?? null, named.authId ?? null);
+  }
+
+  private async _doAddOrder(authCode: string | null, authId: string | null): Promise<void> {
+    const show = this.showLoading(true);
+    try {
+      const pointId = this.pointId;
+      const token = await this.sending.tokenFor(pointId);
+      const answer = await this.sending.send(pointId, token, async () => {
+        const request = this.getAddOrderRequest(token);
+        request.authCode = authCode;
+        request.authId = authId;
+        this.lastRequest = request;
+        return { request, sent: [] };
+      });
+      if (answer === null) return;
+      MyLogger.log("_doAddOrder printStream");
+      await this.sending.forgetPendingToken(pointId);
+      this._addSuccess();
+      await this.safeDismiss(show);
+      runInAction(() => {
+        this.isSubmitting = false;
+      });
+    } catch (error) {
+      void this.deps.reader.rfidRestartRead();
+      await this.safeDismiss(show);
+      const refused405 = error instanceof ServerError && error.errorCode === 405;
+      if (!refused405)
+        runInAction(() => {
+          this.isSubmitting = false;
+        });
+      this.baseError(error, { onAuthError: (message) => this.authLiveData.setValue(message) });
+    }
+  }
+
+  private _addSuccess(): void {
+    MyLogger.log("_doAddOrder _addSuccess");
+    this.showMessage(S.add_order_success);
+    this.deps.close?.(true);
+  }
+
+  override dispose(): void {
+    this.cancelQueryTimer();
+    super.dispose();
+  }
+}
