@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { bare, openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -73,7 +73,7 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     await page?.context().close();
   });
 
-  async function readTableware(): Promise<void> {
+  async function readTableware(plates: string[]): Promise<void> {
     await waitForState(page, 3, 2);
     await openBill(page, 3);
     await overlayGone(page);
@@ -81,7 +81,7 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     await page.getByTestId("rfid-normal-page").waitFor();
     expect(await page.getByTestId("rfid-normal-page").textContent()).toContain(text("scan_tableware_accurately"));
     // A plate held to the reader twice is reported once by the host; the cup is read twice by NFC.
-    await present(...PLATES, PLATES[0]);
+    await present(...plates, plates[0]);
     await holdToPhone(COLA_UID);
     await holdToPhone(COLA_UID);
     await expect
@@ -95,7 +95,7 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
   }
 
   it("three plates of one dish and a cup are listed, ordered in one addorder and shown on the bill", async () => {
-    await readTableware();
+    await readTableware(PLATES);
     await page.getByTestId("rfid-place-order").click();
     await page.getByTestId("rfid-normal-page").waitFor({ state: "detached", timeout: 15000 });
     await page.getByTestId("custom-bill-page").waitFor();
@@ -117,10 +117,14 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
   it("an order whose answer was lost is sent again under its token and taken once", async () => {
     const before = (await addOrders()).length;
     const linesBefore = (await billLines(3)).length;
-    await readTableware();
-    await simControl("fault", { path: pathOf(endpoints.addorder), dropAnswer: true });
+    // Plates already on the bill would be ignored: these are three more.
+    await readTableware(["0000000012010004", "0000000012010005", "0000000012010006"]);
+    // The server takes the order, and its answer breaks off on the way (no browser resends that).
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true });
     await page.getByTestId("rfid-place-order").click();
     await expect.poll(async () => (await addOrders()).length, { timeout: 15000 }).toBe(before + 1);
+    // The waiter is offered the network help and closes it.
+    await page.getByRole("button", { name: text("close"), exact: true }).click();
     await overlayGone(page);
     // The page stays with its lines; the next tap comes after the repeat guard's window.
     await page.waitForTimeout(1600);
@@ -130,6 +134,47 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     expect(orders).toHaveLength(2);
     expect(orders[1].body.params?.tokenId).toBe(orders[0].body.params?.tokenId);
     expect((await billLines(3)).length).toBe(linesBefore + 2);
+  });
+});
+
+describe("RFID ordering from the table home's long press on an HC800 handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isRfid: "1", isEnableRFIDConnect: "0" });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isHC800: true };
+    });
+    await waitForState(page, 3, 2);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("an unknown tag is shown as an error that blocks the order until deleted; then the bill opens", async () => {
+    await page.getByTestId("table-page").getByTestId("point-tile-3").hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByTestId("select-bottom-row").getByText(text("rfid_add"), { exact: true }).click();
+    await page.getByTestId("rfid-normal-page").waitFor();
+    await present("0000000012010007", "0000000012010008", "ZZ01");
+    await expect
+      .poll(() => lines(page), { timeout: 15000 })
+      .toEqual([`${text("dinnerware_code_error")} ${text("serial_number")}:ZZ01 x1`, "Smashed cucumber ¥12 x2 ¥24"]);
+    // Without NFC the reader must be stopped before the order can be placed.
+    await page.getByTestId("rfid-stop-read").click();
+    await page.getByTestId("rfid-place-order").click();
+    expect(await addOrders()).toHaveLength(0);
+    await page.getByTestId("rfid-delete").click();
+    await expect.poll(() => lines(page)).toEqual(["Smashed cucumber ¥12 x2 ¥24"]);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("custom-bill-page").waitFor({ timeout: 15000 });
+    expect(await addOrders()).toHaveLength(1);
   });
 });
 

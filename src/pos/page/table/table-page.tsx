@@ -29,6 +29,7 @@ import { PointOption } from "./table-options";
 import { SegmentControl } from "../../view/segment/segment-control";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
@@ -55,6 +56,7 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.kitchenNotice,
   PointOption.tableVisit,
   PointOption.vipVisitHistory,
+  PointOption.rfidAdd,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -205,7 +207,11 @@ export class TableState extends ViewModelState<TableViewModel> {
       if ((vm.orderUrl ?? "") === "") vm.showMessage(S.table_qr_error);
       return;
     }
-    const rows = vm.getOptions(point).filter((r) => BUILT_OPTIONS.has(r.id));
+    // The Sanhe plate reader's page is not part of the app yet: its terminals get no RFID row.
+    const sanheOnly = DeviceManager.instance.currentDevice?.isHC800 !== true;
+    const rows = vm
+      .getOptions(point)
+      .filter((r) => BUILT_OPTIONS.has(r.id) && !(r.id === PointOption.rfidAdd && sanheOnly));
     if (rows.length === 0) return;
     rows[rows.length - 1] = { ...rows[rows.length - 1], groupEnd: true };
     rows.push({ id: PointOption.cancel, name: S.cancel });
@@ -249,9 +255,25 @@ export class TableState extends ViewModelState<TableViewModel> {
       case PointOption.vipVisitHistory:
         openPage("CustomBillPage", { point, showVipVisitHistory: true });
         return;
+      case PointOption.rfidAdd:
+        await this.rfidAdd(point);
+        return;
       default:
         return;
     }
+  }
+
+  /** The HC800's RFID ordering for the table's bill; once placed, the bill is shown. */
+  private async rfidAdd(point: PointViewBean): Promise<void> {
+    const bill = await this.viewModel.queryBillForRfid(point);
+    if (!bill) return;
+    const placed = await openPageForResult<boolean>("RfidAddNormalOrderPage", {
+      pointId: point.pointId ?? 0,
+      bsId: bill.bsId ?? point.getBsid() ?? "0",
+      pointName: point.name ?? "",
+      rfids: bill.rfids,
+    });
+    if (placed === true) openPage("CustomBillPage", { point });
   }
 
   _onConfirmArchChange(): void {
