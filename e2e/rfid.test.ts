@@ -56,6 +56,7 @@ async function holdToPhone(uid: string): Promise<void> {
 const lines = async (page: Page) =>
   page
     .getByTestId("rfid-detail")
+    // biome-ignore lint/performance/useDomNodeTextContent: the cells are read apart, as the waiter sees them.
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
 const billNames = async (page: Page) => (await page.getByTestId("bill-line-name").allTextContents()).map(bare);
 
