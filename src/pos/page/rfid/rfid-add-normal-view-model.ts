@@ -1,7 +1,4 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
-import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
-import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import {
   type AddOrderItem,
@@ -16,16 +13,11 @@ import type {
   RfidBeanDetail,
   RfidBeanNormal,
 } from "../../../lib/model/http/bean/rfid-records";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
-import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
-import { OrderSending } from "../../model/addorder/order-sending";
-import { type PendingOrderStore, storedRfidOrders } from "../../model/addorder/pending-order";
 import {
   BIG_PLATE_DISH,
   DEFAULT_BIG_PLATE_CODE,
@@ -36,35 +28,19 @@ import {
   routeOfReaderCode,
 } from "../../model/rfid/rfid-codes";
 import type { RfidMenuAnswer, RfidMenuLookup } from "../../model/rfid/rfid-menu";
+import { type RfidOrderDeps, RfidOrderViewModel } from "./rfid-order-view-model";
 import { isRecognised } from "../../model/rfid/rfid-lines";
-import { clientService, type ServiceSource } from "../../model/session/request-source";
 
 export const RFID_QUERY_MS = 1500;
-export const RFID_ORDER_REPEAT_MS = 1500;
 export const RFID_VOICE = "assets/audio/rfid_voice.mp3";
 
-/** What the page asks of the host's reader. */
-export interface RfidReaderHost {
-  rfidStopRead(): Promise<unknown>;
-  rfidRestartRead(): Promise<unknown>;
-  rfidClearData(): Promise<unknown>;
-  rfidDeleteData(tag: string): Promise<unknown>;
-}
-
-export interface RfidNormalDeps {
-  service?: ServiceSource;
-  reader: RfidReaderHost;
+export interface RfidNormalDeps extends RfidOrderDeps {
   menu: RfidMenuLookup;
   config?: QueryConfig | null;
-  pendingOrders?: PendingOrderStore;
-  waiterId?: () => number | null;
   /** A periodic timer; returns its cancel. */
   every?: (ms: number, tick: () => void) => () => void;
   /** The read sound and vibration. */
   playAudio?: () => void;
-  /** Closes the page with true once the order is placed. */
-  close?: (placed: boolean) => void;
-  isBeyond158?: () => boolean;
 }
 
 const storedConfig = () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
@@ -77,12 +53,6 @@ const defaultEvery = (ms: number, tick: () => void) => {
 
 const itemIdOf = (text: string | null): number | null =>
   text === null ? 0 : parseInteger(text, { sign: "minus", range: "safe" });
-
-/** 1 for a gift above the set price (servers from 1.5.8 on); otherwise none. */
-export function rfidMobileAuthType(message: string | null, isBeyond158: () => boolean): number | null {
-  if (message === null) return null;
-  return message.includes(S.gifted_exceeded_set_price) && isBeyond158() ? 1 : null;
-}
 
 function emptyDetail(code: string): RfidBeanDetail {
   return {
@@ -115,8 +85,7 @@ function newLine(code: string, details: RfidBeanDetail[]): RfidBeanNormal {
  * The normal RFID ordering page: small plates looked up in the local menu, cups and big plates on
  * the server, error lines that block the order until deleted, and one `addorder` per token.
  */
-export class RfidAddNormalViewModel extends BaseViewModel {
-  pointId = 0;
+export class RfidAddNormalViewModel extends RfidOrderViewModel {
   bsId: string | null = null;
   billRfids: RfidCodeBean[] | null = null;
 
@@ -126,31 +95,18 @@ export class RfidAddNormalViewModel extends BaseViewModel {
   totalPrice = "0";
   totalQty = "0";
   isReading = true;
-  isSubmitting = false;
   isQuerying = false;
   hasPlayedVoice = false;
   readonly readCounts = new Map<string, number>();
-  tokenId: string | null = null;
-  lastRequest: AddOrderRequest | null = null;
-  readonly authLiveData = new SimpleLiveData<string>();
 
   readonly config: QueryConfig | null;
   readonly rules: RfidCodeRules;
-  private readonly guard = new PreventRepeatInstance();
-  private readonly service: ServiceSource;
-  private readonly sending: OrderSending;
   private cancelTimer: (() => void) | null = null;
 
   constructor(private readonly deps: RfidNormalDeps) {
-    super();
-    this.service = deps.service ?? clientService;
+    super(deps);
     this.config = deps.config === undefined ? storedConfig() : deps.config;
     this.rules = { isTobzMode: false, bigPlateCode: DEFAULT_BIG_PLATE_CODE, isPellatroMode: false, smallPlatePrefixes: [] };
-    this.sending = new OrderSending({
-      service: this.service,
-      pendingOrders: deps.pendingOrders ?? storedRfidOrders,
-      holder: this,
-    });
     makeObservable(this, {
       rfidBeanList: observableRef,
       canOrder: observable,
@@ -443,68 +399,13 @@ export class RfidAddNormalViewModel extends BaseViewModel {
     return items;
   }
 
-  getAddOrderRequest(token: string | null): AddOrderRequest {
+  override getAddOrderRequest(token: string | null): AddOrderRequest {
     return newAddOrderRequest(this.getAddOrderItems(), this.pointId, {
       unKitchenPrinting: true,
       orderSource: 5,
-      addOrderWaiterId: (this.deps.waiterId ?? (() => HiveManager.instance.httpBox.loginUserId.get()))(),
+      addOrderWaiterId: this.waiterId,
       tokenId: parseInteger(token, { sign: "minus", range: "safe" }) ?? 0,
     });
-  }
-
-  getAddOrderRequestJson(): string | null {
-    return this.lastRequest ? JSON.stringify(this.lastRequest) : null;
-  }
-
-  getMobileAuthType(message: string | null): number | null {
-    return rfidMobileAuthType(message, this.deps.isBeyond158 ?? (() => EnterpriseProtocolVersion.isBeyond158()));
-  }
-
-  /** Place Order; a call within 1500 ms of the last accepted one is dropped. Resolves when it is over. */
-  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
-    if (!this.guard.isNotRepeat(RFID_ORDER_REPEAT_MS)) return Promise.resolve();
-    void this.deps.reader.rfidStopRead();
-    this.isSubmitting = true;
-    MyLogger.log(`_doAddOrder addOrder authCode=${named.authCode ?? null}`);
-    return this._doAddOrder(named.authCode ?? null, named.authId ?? null);
-  }
-
-  private async _doAddOrder(authCode: string | null, authId: string | null): Promise<void> {
-    const show = this.showLoading(true);
-    try {
-      const pointId = this.pointId;
-      const token = await this.sending.tokenFor(pointId);
-      const answer = await this.sending.send(pointId, token, async () => {
-        const request = this.getAddOrderRequest(token);
-        request.authCode = authCode;
-        request.authId = authId;
-        this.lastRequest = request;
-        return { request, sent: [] };
-      });
-      if (answer === null) return;
-      MyLogger.log("_doAddOrder printStream");
-      await this.sending.forgetPendingToken(pointId);
-      this._addSuccess();
-      await this.safeDismiss(show);
-      runInAction(() => {
-        this.isSubmitting = false;
-      });
-    } catch (error) {
-      void this.deps.reader.rfidRestartRead();
-      await this.safeDismiss(show);
-      const refused405 = error instanceof ServerError && error.errorCode === 405;
-      if (!refused405)
-        runInAction(() => {
-          this.isSubmitting = false;
-        });
-      this.baseError(error, { onAuthError: (message) => this.authLiveData.setValue(message) });
-    }
-  }
-
-  private _addSuccess(): void {
-    MyLogger.log("_doAddOrder _addSuccess");
-    this.showMessage(S.add_order_success);
-    this.deps.close?.(true);
   }
 
   override dispose(): void {
