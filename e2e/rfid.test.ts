@@ -179,6 +179,48 @@ describe("RFID ordering from the table home's long press on an HC800 handheld", 
   });
 });
 
+describe("RFID ordering on a Sanhe terminal's plate reader", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isSanheAddOrder: "1" });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSanHe: true };
+    });
+    await waitForState(page, 3, 2);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("plates of a bound kind are counted in their tile and ordered one portion each", async () => {
+    await page.getByTestId("table-page").getByTestId("point-tile-3").hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByTestId("select-bottom-row").getByText(text("rfid_add"), { exact: true }).click();
+    await page.getByTestId("rfid-sanhe-page").waitFor();
+    await overlayGone(page);
+    // The reader's codes are cut to their first 12 characters: the two reads are one plate.
+    await present("SH0100000001", "SH0100000002", "SH010000000299");
+    await expect
+      .poll(() => page.getByTestId("rfid-group").allInnerTexts(), { timeout: 15000 })
+      .toEqual([expect.stringMatching(/Steamed fish\s+2/)]);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("rfid-sanhe-page").waitFor({ state: "detached", timeout: 15000 });
+    const orders = await addOrders();
+    expect(orders).toHaveLength(1);
+    expect(orders[0].body.params?.items?.map((i) => [i.itemId, i.qty])).toEqual([
+      [101, 1],
+      [101, 1],
+    ]);
+  });
+});
+
 async function billLines(id: number): Promise<unknown[]> {
   return (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}/lines`)).json()) as unknown[];
 }

@@ -282,6 +282,8 @@ export interface RouteArgs {
   VerifyCouponPage: VerifyCouponPageArgs;
   /** Dishes ordered onto the bill from the tags the terminal's reader reports; closes with true once placed. */
   RfidAddNormalOrderPage: { pointId: number; bsId: string; pointName: string; rfids?: RfidCodeBean[] | null };
+  /** The Sanhe plate reader's ordering for the table's bill; closes with true once placed. */
+  RfidAddOrderPage: { pointId: number; bsId: string };
   /** Revokes chosen vouchers of an aggregate-voucher pay line; closes after a revocation. */
   DeleteCouponTicketPage: DeleteCouponTicketPageArgs;
   /** One deposit and its follow-up records; closes itself with a `ResultBean`. */

@@ -149,6 +149,7 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_nfc.png": plain(Nfc, T),
   // RFID ordering: the empty list's picture and the delete of an error line.
   "ic_rfid_read.png": plain(Nfc, T),
+  "ic_rfid_add_detail.png": plain(Nfc, T),
   "ic_rfid_del.png": plain(DeleteOutlined, "#F53F3F"),
 
   // Arrows.

@@ -207,11 +207,7 @@ export class TableState extends ViewModelState<TableViewModel> {
       if ((vm.orderUrl ?? "") === "") vm.showMessage(S.table_qr_error);
       return;
     }
-    // The Sanhe plate reader's page is not part of the app yet: its terminals get no RFID row.
-    const sanheOnly = DeviceManager.instance.currentDevice?.isHC800 !== true;
-    const rows = vm
-      .getOptions(point)
-      .filter((r) => BUILT_OPTIONS.has(r.id) && !(r.id === PointOption.rfidAdd && sanheOnly));
+    const rows = vm.getOptions(point).filter((r) => BUILT_OPTIONS.has(r.id));
     if (rows.length === 0) return;
     rows[rows.length - 1] = { ...rows[rows.length - 1], groupEnd: true };
     rows.push({ id: PointOption.cancel, name: S.cancel });
@@ -265,6 +261,10 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   /** The HC800's RFID ordering for the table's bill; once placed, the bill is shown. */
   private async rfidAdd(point: PointViewBean): Promise<void> {
+    if (DeviceManager.instance.currentDevice?.isSanHe === true && this.viewModel.queryConfig?.isSanheAddOrder === "1") {
+      await openPageForResult<boolean>("RfidAddOrderPage", { pointId: point.pointId ?? 0, bsId: point.getBsid() ?? "0" });
+      return;
+    }
     const bill = await this.viewModel.queryBillForRfid(point);
     if (!bill) return;
     const placed = await openPageForResult<boolean>("RfidAddNormalOrderPage", {
