@@ -157,11 +157,7 @@ describe("RFID ordering from the table home's long press on an HC800 handheld", 
   });
 
   it("an unknown tag is shown as an error that blocks the order until deleted; then the bill opens", async () => {
-    await page.getByTestId("table-page").getByTestId("point-tile-3").hover();
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await page.getByTestId("select-bottom-row").getByText(text("rfid_add"), { exact: true }).click();
+    await longPressRow(page, 3, "rfid_add");
     await page.getByTestId("rfid-normal-page").waitFor();
     await present("0000000012010007", "0000000012010008", "ZZ01");
     await expect
@@ -198,11 +194,7 @@ describe("RFID ordering on a Sanhe terminal's plate reader", () => {
   });
 
   it("plates of a bound kind are counted in their tile and ordered one portion each", async () => {
-    await page.getByTestId("table-page").getByTestId("point-tile-3").hover();
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
-    await page.getByTestId("select-bottom-row").getByText(text("rfid_add"), { exact: true }).click();
+    await longPressRow(page, 3, "rfid_add");
     await page.getByTestId("rfid-sanhe-page").waitFor();
     await overlayGone(page);
     // The reader's codes are cut to their first 12 characters: the two reads are one plate.
@@ -220,6 +212,15 @@ describe("RFID ordering on a Sanhe terminal's plate reader", () => {
     ]);
   });
 });
+
+/** The table home's long press on a table, then one of its rows. */
+async function longPressRow(page: Page, id: number, key: string): Promise<void> {
+  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId("select-bottom-row").getByText(text(key), { exact: true }).click();
+}
 
 async function billLines(id: number): Promise<unknown[]> {
   return (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}/lines`)).json()) as unknown[];

@@ -21,8 +21,8 @@ import { rfidMenuLookup } from "../../model/rfid/rfid-menu";
 import { NfcTechService } from "../../model/rfid/nfc-tech-service";
 import type { Subscription } from "rxjs";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { observeRfidAuth } from "./rfid-auth";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
-import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { RFID_VOICE, RfidAddNormalViewModel } from "./rfid-add-normal-view-model";
 import { RfidNormalItemAdapter } from "./rfid-normal-item-adapter";
 
@@ -85,16 +85,7 @@ class RfidAddOrderState extends ViewModelState<RfidAddNormalViewModel> {
     vm.bsId = this.props.bsId;
     vm.billRfids = this.props.rfids ?? null;
     this.adapter.onDelete = (line: RfidBeanNormal, detail: RfidBeanDetail) => vm.deleteItem(line, detail);
-    vm.authLiveData.observe(this, (message) => {
-      void MobileAuthDialog.show(message, (code) => void vm.addOrder({ authCode: code }), {
-        parentOperation: "addOrder",
-        jsonParam: vm.getAddOrderRequestJson(),
-        mobileAuthType: vm.getMobileAuthType(message),
-        onMobilAuthSuccess: (authId) => void vm.addOrder({ authId }),
-        onCancel: () => runInAction(() => (vm.isSubmitting = false)),
-        dismissible: false,
-      });
-    });
+    observeRfidAuth(this, vm);
   }
 
   /** The phone's NFC reader feeds the cups' codes, when the store has it on. */

@@ -1,10 +1,8 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { baseUserParamsRequest } from "../../../lib/model/application";
-import {
-  type AddOrderItem,
-  type AddOrderRequest,
-  type RfidCodeBean,
-  newAddOrderRequest,
+import type {
+  AddOrderItem,
+  RfidCodeBean,
 } from "../../../lib/model/http/bean/add-order-records";
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import type {
@@ -380,7 +378,7 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     this.setAddorderEnable();
   }
 
-  getAddOrderItems(): AddOrderItem[] {
+  override getAddOrderItems(): AddOrderItem[] {
     const items: AddOrderItem[] = [];
     for (const line of this.rfidBeanList) {
       for (const d of line.itemDetail ?? []) {
@@ -399,14 +397,6 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     return items;
   }
 
-  override getAddOrderRequest(token: string | null): AddOrderRequest {
-    return newAddOrderRequest(this.getAddOrderItems(), this.pointId, {
-      unKitchenPrinting: true,
-      orderSource: 5,
-      addOrderWaiterId: this.waiterId,
-      tokenId: parseInteger(token, { sign: "minus", range: "safe" }) ?? 0,
-    });
-  }
 
   override dispose(): void {
     this.cancelQueryTimer();

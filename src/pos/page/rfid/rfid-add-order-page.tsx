@@ -1,6 +1,5 @@
 import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { runInAction } from "mobx";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -15,10 +14,10 @@ import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
+import { observeRfidAuth } from "./rfid-auth";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
 import { MarqueeWidget } from "../../view/misc/marquee-widget";
-import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { RfidAddViewModel, isAbnormal } from "./rfid-add-view-model";
 
 export interface RfidAddOrderPageProps {
@@ -49,16 +48,7 @@ class RfidAddOrderState extends ViewModelState<RfidAddViewModel> {
     if (DeviceManager.instance.currentDevice?.isSanHe === true) void MainChannel.instance.rfidInit();
     vm.pointId = this.props.pointId;
     vm.bsId = this.props.bsId;
-    vm.authLiveData.observe(this, (message) => {
-      void MobileAuthDialog.show(message, (code) => void vm.addOrder({ authCode: code }), {
-        parentOperation: "addOrder",
-        jsonParam: vm.getAddOrderRequestJson(),
-        mobileAuthType: vm.getMobileAuthType(message),
-        onMobilAuthSuccess: (authId) => void vm.addOrder({ authId }),
-        onCancel: () => runInAction(() => (vm.isSubmitting = false)),
-        dismissible: false,
-      });
-    });
+    observeRfidAuth(this, vm);
     NativeToApp.instance.onSanheRfidCode = this.onCode;
     void vm.queryPlateBindItem();
   }

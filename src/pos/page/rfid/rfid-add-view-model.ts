@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
-import { type AddOrderItem, type AddOrderRequest, newAddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import type { AddOrderItem, } from "../../../lib/model/http/bean/add-order-records";
 import type {
   PlateBindItem,
   QueryItemsByRfidsRequest,
@@ -173,7 +173,7 @@ export class RfidAddViewModel extends RfidOrderViewModel {
     });
   }
 
-  getAddOrderItems(): AddOrderItem[] {
+  override getAddOrderItems(): AddOrderItem[] {
     return this.rfidList
       .filter((l) => l.dataType === 0)
       .map((l) => {
@@ -184,14 +184,6 @@ export class RfidAddViewModel extends RfidOrderViewModel {
       });
   }
 
-  override getAddOrderRequest(token: string | null): AddOrderRequest {
-    return newAddOrderRequest(this.getAddOrderItems(), this.pointId, {
-      unKitchenPrinting: true,
-      orderSource: 5,
-      addOrderWaiterId: this.waiterId,
-      tokenId: parseInteger(token, { sign: "minus", range: "safe" }) ?? 0,
-    });
-  }
 
   override dispose(): void {
     this.cancelQueryTimer();

@@ -2,7 +2,12 @@ import { runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
-import type { AddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
+import {
+  type AddOrderItem,
+  type AddOrderRequest,
+  newAddOrderRequest,
+} from "../../../lib/model/http/bean/add-order-records";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -62,8 +67,18 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
     });
   }
 
+  /** The order lines of what the page read. */
+  abstract getAddOrderItems(): AddOrderItem[];
+
   /** The request of the page's lines under `token`. */
-  abstract getAddOrderRequest(token: string | null): AddOrderRequest;
+  getAddOrderRequest(token: string | null): AddOrderRequest {
+    return newAddOrderRequest(this.getAddOrderItems(), this.pointId, {
+      unKitchenPrinting: true,
+      orderSource: 5,
+      addOrderWaiterId: this.waiterId,
+      tokenId: parseInteger(token, { sign: "minus", range: "safe" }) ?? 0,
+    });
+  }
 
   protected get waiterId(): number | null {
     return (this.orderDeps.waiterId ?? (() => HiveManager.instance.httpBox.loginUserId.get()))();
