@@ -45,6 +45,9 @@ export class HostEventInjector {
   aliScanCode(code: string): void {
     this.send({ method: "ali_scan_code", action: "success", data: code });
   }
+  nfcTag(tagJson: string): void {
+    this.send({ method: "nfc_tag", action: "success", data: tagJson });
+  }
   sanheRfidCode(data: string): void {
     this.send({ method: "sanhe_rfid_code", action: "success", data });
   }

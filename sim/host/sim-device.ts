@@ -74,6 +74,7 @@ export class SimDevice {
   rfidRunning = false;
   rfidPaused = false;
   readonly rfidTags = new Set<string>();
+  nfcSession = false;
   serialScanning = false;
   aliNfcReady = false;
   sanhePrinterReady = false;
@@ -200,6 +201,11 @@ export class SimDevice {
       return true;
     });
     this.host.handle("rfid_delete_data", (args) => this.rfidTags.delete(String(args.data ?? "")));
+    this.host.handle("nfc_session_start", () => (this.nfcSession = true));
+    this.host.handle("nfc_session_stop", () => {
+      this.nfcSession = false;
+      return true;
+    });
     this.host.handle("serial_scan_start", () => (this.serialScanning = true));
     this.host.handle("serial_scan_stop", () => {
       this.serialScanning = false;
@@ -278,6 +284,13 @@ export class SimDevice {
     if (!this.rfidRunning || this.rfidPaused || this.rfidTags.has(tag)) return;
     this.rfidTags.add(tag);
     this.events.sanheRfidCode(tag);
+  }
+
+  /** An ISO 14443-A tag held to the phone (its UID as hex); reported, every time, while a session runs. */
+  nfcTagSeen(uidHex: string): void {
+    if (!this.nfcSession) return;
+    const identifier = (uidHex.match(/../g) ?? []).map((b) => Number.parseInt(b, 16));
+    this.events.nfcTag(JSON.stringify({ nfca: { identifier }, ndef: {} }));
   }
 
   /** A code read by the serial scanner; reported while it is switched on. */

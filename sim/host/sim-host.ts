@@ -28,6 +28,10 @@ export const simScannerMethod = "sim_scanner";
  * held payment (`data` "approve" or "decline").
  */
 export const simBankPayMethod = "sim_bank_pay";
+/** A control event of the simulated server: tags come into the RFID reader's field ("data": a tag or a list). */
+export const simRfidMethod = "sim_rfid";
+/** Likewise for NFC tags held to the phone ("data": a UID in hex or a list). */
+export const simNfcMethod = "sim_nfc";
 
 /**
  * The stand-in for the Android host when the app runs in a plain browser: it records every call,
@@ -112,6 +116,17 @@ export class SimHost implements HostBridge {
     }
     if (scan?.method === simBankPayMethod) {
       this.setBankTerminal(scan.action, scan.data);
+      return;
+    }
+    if (scan?.method === simRfidMethod) {
+      // Each entry of the data is one tag brought into the reader's field.
+      const tags = Array.isArray(scan.data) ? scan.data : [scan.data];
+      for (const tag of tags) this.device.rfidTagSeen(String(tag ?? ""));
+      return;
+    }
+    if (scan?.method === simNfcMethod) {
+      const uids = Array.isArray(scan.data) ? scan.data : [scan.data];
+      for (const uid of uids) this.device.nfcTagSeen(String(uid ?? ""));
       return;
     }
     this.emit(text);

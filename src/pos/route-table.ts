@@ -124,6 +124,9 @@ export const routeTable: RouteTable = {
   DeleteCouponTicketPage: () =>
     import("./page/pay/coupon-revoke/delete-coupon-ticket-page").then((m) => m.DeleteCouponTicketPage),
   VerifyCouponPage: () => import("./page/verifycoupon/verify-coupon-page").then((m) => m.VerifyCouponPage),
+  RfidAddNormalOrderPage: () =>
+    import("./page/rfid/rfid-add-normal-order-page").then((m) => m.RfidAddNormalOrderPage),
+  RfidAddOrderPage: () => import("./page/rfid/rfid-add-order-page").then((m) => m.RfidAddOrderPage),
   DepositDetailPage: () => import("./page/deposit/deposit-detail-page").then((m) => m.DepositDetailPage),
   UseDepositPage: () => import("./page/pay/deposit/use-deposit-page").then((m) => m.UseDepositPage),
   ClearPage: () => import("./page/clear/clear-page").then((m) => m.ClearPage),

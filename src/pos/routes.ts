@@ -54,6 +54,7 @@ import type { UnifiedOrderBean } from "./model/addorder/unified-item";
 import type { ItemDetailBean } from "./model/bean/item-detail-bean";
 import type { SpellingViewBean } from "./model/bean/small-view-beans";
 import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
+import type { RfidCodeBean } from "../lib/model/http/bean/add-order-records";
 import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
 import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
 import type { SortButton } from "./model/bill/bill-buttons";
@@ -289,6 +290,10 @@ export interface RouteArgs {
   DepositManagePage: undefined;
   /** Looks a group-buying voucher up and writes it off; closes with a `VerifyCouponResult` after one. */
   VerifyCouponPage: VerifyCouponPageArgs;
+  /** Dishes ordered onto the bill from the tags the terminal's reader reports; closes with true once placed. */
+  RfidAddNormalOrderPage: { pointId: number; bsId: string; pointName: string; rfids?: RfidCodeBean[] | null };
+  /** The Sanhe plate reader's ordering for the table's bill; closes with true once placed. */
+  RfidAddOrderPage: { pointId: number; bsId: string };
   /** Revokes chosen vouchers of an aggregate-voucher pay line; closes after a revocation. */
   DeleteCouponTicketPage: DeleteCouponTicketPageArgs;
   /** One deposit and its follow-up records; closes itself with a `ResultBean`. */

@@ -77,7 +77,7 @@ export function dishSpecs(): ItemSpec[] {
       specs.push({
         id: itemId,
         name,
-        code: `${cls.id}${String(dishIndex + 1).padStart(2, "0")}`,
+        code: dishCode(cls.id, dishIndex),
         smallClassId: cls.id,
         price,
         unitId,
@@ -112,6 +112,16 @@ export interface PackageSpec {
   }[];
   /** Dishes the waiter may serve instead of one of the package's own. */
   switches?: readonly string[];
+}
+
+/**
+ * The cold dishes carry six-digit codes, so the tags of their plates ("000000" + the code + a serial)
+ * name them; every other dish has its class and its place.
+ */
+export const RFID_PLATE_CLASS = "12";
+function dishCode(classId: string, dishIndex: number): string {
+  const code = `${classId}${String(dishIndex + 1).padStart(2, "0")}`;
+  return classId === RFID_PLATE_CLASS ? code.padStart(6, "0") : code;
 }
 
 export function packageSpecs(): PackageSpec[] {

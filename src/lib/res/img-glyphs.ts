@@ -147,6 +147,10 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_eye_close.png": plain(VisibilityOff, G),
   "ic_ticket_invalid_shop.png": plain(Block, "#F53F3F"),
   "ic_nfc.png": plain(Nfc, T),
+  // RFID ordering: the empty list's picture and the delete of an error line.
+  "ic_rfid_read.png": plain(Nfc, T),
+  "ic_rfid_add_detail.png": plain(Nfc, T),
+  "ic_rfid_del.png": plain(DeleteOutlined, "#F53F3F"),
 
   // Arrows.
   "ic_arrow_left.png": plain(ArrowBackIosNew, D),

@@ -46,6 +46,8 @@ export const HostMethod = {
   rfidDeleteData: "rfid_delete_data",
   serialScanStart: "serial_scan_start",
   serialScanStop: "serial_scan_stop",
+  nfcSessionStart: "nfc_session_start",
+  nfcSessionStop: "nfc_session_stop",
   aliScan: "ali_scan",
   aliNfcInit: "ali_nfc_init",
   aliNfcRead: "ali_nfc_read",
@@ -288,6 +290,23 @@ export class MainChannel {
       HostMethod.rfidDeleteData,
       () => ` METHOD_RFID_DELETE_DATA rfidstr=${tag}`,
       () => ({ data: tag }),
+    );
+  }
+
+  /** Starts an NFC discovery session; each tag found comes as an `nfc_tag` event. */
+  nfcSessionStart(): Promise<boolean> {
+    return this.hostBool(
+      HostMethod.nfcSessionStart,
+      () => " METHOD_NFC_SESSION_START",
+      () => ({}),
+    );
+  }
+
+  nfcSessionStop(): Promise<boolean> {
+    return this.hostBool(
+      HostMethod.nfcSessionStop,
+      () => " METHOD_NFC_SESSION_STOP",
+      () => ({}),
     );
   }
 

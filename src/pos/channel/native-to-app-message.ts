@@ -35,6 +35,7 @@ export const HostEvent = {
   screenState: "screen_state",
   hc800InfraredScan: "hc800_infrared_scan",
   serialScan: "serial_scan",
+  nfcTag: "nfc_tag",
 } as const;
 
 export const HostAction = { error: "error", success: "success", jpushData: "jpush_data" } as const;

@@ -53,6 +53,8 @@ export class NativeToApp {
   onAliBarcode: Listener<[string]> = null;
   onAliScanCode: Listener<[string]> = null;
   onSanheRfidCode: Listener<[string]> = null;
+  /** A tag found by the NFC session: its data as JSON (technology name to properties), or the failure. */
+  onNfcTag: Listener<[{ tag: string | null; error: string | null }]> = null;
   onBankPaySuccess: Listener<[BankPay]> = null;
   onOrderKeyCode: Listener<[string]> = null;
   onBillKeyCode: Listener<[string]> = null;
@@ -174,6 +176,9 @@ export class NativeToApp {
         return;
       case HostEvent.hc800InfraredScan:
         if (action === HostAction.success) this.onInfraredScan?.();
+        return;
+      case HostEvent.nfcTag:
+        this.onNfcTag?.(isError ? { tag: null, error: message.message || "nfc" } : { tag: data, error: null });
         return;
       case HostEvent.serialScan:
         if (isError) {

@@ -31,6 +31,8 @@ export const PendingKind = {
   order: 0,
   /** `addscorder`, the cart saved as the table's sheet. */
   savedSheet: 1,
+  /** `addorder` of the RFID ordering page, apart from the cart's own order. */
+  rfidOrder: 2,
 } as const;
 
 /**
@@ -165,6 +167,11 @@ export function sqlPendingOrders<Q = AddOrderRequest>(
 
 export const storedPendingOrders: PendingOrderStore = sqlPendingOrders(
   async () => (await getDatabase<AppDatabase>()).orderDao,
+);
+
+export const storedRfidOrders: PendingOrderStore = sqlPendingOrders(
+  async () => (await getDatabase<AppDatabase>()).orderDao,
+  PendingKind.rfidOrder,
 );
 
 /** An earlier version kept a table's pending order in the object box under this key and the table id. */

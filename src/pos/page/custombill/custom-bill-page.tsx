@@ -7,6 +7,7 @@ import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { NativeToApp } from "../../channel/native-to-app";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -321,9 +322,29 @@ export class CustomBillPageState
     }
   }
 
-  // The HC800 key ordering is not set up here: the RFID ordering page it opens is not part of the app yet.
+  private readonly onBillKey = (code: string) => void this.onHc800Key(code);
+
+  /** The HC800's RFID keys open the RFID ordering page for the table's bill. */
+  async onHc800Key(code: string): Promise<void> {
+    if (code !== "291" && code !== "137") return;
+    const vm = this.viewModel;
+    if (!AuthCheck.supportAddOrder(vm.queryConfig, vm.queryAuth)) {
+      this.showToast(S.no_add_auth);
+      return;
+    }
+    const bsId = vm.bill.bsId ?? "0";
+    if (vm.queryConfig?.isRfid !== "1" || bsId === "0" || bsId === "") return;
+    await openPageForResult<boolean>("RfidAddNormalOrderPage", {
+      pointId: this.point.pointId ?? 0,
+      bsId,
+      pointName: this.point.name ?? "",
+      rfids: vm.bill.rfids,
+    });
+  }
+
   override onResume(): void {
     super.onResume();
+    NativeToApp.instance.onBillKeyCode = this.onBillKey;
     if (this.viewModel.hasHistoryEvaluate === true) this._showFeedback();
   }
 
@@ -334,6 +355,7 @@ export class CustomBillPageState
 
   override onPause(): void {
     super.onPause();
+    if (NativeToApp.instance.onBillKeyCode === this.onBillKey) NativeToApp.instance.onBillKeyCode = null;
     const sockets = SocketManager.instance;
     sockets.onlineArchive?.removeListenShopMenuChange();
     sockets.mobile?.removePointListener();

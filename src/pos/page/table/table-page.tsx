@@ -29,6 +29,7 @@ import { PointOption } from "./table-options";
 import { SegmentControl } from "../../view/segment/segment-control";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
@@ -55,6 +56,7 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.kitchenNotice,
   PointOption.tableVisit,
   PointOption.vipVisitHistory,
+  PointOption.rfidAdd,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -249,9 +251,29 @@ export class TableState extends ViewModelState<TableViewModel> {
       case PointOption.vipVisitHistory:
         openPage("CustomBillPage", { point, showVipVisitHistory: true });
         return;
+      case PointOption.rfidAdd:
+        await this.rfidAdd(point);
+        return;
       default:
         return;
     }
+  }
+
+  /** The HC800's RFID ordering for the table's bill; once placed, the bill is shown. */
+  private async rfidAdd(point: PointViewBean): Promise<void> {
+    if (DeviceManager.instance.currentDevice?.isSanHe === true && this.viewModel.queryConfig?.isSanheAddOrder === "1") {
+      await openPageForResult<boolean>("RfidAddOrderPage", { pointId: point.pointId ?? 0, bsId: point.getBsid() ?? "0" });
+      return;
+    }
+    const bill = await this.viewModel.queryBillForRfid(point);
+    if (!bill) return;
+    const placed = await openPageForResult<boolean>("RfidAddNormalOrderPage", {
+      pointId: point.pointId ?? 0,
+      bsId: bill.bsId ?? point.getBsid() ?? "0",
+      pointName: point.name ?? "",
+      rfids: bill.rfids,
+    });
+    if (placed === true) openPage("CustomBillPage", { point });
   }
 
   _onConfirmArchChange(): void {

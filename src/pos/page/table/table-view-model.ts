@@ -54,7 +54,10 @@ import type {
   OpenBillResponse,
   QueryOpenLoadItemsResponse,
 } from "../../../lib/model/http/bean/open-table-records";
-import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  type QueryBillByTotalResponse,
+  newQueryBillByTotalRequest,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { type BillListBean, chosenReservation } from "../../../lib/model/http/bean/reservation-records";
 import type { MergeBillBean } from "../../../lib/model/http/bean/table-move-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -547,6 +550,21 @@ export class TableViewModel extends Base {
         onDone: () => resolve(answer),
       });
     });
+  }
+
+  /** The table's bill as the RFID ordering page needs it: its id and the tags already on it. */
+  async queryBillForRfid(point: PointViewBean): Promise<QueryBillByTotalResponse | null> {
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: false,
+      isInitAutoRun: false,
+      isSettleCheck: 0,
+      pointId: point.pointId ?? null,
+    });
+    const service = getService<RequestService>();
+    const bill = await this.step<QueryBillByTotalResponse>(
+      service.querybillbytotal(baseUserParamsRequest(request)) as Observable<Envelope<QueryBillByTotalResponse>>,
+    );
+    return bill ?? null;
   }
 
   hasReservePointOnlyInOpenTheStage(): boolean {

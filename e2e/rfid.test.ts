@@ -1,0 +1,227 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { bare, openBill, overlayGone, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+interface SimCall {
+  path: string;
+  body: { params?: { tokenId?: number; items?: { itemId?: number; qty?: number; rfids?: { rfid: string }[] }[] } };
+}
+const addOrders = async () =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[]).filter(
+    (c) => c.path === pathOf(endpoints.addorder),
+  );
+
+/** The simulated host's control: tags come into the reader's field. */
+async function present(...tags: string[]): Promise<void> {
+  const res = await fetch(`${simUrl()}/__sim/host-event`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ event: { method: "sim_rfid", data: tags } }),
+  });
+  expect(((await res.json()) as { sent: number }).sent).toBe(1);
+}
+
+async function pressKey(code: string): Promise<void> {
+  await fetch(`${simUrl()}/__sim/host-event`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ event: { method: "hc800_keycode", action: "success", data: code } }),
+  });
+}
+
+// Three small plates of smashed cucumber (cold dish 001201) and the demo's cup of cola, whose NFC
+// tag's UID is read in the reverse byte order.
+const PLATES = ["0000000012010001", "0000000012010002", "0000000012010003"];
+const COLA_CUP = "A1B2C3D4E5F60701";
+const COLA_UID = "0107f6e5d4c3b2a1";
+
+async function holdToPhone(uid: string): Promise<void> {
+  const res = await fetch(`${simUrl()}/__sim/host-event`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ event: { method: "sim_nfc", data: uid } }),
+  });
+  expect(((await res.json()) as { sent: number }).sent).toBe(1);
+}
+
+const lines = async (page: Page) =>
+  page
+    .getByTestId("rfid-detail")
+    // biome-ignore lint/performance/useDomNodeTextContent: the cells are read apart, as the waiter sees them.
+    .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
+const billNames = async (page: Page) => (await page.getByTestId("bill-line-name").allTextContents()).map(bare);
+
+describe("RFID ordering from the table's bill on a terminal with a reader", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isRfid: "1", isEnableRFIDConnect: "1" });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  async function readTableware(plates: string[]): Promise<void> {
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await pressKey("291");
+    await page.getByTestId("rfid-normal-page").waitFor();
+    expect(await page.getByTestId("rfid-normal-page").textContent()).toContain(text("scan_tableware_accurately"));
+    // A plate held to the reader twice is reported once by the host; the cup is read twice by NFC.
+    await present(...plates, plates[0]);
+    await holdToPhone(COLA_UID);
+    await holdToPhone(COLA_UID);
+    await expect
+      .poll(() => lines(page), { timeout: 15000 })
+      .toEqual(["Smashed cucumber ¥12 x3 ¥36", "Cola ¥8 x1 ¥8"]);
+    // With NFC on, the order bar stays while reading.
+    // The cup's drink is in the total but not in the counted quantity.
+    expect(await page.getByTestId("rfid-place-order").textContent()).toBe(
+      `${text("to_order")} (${text("total")} ¥44 | ${text("quantity")} 3)`,
+    );
+  }
+
+  it("three plates of one dish and a cup are listed, ordered in one addorder and shown on the bill", async () => {
+    await readTableware(PLATES);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("rfid-normal-page").waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("custom-bill-page").waitFor();
+    const orders = await addOrders();
+    expect(orders).toHaveLength(1);
+    const items = orders[0].body.params?.items ?? [];
+    expect(items.map((i) => [i.itemId, i.qty, (i.rfids ?? []).map((r) => r.rfid)])).toEqual([
+      [116, 3, PLATES],
+      [371, 1, [COLA_CUP]],
+    ]);
+    await page.getByTestId("action-bar-back").first().click();
+    await page.getByTestId("table-page").waitFor();
+    await openBill(page, 3);
+    await expect.poll(() => billNames(page), { timeout: 15000 }).toEqual(expect.arrayContaining(["Smashed cucumber", "Cola"]));
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  });
+
+  it("an order whose answer was lost is sent again under its token and taken once", async () => {
+    const before = (await addOrders()).length;
+    const linesBefore = (await billLines(3)).length;
+    // Plates already on the bill would be ignored: these are three more.
+    await readTableware(["0000000012010004", "0000000012010005", "0000000012010006"]);
+    // The server takes the order, and its answer breaks off on the way (no browser resends that).
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true });
+    await page.getByTestId("rfid-place-order").click();
+    await expect.poll(async () => (await addOrders()).length, { timeout: 15000 }).toBe(before + 1);
+    // The waiter is offered the network help and closes it.
+    await page.getByRole("button", { name: text("close"), exact: true }).click();
+    await overlayGone(page);
+    // The page stays with its lines; the next tap comes after the repeat guard's window.
+    await page.waitForTimeout(1600);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("rfid-normal-page").waitFor({ state: "detached", timeout: 15000 });
+    const orders = (await addOrders()).slice(before);
+    expect(orders).toHaveLength(2);
+    expect(orders[1].body.params?.tokenId).toBe(orders[0].body.params?.tokenId);
+    expect((await billLines(3)).length).toBe(linesBefore + 2);
+  });
+});
+
+describe("RFID ordering from the table home's long press on an HC800 handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isRfid: "1", isEnableRFIDConnect: "0" });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isHC800: true };
+    });
+    await waitForState(page, 3, 2);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("an unknown tag is shown as an error that blocks the order until deleted; then the bill opens", async () => {
+    await longPressRow(page, 3, "rfid_add");
+    await page.getByTestId("rfid-normal-page").waitFor();
+    await present("0000000012010007", "0000000012010008", "ZZ01");
+    await expect
+      .poll(() => lines(page), { timeout: 15000 })
+      .toEqual([`${text("dinnerware_code_error")} ${text("serial_number")}:ZZ01 x1`, "Smashed cucumber ¥12 x2 ¥24"]);
+    // Without NFC the reader must be stopped before the order can be placed.
+    await page.getByTestId("rfid-stop-read").click();
+    await page.getByTestId("rfid-place-order").click();
+    expect(await addOrders()).toHaveLength(0);
+    await page.getByTestId("rfid-delete").click();
+    await expect.poll(() => lines(page)).toEqual(["Smashed cucumber ¥12 x2 ¥24"]);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("custom-bill-page").waitFor({ timeout: 15000 });
+    expect(await addOrders()).toHaveLength(1);
+  });
+});
+
+describe("RFID ordering on a Sanhe terminal's plate reader", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isSanheAddOrder: "1" });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSanHe: true };
+    });
+    await waitForState(page, 3, 2);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("plates of a bound kind are counted in their tile and ordered one portion each", async () => {
+    await longPressRow(page, 3, "rfid_add");
+    await page.getByTestId("rfid-sanhe-page").waitFor();
+    await overlayGone(page);
+    // The reader's codes are cut to their first 12 characters: the two reads are one plate.
+    await present("SH0100000001", "SH0100000002", "SH010000000299");
+    await expect
+      .poll(() => page.getByTestId("rfid-group").allInnerTexts(), { timeout: 15000 })
+      .toEqual([expect.stringMatching(/Steamed fish\s+2/)]);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("rfid-sanhe-page").waitFor({ state: "detached", timeout: 15000 });
+    const orders = await addOrders();
+    expect(orders).toHaveLength(1);
+    expect(orders[0].body.params?.items?.map((i) => [i.itemId, i.qty])).toEqual([
+      [101, 1],
+      [101, 1],
+    ]);
+  });
+});
+
+/** The table home's long press on a table, then one of its rows. */
+async function longPressRow(page: Page, id: number, key: string): Promise<void> {
+  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId("select-bottom-row").getByText(text(key), { exact: true }).click();
+}
+
+async function billLines(id: number): Promise<unknown[]> {
+  return (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}/lines`)).json()) as unknown[];
+}

@@ -1,0 +1,45 @@
+import { firstValueFrom, take, toArray } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { NfcTechService, _bytesToHexString, _extractUidFromTag } from "./nfc-tech-service";
+import type { NativeToApp } from "../../channel/native-to-app";
+
+describe("reading NFC tags", () => {
+  it.each([
+    ["bytes below 16 keep their leading zero", { nfca: { identifier: [4, 161, 178] } }, "04a1b2"],
+    ["an ISO 14443-A part wins over an ISO 15693 one", { nfcv: { identifier: [1] }, nfca: { identifier: [2] } }, "02"],
+    ["ISO 15693 comes before B and F", { nfcf: { identifier: [3] }, nfcv: { identifier: [1] } }, "01"],
+    ["a tag without an identifier technology", { ndef: {} }, "未知UID"],
+  ])("%s", (_name, tag, uid) => {
+    expect(_extractUidFromTag(tag)).toBe(uid);
+  });
+
+  it("writes bytes as two lower-case digits each", () => {
+    expect(_bytesToHexString([0, 15, 255])).toBe("000fff");
+  });
+
+  it("reports the same tag every time it is held to the reader, and a failed start as an error", async () => {
+    const events: Pick<NativeToApp, "onNfcTag"> = { onNfcTag: null };
+    const tag = JSON.stringify({ nfca: { identifier: [1, 2] } });
+    const read = firstValueFrom(
+      NfcTechService.startContinuousReading({ nfcSessionStart: async () => true }, events).pipe(take(2), toArray()),
+    );
+    events.onNfcTag?.({ tag, error: null });
+    events.onNfcTag?.({ tag, error: null });
+    expect(await read).toEqual([{ uid: "0102" }, { uid: "0102" }]);
+
+    const failed = firstValueFrom(
+      NfcTechService.startContinuousReading({ nfcSessionStart: async () => false }, events),
+    );
+    await expect(failed).rejects.toThrow("连续读取失败");
+  });
+
+  it("stopping without NFC raises nothing", async () => {
+    await expect(
+      NfcTechService.stopAllSessions({
+        nfcSessionStop: async () => {
+          throw new Error("no NFC");
+        },
+      }),
+    ).resolves.toBeUndefined();
+  });
+});

@@ -1,0 +1,405 @@
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import type {
+  AddOrderItem,
+  RfidCodeBean,
+} from "../../../lib/model/http/bean/add-order-records";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type {
+  GetItemsByRfidsRequest,
+  GetItemsByRfidsResponse,
+  RfidBeanDetail,
+  RfidBeanNormal,
+} from "../../../lib/model/http/bean/rfid-records";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import {
+  BIG_PLATE_DISH,
+  DEFAULT_BIG_PLATE_CODE,
+  type RfidCodeRules,
+  convertString,
+  dishCodeOf,
+  isSupportTobz,
+  routeOfReaderCode,
+} from "../../model/rfid/rfid-codes";
+import type { RfidMenuAnswer, RfidMenuLookup } from "../../model/rfid/rfid-menu";
+import { type RfidOrderDeps, RfidOrderViewModel } from "./rfid-order-view-model";
+import { isRecognised } from "../../model/rfid/rfid-lines";
+
+export const RFID_QUERY_MS = 1500;
+export const RFID_VOICE = "assets/audio/rfid_voice.mp3";
+
+export interface RfidNormalDeps extends RfidOrderDeps {
+  menu: RfidMenuLookup;
+  config?: QueryConfig | null;
+  /** A periodic timer; returns its cancel. */
+  every?: (ms: number, tick: () => void) => () => void;
+  /** The read sound and vibration. */
+  playAudio?: () => void;
+}
+
+const storedConfig = () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+const defaultEvery = (ms: number, tick: () => void) => {
+  const id = setInterval(tick, ms);
+  return () => clearInterval(id);
+};
+
+
+
+const itemIdOf = (text: string | null): number | null =>
+  text === null ? 0 : parseInteger(text, { sign: "minus", range: "safe" });
+
+function emptyDetail(code: string): RfidBeanDetail {
+  return {
+    rfId: code,
+    itemId: null,
+    itemName: null,
+    itemCode: null,
+    itemSizeId: null,
+    qty: 1,
+    price: null,
+    lastTotal: null,
+    fromLocal: null,
+    exceptionFlg: null,
+  };
+}
+
+function newLine(code: string, details: RfidBeanDetail[]): RfidBeanNormal {
+  return {
+    itemDetail: details,
+    rfId: code,
+    plateCode: null,
+    batchNo: null,
+    poistion: 0,
+    type: 0,
+    rfids: [{ rfid: code, rfidType: 0, batchNo: null }],
+  };
+}
+
+/**
+ * The normal RFID ordering page: small plates looked up in the local menu, cups and big plates on
+ * the server, error lines that block the order until deleted, and one `addorder` per token.
+ */
+export class RfidAddNormalViewModel extends RfidOrderViewModel {
+  bsId: string | null = null;
+  billRfids: RfidCodeBean[] | null = null;
+
+  pendingCodes: string[] = [];
+  rfidBeanList: RfidBeanNormal[] = [];
+  canOrder = false;
+  totalPrice = "0";
+  totalQty = "0";
+  isReading = true;
+  isQuerying = false;
+  hasPlayedVoice = false;
+  readonly readCounts = new Map<string, number>();
+
+  readonly config: QueryConfig | null;
+  readonly rules: RfidCodeRules;
+  private cancelTimer: (() => void) | null = null;
+
+  constructor(private readonly deps: RfidNormalDeps) {
+    super(deps);
+    this.config = deps.config === undefined ? storedConfig() : deps.config;
+    this.rules = { isTobzMode: false, bigPlateCode: DEFAULT_BIG_PLATE_CODE, isPellatroMode: false, smallPlatePrefixes: [] };
+    makeObservable(this, {
+      rfidBeanList: observableRef,
+      canOrder: observable,
+      totalPrice: observable,
+      totalQty: observable,
+      isReading: observable,
+      isSubmitting: observable,
+      setAddorderEnable: action,
+      deleteItem: action,
+      clear: action,
+    });
+  }
+
+  override init(): void {
+    const c = this.config;
+    this.rules.isTobzMode = c?.isEnableTobzRFIDConnect === "1";
+    this.rules.bigPlateCode = c?.bigPlateCode || DEFAULT_BIG_PLATE_CODE;
+  }
+
+  private playAudio(): void {
+    this.deps.playAudio?.();
+  }
+
+  /** A code of the terminal's reader. */
+  addList(code: string): Promise<void> {
+    if (this.billRfids?.some((r) => r.rfid === code)) return Promise.resolve();
+    if (!this.hasPlayedVoice) {
+      this.playAudio();
+      this.hasPlayedVoice = true;
+    }
+    const route = routeOfReaderCode(this.rules, code);
+    if (route.kind === "local") return this.queryItemFromDatabase(code, route.itemCode);
+    if (route.kind === "server") {
+      this.addCupList(code);
+      return Promise.resolve();
+    }
+    this.addExpectionItem(code, -1);
+    this.setAddorderEnable();
+    return Promise.resolve();
+  }
+
+  /** Queues a code for the server once; an NFC UID is turned into the cup's code first. */
+  addCupList(raw: string, named: { isNFC?: boolean } = {}): void {
+    let code = raw;
+    if (named.isNFC) {
+      try {
+        code = convertString(raw);
+      } catch (e) {
+        MyLogger.log(`${String(e)}`);
+        return;
+      }
+    }
+    if (code === "") return;
+    const count = this.readCounts.get(code);
+    if (count !== undefined) {
+      this.readCounts.set(code, count + 1);
+      return;
+    }
+    this.readCounts.set(code, 1);
+    this.pendingCodes.push(code);
+    if (named.isNFC) {
+      this.playAudio();
+      MyLogger.log(`读取到UID_${code}`);
+    } else MyLogger.log(`读取到大盘子_${code}`);
+    if (this.pendingCodes.length === 1) this.queryData();
+  }
+
+  /** (Re)starts the lookup timer: codes read within one period go in one request. */
+  queryData(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = (this.deps.every ?? defaultEvery)(RFID_QUERY_MS, () => void this.queryTick());
+  }
+
+  cancelQueryTimer(): void {
+    this.cancelTimer?.();
+    this.cancelTimer = null;
+  }
+
+  /** One tick of the lookup; resolves when its answer or error has been handled. */
+  queryTick(): Promise<void> {
+    if (this.pendingCodes.length === 0 || this.isQuerying) return Promise.resolve();
+    this.isQuerying = true;
+    const sent = [...this.pendingCodes];
+    const request: GetItemsByRfidsRequest = {
+      bsId: parseInteger(this.bsId ?? "0", { sign: "minus", range: "safe" }),
+      rfIds: sent.map((rfId) => ({ rfId })),
+    };
+    return new Promise<void>((resolve) => {
+      this.runBaseStream<GetItemsByRfidsResponse>(this.service().getitemsbybeerrfids(baseUserParamsRequest(request)), {
+        onData: (data) => {
+          try {
+            this.onLookupAnswer(sent, data);
+          } finally {
+            this.isQuerying = false;
+          }
+        },
+        onError: (error) => {
+          this.isQuerying = false;
+          this.baseError(error, { withHttpSolution: false });
+        },
+        onDone: resolve,
+      });
+    });
+  }
+
+  private onLookupAnswer(sent: string[], data: GetItemsByRfidsResponse | null): void {
+    if (this.isSubmitting) return;
+    const lines = data?.rfIdList ?? [];
+    runInAction(() => {
+      if (lines.length > 0) {
+        for (const line of lines) this.takeServerLine(line);
+        this.setAddorderEnable();
+        return;
+      }
+      MyLogger.log("数据为空了");
+      for (const code of sent) if (this.pendingCodes.includes(code)) this.takeUnanswered(code);
+      this.setAddorderEnable();
+    });
+  }
+
+  private takeServerLine(line: RfidBeanNormal): void {
+    const code = line.rfId ?? "";
+    this.removePending(code);
+    if (line.type === 0) {
+      if (isSupportTobz(this.rules, code)) {
+        if (dishCodeOf(code) === BIG_PLATE_DISH) {
+          line.type = 2;
+          // A dish in several sizes may stand on a big plate.
+          for (const d of line.itemDetail ?? []) if (d.exceptionFlg === 3) d.exceptionFlg = 0;
+        }
+      } else line.type = 1;
+    }
+    this.addLineIfNeeded(line, code);
+  }
+
+  private takeUnanswered(code: string): void {
+    this.removePending(code);
+    if (isSupportTobz(this.rules, code)) {
+      if (dishCodeOf(code) === BIG_PLATE_DISH) this.addExpectionItem(code, -6);
+      return;
+    }
+    this.addExpectionItem(code, -5);
+  }
+
+  private removePending(code: string): void {
+    const i = this.pendingCodes.indexOf(code);
+    if (i >= 0) this.pendingCodes.splice(i, 1);
+  }
+
+  /** A code makes at most one line. */
+  private addLineIfNeeded(line: RfidBeanNormal, code: string): void {
+    const list = this.rfidBeanList;
+    if (list.some((l) => l.rfId === code || (l.rfids ?? []).some((r) => r.rfid === code))) return;
+    line.poistion = (list[list.length - 1]?.poistion ?? 0) + 1;
+    line.rfids = [{ rfid: code, rfidType: line.type, batchNo: line.batchNo }];
+    this.rfidBeanList = [...list, line];
+  }
+
+  /** Local lookup of a plate's dish code; resolves once the line list has changed. */
+  async queryItemFromDatabase(code: string, itemCode: string): Promise<void> {
+    let answer: RfidMenuAnswer;
+    try {
+      answer = await this.deps.menu(this.pointId, itemCode);
+    } catch (e) {
+      MyLogger.log(`rfid local lookup failed ${String(e)}`);
+      answer = { kind: "missing" };
+    }
+    runInAction(() => {
+      if (answer.kind === "missing") this.addExpectionItem(code, -2, itemCode);
+      else if (answer.kind === "package") this.addExpectionItem(code, -3, answer.itemCode);
+      else if (answer.kind === "multiSize") this.addExpectionItem(code, -4, answer.itemCode);
+      else this.addItem(answer, code);
+      this.setAddorderEnable();
+    });
+  }
+
+  private addItem(answer: Extract<RfidMenuAnswer, { kind: "item" }>, code: string): void {
+    const { item, size } = answer;
+    const list = [...this.rfidBeanList];
+    let found: RfidBeanNormal | undefined;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const l = list[i];
+      if (l.type === 0 && l.itemDetail?.[0]?.itemId === item.id && item.id !== null) {
+        found = l;
+        break;
+      }
+    }
+    if (found) {
+      const d = found.itemDetail?.[0];
+      if (d) {
+        d.qty = (d.qty ?? 0) + 1;
+        d.lastTotal = decimalMulti(d.qty, d.price ?? 0);
+      }
+      found.rfids = [...(found.rfids ?? []), { rfid: code, rfidType: 0, batchNo: null }];
+      this.rfidBeanList = list;
+      return;
+    }
+    const price = size ? size.stdPrice : item.stdPrice;
+    const detail: RfidBeanDetail = {
+      ...emptyDetail(code),
+      itemId: item.id,
+      itemName: item.name,
+      itemCode: item.code,
+      itemSizeId: size ? size.id : null,
+      price,
+      lastTotal: price,
+      fromLocal: true,
+    };
+    this.insertAboveVessels(newLine(code, [detail]));
+  }
+
+  /** Small plates and error lines stand above cups and big plates. */
+  private insertAboveVessels(line: RfidBeanNormal): void {
+    const list = [...this.rfidBeanList];
+    const at = list.findIndex((l) => l.type === 1 || l.type === 2);
+    if (at < 0) list.push(line);
+    else list.splice(at, 0, line);
+    this.rfidBeanList = list;
+  }
+
+  addExpectionItem(code: string, flag: number, itemCode: string | null = null): void {
+    this.insertAboveVessels(newLine(code, [{ ...emptyDetail(code), exceptionFlg: flag, itemCode }]));
+    MyLogger.log(`识别到异常盘子${code}`);
+  }
+
+  setAddorderEnable(): void {
+    let error = this.rfidBeanList.length === 0;
+    let total = 0;
+    let qty = 0;
+    for (const line of this.rfidBeanList) {
+      for (const d of line.itemDetail ?? []) {
+        if (!isRecognised(d)) {
+          error = true;
+          continue;
+        }
+        total = decimalAdd(total, d.lastTotal ?? 0);
+        if (line.type !== 1) qty = decimalAdd(qty, d.qty ?? 0);
+      }
+    }
+    this.totalPrice = withoutZero(total);
+    this.totalQty = withoutZero(qty);
+    this.canOrder = !error;
+    MyLogger.log(`rfidBeanList(${this.rfidBeanList.length}条):`);
+    for (const l of this.rfidBeanList)
+      MyLogger.log(`${l.rfId} type=${l.type} rfids=${JSON.stringify(l.rfids)} details=${JSON.stringify(l.itemDetail)}`);
+    MyLogger.log(`账单合计${this.totalPrice}`);
+  }
+
+  deleteItem(line: RfidBeanNormal, detail: RfidBeanDetail): void {
+    const details = line.itemDetail ?? [];
+    if (details.length <= 1) {
+      this.rfidBeanList = this.rfidBeanList.filter((l) => l !== line);
+      if (line.type === 0) void this.deps.reader.rfidDeleteData(line.rfId ?? "");
+      // Also for a type-0 error line made for a cup: kept there, the cup could never be asked again.
+      this.readCounts.delete(line.rfId ?? "");
+    } else {
+      line.itemDetail = details.filter((d) => d !== detail);
+      this.rfidBeanList = [...this.rfidBeanList];
+    }
+    this.setAddorderEnable();
+  }
+
+  clear(): void {
+    void this.deps.reader.rfidClearData();
+    this.pendingCodes = [];
+    this.rfidBeanList = [];
+    this.readCounts.clear();
+    this.isSubmitting = false;
+    this.isQuerying = false;
+    this.hasPlayedVoice = false;
+    this.setAddorderEnable();
+  }
+
+  override getAddOrderItems(): AddOrderItem[] {
+    const items: AddOrderItem[] = [];
+    for (const line of this.rfidBeanList) {
+      for (const d of line.itemDetail ?? []) {
+        if (!isRecognised(d)) continue;
+        const item: AddOrderItem = {
+          itemSizeId: d.itemSizeId === null ? -1 : parseInteger(d.itemSizeId, { sign: "minus", range: "safe" }),
+          qty: d.qty,
+          itemCode: d.itemCode,
+          rfids: line.rfids,
+        };
+        const itemId = itemIdOf(d.itemId);
+        if (itemId !== null) item.itemId = itemId;
+        items.push(item);
+      }
+    }
+    return items;
+  }
+
+
+  override dispose(): void {
+    this.cancelQueryTimer();
+    super.dispose();
+  }
+}

@@ -1,0 +1,130 @@
+import { of } from "rxjs";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import type { PlateBindItem, RfidBean } from "../../../lib/model/http/bean/rfid-records";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
+import { RfidAddViewModel, sortGroup } from "./rfid-add-view-model";
+
+beforeAll(async () => {
+  await initHiveForTest();
+});
+
+const bean = (rfid: string, dataType: number | null = 0, itemId = "101"): RfidBean => ({
+  rfid,
+  itemId,
+  itemCode: `C${itemId}`,
+  itemName: `dish ${itemId}`,
+  itemSizeId: "-1",
+  itemSizeCode: null,
+  itemSizeName: null,
+  unitId: null,
+  unitName: null,
+  salePrice: 10,
+  dataType,
+});
+const binding = (id: string, codeRule: string, itemName: string) =>
+  ({ id, codeRule, itemName, salePrice: 10 }) as PlateBindItem;
+
+describe("the Sanhe plate tiles", () => {
+  // The plate kind is the third and fourth characters of the tag.
+  it.each([
+    [
+      "three tags of a bound kind and two of an unbound one",
+      ["AA0101", "AA0102", "AA0103", "AA0901", "AA0902"],
+      [binding("1", "01", "Fish")],
+      [["Fish", 3], ["其他", 2]],
+    ],
+    [
+      "a kind with two bindings gives two tiles of the same count, by binding id",
+      ["AA0201", "AA0202"],
+      [binding("9", "02", "B"), binding("3", "02", "A")],
+      [["A", 2], ["B", 2]],
+    ],
+    ["a code too short for a kind goes to the last tile", ["P"], [binding("1", "01", "Fish")], [["其他", 1]]],
+  ])("%s", (_name, tags, bindings, tiles) => {
+    expect(sortGroup(tags.map((t) => bean(t)), bindings).map((g) => [g.itemName, g.itemQty])).toEqual(tiles);
+  });
+});
+
+function fixture(answer: (codes: string[]) => RfidBean[]) {
+  const asked: string[][] = [];
+  const posted: Record<string, unknown>[] = [];
+  const service = {
+    queryitemsbyrfids: (req: { params: { items: { rfid: string }[]; bsId?: number | null } }) => {
+      asked.push(req.params.items.map((i) => i.rfid));
+      return of({ result: 1, data: { items: answer(req.params.items.map((i) => i.rfid)) } });
+    },
+    gettoken: () => of({ result: 1, data: "801" }),
+    addorder: (req: { params: Record<string, unknown> }) => {
+      posted.push(structuredClone(req.params));
+      return of({ result: 1, data: { ssId: "1" } });
+    },
+  } as unknown as RequestService;
+  const reader = {
+    rfidStopRead: vi.fn(async () => true),
+    rfidRestartRead: vi.fn(async () => true),
+    rfidClearData: vi.fn(async () => true),
+    rfidDeleteData: vi.fn(async () => true),
+  };
+  const close = vi.fn();
+  const vm = new RfidAddViewModel({
+    service: () => service,
+    reader,
+    pendingOrders: new MemoryPendingOrders().store(),
+    waiterId: () => 7,
+    every: () => () => {},
+    close,
+  });
+  vi.spyOn(vm, "showMessage").mockImplementation(() => {});
+  vi.spyOn(vm, "showLoading").mockResolvedValue();
+  vm.pointId = 5;
+  vm.bsId = "77";
+  return { vm, asked, posted, reader, close };
+}
+
+describe("the Sanhe reader's lines and order", () => {
+  it("a tag read twice gives one line; an unanswered tag stays pending and is asked again", async () => {
+    const f = fixture((codes) => codes.filter((c) => c !== "P0109").map((c) => bean(c)));
+    f.vm.addList("P0101");
+    f.vm.addList("P0101");
+    f.vm.addList("P0109");
+    await f.vm.queryData();
+    expect(f.vm.rfidList.map((l) => l.rfid)).toEqual(["P0101"]);
+    expect(f.vm.pendingCodes).toEqual(["P0109"]);
+    await f.vm.queryData();
+    expect(f.asked[1]).toEqual(["P0109"]);
+  });
+
+  it("an abnormal line comes first and blocks the order until deleted", async () => {
+    const f = fixture((codes) => codes.map((c) => bean(c, c === "P0102" ? 4 : 0)));
+    f.vm.addList("P0101");
+    f.vm.addList("P0102");
+    await f.vm.queryData();
+    expect(f.vm.rfidList.map((l) => l.rfid)).toEqual(["P0102", "P0101"]);
+    expect(f.vm.canOrder).toBe(false);
+    f.vm.deleteItem(f.vm.rfidList[0]);
+    expect(f.reader.rfidDeleteData).toHaveBeenCalledWith("P0102");
+    expect(f.vm.canOrder).toBe(true);
+  });
+
+  it("orders one portion per orderable tag with its code, and leaves a bill id that is no number out", async () => {
+    const f = fixture((codes) => codes.map((c, i) => bean(c, 0, String(101 + i))));
+    f.vm.bsId = "x";
+    f.vm.addList("P0101");
+    f.vm.addList("P0201");
+    await f.vm.queryData();
+    await f.vm.addOrder();
+    expect(f.posted).toHaveLength(1);
+    expect(f.posted[0]).toMatchObject({
+      pointId: 5,
+      orderSource: 5,
+      tokenId: 801,
+      items: [
+        { itemId: 101, qty: 1, rfidCode: "P0101", itemCode: "C101" },
+        { itemId: 102, qty: 1, rfidCode: "P0201", itemCode: "C102" },
+      ],
+    });
+    expect(f.close).toHaveBeenCalledWith(true);
+  });
+});

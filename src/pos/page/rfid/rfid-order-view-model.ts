@@ -1,0 +1,143 @@
+import { runInAction } from "mobx";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { S } from "../../../lib/generated/s";
+import {
+  type AddOrderItem,
+  type AddOrderRequest,
+  newAddOrderRequest,
+} from "../../../lib/model/http/bean/add-order-records";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import { OrderSending } from "../../model/addorder/order-sending";
+import { type PendingOrderStore, storedRfidOrders } from "../../model/addorder/pending-order";
+import { clientService, type ServiceSource } from "../../model/session/request-source";
+
+export const RFID_ORDER_REPEAT_MS = 1500;
+
+/** What the pages ask of the host's reader. */
+export interface RfidReaderHost {
+  rfidStopRead(): Promise<unknown>;
+  rfidRestartRead(): Promise<unknown>;
+  rfidClearData(): Promise<unknown>;
+  rfidDeleteData(tag: string): Promise<unknown>;
+}
+
+export interface RfidOrderDeps {
+  service?: ServiceSource;
+  reader: RfidReaderHost;
+  pendingOrders?: PendingOrderStore;
+  waiterId?: () => number | null;
+  /** Closes the page with true once the order is placed. */
+  close?: (placed: boolean) => void;
+  isBeyond158?: () => boolean;
+}
+
+/** 1 for a gift above the set price (servers from 1.5.8 on); otherwise none. */
+export function rfidMobileAuthType(message: string | null, isBeyond158: () => boolean): number | null {
+  if (message === null) return null;
+  return message.includes(S.gifted_exceeded_set_price) && isBeyond158() ? 1 : null;
+}
+
+/**
+ * Placing the order of an RFID page: one `addorder` kept under its token on the device, so an order
+ * whose answer was lost goes again as it went and the server takes it once.
+ */
+export abstract class RfidOrderViewModel extends BaseViewModel {
+  pointId = 0;
+  isSubmitting = false;
+  tokenId: string | null = null;
+  lastRequest: AddOrderRequest | null = null;
+  readonly authLiveData = new SimpleLiveData<string>();
+  protected readonly service: ServiceSource;
+  private readonly guard = new PreventRepeatInstance();
+  private readonly sending: OrderSending;
+
+  constructor(protected readonly orderDeps: RfidOrderDeps) {
+    super();
+    this.service = orderDeps.service ?? clientService;
+    this.sending = new OrderSending({
+      service: this.service,
+      pendingOrders: orderDeps.pendingOrders ?? storedRfidOrders,
+      holder: this,
+    });
+  }
+
+  /** The order lines of what the page read. */
+  abstract getAddOrderItems(): AddOrderItem[];
+
+  /** The request of the page's lines under `token`. */
+  getAddOrderRequest(token: string | null): AddOrderRequest {
+    return newAddOrderRequest(this.getAddOrderItems(), this.pointId, {
+      unKitchenPrinting: true,
+      orderSource: 5,
+      addOrderWaiterId: this.waiterId,
+      tokenId: parseInteger(token, { sign: "minus", range: "safe" }) ?? 0,
+    });
+  }
+
+  protected get waiterId(): number | null {
+    return (this.orderDeps.waiterId ?? (() => HiveManager.instance.httpBox.loginUserId.get()))();
+  }
+
+  getAddOrderRequestJson(): string | null {
+    return this.lastRequest ? JSON.stringify(this.lastRequest) : null;
+  }
+
+  getMobileAuthType(message: string | null): number | null {
+    return rfidMobileAuthType(message, this.orderDeps.isBeyond158 ?? (() => EnterpriseProtocolVersion.isBeyond158()));
+  }
+
+  /** Place Order; a call within 1500 ms of the last accepted one is dropped. Resolves when it is over. */
+  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
+    if (!this.guard.isNotRepeat(RFID_ORDER_REPEAT_MS)) return Promise.resolve();
+    void this.orderDeps.reader.rfidStopRead();
+    runInAction(() => {
+      this.isSubmitting = true;
+    });
+    MyLogger.log(`_doAddOrder addOrder authCode=${named.authCode ?? null}`);
+    return this._doAddOrder(named.authCode ?? null, named.authId ?? null);
+  }
+
+  private async _doAddOrder(authCode: string | null, authId: string | null): Promise<void> {
+    const show = this.showLoading(true);
+    try {
+      const pointId = this.pointId;
+      const token = await this.sending.tokenFor(pointId);
+      const answer = await this.sending.send(pointId, token, async () => {
+        const request = this.getAddOrderRequest(token);
+        request.authCode = authCode;
+        request.authId = authId;
+        this.lastRequest = request;
+        return { request, sent: [] };
+      });
+      if (answer === null) return;
+      MyLogger.log("_doAddOrder printStream");
+      await this.sending.forgetPendingToken(pointId);
+      this._addSuccess();
+      await this.safeDismiss(show);
+      runInAction(() => {
+        this.isSubmitting = false;
+      });
+    } catch (error) {
+      void this.orderDeps.reader.rfidRestartRead();
+      await this.safeDismiss(show);
+      const refused405 = error instanceof ServerError && error.errorCode === 405;
+      if (!refused405)
+        runInAction(() => {
+          this.isSubmitting = false;
+        });
+      this.baseError(error, { onAuthError: (message) => this.authLiveData.setValue(message) });
+    }
+  }
+
+  protected _addSuccess(): void {
+    MyLogger.log("_doAddOrder _addSuccess");
+    this.showMessage(S.add_order_success);
+    this.orderDeps.close?.(true);
+  }
+}
