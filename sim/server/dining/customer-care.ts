@@ -123,6 +123,12 @@ export class CustomerCare implements DiningPart {
       push();
       return { id: care.id, careUrl: `${base()}/care/${care.id}?token=${care.token}` };
     });
+    // No requests at all, so a flow starts from a quiet dining room.
+    sim.app.post("/__sim/care/clear", async () => {
+      this.cares = [];
+      push();
+      return { ok: true };
+    });
     sim.app.get("/__sim/care", async () => this.cares.map(({ token: _t, ...c }) => c));
   }
 }
