@@ -5,15 +5,14 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
-import { toPrivateMobile } from "../../../lib/model/util/parser";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { ImageView } from "../../../lib/view/localized-image";
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
-import { type CareGroup, CareViewModel, isCared } from "./care-view-model";
-import { isCareConfirmed } from "./care-web-view-model";
+import { isCareConfirmed } from "../../model/care/care-requests";
+import { CareItemRow } from "../../view/care/care-item-row";
+import { type CareGroup, CareViewModel } from "./care-view-model";
 
 class CareState extends ViewModelState<CareViewModel> {
   constructor(readonly args: RouteArgs["CarePage"]) {
@@ -37,31 +36,6 @@ class CareState extends ViewModelState<CareViewModel> {
   }
 }
 
-const CareRow = observer(function CareRow({ item, onTap }: { item: CareItem; onTap: () => void }) {
-  return (
-    <Box
-      data-testid="care-item"
-      onClick={onTap}
-      sx={{ display: "flex", alignItems: "center", py: sh(8), cursor: "pointer", color: PosColors.textSub }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: sw(13) }}>
-        <Box sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-          {`${S.member}：${item.memberName ?? ""}  ${item.memberPhone ? toPrivateMobile(item.memberPhone) : ""}`}
-        </Box>
-        <Box sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
-          {`${S.trigger_condition}：${item.triggerName ?? ""}`}
-        </Box>
-      </Box>
-      {isCared(item) ? (
-        <span data-testid="care-item-cared">
-          <ImageView path="assets/img/ic_select.png" width={sw(15)} height={sw(15)} />
-        </span>
-      ) : null}
-      <ImageView path="assets/img/ic_arrows.png" width={sw(13)} height={sw(13)} />
-    </Box>
-  );
-});
-
 const GroupCard = observer(function GroupCard({
   group,
   onTap,
@@ -79,7 +53,7 @@ const GroupCard = observer(function GroupCard({
         <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{`${group.time} ${S.open_the_table}`}</Box>
       </Box>
       {group.items.map((item) => (
-        <CareRow key={item.id ?? ""} item={item} onTap={() => onTap(item)} />
+        <CareItemRow key={item.id ?? ""} item={item} onTap={() => onTap(item)} />
       ))}
       {group.message !== "" ? (
         <Box data-testid="care-left" sx={{ textAlign: "right", color: PosColors.red, fontSize: sw(12) }}>

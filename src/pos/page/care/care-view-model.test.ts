@@ -2,13 +2,20 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { type CareItem, careItemFromJson } from "../../../lib/model/http/bean/care-records";
 import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { answer, paramsOf, pointOf, refusal } from "../kitchen/test-support/kitchen-fakes";
+import { type Observable, of } from "rxjs";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { fakeWebPage } from "../../view/webpage/test-support/fake-web-page";
-import { type CareService, CareViewModel, groupCares, storedPosId } from "./care-view-model";
-import { CareWebViewModel, isCareConfirmed } from "./care-web-view-model";
+import { type CareService, isCareConfirmed, storedPosId } from "../../model/care/care-requests";
+import { CareViewModel, groupCares } from "./care-view-model";
+import { CareWebViewModel } from "./care-web-view-model";
 
 const care = (id: string, pointId: string | null, careState?: number, name = `T${pointId}`): CareItem =>
   careItemFromJson({ id, pointId, pointName: name, careState, openTime: "2026-12-27T09:05:00", careUrl: `u/${id}` });
+
+const answer = (data: unknown): Observable<any> => of({ result: 1, errorCode: null, msg: null, data } as never);
+const refusal = (msg: string): Observable<any> => of({ result: 0, errorCode: 500, msg, data: null } as never);
+const pointOf = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `T${id}` });
+const paramsOf = (sent: { params: unknown }[]) => sent.map((s) => s.params);
 
 const ids = (groups: { items: CareItem[] }[]) => groups.map((g) => g.items.map((i) => i.id));
 

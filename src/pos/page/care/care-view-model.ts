@@ -1,38 +1,17 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
-import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
-import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import type {
-  CareItem,
-  CareRequest,
-  CareResponse,
-  UpdateCareRequest,
-} from "../../../lib/model/http/bean/care-records";
+import type { CareItem, CareResponse } from "../../../lib/model/http/bean/care-records";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { formatIsoToYMDHM } from "../../../lib/model/util/date-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { CareViewItem } from "../../model/bean/small-view-beans";
+import { type CareService, caredUpdate, isCared, storedPosId } from "../../model/care/care-requests";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 
-export interface CareService {
-  getallcareinfo(request: BaseUserParamRequest<CareRequest>): Observable<BaseResponse<CareResponse>>;
-  updatecarestate(request: BaseUserParamRequest<UpdateCareRequest>): Observable<BaseResponse<unknown>>;
-}
-
 export type CareGroup = CareViewItem<CareItem>;
-
-export const isCared = (item: CareItem): boolean => item.careState === 1;
-
-/** The stored login's POS id as a number: 0 without one, null when it is no number. */
-export function storedPosId(login: LoginResponse | null): number | null {
-  const text = login?.posId ?? "0";
-  const value = text.trim() === "" ? Number.NaN : Number(text);
-  return Number.isFinite(value) ? value : null;
-}
 
 /**
  * Splits the care requests into not-cared and cared groups per table, keeping only the tables
@@ -120,7 +99,7 @@ export class CareViewModel extends BaseViewModel {
 
   /** Marks the request cared, then reloads whatever the server answered. */
   notifyModifyCare(item: CareItem): Promise<void> {
-    const request: UpdateCareRequest = { posId: this.posId, careId: parseInteger(item.id), state: 1 };
+    const request = caredUpdate(this.posId, item);
     return new Promise((resolve) => {
       this.runBaseStream<unknown>(this.service.updatecarestate(baseUserParamsRequest(request)), {
         withLoading: true,

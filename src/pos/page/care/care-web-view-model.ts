@@ -7,9 +7,6 @@ export interface CareWebResult {
   confirmCare: true;
 }
 
-export const isCareConfirmed = (result: unknown): boolean =>
-  typeof result === "object" && result !== null && (result as { confirmCare?: unknown }).confirmCare === true;
-
 /** The care service's page of one request: it cancels, or confirms the care once. */
 export class CareWebViewModel extends BaseViewModel {
   private closed = false;
