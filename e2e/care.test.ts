@@ -1,6 +1,7 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
+import { openBill } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -80,5 +81,29 @@ describe("customer care", () => {
     await page.getByTestId("care-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
     await page.getByTestId("table-care-dot").waitFor({ state: "detached" });
+  });
+
+  it("warns on the table's bill while its guest waits, and the warning goes once the care is confirmed", async () => {
+    const raised = (await simControl("care/raise", { pointId: "3", memberName: "Zhou Yi", triggerName: "Back again" })) as {
+      id: string;
+    };
+    await page.getByTestId("table-care-dot").waitFor();
+    await openBill(page, 3);
+    const warning = page.getByTestId("bill-care-warning");
+    await expect.poll(() => warning.count(), { timeout: 10000 }).toBe(1);
+    expect(await warning.textContent()).toContain("当前存在没完成「客户关怀」的客户");
+    // The table's earlier, cared request is listed too, so the requests open in a sheet.
+    await warning.click();
+    const sheet = page.getByTestId("bottom-base-dialog");
+    await expect.poll(() => sheet.getByTestId("care-item").count()).toBe(2);
+    await sheet.getByTestId("care-item").filter({ hasText: "Zhou Yi" }).click();
+    const frame = await careFrame(page);
+    expect(await frame.locator("#guest").textContent()).toBe("Zhou Yi");
+    await frame.locator("#confirm").click();
+    await page.getByTestId("care-web-page").waitFor({ state: "detached" });
+    await warning.waitFor({ state: "detached" });
+    await sheet.getByTestId("bottom-sheet-close").click();
+    await sheet.waitFor({ state: "detached" });
+    expect((await careStates()).find(([id]) => id === raised.id)).toEqual([raised.id, 1]);
   });
 });

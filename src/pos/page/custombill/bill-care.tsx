@@ -32,7 +32,9 @@ const CareSheet = observer(function CareSheet({ vm }: { vm: CustomBillViewModelL
 
 /** The bar over the bill while a guest at this table waits for care. */
 export const CareWarning = observer(function CareWarning({ vm }: { vm: CustomBillViewModelLike }) {
-  if (vm.canUseCare !== true || (vm.careItems ?? []).length === 0) return null;
+  // The requests first: they arrive after the rights, so reading them keeps this bar current.
+  const waiting = (vm.careItems ?? []).length > 0;
+  if (!waiting || vm.canUseCare !== true) return null;
   const open = () => {
     const items = vm.careItems ?? [];
     if (items.length === 1) void enterCarePage(vm, items[0]);
