@@ -1,6 +1,5 @@
 import axios from "axios";
 import { firstValueFrom, type Observable } from "rxjs";
-import WebSocket from "ws";
 import {
   createRequestService,
   type RequestService,
@@ -8,16 +7,10 @@ import {
 import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
 import { pushChannels } from "../push/push-module";
 import { SimServer } from "../sim-server";
+import { listenPush, waiterEnvelope } from "../../test-support/dining-test-support";
 import { DiningModule } from "./dining-module";
 
-const envelope = <T>(params: T) => ({
-  devId: "DEV1",
-  devCode: "D001",
-  userId: 1001,
-  params,
-  versionFlag: 2,
-  isCashierPos: 0,
-});
+const envelope = waiterEnvelope;
 const call = <T>(o: Observable<T>) => firstValueFrom(o);
 
 describe("customer care on the simulated server", () => {
@@ -58,15 +51,7 @@ describe("customer care on the simulated server", () => {
   });
 
   it("pushes the tables with open requests when one is raised and when one is cared", async () => {
-    const socket = new WebSocket(`${url.replace("http", "ws")}${pushChannels.customercare}`);
-    const messages: { pointIdList: string[] }[] = [];
-    socket.on("message", (m) => messages.push(JSON.parse(String(m))));
-    await new Promise((resolve) => socket.once("open", resolve));
-    const next = (count: number) =>
-      new Promise<void>((resolve) => {
-        if (messages.length >= count) resolve();
-        else socket.on("message", () => messages.length >= count && resolve());
-      });
+    const { messages, next, close } = await listenPush<{ pointIdList: string[] }>(url, pushChannels.customercare);
     const { json } = await raise({ pointId: "5" });
     await next(1);
     expect(messages[0]).toMatchObject({ method: "customercare", customerCareSwitch: "1" });
@@ -76,7 +61,7 @@ describe("customer care on the simulated server", () => {
     await next(2);
     expect(messages[1].pointIdList.sort()).toEqual(["3", "4"]);
     expect((await list()).find((c) => c.id === json.id)?.careState).toBe(1);
-    socket.close();
+    close();
   });
 
   it.each([
