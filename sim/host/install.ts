@@ -2,6 +2,7 @@ import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-s
 import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
 import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
+import { HiveManager } from "../../src/lib/model/pref/hive-manager";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { SimHost } from "./sim-host";
 import { simServerUrl, UdpRelayHost } from "./udp-relay-host";
@@ -43,10 +44,29 @@ export function installSimHost(): SimHost {
   // Nor the public site of the internet check: the simulated server's probe page stands in.
   LogFeedbackSettings.instance.baseUrl = simServerUrl();
   NetworkCheckSettings.instance.internetProbeUrl = `${simServerUrl().replace(/\/+$/, "")}/probe/internet`;
+  // The member service's pages, when `npm start` runs them: stored once the settings are open.
+  void fetch(`${simServerUrl()}/__sim/pages/address`)
+    .then((r) => r.json())
+    .then((a: { crm: string | null }) => (a.crm ? whenSettingsOpen().then(() => storeCrmPages(a.crm!)) : undefined))
+    .catch(() => undefined);
   HostBridges.set(host);
   window.__simHost = host;
   if (new URLSearchParams(window.location.search).has("simhost")) {
     void import("./sim-host-panel").then((m) => m.mountSimHostPanel(host));
   }
   return host;
+}
+
+function whenSettingsOpen(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (HiveManager.instance.isOpen ? resolve() : setTimeout(check, 100));
+    check();
+  });
+}
+
+function storeCrmPages(url: string): void {
+  const box = HiveManager.instance.settingServerBox;
+  void box.crmPageHttpsUrl.put(url);
+  void box.crmPageUrl.put(`${url}/member`);
+  void box.crmSaleUrl.put(url);
 }

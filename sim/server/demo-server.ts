@@ -25,11 +25,13 @@ export interface DemoServerOptions extends SimServerOptions {
   dining?: "demo" | "large";
   /** "large": a menu of 20,000 dishes instead of the demo menu (also SIM_MENU=large). */
   menu?: "demo" | "large";
+  /** The member service's pages, when they run beside this server; devices read it from "/__sim/pages/address". */
+  crmPagesUrl?: string;
 }
 
 /** The simulated server with every feature module of the demo restaurant. */
 export function createDemoServer(options: DemoServerOptions = {}): SimServer {
-  const { udpPort, dining: diningKind, menu: menuKind, ...serverOptions } = options;
+  const { udpPort, dining: diningKind, menu: menuKind, crmPagesUrl, ...serverOptions } = options;
   const largeMenu = (menuKind ?? process.env.SIM_MENU) === "large";
   const sim = new SimServer(serverOptions);
   const large = (diningKind ?? process.env.SIM_DINING) === "large" ? buildLargeDining() : null;
@@ -49,6 +51,11 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   const menu = largeMenu ? () => buildLargeArchive() : buildDemoArchive;
   sim.use(new ArchModule({ build: () => (large ? withDiningLists(menu(), large) : menu()) }));
   sim.use(new DiscoveryModule({ udpPort }));
+  sim.use({
+    name: "pages-address",
+    reset: () => {},
+    install: (server) => server.app.get("/__sim/pages/address", async () => ({ crm: crmPagesUrl ?? null })),
+  });
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);
   return sim;

@@ -119,6 +119,8 @@ export const routeTable: RouteTable = {
   CrmTagPage: () => import("./page/crm/crm-tag-page").then((m) => m.CrmTagPage),
   CrmDetailPage: () => import("./page/pay/crm/crm-detail-page").then((m) => m.CrmDetailPage),
   CrmSalePage: () => import("./page/pay/crm/crm-sale-page").then((m) => m.CrmSalePage),
+  CarePage: () => import("./page/care/care-page").then((m) => m.CarePage),
+  CareWebPage: () => import("./page/care/care-web-page").then((m) => m.CareWebPage),
   MemberReferralCodePage: () =>
     import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
   DeleteCouponTicketPage: () =>

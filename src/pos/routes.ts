@@ -161,6 +161,10 @@ export interface RouteArgs {
   /** The card sale and recharge page: `mode` "recharge" or "sellcard"; none from the side menu. */
   CrmSalePage: { mode?: string | null; cardNo?: string | null; mobile?: string | null } | undefined;
   MemberReferralCodePage: undefined;
+  /** The care requests of the table home's tables; the table home only waits for it to close. */
+  CarePage: { points: PointViewBean[] };
+  /** One care request's page; closes with {"confirmCare": true} once the care is confirmed. */
+  CareWebPage: { url: string };
   /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
   /** Marks tables; closes with the marked ones. */

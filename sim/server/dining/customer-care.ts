@@ -1,13 +1,46 @@
+import { randomBytes } from "node:crypto";
 import { careItemToJson } from "../../../src/lib/model/http/bean/care-records";
 import { demoCares } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { bad, paramsOf } from "./dining-body";
+import { pushChannels } from "../push/push-module";
+import { asBody, bad, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom } from "./dining-room";
 
-/** Customer-care requests of the guests at the tables, and marking one as handled. */
+interface Care {
+  id: string;
+  pointId: string;
+  memberName: string | null;
+  memberPhone: string | null;
+  triggerName: string | null;
+  careState: number;
+  modifyTime: string | null;
+  /** The care page opens only with it, as the care service's own links do. */
+  token: string;
+}
+
+const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** The care service's page of one request: the guest, and the waiter's confirm or cancel. */
+export function carePageHtml(care: Pick<Care, "memberName" | "triggerName">): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Customer care</title></head><body>
+<div id="guest">${escapeHtml(care.memberName ?? "")}</div><div id="trigger">${escapeHtml(care.triggerName ?? "")}</div>
+<button id="confirm">Care given</button><button id="cancel">Not now</button>
+<script>
+const post = (action, data) => parent.postMessage(JSON.stringify({ action, data }), "*");
+document.getElementById("confirm").onclick = () => post("confirmCare", true);
+document.getElementById("cancel").onclick = () => post("cancel", null);
+</script></body></html>`;
+}
+
+/**
+ * Customer-care requests of the guests at the tables, marking one as cared, and the care pages
+ * served from this server's own address. Every change is pushed on the care channel.
+ */
 export class CustomerCare implements DiningPart {
-  private cares = new Map<string, { careState: number; modifyTime: string | null }>();
+  private cares: Care[] = [];
+  private nextId = 7100;
 
   constructor(
     private readonly room: DiningRoom,
@@ -15,17 +48,29 @@ export class CustomerCare implements DiningPart {
   ) {}
 
   reset(): void {
-    this.cares = new Map(demoCares.map((c) => [c.id, { careState: 0, modifyTime: null }]));
+    this.cares = demoCares.map((c) => ({ ...c, careState: 0, modifyTime: null, token: newToken() }));
+    this.nextId = 7100;
+  }
+
+  /** The tables with requests not yet cared for. */
+  openPointIds(): string[] {
+    return [...new Set(this.cares.filter((c) => c.careState !== 1).map((c) => c.pointId))];
   }
 
   install(desk: DiningDesk): void {
-    const { on } = desk;
+    const { on, sim } = desk;
+    const base = () => `http://127.0.0.1:${sim.port}`;
+    const push = () =>
+      sim.push(pushChannels.customercare, {
+        method: "customercare",
+        customerCareSwitch: "1",
+        pointIdList: this.openPointIds(),
+      });
     on(endpoints.getallcareinfo, (b) => {
       const pointId = paramsOf(b).pointId;
-      const careList = demoCares
+      const careList = this.cares
         .filter((c) => pointId === undefined || pointId === null || c.pointId === String(pointId))
         .map((c) => {
-          const state = this.cares.get(c.id) ?? { careState: 0, modifyTime: null };
           const table = this.room.tables.get(c.pointId);
           return careItemToJson({
             id: c.id,
@@ -36,21 +81,56 @@ export class CustomerCare implements DiningPart {
             memberName: c.memberName,
             memberPhone: c.memberPhone,
             triggerName: c.triggerName,
-            careUrl: `http://127.0.0.1:7001/care/${c.id}`,
-            careState: state.careState,
-            modifyTime: state.modifyTime,
+            careUrl: `${base()}/care/${c.id}?token=${c.token}`,
+            careState: c.careState,
+            modifyTime: c.modifyTime,
           });
         });
       return { careList };
     });
     on(endpoints.updatecarestate, (b) => {
       const p = paramsOf(b);
-      const care = this.cares.get(String(p.careId));
+      const care = this.cares.find((c) => c.id === String(p.careId));
       if (!care) bad("The care request does not exist");
       if (p.state !== 1) bad("Unknown care state");
+      // Marking a cared request again changes nothing but its time, as the service does.
       care.careState = 1;
       care.modifyTime = new Date(this.now()).toISOString();
+      push();
       return null;
     });
+    sim.app.get<{ Params: { id: string }; Querystring: { token?: string } }>("/care/:id", async (req, reply) => {
+      const care = this.cares.find((c) => c.id === req.params.id);
+      if (!care || req.query.token !== care.token) return reply.code(403).type("text/plain").send("forbidden");
+      return reply.type("text/html; charset=utf-8").header("cache-control", "no-store").send(carePageHtml(care));
+    });
+    // A guest's care rule fired at a table: a new request, pushed to the devices.
+    sim.app.post<{ Body: unknown }>("/__sim/care/raise", async (req, reply) => {
+      const body = asBody(req.body);
+      const pointId = String(body.pointId ?? "");
+      if (!this.room.tables.has(pointId)) return reply.code(400).send({ error: "no such table" });
+      const care: Care = {
+        id: String(this.nextId++),
+        pointId,
+        memberName: textOrNull(body.memberName),
+        memberPhone: textOrNull(body.memberPhone),
+        triggerName: textOrNull(body.triggerName),
+        careState: 0,
+        modifyTime: null,
+        token: newToken(),
+      };
+      this.cares.push(care);
+      push();
+      return { id: care.id, careUrl: `${base()}/care/${care.id}?token=${care.token}` };
+    });
+    // No requests at all, so a flow starts from a quiet dining room.
+    sim.app.post("/__sim/care/clear", async () => {
+      this.cares = [];
+      push();
+      return { ok: true };
+    });
+    sim.app.get("/__sim/care", async () => this.cares.map(({ token: _t, ...c }) => c));
   }
 }
+
+const newToken = () => randomBytes(12).toString("hex");

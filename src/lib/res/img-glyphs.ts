@@ -28,6 +28,7 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import FactCheck from "@mui/icons-material/FactCheck";
 import FilterAlt from "@mui/icons-material/FilterAlt";
 import Folder from "@mui/icons-material/Folder";
+import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
 import Forum from "@mui/icons-material/Forum";
 import HighlightOff from "@mui/icons-material/HighlightOff";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -190,10 +191,14 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_pos_check.png": plain(Check, T),
   "ic_select.png": plain(Done, T),
   "pic_tanhao.png": plain(ErrorIcon, "#FF7D00"),
+  // The table home's customer-care entry.
+  "ic_care.png": onDisc(VolunteerActivism, "#F89833"),
 
   // Pictures of empty lists.
   "ic_no_search_item.png": empty(SearchOff),
   "pic_nobody.png": empty(PersonSearch),
   "pic_nocook.png": empty(NoMeals),
   "pic_nopos.png": empty(PointOfSale),
+  // Shown while the dish-arrangement web app loads.
+  "ic_arrange_wait.png": empty(RestaurantMenu),
 };

@@ -11,6 +11,7 @@ import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import type { BillDispatcher } from "./bill-dispatch";
 import type { CustomBillAdapter } from "./bill-line-list";
 import { WindowedRows } from "../../view/rows/windowed-rows";
+import { CareWarning } from "./bill-care";
 
 const TEAL = "#1BABB9";
 const GREY = "#999999";
@@ -303,6 +304,7 @@ export const MainView = observer(function MainView({ state }: { state: BillLayou
       data-testid="bill-main-view"
       style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
     >
+      <CareWarning vm={vm} />
       <RemarkWidget vm={vm} />
       <TabRow state={state} />
       <div style={{ height: 1, background: "#EEEEEE" }} />

@@ -8,6 +8,8 @@ import {
   QueryBillByTotalResponseRecord,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import { QueryAuthResponseRecord } from "../../../lib/model/http/bean/query-auth-response";
+import { LoginResponseRecord } from "../../../lib/model/http/bean/login-messages";
 import type { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -451,5 +453,75 @@ describe("the store comment requests", () => {
     ]);
     expect(toasts.filter((t) => t === S.operation_success)).toHaveLength(1);
     vi.restoreAllMocks();
+  });
+});
+
+describe("the table's care requests", () => {
+  beforeEach(() => initHiveForTest());
+
+  const okOf = (data: unknown) => of({ result: 1, errorCode: 0, msg: null, data } as BaseResponse<never>);
+  const refused = () => of({ result: 0, errorCode: 500, msg: "gone", data: null } as BaseResponse<never>);
+  const careOf = (id: string, pointId: string, careState: number) => ({ id, pointId, careState, careUrl: "u" });
+
+  function careBill(o: { lists: unknown[]; refuseUpdate?: boolean; config?: Record<string, unknown> }) {
+    const sent: unknown[] = [];
+    const lists = [...o.lists];
+    const { vm } = model({
+      deps: {
+        careSwitch: () => "1",
+        stored: () => ({
+          queryConfig: QueryConfigRecord.fromJson(o.config ?? { smallVersionMap: { customerCareFlg: "1" } }),
+          queryAuth: QueryAuthResponseRecord.fromJson({ customerCareNotifyAuth: 1 }),
+          login: LoginResponseRecord.fromJson({ posId: "3" }),
+        }),
+        careService: () => ({
+          getallcareinfo: () => {
+            const next = lists.shift();
+            return next === "refuse" ? refused() : okOf({ careList: next });
+          },
+          updatecarestate: (r) => {
+            sent.push(r.params);
+            return o.refuseUpdate ? refused() : okOf(null);
+          },
+        }),
+      },
+    });
+    vm.initAuthConfig();
+    vm.pointViewBean = table();
+    return { vm, sent };
+  }
+
+  it("keeps this table's requests last first while one waits, and none once all are cared", async () => {
+    const c = careBill({
+      lists: [
+        [careOf("1", "5", 1), careOf("2", "6", 0), careOf("3", "5", 0)],
+        [careOf("1", "5", 1), careOf("3", "5", 1)],
+        "refuse",
+      ],
+    });
+    await c.vm.requestCareInfo();
+    expect(c.vm.careItems.map((i) => i.id)).toEqual(["3", "1"]);
+    await c.vm.requestCareInfo();
+    expect(c.vm.careItems).toEqual([]);
+    c.vm.careItems = [{ id: "9" } as never];
+    await c.vm.requestCareInfo();
+    expect(c.vm.careItems.map((i) => i.id)).toEqual(["9"]);
+  });
+
+  it.each([false, true])("marks a request cared and reloads (refused: %s)", async (refuseUpdate) => {
+    const c = careBill({ lists: [[careOf("3", "5", 0)], [careOf("3", "5", 1)]], refuseUpdate });
+    await c.vm.requestCareInfo();
+    await c.vm.notifyModifyCare(c.vm.careItems[0]);
+    expect(c.sent).toEqual([{ posId: 3, careId: 3, state: 1 }]);
+    expect(c.vm.careItems).toEqual([]);
+  });
+
+  it.each([
+    [{ smallVersionMap: { customerCareFlg: "1" } }, true],
+    [{ smallVersionMap: { customerCareFlg: "0" } }, false],
+    [{ smallVersionMap: { customerCareFlg: "1" }, isNewBuffetPlanEnable: "1" }, false],
+    [{}, false],
+  ])("offers care with the configuration %j: %s", (config, offered) => {
+    expect(careBill({ lists: [], config }).vm.canUseCare).toBe(offered);
   });
 });

@@ -41,7 +41,8 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import type { CustomBtnBean, MergeBillAuthResult, TabWidgetBean } from "../../model/bean/small-view-beans";
-import type { CareItem } from "../../../lib/model/http/bean/care-records";
+import type { CareItem, CareResponse } from "../../../lib/model/http/bean/care-records";
+import { type CareService, caredUpdate, storedPosId } from "../../model/care/care-requests";
 import {
   _isCanPrintAdvanceStateMent,
   type BillButtonFlags,
@@ -154,6 +155,9 @@ export interface PrinterHoldLike {
 export interface CustomBillDeps {
   service?: () => BillServiceLike;
   storeSaidService?: () => StoreSaidService;
+  careService?: () => CareService;
+  /** The stored care switch; the server-settings box when not given. */
+  careSwitch?: () => string | null;
   database?: () => Promise<AppDatabase>;
   rowsLookup?: (database: AppDatabase) => BillRowsLookup;
   sortFunctionStore?: SortFunctionStoreLike;
@@ -238,6 +242,10 @@ const right = (value: number | null | undefined) => value === 1;
 /** What the bill page, its layout, line list and dispatcher read of the bill model; page tests fake it. */
 export interface CustomBillViewModelLike {
   bill: QueryBillByTotalResponse;
+  /** The table's care requests while one waits; the care pieces are left out where absent. */
+  careItems?: CareItem[];
+  readonly canUseCare?: boolean;
+  notifyModifyCare?(item: CareItem): Promise<void>;
   autoAction: number | null;
   pendingTableVisit: boolean;
   pendingVipVisitHistory: boolean;
@@ -398,6 +406,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   readonly autoActionEvent = new SimpleLiveData<number | null>();
   readonly continuedBillAuth = new SimpleLiveData<string>();
   careItems: CareItem[] = [];
+  private readonly posId: number | null;
   groupByClass = false;
   classMode = 1;
   pointViewBean: PointViewBean | null = null;
@@ -460,6 +469,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     const stored = (deps.stored ?? storedRecords)();
     this.queryConfig = stored.queryConfig;
     this.isAmbercourtEnable = stored.login?.isAmbercourtEnable ?? null;
+    this.posId = storedPosId(stored.login);
     makeObservable<CustomBillViewModel, "applyBill" | "applyAuthConfig">(this, {
       hideDetail: observable,
       remarkExpanded: observable,
@@ -649,6 +659,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
       () => undefined,
     );
     this.initRequest();
+    if (this.queryConfig?.smallVersionMap?.customerCareFlg === "1") void this.requestCareInfo();
     await opened;
     await this.lookupsReady;
     if (this.supportsPrint) this.printer.connectPrinter(PRINTER_HOLDER);
@@ -1222,6 +1233,49 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
         onData: () => this.showMessage(S.operation_success),
         onDone: resolve,
       });
+    });
+  }
+
+  /** Care requests are offered on this bill only while care is on for the store and the user. */
+  get canUseCare(): boolean {
+    const c = this.queryConfig;
+    const careSwitch = (this.deps.careSwitch ?? (() => HiveManager.instance.settingServerBox.careSwitch.get()))();
+    return (
+      c?.smallVersionMap?.customerCareFlg === "1" &&
+      careSwitch === "1" &&
+      this.queryAuth?.customerCareNotifyAuth === 1 &&
+      c?.isNewBuffetPlanEnable !== "1" &&
+      !this.oldBuffetMode
+    );
+  }
+
+  private careService(): CareService {
+    return (this.deps.careService ?? (() => getService<CareService>()))();
+  }
+
+  /** The table's care requests, last first, while one of them waits; otherwise none. */
+  requestCareInfo(): Promise<void> {
+    const pointId = this.pointViewBean?.pointId ?? null;
+    return new Promise((resolve) => {
+      this.runBaseStream<CareResponse>(this.careService().getallcareinfo(baseUserParamsRequest({ pointId })), {
+        onData: (data) => {
+          const own = (data?.careList ?? []).filter((c) => parseInteger(c.pointId) === pointId);
+          runInAction(() => {
+            this.careItems = own.some((c) => c.careState === 0) ? [...own].reverse() : [];
+          });
+        },
+        onDone: resolve,
+      });
+    });
+  }
+
+  /** Marks the request cared, then asks for the table's requests again either way. */
+  notifyModifyCare(item: CareItem): Promise<void> {
+    return new Promise((resolve) => {
+      this.runBaseStream<unknown>(
+        this.careService().updatecarestate(baseUserParamsRequest(caredUpdate(this.posId, item))),
+        { withLoading: true, onDone: () => void this.requestCareInfo().then(resolve) },
+      );
     });
   }
 

@@ -7,6 +7,8 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
@@ -42,8 +44,26 @@ import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 const BLINK_START_MS = 3000;
 
 // Not wired yet, because their pages do not exist: the sheet rows that lead to teams and RFID, the
-// reservation dialog behind "Reserved open", the table QR page, online orders, the care page and the
-// voice assistant.
+// reservation dialog behind "Reserved open", the table QR page, online orders and the voice assistant.
+
+/** The customer-care entry at the bottom right, with a red dot while a table waits for care. */
+const CareEntry = observer(function CareEntry({ state }: { state: TableState }) {
+  return (
+    <Box
+      data-testid="table-care-entry"
+      onClick={() => void state.openCare()}
+      sx={{ position: "absolute", right: sw(12), bottom: sw(19), width: sw(65), height: sw(65), cursor: "pointer" }}
+    >
+      <ImageView path="assets/img/ic_care.png" width={sw(65)} height={sw(65)} />
+      {state.viewModel.careAlert && (
+        <Box
+          data-testid="table-care-dot"
+          sx={{ position: "absolute", top: 0, right: 0, width: sw(12), height: sw(12), borderRadius: "50%", bgcolor: PosColors.red }}
+        />
+      )}
+    </Box>
+  );
+});
 
 /** The long-press operations whose pages exist; the sheet offers only these. */
 const BUILT_OPTIONS: ReadonlySet<number> = new Set([
@@ -147,6 +167,12 @@ export class TableState extends ViewModelState<TableViewModel> {
     if (this.blinkStartTimer) clearTimeout(this.blinkStartTimer);
     this.blinkStartTimer = null;
     super.dispose();
+  }
+
+  /** The care list over the tables shown here; the care dot follows once it closes. */
+  async openCare(): Promise<void> {
+    await openPageForResult<unknown>("CarePage", { points: [...this.viewModel.points] });
+    this.viewModel.refreshCare();
   }
 
   scan(): void {
@@ -474,6 +500,7 @@ export const TablePage = definePage(
             />
           </Box>
         )}
+        {vm.careEntryVisible && <CareEntry state={state} />}
         <MainDrawer state={state} />
       </TablePageFrame>
     );
