@@ -1,3 +1,4 @@
+import { AiModule } from "./ai/ai-module";
 import { ArchModule } from "./arch/arch-module";
 import { BillOpsModule } from "./bill-ops/bill-ops-module";
 import { BillModule } from "./bill/bill-module";
@@ -45,6 +46,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   const menu = largeMenu ? () => buildLargeArchive() : buildDemoArchive;
   sim.use(new ArchModule({ build: () => (large ? withDiningLists(menu(), large) : menu()) }));
   sim.use(new DiscoveryModule({ udpPort }));
+  sim.use(new AiModule());
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);
   return sim;
