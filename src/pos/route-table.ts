@@ -112,6 +112,7 @@ export const routeTable: RouteTable = {
   CrmSalePage: () => import("./page/pay/crm/crm-sale-page").then((m) => m.CrmSalePage),
   MemberReferralCodePage: () =>
     import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
+  VerifyCrmCouponPage: () => import("./page/crm/verify-crm-coupon-page").then((m) => m.VerifyCrmCouponPage),
   DeleteCouponTicketPage: () =>
     import("./page/pay/coupon-revoke/delete-coupon-ticket-page").then((m) => m.DeleteCouponTicketPage),
   VerifyCouponPage: () => import("./page/verifycoupon/verify-coupon-page").then((m) => m.VerifyCouponPage),

@@ -160,6 +160,8 @@ export interface RouteArgs {
   /** The card sale and recharge page: `mode` "recharge" or "sellcard"; none from the side menu. */
   CrmSalePage: { mode?: string | null; cardNo?: string | null; mobile?: string | null } | undefined;
   MemberReferralCodePage: undefined;
+  /** Redeems member-system coupons by camera or by hand. */
+  VerifyCrmCouponPage: undefined;
   /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
   /** Marks tables; closes with the marked ones. */
