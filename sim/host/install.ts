@@ -1,4 +1,5 @@
 import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-settings";
+import { RequestSettings } from "../../src/lib/model/http/request-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { SimHost } from "./sim-host";
@@ -36,6 +37,13 @@ export function installSimHost(): SimHost {
       store.endpoint = a.endpoint;
       store.bucket = a.bucket;
       store.cdnHost = new URL(a.endpoint).host;
+    })
+    .catch(() => undefined);
+  // The AI recognition service listens beside the simulated server, on its own port.
+  void fetch(`${simServerUrl()}/__sim/ai/address`)
+    .then((r) => r.json())
+    .then((a: { port: number | null }) => {
+      if (a.port) RequestSettings.instance.aiServicePort = a.port;
     })
     .catch(() => undefined);
   HostBridges.set(host);

@@ -26,10 +26,14 @@ export class AiModule implements SimModule {
       const origin = await service.address();
       return { origin, port: service.port };
     });
-    // A photo (Base64) and the codes the service reads on it.
-    app.post<{ Body: { photo: string; codes: SimCode[] } }>("/__sim/ai/codes", async (req) => ({
-      key: service.teachCodes(Buffer.from(req.body.photo, "base64"), req.body.codes ?? []),
-    }));
+    // A photo (Base64) and the codes the service reads on it; without a photo, the next new one.
+    app.post<{ Body: { photo?: string; codes: SimCode[] } }>("/__sim/ai/codes", async (req) => {
+      if (!req.body.photo) {
+        service.teachNextPhoto(req.body.codes ?? []);
+        return { key: null };
+      }
+      return { key: service.teachCodes(Buffer.from(req.body.photo, "base64"), req.body.codes ?? []) };
+    });
     app.post<{ Body: { count?: number } }>("/__sim/ai/garble", async (req) => {
       service.garbleAnswers = Number(req.body?.count ?? 1);
       return { ok: true };

@@ -59,6 +59,7 @@ export class AiService {
   private readonly codesByPhoto = new Map<string, SimCode[]>();
   private readonly dishesByPhoto = new Map<string, { id: string; name: string }[]>();
   readonly pictures: StoredPicture[] = [];
+  private nextCodes: SimCode[] | null = null;
   /** Calls answered with an answer that is no JSON object from now on. */
   garbleAnswers = 0;
   private app: FastifyInstance | null = null;
@@ -73,6 +74,11 @@ export class AiService {
     return key;
   }
 
+  /** The codes of the next photo the service has not seen; that photo keeps them. */
+  teachNextPhoto(codes: SimCode[]): void {
+    this.nextCodes = codes;
+  }
+
   teachDishes(photo: Uint8Array, dishes: { id: string; name: string }[]): string {
     const key = photoKey(photo);
     this.dishesByPhoto.set(key, dishes);
@@ -83,6 +89,7 @@ export class AiService {
     this.codesByPhoto.clear();
     this.dishesByPhoto.clear();
     this.pictures.length = 0;
+    this.nextCodes = null;
     this.garbleAnswers = 0;
   }
 
@@ -133,7 +140,12 @@ export class AiService {
   }
 
   private readCodes(file: FilePart) {
-    const codes = this.codesByPhoto.get(photoKey(file.bytes)) ?? [];
+    const key = photoKey(file.bytes);
+    if (!this.codesByPhoto.has(key) && this.nextCodes) {
+      this.codesByPhoto.set(key, this.nextCodes);
+      this.nextCodes = null;
+    }
+    const codes = this.codesByPhoto.get(key) ?? [];
     return {
       code: 200,
       data: codes.map((c) => ({ QR: { confidence: "0.99", id: c.name, name: c.name }, rect: c.rect ?? null, type: "barcode" })),

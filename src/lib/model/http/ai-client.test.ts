@@ -78,6 +78,11 @@ describe("AI requests", () => {
       ["2123450012340", 10.5],
       ["-1", null],
     ]);
+    // A photo taught as "the next one" keeps its codes when sent again.
+    service.teachNextPhoto([{ name: "2100010010000" }]);
+    const next = await photo("next.png", "next");
+    await RequestClient.instance.multiCodePredict(next);
+    expect((await RequestClient.instance.multiCodePredict(next)).data?.map((d) => d.QR?.name)).toEqual(["2100010010000"]);
     // Another photo shows nothing the service was taught.
     const other = await RequestClient.instance.multiCodePredict(await photo("blank.png", "blank"));
     expect(other.data).toEqual([]);

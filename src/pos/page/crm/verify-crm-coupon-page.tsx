@@ -141,7 +141,7 @@ export const VerifyCrmCouponPage = definePage(
             onClick={openInput}
             style={{
               flex: 1,
-              margin: `0 ${sw(16)}px`,
+              margin: `0 ${sw(16)}`,
               height: sh(40),
               borderRadius: sw(5),
               background: PosColors.mainTeal,
