@@ -8,7 +8,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { scaleLabel } from "../sim/host/sim-scanner";
 import { writeQrVideo } from "./camera-frames";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
-import { logIn, openPage, simControl, simUrl, useBrowserArgs } from "./harness";
+import { logIn, openPage, simControl, simUrl, launchBrowserWith } from "./harness";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -17,7 +17,7 @@ const text = (key: string) => zh[key] ?? en[key];
 // The camera films a member coupon's QR code, over and over.
 const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "coupon.y4m");
 writeQrVideo(video, "CP-20261227");
-useBrowserArgs([
+launchBrowserWith([
   "--use-fake-device-for-media-stream",
   "--use-fake-ui-for-media-stream",
   `--use-file-for-fake-video-capture=${video}`,
@@ -67,11 +67,13 @@ describe("ordering and redeeming by camera", () => {
     await result.getByTestId("multi-add-order").click();
     await entry.getByTestId("shop-cart-page").waitFor();
     const prawns = dishId("Garlic prawns");
-    await expect.poll(() => localLines(page, 1)).toEqual([
-      [prawns, 0.5],
-      [prawns, 1.2],
-      [prawns, 2.25],
-    ]);
+    await expect
+      .poll(() => localLines(page, 1))
+      .toEqual([
+        [prawns, 0.5],
+        [prawns, 1.2],
+        [prawns, 2.25],
+      ]);
     // Back closes the cart, then the order entry.
     await entry.getByTestId("action-bar-back").first().click();
     await entry.getByTestId("shop-cart-page").waitFor({ state: "hidden" });
@@ -97,5 +99,4 @@ describe("ordering and redeeming by camera", () => {
     // The coupon stays in front of the camera: every closed verdict reads it again, so this
     // flow comes last and leaves the page open.
   });
-
 });

@@ -55,7 +55,7 @@ export function simServer(): SimServer {
 let extraArgs: string[] = [];
 
 /** Extra Chromium switches for this file's browser, e.g. a fake camera; call before the first page. */
-export function useBrowserArgs(args: string[]): void {
+export function launchBrowserWith(args: string[]): void {
   extraArgs = args;
 }
 

@@ -21,7 +21,10 @@ interface FilePart {
 }
 
 /** The parts of a multipart form: its files and its plain fields. */
-export function parseMultipart(body: Buffer, contentType: string): { files: Map<string, FilePart>; fields: Map<string, string> } {
+export function parseMultipart(
+  body: Buffer,
+  contentType: string,
+): { files: Map<string, FilePart>; fields: Map<string, string> } {
   const files = new Map<string, FilePart>();
   const fields = new Map<string, string>();
   const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
@@ -40,7 +43,8 @@ export function parseMultipart(body: Buffer, contentType: string): { files: Map<
       const content = part.subarray(split + 4);
       const name = /name="([^"]*)"/i.exec(head)?.[1];
       const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
-      if (name !== undefined && fileName !== undefined) files.set(name, { fileName, bytes: Buffer.from(content) });
+      if (name !== undefined && fileName !== undefined)
+        files.set(name, { fileName, bytes: Buffer.from(content) });
       else if (name !== undefined) fields.set(name, content.toString("utf8"));
     }
     at = next;
@@ -66,7 +70,9 @@ export class AiService {
   private origin: string | null = null;
 
   /** `checkToken` names why a call's headers are refused, or gives null. */
-  constructor(private readonly checkToken: (headers: Record<string, string | string[] | undefined>) => string | null) {}
+  constructor(
+    private readonly checkToken: (headers: Record<string, string | string[] | undefined>) => string | null,
+  ) {}
 
   teachCodes(photo: Uint8Array, codes: SimCode[]): string {
     const key = photoKey(photo);
@@ -104,10 +110,16 @@ export class AiService {
     await app.register(cors, { origin: true, methods: ["POST", "OPTIONS"], allowedHeaders: "*" });
     app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
     const form = (req: { body: unknown; headers: Record<string, string | string[] | undefined> }) =>
-      parseMultipart(Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0), String(req.headers["content-type"] ?? ""));
+      parseMultipart(
+        Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0),
+        String(req.headers["content-type"] ?? ""),
+      );
     const guarded =
       (answer: (f: ReturnType<typeof form>, path: string) => unknown) =>
-      async (req: { body: unknown; url: string; headers: Record<string, string | string[] | undefined> }, reply: FastifyReply) => {
+      async (
+        req: { body: unknown; url: string; headers: Record<string, string | string[] | undefined> },
+        reply: FastifyReply,
+      ) => {
         const refusal = this.checkToken(req.headers);
         if (refusal) return reply.code(401).send({ code: 401, msg: refusal, success: false });
         if (this.garbleAnswers > 0) {
@@ -115,11 +127,18 @@ export class AiService {
           return reply.header("content-type", "application/json").send("[1,2,3]");
         }
         const f = form(req);
-        if (!f.files.get("files")) return reply.send({ code: 400, msg: "No picture was sent", success: false });
+        if (!f.files.get("files"))
+          return reply.send({ code: 400, msg: "No picture was sent", success: false });
         return reply.send(answer(f, req.url.split("?")[0]));
       };
-    app.post("/dmp/ai/qr_predict", guarded((f) => this.readCodes(f.files.get("files") as FilePart)));
-    app.post("/dmp/ai/predict", guarded((f) => this.readDishes(f.files.get("files") as FilePart, f.fields.get("reg_type"))));
+    app.post(
+      "/dmp/ai/qr_predict",
+      guarded((f) => this.readCodes(f.files.get("files") as FilePart)),
+    );
+    app.post(
+      "/dmp/ai/predict",
+      guarded((f) => this.readDishes(f.files.get("files") as FilePart, f.fields.get("reg_type"))),
+    );
     const store = guarded((f, path) => {
       const file = f.files.get("files") as FilePart;
       this.pictures.push({ path, fileName: file.fileName, bytes: file.bytes });
@@ -148,18 +167,27 @@ export class AiService {
     const codes = this.codesByPhoto.get(key) ?? [];
     return {
       code: 200,
-      data: codes.map((c) => ({ QR: { confidence: "0.99", id: c.name, name: c.name }, rect: c.rect ?? null, type: "barcode" })),
+      data: codes.map((c) => ({
+        QR: { confidence: "0.99", id: c.name, name: c.name },
+        rect: c.rect ?? null,
+        type: "barcode",
+      })),
       msg: "ok",
       success: true,
     };
   }
 
   private readDishes(file: FilePart, regType: string | undefined) {
-    if (regType !== "1" && regType !== "2") return { code: 400, msg: "Unknown recognition kind", success: false };
+    if (regType !== "1" && regType !== "2")
+      return { code: 400, msg: "Unknown recognition kind", success: false };
     const dishes = this.dishesByPhoto.get(photoKey(file.bytes)) ?? [];
     return {
       code: 200,
-      data: dishes.map((d, i) => ({ food: { confidence: "0.95", id: d.id, name: d.name }, rect: { x: i * 10, y: 0, w: 10, h: 10 }, type: 1 })),
+      data: dishes.map((d, i) => ({
+        food: { confidence: "0.95", id: d.id, name: d.name },
+        rect: { x: i * 10, y: 0, w: 10, h: 10 },
+        type: 1,
+      })),
       msg: "ok",
       success: true,
     };

@@ -82,7 +82,9 @@ describe("AI requests", () => {
     service.teachNextPhoto([{ name: "2100010010000" }]);
     const next = await photo("next.png", "next");
     await RequestClient.instance.multiCodePredict(next);
-    expect((await RequestClient.instance.multiCodePredict(next)).data?.map((d) => d.QR?.name)).toEqual(["2100010010000"]);
+    expect((await RequestClient.instance.multiCodePredict(next)).data?.map((d) => d.QR?.name)).toEqual([
+      "2100010010000",
+    ]);
     // Another photo shows nothing the service was taught.
     const other = await RequestClient.instance.multiCodePredict(await photo("blank.png", "blank"));
     expect(other.data).toEqual([]);
@@ -124,7 +126,14 @@ describe("AI requests", () => {
 describe("AI answer records", () => {
   const item = (over: Record<string, unknown>) => ({
     success: true,
-    data: [{ QR: { confidence: "0.9", id: "1", name: "1" }, rect: { x: 1, y: 2, w: 3, h: 4 }, type: "qr", ...over }],
+    data: [
+      {
+        QR: { confidence: "0.9", id: "1", name: "1" },
+        rect: { x: 1, y: 2, w: 3, h: 4 },
+        type: "qr",
+        ...over,
+      },
+    ],
   });
   it.each([
     ["a number as the code's kind", item({ type: 7 })],
@@ -135,7 +144,11 @@ describe("AI answer records", () => {
   });
 
   it("takes an integer kind on dish answers, truncated, and writes every key back", () => {
-    const r = PredictResponseRecord.fromJson({ code: 200.7, data: [{ type: 1.9, rect: { x: 0.5 } }], success: true });
+    const r = PredictResponseRecord.fromJson({
+      code: 200.7,
+      data: [{ type: 1.9, rect: { x: 0.5 } }],
+      success: true,
+    });
     expect(r.data?.[0]?.type).toBe(1);
     expect(r.code).toBe(200);
     expect(PredictResponseRecord.toJson(r)).toEqual({

@@ -1,7 +1,15 @@
 import { describe, expect, it } from "vitest";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { PredictCodeItem } from "../../../lib/model/http/bean/predict";
-import { MatchState, type MultiCodeLookup, MultiCodeItem, orderBeansOf, relateCodes, sortCodes, uploadNameOf } from "./multi-code";
+import {
+  MatchState,
+  type MultiCodeLookup,
+  MultiCodeItem,
+  orderBeansOf,
+  relateCodes,
+  sortCodes,
+  uploadNameOf,
+} from "./multi-code";
 
 // Item code at 2..6, weight at 8..12 with two integer digits.
 const scale = {
@@ -49,7 +57,9 @@ describe("relating the codes of a photo", () => {
       scale,
       lookup,
     );
-    expect([result.foundCount, result.invalidCount, result.noMatchCount, result.validCount]).toEqual([8, 1, 5, 2]);
+    expect([result.foundCount, result.invalidCount, result.noMatchCount, result.validCount]).toEqual([
+      8, 1, 5, 2,
+    ]);
     expect(result.totalAmount).toBe(0.3);
     expect(items.map((i) => [i.matchState, i.message])).toEqual([
       [MatchState.matched, null],
@@ -67,25 +77,40 @@ describe("relating the codes of a photo", () => {
     ["2", 0.5],
     ["5", 500],
   ])("reads the weight 00500 with %s integer digits as %s", async (intLength, weight) => {
-    const { items } = await relateCodes(answer(code("2100010005000")), { ...scale, scaleItemQuantityIntegerLength: intLength }, lookup);
+    const { items } = await relateCodes(
+      answer(code("2100010005000")),
+      { ...scale, scaleItemQuantityIntegerLength: intLength },
+      lookup,
+    );
     expect(items[0].count).toBe(weight);
   });
 
   it("treats every code as unmatched without a start setting, and fails the photo on another bad setting", async () => {
-    const { result } = await relateCodes(answer(code("2100010010000")), { ...scale, scaleItemCodeStart: "" }, lookup);
+    const { result } = await relateCodes(
+      answer(code("2100010010000")),
+      { ...scale, scaleItemCodeStart: "" },
+      lookup,
+    );
     expect([result.noMatchCount, result.validCount]).toEqual([1, 0]);
-    await expect(relateCodes(answer(code("2100010010000")), { ...scale, scaleItemCodeLength: "x" }, lookup)).rejects.toThrow();
+    await expect(
+      relateCodes(answer(code("2100010010000")), { ...scale, scaleItemCodeLength: "x" }, lookup),
+    ).rejects.toThrow();
   });
 
   it("gives zero counters and nothing to order for a photo without codes", async () => {
-    const { items, result } = await relateCodes({ code: 200, data: null, msg: null, success: true }, scale, lookup);
+    const { items, result } = await relateCodes(
+      { code: 200, data: null, msg: null, success: true },
+      scale,
+      lookup,
+    );
     expect([items, result.foundCount, result.totalAmount]).toEqual([[], 0, 0]);
     expect(orderBeansOf(items)).toEqual([]);
   });
 });
 
 describe("reading order", () => {
-  const at = (name: string, x: number, y: number) => new MultiCodeItem(code(name, { x, y, w: 50, h: 20 }), MatchState.matched);
+  const at = (name: string, x: number, y: number) =>
+    new MultiCodeItem(code(name, { x, y, w: 50, h: 20 }), MatchState.matched);
   it("numbers row by row, left to right, with half a height of slack", () => {
     const sorted = sortCodes([
       at("right-low", 200, 10), // 10 below the first: same row
@@ -104,7 +129,11 @@ describe("reading order", () => {
 
 describe("ordering and upload names", () => {
   it("makes one forced-unique line per matched code, also for the same dish twice", async () => {
-    const { items } = await relateCodes(answer(code("2100010010000"), code("-1"), code("2100010025000")), scale, lookup);
+    const { items } = await relateCodes(
+      answer(code("2100010010000"), code("-1"), code("2100010025000")),
+      scale,
+      lookup,
+    );
     const beans = orderBeansOf(items);
     expect(beans.map((b) => [b.item.itemId, b.item.quantity, b.item.forceUnique])).toEqual([
       ["1", 1, true],

@@ -11,12 +11,17 @@ export class UploadMultiCodeTask {
     readonly name: string,
   ) {}
 
-  async run(send: (path: string, name: string) => Promise<QzUploadResponse>, done: (task: UploadMultiCodeTask) => void) {
+  async run(
+    send: (path: string, name: string) => Promise<QzUploadResponse>,
+    done: (task: UploadMultiCodeTask) => void,
+  ) {
     this.running = true;
     console.debug(`[MultiUploader]run ${this.path}`);
     try {
       const r = await send(this.path, this.name);
-      MyLogger.log(`[MultiUploader]codeUploadPic 上传结果：success=${r.success}, code=${r.code}, msg=${r.msg}`);
+      MyLogger.log(
+        `[MultiUploader]codeUploadPic 上传结果：success=${r.success}, code=${r.code}, msg=${r.msg}`,
+      );
     } catch (e) {
       MyLogger.log(`[MultiUploader]codeUploadPic 上传失败：${e instanceof Error ? e.message : String(e)}`);
     }

@@ -25,7 +25,8 @@ const green = "#3DDA56";
 const red = "#F53F3F";
 const purple = "#DA41FF";
 const orange = "#FF8E11";
-const markColor = (s: MatchState) => (s === MatchState.unreadable ? red : s === MatchState.noMatch ? purple : green);
+const markColor = (s: MatchState) =>
+  s === MatchState.unreadable ? red : s === MatchState.noMatch ? purple : green;
 
 class MultiAddPageState extends ViewModelState<MultiAddViewModel> {
   constructor(readonly args: MultiAddArgs) {
@@ -48,7 +49,9 @@ function MultiScanMarkView(props: { path: string; items: MultiCodeItem[] }) {
         src={props.path}
         alt=""
         style={{ width, display: "block" }}
-        onLoad={(e) => setOrigin({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+        onLoad={(e) =>
+          setOrigin({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })
+        }
         onError={() => console.error("Error processing image: ", props.path)}
       />
       {origin
@@ -60,6 +63,7 @@ function MultiScanMarkView(props: { path: string; items: MultiCodeItem[] }) {
             const cy = ((r.y ?? 0) + (r.h ?? 0) / 2) * f;
             return (
               <div
+                // biome-ignore lint/suspicious/noArrayIndexKey: a marker is its position in the list
                 key={i}
                 data-testid={`multi-mark-${i + 1}`}
                 style={{
@@ -132,7 +136,17 @@ export const MultiAddPage = definePage(
         <PosActionBar
           title={S.detect_result}
           centerWidget={
-            <div style={{ position: "relative", zIndex: 1, display: "flex", width: sw(179), height: sw(32), background: "rgba(255,255,255,0.3)", borderRadius: sw(4) }}>
+            <div
+              style={{
+                position: "relative",
+                zIndex: 1,
+                display: "flex",
+                width: sw(179),
+                height: sw(32),
+                background: "rgba(255,255,255,0.3)",
+                borderRadius: sw(4),
+              }}
+            >
               {tabButton(0, S.detect_result)}
               {tabButton(1, S.item_info)}
             </div>
@@ -155,6 +169,7 @@ export const MultiAddPage = definePage(
             <div data-testid="detect-list" style={{ background: "#fff" }}>
               {vm.scanItems.map((item, i) => (
                 <div
+                  // biome-ignore lint/suspicious/noArrayIndexKey: a row is its position in the list
                   key={i}
                   data-testid={`detect-row-${i + 1}`}
                   style={{
@@ -163,7 +178,8 @@ export const MultiAddPage = definePage(
                     alignItems: "center",
                     padding: `0 ${sw(12)}`,
                     borderTop: i > 0 ? "1px solid #eee" : undefined,
-                    color: item.matchState === MatchState.matched ? PosColors.text : markColor(item.matchState),
+                    color:
+                      item.matchState === MatchState.matched ? PosColors.text : markColor(item.matchState),
                   }}
                 >
                   <span style={{ flex: 1 }}>
@@ -180,18 +196,38 @@ export const MultiAddPage = definePage(
             </div>
           )}
         </div>
-        <div style={{ display: "flex", justifyContent: "center", gap: sw(10), padding: sw(10), background: "#fff" }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "center",
+            gap: sw(10),
+            padding: sw(10),
+            background: "#fff",
+          }}
+        >
           <ButtonBase
             data-testid="multi-add-order"
             onClick={() => void finish("result_shopCart")}
-            style={{ width: sw(77), height: sh(40), background: PosColors.mainTeal, color: "#fff", borderRadius: sw(4) }}
+            style={{
+              width: sw(77),
+              height: sh(40),
+              background: PosColors.mainTeal,
+              color: "#fff",
+              borderRadius: sw(4),
+            }}
           >
             {S.add_to_shop_cart}
           </ButtonBase>
           <ButtonBase
             data-testid="multi-add-continue"
             onClick={() => void finish("result_continue")}
-            style={{ height: sh(40), padding: `0 ${sw(8)}`, border: `1px solid ${PosColors.mainTeal}`, color: PosColors.mainTeal, borderRadius: sw(4) }}
+            style={{
+              height: sh(40),
+              padding: `0 ${sw(8)}`,
+              border: `1px solid ${PosColors.mainTeal}`,
+              color: PosColors.mainTeal,
+              borderRadius: sw(4),
+            }}
           >
             {S.add_to_shop_cart_continue}
           </ButtonBase>

@@ -62,7 +62,8 @@ const appDeps: MultiAddDeps = {
         ).price,
     };
   },
-  addOrder: async (pointId, items) => (await sharedRepository()).addOrderByUnify(pointId, orderBeansOf(items)),
+  addOrder: async (pointId, items) =>
+    (await sharedRepository()).addOrderByUnify(pointId, orderBeansOf(items)),
   config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
   showError: (m) => Dialogs.error(m),
 };
@@ -82,7 +83,12 @@ export class MultiAddViewModel extends BaseViewModel {
   ) {
     super();
     this.config = deps.config();
-    makeObservable(this, { markPack: observableRef, scanResult: observableRef, scanItems: observableRef, publish: action });
+    makeObservable(this, {
+      markPack: observableRef,
+      scanResult: observableRef,
+      scanItems: observableRef,
+      publish: action,
+    });
   }
 
   publish(pack: MultiMarkPack | null, result: MultiCodeResult, items: MultiCodeItem[]): void {
@@ -91,8 +97,14 @@ export class MultiAddViewModel extends BaseViewModel {
     this.scanItems = items;
   }
 
-  async initImage(path: string, previewSize: { width: number; height: number }, needCrop: boolean): Promise<void> {
-    MyLogger.log(`MultiAddViewModel initImage previewSize=${JSON.stringify(previewSize)} path=${path} needCrop=${needCrop}`);
+  async initImage(
+    path: string,
+    previewSize: { width: number; height: number },
+    needCrop: boolean,
+  ): Promise<void> {
+    MyLogger.log(
+      `MultiAddViewModel initImage previewSize=${JSON.stringify(previewSize)} path=${path} needCrop=${needCrop}`,
+    );
     this.uploader.start();
     // The camera hands over the visible part already, so the photo is shown as it is.
     this.publish({ path, items: [] }, this.scanResult, this.scanItems);

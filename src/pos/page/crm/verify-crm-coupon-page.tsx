@@ -104,14 +104,25 @@ export const VerifyCrmCouponPage = definePage(
     return (
       <div
         data-testid="verify-crm-coupon-page"
-        style={{ position: "relative", height: "100%", background: "#000", display: "flex", flexDirection: "column" }}
+        style={{
+          position: "relative",
+          height: "100%",
+          background: "#000",
+          display: "flex",
+          flexDirection: "column",
+        }}
       >
         <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
           <video
             ref={video}
             muted
             playsInline
-            style={{ width: "100%", height: "100%", objectFit: "cover", display: vm.noPermission || error ? "none" : "block" }}
+            style={{
+              width: "100%",
+              height: "100%",
+              objectFit: "cover",
+              display: vm.noPermission || error ? "none" : "block",
+            }}
           />
           {!vm.noPermission && !error ? <ScannerOverlay scanWindow={scanWindow} /> : null}
           {error ? <ScannerErrorView code="genericError" message={error} /> : null}
@@ -156,7 +167,14 @@ export const VerifyCrmCouponPage = definePage(
           data-testid="coupon-back"
           aria-label="back"
           onClick={() => MyNavigator.instance.popResult(undefined)}
-          style={{ position: "absolute", left: 0, top: sh(48), padding: sw(8), color: "#fff", fontSize: sw(22) }}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: sh(48),
+            padding: sw(8),
+            color: "#fff",
+            fontSize: sw(22),
+          }}
         >
           ←
         </ButtonBase>

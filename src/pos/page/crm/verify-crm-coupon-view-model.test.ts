@@ -1,4 +1,4 @@
-import { Observable, of, Subject, throwError } from "rxjs";
+import { type Observable, of, Subject, throwError } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
@@ -22,17 +22,40 @@ function coupons(answers: Answer[]) {
     },
   } as unknown as RequestService;
   const vm = new VerifyCrmCouponViewModel(new CrmMembers(() => service));
-  const scanner = { starts: 0, stops: 0, start: () => void scanner.starts++, stop: () => void scanner.stops++ };
+  const scanner = {
+    starts: 0,
+    stops: 0,
+    start: () => void scanner.starts++,
+    stop: () => void scanner.stops++,
+  };
   vm.scanner = scanner;
   const shown: string[] = [];
   let closeDialog: () => void = () => {};
   vm.dialogs = {
-    success: (m) => new Promise((done) => { shown.push(`ok:${m}`); closeDialog = () => done(true); }),
-    error: (m) => new Promise((done) => { shown.push(`error:${m}`); closeDialog = () => done(true); }),
+    success: (m) =>
+      new Promise((done) => {
+        shown.push(`ok:${m}`);
+        closeDialog = () => done(true);
+      }),
+    error: (m) =>
+      new Promise((done) => {
+        shown.push(`error:${m}`);
+        closeDialog = () => done(true);
+      }),
   };
   vm.showLoading = async () => {};
   const settle = () => new Promise((r) => setTimeout(r, 0));
-  return { vm, sent, scanner, shown, close: async () => { closeDialog(); await settle(); }, settle };
+  return {
+    vm,
+    sent,
+    scanner,
+    shown,
+    close: async () => {
+      closeDialog();
+      await settle();
+    },
+    settle,
+  };
 }
 
 describe("coupon scanning", () => {
@@ -56,9 +79,21 @@ describe("coupon scanning", () => {
   });
 
   it.each([
-    ["the server's refusal", () => throwError(() => new ServerError("The coupon has already been used", 400, null)), "error:The coupon has already been used"],
-    ["a refusal without a message", () => throwError(() => new ServerError(null, 400, null)), "error:Unknown exception"],
-    ["a refusal envelope", () => of({ result: 0, msg: "Expired", errorCode: 400, data: null }), "error:Expired"],
+    [
+      "the server's refusal",
+      () => throwError(() => new ServerError("The coupon has already been used", 400, null)),
+      "error:The coupon has already been used",
+    ],
+    [
+      "a refusal without a message",
+      () => throwError(() => new ServerError(null, 400, null)),
+      "error:Unknown exception",
+    ],
+    [
+      "a refusal envelope",
+      () => of({ result: 0, msg: "Expired", errorCode: 400, data: null }),
+      "error:Expired",
+    ],
   ])("shows %s and scans again when it is closed", async (_case, answer, dialog) => {
     const c = coupons([answer as Answer]);
     c.vm.onDetect("CP-9");
