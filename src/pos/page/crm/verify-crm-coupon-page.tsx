@@ -9,11 +9,11 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import { centerFill } from "../../../lib/res/style-atoms";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { createBarcodeReader } from "../../view/scan/barcode-reader";
+import { CameraPermissionPanel } from "../../view/scan/camera-permission-button";
 import { CouponInputPage } from "../../view/scan/coupon-input-page";
 import { requestCameraPermission } from "../../view/scan/mobile-scan-page";
 import { ScannerErrorView } from "../../view/scan/scanner-error-view";
@@ -127,23 +127,10 @@ export const VerifyCrmCouponPage = definePage(
           {!vm.noPermission && !error ? <ScannerOverlay scanWindow={scanWindow} /> : null}
           {error ? <ScannerErrorView code="genericError" message={error} /> : null}
           {vm.noPermission ? (
-            <div style={centerFill}>
-              <ButtonBase
-                data-testid="coupon-camera-permission"
-                onClick={() => void requestCameraPermission()}
-                style={{
-                  width: sw(140),
-                  height: sw(40),
-                  borderRadius: sw(5),
-                  background: PosColors.mainTeal,
-                  color: "#fff",
-                  fontSize: sw(12),
-                  gap: sw(8),
-                }}
-              >
-                📷 {S.turn_on_camera_permissions}
-              </ButtonBase>
-            </div>
+            <CameraPermissionPanel
+              testId="coupon-camera-permission"
+              onClick={() => void requestCameraPermission()}
+            />
           ) : null}
         </div>
         <div style={{ height: sh(70), background: "#fff", display: "flex", alignItems: "center" }}>
