@@ -52,6 +52,13 @@ export function simServer(): SimServer {
   return sim;
 }
 
+let extraArgs: string[] = [];
+
+/** Extra Chromium switches for this file's browser, e.g. a fake camera; call before the first page. */
+export function launchBrowserWith(args: string[]): void {
+  extraArgs = args;
+}
+
 async function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
@@ -65,6 +72,7 @@ async function launch(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }

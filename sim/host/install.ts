@@ -1,6 +1,7 @@
 import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-settings";
 import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
 import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
+import { RequestSettings } from "../../src/lib/model/http/request-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HiveManager } from "../../src/lib/model/pref/hive-manager";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
@@ -48,6 +49,13 @@ export function installSimHost(): SimHost {
   void fetch(`${simServerUrl()}/__sim/pages/address`)
     .then((r) => r.json())
     .then((a: { crm: string | null }) => (a.crm ? whenSettingsOpen().then(() => storeCrmPages(a.crm!)) : undefined))
+    .catch(() => undefined);
+  // The AI recognition service listens beside the simulated server, on its own port.
+  void fetch(`${simServerUrl()}/__sim/ai/address`)
+    .then((r) => r.json())
+    .then((a: { port: number | null }) => {
+      if (a.port) RequestSettings.instance.aiServicePort = a.port;
+    })
     .catch(() => undefined);
   HostBridges.set(host);
   window.__simHost = host;

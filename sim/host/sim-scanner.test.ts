@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { readScaleLabel } from "../../src/pos/page/addorder/menu/scale-label";
+import { readScaleLabel } from "../../src/pos/model/addorder/scale-label";
 import { demoStoreConfig } from "../data/demo-store-config";
 import { buildDemoArchive } from "../data/menu/demo-archive";
 import { ean13CheckDigit, type ScaleLayout, scaleLabel } from "./sim-scanner";

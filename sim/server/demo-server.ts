@@ -1,3 +1,4 @@
+import { AiModule } from "./ai/ai-module";
 import { ArchModule } from "./arch/arch-module";
 import { BillOpsModule } from "./bill-ops/bill-ops-module";
 import { BillModule } from "./bill/bill-module";
@@ -56,6 +57,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
     reset: () => {},
     install: (server) => server.app.get("/__sim/pages/address", async () => ({ crm: crmPagesUrl ?? null })),
   });
+  sim.use(new AiModule());
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);
   return sim;

@@ -123,6 +123,9 @@ export const routeTable: RouteTable = {
   CareWebPage: () => import("./page/care/care-web-page").then((m) => m.CareWebPage),
   MemberReferralCodePage: () =>
     import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
+  VerifyCrmCouponPage: () => import("./page/crm/verify-crm-coupon-page").then((m) => m.VerifyCrmCouponPage),
+  MultiScanPage: () => import("./page/camera/multi-scan-page").then((m) => m.MultiScanPage),
+  MultiAddPage: () => import("./page/camera/multi-add-page").then((m) => m.MultiAddPage),
   DeleteCouponTicketPage: () =>
     import("./page/pay/coupon-revoke/delete-coupon-ticket-page").then((m) => m.DeleteCouponTicketPage),
   VerifyCouponPage: () => import("./page/verifycoupon/verify-coupon-page").then((m) => m.VerifyCouponPage),

@@ -165,6 +165,18 @@ export interface RouteArgs {
   CarePage: { points: PointViewBean[] };
   /** One care request's page; closes with {"confirmCare": true} once the care is confirmed. */
   CareWebPage: { url: string };
+  /** Redeems member-system coupons by camera or by hand. */
+  VerifyCrmCouponPage: undefined;
+  /** Takes one photo of a sheet of weighing labels; closes with it. */
+  MultiScanPage: undefined;
+  /** What the AI read on a multi-code photo; closes with {result_shopCart} or {result_continue}. */
+  MultiAddPage: {
+    path: string;
+    previewSize: { width: number; height: number };
+    needCrop: boolean;
+    pointId: number;
+    enableVip: boolean;
+  };
   /** Picks one table and closes with it; opened for selections, hands each one back and stays. */
   SelectTablePage: SelectTableArgs;
   /** Marks tables; closes with the marked ones. */

@@ -227,4 +227,17 @@ describe("members on the simulated server", () => {
     expect(await pay(bill, memberLine(50, "123456"))).not.toBe(1);
     expect(await balance()).toBe(450);
   });
+
+  it("redeems a member coupon once and refuses it afterwards, until a reset", async () => {
+    const verify = async (ticketCode: string | undefined) => {
+      const answer = (await call(service.verifycrmcoupon(wrap({ ticketCode })))) as { result: number; msg: string | null };
+      return answer.result === 1 ? "ok" : answer.msg;
+    };
+    expect(await verify("CP-1001")).toBe("ok");
+    expect(await verify("CP-1001")).toBe("The coupon has already been used");
+    expect(await verify("CP-1002")).toBe("ok");
+    expect(await verify(undefined)).toBe("The coupon code is not valid");
+    await axios.post(`${url}/__sim/reset`);
+    expect(await verify("CP-1001")).toBe("ok");
+  });
 });

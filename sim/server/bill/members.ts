@@ -48,11 +48,14 @@ export class Members {
   /** Card number -> stored value left, after the member payments taken. */
   private readonly balances = new Map<string, number>();
 
+  private readonly usedCoupons = new Set<string>();
+
   constructor(private readonly desk: BillDesk) {
     this.reset();
   }
 
   reset(): void {
+    this.usedCoupons.clear();
     this.created.length = 0;
     this.labelsOf.clear();
     for (const m of demoMembers) this.labelsOf.set(m.memberId, new Set(m.labelIds));
@@ -309,6 +312,9 @@ export class Members {
     desk.on(endpoints.verifycrmcoupon, (p) => {
       if (typeof p.ticketCode !== "string" || !p.ticketCode.startsWith("CP"))
         refuse(BillCode.badRequest, "The coupon code is not valid");
+      // A coupon redeems once; the member system refuses it afterwards.
+      if (this.usedCoupons.has(p.ticketCode)) refuse(BillCode.badRequest, "The coupon has already been used");
+      this.usedCoupons.add(p.ticketCode);
       return null;
     });
     // The chain's paid member settles the whole bill with the member system.

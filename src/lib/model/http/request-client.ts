@@ -3,6 +3,7 @@ import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
 import { AESUtils } from "./aes-utils";
+import { AiClient } from "./ai-client";
 import type { SavePadDataRequest, UploadProsaleRequest, UploadProsaleResponse } from "./bean/upload-prosale";
 import { TerminalReports } from "./terminal-reports";
 import { HeadInterceptor } from "./head-interceptor";
@@ -157,6 +158,27 @@ export class RequestClient {
   /** The store usage report to the terminal service, on the shared client. */
   uploadProsale(request: UploadProsaleRequest): Promise<UploadProsaleResponse> {
     return new TerminalReports(() => this.reportClient()).uploadProsale(request);
+  }
+
+  /** The AI recognition service beside the catering server. */
+  get ai(): AiClient {
+    return new AiClient(() => this.reportClient());
+  }
+
+  qzPredict(image: string, regType: number) {
+    return this.ai.qzPredict(image, regType);
+  }
+
+  multiCodePredict(image: string) {
+    return this.ai.multiCodePredict(image);
+  }
+
+  qzUploadPic(image: string, fileName: string) {
+    return this.ai.qzUploadPic(image, fileName);
+  }
+
+  codeUploadPic(image: string, fileName: string) {
+    return this.ai.codeUploadPic(image, fileName);
   }
 
   private reportClient(): AxiosInstance {

@@ -7,6 +7,9 @@ export const defaultMaxAnswerBytes = 64 * 1024 * 1024;
 /** Key of the access-key cipher shared with the catering server; 16 hexadecimal digits. */
 export const defaultAccessKeyAesKey = "6b2f0c9e4a1d7e53";
 
+/** Port of the AI recognition service on the catering server's host. */
+export const defaultAiServicePort = 39021;
+
 /** Settings of the REST client that a deployment may change. */
 export class RequestSettings {
   private static _instance: RequestSettings | null = null;
@@ -23,4 +26,7 @@ export class RequestSettings {
 
   /** Answers larger than this fail as too large instead of being read into memory. */
   maxAnswerBytes: number = defaultMaxAnswerBytes;
+
+  /** The AI recognition service listens here, on the host of the stored server address. */
+  aiServicePort: number = defaultAiServicePort;
 }

@@ -44,6 +44,13 @@ export class CrmMembers {
     return this.service().verifycrm(baseUserParamsRequest({ bsId, cardNo, pointId, isExecMemberPrice }));
   }
 
+  /** Redeems a member-system coupon; a code of none is sent without `ticketCode`. */
+  verifyCoupon(ticketCode: string | null): Observable<BaseResponse<unknown>> {
+    return this.service().verifycrmcoupon(
+      baseUserParamsRequest(ticketCode === null ? {} : { ticketCode }),
+    );
+  }
+
   labels(memberId: string | null): Observable<BaseResponse<CrmLabelResponse>> {
     return this.service().crmmemberlabelshow(baseUserParamsRequest({ memberId }));
   }

@@ -1,4 +1,5 @@
 import { S } from "../../../lib/generated/s";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { OpenedBill } from "../../model/table/opened-bill";
@@ -93,6 +94,17 @@ export class AddOrderActions {
   _getAddOrderActions(): BasePosAction[] {
     return [
       iconAction("assets/img/ic_search.png", () => void this.openSearch()),
+      ...(this.scanHidden()
+        ? []
+        : [
+            {
+              kind: "widget" as const,
+              builder: () =>
+                actionbarIcon("assets/img/ic_scan_coupon.png", () => void this.multiScan(), {
+                  testId: "add-order-multi-scan",
+                }),
+            },
+          ]),
       {
         kind: "widget",
         builder: () =>
@@ -106,6 +118,39 @@ export class AddOrderActions {
           ),
       },
     ];
+  }
+
+  private scanHidden(): boolean {
+    try {
+      return HiveManager.instance.settingAppBox.hideScanAddItem.get() === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Multi-code ordering: a photo of a sheet of weighing labels, its result page, then the cart or
+   * another photo as the result page says.
+   */
+  async multiScan(): Promise<void> {
+    for (;;) {
+      const photo = (await this.deps.openPageForResult("MultiScanPage", undefined)) as {
+        path: string;
+        previewSize: { width: number; height: number };
+        needCrop: boolean;
+      } | null;
+      if (!photo) return;
+      const result = (await this.deps.openPageForResult("MultiAddPage", {
+        ...photo,
+        pointId: this.vm.point?.pointId ?? 0,
+        enableVip: this.vm.isEnableVip?.() ?? false,
+      })) as Record<string, boolean> | null;
+      if (result?.result_shopCart === true) {
+        this.page.showCart(true);
+        return;
+      }
+      if (result?.result_continue !== true) return;
+    }
   }
 
   /**

@@ -23,6 +23,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   readonly entryId: number;
   /** Set by the page before anything else runs. */
   point: PointViewBean | null;
+  /** Member prices apply to the table. */
+  isEnableVip?(): boolean;
   bill: QueryBillByTotalResponse | null;
   config: QueryConfig | null;
   authResponse: QueryAuthResponse | null;

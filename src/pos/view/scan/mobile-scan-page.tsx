@@ -9,9 +9,9 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { CameraPermissionPanel } from "./camera-permission-button";
 import { ScanCaptureGate } from "./scan-capture-gate";
 import { ScannerErrorView, type ScannerErrorCode } from "./scanner-error-view";
-import { centerFill } from "../../../lib/res/style-atoms";
 
 /** Asks for the camera; false when the user or the browser refuses it. */
 export async function requestCameraPermission(): Promise<boolean> {
@@ -121,22 +121,10 @@ export const MobileScanPage = definePage(
           ) : null}
           {error ? <ScannerErrorView code={error.code} message={error.message} /> : null}
           {permissionMissing ? (
-            <div style={centerFill}>
-              <ButtonBase
-                data-testid="scan-permission"
-                onClick={() => void requestCameraPermission().then((g) => g && location.reload())}
-                style={{
-                  width: sw(140),
-                  height: sw(40),
-                  borderRadius: sw(5),
-                  background: PosColors.mainTeal,
-                  color: "#fff",
-                  fontSize: sw(12),
-                }}
-              >
-                {S.turn_on_camera_permissions}
-              </ButtonBase>
-            </div>
+            <CameraPermissionPanel
+              testId="scan-permission"
+              onClick={() => void requestCameraPermission().then((g) => g && location.reload())}
+            />
           ) : null}
           {cameraUnusable ? (
             <form

@@ -85,7 +85,8 @@ export function signUpload(
   return btoa(String.fromCharCode(...mac));
 }
 
-async function readPhoto(path: string): Promise<Uint8Array> {
+/** The bytes of a photo file, or of a picker or camera address. */
+export async function readPhoto(path: string): Promise<Uint8Array> {
   if (path.startsWith("blob:") || path.startsWith("data:")) {
     return new Uint8Array(await (await fetch(path)).arrayBuffer());
   }

@@ -24,7 +24,7 @@ import { ClassMode } from "../../../repository/menu-repository";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
-import { readScaleLabel } from "./scale-label";
+import { readScaleLabel } from "../../../model/addorder/scale-label";
 
 /** The classes that kept at least one item, and the flat entry list of one load. */
 export class ListData {

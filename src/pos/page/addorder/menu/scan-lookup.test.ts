@@ -5,7 +5,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { ListPartViewModel, type OnFound } from "./list-part-view-model";
-import { insertCharacter, readScaleLabel, subCharacter } from "./scale-label";
+import { insertCharacter, readScaleLabel, subCharacter } from "../../../model/addorder/scale-label";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
 
 const scale = {

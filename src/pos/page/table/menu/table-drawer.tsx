@@ -45,8 +45,8 @@ type MenuModel = Pick<
   | "getCrmInfo"
 >;
 
-// Entries whose pages are not built yet (online orders, AI pre-ordering, the member coupon, hidden
-// items and the privacy page) join here with their pages.
+// Entries whose pages are not built yet (online orders, AI pre-ordering, hidden items and the privacy
+// page) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -118,7 +118,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
-  // The member coupon joins with its page.
   const memberEntries: DrawerEntry[] = [];
   if (!vm.isVelmarMember() && vm.systemAuth?.checkCrmAuth === 1) {
     memberEntries.push({
@@ -133,6 +132,17 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "sale_charge",
       text: S.sale_charge,
       onTap: () => void vm.getCrmInfo({ nextAction: () => void openPageForResult("CrmSalePage", undefined) }),
+      opensPage: true,
+    });
+  }
+  if (vm.systemAuth?.verifyCrmTicketAuth === 1) {
+    memberEntries.push({
+      key: "verify_crm_coupon",
+      text: S.verify_crm_coupon,
+      onTap: () => {
+        Analytics.event("operate_member", { function: "side_crm_coupon" });
+        openPage("VerifyCrmCouponPage", undefined);
+      },
       opensPage: true,
     });
   }

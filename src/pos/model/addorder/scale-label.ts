@@ -1,5 +1,5 @@
-import { S } from "../../../../lib/generated/s";
-import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { S } from "../../../lib/generated/s";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The store's scale label layout, as the configuration texts hold it. */
 export interface ScaleLabelSettings {

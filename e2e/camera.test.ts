@@ -1,0 +1,102 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { scaleLabel } from "../sim/host/sim-scanner";
+import { writeQrVideo } from "./camera-frames";
+import { dishId, localLines, openFreeTable } from "./order-entry-support";
+import { logIn, openPage, simControl, simUrl, launchBrowserWith } from "./harness";
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+// The camera films a member coupon's QR code, over and over.
+const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "coupon.y4m");
+writeQrVideo(video, "CP-20261227");
+launchBrowserWith([
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  `--use-file-for-fake-video-capture=${video}`,
+]);
+
+const couponCalls = async () =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[]).filter(
+    (c) => c.path === pathOf(endpoints.verifycrmcoupon),
+  );
+
+describe("ordering and redeeming by camera", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("photographs a sheet of three weighing labels and orders each as a weighed line of its own", async () => {
+    // The AI service reads three labels of garlic prawns (item code 1301) on the next photo.
+    await simControl("ai/codes", {
+      codes: [
+        { name: scaleLabel("1301", 0.5), rect: { x: 300, y: 40, w: 120, h: 40 } },
+        { name: scaleLabel("1301", 1.2), rect: { x: 20, y: 50, w: 120, h: 40 } },
+        { name: scaleLabel("1301", 2.25), rect: { x: 20, y: 200, w: 120, h: 40 } },
+      ],
+    });
+    const entry = await openFreeTable(page, 1);
+    await entry.getByTestId("add-order-multi-scan").click();
+    const camera = page.getByTestId("multi-scan-page");
+    await camera.getByTestId("multi-scan-shutter").click();
+    const result = page.getByTestId("multi-add-page");
+    await expect
+      .poll(() => result.getByTestId("detect-counters").textContent(), { timeout: 20000 })
+      .toContain(`${text("detect_found")}【3】`);
+    const counters = await result.getByTestId("detect-counters").textContent();
+    expect(counters).toContain(`${text("invalid_detect")}【0】`);
+    expect(counters).toContain(`${text("detect_valid")}【3，`);
+    for (const n of [1, 2, 3]) await result.getByTestId(`multi-mark-${n}`).waitFor();
+    // Numbered row by row: the two labels of the top row left to right, then the lower one.
+    await result.getByTestId("multi-tab-1").click();
+    expect(await result.getByTestId("detect-row-1").textContent()).toContain("1.Garlic prawns");
+    await result.getByTestId("multi-add-order").click();
+    await entry.getByTestId("shop-cart-page").waitFor();
+    const prawns = dishId("Garlic prawns");
+    await expect
+      .poll(() => localLines(page, 1))
+      .toEqual([
+        [prawns, 0.5],
+        [prawns, 1.2],
+        [prawns, 2.25],
+      ]);
+    // Back closes the cart, then the order entry.
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.getByTestId("shop-cart-page").waitFor({ state: "hidden" });
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.waitFor({ state: "detached" });
+  });
+
+  it("redeems a scanned member coupon once and refuses the same coupon scanned again", async () => {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("drawer-verify_crm_coupon").click();
+    const scan = page.getByTestId("verify-crm-coupon-page");
+    await scan.waitFor();
+    await page.getByTestId("message-dialog-success").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("dialog-message").textContent()).toBe(text("verify_coupon_success"));
+    await page.getByTestId("dialog-button").click();
+
+    // Scanning resumes when the verdict is closed: the camera reads the same coupon again.
+    await page.getByTestId("message-dialog-error").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("dialog-message").textContent()).toBe("The coupon has already been used");
+    const calls = await couponCalls();
+    expect(calls).toHaveLength(2);
+    expect(JSON.stringify(calls[1].body)).toContain("CP-20261227");
+    // The coupon stays in front of the camera: every closed verdict reads it again, so this
+    // flow comes last and leaves the page open.
+  });
+});

@@ -1,0 +1,148 @@
+import { describe, expect, it } from "vitest";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import type { PredictCodeItem } from "../../../lib/model/http/bean/predict";
+import {
+  MatchState,
+  type MultiCodeLookup,
+  MultiCodeItem,
+  orderBeansOf,
+  relateCodes,
+  sortCodes,
+  uploadNameOf,
+} from "./multi-code";
+
+// Item code at 2..6, weight at 8..12 with two integer digits.
+const scale = {
+  scaleItemCodeStart: "2",
+  scaleItemCodeLength: "5",
+  scaleItemQuantityStart: "8",
+  scaleItemQuantityLength: "5",
+  scaleItemQuantityIntegerLength: "2",
+};
+
+const item = (id: string, code: string, over: Partial<ItemBean> = {}) =>
+  ({ id, code, name: `dish ${id}`, isPackage: 0, enableMutiSize: 0, ...over }) as ItemBean;
+
+const menu: Record<string, { item: ItemBean; price: number }> = {
+  "10001": { item: item("1", "10001"), price: 0.1 },
+  "10002": { item: item("2", "10002"), price: 0.2 },
+  "10003": { item: item("3", "10003", { isPackage: 1 }), price: 5 },
+  "10004": { item: item("4", "10004", { enableMutiSize: 1 }), price: 5 },
+};
+const lookup: MultiCodeLookup = {
+  findByItemCode: async (code) => menu[code]?.item ?? null,
+  unitPrice: async (i) => Object.values(menu).find((m) => m.item.id === i.id)?.price ?? 0,
+};
+
+const code = (name: string, rect?: { x: number; y: number; w: number; h: number }): PredictCodeItem => ({
+  QR: { name, id: name, confidence: "1" },
+  rect: rect ? rect : null,
+  type: "barcode",
+});
+const answer = (...data: PredictCodeItem[]) => ({ code: 200, data, msg: null, success: true });
+
+describe("relating the codes of a photo", () => {
+  it("counts found, unreadable, unorderable and valid, and sums amounts exactly", async () => {
+    const { items, result } = await relateCodes(
+      answer(
+        code("2100010010000"), // 1.000 of dish 1 at 0.1
+        code("2100020010000"), // 1.000 of dish 2 at 0.2
+        code("-1"),
+        code("2999990010000"), // no such item code
+        code("2100030010000"), // a package
+        code("2100040010000"), // several sizes
+        code("210001001000"), // twelve characters
+        code("1100010010000"), // not a scale code
+      ),
+      scale,
+      lookup,
+    );
+    expect([result.foundCount, result.invalidCount, result.noMatchCount, result.validCount]).toEqual([
+      8, 1, 5, 2,
+    ]);
+    expect(result.totalAmount).toBe(0.3);
+    expect(items.map((i) => [i.matchState, i.message])).toEqual([
+      [MatchState.matched, null],
+      [MatchState.matched, null],
+      [MatchState.unreadable, null],
+      [MatchState.noMatch, "菜品档案没有该菜品"],
+      [MatchState.noMatch, "该菜品为套餐，无法识别"],
+      [MatchState.noMatch, "该菜品有多规格，无法识别"],
+      [MatchState.noMatch, "菜品档案没有该菜品"],
+      [MatchState.noMatch, "菜品档案没有该菜品"],
+    ]);
+  });
+
+  it.each([
+    ["2", 0.5],
+    ["5", 500],
+  ])("reads the weight 00500 with %s integer digits as %s", async (intLength, weight) => {
+    const { items } = await relateCodes(
+      answer(code("2100010005000")),
+      { ...scale, scaleItemQuantityIntegerLength: intLength },
+      lookup,
+    );
+    expect(items[0].count).toBe(weight);
+  });
+
+  it("treats every code as unmatched without a start setting, and fails the photo on another bad setting", async () => {
+    const { result } = await relateCodes(
+      answer(code("2100010010000")),
+      { ...scale, scaleItemCodeStart: "" },
+      lookup,
+    );
+    expect([result.noMatchCount, result.validCount]).toEqual([1, 0]);
+    await expect(
+      relateCodes(answer(code("2100010010000")), { ...scale, scaleItemCodeLength: "x" }, lookup),
+    ).rejects.toThrow();
+  });
+
+  it("gives zero counters and nothing to order for a photo without codes", async () => {
+    const { items, result } = await relateCodes(
+      { code: 200, data: null, msg: null, success: true },
+      scale,
+      lookup,
+    );
+    expect([items, result.foundCount, result.totalAmount]).toEqual([[], 0, 0]);
+    expect(orderBeansOf(items)).toEqual([]);
+  });
+});
+
+describe("reading order", () => {
+  const at = (name: string, x: number, y: number) =>
+    new MultiCodeItem(code(name, { x, y, w: 50, h: 20 }), MatchState.matched);
+  it("numbers row by row, left to right, with half a height of slack", () => {
+    const sorted = sortCodes([
+      at("right-low", 200, 10), // 10 below the first: same row
+      at("second-row", 0, 41), // bottom 61 > 0 + 1.5*20: new row
+      at("left", 0, 0),
+      at("mid", 100, 5),
+    ]);
+    expect(sorted.map((i) => [i.code.QR?.name, i.rowIndex])).toEqual([
+      ["left", 1],
+      ["mid", 1],
+      ["right-low", 1],
+      ["second-row", 2],
+    ]);
+  });
+});
+
+describe("ordering and upload names", () => {
+  it("makes one forced-unique line per matched code, also for the same dish twice", async () => {
+    const { items } = await relateCodes(
+      answer(code("2100010010000"), code("-1"), code("2100010025000")),
+      scale,
+      lookup,
+    );
+    const beans = orderBeansOf(items);
+    expect(beans.map((b) => [b.item.itemId, b.item.quantity, b.item.forceUnique])).toEqual([
+      ["1", 1, true],
+      ["1", 2.5, true],
+    ]);
+  });
+
+  it("names a retaken photo by its codes found and valid", async () => {
+    const { result } = await relateCodes(answer(code("2100010010000"), code("-1"), code("x")), scale, lookup);
+    expect(uploadNameOf("/cache/camera/1700000000.jpg", result)).toBe("1700000000_3_1.jpg");
+  });
+});

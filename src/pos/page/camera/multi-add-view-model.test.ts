@@ -1,0 +1,115 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { Toast } from "../../../lib/view/toast";
+import type { MultiCodeItem } from "../../model/ai/multi-code";
+import { MultiUploader } from "../../model/ai/multi-uploader";
+import { type MultiAddDeps, MultiAddViewModel } from "./multi-add-view-model";
+
+const scale = {
+  scaleItemCodeStart: "2",
+  scaleItemCodeLength: "5",
+  scaleItemQuantityStart: "8",
+  scaleItemQuantityLength: "5",
+  scaleItemQuantityIntegerLength: "2",
+};
+
+function model(predict: () => Promise<PredictCodeResponse>, config: Record<string, string> = scale) {
+  const errors: string[] = [];
+  const ordered: MultiCodeItem[][] = [];
+  const deps: MultiAddDeps = {
+    predict,
+    lookup: async () => ({
+      findByItemCode: async (code) =>
+        code === "10001" ? ({ id: "1", code, name: "Prawns" } as never) : null,
+      unitPrice: async () => 10,
+    }),
+    addOrder: async (_point, items) => void ordered.push(items),
+    config: () => config as never,
+    showError: async (m) => void errors.push(m),
+  };
+  const uploads: string[] = [];
+  const uploader = new MultiUploader(
+    async (_p, name) => {
+      uploads.push(name);
+      return { code: 200, msg: "ok", success: true };
+    },
+    () => () => {},
+  );
+  const vm = new MultiAddViewModel(1, false, deps, uploader);
+  vm.showLoading = async () => {};
+  return { vm, errors, ordered, uploader };
+}
+
+const label = { QR: { name: "2100010010000", id: null, confidence: null }, rect: null, type: null };
+
+beforeEach(async () => {
+  await initHiveForTest();
+});
+
+describe("processing a multi-code photo", () => {
+  it.each([
+    [
+      "a refusal with its message",
+      async () => ({ code: 500, data: null, msg: "busy", success: false }),
+      "Image recognition failed：busy",
+    ],
+    [
+      "a refusal without one",
+      async () => ({ code: 500, data: null, msg: null, success: null }),
+      "Image recognition failed",
+    ],
+  ])("shows %s and keeps the previous counters", async (_case, answer, message) => {
+    const answers = [async () => ({ code: 200, data: [label], msg: null, success: true }), answer];
+    const m = model(() => (answers.shift() as () => Promise<PredictCodeResponse>)());
+    await m.vm.initImage("/a.jpg", { width: 1, height: 1 }, false);
+    expect(m.vm.scanResult.validCount).toBe(1);
+    await m.vm.initImage("/b.jpg", { width: 1, height: 1 }, false);
+    expect(m.errors[0]?.startsWith(message)).toBe(true);
+    expect([m.vm.scanResult.foundCount, m.vm.scanItems.length, m.vm.markPack?.path]).toEqual([
+      1,
+      1,
+      "/b.jpg",
+    ]);
+  });
+
+  it("tells the waiter the AI service may be off when it cannot be reached, and orders nothing", async () => {
+    const m = model(async () => {
+      throw new Error("connect ECONNREFUSED 127.0.0.1:39021");
+    });
+    await m.vm.initImage("/a.jpg", { width: 1, height: 1 }, false);
+    expect(m.errors[0]).toContain("AI");
+    expect(m.errors[0]).toContain("ECONNREFUSED");
+    await m.vm.doAddOrder();
+    expect(m.ordered).toEqual([[]]);
+  });
+
+  it("fails the photo with a toast on an unusable scale setting, publishing nothing", async () => {
+    const toasts: string[] = [];
+    const show = Toast.show;
+    Toast.show = (t: string) => void toasts.push(t);
+    try {
+      const m = model(async () => ({ code: 200, data: [label], msg: null, success: true }), {
+        ...scale,
+        scaleItemQuantityLength: "x",
+      });
+      await m.vm.initImage("/a.jpg", { width: 1, height: 1 }, false);
+      expect(toasts[0]?.startsWith("Image recognition failed: ")).toBe(true);
+      expect(m.vm.scanItems).toEqual([]);
+    } finally {
+      Toast.show = show;
+    }
+  });
+
+  it("queues the photo on show for upload under its counts on a retake", async () => {
+    const m = model(async () => ({
+      code: 200,
+      data: [label, { ...label, QR: { name: "-1", id: null, confidence: null } }],
+      msg: null,
+      success: true,
+    }));
+    await m.vm.initImage("/cache/1700.jpg", { width: 1, height: 1 }, false);
+    m.vm.upload();
+    expect(m.uploader.uploadQueue.map((t) => t.name)).toEqual(["1700_2_1.jpg"]);
+  });
+});

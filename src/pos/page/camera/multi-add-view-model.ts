@@ -1,0 +1,153 @@
+import { action, makeObservable, observableRef } from "mobx";
+import { getDatabase } from "../../../lib/model/application";
+import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
+import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { RequestClient } from "../../../lib/model/http/request-client";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { errorText } from "../../../lib/model/log/log-dictionary";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import {
+  type MultiCodeItem,
+  type MultiCodeLookup,
+  MultiCodeResult,
+  orderBeansOf,
+  relateCodes,
+  uploadNameOf,
+} from "../../model/ai/multi-code";
+import { MultiUploader, UploadMultiCodeTask } from "../../model/ai/multi-uploader";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { MenuRepository } from "../../repository/menu-repository";
+
+export interface MultiMarkPack {
+  path: string;
+  items: MultiCodeItem[];
+}
+
+/** Where the view model reaches the AI service, the menu and the order lines; replaced in tests. */
+export interface MultiAddDeps {
+  predict(path: string): Promise<PredictCodeResponse>;
+  lookup(pointId: number, enableVip: boolean): Promise<MultiCodeLookup>;
+  addOrder(pointId: number, items: MultiCodeItem[]): Promise<void>;
+  config(): QueryConfig | null;
+  showError(message: string): Promise<unknown>;
+}
+
+let repository: AddOrderRepository | null = null;
+async function sharedRepository(): Promise<AddOrderRepository> {
+  repository ??= new AddOrderRepository(await getDatabase<AppDatabase>());
+  return repository;
+}
+
+const appDeps: MultiAddDeps = {
+  predict: (path) => RequestClient.instance.multiCodePredict(path),
+  lookup: async (pointId, enableVip) => {
+    const repo = await sharedRepository();
+    const shopMenu = repo.config?.smallVersionMap?.shopMenuFlg === 1;
+    const menu = new MenuRepository(repo);
+    const priceFlg = await repo.getPointPriceFlg(pointId);
+    return {
+      findByItemCode: async (code) =>
+        (await menu.getItemsByScanCode(pointId, null, null, null, false, shopMenu, code))[0]?.item ?? null,
+      unitPrice: async (item) =>
+        (
+          await repo.loadItemBeanPrice(item.id ?? "", priceFlg, {
+            enableVip,
+            currentTimePrice: ItemDynamicPool.instance.getTimePrice(item.id ?? ""),
+          })
+        ).price,
+    };
+  },
+  addOrder: async (pointId, items) =>
+    (await sharedRepository()).addOrderByUnify(pointId, orderBeansOf(items)),
+  config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+  showError: (m) => Dialogs.error(m),
+};
+
+/** Reads a multi-code photo, relates its weighing labels to the table's menu and orders them. */
+export class MultiAddViewModel extends BaseViewModel {
+  markPack: MultiMarkPack | null = null;
+  scanResult = new MultiCodeResult();
+  scanItems: MultiCodeItem[] = [];
+  private readonly config: QueryConfig | null;
+
+  constructor(
+    readonly pointId: number,
+    readonly enableVip: boolean,
+    private readonly deps: MultiAddDeps = appDeps,
+    private readonly uploader: MultiUploader = MultiUploader.instance,
+  ) {
+    super();
+    this.config = deps.config();
+    makeObservable(this, {
+      markPack: observableRef,
+      scanResult: observableRef,
+      scanItems: observableRef,
+      publish: action,
+    });
+  }
+
+  publish(pack: MultiMarkPack | null, result: MultiCodeResult, items: MultiCodeItem[]): void {
+    this.markPack = pack;
+    this.scanResult = result;
+    this.scanItems = items;
+  }
+
+  async initImage(
+    path: string,
+    previewSize: { width: number; height: number },
+    needCrop: boolean,
+  ): Promise<void> {
+    MyLogger.log(
+      `MultiAddViewModel initImage previewSize=${JSON.stringify(previewSize)} path=${path} needCrop=${needCrop}`,
+    );
+    this.uploader.start();
+    // The camera hands over the visible part already, so the photo is shown as it is.
+    this.publish({ path, items: [] }, this.scanResult, this.scanItems);
+    await this.showLoading(true);
+    try {
+      const answer = await this.requestPredict(path);
+      if (answer) {
+        const { items, result } = await relateCodes(
+          answer,
+          this.config,
+          await this.deps.lookup(this.pointId, this.enableVip),
+        );
+        this.publish({ path, items }, result, items);
+      }
+    } catch (e) {
+      this.showMessage(`${this.getString().failed_to_read_img}: ${errorText(e)}`);
+    } finally {
+      await this.showLoading(false);
+    }
+  }
+
+  async requestPredict(path: string): Promise<PredictCodeResponse | null> {
+    const S = this.getString();
+    let answer: PredictCodeResponse;
+    try {
+      answer = await this.deps.predict(path);
+    } catch (e) {
+      void this.deps.showError(`${S.failed_to_read_img}：${S.failed_to_read_img_network}\n${errorText(e)}`);
+      return null;
+    }
+    if (answer.success === true) return answer;
+    void this.deps.showError(answer.msg ? `${S.failed_to_read_img}：${answer.msg}` : S.failed_to_read_img);
+    return null;
+  }
+
+  doAddOrder(): Promise<void> {
+    return this.deps.addOrder(this.pointId, this.scanItems);
+  }
+
+  /** Queues the photo on show for upload; called before a retake. */
+  upload(): void {
+    const path = this.markPack?.path;
+    if (!path) return;
+    this.uploader.addUploadTask(new UploadMultiCodeTask(path, uploadNameOf(path, this.scanResult)));
+  }
+}
