@@ -89,8 +89,15 @@ const BUILT: Record<string, () => string[]> = {
   "src/pos/page/gallery/gallery-page.tsx assets/img/${name}": () => IMAGE_NAMES.map((n) => `assets/img/${n}`),
 };
 
+/** Names of photos the app uploads, not assets it draws. */
+const UPLOAD_NAMES = new Set([
+  "src/lib/model/http/ai-client.ts photo.jpg",
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the template's own text, as the scan reads it
+  "src/pos/model/ai/multi-code.ts ${stem}_${result.foundCount}_${result.validCount}.jpg",
+]);
+
 describe("the assets the app names", () => {
-  const all = references();
+  const all = references().filter((r) => !UPLOAD_NAMES.has(`${r.file} ${r.name}`));
 
   it("finds the names it checks", () => {
     // A scan that finds nothing would pass anything.
