@@ -53,6 +53,9 @@ export const routeTable: RouteTable = {
   DiscCouPonPage: () => import("./page/pay/discount/coupon/disc-coupon-page").then((m) => m.DiscCouPonPage),
   DiscPlanPage: () => import("./page/pay/discount/plan/disc-plan-page").then((m) => m.DiscPlanPage),
   MethodClearPage: () => import("./page/methodclear/method-clear-page").then((m) => m.MethodClearPage),
+  OnlineOrderPage: () => import("./page/online/online-order-page").then((m) => m.OnlineOrderPage),
+  OnlineOrderDetailPage: () =>
+    import("./page/online/online-order-detail-page").then((m) => m.OnlineOrderDetailPage),
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
   AuditPage: () => import("./page/audit/audit-page").then((m) => m.AuditPage),
   TempPage: () => import("./page/temp/temp-page").then((m) => m.TempPage),

@@ -42,9 +42,12 @@ type MenuModel = Pick<
   | "hasLimitAuth"
   | "saleChargeEnabled"
   | "getCrmInfo"
+  | "onlineOrderCount"
+  | "archivePoints"
+  | "onlineModel"
 >;
 
-// Entries whose pages are not built yet (online orders, pre-orders, AI pre-ordering, the member
+// Entries whose pages are not built yet (pre-orders, AI pre-ordering, the member
 // coupon, hidden items, the password and privacy pages) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
@@ -84,6 +87,19 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     });
   }
   const orderEntries: DrawerEntry[] = [];
+  if (vm.authResponse?.reserveOrderBillAuth === 1) {
+    orderEntries.push({
+      key: "online_order",
+      text: S.online_order,
+      count: vm.onlineOrderCount,
+      onTap: () =>
+        buffetGuard(vm, () => {
+          const tableIds = vm.archivePoints.flatMap((p) => (p.pointId === null ? [] : [String(p.pointId)]));
+          void openPageForResult("OnlineOrderPage", { tableIds }).then(() => vm.onlineModel.queryOrvorder());
+        }),
+      opensPage: true,
+    });
+  }
   if (vm.authResponse?.teamBillAuth === 1) {
     orderEntries.push({
       key: "team_open",
