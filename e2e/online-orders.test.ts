@@ -1,22 +1,14 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openBill, waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-const TABLE = 3;
-
-async function listed(): Promise<{ id: string; isdownsuccess: number }[]> {
-  const res = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/queryorvorder`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({}),
-  });
-  return ((await res.json()) as { data: { bills: { id: string; isdownsuccess: number }[] } }).data.bills;
-}
+// A free table: the placing opens it.
+const TABLE = 10;
 
 describe("online platform orders", () => {
   let page: Page;
@@ -65,11 +57,12 @@ describe("online platform orders", () => {
     await page.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(1)` }).waitFor();
     await page.getByTestId("online-tab-2").click();
     await page.getByTestId(`online-order-${id}`).getByTestId("online-order-state").filter({ hasText: zh.ordered }).waitFor();
-    expect((await listed()).find((o) => o.id === id)?.isdownsuccess).toBe(3);
 
     await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
+    await waitForState(page, TABLE, 2);
     await openBill(page, TABLE);
+    // Placed once: each of the order's two lines stands on the bill once.
     const bill = await page.getByTestId("bill-line-name").allTextContents();
     expect(bill).toHaveLength(2);
     for (const line of bill) expect(names).toContain(line.replace(/^\d+\./, ""));

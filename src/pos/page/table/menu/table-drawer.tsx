@@ -87,7 +87,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     });
   }
   const orderEntries: DrawerEntry[] = [];
-  if (vm.authResponse?.reserveOrderBillAuth === 1) {
+  if (vm.systemAuth?.reserveOrderBillAuth === 1) {
     orderEntries.push({
       key: "online_order",
       text: S.online_order,

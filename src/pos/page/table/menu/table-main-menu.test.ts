@@ -124,16 +124,14 @@ describe("main menu decisions", () => {
     [1, 3, [[S.online_order, 3]]],
     [0, 3, []],
   ])("with reserveOrderBillAuth %i and %i waiting orders the ordering entries are %j", (right, waiting, want) => {
-    const { h } = home({}, {});
-    h.authResponse = queryAuthResponseFromJson({ reserveOrderBillAuth: right });
+    const { h } = home({}, { reserveOrderBillAuth: right });
     h.onlineOrderCount = waiting;
     const ordering = drawerSections(h).find((s) => s.heading === S.drawer_order)?.entries ?? [];
     expect(ordering.map((e) => [e.text, e.count])).toEqual(want);
   });
 
   it("opens the online orders with the home's table ids, then asks for the waiting count again", async () => {
-    const { h } = home({}, {});
-    h.authResponse = queryAuthResponseFromJson({ reserveOrderBillAuth: 1 });
+    const { h } = home({}, { reserveOrderBillAuth: 1 });
     h.archivePoints = [{ pointId: 7 }, { pointId: null }, { pointId: 12 }] as never;
     const asked = vi.spyOn(h.onlineModel, "queryOrvorder").mockResolvedValue(undefined as never);
     let opened: { name: string; args: unknown } | null = null;
