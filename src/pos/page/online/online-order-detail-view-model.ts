@@ -67,6 +67,7 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
   private readonly database: () => Promise<Pick<AppDatabase, "methodDao" | "serveWayDao">>;
   private readonly pool: ItemDynamicPool;
   private disposed = false;
+  private placing: Promise<void> | null = null;
 
   constructor(
     readonly order: OrvOrderItem,
@@ -236,8 +237,19 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
     return this.check.placeRefusal(this.canPlace);
   }
 
-  /** Places the order as it came; one attempt at a time, a resend keeps its token. */
-  async addOrvOrderBill(): Promise<void> {
+  /**
+   * Places the order as it came; one attempt at a time, a resend keeps its token. A tap while an
+   * attempt runs joins it, so the page is told once and closes once.
+   */
+  addOrvOrderBill(): Promise<void> {
+    if (this.placing) return this.placing;
+    this.placing = this.placeOnce().finally(() => {
+      this.placing = null;
+    });
+    return this.placing;
+  }
+
+  private async placeOnce(): Promise<void> {
     const show = this.showLoading(true);
     try {
       const outcome = await this.bill.place();
