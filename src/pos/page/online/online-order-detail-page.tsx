@@ -10,7 +10,7 @@ import type { OrvOrderItem } from "../../../lib/model/http/bean/orv-order-list-b
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosColors } from "../../../lib/res/pos-colors";
+import { PosColors, argb } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -21,7 +21,6 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type OnlineDetailDialogs, OnlineOrderDetailViewModel } from "./online-order-detail-view-model";
 
-const argb = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
 const sizeOf = (sizeId: string | null | undefined) => (sizeId ? sizeId : "-1");
 
 const pageDialogs: OnlineDetailDialogs = {
@@ -34,7 +33,7 @@ const pageDialogs: OnlineDetailDialogs = {
 
 export class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailViewModel> {
   constructor(
-    private readonly order: OrvOrderItem,
+    order: OrvOrderItem,
     private readonly make: () => OnlineOrderDetailViewModel = () =>
       new OnlineOrderDetailViewModel(order, pageDialogs),
   ) {

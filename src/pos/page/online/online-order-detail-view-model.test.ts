@@ -38,7 +38,7 @@ function dialogs(takeover: boolean) {
   };
 }
 
-const waiting = { id: "517", pointId: "10", isdownsuccess: 2, pointName: "Peony" };
+const waiting = { id: "517", pointId: "10", isdownsuccess: 2, pointName: "Peony" } as never;
 const lines = [{ id: "1", itemId: "101", itemSizeId: "-1", itemcount: 3, itemMoListMap: [] }];
 
 function detail(

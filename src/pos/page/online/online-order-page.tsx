@@ -9,7 +9,7 @@ import { formatIsoToYMDHM } from "../../../lib/model/util/date-format";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosColors } from "../../../lib/res/pos-colors";
+import { PosColors, argb } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -23,7 +23,6 @@ import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indica
 import type { ExtendRefreshIndicatorState } from "../../view/refresh/extend-refresh-indicator-state";
 import { OnlineOrderViewModel, shownMobile } from "./online-order-view-model";
 
-const argb = (color: number) => `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
 const SEPARATOR = "    |    ";
 
 export class OnlineOrderState extends ViewModelState<OnlineOrderViewModel> {
