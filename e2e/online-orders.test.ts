@@ -15,6 +15,8 @@ describe("online platform orders", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // The detail page locks the order's table against other devices.
+    await simControl("session/store-config", { isLockForAddItem: "1" });
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await page.getByTestId("table-page").waitFor();
@@ -66,5 +68,7 @@ describe("online platform orders", () => {
     const bill = await page.getByTestId("bill-line-name").allTextContents();
     expect(bill).toHaveLength(2);
     for (const line of bill) expect(names).toContain(line.replace(/^\d+\./, ""));
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
   }, 90000);
 });
