@@ -58,6 +58,9 @@ export const routeTable: RouteTable = {
   NetWorkStabilityPage: () =>
     import("./page/setting/stability/net-work-stability-page").then((m) => m.NetWorkStabilityPage),
   UploadPage: () => import("./page/setting/upload/upload-page").then((m) => m.UploadPage),
+  OnlineOrderPage: () => import("./page/online/online-order-page").then((m) => m.OnlineOrderPage),
+  OnlineOrderDetailPage: () =>
+    import("./page/online/online-order-detail-page").then((m) => m.OnlineOrderDetailPage),
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
   ReservePage: () => import("./page/reserve/reserve-page").then((m) => m.ReservePage),
   AddReservePage: () => import("./page/addorder/reserve/add-reserve-page").then((m) => m.AddReservePage),

@@ -6,6 +6,7 @@ import type { PageRoute } from "../lib/navigator/page-route";
 import type { PageSelections } from "../lib/navigator/result-stream";
 import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities";
 import type { OpenedBill } from "./model/table/opened-bill";
+import type { OrvOrderItem } from "../lib/model/http/bean/orv-order-list-bean";
 import type { ChooseTableArgs } from "./model/table/choose-table-args";
 import type { SelectTableArgs } from "./model/table/select-table-args";
 import type { PointViewBean } from "./model/table/point-view-bean";
@@ -222,6 +223,10 @@ export interface RouteArgs {
   AddReservePage: { scTempId?: string | null };
   /** A pre-order already ordered, read-only. */
   ReserveOrderedPage: { scTempId: string };
+  /** The online platform's orders for the home's tables (their ids as text); closes without a result. */
+  OnlineOrderPage: { tableIds: string[] };
+  /** One online order; closes with true once it was placed or cancelled. */
+  OnlineOrderDetailPage: { order: OrvOrderItem };
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */
   AuditPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };

@@ -43,10 +43,13 @@ type MenuModel = Pick<
   | "hasLimitAuth"
   | "saleChargeEnabled"
   | "getCrmInfo"
+  | "onlineOrderCount"
+  | "archivePoints"
+  | "onlineModel"
 >;
 
-// Entries whose pages are not built yet (online orders, AI pre-ordering, hidden items and the privacy
-// page) join here with their pages.
+// Entries whose pages are not built yet (AI pre-ordering, hidden items and the privacy page) join here
+// with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -85,11 +88,16 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     });
   }
   const orderEntries: DrawerEntry[] = [];
-  if (vm.authResponse?.teamBillAuth === 1) {
+  if (vm.systemAuth?.reserveOrderBillAuth === 1) {
     orderEntries.push({
-      key: "team_open",
-      text: S.team_open,
-      onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
+      key: "online_order",
+      text: S.online_order,
+      count: vm.onlineOrderCount,
+      onTap: () =>
+        buffetGuard(vm, () => {
+          const tableIds = vm.archivePoints.flatMap((p) => (p.pointId === null ? [] : [String(p.pointId)]));
+          void openPageForResult("OnlineOrderPage", { tableIds }).then(() => vm.onlineModel.queryOrvorder());
+        }),
       opensPage: true,
     });
   }
@@ -103,6 +111,14 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
           Analytics.event("side_menu", { menu_item: "pre_order" });
           openPage("ReservePage", undefined);
         }),
+      opensPage: true,
+    });
+  }
+  if (vm.authResponse?.teamBillAuth === 1) {
+    orderEntries.push({
+      key: "team_open",
+      text: S.team_open,
+      onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
       opensPage: true,
     });
   }

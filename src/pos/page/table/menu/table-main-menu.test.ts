@@ -16,6 +16,7 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 
 class Home extends TableMainMenu(TableManager) {
   systemAuth: QueryAuthResponse | null = null;
+  onlineOrderCount = 0;
   executeCheckArchives(): void {}
   async onManageTableSaved(): Promise<void> {}
   supportBuffetOld(): boolean {
@@ -128,6 +129,37 @@ describe("main menu decisions", () => {
     const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1, scTempAuth: right });
     const order = drawerSections(h).find((s) => s.heading === S.drawer_order);
     expect(order?.entries.map((e) => e.text) ?? []).toEqual(entries);
+  });
+
+  it.each([
+    [1, 3, [[S.online_order, 3]]],
+    [0, 3, []],
+  ])("with reserveOrderBillAuth %i and %i waiting orders the ordering entries are %j", (right, waiting, want) => {
+    const { h } = home({}, { reserveOrderBillAuth: right });
+    h.onlineOrderCount = waiting;
+    const ordering = drawerSections(h).find((s) => s.heading === S.drawer_order)?.entries ?? [];
+    expect(ordering.map((e) => [e.text, e.count])).toEqual(want);
+  });
+
+  it("opens the online orders with the home's table ids, then asks for the waiting count again", async () => {
+    const { h } = home({}, { reserveOrderBillAuth: 1 });
+    h.archivePoints = [{ pointId: 7 }, { pointId: null }, { pointId: 12 }] as never;
+    const asked = vi.spyOn(h.onlineModel, "queryOrvorder").mockResolvedValue(undefined as never);
+    let opened: { name: string; args: unknown } | null = null;
+    const newPage = vi.spyOn(MyNavigator.instance, "pushForResult").mockImplementation(((route: {
+      name: string;
+      arguments: unknown;
+    }) => {
+      opened = { name: route.name, args: route.arguments };
+      return Promise.resolve(null);
+    }) as never);
+    try {
+      drawerSections(h)[0].entries[0].onTap();
+      await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1));
+      expect(opened).toEqual({ name: "OnlineOrderPage", args: { tableIds: ["7", "12"] } });
+    } finally {
+      newPage.mockRestore();
+    }
   });
 
   it.each([

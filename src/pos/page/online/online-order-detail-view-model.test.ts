@@ -1,0 +1,140 @@
+import { type Observable, of, throwError } from "rxjs";
+import { S } from "../../../lib/generated/s";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { OnlineOrderDetailViewModel } from "./online-order-detail-view-model";
+
+const env = (data: unknown) => of({ result: 1, errorCode: null, msg: null, data, type: null });
+
+/** A server answering from scripted replies, logging every call by name. */
+function server(replies: Record<string, () => Observable<unknown>>) {
+  const calls: { name: string; body: unknown }[] = [];
+  const service = new Proxy(
+    {},
+    {
+      get: (_t, name: string) => (body: unknown) => {
+        calls.push({ name, body });
+        return (replies[name] ?? (() => env(null)))();
+      },
+    },
+  );
+  return { calls, source: () => service as never };
+}
+
+function dialogs(takeover: boolean) {
+  const log: string[] = [];
+  return {
+    log,
+    confirmTakeover: async (m: string) => {
+      log.push(`takeover? ${m}`);
+      return takeover;
+    },
+    authCode: async () => null,
+    info: (m: string) => void log.push(`info ${m}`),
+    closePage: () => void log.push("close"),
+  };
+}
+
+const waiting = { id: "517", pointId: "10", isdownsuccess: 2, pointName: "Peony" } as never;
+const lines = [{ id: "1", itemId: "101", itemSizeId: "-1", itemcount: 3, itemMoListMap: [] }];
+
+function detail(
+  replies: Record<string, () => Observable<unknown>>,
+  o: { lock?: boolean; takeover?: boolean; auth?: Record<string, unknown> } = {},
+) {
+  const s = server(replies);
+  const d = dialogs(o.takeover ?? false);
+  const pool = new ItemDynamicPool();
+  const vm = new OnlineOrderDetailViewModel(waiting, d, {
+    service: s.source,
+    pool,
+    database: async () =>
+      ({ methodDao: { queryCommonMethod: async () => ({}) }, serveWayDao: { allServeWays: async () => [] } }) as never,
+    queryConfig: queryConfigCodec.fromJson({ isLockForAddItem: o.lock ? "1" : "0" }),
+    queryAuth: queryAuthResponseFromJson(o.auth ?? {}),
+  });
+  return { vm, calls: s.calls, log: d.log, pool };
+}
+
+describe("an online order's detail", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("blocks placing, in order, for missing rights, then an over-limit dish", async () => {
+    const noRight = detail({}, { auth: { reserveOrderPlaceOrderAuth: 0 } });
+    expect(noRight.vm.placeRefusal()).toBe(S.no_operate_auth);
+
+    const { vm, pool } = detail({
+      queryorvorderdetail: () => env({ items: lines }),
+      itemupdate: () => env({ limitList: [{ itemId: "101", itemSizeId: "-1", qty: 2 }], selloutList: [] }),
+      methodselloutupdate: () => env({ methodSelloutList: [] }),
+    });
+    await vm.queryOrvorderDetail();
+    expect(vm.placeRefusal()).toBeNull();
+    await vm.initItemUpdate();
+    expect(pool.getSizeLimit("101", "-1")).toBe(2);
+    expect([vm.itemAbnormal, vm.placeRefusal()]).toEqual([true, S.item_abnormal]);
+  });
+
+  it("places once however often it is tapped, and says it is finished", async () => {
+    const { vm, calls } = detail({
+      gettoken: () => env("T-1"),
+      addorvorderbill: () => of({ result: 1, errorCode: null, msg: "Placed", data: null, type: null }),
+    });
+    const finished: boolean[] = [];
+    vm.finished.observe(null, (v) => void finished.push(v === true));
+    await Promise.all([vm.addOrvOrderBill(), vm.addOrvOrderBill()]);
+    expect(calls.filter((c) => c.name === "addorvorderbill")).toHaveLength(1);
+    expect(finished).toEqual([true]);
+  });
+
+  it("keeps the page open with the server's words when the placing is refused", async () => {
+    const { vm, log } = detail({
+      gettoken: () => env("T-1"),
+      addorvorderbill: () => of({ result: 0, errorCode: 409, msg: "No longer waiting", data: null, type: null }),
+    });
+    let finished = false;
+    vm.finished.observe(null, () => {
+      finished = true;
+    });
+    await vm.addOrvOrderBill();
+    expect([log, finished]).toEqual([["info No longer waiting"], false]);
+  });
+
+  it.each([
+    [false, ["takeover? Table busy", "close"], ["checkandlock"]],
+    [true, ["takeover? Table busy"], ["checkandlock", "unlock", "checkandlock"]],
+  ])("on a table locked elsewhere, taking over %s", async (takeover, shown, sent) => {
+    let first = true;
+    const { vm, calls, log } = detail(
+      {
+        checkandlock: () => {
+          if (!first) return env(null);
+          first = false;
+          return throwError(() => new ServerError("Table busy", 416));
+        },
+      },
+      { lock: true, takeover },
+    );
+    await vm.checkAndLock();
+    expect(log).toEqual(shown);
+    expect(calls.map((c) => c.name)).toEqual(sent);
+    expect(vm.locked).toBe(takeover);
+  });
+
+  it("releases a held lock when the page goes, and none it never took", async () => {
+    const held = detail({}, { lock: true });
+    await held.vm.checkAndLock();
+    held.vm.dispose();
+    expect(held.calls.map((c) => c.name)).toEqual(["checkandlock", "unlock"]);
+
+    const none = detail({}, { lock: false });
+    await none.vm.checkAndLock();
+    none.vm.dispose();
+    expect(none.calls).toEqual([]);
+  });
+});
