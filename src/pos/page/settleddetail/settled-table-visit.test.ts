@@ -27,7 +27,7 @@ describe("a settled bill's table visit", () => {
   let visit: Partial<VisitResponse>;
   let saved: boolean;
   let picked: number | null;
-  let rowsShown: { id: number; disabled?: boolean }[];
+  let rowsShown: readonly { id: number; disabled?: boolean }[];
   let sheet: { bean: Bean; callbacks: Callbacks } | null;
   let historyShown: { title: string; finish: boolean; lines: number }[];
   const close = vi.fn();
@@ -42,18 +42,19 @@ describe("a settled bill's table visit", () => {
     });
     const vm = new SettledBillDetailViewModel(
       {
-        service: () => ({
-          querysettleddetails: () =>
-            of({
-              result: 1,
-              errorCode: null,
-              msg: null,
-              data: o.detail === undefined ? detailOf() : o.detail,
-            }),
-          printsettledbill: () => of(),
-          printteamsettledbill: () => of(),
-          returnpointandsettle: () => of(),
-        }),
+        service: () =>
+          ({
+            querysettleddetails: () =>
+              of({
+                result: 1,
+                errorCode: null,
+                msg: null,
+                data: o.detail === undefined ? detailOf() : o.detail,
+              }),
+            printsettledbill: () => of(),
+            printteamsettledbill: () => of(),
+            returnpointandsettle: () => of(),
+          }) as never,
         queryConfig: () => ({ enableCustomerFeedback: o.feedback === false ? "0" : "1" }) as never,
         queryAuth: () => null,
         reasons: async () => [],
