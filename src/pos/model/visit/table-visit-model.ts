@@ -167,6 +167,31 @@ export class TableVisitModel extends BaseController {
     return true;
   }
 
+  /**
+   * A dish's evaluation: every answer group names the dish and whether the guest was there, and
+   * the visit itself keeps its status.
+   */
+  saveItemEvaluation(o: {
+    bsId: number | null;
+    itemId: string | null;
+    answers: VisitOptionGroup[];
+    withCustomer: boolean;
+    images: SaveVisitDataRequest["imgInfo"];
+    uploadNow?: boolean;
+  }): Promise<boolean> {
+    for (const g of o.answers) {
+      g.itemId = o.itemId;
+      g.withCustomer = o.withCustomer;
+    }
+    return this.saveVisitData({
+      bsId: o.bsId,
+      visitReason: 2,
+      uploadNow: o.uploadNow ?? null,
+      answerInfo: o.answers,
+      imgInfo: o.images,
+    });
+  }
+
   /** One page of a dish's history; null when the call failed. */
   async getvipvisititemdata(
     request: GetVisitItemInfoRequest,

@@ -251,15 +251,12 @@ export class BillTableVisit {
           this.vm.preventResumeRefresh = true;
         },
         onCommit: async (answers, withCustomer, images) => {
-          for (const g of answers) {
-            g.itemId = row.itemId ?? null;
-            g.withCustomer = withCustomer;
-          }
-          const saved = await model.saveVisitData({
+          const saved = await model.saveItemEvaluation({
             bsId,
-            visitReason: 2,
-            answerInfo: answers,
-            imgInfo: images,
+            itemId: row.itemId ?? null,
+            answers,
+            withCustomer,
+            images,
           });
           if (!saved) return;
           sheet.close();

@@ -224,16 +224,13 @@ export class SettledTableVisit {
       {
         deps: this.photoDeps(model),
         onCommit: async (answers, withCustomer, images) => {
-          for (const g of answers) {
-            g.itemId = line.itemid ?? null;
-            g.withCustomer = withCustomer;
-          }
-          const saved = await model.saveVisitData({
+          const saved = await model.saveItemEvaluation({
             bsId,
-            visitReason: 2,
+            itemId: line.itemid ?? null,
+            answers,
+            withCustomer,
+            images,
             uploadNow: true,
-            answerInfo: answers,
-            imgInfo: images,
           });
           if (saved) sheet.close();
         },
