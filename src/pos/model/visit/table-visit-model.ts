@@ -7,6 +7,7 @@ import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-req
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { OssDataResponse } from "../../../lib/model/db/entity/call-waiter-records";
 import {
+  createVisitRequest,
   type GetVisitItemInfoRequest,
   type SaveVisitDataRequest,
   saveVisitDataRequestToJson,
@@ -18,6 +19,7 @@ import {
   vipVisitItemInfoResponseFromJson,
   visitRequestToJson,
 } from "../../../lib/model/db/entity/visit-records";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { ShowDataBean, VisitDetail, VisitRow } from "./visit-records";
 import { VisitModel } from "./visit-model";
 
@@ -92,6 +94,20 @@ export class TableVisitModel extends BaseController {
     const answer = await this.ask(request$, true);
     if (answer?.data) this.visitResponse = answer.data;
     return answer?.data ?? null;
+  }
+
+  /** A dish's questions and its answers so far; an item id that is no number asks for -1. */
+  getItemVisitData(bsId: number | null, itemId: string | null | undefined): Promise<VisitResponse | null> {
+    return this.getVisitData(
+      createVisitRequest({
+        questionFlg: true,
+        answerFlg: true,
+        itemFlg: true,
+        generalItemFlg: true,
+        bsId,
+        itemList: [parseInteger(itemId, { sign: "minus" }) ?? -1],
+      }),
+    );
   }
 
   getVisitId(): number | null {

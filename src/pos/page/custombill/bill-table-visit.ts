@@ -219,17 +219,7 @@ export class BillTableVisit {
     const model = this.model;
     if (!model) return;
     const bsId = this.bsId();
-    const itemId = parseInteger(row.itemId, { sign: "minus" }) ?? -1;
-    const data = await model.getVisitData(
-      createVisitRequest({
-        questionFlg: true,
-        answerFlg: true,
-        itemFlg: true,
-        generalItemFlg: true,
-        bsId,
-        itemList: [itemId],
-      }),
-    );
+    const data = await model.getItemVisitData(bsId, row.itemId);
     if (!data) return;
     const sheet = TableVisitReasonBottomDialog.show(
       {

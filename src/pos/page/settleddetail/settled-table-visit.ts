@@ -192,16 +192,7 @@ export class SettledTableVisit {
     const model = this.vm.tableVisitModel;
     if (!model || !this.vm.hasMemberFlag()) return;
     const bsId = this.bsId();
-    const data = await model.getVisitData(
-      createVisitRequest({
-        questionFlg: true,
-        answerFlg: true,
-        itemFlg: true,
-        generalItemFlg: true,
-        bsId,
-        itemList: [parseInteger(line.itemid, { sign: "minus" }) ?? -1],
-      }),
-    );
+    const data = await model.getItemVisitData(bsId, line.itemid);
     if (!data) return;
     const force = this.vm.ifForceWithCustomer();
     const sheet = TableVisitReasonBottomDialog.show(
