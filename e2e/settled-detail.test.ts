@@ -4,11 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+// Keys the device's language has no text for show their default.
+const t = (key: string) => zh[key] ?? en[key] ?? key;
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 const REPRINT = pathOf(endpoints.printsettledbill);
 const REFUND = pathOf(endpoints.cancelbillorder);
@@ -152,5 +155,52 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     await list.getByTestId("settled-bill-row").first().click();
     await page.getByTestId("settled-line-name").first().waitFor();
     expect(await page.getByTestId("settled-line-name").allTextContents()).toEqual(["1.Steamed fish"]);
+  }, 120000);
+});
+
+describe("a settled bill's table visit, recorded after the fact", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { enableCustomerFeedback: "1" });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("finishes the visit with no problems; the detail and the list show it visited", async () => {
+    await simControl("bill-ops/settle", { pointId: "3", onlinePayWay: "Alipay", onlineAmount: 1000 });
+    await waitForState(page, 3, 1);
+    await openSettled(page, "A03");
+    const list = page.getByTestId("settled-bill-page");
+    const detail = page.getByTestId("settled-bill-detail-page");
+    const bar = detail.getByTestId("settled-visit-bar");
+    await bar.getByText(t("table_visit_finish"), { exact: true }).click();
+    const rows = page.getByTestId("select-bottom-row");
+    await rows.filter({ hasText: t("table_visit_no_problem") }).click();
+    await page
+      .getByTestId("confirm-dialog")
+      .filter({ hasText: t("if_complete_visit") })
+      .waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await toastSays(page, t("operation_success"));
+    await bar.getByText(t("view_table_visit"), { exact: true }).click();
+    const sheet = page.getByTestId("visit-detail-list");
+    await sheet.getByText(t("settled_time"), { exact: false }).waitFor();
+    await page.getByTestId("bottom-sheet-close").click();
+    await sheet.waitFor({ state: "detached" });
+
+    await detail.getByTestId("action-bar-back").click();
+    const row = list.getByTestId("settled-bill-row").filter({ hasText: "A03" });
+    await row.getByText(t("visited_table"), { exact: true }).waitFor();
+    // The list's own filter: not visited hides it, visited brings it back.
+    await list.getByTestId("settled-search-clear").click();
+    await list.getByTestId("segment-1").click();
+    await row.waitFor({ state: "detached" });
+    await list.getByTestId("segment-2").click();
+    await row.getByText(t("visited_table"), { exact: true }).waitFor();
   }, 120000);
 });

@@ -1,4 +1,5 @@
 import axios from "axios";
+import { createVisitRequest } from "../../../src/lib/model/db/entity/visit-records";
 import type { SettleBillsWithPointsRequest } from "../../../src/lib/model/http/bean/settled-bill-records";
 import {
   createRequestService,
@@ -8,6 +9,7 @@ import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-f
 import { DiningModule } from "../dining/dining-module";
 import { SimServer } from "../sim-server";
 import type { SettledBill, SimPayLine } from "./bill-book";
+import { OrderModule } from "../order/order-module";
 import { BillModule } from "./bill-module";
 import { call, wrap } from "./test-support/bill-calls";
 
@@ -58,7 +60,7 @@ function bill(n: number, o: Partial<SettledBill>): SettledBill {
 describe("settled bills and the shift audit on the simulated server", () => {
   const dining = new DiningModule();
   const bills = new BillModule(dining);
-  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills).use(new OrderModule(dining.room));
   let service: RequestService;
 
   beforeAll(async () => {
@@ -108,6 +110,34 @@ describe("settled bills and the shift audit on the simulated server", () => {
     { name: "visited bills", params: { queryVisitStatus: 2 }, codes: [] },
   ])("$name", async ({ params, codes }) => {
     expect(await list(params)).toEqual(codes);
+  });
+
+  it("keeps a visit recorded after the bill was settled, and the list files it as visited", async () => {
+    const settled = bills.book.findSettled("902");
+    if (!settled) throw new Error("no bill 902");
+    settled.bill = {
+      bsId: "902",
+      bsCode: "BS92",
+      peopleQty: 2,
+      tableQty: 1,
+      openedAt: at(11, 0),
+      waiterId: null,
+      salesmanId: null,
+      remark: null,
+      isContinuedBill: false,
+      lines: [],
+      transferredFrom: null,
+    };
+    const saved = await call(
+      service.savevisitdata(wrap({ bsId: 902, visitReason: 1, visitStatus: 2, uploadNow: true })),
+    );
+    expect(saved.result).toBe(1);
+    const visit = await call(
+      service.getvisitdata(wrap(createVisitRequest({ bsId: 902, getOrvAnswerFlg: true }))),
+    );
+    expect(visit.data?.answerMap).toMatchObject({ visitStatus: 2, visitReason: 1 });
+    expect(await list({ queryVisitStatus: 2 })).toEqual(["BS92"]);
+    expect(await list({ queryVisitStatus: 1 })).toEqual(["BS94", "BS91"]);
   });
 
   it("shows the table as number-name with the bill's opening time, and pages by the asked size", async () => {

@@ -81,7 +81,7 @@ export function installSettledBills(
       paywayName: p.paywayName,
       payMoney: p.payMoney,
     })),
-    visitStatus: 0,
+    visitStatus: b.bill?.visit?.visitStatus ?? 0,
     cardNo: b.cardNo ?? source.cardOf(b.bsId),
     openTime: b.openedAt === undefined ? null : localStamp(b.openedAt, false),
   });

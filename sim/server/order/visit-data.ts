@@ -1,3 +1,4 @@
+import type { BillModule } from "../bill/bill-module";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
@@ -108,6 +109,14 @@ export class VisitData {
     );
   }
 
+  /** An open bill, or a settled one: a settled bill's visit is still recorded after the fact. */
+  private findBill(bsId: unknown): { bill: SimBill } | null {
+    const open = this.room.findBill(bsId);
+    if (open) return open;
+    const settled = this.sim?.module<BillModule>("bill")?.book.findSettled(bsId)?.bill ?? null;
+    return settled ? { bill: settled } : null;
+  }
+
   /** The visit id of a bill, null while none was asked for. */
   visitOf(bsId: number | null): number | null {
     return this.visits.get(String(bsId)) ?? null;
@@ -130,7 +139,7 @@ export class VisitData {
   private visitData(p: Body) {
     const key = String(numOrNull(p.bsId));
     const visitId = this.visitIdOf(key);
-    const bill = this.room.findBill(p.bsId)?.bill ?? null;
+    const bill = this.findBill(p.bsId)?.bill ?? null;
     const saved = bill?.visit ?? null;
     const itemIds = (Array.isArray(p.itemList) ? p.itemList : []).map((id) => String(id));
     const wanted = (flag: unknown) => flag === true;
@@ -162,7 +171,7 @@ export class VisitData {
    * earlier photos of the same dish; a resend of the same save leaves the same visit.
    */
   private save(p: Body) {
-    const found = this.room.findBill(p.bsId);
+    const found = this.findBill(p.bsId);
     if (!found) bad("The bill does not exist");
     const visit = this.visitOfBill(found.bill);
     if (visit.timedOut) bad("The visit can no longer be edited");
@@ -219,7 +228,7 @@ export class VisitData {
 
   /** The bill's evaluations of one dish as one history entry, paged. */
   private itemHistory(p: Body) {
-    const found = this.room.findBill(p.bsId);
+    const found = this.findBill(p.bsId);
     const itemId = String(numOrNull(p.itemId));
     const visit = found?.bill.visit;
     const groups = (visit?.answerInfo ?? []).filter((g) => String(g.itemId) === itemId);

@@ -7,6 +7,7 @@ import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-req
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { OssDataResponse } from "../../../lib/model/db/entity/call-waiter-records";
 import {
+  createVisitRequest,
   type GetVisitItemInfoRequest,
   type SaveVisitDataRequest,
   saveVisitDataRequestToJson,
@@ -18,6 +19,7 @@ import {
   vipVisitItemInfoResponseFromJson,
   visitRequestToJson,
 } from "../../../lib/model/db/entity/visit-records";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { ShowDataBean, VisitDetail, VisitRow } from "./visit-records";
 import { VisitModel } from "./visit-model";
 
@@ -94,6 +96,20 @@ export class TableVisitModel extends BaseController {
     return answer?.data ?? null;
   }
 
+  /** A dish's questions and its answers so far; an item id that is no number asks for -1. */
+  getItemVisitData(bsId: number | null, itemId: string | null | undefined): Promise<VisitResponse | null> {
+    return this.getVisitData(
+      createVisitRequest({
+        questionFlg: true,
+        answerFlg: true,
+        itemFlg: true,
+        generalItemFlg: true,
+        bsId,
+        itemList: [parseInteger(itemId, { sign: "minus" }) ?? -1],
+      }),
+    );
+  }
+
   getVisitId(): number | null {
     return saveVisitId(this.visitResponse?.visitId ?? null);
   }
@@ -165,6 +181,31 @@ export class TableVisitModel extends BaseController {
     if ((await this.ask(request$, true)) === null) return false;
     if (o.skipMessage !== true) this.showMessage(S.operation_success);
     return true;
+  }
+
+  /**
+   * A dish's evaluation: every answer group names the dish and whether the guest was there, and
+   * the visit itself keeps its status.
+   */
+  saveItemEvaluation(o: {
+    bsId: number | null;
+    itemId: string | null;
+    answers: VisitOptionGroup[];
+    withCustomer: boolean;
+    images: SaveVisitDataRequest["imgInfo"];
+    uploadNow?: boolean;
+  }): Promise<boolean> {
+    for (const g of o.answers) {
+      g.itemId = o.itemId;
+      g.withCustomer = o.withCustomer;
+    }
+    return this.saveVisitData({
+      bsId: o.bsId,
+      visitReason: 2,
+      uploadNow: o.uploadNow ?? null,
+      answerInfo: o.answers,
+      imgInfo: o.images,
+    });
   }
 
   /** One page of a dish's history; null when the call failed. */

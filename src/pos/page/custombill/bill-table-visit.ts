@@ -219,17 +219,7 @@ export class BillTableVisit {
     const model = this.model;
     if (!model) return;
     const bsId = this.bsId();
-    const itemId = parseInteger(row.itemId, { sign: "minus" }) ?? -1;
-    const data = await model.getVisitData(
-      createVisitRequest({
-        questionFlg: true,
-        answerFlg: true,
-        itemFlg: true,
-        generalItemFlg: true,
-        bsId,
-        itemList: [itemId],
-      }),
-    );
+    const data = await model.getItemVisitData(bsId, row.itemId);
     if (!data) return;
     const sheet = TableVisitReasonBottomDialog.show(
       {
@@ -251,15 +241,12 @@ export class BillTableVisit {
           this.vm.preventResumeRefresh = true;
         },
         onCommit: async (answers, withCustomer, images) => {
-          for (const g of answers) {
-            g.itemId = row.itemId ?? null;
-            g.withCustomer = withCustomer;
-          }
-          const saved = await model.saveVisitData({
+          const saved = await model.saveItemEvaluation({
             bsId,
-            visitReason: 2,
-            answerInfo: answers,
-            imgInfo: images,
+            itemId: row.itemId ?? null,
+            answers,
+            withCustomer,
+            images,
           });
           if (!saved) return;
           sheet.close();

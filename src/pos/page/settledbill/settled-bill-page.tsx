@@ -1,5 +1,6 @@
 import { Box, ButtonBase, CircularProgress } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
@@ -11,9 +12,10 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
-import { openPage } from "../../routes";
+import { openPageForSelections } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
+import { SegmentControl } from "../../view/segment/segment-control";
 import { SettledBillRow } from "../../view/settled/settled-bill-row";
 import { SettledBillViewModel } from "./settled-bill-view-model";
 import { showSettledFilter } from "./settled-filter-dialog";
@@ -70,7 +72,14 @@ export class SettledBillState extends ViewModelState<SettledBillViewModel> {
   }
 
   _onClick(bill: Billbean): void {
-    if (bill.bsId) openPage("SettledBillDetailPage", { bsId: bill.bsId, bill });
+    if (!bill.bsId) return;
+    const opened = openPageForSelections<Billbean>("SettledBillDetailPage", { bsId: bill.bsId, bill });
+    void this.followVisits(opened.selections);
+  }
+
+  /** Each visit saved on the detail turns the bill's badge to visited here. */
+  private async followVisits(visited: AsyncIterable<Billbean>): Promise<void> {
+    for await (const bill of visited) this.viewModel.markVisited(bill);
   }
 }
 
@@ -168,44 +177,14 @@ const FilterChips = observer(function FilterChips(props: { vm: SettledBillViewMo
   );
 });
 
-const VISIT_SEGMENTS = () => [S.all, S.not_visit, S.visited];
-
 const VisitSwitch = observer(function VisitSwitch(props: { vm: SettledBillViewModel }) {
-  const { vm } = props;
-  const current = vm.selectedVisitStatus ?? 0;
+  const [items] = useState(() => [S.all, S.not_visit, S.visited]);
   return (
     <Box
       data-testid="settled-visit-switch"
-      sx={{
-        position: "absolute",
-        bottom: sh(30),
-        left: "50%",
-        transform: "translateX(-50%)",
-        display: "flex",
-        background: PosColors.white,
-        borderRadius: sh(18),
-        boxShadow: "0 2px 8px rgba(0,0,0,0.15)",
-        p: sw(3),
-      }}
+      sx={{ position: "absolute", bottom: sh(30), left: "50%", transform: "translateX(-50%)" }}
     >
-      {VISIT_SEGMENTS().map((text, i) => (
-        <ButtonBase
-          key={text}
-          data-testid={`settled-visit-${i}`}
-          aria-selected={i === current}
-          onClick={() => i !== current && void vm.selectVisitStatus(i)}
-          sx={{
-            px: sw(14),
-            height: sh(30),
-            borderRadius: sh(15),
-            fontSize: sw(13),
-            background: i === current ? teal : "transparent",
-            color: i === current ? PosColors.white : PosColors.text,
-          }}
-        >
-          {text}
-        </ButtonBase>
-      ))}
+      <SegmentControl items={items} onChanged={(i) => void props.vm.selectVisitStatus(i)} />
     </Box>
   );
 });

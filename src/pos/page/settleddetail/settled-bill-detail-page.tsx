@@ -181,7 +181,8 @@ const cell = (flex: number) => ({ flex, textAlign: "right" as const, fontSize: s
 export const SettledExpenseDetailPage = observer(function SettledExpenseDetailPage(props: {
   viewModel: SettledBillDetailViewModel;
 }) {
-  const lines = props.viewModel.itemList;
+  const vm = props.viewModel;
+  const lines = vm.itemList;
   return (
     <Box data-testid="settled-expense" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <Box sx={{ display: "flex", px: sw(12), py: sh(10), color: PosColors.textSub, fontSize: sw(13) }}>
@@ -194,15 +195,20 @@ export const SettledExpenseDetailPage = observer(function SettledExpenseDetailPa
       <Box sx={{ height: "1px", background: PosColors.divider }} />
       <Box sx={{ flex: 1, overflowY: "auto" }}>
         {lines.map((line, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional; a line may lack its id
-          <ExpenseRow key={i} line={line} first={i === 0} />
+          <ExpenseRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: lines are positional; a line may lack its id
+            key={i}
+            line={line}
+            first={i === 0}
+            onNameTap={() => void vm.tableVisit.tableVisitItemReason(line)}
+          />
         ))}
       </Box>
     </Box>
   );
 });
 
-function ExpenseRow(props: { line: BillDetailItemBean; first: boolean }) {
+function ExpenseRow(props: { line: BillDetailItemBean; first: boolean; onNameTap: () => void }) {
   const { line } = props;
   const part = line.pkgFlg === 2;
   const color = part ? PosColors.textSub : PosColors.text;
@@ -219,7 +225,7 @@ function ExpenseRow(props: { line: BillDetailItemBean; first: boolean }) {
         borderTop: props.first || part ? undefined : `1px solid ${PosColors.divider}`,
       }}
     >
-      <Box sx={{ flex: 3, minWidth: 0 }}>
+      <Box sx={{ flex: 3, minWidth: 0 }} onClick={props.onNameTap}>
         <Box data-testid="settled-line-name" sx={{ fontSize: sw(part ? 12 : 14), WebkitLineClamp: 5 }}>
           {settledItemName(line)}
         </Box>
@@ -317,6 +323,37 @@ export function SignImageDTO(props: { viewModel: SettledBillDetailViewModel }) {
   );
 }
 
+/** The visit buttons of a store with guest feedback; the left one follows the visited state. */
+const VisitBar = observer(function VisitBar(props: { viewModel: SettledBillDetailViewModel }) {
+  const vm = props.viewModel;
+  if (!vm.visitFeedbackEnabled) return null;
+  const recorded = vm.bill.visitStatus === 2 || vm.visitTimeout;
+  const button = { flex: 1, height: sh(44), borderRadius: sw(4), fontSize: sw(15) };
+  return (
+    <Box
+      data-testid="settled-visit-bar"
+      sx={{ display: "flex", gap: sw(12), p: `${sh(8)} ${sw(12)}`, flex: "none" }}
+    >
+      <ButtonBase
+        data-testid="settled-visit-main"
+        onClick={() =>
+          void (recorded ? vm.tableVisit.showTableVisitInfo() : vm.tableVisit.showTableVisitFunction())
+        }
+        sx={{ ...button, background: PosColors.mainTeal, color: PosColors.white }}
+      >
+        {recorded ? S.view_table_visit : S.table_visit_finish}
+      </ButtonBase>
+      <ButtonBase
+        data-testid="settled-visit-general"
+        onClick={() => void vm.tableVisit.noDishEvaluation()}
+        sx={{ ...button, border: `1px solid ${PosColors.mainTeal}`, color: PosColors.mainTeal }}
+      >
+        {S.table_visit_no_item}
+      </ButtonBase>
+    </Box>
+  );
+});
+
 /** The bill's row of the settled list, following the detail (its amount once loaded). */
 const BillRow = observer(function BillRow(props: { viewModel: SettledBillDetailViewModel }) {
   return <SettledBillRow bill={props.viewModel.bill} search="" ifBillDetail />;
@@ -330,7 +367,13 @@ export class SettledBillDetailState extends ViewModelState<SettledBillDetailView
   }
 
   protected createViewModel(): SettledBillDetailViewModel {
-    return new SettledBillDetailViewModel(detailDeps(), this.args.bill);
+    return new SettledBillDetailViewModel(
+      {
+        ...detailDeps(),
+        onVisitFinished: (bill) => void MyNavigator.instance.sendResult(this.route, bill),
+      },
+      this.args.bill,
+    );
   }
 
   override initState(): void {
@@ -416,6 +459,7 @@ export const SettledBillDetailPage = definePage(
         <Box sx={{ flex: 1, minHeight: 0 }}>
           <TabPageView tabList={tabs} />
         </Box>
+        <VisitBar viewModel={vm} />
       </Box>
     );
   }),

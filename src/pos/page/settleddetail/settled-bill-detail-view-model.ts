@@ -1,4 +1,4 @@
-import { action, makeObservable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -38,6 +38,12 @@ import {
   reverseRequest,
 } from "../../model/settleddetail/settled-bill-detail";
 import type { PointViewBean } from "../../model/table/point-view-bean";
+import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { createVisitRequest } from "../../../lib/model/db/entity/visit-records";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import { SettledTableVisit, settledVisitOptions } from "./settled-table-visit";
 
 export const PRINTER_HOLDER = "SettledBillDetailViewModel";
 /** The server's code for vouchers past their refund time. */
@@ -92,6 +98,10 @@ export interface SettledDetailDeps {
   printer: SettledDetailPrinter;
   ui: SettledDetailUi;
   newPoint: (id: number, name: string | null) => PointViewBean;
+  /** The visit model of a store with guest feedback. */
+  newTableVisitModel?: (visitAuth: boolean) => TableVisitModel;
+  /** A visit was saved for the bill: the list it was opened from shows it visited. */
+  onVisitFinished?: (bill: Billbean) => void;
 }
 
 /** One settled bill: its detail, reprint, reverse settlement and the refund of its dishes. */
@@ -114,6 +124,11 @@ export class SettledBillDetailViewModel extends BaseViewModel {
   readonly couponTimeOutEvent = new SimpleLiveData<boolean>();
   readonly queryConfig: QueryConfig | null;
   readonly authResponse: QueryAuthResponse | null;
+  tableVisitModel: TableVisitModel | null = null;
+  visitFeedbackEnabled = false;
+  /** The server's word that the visit can no longer be edited. */
+  visitTimeout = false;
+  readonly tableVisit = new SettledTableVisit(this);
   private connected = false;
 
   constructor(
@@ -124,7 +139,7 @@ export class SettledBillDetailViewModel extends BaseViewModel {
     this.bill = bill;
     this.queryConfig = deps.queryConfig();
     this.authResponse = deps.queryAuth();
-    makeObservable<SettledBillDetailViewModel, "applyDetail">(this, {
+    makeObservable<SettledBillDetailViewModel, "applyDetail" | "setVisitTimeout">(this, {
       itemList: observableRef,
       tsList: observableRef,
       crmSettleDatas: observableRef,
@@ -133,7 +148,11 @@ export class SettledBillDetailViewModel extends BaseViewModel {
       ticketInfo: observableRef,
       bill: observableRef,
       detail: observableRef,
+      visitTimeout: observable,
+      visitFeedbackEnabled: observable,
       applyDetail: action,
+      markVisited: action,
+      setVisitTimeout: action,
     });
   }
 
@@ -144,12 +163,67 @@ export class SettledBillDetailViewModel extends BaseViewModel {
   /** Starts the page: the detail, the reasons and the printer. */
   initView(bsId: string): Promise<void> {
     this.bsId = bsId;
+    this.visitFeedbackEnabled = this.queryConfig?.enableCustomerFeedback === "1";
+    const loaded = this.initData(bsId);
     const reasons = this.initSettledReason();
     if (this.deps.printer.canPrint()) {
       this.deps.printer.connectPrinter(PRINTER_HOLDER);
       this.connected = true;
     }
-    return Promise.all([this.initData(bsId), reasons]).then(() => {});
+    let visit: Promise<void> = Promise.resolve();
+    if (this.visitFeedbackEnabled && !this.tableVisitModel) {
+      const auth = this.authResponse?.customerFeedbackAuth === 1;
+      this.tableVisitModel = this.deps.newTableVisitModel
+        ? this.deps.newTableVisitModel(auth)
+        : new TableVisitModel({
+            visitAuth: auth,
+            confirm: (title, content) => Dialogs.confirm(title, { content }),
+          });
+      visit = this.getOrvTableVisitInfo();
+    }
+    return Promise.all([loaded, reasons, visit]).then(() => {});
+  }
+
+  /** Reloads the bill's visit state: whether it can still be edited. */
+  async getOrvTableVisitInfo(): Promise<void> {
+    const model = this.tableVisitModel;
+    if (!model) return;
+    const data = await model.getVisitData(
+      createVisitRequest({
+        answerFlg: true,
+        getOrvAnswerFlg: true,
+        bsId: parseInteger(this.bsId, { sign: "minus" }),
+        itemList: [],
+      }),
+    );
+    if (data) this.setVisitTimeout(data.timeoutFlg === true);
+  }
+
+  private setVisitTimeout(v: boolean): void {
+    this.visitTimeout = v;
+  }
+
+  /** After a saved visit: the row, the bottom bar and the list show the bill visited. */
+  markVisited(): void {
+    this.bill.visitStatus = 2;
+    this.bill = { ...this.bill };
+    this.deps.onVisitFinished?.(this.bill);
+  }
+
+  hasMemberFlag(): boolean {
+    return this.detail !== null && this.detail.memberFlg != null;
+  }
+
+  /** Whether a dish's evaluation counts as made with the guest. */
+  ifForceWithCustomer(): boolean {
+    const d = this.detail;
+    if (d && d.memberFlg === false) return true;
+    if (!d || (d.tsList?.length ?? 0) === 0) return false;
+    return this.isTeamPoint;
+  }
+
+  geSelecttOptions(disabled: boolean): SelectBottomBean[] {
+    return settledVisitOptions(disabled);
   }
 
   initData(bsId: string): Promise<void> {
