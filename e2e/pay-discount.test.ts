@@ -39,8 +39,7 @@ describe("discounts from the payment page", () => {
     const menu = cashier.getByTestId("discount-page");
     await menu.getByTestId("discount-tile").first().waitFor();
     const tiles = () => menu.getByTestId("discount-tile").allTextContents();
-    // Wipe zero, the kinds and the plans applied whole or on a page of their own; the plan page is
-    // not offered yet.
+    // Wipe zero, the kinds and every plan, those opening the plan page among them.
     expect(await tiles()).toEqual([
       zh.pref_wipe,
       "Fixed amount",
@@ -48,7 +47,9 @@ describe("discounts from the payment page", () => {
       "Whole-bill discount",
       "Single-item discount",
       "Small-class discount",
+      "Weekday lunch",
       "Staples at 80%",
+      "Regulars' seafood",
       "Dessert coupon",
       "Grill night",
       "20 off every 200",
