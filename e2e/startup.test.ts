@@ -11,8 +11,10 @@ describe("a fresh start", () => {
   });
 
   it("draws the splash before it fetches the services and the splash page's own code", async () => {
-    // Marks, on the page's clock, when the splash's element first appears.
+    // Marks, on the page's clock, when the splash's element first appears. The dev server sends
+    // every module apart: more than the browser's default 250 timing entries.
     const initScript = `(() => {
+      performance.setResourceTimingBufferSize(100000);
       const marks = (window.__startMarks = {});
       new MutationObserver(() => {
         if (!("splash" in marks) && document.querySelector('[data-testid="splash-page"]')) marks.splash = performance.now();
