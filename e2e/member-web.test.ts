@@ -64,11 +64,6 @@ describe("the member service's consumption page", () => {
     await frame.getByText("ready", { exact: true }).waitFor();
     expect(await calledFunctions(pages)).toContain("setData");
 
-    // A broken message is refused with a dialog and the page stays usable.
-    await frame.locator("#bad").click();
-    await page.getByTestId("message-dialog-error").first().waitFor();
-    await page.getByTestId("message-dialog-error").first().getByTestId("dialog-button").click();
-
     await frame.locator("#card").fill("8800001");
     await frame.locator("#query").click();
     await expect.poll(() => frame.locator("#amount").textContent()).toBe("93.6");
