@@ -1330,9 +1330,12 @@ export class AddOrderRepository {
     named: VerifyEditOptions = {},
   ): Promise<VerifyNumber> {
     const sizeId = named.sizeId ?? null;
-    const item = await this.database.itemDao.queryItem(itemId);
+    // Both reads go to the worker at once: a tap waits for one round trip, not two.
+    const [item, already] = await Promise.all([
+      this.database.itemDao.queryItem(itemId),
+      named.excludeOrdered === true ? 0 : this.queryOrderCount(pointId, itemId, sizeId),
+    ]);
     const rules = this.rulesOf(item, itemId, sizeId, named);
-    const already = named.excludeOrdered === true ? 0 : await this.queryOrderCount(pointId, itemId, sizeId);
     const result = increaseRule(n, already, rules, named);
     if (!given(named.buffetPlanId)) return result;
     return this.syncIsBufferLimit(

@@ -964,15 +964,17 @@ export class AddOrderViewModel
     }
     this._fillEaterQtyTotal();
     const orderedItemNum = this.getOrderedItemNum(itemId, bean.size?.itemSizeBean.id ?? "-1");
-    const check = await repository.verifyEditNumber(this.getPointId(), qty, itemId, {
-      sizeId,
-      isNewOrder: isNew,
-      buffetPlanId: this.getBuffetPlanId(),
-      eaterQty: this.eaterQtyTotal,
-      orderedItemNum,
-      isSkipLimit: this._isSkipLimit(),
-    });
-    const serveWay = await this._loadDefaultServeId(toIntOrNull(bean.item.serveWayId ?? ""));
+    const [check, serveWay] = await Promise.all([
+      repository.verifyEditNumber(this.getPointId(), qty, itemId, {
+        sizeId,
+        isNewOrder: isNew,
+        buffetPlanId: this.getBuffetPlanId(),
+        eaterQty: this.eaterQtyTotal,
+        orderedItemNum,
+        isSkipLimit: this._isSkipLimit(),
+      }),
+      this._loadDefaultServeId(toIntOrNull(bean.item.serveWayId ?? "")),
+    ]);
     if (check.errorMessage !== null && !given(check.fixToMinAdd)) {
       this.showMessage(check.errorMessage);
       return bean.count;
