@@ -1,4 +1,4 @@
-import { Box, keyframes, Typography } from "@mui/material";
+import { Backdrop, Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { PosColors } from "../res/pos-colors";
 import { sw } from "../res/screen-adapt";
@@ -6,38 +6,18 @@ import { FadingCircle } from "./fading-circle";
 import { LoadingOverlay } from "./loading-overlay";
 import { Toast } from "./toast";
 
-const overlayFadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-
 /** The global loading overlay and the centre toast, drawn over every page. */
 export const OverlayHost = observer(function OverlayHost() {
   const loading = LoadingOverlay.instance;
   const toast = Toast.instance.current;
   return (
     <>
-      {loading.showing ? (
-        // Faded in by CSS alone: a transition component forces a layout each time it opens, and the
-        // overlay opens on every page load.
-        <Box
-          data-testid="loading-overlay"
-          sx={{
-            position: "fixed",
-            inset: 0,
-            zIndex: 2000,
-            color: "#fff",
-            bgcolor: "rgba(0, 0, 0, 0.5)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            animation: `${overlayFadeIn} 225ms ease-in`,
-            WebkitTapHighlightColor: "transparent",
-          }}
-        >
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-            <FadingCircle size={sw(54)} color={PosColors.mainTeal} />
-            {loading.message ? <Typography>{loading.message}</Typography> : null}
-          </Box>
+      <Backdrop open={loading.showing} sx={{ zIndex: 2000, color: "#fff" }} data-testid="loading-overlay">
+        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+          <FadingCircle size={sw(54)} color={PosColors.mainTeal} />
+          {loading.message ? <Typography>{loading.message}</Typography> : null}
         </Box>
-      ) : null}
+      </Backdrop>
       {toast ? (
         <Box
           role="status"
