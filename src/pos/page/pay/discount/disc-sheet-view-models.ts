@@ -10,14 +10,15 @@ import {
 } from "../../../../lib/model/http/bean/discount-records";
 import { decimalAdd, withoutZero } from "../../../../lib/model/util/double-format";
 import {
+  DiscKind,
   type DiscountAuth,
   type DiscountRequests,
   type DiscountTarget,
-  DiscKind,
   fixedRequest,
   scaleRequest,
 } from "../../../model/pay/discount-requests";
-import { type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
+import type { AuthShowBean } from "../../../view/mobile-auth/auth-show-bean";
+import { runDiscountToPay } from "./run-to-end";
 
 /** What a discount sheet needs besides its numbers. */
 export interface DiscSheetDeps {
@@ -69,17 +70,7 @@ export abstract class DiscSheetViewModel extends BaseViewModel {
 
   /** Runs a request with the overlay: success returns to the payment page, 405 asks a manager. */
   protected runDiscount(call: Observable<unknown>, json: unknown): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream(call as Observable<never>, {
-        withLoading: true,
-        onData: () => {
-          this.deps.backToPay();
-          this.deps.toast(S.pref_success);
-        },
-        onAuthError: (message) => this.authLive.setValue(authShowBean(message, JSON.stringify(json))),
-        onDone: resolve,
-      });
-    });
+    return runDiscountToPay(this, this.deps, call, JSON.stringify(json));
   }
 }
 

@@ -1,5 +1,8 @@
 import type { Observable } from "rxjs";
 import type { BaseController } from "../../../../lib/base/base-controller";
+import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
+import { S } from "../../../../lib/generated/s";
+import { type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
 
 /** One request with the overlay on a view model's pipeline; resolves once it has ended, whichever way. */
 export function runToEnd<D>(
@@ -16,4 +19,25 @@ export function runToEnd<D>(
       onDone: resolve,
     });
   });
+}
+
+/**
+ * A discount request with the overlay: success returns to the payment page with its toast; a refused
+ * right asks a manager, carrying the request's JSON to send again.
+ */
+export function runDiscountToPay(
+  vm: BaseController & { readonly authLive: SimpleLiveData<AuthShowBean> },
+  deps: { backToPay(): void; toast(text: string): void },
+  call: Observable<unknown>,
+  json: string,
+): Promise<void> {
+  return runToEnd(
+    vm,
+    call,
+    () => {
+      deps.backToPay();
+      deps.toast(S.pref_success);
+    },
+    (message) => vm.authLive.setValue(authShowBean(message, json)),
+  );
 }

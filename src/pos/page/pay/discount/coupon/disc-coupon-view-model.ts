@@ -21,8 +21,8 @@ import {
   type DiscountAuth,
   type DiscountRequests,
 } from "../../../../model/pay/discount-requests";
-import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
-import { runToEnd } from "../run-to-end";
+import type { AuthShowBean } from "../../../../view/mobile-auth/auth-show-bean";
+import { runDiscountToPay, runToEnd } from "../run-to-end";
 
 export interface DiscCouponDeps {
   requests: DiscountRequests;
@@ -137,14 +137,7 @@ export class DiscCouponViewModel extends BaseViewModel {
   discountItem(auth: DiscountAuth = {}): Promise<void> {
     const request = this.discountRequest(auth);
     const json = JSON.stringify(DiscountRequestRecord.toJson(request));
-    return this.run(
-      this.deps.requests.discount(request),
-      () => {
-        this.deps.backToPay();
-        this.deps.toast(S.pref_success);
-      },
-      (message) => this.authLive.setValue(authShowBean(message, json)),
-    );
+    return runDiscountToPay(this, this.deps, this.deps.requests.discount(request), json);
   }
 
   private run<D>(

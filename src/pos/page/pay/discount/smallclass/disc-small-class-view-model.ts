@@ -17,8 +17,8 @@ import {
   type DiscountTarget,
   smallClassRequest,
 } from "../../../../model/pay/discount-requests";
-import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
-import { runToEnd } from "../run-to-end";
+import type { AuthShowBean } from "../../../../view/mobile-auth/auth-show-bean";
+import { runDiscountToPay, runToEnd } from "../run-to-end";
 
 /** One class row: its selection, its rate field once drawn, and the class with its stored rate. */
 export class SmallClassViewBean {
@@ -132,14 +132,7 @@ export class DiscSmallClassViewModel extends BaseViewModel {
     }
     const request = smallClassRequest(this.target, types, auth);
     const json = JSON.stringify(DiscountRequestRecord.toJson(request));
-    return this.run(
-      this.deps.requests.discount(request),
-      () => {
-        this.deps.backToPay();
-        this.deps.toast(S.pref_success);
-      },
-      (message) => this.authLive.setValue(authShowBean(message, json)),
-    );
+    return runDiscountToPay(this, this.deps, this.deps.requests.discount(request), json);
   }
 
   private run<D>(
