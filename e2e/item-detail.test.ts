@@ -5,6 +5,7 @@ import { logIn, openPage, simControl, simUrl } from "./harness";
 import {
   badge,
   dishId,
+  localLines,
   openFreeTable,
   placeOrderNow,
   portions,
@@ -91,6 +92,46 @@ describe("the item detail page from order entry", () => {
     expect(lines.map((l) => [l.itemId, l.itemSizeId, l.qty, [...l.methods].sort()])).toEqual([
       [dishId("Hot pot"), "3", 1, ["Less oil", "No MSG"]],
     ]);
+  }, 120000);
+
+  it("lists a dish's two lines on a tap of its quantity, and their controls change each line", async () => {
+    const entry = await openFreeTable(page, 10);
+    await showClass(entry, "House picks");
+    // Two lines of one dish: a small and a large hot pot, each chosen on the detail page.
+    for (const size of ["Small", "Large"]) {
+      await tileOf(entry, "Hot pot").click();
+      await detail().waitFor();
+      const tile = detail()
+        .getByTestId("size-tiles")
+        .locator('[data-testid^="size-tile-"]')
+        .filter({ hasText: size });
+      await tile.click();
+      await expect.poll(() => tile.getAttribute("data-chosen")).toBe("true");
+      await ok(detail()).click();
+      await detail().waitFor({ state: "detached" });
+    }
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(2, 2));
+
+    const hotPot = tileOf(entry, "Hot pot");
+    await hotPot.getByTestId("num-group-num").click();
+    const sheet = page.getByTestId("bottom-base-dialog");
+    await sheet.getByTestId("bottom-sheet-title").getByText(zh.ordered_items ?? en.ordered_items).waitFor();
+    const rows = sheet.getByTestId("ordered-items").locator('[data-testid$="-tap"]');
+    await expect.poll(() => rows.count()).toBe(2);
+    const sized = (name: string) => rows.filter({ hasText: name });
+    await sized("Small").getByTestId("num-group-plus").click();
+    await expect.poll(() => sized("Small").getByTestId("num-group-num").textContent()).toBe("2");
+    // The large one's last portion goes: its row leaves the sheet.
+    await sized("Large").getByTestId("num-group-minus").click();
+    await expect.poll(() => rows.count()).toBe(1);
+    await sheet.getByTestId("bottom-sheet-close").click();
+    await sheet.waitFor({ state: "detached" });
+
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(2, 1));
+    await expect.poll(() => hotPot.getByTestId("num-group-num").textContent()).toBe("2");
+    expect(await localLines(page, 10)).toEqual([[dishId("Hot pot"), 2]]);
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
   }, 120000);
 
   it("gifts a dish with the reason chosen on its detail page", async () => {

@@ -136,6 +136,7 @@ describe("the order entry view model with its cart", () => {
       getPointId: () => T,
       itemList: [],
       editMultiOrders: [],
+      editMultiOrdersVersion: 0,
       editMultiItem: null,
       loadEditMultiItems: async () => {},
       reloadEditMultiItems: async () => {},

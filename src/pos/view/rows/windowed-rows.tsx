@@ -121,6 +121,9 @@ export function WindowedRows<R>(props: {
     const observer = new ResizeObserver((entries) => {
       const size = entries[entries.length - 1]?.contentRect.height ?? 0;
       viewport.current.height = size;
+      // A page shown again after another covered it gets its old offset back with no scroll event.
+      // Layout is fresh when this runs, so the read costs nothing.
+      viewport.current.top = el.scrollTop;
       if (size > 0) learnt.set(props.testId, { scale: learnt.get(props.testId)?.scale ?? 1, box: size });
       updateRef.current();
     });

@@ -73,6 +73,7 @@ function harness(setup: Setup = {}) {
     getPointId: () => 5,
     itemList: [],
     editMultiOrders,
+    editMultiOrdersVersion: 0,
     editMultiItem: null,
     loadEditMultiItems: async () => {},
     reloadEditMultiItems: async () => {

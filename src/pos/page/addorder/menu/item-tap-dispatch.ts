@@ -22,6 +22,7 @@ export type TapMenuViewModel = Pick<
   | "getPointId"
   | "itemList"
   | "editMultiOrders"
+  | "editMultiOrdersVersion"
   | "editMultiItem"
   | "loadEditMultiItems"
   | "reloadEditMultiItems"
@@ -398,7 +399,16 @@ export class ItemTapDispatch {
 
   async _openMultiOrderItem(item: ItemViewBean): Promise<void> {
     await this.vm.loadEditMultiItems(item);
-    await this.host.pages.openOrderedItems(item);
+    await this.host.pages.openOrderedItems(item, {
+      lines: () => this.vm.editMultiOrders,
+      version: () => this.vm.editMultiOrdersVersion,
+      onPlus: (i, line) => this._onSelectedListPlusItem(i, line),
+      onMinus: (i, line) => this._onSelectedListMinusItem(i, line),
+      onEditNumber: (i, line) => this._onSelectedListEnditNumber(i, line),
+      onEditItem: (i, line) => this._onSelectedListEditItem(i, line),
+      isPincaiZeroPrice: this.main.config?.isPincaiZeroPrice === "1",
+      editNumberControl: this.main.getNumberAuthControl(),
+    });
     runInAction(() => {
       this.vm.editMultiItem = null;
     });

@@ -4,6 +4,7 @@ import { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
 import { openPage, openPageForResult, type RouteArgs } from "../../../routes";
 import { openFeastPkgPage } from "../../../model/pkg/feast/feast-pkg-opening";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
+import { type OrderedItemsSheet, showOrderedItemsSheet } from "./ordered-items-sheet";
 import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
@@ -66,9 +67,8 @@ export interface ChangeNumberResult {
 
 /**
  * Every page and sheet the item menu opens, in one place. The entry page passes the real ones;
- * until the package, temporary-item, quantity and ordered-lines pages exist,
- * `unbuiltMenuPages` stands in for them and logs that the page is missing (the detail pages and
- * the introduction sheet exist).
+ * `unbuiltMenuPages` is the menu away from an entry page, where the package page and the quantity
+ * pad (both need the entry's view model) log that they are missing.
  */
 export interface MenuPagesLike {
   openItemDetail(record: ItemDetailBean, options: ItemDetailOptions): Promise<unknown>;
@@ -80,7 +80,7 @@ export interface MenuPagesLike {
   /** The quantity page; none when it was closed without a quantity. */
   showChangeNumber(args: ChangeNumberArgs): Promise<ChangeNumberResult | null>;
   /** The "Items ordered" sheet of one item; resolves when it closes. */
-  openOrderedItems(item: ItemViewBean): Promise<void>;
+  openOrderedItems(item: ItemViewBean, sheet: OrderedItemsSheet): Promise<void>;
   showIntroduction(title: string, text: string): void;
 }
 
@@ -145,6 +145,6 @@ export const unbuiltMenuPages: MenuPagesLike = {
     missing("ChangeNumberPage");
     return null;
   },
-  openOrderedItems: async () => missing("ordered items sheet"),
+  openOrderedItems: (_item, sheet) => showOrderedItemsSheet(sheet),
   showIntroduction: (title, text) => void new TextBottomDialog().show(text, title),
 };

@@ -65,7 +65,12 @@ export function WindowedList(props: WindowedListProps) {
   useEffect(() => {
     const el = container.current;
     if (!el) return;
-    const measure = () => setViewport(horizontal ? el.clientWidth : el.clientHeight);
+    // The offset is read again too: a page covered by another loses its layout, and the browser
+    // puts the old offset back when it shows again without telling the scroll handler.
+    const measure = () => {
+      setViewport(horizontal ? el.clientWidth : el.clientHeight);
+      setScroll(horizontal ? el.scrollLeft : el.scrollTop);
+    };
     measure();
     if (typeof ResizeObserver === "undefined") return;
     const observer = new ResizeObserver(measure);
