@@ -1,5 +1,6 @@
 import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-settings";
 import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
+import { MakerSiteSettings } from "../../src/lib/model/http/maker-site-settings";
 import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { RequestSettings } from "../../src/lib/model/http/request-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
@@ -45,6 +46,10 @@ export function installSimHost(): SimHost {
   // Nor the public site of the internet check: the simulated server's probe page stands in.
   LogFeedbackSettings.instance.baseUrl = simServerUrl();
   NetworkCheckSettings.instance.internetProbeUrl = `${simServerUrl().replace(/\/+$/, "")}/probe/internet`;
+  // The maker's site and the filing lookup: the simulated server's static pages.
+  const site = `${simServerUrl().replace(/\/+$/, "")}/site`;
+  MakerSiteSettings.instance.privacyPolicyUrl = `${site}/privacy-policy`;
+  MakerSiteSettings.instance.filingLookupUrl = `${site}/icp-filing`;
   // The member service's pages, when `npm start` runs them: stored once the settings are open.
   void fetch(`${simServerUrl()}/__sim/pages/address`)
     .then((r) => r.json())
