@@ -27,6 +27,9 @@ export function installSimHost(): SimHost {
   // "?simdevid=ID": a second simulated device beside the first, with its own device id.
   const devId = new URLSearchParams(window.location.search).get("simdevid");
   if (devId) host.device.deviceInfo.devId = devId;
+  // "?simflavor=NAME": a build of that flavour, a dedicated terminal's such as "shangmi".
+  const flavor = new URLSearchParams(window.location.search).get("simflavor");
+  if (flavor) host.device.deviceInfo.flavor = flavor;
   // "?siminches=N": a screen of that diagonal whatever the window (else the window's own).
   const inches = Number(new URLSearchParams(window.location.search).get("siminches") ?? "");
   if (inches > 0) host.device.screenInches = inches;
