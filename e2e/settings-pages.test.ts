@@ -151,3 +151,20 @@ describe("settings pages on a Sunmi terminal", () => {
     await page.getByTestId("table-page").waitFor();
   }, 60000);
 });
+
+describe("the privacy consent of a factory-fresh device", () => {
+  it("opens the policy inside the app above the dialog, which is still there to agree", async () => {
+    const page = await openPage({ path: "?simfresh" });
+    try {
+      await page.getByTestId("privacy-link").click();
+      await frame(page).getByTestId("privacy-text").waitFor({ timeout: 15000 });
+      await back(page, "web-view-page");
+      await page.getByTestId("web-view-page").waitFor({ state: "detached" });
+      await page.getByTestId("privacy-content").waitFor();
+      await page.getByTestId("confirm-ok").click();
+      await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
+    } finally {
+      await page.context().close();
+    }
+  }, 60000);
+});
