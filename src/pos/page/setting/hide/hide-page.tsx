@@ -9,7 +9,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { fitText, pageColumn } from "../../../../lib/res/style-atoms";
+import { fitText, pageColumn, twoColumnScrollGrid } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -83,11 +83,7 @@ const HideList = observer(function HideList({ vm }: { vm: HideViewModel }) {
     <Box
       data-testid="hide-list"
       sx={{
-        flex: 1,
-        overflowY: "auto",
-        display: "grid",
-        gridTemplateColumns: "1fr 1fr",
-        alignContent: "start",
+        ...twoColumnScrollGrid,
         gap: sw(8),
         px: sw(12),
         py: sh(8),
