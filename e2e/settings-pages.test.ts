@@ -29,6 +29,8 @@ async function logInWaiter(page: Page): Promise<void> {
   await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 }
 
+const archupdatePath = "/kvn/tavrin/ordererreceive/mobiledevices/archupdate";
+
 /** A dish of the demo menu's "For kids" class, hidden on this device, and one left to order. */
 const HIDDEN = "Mango pudding";
 const KEPT = "Chow mein";
@@ -84,7 +86,16 @@ describe("settings pages on a Sunmi terminal", () => {
     await page.getByTestId("archive-update").click();
     await toast(page).filter({ hasText: zh.update_archive_success }).first().waitFor({ timeout: 30000 });
     await expect.poll(() => page.getByTestId("archive-local").textContent()).not.toBe(before);
-    expect(await page.getByTestId("archive-local").textContent()).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d:\d{3}$/);
+    const synced = await page.getByTestId("archive-local").textContent();
+    expect(synced).toMatch(/\d{4}-\d\d-\d\d \d\d:\d\d:\d\d:\d{3}$/);
+
+    // A sync that hangs: after 5 s the wait dialog may be closed, which gives the sync up.
+    await simControl("fault", { path: archupdatePath, delayMs: 9000, times: 1 });
+    await page.getByTestId("archive-update").click();
+    await page.getByTestId("pos-loading").getByText(zh.updating_archive ?? en.updating_archive).waitFor();
+    await page.getByTestId("pos-loading-close").click({ timeout: 15000 });
+    await page.getByTestId("pos-loading").waitFor({ state: "detached" });
+    expect(await page.getByTestId("archive-local").textContent()).toBe(synced);
     await backToLogin(page, "archive-set-page");
   }, 120000);
 
@@ -117,6 +128,14 @@ describe("settings pages on a Sunmi terminal", () => {
     const hide = page.getByTestId("hide-page");
     await hide.waitFor();
     await expect.poll(() => hide.getByTestId("hide-title").textContent()).toBe(`${text("by_item")}(0)`);
+    // Another hide method asks first; cancelled, nothing changes.
+    await hide.getByTestId("pos-popup-menu").click();
+    await page.getByText(text("by_big_class"), { exact: true }).click();
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: text("hide_item_type_switch") });
+    await ask.waitFor();
+    await ask.getByTestId("confirm-cancel").click();
+    await ask.waitFor({ state: "detached" });
+    expect(await hide.getByTestId("hide-title").textContent()).toBe(`${text("by_item")}(0)`);
     // The search ignores letter case.
     await hide.getByTestId("hide-search").fill("MANGO PUD");
     await expect.poll(() => hide.getByTestId("hide-tile").allTextContents()).toEqual([HIDDEN]);
@@ -133,12 +152,12 @@ describe("settings pages on a Sunmi terminal", () => {
     await plus(entry, KEPT);
     await entry.getByTestId("shop-bar-order").click();
     const sheet = page.getByTestId("select-bottom-dialog");
-    const ask = page.getByTestId("confirm-dialog").filter({ hasText: text("print_warning_add_order") });
-    await sheet.or(ask).first().waitFor({ timeout: 20000 });
+    const print = page.getByTestId("confirm-dialog").filter({ hasText: text("print_warning_add_order") });
+    await sheet.or(print).first().waitFor({ timeout: 20000 });
     if (await sheet.isVisible()) await sheet.getByText(text("place_order_now"), { exact: true }).click();
     // Printing is on and the add-order ticket asked for: the terminal prints it.
-    await ask.waitFor({ timeout: 20000 });
-    await ask.getByTestId("confirm-ok").click();
+    await print.waitFor({ timeout: 20000 });
+    await print.getByTestId("confirm-ok").click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     await expect.poll(() => trayJobs(page)).toEqual(["print_add_order"]);
   }, 180000);
