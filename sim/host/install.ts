@@ -1,5 +1,6 @@
 import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-settings";
 import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
+import { MakerSiteSettings } from "../../src/lib/model/http/maker-site-settings";
 import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { RequestSettings } from "../../src/lib/model/http/request-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
@@ -26,6 +27,9 @@ export function installSimHost(): SimHost {
   // "?simdevid=ID": a second simulated device beside the first, with its own device id.
   const devId = new URLSearchParams(window.location.search).get("simdevid");
   if (devId) host.device.deviceInfo.devId = devId;
+  // "?simflavor=NAME": a build of that flavour, a dedicated terminal's such as "shangmi".
+  const flavor = new URLSearchParams(window.location.search).get("simflavor");
+  if (flavor) host.device.deviceInfo.flavor = flavor;
   // "?siminches=N": a screen of that diagonal whatever the window (else the window's own).
   const inches = Number(new URLSearchParams(window.location.search).get("siminches") ?? "");
   if (inches > 0) host.device.screenInches = inches;
@@ -45,6 +49,10 @@ export function installSimHost(): SimHost {
   // Nor the public site of the internet check: the simulated server's probe page stands in.
   LogFeedbackSettings.instance.baseUrl = simServerUrl();
   NetworkCheckSettings.instance.internetProbeUrl = `${simServerUrl().replace(/\/+$/, "")}/probe/internet`;
+  // The maker's site and the filing lookup: the simulated server's static pages.
+  const site = `${simServerUrl().replace(/\/+$/, "")}/site`;
+  MakerSiteSettings.instance.privacyPolicyUrl = `${site}/privacy-policy`;
+  MakerSiteSettings.instance.filingLookupUrl = `${site}/icp-filing`;
   // The member service's pages, when `npm start` runs them: stored once the settings are open.
   void fetch(`${simServerUrl()}/__sim/pages/address`)
     .then((r) => r.json())

@@ -13,6 +13,7 @@ import { hostEventsModule } from "./host-events-module";
 import { OrderModule } from "./order/order-module";
 import { LogFeedbackModule } from "./feedback/log-feedback-module";
 import { InternetProbeModule } from "./probe/internet-probe-module";
+import { MakerSiteModule } from "./site/maker-site-module";
 import { PushModule } from "./push/push-module";
 import { SessionModule } from "./session/session-module";
 import { SimServer, type SimServerOptions } from "./sim-server";
@@ -47,6 +48,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(new VersionServiceModule());
   sim.use(new InternetProbeModule());
   sim.use(new LogFeedbackModule());
+  sim.use(new MakerSiteModule());
   sim.use(hostEventsModule);
   sim.use(new PushModule());
   const menu = largeMenu ? () => buildLargeArchive() : buildDemoArchive;

@@ -58,6 +58,12 @@ export const routeTable: RouteTable = {
   NetWorkStabilityPage: () =>
     import("./page/setting/stability/net-work-stability-page").then((m) => m.NetWorkStabilityPage),
   UploadPage: () => import("./page/setting/upload/upload-page").then((m) => m.UploadPage),
+  WebViewPage: () => import("./page/webview/web-view-page").then((m) => m.WebViewPage),
+  HidePage: () => import("./page/setting/hide/hide-page").then((m) => m.HidePage),
+  SettingDevicePage: () =>
+    import("./page/setting/device/setting-device-page").then((m) => m.SettingDevicePage),
+  ArchiveSetPage: () => import("./page/setting/archive/archive-set-page").then((m) => m.ArchiveSetPage),
+  AboutPage: () => import("./page/setting/about/about-page").then((m) => m.AboutPage),
   OnlineOrderPage: () => import("./page/online/online-order-page").then((m) => m.OnlineOrderPage),
   OnlineOrderDetailPage: () =>
     import("./page/online/online-order-detail-page").then((m) => m.OnlineOrderDetailPage),

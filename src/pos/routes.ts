@@ -215,6 +215,15 @@ export interface RouteArgs {
   /** 1: the internet check; any other: the catering server check. */
   NetWorkStabilityPage: { type: number };
   UploadPage: undefined;
+  /** One web page inside the app; an empty title shows only the back arrow. */
+  WebViewPage: { url: string; title: string };
+  /** The menu items this device leaves out of its order menu. */
+  HidePage: undefined;
+  /** The terminal model and its print options. */
+  SettingDevicePage: undefined;
+  /** The local and the server's master-data versions, and a sync by hand. */
+  ArchiveSetPage: undefined;
+  AboutPage: undefined;
   /** The shift's paid bills. */
   SettledBillPage: undefined;
   /** The store's pre-orders. */

@@ -169,6 +169,7 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_clear_grey.png": plain(Block, G),
   "ic_clear_green.png": plain(Cancel, T),
   "ic_search_black.png": plain(Search, D),
+  "ic_search.png": plain(Search, G),
   "ic_search_method.png": plain(Search, D),
   "ic_filter.png": plain(FilterAlt, D),
   "ic_scan.png": plain(QrCodeScanner, T),
@@ -183,6 +184,8 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_file.png": plain(InsertDriveFile, T),
   "ic_print.png": plain(Print, T),
   "ic_print_exempt.png": plain(PrintDisabled, G),
+  // The app's own icon, on the about page.
+  "ic_launcher.png": onDisc(RestaurantMenu, T),
   // The login page's settings icon, on its teal band.
   "ic_set.png": plain(SettingsOutlined, W),
 

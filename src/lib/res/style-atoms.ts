@@ -32,3 +32,12 @@ export const pageColumn: CSSProperties = { display: "flex", flexDirection: "colu
 
 /** The part of a column that takes the room left and scrolls. */
 export const scrollFill: CSSProperties = { flex: 1, overflowY: "auto" };
+
+/** A scrolling grid of two equal columns that takes the room left, its rows packed at the top. */
+export const twoColumnScrollGrid: CSSProperties = {
+  flex: 1,
+  overflowY: "auto",
+  display: "grid",
+  gridTemplateColumns: "1fr 1fr",
+  alignContent: "start",
+};

@@ -45,13 +45,50 @@ describe("the settings menu", () => {
     // flavour, what the menu lists and shows at its foot
     [
       "xiaomi",
-      ["setting-function_setting", "setting-net_setting", "setting-transmission_log_upload", "setting-check-updates"],
+      [
+        "setting-function_setting",
+        "setting-net_setting",
+        "setting-file_update",
+        "setting-transmission_log_upload",
+        "setting-about",
+        "setting-check-updates",
+      ],
     ],
-    ["shangmi", ["setting-function_setting", "setting-net_setting", "setting-transmission_log_upload"]],
+    [
+      "shangmi",
+      [
+        "setting-function_setting",
+        "setting-net_setting",
+        "setting-setting_device",
+        "setting-file_update",
+        "setting-transmission_log_upload",
+        "setting-about",
+      ],
+    ],
   ])("on a %s device it lists the pages there are", async (flavor, expected) => {
     await openMenu(flavor);
     expect(rows()).toEqual(expected);
     expect(screen.getByTestId("setting-version").textContent).toBe("Current Version:v2.9.0");
+  });
+
+  it.each([
+    ["setting-setting_device", "setting-device-page"],
+    ["setting-about", "about-page"],
+  ])("the row %s opens %s", async (row, page) => {
+    await openMenu("shangmi");
+    act(() => fireEvent.click(screen.getByTestId(row)));
+    await screen.findByTestId(page);
+  });
+
+  it("the about page shows the installed version and this year's rights notice", async () => {
+    await openMenu(null);
+    act(() => fireEvent.click(screen.getByTestId("setting-about")));
+    await screen.findByTestId("about-page");
+    await flush();
+    expect(screen.getByTestId("about-version").textContent).toBe("Version number V2.9.0");
+    expect(screen.getByTestId("about-rights").textContent).toBe(
+      `All rights reserved 2015-${new Date().getFullYear()}`,
+    );
   });
 
   it("shows the login page's badge at once, and Function Settings opens the switches", async () => {

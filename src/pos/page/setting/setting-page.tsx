@@ -47,6 +47,9 @@ class SettingState extends ViewModelState<SettingViewModel> {
     if (row.route === "FunctionSetPage") openPage("FunctionSetPage", undefined);
     else if (row.route === "ConnectPage") openPage("ConnectPage", undefined);
     else if (row.route === "UploadPage") openPage("UploadPage", undefined);
+    else if (row.route === "SettingDevicePage") openPage("SettingDevicePage", undefined);
+    else if (row.route === "ArchiveSetPage") openPage("ArchiveSetPage", undefined);
+    else if (row.route === "AboutPage") openPage("AboutPage", undefined);
   }
 }
 

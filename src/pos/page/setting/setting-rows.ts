@@ -14,13 +14,13 @@ export interface SettingRow {
 export const SETTING_ROWS: readonly SettingRow[] = [
   { key: "function_setting", text: () => S.function_setting, route: "FunctionSetPage" },
   { key: "net_setting", text: () => S.net_setting, route: "ConnectPage" },
-  { key: "setting_device", text: () => S.setting_device, route: null, terminalOnly: true },
-  { key: "file_update", text: () => S.file_update, route: null },
+  { key: "setting_device", text: () => S.setting_device, route: "SettingDevicePage", terminalOnly: true },
+  { key: "file_update", text: () => S.file_update, route: "ArchiveSetPage" },
   { key: "transmission_log_upload", text: () => S.transmission_log_upload, route: "UploadPage" },
-  { key: "about", text: () => S.about, route: null },
+  { key: "about", text: () => S.about, route: "AboutPage" },
 ];
 
-/** Rows whose pages are not part of the app yet: the device, archive and about pages. */
+/** Rows whose pages are not part of the app yet. */
 export const NOT_YET_OFFERED: readonly string[] = SETTING_ROWS.filter((r) => r.route === null).map(
   (r) => r.key,
 );

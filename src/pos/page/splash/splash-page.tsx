@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { MakerSiteSettings } from "../../../lib/model/http/maker-site-settings";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -11,13 +12,11 @@ import { LocalizedImage } from "../../../lib/view/localized-image";
 import { CommonUtils } from "../../model/log/common-utils";
 import { NativeToApp } from "../../channel/native-to-app";
 import { AppHost } from "../../channel/app-host";
+import { openPage } from "../../routes";
 import { openBoxes } from "./server-address";
 import { SplashPresets } from "./splash-presets";
 import { type SplashDeps, SplashViewModel } from "./splash-view-model";
 import { SplashView } from "./splash-view";
-
-/** The maker's privacy-policy page. */
-export const privacyPolicyUrl = "https://www.korvane.com/privacy-policy";
 
 class SplashState extends ViewModelState<SplashViewModel> {
   constructor(
@@ -86,9 +85,13 @@ class SplashState extends ViewModelState<SplashViewModel> {
         <div data-testid="privacy-content" style={{ color: PosColors.textSub, fontSize: sw(14) }}>
           {S.welcome_to_sobrano}
           <a
-            href={privacyPolicyUrl}
-            target="_blank"
-            rel="noreferrer"
+            data-testid="privacy-link"
+            href={MakerSiteSettings.instance.privacyPolicyUrl}
+            onClick={(e) => {
+              // Shown inside the app, above the dialog, which stays.
+              e.preventDefault();
+              openPage("WebViewPage", MakerSiteSettings.instance.privacyPolicyPage());
+            }}
             style={{ color: PosColors.mainTeal, textDecoration: "underline" }}
           >
             {S.privacy_agreement}

@@ -7,7 +7,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
-import { pageColumn } from "../../../../lib/res/style-atoms";
+import { pageColumn, twoColumnScrollGrid } from "../../../../lib/res/style-atoms";
 import type { DiscountPageArgs } from "../../../model/pay/discount-requests";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { padMode } from "../../../view/misc/pad-mode";
@@ -36,11 +36,7 @@ export const DiscountPage = definePage(
         <Box
           data-testid="discount-grid"
           sx={{
-            flex: 1,
-            overflowY: "auto",
-            display: "grid",
-            gridTemplateColumns: "1fr 1fr",
-            alignContent: "start",
+            ...twoColumnScrollGrid,
             gap: sw(10),
             p: `0 ${sw(12)} ${sw(12)}`,
           }}

@@ -2,6 +2,7 @@ import { Box, ButtonBase, Divider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
+import { MakerSiteSettings } from "../../../../lib/model/http/maker-site-settings";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
@@ -48,8 +49,7 @@ type MenuModel = Pick<
   | "onlineModel"
 >;
 
-// Entries whose pages are not built yet (AI pre-ordering, hidden items and the privacy page) join here
-// with their pages.
+// Entries whose pages are not built yet (AI pre-ordering) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -61,6 +61,14 @@ function buffetGuard(vm: MenuModel, run: () => void): void {
 function tableManageOn(): boolean {
   try {
     return HiveManager.instance.settingAppBox.tableManage.get() === true;
+  } catch {
+    return false;
+  }
+}
+
+function hideItemOn(): boolean {
+  try {
+    return HiveManager.instance.settingAppBox.hideItem.get() === true;
   } catch {
     return false;
   }
@@ -206,6 +214,14 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       opensPage: true,
     });
   }
+  if (hideItemOn()) {
+    dishEntries.push({
+      key: "hide_item",
+      text: S.hide_item,
+      onTap: () => openPage("HidePage", undefined),
+      opensPage: true,
+    });
+  }
   const depositEntries: DrawerEntry[] = [];
   if (vm.systemAuth?.regDepositAuth === 1) {
     depositEntries.push({
@@ -243,6 +259,11 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     { heading: S.other, entries: otherEntries },
   ];
   return sections.filter((s) => s.entries.length > 0);
+}
+
+/** The product's privacy policy, inside the app. */
+export function openPrivacyPolicy(): void {
+  openPage("WebViewPage", MakerSiteSettings.instance.privacyPolicyPage());
 }
 
 /** The top entry, with no heading. */
@@ -359,6 +380,16 @@ const DrawerMenus = observer(function DrawerMenus({ vm, close }: { vm: TableView
       <Box sx={{ px: sw(15), pb: sh(12) }}>{_drawerItem(updateEntry(vm))}</Box>
       <Divider />
       {drawerSections(vm).map((section) => _drawerArea(section, close))}
+      <ButtonBase
+        data-testid="drawer-privacy"
+        onClick={() => {
+          close?.();
+          openPrivacyPolicy();
+        }}
+        sx={{ display: "flex", mx: "auto", height: sh(40), color: "#86909C", fontSize: sw(12) }}
+      >
+        {`《${S.privacy_policy}》`}
+      </ButtonBase>
       <Box sx={{ display: "flex", justifyContent: "center", mt: sh(20) }}>
         <ButtonBase
           data-testid="drawer-logout"

@@ -176,6 +176,26 @@ describe("main menu decisions", () => {
   });
 
   it.each([
+    [true, [S.dishes, S.menu_close]],
+    [false, [S.menu_close]],
+  ])("with the hidden-items switch %s the sections are %j; the entry opens the hidden items", async (on, headings) => {
+    const hive = await initHiveForTest();
+    await hive.settingAppBox.hideItem.put(on);
+    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1 });
+    const sections = drawerSections(h);
+    expect(sections.map((s) => s.heading)).toEqual(headings);
+    if (!on) return;
+    expect(sections[0].entries.map((e) => [e.text, e.opensPage])).toEqual([[S.hide_item, true]]);
+    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+    try {
+      sections[0].entries[0].onTap();
+      expect(opened.mock.calls.map(([route]) => route.name)).toEqual(["HidePage"]);
+    } finally {
+      opened.mockRestore();
+    }
+  });
+
+  it.each([
     [1, [S.menu_close, S.other]],
     [0, [S.menu_close]],
   ])("with changePwdAuth %i the sections are %j; the entry opens the password page", async (right, headings) => {
