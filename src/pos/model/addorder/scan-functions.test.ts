@@ -18,15 +18,17 @@ describe("the scan pages' Switch Function menu", () => {
     expect(switchEntries(own, aiSign).map((e) => e.name)).toEqual(names);
   });
 
+  it("leaves out pages the order entry does not offer", () => {
+    expect(switchEntries(ADD, true, [ADD, MULTI]).map((e) => e.key)).toEqual([MULTI]);
+    expect(switchEntries(MULTI, true, [ADD, MULTI, AI]).map((e) => e.key)).toEqual([ADD, AI]);
+  });
+
   it("switches only to a page the order entry offers, and reads nothing else as a switch", () => {
     expect(switchResult(MULTI, [ADD, MULTI])).toEqual({ switchTo: MULTI });
     expect(switchResult(AI, [ADD, MULTI])).toBeUndefined();
     expect(switchResult(ADD, undefined)).toBeUndefined();
-    expect([{ switchTo: ADD }, { switchTo: "elsewhere" }, { path: "blob:1" }, null].map(isScanSwitch)).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      [{ switchTo: ADD }, { switchTo: "elsewhere" }, { path: "blob:1" }, null].map(isScanSwitch),
+    ).toEqual([true, false, false, false]);
   });
 });

@@ -26,7 +26,9 @@ export function isScanSwitch(value: unknown): value is ScanSwitch {
 /** The store switch that offers the AI counting camera. */
 export function aiSignEnabled(config?: QueryConfig | null): boolean {
   const c =
-    config === undefined ? HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec) : config;
+    config === undefined
+      ? HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec)
+      : config;
   return c?.sysAiSign === "1";
 }
 
@@ -56,7 +58,11 @@ export interface ScanSwitchEntry {
 }
 
 // Every page lists the others in this order; the AI counting entry only where the store has it.
-const SWITCH_ORDER: readonly ScanPageKey[] = [ScanPageFlag.addOrder, ScanPageFlag.aiCount, ScanPageFlag.multiScan];
+const SWITCH_ORDER: readonly ScanPageKey[] = [
+  ScanPageFlag.addOrder,
+  ScanPageFlag.aiCount,
+  ScanPageFlag.multiScan,
+];
 
 function entryName(key: ScanPageKey): string {
   if (key === ScanPageFlag.addOrder) return S.scan_code_add_orders;
@@ -64,18 +70,30 @@ function entryName(key: ScanPageKey): string {
   return S.multi_scan_title;
 }
 
-/** The "Switch Function" entries of the scan page `own`. */
-export function switchEntries(own: ScanPageKey, aiSign: boolean): ScanSwitchEntry[] {
-  return SWITCH_ORDER.filter((key) => key !== own && (key !== ScanPageFlag.aiCount || aiSign)).map((key) => ({
-    name: entryName(key),
-    key,
-  }));
+/**
+ * The "Switch Function" entries of the scan page `own`, as far as the order entry offers their
+ * pages (`functions`; all of them when not given).
+ */
+export function switchEntries(
+  own: ScanPageKey,
+  aiSign: boolean,
+  functions?: readonly ScanPageKey[] | null,
+): ScanSwitchEntry[] {
+  return SWITCH_ORDER.filter(
+    (key) =>
+      key !== own &&
+      (key !== ScanPageFlag.aiCount || aiSign) &&
+      (functions == null || functions.includes(key)),
+  ).map((key) => ({ name: entryName(key), key }));
 }
 
 /**
  * The result a scan page closes with for a chosen entry: the switch when the order entry offered
  * that page, else nothing.
  */
-export function switchResult(key: ScanPageKey, functions: readonly ScanPageKey[] | null | undefined): ScanSwitch | undefined {
+export function switchResult(
+  key: ScanPageKey,
+  functions: readonly ScanPageKey[] | null | undefined,
+): ScanSwitch | undefined {
   return functions?.includes(key) ? { switchTo: key } : undefined;
 }

@@ -143,7 +143,9 @@ export class AddOrderActions {
    * The scan pages this entry offers, each with how it is opened; a page answers with the scan
    * page the waiter switched to, or null. The AI counting camera joins with its page.
    */
-  private scanPageOpeners(): Partial<Record<ScanPageKey, (functions: ScanPageKey[]) => Promise<ScanPageKey | null>>> {
+  private scanPageOpeners(): Partial<
+    Record<ScanPageKey, (functions: ScanPageKey[]) => Promise<ScanPageKey | null>>
+  > {
     return {
       [ScanPageFlag.addOrder]: (functions) => this.mobileScan(functions),
       [ScanPageFlag.multiScan]: (functions) => this.multiScan(functions),
@@ -197,7 +199,11 @@ export class AddOrderActions {
       const photo = await this.deps.openPageForResult("MultiScanPage", { scanFunctions: functions });
       if (isScanSwitch(photo)) return photo.switchTo;
       if (!photo) return null;
-      const capture = photo as { path: string; previewSize: { width: number; height: number }; needCrop: boolean };
+      const capture = photo as {
+        path: string;
+        previewSize: { width: number; height: number };
+        needCrop: boolean;
+      };
       const result = (await this.deps.openPageForResult("MultiAddPage", {
         ...capture,
         pointId: this.vm.point?.pointId ?? 0,

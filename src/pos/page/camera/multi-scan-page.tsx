@@ -161,6 +161,7 @@ export const MultiScanPage = definePage("MultiScanPage", function MultiScanPage(
           <ScanSwitchMenu
             own={ScanPageFlag.multiScan}
             aiSign={aiSign}
+            functions={props.scanFunctions}
             onSwitch={(key) => close(switchResult(key, props.scanFunctions))}
           />
         ) : (

@@ -8,7 +8,17 @@ const window = { left: 45, top: 190, width: 300, height: 400 };
 
 describe("reading codes inside the scan window only", () => {
   it("maps the picture's centre and corners onto the covered area", () => {
-    expect(coverPoints([{ x: 320, y: 240 }, { x: 0, y: 0 }, { x: 640, y: 480 }], picture, area)).toEqual([
+    expect(
+      coverPoints(
+        [
+          { x: 320, y: 240 },
+          { x: 0, y: 0 },
+          { x: 640, y: 480 },
+        ],
+        picture,
+        area,
+      ),
+    ).toEqual([
       { x: 195, y: 390 },
       { x: -325, y: 0 },
       { x: 715, y: 780 },
@@ -16,10 +26,33 @@ describe("reading codes inside the scan window only", () => {
   });
 
   it.each([
-    ["a code in the middle", [{ x: 300, y: 220 }, { x: 340, y: 220 }, { x: 300, y: 260 }], true],
+    [
+      "a code in the middle",
+      [
+        { x: 300, y: 220 },
+        { x: 340, y: 220 },
+        { x: 300, y: 260 },
+      ],
+      true,
+    ],
     // Seen on screen, but left of the window.
-    ["a code on the left of the picture", [{ x: 210, y: 220 }, { x: 240, y: 220 }, { x: 210, y: 260 }], false],
-    ["a code reaching out of the window", [{ x: 300, y: 220 }, { x: 420, y: 220 }], false],
+    [
+      "a code on the left of the picture",
+      [
+        { x: 210, y: 220 },
+        { x: 240, y: 220 },
+        { x: 210, y: 260 },
+      ],
+      false,
+    ],
+    [
+      "a code reaching out of the window",
+      [
+        { x: 300, y: 220 },
+        { x: 420, y: 220 },
+      ],
+      false,
+    ],
     ["a code without points", [], false],
   ])("%s: %s", (_name, points, inside) => {
     expect(withinWindow(coverPoints(points, picture, area), window)).toBe(inside);

@@ -15,7 +15,11 @@ export function withinWindow(points: readonly Point[], window: ScanWindow): bool
   return (
     points.length > 0 &&
     points.every(
-      (p) => p.x >= window.left && p.x <= window.left + window.width && p.y >= window.top && p.y <= window.top + window.height,
+      (p) =>
+        p.x >= window.left &&
+        p.x <= window.left + window.width &&
+        p.y >= window.top &&
+        p.y <= window.top + window.height,
     )
   );
 }

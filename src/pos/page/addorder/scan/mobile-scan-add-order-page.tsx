@@ -3,7 +3,6 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
-import { S } from "../../../../lib/generated/s";
 import { HtmlAudioPlayer } from "../../../../lib/model/audio/html-audio-player";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { ScanPageFlag } from "../../../../lib/model/pref/setting-app-box";
@@ -12,7 +11,12 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
-import { aiSignEnabled, recordScanPage, type ScanPageKey, switchResult } from "../../../model/addorder/scan-functions";
+import {
+  aiSignEnabled,
+  recordScanPage,
+  type ScanPageKey,
+  switchResult,
+} from "../../../model/addorder/scan-functions";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { AppHost } from "../../../channel/app-host";
@@ -197,7 +201,11 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
   }
 }
 
-const ScanRow = observer(function ScanRow(props: { state: ScanAddOrderState; line: ScanLine; index: number }) {
+const ScanRow = observer(function ScanRow(props: {
+  state: ScanAddOrderState;
+  line: ScanLine;
+  index: number;
+}) {
   const { state, line, index } = props;
   const vm = state.viewModel;
   void vm.version;
@@ -220,7 +228,13 @@ const ScanRow = observer(function ScanRow(props: { state: ScanAddOrderState; lin
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box
           data-testid="scan-row-name"
-          sx={{ fontSize: sw(14), display: "-webkit-box", WebkitLineClamp: 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}
+          sx={{
+            fontSize: sw(14),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
         >
           {name}
           {state.tags.zxjTag(line.item.zxjType ?? 0)}
@@ -231,8 +245,8 @@ const ScanRow = observer(function ScanRow(props: { state: ScanAddOrderState; lin
         </Box>
         {chips.length > 0 ? (
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: sw(4), mt: sh(4) }}>
-            {chips.map((chip, i) => (
-              <Box key={`${chip}-${i}`} sx={{ fontSize: sw(11), color: "#999", background: "#f5f5f5", px: sw(4) }}>
+            {[...new Set(chips)].map((chip) => (
+              <Box key={chip} sx={{ fontSize: sw(11), color: "#999", background: "#f5f5f5", px: sw(4) }}>
                 {chip}
               </Box>
             ))}
@@ -262,7 +276,16 @@ const BackArrow = (props: { onClick: () => void }) => (
   <ButtonBase
     data-testid="scan-add-back"
     onClick={props.onClick}
-    sx={{ position: "absolute", left: 0, top: 0, width: sw(70), height: sh(50), color: "#fff", fontSize: sw(22), zIndex: 2 }}
+    sx={{
+      position: "absolute",
+      left: 0,
+      top: 0,
+      width: sw(70),
+      height: sh(50),
+      color: "#fff",
+      fontSize: sw(22),
+      zIndex: 2,
+    }}
   >
     ←
   </ButtonBase>
@@ -280,19 +303,25 @@ export const MobileScanAddOrderPage = definePage(
       return (
         <Box data-testid="scan-add-page" sx={{ position: "relative", height: "100%", background: "#000" }}>
           <BackArrow onClick={() => void state._goBack()} />
-          <CameraPermissionPanel testId="scan-add-permission" onClick={() => AppHost.instance.openAppSettings()} />
+          <CameraPermissionPanel
+            testId="scan-add-permission"
+            onClick={() => AppHost.instance.openAppSettings()}
+          />
         </Box>
       );
     }
     const list = (
       <Box data-testid="scan-add-list" sx={{ height: "100%", overflowY: "auto" }}>
         {vm.scanItems.map((line, i) => (
-          <ScanRow key={`${line.item.id}-${vm.scanItems.length - i}`} state={state} line={line} index={i} />
+          <ScanRow key={line.key} state={state} line={line} index={i} />
         ))}
       </Box>
     );
     return (
-      <Box data-testid="scan-add-page" sx={{ position: "relative", height: "100%", background: "#000", overflow: "hidden" }}>
+      <Box
+        data-testid="scan-add-page"
+        sx={{ position: "relative", height: "100%", background: "#000", overflow: "hidden" }}
+      >
         <PosBottomDrawer
           body={
             <Box sx={{ position: "relative", height: cameraHeight }}>
@@ -312,10 +341,21 @@ export const MobileScanAddOrderPage = definePage(
           drawerHeight={a.h(640)}
         />
         <BackArrow onClick={() => void state._goBack()} />
-        <Box sx={{ position: "absolute", right: 0, top: 0, height: sh(50), display: "flex", alignItems: "center", zIndex: 2 }}>
+        <Box
+          sx={{
+            position: "absolute",
+            right: 0,
+            top: 0,
+            height: sh(50),
+            display: "flex",
+            alignItems: "center",
+            zIndex: 2,
+          }}
+        >
           <ScanSwitchMenu
             own={ScanPageFlag.addOrder}
             aiSign={state.aiSignEnabled}
+            functions={props.scanFunctions}
             onSwitch={(key) => state.switchTo(key)}
           />
         </Box>

@@ -43,7 +43,9 @@ describe("camera scan ordering", () => {
     addItem(menu, item("4004", "4004", "Set lunch", "S11", { isPackage: 1 }));
     // Its own bar code is a label whose scale code names no item.
     addItem(menu, item("4005", "4005", "Lemon tea", "S21", { barcode: label("99999", 1) }));
-    addItem(menu, item("4006", "40060", "Crab", "S11", { enableMutiSize: 1 }), [MenuFixture.itemSize("4006", "M")]);
+    addItem(menu, item("4006", "40060", "Crab", "S11", { enableMutiSize: 1 }), [
+      MenuFixture.itemSize("4006", "M"),
+    ]);
     const tofu = menu.items.find((i) => i.id === "1002");
     if (tofu) tofu.enableMutiSize = 1;
     const large = menu.plans.find((p) => p.itemId === "1002" && p.itemSizeId === "L");
@@ -91,12 +93,22 @@ describe("camera scan ordering", () => {
   }
 
   it.each([
-    ["a scale label orders its weight as a weighed line", scale, label("40010", 1.25), [["4001", 1.25, true]]],
+    [
+      "a scale label orders its weight as a weighed line",
+      scale,
+      label("40010", 1.25),
+      [["4001", 1.25, true]],
+    ],
     ["a bar code orders one", scale, "6901234", [["2001", 1, false]]],
     ["an item code orders one", scale, "1001", [["1001", 1, false]]],
     // Without the store's scale layout a label is an ordinary code, here one that names nothing.
     ["a label without a scale layout", {}, label("40010", 1.25), []],
-    ["a label whose item part runs past the end", { ...scale, scaleItemCodeStart: "10" }, label("40010", 1.25), []],
+    [
+      "a label whose item part runs past the end",
+      { ...scale, scaleItemCodeStart: "10" },
+      label("40010", 1.25),
+      [],
+    ],
     // The scale code names no item: the whole label is looked up as a bar code and is not weighed.
     ["a label found by its bar code", scale, label("99999", 1), [["4005", 1, false]]],
     ["an unknown code", scale, "nothing-here", []],

@@ -47,8 +47,12 @@ export interface ScanAddDeps {
   vibrate?: () => void;
 }
 
+let lineSeq = 0;
+
 /** One scanned line: the item as priced for the table, and whether a scale label weighed it. */
 export class ScanLine {
+  /** Tells the list's rows apart. */
+  readonly key = ++lineSeq;
   /** The serve way's name, shown in front of the methods. */
   serveWayName: string | null = null;
 
@@ -206,7 +210,15 @@ export class ScanAddViewModel extends BaseViewModel {
   async queryItemByBarcode(code: string, scaleCode: string | null): Promise<ItemBean[]> {
     const menu = this.host.menuRepository;
     const search = (barCode: string | null, itemCode: string | null, scale: string | null) =>
-      menu.getItemsByScanCode(this.getPointId(), barCode, this.buffetPlanId, itemCode, false, this.isShopMenu, scale);
+      menu.getItemsByScanCode(
+        this.getPointId(),
+        barCode,
+        this.buffetPlanId,
+        itemCode,
+        false,
+        this.isShopMenu,
+        scale,
+      );
     const searches = [
       ...(scaleCode !== null ? [() => search(null, null, scaleCode)] : []),
       () => search(code, null, null),
@@ -224,7 +236,10 @@ export class ScanAddViewModel extends BaseViewModel {
     const menu = this.host.menuRepository;
     const planId = this.buffetPlanId;
     const bean = await menu.basicItemViewBean(item, { buffetPlanId: planId });
-    const params = await this.host.repository.createPreLoadPriceParam(this.getPointId(), this.host.isEnableVip());
+    const params = await this.host.repository.createPreLoadPriceParam(
+      this.getPointId(),
+      this.host.isEnableVip(),
+    );
     return menu.wasteOfItemViewBean(bean, planId, params, { sizeId });
   }
 
@@ -289,11 +304,15 @@ export class ScanAddViewModel extends BaseViewModel {
       const size = await database.sizeDao.querySize(sizeId);
       if (size) {
         const repository = this.host.repository;
-        const price = await repository.loadItemBeanPrice(id, await repository.getPointPriceFlg(this.getPointId()), {
-          sizeId,
-          itemSizeBean: itemSize,
-          enableVip: this.host.isEnableVip(),
-        });
+        const price = await repository.loadItemBeanPrice(
+          id,
+          await repository.getPointPriceFlg(this.getPointId()),
+          {
+            sizeId,
+            itemSizeBean: itemSize,
+            enableVip: this.host.isEnableVip(),
+          },
+        );
         bean.size = new MultiSizeBean(itemSize, price, size);
         bean.price = price;
       }
