@@ -3,7 +3,7 @@ import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
-import { HtmlAudioPlayer } from "../../../../lib/model/audio/html-audio-player";
+import { PromptSound } from "../../../../lib/model/audio/prompt-sound";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { ScanPageFlag } from "../../../../lib/model/pref/setting-app-box";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
@@ -41,7 +41,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
   scannerState: EmbedScannerState | null = null;
   /** The camera is off while the item detail page is over this page. */
   cameraPaused = false;
-  private player: HtmlAudioPlayer | null = null;
+  private readonly sound = new PromptSound(SCAN_SOUND);
   private readonly posTags = new PosTags();
 
   constructor(readonly props: Props) {
@@ -89,16 +89,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
   }
 
   private playSound(): void {
-    try {
-      this.player ??= new HtmlAudioPlayer();
-      const player = this.player;
-      void player
-        .load(SCAN_SOUND)
-        .then(() => player.play())
-        .catch(() => {});
-    } catch {
-      // No sound on this platform.
-    }
+    this.sound.play();
   }
 
   _onDetect(code: string): void {
@@ -196,7 +187,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
 
   override dispose(): void {
     this.scannerState?.destroy();
-    this.player = null;
+    this.sound.release();
     super.dispose();
   }
 }

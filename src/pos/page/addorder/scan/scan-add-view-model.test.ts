@@ -12,15 +12,10 @@ import { resetTestSession } from "../../../model/addorder/test-support/session-f
 import { MenuRepository } from "../../../repository/menu-repository";
 import { repositoryForTest } from "../../../repository/test-support/repository-for-test";
 import { type ScanAddHost, ScanAddViewModel, type ScanLine } from "./scan-add-view-model";
+import { scaleSettings } from "../../../model/addorder/test-support/scale-settings";
 
 const TABLE = 6;
-const scale = {
-  scaleItemCodeStart: "2",
-  scaleItemCodeLength: "5",
-  scaleItemQuantityStart: "8",
-  scaleItemQuantityLength: "5",
-  scaleItemQuantityIntegerLength: "2",
-};
+const scale = scaleSettings;
 /** A scale label: "2", the item code, "0", the weight in five digits with three decimals, a check digit. */
 const label = (itemCode: string, weight: number) =>
   `2${itemCode}0${String(Math.round(weight * 1000)).padStart(5, "0")}7`;
