@@ -17,6 +17,18 @@ const text = (key: string) => zh[key] ?? en[key];
 // Each flow writes what the camera films next; it starts on a white sheet.
 const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");
 writeCameraVideo(video, [null]);
+/** The simulated menu's bar code of a dish. */
+const barCodeOf = (dish: string) => `69${dishId(dish).padStart(11, "0")}`;
+/**
+ * The code is in front of the camera for a second and a half after it opens, then a white sheet
+ * for a minute: one reading, whatever the page's hold between readings.
+ */
+const filmOnce = (code: string) =>
+  writeCameraVideo(video, [code, code, code, ...Array<null>(120).fill(null)], {
+    fps: 2,
+    width: 320,
+    height: 240,
+  });
 launchBrowserWith([
   "--use-fake-device-for-media-stream",
   "--use-fake-ui-for-media-stream",
@@ -51,9 +63,12 @@ describe("ordering and redeeming by camera", () => {
         { name: scaleLabel("1301", 2.25), rect: { x: 20, y: 200, w: 120, h: 40 } },
       ],
     });
+    filmOnce(barCodeOf("Mango pudding"));
     const entry = await openFreeTable(page, 1);
-    // The first scan opens camera scan ordering; its menu switches to the multi-code camera.
+    // The first scan opens camera scan ordering; its menu switches to the multi-code camera and
+    // the line scanned so far is dropped.
     await entry.getByTestId("add-order-scan").click();
+    await page.getByTestId("scan-add-page").getByTestId("scan-row-0").waitFor({ timeout: 20000 });
     await page.getByTestId("scan-add-page").getByTestId("scan-switch-function").click();
     await chooseMenuRow(text("multi_scan_title"));
     await page.getByTestId("scan-add-page").waitFor({ state: "detached" });
@@ -88,15 +103,8 @@ describe("ordering and redeeming by camera", () => {
   });
 
   it("scan button reopens the multi-code camera; switched to scan ordering, a filmed bar code orders its dish", async () => {
-    // The dish's bar code is in front of the camera for a second and a half, then a white sheet:
-    // one reading, whatever the page's hold between readings.
     const pudding = dishId("Mango pudding");
-    const code = `69${pudding.padStart(11, "0")}`;
-    writeCameraVideo(video, [code, code, code, ...Array<null>(120).fill(null)], {
-      fps: 2,
-      width: 320,
-      height: 240,
-    });
+    filmOnce(barCodeOf("Mango pudding"));
     const entry = await openFreeTable(page, 2);
     await entry.getByTestId("add-order-scan").click();
     const multi = page.getByTestId("multi-scan-page");

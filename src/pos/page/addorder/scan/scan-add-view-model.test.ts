@@ -194,6 +194,36 @@ describe("camera scan ordering", () => {
     expect(vm.scanItems).toHaveLength(1);
   });
 
+  it("takes the detail page's line as it came with its serve way named, and an edited line in its place", async () => {
+    await db.serveWayDao.insertServeWays([{ id: "12", name: "Later", code: "2", pinyin: null }]);
+    const { vm, lines } = model();
+    ItemDynamicPool.instance.putLimit("1001", null, 1);
+    await vm.addItemByCode(label("40010", 0.8));
+    await vm.addItemByCode("1001");
+    const configured = (await new MenuRepository(vm.host.repository).getItemsByScanCode(TABLE, null, null, "1001", false, false))[0];
+    configured.count = 3;
+    configured.serveWayId = "12";
+    // The detail page's own checks stand: the item's limit is not applied again.
+    await vm.addConfigured(configured);
+    expect(lines()).toEqual([
+      ["1001", 3, false],
+      ["1001", 1, false],
+      ["4001", 0.8, true],
+    ]);
+    expect(vm.scanItems[0].serveWayName).toBe("Later");
+    const edited = vm.scanItems[2].bean;
+    edited.count = 1.1;
+    await vm.replaceAt(2, edited, vm.scanItems[2].weighed);
+    expect(lines()[2]).toEqual(["4001", 1.1, true]);
+    await vm.addOrders();
+    const written = await db.orderDao.queryPointItems(TABLE);
+    expect(written.map((l) => [l.itemId, l.number, l.serveWay]).sort()).toEqual([
+      ["1001", 1, null],
+      ["1001", 3, "12"],
+      ["4001", 1.1, null],
+    ]);
+  });
+
   it("holds the camera off for 2000 ms after each accepted code, whichever code comes next", async () => {
     const { vm, lines, at } = model();
     at(100_000);
