@@ -1,5 +1,6 @@
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { OpenedBill } from "../../model/table/opened-bill";
@@ -101,7 +102,7 @@ export class AddOrderActions {
     return team ? `[${team}]${name}` : name;
   }
 
-  /** Icon actions whose pages exist; the item scan and RFID pages come later. */
+  /** Icon actions whose pages exist; the RFID page comes later. */
   _getAddOrderActions(): BasePosAction[] {
     return [
       iconAction("assets/img/ic_search.png", () => void this.openSearch()),
@@ -131,8 +132,10 @@ export class AddOrderActions {
     ];
   }
 
+  /** The scan button is off by the setting, and on Alipay NFC terminals, which scan with the host. */
   private scanHidden(): boolean {
     try {
+      if (DeviceManager.instance.isAliNfcFlavor()) return true;
       return HiveManager.instance.settingAppBox.hideScanAddItem.get() === true;
     } catch {
       return false;
