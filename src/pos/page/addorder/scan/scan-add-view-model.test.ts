@@ -200,7 +200,9 @@ describe("camera scan ordering", () => {
     ItemDynamicPool.instance.putLimit("1001", null, 1);
     await vm.addItemByCode(label("40010", 0.8));
     await vm.addItemByCode("1001");
-    const configured = (await new MenuRepository(vm.host.repository).getItemsByScanCode(TABLE, null, null, "1001", false, false))[0];
+    const configured = (
+      await new MenuRepository(vm.host.repository).getItemsByScanCode(TABLE, null, null, "1001", false, false)
+    )[0];
     configured.count = 3;
     configured.serveWayId = "12";
     // The detail page's own checks stand: the item's limit is not applied again.
@@ -235,6 +237,19 @@ describe("camera scan ordering", () => {
     expect(lines()).toEqual([
       ["2001", 1, false],
       ["1001", 1, false],
+    ]);
+  });
+
+  it("waits for a code still being looked up when the page is left, and reads no code after that", async () => {
+    const { vm, at } = model();
+    at(100_000);
+    const reading = vm.onDetect("1001");
+    const leaving = vm.addOrders();
+    at(110_000);
+    await vm.onDetect("6901234");
+    await Promise.all([reading, leaving]);
+    expect((await db.orderDao.queryPointItems(TABLE)).map((l) => [l.itemId, l.number])).toEqual([
+      ["1001", 1],
     ]);
   });
 

@@ -111,6 +111,7 @@ export class ScanAddViewModel extends BaseViewModel {
   private readonly pool: ItemDynamicPool;
   private readonly clock: ClockPort;
   private writing: Promise<void> | null = null;
+  private readonly lookups = new Set<Promise<void>>();
   private readonly priceModel = new PriceModel();
 
   constructor(
@@ -171,11 +172,16 @@ export class ScanAddViewModel extends BaseViewModel {
    * Resolves when the accepted code has been handled.
    */
   onDetect(code: string): Promise<void> {
+    // The page is closing with what it has.
+    if (this.writing) return Promise.resolve();
     const now = this.clock.now();
     if (now - this.lastScanTime <= SCAN_HOLD_MS) return Promise.resolve();
     this.lastScanTime = now;
     this.deps.vibrate?.();
-    return this.addItemByCode(code).catch((e: unknown) => this.baseError(e));
+    const lookup = this.addItemByCode(code).catch((e: unknown) => this.baseError(e));
+    this.lookups.add(lookup);
+    void lookup.finally(() => this.lookups.delete(lookup));
+    return lookup;
   }
 
   /** A scanned code: a scale label or an ordinary code, looked up and added. */
@@ -461,6 +467,8 @@ export class ScanAddViewModel extends BaseViewModel {
   }
 
   private async writeOrders(): Promise<void> {
+    // A code read just before leaving is still being looked up: its line goes with the others.
+    await Promise.allSettled([...this.lookups]);
     const seen = new Set<string>();
     const first: UnifiedOrderBean[] = [];
     const repeats: UnifiedOrderBean[] = [];
