@@ -1,28 +1,56 @@
-import { writeFileSync } from "node:fs";
+import { renameSync, writeFileSync } from "node:fs";
 import QRCode from "qrcode";
 
-/**
- * A one-frame Y4M video of a QR code on white, for Chromium's fake camera (it loops the file).
- * The code sits in the middle of the picture, where the scan window is.
- */
-export function writeQrVideo(path: string, text: string, width = 640, height = 480): void {
-  const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
-  const size = qr.modules.size;
-  const scale = Math.floor((Math.min(width, height) * 0.6) / (size + 8));
-  const side = (size + 8) * scale;
-  const left = Math.floor((width - side) / 2);
-  const top = Math.floor((height - side) / 2);
+/** One Y4M frame: a QR code of `text` on white in the middle of the picture, or plain white. */
+function frame(text: string | null, width: number, height: number): Buffer {
   const y = Buffer.alloc(width * height, 235);
-  for (let r = 0; r < size; r++) {
-    for (let c = 0; c < size; c++) {
-      if (!qr.modules.get(r, c)) continue;
-      for (let dy = 0; dy < scale; dy++) {
-        const row = top + (r + 4) * scale + dy;
-        y.fill(16, row * width + left + (c + 4) * scale, row * width + left + (c + 5) * scale);
+  if (text !== null) {
+    const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
+    const size = qr.modules.size;
+    const scale = Math.floor((Math.min(width, height) * 0.6) / (size + 8));
+    const side = (size + 8) * scale;
+    const left = Math.floor((width - side) / 2);
+    const top = Math.floor((height - side) / 2);
+    for (let r = 0; r < size; r++) {
+      for (let c = 0; c < size; c++) {
+        if (!qr.modules.get(r, c)) continue;
+        for (let dy = 0; dy < scale; dy++) {
+          const row = top + (r + 4) * scale + dy;
+          y.fill(16, row * width + left + (c + 4) * scale, row * width + left + (c + 5) * scale);
+        }
       }
     }
   }
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
-  writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), y, chroma]));
+  return Buffer.concat([Buffer.from("FRAME\n"), y, chroma]);
+}
+
+/**
+ * A Y4M video for Chromium's fake camera, which loops the file and reads it afresh for every
+ * camera opened: so a flow may write the next video while no camera is open. Each entry is one
+ * frame, a code's text or null for a white frame. The file is replaced whole, never half written.
+ */
+export function writeCameraVideo(
+  path: string,
+  frames: readonly (string | null)[],
+  o: { fps?: number; width?: number; height?: number } = {},
+): void {
+  const { fps = 10, width = 640, height = 480 } = o;
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
+  const cache = new Map<string | null, Buffer>();
+  const body = frames.map((text) => {
+    let f = cache.get(text);
+    if (!f) {
+      f = frame(text, width, height);
+      cache.set(text, f);
+    }
+    return f;
+  });
+  writeFileSync(`${path}.next`, Buffer.concat([header, ...body]));
+  renameSync(`${path}.next`, path);
+}
+
+/** A one-frame video of a QR code on white; the camera sees the code all the time. */
+export function writeQrVideo(path: string, text: string, width = 640, height = 480): void {
+  writeCameraVideo(path, [text], { width, height });
 }

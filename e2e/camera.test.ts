@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { scaleLabel } from "../sim/host/sim-scanner";
-import { writeQrVideo } from "./camera-frames";
+import { writeCameraVideo, writeQrVideo } from "./camera-frames";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 import { logIn, openPage, simControl, simUrl, launchBrowserWith } from "./harness";
 
@@ -14,9 +14,21 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
 
-// The camera films a member coupon's QR code, over and over.
-const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "coupon.y4m");
-writeQrVideo(video, "CP-20261227");
+// Each flow writes what the camera films next; it starts on a white sheet.
+const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");
+writeCameraVideo(video, [null]);
+/** The simulated menu's bar code of a dish. */
+const barCodeOf = (dish: string) => `69${dishId(dish).padStart(11, "0")}`;
+/**
+ * The code is in front of the camera for a second and a half after it opens, then a white sheet
+ * for a minute: one reading, whatever the page's hold between readings.
+ */
+const filmOnce = (code: string) =>
+  writeCameraVideo(video, [code, code, code, ...Array<null>(120).fill(null)], {
+    fps: 2,
+    width: 320,
+    height: 240,
+  });
 launchBrowserWith([
   "--use-fake-device-for-media-stream",
   "--use-fake-ui-for-media-stream",
@@ -30,6 +42,8 @@ const couponCalls = async () =>
 
 describe("ordering and redeeming by camera", () => {
   let page: Page;
+  const chooseMenuRow = (name: string) =>
+    page.getByTestId("select-bottom-row").filter({ hasText: name }).first().click();
 
   beforeAll(async () => {
     await simControl("reset");
@@ -49,8 +63,15 @@ describe("ordering and redeeming by camera", () => {
         { name: scaleLabel("1301", 2.25), rect: { x: 20, y: 200, w: 120, h: 40 } },
       ],
     });
+    filmOnce(barCodeOf("Mango pudding"));
     const entry = await openFreeTable(page, 1);
-    await entry.getByTestId("add-order-multi-scan").click();
+    // The first scan opens camera scan ordering; its menu switches to the multi-code camera and
+    // the line scanned so far is dropped.
+    await entry.getByTestId("add-order-scan").click();
+    await page.getByTestId("scan-add-page").getByTestId("scan-row-0").waitFor({ timeout: 20000 });
+    await page.getByTestId("scan-add-page").getByTestId("scan-switch-function").click();
+    await chooseMenuRow(text("multi_scan_title"));
+    await page.getByTestId("scan-add-page").waitFor({ state: "detached" });
     const camera = page.getByTestId("multi-scan-page");
     await camera.getByTestId("multi-scan-shutter").click();
     const result = page.getByTestId("multi-add-page");
@@ -81,7 +102,37 @@ describe("ordering and redeeming by camera", () => {
     await entry.waitFor({ state: "detached" });
   });
 
+  it("scan button reopens the multi-code camera; switched to scan ordering, a filmed bar code orders its dish", async () => {
+    const pudding = dishId("Mango pudding");
+    filmOnce(barCodeOf("Mango pudding"));
+    const entry = await openFreeTable(page, 2);
+    await entry.getByTestId("add-order-scan").click();
+    const multi = page.getByTestId("multi-scan-page");
+    await multi.getByTestId("scan-switch-function").click();
+    await chooseMenuRow(text("scan_code_add_orders"));
+    await multi.waitFor({ state: "detached" });
+    const scan = page.getByTestId("scan-add-page");
+    await scan.getByTestId("scan-row-0").waitFor({ timeout: 20000 });
+    expect(await scan.getByTestId("scan-row-name").first().textContent()).toContain("Mango pudding");
+    // Nothing is in the cart before the page is left.
+    expect(await localLines(page, 2)).toEqual([]);
+    await scan.getByTestId("scan-row-stepper").getByTestId("num-group-plus").click();
+    expect(await scan.getByTestId("scan-row-1").count()).toBe(0);
+    await scan.getByTestId("scan-add-back").click();
+    await scan.waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, 2)).toEqual([[pudding, 2]]);
+    // The scan button now comes back to scan ordering.
+    await entry.getByTestId("add-order-scan").click();
+    await page.getByTestId("scan-add-page").waitFor();
+    await page.getByTestId("scan-add-back").click();
+    await page.getByTestId("scan-add-page").waitFor({ state: "detached" });
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.waitFor({ state: "detached" });
+  });
+
   it("redeems a scanned member coupon once and refuses the same coupon scanned again", async () => {
+    // The camera films a member coupon's QR code, over and over.
+    writeQrVideo(video, "CP-20261227");
     await page.getByTestId("table-menu-button").click();
     await page.getByTestId("drawer-verify_crm_coupon").click();
     const scan = page.getByTestId("verify-crm-coupon-page");

@@ -135,6 +135,8 @@ export const routeTable: RouteTable = {
   VerifyCrmCouponPage: () => import("./page/crm/verify-crm-coupon-page").then((m) => m.VerifyCrmCouponPage),
   MultiScanPage: () => import("./page/camera/multi-scan-page").then((m) => m.MultiScanPage),
   MultiAddPage: () => import("./page/camera/multi-add-page").then((m) => m.MultiAddPage),
+  MobileScanAddOrderPage: () =>
+    import("./page/addorder/scan/mobile-scan-add-order-page").then((m) => m.MobileScanAddOrderPage),
   DeleteCouponTicketPage: () =>
     import("./page/pay/coupon-revoke/delete-coupon-ticket-page").then((m) => m.DeleteCouponTicketPage),
   VerifyCouponPage: () => import("./page/verifycoupon/verify-coupon-page").then((m) => m.VerifyCouponPage),

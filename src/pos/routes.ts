@@ -59,6 +59,7 @@ import type { RfidCodeBean } from "../lib/model/http/bean/add-order-records";
 import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
 import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
 import type { SortButton } from "./model/bill/bill-buttons";
+import type { ScanPageKey } from "./model/addorder/scan-functions";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -168,8 +169,16 @@ export interface RouteArgs {
   CareWebPage: { url: string };
   /** Redeems member-system coupons by camera or by hand. */
   VerifyCrmCouponPage: undefined;
-  /** Takes one photo of a sheet of weighing labels; closes with it. */
-  MultiScanPage: undefined;
+  /**
+   * Takes one photo of a sheet of weighing labels; closes with it, or with a `ScanSwitch` when the
+   * waiter switches to another of the given scan pages (none given: no "Switch Function" menu).
+   */
+  MultiScanPage: { scanFunctions?: ScanPageKey[] } | undefined;
+  /**
+   * Camera scan ordering for the order entry `entryId`: its lines go into that table's cart when
+   * the page is left; closes with a `ScanSwitch` when the waiter switches to another scan page.
+   */
+  MobileScanAddOrderPage: { entryId: number; scanFunctions: ScanPageKey[] };
   /** What the AI read on a multi-code photo; closes with {result_shopCart} or {result_continue}. */
   MultiAddPage: {
     path: string;

@@ -173,6 +173,8 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_search_method.png": plain(Search, D),
   "ic_filter.png": plain(FilterAlt, D),
   "ic_scan.png": plain(QrCodeScanner, T),
+  // Order entry's scan button: the camera scan page used last.
+  "ic_scan_item.png": plain(QrCodeScanner, T),
   // Order entry's voucher scan, on the action bar.
   "ic_scan_coupon.png": plain(ConfirmationNumber, T),
   "ic_batch_operation.png": plain(Checklist, D),

@@ -10,15 +10,9 @@ import {
   sortCodes,
   uploadNameOf,
 } from "./multi-code";
+import { scaleSettings } from "../addorder/test-support/scale-settings";
 
-// Item code at 2..6, weight at 8..12 with two integer digits.
-const scale = {
-  scaleItemCodeStart: "2",
-  scaleItemCodeLength: "5",
-  scaleItemQuantityStart: "8",
-  scaleItemQuantityLength: "5",
-  scaleItemQuantityIntegerLength: "2",
-};
+const scale = scaleSettings;
 
 const item = (id: string, code: string, over: Partial<ItemBean> = {}) =>
   ({ id, code, name: `dish ${id}`, isPackage: 0, enableMutiSize: 0, ...over }) as ItemBean;

@@ -273,3 +273,76 @@ describe("verifying a voucher from order entry", () => {
     expect(log).toEqual([]);
   });
 });
+
+describe("the scan button", () => {
+  const scanFixture = (o: { stored?: string | null; aiSign?: boolean; answers?: unknown[] }) => {
+    const answers = [...(o.answers ?? [])];
+    const opened: [string, unknown][] = [];
+    const f = fixture({
+      deps: {
+        storedScanPage: () => o.stored ?? null,
+        openPageForResult: async (name, args) => {
+          opened.push([name, args]);
+          return answers.shift() ?? null;
+        },
+      },
+    });
+    f.vm.config = { sysAiSign: o.aiSign ? "1" : "0" } as never;
+    return { ...f, opened };
+  };
+
+  it.each([
+    [null, false, "MobileScanAddOrderPage"],
+    ["key_scan_page_flag_multi_scan", false, "MultiScanPage"],
+    ["key_scan_page_flag_add_order", true, "MobileScanAddOrderPage"],
+    // The AI counting page is not offered without the store switch.
+    ["key_scan_page_flag_ai_count", false, "MobileScanAddOrderPage"],
+    ["something else", false, "MobileScanAddOrderPage"],
+  ])("with %j stored (AI %s) opens %s", async (stored, aiSign, page) => {
+    const { actions, opened, log } = scanFixture({ stored, aiSign });
+    await actions.toScanPage();
+    expect(opened.map(([name]) => name)).toEqual([page]);
+    expect(log).toContain("event add_order addorder_scan_add");
+  });
+
+  it("follows the pages the waiter switches to, each given the entry's scan pages, until one closes without a switch", async () => {
+    const { actions, opened } = scanFixture({
+      answers: [
+        { switchTo: "key_scan_page_flag_multi_scan" },
+        { switchTo: "key_scan_page_flag_add_order" },
+        undefined,
+      ],
+    });
+    await actions.toScanPage();
+    const functions = ["key_scan_page_flag_add_order", "key_scan_page_flag_multi_scan"];
+    expect(opened).toEqual([
+      ["MobileScanAddOrderPage", { entryId: 0, scanFunctions: functions }],
+      ["MultiScanPage", { scanFunctions: functions }],
+      ["MobileScanAddOrderPage", { entryId: 0, scanFunctions: functions }],
+    ]);
+  });
+
+  it("sends a multi-code photo to its result page and shows the cart when that page asks", async () => {
+    const photo = { path: "blob:1", previewSize: { width: 390, height: 520 }, needCrop: false };
+    const { actions, opened, page } = scanFixture({
+      stored: "key_scan_page_flag_multi_scan",
+      answers: [photo, { result_shopCart: true }],
+    });
+    await actions.toScanPage();
+    expect(opened[1]).toEqual(["MultiAddPage", { ...photo, pointId: 1, enableVip: false }]);
+    expect(page.cartShown).toBe(true);
+  });
+
+  it("refuses in the old buffet mode, and the multi-code camera in the new one", async () => {
+    const old = scanFixture({});
+    old.vm.supportBuffetOld = () => true;
+    await old.actions.toScanPage();
+    expect([old.opened, old.log]).toEqual([[], [`toast ${S.no_support_oldbuffer}`]]);
+
+    const buffet = scanFixture({ stored: "key_scan_page_flag_multi_scan" });
+    buffet.vm.newBuffetMode = true;
+    await buffet.actions.toScanPage();
+    expect(buffet.opened).toEqual([]);
+    expect(buffet.log).toContain(`toast ${S.no_buffet}`);
+  });
+});

@@ -1,5 +1,6 @@
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { OpenedBill } from "../../model/table/opened-bill";
@@ -16,6 +17,15 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import { actionbarIcon } from "../../res/styles";
+import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
+import {
+  aiSignEnabled,
+  isScanSwitch,
+  lastScanPage,
+  type ScanPageKey,
+  scanFunctionsOf,
+  storedScanPage,
+} from "../../model/addorder/scan-functions";
 
 /** The page state's members the actions use. */
 export interface AddOrderPageLike {
@@ -54,6 +64,8 @@ export interface AddOrderActionDeps {
   /** The server's word on the aggregate voucher beside what the bill holds; true lets it through. */
   checkVoucherMutex?(bill: QueryBillByTotalResponse | null): Promise<boolean>;
   isSupportJuHe?(): boolean;
+  /** The setting "key_scan_page_flag"; the stored one when not given. */
+  storedScanPage?(): string | null;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -90,7 +102,7 @@ export class AddOrderActions {
     return team ? `[${team}]${name}` : name;
   }
 
-  /** Icon actions whose pages exist; the item scan and RFID pages come later. */
+  /** Icon actions whose pages exist; the RFID page comes later. */
   _getAddOrderActions(): BasePosAction[] {
     return [
       iconAction("assets/img/ic_search.png", () => void this.openSearch()),
@@ -100,8 +112,8 @@ export class AddOrderActions {
             {
               kind: "widget" as const,
               builder: () =>
-                actionbarIcon("assets/img/ic_scan_coupon.png", () => void this.multiScan(), {
-                  testId: "add-order-multi-scan",
+                actionbarIcon("assets/img/ic_scan_item.png", () => void this.toScanPage(), {
+                  testId: "add-order-scan",
                 }),
             },
           ]),
@@ -120,8 +132,10 @@ export class AddOrderActions {
     ];
   }
 
+  /** The scan button is off by the setting, and on Alipay NFC terminals, which scan with the host. */
   private scanHidden(): boolean {
     try {
+      if (DeviceManager.instance.isAliNfcFlavor()) return true;
       return HiveManager.instance.settingAppBox.hideScanAddItem.get() === true;
     } catch {
       return false;
@@ -129,27 +143,80 @@ export class AddOrderActions {
   }
 
   /**
+   * The scan pages this entry offers, each with how it is opened; a page answers with the scan
+   * page the waiter switched to, or null. The AI counting camera joins with its page.
+   */
+  private scanPageOpeners(): Partial<
+    Record<ScanPageKey, (functions: ScanPageKey[]) => Promise<ScanPageKey | null>>
+  > {
+    return {
+      [ScanPageFlag.addOrder]: (functions) => this.mobileScan(functions),
+      [ScanPageFlag.multiScan]: (functions) => this.multiScan(functions),
+    };
+  }
+
+  /** The order entry's scan pages, in order, as far as their pages are built. */
+  getScanFunctions(): ScanPageKey[] {
+    const openers = this.scanPageOpeners();
+    return scanFunctionsOf(aiSignEnabled(this.vm.config)).filter((key) => openers[key] !== undefined);
+  }
+
+  /**
+   * The scan button: the scan page used last (scan ordering when that page is not offered), then
+   * whichever scan page the waiter switches to from there.
+   */
+  async toScanPage(): Promise<void> {
+    if (this.vm.supportBuffetOld()) {
+      this.deps.toast(S.no_support_oldbuffer);
+      return;
+    }
+    this.deps.event("add_order", { function: "addorder_scan_add" });
+    const functions = this.getScanFunctions();
+    const openers = this.scanPageOpeners();
+    let key: ScanPageKey | null = lastScanPage(
+      functions,
+      this.deps.storedScanPage ? this.deps.storedScanPage() : storedScanPage(),
+    );
+    while (key !== null && functions.includes(key)) key = (await openers[key]?.(functions)) ?? null;
+  }
+
+  /** Camera scan ordering; its lines are in the cart when it closes. */
+  async mobileScan(functions: ScanPageKey[]): Promise<ScanPageKey | null> {
+    const result = await this.deps.openPageForResult("MobileScanAddOrderPage", {
+      entryId: this.vm.entryId,
+      scanFunctions: functions,
+    });
+    return isScanSwitch(result) ? result.switchTo : null;
+  }
+
+  /**
    * Multi-code ordering: a photo of a sheet of weighing labels, its result page, then the cart or
    * another photo as the result page says.
    */
-  async multiScan(): Promise<void> {
+  async multiScan(functions: ScanPageKey[] = this.getScanFunctions()): Promise<ScanPageKey | null> {
+    if (this.vm.newBuffetMode) {
+      this.deps.toast(S.no_buffet);
+      return null;
+    }
     for (;;) {
-      const photo = (await this.deps.openPageForResult("MultiScanPage", undefined)) as {
+      const photo = await this.deps.openPageForResult("MultiScanPage", { scanFunctions: functions });
+      if (isScanSwitch(photo)) return photo.switchTo;
+      if (!photo) return null;
+      const capture = photo as {
         path: string;
         previewSize: { width: number; height: number };
         needCrop: boolean;
-      } | null;
-      if (!photo) return;
+      };
       const result = (await this.deps.openPageForResult("MultiAddPage", {
-        ...photo,
+        ...capture,
         pointId: this.vm.point?.pointId ?? 0,
         enableVip: this.vm.isEnableVip?.() ?? false,
       })) as Record<string, boolean> | null;
       if (result?.result_shopCart === true) {
         this.page.showCart(true);
-        return;
+        return null;
       }
-      if (result?.result_continue !== true) return;
+      if (result?.result_continue !== true) return null;
     }
   }
 

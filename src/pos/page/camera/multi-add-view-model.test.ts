@@ -5,14 +5,9 @@ import { Toast } from "../../../lib/view/toast";
 import type { MultiCodeItem } from "../../model/ai/multi-code";
 import { MultiUploader } from "../../model/ai/multi-uploader";
 import { type MultiAddDeps, MultiAddViewModel } from "./multi-add-view-model";
+import { scaleSettings } from "../../model/addorder/test-support/scale-settings";
 
-const scale = {
-  scaleItemCodeStart: "2",
-  scaleItemCodeLength: "5",
-  scaleItemQuantityStart: "8",
-  scaleItemQuantityLength: "5",
-  scaleItemQuantityIntegerLength: "2",
-};
+const scale = scaleSettings;
 
 function model(predict: () => Promise<PredictCodeResponse>, config: Record<string, string> = scale) {
   const errors: string[] = [];

@@ -8,6 +8,15 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { showMessage } from "../../../lib/view/toast";
+import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
+import {
+  aiSignEnabled,
+  recordScanPage,
+  type ScanPageKey,
+  type ScanSwitch,
+  switchResult,
+} from "../../model/addorder/scan-functions";
+import { ScanSwitchMenu } from "../../view/scan/scan-switch-menu";
 
 /** The photo of one multi-code sheet, with the visible preview's size in screen units. */
 export interface MultiScanCapture {
@@ -19,12 +28,19 @@ export interface MultiScanCapture {
 const dottedIp = /\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}/;
 
 /** A camera page that takes exactly one photo of a sheet of weighing labels and closes with it. */
-export const MultiScanPage = definePage("MultiScanPage", function MultiScanPage() {
+export const MultiScanPage = definePage("MultiScanPage", function MultiScanPage(props: {
+  scanFunctions?: ScanPageKey[];
+}) {
   const route = useContext(RouteContext);
+  const [aiSign] = useState(() => aiSignEnabled());
   const video = useRef<HTMLVideoElement>(null);
   const stream = useRef<MediaStream | null>(null);
   const [state, setState] = useState<0 | 1 | 2 | 3>(0);
   const busy = useRef(false);
+
+  useEffect(() => {
+    void recordScanPage(ScanPageFlag.multiScan);
+  }, []);
 
   useEffect(() => {
     let gone = false;
@@ -62,7 +78,7 @@ export const MultiScanPage = definePage("MultiScanPage", function MultiScanPage(
     };
   }, []);
 
-  const close = (result?: MultiScanCapture) => {
+  const close = (result?: MultiScanCapture | ScanSwitch) => {
     for (const t of stream.current?.getTracks() ?? []) t.stop();
     stream.current = null;
     if (route) MyNavigator.instance.closeRoute(route, result);
@@ -141,7 +157,16 @@ export const MultiScanPage = definePage("MultiScanPage", function MultiScanPage(
         <div style={{ flex: 1, textAlign: "center", color: "#fff", fontSize: sw(16) }}>
           {S.multi_scan_title}
         </div>
-        <div style={{ width: sw(70) }} />
+        {props.scanFunctions ? (
+          <ScanSwitchMenu
+            own={ScanPageFlag.multiScan}
+            aiSign={aiSign}
+            functions={props.scanFunctions}
+            onSwitch={(key) => close(switchResult(key, props.scanFunctions))}
+          />
+        ) : (
+          <div style={{ width: sw(70) }} />
+        )}
       </div>
       {state === 1 ? (
         <div

@@ -18,7 +18,8 @@ import { CouponInputPage } from "../../view/scan/coupon-input-page";
 import { requestCameraPermission } from "../../view/scan/mobile-scan-page";
 import { ScannerErrorView } from "../../view/scan/scanner-error-view";
 import { ScannerOverlay } from "../../view/scan/scanner-overlay";
-import { VerifyCrmCouponViewModel } from "./verify-crm-coupon-view-model";
+import { couponScanLayout, VerifyCrmCouponViewModel } from "./verify-crm-coupon-view-model";
+import { coverPoints, withinWindow } from "../../view/scan/scan-window";
 
 class BarcodeScannerWithScanWindowState extends ViewModelState<VerifyCrmCouponViewModel> {
   constructor() {
@@ -40,6 +41,7 @@ export const VerifyCrmCouponPage = definePage(
     const [error, setError] = useState<string | null>(null);
     const [torch, setTorch] = useState(false);
     const controls = useRef<IScannerControls | null>(null);
+    const layout = useRef(couponScanLayout(ScreenAdapt.instance));
 
     useEffect(() => {
       let gone = false;
@@ -49,7 +51,14 @@ export const VerifyCrmCouponPage = definePage(
         try {
           const reader = await createBarcodeReader();
           const c = await reader.decodeFromVideoDevice(undefined, el, (result) => {
-            if (result) vm.onDetect(result.getText());
+            if (!result) return;
+            // Only a code inside the scan window counts.
+            const points = coverPoints(
+              (result.getResultPoints() ?? []).map((p) => ({ x: p.getX(), y: p.getY() })),
+              { width: el.videoWidth, height: el.videoHeight },
+              { width: el.clientWidth, height: el.clientHeight },
+            );
+            if (withinWindow(points, layout.current.scanWindow)) vm.onDetect(result.getText());
           });
           if (gone) c.stop();
           else controls.current = c;
@@ -76,14 +85,8 @@ export const VerifyCrmCouponPage = definePage(
       };
     }, [vm]);
 
-    const a = ScreenAdapt.instance;
-    const flashTop = a.screenHeight / 2 - 100 - a.w(28) - a.h(30);
-    const windowSize = { width: a.w(300), height: a.w(400) };
-    const scanWindow = {
-      left: (a.screenWidth - windowSize.width) / 2,
-      top: (a.screenHeight - windowSize.height) / 2,
-      ...windowSize,
-    };
+    layout.current = couponScanLayout(ScreenAdapt.instance);
+    const { flashTop, scanWindow } = layout.current;
 
     const openInput = () => {
       vm.stopScan();

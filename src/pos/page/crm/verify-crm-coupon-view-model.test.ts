@@ -4,7 +4,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { CrmMembers } from "../../model/crm/crm-members";
-import { VerifyCrmCouponViewModel } from "./verify-crm-coupon-view-model";
+import { couponScanLayout, VerifyCrmCouponViewModel } from "./verify-crm-coupon-view-model";
 
 type Answer = () => Observable<unknown>;
 
@@ -131,5 +131,15 @@ describe("typing a coupon", () => {
     c.vm.stopScan();
     c.vm.onInputClosed();
     expect(c.scanner.starts).toBe(3);
+  });
+});
+
+describe("the coupon page's layout", () => {
+  it("places the scan window at the screen's centre and the torch by scaled units, on a screen of two pixels a unit", () => {
+    const screen = { screenWidth: 750, screenHeight: 1600, w: (u: number) => u * 2, h: (u: number) => u * 2 };
+    const layout = couponScanLayout(screen);
+    expect(layout.scanWindow).toEqual({ left: 75, top: 400, width: 600, height: 800 });
+    // Half the screen, less half the 200-unit reference, the 28-unit torch and 30 units.
+    expect(layout.flashTop).toBe(800 - 200 - 56 - 60);
   });
 });

@@ -93,3 +93,27 @@ export class VerifyCrmCouponViewModel extends BaseViewModel {
     this.executeCode(text);
   }
 }
+
+/** Screen sizes in pixels and the adaptation's units, as the coupon page lays itself out by them. */
+export interface CouponScreen {
+  screenWidth: number;
+  screenHeight: number;
+  w(units: number): number;
+  h(units: number): number;
+}
+
+/**
+ * Where the torch button stands (from the top of the screen) and the scan window: 300 by 400
+ * width units, centred on the screen. The torch keeps its place from a 200-unit reference height.
+ */
+export function couponScanLayout(a: CouponScreen) {
+  const torch = a.w(28);
+  const flashTop = a.screenHeight / 2 - a.w(200) / 2 - torch - a.h(30);
+  const width = a.w(300);
+  const height = a.w(400);
+  return {
+    flashTop,
+    torchSize: torch,
+    scanWindow: { left: (a.screenWidth - width) / 2, top: (a.screenHeight - height) / 2, width, height },
+  };
+}

@@ -8,8 +8,7 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { S } from "../../../../lib/generated/s";
-import type { AudioPlayer } from "../../../../lib/model/audio/audio-player";
-import { HtmlAudioPlayer } from "../../../../lib/model/audio/html-audio-player";
+import { PromptSound } from "../../../../lib/model/audio/prompt-sound";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { Toast } from "../../../../lib/view/toast";
 import { NativeToApp } from "../../../channel/native-to-app";
@@ -105,7 +104,7 @@ export class ListState extends ViewModelState<ListPartViewModel> {
   screenTurnedOn = false;
   /** Bumped when the screen came back on, so the scan input is rebuilt. */
   scanInputGeneration = 0;
-  audioPlayer: AudioPlayer | null = null;
+  private readonly scanSound = new PromptSound(SCAN_VOICE);
   dispatch!: ItemTapDispatch;
   handlers!: ItemTileHandlersLike;
   private disposed = false;
@@ -300,16 +299,7 @@ export class ListState extends ViewModelState<ListPartViewModel> {
   }
 
   private playSound(): void {
-    try {
-      this.audioPlayer ??= new HtmlAudioPlayer();
-      const player = this.audioPlayer;
-      void player
-        .load(SCAN_VOICE)
-        .then(() => player.play())
-        .catch(() => {});
-    } catch {
-      // No sound on this platform.
-    }
+    this.scanSound.play();
   }
 
   // Lifecycle.
@@ -349,8 +339,7 @@ export class ListState extends ViewModelState<ListPartViewModel> {
     this.disposed = true;
     this.removeSerialScan();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
-    void this.audioPlayer?.stop().catch(() => {});
-    this.audioPlayer = null;
+    this.scanSound.release();
     super.dispose();
   }
 }
