@@ -15,7 +15,10 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
+import { Analytics } from "../../../lib/platform/analytics";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { openOnlineOrderSession } from "../../model/online/online-order-entry";
+import { openPageForResult } from "../../routes";
 import { formatRichMethods } from "../../model/addorder/rich-methods";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
@@ -59,6 +62,20 @@ export class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailView
     const refusal = this.viewModel.placeRefusal();
     if (refusal) Toast.show(refusal);
     else void this.viewModel.addOrvOrderBill();
+  }
+
+  /** The order on the order screens, on a fresh ordering session of its pseudo table. */
+  async modify(): Promise<void> {
+    const vm = this.viewModel;
+    const refusal = vm.check.modifyRefusal(vm.canModify);
+    if (refusal) return Toast.show(refusal);
+    Analytics.event("add_order", { function: "sidemenu_online_modify" });
+    if (!(await openOnlineOrderSession(vm.getPointId()))) return;
+    await openPageForResult("OnlineAddPage", {
+      order: vm.order,
+      items: vm.items,
+      errorMethodIds: [...vm.errorMethodIds],
+    });
   }
 
   async cancel(): Promise<void> {
@@ -242,6 +259,9 @@ export const OnlineOrderDetailPage = definePage(
           <Box sx={{ display: "flex", gap: sw(10), px: sw(12), pb: sh(12) }}>
             <ButtonBase data-testid="online-place" sx={outlined} onClick={() => state.place()}>
               {S.to_order}
+            </ButtonBase>
+            <ButtonBase data-testid="online-modify" sx={outlined} onClick={() => void state.modify()}>
+              {S.edit}
             </ButtonBase>
             <ButtonBase data-testid="online-cancel" sx={outlined} onClick={() => void state.cancel()}>
               {S.cancel}
