@@ -62,12 +62,12 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
   readonly unlockAuthMsg = new SimpleLiveData<string>();
   /** The order needs a manager's authorisation: the page asks and places again with it. */
   readonly addOrderAuthError = new SimpleLiveData<ServerError>();
-  addOrderRequest: AddOrderRequest | null = null;
   private readonly service: ServiceSource;
   private readonly placing: OnlineOrderPlacing;
   private readonly lock: OnlineTableLock;
   private readonly backToList: () => void;
   private disposed = false;
+  private running: Promise<void> | null = null;
 
   constructor(
     readonly orvOrderItem: OrvOrderItem,
@@ -131,25 +131,34 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
     }
   }
 
+  /** The last order request as it went out, for the manager's authorisation. */
   getAddOrderRequestJson(): string | null {
-    return this.addOrderRequest === null ? null : JSON.stringify(this.addOrderRequest);
+    const request = this.placing.lastRequest;
+    return request === null ? null : JSON.stringify(request);
   }
 
   /**
    * Places the lines on the order's table. A tap while an attempt runs joins it; a resend after a
    * lost answer repeats the very request. A sold-out line does not stop it: the server decides.
    */
-  async addOrder(auth: PlacingAuth = {}): Promise<void> {
+  addOrder(auth: PlacingAuth = {}): Promise<void> {
+    // A tap while an attempt runs joins it, so the order is printed and the page left once.
+    if (this.running) return this.running;
+    this.running = this.placeOnce(auth).finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  private async placeOnce(auth: PlacingAuth): Promise<void> {
     const show = this.showLoading(true);
     const host = this.host;
     const lines = this.orderList;
     try {
       const answer = await this.placing.place(async (tokenId) => {
         const request = await host.addOrderRequest(tokenId, lines);
-        this.addOrderRequest = request;
         const verified = await host.verifyAutoAddItemRefund(request);
         if (verified === null) return null;
-        this.addOrderRequest = verified;
         return { request: verified, sent: sentRowsOfLines(lines) };
       }, auth);
       if (answer === null) {
