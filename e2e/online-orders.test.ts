@@ -100,6 +100,7 @@ describe("online platform orders", () => {
   it("a changed order is placed once with its changed lines, and a second device is refused its table meanwhile", async () => {
     const { id } = (await simControl("bill-ops/orv-order", {
       pointId: String(CHANGED_TABLE),
+      note: "No chilli",
       lines: [
         { itemId: "101", qty: 2 },
         { itemId: "104", qty: 1 },
@@ -120,6 +121,14 @@ describe("online platform orders", () => {
     await page.getByTestId("online-modify").click();
     await page.getByTestId("online-add-page").waitFor();
     await cartRow(page, "Peking duck").waitFor();
+    // Leaving asks first and goes back to the detail page; opening again starts from the order's lines.
+    await page.getByTestId("online-add-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("confirm-ok").click();
+    await page.getByTestId("online-add-page").waitFor({ state: "detached" });
+    await page.getByTestId("online-modify").click();
+    await page.getByTestId("online-add-page").waitFor();
+    await cartRow(page, "Peking duck").waitFor();
+    expect(await cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("2");
     // One more steamed fish, no duck, and a crab roe tofu from the menu.
     await cartRow(page, "Steamed fish").getByTestId("num-group-plus").click();
     await expect.poll(() => cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("3");
@@ -139,6 +148,13 @@ describe("online platform orders", () => {
     await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
     expect(await confirmed.textContent()).toContain("Steamed fish");
     expect(await confirmed.textContent()).not.toContain("Peking duck");
+    expect(await page.getByTestId("online-local-remark").textContent()).toContain("No chilli");
+    // Modify goes back to the cart, and OK to a new confirm page.
+    await page.getByTestId("online-local-modify").click();
+    await page.getByTestId("online-local-page").waitFor({ state: "detached" });
+    await addPage.getByTestId("shop-bar-order").click();
+    await page.getByTestId("online-local-page").waitFor();
+    await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
     // Two taps place it once.
     await page.getByTestId("online-local-place").dblclick();
 
