@@ -15,9 +15,7 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
-import type { SearchItemResult } from "../../../model/addorder/search-item-args";
 import { onlinePseudoPoint } from "../../../model/online/online-order-entry";
-import { actionbarIcon } from "../../../res/styles";
 import { openPageForResult, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
@@ -25,6 +23,7 @@ import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { addOrderSlots } from "../add-order-slots";
 import type { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
+import { cartBack, itemListActions, searchOverCart } from "../cart/cart-page-steps";
 import { ShopCartActionState } from "../cart/shop-cart-action-state";
 
 type Args = RouteArgs["OnlineAddPage"];
@@ -77,6 +76,7 @@ export class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
   constructor(readonly args: Args) {
     super("OnlineAddState");
     this.addOrderViewModel = addOrderSlots.createViewModel();
+    this.listActions = itemListActions(this.addOrderViewModel, () => void this.openSearch(), "online-add");
     this.detailRoute = detailRouteBelow();
     makeObservable(this, { showShopCart: observable, toggleShopCart: action });
   }
@@ -140,33 +140,14 @@ export class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
     this.showShopCart = !this.showShopCart;
   }
 
-  /** The top bar's actions while the item list is in front: the item search and the item states' refresh. */
-  readonly listActions: BasePosAction[] = [
-    {
-      kind: "widget",
-      builder: () =>
-        actionbarIcon("assets/img/ic_search_item.png", () => void this.openSearch(), {
-          testId: "online-add-search",
-        }),
-    },
-    {
-      kind: "widget",
-      builder: () =>
-        actionbarIcon(
-          "assets/img/ic_refresh.png",
-          () => this.addOrderViewModel.requestItemUpdate({ restartShowLoading: true }),
-          { testId: "online-add-refresh" },
-        ),
-    },
-  ];
+  /** The top bar's actions while the item list is in front. */
+  readonly listActions: BasePosAction[];
 
+  /** The item search; its confirm is this page's OK. */
   async openSearch(): Promise<void> {
-    const result = await openPageForResult<SearchItemResult>("SearchItemPage", {
-      entryId: this.addOrderViewModel.entryId,
-      isCustomConfirm: true,
-    });
-    if (result && "openShopCart" in result) this.toggleShopCart();
-    else if (result && "confirmed" in result) await this.addOrder();
+    const result = await searchOverCart(this.addOrderViewModel.entryId);
+    if (result === "cart") this.toggleShopCart();
+    else if (result === "confirmed") await this.addOrder();
   }
 
   /** The cart bar's cart button: between the cart and the item list. */
@@ -179,17 +160,9 @@ export class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
   }
 
   onBack(): void {
-    const main = this.addOrderViewModel;
-    if (this.showShopCart && main.isShopCartInBatchEdit()) {
-      main.cancelBatchEdit();
+    const showList = () => this.toggleShopCart();
+    if (cartBack(this.addOrderViewModel, { cartShown: this.showShopCart, fromList: this.listVisited, showList }))
       return;
-    }
-    if (this.showShopCart && this.listVisited) {
-      main.shopBackToAdd();
-      this.toggleShopCart();
-      main.refreshAllItems();
-      return;
-    }
     void Dialogs.confirm(`${S.if_exit}？`).then((yes) => {
       if (yes) this.closePage();
     });

@@ -17,6 +17,7 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
+import { outlinedButton, RemarkBand } from "../../../view/online/online-order-views";
 import { getMobileAuthType } from "../add-order-actions";
 import { AddOrderViewModel } from "../add-order-view-model";
 import { ShopCartAdapter } from "../cart/shop-cart-adapter";
@@ -119,26 +120,13 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
 
 const Remark = observer(function Remark(props: { vm: OnlineOrderLocalViewModel }) {
   const { vm } = props;
-  if (vm.remarkText === "") return null;
   return (
-    <ButtonBase
-      data-testid="online-local-remark"
-      onClick={() => vm.toggleRemark()}
-      sx={{ display: "flex", justifyContent: "space-between", background: "#FFF5E8", px: sw(12), py: sh(6), textAlign: "left" }}
-    >
-      <Box
-        sx={{
-          flex: 1,
-          overflow: "hidden",
-          display: "-webkit-box",
-          WebkitBoxOrient: "vertical",
-          WebkitLineClamp: vm.remarkExpanded ? 30 : 2,
-        }}
-      >
-        {`${S.full_bill_remark}：${vm.remarkText}`}
-      </Box>
-      <span>{vm.remarkExpanded ? "▲" : "▼"}</span>
-    </ButtonBase>
+    <RemarkBand
+      text={vm.remarkText}
+      expanded={vm.remarkExpanded}
+      onToggle={() => vm.toggleRemark()}
+      testId="online-local-remark"
+    />
   );
 });
 
@@ -156,14 +144,6 @@ const Lines = observer(function Lines(props: { state: OnlineOrderLocalState }) {
   );
 });
 
-const outlined = {
-  flex: 1,
-  height: sh(40),
-  border: `1px solid ${PosColors.mainTeal}`,
-  color: PosColors.mainTeal,
-  borderRadius: sw(4),
-  background: PosColors.white,
-} as const;
 
 /** A changed online order as it will be placed: its lines, remark and total; placed, changed again or cancelled. */
 export const OnlineOrderLocalPage = definePage(
@@ -198,13 +178,13 @@ export const OnlineOrderLocalPage = definePage(
           </Box>
         </Box>
         <Box sx={{ display: "flex", gap: sw(10), px: sw(12), pb: sh(12) }}>
-          <ButtonBase data-testid="online-local-place" sx={outlined} onClick={() => void vm.addOrder()}>
+          <ButtonBase data-testid="online-local-place" sx={outlinedButton} onClick={() => void vm.addOrder()}>
             {S.to_order}
           </ButtonBase>
-          <ButtonBase data-testid="online-local-modify" sx={outlined} onClick={() => MyNavigator.instance.closePage()}>
+          <ButtonBase data-testid="online-local-modify" sx={outlinedButton} onClick={() => MyNavigator.instance.closePage()}>
             {S.edit}
           </ButtonBase>
-          <ButtonBase data-testid="online-local-cancel" sx={outlined} onClick={() => void state.cancel()}>
+          <ButtonBase data-testid="online-local-cancel" sx={outlinedButton} onClick={() => void state.cancel()}>
             {S.cancel}
           </ButtonBase>
         </Box>

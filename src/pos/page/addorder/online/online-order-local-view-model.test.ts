@@ -1,9 +1,5 @@
 import axios from "axios";
-import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
-import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
-import { OrderModule } from "../../../../../sim/server/order/order-module";
-import { SimServer } from "../../../../../sim/server/sim-server";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
 import { PointIds } from "../../../../lib/model/db/entity/order-bean";
@@ -15,10 +11,10 @@ import type { AddOrderRequest } from "../../../../lib/model/http/bean/add-order-
 import type { OrvOrderItem } from "../../../../lib/model/http/bean/orv-order-list-bean";
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MemoryPendingOrders } from "../../../model/addorder/test-support/memory-pending-orders";
+import { OnlineOrderSim } from "../../../model/online/test-support/online-order-sim";
 import { resetTestSession } from "../../../model/addorder/test-support/session-for-test";
 import { repositoryForTest } from "../../../repository/test-support/repository-for-test";
 import { type OnlineLocalHost, OnlineOrderLocalViewModel } from "./online-order-local-view-model";
@@ -27,19 +23,14 @@ import { type OnlineLocalHost, OnlineOrderLocalViewModel } from "./online-order-
 const TABLE = 1;
 
 describe("the confirm step of a changed online order, on the simulated server", () => {
-  const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
-  sim.use(new BillOpsModule(dining));
-  let url: string;
-  let service: RequestService;
+  const online = new OnlineOrderSim();
+  const { sim } = online;
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
   let device: MemoryPendingOrders;
+  const url = () => online.url;
 
-  beforeAll(async () => {
-    url = await sim.start();
-    service = createRequestService(axios.create(), url);
-  });
+  beforeAll(() => online.start());
   afterAll(() => sim.stop());
   beforeEach(async () => {
     sim.reset();
@@ -57,13 +48,7 @@ describe("the confirm step of a changed online order, on the simulated server", 
   });
 
   const platformOrder = async (note: string | null = null): Promise<OrvOrderItem> => {
-    const { id } = (
-      await axios.post(`${url}/__sim/bill-ops/orv-order`, {
-        pointId: String(TABLE),
-        note,
-        lines: [{ itemId: "101" }],
-      })
-    ).data as { id: string };
+    const id = await online.platformOrder(TABLE, { note });
     return { id, pointId: String(TABLE), isdownsuccess: 2, note } as OrvOrderItem;
   };
 
@@ -99,7 +84,7 @@ describe("the confirm step of a changed online order, on the simulated server", 
       },
     };
     const vm = new OnlineOrderLocalViewModel(order, host, {
-      service: () => service,
+      service: () => online.service,
       pendingOrders: device.store(),
       backToList: () => void events.exits++,
     });
@@ -108,11 +93,8 @@ describe("the confirm step of a changed online order, on the simulated server", 
     return { vm, sent, events };
   }
 
-  const billLines = () => (dining.room.table(TABLE).bill?.lines ?? []).map((l) => [l.itemId, l.qty]);
-  const stateOf = async (id: string | null) =>
-    (
-      await axios.post(`${url}${pathOf(endpoints.queryorvorder)}`, { devId: "DEV1", devType: 4 })
-    ).data.data?.bills?.find((b: { id: string }) => b.id === id)?.isdownsuccess;
+  const billLines = () => online.billLines(TABLE);
+  const stateOf = (id: string | null) => online.stateOf(id);
 
   it("shows the pseudo table's stored remarks, else the order's note, else none", async () => {
     const order = await platformOrder("No chilli");
@@ -179,10 +161,10 @@ describe("the confirm step of a changed online order, on the simulated server", 
   it("releases the order's table when it closes, though the detail page took the lock", async () => {
     const order = await platformOrder();
     const lockOf = (devId: string) =>
-      axios.post(`${url}${pathOf(endpoints.checkandlock)}`, { devId, devType: 4, params: { pointId: TABLE } });
+      axios.post(`${url()}${pathOf(endpoints.checkandlock)}`, { devId, devType: 4, params: { pointId: TABLE } });
     const { firstValueFrom } = await import("rxjs");
     const { baseUserParamsRequest } = await import("../../../../lib/model/application");
-    await firstValueFrom(service.checkandlock(baseUserParamsRequest({ pointId: TABLE })));
+    await firstValueFrom(online.service.checkandlock(baseUserParamsRequest({ pointId: TABLE })));
     expect((await lockOf("OTHER")).data.errorCode).toBe(416);
     confirmStep(order).vm.dispose();
     await vi.waitFor(async () => expect((await lockOf("OTHER")).data.result).toBe(1));
@@ -190,14 +172,14 @@ describe("the confirm step of a changed online order, on the simulated server", 
 
   it("takes another device's lock off only with a manager's code", async () => {
     const order = await platformOrder();
-    await axios.post(`${url}${pathOf(endpoints.checkandlock)}`, { devId: "OTHER", devType: 4, params: { pointId: TABLE } });
+    await axios.post(`${url()}${pathOf(endpoints.checkandlock)}`, { devId: "OTHER", devType: 4, params: { pointId: TABLE } });
     const { vm } = confirmStep(order);
     const asked: string[] = [];
     vm.unlockAuthMsg.observeWithoutState((m) => asked.push(m));
     await vm.unlockAddOrder(true);
     expect(asked).toHaveLength(1);
     await vm.unlockAddOrder(true, "8826");
-    const relock = await axios.post(`${url}${pathOf(endpoints.checkandlock)}`, {
+    const relock = await axios.post(`${url()}${pathOf(endpoints.checkandlock)}`, {
       devId: "THIRD",
       devType: 4,
       params: { pointId: TABLE },
