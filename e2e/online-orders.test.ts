@@ -149,10 +149,14 @@ describe("online platform orders", () => {
     expect(await confirmed.textContent()).toContain("Steamed fish");
     expect(await confirmed.textContent()).not.toContain("Peking duck");
     expect(await page.getByTestId("online-local-remark").textContent()).toContain("No chilli");
-    // Modify goes back to the cart, and OK to a new confirm page.
+    // Modify goes back to the cart; leaving it now (its detail page is gone) leads to a new confirm page.
     await page.getByTestId("online-local-modify").click();
     await page.getByTestId("online-local-page").waitFor({ state: "detached" });
-    await addPage.getByTestId("shop-bar-order").click();
+    // The cart was reached from the menu, so back shows the menu first; back there asks.
+    await addPage.getByTestId("action-bar-back").click();
+    await addPage.getByTestId("online-add-cart").waitFor({ state: "hidden" });
+    await addPage.getByTestId("action-bar-back").click();
+    await page.getByTestId("confirm-ok").click();
     await page.getByTestId("online-local-page").waitFor();
     await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
     // Two taps place it once.

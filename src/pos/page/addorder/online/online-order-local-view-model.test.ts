@@ -115,6 +115,11 @@ describe("the confirm step of a changed online order, on the simulated server", 
     const again = confirmStep(order).vm;
     await again.loadOrders();
     expect(again.remarkText).toBe("Less salt | Quick");
+    expect(again.itemAbnormal).toBe(false);
+    ItemDynamicPool.instance.putClear("1001", "-1");
+    const soldOut = confirmStep(order).vm;
+    await soldOut.loadOrders();
+    expect(soldOut.itemAbnormal).toBe(true);
     const plain = confirmStep({ ...order, note: null }).vm;
     await db.orderDao.deletePointRemarksOf(PointIds.onlineOrder);
     await plain.loadOrders();
