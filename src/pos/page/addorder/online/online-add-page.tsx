@@ -8,6 +8,7 @@ import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { PointIds } from "../../../../lib/model/db/entity/order-bean";
 import type { OrvOrderDetailItem } from "../../../../lib/model/http/bean/orv-order-detail-bean";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { RemovableRoute } from "../../../../lib/navigator/removable-route";
@@ -89,7 +90,7 @@ export class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
     super.initState();
     const main = this.addOrderViewModel;
     main.init();
-    main.setPoint(onlinePseudoPoint(Number.parseInt(this.args.order.pointId ?? "", 10) || 0));
+    main.setPoint(onlinePseudoPoint(parseInteger(this.args.order.pointId) ?? 0));
     main.abnormalMethodIds = [...this.args.errorMethodIds];
     main.forceDisableAdvanceWeigh = true;
     this.toggleShopCart();
