@@ -3,15 +3,37 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
+import { billLines, dishId, plus } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-// A free table: the placing opens it.
+// Free tables: the placing opens them.
 const TABLE = 10;
+const CHANGED_TABLE = 11;
+
+/** The online order list from the table home's side menu, once its badge counts the waiting orders. */
+async function openOnlineOrders(page: Page, waiting: number | null): Promise<void> {
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+  const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });
+  if (waiting !== null)
+    await entry.getByTestId("drawer-badge").filter({ hasText: String(waiting) }).first().waitFor({ timeout: 15000 });
+  await page.getByTestId("drawer-online_order").click();
+  await page.getByTestId("online-order-page").waitFor();
+}
+
+/** A cart row by its dish name. */
+const cartRow = (page: Page, name: string) =>
+  page
+    .getByTestId("online-add-cart")
+    .locator('[data-testid$="-tap"]')
+    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
 
 describe("online platform orders", () => {
   let page: Page;
+  /** A second device of the store, on the same simulated server. */
+  let other: Page;
 
   beforeAll(async () => {
     await simControl("reset");
@@ -20,9 +42,12 @@ describe("online platform orders", () => {
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await page.getByTestId("table-page").waitFor();
-  }, 180000);
+    other = await openPage({ path: "?simdevid=SIM-DEV-0002" });
+    await logIn(other, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 240000);
   afterAll(async () => {
     await page?.context().close();
+    await other?.context().close();
   });
 
   it("a pushed order shows on the menu's badge, opens, and is placed once onto its table's bill", async () => {
@@ -71,4 +96,98 @@ describe("online platform orders", () => {
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
   }, 90000);
+
+  it("a changed order is placed once with its changed lines, and a second device is refused its table meanwhile", async () => {
+    const { id } = (await simControl("bill-ops/orv-order", {
+      pointId: String(CHANGED_TABLE),
+      note: "No chilli",
+      lines: [
+        { itemId: "101", qty: 2 },
+        { itemId: "104", qty: 1 },
+      ],
+    })) as { id: string };
+    await openOnlineOrders(page, 1);
+    await page.getByTestId(`online-order-${id}`).click();
+    await page.getByTestId("online-line-1").waitFor();
+
+    // While this device has the order open, the other one is told the table is taken and stays out.
+    await openOnlineOrders(other, 1);
+    await other.getByTestId(`online-order-${id}`).click();
+    await other.getByTestId("confirm-title").filter({ hasText: zh.repeat_addorder }).waitFor();
+    await other.getByTestId("confirm-cancel").click();
+    await other.getByTestId("online-order-page").waitFor();
+    await other.getByTestId("online-detail-page").waitFor({ state: "detached" });
+
+    await page.getByTestId("online-modify").click();
+    await page.getByTestId("online-add-page").waitFor();
+    await cartRow(page, "Peking duck").waitFor();
+    // Leaving asks first and goes back to the detail page; opening again starts from the order's lines.
+    await page.getByTestId("online-add-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("confirm-ok").click();
+    await page.getByTestId("online-add-page").waitFor({ state: "detached" });
+    await page.getByTestId("online-modify").click();
+    await page.getByTestId("online-add-page").waitFor();
+    await cartRow(page, "Peking duck").waitFor();
+    expect(await cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("2");
+    // One more steamed fish, no duck, and a crab roe tofu from the menu.
+    await cartRow(page, "Steamed fish").getByTestId("num-group-plus").click();
+    await expect.poll(() => cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("3");
+    await cartRow(page, "Peking duck").getByTestId("num-group-minus").click();
+    // Taking a line's last portion away asks first.
+    await page.getByTestId("confirm-ok").click();
+    await cartRow(page, "Peking duck").waitFor({ state: "detached" });
+    const addPage = page.getByTestId("online-add-page");
+    await addPage.getByTestId("shop-bar-cart").click();
+    await plus(addPage, "Crab roe tofu");
+    await addPage.getByTestId("shop-bar-cart").click();
+    await cartRow(page, "Crab roe tofu").waitFor();
+    await addPage.getByTestId("shop-bar-order").click();
+
+    await page.getByTestId("online-local-page").waitFor();
+    const confirmed = page.getByTestId("online-local-lines");
+    await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
+    expect(await confirmed.textContent()).toContain("Steamed fish");
+    expect(await confirmed.textContent()).not.toContain("Peking duck");
+    expect(await page.getByTestId("online-local-remark").textContent()).toContain("No chilli");
+    // Modify goes back to the cart; leaving it now (its detail page is gone) leads to a new confirm page.
+    await page.getByTestId("online-local-modify").click();
+    await page.getByTestId("online-local-page").waitFor({ state: "detached" });
+    // The cart was reached from the menu, so back shows the menu first; back there asks.
+    await addPage.getByTestId("action-bar-back").click();
+    await addPage.getByTestId("online-add-cart").waitFor({ state: "hidden" });
+    await addPage.getByTestId("action-bar-back").click();
+    await page.getByTestId("confirm-ok").click();
+    await page.getByTestId("online-local-page").waitFor();
+    await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
+    // Two taps place it once.
+    await page.getByTestId("online-local-place").dblclick();
+
+    // Back on the list, not on the detail page; the first flow's order is placed too.
+    await page.getByTestId("online-order-page").waitFor();
+    await page.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(2)` }).waitFor();
+    expect(
+      (await billLines(CHANGED_TABLE)).map((l) => [l.itemId, l.qty]).sort(),
+    ).toEqual(
+      [
+        ["101", 3],
+        [dishId("Crab roe tofu"), 1],
+      ].sort(),
+    );
+    await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
+    await waitForState(page, CHANGED_TABLE, 2);
+    await openBill(page, CHANGED_TABLE);
+    const bill = await page.getByTestId("bill-line-name").allTextContents();
+    expect(bill.map((l) => l.replace(/^\d+\./, "")).sort()).toEqual(["Crab roe tofu", "Steamed fish"]);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+
+    // The other device now finds the order placed, with nothing left to place.
+    await other.getByTestId("online-order-page").getByTestId("action-bar-back").click();
+    await other.getByTestId("table-page").waitFor();
+    await openOnlineOrders(other, null);
+    await other.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(2)` }).waitFor();
+    await other.getByTestId(`online-order-${id}`).click();
+    await other.getByTestId("online-line-1").waitFor();
+    expect(await other.getByTestId("online-place").count()).toBe(0);
+  }, 120000);
 });

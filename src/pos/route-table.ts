@@ -67,6 +67,9 @@ export const routeTable: RouteTable = {
   OnlineOrderPage: () => import("./page/online/online-order-page").then((m) => m.OnlineOrderPage),
   OnlineOrderDetailPage: () =>
     import("./page/online/online-order-detail-page").then((m) => m.OnlineOrderDetailPage),
+  OnlineAddPage: () => import("./page/addorder/online/online-add-page").then((m) => m.OnlineAddPage),
+  OnlineOrderLocalPage: () =>
+    import("./page/addorder/online/online-order-local-page").then((m) => m.OnlineOrderLocalPage),
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
   ReservePage: () => import("./page/reserve/reserve-page").then((m) => m.ReservePage),
   AddReservePage: () => import("./page/addorder/reserve/add-reserve-page").then((m) => m.AddReservePage),

@@ -7,6 +7,7 @@ import type { PageSelections } from "../lib/navigator/result-stream";
 import type { DinnerType, Employee } from "../lib/model/db/entity/staff-entities";
 import type { OpenedBill } from "./model/table/opened-bill";
 import type { OrvOrderItem } from "../lib/model/http/bean/orv-order-list-bean";
+import type { OrvOrderDetailItem } from "../lib/model/http/bean/orv-order-detail-bean";
 import type { ChooseTableArgs } from "./model/table/choose-table-args";
 import type { SelectTableArgs } from "./model/table/select-table-args";
 import type { PointViewBean } from "./model/table/point-view-bean";
@@ -245,6 +246,13 @@ export interface RouteArgs {
   OnlineOrderPage: { tableIds: string[] };
   /** One online order; closes with true once it was placed or cancelled. */
   OnlineOrderDetailPage: { order: OrvOrderItem };
+  /**
+   * An online order changed on the order screens before it is placed, over its detail page: the
+   * order, its lines as the detail loaded them and the ids of its faulty cooking methods.
+   */
+  OnlineAddPage: { order: OrvOrderItem; items: OrvOrderDetailItem[]; errorMethodIds: string[] };
+  /** The changed online order as it will be sent, for the order entry `entryId` of the modify page. */
+  OnlineOrderLocalPage: { order: OrvOrderItem; entryId: number };
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */
   AuditPage: undefined;
   TempPage: { pointId: number; pointName?: string | null };

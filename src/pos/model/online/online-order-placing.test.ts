@@ -1,17 +1,12 @@
-import axios from "axios";
-import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
-import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
-import { OrderModule } from "../../../../sim/server/order/order-module";
-import { SimServer } from "../../../../sim/server/sim-server";
 import { type AddOrderItem, newAddOrderRequest } from "../../../lib/model/http/bean/add-order-records";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MemoryPendingOrders } from "../addorder/test-support/memory-pending-orders";
 import { OnlineOrderBill } from "./online-order-bill";
 import { type OnlineOrderBuild, OnlineOrderPlacing } from "./online-order-placing";
+import { OnlineOrderSim } from "./test-support/online-order-sim";
 
 // Table 1 starts free on the simulated server.
 const TABLE = 1;
@@ -24,17 +19,12 @@ const dish = (itemId: number, qty = 1): AddOrderItem => ({
 });
 
 describe("placing an edited online order on the simulated server", () => {
-  const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
-  sim.use(new BillOpsModule(dining));
-  let url: string;
-  let service: RequestService;
+  const online = new OnlineOrderSim();
+  const { dining, sim } = online;
   let device: MemoryPendingOrders;
+  const service = () => online.service;
 
-  beforeAll(async () => {
-    url = await sim.start();
-    service = createRequestService(axios.create(), url);
-  });
+  beforeAll(() => online.start());
   afterAll(() => sim.stop());
   beforeEach(async () => {
     sim.reset();
@@ -42,15 +32,9 @@ describe("placing an edited online order on the simulated server", () => {
     device = new MemoryPendingOrders();
   });
 
-  const platformOrder = async () =>
-    (
-      await axios.post(`${url}/__sim/bill-ops/orv-order`, {
-        pointId: String(TABLE),
-        lines: [{ itemId: "101" }],
-      })
-    ).data.id as string;
+  const platformOrder = () => online.platformOrder(TABLE);
   const placing = (orderId: string, store = device) =>
-    new OnlineOrderPlacing({ service: () => service, pendingOrders: store.store() }, orderId, TABLE);
+    new OnlineOrderPlacing({ service, pendingOrders: store.store() }, orderId, TABLE);
   const build =
     (items: AddOrderItem[], counter = { builds: 0 }): OnlineOrderBuild =>
     async (tokenId) => {
@@ -60,11 +44,8 @@ describe("placing an edited online order on the simulated server", () => {
         sent: items.map((_, i) => ({ id: i + 1, number: 1 })),
       };
     };
-  const billLines = () => (dining.room.table(TABLE).bill?.lines ?? []).map((l) => [l.itemId, l.qty]);
-  const stateOf = async (id: string) =>
-    (
-      await axios.post(`${url}${pathOf(endpoints.queryorvorder)}`, { devId: "DEV1", devType: 4 })
-    ).data.data?.bills?.find((b: { id: string }) => b.id === id)?.isdownsuccess;
+  const billLines = () => online.billLines(TABLE);
+  const stateOf = (id: string) => online.stateOf(id);
 
   it("sends the order to its own table marked with the online order, and a double tap once", async () => {
     const id = await platformOrder();
@@ -131,7 +112,7 @@ describe("placing an edited online order on the simulated server", () => {
   });
 
   describe("an unchanged order onto its table's bill", () => {
-    const bill = (id: string) => new OnlineOrderBill(() => service, { id, pointId: String(TABLE) });
+    const bill = (id: string) => new OnlineOrderBill(service, { id, pointId: String(TABLE) });
 
     it("places it once for a double tap and for a resend after a lost answer", async () => {
       const id = await platformOrder();

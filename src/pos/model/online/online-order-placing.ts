@@ -51,6 +51,8 @@ export class OnlineOrderPlacing {
   private readonly sending: OrderSending;
   private running: Promise<SentOrderAnswer | null> | null = null;
   readonly orderId: number | null;
+  /** The last request built, as it goes to the server; for the manager's authorisation. */
+  lastRequest: AddOrderRequest | null = null;
 
   constructor(
     deps: OnlineOrderPlacingDeps,
@@ -98,6 +100,7 @@ export class OnlineOrderPlacing {
       };
       if (auth.authCode) request.authCode = auth.authCode;
       if (auth.authId) request.authId = auth.authId;
+      this.lastRequest = request;
       return { request, sent: built.sent };
     });
     if (answer) this.sending.resetToken(point);

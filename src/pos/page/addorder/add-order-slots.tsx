@@ -44,6 +44,10 @@ export interface ListPartProps<VM extends AddOrderViewModelLike = AddOrderViewMo
   viewModel: VM;
   passTableQty: number | null;
   enableAiItem: boolean;
+  /** No package switching (the online order's modify page). */
+  forceDisableSwitch?: boolean;
+  /** No gifts (the online order's modify page). */
+  forceDisableGift?: boolean;
 }
 
 export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
@@ -54,7 +58,12 @@ export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderVi
   /** The pre-order mode of the cart, for the pre-order entry page. */
   reserve?: Pick<
     CartPageProps,
-    "isReservePage" | "isReserveNew" | "onPrintReserve" | "forceDisableGift" | "onMenuActionsReady"
+    | "isReservePage"
+    | "isReserveNew"
+    | "onPrintReserve"
+    | "forceDisableGift"
+    | "onMenuActionsReady"
+    | "isOnlineOrder"
   >;
 }
 
@@ -202,6 +211,8 @@ function ListPartSlot(props: ListPartProps<AddOrderViewModel>) {
       mainViewModel={vm}
       passTableQty={props.passTableQty}
       enableAiItem={props.enableAiItem}
+      forceDisableSwitch={props.forceDisableSwitch}
+      forceDisableGift={props.forceDisableGift}
       renderItem={parts.renderItem}
       pages={parts.pages}
       renderScanMonitor={renderScanMonitor}

@@ -1,3 +1,4 @@
+import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import { NEVER, type Observable, of, throwError } from "rxjs";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -506,6 +507,19 @@ describe("AddOrderViewModel over the local order", () => {
       expect(vm.bill?.bsId).toBe("30001");
       expect(order).toEqual(["page", "caller", "page"]);
     });
+  });
+
+  it.each([
+    ["a table takes its bill's last remark as its own", T, ["Birthday"]],
+    ["the online order's pseudo table keeps only the order's", PointIds.onlineOrder, []],
+  ])("after the bill: %s", async (_, pointId, stored) => {
+    const vm = await viewModel();
+    vm.setPoint(Object.assign(new PointViewBean(), { pointId, parentId: pointId === T ? null : T }));
+    calls.querybillbytotal = () =>
+      ok(QueryBillByTotalResponseRecord.fromJson({ bsId: "30001", lastSSRemark: "Birthday" }));
+    await vm.requestBill();
+    const rows = await db.orderDao.queryPointRemarks(pointId);
+    expect([rows.map((r) => r.name), vm.remarkText]).toEqual([stored, stored.join("")]);
   });
 
   describe("set-up", () => {

@@ -1481,7 +1481,8 @@ export class AddOrderViewModel
     this.session.showMemberPreSave = given(cardNo) && cardNo !== "";
     const vipBefore = this.isEnableVip();
     this.setBillReady();
-    await this.toggleRemarks({ insertServer: true });
+    // The online order's pseudo table asks its real table's bill, whose last remark is not the order's.
+    await this.toggleRemarks(this.isOnlinePoint() ? { ignoreServer: true } : { insertServer: true });
     this.refreshShopTotal();
     if (!vipBefore && this.isEnableVip()) this.itemsChanged.setValue(true);
   }

@@ -15,10 +15,14 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
+import { Analytics } from "../../../lib/platform/analytics";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { openOnlineOrderSession } from "../../model/online/online-order-entry";
+import { openPageForResult } from "../../routes";
 import { formatRichMethods } from "../../model/addorder/rich-methods";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { outlinedButton, RemarkBand } from "../../view/online/online-order-views";
 import { type OnlineDetailDialogs, OnlineOrderDetailViewModel } from "./online-order-detail-view-model";
 
 const sizeOf = (sizeId: string | null | undefined) => (sizeId ? sizeId : "-1");
@@ -59,6 +63,20 @@ export class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailView
     const refusal = this.viewModel.placeRefusal();
     if (refusal) Toast.show(refusal);
     else void this.viewModel.addOrvOrderBill();
+  }
+
+  /** The order on the order screens, on a fresh ordering session of its pseudo table. */
+  async modify(): Promise<void> {
+    const vm = this.viewModel;
+    const refusal = vm.check.modifyRefusal(vm.canModify);
+    if (refusal) return Toast.show(refusal);
+    Analytics.event("add_order", { function: "sidemenu_online_modify" });
+    if (!(await openOnlineOrderSession(vm.getPointId()))) return;
+    await openPageForResult("OnlineAddPage", {
+      order: vm.order,
+      items: vm.items,
+      errorMethodIds: [...vm.errorMethodIds],
+    });
   }
 
   async cancel(): Promise<void> {
@@ -187,14 +205,6 @@ const banner = (text: string, testId: string) => (
   </Box>
 );
 
-const outlined = {
-  flex: 1,
-  height: sh(40),
-  border: `1px solid ${PosColors.mainTeal}`,
-  color: PosColors.mainTeal,
-  borderRadius: sw(4),
-  background: PosColors.white,
-} as const;
 
 /** One online order: its lines and, while it waits, placing, modifying or cancelling it. */
 export const OnlineOrderDetailPage = definePage(
@@ -210,20 +220,12 @@ export const OnlineOrderDetailPage = definePage(
         {vm.itemAbnormal ? banner(S.item_abnormal, "online-item-abnormal") : null}
         {vm.itemAbnormal && vm.methodAbnormal ? <Box sx={{ height: "1px", background: PosColors.white }} /> : null}
         {vm.methodAbnormal ? banner(S.item_method_abnormal, "online-method-abnormal") : null}
-        {note !== "" ? (
-          <ButtonBase
-            data-testid="online-remark"
-            onClick={() => vm.toggleRemark()}
-            sx={{ display: "flex", justifyContent: "space-between", background: "#FFF5E8", px: sw(12), py: sh(6), textAlign: "left" }}
-          >
-            <Box
-              sx={{ flex: 1, overflow: "hidden", display: "-webkit-box", WebkitBoxOrient: "vertical", WebkitLineClamp: vm.remarkExpanded ? 30 : 2 }}
-            >
-              {`${S.full_bill_remark}：${note}`}
-            </Box>
-            <span>{vm.remarkExpanded ? "▲" : "▼"}</span>
-          </ButtonBase>
-        ) : null}
+        <RemarkBand
+          text={note}
+          expanded={vm.remarkExpanded}
+          onToggle={() => vm.toggleRemark()}
+          testId="online-remark"
+        />
         <Box data-testid="online-lines" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: sw(12) }}>
           {vm.items.map((line, i) => (
             <LineRow key={line.id ?? i} line={line} index={i} serveWays={vm.serveWays} />
@@ -240,10 +242,13 @@ export const OnlineOrderDetailPage = definePage(
         </Box>
         {vm.isWaiting ? (
           <Box sx={{ display: "flex", gap: sw(10), px: sw(12), pb: sh(12) }}>
-            <ButtonBase data-testid="online-place" sx={outlined} onClick={() => state.place()}>
+            <ButtonBase data-testid="online-place" sx={outlinedButton} onClick={() => state.place()}>
               {S.to_order}
             </ButtonBase>
-            <ButtonBase data-testid="online-cancel" sx={outlined} onClick={() => void state.cancel()}>
+            <ButtonBase data-testid="online-modify" sx={outlinedButton} onClick={() => void state.modify()}>
+              {S.edit}
+            </ButtonBase>
+            <ButtonBase data-testid="online-cancel" sx={outlinedButton} onClick={() => void state.cancel()}>
               {S.cancel}
             </ButtonBase>
           </Box>

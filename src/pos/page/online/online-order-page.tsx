@@ -14,6 +14,9 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
+import type { OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
+import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
+import { OnlineOrderFeed } from "../../model/online/online-order-feed";
 import type { OnlineStateTab } from "../../model/online/online-order-list";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -31,9 +34,13 @@ export class OnlineOrderState extends ViewModelState<OnlineOrderViewModel> {
   constructor(
     private readonly tableIds: readonly string[],
     private readonly make: () => OnlineOrderViewModel = () => new OnlineOrderViewModel(),
+    /** The table home's poll publishes every list it receives here. */
+    private readonly feed: SimpleLiveData<OrvOrderListResponse> = OnlineOrderFeed.instance.lists,
   ) {
     super("OnlineOrderState");
   }
+
+  private readonly onPolled = (list: OrvOrderListResponse) => this.viewModel.dealResponse(list);
 
   protected createViewModel(): OnlineOrderViewModel {
     return this.make();
@@ -41,8 +48,15 @@ export class OnlineOrderState extends ViewModelState<OnlineOrderViewModel> {
 
   override initState(): void {
     super.initState();
+    this.feed.observe(this, this.onPolled);
     this.viewModel.setTableIds(this.tableIds);
     this.viewModel.getOrderStateData();
+  }
+
+  override dispose(): void {
+    // A closed page takes no more lists: it would only overwrite the newest-order time the poll compares.
+    this.feed.removeObserver(this.onPolled);
+    super.dispose();
   }
 
   override onStart(): void {

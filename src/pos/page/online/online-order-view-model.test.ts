@@ -68,3 +68,19 @@ describe("the online order list", () => {
     expect(shownMobile(mobile, vm.hidePhone)).toBe(shown);
   });
 });
+
+describe("the list page and the table home's poll", () => {
+  it("shows every polled list while open, with no request of its own, and takes none once closed", async () => {
+    const { OnlineOrderState } = await import("./online-order-page");
+    const { SimpleLiveData } = await import("../../../lib/base/vm/simple-live-data");
+    const { vm, stored } = model([]);
+    const feed = new SimpleLiveData<Parameters<typeof vm.dealResponse>[0] & object>();
+    const state = new OnlineOrderState(["1"], () => vm, feed);
+    state.initState();
+    feed.setValue({ bills: [order("1", 2), order("9", 2, { pointId: "9" })], newRvTime: "t1" } as never);
+    expect([vm.rows.map((o) => o.id), vm.stateTabs[1]?.count]).toEqual([["1"], 1]);
+    state.dispose();
+    feed.setValue({ bills: [], newRvTime: "t2" } as never);
+    expect(stored).toEqual(["t1"]);
+  });
+});

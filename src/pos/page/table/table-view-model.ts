@@ -17,8 +17,6 @@ import {
   type QueryConfig,
   queryConfigCodec,
 } from "../../../lib/model/http/bean/query-config";
-import type { OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
-import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { CareResponse } from "../../../lib/model/http/bean/care-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -82,6 +80,7 @@ import { TableMainMenu } from "./menu/table-main-menu";
 import { TableSpendTime } from "./reminder/table-spend-time";
 import { UsageReports } from "../../model/session/usage-reports";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { OnlineOrderFeed } from "../../model/online/online-order-feed";
 
 /** The channels and services the table home starts; tests give their own. */
 export interface TableViewModelDeps extends TableManagerDeps {
@@ -116,7 +115,8 @@ export class TableViewModel extends Base {
   isScanning = false;
   reservePointMap: Record<string, unknown> | null = null;
   onlineOrderCount = 0;
-  readonly onlineOrderData = new SimpleLiveData<OrvOrderListResponse>();
+  /** Every list the online-order poll receives, for the online order list while it is open. */
+  readonly onlineOrderData = OnlineOrderFeed.instance.lists;
   isNewBuffetPlan = false;
   customerCareSwitch: string | null = null;
   careEntryVisible = false;

@@ -18,12 +18,10 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { NativeToApp } from "../../../channel/native-to-app";
-import type { SearchItemResult } from "../../../model/addorder/search-item-args";
 import { PrintConnection } from "../../../model/print/print-connection";
 import { PrintManager } from "../../../model/print/print-manager";
 import { reservePseudoPoint } from "../../../model/reserve/pre-order-entry";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
-import { actionbarIcon } from "../../../res/styles";
 import { openPageForResult, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
@@ -33,6 +31,7 @@ import { ReserveOrderDialog, ReserveRemarkDialog } from "../../../view/reserve/r
 import { addOrderSlots } from "../add-order-slots";
 import type { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
+import { cartBack, itemListActions, searchOverCart } from "../cart/cart-page-steps";
 import { ShopCartActionState } from "../cart/shop-cart-action-state";
 import {
   type AddReserveDeps,
@@ -94,6 +93,7 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
   constructor(readonly args: AddReserveArgs) {
     super("AddReserveState");
     this.addOrderViewModel = addOrderSlots.createViewModel();
+    this.listActions = itemListActions(this.addOrderViewModel, () => void this.openSearch(), "reserve-entry");
     makeObservable(this, { showCart: observable, setShowCart: action });
   }
 
@@ -129,34 +129,14 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
     }
   }
 
-  /** The top bar's actions while the item list is in front: the item search and the item states' refresh. */
-  readonly listActions: BasePosAction[] = [
-    {
-      kind: "widget",
-      builder: () =>
-        actionbarIcon("assets/img/ic_search_item.png", () => void this.openSearch(), {
-          testId: "reserve-entry-search",
-        }),
-    },
-    {
-      kind: "widget",
-      builder: () =>
-        actionbarIcon(
-          "assets/img/ic_refresh.png",
-          () => this.addOrderViewModel.requestItemUpdate({ restartShowLoading: true }),
-          { testId: "reserve-entry-refresh" },
-        ),
-    },
-  ];
+  /** The top bar's actions while the item list is in front. */
+  readonly listActions: BasePosAction[];
 
   /** The order entry's item search on the pre-order cart; its confirm saves or orders from here. */
   async openSearch(): Promise<void> {
-    const result = await openPageForResult<SearchItemResult>("SearchItemPage", {
-      entryId: this.addOrderViewModel.entryId,
-      isCustomConfirm: true,
-    });
-    if (result && "openShopCart" in result) this.setShowCart(!this.showCart);
-    else if (result && "confirmed" in result) await this.addOrder();
+    const result = await searchOverCart(this.addOrderViewModel.entryId);
+    if (result === "cart") this.setShowCart(!this.showCart);
+    else if (result === "confirmed") await this.addOrder();
   }
 
   override onStart(): void {
@@ -215,17 +195,9 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
   }
 
   onBack(): void {
-    const main = this.addOrderViewModel;
-    if (this.showCart && main.isShopCartInBatchEdit()) {
-      main.cancelBatchEdit();
+    const showList = () => this.setShowCart(false);
+    if (cartBack(this.addOrderViewModel, { cartShown: this.showCart, fromList: this.cartFromMenu, showList }))
       return;
-    }
-    if (this.showCart && this.cartFromMenu) {
-      main.shopBackToAdd();
-      this.setShowCart(false);
-      main.refreshAllItems();
-      return;
-    }
     void Dialogs.confirm(S.if_quit_pre_order).then((yes) => {
       if (yes) MyNavigator.instance.closePage();
     });

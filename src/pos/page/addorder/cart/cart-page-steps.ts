@@ -1,0 +1,58 @@
+import type { SearchItemResult } from "../../../model/addorder/search-item-args";
+import { actionbarIcon } from "../../../res/styles";
+import { openPageForResult } from "../../../routes";
+import type { BasePosAction } from "../../../view/action-bar/pos-actions";
+import type { AddOrderViewModel } from "../add-order-view-model";
+
+// The steps the pages with a cart over the item list share (the pre-order and the online order).
+
+/** The top bar's actions while the item list is in front: the item search and the item states' refresh. */
+export function itemListActions(
+  main: Pick<AddOrderViewModel, "requestItemUpdate">,
+  openSearch: () => void,
+  testIdPrefix: string,
+): BasePosAction[] {
+  return [
+    {
+      kind: "widget",
+      builder: () =>
+        actionbarIcon("assets/img/ic_search_item.png", openSearch, { testId: `${testIdPrefix}-search` }),
+    },
+    {
+      kind: "widget",
+      builder: () =>
+        actionbarIcon("assets/img/ic_refresh.png", () => main.requestItemUpdate({ restartShowLoading: true }), {
+          testId: `${testIdPrefix}-refresh`,
+        }),
+    },
+  ];
+}
+
+/** The item search in its own-confirm mode: the waiter wants the cart, confirmed, or neither. */
+export async function searchOverCart(entryId: number): Promise<"cart" | "confirmed" | null> {
+  const result = await openPageForResult<SearchItemResult>("SearchItemPage", { entryId, isCustomConfirm: true });
+  if (result && "openShopCart" in result) return "cart";
+  if (result && "confirmed" in result) return "confirmed";
+  return null;
+}
+
+/**
+ * Back on the cart: leaves batch mode, or goes back to the list when the cart was reached from it.
+ * False when neither applies and the page itself decides.
+ */
+export function cartBack(
+  main: Pick<AddOrderViewModel, "isShopCartInBatchEdit" | "cancelBatchEdit" | "shopBackToAdd" | "refreshAllItems">,
+  o: { cartShown: boolean; fromList: boolean; showList: () => void },
+): boolean {
+  if (o.cartShown && main.isShopCartInBatchEdit()) {
+    main.cancelBatchEdit();
+    return true;
+  }
+  if (o.cartShown && o.fromList) {
+    main.shopBackToAdd();
+    o.showList();
+    main.refreshAllItems();
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,42 @@
+import { Box, ButtonBase } from "@mui/material";
+import { S } from "../../../lib/generated/s";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { sh, sw } from "../../../lib/res/screen-adapt";
+
+/**
+ * An online order's overall remark on its light orange band: two lines while collapsed, thirty
+ * while expanded; a tap flips it. Nothing for an empty remark.
+ */
+export function RemarkBand(props: { text: string; expanded: boolean; onToggle: () => void; testId: string }) {
+  if (props.text === "") return null;
+  return (
+    <ButtonBase
+      data-testid={props.testId}
+      onClick={props.onToggle}
+      sx={{ display: "flex", justifyContent: "space-between", background: "#FFF5E8", px: sw(12), py: sh(6), textAlign: "left" }}
+    >
+      <Box
+        sx={{
+          flex: 1,
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitBoxOrient: "vertical",
+          WebkitLineClamp: props.expanded ? 30 : 2,
+        }}
+      >
+        {`${S.full_bill_remark}：${props.text}`}
+      </Box>
+      <span>{props.expanded ? "▲" : "▼"}</span>
+    </ButtonBase>
+  );
+}
+
+/** The outlined buttons of an online order's pages (Place Order, Modify, Cancel). */
+export const outlinedButton = {
+  flex: 1,
+  height: sh(40),
+  border: `1px solid ${PosColors.mainTeal}`,
+  color: PosColors.mainTeal,
+  borderRadius: sw(4),
+  background: PosColors.white,
+} as const;
