@@ -8,9 +8,11 @@ import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-s
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { VisitSelector } from "./visit-selector";
+import { VisitHistoryPaging } from "./visit-history-paging";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { of } from "rxjs";
 import type {
+  VipVisitItemInfo,
   VisitOptionGroup,
   VisitOptionItem,
   VisitResponse,
@@ -239,5 +241,73 @@ describe("cleaning the noted feedback", () => {
     const left = await Promise.all([5, 6, 7].map((p) => db.orderDao.queryOrderVisitsOfPoint(p)));
     expect(left.map((rows) => rows.length)).toEqual([1, 0, 0]);
     expect(await model.deleteNotExistedVisit(db)).toBe(0);
+  });
+});
+
+describe("paging a visit history", () => {
+  const entries = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => ({ shopName: `${tag}${i}` }) as VipVisitItemInfo);
+
+  /** A history whose pages are given in turn (null: that call fails); the pages asked are kept. */
+  function history(pages: (number | null)[]) {
+    const m = new TableVisitModel({
+      visitAuth: true,
+      confirm: async () => true,
+      service: () => ({}) as never,
+    });
+    const asked: [number, boolean][] = [];
+    let call = 0;
+    const paging = new VisitHistoryPaging(
+      m,
+      async (page, withLoading) => {
+        asked.push([page, withLoading]);
+        const n = pages[call++];
+        return n === null ? null : entries(n, `p${page}-`);
+      },
+      (list, isClear) => m.getRxVisitHistoryData(list, isClear),
+    );
+    return { m, asked, paging };
+  }
+
+  it.each([
+    [
+      "a first page of 10 asks for page 2 at the end",
+      [10, 3],
+      13,
+      [
+        [1, true],
+        [2, false],
+      ],
+    ],
+    ["a first page of 7 asks for nothing more", [7, 3], 7, [[1, true]]],
+    [
+      "a failed second page leaves the list; the next end asks for page 3",
+      [10, null, 4],
+      14,
+      [
+        [1, true],
+        [2, false],
+        [3, false],
+      ],
+    ],
+  ])("%s", async (_name, pages, shown, asked) => {
+    const h = history(pages);
+    expect(await h.paging.first()).toBe(true);
+    await h.paging.more();
+    await h.paging.more();
+    expect([h.m.detailList.length, h.asked]).toEqual([shown, asked]);
+  });
+
+  it("a refresh after two pages leaves only the new first page", async () => {
+    const h = history([10, 10, 2]);
+    await h.paging.first();
+    await h.paging.more();
+    await h.paging.first();
+    expect([h.m.detailList.map((d) => d.shopName), h.paging.page]).toEqual([["p1-0", "p1-1"], 1]);
+  });
+
+  it("a failed first page shows nothing", async () => {
+    const h = history([null]);
+    expect([await h.paging.first(), h.m.detailList]).toEqual([false, []]);
   });
 });
