@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { paramsTo, text, zh } from "./discount-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { badge, dishId, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
 
 const PRESENT = pathOf(endpoints.presentitem);
 const VISIT_DATA = pathOf(endpoints.getvisitdata);
@@ -109,6 +110,32 @@ describe("the guests' feedback as a present's reason, and a member's visit histo
     ]);
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
+  }, 120000);
+
+  it("a dish gifted on its detail page takes the guests' answers as its reason", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "House picks");
+    await tileOf(entry, "Hot pot").click();
+    const detail = page.getByTestId("item-detail-page");
+    const small = detail
+      .getByTestId("size-tiles")
+      .locator('[data-testid^="size-tile-"]')
+      .filter({ hasText: "Small" });
+    await small.click();
+    const gift = detail.getByTestId("gift-box");
+    await gift.click();
+    const sheet = page.getByTestId("visit-reason-page");
+    const option = `visit-option-Q${dishId("Hot pot")}1`;
+    await sheet.getByTestId(option).click();
+    await sheet.getByTestId("visit-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+    await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+    await expect.poll(() => entry.getByTestId("shop-bar-total").textContent()).toMatch(/¥0(?![\d.])/);
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
   }, 120000);
 
   it("a member's table opens the member's visits from the long press, ten at a time", async () => {
