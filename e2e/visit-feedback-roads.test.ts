@@ -4,8 +4,17 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { paramsTo, text, zh } from "./discount-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { badge, dishId, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import {
+  badge,
+  dishId,
+  localLines,
+  openFreeTable,
+  plus,
+  portions,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 
 const PRESENT = pathOf(endpoints.presentitem);
 const VISIT_DATA = pathOf(endpoints.getvisitdata);
@@ -37,7 +46,10 @@ describe("the guests' feedback as a present's reason, and a member's visit histo
 
   beforeAll(async () => {
     await simControl("reset");
-    await simControl("session/store-config", { enableCustomerFeedback: "1" });
+    await simControl("session/store-config", {
+      enableCustomerFeedback: "1",
+      isDishEvaluationShowTakePhotoFunction: "1",
+    });
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -59,6 +71,8 @@ describe("the guests' feedback as a present's reason, and a member's visit histo
     const sheet = page.getByTestId("visit-reason-page");
     await sheet.getByText("Fried rice", { exact: true }).waitFor();
     expect(await page.getByTestId("kv-reason-dialog").count()).toBe(0);
+    // An ordered dish may be photographed.
+    await sheet.getByTestId("visit-photo-add").waitFor();
     await sheet.getByTestId("visit-option-Q1021").click();
     await sheet.getByTestId("visit-ok").click();
     await page.getByTestId("present-item-page").waitFor({ state: "detached" });
@@ -110,6 +124,48 @@ describe("the guests' feedback as a present's reason, and a member's visit histo
     ]);
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
+  }, 120000);
+
+  it("in the cart a present notes the guests' answers for the table's dish", async () => {
+    const entry = await openFreeTable(page, 1);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await plus(entry, "Chow mein");
+    await entry.getByTestId("shop-bar-cart").click();
+    await entry.getByTestId("shop-cart-page").waitFor({ state: "visible" });
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(text("gift_order"), { exact: true }).click();
+    const noodles = rowOf(page, "Chow mein");
+    await noodles.getByTestId("num-group-plus").click();
+    await page.getByTestId("present-item-page").getByText(zh.ok, { exact: true }).click();
+
+    const sheet = page.getByTestId("visit-reason-page");
+    const id = dishId("Chow mein");
+    await sheet.getByTestId(`visit-option-Q${id}2`).click();
+    // Nothing is ordered yet, so there is nothing to photograph.
+    await sheet.getByTestId("visit-photos").waitFor();
+    expect(await sheet.getByTestId("visit-photo-add").count()).toBe(0);
+    await sheet.getByTestId("visit-ok").click();
+    await page.getByTestId("present-item-page").waitFor({ state: "detached" });
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, 1).then((l) => l.map(([, n]) => n))).toEqual([1, 1]);
+    const noted = await withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m, itemId: string) => {
+        const db = await m.getDatabase();
+        return (await db.orderDao.queryOrderVisit(1, itemId)).map((v: { reasons: string }) =>
+          JSON.parse(v.reasons),
+        );
+      },
+      id,
+    );
+    expect(noted).toMatchObject([
+      { withCustomer: true, groups: [{ questionId: `Q${id}`, itemId: id }, { questionId: "G1" }] },
+    ]);
+    await entry.getByTestId("shop-bar-cart").click();
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
   }, 120000);
 
   it("a dish gifted on its detail page takes the guests' answers as its reason", async () => {
