@@ -48,6 +48,8 @@ describe("the item detail page from order entry", () => {
     await simControl("reset");
     // The store weighs ahead; the device reads the switch with the store configuration at login.
     await simControl("session/store-config", { smallVersionMap: { supportPresetWeighing: true } });
+    // The plain gift reasons: with guest feedback on, the gift box asks the guests instead.
+    await simControl("session/store-config", { enableCustomerFeedback: "0" });
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);

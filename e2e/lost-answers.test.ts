@@ -94,6 +94,8 @@ describe("changes of the bill whose answer is lost", () => {
       .bill?.lines.find((l) => l.itemId === FRIED_RICE);
     if (!rice) throw new Error("the demo room has no fried rice on A03");
     rice.qty = 5;
+    // The plain reasons: with guest feedback on, a present asks the guests instead.
+    await simControl("session/store-config", { enableCustomerFeedback: "0" });
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 3, 2);

@@ -37,6 +37,8 @@ describe("presenting dishes", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // The plain reasons: with guest feedback on, a present asks the guests instead.
+    await simControl("session/store-config", { enableCustomerFeedback: "0" });
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);

@@ -246,6 +246,37 @@ describe("bill operations on the simulated server through the request service", 
     });
   });
 
+  it("a present whose reason is the guests' feedback keeps their answers on the bill's visit", async () => {
+    const rice = lineOf(T3, "102");
+    const answered = {
+      questionId: "Q102",
+      itemId: "102",
+      withCustomer: true,
+      optionList: [{ optionId: "Q1021", optionContent: "Too salty" }],
+    };
+    const answer = await call(
+      service.presentitem(
+        wrap({
+          pointId: T3,
+          bsId: bsId(T3),
+          authCode: MANAGER,
+          customerFeedbackFlg: 1,
+          evaluation: [answered],
+          imgInfo: [{ itemId: "102", imgUrlList: ["http://127.0.0.1/a.jpg"] }],
+          items: [{ scId: rice.scId, itemId: "102", qty: 1, type: 0 }],
+        } as never),
+      ),
+    );
+    expect(answer).toMatchObject({ result: 1 });
+    const visit = await call(
+      service.getvisitdata(wrap({ answerFlg: true, bsId: bsId(T3), itemList: [] } as never)),
+    );
+    expect(visit.data?.answerMap).toMatchObject({
+      answerInfo: [{ ...answered, itemName: rice.name }],
+      imgInfo: [{ itemId: "102", imgUrlList: ["http://127.0.0.1/a.jpg"] }],
+    });
+  });
+
   it("presents part of a line and cancels the gift, the total following exactly", async () => {
     const rice = lineOf(T3, "102");
     const present = (scId: string, type: number, itemId = "102") =>

@@ -3,6 +3,7 @@ import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } fro
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { BillOpsDesk } from "./bill-ops-desk";
 import type { BillLines } from "./bill-lines";
+import type { OrderModule } from "../order/order-module";
 
 /** The order record a seeded line never had, so it can carry the gift mark. */
 const plainOrder = (): SimLineOrder => ({
@@ -47,6 +48,12 @@ export class Gifts {
         }
         lines.log(bill, cancel ? "Gift cancelled" : "Gift", `${part.name} x${qty}`);
       }
+      // With guest feedback the guests' answers are the present's reason; the visit keeps them.
+      const presenting = plan.some((x) => !x.cancel);
+      if (presenting && p.customerFeedbackFlg === 1 && plan.length > 0)
+        this.desk.sim
+          .module<OrderModule>("order")
+          ?.visits.recordAnswers(plan[0].bill, p.evaluation, p.imgInfo);
       return null;
     });
   }

@@ -52,6 +52,14 @@ describe("DiningModule through the request service", () => {
     expect((await states()).get("1")?.bsId).toBe(first.data?.bsId);
   });
 
+  it("lists a table whose bill carries a member's card as a member's table", async () => {
+    const opened = (await call(service.openbill(wrap(opening(1))))).data;
+    expect((await states()).get("1")?.isVIP).toBe(0);
+    const bill = dining.room.findBill(opened?.bsId);
+    if (bill) bill.bill.cardNo = "8800001";
+    expect([(await states()).get("1")?.isVIP, (await states()).get("2")?.isVIP]).toEqual([1, null]);
+  });
+
   // Binding a member to a bill is the bill module's (bill/members.test.ts).
   it("refuses to open a locked table, and attaches a table-side payment to an open bill", async () => {
     expect(await call(service.openbill(wrap(opening(5))))).toMatchObject({ result: 0, errorCode: 409 });

@@ -58,6 +58,8 @@ export class TableStates implements DiningPart {
         spendTime: this.spendMinutes(bill),
         isContinuedBill: bill?.isContinuedBill ?? null,
         visitStatus: bill ? (bill.visit?.visitStatus ?? 0) : null,
+        // A bill with a member's card makes the table a member's table.
+        isVIP: bill ? (bill.cardNo ? 1 : 0) : null,
         billRemark: bill?.remark ?? null,
         reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
         reservePeopleQty: r?.peopleQty ?? null,

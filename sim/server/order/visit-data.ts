@@ -179,22 +179,31 @@ export class VisitData {
     const status = numOrNull(p.visitStatus);
     if (reason !== null) visit.visitReason = reason;
     if (status !== null && status > visit.visitStatus) visit.visitStatus = status;
+    this.recordAnswers(found.bill, p.answerInfo, p.imgInfo);
+    return null;
+  }
+
+  /**
+   * Keeps the guests' answers and photos on the bill's visit (a save, or a present whose reason
+   * they are) and tells the terminals.
+   */
+  recordAnswers(bill: SimBill, answerInfo: unknown, imgInfo: unknown): void {
+    const visit = this.visitOfBill(bill);
     // A dish's answers carry the dish's name, as the bill knows it.
-    const names = new Map(found.bill.lines.map((l) => [l.itemId, l.name]));
-    const answers = listOf(p.answerInfo).map((g) =>
+    const names = new Map(bill.lines.map((l) => [l.itemId, l.name]));
+    const answers = listOf(answerInfo).map((g) =>
       g.itemId != null && g.itemId !== "" && !g.itemName
         ? { ...g, itemName: names.get(String(g.itemId)) ?? null }
         : g,
     );
     const replaced = new Set(answers.map(groupKey));
     visit.answerInfo = [...visit.answerInfo.filter((g) => !replaced.has(groupKey(g))), ...answers];
-    for (const img of listOf(p.imgInfo)) {
+    for (const img of listOf(imgInfo)) {
       const itemId = textOrNull(img.itemId);
       const urls = (Array.isArray(img.imgUrlList) ? img.imgUrlList : []).filter((u) => typeof u === "string");
       visit.imgInfo = [...visit.imgInfo.filter((i) => i.itemId !== itemId), { itemId, imgUrlList: urls }];
     }
-    this.pushVisit(found.bill, visit);
-    return null;
+    this.pushVisit(bill, visit);
   }
 
   /** Tells the terminals the bill's visit state, as the table home and the bill page follow it. */

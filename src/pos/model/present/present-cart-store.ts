@@ -25,5 +25,6 @@ export function presentCartStore(
     addOrderByUnify: (pointId, beans) => repository.addOrderByUnify(pointId, beans),
     updateOrderItems: (lines) => database.orderDao.updateOrderItems(lines),
     queryPkgItem: (pkgId, itemId, sizeId) => database.pkgDao.queryPkgItem(pkgId, itemId, sizeId),
+    insertOrderVisits: (rows) => database.orderDao.insertOrderVisits(rows),
   };
 }

@@ -39,7 +39,7 @@ function rowOf(view: OrderViewBean, qty: number): PresentRow {
 }
 
 /** Runs the writes over a store that records them, in order. */
-async function run(rows: PresentRow[], presenting: boolean) {
+async function run(rows: PresentRow[], presenting: boolean, given: typeof reason = reason) {
   const calls: string[] = [];
   const added: UnifiedOrderBean[] = [];
   const store: PresentCartStore = {
@@ -53,8 +53,10 @@ async function run(rows: PresentRow[], presenting: boolean) {
         `update ${l.map((o) => `${o.id}:${o.number}:${o.isGift ? "gift" : "plain"}`).join(",")}`,
       ),
     queryPkgItem: async () => null,
+    insertOrderVisits: async (v) =>
+      void calls.push(`visits ${v.map((r) => `${r.pointId}:${r.itemId}:${r.reasons}`).join(",")}`),
   };
-  await new PresentCartWrites(store, 7, reason).shopConfirm(rows, presenting);
+  await new PresentCartWrites(store, 7, given).shopConfirm(rows, presenting);
   const adds = added.map(({ item }) => [item.itemId, item.quantity, item.discFlg, item.forceConcatId]);
   return { calls, adds };
 }
@@ -80,6 +82,14 @@ describe("presenting unsent cart lines", () => {
     expect(calls).toEqual(["add 1", "update 5:1:gift"]);
     expect(adds).toEqual([["I5", 2, 0, null]]);
     expect([main.orderBean.reasonId, main.orderBean.reasonType]).toEqual(["11", 0]);
+  });
+
+  it("the guests' answers on a combined-dish main are noted for the table's item, not on the line", async () => {
+    const main = lineOf(5, 1, { concatId: "5", concatType: 0 });
+    const feedback = { reasonId: null, reasonType: 1, reasons: '{"withCustomer":true}' } as never;
+    const { calls } = await run([rowOf(main, 1)], true, feedback);
+    expect(calls).toEqual(["update 5:1:gift", 'visits 7:I5:{"withCustomer":true}']);
+    expect([main.orderBean.reasonType, main.orderBean.reasons]).toEqual([1, null]);
   });
 
   it("a combined-dish sub line's gift keeps its link to the main line", async () => {

@@ -1,6 +1,8 @@
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { PkgItem } from "../../../lib/model/db/entity/package-entities";
+import { createOrderVisit, type OrderVisit } from "../../../lib/model/db/entity/order-side-entities";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { itemOrderListBeanOfCartLine } from "../../../lib/model/http/bean/query-bill-by-order";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import { MethodUtil } from "../addorder/method-util";
@@ -22,6 +24,8 @@ export interface PresentCartStore {
   addOrderByUnify(pointId: number, beans: UnifiedOrderBean[]): Promise<void>;
   updateOrderItems(lines: OrderBean[]): Promise<void>;
   queryPkgItem(pkgId: string, itemId: string, sizeId: string): Promise<PkgItem | null>;
+  /** The guests' feedback noted for a table's item; it replaces what was noted before. */
+  insertOrderVisits(rows: OrderVisit[]): Promise<void>;
 }
 
 /** The stored method rows of a line as methods with the rows' counts; rows with neither are dropped. */
@@ -72,6 +76,7 @@ export class PresentCartWrites {
   private readonly updates = new Set<OrderBean>();
   private readonly adds: UnifiedOrderBean[] = [];
   private readonly deletes = new Set<OrderBean>();
+  private readonly visits: OrderVisit[] = [];
   private readonly pending: Promise<void>[] = [];
 
   constructor(
@@ -106,6 +111,7 @@ export class PresentCartWrites {
     if (this.deletes.size > 0) await this.store.deleteOrderItems([...this.deletes]);
     if (adds.length > 0) await this.store.addOrderByUnify(this.pointId, adds);
     if (this.updates.size > 0) await this.store.updateOrderItems([...this.updates]);
+    if (this.visits.length > 0) await this.store.insertOrderVisits(this.visits);
   }
 
   private present(row: PresentRow): void {
@@ -116,8 +122,16 @@ export class PresentCartWrites {
       o.number = q;
       o.isGift = true;
       o.reasonType = this.reason.reasonType ?? 0;
-      o.reasons = this.reason.reasons;
-      o.reasonId = this.reason.reasonId;
+      if (o.reasonType === 1) {
+        // The guests' answers are noted for the table's item, not on the line.
+        MyLogger.log(
+          `---Visit[present]pointId=${this.pointId},itemId=${o.itemId},reasons=${this.reason.reasons}---`,
+        );
+        this.visits.push(createOrderVisit(this.pointId, o.itemId, this.reason.reasons));
+      } else {
+        o.reasons = this.reason.reasons;
+        o.reasonId = this.reason.reasonId;
+      }
       this.recount(o);
       this.updates.add(o);
       const rest = decimalSub(n, q);

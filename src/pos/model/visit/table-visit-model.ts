@@ -7,8 +7,11 @@ import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-req
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { OssDataResponse } from "../../../lib/model/db/entity/call-waiter-records";
 import {
+  type CrmHistoryRequest,
   createVisitRequest,
+  crmHistoryRequestToJson,
   type GetVisitItemInfoRequest,
+  getVisitItemInfoRequestToJson,
   type SaveVisitDataRequest,
   saveVisitDataRequestToJson,
   saveVisitId,
@@ -28,6 +31,7 @@ export interface VisitService {
   getvisitdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<VisitResponse>>;
   savevisitdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<unknown>>;
   getvipvisititemdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<unknown>>;
+  getvipvisitdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<unknown>>;
   getOssData(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<OssDataResponse>>;
 }
 
@@ -132,6 +136,11 @@ export class TableVisitModel extends BaseController {
     return this.visitModel.formatItemVisitList(reasons, false, this.visitResponse);
   }
 
+  /** The general questions of the loaded visit, marked with its answers. */
+  getGeneralItemList(): VisitRow[] {
+    return this.visitModel.formatGeneralItemVisitList(this.visitResponse);
+  }
+
   /** The current bill's visit as one entry (none when there is nothing to show). */
   getDetailRxList(o: { isShowVisitReasonMsg?: boolean; normalMsg?: string | null } = {}): void {
     const r = this.visitResponse;
@@ -208,29 +217,53 @@ export class TableVisitModel extends BaseController {
     });
   }
 
-  /** One page of a dish's history; null when the call failed. */
-  async getvipvisititemdata(
-    request: GetVisitItemInfoRequest,
+  private async historyPage(
+    request: Observable<BaseResponse<unknown>>,
     withLoading: boolean,
   ): Promise<VipVisitItemInfo[] | null> {
-    const answer = await this.ask(
-      this.service.getvipvisititemdata(baseUserParamsRequest(request)),
-      withLoading,
-    );
+    const answer = await this.ask(request, withLoading);
     return answer === null ? null : (vipVisitItemInfoResponseFromJson(answer.data ?? {}).list ?? []);
   }
 
-  /** History entries into the detail list. */
-  getRxVisitHistoryData(list: VipVisitItemInfo[], isClear: boolean): void {
+  /** One page of a dish's history; null when the call failed. */
+  getvipvisititemdata(
+    request: GetVisitItemInfoRequest,
+    withLoading: boolean,
+  ): Promise<VipVisitItemInfo[] | null> {
+    const sent = getVisitItemInfoRequestToJson({ ...request, pageSize: this.pageSize });
+    return this.historyPage(this.service.getvipvisititemdata(baseUserParamsRequest(sent)), withLoading);
+  }
+
+  /** One page of the bill's member's visits; null when the call failed. */
+  getVipVisitData(request: CrmHistoryRequest, withLoading = true): Promise<VipVisitItemInfo[] | null> {
+    const sent = crmHistoryRequestToJson({ ...request, pageSize: this.pageSize });
+    return this.historyPage(this.service.getvipvisitdata(baseUserParamsRequest(sent)), withLoading);
+  }
+
+  private historyDetails(
+    list: VipVisitItemInfo[],
+    isClear: boolean,
+    message: (e: VipVisitItemInfo) => string | null,
+  ): void {
     this.replaceDetails(
       list.map((e) => ({
         shopName: e.shopName,
         evaluationTime: e.evaluationTime,
-        answers: this.visitModel.toAnswerInfo(e, false),
+        answers: this.visitModel.toAnswerInfo(e, false, message(e)),
         imgInfo: e.imageInfoList,
       })),
       isClear,
     );
+  }
+
+  /** A member's visits into the detail list; the no-problem message goes with the visits that have it. */
+  getRxVisitCrmData(list: VipVisitItemInfo[], isClear: boolean): void {
+    this.historyDetails(list, isClear, (e) => (e.visitReason === 1 ? e.visitReasonMsg : null));
+  }
+
+  /** A dish's history entries into the detail list. */
+  getRxVisitHistoryData(list: VipVisitItemInfo[], isClear: boolean): void {
+    this.historyDetails(list, isClear, () => null);
   }
 
   /** Another page may exist only while the list fills whole pages. */

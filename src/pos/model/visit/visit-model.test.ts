@@ -1,7 +1,18 @@
-import { beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
+import { createOrderVisit } from "../../../lib/model/db/entity/order-side-entities";
+import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { VisitSelector } from "./visit-selector";
+import { VisitHistoryPaging } from "./visit-history-paging";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { of } from "rxjs";
 import type {
+  VipVisitItemInfo,
   VisitOptionGroup,
   VisitOptionItem,
   VisitResponse,
@@ -102,6 +113,7 @@ describe("TableVisitModel", () => {
     getvisitdata: vi.fn(() => of({ result: 1, data: { visitId: "12" } } as any)),
     savevisitdata: vi.fn(() => of({ result: 1, data: null } as any)),
     getvipvisititemdata: vi.fn(() => of({ result: 1, data: { list: [] } } as any)),
+    getvipvisitdata: vi.fn(() => of({ result: 1, data: { list: [] } } as any)),
     getOssData: vi.fn(() => of({ result: 1, data: null } as any)),
     ...over,
   });
@@ -141,5 +153,161 @@ describe("TableVisitModel", () => {
       };
       expect(sent.params.visitId).toBe(12);
     }
+  });
+});
+
+describe("a member's visit history", () => {
+  const entry = (visitReason: number, msg: string) => ({
+    shopName: "Shop",
+    evaluationTime: "2026-12-01 12:00:00",
+    visitReason,
+    visitReasonMsg: msg,
+    itemList: [group("A", [opt("1")])],
+    generalItemList: null,
+    notItemList: null,
+    notAcceptList: null,
+    compensationStr: "a drink",
+    imageInfoList: null,
+  });
+
+  it("asks for whole pages of ten and shows the no-problem message only with the visits that have it", async () => {
+    const getvipvisitdata = vi.fn(() =>
+      of({ result: 1, data: { list: [entry(1, "all fine"), entry(2, "not shown")] } } as any),
+    );
+    const service = { getvipvisitdata } as unknown as VisitService;
+    const m = new TableVisitModel({ visitAuth: true, confirm: async () => true, service: () => service });
+    const list = await m.getVipVisitData({ bsId: 7, pageNumber: 2, pageSize: 50 });
+    expect((getvipvisitdata.mock.calls[0] as unknown[])[0]).toMatchObject({
+      params: { bsId: 7, pageNumber: 2, pageSize: 10 },
+    });
+    m.getRxVisitCrmData(list ?? [], true);
+    const messages = m.detailList.map((d) => d.answers.filter((r) => "kind" in r));
+    expect(messages).toEqual([
+      [
+        { kind: "message", compensationStr: "a drink" },
+        { kind: "message", visitReasonMsg: "all fine" },
+      ],
+      [{ kind: "message", compensationStr: "a drink" }],
+    ]);
+  });
+});
+
+describe("VisitSelector", () => {
+  it.each([
+    ["feedback on", { enableCustomerFeedback: "1" }, "0", "feedback"],
+    ["feedback off", { enableCustomerFeedback: "0" }, "1", "plain"],
+    ["no configuration given, the stored one on", null, "1", "feedback"],
+    ["no configuration given, the stored one off", null, "0", "plain"],
+  ])("%s asks for the %s reason", async (_name, given, stored, road) => {
+    const hive = await initHiveForTest();
+    await hive.objectBox.putRecord(
+      ObjectBoxKey.queryConfig,
+      { enableCustomerFeedback: stored },
+      { toJson: (c) => c },
+    );
+    const chosen = VisitSelector.selectReason(
+      given as QueryConfig | null,
+      () => "plain",
+      () => "feedback",
+    );
+    expect(chosen).toBe(road);
+  });
+});
+
+describe("cleaning the noted feedback", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  beforeEach(async () => {
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+  });
+  afterEach(async () => {
+    await db.close();
+    folder.dispose();
+  });
+
+  it("drops the rows of every table whose gift line of the item is gone and keeps the others", async () => {
+    await db.orderDao.insertOrderItems([
+      createOrderBean(0, 5, "A", 1, 10, 10, "gift", { isGift: true }),
+      createOrderBean(0, 6, "A", 1, 10, 10, "plain"),
+    ]);
+    await db.orderDao.insertOrderVisits([
+      createOrderVisit(5, "A", "{}"),
+      createOrderVisit(6, "A", "{}"),
+      createOrderVisit(7, "B", "{}"),
+    ]);
+    const model = new VisitModel();
+    expect(await model.deleteNotExistedVisit(db)).toBe(2);
+    const left = await Promise.all([5, 6, 7].map((p) => db.orderDao.queryOrderVisitsOfPoint(p)));
+    expect(left.map((rows) => rows.length)).toEqual([1, 0, 0]);
+    expect(await model.deleteNotExistedVisit(db)).toBe(0);
+  });
+});
+
+describe("paging a visit history", () => {
+  const entries = (n: number, tag: string) =>
+    Array.from({ length: n }, (_, i) => ({ shopName: `${tag}${i}` }) as VipVisitItemInfo);
+
+  /** A history whose pages are given in turn (null: that call fails); the pages asked are kept. */
+  function history(pages: (number | null)[]) {
+    const m = new TableVisitModel({
+      visitAuth: true,
+      confirm: async () => true,
+      service: () => ({}) as never,
+    });
+    const asked: [number, boolean][] = [];
+    let call = 0;
+    const paging = new VisitHistoryPaging(
+      m,
+      async (page, withLoading) => {
+        asked.push([page, withLoading]);
+        const n = pages[call++];
+        return n === null ? null : entries(n, `p${page}-`);
+      },
+      (list, isClear) => m.getRxVisitHistoryData(list, isClear),
+    );
+    return { m, asked, paging };
+  }
+
+  it.each([
+    [
+      "a first page of 10 asks for page 2 at the end",
+      [10, 3],
+      13,
+      [
+        [1, true],
+        [2, false],
+      ],
+    ],
+    ["a first page of 7 asks for nothing more", [7, 3], 7, [[1, true]]],
+    [
+      "a failed second page leaves the list; the next end asks for page 3",
+      [10, null, 4],
+      14,
+      [
+        [1, true],
+        [2, false],
+        [3, false],
+      ],
+    ],
+  ])("%s", async (_name, pages, shown, asked) => {
+    const h = history(pages);
+    expect(await h.paging.first()).toBe(true);
+    await h.paging.more();
+    await h.paging.more();
+    expect([h.m.detailList.length, h.asked]).toEqual([shown, asked]);
+  });
+
+  it("a refresh after two pages leaves only the new first page", async () => {
+    const h = history([10, 10, 2]);
+    await h.paging.first();
+    await h.paging.more();
+    await h.paging.first();
+    expect([h.m.detailList.map((d) => d.shopName), h.paging.page]).toEqual([["p1-0", "p1-1"], 1]);
+  });
+
+  it("a failed first page shows nothing", async () => {
+    const h = history([null]);
+    expect([await h.paging.first(), h.m.detailList]).toEqual([false, []]);
   });
 });

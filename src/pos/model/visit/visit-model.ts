@@ -1,4 +1,6 @@
 import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import type {
   VipVisitItemInfo,
   VisitOptionGroup,
@@ -83,8 +85,31 @@ export class VisitModel {
     return this.withNotInPlan(rows, notInPlan);
   }
 
+  /** The general questions, marked with the server's answers only. */
+  formatGeneralItemVisitList(response: VisitResponse | null): VisitRow[] {
+    const rows: VisitRow[] = [...(response?.questionGeneralItemList ?? [])];
+    const notInPlan: VisitOptionGroup[] = [];
+    this.defineSelection(rows, response?.answerMap?.answerInfo ?? null, notInPlan);
+    return this.withNotInPlan(rows, notInPlan);
+  }
+
+  /**
+   * Drops the feedback noted for a table's item once that table has no gift line of the item,
+   * on every table; how many went.
+   */
+  async deleteNotExistedVisit(database: AppDatabase): Promise<number> {
+    MyLogger.log("---Visit[model]deleteNotExistedVisit---");
+    const rows = await database.orderDao.queryOrderVisitNotInOrders();
+    if (rows.length > 0) await database.orderDao.deleteOrderVisits(rows);
+    return rows.length;
+  }
+
   /** The rows of one history entry: its answered groups (or all options merged), then its messages. */
-  toAnswerInfo(entry: VipVisitItemInfo, isMergeAnswers: boolean): (VisitOptionGroup | ShowDataBean)[] {
+  toAnswerInfo(
+    entry: VipVisitItemInfo,
+    isMergeAnswers: boolean,
+    visitReasonMsg: string | null = null,
+  ): (VisitOptionGroup | ShowDataBean)[] {
     const lists = [entry.itemList, entry.generalItemList, entry.notItemList, entry.notAcceptList];
     const groups = lists.flatMap((l) => l ?? []);
     const rows: (VisitOptionGroup | ShowDataBean)[] = isMergeAnswers
@@ -103,7 +128,7 @@ export class VisitModel {
         ]
       : groups;
     if (entry.compensationStr) rows.push({ kind: "message", compensationStr: entry.compensationStr });
-    if (entry.visitReasonMsg) rows.push({ kind: "message", visitReasonMsg: entry.visitReasonMsg });
+    if (visitReasonMsg) rows.push({ kind: "message", visitReasonMsg });
     return rows;
   }
 }

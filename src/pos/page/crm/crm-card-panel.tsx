@@ -181,10 +181,12 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
   switchCardVisible: boolean;
   onSwitchCard: () => void;
   onDetail?: (member: NonNullable<CrmSearchViewModel["memberInfo"]>) => void;
+  onVisitHistory?: () => void;
 }) {
   const { vm } = props;
   const member = vm.memberInfo;
   if (vm.hideCardDetail || !member) return null;
+  const history = vm.visitHistoryText();
   return (
     <Box data-testid="crm-card-panel" sx={{ background: PosColors.white }}>
       <Box sx={{ display: "flex", gap: sw(10), p: sw(12) }}>
@@ -218,6 +220,23 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
               </ButtonBase>
             ) : null}
           </Box>
+          {history !== null ? (
+            <ButtonBase
+              data-testid="crm-visit-history"
+              onClick={props.onVisitHistory}
+              sx={{
+                mt: sh(6),
+                px: sw(10),
+                py: sh(2),
+                fontSize: sw(12),
+                color: PosColors.mainTeal,
+                border: `1px solid ${PosColors.mainTeal}`,
+                borderRadius: sw(12),
+              }}
+            >
+              {history}
+            </ButtonBase>
+          ) : null}
         </Box>
       </Box>
       <Box sx={{ display: "flex", alignItems: "center", borderTop: `1px solid ${PosColors.divider}` }}>

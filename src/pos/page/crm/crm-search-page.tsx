@@ -24,16 +24,18 @@ import { openPageForResult, openPageForSelections, type RouteArgs } from "../../
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
+import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitReasonHistoryDialog } from "../../view/visit/table-visit-dialogs";
 import { CrmCardPanel } from "./crm-card-panel";
 import { type CrmSearchMode, CrmSearchViewModel } from "./crm-search-view-model";
 
 export type CrmSearchArgs = RouteArgs["CrmSearchPage"];
 
 /**
- * Buttons of the side-menu mode whose pages are not part of the app yet (the visit history); each
- * joins the bar as its page lands.
+ * Buttons of the side-menu mode whose pages are not part of the app yet; each joins the bar as its
+ * page lands.
  */
-export const NOT_YET_OFFERED: readonly string[] = ["visit_history"];
+export const NOT_YET_OFFERED: readonly string[] = [];
 
 /** The card sale and recharge page (it gives the status bar back when it closes). */
 function openSalePage(args: RouteArgs["CrmSalePage"]): void {
@@ -84,6 +86,8 @@ export class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
           backToTableOnOpen: true,
         }),
       closeTop: () => MyNavigator.instance.closePage(),
+      visitModel: (visitAuth) =>
+        new TableVisitModel({ visitAuth, confirm: (title, content) => Dialogs.confirm(title, { content }) }),
     });
   }
 
@@ -96,6 +100,10 @@ export class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
     if (this.mode === 2) {
       vm.pointId = this.args.pointId ?? null;
       vm.bsId = this.args.bsId ?? null;
+      vm.historyEvaluateQty = this.args.historyEvaluateQty ?? null;
+      // Once the page has drawn its first frame.
+      if (this.args.showVisitHistory === true)
+        requestAnimationFrame(() => void this._tableVisitCrmHistoryReason());
     }
     if (this.mode !== 0) void vm.initWithCardNo(this.args.cardNo);
     this.readsCards = canReadCard(DeviceManager.instance.currentDevice);
@@ -145,6 +153,20 @@ export class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
 
   readCard(): void {
     this._needCancelMemberFirst(() => void PrintManager.readCard());
+  }
+
+  /** The member's visits in the history sheet, or the text that says why there are none. */
+  async _tableVisitCrmHistoryReason(): Promise<void> {
+    const vm = this.viewModel;
+    const paging = vm.visitHistoryPaging();
+    const model = vm.tableVisitModel;
+    if (!paging || !model) return;
+    if (!(await paging.first())) return;
+    await TableVisitReasonHistoryDialog.show(model, model.visitAuth, S.visit_history, {
+      loadMore: () => void paging.more(),
+      onRefresh: () => void paging.first(),
+      toastStr: this.args.cardNo ? S.member_no_table_visit_record : S.verify_crm_found_table_visit_records,
+    }).done;
   }
 
   /** The member's cards; a returned card is refused in the sheet, another one is searched. */
@@ -338,6 +360,7 @@ export const CrmSearchPage = definePage(
             switchCardVisible={state.switchCardVisible}
             onSwitchCard={() => void state.switchCard()}
             onDetail={(member) => void openPageForResult("CrmDetailPage", { member })}
+            onVisitHistory={() => void state._tableVisitCrmHistoryReason()}
           />
         </Box>
         <BottomBar state={state} />

@@ -12,6 +12,7 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { CrmMembers } from "../../model/crm/crm-members";
 import { PointViewBean } from "../../model/table/point-view-bean";
+import { TableVisitModel } from "../../model/visit/table-visit-model";
 import { type CrmSearchDeps, type CrmSearchMode, CrmSearchViewModel } from "./crm-search-view-model";
 
 // Table 3 holds steamed fish 68 and two fried rice at 18: 104; member prices are 90 %.
@@ -251,6 +252,44 @@ describe("the member search against the simulated server", () => {
       members.sent.length = 0;
       await (action === "verify" ? vm.verifyCrm() : vm.cancelVerifyCrm());
       expect([members.sent, log]).toEqual([[], [`toast ${message}`]]);
+    });
+  });
+
+  describe("the member's visit history", () => {
+    it.each([
+      ["the bill's member search with guest feedback on", 2, "1", 4, `${S.visit_history}(4)`],
+      ["a count not known yet", 2, "1", null, `${S.visit_history}(0)`],
+      ["the side menu's search", 0, "1", 4, null],
+      ["guest feedback off", 2, "0", 4, null],
+    ] as const)("%s", (_name, mode, feedback, qty, text) => {
+      const { vm } = searchPage({ mode, config: { enableCustomerFeedback: feedback } });
+      vm.historyEvaluateQty = qty;
+      expect(vm.visitHistoryText()).toBe(text);
+      expect(vm.visitHistoryPaging() !== null).toBe(feedback === "1");
+    });
+
+    it("lists the bill's member's visits ten a page, each no-problem visit with its message", async () => {
+      const bind = searchPage({ mode: 2 });
+      await bind.vm.search("8800001");
+      await bind.vm.verifyCrm();
+      const { vm } = searchPage({
+        mode: 2,
+        config: { enableCustomerFeedback: "1" },
+        deps: {
+          visitModel: (visitAuth) =>
+            new TableVisitModel({ visitAuth, confirm: async () => false, service: () => service as never }),
+        },
+      });
+      const paging = vm.visitHistoryPaging();
+      expect(await paging?.first()).toBe(true);
+      await paging?.more();
+      await paging?.more();
+      const list = vm.tableVisitModel?.detailList ?? [];
+      expect([list.length, paging?.page]).toEqual([12, 2]);
+      expect(list[0]).toMatchObject({
+        shopName: "Demo Restaurant",
+        answers: [{ kind: "message", visitReasonMsg: "Visit 12" }],
+      });
     });
   });
 

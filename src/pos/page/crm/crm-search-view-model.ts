@@ -37,6 +37,8 @@ import {
   supportsMobileEncrypt,
 } from "../../model/crm/member-rules";
 import type { PointViewBean } from "../../model/table/point-view-bean";
+import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { VisitHistoryPaging } from "../../model/visit/visit-history-paging";
 
 /** 0 side menu, 1 choosing a member for the open-table form, 2 a table's bill. */
 export type CrmSearchMode = 0 | 1 | 2;
@@ -64,6 +66,8 @@ export interface CrmSearchDeps {
   openTableFor(point: PointViewBean, cardNo: string): Promise<unknown>;
   /** Closes the page on top (the table picker). */
   closeTop(): void;
+  /** The guests' visit model, made when the store collects guest feedback. */
+  visitModel?: (visitAuth: boolean) => TableVisitModel;
 }
 
 function storedRecords(): CrmStored {
@@ -108,6 +112,10 @@ export class CrmSearchViewModel extends BaseViewModel {
   tagsExpanded = false;
   showExpandButton = false;
   tableVisitEnabled = false;
+  /** Made by `init` only when the store collects guest feedback; it holds the visit list. */
+  tableVisitModel: TableVisitModel | null = null;
+  /** The member's visit count, as the bill page knows it. */
+  historyEvaluateQty: number | null = null;
   memberTags: LabelItem[] = [];
   labelResponse: CrmLabelResponse | null = null;
   tagInput = "";
@@ -154,6 +162,31 @@ export class CrmSearchViewModel extends BaseViewModel {
     this.canCharge = crm?.charge === 1;
     this.canSellCard = crm?.sellECard === 1 || crm?.sellEntityCard === 1;
     this.tableVisitEnabled = this.queryConfig?.enableCustomerFeedback === "1";
+    if (this.tableVisitEnabled) {
+      const visitAuth = this.queryAuth?.customerFeedbackAuth === 1;
+      this.tableVisitModel = this.deps.visitModel
+        ? this.deps.visitModel(visitAuth)
+        : // The member page only reads visits; it saves none.
+          new TableVisitModel({ visitAuth, confirm: async () => false });
+    }
+  }
+
+  /** The text of the visit-history button, or null where the panel has none. */
+  visitHistoryText(): string | null {
+    if (!this.tableVisitEnabled || this.mode !== 2) return null;
+    return `${S.visit_history}(${this.historyEvaluateQty ?? 0})`;
+  }
+
+  /** The member's visits ten a page, for the history sheet; null without the store switch. */
+  visitHistoryPaging(): VisitHistoryPaging | null {
+    const model = this.tableVisitModel;
+    if (!model) return null;
+    return new VisitHistoryPaging(
+      model,
+      (pageNumber, withLoading) =>
+        model.getVipVisitData({ bsId: this.bsId, pageNumber, pageSize: model.pageSize }, withLoading),
+      (list, isClear) => model.getRxVisitCrmData(list, isClear),
+    );
   }
 
   getInputHint(): string {

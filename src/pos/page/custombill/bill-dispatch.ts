@@ -317,16 +317,7 @@ const operations: Readonly<Record<string, OperationRow>> = {
   },
   key_verify_crm: {
     offered: (t) => (t.openCrmSearch ?? null) !== null,
-    run: (d) => {
-      const vm = d.page.viewModel;
-      d.targets.openCrmSearch?.({
-        mode: 2,
-        cardNo: vm.bill.cardNo ?? "",
-        bsId: bsIdInt(vm),
-        pointId: d.page.point.pointId,
-        historyEvaluateQty: vm.historyEvaluateQty ?? 0,
-      });
-    },
+    run: (d) => d.openMemberSearch(),
   },
   key_present_item: {
     offered: (t) => (t.openPresent ?? null) !== null,
@@ -386,6 +377,19 @@ export class BillDispatcher {
     return this.page.viewModel.buttons
       .map((button, position) => ({ button, position }))
       .filter(({ button }) => this.isOffered(button.menuItem));
+  }
+
+  /** The member search for the bill's card; with `showVisitHistory` it opens the member's visits. */
+  openMemberSearch(showVisitHistory = false): void {
+    const vm = this.page.viewModel;
+    this.targets.openCrmSearch?.({
+      mode: 2,
+      cardNo: vm.bill.cardNo ?? "",
+      bsId: bsIdInt(vm),
+      pointId: this.page.point.pointId,
+      historyEvaluateQty: vm.historyEvaluateQty ?? 0,
+      ...(showVisitHistory ? { showVisitHistory } : {}),
+    });
   }
 
   /** Reads the bill's store comment, lets it be edited and saves the confirmed text. */

@@ -8,6 +8,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { VisitHistoryPaging } from "../../model/visit/visit-history-paging";
 import type { TableVisitReasonBean } from "../../model/visit/visit-records";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
@@ -105,8 +106,7 @@ export class BillTableVisit {
           this.ui.toast(S.no_repeatable_operation);
           return;
         }
-        if (await model.saveVisitData({ bsId, visitReason: 1, visitStatus: 2 }))
-          await this.afterSave();
+        if (await model.saveVisitData({ bsId, visitReason: 1, visitStatus: 2 })) await this.afterSave();
         return;
       case 3:
         return this.notAccepted(model, bsId);
@@ -260,30 +260,24 @@ export class BillTableVisit {
   async tableVisitHistoryReason(row: MergeBillItemListBean): Promise<void> {
     const model = this.model;
     if (!model) return;
-    let page = 1;
-    const request = (pageNumber: number) => ({
-      bsId: this.bsId(),
-      itemId: parseInteger(row.itemId, { sign: "minus" }),
-      pageNumber,
-      pageSize: model.pageSize,
-    });
-    const first = await model.getvipvisititemdata(request(1), true);
-    if (first === null) return;
-    model.getRxVisitHistoryData(first, true);
+    const paging = new VisitHistoryPaging(
+      model,
+      (pageNumber, withLoading) =>
+        model.getvipvisititemdata(
+          {
+            bsId: this.bsId(),
+            itemId: parseInteger(row.itemId, { sign: "minus" }),
+            pageNumber,
+            pageSize: model.pageSize,
+          },
+          withLoading,
+        ),
+      (list, isClear) => model.getRxVisitHistoryData(list, isClear),
+    );
+    if (!(await paging.first())) return;
     TableVisitReasonHistoryDialog.show(model, model.visitAuth, row.name ?? "", {
-      onRefresh: () => {
-        page = 1;
-        void model.getvipvisititemdata(request(1), true).then((list) => {
-          if (list) model.getRxVisitHistoryData(list, true);
-        });
-      },
-      loadMore: () => {
-        if (!model.isNeedLoadMore()) return;
-        page += 1;
-        void model.getvipvisititemdata(request(page), false).then((list) => {
-          if (list) model.getRxVisitHistoryData(list, false);
-        });
-      },
+      onRefresh: () => void paging.first(),
+      loadMore: () => void paging.more(),
     });
   }
 }

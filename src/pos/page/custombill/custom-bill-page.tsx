@@ -140,8 +140,11 @@ export class CustomBillPageState
     vm.tableVisitEvent?.observe(this, (open) => {
       if (open) void this.showTableVisitFunction();
     });
-    // The member's visit history is not part of the app yet: its channel stays unheard until it
-    // lands.
+    vm.vipVisitHistoryEvent?.observe(this, (open) => {
+      if (!open) return;
+      this.dispatcher.openMemberSearch(true);
+      vm.vipVisitHistoryEvent?.setValue(false);
+    });
     vm.historyEvaluateEvent?.observe(this, (shown) => {
       if (shown) this._showFeedback();
       else this._hideFeedback();

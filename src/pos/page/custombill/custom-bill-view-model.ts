@@ -345,6 +345,8 @@ export interface CustomBillViewModelLike {
   readonly historyEvaluateEvent?: SimpleLiveData<boolean>;
   /** Posted once the merged view loaded for a page asked to open the table-visit functions. */
   readonly tableVisitEvent?: SimpleLiveData<boolean>;
+  /** Posted once the first bill loaded for a page asked to open the member's visit history. */
+  readonly vipVisitHistoryEvent?: SimpleLiveData<boolean>;
   onReceiveVisitPush?(push: SocketVisitBean): void;
   queryPresetBill?(): Promise<void>;
   printGuestBill?(point: PointViewBean, incremental: "1" | "0"): Promise<void>;

@@ -41,7 +41,4 @@ export function tableVisitOptions(v: VisitOptionState, bill: VisitBill): SelectB
 }
 
 /** True unless the bill carries a member card and is no team bill. */
-export function ifForceWithCustomer(bill: Pick<QueryBillByTotalResponse, "cardNo" | "is_team">): boolean {
-  if (bill.cardNo == null || bill.cardNo === "") return true;
-  return bill.is_team === 1;
-}
+export { ifForceWithCustomer } from "../../model/visit/visit-selector";

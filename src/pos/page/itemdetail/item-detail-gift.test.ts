@@ -116,6 +116,36 @@ describe("gift reasons of the item detail", () => {
     expect(testSession().visitId).toBe(order.visits.visitOf(12));
   });
 
+  it("marks the questions with the feedback noted for a gift line, and drops the feedback of a gone line", async () => {
+    testSession().bill = { bsId: "12" } as never;
+    const noted = (optionId: string) =>
+      JSON.stringify({
+        withCustomer: true,
+        groups: [{ questionId: "Q1001", optionList: [{ optionId, optionContent: "x" }] }],
+        imageInfo: [],
+      });
+    const [id] = await fx.db.orderDao.insertOrderItems([
+      createOrderBean(0, TABLE, "1001", 1, 10, 10, "k", { isGift: true, reasonType: 1 }),
+    ]);
+    await fx.db.orderDao.insertOrderVisits([
+      createOrderVisit(TABLE, "1001", noted("Q10012")),
+      createOrderVisit(TABLE + 1, "1001", noted("Q10011")),
+    ]);
+    const line = (await fx.db.orderDao.queryOrderItem(id)) ?? undefined;
+    const { vm } = await model({ orderId: id, orderBean: line });
+    let marked: string[] = [];
+    let together: boolean | null = null;
+    await vm.initVisitReasons((options, withCustomer) => {
+      const first = options[0] as VisitOptionGroup;
+      marked = (first.optionList ?? [])
+        .filter((o) => (o as { isSelected?: boolean }).isSelected)
+        .map((o) => o.optionId ?? "");
+      together = withCustomer;
+    });
+    expect([marked, together]).toEqual([["Q10012"], true]);
+    expect(await fx.db.orderDao.queryOrderVisitsOfPoint(TABLE + 1)).toEqual([]);
+  });
+
   it("still answers with no options when the visit data fails", async () => {
     sim.router.injectFault(pathOf(endpoints.getvisitdata), { errorCode: 500, msg: "down", times: 1 });
     const { vm } = await model();

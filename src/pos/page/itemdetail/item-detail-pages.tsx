@@ -17,6 +17,9 @@ import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { openMethodSearch } from "../../view/method/open-method-search";
 import { chooseKvReason } from "../../view/reason/kv-reason-dialog";
+import { TableVisitReasonBottomDialog } from "../../view/visit/table-visit-dialogs";
+import type { VisitRow } from "../../model/visit/visit-records";
+import type { VisitImageInfo } from "../../../lib/model/db/entity/visit-records";
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
 /** What the item-kind reason sheet is opened with. */
@@ -61,8 +64,8 @@ export interface ItemDetailPagesLike {
   /** The more-eat picker; the chosen parts, or nothing when left without OK. */
   openMoreEat(args: { item: ItemBean; list: ItemViewBean[] | null }): Promise<ItemViewBean[] | undefined>;
   /**
-   * The feedback reason sheet; it answers null when dismissed. Absent while the shared visit
-   * reason sheet is not part of the app: the gift box then offers the plain reasons.
+   * The feedback reason sheet; it answers null when dismissed. Without one the gift box offers the
+   * plain reasons.
    */
   showVisitReasons:
     | ((args: VisitReasonSheetArgs) => Promise<{ groups: VisitReasonGroup[]; withCustomer: boolean } | null>)
@@ -88,6 +91,34 @@ function missing(name: string): Promise<null> {
   return Promise.resolve(null);
 }
 
+/** The item's feedback sheet; its answers once committed (the sheet closes), null when closed without. */
+function chooseVisitReasons(
+  args: VisitReasonSheetArgs,
+): Promise<{ groups: VisitReasonGroup[]; withCustomer: boolean } | null> {
+  let chosen: { groups: VisitReasonGroup[]; withCustomer: boolean } | null = null;
+  const sheet = TableVisitReasonBottomDialog.show(
+    {
+      visitType: args.kind,
+      itemId: args.itemId,
+      itemName: args.itemName,
+      reasonList: args.options as VisitRow[],
+      withCustomer: args.withCustomer,
+      timeoutFlg: args.timeoutFlg === true,
+      imgInfo: (args.imgInfo ?? null) as VisitImageInfo[] | null,
+      forceWithCustomer: args.forceWithCustomer,
+      visitAuth: args.hasFeedbackAuth,
+    },
+    args.title,
+    {
+      onCommit: (groups, withCustomer) => {
+        chosen = { groups, withCustomer };
+        sheet.close();
+      },
+    },
+  );
+  return sheet.done.then(() => chosen);
+}
+
 /** The app's own pads, dialogs, pickers and method search; the camera pages log until they exist. */
 export const appItemDetailPages: ItemDetailPagesLike = {
   toast: (text) => Toast.show(text),
@@ -108,7 +139,7 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     }),
   openMoreEat: (args) =>
     openPageForResult<ItemViewBean[]>("MoreEatPage", { itemBean: args.item, moreEatList: args.list }),
-  showVisitReasons: null,
+  showVisitReasons: (args) => chooseVisitReasons(args),
   showKvReasons: (reasons, unifiedReason, title) =>
     chooseKvReason(reasons, unifiedReason instanceof UnifiedReason ? unifiedReason : null, title).then(
       (c) => c?.reason ?? null,

@@ -39,6 +39,7 @@ import {
 import { getTempKey, TempItemRecord } from "../../../lib/model/http/bean/temp-item-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { VisitModel } from "../../model/visit/visit-model";
 import { configAndAuthOf } from "../../model/session/stored-config";
 import { decimalAdd, decimalMulti, toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../repository/add-order-repository";
@@ -85,31 +86,8 @@ interface DetailBill {
     | null;
 }
 
-/** Table-visit formatting; the visit model proper plugs in here. */
-export interface VisitModelLike {
-  formatItemVisitList(
-    groups: readonly VisitOptionGroup[] | null,
-    skipServerAnswers: boolean,
-    response: VisitResponse | null,
-  ): unknown[];
-  deleteNotExistedVisit(database: AppDatabase): Promise<number>;
-}
-
-/** The item and general questions of the answer; the visit rows of lines no longer on a table. */
-export const plainVisitModel: VisitModelLike = {
-  formatItemVisitList(_groups, _skip, response) {
-    return [
-      ...(response?.questionItemList?.[0]?.questionList ?? []),
-      ...(response?.questionGeneralItemList ?? []),
-    ];
-  },
-  async deleteNotExistedVisit(database) {
-    MyLogger.log("---Visit[model]deleteNotExistedVisit---");
-    const rows = await database.orderDao.queryOrderVisitNotInOrders();
-    if (rows.length > 0) await database.orderDao.deleteOrderVisits(rows);
-    return rows.length;
-  },
-};
+/** Table-visit formatting and the cleaning of the table's noted feedback. */
+export type VisitModelLike = Pick<VisitModel, "formatItemVisitList" | "deleteNotExistedVisit">;
 
 export interface ItemDetailDeps {
   database?: AppDatabase;
@@ -218,7 +196,7 @@ export class ItemDetailViewModel extends BaseViewModel {
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? currentSessionRules();
     this.service = deps.service ?? (() => getService<RequestService>());
-    this.visitModel = deps.visitModel ?? plainVisitModel;
+    this.visitModel = deps.visitModel ?? new VisitModel();
     this.customReason = deps.isCustomReason ?? ((reason) => isCustomReason(reason, true));
     makeObservable<ItemDetailViewModel, "applyNumber" | "update" | "setMaterialList">(this, {
       number: observable,

@@ -5,7 +5,11 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
+import { configAndAuthOf } from "../../model/session/stored-config";
+import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitReasonBottomDialog } from "../../view/visit/table-visit-dialogs";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -69,6 +73,11 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
 
   protected createViewModel(): PresentItemViewModel {
     const a = this.args;
+    const { queryConfig, queryAuth } = configAndAuthOf({});
+    const visitModel = new TableVisitModel({
+      visitAuth: queryAuth?.customerFeedbackAuth === 1,
+      confirm: (title, content) => Dialogs.confirm(title, { content }),
+    });
     return new PresentItemViewModel(
       {
         queryConfig: () =>
@@ -82,6 +91,19 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
         showLoading: () => LoadingOverlay.instance.show(),
         hideLoading: () => LoadingOverlay.instance.dismiss(),
         closePage: () => MyNavigator.instance.closePage(),
+        visit: {
+          model: visitModel,
+          showSheet: (bean, title, onCommit) =>
+            TableVisitReasonBottomDialog.show(bean, title, {
+              onCommit,
+              deps: {
+                getOssData: () => visitModel.getOssData(),
+                photoEnabled: queryConfig?.isDishEvaluationShowTakePhotoFunction === "1",
+              },
+            }),
+          database: () => getDatabase<AppDatabase>(),
+          session: () => currentSessionRules(),
+        },
       },
       {
         pointId: a.point ? (a.point.pointId ?? 0) : null,
@@ -92,6 +114,7 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
         itemSizeId: a.initialSelectedItemSizeId,
         isPresent: a.initialSelectedIsPresent,
         forceDisableAdvanceWeigh: a.forceDisableAdvanceWeigh,
+        bill: a.bill,
       },
     );
   }

@@ -2,10 +2,16 @@ import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
-import { MyLogger } from "../../../lib/model/log/my-logger";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import { isCustomReason, type ReasonBean, ReasonTypes } from "../../../lib/model/db/entity/staff-entities";
-import { orderKvReasonToJson } from "../../../lib/model/db/entity/order-side-entities";
+import {
+  type OrderVisitReason,
+  orderKvReasonToJson,
+  orderVisitReasonToJson,
+  parseVisitReason,
+} from "../../../lib/model/db/entity/order-side-entities";
+import { createVisitRequest, type VisitOptionGroup } from "../../../lib/model/db/entity/visit-records";
 import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import {
@@ -30,6 +36,16 @@ import {
 } from "../../model/present/present-cart-writes";
 import { type InitialSelection, PresentRow, PresentSelection } from "../../model/present/present-selection";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import type { TableVisitModel } from "../../model/visit/table-visit-model";
+import type { TableVisitReasonBean } from "../../model/visit/visit-records";
+import { ifForceWithCustomer, VisitSelector } from "../../model/visit/visit-selector";
+import type { TableVisitCallbacks } from "../../view/visit/table-visit-reason-view-model";
+
+/** Every answer group says whether the guest was there. */
+function withCustomerOf(groups: VisitOptionGroup[], withCustomer: boolean): VisitOptionGroup[] {
+  for (const g of groups) g.withCustomer = withCustomer;
+  return groups;
+}
 
 export interface PresentItemService {
   querybillbyorder(
@@ -42,6 +58,21 @@ export interface PresentItemService {
 export interface CustomReason {
   customReason: string | null;
   customReasonId: string | null;
+}
+
+/** The guests' feedback as the page asks it when the store collects it. */
+export interface PresentVisitDeps {
+  model: TableVisitModel;
+  /** The feedback sheet over the page; its handle closes it. */
+  showSheet(
+    bean: TableVisitReasonBean,
+    title: string,
+    onCommit: NonNullable<TableVisitCallbacks["onCommit"]>,
+  ): { close(): void };
+  /** Where the tables' noted feedback lives. */
+  database(): Promise<AppDatabase>;
+  /** The order entry's session, which keeps the loaded visit's id. */
+  session(): { visitId: number | null };
 }
 
 export interface PresentItemDeps {
@@ -57,6 +88,7 @@ export interface PresentItemDeps {
   showLoading: () => void;
   hideLoading: () => void;
   closePage: () => void;
+  visit?: PresentVisitDeps | null;
 }
 
 export interface PresentItemInit extends InitialSelection {
@@ -66,6 +98,8 @@ export interface PresentItemInit extends InitialSelection {
   shopPointIt?: number | null;
   orderList?: OrderViewBean[] | null;
   forceDisableAdvanceWeigh?: boolean | null;
+  /** The bill given to the page: a member's bill need not be visited with the guest. */
+  bill?: { cardNo?: string | null; is_team?: number | null } | null;
 }
 
 /** A present that needs a manager: the server's message and the items to send again. */
@@ -84,6 +118,10 @@ export class PresentItemViewModel extends BaseViewModel {
   reasonList: ReasonBean[] = [];
   reason: PresentReason = { reasonId: "-1", reasonType: null, reasons: null };
   customReason: CustomReason | null = null;
+  /** The guests' answers, when they gave the reason. */
+  visitReason: OrderVisitReason | null = null;
+  /** Run after a success: closes the feedback sheet that stayed open while the present ran. */
+  private pendingClose: (() => void) | null = null;
   private reasonsLoaded: Promise<void> = Promise.resolve();
   /** A present carries no token: after a lost answer the bill tells whether it was taken. */
   private readonly lostAnswer = new LostAnswerCheck(() =>
@@ -178,10 +216,110 @@ export class PresentItemViewModel extends BaseViewModel {
     }
     const items = this.itemsOf(rows);
     if (!presenting) return this.doPresent(items);
-    // With guest feedback on the feedback sheet gives the reason; until it is part of the app the
-    // waiter picks an ordinary reason, which then goes with the request.
-    if (this.feedbackOn) MyLogger.log("[present] the guest-feedback reason sheet is not built yet");
-    if (await this.chooseReasonList()) return this.doPresent(items);
+    return VisitSelector.selectReason(
+      this.queryConfig,
+      async () => {
+        if (await this.chooseReasonList()) await this.doPresent(items);
+      },
+      () => this._chooseVisitReason(items, rows),
+    );
+  }
+
+  /** Whether the sheet fixes the with-customer answer on. */
+  ifForceWithCustomer(): boolean {
+    return ifForceWithCustomer(this.args.bill);
+  }
+
+  /** The guests' feedback as the reason: one dish's questions, or the general ones for several dishes. */
+  async _chooseVisitReason(items: ItemReasonBean[], rows: readonly PresentRow[]): Promise<void> {
+    const visit = this.deps.visit;
+    if (!visit) return;
+    const ids = [...new Set(items.map((i) => i.itemId ?? ""))];
+    const itemList = ids.map((id) => parseInteger(id, { sign: "minus" }) ?? 0);
+    const single = ids.length === 1;
+    const timeoutFlg = await this.runVisitData(itemList, single ? true : null);
+    if (timeoutFlg === null) return;
+    const first = rows[0].lineBean;
+    const itemId = first.itemId ?? "";
+    const bean: TableVisitReasonBean = single
+      ? await this.initSingleVisitOrderReasons(itemId, first.itemName ?? null, timeoutFlg)
+      : {
+          visitType: 1,
+          reasonList: visit.model.getGeneralItemList(),
+          visitAuth: visit.model.visitAuth,
+          timeoutFlg,
+          forceWithCustomer: this.ifForceWithCustomer(),
+          allowTimeout: true,
+          canTakePhoto: true,
+        };
+    const sheet = visit.showSheet(bean, S.reason_select, (groups, withCustomer, images) => {
+      if (single) for (const g of groups) g.itemId = itemId;
+      this.takeVisitReason({ withCustomer, groups, imageInfo: images });
+      this.pendingClose = () => sheet.close();
+      // Returned so that whoever commits may wait for the present.
+      return this.doPresent(items);
+    });
+  }
+
+  private takeVisitReason(reason: OrderVisitReason): void {
+    this.visitReason = reason;
+    this.customReason = null;
+    this.reason = {
+      reasonId: null,
+      reasonType: 1,
+      reasons: JSON.stringify(orderVisitReasonToJson(reason)),
+    };
+  }
+
+  /**
+   * The feedback questions of the chosen dishes; the visit's time-out flag, or null when nothing
+   * came back (a failure was shown centrally).
+   */
+  async runVisitData(itemList: number[], itemFlg: boolean | null): Promise<boolean | null> {
+    const visit = this.deps.visit;
+    if (!visit) return null;
+    const data = await visit.model.getVisitData(
+      createVisitRequest({
+        questionFlg: true,
+        answerFlg: true,
+        itemFlg,
+        generalItemFlg: true,
+        bsId: this.args.bsId ?? null,
+        itemList,
+      }),
+    );
+    if (!data) return null;
+    visit.session().visitId = visit.model.getVisitId();
+    await visit.model.visitModel.deleteNotExistedVisit(await visit.database());
+    return data.timeoutFlg === true;
+  }
+
+  /** One dish's sheet; in the cart it opens with what this table's guests already said of the dish. */
+  async initSingleVisitOrderReasons(
+    itemId: string,
+    itemName: string | null,
+    timeoutFlg: boolean,
+  ): Promise<TableVisitReasonBean> {
+    const visit = this.deps.visit as PresentVisitDeps;
+    let noted: OrderVisitReason | null = null;
+    if (this.cartMode) {
+      const database = await visit.database();
+      const [row] = await database.orderDao.queryOrderVisit(this.args.shopPointIt ?? 0, itemId);
+      noted = row ? await parseVisitReason(row) : null;
+    }
+    return {
+      visitType: 1,
+      itemId,
+      itemName,
+      reasonList: visit.model.getItemList(noted?.groups ?? null),
+      visitAuth: visit.model.visitAuth,
+      timeoutFlg,
+      withCustomer: noted?.withCustomer === true,
+      forceWithCustomer: this.ifForceWithCustomer(),
+      allowTimeout: true,
+      imgInfo: visit.model.visitResponse?.answerMap?.imgInfo ?? null,
+      canTakePhoto: !this.cartMode,
+    };
   }
 
   /** The reason sheet; true once a reason is chosen. */
@@ -230,6 +368,13 @@ export class PresentItemViewModel extends BaseViewModel {
       return;
     }
     this.deps.hideLoading();
+    this.closeAfterSuccess();
+  }
+
+  private closeAfterSuccess(): void {
+    const close = this.pendingClose;
+    this.pendingClose = null;
+    close?.();
     this.deps.closePage();
   }
 
@@ -239,9 +384,10 @@ export class PresentItemViewModel extends BaseViewModel {
     named: { authCode?: string | null; authId?: string | null },
   ): PresentItemRequest {
     const presenting = this.selection.canGiftTab;
-    // Only a feedback reason replaces the reason keys; see clickConfirm.
-    const byFeedback = this.feedbackOn && this.reason.reasonType === 1;
+    // With guest feedback on, the answers are the reason: no reason keys go.
+    const byFeedback = this.feedbackOn;
     const custom = !byFeedback && this.reason.reasonType === 2 ? this.customReason : null;
+    const feedback = byFeedback && this.reason.reasonType === 1 ? this.visitReason : null;
     const customId = Number(custom?.customReasonId ?? "");
     return {
       pointId: this.args.pointId ?? null,
@@ -253,9 +399,9 @@ export class PresentItemViewModel extends BaseViewModel {
       authCode: named.authCode ?? null,
       authId: named.authId ?? null,
       customerFeedbackFlg: parseInteger(this.queryConfig?.enableCustomerFeedback, { form: "prefix" }),
-      visitId: null,
-      evaluation: null,
-      imgInfo: null,
+      visitId: byFeedback ? (this.deps.visit?.model.getVisitId() ?? null) : null,
+      evaluation: feedback ? withCustomerOf(feedback.groups ?? [], feedback.withCustomer === true) : null,
+      imgInfo: feedback ? (feedback.imageInfo ?? null) : null,
     };
   }
 
@@ -275,7 +421,7 @@ export class PresentItemViewModel extends BaseViewModel {
         withLoading: true,
         onData: () => {
           this.deps.toast(presenting ? S.real_gift_success : S.real_cancel_gift_success);
-          this.deps.closePage();
+          this.closeAfterSuccess();
         },
         onAuthError: (message) =>
           this.authNeed.setValue({
