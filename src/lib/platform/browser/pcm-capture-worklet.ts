@@ -1,0 +1,32 @@
+// Runs on the audio thread: turns the microphone's float frames into 16-bit little-endian PCM and
+// posts them about every 100 ms.
+
+declare class AudioWorkletProcessor {
+  readonly port: MessagePort;
+}
+declare function registerProcessor(name: string, ctor: unknown): void;
+declare const sampleRate: number;
+
+class PcmCaptureProcessor extends AudioWorkletProcessor {
+  private buffer = new Int16Array(Math.max(160, Math.round(sampleRate / 10)));
+  private filled = 0;
+
+  process(inputs: Float32Array[][]): boolean {
+    const channel = inputs[0]?.[0];
+    if (!channel) return true;
+    for (let i = 0; i < channel.length; i++) {
+      const s = Math.max(-1, Math.min(1, channel[i]));
+      this.buffer[this.filled++] = s < 0 ? s * 0x8000 : s * 0x7fff;
+      if (this.filled === this.buffer.length) {
+        const out = new Uint8Array(this.filled * 2);
+        const view = new DataView(out.buffer);
+        for (let j = 0; j < this.filled; j++) view.setInt16(j * 2, this.buffer[j], true);
+        this.port.postMessage(out.buffer, [out.buffer]);
+        this.filled = 0;
+      }
+    }
+    return true;
+  }
+}
+
+registerProcessor("pcm-capture", PcmCaptureProcessor);
