@@ -54,7 +54,11 @@ describe("the simulated AI voice service", () => {
 
   it("takes the realtime socket only with its own token and a user", async () => {
     expect(token).toMatch(/^[0-9a-f]{20}$/);
-    for (const query of ["appSecurity=0000&userId=test-user", `appSecurity=${token}&userId=`, "userId=test-user"]) {
+    for (const query of [
+      "appSecurity=0000&userId=test-user",
+      `appSecurity=${token}&userId=`,
+      "userId=test-user",
+    ]) {
       expect(await open(query)).toBe(401);
     }
     expect(voice.service.sessions).toEqual([]);
@@ -80,25 +84,45 @@ describe("the simulated AI voice service", () => {
     await until(() => voice.service.sessions[0]?.endAudio === true);
     await until(() => c.messages.length >= 2);
     expect(c.messages.slice(1)).toEqual([{ type: "final", result: { text: "two steamed fish" } }]);
-    expect(voice.service.sessions[0]).toMatchObject({ userId: "test-user", bytes: 5 * 3200, speechHeard: true });
+    expect(voice.service.sessions[0]).toMatchObject({
+      userId: "test-user",
+      bytes: 5 * 3200,
+      speechHeard: true,
+    });
     c.ws.close();
   });
 
-  const workflow = (inputs: Record<string, unknown>, headers: Record<string, string> = { appSecurity: token }) =>
-    axios.post(`${origin}${workflowPath}`, { query: "", inputs, responseMode: "blocking", userId: "9" }, {
-      headers,
-      validateStatus: () => true,
-    });
+  const workflow = (
+    inputs: Record<string, unknown>,
+    headers: Record<string, string> = { appSecurity: token },
+  ) =>
+    axios.post(
+      `${origin}${workflowPath}`,
+      { query: "", inputs, responseMode: "blocking", userId: "9" },
+      {
+        headers,
+        validateStatus: () => true,
+      },
+    );
 
   it("refuses a workflow call without its token", async () => {
-    const answer = await workflow({ operateType: "1", dishList: menu, instruction: " fish" }, { appSecurity: "x" });
+    const answer = await workflow(
+      { operateType: "1", dishList: menu, instruction: " fish" },
+      { appSecurity: "x" },
+    );
     expect(answer.status).toBe(401);
     expect(voice.service.workflows).toEqual([]);
   });
 
   it.each([
     [" two steamed fish", [{ id: "11", number: 2, name: "Steamed fish" }]],
-    [" fish and 3 steamed fish", [{ id: "12", number: 1 }, { id: "11", number: 3 }]],
+    [
+      " fish and 3 steamed fish",
+      [
+        { id: "12", number: 1 },
+        { id: "11", number: 3 },
+      ],
+    ],
     [" one small cola takeaway", [{ id: "13", sizeId: "2", number: 1, serveId: "1" }]],
     [" a bowl of noodles", []],
   ])("reads the dishes of %j from the dish list", async (instruction, expected) => {
@@ -106,7 +130,7 @@ describe("the simulated AI voice service", () => {
     expect(answer.headers["content-type"]).toMatch(/json/);
     const order = JSON.parse(answer.data.answer) as { itemList: unknown[] };
     expect(order.itemList).toHaveLength(expected.length);
-    expected.forEach((e, i) => expect(order.itemList[i]).toMatchObject(e));
+    for (const [i, e] of expected.entries()) expect(order.itemList[i]).toMatchObject(e);
   });
 
   it.each([
@@ -118,7 +142,11 @@ describe("the simulated AI voice service", () => {
     [" steamed fish sold out", "clear", []],
   ])("reads the command of %j with the tables it names", async (instruction, action, ids) => {
     const answer = await workflow({ operateType: "0", dishList: menu, instruction, tableList: tables });
-    const command = JSON.parse(answer.data.answer) as { action: string; tableList: { id: string }[]; itemList: unknown[] };
+    const command = JSON.parse(answer.data.answer) as {
+      action: string;
+      tableList: { id: string }[];
+      itemList: unknown[];
+    };
     expect(command.action).toBe(action);
     expect(command.tableList.map((t) => t.id)).toEqual(ids);
     if (action === "clear") expect(command.itemList).toEqual([{ id: "11" }]);

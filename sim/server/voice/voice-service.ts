@@ -134,7 +134,10 @@ export class VoiceService {
     const action = actionNamed(text);
     return {
       tableList: tablesNamed(text, tables).map((t) => ({ id: t.id, name: t.name, code: t.code })),
-      itemList: action === "clear" ? dishes.map((d) => ({ id: d.entry.id, sizeId: d.entry.sizeId ?? undefined })) : [],
+      itemList:
+        action === "clear"
+          ? dishes.map((d) => ({ id: d.entry.id, sizeId: d.entry.sizeId ?? undefined }))
+          : [],
       action: action ?? "unknown",
     };
   }
@@ -142,7 +145,11 @@ export class VoiceService {
   private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const url = new URL(req.url ?? "", "http://127.0.0.1");
     const userId = url.searchParams.get("userId") ?? "";
-    if (url.pathname !== realtimePath || url.searchParams.get("appSecurity") !== this.appSecurity || !userId) {
+    if (
+      url.pathname !== realtimePath ||
+      url.searchParams.get("appSecurity") !== this.appSecurity ||
+      !userId
+    ) {
       socket.write("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n");
       socket.destroy();
       return;
@@ -166,7 +173,9 @@ export class VoiceService {
       session.finalSent = true;
       ws.send(JSON.stringify({ type: "final", result: { text: this.sentence } }));
     };
-    ws.send(JSON.stringify({ type: "connected", sessionId: randomUUID(), voiceTraceId: session.voiceTraceId }));
+    ws.send(
+      JSON.stringify({ type: "connected", sessionId: randomUUID(), voiceTraceId: session.voiceTraceId }),
+    );
     ws.on("message", (data, isBinary) => {
       if (isBinary) {
         const bytes = Buffer.isBuffer(data) ? data : Buffer.from(data as ArrayBuffer);

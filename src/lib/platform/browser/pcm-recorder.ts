@@ -1,8 +1,8 @@
-import { Observable, Subject } from "rxjs";
+import { type Observable, Subject } from "rxjs";
 import type { AudioRecorder, PcmRecordConfig } from "../audio-recorder";
-import workletUrl from "./pcm-capture-worklet.ts?worker&url";
+import { pcmCaptureModuleUrl, pcmCaptureProcessorName } from "./pcm-capture-worklet";
 
-/** The browser's microphone through an audio worklet, resampled by the audio context. */
+/** The browser's microphone through an audio worklet, resampled to the asked rate by the audio context. */
 export class BrowserPcmRecorder implements AudioRecorder {
   private stream: MediaStream | null = null;
   private context: AudioContext | null = null;
@@ -39,9 +39,14 @@ export class BrowserPcmRecorder implements AudioRecorder {
       },
     });
     const context = new AudioContext({ sampleRate: config.sampleRate });
-    await context.audioWorklet.addModule(workletUrl);
+    const moduleUrl = pcmCaptureModuleUrl();
+    try {
+      await context.audioWorklet.addModule(moduleUrl);
+    } finally {
+      URL.revokeObjectURL(moduleUrl);
+    }
     const source = context.createMediaStreamSource(stream);
-    const node = new AudioWorkletNode(context, "pcm-capture", { channelCount: config.numChannels });
+    const node = new AudioWorkletNode(context, pcmCaptureProcessorName, { channelCount: config.numChannels });
     const chunks = new Subject<Uint8Array>();
     node.port.onmessage = (e: MessageEvent<ArrayBuffer>) => chunks.next(new Uint8Array(e.data));
     source.connect(node);

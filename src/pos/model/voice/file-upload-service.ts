@@ -61,7 +61,13 @@ export function installWorkflowLog(client: AxiosInstance): void {
       return response;
     },
     (error: unknown) => {
-      const e = error as { name?: string; code?: string; message?: string; config?: Extra; response?: AxiosResponse };
+      const e = error as {
+        name?: string;
+        code?: string;
+        message?: string;
+        config?: Extra;
+        response?: AxiosResponse;
+      };
       const kind = e.code ?? e.name ?? "unknown";
       try {
         const record = e.config?.[logKey];
@@ -96,15 +102,25 @@ export class _FileUploadApi implements FileUploadApi {
     private readonly settings: () => VoiceServiceSettings,
   ) {}
 
-  async runWorkFlowStream(request: WorkFlowRequest, appSecurity: string, contentType: string): Promise<unknown> {
-    const response = await this.client.post(workflowUrl(this.settings()), WorkFlowRequestRecord.toJson(request), {
-      headers: { appSecurity, "Content-Type": contentType },
-      // Decoded only when the answer says it is JSON; otherwise its text comes back as it is.
-      responseType: "text",
-      transformResponse: [(data) => data],
-    });
+  async runWorkFlowStream(
+    request: WorkFlowRequest,
+    appSecurity: string,
+    contentType: string,
+  ): Promise<unknown> {
+    const response = await this.client.post(
+      workflowUrl(this.settings()),
+      WorkFlowRequestRecord.toJson(request),
+      {
+        headers: { appSecurity, "Content-Type": contentType },
+        // Decoded only when the answer says it is JSON; otherwise its text comes back as it is.
+        responseType: "text",
+        transformResponse: [(data) => data],
+      },
+    );
     const type = String(response.headers["content-type"] ?? "");
-    return /json/i.test(type) && typeof response.data === "string" ? JSON.parse(response.data) : response.data;
+    return /json/i.test(type) && typeof response.data === "string"
+      ? JSON.parse(response.data)
+      : response.data;
   }
 }
 

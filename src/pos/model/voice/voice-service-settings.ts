@@ -26,7 +26,9 @@ const trimmed = (url: string) => url.replace(/\/+$/, "");
 /** The realtime socket's address; `masked` writes "******" for the token, as the log takes it. */
 export function realtimeUrl(settings: VoiceServiceSettings, userId: string, masked = false): string {
   const token = masked ? "******" : encodeURIComponent(settings.appSecurity);
-  const base = trimmed(settings.baseUrl).replace(/^https:\/\//i, "wss://").replace(/^http:\/\//i, "ws://");
+  const base = trimmed(settings.baseUrl)
+    .replace(/^https:\/\//i, "wss://")
+    .replace(/^http:\/\//i, "ws://");
   return `${base}${realtimePath}?appSecurity=${token}&userId=${encodeURIComponent(userId)}`;
 }
 

@@ -343,8 +343,14 @@ export class VoiceAIViewModel extends BaseViewModel {
       const answer = (body as Record<string, unknown>).answer;
       if (typeof answer !== "string") throw new Error("answer is not text");
       this._logVoice(`detectText answer=${answer}`);
-      (this.deps.playDone ??
-        (() => AudioQueueManager.instance.addToQueue(AudioAsset.aiVoiceDone, { dropIfPlaying: true, vibrate: false })))();
+      (
+        this.deps.playDone ??
+        (() =>
+          AudioQueueManager.instance.addToQueue(AudioAsset.aiVoiceDone, {
+            dropIfPlaying: true,
+            vibrate: false,
+          }))
+      )();
       if (order) {
         runInAction(() => {
           this.voiceState = VoiceState.hint;
