@@ -145,5 +145,5 @@ const commandWords: Record<string, string> = {
 };
 
 export function commandText(action: string | null | undefined): string {
-  return (action && commandWords[action]) || "";
+  return action && Object.hasOwn(commandWords, action) ? commandWords[action] : "";
 }

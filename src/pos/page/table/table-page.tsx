@@ -40,6 +40,7 @@ import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend"
 import { CallWaiterPopup } from "./callwaiter/call-waiter-popup";
 import { drawerPart } from "./menu/table-drawer";
 import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
+import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
 
 const BLINK_START_MS = 3000;
 
@@ -107,6 +108,12 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   setDrawerOpen(open: boolean): void {
     this.drawerOpen = open;
+  }
+
+  /** The voice assistant in command mode; a confirmed command runs on the table home. */
+  async openVoiceAIDialog(): Promise<void> {
+    const result = await openVoiceAIDialog(null);
+    if (result && "command" in result) await this.viewModel.handelAICommand(result.command);
   }
 
   protected createViewModel(): TableViewModel {
@@ -501,6 +508,7 @@ export const TablePage = definePage(
           </Box>
         )}
         {vm.careEntryVisible && <CareEntry state={state} />}
+        {vm.enableAiVoice && <VoiceEntry place="table" onTap={() => void state.openVoiceAIDialog()} />}
         <MainDrawer state={state} />
       </TablePageFrame>
     );
