@@ -39,6 +39,8 @@ export class BrowserPcmRecorder implements AudioRecorder {
       },
     });
     const context = new AudioContext({ sampleRate: config.sampleRate });
+    // Started after the socket opened, away from the tap: the tap's activation still lets it run.
+    if (context.state === "suspended") await context.resume();
     const moduleUrl = pcmCaptureModuleUrl();
     try {
       await context.audioWorklet.addModule(moduleUrl);

@@ -53,13 +53,28 @@ const CareEntry = observer(function CareEntry({ state }: { state: TableState }) 
     <Box
       data-testid="table-care-entry"
       onClick={() => void state.openCare()}
-      sx={{ position: "absolute", right: sw(12), bottom: sw(19), width: sw(65), height: sw(65), cursor: "pointer" }}
+      sx={{
+        position: "absolute",
+        right: sw(12),
+        bottom: sw(19),
+        width: sw(65),
+        height: sw(65),
+        cursor: "pointer",
+      }}
     >
       <ImageView path="assets/img/ic_care.png" width={sw(65)} height={sw(65)} />
       {state.viewModel.careAlert && (
         <Box
           data-testid="table-care-dot"
-          sx={{ position: "absolute", top: 0, right: 0, width: sw(12), height: sw(12), borderRadius: "50%", bgcolor: PosColors.red }}
+          sx={{
+            position: "absolute",
+            top: 0,
+            right: 0,
+            width: sw(12),
+            height: sw(12),
+            borderRadius: "50%",
+            bgcolor: PosColors.red,
+          }}
         />
       )}
     </Box>
@@ -294,8 +309,14 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   /** The HC800's RFID ordering for the table's bill; once placed, the bill is shown. */
   private async rfidAdd(point: PointViewBean): Promise<void> {
-    if (DeviceManager.instance.currentDevice?.isSanHe === true && this.viewModel.queryConfig?.isSanheAddOrder === "1") {
-      await openPageForResult<boolean>("RfidAddOrderPage", { pointId: point.pointId ?? 0, bsId: point.getBsid() ?? "0" });
+    if (
+      DeviceManager.instance.currentDevice?.isSanHe === true &&
+      this.viewModel.queryConfig?.isSanheAddOrder === "1"
+    ) {
+      await openPageForResult<boolean>("RfidAddOrderPage", {
+        pointId: point.pointId ?? 0,
+        bsId: point.getBsid() ?? "0",
+      });
       return;
     }
     const bill = await this.viewModel.queryBillForRfid(point);

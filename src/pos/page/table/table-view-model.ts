@@ -572,7 +572,9 @@ export class TableViewModel extends Base {
     });
     const service = getService<RequestService>();
     const bill = await this.step<QueryBillByTotalResponse>(
-      service.querybillbytotal(baseUserParamsRequest(request)) as Observable<Envelope<QueryBillByTotalResponse>>,
+      service.querybillbytotal(baseUserParamsRequest(request)) as Observable<
+        Envelope<QueryBillByTotalResponse>
+      >,
     );
     return bill ?? null;
   }

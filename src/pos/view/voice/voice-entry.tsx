@@ -17,7 +17,11 @@ function positionKeys(place: VoiceEntryPlace) {
 
 /** Plays the prompt and opens the voice assistant; the result is what it recognised. */
 export function openVoiceAIDialog(detectType: AIDetectType | null): Promise<VoiceAIResult | undefined> {
-  AudioQueueManager.instance.addToQueue(AudioAsset.aiVoice, { dropIfPlaying: true, vibrate: false, mixStrategy: true });
+  AudioQueueManager.instance.addToQueue(AudioAsset.aiVoice, {
+    dropIfPlaying: true,
+    vibrate: false,
+    mixStrategy: true,
+  });
   return showVoiceAIDialog(detectType);
 }
 
