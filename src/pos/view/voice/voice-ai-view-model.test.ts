@@ -147,7 +147,7 @@ describe("the voice view model", () => {
   });
 
   it("ends the audio and closes once, sends nothing after, and recognises once for two confirmations", async () => {
-    const vm = make({ wait: () => flush() });
+    const vm = make({ wait: async () => void (await flush()) });
     const socket = await listening(vm);
     socket.receive({ type: "final", text: "fish" });
     await Promise.all([vm.confirm(), vm.confirm()]);
