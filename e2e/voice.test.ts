@@ -10,6 +10,8 @@ import { connectToSim, launchBrowserWith, openPage, simControl, simUrl, withModu
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
 
 // The microphone hears a short loud tone, then a long silence (the file plays over and over).
 const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-")), "utterance.wav");
@@ -85,6 +87,26 @@ describe("the voice assistant", () => {
     expect(session.bytes).toBeGreaterThan(16000);
   }, 90000);
 
+  it("sells out a dish named by voice with the reason chosen in the sell-out sheet", async () => {
+    await simControl("voice/script", { sentence: "mango pudding sold out" });
+    await page.getByTestId("table-page").getByTestId("drag-voice-button").click();
+    const dialog = page.getByTestId("voice-dialog");
+    await dialog.getByTestId("voice-command").waitFor({ timeout: 30000 });
+    expect(await dialog.getByTestId("voice-command-value").textContent()).toBe("Mango pudding");
+    expect(await dialog.getByTestId("voice-command-action").textContent()).toBe("沽清");
+    await dialog.getByTestId("voice-execute").click();
+    const sheet = page.getByTestId("clear-condition");
+    await sheet.waitFor();
+    await sheet.getByTestId("clear-reason").filter({ hasText: "Ingredients not fresh" }).click();
+    await sheet.getByTestId("clear-condition-ok").click();
+    await page.getByText(text("ai_clear_success")).waitFor({ timeout: 15000 });
+    const submits = await calls("itemselloutsubmit");
+    expect(submits).toHaveLength(1);
+    expect(submits[0].body.params).toMatchObject({
+      newItemSellouts: [{ itemId: dishId("Mango pudding"), type: 2, selloutReasonId: 702 }],
+    });
+  }, 90000);
+
   it("orders two steamed fish by voice from order entry", async () => {
     await simControl("voice/script", { sentence: "two steamed fish" });
     const entry = await openFreeTable(page, 1);
@@ -101,6 +123,6 @@ describe("the voice assistant", () => {
     const workflows = (await (await fetch(`${simUrl()}/__sim/voice/workflows`)).json()) as {
       operateType: string;
     }[];
-    expect(workflows.map((w) => w.operateType)).toEqual(["0", "1"]);
+    expect(workflows.map((w) => w.operateType)).toEqual(["0", "0", "1"]);
   }, 90000);
 });
