@@ -6,6 +6,7 @@ import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
 import { PointViewBean } from "../../model/table/point-view-bean";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
 import { TableAIViewModel } from "./table-ai-view-model";
 
@@ -38,7 +39,9 @@ describe("voice commands on the table home", () => {
     {
       get: (_t, name: string) => (request: { params: unknown }) => {
         sent.push({ name, params: request.params });
-        const answer = answers[name];
+        // A list holds the answers of successive calls.
+        const queued = answers[name];
+        const answer = Array.isArray(queued) ? queued.shift() : queued;
         return answer instanceof Error ? throwError(() => answer) : ok(answer ?? null);
       },
     },
@@ -193,6 +196,36 @@ describe("voice commands on the table home", () => {
       ],
     });
     expect(toasts).toEqual(["沽清成功"]);
+  });
+
+  it("asks a manager when the sell-out needs rights and sends it again with the code, then the approval", async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(MobileAuthDialog, "show").mockImplementation(async (message, onCode, o) => {
+      asked.push([message, o?.mobileAuthType, JSON.parse(o?.jsonParam ?? "null")]);
+      if (asked.length === 1) onCode?.("8826");
+      else o?.onMobilAuthSuccess?.("1004");
+      return null;
+    });
+    const refused = () => new ServerError("needs a manager", 405);
+    answers.itemselloutsubmit = [refused(), refused(), null];
+    const model = vm();
+    await model.handleCommand({ action: "clear", itemList: [{ id: "101" }] } as WorkFlowCommand);
+    await vi.waitFor(() => expect(sent).toHaveLength(3));
+    const auths = sent.map((s) => {
+      const p = s.params as { authCode?: string | null; authId?: string | null };
+      return [p.authCode ?? null, p.authId ?? null];
+    });
+    expect(auths).toEqual([
+      [null, null],
+      ["8826", null],
+      [null, "1004"],
+    ]);
+    expect(asked[0]).toEqual([
+      "needs a manager",
+      15,
+      { newItemSellouts: [{ itemId: "101", modifyTime: 1700000000000, type: 2 }] },
+    ]);
+    await vi.waitFor(() => expect(toasts).toContain("沽清成功"));
   });
 
   it("ignores an action it does not know", async () => {
