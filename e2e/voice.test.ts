@@ -87,6 +87,22 @@ describe("the voice assistant", () => {
     expect(session.bytes).toBeGreaterThan(16000);
   }, 90000);
 
+  it("answers a command for a table the store does not have with its message and sends nothing", async () => {
+    await simControl("voice/script", { sentence: "hasten table Z99" });
+    const before = (await calls("querybillbyorder")).length;
+    await page.getByTestId("table-page").getByTestId("drag-voice-button").click();
+    const dialog = page.getByTestId("voice-dialog");
+    await dialog.getByTestId("voice-command-message").waitFor({ timeout: 30000 });
+    expect(await dialog.getByTestId("voice-command-message").textContent()).toBe(
+      "没有找到你说的客位，请重说",
+    );
+    expect(await dialog.getByTestId("voice-execute").count()).toBe(0);
+    await dialog.getByTestId("voice-close").click();
+    await dialog.waitFor({ state: "detached" });
+    expect((await calls("querybillbyorder")).length).toBe(before);
+    expect(await calls("hasten")).toHaveLength(1);
+  }, 90000);
+
   it("sells out a dish named by voice with the reason chosen in the sell-out sheet", async () => {
     await simControl("voice/script", { sentence: "mango pudding sold out" });
     await page.getByTestId("table-page").getByTestId("drag-voice-button").click();
@@ -123,6 +139,6 @@ describe("the voice assistant", () => {
     const workflows = (await (await fetch(`${simUrl()}/__sim/voice/workflows`)).json()) as {
       operateType: string;
     }[];
-    expect(workflows.map((w) => w.operateType)).toEqual(["0", "0", "1"]);
+    expect(workflows.map((w) => w.operateType)).toEqual(["0", "0", "0", "1"]);
   }, 90000);
 });
