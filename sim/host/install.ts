@@ -6,6 +6,7 @@ import { RequestSettings } from "../../src/lib/model/http/request-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HiveManager } from "../../src/lib/model/pref/hive-manager";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
+import { VoiceServiceSettings } from "../../src/pos/model/voice/voice-service-settings";
 import { SimHost } from "./sim-host";
 import { simServerUrl, UdpRelayHost } from "./udp-relay-host";
 
@@ -63,6 +64,14 @@ export function installSimHost(): SimHost {
     .then((r) => r.json())
     .then((a: { port: number | null }) => {
       if (a.port) RequestSettings.instance.aiServicePort = a.port;
+    })
+    .catch(() => undefined);
+  // So does the AI voice service, with the token it takes.
+  void fetch(`${simServerUrl()}/__sim/voice/address`)
+    .then((r) => r.json())
+    .then((a: { origin: string; appSecurity: string }) => {
+      VoiceServiceSettings.instance.baseUrl = a.origin;
+      VoiceServiceSettings.instance.appSecurity = a.appSecurity;
     })
     .catch(() => undefined);
   HostBridges.set(host);

@@ -1,4 +1,5 @@
 import { AiModule } from "./ai/ai-module";
+import { VoiceModule } from "./voice/voice-module";
 import { ArchModule } from "./arch/arch-module";
 import { BillOpsModule } from "./bill-ops/bill-ops-module";
 import { BillModule } from "./bill/bill-module";
@@ -60,6 +61,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
     install: (server) => server.app.get("/__sim/pages/address", async () => ({ crm: crmPagesUrl ?? null })),
   });
   sim.use(new AiModule());
+  sim.use(new VoiceModule());
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);
   return sim;

@@ -13,7 +13,10 @@ export interface WebSocketLike {
   onclose: ((event: WebSocketCloseInfo) => void) | null;
   onerror: ((event: unknown) => void) | null;
   onmessage: ((event: { data: unknown }) => void) | null;
-  send(text: string): void;
+  /** Text frames for the push channels; the voice socket also sends binary audio. */
+  send(data: string | ArrayBuffer | Uint8Array): void;
+  /** "arraybuffer" makes binary frames arrive as bytes instead of blobs. */
+  binaryType?: string;
   close(code?: number, reason?: string): void;
 }
 

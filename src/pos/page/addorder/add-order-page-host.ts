@@ -6,6 +6,7 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { PointViewBean } from "../../model/table/point-view-bean";
+import type { WorkFlowOrder } from "../../model/addorder/ai-order-models";
 
 /** What a switch that needs a manager hands the page. */
 export interface SwitchTableAuthResultLike {
@@ -38,6 +39,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   /** The bill's member-price flag, as copying dishes takes it. */
   billMemberPrice: boolean | null;
   enableAiVoice: boolean;
+  /** Writes the dishes the voice assistant heard into the table's cart. */
+  addVoiceOrder?(order: WorkFlowOrder | null): Promise<void>;
   /** The cart bar shows (batch editing in the cart hides it). */
   shopBarVisible: boolean;
   ready: boolean;

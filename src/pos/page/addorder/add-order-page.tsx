@@ -31,6 +31,8 @@ import { AddOrderActions, type AddOrderActionDeps } from "./add-order-actions";
 import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
+import { AIDetectType } from "../../model/voice/work-flow-records";
+import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
 import { pageColumn } from "../../../lib/res/style-atoms";
 
 export type AddOrderArgs = RouteArgs["AddOrderPage"];
@@ -157,6 +159,15 @@ export class AddOrderState<
 
   showCart(shown: boolean): void {
     this.cartShown = shown;
+  }
+
+  /** The voice assistant in order mode: the dishes it heard go into the cart, which then shows. */
+  async openVoiceAIDialog(): Promise<void> {
+    Analytics.event("addorder", { function: "addorder_ai" });
+    const result = await openVoiceAIDialog(AIDetectType.addOrder);
+    if (!result || !("order" in result)) return;
+    await this.viewModel.addVoiceOrder?.(result.order);
+    this.showCart(true);
   }
 
   showBubble(bubble: Bubble): void {
@@ -289,6 +300,7 @@ function AddOrderPageBody<VM extends AddOrderViewModelLike>(props: {
         {state.bubbles.map((b) => (
           <TipBubble key={b.side} bubble={b} />
         ))}
+        {vm.enableAiVoice && <VoiceEntry place="addOrder" onTap={() => void state.openVoiceAIDialog()} />}
       </Box>
     </Box>
   );

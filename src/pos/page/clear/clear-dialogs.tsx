@@ -1,136 +1,32 @@
 import { Box, ButtonBase } from "@mui/material";
-import { observable, runInAction } from "mobx";
+import { observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { S } from "../../../lib/generated/s";
-import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
-import type { ClearedItem, ItemUrgent } from "../../../lib/model/http/bean/item-sellout-records";
+import type { ItemUrgent } from "../../../lib/model/http/bean/item-sellout-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { ItemClearOrderBean } from "../../model/clear/item-clear-beans";
-import {
-  methodSelloutKindOf,
-  methodSelloutKindText,
-  methodSelloutTags,
-} from "../../model/method/method-sellout-requests";
+import { methodSelloutKindOf, methodSelloutKindText } from "../../model/method/method-sellout-requests";
 import { padMode } from "../../view/misc/pad-mode";
 import {
-  ConditionTag,
   conditionSheetLook,
   SectionTitle,
   SheetHeader,
   SheetOkButton,
   sheetLine,
 } from "../../view/sheet/condition-sheet";
+import { TypeTags } from "../../view/clear/clear-param-sheet";
 
-/** One choice of a tag group. */
-export interface ClearTagBean {
-  id: string;
-  name: string;
-}
-
-const grid = { display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(10) } as const;
-
-/** The starting choices of the sell-out sheet: today and the first reason, or the record's own. */
-export function clearParamStart(
-  reasons: readonly ReasonBean[],
-  clearedItem: ClearedItem | null,
-): { type: string; reasonId: string | null } {
-  if (clearedItem) {
-    return {
-      type: clearedItem.type === null || clearedItem.type === undefined ? "" : String(clearedItem.type),
-      reasonId: clearedItem.selloutReasonId ?? null,
-    };
-  }
-  return { type: "2", reasonId: reasons[0]?.id ?? null };
-}
-
-const TypeTags = observer(function TypeTags(props: {
-  selected: { get(): string; set(v: string): void };
-  ratio: number;
-}) {
-  return (
-    <Box sx={grid}>
-      {(methodSelloutTags() as ClearTagBean[]).map((tag) => (
-        <ConditionTag
-          key={tag.id}
-          name={tag.name}
-          ratio={props.ratio}
-          testId={`clear-type-${tag.id}`}
-          chosen={props.selected.get() === tag.id}
-          onTap={() => runInAction(() => props.selected.set(tag.id))}
-        />
-      ))}
-    </Box>
-  );
-});
-
-/** The sell-out sheet: how long and why. */
-export const ClearParamPage = observer(function ClearParamPage(props: {
-  reasons: readonly ReasonBean[];
-  onConfirm: (type: number, reasonId: string | null) => void;
-  clearedItem: ClearedItem | null;
-  close: () => void;
-}) {
-  const [state] = useState(() => {
-    const start = clearParamStart(props.reasons, props.clearedItem);
-    return { type: observable.box(start.type), reasonId: observable.box<string | null>(start.reasonId) };
-  });
-  const ratio = padMode() ? 3.5 : 2.5;
-  return (
-    <Box data-testid="clear-condition" sx={conditionSheetLook}>
-      <SheetHeader title={S.clear_condition} onClose={props.close} />
-      <Box sx={{ ...sheetLine, px: sw(16) }}>
-        <SectionTitle text={S.clear_time} />
-        <TypeTags selected={state.type} ratio={ratio} />
-        <SectionTitle text={S.clear_reason} />
-        <Box sx={grid}>
-          {props.reasons.map((r) => (
-            <ConditionTag
-              key={r.id ?? r.name}
-              name={r.name ?? ""}
-              ratio={ratio}
-              testId="clear-reason"
-              chosen={state.reasonId.get() === r.id}
-              onTap={() => runInAction(() => state.reasonId.set(r.id ?? null))}
-            />
-          ))}
-        </Box>
-      </Box>
-      <SheetOkButton
-        testId="clear-condition-ok"
-        onTap={() => {
-          props.onConfirm(methodSelloutKindOf(state.type.get()), state.reasonId.get());
-          props.close();
-        }}
-      />
-    </Box>
-  );
-});
-
-export const ClearDialog = {
-  /** Resolves when the sheet has closed; the choice reaches `onConfirm` only through OK. */
-  show(
-    reasons: readonly ReasonBean[],
-    onConfirm: (type: number, reasonId: string | null) => void,
-    clearedItem: ClearedItem | null = null,
-  ): Promise<void> {
-    return Dialogs.open<void>(
-      (close) => (
-        <ClearParamPage
-          reasons={reasons}
-          onConfirm={onConfirm}
-          clearedItem={clearedItem}
-          close={() => close()}
-        />
-      ),
-      { sheet: true },
-    ).then(() => undefined);
-  },
-};
+export {
+  type ClearTagBean,
+  ClearDialog,
+  ClearParamPage,
+  clearParamStart,
+} from "../../view/clear/clear-param-sheet";
 
 /** The urgent-price sheet: how long the items are pushed. */
 export const UrgentParamPage = observer(function UrgentParamPage(props: {

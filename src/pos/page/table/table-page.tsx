@@ -40,6 +40,7 @@ import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend"
 import { CallWaiterPopup } from "./callwaiter/call-waiter-popup";
 import { drawerPart } from "./menu/table-drawer";
 import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
+import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
 
 const BLINK_START_MS = 3000;
 
@@ -52,13 +53,28 @@ const CareEntry = observer(function CareEntry({ state }: { state: TableState }) 
     <Box
       data-testid="table-care-entry"
       onClick={() => void state.openCare()}
-      sx={{ position: "absolute", right: sw(12), bottom: sw(19), width: sw(65), height: sw(65), cursor: "pointer" }}
+      sx={{
+        position: "absolute",
+        right: sw(12),
+        bottom: sw(19),
+        width: sw(65),
+        height: sw(65),
+        cursor: "pointer",
+      }}
     >
       <ImageView path="assets/img/ic_care.png" width={sw(65)} height={sw(65)} />
       {state.viewModel.careAlert && (
         <Box
           data-testid="table-care-dot"
-          sx={{ position: "absolute", top: 0, right: 0, width: sw(12), height: sw(12), borderRadius: "50%", bgcolor: PosColors.red }}
+          sx={{
+            position: "absolute",
+            top: 0,
+            right: 0,
+            width: sw(12),
+            height: sw(12),
+            borderRadius: "50%",
+            bgcolor: PosColors.red,
+          }}
         />
       )}
     </Box>
@@ -107,6 +123,12 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   setDrawerOpen(open: boolean): void {
     this.drawerOpen = open;
+  }
+
+  /** The voice assistant in command mode; a confirmed command runs on the table home. */
+  async openVoiceAIDialog(): Promise<void> {
+    const result = await openVoiceAIDialog(null);
+    if (result && "command" in result) await this.viewModel.handelAICommand(result.command);
   }
 
   protected createViewModel(): TableViewModel {
@@ -287,8 +309,14 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   /** The HC800's RFID ordering for the table's bill; once placed, the bill is shown. */
   private async rfidAdd(point: PointViewBean): Promise<void> {
-    if (DeviceManager.instance.currentDevice?.isSanHe === true && this.viewModel.queryConfig?.isSanheAddOrder === "1") {
-      await openPageForResult<boolean>("RfidAddOrderPage", { pointId: point.pointId ?? 0, bsId: point.getBsid() ?? "0" });
+    if (
+      DeviceManager.instance.currentDevice?.isSanHe === true &&
+      this.viewModel.queryConfig?.isSanheAddOrder === "1"
+    ) {
+      await openPageForResult<boolean>("RfidAddOrderPage", {
+        pointId: point.pointId ?? 0,
+        bsId: point.getBsid() ?? "0",
+      });
       return;
     }
     const bill = await this.viewModel.queryBillForRfid(point);
@@ -501,6 +529,7 @@ export const TablePage = definePage(
           </Box>
         )}
         {vm.careEntryVisible && <CareEntry state={state} />}
+        {vm.enableAiVoice && <VoiceEntry place="table" onTap={() => void state.openVoiceAIDialog()} />}
         <MainDrawer state={state} />
       </TablePageFrame>
     );

@@ -35,6 +35,8 @@ import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-mod
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { TableManager, type TableManagerDeps } from "./table-manager";
+import { TableAIViewModel } from "./table-ai-view-model";
+import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
@@ -125,6 +127,7 @@ export class TableViewModel extends Base {
   carePointIds = new Set<number>();
   archiveUpdatePending = false;
   enableAiVoice = false;
+  readonly aiViewModel = new TableAIViewModel();
 
   constructor(private readonly deps: TableViewModelDeps = {}) {
     super(deps);
@@ -173,6 +176,7 @@ export class TableViewModel extends Base {
     );
     this.onPointsChanged = () => {
       if (this.careEntryVisible) this._initCare();
+      this.aiViewModel.homePoints = this.allPoints;
     };
     const config = this.queryConfig;
     const demo = (this.deps.demoMode ?? (() => DemoManager.isDemo))();
@@ -222,7 +226,13 @@ export class TableViewModel extends Base {
     this.stopRefreshSpendTime();
     this.tableStatusChannel.destroy();
     this.sockets.destroy();
+    this.aiViewModel.dispose();
     super.dispose();
+  }
+
+  /** A voice command the assistant recognised and the waiter confirmed. */
+  handelAICommand(command: WorkFlowCommand): Promise<void> {
+    return this.aiViewModel.handleCommand(command);
   }
 
   listenTableStatus(): void {
@@ -562,7 +572,9 @@ export class TableViewModel extends Base {
     });
     const service = getService<RequestService>();
     const bill = await this.step<QueryBillByTotalResponse>(
-      service.querybillbytotal(baseUserParamsRequest(request)) as Observable<Envelope<QueryBillByTotalResponse>>,
+      service.querybillbytotal(baseUserParamsRequest(request)) as Observable<
+        Envelope<QueryBillByTotalResponse>
+      >,
     );
     return bill ?? null;
   }

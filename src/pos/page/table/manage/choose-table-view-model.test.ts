@@ -34,7 +34,10 @@ const room = () => [
 ];
 
 function chooser(o: { managed?: ManageTableListBean | null } = {}) {
-  const repository = new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never);
+  const repository = new PointRepository({
+    pointLocation: () => null,
+    bookPointLocation: () => null,
+  } as never);
   repository.getArchivePoints = async () => room();
   repository.queryState = () => of(room());
   const vm = new ChooseTableViewModel({

@@ -134,12 +134,15 @@ describe("main menu decisions", () => {
   it.each([
     [1, 3, [[S.online_order, 3]]],
     [0, 3, []],
-  ])("with reserveOrderBillAuth %i and %i waiting orders the ordering entries are %j", (right, waiting, want) => {
-    const { h } = home({}, { reserveOrderBillAuth: right });
-    h.onlineOrderCount = waiting;
-    const ordering = drawerSections(h).find((s) => s.heading === S.drawer_order)?.entries ?? [];
-    expect(ordering.map((e) => [e.text, e.count])).toEqual(want);
-  });
+  ])(
+    "with reserveOrderBillAuth %i and %i waiting orders the ordering entries are %j",
+    (right, waiting, want) => {
+      const { h } = home({}, { reserveOrderBillAuth: right });
+      h.onlineOrderCount = waiting;
+      const ordering = drawerSections(h).find((s) => s.heading === S.drawer_order)?.entries ?? [];
+      expect(ordering.map((e) => [e.text, e.count])).toEqual(want);
+    },
+  );
 
   it("opens the online orders with the home's table ids, then asks for the waiting count again", async () => {
     const { h } = home({}, { reserveOrderBillAuth: 1 });
@@ -198,20 +201,26 @@ describe("main menu decisions", () => {
   it.each([
     [1, [S.menu_close, S.other]],
     [0, [S.menu_close]],
-  ])("with changePwdAuth %i the sections are %j; the entry opens the password page", async (right, headings) => {
-    await initHiveForTest();
-    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1, changePwdAuth: right });
-    const sections = drawerSections(h);
-    expect(sections.map((s) => s.heading)).toEqual(headings);
-    if (right !== 1) return;
-    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
-    try {
-      sections[1].entries[0].onTap();
-      expect(opened.mock.calls.map(([route]) => route.name)).toEqual(["ChangePasswordPage"]);
-    } finally {
-      opened.mockRestore();
-    }
-  });
+  ])(
+    "with changePwdAuth %i the sections are %j; the entry opens the password page",
+    async (right, headings) => {
+      await initHiveForTest();
+      const { h } = home(
+        { isClosePS: "1", isNotShowEndBill: "1" },
+        { posSerialAuth: 1, changePwdAuth: right },
+      );
+      const sections = drawerSections(h);
+      expect(sections.map((s) => s.heading)).toEqual(headings);
+      if (right !== 1) return;
+      const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+      try {
+        sections[1].entries[0].onTap();
+        expect(opened.mock.calls.map(([route]) => route.name)).toEqual(["ChangePasswordPage"]);
+      } finally {
+        opened.mockRestore();
+      }
+    },
+  );
 
   it.each([
     [{ regDepositAuth: 1, depositAuth: 1 }, [S.deposit_register, S.deposit_management]],

@@ -1,0 +1,28 @@
+import type { SimModule, SimServer } from "../sim-server";
+import { VoiceService } from "./voice-service";
+
+/** The AI voice service beside the simulated catering server; flows script it under "/__sim/voice/...". */
+export class VoiceModule implements SimModule {
+  readonly name = "voice";
+  readonly service = new VoiceService();
+
+  install(sim: SimServer): void {
+    const service = this.service;
+    const app = sim.app;
+    app.addHook("onClose", async () => service.close());
+    app.get("/__sim/voice/address", async () => ({
+      origin: await service.address(),
+      appSecurity: service.appSecurity,
+    }));
+    app.post<{ Body: { sentence?: string } }>("/__sim/voice/script", async (req) => {
+      service.sentence = String(req.body?.sentence ?? "");
+      return { ok: true };
+    });
+    app.get("/__sim/voice/sessions", async () => service.sessions);
+    app.get("/__sim/voice/workflows", async () => service.workflows);
+  }
+
+  reset(): void {
+    this.service.reset();
+  }
+}

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { Toast } from "../../../lib/view/toast";
+import type { FileUploadService } from "../../model/voice/file-upload-service";
+import { VoiceServiceSettings } from "../../model/voice/voice-service-settings";
+import {
+  AIDetectType,
+  type WorkFlowRequest,
+  WorkFlowRequestRecord,
+} from "../../model/voice/work-flow-records";
+import { FakeRecorder, FakeSocket, fakeVoiceDatabase, pcmChunk } from "./test-support/voice-fakes";
+import { type VoiceAIDeps, VoiceAIViewModel, VoiceState } from "./voice-ai-view-model";
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe("the voice view model", () => {
+  let toasts: string[];
+  let sockets: FakeSocket[];
+  let recorder: FakeRecorder;
+  let posted: WorkFlowRequest[];
+  let answer: unknown;
+  let done: number;
+
+  beforeEach(async () => {
+    await initHiveForTest();
+    toasts = [];
+    vi.spyOn(Toast, "show").mockImplementation((text) => void toasts.push(text));
+    sockets = [];
+    recorder = new FakeRecorder();
+    posted = [];
+    answer = { answer: JSON.stringify({ itemList: [] }) };
+    done = 0;
+    const settings = VoiceServiceSettings.instance;
+    settings.baseUrl = "https://voice.example";
+    settings.appSecurity = "0123456789abcdef0123";
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    VoiceServiceSettings.resetForTest();
+  });
+
+  function make(deps: Partial<VoiceAIDeps> = {}, db = fakeVoiceDatabase({})): VoiceAIViewModel {
+    const uploads = {
+      runWorkFlow: async (r: WorkFlowRequest) => {
+        posted.push(r);
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+    } as unknown as FileUploadService;
+    return new VoiceAIViewModel({
+      openSocket: (url) => {
+        const s = new FakeSocket(url);
+        sockets.push(s);
+        return s;
+      },
+      recorder,
+      uploads,
+      database: async () => db,
+      wait: async () => {},
+      playDone: () => void (done += 1),
+      ...deps,
+    });
+  }
+
+  /** Connected and recording, as after the dialog opened. */
+  async function listening(vm: VoiceAIViewModel): Promise<FakeSocket> {
+    await vm.connect();
+    const socket = sockets[sockets.length - 1];
+    socket.open();
+    await flush();
+    return socket;
+  }
+
+  it("opens the realtime socket with the token and the fixed user, and records once it is ready", async () => {
+    const vm = make();
+    await vm.connect();
+    expect(sockets[0].url).toBe(
+      "wss://voice.example/quillon-api/wsapi/voice/realtime?appSecurity=0123456789abcdef0123&userId=test-user",
+    );
+    expect(vm.voiceState).toBe(VoiceState.connecting);
+    sockets[0].open();
+    await flush();
+    expect([vm.isConnected, vm.isRecording, vm.voiceState, recorder.starts]).toEqual([true, true, 1, 1]);
+    // Connecting or recording again does nothing.
+    await vm.connect();
+    await vm.startRecording();
+    expect([sockets.length, recorder.starts]).toEqual([1, 1]);
+  });
+
+  it("stays connecting with a toast when the microphone is refused", async () => {
+    recorder.granted = false;
+    const vm = make();
+    await listening(vm);
+    expect(toasts).toEqual(["需要麦克风权限才能录音"]);
+    expect([vm.isConnected, vm.isRecording, vm.voiceState, recorder.asked]).toEqual([true, false, 0, 1]);
+  });
+
+  it.each([
+    ["a chunk of one byte", [new Uint8Array([0x7f])], 0, 1],
+    ["a quiet chunk", [pcmChunk(0.04)], 0.04 * 0.17, 1],
+    ["a loud chunk", [pcmChunk(0.1)], 0.8 * 0.17, 2],
+    ["a loud chunk with an odd last byte", [pcmChunk(0.1, 160, true)], 0.8 * 0.17, 2],
+  ])("forwards %s unchanged and levels it", async (_name, chunks, level, state) => {
+    const vm = make();
+    const socket = await listening(vm);
+    for (const c of chunks) recorder.push(c);
+    expect(socket.sent).toEqual(chunks);
+    expect(vm.voiceLevel).toBeCloseTo(level, 3);
+    expect(vm.voiceState).toBe(state);
+  });
+
+  it("drives the level to 1 and holds it under steady speech of 0.125 or more", async () => {
+    const vm = make();
+    await listening(vm);
+    for (let i = 0; i < 60; i++) recorder.push(pcmChunk(0.125));
+    expect(vm.voiceLevel).toBe(1);
+  });
+
+  it("collects the sentences with a blank before each, the nested text first", async () => {
+    const vm = make();
+    const socket = await listening(vm);
+    socket.receive({ type: "connected", sessionId: "s", voiceTraceId: "trace-1" });
+    socket.receive({ type: "final", result: { text: "two" }, text: "ignored" });
+    socket.receive({ type: "interim", text: "x" });
+    socket.receive({ type: "final", text: "fish" });
+    socket.receive({ type: "final" });
+    socket.receive("not json");
+    socket.receive({ type: "vad", isSpeaking: false });
+    expect(vm.resultText).toBe(" two fish ");
+    expect(vm.recognizedText).toBe(" two fish ");
+    expect(vm.voiceTraceId).toBe("trace-1");
+    expect(vm.voiceState).toBe(VoiceState.heard);
+    socket.receive({ type: "vad", isSpeaking: true });
+    expect(toasts).toEqual(["检测到语音活动"]);
+  });
+
+  it("shows a service error until the next loud chunk", async () => {
+    const vm = make();
+    const socket = await listening(vm);
+    socket.receive({ type: "error", message: "busy", code: 500 });
+    expect(vm.voiceState).toBe(VoiceState.serviceError);
+    recorder.push(pcmChunk(0.01));
+    expect(vm.voiceState).toBe(VoiceState.serviceError);
+    recorder.push(pcmChunk(0.3));
+    expect(vm.voiceState).toBe(VoiceState.heard);
+  });
+
+  it("ends the audio and closes once, sends nothing after, and recognises once for two confirmations", async () => {
+    const vm = make({ wait: async () => void (await flush()) });
+    const socket = await listening(vm);
+    socket.receive({ type: "final", text: "fish" });
+    await Promise.all([vm.confirm(), vm.confirm()]);
+    await flush();
+    expect(socket.sent).toEqual(['{"type":"CONTROL","command":"END_AUDIO"}']);
+    expect(socket.closed).toBe(true);
+    expect([vm.isConnected, vm.isRecording, recorder.stops]).toEqual([false, false, 1]);
+    recorder.push(pcmChunk(0.3));
+    expect(socket.sent).toHaveLength(1);
+    expect(posted.map((p) => p.inputs?.instruction)).toEqual([" fish"]);
+  });
+
+  it("after the server closed the stream keeps measuring but sends nothing", async () => {
+    const vm = make();
+    const socket = await listening(vm);
+    socket.serverClose();
+    recorder.push(pcmChunk(0.3));
+    expect(socket.sent).toEqual([]);
+    expect([vm.isConnected, vm.isRecording, vm.voiceState]).toEqual([false, false, VoiceState.heard]);
+  });
+
+  it("speaks again on the same connection while recording, and reconnects when closed", async () => {
+    const vm = make();
+    const socket = await listening(vm);
+    socket.receive({ type: "final", text: "rice" });
+    await vm.restartSpeak();
+    expect([vm.resultText, vm.recognizedText, vm.voiceState, sockets.length]).toEqual(["", "", 1, 1]);
+    socket.serverClose();
+    await vm.restartSpeak();
+    expect(sockets).toHaveLength(2);
+  });
+
+  it("releases the microphone and the socket when disposed", async () => {
+    const vm = make();
+    const socket = await listening(vm);
+    vm.dispose();
+    await flush();
+    expect([recorder.disposed, socket.closed]).toEqual([true, true]);
+  });
+
+  describe("recognition", () => {
+    const db = fakeVoiceDatabase({
+      ways: [{ id: "3", name: "takeaway", code: "1" }],
+      items: [
+        { id: "11", sizeId: null, name: "Rice", code: "R1", sizeName: null },
+        { id: "12", sizeId: "2", name: "Cola", code: "C1", sizeName: "Large" },
+      ],
+    });
+
+    it("sends the whole menu in order mode, never the tables; the user is the text 'null' without a registration", async () => {
+      const vm = make({}, db);
+      vm.detectType = AIDetectType.addOrder;
+      await vm.detectText("");
+      expect(JSON.stringify(WorkFlowRequestRecord.toJson(posted[0]))).toBe(
+        JSON.stringify({
+          query: "",
+          inputs: {
+            dishList: JSON.stringify({
+              itemList: [
+                { id: "11", code: "R1", name: "Rice" },
+                { id: "12", sizeId: "2", code: "C1", name: "Cola", sizeName: "Large" },
+              ],
+              serveWayList: [{ id: "3", name: "takeaway" }],
+            }),
+            instruction: "",
+            operateType: "1",
+          },
+          responseMode: "blocking",
+          userId: "null",
+        }),
+      );
+    });
+
+    it("sends the tables in command mode, even none, with the trace id and the registered shop", async () => {
+      const hive = await initHiveForTest();
+      await hive.objectBox.putRecord(ObjectBoxKey.regdevResponse, { shopId: 5012 } as never, {
+        toJson: (r: unknown) => r as Record<string, unknown>,
+      });
+      const vm = make({}, db);
+      const socket = await listening(vm);
+      socket.receive({ type: "connected", voiceTraceId: "t-9" });
+      await vm.detectText(" hasten A1");
+      expect(posted[0].inputs?.operateType).toBe("0");
+      expect(posted[0].inputs?.tableList).toBe('{"tableList":[]}');
+      expect([posted[0].userId, posted[0].voiceTraceId]).toEqual(["5012", "t-9"]);
+    });
+
+    it.each<[string, unknown, boolean, number, string, boolean]>([
+      ["dishes", { answer: JSON.stringify({ itemList: [{ id: "11", number: 2 }] }) }, true, 4, "", true],
+      [
+        "no dishes",
+        { answer: JSON.stringify({ itemList: [] }) },
+        false,
+        4,
+        "没有找到你说的菜品，请重说",
+        false,
+      ],
+      ["no item list", { answer: "{}" }, false, 4, "没有找到你说的菜品，请重说", false],
+      ["no answer", { event: "x" }, false, 4, "识别失败，请重说", false],
+      ["a text body", "service busy", false, 4, "service busy", false],
+      ["a failure", new Error("运行工作流失败: 500"), false, 4, "识别失败，请重说", false],
+    ])("in order mode an answer of %s", async (_n, body, ordered, state, hint, closed) => {
+      answer = body;
+      const orders: unknown[] = [];
+      let closes = 0;
+      const vm = make({}, db);
+      vm.detectType = AIDetectType.addOrder;
+      vm.onOrder = (o) => orders.push(o);
+      vm.onClose = () => void (closes += 1);
+      await vm.detectText(" two rice");
+      expect([orders.length > 0, vm.voiceState, vm.hintText, closes > 0]).toEqual([
+        ordered,
+        state,
+        hint,
+        closed,
+      ]);
+    });
+
+    it("names a sell-out's dishes from the menu by item and size, and only for a sell-out", async () => {
+      const dishes = [{ id: "12", sizeId: "2" }, { id: "12", sizeId: "9" }, { id: "11" }];
+      answer = { answer: JSON.stringify({ action: "clear", itemList: dishes }) };
+      const vm = make({}, db);
+      await vm.detectText(" cola sold out");
+      expect(vm.voiceState).toBe(VoiceState.commandReady);
+      expect(vm.command?.itemList?.map((d) => [d.name, d.sizeName])).toEqual([
+        ["Cola", "Large"],
+        [null, null],
+        ["Rice", null],
+      ]);
+      expect(done).toBe(1);
+      answer = { answer: JSON.stringify({ action: "push", itemList: [{ id: "11", name: "Said" }] }) };
+      await vm.detectText(" hasten");
+      expect(vm.command?.itemList?.[0].name).toBe("Said");
+    });
+  });
+});
