@@ -46,13 +46,19 @@ export function convertString(uid: string): string {
   return bytes.reverse().join("").toUpperCase();
 }
 
-/** The reader's action for one code of the terminal's reader (Pellatro plates are not handled here). */
+/** The reader's action for one code of the terminal's reader. */
 export type ReaderRoute =
   | { kind: "local"; itemCode: string }
   | { kind: "server" }
   | { kind: "error" };
 
 export function routeOfReaderCode(rules: RfidCodeRules, code: string): ReaderRoute {
+  if (rules.isPellatroMode) {
+    // The server keeps what stands on Pellatro plates; a plain small plate is still the menu's.
+    if (code.length >= 12 && (isBigPlate(rules, code) || isPellatroCode(rules, code))) return { kind: "server" };
+    if (code.length >= 12 && isSmallPlateCode(code)) return { kind: "local", itemCode: dishCodeOf(code) };
+    return { kind: "error" };
+  }
   if (isSmallPlateCode(code) && code.length >= 12) return { kind: "local", itemCode: dishCodeOf(code) };
   if (isSupportTobz(rules, code)) {
     return dishCodeOf(code) === BIG_PLATE_DISH ? { kind: "server" } : { kind: "local", itemCode: dishCodeOf(code) };

@@ -14,7 +14,6 @@ import type {
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import {
   BIG_PLATE_DISH,
@@ -22,12 +21,23 @@ import {
   type RfidCodeRules,
   convertString,
   dishCodeOf,
+  isBigPlate,
+  isPellatroCode,
   isSupportTobz,
   routeOfReaderCode,
 } from "../../model/rfid/rfid-codes";
 import type { RfidMenuAnswer, RfidMenuLookup } from "../../model/rfid/rfid-menu";
 import { type RfidOrderDeps, RfidOrderViewModel } from "./rfid-order-view-model";
-import { isRecognised } from "../../model/rfid/rfid-lines";
+import {
+  addOnePlate,
+  emptyDetail,
+  insertAboveVessels,
+  isRecognised,
+  localDetail,
+  newPlateLine,
+  rfidOrderItems,
+  rfidTotals,
+} from "../../model/rfid/rfid-lines";
 
 export const RFID_QUERY_MS = 1500;
 export const RFID_VOICE = "assets/audio/rfid_voice.mp3";
@@ -48,36 +58,6 @@ const defaultEvery = (ms: number, tick: () => void) => {
 };
 
 
-
-const itemIdOf = (text: string | null): number | null =>
-  text === null ? 0 : parseInteger(text, { sign: "minus", range: "safe" });
-
-function emptyDetail(code: string): RfidBeanDetail {
-  return {
-    rfId: code,
-    itemId: null,
-    itemName: null,
-    itemCode: null,
-    itemSizeId: null,
-    qty: 1,
-    price: null,
-    lastTotal: null,
-    fromLocal: null,
-    exceptionFlg: null,
-  };
-}
-
-function newLine(code: string, details: RfidBeanDetail[]): RfidBeanNormal {
-  return {
-    itemDetail: details,
-    rfId: code,
-    plateCode: null,
-    batchNo: null,
-    poistion: 0,
-    type: 0,
-    rfids: [{ rfid: code, rfidType: 0, batchNo: null }],
-  };
-}
 
 /**
  * The normal RFID ordering page: small plates looked up in the local menu, cups and big plates on
@@ -122,6 +102,9 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     const c = this.config;
     this.rules.isTobzMode = c?.isEnableTobzRFIDConnect === "1";
     this.rules.bigPlateCode = c?.bigPlateCode || DEFAULT_BIG_PLATE_CODE;
+    this.rules.isPellatroMode = c?.isEnablePellatro === "1";
+    const prefixes = c?.smallPlateCodes ?? [];
+    if (this.rules.isPellatroMode && prefixes.length > 0) this.rules.smallPlatePrefixes = prefixes;
   }
 
   private playAudio(): void {
@@ -228,6 +211,13 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
   private takeServerLine(line: RfidBeanNormal): void {
     const code = line.rfId ?? "";
     this.removePending(code);
+    const pellatro = isPellatroCode(this.rules, code) && !isBigPlate(this.rules, code);
+    if (pellatro && (line.itemDetail ?? []).length === 0) {
+      // The server knows nothing of this plate: its dish code is looked up here.
+      this.addLineIfNeeded(line, code);
+      void this.queryItemFromDatabase(code, dishCodeOf(code), { assignToExisting: true });
+      return;
+    }
     if (line.type === 0) {
       if (isSupportTobz(this.rules, code)) {
         if (dishCodeOf(code) === BIG_PLATE_DISH) {
@@ -238,10 +228,19 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
       } else line.type = 1;
     }
     this.addLineIfNeeded(line, code);
+    if (pellatro) this.tryMergePellatroByRfid(code);
   }
 
   private takeUnanswered(code: string): void {
     this.removePending(code);
+    if (this.rules.isPellatroMode) {
+      if (isBigPlate(this.rules, code)) this.addExpectionItem(code, -6);
+      else if (isPellatroCode(this.rules, code)) {
+        this.addLineIfNeeded({ ...newPlateLine(code, []), rfids: [] }, code);
+        void this.queryItemFromDatabase(code, dishCodeOf(code), { assignToExisting: true });
+      } else this.addExpectionItem(code, -5);
+      return;
+    }
     if (isSupportTobz(this.rules, code)) {
       if (dishCodeOf(code) === BIG_PLATE_DISH) this.addExpectionItem(code, -6);
       return;
@@ -264,7 +263,7 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
   }
 
   /** Local lookup of a plate's dish code; resolves once the line list has changed. */
-  async queryItemFromDatabase(code: string, itemCode: string): Promise<void> {
+  async queryItemFromDatabase(code: string, itemCode: string, named: { assignToExisting?: boolean } = {}): Promise<void> {
     let answer: RfidMenuAnswer;
     try {
       answer = await this.deps.menu(this.pointId, itemCode);
@@ -273,9 +272,14 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
       answer = { kind: "missing" };
     }
     runInAction(() => {
-      if (answer.kind === "missing") this.addExpectionItem(code, -2, itemCode);
-      else if (answer.kind === "package") this.addExpectionItem(code, -3, answer.itemCode);
-      else if (answer.kind === "multiSize") this.addExpectionItem(code, -4, answer.itemCode);
+      const fail = (flag: number, dishCode: string | null) => {
+        if (named.assignToExisting) this.assignExceptionToRfid(code, dishCode, flag);
+        else this.addExpectionItem(code, flag, dishCode);
+      };
+      if (answer.kind === "missing") fail(-2, itemCode);
+      else if (answer.kind === "package") fail(-3, answer.itemCode);
+      else if (answer.kind === "multiSize") fail(-4, answer.itemCode);
+      else if (named.assignToExisting) this.assignItemDetailToRfid(code, localDetail(code, answer.item, answer.size));
       else this.addItem(answer, code);
       this.setAddorderEnable();
     });
@@ -287,66 +291,75 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     let found: RfidBeanNormal | undefined;
     for (let i = list.length - 1; i >= 0; i--) {
       const l = list[i];
-      if (l.type === 0 && l.itemDetail?.[0]?.itemId === item.id && item.id !== null) {
+      if (l.type === 0 && item.id !== null && l.itemDetail?.[0]?.itemId === item.id) {
         found = l;
         break;
       }
     }
-    if (found) {
-      const d = found.itemDetail?.[0];
-      if (d) {
-        d.qty = (d.qty ?? 0) + 1;
-        d.lastTotal = decimalMulti(d.qty, d.price ?? 0);
-      }
-      found.rfids = [...(found.rfids ?? []), { rfid: code, rfidType: 0, batchNo: null }];
-      this.rfidBeanList = list;
+    if (!found) {
+      this.rfidBeanList = insertAboveVessels(list, newPlateLine(code, [localDetail(code, item, size)]));
       return;
     }
-    const price = size ? size.stdPrice : item.stdPrice;
-    const detail: RfidBeanDetail = {
-      ...emptyDetail(code),
-      itemId: item.id,
-      itemName: item.name,
-      itemCode: item.code,
-      itemSizeId: size ? size.id : null,
-      price,
-      lastTotal: price,
-      fromLocal: true,
-    };
-    this.insertAboveVessels(newLine(code, [detail]));
-  }
-
-  /** Small plates and error lines stand above cups and big plates. */
-  private insertAboveVessels(line: RfidBeanNormal): void {
-    const list = [...this.rfidBeanList];
-    const at = list.findIndex((l) => l.type === 1 || l.type === 2);
-    if (at < 0) list.push(line);
-    else list.splice(at, 0, line);
+    const d = found.itemDetail?.[0];
+    if (d) addOnePlate(d);
+    found.rfids = [...(found.rfids ?? []), { rfid: code, rfidType: 0, batchNo: null }];
     this.rfidBeanList = list;
   }
 
+  /** The first other Pellatro line of the same recognised dish. */
+  private _findPellatroSameItem(line: RfidBeanNormal, itemId: string | null): RfidBeanNormal | null {
+    if (itemId === null) return null;
+    return (
+      this.rfidBeanList.find((l) => {
+        const first = l.itemDetail?.[0];
+        return l.rfId !== line.rfId && isPellatroCode(this.rules, l.rfId ?? "") && !!first && isRecognised(first) && first.itemId === itemId;
+      }) ?? null
+    );
+  }
+
+  /** Counts the source plate into the target's line and drops the source's own. */
+  private _mergePellatroItem(target: RfidBeanNormal, source: RfidBeanNormal, code: string): void {
+    const d = target.itemDetail?.[0];
+    if (d) addOnePlate(d);
+    const tags = target.rfids ?? [];
+    if (!tags.some((r) => r.rfid === code))
+      target.rfids = [...tags, { rfid: code, rfidType: source.type, batchNo: source.batchNo }];
+    this.rfidBeanList = this.rfidBeanList.filter((l) => l !== source);
+  }
+
+  assignItemDetailToRfid(code: string, detail: RfidBeanDetail): void {
+    const line = this.rfidBeanList.find((l) => l.rfId === code);
+    if (!line) return;
+    const same = this._findPellatroSameItem(line, detail.itemId);
+    if (same) this._mergePellatroItem(same, line, code);
+    else {
+      line.itemDetail = [detail];
+      this.rfidBeanList = [...this.rfidBeanList];
+    }
+  }
+
+  assignExceptionToRfid(code: string, itemCode: string | null, flag: number): void {
+    this.assignItemDetailToRfid(code, { ...emptyDetail(code), exceptionFlg: flag, itemCode });
+  }
+
+  tryMergePellatroByRfid(code: string): void {
+    const line = this.rfidBeanList.find((l) => l.rfId === code);
+    const first = line?.itemDetail?.[0];
+    if (!line || !first || !isRecognised(first)) return;
+    const same = this._findPellatroSameItem(line, first.itemId);
+    if (same) this._mergePellatroItem(same, line, code);
+  }
+
   addExpectionItem(code: string, flag: number, itemCode: string | null = null): void {
-    this.insertAboveVessels(newLine(code, [{ ...emptyDetail(code), exceptionFlg: flag, itemCode }]));
+    this.rfidBeanList = insertAboveVessels(this.rfidBeanList, newPlateLine(code, [{ ...emptyDetail(code), exceptionFlg: flag, itemCode }]));
     MyLogger.log(`识别到异常盘子${code}`);
   }
 
   setAddorderEnable(): void {
-    let error = this.rfidBeanList.length === 0;
-    let total = 0;
-    let qty = 0;
-    for (const line of this.rfidBeanList) {
-      for (const d of line.itemDetail ?? []) {
-        if (!isRecognised(d)) {
-          error = true;
-          continue;
-        }
-        total = decimalAdd(total, d.lastTotal ?? 0);
-        if (line.type !== 1) qty = decimalAdd(qty, d.qty ?? 0);
-      }
-    }
-    this.totalPrice = withoutZero(total);
-    this.totalQty = withoutZero(qty);
-    this.canOrder = !error;
+    const totals = rfidTotals(this.rfidBeanList);
+    this.totalPrice = totals.totalPrice;
+    this.totalQty = totals.totalQty;
+    this.canOrder = totals.canOrder;
     MyLogger.log(`rfidBeanList(${this.rfidBeanList.length}条):`);
     for (const l of this.rfidBeanList)
       MyLogger.log(`${l.rfId} type=${l.type} rfids=${JSON.stringify(l.rfids)} details=${JSON.stringify(l.itemDetail)}`);
@@ -379,24 +392,8 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
   }
 
   override getAddOrderItems(): AddOrderItem[] {
-    const items: AddOrderItem[] = [];
-    for (const line of this.rfidBeanList) {
-      for (const d of line.itemDetail ?? []) {
-        if (!isRecognised(d)) continue;
-        const item: AddOrderItem = {
-          itemSizeId: d.itemSizeId === null ? -1 : parseInteger(d.itemSizeId, { sign: "minus", range: "safe" }),
-          qty: d.qty,
-          itemCode: d.itemCode,
-          rfids: line.rfids,
-        };
-        const itemId = itemIdOf(d.itemId);
-        if (itemId !== null) item.itemId = itemId;
-        items.push(item);
-      }
-    }
-    return items;
+    return rfidOrderItems(this.rfidBeanList);
   }
-
 
   override dispose(): void {
     this.cancelQueryTimer();
