@@ -2,6 +2,7 @@ import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-s
 import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
 import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { RequestSettings } from "../../src/lib/model/http/request-settings";
+import { TablePlatformSettings } from "../../src/lib/model/http/table/table-platform-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HiveManager } from "../../src/lib/model/pref/hive-manager";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
@@ -55,6 +56,13 @@ export function installSimHost(): SimHost {
     .then((r) => r.json())
     .then((a: { port: number | null }) => {
       if (a.port) RequestSettings.instance.aiServicePort = a.port;
+    })
+    .catch(() => undefined);
+  // The open platform of the RFID tables, on its own port beside the simulated server.
+  void fetch(`${simServerUrl()}/__sim/table-platform/address`)
+    .then((r) => r.json())
+    .then((a: { origin: string }) => {
+      TablePlatformSettings.instance.baseUrl = a.origin;
     })
     .catch(() => undefined);
   HostBridges.set(host);

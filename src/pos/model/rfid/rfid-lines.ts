@@ -1,5 +1,5 @@
 import { S } from "../../../lib/generated/s";
-import type { RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
+import type { RfidBean, RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import type { AddOrderItem, RfidCodeBean } from "../../../lib/model/http/bean/add-order-records";
 import type { ItemBean, ItemSizeBean } from "../../../lib/model/db/entity/item-entities";
 import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
@@ -134,4 +134,26 @@ export function rfidOrderItems(lines: readonly RfidBeanNormal[]): AddOrderItem[]
     }
   }
   return items;
+}
+
+/** A plate reader's line as the waiter reads it: the dish, or why it cannot be ordered. */
+export function rfidBeanName(b: RfidBean): string {
+  const name = b.itemName ?? "";
+  const why = (reason: string) => `${name}:${reason},${S.please_confirm}`;
+  switch (b.dataType) {
+    case 1:
+      return `${S.plate_number}${b.rfid ?? ""}:${S.no_bound_dish},${S.please_confirm}`;
+    case 2:
+      return why(S.not_included_plan);
+    case 3:
+      return why(S.pkg_not_supported);
+    case 4:
+      return why(S.multi_not_supported);
+    case 5:
+      return why(S.weighing_items_not_supported);
+    case 6:
+      return `${S.item_code}${b.itemCode ?? ""}:${S.not_included_plan},${S.please_confirm}`;
+    default:
+      return name;
+  }
 }
