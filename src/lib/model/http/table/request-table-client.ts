@@ -200,7 +200,8 @@ export class RequestTableClient {
     h["x-ca-timestamp"] = String(Date.now());
     h[SIGNATURE] = this.getSign(body);
     const answer = await client.post(`${this.base()}${TABLE_QUEUE_PATH}`, body, {
-      headers: { ...h },
+      // The accept line is signed empty: no stack's own default may stand in its place.
+      headers: { accept: "", ...h },
       responseType: "text",
     });
     return convertResponseData(answer.data);
