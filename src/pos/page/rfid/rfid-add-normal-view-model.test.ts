@@ -309,3 +309,52 @@ describe("rescan", () => {
     expect(f.vm.pendingCodes).toEqual(["CUP1"]);
   });
 });
+
+describe("Pellatro plates", () => {
+  // The store's Pellatro prefix "100000"; characters 7 to 12 are the dish code as on small plates.
+  const pellatro = { isEnablePellatro: "1", smallPlateCodes: ["100000"] };
+  const P1 = "1000000012010001";
+  const P2 = "1000000012010002";
+
+  it("plates the server knows nothing of are the menu's dish, counted into one line", async () => {
+    const f = fixture(pellatro);
+    f.setAnswer(() => []);
+    await f.vm.addList(P1);
+    await f.vm.addList(P2);
+    await f.tick();
+    await vi.waitFor(() => expect(shown(f.vm)).toEqual([[P1, 0, [[2, 0]]]]));
+    expect(f.lookups).toEqual([[P1, P2]]);
+    expect(f.vm.rfidBeanList[0].rfids?.map((r) => r.rfid)).toEqual([P1, P2]);
+    expect([f.vm.totalPrice, f.vm.canOrder]).toEqual(["25", true]);
+    expect(f.vm.getAddOrderItems().map((i) => [i.itemId, i.qty, i.rfids?.length])).toEqual([[116, 2, 2]]);
+  });
+
+  it("a plate the server answered without details becomes the menu's dish; one of a dish it knows merges", async () => {
+    const f = fixture(pellatro);
+    f.setAnswer((codes) =>
+      codes.map((c) => (c === P1 ? { ...cupLine(c, []), itemDetail: [] } : cupLine(c, [{ itemId: "116", price: 12.5 }]))),
+    );
+    await f.vm.addList(P1);
+    await f.vm.addList(P2);
+    await f.tick();
+    await vi.waitFor(() => expect(f.vm.rfidBeanList).toHaveLength(1));
+    expect(f.vm.rfidBeanList[0].itemDetail?.map((d) => [d.itemId, d.qty])).toEqual([["116", 2]]);
+  });
+
+  it.each([
+    ["a plain small plate is still the local menu's", "0000000012010001", [["0000000012010001", 0, [[1, 0]]]], []],
+    ["a code of no Pellatro prefix and no small plate is an error", "2000000012010001", [["2000000012010001", 0, [[1, -1]]]], []],
+  ])("%s", async (_name, code, lines, asked) => {
+    const f = fixture(pellatro);
+    await f.vm.addList(code);
+    await f.tick();
+    expect(shown(f.vm)).toEqual(lines);
+    expect(f.lookups).toEqual(asked);
+  });
+
+  it("without the switch the prefix means nothing", async () => {
+    const f = fixture({ smallPlateCodes: ["100000"] });
+    await f.vm.addList(P1);
+    expect(shown(f.vm)).toEqual([[P1, 0, [[1, -1]]]]);
+  });
+});
