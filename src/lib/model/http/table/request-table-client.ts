@@ -150,9 +150,9 @@ export class RequestTableClient {
   }
 
   private logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const body = config.data;
-    const map = typeof body === "object" && body !== null && !Array.isArray(body);
-    config.logData = new HttpData(requestTime(new Date()), map ? JSON.stringify(body) : "", maskedUrl(config.url ?? ""));
+    const body: unknown = config.data;
+    const text = body instanceof Uint8Array ? new TextDecoder().decode(body) : "";
+    config.logData = new HttpData(requestTime(new Date()), text, maskedUrl(config.url ?? ""));
     return config;
   }
 
@@ -199,7 +199,9 @@ export class RequestTableClient {
     h.requestId = crypto.randomUUID();
     h["x-ca-timestamp"] = String(Date.now());
     h[SIGNATURE] = this.getSign(body);
-    const answer = await client.post(`${this.base()}${TABLE_QUEUE_PATH}`, body, {
+    // Sent as bytes: a browser rewrites the charset of a text body's content type, which is signed.
+    const bytes = new TextEncoder().encode(JSON.stringify(body));
+    const answer = await client.post(`${this.base()}${TABLE_QUEUE_PATH}`, bytes, {
       // The accept line is signed empty: no stack's own default may stand in its place.
       headers: { accept: "", ...h },
       responseType: "text",
