@@ -34,11 +34,14 @@ export class TablePlatformModule implements SimModule {
     const app = sim.app;
     app.addHook("onClose", async () => platform.close());
     app.get("/__sim/table-platform/address", async () => ({ origin: await platform.address() }));
-    app.post<{ Body: { tableNo: string } & Partial<TableTags> }>("/__sim/table-platform/tables", async (req) => {
-      const { tableNo, plates = [], cups = [] } = req.body;
-      platform.tables.set(tableNo, { plates, cups });
-      return { ok: true };
-    });
+    app.post<{ Body: { tableNo: string } & Partial<TableTags> }>(
+      "/__sim/table-platform/tables",
+      async (req) => {
+        const { tableNo, plates = [], cups = [] } = req.body;
+        platform.tables.set(tableNo, { plates, cups });
+        return { ok: true };
+      },
+    );
     app.get("/__sim/table-platform/state", async () => ({
       binds: Object.fromEntries(platform.binds),
       openScans: [...platform.openScans],

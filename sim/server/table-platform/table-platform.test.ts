@@ -14,7 +14,12 @@ const scan = { tableNo: "A03", storeCode: STORE, tid: "4820318642028841735", tim
 describe("the open platform of the RFID tables", () => {
   const scans: [string, TableTags][] = [];
   let now = Date.now();
-  const platform = new TablePlatform(demoPlatformClient, STORE, (t, tags) => scans.push([t, tags]), () => now);
+  const platform = new TablePlatform(
+    demoPlatformClient,
+    STORE,
+    (t, tags) => scans.push([t, tags]),
+    () => now,
+  );
   const settings = new TablePlatformSettings();
   let client: RequestTableClient;
   const logged: HttpData[] = [];
@@ -42,12 +47,18 @@ describe("the open platform of the RFID tables", () => {
     client.tableService({ ...scan, identity: "OPEN_SCAN", timestamp: String(Date.now()) }, t);
 
   it("binds the terminal and opens a table's scan with its own token and signature", async () => {
-    const bound = await client.tableBind({ screenId: "DEV1", shopCode: STORE, deviceTypeCode: "POS7349015528630417" }, await token());
+    const bound = await client.tableBind(
+      { screenId: "DEV1", shopCode: STORE, deviceTypeCode: "POS7349015528630417" },
+      await token(),
+    );
     expect([bound.code, bound.data]).toEqual([200, true]);
     expect(platform.binds.get("DEV1")).toBe(STORE);
     expect(await open(await token())).toMatchObject({ code: 200, data: true });
     await vi.waitFor(() => expect(scans.map(([t]) => t)).toEqual(["A03"]));
-    const closed = await client.tableService({ ...scan, identity: "CLOSE_SCAN", timestamp: String(Date.now()) }, await token());
+    const closed = await client.tableService(
+      { ...scan, identity: "CLOSE_SCAN", timestamp: String(Date.now()) },
+      await token(),
+    );
     expect(closed.data).toBe(true);
     expect(platform.openScans.size).toBe(0);
   });
@@ -56,7 +67,8 @@ describe("the open platform of the RFID tables", () => {
     const t = await token();
     await open(t);
     const text = logged.map((d) => d.format()).join("\n");
-    for (const secret of [settings.clientId, settings.clientSecret, settings.signingKey, t]) expect(text).not.toContain(secret);
+    for (const secret of [settings.clientId, settings.clientSecret, settings.signingKey, t])
+      expect(text).not.toContain(secret);
     expect(text).toContain("client_secret=******");
   });
 

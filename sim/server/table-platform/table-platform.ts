@@ -87,13 +87,19 @@ export class TablePlatform {
         return reply.code(401).send({ error: "invalid_client" });
       const token = randomBytes(24).toString("hex");
       this.tokens.set(token, this.now() + TOKEN_LIFETIME_MS);
-      return { access_token: token, token_type: "bearer", expires_in: TOKEN_LIFETIME_MS / 1000, scope: q.scope ?? "" };
+      return {
+        access_token: token,
+        token_type: "bearer",
+        expires_in: TOKEN_LIFETIME_MS / 1000,
+        scope: q.scope ?? "",
+      };
     });
     app.post("/queue/basic", async (req, reply) => {
       const headers = req.headers as Record<string, string | undefined>;
       const token = headers.authorization ?? "";
       const expires = this.tokens.get(token);
-      if (expires === undefined || expires < this.now()) return reply.code(401).send({ code: 401, msg: "invalid token", data: false });
+      if (expires === undefined || expires < this.now())
+        return reply.code(401).send({ code: 401, msg: "invalid token", data: false });
       const body = (req.body ?? {}) as Record<string, unknown>;
       const answer = this.check(headers, body) ?? this.take(headers.method ?? "", body);
       this.calls.push({ method: headers.method ?? "", body, answer });

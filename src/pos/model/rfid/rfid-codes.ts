@@ -13,6 +13,20 @@ export interface RfidCodeRules {
   smallPlatePrefixes: readonly string[];
 }
 
+/** The store's switches for tag codes: tobz big plates, and Pellatro plates with their prefixes. */
+export function rfidCodeRules(
+  c: { isEnableTobzRFIDConnect?: string | null; bigPlateCode?: string | null; isEnablePellatro?: string | null; smallPlateCodes?: readonly string[] | null } | null,
+): RfidCodeRules {
+  const isPellatroMode = c?.isEnablePellatro === "1";
+  const prefixes = c?.smallPlateCodes ?? [];
+  return {
+    isTobzMode: c?.isEnableTobzRFIDConnect === "1",
+    bigPlateCode: c?.bigPlateCode || DEFAULT_BIG_PLATE_CODE,
+    isPellatroMode,
+    smallPlatePrefixes: isPellatroMode && prefixes.length > 0 ? prefixes : [],
+  };
+}
+
 export const dishCodeOf = (code: string): string => code.slice(6, 12);
 
 export function isSmallPlateCode(code: string): boolean {

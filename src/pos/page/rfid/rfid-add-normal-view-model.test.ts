@@ -1,16 +1,15 @@
 import { of, throwError } from "rxjs";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
 import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
 import { RfidAddNormalViewModel } from "./rfid-add-normal-view-model";
+import { fakeRfidReader, menuDish } from "./test-support/rfid-fakes";
 
-const dish = (id: string, name: string, code: string, stdPrice: number) =>
-  ({ id, name, code, stdPrice, isPackage: 0, enableMutiSize: 0 }) as unknown as ItemBean;
+const dish = menuDish;
 
 // The local menu: one cold dish by its six-digit code, a package and a dish in sizes.
 const MENU: Record<string, RfidMenuAnswer> = {
@@ -63,12 +62,7 @@ function fixture(config: Record<string, unknown> = {}) {
       return of({ result: 1, data: { ssId: "1" } });
     },
   } as unknown as RequestService;
-  const reader = {
-    rfidStopRead: vi.fn(async () => true),
-    rfidRestartRead: vi.fn(async () => true),
-    rfidClearData: vi.fn(async () => true),
-    rfidDeleteData: vi.fn(async () => true),
-  };
+  const reader = fakeRfidReader();
   const ticks: (() => void)[] = [];
   const close = vi.fn();
   const vm = new RfidAddNormalViewModel({

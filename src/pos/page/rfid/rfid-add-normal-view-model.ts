@@ -1,10 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, runInAction } from "mobx";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import type {
-  AddOrderItem,
   RfidCodeBean,
 } from "../../../lib/model/http/bean/add-order-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import type {
   GetItemsByRfidsRequest,
   GetItemsByRfidsResponse,
@@ -12,13 +10,9 @@ import type {
   RfidBeanNormal,
 } from "../../../lib/model/http/bean/rfid-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import {
   BIG_PLATE_DISH,
-  DEFAULT_BIG_PLATE_CODE,
-  type RfidCodeRules,
   convertString,
   dishCodeOf,
   isBigPlate,
@@ -26,8 +20,8 @@ import {
   isSupportTobz,
   routeOfReaderCode,
 } from "../../model/rfid/rfid-codes";
-import type { RfidMenuAnswer, RfidMenuLookup } from "../../model/rfid/rfid-menu";
-import { type RfidOrderDeps, RfidOrderViewModel } from "./rfid-order-view-model";
+import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
+import { type RfidLinesDeps, RfidLinesViewModel } from "./rfid-lines-view-model";
 import {
   addOnePlate,
   emptyDetail,
@@ -35,23 +29,18 @@ import {
   isRecognised,
   localDetail,
   newPlateLine,
-  rfidOrderItems,
-  rfidTotals,
 } from "../../model/rfid/rfid-lines";
 
 export const RFID_QUERY_MS = 1500;
 export const RFID_VOICE = "assets/audio/rfid_voice.mp3";
 
-export interface RfidNormalDeps extends RfidOrderDeps {
-  menu: RfidMenuLookup;
-  config?: QueryConfig | null;
+export interface RfidNormalDeps extends RfidLinesDeps {
   /** A periodic timer; returns its cancel. */
   every?: (ms: number, tick: () => void) => () => void;
   /** The read sound and vibration. */
   playAudio?: () => void;
 }
 
-const storedConfig = () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
 const defaultEvery = (ms: number, tick: () => void) => {
   const id = setInterval(tick, ms);
   return () => clearInterval(id);
@@ -63,48 +52,20 @@ const defaultEvery = (ms: number, tick: () => void) => {
  * The normal RFID ordering page: small plates looked up in the local menu, cups and big plates on
  * the server, error lines that block the order until deleted, and one `addorder` per token.
  */
-export class RfidAddNormalViewModel extends RfidOrderViewModel {
+export class RfidAddNormalViewModel extends RfidLinesViewModel {
   bsId: string | null = null;
   billRfids: RfidCodeBean[] | null = null;
 
   pendingCodes: string[] = [];
-  rfidBeanList: RfidBeanNormal[] = [];
-  canOrder = false;
-  totalPrice = "0";
-  totalQty = "0";
-  isReading = true;
   isQuerying = false;
   hasPlayedVoice = false;
   readonly readCounts = new Map<string, number>();
 
-  readonly config: QueryConfig | null;
-  readonly rules: RfidCodeRules;
   private cancelTimer: (() => void) | null = null;
 
   constructor(private readonly deps: RfidNormalDeps) {
     super(deps);
-    this.config = deps.config === undefined ? storedConfig() : deps.config;
-    this.rules = { isTobzMode: false, bigPlateCode: DEFAULT_BIG_PLATE_CODE, isPellatroMode: false, smallPlatePrefixes: [] };
-    makeObservable(this, {
-      rfidBeanList: observableRef,
-      canOrder: observable,
-      totalPrice: observable,
-      totalQty: observable,
-      isReading: observable,
-      isSubmitting: observable,
-      setAddorderEnable: action,
-      deleteItem: action,
-      clear: action,
-    });
-  }
-
-  override init(): void {
-    const c = this.config;
-    this.rules.isTobzMode = c?.isEnableTobzRFIDConnect === "1";
-    this.rules.bigPlateCode = c?.bigPlateCode || DEFAULT_BIG_PLATE_CODE;
-    this.rules.isPellatroMode = c?.isEnablePellatro === "1";
-    const prefixes = c?.smallPlateCodes ?? [];
-    if (this.rules.isPellatroMode && prefixes.length > 0) this.rules.smallPlatePrefixes = prefixes;
+    makeObservable(this, { deleteItem: action, clear: action });
   }
 
   private playAudio(): void {
@@ -264,13 +225,7 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
 
   /** Local lookup of a plate's dish code; resolves once the line list has changed. */
   async queryItemFromDatabase(code: string, itemCode: string, named: { assignToExisting?: boolean } = {}): Promise<void> {
-    let answer: RfidMenuAnswer;
-    try {
-      answer = await this.deps.menu(this.pointId, itemCode);
-    } catch (e) {
-      MyLogger.log(`rfid local lookup failed ${String(e)}`);
-      answer = { kind: "missing" };
-    }
+    const answer = await this.lookUpDish(itemCode);
     runInAction(() => {
       const fail = (flag: number, dishCode: string | null) => {
         if (named.assignToExisting) this.assignExceptionToRfid(code, dishCode, flag);
@@ -350,33 +305,9 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     if (same) this._mergePellatroItem(same, line, code);
   }
 
-  addExpectionItem(code: string, flag: number, itemCode: string | null = null): void {
-    this.rfidBeanList = insertAboveVessels(this.rfidBeanList, newPlateLine(code, [{ ...emptyDetail(code), exceptionFlg: flag, itemCode }]));
-    MyLogger.log(`识别到异常盘子${code}`);
-  }
-
-  setAddorderEnable(): void {
-    const totals = rfidTotals(this.rfidBeanList);
-    this.totalPrice = totals.totalPrice;
-    this.totalQty = totals.totalQty;
-    this.canOrder = totals.canOrder;
-    MyLogger.log(`rfidBeanList(${this.rfidBeanList.length}条):`);
-    for (const l of this.rfidBeanList)
-      MyLogger.log(`${l.rfId} type=${l.type} rfids=${JSON.stringify(l.rfids)} details=${JSON.stringify(l.itemDetail)}`);
-    MyLogger.log(`账单合计${this.totalPrice}`);
-  }
-
   deleteItem(line: RfidBeanNormal, detail: RfidBeanDetail): void {
-    const details = line.itemDetail ?? [];
-    if (details.length <= 1) {
-      this.rfidBeanList = this.rfidBeanList.filter((l) => l !== line);
-      if (line.type === 0) void this.deps.reader.rfidDeleteData(line.rfId ?? "");
-      // Also for a type-0 error line made for a cup: kept there, the cup could never be asked again.
-      this.readCounts.delete(line.rfId ?? "");
-    } else {
-      line.itemDetail = details.filter((d) => d !== detail);
-      this.rfidBeanList = [...this.rfidBeanList];
-    }
+    // Also for a type-0 error line made for a cup: kept there, the cup could never be asked again.
+    if (this.removeDetail(line, detail)) this.readCounts.delete(line.rfId ?? "");
     this.setAddorderEnable();
   }
 
@@ -389,10 +320,6 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     this.isQuerying = false;
     this.hasPlayedVoice = false;
     this.setAddorderEnable();
-  }
-
-  override getAddOrderItems(): AddOrderItem[] {
-    return rfidOrderItems(this.rfidBeanList);
   }
 
   override dispose(): void {

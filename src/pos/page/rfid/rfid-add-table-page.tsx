@@ -103,7 +103,9 @@ export const RfidAddTablePage = definePage(
         <PosActionBar title={S.rfid_table_add} onBack={() => state.leave()} />
         <RfidSeatBanner pointName={props.pointName} />
         <Box sx={scrollFill}>
-          {vm.rfidBeanList.length === 0 && <RfidEmptyHint image="assets/img/ic_rfid_table.png" text={S.wait_table_scan} />}
+          {vm.rfidBeanList.length === 0 && (
+            <RfidEmptyHint image="assets/img/ic_rfid_table.png" text={S.wait_table_scan} />
+          )}
           {vm.rfidBeanList.map((line, i) => state.adapter.listItem(line, `${line.rfId}-${i}`))}
         </Box>
         <RfidOrderBar

@@ -1,6 +1,5 @@
 import { of } from "rxjs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import type { TableServiceRequest } from "../../../lib/model/http/bean/table-service-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -9,9 +8,9 @@ import type { SocketTableRfidResponse } from "../../../lib/model/socket/request-
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
 import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
 import { RfidAddTableViewModel, type TableRfidChannel } from "./rfid-add-table-view-model";
+import { fakeRfidReader, menuDish } from "./test-support/rfid-fakes";
 
-const dish = (id: string, name: string, code: string, stdPrice: number) =>
-  ({ id, name, code, stdPrice, isPackage: 0, enableMutiSize: 0 }) as unknown as ItemBean;
+const dish = menuDish;
 
 const MENU: Record<string, RfidMenuAnswer> = {
   "001201": { kind: "item", item: dish("116", "Smashed cucumber", "001201", 12.5), size: null },
@@ -26,7 +25,18 @@ const cup = (rfId: string, price: number): RfidBeanNormal => ({
   batchNo: null,
   rfids: null,
   itemDetail: [
-    { rfId, itemId: "371", itemName: "Cola", itemCode: null, itemSizeId: "-1", qty: 1, price, lastTotal: price, fromLocal: null, exceptionFlg: 0 },
+    {
+      rfId,
+      itemId: "371",
+      itemName: "Cola",
+      itemCode: null,
+      itemSizeId: "-1",
+      qty: 1,
+      price,
+      lastTotal: price,
+      fromLocal: null,
+      exceptionFlg: 0,
+    },
   ],
 });
 
@@ -43,18 +53,15 @@ const plate = (rfId: string, plateCode: string | null = null): RfidBeanNormal =>
 const push = (p: Partial<SocketTableRfidResponse>): SocketTableRfidResponse =>
   ({ pointId: "3", cupRfIds: null, plateRfids: null, plateRfidsList: null, ...p }) as SocketTableRfidResponse;
 
-function fixture(o: { scanAnswer?: { code: number; data: boolean }; menu?: (code: string) => Promise<RfidMenuAnswer> } = {}) {
+function fixture(
+  o: { scanAnswer?: { code: number; data: boolean }; menu?: (code: string) => Promise<RfidMenuAnswer> } = {},
+) {
   const scans: TableServiceRequest[] = [];
   const posted: Record<string, unknown>[] = [];
   const closed: (boolean | null)[] = [];
   const dialogs: string[] = [];
   const channel: TableRfidChannel = { tableRfidListener: null };
-  const reader = {
-    rfidStopRead: vi.fn(async () => true),
-    rfidRestartRead: vi.fn(async () => true),
-    rfidClearData: vi.fn(async () => true),
-    rfidDeleteData: vi.fn(async () => true),
-  };
+  const reader = fakeRfidReader();
   const service = {
     gettoken: () => of({ result: 1, data: "801" }),
     addorder: (req: { params: Record<string, unknown> }) => {
@@ -67,7 +74,13 @@ function fixture(o: { scanAnswer?: { code: number; data: boolean }; menu?: (code
     reader,
     menu: async (_pointId, code) => (o.menu ? o.menu(code) : (MENU[code] ?? { kind: "missing" })),
     platform: {
-      getTableToken: async () => ({ access_token: "T1", token_type: null, refresh_token: null, expires_in: null, scope: null }),
+      getTableToken: async () => ({
+        access_token: "T1",
+        token_type: null,
+        refresh_token: null,
+        expires_in: null,
+        scope: null,
+      }),
       tableService: async (request) => {
         scans.push(request as TableServiceRequest);
         return { code: o.scanAnswer?.code ?? 200, msg: null, data: o.scanAnswer?.data ?? true };
@@ -93,7 +106,12 @@ function fixture(o: { scanAnswer?: { code: number; data: boolean }; menu?: (code
 }
 
 const shown = (vm: RfidAddTableViewModel) =>
-  vm.rfidBeanList.map((l) => [l.rfId, l.type, l.poistion, l.itemDetail?.map((d) => [d.qty, d.exceptionFlg ?? 0])]);
+  vm.rfidBeanList.map((l) => [
+    l.rfId,
+    l.type,
+    l.poistion,
+    l.itemDetail?.map((d) => [d.qty, d.exceptionFlg ?? 0]),
+  ]);
 
 beforeAll(async () => {
   await initHiveForTest();
@@ -104,7 +122,11 @@ describe("a table's scan result", () => {
     const f = fixture();
     await f.vm._tableRfidSuccess(
       push({
-        plateRfidsList: [plate("0000000012010001", "P01"), plate("0000000012010002"), plate("0000000012010003")],
+        plateRfidsList: [
+          plate("0000000012010001", "P01"),
+          plate("0000000012010002"),
+          plate("0000000012010003"),
+        ],
         plateRfids: ["ignored"],
         cupRfIds: [cup("CUP1", 8), cup("CUP2", 6), cup("CUP1", 8)],
       }),
@@ -115,22 +137,39 @@ describe("a table's scan result", () => {
       ["CUP2", 1, 2, [[1, 0]]],
     ]);
     // The bill keeps a plate's tag with its plate code in place of the dish code.
-    expect(f.vm.rfidBeanList[0].rfids?.map((r) => r.rfid)).toEqual(["000000P010001", "0000000012010002", "0000000012010003"]);
+    expect(f.vm.rfidBeanList[0].rfids?.map((r) => r.rfid)).toEqual([
+      "000000P010001",
+      "0000000012010002",
+      "0000000012010003",
+    ]);
     expect([f.vm.totalPrice, f.vm.totalQty, f.vm.canOrder]).toEqual(["51.5", "3", true]);
   });
 
   it.each([
     ["another table's push changes nothing", push({ pointId: "4", plateRfids: ["0000000012010001"] }), []],
-    ["a tag already on the bill is skipped", push({ plateRfids: ["0000000012010009", "0000000012010001"] }), [[1, 0]]],
-    ["a plate record already on the bill, by its tag with plate code", push({ plateRfidsList: [plate("0000000012010019", "P09")] }), []],
+    [
+      "a tag already on the bill is skipped",
+      push({ plateRfids: ["0000000012010009", "0000000012010001"] }),
+      [[1, 0]],
+    ],
+    [
+      "a plate record already on the bill, by its tag with plate code",
+      push({ plateRfidsList: [plate("0000000012010019", "P09")] }),
+      [],
+    ],
     ["a tag of 11 characters is no dish tag", push({ plateRfids: ["00000001201"] }), [[1, -1]]],
     ["a dish code the menu lacks", push({ plateRfids: ["000000777777A"] }), [[1, -2]]],
     ["a package", push({ plateRfids: ["000003000900A"] }), [[1, -3]]],
   ])("%s", async (_name, message, details) => {
     const f = fixture();
-    f.vm.rfids = [{ rfid: "0000000012010009", rfidType: 0, batchNo: null }, { rfid: "000000P090019", rfidType: 0, batchNo: null }];
+    f.vm.rfids = [
+      { rfid: "0000000012010009", rfidType: 0, batchNo: null },
+      { rfid: "000000P090019", rfidType: 0, batchNo: null },
+    ];
     await f.vm._tableRfidSuccess(message);
-    expect(f.vm.rfidBeanList.flatMap((l) => l.itemDetail?.map((d) => [d.qty, d.exceptionFlg ?? 0]) ?? [])).toEqual(details);
+    expect(
+      f.vm.rfidBeanList.flatMap((l) => l.itemDetail?.map((d) => [d.qty, d.exceptionFlg ?? 0]) ?? []),
+    ).toEqual(details);
     if (details.some(([, flag]) => flag !== 0)) expect(f.vm.canOrder).toBe(false);
   });
 
@@ -177,7 +216,13 @@ describe("the table's scan at the open platform", () => {
     const f = fixture();
     await f.vm.getTableToken("A03");
     expect(f.scans).toEqual([
-      { tableNo: "A03", storeCode: "HL20001", tid: "4820318642028841735", identity: "OPEN_SCAN", timestamp: "1700000000000" },
+      {
+        tableNo: "A03",
+        storeCode: "HL20001",
+        tid: "4820318642028841735",
+        identity: "OPEN_SCAN",
+        timestamp: "1700000000000",
+      },
     ]);
     expect(f.closed).toEqual([]);
   });
@@ -210,7 +255,11 @@ describe("the table's scan at the open platform", () => {
       [116, 2, ["0000000012010001", "0000000012010002"]],
       [371, 1, ["CUP1"]],
     ]);
-    expect([f.posted[0].orderSource, f.posted[0].unKitchenPrinting, f.posted[0].tokenId]).toEqual([5, true, 801]);
+    expect([f.posted[0].orderSource, f.posted[0].unKitchenPrinting, f.posted[0].tokenId]).toEqual([
+      5,
+      true,
+      801,
+    ]);
     expect(f.scans.map((s) => s.identity)).toEqual(["CLOSE_SCAN"]);
   });
 });

@@ -1,33 +1,19 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, runInAction } from "mobx";
 import { S } from "../../../lib/generated/s";
-import type { AddOrderItem, RfidCodeBean } from "../../../lib/model/http/bean/add-order-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { RfidCodeBean } from "../../../lib/model/http/bean/add-order-records";
 import type { RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
-import { platformAccepted, type TableServiceRequest } from "../../../lib/model/http/bean/table-service-records";
+import {
+  platformAccepted,
+  type TableServiceRequest,
+} from "../../../lib/model/http/bean/table-service-records";
 import type { Shop } from "../../../lib/model/db/entity/point-entities";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { SocketTableRfidResponse } from "../../../lib/model/socket/request-messages";
 import type { RequestTableClient } from "../../../lib/model/http/table/request-table-client";
-import {
-  DEFAULT_BIG_PLATE_CODE,
-  type RfidCodeRules,
-  dishCodeOf,
-  isPellatroCode,
-  isSmallPlateCode,
-} from "../../model/rfid/rfid-codes";
-import {
-  addOnePlate,
-  emptyDetail,
-  insertAboveVessels,
-  localDetail,
-  newPlateLine,
-  rfidOrderItems,
-  rfidTotals,
-} from "../../model/rfid/rfid-lines";
-import type { RfidMenuAnswer, RfidMenuLookup } from "../../model/rfid/rfid-menu";
-import { type RfidOrderDeps, RfidOrderViewModel } from "./rfid-order-view-model";
+import { dishCodeOf, isPellatroCode, isSmallPlateCode } from "../../model/rfid/rfid-codes";
+import { addOnePlate, insertAboveVessels, localDetail, newPlateLine } from "../../model/rfid/rfid-lines";
+import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
+import { type RfidLinesDeps, RfidLinesViewModel } from "./rfid-lines-view-model";
 
 /** The terminal's id at the open platform, the same in every scan call. */
 export const RFID_TABLE_TID = "4820318642028841735";
@@ -39,8 +25,7 @@ export interface TableRfidChannel {
   tableRfidListener: ((response: SocketTableRfidResponse) => void) | null;
 }
 
-export interface RfidTableDeps extends RfidOrderDeps {
-  menu: RfidMenuLookup;
+export interface RfidTableDeps extends RfidLinesDeps {
   platform: TablePlatformCalls;
   shops: () => Promise<Shop[]>;
   /** The table-RFID push channel. */
@@ -49,11 +34,8 @@ export interface RfidTableDeps extends RfidOrderDeps {
   errorDialog: (message: string) => Promise<unknown>;
   /** Closes the page with the result given (null when nothing was ordered). */
   closeWith: (result: boolean | null) => void;
-  config?: QueryConfig | null;
   now?: () => number;
 }
-
-const storedConfig = () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
 
 /** A plate tag with its plate code in place of characters 7 to 12's neighbours, as the bill keeps it. */
 export function getRfidWithPlateCode(record: RfidBeanNormal): string {
@@ -68,45 +50,16 @@ export function getRfidWithPlateCode(record: RfidBeanNormal): string {
  * read, plates are the local menu's dishes and cups come as the server recorded them; one
  * `addorder` for the lot, then the scan is closed.
  */
-export class RfidAddTableViewModel extends RfidOrderViewModel {
+export class RfidAddTableViewModel extends RfidLinesViewModel {
   pointCode = "";
   rfids: RfidCodeBean[] | null = null;
-  rfidBeanList: RfidBeanNormal[] = [];
-  canOrder = false;
-  totalPrice = "0";
-  totalQty = "0";
-  isReading = true;
-  readonly config: QueryConfig | null;
-  readonly rules: RfidCodeRules = {
-    isTobzMode: false,
-    bigPlateCode: DEFAULT_BIG_PLATE_CODE,
-    isPellatroMode: false,
-    smallPlatePrefixes: [],
-  };
   /** Bumped by every fresh start: a dish lookup begun before it adds nothing afterwards. */
   private generation = 0;
   private listener: ((response: SocketTableRfidResponse) => void) | null = null;
 
   constructor(private readonly deps: RfidTableDeps) {
     super(deps);
-    this.config = deps.config === undefined ? storedConfig() : deps.config;
-    makeObservable(this, {
-      rfidBeanList: observableRef,
-      canOrder: observable,
-      totalPrice: observable,
-      totalQty: observable,
-      isReading: observable,
-      setAddorderEnable: action,
-      deleteItem: action,
-      clear: action,
-    });
-  }
-
-  override init(): void {
-    const c = this.config;
-    this.rules.isPellatroMode = c?.isEnablePellatro === "1";
-    const prefixes = c?.smallPlateCodes ?? [];
-    if (this.rules.isPellatroMode && prefixes.length > 0) this.rules.smallPlatePrefixes = prefixes;
+    makeObservable(this, { deleteItem: action, clear: action });
   }
 
   listenTableRfid(): void {
@@ -118,11 +71,16 @@ export class RfidAddTableViewModel extends RfidOrderViewModel {
   /** The push callback outlives nothing: a closed page's view model gets no more scans. */
   stopListening(): void {
     const channel = this.deps.channel();
-    if (this.listener !== null && channel.tableRfidListener === this.listener) channel.tableRfidListener = null;
+    if (this.listener !== null && channel.tableRfidListener === this.listener)
+      channel.tableRfidListener = null;
     this.listener = null;
   }
 
-  private scanRequest(pointCode: string, shop: Shop, identity: "OPEN_SCAN" | "CLOSE_SCAN"): TableServiceRequest {
+  private scanRequest(
+    pointCode: string,
+    shop: Shop,
+    identity: "OPEN_SCAN" | "CLOSE_SCAN",
+  ): TableServiceRequest {
     return {
       tableNo: pointCode,
       storeCode: shop.remark ?? null,
@@ -151,7 +109,10 @@ export class RfidAddTableViewModel extends RfidOrderViewModel {
     const shop = (await this.deps.shops())[0];
     if (!shop) return;
     try {
-      const answer = await this.deps.platform.tableService(this.scanRequest(pointCode, shop, "OPEN_SCAN"), token);
+      const answer = await this.deps.platform.tableService(
+        this.scanRequest(pointCode, shop, "OPEN_SCAN"),
+        token,
+      );
       if (platformAccepted(answer)) return;
       await this.deps.errorDialog(S.open_table_error);
       this.deps.closeWith(null);
@@ -177,7 +138,10 @@ export class RfidAddTableViewModel extends RfidOrderViewModel {
       return;
     }
     try {
-      const answer = await this.deps.platform.tableService(this.scanRequest(pointCode, shop, "CLOSE_SCAN"), token);
+      const answer = await this.deps.platform.tableService(
+        this.scanRequest(pointCode, shop, "CLOSE_SCAN"),
+        token,
+      );
       if (!platformAccepted(answer)) await this.deps.errorDialog(S.close_table_error);
     } catch (e) {
       MyLogger.log(`tableBind-onError ${String(e)}`);
@@ -238,13 +202,7 @@ export class RfidAddTableViewModel extends RfidOrderViewModel {
 
   async queryItemFromDatabase(code: string, itemCode: string, record: RfidBeanNormal | null): Promise<void> {
     const generation = this.generation;
-    let answer: RfidMenuAnswer;
-    try {
-      answer = await this.deps.menu(this.pointId, itemCode);
-    } catch (e) {
-      MyLogger.log(`rfid local lookup failed ${String(e)}`);
-      answer = { kind: "missing" };
-    }
+    const answer = await this.lookUpDish(itemCode);
     // A later scan replaced the lines this lookup was for.
     if (generation !== this.generation) return;
     runInAction(() => {
@@ -256,7 +214,11 @@ export class RfidAddTableViewModel extends RfidOrderViewModel {
     });
   }
 
-  private addItem(answer: Extract<RfidMenuAnswer, { kind: "item" }>, code: string, record: RfidBeanNormal | null): void {
+  private addItem(
+    answer: Extract<RfidMenuAnswer, { kind: "item" }>,
+    code: string,
+    record: RfidBeanNormal | null,
+  ): void {
     const { item, size } = answer;
     const tag: RfidCodeBean = {
       rfid: record ? getRfidWithPlateCode(record) : code,
@@ -275,29 +237,8 @@ export class RfidAddTableViewModel extends RfidOrderViewModel {
     this.rfidBeanList = list;
   }
 
-  addExpectionItem(code: string, flag: number, itemCode: string | null = null): void {
-    const detail: RfidBeanDetail = { ...emptyDetail(code), exceptionFlg: flag, itemCode };
-    this.rfidBeanList = insertAboveVessels(this.rfidBeanList, newPlateLine(code, [detail]));
-    MyLogger.log(`识别到异常盘子${code}`);
-  }
-
-  setAddorderEnable(): void {
-    const totals = rfidTotals(this.rfidBeanList);
-    this.canOrder = totals.canOrder;
-    this.totalPrice = totals.totalPrice;
-    this.totalQty = totals.totalQty;
-    MyLogger.log(`账单合计${totals.totalPrice}`);
-  }
-
   deleteItem(line: RfidBeanNormal, detail: RfidBeanDetail): void {
-    const details = line.itemDetail ?? [];
-    if (details.length === 1) {
-      this.rfidBeanList = this.rfidBeanList.filter((l) => l !== line);
-      if (line.type === 0) void this.deps.reader.rfidDeleteData(line.rfId ?? "");
-    } else {
-      line.itemDetail = details.filter((d) => d !== detail);
-      this.rfidBeanList = [...this.rfidBeanList];
-    }
+    this.removeDetail(line, detail);
     this.setAddorderEnable();
   }
 
@@ -307,10 +248,6 @@ export class RfidAddTableViewModel extends RfidOrderViewModel {
     void this.deps.reader.rfidClearData();
     this.rfidBeanList = [];
     this.setAddorderEnable();
-  }
-
-  override getAddOrderItems(): AddOrderItem[] {
-    return rfidOrderItems(this.rfidBeanList);
   }
 
   /** Placed: the scan is closed, and the page with it. */

@@ -31,7 +31,12 @@ export function RfidEmptyHint(props: { image: string; text: string }) {
 }
 
 /** Place Order with the sums, and Rescan; a grey Place Order does nothing. */
-export function RfidOrderBar(props: { caption: string; canOrder: boolean; onOrder: () => void; onRescan: () => void }) {
+export function RfidOrderBar(props: {
+  caption: string;
+  canOrder: boolean;
+  onOrder: () => void;
+  onRescan: () => void;
+}) {
   return (
     <Box sx={{ display: "flex", gap: sw(8), p: sw(8) }}>
       <ButtonBase
@@ -39,7 +44,11 @@ export function RfidOrderBar(props: { caption: string; canOrder: boolean; onOrde
         onClick={() => {
           if (props.canOrder) props.onOrder();
         }}
-        sx={{ ...rfidBarButton, flex: 7, background: props.canOrder ? PosColors.mainTeal : PosColors.disabledRow }}
+        sx={{
+          ...rfidBarButton,
+          flex: 7,
+          background: props.canOrder ? PosColors.mainTeal : PosColors.disabledRow,
+        }}
       >
         {props.caption}
       </ButtonBase>

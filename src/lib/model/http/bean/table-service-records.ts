@@ -45,9 +45,12 @@ const platformAnswer = () => z.object({ code: f.num(), msg: f.text(), data: f.fl
 export const TableBindResponseRecord = defineRecord("TableBindResponse", platformAnswer, { write: "set" });
 export type TableBindResponse = RecordOf<typeof TableBindResponseRecord>;
 
-export const TableServiceResponseRecord = defineRecord("TableServiceResponse", platformAnswer, { write: "set" });
+export const TableServiceResponseRecord = defineRecord("TableServiceResponse", platformAnswer, {
+  write: "set",
+});
 export type TableServiceResponse = RecordOf<typeof TableServiceResponseRecord>;
 
 /** The platform took the call: code 200 with data true. */
-export const platformAccepted = (answer: { code: number | null; data: boolean | null } | null | undefined): boolean =>
-  answer?.code === 200 && answer.data === true;
+export const platformAccepted = (
+  answer: { code: number | null; data: boolean | null } | null | undefined,
+): boolean => answer?.code === 200 && answer.data === true;

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { buildHeaders, buildResource, buildStringToSign, convertResponseData, RequestTableClient } from "./request-table-client";
+import {
+  buildHeaders,
+  buildResource,
+  buildStringToSign,
+  convertResponseData,
+  RequestTableClient,
+} from "./request-table-client";
 import { TablePlatformSettings } from "./table-platform-settings";
 
 describe("the string the open platform's signature covers", () => {
@@ -30,7 +36,11 @@ describe("the string the open platform's signature covers", () => {
   });
 
   it("a bind call's text has seven lines, the last without a break", () => {
-    const headers = { "content-type": "application/json; charset=utf-8", "x-ca-timestamp": "1700000000000", method: "16001" };
+    const headers = {
+      "content-type": "application/json; charset=utf-8",
+      "x-ca-timestamp": "1700000000000",
+      method: "16001",
+    };
     const body = { screenId: "DEV1", shopCode: "HL1", deviceTypeCode: "POS7349015528630417" };
     expect(buildStringToSign(headers, body)).toBe(
       "POST\n\n\napplication/json; charset=utf-8\n\nx-ca-timestamp:1700000000000\n" +

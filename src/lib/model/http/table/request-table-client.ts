@@ -62,7 +62,8 @@ export function buildStringToSign(headers: Headers, body: Body): string {
 /** A text answer is JSON; a map is taken as it is. */
 export function convertResponseData(data: unknown): Record<string, unknown> {
   if (typeof data === "string") return JSON.parse(data) as Record<string, unknown>;
-  if (typeof data === "object" && data !== null && !Array.isArray(data)) return data as Record<string, unknown>;
+  if (typeof data === "object" && data !== null && !Array.isArray(data))
+    return data as Record<string, unknown>;
   const type = data === null ? "Null" : Array.isArray(data) ? "List" : typeof data;
   throw new Error(`Unexpected response data type: ${type}`);
 }
@@ -108,7 +109,9 @@ export class RequestTableClient {
   /** Sent with every request, written by each call; a request takes a copy when it leaves. */
   defaultHeaders: Headers = {};
 
-  constructor(private readonly settings: () => TablePlatformSettings = () => TablePlatformSettings.instance) {}
+  constructor(
+    private readonly settings: () => TablePlatformSettings = () => TablePlatformSettings.instance,
+  ) {}
 
   /** A new client; without a stored server address it goes without its interceptors. */
   init(): boolean {
@@ -125,9 +128,9 @@ export class RequestTableClient {
       (response) => {
         const record = response.config.logData;
         if (record) {
-          record.response = record.url.includes("/oauth/token") ? maskedAnswer(response.data) : String(
-            typeof response.data === "string" ? response.data : JSON.stringify(response.data),
-          );
+          record.response = record.url.includes("/oauth/token")
+            ? maskedAnswer(response.data)
+            : String(typeof response.data === "string" ? response.data : JSON.stringify(response.data));
           MyLogger.logHttp(record);
         }
         return response;
