@@ -284,6 +284,16 @@ describe("RFID ordering at an RFID table through the open platform", () => {
     await withModule(page, SETTINGS, (m, k) => (m.TablePlatformSettings.instance.signingKey = k), key);
   });
 
+  it("leaving the page closes the table's scan", async () => {
+    await longPressRow(page, 3, "rfid_table_add");
+    await page.getByTestId("rfid-table-page").waitFor();
+    await expect.poll(() => lines(page), { timeout: 15000 }).toHaveLength(2);
+    await page.getByTestId("rfid-table-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("rfid-table-page").waitFor({ state: "detached", timeout: 15000 });
+    expect((await scanCalls()).slice(-2)).toEqual(["OPEN_SCAN:200", "CLOSE_SCAN:200"]);
+    expect(await addOrders()).toHaveLength(0);
+  });
+
   it("the table's plates and cup come by push, are ordered once despite a lost answer, and reach the bill", async () => {
     const linesBefore = (await billLines(3)).length;
     await longPressRow(page, 3, "rfid_table_add");

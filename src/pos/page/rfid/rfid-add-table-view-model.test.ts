@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it, vi } from "vitest";
 import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import type { TableServiceRequest } from "../../../lib/model/http/bean/table-service-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { SocketTableRfidResponse } from "../../../lib/model/socket/request-messages";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
@@ -225,6 +226,17 @@ describe("the table's scan at the open platform", () => {
       },
     ]);
     expect(f.closed).toEqual([]);
+  });
+
+  it("the platform's token never reaches the log", async () => {
+    const lines: string[] = [];
+    const spy = vi.spyOn(MyLogger, "log").mockImplementation((t) => void lines.push(String(t)));
+    const f = fixture();
+    await f.vm.getTableToken("A03");
+    await f.vm.getTableTokenClose("A03", null);
+    spy.mockRestore();
+    expect(lines.some((l) => l.startsWith("获取token"))).toBe(true);
+    expect(lines.filter((l) => l.includes("T1"))).toEqual([]);
   });
 
   it("a refused opening shows its error and closes the page with no result", async () => {
