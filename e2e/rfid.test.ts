@@ -232,6 +232,24 @@ describe("RFID ordering on a Sanhe terminal's plate reader", () => {
       [101, 1],
     ]);
   });
+
+  it("a plate the server cannot sell is shown with its reason and blocks the order until deleted", async () => {
+    await longPressRow(page, 3, "rfid_add");
+    await page.getByTestId("rfid-sanhe-page").waitFor();
+    await overlayGone(page);
+    await present("SH0100000011", "SH0300000011");
+    const rows = page.getByTestId("rfid-sanhe-line");
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
+    // The reason's line comes first.
+    expect(await rows.first().textContent()).toContain(`${text("pkg_not_supported")},${text("please_confirm")}`);
+    await page.getByTestId("rfid-place-order").click();
+    expect(await addOrders()).toHaveLength(1);
+    await rows.first().getByTestId("rfid-delete").click();
+    await expect.poll(() => rows.count()).toBe(1);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("rfid-sanhe-page").waitFor({ state: "detached", timeout: 15000 });
+    expect((await addOrders())[1].body.params?.items?.map((i) => [i.itemId, i.qty])).toEqual([[101, 1]]);
+  });
 });
 
 interface PlatformState {
