@@ -172,6 +172,27 @@ describe("RFID ordering from the table home's long press on an HC800 handheld", 
     await page.getByTestId("rfid-place-order").click();
     await page.getByTestId("custom-bill-page").waitFor({ timeout: 15000 });
     expect(await addOrders()).toHaveLength(1);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  });
+
+  it("order entry's menu opens RFID ordering; once placed, order entry closes and the bill shows the dish", async () => {
+    await openBill(page, 3);
+    await page.getByTestId("bill-op-key_add_order").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.waitFor();
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(text("rfid_add"), { exact: true }).click();
+    await page.getByTestId("rfid-normal-page").waitFor();
+    await present("0000000012010011");
+    await expect.poll(() => lines(page), { timeout: 15000 }).toEqual(["Smashed cucumber ¥12 x1 ¥12"]);
+    await page.getByTestId("rfid-stop-read").click();
+    await page.getByTestId("rfid-place-order").click();
+    await entry.waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("custom-bill-page").waitFor();
+    const orders = await addOrders();
+    expect(orders).toHaveLength(2);
+    expect(orders[1].body.params?.items?.map((i) => (i.rfids ?? []).map((r) => r.rfid))).toEqual([["0000000012010011"]]);
   });
 });
 
@@ -210,6 +231,118 @@ describe("RFID ordering on a Sanhe terminal's plate reader", () => {
       [101, 1],
       [101, 1],
     ]);
+  });
+
+  it("a plate the server cannot sell is shown with its reason and blocks the order until deleted", async () => {
+    await longPressRow(page, 3, "rfid_add");
+    await page.getByTestId("rfid-sanhe-page").waitFor();
+    await overlayGone(page);
+    await present("SH0100000011", "SH0300000011");
+    const rows = page.getByTestId("rfid-sanhe-line");
+    await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
+    // The reason's line comes first.
+    expect(await rows.first().textContent()).toContain(`${text("pkg_not_supported")},${text("please_confirm")}`);
+    await page.getByTestId("rfid-place-order").click();
+    expect(await addOrders()).toHaveLength(1);
+    await rows.first().getByTestId("rfid-delete").click();
+    await expect.poll(() => rows.count()).toBe(1);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("rfid-sanhe-page").waitFor({ state: "detached", timeout: 15000 });
+    expect((await addOrders())[1].body.params?.items?.map((i) => [i.itemId, i.qty])).toEqual([[101, 1]]);
+  });
+});
+
+interface PlatformState {
+  binds: Record<string, string>;
+  openScans: string[];
+  calls: { method: string; body: { identity?: string }; answer: { code: number; msg: string } }[];
+}
+const platformState = async () =>
+  (await (await fetch(`${simUrl()}/__sim/table-platform/state`)).json()) as PlatformState;
+const scanCalls = async () =>
+  (await platformState()).calls.filter((c) => c.method === "16002").map((c) => `${c.body.identity}:${c.answer.code}`);
+
+describe("RFID ordering at an RFID table through the open platform", () => {
+  let page: Page;
+  const SETTINGS = "/src/lib/model/http/table/table-platform-settings.ts";
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isRfidTable: "1", isBrannockFoodStallsEnable: "1" });
+    // What stands on table A03: three plates of smashed cucumber and the cup of cola.
+    await simControl("table-platform/tables", {
+      tableNo: "A03",
+      plates: PLATES.map((rfId) => ({ rfId })),
+      cups: [COLA_CUP],
+    });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    await waitForState(page, 3, 2);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("the table home binds the terminal to its shop at the platform", async () => {
+    await expect.poll(async () => Object.values((await platformState()).binds), { timeout: 15000 }).toEqual(["HL20001"]);
+  });
+
+  it("a scan call signed with a wrong key is refused: the page says so and closes", async () => {
+    const key = await withModule(page, SETTINGS, (m) => {
+      const old = m.TablePlatformSettings.instance.signingKey;
+      m.TablePlatformSettings.instance.signingKey = "NOT-THE-KEY";
+      return old as string;
+    });
+    await longPressRow(page, 3, "rfid_table_add");
+    await page.getByTestId("message-dialog-error").getByText(text("open_table_error")).waitFor({ timeout: 15000 });
+    expect(await scanCalls()).toEqual(["OPEN_SCAN:400"]);
+    await page.getByTestId("message-dialog-error").getByTestId("dialog-button").click();
+    await page.getByTestId("rfid-table-page").waitFor({ state: "detached" });
+    await withModule(page, SETTINGS, (m, k) => (m.TablePlatformSettings.instance.signingKey = k), key);
+  });
+
+  it("leaving the page closes the table's scan", async () => {
+    await longPressRow(page, 3, "rfid_table_add");
+    await page.getByTestId("rfid-table-page").waitFor();
+    await expect.poll(() => lines(page), { timeout: 15000 }).toHaveLength(2);
+    await page.getByTestId("rfid-table-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("rfid-table-page").waitFor({ state: "detached", timeout: 15000 });
+    expect((await scanCalls()).slice(-2)).toEqual(["OPEN_SCAN:200", "CLOSE_SCAN:200"]);
+    expect(await addOrders()).toHaveLength(0);
+  });
+
+  it("the table's plates and cup come by push, are ordered once despite a lost answer, and reach the bill", async () => {
+    const linesBefore = (await billLines(3)).length;
+    await longPressRow(page, 3, "rfid_table_add");
+    await page.getByTestId("rfid-table-page").waitFor();
+    await expect
+      .poll(() => lines(page), { timeout: 15000 })
+      .toEqual(["Smashed cucumber ¥12 x3 ¥36", "Cola ¥8 x1 ¥8"]);
+    expect(await page.getByTestId("rfid-place-order").textContent()).toBe(
+      `${text("to_order")} (${text("total")} ¥44 | ${text("quantity")} 3 )`,
+    );
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true });
+    await page.getByTestId("rfid-place-order").click();
+    await expect.poll(async () => (await addOrders()).length, { timeout: 15000 }).toBe(1);
+    await page.getByRole("button", { name: text("close"), exact: true }).click();
+    await overlayGone(page);
+    await page.waitForTimeout(1600);
+    await page.getByTestId("rfid-place-order").click();
+    await page.getByTestId("rfid-table-page").waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("custom-bill-page").waitFor();
+    const orders = await addOrders();
+    expect(orders).toHaveLength(2);
+    expect(orders[1].body.params?.tokenId).toBe(orders[0].body.params?.tokenId);
+    expect(orders[1].body.params?.items?.map((i) => [i.itemId, i.qty, (i.rfids ?? []).map((r) => r.rfid)])).toEqual([
+      [116, 3, PLATES],
+      [371, 1, [COLA_CUP]],
+    ]);
+    expect((await billLines(3)).length).toBe(linesBefore + 2);
+    await expect.poll(() => billNames(page), { timeout: 15000 }).toEqual(expect.arrayContaining(["Smashed cucumber", "Cola"]));
+    // The scan was closed after the order.
+    expect((await scanCalls()).slice(-2)).toEqual(["OPEN_SCAN:200", "CLOSE_SCAN:200"]);
+    expect((await platformState()).openScans).toEqual([]);
   });
 });
 

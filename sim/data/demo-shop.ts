@@ -3,6 +3,8 @@
 export const demoShop = {
   shopId: "20001",
   shopName: "Harbour Lantern",
+  /** The shop's code at the open platform of the RFID tables (the shop row's remark). */
+  storeCode: "HL20001",
   /** The POS the waiter devices work for (table-status channel, mobile-device channel). */
   mainPosId: "1",
   orderUrl: "http://127.0.0.1:7001/order",

@@ -3,6 +3,7 @@ import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
 import { MakerSiteSettings } from "../../src/lib/model/http/maker-site-settings";
 import { NetworkCheckSettings } from "../../src/lib/model/http/network-check-settings";
 import { RequestSettings } from "../../src/lib/model/http/request-settings";
+import { TablePlatformSettings } from "../../src/lib/model/http/table/table-platform-settings";
 import { VersionServiceSettings } from "../../src/lib/model/http/version-service-settings";
 import { HiveManager } from "../../src/lib/model/pref/hive-manager";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
@@ -72,6 +73,13 @@ export function installSimHost(): SimHost {
     .then((a: { origin: string; appSecurity: string }) => {
       VoiceServiceSettings.instance.baseUrl = a.origin;
       VoiceServiceSettings.instance.appSecurity = a.appSecurity;
+    })
+    .catch(() => undefined);
+  // The open platform of the RFID tables, on its own port beside the simulated server.
+  void fetch(`${simServerUrl()}/__sim/table-platform/address`)
+    .then((r) => r.json())
+    .then((a: { origin: string }) => {
+      TablePlatformSettings.instance.baseUrl = a.origin;
     })
     .catch(() => undefined);
   HostBridges.set(host);

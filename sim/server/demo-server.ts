@@ -16,6 +16,7 @@ import { LogFeedbackModule } from "./feedback/log-feedback-module";
 import { InternetProbeModule } from "./probe/internet-probe-module";
 import { MakerSiteModule } from "./site/maker-site-module";
 import { PushModule } from "./push/push-module";
+import { TablePlatformModule } from "./table-platform/table-platform-module";
 import { SessionModule } from "./session/session-module";
 import { SimServer, type SimServerOptions } from "./sim-server";
 import { AppUpdateModule } from "./update/app-update-module";
@@ -42,7 +43,8 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(new SessionModule());
   sim.use(dining);
   sim.use(new TableHomeModule(dining, large));
-  sim.use(new OrderModule(dining.room));
+  const order = new OrderModule(dining.room);
+  sim.use(order);
   sim.use(new BillOpsModule(dining));
   sim.use(new BillModule(dining));
   sim.use(new AppUpdateModule());
@@ -62,6 +64,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   });
   sim.use(new AiModule());
   sim.use(new VoiceModule());
+  sim.use(new TablePlatformModule(dining.room, order.rfid));
   // Last, so it only fills the paths that no feature module answers.
   sim.use(endpointTableModule);
   return sim;

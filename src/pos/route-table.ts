@@ -146,6 +146,7 @@ export const routeTable: RouteTable = {
   RfidAddNormalOrderPage: () =>
     import("./page/rfid/rfid-add-normal-order-page").then((m) => m.RfidAddNormalOrderPage),
   RfidAddOrderPage: () => import("./page/rfid/rfid-add-order-page").then((m) => m.RfidAddOrderPage),
+  RfidAddTablePage: () => import("./page/rfid/rfid-add-table-page").then((m) => m.RfidAddTablePage),
   DepositDetailPage: () => import("./page/deposit/deposit-detail-page").then((m) => m.DepositDetailPage),
   UseDepositPage: () => import("./page/pay/deposit/use-deposit-page").then((m) => m.UseDepositPage),
   ClearPage: () => import("./page/clear/clear-page").then((m) => m.ClearPage),

@@ -341,6 +341,8 @@ export interface RouteArgs {
   RfidAddNormalOrderPage: { pointId: number; bsId: string; pointName: string; rfids?: RfidCodeBean[] | null };
   /** The Sanhe plate reader's ordering for the table's bill; closes with true once placed. */
   RfidAddOrderPage: { pointId: number; bsId: string };
+  /** The RFID table's scan ordered onto the bill; closes with true once placed, else null. */
+  RfidAddTablePage: { pointId: number; bsId: string; pointName: string; pointCode: string; rfids?: RfidCodeBean[] | null };
   /** Revokes chosen vouchers of an aggregate-voucher pay line; closes after a revocation. */
   DeleteCouponTicketPage: DeleteCouponTicketPageArgs;
   /** One deposit and its follow-up records; closes itself with a `ResultBean`. */

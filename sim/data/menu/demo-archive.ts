@@ -809,7 +809,7 @@ export function buildDemoArchive(): ArchiveLists {
           contactTel: "0755-8888 6666",
           name: demoShop.shopName,
           address: "1 Harbour Road",
-          remark: null,
+          remark: demoShop.storeCode,
           pinyin: pinyinOf(demoShop.shopName),
           fax: null,
           code: demoShop.shopId,

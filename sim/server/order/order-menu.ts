@@ -4,6 +4,8 @@ export interface MenuDish {
   id: string;
   name: string;
   price: number;
+  /** The dish code the tags of small plates carry. */
+  code: string | null;
   smallClassId: string | null;
   /** Whether the store lets a discount take the dish's price down. */
   isCanDiscount: boolean;
@@ -22,6 +24,7 @@ export function menuDish(itemId: string): MenuDish | null {
         id,
         name: String(row.name ?? id),
         price: Number(row.stdPrice ?? 0),
+        code: row.code === undefined || row.code === null ? null : String(row.code),
         smallClassId:
           row.smallClassId === undefined || row.smallClassId === null ? null : String(row.smallClassId),
         isCanDiscount: row.isCanDiscount !== false,

@@ -19,6 +19,8 @@ import { VisitData } from "./visit-data";
  * packages, temporary items, item states (sell-outs, limits, urgent prices) and RFID look-ups.
  */
 export class OrderModule implements SimModule {
+  /** The tags of cups, plates and big plates; the table platform reads its cups here too. */
+  readonly rfid = new RfidLookups();
   readonly name = "order";
   readonly board: ItemStateBoard;
   readonly taking: OrderTaking;
@@ -70,7 +72,7 @@ export class OrderModule implements SimModule {
     sim.app.get("/__sim/feast/edits", async () => [...this.feast.taken.values()]);
     this.normalPackages.install(desk);
     this.temps.install(desk);
-    new RfidLookups().install(desk);
+    this.rfid.install(desk);
   }
 
   reset(): void {

@@ -39,4 +39,31 @@ describe("the simulated server's cup and big-plate records", () => {
     // The server sends vessels as type 0: the terminal decides between cup and big plate.
     expect(answer.every((l) => l.type === 0)).toBe(true);
   });
+
+  it("a big plate gives what was served on it, a dish in sizes flagged for the terminal to accept", async () => {
+    const answer = await lookUp("0000016666660001", "0000016666660002");
+    expect(answer.map((l) => (l.itemDetail ?? []).map((d) => [d.itemCode, d.qty, d.exceptionFlg]))).toEqual([
+      [["001201", 2, 0]],
+      [[expect.any(String), 1, 3]],
+    ]);
+  });
+
+  it.each([
+    ["a bound dish can be ordered", "SH0100000001", 0],
+    ["a kind with no binding", "SH9900000001", 1],
+    ["a dish kept out of the sales plan", "SH0600000001", 2],
+    ["a set", "SH0300000001", 3],
+    ["a dish in sizes", "SH0400000001", 4],
+    ["a weighed dish", "SH0500000001", 5],
+    ["a dish code outside the sales plan", "SH0700000001", 6],
+  ])("the plate reader's answer for %s", async (_name, tag, dataType) => {
+    const answer = await firstValueFrom(
+      service.queryitemsbyrfids(wrap({ pointId: 3, bsId: 1, items: [{ rfid: tag }, { rfid: tag }] })),
+    );
+    // Every copy of a tag is answered, as the terminal counts them off its pending list.
+    expect(answer.data?.items?.map((i) => [i.rfid, i.dataType])).toEqual([
+      [tag, dataType],
+      [tag, dataType],
+    ]);
+  });
 });

@@ -18,6 +18,7 @@ import Close from "@mui/icons-material/Close";
 import CompareArrows from "@mui/icons-material/CompareArrows";
 import ConfirmationNumber from "@mui/icons-material/ConfirmationNumber";
 import CreditCard from "@mui/icons-material/CreditCard";
+import Contactless from "@mui/icons-material/Contactless";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import Done from "@mui/icons-material/Done";
 import Edit from "@mui/icons-material/Edit";
@@ -63,6 +64,7 @@ import Star from "@mui/icons-material/Star";
 import SupervisorAccount from "@mui/icons-material/SupervisorAccount";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
 import SyncDisabled from "@mui/icons-material/SyncDisabled";
+import TableRestaurant from "@mui/icons-material/TableRestaurant";
 import Visibility from "@mui/icons-material/Visibility";
 import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import VolunteerActivism from "@mui/icons-material/VolunteerActivism";
@@ -152,6 +154,9 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_rfid_read.png": plain(Nfc, T),
   "ic_rfid_add_detail.png": plain(Nfc, T),
   "ic_rfid_del.png": plain(DeleteOutlined, "#F53F3F"),
+  // The RFID table's waiting picture, and the Sanhe reader's action in the order entry bar.
+  "ic_rfid_table.png": plain(TableRestaurant, T),
+  "ic_rfid.png": plain(Contactless, T),
 
   // Arrows.
   "ic_arrow_left.png": plain(ArrowBackIosNew, D),

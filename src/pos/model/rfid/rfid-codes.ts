@@ -13,6 +13,20 @@ export interface RfidCodeRules {
   smallPlatePrefixes: readonly string[];
 }
 
+/** The store's switches for tag codes: tobz big plates, and Pellatro plates with their prefixes. */
+export function rfidCodeRules(
+  c: { isEnableTobzRFIDConnect?: string | null; bigPlateCode?: string | null; isEnablePellatro?: string | null; smallPlateCodes?: readonly string[] | null } | null,
+): RfidCodeRules {
+  const isPellatroMode = c?.isEnablePellatro === "1";
+  const prefixes = c?.smallPlateCodes ?? [];
+  return {
+    isTobzMode: c?.isEnableTobzRFIDConnect === "1",
+    bigPlateCode: c?.bigPlateCode || DEFAULT_BIG_PLATE_CODE,
+    isPellatroMode,
+    smallPlatePrefixes: isPellatroMode && prefixes.length > 0 ? prefixes : [],
+  };
+}
+
 export const dishCodeOf = (code: string): string => code.slice(6, 12);
 
 export function isSmallPlateCode(code: string): boolean {
@@ -46,13 +60,19 @@ export function convertString(uid: string): string {
   return bytes.reverse().join("").toUpperCase();
 }
 
-/** The reader's action for one code of the terminal's reader (Pellatro plates are not handled here). */
+/** The reader's action for one code of the terminal's reader. */
 export type ReaderRoute =
   | { kind: "local"; itemCode: string }
   | { kind: "server" }
   | { kind: "error" };
 
 export function routeOfReaderCode(rules: RfidCodeRules, code: string): ReaderRoute {
+  if (rules.isPellatroMode) {
+    // The server keeps what stands on Pellatro plates; a plain small plate is still the menu's.
+    if (code.length >= 12 && (isBigPlate(rules, code) || isPellatroCode(rules, code))) return { kind: "server" };
+    if (code.length >= 12 && isSmallPlateCode(code)) return { kind: "local", itemCode: dishCodeOf(code) };
+    return { kind: "error" };
+  }
   if (isSmallPlateCode(code) && code.length >= 12) return { kind: "local", itemCode: dishCodeOf(code) };
   if (isSupportTobz(rules, code)) {
     return dishCodeOf(code) === BIG_PLATE_DISH ? { kind: "server" } : { kind: "local", itemCode: dishCodeOf(code) };

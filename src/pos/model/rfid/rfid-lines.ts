@@ -1,6 +1,9 @@
 import { S } from "../../../lib/generated/s";
-import type { RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
-import { withoutZero } from "../../../lib/model/util/double-format";
+import type { RfidBean, RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
+import type { AddOrderItem, RfidCodeBean } from "../../../lib/model/http/bean/add-order-records";
+import type { ItemBean, ItemSizeBean } from "../../../lib/model/db/entity/item-entities";
+import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** A detail the page may order: no flag, or 0. */
 export const isRecognised = (d: RfidBeanDetail): boolean => d.exceptionFlg === null || d.exceptionFlg === 0;
@@ -43,3 +46,114 @@ export function rfidErrTip(d: RfidBeanDetail): string {
 export const allItemDetail = (line: RfidBeanNormal): boolean => (line.itemDetail ?? []).every(isRecognised);
 
 export const noTrailingZero = (n: number | null): string => (n === null ? "" : withoutZero(n));
+
+export function emptyDetail(code: string): RfidBeanDetail {
+  return {
+    rfId: code,
+    itemId: null,
+    itemName: null,
+    itemCode: null,
+    itemSizeId: null,
+    qty: 1,
+    price: null,
+    lastTotal: null,
+    fromLocal: null,
+    exceptionFlg: null,
+  };
+}
+
+/** A plate line (type 0) of one detail, its tag the only one counted into it. */
+export function newPlateLine(code: string, details: RfidBeanDetail[], tag: RfidCodeBean = { rfid: code, rfidType: 0, batchNo: null }): RfidBeanNormal {
+  return { itemDetail: details, rfId: code, plateCode: null, batchNo: null, poistion: 0, type: 0, rfids: [tag] };
+}
+
+/** The detail of a dish found in the local menu, priced by its size when it has one. */
+export function localDetail(code: string, item: ItemBean, size: ItemSizeBean | null): RfidBeanDetail {
+  const price = size ? size.stdPrice : item.stdPrice;
+  return {
+    ...emptyDetail(code),
+    itemId: item.id === null ? null : String(item.id),
+    itemName: item.name,
+    itemCode: item.code,
+    itemSizeId: size ? String(size.id) : null,
+    price,
+    lastTotal: price,
+    fromLocal: true,
+  };
+}
+
+/** Small plates and error lines stand above cups and big plates. */
+export function insertAboveVessels(list: readonly RfidBeanNormal[], line: RfidBeanNormal): RfidBeanNormal[] {
+  const out = [...list];
+  const at = out.findIndex((l) => l.type === 1 || l.type === 2);
+  if (at < 0) out.push(line);
+  else out.splice(at, 0, line);
+  return out;
+}
+
+/** One more plate of a line's dish: its quantity and line total grow. */
+export function addOnePlate(d: RfidBeanDetail): void {
+  d.qty = decimalAdd(d.qty ?? 0, 1);
+  d.lastTotal = decimalMulti(d.qty, d.price ?? 0);
+}
+
+/**
+ * What the lines come to: the recognised totals, the dishes counted (cups' drinks are not), and
+ * whether the page may order (a line at all, and no error detail).
+ */
+export function rfidTotals(lines: readonly RfidBeanNormal[]): { canOrder: boolean; totalPrice: string; totalQty: string } {
+  let error = lines.length === 0;
+  let total = 0;
+  let qty = 0;
+  for (const line of lines) {
+    for (const d of line.itemDetail ?? []) {
+      if (!isRecognised(d)) {
+        error = true;
+        continue;
+      }
+      total = decimalAdd(total, d.lastTotal ?? 0);
+      if (line.type !== 1) qty = decimalAdd(qty, d.qty ?? 0);
+    }
+  }
+  return { canOrder: !error, totalPrice: withoutZero(total), totalQty: withoutZero(qty) };
+}
+
+const idOf = (text: string | null, absent: number): number | null =>
+  text === null ? absent : parseInteger(text, { sign: "minus", range: "safe" });
+
+/** One order line per recognised detail, carrying every tag of its line. */
+export function rfidOrderItems(lines: readonly RfidBeanNormal[]): AddOrderItem[] {
+  const items: AddOrderItem[] = [];
+  for (const line of lines) {
+    for (const d of line.itemDetail ?? []) {
+      if (!isRecognised(d)) continue;
+      const item: AddOrderItem = { itemSizeId: idOf(d.itemSizeId, -1), qty: d.qty, itemCode: d.itemCode, rfids: line.rfids };
+      const itemId = idOf(d.itemId, 0);
+      if (itemId !== null) item.itemId = itemId;
+      items.push(item);
+    }
+  }
+  return items;
+}
+
+/** A plate reader's line as the waiter reads it: the dish, or why it cannot be ordered. */
+export function rfidBeanName(b: RfidBean): string {
+  const name = b.itemName ?? "";
+  const why = (reason: string) => `${name}:${reason},${S.please_confirm}`;
+  switch (b.dataType) {
+    case 1:
+      return `${S.plate_number}${b.rfid ?? ""}:${S.no_bound_dish},${S.please_confirm}`;
+    case 2:
+      return why(S.not_included_plan);
+    case 3:
+      return why(S.pkg_not_supported);
+    case 4:
+      return why(S.multi_not_supported);
+    case 5:
+      return why(S.weighing_items_not_supported);
+    case 6:
+      return `${S.item_code}${b.itemCode ?? ""}:${S.not_included_plan},${S.please_confirm}`;
+    default:
+      return name;
+  }
+}

@@ -1,3 +1,5 @@
+import { getDatabase } from "../../../lib/model/application";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { ItemBean, ItemSizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { MenuScope } from "../../../lib/model/db/dao/menu-dao";
@@ -37,4 +39,12 @@ export function rfidMenuLookup(
     const sizes = await db.sizeDao.queryItemSizes(String(item.id ?? ""));
     return { kind: "item", item, size: sizes[0] ?? null };
   };
+}
+
+/** The lookup in the ordering database under the store's menu and food-stall switches. */
+export function rfidMenuForStore(config: QueryConfig | null): RfidMenuLookup {
+  return rfidMenuLookup(() => getDatabase<AppDatabase>(), {
+    useGroupRelation: config?.smallVersionMap?.shopMenuFlg === 1,
+    foodStalls: config?.isBrannockFoodStallsEnable === "1",
+  });
 }

@@ -5,9 +5,9 @@ import { pickedResults } from "../../../lib/navigator/test-support/picked-result
 import { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
+import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { FakePageViewModel } from "./test-support/page-fakes";
-import type { AddOrderViewModelLike } from "./add-order-page-host";
 
 function fixture(
   o: {
@@ -344,5 +344,89 @@ describe("the scan button", () => {
     await buffet.actions.toScanPage();
     expect(buffet.opened).toEqual([]);
     expect(buffet.log).toContain(`toast ${S.no_buffet}`);
+  });
+});
+
+describe("the order entry's RFID entries", () => {
+  const hc800 = { isHC800: true };
+  const sanhe = { isSanHe: true };
+  const rfidTable = { isRfidTable: "1", isBrannockFoodStallsEnable: "1" };
+
+  it.each([
+    ["an HC800 with the reader on", hc800, { isRfid: "1" }, [S.rfid_add]],
+    ["the reader on, but no HC800", sanhe, { isRfid: "1" }, []],
+    ["an RFID table store", null, rfidTable, [S.rfid_table_add]],
+    ["RFID tables without the food-stall switch", null, { isRfidTable: "1" }, []],
+    ["both", hc800, { isRfid: "1", ...rfidTable }, [S.rfid_add, S.rfid_table_add]],
+  ])("%s: the menu starts with %j", (_name, device, config, names) => {
+    const { vm, actions } = fixture({ deps: { device: () => device } });
+    vm.config = config as never;
+    expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual([...names, S.refresh_limit_sell_off]);
+  });
+
+  it("the Sanhe reader's icon comes only on a Sanhe terminal whose store orders by it", () => {
+    const icons = (device: object, config: object) => {
+      const { vm, actions } = fixture({ deps: { device: () => device } });
+      vm.config = config as never;
+      return actions
+        ._getAddOrderActions()
+        .filter((a) => a.kind === "icon" && a.icon === "assets/img/ic_rfid.png").length;
+    };
+    expect([
+      icons(sanhe, { isSanheAddOrder: "1" }),
+      icons(hc800, { isSanheAddOrder: "1" }),
+      icons(sanhe, {}),
+    ]).toEqual([1, 0, 0]);
+  });
+
+  it.each([
+    ["291", hc800, { isRfid: "1" }, ["open RfidAddNormalOrderPage", "close"]],
+    ["137", hc800, { isRfid: "1" }, ["open RfidAddNormalOrderPage", "close"]],
+    ["138", hc800, { isRfid: "1" }, []],
+    ["291", sanhe, { isRfid: "1" }, []],
+    ["291", hc800, { isRfid: "0" }, []],
+  ])(
+    "key %s opens the normal page, and this page closes after an order placed",
+    async (code, device, config, log) => {
+      const f = fixture({
+        deps: {
+          device: () => device,
+          openPageForResult: async (name) => {
+            f.log.push(`open ${name}`);
+            return true;
+          },
+        },
+      });
+      f.vm.config = config as never;
+      f.actions.keyCodeListener(code);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(f.log).toEqual(log);
+    },
+  );
+
+  it("the table page gets the table's code and the tags on its bill; no order placed keeps this page", async () => {
+    const args: unknown[] = [];
+    const f = fixture({
+      deps: {
+        device: () => null,
+        openPageForResult: async (_n, a) => {
+          args.push(a);
+          return null;
+        },
+      },
+    });
+    f.vm.point!.code = "A01";
+    f.vm.bill = { rfids: [{ rfid: "T1", rfidType: 0, batchNo: null }] } as QueryBillByTotalResponse;
+    await f.actions.pushToRfidAddTable();
+    expect(args).toEqual([
+      {
+        pointId: 1,
+        bsId: String(f.vm.getBsId()),
+        pointName: "A01",
+        pointCode: "A01",
+        rfids: [{ rfid: "T1", rfidType: 0, batchNo: null }],
+      },
+    ]);
+    expect(f.log).toEqual([]);
   });
 });

@@ -66,6 +66,8 @@ export interface AddOrderActionDeps {
   isSupportJuHe?(): boolean;
   /** The setting "key_scan_page_flag"; the stored one when not given. */
   storedScanPage?(): string | null;
+  /** The terminal's kind: HC800 handheld, Sanhe RFID terminal. */
+  device?(): { isHC800?: boolean | null; isSanHe?: boolean | null } | null;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -102,8 +104,64 @@ export class AddOrderActions {
     return team ? `[${team}]${name}` : name;
   }
 
-  /** Icon actions whose pages exist; the RFID page comes later. */
+  private get device() {
+    return (this.deps.device ?? (() => DeviceManager.instance.currentDevice))() ?? null;
+  }
+
+  private rfidNormalOffered(): boolean {
+    return this.device?.isHC800 === true && this.vm.config?.isRfid === "1";
+  }
+
+  private rfidTableOffered(): boolean {
+    const c = this.vm.config;
+    return c?.isRfidTable === "1" && c?.isBrannockFoodStallsEnable === "1";
+  }
+
+  /** The RFID pages close this page too once they placed the order. */
+  private async afterRfid(result: Promise<unknown>): Promise<void> {
+    if ((await result) === true) this.deps.closePage();
+  }
+
+  pushToRfidAdd(): Promise<void> {
+    const vm = this.vm;
+    return this.afterRfid(
+      this.deps.openPageForResult("RfidAddOrderPage", { pointId: vm.point?.pointId ?? 0, bsId: String(vm.getBsId()) }),
+    );
+  }
+
+  pushToRfidAddNormal(): Promise<void> {
+    const vm = this.vm;
+    return this.afterRfid(
+      this.deps.openPageForResult("RfidAddNormalOrderPage", {
+        pointId: vm.point?.pointId ?? 0,
+        bsId: String(vm.getBsId()),
+        pointName: vm.point?.name ?? "",
+        rfids: vm.bill?.rfids ?? null,
+      }),
+    );
+  }
+
+  pushToRfidAddTable(): Promise<void> {
+    const vm = this.vm;
+    return this.afterRfid(
+      this.deps.openPageForResult("RfidAddTablePage", {
+        pointId: vm.point?.pointId ?? 0,
+        bsId: String(vm.getBsId()),
+        pointName: vm.point?.name ?? "",
+        pointCode: vm.point?.code ?? "",
+        rfids: vm.bill?.rfids ?? null,
+      }),
+    );
+  }
+
+  /** The HC800's RFID keys open the normal RFID page. */
+  keyCodeListener(code: string): void {
+    if (this.rfidNormalOffered() && (code === "291" || code === "137")) void this.pushToRfidAddNormal();
+  }
+
+  /** The page's top-bar icons. */
   _getAddOrderActions(): BasePosAction[] {
+    const sanhe = this.device?.isSanHe === true && this.vm.config?.isSanheAddOrder === "1";
     return [
       iconAction("assets/img/ic_search.png", () => void this.openSearch()),
       ...(this.scanHidden()
@@ -129,6 +187,7 @@ export class AddOrderActions {
             { testId: "add-order-scan-coupon" },
           ),
       },
+      ...(sanhe ? [iconAction("assets/img/ic_rfid.png", () => void this.pushToRfidAdd())] : []),
     ];
   }
 
@@ -266,6 +325,8 @@ export class AddOrderActions {
     const vm = this.vm;
     const auth = vm.authResponse;
     const menus: PosMenuItem[] = [];
+    if (this.rfidNormalOffered()) menus.push({ name: S.rfid_add, onTap: () => void this.pushToRfidAddNormal() });
+    if (this.rfidTableOffered()) menus.push({ name: S.rfid_table_add, onTap: () => void this.pushToRfidAddTable() });
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
     }

@@ -21,6 +21,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { MainChannel } from "../../channel/main-channel";
+import { NativeToApp } from "../../channel/native-to-app";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
@@ -120,6 +121,7 @@ export class AddOrderState<
     vm.bill = a.mBill ?? null;
     vm.setBillReady();
     this.actions.saveAddOrderActions();
+    NativeToApp.instance.onOrderKeyCode = this.onOrderKey;
     vm.onUnlockAuthRequired = (message, onDone) => this.actions.onUnlockAuthRequired(message, onDone);
     vm.addOrderAuthRequired.observeWithoutState((error) => this.actions.onAddOrderAuthRequired(error));
     vm.switchTableAuthRequired.observeWithoutState((result) =>
@@ -199,7 +201,10 @@ export class AddOrderState<
     this.removeBubble("left");
   }
 
+  private readonly onOrderKey = (code: string) => this.actions.keyCodeListener(code);
+
   override dispose(): void {
+    if (NativeToApp.instance.onOrderKeyCode === this.onOrderKey) NativeToApp.instance.onOrderKeyCode = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.route) this.route.onBackPressed = null;

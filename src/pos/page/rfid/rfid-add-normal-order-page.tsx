@@ -4,20 +4,17 @@ import { runInAction } from "mobx";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { getDatabase } from "../../../lib/model/application";
 import { HtmlAudioPlayer } from "../../../lib/model/audio/html-audio-player";
-import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { RfidCodeBean } from "../../../lib/model/http/bean/add-order-records";
 import type { RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sw } from "../../../lib/res/screen-adapt";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
-import { ImageView } from "../../../lib/view/localized-image";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
-import { rfidMenuLookup } from "../../model/rfid/rfid-menu";
+import { rfidMenuForStore } from "../../model/rfid/rfid-menu";
 import { NfcTechService } from "../../model/rfid/nfc-tech-service";
 import type { Subscription } from "rxjs";
 import { MyLogger } from "../../../lib/model/log/my-logger";
@@ -25,6 +22,7 @@ import { observeRfidAuth } from "./rfid-auth";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { RFID_VOICE, RfidAddNormalViewModel } from "./rfid-add-normal-view-model";
 import { RfidNormalItemAdapter } from "./rfid-normal-item-adapter";
+import { RfidEmptyHint, RfidOrderBar, RfidSeatBanner, rfidBarButton } from "./rfid-page-parts";
 
 export interface RfidAddNormalOrderPageProps {
   pointId: number;
@@ -54,11 +52,7 @@ class RfidAddOrderState extends ViewModelState<RfidAddNormalViewModel> {
   }
 
   private lookup() {
-    const c = this.viewModel.config;
-    return rfidMenuLookup(() => getDatabase<AppDatabase>(), {
-      useGroupRelation: c?.smallVersionMap?.shopMenuFlg === 1,
-      foodStalls: c?.isBrannockFoodStallsEnable === "1",
-    });
+    return rfidMenuForStore(this.viewModel.config);
   }
 
   private playAudio(): void {
@@ -137,13 +131,6 @@ class RfidAddOrderState extends ViewModelState<RfidAddNormalViewModel> {
   }
 }
 
-const barButton = {
-  height: sh(44),
-  color: PosColors.white,
-  fontSize: sw(15),
-  borderRadius: sw(4),
-} as const;
-
 /** Dishes added to the table's bill from the tags the terminal's reader reports. */
 export const RfidAddNormalOrderPage = definePage(
   "RfidAddNormalOrderPage",
@@ -157,44 +144,27 @@ export const RfidAddNormalOrderPage = definePage(
     return (
       <Box data-testid="rfid-normal-page" sx={pageColumn}>
         <PosActionBar title={S.rfid_add} onBack={() => MyNavigator.instance.closePage()} />
-        <Box sx={{ px: sw(12), py: sh(8), background: PosColors.lightGrey, fontSize: sw(14) }}>
-          {S.adding_order_for_seat.replace("%s", props.pointName)}
-        </Box>
+        <RfidSeatBanner pointName={props.pointName} />
         <Box sx={scrollFill}>
           {vm.rfidBeanList.length === 0 && (
-            <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: sh(40) }}>
-              <ImageView path="assets/img/ic_rfid_read.png" width={sw(80)} height={sw(80)} />
-              <Box sx={{ color: PosColors.textSub, fontSize: sw(14), mt: sh(10) }}>{S.scan_tableware_accurately}</Box>
-            </Box>
+            <RfidEmptyHint image="assets/img/ic_rfid_read.png" text={S.scan_tableware_accurately} />
           )}
           {vm.rfidBeanList.map((line, i) => state.adapter.listItem(line, `${line.rfId}-${i}`))}
         </Box>
         {showOrderBar && (
-          <Box sx={{ display: "flex", gap: sw(8), p: sw(8) }}>
-            <ButtonBase
-              data-testid="rfid-place-order"
-              onClick={() => {
-                if (vm.canOrder) void vm.addOrder();
-              }}
-              sx={{ ...barButton, flex: 7, background: vm.canOrder ? PosColors.mainTeal : PosColors.disabledRow }}
-            >
-              {caption}
-            </ButtonBase>
-            <ButtonBase
-              data-testid="rfid-rescan"
-              onClick={() => state.rescan()}
-              sx={{ ...barButton, flex: 4, background: PosColors.buttonTeal }}
-            >
-              {S.rescan}
-            </ButtonBase>
-          </Box>
+          <RfidOrderBar
+            caption={caption}
+            canOrder={vm.canOrder}
+            onOrder={() => void vm.addOrder()}
+            onRescan={() => state.rescan()}
+          />
         )}
         {showStopBar && (
           <Box sx={{ display: "flex", p: sw(8) }}>
             <ButtonBase
               data-testid="rfid-stop-read"
               onClick={() => state.stopRead()}
-              sx={{ ...barButton, flex: 1, background: PosColors.red }}
+              sx={{ ...rfidBarButton, flex: 1, background: PosColors.red }}
             >
               {S.stop_read}
             </ButtonBase>

@@ -1,16 +1,15 @@
 import { of, throwError } from "rxjs";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
 import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
 import { RfidAddNormalViewModel } from "./rfid-add-normal-view-model";
+import { fakeRfidReader, menuDish } from "./test-support/rfid-fakes";
 
-const dish = (id: string, name: string, code: string, stdPrice: number) =>
-  ({ id, name, code, stdPrice, isPackage: 0, enableMutiSize: 0 }) as unknown as ItemBean;
+const dish = menuDish;
 
 // The local menu: one cold dish by its six-digit code, a package and a dish in sizes.
 const MENU: Record<string, RfidMenuAnswer> = {
@@ -63,12 +62,7 @@ function fixture(config: Record<string, unknown> = {}) {
       return of({ result: 1, data: { ssId: "1" } });
     },
   } as unknown as RequestService;
-  const reader = {
-    rfidStopRead: vi.fn(async () => true),
-    rfidRestartRead: vi.fn(async () => true),
-    rfidClearData: vi.fn(async () => true),
-    rfidDeleteData: vi.fn(async () => true),
-  };
+  const reader = fakeRfidReader();
   const ticks: (() => void)[] = [];
   const close = vi.fn();
   const vm = new RfidAddNormalViewModel({
@@ -307,5 +301,54 @@ describe("rescan", () => {
     expect([f.vm.rfidBeanList, f.vm.pendingCodes, f.vm.canOrder]).toEqual([[], [], false]);
     f.vm.addCupList("CUP1");
     expect(f.vm.pendingCodes).toEqual(["CUP1"]);
+  });
+});
+
+describe("Pellatro plates", () => {
+  // The store's Pellatro prefix "100000"; characters 7 to 12 are the dish code as on small plates.
+  const pellatro = { isEnablePellatro: "1", smallPlateCodes: ["100000"] };
+  const P1 = "1000000012010001";
+  const P2 = "1000000012010002";
+
+  it("plates the server knows nothing of are the menu's dish, counted into one line", async () => {
+    const f = fixture(pellatro);
+    f.setAnswer(() => []);
+    await f.vm.addList(P1);
+    await f.vm.addList(P2);
+    await f.tick();
+    await vi.waitFor(() => expect(shown(f.vm)).toEqual([[P1, 0, [[2, 0]]]]));
+    expect(f.lookups).toEqual([[P1, P2]]);
+    expect(f.vm.rfidBeanList[0].rfids?.map((r) => r.rfid)).toEqual([P1, P2]);
+    expect([f.vm.totalPrice, f.vm.canOrder]).toEqual(["25", true]);
+    expect(f.vm.getAddOrderItems().map((i) => [i.itemId, i.qty, i.rfids?.length])).toEqual([[116, 2, 2]]);
+  });
+
+  it("a plate the server answered without details becomes the menu's dish; one of a dish it knows merges", async () => {
+    const f = fixture(pellatro);
+    f.setAnswer((codes) =>
+      codes.map((c) => (c === P1 ? { ...cupLine(c, []), itemDetail: [] } : cupLine(c, [{ itemId: "116", price: 12.5 }]))),
+    );
+    await f.vm.addList(P1);
+    await f.vm.addList(P2);
+    await f.tick();
+    await vi.waitFor(() => expect(f.vm.rfidBeanList).toHaveLength(1));
+    expect(f.vm.rfidBeanList[0].itemDetail?.map((d) => [d.itemId, d.qty])).toEqual([["116", 2]]);
+  });
+
+  it.each([
+    ["a plain small plate is still the local menu's", "0000000012010001", [["0000000012010001", 0, [[1, 0]]]], []],
+    ["a code of no Pellatro prefix and no small plate is an error", "2000000012010001", [["2000000012010001", 0, [[1, -1]]]], []],
+  ])("%s", async (_name, code, lines, asked) => {
+    const f = fixture(pellatro);
+    await f.vm.addList(code);
+    await f.tick();
+    expect(shown(f.vm)).toEqual(lines);
+    expect(f.lookups).toEqual(asked);
+  });
+
+  it("without the switch the prefix means nothing", async () => {
+    const f = fixture({ smallPlateCodes: ["100000"] });
+    await f.vm.addList(P1);
+    expect(shown(f.vm)).toEqual([[P1, 0, [[1, -1]]]]);
   });
 });

@@ -1,10 +1,8 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, runInAction } from "mobx";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import type {
-  AddOrderItem,
   RfidCodeBean,
 } from "../../../lib/model/http/bean/add-order-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import type {
   GetItemsByRfidsRequest,
   GetItemsByRfidsResponse,
@@ -12,36 +10,37 @@ import type {
   RfidBeanNormal,
 } from "../../../lib/model/http/bean/rfid-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import {
   BIG_PLATE_DISH,
-  DEFAULT_BIG_PLATE_CODE,
-  type RfidCodeRules,
   convertString,
   dishCodeOf,
+  isBigPlate,
+  isPellatroCode,
   isSupportTobz,
   routeOfReaderCode,
 } from "../../model/rfid/rfid-codes";
-import type { RfidMenuAnswer, RfidMenuLookup } from "../../model/rfid/rfid-menu";
-import { type RfidOrderDeps, RfidOrderViewModel } from "./rfid-order-view-model";
-import { isRecognised } from "../../model/rfid/rfid-lines";
+import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
+import { type RfidLinesDeps, RfidLinesViewModel } from "./rfid-lines-view-model";
+import {
+  addOnePlate,
+  emptyDetail,
+  insertAboveVessels,
+  isRecognised,
+  localDetail,
+  newPlateLine,
+} from "../../model/rfid/rfid-lines";
 
 export const RFID_QUERY_MS = 1500;
 export const RFID_VOICE = "assets/audio/rfid_voice.mp3";
 
-export interface RfidNormalDeps extends RfidOrderDeps {
-  menu: RfidMenuLookup;
-  config?: QueryConfig | null;
+export interface RfidNormalDeps extends RfidLinesDeps {
   /** A periodic timer; returns its cancel. */
   every?: (ms: number, tick: () => void) => () => void;
   /** The read sound and vibration. */
   playAudio?: () => void;
 }
 
-const storedConfig = () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
 const defaultEvery = (ms: number, tick: () => void) => {
   const id = setInterval(tick, ms);
   return () => clearInterval(id);
@@ -49,79 +48,24 @@ const defaultEvery = (ms: number, tick: () => void) => {
 
 
 
-const itemIdOf = (text: string | null): number | null =>
-  text === null ? 0 : parseInteger(text, { sign: "minus", range: "safe" });
-
-function emptyDetail(code: string): RfidBeanDetail {
-  return {
-    rfId: code,
-    itemId: null,
-    itemName: null,
-    itemCode: null,
-    itemSizeId: null,
-    qty: 1,
-    price: null,
-    lastTotal: null,
-    fromLocal: null,
-    exceptionFlg: null,
-  };
-}
-
-function newLine(code: string, details: RfidBeanDetail[]): RfidBeanNormal {
-  return {
-    itemDetail: details,
-    rfId: code,
-    plateCode: null,
-    batchNo: null,
-    poistion: 0,
-    type: 0,
-    rfids: [{ rfid: code, rfidType: 0, batchNo: null }],
-  };
-}
-
 /**
  * The normal RFID ordering page: small plates looked up in the local menu, cups and big plates on
  * the server, error lines that block the order until deleted, and one `addorder` per token.
  */
-export class RfidAddNormalViewModel extends RfidOrderViewModel {
+export class RfidAddNormalViewModel extends RfidLinesViewModel {
   bsId: string | null = null;
   billRfids: RfidCodeBean[] | null = null;
 
   pendingCodes: string[] = [];
-  rfidBeanList: RfidBeanNormal[] = [];
-  canOrder = false;
-  totalPrice = "0";
-  totalQty = "0";
-  isReading = true;
   isQuerying = false;
   hasPlayedVoice = false;
   readonly readCounts = new Map<string, number>();
 
-  readonly config: QueryConfig | null;
-  readonly rules: RfidCodeRules;
   private cancelTimer: (() => void) | null = null;
 
   constructor(private readonly deps: RfidNormalDeps) {
     super(deps);
-    this.config = deps.config === undefined ? storedConfig() : deps.config;
-    this.rules = { isTobzMode: false, bigPlateCode: DEFAULT_BIG_PLATE_CODE, isPellatroMode: false, smallPlatePrefixes: [] };
-    makeObservable(this, {
-      rfidBeanList: observableRef,
-      canOrder: observable,
-      totalPrice: observable,
-      totalQty: observable,
-      isReading: observable,
-      isSubmitting: observable,
-      setAddorderEnable: action,
-      deleteItem: action,
-      clear: action,
-    });
-  }
-
-  override init(): void {
-    const c = this.config;
-    this.rules.isTobzMode = c?.isEnableTobzRFIDConnect === "1";
-    this.rules.bigPlateCode = c?.bigPlateCode || DEFAULT_BIG_PLATE_CODE;
+    makeObservable(this, { deleteItem: action, clear: action });
   }
 
   private playAudio(): void {
@@ -228,6 +172,13 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
   private takeServerLine(line: RfidBeanNormal): void {
     const code = line.rfId ?? "";
     this.removePending(code);
+    const pellatro = isPellatroCode(this.rules, code) && !isBigPlate(this.rules, code);
+    if (pellatro && (line.itemDetail ?? []).length === 0) {
+      // The server knows nothing of this plate: its dish code is looked up here.
+      this.addLineIfNeeded(line, code);
+      void this.queryItemFromDatabase(code, dishCodeOf(code), { assignToExisting: true });
+      return;
+    }
     if (line.type === 0) {
       if (isSupportTobz(this.rules, code)) {
         if (dishCodeOf(code) === BIG_PLATE_DISH) {
@@ -238,10 +189,19 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
       } else line.type = 1;
     }
     this.addLineIfNeeded(line, code);
+    if (pellatro) this.tryMergePellatroByRfid(code);
   }
 
   private takeUnanswered(code: string): void {
     this.removePending(code);
+    if (this.rules.isPellatroMode) {
+      if (isBigPlate(this.rules, code)) this.addExpectionItem(code, -6);
+      else if (isPellatroCode(this.rules, code)) {
+        this.addLineIfNeeded({ ...newPlateLine(code, []), rfids: [] }, code);
+        void this.queryItemFromDatabase(code, dishCodeOf(code), { assignToExisting: true });
+      } else this.addExpectionItem(code, -5);
+      return;
+    }
     if (isSupportTobz(this.rules, code)) {
       if (dishCodeOf(code) === BIG_PLATE_DISH) this.addExpectionItem(code, -6);
       return;
@@ -264,18 +224,17 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
   }
 
   /** Local lookup of a plate's dish code; resolves once the line list has changed. */
-  async queryItemFromDatabase(code: string, itemCode: string): Promise<void> {
-    let answer: RfidMenuAnswer;
-    try {
-      answer = await this.deps.menu(this.pointId, itemCode);
-    } catch (e) {
-      MyLogger.log(`rfid local lookup failed ${String(e)}`);
-      answer = { kind: "missing" };
-    }
+  async queryItemFromDatabase(code: string, itemCode: string, named: { assignToExisting?: boolean } = {}): Promise<void> {
+    const answer = await this.lookUpDish(itemCode);
     runInAction(() => {
-      if (answer.kind === "missing") this.addExpectionItem(code, -2, itemCode);
-      else if (answer.kind === "package") this.addExpectionItem(code, -3, answer.itemCode);
-      else if (answer.kind === "multiSize") this.addExpectionItem(code, -4, answer.itemCode);
+      const fail = (flag: number, dishCode: string | null) => {
+        if (named.assignToExisting) this.assignExceptionToRfid(code, dishCode, flag);
+        else this.addExpectionItem(code, flag, dishCode);
+      };
+      if (answer.kind === "missing") fail(-2, itemCode);
+      else if (answer.kind === "package") fail(-3, answer.itemCode);
+      else if (answer.kind === "multiSize") fail(-4, answer.itemCode);
+      else if (named.assignToExisting) this.assignItemDetailToRfid(code, localDetail(code, answer.item, answer.size));
       else this.addItem(answer, code);
       this.setAddorderEnable();
     });
@@ -287,83 +246,68 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     let found: RfidBeanNormal | undefined;
     for (let i = list.length - 1; i >= 0; i--) {
       const l = list[i];
-      if (l.type === 0 && l.itemDetail?.[0]?.itemId === item.id && item.id !== null) {
+      if (l.type === 0 && item.id !== null && l.itemDetail?.[0]?.itemId === item.id) {
         found = l;
         break;
       }
     }
-    if (found) {
-      const d = found.itemDetail?.[0];
-      if (d) {
-        d.qty = (d.qty ?? 0) + 1;
-        d.lastTotal = decimalMulti(d.qty, d.price ?? 0);
-      }
-      found.rfids = [...(found.rfids ?? []), { rfid: code, rfidType: 0, batchNo: null }];
-      this.rfidBeanList = list;
+    if (!found) {
+      this.rfidBeanList = insertAboveVessels(list, newPlateLine(code, [localDetail(code, item, size)]));
       return;
     }
-    const price = size ? size.stdPrice : item.stdPrice;
-    const detail: RfidBeanDetail = {
-      ...emptyDetail(code),
-      itemId: item.id,
-      itemName: item.name,
-      itemCode: item.code,
-      itemSizeId: size ? size.id : null,
-      price,
-      lastTotal: price,
-      fromLocal: true,
-    };
-    this.insertAboveVessels(newLine(code, [detail]));
-  }
-
-  /** Small plates and error lines stand above cups and big plates. */
-  private insertAboveVessels(line: RfidBeanNormal): void {
-    const list = [...this.rfidBeanList];
-    const at = list.findIndex((l) => l.type === 1 || l.type === 2);
-    if (at < 0) list.push(line);
-    else list.splice(at, 0, line);
+    const d = found.itemDetail?.[0];
+    if (d) addOnePlate(d);
+    found.rfids = [...(found.rfids ?? []), { rfid: code, rfidType: 0, batchNo: null }];
     this.rfidBeanList = list;
   }
 
-  addExpectionItem(code: string, flag: number, itemCode: string | null = null): void {
-    this.insertAboveVessels(newLine(code, [{ ...emptyDetail(code), exceptionFlg: flag, itemCode }]));
-    MyLogger.log(`识别到异常盘子${code}`);
+  /** The first other Pellatro line of the same recognised dish. */
+  private _findPellatroSameItem(line: RfidBeanNormal, itemId: string | null): RfidBeanNormal | null {
+    if (itemId === null) return null;
+    return (
+      this.rfidBeanList.find((l) => {
+        const first = l.itemDetail?.[0];
+        return l.rfId !== line.rfId && isPellatroCode(this.rules, l.rfId ?? "") && !!first && isRecognised(first) && first.itemId === itemId;
+      }) ?? null
+    );
   }
 
-  setAddorderEnable(): void {
-    let error = this.rfidBeanList.length === 0;
-    let total = 0;
-    let qty = 0;
-    for (const line of this.rfidBeanList) {
-      for (const d of line.itemDetail ?? []) {
-        if (!isRecognised(d)) {
-          error = true;
-          continue;
-        }
-        total = decimalAdd(total, d.lastTotal ?? 0);
-        if (line.type !== 1) qty = decimalAdd(qty, d.qty ?? 0);
-      }
+  /** Counts the source plate into the target's line and drops the source's own. */
+  private _mergePellatroItem(target: RfidBeanNormal, source: RfidBeanNormal, code: string): void {
+    const d = target.itemDetail?.[0];
+    if (d) addOnePlate(d);
+    const tags = target.rfids ?? [];
+    if (!tags.some((r) => r.rfid === code))
+      target.rfids = [...tags, { rfid: code, rfidType: source.type, batchNo: source.batchNo }];
+    this.rfidBeanList = this.rfidBeanList.filter((l) => l !== source);
+  }
+
+  assignItemDetailToRfid(code: string, detail: RfidBeanDetail): void {
+    const line = this.rfidBeanList.find((l) => l.rfId === code);
+    if (!line) return;
+    const same = this._findPellatroSameItem(line, detail.itemId);
+    if (same) this._mergePellatroItem(same, line, code);
+    else {
+      line.itemDetail = [detail];
+      this.rfidBeanList = [...this.rfidBeanList];
     }
-    this.totalPrice = withoutZero(total);
-    this.totalQty = withoutZero(qty);
-    this.canOrder = !error;
-    MyLogger.log(`rfidBeanList(${this.rfidBeanList.length}条):`);
-    for (const l of this.rfidBeanList)
-      MyLogger.log(`${l.rfId} type=${l.type} rfids=${JSON.stringify(l.rfids)} details=${JSON.stringify(l.itemDetail)}`);
-    MyLogger.log(`账单合计${this.totalPrice}`);
+  }
+
+  assignExceptionToRfid(code: string, itemCode: string | null, flag: number): void {
+    this.assignItemDetailToRfid(code, { ...emptyDetail(code), exceptionFlg: flag, itemCode });
+  }
+
+  tryMergePellatroByRfid(code: string): void {
+    const line = this.rfidBeanList.find((l) => l.rfId === code);
+    const first = line?.itemDetail?.[0];
+    if (!line || !first || !isRecognised(first)) return;
+    const same = this._findPellatroSameItem(line, first.itemId);
+    if (same) this._mergePellatroItem(same, line, code);
   }
 
   deleteItem(line: RfidBeanNormal, detail: RfidBeanDetail): void {
-    const details = line.itemDetail ?? [];
-    if (details.length <= 1) {
-      this.rfidBeanList = this.rfidBeanList.filter((l) => l !== line);
-      if (line.type === 0) void this.deps.reader.rfidDeleteData(line.rfId ?? "");
-      // Also for a type-0 error line made for a cup: kept there, the cup could never be asked again.
-      this.readCounts.delete(line.rfId ?? "");
-    } else {
-      line.itemDetail = details.filter((d) => d !== detail);
-      this.rfidBeanList = [...this.rfidBeanList];
-    }
+    // Also for a type-0 error line made for a cup: kept there, the cup could never be asked again.
+    if (this.removeDetail(line, detail)) this.readCounts.delete(line.rfId ?? "");
     this.setAddorderEnable();
   }
 
@@ -377,26 +321,6 @@ export class RfidAddNormalViewModel extends RfidOrderViewModel {
     this.hasPlayedVoice = false;
     this.setAddorderEnable();
   }
-
-  override getAddOrderItems(): AddOrderItem[] {
-    const items: AddOrderItem[] = [];
-    for (const line of this.rfidBeanList) {
-      for (const d of line.itemDetail ?? []) {
-        if (!isRecognised(d)) continue;
-        const item: AddOrderItem = {
-          itemSizeId: d.itemSizeId === null ? -1 : parseInteger(d.itemSizeId, { sign: "minus", range: "safe" }),
-          qty: d.qty,
-          itemCode: d.itemCode,
-          rfids: line.rfids,
-        };
-        const itemId = itemIdOf(d.itemId);
-        if (itemId !== null) item.itemId = itemId;
-        items.push(item);
-      }
-    }
-    return items;
-  }
-
 
   override dispose(): void {
     this.cancelQueryTimer();

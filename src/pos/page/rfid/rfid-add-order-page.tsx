@@ -15,6 +15,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
 import { observeRfidAuth } from "./rfid-auth";
+import { rfidBeanName } from "../../model/rfid/rfid-lines";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
 import { MarqueeWidget } from "../../view/misc/marquee-widget";
@@ -64,7 +65,7 @@ class RfidAddOrderState extends ViewModelState<RfidAddViewModel> {
 
 function rfidItem(line: RfidBean, onDelete: (line: RfidBean) => void, key: string) {
   const abnormal = isAbnormal(line);
-  const name = line.itemName ?? "";
+  const name = rfidBeanName(line);
   return (
     <Box
       key={key}

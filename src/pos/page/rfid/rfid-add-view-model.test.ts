@@ -5,6 +5,7 @@ import type { RequestService } from "../../../lib/model/http/service/request-ser
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MemoryPendingOrders } from "../../model/addorder/test-support/memory-pending-orders";
 import { RfidAddViewModel, sortGroup } from "./rfid-add-view-model";
+import { fakeRfidReader } from "./test-support/rfid-fakes";
 
 beforeAll(async () => {
   await initHiveForTest();
@@ -61,12 +62,7 @@ function fixture(answer: (codes: string[]) => RfidBean[]) {
       return of({ result: 1, data: { ssId: "1" } });
     },
   } as unknown as RequestService;
-  const reader = {
-    rfidStopRead: vi.fn(async () => true),
-    rfidRestartRead: vi.fn(async () => true),
-    rfidClearData: vi.fn(async () => true),
-    rfidDeleteData: vi.fn(async () => true),
-  };
+  const reader = fakeRfidReader();
   const close = vi.fn();
   const vm = new RfidAddViewModel({
     service: () => service,

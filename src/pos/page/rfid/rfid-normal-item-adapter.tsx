@@ -36,15 +36,27 @@ const Marquee = (props: { text: string; color: string; size: number }) => (
 export class RfidNormalItemAdapter {
   onDelete: ((line: RfidBeanNormal, detail: RfidBeanDetail) => void) | null = null;
 
+  protected mainName(type: number | null): string {
+    return getMainName(type);
+  }
+
+  protected allItems(type: number | null): string {
+    return getAllItems(type);
+  }
+
+  protected noRecord(type: number | null): string {
+    return getNoRecord(type);
+  }
+
   listItem(line: RfidBeanNormal, key: string) {
     return (
       <Box key={key} data-testid="rfid-line" sx={{ borderBottom: `1px solid ${PosColors.divider}`, py: sh(6) }}>
         {isVessel(line) && (
           <Box sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(4) }}>
             <Bar />
-            <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{`${line.poistion}.${getMainName(line.type)}`}</Box>
+            <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{`${line.poistion}.${this.mainName(line.type)}`}</Box>
             {allItemDetail(line) && (
-              <Box sx={{ fontSize: sw(12), color: GREEN, ml: sw(8) }}>{getAllItems(line.type)}</Box>
+              <Box sx={{ fontSize: sw(12), color: GREEN, ml: sw(8) }}>{this.allItems(line.type)}</Box>
             )}
           </Box>
         )}
@@ -63,7 +75,7 @@ export class RfidNormalItemAdapter {
     return (
       <Box sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(4), fontSize: sw(14) }}>
         <Bar />
-        {getNoRecord(line.type)}
+        {this.noRecord(line.type)}
       </Box>
     );
   }

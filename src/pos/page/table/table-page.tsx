@@ -93,6 +93,7 @@ const BUILT_OPTIONS: ReadonlySet<number> = new Set([
   PointOption.tableVisit,
   PointOption.vipVisitHistory,
   PointOption.rfidAdd,
+  PointOption.rfidTableAdd,
 ]);
 
 export class TableState extends ViewModelState<TableViewModel> {
@@ -302,6 +303,9 @@ export class TableState extends ViewModelState<TableViewModel> {
       case PointOption.rfidAdd:
         await this.rfidAdd(point);
         return;
+      case PointOption.rfidTableAdd:
+        await this.rfidTableAdd(point);
+        return;
       default:
         return;
     }
@@ -325,6 +329,20 @@ export class TableState extends ViewModelState<TableViewModel> {
       pointId: point.pointId ?? 0,
       bsId: bill.bsId ?? point.getBsid() ?? "0",
       pointName: point.name ?? "",
+      rfids: bill.rfids,
+    });
+    if (placed === true) openPage("CustomBillPage", { point });
+  }
+
+  /** The RFID table's own reader for the table's bill; once placed, the bill is shown. */
+  private async rfidTableAdd(point: PointViewBean): Promise<void> {
+    const bill = await this.viewModel.queryBillForRfid(point);
+    if (!bill) return;
+    const placed = await openPageForResult<boolean>("RfidAddTablePage", {
+      pointId: point.pointId ?? 0,
+      bsId: bill.bsId ?? point.getBsid() ?? "0",
+      pointName: point.name ?? "",
+      pointCode: point.code ?? "",
       rfids: bill.rfids,
     });
     if (placed === true) openPage("CustomBillPage", { point });

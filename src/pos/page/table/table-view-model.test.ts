@@ -1,15 +1,24 @@
 import { of } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { SocketCallWaiterResponse } from "../../../lib/model/socket/request-messages";
 import { PointRepository } from "../../repository/point-repository";
-import { TableViewModel } from "./table-view-model";
+import { TableViewModel, type TableViewModelDeps } from "./table-view-model";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { TableOnlineModel } from "./reminder/table-online-model";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
 
 /** The table home's model with its channels replaced by a log. */
-function tableHome(scanCall: string, extra: { online?: TableOnlineModel; connected?: boolean } = {}) {
+function tableHome(
+  scanCall: string,
+  extra: {
+    online?: TableOnlineModel;
+    connected?: boolean;
+    config?: Record<string, unknown>;
+    tablePlatform?: TableViewModelDeps["tablePlatform"];
+  } = {},
+) {
   const log: string[] = [];
   const callWaiter: { callWaiterListener: ((r: SocketCallWaiterResponse) => void) | null } = {
     callWaiterListener: null,
@@ -19,7 +28,9 @@ function tableHome(scanCall: string, extra: { online?: TableOnlineModel; connect
     audioQueue: { addToQueue: () => true },
     allAreas: async () => [],
     onlineModel: extra.online,
-    queryConfig: () => queryConfigCodec.fromJson({ isEnableScanCall: scanCall }),
+    queryConfig: () => queryConfigCodec.fromJson({ isEnableScanCall: scanCall, ...extra.config }),
+    tablePlatform: extra.tablePlatform,
+    shops: async () => [{ remark: "HL20001" } as never],
     storedAuth: () => null,
     demoMode: () => true,
     tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
@@ -93,6 +104,65 @@ describe("the table home's start", () => {
       callList: [{ orvId: "a", pointId: "1", pointName: "A01", count: 2, callWaiterTimeOut: null }],
     });
     expect([vm.callWaiterCount, log.at(-1)]).toEqual([2, "sound assets/audio/call_waiter.mp3"]);
+    vm.dispose();
+  });
+});
+
+describe("binding an RFID table terminal to its shop at the open platform", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    await HiveManager.instance.deviceBox.deviceId.put("DEV1");
+  });
+
+  function platform(accept: boolean) {
+    const calls: string[] = [];
+    return {
+      calls,
+      fake: {
+        init: () => {
+          calls.push("init");
+          return true;
+        },
+        getTableToken: async () => {
+          calls.push("token");
+          return { access_token: "T1", token_type: null, refresh_token: null, expires_in: null, scope: null };
+        },
+        tableBind: async (r: { screenId?: string | null; shopCode?: string | null; deviceTypeCode: string | null }, t: string) => {
+          calls.push(`bind ${r.screenId} ${r.shopCode} ${r.deviceTypeCode} ${t}`);
+          return { code: 200, msg: null, data: accept };
+        },
+      },
+    };
+  }
+
+  const rfidStore = { isRfidTable: "1", isBrannockFoodStallsEnable: "1" };
+  const start = async (config: Record<string, unknown>, accept: boolean) => {
+    const p = platform(accept);
+    const { vm } = tableHome("0", { config, tablePlatform: p.fake as never });
+    vm.init();
+    await vi.waitFor(() => expect(p.calls.length).toBeGreaterThan(0));
+    await new Promise((r) => setTimeout(r, 0));
+    vm.dispose();
+    return p.calls;
+  };
+
+  it("binds once the platform took it, and not again at the next start", async () => {
+    expect(await start(rfidStore, true)).toEqual(["init", "token", "bind DEV1 HL20001 POS7349015528630417 T1"]);
+    expect(HiveManager.instance.objectBox.getBindShopCode()).toBe("HL20001");
+    expect(await start(rfidStore, true)).toEqual(["init"]);
+  });
+
+  it("a refused bind is tried again at the next start", async () => {
+    await start(rfidStore, false);
+    expect(await start(rfidStore, false)).toEqual(["init", "token", "bind DEV1 HL20001 POS7349015528630417 T1"]);
+  });
+
+  it("a store without RFID tables never talks to the platform", async () => {
+    const p = platform(true);
+    const { vm } = tableHome("0", { config: { isRfidTable: "1" }, tablePlatform: p.fake as never });
+    vm.init();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(p.calls).toEqual([]);
     vm.dispose();
   });
 });

@@ -83,6 +83,10 @@ import { TableSpendTime } from "./reminder/table-spend-time";
 import { UsageReports } from "../../model/session/usage-reports";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { OnlineOrderFeed } from "../../model/online/online-order-feed";
+import { RequestTableClient } from "../../../lib/model/http/table/request-table-client";
+import type { Shop } from "../../../lib/model/db/entity/point-entities";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { platformAccepted } from "../../../lib/model/http/bean/table-service-records";
 
 /** The channels and services the table home starts; tests give their own. */
 export interface TableViewModelDeps extends TableManagerDeps {
@@ -98,7 +102,13 @@ export interface TableViewModelDeps extends TableManagerDeps {
   reservations?: ReservationOpening;
   moves?: BillMoves;
   orders?: () => Promise<OrderDao>;
+  /** The open platform of the RFID tables. */
+  tablePlatform?: Pick<RequestTableClient, "init" | "getTableToken" | "tableBind">;
+  shops?: () => Promise<Shop[]>;
 }
+
+/** The terminal's device type at the open platform. */
+export const RFID_TABLE_DEVICE_TYPE = "POS7349015528630417";
 
 const Base = TableSpendTime(TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager))));
 
@@ -188,6 +198,10 @@ export class TableViewModel extends Base {
       // Started below with its callback, the last channel as before.
       scanCall: false,
     });
+    if (config?.isRfidTable === "1" && config?.isBrannockFoodStallsEnable === "1") {
+      this.tablePlatform.init();
+      void this.getTableToken();
+    }
     if (this.isScanCallEnabled()) this.initCallWaiter();
     if (!demo) {
       this.sockets.onlineArchive?.listenTable(
@@ -205,6 +219,43 @@ export class TableViewModel extends Base {
     this.userName = login?.name ?? "";
     this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
     void this.loadShopName();
+  }
+
+  private get tablePlatform() {
+    return this.deps.tablePlatform ?? RequestTableClient.instance;
+  }
+
+  private shops(): Promise<Shop[]> {
+    return this.deps.shops ? this.deps.shops() : getDatabase<AppDatabase>().then((db) => db.shopDao.allShops());
+  }
+
+  /** Binds the terminal to its shop at the open platform, unless it is bound to that shop already. */
+  async getTableToken(): Promise<void> {
+    try {
+      const shop = (await this.shops())[0];
+      if (!shop) return;
+      if (HiveManager.instance.objectBox.getBindShopCode() === (shop.remark ?? "")) return;
+      const token = await this.tablePlatform.getTableToken();
+      await this.tableBind(token.access_token ?? "", shop.remark ?? null);
+    } catch (e) {
+      MyLogger.log(`getDomainValid-onError ${String(e)}`);
+    }
+  }
+
+  async tableBind(accessToken: string, shopCode: string | null): Promise<void> {
+    try {
+      const answer = await this.tablePlatform.tableBind(
+        {
+          screenId: HiveManager.instance.deviceBox.deviceId.get(),
+          shopCode,
+          deviceTypeCode: RFID_TABLE_DEVICE_TYPE,
+        },
+        accessToken,
+      );
+      if (platformAccepted(answer)) await HiveManager.instance.objectBox.putBindShopCode(shopCode ?? "");
+    } catch (e) {
+      MyLogger.log(`tableBind-onError ${String(e)}`);
+    }
   }
 
   private async loadShopName(): Promise<void> {
