@@ -48,8 +48,7 @@ type MenuModel = Pick<
   | "onlineModel"
 >;
 
-// Entries whose pages are not built yet (AI pre-ordering, hidden items and the privacy page) join here
-// with their pages.
+// Entries whose pages are not built yet (hidden items and the privacy page) join here with their pages.
 
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
@@ -119,6 +118,18 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "team_open",
       text: S.team_open,
       onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
+      opensPage: true,
+    });
+  }
+  if (vm.queryConfig?.isenableAIMealPlanning === true && vm.authResponse?.scTempAddAuth === 1) {
+    orderEntries.push({
+      key: "ai_arrange",
+      text: S.ai_arrange,
+      onTap: () =>
+        buffetGuard(vm, () => {
+          Analytics.event("add_order", { function: "sidemenu_ai_pre" });
+          openPage("AIArrangePage", undefined);
+        }),
       opensPage: true,
     });
   }
