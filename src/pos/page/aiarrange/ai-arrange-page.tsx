@@ -13,6 +13,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
 import { aiArrangeWebAddress } from "../../model/addorder/ai-arrange-address";
+import { openPreOrderSession } from "../../model/reserve/pre-order-entry";
 import { openPage } from "../../routes";
 import { FrameWebPage } from "../../view/webpage/web-page-controller";
 import { WebPageView } from "../../view/webpage/web-page-view";
@@ -32,7 +33,10 @@ class AIArrangePageState extends LifeState {
       shops: async () => (await getDatabase<AppDatabase>()).shopDao.allShops(),
       loginUserId: () => hive.httpBox.loginUserId.get(),
       safeDistance: () => hive.settingAppBox.safeDistance.get(),
-      openReserve: (response) => openPage("AddReservePage", { aiArrangeResponse: response }),
+      openReserve: (response) =>
+        void openPreOrderSession().then((open) => {
+          if (open) openPage("AddReservePage", { aiArrangeResponse: response });
+        }),
       // This page's own route: the pre-order entry may lie above it.
       close: () => {
         if (this.route) MyNavigator.instance.closeRoute(this.route);

@@ -5,8 +5,10 @@ import { S } from "../../../../lib/generated/s";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import {
   type QueryAuthResponse,
+  queryAuthResponseCodec,
   queryAuthResponseFromJson,
 } from "../../../../lib/model/http/bean/query-auth-response";
+import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
 import { PointRepository } from "../../../repository/point-repository";
 import { TableManager } from "../table-manager";
@@ -295,6 +297,24 @@ describe("the AI pre-ordering entry", () => {
       expect(order?.entries.map((e) => e.text)).toEqual(texts);
     },
   );
+
+  it("reads the rights stored at login when the table home is built", async () => {
+    const hive = await initHiveForTest();
+    await hive.objectBox.putRecord(
+      ObjectBoxKey.querySystemAuth,
+      queryAuthResponseFromJson({ teamBillAuth: 1, scTempAddAuth: 1 }),
+      queryAuthResponseCodec,
+    );
+    const h = new Home({
+      repository: new PointRepository({} as never),
+      queryConfig: () => null,
+      audioQueue: { addToQueue: () => true },
+    });
+    h.queryConfig = queryConfigCodec.fromJson({ isenableAIMealPlanning: true });
+    h.systemAuth = queryAuthResponseFromJson({ reserveOrderBillAuth: 0, scTempAuth: 0 });
+    const order = drawerSections(h).find((s) => s.heading === S.drawer_order);
+    expect(order?.entries.map((e) => e.key)).toEqual(["team_open", "ai_arrange"]);
+  });
 
   it.each([
     [{ isNewBuffetPlanEnable: "1" }, [`toast ${S.no_buffet}`], [], []],
