@@ -28,7 +28,10 @@ async function arrangeFrame(page: Page, service: ArrangePageServer): Promise<Fra
 const savedPreOrders = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: { params?: unknown } }[])
     .filter((c) => c.path === pathOf(endpoints.addsctemp))
-    .map((c) => c.body.params as { items: { itemId: number; itemSizeId: number; qty: number }[]; peopleQty?: number });
+    .map(
+      (c) =>
+        c.body.params as { items: { itemId: number; itemSizeId: number; qty: number }[]; peopleQty?: number },
+    );
 
 describe("the AI dish arrangement", () => {
   let page: Page;
@@ -81,7 +84,10 @@ describe("the AI dish arrangement", () => {
     await frame.locator("#broken").click();
     await page.evaluate(() =>
       window.postMessage(
-        JSON.stringify({ action: "submit", data: { itemlist: [{ itemId: "104", sizeId: "-1", number: 9 }] } }),
+        JSON.stringify({
+          action: "submit",
+          data: { itemlist: [{ itemId: "104", sizeId: "-1", number: 9 }] },
+        }),
         "*",
       ),
     );

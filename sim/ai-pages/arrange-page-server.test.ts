@@ -50,7 +50,13 @@ describe("proposing and hearing back", () => {
     const { session } = await open();
     const answer = await fetch(`${service.url}/arrange/propose?session=${session}&people=3`);
     const proposal = await answer.json();
-    expect(proposal.itemlist.map((d: { itemId: string; sizeId: string; number: number }) => [d.itemId, d.sizeId, d.number])).toEqual([
+    expect(
+      proposal.itemlist.map((d: { itemId: string; sizeId: string; number: number }) => [
+        d.itemId,
+        d.sizeId,
+        d.number,
+      ]),
+    ).toEqual([
       ["101", "-1", 1],
       ["102", "-1", 3],
       ["103", "2", 1],
@@ -81,7 +87,10 @@ describe("proposing and hearing back", () => {
       fetch(`${service.url}${path}?session=${session}`, { method: "POST", body: JSON.stringify(body) });
     await post("/arrange/submitted", first.session, { itemlist: [], totalPrice: 0, peopleQty: 2 });
     await post("/arrange/safety-gap", second.session, { value: "1.5" });
-    const bad = await fetch(`${service.url}/arrange/submitted?session=${first.session}`, { method: "POST", body: "{" });
+    const bad = await fetch(`${service.url}/arrange/submitted?session=${first.session}`, {
+      method: "POST",
+      body: "{",
+    });
     expect(bad.status).toBe(400);
     expect(service.sessions.map((s) => [s.submitted.length, s.safetyGaps])).toEqual([
       [1, []],

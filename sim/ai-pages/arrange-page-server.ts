@@ -1,8 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
 import { dishSpecs } from "../data/menu/demo-archive";
 import { arrangePageHtml } from "./arrange-page";
+import { listenPages, readBody, send } from "../pages/page-http";
 
 /** A store the AI service serves: its product and the sealed data that proves the store. */
 export interface ArrangeProduct {
@@ -59,25 +58,14 @@ export function proposeFor(people: number): Arrangement {
   const dish = (itemId: string, sizeId: string, number: number): ArrangeDish => {
     const spec = specs.get(itemId);
     if (!spec) throw new Error(`no dish ${itemId} on the demo menu`);
-    const price = sizeId === "-1" ? spec.price : (spec.sizes?.find((z) => z.sizeId === sizeId)?.price ?? spec.price);
+    const price =
+      sizeId === "-1" ? spec.price : (spec.sizes?.find((z) => z.sizeId === sizeId)?.price ?? spec.price);
     return { itemId, itemName: spec.name, sizeId, sizeName: sizeNames[sizeId] ?? null, price, number };
   };
   const itemlist = [dish("101", "-1", 1), dish("102", "-1", people), dish("103", "2", 1)];
   // Whole money amounts: the sum is exact.
   const totalPrice = itemlist.reduce((sum, d) => sum + d.price * d.number, 0);
   return { itemlist, totalPrice, peopleQty: people };
-}
-
-const readBody = (req: IncomingMessage) =>
-  new Promise<string>((resolve) => {
-    let text = "";
-    req.on("data", (chunk) => (text += chunk));
-    req.on("end", () => resolve(text));
-  });
-
-function send(res: ServerResponse, code: number, type: string, body: string): void {
-  res.writeHead(code, { "content-type": type, "cache-control": "no-store" });
-  res.end(body);
 }
 
 const LOOPBACK_APPS = ["http://127.0.0.1:*", "http://localhost:*"];
@@ -90,79 +78,83 @@ const LOOPBACK_APPS = ["http://127.0.0.1:*", "http://localhost:*"];
  * forgets them.
  */
 export async function startArrangePageServer(
-  o: { host?: string; port?: number; products?: readonly ArrangeProduct[]; trustedApps?: readonly string[] } = {},
+  o: {
+    host?: string;
+    port?: number;
+    products?: readonly ArrangeProduct[];
+    trustedApps?: readonly string[];
+  } = {},
 ): Promise<ArrangePageServer> {
   const products = o.products ?? [demoArrangeProduct];
   const trusted = o.trustedApps ?? LOOPBACK_APPS;
   const sessions: ArrangeSession[] = [];
   const sessionOf = (url: URL) => sessions.find((s) => s.id === url.searchParams.get("session")) ?? null;
-  const server: Server = createServer((req, res) => {
-    void (async () => {
-      const url = new URL(req.url ?? "/", "http://service");
-      const opening = /^\/h5-base\/arrange-dish\/([12])$/.exec(url.pathname);
-      if (req.method === "GET" && opening) {
-        const q = url.searchParams;
-        const known = products.some(
-          (p) => p.productId === q.get("productId") && p.encryptionResult === q.get("encryptData"),
-        );
-        if (!known) return send(res, 403, "text/plain", "unknown store");
-        const text = (key: string) => (q.get(key) === null || q.get(key) === "null" ? null : q.get(key));
-        const session: ArrangeSession = {
-          id: randomBytes(8).toString("hex"),
-          menu: opening[1],
-          groupId: text("groupId"),
-          shopId: text("shopId"),
-          shopName: text("shopName"),
-          accountId: text("accountId"),
-          proposals: [],
-          submitted: [],
-          safetyGaps: [],
-        };
-        sessions.push(session);
-        return send(
-          res,
-          200,
-          "text/html; charset=utf-8",
-          arrangePageHtml({ session: session.id, shopName: session.shopName ?? "", trusted }),
-        );
+  const pages = await listenPages(o, async (req, res) => {
+    const url = new URL(req.url ?? "/", "http://service");
+    const opening = /^\/h5-base\/arrange-dish\/([12])$/.exec(url.pathname);
+    if (req.method === "GET" && opening) {
+      const q = url.searchParams;
+      const known = products.some(
+        (p) => p.productId === q.get("productId") && p.encryptionResult === q.get("encryptData"),
+      );
+      if (!known) return send(res, 403, "text/plain", "unknown store");
+      const text = (key: string) => (q.get(key) === null || q.get(key) === "null" ? null : q.get(key));
+      const session: ArrangeSession = {
+        id: randomBytes(8).toString("hex"),
+        menu: opening[1],
+        groupId: text("groupId"),
+        shopId: text("shopId"),
+        shopName: text("shopName"),
+        accountId: text("accountId"),
+        proposals: [],
+        submitted: [],
+        safetyGaps: [],
+      };
+      sessions.push(session);
+      return send(
+        res,
+        200,
+        "text/html; charset=utf-8",
+        arrangePageHtml({ session: session.id, shopName: session.shopName ?? "", trusted }),
+      );
+    }
+    if (url.pathname.startsWith("/arrange/")) {
+      const session = sessionOf(url);
+      if (!session) return send(res, 403, "text/plain", "no such opening");
+      if (req.method === "GET" && url.pathname === "/arrange/propose") {
+        const people = Number(url.searchParams.get("people"));
+        if (!Number.isInteger(people) || people < 1 || people > 30)
+          return send(res, 400, "text/plain", "guests must be 1 to 30");
+        const proposal = proposeFor(people);
+        session.proposals.push(proposal);
+        return send(res, 200, "application/json", JSON.stringify(proposal));
       }
-      if (url.pathname.startsWith("/arrange/")) {
-        const session = sessionOf(url);
-        if (!session) return send(res, 403, "text/plain", "no such opening");
-        if (req.method === "GET" && url.pathname === "/arrange/propose") {
-          const people = Number(url.searchParams.get("people"));
-          if (!Number.isInteger(people) || people < 1 || people > 30)
-            return send(res, 400, "text/plain", "guests must be 1 to 30");
-          const proposal = proposeFor(people);
-          session.proposals.push(proposal);
-          return send(res, 200, "application/json", JSON.stringify(proposal));
+      if (
+        req.method === "POST" &&
+        (url.pathname === "/arrange/submitted" || url.pathname === "/arrange/safety-gap")
+      ) {
+        let body: unknown;
+        try {
+          body = JSON.parse(await readBody(req));
+        } catch {
+          return send(res, 400, "text/plain", "not JSON");
         }
-        if (req.method === "POST" && (url.pathname === "/arrange/submitted" || url.pathname === "/arrange/safety-gap")) {
-          let body: unknown;
-          try {
-            body = JSON.parse(await readBody(req));
-          } catch {
-            return send(res, 400, "text/plain", "not JSON");
-          }
-          if (url.pathname === "/arrange/submitted") session.submitted.push(body as Arrangement);
-          else session.safetyGaps.push((body as { value?: unknown }).value);
-          return send(res, 204, "text/plain", "");
-        }
-      }
-      if (url.pathname === "/__sim/sessions" && req.method === "GET")
-        return send(res, 200, "application/json", JSON.stringify(sessions));
-      if (url.pathname === "/__sim/reset" && req.method === "POST") {
-        sessions.length = 0;
+        if (url.pathname === "/arrange/submitted") session.submitted.push(body as Arrangement);
+        else session.safetyGaps.push((body as { value?: unknown }).value);
         return send(res, 204, "text/plain", "");
       }
-      send(res, 404, "text/plain", "not found");
-    })();
+    }
+    if (url.pathname === "/__sim/sessions" && req.method === "GET")
+      return send(res, 200, "application/json", JSON.stringify(sessions));
+    if (url.pathname === "/__sim/reset" && req.method === "POST") {
+      sessions.length = 0;
+      return send(res, 204, "text/plain", "");
+    }
+    send(res, 404, "text/plain", "not found");
   });
-  await new Promise<void>((resolve) => server.listen(o.port ?? 0, o.host ?? "127.0.0.1", resolve));
-  const address = server.address() as AddressInfo;
   return {
-    url: `http://${o.host ?? "127.0.0.1"}:${address.port}`,
+    url: pages.url,
     sessions,
-    close: () => new Promise((resolve) => server.close(() => resolve())),
+    close: pages.close,
   };
 }

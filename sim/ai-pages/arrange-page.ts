@@ -5,7 +5,11 @@
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The page of one opening; `session` names the server's record of it. */
-export function arrangePageHtml(o: { session: string; shopName: string; trusted: readonly string[] }): string {
+export function arrangePageHtml(o: {
+  session: string;
+  shopName: string;
+  trusted: readonly string[];
+}): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Dish arrangement</title></head>
 <body style="background:#fff">
 <div id="shop">${escapeHtml(o.shopName)}</div>

@@ -1,5 +1,10 @@
 import type { SimServer } from "../../../../sim/server/sim-server";
-import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "../../../../sim/test-support/socket-test-support";
+import {
+  setUpSocketTest,
+  startPushSim,
+  tearDownSocketTest,
+  until,
+} from "../../../../sim/test-support/socket-test-support";
 import type { SocketCareResponse } from "./request-messages";
 import { SocketManager } from "./socket-manager";
 import { SocketTiming } from "./socket-paths";

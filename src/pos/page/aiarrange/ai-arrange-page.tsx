@@ -29,7 +29,8 @@ class AIArrangePageState extends LifeState {
     this.viewModel = new AIArrangeViewModel(this.page, {
       webAddress: aiArrangeWebAddress,
       queryConfig: () => hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-      regdev: () => hive.objectBox.getRecord(ObjectBoxKey.regdevResponse, { fromJson: regdevResponseFromJson }),
+      regdev: () =>
+        hive.objectBox.getRecord(ObjectBoxKey.regdevResponse, { fromJson: regdevResponseFromJson }),
       shops: async () => (await getDatabase<AppDatabase>()).shopDao.allShops(),
       loginUserId: () => hive.httpBox.loginUserId.get(),
       safeDistance: () => hive.settingAppBox.safeDistance.get(),
@@ -63,7 +64,13 @@ export const AIArrangePage = definePage(
     return (
       <Box
         data-testid="ai-arrange-page"
-        sx={{ position: "relative", height: "100%", display: "flex", flexDirection: "column", background: PosColors.white }}
+        sx={{
+          position: "relative",
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          background: PosColors.white,
+        }}
       >
         {state.viewModel.loaded ? null : (
           <Box data-testid="ai-arrange-wait" sx={{ position: "absolute", inset: 0 }}>

@@ -34,14 +34,16 @@ function handClock() {
 
 const shop = (id: number, name: string) => ({ id, name }) as Shop;
 
-function setUp(o: {
-  config?: unknown;
-  centerId?: number | null;
-  shops?: Shop[];
-  userId?: number | null;
-  safeDistance?: string | null;
-  address?: string;
-} = {}) {
+function setUp(
+  o: {
+    config?: unknown;
+    centerId?: number | null;
+    shops?: Shop[];
+    userId?: number | null;
+    safeDistance?: string | null;
+    address?: string;
+  } = {},
+) {
   const { web, loaded, called } = fakeWebPage();
   const opened: AIArrangeResponse[] = [];
   let closed = 0;
@@ -88,7 +90,12 @@ describe("the dish-arrangement address", () => {
     ],
     [
       "a map without the menu flag, and a shop name with letters and delimiters",
-      { config: { smallVersionMap: {}, productId: "P7" }, centerId: 12, shops: [shop(5, "港湾&Co #1=2")], userId: 31 },
+      {
+        config: { smallVersionMap: {}, productId: "P7" },
+        centerId: 12,
+        shops: [shop(5, "港湾&Co #1=2")],
+        userId: 31,
+      },
       "/1?&groupId=12&productId=P7&shopId=5&shopName=%E6%B8%AF%E6%B9%BE%26Co%20%231%3D2&fromType=sbrn_pro&accountId=31&encryptData=null",
     ],
   ])("%s", async (_, o: Parameters<typeof setUp>[0], query) => {
@@ -119,7 +126,9 @@ describe("the dish-arrangement address", () => {
 
 describe("the web application's messages", () => {
   const arrangement = {
-    itemlist: [{ itemId: "101", itemName: "Steamed fish", sizeId: "-1", sizeName: null, price: 68, number: 2 }],
+    itemlist: [
+      { itemId: "101", itemName: "Steamed fish", sizeId: "-1", sizeName: null, price: 68, number: 2 },
+    ],
     totalPrice: 136,
     peopleQty: 4,
   };

@@ -122,10 +122,12 @@ export class AIArrangeViewModel extends BaseViewModel {
     MyLogger.log(`[AI-Arrange][msg]${message}`);
     try {
       const bean: unknown = JSON.parse(message);
-      if (typeof bean !== "object" || bean === null || Array.isArray(bean)) throw new Error("not a JSON object");
+      if (typeof bean !== "object" || bean === null || Array.isArray(bean))
+        throw new Error("not a JSON object");
       const { action: name, data } = bean as { action?: unknown; data?: unknown };
       if (name === "submit") {
-        if (typeof data !== "object" || data === null || Array.isArray(data)) throw new Error("data is not an object");
+        if (typeof data !== "object" || data === null || Array.isArray(data))
+          throw new Error("data is not an object");
         this.deps.openReserve(AIArrangeResponseRecord.fromJson(data));
       } else if (name === "back") {
         this.deps.close();
