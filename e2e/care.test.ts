@@ -106,4 +106,22 @@ describe("customer care", () => {
     await sheet.waitFor({ state: "detached" });
     expect((await careStates()).find(([id]) => id === raised.id)).toEqual([raised.id, 1]);
   });
+  it("lights the care entry for a request raised while its push channel was down, once the channel is back", async () => {
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    await page.getByTestId("table-care-dot").waitFor({ state: "detached" });
+    await simControl("push/drop", { channel: "customercare" });
+    await expect.poll(async () => (await (await fetch(`${simUrl()}/__sim/channels`)).json()) as string[]).not.toContain(
+      "/kvn/websocket/customercare",
+    );
+    // Pushed to nobody: only reading the list again on reconnecting finds it.
+    await simControl("care/raise", { pointId: "5", memberName: "Qian Wu", triggerName: "Anniversary" });
+    await page.getByTestId("table-care-dot").waitFor({ timeout: 20000 });
+    await page.getByTestId("table-care-entry").click();
+    await page.getByTestId("care-page").waitFor();
+    await expect.poll(() => page.getByTestId("care-tab-not-cared").textContent()).toBe(`未关怀(1)`);
+    expect(await page.getByTestId("care-item").textContent()).toContain("Qian Wu");
+    await page.getByTestId("care-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  });
 });

@@ -58,7 +58,14 @@ export function installSimHost(): SimHost {
   // The member service's pages, when `npm start` runs them: stored once the settings are open.
   void fetch(`${simServerUrl()}/__sim/pages/address`)
     .then((r) => r.json())
-    .then((a: { crm: string | null }) => (a.crm ? whenSettingsOpen().then(() => storeCrmPages(a.crm!)) : undefined))
+    .then((a: { crm: string | null; arrange?: string | null }) =>
+      a.crm || a.arrange
+        ? whenSettingsOpen().then(() => {
+            if (a.crm) storeCrmPages(a.crm);
+            if (a.arrange) void HiveManager.instance.settingServerBox.aiArrangeUrl.put(a.arrange);
+          })
+        : undefined,
+    )
     .catch(() => undefined);
   // The AI recognition service listens beside the simulated server, on its own port.
   void fetch(`${simServerUrl()}/__sim/ai/address`)

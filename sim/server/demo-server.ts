@@ -31,11 +31,13 @@ export interface DemoServerOptions extends SimServerOptions {
   menu?: "demo" | "large";
   /** The member service's pages, when they run beside this server; devices read it from "/__sim/pages/address". */
   crmPagesUrl?: string;
+  /** The AI service's dish-arrangement application, when it runs beside this server. */
+  arrangePagesUrl?: string;
 }
 
 /** The simulated server with every feature module of the demo restaurant. */
 export function createDemoServer(options: DemoServerOptions = {}): SimServer {
-  const { udpPort, dining: diningKind, menu: menuKind, crmPagesUrl, ...serverOptions } = options;
+  const { udpPort, dining: diningKind, menu: menuKind, crmPagesUrl, arrangePagesUrl, ...serverOptions } = options;
   const largeMenu = (menuKind ?? process.env.SIM_MENU) === "large";
   const sim = new SimServer(serverOptions);
   const large = (diningKind ?? process.env.SIM_DINING) === "large" ? buildLargeDining() : null;
@@ -60,7 +62,10 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use({
     name: "pages-address",
     reset: () => {},
-    install: (server) => server.app.get("/__sim/pages/address", async () => ({ crm: crmPagesUrl ?? null })),
+    install: (server) => server.app.get("/__sim/pages/address", async () => ({
+        crm: crmPagesUrl ?? null,
+        arrange: arrangePagesUrl ?? null,
+      })),
   });
   sim.use(new AiModule());
   sim.use(new VoiceModule());

@@ -73,6 +73,7 @@ export const routeTable: RouteTable = {
   SettledBillPage: () => import("./page/settledbill/settled-bill-page").then((m) => m.SettledBillPage),
   ReservePage: () => import("./page/reserve/reserve-page").then((m) => m.ReservePage),
   AddReservePage: () => import("./page/addorder/reserve/add-reserve-page").then((m) => m.AddReservePage),
+  AIArrangePage: () => import("./page/aiarrange/ai-arrange-page").then((m) => m.AIArrangePage),
   ReserveOrderedPage: () =>
     import("./page/addorder/reserve/reserve-ordered-page").then((m) => m.ReserveOrderedPage),
   AuditPage: () => import("./page/audit/audit-page").then((m) => m.AuditPage),

@@ -52,6 +52,7 @@ import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feas
 import type { OrderEntrySession } from "./model/addorder/order-entry-session";
 import type { DepositPayCodePageArgs } from "./model/deposit/deposit-registration";
 import type { CrmMemberInfoBean } from "../lib/model/http/bean/member-records";
+import type { AIArrangeResponse } from "../lib/model/http/bean/webpage-records";
 import type { UnifiedOrderBean } from "./model/addorder/unified-item";
 import type { ItemDetailBean } from "./model/bean/item-detail-bean";
 import type { SpellingViewBean } from "./model/bean/small-view-beans";
@@ -238,8 +239,13 @@ export interface RouteArgs {
   SettledBillPage: undefined;
   /** The store's pre-orders. */
   ReservePage: undefined;
-  /** A pre-order composed, saved or ordered: a new one without `scTempId`; closes without a result. */
-  AddReservePage: { scTempId?: string | null };
+  /**
+   * A pre-order composed, saved or ordered: a new one without `scTempId`, or one started from an AI
+   * arrangement; closes without a result.
+   */
+  AddReservePage: { scTempId?: string | null; aiArrangeResponse?: AIArrangeResponse | null };
+  /** The AI service's dish arrangement; an arrangement it submits opens the pre-order entry. */
+  AIArrangePage: undefined;
   /** A pre-order already ordered, read-only. */
   ReserveOrderedPage: { scTempId: string };
   /** The online platform's orders for the home's tables (their ids as text); closes without a result. */

@@ -21,4 +21,6 @@ export class SettingServerBox extends KvBox {
   readonly crmVelmarPageUrl = this.key("crm_velmar_page_url", readText(null));
   readonly crmSaleUrl = this.key("crm_sale_url", readText(null));
   readonly crmSaleHttpsUrl = this.key("crm_sale_https_url", readText(null));
+  /** The AI service's web address (scheme, host, port) serving its dish-arrangement application. */
+  readonly aiArrangeUrl = this.key("ai_arrange_url", readText(null));
 }

@@ -7,6 +7,8 @@ import { parsePushJson } from "./push-json";
 /** The customer-care switch and the tables asking for care. */
 export class SocketCare extends PreventRepeatSingle {
   careListener: ((response: SocketCareResponse) => void) | null = null;
+  /** Each time the channel (re)connects: pushes sent while it was down never arrive. */
+  connectListener: (() => void) | null = null;
 
   get logTag(): string {
     return "[SocketCare]";
@@ -14,6 +16,11 @@ export class SocketCare extends PreventRepeatSingle {
 
   listen(): void {
     this.startListen(storedSocketBaseUrl() + SocketPaths.care);
+  }
+
+  override _onConnectOpen(): void {
+    super._onConnectOpen();
+    this.connectListener?.();
   }
 
   _decodeMessage(message: string): void {

@@ -7,7 +7,10 @@ import { AudioQueueManager } from "../../../lib/model/audio/audio-queue-manager"
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { Area } from "../../../lib/model/db/entity/point-entities";
 import { pointStateTextKey, type QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
-import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import {
+  type QueryAuthResponse,
+  queryAuthResponseCodec,
+} from "../../../lib/model/http/bean/query-auth-response";
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { TableOnlineModel } from "./reminder/table-online-model";
 import { MyLogger } from "../../../lib/model/log/my-logger";
@@ -45,6 +48,15 @@ function storedAreas(): Promise<Area[]> {
 
 function storedConfig(): QueryConfig | null {
   return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+}
+
+/** The user's rights as stored at login; none before the settings are open. */
+function storedAuth(): QueryAuthResponse | null {
+  try {
+    return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
+  } catch {
+    return null;
+  }
 }
 
 export interface LoadTablesOptions {
@@ -96,7 +108,7 @@ export class TableManager extends BaseViewModel {
     super();
     this.repository = managerDeps.repository ?? new PointRepository();
     this.queryConfig = (managerDeps.queryConfig ?? storedConfig)();
-    this.authResponse = managerDeps.authResponse?.() ?? null;
+    this.authResponse = (managerDeps.authResponse ?? storedAuth)();
     this.audioQueue = managerDeps.audioQueue ?? AudioQueueManager.instance;
     this.onlineModel = managerDeps.onlineModel ?? new TableOnlineModel();
     makeObservable(this, {

@@ -1,8 +1,10 @@
-import { of } from "rxjs";
+import { of, Subject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import type { SocketCallWaiterResponse } from "../../../lib/model/socket/request-messages";
+import type { SocketCallWaiterResponse, SocketCareResponse } from "../../../lib/model/socket/request-messages";
+import { careResponseFromJson } from "../../../lib/model/http/bean/care-records";
+import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointRepository } from "../../repository/point-repository";
 import { TableViewModel, type TableViewModelDeps } from "./table-view-model";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -164,5 +166,91 @@ describe("binding an RFID table terminal to its shop at the open platform", () =
     await new Promise((r) => setTimeout(r, 0));
     expect(p.calls).toEqual([]);
     vm.dispose();
+  });
+});
+
+describe("the care entry's dot", () => {
+  /** A table home whose care channel and care list the test drives; tables 3 and 5 are listed. */
+  function careHome() {
+    const channel: {
+      careListener: ((r: SocketCareResponse) => void) | null;
+      connectListener: (() => void) | null;
+    } = { careListener: null, connectListener: null };
+    const answers: Subject<unknown>[] = [];
+    const vm = new TableViewModel({
+      repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
+      audioQueue: { addToQueue: () => true },
+      allAreas: async () => [],
+      onlineModel: new TableOnlineModel({
+        query: () => of({ result: 1, errorCode: null, msg: null, type: null, data: null }),
+        pollGuard: () => true,
+        reminder: { enabled: false, interval: 0 },
+        newRvTime: { get: () => null, put: () => {} },
+      }),
+      queryConfig: () => queryConfigCodec.fromJson({ customerCareSwitch: "1", smallVersionMap: { customerCareFlg: "1" } }),
+      storedAuth: () => queryAuthResponseFromJson({ customerCareNotifyAuth: 1 }),
+      demoMode: () => false,
+      tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
+      careService: () => ({
+        getallcareinfo: () => {
+          const answer = new Subject<unknown>();
+          answers.push(answer);
+          return answer as never;
+        },
+      }),
+      sockets: {
+        startForTableHome: () => {},
+        startListenCallWaiter: () => ({ callWaiterListener: null }) as never,
+        destroy: () => {},
+        onlineArchive: { isConnected: () => true, listenTable: () => {} } as never,
+        care: channel as never,
+      },
+    });
+    vm.init();
+    vm.points = [3, 5].map((id) => Object.assign(new PointViewBean(), { pointId: id }));
+    const answer = (i: number, open: string[]) => {
+      answers[i].next({
+        result: 1,
+        errorCode: null,
+        msg: null,
+        data: careResponseFromJson({ careList: open.map((p, n) => ({ id: `${n}`, pointId: p, careState: 0 })) }),
+      });
+      answers[i].complete();
+    };
+    const push = (open: string[]) =>
+      channel.careListener?.({ method: "customercare", customerCareSwitch: "1", pointIdList: open } as SocketCareResponse);
+    return { vm, channel, answers, answer, push };
+  }
+
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("reads the care list again each time the care channel connects, so a request raised while it was down lights it", () => {
+    const t = careHome();
+    expect(t.vm.careEntryVisible).toBe(true);
+    t.channel.connectListener?.();
+    t.answer(0, []);
+    expect(t.vm.careAlert).toBe(false);
+    // The channel dropped; the request raised meanwhile was pushed to nobody.
+    t.channel.connectListener?.();
+    t.answer(1, ["3"]);
+    expect([t.vm.careAlert, [...t.vm.carePointIds]]).toEqual([true, [3]]);
+    t.vm.dispose();
+  });
+
+  it.each([
+    ["asked before the push", true, [5]],
+    ["asked after the push", false, [3]],
+  ])("a care list %s does not undo what the push showed", (_, askFirst, shown) => {
+    const t = careHome();
+    if (askFirst) t.vm.refreshCare();
+    t.push(["5"]);
+    if (!askFirst) t.vm.refreshCare();
+    // The list answers with the tables as they were when it was read.
+    t.answer(0, askFirst ? [] : ["3"]);
+    expect([...t.vm.carePointIds]).toEqual(shown);
+    expect(t.vm.careAlert).toBe(true);
+    t.vm.dispose();
   });
 });

@@ -212,7 +212,10 @@ export class TableViewModel extends Base {
         () => this.onHomeOrvOrder(),
       );
       const care = this.sockets.care;
-      if (care) care.careListener = (push) => this.onCarePush(push);
+      if (care) {
+        care.careListener = (push) => this.onCarePush(push);
+        care.connectListener = () => this.refreshCare();
+      }
     }
     this.initOnlineOrders(demo);
     const login = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson });
@@ -543,10 +546,16 @@ export class TableViewModel extends Base {
     this.careAlert = this.careEntryVisible && this.carePointIds.size > 0;
   }
 
+  /** Counts the care pushes; a list asked for before the latest push is older than it. */
+  private carePushes = 0;
+
   _initCare(): void {
     const service = (this.deps.careService ?? (() => getService<RequestService>()))();
+    const pushesBefore = this.carePushes;
     this.runBaseStream<CareResponse>(service.getallcareinfo(baseUserParamsRequest({ pointId: null })), {
       onData: (data) => {
+        // A push came in while the list was on its way: the push holds the newer tables.
+        if (this.carePushes !== pushesBefore) return;
         const ids = new Set<number>();
         for (const item of data?.careList ?? []) {
           if (item.careState === 0 && item.pointId != null) ids.add(parseInteger(item.pointId) ?? 0);
@@ -563,6 +572,7 @@ export class TableViewModel extends Base {
   }
 
   onCarePush(push: SocketCareResponse): void {
+    this.carePushes += 1;
     this._updateCareSwitch(push.customerCareSwitch);
     this._toggleCareEntry();
     if (!this.careEntryVisible) return;

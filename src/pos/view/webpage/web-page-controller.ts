@@ -16,6 +16,8 @@ export interface WebPageController {
   clearCache(): void;
   /** Each text the page posts, one at a time. */
   onMessage: ((message: string) => void) | null;
+  /** Each time a loaded page has finished loading. */
+  onPageFinished: (() => void) | null;
   dispose(): void;
 }
 
@@ -47,6 +49,7 @@ export class FrameWebPage implements WebPageController {
   /** Changes with every load, so the frame is built again even when only the fragment changed. */
   loadCount = 0;
   onMessage: ((message: string) => void) | null = null;
+  onPageFinished: (() => void) | null = null;
   private frame: HTMLIFrameElement | null = null;
   private origin: string | null = null;
   private readonly listener = (event: MessageEvent) => this.receive(event);
@@ -61,6 +64,11 @@ export class FrameWebPage implements WebPageController {
 
   attach = (frame: HTMLIFrameElement | null): void => {
     this.frame = frame;
+  };
+
+  /** The frame's load event. */
+  pageFinished = (): void => {
+    this.onPageFinished?.();
   };
 
   loadUrl(url: string): void {
@@ -102,6 +110,7 @@ export class FrameWebPage implements WebPageController {
 
   dispose(): void {
     this.onMessage = null;
+    this.onPageFinished = null;
     this.target.removeEventListener("message", this.listener as EventListener);
   }
 }

@@ -6,9 +6,12 @@ import type { FrameWebPage } from "./web-page-controller";
 export const WebPageView = observer(function WebPageView({
   page,
   testId,
+  allow,
 }: {
   page: FrameWebPage;
   testId?: string;
+  /** What the page may use, as the frame's permission policy ("camera; microphone"). */
+  allow?: string;
 }) {
   return (
     <Box sx={{ flex: 1, display: "flex", minHeight: 0 }}>
@@ -19,6 +22,8 @@ export const WebPageView = observer(function WebPageView({
           data-testid={testId ?? "web-page"}
           title={testId ?? "web-page"}
           src={page.url}
+          allow={allow}
+          onLoad={page.pageFinished}
           style={{ border: 0, flex: 1, width: "100%" }}
         />
       )}

@@ -36,6 +36,7 @@ import { ShopCartActionState } from "../cart/shop-cart-action-state";
 import {
   type AddReserveDeps,
   AddReserveViewModel,
+  type ArrangeCartHost,
   PRE_ORDER_POINT_ID,
   type ReserveCartHost,
 } from "./add-reserve-view-model";
@@ -63,6 +64,17 @@ export function reserveCartHost(vm: AddOrderViewModel): ReserveCartHost {
     queryPoint: (id) => vm.menuRepository.queryPoint(id),
     clearCart: () => vm.repository.clearSilent(PRE_ORDER_POINT_ID),
     fillCart: (detail) => vm.repository.addReserveOrder(detail),
+  };
+}
+
+/** The arrangement host of the pre-order cart, over the order entry's repository. */
+export function arrangeCartHost(vm: AddOrderViewModel): ArrangeCartHost {
+  return {
+    aIArrange: (response) => vm.repository.aIArrange(response),
+    keepArrangeResult: (result) => {
+      vm.aiArrangeResult = result;
+    },
+    addAIArrangeOrder: (result) => vm.repository.addAIArrangeOrder(result),
   };
 }
 
@@ -126,6 +138,14 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
     if (this.scTempId !== null) {
       this.setShowCart(true);
       void vm.queryDetails(this.scTempId, reserveCartHost(main));
+    } else if (this.args.aiArrangeResponse) {
+      this.setShowCart(true);
+      const response = this.args.aiArrangeResponse;
+      // The arrangement starts on an empty pre-order cart, also when emptying it failed.
+      void main.repository
+        .clearSilent(PRE_ORDER_POINT_ID)
+        .catch(() => undefined)
+        .then(() => vm.aiArrange(response, arrangeCartHost(main)));
     }
   }
 

@@ -6,7 +6,13 @@ import {
   AddReserveRequestRecord,
   reserveDetailResponseFromJson,
 } from "../../../../lib/model/http/bean/pre-order-records";
-import { AddReserveViewModel, type ReserveCart, type ReserveCartHost } from "./add-reserve-view-model";
+import { AIArrangeResult } from "../../../model/addorder/ai-order-models";
+import {
+  AddReserveViewModel,
+  type ArrangeCartHost,
+  type ReserveCart,
+  type ReserveCartHost,
+} from "./add-reserve-view-model";
 
 const ok = <T>(data: T): Envelope<T> => ({ result: 1, errorCode: null, msg: null, data });
 
@@ -118,4 +124,47 @@ describe("loading and printing", () => {
       expect(t.printed).toHaveLength(jobs);
     },
   );
+});
+
+describe("starting from an AI arrangement", () => {
+  function arrangeHost(o: { fail?: boolean } = {}) {
+    const steps: string[] = [];
+    const host: ArrangeCartHost = {
+      aIArrange: async (response) => {
+        steps.push("convert");
+        if (o.fail) throw new Error("menu database closed");
+        return new AIArrangeResult([], [], response?.totalPrice ?? null);
+      },
+      keepArrangeResult: (result) => void steps.push(`keep ${result.totalPrice}`),
+      addAIArrangeOrder: async (result) => {
+        steps.push("stage");
+        return result;
+      },
+    };
+    return { host, steps };
+  }
+
+  it("keeps the guests and the result for the cart's check before staging the dishes, and saves the guests", async () => {
+    const t = setUp();
+    const vm = new AddReserveViewModel(t.deps);
+    const a = arrangeHost();
+    await vm.aiArrange({ itemlist: [], totalPrice: 88, peopleQty: 6 }, a.host);
+    expect(a.steps).toEqual(["convert", "keep 88", "stage"]);
+    await vm.saveOrder(t.cart, () => {}, null, null);
+    expect(t.saves[0]).toMatchObject({ peopleQty: 6 });
+  });
+
+  it("reports a failed conversion, stages nothing, and leaves the page usable", async () => {
+    const t = setUp();
+    const vm = new AddReserveViewModel(t.deps);
+    const errors: unknown[] = [];
+    vm.baseError = (e) => void errors.push(e);
+    const a = arrangeHost({ fail: true });
+    await vm.aiArrange({ itemlist: [], totalPrice: 88, peopleQty: 2 }, a.host);
+    expect(a.steps).toEqual(["convert"]);
+    expect(errors).toHaveLength(1);
+    let saved = 0;
+    await vm.saveOrder(t.cart, () => void saved++, null, null);
+    expect(saved).toBe(1);
+  });
 });

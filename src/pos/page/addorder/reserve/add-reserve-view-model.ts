@@ -8,6 +8,7 @@ import type {
   ReserveDetailResponse,
 } from "../../../../lib/model/http/bean/pre-order-records";
 import type { PrintReserveResponse } from "../../../../lib/model/http/bean/print-messages";
+import type { AIArrangeResponse, AIArrangeResult } from "../../../model/addorder/ai-order-models";
 import { PreOrderDesk, saveTimeCode, scTempIdNumber } from "../../../model/reserve/pre-order-desk";
 
 /** The pre-order pseudo table: the cart of a pre-order lives in the local orders under it. */
@@ -20,6 +21,14 @@ export interface ReserveCartHost {
   clearCart(): Promise<void>;
   /** Fills the pre-order cart with the saved lines and remarks. */
   fillCart(detail: ReserveDetailResponse | null): Promise<void>;
+}
+
+/** What starting from an AI arrangement needs of the order entry beside it. */
+export interface ArrangeCartHost {
+  aIArrange(response: AIArrangeResponse | null): Promise<AIArrangeResult>;
+  /** Kept for the cart's one check of the unmatched dishes and of the total. */
+  keepArrangeResult(result: AIArrangeResult): void;
+  addAIArrangeOrder(result: AIArrangeResult): Promise<AIArrangeResult>;
 }
 
 /** What saving needs of the cart. */
@@ -128,6 +137,21 @@ export class AddReserveViewModel extends BaseViewModel {
     if (skipOrder) return;
     await host.clearCart();
     await host.fillCart(data);
+  }
+
+  /** Puts the dishes of an AI arrangement found in the menu into the pre-order cart, beside what it holds. */
+  async aiArrange(response: AIArrangeResponse | null, host: ArrangeCartHost): Promise<void> {
+    this.peopleQty = response?.peopleQty ?? null;
+    await this.showLoading(true);
+    try {
+      const result = await host.aIArrange(response);
+      host.keepArrangeResult(result);
+      await host.addAIArrangeOrder(result);
+    } catch (error) {
+      this.baseError(error);
+    } finally {
+      await this.showLoading(false);
+    }
   }
 
   /** The save request of the cart as it is now; the token is the desk's. */

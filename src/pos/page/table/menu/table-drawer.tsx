@@ -49,8 +49,6 @@ type MenuModel = Pick<
   | "onlineModel"
 >;
 
-// Entries whose pages are not built yet (AI pre-ordering) join here with their pages.
-
 /** The ordering entries run only outside the buffet modes. */
 function buffetGuard(vm: MenuModel, run: () => void): void {
   if (vm.supportBuffetOld()) vm.showMessage(S.no_support_oldbuffer);
@@ -127,6 +125,18 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "team_open",
       text: S.team_open,
       onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
+      opensPage: true,
+    });
+  }
+  if (vm.queryConfig?.isenableAIMealPlanning === true && vm.authResponse?.scTempAddAuth === 1) {
+    orderEntries.push({
+      key: "ai_arrange",
+      text: S.ai_arrange,
+      onTap: () =>
+        buffetGuard(vm, () => {
+          Analytics.event("add_order", { function: "sidemenu_ai_pre" });
+          openPage("AIArrangePage", undefined);
+        }),
       opensPage: true,
     });
   }

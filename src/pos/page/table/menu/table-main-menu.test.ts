@@ -5,14 +5,17 @@ import { S } from "../../../../lib/generated/s";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import {
   type QueryAuthResponse,
+  queryAuthResponseCodec,
   queryAuthResponseFromJson,
 } from "../../../../lib/model/http/bean/query-auth-response";
+import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
 import { PointRepository } from "../../../repository/point-repository";
 import { TableManager } from "../table-manager";
 import { drawerSections } from "./table-drawer";
 import { TableMainMenu } from "./table-main-menu";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { Analytics } from "../../../../lib/platform/analytics";
 
 class Home extends TableMainMenu(TableManager) {
   systemAuth: QueryAuthResponse | null = null;
@@ -299,6 +302,70 @@ describe("main menu decisions", () => {
       expect(opened.mock.calls.map(([route]) => [route.name, route.arguments])).toEqual(pages);
     } finally {
       opened.mockRestore();
+    }
+  });
+});
+
+describe("the AI pre-ordering entry", () => {
+  const all = { reserveOrderBillAuth: 1, scTempAuth: 1 };
+
+  it.each([
+    [true, 1, 1, [S.online_order, S.pre_order_entry, S.team_open, S.ai_arrange]],
+    // The right counts as the view model read it when it was built.
+    [true, 0, 1, [S.online_order, S.pre_order_entry, S.team_open]],
+    [true, 1, 0, [S.online_order, S.pre_order_entry, S.team_open, S.ai_arrange]],
+    [false, 1, 1, [S.online_order, S.pre_order_entry, S.team_open]],
+    [null, 1, 1, [S.online_order, S.pre_order_entry, S.team_open]],
+  ])(
+    "with the planning switch %j, scTempAddAuth %i in the rights read at start and %i in the current ones the ordering entries are %j",
+    async (planning, atStart, current, texts) => {
+      await initHiveForTest();
+      const { h } = home({ isenableAIMealPlanning: planning }, { ...all, scTempAddAuth: current });
+      h.authResponse = queryAuthResponseFromJson({ teamBillAuth: 1, scTempAddAuth: atStart });
+      const order = drawerSections(h).find((s) => s.heading === S.drawer_order);
+      expect(order?.entries.map((e) => e.text)).toEqual(texts);
+    },
+  );
+
+  it("reads the rights stored at login when the table home is built", async () => {
+    const hive = await initHiveForTest();
+    await hive.objectBox.putRecord(
+      ObjectBoxKey.querySystemAuth,
+      queryAuthResponseFromJson({ teamBillAuth: 1, scTempAddAuth: 1 }),
+      queryAuthResponseCodec,
+    );
+    const h = new Home({
+      repository: new PointRepository({} as never),
+      queryConfig: () => null,
+      audioQueue: { addToQueue: () => true },
+    });
+    h.queryConfig = queryConfigCodec.fromJson({ isenableAIMealPlanning: true });
+    h.systemAuth = queryAuthResponseFromJson({ reserveOrderBillAuth: 0, scTempAuth: 0 });
+    const order = drawerSections(h).find((s) => s.heading === S.drawer_order);
+    expect(order?.entries.map((e) => e.key)).toEqual(["team_open", "ai_arrange"]);
+  });
+
+  it.each([
+    [{ isNewBuffetPlanEnable: "1" }, [`toast ${S.no_buffet}`], [], []],
+    [{}, [], [["add_order", { function: "sidemenu_ai_pre" }]], ["AIArrangePage"]],
+  ])("tapped with the store %j", async (store, toasts, events, pages) => {
+    await initHiveForTest();
+    const { h, log } = home({ isenableAIMealPlanning: true, ...store }, {});
+    h.authResponse = queryAuthResponseFromJson({ scTempAddAuth: 1 });
+    const seen: unknown[][] = [];
+    const stop = Analytics.addListener({ pageStart: () => {}, pageEnd: () => {}, event: (n, d) => void seen.push([n, d]) });
+    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+    try {
+      drawerSections(h)
+        .flatMap((s) => s.entries)
+        .find((e) => e.key === "ai_arrange")
+        ?.onTap();
+      expect(log).toEqual(toasts);
+      expect(seen).toEqual(events);
+      expect(opened.mock.calls.map(([route]) => route.name)).toEqual(pages);
+    } finally {
+      opened.mockRestore();
+      stop();
     }
   });
 });

@@ -11,6 +11,7 @@ export function fakeWebPage() {
     goBack: () => {},
     clearCache: () => {},
     onMessage: null,
+    onPageFinished: null,
     dispose: () => {},
   };
   return { web, loaded, called };
