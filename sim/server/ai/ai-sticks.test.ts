@@ -6,7 +6,7 @@ import { AiService, type SimStick } from "./ai-service";
 const photo = (n: number) => Buffer.from([0xff, 0xd8, 0xff, 0xe0, n]);
 function form(bytes: Buffer, name: string, fields: Record<string, string> = {}): FormData {
   const f = new FormData();
-  f.append("files", new Blob([bytes], { type: "image/jpeg" }), name);
+  f.append("files", new Blob([bytes as BlobPart], { type: "image/jpeg" }), name);
   for (const [k, v] of Object.entries(fields)) f.append(k, v);
   return f;
 }

@@ -20,7 +20,7 @@ const appFiles: StickFiles = {
     return FileUtil.hasFileSystem() && (await FileUtil.fileSystem.kind(path)) === "file";
   },
   delete: async (path) => {
-    if (path.startsWith("blob:")) URL.revokeObjectURL(path);
+    if (path.startsWith("blob:")) URL.revokeObjectURL(path.split("#")[0]);
     else await FileUtil.fileSystem.deleteFile(path);
   },
   cache: async () => null,
@@ -99,7 +99,7 @@ export class StickUploader extends UploadQueue<UploadStickTask> {
     return task.run(this.send, this.files, done);
   }
 
-  protected afterStop(): void {
+  protected override afterStop(): void {
     this.cleaning = this.files
       .cache()
       .then((c) => (c ? removeUselessCache(c.folder, c.files) : undefined))

@@ -129,9 +129,13 @@ export function handBackCount(pair: StickPair): number {
   return pair.smallItem?.total ?? 0;
 }
 
-/** A photo's name without folder and extension. */
+/**
+ * A photo's name without folder and extension. A photo held in memory carries its file name
+ * after "#".
+ */
 export function baseNameOf(path: string): string {
-  const clean = path.split(/[?#]/)[0];
+  const hash = path.indexOf("#");
+  const clean = hash >= 0 ? path.slice(hash + 1) : path.split("?")[0];
   const name = clean.slice(Math.max(clean.lastIndexOf("/"), clean.lastIndexOf("\\")) + 1);
   const dot = name.lastIndexOf(".");
   return dot > 0 ? name.slice(0, dot) : name;
@@ -159,4 +163,20 @@ export function stickUploadName(
         : false;
   if (!changed) return null;
   return `${base}_[c]_${predicted.thick}_${predicted.thin}_[l]_${result.thick}_${result.thin}.jpg`;
+}
+
+/**
+ * Whether the store's sign items may be counted: every one must be a dish on sale. Gives the
+ * refusal text's key, or null when the camera may shoot.
+ */
+export async function aiItemRefusal(
+  signs: readonly AISignItem[] | null | undefined,
+  queryItem: (id: string) => Promise<{ isShow?: number | null } | null>,
+): Promise<"ai_no_items" | "ai_no_plan_items" | null> {
+  if (!signs || signs.length === 0) return "ai_no_items";
+  for (const sign of signs) {
+    const item = await queryItem(sign.itemId ?? "");
+    if (!item || item.isShow !== 1) return "ai_no_plan_items";
+  }
+  return null;
 }
