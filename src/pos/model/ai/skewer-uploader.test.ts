@@ -69,7 +69,7 @@ describe("skewer photo queue", () => {
       });
     const calls: string[] = [];
     const up = new StickUploader(
-      async (p, n) => {
+      async (_p, n) => {
         calls.push(n);
         return send();
       },

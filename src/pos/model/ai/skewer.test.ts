@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { PredictItem } from "../../../lib/model/http/bean/predict";
 import {
+  aiItemRefusal,
   choiceNeeded,
   countKinds,
   handBackCount,
@@ -144,6 +145,12 @@ describe("the page's texts and results", () => {
 
 describe("the name a skewer photo goes back under", () => {
   const path = "/cache/1766846000123.jpg";
+  it("takes the file name a photo in memory carries", () => {
+    const blob = "blob:http://127.0.0.1:5173/3f1c-77#1766846000999.jpg";
+    expect(stickUploadName(blob, { thick: 1, thin: 0 }, { thick: 2, thin: 0 }, { modifyType: 2 })).toBe(
+      "1766846000999_[c]_1_0_[l]_2_0.jpg",
+    );
+  });
   it.each([
     [
       "a thick correction",
@@ -192,5 +199,20 @@ describe("the name a skewer photo goes back under", () => {
     ],
   ])("%s", (_, predicted, result, options, name) => {
     expect(stickUploadName(path, predicted, result, options)).toBe(name);
+  });
+});
+
+describe("whether the skewer camera may shoot", () => {
+  const menu: Record<string, { isShow: number }> = { "266": { isShow: 1 }, "267": { isShow: 0 } };
+  const queryItem = async (id: string) => menu[id] ?? null;
+  it.each([
+    ["no sign items", null, "ai_no_items"],
+    ["an empty list", [], "ai_no_items"],
+    ["every item on sale", [{ itemId: "266" }], null],
+    ["an item hidden from the menu", [{ itemId: "266" }, { itemId: "267" }], "ai_no_plan_items"],
+    ["an item missing from the menu", [{ itemId: "999" }], "ai_no_plan_items"],
+    ["a sign item without an id", [{ itemId: null }], "ai_no_plan_items"],
+  ])("%s", async (_, signs, refusal) => {
+    expect(await aiItemRefusal(signs, queryItem)).toBe(refusal);
   });
 });

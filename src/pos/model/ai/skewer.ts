@@ -176,7 +176,7 @@ export async function aiItemRefusal(
   if (!signs || signs.length === 0) return "ai_no_items";
   for (const sign of signs) {
     const item = await queryItem(sign.itemId ?? "");
-    if (!item || item.isShow !== 1) return "ai_no_plan_items";
+    if (item?.isShow !== 1) return "ai_no_plan_items";
   }
   return null;
 }

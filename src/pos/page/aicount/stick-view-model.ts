@@ -183,7 +183,7 @@ export class StickViewModel extends BaseViewModel {
     await this.showLoading(true);
     await this.loadItems();
     const cropped = await this.cropImage(path);
-    await this.requestPredict(cropped);
+    if (cropped) await this.requestPredict(cropped);
   }
 
   private async loadItems(): Promise<void> {
@@ -202,8 +202,16 @@ export class StickViewModel extends BaseViewModel {
     this.refresh();
   }
 
-  private async cropImage(path: string): Promise<string> {
-    const cropped = await this.deps.crop(path);
+  /** The cut copy; null (the overlay gone, the waiter told) when the photo cannot be read. */
+  private async cropImage(path: string): Promise<string | null> {
+    let cropped: string;
+    try {
+      cropped = await this.deps.crop(path);
+    } catch (e) {
+      await this.showLoading(false);
+      this.showMessage(`${S.failed_to_read_img}：${errorText(e)}`);
+      return null;
+    }
     this.photoPaths.push(cropped);
     return cropped;
   }
@@ -256,7 +264,7 @@ export class StickViewModel extends BaseViewModel {
     this.photoPaths = [path];
     await this.showLoading(true);
     const cropped = await this.cropImage(path);
-    await this.requestPredict(cropped, flags);
+    if (cropped) await this.requestPredict(cropped, flags);
   }
 
   confirmContinueAdd(): void {
