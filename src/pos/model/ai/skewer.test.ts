@@ -213,6 +213,6 @@ describe("whether the skewer camera may shoot", () => {
     ["an item missing from the menu", [{ itemId: "999" }], "ai_no_plan_items"],
     ["a sign item without an id", [{ itemId: null }], "ai_no_plan_items"],
   ])("%s", async (_, signs, refusal) => {
-    expect(await aiItemRefusal(signs, queryItem)).toBe(refusal);
+    expect(await aiItemRefusal(signs as never, queryItem)).toBe(refusal);
   });
 });

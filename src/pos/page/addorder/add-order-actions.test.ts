@@ -273,3 +273,44 @@ describe("verifying a voucher from order entry", () => {
     expect(log).toEqual([]);
   });
 });
+
+describe("the order entry's skewer count", () => {
+  it.each([
+    ["a photo", { path: "blob:p#1.jpg" }, ["open AIScanCountPage", "open StickPage"]],
+    ["the camera left without one", undefined, ["open AIScanCountPage"]],
+  ])("opens the counting page for the table after %s", async (_, photo, log) => {
+    const calls: [string, unknown][] = [];
+    const { actions, log: seen } = fixture({
+      deps: {
+        openPageForResult: async (name, args) => {
+          calls.push([name, args]);
+          seen.push(`open ${name}`);
+          return name === "AIScanCountPage" ? photo : undefined;
+        },
+      },
+    });
+    const lamb = { itemId: "266", sizeId: "-1", thickness: 1 };
+    await actions.pushToAICount(lamb);
+    expect(seen).toEqual(log);
+    if (photo) expect(calls[1][1]).toEqual({ pointId: 1, imagePath: "blob:p#1.jpg", onlyAiItem: lamb });
+  });
+
+  it("refuses in the new buffet mode", async () => {
+    const { vm, actions, log } = fixture();
+    (vm as { newBuffetMode: boolean }).newBuffetMode = true;
+    await actions.pushToAICount();
+    expect(log).toEqual([`toast ${S.no_buffet}`]);
+  });
+
+  it("offers the AI count on the bar only while the store counts skewers", () => {
+    const { vm, actions } = fixture();
+    const ids = () =>
+      actions
+        ._getAddOrderActions()
+        .map((a) => (a.kind === "widget" ? (a.builder() as { props?: { "data-testid"?: string } }).props?.["data-testid"] : null));
+    vm.config = { sysAiSign: "0" } as never;
+    expect(ids()).not.toContain("add-order-ai-count");
+    vm.config = { sysAiSign: "1" } as never;
+    expect(ids()).toContain("add-order-ai-count");
+  });
+});

@@ -16,6 +16,7 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import { actionbarIcon } from "../../res/styles";
+import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 
 /** The page state's members the actions use. */
 export interface AddOrderPageLike {
@@ -104,6 +105,17 @@ export class AddOrderActions {
                   testId: "add-order-multi-scan",
                 }),
             },
+            ...(this.vm.config?.sysAiSign === "1"
+              ? [
+                  {
+                    kind: "widget" as const,
+                    builder: () =>
+                      actionbarIcon("assets/img/ic_camera.png", () => void this.pushToAICount(), {
+                        testId: "add-order-ai-count",
+                      }),
+                  },
+                ]
+              : []),
           ]),
       {
         kind: "widget",
@@ -151,6 +163,24 @@ export class AddOrderActions {
       }
       if (result?.result_continue !== true) return;
     }
+  }
+
+  /**
+   * Skewer counting for this table: a photo of the tray, then its counting page, which writes the
+   * counted dishes into the cart; `onlyAiItem` counts that sign item alone.
+   */
+  async pushToAICount(onlyAiItem: AISignItem | null = null): Promise<void> {
+    if (this.vm.newBuffetMode) {
+      this.deps.toast(S.no_buffet);
+      return;
+    }
+    const photo = (await this.deps.openPageForResult("AIScanCountPage", undefined)) as { path?: string } | null;
+    if (!photo?.path) return;
+    await this.deps.openPageForResult("StickPage", {
+      pointId: this.vm.point?.pointId ?? 0,
+      imagePath: photo.path,
+      onlyAiItem,
+    });
   }
 
   /**

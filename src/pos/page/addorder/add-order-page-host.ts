@@ -51,6 +51,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   pageRefreshRequested: SimpleLiveData<boolean>;
   onUnlockAuthRequired: ((message: string, onDone: (() => void) | null) => void) | null;
   onBillRequested: (() => void) | null;
+  /** The item menu asks for the AI count of one sign item. */
+  onAiItem: ((aiItem: unknown) => void) | null;
   /** Installed by the cart bar: true when it closed its price pop-up. */
   closePricePopupIfOpen: (() => boolean) | null;
 

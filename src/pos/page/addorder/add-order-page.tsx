@@ -32,6 +32,8 @@ import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { pageColumn } from "../../../lib/res/style-atoms";
+import type { AISignItem } from "../../../lib/model/http/bean/query-config";
+import { StickUploader } from "../../model/ai/skewer-uploader";
 
 export type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -119,6 +121,7 @@ export class AddOrderState<
     vm.setBillReady();
     this.actions.saveAddOrderActions();
     vm.onUnlockAuthRequired = (message, onDone) => this.actions.onUnlockAuthRequired(message, onDone);
+    vm.onAiItem = (aiItem) => void this.actions.pushToAICount(aiItem as AISignItem);
     vm.addOrderAuthRequired.observeWithoutState((error) => this.actions.onAddOrderAuthRequired(error));
     vm.switchTableAuthRequired.observeWithoutState((result) =>
       this.actions.onSwitchTableAuthRequired(result),
@@ -192,6 +195,8 @@ export class AddOrderState<
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.route) this.route.onBackPressed = null;
+    // Skewer photos not yet sent go with the order entry.
+    StickUploader.instance.stop();
     super.dispose();
   }
 
