@@ -26,3 +26,25 @@ export function writeQrVideo(path: string, text: string, width = 640, height = 4
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), y, chroma]));
 }
+
+/** A disc on a test picture: centre and radius in pixels. */
+export interface Disc {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** A one-frame Y4M video of dark discs (skewer ends seen from above) on a light tray. */
+export function writeDiscVideo(path: string, discs: readonly Disc[], width = 480, height = 640): void {
+  const y = Buffer.alloc(width * height, 220);
+  for (const d of discs) {
+    for (let row = Math.max(0, d.y - d.r); row <= Math.min(height - 1, d.y + d.r); row++) {
+      for (let col = Math.max(0, d.x - d.r); col <= Math.min(width - 1, d.x + d.r); col++) {
+        if ((col - d.x) ** 2 + (row - d.y) ** 2 <= d.r ** 2) y[row * width + col] = 70;
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), y, chroma]));
+}
