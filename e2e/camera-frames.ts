@@ -1,5 +1,7 @@
 import { writeFileSync } from "node:fs";
+import type { Locator } from "playwright-core";
 import QRCode from "qrcode";
+import { expect } from "vitest";
 
 /**
  * A one-frame Y4M video of a QR code on white, for Chromium's fake camera (it loops the file).
@@ -47,4 +49,24 @@ export function writeDiscVideo(path: string, discs: readonly Disc[], width = 480
   const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
   writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), y, chroma]));
+}
+
+/**
+ * Taps a camera page's shutter until the next page shows: a tap within 3 s of another guarded
+ * tap anywhere in the app is ignored, as on the device.
+ */
+export async function shootUntil(camera: Locator, shutterId: string, next: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await camera.isVisible())
+          await camera
+            .getByTestId(shutterId)
+            .click({ timeout: 2000 })
+            .catch(() => {});
+        return next.isVisible();
+      },
+      { timeout: 20000, intervals: [1000] },
+    )
+    .toBe(true);
 }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { scaleLabel } from "../sim/host/sim-scanner";
-import { writeQrVideo } from "./camera-frames";
+import { shootUntil, writeQrVideo } from "./camera-frames";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 import { logIn, openPage, simControl, simUrl, launchBrowserWith } from "./harness";
 
@@ -52,8 +52,8 @@ describe("ordering and redeeming by camera", () => {
     const entry = await openFreeTable(page, 1);
     await entry.getByTestId("add-order-multi-scan").click();
     const camera = page.getByTestId("multi-scan-page");
-    await camera.getByTestId("multi-scan-shutter").click();
     const result = page.getByTestId("multi-add-page");
+    await shootUntil(camera, "multi-scan-shutter", result);
     await expect
       .poll(() => result.getByTestId("detect-counters").textContent(), { timeout: 20000 })
       .toContain(`${text("detect_found")}【3】`);

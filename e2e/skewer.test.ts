@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Disc, writeDiscVideo } from "./camera-frames";
+import { type Disc, shootUntil, writeDiscVideo } from "./camera-frames";
 import { launchBrowserWith, logIn, openPage, simControl, simUrl } from "./harness";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 
@@ -57,17 +57,8 @@ describe("counting skewers by camera", () => {
     const stick = (d: Disc, type: 1 | 2) => ({ x: d.x, y: d.y - y0, w: d.r * 2, h: d.r * 2, type });
     await simControl("ai/sticks", { sticks: [...thick.map((d) => stick(d, 2)), ...thin.map((d) => stick(d, 1))] });
 
-    // A shutter tap close to another guarded tap is ignored: tap until the counting page opens.
     const counting = page.getByTestId("stick-page");
-    await expect
-      .poll(
-        async () => {
-          if (await camera.isVisible()) await camera.getByTestId("ai-scan-count-shutter").click({ timeout: 2000 }).catch(() => {});
-          return counting.isVisible();
-        },
-        { timeout: 20000, intervals: [1000] },
-      )
-      .toBe(true);
+    await shootUntil(camera, "ai-scan-count-shutter", counting);
     await expect.poll(() => counting.getByTestId("stick-count-2").textContent(), { timeout: 20000 }).toBe("12");
     expect(await counting.getByTestId("stick-count-1").textContent()).toBe("5");
     expect(await counting.getByTestId("stick-row-2").textContent()).toContain("Lamb skewers");
