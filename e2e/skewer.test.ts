@@ -43,7 +43,9 @@ describe("counting skewers by camera", () => {
     await entry.getByTestId("add-order-ai-count").click();
     const camera = page.getByTestId("ai-scan-count-page");
     await expect
-      .poll(() => camera.locator("video").evaluate((v) => (v as HTMLVideoElement).videoWidth), { timeout: 20000 })
+      .poll(() => camera.locator("video").evaluate((v) => (v as HTMLVideoElement).videoWidth), {
+        timeout: 20000,
+      })
       .toBeGreaterThan(0);
     // Where the camera's square starts in the photo: the top bar's height in photo pixels.
     const layout = await camera.evaluate((el) => ({
@@ -55,11 +57,15 @@ describe("counting skewers by camera", () => {
     expect(y0).toBeLessThan(170);
     // The service finds each disc where the square photo shows it.
     const stick = (d: Disc, type: 1 | 2) => ({ x: d.x, y: d.y - y0, w: d.r * 2, h: d.r * 2, type });
-    await simControl("ai/sticks", { sticks: [...thick.map((d) => stick(d, 2)), ...thin.map((d) => stick(d, 1))] });
+    await simControl("ai/sticks", {
+      sticks: [...thick.map((d) => stick(d, 2)), ...thin.map((d) => stick(d, 1))],
+    });
 
     const counting = page.getByTestId("stick-page");
     await shootUntil(camera, "ai-scan-count-shutter", counting);
-    await expect.poll(() => counting.getByTestId("stick-count-2").textContent(), { timeout: 20000 }).toBe("12");
+    await expect
+      .poll(() => counting.getByTestId("stick-count-2").textContent(), { timeout: 20000 })
+      .toBe("12");
     expect(await counting.getByTestId("stick-count-1").textContent()).toBe("5");
     expect(await counting.getByTestId("stick-row-2").textContent()).toContain("Lamb skewers");
     expect(await counting.getByTestId("stick-row-1").textContent()).toContain("Beef skewers");
