@@ -66,7 +66,7 @@ export async function shootUntil(camera: Locator, shutterId: string, next: Locat
             .catch(() => {});
         return next.isVisible();
       },
-      { timeout: 20000, intervals: [1000] },
+      { timeout: 20000, interval: 1000 },
     )
     .toBe(true);
 }

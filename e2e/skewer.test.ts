@@ -8,6 +8,7 @@ import { launchBrowserWith, logIn, openPage, simControl, simUrl } from "./harnes
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const times = zh.times_to_add_orders as unknown as [string, number, string];
 
 // A tray of 12 thick and 5 thin skewers seen from above, in the band the camera's square always holds.
 const thick: Disc[] = [190, 250, 310].flatMap((y) => [60, 150, 240, 330].map((x) => ({ x, y, r: 18 })));
@@ -28,6 +29,8 @@ const pictures = async () => (await (await fetch(`${simUrl()}/__sim/ai/pictures`
 
 describe("counting skewers by camera", () => {
   let page: Page;
+  /** Where the service finds a disc on the square photo, once the first flow measured the camera. */
+  let stick = (d: Disc, type: 1 | 2) => ({ x: d.x, y: d.y, w: d.r * 2, h: d.r * 2, type });
 
   beforeAll(async () => {
     await simControl("reset");
@@ -54,9 +57,10 @@ describe("counting skewers by camera", () => {
       videoWidth: (el.querySelector("video") as HTMLVideoElement).videoWidth,
     }));
     const y0 = Math.round((layout.top * layout.videoWidth) / layout.width);
+
     expect(y0).toBeLessThan(170);
     // The service finds each disc where the square photo shows it.
-    const stick = (d: Disc, type: 1 | 2) => ({ x: d.x, y: d.y - y0, w: d.r * 2, h: d.r * 2, type });
+    stick = (d: Disc, type: 1 | 2) => ({ x: d.x, y: d.y - y0, w: d.r * 2, h: d.r * 2, type });
     await simControl("ai/sticks", {
       sticks: [...thick.map((d) => stick(d, 2)), ...thin.map((d) => stick(d, 1))],
     });
@@ -98,10 +102,56 @@ describe("counting skewers by camera", () => {
         [dishId("Beef skewers"), 5],
       ]);
 
+    // The cart under the menu shows them at once: 14 × 6 + 5 × 8.
+    await expect.poll(() => entry.getByTestId("shop-bar-total").textContent()).toContain("124");
     // The corrected photo reached the service in the background, named with both counts.
     await expect
       .poll(async () => (await pictures()).map((p) => p.counts), { timeout: 20000 })
       .toEqual([{ predicted: { thick: 12, thin: 5 }, corrected: { thick: 14, thin: 5 } }]);
     expect((await pictures())[0].fileName).toMatch(/^\d+_\[c\]_12_5_\[l\]_14_5\.jpg$/);
+  });
+
+  it("adds a further batch to the totals, lets a retake replace it and sends the retaken photo back", async () => {
+    const entry = page.getByTestId("add-order-page");
+    const sticks = [...thick.map((d) => stick(d, 2)), ...thin.map((d) => stick(d, 1))];
+    const before = (await pictures()).length;
+    await entry.getByTestId("add-order-ai-count").click();
+    const counting = page.getByTestId("stick-page");
+    const camera = page.getByTestId("ai-scan-count-page");
+    const shoot = async () => {
+      await camera.waitFor();
+      await simControl("ai/sticks", { sticks });
+      await shootUntil(camera, "ai-scan-count-shutter", counting);
+      await camera.waitFor({ state: "detached" });
+    };
+    await shoot();
+    await expect
+      .poll(() => counting.getByTestId("stick-count-2").textContent(), { timeout: 20000 })
+      .toBe("12");
+    await counting.getByTestId("stick-continue").click();
+    // The camera of the further batch shows what the first one counted.
+    await camera.waitFor();
+    expect(await camera.getByTestId("ai-scan-count-order-text").textContent()).toBe(
+      `${times[0]}1${times[2]}：${zh.thick_skewers} 12 | ${zh.thin_skewers} 5`,
+    );
+    await shoot();
+    await expect
+      .poll(() => counting.getByTestId("stick-total-2").textContent(), { timeout: 20000 })
+      .toContain("24");
+    expect(await counting.getByTestId("stick-total-1").textContent()).toContain("10");
+    // A retake replaces the second batch: the totals stay, and the replaced photo goes back.
+    await counting.getByTestId("stick-recapture").click();
+    await shoot();
+    await expect.poll(() => counting.getByTestId("mark-point").count(), { timeout: 20000 }).toBe(17);
+    expect(await counting.getByTestId("stick-total-2").textContent()).toContain("24");
+    await counting.getByTestId("stick-finish").click();
+    await counting.waitFor({ state: "detached" });
+    const sum = async (name: string) =>
+      (await localLines(page, 1)).filter(([id]) => id === dishId(name)).reduce((n, [, q]) => n + q, 0);
+    await expect.poll(() => sum("Lamb skewers")).toBe(38);
+    expect(await sum("Beef skewers")).toBe(15);
+    await expect
+      .poll(async () => (await pictures()).slice(before).map((p) => p.fileName), { timeout: 20000 })
+      .toEqual([expect.stringMatching(/^\d+\.jpg$/)]);
   });
 });

@@ -181,6 +181,7 @@ export class AddOrderActions {
       imagePath: photo.path,
       onlyAiItem,
     });
+    this.vm.session?.markAllMethodsRefresh?.();
   }
 
   /**

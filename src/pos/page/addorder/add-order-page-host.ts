@@ -32,7 +32,7 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   isAutoAddItem: boolean;
   isFromCustomBill: boolean | null;
   /** The table's ordering session; absent in stand-ins that order nothing. */
-  readonly session?: { moveTo(table: PointViewBean): void };
+  readonly session?: { moveTo(table: PointViewBean): void; markAllMethodsRefresh?(): void };
   feastMode: boolean;
   newBuffetMode: boolean;
   /** The bill's member-price flag, as copying dishes takes it. */

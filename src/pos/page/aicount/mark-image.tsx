@@ -58,6 +58,7 @@ export function MarkImage(props: {
     pinch: null,
   });
   const layer = useRef<HTMLDivElement>(null);
+  const photo = useRef<HTMLImageElement>(null);
   const { pack, singleType, mode } = props;
 
   const applyMode = (g: HandGesture) => {
@@ -106,8 +107,9 @@ export function MarkImage(props: {
       capture: async () => {
         const g = gesture.current;
         const f = fit.current;
-        if (!g || !f || !pack.path) return null;
-        const img = await loadImage(pack.path);
+        // Drawn from the picture on screen: the queue may have removed the photo's file by now.
+        const img = photo.current;
+        if (!g || !f || !pack.path || !img?.complete) return null;
         const canvas = document.createElement("canvas");
         const ratio = globalThis.devicePixelRatio || 1;
         canvas.width = canvas.height = Math.round(size * ratio);
@@ -161,6 +163,7 @@ export function MarkImage(props: {
     >
       {pack.path && f && g ? (
         <img
+          ref={photo}
           src={pack.path}
           alt=""
           draggable={false}

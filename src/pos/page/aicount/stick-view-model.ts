@@ -12,7 +12,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { toPrice } from "../../../lib/model/util/double-format";
 import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
-import { currentSessionRules } from "../../model/addorder/order-entry-session";
+import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import {
   choiceNeeded,
   countKinds,
@@ -56,16 +56,26 @@ export interface StickDeps {
   info(text: string): Promise<unknown>;
 }
 
-let repository: AddOrderRepository | null = null;
-async function sharedRepository(): Promise<AddOrderRepository> {
-  repository ??= new AddOrderRepository(await getDatabase<AppDatabase>());
-  // Member prices as the current order has them.
-  repository.enableVip = currentSessionRules().vipEnabled;
-  return repository;
+/**
+ * A repository on the open order entry's database, so its cart sees the lines as they are
+ * written; on a database of its own outside order entry.
+ */
+function sessionRepository(): () => Promise<AddOrderRepository> {
+  let repository: AddOrderRepository | null = null;
+  return async () => {
+    repository ??= new AddOrderRepository(orderingDatabase() ?? (await getDatabase<AppDatabase>()));
+    // Member prices as the current order has them.
+    repository.enableVip = currentSessionRules().vipEnabled;
+    return repository;
+  };
 }
 
 /** The app's own dependencies, but the dish choice and the crop, which the page gives. */
-export const appStickDeps = (chooseDish: StickDeps["chooseDish"], crop: StickDeps["crop"]): StickDeps => ({
+export const appStickDeps = (
+  chooseDish: StickDeps["chooseDish"],
+  crop: StickDeps["crop"],
+  sharedRepository = sessionRepository(),
+): StickDeps => ({
   signItems: () =>
     HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec)
       ?.sysAiSignItemDTOList ?? null,
