@@ -2,6 +2,7 @@ import { writeFileSync } from "node:fs";
 import type { Locator } from "playwright-core";
 import QRCode from "qrcode";
 import { expect } from "vitest";
+import { launchBrowserWith } from "./harness";
 
 /**
  * A one-frame Y4M video of a QR code on white, for Chromium's fake camera (it loops the file).
@@ -69,4 +70,13 @@ export async function shootUntil(camera: Locator, shutterId: string, next: Locat
       { timeout: 20000, interval: 1000 },
     )
     .toBe(true);
+}
+
+/** This file's browser films `video` with its fake camera, over and over. */
+export function launchWithFakeCamera(video: string): void {
+  launchBrowserWith([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
 }

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { scaleLabel } from "../sim/host/sim-scanner";
-import { shootUntil, writeQrVideo } from "./camera-frames";
+import { launchWithFakeCamera, shootUntil, writeQrVideo } from "./camera-frames";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
-import { logIn, openPage, simControl, simUrl, launchBrowserWith } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -17,11 +17,7 @@ const text = (key: string) => zh[key] ?? en[key];
 // The camera films a member coupon's QR code, over and over.
 const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "coupon.y4m");
 writeQrVideo(video, "CP-20261227");
-launchBrowserWith([
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-  `--use-file-for-fake-video-capture=${video}`,
-]);
+launchWithFakeCamera(video);
 
 const couponCalls = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[]).filter(

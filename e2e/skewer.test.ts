@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Disc, shootUntil, writeDiscVideo } from "./camera-frames";
-import { launchBrowserWith, logIn, openPage, simControl, simUrl } from "./harness";
+import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -15,11 +15,7 @@ const thick: Disc[] = [190, 250, 310].flatMap((y) => [60, 150, 240, 330].map((x)
 const thin: Disc[] = [60, 140, 220, 300, 380].map((x) => ({ x, y: 400, r: 9 }));
 const video = join(mkdtempSync(join(tmpdir(), "kvn-skewer-")), "tray.y4m");
 writeDiscVideo(video, [...thick, ...thin]);
-launchBrowserWith([
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-  `--use-file-for-fake-video-capture=${video}`,
-]);
+launchWithFakeCamera(video);
 
 interface Picture {
   fileName: string;

@@ -1,18 +1,12 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { manualTicker } from "./test-support/manual-ticker";
 import type { ImageFolderPort } from "../../../lib/model/camera/image-files";
 import type { QzUploadResponse } from "../../../lib/model/http/bean/predict";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { removeUselessCache, type StickFiles, StickUploader, UploadStickTask } from "./skewer-uploader";
 import type { Ticker } from "./upload-queue";
 
-let ticks: Array<() => void>;
-const manual: Ticker = (_ms, tick) => {
-  ticks.push(tick);
-  return () => {
-    ticks = ticks.filter((t) => t !== tick);
-  };
-};
-let log: string[];
+let clock: ReturnType<typeof manualTicker>;
+const manual: Ticker = (ms, tick) => clock.ticker(ms, tick);
 
 /** Files in memory; a send fails for a file that is gone, as reading it would. */
 function memoryFiles(paths: string[]) {
@@ -32,10 +26,7 @@ function memoryFiles(paths: string[]) {
 }
 
 beforeEach(() => {
-  ticks = [];
-  log = [];
-  MyLogger.resetForTest();
-  MyLogger.addSink((line: string) => log.push(line));
+  clock = manualTicker();
 });
 
 describe("skewer photo queue", () => {
@@ -44,7 +35,7 @@ describe("skewer photo queue", () => {
     const up = new StickUploader(m.send, m.files, manual);
     up.start();
     up.start();
-    expect(ticks).toHaveLength(1);
+    expect(clock.state.ticks).toHaveLength(1);
     // Two corrections of the same photo in a row.
     up.addUploadTask(new UploadStickTask("/c/2.jpg", "2_[c]_12_0_[l]_13_0.jpg", ["/c/1.jpg", "/c/2.jpg"]));
     up.addUploadTask(new UploadStickTask("/c/2.jpg", "2_[c]_12_0_[l]_14_0.jpg", ["/c/1.jpg", "/c/2.jpg"]));
@@ -54,11 +45,11 @@ describe("skewer photo queue", () => {
     expect(up.uploadQueue).toHaveLength(1);
     await up.tick();
     expect(up.uploadQueue).toHaveLength(0);
-    expect(log.filter((l) => l.includes("[upload]qzUploadPic"))).toEqual([
+    expect(clock.state.log.filter((l) => l.includes("[upload]qzUploadPic"))).toEqual([
       expect.stringContaining("上传结果：success=true, code=200, msg=ok"),
       expect.stringContaining("上传失败：no file /c/2.jpg"),
     ]);
-    expect(log.filter((l) => l.includes("deleteSync"))).toHaveLength(2);
+    expect(clock.state.log.filter((l) => l.includes("deleteSync"))).toHaveLength(2);
   });
 
   it("never starts the head task twice while its answer is outstanding", async () => {
@@ -106,7 +97,7 @@ describe("skewer photo queue", () => {
     up.addUploadTask(new UploadStickTask("/c/9.jpg", "9.jpg", ["/c/9.jpg"]));
     up.stop();
     await up.cleaning;
-    expect(ticks).toHaveLength(0);
+    expect(clock.state.ticks).toHaveLength(0);
     expect(up.uploadQueue).toHaveLength(0);
     expect(m.present.has("/c/9.jpg")).toBe(true);
     expect(trimmed).toEqual(["/cache/0.jpg"]);
