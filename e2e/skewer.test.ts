@@ -88,6 +88,11 @@ describe("counting skewers by camera", () => {
     await modify.waitFor({ state: "detached" });
     await expect.poll(() => counting.getByTestId("stick-count-2").textContent()).toBe("14");
     expect(await counting.getByTestId("stick-count-1").textContent()).toBe("5");
+    // The photo with its marks as shown goes back too; a second press within 10 s is refused.
+    await counting.getByText(zh.upload_img, { exact: true }).click();
+    await counting.getByText(zh.upload_img, { exact: true }).click();
+    await page.getByText(zh.image_transfer_interval_short).waitFor();
+    await page.getByTestId("dialog-button").click();
 
     await counting.getByTestId("stick-finish").click();
     await counting.waitFor({ state: "detached" });
@@ -103,8 +108,10 @@ describe("counting skewers by camera", () => {
     // The corrected photo reached the service in the background, named with both counts.
     await expect
       .poll(async () => (await pictures()).map((p) => p.counts), { timeout: 20000 })
-      .toEqual([{ predicted: { thick: 12, thin: 5 }, corrected: { thick: 14, thin: 5 } }]);
-    expect((await pictures())[0].fileName).toMatch(/^\d+_\[c\]_12_5_\[l\]_14_5\.jpg$/);
+      .toEqual([{ predicted: { thick: 12, thin: 5 }, corrected: { thick: 14, thin: 5 } }, null]);
+    const [corrected, marked] = (await pictures()).map((p) => p.fileName);
+    expect(corrected).toMatch(/^\d+_\[c\]_12_5_\[l\]_14_5\.jpg$/);
+    expect(marked).toBe(corrected.replace(/_\[c\].*$/, "_mark.jpg"));
   });
 
   it("adds a further batch to the totals, lets a retake replace it and sends the retaken photo back", async () => {
