@@ -1,5 +1,8 @@
 import { renameSync, writeFileSync } from "node:fs";
+import type { Locator } from "playwright-core";
 import QRCode from "qrcode";
+import { expect } from "vitest";
+import { launchBrowserWith } from "./harness";
 
 /** One Y4M frame: a QR code of `text` on white in the middle of the picture, or plain white. */
 function frame(text: string | null, width: number, height: number): Buffer {
@@ -53,4 +56,55 @@ export function writeCameraVideo(
 /** A one-frame video of a QR code on white; the camera sees the code all the time. */
 export function writeQrVideo(path: string, text: string, width = 640, height = 480): void {
   writeCameraVideo(path, [text], { width, height });
+}
+
+/** A disc on a test picture: centre and radius in pixels. */
+export interface Disc {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** A one-frame Y4M video of dark discs (skewer ends seen from above) on a light tray. */
+export function writeDiscVideo(path: string, discs: readonly Disc[], width = 480, height = 640): void {
+  const y = Buffer.alloc(width * height, 220);
+  for (const d of discs) {
+    for (let row = Math.max(0, d.y - d.r); row <= Math.min(height - 1, d.y + d.r); row++) {
+      for (let col = Math.max(0, d.x - d.r); col <= Math.min(width - 1, d.x + d.r); col++) {
+        if ((col - d.x) ** 2 + (row - d.y) ** 2 <= d.r ** 2) y[row * width + col] = 70;
+      }
+    }
+  }
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\n`);
+  writeFileSync(path, Buffer.concat([header, Buffer.from("FRAME\n"), y, chroma]));
+}
+
+/**
+ * Taps a camera page's shutter until the next page shows: a tap within 3 s of another guarded
+ * tap anywhere in the app is ignored, as on the device.
+ */
+export async function shootUntil(camera: Locator, shutterId: string, next: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await camera.isVisible())
+          await camera
+            .getByTestId(shutterId)
+            .click({ timeout: 2000 })
+            .catch(() => {});
+        return next.isVisible();
+      },
+      { timeout: 20000, interval: 1000 },
+    )
+    .toBe(true);
+}
+
+/** This file's browser films `video` with its fake camera, over and over. */
+export function launchWithFakeCamera(video: string): void {
+  launchBrowserWith([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    `--use-file-for-fake-video-capture=${video}`,
+  ]);
 }

@@ -3,12 +3,12 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { scaleLabel } from "../sim/host/sim-scanner";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { scaleLabel } from "../sim/host/sim-scanner";
-import { writeCameraVideo, writeQrVideo } from "./camera-frames";
+import { launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
-import { logIn, openPage, simControl, simUrl, launchBrowserWith } from "./harness";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -29,11 +29,7 @@ const filmOnce = (code: string) =>
     width: 320,
     height: 240,
   });
-launchBrowserWith([
-  "--use-fake-device-for-media-stream",
-  "--use-fake-ui-for-media-stream",
-  `--use-file-for-fake-video-capture=${video}`,
-]);
+launchWithFakeCamera(video);
 
 const couponCalls = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[]).filter(
@@ -73,8 +69,8 @@ describe("ordering and redeeming by camera", () => {
     await chooseMenuRow(text("multi_scan_title"));
     await page.getByTestId("scan-add-page").waitFor({ state: "detached" });
     const camera = page.getByTestId("multi-scan-page");
-    await camera.getByTestId("multi-scan-shutter").click();
     const result = page.getByTestId("multi-add-page");
+    await shootUntil(camera, "multi-scan-shutter", result);
     await expect
       .poll(() => result.getByTestId("detect-counters").textContent(), { timeout: 20000 })
       .toContain(`${text("detect_found")}【3】`);

@@ -165,12 +165,13 @@ export const demoStoreConfig: Record<string, unknown> = {
   onLineHidePhone: "1",
   onLineHidePhoneType: "1",
   rmitemTop: "0",
-  sysAiSign: "0",
+  sysAiSign: "1",
   hideSelloutItemsOnTheOrderAddingInterface: "0",
   isAllowPrintServiceSettingKitchenNotice: "1",
   sysAiSignItemDTOList: [
-    { itemId: "1001", sizeId: "1", thickness: 1 },
-    { itemId: "1002", sizeId: "1", thickness: 2 },
+    // Lamb skewers are counted as the thick sticks, beef skewers as the thin ones.
+    { itemId: "266", sizeId: "-1", thickness: 1 },
+    { itemId: "267", sizeId: "-1", thickness: 2 },
   ],
   isHiddenMemberPhone4Digit: "1",
   limitQtyOnlyAllowsIntegers: "0",

@@ -138,6 +138,10 @@ export const routeTable: RouteTable = {
     import("./page/crm/member-referral-code-page").then((m) => m.MemberReferralCodePage),
   VerifyCrmCouponPage: () => import("./page/crm/verify-crm-coupon-page").then((m) => m.VerifyCrmCouponPage),
   MultiScanPage: () => import("./page/camera/multi-scan-page").then((m) => m.MultiScanPage),
+  AIScanCountPage: () => import("./page/camera/ai-scan-count-page").then((m) => m.AIScanCountPage),
+  IcQianDescription: () => import("./page/camera/ic-qian-description").then((m) => m.IcQianDescription),
+  StickPage: () => import("./page/aicount/stick-page").then((m) => m.StickPage),
+  StickModifyPage: () => import("./page/aicount/stick-modify-page").then((m) => m.StickModifyPage),
   MultiAddPage: () => import("./page/camera/multi-add-page").then((m) => m.MultiAddPage),
   MobileScanAddOrderPage: () =>
     import("./page/addorder/scan/mobile-scan-add-order-page").then((m) => m.MobileScanAddOrderPage),

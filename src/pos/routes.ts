@@ -38,6 +38,9 @@ import type { MethodChoices } from "./model/method/method-choices";
 import type { TempItemsBean } from "../lib/model/http/bean/temp-item-records";
 import type { PeiCaiViewBean } from "./model/bean/pei-cai-view-bean";
 import type { ItemViewBean } from "./model/bean/item-view-bean";
+import type { AISignItem } from "../lib/model/http/bean/query-config";
+import type { StickItem } from "./model/ai/skewer";
+import type { ImageMarkPack } from "./model/ai/skewer-marks";
 import type { ReturnItemArgs } from "./model/returnitem/return-item-args";
 import type { SettledBillDetailArgs } from "./model/settleddetail/settled-bill-detail";
 import type { PresentItemArgs } from "./model/present/present-item-args";
@@ -181,6 +184,20 @@ export interface RouteArgs {
    * the page is left; closes with a `ScanSwitch` when the waiter switches to another scan page.
    */
   MobileScanAddOrderPage: { entryId: number; scanFunctions: ScanPageKey[] };
+  /**
+   * Takes one photo of a tray of skewers; closes with {path}, or with a `ScanSwitch` when the waiter
+   * switches to another of the given scan pages (none given: no "Switch Function" menu).
+   */
+  AIScanCountPage: { orderText?: string | null; scanFunctions?: ScanPageKey[] } | undefined;
+  /** An example of a good skewer photo. */
+  IcQianDescription: undefined;
+  /**
+   * Counts the skewers on a photo and orders them for the table; with `handBack` it orders
+   * nothing and closes with the count instead.
+   */
+  StickPage: { pointId: number; imagePath: string; onlyAiItem?: AISignItem | null; handBack?: boolean };
+  /** Corrects one kind's marks; closes with {result: true, param, item} on OK. */
+  StickModifyPage: { param: ImageMarkPack; item: StickItem; isSingle: boolean };
   /** What the AI read on a multi-code photo; closes with {result_shopCart} or {result_continue}. */
   MultiAddPage: {
     path: string;

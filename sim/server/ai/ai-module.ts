@@ -1,6 +1,14 @@
 import type { SimModule, SimServer } from "../sim-server";
 import { requireAccessToken } from "../session/session-store";
-import { AiService, type SimCode } from "./ai-service";
+import { AiService, type SimCode, type SimStick } from "./ai-service";
+
+/** The counts a corrected skewer photo's name carries: recognised and corrected, thick and thin. */
+export function stickCountsOf(fileName: string) {
+  const m = /_\[c\]_(\d+)_(\d+)_\[l\]_(\d+)_(\d+)\.jpg$/.exec(fileName);
+  if (!m) return null;
+  const [, pb, ps, rb, rs] = m.map(Number);
+  return { predicted: { thick: pb, thin: ps }, corrected: { thick: rb, thin: rs } };
+}
 
 /**
  * The AI recognition service beside the simulated catering server: it takes the tokens that
@@ -34,12 +42,25 @@ export class AiModule implements SimModule {
       }
       return { key: service.teachCodes(Buffer.from(req.body.photo, "base64"), req.body.codes ?? []) };
     });
+    // The sticks (centre, size, kind) the service finds on a skewer photo; without one, the next new one.
+    app.post<{ Body: { photo?: string; sticks: SimStick[] } }>("/__sim/ai/sticks", async (req) => {
+      if (!req.body.photo) {
+        service.teachNextSticks(req.body.sticks ?? []);
+        return { key: null };
+      }
+      return { key: service.teachSticks(Buffer.from(req.body.photo, "base64"), req.body.sticks ?? []) };
+    });
     app.post<{ Body: { count?: number } }>("/__sim/ai/garble", async (req) => {
       service.garbleAnswers = Number(req.body?.count ?? 1);
       return { ok: true };
     });
     app.get("/__sim/ai/pictures", async () =>
-      service.pictures.map((p) => ({ path: p.path, fileName: p.fileName, bytes: p.bytes.length })),
+      service.pictures.map((p) => ({
+        path: p.path,
+        fileName: p.fileName,
+        bytes: p.bytes.length,
+        counts: stickCountsOf(p.fileName),
+      })),
     );
   }
 

@@ -8,6 +8,15 @@ export interface SimCode {
   rect?: { x: number; y: number; w: number; h: number } | null;
 }
 
+/** A stick the service finds on a skewer photo: its centre, box size and kind (2 thick, 1 thin). */
+export interface SimStick {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  type: 1 | 2;
+}
+
 /** One picture the service stored. */
 export interface StoredPicture {
   path: string;
@@ -62,8 +71,10 @@ export const photoKey = (bytes: Uint8Array) => createHash("sha256").update(bytes
 export class AiService {
   private readonly codesByPhoto = new Map<string, SimCode[]>();
   private readonly dishesByPhoto = new Map<string, { id: string; name: string }[]>();
+  private readonly sticksByPhoto = new Map<string, SimStick[]>();
   readonly pictures: StoredPicture[] = [];
   private nextCodes: SimCode[] | null = null;
+  private nextSticks: SimStick[] | null = null;
   /** Calls answered with an answer that is no JSON object from now on. */
   garbleAnswers = 0;
   private app: FastifyInstance | null = null;
@@ -91,11 +102,24 @@ export class AiService {
     return key;
   }
 
+  teachSticks(photo: Uint8Array, sticks: SimStick[]): string {
+    const key = photoKey(photo);
+    this.sticksByPhoto.set(key, sticks);
+    return key;
+  }
+
+  /** The sticks of the next skewer photo the service has not seen; that photo keeps them. */
+  teachNextSticks(sticks: SimStick[]): void {
+    this.nextSticks = sticks;
+  }
+
   reset(): void {
     this.codesByPhoto.clear();
     this.dishesByPhoto.clear();
+    this.sticksByPhoto.clear();
     this.pictures.length = 0;
     this.nextCodes = null;
+    this.nextSticks = null;
     this.garbleAnswers = 0;
   }
 
@@ -177,10 +201,31 @@ export class AiService {
     };
   }
 
+  /** Kind 2 tells thick from thin; kind 1 finds sticks without telling them apart. */
+  private readSticks(sticks: SimStick[], regType: string) {
+    return {
+      code: 200,
+      data: sticks.map((s) => ({
+        food: null,
+        rect: { x: s.x, y: s.y, w: s.w, h: s.h },
+        type: regType === "2" ? s.type : 1,
+      })),
+      msg: "ok",
+      success: true,
+    };
+  }
+
   private readDishes(file: FilePart, regType: string | undefined) {
     if (regType !== "1" && regType !== "2")
       return { code: 400, msg: "Unknown recognition kind", success: false };
-    const dishes = this.dishesByPhoto.get(photoKey(file.bytes)) ?? [];
+    const key = photoKey(file.bytes);
+    if (!this.dishesByPhoto.has(key) && !this.sticksByPhoto.has(key) && this.nextSticks) {
+      this.sticksByPhoto.set(key, this.nextSticks);
+      this.nextSticks = null;
+    }
+    const sticks = this.sticksByPhoto.get(key);
+    if (sticks) return this.readSticks(sticks, regType);
+    const dishes = this.dishesByPhoto.get(key) ?? [];
     return {
       code: 200,
       data: dishes.map((d, i) => ({

@@ -22,6 +22,9 @@ import Contactless from "@mui/icons-material/Contactless";
 import DeleteOutlined from "@mui/icons-material/DeleteOutlined";
 import Done from "@mui/icons-material/Done";
 import Edit from "@mui/icons-material/Edit";
+import FlashlightOn from "@mui/icons-material/FlashlightOn";
+import PhotoLibrary from "@mui/icons-material/PhotoLibrary";
+import ZoomIn from "@mui/icons-material/ZoomIn";
 import EditNote from "@mui/icons-material/EditNote";
 import ErrorIcon from "@mui/icons-material/Error";
 import ExpandLess from "@mui/icons-material/ExpandLess";
@@ -184,6 +187,10 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_scan_coupon.png": plain(ConfirmationNumber, T),
   "ic_batch_operation.png": plain(Checklist, D),
   "ic_camera.png": plain(CameraAlt, G),
+  // The skewer camera's example-photo and torch buttons, white on black; the photo view's zoom hint.
+  "take_photo_example.png": plain(PhotoLibrary, W),
+  "flash_light.png": plain(FlashlightOn, W),
+  "ic_ai_zoom.png": plain(ZoomIn, W),
   "ic_xiangqing.png": plain(InfoOutlined, G),
   "ic_time.png": plain(Schedule, G),
   "ic_staff.png": plain(SupervisorAccount, T),

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { manualTicker } from "./test-support/manual-ticker";
 import type { QzUploadResponse } from "../../../lib/model/http/bean/predict";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { MultiUploader, type Ticker, UploadMultiCodeTask } from "./multi-uploader";
 
 /** A send whose answers the test releases one by one. */
@@ -15,20 +15,11 @@ function gatedSend() {
   return { sent, pending, send };
 }
 
-let ticks: Array<() => void>;
-const manual: Ticker = (_ms, tick) => {
-  ticks.push(tick);
-  return () => {
-    ticks = ticks.filter((t) => t !== tick);
-  };
-};
-let log: string[];
+let clock: ReturnType<typeof manualTicker>;
+const manual: Ticker = (ms, tick) => clock.ticker(ms, tick);
 
 beforeEach(() => {
-  ticks = [];
-  log = [];
-  MyLogger.resetForTest();
-  MyLogger.addSink((line: string) => log.push(line));
+  clock = manualTicker();
 });
 
 describe("multi-code photo queue", () => {
@@ -37,7 +28,7 @@ describe("multi-code photo queue", () => {
     const up = new MultiUploader(g.send, manual);
     up.start();
     up.start();
-    expect(ticks.length).toBe(1);
+    expect(clock.state.ticks.length).toBe(1);
     up.addUploadTask(new UploadMultiCodeTask("/a.jpg", "a_3_3.jpg"));
     up.addUploadTask(new UploadMultiCodeTask("/b.jpg", "b_2_1.jpg"));
     const first = up.tick();
@@ -51,8 +42,8 @@ describe("multi-code photo queue", () => {
     await second;
     expect(g.sent).toEqual(["/a.jpg>a_3_3.jpg", "/b.jpg>b_2_1.jpg"]);
     expect(up.uploadQueue).toEqual([]);
-    expect(log.some((l) => l.includes("上传失败：connect ECONNREFUSED"))).toBe(true);
-    expect(log.some((l) => l.includes("success=true, code=200, msg=ok"))).toBe(true);
+    expect(clock.state.log.some((l) => l.includes("上传失败：connect ECONNREFUSED"))).toBe(true);
+    expect(clock.state.log.some((l) => l.includes("success=true, code=200, msg=ok"))).toBe(true);
   });
 
   it("drops waiting photos on stop and sends nothing until started again", async () => {
@@ -63,11 +54,11 @@ describe("multi-code photo queue", () => {
     const running = up.tick();
     up.addUploadTask(new UploadMultiCodeTask("/b.jpg", "b"));
     up.stop();
-    expect([up.uploadQueue.length, ticks.length]).toEqual([0, 0]);
+    expect([up.uploadQueue.length, clock.state.ticks.length]).toEqual([0, 0]);
     g.pending[0].ok({ code: 200, msg: "ok", success: true });
     await running;
     up.addUploadTask(new UploadMultiCodeTask("/c.jpg", "c"));
-    expect(ticks.length).toBe(0);
+    expect(clock.state.ticks.length).toBe(0);
     up.start();
     const third = up.tick();
     g.pending[1].ok({ code: 200, msg: "ok", success: true });

@@ -1,6 +1,9 @@
 import type { QzUploadResponse } from "../../../lib/model/http/bean/predict";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { intervalTicker, type Ticker, UploadQueue } from "./upload-queue";
+
+export type { Ticker } from "./upload-queue";
 
 /** One retaken multi-code photo waiting to go back to the AI service. */
 export class UploadMultiCodeTask {
@@ -31,16 +34,8 @@ export class UploadMultiCodeTask {
   }
 }
 
-/** Starts a repeating tick; gives the way to stop it. */
-export type Ticker = (everyMs: number, tick: () => void) => () => void;
-
-const intervalTicker: Ticker = (everyMs, tick) => {
-  const id = setInterval(tick, everyMs);
-  return () => clearInterval(id);
-};
-
-/** Sends queued photos one at a time, in queue order, one attempt per photo. */
-export class MultiUploader {
+/** Sends queued multi-code photos one at a time, in queue order, one attempt per photo. */
+export class MultiUploader extends UploadQueue<UploadMultiCodeTask> {
   private static _instance: MultiUploader | null = null;
   static get instance(): MultiUploader {
     MultiUploader._instance ??= new MultiUploader();
@@ -51,49 +46,16 @@ export class MultiUploader {
     MultiUploader._instance = null;
   }
 
-  readonly uploadQueue: UploadMultiCodeTask[] = [];
-  private cancel: (() => void) | null = null;
-
   constructor(
     private readonly send: (path: string, name: string) => Promise<QzUploadResponse> = (p, n) =>
       RequestClient.instance.codeUploadPic(p, n),
-    private readonly ticker: Ticker = intervalTicker,
-  ) {}
-
-  get isRunning(): boolean {
-    return this.cancel !== null;
+    ticker: Ticker = intervalTicker,
+  ) {
+    super("[MultiUploader]", ticker);
   }
 
-  start(): void {
-    if (this.cancel) return;
-    MyLogger.log("[MultiUploader]start");
-    this.cancel = this.ticker(2000, () => this.tick());
-  }
-
-  addUploadTask(task: UploadMultiCodeTask): void {
-    MyLogger.log(`[MultiUploader]addUploadTask ${task.name}`);
-    this.uploadQueue.push(task);
-  }
-
-  stop(): void {
-    MyLogger.log("[MultiUploader]stop");
-    this.cancel?.();
-    this.cancel = null;
-    this.uploadQueue.length = 0;
-  }
-
-  /** One tick: runs the head task unless it is still running; a finished task leaves the queue. */
-  tick(): Promise<void> | null {
-    const head = this.uploadQueue[0];
-    if (!head) {
-      console.debug("[MultiUploader]No more tasks");
-      return null;
-    }
-    if (head.running) return null;
+  protected runTask(task: UploadMultiCodeTask, done: (task: UploadMultiCodeTask) => void): Promise<void> {
     console.debug("[MultiUploader]uploadQueue.first.run");
-    return head.run(this.send, (task) => {
-      const at = this.uploadQueue.indexOf(task);
-      if (at >= 0) this.uploadQueue.splice(at, 1);
-    });
+    return task.run(this.send, done);
   }
 }

@@ -297,6 +297,7 @@ describe("the scan button", () => {
     ["key_scan_page_flag_add_order", true, "MobileScanAddOrderPage"],
     // The AI counting page is not offered without the store switch.
     ["key_scan_page_flag_ai_count", false, "MobileScanAddOrderPage"],
+    ["key_scan_page_flag_ai_count", true, "AIScanCountPage"],
     ["something else", false, "MobileScanAddOrderPage"],
   ])("with %j stored (AI %s) opens %s", async (stored, aiSign, page) => {
     const { actions, opened, log } = scanFixture({ stored, aiSign });
@@ -428,5 +429,50 @@ describe("the order entry's RFID entries", () => {
       },
     ]);
     expect(f.log).toEqual([]);
+  });
+});
+
+describe("the order entry's skewer count", () => {
+  it.each([
+    ["a photo", { path: "blob:p#1.jpg" }, ["open AIScanCountPage", "open StickPage"]],
+    ["the camera left without one", undefined, ["open AIScanCountPage"]],
+  ])("opens the counting page for the table after %s", async (_, photo, log) => {
+    const calls: [string, unknown][] = [];
+    const { actions, log: seen } = fixture({
+      deps: {
+        openPageForResult: async (name, args) => {
+          calls.push([name, args]);
+          seen.push(`open ${name}`);
+          return name === "AIScanCountPage" ? photo : undefined;
+        },
+      },
+    });
+    const lamb = { itemId: "266", sizeId: "-1", thickness: 1 };
+    await actions.pushToAICount(lamb);
+    expect(seen).toEqual(log);
+    if (photo) expect(calls[1][1]).toEqual({ pointId: 1, imagePath: "blob:p#1.jpg", onlyAiItem: lamb });
+  });
+
+  it("refuses in the new buffet mode", async () => {
+    const { vm, actions, log } = fixture();
+    (vm as { newBuffetMode: boolean }).newBuffetMode = true;
+    await actions.pushToAICount();
+    expect(log).toEqual([`toast ${S.no_buffet}`]);
+  });
+
+  it("offers the AI count on the bar only while the store counts skewers", () => {
+    const { vm, actions } = fixture();
+    const ids = () =>
+      actions
+        ._getAddOrderActions()
+        .map((a) =>
+          a.kind === "widget"
+            ? (a.builder() as { props?: { "data-testid"?: string } }).props?.["data-testid"]
+            : null,
+        );
+    vm.config = { sysAiSign: "0" } as never;
+    expect(ids()).not.toContain("add-order-ai-count");
+    vm.config = { sysAiSign: "1" } as never;
+    expect(ids()).toContain("add-order-ai-count");
   });
 });

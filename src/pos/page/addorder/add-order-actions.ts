@@ -26,6 +26,7 @@ import {
   scanFunctionsOf,
   storedScanPage,
 } from "../../model/addorder/scan-functions";
+import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 
 /** The page state's members the actions use. */
 export interface AddOrderPageLike {
@@ -174,6 +175,17 @@ export class AddOrderActions {
                   testId: "add-order-scan",
                 }),
             },
+            ...(this.vm.config?.sysAiSign === "1"
+              ? [
+                  {
+                    kind: "widget" as const,
+                    builder: () =>
+                      actionbarIcon("assets/img/ic_camera.png", () => void this.pushToAICount(), {
+                        testId: "add-order-ai-count",
+                      }),
+                  },
+                ]
+              : []),
           ]),
       {
         kind: "widget",
@@ -203,7 +215,7 @@ export class AddOrderActions {
 
   /**
    * The scan pages this entry offers, each with how it is opened; a page answers with the scan
-   * page the waiter switched to, or null. The AI counting camera joins with its page.
+   * page the waiter switched to, or null.
    */
   private scanPageOpeners(): Partial<
     Record<ScanPageKey, (functions: ScanPageKey[]) => Promise<ScanPageKey | null>>
@@ -211,6 +223,7 @@ export class AddOrderActions {
     return {
       [ScanPageFlag.addOrder]: (functions) => this.mobileScan(functions),
       [ScanPageFlag.multiScan]: (functions) => this.multiScan(functions),
+      [ScanPageFlag.aiCount]: (functions) => this.pushToAICount(null, functions),
     };
   }
 
@@ -277,6 +290,34 @@ export class AddOrderActions {
       }
       if (result?.result_continue !== true) return null;
     }
+  }
+
+  /**
+   * Skewer counting for this table: a photo of the tray, then its counting page, which writes the
+   * counted dishes into the cart; `onlyAiItem` counts that sign item alone.
+   */
+  async pushToAICount(
+    onlyAiItem: AISignItem | null = null,
+    functions?: ScanPageKey[],
+  ): Promise<ScanPageKey | null> {
+    if (this.vm.newBuffetMode) {
+      this.deps.toast(S.no_buffet);
+      return null;
+    }
+    const photo = await this.deps.openPageForResult(
+      "AIScanCountPage",
+      functions ? { scanFunctions: functions } : undefined,
+    );
+    if (isScanSwitch(photo)) return photo.switchTo;
+    const path = (photo as { path?: string } | null)?.path;
+    if (!path) return null;
+    await this.deps.openPageForResult("StickPage", {
+      pointId: this.vm.point?.pointId ?? 0,
+      imagePath: path,
+      onlyAiItem,
+    });
+    this.vm.session?.markAllMethodsRefresh?.();
+    return null;
   }
 
   /**

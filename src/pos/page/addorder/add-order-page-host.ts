@@ -33,7 +33,7 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   isAutoAddItem: boolean;
   isFromCustomBill: boolean | null;
   /** The table's ordering session; absent in stand-ins that order nothing. */
-  readonly session?: { moveTo(table: PointViewBean): void };
+  readonly session?: { moveTo(table: PointViewBean): void; markAllMethodsRefresh?(): void };
   feastMode: boolean;
   newBuffetMode: boolean;
   /** The bill's member-price flag, as copying dishes takes it. */
@@ -54,6 +54,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   pageRefreshRequested: SimpleLiveData<boolean>;
   onUnlockAuthRequired: ((message: string, onDone: (() => void) | null) => void) | null;
   onBillRequested: (() => void) | null;
+  /** The item menu asks for the AI count of one sign item. */
+  onAiItem: ((aiItem: unknown) => void) | null;
   /** Installed by the cart bar: true when it closed its price pop-up. */
   closePricePopupIfOpen: (() => boolean) | null;
 

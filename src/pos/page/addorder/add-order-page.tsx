@@ -35,6 +35,8 @@ import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { AIDetectType } from "../../model/voice/work-flow-records";
 import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
 import { pageColumn } from "../../../lib/res/style-atoms";
+import type { AISignItem } from "../../../lib/model/http/bean/query-config";
+import { StickUploader } from "../../model/ai/skewer-uploader";
 
 export type AddOrderArgs = RouteArgs["AddOrderPage"];
 
@@ -123,6 +125,7 @@ export class AddOrderState<
     this.actions.saveAddOrderActions();
     NativeToApp.instance.onOrderKeyCode = this.onOrderKey;
     vm.onUnlockAuthRequired = (message, onDone) => this.actions.onUnlockAuthRequired(message, onDone);
+    vm.onAiItem = (aiItem) => void this.actions.pushToAICount(aiItem as AISignItem);
     vm.addOrderAuthRequired.observeWithoutState((error) => this.actions.onAddOrderAuthRequired(error));
     vm.switchTableAuthRequired.observeWithoutState((result) =>
       this.actions.onSwitchTableAuthRequired(result),
@@ -208,6 +211,8 @@ export class AddOrderState<
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.route) this.route.onBackPressed = null;
+    // Skewer photos not yet sent go with the order entry.
+    StickUploader.instance.stop();
     super.dispose();
   }
 

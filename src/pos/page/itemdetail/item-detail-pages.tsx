@@ -13,6 +13,7 @@ import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MethodViewModel } from "../../view/method/method-view-model";
 import { openPage, openPageForResult } from "../../routes";
+import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { openMethodSearch } from "../../view/method/open-method-search";
@@ -119,7 +120,7 @@ function chooseVisitReasons(
   return sheet.done.then(() => chosen);
 }
 
-/** The app's own pads, dialogs, pickers and method search; the camera pages log until they exist. */
+/** The app's own pads, dialogs, pickers, method search and camera pages. */
 export const appItemDetailPages: ItemDetailPagesLike = {
   toast: (text) => Toast.show(text),
   info: (text) => void Dialogs.info(text),
@@ -144,7 +145,17 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     chooseKvReason(reasons, unifiedReason instanceof UnifiedReason ? unifiedReason : null, title).then(
       (c) => c?.reason ?? null,
     ),
-  aiCount: () => missing("AIScanCountPage"),
+  aiCount: async (args) => {
+    const photo = await openPageForResult<{ path: string }>("AIScanCountPage", undefined);
+    if (!photo?.path) return null;
+    const count = await openPageForResult<number>("StickPage", {
+      pointId: args.pointId,
+      imagePath: photo.path,
+      onlyAiItem: (args.aiSignItem as AISignItem | null) ?? null,
+      handBack: true,
+    });
+    return typeof count === "number" ? count : null;
+  },
   ifForceWithCustomer: () => currentSessionRules().ifForceWithCustomer(),
   openSpelling: (order, detail) => openPage("SpellingPage", { order, record: detail }),
   showSheet: (build, testId) =>

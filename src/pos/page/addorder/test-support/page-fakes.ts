@@ -45,6 +45,7 @@ export class FakePageViewModel extends BaseViewModel implements AddOrderViewMode
   readonly pageRefreshRequested = new SimpleLiveData<boolean>();
   onUnlockAuthRequired: ((message: string, onDone: (() => void) | null) => void) | null = null;
   onBillRequested: (() => void) | null = null;
+  onAiItem: ((aiItem: unknown) => void) | null = null;
   closePricePopupIfOpen: (() => boolean) | null = null;
 
   setPoint(point: PointViewBean): void {

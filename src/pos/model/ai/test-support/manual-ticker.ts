@@ -1,0 +1,16 @@
+import { MyLogger } from "../../../../lib/model/log/my-logger";
+import type { Ticker } from "../upload-queue";
+
+/** A ticker whose ticks a test runs itself, and the log lines a queue writes. */
+export function manualTicker() {
+  const state = { ticks: [] as Array<() => void>, log: [] as string[] };
+  const ticker: Ticker = (_ms, tick) => {
+    state.ticks.push(tick);
+    return () => {
+      state.ticks = state.ticks.filter((t) => t !== tick);
+    };
+  };
+  MyLogger.resetForTest();
+  MyLogger.addSink((line: string) => state.log.push(line));
+  return { state, ticker };
+}
