@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useRef } from "react";
 import { RouteContext, usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
@@ -7,16 +7,10 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import {
-  aiSignEnabled,
-  recordScanPage,
-  type ScanPageKey,
-  type ScanSwitch,
-  switchResult,
-} from "../../model/addorder/scan-functions";
+import type { ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
 import { assetsIconButton } from "../../res/styles";
 import { openPage } from "../../routes";
-import { ScanSwitchMenu } from "../../view/scan/scan-switch-menu";
+import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
 import { AiCameraFrame, CameraPageState, grabFrame, Shutter } from "./ai-camera-frame";
 import { AIScanCountViewModel, CameraState } from "./ai-camera-view-model";
 
@@ -37,11 +31,6 @@ export const AIScanCountPage = definePage(
   "AIScanCountPage",
   observer(function AIScanCountPage(props: AIScanCountArgs | undefined) {
     const route = useContext(RouteContext);
-    const [aiSign] = useState(() => aiSignEnabled());
-    const functions = props?.scanFunctions;
-    useEffect(() => {
-      void recordScanPage(ScanPageFlag.aiCount);
-    }, []);
     const state = usePageState(
       () => new CameraPageState("AIScanCountState", () => new AIScanCountViewModel()),
     );
@@ -55,6 +44,7 @@ export const AIScanCountPage = definePage(
       vm.removeCamera();
       if (route) MyNavigator.instance.closeRoute(route, result);
     };
+    const menu = useCameraScanSwitch(ScanPageFlag.aiCount, props?.scanFunctions, close);
     const takePhoto = async () => {
       const path = await vm.takePhoto(() => grabFrame(video.current, undefined, true));
       if (path) close({ path });
@@ -70,16 +60,7 @@ export const AIScanCountPage = definePage(
         bottomHeight={bottom}
         onBack={() => void vm.handleBack().then(() => close())}
         onLeave={() => close()}
-        menu={
-          functions ? (
-            <ScanSwitchMenu
-              own={ScanPageFlag.aiCount}
-              aiSign={aiSign}
-              functions={functions}
-              onSwitch={(key) => close(switchResult(key, functions))}
-            />
-          ) : undefined
-        }
+        menu={menu}
         bottom={
           <div
             style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "space-evenly" }}

@@ -1,19 +1,13 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useEffect, useRef, useState } from "react";
+import { useContext, useRef } from "react";
 import { RouteContext, usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import {
-  aiSignEnabled,
-  recordScanPage,
-  type ScanPageKey,
-  type ScanSwitch,
-  switchResult,
-} from "../../model/addorder/scan-functions";
-import { ScanSwitchMenu } from "../../view/scan/scan-switch-menu";
+import type { ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
+import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
 import { AiCameraFrame, CameraPageState, grabFrame, Shutter } from "./ai-camera-frame";
 import { CameraState, MultiScanViewModel } from "./ai-camera-view-model";
 
@@ -32,11 +26,6 @@ export const MultiScanPage = definePage(
   "MultiScanPage",
   observer(function MultiScanPage(props: { scanFunctions?: ScanPageKey[] } | undefined) {
     const route = useContext(RouteContext);
-    const [aiSign] = useState(() => aiSignEnabled());
-    const functions = props?.scanFunctions;
-    useEffect(() => {
-      void recordScanPage(ScanPageFlag.multiScan);
-    }, []);
     const state = usePageState(() => new CameraPageState("MultiScanState", () => new MultiScanViewModel()));
     const vm = state.viewModel;
     const video = useRef<HTMLVideoElement>(null);
@@ -44,6 +33,7 @@ export const MultiScanPage = definePage(
       vm.removeCamera();
       if (route) MyNavigator.instance.closeRoute(route, result);
     };
+    const menu = useCameraScanSwitch(ScanPageFlag.multiScan, props?.scanFunctions, close);
     const a = ScreenAdapt.instance;
     const bottom = vm.getBottomViewHeight();
     const visibleHeight = vm.getRealPreviewHeight();
@@ -69,16 +59,7 @@ export const MultiScanPage = definePage(
         bottomHeight={bottom}
         onBack={() => void vm.handleBack().then(() => close())}
         onLeave={() => close()}
-        menu={
-          functions ? (
-            <ScanSwitchMenu
-              own={ScanPageFlag.multiScan}
-              aiSign={aiSign}
-              functions={functions}
-              onSwitch={(key) => close(switchResult(key, functions))}
-            />
-          ) : undefined
-        }
+        menu={menu}
         bottom={
           <div
             style={{

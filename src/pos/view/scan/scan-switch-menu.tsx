@@ -1,6 +1,14 @@
+import { type ReactNode, useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { sw } from "../../../lib/res/screen-adapt";
-import { type ScanPageKey, switchEntries } from "../../model/addorder/scan-functions";
+import {
+  aiSignEnabled,
+  recordScanPage,
+  type ScanPageKey,
+  type ScanSwitch,
+  switchEntries,
+  switchResult,
+} from "../../model/addorder/scan-functions";
 import { PosPopupMenu } from "../action-bar/pos-popup-menu";
 
 /**
@@ -28,6 +36,30 @@ export function ScanSwitchMenu(props: {
         </span>
       }
       items={items}
+    />
+  );
+}
+
+/**
+ * A camera page's part in the scan button's round: recorded as the last scan page when it opens,
+ * and its "Switch Function" menu when the order entry gave its scan pages (none otherwise).
+ */
+export function useCameraScanSwitch(
+  own: ScanPageKey,
+  functions: readonly ScanPageKey[] | undefined,
+  close: (result: ScanSwitch | undefined) => void,
+): ReactNode {
+  const [aiSign] = useState(() => aiSignEnabled());
+  useEffect(() => {
+    void recordScanPage(own);
+  }, [own]);
+  if (!functions) return undefined;
+  return (
+    <ScanSwitchMenu
+      own={own}
+      aiSign={aiSign}
+      functions={functions}
+      onSwitch={(key) => close(switchResult(key, functions))}
     />
   );
 }
