@@ -1,5 +1,6 @@
 import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
 import { PointViewBean } from "../../model/table/point-view-bean";
@@ -86,6 +87,30 @@ describe("the order entry's bar", () => {
   ])("with rights %j (team %s) offers %j", (auth, team, names) => {
     const { actions } = fixture({ auth, team });
     expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual(names);
+  });
+
+  it.each([
+    [{ itemSelloutAuth: 1, itemLimitAuth: 1, addOrderUpdateOper: 1 }, false, [S.clear_item, S.limit_item, S.modify_addOrder_waiter, S.refresh_limit_sell_off]],
+    [{ itemSelloutAuth: 1, itemLimitAuth: 1 }, true, [S.clear_item, S.refresh_limit_sell_off]],
+    [{ itemLimitAuth: 1 }, false, [S.limit_item, S.refresh_limit_sell_off]],
+  ])("with sell-out rights %j (preset weighing %s) offers %j", (auth, presetWeighing, names) => {
+    const { vm, actions } = fixture({ auth });
+    vm.config = { smallVersionMap: { supportPresetWeighing: presetWeighing } } as QueryConfig;
+    expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual(names);
+  });
+
+  it("opens the sell-out page on sold-out items, and on limits", () => {
+    const { actions, opened, log } = fixture({ auth: { itemSelloutAuth: 1, itemLimitAuth: 1 } });
+    const menus = actions._getAddOrderPopupMenus();
+    for (const name of [S.clear_item, S.limit_item]) menus.find((m) => m.name === name)?.onTap?.();
+    expect(opened).toEqual([
+      ["ClearPage", { pageType: 2 }],
+      ["ClearPage", { pageType: 1 }],
+    ]);
+    expect(log.filter((l) => l.startsWith("event"))).toEqual([
+      "event operate_item addorder_clear",
+      "event operate_item addorder_limit",
+    ]);
   });
 
   it("titles the bar with the team's name in brackets before the table's", () => {

@@ -350,6 +350,24 @@ export class AddOrderActions {
         },
       });
     }
+    if (auth?.itemSelloutAuth === 1) {
+      menus.push({
+        name: S.clear_item,
+        onTap: () => {
+          this.deps.event("operate_item", { function: "addorder_clear" });
+          this.deps.openPage("ClearPage", { pageType: 2 });
+        },
+      });
+    }
+    if (auth?.itemLimitAuth === 1 && vm.config?.smallVersionMap?.supportPresetWeighing !== true) {
+      menus.push({
+        name: S.limit_item,
+        onTap: () => {
+          this.deps.event("operate_item", { function: "addorder_limit" });
+          this.deps.openPage("ClearPage", { pageType: 1 });
+        },
+      });
+    }
     if (auth?.addOrderUpdateOper === 1) {
       menus.push({
         name: S.modify_addOrder_waiter,
