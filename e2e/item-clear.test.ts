@@ -216,4 +216,27 @@ describe("sold-out and limited items", () => {
     await expect.poll(() => list.getByTestId("already-row").count()).toBe(0);
     expect(await urgent()).toEqual([]);
   }, 120000);
+
+  it("the order entry's menu opens the sold-out page, and the dish greys on the entry once marked", async () => {
+    await manager.getByTestId("already-list").getByTestId("sheet-close").click();
+    await manager.getByTestId("pos-action-bar").getByTestId("action-bar-back").click();
+    await manager.getByTestId("clear-page").waitFor({ state: "detached" });
+    const entry = await openFreeTable(manager, 7);
+    await showClass(entry, "For kids");
+    const pudding = tileOf(entry, "Mango pudding").getByTestId("item-name");
+    const colour = () => pudding.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour()).not.toBe("rgb(153, 153, 153)");
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await manager.getByText(zh.limit_item, { exact: true }).waitFor();
+    await manager.getByText(zh.clear_item, { exact: true }).click();
+    await manager.getByTestId("clear-page").waitFor();
+    await cell("Mango pudding").click();
+    await manager.getByTestId("clear-confirm").click();
+    const sheet = manager.getByTestId("clear-condition");
+    await sheet.getByTestId("clear-condition-ok").click();
+    await expect.poll(() => cell("Mango pudding").getAttribute("data-state")).toBe("set");
+    await manager.getByTestId("clear-page").getByTestId("action-bar-back").click();
+    await manager.getByTestId("clear-page").waitFor({ state: "detached" });
+    await expect.poll(colour, { timeout: 15000 }).toBe("rgb(153, 153, 153)");
+  }, 120000);
 });

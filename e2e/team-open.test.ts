@@ -13,10 +13,7 @@ interface SimTableView {
 const tableOf = async (id: string) =>
   (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as SimTableView;
 
-/**
- * The team page by its route, as the main menu (new team) and order entry's menu (the table's
- * team) open it; neither menu is on the device yet.
- */
+/** The team page by its route, as the main menu (new team) and order entry's menu (the table's team) open it. */
 async function openTeamPage(page: Page, pointId: number | null): Promise<void> {
   // A string, so the test runner's module transform leaves the page's own import alone.
   const args = pointId === null ? "undefined" : JSON.stringify({ point: { pointId } });
@@ -128,4 +125,34 @@ describe("a team of tables", () => {
       { authCode: "8826", points: [{ pointId: 3 }, { pointId: 4 }] },
     ]);
   });
+
+  it("a manager edits the team from its order entry's menu", async () => {
+    const manager = await openPage({ path: "?simdevid=SIM-DEV-0007" });
+    try {
+      await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+      await openTeamPage(manager, null);
+      await manager.getByTestId("team-tables").click();
+      await manager.getByTestId("team-table-picker").waitFor();
+      for (const id of [9, 10]) await manager.getByTestId(`team-table-${id}`).click();
+      await manager.getByTestId("team-table-ok").click();
+      await manager.getByTestId("team-table-picker").waitFor({ state: "detached" });
+      await manager.getByTestId("team-row-1").waitFor();
+      await tapOk(manager);
+      const entry = manager.getByTestId("add-order-page");
+      await entry.waitFor({ timeout: 15000 });
+      await manager.getByTestId("team-open-page").waitFor({ state: "detached" });
+
+      await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+      await manager.getByText(`${zh.update_table}${zh.tuan}`, { exact: true }).click();
+      await manager.getByTestId("team-open-page").waitFor();
+      await manager.getByTestId("team-row-1").waitFor();
+      await typeGuests(manager, 1, "7");
+      await tapOk(manager);
+      await manager.getByTestId("team-open-page").waitFor({ state: "detached" });
+      expect((await tableOf("10")).bill?.peopleQty).toBe(7);
+      await entry.waitFor();
+    } finally {
+      await manager.context().close();
+    }
+  }, 120000);
 });

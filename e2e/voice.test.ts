@@ -70,6 +70,14 @@ describe("the voice assistant", () => {
     await page.getByTestId("table-page").getByTestId("drag-voice-button").click();
     const dialog = page.getByTestId("voice-dialog");
     await dialog.waitFor();
+    // Its picture along the foot is drawn, across the whole width.
+    const foot = dialog.getByTestId("voice-background");
+    await expect
+      .poll(() => foot.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    expect(await foot.evaluate((img) => img.getBoundingClientRect().width)).toBe(
+      await dialog.evaluate((el) => el.getBoundingClientRect().width),
+    );
     // The command waits for the waiter's confirmation after the quiet seconds.
     await dialog.getByTestId("voice-command").waitFor({ timeout: 30000 });
     expect(await dialog.getByTestId("voice-command-value").textContent()).toBe("A03");

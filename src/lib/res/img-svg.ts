@@ -218,6 +218,14 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "ic_reserve_ordered.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 84 61"><g transform="rotate(-15 42 30)"><rect
  x="8" y="14" width="68" height="32" rx="6" fill="none" stroke="${G}" stroke-width="2.5"/><text x="42" y="36"
  text-anchor="middle" font-family="sans-serif" font-size="15" fill="${G}">✓</text></g></svg>`,
+  // The voice dialog's foot, stretched across the screen's width: soft waves in the bubbles' colours.
+  "bg_voice.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 240" preserveAspectRatio="none"><defs><linearGradient
+ id="v" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="#A062D0"/><stop offset="0.5" stop-color="#DB7D58"/><stop
+ offset="1" stop-color="#7E7CFF"/></linearGradient><linearGradient id="f" x1="0" x2="0" y1="0" y2="1"><stop offset="0"
+ stop-color="#fff" stop-opacity="0"/><stop offset="1" stop-color="#fff" stop-opacity="1"/></linearGradient><mask
+ id="m"><rect width="375" height="240" fill="url(#f)"/></mask></defs><g mask="url(#m)" fill="url(#v)"><path
+ d="M0 90c60-40 120-40 188 0s128 40 187 0v150H0z" fill-opacity="0.35"/><path d="M0 130c70 35 125 35 188 0s120-35
+ 187 0v110H0z" fill-opacity="0.45"/></g></svg>`,
 };
 
 /** English copies of the images that carry words. */

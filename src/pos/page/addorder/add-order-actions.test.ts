@@ -1,5 +1,6 @@
 import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
 import { PointViewBean } from "../../model/table/point-view-bean";
@@ -81,11 +82,86 @@ describe("the order entry's bar", () => {
       [S.update_table, S.change_table, S.modify_addOrder_waiter, S.refresh_limit_sell_off],
     ],
     [{ copyItemAuth: 1, modifyPointAuth: 1 }, false, [S.copy_item, S.change_table, S.refresh_limit_sell_off]],
-    // A team table's opening is modified on the team page, which comes later.
-    [{ updateBillAuth: 1 }, true, [S.refresh_limit_sell_off]],
+    [{ updateBillAuth: 1 }, true, [`${S.update_table}${S.tuan}`, S.refresh_limit_sell_off]],
   ])("with rights %j (team %s) offers %j", (auth, team, names) => {
     const { actions } = fixture({ auth, team });
     expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual(names);
+  });
+
+  it.each([
+    [
+      { itemSelloutAuth: 1, itemLimitAuth: 1, addOrderUpdateOper: 1 },
+      false,
+      [S.clear_item, S.limit_item, S.modify_addOrder_waiter, S.refresh_limit_sell_off],
+    ],
+    [{ itemSelloutAuth: 1, itemLimitAuth: 1 }, true, [S.clear_item, S.refresh_limit_sell_off]],
+    [{ itemLimitAuth: 1 }, false, [S.limit_item, S.refresh_limit_sell_off]],
+  ])("with sell-out rights %j (preset weighing %s) offers %j", (auth, presetWeighing, names) => {
+    const { vm, actions } = fixture({ auth });
+    vm.config = { smallVersionMap: { supportPresetWeighing: presetWeighing } } as QueryConfig;
+    expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual(names);
+  });
+
+  it.each([
+    [
+      "edits the team on the team page and asks the bill again after a change",
+      false,
+      false,
+      { modify_success: true },
+      ["event operate_point addorder_modify_point_team", "open TeamOpenPage"],
+      1,
+    ],
+    [
+      "asks no bill when the team page closes without a change",
+      false,
+      false,
+      undefined,
+      ["event operate_point addorder_modify_point_team", "open TeamOpenPage"],
+      0,
+    ],
+    ["refuses in the old buffet mode", true, false, undefined, [`toast ${S.no_support_oldbuffer}`], 0],
+    [
+      "refuses when the stored configuration runs the new buffet plan",
+      false,
+      true,
+      undefined,
+      [`toast ${S.no_buffet}`],
+      0,
+    ],
+  ])("a team table's opening %s", async (_, oldBuffet, newBuffetStored, answer, steps, bills) => {
+    const { vm, actions, log } = fixture({
+      auth: { updateBillAuth: 1 },
+      team: true,
+      deps: {
+        storedQueryConfig: () => ({ isNewBuffetPlanEnable: newBuffetStored ? "1" : "0" }) as QueryConfig,
+        openPageForResult: async (name, args) => {
+          log.push(`open ${name}`);
+          expect(args).toEqual({ point: vm.point, bill: vm.bill });
+          return answer;
+        },
+      },
+    });
+    vm.supportBuffetOld = () => oldBuffet;
+    vm.bill = { bsId: "B7", is_team: 1, teamName: "Wedding" } as QueryBillByTotalResponse;
+    let billAsked = 0;
+    vm.requestBill = () => void billAsked++;
+    actions._getAddOrderPopupMenus()[0].onTap?.();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect([log, billAsked]).toEqual([steps, bills]);
+  });
+
+  it("opens the sell-out page on sold-out items, and on limits", () => {
+    const { actions, opened, log } = fixture({ auth: { itemSelloutAuth: 1, itemLimitAuth: 1 } });
+    const menus = actions._getAddOrderPopupMenus();
+    for (const name of [S.clear_item, S.limit_item]) menus.find((m) => m.name === name)?.onTap?.();
+    expect(opened).toEqual([
+      ["ClearPage", { pageType: 2 }],
+      ["ClearPage", { pageType: 1 }],
+    ]);
+    expect(log.filter((l) => l.startsWith("event"))).toEqual([
+      "event operate_item addorder_clear",
+      "event operate_item addorder_limit",
+    ]);
   });
 
   it("titles the bar with the team's name in brackets before the table's", () => {

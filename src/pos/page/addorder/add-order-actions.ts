@@ -14,6 +14,8 @@ import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { storedQueryConfig } from "../../view/mobile-auth/mobile-auth-view-model";
 import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import { actionbarIcon } from "../../res/styles";
@@ -69,6 +71,8 @@ export interface AddOrderActionDeps {
   storedScanPage?(): string | null;
   /** The terminal's kind: HC800 handheld, Sanhe RFID terminal. */
   device?(): { isHC800?: boolean | null; isSanHe?: boolean | null } | null;
+  /** The store configuration as stored now; the stored one when not given. */
+  storedQueryConfig?(): QueryConfig | null;
 }
 
 const isMap = (v: unknown): v is Record<string, unknown> =>
@@ -371,6 +375,9 @@ export class AddOrderActions {
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
     }
+    if (auth?.updateBillAuth === 1 && vm.isTeamPoint()) {
+      menus.push({ name: `${S.update_table}${S.tuan}`, onTap: () => void this.modifyTeam() });
+    }
     const juHe = this.deps.isSupportJuHe?.() ?? EnterpriseProtocolVersion.isSupportJuHe();
     if (!vm.feastMode && juHe && vm.bill?.is_team !== 1) {
       menus.push({
@@ -388,6 +395,24 @@ export class AddOrderActions {
         onTap: () => {
           this.deps.event("operate_point", { function: "addorder_switch_point" });
           vm.switchTableRequested.setValue(true);
+        },
+      });
+    }
+    if (auth?.itemSelloutAuth === 1) {
+      menus.push({
+        name: S.clear_item,
+        onTap: () => {
+          this.deps.event("operate_item", { function: "addorder_clear" });
+          this.deps.openPage("ClearPage", { pageType: 2 });
+        },
+      });
+    }
+    if (auth?.itemLimitAuth === 1 && vm.config?.smallVersionMap?.supportPresetWeighing !== true) {
+      menus.push({
+        name: S.limit_item,
+        onTap: () => {
+          this.deps.event("operate_item", { function: "addorder_limit" });
+          this.deps.openPage("ClearPage", { pageType: 1 });
         },
       });
     }
@@ -469,6 +494,22 @@ export class AddOrderActions {
       isModify: true,
       bill: vm.bill as OpenedBill | null,
     });
+    if (isMap(result) && result.modify_success === true) vm.requestBill();
+  }
+
+  /** The team's tables and staff, edited on the team page; the buffet switch as stored now. */
+  private async modifyTeam(): Promise<void> {
+    const vm = this.vm;
+    if (vm.supportBuffetOld()) {
+      this.deps.toast(S.no_support_oldbuffer);
+      return;
+    }
+    if ((this.deps.storedQueryConfig ?? storedQueryConfig)()?.isNewBuffetPlanEnable === "1") {
+      this.deps.toast(S.no_buffet);
+      return;
+    }
+    this.deps.event("operate_point", { function: "addorder_modify_point_team" });
+    const result = await this.deps.openPageForResult("TeamOpenPage", { point: vm.point, bill: vm.bill });
     if (isMap(result) && result.modify_success === true) vm.requestBill();
   }
 

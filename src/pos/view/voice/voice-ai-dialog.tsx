@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 import { Text13, Text14, Text15 } from "../../../lib/res/text-views";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { FadingCircle } from "../../../lib/view/fading-circle";
@@ -198,6 +199,9 @@ export const VoiceAIDialog = observer(function VoiceAIDialog(
       onClick={() => state.tap()}
       sx={{ position: "fixed", inset: 0, bgcolor: "rgba(0,0,0,0.8)", zIndex: 1 }}
     >
+      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
+        <ImageView path="assets/img/bg_voice.png" width="100%" height={sw(240)} fit="fill" testId="voice-background" />
+      </Box>
       {state.showRecognizedText ? (
         <Box sx={{ position: "absolute", top: sw(60), left: sw(16), right: sw(16) }}>
           <Text13 text={`语音文字：${vm.recognizedText}`} color="#FFFFFF" maxLines={10} testId="voice-text" />

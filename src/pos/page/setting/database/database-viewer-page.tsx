@@ -14,6 +14,7 @@ import type { ReactNode } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { ScreenOrientation } from "../../../../lib/platform/screen-orientation";
 import type { SqlRow } from "../../../../lib/platform/sql-driver";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -71,6 +72,17 @@ export class DatabaseViewerPageState extends ViewModelState<DatabaseViewerViewMo
 
   protected createViewModel(): DatabaseViewerViewModel {
     return new DatabaseViewerViewModel();
+  }
+
+  override initState(): void {
+    super.initState();
+    void ScreenOrientation.prefer("landscape");
+  }
+
+  /** Back to upright portrait, whatever the screen held before the console opened. */
+  override dispose(): void {
+    void ScreenOrientation.prefer("portrait-primary");
+    super.dispose();
   }
 
   onSqlEdited(text: string): void {
