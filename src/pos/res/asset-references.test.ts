@@ -94,6 +94,8 @@ const UPLOAD_NAMES = new Set([
   "src/lib/model/http/ai-client.ts photo.jpg",
   // biome-ignore lint/suspicious/noTemplateCurlyInString: the template's own text, as the scan reads it
   "src/pos/model/ai/multi-code.ts ${stem}_${result.foundCount}_${result.validCount}.jpg",
+  // biome-ignore lint/suspicious/noTemplateCurlyInString: the template's own text, as the scan reads it
+  "src/pos/model/ai/skewer.ts ${base}.jpg",
 ]);
 
 describe("the assets the app names", () => {
