@@ -1,7 +1,7 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, waitForState, overlayGone } from "./bill-support";
+import { hold, openBill, waitForState, overlayGone } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 
@@ -35,16 +35,6 @@ async function totalIs(page: Page, amount: number): Promise<void> {
     amount,
     { timeout: 15000 },
   );
-}
-
-/** A held finger on `target` until `until` shows. */
-async function holdUntil(page: Page, target: Locator, until: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the row is not on screen");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await until.waitFor();
-  await page.mouse.up();
 }
 
 const okOf = (page: Page, pageId: string) =>
@@ -157,7 +147,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
       .getByTestId("slide-row");
     // The buttons tapped before scrolled the page down to the drawer's lower rows: back to the lines.
     await page.getByTestId("bill-tab-row").scrollIntoViewIfNeeded();
-    await holdUntil(page, line, page.getByTestId("bill-edit-layer"));
+    await hold(page, line, page.getByTestId("bill-edit-layer"));
     await page.getByTestId("bill-edit-return").click();
     const returns = page.getByTestId("return-item-page");
     const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
