@@ -1,6 +1,6 @@
 // What the bill and payment flows share: a table tile's state on the table home, the bill and the
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { logIn, openPage, simControl, withModule } from "./harness";
 
@@ -121,3 +121,13 @@ export const trayJobs = (page: Page) =>
 
 // What the line list shows of a name without its number and markers ("2.[配]Egg" -> "Egg").
 export const bare = (text: string) => text.replace(/^\d+\./, "").replace(/^(\[[^\]]*\])+/, "");
+
+/** A held finger on `target` until `until` shows: the gesture that opens a bill line's edit layer. */
+export async function hold(page: Page, target: Locator, until: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the row is not on screen");
+  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+  await page.mouse.down();
+  await until.waitFor();
+  await page.mouse.up();
+}

@@ -1,8 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openBill } from "./bill-support";
+import { hold, openBill } from "./bill-support";
 import { dishId, openFreeTable, placeOrderNow, showClass, tileOf } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -21,16 +21,6 @@ async function simLines(pointId: number): Promise<SimLine[]> {
 
 const TABLE = 9;
 const FEAST = "503";
-
-/** A held finger, for the gestures that open an edit layer. */
-async function hold(page: Page, target: Locator, until: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the row is not on screen");
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
-  await page.mouse.down();
-  await until.waitFor();
-  await page.mouse.up();
-}
 
 describe("the banquet package pages", () => {
   let page: Page;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, waitForState, overlayGone } from "./bill-support";
+import { hold, openBill, waitForState, overlayGone } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 
@@ -137,5 +137,28 @@ describe("returning a dish and changing a price from the table's bill", () => {
       [null, sent[0].reasonId],
       [1, sent[0].reasonId],
     ]);
+  });
+
+  it("returns the last fried rice from its line's edit layer, the line coming chosen on the return page", async () => {
+    await overlayGone(page);
+    const line = page
+      .getByTestId("bill-line-slide")
+      .filter({ hasText: "Fried rice" })
+      .getByTestId("slide-row");
+    // The buttons tapped before scrolled the page down to the drawer's lower rows: back to the lines.
+    await page.getByTestId("bill-tab-row").scrollIntoViewIfNeeded();
+    await hold(page, line, page.getByTestId("bill-edit-layer"));
+    await page.getByTestId("bill-edit-return").click();
+    const returns = page.getByTestId("return-item-page");
+    const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
+    await rice.and(page.locator('[data-selected="true"]')).waitFor();
+    await okOf(page, "return-item-page").click();
+    await pickReason(page, "Ordered by mistake");
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await returns.waitFor({ state: "detached" });
+    await page.getByTestId("bill-line-name").filter({ hasText: "Fried rice" }).waitFor({ state: "detached" });
+    const sent = (await calls(cancelPath)).slice(-1);
+    expect(sent.map((p) => (p.items as { qty: number }[])[0].qty)).toEqual([1]);
   });
 });

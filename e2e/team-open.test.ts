@@ -155,4 +155,25 @@ describe("a team of tables", () => {
       await manager.context().close();
     }
   }, 120000);
+  it("modifies a team table's opening from its bill page on the team's form", async () => {
+    // The waiter may not modify an opened table; a manager on a second device may.
+    const manager = await openPage();
+    try {
+      await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+      await manager.getByTestId("table-page").getByTestId("point-tile-2").click();
+      await manager.getByTestId("custom-bill-page").waitFor();
+      await manager.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+      await manager.getByTestId("bill-op-key_modify_table").click();
+      const form = manager.getByTestId("team-open-page");
+      await form.getByTestId("pos-action-bar").getByText(zh.update_open_team).waitFor();
+      // The team of table 2 comes loaded: its three tables, the one with six guests among them.
+      await form.getByTestId("team-row-2").waitFor();
+      expect(await form.getByTestId("team-row-2-people").inputValue()).toBe("6");
+      await form.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+      await form.waitFor({ state: "detached" });
+      await manager.getByTestId("custom-bill-page").waitFor();
+    } finally {
+      await manager.context().close();
+    }
+  });
 });

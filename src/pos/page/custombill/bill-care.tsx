@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { S } from "../../../lib/generated/s";
+import { Analytics } from "../../../lib/platform/analytics";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -36,6 +37,7 @@ export const CareWarning = observer(function CareWarning({ vm }: { vm: CustomBil
   const waiting = (vm.careItems ?? []).length > 0;
   if (!waiting || vm.canUseCare !== true) return null;
   const open = () => {
+    Analytics.event("operate_member", { function: "bill_care" });
     const items = vm.careItems ?? [];
     if (items.length === 1) void enterCarePage(vm, items[0]);
     else Dialogs.show(() => <TitledSheet title={S.care_notify} o={{}} content={<CareSheet vm={vm} />} />, { sheet: true });

@@ -159,8 +159,8 @@ export const billPageSlots: BillPageSlots = {
         // The plan id comes as a number or a text; the form compares it as text.
         bill: { ...bill, buffetPlanId: bill.buffetPlanId == null ? null : String(bill.buffetPlanId) },
       }),
-    // The team's open form is not part of the app yet.
-    openTeamOpen: null,
+    // A team table's bill is modified on the team's form, which loads the team from the table.
+    openTeamOpen: (point, bill) => openPage("TeamOpenPage", { point, bill }),
     openSortFunction: (buttons) => openPage("SortFunctionPage", { buttons: buttons.map(sortButtonOf) }),
     openPayPage,
     // The page reads the present reasons through the order pages' handle, opened afresh for it.

@@ -80,6 +80,34 @@ describe("the bill page's operation dispatch", () => {
     ]);
   });
 
+  it.each([
+    // button, its own event after bill_menu
+    ["key_return_item", ["operate_item", { function: "bill_return" }]],
+    ["key_kitchen_notification", ["operate_point", { function: "bill_notify_kitchen" }]],
+    ["store_comment", ["operate_point", { function: "bill_shop_says" }]],
+  ])("sends the %s button's own event as it opens its page", (key, event) => {
+    const opened: string[] = [];
+    const { vm, dispatcher } = setUp({
+      returns: { openReturnItem: () => opened.push("return"), openChangePrice: null },
+      kitchen: {
+        openHasten: null,
+        openServing: null,
+        openStopFood: null,
+        openCallUp: null,
+        openCheckView: null,
+        openConfirmWeight: null,
+        openKitchenNotice: () => opened.push("notice"),
+      },
+      editStoreComment: async () => null,
+    });
+    vm.withButtons(key);
+    vm.bill = billOf({ bsId: "30001" });
+    vm.items = [lineRow({ scId: "1" })];
+    Object.assign(vm, { getStoreSaid: async () => null });
+    dispatcher.dispatch(0);
+    expect(events).toEqual([["bill_menu", { menu_item: key }], event]);
+  });
+
   it("refuses every button while no bill has loaded, before any event", () => {
     const { vm, toasts, opened, dispatcher } = setUp();
     vm.bill = billOf({ bsId: null });

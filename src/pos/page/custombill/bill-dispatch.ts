@@ -230,7 +230,10 @@ const operations: Readonly<Record<string, OperationRow>> = {
   },
   key_return_item: {
     offered: (t) => (t.returns?.openReturnItem ?? null) !== null,
-    run: (d) => d._openReturnPage(),
+    run: (d) => {
+      Analytics.event("operate_item", { function: "bill_return" });
+      d._openReturnPage();
+    },
   },
   key_change_price: {
     offered: (t) => (t.returns?.openChangePrice ?? null) !== null,
@@ -328,11 +331,17 @@ const operations: Readonly<Record<string, OperationRow>> = {
   },
   key_kitchen_notification: {
     offered: (t) => kitchenOpener(t, "openKitchenNotice") !== null,
-    run: (d) => kitchenOpener(d.targets, "openKitchenNotice")?.(d.page.point, bsIdInt(d.page.viewModel)),
+    run: (d) => {
+      Analytics.event("operate_point", { function: "bill_notify_kitchen" });
+      kitchenOpener(d.targets, "openKitchenNotice")?.(d.page.point, bsIdInt(d.page.viewModel));
+    },
   },
   store_comment: {
     offered: (t, vm) => (t.editStoreComment ?? null) !== null && vm.getStoreSaid !== undefined,
-    run: (d) => void d.showStoreComment(),
+    run: (d) => {
+      Analytics.event("operate_point", { function: "bill_shop_says" });
+      void d.showStoreComment();
+    },
   },
   table_visit: {
     offered: (_t, vm) => vm.customerFeedbackOn === true,

@@ -104,6 +104,27 @@ describe("the bill page's line gestures", () => {
     ]);
   });
 
+  it("returns from a line's edit layer with that line chosen on the return page", () => {
+    const opened: { initialSelectedItemId: string | null; initialSelectedItemSizeId: string | null }[] = [];
+    const vm = new ItemsBillViewModel();
+    const slots: BillPageSlots = {
+      ...billPageSlots,
+      createViewModel: () => vm,
+      targets: {
+        ...billPageSlots.targets,
+        returns: { openReturnItem: (args) => void opened.push(args), openChangePrice: null },
+      },
+    };
+    const state = new CustomBillPageState({ point: tableOf(3) }, slots);
+    state.initState();
+    vm.bill = billOf({ bsId: "30001" });
+    const row = lineRow({ scId: "7", itemId: "102", itemSizeId: "5" });
+    vm.items = [row];
+    expect(state.adapter.offeredEditButtons?.has("return")).toBe(true);
+    state.adapter.onReturnItem?.(row);
+    expect(opened.map((a) => [a.initialSelectedItemId, a.initialSelectedItemSizeId])).toEqual([["102", "5"]]);
+  });
+
   it("closes the open edit layers on a tap only while one is open", () => {
     const { state, vm } = page();
     state.adapter.onPressItem?.(lineRow({}));

@@ -181,8 +181,13 @@ export class CustomBillPageState
       Analytics.event("operate_item", { function: "bill_gift_longpress" });
       this.dispatcher._openPresentPage(row);
     };
+    a.onReturnItem = (row) => {
+      Analytics.event("operate_item", { function: "bill_return_longpress" });
+      this.dispatcher._openReturnPage({ selectedBean: row });
+    };
     const edits = ["weigh", "edit-method", "edit-pkg"];
     if (this.slots.targets.openPresent) edits.push("present");
+    if (this.slots.targets.returns?.openReturnItem) edits.push("return");
     a.offeredEditButtons = new Set(edits);
   }
 

@@ -1,0 +1,26 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Analytics } from "../../../lib/platform/analytics";
+import { CareWarning } from "./bill-care";
+import { FakeBillViewModel } from "./test-support/fake-bill";
+
+afterEach(cleanup);
+
+describe("the bill page's care warning", () => {
+  it("reports its tap as the bill's care event", () => {
+    const events: [string, unknown][] = [];
+    const stop = Analytics.addListener({
+      pageStart: () => {},
+      pageEnd: () => {},
+      event: (name, data) => events.push([name, data]),
+    });
+    const vm = new FakeBillViewModel();
+    // One waiting request without a page to open: the tap leads nowhere but is still counted.
+    Object.assign(vm, { canUseCare: true, careItems: [{ id: "1", careState: 0, careUrl: null }] });
+    render(<CareWarning vm={vm} />);
+    fireEvent.click(screen.getByTestId("bill-care-warning"));
+    stop();
+    expect(events).toEqual([["operate_member", { function: "bill_care" }]]);
+  });
+});
