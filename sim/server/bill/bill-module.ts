@@ -12,7 +12,7 @@ import { MutexCheck } from "./mutex-check";
 import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
-import { installPrintQueries } from "./print-queries";
+import { installPrintQueries, type PrintQueries } from "./print-queries";
 import { installSettledBills, shiftTakings } from "./settled-bills";
 import { SettledDetail } from "./settled-detail";
 import { installSettleLocks } from "./settle-locks";
@@ -35,6 +35,8 @@ export class BillModule implements SimModule {
   private members: Members | null = null;
   private vouchers: Vouchers | null = null;
   private mutex: MutexCheck | null = null;
+  /** The member receipts the server printed, for tests. */
+  prints: PrintQueries | null = null;
 
   constructor(private readonly dining: DiningModule) {
     this.reckoner = new BillReckoner(dining.room, this.book);
@@ -65,7 +67,7 @@ export class BillModule implements SimModule {
     installSettleLocks(desk);
     installDiscounts(desk);
     installServiceFees(desk);
-    installPrintQueries(desk);
+    this.prints = installPrintQueries(desk);
     this.deposits = new Deposits(desk);
     this.deposits.install();
     this.members = new Members(desk);
@@ -146,6 +148,7 @@ export class BillModule implements SimModule {
 
   reset(): void {
     this.feedback?.reset();
+    this.prints?.reset();
     this.book.reset();
     this.query?.reset();
     this.online?.reset();

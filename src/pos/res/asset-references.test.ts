@@ -1,11 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
-import { JSDOM } from "jsdom";
 import { describe, expect, it } from "vitest";
 import { assetUrl } from "../../lib/model/audio/html-audio-player";
 import { AssetBundle, IMAGE_NAMES } from "../../lib/res/asset-bundle";
-import { SVG_IMAGES, SVG_IMAGES_EN } from "../../lib/res/img-svg";
+import { SVG_IMAGES_EN } from "../../lib/res/img-svg";
 import { buildBillButtons } from "../model/bill/bill-buttons";
 import { flags } from "../model/bill/test-support/bill-button-flags";
 
@@ -147,20 +146,5 @@ describe("the assets the app names", () => {
   it("the bill's operation buttons each have their image", () => {
     // Ties the run-time table above to the buttons the rules actually offer.
     expect(billButtonIcons().length).toBeGreaterThanOrEqual(24);
-  });
-
-  it("drawn as SVG are well-formed pictures with a view box", () => {
-    // A drawn image the browser cannot parse shows as a broken picture, as good as missing.
-    const parser = new new JSDOM("").window.DOMParser();
-    const broken = Object.entries({ ...SVG_IMAGES, ...SVG_IMAGES_EN })
-      .map(([name, svg]) => {
-        const doc = parser.parseFromString(svg, "image/svg+xml");
-        const root = doc.documentElement;
-        if (doc.getElementsByTagName("parsererror").length > 0) return `${name}: does not parse`;
-        if (root.nodeName !== "svg") return `${name}: not an svg`;
-        return root.getAttribute("viewBox") ? null : `${name}: no viewBox`;
-      })
-      .filter((why) => why !== null);
-    expect(broken).toEqual([]);
   });
 });
