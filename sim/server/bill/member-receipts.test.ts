@@ -13,7 +13,8 @@ describe("member card receipts printed by the server for a terminal without a pr
   const sim = new SimServer({ port: 0 }).use(new SessionModule()).use(dining).use(bills);
   let base = "";
   const { post, envelope, connect } = sessionCaller(() => base, "DEV1");
-  const print = (params: Record<string, unknown>) => post(pathOf(endpoints.printcrmsellorcharge), envelope(params));
+  const print = (params: Record<string, unknown>) =>
+    post(pathOf(endpoints.printcrmsellorcharge), envelope(params));
 
   // A reset ends the sessions too: each case logs in anew.
   const fresh = async () => {
@@ -41,14 +42,17 @@ describe("member card receipts printed by the server for a terminal without a pr
     ]);
   });
 
-  it.each([[{}], [{ cardNo: "" }]])("refuses a receipt without a card and prints nothing (%j)", async (params) => {
-    await fresh();
-    expect(await print({ operationType: 1, rechargeAmount: 50, ...params })).toMatchObject({
-      result: 0,
-      errorCode: 400,
-    });
-    expect(bills.prints?.memberReceipts).toEqual([]);
-  });
+  it.each([[{}], [{ cardNo: "" }]])(
+    "refuses a receipt without a card and prints nothing (%j)",
+    async (params) => {
+      await fresh();
+      expect(await print({ operationType: 1, rechargeAmount: 50, ...params })).toMatchObject({
+        result: 0,
+        errorCode: 400,
+      });
+      expect(bills.prints?.memberReceipts).toEqual([]);
+    },
+  );
 
   it("answers only a logged-in device", async () => {
     const stranger = sessionCaller(() => base, "DEV2");

@@ -167,7 +167,13 @@ export function installPrintQueries(desk: BillDesk): PrintQueries {
     if (cardNo === null || cardNo === "") refuse(BillCode.badRequest, "The receipt has no member card");
     const operationType = p.operationType === 0 ? 0 : 1;
     const amount = numOrNull(operationType === 0 ? p.cardCharge : p.rechargeAmount) ?? 0;
-    memberReceipts.push({ cardNo, operationType, amount, crmTsCode: textOrNull(p.crmTsCode), devId: call.devId });
+    memberReceipts.push({
+      cardNo,
+      operationType,
+      amount,
+      crmTsCode: textOrNull(p.crmTsCode),
+      devId: call.devId,
+    });
     return new SimReply(
       null,
       operationType === 0 ? "The card sale receipt is printing" : "The recharge receipt is printing",

@@ -194,7 +194,9 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
  stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
   // A voucher dish row not chosen: an empty grey ring beside the chosen row's check.
-  "pic_cycle_gray.png": icon(`<circle cx="12" cy="12" r="9.5" fill="none" stroke="#CCCCCC" stroke-width="1.6"/>`),
+  "pic_cycle_gray.png": icon(
+    `<circle cx="12" cy="12" r="9.5" fill="none" stroke="#CCCCCC" stroke-width="1.6"/>`,
+  ),
   // The voice assistant's backdrop along the screen's bottom edge: teal swells fading upwards.
   "bg_voice.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 220" preserveAspectRatio="none"><defs><linearGradient
  id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${T}" stop-opacity="0"/><stop offset="1"
