@@ -111,6 +111,8 @@ export class BillModule implements SimModule {
         mustAdd?: string | null;
         /** Discounts put on the bill as the discount pages would. */
         discount?: { scale?: number | null; fixed?: number; wipe?: boolean };
+        /** The store's promotion prices on the bill's dishes, by dish id. */
+        promotion?: Record<string, number>;
         /** Plain lines added to the bill, for a long bill. */
         lines?: number;
       };
@@ -118,7 +120,8 @@ export class BillModule implements SimModule {
       const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
       if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
       const account = this.book.account(table.bill.bsId);
-      const { planId, deposit, weighing, mustAdd, discount, lines } = req.body;
+      const { planId, deposit, weighing, mustAdd, discount, lines, promotion } = req.body;
+      if (promotion !== undefined) account.discounts.promotion = { prices: { ...promotion }, off: false };
       for (let i = 0; i < Math.min(Math.max(0, Math.trunc(lines ?? 0)), 1000); i++)
         this.dining.room.addLine(table.bill, {
           itemId: String(101 + (i % 3)),
