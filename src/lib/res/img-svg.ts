@@ -197,11 +197,6 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
   "pic_cycle_gray.png": icon(
     `<circle cx="12" cy="12" r="9.5" fill="none" stroke="#CCCCCC" stroke-width="1.6"/>`,
   ),
-  // The voice assistant's backdrop along the screen's bottom edge: teal swells fading upwards.
-  "bg_voice.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 220" preserveAspectRatio="none"><defs><linearGradient
- id="v" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${T}" stop-opacity="0"/><stop offset="1"
- stop-color="${T}" stop-opacity="0.55"/></linearGradient></defs><path d="M0 90C60 60 120 120 188 92S310 50 375
- 84V220H0z" fill="url(#v)"/><path d="M0 140C70 112 130 160 196 138S318 104 375 130V220H0z" fill="url(#v)"/></svg>`,
   // The VIP mark of a table tile, tinted by the tile: an outlined tag with the letters.
   "ic_vip.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 15"><rect x="0.75" y="0.75" width="22.5"
  height="13.5" rx="3" fill="none" stroke="#fff" stroke-width="1.5"/><text x="12" y="11" text-anchor="middle"

@@ -6,7 +6,6 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { Text13, Text14, Text15 } from "../../../lib/res/text-views";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { FadingCircle } from "../../../lib/view/fading-circle";
-import { ImageView } from "../../../lib/view/localized-image";
 import { AIDetectType, type WorkFlowCommand, type WorkFlowOrder } from "../../model/voice/work-flow-records";
 import { commandView, VoiceAIDialogState, type VoiceAIDialogProps } from "./voice-ai-dialog-state";
 import { VoiceState } from "./voice-ai-view-model";
@@ -199,9 +198,6 @@ export const VoiceAIDialog = observer(function VoiceAIDialog(
       onClick={() => state.tap()}
       sx={{ position: "fixed", inset: 0, bgcolor: "rgba(0,0,0,0.8)", zIndex: 1 }}
     >
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
-        <ImageView path="assets/img/bg_voice.png" width="100%" fit="fill" testId="voice-backdrop" />
-      </Box>
       {state.showRecognizedText ? (
         <Box sx={{ position: "absolute", top: sw(60), left: sw(16), right: sw(16) }}>
           <Text13 text={`语音文字：${vm.recognizedText}`} color="#FFFFFF" maxLines={10} testId="voice-text" />
