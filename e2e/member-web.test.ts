@@ -139,5 +139,16 @@ describe("the member service's consumption page", () => {
     await sale.locator("#close").click();
     await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
     await search.waitFor();
+
+    // A terminal without a printer has the server print the receipt and shows what the server said.
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: false };
+    });
+    await search.getByTestId("crm-charge").click();
+    const unprinted = await memberFrame(page, pages, "crm-sale-web");
+    await unprinted.locator("#printServer").click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe("The recharge receipt is printing");
+    await unprinted.locator("#close").click();
+    await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
   });
 });

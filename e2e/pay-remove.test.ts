@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
+import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -131,5 +131,41 @@ describe("taking payments and discounts back, and deposits, on the payment page"
     await settle(cashier);
     await waitForState(cashier, 4, 1);
     expect((await trayJobs(cashier)).slice(2)).toEqual(["print_settled_bill", "print_deposit"]);
+  });
+});
+
+describe("the store's promotion on the payment page", () => {
+  let admin: Page;
+  // The promotion's own texts are in the base catalogue only, which the device falls back to.
+  const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+  const text = (key: string) => zh[key] ?? en[key];
+
+  beforeAll(async () => {
+    admin = await freshCashierPage({ name: "admin", password: "1234" });
+  }, 180000);
+  afterAll(async () => {
+    await admin?.context().close();
+  });
+
+  it("removes the promotional offer after asking, and puts the promotion prices back from the menu", async () => {
+    // Table A03 holds 104 of dishes; the promotion sells its steamed fish at 58 instead of 68.
+    await waitForState(admin, 3, 2);
+    await simControl("bill/setup", { pointId: "3", promotion: { "101": 58 } });
+    await openPayment(admin, 3, { unserved: true });
+    await admin.getByTestId("pay-real").getByText("94").waitFor();
+
+    await deleteRow(admin, zh.pref_promote);
+    await confirm(admin, text("is_cancel_promotional"));
+    await admin.getByTestId("pay-real").getByText("104").waitFor();
+    await admin
+      .getByTestId("pay-payed-item")
+      .filter({ hasText: zh.pref_promote })
+      .waitFor({ state: "detached" });
+
+    await admin.getByTestId("pay-page").getByTestId("pos-popup-menu").click();
+    await admin.getByTestId("select-bottom-dialog").getByText(text("restore_promotional")).click();
+    await confirm(admin, text("is_restore_promotional"));
+    await admin.getByTestId("pay-real").getByText("94").waitFor();
+    await admin.getByTestId("pay-payed-item").filter({ hasText: zh.pref_promote }).waitFor();
   });
 });

@@ -32,3 +32,11 @@ export class SimRefusal extends Error {
     super(message);
   }
 }
+
+/** A handler returns this to answer with data and a message, as a print the server took on. */
+export class SimReply {
+  constructor(
+    readonly data: unknown,
+    readonly msg: string,
+  ) {}
+}

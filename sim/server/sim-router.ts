@@ -1,5 +1,5 @@
 import { type EndpointRow, pathOf } from "../../src/lib/model/http/service/endpoint-table";
-import { type Envelope, fail, ok, SimRefusal } from "./envelope";
+import { type Envelope, fail, ok, SimRefusal, SimReply } from "./envelope";
 
 export type EndpointHandler = (body: any, ctx: CallContext) => unknown | Promise<unknown>;
 
@@ -122,6 +122,7 @@ export class SimRouter {
     if (!handler) return fail(404, `Unknown endpoint: ${path}`);
     try {
       const data = await handler(body, ctx);
+      if (data instanceof SimReply) return ok(data.data, data.msg);
       return ok(data === undefined ? null : data);
     } catch (e) {
       if (e instanceof SimRefusal) return fail(e.errorCode, e.message, e.type, e.data);

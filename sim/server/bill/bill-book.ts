@@ -45,6 +45,8 @@ export interface SimDiscounts {
   classScales: Record<string, number>;
   /** Single-line discounts by line id, likewise. */
   lineScales: Record<string, number>;
+  /** The store's promotion on the bill: promotion prices by dish id; `off` once the cashier removed it. */
+  promotion: { prices: Record<string, number>; off: boolean } | null;
 }
 
 export const noDiscounts = (): SimDiscounts => ({
@@ -57,6 +59,7 @@ export const noDiscounts = (): SimDiscounts => ({
   fullOffId: null,
   classScales: {},
   lineScales: {},
+  promotion: null,
 });
 
 /** What the bill module keeps of one open bill beyond its lines. */

@@ -12,7 +12,7 @@ import { MutexCheck } from "./mutex-check";
 import { installServiceFees } from "./service-fees";
 import { BillReckoner } from "./bill-reckoner";
 import { OnlinePay } from "./online-pay";
-import { installPrintQueries } from "./print-queries";
+import { installPrintQueries, type PrintQueries } from "./print-queries";
 import { installSettledBills, shiftTakings } from "./settled-bills";
 import { SettledDetail } from "./settled-detail";
 import { installSettleLocks } from "./settle-locks";
@@ -35,6 +35,8 @@ export class BillModule implements SimModule {
   private members: Members | null = null;
   private vouchers: Vouchers | null = null;
   private mutex: MutexCheck | null = null;
+  /** The member receipts the server printed, for tests. */
+  prints: PrintQueries | null = null;
 
   constructor(private readonly dining: DiningModule) {
     this.reckoner = new BillReckoner(dining.room, this.book);
@@ -65,7 +67,7 @@ export class BillModule implements SimModule {
     installSettleLocks(desk);
     installDiscounts(desk);
     installServiceFees(desk);
-    installPrintQueries(desk);
+    this.prints = installPrintQueries(desk);
     this.deposits = new Deposits(desk);
     this.deposits.install();
     this.members = new Members(desk);
@@ -109,6 +111,8 @@ export class BillModule implements SimModule {
         mustAdd?: string | null;
         /** Discounts put on the bill as the discount pages would. */
         discount?: { scale?: number | null; fixed?: number; wipe?: boolean };
+        /** The store's promotion prices on the bill's dishes, by dish id. */
+        promotion?: Record<string, number>;
         /** Plain lines added to the bill, for a long bill. */
         lines?: number;
       };
@@ -116,7 +120,8 @@ export class BillModule implements SimModule {
       const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
       if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
       const account = this.book.account(table.bill.bsId);
-      const { planId, deposit, weighing, mustAdd, discount, lines } = req.body;
+      const { planId, deposit, weighing, mustAdd, discount, lines, promotion } = req.body;
+      if (promotion !== undefined) account.discounts.promotion = { prices: { ...promotion }, off: false };
       for (let i = 0; i < Math.min(Math.max(0, Math.trunc(lines ?? 0)), 1000); i++)
         this.dining.room.addLine(table.bill, {
           itemId: String(101 + (i % 3)),
@@ -146,6 +151,7 @@ export class BillModule implements SimModule {
 
   reset(): void {
     this.feedback?.reset();
+    this.prints?.reset();
     this.book.reset();
     this.query?.reset();
     this.online?.reset();

@@ -23,6 +23,8 @@ export function serviceSchemeOf(table: SimTable) {
 export interface BillAmounts {
   origTotal: number;
   presentMoney: number;
+  /** What the promotion prices take off the lines it covers. */
+  promoteMoney: number;
   /** Every percentage discount: single lines, small classes, plans and the whole-bill ratio. */
   descMoney: number;
   /** The whole-bill ratio's part of it. */
@@ -103,6 +105,15 @@ export interface DiscountGroup {
   money: number;
 }
 
+/** What the bill's promotion takes off one line: down to its promotion price, never on a gift. */
+export function promotedMoney(line: SimLine, d: SimDiscounts): number {
+  const promotion = d.promotion;
+  if (promotion === null || promotion.off || isGift(line)) return 0;
+  const price = promotion.prices[line.itemId];
+  if (price === undefined || !(price < line.price)) return 0;
+  return toCents(decimalMulti(decimalSub(line.price, price), line.qty));
+}
+
 /**
  * Gives each discountable line to at most one line-level discount, the first that covers it: its
  * own single-line scale, its class's scale, then the first plan on the bill that covers its class.
@@ -181,14 +192,17 @@ export class BillReckoner {
     const lines = tables.flatMap((t) => t.bill?.lines ?? []).filter((l) => !isPart(l));
     const origTotal = sum(lines.map(lineSubtotal));
     const presentMoney = sum(lines.filter(isGift).map(lineSubtotal));
-    const payable = decimalSub(origTotal, presentMoney);
+    // A line at its promotion price takes no other line discount.
+    const promoteMoney = sum(lines.map((l) => promotedMoney(l, account.discounts)));
+    const unpromoted = lines.filter((l) => promotedMoney(l, account.discounts) === 0);
+    const payable = decimalSub(decimalSub(origTotal, presentMoney), promoteMoney);
     const { scale, scaleType, fixed, wipe } = account.discounts;
-    const taken = takenLines(lines, account.discounts);
+    const taken = takenLines(unpromoted, account.discounts);
     const lineDiscounts = sum([...taken.singles, ...taken.classes, ...taken.plans].map((g) => g.money));
     // The ratio takes down what the line discounts left: everything, or the discountable lines only.
     const ratioBase =
       scaleType === 1
-        ? sum(lines.filter((l) => isDiscountable(l) && !taken.lineIds.has(l.scId)).map(lineSubtotal))
+        ? sum(unpromoted.filter((l) => isDiscountable(l) && !taken.lineIds.has(l.scId)).map(lineSubtotal))
         : decimalSub(payable, lineDiscounts);
     const ratioMoney = scale === null ? 0 : toCents(decimalMulti(ratioBase, decimalSub(1, scale)));
     const descMoney = decimalAdd(lineDiscounts, ratioMoney);
@@ -209,6 +223,7 @@ export class BillReckoner {
     return {
       origTotal,
       presentMoney,
+      promoteMoney,
       descMoney,
       ratioMoney,
       singles: taken.singles,
@@ -219,7 +234,7 @@ export class BillReckoner {
       itemLastTotal,
       discFixMoney,
       wipeMoney,
-      discTotal: sum([presentMoney, descMoney, fullOff?.money, discFixMoney, wipeMoney]),
+      discTotal: sum([presentMoney, promoteMoney, descMoney, fullOff?.money, discFixMoney, wipeMoney]),
       lastTotal,
       buffetDeposit,
       due: decimalAdd(lastTotal, buffetDeposit ?? 0),
@@ -312,6 +327,9 @@ export class BillReckoner {
       origTotal: a.origTotal,
       pointName: table.name,
       presentMoney: a.presentMoney,
+      promoteMoney: a.promoteMoney,
+      // A removed promotion can be put back from the payment page's menu.
+      promotePriceFlg: d.promotion?.off === true ? 1 : 0,
       descMoney: a.descMoney,
       openTime: new Date(bill.openedAt).toISOString(),
       teamId: team?.id ?? null,
@@ -343,9 +361,11 @@ export class BillReckoner {
     const childrenOf = (scId: string) => bill.lines.filter((l) => l.order?.parentScId === scId);
     // Side dishes, combined dishes and more-eat parts are lines of their own that name their main line.
     const isSub = (l: SimLine) => [1, 3, 4].includes(l.order?.busiType ?? 0);
+    const discounts = this.book.account(bill.bsId).discounts;
     const one = (line: SimLine, part: boolean, mergeScId: string | null): Record<string, unknown> => {
       const subtotal = part ? 0 : lineSubtotal(line);
       const gift = isGift(line);
+      const promoted = !part && promotedMoney(line, discounts) > 0;
       const children = childrenOf(line.scId);
       const parts = part ? [] : children.filter((c) => !isSub(c));
       // A combined dish inside a package sits among the package's parts, naming its part.
@@ -370,9 +390,10 @@ export class BillReckoner {
         servedQty: this.room.servedQty(line),
         subTotal: subtotal,
         origSubtotal: subtotal,
-        lastSubtotal: gift ? 0 : subtotal,
+        lastSubtotal: gift ? 0 : decimalSub(subtotal, promoted ? promotedMoney(line, discounts) : 0),
         presentMoney: gift ? subtotal : 0,
-        discFlg: gift ? 1 : 0,
+        discFlg: gift ? 1 : promoted ? 4 : 0,
+        promotePrice: promoted ? discounts.promotion?.prices[line.itemId] : null,
         busiType: line.order?.busiType ?? 0,
         mergeScId,
         serveWayId: String(line.order?.serveWayId ?? 0),

@@ -13,6 +13,7 @@ import {
   smallClassKind,
 } from "../../data/demo-discounts";
 import { demoFeatureMap, demoStoreConfig } from "../../data/demo-store-config";
+import { rightsOf } from "../../data/demo-staff";
 import { pinyinOf } from "../../data/menu/archive-lists";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -386,8 +387,25 @@ export function installDiscounts(desk: BillDesk): void {
     open.account.discounts.wipe = p.wipeFlg === true;
     return null;
   });
-  desk.on(endpoints.cancelpromotion, () => null);
-  desk.on(endpoints.executepromotion, () => null);
+  // The store's promotion: the cashier with the right takes it off the bill, and may put it back.
+  const promotionOf = (p: Body, call: BillCall) => {
+    const open = desk.openBill(p);
+    desk.checkLock(open.account, call);
+    const promotion = open.account.discounts.promotion;
+    if (promotion === null) refuse(BillCode.badRequest, "The bill has no promotion");
+    return promotion;
+  };
+  desk.on(endpoints.cancelpromotion, (p, call) => {
+    const user = desk.userOf(call);
+    if (user !== null && rightsOf(user).cancelPromoteAuth !== 1)
+      desk.requireManager(p.authCode, endpoints.cancelpromotion.name, p.authId);
+    promotionOf(p, call).off = true;
+    return null;
+  });
+  desk.on(endpoints.executepromotion, (p, call) => {
+    promotionOf(p, call).off = false;
+    return null;
+  });
 }
 
 const sumOf = (groups: readonly { money: number }[]) => groups.reduce((t, g) => decimalAdd(t, g.money), 0);

@@ -1,6 +1,7 @@
 import { PrintSettledBillResponseRecord } from "../../../src/lib/model/http/bean/print-messages";
 import { decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
-import { type Body, asBody, numOrNull } from "../dining/dining-body";
+import { type Body, asBody, numOrNull, textOrNull } from "../dining/dining-body";
+import { SimReply } from "../envelope";
 import type { SimLine } from "../dining/dining-room";
 import { rightsOf } from "../../data/demo-staff";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -68,11 +69,28 @@ function printData(
   } as never);
 }
 
+/** A member card sale (0) or recharge (1) receipt the server printed for a terminal without a printer. */
+export interface MemberReceipt {
+  cardNo: string;
+  operationType: 0 | 1;
+  /** The card's price on a sale, the amount put on the card on a recharge. */
+  amount: number;
+  crmTsCode: string | null;
+  devId: string;
+}
+
+/** What the print queries keep: the member receipts the server printed. */
+export interface PrintQueries {
+  readonly memberReceipts: MemberReceipt[];
+  reset(): void;
+}
+
 /**
  * The print queries: the order ticket and the guest bill of an open bill, the pre-bill (also of a
  * team), the deposit part, and the settled or voided bill (also reprinted by a manager).
  */
-export function installPrintQueries(desk: BillDesk): void {
+export function installPrintQueries(desk: BillDesk): PrintQueries {
+  const memberReceipts: MemberReceipt[] = [];
   const openPrint = (title: string) => (p: Body) => {
     const open = desk.openBill(p);
     const a = desk.amountsOf(open, p);
@@ -143,5 +161,28 @@ export function installPrintQueries(desk: BillDesk): void {
   };
   desk.on(endpoints.printsettledbill, reprint);
   desk.on(endpoints.printteamsettledbill, reprint);
-  desk.on(endpoints.printcrmsellorcharge, () => null);
+  // The member sale page's receipt, printed by the server; its message is what the terminal shows.
+  desk.on(endpoints.printcrmsellorcharge, (p, call) => {
+    const cardNo = textOrNull(p.cardNo);
+    if (cardNo === null || cardNo === "") refuse(BillCode.badRequest, "The receipt has no member card");
+    const operationType = p.operationType === 0 ? 0 : 1;
+    const amount = numOrNull(operationType === 0 ? p.cardCharge : p.rechargeAmount) ?? 0;
+    memberReceipts.push({
+      cardNo,
+      operationType,
+      amount,
+      crmTsCode: textOrNull(p.crmTsCode),
+      devId: call.devId,
+    });
+    return new SimReply(
+      null,
+      operationType === 0 ? "The card sale receipt is printing" : "The recharge receipt is printing",
+    );
+  });
+  return {
+    memberReceipts,
+    reset: () => {
+      memberReceipts.length = 0;
+    },
+  };
 }

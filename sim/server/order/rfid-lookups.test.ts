@@ -15,7 +15,8 @@ const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
 
 describe("the simulated server's cup and big-plate records", () => {
   const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
+  const order = new OrderModule(dining.room);
+  const sim = new SimServer({ port: 0 }).use(dining).use(order);
   let service: RequestService;
 
   beforeAll(async () => {
@@ -65,5 +66,22 @@ describe("the simulated server's cup and big-plate records", () => {
       [tag, dataType],
       [tag, dataType],
     ]);
+  });
+
+  it("answers the full query with every plate binding and every vessel on record, a new one too", async () => {
+    order.rfid.record("A1B2C3D4E5F60799", { items: [{ itemId: "371", qty: 2 }] });
+    const all = (await firstValueFrom(service.queryrfidanditemall(device))).data as {
+      plateBindItemList: { codeRule: string }[];
+      rfIdList: { rfId: string; itemDetail: { qty: number }[] }[];
+    };
+    expect(all.plateBindItemList.map((b) => b.codeRule)).toEqual(["01", "02", "03", "04", "05", "06", "07"]);
+    expect(all.rfIdList.map((l) => l.rfId)).toEqual([
+      "A1B2C3D4E5F60701",
+      "A1B2C3D4E5F60702",
+      "0000016666660001",
+      "0000016666660002",
+      "A1B2C3D4E5F60799",
+    ]);
+    expect(all.rfIdList.at(-1)?.itemDetail.map((d) => d.qty)).toEqual([2]);
   });
 });

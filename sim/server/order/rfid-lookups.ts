@@ -119,12 +119,16 @@ export class RfidLookups {
         items: listOf(p.items).map((r) => plateLine(textOrNull(r.rfid) ?? "")),
       };
     });
-    desk.on(endpoints.queryplatebinditem, () => ({
-      plateBindItemList: plateBindings.map((b) => {
+    const bindings = () =>
+      plateBindings.map((b) => {
         const dish = b.itemId === null ? null : menuDish(b.itemId);
         return { ...b, itemName: dish?.name ?? null, itemSizeId: "-1", salePrice: dish?.price ?? 0 };
-      }),
+      });
+    desk.on(endpoints.queryplatebinditem, () => ({ plateBindItemList: bindings() }));
+    // The full query: every plate binding and every vessel the server has a record of.
+    desk.on(endpoints.queryrfidanditemall, () => ({
+      plateBindItemList: bindings(),
+      rfIdList: this.vesselLines([...this.vessels.keys()]),
     }));
-    desk.on(endpoints.queryrfidanditemall, () => null);
   }
 }

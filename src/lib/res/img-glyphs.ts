@@ -45,6 +45,7 @@ import MoveDown from "@mui/icons-material/MoveDown";
 import Nfc from "@mui/icons-material/Nfc";
 import NoMeals from "@mui/icons-material/NoMeals";
 import NoMeetingRoom from "@mui/icons-material/NoMeetingRoom";
+import Notifications from "@mui/icons-material/Notifications";
 import NotificationsActive from "@mui/icons-material/NotificationsActive";
 import PanTool from "@mui/icons-material/PanTool";
 import Payments from "@mui/icons-material/Payments";
@@ -63,6 +64,7 @@ import Search from "@mui/icons-material/Search";
 import SettingsOutlined from "@mui/icons-material/SettingsOutlined";
 import SearchOff from "@mui/icons-material/SearchOff";
 import ShoppingCart from "@mui/icons-material/ShoppingCart";
+import Storefront from "@mui/icons-material/Storefront";
 import Star from "@mui/icons-material/Star";
 import SupervisorAccount from "@mui/icons-material/SupervisorAccount";
 import SwapHoriz from "@mui/icons-material/SwapHoriz";
@@ -210,6 +212,10 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "pic_tanhao.png": plain(ErrorIcon, "#FF7D00"),
   // The table home's customer-care entry.
   "ic_care.png": onDisc(VolunteerActivism, "#F89833"),
+  // The table home's call-waiter bell, on the teal bar.
+  "ic_bell.png": plain(Notifications, W),
+  // The store at the centre of the server search's radar.
+  "ic_shop.png": onDisc(Storefront, T),
 
   // Pictures of empty lists.
   "ic_no_search_item.png": empty(SearchOff),

@@ -9,6 +9,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
+import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
@@ -191,10 +192,11 @@ const Radar = observer(function Radar({ state }: { state: SearchIpWidgetState })
           width: sw(60),
           height: sw(60),
           borderRadius: "50%",
-          background: "#fff",
           boxShadow: "0 0 5px 3px rgba(255,255,255,0.5)",
         }}
-      />
+      >
+        <ImageView path="assets/img/ic_shop.png" width={sw(60)} height={sw(60)} testId="radar-shop" />
+      </Box>
     </Box>
   );
 });

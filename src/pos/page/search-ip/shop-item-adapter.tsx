@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 import type { KvnMessageBean } from "./kvn-message-bean";
 
 /** The rows of found servers: number, store name (red when unknown), store number and address. */
@@ -43,19 +44,13 @@ export class ShopItemAdapter {
           <Box sx={{ flex: 1 }}>{`${S.shopid}${server.shopId ?? S.nothing}`}</Box>
           <Box sx={{ width: sw(180), ml: sw(2) }}>{`${S.ipaddress}${server.address}`}</Box>
         </Box>
-        <Box
-          sx={{
-            position: "absolute",
-            top: 0,
-            right: 0,
-            width: sw(32),
-            height: sw(32),
-            borderTopRightRadius: sw(8),
-            background: selected
-              ? `linear-gradient(45deg, transparent 50%, ${PosColors.mainTeal} 50%)`
-              : "linear-gradient(45deg, transparent 50%, #DDDDDD 50%)",
-          }}
-        />
+        <Box sx={{ position: "absolute", top: 0, right: 0 }}>
+          <ImageView
+            path={selected ? "assets/img/ic_choice_top_right.png" : "assets/img/ic_choice_top_right_un.png"}
+            width={sw(32)}
+            height={sw(32)}
+          />
+        </Box>
       </Box>
     );
   }

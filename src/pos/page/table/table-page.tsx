@@ -423,8 +423,8 @@ const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: Tabl
       onClick={() => vm.onCallWaiterBellClicked()}
       sx={{ color: "#fff", px: sw(8), height: "100%" }}
     >
-      <Box component="span" sx={{ position: "relative", fontSize: sw(18) }}>
-        🔔
+      <Box component="span" sx={{ position: "relative", display: "block" }}>
+        <ImageView path="assets/img/ic_bell.png" width={sw(20)} height={sw(20)} />
         {vm.callWaiterCount > 0 && (
           <Box
             component="span"

@@ -11,6 +11,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import {
@@ -205,7 +206,13 @@ const ShowItemRow = observer(function ShowItemRow(props: {
         background: !open ? PosColors.lightGrey : chosen ? "#E8F7F8" : PosColors.white,
       }}
     >
-      <span style={{ width: sw(14), visibility: open ? "visible" : "hidden" }}>{chosen ? "●" : "○"}</span>
+      <span style={{ width: sw(14), visibility: open ? "visible" : "hidden" }}>
+        <ImageView
+          path={chosen ? "assets/img/ic_select.png" : "assets/img/pic_cycle_gray.png"}
+          width={sw(14)}
+          height={sw(14)}
+        />
+      </span>
       <span style={{ flex: 1 }}>
         {`${index + 1}.${showItemName(item)}`}
         {b.ifLimit === true && b.limitCount != null && open ? (
