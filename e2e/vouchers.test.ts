@@ -175,6 +175,50 @@ describe("group-buying vouchers", () => {
       .waitFor();
   }, 120000);
 
+  it("sets a voucher's dish with required methods up on the item detail page, methods and all", async () => {
+    // On from the bill page of table A04.
+    await cashier.getByTestId("bill-op-key_add_order").click();
+    const entry = cashier.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await entry.getByTestId("add-order-scan-coupon").click();
+    await scanCode(cashier, "G004");
+    const page = cashier.getByTestId("verify-coupon-page");
+    await page.getByTestId("verify-coupon-name").getByText("Duck for one").waitFor();
+    await overlayGone(cashier);
+
+    // The dish needs its methods: a tap opens the detail page, and leaving it chooses nothing.
+    await page.getByTestId("coupon-item-0").click();
+    const detail = cashier.getByTestId("item-detail-page");
+    await detail.waitFor();
+    const bar = detail.getByTestId("pos-action-bar");
+    await bar.getByText(text("cancel"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    expect(await page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("0");
+
+    await page.getByTestId("coupon-item-edit-0").click();
+    await detail.waitFor();
+    await detail
+      .getByTestId("method-tile")
+      .filter({ hasText: /^Extra pancakes/ })
+      .click();
+    await bar.getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("1");
+    expect(await page.getByTestId("coupon-item-methods").textContent()).toContain("Extra pancakes");
+
+    await page.getByTestId("verify-coupon-confirm").click();
+    // The duck's 128 and the pancakes' 6 use 134 of the voucher's 140: the waiter is told the rest.
+    const question = cashier.getByTestId("confirm-dialog");
+    await question.getByText(/140/).waitFor();
+    expect(await question.textContent()).toContain("134");
+    await question.getByTestId("confirm-ok").click();
+    await page.waitFor({ state: "detached" });
+    const duck = (await billLines(4)).filter((l) => l.itemId === "104") as unknown as { methods: string[] }[];
+    expect(duck.map((l) => l.methods)).toEqual([["Extra pancakes"]]);
+    await entry.getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").waitFor();
+  }, 120000);
+
   it("revokes one of two vouchers on a voucher line, then the other", async () => {
     // The vouchers behind a line are a store switch, read at login.
     await simControl("session/store-config", { smallVersionMap: { juHeTicketDetails: "1" } });

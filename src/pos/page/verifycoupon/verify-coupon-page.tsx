@@ -8,12 +8,13 @@ import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosColors } from "../../../lib/res/pos-colors";
+import { argb, PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import {
+  chosenMethods,
   CouponColors,
   type CouponShowItem,
   couponTypeColor,
@@ -35,13 +36,22 @@ import {
   voucherPackageItems,
 } from "../../model/coupon/voucher-package-lines";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
+import { ItemPrice } from "../../model/addorder/item-price";
+import { MethodUtil } from "../../model/addorder/method-util";
+import { ItemDetailBean } from "../../model/bean/item-detail-bean";
+import type { ItemViewBean } from "../../model/bean/item-view-bean";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { actionbarIcon } from "../../res/styles";
 import { openPage, openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { ScanEngine } from "../../view/scan/scan-engine";
-import { VerifyCouponViewModel, type VerifyCouponUi } from "./verify-coupon-view-model";
+import {
+  type CouponItemDetail,
+  VerifyCouponViewModel,
+  type VerifyCouponUi,
+} from "./verify-coupon-view-model";
 
 const money = (value: number | null | undefined) => toPrice(value ?? 0, { ifThousandSign: true });
 
@@ -91,6 +101,7 @@ export class VerifyCouponState extends LifeState {
       scan: (bottomType) =>
         new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      itemDetail: (item, quantity) => this.itemDetail(item, quantity),
       composePackage: (item, quantity) => this.composePackage(item, quantity),
       packageItems: async (itemId) => {
         const db = orderingDatabase();
@@ -122,6 +133,35 @@ export class VerifyCouponState extends LifeState {
         openPage("VerifyCouponPage", next);
       },
       toTableHome: () => MyNavigator.instance.popUntil("TablePage"),
+    };
+  }
+
+  /** The item detail page hands its choices back: a voucher's single item never becomes a local line. */
+  private async itemDetail(show: CouponShowItem, quantity: number): Promise<CouponItemDetail | null> {
+    const db = orderingDatabase();
+    const b = show.bean;
+    const row = db ? await db.itemDao.queryItem(String(b.itemId ?? "")) : null;
+    if (!row) {
+      MyLogger.log(`[voucher] item ${b.itemId} is not in the local menu`);
+      return null;
+    }
+    const name = b.item?.name ?? "";
+    const item = { ...row, name: (b.itemSizeName ?? "") !== "" ? `(${b.itemSizeName})${name}` : name };
+    const record = new ItemDetailBean(item, {
+      sizeId: b.itemSizeId == null ? null : String(b.itemSizeId),
+      itemType: 1,
+      pointId: this.viewModel.point?.pointId ?? 0,
+      itemPrice: new ItemPrice({ price: b.price ?? 0 }),
+      methods: chosenMethods(show),
+      initNum: quantity,
+      serveWayId: show.serveWayId,
+    });
+    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true });
+    if (!result) return null;
+    return {
+      quantity: result.count,
+      methods: (result.methodList ?? []).map((m) => MethodUtil.baseMethodToOrderMethod(m)),
+      serveWayId: result.serveWayId,
     };
   }
 
@@ -217,14 +257,15 @@ const ShowItemRow = observer(function ShowItemRow(props: {
         {b.itemType === 1 ? (
           <span style={{ color: PosColors.mainTeal, marginLeft: sw(6) }}>{S.tag_pkg}</span>
         ) : null}
+        <PortionLines portions={item.methodGroups} />
       </span>
-      {b.itemType === 1 && open ? (
+      {open ? (
         <button
           type="button"
           data-testid={`coupon-item-edit-${index}`}
           onClick={(e) => {
             e.stopPropagation();
-            void vm.openPackage(index);
+            void vm.editItem(index);
           }}
           style={{ border: "none", background: "none", color: PosColors.mainTeal }}
         >
@@ -234,6 +275,36 @@ const ShowItemRow = observer(function ShowItemRow(props: {
     </div>
   );
 });
+
+/** The chosen serve way and methods, one line per portion, numbered when there are several. */
+function PortionLines({ portions }: { portions: unknown[][] | null }) {
+  if (!portions || portions.length === 0) return null;
+  return (
+    <>
+      {portions.map((portion, i) => {
+        const way = portion.find((e): e is string => typeof e === "string");
+        const rich = MethodUtil.richMethods(chosenMethods({ methodGroups: [portion] }));
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: portions are positional
+          <div
+            key={i}
+            data-testid="coupon-item-methods"
+            style={{ fontSize: sw(12), color: PosColors.textSub }}
+          >
+            {portions.length > 1 ? `${i + 1}.` : ""}
+            {way !== undefined ? `[${way}]` : ""}
+            {rich.spans.map((span, j) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional
+              <span key={j} style={{ color: argb(span.color) }}>
+                {span.text}
+              </span>
+            ))}
+          </div>
+        );
+      })}
+    </>
+  );
+}
 
 const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCouponState }) {
   const vm = state.viewModel;
