@@ -144,6 +144,10 @@ describe("group-buying vouchers", () => {
       })
       .toBe(false);
     await expect.poll(() => page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("1");
+    // The composed dishes show under the chosen package, each once.
+    const parts = page.getByTestId("coupon-pkg-part");
+    await expect.poll(() => parts.count()).toBe(3);
+    expect(await parts.allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/ x 1$/)]));
 
     const writtenBefore = (await vouchersOnServer()).writtenOff;
     // The first answer is lost; the tap after it sends the very same write-off, taken once.

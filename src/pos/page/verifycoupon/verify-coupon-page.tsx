@@ -34,12 +34,14 @@ import {
   deletePackagesExcept,
   setVoucherPackageServeWay,
   voucherPackageItems,
+  voucherPackageLines,
 } from "../../model/coupon/voucher-package-lines";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { actionbarIcon } from "../../res/styles";
 import { openPage, openPageForResult } from "../../routes";
@@ -103,6 +105,10 @@ export class VerifyCouponState extends LifeState {
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       itemDetail: (item, quantity) => this.itemDetail(item, quantity),
       composePackage: (item, quantity) => this.composePackage(item, quantity),
+      packageLines: async (itemId) => {
+        const db = orderingDatabase();
+        return db ? voucherPackageLines(db, itemId) : [];
+      },
       packageItems: async (itemId) => {
         const db = orderingDatabase();
         return db ? voucherPackageItems(db, itemId) : [];
@@ -258,6 +264,7 @@ const ShowItemRow = observer(function ShowItemRow(props: {
           <span style={{ color: PosColors.mainTeal, marginLeft: sw(6) }}>{S.tag_pkg}</span>
         ) : null}
         <PortionLines portions={item.methodGroups} />
+        {chosen && b.itemType === 1 ? <PackageParts lines={vm.orderList} /> : null}
       </span>
       {open ? (
         <button
@@ -276,6 +283,36 @@ const ShowItemRow = observer(function ShowItemRow(props: {
   );
 });
 
+/** The parts of the chosen package as composed: name, quantity, serve way and methods. */
+function PackageParts({ lines }: { lines: readonly OrderViewBean[] }) {
+  const parts = lines[0]?.children ?? [];
+  return (
+    <>
+      {parts.map((part, i) => {
+        const rich = MethodUtil.richMethods(part.methods);
+        const extra = part.serveWayName !== null || part.methods.length > 0;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional
+          <div key={i} data-testid="coupon-pkg-part" style={{ fontSize: sw(12), color: PosColors.textSub }}>
+            <div>{`-${part.name} x ${withoutZero(part.orderBean.number)}`}</div>
+            {extra ? (
+              <div>
+                {part.serveWayName !== null ? `[${part.serveWayName}]` : ""}
+                {rich.spans.map((span, j) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional
+                  <span key={j} style={{ color: argb(span.color) }}>
+                    {span.text}
+                  </span>
+                ))}
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
 /** The chosen serve way and methods, one line per portion, numbered when there are several. */
 function PortionLines({ portions }: { portions: unknown[][] | null }) {
   if (!portions || portions.length === 0) return null;
@@ -285,8 +322,8 @@ function PortionLines({ portions }: { portions: unknown[][] | null }) {
         const way = portion.find((e): e is string => typeof e === "string");
         const rich = MethodUtil.richMethods(chosenMethods({ methodGroups: [portion] }));
         return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: portions are positional
           <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: portions are positional
             key={i}
             data-testid="coupon-item-methods"
             style={{ fontSize: sw(12), color: PosColors.textSub }}

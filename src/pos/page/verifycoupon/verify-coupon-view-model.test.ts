@@ -65,6 +65,7 @@ function page(
       return details.shift() ?? null;
     },
     composePackage: async () => null,
+    packageLines: async () => [],
     packageItems: async () => [],
     clearPackages: () => {},
     close: (next) => closed.push(next),

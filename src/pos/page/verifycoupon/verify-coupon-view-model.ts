@@ -6,6 +6,7 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, baseUserRequest, getService } from "../../../lib/model/application";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import type { PayWay, ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import type { AddOrderItem } from "../../../lib/model/http/bean/add-order-records";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -96,6 +97,8 @@ export interface VerifyCouponUi {
   itemDetail(item: CouponShowItem, quantity: number): Promise<CouponItemDetail | null>;
   /** Composes a package on the scratch table; resolves with its price per set and count, or null when left. */
   composePackage(item: CouponShowItem, quantity: number): Promise<{ price: number; count: number } | null>;
+  /** The scratch table's composed packages of an item, each with its parts. */
+  packageLines(itemId: string): Promise<OrderViewBean[]>;
   /** The add-order items of the scratch table's package lines of an item. */
   packageItems(itemId: string): Promise<AddOrderItem[]>;
   /** Forgets the scratch table's package lines but those of the given item ("" keeps none). */
@@ -155,6 +158,8 @@ export class VerifyCouponViewModel extends BaseViewModel {
   noSettlePageSettle = false;
   selectPosition = -1;
   showItems: CouponShowItem[] = [];
+  /** The chosen package as composed: its lines on the scratch table, shown under its row. */
+  orderList: OrderViewBean[] = [];
   isAllowAddOrderWhenLimitZero = false;
   isDefaultQuantityOneCoupon = false;
   lastVerifiedCode = "";
@@ -199,6 +204,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
       ticketParam: observableRef,
       selectPosition: observable,
       showItems: observableRef,
+      orderList: observableRef,
       settle: observableRef,
       showFunction: observable,
       printFree: observable,
@@ -360,6 +366,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
     this.ticketParam = null;
     this.isItemCoupon = false;
     this.showItems = [];
+    this.orderList = [];
     this.alreadyUseMoney = 0;
   }
 
@@ -503,7 +510,15 @@ export class VerifyCouponViewModel extends BaseViewModel {
       this.selectPosition = position;
       this.updateShowFunction();
       this.useNum = composed.count;
+      this.orderList = [];
     });
+    await this.refreshPackageLines(String(item.bean.itemId ?? ""));
+  }
+
+  private async refreshPackageLines(itemId: string): Promise<void> {
+    if (itemId === "") return;
+    const lines = await this.ui.packageLines(itemId);
+    runInAction(() => (this.orderList = lines));
   }
 
   /** Once on, the rows stay while the page lives. */
@@ -533,7 +548,9 @@ export class VerifyCouponViewModel extends BaseViewModel {
     if (!chosen) return;
     const name = way.name ?? "";
     if (chosen.bean.itemType === 1) {
-      await this.ui.setPackageServeWay(String(chosen.bean.itemId ?? ""), way.id);
+      const itemId = String(chosen.bean.itemId ?? "");
+      await this.ui.setPackageServeWay(itemId, way.id);
+      await this.refreshPackageLines(itemId);
     } else {
       const groups = chosen.methodGroups;
       const methodGroups =
