@@ -16,6 +16,7 @@ import {
   withoutZero,
 } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { addOrderMethodOf } from "../addorder/add-order-model";
 import { PriceModel } from "../addorder/price-model";
 
 /** The aggregate voucher pay way: its id and pay-way type. */
@@ -335,16 +336,7 @@ export function addOrderMethodsOf(rows: readonly OrderMethodBean[]): AddOrderMet
   const list: AddOrderMethod[] = [];
   for (const row of rows) {
     const m = pricedMethod(row);
-    if (!m) continue;
-    list.push({
-      id: parseInteger(m.id),
-      name: m.name,
-      raisePrice: m.fee,
-      feeType: m.feeType ?? 1,
-      feePercentage: m.feePercentage,
-      qty: m.qty,
-      isRelaCount: m.isRelaCount === 1,
-    });
+    if (m) list.push(addOrderMethodOf(m));
   }
   return list;
 }
