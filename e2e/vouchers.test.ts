@@ -11,7 +11,7 @@ import {
 } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { billLines } from "./order-entry-support";
+import { billLines, localLines } from "./order-entry-support";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { menuDish } from "../sim/server/order/order-menu";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -148,6 +148,27 @@ describe("group-buying vouchers", () => {
     const parts = page.getByTestId("coupon-pkg-part");
     await expect.poll(() => parts.count()).toBe(3);
     expect(await parts.allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/ x 1$/)]));
+
+    // Edited again, the package page starts from what was composed and replaces it.
+    await page.getByTestId("coupon-item-edit-0").click();
+    await pkg.waitFor();
+    await expect
+      .poll(() => pkg.getByTestId("pkg-selected-counts").textContent())
+      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
+    await expect
+      .poll(async () => {
+        if (await pkg.isVisible())
+          await pkg
+            .getByTestId("pkg-confirm")
+            .click({ timeout: 2000 })
+            .catch(() => {});
+        return pkg.isVisible();
+      })
+      .toBe(false);
+    await expect
+      .poll(async () => (await localLines(cashier, -9997)).filter(([id]) => id === "501").length)
+      .toBe(1);
+    await expect.poll(() => parts.count()).toBe(3);
 
     const writtenBefore = (await vouchersOnServer()).writtenOff;
     // The first answer is lost; the tap after it sends the very same write-off, taken once.

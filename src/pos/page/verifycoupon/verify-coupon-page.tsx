@@ -176,8 +176,11 @@ export class VerifyCouponState extends LifeState {
     const db = orderingDatabase();
     if (!db) return null;
     const itemId = String(item.bean.itemId ?? "");
+    // A package composed before is edited in place: the page replaces its lines.
+    const [edited] = await voucherPackageLines(db, itemId);
     await openPageForResult("NormalPkgViewPage", {
       bsId: this.viewModel.bsId,
+      orderViewBean: edited ?? null,
       pkgItemBean: new PkgItemBean(itemId, item.bean.pkgBaseInfo?.name ?? ""),
       price: item.bean.price ?? 0,
       pointId: VOUCHER_POINT_ID,
