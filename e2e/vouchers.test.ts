@@ -232,9 +232,9 @@ describe("group-buying vouchers", () => {
     expect(await page.getByTestId("coupon-item-methods").textContent()).toContain("Extra pancakes");
 
     await page.getByTestId("verify-coupon-confirm").click();
-    // The duck's 128 and the pancakes' 6 use 134 of the voucher's 140: the waiter is told the rest.
+    // The duck's 128 and the pancakes' 6 use 134 of the voucher's 150: the waiter is told the rest.
     const question = cashier.getByTestId("confirm-dialog");
-    await question.getByText(/140/).waitFor();
+    await question.getByText(/150/).waitFor();
     expect(await question.textContent()).toContain("134");
     await question.getByTestId("confirm-ok").click();
     await page.waitFor({ state: "detached" });

@@ -123,7 +123,7 @@ export const voucherCatalogue: Readonly<Record<string, CatalogueVoucher>> = {
     couponId: "920",
     name: "Duck for one",
     couponType: 3,
-    discount: 140,
+    discount: 150,
     buyPrice: 120,
     channel: 1,
     count: 1,

@@ -208,6 +208,8 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     `<path d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13" fill="none" stroke="${G}" stroke-width="1.8"
  stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // An unchosen row of a single-choice list: an empty grey ring.
+  "pic_cycle_gray.png": icon(`<circle cx="12" cy="12" r="10" fill="none" stroke="${G}" stroke-width="1.6"/>`),
   "ic_edit.png": icon(
     `<path d="M4 20h4l10-10-4-4L4 16z M13 7l4 4" fill="none" stroke="${T}" stroke-width="1.8"
  stroke-linejoin="round"/>`,

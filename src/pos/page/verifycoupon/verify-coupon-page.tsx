@@ -11,6 +11,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import {
@@ -254,7 +255,13 @@ const ShowItemRow = observer(function ShowItemRow(props: {
         background: !open ? PosColors.lightGrey : chosen ? "#E8F7F8" : PosColors.white,
       }}
     >
-      <span style={{ width: sw(14), visibility: open ? "visible" : "hidden" }}>{chosen ? "●" : "○"}</span>
+      <span style={{ display: "flex", visibility: open ? "visible" : "hidden" }}>
+        <ImageView
+          path={chosen ? "assets/img/ic_select.png" : "assets/img/pic_cycle_gray.png"}
+          width={sw(16)}
+          height={sw(16)}
+        />
+      </span>
       <span style={{ flex: 1 }}>
         {`${index + 1}.${showItemName(item)}`}
         {b.ifLimit === true && b.limitCount != null && open ? (
@@ -277,9 +284,9 @@ const ShowItemRow = observer(function ShowItemRow(props: {
             e.stopPropagation();
             void vm.editItem(index);
           }}
-          style={{ border: "none", background: "none", color: PosColors.mainTeal }}
+          style={{ border: "none", background: "none", display: "flex" }}
         >
-          ✎
+          <ImageView path="assets/img/ic_edit.png" width={sw(18)} height={sw(18)} />
         </button>
       ) : null}
     </div>
@@ -576,9 +583,9 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
               type="button"
               data-testid="verify-coupon-clear"
               onClick={() => vm.setCode("")}
-              style={{ border: "none", background: "none", color: PosColors.textSub }}
+              style={{ border: "none", background: "none", display: "flex" }}
             >
-              ✕
+              <ImageView path="assets/img/ic_close_dialog.png" width={sw(16)} height={sw(16)} />
             </button>
           ) : null}
           <button
