@@ -188,6 +188,8 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     `<path d="M0 0h20a4 4 0 0 1 4 4v20z" fill="${T}"/><path d="M12.5 6.5l2.6 2.6 4.6-4.8" fill="none"
  stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // An unchosen card's corner: the same corner in light grey, without the check.
+  "ic_choice_top_right_un.png": icon(`<path d="M0 0h20a4 4 0 0 1 4 4v20z" fill="#E5E5E5"/>`),
   // The VIP mark of a table tile, tinted by the tile: an outlined tag with the letters.
   "ic_vip.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 15"><rect x="0.75" y="0.75" width="22.5"
  height="13.5" rx="3" fill="none" stroke="#fff" stroke-width="1.5"/><text x="12" y="11" text-anchor="middle"
