@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   freshCashierPage,
@@ -34,6 +34,22 @@ async function closeGroup(page: Page): Promise<void> {
   const header = page.getByTestId("pay-way-group-header");
   if ((await header.count()) > 0) await header.click();
 }
+
+/** The package page takes a confirmation each half second: tapped until it has closed. */
+async function confirmPackage(pkg: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await pkg.isVisible())
+        await pkg
+          .getByTestId("pkg-confirm")
+          .click({ timeout: 2000 })
+          .catch(() => {});
+      return pkg.isVisible();
+    })
+    .toBe(false);
+}
+
+const threeOfThree = () => `（${text("item_count")}3  |  ${text("unit_count")}3）`;
 
 async function openVoucherPage(page: Page, code: string): Promise<void> {
   await closeGroup(page);
@@ -129,20 +145,9 @@ describe("group-buying vouchers", () => {
         })
         .toBe("1");
     }
-    await expect
-      .poll(() => pkg.getByTestId("pkg-selected-counts").textContent())
-      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
+    await expect.poll(() => pkg.getByTestId("pkg-selected-counts").textContent()).toBe(threeOfThree());
     // And a confirmation each half second.
-    await expect
-      .poll(async () => {
-        if (await pkg.isVisible())
-          await pkg
-            .getByTestId("pkg-confirm")
-            .click({ timeout: 2000 })
-            .catch(() => {});
-        return pkg.isVisible();
-      })
-      .toBe(false);
+    await confirmPackage(pkg);
     await expect.poll(() => page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("1");
     // The composed dishes show under the chosen package, each once.
     const parts = page.getByTestId("coupon-pkg-part");
@@ -152,19 +157,8 @@ describe("group-buying vouchers", () => {
     // Edited again, the package page starts from what was composed and replaces it.
     await page.getByTestId("coupon-item-edit-0").click();
     await pkg.waitFor();
-    await expect
-      .poll(() => pkg.getByTestId("pkg-selected-counts").textContent())
-      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
-    await expect
-      .poll(async () => {
-        if (await pkg.isVisible())
-          await pkg
-            .getByTestId("pkg-confirm")
-            .click({ timeout: 2000 })
-            .catch(() => {});
-        return pkg.isVisible();
-      })
-      .toBe(false);
+    await expect.poll(() => pkg.getByTestId("pkg-selected-counts").textContent()).toBe(threeOfThree());
+    await confirmPackage(pkg);
     await expect
       .poll(async () => (await localLines(cashier, -9997)).filter(([id]) => id === "501").length)
       .toBe(1);
