@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   freshCashierPage,
@@ -11,7 +11,7 @@ import {
 } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { billLines } from "./order-entry-support";
+import { billLines, localLines } from "./order-entry-support";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { menuDish } from "../sim/server/order/order-menu";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -34,6 +34,22 @@ async function closeGroup(page: Page): Promise<void> {
   const header = page.getByTestId("pay-way-group-header");
   if ((await header.count()) > 0) await header.click();
 }
+
+/** The package page takes a confirmation each half second: tapped until it has closed. */
+async function confirmPackage(pkg: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await pkg.isVisible())
+        await pkg
+          .getByTestId("pkg-confirm")
+          .click({ timeout: 2000 })
+          .catch(() => {});
+      return pkg.isVisible();
+    })
+    .toBe(false);
+}
+
+const threeOfThree = () => `（${text("item_count")}3  |  ${text("unit_count")}3）`;
 
 async function openVoucherPage(page: Page, code: string): Promise<void> {
   await closeGroup(page);
@@ -129,21 +145,24 @@ describe("group-buying vouchers", () => {
         })
         .toBe("1");
     }
-    await expect
-      .poll(() => pkg.getByTestId("pkg-selected-counts").textContent())
-      .toBe(`（${text("item_count")}3  |  ${text("unit_count")}3）`);
+    await expect.poll(() => pkg.getByTestId("pkg-selected-counts").textContent()).toBe(threeOfThree());
     // And a confirmation each half second.
-    await expect
-      .poll(async () => {
-        if (await pkg.isVisible())
-          await pkg
-            .getByTestId("pkg-confirm")
-            .click({ timeout: 2000 })
-            .catch(() => {});
-        return pkg.isVisible();
-      })
-      .toBe(false);
+    await confirmPackage(pkg);
     await expect.poll(() => page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("1");
+    // The composed dishes show under the chosen package, each once.
+    const parts = page.getByTestId("coupon-pkg-part");
+    await expect.poll(() => parts.count()).toBe(3);
+    expect(await parts.allTextContents()).toEqual(expect.arrayContaining([expect.stringMatching(/ x 1$/)]));
+
+    // Edited again, the package page starts from what was composed and replaces it.
+    await page.getByTestId("coupon-item-edit-0").click();
+    await pkg.waitFor();
+    await expect.poll(() => pkg.getByTestId("pkg-selected-counts").textContent()).toBe(threeOfThree());
+    await confirmPackage(pkg);
+    await expect
+      .poll(async () => (await localLines(cashier, -9997)).filter(([id]) => id === "501").length)
+      .toBe(1);
+    await expect.poll(() => parts.count()).toBe(3);
 
     const writtenBefore = (await vouchersOnServer()).writtenOff;
     // The first answer is lost; the tap after it sends the very same write-off, taken once.
@@ -173,6 +192,50 @@ describe("group-buying vouchers", () => {
       .getByText(/Business lunch set/)
       .first()
       .waitFor();
+  }, 120000);
+
+  it("sets a voucher's dish with required methods up on the item detail page, methods and all", async () => {
+    // On from the bill page of table A04.
+    await cashier.getByTestId("bill-op-key_add_order").click();
+    const entry = cashier.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await entry.getByTestId("add-order-scan-coupon").click();
+    await scanCode(cashier, "G004");
+    const page = cashier.getByTestId("verify-coupon-page");
+    await page.getByTestId("verify-coupon-name").getByText("Duck for one").waitFor();
+    await overlayGone(cashier);
+
+    // The dish needs its methods: a tap opens the detail page, and leaving it chooses nothing.
+    await page.getByTestId("coupon-item-0").click();
+    const detail = cashier.getByTestId("item-detail-page");
+    await detail.waitFor();
+    const bar = detail.getByTestId("pos-action-bar");
+    await bar.getByText(text("cancel"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    expect(await page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("0");
+
+    await page.getByTestId("coupon-item-edit-0").click();
+    await detail.waitFor();
+    await detail
+      .getByTestId("method-tile")
+      .filter({ hasText: /^Extra pancakes/ })
+      .click();
+    await bar.getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("1");
+    expect(await page.getByTestId("coupon-item-methods").textContent()).toContain("Extra pancakes");
+
+    await page.getByTestId("verify-coupon-confirm").click();
+    // The duck's 128 and the pancakes' 6 use 134 of the voucher's 150: the waiter is told the rest.
+    const question = cashier.getByTestId("confirm-dialog");
+    await question.getByText(/150/).waitFor();
+    expect(await question.textContent()).toContain("134");
+    await question.getByTestId("confirm-ok").click();
+    await page.waitFor({ state: "detached" });
+    const duck = (await billLines(4)).filter((l) => l.itemId === "104") as unknown as { methods: string[] }[];
+    expect(duck.map((l) => l.methods)).toEqual([["Extra pancakes"]]);
+    await entry.getByTestId("action-bar-back").click();
+    await cashier.getByTestId("custom-bill-page").waitFor();
   }, 120000);
 
   it("revokes one of two vouchers on a voucher line, then the other", async () => {

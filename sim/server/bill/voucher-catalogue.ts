@@ -119,6 +119,16 @@ export const voucherCatalogue: Readonly<Record<string, CatalogueVoucher>> = {
       { itemId: "106", itemType: 0 },
     ],
   },
+  G004: {
+    couponId: "920",
+    name: "Duck for one",
+    couponType: 3,
+    discount: 150,
+    buyPrice: 120,
+    channel: 1,
+    count: 1,
+    items: [{ itemId: "104", itemType: 0, haveRequiredMethod: true }],
+  },
   P010: {
     couponId: "908",
     name: "Soup pass card",

@@ -196,10 +196,6 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     `<path d="M0 0h20a4 4 0 0 1 4 4v20z" fill="#DDDDDD"/><path d="M12.5 6.5l2.6 2.6 4.6-4.8" fill="none"
  stroke="#fff" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
-  // A voucher dish row not chosen: an empty grey ring beside the chosen row's check.
-  "pic_cycle_gray.png": icon(
-    `<circle cx="12" cy="12" r="9.5" fill="none" stroke="#CCCCCC" stroke-width="1.6"/>`,
-  ),
   // The VIP mark of a table tile, tinted by the tile: an outlined tag with the letters.
   "ic_vip.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 15"><rect x="0.75" y="0.75" width="22.5"
  height="13.5" rx="3" fill="none" stroke="#fff" stroke-width="1.5"/><text x="12" y="11" text-anchor="middle"
@@ -220,6 +216,8 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
     `<path d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13" fill="none" stroke="${G}" stroke-width="1.8"
  stroke-linecap="round" stroke-linejoin="round"/>`,
   ),
+  // An unchosen row of a single-choice list: an empty grey ring.
+  "pic_cycle_gray.png": icon(`<circle cx="12" cy="12" r="10" fill="none" stroke="${G}" stroke-width="1.6"/>`),
   "ic_edit.png": icon(
     `<path d="M4 20h4l10-10-4-4L4 16z M13 7l4 4" fill="none" stroke="${T}" stroke-width="1.8"
  stroke-linejoin="round"/>`,

@@ -27,6 +27,19 @@ const given = (text: string | null | undefined): boolean =>
   text !== null && text !== undefined && text !== "";
 
 /** The cart's local lines as the items, visit answers and remarks of an add-order request. */
+/** A chosen method as the add-order request carries it. */
+export function addOrderMethodOf(m: BaseMethod): AddOrderMethod {
+  return {
+    id: parseInteger(m.id),
+    name: m.name,
+    raisePrice: m.fee,
+    feeType: m.feeType ?? 1,
+    feePercentage: m.feePercentage,
+    qty: m.qty,
+    isRelaCount: m.isRelaCount === 1,
+  };
+}
+
 export class AddOrderModel {
   constructor(
     readonly database: AppDatabase,
@@ -117,15 +130,7 @@ export class AddOrderModel {
       const id = parseInteger(m.id);
       if (seen.has(id)) continue;
       seen.add(id);
-      list.push({
-        id,
-        name: m.name,
-        raisePrice: m.fee,
-        feeType: m.feeType ?? 1,
-        feePercentage: m.feePercentage,
-        qty: m.qty,
-        isRelaCount: m.isRelaCount === 1,
-      });
+      list.push(addOrderMethodOf(m));
     }
     return list;
   }

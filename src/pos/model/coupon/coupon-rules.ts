@@ -1,6 +1,8 @@
 import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
-import type { AddOrderItem } from "../../../lib/model/http/bean/add-order-records";
+import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
+import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { AddOrderItem, AddOrderMethod } from "../../../lib/model/http/bean/add-order-records";
 import type {
   CanAddItemBean,
   QueryTicketBean,
@@ -14,6 +16,8 @@ import {
   withoutZero,
 } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { addOrderMethodOf } from "../addorder/add-order-model";
+import { PriceModel } from "../addorder/price-model";
 
 /** The aggregate voucher pay way: its id and pay-way type. */
 export const AGGREGATE_VOUCHER = { paywayId: "839", paywayTypeId: "509" } as const;
@@ -225,9 +229,16 @@ export function firstEditionItems(data: QueryTicketBean | null, useNum: number):
 }
 
 /** A single item of a voucher as an add-order item. */
-export function singleItem(bean: CanAddItemBean, useNum: number, serveWayId: number): AddOrderItem {
+export function singleItem(
+  bean: CanAddItemBean,
+  useNum: number,
+  serveWayId: number,
+  methods: readonly OrderMethodBean[] = [],
+): AddOrderItem {
   const item = bean.item;
+  const methodList = addOrderMethodsOf(methods);
   return {
+    ...(methodList.length > 0 ? { methodList } : {}),
     itemId: intOf(bean.itemId),
     itemSizeId: intOf(bean.itemSizeId),
     itemType: 1,
@@ -252,7 +263,7 @@ export function addItemMoney(c: CouponContext, useNum: number): number {
     const worth =
       chosen.bean.itemType === 1
         ? decimalMulti(chosen.pkgSinglePrice ?? 0, useNum)
-        : decimalMulti(chosen.bean.price ?? 0, useNum);
+        : singleItemWorth(chosen, useNum);
     return Math.min(worth, decimalMulti(discount, useNum));
   }
   const price = c.data?.canAddItem?.[0]?.price ?? 0;
@@ -292,3 +303,54 @@ export function showItemName(item: CouponShowItem): string {
 
 /** Money shown by the voucher pages. */
 export const moneyText = (value: number): string => sprintf("%s", value);
+
+/** The chosen methods of a show item: the method rows of every portion, in order. */
+export function chosenMethods(item: Pick<CouponShowItem, "methodGroups">): OrderMethodBean[] {
+  const rows: OrderMethodBean[] = [];
+  for (const portion of item.methodGroups ?? [])
+    for (const e of portion) if (e !== null && typeof e === "object") rows.push(e as OrderMethodBean);
+  return rows;
+}
+
+/** A row's method as priced: its record with the row's count as quantity. */
+function pricedMethod(row: OrderMethodBean): BaseMethod | null {
+  const method = row.methodBean as BaseMethod | null;
+  return method ? { ...method, qty: row.count } : null;
+}
+
+const priceModel = new PriceModel();
+
+/** A single item's worth for `useNum` of it: its price and the fees of its chosen methods. */
+function singleItemWorth(item: CouponShowItem, useNum: number): number {
+  const price = item.bean.price ?? 0;
+  let worth = decimalMulti(price, useNum);
+  for (const row of chosenMethods(item)) {
+    const method = pricedMethod(row);
+    if (method) worth = decimalAdd(worth, priceModel.countMethodPrice(method, useNum, price));
+  }
+  return worth;
+}
+
+/** Method rows as the add-order request carries them; a row without its method record is left out. */
+export function addOrderMethodsOf(rows: readonly OrderMethodBean[]): AddOrderMethod[] {
+  const list: AddOrderMethod[] = [];
+  for (const row of rows) {
+    const m = pricedMethod(row);
+    if (m) list.push(addOrderMethodOf(m));
+  }
+  return list;
+}
+
+/**
+ * The portions an item detail result leaves on a show item: the serve way's name goes in front of
+ * the first portion, or makes a portion of its own when there is none.
+ */
+export function portionsWithServeWay(
+  portions: unknown[][] | null,
+  serveWayName: string | null,
+): unknown[][] | null {
+  if (serveWayName === null) return portions;
+  const groups = portions ?? [];
+  if (groups.length === 0) return [[serveWayName]];
+  return [[serveWayName, ...groups[0]], ...groups.slice(1)];
+}

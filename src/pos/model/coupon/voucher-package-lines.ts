@@ -1,6 +1,7 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
-import { decimalDiv } from "../../../lib/model/util/double-format";
+import { PkgSwitchItemRecord } from "../../../lib/model/http/bean/package-part-records";
+import { decimalDiv, withoutZero } from "../../../lib/model/util/double-format";
 import { AddOrderModel } from "../addorder/add-order-model";
 import { MethodUtil } from "../addorder/method-util";
 import { LineKind, OrderViewBean } from "../bean/order-view-bean";
@@ -9,10 +10,30 @@ import { VOUCHER_POINT_ID } from "./coupon-rules";
 // A package an item voucher adds is composed by the package page as local lines of the voucher
 // scratch table: the parent line (type 1) with its parts (type 3) and their methods.
 
+const hasSize = (sizeId: string | null | undefined): sizeId is string =>
+  sizeId !== null && sizeId !== undefined && sizeId !== "" && sizeId !== "-1";
+
 async function viewOf(database: AppDatabase, line: OrderBean): Promise<OrderViewBean> {
   const bean = new OrderViewBean(line);
   bean.itemBean = await database.itemDao.queryItem(line.itemId);
-  bean.name = bean.itemBean?.name ?? "";
+  const assist = (line.assistNumber ?? 0) > 0 ? withoutZero(line.assistNumber ?? 0) : null;
+  const switched = line.pkgSwitchObj ? PkgSwitchItemRecord.fromJson(JSON.parse(line.pkgSwitchObj)) : null;
+  if (switched) {
+    bean.pkgSwitchItem = switched;
+    bean.name = switched.name ?? "";
+    bean.unitName = switched.itemUnitName ?? "";
+    if (assist !== null) bean.name += `(${assist}${switched.auxiliaryUnitName ?? ""})`;
+  } else {
+    bean.name = bean.itemBean?.name ?? "";
+    bean.unitName = bean.itemBean?.unitName ?? "";
+    if (assist !== null) bean.name += `(${assist}${bean.itemBean?.auxiliaryUnitName ?? ""})`;
+    const size = hasSize(line.sizeId) ? await database.sizeDao.querySize(line.sizeId) : null;
+    if (size) bean.name = `(${size.name ?? ""})${bean.name}`;
+  }
+  if (line.serveWay) {
+    bean.serveWayName = (await database.serveWayDao.getServeWayById(line.serveWay))?.name ?? null;
+    if (bean.itemBean) bean.itemBean = { ...bean.itemBean, serveWayId: line.serveWay };
+  }
   if (line.id !== null && line.id !== undefined) {
     bean.methods = await database.orderDao.queryOrderMethods(line.id);
     // Completes each row with its master-data method, which the add-order conversion reads.

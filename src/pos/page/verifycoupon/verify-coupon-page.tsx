@@ -8,13 +8,14 @@ import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosColors } from "../../../lib/res/pos-colors";
+import { argb, PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import {
+  chosenMethods,
   CouponColors,
   type CouponShowItem,
   couponTypeColor,
@@ -34,15 +35,26 @@ import {
   deletePackagesExcept,
   setVoucherPackageServeWay,
   voucherPackageItems,
+  voucherPackageLines,
 } from "../../model/coupon/voucher-package-lines";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
+import { ItemPrice } from "../../model/addorder/item-price";
+import { MethodUtil } from "../../model/addorder/method-util";
+import { ItemDetailBean } from "../../model/bean/item-detail-bean";
+import type { ItemViewBean } from "../../model/bean/item-view-bean";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { actionbarIcon } from "../../res/styles";
 import { openPage, openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { ScanEngine } from "../../view/scan/scan-engine";
-import { VerifyCouponViewModel, type VerifyCouponUi } from "./verify-coupon-view-model";
+import {
+  type CouponItemDetail,
+  VerifyCouponViewModel,
+  type VerifyCouponUi,
+} from "./verify-coupon-view-model";
 
 const money = (value: number | null | undefined) => toPrice(value ?? 0, { ifThousandSign: true });
 
@@ -92,7 +104,12 @@ export class VerifyCouponState extends LifeState {
       scan: (bottomType) =>
         new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+      itemDetail: (item, quantity) => this.itemDetail(item, quantity),
       composePackage: (item, quantity) => this.composePackage(item, quantity),
+      packageLines: async (itemId) => {
+        const db = orderingDatabase();
+        return db ? voucherPackageLines(db, itemId) : [];
+      },
       packageItems: async (itemId) => {
         const db = orderingDatabase();
         return db ? voucherPackageItems(db, itemId) : [];
@@ -126,13 +143,45 @@ export class VerifyCouponState extends LifeState {
     };
   }
 
+  /** The item detail page hands its choices back: a voucher's single item never becomes a local line. */
+  private async itemDetail(show: CouponShowItem, quantity: number): Promise<CouponItemDetail | null> {
+    const db = orderingDatabase();
+    const b = show.bean;
+    const row = db ? await db.itemDao.queryItem(String(b.itemId ?? "")) : null;
+    if (!row) {
+      MyLogger.log(`[voucher] item ${b.itemId} is not in the local menu`);
+      return null;
+    }
+    const name = b.item?.name ?? "";
+    const item = { ...row, name: (b.itemSizeName ?? "") !== "" ? `(${b.itemSizeName})${name}` : name };
+    const record = new ItemDetailBean(item, {
+      sizeId: b.itemSizeId == null ? null : String(b.itemSizeId),
+      itemType: 1,
+      pointId: this.viewModel.point?.pointId ?? 0,
+      itemPrice: new ItemPrice({ price: b.price ?? 0 }),
+      methods: chosenMethods(show),
+      initNum: quantity,
+      serveWayId: show.serveWayId,
+    });
+    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true });
+    if (!result) return null;
+    return {
+      quantity: result.count,
+      methods: (result.methodList ?? []).map((m) => MethodUtil.baseMethodToOrderMethod(m)),
+      serveWayId: result.serveWayId,
+    };
+  }
+
   /** The package page on the scratch table; what it composed is read back from there. */
   private async composePackage(item: CouponShowItem, quantity: number) {
     const db = orderingDatabase();
     if (!db) return null;
     const itemId = String(item.bean.itemId ?? "");
+    // A package composed before is edited in place: the page replaces its lines.
+    const [edited] = await voucherPackageLines(db, itemId);
     await openPageForResult("NormalPkgViewPage", {
       bsId: this.viewModel.bsId,
+      orderViewBean: edited ?? null,
       pkgItemBean: new PkgItemBean(itemId, item.bean.pkgBaseInfo?.name ?? ""),
       price: item.bean.price ?? 0,
       pointId: VOUCHER_POINT_ID,
@@ -206,11 +255,11 @@ const ShowItemRow = observer(function ShowItemRow(props: {
         background: !open ? PosColors.lightGrey : chosen ? "#E8F7F8" : PosColors.white,
       }}
     >
-      <span style={{ width: sw(14), visibility: open ? "visible" : "hidden" }}>
+      <span style={{ display: "flex", visibility: open ? "visible" : "hidden" }}>
         <ImageView
           path={chosen ? "assets/img/ic_select.png" : "assets/img/pic_cycle_gray.png"}
-          width={sw(14)}
-          height={sw(14)}
+          width={sw(16)}
+          height={sw(16)}
         />
       </span>
       <span style={{ flex: 1 }}>
@@ -224,23 +273,85 @@ const ShowItemRow = observer(function ShowItemRow(props: {
         {b.itemType === 1 ? (
           <span style={{ color: PosColors.mainTeal, marginLeft: sw(6) }}>{S.tag_pkg}</span>
         ) : null}
+        <PortionLines portions={item.methodGroups} />
+        {chosen && b.itemType === 1 ? <PackageParts lines={vm.orderList} /> : null}
       </span>
-      {b.itemType === 1 && open ? (
+      {open ? (
         <button
           type="button"
           data-testid={`coupon-item-edit-${index}`}
           onClick={(e) => {
             e.stopPropagation();
-            void vm.openPackage(index);
+            void vm.editItem(index);
           }}
-          style={{ border: "none", background: "none", color: PosColors.mainTeal }}
+          style={{ border: "none", background: "none", display: "flex" }}
         >
-          ✎
+          <ImageView path="assets/img/ic_edit.png" width={sw(18)} height={sw(18)} />
         </button>
       ) : null}
     </div>
   );
 });
+
+/** The parts of the chosen package as composed: name, quantity, serve way and methods. */
+function PackageParts({ lines }: { lines: readonly OrderViewBean[] }) {
+  const parts = lines[0]?.children ?? [];
+  return (
+    <>
+      {parts.map((part, i) => {
+        const rich = MethodUtil.richMethods(part.methods);
+        const extra = part.serveWayName !== null || part.methods.length > 0;
+        return (
+          // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional
+          <div key={i} data-testid="coupon-pkg-part" style={{ fontSize: sw(12), color: PosColors.textSub }}>
+            <div>{`-${part.name} x ${withoutZero(part.orderBean.number)}`}</div>
+            {extra ? (
+              <div>
+                {part.serveWayName !== null ? `[${part.serveWayName}]` : ""}
+                {rich.spans.map((span, j) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional
+                  <span key={j} style={{ color: argb(span.color) }}>
+                    {span.text}
+                  </span>
+                ))}
+              </div>
+            ) : null}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+/** The chosen serve way and methods, one line per portion, numbered when there are several. */
+function PortionLines({ portions }: { portions: unknown[][] | null }) {
+  if (!portions || portions.length === 0) return null;
+  return (
+    <>
+      {portions.map((portion, i) => {
+        const way = portion.find((e): e is string => typeof e === "string");
+        const rich = MethodUtil.richMethods(chosenMethods({ methodGroups: [portion] }));
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: portions are positional
+            key={i}
+            data-testid="coupon-item-methods"
+            style={{ fontSize: sw(12), color: PosColors.textSub }}
+          >
+            {portions.length > 1 ? `${i + 1}.` : ""}
+            {way !== undefined ? `[${way}]` : ""}
+            {rich.spans.map((span, j) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional
+              <span key={j} style={{ color: argb(span.color) }}>
+                {span.text}
+              </span>
+            ))}
+          </div>
+        );
+      })}
+    </>
+  );
+}
 
 const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCouponState }) {
   const vm = state.viewModel;
@@ -472,9 +583,9 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
               type="button"
               data-testid="verify-coupon-clear"
               onClick={() => vm.setCode("")}
-              style={{ border: "none", background: "none", color: PosColors.textSub }}
+              style={{ border: "none", background: "none", display: "flex" }}
             >
-              ✕
+              <ImageView path="assets/img/ic_close_dialog.png" width={sw(16)} height={sw(16)} />
             </button>
           ) : null}
           <button

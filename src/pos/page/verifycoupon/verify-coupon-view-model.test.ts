@@ -6,7 +6,13 @@ import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/quer
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import type { VerifyCouponNext } from "../../model/coupon/verify-coupon-args";
-import { type VerifyCouponUi, VerifyCouponViewModel } from "./verify-coupon-view-model";
+import { createOrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
+import {
+  type CouponItemDetail,
+  type VerifyCouponUi,
+  VerifyCouponViewModel,
+} from "./verify-coupon-view-model";
 
 type Body = Record<string, unknown>;
 const ok = (data: unknown) => of({ result: 1, msg: null, errorCode: null, data });
@@ -31,8 +37,12 @@ function page(
     config?: unknown;
     choice?: string;
     remarks?: string;
+    details?: (CouponItemDetail | null)[];
+    serveWays?: ServeWay[];
   } = {},
 ) {
+  const detailsAsked: number[] = [];
+  const details = [...(o.details ?? [])];
   const queries: Body[] = [];
   const sent: Body[] = [];
   const toasts: string[] = [];
@@ -50,14 +60,19 @@ function page(
     },
     scan: async () => null,
     hideKeyboard: () => {},
+    itemDetail: async (_item, quantity) => {
+      detailsAsked.push(quantity);
+      return details.shift() ?? null;
+    },
     composePackage: async () => null,
+    packageLines: async () => [],
     packageItems: async () => [],
     clearPackages: () => {},
     close: (next) => closed.push(next),
     reopen: () => {},
     remarks: async () => o.remarks ?? "",
     editRemarks: async () => false,
-    serveWays: async () => [],
+    serveWays: async () => o.serveWays ?? [],
     setPackageServeWay: async () => {},
     toTableHome: () => {},
   };
@@ -104,7 +119,7 @@ function page(
         }) as never,
     },
   );
-  return { vm, queries, sent, toasts, infos, closed, auth: () => auth };
+  return { vm, queries, sent, toasts, infos, closed, detailsAsked, auth: () => auth };
 }
 
 describe("the voucher page's look-up", () => {
@@ -319,5 +334,98 @@ describe("the remark and kitchen-print-free rows", () => {
     (refused.vm.queryAuthResponse as { serveWayAuth?: number }).serveWayAuth = 0;
     await refused.vm.fastModifyServeWay(later);
     expect(refused.toasts).toEqual([S.user_no_auth]);
+  });
+});
+
+describe("a single item set up in the item detail page", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  const spicy = () => {
+    const row = createOrderMethodBean(0, "31", 1, 1);
+    row.methodBean = { id: "31", name: "Extra spicy", fee: 3, feeType: 1, isRelaCount: 1, qty: 1 };
+    return row;
+  };
+  const query = {
+    code: 1,
+    msg: null,
+    data: {
+      canUseMaxCount: 2,
+      couponSearchContent: "G003",
+      ticketAllParam: [{ couponType: 2, discount: 60, channel: 2 }],
+      canAddItem: [
+        {
+          itemType: 0,
+          itemId: "106",
+          price: 20,
+          ifSellout: false,
+          haveRequiredMethod: true,
+          item: { name: "Noodles" },
+        },
+        { itemType: 0, itemId: "104", price: 15, ifSellout: false, item: { name: "Dumplings" } },
+      ],
+    },
+  };
+  const ways = [{ id: "2", name: "Serve later" }] as ServeWay[];
+  const opened = async (details: (CouponItemDetail | null)[]) => {
+    const p = page({ orderEntry: true, query, details, serveWays: ways });
+    await p.vm.start();
+    p.vm.setCode("G003");
+    await p.vm.queryTicket();
+    return p;
+  };
+
+  it("is chosen only once the page hands its choices back, which go with the write-off and its amount", async () => {
+    const p = await opened([null, { quantity: 2, methods: [spicy()], serveWayId: "2" }]);
+    // Required methods: the tap opens the page, and leaving it chooses nothing.
+    await p.vm.selectItem(0);
+    expect([p.detailsAsked, p.vm.selectPosition]).toEqual([[2], -1]);
+    await p.vm.selectItem(0);
+    const chosen = p.vm.showItems[0];
+    expect([p.vm.selectPosition, p.vm.useNum, chosen.serveWayId]).toEqual([0, 2, "2"]);
+    expect(chosen.methodGroups?.[0][0]).toBe("Serve later");
+    await p.vm.confirmWriteOff("done");
+    expect(p.sent[0].itemList).toMatchObject([
+      {
+        itemId: 106,
+        qty: 2,
+        serveWayId: 2,
+        methodList: [{ id: 31, name: "Extra spicy", raisePrice: 3, feeType: 1, qty: 1, isRelaCount: true }],
+      },
+    ]);
+    // Two noodles at 20 with a surcharge of 3 each: 46, within the two vouchers' 120.
+    expect(p.sent[0].mealTotal).toBe(46);
+  });
+
+  it.each([
+    [
+      "a serve way without methods makes a portion of its own",
+      { methods: [], serveWayId: "2" },
+      [["Serve later"]],
+    ],
+    ["an unknown serve way adds no name but its id is kept", { methods: [], serveWayId: "9" }, null],
+  ])("%s", async (_name, detail, groups) => {
+    const p = await opened([{ quantity: 1, ...detail }]);
+    await p.vm.editItem(1);
+    expect([p.vm.selectPosition, p.vm.showItems[1].methodGroups, p.vm.showItems[1].serveWayId]).toEqual([
+      1,
+      groups,
+      detail.serveWayId,
+    ]);
+  });
+
+  it("is forgotten when another plain item is chosen", async () => {
+    const p = await opened([{ quantity: 1, methods: [spicy()], serveWayId: "2" }]);
+    await p.vm.selectItem(0);
+    await p.vm.selectItem(1);
+    expect([p.vm.selectPosition, p.vm.showItems[0].methodGroups, p.vm.showItems[0].serveWayId]).toEqual([
+      1,
+      null,
+      null,
+    ]);
+    await p.vm.confirmWriteOff("done");
+    expect((p.sent[0].itemList as Body[])[0].methodList).toBeUndefined();
   });
 });

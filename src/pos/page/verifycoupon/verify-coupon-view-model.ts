@@ -5,6 +5,8 @@ import { flatResponse } from "../../../lib/model/http/flat-response";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, baseUserRequest, getService } from "../../../lib/model/application";
+import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import type { PayWay, ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import type { AddOrderItem } from "../../../lib/model/http/bean/add-order-records";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -34,6 +36,7 @@ import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { batchCancelRefundPlans } from "../../model/addorder/order-sending";
 import {
   addItemMoney,
+  chosenMethods,
   type CouponContext,
   type CouponShowItem,
   confirmParts,
@@ -42,6 +45,7 @@ import {
   ITEM_COUPON_TYPES,
   itemMaxNum,
   perBillLimitRefusal,
+  portionsWithServeWay,
   singleItem,
   startUseNum,
   type TextPart,
@@ -86,8 +90,15 @@ export interface VerifyCouponUi {
   authorise(message: string, onCode: (code: string) => void): void;
   scan(bottomType: number | null): Promise<string | null>;
   hideKeyboard(): void;
+  /**
+   * The item detail page for a single item with what was chosen for it; resolves with the quantity,
+   * the chosen method rows and serve way, or null when left without OK.
+   */
+  itemDetail(item: CouponShowItem, quantity: number): Promise<CouponItemDetail | null>;
   /** Composes a package on the scratch table; resolves with its price per set and count, or null when left. */
   composePackage(item: CouponShowItem, quantity: number): Promise<{ price: number; count: number } | null>;
+  /** The scratch table's composed packages of an item, each with its parts. */
+  packageLines(itemId: string): Promise<OrderViewBean[]>;
   /** The add-order items of the scratch table's package lines of an item. */
   packageItems(itemId: string): Promise<AddOrderItem[]>;
   /** Forgets the scratch table's package lines but those of the given item ("" keeps none). */
@@ -106,6 +117,13 @@ export interface VerifyCouponUi {
   reopen(args: VerifyCouponPageArgs): void;
   /** Back to the table home (no-settle-page mode). */
   toTableHome(): void;
+}
+
+/** What the item detail page chose for a voucher's single item. */
+export interface CouponItemDetail {
+  quantity: number;
+  methods: OrderMethodBean[];
+  serveWayId: string | null;
 }
 
 export interface VerifyCouponDeps {
@@ -140,6 +158,8 @@ export class VerifyCouponViewModel extends BaseViewModel {
   noSettlePageSettle = false;
   selectPosition = -1;
   showItems: CouponShowItem[] = [];
+  /** The chosen package as composed: its lines on the scratch table, shown under its row. */
+  orderList: OrderViewBean[] = [];
   isAllowAddOrderWhenLimitZero = false;
   isDefaultQuantityOneCoupon = false;
   lastVerifiedCode = "";
@@ -184,6 +204,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
       ticketParam: observableRef,
       selectPosition: observable,
       showItems: observableRef,
+      orderList: observableRef,
       settle: observableRef,
       showFunction: observable,
       printFree: observable,
@@ -345,6 +366,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
     this.ticketParam = null;
     this.isItemCoupon = false;
     this.showItems = [];
+    this.orderList = [];
     this.alreadyUseMoney = 0;
   }
 
@@ -414,16 +436,60 @@ export class VerifyCouponViewModel extends BaseViewModel {
     this.ui.clearPackages(keepItemId);
   }
 
-  /** A tap on a second-edition row: a plain item is chosen, a package is composed first. */
+  /**
+   * A tap on a second-edition row: a plain item is chosen; a package is composed, and an item with
+   * required methods set up, before it counts as chosen.
+   */
   async selectItem(position: number): Promise<void> {
     const item = this.showItems[position];
     if (!item || position === this.selectPosition || !this.canChoose(item)) return;
-    if (item.bean.itemType === 1) return this.openPackage(position);
+    if (item.bean.itemType === 1 || item.bean.haveRequiredMethod === true) return this.editItem(position);
     runInAction(() => {
       this.forgetChoices("");
       this.selectPosition = position;
       this.updateShowFunction();
       this.setMaxNum(position);
+      this.setAlreadyUseMoney();
+    });
+  }
+
+  /** The edit button of a row, chosen or not: the package page or the item detail page. */
+  editItem(position: number): Promise<void> {
+    const item = this.showItems[position];
+    if (!item || !this.canChoose(item)) return Promise.resolve();
+    return item.bean.itemType === 1 ? this.openPackage(position) : this.openItemDetailPage(position);
+  }
+
+  /** Sets a single item up in the item detail page; leaving the page changes nothing. */
+  async openItemDetailPage(position: number): Promise<void> {
+    const item = this.showItems[position];
+    if (!item || this.limitRefused(item)) return;
+    const quantity = position === this.selectPosition ? this.useNum : this.getMaxNum(item);
+    const result = await this.ui.itemDetail(item, quantity);
+    if (!result) return;
+    runInAction(() => {
+      this.forgetChoices("");
+      this.selectPosition = position;
+      this.updateShowFunction();
+    });
+    await this.setItemdetail(result, position);
+  }
+
+  /** Keeps the detail page's choices on the show item; the serve way shows as the first portion's name. */
+  async setItemdetail(result: CouponItemDetail, position: number): Promise<void> {
+    let name: string | null = null;
+    if (result.serveWayId !== null) {
+      const ways = this.serveWays.length > 0 ? this.serveWays : await this.ui.serveWays();
+      name = ways.find((w) => w.id === result.serveWayId)?.name ?? null;
+    }
+    const portions = result.methods.length > 0 ? [[...result.methods] as unknown[]] : null;
+    runInAction(() => {
+      this.showItems = this.showItems.map((s, i) =>
+        i === position
+          ? { ...s, methodGroups: portionsWithServeWay(portions, name), serveWayId: result.serveWayId }
+          : s,
+      );
+      this.useNum = result.quantity;
       this.setAlreadyUseMoney();
     });
   }
@@ -444,7 +510,15 @@ export class VerifyCouponViewModel extends BaseViewModel {
       this.selectPosition = position;
       this.updateShowFunction();
       this.useNum = composed.count;
+      this.orderList = [];
     });
+    await this.refreshPackageLines(String(item.bean.itemId ?? ""));
+  }
+
+  private async refreshPackageLines(itemId: string): Promise<void> {
+    if (itemId === "") return;
+    const lines = await this.ui.packageLines(itemId);
+    runInAction(() => (this.orderList = lines));
   }
 
   /** Once on, the rows stay while the page lives. */
@@ -474,7 +548,9 @@ export class VerifyCouponViewModel extends BaseViewModel {
     if (!chosen) return;
     const name = way.name ?? "";
     if (chosen.bean.itemType === 1) {
-      await this.ui.setPackageServeWay(String(chosen.bean.itemId ?? ""), way.id);
+      const itemId = String(chosen.bean.itemId ?? "");
+      await this.ui.setPackageServeWay(itemId, way.id);
+      await this.refreshPackageLines(itemId);
     } else {
       const groups = chosen.methodGroups;
       const methodGroups =
@@ -587,7 +663,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
       return items.slice(0, 1).map((i) => ({ ...i, qty: this.useNum }));
     }
     const serveWay = chosen.serveWayId === null ? 0 : Number(chosen.serveWayId) || 0;
-    return [singleItem(chosen.bean, this.useNum, serveWay)];
+    return [singleItem(chosen.bean, this.useNum, serveWay, chosenMethods(chosen))];
   }
 
   /** Sends the write-off; a manager's code repeats the same request. */

@@ -10,6 +10,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
+import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { CouponColors, couponTypeColor, couponTypeName } from "../../../model/coupon/coupon-rules";
 import type { DeleteCouponTicketPageArgs } from "../../../model/pay/pay-page-args";
@@ -110,8 +111,16 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                     {t.ticketCode ?? ""}
                   </div>
                 </div>
-                <div style={{ width: sw(18), color: selected ? PosColors.mainTeal : PosColors.divider }}>
-                  ✓
+                <div data-testid="delete-coupon-mark" style={{ alignSelf: "flex-start", display: "flex" }}>
+                  <ImageView
+                    path={
+                      selected
+                        ? "assets/img/ic_choice_top_right.png"
+                        : "assets/img/ic_choice_top_right_un.png"
+                    }
+                    width={sw(24)}
+                    height={sw(24)}
+                  />
                 </div>
               </div>
               <div style={{ display: "flex", gap: sw(6), fontSize: sw(12), padding: `${sh(4)} 0` }}>
