@@ -72,6 +72,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   cancelBatchEdit(): void;
   shopBackToAdd(): void;
   refreshAllItems(): void;
+  /** The master-data update of a prompt; absent where the entry page offers none. */
+  checkArchives?(): void;
   isFullGifted(): boolean;
   /** True when no full gift applies, false when the gift page was left without it, null when nothing follows. */
   getDiscplanByFullGift(named: { isAddorder: boolean }): Promise<boolean | null>;
