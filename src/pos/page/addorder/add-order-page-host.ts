@@ -33,7 +33,7 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   isAutoAddItem: boolean;
   isFromCustomBill: boolean | null;
   /** The table's ordering session; absent in stand-ins that order nothing. */
-  readonly session?: { moveTo(table: PointViewBean): void };
+  readonly session?: { moveTo(table: PointViewBean): void; markAllMethodsRefresh?(): void };
   feastMode: boolean;
   newBuffetMode: boolean;
   /** The bill's member-price flag, as copying dishes takes it. */
@@ -72,6 +72,8 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   cancelBatchEdit(): void;
   shopBackToAdd(): void;
   refreshAllItems(): void;
+  /** The folder of a camera photo becomes the one the camera cache is trimmed in. */
+  recordCameraCachePath?(photoPath: string): void;
   /** The master-data update of a prompt; absent where the entry page offers none. */
   checkArchives?(): void;
   isFullGifted(): boolean;
