@@ -56,10 +56,7 @@ describe("master-data changes announced while the waiter works", () => {
   it("on the order entry page a shop-menu change forces the update", async () => {
     const entry = await openFreeTable(page, 2);
     await channelOpen("/kvn/websocket/onlinearchive");
-    await simControl("push/send", {
-      channel: "onlinearchive",
-      message: { method: "shopMenuChange", data: {} },
-    });
+    await simControl("bill/shop-menu-change");
     const prompt = page.getByTestId("message-dialog-info");
     await expect.poll(() => prompt.textContent()).toContain(zh.current_shop_menu_changed);
     await page.getByTestId("dialog-button").click();
