@@ -344,8 +344,7 @@ describe("the scan button", () => {
       answers: [photo(1), { result_continue: true }, photo(2), null],
     });
     vm.recordCameraCachePath = (path) => void log.push(`cache ${path}`);
-    const session = vm.session as { markAllMethodsRefresh?: () => void };
-    session.markAllMethodsRefresh = () => void log.push("methods refresh");
+    vm.session.markAllMethodsRefresh = () => void log.push("methods refresh");
     await actions.toScanPage();
     expect(log.filter((l) => l.startsWith("cache") || l === "methods refresh")).toEqual([
       "cache /cache/camera/p1.jpg",
