@@ -410,6 +410,27 @@ describe("the scan button", () => {
     expect(page.cartShown).toBe(true);
   });
 
+  it("trims the camera cache in the photo's folder and refreshes the cart's methods after each result page", async () => {
+    const photo = (n: number) => ({
+      path: `/cache/camera/p${n}.jpg`,
+      previewSize: { width: 390, height: 520 },
+      needCrop: false,
+    });
+    const { actions, vm, log } = scanFixture({
+      stored: "key_scan_page_flag_multi_scan",
+      answers: [photo(1), { result_continue: true }, photo(2), null],
+    });
+    vm.recordCameraCachePath = (path) => void log.push(`cache ${path}`);
+    vm.session.markAllMethodsRefresh = () => void log.push("methods refresh");
+    await actions.toScanPage();
+    expect(log.filter((l) => l.startsWith("cache") || l === "methods refresh")).toEqual([
+      "cache /cache/camera/p1.jpg",
+      "methods refresh",
+      "cache /cache/camera/p2.jpg",
+      "methods refresh",
+    ]);
+  });
+
   it("refuses in the old buffet mode, and the multi-code camera in the new one", async () => {
     const old = scanFixture({});
     old.vm.supportBuffetOld = () => true;

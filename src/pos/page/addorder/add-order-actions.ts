@@ -283,11 +283,15 @@ export class AddOrderActions {
         previewSize: { width: number; height: number };
         needCrop: boolean;
       };
+      // The camera keeps every photo it took; only the newest few stay.
+      this.vm.recordCameraCachePath?.(capture.path);
       const result = (await this.deps.openPageForResult("MultiAddPage", {
         ...capture,
         pointId: this.vm.point?.pointId ?? 0,
         enableVip: this.vm.isEnableVip?.() ?? false,
       })) as Record<string, boolean> | null;
+      // The result page may have added lines whose methods the cart must show afresh.
+      this.vm.session?.markAllMethodsRefresh?.();
       if (result?.result_shopCart === true) {
         this.page.showCart(true);
         return null;

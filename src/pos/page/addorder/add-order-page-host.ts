@@ -74,6 +74,10 @@ export interface AddOrderViewModelLike extends BaseViewModel {
   cancelBatchEdit(): void;
   shopBackToAdd(): void;
   refreshAllItems(): void;
+  /** The folder of a camera photo becomes the one the camera cache is trimmed in. */
+  recordCameraCachePath?(photoPath: string): void;
+  /** The master-data update of a prompt; absent where the entry page offers none. */
+  checkArchives?(): void;
   isFullGifted(): boolean;
   /** True when no full gift applies, false when the gift page was left without it, null when nothing follows. */
   getDiscplanByFullGift(named: { isAddorder: boolean }): Promise<boolean | null>;

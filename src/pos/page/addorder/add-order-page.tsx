@@ -25,6 +25,7 @@ import { NativeToApp } from "../../channel/native-to-app";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import { openPage, openPageForResult, openPageForSelections, type RouteArgs } from "../../routes";
 import type { PointViewBean } from "../../model/table/point-view-bean";
@@ -197,6 +198,23 @@ export class AddOrderState<
     }
     // Back from another page: its changes to items and counts show once this event is over.
     setTimeout(() => vm.refreshAllItems(), 0);
+  }
+
+  override onResume(): void {
+    const update = this.archiveUpdate();
+    if (!update) return;
+    ArchChangeManager.checkAndExecuteUpdate(update);
+    ArchChangeManager.listenChangePushes(update, { clearUpdateLater: true });
+  }
+
+  override onPause(): void {
+    if (this.archiveUpdate()) ArchChangeManager.stopListeningChangePushes();
+  }
+
+  /** The prompts' update: configuration, rights and master data again, then an emptied cart. */
+  private archiveUpdate(): (() => void) | null {
+    const vm = this.viewModel;
+    return vm.checkArchives ? () => vm.checkArchives?.() : null;
   }
 
   override onStop(): void {

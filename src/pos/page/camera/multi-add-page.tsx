@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
+import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { S } from "../../../lib/generated/s";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -113,7 +114,9 @@ export const MultiAddPage = definePage(
     const retake = async () => {
       vm.upload();
       const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
-      if (photo) await vm.initImage(photo.path, photo.previewSize, photo.needCrop);
+      if (!photo) return;
+      void CacheManager.instance.triggerCameraImageCache();
+      await vm.initImage(photo.path, photo.previewSize, photo.needCrop);
     };
     const tabButton = (index: number, text: string) => (
       <ButtonBase

@@ -318,16 +318,10 @@ export class CustomBillPageState
     }
     void vm.initData(this.point);
     ArchChangeManager.checkAndExecuteUpdate(() => this._onConfirmArchChange());
+    // The bill page prompts on a push even after "update later".
+    ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: false });
     const sockets = SocketManager.instance;
-    if (sockets.mobile) {
-      sockets.mobile.pointListener = () =>
-        ArchChangeManager.onArchiveChanged(() => this._onConfirmArchChange());
-      sockets.mobile.visitListener = (visit) => vm.onReceiveVisitPush?.(visit);
-    }
-    if (sockets.onlineArchive) {
-      sockets.onlineArchive.shopMenuChangeListener = () =>
-        ArchChangeManager.onArchiveForceChanged(() => this._onConfirmArchChange());
-    }
+    if (sockets.mobile) sockets.mobile.visitListener = (visit) => vm.onReceiveVisitPush?.(visit);
   }
 
   private readonly onBillKey = (code: string) => void this.onHc800Key(code);
@@ -364,10 +358,8 @@ export class CustomBillPageState
   override onPause(): void {
     super.onPause();
     if (NativeToApp.instance.onBillKeyCode === this.onBillKey) NativeToApp.instance.onBillKeyCode = null;
-    const sockets = SocketManager.instance;
-    sockets.onlineArchive?.removeListenShopMenuChange();
-    sockets.mobile?.removePointListener();
-    sockets.mobile?.removeVisitListener();
+    ArchChangeManager.stopListeningChangePushes();
+    SocketManager.instance.mobile?.removeVisitListener();
   }
 
   override dispose(): void {

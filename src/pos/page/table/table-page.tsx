@@ -11,6 +11,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { iconAction } from "../../view/action-bar/pos-actions";
 import { AreaAdapter } from "./area-adapter";
@@ -163,6 +164,9 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   override onResume(): void {
     const vm = this.viewModel;
+    ArchChangeManager.checkAndExecuteUpdate(() => this._onConfirmArchChange());
+    ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: true });
+    vm.listenVisitSound();
     vm.toggleArchiveUpdateStatus();
     vm.resumeOnlineOrders();
     vm.listenVisits(true);
@@ -174,6 +178,7 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   override onPause(): void {
+    ArchChangeManager.stopListeningChangePushes();
     this.viewModel.listenVisits(false);
   }
 

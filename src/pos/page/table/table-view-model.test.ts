@@ -10,6 +10,9 @@ import { TableViewModel, type TableViewModelDeps } from "./table-view-model";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { TableOnlineModel } from "./reminder/table-online-model";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
 
 /** The table home's model with its channels replaced by a log. */
 function tableHome(
@@ -19,15 +22,18 @@ function tableHome(
     connected?: boolean;
     config?: Record<string, unknown>;
     tablePlatform?: TableViewModelDeps["tablePlatform"];
+    visitSound?: boolean;
   } = {},
 ) {
   const log: string[] = [];
+  const sounds: string[] = [];
   const callWaiter: { callWaiterListener: ((r: SocketCallWaiterResponse) => void) | null } = {
     callWaiterListener: null,
   };
   const vm = new TableViewModel({
     repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
-    audioQueue: { addToQueue: () => true },
+    audioQueue: { addToQueue: (sound: string) => sounds.push(sound) > 0 },
+    visitSoundEnabled: () => extra.visitSound === true,
     allAreas: async () => [],
     onlineModel: extra.online,
     queryConfig: () => queryConfigCodec.fromJson({ isEnableScanCall: scanCall, ...extra.config }),
@@ -48,7 +54,7 @@ function tableHome(
     },
   });
   vm.callWaiterDeps.playSound = (a) => void log.push(`sound ${a}`);
-  return { vm, log, callWaiter };
+  return { vm, log, callWaiter, sounds };
 }
 
 describe("the table home's start", () => {
@@ -252,5 +258,33 @@ describe("the care entry's dot", () => {
     expect([...t.vm.carePointIds]).toEqual(shown);
     expect(t.vm.careAlert).toBe(true);
     t.vm.dispose();
+  });
+});
+
+describe("the table home's visit sound", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    SocketManager.instance.mobile = new SocketMobile();
+  });
+
+  const visitPush = (visitStatus: number) =>
+    JSON.stringify({ pushAction: "customerFeedback", data: { billList: [{ bsId: "B7", visitStatus }] } });
+
+  it.each([
+    { sound: true, pushed: 1, heard: 1 },
+    { sound: true, pushed: 0, heard: 0 },
+    { sound: false, pushed: 1, heard: 0 },
+  ])("sound $sound: a pushed visit state $pushed on a table without a visit sounds $heard time(s)", (c) => {
+    const { vm, sounds } = tableHome("0", { visitSound: c.sound });
+    vm.init();
+    const point = new PointViewBean();
+    point.pointId = 7;
+    point.stateBean = { ...newPointState("7", 2), bsId: "B7", visitStatus: 0 };
+    vm.points = [point];
+    vm.listenVisitSound();
+    SocketManager.instance.mobile?._dispatchMessage(visitPush(c.pushed));
+    expect(sounds).toHaveLength(c.heard);
+    vm.dispose();
+    SocketManager.instance.mobile = null;
   });
 });

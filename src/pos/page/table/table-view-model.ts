@@ -352,6 +352,13 @@ export class TableViewModel extends Base {
       void this.onlineModel.queryOrvorder({ forcePlayAudio: true });
   }
 
+  /** With the visit sound on, a pushed visit call sounds; the channel keeps its first listener. */
+  listenVisitSound(): void {
+    const mobile = SocketManager.instance.mobile;
+    if (mobile && this.visitSoundEnabled)
+      mobile.addVisitAudioListener((visit) => this.onReceiveVisitAudioPush(visit));
+  }
+
   /** Visit feedback reaches the tiles only while the table home is on top. */
   listenVisits(listening: boolean): void {
     const mobile = SocketManager.instance.mobile;

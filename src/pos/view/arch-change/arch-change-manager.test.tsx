@@ -14,6 +14,9 @@ import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { Toast } from "../../../lib/view/toast";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
+import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { ArchChangeManager } from "./arch-change-manager";
 import { type ArchiveChecker, ArcUpgradeViewModel } from "./arc-upgrade-view-model";
 import { elementRoute } from "../../../lib/navigator/page-route";
@@ -172,5 +175,69 @@ describe("master-data update prompts", () => {
     expect(subscribed).toBe(true);
     vm.dispose();
     expect(vm.hooks).toEqual([]);
+  });
+});
+
+describe("change pushes while a page listens", () => {
+  let updates = 0;
+  const onUpdate = () => {
+    updates++;
+  };
+  const mobile = new SocketMobile();
+  const online = new SocketOnlineArchive();
+  const timePriceChange = () => act(() => mobile._dispatchMessage('{"pushAction":"priLocalTimeChange","data":{}}'));
+  const shopMenuChange = () => act(() => online._dispatchMessage('{"method":"shopMenuChange","data":{}}'));
+
+  beforeEach(async () => {
+    await initHiveForTest();
+    MyNavigator.resetForTest();
+    ArchChangeManager.resetForTest();
+    updates = 0;
+    SocketManager.instance.mobile = mobile;
+    SocketManager.instance.onlineArchive = online;
+    render(createElement(NavigatorHost));
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+  });
+  afterEach(() => {
+    ArchChangeManager.stopListeningChangePushes();
+    SocketManager.instance.mobile = null;
+    SocketManager.instance.onlineArchive = null;
+  });
+
+  it.each([
+    { page: "table home or order entry", clearUpdateLater: true, laterAfter: false },
+    { page: "bill page", clearUpdateLater: false, laterAfter: true },
+  ])("on the $page a time-price push prompts at once, even after 'update later'", async (c) => {
+    ArchChangeManager.updateLater = true;
+    ArchChangeManager.listenChangePushes(onUpdate, { clearUpdateLater: c.clearUpdateLater });
+    timePriceChange();
+    await flush();
+    expect(screen.getByTestId("confirm-title").textContent).toContain("do you want to update now");
+    expect(ArchChangeManager.updateLater).toBe(c.laterAfter);
+    fireEvent.click(screen.getByTestId("confirm-ok"));
+    await flush();
+    expect(updates).toBe(1);
+    expect(ArchChangeManager.archiveChanged).toBe(false);
+  });
+
+  it("a shop-menu push opens the forced prompt, whose button runs the update", async () => {
+    ArchChangeManager.listenChangePushes(onUpdate, { clearUpdateLater: true });
+    shopMenuChange();
+    await flush();
+    expect(screen.getByTestId("message-dialog-info").textContent).toContain("menu/sales plans");
+    fireEvent.click(screen.getByTestId("dialog-button"));
+    await flush();
+    expect(updates).toBe(1);
+    expect(ArchChangeManager.shopMenuChanged).toBe(false);
+  });
+
+  it("once the page stopped listening, pushes only raise the marks for its next resume", async () => {
+    ArchChangeManager.listenChangePushes(onUpdate, { clearUpdateLater: true });
+    ArchChangeManager.stopListeningChangePushes();
+    timePriceChange();
+    shopMenuChange();
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect([ArchChangeManager.archiveChanged, ArchChangeManager.shopMenuChanged]).toEqual([true, true]);
   });
 });

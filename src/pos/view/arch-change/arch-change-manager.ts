@@ -1,5 +1,6 @@
 import { S } from "../../../lib/generated/s";
 import { SocketFlags } from "../../../lib/model/socket/socket-flags";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -70,6 +71,37 @@ export class ArchChangeManager {
     ArchChangeManager.shopMenuChanged ||= ArchChangeManager.pendingShopMenu;
     ArchChangeManager.pendingArchive = false;
     ArchChangeManager.pendingShopMenu = false;
+  }
+
+  /**
+   * While a page is on top, a change push prompts at once: an archive change (or changed time
+   * prices) on the mobile-device channel the normal prompt, a shop-menu change on the online-archive
+   * channel the forced one. `clearUpdateLater` withdraws an earlier "update later" first.
+   */
+  static listenChangePushes(onUpdate: OnUpdate, options: { clearUpdateLater: boolean }): void {
+    const sockets = SocketManager.instance;
+    const withdrawLater = () => {
+      if (options.clearUpdateLater) ArchChangeManager.updateLater = false;
+    };
+    if (sockets.mobile) {
+      sockets.mobile.pointListener = () => {
+        withdrawLater();
+        ArchChangeManager.onArchiveChanged(onUpdate);
+      };
+    }
+    if (sockets.onlineArchive) {
+      sockets.onlineArchive.shopMenuChangeListener = () => {
+        withdrawLater();
+        ArchChangeManager.onArchiveForceChanged(onUpdate);
+      };
+    }
+  }
+
+  /** The page left the top: change pushes only raise the marks again. */
+  static stopListeningChangePushes(): void {
+    const sockets = SocketManager.instance;
+    sockets.onlineArchive?.removeListenShopMenuChange();
+    sockets.mobile?.removePointListener();
   }
 
   /** The normal prompt: update now, or later. */

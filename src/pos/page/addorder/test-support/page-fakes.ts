@@ -29,7 +29,10 @@ export class FakePageViewModel extends BaseViewModel implements AddOrderViewMode
   isFromCustomBill: boolean | null = null;
   /** The tables the session was moved to. */
   readonly movedTo: PointViewBean[] = [];
-  readonly session = { moveTo: (table: PointViewBean) => void this.movedTo.push(table) };
+  readonly session: { moveTo(table: PointViewBean): void; markAllMethodsRefresh?(): void } = {
+    moveTo: (table: PointViewBean) => void this.movedTo.push(table),
+  };
+  recordCameraCachePath?: (photoPath: string) => void;
   feastMode = false;
   newBuffetMode = false;
   billMemberPrice: boolean | null = null;
