@@ -216,4 +216,34 @@ describe("sold-out and limited items", () => {
     await expect.poll(() => list.getByTestId("already-row").count()).toBe(0);
     expect(await urgent()).toEqual([]);
   }, 120000);
+  it("marks a dish sold out from order entry's menu; back on the menu it is greyed", async () => {
+    // The urgent dishes' list is still open over the manager's page.
+    const list = manager.getByTestId("already-list");
+    if (await list.isVisible()) {
+      await list.getByTestId("sheet-close").click();
+      await list.waitFor({ state: "detached" });
+    }
+    if (await manager.getByTestId("clear-page").isVisible()) {
+      await manager.getByTestId("clear-page").getByTestId("action-bar-back").click();
+      await manager.getByTestId("clear-page").waitFor({ state: "detached" });
+    }
+    const entry = await openFreeTable(manager, 1);
+    await showClass(entry, "For kids");
+    const pudding = tileOf(entry, "Mango pudding").getByTestId("item-name");
+    const colour = () => pudding.evaluate((el) => getComputedStyle(el).color);
+    expect(await colour()).not.toBe("rgb(153, 153, 153)");
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await manager.getByTestId("select-bottom-dialog").getByText(zh.clear_item, { exact: true }).click();
+    await manager.getByTestId("clear-page").waitFor();
+    await cell("Mango pudding").click();
+    await manager.getByTestId("clear-confirm").click();
+    const sheet = manager.getByTestId("clear-condition");
+    await sheet.getByTestId("clear-reason").filter({ hasText: "Ingredients not fresh" }).click();
+    await sheet.getByTestId("clear-condition-ok").click();
+    await expect.poll(() => cell("Mango pudding").getAttribute("data-state")).toBe("set");
+    expect((await sellouts()).map((s) => s.itemId)).toContain(dishId("Mango pudding"));
+    await manager.getByTestId("clear-page").getByTestId("action-bar-back").click();
+    await manager.getByTestId("clear-page").waitFor({ state: "detached" });
+    await expect.poll(colour, { timeout: 15000 }).toBe("rgb(153, 153, 153)");
+  }, 120000);
 });

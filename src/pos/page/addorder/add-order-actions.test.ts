@@ -81,11 +81,56 @@ describe("the order entry's bar", () => {
       [S.update_table, S.change_table, S.modify_addOrder_waiter, S.refresh_limit_sell_off],
     ],
     [{ copyItemAuth: 1, modifyPointAuth: 1 }, false, [S.copy_item, S.change_table, S.refresh_limit_sell_off]],
-    // A team table's opening is modified on the team page, which comes later.
-    [{ updateBillAuth: 1 }, true, [S.refresh_limit_sell_off]],
+    // A team table's opening is modified on the team's own form.
+    [{ updateBillAuth: 1 }, true, [`${S.update_table}${S.tuan}`, S.refresh_limit_sell_off]],
+    [
+      { itemSelloutAuth: 1, itemLimitAuth: 1, addOrderUpdateOper: 1 },
+      false,
+      [S.clear_item, S.limit_item, S.modify_addOrder_waiter, S.refresh_limit_sell_off],
+    ],
   ])("with rights %j (team %s) offers %j", (auth, team, names) => {
     const { actions } = fixture({ auth, team });
     expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual(names);
+  });
+
+  it("leaves the limits out where the server weighs ahead", () => {
+    const { vm, actions } = fixture({ auth: { itemSelloutAuth: 1, itemLimitAuth: 1 } });
+    vm.config = { smallVersionMap: { supportPresetWeighing: true } } as never;
+    expect(actions._getAddOrderPopupMenus().map((m) => m.name)).toEqual([S.clear_item, S.refresh_limit_sell_off]);
+  });
+
+  it.each([
+    [S.clear_item, "event operate_item addorder_clear", { pageType: 2 }],
+    [S.limit_item, "event operate_item addorder_limit", { pageType: 1 }],
+  ])("%s opens the store's item management page", (name, event, args) => {
+    const { actions, log, opened } = fixture({ auth: { itemSelloutAuth: 1, itemLimitAuth: 1 } });
+    actions._getAddOrderPopupMenus().find((m) => m.name === name)?.onTap?.();
+    expect([log[0], opened]).toEqual([event, [["ClearPage", args]]]);
+  });
+
+  it.each([
+    // The buffet switch is read as stored now, not as the page took it.
+    { oldBuffet: false, stored: "1", log: [`toast ${S.no_buffet}`], asked: 0 },
+    { oldBuffet: true, stored: "0", log: [`toast ${S.no_support_oldbuffer}`], asked: 0 },
+    {
+      oldBuffet: false,
+      stored: "0",
+      log: ["event operate_point addorder_modify_point_team", "open TeamOpenPage"],
+      asked: 1,
+    },
+  ])("a team table's opening (old buffet $oldBuffet, plans $stored)", async (c) => {
+    const { vm, actions, log } = fixture({
+      auth: { updateBillAuth: 1 },
+      team: true,
+      deps: { storedConfig: () => ({ isNewBuffetPlanEnable: c.stored }) as never },
+    });
+    vm.config = { isNewBuffetPlanEnable: "0" } as never;
+    vm.supportBuffetOld = () => c.oldBuffet;
+    let asked = 0;
+    vm.requestBill = () => void asked++;
+    actions._getAddOrderPopupMenus()[0].onTap?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([log, asked]).toEqual([c.log, c.asked]);
   });
 
   it("titles the bar with the team's name in brackets before the table's", () => {

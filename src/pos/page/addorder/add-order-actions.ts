@@ -13,6 +13,7 @@ import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-ord
 import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
@@ -66,6 +67,8 @@ export interface AddOrderActionDeps {
   isSupportJuHe?(): boolean;
   /** The setting "key_scan_page_flag"; the stored one when not given. */
   storedScanPage?(): string | null;
+  /** The store configuration as stored now. */
+  storedConfig?(): QueryConfig | null;
   /** The terminal's kind: HC800 handheld, Sanhe RFID terminal. */
   device?(): { isHC800?: boolean | null; isSanHe?: boolean | null } | null;
 }
@@ -330,6 +333,9 @@ export class AddOrderActions {
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
     }
+    if (auth?.updateBillAuth === 1 && vm.isTeamPoint()) {
+      menus.push({ name: `${S.update_table}${S.tuan}`, onTap: () => void this.modifyTeamTable() });
+    }
     const juHe = this.deps.isSupportJuHe?.() ?? EnterpriseProtocolVersion.isSupportJuHe();
     if (!vm.feastMode && juHe && vm.bill?.is_team !== 1) {
       menus.push({
@@ -349,6 +355,12 @@ export class AddOrderActions {
           vm.switchTableRequested.setValue(true);
         },
       });
+    }
+    if (auth?.itemSelloutAuth === 1) {
+      menus.push({ name: S.clear_item, onTap: () => this.openClearPage(2, "addorder_clear") });
+    }
+    if (auth?.itemLimitAuth === 1 && vm.config?.smallVersionMap?.supportPresetWeighing !== true) {
+      menus.push({ name: S.limit_item, onTap: () => this.openClearPage(1, "addorder_limit") });
     }
     if (auth?.addOrderUpdateOper === 1) {
       menus.push({
@@ -429,6 +441,32 @@ export class AddOrderActions {
       bill: vm.bill as OpenedBill | null,
     });
     if (isMap(result) && result.modify_success === true) vm.requestBill();
+  }
+
+  /** The team's open form for a team table; the bill is read again once the team was modified. */
+  private async modifyTeamTable(): Promise<void> {
+    const vm = this.vm;
+    if (vm.supportBuffetOld()) {
+      this.deps.toast(S.no_support_oldbuffer);
+      return;
+    }
+    // The switch as stored now: the store may have turned the buffet plans on since the page opened.
+    if ((this.deps.storedConfig?.() ?? vm.config)?.isNewBuffetPlanEnable === "1") {
+      this.deps.toast(S.no_buffet);
+      return;
+    }
+    this.deps.event("operate_point", { function: "addorder_modify_point_team" });
+    const result = await this.deps.openPageForResult("TeamOpenPage", {
+      point: vm.point,
+      bill: vm.bill as QueryBillByTotalResponse | null,
+    });
+    if (isMap(result) && result.modify_success === true) vm.requestBill();
+  }
+
+  /** Sold-out (type 2) or limited (type 1) items of the store. */
+  private openClearPage(pageType: number, event: string): void {
+    this.deps.event("operate_item", { function: event });
+    this.deps.openPage("ClearPage", { pageType });
   }
 
   /** True when the page may close. */

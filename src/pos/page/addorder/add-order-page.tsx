@@ -63,6 +63,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
         ...named,
       }),
     changeTableDialog: slots.changeTableDialog(),
+    storedConfig: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     scan: (bottomType) =>
       new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),
