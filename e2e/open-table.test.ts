@@ -107,7 +107,8 @@ describe("opening a table", () => {
 
   it("modifies the bill's guests after a manager's code", async () => {
     const bill = (await tableOf("1")).bill;
-    // The bill page that opens this mode is not built yet: open the route as it will.
+    // The bill page offers this mode only with the right, which the waiter lacks: the form is opened
+    // directly, to show that the server refuses the change itself and a manager's code lets it through.
     await withModule(
       waiter,
       "/src/pos/routes.ts",

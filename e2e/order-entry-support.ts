@@ -143,6 +143,16 @@ export async function openFreeTable(page: Page, pointId: number): Promise<Locato
   return entry;
 }
 
+/** Starts the app again and logs the waiter in, up to the table home. */
+export async function restartAtTableHome(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId("login-page").waitFor({ timeout: 30000 });
+  await page.getByTestId("login-user").fill("waiter");
+  await page.getByTestId("login-password").fill("0000");
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 30000 });
+}
+
 /**
  * Starts the app again, logs the waiter in and opens order entry on the table as its bill page
  * does; the table's local lines wait on the device.
@@ -151,12 +161,7 @@ export async function restartAtOrderEntry(
   page: Page,
   point: { pointId: number; name: string; code: string },
 ): Promise<Locator> {
-  await page.reload();
-  await page.getByTestId("login-page").waitFor({ timeout: 30000 });
-  await page.getByTestId("login-user").fill("waiter");
-  await page.getByTestId("login-password").fill("0000");
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("table-page").waitFor({ timeout: 30000 });
+  await restartAtTableHome(page);
   await withModule(
     page,
     "/src/pos/model/addorder/order-entry-session.ts",

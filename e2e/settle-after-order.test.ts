@@ -1,14 +1,33 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
-import { plus, showClass } from "./order-entry-support";
+import { openFreeTable, plus, restartAtTableHome, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
+
+/** Orders a fried rice and follows the store up to the payment page's pay ways. */
+async function orderUpToPayment(page: Page, entry: Locator): Promise<void> {
+  await showClass(entry, "House picks");
+  await plus(entry, "Fried rice");
+  await entry.getByTestId("shop-bar-order").click();
+  const sheet = page.getByTestId("select-bottom-dialog");
+  const unserved = page.getByTestId("confirm-dialog").filter({ hasText: text("settle_unfinished") });
+  const pay = page.getByTestId("pay-page");
+  await Promise.race([sheet.waitFor(), unserved.waitFor(), pay.waitFor()]);
+  if (await sheet.isVisible()) {
+    await sheet.getByText(text("place_order_now"), { exact: true }).click();
+    await Promise.race([unserved.waitFor(), pay.waitFor()]);
+  }
+  // The bill holds dishes not served yet: the store asks first, then the payment page opens.
+  if (await unserved.isVisible()) await unserved.getByTestId("confirm-ok").click();
+  await pay.waitFor({ timeout: 15000 });
+  await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+}
 
 describe("a store that settles after ordering", () => {
   let page: Page;
@@ -32,20 +51,15 @@ describe("a store that settles after ordering", () => {
     await page.getByTestId("bill-op-key_add_order").click();
     const entry = page.getByTestId("add-order-page");
     await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
-    await showClass(entry, "House picks");
-    await plus(entry, "Fried rice");
-    await entry.getByTestId("shop-bar-order").click();
-    const sheet = page.getByTestId("select-bottom-dialog");
-    const unserved = page.getByTestId("confirm-dialog").filter({ hasText: text("settle_unfinished") });
-    const pay = page.getByTestId("pay-page");
-    await Promise.race([sheet.waitFor(), unserved.waitFor(), pay.waitFor()]);
-    if (await sheet.isVisible()) {
-      await sheet.getByText(text("place_order_now"), { exact: true }).click();
-      await Promise.race([unserved.waitFor(), pay.waitFor()]);
-    }
-    // The bill holds dishes not served yet: the store asks first, then the payment page opens.
-    if (await unserved.isVisible()) await unserved.getByTestId("confirm-ok").click();
-    await pay.waitFor({ timeout: 15000 });
-    await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    await orderUpToPayment(page, entry);
+  }, 120000);
+
+  it("opens the new table's bill and its payment once the first order is taken", async () => {
+    // The waiter starts again at the table home.
+    await restartAtTableHome(page);
+    const entry = await openFreeTable(page, 1);
+    await orderUpToPayment(page, entry);
+    // Under the payment page lies the new table's bill.
+    await page.getByTestId("custom-bill-page").waitFor({ state: "attached" });
   }, 120000);
 });

@@ -124,3 +124,48 @@ describe("the table home", () => {
     await expectImagesDrawn(page);
   });
 });
+
+describe("the table home's long press", () => {
+  let page: Page;
+
+  async function longPress(id: number): Promise<void> {
+    await tile(page, id).hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+  }
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // The device reads the switch with the store configuration at login.
+    await simControl("session/store-config", { longPressDisplayQRcodeAvailableSeats: "1" });
+    page = await openPage();
+    await logInAsWaiter(page);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("adds items to an occupied table from its sheet", async () => {
+    await waitForState(page, 3, 2, 15000);
+    await longPress(3);
+    await page.getByTestId("select-bottom-dialog").getByText(zh.add_order, { exact: true }).click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("pos-action-bar").getByText("A03").waitFor({ timeout: 15000 });
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+  }, 60000);
+
+  it("shows a vacant table's ordering code: the store's ordering address and the table code", async () => {
+    await waitForState(page, 1, 1, 15000);
+    await longPress(1);
+    const qr = page.getByTestId("table-qr-page");
+    await qr.getByTestId("table-qr-caption").getByText("A01-A01").waitFor();
+    const content = await qr.getByTestId("qr-code-image").getAttribute("data-content");
+    expect(content).toBe("http://127.0.0.1:7001/orderA01");
+    expect(await page.getByTestId("select-bottom-dialog").count()).toBe(0);
+    await qr.getByTestId("action-bar-back").click();
+    await qr.waitFor({ state: "detached" });
+  }, 60000);
+});

@@ -155,6 +155,7 @@ export const routeTable: RouteTable = {
   DepositDetailPage: () => import("./page/deposit/deposit-detail-page").then((m) => m.DepositDetailPage),
   UseDepositPage: () => import("./page/pay/deposit/use-deposit-page").then((m) => m.UseDepositPage),
   ClearPage: () => import("./page/clear/clear-page").then((m) => m.ClearPage),
+  TableQrPage: () => import("./page/table/table-qr-page").then((m) => m.TableQrPage),
 };
 
 export const pageParts: PagePartLoaders = {

@@ -374,6 +374,8 @@ export interface RouteArgs {
   UseDepositPage: UseDepositPageArgs;
   /** Sold-out, limited and urgent-price items: `pageType` 1 limit, 2 sold out, 3 urgent price. */
   ClearPage: { pageType: number };
+  /** The ordering QR code of a vacant table: `orderUrl` is the guests' ordering address. */
+  TableQrPage: { point: PointViewBean; orderUrl: string };
 }
 export type RouteName = keyof RouteArgs;
 

@@ -13,8 +13,8 @@ import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-ord
 import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { storedQueryConfig } from "../../view/mobile-auth/mobile-auth-view-model";
 import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";

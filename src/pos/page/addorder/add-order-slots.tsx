@@ -138,22 +138,6 @@ function itemNumberPad(
 export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
   return {
     ...unbuiltMenuPages,
-    openNormalPkg: (args) =>
-      openPageForResult("NormalPkgViewPage", {
-        bsId: args.bsId,
-        pkgItemBean: new PkgItemBean(
-          args.item.item.id,
-          args.item.item.name,
-          args.item.item.isMysteryBoxesPkg === true,
-          args.buffetPlanId,
-        ),
-        price: args.price,
-        pointId: args.pointId,
-        isVip: args.isVip,
-        isReserveOrder: args.isReserveOrder,
-        forceDisableSwitch: args.forceDisableSwitch,
-        tableQty: args.tableQty,
-      }),
     showChangeNumber: (args) =>
       itemNumberPad(vm, args).then((r) => (r ? { number: r.quantity, assistNumber: r.assist } : null)),
   };

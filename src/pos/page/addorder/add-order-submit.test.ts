@@ -401,6 +401,7 @@ describe("the submission's decisions", () => {
     const dialogs: string[] = [];
     const left: string[] = [];
     const opened: unknown[] = [];
+    const bills: [number | null, number | null | undefined][] = [];
     const choices = [...(o.choices ?? [])];
     const call = (name: string, answer: () => Observable<unknown>) => (body: { params?: unknown }) => {
       calls.push({ name, params: body.params });
@@ -451,6 +452,7 @@ describe("the submission's decisions", () => {
       printer: noPrinter,
       pendingOrders: new MemoryPendingOrders().store(),
       navigator: () => ({ popUntil: (name) => void left.push(name) }),
+      openBill: (args) => void bills.push([args.point.pointId, args.autoAction]),
       session: () => ending,
       now: () => 1234,
       openTable: async (args) => {
@@ -475,7 +477,7 @@ describe("the submission's decisions", () => {
     });
     const sent = () => calls.filter((c) => c.name === "addorder").map((c) => c.params as AddOrderRequest);
     const settled = () => (ending.orderSent ? (ending.startSettlement ?? null) : null);
-    return { host, submit, calls, toasts, dialogs, left, opened, sent, settled };
+    return { host, submit, calls, toasts, dialogs, left, opened, bills, sent, settled };
   }
 
   afterEach(() => vi.useRealTimers());
@@ -620,16 +622,20 @@ describe("the submission's decisions", () => {
     });
   });
 
+  // `bill` is the bill page opened over the table home: the table and its automatic action.
   it.each([
-    { config: {}, fromBill: null, left: ["TablePage"], settled: null },
-    { config: { isAfterCompletionNew: "1" }, fromBill: true, left: ["CustomBillPage"], settled: false },
-    { config: { isAftertoSettlement: "1" }, fromBill: true, left: ["CustomBillPage"], settled: true },
-    { config: { isAfterCompletionNew: "1" }, fromBill: null, left: ["TablePage"], settled: null },
+    { config: {}, fromBill: null, left: ["TablePage"], settled: null, bill: [] },
+    { config: { isAfterCompletionNew: "1" }, fromBill: true, left: ["CustomBillPage"], settled: false, bill: [] },
+    { config: { isAftertoSettlement: "1" }, fromBill: true, left: ["CustomBillPage"], settled: true, bill: [] },
+    { config: { isAfterCompletionNew: "1" }, fromBill: null, left: ["TablePage"], settled: null, bill: [[31, null]] },
+    { config: { isAftertoSettlement: "1" }, fromBill: null, left: ["TablePage"], settled: null, bill: [[31, 2]] },
+    { config: { isAftertoSettlement: "1" }, fromBill: false, left: ["TablePage"], settled: null, bill: [[31, 2]] },
   ])("after success with $config from the bill page $fromBill: back to $left", async (c) => {
     const f = fixture({ config: c.config });
     f.host.isFromCustomBill = c.fromBill;
+    if (f.host.point) f.host.point.pointId = 31;
     await f.submit._addSuccess();
-    expect([f.left, f.settled()]).toEqual([c.left, c.settled]);
+    expect([f.left, f.settled(), f.bills]).toEqual([c.left, c.settled, c.bill]);
   });
 
   it.each([

@@ -26,7 +26,7 @@ import {
 import { OrderSending, type SentOrderAnswer } from "../../model/addorder/order-sending";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { PointViewBean } from "../../model/table/point-view-bean";
-import { openPageForResult, type RouteArgs } from "../../routes";
+import { openPage, openPageForResult, type RouteArgs } from "../../routes";
 import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-order-print";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -117,6 +117,8 @@ export interface SubmitDeps {
   now?: () => number;
   /** Opens the open-table form and completes with what it closes with. */
   openTable?: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  /** Opens the table's bill page over the table home. */
+  openBill?: (args: RouteArgs["CustomBillPage"]) => void;
   pointRow?: (id: string) => Promise<PointBean | null>;
   pendingOrders?: PendingOrderStore;
 }
@@ -156,6 +158,7 @@ export class AddOrderSubmit {
   private readonly session: () => AddOrderSessionLike;
   private readonly now: () => number;
   private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  private readonly openBill: (args: RouteArgs["CustomBillPage"]) => void;
   private readonly pointRow: (id: string) => Promise<PointBean | null>;
   /** The conversation of sending the order; the token is kept on the host (its session). */
   readonly sending: OrderSending;
@@ -182,6 +185,7 @@ export class AddOrderSubmit {
       holder: host,
     });
     this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));
+    this.openBill = deps.openBill ?? ((args) => openPage("CustomBillPage", args));
     this.pointRow = deps.pointRow ?? (async (id) => (await getDatabase<AppDatabase>()).pointDao.getPoint(id));
     this.print = new AddOrderPrint(host, { service: this.service, printer: deps.printer });
   }
@@ -520,7 +524,8 @@ export class AddOrderSubmit {
       nav.popUntil("CustomBillPage");
       return;
     }
-    // The table bill page is not built yet: the waiter returns to the table home.
+    // From the table home: back there, with the table's bill over it (settling at once when asked).
     nav.popUntil("TablePage");
+    if (host.point) this.openBill({ point: host.point, autoAction: host.isAfterToSettlement ? 2 : null });
   }
 }

@@ -33,6 +33,8 @@ import { SegmentControl } from "../../view/segment/segment-control";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
 import { DeviceManager } from "../../../lib/channel/device-manager";
+import { Analytics } from "../../../lib/platform/analytics";
+import { openOrderEntry } from "../../model/addorder/order-entry-session";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
@@ -81,21 +83,6 @@ const CareEntry = observer(function CareEntry({ state }: { state: TableState }) 
     </Box>
   );
 });
-
-/** The long-press operations whose pages exist; the sheet offers only these. */
-const BUILT_OPTIONS: ReadonlySet<number> = new Set([
-  PointOption.share,
-  PointOption.quitTeam,
-  PointOption.deskConfirm,
-  PointOption.mergeBill,
-  PointOption.joinTeam,
-  PointOption.makeTeam,
-  PointOption.kitchenNotice,
-  PointOption.tableVisit,
-  PointOption.vipVisitHistory,
-  PointOption.rfidAdd,
-  PointOption.rfidTableAdd,
-]);
 
 export class TableState extends ViewModelState<TableViewModel> {
   readonly pointAdapter = new PointAdapter();
@@ -257,11 +244,12 @@ export class TableState extends ViewModelState<TableViewModel> {
     this._hideKeyboard();
     const vm = this.viewModel;
     if (point.getParamState() === 1 && vm.isSupportTableQr()) {
-      // The QR page is not built yet; without an order URL the refusal stands as it will.
-      if ((vm.orderUrl ?? "") === "") vm.showMessage(S.table_qr_error);
+      const orderUrl = vm.orderUrl ?? "";
+      if (orderUrl === "") vm.showMessage(S.table_qr_error);
+      else openPage("TableQrPage", { point, orderUrl });
       return;
     }
-    const rows = vm.getOptions(point).filter((r) => BUILT_OPTIONS.has(r.id));
+    const rows = vm.getOptions(point);
     if (rows.length === 0) return;
     rows[rows.length - 1] = { ...rows[rows.length - 1], groupEnd: true };
     rows.push({ id: PointOption.cancel, name: S.cancel });
@@ -280,6 +268,10 @@ export class TableState extends ViewModelState<TableViewModel> {
         if (oldBuffet()) return;
         if (vm.systemAuth?.openBillAuth !== 1) vm.showMessage(S.no_bridge_table_auth);
         else openPage("OpenTablePage", { point, isShare: true, isReserveOpen: false, isModify: false });
+        return;
+      case PointOption.addOrder:
+        Analytics.event("add_order", { function: "point_longClick" });
+        void openOrderEntry({ point });
         return;
       case PointOption.quitTeam:
         if (!oldBuffet()) await vm.exitTeam(point);

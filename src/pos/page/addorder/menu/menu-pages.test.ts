@@ -57,3 +57,31 @@ describe("the menu's detail pages", () => {
     expect(given.methods).not.toBe(line.methods);
   });
 });
+
+describe("the menu's package page", () => {
+  it("opens the package page for the tapped package with the table's bill, price and buffet plan", async () => {
+    const routes = opened();
+    const item = { item: { id: "501", name: "Family set", isMysteryBoxesPkg: true } } as never;
+    await unbuiltMenuPages.openNormalPkg({
+      bsId: 88,
+      item,
+      price: 128,
+      pointId: 3,
+      isVip: true,
+      tableQty: 4,
+      isReserveOrder: false,
+      forceDisableSwitch: true,
+      buffetPlanId: "9",
+    });
+    expect(routes.map((r) => r.name)).toEqual(["NormalPkgViewPage"]);
+    expect(routes[0].arguments).toMatchObject({
+      bsId: 88,
+      pkgItemBean: { id: "501", name: "Family set", isMysteryBoxesPkg: true, buffetPlanId: "9" },
+      price: 128,
+      pointId: 3,
+      isVip: true,
+      forceDisableSwitch: true,
+      tableQty: 4,
+    });
+  });
+});

@@ -1,6 +1,7 @@
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
+import { PkgItemBean } from "../../../model/pkg/normal/pkg-item-bean";
 import { openPage, openPageForResult, type RouteArgs } from "../../../routes";
 import { openFeastPkgPage } from "../../../model/pkg/feast/feast-pkg-opening";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
@@ -66,9 +67,9 @@ export interface ChangeNumberResult {
 }
 
 /**
- * Every page and sheet the item menu opens, in one place. The entry page passes the real ones;
- * `unbuiltMenuPages` is the menu away from an entry page, where the package page and the quantity
- * pad (both need the entry's view model) log that they are missing.
+ * Every page and sheet the item menu opens, in one place. The entry page passes its own;
+ * `unbuiltMenuPages` is the menu away from an entry page, where only the quantity pad (it needs
+ * the entry's repository for the item's bounds) logs that it is missing.
  */
 export interface MenuPagesLike {
   openItemDetail(record: ItemDetailBean, options: ItemDetailOptions): Promise<unknown>;
@@ -124,7 +125,22 @@ export const unbuiltMenuPages: MenuPagesLike = {
   openItemDetail: (record, options) => openPageForResult("ItemDetailPage", itemDetailArgsOf(record, options)),
   openPkgItemDetail: (record, options) =>
     openPageForResult("PkgItemDetailPage", { record: detailRecordOf(record, options) }),
-  openNormalPkg: async () => missing("NormalPkgViewPage"),
+  openNormalPkg: (args) =>
+    openPageForResult("NormalPkgViewPage", {
+      bsId: args.bsId,
+      pkgItemBean: new PkgItemBean(
+        args.item.item.id,
+        args.item.item.name,
+        args.item.item.isMysteryBoxesPkg === true,
+        args.buffetPlanId,
+      ),
+      price: args.price,
+      pointId: args.pointId,
+      isVip: args.isVip,
+      isReserveOrder: args.isReserveOrder,
+      forceDisableSwitch: args.forceDisableSwitch,
+      tableQty: args.tableQty,
+    }),
   openFeastPkg: (args) =>
     openFeastPkgPage({
       itemViewBean: new FeastItemBean({
@@ -141,8 +157,9 @@ export const unbuiltMenuPages: MenuPagesLike = {
     }),
   openSpelling: (order, record) => openPage("SpellingPage", { order, record }),
   openTempItem: (pointId) => openPage("TempPage", { pointId }),
+  // The pad keeps the item's bounds as the entry's repository switches them: only an entry page has one.
   showChangeNumber: async () => {
-    missing("ChangeNumberPage");
+    missing("ChangeNumberPage without an order entry");
     return null;
   },
   openOrderedItems: (_item, sheet) => showOrderedItemsSheet(sheet),

@@ -101,6 +101,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       count: vm.onlineOrderCount,
       onTap: () =>
         buffetGuard(vm, () => {
+          Analytics.event("side_menu", { menu_item: "online_order" });
           const tableIds = vm.archivePoints.flatMap((p) => (p.pointId === null ? [] : [String(p.pointId)]));
           void openPageForResult("OnlineOrderPage", { tableIds }).then(() => vm.onlineModel.queryOrvorder());
         }),
