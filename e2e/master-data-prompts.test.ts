@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
-import { openBill } from "./bill-support";
+import { openBill, overlayGone } from "./bill-support";
 import { freshWaiterPage, openFreeTable } from "./order-entry-support";
 import { simControl, simServer } from "./harness";
 
@@ -38,6 +38,8 @@ describe("master-data changes announced while the waiter works", () => {
     await page.getByTestId("confirm-ok").click();
     await page.getByText(zh.update_archive_success).waitFor({ timeout: 15000 });
     await page.getByTestId("arch-change-bar").waitFor({ state: "detached" });
+    // The table home reads its tables again after the update; the next change comes after that.
+    await overlayGone(page);
   });
 
   it("on the bill page a change prompts even after 'later'", async () => {

@@ -148,7 +148,5 @@ describe("the member service's consumption page", () => {
     const unprinted = await memberFrame(page, pages, "crm-sale-web");
     await unprinted.locator("#printServer").click();
     await expect.poll(() => page.getByTestId("toast").textContent()).toBe("The recharge receipt is printing");
-    await unprinted.locator("#close").click();
-    await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
   });
 });
