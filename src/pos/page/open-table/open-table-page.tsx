@@ -21,7 +21,7 @@ import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switc
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
 import { BuffetTab } from "./buffet/buffet-tab";
-import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
+import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { reserveBannerLines } from "../../model/table/reservation-opening";
 
 export type OpenTableArgs = RouteArgs["OpenTablePage"];
@@ -419,14 +419,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
             <Box sx={{ fontSize: sw(14), color: PosColors.text }}>{S.automatic_add_food}</Box>
             <Box
               data-testid="row-auto-add-note"
-              sx={{
-                fontSize: sw(12),
-                color: PosColors.red,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
+              sx={{ ...fitText(2), fontSize: sw(12), color: PosColors.red }}
             >
               {vm.isReserveOpen ? S.automatically_switch_control : S.buffer_default_order}
             </Box>
