@@ -69,6 +69,12 @@ describe("buffet and reservation openings", () => {
     await page.getByTestId("open-table-page").waitFor();
     await page.getByTestId("buffet-tab").waitFor();
     expect(await page.getByTestId("open-table-tab-0").textContent()).toBe(zh.question_placement);
+    // On the à la carte tab the store's settings add the items: a note, no switch to turn off.
+    await page.getByTestId("open-table-tab-1").click();
+    expect(await page.getByTestId("row-auto-add-note").textContent()).toBe(zh.buffer_default_order);
+    expect(await page.getByTestId("row-auto-add-switch").count()).toBe(0);
+    await page.getByTestId("open-table-tab-0").click();
+    await page.getByTestId("buffet-tab").waitFor();
     await page.getByTestId("ticket-0-0").waitFor();
 
     const plus = (row: string) => page.getByTestId(`${row}-stepper`).getByTestId("num-group-plus").click();
@@ -140,6 +146,13 @@ describe("buffet and reservation openings", () => {
     await page.getByTestId("reserve-ok").click();
 
     await page.getByTestId("open-table-page").waitFor();
+    // The form names the reservation being opened: who booked, when they arrive, which table.
+    const banner = await page.getByTestId("row-reservation").innerText();
+    expect(banner.split("\n")).toEqual([
+      `${zh.booking_people}：Mr Zhang(${zh.sir}) 139****5678`,
+      expect.stringMatching(new RegExp(`^${zh.arrival_time}：\\d{2}:\\d{2}$`)),
+      `${zh.reserve_seat}：B02`,
+    ]);
     expect(await page.getByTestId("open-guests").inputValue()).toBe("4");
     await page.getByTestId("open-table-submit").click();
     await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });

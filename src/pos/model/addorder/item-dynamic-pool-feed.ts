@@ -44,17 +44,12 @@ export function applyMethodSellout(pool: ItemDynamicPool, answer: MethodUpdateRe
 }
 
 /**
- * The time-price answer. An answer whose code equals the kept one has nothing new, so the prices
- * in force stay; any other answer replaces them. (Emptying first would wipe the prices exactly
- * when nothing changed.)
+ * The time-price answer. Requests carry no code, so every answer holds the whole current state: the
+ * prices in force are replaced, and an answer without a code (the empty one counts) leaves none.
  */
-export function applyTimePrice(
-  pool: ItemDynamicPool,
-  answer: ItemTimePriceResponse,
-  keptCode: string | null,
-): void {
-  if (answer.itemTimePriceMd5 === keptCode) return;
+export function applyTimePrice(pool: ItemDynamicPool, answer: ItemTimePriceResponse | null): void {
   pool.clearTimePriceCount();
+  if (answer?.itemTimePriceMd5 === null || answer?.itemTimePriceMd5 === undefined) return;
   for (const item of answer.itemList ?? []) {
     if (item.itemId !== null) pool.putTimePrice(item.itemId, item.itemSizeId, item.timePrice);
   }

@@ -69,16 +69,24 @@ describe("ItemDynamicPool", () => {
     expect(pool.isUrgent("5")).toBe(false);
   });
 
-  it("keeps the time prices when the answer's code is the kept one", () => {
-    applyTimePrice(
-      pool,
-      { itemTimePriceMd5: "a", itemList: [{ itemId: "1", itemSizeId: null, timePrice: 6 }] } as never,
-      null,
-    );
-    applyTimePrice(pool, { itemTimePriceMd5: null, itemList: [] } as never, null);
-    expect(pool.getTimePrice("1")).toBe(6);
-    applyTimePrice(pool, { itemTimePriceMd5: "b", itemList: [] } as never, null);
-    expect(pool.getTimePrice("1")).toBeNull();
+  // Each answer holds the whole state: the prices of the last answer with a code are the ones in force.
+  it.each([
+    ["without a code: none, though the list is filled", null, null],
+    ["with an empty code: its prices", "", 7],
+    ["with a code: its prices, the earlier ones gone", "b", 7],
+  ])("a time-price answer %s", (_, code, expected) => {
+    applyTimePrice(pool, {
+      itemTimePriceMd5: "a",
+      itemList: [
+        { itemId: "1", itemSizeId: null, timePrice: 6 },
+        { itemId: "2", itemSizeId: "M", timePrice: 3 },
+      ],
+    } as never);
+    applyTimePrice(pool, {
+      itemTimePriceMd5: code,
+      itemList: [{ itemId: "1", itemSizeId: null, timePrice: 7 }],
+    } as never);
+    expect([pool.getTimePrice("1"), pool.getSizeTimePrice("2", "M")]).toEqual([expected, null]);
   });
 
   it("replaces whole maps on pushes; an empty sell-out push leaves nothing sold out", () => {

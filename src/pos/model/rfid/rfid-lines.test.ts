@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
 import type { RfidBean } from "../../../lib/model/http/bean/rfid-records";
-import { rfidBeanName } from "./rfid-lines";
+import { emptyDetail, rfidBeanName, rfidDetailName, rfidErrTip } from "./rfid-lines";
 
 const bean = (dataType: number | null): RfidBean => ({
   rfid: "A1B2",
@@ -29,5 +30,32 @@ describe("a plate reader's line as the waiter reads it", () => {
     [9, "Fish"],
   ])("data type %s", (dataType, name) => {
     expect(rfidBeanName(bean(dataType))).toBe(name);
+  });
+});
+
+describe("a tag reader's detail as the waiter reads it", () => {
+  const detail = (exceptionFlg: number | null) => ({
+    ...emptyDetail("T9"),
+    itemName: "Tea",
+    itemCode: "0042",
+    exceptionFlg,
+  });
+
+  it.each([
+    [0, "Tea", null],
+    [null, "Tea", null],
+    [-1, S.dinnerware_code_error, `${S.serial_number}:T9`],
+    [1, S.not_in_item_archive, `${S.dish_code}:0042`],
+    [-2, S.not_in_item_archive, `${S.dish_code}:0042`],
+    [-3, S.item_is_pkg, `${S.dish_code}:0042`],
+    [3, S.item_is_multi, `${S.dish_code}:0042`],
+    [-5, S.cup_no_item, `${S.serial_number}:T9`],
+    [-6, S.no_record_this_plate, `${S.serial_number}:T9`],
+    // A flag without its own text keeps the dish's name.
+    [4, "Tea", `${S.serial_number}:T9`],
+  ])("flag %s", (flag, name, tip) => {
+    const d = detail(flag);
+    expect(rfidDetailName(d)).toBe(name);
+    if (tip !== null) expect(rfidErrTip(d)).toBe(tip);
   });
 });

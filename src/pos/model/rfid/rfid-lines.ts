@@ -33,7 +33,8 @@ export function rfidDetailName(d: RfidBeanDetail): string {
     case -6:
       return S.no_record_this_plate;
     default:
-      return S.dinnerware_code_error;
+      // A flag this terminal does not know still names the dish the server found.
+      return d.itemName ?? "";
   }
 }
 
@@ -63,8 +64,20 @@ export function emptyDetail(code: string): RfidBeanDetail {
 }
 
 /** A plate line (type 0) of one detail, its tag the only one counted into it. */
-export function newPlateLine(code: string, details: RfidBeanDetail[], tag: RfidCodeBean = { rfid: code, rfidType: 0, batchNo: null }): RfidBeanNormal {
-  return { itemDetail: details, rfId: code, plateCode: null, batchNo: null, poistion: 0, type: 0, rfids: [tag] };
+export function newPlateLine(
+  code: string,
+  details: RfidBeanDetail[],
+  tag: RfidCodeBean = { rfid: code, rfidType: 0, batchNo: null },
+): RfidBeanNormal {
+  return {
+    itemDetail: details,
+    rfId: code,
+    plateCode: null,
+    batchNo: null,
+    poistion: 0,
+    type: 0,
+    rfids: [tag],
+  };
 }
 
 /** The detail of a dish found in the local menu, priced by its size when it has one. */
@@ -101,7 +114,11 @@ export function addOnePlate(d: RfidBeanDetail): void {
  * What the lines come to: the recognised totals, the dishes counted (cups' drinks are not), and
  * whether the page may order (a line at all, and no error detail).
  */
-export function rfidTotals(lines: readonly RfidBeanNormal[]): { canOrder: boolean; totalPrice: string; totalQty: string } {
+export function rfidTotals(lines: readonly RfidBeanNormal[]): {
+  canOrder: boolean;
+  totalPrice: string;
+  totalQty: string;
+} {
   let error = lines.length === 0;
   let total = 0;
   let qty = 0;
@@ -127,7 +144,12 @@ export function rfidOrderItems(lines: readonly RfidBeanNormal[]): AddOrderItem[]
   for (const line of lines) {
     for (const d of line.itemDetail ?? []) {
       if (!isRecognised(d)) continue;
-      const item: AddOrderItem = { itemSizeId: idOf(d.itemSizeId, -1), qty: d.qty, itemCode: d.itemCode, rfids: line.rfids };
+      const item: AddOrderItem = {
+        itemSizeId: idOf(d.itemSizeId, -1),
+        qty: d.qty,
+        itemCode: d.itemCode,
+        rfids: line.rfids,
+      };
       const itemId = idOf(d.itemId, 0);
       if (itemId !== null) item.itemId = itemId;
       items.push(item);

@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type BillListBean, BillListBeanRecord } from "../../../lib/model/http/bean/reservation-records";
 import { openReserveBillRequestToJson } from "../../../lib/model/http/bean/reservation-records";
-import { currentPointReserveList, ifTeamReserve, openReserveParams } from "./reservation-opening";
+import { S } from "../../../lib/generated/s";
+import {
+  currentPointReserveList,
+  ifTeamReserve,
+  openReserveParams,
+  reserveBannerLines,
+} from "./reservation-opening";
 
 const bill = (id: string | null, pointId: string, contactName = "") =>
   BillListBeanRecord.fromJson({ id, pointId, contactName }) as BillListBean;
@@ -55,5 +61,26 @@ describe("the virtual reservation opening request", () => {
       canModifyReserveBill: false,
     });
     expect(json(openReserveParams(9, null, "x"))).toEqual({ pointId: 9, canModifyReserveBill: false });
+  });
+});
+
+describe("the reservation shown on the open-table page", () => {
+  const reservation = (o: Record<string, unknown>) =>
+    BillListBeanRecord.fromJson({ id: "5", pointId: "8", contactName: "Zhang", ...o }) as BillListBean;
+
+  it.each([
+    [
+      { gender: 1, contactTel: "13912345678", reserveDate: "2026-12-27T18:05:00" },
+      ["Zhang(Mr.) 139****5678", "18:05", "B02"],
+    ],
+    // A time that is no date is shown as it came; a missing phone shows nothing.
+    [{ gender: 2, contactTel: null, reserveDate: "tonight" }, ["Zhang(Ms.) ", "tonight", "B02"]],
+    [{ gender: null, contactTel: "12345", reserveDate: null }, ["Zhang(Ms.) 12345", "", "B02"]],
+  ])("of %o", (o, [who, when, table]) => {
+    expect(reserveBannerLines(reservation(o), "B02")).toEqual([
+      `${S.booking_people}：${who}`,
+      `${S.arrival_time}：${when}`,
+      `${S.reserve_seat}：${table}`,
+    ]);
   });
 });

@@ -63,6 +63,16 @@ export function reserveRowTexts(r: BillListBean): { name: string; phone: string;
   };
 }
 
+/** The three lines of the reservation shown on the open-table page: who, when, and which table. */
+export function reserveBannerLines(r: BillListBean, tableName: string | null): [string, string, string] {
+  const row = reserveRowTexts(r);
+  return [
+    `${S.booking_people}：${row.name} ${row.phone}`,
+    `${S.arrival_time}：${formatIsoHourMinute(r.reserveDate ?? null) ?? ""}`,
+    `${S.reserve_seat}：${tableName ?? ""}`,
+  ];
+}
+
 /** The request of an opening on a virtual reservation's table or on another table. */
 export function openReserveParams(
   pointId: number | null,

@@ -73,6 +73,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { applyTimePrice } from "../../model/addorder/item-dynamic-pool-feed";
 import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
 import { hasKeptRequest, sqlPendingOrders } from "../../model/addorder/pending-order";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
@@ -1296,10 +1297,7 @@ export class AddOrderViewModel
   }
 
   _fillTimePrice(data: ItemTimePriceResponse | null): void {
-    this.pool.clearTimePriceCount();
-    if (!given(data?.itemTimePriceMd5)) return;
-    for (const t of data.itemList ?? [])
-      if (t.itemId !== null) this.pool.putTimePrice(t.itemId, t.itemSizeId, t.timePrice);
+    applyTimePrice(this.pool, data);
   }
 
   _fillMethodClear(data: MethodUpdateResponse | null): void {

@@ -21,7 +21,8 @@ import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switc
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
 import { BuffetTab } from "./buffet/buffet-tab";
-import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
+import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
+import { reserveBannerLines } from "../../model/table/reservation-opening";
 
 export type OpenTableArgs = RouteArgs["OpenTablePage"];
 
@@ -279,6 +280,16 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
   const typeEditable = vm.ifModifyMeatType();
   return (
     <Box data-testid="single-point" sx={{ ...scrollFill, background: PosColors.white }}>
+      {vm.isReserveOpen && vm.reservation ? (
+        <Box
+          data-testid="row-reservation"
+          sx={{ m: sw(15), p: sw(10), background: "#FFF3E0", color: "#8D5524", fontSize: sw(13) }}
+        >
+          {reserveBannerLines(vm.reservation, vm.point.name).map((line) => (
+            <Box key={line}>{line}</Box>
+          ))}
+        </Box>
+      ) : null}
       <FormRow title={S.have_meat_count} testId="row-guests">
         <EditText
           controller={state.guests.sync()}
@@ -402,14 +413,27 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
       {dividedIf(
         !vm.isModify && vm.hasAutoAddItems,
         rowDivider(),
-        <SwitchRow
-          title={S.automatic_add_food}
-          testId="row-auto-add"
-          checked={vm.automaticAddFood}
-          onChange={(v) => {
-            if (!vm.continueBill) vm.setAutomaticAddFood(v);
-          }}
-        />,
+        vm.isNewBuffetPlanEnable ? (
+          // Buffet stores add the items by their own settings: a note instead of a switch.
+          <Box data-testid="row-auto-add" sx={{ px: sw(15), py: sh(10), background: PosColors.white }}>
+            <Box sx={{ fontSize: sw(14), color: PosColors.text }}>{S.automatic_add_food}</Box>
+            <Box
+              data-testid="row-auto-add-note"
+              sx={{ ...fitText(2), fontSize: sw(12), color: PosColors.red }}
+            >
+              {vm.isReserveOpen ? S.automatically_switch_control : S.buffer_default_order}
+            </Box>
+          </Box>
+        ) : (
+          <SwitchRow
+            title={S.automatic_add_food}
+            testId="row-auto-add"
+            checked={vm.automaticAddFood}
+            onChange={(v) => {
+              if (!vm.continueBill) vm.setAutomaticAddFood(v);
+            }}
+          />
+        ),
       )}
       {dividedIf(
         vm.isAmbercourtEnable === true,

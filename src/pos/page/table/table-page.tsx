@@ -47,15 +47,19 @@ import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
 
 const BLINK_START_MS = 3000;
 
-// Not wired yet, because their pages do not exist: the sheet rows that lead to teams and RFID, the
-// reservation dialog behind "Reserved open", the table QR page, online orders and the voice assistant.
-
 /** The customer-care entry at the bottom right, with a red dot while a table waits for care. */
-const CareEntry = observer(function CareEntry({ state }: { state: TableState }) {
+export const CareEntry = observer(function CareEntry({
+  state,
+}: {
+  state: Pick<TableState, "viewModel" | "openCare">;
+}) {
   return (
     <Box
       data-testid="table-care-entry"
-      onClick={() => void state.openCare()}
+      onClick={() => {
+        Analytics.event("operate_member", { function: "point_care" });
+        void state.openCare();
+      }}
       sx={{
         position: "absolute",
         right: sw(12),

@@ -33,7 +33,6 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { flatResponse } from "../../../../lib/model/http/flat-response";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import {
   decimalAdd,
   decimalDiv,
@@ -46,6 +45,7 @@ import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-uti
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { applyTimePrice } from "../../../model/addorder/item-dynamic-pool-feed";
 import { ItemPrice } from "../../../model/addorder/item-price";
 import { MethodUtil, type OrderModelMethod, numberOf } from "../../../model/addorder/method-util";
 import type { VerifyNumber } from "../../../model/addorder/quantity-checks";
@@ -91,8 +91,6 @@ export interface NormalPkgDeps {
   /** Uniform in [0, 1); the mystery box draws with it. */
   random?: () => number;
   delay?: (ms: number) => Promise<void>;
-  /** The stored MD5 of the time prices. */
-  timePriceCode?: () => string | null;
 }
 
 /** A row of the item list: a class header or an entry. */
@@ -169,7 +167,6 @@ export class NormalPkgController extends BaseViewModel {
   private readonly isNotRepeat: (ms: number) => boolean;
   private readonly random: () => number;
   private readonly delay: (ms: number) => Promise<void>;
-  private readonly timePriceCode: () => string | null;
   private _editNumberControl: EditNumberControl | null = null;
   private pricingRun = 0;
   /** An edit of the ordered package is on its way; a second one waits for its answer. */
@@ -193,8 +190,6 @@ export class NormalPkgController extends BaseViewModel {
     this.isNotRepeat = deps.isNotRepeat ?? ((ms) => PreventRepeatUtil.isNotRepeat({ repeatTime: ms }));
     this.random = deps.random ?? Math.random;
     this.delay = deps.delay ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
-    this.timePriceCode =
-      deps.timePriceCode ?? (() => HiveManager.instance.httpBox.timePriceCode.get() ?? null);
     makeObservable<NormalPkgController, "setPrices" | "setPkgNumber">(this, {
       classList: observableRef,
       itemList: observableRef,
@@ -282,10 +277,7 @@ export class NormalPkgController extends BaseViewModel {
   }
 
   _fillTimePrice(data: ItemTimePriceResponse | null): void {
-    this.pool.clearTimePriceCount();
-    if (!data || data.itemTimePriceMd5 === this.timePriceCode()) return;
-    for (const t of data.itemList ?? [])
-      if (given(t.itemId)) this.pool.putTimePrice(t.itemId, t.itemSizeId, t.timePrice);
+    applyTimePrice(this.pool, data);
   }
 
   async initOther(): Promise<void> {

@@ -222,7 +222,6 @@ export class PkgFixture {
       isNotRepeat: () => true,
       random: named.random ?? (() => 0),
       delay: () => Promise.resolve(),
-      timePriceCode: () => null,
     });
     const messages: string[] = [];
     vm.showMessage = (text: string) => {

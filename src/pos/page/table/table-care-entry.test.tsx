@@ -1,0 +1,25 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { Analytics } from "../../../lib/platform/analytics";
+import { CareEntry } from "./table-page";
+
+afterEach(cleanup);
+
+describe("the table home's care entry", () => {
+  it("reports its tap as the table home's care event and opens the care list", () => {
+    const events: [string, unknown][] = [];
+    const stop = Analytics.addListener({
+      pageStart: () => {},
+      pageEnd: () => {},
+      event: (name, data) => events.push([name, data]),
+    });
+    let opened = 0;
+    const state = { viewModel: { careAlert: true }, openCare: async () => void opened++ };
+    render(<CareEntry state={state as never} />);
+    expect(screen.queryByTestId("table-care-dot")).not.toBeNull();
+    fireEvent.click(screen.getByTestId("table-care-entry"));
+    stop();
+    expect([events, opened]).toEqual([[["operate_member", { function: "point_care" }]], 1]);
+  });
+});
