@@ -201,6 +201,8 @@ export class AddOrderState<
   }
 
   override onResume(): void {
+    // Back on order entry: the cart dot aims at this page's bar, not one above the keyboard.
+    if (HiveManager.instance.isOpen) void HiveManager.instance.settingAppBox.keyIfSearch.put(false);
     const update = this.archiveUpdate();
     if (!update) return;
     ArchChangeManager.checkAndExecuteUpdate(update);
