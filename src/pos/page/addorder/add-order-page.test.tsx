@@ -80,8 +80,15 @@ describe("the order entry page", () => {
     expect(bar().textContent).toContain("A01");
     expect(locked).toBe(1);
 
+    // The cart bar stored its count 200 px above the bottom: the tip's arrow ends on that row.
+    await HiveManager.instance.settingAppBox.cartNumPositionDy.put(window.innerHeight - 200);
     act(() => vm.hasEarlierLines.setValue(true));
-    expect(screen.getByTestId("add-order-bubble-left").textContent).toBe(S.suggest_checking);
+    const bubble = screen.getByTestId("add-order-bubble-left");
+    expect(bubble.textContent).toBe(S.suggest_checking);
+    expect([bubble.style.position, bubble.style.bottom]).toEqual([
+      "fixed",
+      "calc(200px + calc(var(--kvn-sw, 1px) * 6))",
+    ]);
 
     act(() => vm.tableSwitched.setValue(table(2, "A02")));
     await flush();
