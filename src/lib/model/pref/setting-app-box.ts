@@ -56,6 +56,8 @@ export class SettingAppBox extends KvBox {
   /** Where the cart bar's count badge sits on screen (its top-left corner); stored once. */
   readonly cartNumPositionDx = this.key("key_cart_num_position_dx", readDoubleLenient);
   readonly cartNumPositionDy = this.key("key_cart_num_positiondy", readDoubleLenient);
+  /** True while the item search is open over order entry: its cart bar sits above the keyboard. */
+  readonly keyIfSearch = this.key("key_if_search", readBool(null));
   /** The on-screen keyboard's last measured height. */
   readonly keyboardHeight = this.key("key_keyboard_height", readDoubleLenient);
   /** JSON text {"top": t, "bottom": b}. */

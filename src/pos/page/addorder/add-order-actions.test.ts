@@ -1,4 +1,6 @@
 import { S } from "../../../lib/generated/s";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
@@ -186,6 +188,25 @@ describe("the order entry's bar", () => {
     change.onTap?.();
     expect([billAsked, switchAsked]).toEqual([1, true]);
     expect(log).toContain("open OpenTablePage");
+  });
+});
+
+describe("the item search", () => {
+  it("holds the search flag while the search page is open, and shows the cart when it asks", async () => {
+    await initHiveForTest();
+    const ifSearch = HiveManager.instance.settingAppBox.keyIfSearch;
+    let flagWhileOpen: boolean | null = null;
+    const f = fixture({
+      deps: {
+        openPageForResult: async () => {
+          flagWhileOpen = ifSearch.get();
+          return { openShopCart: true };
+        },
+      },
+    });
+    await f.actions.openSearch();
+    expect([flagWhileOpen, f.page.cartShown]).toEqual([true, true]);
+    HiveManager.resetForTest();
   });
 });
 

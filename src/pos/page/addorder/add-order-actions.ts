@@ -366,6 +366,9 @@ export class AddOrderActions {
 
   /** The item search over this page's menu; the waiter may leave it for the cart. */
   async openSearch(): Promise<void> {
+    // Set before the page opens: the flag must hold while the search is shown, and order entry
+    // clears it when it shows again.
+    if (HiveManager.instance.isOpen) void HiveManager.instance.settingAppBox.keyIfSearch.put(true);
     const result = await this.deps.openPageForResult("SearchItemPage", { entryId: this.vm.entryId });
     if ((result as { openShopCart?: unknown } | null)?.openShopCart === true) this.page.showCart(true);
   }

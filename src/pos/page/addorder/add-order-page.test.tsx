@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { S } from "../../../lib/generated/s";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
@@ -22,6 +23,7 @@ registerRouteTable(routeTable);
 const flush = () => act(async () => {});
 const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));
 const Entry = definePage("AddOrderPage", AddOrderPageView);
+const Search = definePage("SearchItemPage", () => createElement("div", { "data-testid": "search" }));
 
 function table(id: number, name: string): PointViewBean {
   const p = new PointViewBean();
@@ -68,14 +70,25 @@ describe("the order entry page", () => {
     );
     act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
     const args = { point: table(1, "A01") };
+    // The search page's flag left over from before: the entry clears it each time it shows.
+    const ifSearch = HiveManager.instance.settingAppBox.keyIfSearch;
+    await ifSearch.put(true);
     act(() => MyNavigator.instance.newPage(elementRoute(createElement(Entry, { args, slots, deps }))));
     await flush();
+    expect(ifSearch.get()).toBe(false);
     const bar = () => screen.getByTestId("pos-action-bar");
     expect(bar().textContent).toContain("A01");
     expect(locked).toBe(1);
 
+    // The cart bar stored its count 200 px above the bottom: the tip's arrow ends on that row.
+    await HiveManager.instance.settingAppBox.cartNumPositionDy.put(window.innerHeight - 200);
     act(() => vm.hasEarlierLines.setValue(true));
-    expect(screen.getByTestId("add-order-bubble-left").textContent).toBe(S.suggest_checking);
+    const bubble = screen.getByTestId("add-order-bubble-left");
+    expect(bubble.textContent).toBe(S.suggest_checking);
+    expect([bubble.style.position, bubble.style.bottom]).toEqual([
+      "fixed",
+      "calc(200px + calc(var(--kvn-sw, 1px) * 6))",
+    ]);
 
     act(() => vm.tableSwitched.setValue(table(2, "A02")));
     await flush();
@@ -83,6 +96,13 @@ describe("the order entry page", () => {
     expect(vm.point?.pointId).toBe(2);
     // The session follows, so the opener learns the table order entry ended on.
     expect(vm.movedTo.map((p) => p.name)).toEqual(["A02"]);
+
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Search))));
+    await flush();
+    await ifSearch.put(true);
+    act(() => MyNavigator.instance.closePage());
+    await flush();
+    expect([screen.queryByTestId("search"), ifSearch.get()]).toEqual([null, false]);
 
     // The cart covers the menu; the system back first returns to the menu, then closes the page.
     // The cart stays mounted while hidden (the cart bar's counts come from it).

@@ -201,6 +201,8 @@ export class AddOrderState<
   }
 
   override onResume(): void {
+    // Back on order entry: the cart dot aims at this page's bar, not one above the keyboard.
+    if (HiveManager.instance.isOpen) void HiveManager.instance.settingAppBox.keyIfSearch.put(false);
     const update = this.archiveUpdate();
     if (!update) return;
     ArchChangeManager.checkAndExecuteUpdate(update);
@@ -241,14 +243,22 @@ export class AddOrderState<
   }
 }
 
+const BUBBLE_ARROW_UNITS = 6;
+
+/** The arrow's tip rests on the cart count's row the cart bar stored; a fixed spot until it has. */
+function bubblePlacement(): { position: "fixed" | "absolute"; bottom: string } {
+  const dy = HiveManager.instance.isOpen ? HiveManager.instance.settingAppBox.cartNumPositionDy.get() : null;
+  if (dy === null) return { position: "absolute", bottom: sw(60) };
+  return { position: "fixed", bottom: `calc(${window.innerHeight - dy}px + ${sw(BUBBLE_ARROW_UNITS)})` };
+}
+
 const TipBubble = observer(function TipBubble(props: { bubble: Bubble }) {
   return (
     <Box
       data-testid={`add-order-bubble-${props.bubble.side}`}
+      style={bubblePlacement()}
       sx={{
-        position: "absolute",
         [props.bubble.side]: sw(12),
-        bottom: sw(60),
         background: "rgba(0,0,0,0.8)",
         color: PosColors.white,
         borderRadius: sw(6),
@@ -262,7 +272,7 @@ const TipBubble = observer(function TipBubble(props: { bubble: Bubble }) {
           position: "absolute",
           top: "100%",
           [props.bubble.side]: sw(16),
-          borderWidth: sw(6),
+          borderWidth: sw(BUBBLE_ARROW_UNITS),
           borderStyle: "solid",
           borderColor: "rgba(0,0,0,0.8) transparent transparent transparent",
         },

@@ -1,6 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { KeyboardHeightRecorder } from "../../../view/keyboard/keyboard-height-recorder";
 import {
   addWithCartAnimation,
   bezierPoint,
@@ -96,6 +99,20 @@ describe("the dot's flight", () => {
     ["on the search page without a stored keyboard", prefs(300, 700, true, null), { x: 236, y: 700 }],
   ])("%s", (_name, p, end) => {
     expect(endPositionOf(p, unit)).toEqual(end);
+  });
+
+  it("aims at the badge the cart bar stored, above the keyboard while the search is open", async () => {
+    await initHiveForTest();
+    const box = HiveManager.instance.settingAppBox;
+    await box.cartNumPositionDx.put(300);
+    await box.cartNumPositionDy.put(700);
+    KeyboardHeightRecorder.instance.record(250);
+    await box.keyIfSearch.put(true);
+    expect(endPositionOf(ShopCartAnimation.prefs, unit)).toEqual({ x: 236, y: 450 });
+    await box.keyIfSearch.put(false);
+    expect(endPositionOf(ShopCartAnimation.prefs, unit)).toEqual({ x: 236, y: 700 });
+    KeyboardHeightRecorder.resetForTest();
+    HiveManager.resetForTest();
   });
 
   it("follows the quadratic curve from start to end", () => {

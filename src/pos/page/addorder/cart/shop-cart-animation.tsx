@@ -5,6 +5,7 @@ import { flushSync } from "react-dom";
 import { KeyboardHeightRecorder } from "../../../view/keyboard/keyboard-height-recorder";
 import { after, Clock } from "../../../../lib/platform/clock";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
+import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 
 export interface Point {
   x: number;
@@ -27,12 +28,14 @@ export interface CartAnimPrefsLike {
   keyboardHeight(): number | null;
 }
 
-/** Until the cart bar stores its badge, only the keyboard height is known. */
+const settingApp = () => (HiveManager.instance.isOpen ? HiveManager.instance.settingAppBox : null);
+
+/** The badge and the search flag as the cart bar and order entry stored them. */
 const recordedPrefs: CartAnimPrefsLike = {
-  cartNumPositionDx: () => null,
-  cartNumPositionDy: () => null,
-  ifSearch: () => null,
-  keyboardHeight: () => KeyboardHeightRecorder.instance.height,
+  cartNumPositionDx: () => settingApp()?.cartNumPositionDx.get() ?? null,
+  cartNumPositionDy: () => settingApp()?.cartNumPositionDy.get() ?? null,
+  ifSearch: () => settingApp()?.keyIfSearch.get() ?? null,
+  keyboardHeight: () => KeyboardHeightRecorder.instance.height ?? settingApp()?.keyboardHeight.get() ?? null,
 };
 
 const FLIGHT_MS = 400;
