@@ -141,9 +141,16 @@ export class SettledDetail {
             {
               crmSettleData: {
                 cardno: b.member.cardNo,
+                cardkindtype: b.member.cardKindType,
                 memberName: b.member.memberName,
+                mobile: b.member.mobile,
                 consumeUseMoney: b.member.consumeUseMoney,
+                consumePeruseMoney: b.member.consumePeruseMoney,
+                consumeTicketMoney: b.member.consumeTicketMoney,
+                consumeScore: b.member.consumeScore,
+                addScore: b.member.addScore,
                 balanceMoney: b.member.balanceMoney,
+                balanceScore: b.member.balanceScore,
               },
             },
           ]
