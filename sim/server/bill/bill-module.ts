@@ -78,6 +78,7 @@ export class BillModule implements SimModule {
     installSettledBills(desk, { cardOf: (bsId) => this.dining.cardOf(bsId) });
     const detail = new SettledDetail(desk);
     detail.vouchersTimedOut = (id) => vouchers.timedOut(id);
+    detail.cardHolder = (cardNo) => this.members?.cardHolder(cardNo) ?? null;
     detail.install();
     this.mutex = new MutexCheck(desk);
     this.mutex.install();
