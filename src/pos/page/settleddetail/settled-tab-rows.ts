@@ -60,15 +60,18 @@ const total = (amount: number, countText?: string): SettledInfoBean => ({
   isTotal: true,
 });
 
+/** A row of an amount, only when there is one. */
+const present = (name: string, v: number | null | undefined) => (v == null ? [] : [row(name, v)]);
+/** A row of a text (a number shown as received), only when there is one. */
+const text = (name: string, v: string | number | null | undefined): SettledInfoBean[] =>
+  v == null ? [] : [{ name, text: String(v), isTotal: false }];
+
 /** One member card's settlement: each of its figures that the server gave, with its label. */
 export function memberSettleModule(data: CrmSettleDataBean): SettledInfoModule {
   const m = data.crmSettleData;
-  const text = (name: string, v: string | null | undefined): SettledInfoBean[] =>
-    v == null ? [] : [{ name, text: v, isTotal: false }];
-  const money = (name: string, v: number | null | undefined) => (v == null ? [] : [row(name, v)]);
+  const money = present;
   // Points are counts, not money: no currency sign, no padded decimals.
-  const points = (name: string, v: number | null | undefined): SettledInfoBean[] =>
-    v == null ? [] : [{ name, text: withoutZero(v), isTotal: false }];
+  const points = (name: string, v: number | null | undefined) => text(name, v == null ? v : withoutZero(v));
   return {
     title: S.member,
     rows: [
@@ -97,11 +100,8 @@ export function settledInfoModules(
   tickets: TicketInfo | null,
   members: readonly CrmSettleDataBean[] = [],
 ): SettledInfoModule[] {
-  const present = (name: string, v: number | null | undefined) => (v == null ? [] : [row(name, v)]);
   const nonZero = (name: string, v: number | null | undefined) =>
     v == null || v === 0 ? [] : [row(name, v)];
-  const text = (name: string, v: string | number | null | undefined): SettledInfoBean[] =>
-    v == null ? [] : [{ name, text: String(v), isTotal: false }];
   const modules: SettledInfoModule[] = [
     {
       title: S.receivable,
