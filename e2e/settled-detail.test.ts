@@ -64,6 +64,19 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     await payCash(page, "104");
     await settle(page);
     await waitForState(page, 3, 1);
+    // The guest's member card earned points on the bill.
+    expect(
+      await simControl("bill/settled-extras", {
+        pointId: "3",
+        member: {
+          cardNo: "8800001",
+          memberName: "Wang",
+          consumeUseMoney: 0,
+          balanceMoney: 500,
+          addScore: 104,
+        },
+      }),
+    ).toEqual({ ok: true });
 
     await openSettled(page, "A03");
     const detail = page.getByTestId("settled-bill-detail-page");
@@ -79,6 +92,14 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
     expect(await received.getByTestId("settled-info-row").allTextContents()).toEqual([
       "Cash¥104",
       `${zh.total}¥104`,
+    ]);
+    const member = detail.getByTestId("settled-info-module").filter({ hasText: zh.member_name });
+    expect(await member.getByTestId("settled-info-row").allTextContents()).toEqual([
+      `${zh.card_no}8800001`,
+      `${zh.member_name}Wang`,
+      `${zh.consume_digit}¥0`,
+      `${zh.consume_create_score}104`,
+      `${zh.consume_left}¥500`,
     ]);
 
     await detail.getByTestId("tab-page-tab-3").click();

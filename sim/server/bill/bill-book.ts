@@ -112,7 +112,22 @@ export interface SettledBill {
   refunded?: number;
   /** What the settlement's sign pad and member card left on the bill. */
   signatures?: { typeId: number; signImage: string }[];
-  member?: { cardNo: string; memberName: string; consumeUseMoney: number; balanceMoney: number } | null;
+  member?: SettledMember | null;
+}
+
+/** What one member card paid and earned on a settled bill; the optional figures only when given. */
+export interface SettledMember {
+  cardNo: string;
+  memberName: string;
+  consumeUseMoney: number;
+  balanceMoney: number;
+  cardKindType?: string;
+  mobile?: string;
+  consumePeruseMoney?: number;
+  consumeTicketMoney?: number;
+  consumeScore?: number;
+  addScore?: number;
+  balanceScore?: number;
 }
 
 /** Discounts, fees and who settled, as the settlement information shows them. */

@@ -78,6 +78,7 @@ export class BillModule implements SimModule {
     installSettledBills(desk, { cardOf: (bsId) => this.dining.cardOf(bsId) });
     const detail = new SettledDetail(desk);
     detail.vouchersTimedOut = (id) => vouchers.timedOut(id);
+    detail.cardHolder = (cardNo) => this.members?.cardHolder(cardNo) ?? null;
     detail.install();
     this.mutex = new MutexCheck(desk);
     this.mutex.install();
@@ -94,9 +95,18 @@ export class BillModule implements SimModule {
     this.online.install();
     // What a settlement's sign pad and member card leave on a settled bill.
     sim.app.post<{
-      Body: { bsId?: string; signatures?: SettledBill["signatures"]; member?: SettledBill["member"] };
+      Body: {
+        bsId?: string;
+        pointId?: string;
+        signatures?: SettledBill["signatures"];
+        member?: SettledBill["member"];
+      };
     }>("/__sim/bill/settled-extras", async (req, reply) => {
-      const settled = this.book.findSettled(req.body?.bsId);
+      // A flow names the table: its bill settled last.
+      const settled =
+        req.body?.bsId != null
+          ? this.book.findSettled(req.body.bsId)
+          : (this.book.settled.findLast((b) => b.pointId === String(req.body?.pointId)) ?? null);
       if (!settled) return reply.code(404).send({ ok: false, error: "no settled bill of that id" });
       if (req.body.signatures !== undefined) settled.signatures = req.body.signatures;
       if (req.body.member !== undefined) settled.member = req.body.member;

@@ -87,6 +87,19 @@ export class Members {
     this.balances.set(cardNo, Math.round((left - used) * 100) / 100);
   }
 
+  /** A card's holder with the card's kind, its stored value now and its points. */
+  cardHolder(cardNo: string) {
+    const found = this.find(cardNo);
+    if (!found || found.card.cardNo !== cardNo) return null;
+    return {
+      memberName: found.member.memberName,
+      mobile: found.member.mobile,
+      cardKindName: found.card.cardKindName,
+      balance: this.balances.get(cardNo) ?? found.card.balance,
+      points: found.card.points,
+    };
+  }
+
   /** The member and card a text names: a card number, a mobile number or a "BRK_" card code. */
   find(text: string | null): { member: DemoMember; card: DemoMemberCard } | null {
     if (!text) return null;

@@ -1,5 +1,6 @@
 import axios from "axios";
 import type { PreSettlePaywaySettle } from "../../../src/lib/model/http/bean/pre-settle-payway-records";
+import { lastTotalPrice } from "../../../src/lib/model/http/bean/query-bill-by-total-records";
 import {
   createRequestService,
   type RequestService,
@@ -97,6 +98,39 @@ describe("a settled bill's detail and its reverse settlement on the simulated se
     expect(detail?.crmSettleDatas?.[0].crmSettleData).toMatchObject({ cardno: "8800001" });
     expect(detail?.memberFlg).toBe(true);
     expect(detail?.ticketInfos ?? null).toBeNull();
+  });
+
+  it("answers the member card the bill was settled with from the card's state, without any control", async () => {
+    const bill = await table.query();
+    await call(
+      service.verifycrm(wrap({ bsId: Number(bill.bsId), pointId: TABLE, cardNo: "8800001" } as never)),
+    );
+    const total = lastTotalPrice(await table.query()) ?? 0;
+    const stored = {
+      ...line("3", "3", "Member card", 54),
+      crms: { cardNo: "8800001", consumeMoney: 54, password: "123456", memberVerification: true },
+    } as PreSettlePaywaySettle;
+    const row = await settleWith(stored, line("501", "1", "Cash", total - 54));
+
+    const detail = await detailOf(row.bsId);
+    expect(detail?.crmSettleDatas?.map((c) => c.crmSettleData)).toEqual([
+      expect.objectContaining({
+        cardno: "8800001",
+        cardkindtype: "Gold card",
+        memberName: "Amy Chen",
+        mobile: "13800000001",
+        consumeUseMoney: 54,
+        balanceMoney: 446,
+        balanceScore: 1200,
+      }),
+    ]);
+    expect(detail?.memberFlg).toBe(true);
+  });
+
+  it("gives a bill settled without a member card no member settlement", async () => {
+    const row = await settleWith(line("501", "1", "Cash", 104));
+    const detail = await detailOf(row.bsId);
+    expect([detail?.crmSettleDatas, detail?.memberFlg]).toEqual([[], false]);
   });
 
   it("reopens the bill on its table once, asking to move it when its table is taken", async () => {

@@ -2,7 +2,7 @@ import { rightsOf } from "../../data/demo-staff";
 import { type Body, numOrNull } from "../dining/dining-body";
 import type { SimLine, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SettledBill } from "./bill-book";
+import type { SettledBill, SettledMember } from "./bill-book";
 import { BillCode, type BillCall, type BillDesk, refuse } from "./bill-desk";
 import { lineSubtotal } from "./bill-reckoner";
 import { sum } from "./bill-money";
@@ -16,6 +16,8 @@ export const ReverseCode = {
 } as const;
 
 const voucherType = "509";
+/** The member card's stored-value pay way. */
+const memberPayWayId = "3";
 const stamp = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace("T", " ");
 const idText = (v: unknown) => {
   const n = numOrNull(v);
@@ -86,7 +88,35 @@ export class SettledDetail {
   /** Whether a voucher line holds vouchers the platform no longer takes back in the normal way. */
   vouchersTimedOut: (tsPaywayId: number) => boolean = () => false;
 
+  /** The holder of a member card and what is on the card now; null for a card the server does not know. */
+  cardHolder: (
+    cardNo: string,
+  ) => {
+    memberName: string;
+    mobile: string | null;
+    cardKindName: string;
+    balance: number;
+    points: number;
+  } | null = () => null;
+
   constructor(private readonly desk: BillDesk) {}
+
+  /** The member card the bill was settled with: what it paid from stored value and what is left on it. */
+  private memberOf(b: SettledBill): SettledMember | null {
+    if (b.member !== undefined) return b.member;
+    const cardNo = b.cardNo ?? null;
+    const holder = cardNo ? this.cardHolder(cardNo) : null;
+    if (!cardNo || !holder) return null;
+    return {
+      cardNo,
+      cardKindType: holder.cardKindName,
+      memberName: holder.memberName,
+      mobile: holder.mobile ?? undefined,
+      consumeUseMoney: sum(b.payLines.filter((l) => l.paywayId === memberPayWayId).map((l) => l.payMoney)),
+      balanceMoney: holder.balance,
+      balanceScore: holder.points,
+    };
+  }
 
   install(): void {
     this.desk.on(endpoints.querysettleddetails, (p) => this.detail(p));
@@ -101,6 +131,7 @@ export class SettledDetail {
 
   detail(p: Body) {
     const b = this.find(p);
+    const member = this.memberOf(b);
     const f = b.figures;
     const origMoney = sum(b.lines.map(lineSubtotal));
     return {
@@ -136,14 +167,21 @@ export class SettledDetail {
           modifierName: "Lin Manager",
         },
       ],
-      crmSettleDatas: b.member
+      crmSettleDatas: member
         ? [
             {
               crmSettleData: {
-                cardno: b.member.cardNo,
-                memberName: b.member.memberName,
-                consumeUseMoney: b.member.consumeUseMoney,
-                balanceMoney: b.member.balanceMoney,
+                cardno: member.cardNo,
+                cardkindtype: member.cardKindType,
+                memberName: member.memberName,
+                mobile: member.mobile,
+                consumeUseMoney: member.consumeUseMoney,
+                consumePeruseMoney: member.consumePeruseMoney,
+                consumeTicketMoney: member.consumeTicketMoney,
+                consumeScore: member.consumeScore,
+                addScore: member.addScore,
+                balanceMoney: member.balanceMoney,
+                balanceScore: member.balanceScore,
               },
             },
           ]
@@ -152,7 +190,7 @@ export class SettledDetail {
       signImageDTOList: (b.signatures ?? []).map((s) => ({ bsId: b.bsId, ...s })),
       ticketInfos: ticketsOf(b),
       refundTokenId: b.refundTokenId,
-      memberFlg: b.member != null,
+      memberFlg: member != null,
     };
   }
 

@@ -277,11 +277,14 @@ function InfoModule(props: { module: SettledInfoModule }) {
 /** Tab 3: the settlement's amounts in modules, taken when the tab is built. */
 export function SettledInfoPage(props: { viewModel: SettledBillDetailViewModel }) {
   const vm = props.viewModel;
-  const [modules] = useState(() => settledInfoModules(vm.tsList[0] ?? null, vm.paywayList, vm.ticketInfo));
+  const [modules] = useState(() =>
+    settledInfoModules(vm.tsList[0] ?? null, vm.paywayList, vm.ticketInfo, vm.crmSettleDatas),
+  );
   return (
     <Box data-testid="settled-info" sx={{ height: "100%", overflowY: "auto", px: sw(16) }}>
-      {modules.map((m) => (
-        <InfoModule key={m.title} module={m} />
+      {modules.map((m, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: several member cards share one title
+        <InfoModule key={i} module={m} />
       ))}
     </Box>
   );

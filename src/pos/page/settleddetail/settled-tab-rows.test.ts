@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import {
   BillDetailItemBeanRecord,
+  CrmSettleDataBeanRecord,
   PayWayBeanRecord,
   TicketInfoRecord,
   TsBeanRecord,
@@ -105,6 +106,55 @@ describe("the settlement information", () => {
       [S.ticket_device, null, "12.5"],
     ]);
     expect(settledInfoModules(null, [], TicketInfoRecord.fromJson({ ticketChannelList: [] })).length).toBe(4);
+  });
+
+  it("gives each member card's settlement its own module of the figures the server sent, before Other", () => {
+    const card = (json: Record<string, unknown>) => CrmSettleDataBeanRecord.fromJson({ crmSettleData: json });
+    const modules = settledInfoModules(ts({}), [], null, [
+      card({
+        cardno: "8800001",
+        cardkindtype: "Gold",
+        memberName: "Wang",
+        mobile: "13800000000",
+        consumeUseMoney: 1234.5,
+        consumePeruseMoney: 0,
+        consumeTicketMoney: 20,
+        consumeScore: 100,
+        addScore: 12.5,
+        balanceMoney: 66,
+        balanceScore: 300.0,
+      }),
+      card({ cardno: "8800002", balanceMoney: 0 }),
+      CrmSettleDataBeanRecord.fromJson({}),
+    ]);
+    expect(modules.map((m) => m.title)).toEqual([
+      S.receivable,
+      S.pref,
+      S.pay_real,
+      S.member,
+      S.member,
+      S.member,
+      S.other,
+    ]);
+    expect(rows(modules[3])).toEqual([
+      [S.card_no, null, "8800001"],
+      [S.card_type1, null, "Gold"],
+      [S.member_name, null, "Wang"],
+      [S.member_phone, null, "13800000000"],
+      [S.consume_digit, null, "¥1,234.5"],
+      [S.consume_gift, null, "¥0"],
+      [S.consume_coupon, null, "¥20"],
+      [S.consume_use_score, null, "100"],
+      [S.consume_create_score, null, "12.5"],
+      [S.consume_left, null, "¥66"],
+      [S.left_score, null, "300"],
+    ]);
+    // A figure the server left out is no line; a zero it sent is one.
+    expect(rows(modules[4])).toEqual([
+      [S.card_no, null, "8800002"],
+      [S.consume_left, null, "¥0"],
+    ]);
+    expect(rows(modules[5])).toEqual([]);
   });
 });
 

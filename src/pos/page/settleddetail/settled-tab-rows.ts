@@ -2,6 +2,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type {
   BillDetailItemBean,
+  CrmSettleDataBean,
   PayWayBean,
   SignImageDTOBean,
   TicketInfo,
@@ -59,17 +60,48 @@ const total = (amount: number, countText?: string): SettledInfoBean => ({
   isTotal: true,
 });
 
-/** The settlement information's modules, in order; the group coupons only when there are any. */
+/** A row of an amount, only when there is one. */
+const present = (name: string, v: number | null | undefined) => (v == null ? [] : [row(name, v)]);
+/** A row of a text (a number shown as received), only when there is one. */
+const text = (name: string, v: string | number | null | undefined): SettledInfoBean[] =>
+  v == null ? [] : [{ name, text: String(v), isTotal: false }];
+
+/** One member card's settlement: each of its figures that the server gave, with its label. */
+export function memberSettleModule(data: CrmSettleDataBean): SettledInfoModule {
+  const m = data.crmSettleData;
+  const money = present;
+  // Points are counts, not money: no currency sign, no padded decimals.
+  const points = (name: string, v: number | null | undefined) => text(name, v == null ? v : withoutZero(v));
+  return {
+    title: S.member,
+    rows: [
+      ...text(S.card_no, m?.cardno),
+      ...text(S.card_type1, m?.cardkindtype),
+      ...text(S.member_name, m?.memberName),
+      ...text(S.member_phone, m?.mobile),
+      ...money(S.consume_digit, m?.consumeUseMoney),
+      ...money(S.consume_gift, m?.consumePeruseMoney),
+      ...money(S.consume_coupon, m?.consumeTicketMoney),
+      ...points(S.consume_use_score, m?.consumeScore),
+      ...points(S.consume_create_score, m?.addScore),
+      ...money(S.consume_left, m?.balanceMoney),
+      ...points(S.left_score, m?.balanceScore),
+    ],
+  };
+}
+
+/**
+ * The settlement information's modules, in order; the group coupons only when there are any, then
+ * one module per member card settled on the bill.
+ */
 export function settledInfoModules(
   ts: TsBean | null,
   payways: readonly PayWayBean[],
   tickets: TicketInfo | null,
+  members: readonly CrmSettleDataBean[] = [],
 ): SettledInfoModule[] {
-  const present = (name: string, v: number | null | undefined) => (v == null ? [] : [row(name, v)]);
   const nonZero = (name: string, v: number | null | undefined) =>
     v == null || v === 0 ? [] : [row(name, v)];
-  const text = (name: string, v: string | number | null | undefined): SettledInfoBean[] =>
-    v == null ? [] : [{ name, text: String(v), isTotal: false }];
   const modules: SettledInfoModule[] = [
     {
       title: S.receivable,
@@ -129,6 +161,7 @@ export function settledInfoModules(
       ],
     });
   }
+  for (const m of members) modules.push(memberSettleModule(m));
   modules.push({
     title: S.other,
     rows: [
