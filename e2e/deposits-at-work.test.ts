@@ -66,7 +66,8 @@ describe("deposits at work", () => {
     await list().waitFor();
     await detail().waitFor({ state: "detached" });
     await expect.poll(depositJobs).toHaveLength(2);
-    expect(await list().getByTestId("deposit-row-tag").first().textContent()).toBe(zh.partial_refund);
+    // Only the refund is tagged: the deposit was neither used nor forfeited.
+    expect(await list().getByTestId("deposit-row-tag").allTextContents()).toEqual([zh.partial_refund]);
 
     // The table's payment page: its deposit is preselected, at what is left of it.
     await list().getByTestId("action-bar-back").click();
