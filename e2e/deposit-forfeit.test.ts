@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { trayJobs } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -11,14 +11,8 @@ describe("forfeiting a deposit in the buffet plan mode", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Forfeiting is offered only where the store runs buffet plans.
-    await simControl("session/store-config", { isNewBuffetPlanEnable: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-    });
+    page = await managerWithPrinter({ isNewBuffetPlanEnable: "1" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -28,25 +22,12 @@ describe("forfeiting a deposit in the buffet plan mode", () => {
   const detail = () => page.getByTestId("deposit-detail-page");
   const sheet = () => page.getByTestId("deposit-amount-sheet");
   const depositJobs = async () => (await trayJobs(page)).filter((m) => m === "print_standard_deposit");
-  const keys = async (digits: string) => {
-    const board = page.getByTestId("deposit-amount-keyboard");
-    for (const d of digits) await board.locator(`[data-key='${d}']`).click();
-    await board.locator("[data-key='ok']").click();
-  };
+  const keys = (digits: string) => amountKeys(page, digits);
 
   it("forfeits 30 of a deposit of 200: the other 170 is refunded first, and the list shows both", async () => {
-    await page.getByTestId("table-menu-button").click();
-    await page.getByTestId("table-drawer").waitFor();
-    await page.getByTestId("drawer-deposit_register").click();
-    const register = page.getByTestId("deposit-register-page");
-    await register.getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
-    await register.getByTestId("deposit-register-amount").fill("200");
-    await register.getByTestId("deposit-payway-1").click();
-    await register.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
-    await list().waitFor({ timeout: 15000 });
+    await registerCashDeposit(page, "200");
     await expect.poll(depositJobs).toEqual(["print_standard_deposit"]);
-    await list().getByTestId("deposit-row").first().click();
-    await detail().getByTestId("deposit-record-code").getByText("DP00001").waitFor({ timeout: 15000 });
+    await openFirstDeposit(page, "DP00001");
 
     // More than the balance: nothing would be left to refund, and OK refuses.
     await detail().getByTestId("deposit-forfeit").click();
