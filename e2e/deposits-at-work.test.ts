@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -11,12 +11,7 @@ describe("deposits at work", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-    });
+    page = await managerWithPrinter();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -25,27 +20,13 @@ describe("deposits at work", () => {
   const list = () => page.getByTestId("deposit-manage-page");
   const detail = () => page.getByTestId("deposit-detail-page");
   const depositJobs = async () => (await trayJobs(page)).filter((m) => m === "print_standard_deposit");
-  const keys = (digits: string) =>
-    (async () => {
-      const board = page.getByTestId("deposit-amount-keyboard");
-      for (const d of digits) await board.locator(`[data-key='${d}']`).click();
-      await board.locator("[data-key='ok']").click();
-    })();
+  const keys = (digits: string) => amountKeys(page, digits);
 
   it("ties a deposit to a table, refunds part of it, and pays the table's bill with the rest", async () => {
     // A cash deposit of 200, registered from the side menu.
-    await page.getByTestId("table-menu-button").click();
-    await page.getByTestId("table-drawer").waitFor();
-    await page.getByTestId("drawer-deposit_register").click();
-    const register = page.getByTestId("deposit-register-page");
-    await register.getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
-    await register.getByTestId("deposit-register-amount").fill("200");
-    await register.getByTestId("deposit-payway-1").click();
-    await register.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
-    await list().waitFor({ timeout: 15000 });
+    await registerCashDeposit(page, "200");
     await expect.poll(depositJobs).toEqual(["print_standard_deposit"]);
-    await list().getByTestId("deposit-row").first().click();
-    await detail().getByTestId("deposit-record-code").getByText("DP00001").waitFor({ timeout: 15000 });
+    await openFirstDeposit(page, "DP00001");
 
     // Tied to the occupied table A03.
     await detail().getByTestId("deposit-point-button").getByText(zh.relate_point).click();
@@ -66,7 +47,8 @@ describe("deposits at work", () => {
     await list().waitFor();
     await detail().waitFor({ state: "detached" });
     await expect.poll(depositJobs).toHaveLength(2);
-    expect(await list().getByTestId("deposit-row-tag").first().textContent()).toBe(zh.partial_refund);
+    // Only the refund is tagged: the deposit was neither used nor forfeited.
+    expect(await list().getByTestId("deposit-row-tag").allTextContents()).toEqual([zh.partial_refund]);
 
     // The table's payment page: its deposit is preselected, at what is left of it.
     await list().getByTestId("action-bar-back").click();

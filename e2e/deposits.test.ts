@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { confirmSuccess, trayJobs } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { managerWithPrinter } from "./deposit-support";
+import { simControl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -10,22 +11,11 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const CASH = "1";
 const PAY_CODE = "37";
 
-/** A manager (who holds the deposit rights) on a terminal with its own printer. */
-async function freshManagerWithPrinter(): Promise<Page> {
-  await simControl("reset");
-  const page = await openPage({ path: "?simhost" });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-  });
-  return page;
-}
-
 describe("deposits", () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await freshManagerWithPrinter();
+    page = await managerWithPrinter();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -76,6 +76,21 @@ describe("deposits on the simulated server", () => {
     expect(await list(filter)).toEqual(codes);
   });
 
+  it("names only the amounts a deposit has had refunded, used or forfeited", async () => {
+    for (const money of [100, 60]) await cash(Number((await opened()).id), money);
+    await call(endpoints.canceldeposit, { id: 2, cancelMoney: 10, tokenId: 1 });
+    const amounts = ((await call(endpoints.querydepositdetail, {})).data as Body[]).map((d) => [
+      d.code,
+      d.cancelMoney,
+      d.useMoney,
+      d.confiscateMoney,
+    ]);
+    expect(amounts).toEqual([
+      ["DP00002", 10, null, null],
+      ["DP00001", null, null, null],
+    ]);
+  });
+
   it("forces a code payment only with a manager's code", async () => {
     const record = await preRegistered(50);
     const force = (authCode?: string) =>

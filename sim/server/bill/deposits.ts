@@ -409,9 +409,10 @@ export class Deposits {
       relationPointId: d.pointId,
       relationPointName: table?.name ?? null,
       payMoney: d.payMoney,
-      cancelMoney: d.cancelMoney,
-      useMoney: d.useMoney,
-      confiscateMoney: d.confiscateMoney,
+      // An amount never refunded, used or forfeited is left out, as the tags read it.
+      cancelMoney: d.cancelMoney > 0 ? d.cancelMoney : null,
+      useMoney: d.useMoney > 0 ? d.useMoney : null,
+      confiscateMoney: d.confiscateMoney > 0 ? d.confiscateMoney : null,
       remainingSum: this.remaining(d),
       paywayDTOList: [{ paywayName: d.payway.paywayName, payMoney: d.payMoney }],
       detailList: null,

@@ -1,0 +1,58 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { trayJobs } from "./bill-support";
+import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+describe("forfeiting a deposit in the buffet plan mode", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    // Forfeiting is offered only where the store runs buffet plans.
+    page = await managerWithPrinter({ isNewBuffetPlanEnable: "1" });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const list = () => page.getByTestId("deposit-manage-page");
+  const detail = () => page.getByTestId("deposit-detail-page");
+  const sheet = () => page.getByTestId("deposit-amount-sheet");
+  const depositJobs = async () => (await trayJobs(page)).filter((m) => m === "print_standard_deposit");
+  const keys = (digits: string) => amountKeys(page, digits);
+
+  it("forfeits 30 of a deposit of 200: the other 170 is refunded first, and the list shows both", async () => {
+    await registerCashDeposit(page, "200");
+    await expect.poll(depositJobs).toEqual(["print_standard_deposit"]);
+    await openFirstDeposit(page, "DP00001");
+
+    // More than the balance: nothing would be left to refund, and OK refuses.
+    await detail().getByTestId("deposit-forfeit").click();
+    expect(await sheet().getByTestId("deposit-amount-input").inputValue()).toBe("200");
+    await keys("250");
+    expect(await sheet().getByTestId("deposit-rest-amount").textContent()).toContain("¥0");
+    await page.getByText(zh.penalty_cannot_exceed_balance).first().waitFor();
+    await expect.poll(() => page.getByTestId("confirm-dialog").count()).toBe(0);
+
+    // 30 forfeited: the rest of 170 is named and refunded before the forfeit.
+    await page.getByTestId("deposit-amount-keyboard").locator("[data-key='clear']").click();
+    await keys("30");
+    expect(await sheet().getByTestId("deposit-rest-amount").textContent()).toContain("¥170");
+    const ask = page.getByTestId("confirm-dialog");
+    await ask.getByText(/DP00001/).waitFor();
+    expect(await ask.textContent()).toContain("¥30");
+    expect(await ask.textContent()).toContain("¥170");
+    await ask.getByTestId("confirm-ok").click();
+    await page.getByText(zh.confiscation_success).first().waitFor({ timeout: 15000 });
+    await detail().waitFor({ state: "detached", timeout: 15000 });
+    await list().waitFor();
+    // The refund's slip is printed with the rest.
+    await expect.poll(depositJobs).toHaveLength(2);
+    await expect
+      .poll(() => list().getByTestId("deposit-row-tag").allTextContents(), { timeout: 15000 })
+      .toEqual([zh.partial_refund, zh.partial_penalty]);
+  });
+});

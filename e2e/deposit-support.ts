@@ -1,0 +1,48 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+/** A manager (who holds the deposit rights) on a terminal with its own printer, the store set up first. */
+export async function managerWithPrinter(storeConfig?: Record<string, string>): Promise<Page> {
+  await simControl("reset");
+  if (storeConfig) await simControl("session/store-config", storeConfig);
+  const page = await openPage({ path: "?simhost" });
+  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+  });
+  return page;
+}
+
+/** Registers a cash deposit from the side menu; the list then shows it. */
+export async function registerCashDeposit(page: Page, amount: string): Promise<void> {
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+  await page.getByTestId("drawer-deposit_register").click();
+  const register = page.getByTestId("deposit-register-page");
+  await register.getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
+  await register.getByTestId("deposit-register-amount").fill(amount);
+  await register.getByTestId("deposit-payway-1").click();
+  await register.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+  await page.getByTestId("deposit-manage-page").waitFor({ timeout: 15000 });
+}
+
+/** Opens the list's first deposit, which carries this code. */
+export async function openFirstDeposit(page: Page, code: string): Promise<void> {
+  await page.getByTestId("deposit-manage-page").getByTestId("deposit-row").first().click();
+  await page
+    .getByTestId("deposit-detail-page")
+    .getByTestId("deposit-record-code")
+    .getByText(code)
+    .waitFor({ timeout: 15000 });
+}
+
+/** Types an amount on the refund or forfeit sheet's keypad and presses its OK. */
+export async function amountKeys(page: Page, digits: string): Promise<void> {
+  const board = page.getByTestId("deposit-amount-keyboard");
+  for (const d of digits) await board.locator(`[data-key='${d}']`).click();
+  await board.locator("[data-key='ok']").click();
+}
