@@ -35,6 +35,8 @@ describe("reservations and merging on the table home", () => {
     await simControl("reset");
     await simControl("dining/reserve", { pointId: "1", contactName: "Ms Sun", virtual: true });
     secondVirtual = 9002;
+    // The store lets a manager approve by phone; the code page still opens first.
+    await simControl("session/store-config", { isEnableMobileAuth: "1", isUseWxAuthFirst: "0" });
     page = await openPage();
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -97,6 +99,31 @@ describe("reservations and merging on the table home", () => {
     await waitForState(page, 3, 1);
     expect((await tableOf("3")).bill).toBeNull();
     expect((await tableOf("4")).bill?.peopleQty).toBe(8);
+  });
+
+  it("merges after a manager approved the merge by phone", async () => {
+    await simControl("dining/require-auth", { path: mergePath, msg: "Merging bills needs a manager" });
+    await simControl("dining/auth-answer", { agree: true, afterPolls: 1 });
+    await waitForState(page, 4, 2);
+    await longPress(page, 4);
+    await page.getByTestId("select-bottom-row").getByText(zh.merge_bill, { exact: true }).click();
+    const picker = page.getByTestId("select-table-page");
+    await picker.getByTestId("point-tile-9").click();
+    await page.getByTestId("confirm-dialog").waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await page.getByTestId("mobile-auth-dialog").waitFor();
+    await page.getByTestId("auth-tab-phone").click();
+    await page.getByTestId("auth-authoriser").first().click();
+    await page.getByTestId("auth-send").click();
+    await picker.waitFor({ state: "detached", timeout: 15000 });
+    await waitForState(page, 4, 1);
+    expect((await tableOf("9")).bill?.peopleQty).toBe(14);
+    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: { params?: { authId?: unknown; fromPointId?: unknown } };
+    }[];
+    const merges = calls.filter((c) => c.path === mergePath && c.body.params?.fromPointId === 4);
+    expect(merges.map((c) => c.body.params?.authId ?? null)).toEqual([null, 1001]);
   });
 
   it("stores the tables this device looks after from table management", async () => {

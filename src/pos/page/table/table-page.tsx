@@ -39,7 +39,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
+import { tableMergeAuthRequester } from "./table-merge-auth";
 import { CallWaiterPopup } from "./callwaiter/call-waiter-popup";
 import { drawerPart } from "./menu/table-drawer";
 import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
@@ -356,7 +356,7 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   private initReserveAndMerge(): void {
     const vm = this.viewModel;
-    vm.authRequester = (bean, onResult) => authoriseAndResend(bean, (auth) => void onResult(auth));
+    vm.authRequester = tableMergeAuthRequester();
     vm.mergeTargetRequester = async (source, bill) => {
       const { selections } = openPageForSelections<PointViewBean>("SelectTablePage", {
         targetStates: [2],
