@@ -117,8 +117,8 @@ export class LimitForm {
     const s = this.submitItem;
     s.isAutoRestore = this.autoReset;
     if (this.autoReset) s.type = this.resetType;
-    // Effective daily means nothing without periods; it is sent only with them.
-    s.timeEveryDayReset = this.validByDay && this.limitByTime ? 1 : 0;
+    // The switch keeps its value when periods are turned off, and the server keeps it too.
+    s.timeEveryDayReset = this.validByDay ? 1 : 0;
     s.timeReset = this.limitByTime ? 1 : 0;
     s.timeSettings = settings;
     return { item: s };

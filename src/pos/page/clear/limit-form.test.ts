@@ -64,12 +64,12 @@ describe("the limit sheet's form", () => {
     expect(form.confirm()).toMatchObject({ item: { restQuantity: 3.5 } });
   });
 
-  it("sends daily only together with periods", () => {
+  it("keeps daily once set, when the periods are turned off again", () => {
     const form = new LimitForm(null);
     form.setLimitByTime(true);
     form.setValidByDay(true);
     form.setLimitByTime(false);
-    expect(form.confirm()).toMatchObject({ item: { timeEveryDayReset: 0, timeReset: 0, timeSettings: [] } });
+    expect(form.confirm()).toMatchObject({ item: { timeEveryDayReset: 1, timeReset: 0, timeSettings: [] } });
   });
 
   it("keeps everything when a period check fails, and sends the reset mode only with automatic reset", () => {
