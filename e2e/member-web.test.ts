@@ -146,7 +146,11 @@ describe("the member service's consumption page", () => {
     });
     await search.getByTestId("crm-charge").click();
     const unprinted = await memberFrame(page, pages, "crm-sale-web");
+    // The device print's own success toast goes first, so the server's message is the one shown.
+    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 15000 });
     await unprinted.locator("#printServer").click();
-    await expect.poll(() => page.getByTestId("toast").textContent()).toBe("The recharge receipt is printing");
+    await expect
+      .poll(() => page.getByTestId("toast").textContent(), { timeout: 10000 })
+      .toBe("The recharge receipt is printing");
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simServer, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -193,6 +193,16 @@ describe("a settled bill's table visit, recorded after the fact", () => {
   });
 
   it("finishes the visit with no problems; the detail and the list show it visited", async () => {
+    // The table home hears of the settlement on its table-status channel: settled once that is open.
+    await expect
+      .poll(
+        () =>
+          simServer()
+            .openChannels()
+            .some((p) => p.startsWith("/kvn/websocket/channel/")),
+        { timeout: 15000 },
+      )
+      .toBe(true);
     await simControl("bill-ops/settle", { pointId: "3", onlinePayWay: "Alipay", onlineAmount: 1000 });
     await waitForState(page, 3, 1);
     await openSettled(page, "A03");
