@@ -1,42 +1,20 @@
-import axios from "axios";
-import { firstValueFrom, type Observable } from "rxjs";
-import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
 import { newAddOrderRequest, orderTokenId } from "../../../src/lib/model/http/bean/add-order-records";
 import { newQueryReserveRequest } from "../../../src/lib/model/http/bean/pre-order-records";
-import {
-  createRequestService,
-  type RequestService,
-} from "../../../src/lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
-import { OrderModule } from "../order/order-module";
-import { SimServer } from "../sim-server";
-import { DiningModule } from "./dining-module";
+import { call, device, orderSim, wrap } from "../order/test-support/order-sim";
 
-const device = { devId: "DEV1", devCode: "D001", userId: 1001, versionFlag: 2, isCashierPos: 0 };
-const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
-const call = <T>(o: Observable<T>) => firstValueFrom(o);
 const fish = { itemId: 101, itemSizeId: -1, qty: 2, serveWayId: 0, itemType: 1 };
 
 describe("pre-orders on the simulated server", () => {
-  const dining = new DiningModule();
-  const order = new OrderModule(dining.room);
-  const sim = new SimServer({ port: 0 }).use(dining).use(order);
-  let service: RequestService;
+  const s = orderSim();
+  const { dining } = s;
 
-  beforeAll(async () => {
-    await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
-
-  const token = async () => orderTokenId((await call(service.gettoken({ ...device, devType: 4 }))).data);
+  const token = async () => orderTokenId((await call(s.service.gettoken({ ...device, devType: 4 }))).data);
   const firstPage = async (filter = 0) =>
-    (await call(service.querysctemplist(wrap(newQueryReserveRequest(0, 1, "", filter))))).data?.scTempList ??
+    (await call(s.service.querysctemplist(wrap(newQueryReserveRequest(0, 1, "", filter))))).data?.scTempList ??
     [];
   const save = (tokenId: number, extra: Record<string, unknown> = {}) =>
     call(
-      service.addsctemp(
+      s.service.addsctemp(
         wrap({
           items: [fish],
           orderSource: 5,
@@ -57,7 +35,7 @@ describe("pre-orders on the simulated server", () => {
     const list = await firstPage();
     // Priced and named by the menu, as the terminal sends neither for a menu item.
     expect(list[0]).toMatchObject({ remark: "Window", isOrder: false, qty: 2, money: 136 });
-    const saved = await call(service.querysctempdetails(wrap({ scTempId: Number(list[0].scTempId) })));
+    const saved = await call(s.service.querysctempdetails(wrap({ scTempId: Number(list[0].scTempId) })));
     expect(saved.data?.itemList?.[0]).toMatchObject({ name: "Steamed fish", price: 68 });
     expect(list.filter((p) => p.remark === "Window")).toHaveLength(1);
     expect(list.length).toBe(Math.min(20, before + 1));
@@ -66,20 +44,20 @@ describe("pre-orders on the simulated server", () => {
   });
 
   it("answers the confirmation form of a pre-order, printing it itself for a terminal without a printer", async () => {
-    const form = await call(service.printsctemp(wrap({ deviceType: 1, scTempId: 3, supportPrint: false })));
+    const form = await call(s.service.printsctemp(wrap({ deviceType: 1, scTempId: 3, supportPrint: false })));
     expect(form.data).toMatchObject({ scTempCode: "YD0003", itemList: [{ itemId: "101", lastQty: 1 }] });
     expect(dining.preOrders.printedForms).toEqual([]);
-    await call(service.printsctemp(wrap({ deviceType: 0, scTempId: 3, supportPrint: false })));
+    await call(s.service.printsctemp(wrap({ deviceType: 0, scTempId: 3, supportPrint: false })));
     expect(dining.preOrders.printedForms).toEqual([3]);
     expect(
-      (await call(service.printsctemp(wrap({ deviceType: 1, scTempId: null, supportPrint: false })))).result,
+      (await call(s.service.printsctemp(wrap({ deviceType: 1, scTempId: null, supportPrint: false })))).result,
     ).toBe(0);
   });
 
   it("marks the pre-order an order places as ordered, once, and refuses to place it twice", async () => {
     const place = async (tokenId: number) =>
       call(
-        service.addorder(
+        s.service.addorder(
           wrap({
             ...newAddOrderRequest([fish], 3, { tokenId, orderSource: 5 }),
             saveScTemp: true,
@@ -94,7 +72,7 @@ describe("pre-orders on the simulated server", () => {
     expect((await place(t)).result).toBe(1);
     expect((await place(t)).result).toBe(1);
     expect(lines()).toBe(before + 1);
-    const detail = await call(service.querysctempdetails(wrap({ scTempId: 1 })));
+    const detail = await call(s.service.querysctempdetails(wrap({ scTempId: 1 })));
     expect(detail.data).toMatchObject({ isOrder: true, pointId: "3", timeCode: "42" });
     // Placed already: a new order of it takes nothing.
     expect((await place(await token())).errorCode).toBe(409);

@@ -1,32 +1,11 @@
-import axios from "axios";
 import { firstValueFrom } from "rxjs";
-import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
-import {
-  createRequestService,
-  type RequestService,
-} from "../../../src/lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
-import { DiningModule } from "../dining/dining-module";
-import { SimServer } from "../sim-server";
-import { OrderModule } from "./order-module";
+import { device, orderSim, wrap } from "./test-support/order-sim";
 
-const device = { devId: "DEV1", devCode: "D001", userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };
-const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
 
 describe("banquet parts and price bands on the simulated server", () => {
-  const dining = new DiningModule();
-  const order = new OrderModule(dining.room);
-  const sim = new SimServer({ port: 0 }).use(dining).use(order);
-  let service: RequestService;
+  const s = orderSim();
 
-  beforeAll(async () => {
-    await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
-
-  const parts = (pkgId: string) => firstValueFrom(service.partpkg(wrap({ ...device, pkgId, pointId: "3" })));
+  const parts = (pkgId: string) => firstValueFrom(s.service.partpkg(wrap({ ...device, pkgId, pointId: "3" })));
 
   it("answers a banquet's parts in its classes, and refuses an item that is no banquet", async () => {
     const answer = (await parts("504")).data;
@@ -57,7 +36,7 @@ describe("banquet parts and price bands on the simulated server", () => {
 
   it("offers the unsized dishes priced within a band, its ends included, with the classes that hold them", async () => {
     const band = async (lowerLimit: number, upperLimit: number) =>
-      (await firstValueFrom(service.menutempnewbychange(wrap({ lowerLimit, upperLimit })))).data;
+      (await firstValueFrom(s.service.menutempnewbychange(wrap({ lowerLimit, upperLimit })))).data;
     const answer = await band(66, 68);
     const prices = answer?.items?.map((i) => i.price) ?? [];
     expect(prices.length).toBeGreaterThan(1);

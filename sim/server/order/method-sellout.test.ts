@@ -1,43 +1,20 @@
-import axios from "axios";
-import { firstValueFrom, type Observable } from "rxjs";
 import { demoAuthorisers } from "../../data/dining-seed";
-import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
 import {
   type AddOrderItem,
   newAddOrderRequest,
   orderTokenId,
 } from "../../../src/lib/model/http/bean/add-order-records";
 import type { MethodSelloutSubmitRequest } from "../../../src/lib/model/http/bean/method-sellout-records";
-import {
-  createRequestService,
-  type RequestService,
-} from "../../../src/lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
-import { DiningModule } from "../dining/dining-module";
-import { SimServer } from "../sim-server";
-import { OrderModule } from "./order-module";
+import { call, device, orderSim, wrap } from "./test-support/order-sim";
 
-const device = { devId: "DEV1", devCode: "D001", userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };
-const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
-const call = <T>(o: Observable<T>) => firstValueFrom(o);
 
 describe("method sell-out on the simulated server", () => {
-  const dining = new DiningModule();
-  const order = new OrderModule(dining.room);
-  const sim = new SimServer({ port: 0 }).use(dining).use(order);
-  let service: RequestService;
+  const s = orderSim();
 
-  beforeAll(async () => {
-    await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
-
-  const view = async () => (await call(service.methodselloutview(device))).data;
+  const view = async () => (await call(s.service.methodselloutview(device))).data;
   const submit = (r: Partial<MethodSelloutSubmitRequest>) =>
     call(
-      service.methodselloutsubmit(
+      s.service.methodselloutsubmit(
         wrap({ maxModifyTime: null, authCode: null, addMethods: [], deleteMethods: [], ...r }),
       ),
     );
@@ -49,8 +26,8 @@ describe("method sell-out on the simulated server", () => {
     methodList: [{ id: 5, name: "Less salt", feeType: 1, isRelaCount: false, qty: 1 }],
   };
   const order5 = async () => {
-    const tokenId = orderTokenId((await call(service.gettoken(device))).data);
-    return call(service.addorder(wrap(newAddOrderRequest([lessSalt], 3, { tokenId, orderSource: 5 }))));
+    const tokenId = orderTokenId((await call(s.service.gettoken(device))).data);
+    return call(s.service.addorder(wrap(newAddOrderRequest([lessSalt], 3, { tokenId, orderSource: 5 }))));
   };
 
   it("asks for a manager, then marks a method sold out, refuses it in an order and releases it", async () => {

@@ -1,32 +1,13 @@
-import axios from "axios";
 import { firstValueFrom } from "rxjs";
-import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
-import {
-  createRequestService,
-  type RequestService,
-} from "../../../src/lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
-import { DiningModule } from "../dining/dining-module";
-import { SimServer } from "../sim-server";
-import { OrderModule } from "./order-module";
+import { device, orderSim, wrap } from "./test-support/order-sim";
 
-const device = { devId: "DEV1", devCode: "D001", userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };
-const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
 
 describe("the simulated server's cup and big-plate records", () => {
-  const dining = new DiningModule();
-  const order = new OrderModule(dining.room);
-  const sim = new SimServer({ port: 0 }).use(dining).use(order);
-  let service: RequestService;
-
-  beforeAll(async () => {
-    await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
-  });
-  afterAll(() => sim.stop());
+  const s = orderSim({ resetEach: false });
+  const { order } = s;
 
   const lookUp = async (...tags: string[]) =>
-    (await firstValueFrom(service.getitemsbybeerrfids(wrap({ bsId: 1, rfIds: tags.map((rfId) => ({ rfId })) })))).data
+    (await firstValueFrom(s.service.getitemsbybeerrfids(wrap({ bsId: 1, rfIds: tags.map((rfId) => ({ rfId })) })))).data
       ?.rfIdList ?? [];
 
   it.each([
@@ -59,7 +40,7 @@ describe("the simulated server's cup and big-plate records", () => {
     ["a dish code outside the sales plan", "SH0700000001", 6],
   ])("the plate reader's answer for %s", async (_name, tag, dataType) => {
     const answer = await firstValueFrom(
-      service.queryitemsbyrfids(wrap({ pointId: 3, bsId: 1, items: [{ rfid: tag }, { rfid: tag }] })),
+      s.service.queryitemsbyrfids(wrap({ pointId: 3, bsId: 1, items: [{ rfid: tag }, { rfid: tag }] })),
     );
     // Every copy of a tag is answered, as the terminal counts them off its pending list.
     expect(answer.data?.items?.map((i) => [i.rfid, i.dataType])).toEqual([
@@ -70,7 +51,7 @@ describe("the simulated server's cup and big-plate records", () => {
 
   it("answers the full query with every plate binding and every vessel on record, a new one too", async () => {
     order.rfid.record("A1B2C3D4E5F60799", { items: [{ itemId: "371", qty: 2 }] });
-    const all = (await firstValueFrom(service.queryrfidanditemall(device))).data as {
+    const all = (await firstValueFrom(s.service.queryrfidanditemall(device))).data as {
       plateBindItemList: { codeRule: string }[];
       rfIdList: { rfId: string; itemDetail: { qty: number }[] }[];
     };

@@ -1,17 +1,6 @@
-import axios from "axios";
 import { firstValueFrom } from "rxjs";
-import type { BaseUserParamRequest } from "../../../src/lib/model/http/bean/base-request";
-import {
-  createRequestService,
-  type RequestService,
-} from "../../../src/lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../src/lib/model/pref/test-support/hive-for-test";
-import { DiningModule } from "../dining/dining-module";
-import { SimServer } from "../sim-server";
-import { OrderModule } from "./order-module";
+import { orderSim, wrap } from "./test-support/order-sim";
 
-const device = { devId: "DEV1", devCode: "D001", userId: 1001, devType: 4, versionFlag: 2, isCashierPos: 0 };
-const wrap = <T>(params: T): BaseUserParamRequest<T> => ({ ...device, params });
 const pieces = (...ids: number[]) =>
   ids.map((materialId) => ({
     materialId,
@@ -31,22 +20,12 @@ const action = (actionType: number, billNo: string | null, ...ids: number[]) => 
 });
 
 describe("stock locks of weighed pieces on the simulated server", () => {
-  const dining = new DiningModule();
-  const order = new OrderModule(dining.room);
-  const sim = new SimServer({ port: 0 }).use(dining).use(order);
-  let service: RequestService;
-
-  beforeAll(async () => {
-    await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
+  const s = orderSim();
 
   const lock = (...actions: ReturnType<typeof action>[]) =>
-    firstValueFrom(service.lockorunlockstock(wrap({ actionList: actions })));
+    firstValueFrom(s.service.lockorunlockstock(wrap({ actionList: actions })));
   const free = async (sizeId: number | null = null) =>
-    (await firstValueFrom(service.gainmateriallist(wrap({ itemId: 1001, sizeId })))).data?.materialList?.map(
+    (await firstValueFrom(s.service.gainmateriallist(wrap({ itemId: 1001, sizeId })))).data?.materialList?.map(
       (m) => m.materialId,
     );
 
