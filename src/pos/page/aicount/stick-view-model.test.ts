@@ -195,7 +195,9 @@ describe("batches, corrections and ordering", () => {
     m.vm.upload({ modifyType: 2 });
     m.vm.upload({ modifyType: 1 });
     expect(m.uploader.uploadQueue.map((t) => t.name)).toEqual(["c1_[c]_12_5_[l]_14_5.jpg"]);
-    await m.vm.confirmAdd();
+    // "Complete" tapped twice: the counts go into the cart once.
+    await Promise.all([m.vm.confirmAdd(), m.vm.confirmAdd()]);
+    expect(m.ordered).toHaveLength(1);
     expect(m.ordered[0].map((b) => [b.item.itemId, b.item.quantity])).toEqual([
       ["266", 14],
       ["267", 5],

@@ -289,11 +289,14 @@ export class StickViewModel extends BaseViewModel {
   }
 
   /** Orders the totals; gives the count instead when the caller takes one back. */
-  async confirmAdd(): Promise<number | null> {
-    if (this.handBack) return handBackCount(this.pair);
-    await this.deps.addOrder(this.pointId, stickOrderBeans(this.pair));
-    return null;
+  confirmAdd(): Promise<number | null> {
+    if (this.handBack) return Promise.resolve(handBackCount(this.pair));
+    // A second tap while the lines are written joins the first: the counts go into the cart once.
+    this.adding ??= this.deps.addOrder(this.pointId, stickOrderBeans(this.pair)).then(() => null);
+    return this.adding;
   }
+
+  private adding: Promise<null> | null = null;
 
   /** Takes over a correction: the counts follow the marks, the totals move by the difference. */
   updateModify(pack: ImageMarkPack, oldBig: number, oldSmall: number): void {
