@@ -9,21 +9,13 @@ import {
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { embeddedFrame, logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { dishId } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-async function arrangeFrame(page: Page, service: ArrangePageServer): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect
-    .poll(async () => {
-      frame = (await (await page.getByTestId("ai-arrange-web").elementHandle())?.contentFrame()) ?? null;
-      return frame?.url().startsWith(`${service.url}/h5-base/arrange-dish/`) ?? false;
-    })
-    .toBe(true);
-  return frame as unknown as Frame;
-}
+const arrangeFrame = (page: Page, service: ArrangePageServer): Promise<Frame> =>
+  embeddedFrame(page, "ai-arrange-web", `${service.url}/h5-base/arrange-dish/`);
 
 const savedPreOrders = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: { params?: unknown } }[])

@@ -2,25 +2,17 @@ import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { openBill } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { embeddedFrame, logIn, openPage, simControl, simUrl } from "./harness";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-async function careFrame(page: Page): Promise<Frame> {
-  let frame: Frame | null = null;
-  await expect
-    .poll(async () => {
-      frame = (await (await page.getByTestId("care-web").elementHandle())?.contentFrame()) ?? null;
-      return frame?.url().startsWith(`${simUrl()}/care/`) ?? false;
-    })
-    .toBe(true);
-  return frame as unknown as Frame;
-}
+const careFrame = (page: Page): Promise<Frame> => embeddedFrame(page, "care-web", `${simUrl()}/care/`);
 
 const careStates = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/care`)).json()) as { id: string; careState: number }[]).map(
-    (c) => [c.id, c.careState],
-  );
+  ((await (await fetch(`${simUrl()}/__sim/care`)).json()) as { id: string; careState: number }[]).map((c) => [
+    c.id,
+    c.careState,
+  ]);
 
 describe("customer care", () => {
   let page: Page;
@@ -84,7 +76,11 @@ describe("customer care", () => {
   });
 
   it("warns on the table's bill while its guest waits, and the warning goes once the care is confirmed", async () => {
-    const raised = (await simControl("care/raise", { pointId: "3", memberName: "Zhou Yi", triggerName: "Back again" })) as {
+    const raised = (await simControl("care/raise", {
+      pointId: "3",
+      memberName: "Zhou Yi",
+      triggerName: "Back again",
+    })) as {
       id: string;
     };
     await page.getByTestId("table-care-dot").waitFor();
@@ -111,9 +107,9 @@ describe("customer care", () => {
     await page.getByTestId("table-page").waitFor();
     await page.getByTestId("table-care-dot").waitFor({ state: "detached" });
     await simControl("push/drop", { channel: "customercare" });
-    await expect.poll(async () => (await (await fetch(`${simUrl()}/__sim/channels`)).json()) as string[]).not.toContain(
-      "/kvn/websocket/customercare",
-    );
+    await expect
+      .poll(async () => (await (await fetch(`${simUrl()}/__sim/channels`)).json()) as string[])
+      .not.toContain("/kvn/websocket/customercare");
     // Pushed to nobody: only reading the list again on reconnecting finds it.
     await simControl("care/raise", { pointId: "5", memberName: "Qian Wu", triggerName: "Anniversary" });
     await page.getByTestId("table-care-dot").waitFor({ timeout: 20000 });

@@ -1,5 +1,5 @@
-import { type Browser, chromium, type Page, type Response } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from "vitest";
+import { type Browser, chromium, type Frame, type Page, type Response } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
@@ -224,4 +224,36 @@ export async function withModule<A, R>(
 ): Promise<R> {
   const script = `import(${JSON.stringify(modulePath)}).then((m) => (${fn.toString()})(m, ${JSON.stringify(arg ?? null)}))`;
   return page.evaluate(script) as Promise<R>;
+}
+
+/**
+ * The frame of an embedded page (the element with `testId`), once it shows an address under `urlPrefix`
+ * and its page has stopped sliding in: a tap aimed inside a moving frame lands where it used to be.
+ */
+export async function embeddedFrame(page: Page, testId: string, urlPrefix: string): Promise<Frame> {
+  const holder = page.getByTestId(testId);
+  let frame: Frame | null = null;
+  await expect
+    .poll(async () => {
+      frame = (await (await holder.elementHandle())?.contentFrame()) ?? null;
+      return frame?.url().startsWith(urlPrefix) ?? false;
+    })
+    .toBe(true);
+  await holder.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const moving = () =>
+          el.ownerDocument
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === "running" &&
+                a.effect instanceof KeyframeEffect &&
+                a.effect.target?.contains(el),
+            );
+        const check = () => (moving() ? requestAnimationFrame(check) : resolve());
+        check();
+      }),
+  );
+  return frame as unknown as Frame;
 }

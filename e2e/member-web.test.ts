@@ -14,7 +14,7 @@ import {
   trayJobs,
   waitForState,
 } from "./bill-support";
-import { simControl, simUrl, withModule } from "./harness";
+import { embeddedFrame, simControl, simUrl, withModule } from "./harness";
 
 const balanceOf = async (cardNo: string) =>
   ((await (await fetch(`${simUrl()}/__sim/members/cards/${cardNo}`)).json()) as { balance: number }).balance;
@@ -23,17 +23,8 @@ const calledFunctions = async (pages: CrmPageServer) =>
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-async function memberFrame(page: Page, pages: CrmPageServer, testId = "crm-consume-web"): Promise<Frame> {
-  // The frame of the page's own iframe, once it shows the member service's address.
-  let frame: Frame | null = null;
-  await expect
-    .poll(async () => {
-      frame = (await (await page.getByTestId(testId).elementHandle())?.contentFrame()) ?? null;
-      return frame?.url().startsWith(pages.url) ?? false;
-    })
-    .toBe(true);
-  return frame as unknown as Frame;
-}
+const memberFrame = (page: Page, pages: CrmPageServer, testId = "crm-consume-web"): Promise<Frame> =>
+  embeddedFrame(page, testId, pages.url);
 
 describe("the member service's consumption page", () => {
   let page: Page;
@@ -152,5 +143,8 @@ describe("the member service's consumption page", () => {
     await expect
       .poll(() => page.getByTestId("toast").textContent(), { timeout: 10000 })
       .toBe("The recharge receipt is printing");
+    await unprinted.locator("#close").click();
+    await page.getByTestId("crm-sale-page").waitFor({ state: "detached" });
+    await search.waitFor();
   });
 });
