@@ -101,6 +101,31 @@ describe("writing", () => {
     expect(lines).toEqual(Array.from({ length: 100 }, (_, i) => `line ${i}`));
   });
 
+  it("looks the folder up once for many writes, and makes it again when it was removed", async () => {
+    at("2024-05-01T10:00:00");
+    const node = new NodeFileSystem({ root, cacheDir: join(root, "cache") });
+    let lookups = 0;
+    FileUtil.setFileSystem(
+      Object.assign(Object.create(node), {
+        kind: (path: string) => {
+          lookups++;
+          return node.kind(path);
+        },
+      }),
+    );
+    for (let i = 0; i < 5; i++) {
+      MyLogger.log(`line ${i}`);
+      await MyLogger.flush();
+    }
+    expect(lookups).toBe(1);
+    await rm(log, { recursive: true, force: true });
+    MyLogger.log("after the clear");
+    await MyLogger.flush();
+    const text = await day("20240501.trace");
+    expect(text).toContain("after the clear\n");
+    expect(text).not.toContain("line 0");
+  });
+
   it("never fails the caller, also without a file system", async () => {
     FileUtil.setFileSystem(null);
     MyLogger.log("nowhere");

@@ -96,24 +96,41 @@ export class MyLogger {
     if (batch.length === 0) return;
     const folder = MyLogger.logFolder();
     if (!folder || !FileUtil.hasFileSystem()) return;
+    const fs = FileUtil.fileSystem;
+    // Entries on either side of midnight go to their own day's file.
+    const files: { path: string; text: string }[] = [];
+    for (let i = 0; i < batch.length; ) {
+      let j = i;
+      while (j < batch.length && batch[j].fileName === batch[i].fileName) j++;
+      const text = batch
+        .slice(i, j)
+        .map((b) => b.entry)
+        .join("");
+      files.push({ path: `${folder}/${batch[i].fileName}`, text });
+      i = j;
+    }
+    let next = 0;
     try {
-      const fs = FileUtil.fileSystem;
-      if ((await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
-      // Entries on either side of midnight go to their own day's file.
-      for (let i = 0; i < batch.length; ) {
-        let j = i;
-        while (j < batch.length && batch[j].fileName === batch[i].fileName) j++;
-        const text = batch
-          .slice(i, j)
-          .map((b) => b.entry)
-          .join("");
-        await fs.appendText(`${folder}/${batch[i].fileName}`, text);
-        i = j;
+      // The folder is looked up once, not on every append: a log line costs one write.
+      if (MyLogger.folderSeen !== folder) {
+        if ((await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
+        MyLogger.folderSeen = folder;
+      }
+      try {
+        for (; next < files.length; next++) await fs.appendText(files[next].path, files[next].text);
+      } catch (e) {
+        // The folder went away under the log (its files were cleared): make it again, once.
+        if ((await fs.kind(folder)) === "directory") throw e;
+        await fs.mkdir(folder, { recursive: true });
+        for (; next < files.length; next++) await fs.appendText(files[next].path, files[next].text);
       }
     } catch (e) {
+      MyLogger.folderSeen = null;
       console.warn("MyLogger.writeToFile failed", e);
     }
   }
+
+  private static folderSeen: string | null = null;
 
   /** Resolves when every entry logged so far has been written. */
   static flush(): Promise<void> {
@@ -268,6 +285,7 @@ export class MyLogger {
     MyLogger.sinks.length = 0;
     MyLogger.pending = Promise.resolve();
     MyLogger.queued = [];
+    MyLogger.folderSeen = null;
     MyLogger.deleteOutOfDate = (days) => MyLogger.deleteOutOfDateFiles(days);
     MyLogger.noSpaceDialog = null;
   }

@@ -226,11 +226,10 @@ export class OpfsFileSystem implements FileSystemPort {
 
   appendText(path: string, text: string): Promise<void> {
     return this.serial(path, async () => {
-      const [parent, name] = await this.parentOf(path);
-      const handle = await parent.getFileHandle(name, { create: true });
       if (this.appendInPlace) {
         try {
-          // The worker takes the bytes over; the fallback encodes its own.
+          // The worker finds the folder and the file itself: the page walks no handles for a log line.
+          // It takes the bytes over; the fallback encodes its own.
           await this.appendInPlace(segments(path), new TextEncoder().encode(text));
           return;
         } catch (e) {
@@ -238,6 +237,8 @@ export class OpfsFileSystem implements FileSystemPort {
           if (!(e as { untouched?: boolean }).untouched) throw e;
         }
       }
+      const [parent, name] = await this.parentOf(path);
+      const handle = await parent.getFileHandle(name, { create: true });
       const size = (await handle.getFile()).size;
       const writable = await handle.createWritable({ keepExistingData: true });
       await writable.write({ type: "write", position: size, data: new TextEncoder().encode(text) });

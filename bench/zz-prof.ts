@@ -1,0 +1,39 @@
+import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
+const { simUrl, page, close } = await startBrowserBench({}, (process.env.MODE as "dev" | "build") ?? "dev");
+try {
+  await logInAsWaiter(page, simUrl);
+  await fetch(`${simUrl}/__sim/bill/setup`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ pointId: "3", lines: 58 }) });
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < 2; i++) {
+    await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+    await page.getByTestId("bill-line-name").first().waitFor();
+    await page.waitForTimeout(500);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").first().click();
+    await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+    await page.waitForTimeout(500);
+  }
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  for (let i = 0; i < 5; i++) {
+    await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+    await page.getByTestId("bill-line-name").first().waitFor();
+    await page.waitForTimeout(300);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").first().click();
+    await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+  }
+  const { profile } = (await cdp.send("Profiler.stop")) as any;
+  const self = new Map<string, number>();
+  const byId = new Map<number, any>(profile.nodes.map((n: any) => [n.id, n]));
+  const dt = profile.timeDeltas as number[];
+  profile.samples.forEach((id: number, i: number) => {
+    const n = byId.get(id);
+    const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").slice(-2).join("/")}:${n.callFrame.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45);
+  for (const [k, v] of top) console.log((v / 1000).toFixed(1).padStart(8), k);
+} finally {
+  await close();
+}
