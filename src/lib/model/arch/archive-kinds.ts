@@ -77,13 +77,11 @@ import {
   PayWayGroupTable,
   type PayWayResponse,
   PayWayTable,
-  type ReasonBean,
   ReasonBeanTable,
   type ReasonResponse,
-  ReasonTypes,
+  reasonRows,
   type ServeWayResponse,
   ServeWayTable,
-  selloutReasonBean,
 } from "../db/entity/staff-entities";
 import type { TableDef } from "../db/entity/table-def";
 import type { ArchCodeKey, ItemGroupRelationResponse } from "../http/bean/arch-update-messages";
@@ -134,22 +132,6 @@ function kind<R>(
     empties: empties.map((t) => t.name),
     lists: (data) => lists(data as R),
   };
-}
-
-/** The reason lists in insert order, each row stamped with the kind of its list. */
-export function reasonRowsInOrder(r: ReasonResponse): ReasonBean[] {
-  const stamp = (list: ReasonBean[] | null, reasonType: number) =>
-    (list ?? []).map((reason) => ({ ...reason, reasonType }));
-  return [
-    ...stamp(r.freeReasonList, ReasonTypes.free),
-    ...stamp(r.cancelReasonList, ReasonTypes.cancel),
-    ...stamp(r.resettleReasonList, ReasonTypes.resettle),
-    ...stamp(r.skipReasons, ReasonTypes.skip),
-    ...stamp(r.treatReasons, ReasonTypes.treat),
-    ...stamp(r.checkReasons, ReasonTypes.check),
-    ...(r.selloutReasonList ?? []).map(selloutReasonBean),
-    ...stamp(r.discReason, ReasonTypes.discount),
-  ];
 }
 
 /** The 32 kinds in the order they are examined. */
@@ -279,7 +261,7 @@ export const archiveKinds: readonly ArchiveKind[] = [
     (d) => [rowsOf(BillRemarkTable, d.billRemarkList)],
   ),
   kind<ReasonResponse>(19, "reasonCode", "reasonlist", "ReasonResponse", null, [ReasonBeanTable], (d) => [
-    rowsOf(ReasonBeanTable, reasonRowsInOrder(d)),
+    rowsOf(ReasonBeanTable, reasonRows(d)),
   ]),
   kind<ItemPlanResponse>(
     20,

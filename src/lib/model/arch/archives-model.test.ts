@@ -242,6 +242,58 @@ describe("ArchivesModel against the simulated server", () => {
     expect(await count("pay_way_group")).toBe(groupsSupported ? 3 : 0);
   });
 
+  it.each([
+    { kind: "shopCode", data: { shopList: [] }, table: "shop" },
+    { kind: "shopCode", data: {}, table: "shop" },
+    { kind: "itemAndGroupRelationCode", data: { relationList: [] }, table: "item_group_relation" },
+  ])("empties $table for an answer without rows ($data), the current shop unchanged", async (c) => {
+    await check();
+    expect(await count(c.table)).toBeGreaterThan(0);
+    ProductProvider.instance.updateShopAndDevice({ shopId: "1", shopName: "Harbour Lantern" });
+    arch.changeKind(c.kind, c.data);
+    expect(await check()).toBeNull();
+    expect(await count(c.table)).toBe(0);
+    expect(ProductProvider.instance.shopName).toBe("Harbour Lantern");
+    expect(ArchCodeStore.getArchCodes()?.[c.kind as "shopCode"]).toBe(arch.archCodes()[c.kind]);
+  });
+
+  it("takes a kind whose gate opened later only once its server code moves again", async () => {
+    await settings({ standard: true });
+    expect(await check()).toBeNull();
+    expect(await count("bm_promote_detail")).toBe(0);
+
+    await settings({});
+    sim.router.calls.length = 0;
+    arch.changeKind("unitCode");
+    expect(await check()).toBeNull();
+    expect(downloadsCalled()).toEqual(["unit"]);
+    expect(await count("bm_promote_detail")).toBe(0);
+
+    sim.router.calls.length = 0;
+    arch.changeKind("dailyBuffetCode");
+    expect(await check()).toBeNull();
+    expect(downloadsCalled()).toEqual(["dailybuffetlist"]);
+    expect(await count("bm_promote_detail")).toBeGreaterThan(0);
+  });
+
+  it("without pay-way groups empties pay_way_group after any download, not after a sync without one", async () => {
+    await settings({ protocol: "1.5.2", switches: {} });
+    await check();
+    await db.database.execute("INSERT INTO pay_way_group (id, name) VALUES ('9', 'old')");
+    // A code the sync never compares: the overall code moves, no kind is downloaded.
+    arch.changeKind("paywayGroupCode");
+    sim.router.calls.length = 0;
+    expect(await check()).toBeNull();
+    expect(downloadsCalled()).toEqual([]);
+    expect(await count("pay_way_group")).toBe(1);
+
+    arch.changeKind("unitCode");
+    sim.router.calls.length = 0;
+    expect(await check()).toBeNull();
+    expect(downloadsCalled()).toEqual(["unit"]);
+    expect(await count("pay_way_group")).toBe(0);
+  });
+
   it("restores the 15 s time-outs after a version query that got no answer", async () => {
     sim.router.injectFault(ARCHUPDATE, { drop: true, times: 1 });
     const model = new ArchivesModel();

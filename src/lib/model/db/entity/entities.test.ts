@@ -302,6 +302,30 @@ describe("record rules", () => {
     ]);
   });
 
+  it("stores the reason lists in download order, each row typed by its list, not by the server", () => {
+    const row = (id: string) => ({ id, name: id, reasonType: 9 }) as never;
+    const rows = reasonRows({
+      discReason: [row("disc")],
+      checkReasons: [row("check")],
+      treatReasons: [row("treat")],
+      skipReasons: [row("skip")],
+      resettleReasonList: [row("resettle")],
+      cancelReasonList: [row("cancel")],
+      freeReasonList: [row("free")],
+      selloutReasonList: [{ id: "sellout", reason: "gone" }],
+    });
+    expect(rows.map((r) => [r.id, r.reasonType])).toEqual([
+      ["free", 1],
+      ["cancel", 2],
+      ["resettle", 5],
+      ["skip", 4],
+      ["treat", 3],
+      ["check", 6],
+      ["sellout", 7],
+      ["disc", 8],
+    ]);
+  });
+
   it.each([
     [null, null],
     ["", null],

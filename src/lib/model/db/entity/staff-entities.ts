@@ -248,16 +248,19 @@ export const reasonResponseFromJson = (json: unknown): ReasonResponse =>
   decodeWith(ReasonResponseSchema, "ReasonResponse", json);
 export const reasonResponseToJson = (r: ReasonResponse) => encodeAll(keysOf(ReasonResponseSchema), r);
 
-/** Every reason of the download, stamped with the number of the list it came in. */
+/**
+ * Every reason of the download in the order the lists are stored, each stamped with the number of
+ * the list it came in (whatever type the server wrote into the row).
+ */
 export function reasonRows(response: ReasonResponse): ReasonBean[] {
   const stamp = (list: ReasonBean[] | null, reasonType: number) =>
     (list ?? []).map((r) => ({ ...r, reasonType }));
   return [
     ...stamp(response.freeReasonList, ReasonTypes.free),
     ...stamp(response.cancelReasonList, ReasonTypes.cancel),
-    ...stamp(response.treatReasons, ReasonTypes.treat),
-    ...stamp(response.skipReasons, ReasonTypes.skip),
     ...stamp(response.resettleReasonList, ReasonTypes.resettle),
+    ...stamp(response.skipReasons, ReasonTypes.skip),
+    ...stamp(response.treatReasons, ReasonTypes.treat),
     ...stamp(response.checkReasons, ReasonTypes.check),
     ...(response.selloutReasonList ?? []).map(selloutReasonBean),
     ...stamp(response.discReason, ReasonTypes.discount),
