@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { confirmSuccess, openPayment, payTile, payWayInGroup, settle, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { billLines, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
@@ -66,9 +68,16 @@ describe("treats, vouchers and the service fee on the payment page", () => {
     // Table A04 holds one hot pot at 128.
     await waitForState(cashier, 4, 2);
     await openPayment(cashier, 4);
+    // The server says nothing of how many vouchers may go: the page opens all the same, without a count.
+    await simControl("fault", {
+      path: pathOf(endpoints.getticketusedata),
+      times: 1,
+      answerBody: { result: 1, errorCode: null, msg: null, data: null, type: null },
+    });
     await payWayInGroup(cashier, "Vouchers", "Coupon 50");
     const page = cashier.getByTestId("coupon-page");
     await page.waitFor({ timeout: 15000 });
+    expect(await page.textContent()).not.toContain(zh.can_use_count.replace("%s", "").trim());
     const plusKey = page.getByTestId("coupon-count").getByTestId("num-group-plus");
     await plusKey.click();
     await cashier.waitForTimeout(250);

@@ -179,19 +179,14 @@ export class PayPageParts {
     if (changed === true) await this.vm.queryBill();
   }
 
-  /** Vouchers (506): how many may be used first; the page opens only when at least one may. */
+  /** Vouchers (506): how many may be used first; the page opens unless none may (or the server refused). */
   async openCoupon(payWay: PayWay): Promise<void> {
-    const data = await this.tickets.getTicketUseData(payWay);
-    if (data === null) return;
-    if ((data.useNum ?? 0) <= 0) {
-      Toast.show(S.maximum_zero_coupons_can_used);
-      PreventRepeatUtil.recoveryOccupation();
-      return;
-    }
+    const got = await this.tickets.voucherPageAnswer(payWay);
+    if (got === null) return;
     const changed = await openPageForResult<boolean>("CouponPage", {
       payWay,
       ...this.vm.payLineArgs(),
-      ticketUseData: data,
+      ticketUseData: got.answer,
       bill: this.vm.bill,
     }).finally(() => PreventRepeatUtil.recoveryOccupation());
     if (changed === true) await this.vm.queryBill();

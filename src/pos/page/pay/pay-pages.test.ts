@@ -109,9 +109,9 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
       if (c.cash > 0) await vm.useCash(cash, c.cash);
       const tickets = new PayTickets(vm, () => PayPool.instance, ui);
-      const data = await tickets.getTicketUseData(coupon);
+      const data = await tickets.voucherPageAnswer(coupon);
       const page = new CouponViewModel(vm.payLineArgs(), coupon, (t) => void shown.push(`toast ${t}`));
-      page.start(data, vm.bill);
+      page.start(data?.answer ?? null, vm.bill);
       for (let i = 1; i < c.count; i++) page.onPlusNum();
       expect([page.couponCount, page.usedMoney, page.surplusMoney]).toEqual([c.count, c.paid, c.kept]);
       const ok = await page.usePayWay();
@@ -129,12 +129,40 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       }
     });
 
+    it.each([
+      // what the server answers -> whether the voucher page opens, with which counts, and what shows
+      { name: "no data", data: null, opens: true, useNum: null, shows: [] as string[] },
+      { name: "counts", data: { useNum: 2, usePrice: 100 }, opens: true, useNum: 2, shows: [] },
+      {
+        name: "no voucher allowed",
+        data: { useNum: 0 },
+        opens: false,
+        useNum: null,
+        shows: [`toast ${S.maximum_zero_coupons_can_used}`],
+      },
+      {
+        name: "a message",
+        data: { useNum: 3, message: "Closed today" },
+        opens: false,
+        useNum: null,
+        shows: ["info Closed today"],
+      },
+    ])("a voucher count answer with $name decides whether the voucher page opens", async (c) => {
+      const vm = await openPage();
+      const tickets = new PayTickets(vm, () => PayPool.instance, ui);
+      await fault(endpoints.getticketusedata, {
+        answerBody: { result: 1, errorCode: null, msg: null, data: c.data, type: null },
+      });
+      const got = await tickets.voucherPageAnswer(coupon);
+      expect([got !== null, got?.answer?.useNum ?? null, shown]).toEqual([c.opens, c.useNum, c.shows]);
+    });
+
     it("sends the pool's lines with the voucher line marked new, and the bill's figures", async () => {
       const vm = await openPage();
       await vm.useCash(cash, 4);
       const tickets = new PayTickets(vm, () => PayPool.instance, ui);
       const page = new CouponViewModel(vm.payLineArgs(), coupon, () => {});
-      page.start(await tickets.getTicketUseData(coupon), vm.bill);
+      page.start((await tickets.voucherPageAnswer(coupon))?.answer ?? null, vm.bill);
       page.remarkController.setText("table 3 coupon");
       await page.usePayWay();
       const params = sent(endpoints.ticketPresettle)[0] as Record<string, unknown>;

@@ -10,6 +10,7 @@ import type { TicketUseDataResponse } from "../../../../lib/model/http/bean/vouc
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import type { RunBaseStreamOptions } from "../../../../lib/base/base-controller";
 import type { Observable } from "rxjs";
+import { S } from "../../../../lib/generated/s";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { bsIdOf } from "../pay-settle";
 import type { PayPool } from "../pay-pool";
@@ -30,7 +31,11 @@ export interface TicketHost {
 
 export interface TicketUi {
   info(text: string): Promise<unknown>;
+  toast(text: string): void;
 }
+
+/** The voucher page may open: with the server's counts, or without them when it answered none. */
+export type TicketUseAnswer = { answer: TicketUseDataResponse | null };
 
 /** How many vouchers of a pay way may be used, asked as the payment page opens the voucher page. */
 export class PayTickets {
@@ -41,8 +46,11 @@ export class PayTickets {
     private readonly service: () => TicketService = () => getService<TicketService>(),
   ) {}
 
-  /** Resolves with the answer; null when the page must not open (a message, an error, no answer). */
-  getTicketUseData(way: PayWay): Promise<TicketUseDataResponse | null> {
+  /**
+   * Resolves with the answer, which an answer without data leaves absent; null when the page must
+   * not open (a message or an error, the tap guard given back).
+   */
+  getTicketUseData(way: PayWay): Promise<TicketUseAnswer | null> {
     const vm = this.vm;
     const paywayList = [
       ...this.pool()
@@ -78,7 +86,7 @@ export class PayTickets {
               resolve(null);
               return;
             }
-            resolve(answer ?? null);
+            resolve({ answer: answer ?? null });
           },
           onDone: () => {
             if (answered) return;
@@ -90,6 +98,21 @@ export class PayTickets {
         },
       );
     });
+  }
+
+  /**
+   * What the voucher page opens with; null when it must not open. Counts that allow no voucher
+   * stop here with their toast and give the tap guard back.
+   */
+  async voucherPageAnswer(way: PayWay): Promise<TicketUseAnswer | null> {
+    const got = await this.getTicketUseData(way);
+    if (got === null) return null;
+    if (got.answer !== null && (got.answer.useNum ?? 0) <= 0) {
+      this.ui.toast(S.maximum_zero_coupons_can_used);
+      PreventRepeatUtil.recoveryOccupation();
+      return null;
+    }
+    return got;
   }
 }
 
