@@ -202,6 +202,29 @@ describe("more-eat parts of a main dish", () => {
     if ((await detail.count()) > 0) await bar(detail).getByText(text("cancel"), { exact: true }).click();
     await detail.waitFor({ state: "detached" });
 
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = page.getByTestId("shop-cart-page");
+    await cart.waitFor();
+    await expect.poll(() => cart.getByTestId("line-name").allTextContents()).toEqual(["(Small)Mushroom base", "Sesame dip", "Satay dip"]);
+    // Editing the base reads its parts back from the stored lines.
+    await cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("(Small)Mushroom base", { exact: true }) })
+      .getByTestId("line-edit")
+      .first()
+      .click();
+    await detail.waitFor();
+    await expect.poll(() => detail.getByTestId("more-eat-tag-badge").textContent()).toBe("3");
+    await detail.getByTestId("more-eat-tag").click();
+    await picker.waitFor();
+    await expect
+      .poll(() => part(picker, "Sesame dip").getByTestId("num-group-num").textContent())
+      .toBe("2");
+    await bar(picker).getByText(text("cancel"), { exact: true }).click();
+    await picker.waitFor({ state: "detached" });
+    await bar(detail).getByText(text("cancel"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+
     await placeOrderNow(page, entry);
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     // On the bill the parts went out with their base as one more-eat group (business type 4).
