@@ -778,6 +778,8 @@ export function buildDemoArchive(): ArchiveLists {
     { id: "5", name: "House picks", code: "C05" },
     // The dishes that may be combined on one plate.
     { id: "6", name: "Rice and noodles", code: "C06" },
+    // Hot pot bases, whose class is linked to a part class for more-eat ordering.
+    { id: "7", name: "Hot pot corner", code: "C07" },
   ];
   const customItems = [
     ...[...recommended].map((itemId, i) => ({ sortOrder: i + 1, itemId, classCustomId: "1" })),
@@ -793,6 +795,10 @@ export function buildDemoArchive(): ArchiveLists {
     ...dishes
       .filter((d) => combinableClasses.has(d.smallClassId))
       .map((d, i) => ({ sortOrder: i + 1, itemId: d.id, classCustomId: "6" })),
+    ...dishes
+      .filter((d) => d.smallClassId === "21")
+      .slice(0, 3)
+      .map((d, i) => ({ sortOrder: i + 1, itemId: d.id, classCustomId: "7" })),
   ];
   const alcohol = dishes.filter((d) => d.smallClassId === "43");
   const grill = dishes.filter((d) => d.smallClassId === "24");

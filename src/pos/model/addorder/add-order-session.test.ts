@@ -3,18 +3,32 @@ import { BufferHideItemPool } from "./buffer-hide-item-pool";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 
 describe("AddOrderSession.getMoreBuffetPlans", () => {
-  it("gives the eaters' other plans, distinct and first seen first, kept until end", () => {
+  it("gives the eaters' other plans, distinct and first seen first, read once a bill is held and kept until end", () => {
     const session = new AddOrderSession();
+    // asked before the bill arrived: nothing kept, so the bill's plans are read when it comes
     expect(session.getMoreBuffetPlans()).toEqual([]);
+    expect(session.getNoBasePlanEaters("9")).toBe(0);
     session.bill = {
       buffetPlanId: 7,
-      eaters: [{ buffetPlanId: "9" }, { buffetPlanId: 7 }, {}, { buffetPlanId: 3 }, { buffetPlanId: "9" }],
+      eaters: [
+        { buffetPlanId: "9", eaterQty: 2 },
+        { buffetPlanId: 7, eaterQty: 4 },
+        {},
+        { buffetPlanId: 3, eaterQty: 1 },
+        { buffetPlanId: "9" },
+        { buffetPlanId: 9, eaterQty: 3 },
+      ],
     };
-    expect(session.getMoreBuffetPlans()).toEqual([]);
+    expect(session.getMoreBuffetPlans()).toEqual(["9", "3"]);
+    expect(session.getNoBasePlanEaters("9")).toBe(5);
+    session.bill = { buffetPlanId: 7, eaters: [] };
+    expect(session.getMoreBuffetPlans()).toEqual(["9", "3"]);
     session.end();
-    expect(session.getMoreBuffetPlans()).toEqual(["9", "3"]);
+    expect(session.getMoreBuffetPlans()).toEqual([]);
     session.bill = null;
-    expect(session.getMoreBuffetPlans()).toEqual(["9", "3"]);
+    session.end();
+    session.bill = { buffetPlanId: 7, eaters: [{ buffetPlanId: 7 }, { buffetPlanId: 2 }] };
+    expect(session.getMoreBuffetPlans()).toEqual(["2"]);
   });
 });
 

@@ -30,15 +30,17 @@ export class AddOrderSession {
 
   /**
    * The distinct buffet plans of the bill's eaters (first seen first) other than the bill's own.
-   * Computed at the first call and kept until `end`, so a call before the bill arrived keeps [].
+   * Computed at the first call with a bill held and kept until `end`. Without a bill the answer
+   * is [] and nothing is kept: a limit check before the bill arrived must not hide the eaters'
+   * other plans for the rest of the page.
    */
   getMoreBuffetPlans(): string[] {
     if (this.morePlanIds) return this.morePlanIds;
     const bill = this.bill;
-    const own =
-      bill?.buffetPlanId === null || bill?.buffetPlanId === undefined ? null : String(bill.buffetPlanId);
+    if (!bill) return [];
+    const own = bill.buffetPlanId === null || bill.buffetPlanId === undefined ? null : String(bill.buffetPlanId);
     const ids: string[] = [];
-    for (const eater of bill?.eaters ?? []) {
+    for (const eater of bill.eaters ?? []) {
       const id = eater.buffetPlanId;
       if (id === null || id === undefined) continue;
       const text = String(id);
