@@ -32,6 +32,19 @@ try {
     const key = `${n.callFrame.functionName || "(anon)"} ${n.callFrame.url.split("/").slice(-2).join("/")}:${n.callFrame.lineNumber}`;
     self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0));
   });
+  const parent = new Map<number, any>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n);
+  const stacks = new Map<string, number>();
+  profile.samples.forEach((id: number, i: number) => {
+    const n = byId.get(id);
+    if (!/reflow|getBoundingClientRect|scrollWidth|offsetWidth|measure|computeBox/.test(n.callFrame.functionName)) return;
+    const chain: string[] = [];
+    let p = parent.get(id);
+    for (let k = 0; p && k < 7; k++, p = parent.get(p.id)) chain.push(`${p.callFrame.functionName}@${p.callFrame.url.split("/").pop()}:${p.callFrame.lineNumber}`);
+    const key = `${n.callFrame.functionName} <- ${chain.join(" <- ")}`;
+    stacks.set(key, (stacks.get(key) ?? 0) + (dt[i] ?? 0));
+  });
+  for (const [k, v] of [...stacks.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log("STACK", (v / 1000).toFixed(1), k);
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45);
   for (const [k, v] of top) console.log((v / 1000).toFixed(1).padStart(8), k);
 } finally {

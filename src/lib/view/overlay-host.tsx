@@ -1,4 +1,4 @@
-import { Backdrop, Box, Typography } from "@mui/material";
+import { Box, Typography } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { PosColors } from "../res/pos-colors";
 import { sw } from "../res/screen-adapt";
@@ -6,18 +6,45 @@ import { FadingCircle } from "./fading-circle";
 import { LoadingOverlay } from "./loading-overlay";
 import { Toast } from "./toast";
 
+// The backdrop's own fade times.
+const overlayEnterMs = 225;
+const overlayExitMs = 195;
+
 /** The global loading overlay and the centre toast, drawn over every page. */
 export const OverlayHost = observer(function OverlayHost() {
   const loading = LoadingOverlay.instance;
   const toast = Toast.instance.current;
   return (
     <>
-      <Backdrop open={loading.showing} sx={{ zIndex: 2000, color: "#fff" }} data-testid="loading-overlay">
-        <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
-          <FadingCircle size={sw(54)} color={PosColors.mainTeal} />
-          {loading.message ? <Typography>{loading.message}</Typography> : null}
-        </Box>
-      </Backdrop>
+      {/* Always in the page and faded by its style: a fade that mounts forces a layout of the page below
+          on every request. It takes taps until its fade-out ends, as a dialog's backdrop does. */}
+      <Box
+        data-testid="loading-overlay"
+        aria-hidden={!loading.showing}
+        sx={{
+          position: "fixed",
+          inset: 0,
+          zIndex: 2000,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          bgcolor: "rgba(0, 0, 0, 0.5)",
+          color: "#fff",
+          WebkitTapHighlightColor: "transparent",
+          opacity: loading.showing ? 1 : 0,
+          visibility: loading.showing ? "visible" : "hidden",
+          transition: loading.showing
+            ? `opacity ${overlayEnterMs}ms ease-in-out`
+            : `opacity ${overlayExitMs}ms ease-in-out, visibility 0s linear ${overlayExitMs}ms`,
+        }}
+      >
+        {loading.showing ? (
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+            <FadingCircle size={sw(54)} color={PosColors.mainTeal} />
+            {loading.message ? <Typography>{loading.message}</Typography> : null}
+          </Box>
+        ) : null}
+      </Box>
       {toast ? (
         <Box
           role="status"
