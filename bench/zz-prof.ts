@@ -45,6 +45,20 @@ try {
     stacks.set(key, (stacks.get(key) ?? 0) + (dt[i] ?? 0));
   });
   for (const [k, v] of [...stacks.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12)) console.log("STACK", (v / 1000).toFixed(1), k);
+  // Inclusive time per app function (counted once per sample).
+  const incl = new Map<string, number>();
+  profile.samples.forEach((id: number, i: number) => {
+    const seen = new Set<string>();
+    for (let n = byId.get(id); n; n = parent.get(n.id)) {
+      const u = n.callFrame.url;
+      if (!u.includes("/src/")) continue;
+      const key = `${n.callFrame.functionName || "(anon)"} ${u.split("/src/")[1]}:${n.callFrame.lineNumber}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      incl.set(key, (incl.get(key) ?? 0) + (dt[i] ?? 0));
+    }
+  });
+  for (const [k, v] of [...incl.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40)) console.log("INCL", (v / 1000).toFixed(1), k);
   const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 45);
   for (const [k, v] of top) console.log((v / 1000).toFixed(1).padStart(8), k);
 } finally {

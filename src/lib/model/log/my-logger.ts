@@ -57,7 +57,8 @@ export class MyLogger {
 
   static log(text: string): void {
     const kept = cutLong(text);
-    if (MyLogger.sinks.length === 0) console.info(kept);
+    // The echo is for a developer's console; on a device every console line is a message to the host.
+    if (MyLogger.sinks.length === 0 && import.meta.env.DEV) console.info(kept);
     for (const sink of MyLogger.sinks) sink(kept);
     void MyLogger.writeToFile(kept);
   }
