@@ -16,10 +16,13 @@ export class TerminalServiceReports {
   readonly received: ReceivedReport[] = [];
   /** The usage report's answer code; "1" accepts it. */
   usageCode = "1";
+  /** The device report's answer code; "200" accepts it. */
+  deviceCode = "200";
 
   reset(): void {
     this.received.length = 0;
     this.usageCode = "1";
+    this.deviceCode = "200";
   }
 
   install(sim: SimServer): void {
@@ -31,7 +34,7 @@ export class TerminalServiceReports {
         this.received.push({ path, record });
         return { data: null, code: code() };
       });
-    route("/kvMachineData/savePadData", () => "200");
+    route("/kvMachineData/savePadData", () => this.deviceCode);
     route("/uploadProSale/save", () => this.usageCode);
     sim.app.post<{ Body: { code?: unknown } }>("/__sim/terminal-service/usage-code", async (req) => {
       this.usageCode = String(req.body?.code ?? "1");

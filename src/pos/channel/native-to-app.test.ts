@@ -232,6 +232,15 @@ describe("payment codes in the log", () => {
     expect(line).toContain("1234");
     expect(line).not.toContain("2867123456789");
   });
+
+  it.each([
+    ["an Alipay payment code", (code: string) => host.events.aliBarcode(code)],
+    ["a code the terminal's scanner read", (code: string) => host.events.aliScanCode(code)],
+  ])("no log line keeps %s whole, the raw event's neither", (_what, send) => {
+    send("286712345678909999");
+    expect(logged.some((l) => l.startsWith("NativeToApp ") || l.includes("NativeToApp {"))).toBe(true);
+    expect(logged.filter((l) => l.includes("2867123456789"))).toEqual([]);
+  });
   it("keeps only the last four characters of a code the terminal's scanner read", () => {
     const got: string[] = [];
     app().onAliScanCode = (code) => got.push(code);

@@ -88,7 +88,7 @@ export class NativeToApp {
   dispatch(event: unknown): void {
     const raw = typeof event === "string" ? event : JSON.stringify(event);
     try {
-      MyLogger.log(`NativeToApp ${raw}`);
+      MyLogger.log(`NativeToApp ${loggableEvent(raw)}`);
     } catch (e) {
       console.log(`createEventChannel log error: ${String(e)}`);
     }
@@ -178,7 +178,9 @@ export class NativeToApp {
         if (action === HostAction.success) this.onInfraredScan?.();
         return;
       case HostEvent.nfcTag:
-        this.onNfcTag?.(isError ? { tag: null, error: message.message || "nfc" } : { tag: data, error: null });
+        this.onNfcTag?.(
+          isError ? { tag: null, error: message.message || "nfc" } : { tag: data, error: null },
+        );
         return;
       case HostEvent.serialScan:
         if (isError) {
@@ -241,6 +243,22 @@ export class NativeToApp {
 }
 
 /** Keeps the last four characters of a payment code for tracing. */
+/** Events whose data is a customer's payment code, which may charge them until it expires. */
+const paymentCodeEvents: ReadonlySet<string | null> = new Set([HostEvent.aliBarcode, HostEvent.aliScanCode]);
+
+/** The raw event as the log keeps it: a payment code in its data only as its last four characters. */
+function loggableEvent(raw: string): string {
+  try {
+    const json: unknown = JSON.parse(raw);
+    if (typeof json !== "object" || json === null || Array.isArray(json)) return raw;
+    const event = json as Record<string, unknown>;
+    if (!paymentCodeEvents.has(event.method as string) || typeof event.data !== "string") return raw;
+    return JSON.stringify({ ...event, data: maskPaymentCode(event.data) });
+  } catch {
+    return raw;
+  }
+}
+
 export function maskPaymentCode(code: string | null | undefined): string {
   if (!code) return "";
   return code.length <= 4 ? "****" : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;

@@ -47,6 +47,37 @@ export type RecordCodec<T> = Pick<RecordDef<z.ZodType<T>, T>, "toJson"> & {
   fromJson(json: Record<string, unknown>): T;
 };
 
+/** The key a handed-over record carries naming the table it was stored for. */
+const handOverPointKey = "handOverPointId";
+
+/**
+ * A record one page hands to the order entry of one table (the booked menu, the opening's automatic
+ * items), marked with that table. Its other keys stay as the record writes them.
+ */
+export function handOverTo(pointId: number | null, json: Record<string, unknown>): Record<string, unknown> {
+  return { ...json, [handOverPointKey]: pointId };
+}
+
+/**
+ * Reads a handed-over record only at the table it was stored for: another table's, or one stored
+ * without a table, reads as absent, so no order entry adds the items meant for a different table.
+ */
+export function handedOverTo<T>(
+  pointId: number,
+  record: { fromJson: (json: unknown) => T },
+): { fromJson: (json: unknown) => T } {
+  return {
+    fromJson: (json) => {
+      const owner =
+        typeof json === "object" && json !== null
+          ? (json as Record<string, unknown>)[handOverPointKey]
+          : null;
+      if (owner !== pointId) throw new Error(`stored for table ${owner}`);
+      return record.fromJson(json);
+    },
+  };
+}
+
 /**
  * Whole records kept as JSON text in the `object` box, decoded again on every read.
  * A record read never fails: anything unreadable reads as absent.

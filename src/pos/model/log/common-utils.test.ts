@@ -123,4 +123,45 @@ describe("the log upload routine", () => {
     if (text === null) expect(() => flatUpload(answer)).toThrow("no");
     else expect(flatUpload(answer)).toBe(text);
   });
+
+  it("a second upload started while one is sent packs only after the first has been sent", async () => {
+    await initHiveForTest();
+    ProductProvider.resetForTest();
+    ProductProvider.instance.register("/log", "/log.zip", "/pref");
+    MyLogger.resetForTest();
+    MyLogger.addSink(() => {});
+    const calls: string[] = [];
+    let answerFirst: () => void = () => {};
+    const firstAnswered = new Promise<void>((resolve) => (answerFirst = resolve));
+    let postedFirst: () => void = () => {};
+    const firstPosted = new Promise<void>((resolve) => (postedFirst = resolve));
+    let posts = 0;
+    CommonUtils.steps = {
+      zip: async (_z, _l, day) => void calls.push(`zip ${day}`),
+      request: async () => ({}) as UploadRequest,
+      post: async () => {
+        calls.push(`post ${++posts}`);
+        if (posts === 1) {
+          postedFirst();
+          await firstAnswered;
+        }
+        return { msg: "ok", success: true };
+      },
+      deleteZip: async () => void calls.push("delete"),
+      resetTimeOut: () => {},
+      now: () => 42,
+    };
+    const first = CommonUtils.isolateProcess({ specificFile: "20240501" });
+    const second = CommonUtils.isolateProcess({ specificFile: "20240502" });
+    await firstPosted;
+    answerFirst();
+    await Promise.all([first, second]);
+    expect(calls).toEqual(["zip 20240501", "post 1", "delete", "zip 20240502", "post 2", "delete"]);
+  });
+
+  it("a failed upload does not hold back the next one", async () => {
+    await run({ zipFails: true });
+    const r = await run({});
+    expect(r.texts).toEqual([S.upload_log_success]);
+  });
 });

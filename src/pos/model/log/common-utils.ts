@@ -72,9 +72,20 @@ export function retryFailedUpload(
 /** The log package's packing and upload, and the state a recorded upload leaves for a retry. */
 export class CommonUtils {
   static steps: LogUploadSteps = liveSteps;
+  // Every package is built at the one zip path: an upload waits until the one before it is sent.
+  private static lastUpload: Promise<void> = Promise.resolve();
 
-  /** Packs the logs and the database, uploads them, and reports the outcome text once. */
+  /**
+   * Packs the logs and the database, uploads them, and reports the outcome text once; started
+   * while another upload runs, it begins when that one has ended.
+   */
   static isolateProcess(options: IsolateProcessOptions = {}): Promise<void> {
+    const run = CommonUtils.lastUpload.then(() => CommonUtils.uploadOnce(options));
+    CommonUtils.lastUpload = run.catch(() => {});
+    return run;
+  }
+
+  private static uploadOnce(options: IsolateProcessOptions): Promise<void> {
     const record = options.isRecordStatue === true;
     const message = options.message ?? DEFAULT_UPLOAD_MESSAGE;
     const phone = options.phone ?? DEFAULT_UPLOAD_PHONE;

@@ -5,6 +5,8 @@ import type { Shop } from "../../../lib/model/db/entity/point-entities";
 import { NetworkCheckSettings } from "../../../lib/model/http/network-check-settings";
 import { systemHeaderName } from "../../../lib/model/http/network-checks";
 import { RequestClient } from "../../../lib/model/http/request-client";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { type ReportTimes, UsageReports } from "./usage-reports";
 
@@ -95,5 +97,26 @@ describe("usage reports to the terminal service", () => {
     const { r, stored } = reports();
     await expect(r.uploadProsale()).resolves.toBeUndefined();
     expect(stored).toEqual([]);
+  });
+
+  it.each([
+    ["accepted", "200", "上传移动设备信息成功_"],
+    ["refused", "0", null],
+    ["unreachable", null, "上传移动设备信息失败_"],
+  ])("a device report %s is logged with its record as %s", async (_what, code, line) => {
+    if (code === null) NetworkCheckSettings.instance.terminalServiceBaseUrl = "http://127.0.0.1:1";
+    else home.terminalReports.deviceCode = code;
+    await HiveManager.instance.deviceBox.deviceId.put("dev-9");
+    const lines: string[] = [];
+    vi.spyOn(MyLogger, "log").mockImplementation((t) => void lines.push(String(t)));
+    const { r } = reports({ usageDaysAgo: 1 });
+    await r.uploadProsale();
+    const reported = lines.filter((l) => l.startsWith("上传移动设备信息"));
+    if (line === null) expect(reported).toEqual([]);
+    else {
+      expect(reported).toHaveLength(1);
+      expect(reported[0].startsWith(line)).toBe(true);
+      expect(JSON.parse(reported[0].slice(line.length))).toMatchObject({ shopId: 3, machineId: "dev-9" });
+    }
   });
 });

@@ -98,18 +98,22 @@ export class UsageReports {
     const key = String(shopId);
     if (this.now() - this.times.lastDevice(key) < DAY_MS) return;
     const device = HiveManager.instance.deviceBox;
+    const record: SavePadDataRequest = {
+      shopId,
+      machineId: device.deviceId.get(),
+      programName: "Sobrano",
+      version: version(),
+      canal,
+      machineCode: device.deviceCode.get(),
+    };
     try {
-      const answer = await this.client.savePadData({
-        shopId,
-        machineId: device.deviceId.get(),
-        programName: "Sobrano",
-        version: version(),
-        canal,
-        machineCode: device.deviceCode.get(),
-      });
-      if (answer.code === "200") await this.times.putDevice(key);
-    } catch (e) {
-      MyLogger.log(`device report failed shopid=${key} ${e instanceof Error ? e.message : String(e)}`);
+      const answer = await this.client.savePadData(record);
+      if (answer.code === "200") {
+        MyLogger.log(`上传移动设备信息成功_${JSON.stringify(record)}`);
+        await this.times.putDevice(key);
+      }
+    } catch {
+      MyLogger.log(`上传移动设备信息失败_${JSON.stringify(record)}`);
     }
   }
 }

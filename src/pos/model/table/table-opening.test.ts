@@ -72,7 +72,7 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
     const f = fixture();
     await seed();
     await f.opening.prepareForOrderEntry(
-      { loadItems: items, guests: 3, bookedMenu: null, clearPointId: 7 },
+      { loadItems: items, guests: 3, bookedMenu: null, clearPointId: 7, pointId: 7 },
       f.orders,
       AddOrderRepository.clearTable,
     );
@@ -86,12 +86,12 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
   it("never leaves an earlier opening's booked menu or items for the next table", async () => {
     const f = fixture();
     await f.opening.prepareForOrderEntry(
-      { loadItems: items, guests: 2, bookedMenu: { orderId: "r1" }, clearPointId: 1 },
+      { loadItems: items, guests: 2, bookedMenu: { orderId: "r1" }, clearPointId: 1, pointId: 1 },
       f.orders,
       AddOrderRepository.clearTable,
     );
     await f.opening.prepareForOrderEntry(
-      { loadItems: null, guests: 2, bookedMenu: null, clearPointId: 2 },
+      { loadItems: null, guests: 2, bookedMenu: null, clearPointId: 2, pointId: 2 },
       f.orders,
       AddOrderRepository.clearTable,
     );
@@ -103,7 +103,7 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
     const f = fixture();
     await seed();
     await f.opening.prepareForOrderEntry(
-      { loadItems: null, guests: 2, bookedMenu: null, clearPointId: null },
+      { loadItems: null, guests: 2, bookedMenu: null, clearPointId: null, pointId: 7 },
       f.orders,
       AddOrderRepository.clearTable,
     );

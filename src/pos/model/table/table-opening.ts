@@ -21,7 +21,7 @@ import {
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { handOverTo, ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { clientService, type ServiceSource } from "../session/request-source";
 
@@ -58,6 +58,8 @@ export interface PrepareForOrderEntry {
   bookedMenu: BookedMenu | null;
   /** The table whose stale local order data go; null in modify mode (nothing deleted). */
   clearPointId: number | null;
+  /** The table order entry opens for: the only one that adds the items and the booked menu. */
+  pointId: number | null;
 }
 
 /**
@@ -184,12 +186,16 @@ export class TableOpening {
     if (p.loadItems) {
       await this.cache.put(
         ObjectBoxKey.queryOpenLoadResponse,
-        queryOpenLoadItemsResponseToJson(withPerGuestQuantities(p.loadItems, p.guests)),
+        handOverTo(
+          p.pointId,
+          queryOpenLoadItemsResponseToJson(withPerGuestQuantities(p.loadItems, p.guests)),
+        ),
       );
     } else {
       await this.cache.delete(ObjectBoxKey.queryOpenLoadResponse);
     }
-    if (p.bookedMenu) await this.cache.put(ObjectBoxKey.findMenuDetailResponse, p.bookedMenu);
+    if (p.bookedMenu)
+      await this.cache.put(ObjectBoxKey.findMenuDetailResponse, handOverTo(p.pointId, p.bookedMenu));
     else await this.cache.delete(ObjectBoxKey.findMenuDetailResponse);
     if (p.clearPointId === null) return;
     // A pending order of the old opening goes with its lines: sent again, it would place them here.

@@ -1162,6 +1162,7 @@ export class OpenTableViewModel extends BaseViewModel {
         guests,
         bookedMenu: this.reservedMenu,
         clearPointId: this.isModify ? null : this.point.pointId,
+        pointId: this.point.pointId,
       },
       async () => (await this.database()).orderDao,
       AddOrderRepository.clearTable,

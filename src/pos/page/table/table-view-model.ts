@@ -773,6 +773,7 @@ export class TableViewModel extends Base {
         guests: table.stateBean?.peopleqty ?? 1,
         bookedMenu: menu ? findMenuDetailResponseToJson(menu) : null,
         clearPointId: table.pointId,
+        pointId: table.pointId,
       },
       this.deps.orders ?? (async () => (await getDatabase<AppDatabase>()).orderDao),
       AddOrderRepository.clearTable,

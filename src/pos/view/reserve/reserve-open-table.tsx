@@ -265,7 +265,13 @@ export class ReserveOpenTable extends BaseViewModel {
     }
     const orders = async () => (await getDatabase<AppDatabase>()).orderDao;
     await this.opening.prepareForOrderEntry(
-      { loadItems: null, guests: guests ?? 0, bookedMenu: menu, clearPointId: point.pointId },
+      {
+        loadItems: null,
+        guests: guests ?? 0,
+        bookedMenu: menu,
+        clearPointId: point.pointId,
+        pointId: point.pointId,
+      },
       orders,
       AddOrderRepository.clearTable,
     );

@@ -3,6 +3,8 @@ import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { TableOpening } from "../../../model/table/table-opening";
 import { LoadingOverlay } from "../../../../lib/view/loading-overlay";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
@@ -304,5 +306,68 @@ describe("ListPartViewModel items chosen beforehand", () => {
     expect(notice).toHaveBeenCalledWith(S.unweighed_items_not_added, S.i_know, "【A】 【B】");
     expect(S.unweighed_items_not_added).toBe("以下菜品没有进行称重，无法加进购物车");
     expect(deleted).toEqual([ObjectBoxKey.findMenuDetailResponse]);
+  });
+
+  describe("handed over at opening to one table", () => {
+    const bookedMenu = {
+      detail: [{ itemClassId: "1", items: [{ itemId: "116", qty: 2 }] }],
+      menu: { id: "9", tableNum: 1 },
+    };
+    const loadItems = {
+      isHasDefItem: "1",
+      items: [{ itemId: "1", itemSizeId: "1", itemQty: 1, itemServiceType: 1 }],
+    };
+
+    /** Table 5's opening as the table home leaves it, and order entry of `entered`. */
+    async function entering(entered: number, fail?: "menu" | "items") {
+      const { objectBox } = await initHiveForTest();
+      await new TableOpening(() => ({}) as never).prepareForOrderEntry(
+        { loadItems, guests: 1, bookedMenu, clearPointId: null, pointId: 5 },
+        async () => ({}) as never,
+        async () => {},
+      );
+      const { vm, main } = viewModel(
+        [],
+        { point: { pointId: entered } as never, isAutoAddItem: true },
+        { objectBox },
+      );
+      if (fail === "menu")
+        vi.mocked(main.repository.addFindMenuDetailItems).mockRejectedValue(new Error("db"));
+      if (fail === "items") vi.mocked(main.repository.addOpenLoadItems).mockRejectedValue(new Error("db"));
+      await vm.addOpenLoadItems();
+      return { objectBox, repository: main.repository };
+    }
+
+    it.each([
+      ["its own table adds both once", 5, 1],
+      ["another table adds neither", 6, 0],
+    ])("%s", async (_n, entered, times) => {
+      const { objectBox, repository } = await entering(entered);
+      expect(vi.mocked(repository.addFindMenuDetailItems)).toHaveBeenCalledTimes(times);
+      expect(vi.mocked(repository.addOpenLoadItems)).toHaveBeenCalledTimes(times);
+      if (times) expect(vi.mocked(repository.addFindMenuDetailItems).mock.calls[0][0]).toBe(5);
+      // Nothing is left for a later order entry, of this table or another.
+      expect(objectBox.keys()).not.toContain(ObjectBoxKey.findMenuDetailResponse);
+      expect(objectBox.keys()).not.toContain(ObjectBoxKey.queryOpenLoadResponse);
+    });
+
+    it.each(["menu", "items"] as const)(
+      "a failed add of the %s leaves nothing to add again",
+      async (fail) => {
+        const { objectBox } = await entering(5, fail);
+        const again = viewModel([], { point: { pointId: 5 } as never, isAutoAddItem: true }, { objectBox });
+        await again.vm.addOpenLoadItems();
+        expect(vi.mocked(again.main.repository.addFindMenuDetailItems)).not.toHaveBeenCalled();
+        expect(vi.mocked(again.main.repository.addOpenLoadItems)).not.toHaveBeenCalled();
+      },
+    );
+
+    it("an earlier stored menu without its table is added to no table", async () => {
+      const { objectBox } = await initHiveForTest();
+      await objectBox.putRecord(ObjectBoxKey.findMenuDetailResponse, bookedMenu, { toJson: (v) => v });
+      const { vm, main } = viewModel([], { point: { pointId: 5 } as never }, { objectBox });
+      await vm.addOpenLoadItems();
+      expect(vi.mocked(main.repository.addFindMenuDetailItems)).not.toHaveBeenCalled();
+    });
   });
 });

@@ -10,7 +10,7 @@ import { isEnableYueCai } from "../../../../lib/model/http/bean/query-config";
 import { smallVersionMapBeanFromJson } from "../../../../lib/model/http/bean/small-version-map-bean";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
+import { handedOverTo, ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { BufferHideItemPool } from "../../../model/addorder/buffer-hide-item-pool";
@@ -464,27 +464,33 @@ export class ListPartViewModel extends BaseViewModel {
         .catch((e: unknown) => MyLogger.log(`urgent prices: ${e}`));
   }
 
-  /** The items chosen at table opening and a booked menu's items, each stored once. */
+  /**
+   * The items chosen at table opening and a booked menu's items, each stored once for this table.
+   * Each key goes whatever the add does, so a failed add is never repeated on a later visit.
+   */
   async addOpenLoadItems(): Promise<void> {
     const main = this.mainViewModel;
     const box = this.deps.objectBox ?? HiveManager.instance.objectBox;
     const pointId = this.getPointId();
     if (main.isAutoAddItem) {
       try {
-        const stored = box.getRecord(ObjectBoxKey.queryOpenLoadResponse, {
-          fromJson: queryOpenLoadItemsResponseFromJson,
-        });
+        const stored = box.getRecord(
+          ObjectBoxKey.queryOpenLoadResponse,
+          handedOverTo(pointId, { fromJson: queryOpenLoadItemsResponseFromJson }),
+        );
         const items = stored?.items ?? [];
         if (items.length > 0) await this.repository.addOpenLoadItems(pointId, items, this.passTableQty);
-        await box.delete(ObjectBoxKey.queryOpenLoadResponse);
       } catch (e) {
         console.debug(`addOpenLoadItems failed ${e}`);
+      } finally {
+        await box.delete(ObjectBoxKey.queryOpenLoadResponse);
       }
     }
     try {
-      const menu = box.getRecord(ObjectBoxKey.findMenuDetailResponse, {
-        fromJson: findMenuDetailResponseFromJson,
-      });
+      const menu = box.getRecord(
+        ObjectBoxKey.findMenuDetailResponse,
+        handedOverTo(pointId, { fromJson: findMenuDetailResponseFromJson }),
+      );
       if (menu) {
         const refused = await this.repository.addFindMenuDetailItems(
           pointId,
@@ -501,9 +507,10 @@ export class ListPartViewModel extends BaseViewModel {
           void notice(S.unweighed_items_not_added, S.i_know, names.join(" "));
         }
       }
-      await box.delete(ObjectBoxKey.findMenuDetailResponse);
     } catch (e) {
       console.debug(`addFindMenuDetailItems failed ${e}`);
+    } finally {
+      await box.delete(ObjectBoxKey.findMenuDetailResponse);
     }
   }
 
