@@ -85,12 +85,8 @@ export function installSimHost(): SimHost {
   // The open platform of the RFID tables, on its own port beside the simulated server.
   void fetch(`${simServerUrl()}/__sim/table-platform/address`)
     .then((r) => r.json())
-    .then((a: { origin: string; clientId: string; clientSecret: string; signingKey: string }) => {
-      const settings = TablePlatformSettings.instance;
-      settings.baseUrl = a.origin;
-      settings.clientId = a.clientId;
-      settings.clientSecret = a.clientSecret;
-      settings.signingKey = a.signingKey;
+    .then((a: { origin: string }) => {
+      TablePlatformSettings.instance.baseUrl = a.origin;
     })
     .catch(() => undefined);
   HostBridges.set(host);

@@ -25,19 +25,9 @@ describe("the table platform beside the catering server", () => {
     await initHiveForTest();
     await HiveManager.instance.httpBox.ip.put("127.0.0.1");
     base = await sim.start();
-    // The address answer also hands over the simulated platform's credentials, as the simulated host takes them.
-    const address = (await (await fetch(`${base}/__sim/table-platform/address`)).json()) as {
-      origin: string;
-      clientId: string;
-      clientSecret: string;
-      signingKey: string;
-    };
-    Object.assign(settings, {
-      baseUrl: address.origin,
-      clientId: address.clientId,
-      clientSecret: address.clientSecret,
-      signingKey: address.signingKey,
-    });
+    settings.baseUrl = (
+      (await (await fetch(`${base}/__sim/table-platform/address`)).json()) as { origin: string }
+    ).origin;
   });
   afterAll(() => sim.stop());
 

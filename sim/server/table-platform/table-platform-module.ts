@@ -5,7 +5,7 @@ import { pushChannels } from "../push/push-module";
 import type { SimModule, SimServer } from "../sim-server";
 import { type PlatformClient, TablePlatform, type TableTags } from "./table-platform";
 
-/** The credentials the platform issued to the demo terminal; the simulated host hands them to the app. */
+/** The credentials the platform issued to the demo terminal, the same the app has by default. */
 export const demoPlatformClient: PlatformClient = {
   clientId: "pwnKtregMMR471DBF",
   clientSecret: "Tq3mWv8LsYp2NcXe6RbKd0HgJu4FzAo9QiMt7VnEw1ClDy5GxS",
@@ -33,10 +33,7 @@ export class TablePlatformModule implements SimModule {
     this.platform = platform;
     const app = sim.app;
     app.addHook("onClose", async () => platform.close());
-    app.get("/__sim/table-platform/address", async () => ({
-      origin: await platform.address(),
-      ...demoPlatformClient,
-    }));
+    app.get("/__sim/table-platform/address", async () => ({ origin: await platform.address() }));
     app.post<{ Body: { tableNo: string } & Partial<TableTags> }>(
       "/__sim/table-platform/tables",
       async (req) => {

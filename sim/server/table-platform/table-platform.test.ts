@@ -34,7 +34,7 @@ describe("the open platform of the RFID tables", () => {
   beforeEach(() => {
     platform.reset();
     platform.tables.set("A03", { plates: [{ rfId: "0000000012010001" }], cups: [] });
-    Object.assign(settings, new TablePlatformSettings(), demoPlatformClient, { baseUrl: settings.baseUrl });
+    Object.assign(settings, new TablePlatformSettings(), { baseUrl: settings.baseUrl });
     client = new RequestTableClient(() => settings);
     client.init();
     now = Date.now();
@@ -103,21 +103,5 @@ describe("the open platform of the RFID tables", () => {
     await expect(client.getTableToken()).rejects.toMatchObject({ response: { status: 401 } });
     settings.clientSecret = demoPlatformClient.clientSecret;
     await expect(open("made-up-token")).rejects.toMatchObject({ response: { status: 401 } });
-  });
-
-  it.each([
-    ["client id", { clientId: "" }],
-    ["client secret", { clientSecret: "" }],
-    ["signing key", { signingKey: "" }],
-  ])("without a provisioned %s nothing is sent", async (_what, missing) => {
-    Object.assign(settings, missing);
-    const before = logged.length;
-    await expect(client.getTableToken()).rejects.toThrow(/not provisioned/);
-    await expect(open("any-token")).rejects.toThrow(/not provisioned/);
-    expect(logged.length).toBe(before);
-  });
-
-  it("none is built into the app", () => {
-    expect(new TablePlatformSettings().hasCredentials()).toBe(false);
   });
 });

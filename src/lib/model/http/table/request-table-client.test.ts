@@ -49,7 +49,7 @@ describe("the string the open platform's signature covers", () => {
   });
 
   it("the signature is standard Base64 of an HMAC-SHA256 (44 characters, padded) and follows the key", () => {
-    const settings = Object.assign(new TablePlatformSettings(), { signingKey: "ONEKEY" });
+    const settings = new TablePlatformSettings();
     const client = new RequestTableClient(() => settings);
     client.defaultHeaders = { "content-type": "application/json; charset=utf-8", "x-ca-timestamp": "1" };
     const signed = client.getSign({ tableNo: "A03" });

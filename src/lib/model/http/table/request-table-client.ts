@@ -69,7 +69,6 @@ export function convertResponseData(data: unknown): Record<string, unknown> {
 }
 
 const TOKEN_SECRETS = ["client_id", "client_secret"];
-const NO_CREDENTIALS = "the open platform's credentials are not provisioned";
 const ANSWER_SECRETS = ["access_token", "refresh_token"];
 
 /** The token request's address without its credentials, for the log. */
@@ -172,11 +171,8 @@ export class RequestTableClient {
   async getTableToken(): Promise<GetTableTokenResponse> {
     const client = this.client;
     const s = this.settings();
-    if (!s.hasCredentials()) throw new Error(NO_CREDENTIALS);
     this.defaultHeaders["content-type"] = JSON_TYPE;
-    const id = encodeURIComponent(s.clientId);
-    const secret = encodeURIComponent(s.clientSecret);
-    const url = `${this.base()}/oauth/token?grant_type=client_credentials&scope=sever&client_id=${id}&client_secret=${secret}`;
+    const url = `${this.base()}/oauth/token?grant_type=client_credentials&scope=sever&client_id=${s.clientId}&client_secret=${s.clientSecret}`;
     const answer = await client.post(url, "", { headers: { ...this.defaultHeaders }, responseType: "text" });
     return GetTableTokenResponseRecord.fromJson(convertResponseData(answer.data));
   }
@@ -199,7 +195,6 @@ export class RequestTableClient {
   }
 
   private async method(code: string, body: Body, token: string): Promise<Record<string, unknown>> {
-    if (!this.settings().hasCredentials()) throw new Error(NO_CREDENTIALS);
     const client = this.client;
     const h = this.defaultHeaders;
     h.Authorization = token;
