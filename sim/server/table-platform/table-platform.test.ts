@@ -98,6 +98,12 @@ describe("the open platform of the RFID tables", () => {
     expect(await replay.json()).toMatchObject({ msg: "repeated request", data: false });
   });
 
+  it("reads a credential with address characters in it as a whole", async () => {
+    // Unencoded, the tail would end the secret early and the platform would read the right one.
+    settings.clientSecret = `${demoPlatformClient.clientSecret}&grant_type=client_credentials`;
+    await expect(client.getTableToken()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+
   it("wants its own client's credentials and live tokens", async () => {
     settings.clientSecret = "guessed";
     await expect(client.getTableToken()).rejects.toMatchObject({ response: { status: 401 } });

@@ -172,7 +172,10 @@ export class RequestTableClient {
     const client = this.client;
     const s = this.settings();
     this.defaultHeaders["content-type"] = JSON_TYPE;
-    const url = `${this.base()}/oauth/token?grant_type=client_credentials&scope=sever&client_id=${s.clientId}&client_secret=${s.clientSecret}`;
+    // Encoded: a credential with "&" or "=" in it must not change the address's other fields.
+    const id = encodeURIComponent(s.clientId);
+    const secret = encodeURIComponent(s.clientSecret);
+    const url = `${this.base()}/oauth/token?grant_type=client_credentials&scope=sever&client_id=${id}&client_secret=${secret}`;
     const answer = await client.post(url, "", { headers: { ...this.defaultHeaders }, responseType: "text" });
     return GetTableTokenResponseRecord.fromJson(convertResponseData(answer.data));
   }
