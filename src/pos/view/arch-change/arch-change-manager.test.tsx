@@ -28,8 +28,10 @@ const ok = <T,>(data: T): BaseResponse<T> => ({ result: 1, errorCode: null, type
 class PageViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   hooks: string[] = [];
   archiveOutcome: "ok" | "fail" = "ok";
+  duringDownload: () => void = () => {};
   readonly archivesModel: ArchiveChecker = {
     checkArchives: (onComplete, onError) => {
+      this.duringDownload();
       if (this.archiveOutcome === "ok") onComplete();
       else onError(new ServerError("download failed", 500, null));
       return new Subscription();
@@ -165,6 +167,44 @@ describe("master-data update prompts", () => {
     expect(screen.getAllByRole("dialog")).toHaveLength(2);
   });
 
+  it.each([
+    ["an archive change", "ok", { archiveChanged: true }, { archive: true, shopMenu: false }],
+    ["a shop-menu change", "ok", { shopMenuChanged: true }, { archive: false, shopMenu: true }],
+    ["an archive change", "fail", { archiveChanged: true }, { archive: true, shopMenu: true }],
+  ] as const)(
+    "%s pushed while the update runs (download %s) stays marked for the next resume",
+    async (_change, outcome, pushed, after) => {
+      ArchChangeManager.shopMenuChanged = true;
+      vm.archiveOutcome = outcome;
+      vm.duringDownload = () => Object.assign(ArchChangeManager, pushed);
+      await resume();
+      fireEvent.click(screen.getByTestId("dialog-button"));
+      await flush();
+      expect({
+        archive: ArchChangeManager.archiveChanged,
+        shopMenu: ArchChangeManager.shopMenuChanged,
+      }).toEqual(after);
+      await resume();
+      expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    },
+  );
+
+  it("an update started without a prompt takes down the marks it was started for", async () => {
+    ArchChangeManager.archiveChanged = true;
+    vm.checkArchives();
+    await flush();
+    expect([vm.hooks, ArchChangeManager.archiveChanged]).toEqual([["config", "auth", "finished"], false]);
+  });
+
+  it("puts the marks back when the view model is disposed while the update runs", async () => {
+    ArchChangeManager.archiveChanged = true;
+    vm.arcUpgradeCalls.queryconfig = () => new Observable(() => {});
+    vm.checkArchives();
+    expect(ArchChangeManager.archiveChanged).toBe(false);
+    vm.dispose();
+    expect(ArchChangeManager.archiveChanged).toBe(true);
+  });
+
   it("cancels a running update when the view model is disposed", async () => {
     let subscribed = false;
     vm.arcUpgradeCalls.queryconfig = () =>
@@ -185,7 +225,8 @@ describe("change pushes while a page listens", () => {
   };
   const mobile = new SocketMobile();
   const online = new SocketOnlineArchive();
-  const timePriceChange = () => act(() => mobile._dispatchMessage('{"pushAction":"priLocalTimeChange","data":{}}'));
+  const timePriceChange = () =>
+    act(() => mobile._dispatchMessage('{"pushAction":"priLocalTimeChange","data":{}}'));
   const shopMenuChange = () => act(() => online._dispatchMessage('{"method":"shopMenuChange","data":{}}'));
 
   beforeEach(async () => {

@@ -49,20 +49,24 @@ export class ArchChangeManager {
     else if (ArchChangeManager.archiveChanged) ArchChangeManager.onArchiveChanged(onUpdate);
   }
 
-  /** Starting an update takes the marks down; they are kept aside until the update ends. */
-  private static takeMarks(): void {
+  /**
+   * Starting an update takes the marks down; they are kept aside until the update ends, so a
+   * change pushed while it runs raises them afresh.
+   */
+  static takeMarks(): void {
     ArchChangeManager.pendingArchive ||= ArchChangeManager.archiveChanged;
     ArchChangeManager.pendingShopMenu ||= ArchChangeManager.shopMenuChanged;
     ArchChangeManager.archiveChanged = false;
     ArchChangeManager.shopMenuChanged = false;
   }
 
-  /** The update succeeded: the marks stay down. */
+  /**
+   * The update succeeded: what it was started for is done. A mark raised while it ran stays up,
+   * as the download may have begun before that change.
+   */
   static onUpdateSucceeded(): void {
     ArchChangeManager.pendingArchive = false;
     ArchChangeManager.pendingShopMenu = false;
-    ArchChangeManager.archiveChanged = false;
-    ArchChangeManager.shopMenuChanged = false;
   }
 
   /** The update failed: the master data are still stale, so the marks go back up. */
