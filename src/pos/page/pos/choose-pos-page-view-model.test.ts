@@ -1,5 +1,5 @@
 import { type Observable, of } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { PosDataListBean, PosResponse } from "../../../lib/model/http/bean/pos-messages";
@@ -30,11 +30,17 @@ const refused = (msg: string): Observable<BaseResponse<null>> =>
 
 function page(replies: { open?: Observable<BaseResponse<null>>; list?: PosResponse } = {}) {
   const calls: [string, unknown][] = [];
+  const call =
+    <T>(name: string, reply: () => T) =>
+    (body: unknown): T => {
+      calls.push([name, body]);
+      return reply();
+    };
   const service = {
-    bindSelectPos: (b: unknown) => (calls.push(["bind", b]), ok(null)),
-    unbindSelectPos: (b: unknown) => (calls.push(["unbind", b]), ok(null)),
-    selectPosAndPettyCash: (b: unknown) => (calls.push(["list", b]), ok(replies.list ?? answer())),
-    checkAndOpenClass: (b: unknown) => (calls.push(["open", b]), replies.open ?? ok(null)),
+    bindSelectPos: call("bind", () => ok(null)),
+    unbindSelectPos: call("unbind", () => ok(null)),
+    selectPosAndPettyCash: call("list", () => ok(replies.list ?? answer())),
+    checkAndOpenClass: call("open", () => replies.open ?? ok(null)),
   };
   const vm = new ChoosePosPageViewModel(() => service as never);
   const toasts: string[] = [];
@@ -43,7 +49,7 @@ function page(replies: { open?: Observable<BaseResponse<null>>; list?: PosRespon
   return { vm, calls, toasts };
 }
 
-let opened: ReturnType<typeof vi.spyOn>;
+let opened: MockInstance<MyNavigator["newPage"]>;
 beforeEach(async () => {
   await initHiveForTest();
   opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
