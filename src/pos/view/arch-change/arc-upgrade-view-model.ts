@@ -64,7 +64,7 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
 
     /** Returns at once; the overlay shows until the update ends. */
     checkArchives(): void {
-      ArchChangeManager.takeMarks();
+      const marks = ArchChangeManager.beginUpdate();
       void this.showLoading(true);
       const calls = this.arcUpgradeCalls;
       const update = defer(() => calls.queryconfig()).pipe(
@@ -92,7 +92,7 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
       let ended = false;
       // Torn down before it ended (the page went): the master data are still stale.
       holder.add(() => {
-        if (!ended) ArchChangeManager.onUpdateFailed();
+        if (!ended) ArchChangeManager.onUpdateFailed(marks);
       });
       const done = () => {
         ended = true;
@@ -102,14 +102,13 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
       const subscription = update.subscribe({
         next: () => {
           done();
-          ArchChangeManager.onUpdateSucceeded();
           void this.showLoading(false);
           this.showMessage(this.getString().update_archive_success);
           this.onArchiveUpgradeFinished();
         },
         error: (error) => {
           done();
-          ArchChangeManager.onUpdateFailed();
+          ArchChangeManager.onUpdateFailed(marks);
           void this.showLoading(false);
           this.baseError(error);
         },

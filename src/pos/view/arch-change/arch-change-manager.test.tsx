@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { Observable, of, Subscription, throwError } from "rxjs";
+import { Observable, of, Subject, Subscription, throwError } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
-import { queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
+import { type QueryConfig, queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -188,6 +188,28 @@ describe("master-data update prompts", () => {
       expect(screen.getAllByRole("dialog")).toHaveLength(1);
     },
   );
+
+  it("a change taken by a second update stays marked when the first succeeds and the second fails", async () => {
+    const first = new Subject<BaseResponse<QueryConfig>>();
+    const second = new Subject<BaseResponse<QueryConfig>>();
+    const other = new PageViewModel();
+    other.arcUpgradeCalls = { ...vm.arcUpgradeCalls, queryconfig: () => second };
+    vm.arcUpgradeCalls.queryconfig = () => first;
+    ArchChangeManager.archiveChanged = true;
+    vm.checkArchives();
+    ArchChangeManager.shopMenuChanged = true;
+    other.checkArchives();
+    first.next(ok(queryConfigFromJson({})));
+    first.complete();
+    await flush();
+    second.error(new ServerError("no config", 500, null));
+    await flush();
+    expect([vm.hooks, ArchChangeManager.archiveChanged, ArchChangeManager.shopMenuChanged]).toEqual([
+      ["config", "auth", "finished"],
+      false,
+      true,
+    ]);
+  });
 
   it("an update started without a prompt takes down the marks it was started for", async () => {
     ArchChangeManager.archiveChanged = true;
