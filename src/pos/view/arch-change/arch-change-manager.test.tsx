@@ -247,8 +247,7 @@ describe("change pushes while a page listens", () => {
   };
   const mobile = new SocketMobile();
   const online = new SocketOnlineArchive();
-  const timePriceChange = () =>
-    act(() => mobile._dispatchMessage('{"pushAction":"priLocalTimeChange","data":{}}'));
+  const timePriceChange = () => act(() => mobile._dispatchMessage('{"pushAction":"priLocalTimeChange","data":{}}'));
   const shopMenuChange = () => act(() => online._dispatchMessage('{"method":"shopMenuChange","data":{}}'));
 
   beforeEach(async () => {
