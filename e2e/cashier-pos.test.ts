@@ -38,6 +38,10 @@ describe("a cashier POS in the alone-cashier mode", () => {
     await page.getByTestId("choose-pos-page").waitFor({ timeout: 20000 });
     // The Terrace is held by another device of the restaurant; the Bar is free and closed.
     await page.getByTestId("pos-tile-2").click();
+    // The server's petty cash is filled in; the first key typed replaces it.
+    await page.getByTestId("petty-cash").click();
+    for (const key of ["3", "0", "0"])
+      await page.locator(`[data-testid="pos-keyboard"] [data-key="${key}"]`).click();
     await page.getByTestId("open-class").click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 
@@ -47,7 +51,7 @@ describe("a cashier POS in the alone-cashier mode", () => {
     }[];
     const open = calls.filter((c) => c.path.endsWith("/mobiledevicesalonemode/checkandopenclass"));
     expect(open).toHaveLength(1);
-    expect(open[0].body).toMatchObject({ selectedPosId: "2", pettyCash: "100.5" });
+    expect(open[0].body).toMatchObject({ selectedPosId: "2", pettyCash: "300" });
     const stored = await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
       m.HiveManager.instance.settingServerBox.keyCashierPosName.get(),
     );

@@ -42,6 +42,22 @@ describe("master-data changes announced while the waiter works", () => {
     await overlayGone(page);
   });
 
+  it("a change announced while an update runs is still offered once that update has finished", async () => {
+    // The rights query of the update answers late, so the next change arrives while it runs.
+    await simControl("fault", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/querysystemauth",
+      delayMs: 6000,
+    });
+    await simControl("arch/change", { kind: "itemCode" });
+    await page.getByTestId("confirm-ok").click();
+    await simControl("arch/change", { kind: "methodCode" });
+    await expect.poll(() => page.getByTestId("confirm-title").textContent()).toBe(zh.data_update);
+    await page.getByTestId("confirm-cancel").click();
+    await page.getByText(zh.update_archive_success).waitFor({ timeout: 20000 });
+    await overlayGone(page);
+    await page.getByTestId("arch-change-bar").waitFor();
+  });
+
   it("on the bill page a change prompts even after 'later'", async () => {
     await simControl("arch/change", { kind: "methodCode" });
     await page.getByTestId("confirm-cancel").click();

@@ -36,6 +36,7 @@ export class ChoosePosPageViewModel extends BaseViewModel {
       setPosData: action,
       select: action,
       setKeyboardVisible: action,
+      focusPettyCash: action,
     });
   }
 
@@ -66,6 +67,24 @@ export class ChoosePosPageViewModel extends BaseViewModel {
 
   setKeyboardVisible(visible: boolean): void {
     this.keyboardVisible = visible;
+  }
+
+  /**
+   * The petty-cash field takes the focus: its whole text is selected, so the first key replaces
+   * the amount the server gave instead of adding to it.
+   */
+  focusPettyCash(): void {
+    if (this.keyboardVisible) return;
+    const c = this.pettyCashController;
+    c.setSelection(0, c.text.length);
+    this.keyboardVisible = true;
+  }
+
+  /** The back key: a shown keyboard goes away first; answers whether it did. */
+  hideKeyboardOnBack(): boolean {
+    if (!this.keyboardVisible) return false;
+    this.setKeyboardVisible(false);
+    return true;
   }
 
   getSelectPosId(): string | null {

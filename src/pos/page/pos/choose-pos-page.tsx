@@ -9,6 +9,7 @@ import {
   type PosResponse,
   pettyCashText,
 } from "../../../lib/model/http/bean/pos-messages";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { PAD_DESIGN, ScreenAdapt } from "../../../lib/res/screen-adapt";
@@ -39,6 +40,21 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
     vm.setChooseList(answer.posDataList);
     vm.setPosData(answer);
     vm.pettyCashController.setText(pettyCashText(answer));
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => this._onBack();
+  }
+
+  override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
+    super.dispose();
+  }
+
+  /** The back key: hides a shown keyboard, otherwise back to the login page. */
+  _onBack(): void {
+    if (!this.viewModel.hideKeyboardOnBack()) MyNavigator.instance.closePage();
   }
 
   onTile(index: number, entry: PosDataListBean): void {
@@ -83,7 +99,7 @@ export const ChoosePosPage = definePage(
     const state = usePageState(() => new ChoosePosPageState());
     const vm = state.viewModel;
     useEffect(() => {
-      const t = setTimeout(() => vm.setKeyboardVisible(true), 100);
+      const t = setTimeout(() => vm.focusPettyCash(), 100);
       return () => clearTimeout(t);
     }, [vm]);
     const pad = ScreenAdapt.instance.designWidth === PAD_DESIGN.width;
@@ -95,7 +111,13 @@ export const ChoosePosPage = definePage(
         <PosActionBar title={S.choose_pos} />
         <Box sx={{ height: 58, background: "#fff", display: "flex", alignItems: "center", px: 2, gap: 2 }}>
           <Box sx={{ fontSize: 15, color: PosColors.text }}>{S.input_backup_money}</Box>
-          <Box sx={{ flex: 1 }} onClick={() => vm.setKeyboardVisible(true)}>
+          <Box
+            sx={{ flex: 1 }}
+            onClick={(e) => {
+              e.stopPropagation();
+              vm.focusPettyCash();
+            }}
+          >
             <EditText
               controller={vm.pettyCashController}
               readOnly

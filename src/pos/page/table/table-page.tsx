@@ -293,6 +293,7 @@ export class TableState extends ViewModelState<TableViewModel> {
         if (!oldBuffet()) openPage("MakeTeamPage", undefined);
         return;
       case PointOption.kitchenNotice:
+        Analytics.event("operate_point", { function: "point_notify_kitchen" });
         openPage("KitchenNotificationPage", { point, bsId: parseInteger(point.getBsid()) });
         return;
       case PointOption.tableVisit:

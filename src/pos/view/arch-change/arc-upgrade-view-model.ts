@@ -64,6 +64,7 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
 
     /** Returns at once; the overlay shows until the update ends. */
     checkArchives(): void {
+      const marks = ArchChangeManager.beginUpdate();
       void this.showLoading(true);
       const calls = this.arcUpgradeCalls;
       const update = defer(() => calls.queryconfig()).pipe(
@@ -88,21 +89,26 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
       );
       const holder = new Subscription();
       this.subscriptions.push(holder);
+      let ended = false;
+      // Torn down before it ended (the page went): the master data are still stale.
+      holder.add(() => {
+        if (!ended) ArchChangeManager.onUpdateFailed(marks);
+      });
       const done = () => {
+        ended = true;
         const i = this.subscriptions.indexOf(holder);
         if (i >= 0) this.subscriptions.splice(i, 1);
       };
       const subscription = update.subscribe({
         next: () => {
           done();
-          ArchChangeManager.onUpdateSucceeded();
           void this.showLoading(false);
           this.showMessage(this.getString().update_archive_success);
           this.onArchiveUpgradeFinished();
         },
         error: (error) => {
           done();
-          ArchChangeManager.onUpdateFailed();
+          ArchChangeManager.onUpdateFailed(marks);
           void this.showLoading(false);
           this.baseError(error);
         },

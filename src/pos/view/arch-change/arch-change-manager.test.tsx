@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
-import { Observable, of, Subscription, throwError } from "rxjs";
+import { Observable, of, Subject, Subscription, throwError } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
-import { queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
+import { type QueryConfig, queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
@@ -28,8 +28,10 @@ const ok = <T,>(data: T): BaseResponse<T> => ({ result: 1, errorCode: null, type
 class PageViewModel extends ArcUpgradeViewModel(BaseViewModel) {
   hooks: string[] = [];
   archiveOutcome: "ok" | "fail" = "ok";
+  duringDownload: () => void = () => {};
   readonly archivesModel: ArchiveChecker = {
     checkArchives: (onComplete, onError) => {
+      this.duringDownload();
       if (this.archiveOutcome === "ok") onComplete();
       else onError(new ServerError("download failed", 500, null));
       return new Subscription();
@@ -163,6 +165,66 @@ describe("master-data update prompts", () => {
     act(() => ArchChangeManager.onArchiveChanged(update));
     await flush();
     expect(screen.getAllByRole("dialog")).toHaveLength(2);
+  });
+
+  it.each([
+    ["an archive change", "ok", { archiveChanged: true }, { archive: true, shopMenu: false }],
+    ["a shop-menu change", "ok", { shopMenuChanged: true }, { archive: false, shopMenu: true }],
+    ["an archive change", "fail", { archiveChanged: true }, { archive: true, shopMenu: true }],
+  ] as const)(
+    "%s pushed while the update runs (download %s) stays marked for the next resume",
+    async (_change, outcome, pushed, after) => {
+      ArchChangeManager.shopMenuChanged = true;
+      vm.archiveOutcome = outcome;
+      vm.duringDownload = () => Object.assign(ArchChangeManager, pushed);
+      await resume();
+      fireEvent.click(screen.getByTestId("dialog-button"));
+      await flush();
+      expect({
+        archive: ArchChangeManager.archiveChanged,
+        shopMenu: ArchChangeManager.shopMenuChanged,
+      }).toEqual(after);
+      await resume();
+      expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    },
+  );
+
+  it("a change taken by a second update stays marked when the first succeeds and the second fails", async () => {
+    const first = new Subject<BaseResponse<QueryConfig>>();
+    const second = new Subject<BaseResponse<QueryConfig>>();
+    const other = new PageViewModel();
+    other.arcUpgradeCalls = { ...vm.arcUpgradeCalls, queryconfig: () => second };
+    vm.arcUpgradeCalls.queryconfig = () => first;
+    ArchChangeManager.archiveChanged = true;
+    vm.checkArchives();
+    ArchChangeManager.shopMenuChanged = true;
+    other.checkArchives();
+    first.next(ok(queryConfigFromJson({})));
+    first.complete();
+    await flush();
+    second.error(new ServerError("no config", 500, null));
+    await flush();
+    expect([vm.hooks, ArchChangeManager.archiveChanged, ArchChangeManager.shopMenuChanged]).toEqual([
+      ["config", "auth", "finished"],
+      false,
+      true,
+    ]);
+  });
+
+  it("an update started without a prompt takes down the marks it was started for", async () => {
+    ArchChangeManager.archiveChanged = true;
+    vm.checkArchives();
+    await flush();
+    expect([vm.hooks, ArchChangeManager.archiveChanged]).toEqual([["config", "auth", "finished"], false]);
+  });
+
+  it("puts the marks back when the view model is disposed while the update runs", async () => {
+    ArchChangeManager.archiveChanged = true;
+    vm.arcUpgradeCalls.queryconfig = () => new Observable(() => {});
+    vm.checkArchives();
+    expect(ArchChangeManager.archiveChanged).toBe(false);
+    vm.dispose();
+    expect(ArchChangeManager.archiveChanged).toBe(true);
   });
 
   it("cancels a running update when the view model is disposed", async () => {

@@ -7,6 +7,12 @@ import { Dialogs } from "../../../lib/view/dialogs";
 
 type OnUpdate = () => void;
 
+/** What one update was started for. */
+export interface UpdateMarks {
+  archive: boolean;
+  shopMenu: boolean;
+}
+
 /**
  * The master-data change marks and the two update prompts. The marks themselves live with the
  * push channels, which set them; the prompts clear them when the user starts an update, and a
@@ -16,7 +22,7 @@ export class ArchChangeManager {
   static updateLater = false;
   static _isForceShow = false;
   static _isArchChangeShow = false;
-  // What the updates started from a prompt were about, until one of them ends.
+  // What a prompt's "Update now" took down, until the update it starts takes it over.
   private static pendingArchive = false;
   private static pendingShopMenu = false;
 
@@ -49,7 +55,7 @@ export class ArchChangeManager {
     else if (ArchChangeManager.archiveChanged) ArchChangeManager.onArchiveChanged(onUpdate);
   }
 
-  /** Starting an update takes the marks down; they are kept aside until the update ends. */
+  /** A prompt's "Update now" takes the marks down and hands them to the update it starts. */
   private static takeMarks(): void {
     ArchChangeManager.pendingArchive ||= ArchChangeManager.archiveChanged;
     ArchChangeManager.pendingShopMenu ||= ArchChangeManager.shopMenuChanged;
@@ -57,20 +63,26 @@ export class ArchChangeManager {
     ArchChangeManager.shopMenuChanged = false;
   }
 
-  /** The update succeeded: the marks stay down. */
-  static onUpdateSucceeded(): void {
+  /**
+   * An update starts: it takes what the prompt handed over and the marks still up. A change
+   * pushed while it runs raises the marks afresh, so a success leaves those up.
+   */
+  static beginUpdate(): UpdateMarks {
+    const marks = {
+      archive: ArchChangeManager.pendingArchive || ArchChangeManager.archiveChanged,
+      shopMenu: ArchChangeManager.pendingShopMenu || ArchChangeManager.shopMenuChanged,
+    };
     ArchChangeManager.pendingArchive = false;
     ArchChangeManager.pendingShopMenu = false;
     ArchChangeManager.archiveChanged = false;
     ArchChangeManager.shopMenuChanged = false;
+    return marks;
   }
 
-  /** The update failed: the master data are still stale, so the marks go back up. */
-  static onUpdateFailed(): void {
-    ArchChangeManager.archiveChanged ||= ArchChangeManager.pendingArchive;
-    ArchChangeManager.shopMenuChanged ||= ArchChangeManager.pendingShopMenu;
-    ArchChangeManager.pendingArchive = false;
-    ArchChangeManager.pendingShopMenu = false;
+  /** The update failed or was torn down: the master data are still stale, so its marks go back up. */
+  static onUpdateFailed(marks: UpdateMarks): void {
+    ArchChangeManager.archiveChanged ||= marks.archive;
+    ArchChangeManager.shopMenuChanged ||= marks.shopMenu;
   }
 
   /**

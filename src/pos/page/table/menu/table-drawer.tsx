@@ -166,7 +166,10 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
     memberEntries.push({
       key: "sale_charge",
       text: S.sale_charge,
-      onTap: () => void vm.getCrmInfo({ nextAction: () => void openPageForResult("CrmSalePage", undefined) }),
+      onTap: () => {
+        Analytics.event("operate_member", { function: "side_sale_charge" });
+        void vm.getCrmInfo({ nextAction: () => void openPageForResult("CrmSalePage", undefined) });
+      },
       opensPage: true,
     });
   }

@@ -439,6 +439,34 @@ describe("member-service info", () => {
     expect(h.drawerStamp).not.toBe(stamp);
   });
 
+  it("the card sale entry reports its tap as a member operation, then opens the sale page once the info is in", async () => {
+    const { h } = home({}, {});
+    h.mainMenuDeps.crmInfo = () =>
+      of({ result: 1, errorCode: null, msg: null, type: null, data: { charge: 1 } as never });
+    h.mainMenuDeps.storeCrmInfo = () => {};
+    await h.getCrmInfo();
+    const seen: unknown[][] = [];
+    const stop = Analytics.addListener({
+      pageStart: () => {},
+      pageEnd: () => {},
+      event: (n, d) => void seen.push([n, d]),
+    });
+    const pushed = vi
+      .spyOn(MyNavigator.instance, "pushForResult")
+      .mockImplementation(() => Promise.resolve(undefined as never));
+    try {
+      drawerSections(h)
+        .flatMap((s) => s.entries)
+        .find((e) => e.key === "sale_charge")
+        ?.onTap();
+      expect(seen).toEqual([["operate_member", { function: "side_sale_charge" }]]);
+      expect(pushed.mock.calls.map(([route]) => route.name)).toEqual(["CrmSalePage"]);
+    } finally {
+      pushed.mockRestore();
+      stop();
+    }
+  });
+
   it("a failed fetch caches nothing, runs no next step and is quiet when asked", async () => {
     const { h, log } = home({}, {});
     let requests = 0;

@@ -1,0 +1,59 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { S } from "../../../lib/generated/s";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { Analytics } from "../../../lib/platform/analytics";
+import { PointViewBean } from "../../model/table/point-view-bean";
+import { PointOption } from "./table-options";
+import { TableState } from "./table-page";
+
+afterEach(() => vi.restoreAllMocks());
+
+function tableHome(oldBuffet: boolean, openBillAuth = 1) {
+  const toasts: string[] = [];
+  const state = new TableState();
+  Object.defineProperty(state, "viewModel", {
+    value: {
+      supportBuffetOld: () => oldBuffet,
+      showMessage: (t: string) => void toasts.push(t),
+      systemAuth: { openBillAuth },
+    },
+  });
+  return { state, toasts };
+}
+
+describe("the long-pressed table's chosen operation", () => {
+  it.each([
+    [
+      "kitchen notice",
+      PointOption.kitchenNotice,
+      false,
+      1,
+      [["operate_point", { function: "point_notify_kitchen" }]],
+      ["KitchenNotificationPage"],
+      [],
+    ],
+    ["join team", PointOption.joinTeam, false, 1, [], ["JoinTeamPage"], []],
+    ["join team in old buffet mode", PointOption.joinTeam, true, 1, [], [], [S.no_support_oldbuffer]],
+    ["share without the right", PointOption.share, false, 0, [], [], [S.no_bridge_table_auth]],
+  ])("%s", async (_name, option, oldBuffet, openBillAuth, events, pages, toasts) => {
+    const { state, toasts: shown } = tableHome(oldBuffet, openBillAuth);
+    const table = new PointViewBean();
+    table.pointId = 7;
+    table.stateBean = newPointState("7", 2, { bsId: "30001" });
+    const seen: unknown[][] = [];
+    const stop = Analytics.addListener({
+      pageStart: () => {},
+      pageEnd: () => {},
+      event: (n, d) => void seen.push([n, d]),
+    });
+    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+    try {
+      await state._dispatchOption(option, table);
+    } finally {
+      stop();
+    }
+    expect([seen, opened.mock.calls.map(([route]) => route.name), shown]).toEqual([events, pages, toasts]);
+  });
+});
