@@ -58,7 +58,8 @@ export class MyLogger {
   static log(text: string): void {
     const kept = cutLong(text);
     // The echo is for a developer's console; on a device every console line is a message to the host.
-    if (MyLogger.sinks.length === 0 && import.meta.env.DEV) console.info(kept);
+    if (MyLogger.sinks.length === 0 && (import.meta as unknown as { env?: { DEV?: boolean } }).env?.DEV)
+      console.info(kept);
     for (const sink of MyLogger.sinks) sink(kept);
     void MyLogger.writeToFile(kept);
   }
