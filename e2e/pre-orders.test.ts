@@ -109,4 +109,31 @@ describe("pre-orders", () => {
     await ordered.getByTestId("action-bar-back").click();
     await list().waitFor();
   }, 180000);
+
+  it("orders a pre-order directly onto a booked table, opened from the reservation chosen", async () => {
+    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+    const entry = page.getByTestId("add-reserve-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await entry.getByTestId("shop-bar-order").click();
+    const dialog = page.getByTestId("reserve-order-dialog");
+    await dialog.waitFor();
+    await dialog.getByTestId("reserve-dialog-table").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-8").click();
+    await dialog.getByTestId("reserve-dialog-right").click();
+
+    // Table 8 is booked: its reservation is chosen, and the form opens it in reserve mode.
+    const sheet = page.getByTestId("reserve-sheet");
+    await sheet.waitFor({ timeout: 15000 });
+    await page.getByTestId("reserve-row-5001").waitFor();
+    await page.getByTestId("reserve-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByTestId("open-table-page").getByTestId("row-reservation").waitFor();
+    await page.getByTestId("open-table-submit").click();
+    await list().waitFor({ timeout: 20000 });
+    await expect
+      .poll(async () => (await billLines(8)).map((l) => l.itemId))
+      .toContain(dishId("Mango pudding"));
+  }, 180000);
 });
