@@ -27,6 +27,15 @@ describe("pre-orders", () => {
 
   const list = () => page.getByTestId("reserve-page");
   const firstRow = () => list().locator('[data-testid^="reserve-row-"]').first();
+  /** A new pre-order from the list, its cart holding a mango pudding. */
+  const newPreOrderWithPudding = async () => {
+    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+    const entry = page.getByTestId("add-reserve-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    return entry;
+  };
 
   it("takes a pre-order, saves it once, prints it and orders it onto its table", async () => {
     await page.getByTestId("table-menu-button").click();
@@ -35,11 +44,7 @@ describe("pre-orders", () => {
     await list().waitFor();
     await firstRow().waitFor();
 
-    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
-    const entry = page.getByTestId("add-reserve-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
-    await showClass(entry, "For kids");
-    await plus(entry, "Mango pudding");
+    const entry = await newPreOrderWithPudding();
     // The second dish comes from the item search, whose confirm asks to save or order the pre-order.
     await entry.getByTestId("reserve-entry-search").click();
     const search = page.getByTestId("search-item-page");
@@ -111,11 +116,7 @@ describe("pre-orders", () => {
   }, 180000);
 
   it("orders a pre-order directly onto a booked table, opened from the reservation chosen", async () => {
-    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
-    const entry = page.getByTestId("add-reserve-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
-    await showClass(entry, "For kids");
-    await plus(entry, "Mango pudding");
+    const entry = await newPreOrderWithPudding();
     await entry.getByTestId("shop-bar-order").click();
     const dialog = page.getByTestId("reserve-order-dialog");
     await dialog.waitFor();
