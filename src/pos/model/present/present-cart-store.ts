@@ -1,14 +1,20 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
-import type { UnifyOptions } from "../../repository/add-order-repository";
 import type { UnifiedOrderBean } from "../addorder/unified-item";
 import type { PresentCartChanges, PresentCartStore } from "./present-cart-writes";
 
 /** What the present page needs of the one order writer. */
 export interface PresentCartRepository {
-  addOrderByUnify(pointId: number, beans: readonly UnifiedOrderBean[], named?: UnifyOptions): Promise<void>;
+  /** `before` and `after` run in the transaction that writes the new lines. */
+  addOrderByUnify(
+    pointId: number,
+    beans: readonly UnifiedOrderBean[],
+    named?: { before?: InTransaction | null; after?: InTransaction | null },
+  ): Promise<void>;
 }
+
+type InTransaction = (dao: OrderDao) => Promise<void>;
 
 /** A line that goes takes its method rows and, for a package, its parts with it. */
 async function deleteWhole(dao: OrderDao, lines: readonly OrderBean[]): Promise<void> {
