@@ -2,7 +2,11 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { trayJobs } from "./bill-support";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
+import { simUrl } from "./harness";
+import { otherTerminalHeaders } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -54,5 +58,25 @@ describe("forfeiting a deposit in the buffet plan mode", () => {
     await expect
       .poll(() => list().getByTestId("deposit-row-tag").allTextContents(), { timeout: 15000 })
       .toEqual([zh.partial_refund, zh.partial_penalty]);
+  });
+
+  it("shows the server's refusal when the deposit was refunded in full on another terminal meanwhile", async () => {
+    await registerCashDeposit(page, "50");
+    await openFirstDeposit(page, "DP00002");
+    const res = await fetch(`${simUrl()}${pathOf(endpoints.canceldeposit)}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...(await otherTerminalHeaders("OTHER1")) },
+      body: JSON.stringify({ devId: "OTHER1", params: { id: 2, cancelMoney: 50, tokenId: 77 } }),
+    });
+    expect(((await res.json()) as { result: number }).result).toBe(1);
+
+    // The page still shows 50 left: the whole of it is asked for, and the server refuses.
+    await detail().getByTestId("deposit-forfeit").click();
+    await keys("");
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await page.getByText("Forfeit amount cannot exceed balance").first().waitFor({ timeout: 15000 });
+    expect(await page.getByText(zh.confiscation_success).count()).toBe(0);
+    expect(await sheet().count()).toBe(1);
+    expect(await detail().count()).toBe(1);
   });
 });

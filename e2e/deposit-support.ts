@@ -17,11 +17,15 @@ export async function managerWithPrinter(storeConfig?: Record<string, string>): 
   return page;
 }
 
-/** Registers a cash deposit from the side menu; the list then shows it. */
+/** Registers a cash deposit from the side menu, or from the list when it shows; the list then shows it. */
 export async function registerCashDeposit(page: Page, amount: string): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
-  await page.getByTestId("table-drawer").waitFor();
-  await page.getByTestId("drawer-deposit_register").click();
+  const list = page.getByTestId("deposit-manage-page");
+  if (await list.isVisible()) await list.getByTestId("deposit-manage-register").click();
+  else {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-deposit_register").click();
+  }
   const register = page.getByTestId("deposit-register-page");
   await register.getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
   await register.getByTestId("deposit-register-amount").fill(amount);

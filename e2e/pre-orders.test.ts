@@ -27,6 +27,15 @@ describe("pre-orders", () => {
 
   const list = () => page.getByTestId("reserve-page");
   const firstRow = () => list().locator('[data-testid^="reserve-row-"]').first();
+  /** A new pre-order from the list, its cart holding a mango pudding. */
+  const newPreOrderWithPudding = async () => {
+    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+    const entry = page.getByTestId("add-reserve-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    return entry;
+  };
 
   it("takes a pre-order, saves it once, prints it and orders it onto its table", async () => {
     await page.getByTestId("table-menu-button").click();
@@ -35,11 +44,7 @@ describe("pre-orders", () => {
     await list().waitFor();
     await firstRow().waitFor();
 
-    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
-    const entry = page.getByTestId("add-reserve-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
-    await showClass(entry, "For kids");
-    await plus(entry, "Mango pudding");
+    const entry = await newPreOrderWithPudding();
     // The second dish comes from the item search, whose confirm asks to save or order the pre-order.
     await entry.getByTestId("reserve-entry-search").click();
     const search = page.getByTestId("search-item-page");
@@ -108,5 +113,28 @@ describe("pre-orders", () => {
     expect(await firstLine.getByTestId("num-group-num").textContent()).toBe(quantity);
     await ordered.getByTestId("action-bar-back").click();
     await list().waitFor();
+  }, 180000);
+
+  it("orders a pre-order directly onto a booked table, opened from the reservation chosen", async () => {
+    const entry = await newPreOrderWithPudding();
+    await entry.getByTestId("shop-bar-order").click();
+    const dialog = page.getByTestId("reserve-order-dialog");
+    await dialog.waitFor();
+    await dialog.getByTestId("reserve-dialog-table").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-8").click();
+    await dialog.getByTestId("reserve-dialog-right").click();
+
+    // Table 8 is booked: its reservation is chosen, and the form opens it in reserve mode.
+    const sheet = page.getByTestId("reserve-sheet");
+    await sheet.waitFor({ timeout: 15000 });
+    await page.getByTestId("reserve-row-5001").waitFor();
+    await page.getByTestId("reserve-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await page.getByTestId("open-table-page").getByTestId("row-reservation").waitFor();
+    await page.getByTestId("open-table-submit").click();
+    await list().waitFor({ timeout: 20000 });
+    await expect
+      .poll(async () => (await billLines(8)).map((l) => l.itemId))
+      .toContain(dishId("Mango pudding"));
   }, 180000);
 });

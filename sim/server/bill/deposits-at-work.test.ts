@@ -94,6 +94,20 @@ describe("deposits refunded, forfeited and used on the simulated server", () => 
     ]);
   });
 
+  it.each([
+    ["refunded in full", (id: number) => refund(id, 100, 5)],
+    ["held whole by a deposit pay line", (id: number) => useDeposits([[id, 100]])],
+  ])("refuses to forfeit a deposit %s, and records nothing", async (_name, before) => {
+    const id = await deposit(100);
+    expect((await before(id)).result).toBe(1);
+    const { remainingSum, state } = await record(id);
+    const answer = await post(endpoints.confiscatedeposit, { id });
+    expect(answer).toMatchObject({ errorCode: 400, msg: "Forfeit amount cannot exceed balance" });
+    expect(answer.result).not.toBe(1);
+    expect(await record(id)).toMatchObject({ remainingSum, state, confiscateMoney: null });
+    expect((await followUps(id)).filter(([s]) => s === 3)).toEqual([]);
+  });
+
   it("uses a deposit once: held by its pay line, used by the settlement, never offered again", async () => {
     const id = await deposit(100);
     const other = await deposit(20, false);

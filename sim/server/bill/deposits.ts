@@ -127,6 +127,9 @@ export class Deposits {
       if (deposit.state !== 1 && deposit.state !== 2)
         refuse(BillCode.badRequest, "This deposit cannot be forfeited");
       const money = this.remaining(deposit);
+      // Nothing left (all refunded or used meanwhile, or all on a pay line): nothing to forfeit.
+      if (money <= 0 || this.heldIds().has(deposit.id))
+        refuse(BillCode.badRequest, "Forfeit amount cannot exceed balance");
       deposit.confiscateMoney = sum([deposit.confiscateMoney, money]);
       deposit.state = 3;
       deposit.followUps.push({ state: 3, money, at: Date.now() });

@@ -221,6 +221,9 @@ export interface UnifyOptions {
   orderId?: number | null;
   /** A cart line the items take the place of, removed in the same transaction. */
   replacing?: OrderBean | null;
+  /** Other writes of the caller, before and after the new lines, in the same transaction. */
+  before?: PendingWrite | null;
+  after?: PendingWrite | null;
 }
 
 interface UnifyWork {
@@ -802,10 +805,12 @@ export class AddOrderRepository {
       }
     }
     await this.orderDao.transaction(async (dao) => {
+      if (named.before) await named.before(dao);
       if (removal) await removal(dao);
       await this._handleInsertOrUpdate(dao, work.insertList, work.updateList, work.pkgInsertList, orderId);
       if (work.groups.length > 0) await dao.updateOrderItems(this.numberGroups(work.groups));
       for (const write of work.visits) await write(dao);
+      if (named.after) await named.after(dao);
     });
   }
 

@@ -12,7 +12,7 @@ import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { UnifiedItem } from "../addorder/unified-item";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
-import { presentCartStore } from "./present-cart-store";
+import { type PresentCartRepository, presentCartStore } from "./present-cart-store";
 import { PresentCartWrites, presentRowOfCartLine } from "./present-cart-writes";
 
 const T = 5;
@@ -74,14 +74,20 @@ describe("presenting cart lines in the order database", () => {
       .map((o) => [o.itemId, o.type, o.number, o.isGift === true])
       .sort((a, b) => JSON.stringify(a).localeCompare(JSON.stringify(b)));
 
-  async function run(itemId: string, qty: number, presenting: boolean, gift = !presenting) {
+  async function run(
+    itemId: string,
+    qty: number,
+    presenting: boolean,
+    gift = !presenting,
+    writer: PresentCartRepository = repository,
+  ) {
     const line = (await cartLines()).find(
       (v) => v.orderBean.itemId === itemId && (v.orderBean.isGift === true) === gift,
     );
     const row = presentRowOfCartLine(line as OrderViewBean);
     row.chosen = true;
     row.chosenQty = qty;
-    await new PresentCartWrites(presentCartStore(db, repository), T, reason).shopConfirm([row], presenting);
+    await new PresentCartWrites(presentCartStore(db, writer), T, reason).shopConfirm([row], presenting);
   }
 
   it("a gift line never merges with the paid line or another gift; a taken-back gift merges into the paid line", async () => {
@@ -98,6 +104,27 @@ describe("presenting cart lines in the order database", () => {
       ["1001", 0, 1, true],
       ["1001", 0, 2, false],
     ]);
+  });
+
+  it.each([
+    ["the whole line", 3],
+    ["part of the line", 1],
+  ])("a write that fails while giving %s free leaves the cart as it was", async (_name, qty) => {
+    await repository.addOrderByUnify(T, [{ item: new UnifiedItem({ itemId: "1001", quantity: 3 }) }]);
+    const before = await shown();
+    // The disk fails as the last row of the confirmation is written.
+    const failing: PresentCartRepository = {
+      addOrderByUnify: (p, beans, o) =>
+        repository.addOrderByUnify(p, beans, {
+          ...o,
+          after: async (dao) => {
+            await o?.after?.(dao);
+            throw new Error("disk full");
+          },
+        }),
+    };
+    await expect(run("1001", qty, true, false, failing)).rejects.toThrow("disk full");
+    expect(await shown()).toEqual(before);
   });
 
   it("a whole package given free leaves no parts or methods behind; its gift brings its own parts", async () => {

@@ -1,30 +1,53 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
-import type { PresentCartStore } from "./present-cart-writes";
+import type { UnifiedOrderBean } from "../addorder/unified-item";
+import type { PresentCartChanges, PresentCartStore } from "./present-cart-writes";
+
+/** What the present page needs of the one order writer. */
+export interface PresentCartRepository {
+  /** `before` and `after` run in the transaction that writes the new lines. */
+  addOrderByUnify(
+    pointId: number,
+    beans: readonly UnifiedOrderBean[],
+    named?: { before?: InTransaction | null; after?: InTransaction | null },
+  ): Promise<void>;
+}
+
+type InTransaction = (dao: OrderDao) => Promise<void>;
+
+/** A line that goes takes its method rows and, for a package, its parts with it. */
+async function deleteWhole(dao: OrderDao, lines: readonly OrderBean[]): Promise<void> {
+  const doomed: OrderBean[] = [...lines];
+  for (const line of lines) {
+    if ((line.type === 1 || line.type === 2) && line.id != null)
+      doomed.push(...(await dao.queryPkgChildren(line.id)));
+  }
+  for (const line of doomed) if (line.id != null) await dao.deleteOrderMethods(line.id);
+  await dao.deleteOrderItems(doomed);
+}
 
 /**
- * The cart's order lines as the present page writes them. A line that goes takes its method rows
- * and, for a package, its parts with it, so nothing is left behind without its line. New lines
- * go through `repository`, the one order writer (the order repository).
+ * The cart's order lines as the present page writes them: every change of one confirmation in one
+ * transaction, so nothing is left behind without its line and no line goes without its gift.
+ * New lines go through `repository`, the one order writer (the order repository).
  */
-export function presentCartStore(
-  database: AppDatabase,
-  repository: Pick<PresentCartStore, "addOrderByUnify">,
-): PresentCartStore {
+export function presentCartStore(database: AppDatabase, repository: PresentCartRepository): PresentCartStore {
   return {
-    deleteOrderItems: (lines) =>
-      database.orderDao.transaction(async (dao) => {
-        const doomed: OrderBean[] = [...lines];
-        for (const line of lines) {
-          if ((line.type === 1 || line.type === 2) && line.id != null)
-            doomed.push(...(await dao.queryPkgChildren(line.id)));
-        }
-        for (const line of doomed) if (line.id != null) await dao.deleteOrderMethods(line.id);
-        await dao.deleteOrderItems(doomed);
-      }),
-    addOrderByUnify: (pointId, beans) => repository.addOrderByUnify(pointId, beans),
-    updateOrderItems: (lines) => database.orderDao.updateOrderItems(lines),
+    writeAll: (pointId, c: PresentCartChanges) => {
+      const before = async (dao: OrderDao) => {
+        if (c.deletes.length > 0) await deleteWhole(dao, c.deletes);
+      };
+      const after = async (dao: OrderDao) => {
+        if (c.updates.length > 0) await dao.updateOrderItems(c.updates);
+        if (c.visits.length > 0) await dao.insertOrderVisits(c.visits);
+      };
+      if (c.adds.length > 0) return repository.addOrderByUnify(pointId, c.adds, { before, after });
+      return database.orderDao.transaction(async (dao) => {
+        await before(dao);
+        await after(dao);
+      });
+    },
     queryPkgItem: (pkgId, itemId, sizeId) => database.pkgDao.queryPkgItem(pkgId, itemId, sizeId),
-    insertOrderVisits: (rows) => database.orderDao.insertOrderVisits(rows),
   };
 }

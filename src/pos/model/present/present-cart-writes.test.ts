@@ -42,19 +42,22 @@ function rowOf(view: OrderViewBean, qty: number): PresentRow {
 async function run(rows: PresentRow[], presenting: boolean, given: typeof reason = reason) {
   const calls: string[] = [];
   const added: UnifiedOrderBean[] = [];
+  // One write of all changes; the log names its parts in the order they are written.
   const store: PresentCartStore = {
-    deleteOrderItems: async (l) => void calls.push(`delete ${l.map((o) => `${o.id}`).join(",")}`),
-    addOrderByUnify: async (_p, beans) => {
-      calls.push(`add ${beans.length}`);
-      added.push(...beans);
+    writeAll: async (_p, c) => {
+      if (c.deletes.length > 0) calls.push(`delete ${c.deletes.map((o) => `${o.id}`).join(",")}`);
+      if (c.adds.length > 0) {
+        calls.push(`add ${c.adds.length}`);
+        added.push(...c.adds);
+      }
+      if (c.updates.length > 0)
+        calls.push(
+          `update ${c.updates.map((o) => `${o.id}:${o.number}:${o.isGift ? "gift" : "plain"}`).join(",")}`,
+        );
+      if (c.visits.length > 0)
+        calls.push(`visits ${c.visits.map((r) => `${r.pointId}:${r.itemId}:${r.reasons}`).join(",")}`);
     },
-    updateOrderItems: async (l) =>
-      void calls.push(
-        `update ${l.map((o) => `${o.id}:${o.number}:${o.isGift ? "gift" : "plain"}`).join(",")}`,
-      ),
     queryPkgItem: async () => null,
-    insertOrderVisits: async (v) =>
-      void calls.push(`visits ${v.map((r) => `${r.pointId}:${r.itemId}:${r.reasons}`).join(",")}`),
   };
   await new PresentCartWrites(store, 7, given).shopConfirm(rows, presenting);
   const adds = added.map(({ item }) => [item.itemId, item.quantity, item.discFlg, item.forceConcatId]);

@@ -18,14 +18,20 @@ export interface PresentReason {
   reasons: string | null;
 }
 
+/** The changes of one confirmation, written in this order. */
+export interface PresentCartChanges {
+  deletes: OrderBean[];
+  adds: UnifiedOrderBean[];
+  updates: OrderBean[];
+  /** The guests' feedback noted for a table's item; it replaces what was noted before. */
+  visits: OrderVisit[];
+}
+
 /** Where the cart's writes go: the order lines of the table, through the one order writer. */
 export interface PresentCartStore {
-  deleteOrderItems(lines: OrderBean[]): Promise<void>;
-  addOrderByUnify(pointId: number, beans: UnifiedOrderBean[]): Promise<void>;
-  updateOrderItems(lines: OrderBean[]): Promise<void>;
+  /** Writes all the changes or none: a line given free never goes without its gift line. */
+  writeAll(pointId: number, changes: PresentCartChanges): Promise<void>;
   queryPkgItem(pkgId: string, itemId: string, sizeId: string): Promise<PkgItem | null>;
-  /** The guests' feedback noted for a table's item; it replaces what was noted before. */
-  insertOrderVisits(rows: OrderVisit[]): Promise<void>;
 }
 
 /** The stored method rows of a line as methods with the rows' counts; rows with neither are dropped. */
@@ -99,7 +105,7 @@ export class PresentCartWrites {
     }
   }
 
-  /** Collects the changes of the chosen rows, then writes: deletes, new lines, updates. */
+  /** Collects the changes of the chosen rows, then writes them at once: deletes, new lines, updates. */
   async shopConfirm(rows: readonly PresentRow[], presenting: boolean): Promise<void> {
     for (const row of rows) {
       if (row.chosenQty <= 0 || !row.cartLine) continue;
@@ -108,10 +114,12 @@ export class PresentCartWrites {
     }
     const adds = await Promise.all(this.adds.map((bean) => this.withPkgList(bean)));
     console.debug(`updateList ${this.updates.size} addList ${adds.length} deleteList ${this.deletes.size}`);
-    if (this.deletes.size > 0) await this.store.deleteOrderItems([...this.deletes]);
-    if (adds.length > 0) await this.store.addOrderByUnify(this.pointId, adds);
-    if (this.updates.size > 0) await this.store.updateOrderItems([...this.updates]);
-    if (this.visits.length > 0) await this.store.insertOrderVisits(this.visits);
+    await this.store.writeAll(this.pointId, {
+      deletes: [...this.deletes],
+      adds,
+      updates: [...this.updates],
+      visits: this.visits,
+    });
   }
 
   private present(row: PresentRow): void {

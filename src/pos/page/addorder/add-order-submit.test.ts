@@ -395,6 +395,8 @@ describe("the submission's decisions", () => {
     pointState?: number;
     addorder?: () => Observable<unknown>;
     opened?: unknown;
+    /** What the waiter does with a booked table's reservations: a team opened, one chosen, or none. */
+    reserve?: "team" | "single" | "none";
   }) {
     const calls: { name: string; params: unknown }[] = [];
     const toasts: string[] = [];
@@ -460,8 +462,14 @@ describe("the submission's decisions", () => {
           pointId: args.point.pointId,
           peopleQty: args.peopleQty,
           reserve: args.isReserveOpen === true,
+          ...(args.reservation ? { reservation: args.reservation.id } : {}),
         });
         return o.opened;
+      },
+      reserveOpen: async (point, r) => {
+        opened.push(`reservations of ${point.pointId}`);
+        if (o.reserve === "team") r.callback({ id: "5003" } as never, true);
+        if (o.reserve === "single") r.callback({ id: "5004" } as never, false);
       },
       pointRow: async (id) => ({ id, name: `T${id}`, code: "C" }) as never,
       dialogs: {
@@ -641,10 +649,23 @@ describe("the submission's decisions", () => {
   it.each([
     { state: 2, opened: [], orders: 1, toast: null },
     { state: 1, opened: [{ pointId: 12, peopleQty: 4, reserve: false }], orders: 1, toast: null },
-    { state: 4, opened: [{ pointId: 12, peopleQty: undefined, reserve: true }], orders: 1, toast: null },
+    // A booked table opens from the reservation chosen: a team's opening is the choice itself.
+    { state: 4, reserve: "team", opened: ["reservations of 12"], orders: 1, toast: null },
+    {
+      state: 4,
+      reserve: "single",
+      opened: ["reservations of 12", { pointId: 12, peopleQty: undefined, reserve: true, reservation: "5004" }],
+      orders: 1,
+      toast: null,
+    },
+    { state: 4, reserve: "none", opened: ["reservations of 12"], orders: 0, toast: null },
     { state: 5, opened: [], orders: 0, toast: S.seat_not_allow_add_order(S.table_state_lock) },
-  ])("a pre-order on a table in state $state", async (c) => {
-    const f = fixture({ pointState: c.state, opened: { open_success: true } });
+  ])("a pre-order on a table in state $state (reservation: $reserve)", async (c) => {
+    const f = fixture({
+      pointState: c.state,
+      opened: { open_success: true },
+      reserve: (c as { reserve?: "team" | "single" | "none" }).reserve,
+    });
     let succeeded = 0;
     await f.submit.addReserveOrder(
       null,

@@ -17,6 +17,7 @@ import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { askAutoAddExcess } from "../../view/dialog/auto-add-excess-question";
+import { type ReserveCallback, ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dialogs";
 import {
   type PendingOrderStore,
@@ -117,6 +118,8 @@ export interface SubmitDeps {
   now?: () => number;
   /** Opens the open-table form and completes with what it closes with. */
   openTable?: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  /** Opens a booked table from one of its reservations; settles when its choice has ended. */
+  reserveOpen?: (point: PointViewBean, o: { isOrderReserve: true; callback: ReserveCallback }) => Promise<void>;
   /** Opens the table's bill page over the table home. */
   openBill?: (args: RouteArgs["CustomBillPage"]) => void;
   pointRow?: (id: string) => Promise<PointBean | null>;
@@ -158,6 +161,7 @@ export class AddOrderSubmit {
   private readonly session: () => AddOrderSessionLike;
   private readonly now: () => number;
   private readonly openTable: (args: RouteArgs["OpenTablePage"]) => Promise<unknown>;
+  private readonly reserveOpen: NonNullable<SubmitDeps["reserveOpen"]>;
   private readonly openBill: (args: RouteArgs["CustomBillPage"]) => void;
   private readonly pointRow: (id: string) => Promise<PointBean | null>;
   /** The conversation of sending the order; the token is kept on the host (its session). */
@@ -185,6 +189,7 @@ export class AddOrderSubmit {
       holder: host,
     });
     this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));
+    this.reserveOpen = deps.reserveOpen ?? ((point, o) => new ReserveOpenTable().performReserveOpen(point, o));
     this.openBill = deps.openBill ?? ((args) => openPage("CustomBillPage", args));
     this.pointRow = deps.pointRow ?? (async (id) => (await getDatabase<AppDatabase>()).pointDao.getPoint(id));
     this.print = new AddOrderPrint(host, { service: this.service, printer: deps.printer });
@@ -447,22 +452,32 @@ export class AddOrderSubmit {
       await order();
       return;
     }
-    if (state === 1 || state === 4) {
+    const opened = (result: unknown) =>
+      typeof result === "object" &&
+      result !== null &&
+      (result as Record<string, unknown>).open_success === true;
+    if (state === 1) {
       const point = await this.toPointViewBean(pointId);
-      // A booked table opens through the open-table form in reserve-open mode; the reservation
-      // opening of its own comes with the reservation pages.
-      const result = await this.openTable(
-        state === 1
-          ? { point, isFromAddOrder: true, peopleQty: named.peopleQty ?? undefined }
-          : { point, isFromAddOrder: true, isReserveOpen: true },
-      );
-      if (
-        typeof result === "object" &&
-        result !== null &&
-        (result as Record<string, unknown>).open_success === true
-      ) {
-        await order();
-      }
+      const result = await this.openTable({ point, isFromAddOrder: true, peopleQty: named.peopleQty ?? undefined });
+      if (opened(result)) await order();
+      return;
+    }
+    if (state === 4) {
+      // A booked table opens from the reservation the waiter chooses: a team reservation is opened
+      // by the choice itself, a single one through the open-table form in reserve mode.
+      const point = await this.toPointViewBean(pointId);
+      let then: Promise<void> = Promise.resolve();
+      await this.reserveOpen(point, {
+        isOrderReserve: true,
+        callback: (reservation, teamOpened) => {
+          then = teamOpened
+            ? order()
+            : this.openTable({ point, isFromAddOrder: true, isReserveOpen: true, reservation }).then((r) =>
+                opened(r) ? order() : undefined,
+              );
+        },
+      });
+      await then;
       return;
     }
     this.host.showMessage(S.seat_not_allow_add_order(pointStateText(state ?? 0)));

@@ -119,6 +119,20 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(after.remainingSum).toBe(0);
   });
 
+  it("shows the server's refusal of a forfeit when another terminal refunded the whole deposit meanwhile", async () => {
+    const record = await registered(100);
+    const { vm, log, results } = open(record);
+    // The page still shows 100 left; the other terminal refunds all of it.
+    await env.call(endpoints.canceldeposit, { id: Number(record.id), cancelMoney: 100, tokenId: 9 });
+    confirmMoneyEdit(record, vm, FORFEIT_MODE, "100", (t) => log.push(`toast ${t}`));
+    await expect.poll(() => log.includes("toast Forfeit amount cannot exceed balance")).toBe(true);
+    expect(log).not.toContain(`toast ${S.confiscation_success}`);
+    expect(log).not.toContain("close top");
+    expect(results).toEqual([]);
+    const after = await stored(record.id);
+    expect((after.detailList as Body[]).map((d) => d.state)).toEqual([2]);
+  });
+
   it.each([
     ["an empty amount", REFUND_MODE, "", S.price_empty],
     ["a zero amount", REFUND_MODE, "0.00", S.price_zero],

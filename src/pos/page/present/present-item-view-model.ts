@@ -362,7 +362,7 @@ export class PresentItemViewModel extends BaseViewModel {
       const writes = new PresentCartWrites(cartStore(), this.args.shopPointIt ?? 0, this.reason);
       await writes.shopConfirm(this.selection.chosenRows(), this.selection.canGiftTab);
     } catch (e) {
-      // The cart shows what was written; the waiter sees why the rest was not.
+      // Nothing was written (all or none); the waiter sees why.
       this.deps.hideLoading();
       this.deps.toast(e instanceof Error ? e.message : String(e));
       return;

@@ -105,6 +105,23 @@ describe("opening a table from a reservation", () => {
     expect(none.sent).toEqual(["getorvreservelist"]);
   });
 
+  it.each([
+    ["a single reservation", [reservation("1", "11")], ["close sheet", "callback 1 false"]],
+    [
+      "a team reservation, once opened",
+      [reservation("5003", "11"), reservation("5003", "12")],
+      ["close sheet", "callback 5003 true"],
+    ],
+  ])("closes the sheet before order entry goes on with %s", async (_name, list, steps) => {
+    const f = fixture({ list });
+    await f.owner.getCurrentPointReserveList(f.point);
+    const seen: string[] = [];
+    await f.owner.onOk(f.point, (r, team) => void seen.push(`callback ${r.id} ${team}`), true, () =>
+      seen.push("close sheet"),
+    );
+    expect(seen).toEqual(steps);
+  });
+
   it("refuses a user whose stored rights deny reservations, loading nothing", async () => {
     const f = fixture({ list: [reservation("1", "11")], right: 0 });
     await f.owner.performReserveOpen(f.point);

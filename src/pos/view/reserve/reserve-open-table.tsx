@@ -220,12 +220,15 @@ export class ReserveOpenTable extends BaseViewModel {
     const chosen = this.getReversePerson();
     if (!chosen) return;
     if (this.ifTeamReserve()) {
-      await this.openReserveTeam(point, this.autoAddItemFlg, chosen, isOrderReserve, () =>
-        callback?.(chosen, true),
-      );
+      await this.openReserveTeam(point, this.autoAddItemFlg, chosen, isOrderReserve, () => {
+        closeSheet?.();
+        callback?.(chosen, true);
+      });
       return;
     }
     if (isOrderReserve) {
+      // The order entry goes on with the choice (its form, or its order), so the sheet goes first.
+      closeSheet?.();
       callback?.(chosen, false);
       return;
     }
