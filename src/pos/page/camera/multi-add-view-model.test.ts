@@ -1,8 +1,16 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setDatabaseFactory } from "../../../lib/model/application";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
+import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
+import { MatchState, MultiCodeItem, MultiCodeResult } from "../../model/ai/multi-code";
 import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
-import type { MultiCodeItem } from "../../model/ai/multi-code";
 import { MultiUploader } from "../../model/ai/multi-uploader";
 import { type MultiAddDeps, MultiAddViewModel } from "./multi-add-view-model";
 import { scaleSettings } from "../../model/addorder/test-support/scale-settings";
@@ -106,5 +114,56 @@ describe("processing a multi-code photo", () => {
     await m.vm.initImage("/cache/1700.jpg", { width: 1, height: 1 }, false);
     m.vm.upload();
     expect(m.uploader.uploadQueue.map((t) => t.name)).toEqual(["1700_2_1.jpg"]);
+  });
+});
+
+describe("ordering the codes read into the open order entry", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+
+  beforeEach(async () => {
+    ItemDynamicPool.resetForTest();
+    resetTestSession();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    await MenuFixture.write(db, MenuFixture.demo());
+    // Any other page gets a database object of its own on the same file.
+    setDatabaseFactory(() => databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build());
+  });
+  afterEach(async () => {
+    setDatabaseFactory(null);
+    resetTestSession();
+    await db.close();
+    folder.dispose();
+  });
+
+  it("writes the lines through the order entry's database, so its cart's stream shows them at once", async () => {
+    testSession(db);
+    const lists: (string | null)[][][] = [];
+    let arrived: () => void = () => {};
+    // The cart follows the table's lines on the order entry's database.
+    const cart = db.orderDao.allItems(5).subscribe((lines) => {
+      lists.push(lines.map((l) => [l.itemId, String(l.number)]));
+      arrived();
+    });
+    try {
+      await new Promise<void>((r) => (arrived = r));
+      const vm = new MultiAddViewModel(5, false);
+      const read = new MultiCodeItem(label, MatchState.matched);
+      read.item = await db.itemDao.queryItem("1001");
+      read.count = 2;
+      vm.publish(null, new MultiCodeResult(), [read]);
+      const shown = new Promise<void>((r) => (arrived = r));
+      await vm.doAddOrder();
+      await shown;
+      expect(lists).toEqual([[], [["1001", "2"]]]);
+    } finally {
+      cart.unsubscribe();
+    }
+  });
+
+  it("is not made while no order entry database is open", () => {
+    resetTestSession();
+    expect(() => new MultiAddViewModel(5, false)).toThrow(/not open/);
   });
 });
