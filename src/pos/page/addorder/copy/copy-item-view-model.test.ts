@@ -3,6 +3,7 @@ import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { freshClient } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
+import { setDatabaseFactory } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
@@ -151,6 +152,71 @@ describe("copying dishes from another open table", () => {
     vm.setSelected(vm.copyItems[1], false);
     vm.setSelectAll(false);
     expect(vm.copyItems.some((c) => c.selected)).toBe(false);
+  });
+});
+
+describe("copying into the open order entry", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+
+  beforeAll(async () => {
+    await freshClient(await sim.start());
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    ItemDynamicPool.resetForTest();
+    resetTestSession();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    await MenuFixture.write(db, MenuFixture.demo());
+    const bill = dining.room.table(String(SOURCE.pointId)).bill!;
+    dining.room.addLine(bill, {
+      itemId: "1001",
+      itemSizeId: "-1",
+      name: "Kung Pao Chicken",
+      price: 10,
+      qty: 2,
+      served: false,
+    });
+    // Other pages get database objects of their own on the same file.
+    setDatabaseFactory(() =>
+      databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build(),
+    );
+  });
+  afterEach(async () => {
+    setDatabaseFactory(null);
+    resetTestSession();
+    await db.close();
+    folder.dispose();
+  });
+
+  it("writes the copied lines through order entry's database, so its cart's stream shows them", async () => {
+    testSession(db);
+    const lists: (string | number | null)[][][] = [];
+    let arrived: () => void = () => {};
+    const cart = db.orderDao.allItems(TARGET.pointId).subscribe((lines) => {
+      lists.push(lines.map((l) => [l.itemId, l.number]));
+      arrived();
+    });
+    try {
+      await new Promise<void>((r) => (arrived = r));
+      const vm = new CopyItemViewModel({ popUntil: () => {} });
+      await vm.loadBill(SOURCE);
+      vm.setSelectAll(true);
+      const shown = new Promise<void>((r) => (arrived = r));
+      expect(await vm.copyToPoint(TARGET)).toBe(true);
+      await shown;
+      expect(lists).toEqual([[], [["1001", 2]]]);
+    } finally {
+      cart.unsubscribe();
+    }
+  });
+
+  it("is not made while no order entry database is open", () => {
+    expect(() => new CopyItemViewModel()).toThrow(/not open/);
   });
 });
 
