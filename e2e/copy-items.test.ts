@@ -58,6 +58,10 @@ describe("copying dishes from another table", () => {
   });
 
   it("copies the three dishes of an open table once, even on a double tap", async () => {
+    // Order entry opens the copy page on its own ordering session.
+    await withModule(page, "/src/pos/model/addorder/order-entry-session.ts", async (m) => {
+      await m.openOrderEntrySession();
+    });
     await withModule(page, "/src/pos/routes.ts", (m, args) => m.openPage("CopyItemPage", args), {
       sourcePoint: SOURCE,
       targetPoint: TARGET,
