@@ -1,12 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setDatabaseFactory } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
-import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
-import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
-import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
+import { followPointLines } from "../../../lib/model/db/test-support/db-test-support";
+import { orderEntryDatabase, resetTestSession } from "../../model/addorder/test-support/session-for-test";
 import { MatchState, MultiCodeItem, MultiCodeResult } from "../../model/ai/multi-code";
 import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -118,47 +113,26 @@ describe("processing a multi-code photo", () => {
 });
 
 describe("ordering the codes read into the open order entry", () => {
-  let folder: TempDatabaseFolder;
   let db: AppDatabase;
+  let dispose: () => Promise<void>;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
-    resetTestSession();
-    folder = new TempDatabaseFolder();
-    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
-    await MenuFixture.write(db, MenuFixture.demo());
-    // Any other page gets a database object of its own on the same file.
-    setDatabaseFactory(() => databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build());
+    ({ db, dispose } = await orderEntryDatabase());
   });
-  afterEach(async () => {
-    setDatabaseFactory(null);
-    resetTestSession();
-    await db.close();
-    folder.dispose();
-  });
+  afterEach(() => dispose());
 
   it("writes the lines through the order entry's database, so its cart's stream shows them at once", async () => {
-    testSession(db);
-    const lists: (string | null)[][][] = [];
-    let arrived: () => void = () => {};
     // The cart follows the table's lines on the order entry's database.
-    const cart = db.orderDao.allItems(5).subscribe((lines) => {
-      lists.push(lines.map((l) => [l.itemId, String(l.number)]));
-      arrived();
-    });
+    const cart = await followPointLines(db, 5);
     try {
-      await new Promise<void>((r) => (arrived = r));
       const vm = new MultiAddViewModel(5, false);
       const read = new MultiCodeItem(label, MatchState.matched);
       read.item = await db.itemDao.queryItem("1001");
       read.count = 2;
       vm.publish(null, new MultiCodeResult(), [read]);
-      const shown = new Promise<void>((r) => (arrived = r));
-      await vm.doAddOrder();
-      await shown;
-      expect(lists).toEqual([[], [["1001", "2"]]]);
+      expect(await cart.after(() => vm.doAddOrder())).toEqual([[], [["1001", 2]]]);
     } finally {
-      cart.unsubscribe();
+      cart.stop();
     }
   });
 

@@ -3,16 +3,19 @@ import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { freshClient } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
-import { setDatabaseFactory } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
-import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
+import { followPointLines, TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { ItemListBeanRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { Toast } from "../../../../lib/view/toast";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
+import {
+  orderEntryDatabase,
+  resetTestSession,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -158,8 +161,8 @@ describe("copying dishes from another open table", () => {
 describe("copying into the open order entry", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let folder: TempDatabaseFolder;
   let db: AppDatabase;
+  let dispose: () => Promise<void>;
 
   beforeAll(async () => {
     await freshClient(await sim.start());
@@ -167,55 +170,34 @@ describe("copying into the open order entry", () => {
   afterAll(() => sim.stop());
   beforeEach(async () => {
     sim.reset();
-    ItemDynamicPool.resetForTest();
-    resetTestSession();
-    folder = new TempDatabaseFolder();
-    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
-    await MenuFixture.write(db, MenuFixture.demo());
+    ({ db, dispose } = await orderEntryDatabase());
     const bill = dining.room.table(String(SOURCE.pointId)).bill!;
-    dining.room.addLine(bill, {
+    const dish = {
       itemId: "1001",
       itemSizeId: "-1",
       name: "Kung Pao Chicken",
       price: 10,
       qty: 2,
       served: false,
-    });
-    // Other pages get database objects of their own on the same file.
-    setDatabaseFactory(() =>
-      databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build(),
-    );
+    };
+    dining.room.addLine(bill, dish);
   });
-  afterEach(async () => {
-    setDatabaseFactory(null);
-    resetTestSession();
-    await db.close();
-    folder.dispose();
-  });
+  afterEach(() => dispose());
 
   it("writes the copied lines through order entry's database, so its cart's stream shows them", async () => {
-    testSession(db);
-    const lists: (string | number | null)[][][] = [];
-    let arrived: () => void = () => {};
-    const cart = db.orderDao.allItems(TARGET.pointId).subscribe((lines) => {
-      lists.push(lines.map((l) => [l.itemId, l.number]));
-      arrived();
-    });
+    const cart = await followPointLines(db, TARGET.pointId);
     try {
-      await new Promise<void>((r) => (arrived = r));
       const vm = new CopyItemViewModel({ popUntil: () => {} });
       await vm.loadBill(SOURCE);
       vm.setSelectAll(true);
-      const shown = new Promise<void>((r) => (arrived = r));
-      expect(await vm.copyToPoint(TARGET)).toBe(true);
-      await shown;
-      expect(lists).toEqual([[], [["1001", 2]]]);
+      expect(await cart.after(() => vm.copyToPoint(TARGET))).toEqual([[], [["1001", 2]]]);
     } finally {
-      cart.unsubscribe();
+      cart.stop();
     }
   });
 
   it("is not made while no order entry database is open", () => {
+    resetTestSession();
     expect(() => new CopyItemViewModel()).toThrow(/not open/);
   });
 });
