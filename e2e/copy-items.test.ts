@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAddOrderRequest, orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
 import { logIn, openPage, simControl, withModule } from "./harness";
-import { otherTerminal } from "./order-entry-support";
+import { openFreeTable, otherTerminal, restartAtTableHome } from "./order-entry-support";
+import { menuDish } from "../sim/server/order/order-menu";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const device = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -58,6 +59,10 @@ describe("copying dishes from another table", () => {
   });
 
   it("copies the three dishes of an open table once, even on a double tap", async () => {
+    // Order entry opens the copy page on its own ordering session.
+    await withModule(page, "/src/pos/model/addorder/order-entry-session.ts", async (m) => {
+      await m.openOrderEntrySession();
+    });
     await withModule(page, "/src/pos/routes.ts", (m, args) => m.openPage("CopyItemPage", args), {
       sourcePoint: SOURCE,
       targetPoint: TARGET,
@@ -78,4 +83,30 @@ describe("copying dishes from another table", () => {
       ["105", 1],
     ]);
   });
+
+  it("copies from order entry's menu, and the cart shows the copied dishes on the way back", async () => {
+    await restartAtTableHome(page);
+    const entry = await openFreeTable(page, 2);
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.copy_item).click();
+    const picker = page.getByTestId("select-table-page");
+    await picker.getByTestId(`point-tile-${SOURCE.pointId}`).click();
+    const copy = page.getByTestId("copy-item-page");
+    await copy.waitFor({ timeout: 15000 });
+    await expect.poll(() => copy.getByTestId("copy-item-row").count(), { timeout: 10000 }).toBe(3);
+    await copy.getByTestId("copy-select-all").click();
+    await copy.getByTestId("copy-ok").click();
+    await copy.waitFor({ state: "detached", timeout: 10000 });
+    await picker.waitFor({ state: "detached" });
+    // The cart bar counts the copied portions as they are written, before the cart is opened.
+    await expect.poll(() => entry.getByTestId("shop-bar-badge").textContent()).toMatch(/^4\D+3\D/);
+
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    const names = ["101", "102", "105"].map((id) => menuDish(id)?.name ?? id);
+    await expect
+      .poll(async () => (await cart.getByTestId("line-name").allTextContents()).sort())
+      .toEqual([...names].sort());
+  }, 90000);
 });

@@ -15,6 +15,7 @@ import {
   openOrderEntry,
   openOrderEntrySession,
   orderingDatabase,
+  reuseOrderEntrySession,
 } from "./order-entry-session";
 
 let temp: TempDatabaseFolder;
@@ -118,5 +119,34 @@ describe("opening order entry", () => {
     writeFileSync(temp.path("kvn"), "this is not a database file, it is text that fills the header");
     expect(await openOrderEntry({ point: table(1) })).toBeNull();
     expect(MyNavigator.instance.top?.name).toBe("/TablePage");
+  });
+});
+
+describe("reusing the ordering session (the voucher page from the bill or the payment page)", () => {
+  it("opens and keeps a session when none is open yet", async () => {
+    const session = await reuseOrderEntrySession();
+    expect(session?.database.isOpen).toBe(true);
+    expect([OrderEntrySession.current, orderingDatabase()]).toEqual([session, session?.database]);
+  });
+
+  it("hands out the open session unchanged, its cart's stream going on", async () => {
+    const entry = (await openOrderEntrySession())!;
+    const seen: number[] = [];
+    const cart = entry.database.orderDao.allItems(5).subscribe((lines) => seen.push(lines.length));
+    try {
+      expect(await reuseOrderEntrySession()).toBe(entry);
+      expect(entry.database.isOpen).toBe(true);
+      expect(cart.closed).toBe(false);
+    } finally {
+      cart.unsubscribe();
+    }
+  });
+
+  it("waits for a reopen under way and never hands out the handle it closes", async () => {
+    const first = (await openOrderEntrySession())!;
+    const [second, reused] = await Promise.all([openOrderEntrySession(), reuseOrderEntrySession()]);
+    expect(first.database.isOpen).toBe(false);
+    expect(reused).toBe(second);
+    expect(reused?.database.isOpen).toBe(true);
   });
 });

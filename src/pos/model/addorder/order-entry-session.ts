@@ -100,7 +100,25 @@ let handleQueue: Promise<unknown> = Promise.resolve();
  * ending its pages' stream queries. Null when the database would not open (reported).
  */
 export function openOrderEntrySession(table: PointViewBean | null = null): Promise<OrderEntrySession | null> {
+  return queuedOpen(() => null, table);
+}
+
+/**
+ * The open session as it is, or a new one when none is open (a page of the ordering flow opened
+ * from outside order entry). An open under way is waited for, so the closed handle of a reopen is
+ * never handed out. Null when the database would not open (reported).
+ */
+export function reuseOrderEntrySession(): Promise<OrderEntrySession | null> {
+  return queuedOpen(() => (current?.database.isOpen ? current : null), null);
+}
+
+function queuedOpen(
+  reuse: () => OrderEntrySession | null,
+  table: PointViewBean | null,
+): Promise<OrderEntrySession | null> {
   const run = handleQueue.then(async () => {
+    const kept = reuse();
+    if (kept) return kept;
     const previous = current;
     current = null;
     try {

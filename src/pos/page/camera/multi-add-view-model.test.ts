@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { followPointLines } from "../../../lib/model/db/test-support/db-test-support";
+import { orderEntryDatabase, resetTestSession } from "../../model/addorder/test-support/session-for-test";
+import { MatchState, MultiCodeItem, MultiCodeResult } from "../../model/ai/multi-code";
 import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
-import type { MultiCodeItem } from "../../model/ai/multi-code";
 import { MultiUploader } from "../../model/ai/multi-uploader";
 import { type MultiAddDeps, MultiAddViewModel } from "./multi-add-view-model";
 import { scaleSettings } from "../../model/addorder/test-support/scale-settings";
@@ -106,5 +109,35 @@ describe("processing a multi-code photo", () => {
     await m.vm.initImage("/cache/1700.jpg", { width: 1, height: 1 }, false);
     m.vm.upload();
     expect(m.uploader.uploadQueue.map((t) => t.name)).toEqual(["1700_2_1.jpg"]);
+  });
+});
+
+describe("ordering the codes read into the open order entry", () => {
+  let db: AppDatabase;
+  let dispose: () => Promise<void>;
+
+  beforeEach(async () => {
+    ({ db, dispose } = await orderEntryDatabase());
+  });
+  afterEach(() => dispose());
+
+  it("writes the lines through the order entry's database, so its cart's stream shows them at once", async () => {
+    // The cart follows the table's lines on the order entry's database.
+    const cart = await followPointLines(db, 5);
+    try {
+      const vm = new MultiAddViewModel(5, false);
+      const read = new MultiCodeItem(label, MatchState.matched);
+      read.item = await db.itemDao.queryItem("1001");
+      read.count = 2;
+      vm.publish(null, new MultiCodeResult(), [read]);
+      expect(await cart.after(() => vm.doAddOrder())).toEqual([[], [["1001", 2]]]);
+    } finally {
+      cart.stop();
+    }
+  });
+
+  it("is not made while no order entry database is open", () => {
+    resetTestSession();
+    expect(() => new MultiAddViewModel(5, false)).toThrow(/not open/);
   });
 });

@@ -1,5 +1,4 @@
 import { action, makeObservable, observableRef } from "mobx";
-import { getDatabase } from "../../../lib/model/application";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
@@ -11,6 +10,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import {
   type MultiCodeItem,
   type MultiCodeLookup,
@@ -37,36 +37,46 @@ export interface MultiAddDeps {
   showError(message: string): Promise<unknown>;
 }
 
-let repository: AddOrderRepository | null = null;
-async function sharedRepository(): Promise<AddOrderRepository> {
-  repository ??= new AddOrderRepository(await getDatabase<AppDatabase>());
-  return repository;
+/**
+ * The app's dependencies over the open order entry's database, so that the cart underneath sees
+ * the ordered lines as they are written.
+ */
+export function appMultiAddDeps(database: AppDatabase): MultiAddDeps {
+  let repository: AddOrderRepository | null = null;
+  const sharedRepository = () => {
+    repository ??= new AddOrderRepository(database);
+    return repository;
+  };
+  return {
+    predict: (path) => RequestClient.instance.multiCodePredict(path),
+    lookup: async (pointId, enableVip) => {
+      const repo = sharedRepository();
+      const shopMenu = repo.config?.smallVersionMap?.shopMenuFlg === 1;
+      const menu = new MenuRepository(repo);
+      const priceFlg = await repo.getPointPriceFlg(pointId);
+      return {
+        findByItemCode: async (code) =>
+          (await menu.getItemsByScanCode(pointId, null, null, null, false, shopMenu, code))[0]?.item ?? null,
+        unitPrice: async (item) =>
+          (
+            await repo.loadItemBeanPrice(item.id ?? "", priceFlg, {
+              enableVip,
+              currentTimePrice: ItemDynamicPool.instance.getTimePrice(item.id ?? ""),
+            })
+          ).price,
+      };
+    },
+    addOrder: (pointId, items) => sharedRepository().addOrderByUnify(pointId, orderBeansOf(items)),
+    config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    showError: (m) => Dialogs.error(m),
+  };
 }
 
-const appDeps: MultiAddDeps = {
-  predict: (path) => RequestClient.instance.multiCodePredict(path),
-  lookup: async (pointId, enableVip) => {
-    const repo = await sharedRepository();
-    const shopMenu = repo.config?.smallVersionMap?.shopMenuFlg === 1;
-    const menu = new MenuRepository(repo);
-    const priceFlg = await repo.getPointPriceFlg(pointId);
-    return {
-      findByItemCode: async (code) =>
-        (await menu.getItemsByScanCode(pointId, null, null, null, false, shopMenu, code))[0]?.item ?? null,
-      unitPrice: async (item) =>
-        (
-          await repo.loadItemBeanPrice(item.id ?? "", priceFlg, {
-            enableVip,
-            currentTimePrice: ItemDynamicPool.instance.getTimePrice(item.id ?? ""),
-          })
-        ).price,
-    };
-  },
-  addOrder: async (pointId, items) =>
-    (await sharedRepository()).addOrderByUnify(pointId, orderBeansOf(items)),
-  config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-  showError: (m) => Dialogs.error(m),
-};
+function sharedDeps(): MultiAddDeps {
+  const database = orderingDatabase();
+  if (!database) throw new Error("MultiAddViewModel: the order entry's database is not open");
+  return appMultiAddDeps(database);
+}
 
 /** Reads a multi-code photo, relates its weighing labels to the table's menu and orders them. */
 export class MultiAddViewModel extends BaseViewModel {
@@ -78,7 +88,7 @@ export class MultiAddViewModel extends BaseViewModel {
   constructor(
     readonly pointId: number,
     readonly enableVip: boolean,
-    private readonly deps: MultiAddDeps = appDeps,
+    private readonly deps: MultiAddDeps = sharedDeps(),
     private readonly uploader: MultiUploader = MultiUploader.instance,
   ) {
     super();

@@ -13,7 +13,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { orderingDatabase, reuseOrderEntrySession } from "../../model/addorder/order-entry-session";
 import {
   chosenMethods,
   CouponColors,
@@ -76,6 +76,7 @@ function partsView(parts: TextPart[]) {
 
 export class VerifyCouponState extends LifeState {
   readonly viewModel: VerifyCouponViewModel;
+  private closed = false;
 
   constructor(readonly args: VerifyCouponPageArgs) {
     super("VerifyCouponState");
@@ -194,7 +195,12 @@ export class VerifyCouponState extends LifeState {
 
   override initState(): void {
     super.initState();
-    void this.viewModel.start();
+    // Opened from the bill or the payment page too: the page works on the ordering handle,
+    // the open one when there is one.
+    // A database that would not open has been reported; the page then stays empty.
+    void reuseOrderEntrySession().then((session) => {
+      if (session && !this.closed) void this.viewModel.start();
+    });
   }
 
   async editNum(): Promise<void> {
@@ -205,6 +211,7 @@ export class VerifyCouponState extends LifeState {
   }
 
   override dispose(): void {
+    this.closed = true;
     this.viewModel.dispose();
     super.dispose();
   }

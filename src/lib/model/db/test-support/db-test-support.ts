@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { SqliteNodeDriver } from "../../../platform/node/sqlite-node-driver";
 import type { SqlDriver, SqlDriverFactory } from "../../../platform/sql-driver";
+import type { AppDatabase } from "../app-database";
 import { AppDatabaseBuilder } from "../app-database-builder";
 
 /** A throw-away database folder on disk for one test. */
@@ -47,4 +48,31 @@ export async function columnsOf(db: SqlDriver, table: string): Promise<ColumnInf
     notnull: Number(r.notnull),
     pk: Number(r.pk),
   }));
+}
+
+/**
+ * A table's order lines as the cart follows them on `db` (item and quantity of each list read),
+ * once the first list has arrived. `after` runs a write and waits for the list it makes the
+ * stream read again (a write the stream does not follow leaves it waiting).
+ */
+export async function followPointLines(db: AppDatabase, pointId: number) {
+  const lists: [string, number][][] = [];
+  let arrived: () => void = () => {};
+  const next = () => new Promise<void>((resolve) => (arrived = resolve));
+  const first = next();
+  const subscription = db.orderDao.allItems(pointId).subscribe((lines) => {
+    lists.push(lines.map((l) => [l.itemId, l.number]));
+    arrived();
+  });
+  await first;
+  return {
+    lists,
+    after: async (write: () => Promise<unknown>) => {
+      const shown = next();
+      await write();
+      await shown;
+      return lists;
+    },
+    stop: () => subscription.unsubscribe(),
+  };
 }

@@ -1,4 +1,10 @@
+import { setDatabaseFactory } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
+import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
+import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
+import { ItemDynamicPool } from "../item-dynamic-pool";
 import { OrderEntrySession } from "../order-entry-session";
 
 /** For sessions whose tests never reach the database through the session itself. */
@@ -19,4 +25,28 @@ export function testSession(database: AppDatabase = noDatabase): OrderEntrySessi
 export function resetTestSession(): void {
   session = null;
   OrderEntrySession.resetForTest();
+}
+
+/**
+ * A test database with the demo menu, made the open order entry's database (with a fresh
+ * session); other pages get database objects of their own on the same file, as in the app.
+ */
+export async function orderEntryDatabase(): Promise<{ db: AppDatabase; dispose: () => Promise<void> }> {
+  ItemDynamicPool.resetForTest();
+  resetTestSession();
+  const folder = new TempDatabaseFolder();
+  const open = () => databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+  const db = await open();
+  await MenuFixture.write(db, MenuFixture.demo());
+  setDatabaseFactory(open);
+  testSession(db);
+  return {
+    db,
+    dispose: async () => {
+      setDatabaseFactory(null);
+      resetTestSession();
+      await db.close();
+      folder.dispose();
+    },
+  };
 }

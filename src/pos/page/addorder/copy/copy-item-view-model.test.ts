@@ -6,12 +6,16 @@ import { S } from "../../../../lib/generated/s";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
-import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
+import { followPointLines, TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { ItemListBeanRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { Toast } from "../../../../lib/view/toast";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
+import {
+  orderEntryDatabase,
+  resetTestSession,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -151,6 +155,50 @@ describe("copying dishes from another open table", () => {
     vm.setSelected(vm.copyItems[1], false);
     vm.setSelectAll(false);
     expect(vm.copyItems.some((c) => c.selected)).toBe(false);
+  });
+});
+
+describe("copying into the open order entry", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  let db: AppDatabase;
+  let dispose: () => Promise<void>;
+
+  beforeAll(async () => {
+    await freshClient(await sim.start());
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    ({ db, dispose } = await orderEntryDatabase());
+    const bill = dining.room.table(String(SOURCE.pointId)).bill!;
+    const dish = {
+      itemId: "1001",
+      itemSizeId: "-1",
+      name: "Kung Pao Chicken",
+      price: 10,
+      qty: 2,
+      served: false,
+    };
+    dining.room.addLine(bill, dish);
+  });
+  afterEach(() => dispose());
+
+  it("writes the copied lines through order entry's database, so its cart's stream shows them", async () => {
+    const cart = await followPointLines(db, TARGET.pointId);
+    try {
+      const vm = new CopyItemViewModel({ popUntil: () => {} });
+      await vm.loadBill(SOURCE);
+      vm.setSelectAll(true);
+      expect(await cart.after(() => vm.copyToPoint(TARGET))).toEqual([[], [["1001", 2]]]);
+    } finally {
+      cart.stop();
+    }
+  });
+
+  it("is not made while no order entry database is open", () => {
+    resetTestSession();
+    expect(() => new CopyItemViewModel()).toThrow(/not open/);
   });
 });
 

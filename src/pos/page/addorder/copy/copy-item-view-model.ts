@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
-import { getDatabase, getService, baseUserParamsRequest } from "../../../../lib/model/application";
+import { getService, baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import {
@@ -14,6 +14,7 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { BillConvertModel } from "../../../model/addorder/bill-convert-model";
+import { orderingDatabase } from "../../../model/addorder/order-entry-session";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 
 /** The table whose bill is copied, or the one it is copied to. */
@@ -43,6 +44,7 @@ export interface CopyTarget {
 }
 
 export interface CopyItemDeps {
+  /** The open order entry's database otherwise, so that its cart sees the copied lines. */
   database?: () => Promise<AppDatabase>;
   queryBill?: (pointId: number | null) => Observable<BaseResponse<QueryBillByTotalResponse>>;
   repository?: (database: AppDatabase) => CopyTarget;
@@ -75,9 +77,17 @@ export class CopyItemViewModel extends BaseViewModel {
   private _repository: CopyTarget | null = null;
   private _billConvertModel: Pick<BillConvertModel, "convertBillItems"> | null = null;
   private _database: AppDatabase | null = null;
+  private readonly openDatabase: () => Promise<AppDatabase>;
 
   constructor(private readonly deps: CopyItemDeps = {}) {
     super();
+    let open = deps.database;
+    if (!open) {
+      const shared = orderingDatabase();
+      if (!shared) throw new Error("CopyItemViewModel: the order entry's database is not open");
+      open = async () => shared;
+    }
+    this.openDatabase = open;
     makeObservable<CopyItemViewModel, "replaceItems" | "setCopying">(this, {
       copyItems: observableRef,
       selectAll: observable,
@@ -91,7 +101,7 @@ export class CopyItemViewModel extends BaseViewModel {
   }
 
   private async database(): Promise<AppDatabase> {
-    this._database ??= await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
+    this._database ??= await this.openDatabase();
     return this._database;
   }
 
