@@ -6,7 +6,7 @@ import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { build, type InlineConfig } from "vite";
 
 export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -40,9 +40,24 @@ export const hostScript = `(() => {
   };
 })();`;
 
+/**
+ * Vite takes the process's NODE_ENV over its own mode: under a test runner ("test") it would build
+ * React's and MobX's development code, so every bench build says "production" while it runs.
+ */
+async function productionBuild(config: InlineConfig): Promise<void> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ mode: "production", ...config });
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
 /** Builds the app for production into `outDir` and returns its manifest. */
 export async function buildApp(outDir: string): Promise<Manifest> {
-  await build({
+  await productionBuild({
     configFile: join(projectRoot, "vite.config.ts"),
     root: projectRoot,
     logLevel: "error",
@@ -53,7 +68,7 @@ export async function buildApp(outDir: string): Promise<Manifest> {
 
 /** Builds the baseline page (React drawing one element) into `outDir`. */
 export async function buildMinimalPage(outDir: string): Promise<void> {
-  await build({
+  await productionBuild({
     configFile: false,
     root: join(projectRoot, "bench", "minimal-page"),
     base: "./",
@@ -64,7 +79,7 @@ export async function buildMinimalPage(outDir: string): Promise<void> {
 
 /** Builds one of the bench's own pages under bench/browser (its `html`) into `outDir`. */
 export async function buildBenchPage(outDir: string, html: string): Promise<void> {
-  await build({
+  await productionBuild({
     configFile: false,
     root: join(projectRoot, "bench", "browser"),
     base: "./",
