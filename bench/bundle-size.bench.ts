@@ -8,7 +8,15 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type BrowserContext, chromium, type Request } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
-import { allScripts, buildApp, firstScreenScripts, kB, serveStatic, sizeOf } from "./bundle-support";
+import {
+  allScripts,
+  buildApp,
+  firstScreenScripts,
+  kB,
+  modulesOf,
+  serveStatic,
+  sizeOf,
+} from "./bundle-support";
 import { appContext, startFirstPageSim, storeServer } from "./first-page-support";
 
 /** The first page's scripts, compressed. */
@@ -63,7 +71,7 @@ async function main() {
   const outDir = mkdtempSync(join(tmpdir(), "kvn-bundle-"));
   const closers: (() => Promise<void>)[] = [];
   try {
-    const manifest = await buildApp(outDir);
+    const manifest = await buildApp(outDir, { maps: true });
     const all = allScripts(outDir, manifest);
     const whole = sizeOf(outDir, all);
     const declared = sizeOf(outDir, firstScreenScripts(manifest));
@@ -71,6 +79,13 @@ async function main() {
       `whole bundle ${all.length} scripts ${kB(whole.raw)} (${kB(whole.gzip)} gzip); ` +
         `index.html's static imports ${kB(declared.raw)} (${kB(declared.gzip)} gzip)`,
     );
+    const entry = Object.values(manifest).find((chunk) => chunk.isEntry && chunk.file.endsWith(".js"));
+    if (entry) {
+      const top = modulesOf(outDir, entry.file).slice(0, 10);
+      console.log(
+        `the entry chunk's largest modules (built bytes): ${top.map((m) => `${m.module} ${kB(m.raw)}`).join(", ")}`,
+      );
+    }
     const app = await serveStatic(outDir);
     closers.push(app.close);
     const { simUrl, stop } = await startFirstPageSim();

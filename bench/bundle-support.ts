@@ -3,10 +3,10 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, sep } from "node:path";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { build } from "vite";
+import { build, type InlineConfig } from "vite";
 
 export const projectRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -40,20 +40,43 @@ export const hostScript = `(() => {
   };
 })();`;
 
-/** Builds the app for production into `outDir` and returns its manifest. */
-export async function buildApp(outDir: string): Promise<Manifest> {
-  await build({
+/**
+ * Vite takes the process's NODE_ENV over its own mode: under a test runner ("test") it would build
+ * React's and MobX's development code, so every bench build says "production" while it runs.
+ */
+async function productionBuild(config: InlineConfig): Promise<void> {
+  const before = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    await build({ mode: "production", ...config });
+  } finally {
+    if (before === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = before;
+  }
+}
+
+/**
+ * Builds the app for production into `outDir` and returns its manifest. `maps`: source maps beside
+ * the scripts, named by none of them, so the scripts are byte for byte what a plain build gives.
+ */
+export async function buildApp(outDir: string, options: { maps?: boolean } = {}): Promise<Manifest> {
+  await productionBuild({
     configFile: join(projectRoot, "vite.config.ts"),
     root: projectRoot,
     logLevel: "error",
-    build: { outDir, emptyOutDir: true, manifest: "manifest.json", sourcemap: false },
+    build: {
+      outDir,
+      emptyOutDir: true,
+      manifest: "manifest.json",
+      sourcemap: options.maps ? "hidden" : false,
+    },
   });
   return JSON.parse(readFileSync(join(outDir, "manifest.json"), "utf8")) as Manifest;
 }
 
 /** Builds the baseline page (React drawing one element) into `outDir`. */
 export async function buildMinimalPage(outDir: string): Promise<void> {
-  await build({
+  await productionBuild({
     configFile: false,
     root: join(projectRoot, "bench", "minimal-page"),
     base: "./",
@@ -64,7 +87,7 @@ export async function buildMinimalPage(outDir: string): Promise<void> {
 
 /** Builds one of the bench's own pages under bench/browser (its `html`) into `outDir`. */
 export async function buildBenchPage(outDir: string, html: string): Promise<void> {
-  await build({
+  await productionBuild({
     configFile: false,
     root: join(projectRoot, "bench", "browser"),
     base: "./",
@@ -127,6 +150,62 @@ export function sizeOf(outDir: string, files: string[]): Size {
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return { raw, gzip };
+}
+
+const base64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+
+/** The numbers of one source-map segment (base64 VLQ). */
+function segmentNumbers(segment: string): number[] {
+  const out: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = base64.indexOf(char);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      out.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return out;
+}
+
+/**
+ * The built bytes of a script by the source module they came from, largest first, read from its
+ * source map (a build with `maps`); paths are from the project root.
+ */
+export function modulesOf(outDir: string, file: string): { module: string; raw: number }[] {
+  const code = readFileSync(join(outDir, file), "utf8").split("\n");
+  const map = JSON.parse(readFileSync(join(outDir, `${file}.map`), "utf8")) as {
+    sources: string[];
+    mappings: string;
+  };
+  const bytes = new Map<number, number>();
+  let source = 0;
+  map.mappings.split(";").forEach((line, index) => {
+    const text = code[index] ?? "";
+    const points: [number, number][] = [];
+    let column = 0;
+    for (const segment of line ? line.split(",") : []) {
+      const [dc, ds] = segmentNumbers(segment);
+      column += dc;
+      if (ds !== undefined) source += ds;
+      points.push([column, ds === undefined ? -1 : source]);
+    }
+    points.forEach(([start, from], i) => {
+      const end = i + 1 < points.length ? points[i + 1][0] : text.length;
+      if (from >= 0) bytes.set(from, (bytes.get(from) ?? 0) + end - start);
+    });
+  });
+  const dir = join(outDir, file, "..");
+  return [...bytes]
+    .map(([index, raw]) => ({
+      module: relative(projectRoot, resolve(dir, map.sources[index])).replace(/\\/g, "/"),
+      raw,
+    }))
+    .sort((a, b) => b.raw - a.raw);
 }
 
 export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;

@@ -4,7 +4,6 @@ import { Dialogs } from "../lib/view/dialogs";
 import { Toast } from "../lib/view/toast";
 import { MyLogger } from "../lib/model/log/my-logger";
 import { ProductProvider } from "../lib/model/product-provider";
-import { PayPool } from "./page/pay/pay-pool";
 import { openPage } from "./routes";
 
 let networkHelpOpen = false;
@@ -22,7 +21,8 @@ export function httpSolution(message?: string | null): void {
   }
   if (networkHelpOpen) return;
   networkHelpOpen = true;
-  PayPool.setNoRefreshBill();
+  // The payment pool loads with the payment page; the start-up wiring does not carry it.
+  void import("./page/pay/pay-pool").then(({ PayPool }) => PayPool.setNoRefreshBill());
   void Dialogs.confirm(message ?? "", { confirmText: S.solution, cancelText: S.close }).then((ok) => {
     networkHelpOpen = false;
     if (ok) openPage("HttpSolutionPage", undefined);

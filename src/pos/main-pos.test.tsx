@@ -127,4 +127,14 @@ describe("network help", () => {
     await flush();
     expect(MyNavigator.instance.currentRoute).toBe("/HttpSolutionPage");
   });
+
+  it("stops the payment page reloading its bill once a transport error is shown", async () => {
+    const { PayPool } = await import("./page/pay/pay-pool");
+    PayPool.destroy();
+    startApp();
+    act(() => httpSolution("timed out"));
+    await flush();
+    expect(screen.getAllByTestId("confirm-dialog")).toHaveLength(1);
+    expect(PayPool.instance.refreshBill).toBe(false);
+  });
 });

@@ -9,7 +9,6 @@ import {
   QzUploadResponseRecord,
 } from "./bean/predict";
 import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
-import { imageTypeOf, readPhoto } from "./oss/ali-oss";
 import { RequestSettings } from "./request-settings";
 
 /**
@@ -53,6 +52,8 @@ export class AiClient {
 
   private async post(path: string, image: string, fileName: string, fields: Record<string, string>) {
     const url = `${this.address()}${path}`;
+    // The photo helpers sit with the upload signing; they load with the first recognition.
+    const { imageTypeOf, readPhoto } = await import("./oss/ali-oss");
     const bytes = await readPhoto(image);
     const form = new FormData();
     const type = imageTypeOf(bytes) ?? "application/octet-stream";

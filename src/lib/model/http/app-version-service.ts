@@ -1,5 +1,3 @@
-import { sha256 } from "@noble/hashes/sha2.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { HiveManager } from "../pref/hive-manager";
 import { FileUtil } from "../util/file-util";
 import {
@@ -113,6 +111,11 @@ export class AppVersionService {
     const folder = savePath.slice(0, savePath.lastIndexOf("/"));
     if (folder && (await fs.kind(folder)) !== "directory") await fs.mkdir(folder, { recursive: true });
     await fs.writeBytes(savePath, bytes);
+    // The hash loads with the first download, not with the login page's version check.
+    const [{ sha256 }, { bytesToHex }] = await Promise.all([
+      import("@noble/hashes/sha2.js"),
+      import("@noble/hashes/utils.js"),
+    ]);
     return { path: savePath, size: bytes.length, sha256: bytesToHex(sha256(bytes)) };
   }
 }

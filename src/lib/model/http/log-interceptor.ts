@@ -1,5 +1,5 @@
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { format } from "date-fns";
+import { formatPattern } from "../util/date-format";
 import { HiveManager } from "../pref/hive-manager";
 import { HttpData } from "../log/http-data";
 import { cutLong, isLongEntry, LogLimits, LogMasker } from "../log/log-masker";
@@ -27,7 +27,7 @@ const secretAnswers = ["/gettoken", "/getmobile"];
 
 /** yyyy-MM-dd HH:mm:ss.ffffff; only the milliseconds when the microseconds are zero (always here). */
 export function requestTime(date: Date): string {
-  return format(date, "yyyy-MM-dd HH:mm:ss.SSS");
+  return formatPattern(date, "yyyy-MM-dd HH:mm:ss.SSS");
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

@@ -1,5 +1,6 @@
 import { execFileSync } from "node:child_process";
 import { fileURLToPath } from "node:url";
+import { format as libraryFormat, isValid, parse as libraryParse } from "date-fns";
 import { S } from "../../generated/s";
 import {
   DateTimeComparison,
@@ -8,6 +9,7 @@ import {
   formatIsoToYMDHM,
   formatMinutesToHours,
   formatOnlyDate,
+  formatPattern,
   formatYYMMDD,
   parseHourMinutes,
   strFormatDateTime,
@@ -71,6 +73,64 @@ describe("date texts", () => {
       "2024-01-05 09:03",
       "2024-01-05 08:59:59:500",
     ]);
+  });
+
+  // The date library is the reference: the app's own patterns must write what it wrote.
+  const patterns = [
+    "yyyy-MM-dd HH:mm:ss:SSS",
+    "yyyy-MM-dd HH:mm:ss.SSS",
+    "yyyy-MM-dd HH:mm:ss",
+    "yyyy-MM-dd HH:mm",
+    "HH:mm",
+    "yyMMdd",
+    "yyyyMMdd",
+    "yyyy",
+    "MM",
+    "dd",
+  ];
+  it.each([
+    local(2024, 1, 5, 9, 3, 7, 45),
+    local(1999, 12, 31, 23, 59, 59, 999),
+    local(2000, 2, 29, 0, 0, 0, 0),
+    local(2005, 10, 10, 12, 30, 5, 7),
+    local(987, 6, 1, 1, 2, 3, 400),
+    new Date(0),
+  ])("writes %s as the date library did in every pattern", (d) => {
+    for (const pattern of patterns)
+      expect(formatPattern(d, pattern), pattern).toBe(libraryFormat(d, pattern));
+  });
+
+  it("refuses an invalid date as the date library did", () => {
+    expect(() => formatPattern(new Date(Number.NaN), "yyyy-MM-dd")).toThrow(RangeError);
+  });
+
+  it.each([
+    "2024-01-05",
+    "2024-1-5",
+    "2024-01-5",
+    "24-01-05",
+    "0024-01-05",
+    "2024-02-29",
+    "2023-02-29",
+    "2024-02-30",
+    "2024-04-31",
+    "2024-13-01",
+    "2024-00-10",
+    "2024-01-00",
+    "0000-01-01",
+    "02024-01-05",
+    "12345-01-05",
+    "+2024-01-05",
+    "-2024-01-05",
+    " 2024-01-05",
+    "2024-01-05 ",
+    "2024-01-05x",
+    "2024/01/05",
+    "",
+  ])("reads the picker's day %j as the date library did", (text) => {
+    const expected = libraryParse(text, "yyyy-MM-dd", new Date(0));
+    if (isValid(expected)) expect(strFormatDateTime(text).getTime()).toBe(expected.getTime());
+    else expect(() => strFormatDateTime(text)).toThrow(FormatError);
   });
 
   it("reads strictly where the callers pass server or picker texts", () => {

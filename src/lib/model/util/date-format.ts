@@ -1,4 +1,3 @@
-import { format, isValid, parse } from "date-fns";
 import { S } from "../../generated/s";
 import { FormatError } from "./format-error";
 import { toIntOrNull } from "./parser";
@@ -39,21 +38,43 @@ export function parseIso(text: string): Date {
   return date;
 }
 
+const two = (n: number) => String(n).padStart(2, "0");
+const fields: Record<string, (d: Date) => string> = {
+  yyyy: (d) => String(d.getFullYear()).padStart(4, "0"),
+  yy: (d) => two(d.getFullYear() % 100),
+  MM: (d) => two(d.getMonth() + 1),
+  dd: (d) => two(d.getDate()),
+  HH: (d) => two(d.getHours()),
+  mm: (d) => two(d.getMinutes()),
+  ss: (d) => two(d.getSeconds()),
+  SSS: (d) => String(d.getMilliseconds()).padStart(3, "0"),
+};
+
+/**
+ * Writes a date in one of the app's fixed numeric patterns (yyyy yy MM dd HH mm ss SSS; every other
+ * character as it stands). The logger writes with it from the first line on, so no date library
+ * comes with it.
+ */
+export function formatPattern(d: Date, pattern: string): string {
+  if (Number.isNaN(d.getTime())) throw new RangeError("Invalid time value");
+  return pattern.replace(/yyyy|yy|MM|dd|HH|mm|ss|SSS/g, (token) => fields[token](d));
+}
+
 // Every text shows local wall-clock fields; a zoned server time is converted, not shown in UTC.
-export const formatDateAndTime = (d: Date): string => format(d, "yyyy-MM-dd HH:mm:ss:SSS");
-export const formatDateAndShortTime = (d: Date): string => format(d, "yyyy-MM-dd HH:mm:ss");
-export const formatToYToM = (d: Date): string => format(d, "yyyy-MM-dd HH:mm");
-export const formatHourMinutes = (d: Date): string => format(d, "HH:mm");
-export const formatYYMMDD = (d: Date): string => format(d, "yyMMdd");
+export const formatDateAndTime = (d: Date): string => formatPattern(d, "yyyy-MM-dd HH:mm:ss:SSS");
+export const formatDateAndShortTime = (d: Date): string => formatPattern(d, "yyyy-MM-dd HH:mm:ss");
+export const formatToYToM = (d: Date): string => formatPattern(d, "yyyy-MM-dd HH:mm");
+export const formatHourMinutes = (d: Date): string => formatPattern(d, "HH:mm");
+export const formatYYMMDD = (d: Date): string => formatPattern(d, "yyMMdd");
 
 export function formatOnlyDate(d: Date, options: { split?: string } = {}): string {
   const split = options.split ?? "-";
-  return format(d, "yyyy") + split + format(d, "MM") + split + format(d, "dd");
+  return formatPattern(d, "yyyy") + split + formatPattern(d, "MM") + split + formatPattern(d, "dd");
 }
 
 function formatIso(text: string | null, pattern: string): string | null {
   const date = tryParseIso(text);
-  return date ? format(date, pattern) : text;
+  return date ? formatPattern(date, pattern) : text;
 }
 
 export const formatIsoToYMDHM = (text: string | null): string | null => formatIso(text, "yyyy-MM-dd HH:mm");
@@ -63,28 +84,34 @@ export const formatIsoHourMinute = (text: string | null): string | null => forma
 
 /** "yyyy-MM-dd HH:mm" of a strictly read ISO text; "" stays "". */
 export function strFormatYYMMDD(text: string): string {
-  return text === "" ? text : format(parseIso(text), "yyyy-MM-dd HH:mm");
+  return text === "" ? text : formatPattern(parseIso(text), "yyyy-MM-dd HH:mm");
 }
 
 export function getNowTime(): string {
-  return format(new Date(), "yyyy-MM-dd");
+  return formatPattern(new Date(), "yyyy-MM-dd");
 }
 
 /** The local date the given number of 24-hour days before now. */
 export function getDaysAgo(days: number): string {
-  return format(new Date(Date.now() - days * 86_400_000), "yyyy-MM-dd");
+  return formatPattern(new Date(Date.now() - days * 86_400_000), "yyyy-MM-dd");
 }
 
 /** A "yyyy-MM-dd" text as local midnight. */
 export function strFormatDateTime(text: string): Date {
-  const date = parse(text, "yyyy-MM-dd", new Date(0));
-  if (!isValid(date)) throw new FormatError(`Trying to read yyyy-MM-dd from ${text}`);
+  const m = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/.exec(text);
+  const [year, month, day] = m ? [Number(m[1]), Number(m[2]), Number(m[3])] : [0, 0, 0];
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  // No day 0 of a year, and no day the month does not have.
+  if (year < 1 || date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+    throw new FormatError(`Trying to read yyyy-MM-dd from ${text}`);
   return date;
 }
 
 /** Today at the given "HH:mm" local time; null when the text does not fit. */
 export function parseHourMinutes(text: string): Date | null {
-  return tryParseIso(format(new Date(), "yyyy-MM-dd") + " " + text);
+  return tryParseIso(formatPattern(new Date(), "yyyy-MM-dd") + " " + text);
 }
 
 /** Whole minutes from the time until now, as text (negative for the future); null stays null. */

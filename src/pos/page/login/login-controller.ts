@@ -13,6 +13,7 @@ import type { PosResponse } from "../../../lib/model/http/bean/pos-messages";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { SocketFlags } from "../../../lib/model/socket/socket-flags";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
@@ -29,7 +30,6 @@ import { clientService, type ServiceSource } from "../../model/session/request-s
 import { isTestConnect } from "../../model/session/server-address";
 import { storeAccessToken, VersionHandshake } from "../../model/session/version-handshake";
 import { openPage } from "../../routes";
-import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { LocaleSwitch, type LocaleSwitchItem } from "../../model/locale/locale-switch";
 import { LoginVersionCheck } from "../../model/update/login-version-check";
 import { compressLogFile } from "./log-compression";
@@ -307,8 +307,9 @@ export class LoginController extends BaseViewModel {
     return new Promise((resolve) => {
       this.archivesModel.executeUpdate(
         () => {
-          // The local master data are current again, so no page should prompt for them.
-          ArchChangeManager.archiveChanged = false;
+          // The local master data are current again, so no page should prompt for them. The mark
+          // itself: the prompts' module carries the push channels, which the login page does not need.
+          SocketFlags.archiveChangePending = false;
           this.showMessage(S.update_archive_success);
           void this.runChain(this.login(), false).then(resolve);
         },

@@ -1,6 +1,6 @@
 import { hmac } from "@noble/hashes/hmac.js";
 import { sha256 } from "@noble/hashes/sha2.js";
-import { format } from "date-fns";
+import { formatPattern } from "../../util/date-format";
 import type { OssDataResponse } from "../../db/entity/call-waiter-records";
 import { MyLogger } from "../../log/my-logger";
 import { FileUtil } from "../../util/file-util";
@@ -31,7 +31,7 @@ function dottedExtension(path: string): string {
 export function getFileName(path: string, shopId: number, prefix?: string | null, now = new Date()): string {
   const name = `${now.getTime()}${dottedExtension(path)}`;
   const file = prefix ? `${prefix}_${name}` : name;
-  return `TableVisit/${shopId}/${format(now, "yyyyMMdd")}/${file}`;
+  return `TableVisit/${shopId}/${formatPattern(now, "yyyyMMdd")}/${file}`;
 }
 
 /** Moves an object address onto the image CDN host. */
