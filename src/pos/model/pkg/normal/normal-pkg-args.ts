@@ -17,4 +17,6 @@ export interface NormalPkgViewPageArgs {
   specifyNum?: number | null;
   isReserveOrder?: boolean | null;
   forceDisableSwitch?: boolean | null;
+  /** Hears of a confirmation that took effect: the price of one set and the number of sets. */
+  onResult?: ((singlePrice: number, pkgNumber: number) => void) | null;
 }

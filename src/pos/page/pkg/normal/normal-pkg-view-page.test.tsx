@@ -57,7 +57,12 @@ const switching = { smallVersionMap: { sisEditFlg: "1" } } as unknown as Partial
 /** The page over a loaded model; the model is not loaded a second time by the page. */
 async function show(
   vm: NormalPkgController,
-  named: { itemListBean?: unknown; isCanEditNum?: boolean; specifyNum?: number } = {},
+  named: {
+    itemListBean?: unknown;
+    isCanEditNum?: boolean;
+    specifyNum?: number;
+    onResult?: (singlePrice: number, pkgNumber: number) => void;
+  } = {},
 ) {
   const pages = new FakePages();
   vm.initData = () => Promise.resolve();
@@ -71,6 +76,7 @@ async function show(
       createViewModel={() => vm}
       itemListBean={(named.itemListBean ?? null) as never}
       isCanEditNum={named.isCanEditNum}
+      onResult={named.onResult}
     />,
   );
   await screen.findAllByTestId("pkg-item-row");
@@ -214,5 +220,22 @@ describe("the package page", () => {
     const stepper = screen.getAllByTestId("num-group-plus")[0];
     await act(async () => fireEvent.click(stepper));
     expect(vm.pkgNumber).toBe(1);
+  });
+
+  it("tells its opener the price of one set and the number of sets once the confirm button took effect", async () => {
+    fixture = await PkgFixture.open([
+      { id: "K1", name: "Mains", choiceQty: 1, items: [{ itemId: "1001" }, { itemId: "1002" }] },
+    ]);
+    const { vm } = await fixture.model();
+    const results: [number, number][] = [];
+    await show(vm, { onResult: (price, sets) => results.push([price, sets]) });
+    const confirm = screen.getByTestId("pkg-confirm");
+    // Nothing chosen yet: refused, and the opener hears nothing.
+    await act(async () => fireEvent.click(confirm));
+    await act(() => vm.plusNormalItem(entry(vm, "1001"), position(vm, entry(vm, "1001"))));
+    await act(async () => fireEvent.click(confirm));
+    await act(() => vm.pricing);
+    expect(results).toEqual([[30, 1]]);
+    expect((await fixture.lines()).map((l) => l.itemId).sort()).toEqual(["1001", PKG].sort());
   });
 });

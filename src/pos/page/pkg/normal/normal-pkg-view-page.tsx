@@ -617,7 +617,7 @@ const TotalBar = observer(function TotalBar({ state }: { state: NormalPkgViewPag
       </div>
       <ButtonBase
         data-testid="pkg-confirm"
-        onClick={() => void vm.confirmClick(null)}
+        onClick={() => void vm.confirmClick(state.props.onResult ?? null)}
         style={{
           background: PKG_ACCENT,
           color: PosColors.white,
