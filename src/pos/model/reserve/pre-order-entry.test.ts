@@ -23,7 +23,7 @@ beforeEach(async () => {
   ItemDynamicPool.resetForTest();
   MyNavigator.resetForTest();
   MyNavigator.instance.attach();
-  openPage("ReservePage", undefined as never);
+  openPage("ReservePage", undefined);
 });
 afterEach(async () => {
   await OrderEntrySession.current?.database.close();
