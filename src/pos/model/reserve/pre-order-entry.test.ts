@@ -1,38 +1,20 @@
 import { writeFileSync } from "node:fs";
 import { DbManager } from "../../../lib/model/db/db-manager";
-import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { ProductProvider } from "../../../lib/model/product-provider";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
 import { openPage } from "../../routes";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderEntrySession, openOrderEntrySession } from "../addorder/order-entry-session";
+import { useOrderingDatabaseFiles } from "../addorder/test-support/ordering-database-files";
 import { PointViewBean } from "../table/point-view-bean";
 import { openOrderedPreOrder } from "./pre-order-entry";
 
-let temp: TempDatabaseFolder;
+const files = useOrderingDatabaseFiles();
 
-beforeEach(async () => {
-  temp = new TempDatabaseFolder();
-  await initHiveForTest(new NodeKvStore());
-  ProductProvider.instance.register("/logs", "/logs.zip", "/test/pref");
-  DbManager.resetForTest();
-  DbManager.useDriverFactory(temp.factory);
-  OrderEntrySession.resetForTest();
-  ItemDynamicPool.resetForTest();
+beforeEach(() => {
   MyNavigator.resetForTest();
   MyNavigator.instance.attach();
   openPage("ReservePage", undefined);
 });
-afterEach(async () => {
-  await OrderEntrySession.current?.database.close();
-  OrderEntrySession.resetForTest();
-  DbManager.resetForTest();
-  DbManager.useDriverFactory(null);
-  MyNavigator.resetForTest();
-  temp.dispose();
-});
+afterEach(() => MyNavigator.resetForTest());
 
 describe("opening a placed pre-order", () => {
   it.each([
@@ -53,7 +35,7 @@ describe("opening a placed pre-order", () => {
 
   it("opens nothing when the ordering database would not open", async () => {
     DbManager.onOpenFailed = () => {};
-    writeFileSync(temp.path("kvn"), "this is not a database file, it is text that fills the header");
+    writeFileSync(files().path("kvn"), "this is not a database file, it is text that fills the header");
     await openOrderedPreOrder("st-1");
     expect(MyNavigator.instance.top?.name).toBe("/ReservePage");
   });
