@@ -5,7 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, trayJobs } from "./bill-support";
 import { simControl, simUrl } from "./harness";
-import { billLines, dishId, plus, showClass } from "./order-entry-support";
+import { billLines, dishId, plus, restartAtTableHome, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -136,5 +136,22 @@ describe("pre-orders", () => {
     await expect
       .poll(async () => (await billLines(8)).map((l) => l.itemId))
       .toContain(dishId("Mango pudding"));
+  }, 180000);
+
+  it("shows a placed pre-order read-only straight after a start, before any order entry", async () => {
+    await restartAtTableHome(page);
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-pre_order_entry").click();
+    await list().waitFor();
+    const placed = list().locator('[data-testid^="reserve-row-"][data-ordered="true"]').first();
+    await placed.waitFor();
+    await placed.click();
+    const ordered = page.getByTestId("reserve-ordered-page");
+    await ordered.waitFor();
+    await expect.poll(() => ordered.getByTestId("reserve-ordered-line").count()).toBeGreaterThan(0);
+    expect(await ordered.getByTestId("reserve-ordered-lines").textContent()).toContain("Mango pudding");
+    await ordered.getByTestId("action-bar-back").click();
+    await list().waitFor();
   }, 180000);
 });

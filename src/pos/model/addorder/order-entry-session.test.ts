@@ -2,13 +2,10 @@ import { writeFileSync } from "node:fs";
 import { firstValueFrom, share, toArray } from "rxjs";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import { streamQuery } from "../../../lib/model/db/stream-query";
-import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
-import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { ProductProvider } from "../../../lib/model/product-provider";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PointViewBean } from "../table/point-view-bean";
+import { useOrderingDatabaseFiles } from "./test-support/ordering-database-files";
 import { openPage } from "../../routes";
 import {
   OrderEntrySession,
@@ -18,24 +15,7 @@ import {
   reuseOrderEntrySession,
 } from "./order-entry-session";
 
-let temp: TempDatabaseFolder;
-
-beforeEach(async () => {
-  temp = new TempDatabaseFolder();
-  await initHiveForTest(new NodeKvStore());
-  ProductProvider.instance.register("/logs", "/logs.zip", "/test/pref");
-  DbManager.resetForTest();
-  DbManager.useDriverFactory(temp.factory);
-  OrderEntrySession.resetForTest();
-  ItemDynamicPool.resetForTest();
-});
-afterEach(async () => {
-  await OrderEntrySession.current?.database.close();
-  OrderEntrySession.resetForTest();
-  DbManager.resetForTest();
-  DbManager.useDriverFactory(null);
-  temp.dispose();
-});
+const files = useOrderingDatabaseFiles();
 
 describe("opening an ordering session", () => {
   it("closes the previous session's database (ending its streams) before the next one opens", async () => {
@@ -66,7 +46,7 @@ describe("opening an ordering session", () => {
     const failures: unknown[] = [];
     DbManager.onOpenFailed = (e) => failures.push(e);
     await old.database.close();
-    writeFileSync(temp.path("kvn"), "this is not a database file, it is text that fills the header");
+    writeFileSync(files().path("kvn"), "this is not a database file, it is text that fills the header");
     expect(await openOrderEntrySession()).toBeNull();
     expect(failures).toHaveLength(1);
     expect([OrderEntrySession.current, orderingDatabase()]).toEqual([null, null]);
@@ -116,7 +96,7 @@ describe("opening order entry", () => {
 
   it("opens nothing when the database would not open", async () => {
     DbManager.onOpenFailed = () => {};
-    writeFileSync(temp.path("kvn"), "this is not a database file, it is text that fills the header");
+    writeFileSync(files().path("kvn"), "this is not a database file, it is text that fills the header");
     expect(await openOrderEntry({ point: table(1) })).toBeNull();
     expect(MyNavigator.instance.top?.name).toBe("/TablePage");
   });

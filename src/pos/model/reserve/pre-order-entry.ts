@@ -1,3 +1,4 @@
+import { openPage } from "../../routes";
 import { openOrderEntrySession } from "../addorder/order-entry-session";
 import { PointViewBean } from "../table/point-view-bean";
 
@@ -12,4 +13,13 @@ export function reservePseudoPoint(): PointViewBean {
 /** Opens an ordering session on the pre-order cart; false when its database cannot be opened. */
 export async function openPreOrderSession(): Promise<boolean> {
   return (await openOrderEntrySession(reservePseudoPoint())) !== null;
+}
+
+/**
+ * The read-only view of a placed pre-order, on a fresh session of the pre-order cart: it loads the
+ * lines into table -9998 with their own counts, never into the session of a table opened earlier.
+ * Nothing opens when the database cannot be opened.
+ */
+export async function openOrderedPreOrder(scTempId: string): Promise<void> {
+  if (await openPreOrderSession()) openPage("ReserveOrderedPage", { scTempId });
 }

@@ -19,9 +19,9 @@ import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { pointNameText } from "../../model/reserve/pre-order-desk";
-import { openPreOrderSession } from "../../model/reserve/pre-order-entry";
+import { openOrderedPreOrder, openPreOrderSession } from "../../model/reserve/pre-order-entry";
 import { configAndAuthOf } from "../../model/session/stored-config";
-import { openPage, openPageForResult } from "../../routes";
+import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { LOAD_MORE, ReserveTab, type ReserveEntry, ReserveViewModel, SearchType } from "./reserve-view-model";
@@ -44,7 +44,7 @@ function reserveDeps() {
     openEntry: async (scTempId: string | null) => {
       if (await openPreOrderSession()) await openPageForResult<unknown>("AddReservePage", { scTempId });
     },
-    openOrdered: (scTempId: string) => openPage("ReserveOrderedPage", { scTempId }),
+    openOrdered: (scTempId: string) => void openOrderedPreOrder(scTempId),
   };
 }
 
