@@ -6,6 +6,7 @@ import type { NavRoute } from "../navigator/nav-route";
 import { MyNavigator } from "../navigator/my-navigator";
 import { Analytics } from "../platform/analytics";
 import { BasePage } from "./base-page";
+import { isDevBuild } from "../platform/build-mode";
 
 /**
  * The state object of a page: turns navigation into `onStart`, `onResume`, `onPause`, `onStop`,
@@ -80,7 +81,8 @@ export class LifeState extends BasePage implements LifecycleAware {
 
   logEvent(text: string): void {
     if (LifeState.excludeLogPages.includes(this.stateName)) {
-      console.debug(`LifeState[${this.stateName}]${text}`);
+      // A developer's console only: on a device every console line is a message to the host.
+      if (isDevBuild) console.debug(`LifeState[${this.stateName}]${text}`);
       return;
     }
     MyLogger.log(`---LifeState[${this.stateName}]${text}---`);

@@ -1,4 +1,5 @@
 import type { z } from "zod";
+import { isDevBuild } from "../../platform/build-mode";
 import type { SqlRow } from "../../platform/sql-driver";
 import type { ColumnKind } from "../record/fields";
 import type { TableDef } from "./entity/table-def";
@@ -9,7 +10,7 @@ import type { TableDef } from "./entity/table-def";
  * strict checks, which catch a writer that stored what its record does not allow.
  */
 export const RowChecks = {
-  strict: (import.meta as { env?: { DEV?: boolean } }).env?.DEV === true,
+  strict: isDevBuild,
 };
 
 /** How a flag column reads: true for any non-zero value, or true exactly at 1 (NULL then false). */

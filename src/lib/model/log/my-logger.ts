@@ -7,6 +7,7 @@ import { cutLong, LogMasker } from "./log-masker";
 import { parseTraceLog } from "./trace-log-parser";
 import { TraceLogPager } from "./trace-log-pager";
 import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
+import { isDevBuild } from "../../platform/build-mode";
 
 /** A place log lines go to besides the day file; tests attach their own. */
 export type LogSink = (text: string) => void;
@@ -58,8 +59,7 @@ export class MyLogger {
   static log(text: string): void {
     const kept = cutLong(text);
     // The echo is for a developer's console; on a device every console line is a message to the host.
-    if (MyLogger.sinks.length === 0 && (import.meta as unknown as { env?: { DEV?: boolean } }).env?.DEV)
-      console.info(kept);
+    if (MyLogger.sinks.length === 0 && isDevBuild) console.info(kept);
     for (const sink of MyLogger.sinks) sink(kept);
     void MyLogger.writeToFile(kept);
   }

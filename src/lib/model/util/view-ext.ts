@@ -1,3 +1,5 @@
+import { isDevBuild } from "../../platform/build-mode";
+
 /** A zero-width space between every two characters, so long names can wrap anywhere. */
 export function breakWord(text: string): string {
   return Array.from(text).join("\u200B");
@@ -27,7 +29,7 @@ export function getScreenWidth(): number {
   return physical(globalThis.window?.innerWidth);
 }
 
-const debugPrint = Boolean((import.meta as { env?: { DEV?: boolean } }).env?.DEV);
+const debugPrint = isDevBuild;
 
 /** Waits for the block and returns its result; logs the elapsed time in debug builds. */
 export async function measureTimeCostAsync<T>(block: () => Promise<T>, tag: string): Promise<T> {
