@@ -262,6 +262,28 @@ describe("CustomBillViewModel", () => {
     expect([next.sortDateDesc, next.sortIconAngle]).toEqual([true, Math.PI]);
   });
 
+  it("reads the stored records once when it opens, and again at a later start for rights changed meanwhile", () => {
+    let reads = 0;
+    let servingAuth = 0;
+    const { vm } = model({
+      deps: {
+        stored: () => {
+          reads++;
+          return {
+            queryConfig: null,
+            queryAuth: QueryAuthResponseRecord.fromJson({ servingAuth }),
+            login: null,
+          };
+        },
+      },
+    });
+    vm.initAuthConfig();
+    expect([reads, vm.queryAuth?.servingAuth]).toEqual([1, 0]);
+    servingAuth = 1;
+    vm.initAuthConfig();
+    expect([reads, vm.queryAuth?.servingAuth]).toEqual([2, 1]);
+  });
+
   it("orders the buttons by the saved list and ignores a stored value that is not a list of texts", async () => {
     for (const [saved, first] of [
       [["key_stop_food"], "key_stop_food"],

@@ -469,6 +469,7 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     super();
     this.deps = deps;
     const stored = (deps.stored ?? storedRecords)();
+    this.openingRecords = stored;
     this.queryConfig = stored.queryConfig;
     this.isAmbercourtEnable = stored.login?.isAmbercourtEnable ?? null;
     this.posId = storedPosId(stored.login);
@@ -531,8 +532,14 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     this.buttons = [...this.buttons];
   }
 
+  // The records read when the page opened serve its first start; later starts (back from the
+  // payment page) read them again, since a master-data update may have changed them.
+  private openingRecords: ReturnType<typeof storedRecords> | null = null;
+
   private get stored() {
-    return (this.deps.stored ?? storedRecords)();
+    const opening = this.openingRecords;
+    this.openingRecords = null;
+    return opening ?? (this.deps.stored ?? storedRecords)();
   }
 
   private get supportsPrint(): boolean {
