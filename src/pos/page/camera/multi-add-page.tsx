@@ -108,8 +108,7 @@ export const MultiAddPage = definePage(
 
     const r = vm.scanResult;
     const finish = async (key: "result_shopCart" | "result_continue") => {
-      await vm.doAddOrder();
-      MyNavigator.instance.popResult({ [key]: true });
+      if (await vm.doAddOrder()) MyNavigator.instance.popResult({ [key]: true });
     };
     const retake = async () => {
       vm.upload();
