@@ -81,7 +81,8 @@ describe("ordering and redeeming by camera", () => {
     // Numbered row by row: the two labels of the top row left to right, then the lower one.
     await result.getByTestId("multi-tab-1").click();
     expect(await result.getByTestId("detect-row-1").textContent()).toContain("1.Garlic prawns");
-    await result.getByTestId("multi-add-order").click();
+    // A hurried double tap orders the labels once and closes only the result page.
+    await result.getByTestId("multi-add-order").dblclick();
     await entry.getByTestId("shop-cart-page").waitFor();
     const prawns = dishId("Garlic prawns");
     await expect
