@@ -81,6 +81,19 @@ describe("ordering and redeeming by camera", () => {
     // Numbered row by row: the two labels of the top row left to right, then the lower one.
     await result.getByTestId("multi-tab-1").click();
     expect(await result.getByTestId("detect-row-1").textContent()).toContain("1.Garlic prawns");
+    // A retake, tapped twice in a hurry, opens one camera; the new photo's two labels replace the three.
+    await simControl("ai/codes", {
+      codes: [
+        { name: scaleLabel("1301", 0.5), rect: { x: 20, y: 50, w: 120, h: 40 } },
+        { name: scaleLabel("1301", 1.2), rect: { x: 20, y: 200, w: 120, h: 40 } },
+      ],
+    });
+    await result.getByTestId("multi-recapture").dblclick();
+    await camera.waitFor();
+    expect(await page.getByTestId("multi-scan-page").count()).toBe(1);
+    await shootUntil(camera, "multi-scan-shutter", result);
+    await expect.poll(() => result.getByTestId("detect-row-3").count(), { timeout: 20000 }).toBe(0);
+    await result.getByTestId("detect-row-2").waitFor();
     // A hurried double tap orders the labels once and closes only the result page.
     await result.getByTestId("multi-add-order").dblclick();
     await entry.getByTestId("shop-cart-page").waitFor();
@@ -90,7 +103,6 @@ describe("ordering and redeeming by camera", () => {
       .toEqual([
         [prawns, 0.5],
         [prawns, 1.2],
-        [prawns, 2.25],
       ]);
     // Back closes the cart, then the order entry.
     await entry.getByTestId("action-bar-back").first().click();

@@ -110,12 +110,20 @@ export const MultiAddPage = definePage(
     const finish = async (key: "result_shopCart" | "result_continue") => {
       if (await vm.doAddOrder()) MyNavigator.instance.popResult({ [key]: true });
     };
+    // One camera at a time: a second tap while it opens would queue the photo twice and stack two cameras.
+    const retaking = useRef(false);
     const retake = async () => {
-      vm.upload();
-      const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
-      if (!photo) return;
-      void CacheManager.instance.triggerCameraImageCache();
-      await vm.initImage(photo.path, photo.previewSize, photo.needCrop);
+      if (retaking.current) return;
+      retaking.current = true;
+      try {
+        vm.upload();
+        const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
+        if (!photo) return;
+        void CacheManager.instance.triggerCameraImageCache();
+        await vm.initImage(photo.path, photo.previewSize, photo.needCrop);
+      } finally {
+        retaking.current = false;
+      }
     };
     const tabButton = (index: number, text: string) => (
       <ButtonBase
