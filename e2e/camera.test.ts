@@ -79,7 +79,20 @@ describe("ordering and redeeming by camera", () => {
     expect(counters).toContain(`${text("detect_valid")}【3，`);
     for (const n of [1, 2, 3]) await result.getByTestId(`multi-mark-${n}`).waitFor();
     // Numbered row by row: the two labels of the top row left to right, then the lower one.
-    await result.getByTestId("multi-tab-1").click();
+    // A leftward swipe over the photo turns to the list, as the tab switch does.
+    await result.getByTestId("multi-tab-view").evaluate((view) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: view, clientX: x, clientY: 300 });
+      const fire = (type: string, x: number) =>
+        view.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            touches: type === "touchend" ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        );
+      fire("touchstart", 300);
+      fire("touchend", 100);
+    });
     expect(await result.getByTestId("detect-row-1").textContent()).toContain("1.Garlic prawns");
     // A retake, tapped twice in a hurry, opens one camera; the new photo's two labels replace the three.
     await simControl("ai/codes", {
