@@ -79,9 +79,36 @@ describe("ordering and redeeming by camera", () => {
     expect(counters).toContain(`${text("detect_valid")}【3，`);
     for (const n of [1, 2, 3]) await result.getByTestId(`multi-mark-${n}`).waitFor();
     // Numbered row by row: the two labels of the top row left to right, then the lower one.
-    await result.getByTestId("multi-tab-1").click();
+    // A leftward swipe over the photo turns to the list, as the tab switch does.
+    await result.getByTestId("multi-tab-view").evaluate((view) => {
+      const touch = (x: number) => new Touch({ identifier: 1, target: view, clientX: x, clientY: 300 });
+      const fire = (type: string, x: number) =>
+        view.dispatchEvent(
+          new TouchEvent(type, {
+            bubbles: true,
+            touches: type === "touchend" ? [] : [touch(x)],
+            changedTouches: [touch(x)],
+          }),
+        );
+      fire("touchstart", 300);
+      fire("touchend", 100);
+    });
     expect(await result.getByTestId("detect-row-1").textContent()).toContain("1.Garlic prawns");
-    await result.getByTestId("multi-add-order").click();
+    // A retake, tapped twice in a hurry, opens one camera; the new photo's two labels replace the three.
+    await simControl("ai/codes", {
+      codes: [
+        { name: scaleLabel("1301", 0.5), rect: { x: 20, y: 50, w: 120, h: 40 } },
+        { name: scaleLabel("1301", 1.2), rect: { x: 20, y: 200, w: 120, h: 40 } },
+      ],
+    });
+    await result.getByTestId("multi-recapture").dblclick();
+    await camera.waitFor();
+    expect(await page.getByTestId("multi-scan-page").count()).toBe(1);
+    await shootUntil(camera, "multi-scan-shutter", result);
+    await expect.poll(() => result.getByTestId("detect-row-3").count(), { timeout: 20000 }).toBe(0);
+    await result.getByTestId("detect-row-2").waitFor();
+    // A hurried double tap orders the labels once and closes only the result page.
+    await result.getByTestId("multi-add-order").dblclick();
     await entry.getByTestId("shop-cart-page").waitFor();
     const prawns = dishId("Garlic prawns");
     await expect
@@ -89,7 +116,6 @@ describe("ordering and redeeming by camera", () => {
       .toEqual([
         [prawns, 0.5],
         [prawns, 1.2],
-        [prawns, 2.25],
       ]);
     // Back closes the cart, then the order entry.
     await entry.getByTestId("action-bar-back").first().click();

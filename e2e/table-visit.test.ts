@@ -120,6 +120,12 @@ describe("a table visit on the bill page", () => {
     await expect
       .poll(() => photo.evaluate((img) => (img as HTMLImageElement).naturalWidth).catch(() => 0))
       .toBe(1);
+    // A tap shows the dish's photos full screen; a tap on the photo closes it again.
+    await photo.click();
+    const preview = page.getByTestId("visit-photo-preview");
+    expect(await preview.textContent()).toContain("1/1");
+    await preview.getByTestId("visit-photo-preview-image").click();
+    await preview.waitFor({ state: "detached" });
     await page.getByTestId("bottom-sheet-close").click();
     await page.getByTestId("action-bar-back").first().click();
   }, 150000);

@@ -15,6 +15,7 @@ import { MatchState, type MultiCodeItem } from "../../model/ai/multi-code";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MultiAddViewModel } from "./multi-add-view-model";
+import { swipeTabs } from "./swipe-tabs";
 import type { MultiScanCapture } from "./multi-scan-page";
 
 export interface MultiAddArgs extends MultiScanCapture {
@@ -108,16 +109,27 @@ export const MultiAddPage = definePage(
 
     const r = vm.scanResult;
     const finish = async (key: "result_shopCart" | "result_continue") => {
-      await vm.doAddOrder();
-      MyNavigator.instance.popResult({ [key]: true });
+      if (await vm.doAddOrder()) MyNavigator.instance.popResult({ [key]: true });
     };
+    // One camera at a time: a second tap while it opens would queue the photo twice and stack two cameras.
+    const retaking = useRef(false);
     const retake = async () => {
-      vm.upload();
-      const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
-      if (!photo) return;
-      void CacheManager.instance.triggerCameraImageCache();
-      await vm.initImage(photo.path, photo.previewSize, photo.needCrop);
+      if (retaking.current) return;
+      retaking.current = true;
+      try {
+        vm.upload();
+        const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
+        if (!photo) return;
+        void CacheManager.instance.triggerCameraImageCache();
+        await vm.initImage(photo.path, photo.previewSize, photo.needCrop);
+      } finally {
+        retaking.current = false;
+      }
     };
+    // The tab view follows a swipe as well as the switch in the action bar.
+    const tabRef = useRef(tab);
+    tabRef.current = tab;
+    const [swipe] = useState(() => swipeTabs(2, () => tabRef.current, setTab));
     const tabButton = (index: number, text: string) => (
       <ButtonBase
         data-testid={`multi-tab-${index}`}
@@ -155,7 +167,7 @@ export const MultiAddPage = definePage(
             </div>
           }
         />
-        <div style={{ flex: 1, overflowY: "auto" }}>
+        <div data-testid="multi-tab-view" style={{ flex: 1, overflowY: "auto" }} {...swipe}>
           {tab === 0 ? (
             <div data-testid="detect-page">
               <div data-testid="detect-counters" style={{ fontSize: sw(16), padding: sw(10) }}>

@@ -12,7 +12,11 @@ import { scaleSettings } from "../../model/addorder/test-support/scale-settings"
 
 const scale = scaleSettings;
 
-function model(predict: () => Promise<PredictCodeResponse>, config: Record<string, string> = scale) {
+function model(
+  predict: () => Promise<PredictCodeResponse>,
+  config: Record<string, string> = scale,
+  refuseWrite: () => boolean = () => false,
+) {
   const errors: string[] = [];
   const ordered: MultiCodeItem[][] = [];
   const deps: MultiAddDeps = {
@@ -22,7 +26,10 @@ function model(predict: () => Promise<PredictCodeResponse>, config: Record<strin
         code === "10001" ? ({ id: "1", code, name: "Prawns" } as never) : null,
       unitPrice: async () => 10,
     }),
-    addOrder: async (_point, items) => void ordered.push(items),
+    addOrder: async (_point, items) => {
+      if (refuseWrite()) throw new Error("disk full");
+      ordered.push(items);
+    },
     config: () => config as never,
     showError: async (m) => void errors.push(m),
   };
@@ -109,6 +116,34 @@ describe("processing a multi-code photo", () => {
     await m.vm.initImage("/cache/1700.jpg", { width: 1, height: 1 }, false);
     m.vm.upload();
     expect(m.uploader.uploadQueue.map((t) => t.name)).toEqual(["1700_2_1.jpg"]);
+  });
+});
+
+describe("the ordering buttons", () => {
+  it("write the codes once when tapped again before the page closes", async () => {
+    const m = model(async () => ({ code: 200, data: [label], msg: null, success: true }));
+    await m.vm.initImage("/a.jpg", { width: 1, height: 1 }, false);
+    const taps = await Promise.all([m.vm.doAddOrder(), m.vm.doAddOrder()]);
+    expect(await m.vm.doAddOrder()).toBe(false);
+    expect(taps).toEqual([true, false]);
+    expect(m.ordered.map((items) => items.length)).toEqual([1]);
+  });
+
+  it("show a failed write and let it be tried again", async () => {
+    let fail = true;
+    const m = model(
+      async () => ({ code: 200, data: [label], msg: null, success: true }),
+      scale,
+      () => fail,
+    );
+    const messages: string[] = [];
+    m.vm.showMessage = (t: string) => void messages.push(t);
+    await m.vm.initImage("/a.jpg", { width: 1, height: 1 }, false);
+    expect(await m.vm.doAddOrder()).toBe(false);
+    expect(messages.some((t) => t.includes("disk full"))).toBe(true);
+    fail = false;
+    expect(await m.vm.doAddOrder()).toBe(true);
+    expect(m.ordered).toHaveLength(1);
   });
 });
 

@@ -84,6 +84,7 @@ export class MultiAddViewModel extends BaseViewModel {
   scanResult = new MultiCodeResult();
   scanItems: MultiCodeItem[] = [];
   private readonly config: QueryConfig | null;
+  private addState: "idle" | "adding" | "done" = "idle";
 
   constructor(
     readonly pointId: number,
@@ -150,8 +151,22 @@ export class MultiAddViewModel extends BaseViewModel {
     return null;
   }
 
-  doAddOrder(): Promise<void> {
-    return this.deps.addOrder(this.pointId, this.scanItems);
+  /**
+   * Writes the matched codes once, however often the buttons are tapped before the page closes;
+   * true only for the call that wrote them. A failed write is shown and may be tried again.
+   */
+  async doAddOrder(): Promise<boolean> {
+    if (this.addState !== "idle") return false;
+    this.addState = "adding";
+    try {
+      await this.deps.addOrder(this.pointId, this.scanItems);
+      this.addState = "done";
+      return true;
+    } catch (e) {
+      this.addState = "idle";
+      this.showMessage(errorText(e));
+      return false;
+    }
   }
 
   /** Queues the photo on show for upload; called before a retake. */

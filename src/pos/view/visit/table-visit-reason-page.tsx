@@ -117,6 +117,7 @@ const PhotoBlock = observer(function PhotoBlock(props: { vm: TableVisitReasonVie
       {showGrid && (
         <PhotoGrid
           urls={vm.photoList}
+          previewNetworkOnly
           onRemove={can ? (i) => vm.removePhoto(i) : undefined}
           onAdd={vm.canAddPhoto() ? () => void openChooser() : undefined}
         />

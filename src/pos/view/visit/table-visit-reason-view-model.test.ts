@@ -143,6 +143,8 @@ describe("adding a photo", () => {
     const back = Buffer.from(await (await fetch(vm.photoList[0])).arrayBuffer());
     expect(back.equals(png)).toBe(true);
     expect(deleted).toHaveLength(1);
+    // Stored under the shop and named by the dish it shows.
+    expect(store.keys()).toEqual([expect.stringMatching(/^TableVisit\/4\/\d{8}\/9_\d+\.png$/)]);
   });
 
   it("reports a failed upload and keeps the list as it was", async () => {

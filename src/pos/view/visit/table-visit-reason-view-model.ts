@@ -216,7 +216,8 @@ export class TableVisitReasonViewModel extends BaseViewModel {
       credentials,
       this.shopId ?? 0,
       paths,
-      null,
+      // The dish's id names the stored photo, so a photo can be told apart by its dish.
+      this.bean.itemId,
       () => this.showMessage(S.image_upload_failed),
       () => {
         void this.safeDismiss(shown);

@@ -2,6 +2,7 @@ import { useState } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { PopupLayer } from "../../../lib/view/popup-layer";
 import { isNetworkPhoto } from "../../model/visit/visit-records";
 
 function Cell(props: { url: string; index: number; onOpen: () => void; onRemove?: () => void }) {
@@ -58,15 +59,74 @@ function Cell(props: { url: string; index: number; onOpen: () => void; onRemove?
   );
 }
 
-/** The full-screen look at one photo of the list. */
-function preview(urls: readonly string[], index: number): void {
-  void Dialogs.open<void>((close) => (
+const pager = {
+  position: "absolute" as const,
+  top: "50%",
+  transform: "translateY(-50%)",
+  border: "none",
+  background: "rgba(0,0,0,0.4)",
+  color: PosColors.white,
+  fontSize: sw(28),
+  width: sw(40),
+  height: sw(60),
+};
+
+/** The whole list full screen from the tapped photo; the arrows page, a tap on the photo closes. */
+function PhotoPreview(props: { urls: readonly string[]; start: number; close: () => void }) {
+  const [index, setIndex] = useState(props.start);
+  const last = props.urls.length - 1;
+  return (
     <div
-      onClick={() => close()}
-      style={{ background: "#000", width: "100vw", height: "100vh", display: "grid", placeItems: "center" }}
+      data-testid="visit-photo-preview"
+      style={{
+        position: "relative",
+        background: "#000",
+        width: "100vw",
+        height: "100vh",
+        display: "grid",
+        placeItems: "center",
+      }}
     >
-      <img src={urls[index]} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} />
+      <img
+        data-testid="visit-photo-preview-image"
+        src={props.urls[index]}
+        alt=""
+        onClick={props.close}
+        style={{ maxWidth: "100%", maxHeight: "100%" }}
+      />
+      <div style={{ position: "absolute", top: sw(12), color: PosColors.white, fontSize: sw(14) }}>
+        {`${index + 1}/${props.urls.length}`}
+      </div>
+      {index > 0 && (
+        <button
+          type="button"
+          data-testid="visit-photo-preview-previous"
+          onClick={() => setIndex(index - 1)}
+          style={{ ...pager, left: 0 }}
+        >
+          ‹
+        </button>
+      )}
+      {index < last && (
+        <button
+          type="button"
+          data-testid="visit-photo-preview-next"
+          onClick={() => setIndex(index + 1)}
+          style={{ ...pager, right: 0 }}
+        >
+          ›
+        </button>
+      )}
     </div>
+  );
+}
+
+function preview(urls: readonly string[], index: number): void {
+  // Its own layer, so the viewer shows over the sheet the photo was tapped in.
+  void Dialogs.open<void>((close) => (
+    <PopupLayer barrierColor="#000">
+      <PhotoPreview urls={[...urls]} start={index} close={() => close()} />
+    </PopupLayer>
   ));
 }
 
@@ -75,6 +135,8 @@ export function PhotoGrid(props: {
   urls: readonly string[];
   onRemove?: (i: number) => void;
   onAdd?: () => void;
+  /** Only a photo from the network opens the preview (the reason sheet's own photos). */
+  previewNetworkOnly?: boolean;
 }) {
   return (
     <div style={{ display: "grid", gridTemplateColumns: "repeat(5, 1fr)", gap: sw(8), marginTop: sw(8) }}>
@@ -84,7 +146,9 @@ export function PhotoGrid(props: {
           key={`${url}-${i}`}
           url={url}
           index={i}
-          onOpen={() => preview(props.urls, i)}
+          onOpen={() => {
+            if (!props.previewNetworkOnly || isNetworkPhoto(url)) preview(props.urls, i);
+          }}
           onRemove={props.onRemove ? () => props.onRemove?.(i) : undefined}
         />
       ))}

@@ -235,8 +235,9 @@ describe("the voice view model", () => {
       expect([posted[0].userId, posted[0].voiceTraceId]).toEqual(["5012", "t-9"]);
     });
 
-    it.each<[string, unknown, boolean, number, string, boolean]>([
-      ["dishes", { answer: JSON.stringify({ itemList: [{ id: "11", number: 2 }] }) }, true, 4, "", true],
+    // The last column: whether the done sound played (any answer object plays it, even one that fails).
+    it.each<[string, unknown, boolean, number, string, boolean, number]>([
+      ["dishes", { answer: JSON.stringify({ itemList: [{ id: "11", number: 2 }] }) }, true, 4, "", true, 1],
       [
         "no dishes",
         { answer: JSON.stringify({ itemList: [] }) },
@@ -244,12 +245,13 @@ describe("the voice view model", () => {
         4,
         "没有找到你说的菜品，请重说",
         false,
+        1,
       ],
-      ["no item list", { answer: "{}" }, false, 4, "没有找到你说的菜品，请重说", false],
-      ["no answer", { event: "x" }, false, 4, "识别失败，请重说", false],
-      ["a text body", "service busy", false, 4, "service busy", false],
-      ["a failure", new Error("运行工作流失败: 500"), false, 4, "识别失败，请重说", false],
-    ])("in order mode an answer of %s", async (_n, body, ordered, state, hint, closed) => {
+      ["no item list", { answer: "{}" }, false, 4, "没有找到你说的菜品，请重说", false, 1],
+      ["no answer", { event: "x" }, false, 4, "识别失败，请重说", false, 1],
+      ["a text body", "service busy", false, 4, "service busy", false, 0],
+      ["a failure", new Error("运行工作流失败: 500"), false, 4, "识别失败，请重说", false, 0],
+    ])("in order mode an answer of %s", async (_n, body, ordered, state, hint, closed, played) => {
       answer = body;
       const orders: unknown[] = [];
       let closes = 0;
@@ -258,11 +260,12 @@ describe("the voice view model", () => {
       vm.onOrder = (o) => orders.push(o);
       vm.onClose = () => void (closes += 1);
       await vm.detectText(" two rice");
-      expect([orders.length > 0, vm.voiceState, vm.hintText, closes > 0]).toEqual([
+      expect([orders.length > 0, vm.voiceState, vm.hintText, closes > 0, done]).toEqual([
         ordered,
         state,
         hint,
         closed,
+        played,
       ]);
     });
 

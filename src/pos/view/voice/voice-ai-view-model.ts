@@ -341,8 +341,8 @@ export class VoiceAIViewModel extends BaseViewModel {
         return;
       }
       const answer = (body as Record<string, unknown>).answer;
-      if (typeof answer !== "string") throw new Error("answer is not text");
-      this._logVoice(`detectText answer=${answer}`);
+      this._logVoice(`detectText answer=${answer ?? null}`);
+      // The service answered: the sound tells the waiter so before the answer is decoded.
       (
         this.deps.playDone ??
         (() =>
@@ -351,6 +351,7 @@ export class VoiceAIViewModel extends BaseViewModel {
             vibrate: false,
           }))
       )();
+      if (typeof answer !== "string") throw new Error("answer is not text");
       if (order) {
         runInAction(() => {
           this.voiceState = VoiceState.hint;
