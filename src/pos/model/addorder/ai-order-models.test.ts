@@ -58,6 +58,28 @@ describe("AI arrangements and voice orders as unified items", () => {
     expect([none.items, none.unmatched, none.totalPrice]).toEqual([[], [], null]);
   });
 
+  it.each([
+    ["no count", null],
+    ["a count of nothing", 0],
+    ["a negative count", -2],
+    ["a count that is no number", "two"],
+  ])("orders no dish the service sent with %s", async (_what, number) => {
+    const arranged = await new AIArrangeModel(db, null).convertArrangeOrder({
+      itemlist: [{ itemId: "1002", sizeId: "M", number: number as number }],
+      totalPrice: 0,
+    });
+    const spoken = await new AIVoiceModel(db, null).convertVoiceOrder({
+      itemList: [
+        workFlowItemBeanFromJson({
+          id: "4001",
+          sizeId: "-1",
+          number: typeof number === "string" ? null : number,
+        }),
+      ],
+    });
+    expect([arranged.items, spoken]).toEqual([[], []]);
+  });
+
   it("takes voice dishes with their serve way and drops unknown ones", async () => {
     const voice = (json: Record<string, unknown>) => workFlowItemBeanFromJson(json);
     const lines = await new AIVoiceModel(db, null).convertVoiceOrder({

@@ -73,11 +73,13 @@ export class AIArrangeModel {
     }
     if (!(await this.database.itemPlanDao.queryItemPlan(itemId, sizeId)))
       return miss("[AI-Arrange]toUnifyItem itemPlan == null");
+    const quantity = portions(entry.number);
+    if (quantity === null) return miss(`[AI-Arrange]toUnifyItem number ${entry.number}`);
     return new UnifiedItem({
       itemId: entry.itemId,
       itemSizeId: entry.sizeId,
       price: menu.stdPrice,
-      quantity: numberOf(entry.number),
+      quantity,
       concatType: 0,
       auxiliaryUnitQty: auxiliaryQty(menu, this.queryConfig),
     });
@@ -106,16 +108,24 @@ export class AIVoiceModel {
     if (!menu) return miss("[AI-Voice]toUnifyItem itemBean == null");
     if (!(await this.database.itemPlanDao.queryItemPlan(entry.id ?? "", entry.sizeId ?? NO_SIZE_ID)))
       return miss("[AI-Voice]toUnifyItem itemPlan == null");
+    const quantity = portions(entry.number);
+    if (quantity === null) return miss(`[AI-Voice]toUnifyItem number ${entry.number}`);
     return new UnifiedItem({
       itemId: entry.id,
       itemSizeId: entry.sizeId,
       price: menu.stdPrice,
-      quantity: entry.number,
+      quantity,
       serveWayId: entry.serveId,
       concatType: 0,
       auxiliaryUnitQty: auxiliaryQty(menu, this.queryConfig),
     });
   }
+}
+
+/** A count an outside service sent: only a positive number is a dish to order. */
+function portions(value: unknown): number | null {
+  const n = numberOf(value);
+  return n !== null && n > 0 ? n : null;
 }
 
 function miss(message: string): null {
