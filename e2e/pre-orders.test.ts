@@ -113,6 +113,26 @@ describe("pre-orders", () => {
     expect(await firstLine.getByTestId("num-group-num").textContent()).toBe(quantity);
     await ordered.getByTestId("action-bar-back").click();
     await list().waitFor();
+
+    // Pulling the list down from its top asks the server for page 0 again; the spinner then goes.
+    const asked = await calls(pathOf(endpoints.querysctemplist));
+    const scroller = list().getByTestId("refresh-scroll");
+    // The page has slid fully back in before the finger lands on it.
+    await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
+    await scroller.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    const box = await scroller.boundingBox();
+    if (!box) throw new Error("the pre-order list is not on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 10 + box.height / 2, { steps: 12 });
+    // Pulled far enough, the indicator is armed: letting go now refreshes.
+    await list().locator('[data-testid="refresh-indicator"][data-mode="armed"]').waitFor();
+    await page.mouse.up();
+    await expect.poll(() => calls(pathOf(endpoints.querysctemplist)), { timeout: 15000 }).toBe(asked + 1);
+    await list().getByTestId("refresh-indicator").waitFor({ state: "detached" });
+    await firstRow().waitFor();
   }, 180000);
 
   it("orders a pre-order directly onto a booked table, opened from the reservation chosen", async () => {

@@ -30,7 +30,7 @@ export const payPageUi: PayUi = {
     const choice = await Dialogs.confirmChoice(title, o);
     return choice === "confirm" || choice === "cancel" ? choice : "dismissed";
   },
-  success: (text) => Dialogs.success(text),
+  success: (text, o) => Dialogs.success(text, { disableBack: o?.disableBack === true }),
   error: (text) => Dialogs.error(text),
   closePage: () => MyNavigator.instance.closePage(),
   closeSettled() {

@@ -30,7 +30,7 @@ function fakeUi(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
       shown.push(`confirm ${title}`);
       return choices.shift() ?? "dismissed";
     },
-    success: async (text) => void shown.push(`success ${text}`),
+    success: async (text, o) => void shown.push(`success ${text}${o?.disableBack ? " (back refused)" : ""}`),
     closePage: () => void shown.push("close"),
     closeSettled: () => void shown.push("settled"),
   };
@@ -92,6 +92,8 @@ describe("the payment page's model against the simulated server", () => {
     expect(settledBills()).toBe(1);
     expect(printed).toEqual(["settledBill x1"]);
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^success /), "settled"]);
+    // The settled exit waits for the dialog's button; the back key cannot skip past it.
+    expect(shown.at(-2)).toMatch(/ \(back refused\)$/);
     expect(dining.room.table(TABLE).bill).toBeNull();
   });
 

@@ -124,7 +124,8 @@ export interface PayUi {
     title: string,
     o?: { content?: string; confirmText?: string; cancelText?: string },
   ): Promise<"confirm" | "cancel" | "dismissed">;
-  success(text: string): Promise<unknown>;
+  /** With `disableBack` only the dialog's button leads on. */
+  success(text: string, o?: { disableBack?: boolean }): Promise<unknown>;
   /** The error dialog; the info dialog stands in where none is given. */
   error?(text: string): Promise<unknown>;
   closePage(): void;
@@ -1313,7 +1314,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private async successAnExit(named: { disableDialog?: boolean } = {}): Promise<void> {
-    if (named.disableDialog !== true) await this.ui.success(S.settle_success);
+    if (named.disableDialog !== true) await this.ui.success(S.settle_success, { disableBack: true });
     this.executeExit();
   }
 

@@ -24,6 +24,7 @@ import { configAndAuthOf } from "../../model/session/stored-config";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
+import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indicator";
 import { LOAD_MORE, ReserveTab, type ReserveEntry, ReserveViewModel, SearchType } from "./reserve-view-model";
 
 const teal = PosColors.mainTeal;
@@ -344,18 +345,20 @@ const ReserveList = observer(function ReserveList(props: { state: ReservePageSta
   const { state } = props;
   const vm = state.viewModel;
   return (
-    <Box
-      data-testid="reserve-list"
-      onScroll={(e) => state.onListScroll(e.currentTarget)}
-      sx={{ flex: 1, minHeight: 0, overflowY: "auto", background: PosColors.lightGrey }}
-    >
-      {vm.shownList.map((entry: ReserveEntry, i) =>
-        entry === LOAD_MORE ? (
-          <LoadMoreFooter key="more" />
-        ) : (
-          <ReserveRow key={entry.scTempId ?? "note"} vm={vm} index={i} item={entry} />
-        ),
-      )}
+    <Box sx={{ flex: 1, minHeight: 0, background: PosColors.lightGrey }}>
+      <ExtendRefreshIndicator
+        testId="reserve-list"
+        // The spinner turns until the query from page 0 has ended, also when it failed.
+        onRefresh={() => vm.onRefresh()}
+        onScroll={(el) => state.onListScroll(el)}
+        child={vm.shownList.map((entry: ReserveEntry, i) =>
+          entry === LOAD_MORE ? (
+            <LoadMoreFooter key="more" />
+          ) : (
+            <ReserveRow key={entry.scTempId ?? "note"} vm={vm} index={i} item={entry} />
+          ),
+        )}
+      />
     </Box>
   );
 });

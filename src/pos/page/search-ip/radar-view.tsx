@@ -33,6 +33,31 @@ export function paintRadar(ctx: CanvasRenderingContext2D, w: number, h: number, 
   ctx.restore();
 }
 
+/**
+ * Sizes of the radar for the screen's shorter side: the area is that side less 150 units high, and
+ * the points lie in a square of the area's size value (the side less 40 units) less 140 units.
+ */
+export function radarGeometry(side: number, pxPerUnit: number): { areaHeight: number; pointBox: number } {
+  return {
+    areaHeight: Math.max(0, side - 150 * pxPerUnit),
+    pointBox: Math.max(0, side - 40 * pxPerUnit - 140 * pxPerUnit),
+  };
+}
+
+/** Where each point is drawn on a radar `size` square, its square of `pointBox` on the same centre. */
+export function pointCentres(
+  size: number,
+  pointBox: number,
+  points: readonly RandomNum[],
+): { x: number; y: number }[] {
+  const half = pointBox / 2;
+  const offset = size / 2 - half;
+  return points.map((p) => {
+    const pos = getPoint(half, p);
+    return { x: offset + pos.x, y: offset + pos.y };
+  });
+}
+
 /** Opacity of a blinking point over its 5 s period: in, lit, out over 3/11 of it, then dark. */
 export function pointOpacity(t: number): number {
   const x = (((t % 1) + 1) % 1) * 11;
@@ -48,13 +73,15 @@ export function pointOpacity(t: number): number {
  */
 export function RadarView(props: {
   size: number;
+  /** Side of the square the points are placed in, centred on the radar. */
+  pointBox: number;
   points: readonly RandomNum[];
   running: boolean;
   pxPerUnit: number;
 }) {
   const canvas = useRef<HTMLCanvasElement | null>(null);
   const clock = useRef({ elapsed: 0, last: 0, pointsFilledAt: 0 });
-  const { size, points, running, pxPerUnit } = props;
+  const { size, pointBox, points, running, pxPerUnit } = props;
 
   useEffect(() => {
     clock.current.pointsFilledAt = clock.current.elapsed;
@@ -69,15 +96,14 @@ export function RadarView(props: {
       const ctx = canvas.current?.getContext("2d");
       if (ctx) {
         paintRadar(ctx, size, size, ((c.elapsed % turnMs) / turnMs) * Math.PI * 2);
-        const half = Math.max(0, size - 140 * pxPerUnit) / 2;
-        const offset = (size - half * 2) / 2;
+        const centres = pointCentres(size, pointBox, points);
         points.forEach((p, k) => {
           const since = c.elapsed - c.pointsFilledAt - k * 3000;
           if (since < 0) return;
-          const pos = getPoint(half, p);
+          const pos = centres[k];
           ctx.fillStyle = `rgba(255,255,255,${pointOpacity(since / turnMs)})`;
           ctx.beginPath();
-          ctx.arc(offset + pos.x, offset + pos.y, p.radius * pxPerUnit, 0, Math.PI * 2);
+          ctx.arc(pos.x, pos.y, p.radius * pxPerUnit, 0, Math.PI * 2);
           ctx.fill();
         });
       }
@@ -88,7 +114,7 @@ export function RadarView(props: {
       cancelAnimationFrame(frame);
       clock.current.last = 0;
     };
-  }, [size, points, running, pxPerUnit]);
+  }, [size, pointBox, points, running, pxPerUnit]);
 
   return (
     <canvas

@@ -13,7 +13,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
-import { RadarView } from "./radar-view";
+import { RadarView, radarGeometry } from "./radar-view";
 import { SearchIpWidgetViewModel } from "./search-ip-widget-view-model";
 import { ShopItemAdapter } from "./shop-item-adapter";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -179,10 +179,16 @@ const Radar = observer(function Radar({ state }: { state: SearchIpWidgetState })
   const adapt = ScreenAdapt.instance;
   const side = Math.min(adapt.screenWidth, adapt.screenHeight);
   const unit = adapt.widthScale;
-  const size = Math.max(0, side - 150 * unit);
+  const { areaHeight: size, pointBox } = radarGeometry(side, unit);
   return (
     <Box sx={{ position: "relative", height: size, display: "flex", justifyContent: "center" }}>
-      <RadarView size={size} points={vm.radarPoints} running={vm.countdown >= 1} pxPerUnit={unit} />
+      <RadarView
+        size={size}
+        pointBox={pointBox}
+        points={vm.radarPoints}
+        running={vm.countdown >= 1}
+        pxPerUnit={unit}
+      />
       <Box
         sx={{
           position: "absolute",

@@ -21,6 +21,8 @@ export interface ExtendRefreshIndicatorProps extends ExtendRefreshParams {
   child: ReactNode;
   onStateCreated?: (state: ExtendRefreshIndicatorState) => void;
   testId?: string;
+  /** The list's own scrolling, for pages that load more near its end. */
+  onScroll?: (scroller: HTMLElement) => void;
 }
 
 /** Pull-to-refresh around a list, whose page can end the refresh itself. */
@@ -85,6 +87,7 @@ export const ExtendRefreshIndicator = observer(function ExtendRefreshIndicator(
         ref={box}
         {...handlers}
         data-testid="refresh-scroll"
+        onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget) : undefined}
         style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
       >
         {props.child}

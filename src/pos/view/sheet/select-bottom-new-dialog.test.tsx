@@ -2,6 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { mountNavigator } from "../../../lib/navigator/test-support/mount-navigator";
+import { PHONE_DESIGN, ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { SelectBottomNewDialog } from "./select-bottom-new-dialog";
 
 beforeEach(() => {
@@ -32,5 +33,45 @@ describe("SelectBottomNewDialog", () => {
     expect(seen).toEqual(heard);
     expect(ran).toEqual(text === "Merge" ? ["merge"] : []);
     expect(MyNavigator.instance.routes).toHaveLength(1);
+  });
+});
+
+describe("choice list taps and height", () => {
+  it.each([
+    // row, the callbacks heard with whether the sheet was still open then, sheet open afterwards
+    ["disabled with a tap of its own", { disabled: true, onTap: true }, [], true],
+    ["own tap and before-close both", { onTap: true, onTapBeforeClose: true }, ["onTap after close"], false],
+    ["before-close only", { onTapBeforeClose: true }, ["onTapBeforeClose while open"], false],
+    ["plain", {}, ["select 7 after close"], false],
+  ])("a %s row", (_what, row, heard, stillOpen) => {
+    const seen: string[] = [];
+    const isOpen = () => MyNavigator.instance.routes.length > 1;
+    const note = (what: string) => () => seen.push(`${what} ${isOpen() ? "while open" : "after close"}`);
+    act(() => {
+      void new SelectBottomNewDialog().show(
+        [
+          {
+            id: 7,
+            name: "Row",
+            disabled: "disabled" in row ? row.disabled : false,
+            onTap: "onTap" in row ? note("onTap") : null,
+            onTapBeforeClose: "onTapBeforeClose" in row ? note("onTapBeforeClose") : null,
+          },
+        ],
+        { onSelectItem: (id) => note(`select ${id}`)() },
+      );
+    });
+    act(() => fireEvent.click(screen.getByText("Row")));
+    expect(seen).toEqual(heard);
+    expect(isOpen()).toBe(stillOpen);
+  });
+
+  it.each([
+    [12, false],
+    [13, true],
+  ])("on a screen of the design size %i rows scroll: %s", (count, scrolls) => {
+    ScreenAdapt.instance.setScreenSize(PHONE_DESIGN.width, PHONE_DESIGN.height);
+    const rows = Array.from({ length: count }, (_, i) => ({ id: i, name: `r${i}` }));
+    expect(SelectBottomNewDialog.needsScroll(rows)).toBe(scrolls);
   });
 });
