@@ -103,6 +103,10 @@ describe("the log viewer page", () => {
     expect(matchCounter()).toBe("1/4");
     fireEvent.click(screen.getByTestId("log-match-previous"));
     expect(matchCounter()).toBe("4/4");
+    // The same keyword made active again after a pause starts over at the first match.
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "FINDx" } });
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "FIND" } });
+    await waitFor(() => expect(matchCounter()).toBe("1/4"));
     // A keyword without matches disables the arrows.
     fireEvent.change(screen.getByTestId("log-search"), { target: { value: "nowhere" } });
     await waitFor(() => expect(matchCounter()).toBe("0/0"));

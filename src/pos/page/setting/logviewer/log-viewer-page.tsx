@@ -6,7 +6,7 @@ import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import { Box, Button, CircularProgress, IconButton, InputBase, Tooltip } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
@@ -486,7 +486,11 @@ const EntryList = observer(function EntryList(props: {
 const Content = observer(function Content({ state }: { state: LogViewerPageState }) {
   const vm = state.viewModel;
   const entries = vm.isLoading || vm.errorMessage ? [] : vm.visibleEntries;
-  const matches = vm.isLoading || vm.errorMessage ? [] : vm.matchIndexes(entries);
+  const keyword = vm.keyword;
+  // A match step redraws this too; the day is searched again only when the entries or the keyword change.
+  const matches = useMemo(() => vm.matchIndexes(entries), [vm, entries, keyword]);
+  // A keyword made active again unchanged only resets the current match; that alone must bring it in step.
+  void vm.matchIndex;
   useEffect(() => {
     if (!vm.isLoading && !vm.errorMessage) state.syncMatchState(matches);
   });
