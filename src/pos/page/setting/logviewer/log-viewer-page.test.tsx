@@ -115,6 +115,23 @@ describe("the log viewer page", () => {
     expect(screen.queryByTestId("log-match-counter")).toBeNull();
   });
 
+  it.each([
+    // plain matching lines among the five matches, what the counter reads once only calls are listed
+    [3, "1/2"],
+    [1, "3/4"],
+  ])("a filter leaving %i plain matches out of five moves the third match to %s", async (plain, after) => {
+    for (let i = 0; i < 5 - plain; i++) call(`http://h/kvn/find-${i}`, "{}");
+    for (let i = 0; i < plain; i++) MyLogger.log(`find plain ${i}`);
+    await openViewer();
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "find" } });
+    await waitFor(() => expect(matchCounter()).toBe("1/5"));
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    expect(matchCounter()).toBe("3/5");
+    fireEvent.click(screen.getByTestId("log-filter-network"));
+    await waitFor(() => expect(matchCounter()).toBe(after));
+  });
+
   it("the day picker marks the selected day, and without days says there are none", async () => {
     await openViewer();
     fireEvent.click(screen.getByTestId("log-day-button"));
