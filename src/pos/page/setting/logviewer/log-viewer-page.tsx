@@ -17,7 +17,7 @@ import { sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { Toast } from "../../../../lib/view/toast";
-import { hasRoute, openPage } from "../../../routes";
+import { openPage } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { HttpLogItem, LogColors, NormalLogItem } from "./log-entry-views";
@@ -509,20 +509,14 @@ const Content = observer(function Content({ state }: { state: LogViewerPageState
   return <EntryList state={state} entries={entries} matches={matches} />;
 });
 
-const databaseConsole: string = "DatabaseViewerPage";
-
 /** One day of the app's log, for support staff. */
 export const LogViewerPage = definePage(
   "LogViewerPage",
   observer(function LogViewerPage() {
     const state = usePageState(() => new LogViewerPageState());
     const vm = state.viewModel;
-    // The database console is a page of its own; offered only where this build has it.
-    const console = databaseConsole;
     const actions = [
-      ...(hasRoute(console)
-        ? [textAction(S.log_viewer_database, () => openPage(console, undefined as never))]
-        : []),
+      textAction(S.log_viewer_database, () => openPage("DatabaseViewerPage", undefined)),
       textAction(S.log_viewer_refresh, () => void vm.loadLogs()),
     ];
     return (
