@@ -110,10 +110,15 @@ describe("settings pages on a Sunmi terminal", () => {
     expect(await device.getByTestId("device-paper-80").count()).toBe(1);
     await device.getByTestId("device-print-add-order-switch").click();
     expect(await device.getByTestId("device-print-add-order-switch").isChecked()).toBe(true);
+    // The settled bill's copies stop at two.
+    const copies = device.getByTestId("device-print-settle-number");
+    for (let i = 0; i < 3; i++) await copies.getByTestId("num-group-plus").click();
+    await expect.poll(() => copies.getByTestId("num-group-num").textContent()).toBe("2");
     await back(page, "setting-device-page");
     // Reopened, the page shows what was stored.
     await page.getByTestId("setting-setting_device").click();
     expect(await device.getByTestId("device-support-print-switch").isChecked()).toBe(true);
+    expect(await copies.getByTestId("num-group-num").textContent()).toBe("2");
     await back(page, "setting-device-page");
 
     // The hidden-items entry joins the side menu with its switch.
