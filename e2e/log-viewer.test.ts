@@ -88,11 +88,26 @@ describe("the day-log viewer", () => {
     const drawn = await page.getByTestId("log-plain-card").count();
     expect(drawn).toBeLessThan(1000);
     expect(await page.getByTestId("log-plain-card").first().textContent()).toContain("busy 29999");
+    // At the newest end the upper button is faded, the lower one not.
+    const faded = async () => [
+      await page.getByTestId("log-to-top").getAttribute("data-faded"),
+      await page.getByTestId("log-to-bottom").getAttribute("data-faded"),
+    ];
+    expect(await faded()).toEqual(["true", "false"]);
     // The oldest is reached through the bottom button.
     await page.getByTestId("log-to-bottom").click();
     await page
       .getByTestId("log-plain-card")
       .filter({ hasText: /busy 0 x/ })
       .waitFor();
+    // Only with the oldest card on screen: the movement ends there, not halfway up the day.
+    await expect.poll(faded, { timeout: 15000 }).toEqual(["false", "true"]);
+    // And the newest again through the top button.
+    await page.getByTestId("log-to-top").click();
+    await page
+      .getByTestId("log-plain-card")
+      .filter({ hasText: /busy 29999 x/ })
+      .waitFor();
+    await expect.poll(faded, { timeout: 15000 }).toEqual(["true", "false"]);
   }, 120000);
 });

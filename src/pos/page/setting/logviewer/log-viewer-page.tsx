@@ -54,6 +54,9 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
   list: HTMLDivElement | null = null;
   // A scroll asked for while the card was not drawn yet; done after the next drawing.
   pendingScroll: { index: number; alignment: number } | null = null;
+  // Where a list movement is heading: until it gets there (or is stopped) the drawn part does not
+  // grow, for cards added above would stop the movement halfway.
+  scrollTarget: number | null = null;
 
   constructor() {
     super("_LogViewerPageState");
@@ -144,9 +147,17 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     const card = list.querySelector<HTMLElement>(`[data-index="${pending.index}"]`);
     if (!card) return;
     this.pendingScroll = null;
-    const top = card.offsetTop - pending.alignment * list.clientHeight;
-    if (typeof list.scrollTo === "function") list.scrollTo({ top: Math.max(0, top), behavior: "smooth" });
-    else list.scrollTop = Math.max(0, top);
+    const most = Math.max(0, list.scrollHeight - list.clientHeight);
+    const top = Math.min(most, Math.max(0, card.offsetTop - pending.alignment * list.clientHeight));
+    this.scrollTarget = Math.abs(list.scrollTop - top) > 1 ? top : null;
+    if (typeof list.scrollTo === "function") list.scrollTo({ top, behavior: "smooth" });
+    else list.scrollTop = top;
+  }
+
+  /** The list stopped moving: where a movement ended, or where the user stopped it. */
+  handleScrollEnd(): void {
+    this.scrollTarget = null;
+    this.handleScroll();
   }
 
   /** Grows the drawn part when the list nears either end of it, and tells which end is near. */
@@ -155,7 +166,10 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     if (!list) return;
     const count = this.viewModel.visibleEntries.length;
     const margin = list.clientHeight;
-    if (list.scrollTop < margin && this.from > 0)
+    if (this.scrollTarget !== null && Math.abs(list.scrollTop - this.scrollTarget) <= 1)
+      this.scrollTarget = null;
+    // Cards added below move nothing on screen; cards added above wait until a movement has ended.
+    if (this.scrollTarget === null && list.scrollTop < margin && this.from > 0)
       this.setWindow(Math.max(0, this.from - windowSize), this.to);
     if (list.scrollHeight - list.scrollTop - list.clientHeight < margin && this.to < count) {
       this.setWindow(this.from, Math.min(count, this.to + windowSize));
@@ -442,6 +456,7 @@ const EntryList = observer(function EntryList(props: {
         ref={ref}
         data-testid="log-list"
         onScroll={() => state.handleScroll()}
+        onScrollEnd={() => state.handleScrollEnd()}
         sx={{
           position: "absolute",
           inset: 0,
