@@ -172,6 +172,7 @@ describe("the toolbar's day and the match steps", () => {
     ["20240503", "2024-05-03"],
     ["20241301", "2025-01-01"],
     ["2024ab01", "2024ab01"],
+    ["00240503", "0024-05-03"],
   ])("%s shows as %s", (day, shown) => {
     expect(selectedDateText(day)).toBe(shown);
   });

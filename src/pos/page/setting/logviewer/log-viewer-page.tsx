@@ -34,7 +34,10 @@ export function selectedDateText(selectedDate: string, now = new Date()): string
     (p) => parseInteger(p, { trim: false }) ?? Number.NaN,
   );
   if ([y, m, d].some((n) => Number.isNaN(n))) return selectedDate;
-  return formatOnlyDate(new Date(y, m - 1, d));
+  // Set apart: the Date constructor reads the years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, m - 1, d);
+  return formatOnlyDate(date);
 }
 
 /** The next current match after `index` (or the first), and the previous one. */
