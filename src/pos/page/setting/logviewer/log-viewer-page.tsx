@@ -428,6 +428,7 @@ const EntryList = observer(function EntryList(props: {
     state.list = ref.current;
     return () => {
       state.list = null;
+      state.scrollTarget = null;
     };
   }, [state]);
   // Cards added above the shown one must not push it down.
