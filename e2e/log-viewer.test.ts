@@ -88,11 +88,21 @@ describe("the day-log viewer", () => {
     const drawn = await page.getByTestId("log-plain-card").count();
     expect(drawn).toBeLessThan(1000);
     expect(await page.getByTestId("log-plain-card").first().textContent()).toContain("busy 29999");
-    // The oldest is reached through the bottom button.
-    await page.getByTestId("log-to-bottom").click();
-    await page
-      .getByTestId("log-plain-card")
-      .filter({ hasText: /busy 0 x/ })
-      .waitFor();
+    // At the newest end the upper button is faded, the lower one not.
+    const faded = async () => [
+      await page.getByTestId("log-to-top").getAttribute("data-faded"),
+      await page.getByTestId("log-to-bottom").getAttribute("data-faded"),
+    ];
+    expect(await faded()).toEqual(["true", "false"]);
+    // A floating button moves the list until the card is drawn and the button is faded: only with
+    // that card on screen, the movement ends there and not halfway up the day.
+    const moveTo = async (button: string, card: RegExp, fadedAfter: string[]) => {
+      await page.getByTestId(button).click();
+      await page.getByTestId("log-plain-card").filter({ hasText: card }).waitFor();
+      await expect.poll(faded, { timeout: 15000 }).toEqual(fadedAfter);
+    };
+    // The oldest is reached through the bottom button, the newest again through the top one.
+    await moveTo("log-to-bottom", /busy 0 x/, ["false", "true"]);
+    await moveTo("log-to-top", /busy 29999 x/, ["true", "false"]);
   }, 120000);
 });

@@ -99,6 +99,27 @@ describe("settings pages on a Sunmi terminal", () => {
     await backToLogin(page, "archive-set-page");
   }, 120000);
 
+  it("a login the server cannot be reached for offers the network help, whose address copies as shown", async () => {
+    // The browser sends a dropped request again on each connection it keeps open: every try is dropped.
+    await simControl("fault", { path: "/kvn/tavrin/ordererreceive/mobiledevices/login", drop: true, times: 50 });
+    await page.getByTestId("login-user").fill(waiter.name);
+    await page.getByTestId("login-password").fill(waiter.password);
+    await page.getByTestId("login-button").click();
+    const help = page.getByTestId("confirm-dialog").filter({ hasText: text("solution") });
+    await help.waitFor({ timeout: 20000 });
+    await simControl("fault/clear");
+    await help.getByText(text("solution"), { exact: true }).click();
+    const solution = page.getByTestId("http-solution-page");
+    await solution.waitFor();
+    const pattern = (await solution.getByTestId("server-pattern").textContent()) ?? "";
+    expect(pattern).toBe(`http://(${text("http_solution_ip")}):7001/kvn`);
+    await solution.getByTestId("server-pattern").click();
+    await toast(page).filter({ hasText: text("copy_to_clipboard") }).first().waitFor();
+    await back(page, "http-solution-page");
+    await page.getByTestId("login-page").waitFor();
+    expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+  }, 60000);
+
   it("device settings: Sunmi with printing and the add-order ticket; dishes hidden from order entry", async () => {
     await openSetting(page, "setting_device", "setting-device-page");
     const device = page.getByTestId("setting-device-page");
@@ -110,10 +131,15 @@ describe("settings pages on a Sunmi terminal", () => {
     expect(await device.getByTestId("device-paper-80").count()).toBe(1);
     await device.getByTestId("device-print-add-order-switch").click();
     expect(await device.getByTestId("device-print-add-order-switch").isChecked()).toBe(true);
+    // The settled bill's copies stop at two.
+    const copies = device.getByTestId("device-print-settle-number");
+    for (let i = 0; i < 3; i++) await copies.getByTestId("num-group-plus").click();
+    await expect.poll(() => copies.getByTestId("num-group-num").textContent()).toBe("2");
     await back(page, "setting-device-page");
     // Reopened, the page shows what was stored.
     await page.getByTestId("setting-setting_device").click();
     expect(await device.getByTestId("device-support-print-switch").isChecked()).toBe(true);
+    expect(await copies.getByTestId("num-group-num").textContent()).toBe("2");
     await back(page, "setting-device-page");
 
     // The hidden-items entry joins the side menu with its switch.

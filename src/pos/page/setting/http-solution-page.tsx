@@ -1,6 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
+import { pageColumn } from "../../../lib/res/style-atoms";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { Toast } from "../../../lib/view/toast";
 import { SystemClipboard } from "../../../lib/platform/clipboard";
@@ -34,7 +35,7 @@ function Heading({ text, first }: { text: string; first?: boolean }) {
 export const HttpSolutionPage = definePage("HttpSolutionPage", function HttpSolutionPage() {
   const pattern = serverAddressPattern();
   return (
-    <>
+    <Box data-testid="http-solution-page" sx={pageColumn}>
       <PosActionBar title={S.solution} />
       <Box sx={{ m: "15px", textAlign: "left", fontSize: 13 }}>
         <Heading text={S.http_solution_step1} first />
@@ -52,6 +53,6 @@ export const HttpSolutionPage = definePage("HttpSolutionPage", function HttpSolu
         <Heading text={S.http_solution_step3} />
         <Typography sx={{ fontSize: 13, ...clamp(10) }}>{S.http_solution_step3_sub}</Typography>
       </Box>
-    </>
+    </Box>
   );
 });

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Toast } from "../../../../lib/view/toast";
 import {
@@ -109,5 +109,36 @@ describe("the floating entry", () => {
     act(() => DebugLogFloatingEntryController.instance.enableForSession());
     expect(screen.getByTestId("debug-log-entry")).toBeTruthy();
     expect(screen.getByTestId("page")).toBeTruthy();
+  });
+
+  it("keeps the position it was clamped to when the screen narrows and widens again", () => {
+    const resize = (width: number) =>
+      act(() => {
+        Object.assign(window, { innerWidth: width, innerHeight: 780 });
+        window.dispatchEvent(new Event("resize"));
+      });
+    resize(360);
+    DebugLogFloatingEntryController.instance.enableForSession();
+    render(
+      <DebugLogFloatingEntry>
+        <div />
+      </DebugLogFloatingEntry>,
+    );
+    const entry = () => screen.getByTestId("debug-log-entry");
+    const left = () => getComputedStyle(entry()).left;
+    const drag = (dx: number) => {
+      fireEvent.pointerDown(entry(), { pointerId: 1, clientX: 200, clientY: 600 });
+      fireEvent.pointerMove(entry(), { pointerId: 1, clientX: 200 + dx, clientY: 600 });
+      fireEvent.pointerUp(entry(), { pointerId: 1, clientX: 200 + dx, clientY: 600 });
+    };
+    expect(left()).toBe("288px");
+    resize(200);
+    expect(left()).toBe("128px");
+    resize(360);
+    expect(left()).toBe("128px");
+    drag(-50);
+    expect(left()).toBe("78px");
+    drag(-500);
+    expect(left()).toBe("16px");
   });
 });

@@ -1,7 +1,7 @@
 import BugReportOutlined from "@mui/icons-material/BugReportOutlined";
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { openPage } from "../../../routes";
 import { DebugLogFloatingEntryController } from "./debug-log-floating-entry-controller";
 
@@ -85,11 +85,11 @@ export function resetFloatingEntryForTest(): void {
 
 function FloatingButton() {
   const info = useScreen();
-  kept = clampOffset(kept ?? startOffset(info), info);
-  const [offset, setOffset] = useState<Offset>(kept);
-  const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
-  const at = clampOffset(offset, info);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // Clamped on every drawing and kept clamped, so a narrower screen moves it for good.
+  const at = clampOffset(kept ?? startOffset(info), info);
   kept = at;
+  const drag = useRef<{ id: number; x: number; y: number; moved: boolean } | null>(null);
   return (
     <Box
       role="button"
@@ -108,7 +108,9 @@ function FloatingButton() {
         d.moved = true;
         d.x = e.clientX;
         d.y = e.clientY;
-        setOffset((o) => clampOffset({ x: o.x + dx, y: o.y + dy }, info));
+        const from = kept ?? at;
+        kept = clampOffset({ x: from.x + dx, y: from.y + dy }, info);
+        redraw();
       }}
       onPointerUp={(e) => {
         const d = drag.current;

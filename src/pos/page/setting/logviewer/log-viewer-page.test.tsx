@@ -103,12 +103,33 @@ describe("the log viewer page", () => {
     expect(matchCounter()).toBe("1/4");
     fireEvent.click(screen.getByTestId("log-match-previous"));
     expect(matchCounter()).toBe("4/4");
+    // The same keyword made active again after a pause starts over at the first match.
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "FINDx" } });
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "FIND" } });
+    await waitFor(() => expect(matchCounter()).toBe("1/4"));
     // A keyword without matches disables the arrows.
     fireEvent.change(screen.getByTestId("log-search"), { target: { value: "nowhere" } });
     await waitFor(() => expect(matchCounter()).toBe("0/0"));
     expect((screen.getByTestId("log-match-next") as HTMLButtonElement).disabled).toBe(true);
     fireEvent.click(screen.getByTestId("log-search-clear"));
     expect(screen.queryByTestId("log-match-counter")).toBeNull();
+  });
+
+  it.each([
+    // plain matching lines among the five matches, what the counter reads once only calls are listed
+    [3, "1/2"],
+    [1, "3/4"],
+  ])("a filter leaving %i plain matches out of five moves the third match to %s", async (plain, after) => {
+    for (let i = 0; i < 5 - plain; i++) call(`http://h/kvn/find-${i}`, "{}");
+    for (let i = 0; i < plain; i++) MyLogger.log(`find plain ${i}`);
+    await openViewer();
+    fireEvent.change(screen.getByTestId("log-search"), { target: { value: "find" } });
+    await waitFor(() => expect(matchCounter()).toBe("1/5"));
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    fireEvent.click(screen.getByTestId("log-match-next"));
+    expect(matchCounter()).toBe("3/5");
+    fireEvent.click(screen.getByTestId("log-filter-network"));
+    await waitFor(() => expect(matchCounter()).toBe(after));
   });
 
   it("the day picker marks the selected day, and without days says there are none", async () => {
@@ -151,6 +172,7 @@ describe("the toolbar's day and the match steps", () => {
     ["20240503", "2024-05-03"],
     ["20241301", "2025-01-01"],
     ["2024ab01", "2024ab01"],
+    ["00240503", "0024-05-03"],
   ])("%s shows as %s", (day, shown) => {
     expect(selectedDateText(day)).toBe(shown);
   });

@@ -6,7 +6,7 @@ import KeyboardArrowUp from "@mui/icons-material/KeyboardArrowUp";
 import { Box, Button, CircularProgress, IconButton, InputBase, Tooltip } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
@@ -17,7 +17,7 @@ import { sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { Toast } from "../../../../lib/view/toast";
-import { hasRoute, openPage } from "../../../routes";
+import { openPage } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { HttpLogItem, LogColors, NormalLogItem } from "./log-entry-views";
@@ -34,7 +34,10 @@ export function selectedDateText(selectedDate: string, now = new Date()): string
     (p) => parseInteger(p, { trim: false }) ?? Number.NaN,
   );
   if ([y, m, d].some((n) => Number.isNaN(n))) return selectedDate;
-  return formatOnlyDate(new Date(y, m - 1, d));
+  // Set apart: the Date constructor reads the years 0 to 99 as 1900 to 1999.
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(y, m - 1, d);
+  return formatOnlyDate(date);
 }
 
 /** The next current match after `index` (or the first), and the previous one. */
@@ -54,6 +57,9 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
   list: HTMLDivElement | null = null;
   // A scroll asked for while the card was not drawn yet; done after the next drawing.
   pendingScroll: { index: number; alignment: number } | null = null;
+  // Where a list movement is heading: until it gets there (or is stopped) the drawn part does not
+  // grow, for cards added above would stop the movement halfway.
+  scrollTarget: number | null = null;
 
   constructor() {
     super("_LogViewerPageState");
@@ -144,9 +150,17 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     const card = list.querySelector<HTMLElement>(`[data-index="${pending.index}"]`);
     if (!card) return;
     this.pendingScroll = null;
-    const top = card.offsetTop - pending.alignment * list.clientHeight;
-    if (typeof list.scrollTo === "function") list.scrollTo({ top: Math.max(0, top), behavior: "smooth" });
-    else list.scrollTop = Math.max(0, top);
+    const most = Math.max(0, list.scrollHeight - list.clientHeight);
+    const top = Math.min(most, Math.max(0, card.offsetTop - pending.alignment * list.clientHeight));
+    this.scrollTarget = Math.abs(list.scrollTop - top) > 1 ? top : null;
+    if (typeof list.scrollTo === "function") list.scrollTo({ top, behavior: "smooth" });
+    else list.scrollTop = top;
+  }
+
+  /** The list stopped moving: where a movement ended, or where the user stopped it. */
+  handleScrollEnd(): void {
+    this.scrollTarget = null;
+    this.handleScroll();
   }
 
   /** Grows the drawn part when the list nears either end of it, and tells which end is near. */
@@ -155,7 +169,10 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     if (!list) return;
     const count = this.viewModel.visibleEntries.length;
     const margin = list.clientHeight;
-    if (list.scrollTop < margin && this.from > 0)
+    if (this.scrollTarget !== null && Math.abs(list.scrollTop - this.scrollTarget) <= 1)
+      this.scrollTarget = null;
+    // Cards added below move nothing on screen; cards added above wait until a movement has ended.
+    if (this.scrollTarget === null && list.scrollTop < margin && this.from > 0)
       this.setWindow(Math.max(0, this.from - windowSize), this.to);
     if (list.scrollHeight - list.scrollTop - list.clientHeight < margin && this.to < count) {
       this.setWindow(this.from, Math.min(count, this.to + windowSize));
@@ -411,6 +428,7 @@ const EntryList = observer(function EntryList(props: {
     state.list = ref.current;
     return () => {
       state.list = null;
+      state.scrollTarget = null;
     };
   }, [state]);
   // Cards added above the shown one must not push it down.
@@ -442,6 +460,7 @@ const EntryList = observer(function EntryList(props: {
         ref={ref}
         data-testid="log-list"
         onScroll={() => state.handleScroll()}
+        onScrollEnd={() => state.handleScrollEnd()}
         sx={{
           position: "absolute",
           inset: 0,
@@ -486,7 +505,11 @@ const EntryList = observer(function EntryList(props: {
 const Content = observer(function Content({ state }: { state: LogViewerPageState }) {
   const vm = state.viewModel;
   const entries = vm.isLoading || vm.errorMessage ? [] : vm.visibleEntries;
-  const matches = vm.isLoading || vm.errorMessage ? [] : vm.matchIndexes(entries);
+  const keyword = vm.keyword;
+  // A match step redraws this too; the day is searched again only when the entries or the keyword change.
+  const matches = useMemo(() => vm.matchIndexes(entries), [vm, entries, keyword]);
+  // A keyword made active again unchanged only resets the current match; that alone must bring it in step.
+  void vm.matchIndex;
   useEffect(() => {
     if (!vm.isLoading && !vm.errorMessage) state.syncMatchState(matches);
   });
@@ -505,20 +528,14 @@ const Content = observer(function Content({ state }: { state: LogViewerPageState
   return <EntryList state={state} entries={entries} matches={matches} />;
 });
 
-const databaseConsole: string = "DatabaseViewerPage";
-
 /** One day of the app's log, for support staff. */
 export const LogViewerPage = definePage(
   "LogViewerPage",
   observer(function LogViewerPage() {
     const state = usePageState(() => new LogViewerPageState());
     const vm = state.viewModel;
-    // The database console is a page of its own; offered only where this build has it.
-    const console = databaseConsole;
     const actions = [
-      ...(hasRoute(console)
-        ? [textAction(S.log_viewer_database, () => openPage(console, undefined as never))]
-        : []),
+      textAction(S.log_viewer_database, () => openPage("DatabaseViewerPage", undefined)),
       textAction(S.log_viewer_refresh, () => void vm.loadLogs()),
     ];
     return (
