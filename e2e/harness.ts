@@ -1,4 +1,4 @@
-import { type Browser, chromium, type Frame, type Page, type Response } from "playwright-core";
+import { type Browser, chromium, type Frame, type Locator, type Page, type Response } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
@@ -256,4 +256,24 @@ export async function embeddedFrame(page: Page, testId: string, urlPrefix: strin
       }),
   );
   return frame as unknown as Frame;
+}
+
+/**
+ * Pulls a pull-to-refresh list down from its top with the mouse and lets go once the indicator is
+ * armed. `scope` holds the list's indicator; the list has slid fully in first.
+ */
+export async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
+  const scroller = scope.getByTestId("refresh-scroll");
+  await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error("the list is not on screen");
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 10 + box.height / 2, { steps: 12 });
+  // Pulled far enough, the indicator is armed: letting go now refreshes.
+  await scope.locator('[data-testid="refresh-indicator"][data-mode="armed"]').waitFor();
+  await page.mouse.up();
 }

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, trayJobs } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { pullToRefresh, simControl, simUrl } from "./harness";
 import { billLines, dishId, plus, restartAtTableHome, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -116,20 +116,8 @@ describe("pre-orders", () => {
 
     // Pulling the list down from its top asks the server for page 0 again; the spinner then goes.
     const asked = await calls(pathOf(endpoints.querysctemplist));
-    const scroller = list().getByTestId("refresh-scroll");
     // The page has slid fully back in before the finger lands on it.
-    await expect.poll(async () => (await scroller.boundingBox())?.x).toBe(0);
-    await scroller.evaluate((el) => {
-      el.scrollTop = 0;
-    });
-    const box = await scroller.boundingBox();
-    if (!box) throw new Error("the pre-order list is not on screen");
-    await page.mouse.move(box.x + box.width / 2, box.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + 10 + box.height / 2, { steps: 12 });
-    // Pulled far enough, the indicator is armed: letting go now refreshes.
-    await list().locator('[data-testid="refresh-indicator"][data-mode="armed"]').waitFor();
-    await page.mouse.up();
+    await pullToRefresh(page, list());
     await expect.poll(() => calls(pathOf(endpoints.querysctemplist)), { timeout: 15000 }).toBe(asked + 1);
     await list().getByTestId("refresh-indicator").waitFor({ state: "detached" });
     await firstRow().waitFor();

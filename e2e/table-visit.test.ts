@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { logIn, openPage, pullToRefresh, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese; keys it has no text for show their default.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -15,9 +15,17 @@ const PNG = Buffer.from(
 );
 
 /** The bill page's table-visit button, then one row of its option sheet. */
+const dishHistoryCalls = async () =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
+    c.path.endsWith("/getvipvisititemdata"),
+  ).length;
+
 async function visitOption(page: Page, key: string): Promise<void> {
   await page.getByTestId("bill-op-table_visit").click();
-  await page.getByTestId("select-bottom-row").filter({ hasText: t(key) }).click();
+  await page
+    .getByTestId("select-bottom-row")
+    .filter({ hasText: t(key) })
+    .click();
 }
 
 /** The detail sheet's finish button, confirmed; the sheet closes. */
@@ -126,6 +134,12 @@ describe("a table visit on the bill page", () => {
     expect(await preview.textContent()).toContain("1/1");
     await preview.getByTestId("visit-photo-preview-image").click();
     await preview.waitFor({ state: "detached" });
+    // Pulled down from its top, the history asks for its first page again and shows it.
+    const asked = await dishHistoryCalls();
+    await pullToRefresh(page, history);
+    await expect.poll(dishHistoryCalls).toBe(asked + 1);
+    await history.getByTestId("refresh-indicator").waitFor({ state: "detached" });
+    expect((await history.getByTestId("visit-tag").allTextContents()).join(" ")).toContain("Broth too thin");
     await page.getByTestId("bottom-sheet-close").click();
     await page.getByTestId("action-bar-back").first().click();
   }, 150000);

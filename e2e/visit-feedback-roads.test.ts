@@ -212,9 +212,11 @@ describe("the guests' feedback as a present's reason, and a member's visit histo
     await history.waitFor();
     await expect.poll(() => history.getByTestId("visit-detail").count()).toBe(10);
     expect(await history.getByTestId("visit-detail").first().textContent()).toContain("Visit 12");
-    await history.evaluate((el) => {
-      el.scrollTop = el.scrollHeight;
-    });
+    await history
+      .locator("[data-testid=refresh-scroll], [data-testid=visit-detail-scroll]")
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
     await expect.poll(() => history.getByTestId("visit-detail").count()).toBe(12);
 
     // The card panel's own button opens the same history again.

@@ -86,6 +86,11 @@ export const ExtendRefreshIndicator = observer(function ExtendRefreshIndicator(
       <div
         ref={box}
         {...handlers}
+        onPointerDown={(e) => {
+          handlers.onPointerDown(e);
+          // The pull owns a gesture begun in the list: a sheet around it must not follow it down.
+          e.stopPropagation();
+        }}
         data-testid="refresh-scroll"
         onScroll={props.onScroll ? (e) => props.onScroll?.(e.currentTarget) : undefined}
         style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}

@@ -57,10 +57,13 @@ describe("one visit of the list", () => {
       />,
     );
     const blocks = screen.getAllByTestId("visit-dish-block");
-    expect(blocks.map((b) => within(b).getAllByTestId("visit-tag").map((t) => t.textContent))).toEqual([
-      ["salty", "dry"],
-      ["cold"],
-    ]);
+    expect(
+      blocks.map((b) =>
+        within(b)
+          .getAllByTestId("visit-tag")
+          .map((t) => t.textContent),
+      ),
+    ).toEqual([["salty", "dry"], ["cold"]]);
     // The duck's first group is item 1, which has no photos: the photos under 9 are not its own.
     expect(blocks.map((b) => [...b.querySelectorAll("img")].map((i) => i.getAttribute("src")))).toEqual([
       [],
@@ -100,12 +103,14 @@ describe("one visit of the list", () => {
 describe("the visits list", () => {
   const source = () => makeAutoObservable({ detailList: [visit({ shopName: "A" })] });
 
-  it("asks for more each time the end is reached, and a list change ends a running refresh", () => {
-    const s = source();
+  it.each([
+    ["with a refresh", "refresh-scroll"],
+    ["without one", "visit-detail-scroll"],
+  ])("asks for more each time the end is reached, %s", (_what, scrollId) => {
     const onLoadMore = vi.fn();
-    const onRefresh = vi.fn();
-    render(<TableVisitDetailList source={s} onLoadMore={onLoadMore} onRefresh={onRefresh} />);
-    const list = screen.getByTestId("visit-detail-list");
+    const onRefresh = scrollId === "refresh-scroll" ? vi.fn() : null;
+    render(<TableVisitDetailList source={source()} onLoadMore={onLoadMore} onRefresh={onRefresh} />);
+    const list = screen.getByTestId(scrollId);
     Object.defineProperties(list, {
       scrollHeight: { value: 500 },
       clientHeight: { value: 200 },
@@ -115,19 +120,13 @@ describe("the visits list", () => {
       fireEvent.scroll(list);
     }
     expect(onLoadMore).toHaveBeenCalledTimes(2);
-    const refresh = screen.getByTestId("visit-refresh") as HTMLButtonElement;
-    fireEvent.click(refresh);
-    expect([onRefresh.mock.calls.length, refresh.disabled]).toEqual([1, true]);
-    act(() => {
-      s.detailList = [visit({ shopName: "B" })];
-    });
-    expect(refresh.disabled).toBe(false);
   });
 
   it("offers no refresh without its action, and the finish button greyed without the right still finishes", () => {
     const onFinish = vi.fn();
     render(<TableVisitDetailList source={{ detailList: [] }} finishEnabled={false} onFinish={onFinish} />);
     expect(screen.queryByTestId("visit-refresh")).toBeNull();
+    expect(screen.queryByTestId("refresh-scroll")).toBeNull();
     const finish = screen.getByTestId("visit-detail-finish");
     expect([finish.textContent, finish.dataset.disabled]).toEqual([S.table_visit_finish, "true"]);
     fireEvent.click(finish);

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { VisitImageInfo, VisitOptionGroup } from "../../../lib/model/db/entity/visit-records";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -11,6 +11,8 @@ import {
   type ShowDataBean,
   type VisitDetail,
 } from "../../model/visit/visit-records";
+import { ExtendRefreshIndicator } from "../refresh/extend-refresh-indicator";
+import type { ExtendRefreshIndicatorState } from "../refresh/extend-refresh-indicator-state";
 import { PhotoGrid } from "./visit-photo-grid";
 
 const card = { background: PosColors.lightGrey, borderRadius: sw(6), padding: sw(10), marginTop: sw(8) };
@@ -135,42 +137,45 @@ export interface VisitDetailListProps {
   onRefresh?: (() => void) | null;
 }
 
-/** The visits with refresh, more at the end of the scroll and an optional finish button. */
+/** The visits with pull-to-refresh, more at the end of the scroll and an optional finish button. */
 export const TableVisitDetailList = observer(function TableVisitDetailList(props: VisitDetailListProps) {
   const list = props.source.detailList;
-  const [refreshing, setRefreshing] = useState(false);
-  const scroller = useRef<HTMLDivElement>(null);
-  // A change of the list ends a running refresh.
-  useEffect(() => setRefreshing(false), [list]);
+  const indicator = useRef<ExtendRefreshIndicatorState | null>(null);
+  // The refresh ends when the list changes: the page answers a refresh with a new list.
+  useEffect(() => {
+    void list;
+    indicator.current?.setLoadingFinish();
+  }, [list]);
+  const atEnd = (el: HTMLElement) => {
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight) props.onLoadMore?.();
+  };
+  const rows = list.map((d, i) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
+    <VisitDetailItem key={i} detail={d} />
+  ));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      {props.onRefresh && (
-        <button
-          type="button"
-          data-testid="visit-refresh"
-          disabled={refreshing}
-          onClick={() => {
-            setRefreshing(true);
-            props.onRefresh?.();
-          }}
-          style={{ border: "none", background: "transparent", color: PosColors.textSub, padding: sw(4) }}
-        >
-          {refreshing ? "…" : "↻"}
-        </button>
-      )}
-      <div
-        ref={scroller}
-        data-testid="visit-detail-list"
-        style={{ flex: 1, overflowY: "auto" }}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          if (el.scrollTop + el.clientHeight >= el.scrollHeight) props.onLoadMore?.();
-        }}
-      >
-        {list.map((d, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole; equal entries may repeat
-          <VisitDetailItem key={i} detail={d} />
-        ))}
+      <div data-testid="visit-detail-list" style={{ flex: 1, minHeight: 0 }}>
+        {props.onRefresh ? (
+          <ExtendRefreshIndicator
+            testId="visit-refresh"
+            manualFinish
+            onRefresh={async () => props.onRefresh?.()}
+            onStateCreated={(state) => {
+              indicator.current = state;
+            }}
+            onScroll={atEnd}
+            child={rows}
+          />
+        ) : (
+          <div
+            data-testid="visit-detail-scroll"
+            style={{ height: "100%", overflowY: "auto" }}
+            onScroll={(e) => atEnd(e.currentTarget)}
+          >
+            {rows}
+          </div>
+        )}
       </div>
       {props.onFinish && (
         <div style={{ padding: sw(12), borderTop: `1px solid ${PosColors.divider}` }}>
