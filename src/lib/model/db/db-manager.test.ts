@@ -1,27 +1,11 @@
 import { readdirSync, readFileSync, writeFileSync } from "node:fs";
-import { NodeKvStore } from "../../platform/node/kv-store-node";
-import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { HiveManager } from "../pref/hive-manager";
 import { ObjectBoxKey } from "../pref/object-box";
-import { ProductProvider } from "../product-provider";
 import { isDatabaseCorruptError } from "../../platform/sql-driver";
 import { DbManager } from "./db-manager";
-import { TempDatabaseFolder } from "./test-support/db-test-support";
+import { useDbManagerFiles } from "./test-support/db-manager-files";
 
-let temp: TempDatabaseFolder;
-
-beforeEach(async () => {
-  temp = new TempDatabaseFolder();
-  await initHiveForTest(new NodeKvStore());
-  ProductProvider.instance.register("/logs", "/logs.zip", "/test/pref");
-  DbManager.resetForTest();
-  DbManager.useDriverFactory(temp.factory);
-});
-afterEach(async () => {
-  DbManager.resetForTest();
-  DbManager.useDriverFactory(null);
-  temp.dispose();
-});
+const folder = useDbManagerFiles();
 
 const archCodes = () => HiveManager.instance.objectBox;
 
@@ -34,7 +18,7 @@ function seedCodes() {
 
 describe("DbManager", () => {
   it("opens the file named kvn in the database folder", async () => {
-    expect(await DbManager.instance.getPath()).toBe(temp.path("kvn"));
+    expect(await DbManager.instance.getPath()).toBe(folder().path("kvn"));
     const db = await DbManager.instance.createDatabase();
     expect(await db.database.getUserVersion()).toBe(33);
     await db.close();
@@ -45,7 +29,7 @@ describe("DbManager", () => {
     await (await DbManager.instance.createDatabase()).close();
     expect(HiveManager.instance.settingServerBox.archCodeFull.get()).toBe("full-7");
 
-    const raw = await temp.raw();
+    const raw = await folder().raw();
     await raw.setUserVersion(29);
     await raw.close();
     await (await DbManager.instance.createDatabase()).close();
@@ -58,7 +42,7 @@ describe("DbManager", () => {
 
 /** A file whose header is sound but one of whose table pages is overwritten with junk. */
 async function damageOnePage(): Promise<void> {
-  const raw = await temp.raw();
+  const raw = await folder().raw();
   await raw.execute("CREATE TABLE filler (id INTEGER PRIMARY KEY, text TEXT)");
   await raw.batch([
     {
@@ -69,10 +53,10 @@ async function damageOnePage(): Promise<void> {
   const pageSize = Number((await raw.query("PRAGMA page_size"))[0].page_size);
   const pages = Number((await raw.query("PRAGMA page_count"))[0].page_count);
   await raw.close();
-  const bytes = readFileSync(temp.path("kvn"));
+  const bytes = readFileSync(folder().path("kvn"));
   const page = pages - 2;
   bytes.fill(0xa5, page * pageSize, page * pageSize + 64);
-  writeFileSync(temp.path("kvn"), bytes);
+  writeFileSync(folder().path("kvn"), bytes);
 }
 
 describe("a damaged database file", () => {
@@ -95,7 +79,7 @@ describe("a damaged database file", () => {
     expect(asked).toHaveBeenCalledTimes(1);
     expect(await a.database.getUserVersion()).toBe(33);
     expect(await a.database.query("SELECT name FROM sqlite_master WHERE name = 'filler'")).toEqual([]);
-    expect(readdirSync(temp.folder).filter((f) => f.startsWith("kvn.damaged-"))).toHaveLength(1);
+    expect(readdirSync(folder().folder).filter((f) => f.startsWith("kvn.damaged-"))).toHaveLength(1);
     expect(HiveManager.instance.settingServerBox.archCodeFull.get()).toBeNull();
     await a.close();
     await b.close();
@@ -106,7 +90,7 @@ describe("a damaged database file", () => {
     DbManager.onCorrupt = async () => false;
     await seedCodes();
     await expect(DbManager.instance.createDatabase()).rejects.toThrow(/damaged/);
-    expect(readdirSync(temp.folder).filter((f) => f.startsWith("kvn.damaged-"))).toEqual([]);
+    expect(readdirSync(folder().folder).filter((f) => f.startsWith("kvn.damaged-"))).toEqual([]);
     expect(HiveManager.instance.settingServerBox.archCodeFull.get()).toBe("full-7");
   });
 });
