@@ -176,6 +176,40 @@ describe("the plain decoder against zod on every record of the app", () => {
     expect(plainCount / schemas.size).toBeGreaterThan(0.8);
   });
 
+  it("reads the same where compiling code is not allowed", () => {
+    // A schema of its own, so its readers are made while zod is told not to compile.
+    const line = (): z.ZodType => {
+      const self: z.ZodType = z.object({
+        id: f.textReq(),
+        qty: f.int(),
+        price: f.realOr(0),
+        sent: f.flag(),
+        note: f.any(),
+        tags: f.textList(),
+        owner: f.obj(z.object({ name: f.text(), seat: f.intReq() })),
+        get lines() {
+          return f.list(self);
+        },
+      });
+      return self;
+    };
+    const schema = line();
+    z.config({ jitless: true });
+    try {
+      const r = random(7);
+      const faults: string[] = [];
+      for (let i = 0; i < 300; i++) {
+        const input = mutate(sample(schema, r, 0), r);
+        const fault = disagreement(schema, input);
+        if (fault) faults.push(`${fault} on ${JSON.stringify(input)}`);
+      }
+      expect(faults.slice(0, 5)).toEqual([]);
+      expect(hasPlainDecoder(schema)).toBe(true);
+    } finally {
+      z.config({ jitless: false });
+    }
+  });
+
   it("decodes the table bill and its package lines plainly, and leaves a bad bill's message to zod", () => {
     const schema = QueryBillByTotalResponseRecord.schema;
     expect(hasPlainDecoder(schema)).toBe(true);

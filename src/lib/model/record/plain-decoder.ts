@@ -33,6 +33,8 @@ const OBJECT = 6;
 interface Shape {
   keys: string[];
   fields: Plan[];
+  /** Reads the keys of an object into the record; made on the shape's first decode. */
+  read: ((input: Record<string, unknown>) => unknown) | null;
 }
 
 interface Plan {
@@ -88,16 +90,41 @@ function decodeList(element: Plan, value: unknown): unknown {
 
 function decodeObject(shape: Shape, value: unknown): unknown {
   if (typeof value !== "object" || value === null || Array.isArray(value)) return UNSURE;
-  const input = value as Record<string, unknown>;
+  shape.read ??= readerOf(shape);
+  return shape.read(value as Record<string, unknown>);
+}
+
+type Reader = (input: Record<string, unknown>) => unknown;
+
+// As zod does, the reader of a shape is compiled with its keys written out, which is many times
+// faster than reading them in a loop; the loop is kept for where compiling code is not allowed.
+// The keys are the schema's own, written as string literals; nothing of the input is compiled.
+function readerOf(shape: Shape): Reader {
   const { keys, fields } = shape;
-  const out: Record<string, unknown> = {};
-  for (let i = 0; i < keys.length; i++) {
-    const key = keys[i];
-    const v = decodeValue(fields[i], input[key]);
-    if (v === UNSURE) return UNSURE;
-    out[key] = v;
+  if (!z.config().jitless) {
+    try {
+      const reads = keys.map(
+        (key, i) =>
+          `const v${i} = decode(fields[${i}], input[${JSON.stringify(key)}]); if (v${i} === U) return U;`,
+      );
+      const record = keys.map((key, i) => `${JSON.stringify(key)}: v${i}`).join(", ");
+      const body = `return function (input) {\n${reads.join("\n")}\nreturn { ${record} };\n};`;
+      return new Function("U", "decode", "fields", body)(UNSURE, decodeValue, fields) as Reader;
+    } catch {
+      // Compiling refused: fall through to the loop.
+    }
   }
-  return out;
+  // Copying a blank of every key keeps the record's keys in order without a new form per key.
+  const blank: Record<string, unknown> = Object.fromEntries(keys.map((key) => [key, null]));
+  return (input) => {
+    const out = { ...blank };
+    for (let i = 0; i < keys.length; i++) {
+      const v = decodeValue(fields[i], input[keys[i]]);
+      if (v === UNSURE) return UNSURE;
+      out[keys[i]] = v;
+    }
+    return out;
+  };
 }
 
 /** Plans by schema, null where the schema is left to zod; built on a schema's first decode. */
@@ -144,7 +171,7 @@ function planOf(top: z.ZodType): Plan | null {
     if (isPlain(type, "number")) return plan(NUMBER, true);
     if (isPlain(type, "boolean")) return plan(BOOLEAN, true);
     if (!isPlainObject(type)) return null;
-    const shape: Shape = { keys: [], fields: [] };
+    const shape: Shape = { keys: [], fields: [], read: null };
     const object: Plan = { ...plan(OBJECT, true), shape };
     // Entered before its fields, so a record holding lists of itself finds its own plan.
     building.set(type, object);
