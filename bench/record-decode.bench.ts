@@ -6,7 +6,7 @@
 // Run: npx tsx bench/record-decode.bench.ts
 import { performance } from "node:perf_hooks";
 import { QueryBillByTotalResponseRecord } from "../src/lib/model/http/bean/query-bill-by-total-records";
-import { BillModule } from "../sim/server/bill/bill-module";
+import { addPlainLines, BillModule } from "../sim/server/bill/bill-module";
 import { DiningModule } from "../sim/server/dining/dining-module";
 
 /** The answer of a table with `lines` lines, as the wire carries it. */
@@ -16,15 +16,7 @@ function billAnswer(lines: number): unknown {
   // Table 3 starts open with 2 lines.
   const table = dining.room.table("3");
   if (!table.bill) throw new Error("table 3 has no open bill");
-  for (let i = 0; i < lines - 2; i++)
-    dining.room.addLine(table.bill, {
-      itemId: String(101 + (i % 3)),
-      itemSizeId: "-1",
-      name: `Dish ${i + 1}`,
-      price: 10 + (i % 7),
-      qty: 1 + (i % 3),
-      served: i % 2 === 0,
-    });
+  addPlainLines(dining.room, table.bill, lines - 2);
   return JSON.parse(JSON.stringify(bills.reckoner.answer(table, false)));
 }
 

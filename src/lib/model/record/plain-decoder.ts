@@ -96,12 +96,15 @@ function decodeObject(shape: Shape, value: unknown): unknown {
 
 type Reader = (input: Record<string, unknown>) => unknown;
 
+/** Cleared on the first refusal to compile, so a strict page policy is not asked again per shape. */
+let compiling = true;
+
 // As zod does, the reader of a shape is compiled with its keys written out, which is many times
 // faster than reading them in a loop; the loop is kept for where compiling code is not allowed.
 // The keys are the schema's own, written as string literals; nothing of the input is compiled.
 function readerOf(shape: Shape): Reader {
   const { keys, fields } = shape;
-  if (!z.config().jitless) {
+  if (compiling && !z.config().jitless) {
     try {
       const reads = keys.map(
         (key, i) =>
@@ -111,7 +114,7 @@ function readerOf(shape: Shape): Reader {
       const body = `return function (input) {\n${reads.join("\n")}\nreturn { ${record} };\n};`;
       return new Function("U", "decode", "fields", body)(UNSURE, decodeValue, fields) as Reader;
     } catch {
-      // Compiling refused: fall through to the loop.
+      compiling = false;
     }
   }
   // Copying a blank of every key keeps the record's keys in order without a new form per key.
