@@ -1,5 +1,6 @@
 import { decimalAdd } from "../../../src/lib/model/util/double-format";
 import type { DiningModule } from "../dining/dining-module";
+import type { DiningRoom, SimBill } from "../dining/dining-room";
 import type { SimModule, SimServer } from "../sim-server";
 import { BillBook, type SettledBill } from "./bill-book";
 import { BillDesk } from "./bill-desk";
@@ -18,6 +19,19 @@ import { SettledDetail } from "./settled-detail";
 import { installSettleLocks } from "./settle-locks";
 import { Settlement } from "./settlement";
 import { Vouchers } from "./vouchers";
+
+/** Plain lines for a long bill: three dishes in turn, every other line served. */
+export function addPlainLines(room: DiningRoom, bill: SimBill, count: number): void {
+  for (let i = 0; i < count; i++)
+    room.addLine(bill, {
+      itemId: String(101 + (i % 3)),
+      itemSizeId: "-1",
+      name: `Dish ${i + 1}`,
+      price: 10 + (i % 7),
+      qty: 1 + (i % 3),
+      served: i % 2 === 0,
+    });
+}
 
 /**
  * Bills and their settlement on the dining room's tables: the bill reckoned from its lines, pay
@@ -132,15 +146,7 @@ export class BillModule implements SimModule {
       const account = this.book.account(table.bill.bsId);
       const { planId, deposit, weighing, mustAdd, discount, lines, promotion } = req.body;
       if (promotion !== undefined) account.discounts.promotion = { prices: { ...promotion }, off: false };
-      for (let i = 0; i < Math.min(Math.max(0, Math.trunc(lines ?? 0)), 1000); i++)
-        this.dining.room.addLine(table.bill, {
-          itemId: String(101 + (i % 3)),
-          itemSizeId: "-1",
-          name: `Dish ${i + 1}`,
-          price: 10 + (i % 7),
-          qty: 1 + (i % 3),
-          served: i % 2 === 0,
-        });
+      addPlainLines(this.dining.room, table.bill, Math.min(Math.max(0, Math.trunc(lines ?? 0)), 1000));
       if (discount !== undefined) {
         const d = account.discounts;
         if (discount.scale !== undefined) {

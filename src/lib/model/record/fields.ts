@@ -1,4 +1,5 @@
 import { z } from "zod";
+import { decodePlain, UNSURE, withRule } from "./plain-decoder";
 
 /** How a field is kept in a column: flags are INTEGER 1/0, NULL when absent. */
 export type ColumnKind = "text" | "int" | "real" | "flag";
@@ -24,59 +25,82 @@ const truncate = (v: number) => Math.trunc(v);
 
 // Decoding rules shared by every record: a text takes only a string, an integer any number
 // truncated toward zero, a real any number, a flag only true or false; absent or null is null.
-const text = () => mark(z.string().nullish().transform(orNull), "text", false);
-const textReq = () => mark(z.string(), "text", true);
-const int = () => mark(z.number().transform(truncate).nullish().transform(orNull), "int", false);
-const intReq = () => mark(z.number().transform(truncate), "int", true);
+// Each builder also tells the plain decoder its rule, so the hot path need not run zod.
+const optional = (leaf: "string" | "int" | "number" | "boolean" | "any", absent: unknown = null) =>
+  ({ leaf, required: false, absent }) as const;
+const required = (leaf: "string" | "int" | "number" | "boolean") => ({ leaf, required: true }) as const;
+
+const text = () => mark(withRule(z.string().nullish().transform(orNull), optional("string")), "text", false);
+const textReq = () => mark(withRule(z.string(), required("string")), "text", true);
+const int = () =>
+  mark(withRule(z.number().transform(truncate).nullish().transform(orNull), optional("int")), "int", false);
+const intReq = () => mark(withRule(z.number().transform(truncate), required("int")), "int", true);
 const intOr = (fallback: number) =>
   mark(
-    z
-      .number()
-      .transform(truncate)
-      .nullish()
-      .transform((v) => v ?? fallback),
+    withRule(
+      z
+        .number()
+        .transform(truncate)
+        .nullish()
+        .transform((v) => v ?? fallback),
+      optional("int", fallback),
+    ),
     "int",
     false,
   );
-const real = () => mark(z.number().nullish().transform(orNull), "real", false);
-const realReq = () => mark(z.number(), "real", true);
+const real = () => mark(withRule(z.number().nullish().transform(orNull), optional("number")), "real", false);
+const realReq = () => mark(withRule(z.number(), required("number")), "real", true);
 const realOr = (fallback: number) =>
   mark(
-    z
-      .number()
-      .nullish()
-      .transform((v) => v ?? fallback),
+    withRule(
+      z
+        .number()
+        .nullish()
+        .transform((v) => v ?? fallback),
+      optional("number", fallback),
+    ),
     "real",
     false,
   );
-const flag = () => mark(z.boolean().nullish().transform(orNull), "flag", false);
-const flagReq = () => mark(z.boolean(), "flag", true);
+const flag = () =>
+  mark(withRule(z.boolean().nullish().transform(orNull), optional("boolean")), "flag", false);
+const flagReq = () => mark(withRule(z.boolean(), required("boolean")), "flag", true);
 
 /** A number kept as sent (integer or real). */
-const num = () => z.number().nullish().transform(orNull);
+const num = () => withRule(z.number().nullish().transform(orNull), optional("number"));
 const textOr = (fallback: string) =>
-  z
-    .string()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  withRule(
+    z
+      .string()
+      .nullish()
+      .transform((v) => v ?? fallback),
+    optional("string", fallback),
+  );
 const flagOr = (fallback: boolean) =>
-  z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? fallback);
+  withRule(
+    z
+      .boolean()
+      .nullish()
+      .transform((v) => v ?? fallback),
+    optional("boolean", fallback),
+  );
 /** Whatever JSON value arrives, unchecked; absent is null. */
 const any = () =>
-  z
-    .unknown()
-    .optional()
-    .transform((v) => (v === undefined ? null : v));
-const list = <T extends z.ZodType>(element: T) => z.array(element).nullish().transform(orNull);
+  withRule(
+    z
+      .unknown()
+      .optional()
+      .transform((v) => (v === undefined ? null : v)),
+    optional("any"),
+  );
+const list = <T extends z.ZodType>(element: T) =>
+  withRule(z.array(element).nullish().transform(orNull), { list: element });
 /** A list of JSON strings; any other element fails the record. */
 const textList = () => list(z.string());
 /** A list of JSON numbers kept as sent. */
 const numList = () => list(z.number());
 /** A nested record, decoded only from a JSON object. */
-const obj = <T extends z.ZodType>(record: T) => record.nullish().transform(orNull);
+const obj = <T extends z.ZodType>(record: T) => withRule(record.nullish().transform(orNull), { obj: record });
 
 /** Field builders; each carries its column kind for the tables built from the record. */
 export const f = {
@@ -100,8 +124,13 @@ export const f = {
   obj,
 };
 
-/** Decodes with a schema; a failure names the record and the first bad key. */
+/**
+ * Decodes with a schema: the plain decoder where it is sure of the input, else zod; a failure names
+ * the record and the first bad key.
+ */
 export function decodeWith<S extends z.ZodType>(schema: S, name: string, json: unknown): z.output<S> {
+  const plain = decodePlain(schema, json);
+  if (plain !== UNSURE) return plain as z.output<S>;
   const result = schema.safeParse(json);
   if (result.success) return result.data;
   const issue = result.error.issues[0];
