@@ -1,6 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { emptyDeviceSupportItem } from "../../../lib/channel/device-support-item";
+import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
+import { queryConfigFromJson } from "../../../lib/model/http/bean/query-config";
+import { NativeToApp } from "../../channel/native-to-app";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
 import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
@@ -233,5 +238,43 @@ describe("the bill page's lifecycle", () => {
     vi.advanceTimersByTime(1000);
     expect(orders).toEqual([3]);
     state.dispose();
+  });
+
+  describe("the HC800's RFID keys", () => {
+    afterEach(() => {
+      DeviceManager.resetForTest();
+      NativeToApp.resetForTest();
+    });
+
+    function onTerminal(hc800: boolean, isRfid: string, addOrderAuth: number) {
+      DeviceManager.instance.currentDevice = { ...emptyDeviceSupportItem(), isHC800: hc800 };
+      const { state, vm } = setUp();
+      vm.queryConfig = queryConfigFromJson({ isRfid, smallVersionMap: { proDown: "1" } });
+      vm.queryAuth = queryAuthResponseFromJson({ addOrderAuth });
+      state.onResume();
+      return state;
+    }
+
+    it.each([
+      // HC800, store's RFID switch, whether the page takes the key slot
+      [true, "1", true],
+      [false, "1", false],
+      [true, "0", false],
+    ])("an HC800 %j with the RFID switch %j takes the slot: %j", (hc800, isRfid, taken) => {
+      onTerminal(hc800, isRfid, 1);
+      expect(NativeToApp.instance.onBillKeyCode !== null).toBe(taken);
+    });
+
+    it.each(["291", "5"])("tells a user without the add-order right so on key %j", async (code) => {
+      const state = onTerminal(true, "1", 0);
+      await state.onHc800Key(code);
+      expect(toasts).toEqual([S.no_add_auth]);
+    });
+
+    it("gives the slot back when the page pauses", () => {
+      const state = onTerminal(true, "1", 1);
+      state.onPause();
+      expect(NativeToApp.instance.onBillKeyCode).toBeNull();
+    });
   });
 });

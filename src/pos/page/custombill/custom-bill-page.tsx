@@ -49,6 +49,7 @@ import { padMode } from "../../view/misc/pad-mode";
 import { sprintf } from "sprintf-js";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import { Analytics } from "../../../lib/platform/analytics";
 import type { BillLineRow } from "../../model/bill/bill-rows";
 import { hastenBeanOf, isPresentRow } from "../../model/bill/items/bill-item-requests";
@@ -326,16 +327,20 @@ export class CustomBillPageState
 
   private readonly onBillKey = (code: string) => void this.onHc800Key(code);
 
-  /** The HC800's RFID keys open the RFID ordering page for the table's bill. */
+  /**
+   * The HC800's RFID keys open the RFID ordering page for the table's bill. A user without the
+   * add-order right is told so on any key, before the key is looked at.
+   */
   async onHc800Key(code: string): Promise<void> {
-    if (code !== "291" && code !== "137") return;
     const vm = this.viewModel;
     if (!AuthCheck.supportAddOrder(vm.queryConfig, vm.queryAuth)) {
       this.showToast(S.no_add_auth);
       return;
     }
+    if (vm.queryConfig?.isRfid !== "1") return;
+    if (code !== "291" && code !== "137") return;
     const bsId = vm.bill.bsId ?? "0";
-    if (vm.queryConfig?.isRfid !== "1" || bsId === "0" || bsId === "") return;
+    if (bsId === "0" || bsId === "") return;
     await openPageForResult<boolean>("RfidAddNormalOrderPage", {
       pointId: this.point.pointId ?? 0,
       bsId,
@@ -346,8 +351,15 @@ export class CustomBillPageState
 
   override onResume(): void {
     super.onResume();
-    NativeToApp.instance.onBillKeyCode = this.onBillKey;
+    this.keyCodeListener();
     if (this.viewModel.hasHistoryEvaluate === true) this._showFeedback();
+  }
+
+  /** Only an HC800 in a store that orders by RFID takes the bill's key slot. */
+  keyCodeListener(): void {
+    if (DeviceManager.instance.currentDevice?.isHC800 !== true) return;
+    if (this.viewModel.queryConfig?.isRfid !== "1") return;
+    NativeToApp.instance.onBillKeyCode = this.onBillKey;
   }
 
   override onStop(): void {

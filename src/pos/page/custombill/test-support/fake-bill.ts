@@ -7,6 +7,8 @@ import {
   type QueryBillByTotalResponse,
   QueryBillByTotalResponseRecord,
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { MergeBillItemListBean } from "../../../../lib/model/http/bean/table-move-records";
 import { CustomBtnBean, ItemListViewBean } from "../../../model/bean/small-view-beans";
 import type { BillLineRow, BillRow } from "../../../model/bill/bill-rows";
@@ -53,8 +55,8 @@ export class FakeBillViewModel extends BaseViewModel implements CustomBillViewMo
   inSettleBillState: boolean | null = false;
   isAmbercourtEnable: boolean | null = null;
   oldBuffetMode = false;
-  queryConfig = null;
-  queryAuth = null;
+  queryConfig: QueryConfig | null = null;
+  queryAuth: QueryAuthResponse | null = null;
   pointViewBean: PointViewBean | null = null;
   pointCallUpOnly = false;
   hideDetail = false;
