@@ -351,8 +351,8 @@ export class CustomBillPageState
 
   override onResume(): void {
     super.onResume();
-    this.keyCodeListener();
     if (this.viewModel.hasHistoryEvaluate === true) this._showFeedback();
+    this.keyCodeListener();
   }
 
   /** Only an HC800 in a store that orders by RFID takes the bill's key slot. */
