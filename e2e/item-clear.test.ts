@@ -65,6 +65,9 @@ describe("sold-out and limited items", () => {
 
       await openMode("drawer_clear");
       await cell("Mango pudding").waitFor();
+      // Class headers are the shared class title bar, named after the class.
+      const header = manager.getByTestId("clear-class-header").filter({ hasText: "For kids" });
+      expect(await header.getByTestId("class-title-item").count()).toBe(1);
       // Nothing ticked: no sheet.
       await manager.getByTestId("clear-confirm").click();
       expect(await manager.getByTestId("clear-condition").count()).toBe(0);

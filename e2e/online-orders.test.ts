@@ -148,6 +148,10 @@ describe("online platform orders", () => {
     await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
     expect(await confirmed.textContent()).toContain("Steamed fish");
     expect(await confirmed.textContent()).not.toContain("Peking duck");
+    // Lines are shown as they will be sent: a quantity, no stepper and no edit icon.
+    expect(await confirmed.getByTestId("line-number").count()).toBe(2);
+    expect(await confirmed.getByTestId("num-group").count()).toBe(0);
+    expect(await confirmed.getByTestId("line-edit").count()).toBe(0);
     expect(await page.getByTestId("online-local-remark").textContent()).toContain("No chilli");
     // Modify goes back to the cart; leaving it now (its detail page is gone) leads to a new confirm page.
     await page.getByTestId("online-local-modify").click();

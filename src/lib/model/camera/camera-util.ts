@@ -48,4 +48,18 @@ export class CameraUtil {
     MyLogger.log(text);
     return choice;
   }
+
+  /**
+   * What to ask the browser for: the chosen camera itself once the device names it. Before camera
+   * access is granted the list may be empty or unnamed, and a camera whose facing is not told may
+   * be the back one: then the back-facing wish lets the browser choose.
+   */
+  static async backCameraConstraints(): Promise<MediaTrackConstraints> {
+    const wish: MediaTrackConstraints = { facingMode: "environment" };
+    const cameras = await CameraUtil.availableCameras();
+    if (cameras.length === 0 || cameras.some((c) => c.name === "")) return wish;
+    const choice = await CameraUtil.getBackCamera();
+    if (choice.lensDirection !== "back" && cameras.some((c) => c.lensDirection === "external")) return wish;
+    return { deviceId: { exact: choice.name } };
+  }
 }

@@ -129,6 +129,29 @@ describe("CameraUtil.getBackCamera", () => {
   });
 });
 
+describe("CameraUtil.backCameraConstraints", () => {
+  const cam = (name: string, lensDirection: CameraDescription["lensDirection"]) => ({ name, lensDirection });
+  it.each([
+    ["front first, back second", [cam("f", "front"), cam("b", "back")], { deviceId: { exact: "b" } }],
+    ["a front camera only", [cam("f", "front")], { deviceId: { exact: "f" } }],
+    ["cameras not yet named", [cam("", "external")], { facingMode: "environment" }],
+    ["facing not told", [cam("e1", "external"), cam("e2", "external")], { facingMode: "environment" }],
+    ["one told back among untold", [cam("e1", "external"), cam("b", "back")], { deviceId: { exact: "b" } }],
+    ["no camera listed yet", [], { facingMode: "environment" }],
+  ])("%s", async (_case, cameras, expected) => {
+    CameraUtil.availableCameras = async () => cameras;
+    expect(await CameraUtil.backCameraConstraints()).toEqual(expected);
+  });
+
+  it("writes the choice to the day log", async () => {
+    const lines: string[] = [];
+    MyLogger.addSink((t) => lines.push(t));
+    CameraUtil.availableCameras = async () => [cam("f", "front"), cam("b", "back")];
+    await CameraUtil.backCameraConstraints();
+    expect(lines).toContain("[Camera]default front\nfor front\nfor back\nreturn back");
+  });
+});
+
 describe("ImagesPickerUtils", () => {
   it.each([
     ["a/b/photo.JPG", true],

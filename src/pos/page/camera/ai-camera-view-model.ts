@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { getDatabase } from "../../../lib/model/application";
+import { CameraUtil } from "../../../lib/model/camera/camera-util";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -26,10 +27,10 @@ export interface CameraDeps {
 }
 
 const appDeps: CameraDeps = {
-  openStream: () => {
+  openStream: async () => {
     const media = globalThis.navigator?.mediaDevices;
-    if (!media?.getUserMedia) return Promise.reject(new Error("No camera on this device"));
-    return media.getUserMedia({ video: { facingMode: "environment" } });
+    if (!media?.getUserMedia) throw new Error("No camera on this device");
+    return media.getUserMedia({ video: await CameraUtil.backCameraConstraints() });
   },
   serverAddress: () => HiveManager.instance.httpBox.ip.get(),
   aiItemRefusal: async () => {

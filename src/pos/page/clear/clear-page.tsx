@@ -18,6 +18,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { scrollFill } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { classTitleItem } from "../../view/rows/class-title-item";
 import { ImageView } from "../../../lib/view/localized-image";
 import { ClearPageType } from "../../model/clear/clear-requests";
 import { type ClearEntry, ItemClearBean, type ItemClearOrderBean } from "../../model/clear/item-clear-beans";
@@ -482,9 +483,9 @@ const ItemGrid = observer(function ItemGrid(props: { state: ClearState }) {
             key={`h-${entry.id}`}
             data-index={i}
             data-testid="clear-class-header"
-            sx={{ background: "#fff", color: teal, fontSize: sw(14), py: sh(8) }}
+            sx={{ background: "#fff" }}
           >
-            {entry.name ?? ""}
+            {classTitleItem(entry.name ?? "")}
           </Box>
         ),
       )}

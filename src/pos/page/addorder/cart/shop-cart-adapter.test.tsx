@@ -215,6 +215,32 @@ describe("ShopCartAdapter rows by line kind", () => {
   });
 });
 
+describe("ShopCartAdapter read-only rows of an order being confirmed", () => {
+  it.each([
+    { kind: "plain line", rows: [row(1, "A", { number: 2.5 })], id: 1, shown: "x2.5" },
+    { kind: "full gift", rows: [row(1, "A", { number: 3, isFullGift: true })], id: 1, shown: "x3" },
+  ])("a $kind shows $shown in place of the stepper and no edit icon", async ({ rows, id, shown }) => {
+    const adapter = new ShopCartAdapter();
+    adapter.readOnlyRows = true;
+    const onEdit = vi.fn();
+    adapter.onEditItem = onEdit;
+    show(adapter, await records(rows));
+    expect(lineBox(id).getByTestId("line-number").textContent).toBe(shown);
+    expect(lineBox(id).queryByTestId("num-group")).toBeNull();
+    expect(lineBox(id).queryByTestId("num-group-plus")).toBeNull();
+    expect(lineBox(id).queryByTestId("line-edit")).toBeNull();
+  });
+
+  it("a package child reads x and its quantity, with no edit icon", async () => {
+    const adapter = new ShopCartAdapter();
+    adapter.readOnlyRows = true;
+    show(adapter, await records([row(1, "P1", {}, 1), row(2, "A", { parentId: 1, number: 2 }, 3)]));
+    const child = within(screen.getByTestId("pkg-child-2"));
+    expect(screen.getByTestId("pkg-child-2").textContent).toContain("x2");
+    expect(child.queryByTestId("line-edit")).toBeNull();
+  });
+});
+
 describe("ShopCartAdapter gestures", () => {
   it.each([
     ["addOrderAddAuth", "num-group-plus"],

@@ -72,6 +72,8 @@ export class ShopCartAdapter {
   notSelloutPkg = false;
   isPincaiZeroPrice = false;
   disableNumGroup = false;
+  /** Rows shown as they will be sent: "x" and the quantity instead of the stepper, no edit icon. */
+  readOnlyRows = false;
   selectedMap: Map<number, boolean> = new Map();
   posTags = new PosTags();
   editNumberControl: EditNumberControlLike = allNumberRights();
@@ -215,6 +217,8 @@ export class ShopCartAdapter {
   }
 
   private numGroup(index: number, line: Line): ReactNode {
+    if (this.readOnlyRows)
+      return <span data-testid="line-number">{`x${withoutZero(line.orderBean.number)}`}</span>;
     const rights = this.editNumberControl;
     const disabled = line.orderBean.isFullGift === true || this.disableNumGroup;
     const guard = (right: number, run: () => Answer): Answer => {
@@ -249,6 +253,7 @@ export class ShopCartAdapter {
 
   private editIcon(index: number, line: Line): ReactNode {
     if (this.isBatchEdit) return null;
+    if (this.readOnlyRows) return null;
     return (
       <ButtonBase
         data-testid="line-edit"
@@ -415,6 +420,7 @@ export class ShopCartAdapter {
             {!this.notSelloutPkg && this.childSoldOut(child) ? this.posTags.fitTag(S.gu, "#999999") : null}
           </span>
           {surcharge ? this.priceText(toPrice(child.orderBean.priceSingle), { size: 14, plus: true }) : null}
+          {this.readOnlyRows ? <span>x</span> : null}
           <span data-testid="child-number">{withoutZero(child.orderBean.number)}</span>
           {this.editIcon(index, child)}
         </div>

@@ -61,6 +61,7 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
     this.main = host;
     // Read-only rows: no quantity controls, and taps on lines do nothing.
     this.adapter.disableNumGroup = true;
+    this.adapter.readOnlyRows = true;
   }
 
   protected createViewModel(): OnlineOrderLocalViewModel {
