@@ -26,6 +26,11 @@ import {
   MethodSelloutViewResponseRecord,
   MethodUpdateResponseRecord,
 } from "./method-sellout-records";
+import {
+  PartPkgResponseRecord,
+  PartPkgUnSelectItemRecord,
+  PkgSwitchItemRecord,
+} from "./package-part-records";
 import { RfidBeanNormalRecord } from "./rfid-records";
 import { ScOrderRequestRecord, scOrderBsId } from "./sc-order-records";
 import { MaterialMaterialObjCodec, unlockActionOf, ActionBeanRecord } from "./stock-lock-records";
@@ -177,7 +182,8 @@ describe("temporary items and item states", () => {
     expect(MethodClassBeanRecord.fromJson({}).count).toBe(0);
   });
 
-  // A line's stored temporary item and the list answers are written whole, unset keys as null.
+  // What a line stores (temporary item, package part, switched item) and the list answers are
+  // written whole, unset keys as null.
   it.each([
     [
       "TempItem",
@@ -223,6 +229,17 @@ describe("temporary items and item states", () => {
       MethodUpdateResponseRecord.toJson(MethodUpdateResponseRecord.fromJson({})),
       "methodSelloutList",
     ],
+    [
+      "PartPkgUnSelectItem",
+      PartPkgUnSelectItemRecord.toJson(PartPkgUnSelectItemRecord.fromJson({ itemId: "5" })),
+      "isChangedItem",
+    ],
+    [
+      "PkgSwitchItem",
+      PkgSwitchItemRecord.toJson(PkgSwitchItemRecord.fromJson({ itemSizeId: "-1" })),
+      "costPrice",
+    ],
+    ["PartPkgResponse", PartPkgResponseRecord.toJson(PartPkgResponseRecord.fromJson({})), "itemPkgPartData"],
   ])("%s writes every key, an unset one as null", (_name, json, key) => {
     expect(json).toHaveProperty(key, null);
   });
