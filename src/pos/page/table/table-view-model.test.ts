@@ -13,6 +13,7 @@ import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-au
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
+import { PrintConnection } from "../../model/print/print-connection";
 
 /** The table home's model with its channels replaced by a log. */
 function tableHome(
@@ -23,6 +24,8 @@ function tableHome(
     config?: Record<string, unknown>;
     tablePlatform?: TableViewModelDeps["tablePlatform"];
     visitSound?: boolean;
+    printer?: TableViewModelDeps["printer"];
+    supportsPrint?: boolean;
   } = {},
 ) {
   const log: string[] = [];
@@ -40,6 +43,8 @@ function tableHome(
     tablePlatform: extra.tablePlatform,
     shops: async () => [{ remark: "HL20001" } as never],
     storedAuth: () => null,
+    printer: extra.printer,
+    supportsPrint: () => extra.supportsPrint === true,
     demoMode: () => true,
     tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
     sockets: {
@@ -113,6 +118,43 @@ describe("the table home's start", () => {
     });
     expect([vm.callWaiterCount, log.at(-1)]).toEqual([2, "sound assets/audio/call_waiter.mp3"]);
     vm.dispose();
+  });
+});
+
+describe("the table home's hold on the printer", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    [true, ["forget holds", "hold TableViewModel", "release TableViewModel"]],
+    [false, ["forget holds"]],
+  ])("on a device that prints (%s) holds the connection from start to end", (prints, expected) => {
+    const calls: string[] = [];
+    const printer = {
+      forceReset: () => void calls.push("forget holds"),
+      connectPrinter: (holder: string) => void calls.push(`hold ${holder}`),
+      disConnectPrinter: (holder: string) => void calls.push(`release ${holder}`),
+    };
+    const { vm } = tableHome("0", { printer, supportsPrint: prints });
+    vm.init();
+    vm.dispose();
+    expect(calls).toEqual(expected);
+  });
+
+  it("keeps its own hold while a page over it takes and gives back the connection", () => {
+    // The real connection: stale holds from before are dropped, the table home's survives.
+    PrintConnection.resetForTest();
+    const connection = PrintConnection.instance;
+    connection.connectPrinter("LeftOverViewModel");
+    const { vm } = tableHome("0", { printer: connection, supportsPrint: true });
+    vm.init();
+    connection.connectPrinter("PayViewModel");
+    connection.disConnectPrinter("PayViewModel");
+    expect(connection.holders).toEqual(["TableViewModel"]);
+    vm.dispose();
+    expect(connection.holders).toEqual([]);
+    PrintConnection.resetForTest();
   });
 });
 

@@ -38,6 +38,7 @@ import { TableManager, type TableManagerDeps } from "./table-manager";
 import { TableAIViewModel } from "./table-ai-view-model";
 import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
 import { DeviceManager } from "../../../lib/channel/device-manager";
+import { PrintConnection } from "../../model/print/print-connection";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { S } from "../../../lib/generated/s";
@@ -105,7 +106,13 @@ export interface TableViewModelDeps extends TableManagerDeps {
   /** The open platform of the RFID tables. */
   tablePlatform?: Pick<RequestTableClient, "init" | "getTableToken" | "tableBind">;
   shops?: () => Promise<Shop[]>;
+  /** The printer connection the table home holds while it lives, on devices that print. */
+  printer?: Pick<PrintConnection, "forceReset" | "connectPrinter" | "disConnectPrinter">;
+  supportsPrint?: () => boolean;
 }
+
+/** The name the table home holds the printer connection under. */
+export const TABLE_PRINTER_HOLDER = "TableViewModel";
 
 /** The terminal's device type at the open platform. */
 export const RFID_TABLE_DEVICE_TYPE = "POS7349015528630417";
@@ -222,6 +229,24 @@ export class TableViewModel extends Base {
     this.userName = login?.name ?? "";
     this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
     void this.loadShopName();
+    // Holds left by pages of an earlier login are forgotten first, so this hold is not lost with them.
+    this.printer.forceReset();
+    if (this.supportsPrint()) {
+      this.printer.connectPrinter(TABLE_PRINTER_HOLDER);
+      this.holdsPrinter = true;
+    }
+  }
+
+  private holdsPrinter = false;
+
+  private get printer() {
+    return this.deps.printer ?? PrintConnection.instance;
+  }
+
+  private supportsPrint(): boolean {
+    return (
+      this.deps.supportsPrint ?? (() => DeviceManager.instance.currentDevice?.isSupportPrint === true)
+    )();
   }
 
   private get tablePlatform() {
@@ -280,6 +305,8 @@ export class TableViewModel extends Base {
     this.stopRefreshSpendTime();
     this.tableStatusChannel.destroy();
     this.sockets.destroy();
+    if (this.holdsPrinter) this.printer.disConnectPrinter(TABLE_PRINTER_HOLDER);
+    this.holdsPrinter = false;
     this.aiViewModel.dispose();
     super.dispose();
   }

@@ -34,14 +34,13 @@ export const ClearedItemRecord = defineRecord(
       selloutReason: f.text(),
       isPrepare: f.flag(),
     }),
-  { write: "set" },
 );
 export type ClearedItem = RecordOf<typeof ClearedItemRecord>;
 
 export const ItemClearResponseRecord = defineRecord(
   "ItemClearResponse",
   () => z.object({ itemSellouts: f.list(ClearedItemRecord.schema), maxModifyTime: f.text() }),
-  { write: "set", writers: { itemSellouts: ClearedItemRecord } },
+  { writers: { itemSellouts: ClearedItemRecord } },
 );
 export type ItemClearResponse = RecordOf<typeof ItemClearResponseRecord>;
 
@@ -83,14 +82,14 @@ export const LimitedItemRecord = defineRecord(
       timeEveryDayReset: f.int(),
       timeSettings: timeSettings(),
     }),
-  { write: "set", writers: { timeSettings: writeTimeSetting } },
+  { writers: { timeSettings: writeTimeSetting } },
 );
 export type LimitedItem = RecordOf<typeof LimitedItemRecord>;
 
 export const ItemLimitResponseRecord = defineRecord(
   "ItemLimitResponse",
   () => z.object({ itemLimits: f.list(LimitedItemRecord.schema), maxModifyTime: f.text() }),
-  { write: "set", writers: { itemLimits: LimitedItemRecord } },
+  { writers: { itemLimits: LimitedItemRecord } },
 );
 export type ItemLimitResponse = RecordOf<typeof ItemLimitResponseRecord>;
 
@@ -105,14 +104,13 @@ export const ItemUrgentRecord = defineRecord(
       itemSizeName: f.text(),
       urgentType: f.intOr(2),
     }),
-  { write: "set" },
 );
 export type ItemUrgent = RecordOf<typeof ItemUrgentRecord>;
 
 export const ItemUrgentResponseRecord = defineRecord(
   "ItemUrgentResponse",
   () => z.object({ maxModifyTime: f.text(), itemUrgent: f.list(ItemUrgentRecord.schema) }),
-  { write: "set", writers: { itemUrgent: ItemUrgentRecord } },
+  { writers: { itemUrgent: ItemUrgentRecord } },
 );
 export type ItemUrgentResponse = RecordOf<typeof ItemUrgentResponseRecord>;
 

@@ -21,7 +21,6 @@ export const MethodsBeanRecord = defineRecord(
       modifyTime: f.text(),
       modifierId: f.text(),
     }),
-  { write: "set" },
 );
 export type MethodsBean = RecordOf<typeof MethodsBeanRecord>;
 
@@ -44,7 +43,6 @@ export const MethodClassBeanRecord = defineRecord(
       modifierId: f.text(),
       count: f.intOr(0),
     }),
-  { write: "set" },
 );
 export type MethodClassBean = RecordOf<typeof MethodClassBeanRecord>;
 
@@ -62,7 +60,6 @@ export const MethodAlreadySelloutBeanRecord = defineRecord(
       modifyTime: f.text(),
       modifierId: f.text(),
     }),
-  { write: "set" },
 );
 export type MethodAlreadySelloutBean = RecordOf<typeof MethodAlreadySelloutBeanRecord>;
 
@@ -76,7 +73,6 @@ export const MethodSelloutViewResponseRecord = defineRecord(
       methodTypes: f.list(MethodClassBeanRecord.schema),
     }),
   {
-    write: "set",
     writers: {
       methods: MethodsBeanRecord,
       selloutMethods: MethodAlreadySelloutBeanRecord,
@@ -123,7 +119,6 @@ export function newMethodUpdateRequest(): MethodUpdateRequest {
 export const MethodSelloutItemRecord = defineRecord(
   "MethodSelloutItem",
   () => z.object({ methodId: f.text(), type: f.int() }),
-  { write: "set" },
 );
 export type MethodSelloutItem = RecordOf<typeof MethodSelloutItemRecord>;
 
@@ -135,6 +130,6 @@ export const MethodUpdateResponseRecord = defineRecord(
       methodSelloutCode: f.text(),
       methodSelloutList: f.list(MethodSelloutItemRecord.schema),
     }),
-  { write: "set", writers: { methodSelloutList: MethodSelloutItemRecord } },
+  { writers: { methodSelloutList: MethodSelloutItemRecord } },
 );
 export type MethodUpdateResponse = RecordOf<typeof MethodUpdateResponseRecord>;

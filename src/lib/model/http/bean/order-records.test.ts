@@ -12,12 +12,29 @@ import {
   UnlockAddorderRequestRecord,
   VerifyAutoAddItemRefundResponseRecord,
 } from "./add-order-records";
-import { ItemUrgentRecord, LimitedItemRecord } from "./item-sellout-records";
-import { MethodClassBeanRecord } from "./method-sellout-records";
+import {
+  ClearedItemRecord,
+  ItemClearResponseRecord,
+  ItemLimitResponseRecord,
+  ItemUrgentRecord,
+  ItemUrgentResponseRecord,
+  LimitedItemRecord,
+} from "./item-sellout-records";
+import {
+  MethodAlreadySelloutBeanRecord,
+  MethodClassBeanRecord,
+  MethodSelloutViewResponseRecord,
+  MethodUpdateResponseRecord,
+} from "./method-sellout-records";
+import {
+  PartPkgResponseRecord,
+  PartPkgUnSelectItemRecord,
+  PkgSwitchItemRecord,
+} from "./package-part-records";
 import { RfidBeanNormalRecord } from "./rfid-records";
 import { ScOrderRequestRecord, scOrderBsId } from "./sc-order-records";
 import { MaterialMaterialObjCodec, unlockActionOf, ActionBeanRecord } from "./stock-lock-records";
-import { getTempKey, TempItemRecord } from "./temp-item-records";
+import { getTempKey, TempItemRecord, TempItemsBeanRecord, TempResponseRecord } from "./temp-item-records";
 
 describe("add-order request", () => {
   it.each([
@@ -150,7 +167,7 @@ describe("temporary items and item states", () => {
     );
   });
 
-  it("keeps a limit's type as sent, truncates its reset periods and defaults what the Parts default", () => {
+  it("keeps a limit's type as sent, truncates its reset periods and defaults the urgent type and the class count", () => {
     const limit = LimitedItemRecord.fromJson({
       type: 2.5,
       timeReset: 2.9,
@@ -163,6 +180,68 @@ describe("temporary items and item states", () => {
     ]);
     expect(ItemUrgentRecord.fromJson({ size_id: "-1" }).urgentType).toBe(2);
     expect(MethodClassBeanRecord.fromJson({}).count).toBe(0);
+  });
+
+  // What a line stores (temporary item, package part, switched item) and the list answers are
+  // written whole, unset keys as null.
+  it.each([
+    [
+      "TempItem",
+      TempItemRecord.toJson(TempItemRecord.fromJson({ tempId: "88", tempPrice: 12 })),
+      "tempUnitId",
+    ],
+    [
+      "TempItemsBean",
+      TempItemsBeanRecord.toJson(TempItemsBeanRecord.fromJson({ tempName: "Soup" })),
+      "isConfirmWeigh",
+    ],
+    ["TempResponse", TempResponseRecord.toJson(TempResponseRecord.fromJson({})), "tempItems"],
+    ["ClearedItem", ClearedItemRecord.toJson(ClearedItemRecord.fromJson({ itemId: "1" })), "selloutReason"],
+    [
+      "ItemClearResponse",
+      ItemClearResponseRecord.toJson(ItemClearResponseRecord.fromJson({})),
+      "itemSellouts",
+    ],
+    ["LimitedItem", LimitedItemRecord.toJson(LimitedItemRecord.fromJson({ itemId: "1" })), "timeSettings"],
+    [
+      "ItemLimitResponse",
+      ItemLimitResponseRecord.toJson(ItemLimitResponseRecord.fromJson({})),
+      "maxModifyTime",
+    ],
+    ["ItemUrgent", ItemUrgentRecord.toJson(ItemUrgentRecord.fromJson({ id: "1" })), "size_id"],
+    [
+      "ItemUrgentResponse",
+      ItemUrgentResponseRecord.toJson(ItemUrgentResponseRecord.fromJson({})),
+      "itemUrgent",
+    ],
+    [
+      "MethodAlreadySelloutBean",
+      MethodAlreadySelloutBeanRecord.toJson(MethodAlreadySelloutBeanRecord.fromJson({})),
+      "type",
+    ],
+    [
+      "MethodSelloutViewResponse",
+      MethodSelloutViewResponseRecord.toJson(MethodSelloutViewResponseRecord.fromJson({})),
+      "maxModifyTime",
+    ],
+    [
+      "MethodUpdateResponse",
+      MethodUpdateResponseRecord.toJson(MethodUpdateResponseRecord.fromJson({})),
+      "methodSelloutList",
+    ],
+    [
+      "PartPkgUnSelectItem",
+      PartPkgUnSelectItemRecord.toJson(PartPkgUnSelectItemRecord.fromJson({ itemId: "5" })),
+      "isChangedItem",
+    ],
+    [
+      "PkgSwitchItem",
+      PkgSwitchItemRecord.toJson(PkgSwitchItemRecord.fromJson({ itemSizeId: "-1" })),
+      "costPrice",
+    ],
+    ["PartPkgResponse", PartPkgResponseRecord.toJson(PartPkgResponseRecord.fromJson({})), "itemPkgPartData"],
+  ])("%s writes every key, an unset one as null", (_name, json, key) => {
+    expect(json).toHaveProperty(key, null);
   });
 
   it("sends a bill without a numeric id as 0", () => {

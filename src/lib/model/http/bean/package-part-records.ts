@@ -15,7 +15,6 @@ export type PartPkgRequest = RecordOf<typeof PartPkgRequestRecord>;
 export const PriLocalsBeanRecord = defineRecord(
   "PriLocalsBean",
   () => z.object({ id: f.text(), is_multi_price_plan: f.flag(), name: f.text(), code: f.text() }),
-  { write: "set" },
 );
 
 export const ItemPkgPartDataBeanRecord = defineRecord(
@@ -38,13 +37,12 @@ export const ItemPkgPartDataBeanRecord = defineRecord(
       priLocals: f.list(PriLocalsBeanRecord.schema),
       isPkgPartUseDetailPrice: f.int(),
     }),
-  { write: "set", writers: { priLocals: PriLocalsBeanRecord } },
+  { writers: { priLocals: PriLocalsBeanRecord } },
 );
 
 export const ItemClassListBeanRecord = defineRecord(
   "ItemClassListBean",
   () => z.object({ id: f.text(), name: f.text(), pid: f.text(), code: f.text() }),
-  { write: "set" },
 );
 
 // The keys both package-part records write first.
@@ -90,7 +88,7 @@ export const PartPkgSelectedItemRecord = defineRecord(
       stdPrice: f.num(),
       defaultQty: f.num(),
     }),
-  { write: "set", writers: { methodList: baseMethodToJson } },
+  { writers: { methodList: baseMethodToJson } },
 );
 export type PartPkgSelectedItem = RecordOf<typeof PartPkgSelectedItemRecord>;
 
@@ -105,7 +103,7 @@ export const PartPkgUnSelectItemRecord = defineRecord(
       code: f.text(),
       isChangedItem: f.flag(),
     }),
-  { write: "set", writers: { methodList: baseMethodToJson } },
+  { writers: { methodList: baseMethodToJson } },
 );
 export type PartPkgUnSelectItem = RecordOf<typeof PartPkgUnSelectItemRecord>;
 
@@ -126,7 +124,6 @@ export const PartPkgResponseRecord = defineRecord(
       itemPkgClassList: f.list(ItemClassListBeanRecord.schema),
     }),
   {
-    write: "set",
     writers: {
       itemPkgpartListUnSelected: PartPkgUnSelectItemRecord,
       itemPkgPartData: ItemPkgPartDataBeanRecord,
@@ -146,7 +143,6 @@ export type PkgSwitchRequest = RecordOf<typeof PkgSwitchRequestRecord>;
 export const PkgSwitchClassRecord = defineRecord(
   "PkgSwitchClass",
   () => z.object({ id: f.text(), code: f.text(), name: f.text(), pinyin: f.text(), pid: f.text() }),
-  { write: "set" },
 );
 export type PkgSwitchClass = RecordOf<typeof PkgSwitchClassRecord>;
 
@@ -184,7 +180,6 @@ export const PkgSwitchItemRecord = defineRecord(
       haveMethodGroup: f.flag(),
       serveWayId: f.text(),
     }),
-  { write: "set" },
 );
 export type PkgSwitchItem = RecordOf<typeof PkgSwitchItemRecord>;
 
@@ -197,7 +192,6 @@ export const PkgSwitchResponseRecord = defineRecord(
       changeDetailList: f.list(PkgSwitchItemRecord.schema),
     }),
   {
-    write: "set",
     writers: {
       changeDetailsmallClassList: PkgSwitchClassRecord,
       changeDetailBigClassList: PkgSwitchClassRecord,
@@ -216,7 +210,6 @@ export type MenuTempRequest = RecordOf<typeof MenuTempRequestRecord>;
 export const MenuTempClassRecord = defineRecord(
   "MenuTempClass",
   () => z.object({ id: f.text(), name: f.text(), pid: f.text(), code: f.text() }),
-  { write: "set" },
 );
 
 export const MenuTempResponseRecord = defineRecord(
@@ -226,6 +219,6 @@ export const MenuTempResponseRecord = defineRecord(
       items: f.list(PartPkgUnSelectItemRecord.schema),
       itemSmallClassList: f.list(MenuTempClassRecord.schema),
     }),
-  { write: "set", writers: { items: PartPkgUnSelectItemRecord, itemSmallClassList: MenuTempClassRecord } },
+  { writers: { items: PartPkgUnSelectItemRecord, itemSmallClassList: MenuTempClassRecord } },
 );
 export type MenuTempResponse = RecordOf<typeof MenuTempResponseRecord>;

@@ -21,14 +21,13 @@ export const TempItemsBeanRecord = defineRecord(
       tempUnitName: f.text(),
       tempId: f.text(),
     }),
-  { write: "set" },
 );
 export type TempItemsBean = RecordOf<typeof TempItemsBeanRecord>;
 
 export const TempResponseRecord = defineRecord(
   "TempResponse",
   () => z.object({ tempItems: f.list(TempItemsBeanRecord.schema) }),
-  { write: "set", writers: { tempItems: TempItemsBeanRecord } },
+  { writers: { tempItems: TempItemsBeanRecord } },
 );
 export type TempResponse = RecordOf<typeof TempResponseRecord>;
 
@@ -57,7 +56,6 @@ export const TempItemRecord = defineRecord(
       tempId: f.text(),
       smallClassId: f.text(),
     }),
-  { write: "set" },
 );
 export type TempItem = RecordOf<typeof TempItemRecord>;
 
@@ -87,6 +85,6 @@ export type AddTempMethodRequest = RecordOf<typeof AddTempMethodRequestRecord>;
 export const AddTempMethodResponseRecord = defineRecord(
   "AddTempMethodResponse",
   () => z.object({ methodList: f.list(TempMethodBeanSchema) }),
-  { write: "set", writers: { methodList: tempMethodBeanToJson } },
+  { writers: { methodList: tempMethodBeanToJson } },
 );
 export type AddTempMethodResponse = RecordOf<typeof AddTempMethodResponseRecord>;
