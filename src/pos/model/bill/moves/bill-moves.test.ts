@@ -322,6 +322,24 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect(settled).toEqual([true]);
   });
 
+  describe("a print job the terminal's printer never took", () => {
+    it.each([
+      ["guest bill", "guest", (op: PresetBillOp) => op.printGuestBill(pointOf(3), "0")],
+      ["pre-bill", "preset", (op: PresetBillOp) => op.queryPresetBill()],
+    ] as const)("tells of the %s's failure and leaves no handler for the next job", async (_n, kind, run) => {
+      const host = await hostOn(3);
+      const { printer, shown: printed, laterOutcome } = fakePrinter(true, [kind]);
+      const { ui, shown } = fakeMoveUi();
+      const op = new PresetBillOp(host, service, ui, printer, async () => null);
+      await run(op);
+      await expect.poll(() => shown).toEqual([`error ${S.print_fail}`]);
+      // The next job of the terminal succeeds: its success is not this failed one's.
+      laterOutcome();
+      expect(printed).toEqual([]);
+      expect(sent(endpoints.printdeposit)).toEqual([]);
+    });
+  });
+
   describe("the pre-bill with a split-off deposit", () => {
     const splitHost = async (deposit = 50) => {
       await axios.post(`${url}/__sim/bill/setup`, { pointId: "3", planId: "1", deposit });
