@@ -273,6 +273,26 @@ describe("moving, holding and printing a bill against the simulated server", () 
     },
   );
 
+  it.each<[string, Parameters<typeof pathOf>[0], number, (op: CheckBillOp) => Promise<void>]>([
+    ["a check", endpoints.checkbill, 3, (op) => op.checkBill()],
+    ["a cancelled check", endpoints.backcheckbill, 2, (op) => op.backCheckBill({ authCode: MANAGER })],
+  ])(
+    "after %s whose answer was lost the page reads the bill again, so its buttons follow the table",
+    async (_n, row, state, run) => {
+      const host = await hostOn(3);
+      const op = new CheckBillOp(host, service, fakeMoveUi().ui, () => []);
+      if (row === endpoints.backcheckbill) {
+        await op.checkBill();
+        host.reloads.length = 0;
+      }
+      sim.router.injectFault(pathOf(row), { breakAnswer: true, times: 1 });
+      await run(op);
+      expect((await tableOf(3)).state).toBe(state);
+      expect(host.reloads).toHaveLength(1);
+      expect(sent(row)).toHaveLength(1);
+    },
+  );
+
   it("a refused move is no lost answer: the bill is not read again", async () => {
     const host = await hostOn(3);
     await gate(pathOf(endpoints.changepoint));
