@@ -120,6 +120,20 @@ describe("the bill page's line and bill operations against the simulated server"
     expect(shown).toEqual([S.serve_success, S.undo_serve_success, S.push_success]);
   });
 
+  it("reads the bill again when the answer to a serving is lost, showing what the server took", async () => {
+    const { vm } = model();
+    await opened(vm, T3);
+    const rice = rowOf(vm, "rice");
+    const left = rice.bean.lastQty;
+    sim.router.injectFault(pathOf(endpoints.serving), { breakAnswer: true, times: 1 });
+    const loads = sent(endpoints.querybillbytotal).length;
+    await vm.serve(rice);
+    await reloaded(vm);
+    expect(sent(endpoints.serving)).toHaveLength(1);
+    expect(sent(endpoints.querybillbytotal)).toHaveLength(loads + 1);
+    expect(rowOf(vm, "rice").bean.servingQty).toBe(left);
+  });
+
   it("shows a refused hasten without asking for a manager or reloading", async () => {
     const { vm, shown } = model();
     const auths: AbandonAuthBean[] = [];

@@ -6,6 +6,7 @@ import type { HastenItemBean } from "../../../../lib/model/http/bean/call-up-rec
 import type { ServingBean } from "../../../../lib/model/http/bean/serving-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { BillLineRow } from "../bill-rows";
+import { readBackOnLoss } from "../lost-answer";
 import {
   _toServingBean,
   confirmWeightBeanOf,
@@ -33,10 +34,14 @@ export class BillLineOps {
     return this.host.pointViewBean?.pointId ?? null;
   }
 
-  /** Sends with the overlay; on success shows `done` and reloads. Settles when the call ends. */
+  /**
+   * Sends with the overlay; on success shows `done` and reloads. A lost answer may hide a change
+   * the server made, so the bill is read again then. Settles when the call ends.
+   */
   private send(call: Observable<Envelope<unknown>>, onSuccess: () => void): Promise<void> {
     return new Promise((resolve) => {
-      this.host.runBaseStream(call, { withLoading: true, onData: onSuccess, onDone: resolve });
+      const sent = readBackOnLoss(call, () => this.host.initRequest());
+      this.host.runBaseStream(sent, { withLoading: true, onData: onSuccess, onDone: resolve });
     });
   }
 

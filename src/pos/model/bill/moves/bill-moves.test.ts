@@ -273,6 +273,26 @@ describe("moving, holding and printing a bill against the simulated server", () 
     },
   );
 
+  it.each<[string, Parameters<typeof pathOf>[0], number, (op: CheckBillOp) => Promise<void>]>([
+    ["a check", endpoints.checkbill, 3, (op) => op.checkBill()],
+    ["a cancelled check", endpoints.backcheckbill, 2, (op) => op.backCheckBill({ authCode: MANAGER })],
+  ])(
+    "after %s whose answer was lost the page reads the bill again, so its buttons follow the table",
+    async (_n, row, state, run) => {
+      const host = await hostOn(3);
+      const op = new CheckBillOp(host, service, fakeMoveUi().ui, () => []);
+      if (row === endpoints.backcheckbill) {
+        await op.checkBill();
+        host.reloads.length = 0;
+      }
+      sim.router.injectFault(pathOf(row), { breakAnswer: true, times: 1 });
+      await run(op);
+      expect((await tableOf(3)).state).toBe(state);
+      expect(host.reloads).toHaveLength(1);
+      expect(sent(row)).toHaveLength(1);
+    },
+  );
+
   it("a refused move is no lost answer: the bill is not read again", async () => {
     const host = await hostOn(3);
     await gate(pathOf(endpoints.changepoint));
@@ -320,6 +340,24 @@ describe("moving, holding and printing a bill against the simulated server", () 
     host.billSettled.observe(null, (v) => settled.push(v));
     await op.backCheckBill();
     expect(settled).toEqual([true]);
+  });
+
+  describe("a print job the terminal's printer never took", () => {
+    it.each([
+      ["guest bill", "guest", (op: PresetBillOp) => op.printGuestBill(pointOf(3), "0")],
+      ["pre-bill", "preset", (op: PresetBillOp) => op.queryPresetBill()],
+    ] as const)("tells of the %s's failure and leaves no handler for the next job", async (_n, kind, run) => {
+      const host = await hostOn(3);
+      const { printer, shown: printed, laterOutcome } = fakePrinter(true, [kind]);
+      const { ui, shown } = fakeMoveUi();
+      const op = new PresetBillOp(host, service, ui, printer, async () => null);
+      await run(op);
+      await expect.poll(() => shown).toEqual([`error ${S.print_fail}`]);
+      // The next job of the terminal succeeds: its success is not this failed one's.
+      laterOutcome();
+      expect(printed).toEqual([]);
+      expect(sent(endpoints.printdeposit)).toEqual([]);
+    });
   });
 
   describe("the pre-bill with a split-off deposit", () => {

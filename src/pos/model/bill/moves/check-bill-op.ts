@@ -11,6 +11,7 @@ import type { SettleRequest } from "../../../../lib/model/http/bean/settle-recor
 import type { PreSettlePaywaySettle } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { readBackOnLoss } from "../lost-answer";
 
 /** The check of a bill as `checkbillwithpayway` takes it: amounts and pay ways of `bill`. */
 export function checkBillRequest(
@@ -80,7 +81,11 @@ export class CheckBillOp {
     const host = this.host;
     const request = checkBillRequest(bill, this.pointId, host.isTeamPoint(), this.payways(bill));
     return new Promise((resolve) => {
-      host.runBaseStream(this.service().checkbill(baseUserParamsRequest(request)), {
+      // A lost answer may hide a hold the server made: the page reads the table's state again.
+      const sent = readBackOnLoss(this.service().checkbill(baseUserParamsRequest(request)), () =>
+        host.initRequest(),
+      );
+      host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.ui.toast(S.already_check_bill);
@@ -96,7 +101,10 @@ export class CheckBillOp {
     const host = this.host;
     const request = backCheckBillRequest(host.bill, this.pointId, host.isTeamPoint(), named.authCode ?? null);
     return new Promise((resolve) => {
-      host.runBaseStream(this.service().backcheckbill(baseUserParamsRequest(request)), {
+      const sent = readBackOnLoss(this.service().backcheckbill(baseUserParamsRequest(request)), () =>
+        host.initRequest(),
+      );
+      host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.ui.toast(S.already_cancel_check_bill);

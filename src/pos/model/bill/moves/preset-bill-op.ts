@@ -144,6 +144,7 @@ export class PresetBillOp {
       });
       const data = answer.data ? { ...answer.data, isTeam: this.teamPrint() } : null;
       if (!(await this.printer.printPresetBill(data))) {
+        this.forgetOutcome();
         await this.ui.showError(S.print_fail);
         next();
       }
@@ -180,7 +181,18 @@ export class PresetBillOp {
       payList: answer.data?.payList ?? null,
       topBeanList: answer.data?.topList ?? null,
     };
-    if (!(await this.printer.printDeposit(data))) await this.ui.showError(S.print_fail);
+    if (!(await this.printer.printDeposit(data))) {
+      this.forgetOutcome();
+      await this.ui.showError(S.print_fail);
+    }
+  }
+
+  /**
+   * A job the host never took reports no outcome: its handlers are replaced, so the next job's
+   * outcome does not land on them (a stray success toast, or a receipt nobody asked for).
+   */
+  private forgetOutcome(): void {
+    this.printer.listenPrintSingle({});
   }
 
   printGuestBill(point: PointViewBean, incremental: "1" | "0"): Promise<void> {
@@ -204,7 +216,9 @@ export class PresetBillOp {
             }
             this.printer.listenPrintSingle({ displaySuccess: true, displayError: true });
             job = this.printer.printGuestBill(data).then(async (taken) => {
-              if (!taken) await this.ui.showError(S.print_fail);
+              if (taken) return;
+              this.forgetOutcome();
+              await this.ui.showError(S.print_fail);
             });
           },
           onDone: () => void job.then(resolve),

@@ -107,17 +107,25 @@ export function fakeMoveUi(
   return { ui, shown, picks, opened, picksRead: picker.read };
 }
 
-/** A terminal printer whose jobs succeed at once; `printing` false: a terminal without one. */
-export function fakePrinter(printing = true) {
+/**
+ * A terminal printer whose jobs succeed at once; `printing` false: a terminal without one. The
+ * kinds in `untaken` are jobs the host does not take: no outcome is reported for them, and
+ * `laterOutcome` reports the next job's success to whatever handlers are registered then.
+ */
+export function fakePrinter(printing = true, untaken: readonly string[] = []) {
   const jobs: { kind: string; data: unknown }[] = [];
   let pending: { onSuccess?: () => void; displaySuccess?: boolean } | null = null;
   const shown: string[] = [];
-  const job = (kind: string) => async (data: unknown) => {
-    jobs.push({ kind, data });
+  const report = () => {
     const outcome = pending;
     pending = null;
     if (outcome?.displaySuccess) shown.push("toast print_success");
     outcome?.onSuccess?.();
+  };
+  const job = (kind: string) => async (data: unknown) => {
+    jobs.push({ kind, data });
+    if (untaken.includes(kind)) return false;
+    report();
     return true;
   };
   const printer: BillPrinter = {
@@ -130,5 +138,5 @@ export function fakePrinter(printing = true) {
     printDeposit: job("deposit"),
     printGuestBill: job("guest"),
   };
-  return { printer, jobs, shown };
+  return { printer, jobs, shown, laterOutcome: report };
 }
