@@ -1,8 +1,12 @@
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { of, Subject } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import type { SocketCallWaiterResponse, SocketCareResponse } from "../../../lib/model/socket/request-messages";
+import type {
+  SocketCallWaiterResponse,
+  SocketCareResponse,
+} from "../../../lib/model/socket/request-messages";
 import { careResponseFromJson } from "../../../lib/model/http/bean/care-records";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointRepository } from "../../repository/point-repository";
@@ -89,10 +93,25 @@ describe("the table home's start", () => {
   });
 
   it.each([
-    ["a short absence with the shop channel down", 3000, false, 1],
-    ["a long absence", 15_001, true, 1],
-    ["a short absence with the shop channel up", 15_000, true, 0],
-  ])("after %s polls online orders %i time(s)", async (_what, away, connected, polls) => {
+    [
+      "a short absence with the shop channel down",
+      3000,
+      false,
+      1,
+      "trigger refresh: reason=app-resume-disconnected",
+    ],
+    ["a long absence", 15_001, true, 1, "trigger refresh: reason=background"],
+    [
+      "a long absence with the shop channel down",
+      15_001,
+      false,
+      1,
+      "trigger refresh: reason=background-and-disconnected",
+    ],
+    ["a short absence with the shop channel up", 15_000, true, 0, "skip refresh: reason=app-resume-no-need"],
+  ])("after %s polls online orders %i time(s) and logs why", async (_what, away, connected, polls, why) => {
+    const lines: string[] = [];
+    const stop = MyLogger.addSink((line) => lines.push(line));
     let sent = 0;
     const online = new TableOnlineModel({
       query: () => {
@@ -106,7 +125,12 @@ describe("the table home's start", () => {
     const { vm } = tableHome("0", { online, connected });
     online.systemAuth = queryAuthResponseFromJson({ reserveOrderBillAuth: 1 });
     await vm.onAppForeground(away);
+    stop();
     expect(sent).toBe(polls);
+    expect(lines.filter((l) => l.startsWith("[OnlineOrderResume]"))).toEqual([
+      `[OnlineOrderResume] app-resume background=${away}ms connected=${connected}`,
+      `[OnlineOrderResume] ${why}`,
+    ]);
   });
 
   it("a pushed call reaches the bell", () => {
@@ -177,7 +201,10 @@ describe("binding an RFID table terminal to its shop at the open platform", () =
           calls.push("token");
           return { access_token: "T1", token_type: null, refresh_token: null, expires_in: null, scope: null };
         },
-        tableBind: async (r: { screenId?: string | null; shopCode?: string | null; deviceTypeCode: string | null }, t: string) => {
+        tableBind: async (
+          r: { screenId?: string | null; shopCode?: string | null; deviceTypeCode: string | null },
+          t: string,
+        ) => {
           calls.push(`bind ${r.screenId} ${r.shopCode} ${r.deviceTypeCode} ${t}`);
           return { code: 200, msg: null, data: accept };
         },
@@ -197,14 +224,22 @@ describe("binding an RFID table terminal to its shop at the open platform", () =
   };
 
   it("binds once the platform took it, and not again at the next start", async () => {
-    expect(await start(rfidStore, true)).toEqual(["init", "token", "bind DEV1 HL20001 POS7349015528630417 T1"]);
+    expect(await start(rfidStore, true)).toEqual([
+      "init",
+      "token",
+      "bind DEV1 HL20001 POS7349015528630417 T1",
+    ]);
     expect(HiveManager.instance.objectBox.getBindShopCode()).toBe("HL20001");
     expect(await start(rfidStore, true)).toEqual(["init"]);
   });
 
   it("a refused bind is tried again at the next start", async () => {
     await start(rfidStore, false);
-    expect(await start(rfidStore, false)).toEqual(["init", "token", "bind DEV1 HL20001 POS7349015528630417 T1"]);
+    expect(await start(rfidStore, false)).toEqual([
+      "init",
+      "token",
+      "bind DEV1 HL20001 POS7349015528630417 T1",
+    ]);
   });
 
   it("a store without RFID tables never talks to the platform", async () => {
@@ -235,7 +270,8 @@ describe("the care entry's dot", () => {
         reminder: { enabled: false, interval: 0 },
         newRvTime: { get: () => null, put: () => {} },
       }),
-      queryConfig: () => queryConfigCodec.fromJson({ customerCareSwitch: "1", smallVersionMap: { customerCareFlg: "1" } }),
+      queryConfig: () =>
+        queryConfigCodec.fromJson({ customerCareSwitch: "1", smallVersionMap: { customerCareFlg: "1" } }),
       storedAuth: () => queryAuthResponseFromJson({ customerCareNotifyAuth: 1 }),
       demoMode: () => false,
       tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
@@ -261,12 +297,18 @@ describe("the care entry's dot", () => {
         result: 1,
         errorCode: null,
         msg: null,
-        data: careResponseFromJson({ careList: open.map((p, n) => ({ id: `${n}`, pointId: p, careState: 0 })) }),
+        data: careResponseFromJson({
+          careList: open.map((p, n) => ({ id: `${n}`, pointId: p, careState: 0 })),
+        }),
       });
       answers[i].complete();
     };
     const push = (open: string[]) =>
-      channel.careListener?.({ method: "customercare", customerCareSwitch: "1", pointIdList: open } as SocketCareResponse);
+      channel.careListener?.({
+        method: "customercare",
+        customerCareSwitch: "1",
+        pointIdList: open,
+      } as SocketCareResponse);
     return { vm, channel, answers, answer, push };
   }
 

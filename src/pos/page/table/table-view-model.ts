@@ -254,7 +254,9 @@ export class TableViewModel extends Base {
   }
 
   private shops(): Promise<Shop[]> {
-    return this.deps.shops ? this.deps.shops() : getDatabase<AppDatabase>().then((db) => db.shopDao.allShops());
+    return this.deps.shops
+      ? this.deps.shops()
+      : getDatabase<AppDatabase>().then((db) => db.shopDao.allShops());
   }
 
   /** Binds the terminal to its shop at the open platform, unless it is bound to that shop already. */
@@ -375,8 +377,14 @@ export class TableViewModel extends Base {
     const mobile = SocketManager.instance.mobile;
     if (mobile) mobile.orderListener = (order) => this.onlineModel.onReceivePush(order);
     if (this.isLoading) return;
-    if (this.sockets.onlineArchive?.isConnected() !== true)
-      void this.onlineModel.queryOrvorder({ forcePlayAudio: true });
+    const connected = this.sockets.onlineArchive?.isConnected() === true;
+    MyLogger.log(`[OnlineOrderResume] page-resume connected=${connected}`);
+    if (connected) {
+      MyLogger.log("[OnlineOrderResume] skip refresh: reason=page-resume-connected");
+      return;
+    }
+    MyLogger.log("[OnlineOrderResume] trigger refresh: reason=page-resume-disconnected");
+    void this.onlineModel.queryOrvorder({ forcePlayAudio: true });
   }
 
   /** With the visit sound on, a pushed visit call sounds; the channel keeps its first listener. */
@@ -406,9 +414,20 @@ export class TableViewModel extends Base {
   /** The app is back in the foreground after `backgroundMs` in the background. */
   async onAppForeground(backgroundMs: number): Promise<void> {
     await this.onlineModel.recoverAudioPlaybackOnResume();
-    if (backgroundMs >= 15_001 || this.sockets.onlineArchive?.isConnected() !== true) {
-      await this.onlineModel.queryOrvorder();
+    const connected = this.sockets.onlineArchive?.isConnected() === true;
+    MyLogger.log(`[OnlineOrderResume] app-resume background=${backgroundMs}ms connected=${connected}`);
+    const long = backgroundMs > 15_000;
+    if (!long && connected) {
+      MyLogger.log("[OnlineOrderResume] skip refresh: reason=app-resume-no-need");
+      return;
     }
+    const reason = !long
+      ? "app-resume-disconnected"
+      : connected
+        ? "background"
+        : "background-and-disconnected";
+    MyLogger.log(`[OnlineOrderResume] trigger refresh: reason=${reason}`);
+    await this.onlineModel.queryOrvorder();
   }
 
   /**
