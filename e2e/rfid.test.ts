@@ -69,6 +69,10 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     page = await openPage({ path: "?simhost" });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    // The reader's keys come from an HC800: only there does the bill page take them.
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { ...m.DeviceManager.instance.currentDevice, isHC800: true };
+    });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
