@@ -93,7 +93,8 @@ export async function shootUntil(camera: Locator, shutterId: string, next: Locat
             .getByTestId(shutterId)
             .click({ timeout: 2000 })
             .catch(() => {});
-        return next.isVisible();
+        // A retake's camera opens over the page it returns to: that page is already there.
+        return !(await camera.isVisible()) && (await next.isVisible());
       },
       { timeout: 20000, interval: 1000 },
     )
