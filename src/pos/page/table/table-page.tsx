@@ -8,6 +8,7 @@ import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
+import { circleCount } from "../../res/styles";
 import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -85,6 +86,37 @@ export const CareEntry = observer(function CareEntry({
         />
       )}
     </Box>
+  );
+});
+
+/** The drawer button; its badge counts the online orders still waiting to be taken. */
+export const MenuButton = observer(function MenuButton({
+  vm,
+  onOpen,
+}: {
+  vm: Pick<TableViewModel, "onlineOrderCount">;
+  onOpen: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="table-menu-button"
+      aria-label="menu"
+      onClick={onOpen}
+      sx={{ px: sw(10), height: "100%" }}
+    >
+      <Box component="span" sx={{ position: "relative", display: "block" }}>
+        <ImageView path="assets/img/ic_menu.png" width={sw(22)} height={sw(22)} />
+        {vm.onlineOrderCount > 0 && (
+          <Box
+            component="span"
+            data-testid="table-menu-count"
+            sx={{ position: "absolute", top: sw(-7), right: sw(-11) }}
+          >
+            {circleCount(String(vm.onlineOrderCount))}
+          </Box>
+        )}
+      </Box>
+    </ButtonBase>
   );
 });
 
@@ -504,16 +536,7 @@ export const TablePage = definePage(
           leftActions={[
             {
               kind: "widget",
-              builder: () => (
-                <ButtonBase
-                  data-testid="table-menu-button"
-                  aria-label="menu"
-                  onClick={() => state.setDrawerOpen(true)}
-                  sx={{ color: "#fff", px: sw(10), height: "100%", fontSize: sw(20) }}
-                >
-                  ☰
-                </ButtonBase>
-              ),
+              builder: () => <MenuButton vm={vm} onOpen={() => state.setDrawerOpen(true)} />,
             },
           ]}
           {...tableSearchProps(vm, state.searchController)}
