@@ -89,6 +89,24 @@ export const CareEntry = observer(function CareEntry({
   );
 });
 
+/** A bar icon with a count badge over its top right corner, hidden while the count is 0. */
+function BadgedIcon(props: { path: string; size: number; count: number; testId: string }) {
+  return (
+    <Box component="span" sx={{ position: "relative", display: "block" }}>
+      <ImageView path={props.path} width={sw(props.size)} height={sw(props.size)} />
+      {props.count > 0 && (
+        <Box
+          component="span"
+          data-testid={props.testId}
+          sx={{ position: "absolute", top: sw(-7), right: sw(-11) }}
+        >
+          {circleCount(String(props.count))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
 /** The drawer button; its badge counts the online orders still waiting to be taken. */
 export const MenuButton = observer(function MenuButton({
   vm,
@@ -104,18 +122,12 @@ export const MenuButton = observer(function MenuButton({
       onClick={onOpen}
       sx={{ px: sw(10), height: "100%" }}
     >
-      <Box component="span" sx={{ position: "relative", display: "block" }}>
-        <ImageView path="assets/img/ic_menu.png" width={sw(22)} height={sw(22)} />
-        {vm.onlineOrderCount > 0 && (
-          <Box
-            component="span"
-            data-testid="table-menu-count"
-            sx={{ position: "absolute", top: sw(-7), right: sw(-11) }}
-          >
-            {circleCount(String(vm.onlineOrderCount))}
-          </Box>
-        )}
-      </Box>
+      <BadgedIcon
+        path="assets/img/ic_menu.png"
+        size={22}
+        count={vm.onlineOrderCount}
+        testId="table-menu-count"
+      />
     </ButtonBase>
   );
 });
@@ -457,30 +469,12 @@ const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: Tabl
       onClick={() => vm.onCallWaiterBellClicked()}
       sx={{ color: "#fff", px: sw(8), height: "100%" }}
     >
-      <Box component="span" sx={{ position: "relative", display: "block" }}>
-        <ImageView path="assets/img/ic_bell.png" width={sw(20)} height={sw(20)} />
-        {vm.callWaiterCount > 0 && (
-          <Box
-            component="span"
-            data-testid="call-waiter-count"
-            sx={{
-              position: "absolute",
-              top: sw(-6),
-              right: sw(-10),
-              minWidth: sw(16),
-              height: sw(16),
-              borderRadius: sw(8),
-              background: "#F53F3F",
-              color: "#fff",
-              fontSize: sw(10),
-              lineHeight: sw(16),
-              textAlign: "center",
-            }}
-          >
-            {vm.callWaiterCount}
-          </Box>
-        )}
-      </Box>
+      <BadgedIcon
+        path="assets/img/ic_bell.png"
+        size={20}
+        count={vm.callWaiterCount}
+        testId="call-waiter-count"
+      />
     </ButtonBase>
   );
   return (
