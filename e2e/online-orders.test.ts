@@ -61,6 +61,12 @@ describe("online platform orders", () => {
       ],
     })) as { id: string };
 
+    // The bar's menu button counts it too, before the drawer is opened.
+    await page
+      .getByTestId("table-menu-button")
+      .getByTestId("table-menu-count")
+      .filter({ hasText: "1" })
+      .waitFor({ timeout: 15000 });
     await page.getByTestId("table-menu-button").click();
     await page.getByTestId("table-drawer").waitFor();
     const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });

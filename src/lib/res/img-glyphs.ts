@@ -33,6 +33,7 @@ import FactCheck from "@mui/icons-material/FactCheck";
 import FilterAlt from "@mui/icons-material/FilterAlt";
 import Folder from "@mui/icons-material/Folder";
 import RestaurantMenu from "@mui/icons-material/RestaurantMenu";
+import MenuIcon from "@mui/icons-material/Menu";
 import Forum from "@mui/icons-material/Forum";
 import HighlightOff from "@mui/icons-material/HighlightOff";
 import InfoOutlined from "@mui/icons-material/InfoOutlined";
@@ -214,6 +215,8 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_care.png": onDisc(VolunteerActivism, "#F89833"),
   // The table home's call-waiter bell, on the teal bar.
   "ic_bell.png": plain(Notifications, W),
+  // The table home's drawer button, on the teal bar.
+  "ic_menu.png": plain(MenuIcon, W),
   // The store at the centre of the server search's radar.
   "ic_shop.png": onDisc(Storefront, T),
 

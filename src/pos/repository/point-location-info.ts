@@ -62,7 +62,7 @@ function plain(value: unknown): string | null {
   return n === null ? null : withoutZero(n);
 }
 
-/** Money as the load writes it: "¥" and two decimals at most. Push and load share it. */
+/** Money as the load writes it: "¥" and two decimals at most. */
 function money(value: unknown): string | null {
   const n = numberOf(value);
   return n === null ? null : toPrice(n);
@@ -321,6 +321,16 @@ export function _findLocationInfo(
 /** A slot text from a pushed table state; serves both slot configurations. */
 export function findStatusInfo(code: string | null, push: PointStatusBean): SlotText {
   switch (code) {
+    // The push carries amounts as plain numbers; the server's tile texts write them so.
+    case "lastTotal":
+    case "billAmount": {
+      const total = plain(push.lastTotal);
+      return total === null ? null : `￥${total}`;
+    }
+    case "deposit": {
+      const d = numberOf(push.deposit);
+      return d !== null && d > 0 ? S.deposit + withoutZero(d) : "";
+    }
     case "turnover":
       return plain(push.turnoverCount);
     case "bookingName":

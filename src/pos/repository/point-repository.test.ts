@@ -141,14 +141,19 @@ describe("tile texts", () => {
   const info = (fields: object) => pointInfoBeanFromJson(fields);
   const push = (fields: object) => pointStatusBeanFromJson(fields);
 
-  it.each([
-    ["lastTotal", { lastTotal: 88.5 }, "¥88.5"],
-    ["deposit", { deposit: 50 }, `${S.deposit}¥50`],
-    ["deposit", { deposit: 0 }, ""],
-    ["dinerInfo", { peopleqty: 4, defCapacity: 6 }, "4/6"],
-  ])("%s reads the same on load and on push", (code, fields, text) => {
-    expect(_findLocationInfo(code, info(fields), null)).toBe(text);
-    expect(findStatusInfo(code, push(fields))).toBe(text);
+  // Amounts: the load writes money with the yen sign, the push writes the plain number.
+  it.each<[string, object, string | null, string | null]>([
+    ["lastTotal", { lastTotal: 88.5 }, "¥88.5", "￥88.5"],
+    ["lastTotal", { lastTotal: 3.456 }, "¥3.46", "￥3.456"],
+    ["lastTotal", {}, null, null],
+    ["billAmount", { lastTotal: 12 }, "¥12", "￥12"],
+    ["deposit", { deposit: 50 }, `${S.deposit}¥50`, `${S.deposit}50`],
+    ["deposit", { deposit: 0 }, "", ""],
+    ["deposit", {}, "", ""],
+    ["dinerInfo", { peopleqty: 4, defCapacity: 6 }, "4/6", "4/6"],
+  ])("%s of %j on load and on push", (code, fields, loaded, pushed) => {
+    expect(_findLocationInfo(code, info(fields), null)).toBe(loaded);
+    expect(findStatusInfo(code, push(fields))).toBe(pushed);
   });
 
   it.each([

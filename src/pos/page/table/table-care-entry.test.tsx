@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { Analytics } from "../../../lib/platform/analytics";
-import { CareEntry } from "./table-page";
+import { CareEntry, MenuButton } from "./table-page";
 
 afterEach(cleanup);
 
@@ -21,5 +21,18 @@ describe("the table home's care entry", () => {
     fireEvent.click(screen.getByTestId("table-care-entry"));
     stop();
     expect([events, opened]).toEqual([[["operate_member", { function: "point_care" }]], 1]);
+  });
+});
+
+describe("the table home's drawer button", () => {
+  it.each([
+    [0, null],
+    [3, "3"],
+  ])("with %s online orders waiting shows the badge %s", (count, badge) => {
+    let opened = 0;
+    render(<MenuButton vm={{ onlineOrderCount: count }} onOpen={() => void opened++} />);
+    expect(screen.queryByTestId("table-menu-count")?.textContent ?? null).toBe(badge);
+    fireEvent.click(screen.getByTestId("table-menu-button"));
+    expect(opened).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
+import { circleCount } from "../../res/styles";
 import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -85,6 +86,49 @@ export const CareEntry = observer(function CareEntry({
         />
       )}
     </Box>
+  );
+});
+
+/** A bar icon with a count badge over its top right corner, hidden while the count is 0. */
+function BadgedIcon(props: { path: string; size: number; count: number; testId: string }) {
+  return (
+    <Box component="span" sx={{ position: "relative", display: "block" }}>
+      <ImageView path={props.path} width={sw(props.size)} height={sw(props.size)} />
+      {props.count > 0 && (
+        <Box
+          component="span"
+          data-testid={props.testId}
+          sx={{ position: "absolute", top: sw(-7), right: sw(-11) }}
+        >
+          {circleCount(String(props.count))}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** The drawer button; its badge counts the online orders still waiting to be taken. */
+export const MenuButton = observer(function MenuButton({
+  vm,
+  onOpen,
+}: {
+  vm: Pick<TableViewModel, "onlineOrderCount">;
+  onOpen: () => void;
+}) {
+  return (
+    <ButtonBase
+      data-testid="table-menu-button"
+      aria-label="menu"
+      onClick={onOpen}
+      sx={{ px: sw(10), height: "100%" }}
+    >
+      <BadgedIcon
+        path="assets/img/ic_menu.png"
+        size={22}
+        count={vm.onlineOrderCount}
+        testId="table-menu-count"
+      />
+    </ButtonBase>
   );
 });
 
@@ -425,30 +469,12 @@ const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: Tabl
       onClick={() => vm.onCallWaiterBellClicked()}
       sx={{ color: "#fff", px: sw(8), height: "100%" }}
     >
-      <Box component="span" sx={{ position: "relative", display: "block" }}>
-        <ImageView path="assets/img/ic_bell.png" width={sw(20)} height={sw(20)} />
-        {vm.callWaiterCount > 0 && (
-          <Box
-            component="span"
-            data-testid="call-waiter-count"
-            sx={{
-              position: "absolute",
-              top: sw(-6),
-              right: sw(-10),
-              minWidth: sw(16),
-              height: sw(16),
-              borderRadius: sw(8),
-              background: "#F53F3F",
-              color: "#fff",
-              fontSize: sw(10),
-              lineHeight: sw(16),
-              textAlign: "center",
-            }}
-          >
-            {vm.callWaiterCount}
-          </Box>
-        )}
-      </Box>
+      <BadgedIcon
+        path="assets/img/ic_bell.png"
+        size={20}
+        count={vm.callWaiterCount}
+        testId="call-waiter-count"
+      />
     </ButtonBase>
   );
   return (
@@ -504,16 +530,7 @@ export const TablePage = definePage(
           leftActions={[
             {
               kind: "widget",
-              builder: () => (
-                <ButtonBase
-                  data-testid="table-menu-button"
-                  aria-label="menu"
-                  onClick={() => state.setDrawerOpen(true)}
-                  sx={{ color: "#fff", px: sw(10), height: "100%", fontSize: sw(20) }}
-                >
-                  ☰
-                </ButtonBase>
-              ),
+              builder: () => <MenuButton vm={vm} onOpen={() => state.setDrawerOpen(true)} />,
             },
           ]}
           {...tableSearchProps(vm, state.searchController)}

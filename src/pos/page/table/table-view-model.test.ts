@@ -30,6 +30,8 @@ function tableHome(
     visitSound?: boolean;
     printer?: TableViewModelDeps["printer"];
     supportsPrint?: boolean;
+    deviceHost?: TableViewModelDeps["deviceHost"];
+    deviceKind?: { aliNfc: boolean; sanhePrint: boolean };
   } = {},
 ) {
   const log: string[] = [];
@@ -49,6 +51,8 @@ function tableHome(
     storedAuth: () => null,
     printer: extra.printer,
     supportsPrint: () => extra.supportsPrint === true,
+    deviceHost: extra.deviceHost,
+    deviceKind: () => extra.deviceKind ?? { aliNfc: false, sanhePrint: false },
     demoMode: () => true,
     tableStatusChannel: { listenTableStatus: () => {}, destroy: () => {} },
     sockets: {
@@ -179,6 +183,41 @@ describe("the table home's hold on the printer", () => {
     vm.dispose();
     expect(connection.holders).toEqual([]);
     PrintConnection.resetForTest();
+  });
+});
+
+describe("the device set-up of the table home", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each<[string, { aliNfc: boolean; sanhePrint: boolean }, string[]]>([
+    ["a plain device", { aliNfc: false, sanhePrint: false }, []],
+    ["the NFC payment terminal", { aliNfc: true, sanhePrint: false }, ["nfc init"]],
+    ["a Sanhe device that prints", { aliNfc: false, sanhePrint: true }, ["sanhe init", "sanhe cancel"]],
+  ])("on %s starts and ends what the host needs", (_name, kind, expected) => {
+    const calls: string[] = [];
+    const deviceHost = {
+      aliNfcInit: async () => calls.push("nfc init") > 0,
+      sanhePrintInit: async () => calls.push("sanhe init") > 0,
+      sanhePrintCancel: async () => calls.push("sanhe cancel") > 0,
+    };
+    const { vm } = tableHome("0", { deviceHost, deviceKind: kind });
+    vm.init();
+    vm.dispose();
+    expect(calls).toEqual(expected);
+  });
+
+  it("goes on when the host refuses the set-up", async () => {
+    const deviceHost = {
+      aliNfcInit: () => Promise.reject(new Error("no host")),
+      sanhePrintInit: () => Promise.reject(new Error("no host")),
+      sanhePrintCancel: () => Promise.reject(new Error("no host")),
+    };
+    const { vm } = tableHome("0", { deviceHost, deviceKind: { aliNfc: true, sanhePrint: true } });
+    expect(() => vm.init()).not.toThrow();
+    vm.dispose();
+    await Promise.resolve();
   });
 });
 

@@ -39,6 +39,7 @@ import { TableAIViewModel } from "./table-ai-view-model";
 import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { PrintConnection } from "../../model/print/print-connection";
+import { MainChannel } from "../../channel/main-channel";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { S } from "../../../lib/generated/s";
@@ -109,6 +110,10 @@ export interface TableViewModelDeps extends TableManagerDeps {
   /** The printer connection the table home holds while it lives, on devices that print. */
   printer?: Pick<PrintConnection, "forceReset" | "connectPrinter" | "disConnectPrinter">;
   supportsPrint?: () => boolean;
+  /** The native host's set-up of the NFC payment terminal and of the Sanhe printer. */
+  deviceHost?: Pick<MainChannel, "aliNfcInit" | "sanhePrintInit" | "sanhePrintCancel">;
+  /** Which of those the device needs. */
+  deviceKind?: () => { aliNfc: boolean; sanhePrint: boolean };
 }
 
 /** The name the table home holds the printer connection under. */
@@ -235,6 +240,23 @@ export class TableViewModel extends Base {
       this.printer.connectPrinter(TABLE_PRINTER_HOLDER);
       this.holdsPrinter = true;
     }
+    // The host reports a failed set-up only as false; the table home goes on either way.
+    const kind = this.deviceKind();
+    if (kind.aliNfc) void this.deviceHost.aliNfcInit().catch(() => false);
+    if (kind.sanhePrint) void this.deviceHost.sanhePrintInit().catch(() => false);
+  }
+
+  private get deviceHost() {
+    return this.deps.deviceHost ?? MainChannel.instance;
+  }
+
+  private deviceKind(): { aliNfc: boolean; sanhePrint: boolean } {
+    if (this.deps.deviceKind) return this.deps.deviceKind();
+    const device = DeviceManager.instance.currentDevice;
+    return {
+      aliNfc: DeviceManager.instance.isAliNfcFlavor(),
+      sanhePrint: device?.isSanHe === true && device.isSupportPrint === true,
+    };
   }
 
   private holdsPrinter = false;
@@ -309,6 +331,7 @@ export class TableViewModel extends Base {
     this.sockets.destroy();
     if (this.holdsPrinter) this.printer.disConnectPrinter(TABLE_PRINTER_HOLDER);
     this.holdsPrinter = false;
+    if (this.deviceKind().sanhePrint) void this.deviceHost.sanhePrintCancel().catch(() => false);
     this.aiViewModel.dispose();
     super.dispose();
   }
