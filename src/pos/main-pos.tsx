@@ -24,6 +24,7 @@ import { AppLocalizationDelegate } from "../lib/l10n/app-localization-delegate";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";
 import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
+import { applyTransparentStatusBar } from "../lib/platform/status-bar";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
 
@@ -33,16 +34,6 @@ const services = () => import("./main-pos-services");
 /** The one handler of every error nothing else caught. */
 export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
   void services().then((s) => s.catchError(type, error, stack));
-}
-
-export function applyTransparentStatusBar(): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement("meta");
-    meta.name = "theme-color";
-    document.head.appendChild(meta);
-  }
-  meta.content = "transparent";
 }
 
 /** Applies the text-scaling rule: the system's font size, or a fixed one. */

@@ -17,21 +17,11 @@ import type { RouteArgs } from "../../../routes";
 import { ScanEngine } from "../../../view/scan/scan-engine";
 import { FrameWebPage } from "../../../view/webpage/web-page-controller";
 import { WebPageView } from "../../../view/webpage/web-page-view";
+import { applyTransparentStatusBar, setStatusBarColour } from "../../../../lib/platform/status-bar";
 import { type CrmSaleService, CrmSaleViewModel } from "./crm-sale-view-model";
 import { H5Info, storedH5Addresses } from "./h5-urls";
 
 const HOLDER = "CrmSaleViewModel";
-
-/** The status bar's colour while the page is open; "transparent" gives the app's own back. */
-function statusBarColour(colour: string): void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement("meta");
-    meta.name = "theme-color";
-    document.head.appendChild(meta);
-  }
-  meta.content = colour;
-}
 
 /** The card sale and recharge page's state: it holds the card reader and the printer while open. */
 export class CrmState extends LifeState {
@@ -66,7 +56,7 @@ export class CrmState extends LifeState {
 
   override initState(): void {
     super.initState();
-    statusBarColour("#26A2FF");
+    setStatusBarColour("#26A2FF");
     if (this.supportPrint) PrintManager.connectPrinter(HOLDER);
     if (this.readsCards) NativeToApp.instance.onCardNo = (cardNo) => this.viewModel.getCardNo(cardNo);
     this.viewModel.initWebController(this.args ?? {});
@@ -76,7 +66,7 @@ export class CrmState extends LifeState {
     NativeToApp.instance.onCardNo = null;
     if (this.supportPrint) PrintManager.disConnectPrinter(HOLDER);
     this.viewModel.dispose();
-    statusBarColour("transparent");
+    applyTransparentStatusBar();
     super.dispose();
   }
 }

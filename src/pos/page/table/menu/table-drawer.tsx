@@ -10,6 +10,7 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { openPage, openPageForResult } from "../../../routes";
 import type { TableViewModel } from "../table-view-model";
 import { scrollFill } from "../../../../lib/res/style-atoms";
+import { applyTransparentStatusBar } from "../../../../lib/platform/status-bar";
 
 /** One entry of the menu: its text, what a tap does, and an optional badge count. */
 export interface DrawerEntry {
@@ -168,7 +169,10 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       text: S.sale_charge,
       onTap: () => {
         Analytics.event("operate_member", { function: "side_sale_charge" });
-        void vm.getCrmInfo({ nextAction: () => void openPageForResult("CrmSalePage", undefined) });
+        void vm.getCrmInfo({
+          nextAction: () =>
+            void openPageForResult("CrmSalePage", undefined).then(() => applyTransparentStatusBar()),
+        });
       },
       opensPage: true,
     });

@@ -1,3 +1,4 @@
+import { setStatusBarColour, statusBarColour } from "../../../../lib/platform/status-bar";
 import { type Observable, of, throwError } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
@@ -184,22 +185,25 @@ describe("main menu decisions", () => {
   it.each([
     [true, [S.dishes, S.menu_close]],
     [false, [S.menu_close]],
-  ])("with the hidden-items switch %s the sections are %j; the entry opens the hidden items", async (on, headings) => {
-    const hive = await initHiveForTest();
-    await hive.settingAppBox.hideItem.put(on);
-    const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1 });
-    const sections = drawerSections(h);
-    expect(sections.map((s) => s.heading)).toEqual(headings);
-    if (!on) return;
-    expect(sections[0].entries.map((e) => [e.text, e.opensPage])).toEqual([[S.hide_item, true]]);
-    const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
-    try {
-      sections[0].entries[0].onTap();
-      expect(opened.mock.calls.map(([route]) => route.name)).toEqual(["HidePage"]);
-    } finally {
-      opened.mockRestore();
-    }
-  });
+  ])(
+    "with the hidden-items switch %s the sections are %j; the entry opens the hidden items",
+    async (on, headings) => {
+      const hive = await initHiveForTest();
+      await hive.settingAppBox.hideItem.put(on);
+      const { h } = home({ isClosePS: "1", isNotShowEndBill: "1" }, { posSerialAuth: 1 });
+      const sections = drawerSections(h);
+      expect(sections.map((s) => s.heading)).toEqual(headings);
+      if (!on) return;
+      expect(sections[0].entries.map((e) => [e.text, e.opensPage])).toEqual([[S.hide_item, true]]);
+      const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
+      try {
+        sections[0].entries[0].onTap();
+        expect(opened.mock.calls.map(([route]) => route.name)).toEqual(["HidePage"]);
+      } finally {
+        opened.mockRestore();
+      }
+    },
+  );
 
   it.each([
     [1, [S.menu_close, S.other]],
@@ -353,7 +357,11 @@ describe("the AI pre-ordering entry", () => {
     const { h, log } = home({ isenableAIMealPlanning: true, ...store }, {});
     h.authResponse = queryAuthResponseFromJson({ scTempAddAuth: 1 });
     const seen: unknown[][] = [];
-    const stop = Analytics.addListener({ pageStart: () => {}, pageEnd: () => {}, event: (n, d) => void seen.push([n, d]) });
+    const stop = Analytics.addListener({
+      pageStart: () => {},
+      pageEnd: () => {},
+      event: (n, d) => void seen.push([n, d]),
+    });
     const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
     try {
       drawerSections(h)
@@ -451,9 +459,10 @@ describe("member-service info", () => {
       pageEnd: () => {},
       event: (n, d) => void seen.push([n, d]),
     });
+    let closeSale: () => void = () => {};
     const pushed = vi
       .spyOn(MyNavigator.instance, "pushForResult")
-      .mockImplementation(() => Promise.resolve(undefined as never));
+      .mockImplementation(() => new Promise((resolve) => (closeSale = () => resolve(undefined as never))));
     try {
       drawerSections(h)
         .flatMap((s) => s.entries)
@@ -461,6 +470,10 @@ describe("member-service info", () => {
         ?.onTap();
       expect(seen).toEqual([["operate_member", { function: "side_sale_charge" }]]);
       expect(pushed.mock.calls.map(([route]) => route.name)).toEqual(["CrmSalePage"]);
+      // The sale page colours the status bar; back from it, the app's transparent bar returns.
+      setStatusBarColour("#26A2FF");
+      closeSale();
+      await vi.waitFor(() => expect(statusBarColour()).toBe("transparent"));
     } finally {
       pushed.mockRestore();
       stop();
