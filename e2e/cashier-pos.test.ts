@@ -42,6 +42,9 @@ describe("a cashier POS in the alone-cashier mode", () => {
     await page.getByTestId("petty-cash").click();
     for (const key of ["3", "0", "0"])
       await page.locator(`[data-testid="pos-keyboard"] [data-key="${key}"]`).click();
+    // A tap beside the controls takes the focus from the field, and the keyboard goes.
+    await page.getByTestId("choose-pos-page").getByTestId("pos-row-label").click();
+    await page.getByTestId("pos-keyboard").waitFor({ state: "detached" });
     await page.getByTestId("open-class").click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 

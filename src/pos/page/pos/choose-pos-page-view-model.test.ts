@@ -57,6 +57,9 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 describe("the petty-cash amount", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it.each([
     ["the field takes the focus", true, ["5", "0"], "50"],
     ["the keyboard was already shown", false, ["5", "0"], "20050"],
@@ -65,6 +68,7 @@ describe("the petty-cash amount", () => {
     vm.pettyCashController.setText("200");
     if (!fresh) vm.setKeyboardVisible(true);
     vm.focusPettyCash();
+    vi.advanceTimersByTime(200);
     const keyboard = new KeyboardState({
       type: KeyboardType.num,
       controller: vm.pettyCashController,
@@ -75,9 +79,23 @@ describe("the petty-cash amount", () => {
     expect([vm.pettyCashController.text, vm.keyboardVisible]).toEqual([typed, true]);
   });
 
+  it("the keyboard shows a moment after the focus, and not at all when the focus went before", () => {
+    const { vm } = page();
+    vm.focusPettyCash();
+    expect(vm.keyboardVisible).toBe(false);
+    vi.advanceTimersByTime(200);
+    expect(vm.keyboardVisible).toBe(true);
+    vm.blurPettyCash();
+    vm.focusPettyCash();
+    vm.blurPettyCash();
+    vi.advanceTimersByTime(1000);
+    expect(vm.keyboardVisible).toBe(false);
+  });
+
   it("the back key hides a shown keyboard first and only then leaves the page", () => {
     const { vm } = page();
     vm.focusPettyCash();
+    vi.advanceTimersByTime(200);
     expect([vm.hideKeyboardOnBack(), vm.keyboardVisible, vm.hideKeyboardOnBack()]).toEqual([
       true,
       false,

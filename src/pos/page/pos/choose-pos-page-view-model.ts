@@ -15,6 +15,8 @@ import { TextEditingController } from "../../../lib/view/text-editing-controller
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { openPage } from "../../routes";
 
+const KEYBOARD_DELAY_MS = 200;
+
 /** The cashier-POS choice: bind or unbind a POS of the store, enter the petty cash, open the shift. */
 export class ChoosePosPageViewModel extends BaseViewModel {
   selectedIndex = -1;
@@ -74,16 +76,38 @@ export class ChoosePosPageViewModel extends BaseViewModel {
    * the amount the server gave instead of adding to it.
    */
   focusPettyCash(): void {
-    if (this.keyboardVisible) return;
+    if (this.keyboardVisible || this.keyboardTimer !== null) return;
     const c = this.pettyCashController;
     c.setSelection(0, c.text.length);
-    this.keyboardVisible = true;
+    // The keyboard follows the focus a moment later, as the field's own focus change settles.
+    this.keyboardTimer = setTimeout(() => {
+      this.keyboardTimer = null;
+      this.setKeyboardVisible(true);
+    }, KEYBOARD_DELAY_MS);
+  }
+
+  /** The field loses the focus (a tile, a tap beside the controls, a scroll of the tiles): no keyboard. */
+  blurPettyCash(): void {
+    this.cancelKeyboardTimer();
+    this.setKeyboardVisible(false);
+  }
+
+  private keyboardTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private cancelKeyboardTimer(): void {
+    if (this.keyboardTimer !== null) clearTimeout(this.keyboardTimer);
+    this.keyboardTimer = null;
+  }
+
+  override dispose(): void {
+    this.cancelKeyboardTimer();
+    super.dispose();
   }
 
   /** The back key: a shown keyboard goes away first; answers whether it did. */
   hideKeyboardOnBack(): boolean {
     if (!this.keyboardVisible) return false;
-    this.setKeyboardVisible(false);
+    this.blurPettyCash();
     return true;
   }
 

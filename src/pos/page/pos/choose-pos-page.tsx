@@ -59,7 +59,7 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
 
   onTile(index: number, entry: PosDataListBean): void {
     const vm = this.viewModel;
-    vm.setKeyboardVisible(false);
+    vm.blurPettyCash();
     if (!vm.isBound(entry) && entry.state === 1) {
       this.whetheUnbinPos(entry);
       return;
@@ -106,6 +106,8 @@ export const ChoosePosPage = definePage(
     return (
       <Box
         data-testid="choose-pos-page"
+        // A tap beside the controls takes the focus from the petty-cash field; the field's own tap stops here.
+        onClick={() => vm.blurPettyCash()}
         sx={{ flex: 1, display: "flex", flexDirection: "column", background: "#F5F5F5", minHeight: "100%" }}
       >
         <PosActionBar title={S.choose_pos} />
@@ -128,7 +130,9 @@ export const ChoosePosPage = definePage(
           </Box>
         </Box>
         <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 1.5, fontSize: 14 }}>
-          <Box sx={{ flex: 1, color: PosColors.text }}>{S.selected_pos_hint}</Box>
+          <Box data-testid="pos-row-label" sx={{ flex: 1, color: PosColors.text }}>
+            {S.selected_pos_hint}
+          </Box>
           {vm.boundPosId !== "" ? (
             <>
               <Box sx={{ color: PosColors.mainTeal, mr: 1 }}>
@@ -144,7 +148,12 @@ export const ChoosePosPage = definePage(
             </>
           ) : null}
         </Box>
-        <Box sx={{ flex: 1, background: "#fff", p: "11px", overflowY: "auto" }}>
+        <Box
+          data-testid="pos-tiles"
+          onPointerDown={() => vm.blurPettyCash()}
+          onTouchStart={() => vm.blurPettyCash()}
+          sx={{ flex: 1, background: "#fff", p: "11px", overflowY: "auto" }}
+        >
           {vm.posList.length === 0 ? (
             <Box sx={{ textAlign: "center", mt: 4 }}>
               <ImageView path="assets/img/pic_nopos.png" width={137} height={133} />
@@ -178,14 +187,17 @@ export const ChoosePosPage = definePage(
           {vm.posResponse?.isOpenClass === true ? S.enter : S.open_table_open}
         </Button>
         {vm.keyboardVisible ? (
-          <PosKeyboard
-            type={KeyboardType.num}
-            controller={vm.pettyCashController}
-            supportDecimal
-            decimalNum={2}
-            isShowOk={false}
-            selectAllAtFirst={false}
-          />
+          // The keys type into the field: they are no tap beside the controls.
+          <Box onClick={(e) => e.stopPropagation()}>
+            <PosKeyboard
+              type={KeyboardType.num}
+              controller={vm.pettyCashController}
+              supportDecimal
+              decimalNum={2}
+              isShowOk={false}
+              selectAllAtFirst={false}
+            />
+          </Box>
         ) : null}
       </Box>
     );
