@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
+import { recordAnalyticsEvents } from "../../../lib/platform/test-support/analytics-events";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Analytics } from "../../../lib/platform/analytics";
 import { CareWarning } from "./bill-care";
 import { FakeBillViewModel } from "./test-support/fake-bill";
 
@@ -9,12 +9,7 @@ afterEach(cleanup);
 
 describe("the bill page's care warning", () => {
   it("reports its tap as the bill's care event", () => {
-    const events: [string, unknown][] = [];
-    const stop = Analytics.addListener({
-      pageStart: () => {},
-      pageEnd: () => {},
-      event: (name, data) => events.push([name, data]),
-    });
+    const { events, stop } = recordAnalyticsEvents();
     const vm = new FakeBillViewModel();
     // One waiting request without a page to open: the tap leads nowhere but is still counted.
     Object.assign(vm, { canUseCare: true, careItems: [{ id: "1", careState: 0, careUrl: null }] });

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { recordAnalyticsEvents } from "../../../lib/platform/test-support/analytics-events";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { createElement } from "react";
 import { setLocale } from "../../../lib/l10n/current-locale";
@@ -6,7 +7,6 @@ import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
-import { Analytics } from "../../../lib/platform/analytics";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../lib/navigator/navigator-host";
 import { elementRoute } from "../../../lib/navigator/page-route";
@@ -107,12 +107,7 @@ describe("the function switches", () => {
 
   it("simple ordering on reports its analytics event first; off reports nothing", async () => {
     await openFunctionPage();
-    const events: [string, unknown][] = [];
-    const stop = Analytics.addListener({
-      pageStart: () => {},
-      pageEnd: () => {},
-      event: (name, data) => events.push([name, data]),
-    });
+    const { events, stop } = recordAnalyticsEvents();
     try {
       toggle("function-simple-order");
       toggle("function-simple-order");

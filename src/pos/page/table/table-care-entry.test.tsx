@@ -1,19 +1,14 @@
 // @vitest-environment jsdom
+import { recordAnalyticsEvents } from "../../../lib/platform/test-support/analytics-events";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { Analytics } from "../../../lib/platform/analytics";
 import { CareEntry, MenuButton } from "./table-page";
 
 afterEach(cleanup);
 
 describe("the table home's care entry", () => {
   it("reports its tap as the table home's care event and opens the care list", () => {
-    const events: [string, unknown][] = [];
-    const stop = Analytics.addListener({
-      pageStart: () => {},
-      pageEnd: () => {},
-      event: (name, data) => events.push([name, data]),
-    });
+    const { events, stop } = recordAnalyticsEvents();
     let opened = 0;
     const state = { viewModel: { careAlert: true }, openCare: async () => void opened++ };
     render(<CareEntry state={state as never} />);

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
+import { recordAnalyticsEvents } from "../../../lib/platform/test-support/analytics-events";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { Analytics } from "../../../lib/platform/analytics";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointOption } from "./table-options";
 import { TableState } from "./table-page";
@@ -42,12 +42,7 @@ describe("the long-pressed table's chosen operation", () => {
     const table = new PointViewBean();
     table.pointId = 7;
     table.stateBean = newPointState("7", 2, { bsId: "30001" });
-    const seen: unknown[][] = [];
-    const stop = Analytics.addListener({
-      pageStart: () => {},
-      pageEnd: () => {},
-      event: (n, d) => void seen.push([n, d]),
-    });
+    const { events: seen, stop } = recordAnalyticsEvents();
     const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
     try {
       await state._dispatchOption(option, table);

@@ -1,3 +1,4 @@
+import { recordAnalyticsEvents } from "../../../../lib/platform/test-support/analytics-events";
 import { setStatusBarColour, statusBarColour } from "../../../../lib/platform/status-bar";
 import { type Observable, of, throwError } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
@@ -16,7 +17,6 @@ import { TableManager } from "../table-manager";
 import { drawerSections } from "./table-drawer";
 import { TableMainMenu } from "./table-main-menu";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { Analytics } from "../../../../lib/platform/analytics";
 
 class Home extends TableMainMenu(TableManager) {
   systemAuth: QueryAuthResponse | null = null;
@@ -356,12 +356,7 @@ describe("the AI pre-ordering entry", () => {
     await initHiveForTest();
     const { h, log } = home({ isenableAIMealPlanning: true, ...store }, {});
     h.authResponse = queryAuthResponseFromJson({ scTempAddAuth: 1 });
-    const seen: unknown[][] = [];
-    const stop = Analytics.addListener({
-      pageStart: () => {},
-      pageEnd: () => {},
-      event: (n, d) => void seen.push([n, d]),
-    });
+    const { events: seen, stop } = recordAnalyticsEvents();
     const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
     try {
       drawerSections(h)
@@ -453,12 +448,7 @@ describe("member-service info", () => {
       of({ result: 1, errorCode: null, msg: null, type: null, data: { charge: 1 } as never });
     h.mainMenuDeps.storeCrmInfo = () => {};
     await h.getCrmInfo();
-    const seen: unknown[][] = [];
-    const stop = Analytics.addListener({
-      pageStart: () => {},
-      pageEnd: () => {},
-      event: (n, d) => void seen.push([n, d]),
-    });
+    const { events: seen, stop } = recordAnalyticsEvents();
     let closeSale: () => void = () => {};
     const pushed = vi
       .spyOn(MyNavigator.instance, "pushForResult")
