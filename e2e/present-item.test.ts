@@ -102,6 +102,8 @@ describe("presenting dishes", () => {
     await entry.getByTestId("shop-bar-cart").click();
     const cart = entry.getByTestId("shop-cart-page");
     await cart.waitFor({ state: "visible" });
+    // The cart reads its lines as it opens: presenting before they are there finds an empty cart.
+    await cart.getByTestId("line-name").filter({ hasText: "Chow mein" }).first().waitFor();
     await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
     await page.getByTestId("select-bottom-dialog").getByText(text("gift_order"), { exact: true }).click();
 
