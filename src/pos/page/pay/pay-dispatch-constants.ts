@@ -11,8 +11,8 @@ export const NOT_YET_OFFERED = {
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
   discountPages: [] as readonly string[],
   /**
-   * Kind pages whose guest-feedback step needs the table-visit sheet, not built yet: their tiles
-   * stay off the menu while the store asks for guest feedback.
+   * Kind pages whose guest-feedback step is missing: their tiles would stay off the menu while the
+   * store asks for guest feedback (none is: every kind page takes the feedback road).
    */
   discountPagesWithFeedback: [] as readonly string[],
 };
