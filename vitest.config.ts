@@ -7,6 +7,7 @@ export default defineConfig({
     environment: "node",
     // Component tests opt into jsdom with a `// @vitest-environment jsdom` first line.
     pool: "threads",
+    setupFiles: ["src/lib/l10n/test-support/english-texts.ts"],
     testTimeout: 20000,
   },
 });

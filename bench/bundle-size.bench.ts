@@ -1,6 +1,7 @@
-// The production bundle as Chromium loads it: every script requested before the first page is drawn
-// (workers and chunks loaded on demand included), on a device with no server yet (the search page)
-// and on one with a stored server address (the login page), against the whole bundle, raw and gzip.
+// The production bundle as Chromium loads it: every script requested before the splash is drawn and
+// before the first page is (workers and chunks loaded on demand included), on a device with no
+// server yet (the search page) and on one with a stored server address (the login page), against
+// the whole bundle, raw and gzip.
 // Not a test.
 // Run: npx tsx bench/bundle-size.bench.ts
 import { mkdtempSync, rmSync } from "node:fs";
@@ -93,6 +94,8 @@ async function main() {
     const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
     closers.push(() => browser.close());
     const context = await appContext(browser, app.url);
+    // The splash draws before the database worker and the request client are asked for.
+    report("first screen (splash)", outDir, await scriptsBefore(context, app.url, "splash-page"), whole);
     report(
       "first page, no server (search)",
       outDir,

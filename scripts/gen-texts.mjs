@@ -64,8 +64,12 @@ const templateExpr = (pieces, argNames) =>
   pieces.map((p) => (typeof p === "string" ? q(p) : argNames[p - 1])).join(" + ") || '""';
 const sortedKeys = (table) => Object.keys(table).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 
+// Every catalogue holds every key: where a locale has no text of its own it carries the English
+// one, so showing a locale needs its own catalogue and nothing else.
+const complete = (table) => ({ ...texts.en, ...table });
+
 function catalogueFile(cat) {
-  const table = texts[cat.src];
+  const table = complete(texts[cat.src]);
   if (cat.name === "zh") {
     return `${HEADER}import { CatalogueLookup } from "../../l10n/catalogue-lookup";
 import { entriesZhHansCn } from "./messages-zh-hans-cn";
@@ -112,9 +116,11 @@ function messagesAllFile() {
   return `${HEADER}import type { CatalogueLookup } from "../../l10n/catalogue-lookup";
 
 // Each catalogue is a chunk of its own, fetched the first time its locale is loaded, so the
-// first screen carries none of them; the English defaults live in the accessor.
+// first screen carries only the one of its locale.
 const importers = new Map<string, () => Promise<CatalogueLookup>>([
 ${libs}
+  // A locale with no catalogue of its own reads the English texts.
+  ["fallback", () => import("./messages-en").then((m) => m.messagesEn)],
 ]);
 const loaded = new Map<string, CatalogueLookup>();
 let libraries: ReadonlyMap<string, () => Promise<void>> | null = null;
@@ -131,12 +137,6 @@ export function deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
   );
   return libraries;
 }
-
-/**
- * The catalogue whose texts are the accessor's own defaults: showing its locale needs no fetch,
- * since a lookup that finds no catalogue answers with the default text.
- */
-export const defaultsCatalogue = ${q(catalogues[0].name)};
 
 /** The catalogue of exactly this locale name once its loader has run, or null. */
 export function findExact(name: string): CatalogueLookup | null {
@@ -169,14 +169,15 @@ function accessorFile() {
   out.push('import { intText, numberText, realText, valueText } from "../l10n/text-forms";');
   out.push('import { loadLocale } from "../l10n/texts-loader";', "");
   out.push("const NONE: readonly string[] = [];");
-  out.push("const t = (text: string, key: string, args: readonly string[]): string =>");
-  out.push("  MessageLookup.instance.lookup(text, key, args);", "");
+  out.push(
+    "const t = (key: string, args: readonly string[]): string => MessageLookup.instance.lookup(key, args);",
+    "",
+  );
   const shown = keys.filter((k) => k.accessor !== false);
   const plain = shown.filter((k) => !k.params);
   const members = [];
   const body = [];
   for (const k of shown) {
-    const en = texts.en[k.key];
     if (!k.params) {
       members.push(`  readonly ${ident(k.key)}: string;`);
       continue;
@@ -187,38 +188,26 @@ function accessorFile() {
         p.kind === "real" ? `realText(${k.fixed[i]})` : q(String(k.fixed[i])),
       );
       body.push(`  get ${ident(k.key)}(): string {`);
-      body.push(`    const args = [${fixed.join(", ")}];`);
-      body.push(
-        `    return t(${templateExpr(
-          en,
-          fixed.map((_, i) => `args[${i}]`),
-        )}, ${q(k.key)}, args);`,
-        "  },",
-      );
+      body.push(`    return t(${q(k.key)}, [${fixed.join(", ")}]);`, "  },");
       continue;
     }
-    const names = k.params.map((p) => p.name);
     const sig = k.params.map((p) => `${p.name}: ${TS_TYPE[p.kind]}`).join(", ");
     members.push(`  ${ident(k.key)}(${sig}): string;`);
     body.push(`  ${ident(k.key)}(${sig}): string {`);
-    body.push(`    const args = [${k.params.map((p) => FORM[p.kind](p.name)).join(", ")}];`);
     body.push(
-      `    return t(${templateExpr(
-        en,
-        names.map((_, i) => `args[${i}]`),
-      )}, ${q(k.key)}, args);`,
+      `    return t(${q(k.key)}, [${k.params.map((p) => FORM[p.kind](p.name)).join(", ")}]);`,
       "  },",
     );
   }
   out.push("/** The localised texts: one property per plain key, one method per parameterised key. */");
   out.push("export interface Texts {", ...members, "}", "");
-  out.push("// The English texts of the plain keys, kept as data: each becomes a getter that looks its key up.");
-  out.push("const plain: Record<string, string> = {");
-  for (const k of plain) out.push(`  ${ident(k.key)}: ${q(texts.en[k.key])},`);
-  out.push("};", "");
+  out.push("// The plain keys, kept as data: each becomes a getter that looks its key up.");
+  out.push("const plain = [");
+  for (const k of plain) out.push(`  ${q(k.key)},`);
+  out.push("];", "");
   out.push("const texts = {", ...body, "} as Texts;");
-  out.push("for (const [key, text] of Object.entries(plain))");
-  out.push("  Object.defineProperty(texts, key, { get: () => t(text, key, NONE), enumerable: true });");
+  out.push("for (const key of plain)");
+  out.push("  Object.defineProperty(texts, key, { get: () => t(key, NONE), enumerable: true });");
   return `${out.join("\n")}\n\n${ACCESS_TAIL}`;
 }
 
@@ -249,7 +238,6 @@ const access: TextAccess = {
 // Object.assign keeps the getters of \`texts\`: it copies only the three methods onto it.
 export const S: S = Object.assign(texts, access);
 `;
-
 
 fs.mkdirSync(path.join(outDir, "intl"), { recursive: true });
 for (const c of catalogues) fs.writeFileSync(path.join(outDir, "intl", `${c.file}.ts`), catalogueFile(c));

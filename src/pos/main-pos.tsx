@@ -19,11 +19,12 @@ import { pageParts, routeTable } from "./route-table";
 import { SplashView } from "./page/splash/splash-view";
 import { DebugLogFloatingEntry } from "./page/setting/logviewer/debug-log-floating-entry";
 import { SplashPresets } from "./page/splash/splash-presets";
-import { AppLocaleState } from "./model/locale/app-locale-state";
+import { AppLocaleState, startUpLocale } from "./model/locale/app-locale-state";
 import { AppLocalizationDelegate } from "../lib/l10n/app-localization-delegate";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";
 import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
+import { storedText } from "../lib/platform/browser/kv-store-browser";
 import { applyTransparentStatusBar } from "../lib/platform/status-bar";
 
 export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
@@ -172,8 +173,10 @@ export async function main(container: HTMLElement): Promise<void> {
   registerRouteTable(routeTable, pageParts);
   applyTransparentStatusBar();
   // The first page draws texts: the catalogue of the locale in use must be there before it. Its
-  // chunk is fetched now, alongside the rest of the start-up, rather than after it.
-  const catalogue = AppLocalizationDelegate.instance.load(AppLocaleState.instance.current);
+  // chunk is fetched now, alongside the rest of the start-up, rather than after it; it is the one
+  // the splash will settle on, so start-up fetches no other.
+  const locale = startUpLocale(storedText("settingApp", "language") ?? "", AppLocaleState.instance.device());
+  const catalogue = AppLocalizationDelegate.instance.load(locale);
   catalogue.catch(() => undefined);
   await waitForScreenSize();
   // The splash page's code and the services (the request client and the database among them)

@@ -49,10 +49,23 @@ export class MessageLookup {
     this.lastName = null;
   }
 
-  lookup(defaultText: string, key: string, args: readonly string[]): string {
+  /**
+   * The texts read where no catalogue is registered for the current locale: none in the app, which
+   * draws nothing before its locale's catalogue is in; the unit tests set the English one, since
+   * they read texts without loading a locale.
+   */
+  static untranslated: CatalogueLookup | null = null;
+
+  /** The key's text in the current locale's catalogue; the key itself where no catalogue has it. */
+  lookup(key: string, args: readonly string[]): string {
+    const found = this.catalogue()?.evaluate(key, args) ?? MessageLookup.untranslated?.evaluate(key, args);
+    return found ?? key;
+  }
+
+  private catalogue(): CatalogueLookup | null {
     const name = this.defaultLocale ?? "en_US";
     const registry = this.registry;
-    if (registry === null) return defaultText;
+    if (registry === null) return null;
     if (name !== this.lastName) {
       this.lastCatalogue = null;
       for (const candidate of [name, canonicalizedLocale(name), shortLocale(name), "fallback"]) {
@@ -64,6 +77,6 @@ export class MessageLookup {
       }
       this.lastName = name;
     }
-    return this.lastCatalogue?.evaluate(key, args) ?? defaultText;
+    return this.lastCatalogue;
   }
 }

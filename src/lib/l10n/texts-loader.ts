@@ -1,4 +1,4 @@
-import { defaultsCatalogue, deferredLibraries, findExact } from "../generated/intl/messages-all";
+import { deferredLibraries, findExact } from "../generated/intl/messages-all";
 import { type AppLocale, localeNameOf } from "./app-locale";
 import { canonicalizedLocale, verifiedLocale } from "./locale-names";
 import { MessageLookup } from "./message-lookup";
@@ -16,14 +16,12 @@ function findGeneratedMessagesFor(name: string) {
   return verified === null ? null : findExact(verified);
 }
 
-/** Loads and registers the catalogue of a locale name; false when none of the five catalogues matches. */
+/** Loads and registers the catalogue of a locale name; a locale of none of the five reads the English one. */
 export async function initializeMessages(name: string): Promise<boolean> {
   const libraries = deferredLibraries();
   const verified = verifiedLocale(name, (candidate) => libraries.has(candidate));
   if (verified === null) return false;
   const lookup = MessageLookup.instance;
-  // The accessor already holds these texts; only a locale of another catalogue is fetched.
-  if (verified === defaultsCatalogue && !lookup.isRegistered(verified)) return true;
   await libraries.get(verified)?.();
   lookup.initialize();
   if (!lookup.isRegistered(verified)) {

@@ -11,6 +11,10 @@ import { fillPlaceholders } from "./printf-text";
 import { realText } from "./text-forms";
 import keys from "./source/keys.json";
 import enSource from "./source/en.json";
+import jaSource from "./source/ja_JP.json";
+import zhSource from "./source/zh.json";
+import zhHkSource from "./source/zh_HK.json";
+import { messagesEn } from "../generated/intl/messages-en";
 
 const NAMES = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
 const catalogue = (name: string) => {
@@ -20,6 +24,13 @@ const catalogue = (name: string) => {
 };
 
 beforeEach(() => MessageLookup.resetForTest());
+
+/** The keys a locale's source table gives a text of its own. */
+const ownKeys: Record<string, Set<string>> = {
+  ja_JP: new Set(Object.keys(jaSource)),
+  zh: new Set(Object.keys(zhSource)),
+  zh_HK: new Set(Object.keys(zhHkSource)),
+};
 
 // Keys whose English text (and so the accessor's default) is Chinese.
 const han = /[\u4e00-\u9fff]/;
@@ -55,21 +66,20 @@ describe("catalogues", () => {
     }
   });
 
-  it("English holds every key of the source table", () => {
-    expect(new Set(catalogue("en").keys)).toEqual(new Set(keys.map((k) => k.key)));
+  it.each(NAMES)("%s holds every key of the source table", (name) => {
+    expect(new Set(catalogue(name).keys)).toEqual(new Set(keys.map((k) => k.key)));
   });
 
-  it("ja_JP and zh_HK hold the same keys and none whose default is Chinese", () => {
-    const ja = catalogue("ja_JP");
-    expect(new Set(catalogue("zh_HK").keys)).toEqual(new Set(ja.keys));
-    expect(chineseDefaults.filter((k) => ja.has(k))).toEqual([]);
+  it("ja_JP and zh_HK give texts of their own for the same keys and none whose default is Chinese", () => {
+    expect(ownKeys.zh_HK).toEqual(ownKeys.ja_JP);
+    expect(chineseDefaults.filter((k) => ownKeys.ja_JP.has(k))).toEqual([]);
     // the ~25 messages with a Chinese template are among them
     expect(chineseDefaults.filter((k) => arity.get(k)).length).toBeGreaterThanOrEqual(20);
   });
 
-  it("zh holds a Chinese-default key only with that default, but for limit_item and clear_item", () => {
+  it("zh gives a Chinese-default key only with that default, but for limit_item and clear_item", () => {
     const zh = catalogue("zh");
-    const held = chineseDefaults.filter((k) => zh.has(k));
+    const held = chineseDefaults.filter((k) => ownKeys.zh.has(k));
     const differing = held.filter((k) => {
       const args = Array.from({ length: arity.get(k) ?? 0 }, (_, i) => `#${i}`);
       return zh.evaluate(k, args) !== catalogue("en").evaluate(k, args);
@@ -90,9 +100,14 @@ describe("catalogues", () => {
 });
 
 describe("locale lookup", () => {
-  it("reads the default before any locale is loaded", () => {
+  it("reads the English text before any locale is loaded, and the key where no catalogue has one", () => {
     expect(S.table_settled).toBe("The current seat has been settled elsewhere.");
-    expect(S.exception).toBe("An abnormal error occurred");
+    MessageLookup.untranslated = null;
+    try {
+      expect([S.exception, S.consumer_range(2, 8)]).toEqual(["exception", "consumer_range"]);
+    } finally {
+      MessageLookup.untranslated = messagesEn;
+    }
   });
 
   it.each([
@@ -107,28 +122,34 @@ describe("locale lookup", () => {
     expect(S.confirm).toBe(text);
   });
 
-  it("English is drawn from the accessor's own texts, without registering its catalogue", async () => {
-    await setLocale("en_US");
-    expect(MessageLookup.instance.isRegistered("en")).toBe(false);
-    const shown = allTexts();
-    MessageLookup.instance.register("en", catalogue("en"));
-    const fromCatalogue = allTexts();
-    expect([...shown].filter(([k, v]) => fromCatalogue.get(k) !== v)).toEqual([]);
+  it.each([
+    ["zh_HK", "zh_HK"],
+    ["en_US", "en"],
+    ["fr", "fallback"],
+  ])("%s registers its own catalogue and no other", async (tag, name) => {
+    await setLocale(tag);
+    const registered = [...NAMES, "fallback"].filter((n) => MessageLookup.instance.isRegistered(n));
+    expect(registered).toEqual([name]);
   });
 
   it.each(["ja_JP", "zh_HK", "zh"])(
-    "%s: a key the catalogue lacks shows the accessor's default",
+    "%s: a key the locale gives no text of its own shows the English one, with no English catalogue",
     async (name) => {
       await setLocale("en");
-      const defaults = allTexts();
-      await setLocale(name);
-      const c = catalogue(name);
-      const shown = allTexts();
-      const lacking = accessorKeys.map((k) => k.key).filter((k) => !c.has(k));
-      expect(lacking.length).toBeGreaterThan(300);
-      expect(lacking.filter((k) => shown.get(k) !== defaults.get(k))).toEqual([]);
-      // and a key it holds is its own
-      expect(shown.get("cancel")).not.toBe(defaults.get("cancel"));
+      const english = allTexts();
+      MessageLookup.resetForTest();
+      MessageLookup.untranslated = null;
+      try {
+        await setLocale(name);
+        const shown = allTexts();
+        const lacking = accessorKeys.map((k) => k.key).filter((k) => !ownKeys[name]?.has(k));
+        expect(lacking.length).toBeGreaterThan(300);
+        expect(lacking.filter((k) => shown.get(k) !== english.get(k))).toEqual([]);
+        // and a key it gives is its own
+        expect(shown.get("cancel")).not.toBe(english.get("cancel"));
+      } finally {
+        MessageLookup.untranslated = messagesEn;
+      }
     },
   );
 

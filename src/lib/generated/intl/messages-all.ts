@@ -2,13 +2,15 @@
 import type { CatalogueLookup } from "../../l10n/catalogue-lookup";
 
 // Each catalogue is a chunk of its own, fetched the first time its locale is loaded, so the
-// first screen carries none of them; the English defaults live in the accessor.
+// first screen carries only the one of its locale.
 const importers = new Map<string, () => Promise<CatalogueLookup>>([
   ["en", () => import("./messages-en").then((m) => m.messagesEn)],
   ["ja_JP", () => import("./messages-ja-jp").then((m) => m.messagesJaJp)],
   ["zh", () => import("./messages-zh").then((m) => m.messagesZh)],
   ["zh_HK", () => import("./messages-zh-hk").then((m) => m.messagesZhHk)],
   ["zh_Hans_CN", () => import("./messages-zh-hans-cn").then((m) => m.messagesZhHansCn)],
+  // A locale with no catalogue of its own reads the English texts.
+  ["fallback", () => import("./messages-en").then((m) => m.messagesEn)],
 ]);
 const loaded = new Map<string, CatalogueLookup>();
 let libraries: ReadonlyMap<string, () => Promise<void>> | null = null;
@@ -25,12 +27,6 @@ export function deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
   );
   return libraries;
 }
-
-/**
- * The catalogue whose texts are the accessor's own defaults: showing its locale needs no fetch,
- * since a lookup that finds no catalogue answers with the default text.
- */
-export const defaultsCatalogue = "en";
 
 /** The catalogue of exactly this locale name once its loader has run, or null. */
 export function findExact(name: string): CatalogueLookup | null {

@@ -1,4 +1,4 @@
-import { BrowserKvStore, type WebStorageLike } from "./kv-store-browser";
+import { BrowserKvStore, storedText, type WebStorageLike } from "./kv-store-browser";
 
 class FakeStorage implements WebStorageLike {
   readonly map = new Map<string, string>();
@@ -64,5 +64,19 @@ describe("BrowserKvStore", () => {
     const storage = new FakeStorage();
     const a = await new BrowserKvStore(storage).deviceKey("/pref");
     expect(await new BrowserKvStore(storage).deviceKey("/pref")).toEqual(a);
+  });
+});
+
+describe("storedText", () => {
+  it("reads a box's text before the box's folder is known, and only that box's", async () => {
+    const storage = new FakeStorage();
+    const store = new BrowserKvStore(storage);
+    expect(storedText("settingApp", "language", storage)).toBeNull();
+    await (await store.openBox("/pref", "settingServer")).put("language", "ja_JP");
+    await (await store.openBox("/pref", "settingApp")).put("languages", "zh_HK");
+    expect(storedText("settingApp", "language", storage)).toBeNull();
+    storage.setItem(`kv\u0000not json\u0000language`, JSON.stringify("fr"));
+    await (await store.openBox("/storage/pref", "settingApp")).put("language", "en_US");
+    expect(storedText("settingApp", "language", storage)).toBe("en_US");
   });
 });

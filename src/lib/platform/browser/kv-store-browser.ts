@@ -45,6 +45,35 @@ export class BrowserKvStore implements KvStore {
   }
 }
 
+/**
+ * A text stored under `key` in a box of that name, in whichever folder holds one: read before the
+ * boxes are opened (the folder is known only once the host has answered), null when none is.
+ */
+export function storedText(
+  box: string,
+  key: string,
+  storage: WebStorageLike | undefined = globalThis.localStorage,
+): string | null {
+  if (!storage) return null;
+  for (let i = 0; i < storage.length; i++) {
+    const [kind, place, entryKey] = (storage.key(i) ?? "").split("\u0000");
+    if (kind !== "kv" || entryKey !== key || boxOf(place) !== box) continue;
+    const value = decode(storage.getItem(storage.key(i) ?? ""));
+    if (typeof value === "string") return value;
+  }
+  return null;
+}
+
+/** The box name of an entry's `[folder, box]` part. */
+function boxOf(place: string | undefined): string | null {
+  try {
+    const parsed: unknown = JSON.parse(place ?? "");
+    return Array.isArray(parsed) && typeof parsed[1] === "string" ? parsed[1] : null;
+  } catch {
+    return null;
+  }
+}
+
 // An entry that is not valid JSON of a box value is skipped rather than failing the whole box.
 function decode(text: string | null): KvValue | undefined {
   if (text === null) return undefined;

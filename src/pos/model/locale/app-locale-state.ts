@@ -17,6 +17,16 @@ export function localeFromString(text: string): AppLocale {
   return { languageCode: text.slice(0, cut), countryCode: text.slice(cut + 1) };
 }
 
+/**
+ * The locale start-up settles on: a stored choice, else the device's when it is Simplified Chinese
+ * (China), else Simplified Chinese (China).
+ */
+export function startUpLocale(stored: string, device: AppLocale): AppLocale {
+  if (stored !== "") return localeFromString(stored);
+  if (device.languageCode === "zh" && device.countryCode === "CN") return device;
+  return localeFromString("zh_CN");
+}
+
 /** The app's current locale: set by the start-up or the login page, the device's until then. */
 export class AppLocaleState {
   private static _instance: AppLocaleState | null = null;

@@ -1,7 +1,7 @@
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { toLanCountryCode } from "../../../lib/l10n/app-locale";
 import { MainChannel } from "../../channel/main-channel";
-import { AppLocaleState, localeFromString } from "./app-locale-state";
+import { AppLocaleState, startUpLocale } from "./app-locale-state";
 
 /**
  * The start-up locale: a stored choice that differs from the device's is applied everywhere; with
@@ -16,7 +16,7 @@ export class LocaleChoice {
         const deviceText = toLanCountryCode(device);
         if (deviceText === stored) return;
         console.log(`changeLocale ${deviceText} to ${stored}`);
-        const locale = localeFromString(stored);
+        const locale = startUpLocale(stored, device);
         await state.setAppLocale(locale);
         state.setServerLocale(locale);
         await MainChannel.instance.changeLocale(locale);
@@ -25,8 +25,8 @@ export class LocaleChoice {
       console.log(
         `initLocale deviceLanguageCode=${device.languageCode} deviceCountryCode=${device.countryCode}`,
       );
-      if (device.languageCode === "zh" && device.countryCode === "CN") return;
-      await state.setAppLocale(localeFromString("zh_CN"));
+      const locale = startUpLocale(stored, device);
+      if (locale !== device) await state.setAppLocale(locale);
     } catch (e) {
       console.log(`initLocale error ${String(e)}`);
     }

@@ -6,7 +6,7 @@ import type { AppLocale } from "../../../lib/l10n/app-locale";
 import { HostBridges } from "../../../lib/platform/host-bridge";
 import { currentLocale } from "../../../lib/l10n/current-locale";
 import { S } from "../../../lib/generated/s";
-import { AppLocaleState } from "./app-locale-state";
+import { AppLocaleState, startUpLocale } from "./app-locale-state";
 import { LocaleChoice } from "./locale-choice";
 import { LocaleSwitch } from "./locale-switch";
 
@@ -39,6 +39,9 @@ describe("the start-up locale", () => {
     expect(`${current.languageCode}_${current.countryCode ?? "null"}`).toBe(app);
     expect(RequestClient.instance.serverLocale).toBe(server);
     expect(host.device.locale).toBe(told);
+    // start-up fetches this locale's catalogue before the splash settles on it
+    const first = startUpLocale(stored, device);
+    expect(`${first.languageCode}_${first.countryCode ?? "null"}`).toBe(app);
   });
 });
 
