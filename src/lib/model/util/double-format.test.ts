@@ -49,6 +49,31 @@ describe("decimal arithmetic", () => {
     expect(decimalAdd(123456789.123, 0.877)).toBe(123456790);
   });
 
+  it("gives the exact result's nearest double for prices and quantities of up to four decimals", () => {
+    // a = A / 10^4 exactly as a decimal; the exact results are integers over a power of ten, both
+    // below 2^53, so one division of the two is the nearest double.
+    let seed = 7;
+    const next = (limit: number) => {
+      seed = (seed * 48271) % 2147483647;
+      return (seed % limit) - Math.floor(limit / 2);
+    };
+    const wrong: string[] = [];
+    for (let i = 0; i < 3000; i++) {
+      const A = next(20_000_000);
+      const B = next(i % 2 === 0 ? 20_000_000 : 2_000);
+      const a = A / 1e4;
+      const b = B / 1e4;
+      const cases: [string, number, number][] = [
+        ["add", decimalAdd(a, b), (A + B) / 1e4],
+        ["sub", decimalSub(a, b), (A - B) / 1e4],
+        ["multi", decimalMulti(a, b), (A * B) / 1e8],
+      ];
+      for (const [name, got, want] of cases)
+        if (!Object.is(got, want)) wrong.push(`${name}(${a}, ${b}) = ${got}`);
+    }
+    expect(wrong).toEqual([]);
+  });
+
   it.each([Number.NaN, Number.POSITIVE_INFINITY])("fails with a format error for %d", (bad) => {
     expect(() => decimalAdd(bad, 1)).toThrow(FormatError);
     expect(() => decimalDiv(1, bad)).toThrow(FormatError);

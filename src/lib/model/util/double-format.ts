@@ -37,6 +37,11 @@ function fractionToDouble(num: bigint, den: bigint): number {
 }
 
 function exactToDouble(value: Decimal): number {
+  // With at most 15 digits and 15 decimals the value is m / 10^k with both below 2^53: the division
+  // of the two as doubles is the correctly rounded value, as the reduced fraction's is, and so is
+  // reading the digits. Sums and products of prices always take this road.
+  const places = value.decimalPlaces();
+  if (places <= 15 && value.e + 1 + places <= 15) return value.toNumber();
   const [n, d] = value.toFraction();
   return fractionToDouble(toBigInt(n), toBigInt(d));
 }

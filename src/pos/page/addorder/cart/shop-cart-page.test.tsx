@@ -195,6 +195,18 @@ describe("ShopCartPage loading", () => {
     expect(screen.getByTestId("cart-class-c1").textContent).toBe("1.Cold");
     expect(screen.getByTestId("cart-serve-label").textContent).toBe(S.selected_class);
   });
+  it("a hidden cart draws no lines, and draws them once shown", async () => {
+    const { cart, rerender } = mount({ isVisible: false });
+    runInAction(() => {
+      cart.cartList = [line(1), line(2)];
+    });
+    // as long as a shown cart takes to draw them
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId("line-1")).toBeNull();
+    rerender({ isVisible: true });
+    await screen.findByTestId("line-2");
+    expect(screen.getByTestId("line-1")).toBeTruthy();
+  });
 });
 
 describe("ShopCartPage batch mode", () => {

@@ -628,7 +628,9 @@ export const ShopCartPage = observer(function ShopCartPage(props: ShopCartPagePr
     >
       {batch ? <SelectAllHeader state={state} /> : null}
       {batch ? null : <TabPage state={state} />}
-      <ListArea state={state} version={version} />
+      {/* A hidden cart draws no lines: every dish tap changes them, and a long cart would be
+          drawn again on each tap for nobody. */}
+      {props.isVisible ? <ListArea state={state} version={version} /> : null}
       <RemarkPart state={state} />
       {batch ? null : <ModifyServe state={state} />}
       {batch ? <BatchPart state={state} /> : null}
