@@ -174,8 +174,11 @@ export async function main(container: HTMLElement): Promise<void> {
   applyTransparentStatusBar();
   // The first page draws texts: the catalogue of the locale in use must be there before it. Its
   // chunk is fetched now, alongside the rest of the start-up, rather than after it; it is the one
-  // the splash will settle on, so start-up fetches no other.
-  const locale = startUpLocale(storedText("settingApp", "language") ?? "", AppLocaleState.instance.device());
+  // the splash will settle on, so start-up fetches no other. The gallery starts no splash: it
+  // stays in the device's locale.
+  const locale = galleryRequested()
+    ? AppLocaleState.instance.current
+    : startUpLocale(storedText("settingApp", "language") ?? "", AppLocaleState.instance.device());
   const catalogue = AppLocalizationDelegate.instance.load(locale);
   catalogue.catch(() => undefined);
   await waitForScreenSize();
