@@ -71,6 +71,24 @@ async function main() {
     const statement = library.prepare(sql);
     return async () => statement.all(...args);
   };
+  // The class's items, then one query for the sizes of its multi-size dishes, as the page prices them.
+  const pricedDirect = (sql: string, args: SqlArg[]) => {
+    const items = library.prepare(sql);
+    const sizes = new Map<number, Database.Statement<unknown[]>>();
+    return async () => {
+      const rows = items.all(...args) as { id: string; enableMutiSize: number | null }[];
+      const ids = rows.filter((r) => r.enableMutiSize === 1).map((r) => r.id);
+      if (ids.length === 0) return rows;
+      let statement = sizes.get(ids.length);
+      if (!statement) {
+        statement = library.prepare(
+          `SELECT * FROM item_size WHERE itemId IN (${ids.map(() => "?").join(",")}) ORDER BY rowid`,
+        );
+        sizes.set(ids.length, statement);
+      }
+      return [rows, statement.all(...ids)];
+    };
+  };
   const like = "%DISH123%";
   const keywordSql =
     "SELECT DISTINCT i.* FROM items i JOIN item_plan ip ON i.id=ip.itemId LEFT JOIN item_size its ON " +
@@ -105,7 +123,7 @@ async function main() {
     [
       "page: priced items",
       () => menuRepository.getItemsFrom(smallClass, 0, false, { preLoadPriceParam: context }),
-      direct(classMenu.sql, classMenu.args),
+      pricedDirect(classMenu.sql, classMenu.args),
     ],
     [
       "page: keyword",

@@ -440,6 +440,32 @@ export class AddOrderRepository {
       ? (named.itemSizeBean ?? (await this.database.sizeDao.queryItemSize(itemId, sizeId)))
       : (named.itemBean ?? (await this.database.itemDao.queryItem(itemId)));
     if (!base) throw new ItemNotFoundError(itemId, sizeId);
+    return this.priceOfRows(itemId, planSize, base, plan, priceFlg, named);
+  }
+
+  /**
+   * The price `loadItemBeanPrice` gives once its rows are at hand; null when a buffet plan may
+   * hold the item, which only the database can say.
+   */
+  readyItemPrice(
+    itemId: string,
+    base: ItemBean | ItemSizeBean,
+    plan: ItemPlan | null,
+    priceFlg: number,
+    named: LoadPriceOptions,
+  ): ItemPrice | null {
+    if (this.newBuffetPlanFlag && given(named.buffetPlanId)) return null;
+    return this.priceOfRows(itemId, named.sizeId ?? "-1", base, plan, priceFlg, named);
+  }
+
+  private priceOfRows(
+    itemId: string,
+    planSize: string,
+    base: ItemBean | ItemSizeBean,
+    plan: ItemPlan | null,
+    priceFlg: number,
+    named: LoadPriceOptions,
+  ): ItemPrice {
     let planMemberFlg: number | null = null;
     if (plan && this.multiMemberPriceFlag && (named.enableVip === true || named.isGetVipPrice === true)) {
       planMemberFlg = named.memberPriceFlg ?? (priceFlg === this.pointPriceFlg ? this.memberPriceFlg : 0);

@@ -91,6 +91,23 @@ describe("MenuRepository", () => {
     expect(byId.get("1001")?.viewClassId).toBe("S11");
   });
 
+  it("prices a class's dishes in the bill's buffet plan at nothing, and at the table's price without it", async () => {
+    await db.buffetDao.insertBmPromoteDetails([MenuFixture.detail("PL", "1001")]);
+    const repository = menu(emptyHideItemBean(), { isNewBuffetPlanEnable: "1" });
+    const [wok] = await repository.getClassList(ClassMode.small, { bigClassId: "B1" });
+    const context = await repository.repository.createPreLoadPriceParam(T, false, { useItemPlanMap: true });
+    const plain = await repository.getItemsFrom(wok, T, false, { preLoadPriceParam: context });
+    const inPlan = await repository.getItemsFrom(wok, T, false, {
+      buffetPlanId: "PL",
+      preLoadPriceParam: context,
+    });
+    const priced = (items: typeof plain) =>
+      items.map((i) => [i.item.id, i.price.price, i.price.inBuffetPlan]).sort();
+    // the plan's menu holds only its dishes
+    expect(priced(inPlan)).toEqual([["1001", 0, true]]);
+    expect(priced(plain).find(([id]) => id === "1001")).toEqual(["1001", 25, false]);
+  });
+
   it("has a search result's table price in place when the completion returns", async () => {
     const repository = menu();
     const [found] = await repository.getItemsByKeyword(T, "GBJD", null, false, false, false, false);

@@ -274,13 +274,18 @@ export class MenuRepository {
       preLoadPriceParam?: PreLoadPriceParam | null;
     } = {},
   ): Promise<ItemViewBean> {
-    const bean = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }), {
-      viewClassId: named.classBean?.id ?? null,
-    });
+    const bean = this.standardViewBean(item, named.classBean ?? null);
     if (named.preLoadPriceParam)
       await this._fillItemPrice(bean, named.preLoadPriceParam, named.buffetPlanId ?? null);
     if (this.repository.sortConditionOneFlag && bean.price.inBuffetPlan) bean.sortKey = -1;
     return bean;
+  }
+
+  /** The item at its standard price, shown under `classBean`. */
+  private standardViewBean(item: ItemBean, classBean: ClassViewBean | null): ItemViewBean {
+    return new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }), {
+      viewClassId: classBean?.id ?? null,
+    });
   }
 
   /** The table's price; a multi-size item shows its cheapest size (the first on a tie). */
@@ -340,7 +345,27 @@ export class MenuRepository {
       beans.filter((b) => b.item.enableMutiSize === 1).map(id),
       context.itemPlanMap ? [] : beans.map(id),
     );
-    for (const bean of beans) await this._fillItemPrice(bean, context, buffetPlanId, rows);
+    const plans = context.itemPlanMap ?? rows.plans;
+    const named = {
+      enableVip: context.enableVip ?? false,
+      memberPriceFlg: context.memberPriceFlg,
+      buffetPlanId,
+      currentTimePrice: null as number | null,
+    };
+    for (const bean of beans) {
+      // A one-size dish has every row at hand: priced without a database round, as most are.
+      if (bean.item.enableMutiSize !== 1) {
+        const itemId = id(bean);
+        named.currentTimePrice = this.pool.getTimePrice(itemId);
+        const plan = plans.get(itemKeyOf(itemId, "-1")) ?? null;
+        const price = this.repository.readyItemPrice(itemId, bean.item, plan, context.priceFlg ?? 0, named);
+        if (price) {
+          bean.price = price;
+          continue;
+        }
+      }
+      await this._fillItemPrice(bean, context, buffetPlanId, rows);
+    }
   }
 
   getItemsOfSmallClass(
@@ -413,8 +438,8 @@ export class MenuRepository {
         : classBean.classType === ClassType.custom
           ? await this.getItemsOfCustomClass(classBean.id, buffetPlanId, joinGroup, pointGroupId)
           : await this.getItemsOfBigClass(classBean.id, buffetPlanId, joinGroup, pointGroupId, this.yueCai);
-    const out: ItemViewBean[] = [];
-    for (const item of items) out.push(await this.basicItemViewBean(item, { buffetPlanId, classBean }));
+    // At the standard price, which is never a buffet plan's: the plan's sort key follows the prices.
+    const out = items.map((item) => this.standardViewBean(item, classBean));
     const context = named.preLoadPriceParam ?? null;
     if (context) await this._fillItemPrices(out, context, buffetPlanId);
     if (this.repository.sortConditionOneFlag)
