@@ -8,7 +8,7 @@ import { resetTestSession, testSession } from "../model/addorder/test-support/se
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "./add-order-repository";
-import { ClassMode, MenuRepository } from "./menu-repository";
+import { ClassMode, classReaderOf, MenuRepository } from "./menu-repository";
 
 const T = 5;
 
@@ -139,6 +139,27 @@ describe("MenuRepository", () => {
     };
     const ofPlan = await repository.getItemsOfSmallClass("S11", "PL", false, null);
     expect(ofPlan.map((i) => i.id)).toEqual(["1001", "1004"]);
+  });
+
+  it("finds a line's system class from the classes read at once as from the database, in every mode", async () => {
+    await db.itemClassDao.insertItemClasses([
+      { ...(await db.itemClassDao.queryClass("S11"))!, id: "orphan", pid: null },
+      { ...(await db.itemClassDao.queryClass("S11"))!, id: "lost", pid: "nowhere" },
+    ]);
+    const repository = menu();
+    const read = classReaderOf(await db.itemClassDao.queryAllClasses());
+    const ids = ["S11", "S21", "B1", "orphan", "lost", "unknown", ""];
+    const modes = [ClassMode.big, ClassMode.small, ClassMode.bigAndSmall];
+    const found = async (reader?: typeof read) => {
+      const out: unknown[] = [];
+      for (const mode of modes)
+        for (const smallClassId of ids)
+          out.push(await repository.customPageGetItemClass(mode, { smallClassId, itemType: 1 }, reader));
+      return out;
+    };
+    const fromDatabase = await found();
+    expect(fromDatabase.filter((c) => c !== null).length).toBeGreaterThan(6);
+    expect(await found(read)).toEqual(fromDatabase);
   });
 
   it("falls back to Other for an item without class", async () => {

@@ -21,6 +21,24 @@ import type { AddOrderRepository } from "./add-order-repository";
 /** 0 big classes only, 1 small classes only, 2 big classes with their small classes. */
 export const ClassMode = { big: 0, small: 1, bigAndSmall: 2 } as const;
 
+/** The class reads a system class look-up makes: the database's, or a table read at once. */
+export interface ClassReader {
+  queryClass(id: string): Promise<ItemClassBean | null>;
+  queryParentOfClass(id: string): Promise<ItemClassBean | null>;
+}
+
+/** The classes' reads answered from the classes given, as the database answers them. */
+export function classReaderOf(classes: readonly ItemClassBean[]): ClassReader {
+  const byId = new Map<string, ItemClassBean>();
+  for (const c of classes) if (c.id !== null && c.id !== undefined && !byId.has(c.id)) byId.set(c.id, c);
+  const find = (id: string | null | undefined) =>
+    id === null || id === undefined ? null : (byId.get(id) ?? null);
+  return {
+    queryClass: async (id) => find(id),
+    queryParentOfClass: async (id) => find(find(id)?.pid),
+  };
+}
+
 /** The source of a class lookup: the menu item, a temporary item, a bill line, a banquet part. */
 interface ClassSources {
   kvItem?: PartPkgUnSelectItem | null;
@@ -217,11 +235,14 @@ export class MenuRepository {
     return null;
   }
 
-  async getItemSystemClass(classMode: number, sources: ClassSources): Promise<ClassViewBean | null> {
+  async getItemSystemClass(
+    classMode: number,
+    sources: ClassSources,
+    dao: ClassReader = this.db.itemClassDao,
+  ): Promise<ClassViewBean | null> {
     let smallClassId = "";
     for (const source of [sources.itemBean, sources.tempItem, sources.itemListBean, sources.kvItem])
       if (source) smallClassId = source.smallClassId ?? "";
-    const dao = this.db.itemClassDao;
     if (classMode === ClassMode.big) {
       const parent = await dao.queryParentOfClass(smallClassId);
       return parent ? classOf(parent, ClassType.big) : null;
@@ -242,9 +263,14 @@ export class MenuRepository {
     return small ? classOf(small, ClassType.small) : null;
   }
 
-  async customPageGetItemClass(classMode: number, line: BillLineForClass): Promise<ClassViewBean | null> {
+  /** `classes`: where the menu classes are read, the database's by default. */
+  async customPageGetItemClass(
+    classMode: number,
+    line: BillLineForClass,
+    classes?: ClassReader,
+  ): Promise<ClassViewBean | null> {
     const custom = await this.customClassInUse();
-    if (!custom) return this.getItemSystemClass(classMode, { itemListBean: line });
+    if (!custom) return this.getItemSystemClass(classMode, { itemListBean: line }, classes);
     if (line.itemType !== 1) return null;
     const c = await this.db.customDao.onlyCustomClassesOfItem(line.itemId ?? "");
     return c ? customClassOf(c) : null;

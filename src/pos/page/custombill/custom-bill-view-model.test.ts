@@ -309,7 +309,7 @@ describe("CustomBillViewModel", () => {
     expect(vm.buttons.map((b) => b.menuItem).slice(0, 2)).toEqual(["key_stop_food", "key_settle"]);
   });
 
-  it("groups the lines under their small classes from the local menu, one class read per class", async () => {
+  it("groups the lines under their small classes from the local menu, the classes read once", async () => {
     const { db, dispose } = await TEST_DRIVERS[0].open();
     try {
       await db.itemClassDao.insertItemClasses([
@@ -317,6 +317,7 @@ describe("CustomBillViewModel", () => {
         ItemClassBeanTable.make({ id: "S2", level: 1, code: "1", name: "Teas" }),
       ]);
       const reads = vi.spyOn(db.itemClassDao, "queryClass");
+      const readAll = vi.spyOn(db.itemClassDao, "queryAllClasses");
       const { vm, calls } = model({
         config: { enableCustomerDetail: "1" },
         deps: { database: async () => db, rowsLookup: undefined },
@@ -345,7 +346,7 @@ describe("CustomBillViewModel", () => {
         "#-101",
         "d",
       ]);
-      expect(reads.mock.calls.map(([id]) => id).sort()).toEqual(["S1", "S2", "S9"]);
+      expect([reads.mock.calls.length, readAll.mock.calls.length]).toEqual([0, 1]);
       vm.dispose();
     } finally {
       await dispose();

@@ -93,7 +93,7 @@ import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { ifForceWithCustomer, tableVisitOptions } from "./table-visit-options";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { MenuRepository } from "../../repository/menu-repository";
+import { type ClassReader, classReaderOf, MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import {
@@ -207,11 +207,17 @@ function defaultRowsLookup(repository: AddOrderRepository, groupsByClass: boolea
   let customInUse: Promise<boolean> | null = groupsByClass ? askCustomInUse() : null;
   customInUse?.catch(() => undefined);
   const inUse = () => (customInUse ??= askCustomInUse());
+  // The menu classes in one read, made while the bill is on its way: a look-up per class would be
+  // a database round trip each, one after another in the database's queue.
+  const readClasses = () =>
+    database.itemClassDao.queryAllClasses().then(classReaderOf, () => database.itemClassDao);
+  let classes: Promise<ClassReader> | null = groupsByClass ? readClasses() : null;
   return {
     // With custom classes a line's class is its dish's (ordinary dishes only); without, it follows
     // the line's small class alone, so dishes of one class share one look-up.
     customPageGetItemClass: classLookupOncePerKey(
-      (classMode, line) => menu.customPageGetItemClass(classMode, line),
+      async (classMode, line) =>
+        menu.customPageGetItemClass(classMode, line, await (classes ??= readClasses())),
       async (classMode, line) =>
         (await inUse())
           ? `custom|${line.itemType === 1 ? (line.itemId ?? "") : "none"}`
@@ -1248,7 +1254,9 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   /** Care requests are offered on this bill only while care is on for the store and the user. */
   get canUseCare(): boolean {
     const c = this.queryConfig;
-    const careSwitch = (this.deps.careSwitch ?? (() => HiveManager.instance.settingServerBox.careSwitch.get()))();
+    const careSwitch = (
+      this.deps.careSwitch ?? (() => HiveManager.instance.settingServerBox.careSwitch.get())
+    )();
     return (
       c?.smallVersionMap?.customerCareFlg === "1" &&
       careSwitch === "1" &&
@@ -1266,15 +1274,18 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
   requestCareInfo(): Promise<void> {
     const pointId = this.pointViewBean?.pointId ?? null;
     return new Promise((resolve) => {
-      this.runBaseStream<CareResponse>(this.careService().getallcareinfo(baseUserParamsRequest({ pointId })), {
-        onData: (data) => {
-          const own = (data?.careList ?? []).filter((c) => parseInteger(c.pointId) === pointId);
-          runInAction(() => {
-            this.careItems = own.some((c) => c.careState === 0) ? [...own].reverse() : [];
-          });
+      this.runBaseStream<CareResponse>(
+        this.careService().getallcareinfo(baseUserParamsRequest({ pointId })),
+        {
+          onData: (data) => {
+            const own = (data?.careList ?? []).filter((c) => parseInteger(c.pointId) === pointId);
+            runInAction(() => {
+              this.careItems = own.some((c) => c.careState === 0) ? [...own].reverse() : [];
+            });
+          },
+          onDone: resolve,
         },
-        onDone: resolve,
-      });
+      );
     });
   }
 
