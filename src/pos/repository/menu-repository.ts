@@ -25,6 +25,8 @@ export const ClassMode = { big: 0, small: 1, bigAndSmall: 2 } as const;
 export interface ClassReader {
   queryClass(id: string): Promise<ItemClassBean | null>;
   queryParentOfClass(id: string): Promise<ItemClassBean | null>;
+  /** A dish's first custom class by code; the database is asked where absent. */
+  customClassOfItem?(itemId: string): Promise<CustomClass | null>;
 }
 
 /** The classes' reads answered from the classes given, as the database answers them. */
@@ -263,7 +265,7 @@ export class MenuRepository {
     return small ? classOf(small, ClassType.small) : null;
   }
 
-  /** `classes`: where the menu classes are read, the database's by default. */
+  /** `classes`: where the menu classes and a dish's custom class are read, the database's by default. */
   async customPageGetItemClass(
     classMode: number,
     line: BillLineForClass,
@@ -272,7 +274,9 @@ export class MenuRepository {
     const custom = await this.customClassInUse();
     if (!custom) return this.getItemSystemClass(classMode, { itemListBean: line }, classes);
     if (line.itemType !== 1) return null;
-    const c = await this.db.customDao.onlyCustomClassesOfItem(line.itemId ?? "");
+    const itemId = line.itemId ?? "";
+    const c = await (classes?.customClassOfItem?.(itemId) ??
+      this.db.customDao.onlyCustomClassesOfItem(itemId));
     return c ? customClassOf(c) : null;
   }
 

@@ -37,6 +37,8 @@ export interface BillRowsSource {
   customPageGetItemClass(classMode: number, line: ItemListBean): Promise<ClassViewBean | null>;
   /** Item id to sort order inside one custom class. */
   queryCustomItemSortOrderMap(classCustomId: string): Promise<Map<string, number>>;
+  /** Reads at once what the look-ups of these lines will ask, before they ask it one by one. */
+  prepareClassLookups?(lines: readonly ItemListBean[]): Promise<void>;
 }
 
 /**
@@ -126,6 +128,8 @@ async function lineRows(
     return lookup;
   };
   const shown = lines.filter((line) => !(isSubLine(line) && scIds.has(line.mergeScId as string)));
+  // The database answers one read at a time: what the look-ups need is read in one go first.
+  if (source.groupByClass) await source.prepareClassLookups?.(shown).catch(() => undefined);
   // Every look-up is asked for before the first is awaited, so the round trips overlap.
   if (source.groupByClass) for (const line of shown) void headerOf(line).catch(() => null);
   for (const line of shown) {

@@ -353,6 +353,54 @@ describe("CustomBillViewModel", () => {
     }
   });
 
+  it("groups the dishes under their custom classes, read for the whole bill at once", async () => {
+    const { db, dispose } = await TEST_DRIVERS[0].open();
+    try {
+      await db.customDao.insertItemClasses([
+        { id: "k1", name: "Hot", code: "2" },
+        { id: "k2", name: "Cold", code: "1" },
+      ]);
+      await db.customDao.insertItemItems([
+        { itemId: "A", classCustomId: "k1", sortOrder: 1 },
+        { itemId: "B", classCustomId: "k2", sortOrder: 1 },
+        { itemId: "B", classCustomId: "k1", sortOrder: 2 },
+      ]);
+      const one = vi.spyOn(db.customDao, "onlyCustomClassesOfItem");
+      const all = vi.spyOn(db.customDao, "customClassesOfItems");
+      const menuClasses = vi.spyOn(db.itemClassDao, "queryAllClasses");
+      const { vm, calls } = model({
+        config: { enableCustomerDetail: "1" },
+        deps: { database: async () => db, rowsLookup: undefined },
+      });
+      await vm.initData(table());
+      const dish = (scId: string, itemId: string) => ({
+        scId,
+        itemId,
+        itemType: 1,
+        quantity: 1,
+        servingQty: 0,
+      });
+      answer(calls[0], bill({ itemList: [dish("a", "A"), dish("b", "B"), dish("c", "A"), dish("d", "Z")] }));
+      await vm.billLoaded;
+      await vm.rowsBuilt;
+      expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `#${r.id}`))).toEqual([
+        "#k2",
+        "b",
+        "#k1",
+        "a",
+        "c",
+        "#-101",
+        "d",
+      ]);
+      expect([one.mock.calls.length, all.mock.calls.length, menuClasses.mock.calls.length]).toEqual([
+        0, 1, 0,
+      ]);
+      vm.dispose();
+    } finally {
+      await dispose();
+    }
+  });
+
   it("reads a custom class's item order from the local menu, the class id bound as a value", async () => {
     const { db, dispose } = await TEST_DRIVERS[0].open();
     try {
@@ -484,7 +532,12 @@ describe("the table's care requests", () => {
 
   const okOf = (data: unknown) => of({ result: 1, errorCode: 0, msg: null, data } as BaseResponse<never>);
   const refused = () => of({ result: 0, errorCode: 500, msg: "gone", data: null } as BaseResponse<never>);
-  const careOf = (id: string, pointId: string, careState: number) => ({ id, pointId, careState, careUrl: "u" });
+  const careOf = (id: string, pointId: string, careState: number) => ({
+    id,
+    pointId,
+    careState,
+    careUrl: "u",
+  });
 
   function careBill(o: { lists: unknown[]; refuseUpdate?: boolean; config?: Record<string, unknown> }) {
     const sent: unknown[] = [];

@@ -11,6 +11,7 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import type { CustomClass } from "../../../lib/model/db/entity/item-class-entities";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import {
@@ -143,7 +144,10 @@ export interface StoreSaidService {
 }
 
 /** The lookups of the row build: a line's class and the item order of a custom class. */
-export type BillRowsLookup = Pick<BillRowsSource, "customPageGetItemClass" | "queryCustomItemSortOrderMap">;
+export type BillRowsLookup = Pick<
+  BillRowsSource,
+  "customPageGetItemClass" | "queryCustomItemSortOrderMap" | "prepareClassLookups"
+>;
 
 /** The printer hold of the page. */
 export interface PrinterHoldLike {
@@ -207,12 +211,50 @@ function defaultRowsLookup(repository: AddOrderRepository, groupsByClass: boolea
   let customInUse: Promise<boolean> | null = groupsByClass ? askCustomInUse() : null;
   customInUse?.catch(() => undefined);
   const inUse = () => (customInUse ??= askCustomInUse());
-  // The menu classes in one read, made while the bill is on its way: a look-up per class would be
-  // a database round trip each, one after another in the database's queue.
-  const readClasses = () =>
-    database.itemClassDao.queryAllClasses().then(classReaderOf, () => database.itemClassDao);
+  // The menu classes in one read, made while the bill is on its way, and the bill's dishes' custom
+  // classes in one read once it is here: a look-up each would be a database round trip each, one
+  // after another in the database's queue.
+  const customs = new Map<string, Promise<CustomClass | null>>();
+  const customClassOfItem = (itemId: string) =>
+    customs.get(itemId) ?? database.customDao.onlyCustomClassesOfItem(itemId);
+  // A store that groups by custom classes needs none of the menu classes: they are not read, so
+  // the custom classes' read waits behind nothing in the database's queue.
+  const dao = database.itemClassDao;
+  const fromDatabase: ClassReader = {
+    queryClass: (id) => dao.queryClass(id),
+    queryParentOfClass: (id) => dao.queryParentOfClass(id),
+    customClassOfItem,
+  };
+  const readClasses = (): Promise<ClassReader> =>
+    inUse().then(
+      (custom) =>
+        custom
+          ? fromDatabase
+          : dao.queryAllClasses().then(
+              (all) => ({ ...classReaderOf(all), customClassOfItem }),
+              () => fromDatabase,
+            ),
+      () => fromDatabase,
+    );
   let classes: Promise<ClassReader> | null = groupsByClass ? readClasses() : null;
   return {
+    async prepareClassLookups(lines) {
+      if (!(await inUse())) return;
+      const ids = [...new Set(lines.filter((l) => l.itemType === 1).map((l) => l.itemId ?? ""))].filter(
+        (id) => !customs.has(id),
+      );
+      if (ids.length === 0) return;
+      const read = database.customDao.customClassesOfItems(ids);
+      for (const id of ids)
+        customs.set(
+          id,
+          read.then(
+            (found) => found.get(id) ?? null,
+            () => database.customDao.onlyCustomClassesOfItem(id),
+          ),
+        );
+      await read.catch(() => undefined);
+    },
     // With custom classes a line's class is its dish's (ordinary dishes only); without, it follows
     // the line's small class alone, so dishes of one class share one look-up.
     customPageGetItemClass: classLookupOncePerKey(

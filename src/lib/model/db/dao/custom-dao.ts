@@ -10,6 +10,8 @@ import { queryCount, queryList, querySingle, rowMapper, runStatement } from "./d
 
 const customClassRow = rowMapper(CustomClassTable);
 const customItemRow = rowMapper(CustomItemTable);
+// Below SQLite's limit on bound parameters.
+const ID_SLICE = 500;
 
 /** Data access of the custom menu classes and their items. */
 /** How many custom classes the menu has (any means the menu is sorted by them). */
@@ -53,6 +55,30 @@ export class CustomDao {
   onlyCustomClassesOfItem(itemId: string): Promise<CustomClass | null> {
     const { sql, args } = customClassOfItemRead(itemId);
     return querySingle(this.database, sql, args, customClassRow);
+  }
+
+  /**
+   * Each dish's custom class as `onlyCustomClassesOfItem` finds it, for many dishes in a read per
+   * slice of ids; a dish in no custom class maps to null.
+   */
+  async customClassesOfItems(itemIds: readonly string[]): Promise<Map<string, CustomClass | null>> {
+    const found = new Map<string, CustomClass | null>();
+    const ids = [...new Set(itemIds)];
+    for (let at = 0; at < ids.length; at += ID_SLICE) {
+      const slice = ids.slice(at, at + ID_SLICE);
+      const rows = await this.database.query(
+        "SELECT *, ci.itemId AS ofItem FROM custom_class cc join custom_item ci on cc.id=ci.classCustomId " +
+          `where ci.itemId IN (${slice.map(() => "?").join(",")}) order by code`,
+        slice,
+      );
+      // Sorted by code: a dish's first row is its class.
+      for (const row of rows) {
+        const itemId = String(row.ofItem);
+        if (!found.has(itemId)) found.set(itemId, customClassRow(row));
+      }
+    }
+    for (const id of ids) if (!found.has(id)) found.set(id, null);
+    return found;
   }
 
   allCustomItems(): Promise<CustomItem[]> {

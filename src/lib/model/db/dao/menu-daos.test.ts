@@ -162,6 +162,31 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       expect(await db.customDao.allCustomItems()).toHaveLength(2);
     });
 
+    it("gives many items' custom classes in one go as it gives each one's", async () => {
+      await db.customDao.insertItemClasses([
+        { id: "C9", name: "nine", code: "9" },
+        { id: "C10", name: "ten", code: "10" },
+        { id: "C2", name: "two", code: "2" },
+      ]);
+      const ids = Array.from({ length: 1200 }, (_, i) => `I${i}`);
+      await db.customDao.insertItemItems(
+        ids.flatMap((itemId, i) =>
+          i % 3 === 0
+            ? []
+            : [
+                { itemId, classCustomId: i % 2 === 0 ? "C9" : "C2", sortOrder: 1 },
+                ...(i % 5 === 0 ? [{ itemId, classCustomId: "C10", sortOrder: 2 }] : []),
+              ],
+        ),
+      );
+      const asked = [...ids, "I1", "none"];
+      const together = await db.customDao.customClassesOfItems(asked);
+      const oneByOne = new Map<string, unknown>();
+      for (const id of asked) oneByOne.set(id, await db.customDao.onlyCustomClassesOfItem(id));
+      expect(new Map([...together].sort())).toEqual(new Map([...oneByOne].sort()));
+      expect([...together.values()].filter((c) => c === null).length).toBe(401);
+    });
+
     it("finds the plan of an item sold without a size under size -1", async () => {
       const plan = {
         itemId: "I1",
