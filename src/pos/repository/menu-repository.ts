@@ -1,5 +1,5 @@
 import type { CustomClass, ItemClassBean } from "../../lib/model/db/entity/item-class-entities";
-import type { ItemBean } from "../../lib/model/db/entity/item-entities";
+import type { ItemBean, ItemPlan } from "../../lib/model/db/entity/item-entities";
 import type { PkgItem } from "../../lib/model/db/entity/package-entities";
 import type { PointBean } from "../../lib/model/db/entity/point-entities";
 import type { BmPromoteDetail } from "../../lib/model/db/entity/buffet-entities";
@@ -363,6 +363,31 @@ export class MenuRepository {
     });
   }
 
+  /**
+   * A one-size dish's table price from the plans at hand (`plans` holds every plan of the dish), as
+   * `_fillItemPrice` gives it but without a database round; null where only the database can say.
+   */
+  private _readyOneSizePrice(
+    bean: ItemViewBean,
+    context: PreLoadPriceParam,
+    buffetPlanId: string | null,
+    plans: ReadonlyMap<string, ItemPlan>,
+  ): ItemPrice | null {
+    const itemId = bean.item.id ?? "";
+    return this.repository.readyItemPrice(
+      itemId,
+      bean.item,
+      plans.get(itemKeyOf(itemId, "-1")) ?? null,
+      context.priceFlg ?? 0,
+      {
+        enableVip: context.enableVip ?? false,
+        memberPriceFlg: context.memberPriceFlg,
+        buffetPlanId,
+        currentTimePrice: this.pool.getTimePrice(itemId),
+      },
+    );
+  }
+
   /** Prices a list of items with their sizes and plans read for the whole list at once. */
   async _fillItemPrices(
     beans: readonly ItemViewBean[],
@@ -375,26 +400,13 @@ export class MenuRepository {
       beans.filter((b) => b.item.enableMutiSize === 1).map(id),
       context.itemPlanMap ? [] : beans.map(id),
     );
+    // With the grouped rows at hand, a plan missing there is no plan at all.
     const plans = context.itemPlanMap ?? rows.plans;
-    const named = {
-      enableVip: context.enableVip ?? false,
-      memberPriceFlg: context.memberPriceFlg,
-      buffetPlanId,
-      currentTimePrice: null as number | null,
-    };
     for (const bean of beans) {
-      // A one-size dish has every row at hand: priced without a database round, as most are.
-      if (bean.item.enableMutiSize !== 1) {
-        const itemId = id(bean);
-        named.currentTimePrice = this.pool.getTimePrice(itemId);
-        const plan = plans.get(itemKeyOf(itemId, "-1")) ?? null;
-        const price = this.repository.readyItemPrice(itemId, bean.item, plan, context.priceFlg ?? 0, named);
-        if (price) {
-          bean.price = price;
-          continue;
-        }
-      }
-      await this._fillItemPrice(bean, context, buffetPlanId, rows);
+      const ready =
+        bean.item.enableMutiSize === 1 ? null : this._readyOneSizePrice(bean, context, buffetPlanId, plans);
+      if (ready) bean.price = ready;
+      else await this._fillItemPrice(bean, context, buffetPlanId, rows);
     }
   }
 
