@@ -108,14 +108,22 @@ export const MultiAddPage = definePage(
     }, [vm, props]);
 
     const r = vm.scanResult;
+    // One action at a time: a second tap while a camera opens would queue the photo twice and
+    // stack two cameras, and a retake while the lines are written would take the page's result
+    // (closed over the camera) for its photo.
+    const busy = useRef(false);
     const finish = async (key: "result_shopCart" | "result_continue") => {
-      if (await vm.doAddOrder()) MyNavigator.instance.popResult({ [key]: true });
+      if (busy.current) return;
+      busy.current = true;
+      try {
+        if (await vm.doAddOrder()) MyNavigator.instance.popResult({ [key]: true });
+      } finally {
+        busy.current = false;
+      }
     };
-    // One camera at a time: a second tap while it opens would queue the photo twice and stack two cameras.
-    const retaking = useRef(false);
     const retake = async () => {
-      if (retaking.current) return;
-      retaking.current = true;
+      if (busy.current) return;
+      busy.current = true;
       try {
         vm.upload();
         const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
@@ -123,7 +131,7 @@ export const MultiAddPage = definePage(
         void CacheManager.instance.triggerCameraImageCache();
         await vm.initImage(photo.path, photo.previewSize, photo.needCrop);
       } finally {
-        retaking.current = false;
+        busy.current = false;
       }
     };
     // The tab view follows a swipe as well as the switch in the action bar.

@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+const opened = vi.hoisted(() => ({ pages: [] as string[] }));
+const written = vi.hoisted(() => ({ finish: (_ok: boolean) => {} }));
+
+vi.mock("../../routes", () => ({
+  openPageForResult: vi.fn(async (name: string) => {
+    opened.pages.push(name);
+    return null;
+  }),
+}));
+
+// The view model as the page sees it: the lines' write stays open until the test ends it.
+vi.mock("./multi-add-view-model", () => ({
+  MultiAddViewModel: class {
+    scanResult = { foundCount: 1, invalidCount: 0, noMatchCount: 0, validCount: 1, totalAmount: 12 };
+    scanItems = [];
+    markPack = null;
+    init() {}
+    dispose() {}
+    upload() {}
+    async initImage() {}
+    doAddOrder() {
+      return new Promise<boolean>((resolve) => {
+        written.finish = resolve;
+      });
+    }
+  },
+}));
+
+import { MultiAddPage } from "./multi-add-page";
+
+afterEach(cleanup);
+
+describe("the multi-code result page's buttons", () => {
+  it("opens no camera for a retake while the lines are being written", async () => {
+    render(
+      <MultiAddPage
+        pointId={3}
+        enableVip={false}
+        path="photo.jpg"
+        previewSize={{ width: 100, height: 100 }}
+        needCrop={false}
+      />,
+    );
+    fireEvent.click(screen.getByTestId("multi-add-order"));
+    fireEvent.click(screen.getByTestId("multi-recapture"));
+    await Promise.resolve();
+    expect(opened.pages).toEqual([]);
+    written.finish(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fireEvent.click(screen.getByTestId("multi-recapture"));
+    await Promise.resolve();
+    expect(opened.pages).toEqual(["MultiScanPage"]);
+  });
+});
