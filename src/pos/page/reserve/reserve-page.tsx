@@ -45,7 +45,7 @@ function reserveDeps() {
     openEntry: async (scTempId: string | null) => {
       if (await openPreOrderSession()) await openPageForResult<unknown>("AddReservePage", { scTempId });
     },
-    openOrdered: (scTempId: string) => void openOrderedPreOrder(scTempId),
+    openOrdered: (scTempId: string) => openOrderedPreOrder(scTempId),
   };
 }
 

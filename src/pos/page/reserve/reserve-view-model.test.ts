@@ -49,7 +49,7 @@ function listOf(
     demoMode: () => o.demo ?? false,
     ui: { toast: (t) => toasts.push(t), confirm: async () => true },
     openEntry: async (id) => void opened.push(id),
-    openOrdered: (id) => void viewed.push(id),
+    openOrdered: async (id) => void viewed.push(id),
   });
   return { vm, sent, opened, viewed, toasts };
 }
@@ -144,6 +144,20 @@ describe("opening and deleting", () => {
       expect(opened).toEqual(entry);
       expect(viewed).toEqual(view);
       expect(toasts.length).toBe(demo ? 1 : 0);
+    },
+  );
+
+  it.each([
+    ["placed", true, "viewed"],
+    ["open", null, "opened"],
+  ] as const)(
+    "a second tap on a %s pre-order while the first opens opens nothing",
+    async (_name, isOrder, list) => {
+      const lists = listOf();
+      await Promise.all([lists.vm.addOrder("8", isOrder), lists.vm.addOrder("8", isOrder)]);
+      expect(lists[list]).toEqual(["8"]);
+      await lists.vm.addOrder("9", isOrder);
+      expect(lists[list]).toEqual(["8", "9"]);
     },
   );
 

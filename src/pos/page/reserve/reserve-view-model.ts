@@ -36,7 +36,8 @@ export interface ReserveDeps {
   };
   /** Opens the entry page (new without an id); resolves once it has closed. */
   openEntry(scTempId: string | null): Promise<void>;
-  openOrdered(scTempId: string): void;
+  /** Opens the read-only view of a placed pre-order; resolves once it is open. */
+  openOrdered(scTempId: string): Promise<void>;
 }
 
 /** The pre-orders of the store page by page, searched, filtered by ordered state, deleted and opened. */
@@ -198,17 +199,27 @@ export class ReserveViewModel extends BaseViewModel {
     if (deleted) await this.onRefresh();
   }
 
+  // Opening a pre-order opens a fresh ordering session, which closes the one before it: a second
+  // tap while the first opens would close the session the first page is loading into.
+  private opening = false;
+
   /** A card's tap or Create (no id): an ordered pre-order is viewed, any other opens for entry. */
   async addOrder(scTempId: string | null, isOrder: boolean | null): Promise<void> {
     if (this.deps.demoMode()) {
       this.deps.ui.toast(S.demo_not_support_pre_order);
       return;
     }
-    if (isOrder === true) {
-      if (scTempId !== null) this.deps.openOrdered(scTempId);
-      return;
+    if (this.opening) return;
+    this.opening = true;
+    try {
+      if (isOrder === true) {
+        if (scTempId !== null) await this.deps.openOrdered(scTempId);
+        return;
+      }
+      await this.deps.openEntry(scTempId);
+    } finally {
+      this.opening = false;
     }
-    await this.deps.openEntry(scTempId);
     await this.onRefresh();
   }
 
