@@ -2,6 +2,7 @@ import {
   decimalAdd,
   decimalDiv,
   decimalMulti,
+  decimalRound,
   decimalSub,
   doubleToString,
   formatNum,
@@ -64,14 +65,25 @@ describe("decimal arithmetic", () => {
       const a = A / 1e4;
       const b = B / 1e4;
       const cases: [string, number, number][] = [
-        ["add", decimalAdd(a, b), (A + B) / 1e4],
-        ["sub", decimalSub(a, b), (A - B) / 1e4],
-        ["multi", decimalMulti(a, b), (A * B) / 1e8],
+        // (+ 0: a zero result is +0)
+        ["add", decimalAdd(a, b), (A + B) / 1e4 + 0],
+        ["sub", decimalSub(a, b), (A - B) / 1e4 + 0],
+        ["multi", decimalMulti(a, b), (A * B) / 1e8 + 0],
       ];
       for (const [name, got, want] of cases)
         if (!Object.is(got, want)) wrong.push(`${name}(${a}, ${b}) = ${got}`);
     }
     expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ["multi(-3, 0)", () => decimalMulti(-3, 0)],
+    ["multi(0, -2)", () => decimalMulti(0, -2)],
+    ["add(-1.5, 1.5)", () => decimalAdd(-1.5, 1.5)],
+    ["round(-0.004, 2)", () => decimalRound(-0.004, 2)],
+    ["formatNum(-0.00001)", () => formatNum(-0.00001)],
+  ])("gives a zero result as +0, never -0: %s", (_name, op) => {
+    expect(Object.is(op(), 0)).toBe(true);
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])("fails with a format error for %d", (bad) => {

@@ -41,6 +41,8 @@ function exactToDouble(value: Decimal): number {
   // of the two as doubles is the correctly rounded value, as the reduced fraction's is, and so is
   // reading the digits. Sums and products of prices always take this road.
   const places = value.decimalPlaces();
+  // A zero is +0, as the fraction gives it (decimal.js keeps the sign of -3 x 0).
+  if (value.isZero()) return 0;
   if (places <= 15 && value.e + 1 + places <= 15) return value.toNumber();
   const [n, d] = value.toFraction();
   return fractionToDouble(toBigInt(n), toBigInt(d));
