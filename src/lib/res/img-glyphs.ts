@@ -171,16 +171,13 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   "ic_arrow_down.png": plain(ExpandMore, G),
 
   // Row and field actions.
-  "ic_edit.png": plain(Edit, T),
   "ic_pkg_edit.png": plain(Edit, T),
-  "ic_del.png": plain(DeleteOutlined, G),
   "ic_delete.png": plain(Cancel, OFF),
   "ic_delete_circle.png": plain(HighlightOff, T),
   "ic_close.png": plain(Close, D),
   "ic_clear_grey.png": plain(Block, G),
   "ic_clear_green.png": plain(Cancel, T),
   "ic_search_black.png": plain(Search, D),
-  "ic_search.png": plain(Search, G),
   "ic_search_method.png": plain(Search, D),
   "ic_filter.png": plain(FilterAlt, D),
   "ic_scan.png": plain(QrCodeScanner, T),
@@ -216,7 +213,7 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   // The table home's call-waiter bell, on the teal bar.
   "ic_bell.png": plain(Notifications, W),
   // The table home's drawer button, on the teal bar.
-  "ic_menu.png": plain(MenuIcon, W),
+  "ic_drawer.png": plain(MenuIcon, W),
   // The store at the centre of the server search's radar.
   "ic_shop.png": onDisc(Storefront, T),
 

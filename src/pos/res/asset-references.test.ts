@@ -132,6 +132,10 @@ describe("the assets the app names", () => {
     expect(problems).toEqual([]);
   });
 
+  it("each name one image: a glyph never shares a drawn image's name, which would hide it", () => {
+    expect(IMAGE_NAMES.filter((name, i) => IMAGE_NAMES.indexOf(name) !== i)).toEqual([]);
+  });
+
   it("name folders that exist", () => {
     const folders = all.filter((r) => r.name.endsWith("/") && !r.name.includes("${"));
     expect(folders.filter((r) => !existsSync(join(root, "public", r.name))).map((r) => r.name)).toEqual([]);

@@ -123,7 +123,7 @@ export const MenuButton = observer(function MenuButton({
       sx={{ px: sw(10), height: "100%" }}
     >
       <BadgedIcon
-        path="assets/img/ic_menu.png"
+        path="assets/img/ic_drawer.png"
         size={22}
         count={vm.onlineOrderCount}
         testId="table-menu-count"
