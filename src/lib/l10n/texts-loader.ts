@@ -39,7 +39,7 @@ let latestLoad = 0;
 
 /**
  * Loads a locale's catalogue and then makes the locale current for every text; a locale without a
- * catalogue, or whose catalogue could not be fetched, shows the default texts.
+ * catalogue, or whose catalogue could not be fetched, shows the English texts.
  */
 export async function loadLocale(locale: AppLocale): Promise<string> {
   const name = canonicalizedLocale(localeNameOf(locale));
@@ -48,6 +48,8 @@ export async function loadLocale(locale: AppLocale): Promise<string> {
     await initializeMessages(name);
   } catch (e) {
     console.warn(`texts of ${name} could not be loaded: ${String(e)}`);
+    // The lookup ends its search in the fallback: English rather than the keys.
+    await initializeMessages("fallback").catch(() => undefined);
   }
   // Loads can finish out of order; the locale asked for last is the one that stays.
   if (ticket === latestLoad) MessageLookup.instance.defaultLocale = name;

@@ -224,6 +224,22 @@ describe("locale lookup", () => {
 });
 
 describe("loading catalogues", () => {
+  it("shows the English texts, not the keys, when the locale's catalogue cannot be fetched", async () => {
+    const loaders = deferredLibraries() as Map<string, () => Promise<void>>;
+    const own = loaders.get("ja_JP");
+    loaders.set("ja_JP", async () => {
+      throw new Error("offline");
+    });
+    MessageLookup.untranslated = null;
+    try {
+      await setLocale("ja_JP");
+      expect([S.confirm, currentLocale()]).toEqual(["Confirm", "ja_JP"]);
+    } finally {
+      if (own) loaders.set("ja_JP", own);
+      MessageLookup.untranslated = messagesEn;
+    }
+  });
+
   it("the locale asked for last stays current when an earlier load finishes later", async () => {
     await setLocale("ja_JP");
     // ja_JP's chain reaches a catalogue; fr's reaches none and settles first
