@@ -147,7 +147,7 @@ describe("MenuRepository", () => {
       { ...(await db.itemClassDao.queryClass("S11"))!, id: "lost", pid: "nowhere" },
     ]);
     const repository = menu();
-    const read = classReaderOf(await db.itemClassDao.queryAllClasses());
+    const read = classReaderOf(await db.menuDao.queryItemClassesOf(false));
     const ids = ["S11", "S21", "B1", "orphan", "lost", "unknown", ""];
     const modes = [ClassMode.big, ClassMode.small, ClassMode.bigAndSmall];
     const found = async (reader?: typeof read) => {

@@ -317,7 +317,7 @@ describe("CustomBillViewModel", () => {
         ItemClassBeanTable.make({ id: "S2", level: 1, code: "1", name: "Teas" }),
       ]);
       const reads = vi.spyOn(db.itemClassDao, "queryClass");
-      const readAll = vi.spyOn(db.itemClassDao, "queryAllClasses");
+      const readAll = vi.spyOn(db.menuDao, "queryItemClassesOf");
       const { vm, calls } = model({
         config: { enableCustomerDetail: "1" },
         deps: { database: async () => db, rowsLookup: undefined },
@@ -367,7 +367,7 @@ describe("CustomBillViewModel", () => {
       ]);
       const one = vi.spyOn(db.customDao, "onlyCustomClassesOfItem");
       const all = vi.spyOn(db.customDao, "customClassesOfItems");
-      const menuClasses = vi.spyOn(db.itemClassDao, "queryAllClasses");
+      const menuClasses = vi.spyOn(db.menuDao, "queryItemClassesOf");
       const { vm, calls } = model({
         config: { enableCustomerDetail: "1" },
         deps: { database: async () => db, rowsLookup: undefined },

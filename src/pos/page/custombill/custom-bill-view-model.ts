@@ -230,7 +230,7 @@ function defaultRowsLookup(repository: AddOrderRepository, groupsByClass: boolea
       (custom) =>
         custom
           ? fromDatabase
-          : dao.queryAllClasses().then(
+          : database.menuDao.queryItemClassesOf(false).then(
               (all) => ({ ...classReaderOf(all), customClassOfItem }),
               () => fromDatabase,
             ),

@@ -6,12 +6,10 @@ import {
   type CustomItem,
   CustomItemTable,
 } from "../entity/item-class-entities";
-import { queryCount, queryList, querySingle, rowMapper, runStatement } from "./dao-support";
+import { queryCount, queryInSlices, queryList, querySingle, rowMapper, runStatement } from "./dao-support";
 
 const customClassRow = rowMapper(CustomClassTable);
 const customItemRow = rowMapper(CustomItemTable);
-// Below SQLite's limit on bound parameters.
-const ID_SLICE = 500;
 
 /** Data access of the custom menu classes and their items. */
 /** How many custom classes the menu has (any means the menu is sorted by them). */
@@ -64,19 +62,16 @@ export class CustomDao {
   async customClassesOfItems(itemIds: readonly string[]): Promise<Map<string, CustomClass | null>> {
     const found = new Map<string, CustomClass | null>();
     const ids = [...new Set(itemIds)];
-    for (let at = 0; at < ids.length; at += ID_SLICE) {
-      const slice = ids.slice(at, at + ID_SLICE);
-      const rows = await this.database.query(
-        "SELECT *, ci.itemId AS ofItem FROM custom_class cc join custom_item ci on cc.id=ci.classCustomId " +
-          `where ci.itemId IN (${slice.map(() => "?").join(",")}) order by code`,
-        slice,
-      );
-      // Sorted by code: a dish's first row is its class.
-      for (const row of rows) {
-        const itemId = String(row.ofItem);
-        if (!found.has(itemId)) found.set(itemId, customClassRow(row));
-      }
-    }
+    const rows = await queryInSlices(
+      this.database,
+      "SELECT *, ci.itemId AS ofItem FROM custom_class cc join custom_item ci on cc.id=ci.classCustomId " +
+        "where ci.itemId IN (",
+      ids,
+      ") order by code",
+      (row) => ({ itemId: String(row.ofItem), custom: customClassRow(row) }),
+    );
+    // Each slice sorted by code, and a dish's rows all in its slice: its first row is its class.
+    for (const { itemId, custom } of rows) if (!found.has(itemId)) found.set(itemId, custom);
     for (const id of ids) if (!found.has(id)) found.set(id, null);
     return found;
   }

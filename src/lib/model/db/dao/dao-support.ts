@@ -1,6 +1,7 @@
 import type { SqlArg, SqlExecutor, SqlRow, SqlValue } from "../../../platform/sql-driver";
 import type { TableDef } from "../entity/table-def";
 import { RowChecks } from "../row-decoder";
+import { marks } from "../sql-statement";
 
 export type RowMapper<T> = (row: SqlRow) => T;
 
@@ -106,4 +107,26 @@ export function flagsAsBooleans(row: SqlRow, flags: readonly string[]): Record<s
   const map: Record<string, unknown> = { ...row };
   for (const flag of flags) if (flag in map) map[flag] = map[flag] === 1;
   return map;
+}
+
+// Below SQLite's limit on bound parameters.
+const ID_SLICE = 500;
+
+/**
+ * `head` + one placeholder per id + `tail`, run over slices of the ids that stay below SQLite's
+ * limit on bound parameters; the rows of every slice, mapped, in slice order.
+ */
+export async function queryInSlices<T>(
+  db: SqlExecutor,
+  head: string,
+  ids: readonly string[],
+  tail: string,
+  map: RowMapper<T>,
+): Promise<T[]> {
+  const out: T[] = [];
+  for (let start = 0; start < ids.length; start += ID_SLICE) {
+    const part = ids.slice(start, start + ID_SLICE);
+    for (const row of await db.query(`${head}${marks(part.length)}${tail}`, part)) out.push(map(row));
+  }
+  return out;
 }

@@ -40,11 +40,6 @@ export class ItemClassDao {
     return querySingle(this.database, "SELECT * FROM item_class where id=?1", [id], classRow);
   }
 
-  /** Every menu class, in one read. */
-  queryAllClasses(): Promise<ItemClassBean[]> {
-    return queryList(this.database, "SELECT * FROM item_class", [], classRow);
-  }
-
   /** The big class of a small class; null without a parent or for an unknown id. */
   queryParentOfClass(id: string): Promise<ItemClassBean | null> {
     return querySingle(

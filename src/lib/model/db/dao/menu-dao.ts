@@ -14,7 +14,7 @@ import {
 import { type WorkFlowItemBean, workFlowItemBeanFromJson } from "../entity/work-flow-item-bean";
 import { RowChecks, trustedRowDecoder, trustedRowsDecoder } from "../row-decoder";
 import { marks, type SqlCondition, type SqlStatement } from "../sql-statement";
-import { escapeLike, flagsAsBooleans, queryCount, rowMapper, withoutNul } from "./dao-support";
+import { escapeLike, flagsAsBooleans, queryCount, queryInSlices, rowMapper, withoutNul } from "./dao-support";
 
 /** Flags count as set only when exactly true. */
 export type Flag = boolean | null | undefined;
@@ -192,7 +192,6 @@ function assemble(head: string, conditions: readonly SqlCondition[], tail = ""):
   return { sql, args: conditions.flatMap((c) => c.args) };
 }
 
-const ID_SLICE = 500;
 const itemSizeRow = rowMapper(ItemSizeBeanTable);
 const planRow = rowMapper(ItemPlanTable);
 
@@ -554,7 +553,8 @@ export class MenuDao {
     const sizes = new Map<string, ItemSizeBean[]>();
     const plans = new Map<string, ItemPlan>();
     const sizeIds = [...new Set(sizesOf)];
-    for (const size of await this.sliced(
+    for (const size of await queryInSlices(
+      this.database,
       "SELECT * FROM item_size WHERE itemId IN (",
       sizeIds,
       ") ORDER BY rowid",
@@ -566,7 +566,8 @@ export class MenuDao {
       else sizes.set(key, [size]);
     }
     for (const id of sizeIds) if (!sizes.has(id)) sizes.set(id, []);
-    for (const plan of await this.sliced(
+    for (const plan of await queryInSlices(
+      this.database,
       "SELECT * FROM item_plan WHERE itemId IN (",
       [...new Set(plansOf)],
       ")",
@@ -576,24 +577,8 @@ export class MenuDao {
     return { sizes, plans };
   }
 
-  // Long id lists go in slices that stay below SQLite's limit on bound parameters.
-  private async sliced<T>(
-    head: string,
-    ids: readonly string[],
-    tail: string,
-    map: (row: SqlRow) => T,
-  ): Promise<T[]> {
-    const out: T[] = [];
-    for (let start = 0; start < ids.length; start += ID_SLICE) {
-      const part = ids.slice(start, start + ID_SLICE);
-      for (const row of await this.database.query(`${head}${marks(part.length)}${tail}`, part))
-        out.push(map(row));
-    }
-    return out;
-  }
-
   private classRows(head: string, ids: readonly string[]): Promise<ItemClassRow[]> {
-    return this.sliced(head, ids, ")", (row) => ({
+    return queryInSlices(this.database, head, ids, ")", (row) => ({
       classId: row.classId ?? null,
       itemId: row.itemId ?? null,
     }));
