@@ -14,12 +14,13 @@ const PNG = Buffer.from(
   "base64",
 );
 
-/** The bill page's table-visit button, then one row of its option sheet. */
+/** How many dish-history pages the simulator has served. */
 const dishHistoryCalls = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
     c.path.endsWith("/getvipvisititemdata"),
   ).length;
 
+/** The bill page's table-visit button, then one row of its option sheet. */
 async function visitOption(page: Page, key: string): Promise<void> {
   await page.getByTestId("bill-op-table_visit").click();
   await page

@@ -365,7 +365,13 @@ export interface RouteArgs {
   /** The Sanhe plate reader's ordering for the table's bill; closes with true once placed. */
   RfidAddOrderPage: { pointId: number; bsId: string };
   /** The RFID table's scan ordered onto the bill; closes with true once placed, else null. */
-  RfidAddTablePage: { pointId: number; bsId: string; pointName: string; pointCode: string; rfids?: RfidCodeBean[] | null };
+  RfidAddTablePage: {
+    pointId: number;
+    bsId: string;
+    pointName: string;
+    pointCode: string;
+    rfids?: RfidCodeBean[] | null;
+  };
   /** Revokes chosen vouchers of an aggregate-voucher pay line; closes after a revocation. */
   DeleteCouponTicketPage: DeleteCouponTicketPageArgs;
   /** One deposit and its follow-up records; closes itself with a `ResultBean`. */
@@ -447,11 +453,6 @@ export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): Pa
 }
 
 export type OpenOptions = Omit<NewPageOptions, "routeName">;
-
-/** Whether this build has a page of that name (a page may offer a way to one built apart). */
-export function hasRoute(name: string): name is RouteName {
-  return loaders !== null && Object.hasOwn(loaders, name);
-}
 
 /** Opens a page by name: on top, or replacing every page with `removeAllBefore`. */
 export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], options?: OpenOptions): void {

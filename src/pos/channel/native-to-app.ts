@@ -242,7 +242,6 @@ export class NativeToApp {
   }
 }
 
-/** Keeps the last four characters of a payment code for tracing. */
 /** Events whose data is a customer's payment code, which may charge them until it expires. */
 const paymentCodeEvents: ReadonlySet<string | null> = new Set([HostEvent.aliBarcode, HostEvent.aliScanCode]);
 
@@ -259,7 +258,8 @@ function loggableEvent(raw: string): string {
   }
 }
 
-export function maskPaymentCode(code: string | null | undefined): string {
+export /** Keeps the last four characters of a payment code for tracing. */
+function maskPaymentCode(code: string | null | undefined): string {
   if (!code) return "";
   return code.length <= 4 ? "****" : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;
 }

@@ -327,10 +327,6 @@ export function findStatusInfo(code: string | null, push: PointStatusBean): Slot
       const total = plain(push.lastTotal);
       return total === null ? null : `￥${total}`;
     }
-    case "deposit": {
-      const d = numberOf(push.deposit);
-      return d !== null && d > 0 ? S.deposit + withoutZero(d) : "";
-    }
     case "turnover":
       return plain(push.turnoverCount);
     case "bookingName":
@@ -349,6 +345,7 @@ export function findStatusInfo(code: string | null, push: PointStatusBean): Slot
       return orEmpty(push.bookTypeName);
     case "salesPeople":
       return orEmpty(push.marketEmpName);
+    case "deposit":
     case "bookMoney": {
       const d = numberOf(push.deposit);
       return d !== null && d > 0 ? S.deposit + withoutZero(d) : "";

@@ -17,7 +17,6 @@ export class KeyboardHeightRecorder {
   }
 
   private value: number | null = null;
-  sink: ((key: string, value: number) => void) | null = null;
 
   get height(): number | null {
     return this.value;
@@ -27,7 +26,6 @@ export class KeyboardHeightRecorder {
   record(height: number): void {
     const changed = height !== this.value;
     this.value = height;
-    this.sink?.(KeyboardHeightRecorder.key, height);
     if (changed) this.store(height);
   }
 

@@ -60,7 +60,6 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
     if (!(host instanceof AddOrderViewModel)) throw new Error("The online order's order entry is gone");
     this.main = host;
     // Read-only rows: no quantity controls, and taps on lines do nothing.
-    this.adapter.disableNumGroup = true;
     this.adapter.readOnlyRows = true;
   }
 
@@ -145,7 +144,6 @@ const Lines = observer(function Lines(props: { state: OnlineOrderLocalState }) {
   );
 });
 
-
 /** A changed online order as it will be placed: its lines, remark and total; placed, changed again or cancelled. */
 export const OnlineOrderLocalPage = definePage(
   "OnlineOrderLocalPage",
@@ -182,10 +180,18 @@ export const OnlineOrderLocalPage = definePage(
           <ButtonBase data-testid="online-local-place" sx={outlinedButton} onClick={() => void vm.addOrder()}>
             {S.to_order}
           </ButtonBase>
-          <ButtonBase data-testid="online-local-modify" sx={outlinedButton} onClick={() => MyNavigator.instance.closePage()}>
+          <ButtonBase
+            data-testid="online-local-modify"
+            sx={outlinedButton}
+            onClick={() => MyNavigator.instance.closePage()}
+          >
             {S.edit}
           </ButtonBase>
-          <ButtonBase data-testid="online-local-cancel" sx={outlinedButton} onClick={() => void state.cancel()}>
+          <ButtonBase
+            data-testid="online-local-cancel"
+            sx={outlinedButton}
+            onClick={() => void state.cancel()}
+          >
             {S.cancel}
           </ButtonBase>
         </Box>
