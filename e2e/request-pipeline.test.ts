@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
@@ -41,6 +42,20 @@ function areaListToast(page: import("playwright-core").Page, server: string, key
   );
 }
 
+/** Runs the area list through the standard pipeline; `timeoutMs` shortens the client's time-out. */
+function runAreaList(page: import("playwright-core").Page, timeoutMs?: number) {
+  return inPage<void>(
+    page,
+    `${prelude(simUrl())}
+    const { BaseViewModel } = await import("/src/lib/base/vm/base-view-model.ts");
+    ${timeoutMs ? `RequestClient.instance.httpClient.defaults.timeout = ${timeoutMs};` : ""}
+    const vm = new BaseViewModel();
+    await new Promise((resolve) =>
+      vm.runBaseStream(RequestClient.instance.service.arealist(baseRequest()), { onDone: resolve }));
+  `,
+  );
+}
+
 describe("the request pipeline in the browser", () => {
   it("posts through the client with its headers and logs the exchange to the day file", async () => {
     const page = await openPage();
@@ -70,6 +85,26 @@ describe("the request pipeline in the browser", () => {
     // The start-up shows Simplified Chinese on a device with no language chosen.
     expect(toast).toBe(expected);
     expect(toast).not.toBe("");
+    await page.context().close();
+  });
+
+  it.each([
+    // The browser sends a request whose connection was closed again, more than once.
+    ["a connection closed before any answer", { drop: true, times: 50 }, "request_failed", undefined],
+    ["an answer that comes too late", { delayMs: 3000 }, "timeout_retry", 500],
+    ["an error status", { httpStatus: 502 }, "server_error_retry", undefined],
+    ["a failure without a message or a code", { answerBody: { result: 0 } }, "exception", undefined],
+  ])("shows the catalogue's text for %s, never the transport's words", async (_c, fault, key, timeoutMs) => {
+    const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/arealist";
+    await simControl("fault/clear");
+    await simControl("fault", { path, ...fault });
+    const page = await openPage();
+    await runAreaList(page, timeoutMs);
+    const toast = page.getByTestId("toast");
+    await toast.waitFor();
+    expect(await toast.textContent()).toBe(zh[key]);
+    await simControl("fault/clear");
     await page.context().close();
   });
 

@@ -192,6 +192,7 @@ describe("server error codes", () => {
 describe("answers that cannot be used", () => {
   it.each([
     ["a failing envelope without a message", { result: 0, errorCode: 500 }, `${S.exception} (500)`, null],
+    ["a failing envelope without a message or a code", { result: 0 }, S.exception, null],
     ["an empty body", null, S.exception, "arealist: the answer has no body"],
     [
       "a record that is no object",

@@ -231,7 +231,25 @@ describe("the exchange log", () => {
     });
     const text = await dayFile();
     expect(text).not.toContain("uploadPic");
-    expect(text).toContain("[error]type=TransportErrorKind.receiveTimeout, msg=timeout of 15000ms exceeded");
+    expect(text).toContain(
+      `[error]type=TransportErrorKind.receiveTimeout, msg=${S.timeout_retry}, cause=timeout of 15000ms exceeded`,
+    );
+  });
+
+  it.each([
+    ["no connection", "ERR_NETWORK", "Network Error", () => S.request_failed],
+    ["a time-out", "ECONNABORTED", "timeout of 15000ms exceeded", () => S.timeout_retry],
+    ["an error status", "ERR_BAD_RESPONSE", "Request failed with status code 502", () => S.server_error_retry],
+  ])("tells the user %s in the catalogue's words and logs the transport's", async (_c, code, said, text) => {
+    HttpAdapters.set(async (config) => {
+      const response = code === "ERR_BAD_RESPONSE" ? { status: 502, data: "", headers: {}, config } : undefined;
+      throw Object.assign(new Error(said), { isAxiosError: true, code, config, response });
+    });
+    RequestClient.instance.init();
+    const error = await answerOf(RequestClient.instance.service.arealist(baseRequest())).catch((e) => e);
+    expect(error).toBeInstanceOf(TransportError);
+    expect((error as Error).message).toBe(text());
+    expect(await dayFile()).toContain(`cause=${said}`);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosResponse, isAxiosError, isCancel } from "axios";
-import { TransportError, type TransportErrorKind } from "./bean/transport-error";
+import { isTimeoutKind, TransportError, type TransportErrorKind } from "./bean/transport-error";
 import { FailureTexts } from "./failure-texts";
 
 const tooLarge = /^maxContentLength size of (\d+) exceeded/;
@@ -51,23 +51,33 @@ export function redirectNotFollowed(response: AxiosResponse): AxiosError {
   );
 }
 
-/** The transport error for whatever an HTTP exchange failed with. */
+/**
+ * The transport error for whatever an HTTP exchange failed with. Its message is the catalogue's
+ * text for the kind of failure ("Network Error" and the like never reach the screen); the
+ * transport's own words stay on the cause, which the log interceptor writes out.
+ */
 export function toTransportError(error: unknown): TransportError {
   if (error instanceof TransportError) return error;
   const message = error instanceof Error ? error.message : String(error ?? "");
   if (isCancel(error)) return new TransportError("cancel", message, null, null, error);
-  if (!isAxiosError(error)) return new TransportError("other", message, null, null, error);
+  if (!isAxiosError(error)) return new TransportError("other", FailureTexts.noAnswer(), null, null, error);
   const config = error.config;
   const request = config ? { method: (config.method ?? "get").toUpperCase(), url: config.url ?? "" } : null;
   const response = error.response ? { status: error.response.status, data: error.response.data } : null;
   let kind: TransportErrorKind = "other";
-  let text = message;
   // Axios reports one time-out for the whole exchange; it counts as the receive time-out.
   if (error.code === AxiosError.ETIMEDOUT || error.code === AxiosError.ECONNABORTED) kind = "receiveTimeout";
   else if (error.code === AxiosError.ERR_CANCELED) kind = "cancel";
   else if (response) kind = "response";
-  const limit = tooLarge.exec(message);
-  if (limit) text = FailureTexts.answerTooLarge();
-  else if (response && isRedirectStatus(response.status)) text = FailureTexts.answerRedirected();
-  return new TransportError(kind, text, request, response, error);
+  return new TransportError(kind, userText(kind, message, response), request, response, error);
+}
+
+function userText(kind: TransportErrorKind, message: string, response: { status: number } | null): string {
+  if (tooLarge.test(message)) return FailureTexts.answerTooLarge();
+  if (response && isRedirectStatus(response.status)) return FailureTexts.answerRedirected();
+  if (isTimeoutKind(kind)) return FailureTexts.timedOut();
+  if (kind === "response") return FailureTexts.badStatus();
+  // A cancelled exchange is never shown.
+  if (kind === "cancel") return message;
+  return FailureTexts.noAnswer();
 }
