@@ -83,6 +83,58 @@ describe("the member service's consumption page", () => {
     expect(await balanceOf("8800001")).toBe(450);
   });
 
+  it("keeps the app in place when the page tries to leave it or open a window, and forwards no consumption outside the bill", async () => {
+    await page.context().close();
+    page = await freshCashierPage();
+    await withModule(
+      page,
+      "/src/lib/model/pref/hive-manager.ts",
+      (m, url) => m.HiveManager.instance.settingServerBox.crmPageHttpsUrl.put(url),
+      pages.url,
+    );
+    await fetch(`${pages.url}/__sim/escapes`, { method: "POST" });
+    const appUrl = page.url();
+    const opened: string[] = [];
+    page.context().on("page", (p) => opened.push(p.url()));
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: true });
+    await payWayInGroup(page, "Cash and cards", "Member card");
+    const frame = await memberFrame(page, pages);
+    await frame.getByText("ready", { exact: true }).waitFor();
+
+    // A tap inside the page that moves the top window: the app stays where it is.
+    await frame.locator("#escapeTop").click();
+    await expect.poll(() => frame.locator("#escaped").textContent()).not.toBe("");
+    await frame.locator("#escapePopup").click();
+    await expect.poll(() => frame.locator("#escaped").textContent()).toBe("no window");
+    expect(opened).toEqual([]);
+
+    // 104 less the member price is 93.6; neither a negative amount nor one above it goes out.
+    const before = await balanceOf("8800001");
+    await frame.locator("#card").fill("8800001");
+    await frame.locator("#query").click();
+    await expect.poll(() => frame.locator("#amount").textContent()).toBe("93.6");
+    await frame.locator("#password").fill("123456");
+    for (const [pay, text] of [
+      ["-50", zh.amount_entered_incorrect],
+      ["93.61", zh.cannot_more_than_need_paid],
+    ]) {
+      await overlayGone(page);
+      await frame.locator("#pay").fill(pay);
+      await frame.locator("#consume").click();
+      const refusal = page.getByTestId("message-dialog-error");
+      await refusal.waitFor();
+      expect(await refusal.textContent()).toContain(text);
+      await refusal.getByTestId("dialog-button").click();
+      await refusal.waitFor({ state: "detached" });
+    }
+    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
+    expect(calls.filter((c) => c.path === pathOf(endpoints.presettle))).toEqual([]);
+    expect(await balanceOf("8800001")).toBe(before);
+    await page.getByTestId("crm-consume-page").waitFor();
+    expect([page.url(), opened]).toEqual([appUrl, []]);
+  });
+
   it("shows a member's detail page, edits the labels from it, and recharges the card with a printed receipt", async () => {
     await page.context().close();
     page = await freshCashierPage({ name: "admin", password: "1234" });

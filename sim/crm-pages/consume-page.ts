@@ -4,7 +4,14 @@
 
 import { bridge } from "./other-pages";
 
-export function consumePageHtml(cards: Record<string, { cardTypeId: string; name: string }>): string {
+/**
+ * `escapes` adds two buttons of a page gone bad, for tests that ask for them: one moves the top
+ * window to this page's own origin, one opens a window there; each writes what came of it.
+ */
+export function consumePageHtml(
+  cards: Record<string, { cardTypeId: string; name: string }>,
+  o: { escapes?: boolean } = {},
+): string {
   return `<!doctype html>
 <html><head><meta charset="utf-8"><title>Member</title>
 <style>body{font-family:sans-serif;margin:12px}button{margin:4px;padding:8px}input{padding:6px}</style>
@@ -16,6 +23,7 @@ export function consumePageHtml(cards: Record<string, { cardTypeId: string; name
 <div><button id="coupon">Use coupon</button><span id="newPrice"></span></div>
 <div><input id="pay" placeholder="pay"><input id="password" type="password" placeholder="password"><button id="consume">Consume</button></div>
 <div><button id="bad">Send a broken message</button></div>
+${o.escapes ? '<div><button id="escapeTop">Leave the app</button><button id="escapePopup">Open a window</button><span id="escaped"></span></div>' : ""}
 <script>
 const cards = ${JSON.stringify(cards)};
 const state = { data: null, price: null, finalPrice: null, cardNo: null };
@@ -54,6 +62,19 @@ $("consume").onclick = () => {
     device: "mobile" }));
 };
 $("bad").onclick = () => { parent.postMessage("{not json", "*"); post("noSuchAction", null); };
+${
+  o.escapes
+    ? `$("escapeTop").onclick = () => {
+  try { top.location.href = location.origin + "/away"; $("escaped").textContent = "top asked"; }
+  catch (e) { $("escaped").textContent = "top refused"; }
+};
+$("escapePopup").onclick = () => {
+  let w = null;
+  try { w = window.open(location.origin + "/away", "_blank"); } catch (e) {}
+  $("escaped").textContent = w ? "window opened" : "no window";
+};`
+    : ""
+}
 post("getData", null);
 </script></body></html>`;
 }

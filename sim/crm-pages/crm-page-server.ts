@@ -19,10 +19,12 @@ export interface CrmPageServer {
 /**
  * The member service's web pages on their own origin: the consumption page at "/", the member
  * detail page at "/member/" and the card sale page at "/qreltokvnmobile/index.html". `/__sim/calls` holds the page functions the app
- * called; `/__sim/reset` forgets them.
+ * called; `/__sim/escapes` has the consumption page served with its two escape buttons from then
+ * on; `/__sim/reset` forgets both.
  */
 export async function startCrmPageServer(o: { host?: string; port?: number } = {}): Promise<CrmPageServer> {
   const calls: PageCall[] = [];
+  let escapes = false;
   const cards = Object.fromEntries(
     demoMembers.flatMap((m) =>
       m.cards.map((c) => [c.cardNo, { cardTypeId: c.cardKindId, name: m.memberName }]),
@@ -31,7 +33,9 @@ export async function startCrmPageServer(o: { host?: string; port?: number } = {
   const pages = await listenPages(o, async (req, res) => {
     const path = (req.url ?? "/").split("?")[0];
     if (req.method === "GET" && (path === "/" || path === "/index.html"))
-      return send(res, 200, "text/html; charset=utf-8", consumePageHtml(cards));
+      return send(res, 200, "text/html; charset=utf-8", consumePageHtml(cards, { escapes }));
+    if (req.method === "GET" && path === "/away")
+      return send(res, 200, "text/html; charset=utf-8", "<!doctype html><title>Away</title><p>Away from the app</p>");
     if (req.method === "GET" && path === "/member/")
       return send(res, 200, "text/html; charset=utf-8", detailPageHtml());
     if (req.method === "GET" && path === "/qreltokvnmobile/index.html")
@@ -46,8 +50,13 @@ export async function startCrmPageServer(o: { host?: string; port?: number } = {
     }
     if (path === "/__sim/calls" && req.method === "GET")
       return send(res, 200, "application/json", JSON.stringify(calls));
+    if (path === "/__sim/escapes" && req.method === "POST") {
+      escapes = true;
+      return send(res, 204, "text/plain", "");
+    }
     if (path === "/__sim/reset" && req.method === "POST") {
       calls.length = 0;
+      escapes = false;
       return send(res, 204, "text/plain", "");
     }
     send(res, 404, "text/plain", "not found");

@@ -5,23 +5,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import type { RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
-
-/**
- * The frame's sandbox: scripts and forms run, links stay inside the frame (no pop-ups, no moving
- * the app's own page). A page of the app's own origin gets no origin of its own, or its scripts
- * could reach into the app.
- */
-export function frameSandbox(url: string, appOrigin: string): string {
-  let origin: string | null = null;
-  try {
-    origin = new URL(url, appOrigin).origin;
-  } catch {
-    origin = null;
-  }
-  return origin !== null && origin !== appOrigin && origin !== "null"
-    ? "allow-scripts allow-forms allow-same-origin"
-    : "allow-scripts allow-forms";
-}
+import { frameSandbox } from "../../view/webpage/frame-sandbox";
 
 /** One web page shown inside the app under a title; it is loaded once, when the page opens. */
 export const WebViewPage = definePage(

@@ -16,6 +16,7 @@ import {
   type CrmSetPrice,
 } from "../../../../lib/model/http/bean/webpage-records";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
+import { S } from "../../../../lib/generated/s";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 // What the member consumption page is handed (its start data, the bill's amounts and lines) and
@@ -112,6 +113,33 @@ const wipeOf = (bill: Bill) => bill?.wipeMoney ?? 0;
 /** What the card is left to pay: the rest, the small change written off added, the deposit taken off. */
 export function getCardShouldPay(c: PriceContext, wipeMoney?: number | null): number {
   return decimalSub(decimalAdd(c.needPay, wipeMoney ?? wipeOf(c.bill)), c.bill?.buffetDeposit ?? 0);
+}
+
+// The money keys of a consumption; each is an amount the member page made up on its own side.
+const consumeAmounts = [
+  "cardAllMoney",
+  "consumeMoney",
+  "consumeScore",
+  "scoreConverMoney",
+  "allVoucherAmount",
+  "voucherConverMoney",
+  "crmWipeMoney",
+  "couponUseMoney",
+] as const;
+
+/**
+ * Why the page's consumption may not become a pay line, as the catalogue says it; null when it
+ * may. No amount is negative, and the card pays no more than the bill still asks of it.
+ */
+export function consumeRefusal(consume: CrmConsume, c: PriceContext): string | null {
+  for (const key of consumeAmounts) {
+    const value = (consume as Record<string, unknown>)[key];
+    if (value === null || value === undefined) continue;
+    if (typeof value !== "number" || !Number.isFinite(value) || value < 0) return S.amount_entered_incorrect;
+  }
+  const most = decimalAdd(c.needPay, wipeOf(c.bill));
+  if ((consume.cardAllMoney ?? 0) > most) return S.cannot_more_than_need_paid;
+  return null;
 }
 
 function billRealMoney(bill: Bill): number | null {

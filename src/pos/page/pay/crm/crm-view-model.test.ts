@@ -7,6 +7,7 @@ import { fakeWebPage } from "../../../view/webpage/test-support/fake-web-page";
 import type { PayPool } from "../pay-pool";
 import { type CrmConsumeDeps, type CrmConsumeService, CrmViewModel } from "./crm-view-model";
 import { H5Info } from "./h5-urls";
+import { S } from "../../../../lib/generated/s";
 
 const ok = (data: unknown) => of({ result: 1, errorCode: null, type: null, msg: null, data });
 const memberWay = { id: "3", typeId: "3", name: "Member card" } as PayWay;
@@ -24,6 +25,7 @@ function setUp(
   const sent: Record<string, unknown>[] = [];
   const closed: boolean[] = [];
   const preSettles: unknown[] = [];
+  const errors: string[] = [];
   const bill = {
     bsId: "88",
     cardNo: null,
@@ -79,7 +81,7 @@ function setUp(
       shopMenuFlg: false,
     },
     ui: {
-      error: async () => {},
+      error: async (text) => void errors.push(text),
       info: async () => {},
       scan: (onResult) => onResult(o.scanned ?? null),
       readCard: () => {},
@@ -94,7 +96,7 @@ function setUp(
     settleRemark: "",
     depositSetFlg: false,
   };
-  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles, loaded, called };
+  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles, loaded, called, errors };
 }
 
 beforeEach(async () => {
@@ -144,6 +146,19 @@ describe("the member payment", () => {
     finish({ kind: "taken", answer: null });
     expect(await again).toBe(true);
     expect([preSettles.length, closed]).toEqual([2, [true]]);
+  });
+
+  // The bill asks 104, of which 0.4 were written off.
+  it.each([
+    ["a negative card amount", { cardAllMoney: -50 }, S.amount_entered_incorrect],
+    ["a negative part of it", { cardAllMoney: 20, consumeMoney: -30 }, S.amount_entered_incorrect],
+    ["more than the bill asks", { cardAllMoney: 104.41 }, S.cannot_more_than_need_paid],
+  ])("refuses %s before the server sees it, and takes a fitting one after", async (_c, amounts, text) => {
+    const { vm, preSettles, errors } = setUp({ bill: { wipeMoney: 0.4 } });
+    expect(await vm.consume({ ...(consume as object), ...amounts } as never)).toBe(false);
+    expect([preSettles.length, errors]).toEqual([0, [text]]);
+    expect(await vm.consume({ ...(consume as object), cardAllMoney: 104.4 } as never)).toBe(true);
+    expect(preSettles).toHaveLength(1);
   });
 
   it("pays the consumption's card amount with what the page sent", async () => {

@@ -35,6 +35,7 @@ import type { PayPool } from "../pay-pool";
 import { newPayLine } from "../pay-settle";
 import {
   buildSetData,
+  consumeRefusal,
   convertCrmS,
   foodStallMutex,
   formatBillSetPrice,
@@ -363,6 +364,13 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
    */
   async consume(consume: CrmConsume): Promise<boolean> {
     if (this.isConsuming) return false;
+    // The page is an outside one: what it asks to pay must fit the bill before the server sees it.
+    const refusal = consumeRefusal(consume, this.priceContext());
+    if (refusal !== null) {
+      MyLogger.log(`[H5-consume] refused cardAllMoney=${consume.cardAllMoney} needPay=${this.getNeedPay()}`);
+      void this.deps.ui.error(refusal);
+      return false;
+    }
     this.isConsuming = true;
     const crms = convertCrmS(consume, this.bill, this.crmTypeId);
     const amount = consume.cardAllMoney ?? 0;

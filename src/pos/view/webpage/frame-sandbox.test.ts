@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { frameSandbox } from "./web-view-page";
+import { frameSandbox } from "./frame-sandbox";
 
 const app = "http://127.0.0.1:5173";
 const scripts = "allow-scripts allow-forms";
 
-describe("the web page viewer's sandbox", () => {
+describe("the sandbox of a frame showing an outside page", () => {
   it.each([
     ["another site keeps its own origin", "https://www.example.com/privacy", `${scripts} allow-same-origin`],
     ["the app's own origin gets none, or its scripts could reach the app", `${app}/index.html`, scripts],
