@@ -20,6 +20,7 @@ import {
 } from "../../../lib/model/http/bean/query-auth-response";
 import {
   type ItemListBean,
+  billInconsistency,
   lastTotalPrice,
   newQueryBillByTotalRequest,
   type QueryBillByTotalResponse,
@@ -742,9 +743,11 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
         withLoading: !this.preventResumeRefresh,
         onData: (data) => {
           if (seq <= this.appliedSeq) return;
-          // An answer without a bill is no empty bill: what was shown stays, and the user is told.
-          if (!data) {
-            MyLogger.log("querybillbytotal answered without a bill");
+          // An answer without a bill is no empty bill, nor is one whose sums do not hold together:
+          // what was shown stays, and the user is told.
+          const wrong = data ? billInconsistency(data) : "no bill";
+          if (!data || wrong !== null) {
+            MyLogger.log(`querybillbytotal answered without a bill that holds together: ${wrong}`);
             this.showMessage(S.failed_to_get_bill);
             return;
           }

@@ -23,11 +23,13 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import {
+  billInconsistency,
   newQueryBillByTotalRequest,
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { UnreadableAnswerError } from "../../../lib/model/http/bean/unreadable-answer-error";
 import type { PreSettleResponse } from "../../../lib/model/http/bean/settle-records";
 import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records";
 import { errorText } from "../../../lib/model/log/log-dictionary";
@@ -535,6 +537,13 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         {
           withLoading: true,
           onData: (bill) => {
+            const wrong = bill ? billInconsistency(bill) : null;
+            if (bill && wrong !== null) {
+              // Money is settled against this bill: one that does not hold together is refused.
+              MyLogger.log(`querybillbytotal answered a bill that does not hold together: ${wrong}`);
+              void this.onBillLoadFailed(new UnreadableAnswerError(wrong)).then(resolve);
+              return;
+            }
             if (bill) this.onBillLoaded(bill, isCloseBillPrint);
             resolve();
           },

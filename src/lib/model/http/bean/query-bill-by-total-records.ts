@@ -1,7 +1,7 @@
 import { z } from "zod";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
-import { decimalAdd } from "../../util/double-format";
+import { decimalAdd, decimalRound } from "../../util/double-format";
 import { RfidCodeBeanRecord } from "./add-order-records";
 import { PreSettlePaywayByTotalRecord } from "./pre-settle-payway-records";
 export {
@@ -341,6 +341,33 @@ export function lastTotalPrice(
   if (bill.buffetDeposit === null) return bill.lastTotal;
   if (bill.lastTotal === null) return null;
   return decimalAdd(bill.lastTotal, bill.buffetDeposit);
+}
+
+/**
+ * Why an answer cannot be taken as the table's bill, for the log; null when it holds together. A
+ * bill owes nothing negative, and its items total is what its lines add up to (checked when every
+ * line states its total), so an answer that lost its lines or its sums is never shown as a bill.
+ */
+export function billInconsistency(
+  bill: Pick<QueryBillByTotalResponse, "bsId" | "lastTotal" | "itemsTotal" | "origTotal" | "itemList">,
+): string | null {
+  if (bill.bsId === null && bill.lastTotal === null) return "no bill id and no amount due";
+  for (const [key, value] of [
+    ["lastTotal", bill.lastTotal],
+    ["itemsTotal", bill.itemsTotal],
+    ["origTotal", bill.origTotal],
+  ] as const) {
+    if (value !== null && value < 0) return `${key} ${value} is negative`;
+  }
+  const total = bill.itemsTotal;
+  if (total === null) return null;
+  const lines = bill.itemList ?? [];
+  if (lines.length === 0) return total === 0 ? null : `itemsTotal ${total} without any line`;
+  if (lines.some((l) => l.subTotal === null)) return null;
+  const sum = lines.reduce((s, l) => decimalAdd(s, l.subTotal ?? 0), 0);
+  // Compared to the cent: the server rounds each line's total.
+  if (decimalRound(sum, 2) !== decimalRound(total, 2)) return `the lines add up to ${sum}, itemsTotal is ${total}`;
+  return null;
 }
 
 /** How much of one item and size the bill holds; package sub-lines are not counted. */
