@@ -114,7 +114,6 @@ describe("cooking methods and temporary items", () => {
     await page.context().close();
     page = await freshManagerPage();
     const texts = await withModule(page, "/src/lib/generated/s.ts", (m) => ({
-      quantity: m.S.input_number,
       price: m.S.amount_entered_incorrect,
       maximum: m.S.maximum,
     }));
@@ -129,15 +128,23 @@ describe("cooking methods and temporary items", () => {
     const toast = () => page.getByTestId("toast").textContent();
     const qty = form.getByTestId("temp-qty");
     await qty.fill("");
-    await qty.pressSequentially("12,");
-    await expect.poll(toast).toBe(texts.quantity);
-    expect(await qty.inputValue()).toBe("12");
+    // A decimal keyboard's comma is the point, not a key that goes missing.
+    await qty.pressSequentially("12,5");
+    await expect.poll(() => qty.inputValue()).toBe("12.5");
     const price = form.getByTestId("temp-price");
     await price.pressSequentially("1e");
     await expect.poll(toast).toBe(texts.price);
     expect(await price.inputValue()).toBe("1");
     // The most the quantity field takes, and more than any quantity pad takes: refused on OK.
     await qty.fill("9999999.999");
+    await bar(form).getByText(zh.ok, { exact: true }).click();
+    await expect.poll(toast).toBe(texts.maximum);
+    expect(await form.isVisible()).toBe(true);
+    expect(await billLines(27)).toEqual([]);
+    // The largest quantity a pad takes is fine; a price above what a pad takes is not.
+    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 15000 });
+    await qty.fill("9999.99");
+    await price.fill("99999.99");
     await bar(form).getByText(zh.ok, { exact: true }).click();
     await expect.poll(toast).toBe(texts.maximum);
     expect(await form.isVisible()).toBe(true);

@@ -112,6 +112,16 @@ describe("the temporary items page's model", () => {
       S.maximum,
     ],
     [
+      "a price above what any price pad takes, with the largest quantity",
+      async (vm) => {
+        await vm.chooseClass(0);
+        vm.chooseUnit(0);
+        vm.numberController.text = "9999.99";
+        vm.priceController.text = "99999.99";
+      },
+      S.maximum,
+    ],
+    [
       "a template's price the price field could not hold",
       async (vm) => {
         await vm.chooseClass(0);
@@ -122,7 +132,7 @@ describe("the temporary items page's model", () => {
     ],
   ];
 
-  it("refuses typed characters that do not fit the number fields, saying so, and keeps the text", async () => {
+  it("refuses typed characters that do not fit the number fields, saying so, and reads a comma as the point", async () => {
     const { vm, toasts } = await page();
     const type = (field: "quantity" | "price", keys: string) => {
       let text = field === "quantity" ? vm.numberController.text : vm.priceController.text;
@@ -133,12 +143,12 @@ describe("the temporary items page's model", () => {
       return text;
     };
     vm.numberController.text = "";
-    expect([type("quantity", "12,5"), type("price", "1e5"), type("price", "")]).toEqual(["125", "15", "15"]);
-    expect(toasts).toEqual([S.input_number, S.amount_entered_incorrect]);
+    expect([type("quantity", "12,5"), type("price", "1e5"), type("price", "")]).toEqual(["12.5", "15", "15"]);
+    expect(toasts).toEqual([S.amount_entered_incorrect]);
     vm.numberController.text = "";
     vm.priceController.text = "";
-    expect([type("quantity", "12.5"), type("price", ".5")]).toEqual(["12.5", "0.5"]);
-    expect(toasts).toHaveLength(2);
+    expect([type("quantity", "12.5"), type("price", ",5"), type("price", ",")]).toEqual(["12.5", "0.5", "0.5"]);
+    expect(toasts).toEqual([S.amount_entered_incorrect, S.amount_entered_incorrect]);
   });
 
   it.each(checks)("refuses %s and sends nothing", async (_name, fill, toast) => {

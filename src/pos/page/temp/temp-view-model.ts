@@ -204,11 +204,13 @@ export class TempViewModel extends BaseViewModel {
 
   /**
    * Takes what was typed into the quantity or price field when it fits the field; otherwise the
-   * field keeps its text and the waiter is told (a "12,5" never becomes 125 without a word).
+   * field keeps its text and the waiter is told. A decimal keyboard that writes a comma means the
+   * point: "12,5" is 12.5, never 125.
    */
   typeInto(field: "quantity" | "price", typed: string): boolean {
     const controller = field === "quantity" ? this.numberController : this.priceController;
-    const text = typed === "." ? "0." : typed;
+    const point = typed.replaceAll(",", ".");
+    const text = point === "." ? "0." : point;
     if (text === "" || TEMP_PATTERNS[field].test(text)) {
       controller.text = text;
       return true;
@@ -229,6 +231,8 @@ export class TempViewModel extends BaseViewModel {
     if (Number(qty) > MAX_PAD_NUMBER) return S.maximum;
     if (this.priceController.text === "") return S.input_single_price;
     if (!TEMP_PATTERNS.price.test(this.priceController.text)) return S.amount_entered_incorrect;
+    // The price keeps the pads' bound as the quantity does.
+    if (Number(this.priceController.text) > MAX_PAD_NUMBER) return S.maximum;
     return null;
   }
 
