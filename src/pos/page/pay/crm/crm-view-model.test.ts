@@ -26,6 +26,7 @@ function setUp(
   const closed: boolean[] = [];
   const preSettles: unknown[] = [];
   const errors: string[] = [];
+  const priced: Record<string, unknown>[] = [];
   const bill = {
     bsId: "88",
     cardNo: null,
@@ -54,6 +55,10 @@ function setUp(
       return ok({ hasOtherReduction: 0 });
     },
     querybillbytotal: () => ok(bill),
+    docalcdiscountmoney: (r: { params: Record<string, unknown> }) => {
+      priced.push(r.params);
+      return ok({ finalPrice: 1 });
+    },
   } as unknown as CrmConsumeService;
   const deps: CrmConsumeDeps = {
     web,
@@ -96,7 +101,7 @@ function setUp(
     settleRemark: "",
     depositSetFlg: false,
   };
-  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles, loaded, called, errors };
+  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles, loaded, called, errors, priced };
 }
 
 beforeEach(async () => {
@@ -159,6 +164,15 @@ describe("the member payment", () => {
     expect([preSettles.length, errors]).toEqual([0, [text]]);
     expect(await vm.consume({ ...(consume as object), cardAllMoney: 104.4 } as never)).toBe(true);
     expect(preSettles).toHaveLength(1);
+  });
+
+  it("sends no coupon of a negative worth to be priced", async () => {
+    const { vm, errors, priced } = setUp();
+    const coupon = { cardNo: "8800001", cardTypeId: "1", deductItemList: [] };
+    await vm.calcDiscountMoney({ ...coupon, ticketMoney: -20 });
+    expect([priced, errors]).toEqual([[], [S.amount_entered_incorrect]]);
+    await vm.calcDiscountMoney({ ...coupon, ticketMoney: 20 });
+    expect(priced.map((p) => p.ticketMoney)).toEqual([20]);
   });
 
   it("pays the consumption's card amount with what the page sent", async () => {

@@ -311,6 +311,12 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
   }
 
   async calcDiscountMoney(param: SelectCouponParam): Promise<void> {
+    const ticketMoney = param.ticketMoney ?? 0;
+    if (!Number.isFinite(ticketMoney) || ticketMoney < 0) {
+      MyLogger.log(`[H5-coupon] refused ticketMoney=${param.ticketMoney}`);
+      void this.deps.ui.error(S.amount_entered_incorrect);
+      return;
+    }
     const bill = this.bill;
     const next: DeductPayWay = {
       paywayTypeId: this.payWay.typeId,
