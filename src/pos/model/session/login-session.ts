@@ -49,8 +49,8 @@ export function acceptedLogin(answer: LoginResponse | null): LoginResponse {
 }
 
 /**
- * The login answer, the user name and the user id. The password is kept (encrypted by its box)
- * only while remembering it is switched on; otherwise a password left from earlier is removed.
+ * The login answer, the user name and the user id. The password is kept, in the platform's secure
+ * storage, only while remembering it is switched on; otherwise a password left from earlier is removed.
  */
 export async function saveLoginInfo(
   answer: LoginResponse,
@@ -63,7 +63,7 @@ export async function saveLoginInfo(
     await Promise.all([
       hive.objectBox.putRecord(ObjectBoxKey.loginResponse, answer, loginResponseCodec),
       hive.httpBox.loginUser.put(userName),
-      keepPassword ? hive.httpBox.loginPassword.put(password) : hive.httpBox.loginPassword.delete(),
+      keepPassword ? hive.secrets.loginPassword.put(password) : hive.secrets.loginPassword.delete(),
       hive.httpBox.loginUserId.put(loginUserId(answer)),
     ]);
   } catch (e) {
