@@ -21,6 +21,7 @@ import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { MainChannel } from "../../channel/main-channel";
 import { ConnectionHistory } from "../db/connection-history";
 import { clientService } from "./request-source";
+import { UsageReports } from "./usage-reports";
 import { storeAccessToken, VersionHandshake } from "./version-handshake";
 
 /** What one run needs besides the address; every member has a working default. */
@@ -171,13 +172,23 @@ export class ConnectHandshake {
     storeAccessToken(token, address);
   }
 
-  /** Tells the host which store this device now serves; nothing before master data exist. */
-  static async sendShopInfo(openDatabase: () => Promise<AppDatabase> = () => getDatabase()): Promise<void> {
+  /**
+   * Reports the device for the store (at most once a day, on its own) and tells the host which
+   * store this device now serves; nothing before master data exist.
+   */
+  static async sendShopInfo(
+    openDatabase: () => Promise<AppDatabase> = () => getDatabase(),
+    reports: UsageReports = new UsageReports(),
+  ): Promise<void> {
     const database = await openDatabase();
     const shops = await database.shopDao.allShops();
     const shop = shops[0];
     if (!shop) return;
-    MyLogger.log(`[connect] store ${shop.id ?? ""} on ${DeviceManager.instance.getFlavorName()}`);
+    const flavor = DeviceManager.instance.getFlavorName();
+    MyLogger.log(`[connect] store ${shop.id ?? ""} on ${flavor}`);
+    if (shop.id !== null && shop.id !== undefined) {
+      reports.upLoadDevice(shop.id, flavor).catch((e) => MyLogger.log(`device report failed: ${String(e)}`));
+    }
     const device = HiveManager.instance.deviceBox;
     await MainChannel.instance.sendShopInfo(
       ShopInfoSchema.parse({
