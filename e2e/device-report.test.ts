@@ -21,7 +21,12 @@ describe("the device report from the connect page", { timeout: 90000 }, () => {
     await connectToSim(page, zh.update_archive_success);
     await expect.poll(async () => (await deviceReports()).length).toBe(before + 1);
     const [report] = (await deviceReports()).slice(before);
-    expect(report).toMatchObject({ shopId: 20001, programName: "Sobrano", machineId: "SIM-DEV-0001", canal: "安卓" });
+    expect(report).toMatchObject({
+      shopId: 20001,
+      programName: "Sobrano",
+      machineId: "SIM-DEV-0001",
+      canal: "安卓",
+    });
     await page.context().close();
   });
 });

@@ -38,6 +38,8 @@ describe("updates on the online-archive channel", () => {
     expect(await tileOf(entry, "Mango pudding").getByText(zh.xian, { exact: false }).count()).toBe(0);
 
     await push({ method: "itemLimit", data: { [key("Mango pudding")]: { restQuantity: 3.0 } } });
-    await tileOf(entry, "Mango pudding").getByText(`${zh.xian}3`, { exact: true }).waitFor({ timeout: 15000 });
+    await tileOf(entry, "Mango pudding")
+      .getByText(`${zh.xian}3`, { exact: true })
+      .waitFor({ timeout: 15000 });
   }, 120000);
 });
