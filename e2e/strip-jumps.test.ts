@@ -93,5 +93,12 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
     await page.getByText(name, { exact: false }).last().tap();
     await title.waitFor({ state: "detached" });
     expectAtStart(await stripPlace(strip, count - 1));
+
+    // A ticked cell has the faint teal fill (0x111BABB9) behind its teal border.
+    const cell = page.getByTestId("clear-cell").first();
+    await cell.tap();
+    const look = () =>
+      cell.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopColor]);
+    await expect.poll(look).toEqual(["rgba(27, 171, 185, 0.067)", "rgb(27, 171, 185)"]);
   });
 });

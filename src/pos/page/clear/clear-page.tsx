@@ -428,7 +428,7 @@ const GridCell = observer(function GridCell(props: { cell: ItemClearBean; state:
         p: sw(4),
         borderRadius: sw(6),
         border: chosen ? `1px solid ${teal}` : "0.5px solid #EEEEEE",
-        background: chosen ? "#111BABB9" : "#fff",
+        background: chosen ? "#1BABB911" : "#fff",
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
