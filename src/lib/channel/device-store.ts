@@ -1,6 +1,6 @@
 import { HiveManager } from "../model/pref/hive-manager";
 import { ObjectBoxKey } from "../model/pref/object-box";
-import { type DeviceInfo, deviceInfoFromJson, deviceInfoToJson } from "./device-info";
+import { type DeviceInfo, deviceInfoToJson } from "./device-info";
 import {
   type DeviceSupportItem,
   deviceSupportItemFromJson,
@@ -12,7 +12,7 @@ import {
 
 /** The host's device information stored at start-up; null when missing or unreadable. */
 export function getDeviceInfo(): DeviceInfo | null {
-  return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.deviceInfo, { fromJson: deviceInfoFromJson });
+  return HiveManager.instance.objectBox.getDeviceInfo();
 }
 
 export function putDeviceInfo(info: DeviceInfo | null): Promise<void> {

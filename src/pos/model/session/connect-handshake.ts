@@ -6,16 +6,11 @@ import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import { cashierPosFlag } from "../../../lib/model/http/bean/cashier-pos-flag";
-import {
-  newRegdevRequest,
-  type RegdevResponse,
-  regdevResponseToJson,
-} from "../../../lib/model/http/bean/device-records";
+import { newRegdevRequest, type RegdevResponse } from "../../../lib/model/http/bean/device-records";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { MainChannel } from "../../channel/main-channel";
@@ -162,7 +157,7 @@ export class ConnectHandshake {
     await hive.objectBox.setShopName(shopName);
     await hive.settingServerBox.international.put(answer?.isInternational === true);
     await hive.settingServerBox.internationalList.put(answer?.languageList ?? []);
-    await hive.objectBox.putRecord(ObjectBoxKey.regdevResponse, answer, { toJson: regdevResponseToJson });
+    await hive.objectBox.putRegDevResponse(answer);
     options.onRegistered?.(shopName, devCode);
     ProductProvider.instance.updateShopAndDevice({ devCode, shopId: null, shopName: null });
   }

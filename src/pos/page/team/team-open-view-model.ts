@@ -8,7 +8,7 @@ import type { DinnerType, Employee } from "../../../lib/model/db/entity/staff-en
 import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import type { QueryOpenLoadItemsByPointIdsResponse } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import {
   type ModifyTeamOpenTableRequest,
   type OpenTeamBillRequest,
@@ -50,7 +50,7 @@ export interface TeamOpenDeps {
 }
 
 function storedConfig(): QueryConfig | null {
-  return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  return HiveManager.instance.objectBox.getQueryConfig();
 }
 
 function storedAmbercourt(): boolean | null {
