@@ -7,7 +7,6 @@ import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/mod
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
-import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { isSupportBuffetOld, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { CareResponse } from "../../../lib/model/http/bean/care-records";
@@ -149,9 +148,7 @@ export class TableViewModel extends Base {
     this.tableStatusChannel = deps.tableStatusChannel ?? new SocketChannel();
     this.callWaiterDeps = { openCallWaiterPage: () => openPage("CallWaiterPage", undefined) };
     this.mainMenuDeps = { toLogin: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }) };
-    const login = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, {
-      fromJson: loginResponseFromJson,
-    });
+    const login = HiveManager.instance.objectBox.getLoginResponse();
     this.orderUrl = login?.orderUrl ?? null;
     makeObservable(this, {
       userName: observable,
