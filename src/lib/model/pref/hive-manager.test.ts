@@ -2,6 +2,7 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { NodeKvStore } from "../../platform/node/kv-store-node";
+import { SecretCipher } from "../../platform/secret-cipher";
 import { ProductProvider } from "../product-provider";
 import { HiveManager } from "./hive-manager";
 import { initHiveForTest } from "./test-support/hive-for-test";
@@ -118,9 +119,16 @@ describe("HiveManager", () => {
     const folder = await mkdtemp(join(tmpdir(), "hive-"));
     try {
       // A password an earlier version sealed into the http box goes at the next start.
-      await writeFile(join(folder, "http.json"), JSON.stringify({ login_user: "amy", login_password: "xc1:00" }));
+      await writeFile(
+        join(folder, "http.json"),
+        JSON.stringify({ login_user: "amy", login_password: "xc1:00" }),
+      );
       const hive = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
-      expect([hive.httpBox.containsKey("login_password"), hive.httpBox.loginUser.get()]).toEqual([false, "amy"]);
+      expect([hive.httpBox.containsKey("login_password"), hive.httpBox.loginUser.get()]).toEqual([
+        false,
+        "amy",
+      ]);
+      expect(hive.secrets.loginPassword.isPresent()).toBe(false);
       await hive.secrets.loginPassword.put("s3cret-Pässword");
       expect(hive.secrets.loginPassword.get()).toBe("s3cret-Pässword");
       const files = await readdir(folder);
@@ -136,6 +144,23 @@ describe("HiveManager", () => {
       await rm(folder, { recursive: true, force: true });
     }
   });
+});
+
+it("moves a password an earlier version sealed in the http box into the secure storage", async () => {
+  const folder = await mkdtemp(join(tmpdir(), "hive-"));
+  try {
+    const store = new NodeKvStore({ persistToFiles: true });
+    const sealed = new SecretCipher(await store.deviceKey(folder)).encrypt("old-Pässword");
+    await writeFile(join(folder, "http.json"), JSON.stringify({ login_password: sealed }));
+    const hive = await initHiveForTest(store, folder);
+    expect([hive.httpBox.containsKey("login_password"), hive.secrets.loginPassword.get()]).toEqual([
+      false,
+      "old-Pässword",
+    ]);
+    expect(await readFile(join(folder, "http.json"), "utf8")).not.toContain("login_password");
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
 });
 
 describe("remember account and password", () => {

@@ -1,5 +1,6 @@
 import { BrowserKvStore } from "../../platform/browser/kv-store-browser";
 import type { KvStore } from "../../platform/kv-store";
+import { SecretCipher } from "../../platform/secret-cipher";
 import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { DeviceBox } from "./device-box";
@@ -61,12 +62,25 @@ export class HiveManager {
     const kv = store ?? new BrowserKvStore();
     this._secrets = new SecretBox(await kv.openSecureStore(folder));
     this._httpBox = new HttpBox(await kv.openBox(folder, "http"));
-    // Earlier versions sealed the password in the box itself; it belongs to the secure storage.
-    if (this._httpBox.containsKey(LEGACY_PASSWORD_KEY)) await this._httpBox.delete(LEGACY_PASSWORD_KEY);
+    await this.moveLegacyPassword(kv, folder);
     this._deviceBox = new DeviceBox(await kv.openBox(folder, "device"));
     this._settingAppBox = new SettingAppBox(await kv.openBox(folder, "settingApp"));
     this._settingServerBox = new SettingServerBox(await kv.openBox(folder, "settingServer"));
     this._objectBox = new ObjectBox(await kv.openBox(folder, "object"));
+  }
+
+  /**
+   * Earlier versions sealed the remembered password with the device key in the http box itself;
+   * it moves to the secure storage (when it still opens) and leaves the box.
+   */
+  private async moveLegacyPassword(kv: KvStore, folder: string): Promise<void> {
+    const http = opened("httpBox", this._httpBox);
+    if (!http.containsKey(LEGACY_PASSWORD_KEY)) return;
+    const sealed = http.get(LEGACY_PASSWORD_KEY);
+    const plain =
+      typeof sealed === "string" ? new SecretCipher(await kv.deviceKey(folder)).decrypt(sealed) : null;
+    if (plain && !this.secrets.loginPassword.isPresent()) await this.secrets.loginPassword.put(plain);
+    await http.delete(LEGACY_PASSWORD_KEY);
   }
 }
 
