@@ -4,7 +4,7 @@ import { createDemoServer } from "../sim/server/demo-server";
 import type { SessionModule } from "../sim/server/session/session-module";
 import type { SimModule, SimServer } from "../sim/server/sim-server";
 import { readFileSync } from "node:fs";
-import { openPage } from "./harness";
+import { openPage, simUrl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -49,6 +49,16 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
     await page.getByText("Harbour Lantern").last().waitFor();
     await page.getByRole("button", { name: zh.ok }).last().click();
     await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+    // The store found is reported to the terminal service (the page's simulated outside services).
+    await expect
+      .poll(async () => {
+        const reports = (await (await fetch(`${simUrl()}/__sim/terminal-service/reports`)).json()) as {
+          path: string;
+          record: Record<string, unknown>;
+        }[];
+        return reports.filter((r) => r.path.endsWith("/savePadData")).map((r) => r.record.shopId);
+      })
+      .toEqual([20001]);
     await page.getByRole("button", { name: zh.ok }).last().click();
     await page.getByTestId("login-page").waitFor({ timeout: 10000 });
 

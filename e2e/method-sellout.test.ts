@@ -47,6 +47,13 @@ describe("method sell-out", () => {
 
     await tile("Less oil").click();
     expect(await tile("Less oil").getAttribute("data-state")).toBe("chosen");
+    // A chosen tile has the faint teal fill (0x111BABB9) behind its teal border.
+    expect(
+      await tile("Less oil").evaluate((el) => [
+        getComputedStyle(el).backgroundColor,
+        getComputedStyle(el).borderTopColor,
+      ]),
+    ).toEqual(["rgba(27, 171, 185, 0.067)", "rgb(27, 171, 185)"]);
     await page
       .locator('[data-testid="method-class"][data-name="Cooking"] [data-testid="class-badge"]')
       .waitFor();

@@ -51,6 +51,8 @@ export function installSimHost(): SimHost {
   // Nor the public site of the internet check: the simulated server's probe page stands in.
   LogFeedbackSettings.instance.baseUrl = simServerUrl();
   NetworkCheckSettings.instance.internetProbeUrl = `${simServerUrl().replace(/\/+$/, "")}/probe/internet`;
+  // The maker's terminal service (usage and device reports): the simulated server stands in.
+  NetworkCheckSettings.instance.terminalServiceBaseUrl = simServerUrl().replace(/\/+$/, "");
   // The maker's site and the filing lookup: the simulated server's static pages.
   const site = `${simServerUrl().replace(/\/+$/, "")}/site`;
   MakerSiteSettings.instance.privacyPolicyUrl = `${site}/privacy-policy`;

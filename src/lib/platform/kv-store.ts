@@ -1,3 +1,5 @@
+import type { SecureStore } from "./secure-store";
+
 /** A value a key-value box can hold. */
 export type KvValue = boolean | number | string | string[] | null;
 
@@ -18,10 +20,11 @@ export interface KvBoxStorage {
 export interface KvStore {
   openBox(folder: string, name: string): Promise<KvBoxStorage>;
   /**
-   * A random 32-byte key for this device, created on first use and kept apart from the boxes;
-   * used to keep secrets in the boxes encrypted.
+   * A random 32-byte key for this device, created on first use and kept apart from the boxes.
    */
   deviceKey(folder: string): Promise<Uint8Array>;
+  /** The platform's secure storage of the folder, apart from its boxes (e.g. the login password). */
+  openSecureStore(folder: string): Promise<SecureStore>;
 }
 
 /** Checks that a decoded value is one a box can hold. */

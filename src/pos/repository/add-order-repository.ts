@@ -38,13 +38,12 @@ import {
   PartPkgUnSelectItemRecord,
   PkgSwitchItemRecord,
 } from "../../lib/model/http/bean/package-part-records";
-import { type QueryConfig, queryConfigCodec } from "../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { getTempKey, type TempItem, TempItemRecord } from "../../lib/model/http/bean/temp-item-records";
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { PendingKind, type SentRow } from "../model/addorder/pending-order";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../lib/model/pref/object-box";
 import { decimalAdd, decimalMulti, decimalSub } from "../../lib/model/util/double-format";
 import type { AddOrderSession } from "../model/addorder/add-order-session";
 import { currentSessionRules } from "../model/addorder/order-entry-session";
@@ -143,7 +142,7 @@ const DEP_KEYS: readonly (keyof AddOrderRepositoryDeps)[] = [
 function storedDeps(): AddOrderRepositoryDeps {
   const hive = HiveManager.instance;
   return {
-    queryConfig: hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    queryConfig: hive.objectBox.getQueryConfig(),
     userCustomKeyboard: hive.settingAppBox.userCustomKeyboard.get() === true,
     hideItemBean: hive.objectBox.getHideItemBean(),
     pool: ItemDynamicPool.instance,

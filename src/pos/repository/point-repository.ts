@@ -9,11 +9,9 @@ import {
   type ReservePointInfo,
   reservePointInfoFromJson,
 } from "../../lib/model/http/bean/point-info-records";
-import {
-  type PointLocationBean,
-  pointLocationBeanCodec,
-  type ReservePointLocationBean,
-  reservePointLocationBeanCodec,
+import type {
+  PointLocationBean,
+  ReservePointLocationBean,
 } from "../../lib/model/http/bean/point-location-bean";
 import {
   pointInfoBeanFromPointState,
@@ -26,12 +24,11 @@ import {
   type VirtualPoint,
   virtualPointToJson,
 } from "../../lib/model/http/bean/point-state-records";
-import { type QueryConfig, queryConfigCodec } from "../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { flatListResponse, flatResponse } from "../../lib/model/http/flat-response";
 import type { RequestService } from "../../lib/model/http/service/request-service";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import type { ManageTableListBean } from "../../lib/model/pref/manage-table-list-bean";
-import { ObjectBoxKey } from "../../lib/model/pref/object-box";
 import type { PointStatusBean } from "../../lib/model/socket/point-status-bean";
 import type { SocketVisitBill } from "../../lib/model/socket/mobile-messages";
 import { StandardProtocolVersion } from "../../lib/model/version/standard-protocol-version";
@@ -75,16 +72,14 @@ function storedDeps(): PointRepositoryDeps {
   const box = () => HiveManager.instance.objectBox;
   return {
     loadRows: async (ids) => (ids ? (await dao()).pointsByIds(ids) : (await dao()).allPoints()),
-    queryConfig: () => box().getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    queryConfig: () => box().getQueryConfig(),
     tableManage: () => HiveManager.instance.settingAppBox.tableManage.get() === true,
     manageTableList: () => box().getManageTableList(),
     putManageTableList: (bean) => box().putManageTableList(bean),
-    pointLocation: () => box().getRecord(ObjectBoxKey.pointLocation, pointLocationBeanCodec),
-    bookPointLocation: () =>
-      box().getRecord(ObjectBoxKey.pointLocationReserve, reservePointLocationBeanCodec),
-    putPointLocation: (bean) => box().putRecord(ObjectBoxKey.pointLocation, bean, pointLocationBeanCodec),
-    putBookPointLocation: (bean) =>
-      box().putRecord(ObjectBoxKey.pointLocationReserve, bean, reservePointLocationBeanCodec),
+    pointLocation: () => box().getPointLocationBean(),
+    bookPointLocation: () => box().getBookPointLocationBean(),
+    putPointLocation: (bean) => box().putPointLocationBean(bean),
+    putBookPointLocation: (bean) => box().putBookPointLocationBean(bean),
     isBeyond142: () => StandardProtocolVersion.isBeyond142(),
     service: () => getService<RequestService>(),
   };

@@ -1,18 +1,17 @@
-import { type ArchCodes, archCodesCodec } from "../http/bean/arch-update-messages";
+import type { ArchCodes } from "../http/bean/arch-update-messages";
 import { HiveManager } from "../pref/hive-manager";
-import { ObjectBoxKey } from "../pref/object-box";
 import { formatDateAndTime } from "../util/date-format";
 
 /** The codes of the last completed sync: the overall code, its time and the per-kind record. */
 export class ArchCodeStore {
   /** The stored per-kind record; absent when missing or unreadable (any code that is not text). */
   static getArchCodes(): ArchCodes | null {
-    return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.archCodes, archCodesCodec);
+    return HiveManager.instance.objectBox.getArchCodes();
   }
 
   /** Stores the record, or the JSON literal null for an absent one. */
   static putArchCodes(codes: ArchCodes | null): Promise<void> {
-    return HiveManager.instance.objectBox.putRecord(ObjectBoxKey.archCodes, codes, archCodesCodec);
+    return HiveManager.instance.objectBox.putArchCodes(codes);
   }
 
   /** The stored overall code; a value of another type counts as none. */

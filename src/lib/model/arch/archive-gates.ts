@@ -1,6 +1,4 @@
-import { smallVersionMapBeanCodec } from "../http/bean/small-version-map-bean";
 import { HiveManager } from "../pref/hive-manager";
-import { ObjectBoxKey } from "../pref/object-box";
 import { EnterpriseProtocolVersion } from "../version/enterprise-protocol-version";
 import { StandardProtocolVersion } from "../version/standard-protocol-version";
 import type { ArchiveGate } from "./archive-kinds";
@@ -11,7 +9,7 @@ export class ArchiveGates {
 
   static read(): ArchiveGates {
     const hive = HiveManager.instance;
-    const switches = hive.objectBox.getRecord(ObjectBoxKey.smallVersionMap, smallVersionMapBeanCodec);
+    const switches = hive.objectBox.getSmallVersionMapBean();
     let standard = false;
     try {
       standard = hive.httpBox.standardFlg.get() === true;

@@ -1,7 +1,8 @@
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { NodeKvStore } from "../../platform/node/kv-store-node";
+import { SecretCipher } from "../../platform/secret-cipher";
 import { ProductProvider } from "../product-provider";
 import { HiveManager } from "./hive-manager";
 import { initHiveForTest } from "./test-support/hive-for-test";
@@ -25,6 +26,7 @@ describe("HiveManager", () => {
     const store = new NodeKvStore();
     const spy = {
       deviceKey: (f: string) => store.deviceKey(f),
+      openSecureStore: (f: string) => store.openSecureStore(f),
       openBox: (f: string, n: string) => {
         opened.push(`${f}:${n}`);
         return store.openBox(f, n);
@@ -44,7 +46,7 @@ describe("HiveManager", () => {
       ["socket_domain", h.socketDomain.get(), ""],
       ["standardFlg", h.standardFlg.get(), false],
       ["login_user", h.loginUser.get(), ""],
-      ["login_password", h.loginPassword.get(), ""],
+      ["login_password", hive.secrets.loginPassword.get(), ""],
       ["login_user_id", h.loginUserId.get(), null],
       ["upload_log_time", d.uploadLogTime.get(), 0],
       ["upload_log_state", d.uploadLogState.get(), null],
@@ -113,48 +115,73 @@ describe("HiveManager", () => {
     }
   });
 
-  it("stores the login password encrypted and reads it back in plain text", async () => {
+  it("keeps the login password in the secure storage, sealed, never in a box", async () => {
     const folder = await mkdtemp(join(tmpdir(), "hive-"));
     try {
+      // A password an earlier version sealed into the http box goes at the next start.
+      await writeFile(
+        join(folder, "http.json"),
+        JSON.stringify({ login_user: "amy", login_password: "xc1:00" }),
+      );
       const hive = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
-      await hive.httpBox.loginPassword.put("s3cret-Pässword");
-      expect(hive.httpBox.loginPassword.get()).toBe("s3cret-Pässword");
-      const onDisk = await readFile(join(folder, "http.json"), "utf8");
-      expect(onDisk).not.toContain("s3cret");
+      expect([hive.httpBox.containsKey("login_password"), hive.httpBox.loginUser.get()]).toEqual([
+        false,
+        "amy",
+      ]);
+      expect(hive.secrets.loginPassword.isPresent()).toBe(false);
+      await hive.secrets.loginPassword.put("s3cret-Pässword");
+      expect(hive.secrets.loginPassword.get()).toBe("s3cret-Pässword");
+      const files = await readdir(folder);
+      for (const name of files) expect(await readFile(join(folder, name), "utf8")).not.toContain("s3cret");
+      expect(await readFile(join(folder, "http.json"), "utf8")).not.toContain("login_password");
 
       const again = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
-      expect(again.httpBox.loginPassword.get()).toBe("s3cret-Pässword");
-      // Altered or foreign ciphertext reads as no password rather than garbage.
-      const sealed = again.httpBox.get("login_password") as string;
-      await again.httpBox.put("login_password", sealed.slice(0, -2) + (sealed.endsWith("00") ? "11" : "00"));
-      expect(again.httpBox.loginPassword.get()).toBe("");
-      await again.httpBox.put("login_password", "plain-from-elsewhere");
-      expect(again.httpBox.loginPassword.get()).toBe("");
+      expect(again.secrets.loginPassword.get()).toBe("s3cret-Pässword");
+      await again.secrets.loginPassword.delete();
+      const third = await initHiveForTest(new NodeKvStore({ persistToFiles: true }), folder);
+      expect(third.secrets.loginPassword.isPresent()).toBe(false);
     } finally {
       await rm(folder, { recursive: true, force: true });
     }
   });
 });
 
+it("moves a password an earlier version sealed in the http box into the secure storage", async () => {
+  const folder = await mkdtemp(join(tmpdir(), "hive-"));
+  try {
+    const store = new NodeKvStore({ persistToFiles: true });
+    const sealed = new SecretCipher(await store.deviceKey(folder)).encrypt("old-Pässword");
+    await writeFile(join(folder, "http.json"), JSON.stringify({ login_password: sealed }));
+    const hive = await initHiveForTest(store, folder);
+    expect([hive.httpBox.containsKey("login_password"), hive.secrets.loginPassword.get()]).toEqual([
+      false,
+      "old-Pässword",
+    ]);
+    expect(await readFile(join(folder, "http.json"), "utf8")).not.toContain("login_password");
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+});
+
 describe("remember account and password", () => {
   it("turning the account off forgets both and turns the password off", async () => {
-    const { httpBox: h, settingAppBox: a } = await initHiveForTest();
+    const { httpBox: h, settingAppBox: a, secrets } = await initHiveForTest();
     await setSavePassword(true);
     expect([a.savePersonID.get(), a.savePassword.get()]).toEqual([true, true]);
     await h.loginUser.put("alice");
-    await h.loginPassword.put("pw");
+    await secrets.loginPassword.put("pw");
     await setSavePersonID(false);
     expect([a.savePersonID.get(), a.savePassword.get()]).toEqual([false, false]);
-    expect([h.loginUser.isPresent(), h.loginPassword.isPresent()]).toEqual([false, false]);
+    expect([h.loginUser.isPresent(), secrets.loginPassword.isPresent()]).toEqual([false, false]);
   });
 
   it("turning the password off forgets only the password", async () => {
-    const { httpBox: h, settingAppBox: a } = await initHiveForTest();
+    const { httpBox: h, settingAppBox: a, secrets } = await initHiveForTest();
     await setSavePassword(true);
     await h.loginUser.put("alice");
-    await h.loginPassword.put("pw");
+    await secrets.loginPassword.put("pw");
     await setSavePassword(false);
     expect([a.savePersonID.get(), a.savePassword.get()]).toEqual([true, false]);
-    expect([h.loginUser.get(), h.loginPassword.isPresent()]).toEqual(["alice", false]);
+    expect([h.loginUser.get(), secrets.loginPassword.isPresent()]).toEqual(["alice", false]);
   });
 });

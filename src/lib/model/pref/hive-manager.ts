@@ -1,11 +1,12 @@
 import { BrowserKvStore } from "../../platform/browser/kv-store-browser";
 import type { KvStore } from "../../platform/kv-store";
+import { SecretCipher } from "../../platform/secret-cipher";
 import { ProductProvider } from "../product-provider";
 import { FileUtil } from "../util/file-util";
 import { DeviceBox } from "./device-box";
 import { HttpBox } from "./http-box";
 import { ObjectBox } from "./object-box";
-import { SecretCipher } from "./secret-cipher";
+import { SecretBox } from "./secret-box";
 import { SettingAppBox } from "./setting-app-box";
 import { SettingServerBox } from "./setting-server-box";
 
@@ -25,6 +26,7 @@ export class HiveManager {
   private _settingAppBox: SettingAppBox | null = null;
   private _settingServerBox: SettingServerBox | null = null;
   private _objectBox: ObjectBox | null = null;
+  private _secrets: SecretBox | null = null;
 
   get httpBox(): HttpBox {
     return opened("httpBox", this._httpBox);
@@ -41,6 +43,10 @@ export class HiveManager {
   get objectBox(): ObjectBox {
     return opened("objectBox", this._objectBox);
   }
+  /** The platform's secure storage (the login password). */
+  get secrets(): SecretBox {
+    return opened("secrets", this._secrets);
+  }
 
   get isOpen(): boolean {
     return this._objectBox !== null;
@@ -54,14 +60,31 @@ export class HiveManager {
     const folder = ProductProvider.instance.prefFolder;
     if (FileUtil.hasFileSystem()) await FileUtil.createDir(folder);
     const kv = store ?? new BrowserKvStore();
-    const cipher = new SecretCipher(await kv.deviceKey(folder));
-    this._httpBox = new HttpBox(await kv.openBox(folder, "http"), cipher);
+    this._secrets = new SecretBox(await kv.openSecureStore(folder));
+    this._httpBox = new HttpBox(await kv.openBox(folder, "http"));
+    await this.moveLegacyPassword(kv, folder);
     this._deviceBox = new DeviceBox(await kv.openBox(folder, "device"));
     this._settingAppBox = new SettingAppBox(await kv.openBox(folder, "settingApp"));
     this._settingServerBox = new SettingServerBox(await kv.openBox(folder, "settingServer"));
     this._objectBox = new ObjectBox(await kv.openBox(folder, "object"));
   }
+
+  /**
+   * Earlier versions sealed the remembered password with the device key in the http box itself;
+   * it moves to the secure storage (when it still opens) and leaves the box.
+   */
+  private async moveLegacyPassword(kv: KvStore, folder: string): Promise<void> {
+    const http = opened("httpBox", this._httpBox);
+    if (!http.containsKey(LEGACY_PASSWORD_KEY)) return;
+    const sealed = http.get(LEGACY_PASSWORD_KEY);
+    const plain =
+      typeof sealed === "string" ? new SecretCipher(await kv.deviceKey(folder)).decrypt(sealed) : null;
+    if (plain && !this.secrets.loginPassword.isPresent()) await this.secrets.loginPassword.put(plain);
+    await http.delete(LEGACY_PASSWORD_KEY);
+  }
 }
+
+const LEGACY_PASSWORD_KEY = "login_password";
 
 function opened<T>(field: string, box: T | null): T {
   if (box === null) throw new Error(`HiveManager.${field} used before HiveManager.init`);

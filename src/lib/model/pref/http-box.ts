@@ -1,7 +1,5 @@
-import type { KvBoxStorage } from "../../platform/kv-store";
-import { BoxKey, readBool, readInt, readText } from "./box-key";
+import { readBool, readInt, readText } from "./box-key";
 import { KvBox } from "./kv-box";
-import type { SecretCipher } from "./secret-cipher";
 
 /** Box `http`: server address, token and key, server versions and flags, the login. */
 export class HttpBox extends KvBox {
@@ -16,22 +14,7 @@ export class HttpBox extends KvBox {
   readonly standardFlg = this.key("standardFlg", readBool(false));
   readonly industryFlg = this.key("industryFlg", readBool(false));
   readonly loginUser = this.key("login_user", readText(""));
-  /** Stored encrypted with the device key; reads give the plain text, "" when absent or unreadable. */
-  readonly loginPassword: BoxKey<string>;
   readonly loginUserId = this.key("login_user_id", readInt(null));
   readonly crmConsumeVersion = this.key("crm_consume_version", readText(null));
   readonly timePriceCode = this.key("time_price_code", readText(null));
-
-  constructor(storage: KvBoxStorage, cipher: SecretCipher) {
-    super(storage);
-    this.loginPassword = new BoxKey<string>(
-      storage,
-      "login_password",
-      (raw, describe) => {
-        const sealed = readText("")(raw, describe);
-        return sealed === "" ? "" : (cipher.decrypt(sealed) ?? "");
-      },
-      (plain) => (plain === "" ? "" : cipher.encrypt(plain)),
-    );
-  }
 }

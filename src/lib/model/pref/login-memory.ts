@@ -14,7 +14,7 @@ export async function setSavePersonID(on: boolean): Promise<void> {
     hive.settingAppBox.savePersonID.put(false),
     hive.settingAppBox.savePassword.put(false),
     hive.httpBox.loginUser.delete(),
-    hive.httpBox.loginPassword.delete(),
+    hive.secrets.loginPassword.delete(),
   ]);
 }
 
@@ -28,5 +28,5 @@ export async function setSavePassword(on: boolean): Promise<void> {
     await Promise.all([hive.settingAppBox.savePersonID.put(true), hive.settingAppBox.savePassword.put(true)]);
     return;
   }
-  await Promise.all([hive.settingAppBox.savePassword.put(false), hive.httpBox.loginPassword.delete()]);
+  await Promise.all([hive.settingAppBox.savePassword.put(false), hive.secrets.loginPassword.delete()]);
 }

@@ -1,5 +1,5 @@
 import { initHiveForTest } from "./test-support/hive-for-test";
-import { ObjectBoxKey } from "./object-box";
+import { type ObjectBox, ObjectBoxKey } from "./object-box";
 
 const codec = {
   fromJson: (json: Record<string, unknown>) => {
@@ -82,6 +82,118 @@ describe("ObjectBox", () => {
     const { objectBox } = await initHiveForTest();
     await (objectBox as any).storage.put(ObjectBoxKey.manageTableListResponse, text);
     expect(objectBox.getManageTableList()).toEqual(expected);
+  });
+
+  // Each named record operation: its key, a record it stores and reads back.
+  const named: [
+    string,
+    string,
+    (b: ObjectBox) => unknown,
+    (b: ObjectBox, v: any) => Promise<void>,
+    Record<string, unknown>,
+  ][] = [
+    [
+      "login answer",
+      "login_response",
+      (b) => b.getLoginResponse(),
+      (b, v) => b.putLoginResponse(v),
+      { id: "1001", name: "Lin" },
+    ],
+    [
+      "store configuration",
+      "query_config",
+      (b) => b.getQueryConfig(),
+      (b, v) => b.putQueryConfig(v),
+      { isUseSeat: "1" },
+    ],
+    [
+      "user rights",
+      "query_system_auth",
+      (b) => b.getQueryAuthResponse(),
+      (b, v) => b.putQueryAuthResponse(v),
+      { openBillAuth: 1 },
+    ],
+    [
+      "feature switches",
+      "small_version_map",
+      (b) => b.getSmallVersionMapBean(),
+      (b, v) => b.putSmallVersionMapBean(v),
+      { proDown: "1" },
+    ],
+    [
+      "tile places",
+      "point_location",
+      (b) => b.getPointLocationBean(),
+      (b, v) => b.putPointLocationBean(v),
+      { a1: "peopleqty" },
+    ],
+    [
+      "reserved tile places",
+      "point_location_reserve",
+      (b) => b.getBookPointLocationBean(),
+      (b, v) => b.putBookPointLocationBean(v),
+      { A1: "bookingName" },
+    ],
+    ["archive codes", "arch_codes", (b) => b.getArchCodes(), (b, v) => b.putArchCodes(v), { itemCode: "3" }],
+    [
+      "registration answer",
+      "regdev_response",
+      (b) => b.getRegDevResponse(),
+      (b, v) => b.putRegDevResponse(v),
+      { shopName: "Harbour" },
+    ],
+    ["member system", "crm_info", (b) => b.getCrmInfo(), (b, v) => b.putCrmInfo(v), { appId: "crm" }],
+  ];
+
+  it.each(named)(
+    "keeps the %s under %s and reads it back; null and garbage read as none",
+    async (_what, key, get, put, fields) => {
+      const { objectBox } = await initHiveForTest();
+      expect(get(objectBox)).toBeNull();
+      await (objectBox as any).storage.put(key, JSON.stringify(fields));
+      const read = get(objectBox) as Record<string, unknown>;
+      expect(read).toMatchObject(fields);
+      await put(objectBox, null);
+      expect([(objectBox as any).storage.get(key), get(objectBox)]).toEqual(["null", null]);
+      await put(objectBox, read);
+      expect(JSON.parse((objectBox as any).storage.get(key))).toMatchObject(fields);
+      await (objectBox as any).storage.put(key, "{oops");
+      expect(get(objectBox)).toBeNull();
+    },
+  );
+
+  it("keeps the device description and the terminal's capabilities, the latter empty when none is stored", async () => {
+    const { objectBox } = await initHiveForTest();
+    expect(objectBox.getDeviceInfo()).toBeNull();
+    const empty = objectBox.getCurrentSunmiDevice();
+    expect(Object.values(empty).every((v) => v === null)).toBe(true);
+    await (objectBox as any).storage.put(ObjectBoxKey.deviceInfo, '{"devId":"D1"}');
+    const info = objectBox.getDeviceInfo();
+    expect(info).toMatchObject({ devId: "D1" });
+    await objectBox.putDeviceInfo(info as never);
+    expect(JSON.parse((objectBox as any).storage.get(ObjectBoxKey.deviceInfo))).toMatchObject({
+      devId: "D1",
+    });
+    await (objectBox as any).storage.put(ObjectBoxKey.currentDeviceSunmi, "[1]");
+    expect(objectBox.getCurrentSunmiDevice()).toEqual(empty);
+  });
+
+  it("hands the opening's items and a booked menu to one table's order entry, once", async () => {
+    const { objectBox } = await initHiveForTest();
+    await objectBox.putOpenLoadItemsResponse(7, { items: [] } as never);
+    await objectBox.putFindMenuDetailResponse(7, { detail: [], menu: null } as never);
+    expect([objectBox.getOpenLoadItemsResponse(8), objectBox.getFindMenuDetailResponse(8)]).toEqual([
+      null,
+      null,
+    ]);
+    expect(objectBox.getOpenLoadItemsResponse(7)).toMatchObject({ items: [] });
+    expect(objectBox.getFindMenuDetailResponse(7)).toMatchObject({ detail: [] });
+    await objectBox.deleteOpenLoadItemsResponse();
+    await objectBox.deleteFindMenuDetailResponse();
+    expect([objectBox.getOpenLoadItemsResponse(7), objectBox.getFindMenuDetailResponse(7)]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it("reads a delete-after-read record once", async () => {

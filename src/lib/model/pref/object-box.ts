@@ -1,5 +1,34 @@
 import type { z } from "zod";
 import type { KvBoxStorage } from "../../platform/kv-store";
+import {
+  type DeviceSupportItem,
+  deviceSupportItemFromJson,
+  deviceSupportItemToJson,
+  emptyDeviceSupportItem,
+} from "../../channel/device-support-item";
+import { type DeviceInfo, deviceInfoFromJson, deviceInfoToJson } from "../../channel/device-info";
+import { type ArchCodes, archCodesCodec } from "../http/bean/arch-update-messages";
+import {
+  type RegdevResponse,
+  regdevResponseFromJson,
+  regdevResponseToJson,
+} from "../http/bean/device-records";
+import { type LoginResponse, loginResponseCodec } from "../http/bean/login-messages";
+import { type CrmInfoResponse, CrmInfoResponseRecord } from "../http/bean/member-records";
+import { type FindMenuDetailResponse, FindMenuDetailResponseRecord } from "../http/bean/menu-detail-records";
+import {
+  type QueryOpenLoadItemsResponse,
+  QueryOpenLoadItemsResponseRecord,
+} from "../http/bean/open-table-records";
+import {
+  type PointLocationBean,
+  pointLocationBeanCodec,
+  type ReservePointLocationBean,
+  reservePointLocationBeanCodec,
+} from "../http/bean/point-location-bean";
+import { type QueryAuthResponse, queryAuthResponseCodec } from "../http/bean/query-auth-response";
+import { type QueryConfig, queryConfigCodec } from "../http/bean/query-config";
+import { type SmallVersionMapBean, smallVersionMapBeanCodec } from "../http/bean/small-version-map-bean";
 import type { RecordDef } from "../record/define-record";
 import { readInt, readText } from "./box-key";
 import {
@@ -115,6 +144,134 @@ export class ObjectBox {
     if (typeof id === "number") return Number.isInteger(id) ? id : null;
     if (typeof id === "string") return parseInteger(id, { trim: false, range: "safe" });
     return null;
+  }
+
+  getLoginResponse(): LoginResponse | null {
+    return this.getRecord(ObjectBoxKey.loginResponse, loginResponseCodec);
+  }
+
+  putLoginResponse(value: LoginResponse | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.loginResponse, value, loginResponseCodec);
+  }
+
+  getQueryConfig(): QueryConfig | null {
+    return this.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  }
+
+  putQueryConfig(value: QueryConfig | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.queryConfig, value, queryConfigCodec);
+  }
+
+  getQueryAuthResponse(): QueryAuthResponse | null {
+    return this.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
+  }
+
+  putQueryAuthResponse(value: QueryAuthResponse | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.querySystemAuth, value, queryAuthResponseCodec);
+  }
+
+  /** The server's feature switches of the last version answer. */
+  getSmallVersionMapBean(): SmallVersionMapBean | null {
+    return this.getRecord(ObjectBoxKey.smallVersionMap, smallVersionMapBeanCodec);
+  }
+
+  putSmallVersionMapBean(value: SmallVersionMapBean | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.smallVersionMap, value, smallVersionMapBeanCodec);
+  }
+
+  getPointLocationBean(): PointLocationBean | null {
+    return this.getRecord(ObjectBoxKey.pointLocation, pointLocationBeanCodec);
+  }
+
+  putPointLocationBean(value: PointLocationBean | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.pointLocation, value, pointLocationBeanCodec);
+  }
+
+  getBookPointLocationBean(): ReservePointLocationBean | null {
+    return this.getRecord(ObjectBoxKey.pointLocationReserve, reservePointLocationBeanCodec);
+  }
+
+  putBookPointLocationBean(value: ReservePointLocationBean | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.pointLocationReserve, value, reservePointLocationBeanCodec);
+  }
+
+  /** The version codes of the downloaded master data; null forgets them. */
+  getArchCodes(): ArchCodes | null {
+    return this.getRecord(ObjectBoxKey.archCodes, archCodesCodec);
+  }
+
+  putArchCodes(value: ArchCodes | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.archCodes, value, archCodesCodec);
+  }
+
+  getDeviceInfo(): DeviceInfo | null {
+    return this.getRecord(ObjectBoxKey.deviceInfo, { fromJson: deviceInfoFromJson });
+  }
+
+  putDeviceInfo(value: DeviceInfo): Promise<void> {
+    return this.putRecord(ObjectBoxKey.deviceInfo, value, { toJson: deviceInfoToJson });
+  }
+
+  /** The current terminal's capabilities; an item with nothing set when none is stored. */
+  getCurrentSunmiDevice(): DeviceSupportItem {
+    return (
+      this.getRecord(ObjectBoxKey.currentDeviceSunmi, { fromJson: deviceSupportItemFromJson }) ??
+      emptyDeviceSupportItem()
+    );
+  }
+
+  putCurrentSunmiDevice(value: DeviceSupportItem): Promise<void> {
+    return this.putRecord(ObjectBoxKey.currentDeviceSunmi, value, { toJson: deviceSupportItemToJson });
+  }
+
+  getRegDevResponse(): RegdevResponse | null {
+    return this.getRecord(ObjectBoxKey.regdevResponse, { fromJson: regdevResponseFromJson });
+  }
+
+  putRegDevResponse(value: RegdevResponse | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.regdevResponse, value, { toJson: regdevResponseToJson });
+  }
+
+  getCrmInfo(): CrmInfoResponse | null {
+    return this.getRecord(ObjectBoxKey.crmInfo, CrmInfoResponseRecord);
+  }
+
+  putCrmInfo(value: CrmInfoResponse | null): Promise<void> {
+    return this.putRecord(ObjectBoxKey.crmInfo, value, CrmInfoResponseRecord);
+  }
+
+  /** The booked menu handed to the order entry of table `pointId`; another table's reads as absent. */
+  getFindMenuDetailResponse(pointId: number): FindMenuDetailResponse | null {
+    return this.getRecord(
+      ObjectBoxKey.findMenuDetailResponse,
+      handedOverTo(pointId, FindMenuDetailResponseRecord),
+    );
+  }
+
+  putFindMenuDetailResponse(pointId: number, value: FindMenuDetailResponse): Promise<void> {
+    const json = handOverTo(pointId, FindMenuDetailResponseRecord.toJson(value));
+    return this.storage.put(ObjectBoxKey.findMenuDetailResponse, JSON.stringify(json));
+  }
+
+  deleteFindMenuDetailResponse(): Promise<void> {
+    return this.storage.delete(ObjectBoxKey.findMenuDetailResponse);
+  }
+
+  /** The opening's automatic items handed to the order entry of table `pointId`. */
+  getOpenLoadItemsResponse(pointId: number): QueryOpenLoadItemsResponse | null {
+    return this.getRecord(
+      ObjectBoxKey.queryOpenLoadResponse,
+      handedOverTo(pointId, QueryOpenLoadItemsResponseRecord),
+    );
+  }
+
+  putOpenLoadItemsResponse(pointId: number, value: QueryOpenLoadItemsResponse): Promise<void> {
+    const json = handOverTo(pointId, QueryOpenLoadItemsResponseRecord.toJson(value));
+    return this.storage.put(ObjectBoxKey.queryOpenLoadResponse, JSON.stringify(json));
+  }
+
+  deleteOpenLoadItemsResponse(): Promise<void> {
+    return this.storage.delete(ObjectBoxKey.queryOpenLoadResponse);
   }
 
   getHideItemBean(): HideItemBean {

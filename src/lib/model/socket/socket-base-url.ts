@@ -1,6 +1,4 @@
-import { loginResponseFromJson } from "../http/bean/login-messages";
 import { HiveManager } from "../pref/hive-manager";
-import { ObjectBoxKey } from "../pref/object-box";
 
 /**
  * The address every channel path is appended to. The socket domain is used only when one is set
@@ -24,9 +22,7 @@ export function storedSocketBaseUrl(): string {
 
 /** `posId` of the stored login answer; "" without one. */
 export function storedPosId(): string {
-  const login = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, {
-    fromJson: loginResponseFromJson,
-  });
+  const login = HiveManager.instance.objectBox.getLoginResponse();
   return login?.posId ?? "";
 }
 

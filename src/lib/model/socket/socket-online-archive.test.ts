@@ -3,7 +3,12 @@ import type { ManualClock } from "../../platform/manual-clock";
 import { SocketFlags } from "./socket-flags";
 import { SocketManager } from "./socket-manager";
 import { SocketOnlineArchive } from "./socket-online-archive";
-import { setUpSocketTest, startPushSim, tearDownSocketTest, until } from "../../../../sim/test-support/socket-test-support";
+import {
+  setUpSocketTest,
+  startPushSim,
+  tearDownSocketTest,
+  until,
+} from "../../../../sim/test-support/socket-test-support";
 
 describe("SocketOnlineArchive", () => {
   let clock: ManualClock;
@@ -43,20 +48,35 @@ describe("SocketOnlineArchive", () => {
     ]);
   });
 
-  it("leaves out an entry without a number and still delivers the others", () => {
-    client._dispatchMessage(
-      JSON.stringify({
-        method: "timePrice",
-        data: { modifyItemList: { a: 10, b: null, c: "3", d: 7.5 } },
-      }),
-    );
-    expect(got.timePrice).toEqual([
-      new Map([
-        ["a", 10],
-        ["d", 7.5],
-      ]),
-    ]);
-    expect(logs.filter((l) => l.startsWith("[[SocketOnlineArchive]] skip"))).toHaveLength(2);
+  it.each([
+    [
+      "a time price that is null",
+      { method: "timePrice", data: { modifyItemList: { a: 10, b: null, d: 7.5 } } },
+      "timePrice",
+    ],
+    [
+      "a time price given as text",
+      { method: "timePrice", data: { modifyItemList: { a: 10, c: "3" } } },
+      "timePrice",
+    ],
+    [
+      "a limit without restQuantity",
+      { method: "itemLimit", data: { k1: { restQuantity: 2.5 }, k2: {} } },
+      "limit",
+    ],
+    [
+      "a limit that is no object",
+      { method: "itemLimit", data: { k1: { restQuantity: 2.5 }, k2: 4 } },
+      "limit",
+    ],
+    [
+      "a method id that is no text",
+      { method: "methodSellout", data: [{ methodId: "5" }, { methodId: 6 }] },
+      "methodSellout",
+    ],
+  ])("an update with %s delivers none of its entries", (_what, message, slot) => {
+    client._dispatchMessage(JSON.stringify(message));
+    expect(got[slot]).toBeUndefined();
   });
 
   it.each([

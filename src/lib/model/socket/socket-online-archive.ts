@@ -115,8 +115,8 @@ export class SocketOnlineArchive extends BaseSocketConnect {
         const methods = new Map<string, boolean>();
         for (const element of data ?? []) {
           const id = isObject(element) ? element.methodId : undefined;
-          if (typeof id === "string") methods.set(id, true);
-          else this.log(`skip methodSellout element ${JSON.stringify(element)}`);
+          if (typeof id !== "string") throw new TypeError("methodId is not a text");
+          methods.set(id, true);
         }
         this.methodSelloutListener?.(methods);
         break;
@@ -135,15 +135,15 @@ export class SocketOnlineArchive extends BaseSocketConnect {
 
   /**
    * A map of the object's keys to their numbers, in key order and built before any listener sees
-   * it. A number may come as 2 or as 2.0; an entry without a number is logged and left out so the
-   * other entries still arrive.
+   * it. A number may come as 2 or as 2.0; one entry without a number fails the whole message, so
+   * a listener gets the whole update or none of it.
    */
   private numbers(source: JsonObject, pick: (value: unknown) => unknown): Map<string, number> {
     const map = new Map<string, number>();
     for (const [key, value] of Object.entries(source)) {
       const n = pick(value);
-      if (isNumber(n)) map.set(key, n);
-      else this.log(`skip ${key}: ${JSON.stringify(value)}`);
+      if (!isNumber(n)) throw new TypeError(`${key} holds no number`);
+      map.set(key, n);
     }
     return map;
   }

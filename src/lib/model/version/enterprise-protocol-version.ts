@@ -1,6 +1,4 @@
-import { smallVersionMapBeanCodec } from "../http/bean/small-version-map-bean";
 import { HiveManager } from "../pref/hive-manager";
-import { ObjectBoxKey } from "../pref/object-box";
 import { StandardProtocolVersion } from "./standard-protocol-version";
 
 /** Server protocol checks of the enterprise edition, read from the stored version at every call. */
@@ -60,10 +58,7 @@ export class EnterpriseProtocolVersion {
 
 function storedFeatureMapSwitch(key: "payWayGroup"): boolean {
   try {
-    const map = HiveManager.instance.objectBox.getRecord(
-      ObjectBoxKey.smallVersionMap,
-      smallVersionMapBeanCodec,
-    );
+    const map = HiveManager.instance.objectBox.getSmallVersionMapBean();
     return map?.[key] === "1";
   } catch {
     return false;

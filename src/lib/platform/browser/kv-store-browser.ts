@@ -1,5 +1,7 @@
 import { bytesToHex, hexToBytes, randomBytes } from "@noble/ciphers/utils.js";
 import { isKvValue, type KvBoxStorage, type KvStore, type KvValue, MemoryKvBox } from "../kv-store";
+import type { SecureStore } from "../secure-store";
+import { openBrowserSecureStore } from "./secure-store-browser";
 
 /** Web Storage subset the store needs (localStorage in the app, a fake in tests). */
 export interface WebStorageLike {
@@ -42,6 +44,10 @@ export class BrowserKvStore implements KvStore {
     const key = randomBytes(32);
     this.storage.setItem(name, bytesToHex(key));
     return key;
+  }
+
+  openSecureStore(folder: string): Promise<SecureStore> {
+    return openBrowserSecureStore(folder);
   }
 }
 

@@ -2,6 +2,8 @@ import { mkdir, readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { bytesToHex, hexToBytes, randomBytes } from "@noble/ciphers/utils.js";
 import { isKvValue, type KvBoxStorage, type KvStore, type KvValue, MemoryKvBox } from "../kv-store";
+import { SecretCipher } from "../secret-cipher";
+import { MemorySecureStore, type SecureStore } from "../secure-store";
 
 /**
  * Boxes for tests and tools: in memory, and when `persistToFiles` is set, one JSON file per box
@@ -10,6 +12,7 @@ import { isKvValue, type KvBoxStorage, type KvStore, type KvValue, MemoryKvBox }
 export class NodeKvStore implements KvStore {
   private readonly memory = new Map<string, Record<string, KvValue>>();
   private readonly keys = new Map<string, Uint8Array>();
+  private readonly secrets = new Map<string, Record<string, string>>();
 
   constructor(private readonly options: { persistToFiles?: boolean } = {}) {}
 
@@ -51,6 +54,35 @@ export class NodeKvStore implements KvStore {
     }
     this.keys.set(folder, key);
     return key;
+  }
+
+  /** In memory; with `persistToFiles`, sealed with the device key in "<folder>/.secure.json". */
+  async openSecureStore(folder: string): Promise<SecureStore> {
+    if (!this.options.persistToFiles) {
+      const entries = this.secrets.get(folder) ?? {};
+      this.secrets.set(folder, entries);
+      return new MemorySecureStore(Object.entries(entries), async (k, v) => {
+        if (v === undefined) delete entries[k];
+        else entries[k] = v;
+      });
+    }
+    const cipher = new SecretCipher(await this.deviceKey(folder));
+    const file = join(folder, ".secure.json");
+    const initial: [string, string][] = [];
+    for (const [k, sealed] of Object.entries(await readEntries(file))) {
+      const plain = typeof sealed === "string" ? cipher.decrypt(sealed) : null;
+      if (plain !== null) initial.push([k, plain]);
+    }
+    let pending: Promise<void> = Promise.resolve();
+    const store: MemorySecureStore = new MemorySecureStore(initial, () => {
+      const sealed = Object.fromEntries(
+        Object.entries(store.snapshot()).map(([k, v]) => [k, cipher.encrypt(v)]),
+      );
+      const text = JSON.stringify(sealed);
+      pending = pending.catch(() => {}).then(() => writeAtomic(folder, file, text, 0o600));
+      return pending;
+    });
+    return store;
   }
 }
 

@@ -1,7 +1,6 @@
 import { S } from "../../../lib/generated/s";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
 
 /** The key of one camera scan page of the order entry (and of the setting "key_scan_page_flag"). */
@@ -25,10 +24,7 @@ export function isScanSwitch(value: unknown): value is ScanSwitch {
 
 /** The store switch that offers the AI counting camera. */
 export function aiSignEnabled(config?: QueryConfig | null): boolean {
-  const c =
-    config === undefined
-      ? HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec)
-      : config;
+  const c = config === undefined ? HiveManager.instance.objectBox.getQueryConfig() : config;
   return c?.sysAiSign === "1";
 }
 

@@ -14,9 +14,8 @@ import {
   PartPkgUnSelectItemRecord,
   selectedPartPrice,
 } from "../../../lib/model/http/bean/package-part-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { ItemPrice } from "../addorder/item-price";
 import { numberOf } from "../addorder/method-util";
 import { ClassType, ClassViewBean } from "../bean/class-view-bean";
@@ -35,9 +34,7 @@ export class FeastModel {
     queryConfig?: QueryConfig | null,
   ) {
     this.queryConfig =
-      queryConfig !== undefined
-        ? queryConfig
-        : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+      queryConfig !== undefined ? queryConfig : HiveManager.instance.objectBox.getQueryConfig();
   }
 
   getPartClasses(): Promise<ItemClassBean[]> {

@@ -1,22 +1,10 @@
 import { concatMap, defer, from, map, type Observable, tap } from "rxjs";
 import { baseUserRequest } from "../../../lib/model/application";
-import {
-  pointLocationBeanCodec,
-  reservePointLocationBeanCodec,
-} from "../../../lib/model/http/bean/point-location-bean";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import {
-  newQueryConfigRequest,
-  type QueryConfig,
-  queryConfigCodec,
-} from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import { newQueryConfigRequest, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { clientService, type ServiceSource } from "./request-source";
 
 /**
@@ -25,17 +13,9 @@ import { clientService, type ServiceSource } from "./request-source";
  */
 export async function storeQueryConfig(config: QueryConfig, options: { fromLogin: boolean }): Promise<void> {
   const hive = HiveManager.instance;
-  await hive.objectBox.putRecord(ObjectBoxKey.queryConfig, config, queryConfigCodec);
-  await hive.objectBox.putRecord(
-    ObjectBoxKey.pointLocation,
-    config.orvPosPointLocation,
-    pointLocationBeanCodec,
-  );
-  await hive.objectBox.putRecord(
-    ObjectBoxKey.pointLocationReserve,
-    config.orvPosBookPointLocation,
-    reservePointLocationBeanCodec,
-  );
+  await hive.objectBox.putQueryConfig(config);
+  await hive.objectBox.putPointLocationBean(config.orvPosPointLocation);
+  await hive.objectBox.putBookPointLocationBean(config.orvPosBookPointLocation);
   if (options.fromLogin) await storeLanguages(config);
 }
 
@@ -47,7 +27,7 @@ export async function storeLanguages(config: QueryConfig | null): Promise<void> 
 }
 
 export async function storeSystemAuth(auth: QueryAuthResponse | null): Promise<void> {
-  await HiveManager.instance.objectBox.putRecord(ObjectBoxKey.querySystemAuth, auth, queryAuthResponseCodec);
+  await HiveManager.instance.objectBox.putQueryAuthResponse(auth);
 }
 
 /** The store configuration and the user's rights, asked for after a login and checked on the way in. */

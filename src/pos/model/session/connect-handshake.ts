@@ -6,21 +6,17 @@ import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import { cashierPosFlag } from "../../../lib/model/http/bean/cashier-pos-flag";
-import {
-  newRegdevRequest,
-  type RegdevResponse,
-  regdevResponseToJson,
-} from "../../../lib/model/http/bean/device-records";
+import { newRegdevRequest, type RegdevResponse } from "../../../lib/model/http/bean/device-records";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { MainChannel } from "../../channel/main-channel";
 import { ConnectionHistory } from "../db/connection-history";
 import { clientService } from "./request-source";
+import { UsageReports } from "./usage-reports";
 import { storeAccessToken, VersionHandshake } from "./version-handshake";
 
 /** What one run needs besides the address; every member has a working default. */
@@ -161,7 +157,7 @@ export class ConnectHandshake {
     await hive.objectBox.setShopName(shopName);
     await hive.settingServerBox.international.put(answer?.isInternational === true);
     await hive.settingServerBox.internationalList.put(answer?.languageList ?? []);
-    await hive.objectBox.putRecord(ObjectBoxKey.regdevResponse, answer, { toJson: regdevResponseToJson });
+    await hive.objectBox.putRegDevResponse(answer);
     options.onRegistered?.(shopName, devCode);
     ProductProvider.instance.updateShopAndDevice({ devCode, shopId: null, shopName: null });
   }
@@ -171,13 +167,23 @@ export class ConnectHandshake {
     storeAccessToken(token, address);
   }
 
-  /** Tells the host which store this device now serves; nothing before master data exist. */
-  static async sendShopInfo(openDatabase: () => Promise<AppDatabase> = () => getDatabase()): Promise<void> {
+  /**
+   * Reports the device for the store (at most once a day, on its own) and tells the host which
+   * store this device now serves; nothing before master data exist.
+   */
+  static async sendShopInfo(
+    openDatabase: () => Promise<AppDatabase> = () => getDatabase(),
+    reports: UsageReports = new UsageReports(),
+  ): Promise<void> {
     const database = await openDatabase();
     const shops = await database.shopDao.allShops();
     const shop = shops[0];
     if (!shop) return;
-    MyLogger.log(`[connect] store ${shop.id ?? ""} on ${DeviceManager.instance.getFlavorName()}`);
+    const flavor = DeviceManager.instance.getFlavorName();
+    MyLogger.log(`[connect] store ${shop.id ?? ""} on ${flavor}`);
+    if (shop.id !== null && shop.id !== undefined) {
+      reports.upLoadDevice(shop.id, flavor).catch((e) => MyLogger.log(`device report failed: ${String(e)}`));
+    }
     const device = HiveManager.instance.deviceBox;
     await MainChannel.instance.sendShopInfo(
       ShopInfoSchema.parse({

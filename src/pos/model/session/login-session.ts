@@ -4,16 +4,13 @@ import {
   isSupportedLogin,
   type LoginResponse,
   loginFeatureArgs,
-  loginResponseCodec,
   newLoginRequest,
 } from "../../../lib/model/http/bean/login-messages";
 import { newPosRequest, type PosResponse } from "../../../lib/model/http/bean/pos-messages";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
-import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { ConfigRefresh } from "./config-refresh";
 import { clientService, type ServiceSource } from "./request-source";
@@ -49,8 +46,8 @@ export function acceptedLogin(answer: LoginResponse | null): LoginResponse {
 }
 
 /**
- * The login answer, the user name and the user id. The password is kept (encrypted by its box)
- * only while remembering it is switched on; otherwise a password left from earlier is removed.
+ * The login answer, the user name and the user id. The password is kept, in the platform's secure
+ * storage, only while remembering it is switched on; otherwise a password left from earlier is removed.
  */
 export async function saveLoginInfo(
   answer: LoginResponse,
@@ -61,9 +58,9 @@ export async function saveLoginInfo(
   const keepPassword = hive.settingAppBox.savePassword.get() === true;
   try {
     await Promise.all([
-      hive.objectBox.putRecord(ObjectBoxKey.loginResponse, answer, loginResponseCodec),
+      hive.objectBox.putLoginResponse(answer),
       hive.httpBox.loginUser.put(userName),
-      keepPassword ? hive.httpBox.loginPassword.put(password) : hive.httpBox.loginPassword.delete(),
+      keepPassword ? hive.secrets.loginPassword.put(password) : hive.secrets.loginPassword.delete(),
       hive.httpBox.loginUserId.put(loginUserId(answer)),
     ]);
   } catch (e) {
@@ -88,9 +85,7 @@ export class LoginSession {
 
   getLoginService(userName: string, password: string, version: string | null, cashierPos: boolean) {
     const hive = HiveManager.instance;
-    const features = loginFeatureArgs(
-      hive.objectBox.getRecord(ObjectBoxKey.smallVersionMap, smallVersionMapBeanCodec),
-    );
+    const features = loginFeatureArgs(hive.objectBox.getSmallVersionMapBean());
     const devId = hive.deviceBox.deviceId.get();
     const common = { userName, password, devId, appVersion: version, ...features };
     if (cashierPos) return this.service().aloneModeLogin(newLoginRequest(common));

@@ -1,10 +1,6 @@
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 
 /**
  * The store's configuration and the user's rights a view model starts with: the ones given win
@@ -17,13 +13,7 @@ export function configAndAuthOf(given: {
   const box =
     given.queryConfig === undefined || given.queryAuth === undefined ? HiveManager.instance.objectBox : null;
   return {
-    queryConfig:
-      given.queryConfig !== undefined
-        ? given.queryConfig
-        : (box?.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec) ?? null),
-    queryAuth:
-      given.queryAuth !== undefined
-        ? given.queryAuth
-        : (box?.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec) ?? null),
+    queryConfig: given.queryConfig !== undefined ? given.queryConfig : (box?.getQueryConfig() ?? null),
+    queryAuth: given.queryAuth !== undefined ? given.queryAuth : (box?.getQueryAuthResponse() ?? null),
   };
 }

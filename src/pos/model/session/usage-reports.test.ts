@@ -76,6 +76,8 @@ describe("usage reports to the terminal service", () => {
   it.each([
     ["a week has not passed", { usageDaysAgo: 6.9, deviceDaysAgo: 2 }, ["savePadData"]],
     ["a week has passed, a day not", { usageDaysAgo: 7, deviceDaysAgo: 0.5 }, ["save"]],
+    ["exactly a day has passed", { usageDaysAgo: 1, deviceDaysAgo: 1 }, ["savePadData"]],
+    ["a day less one millisecond has passed", { usageDaysAgo: 1, deviceDaysAgo: (DAY - 1) / DAY }, []],
     ["demo mode", { demo: true }, []],
     ["no shop", { shops: [] }, []],
   ])("when %s sends %j", async (_what, options, expected) => {

@@ -4,13 +4,11 @@ import {
   ACCESS_TOKEN_APP_ID,
   type AccessTokenResponse,
 } from "../../../lib/model/http/bean/access-token-messages";
-import { smallVersionMapBeanCodec } from "../../../lib/model/http/bean/small-version-map-bean";
 import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
 import { type GetVersionResponse, newGetVersionRequest } from "../../../lib/model/http/bean/version-messages";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { StandardProtocolVersion } from "../../../lib/model/version/standard-protocol-version";
 import { clientService, type ServiceSource } from "./request-source";
 
@@ -26,11 +24,7 @@ export async function storeVersionAnswer(answer: GetVersionResponse | null): Pro
   await hive.deviceBox.put(DEV_RANDOM_KEY, answer?.devRandom ?? "");
   await hive.httpBox.kvVersion.put(answer?.kvVersion ?? "");
   await hive.httpBox.protocalVersion.put(answer?.protocolVersion ?? "");
-  await hive.objectBox.putRecord(
-    ObjectBoxKey.smallVersionMap,
-    answer?.smallVersionMap ?? null,
-    smallVersionMapBeanCodec,
-  );
+  await hive.objectBox.putSmallVersionMapBean(answer?.smallVersionMap ?? null);
 }
 
 /**

@@ -4,10 +4,7 @@ import { LifeState } from "../../../lib/base/life-state";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { regdevResponseFromJson } from "../../../lib/model/http/bean/device-records";
-import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -28,9 +25,8 @@ class AIArrangePageState extends LifeState {
     const hive = HiveManager.instance;
     this.viewModel = new AIArrangeViewModel(this.page, {
       webAddress: aiArrangeWebAddress,
-      queryConfig: () => hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-      regdev: () =>
-        hive.objectBox.getRecord(ObjectBoxKey.regdevResponse, { fromJson: regdevResponseFromJson }),
+      queryConfig: () => hive.objectBox.getQueryConfig(),
+      regdev: () => hive.objectBox.getRegDevResponse(),
       shops: async () => (await getDatabase<AppDatabase>()).shopDao.allShops(),
       loginUserId: () => hive.httpBox.loginUserId.get(),
       safeDistance: () => hive.settingAppBox.safeDistance.get(),

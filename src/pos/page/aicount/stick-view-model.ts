@@ -5,11 +5,10 @@ import { getDatabase } from "../../../lib/model/application";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PredictItem, PredictResponse } from "../../../lib/model/http/bean/predict";
-import { type AISignItem, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { toPrice } from "../../../lib/model/util/double-format";
 import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
@@ -76,9 +75,7 @@ export const appStickDeps = (
   crop: StickDeps["crop"],
   sharedRepository = sessionRepository(),
 ): StickDeps => ({
-  signItems: () =>
-    HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec)
-      ?.sysAiSignItemDTOList ?? null,
+  signItems: () => HiveManager.instance.objectBox.getQueryConfig()?.sysAiSignItemDTOList ?? null,
   convertItems: async (pointId, signs) => {
     const repo = await sharedRepository();
     const db = repo.database;

@@ -4,9 +4,7 @@ import { CameraUtil } from "../../../lib/model/camera/camera-util";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -34,7 +32,7 @@ const appDeps: CameraDeps = {
   },
   serverAddress: () => HiveManager.instance.httpBox.ip.get(),
   aiItemRefusal: async () => {
-    const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+    const config = HiveManager.instance.objectBox.getQueryConfig();
     const db = await getDatabase<AppDatabase>();
     const key = await aiItemRefusal(config?.sysAiSignItemDTOList, (id) => db.itemDao.queryItem(id));
     return key ? S[key] : null;

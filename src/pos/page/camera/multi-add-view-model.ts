@@ -2,11 +2,10 @@ import { action, makeObservable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
@@ -67,7 +66,7 @@ export function appMultiAddDeps(database: AppDatabase): MultiAddDeps {
       };
     },
     addOrder: (pointId, items) => sharedRepository().addOrderByUnify(pointId, orderBeansOf(items)),
-    config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
+    config: () => HiveManager.instance.objectBox.getQueryConfig(),
     showError: (m) => Dialogs.error(m),
   };
 }

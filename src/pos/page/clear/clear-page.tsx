@@ -34,6 +34,7 @@ import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { AlreadyListDialog, ClearDialog, supportUpdateClear, UrgentDialog } from "./clear-dialogs";
 import { LimitDialog } from "./limit-dialog";
 import { ClearViewModel } from "./clear-view-model";
+import { StripScroll } from "../../../lib/view/strip-scroll";
 
 const teal = PosColors.mainTeal;
 const CELL_HEIGHT = 124;
@@ -89,6 +90,7 @@ export class ClearState extends ViewModelState<ClearViewModel> {
   readonly searchThrottle = new FastInput();
   searchViewState: GeneralSearchViewState | null = null;
   gridElement: HTMLElement | null = null;
+  readonly bigClassScroll = new StripScroll();
   classElement: HTMLElement | null = null;
 
   constructor(readonly props: ClearPageProps) {
@@ -342,7 +344,9 @@ export class ClearState extends ViewModelState<ClearViewModel> {
       message: S.all_big_class,
     });
     const big = chosen === null ? undefined : vm.bigClasses[chosen];
-    if (big) await this._selectBigClass(big.id);
+    if (!big || chosen === null) return;
+    this.bigClassScroll.jumpTo(chosen);
+    await this._selectBigClass(big.id);
   }
 
   enterSearch(): void {
@@ -424,7 +428,7 @@ const GridCell = observer(function GridCell(props: { cell: ItemClearBean; state:
         p: sw(4),
         borderRadius: sw(6),
         border: chosen ? `1px solid ${teal}` : "0.5px solid #EEEEEE",
-        background: chosen ? "#111BABB9" : "#fff",
+        background: chosen ? "#1BABB911" : "#fff",
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
@@ -518,6 +522,10 @@ const BigClassStrip = observer(function BigClassStrip(props: { state: ClearState
   return (
     <Box sx={{ display: "flex", alignItems: "center" }}>
       <Box
+        data-testid="clear-big-class-strip"
+        ref={(el: HTMLElement | null) => {
+          props.state.bigClassScroll.element = el;
+        }}
         sx={{
           flex: 1,
           display: "flex",

@@ -18,13 +18,9 @@ import type {
   LimitSubmitRequest,
   LimitedItem,
 } from "../../../lib/model/http/bean/item-sellout-records";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { ClassType, type ClassViewBean } from "../../model/bean/class-view-bean";
 import { ClearRepository } from "../../model/clear/clear-repository";
 import {
@@ -106,14 +102,9 @@ export class ClearViewModel extends BaseViewModel {
     super();
     const hive = HiveManager.instance;
     const box = hive.isOpen ? hive.objectBox : null;
-    this.queryConfig =
-      deps.queryConfig !== undefined
-        ? deps.queryConfig
-        : (box?.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec) ?? null);
+    this.queryConfig = deps.queryConfig !== undefined ? deps.queryConfig : (box?.getQueryConfig() ?? null);
     this.authResponse =
-      deps.authResponse !== undefined
-        ? deps.authResponse
-        : (box?.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec) ?? null);
+      deps.authResponse !== undefined ? deps.authResponse : (box?.getQueryAuthResponse() ?? null);
     this.customKeyboard =
       deps.customKeyboard ?? (hive.isOpen ? hive.settingAppBox.userCustomKeyboard.get() === true : false);
     this.requests = deps.requests ?? new ClearRequests();

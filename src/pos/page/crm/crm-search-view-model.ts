@@ -2,28 +2,19 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
-import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
-import {
-  type AddLabelResponse,
-  type CrmDetailResponse,
-  type CrmInfoResponse,
-  CrmInfoResponseRecord,
-  type CrmLabelResponse,
-  type CrmMemberInfoBean,
-  type LabelItem,
-  type MemberCardItem,
+import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
+import type {
+  AddLabelResponse,
+  CrmDetailResponse,
+  CrmInfoResponse,
+  CrmLabelResponse,
+  CrmMemberInfoBean,
+  LabelItem,
+  MemberCardItem,
 } from "../../../lib/model/http/bean/member-records";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import {
-  isSupportBuffetOld,
-  type QueryConfig,
-  queryConfigCodec,
-} from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import { isSupportBuffetOld, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { CrmMembers } from "../../model/crm/crm-members";
 import {
   cardKindAndNo,
@@ -73,10 +64,10 @@ export interface CrmSearchDeps {
 function storedRecords(): CrmStored {
   const box = HiveManager.instance.objectBox;
   return {
-    queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-    queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
-    crmInfo: box.getRecord(ObjectBoxKey.crmInfo, CrmInfoResponseRecord),
-    login: box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson }),
+    queryConfig: box.getQueryConfig(),
+    queryAuth: box.getQueryAuthResponse(),
+    crmInfo: box.getCrmInfo(),
+    login: box.getLoginResponse(),
   };
 }
 

@@ -3,11 +3,8 @@ import { getDatabase } from "../../../lib/model/application";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { Shop } from "../../../lib/model/db/entity/point-entities";
-import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
-import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { referralQrData } from "../../model/crm/member-rules";
 
 export interface ReferralSources {
@@ -19,13 +16,10 @@ export interface ReferralSources {
 }
 
 const storedSources: ReferralSources = {
-  employeeName: () =>
-    HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson })
-      ?.name ?? "",
+  employeeName: () => HiveManager.instance.objectBox.getLoginResponse()?.name ?? "",
   loginUser: () => HiveManager.instance.httpBox.loginUser.get() ?? "",
   signUpAddress: () =>
-    HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec)
-      ?.employeeReferralCodeDomainName ?? null,
+    HiveManager.instance.objectBox.getQueryConfig()?.employeeReferralCodeDomainName ?? null,
   shops: async () => (await getDatabase<AppDatabase>()).shopDao.allShops(),
   log: (text) => MyLogger.log(text),
 };

@@ -1,8 +1,5 @@
 import { getDatabase, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
-import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -13,10 +10,8 @@ import { ScanEngine } from "../../view/scan/scan-engine";
 /** The deposit conversations over the app's request service. */
 export const depositRequests = (): DepositRequests => new DepositRequests(() => getService<DepositService>());
 
-export const storedConfig = () =>
-  HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
-export const storedAuth = () =>
-  HiveManager.instance.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
+export const storedConfig = () => HiveManager.instance.objectBox.getQueryConfig();
+export const storedAuth = () => HiveManager.instance.objectBox.getQueryAuthResponse();
 
 export const loginUserId = (): number | null => HiveManager.instance.httpBox.loginUserId.get() ?? null;
 

@@ -224,11 +224,12 @@ describe("the login chain", () => {
     const hive = HiveManager.instance;
     await hive.settingAppBox.savePassword.put(remember);
     // A password left from an earlier login while remembering was on.
-    await hive.httpBox.loginPassword.put("old-secret");
+    await hive.secrets.loginPassword.put("old-secret");
     const events = await loggedIn(controller("waiter", "0000"));
     expect(events).toEqual(["home"]);
     expect(hive.httpBox.loginUser.get()).toBe("waiter");
-    expect(hive.httpBox.loginPassword.get()).toBe(stored);
+    expect(hive.secrets.loginPassword.get()).toBe(stored);
+    expect(hive.httpBox.containsKey("login_password")).toBe(false);
   });
 
   it("refuses a login answer whose fields are all empty, with a message and nothing stored", async () => {

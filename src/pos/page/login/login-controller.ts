@@ -127,7 +127,7 @@ export class LoginController extends BaseViewModel {
       this.userController.setText(hive.httpBox.loginUser.get() ?? "");
     }
     if (hive.settingAppBox.savePassword.get() === true) {
-      this.passwordController.setText(hive.httpBox.loginPassword.get() ?? "");
+      this.passwordController.setText(hive.secrets.loginPassword.get());
       this.loginEnabled = true;
     }
     DemoManager.onDemoModeChanged();

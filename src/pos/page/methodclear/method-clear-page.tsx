@@ -213,7 +213,7 @@ const GridTile = observer(function GridTile(props: { tile: MethodsViewBean; onCl
         p: sw(8),
         borderRadius: sw(6),
         border: `1px solid ${chosen ? teal : "#E5E5E5"}`,
-        background: chosen ? "#111BABB9" : "#fff",
+        background: chosen ? "#1BABB911" : "#fff",
       }}
     >
       <Box sx={{ display: "flex", width: "100%", alignItems: "center" }}>

@@ -7,7 +7,7 @@ import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { getsDefaultServeWay } from "../../../lib/model/db/entity/point-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { type ObjectBox, ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
@@ -65,9 +65,7 @@ export class MoreEatViewModel extends BaseViewModel {
   constructor(deps: MoreEatDeps = {}) {
     super();
     this.queryConfig =
-      deps.queryConfig !== undefined
-        ? deps.queryConfig
-        : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+      deps.queryConfig !== undefined ? deps.queryConfig : HiveManager.instance.objectBox.getQueryConfig();
     this.morvelFlg = deps.morvelFlg ?? readMorvelFlg(HiveManager.instance.objectBox);
     const database = deps.database ?? orderingDatabase();
     if (!database) throw new Error("MoreEatViewModel: the order entry's database is not open");

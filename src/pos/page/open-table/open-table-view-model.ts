@@ -13,22 +13,18 @@ import {
 } from "../../../lib/model/http/bean/voucher-records";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { DinnerType, Employee, PayWay } from "../../../lib/model/db/entity/staff-entities";
-import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
+import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
 import type {
   OpenBillParamsBean,
   OpenBillResponse,
   QueryOpenLoadItemsResponse,
   UpdateBillParamsBean,
 } from "../../../lib/model/http/bean/open-table-records";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { ScanEngine } from "../../view/scan/scan-engine";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
@@ -265,14 +261,8 @@ export class OpenTableViewModel extends BaseViewModel {
   /** Fills the form for the page's mode; completes when its own steps are done. */
   async initView(point: PointViewBean, bill: OpenedBill | null): Promise<void> {
     const box = HiveManager.instance.objectBox;
-    const login = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson });
-    this._applyConfig(
-      point,
-      bill,
-      box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-      box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
-      login,
-    );
+    const login = box.getLoginResponse();
+    this._applyConfig(point, bill, box.getQueryConfig(), box.getQueryAuthResponse(), login);
     if (this.isNewBuffetPlanEnable) {
       this._applyFound(() => {
         this.selectedPlans = [];

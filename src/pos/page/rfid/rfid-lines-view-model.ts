@@ -1,10 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import type { AddOrderItem } from "../../../lib/model/http/bean/add-order-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { type RfidCodeRules, rfidCodeRules } from "../../model/rfid/rfid-codes";
 import {
   emptyDetail,
@@ -23,8 +22,7 @@ export interface RfidLinesDeps extends RfidOrderDeps {
   config?: QueryConfig | null;
 }
 
-const storedConfig = () =>
-  HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+const storedConfig = () => HiveManager.instance.objectBox.getQueryConfig();
 
 /**
  * The pages whose lines are plates and vessels (`RfidBeanNormal`): the line list with its sums,

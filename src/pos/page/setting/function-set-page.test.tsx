@@ -157,13 +157,13 @@ describe("the function switches", () => {
       await app().savePersonID.put(true);
       await app().savePassword.put(true);
       await http().loginUser.put("1001");
-      await http().loginPassword.put("secret");
+      await HiveManager.instance.secrets.loginPassword.put("secret");
     });
     expect(shown("function-save-password")).toBe(true);
     toggle("function-save-person-id");
     await flush();
     expect(http().containsKey("login_user")).toBe(false);
-    expect(http().containsKey("login_password")).toBe(false);
+    expect(HiveManager.instance.secrets.loginPassword.isPresent()).toBe(false);
     expect([app().get("savePersonID"), app().get("savePassword")]).toEqual([false, false]);
     expect(shown("function-save-password")).toBe(false);
   });

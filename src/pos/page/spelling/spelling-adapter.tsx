@@ -1,9 +1,8 @@
 import { ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -35,10 +34,7 @@ export class SpellingAdapter {
 
   constructor(
     readonly pool: ItemDynamicPool = ItemDynamicPool.instance,
-    config: QueryConfig | null = HiveManager.instance.objectBox.getRecord(
-      ObjectBoxKey.queryConfig,
-      queryConfigCodec,
-    ),
+    config: QueryConfig | null = HiveManager.instance.objectBox.getQueryConfig(),
   ) {
     this.zeroPrice = config?.isPincaiZeroPrice === "1";
   }

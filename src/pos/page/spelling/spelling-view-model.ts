@@ -3,9 +3,8 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub, toPrice } from "../../../lib/model/util/double-format";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { itemKeyOf } from "../../model/addorder/item-price";
@@ -81,9 +80,7 @@ export class SpellingViewModel extends BaseViewModel {
   constructor(deps: SpellingDeps = {}) {
     super();
     this.queryConfig =
-      deps.queryConfig !== undefined
-        ? deps.queryConfig
-        : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+      deps.queryConfig !== undefined ? deps.queryConfig : HiveManager.instance.objectBox.getQueryConfig();
     const c = this.queryConfig;
     this.shopMenu = c?.smallVersionMap?.shopMenuFlg === 1;
     this.switches = {

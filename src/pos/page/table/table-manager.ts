@@ -7,15 +7,11 @@ import { AudioQueueManager } from "../../../lib/model/audio/audio-queue-manager"
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { Area } from "../../../lib/model/db/entity/point-entities";
 import { pointStateTextKey, type QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { TableOnlineModel } from "./reminder/table-online-model";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { SocketVisitBean } from "../../../lib/model/socket/mobile-messages";
 import { PointRepository } from "../../repository/point-repository";
 import type { PointViewBean, StateToFilter } from "../../model/table/point-view-bean";
@@ -47,13 +43,13 @@ function storedAreas(): Promise<Area[]> {
 }
 
 function storedConfig(): QueryConfig | null {
-  return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  return HiveManager.instance.objectBox.getQueryConfig();
 }
 
 /** The user's rights as stored at login; none before the settings are open. */
 function storedAuth(): QueryAuthResponse | null {
   try {
-    return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
+    return HiveManager.instance.objectBox.getQueryAuthResponse();
   } catch {
     return null;
   }

@@ -45,6 +45,7 @@ import { CallWaiterPopup } from "./callwaiter/call-waiter-popup";
 import { drawerPart } from "./menu/table-drawer";
 import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
+import { StripScroll } from "../../../lib/view/strip-scroll";
 
 const BLINK_START_MS = 3000;
 
@@ -135,6 +136,7 @@ export const MenuButton = observer(function MenuButton({
 export class TableState extends ViewModelState<TableViewModel> {
   readonly pointAdapter = new PointAdapter();
   readonly areaAdapter = new AreaAdapter();
+  readonly areaScroll = new StripScroll();
   readonly stateAdapter = new StateAdapter();
   readonly searchController = new TextEditingController();
   actionBarState: PosActionBarState | null = null;
@@ -251,7 +253,7 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   showAreaSheet(): void {
-    showAreaSheet(this.viewModel);
+    showAreaSheet(this.viewModel, this.areaScroll);
   }
 
   _hideKeyboard(): void {
@@ -547,7 +549,12 @@ export const TablePage = definePage(
         <ArchiveBar state={state} />
         <StateStrip vm={vm} adapter={state.stateAdapter} />
         <Divider />
-        <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
+        <AreaStrip
+          vm={vm}
+          adapter={state.areaAdapter}
+          scroll={state.areaScroll}
+          onMore={() => state.showAreaSheet()}
+        />
         <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1}>
           {/* Room under the last row for the floating visit switch. */}
           <Box

@@ -15,18 +15,21 @@ import type { StateAdapter } from "./state-adapter";
 import type { TableManager } from "./table-manager";
 import { padMode } from "../../view/misc/pad-mode";
 import { scrollFill } from "../../../lib/res/style-atoms";
+import type { StripScroll } from "../../../lib/view/strip-scroll";
 export { padMode };
 
 // The table home, the single-table picker and the chooser show the same state chips, area strip and
 // tile grid over a TableManager; only the tiles' adapter and what a tap does differ.
 
-/** Every area in a bottom sheet; the chosen one becomes the selected area. */
-export function showAreaSheet(vm: TableManager): void {
+/** Every area in a bottom sheet; the chosen one becomes the selected area and the strip jumps to it. */
+export function showAreaSheet(vm: TableManager, strip: StripScroll): void {
   void new SelectBottomDialog().show(
     vm.areaListToBottomList(),
     (position) => {
       const area = vm.areaList[position];
-      if (area) vm.selectArea(areaIdNumber(area.id));
+      if (!area) return;
+      strip.jumpTo(position);
+      vm.selectArea(areaIdNumber(area.id));
     },
     { message: S.all_area },
   );
@@ -92,13 +95,20 @@ export const StateStrip = observer(function StateStrip(props: { vm: TableManager
 export const AreaStrip = observer(function AreaStrip(props: {
   vm: TableManager;
   adapter: AreaAdapter;
+  scroll: StripScroll;
   onMore: () => void;
 }) {
-  const { vm, adapter } = props;
+  const { vm, adapter, scroll } = props;
   adapter.selectedAreaId = vm.selectedAreaId;
   return (
     <Box sx={{ display: "flex", alignItems: "center", background: "#fff" }}>
-      <Box data-testid="area-list" sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}>
+      <Box
+        data-testid="area-list"
+        ref={(el: HTMLElement | null) => {
+          scroll.element = el;
+        }}
+        sx={{ flex: 1, display: "flex", overflowX: "auto", height: sh(52) }}
+      >
         {vm.areaList.map((area, i) => adapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))))}
       </Box>
       {moreListIcon(props.onMore)}

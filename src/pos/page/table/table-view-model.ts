@@ -7,16 +7,8 @@ import { baseUserParamsRequest, getDatabase, getService } from "../../../lib/mod
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
-import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import {
-  isSupportBuffetOld,
-  type QueryConfig,
-  queryConfigCodec,
-} from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import { isSupportBuffetOld, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { CareResponse } from "../../../lib/model/http/bean/care-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -156,9 +148,7 @@ export class TableViewModel extends Base {
     this.tableStatusChannel = deps.tableStatusChannel ?? new SocketChannel();
     this.callWaiterDeps = { openCallWaiterPage: () => openPage("CallWaiterPage", undefined) };
     this.mainMenuDeps = { toLogin: () => openPage("LoginGetPage", undefined, { removeAllBefore: true }) };
-    const login = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, {
-      fromJson: loginResponseFromJson,
-    });
+    const login = HiveManager.instance.objectBox.getLoginResponse();
     this.orderUrl = login?.orderUrl ?? null;
     makeObservable(this, {
       userName: observable,
@@ -186,16 +176,8 @@ export class TableViewModel extends Base {
     const settings = HiveManager.instance.settingAppBox;
     this.enableAiVoice = settings.aiVoice.get() === true;
     const box = HiveManager.instance.objectBox;
-    this.onConfigChanged(
-      this.deps.queryConfig
-        ? this.deps.queryConfig()
-        : box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-    );
-    this.onAuthResponseChanged(
-      this.deps.storedAuth
-        ? this.deps.storedAuth()
-        : box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
-    );
+    this.onConfigChanged(this.deps.queryConfig ? this.deps.queryConfig() : box.getQueryConfig());
+    this.onAuthResponseChanged(this.deps.storedAuth ? this.deps.storedAuth() : box.getQueryAuthResponse());
     this.onPointsChanged = () => {
       if (this.careEntryVisible) this._initCare();
       this.aiViewModel.homePoints = this.allPoints;
@@ -230,7 +212,7 @@ export class TableViewModel extends Base {
       }
     }
     this.initOnlineOrders(demo);
-    const login = box.getRecord(ObjectBoxKey.loginResponse, { fromJson: loginResponseFromJson });
+    const login = box.getLoginResponse();
     this.userName = login?.name ?? "";
     this.loginUser = String(HiveManager.instance.httpBox.loginUser.get() ?? "");
     void this.loadShopName();
@@ -370,9 +352,7 @@ export class TableViewModel extends Base {
   }
 
   private storedConfig(): QueryConfig | null {
-    return this.deps.queryConfig
-      ? this.deps.queryConfig()
-      : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+    return this.deps.queryConfig ? this.deps.queryConfig() : HiveManager.instance.objectBox.getQueryConfig();
   }
 
   // --- online orders

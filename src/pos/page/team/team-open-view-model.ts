@@ -5,10 +5,9 @@ import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { DinnerType, Employee } from "../../../lib/model/db/entity/staff-entities";
-import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import type { QueryOpenLoadItemsByPointIdsResponse } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import {
   type ModifyTeamOpenTableRequest,
   type OpenTeamBillRequest,
@@ -17,7 +16,6 @@ import {
 } from "../../../lib/model/http/bean/team-table-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { copyEmployee, emptyEmployee, noDinnerType } from "../../model/table/open-table-rules";
 import {
@@ -50,13 +48,11 @@ export interface TeamOpenDeps {
 }
 
 function storedConfig(): QueryConfig | null {
-  return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  return HiveManager.instance.objectBox.getQueryConfig();
 }
 
 function storedAmbercourt(): boolean | null {
-  const login = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.loginResponse, {
-    fromJson: loginResponseFromJson,
-  });
+  const login = HiveManager.instance.objectBox.getLoginResponse();
   return login?.isAmbercourtEnable ?? null;
 }
 

@@ -23,7 +23,7 @@ export const TempAdapter = {
           aspectRatio: padMode() ? "3" : "1.88",
           p: sw(8),
           borderRadius: sw(6),
-          background: highlighted ? "#1A1BABB9" : PosColors.lightGrey,
+          background: highlighted ? "#1BABB91A" : PosColors.lightGrey,
         }}
       >
         {highlighted && (

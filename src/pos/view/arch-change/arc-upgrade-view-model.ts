@@ -2,16 +2,12 @@ import { concatMap, defer, from, map, Observable, Subscription } from "rxjs";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { newQueryConfigRequest, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { storeQueryConfig } from "../../model/session/config-refresh";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { ArchChangeManager } from "./arch-change-manager";
 
 /** What the update needs of the master-data downloader. */
@@ -122,11 +118,7 @@ export function ArcUpgradeViewModel<TBase extends ViewModelClass>(Base: TBase) {
     }
 
     async _updateSystemAuth(auth: QueryAuthResponse | null): Promise<void> {
-      await HiveManager.instance.objectBox.putRecord(
-        ObjectBoxKey.querySystemAuth,
-        auth,
-        queryAuthResponseCodec,
-      );
+      await HiveManager.instance.objectBox.putQueryAuthResponse(auth);
       this.onAuthResponseChanged(auth);
     }
   }

@@ -10,9 +10,8 @@ import type {
   CheckViewBillItemRequest,
   CheckViewBillItemResponse,
 } from "../../../lib/model/http/bean/check-view-bill-item";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 
 export interface CheckbillsService {
   checkbills(
@@ -25,8 +24,7 @@ export interface CheckbillsDeps {
   stores?: { queryConfig(): QueryConfig | null };
 }
 
-const storedConfig = () =>
-  HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+const storedConfig = () => HiveManager.instance.objectBox.getQueryConfig();
 
 /** The logged operations of a bill, as the server sends them, and the header of the bill check page. */
 export class CheckbillsViewModel extends BaseViewModel {

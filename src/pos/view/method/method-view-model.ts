@@ -8,13 +8,9 @@ import type { MethodClass, MethodGroup, TempMethodBean } from "../../../lib/mode
 import type { ItemClassBean } from "../../../lib/model/db/entity/item-class-entities";
 import type { Area, PointBean } from "../../../lib/model/db/entity/point-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../lib/model/http/bean/query-auth-response";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import type {
   AddTempMethodRequest,
@@ -85,8 +81,8 @@ function storedRecords() {
   if (!HiveManager.instance.isOpen) return { queryConfig: null, queryAuth: null };
   const box = HiveManager.instance.objectBox;
   return {
-    queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
-    queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
+    queryConfig: box.getQueryConfig(),
+    queryAuth: box.getQueryAuthResponse(),
   };
 }
 

@@ -10,11 +10,10 @@ import type {
   GetMobileAuthResponse,
   WxAuthEmpListBean,
 } from "../../../lib/model/http/bean/mobile-auth-records";
-import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/platform/clock";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -36,7 +35,7 @@ export const AUTH_POLL_DELAY_MS = 2000;
 
 export function storedQueryConfig(): QueryConfig | null {
   try {
-    return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+    return HiveManager.instance.objectBox.getQueryConfig();
   } catch {
     return null;
   }

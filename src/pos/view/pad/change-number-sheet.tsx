@@ -5,9 +5,7 @@ import { sprintf } from "sprintf-js";
 import { BaseNumberState, type PadField, padText, parsePadNumber } from "../../../lib/base/number-pad";
 import { NumberInputArea, NumberPadFrame } from "../../../lib/base/number-pad-view";
 import { S } from "../../../lib/generated/s";
-import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
@@ -60,7 +58,7 @@ export interface ChangeNumberDeps {
 function storedAuxiliaryZero(): boolean {
   const hive = HiveManager.instance;
   if (!hive.isOpen) return false;
-  return hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec)?.isAuxiliaryDefaultZero === "1";
+  return hive.objectBox.getQueryConfig()?.isAuxiliaryDefaultZero === "1";
 }
 
 /** The quantity pad: the main quantity, an auxiliary quantity for two-unit items, a price preview. */
@@ -224,7 +222,13 @@ export function showChangeNumber(
 /** What the shared pad takes from pages outside order entry: decimals allowed, 3 unless given. */
 export type ChangeNumberPadNamed = Pick<
   ChangeNumberNamed,
-  "title" | "unitName" | "numSupportZero" | "decimalNum" | "assistUnitName" | "assistNumber" | "bottomRightText"
+  | "title"
+  | "unitName"
+  | "numSupportZero"
+  | "decimalNum"
+  | "assistUnitName"
+  | "assistNumber"
+  | "bottomRightText"
 >;
 
 /** The quantity pad with an auxiliary quantity: both confirmed numbers, or null when closed without. */

@@ -7,8 +7,7 @@ import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
 import type { QueryOpenLoadItemsByReserveIdResponse } from "../../../lib/model/http/bean/open-table-records";
-import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
-import { queryConfigCodec, type QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import {
   type BillListBean,
   chosenReservation,
@@ -16,7 +15,6 @@ import {
   type ReserveListResponse,
 } from "../../../lib/model/http/bean/reservation-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
@@ -88,15 +86,12 @@ export class ReserveOpenTable extends BaseViewModel {
 
   private config(): QueryConfig | null {
     if (this.deps.config) return this.deps.config();
-    return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+    return HiveManager.instance.objectBox.getQueryConfig();
   }
 
   private reserveRight(): number | null {
     if (this.deps.reserveRight) return this.deps.reserveRight();
-    const auth = HiveManager.instance.objectBox.getRecord(
-      ObjectBoxKey.querySystemAuth,
-      queryAuthResponseCodec,
-    );
+    const auth = HiveManager.instance.objectBox.getQueryAuthResponse();
     return auth ? (auth.reserveBillAuth ?? null) : null;
   }
 

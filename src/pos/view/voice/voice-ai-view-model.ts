@@ -4,10 +4,8 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { getDatabase } from "../../../lib/model/application";
 import { AudioAsset, AudioQueueManager } from "../../../lib/model/audio/audio-queue-manager";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { regdevResponseFromJson } from "../../../lib/model/http/bean/device-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { type AudioRecorder, AudioRecorders, voicePcmConfig } from "../../../lib/platform/audio-recorder";
 import { WebSockets, type WebSocketLike } from "../../../lib/platform/web-socket";
 import { FileUploadService } from "../../model/voice/file-upload-service";
@@ -56,9 +54,7 @@ export interface VoiceAIDeps {
 
 function storedShopId(): string {
   try {
-    const reg = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.regdevResponse, {
-      fromJson: regdevResponseFromJson,
-    });
+    const reg = HiveManager.instance.objectBox.getRegDevResponse();
     return String(reg?.shopId ?? null);
   } catch {
     return "null";

@@ -1,7 +1,7 @@
 import type { SqlDriver } from "../../../platform/sql-driver";
 import { EntityAdapter } from "../entity-adapter";
 import { type Duty, DutyTable, type Employee, EmployeeTable } from "../entity/staff-entities";
-import { escapeLike, queryList, querySingle, rowMapper, runStatement } from "./dao-support";
+import { queryList, querySingle, rowMapper, runStatement, withoutNul } from "./dao-support";
 
 const employeeRow = rowMapper(EmployeeTable);
 const dutyRow = rowMapper(DutyTable);
@@ -47,13 +47,15 @@ export class EmployeeDao {
     return queryList(this.database, "SELECT * FROM duty", [], dutyRow);
   }
 
-  /** The typed text anywhere in code or name; `%` and `_` in it are matched as they are. */
+  /**
+   * The typed text anywhere in code or name, bound as the LIKE pattern's middle: `%` and `_` typed
+   * act as wildcards, so "%" finds everyone.
+   */
   searchEmployees(text: string): Promise<Employee[]> {
     return queryList(
       this.database,
-      "SELECT * FROM employee where code like '%' || (?1)|| '%' ESCAPE '\\' " +
-        "or name like '%' || (?1)|| '%' ESCAPE '\\'",
-      [escapeLike(text)],
+      "SELECT * FROM employee where code like '%' || (?1)|| '%' or name like '%' || (?1)|| '%'",
+      [withoutNul(text)],
       employeeRow,
     );
   }
@@ -63,8 +65,8 @@ export class EmployeeDao {
     return queryList(
       this.database,
       "SELECT emp.* FROM employee emp left join duty dt on dt.id = emp.dutyId where dt.typeId=?2 and " +
-        "(emp.code like '%' || (?1)|| '%' ESCAPE '\\' or emp.name like '%' || (?1)|| '%' ESCAPE '\\')",
-      [escapeLike(text), dutyType],
+        "(emp.code like '%' || (?1)|| '%' or emp.name like '%' || (?1)|| '%')",
+      [withoutNul(text), dutyType],
       employeeRow,
     );
   }

@@ -1,6 +1,6 @@
 import type { AppDatabase } from "../app-database";
 import { BmPromoteDetailTable, PromoteDTOTable } from "../entity/buffet-entities";
-import { ItemClassBeanTable } from "../entity/item-class-entities";
+import { type CustomClass, customClassFromJson, ItemClassBeanTable } from "../entity/item-class-entities";
 import { ItemBeanTable, ItemSizeBeanTable } from "../entity/item-entities";
 import type { PkgClass, PkgItem } from "../entity/package-entities";
 import { PeiCaiGroupRelationTable, PeiCaiItemTable } from "../entity/side-dish-entities";
@@ -61,6 +61,23 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       ).rejects.toThrow();
       expect(await db.customDao.allCustomClasses()).toEqual([]);
     });
+
+    it.each(["id", "name", "code"])(
+      "refuses a custom class whose %s is null, in the table and in JSON",
+      async (column) => {
+        const row = { id: "C1", name: "a", code: "1", [column]: null } as unknown as CustomClass;
+        await expect(db.customDao.insertItemClasses([row])).rejects.toThrow();
+        await expect(
+          db.database.execute("INSERT INTO custom_class (id, name, code) VALUES (?1, ?2, ?3)", [
+            row.id,
+            row.name,
+            row.code,
+          ]),
+        ).rejects.toThrow();
+        expect(await db.customDao.allCustomClasses()).toEqual([]);
+        expect(() => customClassFromJson({ id: "C1", name: "a", code: "1", [column]: undefined })).toThrow();
+      },
+    );
 
     it("maps item flags as stored: 2 is true, NULL stays null (unlike the menu queries)", async () => {
       await db.database.execute(

@@ -105,18 +105,23 @@ describe.each(TEST_DRIVERS)("reference DAOs on $name", (driver) => {
     it.each([
       ["li", ["1", "2", "4"]],
       ["LI", ["1", "2", "4"]],
-      ["%", ["3"]],
-      ["_", ["3"]],
+      // Typed wildcards act as wildcards; the text stays a bound value.
+      ["%", ["1", "2", "3", "4"]],
+      ["_", ["1", "2", "3", "4"]],
       ["x_", ["3"]],
+      ["l_n", ["4"]],
+      ["50%z", ["3"]],
+      ["' or '1'='1", []],
       ["nobody", []],
       ["na\u0000zz", []],
       ["li\u0000", ["1", "2", "4"]],
-    ])("searches code or name for %j, wildcards typed being plain text", async (text, ids) => {
+    ])("searches code or name for %j", async (text, ids) => {
       expect((await db.employeeDao.searchEmployees(text)).map((e) => e.id)).toEqual(ids);
     });
 
     it("searches front staff only: no kitchen staff, no one without a duty row", async () => {
       expect((await db.employeeDao.searchEmployeesOnlyFront("l", 3)).map((e) => e.id)).toEqual(["1"]);
+      expect((await db.employeeDao.searchEmployeesOnlyFront("%", 3)).map((e) => e.id)).toEqual(["1"]);
     });
 
     it("looks staff up by id and exact code; a shared code fails", async () => {

@@ -8,7 +8,7 @@ import type { Employee } from "../../../../lib/model/db/entity/staff-entities";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { circleCount } from "../../../res/styles";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -46,8 +46,10 @@ export class AllStaffState extends ViewModelState<AllStaffViewModel> {
 
   tapTag(index: number): void {
     this.viewModel.clickClass(index);
-    const px = sh(this.viewModel.countOffset(index));
-    this.listElement?.scrollTo({ top: Number.parseFloat(String(px)) || 0, behavior: "smooth" });
+    // The offset is in design units, drawn through the screen's height scale like the rows.
+    const top = ScreenAdapt.instance.h(this.viewModel.countOffset(index));
+    // A 2 ms animation: the jump itself.
+    this.listElement?.scrollTo({ top, behavior: "instant" });
   }
 
   tapEmployee(e: Employee): void {
@@ -125,6 +127,7 @@ const Groups = observer(function Groups({ state }: { state: AllStaffState }) {
       ref={(el: HTMLElement | null) => {
         state.listElement = el;
       }}
+      data-testid="staff-list"
       sx={{ flex: 3, overflowY: "auto", position: "relative" }}
     >
       {vm.employeeGroups.map((group, i) => (

@@ -1,9 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
-import { S } from "../../../../lib/generated/s";
 import { type Employee, FRONT_OF_HOUSE_DUTY } from "../../../../lib/model/db/entity/staff-entities";
 import { copyEmployee } from "../../../model/table/open-table-rules";
-import { MAX_CHOSEN_STAFF, type StaffLookups, storedStaff } from "./all-staff-view-model";
+import { type StaffLookups, storedStaff } from "./all-staff-view-model";
 
 /** The staff search: employees by number or name while the user types. */
 export class SearchStaffViewModel extends BaseViewModel {
@@ -43,18 +42,12 @@ export class SearchStaffViewModel extends BaseViewModel {
     this.results = found;
   }
 
-  /**
-   * Marks or unmarks a row in multi mode. A bill takes at most ten waiters, so marking stops at ten
-   * here as it does in the picker.
-   */
+  /** Marks or unmarks a row in multi mode; the search itself sets no upper limit. */
   multiChooseEmp(row: Employee): void {
     if (row.isSelected === true) {
       row.isSelected = false;
       const i = this.chosenEmployees.findIndex((e) => e.id === row.id);
       if (i >= 0) this.chosenEmployees = this.chosenEmployees.filter((_, j) => j !== i);
-    } else if (this.chosenEmployees.length >= MAX_CHOSEN_STAFF) {
-      this.showMessage(S.select_up_to_10_waiters);
-      return;
     } else {
       row.isSelected = true;
       this.chosenEmployees = [...this.chosenEmployees, row];

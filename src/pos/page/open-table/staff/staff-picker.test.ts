@@ -69,7 +69,7 @@ describe("the staff picker", () => {
 });
 
 describe("the staff search", () => {
-  it("marks the chosen in the results and keeps the limit of ten too", async () => {
+  it("marks the chosen in the results and marks past ten without a limit", async () => {
     const vm = new SearchStaffViewModel(staff(twelve));
     const toasts: string[] = [];
     vm.showMessage = (t) => void toasts.push(t);
@@ -80,11 +80,9 @@ describe("the staff search", () => {
     const free = vm.results.filter((r) => !r.isSelected);
     vm.multiChooseEmp(free[0]);
     vm.multiChooseEmp(free[1]);
-    expect([vm.chosenEmployees.length, free[1].isSelected, toasts]).toEqual([
-      10,
-      false,
-      [S.select_up_to_10_waiters],
-    ]);
+    expect([vm.chosenEmployees.length, free[1].isSelected, toasts]).toEqual([11, true, []]);
+    vm.multiChooseEmp(free[1]);
+    expect(vm.chosenEmployees.map((e) => e.id)).not.toContain(free[1].id);
   });
 
   it("keeps the last results when the text is emptied", async () => {

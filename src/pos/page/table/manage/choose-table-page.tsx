@@ -22,6 +22,7 @@ import { _nameText } from "../tile-style";
 import { ChooseTableViewModel } from "./choose-table-view-model";
 import type { ChooseTableArgs } from "../../../model/table/choose-table-args";
 import { Toast } from "../../../../lib/view/toast";
+import { StripScroll } from "../../../../lib/view/strip-scroll";
 
 /** The chooser's props: embedded in another page, `onChoose` gets the chooser's model at each OK. */
 export type ChooseTableProps = ChooseTableArgs & { onChoose?: (vm: ChooseTableViewModel) => void };
@@ -134,6 +135,7 @@ export class ChooseTableAdapter {
 export class ChooseTableState extends ViewModelState<ChooseTableViewModel> {
   keyboardShown = false;
   readonly areaAdapter = new AreaAdapter();
+  readonly areaScroll = new StripScroll();
   readonly chooseTableAdapter = new ChooseTableAdapter();
   readonly searchController = new TextEditingController();
 
@@ -201,7 +203,7 @@ export class ChooseTableState extends ViewModelState<ChooseTableViewModel> {
   }
 
   showAreaSheet(): void {
-    showAreaSheet(this.viewModel);
+    showAreaSheet(this.viewModel, this.areaScroll);
   }
 }
 
@@ -270,7 +272,12 @@ export const ChooseTablePage = definePage(
           actions={actions}
         />
         <Divider sx={{ borderColor: "#EEEEEE" }} />
-        <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
+        <AreaStrip
+          vm={vm}
+          adapter={state.areaAdapter}
+          scroll={state.areaScroll}
+          onMore={() => state.showAreaSheet()}
+        />
         <TileGrid vm={vm} adapter={state.chooseTableAdapter} aspectRatio={1.3} />
         {args.ifChooseAll === true && <SelectAllBar state={state} />}
         {args.ifBottomOkClick === true && <BottomButton state={state} />}

@@ -2,10 +2,9 @@ import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
 import { baseUserRequest } from "../../../../lib/model/application";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
-import { type CrmInfoResponse, CrmInfoResponseRecord } from "../../../../lib/model/http/bean/member-records";
+import type { CrmInfoResponse } from "../../../../lib/model/http/bean/member-records";
 import { RequestClient } from "../../../../lib/model/http/request-client";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { S } from "../../../../lib/generated/s";
 import { AudioQueueManager } from "../../../../lib/model/audio/audio-queue-manager";
@@ -33,7 +32,7 @@ export interface MainMenuDeps {
 type TableManagerClass = abstract new (...args: any[]) => TableManager;
 
 const storeCrmInfo = (info: CrmInfoResponse | null) => {
-  if (info) void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.crmInfo, info, CrmInfoResponseRecord);
+  if (info) void HiveManager.instance.objectBox.putCrmInfo(info);
 };
 
 const printThroughHost: NonNullable<MainMenuDeps["printAudit"]> = (audit, handlers) =>

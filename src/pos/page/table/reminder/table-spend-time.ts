@@ -1,8 +1,6 @@
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { PointLocationBean } from "../../../../lib/model/http/bean/point-location-bean";
-import { pointLocationBeanCodec } from "../../../../lib/model/http/bean/point-location-bean";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import type { SocketVisitBean } from "../../../../lib/model/socket/mobile-messages";
 import { formatMinutesToHours } from "../../../../lib/model/util/date-format";
 import { withoutZero } from "../../../../lib/model/util/double-format";
@@ -18,7 +16,7 @@ type TableManagerClass = abstract new (...args: any[]) => TableManager;
 
 function storedLayout(): PointLocationBean | null {
   try {
-    return HiveManager.instance.objectBox.getRecord(ObjectBoxKey.pointLocation, pointLocationBeanCodec);
+    return HiveManager.instance.objectBox.getPointLocationBean();
   } catch {
     return null;
   }

@@ -31,6 +31,7 @@ import {
 import { hideKeyboard } from "../../../view/keyboard/hide-keyboard";
 import { SelectTableViewModel } from "./select-table-view-model";
 import type { SelectTableArgs } from "../../../model/table/select-table-args";
+import { StripScroll } from "../../../../lib/view/strip-scroll";
 
 export type { SelectTableArgs };
 
@@ -39,6 +40,7 @@ const GREY = "#999999";
 export class SelectState extends ViewModelState<SelectTableViewModel> {
   keyboardShown = false;
   readonly areaAdapter = new AreaAdapter();
+  readonly areaScroll = new StripScroll();
   readonly stateAdapter = new StateAdapter();
   readonly pointAdapter = new PointAdapter();
   readonly searchController = new TextEditingController();
@@ -191,7 +193,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
   }
 
   showAreaSheet(): void {
-    showAreaSheet(this.viewModel);
+    showAreaSheet(this.viewModel, this.areaScroll);
   }
 }
 
@@ -268,7 +270,12 @@ export const SelectTablePage = definePage(
         />
         <StateList state={state} />
         <Divider sx={{ borderColor: "#EEEEEE" }} />
-        <AreaStrip vm={vm} adapter={state.areaAdapter} onMore={() => state.showAreaSheet()} />
+        <AreaStrip
+          vm={vm}
+          adapter={state.areaAdapter}
+          scroll={state.areaScroll}
+          onMore={() => state.showAreaSheet()}
+        />
         <PointList state={state} />
         {args.enableEmptySwitch === true && <EmptySwitch state={state} />}
       </TablePageFrame>

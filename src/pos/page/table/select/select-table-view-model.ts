@@ -1,12 +1,8 @@
 import { runInAction } from "mobx";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
-import {
-  type QueryAuthResponse,
-  queryAuthResponseCodec,
-} from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { CheckServiceFeeResponse } from "../../../../lib/model/http/bean/table-move-records";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { BillMoves } from "../../../model/table/merge-bill";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableManager, type TableManagerDeps } from "../table-manager";
@@ -37,7 +33,7 @@ export class SelectTableViewModel extends TableManager {
     super(selectDeps);
     this.queryAuthResponse = selectDeps.storedAuth
       ? selectDeps.storedAuth()
-      : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
+      : HiveManager.instance.objectBox.getQueryAuthResponse();
   }
 
   private get showEmptySetting() {

@@ -4,7 +4,7 @@ import { bytesToHex, bytesToUtf8, hexToBytes, randomBytes, utf8ToBytes } from "@
 const PREFIX = "xc1:";
 const NONCE_LENGTH = 24;
 
-/** Encrypts secrets kept in the boxes with the device key (authenticated, random nonce per value). */
+/** Seals secrets with a 32-byte key (authenticated, random nonce per value). */
 export class SecretCipher {
   constructor(private readonly key: Uint8Array) {
     if (key.length !== 32) throw new Error("SecretCipher needs a 32-byte key");
