@@ -348,6 +348,8 @@ describe("vouchers typed by hand and verified on from a bill page", () => {
       await waiter.getByTestId("ticket-0-0").waitFor();
       await waiter.getByTestId("ticket-0-0-stepper").getByTestId("num-group-plus").click();
       await waiter.getByTestId("open-table-verify-coupon").click();
+      // Without a camera a code may be typed; the field's hint is in the UI's language.
+      expect(await waiter.getByTestId("scan-typed-input").getAttribute("placeholder")).toBe(text("scan"));
       // The scan page's manual entry: the voucher page opens over the new bill for the code to be typed.
       await waiter.getByTestId("scan-manual-entry").click();
       const first = waiter.getByTestId("verify-coupon-page");
