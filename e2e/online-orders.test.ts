@@ -242,7 +242,9 @@ describe("online platform orders", () => {
     await page.getByTestId("online-local-place").click();
     await page.getByTestId("online-order-page").waitFor();
     await expect
-      .poll(async () => (await billLines(table)).map((l) => [l.itemId, l.methods]))
+      .poll(async () =>
+        (await billLines(table)).map((l) => [l.itemId, (l as unknown as { methods: string[] }).methods]),
+      )
       .toEqual([["101", ["Mild", "Less oil"]]]);
     await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
