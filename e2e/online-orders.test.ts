@@ -16,15 +16,9 @@ const CHANGED_TABLE = 11;
 async function openOnlineOrders(page: Page, waiting: number | null): Promise<void> {
   await page.getByTestId("table-menu-button").click();
   await page.getByTestId("table-drawer").waitFor();
-  const entry = page
-    .getByTestId("table-drawer")
-    .locator("div", { has: page.getByTestId("drawer-online_order") });
+  const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });
   if (waiting !== null)
-    await entry
-      .getByTestId("drawer-badge")
-      .filter({ hasText: String(waiting) })
-      .first()
-      .waitFor({ timeout: 15000 });
+    await entry.getByTestId("drawer-badge").filter({ hasText: String(waiting) }).first().waitFor({ timeout: 15000 });
   await page.getByTestId("drawer-online_order").click();
   await page.getByTestId("online-order-page").waitFor();
 }
@@ -75,9 +69,7 @@ describe("online platform orders", () => {
       .waitFor({ timeout: 15000 });
     await page.getByTestId("table-menu-button").click();
     await page.getByTestId("table-drawer").waitFor();
-    const entry = page
-      .getByTestId("table-drawer")
-      .locator("div", { has: page.getByTestId("drawer-online_order") });
+    const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });
     await entry.getByTestId("drawer-badge").filter({ hasText: "1" }).first().waitFor({ timeout: 15000 });
     await page.getByTestId("drawer-online_order").click();
 
@@ -95,16 +87,9 @@ describe("online platform orders", () => {
     await page.getByTestId("online-place").dblclick();
 
     await page.getByTestId("online-order-page").waitFor();
-    await page
-      .getByTestId("online-tab-2")
-      .filter({ hasText: `${zh.ordered}(1)` })
-      .waitFor();
+    await page.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(1)` }).waitFor();
     await page.getByTestId("online-tab-2").click();
-    await page
-      .getByTestId(`online-order-${id}`)
-      .getByTestId("online-order-state")
-      .filter({ hasText: zh.ordered })
-      .waitFor();
+    await page.getByTestId(`online-order-${id}`).getByTestId("online-order-state").filter({ hasText: zh.ordered }).waitFor();
 
     await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
@@ -152,9 +137,7 @@ describe("online platform orders", () => {
     expect(await cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("2");
     // One more steamed fish, no duck, and a crab roe tofu from the menu.
     await cartRow(page, "Steamed fish").getByTestId("num-group-plus").click();
-    await expect
-      .poll(() => cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent())
-      .toBe("3");
+    await expect.poll(() => cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("3");
     await cartRow(page, "Peking duck").getByTestId("num-group-minus").click();
     // Taking a line's last portion away asks first.
     await page.getByTestId("confirm-ok").click();
@@ -191,11 +174,10 @@ describe("online platform orders", () => {
 
     // Back on the list, not on the detail page; the first flow's order is placed too.
     await page.getByTestId("online-order-page").waitFor();
-    await page
-      .getByTestId("online-tab-2")
-      .filter({ hasText: `${zh.ordered}(2)` })
-      .waitFor();
-    expect((await billLines(CHANGED_TABLE)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
+    await page.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(2)` }).waitFor();
+    expect(
+      (await billLines(CHANGED_TABLE)).map((l) => [l.itemId, l.qty]).sort(),
+    ).toEqual(
       [
         ["101", 3],
         [dishId("Crab roe tofu"), 1],
@@ -213,10 +195,7 @@ describe("online platform orders", () => {
     await other.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await other.getByTestId("table-page").waitFor();
     await openOnlineOrders(other, null);
-    await other
-      .getByTestId("online-tab-2")
-      .filter({ hasText: `${zh.ordered}(2)` })
-      .waitFor();
+    await other.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(2)` }).waitFor();
     await other.getByTestId(`online-order-${id}`).click();
     await other.getByTestId("online-line-1").waitFor();
     expect(await other.getByTestId("online-place").count()).toBe(0);
