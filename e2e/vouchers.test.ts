@@ -395,4 +395,23 @@ describe("vouchers typed by hand and verified on from a bill page", () => {
       await simControl("session/buffet-mode", { enabled: false });
     }
   }, 120000);
+  it("opens the voucher page from the payment page's manual entry for the code to be typed", async () => {
+    const cashier = await freshCashierPage();
+    try {
+      await waitForState(cashier, 3, 2);
+      await openPayment(cashier, 3, { unserved: true });
+      await closeGroup(cashier);
+      await payWayInGroup(cashier, "Vouchers", "Aggregate voucher");
+      await cashier.getByTestId("scan-manual-entry").click();
+      const page = cashier.getByTestId("verify-coupon-page");
+      await page.waitFor();
+      await overlayGone(cashier);
+      expect(await page.getByTestId("verify-coupon-code").inputValue()).toBe("");
+      await page.getByTestId("verify-coupon-code").fill("V050");
+      await page.getByTestId("verify-coupon-query").click();
+      await page.getByTestId("verify-coupon-name").getByText("50 cash voucher").waitFor();
+    } finally {
+      await cashier.context().close();
+    }
+  }, 120000);
 });
