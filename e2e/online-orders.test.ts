@@ -252,6 +252,17 @@ describe("online platform orders", () => {
         ["101", ["Mild", "Less oil"]],
         ["104", []],
       ]);
+    // The source picker: 300 high, one source per 50 of it.
+    await page.getByTestId("online-source").click();
+    const picker = page.getByTestId("online-source-picker");
+    await picker.waitFor();
+    const [pickerHeight, rowHeight] = await picker.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      el.querySelector("[data-wheel-row]")?.getBoundingClientRect().height ?? 0,
+    ]);
+    expect(Math.abs(rowHeight * 6 - pickerHeight)).toBeLessThan(2);
+    await picker.getByTestId("online-source-cancel").click();
+    await picker.waitFor({ state: "detached" });
     await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
   }, 120000);
