@@ -4,15 +4,19 @@ import QRCode from "qrcode";
 import { expect } from "vitest";
 import { launchBrowserWith } from "./harness";
 
+/** A QR code in a frame: in the middle, or small at the picture's left edge. */
+export type FilmedCode = string | { text: string; atLeftEdge: true };
+
 /** One Y4M frame: a QR code of `text` on white in the middle of the picture, or plain white. */
-function frame(text: string | null, width: number, height: number): Buffer {
+function frame(code: FilmedCode | null, width: number, height: number): Buffer {
   const y = Buffer.alloc(width * height, 235);
-  if (text !== null) {
-    const qr = QRCode.create(text, { errorCorrectionLevel: "M" });
+  if (code !== null) {
+    const edge = typeof code !== "string";
+    const qr = QRCode.create(edge ? code.text : code, { errorCorrectionLevel: "M" });
     const size = qr.modules.size;
-    const scale = Math.floor((Math.min(width, height) * 0.6) / (size + 8));
+    const scale = Math.floor((Math.min(width, height) * (edge ? 0.35 : 0.6)) / (size + 8));
     const side = (size + 8) * scale;
-    const left = Math.floor((width - side) / 2);
+    const left = edge ? 0 : Math.floor((width - side) / 2);
     const top = Math.floor((height - side) / 2);
     for (let r = 0; r < size; r++) {
       for (let c = 0; c < size; c++) {
@@ -35,17 +39,18 @@ function frame(text: string | null, width: number, height: number): Buffer {
  */
 export function writeCameraVideo(
   path: string,
-  frames: readonly (string | null)[],
+  frames: readonly (FilmedCode | null)[],
   o: { fps?: number; width?: number; height?: number } = {},
 ): void {
   const { fps = 10, width = 640, height = 480 } = o;
   const header = Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`);
-  const cache = new Map<string | null, Buffer>();
-  const body = frames.map((text) => {
-    let f = cache.get(text);
+  const cache = new Map<string, Buffer>();
+  const body = frames.map((code) => {
+    const key = JSON.stringify(code);
+    let f = cache.get(key);
     if (!f) {
-      f = frame(text, width, height);
-      cache.set(text, f);
+      f = frame(code, width, height);
+      cache.set(key, f);
     }
     return f;
   });

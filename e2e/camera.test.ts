@@ -152,6 +152,35 @@ describe("ordering and redeeming by camera", () => {
     await entry.waitFor({ state: "detached" });
   });
 
+  it("scan page reads only the code inside its window", async () => {
+    // First a code at the picture's edge, cut off the screen and outside the window; then one in the middle.
+    writeCameraVideo(
+      video,
+      [...Array(8).fill({ text: "EDGE-CODE", atLeftEdge: true }), ...Array(8).fill("A05")],
+      { fps: 4 },
+    );
+    await page
+      .getByTestId("table-page")
+      .getByTestId("pos-action-bar")
+      .locator('[data-src*="ic_scan.png"]')
+      .click();
+    const scan = page.getByTestId("mobile-scan-page");
+    await scan.waitFor();
+    // The window: 300 × 400 design units around the screen's centre.
+    await scan.getByTestId("scan-window").waitFor();
+    // Both read at once: the page may still be sliding in.
+    const [box, screen] = await scan.evaluate((el) =>
+      [el.querySelector('[data-testid="scan-window"]') as Element, el].map((e) => e.getBoundingClientRect()),
+    );
+    const centre = (b: DOMRect) => [b.x + b.width / 2, b.y + b.height / 2].map(Math.round);
+    expect(centre(box)).toEqual(centre(screen));
+    expect(Math.round((box.width / box.height) * 100)).toBe(75);
+    await scan.waitFor({ state: "detached", timeout: 20000 });
+    // The table home searches what was read: the code in the window.
+    expect(await page.getByTestId("action-bar-search").inputValue()).toBe("A05");
+    await page.getByTestId("action-bar-search-clear").click();
+  });
+
   it("redeems a scanned member coupon once and refuses the same coupon scanned again", async () => {
     // The camera films a member coupon's QR code, over and over.
     writeQrVideo(video, "CP-20261227");

@@ -200,4 +200,70 @@ describe("online platform orders", () => {
     await other.getByTestId("online-line-1").waitFor();
     expect(await other.getByTestId("online-place").count()).toBe(0);
   }, 120000);
+  it("a modified order keeps its lines' cooking methods in the cart and on the bill", async () => {
+    const table = 12;
+    const { id } = (await simControl("bill-ops/orv-order", {
+      pointId: String(table),
+      lines: [
+        { itemId: "101", qty: 1, methods: [{ id: "1" }, { id: "4" }] },
+        { itemId: "104", qty: 1 },
+      ],
+    })) as { id: string };
+    await openOnlineOrders(page, 1);
+    await page.getByTestId(`online-order-${id}`).click();
+    await page.getByTestId("online-line-0").getByText(/Mild/).waitFor();
+    await page.getByTestId("online-modify").click();
+    await page.getByTestId("online-add-page").waitFor();
+    const row = cartRow(page, "Steamed fish");
+    await row.waitFor();
+    await expect.poll(() => row.textContent()).toContain("Mild");
+    expect(await row.textContent()).toContain("Less oil");
+    await page.getByTestId("online-add-page").getByTestId("shop-bar-order").click();
+    await page.getByTestId("online-local-page").waitFor();
+    await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
+    // As they will be sent: name, quantity, price with its sign in red, the methods under it.
+    const fish = page.getByTestId("online-local-line").filter({ hasText: "Steamed fish" });
+    expect(await fish.getByTestId("method-line").textContent()).toMatch(/Mild.*Less oil/);
+    const order = await fish
+      .getByTestId("online-local-row")
+      .evaluate((row) =>
+        ["line-name", "line-number", "line-price"].map(
+          (id) => row.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect().left ?? -1,
+        ),
+      );
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+    expect(
+      await fish.getByTestId("line-currency").evaluate((e) => [e.textContent, getComputedStyle(e).color]),
+    ).toEqual(["¥", "rgb(245, 63, 63)"]);
+    // A divider between the two rows, none under the last: the list has its own below.
+    const dividers = await page
+      .getByTestId("online-local-line")
+      .evaluateAll((rows) => rows.map((r) => (r.firstElementChild?.children.length ?? 0) > 1));
+    expect(dividers).toEqual([true, false]);
+    await page.getByTestId("online-local-place").click();
+    await page.getByTestId("online-order-page").waitFor();
+    await expect
+      .poll(async () =>
+        (await billLines(table))
+          .map((l) => [l.itemId, (l as unknown as { methods: string[] }).methods])
+          .sort(),
+      )
+      .toEqual([
+        ["101", ["Mild", "Less oil"]],
+        ["104", []],
+      ]);
+    // The source picker: 300 high, one source per 50 of it.
+    await page.getByTestId("online-source").click();
+    const picker = page.getByTestId("online-source-picker");
+    await picker.waitFor();
+    const [pickerHeight, rowHeight] = await picker.evaluate((el) => [
+      el.getBoundingClientRect().height,
+      el.querySelector("[data-wheel-row]")?.getBoundingClientRect().height ?? 0,
+    ]);
+    expect(Math.abs(rowHeight * 6 - pickerHeight)).toBeLessThan(2);
+    await picker.getByTestId("online-source-cancel").click();
+    await picker.waitFor({ state: "detached" });
+    await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  }, 120000);
 });

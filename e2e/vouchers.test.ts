@@ -7,10 +7,11 @@ import {
   payCash,
   payWayInGroup,
   settle,
+  trayJobs,
   waitForState,
 } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { billLines, localLines } from "./order-entry-support";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { menuDish } from "../sim/server/order/order-menu";
@@ -323,6 +324,94 @@ describe("group-buying vouchers", () => {
     } finally {
       await waiter.context().close();
       await simControl("session/buffet-mode", { enabled: false });
+    }
+  }, 120000);
+});
+
+describe("vouchers typed by hand and verified on from a bill page", () => {
+  it("types a code after the scan page's manual entry, switches to adding it to the order, and prints its ticket", async () => {
+    await simControl("reset");
+    await simControl("session/buffet-mode", { enabled: true });
+    const waiter = await openPage({ path: "?simhost" });
+    try {
+      await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+      // A terminal that prints, set to offer the add-order ticket.
+      await withModule(waiter, "/src/lib/model/pref/hive-manager.ts", (m) =>
+        m.HiveManager.instance.settingAppBox.printAddOrder.put(true),
+      );
+      await withModule(waiter, "/src/lib/channel/device-manager.ts", (m) => {
+        m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+      });
+      await waitForState(waiter, 1, 1);
+      await waiter.getByTestId("point-tile-1").click();
+      await waiter.getByTestId("open-table-page").waitFor();
+      await waiter.getByTestId("ticket-0-0").waitFor();
+      await waiter.getByTestId("ticket-0-0-stepper").getByTestId("num-group-plus").click();
+      await waiter.getByTestId("open-table-verify-coupon").click();
+      // Without a camera a code may be typed; the field's hint is in the UI's language.
+      expect(await waiter.getByTestId("scan-typed-input").getAttribute("placeholder")).toBe(text("scan"));
+      // The scan page's manual entry: the voucher page opens over the new bill for the code to be typed.
+      await waiter.getByTestId("scan-manual-entry").click();
+      const first = waiter.getByTestId("verify-coupon-page");
+      await first.waitFor({ timeout: 15000 });
+      await overlayGone(waiter);
+      expect(await first.getByTestId("verify-coupon-code").inputValue()).toBe("");
+      await first.getByTestId("verify-coupon-code").fill("NOPE");
+      await first.getByTestId("verify-coupon-query").click();
+      // Not found against the bill: the page offers to verify it while adding to the order.
+      const notice = waiter.getByTestId("confirm-dialog");
+      await notice.getByText("The voucher does not exist").waitFor();
+      await notice.getByText(text("verify_coupon_add_order"), { exact: true }).click();
+      await waiter.getByText("The voucher does not exist").waitFor();
+      await waiter.getByTestId("dialog-button").click();
+      const page = waiter.getByTestId("verify-coupon-page");
+      await page
+        .getByTestId("verify-coupon-continue-scan")
+        .or(page.getByTestId("verify-coupon-code"))
+        .first()
+        .waitFor();
+      // The new page adds to the order: no amount due, no settle buttons.
+      expect(await page.getByTestId("verify-coupon-need-pay").count()).toBe(0);
+      await page.getByTestId("verify-coupon-code").fill("S101");
+      await page.getByTestId("verify-coupon-query").click();
+      await page.getByTestId("verify-coupon-name").getByText("Single dish voucher").waitFor();
+      await overlayGone(waiter);
+      await page.getByTestId("coupon-item-0").click();
+      await expect.poll(() => page.getByTestId("coupon-item-0").getAttribute("data-chosen")).toBe("1");
+      await page.getByTestId("verify-coupon-confirm").click();
+      const question = waiter.getByTestId("confirm-dialog");
+      // A face value above the dish's price asks first; then the add-order ticket is offered.
+      await question.first().waitFor();
+      if ((await question.getByText(text("print_warning_add_order")).count()) === 0) {
+        await question.getByTestId("confirm-ok").click();
+      }
+      await waiter.getByTestId("confirm-dialog").getByText(text("print_warning_add_order")).waitFor();
+      await waiter.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+      await expect.poll(() => trayJobs(waiter)).toContain("print_add_order");
+      await page.waitFor({ state: "detached" });
+      expect((await billLines(1)).filter((l) => l.itemId === "101")).toHaveLength(1);
+    } finally {
+      await waiter.context().close();
+      await simControl("session/buffet-mode", { enabled: false });
+    }
+  }, 120000);
+  it("opens the voucher page from the payment page's manual entry for the code to be typed", async () => {
+    const cashier = await freshCashierPage();
+    try {
+      await waitForState(cashier, 3, 2);
+      await openPayment(cashier, 3, { unserved: true });
+      await closeGroup(cashier);
+      await payWayInGroup(cashier, "Vouchers", "Aggregate voucher");
+      await cashier.getByTestId("scan-manual-entry").click();
+      const page = cashier.getByTestId("verify-coupon-page");
+      await page.waitFor();
+      await overlayGone(cashier);
+      expect(await page.getByTestId("verify-coupon-code").inputValue()).toBe("");
+      await page.getByTestId("verify-coupon-code").fill("V050");
+      await page.getByTestId("verify-coupon-query").click();
+      await page.getByTestId("verify-coupon-name").getByText("50 cash voucher").waitFor();
+    } finally {
+      await cashier.context().close();
     }
   }, 120000);
 });

@@ -225,20 +225,24 @@ export class PlatformOrders implements ReservedOrders {
       serveId: l.serveId ?? "0",
       isDeductItem: l.deduct ? 1 : 0,
       itemMoListMap: methodsOf(l.methods),
-      orvOrderItemDetails: parts.map((part, n) => ({
-        id: `${id}-${n + 1}`,
-        orderId: order.id,
-        pkgId: l.itemId,
-        belongOrvOrderItemId: id,
-        itemName: dishName(part.itemId),
-        itemPr: menuDish(part.itemId)?.price ?? 0,
-        addPr: part.addPr,
-        count: part.count,
-        itemId: part.itemId,
-        itemSizeId: "-1",
-        serveId: l.serveId ?? "0",
-        itemMoListMap: methodsOf(part.methods),
-      })),
+      // Only a set meal carries a part list: a list, even an empty one, makes the line a package.
+      orvOrderItemDetails:
+        parts.length === 0
+          ? undefined
+          : parts.map((part, n) => ({
+              id: `${id}-${n + 1}`,
+              orderId: order.id,
+              pkgId: l.itemId,
+              belongOrvOrderItemId: id,
+              itemName: dishName(part.itemId),
+              itemPr: menuDish(part.itemId)?.price ?? 0,
+              addPr: part.addPr,
+              count: part.count,
+              itemId: part.itemId,
+              itemSizeId: "-1",
+              serveId: l.serveId ?? "0",
+              itemMoListMap: methodsOf(part.methods),
+            })),
     };
   }
 

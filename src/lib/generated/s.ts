@@ -1292,6 +1292,7 @@ export interface Texts {
   readonly save_point_menu_success: string;
   readonly save_success: string;
   readonly scale_cannot_be_empty_or_zero: string;
+  readonly scan: string;
   readonly scan_add_no_multi: string;
   readonly scan_add_no_pkg: string;
   readonly scan_code_add_orders: string;
@@ -2935,6 +2936,7 @@ const plain = [
   "save_point_menu_success",
   "save_success",
   "scale_cannot_be_empty_or_zero",
+  "scan",
   "scan_add_no_multi",
   "scan_add_no_pkg",
   "scan_code_add_orders",

@@ -1,6 +1,7 @@
 import type { AppDatabase } from "../../lib/model/db/app-database";
 import { databaseBuilder } from "../../lib/model/db/app-database-builder";
 import { PointIds } from "../../lib/model/db/entity/order-bean";
+import { MethodBeanTable } from "../../lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { PartPkgSelectedItemRecord } from "../../lib/model/http/bean/package-part-records";
@@ -101,6 +102,25 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
     });
     await expect(r.addOnlineItems([{ id: "3", itemcount: 1 }] as never)).rejects.toThrow();
     expect(await lines(PointIds.onlineOrder)).toHaveLength(2);
+  });
+
+  it("keeps an online line's cooking methods, common and unknown, on its local line", async () => {
+    await db.methodDao.insertMethods([MethodBeanTable.make({ id: "7", name: "Mild", fee: 0, feeType: 1 })]);
+    await repositoryForTest(db).addOnlineItems([
+      {
+        id: "1",
+        itemId: "1001",
+        itemSizeId: "-1",
+        itemcount: 1,
+        serveId: "0",
+        itemMoListMap: [
+          { id: "7", name: "Mild", qty: 1 },
+          { id: "99", name: "Less oil", vprice: 0, qty: 1 },
+        ],
+      },
+    ] as never);
+    const methods = await db.orderDao.queryOrderMethodsOfPoint(PointIds.onlineOrder);
+    expect(methods.map((m) => m.methodId)).toEqual(["7", "99"]);
   });
 
   it("reads an online order's pseudo table back as display lines with sums and the sold-out flag", async () => {

@@ -33,6 +33,8 @@ export interface VerifyCouponPageArgs {
   point?: VoucherPoint | null;
   settle?: VoucherSettleArgs | null;
   noSettlePageSettle?: boolean;
+  /** Order entry: it scans the next code itself after "write off and continue scanning". */
+  openerScansOn?: boolean;
 }
 
 /** What the opener goes on with after a write-off. */
@@ -41,8 +43,6 @@ export type VerifyCouponNext = "done" | "continueScan" | "addOrder" | "settle";
 export interface VerifyCouponResult {
   writtenOff: true;
   next: VerifyCouponNext;
-  /** Order entry: the order the write-off added, whose tickets the opener prints. */
-  ssId?: string | null;
 }
 
 /** A bill's registered pay lines as a settlement sends them back. */

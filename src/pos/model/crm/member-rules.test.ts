@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
-import type { TicketItem } from "../../../lib/model/http/bean/member-records";
+import type { CrmLabelResponse, LabelItem, TicketItem } from "../../../lib/model/http/bean/member-records";
 import {
   cardKindAndNo,
+  labelChanges,
   nameAndMobile,
   referralQrData,
   ticketColor,
@@ -77,5 +78,25 @@ describe("the referral code", () => {
     [null, "li", "S1", ""],
   ])("address %s, user %s, shop %s: %s", (domain, user, shop, qr) => {
     expect(referralQrData(domain, user, shop)).toBe(qr);
+  });
+});
+
+describe("the labels saved for a member", () => {
+  const label = (labelId: string) => ({ labelId, labelName: `L${labelId}` }) as LabelItem;
+  it.each([
+    // A member without a list of labels has none to remove: no list at all is sent.
+    ["no list of the member's labels", null, ["1"], ["1"], null],
+    ["an empty list", [], ["1"], ["1"], []],
+    ["one kept, one removed, one added", ["1", "2"], ["3", "1"], ["3"], ["2"]],
+  ])("with %s", (_name, before, selected, added, removed) => {
+    const response = {
+      allLabelList: [],
+      ...(before === null ? {} : { selectedLabelList: before.map(label) }),
+    } as unknown as CrmLabelResponse;
+    const { addLabels, delLabels } = labelChanges(selected.map(label), response);
+    expect([addLabels.map((l) => l.labelId), delLabels?.map((l) => l.labelId) ?? null]).toEqual([
+      added,
+      removed,
+    ]);
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   AdvanceRefundItem,
   calcFillAmount,
+  canRefundRequest,
   checkedTotal,
   onlineRefundRequest,
   partRefundOf,
@@ -165,5 +166,16 @@ describe("the refund dialog's answer", () => {
     { choice: 1, text: "20", expected: { kind: "part" } },
   ])("choice $choice with '$text'", ({ choice, text, expected }) => {
     expect(refundChoiceOf(choice, text, 50, texts)).toEqual(expected);
+  });
+});
+
+describe("the refund check of a paid line", () => {
+  it.each([
+    // Without an order of its own the line is checked under the bill's code.
+    ["ORV7", "ORV7"],
+    [null, "B2026"],
+  ])("with the order id %s asks under %s", (orderId, asked) => {
+    const request = canRefundRequest(line({ takeMoney: 100 }), "B2026", orderId, 30);
+    expect(request).toEqual({ bsCode: "B2026", orderId: asked, refundMoney: 30, tsPaywayId: 80001, from: 1 });
   });
 });

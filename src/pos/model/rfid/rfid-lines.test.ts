@@ -48,7 +48,9 @@ describe("a tag reader's detail as the waiter reads it", () => {
     [1, S.not_in_item_archive, `${S.dish_code}:0042`],
     [-2, S.not_in_item_archive, `${S.dish_code}:0042`],
     [-3, S.item_is_pkg, `${S.dish_code}:0042`],
+    [2, S.item_is_pkg, `${S.dish_code}:0042`],
     [3, S.item_is_multi, `${S.dish_code}:0042`],
+    [-4, S.item_is_multi, `${S.dish_code}:0042`],
     [-5, S.cup_no_item, `${S.serial_number}:T9`],
     [-6, S.no_record_this_plate, `${S.serial_number}:T9`],
     // A flag without its own text keeps the dish's name.

@@ -324,39 +324,42 @@ describe("verifying a voucher from order entry", () => {
 
   it("opens the voucher page with the scanned code, and scans again after a write-off that asks to", async () => {
     const results = [
-      { writtenOff: true, next: "continueScan", ssId: "50001" },
-      { writtenOff: true, next: "done", ssId: "50002" },
+      { writtenOff: true, next: "continueScan" },
+      { writtenOff: true, next: "continueScan" },
     ];
     const opened: unknown[] = [];
-    const codes = ["G002", "V050"];
+    // "" is the scan page's manual-entry button: the voucher page opens for the code to be typed;
+    // null, the scan left, opens nothing more.
+    const codes: (string | null)[] = ["G002", "", null];
     const { vm, actions } = fixture({
       auth: { juHeAuth: 1 },
       deps: {
         scan: async () => codes.shift() ?? null,
         checkVoucherMutex: async () => true,
         openPageForResult: async (name, args) => {
-          opened.push([name, (args as { couponCode: string }).couponCode]);
+          const a = args as { couponCode: string; openerScansOn?: boolean };
+          opened.push([name, a.couponCode, a.openerScansOn]);
           return results.shift();
         },
       },
     });
     vm.bill = bill;
     let billAsked = 0;
-    const steps: string[] = [];
-    vm.requestBill = () => void steps.push(`bill ${++billAsked}`);
-    // The order the write-off added prints its tickets before the bill is read again.
-    (vm as AddOrderViewModelLike).printStream = async (response, done) => {
-      steps.push(`print ${response?.ssId}`);
+    vm.requestBill = () => void billAsked++;
+    // The voucher page prints the order a write-off added; order entry only reads its bill again.
+    let printed = 0;
+    (vm as AddOrderViewModelLike).printStream = async (_response, done) => {
+      printed++;
       await done();
     };
     await actions.verifyCoupon();
-    expect(steps).toEqual(["print 50001", "bill 1", "print 50002", "bill 2"]);
-    expect([opened, billAsked]).toEqual([
+    expect([opened, billAsked, printed]).toEqual([
       [
-        ["VerifyCouponPage", "G002"],
-        ["VerifyCouponPage", "V050"],
+        ["VerifyCouponPage", "G002", true],
+        ["VerifyCouponPage", "", true],
       ],
       2,
+      0,
     ]);
   });
 

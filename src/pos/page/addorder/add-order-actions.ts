@@ -16,7 +16,6 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { storedQueryConfig } from "../../view/mobile-auth/mobile-auth-view-model";
-import type { AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
 import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import { actionbarIcon } from "../../res/styles";
 import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
@@ -62,7 +61,7 @@ export interface AddOrderActionDeps {
   ): void;
   changeTableDialog: ChangeTableDialogLike;
   hideKeyboard(): void;
-  /** One scanned code (bottom type 1 for vouchers); null when the scan was left. */
+  /** One scanned code (bottom type 1 for vouchers; "" from its manual-entry button); null when the scan was left. */
   scan?(bottomType: number | null): Promise<string | null>;
   /** The server's word on the aggregate voucher beside what the bill holds; true lets it through. */
   checkVoucherMutex?(bill: QueryBillByTotalResponse | null): Promise<boolean>;
@@ -346,20 +345,18 @@ export class AddOrderActions {
     }
     if (this.deps.checkVoucherMutex && !(await this.deps.checkVoucherMutex(bill))) return;
     const code = (await this.deps.scan?.(1)) ?? null;
-    if (!code) return;
+    // "" is the manual-entry button: the voucher page opens for the code to be typed.
+    if (code === null) return;
     const result = (await this.deps.openPageForResult("VerifyCouponPage", {
       couponCode: code,
       bsId: bill.bsId ?? null,
       isSupportJuHeSecond:
         vm.config?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151(),
       point: vm.point,
+      openerScansOn: true,
     })) as VerifyCouponResult | undefined;
     if (result?.writtenOff !== true) return;
-    // The write-off put the voucher's items on the bill as an order of their own: its tickets first.
-    const ssId = result.ssId;
-    if (ssId !== undefined && vm.printStream) {
-      await vm.printStream({ ssId, bsId: bill.bsId } as AddOrderResponse, () => {});
-    }
+    // The write-off put the voucher's items on the bill as an order of their own, tickets printed.
     vm.requestBill();
     if (result.next === "continueScan") await this.verifyCoupon();
   }

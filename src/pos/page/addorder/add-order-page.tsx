@@ -68,7 +68,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
     changeTableDialog: slots.changeTableDialog(),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
     scan: (bottomType) =>
-      new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),
+      new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType })),
     checkVoucherMutex: (bill) => {
       const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
       // Only stores with the mutual-exclusion switch ask the server.

@@ -46,6 +46,26 @@ describe("the member tag page against the simulated server", () => {
     ]);
   });
 
+  it("sends a label added from its class as the member's, marked selected", async () => {
+    const { vm, members } = await tagPage();
+    const added: LabelItem[][] = [];
+    const change = members.changeLabels.bind(members);
+    members.changeLabels = (memberId, addLabels, delLabels) => {
+      added.push(addLabels);
+      return change(memberId, addLabels, delLabels);
+    };
+    vm.selectTagClass(1, "2");
+    vm.newTag(vm.validTags[0]);
+    expect(vm.validTags.map((l) => [l.labelName, l.isSelected])).toEqual([
+      ["Spicy food", true],
+      ["No coriander", false],
+    ]);
+    await vm.submit();
+    expect(added.map((list) => list.map((l) => [l.labelName, l.isSelected]))).toEqual([
+      [["Spicy food", true]],
+    ]);
+  });
+
   it("saves the additions and removals in one request and closes with the edited labels", async () => {
     const { vm, closed } = await tagPage();
     vm.selectTagClass(1, "2");

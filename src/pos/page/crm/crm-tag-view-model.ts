@@ -72,8 +72,10 @@ export class CrmTagViewModel extends BaseViewModel {
   }
 
   newTag(label: LabelItem): void {
-    this.validTags = this.validTags.map((l) => (l === label ? { ...l, isSelected: true } : l));
-    this._insertSelectedTag(label);
+    // The chip and the label saved for the member are one label, marked as the member's now.
+    const chosen = { ...label, isSelected: true };
+    this.validTags = this.validTags.map((l) => (l === label ? chosen : l));
+    this._insertSelectedTag(chosen);
   }
 
   _insertSelectedTag(label: LabelItem): void {

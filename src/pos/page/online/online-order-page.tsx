@@ -105,6 +105,7 @@ function SourcePicker(props: { vm: OnlineOrderViewModel; close: (code?: number) 
         label={(code) => sources.find((s) => s.code === code)?.name ?? ""}
         onSelect={setNoted}
         testId="online-source-wheel"
+        rowHeight={50}
       />
     </Box>
   );

@@ -768,7 +768,8 @@ export class OpenTableViewModel extends BaseViewModel {
         if (!bill) return;
         this.navigator().closePage();
         const code = this.couponCode !== "" ? this.couponCode : await this.scanCoupon();
-        if (!code) return;
+        // The manual-entry button answers "": the voucher page then takes the code typed.
+        if (code === null) return;
         this.openCustomBill(this.point, { autoAction: 3, couponCode: code });
       },
     });
@@ -790,7 +791,7 @@ export class OpenTableViewModel extends BaseViewModel {
 
   private scanCoupon(): Promise<string | null> {
     if (this.deps.scanCoupon) return this.deps.scanCoupon();
-    return new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType: 1 }));
+    return new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType: 1 }));
   }
 
   _openSelfRequest(eaters: EatersBean[]): OpenBillParamsBean {

@@ -141,9 +141,10 @@ export class PayPageParts {
     }
     if (!DeviceManager.instance.isAliNfcFlavor()) pool.setNoRefreshBill();
     const code = await new Promise<string | null>(
-      (resolve) => void ScanEngine.scan((c) => resolve(c || null), { bottomType: 1 }),
+      (resolve) => void ScanEngine.scan(resolve, { bottomType: 1 }),
     );
-    if (!code) {
+    // "" is the manual-entry button: the voucher page opens for the code to be typed.
+    if (code === null) {
       PreventRepeatUtil.recoveryOccupation();
       return;
     }

@@ -84,9 +84,8 @@ export class VerifyCouponState extends LifeState {
   }
 
   private ui(): VerifyCouponUi {
-    const close = (next: VerifyCouponNext | null, ssId?: string | null) => {
-      const result: VerifyCouponResult | undefined =
-        next === null ? undefined : { writtenOff: true, next, ...(ssId === undefined ? {} : { ssId }) };
+    const close = (next: VerifyCouponNext | null) => {
+      const result: VerifyCouponResult | undefined = next === null ? undefined : { writtenOff: true, next };
       MyNavigator.instance.popResult(result);
     };
     return {
@@ -103,7 +102,7 @@ export class VerifyCouponState extends LifeState {
       confirmChoice: (title, o) => Dialogs.confirmChoice(title, o),
       authorise: (message, onCode) => void MobileAuthDialog.show(message, onCode),
       scan: (bottomType) =>
-        new Promise((resolve) => void ScanEngine.scan((code) => resolve(code || null), { bottomType })),
+        new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType })),
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       itemDetail: (item, quantity) => this.itemDetail(item, quantity),
       composePackage: (item, quantity) => this.composePackage(item, quantity),

@@ -5,7 +5,8 @@ import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
-import type { VerifyCouponNext } from "../../model/coupon/verify-coupon-args";
+import type { VerifyCouponNext, VerifyCouponPageArgs } from "../../model/coupon/verify-coupon-args";
+import type { VoucherPrinter } from "./voucher-order-print";
 import { createOrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import {
@@ -39,8 +40,16 @@ function page(
     remarks?: string;
     details?: (CouponItemDetail | null)[];
     serveWays?: ServeWay[];
+    printer?: VoucherPrinter;
+    prints?: Record<string, unknown>;
+    scans?: (string | null)[];
+    args?: Partial<VerifyCouponPageArgs>;
   } = {},
 ) {
+  const reopened: VerifyCouponPageArgs[] = [];
+  const asked: string[] = [];
+  const printQueries: [string, Body][] = [];
+  const scans = [...(o.scans ?? [])];
   const detailsAsked: number[] = [];
   const details = [...(o.details ?? [])];
   const queries: Body[] = [];
@@ -53,12 +62,15 @@ function page(
   const ui: VerifyCouponUi = {
     toast: (t) => toasts.push(t),
     info: async (t) => infos.push(t),
-    confirm: async () => true,
+    confirm: async (title) => {
+      asked.push(title);
+      return true;
+    },
     confirmChoice: async () => (o.choice ?? "close") as never,
     authorise: (_m, onCode) => {
       auth = onCode;
     },
-    scan: async () => null,
+    scan: async () => scans.shift() ?? null,
     hideKeyboard: () => {},
     itemDetail: async (_item, quantity) => {
       detailsAsked.push(quantity);
@@ -69,7 +81,7 @@ function page(
     packageItems: async () => [],
     clearPackages: () => {},
     close: (next) => closed.push(next),
-    reopen: () => {},
+    reopen: (args) => reopened.push(args),
     remarks: async () => o.remarks ?? "",
     editRemarks: async () => false,
     serveWays: async () => o.serveWays ?? [],
@@ -90,6 +102,7 @@ function page(
             needPay: 104,
             payLines: [],
           },
+      ...o.args,
     },
     ui,
     {
@@ -97,6 +110,7 @@ function page(
       auth: { juHeAuth: 1 } as never,
       posId: "3",
       now: () => 1000 + sent.length,
+      printer: o.printer,
       service: () =>
         ({
           queryticket: (r: Body) => {
@@ -109,6 +123,14 @@ function page(
                 { pointName: "A04", details: [{ itemName: "Tea", shouldQty: 5, exceedQty: 1 }] },
               ],
             }),
+          queryguestbill: (r: Body) => {
+            printQueries.push(["queryguestbill", r]);
+            return of(o.prints?.queryguestbill ?? { result: 1, msg: null, data: { billNo: "G" } });
+          },
+          queryprintbill: (r: Body) => {
+            printQueries.push(["queryprintbill", r]);
+            return of(o.prints?.queryprintbill ?? { result: 1, msg: null, data: { billNo: "T" } });
+          },
           verifyticket: (r: Body) => {
             sent.push(JSON.parse(JSON.stringify(r)));
             const next = answers.shift();
@@ -119,7 +141,19 @@ function page(
         }) as never,
     },
   );
-  return { vm, queries, sent, toasts, infos, closed, detailsAsked, auth: () => auth };
+  return {
+    vm,
+    queries,
+    sent,
+    toasts,
+    infos,
+    closed,
+    detailsAsked,
+    reopened,
+    asked,
+    printQueries,
+    auth: () => auth,
+  };
 }
 
 describe("the voucher page's look-up", () => {
@@ -427,5 +461,90 @@ describe("a single item set up in the item detail page", () => {
     ]);
     await p.vm.confirmWriteOff("done");
     expect((p.sent[0].itemList as Body[])[0].methodList).toBeUndefined();
+  });
+});
+
+describe("after a write-off in order entry", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  const item = {
+    code: 1,
+    msg: null,
+    data: {
+      canUseMaxCount: 1,
+      ticketAllParam: [
+        { couponType: 3, discount: 30, channel: 2, channelName: "Douyin", name: "Tea voucher" },
+      ],
+      canAddItem: [{ itemType: 0, itemId: "7", itemSizeId: "1", price: 30, item: { name: "Tea" } }],
+    },
+  };
+
+  function printer(jobs: string[], o: { canPrint?: boolean; offered?: boolean } = {}): VoucherPrinter {
+    return {
+      canPrint: () => o.canPrint ?? true,
+      deviceType: () => 1,
+      addOrderTicketOffered: () => o.offered ?? true,
+      printGuestBill: async (data) => {
+        jobs.push(`guest ${(data as { billNo?: string }).billNo}`);
+        return true;
+      },
+      printAddOrder: async (data) => {
+        jobs.push(`ticket ${(data as { billNo?: string }).billNo}`);
+        return true;
+      },
+    };
+  }
+
+  async function writtenOff(
+    next: VerifyCouponNext,
+    o: { args?: Partial<VerifyCouponPageArgs>; scans?: (string | null)[]; jobs?: string[] } = {},
+  ) {
+    const p = page({
+      orderEntry: true,
+      query: item,
+      config: { isPrintBillAfterAddOrder: "1" },
+      printer: printer(o.jobs ?? []),
+      scans: o.scans,
+      args: o.args,
+      answers: [() => ok({ code: 1, msg: null, data: { ssId: "5001" }, refundPlan: [] })],
+    });
+    await p.vm.start();
+    p.vm.setCode("T30");
+    await p.vm.queryTicket();
+    await p.vm.confirmWriteOff(next);
+    return p;
+  }
+
+  it("prints the guest bill and, once confirmed, the ticket of the order the voucher added", async () => {
+    const jobs: string[] = [];
+    const p = await writtenOff("done", { jobs });
+    expect(jobs).toEqual(["guest G", "ticket T"]);
+    expect(p.asked).toContain(S.print_warning_add_order);
+    const params = (r: Body) => r.params as Body;
+    expect(
+      p.printQueries.map(([name, r]) => [name, params(r).bsId, params(r).pointId, params(r).ssId ?? null]),
+    ).toEqual([
+      ["queryguestbill", 11, 3, null],
+      ["queryprintbill", 11, 3, 5001],
+    ]);
+    expect(p.closed).toEqual(["done"]);
+  });
+
+  it.each([
+    // Order entry waits for the page and scans the next code itself.
+    ["opened by order entry", { openerScansOn: true }, [], [], ["continueScan"]],
+    // A page that opened itself has nobody waiting: it closes and scans on.
+    ["opened by itself, a scanned code", {}, ["T31"], ["T31"], [null]],
+    ["opened by itself, the manual-entry button", {}, [""], [""], [null]],
+    ["opened by itself, the scan left", {}, [null], [], [null]],
+  ])("continues scanning %s", async (_name, args, scans, codes, closed) => {
+    const jobs: string[] = [];
+    const p = await writtenOff("continueScan", { args, scans, jobs });
+    expect(jobs).toEqual(["guest G", "ticket T"]);
+    expect(p.closed).toEqual(closed);
+    expect(p.reopened.map((a) => a.couponCode)).toEqual(codes);
   });
 });

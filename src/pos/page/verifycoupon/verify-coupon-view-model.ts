@@ -62,10 +62,22 @@ import {
 import { buildVerifyTicketRequest } from "../../model/coupon/verify-ticket-request";
 import { newQueryTicketRequest } from "../../model/coupon/query-ticket-request";
 import { askAutoAddExcess, type ExcessDialogs } from "../../view/dialog/auto-add-excess-question";
+import {
+  hostVoucherPrinter,
+  printWriteOffOrder,
+  type VoucherPrinter,
+  type VoucherPrintHost,
+} from "./voucher-order-print";
 
 export type VerifyCouponService = Pick<
   RequestService,
-  "queryticket" | "verifyticket" | "batchcancelbill" | "querybillbytotal" | "verifyautoadditemrefund"
+  | "queryticket"
+  | "verifyticket"
+  | "batchcancelbill"
+  | "querybillbytotal"
+  | "verifyautoadditemrefund"
+  | "queryguestbill"
+  | "queryprintbill"
 >;
 
 /** What the page does for its view model: dialogs, the scanner, the package page, leaving. */
@@ -88,6 +100,7 @@ export interface VerifyCouponUi {
   confirmChoice: ExcessDialogs["confirmChoice"];
   /** The manager's code for a refused write-off. */
   authorise(message: string, onCode: (code: string) => void): void;
+  /** One code; "" from the manual-entry button of bottom type 1, null when the scan was left. */
   scan(bottomType: number | null): Promise<string | null>;
   hideKeyboard(): void;
   /**
@@ -112,7 +125,7 @@ export interface VerifyCouponUi {
   /** The whole-order remark page for the scratch table; true when it saved. */
   editRemarks(): Promise<boolean>;
   /** Closes the page with what the opener goes on with; null: closed without a write-off. */
-  close(next: VerifyCouponNext | null, ssId?: string | null): void;
+  close(next: VerifyCouponNext | null): void;
   /** Closes the page and opens a new one (continue scanning, or the switch to order entry). */
   reopen(args: VerifyCouponPageArgs): void;
   /** Back to the table home (no-settle-page mode). */
@@ -132,6 +145,7 @@ export interface VerifyCouponDeps {
   auth?: QueryAuthResponse | null;
   posId?: string | null;
   now?: () => number;
+  printer?: VoucherPrinter;
 }
 
 const isText = (v: unknown): v is string => typeof v === "string";
@@ -749,17 +763,33 @@ export class VerifyCouponViewModel extends BaseViewModel {
     if (isText(answer.msg) && answer.msg !== "") this.ui.toast(answer.msg);
     if ((answer.refundPlan?.length ?? 0) > 0)
       await batchCancelRefundPlans(this.service, answer.refundPlan ?? []);
-    const ssId = answer.data?.ssId;
-    await this.onDone(
-      next,
-      this.payment ? undefined : ssId === null || ssId === undefined ? null : String(ssId),
-    );
+    if (!this.payment) {
+      const ssId = answer.data?.ssId;
+      await printWriteOffOrder(this.printHost(), ssId === null || ssId === undefined ? null : String(ssId));
+    }
+    await this.onDone(next);
   }
 
-  private async onDone(next: VerifyCouponNext, ssId?: string | null): Promise<void> {
+  private printHost(): VoucherPrintHost {
+    return {
+      service: this.service,
+      printer: this.deps.printer ?? hostVoucherPrinter,
+      config: this.queryConfig,
+      bsId: this.bsId,
+      pointId: this.point?.pointId ?? null,
+      showLoading: (show) => this.showLoading(show),
+      toast: (text) => this.ui.toast(text),
+      confirm: (title) => this.ui.confirm(title),
+      baseError: (error) => this.baseError(error),
+    };
+  }
+
+  private async onDone(next: VerifyCouponNext): Promise<void> {
     if (next === "continueScan" && this.noSettlePageSettle) return this.noSettlePageSettleContinueScan();
-    if (next === "continueScan" && !this.payment && !this.args.point) return this.verifyCoupon();
-    this.ui.close(next, ssId);
+    // Order entry scans the next code itself; a page nobody waits for goes on by itself.
+    if (next === "continueScan" && !this.payment && this.args.openerScansOn !== true)
+      return this.verifyCoupon();
+    this.ui.close(next);
   }
 
   /** Continue scanning from a page that has no opener to go back to: a new page for the next code. */
@@ -770,7 +800,8 @@ export class VerifyCouponViewModel extends BaseViewModel {
     }
     this.ui.close(null);
     const code = await this.ui.scan(1);
-    if (!code) return;
+    // "" is the manual-entry button: the new page takes the code typed.
+    if (code === null) return;
     this.ui.reopen({
       couponCode: code,
       bsId: String(this.bsId),

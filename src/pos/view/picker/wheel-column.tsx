@@ -15,7 +15,10 @@ export function WheelColumn(props: {
   label: (n: number) => string;
   onSelect: (n: number) => void;
   testId: string;
+  /** Height of one row in design units along the height. */
+  rowHeight?: number;
 }) {
+  const row = sh(props.rowHeight ?? 40);
   const list = useRef<HTMLDivElement>(null);
   const index = Math.max(0, props.values.indexOf(props.selected));
 
@@ -38,16 +41,16 @@ export function WheelColumn(props: {
     if (n !== undefined && n !== props.selected) props.onSelect(n);
   };
 
-  const pad = `calc(${sh(40)} * ${ROWS_AROUND})`;
+  const pad = `calc(${row} * ${ROWS_AROUND})`;
   return (
-    <div style={{ position: "relative", flex: 1, height: `calc(${sh(40)} * ${ROWS_AROUND * 2 + 1})` }}>
+    <div style={{ position: "relative", flex: 1, height: `calc(${row} * ${ROWS_AROUND * 2 + 1})` }}>
       <div
         style={{
           position: "absolute",
           left: 0,
           right: 0,
           top: pad,
-          height: sh(40),
+          height: row,
           borderTop: `1px solid ${PosColors.divider}`,
           borderBottom: `1px solid ${PosColors.divider}`,
           pointerEvents: "none",
@@ -77,7 +80,7 @@ export function WheelColumn(props: {
             sx={{
               display: "flex",
               width: "100%",
-              height: sh(40),
+              height: row,
               scrollSnapAlign: "center",
               fontSize: sw(n === props.selected ? 18 : 15),
               fontWeight: n === props.selected ? 600 : 400,

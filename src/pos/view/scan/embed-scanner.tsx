@@ -9,6 +9,7 @@ import { EmbedScannerState } from "./embed-scanner-state";
 import { requestCameraPermission } from "./mobile-scan-page";
 import { ScannerErrorView, type ScannerErrorCode } from "./scanner-error-view";
 import { ScannerOverlay } from "./scanner-overlay";
+import { coverPoints, withinWindow } from "./scan-window";
 
 function errorCodeOf(e: unknown): ScannerErrorCode {
   const name = e instanceof Error ? e.name : "";
@@ -59,13 +60,15 @@ export const EmbedScanner = observer(function EmbedScanner(props: {
           (result) => {
             if (!result) return;
             const text = result.getText();
-            state.onCapture([
-              {
-                rawValue: text,
-                displayValue: text,
-                corners: (result.getResultPoints() ?? []).map((p) => ({ x: p.getX(), y: p.getY() })),
-              },
-            ]);
+            const corners = (result.getResultPoints() ?? []).map((p) => ({ x: p.getX(), y: p.getY() }));
+            // Only a code inside the scan window counts.
+            const shown = coverPoints(
+              corners,
+              { width: el.videoWidth, height: el.videoHeight },
+              { width: el.clientWidth, height: el.clientHeight },
+            );
+            if (!withinWindow(shown, state.scanWindow)) return;
+            state.onCapture([{ rawValue: text, displayValue: text, corners }]);
           },
         );
         if (cancelled) controls.stop();

@@ -12,6 +12,8 @@ import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { CameraPermissionPanel } from "./camera-permission-button";
 import { ScanCaptureGate } from "./scan-capture-gate";
 import { ScannerErrorView, type ScannerErrorCode } from "./scanner-error-view";
+import type { ScanWindow } from "./scanner-overlay";
+import { coverPoints, withinWindow } from "./scan-window";
 
 /** Asks for the camera; false when the user or the browser refuses it. */
 export async function requestCameraPermission(): Promise<boolean> {
@@ -34,6 +36,16 @@ function errorCodeOf(e: unknown): ScannerErrorCode {
 }
 
 /**
+ * The window codes are read in, in the camera area's pixels: 300w × 400w around the screen's
+ * centre, which lies half the bottom bar below the area's own.
+ */
+export function mobileScanWindow(area: { width: number; height: number }, bar: number): ScanWindow {
+  const width = ScreenAdapt.instance.w(300);
+  const height = ScreenAdapt.instance.w(400);
+  return { left: (area.width - width) / 2, top: (area.height + bar - height) / 2, width, height };
+}
+
+/**
  * The camera scan page: the first code inside the window closes it with the code's text. Where
  * no camera can be used, a code can be typed instead.
  */
@@ -47,6 +59,11 @@ export const MobileScanPage = definePage(
     const [error, setError] = useState<{ code: ScannerErrorCode; message: string } | null>(null);
     const [torch, setTorch] = useState(false);
     const [typed, setTyped] = useState("");
+    // Bumped when the camera is granted from the permission view: the camera starts in place.
+    const [attempt, setAttempt] = useState(0);
+    const bar = props.bottomType === 1 ? ScreenAdapt.instance.h(70) : 0;
+    const barRef = useRef(bar);
+    barRef.current = bar;
     const close = (value?: string) => {
       gate.current.stop();
       if (route) MyNavigator.instance.closeRoute(route, value);
@@ -61,8 +78,20 @@ export const MobileScanPage = definePage(
         if (!granted || !video.current) return;
         try {
           const reader = await createBarcodeReader();
-          const c = await reader.decodeFromVideoDevice(undefined, video.current, (result) => {
+          const el = video.current;
+          const c = await reader.decodeFromVideoDevice(undefined, el, (result) => {
             if (!result) return;
+            // Only a code inside the scan window counts.
+            const points = coverPoints(
+              (result.getResultPoints() ?? []).map((p) => ({ x: p.getX(), y: p.getY() })),
+              { width: el.videoWidth, height: el.videoHeight },
+              { width: el.clientWidth, height: el.clientHeight },
+            );
+            const window = mobileScanWindow(
+              { width: el.clientWidth, height: el.clientHeight },
+              barRef.current,
+            );
+            if (!withinWindow(points, window)) return;
             gate.current.onCapture([{ rawValue: result.getText(), displayValue: result.getText() }]);
           });
           if (cancelled) c.stop();
@@ -77,7 +106,7 @@ export const MobileScanPage = definePage(
         controls.current?.stop();
         controls.current = null;
       };
-    }, []);
+    }, [attempt]);
 
     const flashTop =
       ScreenAdapt.instance.screenHeight / 2 - ScreenAdapt.instance.w(100 + 28) - ScreenAdapt.instance.h(30);
@@ -111,7 +140,7 @@ export const MobileScanPage = definePage(
               style={{
                 position: "absolute",
                 left: "50%",
-                top: "50%",
+                top: `calc(50% + ${bar / 2}px)`,
                 width: sw(300),
                 height: sw(400),
                 transform: "translate(-50%, -50%)",
@@ -123,7 +152,7 @@ export const MobileScanPage = definePage(
           {permissionMissing ? (
             <CameraPermissionPanel
               testId="scan-permission"
-              onClick={() => void requestCameraPermission().then((g) => g && location.reload())}
+              onClick={() => void requestCameraPermission().then((g) => g && setAttempt((n) => n + 1))}
             />
           ) : null}
           {cameraUnusable ? (
@@ -146,7 +175,7 @@ export const MobileScanPage = definePage(
                 data-testid="scan-typed-input"
                 value={typed}
                 onChange={(e) => setTyped(e.target.value)}
-                placeholder="Type the code"
+                placeholder={S.scan}
                 style={{ flex: 1, height: sw(36), fontSize: sw(14), padding: `0 ${sw(8)}` }}
               />
               <button type="submit" data-testid="scan-typed-ok" style={{ height: sw(36) }}>

@@ -4,6 +4,8 @@ import { freshClient } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { VisitOptionGroup, VisitOptionItem } from "../../../lib/model/db/entity/visit-records";
 import { ObjectStoreSettings } from "../../../lib/model/http/oss/object-store-settings";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { TableVisitReasonBean } from "../../model/visit/visit-records";
 import { type TableVisitCallbacks, TableVisitReasonViewModel } from "./table-visit-reason-view-model";
 
@@ -102,6 +104,23 @@ describe("the reason sheet's checks and choices", () => {
     );
     expect(general.photoRowIndex()).toBe(-1);
   });
+
+  it.each([
+    ["1", 1],
+    ["0", -1],
+  ])(
+    "takes the photo switch %s from the stored store configuration when its opener gives none",
+    async (flag, row) => {
+      const hive = await initHiveForTest();
+      await hive.objectBox.putRecord(
+        ObjectBoxKey.queryConfig,
+        { isDishEvaluationShowTakePhotoFunction: flag },
+        { toJson: (c) => c },
+      );
+      const rows = [question("A", 5, []), question("B", 5, [])];
+      expect(new TableVisitReasonViewModel({ visitType: 1, reasonList: rows }, {}).photoRowIndex()).toBe(row);
+    },
+  );
 });
 
 describe("adding a photo", () => {

@@ -12,6 +12,9 @@ import type {
 import type { MediaItem } from "../../../lib/model/camera/image-picker";
 import { ImagesPickerUtils } from "../../../lib/model/camera/images-picker-utils";
 import { upLoadFiles } from "../../../lib/model/http/oss/ali-oss";
+import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { isTitleRow, type TableVisitReasonBean, type VisitRow } from "../../model/visit/visit-records";
 
 /** At most this many photos of a dish. */
@@ -31,7 +34,7 @@ export interface TableVisitReasonDeps {
   getOssData?: () => Promise<OssDataResponse | null>;
   /** The first shop's id; null when there is none. */
   loadShopId?: () => Promise<number | null>;
-  /** The photo switch of the store configuration (`isDishEvaluationShowTakePhotoFunction` "1"). */
+  /** The photo switch; the stored store configuration's (`isDishEvaluationShowTakePhotoFunction` "1") when not given. */
   photoEnabled?: boolean;
   upload?: typeof upLoadFiles;
   pickPhoto?: (source: "camera" | "album") => Promise<MediaItem[] | null>;
@@ -46,6 +49,14 @@ export function answerKind(type: number | null): "text" | "multi" | "single" | "
   if (type === 7) return "single";
   if (type === null || type === 5 || type === 6 || type === 17 || type === 18) return "multi";
   return "none";
+}
+
+/** Whether the stored store configuration lets the waiter photograph a dish. */
+function storedPhotoSwitch(): boolean {
+  const hive = HiveManager.instance;
+  if (!hive.isOpen) return false;
+  const config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
+  return config?.isDishEvaluationShowTakePhotoFunction === "1";
 }
 
 async function firstShopId(): Promise<number | null> {
@@ -82,7 +93,7 @@ export class TableVisitReasonViewModel extends BaseViewModel {
       removePhoto: action,
     });
     this.withCustomer = bean.withCustomer === true || bean.forceWithCustomer === true;
-    this.photoEnabled = deps.photoEnabled === true;
+    this.photoEnabled = deps.photoEnabled ?? storedPhotoSwitch();
     this.reasonList = [...(bean.reasonList ?? [])];
     this.photoList = (bean.imgInfo ?? [])
       .filter((i) => i.itemId === (bean.itemId ?? null))

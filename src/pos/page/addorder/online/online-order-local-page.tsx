@@ -20,8 +20,8 @@ import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { outlinedButton, RemarkBand } from "../../../view/online/online-order-views";
 import { getMobileAuthType } from "../add-order-actions";
 import { AddOrderViewModel } from "../add-order-view-model";
-import { ShopCartAdapter } from "../cart/shop-cart-adapter";
 import { OrderEntryHosts } from "../order-entry-hosts";
+import { OnlineLocalAdapter } from "./online-local-adapter";
 import { type OnlineLocalHost, OnlineOrderLocalViewModel } from "./online-order-local-view-model";
 
 type Args = RouteArgs["OnlineOrderLocalPage"];
@@ -50,7 +50,7 @@ export function onlineLocalHost(main: AddOrderViewModel): OnlineLocalHost {
 }
 
 export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewModel> {
-  readonly adapter = new ShopCartAdapter();
+  readonly adapter = new OnlineLocalAdapter();
   readonly main: AddOrderViewModel;
 
   constructor(readonly args: Args) {
@@ -59,8 +59,6 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
     // The modify page stays beneath this one, so its order entry is alive while this page is.
     if (!(host instanceof AddOrderViewModel)) throw new Error("The online order's order entry is gone");
     this.main = host;
-    // Read-only rows: no quantity controls, and taps on lines do nothing.
-    this.adapter.readOnlyRows = true;
   }
 
   protected createViewModel(): OnlineOrderLocalViewModel {
@@ -72,7 +70,6 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
   override initState(): void {
     super.initState();
     const vm = this.viewModel;
-    this.adapter.isPincaiZeroPrice = this.main.isPincaiZeroPrice;
     vm.unlockAuthMsg.observe(this, (message) => void this.unlockAuth(message));
     vm.addOrderAuthError.observe(this, (error) => void this.addOrderAuth(error));
     void vm.loadOrders();
@@ -137,7 +134,7 @@ const Lines = observer(function Lines(props: { state: OnlineOrderLocalState }) {
     <Box data-testid="online-local-lines" sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
       {vm.orderList.map((line, index) => (
         <Box key={line.orderBean.id ?? index} data-testid="online-local-line">
-          {adapter.shopItem(index, line)}
+          {adapter.shopItem(line, index === vm.orderList.length - 1)}
         </Box>
       ))}
     </Box>

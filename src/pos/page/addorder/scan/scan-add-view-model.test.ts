@@ -232,6 +232,9 @@ describe("camera scan ordering", () => {
     await vm.onDetect("1001");
     at(101_999);
     await vm.onDetect("6901234");
+    // Exactly 2000 ms is not more than the hold.
+    at(102_000);
+    await vm.onDetect("1001");
     at(102_001);
     await vm.onDetect("6901234");
     expect(lines()).toEqual([

@@ -76,6 +76,13 @@ describe("the coupon discount page", () => {
       count: 2,
     },
     {
+      name: "a plan allowing exactly one starts at one",
+      o: {},
+      plan: plan({ ticketNum: 1 }),
+      query: { bsId: 30, pointId: 3, planId: 4 },
+      count: 1,
+    },
+    {
       name: "a plan allowing none starts at 0",
       o: {},
       plan: plan({ ticketNum: 0 }),
