@@ -128,9 +128,11 @@ export class Reservations implements DiningPart {
       endpoints.addorvreservebill,
       (b) => {
         const p = paramsOf(b);
-        for (const key of ["isChangePoint", "checkWaiterAuthFlg", "canModifyReserveBill"]) {
+        for (const key of ["isChangePoint", "canModifyReserveBill"]) {
           if (key in p && typeof p[key] !== "boolean") bad(`${key} must be true or false`);
         }
+        if ("checkWaiterAuthFlg" in p && p.checkWaiterAuthFlg !== 0 && p.checkWaiterAuthFlg !== 1)
+          bad("checkWaiterAuthFlg must be 1 or 0");
         if ("bookType" in p && typeof p.bookType !== "number") bad("bookType must be a number");
         const opened = openReservation(p, room.table(p.pointId));
         const bill = room.table(opened.pointId).bill;
