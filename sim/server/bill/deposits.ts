@@ -1,4 +1,4 @@
-import { decimalSub } from "../../../src/lib/model/util/double-format";
+import { subMoney } from "../money";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
@@ -245,7 +245,7 @@ export class Deposits {
   }
 
   private remaining(d: SimDeposit): number {
-    return decimalSub(decimalSub(decimalSub(d.payMoney, d.cancelMoney), d.useMoney), d.confiscateMoney);
+    return subMoney(subMoney(subMoney(d.payMoney, d.cancelMoney), d.useMoney), d.confiscateMoney);
   }
 
   /** A new record with nothing paid; it is listed only once registered. */
@@ -430,7 +430,7 @@ export class Deposits {
     // What a registered deposit pay line is about to use cannot be given back meanwhile.
     const onLines = [...this.holds.values()].flatMap((h) => h.uses).filter((u) => u.id === deposit.id);
     const held = this.heldIds().has(deposit.id) ? sum(onLines.map((u) => u.money)) : 0;
-    const left = decimalSub(this.remaining(deposit), held);
+    const left = subMoney(this.remaining(deposit), held);
     if (money === null || money <= 0 || money > left)
       refuse(BillCode.badRequest, "The refund amount is not valid");
     deposit.cancelMoney = sum([deposit.cancelMoney, money]);

@@ -1,6 +1,6 @@
 import { demoAuthorisers } from "../../data/dining-seed";
 import { packageSpecs } from "../../data/menu/demo-archive";
-import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, subMoney, timesMoney } from "../money";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { OrderModule } from "../order/order-module";
@@ -194,7 +194,7 @@ export class Vouchers {
 
   private left(open: OpenBill, p: Body): number {
     const a = this.desk.amountsOf(open, p);
-    return decimalSub(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
+    return subMoney(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
   }
 
   /** What the platform and the bill say of a code: its voucher, counts, items and limits. */
@@ -220,7 +220,7 @@ export class Vouchers {
         lastQty: l.qty,
         id: l.scId,
         itemSizeId: l.itemSizeId,
-        lastSubtotal: Math.min(decimalMulti(l.price, l.qty), voucher.discount),
+        lastSubtotal: Math.min(timesMoney(l.price, l.qty), voucher.discount),
         itemId: l.itemId,
         itemName: l.name,
         pkgFlg: items.some((i) => i.itemId === l.itemId && i.itemType === 1) ? 1 : 0,
@@ -251,7 +251,7 @@ export class Vouchers {
       classTicketMoneyList: voucher.classTicketMoneyList ?? null,
       allTimes: voucher.allTimes ?? null,
       remainTimes: voucher.remainTimes === undefined ? null : voucher.remainTimes - this.usedOf(code).length,
-      allTimesMoney: voucher.allTimes === undefined ? null : decimalMulti(voucher.discount, voucher.allTimes),
+      allTimesMoney: voucher.allTimes === undefined ? null : timesMoney(voucher.discount, voucher.allTimes),
       singleTimeMoney: voucher.couponType === 6 ? voucher.discount : null,
       ifSupportRemarkAndUnprint: isItemVoucher,
       isVoucherUse: true,
@@ -317,7 +317,7 @@ export class Vouchers {
       return failed(`At most ${voucher.limitPerBill} of these vouchers may be used on one bill`);
     if (voucher.needsManager && !demoAuthorisers.some((a) => a.authCode === p.authCode))
       return failed("This voucher needs a manager's authorisation", 405);
-    const face = decimalMulti(voucher.discount, count);
+    const face = timesMoney(voucher.discount, count);
     const orderEntry = p.verifyType === 1;
     let payMoney: number;
     let ssId: string | null = null;
@@ -363,10 +363,8 @@ export class Vouchers {
     const before = this.usedOf(code).length;
     for (let i = 0; i < count; i++) {
       const share =
-        i === count - 1
-          ? decimalSub(payMoney, given)
-          : Math.min(voucher.discount, decimalSub(payMoney, given));
-      given = decimalAdd(given, share);
+        i === count - 1 ? subMoney(payMoney, given) : Math.min(voucher.discount, subMoney(payMoney, given));
+      given = addMoney(given, share);
       const ticketCode = voucher.count > 1 ? `${code}-${before + i + 1}` : code;
       list.push({ code, ticketCode, verifiedAt: now, payMoney: share });
     }

@@ -1,5 +1,5 @@
 import { demoAuthorisers } from "../../data/dining-seed";
-import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, addQty, subQty, timesMoney, timesQty } from "../money";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
@@ -201,7 +201,7 @@ export class OrderTaking {
     const ssId = String(50000 + this.nextBatch++);
     for (const line of lines) this.addLine(bill, line, ssId, null);
     this.countDownLimits(lines);
-    const total = lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0);
+    const total = lines.reduce((sum, l) => addMoney(sum, timesMoney(l.price, l.qty)), 0);
     return { ssId, total, refundPlan: this.refundPlans.shift() ?? [] };
   }
 
@@ -262,7 +262,7 @@ export class OrderTaking {
       parts: listOf(item.pkgList).map((child) => {
         const part = this.plan(child, menuPrice);
         const follows = item.isNotFollowAmount !== true && child.isNotFollowAmount !== true;
-        return follows ? { ...part, qty: decimalMulti(part.qty, qty) } : part;
+        return follows ? { ...part, qty: timesQty(part.qty, qty) } : part;
       }),
     };
   }
@@ -324,7 +324,7 @@ export class OrderTaking {
       if (!limit) continue;
       const key = `${limit.itemId}_${limit.itemSizeId}`;
       const sum = wanted.get(key);
-      wanted.set(key, { line, qty: decimalAdd(sum?.qty ?? 0, line.qty) });
+      wanted.set(key, { line, qty: addQty(sum?.qty ?? 0, line.qty) });
     }
     for (const [key, { line, qty }] of wanted) {
       const limit = this.board.limits.get(key);
@@ -339,7 +339,7 @@ export class OrderTaking {
     for (const line of lines.flatMap((l) => [l, ...l.parts])) {
       const limit = this.board.limitOf(line.itemId, line.itemSizeId);
       if (!limit) continue;
-      this.board.takeFromLimit(limit, line.qty, decimalSub, decimalAdd);
+      this.board.takeFromLimit(limit, line.qty, subQty, addQty);
       changed = true;
     }
     if (changed) this.board.changedLimits();
@@ -389,10 +389,8 @@ export function autoItemExcess(
     .autoItemsOf(table)
     .filter((auto) => auto.perGuest)
     .map((auto) => {
-      const actual = lines
-        .filter((l) => l.itemId === auto.itemId)
-        .reduce((sum, l) => decimalAdd(sum, l.qty), 0);
-      const should = decimalMulti(auto.qty, bill.peopleQty);
+      const actual = lines.filter((l) => l.itemId === auto.itemId).reduce((sum, l) => addQty(sum, l.qty), 0);
+      const should = timesQty(auto.qty, bill.peopleQty);
       return { auto, actual, should };
     })
     .filter((d) => d.actual > d.should)
@@ -402,7 +400,7 @@ export function autoItemExcess(
       itemName: dishName(d.auto.itemId),
       shouldQty: d.should,
       actualQty: d.actual,
-      exceedQty: decimalSub(d.actual, d.should),
+      exceedQty: subQty(d.actual, d.should),
     }));
   if (details.length === 0) return { pointRefundResults: [] };
   return {
