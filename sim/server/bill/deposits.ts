@@ -1,5 +1,14 @@
 import { subMoney } from "../money";
-import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
+import {
+  type Body,
+  flagField,
+  intField,
+  listOf,
+  markField,
+  numOrNull,
+  textField,
+  textOrNull,
+} from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
 import type { SimPayLine } from "./bill-book";
@@ -311,13 +320,14 @@ export class Deposits {
 
   /** The registered deposits that match the list's search text and filters, newest first. */
   private list(p: Body) {
-    const text = textOrNull(p.codeOrPointName) ?? "";
-    const shiftId = numOrNull(p.shiftId);
-    const status = numOrNull(p.depositStatus);
-    const label = textOrNull(p.depositLabel);
-    const begin = textOrNull(p.beginTime);
-    const end = textOrNull(p.endTime);
-    const details = p.includeDetails === true;
+    const text = textField(p, "codeOrPointName") ?? "";
+    const shiftId = intField(p, "shiftId");
+    markField(p, "isOpenBuffetDeposit");
+    const status = intField(p, "depositStatus");
+    const label = textField(p, "depositLabel");
+    const begin = textField(p, "beginTime");
+    const end = textField(p, "endTime");
+    const details = flagField(p, "includeDetails") === true;
     return [...this.deposits.values()]
       .filter((d) => d.state > PENDING)
       .filter((d) => shiftId === null || d.shiftId === String(shiftId))
