@@ -104,6 +104,7 @@ export class BillModule implements SimModule {
     settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
     settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
     settlement.onMemberLine = (line) => this.members?.debit(line);
+    this.members.settleBill = (open, a) => settlement.finish(open, false, "settled", a);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();
