@@ -3,7 +3,19 @@ import { addMoney, addQty, subQty, timesMoney, timesQty } from "../money";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
-import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+import {
+  type Body,
+  asBody,
+  bad,
+  flagField,
+  intField,
+  listOf,
+  numField,
+  numOrNull,
+  paramsOf,
+  textField,
+  textOrNull,
+} from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
 import type { ItemStateBoard } from "./item-state-board";
 import { dishName, itemKey, menuDish, menuMethod } from "./order-menu";
@@ -114,7 +126,7 @@ export class OrderTaking {
   }
 
   private addOrder(envelope: Body, p: Body) {
-    const token = numOrNull(p.tokenId);
+    const token = intField(p, "tokenId");
     if (token === null || !this.issued.has(String(token)))
       bad("The order token is not valid, please try again");
     const again = this.taken.get(String(token));
@@ -223,30 +235,31 @@ export class OrderTaking {
     };
   }
 
+  // An order line's fields are read by their own names and types; a wrong type refuses the order.
   private plan(item: Body, menuPrice: MenuPrice): PlannedLine {
-    const itemId = String(numOrNull(item.itemId) ?? "");
+    const itemId = String(intField(item, "itemId") ?? "");
     if (itemId === "") bad("An order line has no item");
     const temp = asBody(item.tempItem);
     const dish = menuDish(itemId);
-    const changed = item.priceType === 4 ? numOrNull(item.origPrice) : null;
-    const itemSizeId = String(numOrNull(item.itemSizeId) ?? -1);
+    const changed = intField(item, "priceType") === 4 ? numField(item, "origPrice") : null;
+    const itemSizeId = String(intField(item, "itemSizeId") ?? -1);
     // A line in a size is priced at that size, not at the dish's default.
-    const price = changed ?? numOrNull(temp.price) ?? menuPrice(itemId, itemSizeId);
+    const price = changed ?? numField(temp, "price") ?? menuPrice(itemId, itemSizeId);
     const fullGiftId = fullGiftIdOf(item);
-    const qty = numOrNull(item.qty) ?? 1;
+    const qty = numField(item, "qty") ?? 1;
     if (!(qty > 0)) bad("The quantity of an order line must be above 0");
     return {
       itemId,
       itemSizeId,
-      name: textOrNull(temp.name) ?? textOrNull(item.itemName) ?? dish?.name ?? `Item ${itemId}`,
+      name: textField(temp, "name") ?? textField(item, "itemName") ?? dish?.name ?? `Item ${itemId}`,
       // A full gift comes free.
       price: fullGiftId === null ? price : 0,
       qty,
       order: {
-        serveWayId: numOrNull(item.serveWayId) ?? 0,
-        isPresentItem: item.isPresentItem === true || fullGiftId !== null,
+        serveWayId: intField(item, "serveWayId") ?? 0,
+        isPresentItem: flagField(item, "isPresentItem") === true || fullGiftId !== null,
         fullGiftId,
-        busiType: numOrNull(item.busiType) ?? 0,
+        busiType: intField(item, "busiType") ?? 0,
         methods: listOf(item.methodList).map((m) => ({
           id: numOrNull(m.id),
           name: textOrNull(m.name),
