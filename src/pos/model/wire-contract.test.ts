@@ -1,8 +1,8 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { z } from "zod";
-import { depositRequest } from "../../../../pos/model/deposit/deposit-filters";
-import { initHiveForTest } from "../../pref/test-support/hive-for-test";
-import type { RecordDef } from "../../record/define-record";
+import { depositRequest } from "./deposit/deposit-filters";
+import { initHiveForTest } from "../../lib/model/pref/test-support/hive-for-test";
+import type { RecordDef } from "../../lib/model/record/define-record";
 import {
   AddOrderItemRecord,
   AddOrderMethodRecord,
@@ -11,14 +11,14 @@ import {
   AddOrderTempItemRecord,
   newAddOrderRequest,
   RfidCodeBeanRecord,
-} from "./add-order-records";
-import { DepositDetailRequestRecord, DepositListRequestRecord } from "./deposit-records";
-import { SettleBrkMemberRequestRecord, VerifyCrmRequestRecord } from "./member-records";
-import { AddReserveRequestRecord } from "./pre-order-records";
-import { OpenReserveBillRequestBeanRecord } from "./reservation-records";
-import { SettleRequestRecord } from "./settle-records";
-import { TicketDetailRecord } from "./settled-bill-records";
-import { QueryTicketDetailsRequestRecord, QueryTicketRequestRecord } from "./voucher-records";
+} from "../../lib/model/http/bean/add-order-records";
+import { DepositDetailRequestRecord, DepositListRequestRecord } from "../../lib/model/http/bean/deposit-records";
+import { SettleBrkMemberRequestRecord, VerifyCrmRequestRecord } from "../../lib/model/http/bean/member-records";
+import { AddReserveRequestRecord } from "../../lib/model/http/bean/pre-order-records";
+import { OpenReserveBillRequestBeanRecord } from "../../lib/model/http/bean/reservation-records";
+import { SettleRequestRecord } from "../../lib/model/http/bean/settle-records";
+import { TicketDetailRecord } from "../../lib/model/http/bean/settled-bill-records";
+import { QueryTicketDetailsRequestRecord, QueryTicketRequestRecord } from "../../lib/model/http/bean/voucher-records";
 
 // What the server takes, written out from the record tables it publishes, apart from the records
 // themselves: a key both sides misnamed, or sent with another type, fails here.
