@@ -6,6 +6,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, trayJobs } from "./bill-support";
 import { pullToRefresh, simControl, simUrl } from "./harness";
+import { sentAgainstTable } from "./wire-support";
 import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { billLines, dishId, otherTerminal, plus, restartAtTableHome, showClass } from "./order-entry-support";
 
@@ -123,6 +124,15 @@ describe("pre-orders", () => {
     await expect.poll(() => calls(pathOf(endpoints.querysctemplist)), { timeout: 15000 }).toBe(asked + 1);
     await list().getByTestId("refresh-indicator").waitFor({ state: "detached" });
     await firstRow().waitFor();
+
+    // What went out for the save and the order holds the server's tables, key by key.
+    for (const [row, table] of [
+      [endpoints.addsctemp, "AddReserveRequest"],
+      [endpoints.addorder, "AddOrderRequest"],
+    ] as const) {
+      const { sent, breaches } = await sentAgainstTable(pathOf(row), table);
+      expect([sent > 0, breaches]).toEqual([true, []]);
+    }
   }, 180000);
 
   it("orders a pre-order directly onto a booked table, opened from the reservation chosen", async () => {

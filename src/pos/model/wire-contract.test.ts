@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import type { z } from "zod";
 import { depositRequest } from "./deposit/deposit-filters";
+import { breaches, nested, tables } from "./test-support/wire-tables";
 import { initHiveForTest } from "../../lib/model/pref/test-support/hive-for-test";
 import type { RecordDef } from "../../lib/model/record/define-record";
 import {
@@ -12,195 +13,22 @@ import {
   newAddOrderRequest,
   RfidCodeBeanRecord,
 } from "../../lib/model/http/bean/add-order-records";
-import { DepositDetailRequestRecord, DepositListRequestRecord } from "../../lib/model/http/bean/deposit-records";
-import { SettleBrkMemberRequestRecord, VerifyCrmRequestRecord } from "../../lib/model/http/bean/member-records";
+import {
+  DepositDetailRequestRecord,
+  DepositListRequestRecord,
+} from "../../lib/model/http/bean/deposit-records";
+import {
+  SettleBrkMemberRequestRecord,
+  VerifyCrmRequestRecord,
+} from "../../lib/model/http/bean/member-records";
 import { AddReserveRequestRecord } from "../../lib/model/http/bean/pre-order-records";
 import { OpenReserveBillRequestBeanRecord } from "../../lib/model/http/bean/reservation-records";
 import { SettleRequestRecord } from "../../lib/model/http/bean/settle-records";
 import { TicketDetailRecord } from "../../lib/model/http/bean/settled-bill-records";
-import { QueryTicketDetailsRequestRecord, QueryTicketRequestRecord } from "../../lib/model/http/bean/voucher-records";
-
-// What the server takes, written out from the record tables it publishes, apart from the records
-// themselves: a key both sides misnamed, or sent with another type, fails here.
-type Kind = "int" | "num" | "text" | "flag" | "list" | "obj" | "any";
-type Table = Readonly<Record<string, Kind>>;
-
-const tables: Record<string, Table> = {
-  DepositDetailRequest: {
-    shiftId: "int",
-    codeOrPointName: "text",
-    isOpenBuffetDeposit: "int",
-    beginTime: "text",
-    endTime: "text",
-    depositStatus: "int",
-    depositLabel: "text",
-    includeDetails: "flag",
-  },
-  DepositListRequest: { bsId: "any", isOpenBuffetDeposit: "int" },
-  OpenReserveBillRequestBean: {
-    pointId: "num",
-    reserveId: "num",
-    peopleQty: "num",
-    waiterId: "num",
-    salesmanId: "num",
-    authCode: "text",
-    tokenId: "num",
-    tableQty: "num",
-    tableType: "int",
-    isChangePoint: "flag",
-    remark: "text",
-    canModifyReserveBill: "flag",
-    bookType: "num",
-    checkWaiterAuthFlg: "int",
-  },
-  AddReserveRequest: {
-    items: "list",
-    orderSource: "int",
-    pointId: "int",
-    remarks: "list",
-    tempRemark: "text",
-    timeCode: "int",
-    tokenId: "int",
-    scTempId: "int",
-    peopleQty: "num",
-  },
-  TicketDetail: { ticketName: "text", ticketId: "text", ticketCount: "int", ticketAmount: "num" },
-  AddOrderRequest: {
-    addOrderWaiterId: "int",
-    authCode: "text",
-    authId: "text",
-    items: "list",
-    orderSource: "int",
-    orderId: "int",
-    reserveOrderType: "int",
-    pointId: "int",
-    autoCancelFlg: "int",
-    isTeamAdd: "flag",
-    remarks: "list",
-    saveScTemp: "flag",
-    tokenId: "int",
-    unKitchenPrinting: "flag",
-    TempRemark: "text",
-    scTempId: "int",
-    scTempTimeCode: "int",
-    versionFlag: "int",
-    sisCouponPreFlg: "flag",
-    isCashierPos: "int",
-    customerFeedbackFlg: "int",
-    visitId: "int",
-    evaluation: "list",
-    isCheckItemMustAdd: "int",
-  },
-  AddOrderItem: {
-    apportionFlg: "flag",
-    auxiliaryUnitId: "int",
-    auxiliaryUnitName: "text",
-    auxiliaryUnitQty: "num",
-    busiType: "int",
-    isAdvanceWeighing: "flag",
-    isConfirmWeigh: "flag",
-    includeMethodPrice: "flag",
-    isNotFollowAmount: "flag",
-    isPresentItem: "flag",
-    itemId: "int",
-    itemSizeId: "int",
-    itemType: "int",
-    methodList: "list",
-    pkgList: "list",
-    qty: "num",
-    reasonId: "int",
-    reasonIdList: "list",
-    reasonInfo: "text",
-    serveWayId: "int",
-    origPrice: "num",
-    priceType: "int",
-    pkgClassId: "text",
-    mergeItemIndex: "text",
-    itemIndex: "text",
-    tempItem: "obj",
-    itemNameForWarning: "text",
-    itemName: "text",
-    unitId: "int",
-    stdPrice: "num",
-    fullGiftId: "text",
-    pkgPartPrice: "num",
-    oriPkgDetailItem: "obj",
-    itemSizeName: "text",
-    rfidCode: "text",
-    itemCode: "text",
-    rfids: "list",
-    smallClassId: "int",
-    billNo: "text",
-  },
-  AddOrderMethod: {
-    feePercentage: "num",
-    feeType: "int",
-    id: "int",
-    isRelaCount: "flag",
-    name: "text",
-    qty: "num",
-    raisePrice: "num",
-  },
-  AddOrderTempItem: { price: "num", name: "text", unitId: "int", unitName: "text" },
-  AddOrderRemark: { id: "int", bsRemark: "text" },
-  RfidCodeBean: { rfid: "text", rfidType: "int", batchNo: "text" },
-  SettleRequest: {
-    bsId: "int",
-    bsCode: "text",
-    giveChange: "num",
-    lastTotal: "num",
-    pointId: "int",
-    takeMoney: "num",
-    isReceptionSettleFlag: "flag",
-    tsRemark: "text",
-    authCode: "text",
-    authId: "text",
-    paywayList: "list",
-    depositTotal: "num",
-    teamBsIds: "text",
-    isSelectTeamBtn: "flag",
-    deviceType: "int",
-    supportOpenFirstPayFlg: "flag",
-    token: "text",
-  },
-  VerifyCrmRequest: { bsId: "int", cardNo: "text", pointId: "int", isExecMemberPrice: "flag" },
-  SettleBrkMemberRequest: { params: "text", bsId: "int" },
-  QueryTicketDetailsRequest: {
-    devType: "int",
-    versionFlag: "int",
-    bsId: "int",
-    paywayId: "int",
-    settleState: "int",
-  },
-  QueryTicketRequest: {
-    devId: "text",
-    posId: "int",
-    userId: "int",
-    devType: "int",
-    versionFlag: "int",
-    isCashierPos: "int",
-    bsId: "num",
-    couponCode: "text",
-    methodOfCode: "any",
-    remainMoney: "num",
-    ticketComeFrom: "int",
-    queryType: "int",
-    queryPosition: "int",
-    supportOpenFirstPayFlg: "flag",
-  },
-};
-
-/** The elements of a list or the value of a nested key, by the table that describes them. */
-const nested: Record<string, Record<string, string>> = {
-  AddReserveRequest: { items: "AddOrderItem", remarks: "AddOrderRemark" },
-  AddOrderRequest: { items: "AddOrderItem", remarks: "AddOrderRemark" },
-  AddOrderItem: {
-    methodList: "AddOrderMethod",
-    pkgList: "AddOrderItem",
-    tempItem: "AddOrderTempItem",
-    rfids: "RfidCodeBean",
-  },
-};
+import {
+  QueryTicketDetailsRequestRecord,
+  QueryTicketRequestRecord,
+} from "../../lib/model/http/bean/voucher-records";
 
 type AnyRecord = RecordDef<z.ZodType, never>;
 const records: Record<string, AnyRecord> = Object.fromEntries(
@@ -223,41 +51,6 @@ const records: Record<string, AnyRecord> = Object.fromEntries(
     QueryTicketRequestRecord,
   ].map((r) => [r.name, r as unknown as AnyRecord]),
 );
-
-const jsonKind = (v: unknown): Kind =>
-  Array.isArray(v)
-    ? "list"
-    : typeof v === "number"
-      ? "num"
-      : typeof v === "string"
-        ? "text"
-        : typeof v === "boolean"
-          ? "flag"
-          : "obj";
-
-/** Where a written value breaks the table, as "path: problem" lines. */
-function breaches(table: string, json: Record<string, unknown>, path = table): string[] {
-  const kinds = tables[table];
-  const found: string[] = [];
-  for (const [key, value] of Object.entries(json)) {
-    const kind = kinds[key];
-    if (kind === undefined) {
-      found.push(`${path}.${key}: not a key of the table`);
-      continue;
-    }
-    if (value === null || kind === "any") continue;
-    const sent = jsonKind(value);
-    const fits = kind === "int" ? Number.isInteger(value) : sent === kind;
-    if (!fits) found.push(`${path}.${key}: ${JSON.stringify(value)} where the table has ${kind}`);
-    const inner = nested[table]?.[key];
-    if (!inner || !fits) continue;
-    const elements = Array.isArray(value) ? value : [value];
-    elements.forEach((e, i) => {
-      found.push(...breaches(inner, e as Record<string, unknown>, `${path}.${key}[${i}]`));
-    });
-  }
-  return found;
-}
 
 // The value the record's own schema takes for a key: so the sample carries the record's types.
 const candidates: unknown[] = [7, "t", true];
