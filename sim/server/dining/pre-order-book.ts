@@ -248,8 +248,9 @@ export class PreOrderBook implements DiningPart, PreOrderPlacement {
     const byIndex = new Map<string, string>();
     const lines = items.map((item, i) => {
       const scId = `${parent ?? this.next}-${i + 1}`;
+      // A main line's index is its own id; a side line's is its place in the group.
       const index = textField(item, "itemIndex");
-      if (index !== null) byIndex.set(index, scId);
+      if (index !== null && textField(item, "mergeItemIndex") === null) byIndex.set(index, scId);
       return { item, scId };
     });
     return lines.map(({ item, scId }) => {
