@@ -4,6 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { confirmSuccess, trayJobs } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl } from "./harness";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { sentAgainstTable } from "./wire-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -116,5 +119,12 @@ describe("deposits", () => {
     await list().getByTestId("deposit-chip-2").click();
     await expect.poll(() => list().getByTestId("deposit-chips").textContent()).not.toContain(zh.normal_text);
     await list().getByTestId("deposit-chip-4").waitFor();
+
+    // Every list query the filters sent holds the server's table, its marks as 1 or 0 included.
+    const { sent, breaches } = await sentAgainstTable(
+      pathOf(endpoints.querydepositdetail),
+      "DepositDetailRequest",
+    );
+    expect([sent > 1, breaches]).toEqual([true, []]);
   });
 });

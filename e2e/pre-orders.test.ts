@@ -1,11 +1,14 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, trayJobs } from "./bill-support";
 import { pullToRefresh, simControl, simUrl } from "./harness";
-import { billLines, dishId, plus, restartAtTableHome, showClass } from "./order-entry-support";
+import { sentAgainstTable } from "./wire-support";
+import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
+import { billLines, dishId, otherTerminal, plus, restartAtTableHome, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -121,6 +124,15 @@ describe("pre-orders", () => {
     await expect.poll(() => calls(pathOf(endpoints.querysctemplist)), { timeout: 15000 }).toBe(asked + 1);
     await list().getByTestId("refresh-indicator").waitFor({ state: "detached" });
     await firstRow().waitFor();
+
+    // What went out for the save and the order holds the server's tables, key by key.
+    for (const [row, table] of [
+      [endpoints.addsctemp, "AddReserveRequest"],
+      [endpoints.addorder, "AddOrderRequest"],
+    ] as const) {
+      const { sent, breaches } = await sentAgainstTable(pathOf(row), table);
+      expect([sent > 0, breaches]).toEqual([true, []]);
+    }
   }, 180000);
 
   it("orders a pre-order directly onto a booked table, opened from the reservation chosen", async () => {
@@ -144,6 +156,64 @@ describe("pre-orders", () => {
     await expect
       .poll(async () => (await billLines(8)).map((l) => l.itemId))
       .toContain(dishId("Mango pudding"));
+  }, 180000);
+
+  it("reopens a pre-order another terminal saved with its cooking method and its off-menu dish", async () => {
+    const device = {
+      devId: "SIM-DEV-0009",
+      devCode: "D009",
+      userId: 1001,
+      devType: 4,
+      versionFlag: 2,
+      isCashierPos: 0,
+    };
+    const service = await otherTerminal(device.devId);
+    const tokenId = orderTokenId((await firstValueFrom(service.gettoken({ ...device, devType: 4 }))).data);
+    const items = [
+      {
+        itemId: Number(dishId("Mango pudding")),
+        itemSizeId: -1,
+        qty: 1,
+        itemType: 1,
+        methodList: [{ id: 5, name: "Less salt", feeType: 1, isRelaCount: false, qty: 1 }],
+      },
+      {
+        itemId: 900,
+        itemSizeId: -1,
+        qty: 2,
+        itemType: 2,
+        origPrice: 30,
+        tempItem: { name: "Market crab", price: 30, unitId: 4, unitName: "Jin" },
+      },
+    ];
+    const saved = await firstValueFrom(
+      service.addsctemp({
+        ...device,
+        params: {
+          items,
+          orderSource: 5,
+          remarks: [],
+          tempRemark: "Crab night",
+          timeCode: Date.now(),
+          tokenId,
+        },
+      }),
+    );
+    expect(saved.result).toBe(1);
+    await restartAtTableHome(page);
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-pre_order_entry").click();
+    await list().waitFor();
+    await list().locator('[data-testid^="reserve-row-"]').filter({ hasText: "Crab night" }).click();
+    const entry = page.getByTestId("add-reserve-page");
+    const cart = entry.getByTestId("add-reserve-cart");
+    await cart.waitFor();
+    await expect.poll(() => cart.textContent()).toContain("Market crab");
+    const shown = (await cart.textContent()) ?? "";
+    expect(shown).toContain("Less salt");
+    expect(shown).toContain("Mango pudding");
+    await entry.getByTestId("action-bar-back").click();
   }, 180000);
 
   it("shows a placed pre-order read-only straight after a start, before any order entry", async () => {

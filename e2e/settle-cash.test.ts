@@ -10,6 +10,9 @@ import {
   trayJobs,
   waitForState,
 } from "./bill-support";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { sentAgainstTable } from "./wire-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -48,6 +51,8 @@ describe("settling a table's bill", () => {
     await settle(cashier);
     await waitForState(cashier, 3, 1);
     expect(await trayJobs(cashier)).toContain("print_settled_bill");
+    const { sent, breaches } = await sentAgainstTable(pathOf(endpoints.settle), "SettleRequest");
+    expect([sent, breaches]).toEqual([1, []]);
   });
 
   it("leaves the payment page by back, then pays by bank card through the host and settles", async () => {

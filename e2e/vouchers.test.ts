@@ -240,6 +240,9 @@ describe("group-buying vouchers", () => {
   }, 120000);
 
   it("revokes one of two vouchers on a voucher line, then the other", async () => {
+    // The server lists the vouchers of a pay way on the bill: A04's own from the cases above would
+    // stand beside these, so the restaurant starts afresh.
+    await simControl("reset");
     // The vouchers behind a line are a store switch, read at login.
     await simControl("session/store-config", { smallVersionMap: { juHeTicketDetails: "1" } });
     const revoker = await openPage({ path: "?simhost" });

@@ -59,10 +59,19 @@ const inPages = (path) => path.startsWith("src/pos/page/");
 const pageFeature = (path) => /^src\/pos\/page\/([^/]+)\//.exec(path)?.[1] ?? null;
 const underFolder = (path, folder) => path.split("/").slice(0, -1).includes(folder);
 
+// The simulated peers check the app with their own code: never with its arithmetic or signing.
+const appCheckers = [
+  "src/lib/model/util/double-format.ts",
+  "src/lib/model/util/double-text.ts",
+  "src/lib/model/http/oss/ali-oss.ts",
+];
+
 /** The rules one import breaks; `target` is a root-relative path or a bare package name. */
 export function rulesBroken(from, target, bare) {
   const broken = [];
   const prod = isProduction(from);
+  if (from.startsWith("sim/") && (appCheckers.includes(target) || (bare && target === "decimal.js")))
+    broken.push("the simulator never reckons or checks with the app's decimal or signing code");
   if (bare) {
     if (prod && underFolder(from, "model") && reactModules.test(target)) {
       broken.push("model code never imports React or its component libraries");
@@ -117,11 +126,13 @@ function walk(root, dir, out) {
   return out;
 }
 
-/** Every boundary crossing under `root`/src, as "file -> import: rule" lines. */
+/** Every boundary crossing under `root`/src and `root`/sim, as "file -> import: rule" lines. */
 export function checkBoundaries(root) {
   const problems = [];
   if (!existsSync(join(root, "src"))) return problems;
-  for (const file of walk(root, "src", [])) {
+  const files = walk(root, "src", []);
+  if (existsSync(join(root, "sim"))) walk(root, "sim", files);
+  for (const file of files) {
     if (!isTestFile(file) && looksLikeTestHelper(file)) {
       problems.push(`${file}: test helpers live in a test-support folder`);
     }

@@ -30,6 +30,8 @@ const base = {
   "src/lib/model/http/request-client.ts":
     'export type { RequestService } from "./service/request-service";\n',
   "src/pos/model/table/table-model.ts": "export const T = 1;\n",
+  "src/lib/model/util/double-format.ts": "export const decimalAdd = 1;\n",
+  "src/lib/model/http/oss/ali-oss.ts": "export const ossSignature = 1;\n",
   "src/lib/model/db/test-support/db-test-support.ts": "export const tmp = 1;\n",
   "sim/server/sim-server.ts": "export class SimServer {}\n",
   "sim/host/install.ts": "export const installSimHost = () => {};\n",
@@ -47,6 +49,17 @@ describe("import boundaries", () => {
       'import { SimServer } from "../../../sim/server/sim-server";',
       "never imports sim/",
     ],
+    [
+      "sim/server/bill/totals.ts",
+      'import { decimalAdd } from "../../../src/lib/model/util/double-format";',
+      "the app's decimal or signing code",
+    ],
+    [
+      "sim/server/oss/store.ts",
+      'import { ossSignature } from "../../../src/lib/model/http/oss/ali-oss";',
+      "the app's decimal or signing code",
+    ],
+    ["sim/server/bill/money.ts", 'import Decimal from "decimal.js";', "the app's decimal or signing code"],
     ["src/pos/model/table/rules.ts", 'import { Dialogs } from "../../../lib/view/dialogs";', "a view folder"],
     ["src/pos/model/table/rules.ts", 'import { Box } from "@mui/material";', "React"],
     ["src/pos/model/table/rules.ts", 'import { Box } from "../../res/styles";', "React components"],

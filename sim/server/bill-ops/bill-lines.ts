@@ -1,5 +1,5 @@
 import { buildDemoArchive } from "../../data/menu/demo-archive";
-import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addQty, subQty } from "../money";
 import { bad, conflict } from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
 
@@ -187,7 +187,7 @@ export class BillLines {
   split(bill: SimBill, line: SimLine, qty: number): SimLine {
     if (!(qty > 0) || qty > line.qty) bad(`Only ${line.qty} of ${line.name} is on the bill`);
     if (qty === line.qty) return line;
-    line.qty = decimalSub(line.qty, qty);
+    line.qty = subQty(line.qty, qty);
     const part = this.room.addLine(
       bill,
       {
@@ -238,11 +238,11 @@ export class BillLines {
   }
 
   servedQty(line: SimLine): number {
-    return this.state(line).servings.reduce((sum, s) => decimalAdd(sum, s.qty), 0);
+    return this.state(line).servings.reduce((sum, s) => addQty(sum, s.qty), 0);
   }
 
   leftToServe(line: SimLine): number {
-    return decimalSub(line.qty, this.servedQty(line));
+    return subQty(line.qty, this.servedQty(line));
   }
 
   /** The open bill of a table, checked against the bill id the terminal holds when it sends one. */

@@ -1,4 +1,4 @@
-import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addQty, subQty } from "../money";
 import { formatToYToM } from "../../../src/lib/model/util/date-format";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { SimBill, SimLine } from "../dining/dining-room";
@@ -29,7 +29,7 @@ export class CallUp {
       const groups = new Map<string, { line: SimLine; count: number }>();
       for (const line of held) {
         const g = groups.get(key(line));
-        groups.set(key(line), { line: g?.line ?? line, count: decimalAdd(g?.count ?? 0, line.qty) });
+        groups.set(key(line), { line: g?.line ?? line, count: addQty(g?.count ?? 0, line.qty) });
       }
       return [...groups.values()];
     };
@@ -115,9 +115,9 @@ export class CallUp {
       s.upTime = formatToYToM(at);
       return;
     }
-    const left = decimalSub(line.qty, s.calledUpQty);
+    const left = subQty(line.qty, s.calledUpQty);
     if (qty !== null && (qty <= 0 || qty > left)) bad(`Only ${left} of ${line.name} can be called up`);
-    s.calledUpQty = decimalAdd(s.calledUpQty, qty ?? left);
+    s.calledUpQty = addQty(s.calledUpQty, qty ?? left);
     s.upTime = null;
   }
 

@@ -1,4 +1,4 @@
-import { decimalAdd, decimalMulti } from "../../../src/lib/model/util/double-format";
+import { addMoney, addQty, timesMoney } from "../money";
 import { type Body, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { dishName } from "../order/order-menu";
@@ -66,7 +66,7 @@ export function checkFullGiftLines(
   const spent = items.reduce(
     (sum, i, n) =>
       fullGiftIdOf(i) === null && i.isPresentItem !== true
-        ? decimalAdd(sum, decimalMulti(unitPriceOf(i, n), numOrNull(i.qty) ?? 0))
+        ? addMoney(sum, timesMoney(unitPriceOf(i, n), numOrNull(i.qty) ?? 0))
         : sum,
     0,
   );
@@ -80,7 +80,7 @@ export function checkFullGiftLines(
         bad(`${dishName(itemId)} is not a gift of ${plan.fullGiftName}`);
     }
     if (plan.fullGiftRule === 0 && dishes.size > 1) bad(`${plan.fullGiftName} gives one dish only`);
-    const qty = gifts.reduce((sum, g) => decimalAdd(sum, numOrNull(g.qty) ?? 0), 0);
+    const qty = gifts.reduce((sum, g) => addQty(sum, numOrNull(g.qty) ?? 0), 0);
     if (qty !== plan.fullGiftQty) bad(`${plan.fullGiftName} gives ${plan.fullGiftQty} portions`);
   }
 }
@@ -98,7 +98,7 @@ export class FullGifts {
       if (items.length === 0) bad("The cart is empty");
       const spent = items
         .filter((i) => i.isPresentItem !== true)
-        .reduce((sum, i) => decimalAdd(sum, numOrNull(i.lastSubtotal) ?? 0), 0);
+        .reduce((sum, i) => addMoney(sum, numOrNull(i.lastSubtotal) ?? 0), 0);
       return { fullGiftList: this.offered ? plansFor(spent) : [] };
     });
   }

@@ -1,4 +1,4 @@
-import { decimalAdd, decimalMulti } from "../../../src/lib/model/util/double-format";
+import { addMoney, timesMoney } from "../money";
 import {
   type Body,
   asBody,
@@ -264,7 +264,7 @@ export class PlatformOrders implements ReservedOrders {
       mobile: o.mobile,
       people: o.people,
       tablenumber: table?.code ?? null,
-      totalprice: o.lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0),
+      totalprice: o.lines.reduce((sum, l) => addMoney(sum, timesMoney(l.price, l.qty)), 0),
       isdownsuccess: o.state,
       pointId: o.pointId,
       pointName: table?.name ?? null,

@@ -1,4 +1,4 @@
-import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, subMoney, subQty, timesMoney } from "../money";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -30,7 +30,7 @@ export interface SettledLedger {
 function onlineOf(b: SettledBill): { name: string; amount: number } | null {
   const lines = b.payLines.filter((l) => isOnlineLine(l));
   if (lines.length === 0) return null;
-  return { name: lines[0].paywayName, amount: lines.reduce((s, l) => decimalAdd(s, l.payMoney), 0) };
+  return { name: lines[0].paywayName, amount: lines.reduce((s, l) => addMoney(s, l.payMoney), 0) };
 }
 
 /**
@@ -41,9 +41,9 @@ function giveBack(b: SettledBill, money: number, online: boolean): void {
   let left = money;
   for (const line of b.payLines.filter((l) => l.isPay && isOnlineLine(l) === online)) {
     if (!(left > 0)) break;
-    const part = Math.min(left, decimalSub(line.payMoney, line.refunded));
-    line.refunded = decimalAdd(line.refunded, part);
-    left = decimalSub(left, part);
+    const part = Math.min(left, subMoney(line.payMoney, line.refunded));
+    line.refunded = addMoney(line.refunded, part);
+    left = subMoney(left, part);
   }
 }
 
@@ -88,9 +88,7 @@ export class Refunds {
     const onlineMoney = online ? Math.min(online.amount, total) : 0;
     const payLines = [
       ...(online ? [line("4", "507", online.name, onlineMoney)] : []),
-      ...(decimalSub(total, onlineMoney) > 0
-        ? [line("1", "501", "Cash", decimalSub(total, onlineMoney))]
-        : []),
+      ...(subMoney(total, onlineMoney) > 0 ? [line("1", "501", "Cash", subMoney(total, onlineMoney))] : []),
     ];
     const settled: SettledBill = {
       bsId: bill.bsId,
@@ -145,7 +143,7 @@ export class Refunds {
       const line = lineOf(settled, item);
       const qty = numOrNull(item.qty) ?? 0;
       if (!(qty > 0) || qty > line.qty) bad(`Only ${line.qty} of ${line.name} can be returned`);
-      money = decimalAdd(money, decimalMulti(line.price, qty));
+      money = addMoney(money, timesMoney(line.price, qty));
     }
     return { settled, money, items };
   }
@@ -156,8 +154,8 @@ export class Refunds {
     const leftOn = (online: boolean) =>
       paid
         .filter((l) => isOnlineLine(l) === online)
-        .reduce((sum, l) => decimalAdd(sum, decimalSub(l.payMoney, l.refunded)), 0);
-    if (paid.length === 0) return { cash: decimalSub(settled.lastTotal, settled.refunded ?? 0), online: 0 };
+        .reduce((sum, l) => addMoney(sum, subMoney(l.payMoney, l.refunded)), 0);
+    if (paid.length === 0) return { cash: subMoney(settled.lastTotal, settled.refunded ?? 0), online: 0 };
     return { cash: leftOn(false), online: leftOn(true) };
   }
 
@@ -186,10 +184,10 @@ export class Refunds {
     if (money > left) return message(`Only ${left} is left to refund this way`);
     for (const item of listOf(p.items)) {
       const line = lineOf(settled, item);
-      line.qty = decimalSub(line.qty, numOrNull(item.qty) ?? 0);
+      line.qty = subQty(line.qty, numOrNull(item.qty) ?? 0);
     }
     settled.lines = settled.lines.filter((l) => l.qty > 0);
-    settled.refunded = decimalAdd(settled.refunded ?? 0, money);
+    settled.refunded = addMoney(settled.refunded ?? 0, money);
     giveBack(settled, money, p.onlinePayRefundFlg === true);
     if (settled.bill) this.desk.lines.log(settled.bill, "Refund", `${money}`);
     return this.answer(true);

@@ -1,4 +1,4 @@
-import { decimalSub } from "../../../src/lib/model/util/double-format";
+import { subQty } from "../money";
 import { SimRefusal } from "../envelope";
 import { type Body, bad, listOf, numOrNull, paramsOf } from "../dining/dining-body";
 import type { SimBill, SimLine } from "../dining/dining-room";
@@ -51,7 +51,7 @@ export class Returns {
 
   /** Takes the quantity off the line; a line returned whole leaves the bill with its package parts. */
   private take(bill: SimBill, line: SimLine, qty: number): void {
-    const left = decimalSub(line.qty, qty);
+    const left = subQty(line.qty, qty);
     this.desk.lines.log(bill, "Return", `${line.name} x${qty}`);
     if (left > 0) {
       line.qty = left;

@@ -1,4 +1,4 @@
-import { decimalAdd } from "../../../src/lib/model/util/double-format";
+import { addQty } from "../money";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { SimLine } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -60,7 +60,7 @@ export class Serving {
     const s = this.lines.state(line);
     const key = STAGES[stage];
     const now = this.stageQty(line, stage);
-    const next = Math.min(line.qty, qty === null ? line.qty : decimalAdd(now, qty));
+    const next = Math.min(line.qty, qty === null ? line.qty : addQty(now, qty));
     if (next < 0 || (qty !== null && qty <= 0)) bad("The quantity must be above 0");
     s[key] = { qty: next, at };
     return next;
@@ -270,7 +270,7 @@ export class Serving {
       line.qty = qty;
       const s = this.lines.state(line);
       s.weighed = true;
-      s.auxiliaryQty = aux === null ? null : decimalAdd(0, aux);
+      s.auxiliaryQty = aux === null ? null : addQty(0, aux);
     }
     return null;
   }

@@ -245,7 +245,7 @@ describe("settling bills on the simulated server through the request service", (
     const refund = await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 30.5, tokenId: 1 })));
     expect(refund.data).toEqual({ type: 1, bsId: bill.bsId });
     const after = await call(
-      service.querydepositdetail(wrap({ isOpenBuffetDeposit: false, includeDetails: true })),
+      service.querydepositdetail(wrap({ isOpenBuffetDeposit: 0, includeDetails: true })),
     );
     expect(after.data).toMatchObject([{ remainingSum: 69.5, state: 1 }]);
     expect(await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 70, tokenId: 2 })))).toMatchObject({
@@ -268,7 +268,7 @@ describe("settling bills on the simulated server through the request service", (
     const again = await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 40, tokenId: 7 })));
     expect(again).toEqual(first);
     const left = async () =>
-      (await call(service.querydepositdetail(wrap({ isOpenBuffetDeposit: false, includeDetails: true }))))
+      (await call(service.querydepositdetail(wrap({ isOpenBuffetDeposit: 0, includeDetails: true }))))
         .data;
     expect(await left()).toMatchObject([{ remainingSum: 60 }]);
     await call(service.canceldeposit(wrap({ id: 1, cancelMoney: 40, tokenId: 8 })));

@@ -1,4 +1,4 @@
-import { decimalAdd } from "../../../src/lib/model/util/double-format";
+import { addMoney } from "../money";
 import type { DiningModule } from "../dining/dining-module";
 import type { DiningRoom, SimBill } from "../dining/dining-room";
 import type { SimModule, SimServer } from "../sim-server";
@@ -63,7 +63,7 @@ export class BillModule implements SimModule {
       this.book
         .account(bill.bsId)
         .payLines.filter((l) => l.isPay)
-        .reduce((sum, l) => decimalAdd(sum, l.payMoney), 0);
+        .reduce((sum, l) => addMoney(sum, l.payMoney), 0);
     dining.shiftTakings = (since) => shiftTakings(this.book.settled, since);
   }
 
@@ -104,6 +104,7 @@ export class BillModule implements SimModule {
     settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
     settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
     settlement.onMemberLine = (line) => this.members?.debit(line);
+    this.members.settleBill = (open, a) => settlement.finish(open, false, "settled", a);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();

@@ -1,5 +1,5 @@
 import { QueryBillByTotalResponseRecord } from "../../../src/lib/model/http/bean/query-bill-by-total-records";
-import { decimalAdd, decimalDiv, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, subMoney, subQty, timesMoney, timesQty, wholeTimes } from "../money";
 import { type DemoFullOffPlan, demoDiscountPlan, demoFullOffPlan } from "../../data/demo-discounts";
 import { demoAreas } from "../../data/dining-seed";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
@@ -55,11 +55,13 @@ export function methodFees(line: SimLine): number {
     if (!method) continue;
     const count = m.qty ?? 1;
     if (method.feeType === 2) {
-      const share = decimalMulti(decimalMulti(line.price, line.qty), method.feePercentage / 100);
-      fees = decimalAdd(fees, toCents(decimalMulti(share, count)));
+      fees = addMoney(
+        fees,
+        timesMoney(timesMoney(line.price, line.qty), timesQty(method.feePercentage / 100, count)),
+      );
     } else if (method.fee > 0) {
-      const per = method.isRelaCount ? decimalMulti(method.fee, line.qty) : method.fee;
-      fees = decimalAdd(fees, decimalMulti(per, count));
+      const per = method.isRelaCount ? timesMoney(method.fee, line.qty) : method.fee;
+      fees = addMoney(fees, timesMoney(per, count));
     }
   }
   return fees;
@@ -79,7 +81,7 @@ export function billMethodText(line: SimLine): string | null {
 
 /** A line's amount before gifts: its size's price times its quantity, with its methods. */
 export function lineSubtotal(line: SimLine): number {
-  return decimalAdd(decimalMulti(line.price, line.qty), methodFees(line));
+  return addMoney(timesMoney(line.price, line.qty), methodFees(line));
 }
 
 const isGift = (line: SimLine) => line.order?.isPresentItem === true;
@@ -92,7 +94,7 @@ export function isDiscountable(line: SimLine): boolean {
 
 /** What a line-level discount takes off one line, to the cent, so each line shows what it costs. */
 export const lineDiscount = (subtotal: number, scale: number) =>
-  toCents(decimalMulti(subtotal, decimalSub(1, scale)));
+  toCents(timesMoney(subtotal, subQty(1, scale)));
 
 /** The discountable lines of a bill that one line-level discount covers, and what it takes off. */
 export interface DiscountGroup {
@@ -111,7 +113,7 @@ export function promotedMoney(line: SimLine, d: SimDiscounts): number {
   if (promotion === null || promotion.off || isGift(line)) return 0;
   const price = promotion.prices[line.itemId];
   if (price === undefined || !(price < line.price)) return 0;
-  return toCents(decimalMulti(decimalSub(line.price, price), line.qty));
+  return toCents(timesMoney(subMoney(line.price, price), line.qty));
 }
 
 /**
@@ -170,8 +172,8 @@ export function takenLines(lines: readonly SimLine[], d: SimDiscounts) {
 function fullOffOf(id: string | null, items: number): { plan: DemoFullOffPlan; money: number } | null {
   const plan = id === null ? null : demoFullOffPlan(id);
   if (!plan) return null;
-  const times = Math.floor(decimalDiv(items, plan.threshold));
-  return { plan, money: decimalMulti(plan.money, Math.max(0, times)) };
+  const times = wholeTimes(items, plan.threshold);
+  return { plan, money: timesMoney(plan.money, Math.max(0, times)) };
 }
 
 /** Reckons bills from their lines and accounts; every sum is exact, discounts and fees to the cent. */
@@ -195,7 +197,7 @@ export class BillReckoner {
     // A line at its promotion price takes no other line discount.
     const promoteMoney = sum(lines.map((l) => promotedMoney(l, account.discounts)));
     const unpromoted = lines.filter((l) => promotedMoney(l, account.discounts) === 0);
-    const payable = decimalSub(decimalSub(origTotal, presentMoney), promoteMoney);
+    const payable = subMoney(subMoney(origTotal, presentMoney), promoteMoney);
     const { scale, scaleType, fixed, wipe } = account.discounts;
     const taken = takenLines(unpromoted, account.discounts);
     const lineDiscounts = sum([...taken.singles, ...taken.classes, ...taken.plans].map((g) => g.money));
@@ -203,22 +205,22 @@ export class BillReckoner {
     const ratioBase =
       scaleType === 1
         ? sum(unpromoted.filter((l) => isDiscountable(l) && !taken.lineIds.has(l.scId)).map(lineSubtotal))
-        : decimalSub(payable, lineDiscounts);
-    const ratioMoney = scale === null ? 0 : toCents(decimalMulti(ratioBase, decimalSub(1, scale)));
-    const descMoney = decimalAdd(lineDiscounts, ratioMoney);
-    const itemLastTotal = decimalSub(payable, descMoney);
+        : subMoney(payable, lineDiscounts);
+    const ratioMoney = scale === null ? 0 : toCents(timesMoney(ratioBase, subQty(1, scale)));
+    const descMoney = addMoney(lineDiscounts, ratioMoney);
+    const itemLastTotal = subMoney(payable, descMoney);
     const fullOff = fullOffOf(account.discounts.fullOffId, itemLastTotal);
     const scheme = serviceSchemeOf(tables[0]);
     let svcFee = 0;
     if (account.serviceFee.off) svcFee = 0;
     else if (account.serviceFee.money !== null) svcFee = account.serviceFee.money;
-    else if (scheme.type === 2) svcFee = toCents(decimalMulti(itemLastTotal, scheme.charge));
+    else if (scheme.type === 2) svcFee = toCents(timesMoney(itemLastTotal, scheme.charge));
     else if (scheme.type === 1) svcFee = scheme.charge;
-    const beforeFixed = decimalSub(decimalAdd(itemLastTotal, svcFee), fullOff?.money ?? 0);
+    const beforeFixed = subMoney(addMoney(itemLastTotal, svcFee), fullOff?.money ?? 0);
     const discFixMoney = Math.min(fixed, beforeFixed);
-    const beforeWipe = decimalSub(beforeFixed, discFixMoney);
+    const beforeWipe = subMoney(beforeFixed, discFixMoney);
     const wipeMoney = wipe ? belowOne(beforeWipe) : 0;
-    const lastTotal = decimalSub(beforeWipe, wipeMoney);
+    const lastTotal = subMoney(beforeWipe, wipeMoney);
     const buffetDeposit = account.buffet?.deposit ?? null;
     return {
       origTotal,
@@ -237,7 +239,7 @@ export class BillReckoner {
       discTotal: sum([presentMoney, promoteMoney, descMoney, fullOff?.money, discFixMoney, wipeMoney]),
       lastTotal,
       buffetDeposit,
-      due: decimalAdd(lastTotal, buffetDeposit ?? 0),
+      due: addMoney(lastTotal, buffetDeposit ?? 0),
       paid: sum(account.payLines.filter((p) => p.isPay).map((p) => p.payMoney)),
     };
   }
@@ -256,7 +258,7 @@ export class BillReckoner {
       teamName: team?.name ?? null,
       tableQty: bill.tableQty,
       itemsTotal: a.origTotal,
-      costTotal: decimalAdd(a.origTotal, a.svcFee),
+      costTotal: addMoney(a.origTotal, a.svcFee),
       is_team: team ? 1 : 0,
       wipeMoney: a.wipeMoney,
       deposit: 0,
@@ -390,7 +392,7 @@ export class BillReckoner {
         servedQty: this.room.servedQty(line),
         subTotal: subtotal,
         origSubtotal: subtotal,
-        lastSubtotal: gift ? 0 : decimalSub(subtotal, promoted ? promotedMoney(line, discounts) : 0),
+        lastSubtotal: gift ? 0 : subMoney(subtotal, promoted ? promotedMoney(line, discounts) : 0),
         presentMoney: gift ? subtotal : 0,
         discFlg: gift ? 1 : promoted ? 4 : 0,
         promotePrice: promoted ? discounts.promotion?.prices[line.itemId] : null,
@@ -441,7 +443,7 @@ export class BillReckoner {
       paywayTypeId: p.paywayTypeId,
       paywayName: p.paywayName,
       paywayId: p.paywayId,
-      giveChange: decimalSub(p.takeMoney, p.payMoney),
+      giveChange: subMoney(p.takeMoney, p.payMoney),
       isDeposit: p.paywayId === "49" ? 1 : 0,
       noGiveChan: p.noGiveChan ?? 0,
       attrs: {

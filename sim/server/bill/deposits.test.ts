@@ -50,6 +50,20 @@ describe("deposits on the simulated server", () => {
     return record;
   };
 
+  it.each([
+    [{ isOpenBuffetDeposit: false }, "isOpenBuffetDeposit must be 1 or 0"],
+    [{ includeDetails: 1 }, "includeDetails must be true or false"],
+    [{ shiftId: "1" }, "shiftId must be an integer"],
+    [{ codeOrPointName: 8801 }, "codeOrPointName must be a text"],
+  ])("refuses a deposit list asked with %j, as a strict server would", async (params, msg) => {
+    expect(
+      await call(endpoints.querydepositdetail, { isOpenBuffetDeposit: 0, includeDetails: true, ...params }),
+    ).toMatchObject({
+      result: 0,
+      msg,
+    });
+  });
+
   it("registers an opened record once: the same registration again answers alike and adds nothing", async () => {
     const record = await opened();
     expect(await list()).toEqual([]);

@@ -1,5 +1,14 @@
-import { decimalSub } from "../../../src/lib/model/util/double-format";
-import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
+import { subMoney } from "../money";
+import {
+  type Body,
+  flagField,
+  intField,
+  listOf,
+  markField,
+  numOrNull,
+  textField,
+  textOrNull,
+} from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
 import type { SimPayLine } from "./bill-book";
@@ -245,7 +254,7 @@ export class Deposits {
   }
 
   private remaining(d: SimDeposit): number {
-    return decimalSub(decimalSub(decimalSub(d.payMoney, d.cancelMoney), d.useMoney), d.confiscateMoney);
+    return subMoney(subMoney(subMoney(d.payMoney, d.cancelMoney), d.useMoney), d.confiscateMoney);
   }
 
   /** A new record with nothing paid; it is listed only once registered. */
@@ -311,13 +320,14 @@ export class Deposits {
 
   /** The registered deposits that match the list's search text and filters, newest first. */
   private list(p: Body) {
-    const text = textOrNull(p.codeOrPointName) ?? "";
-    const shiftId = numOrNull(p.shiftId);
-    const status = numOrNull(p.depositStatus);
-    const label = textOrNull(p.depositLabel);
-    const begin = textOrNull(p.beginTime);
-    const end = textOrNull(p.endTime);
-    const details = p.includeDetails === true;
+    const text = textField(p, "codeOrPointName") ?? "";
+    const shiftId = intField(p, "shiftId");
+    markField(p, "isOpenBuffetDeposit");
+    const status = intField(p, "depositStatus");
+    const label = textField(p, "depositLabel");
+    const begin = textField(p, "beginTime");
+    const end = textField(p, "endTime");
+    const details = flagField(p, "includeDetails") === true;
     return [...this.deposits.values()]
       .filter((d) => d.state > PENDING)
       .filter((d) => shiftId === null || d.shiftId === String(shiftId))
@@ -430,7 +440,7 @@ export class Deposits {
     // What a registered deposit pay line is about to use cannot be given back meanwhile.
     const onLines = [...this.holds.values()].flatMap((h) => h.uses).filter((u) => u.id === deposit.id);
     const held = this.heldIds().has(deposit.id) ? sum(onLines.map((u) => u.money)) : 0;
-    const left = decimalSub(this.remaining(deposit), held);
+    const left = subMoney(this.remaining(deposit), held);
     if (money === null || money <= 0 || money > left)
       refuse(BillCode.badRequest, "The refund amount is not valid");
     deposit.cancelMoney = sum([deposit.cancelMoney, money]);

@@ -2,7 +2,7 @@ import {
   DiscTypeDiscountPlanResponseRecord,
   QueryDiscPlanListResponseRecord,
 } from "../../../src/lib/model/http/bean/discount-records";
-import { decimalAdd, decimalDiv, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, shareInPercent, subMoney, timesMoney, timesQty } from "../money";
 import {
   type DemoDiscountPlan,
   demoDiscountKinds,
@@ -96,7 +96,7 @@ export function installDiscounts(desk: BillDesk): void {
     const row = (l: SimLine) => {
       const subtotal = lineSubtotal(l);
       const lineScale = scaleOf(l);
-      const last = decimalSub(subtotal, lineDiscount(subtotal, lineScale));
+      const last = subMoney(subtotal, lineDiscount(subtotal, lineScale));
       return {
         id: l.scId,
         item_id: l.itemId,
@@ -162,7 +162,7 @@ export function installDiscounts(desk: BillDesk): void {
           return {
             id: l.scId,
             item_name: l.name,
-            last_subtotal: decimalSub(subtotal, lineDiscount(subtotal, scale)),
+            last_subtotal: subMoney(subtotal, lineDiscount(subtotal, scale)),
             last_subtotal_show: null,
             orig_subtotal: subtotal,
             last_qty: l.qty,
@@ -192,7 +192,7 @@ export function installDiscounts(desk: BillDesk): void {
           small_class_id: id,
           small_class_name: row?.name ?? null,
           small_class_code: row?.code ?? null,
-          small_class_scale: decimalMulti(scales[id] ?? 1, 100),
+          small_class_scale: timesQty(scales[id] ?? 1, 100),
         };
       }),
     };
@@ -253,7 +253,7 @@ export function installDiscounts(desk: BillDesk): void {
     const count = intOf(p.useTicketNum) ?? 0;
     if (count < 0 || count > (plan.ticketNum ?? 0))
       refuse(BillCode.badRequest, `${plan.name} takes at most ${plan.ticketNum ?? 0} coupons`);
-    return { planId: plan.id, ticketMoney: decimalMulti(count, plan.ticketValue ?? 0), ticketNum: count };
+    return { planId: plan.id, ticketMoney: timesMoney(count, plan.ticketValue ?? 0), ticketNum: count };
   };
 
   desk.on(endpoints.querycoupondiscinfo, (p) => {
@@ -287,12 +287,12 @@ export function installDiscounts(desk: BillDesk): void {
       const id = textOrNull(e[key]);
       if (id === null || !known(id)) refuse(BillCode.badRequest, "The discount names a line the bill lacks");
       const percent = percentOf(e.scale);
-      if (percent < 100) scales[id] = decimalDiv(percent, 100);
+      if (percent < 100) scales[id] = timesQty(percent, 0.01);
     }
     return scales;
   };
   const lowest = (scales: Record<string, number>) =>
-    Math.min(100, ...Object.values(scales).map((s) => decimalMulti(s, 100)));
+    Math.min(100, ...Object.values(scales).map((s) => timesQty(s, 100)));
 
   const discount = (p: Body, call: BillCall) => {
     const open = desk.openBill(p);
@@ -304,7 +304,7 @@ export function installDiscounts(desk: BillDesk): void {
     if (kind === 1 || kind === 4) {
       const percent = percentOf(p.discscale);
       guardScale(percent, p, call);
-      d.scale = decimalDiv(percent, 100);
+      d.scale = timesQty(percent, 0.01);
       d.scaleName = kindName(kind);
       d.scaleType = kind;
       return { disc_money: desk.amountsOf(open, p).ratioMoney };
@@ -366,11 +366,11 @@ export function installDiscounts(desk: BillDesk): void {
     }
     const a = desk.amountsOf(open, p);
     // The new amount replaces the one given before, which therefore counts towards the maximum.
-    const max = decimalAdd(decimalSub(a.due, a.paid), a.discFixMoney);
+    const max = addMoney(subMoney(a.due, a.paid), a.discFixMoney);
     if (money > max) refuse(BillCode.badRequest, DiscountText.aboveMax);
     // Measured against the bill before any fixed amount, whatever is paid on it.
-    const before = decimalAdd(a.lastTotal, a.discFixMoney);
-    if (before > 0) guardScale(decimalMulti(decimalDiv(decimalSub(before, money), before), 100), p, call);
+    const before = addMoney(a.lastTotal, a.discFixMoney);
+    if (before > 0) guardScale(shareInPercent(subMoney(before, money), before), p, call);
     d.fixed = money;
     return null;
   };
@@ -408,4 +408,4 @@ export function installDiscounts(desk: BillDesk): void {
   });
 }
 
-const sumOf = (groups: readonly { money: number }[]) => groups.reduce((t, g) => decimalAdd(t, g.money), 0);
+const sumOf = (groups: readonly { money: number }[]) => groups.reduce((t, g) => addMoney(t, g.money), 0);

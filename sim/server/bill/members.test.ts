@@ -228,6 +228,34 @@ describe("members on the simulated server", () => {
     expect(await balance()).toBe(450);
   });
 
+  it("settles the whole bill when the chain's paid member closes, and refuses a bill named by text", async () => {
+    const bill = await query();
+    const bsId = Number(bill.bsId);
+    const settle = (params: Record<string, unknown>) =>
+      call(service.settlebrkmembermobile(wrap(params as never))) as Promise<{
+        result: number;
+        msg: string | null;
+      }>;
+    expect(await settle({ params: "{}", bsId: String(bsId) })).toMatchObject({
+      result: 0,
+      msg: "bsId must be an integer",
+    });
+    expect((await axios.get(`${url}/__sim/dining/tables/${TABLE}`)).data.bill).not.toBeNull();
+    expect((await settle({ params: '{"cardNo":"8800001"}', bsId })).result).toBe(1);
+    // The table is free and the bill is among the settled ones, paid in full on the member pay way.
+    expect((await axios.get(`${url}/__sim/dining/tables/${TABLE}`)).data.bill ?? null).toBeNull();
+    const again = (await call(
+      service.querybillbytotal(
+        wrap(newQueryBillByTotalRequest({ pointId: TABLE, bsId: String(bsId) } as never)),
+      ),
+    )) as {
+      result: number;
+      errorCode: number | null;
+    };
+    expect(again.result).toBe(0);
+    expect((await settle({ params: "{}", bsId })).result).toBe(0);
+  });
+
   it("redeems a member coupon once and refuses it afterwards, until a reset", async () => {
     const verify = async (ticketCode: string | undefined) => {
       const answer = (await call(service.verifycrmcoupon(wrap({ ticketCode })))) as { result: number; msg: string | null };

@@ -7,12 +7,14 @@ import {
   demoVisitCounts,
 } from "../../data/demo-members";
 import { demoFeatureMap } from "../../data/demo-store-config";
-import { listOf, numOrNull, textOrNull } from "../dining/dining-body";
+import { intField, listOf, numOrNull, textField, textOrNull } from "../dining/dining-body";
 import type { SimBill, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { PriceTable } from "../order/price-table";
-import { BillCode, type BillDesk, refuse } from "./bill-desk";
-import { lineSubtotal } from "./bill-reckoner";
+import { subMoney } from "../money";
+import { BillCode, type BillDesk, type OpenBill, refuse } from "./bill-desk";
+import { sum } from "./bill-money";
+import { type BillAmounts, lineSubtotal } from "./bill-reckoner";
 
 /** The server's refusal of member prices on a bill that carries another reduction. */
 export const memberPriceConflict = 424;
@@ -49,6 +51,8 @@ export class Members {
   private readonly balances = new Map<string, number>();
 
   private readonly usedCoupons = new Set<string>();
+  /** Settles a bill whose pay lines pay what is due. */
+  settleBill: (open: OpenBill, a: BillAmounts) => void = () => {};
 
   constructor(private readonly desk: BillDesk) {
     this.reset();
@@ -330,12 +334,33 @@ export class Members {
       this.usedCoupons.add(p.ticketCode);
       return null;
     });
-    // The chain's paid member settles the whole bill with the member system.
+    // The chain's paid member settles the whole bill with the member system: what is left to
+    // pay goes on the member pay way, and the bill is settled.
     desk.on(endpoints.settlebrkmembermobile, (p) => {
-      const bsId = numOrNull(p.bsId);
-      const found = bsId === null ? null : this.desk.room.findBill(String(bsId));
-      if (!found) refuse(BillCode.badRequest, "The bill does not exist");
-      if (typeof p.params !== "string" || p.params === "") refuse(BillCode.badRequest, "Nothing to settle");
+      const bsId = intField(p, "bsId");
+      const text = textField(p, "params");
+      if (bsId === null || !this.desk.room.findBill(String(bsId)))
+        refuse(BillCode.badRequest, "The bill does not exist");
+      if (text === null || text === "") refuse(BillCode.badRequest, "Nothing to settle");
+      const open = desk.openBill({ bsId });
+      const left = subMoney(desk.amountsOf(open, {}).due, sum(open.account.payLines.map((l) => l.payMoney)));
+      if (left > 0) {
+        open.account.payLines.push({
+          tsPaywayId: desk.book.newPayLineId(),
+          paywayId: "6",
+          paywayTypeId: "6",
+          paywayName: "CRM member card",
+          takeMoney: left,
+          payMoney: left,
+          isPay: true,
+          pageSerialNo: desk.book.newSerial(),
+          remark: null,
+          ticketCount: null,
+          charging: false,
+          refunded: 0,
+        });
+      }
+      this.settleBill(open, desk.amountsOf(open, {}));
       return null;
     });
     desk.sim.app.get<{ Params: { cardNo: string } }>("/__sim/members/cards/:cardNo", async (req, reply) => {

@@ -1,4 +1,4 @@
-import { decimalAdd } from "../../../src/lib/model/util/double-format";
+import { addMoney, addQty } from "../money";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
 import type { BillDesk } from "./bill-desk";
@@ -36,8 +36,8 @@ function mergeRows(lines: readonly Json[]): Json[] {
       rows.push(row);
       continue;
     }
-    seen.lastQty = decimalAdd(n(seen.lastQty), n(row.lastQty));
-    seen.lastSubtotal = decimalAdd(n(seen.lastSubtotal), n(row.lastSubtotal));
+    seen.lastQty = addQty(n(seen.lastQty), n(row.lastQty));
+    seen.lastSubtotal = addMoney(n(seen.lastSubtotal), n(row.lastSubtotal));
   }
   return rows;
 }

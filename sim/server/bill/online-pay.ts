@@ -1,5 +1,5 @@
 import { SocketPayResponseRecord } from "../../../src/lib/model/socket/pay-messages";
-import { decimalSub } from "../../../src/lib/model/util/double-format";
+import { subMoney } from "../money";
 import { demoAuthorisers } from "../../data/dining-seed";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { SimRefusal } from "../envelope";
@@ -201,7 +201,7 @@ export class OnlinePay {
       return { payUrl: address(waiting.pageSerialNo), describe: "Scan to pay" };
     }
     const a = desk.amountsOf(open, p);
-    const left = decimalSub(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
+    const left = subMoney(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
     if (money > left) refuse(BillCode.billRefresh, "The bill has changed, please refresh");
     const line: SimPayLine = {
       tsPaywayId: desk.book.newPayLineId(),
@@ -304,7 +304,7 @@ export class OnlinePay {
     }
     for (const bill of this.desk.book.settled) {
       const line = bill.payLines.find((l) => l.tsPaywayId === id);
-      if (line) return { line, left: decimalSub(line.payMoney, line.refunded), open: null };
+      if (line) return { line, left: subMoney(line.payMoney, line.refunded), open: null };
     }
     return null;
   }
@@ -362,7 +362,7 @@ export class OnlinePay {
     }
     line.refunded = sum([line.refunded, money]);
     if (open) {
-      line.takeMoney = decimalSub(line.takeMoney, money);
+      line.takeMoney = subMoney(line.takeMoney, money);
       line.payMoney = Math.min(line.payMoney, line.takeMoney);
       // A line refunded whole pays nothing any more.
       if (line.takeMoney <= 0) open.account.payLines = open.account.payLines.filter((l) => l !== line);

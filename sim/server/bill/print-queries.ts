@@ -1,5 +1,5 @@
 import { PrintSettledBillResponseRecord } from "../../../src/lib/model/http/bean/print-messages";
-import { decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
+import { priceText, subMoney } from "../money";
 import { type Body, asBody, numOrNull, textOrNull } from "../dining/dining-body";
 import { SimReply } from "../envelope";
 import type { SimLine } from "../dining/dining-room";
@@ -60,7 +60,7 @@ function printData(
     })),
     svcFee: a?.svcFee ?? 0,
     itemTotal: a?.origTotal ?? 0,
-    bottomList: a ? [`Total due ${toPrice(a.lastTotal)}`] : [],
+    bottomList: a ? [`Total due ${priceText(a.lastTotal)}`] : [],
     isPrint,
     isTeam: false,
     isPrintDiscount: discounts.length > 0,
@@ -103,8 +103,8 @@ export function installPrintQueries(desk: BillDesk): PrintQueries {
       const bottom = (data as { bottomList?: string[] }).bottomList ?? [];
       (data as { bottomList?: string[] }).bottomList = [
         ...bottom,
-        `Deposit ${toPrice(deposit)}`,
-        `Left to pay ${toPrice(Math.max(0, decimalSub(a.due, deposit)))}`,
+        `Deposit ${priceText(deposit)}`,
+        `Left to pay ${priceText(Math.max(0, subMoney(a.due, deposit)))}`,
       ];
     }
     return data;

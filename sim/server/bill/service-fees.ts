@@ -1,4 +1,4 @@
-import { decimalMulti } from "../../../src/lib/model/util/double-format";
+import { timesMoney } from "../money";
 import { numOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { BillCode, type BillDesk, refuse } from "./bill-desk";
@@ -19,7 +19,7 @@ export function installServiceFees(desk: BillDesk): void {
         // A changed fee keeps the ratio the terminal sent; the table's own ratio otherwise.
         service_scale: scheme.type === 2 ? (open.account.serviceFee.scale ?? scheme.charge) : null,
         last_fee: a.svcFee,
-        orig_fee: scheme.type === 2 ? decimalMulti(a.itemLastTotal, scheme.charge) : scheme.charge,
+        orig_fee: scheme.type === 2 ? timesMoney(a.itemLastTotal, scheme.charge) : scheme.charge,
       },
       pointMng: { service_charge: scheme.charge, service_charge_type: scheme.type, point_id: open.table.id },
       serviceFeeInfo: null,

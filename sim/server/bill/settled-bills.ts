@@ -1,4 +1,4 @@
-import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, subMoney } from "../money";
 import { textOrNull, numOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SettledBill } from "./bill-book";
@@ -34,7 +34,7 @@ export interface SettledBillsSource {
 
 /** A settlement's takings per pay way: what its paid lines took in, less what was refunded. */
 function paidOf(b: SettledBill) {
-  return b.payLines.filter((l) => l.isPay).map((l) => ({ ...l, net: decimalSub(l.payMoney, l.refunded) }));
+  return b.payLines.filter((l) => l.isPay).map((l) => ({ ...l, net: subMoney(l.payMoney, l.refunded) }));
 }
 
 /**
@@ -50,7 +50,7 @@ export function shiftTakings(
     if (b.kind === "voided" || b.settledAt < since) continue;
     for (const l of paidOf(b)) {
       const way = byWay.get(l.paywayId) ?? { paywayId: l.paywayId, paywayName: l.paywayName, payMoney: 0 };
-      way.payMoney = decimalAdd(way.payMoney, l.net);
+      way.payMoney = addMoney(way.payMoney, l.net);
       byWay.set(l.paywayId, way);
     }
   }

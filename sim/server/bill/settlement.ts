@@ -1,4 +1,4 @@
-import { decimalAdd, decimalSub, toPrice } from "../../../src/lib/model/util/double-format";
+import { addMoney, priceText, subMoney } from "../money";
 import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import type { SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -18,14 +18,14 @@ export function isOnlineLine(line: { paywayTypeId: string; paywayId: string }): 
   return onlinePayTypes.has(line.paywayTypeId) || onlinePayIds.has(line.paywayId);
 }
 
-const price = (v: number) => toPrice(v);
+const price = (v: number) => priceText(v);
 
 /** What the settled bill's settlement information shows of the reckoning. */
 function figuresOf(a: BillAmounts): SettledFigures {
   const fullOff = a.fullOff?.money ?? 0;
   return {
     serviceFee: a.svcFee,
-    discMoney: decimalAdd(a.descMoney, fullOff),
+    discMoney: addMoney(a.descMoney, fullOff),
     discFixMoney: a.discFixMoney,
     presentMoney: a.presentMoney,
     wipeMoney: a.wipeMoney,
@@ -150,13 +150,13 @@ export class Settlement {
     const fresh = sent.filter((l) => l.currentPrePay === true);
     if (fresh.length !== 1) refuse(BillCode.badRequest, "Please choose one voucher pay way");
     const line = this.payLine(fresh[0]);
-    const face = decimalAdd(line.payMoney, Math.max(0, numOrNull(fresh[0].noGiveChan) ?? 0));
-    const left = decimalSub(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
+    const face = addMoney(line.payMoney, Math.max(0, numOrNull(fresh[0].noGiveChan) ?? 0));
+    const left = subMoney(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
     if (left <= 0) refuse(BillCode.badRequest, "Nothing is left to pay");
     const pays = Math.min(face, left);
     line.payMoney = pays;
     line.takeMoney = pays;
-    line.noGiveChan = decimalSub(face, pays);
+    line.noGiveChan = subMoney(face, pays);
     open.account.payLines.push(line);
     desk.book.renewRefundToken(open.account);
     return {
@@ -258,7 +258,7 @@ export class Settlement {
     if (line.paywayTypeId === "509") this.onVoucherLineRemoved(line.tsPaywayId, forced);
     // A paid online line goes at once; the money goes back to the customer through the channel,
     // which is not confirmed yet: a partial success.
-    const owed = decimalSub(line.payMoney, line.refunded);
+    const owed = subMoney(line.payMoney, line.refunded);
     if (isOnlineLine(line) && line.isPay && owed > 0) {
       refuse(
         BillCode.partialSuccess,
@@ -288,10 +288,7 @@ export class Settlement {
     }
     const paid = sum(amounts);
     if (paid < a.due) {
-      refuse(
-        BillCode.badRequest,
-        `The bill is not fully paid: ${price(decimalSub(a.due, paid))} is still due`,
-      );
+      refuse(BillCode.badRequest, `The bill is not fully paid: ${price(subMoney(a.due, paid))} is still due`);
     }
     if (paid > a.due)
       refuse(BillCode.badRequest, `The payments of ${price(paid)} exceed the ${price(a.due)} due`);

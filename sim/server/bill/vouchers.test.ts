@@ -152,4 +152,67 @@ describe("group-buying vouchers on the simulated server", () => {
     // Both came back: the code holds three again.
     expect(((await query("V020")).data as Body).canUseMaxCount).toBe(3);
   });
+
+  const lookUp = (params: Body) => post(endpoints.queryticket, { bsId, couponCode: "S101", ...params }, true);
+  const raw = (params: Body) => post(endpoints.getticketdetails, { bsId, settleState: -2, ...params }, true);
+  const details = async (params: Body) => (await raw(params)).data as Body;
+  const codesOf = (answer: Body) =>
+    ((answer.data as Body).usedTicketDetails as Body[]).map((v) => v.ticketCode);
+
+  it("lists the vouchers of every line of the asked pay way, and revokes only those a line holds", async () => {
+    const aggregate = { paywayList: [{ paywayId: "839", paywayName: "Aggregate voucher" }] };
+    expect((await verify("V020", { ticketCount: 2, ...aggregate })).code).toBe(1);
+    expect((await verify("V050", aggregate)).code).toBe(1);
+    const [forty, fifty] = await payLines();
+    expect([forty.payMoney, fifty.payMoney]).toEqual([40, 50]);
+    expect(codesOf(await details({ paywayId: 839 }))).toEqual(["V020-1", "V020-2", "V050"]);
+    expect(codesOf(await details({ paywayId: 1 }))).toEqual([]);
+    const cancel = async (line: Body, codes: string[]) =>
+      post(endpoints.cancelsettle, {
+        pointId: TABLE,
+        tsPaywayId: Number(line.id),
+        paywayList: (await payLines())
+          .filter((l) => l.id !== line.id)
+          .map((l) => ({ tsPaywayId: Number(l.id) })),
+        unsettleTicketDetails: codes.map((ticketCode) => ({ ticketCode })),
+        ifNewCancel: true,
+      });
+    // A voucher of the other line named on the 40 line: refused, and both lines stay whole.
+    expect(await cancel(forty, ["V050"])).toMatchObject({
+      result: 0,
+      msg: "The voucher V050 is not on this pay way",
+    });
+    expect((await payLines()).map((l) => l.payMoney)).toEqual([40, 50]);
+    expect(((await query("V020")).data as Body).canUseMaxCount).toBe(1);
+    expect((await cancel(forty, ["V020-2"])).errorCode).toBe(421);
+    expect((await payLines()).map((l) => l.payMoney)).toEqual([20, 50]);
+    expect(codesOf(await details({ paywayId: 839 }))).toEqual(["V020-1", "V050"]);
+  });
+
+  it("answers the items to add for order entry and the bill lines to pay for the payment page", async () => {
+    const forPayment = (await query("S101", { queryType: 2 })).data as Body;
+    const forOrder = (await query("S101", { queryType: 1 })).data as Body;
+    const forOpening = (await query("S101", { queryType: null })).data as Body;
+    expect([forPayment.canUseItems, forPayment.canAddItem]).toEqual([
+      [expect.objectContaining({ itemId: "101" })],
+      [],
+    ]);
+    for (const answer of [forOrder, forOpening]) {
+      expect(answer.canUseItems).toEqual([]);
+      expect(answer.canAddItem).toEqual([expect.objectContaining({ itemId: "101" })]);
+    }
+  });
+
+  it.each([
+    ["a look-up of another query type", () => lookUp({ queryType: 3 }), "queryType must be 1 or 2"],
+    ["a look-up with the type as text", () => lookUp({ queryType: "2" }), "queryType must be an integer"],
+    [
+      "details of a bill named by text",
+      () => raw({ bsId: String(bsId), paywayId: 839 }),
+      "bsId must be an integer",
+    ],
+    ["details of a pay way named by text", () => raw({ paywayId: "839" }), "paywayId must be an integer"],
+  ])("refuses %s, as a strict server would", async (_name, ask, msg) => {
+    expect(await ask()).toMatchObject({ msg });
+  });
 });

@@ -1,10 +1,10 @@
 import { demoAuthorisers } from "../../data/dining-seed";
 import { packageSpecs } from "../../data/menu/demo-archive";
-import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
-import { type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
+import { addMoney, subMoney, timesMoney } from "../money";
+import { type Body, bad, intField, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { OrderModule } from "../order/order-module";
-import { type BillDesk, type OpenBill, intOf } from "./bill-desk";
+import { BillCode, type BillDesk, type OpenBill, intOf, refuse } from "./bill-desk";
 import { sum } from "./bill-money";
 import {
   CHANNEL_NAMES,
@@ -86,12 +86,15 @@ export class Vouchers {
 
   /**
    * Revokes the named vouchers of a line. Null when the names cover the whole line (the line goes);
-   * else what the vouchers left on the line still pay.
+   * else what the vouchers left on the line still pay. A name the line does not hold is refused,
+   * and nothing is revoked.
    */
   revokeSome(tsPaywayId: number, ticketCodes: readonly string[], forced: boolean): number | null {
     const list = this.used.get(tsPaywayId) ?? [];
+    const stranger = ticketCodes.find((c) => !list.some((u) => u.ticketCode === c));
+    if (stranger !== undefined) refuse(BillCode.badRequest, `The voucher ${stranger} is not on this pay way`);
     const left = list.filter((u) => !ticketCodes.includes(u.ticketCode));
-    if (left.length === 0 || left.length === list.length) return null;
+    if (left.length === 0) return null;
     // Vouchers cancelled by force stay redeemed on the platform but no longer pay the bill.
     if (forced) this.redeemedElsewhere.push(...list.filter((u) => ticketCodes.includes(u.ticketCode)));
     this.used.set(tsPaywayId, left);
@@ -128,6 +131,9 @@ export class Vouchers {
   install(): void {
     const { desk } = this;
     const lookUp = (p: Body) => {
+      // 2 from the payment page, 1 from order entry, none from the open-table look-up.
+      const queryType = intField(p, "queryType");
+      if (queryType !== null && queryType !== 1 && queryType !== 2) bad("queryType must be 1 or 2");
       const found = this.find(p.couponCode);
       if ("refused" in found) return { code: 0, msg: found.refused, data: null };
       return { code: 1, msg: null, data: this.answerOf(found.code, found.voucher, p) };
@@ -146,8 +152,7 @@ export class Vouchers {
       return answer;
     });
     desk.on(endpoints.getticketdetails, (p) => {
-      const line = this.lineOf(p);
-      const details = (line ? (this.used.get(line) ?? []) : []).map((u) => {
+      const details = this.linesOf(p).flatMap((line) => this.used.get(line) ?? []).map((u) => {
         const voucher = voucherCatalogue[u.code];
         return {
           ticketCode: u.ticketCode,
@@ -194,7 +199,7 @@ export class Vouchers {
 
   private left(open: OpenBill, p: Body): number {
     const a = this.desk.amountsOf(open, p);
-    return decimalSub(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
+    return subMoney(a.due, sum(open.account.payLines.map((l) => l.payMoney)));
   }
 
   /** What the platform and the bill say of a code: its voucher, counts, items and limits. */
@@ -206,6 +211,8 @@ export class Vouchers {
     const remaining = voucher.count - this.usedOf(code).length;
     const items = voucher.items ?? [];
     const secondEdition = p.queryPosition === 1;
+    // The payment page pays bill lines with an item voucher; order entry and opening add its items.
+    const forPayment = p.queryType === 2;
     const isItemVoucher = [2, 3, 6].includes(voucher.couponType);
     const board = this.orders()?.board ?? null;
     const canAddItem = items.map((i) => this.addable(i, secondEdition, board));
@@ -220,7 +227,7 @@ export class Vouchers {
         lastQty: l.qty,
         id: l.scId,
         itemSizeId: l.itemSizeId,
-        lastSubtotal: Math.min(decimalMulti(l.price, l.qty), voucher.discount),
+        lastSubtotal: Math.min(timesMoney(l.price, l.qty), voucher.discount),
         itemId: l.itemId,
         itemName: l.name,
         pkgFlg: items.some((i) => i.itemId === l.itemId && i.itemType === 1) ? 1 : 0,
@@ -246,12 +253,12 @@ export class Vouchers {
         },
       ],
       couponSearchContent: code,
-      canAddItem,
-      canUseItems: isItemVoucher ? canUseItems : [],
+      canAddItem: forPayment ? [] : canAddItem,
+      canUseItems: forPayment && isItemVoucher ? canUseItems : [],
       classTicketMoneyList: voucher.classTicketMoneyList ?? null,
       allTimes: voucher.allTimes ?? null,
       remainTimes: voucher.remainTimes === undefined ? null : voucher.remainTimes - this.usedOf(code).length,
-      allTimesMoney: voucher.allTimes === undefined ? null : decimalMulti(voucher.discount, voucher.allTimes),
+      allTimesMoney: voucher.allTimes === undefined ? null : timesMoney(voucher.discount, voucher.allTimes),
       singleTimeMoney: voucher.couponType === 6 ? voucher.discount : null,
       ifSupportRemarkAndUnprint: isItemVoucher,
       isVoucherUse: true,
@@ -317,7 +324,7 @@ export class Vouchers {
       return failed(`At most ${voucher.limitPerBill} of these vouchers may be used on one bill`);
     if (voucher.needsManager && !demoAuthorisers.some((a) => a.authCode === p.authCode))
       return failed("This voucher needs a manager's authorisation", 405);
-    const face = decimalMulti(voucher.discount, count);
+    const face = timesMoney(voucher.discount, count);
     const orderEntry = p.verifyType === 1;
     let payMoney: number;
     let ssId: string | null = null;
@@ -343,10 +350,13 @@ export class Vouchers {
     }
     if (payMoney <= 0) return failed("The voucher pays nothing of this bill");
     const tsPaywayId = this.desk.book.newPayLineId();
+    // The voucher pay way is the last line sent.
+    const way = listOf(p.paywayList).at(-1);
     open.account.payLines.push({
       tsPaywayId,
       ...voucherPayWay,
-      paywayName: textOrNull(listOf(p.paywayList).at(-1)?.paywayName) ?? voucherPayWay.paywayName,
+      paywayId: textOrNull(way?.paywayId) ?? voucherPayWay.paywayId,
+      paywayName: textOrNull(way?.paywayName) ?? voucherPayWay.paywayName,
       takeMoney: face,
       payMoney,
       isPay: true,
@@ -363,10 +373,8 @@ export class Vouchers {
     const before = this.usedOf(code).length;
     for (let i = 0; i < count; i++) {
       const share =
-        i === count - 1
-          ? decimalSub(payMoney, given)
-          : Math.min(voucher.discount, decimalSub(payMoney, given));
-      given = decimalAdd(given, share);
+        i === count - 1 ? subMoney(payMoney, given) : Math.min(voucher.discount, subMoney(payMoney, given));
+      given = addMoney(given, share);
       const ticketCode = voucher.count > 1 ? `${code}-${before + i + 1}` : code;
       list.push({ code, ticketCode, verifiedAt: now, payMoney: share });
     }
@@ -374,13 +382,16 @@ export class Vouchers {
     return { code: 1, msg: "Voucher verified", errorCode: null, data: { ssId }, refundPlan };
   }
 
-  /** The voucher pay line a details request names by its bill and pay way. */
-  private lineOf(p: Body): number | null {
-    const found = this.desk.room.findBill(p.bsId);
-    if (!found) return null;
-    const lines = this.desk.book
+  /** The voucher pay lines a details request names by its bill and pay way, in the bill's order. */
+  private linesOf(p: Body): number[] {
+    const bsId = intField(p, "bsId");
+    const paywayId = intField(p, "paywayId");
+    const found = bsId === null ? null : this.desk.room.findBill(bsId);
+    if (!found) return [];
+    return this.desk.book
       .account(found.bill.bsId)
-      .payLines.filter((l) => l.paywayTypeId === voucherPayWay.paywayTypeId);
-    return lines.at(-1)?.tsPaywayId ?? null;
+      .payLines.filter((l) => l.paywayTypeId === voucherPayWay.paywayTypeId)
+      .filter((l) => paywayId === null || Number(l.paywayId) === paywayId)
+      .map((l) => l.tsPaywayId);
   }
 }

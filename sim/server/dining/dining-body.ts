@@ -13,6 +13,32 @@ export const numOrNull = (v: unknown) => (typeof v === "number" && Number.isFini
 export const textOrNull = (v: unknown) => (typeof v === "string" ? v : null);
 export const listOf = (v: unknown): Body[] => (Array.isArray(v) ? v.map(asBody) : []);
 
+// Fields read by their own name and wire type, as a strict server reads them: absent or null is
+// null, a value of another type refuses the request rather than passing for absent.
+function field<T>(body: Body, key: string, is: (v: unknown) => v is T, kind: string): T | null {
+  const v = body[key];
+  if (v === undefined || v === null) return null;
+  if (!is(v)) bad(`${key} must be ${kind}`);
+  return v;
+}
+const isInt = (v: unknown): v is number => Number.isInteger(v);
+const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
+const isText = (v: unknown): v is string => typeof v === "string";
+const isFlag = (v: unknown): v is boolean => typeof v === "boolean";
+const isMark = (v: unknown): v is 0 | 1 => v === 0 || v === 1;
+const isList = (v: unknown): v is unknown[] => Array.isArray(v);
+
+export const intField = (body: Body, key: string) => field(body, key, isInt, "an integer");
+export const numField = (body: Body, key: string) => field(body, key, isNumber, "a number");
+export const textField = (body: Body, key: string) => field(body, key, isText, "a text");
+export const flagField = (body: Body, key: string) => field(body, key, isFlag, "true or false");
+/** An integer mark: 1 or 0. */
+export const markField = (body: Body, key: string) => field(body, key, isMark, "1 or 0");
+export const listField = (body: Body, key: string): Body[] | null => {
+  const list = field(body, key, isList, "a list");
+  return list === null ? null : list.map(asBody);
+};
+
 // Every key of a record set to null, so the fields a table does not fill are written as null.
 export function blankRecord<T>(toJson: (value: T) => object): T {
   return Object.fromEntries(Object.keys(toJson({} as T)).map((k) => [k, null])) as T;

@@ -7,7 +7,7 @@ import {
   demoReservations,
   demoTables,
 } from "../../data/dining-seed";
-import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, subMoney, timesMoney } from "../money";
 import { SimRefusal } from "../envelope";
 
 /** Error codes of the dining room's refusals. */
@@ -417,7 +417,7 @@ export class DiningRoom {
 
   total(bill: SimBill): number {
     if (this.billTotal) return this.billTotal(bill);
-    return bill.lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0);
+    return bill.lines.reduce((sum, l) => addMoney(sum, timesMoney(l.price, l.qty)), 0);
   }
 
   /** The bill module's payments registered on a bill, when present. */
@@ -425,7 +425,7 @@ export class DiningRoom {
 
   /** What is still open on a bill: its total less what was paid on it. */
   balance(bill: SimBill): number {
-    return decimalSub(this.total(bill), this.billPaid?.(bill) ?? 0);
+    return subMoney(this.total(bill), this.billPaid?.(bill) ?? 0);
   }
 
   /** Puts a bill whose settlement was reversed back on a free table. */

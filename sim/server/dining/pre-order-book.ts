@@ -1,9 +1,18 @@
 import { RESERVE_DETAIL_ITEM_KEYS } from "../../../src/lib/model/http/bean/pre-order-records";
 import { demoPreOrderCount, demoTables } from "../../data/dining-seed";
 import { SimRefusal } from "../envelope";
-import { dishName, menuDish } from "../order/order-menu";
+import { addMoney, addQty, timesMoney } from "../money";
+import { dishName, menuDish, menuPkgType } from "../order/order-menu";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { asBody, type Body, paramsOf } from "./dining-body";
+import {
+  type Body,
+  flagField,
+  intField,
+  listField,
+  numField,
+  paramsOf,
+  textField,
+} from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import { DiningCode, type PreOrderPlacement } from "./dining-room";
 
@@ -61,7 +70,7 @@ export class PreOrderBook implements DiningPart, PreOrderPlacement {
       const token = p.tokenId === undefined || p.tokenId === null ? null : String(p.tokenId);
       if (token !== null && this.savedTokens.has(token)) return null;
       if (p.tokenId !== undefined) this.spendToken(p.tokenId);
-      const lines = (Array.isArray(p.items) ? p.items : []).map((i) => this.lineOf(asBody(i)));
+      const lines = this.linesOf(listField(p, "items") ?? [], null);
       if (lines.length === 0) this.refuse(DiningCode.badRequest, "The pre-order has no items");
       const fields = {
         pointId: typeof p.pointId === "number" ? String(p.pointId) : null,
@@ -178,13 +187,13 @@ export class PreOrderBook implements DiningPart, PreOrderPlacement {
 
   private money(o: PreOrder): number {
     return o.lines.reduce<number>(
-      (s, l) => Math.round((s + Number(l.price ?? 0) * Number(l.quantity ?? 0)) * 100) / 100,
+      (s, l) => addMoney(s, timesMoney(Number(l.price ?? 0), Number(l.quantity ?? 0))),
       0,
     );
   }
 
   private qty(o: PreOrder): number {
-    return o.lines.reduce<number>((s, l) => s + Number(l.quantity ?? 0), 0);
+    return o.lines.reduce<number>((s, l) => addQty(s, Number(l.quantity ?? 0)), 0);
   }
 
   private listItem(o: PreOrder) {
@@ -231,18 +240,87 @@ export class PreOrderBook implements DiningPart, PreOrderPlacement {
     return { ...line, itemId, itemSizeId, name, price, quantity, methodList: [], pkgList: [] };
   }
 
-  // The saved lines come from the add-order request; only the keys a detail line shares are kept.
-  private lineOf(item: Body): Body {
-    const text = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : null);
-    const num = (v: unknown) => (typeof v === "number" ? v : null);
-    const itemId = text(item.itemId) ?? this.refuse(DiningCode.badRequest, "An item without id");
-    // A menu item comes without its price and name: the server's menu gives them.
-    return this.line(
-      itemId,
-      text(item.itemSizeId ?? item.sizeId) ?? "-1",
-      text(item.name ?? item.itemName) ?? dishName(itemId),
-      num(item.price ?? item.priceSingle) ?? menuDish(itemId)?.price ?? 0,
-      num(item.quantity ?? item.qty ?? item.number) ?? 1,
-    );
+  /**
+   * The saved lines come as add-order lines and are kept as the server's own bill lines: each
+   * with a line id, a side line naming its main line by `mergeScId`, package parts in `pkgList`.
+   */
+  private linesOf(items: Body[], parent: string | null): Body[] {
+    const byIndex = new Map<string, string>();
+    const lines = items.map((item, i) => {
+      const scId = `${parent ?? this.next}-${i + 1}`;
+      // A main line's index is its own id; a side line's is its place in the group.
+      const index = textField(item, "itemIndex");
+      if (index !== null && textField(item, "mergeItemIndex") === null) byIndex.set(index, scId);
+      return { item, scId };
+    });
+    return lines.map(({ item, scId }) => {
+      const main = textField(item, "mergeItemIndex");
+      return this.lineOf(item, scId, main === null ? null : (byIndex.get(main) ?? null), parent !== null);
+    });
+  }
+
+  // Every field read by its add-order name and type; what a menu item leaves out, the menu gives.
+  private lineOf(item: Body, scId: string, mergeScId: string | null, part: boolean): Body {
+    const idText = (key: string) => {
+      const v = intField(item, key);
+      return v === null ? null : String(v);
+    };
+    const itemId = idText("itemId") ?? this.refuse(DiningCode.badRequest, "An item without id");
+    const temp = item.tempItem === undefined || item.tempItem === null ? null : (item.tempItem as Body);
+    const tempName = temp === null ? null : textField(temp, "name");
+    const name = tempName ?? textField(item, "itemName") ?? dishName(itemId);
+    const price = (temp === null ? null : numField(temp, "price")) ?? numField(item, "origPrice");
+    const partPrice = numField(item, "pkgPartPrice");
+    const methods = (listField(item, "methodList") ?? []).map((m) => ({
+      id: intField(m, "id") === null ? null : String(intField(m, "id")),
+      price: numField(m, "raisePrice"),
+      vprice: null,
+      name: textField(m, "name"),
+      feeType: intField(m, "feeType"),
+      feePercentage: numField(m, "feePercentage"),
+      qty: numField(m, "qty"),
+      feeChanged: null,
+      isRelaCount: flagField(m, "isRelaCount"),
+    }));
+    const unitId = (temp === null ? null : intField(temp, "unitId")) ?? intField(item, "unitId");
+    const itemType = intField(item, "itemType");
+    const parts = listField(item, "pkgList");
+    const isPackage = (parts?.length ?? 0) > 0;
+    return {
+      ...this.line(
+        itemId,
+        idText("itemSizeId") ?? "-1",
+        name,
+        price ?? menuDish(itemId)?.price ?? 0,
+        numField(item, "qty") ?? 1,
+      ),
+      itemName: name,
+      tempItemName: tempName,
+      itemSizeName: textField(item, "itemSizeName"),
+      itemCode: textField(item, "itemCode"),
+      priceType: intField(item, "priceType"),
+      unitId: unitId === null ? null : String(unitId),
+      unitName: (temp === null ? null : textField(temp, "unitName")) ?? null,
+      auxiliaryUnitQty: numField(item, "auxiliaryUnitQty"),
+      auxiliaryUnitId: idText("auxiliaryUnitId"),
+      auxiliaryUnitName: textField(item, "auxiliaryUnitName"),
+      smallClassId: idText("smallClassId"),
+      pkgClassId: textField(item, "pkgClassId"),
+      serveWayId: idText("serveWayId"),
+      itemType,
+      busiType: intField(item, "busiType"),
+      stdPrice: numField(item, "stdPrice"),
+      isNotFollowAmount: flagField(item, "isNotFollowAmount"),
+      includeMethodPrice: flagField(item, "includeMethodPrice"),
+      // A package names its kind as the bill does; its parts and plain dishes name none.
+      pkgType: isPackage ? (menuPkgType(itemId) ?? 1) : null,
+      pkgFlg: part ? 2 : isPackage ? 1 : 0,
+      isPkgPartUseDetailPrice: partPrice === null ? null : 1,
+      lastPrice: partPrice,
+      scId,
+      mergeScId,
+      methodList: methods,
+      pkgList: isPackage && parts ? this.linesOf(parts, scId) : [],
+    };
   }
 }

@@ -61,7 +61,7 @@ describe("reservations in the simulated dining room", () => {
     expect(Object.keys(last)).not.toContain("8");
   });
 
-  it("keeps the booking's dining type on the opened bill and refuses flags that are not true or false", async () => {
+  it("keeps the booking's dining type on the opened bill and refuses marks of the wrong type", async () => {
     const open = async (params: Record<string, unknown>) =>
       call(
         service.addorvreservebill({
@@ -69,9 +69,11 @@ describe("reservations in the simulated dining room", () => {
           params: { pointId: 8, reserveId: 5001, tokenId: await token(), ...params },
         } as never),
       );
-    const refused = await open({ isChangePoint: false, bookType: 3, checkWaiterAuthFlg: 1 });
-    expect([refused.result, refused.msg]).toEqual([0, "checkWaiterAuthFlg must be true or false"]);
-    const opened = await open({ isChangePoint: false, bookType: 3, checkWaiterAuthFlg: true });
+    const refused = await open({ isChangePoint: false, bookType: 3, checkWaiterAuthFlg: true });
+    expect([refused.result, refused.msg]).toEqual([0, "checkWaiterAuthFlg must be 1 or 0"]);
+    const unflagged = await open({ isChangePoint: 0, bookType: 3, checkWaiterAuthFlg: 1 });
+    expect([unflagged.result, unflagged.msg]).toEqual([0, "isChangePoint must be true or false"]);
+    const opened = await open({ isChangePoint: false, bookType: 3, checkWaiterAuthFlg: 1 });
     expect(opened.result).toBe(1);
     const table = await axios.get(`${base}/__sim/dining/tables/8`);
     expect(table.data.bill).toMatchObject({ bsId: opened.data?.bsId, dinnerTypeId: 3 });

@@ -3,7 +3,18 @@ import { type DemoBookedDish, demoBookedMenus } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
 import type { SimServer } from "../sim-server";
-import { type Body, bad, blankRecord, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
+import {
+  type Body,
+  bad,
+  blankRecord,
+  conflict,
+  flagField,
+  markField,
+  numField,
+  numOrNull,
+  paramsOf,
+  textOrNull,
+} from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom, SimReservation, SimTable } from "./dining-room";
 import type { BillOpening } from "./bill-opening";
@@ -128,10 +139,10 @@ export class Reservations implements DiningPart {
       endpoints.addorvreservebill,
       (b) => {
         const p = paramsOf(b);
-        for (const key of ["isChangePoint", "checkWaiterAuthFlg", "canModifyReserveBill"]) {
-          if (key in p && typeof p[key] !== "boolean") bad(`${key} must be true or false`);
-        }
-        if ("bookType" in p && typeof p.bookType !== "number") bad("bookType must be a number");
+        flagField(p, "isChangePoint");
+        markField(p, "checkWaiterAuthFlg");
+        flagField(p, "canModifyReserveBill");
+        numField(p, "bookType");
         const opened = openReservation(p, room.table(p.pointId));
         const bill = room.table(opened.pointId).bill;
         // The booking's dining type becomes the bill's, as a plain opening's dinnerTypeId does.

@@ -1,5 +1,5 @@
 import { demoStaff } from "../../data/demo-staff";
-import { decimalAdd } from "../../../src/lib/model/util/double-format";
+import { addMoney } from "../money";
 import { demoAccountingPos } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { CallContext } from "../sim-router";
@@ -44,7 +44,7 @@ export class ShiftAudit implements DiningPart {
       return {
         empName: shiftUser(ctx),
         openTimeStr: openTimeStr(),
-        sumPayMoney: takings.reduce((s, t) => decimalAdd(s, t.payMoney), 0),
+        sumPayMoney: takings.reduce((s, t) => addMoney(s, t.payMoney), 0),
         paywayDetails: takings,
       };
     });
@@ -54,7 +54,7 @@ export class ShiftAudit implements DiningPart {
         topList: [`Shift statement`, `Employee: ${shiftUser(ctx)}`, `Shift opened: ${openTimeStr()}`],
         paywayList: takings.map((t) => ({ paywayName: t.paywayName, payMoney: t.payMoney })),
         bottomList: [
-          `Total: ${takings.reduce((s, t) => decimalAdd(s, t.payMoney), 0)}`,
+          `Total: ${takings.reduce((s, t) => addMoney(s, t.payMoney), 0)}`,
           `Printed: ${new Date(this.now()).toISOString()}`,
         ],
       };

@@ -1,4 +1,4 @@
-import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addQty, subQty } from "../money";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
@@ -49,13 +49,13 @@ export class BatchCancel {
     // Several items of one batch may name the same line: together they must fit it.
     const wanted = new Map<SimLine, number>();
     for (const cut of cuts) {
-      const sum = decimalAdd(wanted.get(cut.line) ?? 0, cut.qty);
+      const sum = addQty(wanted.get(cut.line) ?? 0, cut.qty);
       if (sum > cut.line.qty)
         refuse(BatchCancelCode.conflict, `${cut.line.name}: only ${cut.line.qty} to cancel`);
       wanted.set(cut.line, sum);
     }
     for (const cut of cuts) {
-      cut.line.qty = decimalSub(cut.line.qty, cut.qty);
+      cut.line.qty = subQty(cut.line.qty, cut.qty);
       if (cut.line.qty === 0) {
         // A package goes with its parts.
         cut.bill.lines = cut.bill.lines.filter(

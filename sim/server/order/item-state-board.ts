@@ -1,7 +1,9 @@
 import { SocketPaths } from "../../../src/lib/model/socket/socket-paths";
-import { doubleToString } from "../../../src/lib/model/util/double-format";
 import type { SimServer } from "../sim-server";
 import { itemKey } from "./order-menu";
+
+/** A double as the server writes one: an integral value keeps ".0" (2.0), others as they print. */
+const doubleText = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
 
 export interface SimSellout {
   itemId: string;
@@ -94,7 +96,7 @@ export class ItemStateBoard {
   changedLimits(): void {
     this.version++;
     const parts = [...this.limits].map(
-      ([key, l]) => `${JSON.stringify(key)}:{"restQuantity":${doubleToString(l.restQuantity)}}`,
+      ([key, l]) => `${JSON.stringify(key)}:{"restQuantity":${doubleText(l.restQuantity)}}`,
     );
     // Limits travel as doubles ("restQuantity":2.0), which JSON.stringify would write as 2.
     this.pushText(`{"method":"itemLimit","data":{${parts.join(",")}}}`);

@@ -45,6 +45,17 @@ describe("ordering on the simulated server through the request service", () => {
     call(service.addorder(wrap(newAddOrderRequest(items, TABLE, { tokenId, orderSource: 5 }), devId)));
   const fish: AddOrderItem = { itemId: 101, itemSizeId: -1, qty: 2, serveWayId: 0, itemType: 1 };
 
+  it.each([
+    [{ qty: "2" }, "qty must be a number"],
+    [{ itemId: "101" }, "itemId must be an integer"],
+    [{ isPresentItem: 1 }, "isPresentItem must be true or false"],
+  ])("refuses a line sent with %j, as a strict server would, and adds nothing", async (change, msg) => {
+    const before = bill().length;
+    const answer = await send([{ ...fish, ...change } as never], await token());
+    expect([answer.result, answer.msg]).toEqual([0, msg]);
+    expect(bill()).toHaveLength(before);
+  });
+
   it("adds the order's lines to the bill with their package parts, methods and gifts", async () => {
     const before = bill().length;
     const answer = await send(

@@ -1,9 +1,21 @@
 import { demoAuthorisers } from "../../data/dining-seed";
-import { decimalAdd, decimalMulti, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addMoney, addQty, subQty, timesMoney, timesQty } from "../money";
 import { SimRefusal } from "../envelope";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
-import { type Body, asBody, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+import {
+  type Body,
+  asBody,
+  bad,
+  flagField,
+  intField,
+  listOf,
+  numField,
+  numOrNull,
+  paramsOf,
+  textField,
+  textOrNull,
+} from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
 import type { ItemStateBoard } from "./item-state-board";
 import { dishName, itemKey, menuDish, menuMethod } from "./order-menu";
@@ -114,7 +126,7 @@ export class OrderTaking {
   }
 
   private addOrder(envelope: Body, p: Body) {
-    const token = numOrNull(p.tokenId);
+    const token = intField(p, "tokenId");
     if (token === null || !this.issued.has(String(token)))
       bad("The order token is not valid, please try again");
     const again = this.taken.get(String(token));
@@ -201,7 +213,7 @@ export class OrderTaking {
     const ssId = String(50000 + this.nextBatch++);
     for (const line of lines) this.addLine(bill, line, ssId, null);
     this.countDownLimits(lines);
-    const total = lines.reduce((sum, l) => decimalAdd(sum, decimalMulti(l.price, l.qty)), 0);
+    const total = lines.reduce((sum, l) => addMoney(sum, timesMoney(l.price, l.qty)), 0);
     return { ssId, total, refundPlan: this.refundPlans.shift() ?? [] };
   }
 
@@ -223,30 +235,31 @@ export class OrderTaking {
     };
   }
 
+  // An order line's fields are read by their own names and types; a wrong type refuses the order.
   private plan(item: Body, menuPrice: MenuPrice): PlannedLine {
-    const itemId = String(numOrNull(item.itemId) ?? "");
+    const itemId = String(intField(item, "itemId") ?? "");
     if (itemId === "") bad("An order line has no item");
     const temp = asBody(item.tempItem);
     const dish = menuDish(itemId);
-    const changed = item.priceType === 4 ? numOrNull(item.origPrice) : null;
-    const itemSizeId = String(numOrNull(item.itemSizeId) ?? -1);
+    const changed = intField(item, "priceType") === 4 ? numField(item, "origPrice") : null;
+    const itemSizeId = String(intField(item, "itemSizeId") ?? -1);
     // A line in a size is priced at that size, not at the dish's default.
-    const price = changed ?? numOrNull(temp.price) ?? menuPrice(itemId, itemSizeId);
+    const price = changed ?? numField(temp, "price") ?? menuPrice(itemId, itemSizeId);
     const fullGiftId = fullGiftIdOf(item);
-    const qty = numOrNull(item.qty) ?? 1;
+    const qty = numField(item, "qty") ?? 1;
     if (!(qty > 0)) bad("The quantity of an order line must be above 0");
     return {
       itemId,
       itemSizeId,
-      name: textOrNull(temp.name) ?? textOrNull(item.itemName) ?? dish?.name ?? `Item ${itemId}`,
+      name: textField(temp, "name") ?? textField(item, "itemName") ?? dish?.name ?? `Item ${itemId}`,
       // A full gift comes free.
       price: fullGiftId === null ? price : 0,
       qty,
       order: {
-        serveWayId: numOrNull(item.serveWayId) ?? 0,
-        isPresentItem: item.isPresentItem === true || fullGiftId !== null,
+        serveWayId: intField(item, "serveWayId") ?? 0,
+        isPresentItem: flagField(item, "isPresentItem") === true || fullGiftId !== null,
         fullGiftId,
-        busiType: numOrNull(item.busiType) ?? 0,
+        busiType: intField(item, "busiType") ?? 0,
         methods: listOf(item.methodList).map((m) => ({
           id: numOrNull(m.id),
           name: textOrNull(m.name),
@@ -262,7 +275,7 @@ export class OrderTaking {
       parts: listOf(item.pkgList).map((child) => {
         const part = this.plan(child, menuPrice);
         const follows = item.isNotFollowAmount !== true && child.isNotFollowAmount !== true;
-        return follows ? { ...part, qty: decimalMulti(part.qty, qty) } : part;
+        return follows ? { ...part, qty: timesQty(part.qty, qty) } : part;
       }),
     };
   }
@@ -324,7 +337,7 @@ export class OrderTaking {
       if (!limit) continue;
       const key = `${limit.itemId}_${limit.itemSizeId}`;
       const sum = wanted.get(key);
-      wanted.set(key, { line, qty: decimalAdd(sum?.qty ?? 0, line.qty) });
+      wanted.set(key, { line, qty: addQty(sum?.qty ?? 0, line.qty) });
     }
     for (const [key, { line, qty }] of wanted) {
       const limit = this.board.limits.get(key);
@@ -339,7 +352,7 @@ export class OrderTaking {
     for (const line of lines.flatMap((l) => [l, ...l.parts])) {
       const limit = this.board.limitOf(line.itemId, line.itemSizeId);
       if (!limit) continue;
-      this.board.takeFromLimit(limit, line.qty, decimalSub, decimalAdd);
+      this.board.takeFromLimit(limit, line.qty, subQty, addQty);
       changed = true;
     }
     if (changed) this.board.changedLimits();
@@ -389,10 +402,8 @@ export function autoItemExcess(
     .autoItemsOf(table)
     .filter((auto) => auto.perGuest)
     .map((auto) => {
-      const actual = lines
-        .filter((l) => l.itemId === auto.itemId)
-        .reduce((sum, l) => decimalAdd(sum, l.qty), 0);
-      const should = decimalMulti(auto.qty, bill.peopleQty);
+      const actual = lines.filter((l) => l.itemId === auto.itemId).reduce((sum, l) => addQty(sum, l.qty), 0);
+      const should = timesQty(auto.qty, bill.peopleQty);
       return { auto, actual, should };
     })
     .filter((d) => d.actual > d.should)
@@ -402,7 +413,7 @@ export function autoItemExcess(
       itemName: dishName(d.auto.itemId),
       shouldQty: d.should,
       actualQty: d.actual,
-      exceedQty: decimalSub(d.actual, d.should),
+      exceedQty: subQty(d.actual, d.should),
     }));
   if (details.length === 0) return { pointRefundResults: [] };
   return {

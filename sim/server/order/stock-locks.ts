@@ -1,4 +1,4 @@
-import { decimalAdd, decimalSub } from "../../../src/lib/model/util/double-format";
+import { addQty, subQty } from "../money";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf } from "../dining/dining-body";
@@ -40,14 +40,14 @@ export class StockLocks {
       materialId: base * 10 + i + 1,
       materialName: `Piece ${i + 1}`,
       unitName: "kg",
-      weight: decimalAdd(0.5, (i + 1) / 10),
+      weight: addQty(0.5, (i + 1) / 10),
     }));
   }
 
   /** The amount of a piece locked under every bill. */
   lockedAmount(materialId: number): number {
     let total = 0;
-    for (const lock of this.locks.values()) total = decimalAdd(total, lock.get(materialId) ?? 0);
+    for (const lock of this.locks.values()) total = addQty(total, lock.get(materialId) ?? 0);
     return total;
   }
 
@@ -84,13 +84,13 @@ export class StockLocks {
         const amount = numOrNull(m.lockNumber) ?? 0;
         const mine = lock.get(id) ?? 0;
         if (unlock) {
-          lock.set(id, Math.max(0, decimalSub(mine, amount)));
+          lock.set(id, Math.max(0, subQty(mine, amount)));
           continue;
         }
         let total = amount;
-        for (const other of held.values()) total = decimalAdd(total, other.get(id) ?? 0);
+        for (const other of held.values()) total = addQty(total, other.get(id) ?? 0);
         if (total > 1) conflict(`${String(m.materialName ?? id)} is locked by another order`);
-        lock.set(id, decimalAdd(mine, amount));
+        lock.set(id, addQty(mine, amount));
       }
       if (unlock && materials.length === 0) lock.clear();
       for (const [id, amount] of lock) if (amount <= 0) lock.delete(id);

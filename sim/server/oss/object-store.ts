@@ -1,7 +1,6 @@
-import { randomBytes } from "node:crypto";
+import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import cors from "@fastify/cors";
-import Fastify, { type FastifyInstance } from "fastify";
-import { signUpload } from "../../../src/lib/model/http/oss/ali-oss";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 
 /** One set of temporary credentials; the secret and token stay here and in the answer only. */
 interface Grant {
@@ -20,10 +19,59 @@ export interface OssGrantJson {
   endpoint: string;
 }
 
+type Headers = Record<string, string | string[] | undefined>;
+
+/** One refusal as the store answers it: the status and the error document's code. */
+interface Refusal {
+  status: number;
+  code: string;
+  message: string;
+  /** What the store signed, shown back when a signature does not match. */
+  stringToSign?: string;
+}
+
+const headerText = (headers: Headers, name: string) => {
+  const v = headers[name];
+  return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
+};
+
+/**
+ * The store's own reading of the header signature: HMAC-SHA1 with the secret over the verb, the
+ * body digest, the content type, the date (x-oss-date before Date), the x-oss- headers lower-cased
+ * and sorted, one "name:value" line each, then "/bucket/object".
+ */
+export function stringToSign(verb: string, headers: Headers, resource: string): string {
+  const signed = Object.keys(headers)
+    .filter((name) => name.toLowerCase().startsWith("x-oss-"))
+    .map((name) => [name.toLowerCase(), headerText(headers, name).trim()])
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([name, value]) => `${name}:${value}\n`)
+    .join("");
+  const date = headerText(headers, "x-oss-date") || headerText(headers, "date");
+  const md5 = headerText(headers, "content-md5");
+  return `${verb}\n${md5}\n${headerText(headers, "content-type")}\n${date}\n${signed}${resource}`;
+}
+
+const errorDocument = (r: Refusal, requestId: string) =>
+  [
+    `<?xml version="1.0" encoding="UTF-8"?>`,
+    "<Error>",
+    `  <Code>${r.code}</Code>`,
+    `  <Message>${xmlText(r.message)}</Message>`,
+    `  <RequestId>${requestId}</RequestId>`,
+    ...(r.stringToSign === undefined ? [] : [`  <StringToSign>${xmlText(r.stringToSign)}</StringToSign>`]),
+    "</Error>",
+  ].join("\n");
+
+const xmlText = (text: string) => text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+/** The largest gap between a request's date and the store's clock. */
+const MAX_SKEW_MS = 15 * 60_000;
+
 /**
  * The photo object store on its own origin: it issues short-lived credentials, accepts a PUT only
- * when its signature was made with the secret it issued for that key id and token, keeps the
- * bytes and serves them back.
+ * when its header signature was made with the secret it issued for that key id and token, keeps
+ * the bytes and serves them back.
  */
 export class ObjectStore {
   readonly bucket = "kvpos-image";
@@ -47,19 +95,24 @@ export class ObjectStore {
     app.addContentTypeParser("*", { parseAs: "buffer" }, (_req, body, done) => done(null, body));
     app.put<{ Params: { "*": string } }>(`/${this.bucket}/*`, async (req, reply) => {
       const key = req.params["*"];
-      const refusal = this.check(req.headers, key);
-      if (refusal) return reply.code(403).send({ Code: "AccessDenied", Message: refusal });
+      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
+      const refusal = this.check(req.headers, key, bytes);
+      if (refusal) return this.refuse(reply, refusal);
       if (this.refuseUploads > 0) {
         this.refuseUploads -= 1;
-        return reply.code(503).send({ Code: "ServiceUnavailable", Message: "Try again later" });
+        return this.refuse(reply, { status: 503, code: "ServiceUnavailable", message: "Try again later" });
       }
-      const bytes = Buffer.isBuffer(req.body) ? req.body : Buffer.alloc(0);
-      this.objects.set(key, { type: String(req.headers["content-type"] ?? ""), bytes });
+      this.objects.set(key, { type: headerText(req.headers, "content-type"), bytes });
       return reply.code(200).send("");
     });
     app.get<{ Params: { "*": string } }>(`/${this.bucket}/*`, async (req, reply) => {
       const object = this.objects.get(req.params["*"]);
-      if (!object) return reply.code(404).send({ Code: "NoSuchKey" });
+      if (!object)
+        return this.refuse(reply, {
+          status: 404,
+          code: "NoSuchKey",
+          message: "The specified key does not exist.",
+        });
       return reply.header("content-type", object.type).send(object.bytes);
     });
     const at = await app.listen({ host: "127.0.0.1", port: 0 });
@@ -103,25 +156,57 @@ export class ObjectStore {
     return [...this.objects.keys()];
   }
 
-  private check(headers: Record<string, string | string[] | undefined>, key: string): string | null {
-    const text = (name: string) => {
-      const v = headers[name];
-      return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
-    };
+  private refuse(reply: FastifyReply, r: Refusal): FastifyReply {
+    const requestId = randomBytes(12).toString("hex").toUpperCase();
+    return reply
+      .code(r.status)
+      .header("content-type", "application/xml")
+      .header("x-oss-request-id", requestId)
+      .send(errorDocument(r, requestId));
+  }
+
+  private check(headers: Headers, key: string, body: Buffer): Refusal | null {
+    const text = (name: string) => headerText(headers, name);
+    const denied = (message: string): Refusal => ({ status: 403, code: "AccessDenied", message });
     const auth = /^OSS ([^:]+):(.+)$/.exec(text("authorization"));
-    if (!auth) return "The request is not signed";
+    if (!auth) return denied("AccessDenied: the request is not signed.");
     const g = this.grants.get(auth[1]);
-    if (!g) return "The access key is not known";
-    if (this.now() > g.expiresAt) return "The security token has expired";
-    if (text("x-oss-security-token") !== g.securityToken) return "The security token is not valid";
-    if (text("accesstoken") !== "" || text("accesskey") !== "") return "Foreign credentials were sent";
-    const expected = signUpload(g.accessKeySecret, {
-      contentType: text("content-type"),
-      date: text("x-oss-date"),
-      token: g.securityToken,
-      bucket: this.bucket,
-      key,
-    });
-    return expected === auth[2] ? null : "The signature does not match";
+    if (!g)
+      return {
+        status: 403,
+        code: "InvalidAccessKeyId",
+        message: "The OSS Access Key Id you provided does not exist in our records.",
+      };
+    if (this.now() > g.expiresAt)
+      return {
+        status: 403,
+        code: "SecurityTokenExpired",
+        message: "The security token you provided has expired.",
+      };
+    if (text("x-oss-security-token") !== g.securityToken)
+      return denied("The security token you provided is invalid.");
+    if (text("accesstoken") !== "" || text("accesskey") !== "")
+      return denied("Foreign credentials were sent.");
+    const date = Date.parse(text("x-oss-date") || text("date"));
+    if (!Number.isFinite(date) || Math.abs(this.now() - date) > MAX_SKEW_MS)
+      return {
+        status: 403,
+        code: "RequestTimeTooSkewed",
+        message: "The difference between the request time and the current time is too large.",
+      };
+    const signed = stringToSign("PUT", headers, `/${this.bucket}/${key}`);
+    const expected = createHmac("sha1", g.accessKeySecret).update(signed, "utf8").digest();
+    const given = Buffer.from(auth[2], "base64");
+    if (given.length !== expected.length || !timingSafeEqual(given, expected))
+      return {
+        status: 403,
+        code: "SignatureDoesNotMatch",
+        message: "The request signature we calculated does not match the signature you provided.",
+        stringToSign: signed,
+      };
+    const md5 = text("content-md5");
+    if (md5 !== "" && createHash("md5").update(body).digest("base64") !== md5)
+      return { status: 400, code: "InvalidDigest", message: "The Content-MD5 you specified is not valid." };
+    return null;
   }
 }

@@ -69,7 +69,7 @@ export function depositRequest(
   return {
     shiftId: filters.shiftId,
     codeOrPointName: searchText,
-    isOpenBuffetDeposit: openBuffetDeposit,
+    isOpenBuffetDeposit: openBuffetDeposit ? 1 : 0,
     beginTime: filters.beginTime,
     endTime: filters.endTime,
     depositStatus: filters.status,

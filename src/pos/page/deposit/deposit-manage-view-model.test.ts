@@ -44,7 +44,7 @@ describe("the deposit list on the simulated server", () => {
     expect(queries()).toEqual([
       {
         codeOrPointName: "",
-        isOpenBuffetDeposit: true,
+        isOpenBuffetDeposit: 1,
         beginTime: today,
         endTime: today,
         includeDetails: true,

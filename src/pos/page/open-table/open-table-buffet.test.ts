@@ -339,9 +339,9 @@ describe("opening a reserved table on the form", () => {
 
   it.each([
     // login user's code, waiter's code, dining type id, the flag sent, the type sent
-    ["07", "07", "3", false, 3],
-    ["07", "09", "-1", true, -1],
-    ["07", "", "-1", true, -1],
+    ["07", "07", "3", 0, 3],
+    ["07", "09", "-1", 1, -1],
+    ["07", "", "-1", 1, -1],
   ])(
     "sends user %j with waiter %j: isChangePoint false, bookType and checkWaiterAuthFlg from the form",
     async (me, waiter, type, flag, bookType) => {

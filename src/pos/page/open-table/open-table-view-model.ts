@@ -845,7 +845,7 @@ export class OpenTableViewModel extends BaseViewModel {
       remark: this.remark,
       canModifyReserveBill: null,
       bookType: numberOrNull(this.dinnerType.id) ?? -1,
-      checkWaiterAuthFlg: this.opensForAnotherWaiter(),
+      checkWaiterAuthFlg: this.opensForAnotherWaiter() ? 1 : 0,
     });
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();

@@ -128,7 +128,7 @@ export const DepositDetailRequestRecord = defineRecord(
     z.object({
       shiftId: f.int(),
       codeOrPointName: f.text(),
-      isOpenBuffetDeposit: f.flag(),
+      isOpenBuffetDeposit: f.int(),
       beginTime: f.text(),
       endTime: f.text(),
       depositStatus: f.int(),

@@ -1,6 +1,7 @@
 import { z } from "zod";
-import { defineRecord, type RecordDef, type RecordOf } from "../../record/define-record";
+import { defineRecord, type RecordDef, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
+import { AddOrderItemRecord, AddOrderRemarkRecord } from "./add-order-records";
 
 /** Pre-orders are listed twenty to a page. */
 export const PRE_ORDER_PAGE_SIZE = 20;
@@ -264,24 +265,28 @@ export const reserveDetailResponseToJson = ReserveDetailResponseRecord.toJson;
 
 /**
  * Params of `addsctemp`; keys written when set except `timeCode`. `items` and `remarks` are the
- * add-order request's lines and remarks, already encoded.
+ * add-order request's lines and remarks, written as that request writes them.
  */
 export const AddReserveRequestRecord = defineRecord(
   "AddReserveRequest",
   () =>
     z.object({
-      items: f.list(f.any()),
+      items: f.list(AddOrderItemRecord.schema),
       orderSource: f.int(),
       pointId: f.int(),
-      remarks: f.list(f.any()),
+      remarks: f.list(AddOrderRemarkRecord.schema),
       tempRemark: f.text(),
       timeCode: f.intReq(),
       tokenId: f.int(),
       scTempId: f.int(),
       peopleQty: f.num(),
     }),
-  { write: "set", always: ["timeCode"] },
+  {
+    write: "set",
+    always: ["timeCode"],
+    writers: { items: AddOrderItemRecord, remarks: AddOrderRemarkRecord },
+  },
 );
-export type AddReserveRequest = RecordOf<typeof AddReserveRequestRecord>;
+export type AddReserveRequest = WriteOf<typeof AddReserveRequestRecord>;
 export const addReserveRequestFromJson = AddReserveRequestRecord.fromJson;
 export const addReserveRequestToJson = AddReserveRequestRecord.toJson;

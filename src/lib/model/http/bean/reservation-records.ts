@@ -64,7 +64,7 @@ export const OpenReserveBillRequestBeanRecord = defineRecord(
       canModifyReserveBill: f.flag(),
       bookType: f.num(),
       /** Whether the opening names another waiter than the logged-in user. */
-      checkWaiterAuthFlg: f.flag(),
+      checkWaiterAuthFlg: f.int(),
     }),
   { write: "set" },
 );

@@ -180,16 +180,8 @@ export const TicketDetailRecord = defineRecord(
       ticketId: f.text(),
       ticketCount: f.int(),
       ticketAmount: f.num(),
-      querysettledbillswithpoints: f.obj(SettleBillsWithPointsRequestRecord.schema),
-      querysettleddetails: f.obj(SettleBillsDetailRequestRecord.schema),
     }),
-  {
-    write: "set",
-    writers: {
-      querysettledbillswithpoints: SettleBillsWithPointsRequestRecord,
-      querysettleddetails: SettleBillsDetailRequestRecord,
-    },
-  },
+  { write: "set" },
 );
 export type TicketDetail = RecordOf<typeof TicketDetailRecord>;
 

@@ -1,3 +1,4 @@
+import { createHmac } from "node:crypto";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ObjectStore } from "../../../../../sim/server/oss/object-store";
 import { freshClient } from "../../../../../sim/test-support/http-test-support";
@@ -8,6 +9,8 @@ import {
   getFileName,
   imageTypeOf,
   NotAnImageError,
+  ossSignature,
+  ossStringToSign,
   replaceUrlDomainWithCdn,
   upLoadFiles,
 } from "./ali-oss";
@@ -44,6 +47,36 @@ describe("the credential text", () => {
       SecurityToken: c.securityToken,
       Expiration: c.expiration ?? "",
     });
+  });
+});
+
+describe("the header signature", () => {
+  const request = {
+    verb: "PUT",
+    contentMd5: "eB5eJF1ptWaXm4bijSPyxw==",
+    contentType: "image/png",
+    date: "Tue, 29 Dec 2026 08:00:00 GMT",
+    headers: {
+      "x-oss-security-token": "CAIS-token",
+      "X-OSS-Date": "Tue, 29 Dec 2026 08:00:00 GMT",
+      "x-oss-object-acl": " default ",
+      "Content-Type": "image/png",
+    },
+    resource: "/kvpos-image/TableVisit/5/20261229/1.png",
+  };
+  // Written out from the storage service's published V1 scheme.
+  const expected =
+    "PUT\neB5eJF1ptWaXm4bijSPyxw==\nimage/png\nTue, 29 Dec 2026 08:00:00 GMT\n" +
+    "x-oss-date:Tue, 29 Dec 2026 08:00:00 GMT\nx-oss-object-acl:default\nx-oss-security-token:CAIS-token\n" +
+    "/kvpos-image/TableVisit/5/20261229/1.png";
+
+  it("signs the digest line and every x-oss- header, lower-cased and sorted, then the resource", () => {
+    expect(ossStringToSign(request)).toBe(expected);
+  });
+
+  it("is base64 of HMAC-SHA1 keyed by the secret", () => {
+    const secret = "0123456789abcdef";
+    expect(ossSignature(secret, request)).toBe(createHmac("sha1", secret).update(expected).digest("base64"));
   });
 });
 

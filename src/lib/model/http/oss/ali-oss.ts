@@ -1,5 +1,5 @@
 import { hmac } from "@noble/hashes/hmac.js";
-import { sha256 } from "@noble/hashes/sha2.js";
+import { md5, sha1 } from "@noble/hashes/legacy.js";
 import { formatPattern } from "../../util/date-format";
 import type { OssDataResponse } from "../../db/entity/call-waiter-records";
 import { MyLogger } from "../../log/my-logger";
@@ -80,14 +80,36 @@ const extensionOfType: Record<string, string> = {
   "image/heic": ".heic",
 };
 
-/** The signature the store checks: HMAC-SHA256 of the request's canonical text with the secret. */
-export function signUpload(
-  secret: string,
-  parts: { contentType: string; date: string; token: string; bucket: string; key: string },
-): string {
-  const text = `PUT\n${parts.contentType}\n${parts.date}\nx-oss-security-token:${parts.token}\n/${parts.bucket}/${parts.key}`;
-  const mac = hmac(sha256, new TextEncoder().encode(secret), new TextEncoder().encode(text));
-  return btoa(String.fromCharCode(...mac));
+const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+
+/** What the store's header signature covers of one request. */
+export interface OssRequestToSign {
+  verb: string;
+  contentMd5: string;
+  contentType: string;
+  /** The request time; a page cannot send Date, so the client sends and signs x-oss-date. */
+  date: string;
+  /** The headers sent; the x-oss- ones are signed. */
+  headers: Readonly<Record<string, string>>;
+  /** "/bucket/object", with its sub-resources. */
+  resource: string;
+}
+
+/** The text the store signs: verb, digest, type, date, the x-oss- headers sorted, the resource. */
+export function ossStringToSign(r: OssRequestToSign): string {
+  const ossHeaders = Object.entries(r.headers)
+    .map(([name, value]) => [name.toLowerCase(), value.trim()] as const)
+    .filter(([name]) => name.startsWith("x-oss-"))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([name, value]) => `${name}:${value}\n`)
+    .join("");
+  return `${r.verb}\n${r.contentMd5}\n${r.contentType}\n${r.date}\n${ossHeaders}${r.resource}`;
+}
+
+/** The store's header signature: base64 of HMAC-SHA1 over the text to sign, keyed by the secret. */
+export function ossSignature(secret: string, r: OssRequestToSign): string {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  return base64(hmac(sha1, encode(secret), encode(ossStringToSign(r))));
 }
 
 /** The bytes of a photo file, or of a picker or camera address. */
@@ -132,24 +154,29 @@ async function uploadOne(
   const key = getFileName(named, shopId, prefix);
   const settings = ObjectStoreSettings.instance;
   const date = new Date().toUTCString();
-  const token = c.securityToken ?? "";
-  const signature = signUpload(c.accessKeySecret ?? "", {
+  const contentMd5 = base64(md5(bytes));
+  const ossHeaders = {
+    "x-oss-date": date,
+    "x-oss-security-token": c.securityToken ?? "",
+    "x-oss-object-acl": "default",
+    "x-oss-storage-class": "Standard",
+    "x-oss-forbid-overwrite": "false",
+  };
+  const signature = ossSignature(c.accessKeySecret ?? "", {
+    verb: "PUT",
+    contentMd5,
     contentType: type,
     date,
-    token,
-    bucket: settings.bucket,
-    key,
+    headers: ossHeaders,
+    resource: `/${settings.bucket}/${key}`,
   });
   const url = `${settings.bucketOrigin()}/${key}`;
   const body = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
   await RequestClient.instance.httpClient.put(url, body, {
     headers: {
       "Content-Type": type,
-      "x-oss-date": date,
-      "x-oss-security-token": token,
-      "x-oss-object-acl": "default",
-      "x-oss-storage-class": "Standard",
-      "x-oss-forbid-overwrite": "false",
+      "Content-MD5": contentMd5,
+      ...ossHeaders,
       Authorization: `OSS ${c.accessKeyId ?? ""}:${signature}`,
     },
     transformRequest: [(data) => data],

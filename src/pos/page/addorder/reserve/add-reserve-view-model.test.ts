@@ -52,7 +52,8 @@ function setUp(detail: Record<string, unknown> | null = null, o: { canPrint?: bo
   const cart: ReserveCart = {
     getAddOrderRequest: async (_t, pointId) =>
       ({
-        items: [{ itemId: 101, pointId }],
+        // The line carries the table it was built for, in a key the line writer keeps.
+        items: [{ itemId: 101, itemNameForWarning: `table ${pointId}` }],
         orderSource: 5,
         remarks: [{ id: "x", bsRemark: "table" }],
       }) as never as AddOrderRequest,
@@ -69,7 +70,7 @@ describe("saving the pre-order cart", () => {
     await vm.saveOrder(t.cart, () => void done++, null, "Window");
     expect(done).toBe(1);
     expect(t.saves[0]).toEqual({
-      items: [{ itemId: 101, pointId: -9998 }],
+      items: [{ itemId: 101, itemNameForWarning: "table -9998" }],
       orderSource: 5,
       remarks: [{ id: "-1", bsRemark: "No onion" }],
       tempRemark: "Window",
