@@ -50,6 +50,8 @@ export class EffectCheck<S> {
   readFromState = false;
   /** The lines the last send was applied to more often than asked. */
   overApplied: OverApplied[] = [];
+  /** The state noted before the last send, for the names of its lines. */
+  noted: S | null = null;
 
   constructor(private readonly reading: EffectReading<S>) {}
 
@@ -58,20 +60,30 @@ export class EffectCheck<S> {
     return this.unsure !== null;
   }
 
-  /** `request`, asking `asked` of each line; answers as the server did or as the state read back shows. */
-  send<T>(asked: LineCounts, request: Observable<Envelope<T>>): Observable<Envelope<T>> {
+  /**
+   * `request`, asking `asked` of each line (or what `asked` makes of the state noted before, for a
+   * change of everything there is); answers as the server did or as the state read back shows.
+   */
+  send<T>(
+    asked: LineCounts | ((before: LineCounts) => LineCounts),
+    request: Observable<Envelope<T>>,
+  ): Observable<Envelope<T>> {
     return defer(() => {
       this.readFromState = false;
       this.overApplied = [];
       const earlier = this.unsure;
-      return this.readCounts().pipe(
+      return this.reading.read().pipe(
+        map((answer) => {
+          this.noted = stateOf(answer);
+          return this.reading.measure(this.noted);
+        }),
         concatMap((before) => {
           if (earlier) {
             this.unsure = null;
             const verdict = this.compare(earlier.before, before, earlier.asked);
             if (verdict !== "none") return of(this.taken<T>());
           }
-          return this.sendNoted(before, asked, request);
+          return this.sendNoted(before, typeof asked === "function" ? asked(before) : asked, request);
         }),
       );
     });
@@ -154,14 +166,15 @@ export function overAppliedNotice(
     title: string;
     nameOf: (key: string) => string;
     appliedLabel: string;
-    nowLabel: string;
+    nowLabel: string | null;
     fix: string | null;
     format?: (n: number) => string;
   },
 ): OverAppliedNotice {
   const format = o.format ?? ((n: number) => String(n));
-  const lines = over.map(
-    (x) => `${o.nameOf(x.key)}  ${o.appliedLabel} ${format(x.applied)}  ${o.nowLabel} ${format(x.now)}`,
-  );
+  const lines = over.map((x) => {
+    const now = o.nowLabel === null ? "" : `  ${o.nowLabel} ${format(x.now)}`;
+    return `${o.nameOf(x.key)}  ${o.appliedLabel} ${format(x.applied)}${now}`;
+  });
   return { title: o.title, content: [...lines, ...(o.fix ? [o.fix] : [])].join("\n") };
 }
