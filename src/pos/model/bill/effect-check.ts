@@ -173,8 +173,8 @@ export function overAppliedNotice(
 ): OverAppliedNotice {
   const format = o.format ?? ((n: number) => String(n));
   const lines = over.map((x) => {
-    const now = o.nowLabel === null ? "" : `  ${o.nowLabel} ${format(x.now)}`;
-    return `${o.nameOf(x.key)}  ${o.appliedLabel} ${format(x.applied)}${now}`;
+    const now = o.nowLabel === null ? "" : `，${o.nowLabel} ${format(x.now)}`;
+    return `${o.nameOf(x.key)}：${o.appliedLabel} ${format(x.applied)}${now}`;
   });
   return { title: o.title, content: [...lines, ...(o.fix ? [o.fix] : [])].join("\n") };
 }
