@@ -218,6 +218,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     bill: () => this.bill,
     giveChange: () => this.getGiveChange(),
     toast: (text) => this.ui.toast(text),
+    readBack: async () => {
+      const before = this.bill;
+      await this.queryBill();
+      return this.bill === before ? null : this.bill;
+    },
   });
   /** Voucher lines can show the vouchers they used. */
   ticketDetailsEnabled = false;
