@@ -1,5 +1,6 @@
 import { catchError, concatMap, defer, map, type Observable, of, throwError } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
+import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { decimalSub } from "../../../lib/model/util/double-format";
 import { answerMayBeLost } from "./lost-answer";
 
@@ -29,7 +30,7 @@ export interface EffectReading<S> {
 const takenEnvelope = <T>(): Envelope<T> => ({ result: 1, errorCode: null, msg: null, data: null });
 
 function stateOf<S>(answer: Envelope<S>): S | null {
-  if (answer.result !== 1) throw new Error(answer.msg ?? "the state could not be read");
+  if (answer.result !== 1) throw new ServerError(answer.msg, answer.errorCode, answer.type ?? null);
   return answer.data;
 }
 
@@ -68,6 +69,19 @@ export class EffectCheck<S> {
     asked: LineCounts | ((before: LineCounts) => LineCounts),
     request: Observable<Envelope<T>>,
   ): Observable<Envelope<T>> {
+    return this.sendBuilt((_noted, before) => ({
+      asked: typeof asked === "function" ? asked(before) : asked,
+      request,
+    }));
+  }
+
+  /**
+   * `send` for a change built from the state noted before it (what is left to serve, say);
+   * `build` may throw to send nothing.
+   */
+  sendBuilt<T>(
+    build: (noted: S | null, before: LineCounts) => { asked: LineCounts; request: Observable<Envelope<T>> },
+  ): Observable<Envelope<T>> {
     return defer(() => {
       this.readFromState = false;
       this.overApplied = [];
@@ -83,7 +97,8 @@ export class EffectCheck<S> {
             const verdict = this.compare(earlier.before, before, earlier.asked);
             if (verdict !== "none") return of(this.taken<T>());
           }
-          return this.sendNoted(before, typeof asked === "function" ? asked(before) : asked, request);
+          const { asked, request } = build(this.noted, before);
+          return this.sendNoted(before, asked, request);
         }),
       );
     });
