@@ -201,7 +201,8 @@ describe("changes of the bill the browser sends again by itself", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    page = await openPage();
+    // A handheld's screen: the notice must fit it.
+    page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 3, 2);
   }, 180000);
@@ -240,6 +241,10 @@ describe("changes of the bill the browser sends again by itself", () => {
         `Fried rice：${text("number_of_transfers")} ${taken}，${text("available_count")} ${5 - taken}\n${text("tran_item")}`,
       );
       expect(await riceOf(3)).toEqual([[5 - taken, 18]]);
+      const box = await notice().boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 360 && box.y >= 0 && box.y + box.height <= 780).toBe(
+        true,
+      );
       await notice().getByTestId("confirm-ok").click();
       await transfer.waitFor({ state: "detached" });
       await page.getByTestId("custom-bill-page").waitFor();
