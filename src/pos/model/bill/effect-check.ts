@@ -152,7 +152,9 @@ export class EffectCheck<S> {
   private compare(before: LineCounts, after: LineCounts, asked: LineCounts): "asked" | "more" | "none" {
     const over: OverApplied[] = [];
     let asAsked = 0;
-    for (const [key, want] of asked) {
+    // A line asked for nothing cannot show that the change was taken.
+    const wanted = [...asked].filter(([, want]) => want > 0);
+    for (const [key, want] of wanted) {
       const was = before.get(key) ?? 0;
       const now = after.get(key) ?? 0;
       const applied = this.reading.grows ? decimalSub(now, was) : decimalSub(was, now);
@@ -161,7 +163,7 @@ export class EffectCheck<S> {
     }
     this.overApplied = over;
     if (over.length > 0) return "more";
-    return asked.size > 0 && asAsked === asked.size ? "asked" : "none";
+    return wanted.length > 0 && asAsked === wanted.length ? "asked" : "none";
   }
 }
 
