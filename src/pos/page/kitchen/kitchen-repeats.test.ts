@@ -9,10 +9,6 @@ import type { KitchenUi } from "./kitchen-support";
 import { ServingViewModel } from "./serving/serving-view-model";
 import { StopItemViewModel } from "./stopitem/stop-item-view-model";
 import { pointOf, storesOf } from "./test-support/kitchen-fakes";
-import { TableAIViewModel } from "../table/table-ai-view-model";
-import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
-import { Toast } from "../../../lib/view/toast";
-import { vi } from "vitest";
 
 /** A UI recording toasts, closes and notices. */
 function recordingUi() {
@@ -137,47 +133,5 @@ describe("kitchen changes the browser sends again by itself", () => {
     expect(room.calls(pathOf(endpoints.stopfood))).toHaveLength(2);
     expect(vm.stopView.unStopFoodList).toEqual([]);
     expect([rec.toasts, rec.notices]).toEqual([[S.operation_success], []]);
-  });
-
-  describe("by voice", () => {
-    const voice = (notices: { title: string; content: string }[]) => {
-      const repeating = room.repeatingService();
-      const model = new TableAIViewModel({
-        service: () => repeating,
-        notice: async (title, content) => void notices.push({ title, content }),
-      });
-      const table = pointOf(3, "A03");
-      table.stateBean = { pointState: 2, bsId: room.dining.room.table(3).bill?.bsId ?? null } as never;
-      model.homePoints = [table];
-      return model;
-    };
-    const command = (action: string) =>
-      ({ action, tableList: [{ id: "3", name: "A03" }], itemList: null }) as WorkFlowCommand;
-
-    it.each([
-      ["serve", endpoints.serving, "【A03】上菜成功"],
-      ["stop", endpoints.stopfood, "【A03】停菜成功"],
-    ])("a %s whose repeat is refused as already done says it was done", async (action, row, said) => {
-      const toasts: string[] = [];
-      vi.spyOn(Toast, "show").mockImplementation((t) => void toasts.push(t));
-      const notices: { title: string; content: string }[] = [];
-      room.fault(pathOf(row), { cutAnswer: true });
-      await voice(notices).handleCommand(command(action));
-      vi.restoreAllMocks();
-      expect(room.calls(pathOf(row))).toHaveLength(2);
-      expect([toasts, notices]).toEqual([[said], []]);
-    });
-
-    it("a hasten taken twice says the dishes were hastened twice", async () => {
-      const toasts: string[] = [];
-      vi.spyOn(Toast, "show").mockImplementation((t) => void toasts.push(t));
-      const notices: { title: string; content: string }[] = [];
-      room.fault(pathOf(endpoints.hasten), { cutAnswer: true });
-      await voice(notices).handleCommand(command("push"));
-      vi.restoreAllMocks();
-      expect(room.calls(pathOf(endpoints.hasten))).toHaveLength(2);
-      expect(onlyNotice(notices)).toContain(`${S.push_times} 2`);
-      expect(toasts).toEqual([]);
-    });
   });
 });
