@@ -210,3 +210,48 @@ describe("the kitchen-side pages of a table's bill", () => {
     expect((await lines()).map((l) => l.qty)).toEqual([1.35]);
   }, 120000);
 });
+
+describe("a hasten the browser sends again by itself", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("says the fried rice was hastened twice when the answer is cut before any byte", async () => {
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_hasten_item").click();
+    const hasten = page.getByTestId("hasten-item-page");
+    const rice = hasten.getByTestId("hasten-row").filter({ hasText: "Fried rice" });
+    await rice.waitFor();
+    await overlayGone(page);
+    await rice.click();
+    await simControl("fault", { path: "/kvn/tavrin/ordererreceive/mobiledevices/hasten", cutAnswer: true });
+    await hasten.getByTestId("hasten-confirm").click();
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_select_all_push }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+
+    const notice = page.getByTestId("confirm-notice-dialog");
+    await notice.waitFor();
+    const calls = ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
+      (c) => c.path.endsWith("/mobiledevices/hasten"),
+    ).length;
+    expect(calls).toBeGreaterThanOrEqual(2);
+    expect(await notice.getByTestId("confirm-title").textContent()).toBe(zh.check_view_bill);
+    expect(await notice.getByTestId("confirm-content").innerText()).toBe(
+      `Fried rice：${zh.push_times} ${calls}`,
+    );
+    const box = await notice.boundingBox();
+    expect(box && box.x >= 0 && box.x + box.width <= 360).toBe(true);
+    await notice.getByTestId("confirm-ok").click();
+    await hasten.waitFor({ state: "detached" });
+    await page.getByTestId("custom-bill-page").waitFor();
+  });
+});

@@ -185,3 +185,111 @@ describe("changes of the bill whose answer is lost", () => {
     await backToTables(page);
   });
 });
+
+describe("changes of the bill the browser sends again by itself", () => {
+  let page: Page;
+  const fiveRice = () => {
+    const rice = simServer()
+      .module<DiningModule>("dining")
+      ?.room.table(3)
+      .bill?.lines.find((l) => l.itemId === FRIED_RICE);
+    if (!rice) throw new Error("the demo room has no fried rice on A03");
+    rice.qty = 5;
+  };
+  const notice = () => page.getByTestId("confirm-notice-dialog");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { enableCustomerFeedback: "0" });
+    // A handheld's screen: the notice must fit it.
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 3, 2);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  // The answer is cut before its first byte on a kept-alive connection: Chromium sends the POST
+  // again by itself, and the server, which cannot tell, takes it a second time.
+  it.each([
+    ["once", 1],
+    ["twice", 2],
+  ])(
+    "a transfer of one fried rice cut %s: the page says how many went and what the bill holds",
+    async (_n, times) => {
+      fiveRice();
+      await openBill(page, 3);
+      await page.getByTestId("bill-op-key_tran_item").click();
+      await page.getByTestId("select-table-page").getByTestId("point-tile-4").click();
+      const transfer = page.getByTestId("tran-item-page");
+      const rice = transfer.getByTestId("tran-from-row").filter({ hasText: "Fried rice" });
+      await rice.getByTestId("tran-row-arrow").click();
+      const dialog = page.getByTestId("tran-item-dialog");
+      for (let n = 5; n > 1; n--) await dialog.getByTestId("num-group-minus").click();
+      await page.getByTestId("tran-dialog-ok").click();
+      const before = (await callsTo(pathOf(endpoints.tranitem))).length;
+      await simControl("fault", { path: pathOf(endpoints.tranitem), cutAnswer: true, times });
+      await transfer.getByText(zh.ok, { exact: true }).click();
+
+      await notice().waitFor();
+      // Chromium may send it again more than once, each time on another kept-alive connection.
+      const taken = (await callsTo(pathOf(endpoints.tranitem))).length - before;
+      expect(taken).toBeGreaterThanOrEqual(2);
+      expect(await notice().getByTestId("confirm-title").textContent()).toBe(text("check_view_bill"));
+      expect(await notice().getByTestId("confirm-content").innerText()).toBe(
+        `Fried rice：${text("number_of_transfers")} ${taken}，${text("available_count")} ${5 - taken}\n${text("tran_item")}`,
+      );
+      expect(await riceOf(3)).toEqual([[5 - taken, 18]]);
+      const box = await notice().boundingBox();
+      expect(box && box.x >= 0 && box.x + box.width <= 360 && box.y >= 0 && box.y + box.height <= 780).toBe(
+        true,
+      );
+      await notice().getByTestId("confirm-ok").click();
+      await transfer.waitFor({ state: "detached" });
+      await page.getByTestId("custom-bill-page").waitFor();
+      await backToTables(page);
+    },
+  );
+
+  it.each([
+    ["once", 1],
+    ["twice", 2],
+  ])(
+    "a gift of one fried rice cut %s: the page says how many were given, not that the gift succeeded",
+    async (_n, times) => {
+      fiveRice();
+      const gifts = () => riceOf(3).then((lines) => lines.filter(([, price]) => price === 0).length);
+      const given = await gifts();
+      await openBill(page, 3);
+      await overlayGone(page);
+      await page.getByTestId("bill-op-key_present_item").click();
+      const row = page
+        .getByTestId("present-item-page")
+        .getByTestId("present-row")
+        .filter({ hasText: "Fried rice" })
+        .filter({ has: page.getByText("5", { exact: true }) });
+      await row.click();
+      await expect.poll(() => row.getByTestId("num-group-num").textContent()).toBe("5");
+      for (let n = 5; n > 1; n--) await row.getByTestId("num-group-minus").click();
+      await expect.poll(() => row.getByTestId("num-group-num").textContent()).toBe("1");
+      const before = (await callsTo(pathOf(endpoints.presentitem))).length;
+      await simControl("fault", { path: pathOf(endpoints.presentitem), cutAnswer: true, times });
+      await page.getByTestId("present-item-page").getByText(zh.ok, { exact: true }).click();
+      await pickReason(page, "Birthday");
+
+      await notice().waitFor();
+      const taken = (await callsTo(pathOf(endpoints.presentitem))).length - before;
+      expect(taken).toBeGreaterThanOrEqual(2);
+      expect(await notice().getByTestId("confirm-title").textContent()).toBe(text("check_view_bill"));
+      expect(await notice().getByTestId("confirm-content").innerText()).toBe(
+        `Fried rice：${text("gift_number")} ${taken}，${text("available_count")} ${5 - taken}\n${text("cancel_present")}`,
+      );
+      expect(await gifts()).toBe(given + taken);
+      await notice().getByTestId("confirm-ok").click();
+      await page.getByTestId("present-item-page").waitFor({ state: "detached" });
+      await page.getByTestId("custom-bill-page").waitFor();
+      await backToTables(page);
+    },
+  );
+});

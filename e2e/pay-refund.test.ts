@@ -187,3 +187,53 @@ describe("refunds on the payment page", () => {
     await paymentRow(refunder, "due", "54");
   });
 });
+
+describe("a refund whose answer is lost", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    cashier = await freshCashierPage();
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("reads the bill again and shows the refund taken, not the old amounts", async () => {
+    // Table A04: 128 due. 60 by code and 80 in cash leave 12 of change.
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4);
+    await payByCode(cashier, ["6", "0"]);
+    await lineShows(cashier, "Alipay code", "60");
+    await cashier.getByTestId("pay-way-group-header").click();
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
+    const cash = cashier.getByTestId("cash-pay-sheet");
+    await cash.waitFor();
+    await cash.getByTestId("cash-amount").click();
+    await cash.getByTestId("cash-keyboard").getByText(zh.clear, { exact: true }).click();
+    for (const digit of ["8", "0"]) {
+      await cash.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
+    }
+    await cash.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+    await cash.waitFor({ state: "detached" });
+    await paymentRow(cashier, "change", "12");
+
+    await cashier.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await paidLine(cashier, "Alipay code").click();
+    const dialog = cashier.getByTestId("refund-dialog");
+    await dialog.waitFor();
+    await dialog.getByTestId("refund-amount").fill("5");
+    await dialog.getByTestId("refund-ok").click();
+    const tip = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.refund_part_tip });
+    await tip.waitFor();
+    // The server refunds, and its answer breaks off after the head.
+    await simControl("fault", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/onlinepayrefund",
+      breakAnswer: true,
+    });
+    await tip.getByTestId("confirm-ok").click();
+    await dialog.waitFor({ state: "detached", timeout: 15000 });
+    await lineShows(cashier, "Alipay code", "55");
+    await paymentRow(cashier, "change", "7");
+  });
+});

@@ -300,6 +300,45 @@ describe("group-buying vouchers", () => {
     }
   }, 120000);
 
+  it("revokes a voucher line whose answer is cut and whose repeat finds it gone, and says it was revoked", async () => {
+    await simControl("session/store-config", { smallVersionMap: { juHeTicketDetails: "1" } });
+    const revoker = await openPage({ path: "?simhost" });
+    try {
+      await logIn(revoker, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+      await waitForState(revoker, 4, 2);
+      await openPayment(revoker, 4, { unserved: "either" });
+      await openVoucherPage(revoker, "V020");
+      const page = revoker.getByTestId("verify-coupon-page");
+      await page.getByTestId("verify-coupon-name").getByText("20 cash voucher").waitFor();
+      const num = page.getByTestId("verify-coupon-num");
+      await expect.poll(() => num.getByTestId("num-group-num").textContent()).toBe("3");
+      await num.getByTestId("num-group-minus").click();
+      await expect.poll(() => page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥40");
+      await page.getByTestId("verify-coupon-confirm").click();
+      await page.waitFor({ state: "detached" });
+
+      const row = revoker.getByTestId("pay-payed-row").filter({ hasText: "40" });
+      await overlayGone(revoker);
+      await row.getByTestId("pay-payed-delete").click();
+      const revoke = revoker.getByTestId("delete-coupon-page");
+      await revoke.getByTestId("delete-coupon-row").first().waitFor();
+      await revoke.getByTestId("delete-coupon-select-all").check();
+      // The server revokes both; the answer is cut before any byte, so Chromium sends it again and
+      // the repeat finds the pay way gone.
+      await simControl("fault", {
+        path: "/kvn/tavrin/ordererreceive/mobiledevices/cancelsettle",
+        cutAnswer: true,
+      });
+      await revoke.getByTestId("delete-coupon-confirm").click();
+      await toastSays(revoker, "revocation_successful");
+      await revoke.waitFor({ state: "detached" });
+      await revoker.getByTestId("pay-page").waitFor();
+      expect(await revoker.getByTestId("message-dialog-info").count()).toBe(0);
+    } finally {
+      await revoker.context().close();
+    }
+  }, 120000);
+
   it("opens a buffet table and brings a scanned voucher to the voucher page over the new bill", async () => {
     await simControl("session/buffet-mode", { enabled: true });
     const waiter = await openPage({ path: "?simhost" });

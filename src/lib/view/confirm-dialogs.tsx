@@ -284,6 +284,8 @@ export function NoticeDialog(props: { title: string; buttonText: string; content
               fontSize: sw(14),
               color: PosColors.textSub,
               textAlign: "center",
+              // A content of several lines keeps them.
+              whiteSpace: "pre-line",
             }}
           >
             {props.content}

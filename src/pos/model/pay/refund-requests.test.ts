@@ -33,7 +33,7 @@ describe("part refunds through the payment page's model", () => {
   beforeEach(() => sim.reset());
 
   /** The model over the bill as the page last read it; `reload` reads it again. */
-  async function refunds() {
+  async function refunds(o: { readBack?: boolean; service?: RequestService } = {}) {
     let bill: QueryBillByTotalResponse = await table.query();
     const toasts: string[] = [];
     const errors: unknown[] = [];
@@ -41,10 +41,18 @@ describe("part refunds through the payment page's model", () => {
     runner.baseError = (error) => void errors.push(error);
     const model = new PayRefunds({
       runner,
-      service: () => service,
+      service: () => o.service ?? service,
       bill: () => bill,
       giveChange: () => 0,
       toast: (t) => void toasts.push(t),
+      ...(o.readBack
+        ? {
+            readBack: async () => {
+              bill = await table.query();
+              return bill;
+            },
+          }
+        : {}),
     });
     const done: boolean[] = [];
     model.partRefundDoneLive.observeWithoutState((v) => void done.push(v));
@@ -107,5 +115,31 @@ describe("part refunds through the payment page's model", () => {
     ]);
     expect([first, second]).toEqual([true, false]);
     expect(sentRefunds()).toHaveLength(1);
+  });
+
+  describe("with the payment page, which reads the bill again after an unclear answer", () => {
+    it.each<[string, Record<string, unknown>, number | null]>([
+      ["the answer is cut before any byte", { dropAnswer: true }, null],
+      ["the answer breaks off after its head", { breakAnswer: true }, null],
+      ["the answer comes after the page gave up waiting", { answerDelayMs: 1500 }, 300],
+    ])("when %s, the refund taken once is shown with the line's new amount", async (_n, fault, wait) => {
+      const id = await table.paidOnline(60);
+      const impatient =
+        wait === null ? undefined : createRequestService(axios.create({ timeout: wait }), url);
+      const { model, errors, done } = await refunds({ readBack: true, service: impatient });
+      await axios.post(`${url}/__sim/fault`, { path: REFUND_PATH, ...fault });
+      expect(await model.partRefund(await lineOf(id), "5", null)).toBe(true);
+      expect([errors, done]).toEqual([[], [true]]);
+      expect(await table.lineOf(id)).toMatchObject({ takeMoney: 55 });
+    });
+
+    it("a refund that never reached the server is reported, and the line keeps its amount", async () => {
+      const id = await table.paidOnline(60);
+      const { model, errors, done } = await refunds({ readBack: true });
+      await axios.post(`${url}/__sim/fault`, { path: REFUND_PATH, drop: true });
+      expect(await model.partRefund(await lineOf(id), "5", null)).toBe(false);
+      expect([errors.length, done]).toEqual([1, []]);
+      expect(await table.lineOf(id)).toMatchObject({ takeMoney: 60 });
+    });
   });
 });

@@ -8,6 +8,8 @@ import type {
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { decimalSub } from "../../../lib/model/util/double-format";
+import { answerMayBeLost } from "../bill/lost-answer";
 import type { PayedItem } from "../bean/small-view-beans";
 import { canRefundRequest, onlineRefundRequest, type RefundLine } from "./refund-items";
 
@@ -20,6 +22,25 @@ export interface PayRefundsHost {
   bill: () => { bsId: string | null; bsCode: string | null; refundTokenId: string | null } | null;
   giveChange: () => number;
   toast: (text: string) => void;
+  /**
+   * Reads the bill and its pay lines again and shows them; resolves with the bill read, null when
+   * it could not be read. Without it an unclear answer is only reported.
+   */
+  readBack?: () => Promise<{
+    preSettlePaywayList?: { id?: string | null; takeMoney?: number | null }[] | null;
+  } | null>;
+}
+
+/** Whether the bill read back shows `money` gone from the line: less taken, or the line gone with all of it. */
+function refunded(
+  line: RefundLine,
+  money: number,
+  lines: readonly { id?: string | null; takeMoney?: number | null }[],
+): boolean {
+  const now = lines.find((l) => l.id === String(line.tsPaywayId));
+  const before = line.takeMoney ?? 0;
+  if (!now) return money > 0 && money === before;
+  return money > 0 && decimalSub(before, now.takeMoney ?? 0) === money;
 }
 
 /** The answer of the refund check together with the paid line it was asked for. */
@@ -72,10 +93,27 @@ export class PayRefunds {
             resolve(false);
           },
           onError: (error) => {
-            this.sending = false;
             void runner.safeDismiss();
-            runner.baseError(error, { withHttpSolution: true });
-            resolve(false);
+            const readBack = this.host.readBack;
+            if (!readBack || !answerMayBeLost(error)) {
+              this.sending = false;
+              runner.baseError(error, { withHttpSolution: true });
+              resolve(false);
+              return;
+            }
+            // No clear yes or no: the bill shows whether the line gave the money back.
+            void readBack().then((bill) => {
+              this.sending = false;
+              if (bill && refunded(line, request.money ?? 0, bill.preSettlePaywayList ?? [])) {
+                MyLogger.logPay(`onlinepayrefund read back: ${request.money} refunded`);
+                this.refundOrderId = null;
+                this.partRefundDoneLive.setValue(true);
+                resolve(true);
+                return;
+              }
+              runner.baseError(error, { withHttpSolution: true });
+              resolve(false);
+            });
           },
         },
       );

@@ -10,6 +10,7 @@ import type {
   SettleResponse,
 } from "../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { answerMayBeLost } from "../bill/lost-answer";
 import type { PointViewBean } from "../table/point-view-bean";
 
 /**
@@ -43,10 +44,15 @@ export type SettlementService = Pick<
 
 type ParamsOf<M extends keyof SettlementService> = Parameters<SettlementService[M]>[0]["params"];
 
-/** How a pre-settlement ended; `error` only when the caller asked for its own failures. */
+/**
+ * How a pre-settlement ended; `error` only when the caller asked for its own failures. `unsure`:
+ * the answer was lost, cut or late, so whether the server took the line is for the bill to tell;
+ * nothing has been shown of it yet.
+ */
 export type PreSettleOutcome =
   | { kind: "taken"; answer: PreSettleResponse | null }
   | { kind: "billChanged"; message: string }
+  | { kind: "unsure"; error: unknown }
   | { kind: "error"; error: unknown }
   | { kind: "failed" };
 
@@ -155,22 +161,29 @@ export class Settlement extends BillClosing {
     super(runner, service);
   }
 
-  /** Registers the pay lines with the server; `ownErrors` gives failures back instead of handling them. */
-  preSettle(request: PreSettleRequest, o: { ownErrors?: boolean } = {}): Promise<PreSettleOutcome> {
+  /**
+   * Registers the pay lines with the server; `ownErrors` gives failures back instead of handling
+   * them; `readBack`: a lost answer is given back as `unsure`, for the caller reads the bill.
+   */
+  preSettle(
+    request: PreSettleRequest,
+    o: { ownErrors?: boolean; readBack?: boolean } = {},
+  ): Promise<PreSettleOutcome> {
     return new Promise((resolve) => {
       let failed: PreSettleOutcome = { kind: "failed" };
       this.runner.runBaseStream<PreSettleResponse>(this.service().presettle(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: (answer) => resolve({ kind: "taken", answer }),
-        onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
-        ...(o.ownErrors
-          ? {
-              onError: (error: unknown) => {
-                void this.runner.safeDismiss();
-                failed = { kind: "error", error };
-              },
-            }
-          : {}),
+        onError: (error: unknown) => {
+          void this.runner.safeDismiss();
+          if (o.readBack && answerMayBeLost(error)) failed = { kind: "unsure", error };
+          else if (o.ownErrors) failed = { kind: "error", error };
+          else
+            this.runner.baseError(error, {
+              onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+              withHttpSolution: true,
+            });
+        },
         onDone: () => resolve(failed),
       });
     });

@@ -143,6 +143,7 @@ export class PayPool {
       visitId?: number | null;
       isReceptionSettleFlag?: boolean;
       ownErrors?: boolean;
+      readBack?: boolean;
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleOutcome> {
@@ -157,7 +158,7 @@ export class PayPool {
       visitId: o.visitId,
       isReceptionSettleFlag: o.isReceptionSettleFlag,
     });
-    const outcome = await settlement.preSettle(request, { ownErrors: o.ownErrors });
+    const outcome = await settlement.preSettle(request, { ownErrors: o.ownErrors, readBack: o.readBack });
     if (outcome.kind === "taken") {
       if (o.preventClearLocalPay !== true) this.clearLocalPayways();
       line.tsPaywayId = parseInteger(outcome.answer?.tsPaywayId, { form: "prefix" });

@@ -37,6 +37,18 @@ function fakeUi(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
   return { ui, shown };
 }
 
+// As a browser does on a kept-alive connection: a call whose connection closes before any
+// byte of the answer is sent once more by the client itself.
+function repeatOnCut() {
+  const client = RequestClient.instance.httpClient;
+  const send = axios.getAdapter(client.defaults.adapter);
+  client.defaults.adapter = (config) =>
+    send(config).catch((error: { code?: string }) => {
+      if (error.code !== "ECONNRESET") throw error;
+      return send(config);
+    });
+}
+
 describe("the payment page's model against the simulated server", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
@@ -151,6 +163,39 @@ describe("the payment page's model against the simulated server", () => {
       expect(toasts).toEqual([S.exception]);
       expect(shown).not.toContain("settled");
       vi.restoreAllMocks();
+    });
+  });
+
+  describe("a cash payment whose answer is not a clear yes or no", () => {
+    it.each<[string, Record<string, unknown>, boolean]>([
+      [
+        "the answer is cut and the browser's repeat is refused as a second payment",
+        { cutAnswer: true },
+        true,
+      ],
+      ["the answer is cut and nothing is sent again", { cutAnswer: true }, false],
+      ["the answer breaks off after its head", { breakAnswer: true }, false],
+    ])("when %s, the page reads the bill again and shows the payment taken", async (_n, f, repeats) => {
+      const { vm, shown } = await openPage();
+      if (repeats) repeatOnCut();
+      await fault(endpoints.presettle, f);
+      expect(await vm.useCash(cash, 60)).toBe(true);
+      expect(calls(endpoints.presettle)).toBe(repeats ? 2 : 1);
+      expect(vm.payedItems.map((r) => [r.name, r.money])).toEqual([["Cash", "¥60"]]);
+      expect(vm.getNeedPay()).toBe(44);
+      expect(shown).toEqual([]);
+      // The next payment goes on from what the server holds: 14 more leaves 30.
+      expect(await vm.useCash(cash, 14)).toBe(true);
+      expect(vm.getNeedPay()).toBe(30);
+    });
+
+    it("that never reached the server leaves the bill as it was, and the payment can be made again", async () => {
+      const { vm, shown } = await openPage();
+      await fault(endpoints.presettle, { drop: true });
+      expect(await vm.useCash(cash, 60)).toBe(false);
+      expect([vm.payedItems, vm.getNeedPay(), shown]).toEqual([[], 104, []]);
+      expect(await vm.useCash(cash, 60)).toBe(true);
+      expect(vm.getNeedPay()).toBe(44);
     });
   });
 
@@ -357,6 +402,44 @@ describe("the payment page's model against the simulated server", () => {
     expect(lastPreSettle()).toMatchObject({ lastTotal: 90, takeMoney: 90 });
     expect(done).toEqual(["deposit", "member"]);
     expect(vm.currentPayText).toBe("¥85.1");
+  });
+
+  it("takes a deposit and a member payment whose answers are cut and whose repeats are refused as second payments", async () => {
+    const { vm, shown } = await openPage();
+    const post = async (row: object, params: Record<string, unknown>) =>
+      (await axios.post(`${url}${pathOf(row as never)}`, { params })).data as { data: any };
+    const opened = await post(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 });
+    const id = Number(opened.data.buffetDeposit.id);
+    await post(endpoints.registdeposit, {
+      id,
+      depositType: 1,
+      payMoney: 30,
+      peopleQty: 1,
+      paywayDTOList: [{ paywayId: "1", payMoney: 30 }],
+      relationPointId: String(TABLE),
+    });
+    repeatOnCut();
+    const done: string[] = [];
+    await fault(endpoints.presettle, { cutAnswer: true });
+    const deposits = [{ code: "D1", id, payMoney: 30, remark: null }] as never;
+    expect(await vm.useDeposit(deposits, () => done.push("deposit"))).toBe(true);
+    await fault(endpoints.presettle, { cutAnswer: true });
+    const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
+    const card = { cardNo: "8800001", password: "123456", consumeMoney: 50 } as never;
+    const ok = await vm.useCrm(
+      member,
+      50,
+      card,
+      () => done.push("error"),
+      () => done.push("member"),
+      null,
+    );
+    expect(ok).toBe(true);
+    expect(calls(endpoints.presettle)).toBe(4);
+    expect(done).toEqual(["deposit", "member"]);
+    expect(vm.currentPayText).toBe("¥80");
+    expect(vm.getNeedPay()).toBe(24);
+    expect(shown).toEqual([]);
   });
 
   it.each([

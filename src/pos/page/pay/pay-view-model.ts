@@ -220,6 +220,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     bill: () => this.bill,
     giveChange: () => this.getGiveChange(),
     toast: (text) => this.ui.toast(text),
+    readBack: async () => {
+      const before = this.bill;
+      await this.queryBill();
+      return this.bill === before ? null : this.bill;
+    },
   });
   /** Voucher lines can show the vouchers they used. */
   ticketDetailsEnabled = false;
@@ -920,12 +925,35 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleResponse | null | false> {
+    const before = new Set(this.serverPayLines().map((l) => l.id));
     const outcome = await this.pool.preSettleLine(
       this.settlement,
       { ...this.requestContext(), isMultiPay: this.isMultiPay() },
       line,
-      { ...o, ownErrors: o.onError !== undefined },
+      { ...o, ownErrors: o.onError !== undefined, readBack: true },
     );
+    // No clear yes or no, or a refusal as a second payment (the browser may have sent the first
+    // again by itself): the bill and its pay lines are read again and tell whether it was taken.
+    const refusedAsChanged =
+      outcome.kind === "billChanged" ||
+      (outcome.kind === "error" && outcome.error instanceof ServerError && outcome.error.errorCode === -1);
+    if (outcome.kind === "unsure" || refusedAsChanged) {
+      await this.queryBill();
+      const taken = this.serverPayLines().find(
+        (l) => !before.has(l.id) && l.paywayId === line.paywayId && l.payMoney === line.payMoney,
+      );
+      if (taken) {
+        MyLogger.logPay(`presettle read back: pay line ${taken.id} was taken`);
+        if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
+        line.tsPaywayId = parseInteger(taken.id ?? "", { form: "prefix" });
+        return null;
+      }
+      if (outcome.kind === "unsure") {
+        if (o.onError) o.onError(outcome.error);
+        else this.baseError(outcome.error, { withHttpSolution: true });
+        return false;
+      }
+    }
     switch (outcome.kind) {
       case "taken": {
         const answer = outcome.answer;
@@ -941,6 +969,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       case "failed":
         return false;
     }
+  }
+
+  /** The pay lines the server holds on the bill as last read. */
+  private serverPayLines() {
+    return this.bill?.preSettlePaywayList ?? [];
   }
 
   /** Cash and the other amount-entered pay ways; what exceeds the amount still due is change. */

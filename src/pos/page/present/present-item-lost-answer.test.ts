@@ -70,6 +70,8 @@ describe("a present whose answer is lost", () => {
   it("when the bill cannot be read after a lost answer either, OK reads it first and gives nothing more", async () => {
     const { vm, closed } = await oneRiceChosen();
     room.fault(PRESENT, { breakAnswer: true });
+    // The bill is read before the change and after it: the read after is the one that fails.
+    room.fault(BILL, { delayMs: 0 });
     room.fault(BILL, { drop: true });
     await vm.clickConfirm();
     expect([closed(), room.errors.length]).toEqual([0, 1]);
@@ -77,5 +79,70 @@ describe("a present whose answer is lost", () => {
     expect(rice()).toEqual(givenOnce);
     expect(room.calls(PRESENT)).toHaveLength(1);
     expect(closed()).toBe(1);
+  });
+});
+
+describe("a present the browser sends again by itself", () => {
+  const room = lostAnswerSim();
+
+  async function presentPage(qty: number) {
+    const repeating = room.repeatingService();
+    const toasts: string[] = [];
+    const notices: { title: string; content: string }[] = [];
+    let closed = 0;
+    const vm = new PresentItemViewModel(
+      {
+        service: () => repeating,
+        queryConfig: () => null,
+        allReasons: async () => [birthday],
+        isBeyond163: () => true,
+        chooseReason: async () => birthday,
+        toast: (t) => void toasts.push(t),
+        notice: async (n) => void notices.push(n),
+        showLoading: () => {},
+        hideLoading: () => {},
+        closePage: () => void closed++,
+      },
+      { pointId: 3, bsId: Number(room.dining.room.table(3).bill?.bsId) },
+    );
+    await vm.initData();
+    const row = vm.selection.currentList.find((r) => r.lineBean.itemName === "Fried rice");
+    if (!row) throw new Error("no fried rice on the bill");
+    vm.selection.modifyNumber(row, qty);
+    return { vm, toasts, notices, closed: () => closed };
+  }
+
+  it.each([
+    ["the repeat is answered as usual", 1],
+    ["the repeat is cut as well, so the page sees a failure", 2],
+  ])(
+    "one of three given twice when %s: the page says so, not that the gift succeeded",
+    async (_name, cuts) => {
+      const { vm, toasts, notices, closed } = await presentPage(1);
+      room.sim.router.injectFault(PRESENT, { cutAnswer: true, times: cuts });
+      await vm.clickConfirm();
+      expect(room.calls(PRESENT)).toHaveLength(2);
+      expect(room.linesOf(3, "Fried rice")).toEqual([
+        [1, 0],
+        [1, 0],
+        [1, 18],
+      ]);
+      expect(notices.map((n) => n.title)).toEqual([S.check_view_bill]);
+      const lines = notices[0].content.split("\n");
+      expect(lines[0]).toContain("Fried rice");
+      expect(lines[0]).toContain(`${S.gift_number} 2`);
+      expect(lines[0]).toContain(`${S.available_count} 1`);
+      expect(lines.at(-1)).toBe(S.cancel_present);
+      expect([toasts, closed(), room.errors]).toEqual([[], 1, []]);
+    },
+  );
+
+  it("all three given, and the repeat refused as already given: the page says the gift succeeded", async () => {
+    const { vm, toasts, notices, closed } = await presentPage(3);
+    room.fault(PRESENT, { cutAnswer: true });
+    await vm.clickConfirm();
+    expect(room.calls(PRESENT)).toHaveLength(2);
+    expect(room.linesOf(3, "Fried rice")).toEqual([[3, 0]]);
+    expect([toasts, notices, closed()]).toEqual([[S.real_gift_success], [], 1]);
   });
 });

@@ -91,6 +91,7 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
         showLoading: () => LoadingOverlay.instance.show(),
         hideLoading: () => LoadingOverlay.instance.dismiss(),
         closePage: () => MyNavigator.instance.closePage(),
+        notice: (n) => Dialogs.notice(n.title, S.ok, n.content),
         visit: {
           model: visitModel,
           showSheet: (bean, title, onCommit) =>

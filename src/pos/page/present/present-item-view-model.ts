@@ -27,7 +27,8 @@ import {
 } from "../../../lib/model/http/bean/query-bill-by-order";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
-import { LostAnswerCheck } from "../../model/bill/lost-answer";
+import { EffectCheck, type OverAppliedNotice, overAppliedNotice } from "../../model/bill/effect-check";
+import { decimalAdd, withoutZero } from "../../../lib/model/util/double-format";
 import {
   type PresentCartStore,
   PresentCartWrites,
@@ -89,6 +90,8 @@ export interface PresentItemDeps {
   hideLoading: () => void;
   closePage: () => void;
   visit?: PresentVisitDeps | null;
+  /** Shows that the server gave more than was asked; settles when the waiter has read it. */
+  notice?: (notice: OverAppliedNotice) => Promise<void>;
 }
 
 export interface PresentItemInit extends InitialSelection {
@@ -123,9 +126,28 @@ export class PresentItemViewModel extends BaseViewModel {
   /** Run after a success: closes the feedback sheet that stayed open while the present ran. */
   private pendingClose: (() => void) | null = null;
   private reasonsLoaded: Promise<void> = Promise.resolve();
-  /** A present carries no token: after a lost answer the bill tells whether it was taken. */
-  private readonly lostAnswer = new LostAnswerCheck(() =>
-    this.service.querybillbyorder(baseUserParamsRequest(billByOrderQueries.gift(this.args.pointId ?? null))),
+  /**
+   * A present carries no token, and a browser may send it again by itself: the bill is noted before
+   * and read after, and what each line lost of its plain (or, cancelling, its given) quantity is
+   * compared with what was chosen. One check per direction.
+   */
+  private readonly effects = new Map(
+    [true, false].map((presenting) => [
+      presenting,
+      new EffectCheck<QueryBillByOrderResponse>({
+        read: () =>
+          this.service.querybillbyorder(
+            baseUserParamsRequest(billByOrderQueries.gift(this.args.pointId ?? null)),
+          ),
+        measure: (bill) =>
+          new Map(
+            (bill?.items ?? [])
+              .filter((l) => (l.isPresent === true) !== presenting)
+              .map((l) => [l.scId ?? "", l.lastQty ?? 0]),
+          ),
+        grows: false,
+      }),
+    ]),
   );
 
   constructor(
@@ -411,17 +433,32 @@ export class PresentItemViewModel extends BaseViewModel {
   ): Promise<void> {
     const presenting = this.selection.canGiftTab;
     const request = this.buildRequest(items, named);
-    const ids = new Set(items.map((i) => i.scId));
-    const lines = [...this.selection.canGiftList, ...this.selection.giftedList]
-      .map((r) => r.lineBean)
-      .filter((l) => ids.has(l.scId));
-    const sent = this.lostAnswer.send(lines, this.service.presentitem(baseUserParamsRequest(request)));
+    const effect = this.effects.get(presenting) as EffectCheck<QueryBillByOrderResponse>;
+    const asked = new Map<string, number>();
+    for (const i of items) asked.set(i.scId ?? "", decimalAdd(asked.get(i.scId ?? "") ?? 0, i.qty ?? 0));
+    const sent = effect.send(asked, this.service.presentitem(baseUserParamsRequest(request)));
     return new Promise((resolve) => {
       this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
-          this.deps.toast(presenting ? S.real_gift_success : S.real_cancel_gift_success);
-          this.closeAfterSuccess();
+          const over = effect.overApplied;
+          if (over.length === 0) {
+            this.deps.toast(presenting ? S.real_gift_success : S.real_cancel_gift_success);
+            this.closeAfterSuccess();
+            return;
+          }
+          // More was given (or taken back) than chosen: say what the bill holds, then close.
+          const rows = [...this.selection.canGiftList, ...this.selection.giftedList];
+          const names = new Map(rows.map((r) => [r.lineBean.scId ?? "", r.lineBean.itemName ?? ""]));
+          const notice = overAppliedNotice(over, {
+            title: S.check_view_bill,
+            nameOf: (key) => names.get(key) ?? "",
+            appliedLabel: presenting ? S.gift_number : S.cancel_number,
+            nowLabel: S.available_count,
+            fix: presenting ? S.cancel_present : S.present,
+            format: withoutZero,
+          });
+          void (this.deps.notice?.(notice) ?? Promise.resolve()).then(() => this.closeAfterSuccess());
         },
         onAuthError: (message) =>
           this.authNeed.setValue({

@@ -95,7 +95,8 @@ describe("voice commands on the table home", () => {
         { id: "4", name: "A04" },
       ]),
     );
-    expect(sent.map((s) => s.name)).toEqual(["querybillbyorder", "hasten"]);
+    // The bill is read again after the hasten, to tell what the kitchen was asked.
+    expect(sent.map((s) => s.name)).toEqual(["querybillbyorder", "hasten", "querybillbyorder"]);
     expect(sent[0].params).toEqual({ pointId: 3, queryType: 0, haveReminder: 1, hastenNew: true });
     expect(sent[1].params).toEqual({
       pointId: 3,
@@ -159,8 +160,10 @@ describe("voice commands on the table home", () => {
     expect(sent.map((s) => [s.name, s.params])).toEqual([
       ["callupview", { pointId: 3 }],
       ["callupitem", { pointId: 3, isTeam: false, isPointCallUp: true }],
+      ["callupview", { pointId: 3 }],
       ["stopfoodview", { bsId: 501 }],
       ["stopfood", { bsId: 501, kitchenEnable: true, stopFoodType: 1, unStopFoodList: [], stopFoodList: [] }],
+      ["stopfoodview", { bsId: 501 }],
     ]);
     expect(toasts).toEqual(["【A03】起菜成功", "【A03】停菜成功"]);
   });

@@ -1,4 +1,4 @@
-import { map, type Observable, switchMap } from "rxjs";
+import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
@@ -13,12 +13,25 @@ import {
   ClearSubmitRequestRecord,
 } from "../../../lib/model/http/bean/item-sellout-records";
 import { billByOrderQueries, type ItemOrderListBean } from "../../../lib/model/http/bean/query-bill-by-order";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { ServingBean } from "../../../lib/model/http/bean/serving-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
-import { decimalSub } from "../../../lib/model/util/double-format";
+import { decimalSub, withoutZero } from "../../../lib/model/util/double-format";
+import { Dialogs } from "../../../lib/view/dialogs";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { Analytics } from "../../../lib/platform/analytics";
+import {
+  EffectCheck,
+  type EffectReading,
+  type LineCounts,
+  overAppliedNotice,
+} from "../../model/bill/effect-check";
+import {
+  callUpReading,
+  hastenReading,
+  servingReading,
+  stopKey,
+  stopReading,
+} from "../../model/bill/effect-readings";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
 import { ClearDialog } from "../../view/clear/clear-param-sheet";
@@ -37,12 +50,6 @@ const analyticsFunction: Record<string, string> = {
 };
 
 const intOf = (v: unknown): number | null => parseInteger(v);
-
-/** The data of a successful answer; a refusal becomes the error the common handler reads. */
-function dataOf<D>(answer: Envelope<D>): D | null {
-  if (answer.result === 1) return answer.data;
-  throw new ServerError(answer.msg, answer.errorCode, answer.type ?? null);
-}
 
 export function _byOrderBeanToHastenItem(line: ItemOrderListBean): HastenItemBean {
   return { scId: line.scId, itemId: line.itemId, itemSizeId: line.itemSizeId };
@@ -106,6 +113,8 @@ export interface TableAIDeps {
   /** The sell-out sheet: resolves with the chosen kind and reason, nothing when it was closed. */
   chooseClear?: (reasons: readonly ReasonBean[]) => Promise<{ type: number; reasonId: string | null } | null>;
   now?: () => number;
+  /** A notice the user closes: a change applied more often than asked. */
+  notice?: (title: string, content: string) => Promise<void>;
 }
 
 function chooseClear(reasons: readonly ReasonBean[]) {
@@ -161,32 +170,52 @@ export class TableAIViewModel extends BaseViewModel {
   }
 
   /**
-   * The two requests of one table operation under the overlay: `next` gives the change to send, or
-   * the message when there is nothing to act on.
+   * One table operation under the overlay: the state is read, `next` gives the change to send (or
+   * the message when there is nothing to act on) and what it asks of each line, and the state is
+   * read back, for the change carries no token and a browser may send it again by itself.
    */
   private runOnTable<A>(
     command: WorkFlowCommand,
-    first: (pointId: number | null) => Observable<Envelope<A>>,
-    next: (answer: A | null, pointId: number | null) => Observable<Envelope<unknown>> | string,
+    reading: (pointId: number | null) => EffectReading<A>,
+    next: (
+      answer: A | null,
+      pointId: number | null,
+      before: LineCounts,
+    ) => { asked: LineCounts; request: Observable<Envelope<unknown>> } | string,
     success: (tableName: string) => string,
+    labels: { applied: string; now: string | null; nameOf: (noted: A | null) => Map<string, string> },
   ): Promise<void> {
     const table = this.tableOf(command);
     if (!this._isOccupyPoint(table.id)) {
       this.showMessage(S.ai_support_occupy_point_only);
       return Promise.resolve();
     }
-    const chain = first(table.id).pipe(
-      map(dataOf),
-      switchMap((answer) => {
-        const change = next(answer, table.id);
-        if (typeof change === "string") throw new CustomMsgException(change);
-        return change;
-      }),
-    );
+    const effect = new EffectCheck(reading(table.id));
+    const chain = effect.sendBuilt((answer, before) => {
+      const change = next(answer, table.id, before);
+      if (typeof change === "string") throw new CustomMsgException(change);
+      return change;
+    });
     return new Promise((resolve) => {
       const shown = this.showLoading(true);
       this.runBaseStream(chain, {
-        onData: () => this.showMessage(success(table.name)),
+        onData: () => {
+          const over = effect.overApplied;
+          if (over.length === 0) {
+            this.showMessage(success(table.name));
+            return;
+          }
+          const names = labels.nameOf(effect.noted);
+          const notice = overAppliedNotice(over, {
+            title: S.check_view_bill,
+            nameOf: (key) => names.get(key) ?? "",
+            appliedLabel: labels.applied,
+            nowLabel: labels.now,
+            fix: null,
+            format: withoutZero,
+          });
+          void (this.deps.notice ?? ((t, c) => Dialogs.notice(t, S.ok, c)))(notice.title, notice.content);
+        },
         onError: (error) => {
           void this.safeDismiss(shown);
           if (error instanceof CustomMsgException) this.showMessage(error.message);
@@ -204,14 +233,30 @@ export class TableAIViewModel extends BaseViewModel {
     const service = this.service;
     return this.runOnTable(
       command,
-      (pointId) => service.querybillbyorder(baseUserParamsRequest(billByOrderQueries.hasten(pointId))),
+      (pointId) =>
+        hastenReading(() =>
+          service.querybillbyorder(baseUserParamsRequest(billByOrderQueries.hasten(pointId))),
+        ),
       (answer, pointId) => {
         const hastens = hastenItemsOf(answer?.items ?? []);
         if (hastens.length === 0) return S.no_push_item;
         const bsId = intOf(answer?.bsId ?? null);
-        return service.hasten(baseUserParamsRequest(newHastenItemRequest(pointId, bsId, hastens)));
+        return {
+          asked: new Map(hastens.map((h) => [h.scId ?? "", 1])),
+          request: service.hasten(baseUserParamsRequest(newHastenItemRequest(pointId, bsId, hastens))),
+        };
       },
       (name) => S.ai_push_success(name),
+      {
+        applied: S.push_times,
+        now: null,
+        nameOf: (bill) =>
+          new Map(
+            (bill?.items ?? [])
+              .flatMap((l) => [l, ...(l.pkgs ?? [])])
+              .map((l) => [l.scId ?? "", l.itemName ?? ""]),
+          ),
+      },
     );
   }
 
@@ -219,12 +264,22 @@ export class TableAIViewModel extends BaseViewModel {
     const service = this.service;
     return this.runOnTable(
       command,
-      (pointId) => service.callupview(baseUserParamsRequest({ pointId })),
-      (answer, pointId) => {
+      (pointId) => callUpReading(() => service.callupview(baseUserParamsRequest({ pointId }))),
+      (answer, pointId, before) => {
         if ((answer?.callUpList?.length ?? 0) === 0) return S.no_serve_item;
-        return service.callupitem(baseUserParamsRequest({ pointId, isTeam: false, isPointCallUp: true }));
+        return {
+          // Everything the table has waiting.
+          asked: before,
+          request: service.callupitem(baseUserParamsRequest({ pointId, isTeam: false, isPointCallUp: true })),
+        };
       },
       (name) => S.ai_call_up_success(name),
+      {
+        applied: S.call_up_qty,
+        now: S.call_up_available_qty,
+        nameOf: (view) =>
+          new Map((view?.callUpList ?? []).map((l) => [String(l.scId ?? ""), l.itemName ?? ""])),
+      },
     );
   }
 
@@ -232,13 +287,24 @@ export class TableAIViewModel extends BaseViewModel {
     const service = this.service;
     return this.runOnTable(
       command,
-      (pointId) => service.servingsituation(baseUserParamsRequest({ pointId })),
+      (pointId) => servingReading(() => service.servingsituation(baseUserParamsRequest({ pointId }))),
       (answer, pointId) => {
         const servings = servingsOf(answer?.scList ?? []);
         if (servings.length === 0) return S.no_serve_items;
-        return service.serving(baseUserParamsRequest({ pointId: pointId ?? 0, servingType: 0, servings }));
+        return {
+          asked: new Map(servings.map((s) => [String(s.scId ?? ""), s.qty ?? 0])),
+          request: service.serving(
+            baseUserParamsRequest({ pointId: pointId ?? 0, servingType: 0, servings }),
+          ),
+        };
       },
       (name) => S.ai_serve_success(name),
+      {
+        applied: S.serving,
+        now: null,
+        nameOf: (situation) =>
+          new Map((situation?.scList ?? []).map((l) => [l.scId ?? "", l.itemName ?? ""])),
+      },
     );
   }
 
@@ -247,20 +313,24 @@ export class TableAIViewModel extends BaseViewModel {
     const bsId = this._findBsId(this.tableOf(command).id);
     return this.runOnTable(
       command,
-      () => service.stopfoodview(baseUserParamsRequest({ bsId })),
+      () => stopReading(() => service.stopfoodview(baseUserParamsRequest({ bsId }))),
       (answer) => {
         if ((answer?.unStopFoodList?.length ?? 0) === 0) return S.no_stop_item;
-        return service.stopfood(
-          baseUserParamsRequest({
-            bsId,
-            kitchenEnable: answer?.kitchenEnable ?? null,
-            stopFoodType: 1,
-            unStopFoodList: [],
-            stopFoodList: [],
-          }),
-        );
+        return {
+          asked: new Map((answer?.unStopFoodList ?? []).map((l) => [stopKey(l.id ?? ""), 1])),
+          request: service.stopfood(
+            baseUserParamsRequest({
+              bsId,
+              kitchenEnable: answer?.kitchenEnable ?? null,
+              stopFoodType: 1,
+              unStopFoodList: [],
+              stopFoodList: [],
+            }),
+          ),
+        };
       },
       (name) => S.ai_stop_success(name),
+      { applied: S.stop_item, now: null, nameOf: () => new Map() },
     );
   }
 

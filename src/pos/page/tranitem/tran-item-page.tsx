@@ -95,6 +95,7 @@ export class TranItemState extends ViewModelState<TranItemViewModel> {
 
   protected createViewModel(): TranItemViewModel {
     return new TranItemViewModel({
+      notice: (n) => Dialogs.notice(n.title, S.ok, n.content),
       closeTwoPages: () => {
         MyNavigator.instance.closePage();
         MyNavigator.instance.closePage();

@@ -16,9 +16,9 @@ import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean
 import type { TranItemBean, TranItemRequest } from "../../../lib/model/http/bean/tran-item";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
-import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
+import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { ItemOrderListViewBean } from "../../model/bean/item-order-list-view-bean";
-import { LostAnswerCheck } from "../../model/bill/lost-answer";
+import { EffectCheck, type OverAppliedNotice, overAppliedNotice } from "../../model/bill/effect-check";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 
 /** One bill line and how much of it goes to the other table. */
@@ -54,6 +54,8 @@ export interface TranItemDeps {
   toast?: (text: string) => void;
   /** Leaves this page and the table picker beneath it. */
   closeTwoPages?: () => void;
+  /** Shows that the server moved more than was asked; settles when the waiter has read it. */
+  notice?: (notice: OverAppliedNotice) => Promise<void>;
 }
 
 const auxOf = (row: TranItemViewBean) => row.line.auxiliaryUnitQty ?? 0;
@@ -76,12 +78,18 @@ export class TranItemViewModel extends BaseViewModel {
   bsId: number | null = null;
   target: PointViewBean | null = null;
   source: PointViewBean | null = null;
-  /** A transfer carries no token: after a lost answer the source bill tells whether it was taken. */
-  private readonly lostAnswer = new LostAnswerCheck(() =>
-    this.service.querybillbyorder(
-      baseUserParamsRequest(billByOrderQueries.transfer(this.source?.pointId ?? null)),
-    ),
-  );
+  /**
+   * A transfer carries no token, and a browser may send it again by itself: the source bill is
+   * noted before and read after, and what left each line is compared with what was moved.
+   */
+  private readonly effect = new EffectCheck<QueryBillByOrderResponse>({
+    read: () =>
+      this.service.querybillbyorder(
+        baseUserParamsRequest(billByOrderQueries.transfer(this.source?.pointId ?? null)),
+      ),
+    measure: (bill) => new Map((bill?.items ?? []).map((l) => [l.scId ?? "", l.lastQty ?? 0])),
+    grows: false,
+  });
 
   constructor(private readonly deps: TranItemDeps = {}) {
     super();
@@ -276,16 +284,29 @@ export class TranItemViewModel extends BaseViewModel {
       authCode: named.authCode ?? null,
       items,
     };
-    const sent = this.lostAnswer.send(
-      rows.map((r) => r.line),
-      this.service.tranitem(baseUserParamsRequest(request)),
-    );
+    const asked = new Map(rows.map((r) => [r.line.scId ?? "", r.movedQty]));
+    const sent = this.effect.send(asked, this.service.tranitem(baseUserParamsRequest(request)));
     return new Promise((resolve) => {
       this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
+          const over = this.effect.overApplied;
+          if (over.length > 0) {
+            // The bill holds less than the waiter meant to leave: say so, then back to the bill.
+            const names = new Map(rows.map((r) => [r.line.scId ?? "", r.line.itemName ?? ""]));
+            const notice = overAppliedNotice(over, {
+              title: S.check_view_bill,
+              nameOf: (key) => names.get(key) ?? "",
+              appliedLabel: S.number_of_transfers,
+              nowLabel: S.available_count,
+              fix: S.tran_item,
+              format: withoutZero,
+            });
+            void (this.deps.notice?.(notice) ?? Promise.resolve()).then(() => this.deps.closeTwoPages?.());
+            return;
+          }
           // Said only when the bill, not the answer, showed the transfer taken.
-          if (this.lostAnswer.readFromBill) this.toast(S.transfer_success);
+          if (this.effect.readFromState) this.toast(S.transfer_success);
           this.deps.closeTwoPages?.();
         },
         onAuthError: (message) => this.authMessage.setValue(message),

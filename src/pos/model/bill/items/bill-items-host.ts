@@ -11,6 +11,8 @@ export type BillItemsService = Pick<
   | "hasten"
   | "serving"
   | "callupitem"
+  | "querybillbyorder"
+  | "callupview"
   | "confirmweighitems"
   | "updatebill"
   | "abandonedbill"

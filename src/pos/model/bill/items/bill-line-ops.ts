@@ -6,6 +6,10 @@ import type { HastenItemBean } from "../../../../lib/model/http/bean/call-up-rec
 import type { ServingBean } from "../../../../lib/model/http/bean/serving-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { BillLineRow } from "../bill-rows";
+import { billByOrderQueries } from "../../../../lib/model/http/bean/query-bill-by-order";
+import { withoutZero } from "../../../../lib/model/util/double-format";
+import { EffectCheck, overAppliedNotice } from "../effect-check";
+import { callUpReading, hastenReading } from "../effect-readings";
 import { readBackOnLoss } from "../lost-answer";
 import {
   _toServingBean,
@@ -30,6 +34,16 @@ export class BillLineOps {
     private readonly ui: BillItemsUi,
   ) {}
 
+  /** Hastening and calling up carry no token and a browser may send them again: both are checked. */
+  private readonly hastenEffect = new EffectCheck(
+    hastenReading(() =>
+      this.service().querybillbyorder(baseUserParamsRequest(billByOrderQueries.hasten(this.pointId))),
+    ),
+  );
+  private readonly callUpEffect = new EffectCheck(
+    callUpReading(() => this.service().callupview(baseUserParamsRequest({ pointId: this.pointId }))),
+  );
+
   private get pointId(): number | null {
     return this.host.pointViewBean?.pointId ?? null;
   }
@@ -45,10 +59,40 @@ export class BillLineOps {
     });
   }
 
+  /**
+   * Shows what the bill holds of lines a change was applied to more often than asked, then reloads;
+   * settles when the waiter has closed it. False when nothing went further than asked.
+   */
+  private tellOverApplied(
+    over: EffectCheck<unknown>["overApplied"],
+    nameOf: (key: string) => string,
+    labels: { applied: string; now: string | null },
+  ): boolean {
+    if (over.length === 0) return false;
+    const notice = overAppliedNotice(over, {
+      title: S.check_view_bill,
+      nameOf,
+      appliedLabel: labels.applied,
+      nowLabel: labels.now,
+      fix: null,
+      format: withoutZero,
+    });
+    void this.ui.info(notice.title, { content: notice.content, confirmText: S.ok });
+    return true;
+  }
+
   hasten(hastens: HastenItemBean[]): Promise<void> {
     const request = hastenRequestOf(this.pointId, this.host.bsId, hastens);
-    return this.send(this.service().hasten(baseUserParamsRequest(request)), () => {
-      this.ui.toast(S.push_success);
+    const effect = this.hastenEffect;
+    const asked = new Map(hastens.map((h) => [h.scId ?? "", 1]));
+    return this.send(effect.send(asked, this.service().hasten(baseUserParamsRequest(request))), () => {
+      const lines = (effect.noted?.items ?? []).flatMap((l) => [l, ...(l.pkgs ?? [])]);
+      const names = new Map(lines.map((l) => [l.scId ?? "", l.itemName ?? ""]));
+      const told = this.tellOverApplied(effect.overApplied, (k) => names.get(k) ?? "", {
+        applied: S.push_times,
+        now: null,
+      });
+      if (!told) this.ui.toast(S.push_success);
       this.host.initRequest();
     });
   }
@@ -75,8 +119,18 @@ export class BillLineOps {
     if (!ok) return;
     const point = this.host.pointViewBean;
     const request = { pointId: point?.pointId ?? 0, isPointCallUp: true };
-    await this.send(this.service().callupitem(baseUserParamsRequest(request)), () => {
-      this.ui.toast(S.call_up_success);
+    const effect = this.callUpEffect;
+    // Everything the table has waiting, as noted just before.
+    const sent = effect.send((before) => before, this.service().callupitem(baseUserParamsRequest(request)));
+    await this.send(sent, () => {
+      const names = new Map(
+        (effect.noted?.callUpList ?? []).map((l) => [String(l.scId ?? ""), l.itemName ?? ""]),
+      );
+      const told = this.tellOverApplied(effect.overApplied, (k) => names.get(k) ?? "", {
+        applied: S.call_up_qty,
+        now: S.call_up_available_qty,
+      });
+      if (!told) this.ui.toast(S.call_up_success);
       if (point) this.host.initData(point);
     });
   }

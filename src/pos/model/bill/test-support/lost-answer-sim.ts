@@ -48,6 +48,22 @@ export function lostAnswerSim() {
       if (!service) throw new Error("the simulated server starts in beforeAll");
       return service;
     },
+    /**
+     * A service that sends a call again by itself when its connection closes before any byte of
+     * the answer, once, as a browser does on a kept-alive connection.
+     */
+    repeatingService: (): RequestService => {
+      const client = axios.create();
+      client.interceptors.response.use(
+        undefined,
+        (error: { code?: string; config?: object & { repeated?: boolean } }) => {
+          const config = error.config;
+          if (error.code !== "ECONNRESET" || !config || config.repeated) return Promise.reject(error);
+          return client.request({ ...config, repeated: true } as object);
+        },
+      );
+      return createRequestService(client, url);
+    },
     /** A service whose calls give up waiting after `ms`, as the terminal's do after their time-out. */
     impatientService: (ms: number): RequestService =>
       createRequestService(axios.create({ timeout: ms }), url),

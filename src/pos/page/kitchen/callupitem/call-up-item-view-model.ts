@@ -22,7 +22,15 @@ import { formatToYToM } from "../../../../lib/model/util/date-format";
 import { decimalSub } from "../../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
-import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
+import { EffectCheck, type LineCounts } from "../../../model/bill/effect-check";
+import { callUpReading } from "../../../model/bill/effect-readings";
+import {
+  closeAfterChange,
+  type KitchenStores,
+  type KitchenUi,
+  kitchenStores,
+  kitchenUi,
+} from "../kitchen-support";
 
 export interface CallUpService {
   callupview(request: BaseUserParamRequest<CallUpViewRequest>): Observable<BaseResponse<CallUpViewResponse>>;
@@ -102,6 +110,15 @@ export class CallUpItemViewModel extends BaseViewModel {
   itemTabCurrent = false;
   queryAuth: QueryAuthResponse | null = null;
   queryConfig: QueryConfig | null = null;
+
+  /** A call-up carries no token and a browser may send it again: what each line has waiting is compared. */
+  private readonly effect = new EffectCheck(
+    callUpReading(() => {
+      const request: CallUpViewRequest = { pointId: this.point?.pointId ?? null };
+      if (this.teamMode) request.isTeamSc = true;
+      return this.service.callupview(baseUserParamsRequest(request));
+    }),
+  );
 
   constructor(private readonly deps: CallUpDeps = {}) {
     super();
@@ -322,10 +339,13 @@ export class CallUpItemViewModel extends BaseViewModel {
     const pointId = this.point?.pointId ?? 0;
     const first = chosen[0];
     let request: CallUpRequest;
+    // What each line is asked to call up now; a line set for a later time is not called up yet.
+    const asked = new Map<string, number>();
     if (first.item) {
       const lines = chosen.flatMap((r) => {
         if (!r.item) return [];
         const qty = isCallUpQtyEditable(r) ? (r.callUpQty ?? 0) : r.getAvailableQty();
+        if (!r.item.upTime) asked.set(String(r.item.scId ?? ""), this.partial ? qty : r.getAvailableQty());
         return [callUpLine(r.item, this.partial ? { qty } : null)];
       });
       request = callUpRequests.lines(pointId, this.teamMode, lines);
@@ -348,23 +368,37 @@ export class CallUpItemViewModel extends BaseViewModel {
         chosen.flatMap((r) => (r.dept ? [r.dept] : [])),
       );
     }
-    return this.send(request);
+    return this.send(request, asked);
   }
 
   async clickAllCallUp(): Promise<void> {
     if (!(await this.ui.confirm(S.if_call_up_table))) return;
-    await this.send(callUpRequests.tableFromPage(this.point?.pointId ?? 0, this.teamMode));
+    // Everything the table has waiting, as noted just before.
+    await this.send(
+      callUpRequests.tableFromPage(this.point?.pointId ?? 0, this.teamMode),
+      (before) => before,
+    );
   }
 
-  private send(request: CallUpRequest): Promise<void> {
+  private send(
+    request: CallUpRequest,
+    asked: LineCounts | ((before: LineCounts) => LineCounts) = new Map(),
+  ): Promise<void> {
+    const sent = this.effect.send(asked, this.service.callupitem(baseUserParamsRequest(request)));
+    let after = Promise.resolve();
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.callupitem(baseUserParamsRequest(request)), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
-          this.ui.closePage();
-          this.ui.toast(S.call_up_success);
+          const names = new Map(this.items.map((i) => [String(i.scId ?? ""), i.itemName ?? ""]));
+          after = closeAfterChange(this.ui, this.effect, {
+            success: S.call_up_success,
+            nameOf: (key) => names.get(key) ?? "",
+            appliedLabel: S.call_up_qty,
+            nowLabel: S.call_up_available_qty,
+          });
         },
-        onDone: resolve,
+        onDone: () => void after.then(resolve),
       });
     });
   }

@@ -18,8 +18,11 @@ import {
   type QueryBillByOrderResponse,
 } from "../../../../lib/model/http/bean/query-bill-by-order";
 import { ItemOrderListViewBean } from "../../../model/bean/item-order-list-view-bean";
+import { EffectCheck } from "../../../model/bill/effect-check";
+import { hastenReading } from "../../../model/bill/effect-readings";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import {
+  closeAfterChange,
   type KitchenStores,
   type KitchenUi,
   kitchenStores,
@@ -53,6 +56,14 @@ export class HastenItemViewModel extends BaseViewModel {
   point: PointViewBean | null = null;
   bsId = "";
   queryAuth: QueryAuthResponse | null = null;
+  /** A hasten carries no token and a browser may send it again: each line's count is compared. */
+  private readonly effect = new EffectCheck(
+    hastenReading(() =>
+      this.service.querybillbyorder(
+        baseUserParamsRequest(billByOrderQueries.hasten(this.point?.pointId ?? null)),
+      ),
+    ),
+  );
 
   constructor(private readonly deps: HastenDeps = {}) {
     super();
@@ -163,14 +174,23 @@ export class HastenItemViewModel extends BaseViewModel {
       hastens,
       wholeTable,
     );
+    // The whole table is hastened by the server's own choice of lines: only chosen ones are counted.
+    const asked = new Map(wholeTable ? [] : hastens.map((h) => [h.scId ?? "", 1]));
+    const sent = this.effect.send(asked, this.service.hasten(baseUserParamsRequest(request)));
+    let after = Promise.resolve();
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.hasten(baseUserParamsRequest(request)), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
-          this.ui.closePage();
-          this.ui.toast(S.push_success);
+          const names = new Map(this.rows.map((r) => [r.line.scId ?? "", r.line.itemName ?? ""]));
+          after = closeAfterChange(this.ui, this.effect, {
+            success: S.push_success,
+            nameOf: (key) => names.get(key) ?? "",
+            appliedLabel: S.push_times,
+            nowLabel: null,
+          });
         },
-        onDone: resolve,
+        onDone: () => void after.then(resolve),
       });
     });
   }

@@ -22,7 +22,10 @@ import {
   ServingType,
   servingBeanOf,
 } from "../../../../lib/model/http/bean/serving-records";
+import { EffectCheck, overAppliedNotice } from "../../../model/bill/effect-check";
+import { servingReading } from "../../../model/bill/effect-readings";
 import { readBackOnLoss } from "../../../model/bill/lost-answer";
+import { decimalAdd, withoutZero } from "../../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
@@ -85,6 +88,10 @@ export class ServingViewModel extends BaseViewModel {
   serveEditTabs: ServeEditTab[] = [];
   /** Bumped on every selection change, so the rows redraw. */
   selectionVersion = 0;
+  private readonly situationRead = () =>
+    this.service.servingsituation(baseUserParamsRequest({ pointId: this.pointId }));
+  private readonly serveEffect = new EffectCheck(servingReading(this.situationRead));
+  private readonly undoEffect = new EffectCheck(servingReading(this.situationRead, false));
 
   constructor(private readonly deps: ServingDeps = {}) {
     super();
@@ -265,24 +272,52 @@ export class ServingViewModel extends BaseViewModel {
       servingType: type,
       servings: items,
     };
+    // Serving part of a line, or taking one serving back, carries no token and counts again when a
+    // browser sends it again by itself: what each line has served is noted and compared.
+    const effect =
+      type === ServingType.partial
+        ? this.serveEffect
+        : type === ServingType.cancelRecord
+          ? this.undoEffect
+          : null;
+    const asked = new Map<string, number>();
+    for (const s of items)
+      asked.set(String(s.scId ?? ""), decimalAdd(asked.get(String(s.scId ?? "")) ?? 0, s.qty ?? 0));
     return new Promise((resolve) => {
       let reload: Promise<void> | null = null;
       // Serving carries no token and part of a line served twice counts twice: after a lost
       // answer the page shows the kitchen's state again, so the waiter sees what was taken.
-      const sent = readBackOnLoss(this.service.serving(baseUserParamsRequest(request)), () => {
-        reload = this.servingSituation();
-      });
+      const call = this.service.serving(baseUserParamsRequest(request));
+      const sent = effect
+        ? effect.send(asked, call)
+        : readBackOnLoss(call, () => {
+            reload = this.servingSituation();
+          });
       this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           named.onExtraSuccess?.();
           const undone = type === ServingType.cancel || type === ServingType.cancelRecord;
-          this.ui.toast(undone ? S.undo_serve_success : S.serve_success);
+          const over = effect?.overApplied ?? [];
+          if (over.length === 0) this.ui.toast(undone ? S.undo_serve_success : S.serve_success);
           this.selectAll();
           action(() => {
             this.allSelected = false;
           })();
           reload = this.servingSituation();
+          if (over.length > 0) {
+            const lines = this.situation?.scList ?? [];
+            const names = new Map(lines.map((l) => [l.scId ?? "", l.itemName ?? ""]));
+            const notice = overAppliedNotice(over, {
+              title: S.check_view_bill,
+              nameOf: (key) => names.get(key) ?? "",
+              appliedLabel: undone ? S.undo_serving : S.serving,
+              nowLabel: null,
+              fix: undone ? null : S.undo_serving,
+              format: withoutZero,
+            });
+            reload = Promise.all([reload, this.ui.notice?.(notice.title, notice.content)]).then(() => {});
+          }
         },
         onDone: () => void (reload ?? Promise.resolve()).then(resolve),
       });

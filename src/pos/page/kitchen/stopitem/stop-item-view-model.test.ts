@@ -76,7 +76,8 @@ describe("the stop page", () => {
     expect(sent()).toEqual([
       { bsId: 30001, kitchenEnable: true, stopFoodType: 0, unStopFoodList: ["1", "3"], stopFoodList: [] },
     ]);
-    expect([toasts.at(-1), views.length, vm.selectAll1]).toEqual(["done", 2, false]);
+    // Read when the page opened, before and after the stop, and again to show it.
+    expect([toasts.at(-1), views.length, vm.selectAll1]).toEqual(["done", 4, false]);
     vm.tick(vm.stopView.stopFoodList![0], true);
     await vm.stopItem(2);
     expect(sent()[1]).toMatchObject({ stopFoodType: 0, unStopFoodList: [], stopFoodList: ["4"] });
@@ -99,6 +100,6 @@ describe("the stop page", () => {
   it("sends no bill id when there is none, and reloads after an answer without a message", async () => {
     const { vm, sent, views, toasts } = await pageWith({ stop: ["1"] }, { bsId: null, stopAnswer: null });
     await vm.wholeStopwholeItem(2);
-    expect([views, sent()[0].bsId, toasts]).toEqual([[{ bsId: null }, { bsId: null }], null, [""]]);
+    expect([views, sent()[0].bsId, toasts]).toEqual([Array(4).fill({ bsId: null }), null, [""]]);
   });
 });

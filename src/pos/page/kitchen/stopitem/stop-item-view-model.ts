@@ -14,6 +14,8 @@ import {
   type StopFoodViewResponse,
   StopFoodViewResponseRecord,
 } from "../../../../lib/model/http/bean/call-up-records";
+import { EffectCheck, type LineCounts } from "../../../model/bill/effect-check";
+import { releaseKey, stopKey, stopReading } from "../../../model/bill/effect-readings";
 import { type KitchenUi, kitchenUi } from "../kitchen-support";
 
 export interface StopFoodService {
@@ -60,6 +62,14 @@ export class StopItemViewModel extends BaseViewModel {
       refreshSelectAll: action,
     });
   }
+
+  /**
+   * A stop carries no token and a browser may send it again; a repeat changes nothing but may be
+   * refused (nothing left to stop), so the view is noted and read back to tell what was taken.
+   */
+  private readonly effect = new EffectCheck(
+    stopReading(() => this.service.stopfoodview(baseUserParamsRequest({ bsId: this.bsId }))),
+  );
 
   private get service(): StopFoodService {
     return (this.deps.service ?? (() => getService<StopFoodService>()))();
@@ -156,12 +166,26 @@ export class StopItemViewModel extends BaseViewModel {
       unStopFoodList: named.unStopFoodList ?? [],
       stopFoodList: named.stopFoodList ?? [],
     };
+    // Whole-table stops and releases ask for every line in the other state, as noted before.
+    const flip = (from: string, to: (id: string) => string) => (before: LineCounts) =>
+      new Map([...before.keys()].filter((k) => k.startsWith(from)).map((k) => [to(k.slice(from.length)), 1]));
+    const asked =
+      type === StopFoodType.stopTable
+        ? flip(releaseKey(""), stopKey)
+        : type === StopFoodType.releaseTable
+          ? flip(stopKey(""), releaseKey)
+          : new Map([
+              ...(named.unStopFoodList ?? []).map((id) => [stopKey(id), 1] as const),
+              ...(named.stopFoodList ?? []).map((id) => [releaseKey(id), 1] as const),
+            ]);
+    const sent = this.effect.send(asked, this.service.stopfood(baseUserParamsRequest(request)));
     return new Promise((resolve) => {
       let reload: Promise<void> = Promise.resolve();
-      this.runBaseStream<StopFoodResponse>(this.service.stopfood(baseUserParamsRequest(request)), {
+      this.runBaseStream<StopFoodResponse>(sent, {
         withLoading: true,
         onData: (data) => {
-          this.ui.toast(data?.msg ?? "");
+          // Taken as the view read back shows, the server's own message is not there to show.
+          this.ui.toast(this.effect.readFromState ? S.operation_success : (data?.msg ?? ""));
           action(() => {
             this.selectAll1 = false;
             this.selectAll2 = false;

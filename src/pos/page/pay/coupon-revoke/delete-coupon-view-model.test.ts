@@ -1,4 +1,5 @@
-import { of } from "rxjs";
+import { of, throwError } from "rxjs";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
@@ -120,6 +121,30 @@ describe("choosing vouchers to revoke", () => {
     expect(p.infos).toEqual(["1 voucher(s) cancelled"]);
     expect(p.vm.vouchers).toEqual([{ ticketCode: "V020-2" }]);
     expect([p.vm.selectAllFlag, p.closed()]).toEqual([false, 0]);
+  });
+
+  it.each<[string, ReturnType<typeof envelope> | "lost", Body[], string[], string[]]>([
+    [
+      "refused as the browser's repeat of a revocation taken: the vouchers are gone, so it says taken",
+      envelope(0, -1, "The pay way is no longer on the bill, please refresh"),
+      [{ ticketCode: "V020-1" }],
+      [S.revocation_successful],
+      [],
+    ],
+    [
+      "refused while the vouchers are still on the line: the refusal stands",
+      envelope(0, -1, "The bill has changed, please refresh"),
+      [{ ticketCode: "V020-1" }, { ticketCode: "V020-2" }],
+      [],
+      ["The bill has changed, please refresh"],
+    ],
+    ["lost, with the vouchers gone: it says taken", "lost", [], [S.revocation_successful], []],
+  ])("a revocation %s", async (_name, answer, left, toasts, infos) => {
+    const lost = throwError(() => new TransportError("other", "connection reset"));
+    const p = page({ vouchers: two(), cancel: [answer === "lost" ? (lost as never) : answer], reload: left });
+    p.vm.toggle(1);
+    await p.vm.confirmRevocation();
+    expect([p.toasts, p.infos, p.closed(), p.sent.length]).toEqual([toasts, infos, 1, 1]);
   });
 
   it("sends exactly the chosen vouchers again with the manager's code", async () => {

@@ -11,6 +11,7 @@ import {
 } from "../../../../lib/model/http/bean/voucher-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { answerMayBeLost } from "../../../model/bill/lost-answer";
 import type { DeleteCouponTicketPageArgs } from "../../../model/pay/pay-page-args";
 import { PayPool } from "../pay-pool";
 import { bsIdOf } from "../pay-settle";
@@ -129,23 +130,70 @@ export class DeleteCouponViewModel extends BaseViewModel {
     });
     return new Promise((resolve) => {
       let after: Promise<unknown> | null = null;
+      const done = () => {
+        this.ui.toast(S.revocation_successful);
+        this.ui.close();
+      };
       this.runBaseStream(
         this.service().cancelsettle(baseUserParamsRequest(request)) as Observable<BaseResponse<unknown>>,
         {
           withLoading: true,
-          onData: () => {
-            this.ui.toast(S.revocation_successful);
-            this.ui.close();
-          },
-          onPartialSuccess: (message) => {
-            after = Promise.resolve(this.ui.info(message)).then(() => this.getTicketDetails());
-          },
-          onAuthError: (message) =>
-            this.ui.authorise(message, (code) => void this.deletePayWay(chosen, timedOut, code)),
-          onBillRefresh: (message) => {
-            after = Promise.resolve(this.ui.info(message)).then(() => this.ui.close());
+          onData: done,
+          onError: (error) => {
+            void this.safeDismiss();
+            if (answerMayBeLost(error)) {
+              // No clear yes or no: the line's vouchers tell what the server holds.
+              after = this.revoked(chosen).then((taken) => {
+                if (taken === true) done();
+                else this.baseError(error, { withHttpSolution: true });
+              });
+              return;
+            }
+            this.baseError(error, {
+              onPartialSuccess: (message) => {
+                after = Promise.resolve(this.ui.info(message)).then(() => this.getTicketDetails());
+              },
+              onAuthError: (message) =>
+                this.ui.authorise(message, (code) => void this.deletePayWay(chosen, timedOut, code)),
+              // A browser may have sent the revocation again by itself, and the repeat finds the
+              // vouchers gone: the line's vouchers tell whether it was taken.
+              onBillRefresh: (message) => {
+                after = this.revoked(chosen).then((taken) => {
+                  if (taken === true) done();
+                  else return Promise.resolve(this.ui.info(message)).then(() => this.ui.close());
+                });
+              },
+              withHttpSolution: true,
+            });
           },
           onDone: () => void (after ?? Promise.resolve()).then(() => resolve()),
+        },
+      );
+    });
+  }
+
+  /** Whether none of `chosen` is on the line any more; null when the line's vouchers cannot be read. */
+  private revoked(chosen: Voucher[]): Promise<boolean | null> {
+    const request = {
+      devType: 4,
+      versionFlag: 2,
+      bsId: bsIdOf(this.args.bill) ?? 0,
+      paywayId: parseInteger(this.args.line.paywayId ?? "") ?? null,
+      settleState: -2,
+    };
+    const codes = new Set(chosen.map((v) => String(v.ticketCode ?? "")));
+    return new Promise((resolve) => {
+      this.runBaseStream<QueryTicketsResponse>(
+        this.service().getticketdetails(request) as Observable<BaseResponse<QueryTicketsResponse>>,
+        {
+          withLoading: true,
+          onData: (answer) => {
+            if (answer?.code !== 1) return resolve(null);
+            const left = answer.data?.usedTicketDetails ?? [];
+            resolve(!left.some((t) => codes.has(String((t as Voucher).ticketCode ?? ""))));
+          },
+          onError: () => resolve(null),
+          onDone: () => resolve(null),
         },
       );
     });

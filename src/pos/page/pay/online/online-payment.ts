@@ -147,6 +147,7 @@ export class OnlinePayment implements CodePagePayment {
       case "error":
         named.onError?.(line, outcome.error);
         return false;
+      case "unsure":
       case "failed":
         return false;
     }

@@ -1,0 +1,137 @@
+import { describe, expect, it } from "vitest";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { S } from "../../../lib/generated/s";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { lostAnswerSim } from "../../model/bill/test-support/lost-answer-sim";
+import { CallUpItemViewModel } from "./callupitem/call-up-item-view-model";
+import { HastenItemViewModel } from "./hasten/hasten-item-view-model";
+import type { KitchenUi } from "./kitchen-support";
+import { ServingViewModel } from "./serving/serving-view-model";
+import { StopItemViewModel } from "./stopitem/stop-item-view-model";
+import { pointOf, storesOf } from "./test-support/kitchen-fakes";
+
+/** A UI recording toasts, closes and notices. */
+function recordingUi() {
+  const toasts: string[] = [];
+  const notices: { title: string; content: string }[] = [];
+  let closed = 0;
+  const ui: KitchenUi = {
+    toast: (t) => void toasts.push(t),
+    confirm: async () => true,
+    closePage: () => void closed++,
+    notice: async (title, content) => void notices.push({ title, content }),
+  };
+  return { ui, toasts, notices, closed: () => closed };
+}
+
+/** The first line of the only notice, after checking it is the bill notice. */
+function onlyNotice(notices: { title: string; content: string }[]): string {
+  expect(notices.map((n) => n.title)).toEqual([S.check_view_bill]);
+  return notices[0].content.split("\n")[0];
+}
+
+describe("kitchen changes the browser sends again by itself", () => {
+  const room = lostAnswerSim();
+  const bsId = () => Number(room.dining.room.table(3).bill?.bsId);
+  const rice = () => {
+    const line = room.dining.room.table(3).bill?.lines.find((l) => l.name === "Fried rice");
+    if (!line) throw new Error("no fried rice on table 3");
+    return line;
+  };
+  const cuts = [
+    ["the repeat is answered as usual", 1],
+    ["the repeat is cut as well, so the page sees a failure", 2],
+  ] as const;
+
+  it.each(cuts)(
+    "a hasten taken twice when %s: the page says the dish was hastened twice",
+    async (_n, times) => {
+      const repeating = room.repeatingService();
+      const rec = recordingUi();
+      const vm = new HastenItemViewModel({ service: () => repeating, stores: storesOf({}), ui: rec.ui });
+      vm.bsId = String(bsId());
+      await vm.initData(pointOf(3));
+      const row = vm.rows.find((r) => r.line.itemName === "Fried rice");
+      if (!row) throw new Error("no fried rice to hasten");
+      vm.chooseSelect(row);
+      room.sim.router.injectFault(pathOf(endpoints.hasten), { cutAnswer: true, times });
+      await vm.clickHasten();
+      expect(room.calls(pathOf(endpoints.hasten))).toHaveLength(2);
+      const line = onlyNotice(rec.notices);
+      expect(line).toContain("Fried rice");
+      expect(line).toContain(`${S.push_times} 2`);
+      expect([rec.toasts, rec.closed(), room.errors]).toEqual([[], 1, []]);
+    },
+  );
+
+  it.each(cuts)(
+    "one of three served twice when %s: the page says so and how to take it back",
+    async (_n, times) => {
+      const repeating = room.repeatingService();
+      const rec = recordingUi();
+      const vm = new ServingViewModel({
+        service: () => repeating,
+        stores: storesOf({}, { smallVersionMap: { partialDishServing: "1" } }),
+        ui: rec.ui,
+      });
+      await vm.initData(pointOf(3));
+      const row = vm.unservedRows.find((r) => r.line.itemName === "Fried rice");
+      if (!row) throw new Error("no fried rice to serve");
+      room.sim.router.injectFault(pathOf(endpoints.serving), { cutAnswer: true, times });
+      await vm.serveItem(row, { qty: 1 });
+      expect(room.calls(pathOf(endpoints.serving))).toHaveLength(2);
+      const line = onlyNotice(rec.notices);
+      expect(line).toContain("Fried rice");
+      expect(line).toContain(`${S.serving} 2`);
+      expect(rec.notices[0].content.split("\n").at(-1)).toBe(S.undo_serving);
+      expect([rec.toasts, room.errors]).toEqual([[], []]);
+    },
+  );
+
+  it("one of three held fried rice called up twice: the page says two were called up", async () => {
+    const r = rice();
+    r.order = {
+      ...(r.order ?? {
+        ssId: "",
+        isPresentItem: false,
+        busiType: 0,
+        methods: [],
+        remark: null,
+        parentScId: null,
+      }),
+      serveWayId: 1,
+    };
+    const repeating = room.repeatingService();
+    const rec = recordingUi();
+    const vm = new CallUpItemViewModel({
+      service: () => repeating,
+      stores: storesOf({ itemCallUpAuth: 1 }, { smallVersionMap: { partialDishServing: "1" } }),
+      ui: rec.ui,
+    });
+    vm.point = pointOf(3);
+    await vm.initData();
+    const row = vm.rows.find((x) => x.item?.itemName === "Fried rice");
+    if (!row) throw new Error("no held fried rice");
+    vm.updateCallUpQty(row, "1");
+    room.fault(pathOf(endpoints.callupitem), { cutAnswer: true });
+    await vm.clickCallUp();
+    expect(room.calls(pathOf(endpoints.callupitem))).toHaveLength(2);
+    const line = onlyNotice(rec.notices);
+    expect(line).toContain(`${S.call_up_qty} 2`);
+    expect(line).toContain(`${S.call_up_available_qty} 1`);
+    expect([rec.toasts, rec.closed()]).toEqual([[], 1]);
+  });
+
+  it("the whole table stopped, and the repeat refused as nothing is left to stop: the page says it was done", async () => {
+    const repeating = room.repeatingService();
+    const rec = recordingUi();
+    const vm = new StopItemViewModel({ service: () => repeating, ui: rec.ui });
+    vm.bsId = bsId();
+    await vm.getStopFoodView();
+    room.fault(pathOf(endpoints.stopfood), { cutAnswer: true });
+    await vm.wholeStopwholeItem(1);
+    expect(room.calls(pathOf(endpoints.stopfood))).toHaveLength(2);
+    expect(vm.stopView.unStopFoodList).toEqual([]);
+    expect([rec.toasts, rec.notices]).toEqual([[S.operation_success], []]);
+  });
+});
