@@ -316,10 +316,11 @@ describe("the plan page after an earlier plan's reason", () => {
     PreventRepeatUtil.resetForTest();
     await vm.chooseDiscount(tile("Happy hour"));
     expect(
-      ui.openKindPage.mock.calls.map(([r]) => [
-        (r as { planRequest: { planId: number } }).planRequest.planId,
-        (r as { reason: { id: string } | null }).reason?.id ?? null,
-      ]),
+      (
+        ui.openKindPage.mock.calls as unknown as [
+          { planRequest: { planId: number }; reason: { id: string } | null },
+        ][]
+      ).map(([r]) => [r.planRequest.planId, r.reason?.id ?? null]),
     ).toEqual([
       [7, "5"],
       [9, null],
