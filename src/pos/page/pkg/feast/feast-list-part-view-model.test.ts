@@ -49,18 +49,24 @@ describe("the banquet item list", () => {
   });
   afterEach(() => fx.close());
 
-  function model(host: Host, named: { tempItemFlag?: string | null; beyond153?: boolean } = {}) {
+  function model(
+    host: Host,
+    named: { tempItemFlag?: string | null; beyond153?: boolean; simpleOrder?: boolean } = {},
+  ) {
     const vm = new FeastListPartViewModel({
       database: fx.db,
       tempItemFlag: named.tempItemFlag ?? null,
       beyond153: named.beyond153 ?? false,
+      simpleOrder: named.simpleOrder ?? false,
     });
     vm.mainViewModel = host;
     vm.setPartPkgResponse(answer);
     return vm;
   }
   const shape = (vm: FeastListPartViewModel) =>
-    vm.itemList.map((r) => (r instanceof ClassViewBean ? `[${r.name}]` : r.item.name));
+    vm.itemList.map((r) =>
+      r instanceof ClassViewBean ? `[${r.name}]` : Array.isArray(r) ? r.map((i) => i.item.name) : r.item.name,
+    );
 
   it("lists the answer's classes in order with their items, leaving out classes without any", async () => {
     const host = new Host();
@@ -68,6 +74,13 @@ describe("the banquet item list", () => {
     await vm.loadClasses();
     expect(vm.classList.map((c) => c.id)).toEqual(["A", "B"]);
     expect(shape(vm)).toEqual(["[Cold]", "Cucumber", "[Hot]", "Beef noodles", "Fish"]);
+    // In simple-order mode the items of a class come as rows of three; a scroll onto a row
+    // selects its class.
+    const grid = model(new Host(), { simpleOrder: true });
+    await grid.loadClasses();
+    expect(shape(grid)).toEqual(["[Cold]", ["Cucumber"], "[Hot]", ["Beef noodles", "Fish"]]);
+    grid.checkClassSelection(3);
+    expect(grid.selectedClassId).toBe("B");
     expect(vm.selectedClassId).toBe("A");
     expect(host.itemList).toBe(vm.itemList);
     await vm.loadClasses({ isNotFirstInit: true });

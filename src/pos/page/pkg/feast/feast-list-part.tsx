@@ -393,7 +393,15 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: FeastListS
   );
 });
 
-function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }) {
+function ItemCell({
+  state,
+  item,
+  grid = false,
+}: {
+  state: FeastListState;
+  item: ItemViewBean;
+  grid?: boolean;
+}) {
   const soldOut = !state.mainViewModel.notSelloutPkg && item.isPoolClear();
   const part = item.partPkgItemBean;
   const press = useLongPress({ onLongPress: () => void state._onLongPressItem(item) });
@@ -403,10 +411,14 @@ function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }
       {...press}
       style={{
         display: "flex",
-        alignItems: "center",
-        padding: `${sh(10)} ${sw(12)}`,
+        flexDirection: grid ? "column" : "row",
+        alignItems: grid ? "stretch" : "center",
+        padding: grid ? sw(6) : `${sh(10)} ${sw(12)}`,
         borderBottom: `1px solid ${PosColors.divider}`,
         gap: sw(6),
+        ...(grid
+          ? { flex: 1, minWidth: 0, border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }
+          : {}),
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -441,6 +453,7 @@ function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }
           quantity={item.count}
           hideMinusWhenZero
           disablePlus={soldOut}
+          {...(grid ? { iconWidth: 22, iconPadding: 4 } : {})}
           onPlus={() => state._onPlusItem(item)}
           onMinus={() => state._onMinusItem(item)}
           onClickNum={() => state._onClickNum(item)}
@@ -458,10 +471,28 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: FeastListSta
       follower={state}
       rows={vm.itemList}
       rowKey={(row) =>
-        row instanceof ItemViewBean ? `i${row.partPkgItemBean?.itemId ?? row.item.id}` : `c${row.id}`
+        Array.isArray(row)
+          ? `r${row.map((i) => i.partPkgItemBean?.itemId ?? i.item.id).join("_")}`
+          : row instanceof ItemViewBean
+            ? `i${row.partPkgItemBean?.itemId ?? row.item.id}`
+            : `c${row.id}`
       }
       renderRow={(row) =>
-        row instanceof ItemViewBean ? (
+        Array.isArray(row) ? (
+          <div
+            data-testid="feast-item-row"
+            style={{ display: "flex", gap: sw(6), padding: `${sh(4)} ${sw(6)}` }}
+          >
+            {[0, 1, 2].map((i) => {
+              const item = row[i];
+              return item ? (
+                <ItemCell key={item.partPkgItemBean?.itemId ?? item.item.id} state={state} item={item} grid />
+              ) : (
+                <div key={`empty${i}`} style={{ flex: 1 }} />
+              );
+            })}
+          </div>
+        ) : row instanceof ItemViewBean ? (
           <ItemCell state={state} item={row} />
         ) : (
           <div
