@@ -178,12 +178,6 @@ export class FeastListState {
     };
   }
 
-  /** Combining dishes: the item keeps the mark until the list is loaded again. */
-  _onPinCaiItem(item: ItemViewBean): void {
-    item.spelled = true;
-    this._openExtraPage(item);
-  }
-
   async _onLongPressItem(item: ItemViewBean): Promise<void> {
     if (!this.notSellout && item.isPoolClear()) {
       Toast.show(S.tip_item_is_sellout);
@@ -433,15 +427,6 @@ function ItemCell({
           ) : null}
         </div>
       </div>
-      {item.item.isPincai === 1 && !soldOut && (
-        <ButtonBase
-          data-testid="feast-pincai-tag"
-          onClick={() => state._onPinCaiItem(item)}
-          style={{ fontSize: sw(12), color: PosColors.white, background: "#D4A95B", padding: `0 ${sw(4)}` }}
-        >
-          {S.pincai}
-        </ButtonBase>
-      )}
       {(part?.intro ?? "") !== "" && (
         <ButtonBase onClick={() => state._onDetail(item)} style={{ fontSize: sw(12), color: GREY }}>
           ⓘ
