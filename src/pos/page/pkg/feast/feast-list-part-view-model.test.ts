@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { PartPkgResponseRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { FeastDb } from "./test-support/feast-fixture";
+import { FeastListState } from "./feast-list-part";
 import { type FeastListHost, FeastListPartViewModel } from "./feast-list-part-view-model";
 
 const part = (id: string, classId: string, name: string, more: Record<string, unknown> = {}) => ({
@@ -121,5 +123,35 @@ describe("the banquet item list", () => {
     vm.loadSearchItems("");
     expect(vm.itemList).toEqual([]);
     expect(sizes).toEqual([1, 1, 0]);
+  });
+});
+
+describe("the banquet item list's reload", () => {
+  let fx: FeastDb;
+  beforeEach(async () => {
+    fx = new FeastDb();
+    await fx.open();
+  });
+  afterEach(() => fx.close());
+
+  it("loads the list again, once, when its host asks for a reload", async () => {
+    const host = Object.assign(new Host(), {
+      database: fx.db,
+      pageRefreshed: false,
+      pageRefreshRequested: new SimpleLiveData<boolean>(),
+      itemsChanged: new SimpleLiveData<boolean>(),
+      classCountChanged: new SimpleLiveData<boolean>(),
+      notSelloutPkg: false,
+    });
+    const state = new FeastListState({ mainViewModel: host as never, partPkgResponse: answer });
+    state.viewModel.showLoading = async () => {};
+    const stop = state.initState();
+    await vi.waitFor(() => expect(host.readies).toEqual(["ready"]));
+    host.pageRefreshRequested.setValue(true);
+    await vi.waitFor(() => expect(host.readies).toEqual(["ready", "refresh"]));
+    expect(host.pageRefreshed).toBe(false);
+    stop();
+    host.pageRefreshRequested.setValue(true);
+    expect(host.readies).toEqual(["ready", "refresh"]);
   });
 });
