@@ -169,6 +169,9 @@ describe("cooking methods and temporary items", () => {
         },
         on,
       );
+    // From the table home, as a waiter starts.
+    await page.context().close();
+    page = await freshManagerPage();
     const entry = await openFreeTable(page, 10);
     await entry.getByTestId("class-cell").filter({ hasText: zh.temp_item }).click();
     const form = page.getByTestId("temp-page");
