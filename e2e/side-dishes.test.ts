@@ -282,6 +282,23 @@ describe("more-eat parts of a main dish", () => {
     await page.waitForTimeout(250);
     await part(picker, "Satay dip").getByTestId("num-group-plus").click();
     await expect.poll(() => picker.getByTestId("more-eat-class-badge").textContent()).toBe("3");
+    // The number opens the quantity pad with the parts' total at the quantity typed.
+    await page.waitForTimeout(250);
+    await part(picker, "Sesame dip").getByTestId("num-group-num").click();
+    const pad = page.getByTestId("change-number-sheet");
+    await pad.waitFor();
+    const preview = async () =>
+      Number((await pad.getByTestId("change-number-bottom").textContent())?.replace(/^.*¥/, ""));
+    const two = await preview();
+    expect(two).toBeGreaterThan(0);
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="4"]').click();
+    await expect.poll(preview).toBe(2 * two);
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="2"]').click();
+    await pad.locator('[data-key="ok"]').click();
+    await pad.waitFor({ state: "detached" });
+    await expect.poll(() => part(picker, "Sesame dip").getByTestId("num-group-num").textContent()).toBe("2");
     await bar(picker).getByText(text("ok"), { exact: true }).click();
     await picker.waitFor({ state: "detached" });
     await expect.poll(() => detail.getByTestId("more-eat-tag-badge").textContent()).toBe("3");
