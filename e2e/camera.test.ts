@@ -7,7 +7,7 @@ import { scaleLabel } from "../sim/host/sim-scanner";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -122,6 +122,12 @@ describe("ordering and redeeming by camera", () => {
     await entry.getByTestId("shop-cart-page").waitFor({ state: "hidden" });
     await entry.getByTestId("action-bar-back").first().click();
     await entry.waitFor({ state: "detached" });
+    // The retaken photo's upload queue goes with the order entry, as the skewer queue does.
+    const queues = await withModule(page, "/src/pos/model/ai/multi-uploader.ts", (m) => ({
+      running: m.MultiUploader.instance.isRunning,
+      queued: m.MultiUploader.instance.uploadQueue.length,
+    }));
+    expect(queues).toEqual({ running: false, queued: 0 });
   });
 
   it("scan button reopens the multi-code camera; switched to scan ordering, a filmed bar code orders its dish", async () => {
@@ -150,6 +156,12 @@ describe("ordering and redeeming by camera", () => {
     await page.getByTestId("scan-add-page").waitFor({ state: "detached" });
     await entry.getByTestId("action-bar-back").first().click();
     await entry.waitFor({ state: "detached" });
+    // The retaken photo's upload queue goes with the order entry, as the skewer queue does.
+    const queues = await withModule(page, "/src/pos/model/ai/multi-uploader.ts", (m) => ({
+      running: m.MultiUploader.instance.isRunning,
+      queued: m.MultiUploader.instance.uploadQueue.length,
+    }));
+    expect(queues).toEqual({ running: false, queued: 0 });
   });
 
   it("scan page reads only the code inside its window", async () => {

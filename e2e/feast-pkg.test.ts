@@ -95,6 +95,24 @@ describe("the banquet package pages", () => {
     const second = items.getByTestId(`feast-item-stepper-${dishId("Sesame soup balls")}`);
     await second.getByTestId("num-group-plus").click();
     await expect.poll(() => second.getByTestId("num-group-num").textContent()).toBe("1");
+    // Its number opens the quantity pad with the line's total at the quantity typed.
+    await second.getByTestId("num-group-num").click();
+    const pad = page.getByTestId("change-number-sheet");
+    await pad.waitFor();
+    const preview = async () =>
+      Number((await pad.getByTestId("change-number-bottom").textContent())?.replace(/^.*¥/, ""));
+    expect(await pad.getByTestId("change-number-bottom").textContent()).toMatch(
+      new RegExp(`^${zh.total}：¥`),
+    );
+    const one = await preview();
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="3"]').click();
+    await expect.poll(preview).toBe(3 * one);
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="1"]').click();
+    await pad.locator('[data-key="ok"]').click();
+    await pad.waitFor({ state: "detached" });
+    await expect.poll(() => second.getByTestId("num-group-num").textContent()).toBe("1");
     // And one found by the search.
     await add.getByTestId("add-feast-search").click();
     const search = page.getByTestId("search-item-page");

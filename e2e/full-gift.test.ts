@@ -107,4 +107,22 @@ describe("the spend-and-get offer on the way to sending an order", () => {
     ]);
     expect((await calls(endpoints.addorder)) - orders).toBe(1);
   });
+
+  it("refuses a gift of a plan that names no gift quantity, and writes no gift line", async () => {
+    await simControl("bill-ops/full-gifts", { withoutGiftQty: true });
+    try {
+      const gifts = await orderAboveHundred(9);
+      // The default dessert is chosen, yet no total can be right: the count stays red.
+      expect(await rows(gifts, "full-gift-chosen")).toEqual(["Mango pudding"]);
+      await expect.poll(() => gifts.getByTestId("full-gift-count").getAttribute("data-complete")).toBe("0");
+      await gifts.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+      await expect.poll(() => page.getByTestId("toast").textContent()).toBe(zh.gift_number_should_be);
+      expect(await gifts.isVisible()).toBe(true);
+      expect(await localLines(page, 9)).toEqual([[PUDDING, 6]]);
+      await gifts.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+      await gifts.waitFor({ state: "detached" });
+    } finally {
+      await simControl("bill-ops/full-gifts", {});
+    }
+  });
 });

@@ -160,4 +160,43 @@ describe("cooking methods and temporary items", () => {
     await expect.poll(() => form.getByTestId("temp-name").inputValue()).toBe("Chef's soup");
     expect(await price.inputValue()).toBe("28.5");
   }, 240000);
+
+  it("says so when the temporary line cannot be written, and stays with the input", async () => {
+    const breakLines = (on: boolean) =>
+      withModule(
+        page,
+        "/src/lib/model/application.ts",
+        async (m, block: boolean) => {
+          const db = await m.getDatabase();
+          await db.database.execute(
+            block
+              ? "CREATE TRIGGER refuse_lines BEFORE INSERT ON orders BEGIN SELECT RAISE(ABORT, 'no room for the line'); END"
+              : "DROP TRIGGER refuse_lines",
+          );
+        },
+        on,
+      );
+    // From the table home, as a waiter starts.
+    await page.context().close();
+    page = await freshManagerPage();
+    const entry = await openFreeTable(page, 10);
+    await entry.getByTestId("class-cell").filter({ hasText: zh.temp_item }).click();
+    const form = page.getByTestId("temp-page");
+    await form.waitFor();
+    await form.getByTestId("temp-class").click();
+    await page.getByTestId("select-cell").filter({ hasText: "Chef's specials" }).click();
+    await form.getByTestId("temp-unit").click();
+    await page.getByTestId("select-cell").filter({ hasText: "Bowl" }).click();
+    await form.getByTestId("temp-price").fill("9");
+    await breakLines(true);
+    await bar(form).getByText(zh.ok, { exact: true }).click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toContain("no room for the line");
+    expect(await form.isVisible()).toBe(true);
+    expect(await form.getByTestId("temp-price").inputValue()).toBe("9");
+
+    await breakLines(false);
+    await bar(form).getByText(zh.ok, { exact: true }).click();
+    await form.waitFor({ state: "detached" });
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+  }, 120000);
 });

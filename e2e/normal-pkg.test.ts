@@ -72,6 +72,26 @@ describe("a normal set-meal package", () => {
     // The replacements can be searched by name too; the one switched there goes back to the package.
     await sw.locator('[data-src*="ic_search"]').click();
     const finder = page.getByTestId("general-search-view");
+    // A replacement with required methods opens its detail page over the search, which stays:
+    // leaving the detail page goes back to the search's results.
+    await finder.getByTestId("action-bar-search").fill("pepper");
+    await finder
+      .getByTestId("pkg-switch-item")
+      .filter({ hasText: "Black pepper steak" })
+      .getByTestId("pkg-switch-button")
+      .click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    expect(await finder.count()).toBe(1);
+    await detail.getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await expect
+      .poll(() =>
+        finder
+          .getByTestId("pkg-switch-item")
+          .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-name"))),
+      )
+      .toEqual(["Black pepper steak"]);
     await finder.getByTestId("action-bar-search").fill("Twice");
     await expect
       .poll(() =>

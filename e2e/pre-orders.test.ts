@@ -232,4 +232,33 @@ describe("pre-orders", () => {
     await ordered.getByTestId("action-bar-back").click();
     await list().waitFor();
   }, 180000);
+
+  it("finishes a print asked for just before the pre-order page is left", async () => {
+    await restartAtTableHome(page);
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-pre_order_entry").click();
+    await list().waitFor();
+    const open = list().locator('[data-testid^="reserve-row-"]:not([data-ordered="true"])').first();
+    await open.click();
+    const entry = page.getByTestId("add-reserve-page");
+    await entry.getByTestId("add-reserve-cart").waitFor();
+    // The server takes its time with the form; meanwhile the waiter leaves with the back key.
+    await simControl("fault", { path: pathOf(endpoints.printsctemp), answerDelayMs: 2500 });
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.print_reserve).click();
+    await expect.poll(() => page.getByTestId("loading-overlay").getAttribute("aria-hidden")).toBe("false");
+    await page.goBack();
+    const leave = page.getByTestId("confirm-dialog").filter({ hasText: zh.if_quit_pre_order });
+    await leave.waitFor();
+    // The overlay of the running print lies over the question: the tap goes to the button itself.
+    await leave.getByTestId("confirm-ok").dispatchEvent("click");
+    await entry.waitFor({ state: "detached" });
+    await list().waitFor();
+    // This terminal has no printer of its own: the server printed the form, and the list says so.
+    await expect
+      .poll(() => page.getByTestId("toast").allTextContents(), { timeout: 15000 })
+      .toEqual([zh.print_success]);
+    await expect.poll(() => page.getByTestId("loading-overlay").getAttribute("aria-hidden")).toBe("true");
+  }, 120000);
 });

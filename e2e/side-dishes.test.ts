@@ -15,7 +15,7 @@ import {
   tileOf,
   freshManagerPage,
 } from "./order-entry-support";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -144,6 +144,100 @@ describe("side dishes of a main dish", () => {
       ].sort(),
     );
   }, 150000);
+
+  it("keeps each side dish's own row and shows the pad's auxiliary quantity and line total", async () => {
+    const duplicateKeys: string[] = [];
+    page.on("console", (m) => {
+      if (m.text().includes("same key")) duplicateKeys.push(m.text());
+    });
+    // The back office sells steamed buns by weight with a count of pieces beside it.
+    await withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m, id: string) => {
+        const db = await m.getDatabase();
+        await db.database.execute(
+          "update items set auxiliaryUnitId='77', auxiliaryUnitName='Piece', enableEasyDiskModifyQty=1 where id=?1",
+          [id],
+        );
+      },
+      dishId("Steamed buns"),
+    );
+    const entry = await openFreeTable(page, 9);
+    await longPress(tileOf(entry, "Steamed fish").first());
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    await detail.getByTestId("peicai-tag").click();
+    const picker = page.getByTestId("peicai-page");
+    await picker.waitFor();
+    await expect
+      .poll(() => picker.getByTestId("peicai-dish-name").allTextContents())
+      .toEqual(["Steamed rice", "Egg fried rice", "Steamed buns"]);
+
+    // Plus on a pad-edited side dish opens the pad with the count of pieces and the line total.
+    await plusDish(picker, "Steamed buns");
+    const pad = page.getByTestId("change-number-sheet");
+    await pad.waitFor();
+    // The price of one portion at this table's area, as the picker's cell shows it.
+    const one = Number(
+      (
+        await picker
+          .getByTestId("peicai-dish")
+          .filter({ has: page.getByTestId("peicai-dish-name").getByText("Steamed buns", { exact: true }) })
+          .getByTestId("peicai-dish-price")
+          .textContent()
+      )?.replace(/[^\d.]/g, ""),
+    );
+    expect(one).toBeGreaterThan(0);
+    await expect
+      .poll(() => pad.getByTestId("change-number-bottom").textContent())
+      .toBe(`${text("total")}：¥${one}`);
+    expect(await pad.getByText(`${text("auxiliary_quantity")}`, { exact: true }).count()).toBe(1);
+    expect(await pad.getByText(`${text("unit")} (Piece)`, { exact: true }).count()).toBe(1);
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="2"]').click();
+    await expect
+      .poll(() => pad.getByTestId("change-number-bottom").textContent())
+      .toBe(`${text("total")}：¥${2 * one}`);
+    await pad.getByTestId("number-input-assist").click();
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="6"]').click();
+    await pad.locator('[data-key="ok"]').click();
+    await pad.waitFor({ state: "detached" });
+    await expect.poll(() => dishCount(picker, "Steamed buns").textContent()).toBe("2");
+
+    // Tapping the number opens the same pad on what was chosen.
+    await page.waitForTimeout(250);
+    await dishCount(picker, "Steamed buns").click();
+    await pad.waitFor();
+    await expect
+      .poll(() => pad.getByTestId("change-number-bottom").textContent())
+      .toBe(`${text("total")}：¥${2 * one}`);
+    await expect.poll(() => pad.getByTestId("number-input-assist").inputValue()).toBe("6");
+    await pad.locator('[data-key="ok"]').click();
+    await pad.waitFor({ state: "detached" });
+
+    await bar(picker).getByText(text("ok"), { exact: true }).click();
+    await picker.waitFor({ state: "detached" });
+    await bar(detail).getByText(text("ok"), { exact: true }).click();
+    const buns = () =>
+      withModule(
+        page,
+        "/src/lib/model/application.ts",
+        async (m, id: string) => {
+          const db = await m.getDatabase();
+          const lines = await db.orderDao.queryPointItems(9);
+          return lines
+            .filter((l: { itemId: string }) => l.itemId === id)
+            .map((l: { number: number; assistNumber: number | null }) => [l.number, l.assistNumber]);
+        },
+        dishId("Steamed buns"),
+      );
+    await expect.poll(buns).toEqual([[2, 6]]);
+    expect(duplicateKeys).toEqual([]);
+    if ((await detail.count()) > 0) await bar(detail).getByText(text("cancel"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+  }, 150000);
 });
 
 describe("more-eat parts of a main dish", () => {
@@ -179,13 +273,32 @@ describe("more-eat parts of a main dish", () => {
     const picker = page.getByTestId("more-eat-page");
     await picker.waitFor();
     // The linked part class of the hot pot bases.
-    await expect.poll(() => picker.getByTestId("more-eat-class").allTextContents()).toEqual(["Sauces and dips"]);
+    await expect
+      .poll(() => picker.getByTestId("more-eat-class").allTextContents())
+      .toEqual(["Sauces and dips"]);
     await part(picker, "Sesame dip").getByTestId("num-group-plus").click();
     await page.waitForTimeout(250);
     await part(picker, "Sesame dip").getByTestId("num-group-plus").click();
     await page.waitForTimeout(250);
     await part(picker, "Satay dip").getByTestId("num-group-plus").click();
     await expect.poll(() => picker.getByTestId("more-eat-class-badge").textContent()).toBe("3");
+    // The number opens the quantity pad with the parts' total at the quantity typed.
+    await page.waitForTimeout(250);
+    await part(picker, "Sesame dip").getByTestId("num-group-num").click();
+    const pad = page.getByTestId("change-number-sheet");
+    await pad.waitFor();
+    const preview = async () =>
+      Number((await pad.getByTestId("change-number-bottom").textContent())?.replace(/^.*¥/, ""));
+    const two = await preview();
+    expect(two).toBeGreaterThan(0);
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="4"]').click();
+    await expect.poll(preview).toBe(2 * two);
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="2"]').click();
+    await pad.locator('[data-key="ok"]').click();
+    await pad.waitFor({ state: "detached" });
+    await expect.poll(() => part(picker, "Sesame dip").getByTestId("num-group-num").textContent()).toBe("2");
     await bar(picker).getByText(text("ok"), { exact: true }).click();
     await picker.waitFor({ state: "detached" });
     await expect.poll(() => detail.getByTestId("more-eat-tag-badge").textContent()).toBe("3");
@@ -205,7 +318,9 @@ describe("more-eat parts of a main dish", () => {
     await entry.getByTestId("shop-bar-cart").click();
     const cart = page.getByTestId("shop-cart-page");
     await cart.waitFor();
-    await expect.poll(() => cart.getByTestId("line-name").allTextContents()).toEqual(["(Small)Mushroom base", "Sesame dip", "Satay dip"]);
+    await expect
+      .poll(() => cart.getByTestId("line-name").allTextContents())
+      .toEqual(["(Small)Mushroom base", "Sesame dip", "Satay dip"]);
     // Editing the base reads its parts back from the stored lines.
     await cart
       .locator('[data-testid$="-tap"]')
@@ -217,9 +332,7 @@ describe("more-eat parts of a main dish", () => {
     await expect.poll(() => detail.getByTestId("more-eat-tag-badge").textContent()).toBe("3");
     await detail.getByTestId("more-eat-tag").click();
     await picker.waitFor();
-    await expect
-      .poll(() => part(picker, "Sesame dip").getByTestId("num-group-num").textContent())
-      .toBe("2");
+    await expect.poll(() => part(picker, "Sesame dip").getByTestId("num-group-num").textContent()).toBe("2");
     await bar(picker).getByText(text("cancel"), { exact: true }).click();
     await picker.waitFor({ state: "detached" });
     await bar(detail).getByText(text("cancel"), { exact: true }).click();

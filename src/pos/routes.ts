@@ -58,12 +58,11 @@ import type { CrmMemberInfoBean } from "../lib/model/http/bean/member-records";
 import type { AIArrangeResponse } from "../lib/model/http/bean/webpage-records";
 import type { UnifiedOrderBean } from "./model/addorder/unified-item";
 import type { ItemDetailBean } from "./model/bean/item-detail-bean";
-import type { SpellingViewBean } from "./model/bean/small-view-beans";
+import type { CustomBtnBean, SpellingViewBean } from "./model/bean/small-view-beans";
 import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
 import type { RfidCodeBean } from "../lib/model/http/bean/add-order-records";
 import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
 import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
-import type { SortButton } from "./model/bill/bill-buttons";
 import type { ScanPageKey } from "./model/addorder/scan-functions";
 
 /**
@@ -324,7 +323,8 @@ export interface RouteArgs {
   /** Serves the table's lines wholly or partly, and takes servings back; stays open after each. */
   ServingPage: { point: PointViewBean; isTeam: boolean };
   /** Orders the bill page's function buttons, given in the order the bill page shows them. */
-  SortFunctionPage: { buttons: SortButton[] };
+  /** The bill page's own button list, which the grid shows in its current order. */
+  SortFunctionPage: { buttons: CustomBtnBean[] };
   /** Stops lines of the bill from the kitchen and releases them; stays open after each. */
   StopFoodPage: { bsId: number | null; point: PointViewBean };
   /** Calls held lines of the table up to the kitchen, now or at a time; closes after a success. */

@@ -78,7 +78,11 @@ export class BillOpsModule implements SimModule {
     this.comments = comments;
     comments.install(desk);
     sim.app.post<{ Body: unknown }>("/__sim/bill-ops/full-gifts", async (req) => {
-      if (this.fullGifts) this.fullGifts.offered = asBody(req.body).offered !== false;
+      if (this.fullGifts) {
+        const body = asBody(req.body);
+        this.fullGifts.offered = body.offered !== false;
+        this.fullGifts.withoutGiftQty = body.withoutGiftQty === true;
+      }
       return { ok: true };
     });
     sim.app.post<{ Body: unknown }>("/__sim/bill-ops/settle", async (req, reply) => {

@@ -89,6 +89,8 @@ export function checkFullGiftLines(
 export class FullGifts {
   /** Off: the store runs no spend-and-get promotion (a flow that orders large amounts sets it). */
   offered = true;
+  /** On: the back office left the plans' gift quantity empty, and the server sends none. */
+  withoutGiftQty = false;
 
   constructor(private readonly desk: BillOpsDesk) {}
 
@@ -99,7 +101,10 @@ export class FullGifts {
       const spent = items
         .filter((i) => i.isPresentItem !== true)
         .reduce((sum, i) => addMoney(sum, numOrNull(i.lastSubtotal) ?? 0), 0);
-      return { fullGiftList: this.offered ? plansFor(spent) : [] };
+      const plans = this.offered ? plansFor(spent) : [];
+      return {
+        fullGiftList: this.withoutGiftQty ? plans.map((p) => ({ ...p, fullGiftQty: null })) : plans,
+      };
     });
   }
 }

@@ -54,6 +54,11 @@ export interface RunBaseStreamOptions<D, R> extends ErrorCallbacks {
   /** Replaces the whole default error path, the overlay's dismissal included. */
   onError?: (error: unknown) => void;
   onDone?: () => void;
+  /**
+   * The call finishes even when the controller is disposed first (a print the user asked for
+   * just before leaving); its callbacks then run after the page has gone.
+   */
+  outlivesDispose?: boolean;
 }
 
 const loginPage = "LoginGetPage";
@@ -135,8 +140,9 @@ export class BaseController {
         });
       });
     const holder = new Subscription();
-    this.subscriptions.push(holder);
-    if (withLoading) this.loadingRequests.add(holder);
+    const tracked = options.outlivesDispose !== true;
+    if (tracked) this.subscriptions.push(holder);
+    if (withLoading && tracked) this.loadingRequests.add(holder);
     const finish = () => {
       const i = this.subscriptions.indexOf(holder);
       if (i >= 0) this.subscriptions.splice(i, 1);

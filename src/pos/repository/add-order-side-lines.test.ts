@@ -169,6 +169,26 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     const sub = (itemId: string, extra: ConstructorParameters<typeof UnifiedItem>[0] = {}) =>
       new UnifiedItem({ itemId, itemSizeId: "-1", quantity: 1, ...extra });
 
+    it("adds the dish again as a line of its own, never growing a main line that has side dishes", async () => {
+      const id = await mainLine();
+      // No combined-dish type given: it is 0, and 0 is a type, so the found line's group counts.
+      const again = new UnifiedItem({ itemId: "1001", quantity: 2 });
+      expect(again.concatType).toBe(0);
+      await repo().addOrderByUnify(T, [{ item: again }]);
+      expect((await lines()).map((l) => [l.id === id, l.number, l.concatId])).toEqual([
+        [true, 1, String(id)],
+        [false, 2, null],
+      ]);
+      // Only the first line with the key is looked at: while that is the group's main line, every
+      // plain addition is a line of its own.
+      await repo().addOrderByUnify(T, [{ item: new UnifiedItem({ itemId: "1001", quantity: 1 }) }]);
+      expect((await lines()).map((l) => [l.id === id, l.number])).toEqual([
+        [true, 1],
+        [false, 2],
+        [false, 1],
+      ]);
+    });
+
     it("gives a main line alone no side dishes", async () => {
       const id = await mainLine();
       expect(await repo().convertPeiCaiFromOrders(id, -1, false)).toEqual([]);

@@ -144,19 +144,6 @@ export function sortFunction(
   return [...result, ...remaining];
 }
 
-/** A button as the sort page shows and moves it: the key it is saved by, its label and icon. */
-export interface SortButton {
-  key: string;
-  label: string;
-  icon: string;
-}
-
-export const sortButtonOf = (b: CustomBtnBean): SortButton => ({
-  key: b.menuItem,
-  label: b.name,
-  icon: b.icon,
-});
-
 /** What the sort page saves for the arranged buttons: their keys, in order. */
 export const sortFunctionEntries = (buttons: readonly CustomBtnBean[]): string[] =>
   buttons.map((b) => b.menuItem);

@@ -37,6 +37,7 @@ import { AIDetectType } from "../../model/voice/work-flow-records";
 import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import type { AISignItem } from "../../../lib/model/http/bean/query-config";
+import { MultiUploader } from "../../model/ai/multi-uploader";
 import { StickUploader } from "../../model/ai/skewer-uploader";
 
 export type AddOrderArgs = RouteArgs["AddOrderPage"];
@@ -231,8 +232,9 @@ export class AddOrderState<
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     if (this.route) this.route.onBackPressed = null;
-    // Skewer photos not yet sent go with the order entry.
+    // Skewer and multi-code photos not yet sent go with the order entry.
     StickUploader.instance.stop();
+    MultiUploader.instance.stop();
     super.dispose();
   }
 

@@ -22,7 +22,6 @@ import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { S } from "../../../lib/generated/s";
 import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
 import { MergeBillAdapter, type MergeRowTaps } from "./merge-bill-adapter";
-import { sortButtonOf } from "../../model/bill/bill-buttons";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows and the
 // pages behind the operation buttons. The entries that stand for a piece not built yet are
@@ -161,7 +160,7 @@ export const billPageSlots: BillPageSlots = {
       }),
     // A team table's bill is modified on the team's form, which loads the team from the table.
     openTeamOpen: (point, bill) => openPage("TeamOpenPage", { point, bill }),
-    openSortFunction: (buttons) => openPage("SortFunctionPage", { buttons: buttons.map(sortButtonOf) }),
+    openSortFunction: (buttons) => openPage("SortFunctionPage", { buttons }),
     openPayPage,
     // The page reads the present reasons through the order pages' handle, opened afresh for it.
     openPresent: (args) => void openOrderingPage("PresentItemPage", args),

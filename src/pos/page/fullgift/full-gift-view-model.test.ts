@@ -265,11 +265,12 @@ describe("the full-gift page's plans, picks and confirmation", () => {
       expect((await db.orderDao.queryPointFullGiftItems(6)).length).toBe(1);
     });
 
-    it("confirms a plan that names no gift quantity with one portion", async () => {
+    it("never confirms a plan that names no gift quantity, whatever is chosen", async () => {
       const vm = model([plan("A", 0, null, [dish("1001", true)])]);
-      expect([chosen(vm), vm.isComplete]).toEqual([[["1001", 1]], true]);
-      expect(await vm.sureData(String(T))).toBe(true);
-      expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1001", 1]]);
+      expect([chosen(vm), vm.isComplete]).toEqual([[["1001", 1]], false]);
+      expect(await vm.sureData(String(T))).toBe(false);
+      expect(toasts).toEqual([S.gift_number_should_be]);
+      expect(await lines()).toEqual([]);
     });
 
     it("keeps the table's gifts when the write fails", async () => {

@@ -41,10 +41,11 @@ const shown = (value: number | null | undefined) =>
   value === null || value === undefined ? "" : withoutZero(value);
 
 /**
- * A plan's gift quantity. A plan the server sends without one sets no total of its own; it gives
- * one portion, as the first pick does, so such a plan can still be confirmed.
+ * The chosen total is exactly the plan's gift quantity. A plan sent without one has no total
+ * that could match, so it is never confirmed: nobody can say how many portions it gives away.
  */
-export const giftQtyOf = (plan: FullGiftListBean): number => plan.fullGiftQty ?? 1;
+export const meetsGiftQty = (plan: FullGiftListBean, total: number): boolean =>
+  plan.fullGiftQty !== null && plan.fullGiftQty !== undefined && total === plan.fullGiftQty;
 
 export interface FullGiftDeps {
   database?: AppDatabase;
@@ -201,7 +202,7 @@ export class FullGiftViewModel extends BaseViewModel {
   /** The chosen total is the plan's gift quantity: OK will be taken. */
   get isComplete(): boolean {
     void this.version;
-    return this.getSelectedNum() === giftQtyOf(this.currentBean);
+    return meetsGiftQty(this.currentBean, this.getSelectedNum());
   }
 
   /**
@@ -214,9 +215,8 @@ export class FullGiftViewModel extends BaseViewModel {
       this.toast(S.please_add_selected_item);
       return false;
     }
-    const qty = giftQtyOf(this.currentBean);
-    if (total !== qty) {
-      this.toast(S.gift_number_should_be + withoutZero(qty));
+    if (!meetsGiftQty(this.currentBean, total)) {
+      this.toast(S.gift_number_should_be + shown(this.currentBean.fullGiftQty));
       return false;
     }
     const pointId = parseInteger(tableId, { form: "prefix", range: "safe" });

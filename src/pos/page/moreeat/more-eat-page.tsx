@@ -16,7 +16,11 @@ import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
-import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
+import {
+  type ChangeNumberNamed,
+  type ChangeNumberResult,
+  showChangeNumber,
+} from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
@@ -32,7 +36,11 @@ const PLUS_REPEAT_MS = 200;
 
 /** What the picker opens: pads, the item detail page, sheets. */
 export interface MoreEatPagesLike {
-  showNumber(number: number, unitName: string | null): Promise<number | null>;
+  /** The quantity pad with the auxiliary quantity and a price preview; null when left without. */
+  showNumber(
+    number: number,
+    named: Pick<ChangeNumberNamed, "unitName" | "assistUnitName" | "assistNumber" | "priceCalculator">,
+  ): Promise<ChangeNumberResult | null>;
   openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
   showIntro(text: string): Promise<unknown>;
   /** The lines sheet; resolves when it has closed. */
@@ -45,7 +53,7 @@ export interface MoreEatPagesLike {
 }
 
 export const appMoreEatPages: MoreEatPagesLike = {
-  showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
+  showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
     openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
       (bean) => bean ?? null,
@@ -175,10 +183,19 @@ export class MoreEatPageState extends ViewModelState<MoreEatViewModel> {
 
   async _showNumDialog(item: ItemViewBean, parent: ItemViewBean | null): Promise<number> {
     const vm = this.viewModel;
-    const typed = await this.pages.showNumber(item.count, item.item.unitName ?? null);
-    if (typed === null || !vm.checkEditNum(item, typed)) return item.count;
-    if (item.hasExtra === true) return this._openExtraPage(item, { initNum: typed });
+    const answer = await this.pages.showNumber(item.count, {
+      unitName: item.item.unitName ?? null,
+      assistUnitName: item.item.auxiliaryUnitName ?? null,
+      assistNumber: item.auxiliaryUnitQty ?? null,
+      priceCalculator: (q) => vm.countPriceWithNumber(item, q),
+    });
+    if (answer === null) return item.count;
+    const typed = answer.quantity;
+    if (!vm.checkEditNum(item, typed)) return item.count;
+    if (item.hasExtra === true)
+      return this._openExtraPage(item, { initNum: typed, initAssistNum: answer.assist });
     item.count = typed;
+    if (answer.assist !== null) item.auxiliaryUnitQty = answer.assist;
     if (parent) this.afterLineChange(parent);
     else {
       vm.refreshItems();

@@ -194,3 +194,26 @@ describe("after a successful opening", () => {
     expect([sent, toasts.length]).toEqual([[], 1]);
   });
 });
+
+describe("whether the order entry adds the table's automatic items", () => {
+  // isHasDefItem, isOpenManualLoadItems, continue bill, new buffet plans, reserve open → adds
+  it.each<[string, string, boolean, boolean, boolean, boolean]>([
+    ["1", "1", false, false, false, true],
+    ["0", "1", false, false, false, false],
+    ["1", "0", false, false, false, false],
+    ["1", "1", true, false, false, false],
+    ["1", "1", false, true, false, false],
+    ["1", "1", false, true, true, true],
+    ["1", "1", true, true, true, false],
+  ])(
+    "items %s, manual %s, continue bill %s, buffet %s, reserve %s: %s",
+    (def, manual, cont, buffet, reserve, adds) => {
+      const { vm } = fixture({ config: { isOpenManualLoadItems: manual } });
+      vm.openLoadItems = { isHasDefItem: def } as never;
+      vm.continueBill = cont;
+      vm.isNewBuffetPlanEnable = buffet;
+      vm.isReserveOpen = reserve;
+      expect(vm._isAddOrderNeedOpenLoadItems()).toBe(adds);
+    },
+  );
+});

@@ -27,6 +27,7 @@ function dispatcher(setup: Setup = {}) {
     toast: (t) => seen.push(`toast:${t}`),
     info: (t) => seen.push(`info:${t}`),
     openCash: (p, isBank) => seen.push(`${isBank ? "bank-cash" : "cash"}:${p.id}`),
+    openSpecialPay: (p) => seen.push(`treat:${p.id}`),
     bankPay,
     deviceSupport: () => (setup.canPay ? ({ isSupportPay: true } as never) : null),
     openCrm: (p) => seen.push(`crm:${p.id}`),
@@ -61,6 +62,18 @@ describe("a pay-way tap", () => {
       { vm: { bill: stallBill, isBrannockFoodStallsEnable: () => true } },
       payWay("6", "506", { name: "Coupon" }),
       ["toast:Stall A与「Coupon」结算方式互斥，无法同时使用。"],
+    ],
+    [
+      "food stall plan lets a treat of a chosen amount (504) through",
+      { vm: { bill: stallBill, isBrannockFoodStallsEnable: () => true } },
+      payWay("21", "504", { name: "Treat" }),
+      ["treat:21"],
+    ],
+    [
+      "food stall plan refuses a treat of the whole rest (505)",
+      { vm: { bill: stallBill, isBrannockFoodStallsEnable: () => true } },
+      payWay("22", "505", { name: "Free" }),
+      ["toast:Stall A与「Free」结算方式互斥，无法同时使用。"],
     ],
     [
       "food stall plan lets cash through",

@@ -172,6 +172,23 @@ describe("cups and big plates asked of the server", () => {
     expect([f.vm.totalPrice, f.vm.totalQty]).toEqual(["28.5", "2"]);
   });
 
+  it("a dish with several sizes is taken on a big plate, not in a cup", async () => {
+    const f = fixture(tobz);
+    const multiSize = (c: string): RfidBeanNormal => {
+      const line = cupLine(c, [{ itemId: "105", price: 20 }]);
+      for (const d of line.itemDetail ?? []) d.exceptionFlg = 3;
+      return line;
+    };
+    f.setAnswer((codes) => codes.map(multiSize));
+    await f.vm.addList("0000016666660001");
+    f.vm.addCupList("CUP1");
+    await f.tick();
+    expect(shown(f.vm)).toEqual([
+      ["0000016666660001", 2, [[1, 0]]],
+      ["CUP1", 1, [[1, 3]]],
+    ]);
+  });
+
   it("a code left out of a partial answer is asked again; an empty answer makes it an error line", async () => {
     const f = fixture(tobz);
     f.setAnswer((codes) => codes.filter((c) => c === "CUP1").map((c) => cupLine(c, [])));
@@ -326,7 +343,9 @@ describe("Pellatro plates", () => {
   it("a plate the server answered without details becomes the menu's dish; one of a dish it knows merges", async () => {
     const f = fixture(pellatro);
     f.setAnswer((codes) =>
-      codes.map((c) => (c === P1 ? { ...cupLine(c, []), itemDetail: [] } : cupLine(c, [{ itemId: "116", price: 12.5 }]))),
+      codes.map((c) =>
+        c === P1 ? { ...cupLine(c, []), itemDetail: [] } : cupLine(c, [{ itemId: "116", price: 12.5 }]),
+      ),
     );
     await f.vm.addList(P1);
     await f.vm.addList(P2);
@@ -336,8 +355,18 @@ describe("Pellatro plates", () => {
   });
 
   it.each([
-    ["a plain small plate is still the local menu's", "0000000012010001", [["0000000012010001", 0, [[1, 0]]]], []],
-    ["a code of no Pellatro prefix and no small plate is an error", "2000000012010001", [["2000000012010001", 0, [[1, -1]]]], []],
+    [
+      "a plain small plate is still the local menu's",
+      "0000000012010001",
+      [["0000000012010001", 0, [[1, 0]]]],
+      [],
+    ],
+    [
+      "a code of no Pellatro prefix and no small plate is an error",
+      "2000000012010001",
+      [["2000000012010001", 0, [[1, -1]]]],
+      [],
+    ],
   ])("%s", async (_name, code, lines, asked) => {
     const f = fixture(pellatro);
     await f.vm.addList(code);

@@ -16,7 +16,11 @@ import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
-import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
+import {
+  type ChangeNumberNamed,
+  type ChangeNumberResult,
+  showChangeNumber,
+} from "../../view/pad/change-number-sheet";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
@@ -38,7 +42,8 @@ const GROUP_TAP_QUIET_MS = 1000;
 
 /** What the picker opens: pads, the item detail page, the introduction sheet. */
 export interface PeiCaiPagesLike {
-  showNumber(number: number, unitName: string | null): Promise<number | null>;
+  /** The quantity pad with the auxiliary quantity and a price preview; null when left without. */
+  showNumber(number: number, named: PeiCaiNumberNamed): Promise<ChangeNumberResult | null>;
   /** The item detail page for one side dish; its result, or null when left without one. */
   openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
   showIntro(text: string): Promise<unknown>;
@@ -47,8 +52,13 @@ export interface PeiCaiPagesLike {
   now(): number;
 }
 
+export type PeiCaiNumberNamed = Pick<
+  ChangeNumberNamed,
+  "unitName" | "assistUnitName" | "assistNumber" | "priceCalculator"
+>;
+
 export const appPeiCaiPages: PeiCaiPagesLike = {
-  showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
+  showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
     openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
       (bean) => bean ?? null,
@@ -129,22 +139,32 @@ export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
     await this.pages.showIntro(text);
   }
 
+  /** The pad's named values for one side dish: its units, an auxiliary quantity, the line total. */
+  private padNamed(dish: PeiCaiViewBean, assistNumber: number | null): PeiCaiNumberNamed {
+    return {
+      unitName: dish.item.unitName ?? null,
+      assistUnitName: dish.item.auxiliaryUnitName ?? null,
+      assistNumber,
+      priceCalculator: (quantity) => this.viewModel.countPriceWithNumber(dish, quantity),
+    };
+  }
+
   async _showNumDialog(dish: PeiCaiViewBean): Promise<number> {
-    const typed = await this.pages.showNumber(dish.count, dish.item.unitName ?? null);
+    const typed = await this.pages.showNumber(dish.count, this.padNamed(dish, dish.auxiliaryUnitQty));
     if (typed === null) return dish.count;
-    await this.viewModel.updateOrderCount(dish, typed, dish.auxiliaryUnitQty);
+    await this.viewModel.updateOrderCount(dish, typed.quantity, typed.assist);
     return dish.count;
   }
 
   async _fastAddNum(dish: PeiCaiViewBean, amount: number): Promise<number> {
+    const aux = dish.auxiliaryUnitQty ?? (dish.item.auxiliaryUnitId ? 1 : null);
     const typed = await this.pages.showNumber(
       dish.count === 0 ? amount : dish.count,
-      dish.item.unitName ?? null,
+      this.padNamed(dish, aux),
     );
     if (typed === null) return dish.count;
-    const aux = dish.auxiliaryUnitQty ?? (dish.item.auxiliaryUnitId ? 1 : null);
-    if (dish.hasExtra) return this._openExtraPage(dish, typed, aux);
-    await this.viewModel.updateOrderCount(dish, typed, aux);
+    if (dish.hasExtra) return this._openExtraPage(dish, typed.quantity, typed.assist);
+    await this.viewModel.updateOrderCount(dish, typed.quantity, typed.assist);
     return dish.count;
   }
 
@@ -396,7 +416,10 @@ const DishCell = observer(function DishCell(props: {
         {urgent !== "" && tags.fitTag(urgent, soldOut ? GREY : URGENT_PURPLE)}
       </div>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ fontWeight: 700, color: soldOut ? GREY : PRICE_RED, fontSize: sw(15) }}>
+        <span
+          data-testid="peicai-dish-price"
+          style={{ fontWeight: 700, color: soldOut ? GREY : PRICE_RED, fontSize: sw(15) }}
+        >
           {/^\d/.test(priceText) ? (
             priceText
           ) : (

@@ -262,9 +262,16 @@ export class TempViewModel extends BaseViewModel {
       this.runBaseStream<unknown>(this.service().updateItemTemp(baseUserParamsRequest(request)), {
         withLoading: true,
         onData: () => {
-          added = this.addShopCart(request).then(() => true);
+          // A line that could not be written is said so; the page stays with its input.
+          added = this.addShopCart(request).then(
+            () => true,
+            (error: unknown) => {
+              this.baseError(error);
+              return false;
+            },
+          );
         },
-        onDone: () => void added.then(resolve, () => resolve(false)),
+        onDone: () => void added.then(resolve),
       });
     });
   }
@@ -286,7 +293,8 @@ export class TempViewModel extends BaseViewModel {
     const bean: UnifiedOrderBean = { item };
     const repository =
       this.deps.repository ?? (this.deps.database ? new AddOrderRepository(this.deps.database) : null);
-    await repository?.addOrderByUnify(this.pointId, [bean]);
+    if (!repository) throw new Error("TempViewModel: the order entry's database is not open");
+    await repository.addOrderByUnify(this.pointId, [bean]);
   }
 
   async _loadDefaultServeId(serveWayId: string | null): Promise<string | null> {

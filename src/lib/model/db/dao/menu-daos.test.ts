@@ -382,6 +382,11 @@ describe.each(TEST_DRIVERS)("menu master-data DAOs on $name", (driver) => {
       expect(await db.peiCaiDao.getItemsOf("H", "G")).toEqual([]);
     });
 
+    it("keeps each side dish's own id, not the joined main item's", async () => {
+      expect((await db.peiCaiDao.getAllItemsOf("M")).map((p) => p.id)).toEqual(["p2", "p1"]);
+      expect((await db.peiCaiDao.getItemsOf("M", "G")).map((p) => p.id)).toEqual(["p2", "p1"]);
+    });
+
     it("reads relations with fresh working fields and groups by id", async () => {
       const [relation] = await db.peiCaiDao.getGroupRelationsOf("M");
       expect(relation).toMatchObject({ id: "r1", count: 0, showItemCount: 0, group: null });

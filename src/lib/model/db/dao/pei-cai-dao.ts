@@ -15,8 +15,8 @@ const groupRow = rowMapper(PeiCaiGroupTable);
 const relationRow = rowMapper(PeiCaiGroupRelationTable);
 
 /**
- * Data access of the side dishes. The side-dish lists join the main item and test that it is
- * shown; in their joined rows `id` is the main item's (no caller reads it).
+ * Data access of the side dishes. The side-dish lists join the main item only to test that it is
+ * shown, and read the side-dish columns alone: a bare `*` let the item's `id` replace the row's.
  */
 export class PeiCaiDao {
   private readonly items: EntityAdapter<PeiCaiItem>;
@@ -52,7 +52,7 @@ export class PeiCaiDao {
   getAllItemsOf(mainItemId: string): Promise<PeiCaiItem[]> {
     return queryList(
       this.database,
-      "select * from peicai_item pi join items i on pi.itemId=i.id where pi.itemId=?1 and i.isShow=1 " +
+      "select pi.* from peicai_item pi join items i on pi.itemId=i.id where pi.itemId=?1 and i.isShow=1 " +
         "order by pi.sortOrder",
       [mainItemId],
       peiCaiItemRow,
@@ -71,7 +71,7 @@ export class PeiCaiDao {
   getItemsOf(mainItemId: string, groupId: string): Promise<PeiCaiItem[]> {
     return queryList(
       this.database,
-      "select * from peicai_item pi join items i on pi.itemId=i.id where pi.itemId=?1 " +
+      "select pi.* from peicai_item pi join items i on pi.itemId=i.id where pi.itemId=?1 " +
         "and pi.moreEatClassId=?2 and i.isShow=1 order by pi.sortOrder",
       [mainItemId, groupId],
       peiCaiItemRow,

@@ -20,6 +20,12 @@ export interface FeastOrderHost {
   itemList: unknown[];
   readonly itemsChanged: SimpleLiveData<boolean>;
   readonly classCountChanged: SimpleLiveData<boolean>;
+  /** Asks for the item list to be loaded again (master data changed). */
+  readonly pageRefreshRequested: SimpleLiveData<boolean>;
+  /** Set when a reload was asked for; the list part clears it as it reloads. */
+  pageRefreshed: boolean;
+  /** The line's total at another quantity: the quantity pad's preview. */
+  countPriceWithNumber(line: OrderViewBean, quantity: number): number;
   shopCartViewModel: {
     refreshCount(): Promise<void>;
     refreshClassCount(): Promise<void>;

@@ -1,4 +1,4 @@
-import { type Observable, of } from "rxjs";
+import { type Observable, Subject, of } from "rxjs";
 import { describe, expect, it } from "vitest";
 import type { Envelope } from "../../../../lib/base/base-controller";
 import type { AddOrderRequest } from "../../../../lib/model/http/bean/add-order-records";
@@ -125,6 +125,34 @@ describe("loading and printing", () => {
       expect(t.printed).toHaveLength(jobs);
     },
   );
+});
+
+describe("a print under way when the page closes", () => {
+  it("still hands the form to the printer, and lets the printer go only after that", async () => {
+    const t = setUp(null, { canPrint: true });
+    const answer = new Subject<Envelope<unknown>>();
+    const steps: string[] = [];
+    const deps = {
+      ...t.deps,
+      desk: { ...t.deps.desk, print: () => answer as never },
+      printer: {
+        ...t.deps.printer,
+        connectPrinter: () => void steps.push("connect"),
+        disConnectPrinter: () => void steps.push("disconnect"),
+        print: () => void steps.push("print"),
+      },
+    };
+    const vm = new AddReserveViewModel(deps);
+    vm.init();
+    const printing = vm.print();
+    vm.dispose();
+    expect(steps).toEqual(["connect"]);
+    answer.next(ok({ scTempCode: "YD1" }));
+    answer.complete();
+    await printing;
+    await Promise.resolve();
+    expect(steps).toEqual(["connect", "print", "disconnect"]);
+  });
 });
 
 describe("starting from an AI arrangement", () => {

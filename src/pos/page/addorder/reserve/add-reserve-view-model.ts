@@ -64,6 +64,8 @@ export class AddReserveViewModel extends BaseViewModel {
   tempRemark = "";
   protected readonly desk: Pick<PreOrderDesk, "detail" | "save" | "print">;
   private connected = false;
+  /** The print under way, if any; it completes even when the page closes first. */
+  private printing: Promise<void> | null = null;
 
   constructor(protected readonly deps: AddReserveDeps) {
     super();
@@ -84,8 +86,13 @@ export class AddReserveViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    if (this.connected) this.deps.printer.disConnectPrinter(PRINTER_HOLDER);
-    this.connected = false;
+    const release = () => {
+      if (this.connected) this.deps.printer.disConnectPrinter(PRINTER_HOLDER);
+      this.connected = false;
+    };
+    // A print still under way keeps the printer until its form has been handed over.
+    if (this.printing) void this.printing.then(release);
+    else release();
     super.dispose();
   }
 
@@ -210,9 +217,10 @@ export class AddReserveViewModel extends BaseViewModel {
       scTempId: scTempIdNumber(this.detail?.scTempId ?? null),
       supportPrint: false,
     };
-    return new Promise((resolve) => {
+    const printing = new Promise<void>((resolve) => {
       this.runBaseStream<PrintReserveResponse>(this.desk.print(request), {
         withLoading: true,
+        outlivesDispose: true,
         onData: (form) => {
           if (!printer.canPrint()) this.deps.toast(S.print_success);
           else if (form) printer.print(form);
@@ -220,6 +228,11 @@ export class AddReserveViewModel extends BaseViewModel {
         onDone: resolve,
       });
     });
+    this.printing = printing;
+    void printing.then(() => {
+      if (this.printing === printing) this.printing = null;
+    });
+    return printing;
   }
 
   getPointName(): string {

@@ -8,7 +8,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
-import type { SortButton } from "../../../model/bill/bill-buttons";
+import type { CustomBtnBean } from "../../../model/bean/small-view-beans";
 import type { RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
@@ -36,11 +36,11 @@ const card = {
   touchAction: "none" as const,
 };
 
-function CardFace({ button }: { button: SortButton }) {
+function CardFace({ button }: { button: CustomBtnBean }) {
   return (
     <>
       <ImageView path={button.icon} width={sw(30)} height={sw(30)} fit="contain" />
-      <span>{button.label}</span>
+      <span>{button.name}</span>
     </>
   );
 }
@@ -139,17 +139,17 @@ export const SortFunctionPage = definePage(
             const origin = dragging && i === vm.dragStart && !gap;
             return (
               <div
-                key={button.key}
+                key={button.menuItem}
                 data-testid="sort-tile"
                 data-sort-index={i}
-                data-key={button.key}
+                data-key={button.menuItem}
                 onPointerDown={(e) => state.down(i, e)}
                 onPointerMove={(e) => state.move(e)}
                 onPointerUp={(e) => state.up(e)}
                 onPointerCancel={(e) => state.up(e)}
                 style={{ ...card, visibility: gap ? "hidden" : "visible" }}
               >
-                {origin ? vm.hovering ? <span>{button.label}</span> : null : <CardFace button={button} />}
+                {origin ? vm.hovering ? <span>{button.name}</span> : null : <CardFace button={button} />}
               </div>
             );
           })}

@@ -1,19 +1,15 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import {
-  buildBillButtons,
-  sortFunction,
-  sortButtonOf,
-  type SortButton,
-} from "../../../model/bill/bill-buttons";
+import { CustomBtnBean } from "../../../model/bean/small-view-beans";
+import { buildBillButtons, sortFunction } from "../../../model/bill/bill-buttons";
 import { flags } from "../../../model/bill/test-support/bill-button-flags";
 import { SORT_FUNCTION_KEY, SortFunctionStore } from "../../../model/bill/sort-function-store";
 import { SortFunctionViewModel } from "./sort-function-view-model";
 
-const buttons = (...keys: string[]): SortButton[] =>
-  keys.map((key) => ({ key, label: key.toUpperCase(), icon: "" }));
-const order = (vm: SortFunctionViewModel) => vm.mainList.map((b) => b.key).join(" ");
+const buttons = (...keys: string[]): CustomBtnBean[] =>
+  keys.map((key) => new CustomBtnBean(key, key.toUpperCase(), ""));
+const order = (vm: SortFunctionViewModel) => vm.mainList.map((b) => b.menuItem).join(" ");
 
 describe("dragging the function buttons into an order", () => {
   type Step = ["start", number] | ["enter", number] | ["leave"] | ["drop"] | ["cancel"];
@@ -74,26 +70,29 @@ describe("confirming the order", () => {
     expect(events).toEqual(["save a,b", "close"]);
   });
 
-  it("closes without a word when the store fails", async () => {
+  it("says that the store failed, then closes", async () => {
     const events: string[] = [];
     const vm = new SortFunctionViewModel(buttons("a"), {
       save: () => Promise.reject(new Error("disk full")),
       close: () => events.push("close"),
     });
+    vi.spyOn(vm, "showMessage").mockImplementation((text) => void events.push(`toast ${text}`));
     await vm.onClickConfirm(vm.mainList);
-    expect(events).toEqual(["close"]);
+    expect(events).toEqual(["toast Error: disk full", "close"]);
   });
 
   it("gives the bill page the confirmed order back from the store", async () => {
     const built = buildBillButtons(flags(2)).buttons;
     expect(built.length).toBeGreaterThan(1);
-    const vm = new SortFunctionViewModel(built.map(sortButtonOf), { close: () => {} });
+    const vm = new SortFunctionViewModel(built, { close: () => {} });
+    // The grid starts on the bill page's own list, in its current order.
+    expect(vm.mainList).toBe(built);
     vm.startDrag(built.length - 1);
     vm.enter(0);
     vm.drop();
     await vm.onClickConfirm(vm.mainList);
     const stored = (await HiveManager.instance.settingAppBox.get(SORT_FUNCTION_KEY)) as string[];
     expect(await SortFunctionStore.getSortFunction()).toEqual(stored);
-    expect(sortFunction(built, stored).map((b) => b.menuItem)).toEqual(vm.mainList.map((b) => b.key));
+    expect(sortFunction(built, stored).map((b) => b.menuItem)).toEqual(vm.mainList.map((b) => b.menuItem));
   });
 });

@@ -1,8 +1,9 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { sortFunctionEntries } from "../../../model/bill/bill-buttons";
 import { SortFunctionStore } from "../../../model/bill/sort-function-store";
-import type { SortButton } from "../../../model/bill/bill-buttons";
+import type { CustomBtnBean } from "../../../model/bean/small-view-beans";
 
 /** Where the confirmed order goes and how the page closes; tests give their own. */
 export interface SortFunctionDeps {
@@ -16,20 +17,21 @@ export interface SortFunctionDeps {
  * the dragged button.
  */
 export class SortFunctionViewModel extends BaseViewModel {
-  mainList: SortButton[];
-  backupDataList: SortButton[] | null = null;
+  /** The bill page's own list until the first drag puts a copy in its place. */
+  mainList: CustomBtnBean[];
+  backupDataList: CustomBtnBean[] | null = null;
   hovering = false;
   hoverPosition = -1;
   /** The dragged button, null between drags. */
-  dragged: SortButton | null = null;
+  dragged: CustomBtnBean | null = null;
   dragStart = -1;
 
   constructor(
-    buttons: readonly SortButton[],
+    buttons: CustomBtnBean[],
     private readonly deps: SortFunctionDeps = {},
   ) {
     super();
-    this.mainList = [...buttons];
+    this.mainList = buttons;
     makeObservable(this, {
       mainList: observableRef,
       hovering: observable,
@@ -85,13 +87,14 @@ export class SortFunctionViewModel extends BaseViewModel {
     this.drop();
   }
 
-  /** Stores the order by button and closes once the store has it; a failing store closes too. */
-  async onClickConfirm(buttons: readonly SortButton[]): Promise<void> {
+  /** Stores the order by button and closes once the store has it; a failing store is told, then closes. */
+  async onClickConfirm(buttons: readonly CustomBtnBean[]): Promise<void> {
     const save = this.deps.save ?? ((keys: string[]) => SortFunctionStore.saveSortKeys(keys));
     try {
-      await save(buttons.map((b) => b.key));
-    } catch {
-      // Nothing is shown: the order simply stays as it was.
+      await save(sortFunctionEntries(buttons));
+    } catch (error) {
+      // The saved order stays as it was; the user must not believe the new one was kept.
+      this.baseError(error);
     }
     (this.deps.close ?? (() => MyNavigator.instance.closePage()))();
   }

@@ -289,6 +289,45 @@ describe("the plan page", () => {
   });
 });
 
+describe("the plan page after an earlier plan's reason", () => {
+  beforeEach(() => PreventRepeatUtil.resetForTest());
+
+  it("opens with no reason, or not at all, whatever was chosen for an earlier plan", async () => {
+    const planList = {
+      discountPlanList: [
+        { id: "7", name: "Lunch", discMode: 0, isChooseReason: true },
+        { id: "8", name: "Staff", discMode: 0, isChooseReason: true },
+        { id: "9", name: "Happy hour", discMode: 0, isChooseReason: false },
+      ],
+    };
+    const { vm, ui } = setup({
+      planList,
+      config: { enableCustomerFeedback: "0" },
+      reasons: [{ id: "5", name: "Regular" } as ReasonBean],
+      chooseReason: 0,
+    });
+    await vm.initData();
+    const tile = (name: string) => vm.shownTiles.find((t) => t.name === name)!;
+    await vm.chooseDiscount(tile("Lunch"));
+    // The second plan's reason choice is left without a choice: its page does not open.
+    ui.chooseReason.mockResolvedValueOnce(null);
+    PreventRepeatUtil.resetForTest();
+    await vm.chooseDiscount(tile("Staff"));
+    PreventRepeatUtil.resetForTest();
+    await vm.chooseDiscount(tile("Happy hour"));
+    expect(
+      (
+        ui.openKindPage.mock.calls as unknown as [
+          { planRequest: { planId: number }; reason: { id: string } | null },
+        ][]
+      ).map(([r]) => [r.planRequest.planId, r.reason?.id ?? null]),
+    ).toEqual([
+      [7, "5"],
+      [9, null],
+    ]);
+  });
+});
+
 describe("the discount reasons", () => {
   const reason = (id: string, name: string) =>
     ({ id, name, code: id, reasonType: 8 }) as unknown as ReasonBean;

@@ -3,6 +3,13 @@ import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { TreatState } from "./special-pay-page";
 
+const asked = vi.hoisted(() => [] as { mobileAuthType?: number }[]);
+vi.mock("../../../view/mobile-auth/authorise-and-resend", () => ({
+  authoriseAndResend: async (_bean: unknown, _retry: unknown, o: { mobileAuthType?: number }) => {
+    asked.push(o);
+  },
+}));
+
 const line = {
   pointId: 3,
   needPay: 200,
@@ -54,5 +61,21 @@ describe("the treat page's start and back key", () => {
   it("closes at once for another pay-way type, with nothing for the payment page to reload", () => {
     const { result } = open("503");
     expect(result.mock.calls).toEqual([[false]]);
+  });
+});
+
+describe("the manager's authorisation a treat asks for", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    asked.length = 0;
+  });
+
+  it.each([
+    ["504", 5],
+    ["505", 4],
+  ])("a %s treat asks with authorisation type %i", (typeId, type) => {
+    const { state } = open(typeId);
+    state.viewModel.onAuth?.({} as never, async () => {});
+    expect(asked.map((o) => o.mobileAuthType)).toEqual([type]);
   });
 });

@@ -1,7 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { PartPkgResponseRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { FeastDb } from "./test-support/feast-fixture";
+import { FeastListState } from "./feast-list-part";
 import { type FeastListHost, FeastListPartViewModel } from "./feast-list-part-view-model";
 
 const part = (id: string, classId: string, name: string, more: Record<string, unknown> = {}) => ({
@@ -49,18 +51,24 @@ describe("the banquet item list", () => {
   });
   afterEach(() => fx.close());
 
-  function model(host: Host, named: { tempItemFlag?: string | null; beyond153?: boolean } = {}) {
+  function model(
+    host: Host,
+    named: { tempItemFlag?: string | null; beyond153?: boolean; simpleOrder?: boolean } = {},
+  ) {
     const vm = new FeastListPartViewModel({
       database: fx.db,
       tempItemFlag: named.tempItemFlag ?? null,
       beyond153: named.beyond153 ?? false,
+      simpleOrder: named.simpleOrder ?? false,
     });
     vm.mainViewModel = host;
     vm.setPartPkgResponse(answer);
     return vm;
   }
   const shape = (vm: FeastListPartViewModel) =>
-    vm.itemList.map((r) => (r instanceof ClassViewBean ? `[${r.name}]` : r.item.name));
+    vm.itemList.map((r) =>
+      r instanceof ClassViewBean ? `[${r.name}]` : Array.isArray(r) ? r.map((i) => i.item.name) : r.item.name,
+    );
 
   it("lists the answer's classes in order with their items, leaving out classes without any", async () => {
     const host = new Host();
@@ -68,6 +76,13 @@ describe("the banquet item list", () => {
     await vm.loadClasses();
     expect(vm.classList.map((c) => c.id)).toEqual(["A", "B"]);
     expect(shape(vm)).toEqual(["[Cold]", "Cucumber", "[Hot]", "Beef noodles", "Fish"]);
+    // In simple-order mode the items of a class come as rows of three; a scroll onto a row
+    // selects its class.
+    const grid = model(new Host(), { simpleOrder: true });
+    await grid.loadClasses();
+    expect(shape(grid)).toEqual(["[Cold]", ["Cucumber"], "[Hot]", ["Beef noodles", "Fish"]]);
+    grid.checkClassSelection(3);
+    expect(grid.selectedClassId).toBe("B");
     expect(vm.selectedClassId).toBe("A");
     expect(host.itemList).toBe(vm.itemList);
     await vm.loadClasses({ isNotFirstInit: true });
@@ -108,5 +123,35 @@ describe("the banquet item list", () => {
     vm.loadSearchItems("");
     expect(vm.itemList).toEqual([]);
     expect(sizes).toEqual([1, 1, 0]);
+  });
+});
+
+describe("the banquet item list's reload", () => {
+  let fx: FeastDb;
+  beforeEach(async () => {
+    fx = new FeastDb();
+    await fx.open();
+  });
+  afterEach(() => fx.close());
+
+  it("loads the list again, once, when its host asks for a reload", async () => {
+    const host = Object.assign(new Host(), {
+      database: fx.db,
+      pageRefreshed: false,
+      pageRefreshRequested: new SimpleLiveData<boolean>(),
+      itemsChanged: new SimpleLiveData<boolean>(),
+      classCountChanged: new SimpleLiveData<boolean>(),
+      notSelloutPkg: false,
+    });
+    const state = new FeastListState({ mainViewModel: host as never, partPkgResponse: answer });
+    state.viewModel.showLoading = async () => {};
+    const stop = state.initState();
+    await vi.waitFor(() => expect(host.readies).toEqual(["ready"]));
+    host.pageRefreshRequested.setValue(true);
+    await vi.waitFor(() => expect(host.readies).toEqual(["ready", "refresh"]));
+    expect(host.pageRefreshed).toBe(false);
+    stop();
+    host.pageRefreshRequested.setValue(true);
+    expect(host.readies).toEqual(["ready", "refresh"]);
   });
 });

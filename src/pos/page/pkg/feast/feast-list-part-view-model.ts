@@ -15,8 +15,14 @@ import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
 
-/** A row of the item column: a class header or a part item. */
-export type FeastListRow = ClassViewBean | ItemViewBean;
+/** A row of the item column: a class header, a part item, or in simple-order mode up to three. */
+export type FeastListRow = ClassViewBean | ItemViewBean | ItemViewBean[];
+
+/** The items of a row, whether it holds one or a row of them. */
+export const itemsOfRow = (row: FeastListRow): ItemViewBean[] =>
+  Array.isArray(row) ? row : row instanceof ItemViewBean ? [row] : [];
+
+const GRID_COLUMNS = 3;
 
 export interface ListData {
   classList: ClassViewBean[];
@@ -39,6 +45,8 @@ export interface FeastListDeps {
   /** The stored small-version value `tempItem`. */
   tempItemFlag?: string | null;
   beyond153?: boolean;
+  /** The settings box value `simpleOrder`: items in rows of three. */
+  simpleOrder?: boolean;
 }
 
 /** The banquet's choosable part items as a class column and an item column. */
@@ -66,6 +74,7 @@ export class FeastListPartViewModel extends BaseViewModel {
   private readonly pool: ItemDynamicPool;
   private readonly tempItemFlag: string | null;
   private readonly beyond153: boolean;
+  readonly simpleOrder: boolean;
 
   constructor(deps: FeastListDeps) {
     super();
@@ -80,6 +89,10 @@ export class FeastListPartViewModel extends BaseViewModel {
             })?.tempItem ?? null)
           : null;
     this.beyond153 = deps.beyond153 ?? EnterpriseProtocolVersion.isBeyond153();
+    this.simpleOrder =
+      deps.simpleOrder ??
+      (HiveManager.instance.isOpen ? HiveManager.instance.settingAppBox.simpleOrder.get() : null) ??
+      false;
     makeObservable(this, {
       classList: observableRef,
       showTempClass: observable,
@@ -104,7 +117,7 @@ export class FeastListPartViewModel extends BaseViewModel {
     const host = this.mainViewModel;
     const tempRight = host?.authResponse?.temporaryItemAuth === 1;
     const shopMenu = host?.config?.smallVersionMap?.shopMenuFlg === 1;
-    this.model.wasteItemViewBean(data.itemList.filter((r): r is ItemViewBean => r instanceof ItemViewBean));
+    this.model.wasteItemViewBean(data.itemList.flatMap(itemsOfRow));
     action(() => {
       this.showTempClass = tempRight && (!shopMenu || this.tempItemFlag === "1" || this.beyond153);
       this.classList = data.classList;
@@ -126,7 +139,10 @@ export class FeastListPartViewModel extends BaseViewModel {
       const items = this.model.getItemsFrom(c);
       if (items.length === 0) continue;
       classList.push(c);
-      itemList.push(c, ...items);
+      itemList.push(c);
+      if (this.simpleOrder && !this.isSearchList)
+        for (let i = 0; i < items.length; i += GRID_COLUMNS) itemList.push(items.slice(i, i + GRID_COLUMNS));
+      else itemList.push(...items);
     }
     return { classList, itemList };
   }
@@ -166,7 +182,8 @@ export class FeastListPartViewModel extends BaseViewModel {
   checkClassSelection(index: number): void {
     const row = this.itemList[index];
     if (!row) return;
-    const id = row instanceof ItemViewBean ? (row.viewClassId ?? "") : row.id;
+    const first = itemsOfRow(row)[0];
+    const id = row instanceof ClassViewBean ? row.id : (first?.viewClassId ?? "");
     if (id === this.selectedClassId) return;
     this.selectClass(id);
     this.classIndex.setValue(this.classList.findIndex((c) => c.id === id));

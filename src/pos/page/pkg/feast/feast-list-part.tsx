@@ -16,7 +16,7 @@ import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
 import { openPageForResult } from "../../../routes";
-import { showChangeNumberPad } from "../../../view/pad/change-number-sheet";
+import { showChangeNumber } from "../../../view/pad/change-number-sheet";
 import type { FeastListPartProps, FeastOrderHost } from "../../../model/pkg/feast/feast-order-host";
 import { NumGroup } from "../../../view/misc/num-group";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
@@ -57,12 +57,27 @@ export class FeastListState {
     vm.classIndex.observeWithoutState((index) => {
       if (index !== -1) this.jumpToClass?.(index);
     });
+    // The host asks for a reload (new master data): the list is built again from the part answer.
+    const onRefresh = () => {
+      this.mainViewModel.pageRefreshed = true;
+      this.reloadIfAsked();
+    };
+    this.mainViewModel.pageRefreshRequested.observeWithoutState(onRefresh);
     if (vm.isSearchList) void vm.initSearch().then(() => vm.loadSearchItems(this.props.keyword ?? ""));
     else void vm.loadClasses();
     return () => {
       this.mainViewModel.itemsChanged.removeObserver(onItems);
       this.mainViewModel.classCountChanged.removeObserver(onClasses);
+      this.mainViewModel.pageRefreshRequested.removeObserver(onRefresh);
     };
+  }
+
+  /** A reload the host asked for runs once, with the host's reload flag cleared first. */
+  reloadIfAsked(): void {
+    const main = this.mainViewModel;
+    if (!main.pageRefreshed || this.viewModel.isSearchList) return;
+    main.pageRefreshed = false;
+    void this.viewModel.loadClasses({ isNotFirstInit: true });
   }
 
   private get notSellout(): boolean {
@@ -142,21 +157,25 @@ export class FeastListState {
       await this._openMultiOrderItem(item);
       return;
     }
-    const number = await showChangeNumberPad(item.count, {
-      unitName: item.item.unitName ?? null,
-      assistUnitName: item.item.auxiliaryUnitName ?? null,
-      assistNumber: line.orderBean.assistNumber ?? null,
-    });
-    if (number === null) return;
-    item.count = await this.mainViewModel.updateOrderCount(
-      line,
-      number,
-      line.orderBean.assistNumber ?? null,
-      {
-        isSkipMinMax: true,
-      },
+    const typed = await showChangeNumber(
+      item.count,
+      this.padNamed(line, item.item.unitName ?? null, item.item.auxiliaryUnitName ?? null),
     );
+    if (typed === null) return;
+    item.count = await this.mainViewModel.updateOrderCount(line, typed.quantity, typed.assist, {
+      isSkipMinMax: true,
+    });
     await this._refreshCount(item);
+  }
+
+  /** The pad for one line: its units, its auxiliary quantity and the line total as typed. */
+  padNamed(line: OrderViewBean, unitName: string | null, assistUnitName: string | null = null) {
+    return {
+      unitName,
+      assistUnitName: line.itemBean?.auxiliaryUnitName ?? assistUnitName,
+      assistNumber: line.orderBean.assistNumber ?? null,
+      priceCalculator: (q: number) => this.mainViewModel.countPriceWithNumber(line, q),
+    };
   }
 
   async _onLongPressItem(item: ItemViewBean): Promise<void> {
@@ -187,6 +206,7 @@ export class FeastListState {
       enableVip: main.isEnableVip(),
       itemPrice: item.price,
       skipLimit: this.notSellout,
+      spelled: item.spelled,
       disableGift: true,
       notFeast: false,
     });
@@ -216,6 +236,8 @@ export class FeastListState {
     await openPageForResult("ItemDetailPage", { record, isModify: true });
     this.mainViewModel.reCountClass();
     await this.recount();
+    // An open ordered-lines sheet shows the edited line as it now is.
+    if (item) this.viewModel.orderedLines = this._hasMultiOrder(item).filter((l) => l.orderBean.number > 0);
   }
 
   /** The item's cart lines in a sheet, each with its own stepper. */
@@ -290,8 +312,11 @@ const OrderedLinesSheet = observer(function OrderedLinesSheet(props: {
             onMinus={() => guarded(line, () => main.minusShopItem(line))}
             onClickNum={() =>
               guarded(line, async () => {
-                const n = await showChangeNumberPad(line.orderBean.number, { unitName: line.unitName });
-                if (n !== null) await main.updateOrderCount(line, n, line.orderBean.assistNumber ?? null);
+                const typed = await showChangeNumber(
+                  line.orderBean.number,
+                  state.padNamed(line, line.unitName),
+                );
+                if (typed !== null) await main.updateOrderCount(line, typed.quantity, typed.assist);
               })
             }
           />
@@ -362,7 +387,15 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: FeastListS
   );
 });
 
-function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }) {
+function ItemCell({
+  state,
+  item,
+  grid = false,
+}: {
+  state: FeastListState;
+  item: ItemViewBean;
+  grid?: boolean;
+}) {
   const soldOut = !state.mainViewModel.notSelloutPkg && item.isPoolClear();
   const part = item.partPkgItemBean;
   const press = useLongPress({ onLongPress: () => void state._onLongPressItem(item) });
@@ -372,10 +405,14 @@ function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }
       {...press}
       style={{
         display: "flex",
-        alignItems: "center",
-        padding: `${sh(10)} ${sw(12)}`,
+        flexDirection: grid ? "column" : "row",
+        alignItems: grid ? "stretch" : "center",
+        padding: grid ? sw(6) : `${sh(10)} ${sw(12)}`,
         borderBottom: `1px solid ${PosColors.divider}`,
         gap: sw(6),
+        ...(grid
+          ? { flex: 1, minWidth: 0, border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }
+          : {}),
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -401,6 +438,7 @@ function ItemCell({ state, item }: { state: FeastListState; item: ItemViewBean }
           quantity={item.count}
           hideMinusWhenZero
           disablePlus={soldOut}
+          {...(grid ? { iconWidth: 22, iconPadding: 4 } : {})}
           onPlus={() => state._onPlusItem(item)}
           onMinus={() => state._onMinusItem(item)}
           onClickNum={() => state._onClickNum(item)}
@@ -418,10 +456,28 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: FeastListSta
       follower={state}
       rows={vm.itemList}
       rowKey={(row) =>
-        row instanceof ItemViewBean ? `i${row.partPkgItemBean?.itemId ?? row.item.id}` : `c${row.id}`
+        Array.isArray(row)
+          ? `r${row.map((i) => i.partPkgItemBean?.itemId ?? i.item.id).join("_")}`
+          : row instanceof ItemViewBean
+            ? `i${row.partPkgItemBean?.itemId ?? row.item.id}`
+            : `c${row.id}`
       }
       renderRow={(row) =>
-        row instanceof ItemViewBean ? (
+        Array.isArray(row) ? (
+          <div
+            data-testid="feast-item-row"
+            style={{ display: "flex", gap: sw(6), padding: `${sh(4)} ${sw(6)}` }}
+          >
+            {[0, 1, 2].map((i) => {
+              const item = row[i];
+              return item ? (
+                <ItemCell key={item.partPkgItemBean?.itemId ?? item.item.id} state={state} item={item} grid />
+              ) : (
+                <div key={`empty${i}`} style={{ flex: 1 }} />
+              );
+            })}
+          </div>
+        ) : row instanceof ItemViewBean ? (
           <ItemCell state={state} item={row} />
         ) : (
           <div

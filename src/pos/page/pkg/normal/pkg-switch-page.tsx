@@ -7,13 +7,14 @@ import { S } from "../../../../lib/generated/s";
 import type { PkgSwitchClass } from "../../../../lib/model/http/bean/package-part-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import type { NavRoute } from "../../../../lib/navigator/nav-route";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
-import { openPageForResult, type RouteArgs } from "../../../routes";
+import { openPageForResult, openPageForSelections, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../../view/action-bar/pos-actions";
 import { PosTags } from "../../../view/misc/pos-tags";
@@ -26,10 +27,13 @@ const CLASS_TAP_QUIET_MS = 999;
 
 export interface PkgSwitchPagesLike {
   openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
-  /** The search over the replacements; the one confirmed there, nothing when left. */
-  openSearch(items: PkgSwitchItemWrap[]): Promise<PkgSwitchItemWrap | undefined>;
-  /** Closes the switch page with the chosen replacement. */
-  backToPackage(wrap: PkgSwitchItemWrap): void;
+  /**
+   * The search over the replacements. It stays open while a replacement tapped there is confirmed
+   * (its detail page opens over it); each tap arrives here in turn, none after it has closed.
+   */
+  openSearch(items: PkgSwitchItemWrap[]): AsyncIterable<PkgSwitchItemWrap>;
+  /** Closes the switch page, and the search and detail pages over it, with the chosen replacement. */
+  backToPackage(route: NavRoute | null, wrap: PkgSwitchItemWrap): void;
   now(): number;
 }
 
@@ -41,8 +45,14 @@ export const appPkgSwitchPages: PkgSwitchPagesLike = {
       hideNumber: true,
       handBack: true,
     }).then((bean) => bean ?? null),
-  openSearch: (items) => openPageForResult<PkgSwitchItemWrap>("PkgSwitchSearchPage", { items }),
-  backToPackage: (wrap) => MyNavigator.instance.popResult(wrap),
+  openSearch: (items) =>
+    openPageForSelections<PkgSwitchItemWrap>("PkgSwitchSearchPage", { items }).selections,
+  backToPackage: (route, wrap) => {
+    const navigator = MyNavigator.instance;
+    if (!route || !navigator.contains(route)) return navigator.popResult(wrap);
+    while (navigator.top && navigator.top !== route) navigator.closePage();
+    navigator.closeRoute(route, wrap);
+  },
   now: () => Date.now(),
 };
 
@@ -97,7 +107,7 @@ export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
       // A second confirmation while the first closes the page would close the package page too.
       if (this.handedBack) return;
       this.handedBack = true;
-      this.pages.backToPackage(w);
+      this.pages.backToPackage(this.route, w);
     };
     if (wrap.pkgSwitchItem.haveRequiredMethod === true) await vm.pushSwitchDetailPage(wrap, done);
     else done(wrap);
@@ -121,8 +131,10 @@ export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
   }
 
   async openSearch(): Promise<void> {
-    const wrap = await this.pages.openSearch(this.viewModel.getSearchItems());
-    if (wrap) await this._onConfirmSwitch(wrap);
+    for await (const wrap of this.pages.openSearch(this.viewModel.getSearchItems())) {
+      await this._onConfirmSwitch(wrap);
+      if (this.handedBack) return;
+    }
   }
 }
 

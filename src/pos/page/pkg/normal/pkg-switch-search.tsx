@@ -69,11 +69,20 @@ export class PkgSwitchSearchPageState extends LifeState {
     });
   }
 
-  /** Closes the search with the tapped replacement; a second tap is dropped. */
+  /**
+   * Hands the tapped replacement to the switch page and stays open under its detail page; the
+   * switch page closes both once the replacement is taken. A tap while one is handled is dropped.
+   */
   choose(wrap: PkgSwitchItemWrap): void {
     if (this.chosen) return;
     this.chosen = true;
-    MyNavigator.instance.popResult(wrap);
+    if (!MyNavigator.instance.sendResult(this.route, wrap)) MyNavigator.instance.popResult(wrap);
+  }
+
+  /** Back on top after a detail page was left without a choice: taps count again. */
+  override onResume(): void {
+    super.onResume();
+    this.chosen = false;
   }
 
   override dispose(): void {

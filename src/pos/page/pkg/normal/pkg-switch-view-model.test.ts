@@ -109,7 +109,7 @@ describe("confirming a replacement", () => {
     fixture = null;
   });
 
-  async function page(details: (ItemViewBean | null)[], searched: PkgSwitchItemWrap | undefined = undefined) {
+  async function page(details: (ItemViewBean | null)[], searched: PkgSwitchItemWrap[] = []) {
     fixture = await PkgFixture.open([{ id: "K1", name: "Mains", choiceQty: 1, items: [{ itemId: "1001" }] }]);
     const results: PkgSwitchItemWrap[] = [];
     const opened: unknown[] = [];
@@ -119,8 +119,11 @@ describe("confirming a replacement", () => {
         opened.push(record);
         return details.shift() ?? null;
       },
-      openSearch: async () => searched,
-      backToPackage: (w: PkgSwitchItemWrap) => {
+      // The search's taps, one after another, while it stays open.
+      openSearch: async function* () {
+        yield* searched;
+      },
+      backToPackage: (_route: unknown, w: PkgSwitchItemWrap) => {
         back += 1;
         results.push(w);
       },
@@ -172,10 +175,26 @@ describe("confirming a replacement", () => {
 
   it("takes a replacement confirmed on the search like one of its own list, and hands back once only", async () => {
     const found = new PkgSwitchItemWrap(item("1002", "A", { serveWayId: "2" }));
-    const { state, results, back } = await page([], found);
+    const { state, results, back } = await page([], [found]);
     await state.openSearch();
     await state._onConfirmSwitch(new PkgSwitchItemWrap(item("1002", "A")));
     expect([results.map((w) => [w.itemBean?.id, w.serveWayId]), back()]).toEqual([[["1002", "2"]], 1]);
+  });
+
+  it("keeps the search open under the detail page: one left there lets the next tap of the search count", async () => {
+    const chosen = new ItemViewBean({ id: "1002" } as never, 1, false, new ItemPrice());
+    const first = new PkgSwitchItemWrap(item("1002", "A", { haveRequiredMethod: true }));
+    const second = new PkgSwitchItemWrap(item("1002", "A", { haveRequiredMethod: true }));
+    const { state, results, opened, back } = await page([null, chosen], [first, second]);
+    await state.openSearch();
+    expect([opened.length, results, back()]).toEqual([2, [second], 1]);
+  });
+
+  it("opens the detail page on a switch item that may be weighed in advance and given", async () => {
+    const { state, opened } = await page([null]);
+    await state._onConfirmSwitch(new PkgSwitchItemWrap(item("1002", "A", { haveRequiredMethod: true })));
+    expect(opened).toHaveLength(1);
+    expect(opened[0]).toMatchObject({ orderType: 3, skipAdvanceWeighing: false, disableGift: false });
   });
 
   it("does not open the detail page for a replacement missing from the local menu", async () => {

@@ -184,8 +184,6 @@ export class PkgSwitchViewModel extends BaseViewModel {
       initNum: (item.defaultQty ?? 0) > 0 ? 1 : null,
       initAssistNum: item.auxiliaryUnitId ? 1 : null,
       orderType: 3,
-      skipAdvanceWeighing: true,
-      disableGift: true,
       spelled: false,
     });
     return record;

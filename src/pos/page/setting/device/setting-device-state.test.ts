@@ -3,6 +3,7 @@ import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { getCurrentSunmiDevice, putDeviceInfo } from "../../../../lib/channel/device-store";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import type { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { Toast } from "../../../../lib/view/toast";
 import { hc800Name, SettingDeviceState } from "./setting-device-state";
 
 let hive: HiveManager;
@@ -26,6 +27,24 @@ function rows(s: SettingDeviceState) {
     cards: s.showsCardReading,
   };
 }
+
+describe("a device choice that cannot be stored", () => {
+  beforeEach(async () => {
+    hive = await initHiveForTest();
+    DeviceManager.resetForTest();
+    Toast.resetForTest();
+  });
+
+  it("is kept for this run and said to have failed", async () => {
+    await putDeviceInfo({ devId: "d1", flavor: "shangmi", rootPath: "/", devSn: "sn", deviceModel: null });
+    const s = new SettingDeviceState({ store: () => Promise.reject(new Error("disk full")) });
+    s.initState();
+    s.chooseDevice("isSunmi");
+    await new Promise((r) => setTimeout(r, 0));
+    expect(DeviceManager.instance.currentDevice?.isSunmi).toBe(true);
+    expect(Toast.instance.current?.text).toBe("Error: disk full");
+  });
+});
 
 describe("the device settings", () => {
   beforeEach(async () => {

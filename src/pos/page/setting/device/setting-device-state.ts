@@ -6,7 +6,9 @@ import {
   putCurrentSunmiDevice,
 } from "../../../../lib/channel/device-store";
 import { type DeviceSupportItem, emptyDeviceSupportItem } from "../../../../lib/channel/device-support-item";
+import { errorText } from "../../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { Toast } from "../../../../lib/view/toast";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 
 /** The flags that say which terminal this is. */
@@ -105,8 +107,9 @@ export class SettingDeviceState {
   private toggleDevice(): void {
     this.revision++;
     this.d.setCurrent(this.item);
-    // Not awaited: memory already holds the choice, a failed write is not reported.
-    this.d.store(this.item).catch(() => undefined);
+    // Not awaited: memory already holds the choice. A failed write is told, for the choice
+    // would be gone after a restart.
+    this.d.store(this.item).catch((error: unknown) => Toast.show(errorText(error)));
   }
 
   get isNone(): boolean {

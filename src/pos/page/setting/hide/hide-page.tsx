@@ -162,7 +162,7 @@ export const HidePage = definePage(
           />
           <ButtonBase
             data-testid="hide-ok"
-            onClick={() => vm.save()}
+            onClick={() => void vm.save()}
             sx={{
               flex: 1,
               height: "100%",

@@ -68,7 +68,7 @@ describe("the hidden items", () => {
     await vm.init();
     expect(vm.titleText).toBe(`${S.by_item}(1)`);
     vm.selectItem(vm.showItems[0], true);
-    vm.save();
+    await vm.save();
     expect(writes).toEqual([{ type: 3, idList: ["gone", "i2", "i1"] }]);
     expect(log).toEqual([S.save_success, "closed"]);
   });
@@ -144,8 +144,23 @@ describe("the hidden items", () => {
     ]);
     // Nothing is stored until OK; OK with nothing ticked stores the type with an empty list.
     expect(writes).toEqual([]);
-    vm.save();
+    await vm.save();
     expect(writes).toEqual([{ type: 1, idList: [] }]);
+  });
+
+  it("a failed write says so and keeps the page open, without a word of success", async () => {
+    const log: string[] = [];
+    const vm = new HideViewModel({
+      rows: async () => items as never,
+      read: () => ({ type: null, idList: null }),
+      write: () => Promise.reject(new Error("disk full")),
+      confirm: async () => true,
+      closePage: () => log.push("closed"),
+    });
+    vm.showMessage = (text) => void log.push(text);
+    await vm.init();
+    await vm.save();
+    expect(log).toEqual(["Error: disk full"]);
   });
 
   it("a failed read keeps the tiles and title it had", async () => {

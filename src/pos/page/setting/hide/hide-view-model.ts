@@ -209,12 +209,19 @@ export class HideViewModel extends BaseViewModel {
     this._toggleTitle();
   }
 
-  /** "OK": stores the shown type with the selection, in the order it was made, and closes. */
-  save(): void {
+  /**
+   * "OK": stores the shown type with the selection, in the order it was made, and closes. A write
+   * that fails is told and the page stays: "Save successful" is said only of a kept selection.
+   */
+  async save(): Promise<void> {
     this._hideItemBean.type = this._showType;
     this._hideItemBean.idList = [...this.selectedIds.keys()];
-    // Not awaited: the toast and the closing follow whatever the write does.
-    this.d.write(this._hideItemBean).catch(() => undefined);
+    try {
+      await this.d.write(this._hideItemBean);
+    } catch (error) {
+      this.baseError(error);
+      return;
+    }
     this.showMessage(S.save_success);
     this.d.closePage();
   }
