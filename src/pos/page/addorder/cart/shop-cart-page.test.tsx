@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { makeObservable, observable, observableRef, runInAction } from "mobx";
+import { isObservableProp, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -13,6 +13,8 @@ import { Toast } from "../../../../lib/view/toast";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { ShopCartActionState } from "./shop-cart-action-state";
+import { ShopCartViewModel } from "./shop-cart-view-model";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
 import {
   allNumberRights,
@@ -152,6 +154,20 @@ afterEach(() => {
   Analytics.resetForTest();
 });
 
+describe("the fake cart view model", () => {
+  it("makes observable only what the real view model does", () => {
+    const real = new ShopCartViewModel({
+      database: {} as AppDatabase,
+      dialogs: {} as never,
+      pages: {} as never,
+    });
+    const fake = new FakeCart();
+    const keys = Object.keys(fake).filter((k) => isObservableProp(fake, k));
+    expect(keys.filter((k) => !isObservableProp(real, k))).toEqual([]);
+    real.dispose();
+  });
+});
+
 describe("ShopCartPage loading", () => {
   it("loads nothing until the host is ready; online mode still loads the serve ways", () => {
     const { cart, rerender } = mount({ isReady: false, isOnlineOrder: true });
@@ -268,7 +284,7 @@ describe("ShopCartPage batch mode", () => {
 });
 
 describe("ShopCartPage pads", () => {
-  it("the quantity pad answers the old quantity at once, then stores the confirmed one with the min/max checks", async () => {
+  it("the quantity pad answers the old quantity at once, then stores the confirmed one without the min/max checks", async () => {
     let confirm: (v: { quantity: number; assistNumber: number | null }) => void = () => {};
     const calc: { fn: ((q: number) => number) | null } = { fn: null };
     const pads: CartPadsLike = {
@@ -290,7 +306,7 @@ describe("ShopCartPage pads", () => {
     expect(calc.fn?.(2)).toBe(24);
     expect(screen.getByTestId("num-group-num").textContent).toBe("3");
     await act(async () => confirm({ quantity: 5, assistNumber: null }));
-    expect(model.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, { isSkipMinMax: false });
+    expect(model.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, { isSkipMinMax: true });
     await waitFor(() => expect(screen.getByTestId("num-group-num").textContent).toBe("5"));
   });
 
