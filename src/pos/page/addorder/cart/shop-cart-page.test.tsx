@@ -12,6 +12,10 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { elementRoute } from "../../../../lib/navigator/page-route";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { mountNavigator } from "../../../../lib/navigator/test-support/mount-navigator";
 import { ShopCartActionState } from "./shop-cart-action-state";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
@@ -222,6 +226,30 @@ describe("ShopCartPage loading", () => {
     rerender({ isVisible: true });
     await screen.findByTestId("line-2");
     expect(screen.getByTestId("line-1")).toBeTruthy();
+  });
+});
+
+describe("ShopCartPage on its host's page", () => {
+  it("loads again when a page opened over its host closes, not when the host first shows", async () => {
+    const navigator = mountNavigator();
+    const cart = new FakeCart();
+    const props: ShopCartPageProps = {
+      mainViewModel: main(),
+      isReady: true,
+      isVisible: false,
+      createViewModel: () => cart as unknown as ShopCartViewModelLike,
+      pads: noPads,
+    };
+    const Host = definePage("CartHostPage", () => <ShopCartPage {...props} />);
+    act(() => navigator.newPage(elementRoute(<Host />)));
+    await waitFor(() => expect(cart.initData).toHaveBeenCalledTimes(1));
+    const Over = definePage("OverPage", () => <div data-testid="over" />);
+    act(() => navigator.newPage(elementRoute(<Over />)));
+    await screen.findByTestId("over");
+    expect(cart.initData).toHaveBeenCalledTimes(1);
+    act(() => navigator.closePage());
+    await waitFor(() => expect(cart.initData).toHaveBeenCalledTimes(2));
+    MyNavigator.resetForTest();
   });
 });
 
