@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { isObservableProp, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -18,6 +18,10 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { mountNavigator } from "../../../../lib/navigator/test-support/mount-navigator";
 import { ShopCartActionState } from "./shop-cart-action-state";
 import { ShopCartViewModel } from "./shop-cart-view-model";
+import { AddOrderViewModel } from "../add-order-view-model";
+import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { moreReactiveThan } from "./test-support/reactivity";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
 import {
@@ -100,30 +104,33 @@ class FakeCart {
   }
 }
 
+/** The order entry page as the cart sees it; observable only where the real view model is. */
 function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): CartPageHostLike {
-  return observable(
-    {
-      bill: null,
-      queryAuth: auth as QueryAuthResponse,
-      loginResponse: null,
-      notSelloutPkg: false,
-      isPincaiZeroPrice: false,
-      isPrintFree: false,
-      doubleConfirmeText: "",
-      getDoubleConfirmeText() {},
-      remarkText: "",
-      isReservePoint: () => false,
-      isTeamPoint: () => false,
-      isTeamAdd: false,
-      getNumberAuthControl: allNumberRights,
-      presentItem() {},
-      getDiscplanByFullGift() {},
-      changeTableEvent: new SimpleLiveData<boolean>(),
-      countPriceWithNumber: (_row: unknown, q: number) => q * 12,
-      updateOrderCount: vi.fn(async (_l: unknown, q: number) => q),
-    } as unknown as CartPageHostLike,
-    { updateOrderCount: false, countPriceWithNumber: false },
-  );
+  const model = {
+    bill: null,
+    queryAuth: auth as QueryAuthResponse,
+    loginResponse: null,
+    notSelloutPkg: false,
+    isPincaiZeroPrice: false,
+    isPrintFree: false,
+    doubleConfirmeText: "",
+    getDoubleConfirmeText() {},
+    remarkText: "",
+    isReservePoint: () => false,
+    isTeamPoint: () => false,
+    isTeamAdd: false,
+    getNumberAuthControl: allNumberRights,
+    presentItem() {},
+    getDiscplanByFullGift() {},
+    changeTableEvent: new SimpleLiveData<boolean>(),
+    countPriceWithNumber: (_row: unknown, q: number) => q * 12,
+    updateOrderCount: vi.fn(async (_l: unknown, q: number) => q),
+  };
+  return makeObservable(model, {
+    isPrintFree: observable,
+    doubleConfirmeText: observable,
+    remarkText: observable,
+  }) as unknown as CartPageHostLike;
 }
 
 const noPads: CartPadsLike = { showChangeNumber: async () => null, showChangePrice: async () => null };
@@ -158,17 +165,15 @@ afterEach(() => {
   Analytics.resetForTest();
 });
 
-describe("the fake cart view model", () => {
-  it("makes observable only what the real view model does", () => {
-    const real = new ShopCartViewModel({
-      database: {} as AppDatabase,
-      dialogs: {} as never,
-      pages: {} as never,
-    });
-    const fake = new FakeCart();
-    const keys = Object.keys(fake).filter((k) => isObservableProp(fake, k));
-    expect(keys.filter((k) => !isObservableProp(real, k))).toEqual([]);
-    real.dispose();
+describe("the fakes", () => {
+  it("the fake cart and the fake order entry are no more observable than the real view models", async () => {
+    await initHiveForTest();
+    const database = {} as AppDatabase;
+    const entry = new AddOrderViewModel({ database, session: new OrderEntrySession(database) });
+    const cart = new ShopCartViewModel({ database, dialogs: {} as never, pages: {} as never });
+    expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main(), entry)]).toEqual([[], []]);
+    cart.dispose();
+    entry.dispose();
   });
 });
 
@@ -417,6 +422,9 @@ describe("ShopCartPage bar entries and print-free box", () => {
     fullGift = false;
     fireEvent.click(screen.getByText(S.shop_kitchen_print_free_yh));
     await waitFor(() => expect(model.isPrintFree).toBe(true));
+    // The box shows the new value.
+    const box = screen.getByTestId("cart-print-free").querySelector("[data-src]");
+    await waitFor(() => expect(box?.getAttribute("data-src")).toBe("assets/img/ic_choice.png"));
     expect(events).toEqual([["operate_point", { function: "shopcart_print_free" }]]);
   });
 
