@@ -1,6 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
@@ -8,6 +9,7 @@ import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
+import { bottomInset } from "../search/general-search-view";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { Toast } from "../../../lib/view/toast";
 import { dialogDecoration } from "../../res/styles";
@@ -78,6 +80,31 @@ function Buttons(props: {
   );
 }
 
+/** The soft keyboard's height, followed as it opens and closes. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(bottomInset);
+  useEffect(() => {
+    const vv = globalThis.window?.visualViewport;
+    if (!vv) return;
+    const onResize = () => setInset(bottomInset());
+    vv.addEventListener("resize", onResize);
+    return () => vv.removeEventListener("resize", onResize);
+  }, []);
+  return inset;
+}
+
+/** The card over its barrier, lifted above the soft keyboard so that the note stays in sight. */
+function DialogLayer(props: { onBarrierTap: () => void; children: ReactNode }) {
+  const inset = useKeyboardInset();
+  return (
+    <PopupLayer onBarrierTap={props.onBarrierTap}>
+      <div data-testid="reserve-dialog-lift" style={{ marginBottom: inset }}>
+        {props.children}
+      </div>
+    </PopupLayer>
+  );
+}
+
 /** A tap on the card puts the keyboard away. */
 const hideKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -123,7 +150,7 @@ export class ReserveOrderDialog<T extends ReserveTable> {
       if (onSaveFirst(this.chosenPoint, this.remarkController.text)) this.close();
     };
     const View = observer(({ close }: { close: () => void }) => (
-      <PopupLayer onBarrierTap={close}>
+      <DialogLayer onBarrierTap={close}>
         <Box sx={card} onClick={hideKeyboard} data-testid="reserve-order-dialog">
           <Box sx={label}>{S.select_table}</Box>
           <ButtonBase
@@ -153,7 +180,7 @@ export class ReserveOrderDialog<T extends ReserveTable> {
           </Box>
           <Buttons left={{ text: S.save_first, run: save }} right={{ text: S.direct_order, run: direct }} />
         </Box>
-      </PopupLayer>
+      </DialogLayer>
     ));
     this.handle = Dialogs.show<void>((close) => <View close={() => close()} />, { dismissible: true });
     return this.handle.done.then(() => {});
@@ -173,7 +200,7 @@ export class ReserveRemarkDialog {
     this.remarkController.setText(current);
     const handle = Dialogs.show<void>(
       (close) => (
-        <PopupLayer onBarrierTap={() => close()}>
+        <DialogLayer onBarrierTap={() => close()}>
           <Box sx={card} onClick={hideKeyboard} data-testid="reserve-remark-dialog">
             <Box sx={label}>{S.reserve_mark}</Box>
             <Box onClick={(e) => e.stopPropagation()}>
@@ -189,7 +216,7 @@ export class ReserveRemarkDialog {
               }}
             />
           </Box>
-        </PopupLayer>
+        </DialogLayer>
       ),
       { dismissible: true },
     );
