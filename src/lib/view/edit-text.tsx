@@ -25,6 +25,8 @@ export interface EditTextProps {
   keyboardType?: KeyboardTypeHint;
   maxLength?: number;
   maxLines?: number;
+  /** A multi-line field that starts this many lines high and grows with its text up to `maxLines`, then scrolls. */
+  minLines?: number;
   onChanged?: (text: string) => void;
   readOnly?: boolean;
   showCursor?: boolean;
@@ -71,6 +73,19 @@ export const EditText = observer(function EditText(
     if (start < 0) return;
     if (el.selectionStart !== start || el.selectionEnd !== end) el.setSelectionRange(start, end);
   }, [value]);
+
+  // A growing field: as many rows as its text needs, between its least and its most.
+  const minLines = props.minLines;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || minLines === undefined || maxLines === 1) return;
+    let rows = minLines;
+    el.rows = rows;
+    while (rows < maxLines && el.scrollHeight > el.clientHeight) {
+      rows++;
+      el.rows = rows;
+    }
+  }, [value.text, minLines, maxLines]);
 
   const setRef = (el: (HTMLInputElement & HTMLTextAreaElement) | null) => {
     (ref as { current: typeof el }).current = el;
@@ -135,7 +150,7 @@ export const EditText = observer(function EditText(
       style={{
         display: "flex",
         alignItems: "center",
-        height: props.height ?? 30,
+        height: props.height ?? (minLines !== undefined && maxLines > 1 ? "auto" : 30),
         background: props.bgColor ?? PosColors.white,
         border: `1px solid ${props.borderColor ?? PosColors.white}`,
         borderRadius: 4,
@@ -145,7 +160,11 @@ export const EditText = observer(function EditText(
       <style>
         {".kvn-edit-text::placeholder{color:#999;font-weight:normal;font-size:var(--kvn-hint-size)}"}
       </style>
-      {maxLines === 1 ? <input type="text" {...common} /> : <textarea rows={maxLines} {...common} />}
+      {maxLines === 1 ? (
+        <input type="text" {...common} />
+      ) : (
+        <textarea rows={minLines ?? maxLines} {...common} />
+      )}
       {props.suffixIcon}
     </div>
   );

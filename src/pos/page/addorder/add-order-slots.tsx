@@ -44,9 +44,9 @@ export interface ListPartProps<VM extends AddOrderViewModelLike = AddOrderViewMo
   viewModel: VM;
   passTableQty: number | null;
   enableAiItem: boolean;
-  /** No package switching (the online order's modify page). */
+  /** No package switching (the online order's and the pre-order's pages). */
   forceDisableSwitch?: boolean;
-  /** No gifts (the online order's modify page). */
+  /** No gifts (the online order's and the pre-order's pages). */
   forceDisableGift?: boolean;
 }
 

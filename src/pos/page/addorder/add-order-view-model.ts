@@ -298,6 +298,7 @@ export class AddOrderViewModel
     this.waiterId = hive.httpBox.loginUserId.get();
     makeObservable<AddOrderViewModel>(this, {
       remarkText: observable,
+      printFree: observable,
       printFreeConfirmText: observable,
       shopBarVisible: observable,
       ready: observable,

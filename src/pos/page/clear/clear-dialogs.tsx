@@ -13,6 +13,7 @@ import type { ItemClearOrderBean } from "../../model/clear/item-clear-beans";
 import { methodSelloutKindOf, methodSelloutKindText } from "../../model/method/method-sellout-requests";
 import { padMode } from "../../view/misc/pad-mode";
 import {
+  ConditionSheetFrame,
   conditionSheetLook,
   SectionTitle,
   SheetHeader,
@@ -58,7 +59,11 @@ export const UrgentParamPage = observer(function UrgentParamPage(props: {
 export const UrgentDialog = {
   show(itemUrgent: ItemUrgent | null, onConfirm: (type: number) => void): Promise<void> {
     return Dialogs.open<void>(
-      (close) => <UrgentParamPage itemUrgent={itemUrgent} onConfirm={onConfirm} close={() => close()} />,
+      (close) => (
+        <ConditionSheetFrame>
+          <UrgentParamPage itemUrgent={itemUrgent} onConfirm={onConfirm} close={() => close()} />
+        </ConditionSheetFrame>
+      ),
       { sheet: true },
     ).then(() => undefined);
   },
@@ -209,7 +214,11 @@ export const AlreadyListDialog = {
     rights: AlreadyListRights,
   ): Promise<void> {
     return Dialogs.open<void>(
-      (close) => <AlreadyListPage items={items} handlers={handlers} rights={rights} close={() => close()} />,
+      (close) => (
+        <ConditionSheetFrame>
+          <AlreadyListPage items={items} handlers={handlers} rights={rights} close={() => close()} />
+        </ConditionSheetFrame>
+      ),
       { sheet: true },
     ).then(() => undefined);
   },

@@ -13,7 +13,13 @@ import { NumGroup } from "../../view/misc/num-group";
 import { showChangeNumber } from "../../view/pad/change-number-sheet";
 import { WheelColumn } from "../../view/picker/wheel-column";
 import { RowSwitch } from "../../view/rows/switch-row";
-import { conditionSheetLook, SheetHeader, SheetOkButton, sheetLine } from "../../view/sheet/condition-sheet";
+import {
+  ConditionSheetFrame,
+  conditionSheetLook,
+  SheetHeader,
+  SheetOkButton,
+  sheetLine,
+} from "../../view/sheet/condition-sheet";
 
 /** The limit sheet's choices and its rules, apart from the view. */
 export class LimitForm {
@@ -214,7 +220,11 @@ export const LimitParamPage = observer(function LimitParamPage(props: {
   };
   const pick = async (i: number, which: "start" | "end") => {
     const v = await Dialogs.open<string>(
-      (close) => <TimeOfDayPicker value={form.periods[i][which]} close={close} />,
+      (close) => (
+        <ConditionSheetFrame>
+          <TimeOfDayPicker value={form.periods[i][which]} close={close} />
+        </ConditionSheetFrame>
+      ),
       { sheet: true },
     );
     if (v) form.setTime(i, which, v);
@@ -358,12 +368,14 @@ export const LimitDialog = {
   ): Promise<void> {
     return Dialogs.open<void>(
       (close) => (
-        <LimitParamPage
-          limitedItem={limitedItem}
-          integersOnly={integersOnly}
-          onConfirm={onConfirm}
-          close={() => close()}
-        />
+        <ConditionSheetFrame>
+          <LimitParamPage
+            limitedItem={limitedItem}
+            integersOnly={integersOnly}
+            onConfirm={onConfirm}
+            close={() => close()}
+          />
+        </ConditionSheetFrame>
       ),
       { sheet: true },
     ).then(() => undefined);

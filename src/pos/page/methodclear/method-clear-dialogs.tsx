@@ -13,7 +13,12 @@ import {
   methodSelloutTags,
 } from "../../model/method/method-sellout-requests";
 import { padMode } from "../../view/misc/pad-mode";
-import { conditionSheetLook, SheetHeader, sheetLine } from "../../view/sheet/condition-sheet";
+import {
+  ConditionSheetFrame,
+  conditionSheetLook,
+  SheetHeader,
+  sheetLine,
+} from "../../view/sheet/condition-sheet";
 
 /** One choice of a tag list. */
 export interface ClearTagBean {
@@ -84,7 +89,11 @@ export const MethodClearDialog = {
   /** Resolves when the sheet has closed; a kind reaches `onConfirm` only through OK. */
   show(onConfirm: (kind: number) => void): Promise<void> {
     return Dialogs.open<void>(
-      (close) => <MethodClearParamPage onConfirm={onConfirm} close={() => close()} />,
+      (close) => (
+        <ConditionSheetFrame>
+          <MethodClearParamPage onConfirm={onConfirm} close={() => close()} />
+        </ConditionSheetFrame>
+      ),
       {
         sheet: true,
       },
@@ -152,12 +161,14 @@ export const AlreadyMethodListDialog = {
   ): Promise<void> {
     return Dialogs.open<void>(
       (close) => (
-        <AlreadyMethodListPage
-          selloutList={selloutList}
-          onReleaseAll={onReleaseAll}
-          onRelease={onRelease}
-          close={() => close()}
-        />
+        <ConditionSheetFrame>
+          <AlreadyMethodListPage
+            selloutList={selloutList}
+            onReleaseAll={onReleaseAll}
+            onRelease={onRelease}
+            close={() => close()}
+          />
+        </ConditionSheetFrame>
       ),
       { sheet: true },
     ).then(() => undefined);

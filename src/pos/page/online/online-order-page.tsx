@@ -12,6 +12,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors, argb } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
+import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import type { OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
@@ -73,7 +74,11 @@ export class OnlineOrderState extends ViewModelState<OnlineOrderViewModel> {
     (document.activeElement as HTMLElement | null)?.blur?.();
     const vm = this.viewModel;
     const code = await Dialogs.open<number>(
-      (close) => <SourcePicker vm={vm} close={close} />,
+      (close) => (
+        <BottomSheetFrame dismissible>
+          <SourcePicker vm={vm} close={close} />
+        </BottomSheetFrame>
+      ),
       { sheet: true },
     );
     if (code !== undefined) vm.selectSource(code);

@@ -8,6 +8,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { PopupLayer } from "../../../lib/view/popup-layer";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -40,7 +41,11 @@ export const appSpellingPages: SpellingPagesLike = {
       (bean) => bean ?? null,
     ),
   openSearch: (state) =>
-    Dialogs.open<void>((close) => <SearchSpellingItem state={state} onBack={() => close()} />).then(() => {}),
+    Dialogs.open<void>((close) => (
+      <PopupLayer>
+        <SearchSpellingItem state={state} onBack={() => close()} />
+      </PopupLayer>
+    )).then(() => {}),
   close: () => MyNavigator.instance.closePage(),
 };
 

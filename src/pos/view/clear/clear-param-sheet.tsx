@@ -11,6 +11,7 @@ import { methodSelloutKindOf, methodSelloutTags } from "../../model/method/metho
 import { padMode } from "../misc/pad-mode";
 import {
   ConditionTag,
+  ConditionSheetFrame,
   conditionSheetLook,
   SectionTitle,
   SheetHeader,
@@ -112,12 +113,14 @@ export const ClearDialog = {
   ): Promise<void> {
     return Dialogs.open<void>(
       (close) => (
-        <ClearParamPage
-          reasons={reasons}
-          onConfirm={onConfirm}
-          clearedItem={clearedItem}
-          close={() => close()}
-        />
+        <ConditionSheetFrame>
+          <ClearParamPage
+            reasons={reasons}
+            onConfirm={onConfirm}
+            clearedItem={clearedItem}
+            close={() => close()}
+          />
+        </ConditionSheetFrame>
       ),
       { sheet: true },
     ).then(() => undefined);

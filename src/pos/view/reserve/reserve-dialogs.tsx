@@ -1,14 +1,18 @@
 import { Box, ButtonBase } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import { type ReactNode, useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
+import { PopupLayer } from "../../../lib/view/popup-layer";
+import { bottomInset } from "../search/general-search-view";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { Toast } from "../../../lib/view/toast";
+import { dialogDecoration } from "../../res/styles";
 
 /** A pre-order note is at most this long. */
 export const RESERVE_NOTE_MAX = 30;
@@ -19,21 +23,22 @@ export interface ReserveTable {
 }
 
 const card = {
+  ...dialogDecoration(),
   width: sw(288),
-  background: PosColors.white,
-  borderRadius: sw(10),
   overflow: "hidden",
   pt: sh(16),
 } as const;
 const label = { fontSize: sw(14), color: PosColors.text, px: sw(16), mb: sh(6) } as const;
 
-function NoteField(props: { controller: TextEditingController }) {
+/** The note field with its counter, which follows the text. */
+const NoteField = observer(function NoteField(props: { controller: TextEditingController }) {
   return (
     <Box sx={{ px: sw(16), mb: sh(12) }}>
       <EditText
         controller={props.controller}
         hint={S.please_input}
         maxLength={RESERVE_NOTE_MAX}
+        minLines={1}
         maxLines={4}
         keyboardType="multiline"
         textAlign="start"
@@ -48,7 +53,7 @@ function NoteField(props: { controller: TextEditingController }) {
       </Box>
     </Box>
   );
-}
+});
 
 function Buttons(props: {
   left: { text: string; run: () => void };
@@ -72,6 +77,31 @@ function Buttons(props: {
         {props.right.text}
       </ButtonBase>
     </Box>
+  );
+}
+
+/** The soft keyboard's height, followed as it opens and closes. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(bottomInset);
+  useEffect(() => {
+    const vv = globalThis.window?.visualViewport;
+    if (!vv) return;
+    const onResize = () => setInset(bottomInset());
+    vv.addEventListener("resize", onResize);
+    return () => vv.removeEventListener("resize", onResize);
+  }, []);
+  return inset;
+}
+
+/** The card over its barrier, lifted above the soft keyboard so that the note stays in sight. */
+function DialogLayer(props: { onBarrierTap: () => void; children: ReactNode }) {
+  const inset = useKeyboardInset();
+  return (
+    <PopupLayer onBarrierTap={props.onBarrierTap}>
+      <div data-testid="reserve-dialog-lift" style={{ marginBottom: inset }}>
+        {props.children}
+      </div>
+    </PopupLayer>
   );
 }
 
@@ -119,38 +149,40 @@ export class ReserveOrderDialog<T extends ReserveTable> {
     const save = () => {
       if (onSaveFirst(this.chosenPoint, this.remarkController.text)) this.close();
     };
-    const View = observer(() => (
-      <Box sx={card} onClick={hideKeyboard} data-testid="reserve-order-dialog">
-        <Box sx={label}>{S.select_table}</Box>
-        <ButtonBase
-          data-testid="reserve-dialog-table"
-          onClick={(e) => {
-            e.stopPropagation();
-            void pick();
-          }}
-          sx={{
-            mx: sw(16),
-            mb: sh(12),
-            width: `calc(100% - ${sw(32)})`,
-            height: sh(40),
-            px: sw(10),
-            justifyContent: "space-between",
-            border: `1px solid ${PosColors.lightGrey}`,
-            borderRadius: sw(6),
-            fontSize: sw(14),
-          }}
-        >
-          <span>{this.pointName}</span>
-          <ImageView path="assets/img/ic_arrows.png" width={sw(13)} height={sw(13)} />
-        </ButtonBase>
-        <Box sx={label}>{S.reserve_mark}</Box>
-        <Box onClick={(e) => e.stopPropagation()}>
-          <ObservedNote controller={this.remarkController} />
+    const View = observer(({ close }: { close: () => void }) => (
+      <DialogLayer onBarrierTap={close}>
+        <Box sx={card} onClick={hideKeyboard} data-testid="reserve-order-dialog">
+          <Box sx={label}>{S.select_table}</Box>
+          <ButtonBase
+            data-testid="reserve-dialog-table"
+            onClick={(e) => {
+              e.stopPropagation();
+              void pick();
+            }}
+            sx={{
+              mx: sw(16),
+              mb: sh(12),
+              width: `calc(100% - ${sw(32)})`,
+              height: sh(40),
+              px: sw(10),
+              justifyContent: "space-between",
+              border: `1px solid ${PosColors.lightGrey}`,
+              borderRadius: sw(6),
+              fontSize: sw(14),
+            }}
+          >
+            <span>{this.pointName}</span>
+            <ImageView path="assets/img/ic_arrows.png" width={sw(13)} height={sw(13)} />
+          </ButtonBase>
+          <Box sx={label}>{S.reserve_mark}</Box>
+          <Box onClick={(e) => e.stopPropagation()}>
+            <NoteField controller={this.remarkController} />
+          </Box>
+          <Buttons left={{ text: S.save_first, run: save }} right={{ text: S.direct_order, run: direct }} />
         </Box>
-        <Buttons left={{ text: S.save_first, run: save }} right={{ text: S.direct_order, run: direct }} />
-      </Box>
+      </DialogLayer>
     ));
-    this.handle = Dialogs.show<void>(() => <View />, { dismissible: true });
+    this.handle = Dialogs.show<void>((close) => <View close={() => close()} />, { dismissible: true });
     return this.handle.done.then(() => {});
   }
 
@@ -160,11 +192,6 @@ export class ReserveOrderDialog<T extends ReserveTable> {
   }
 }
 
-/** The note field, redrawn as the text grows so that its counter follows. */
-const ObservedNote = observer(function ObservedNote(props: { controller: TextEditingController }) {
-  return <NoteField controller={props.controller} />;
-});
-
 /** Edits only the note of a pre-order; "Save first" hands it over. */
 export class ReserveRemarkDialog {
   readonly remarkController = new TextEditingController();
@@ -173,21 +200,23 @@ export class ReserveRemarkDialog {
     this.remarkController.setText(current);
     const handle = Dialogs.show<void>(
       (close) => (
-        <Box sx={card} onClick={hideKeyboard} data-testid="reserve-remark-dialog">
-          <Box sx={label}>{S.reserve_mark}</Box>
-          <Box onClick={(e) => e.stopPropagation()}>
-            <ObservedNote controller={this.remarkController} />
+        <DialogLayer onBarrierTap={() => close()}>
+          <Box sx={card} onClick={hideKeyboard} data-testid="reserve-remark-dialog">
+            <Box sx={label}>{S.reserve_mark}</Box>
+            <Box onClick={(e) => e.stopPropagation()}>
+              <NoteField controller={this.remarkController} />
+            </Box>
+            <Buttons
+              left={{ text: S.cancel, run: () => close() }}
+              right={{
+                text: S.save_first,
+                run: () => {
+                  if (onSave(this.remarkController.text)) close();
+                },
+              }}
+            />
           </Box>
-          <Buttons
-            left={{ text: S.cancel, run: () => close() }}
-            right={{
-              text: S.save_first,
-              run: () => {
-                if (onSave(this.remarkController.text)) close();
-              },
-            }}
-          />
-        </Box>
+        </DialogLayer>
       ),
       { dismissible: true },
     );

@@ -3,20 +3,27 @@ import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { ImageView } from "../../../lib/view/localized-image";
 
-/** The bottom sheets of the sell-out pages: rounded top, full width, at the bottom. */
+/** The bottom sheets of the sell-out pages: rounded top, full width; `ConditionSheetFrame` holds them. */
 export const conditionSheetLook = {
   background: "#fff",
   borderTopLeftRadius: sw(16),
   borderTopRightRadius: sw(16),
   width: "100%",
-  position: "fixed",
-  bottom: 0,
-  left: 0,
   maxHeight: "92vh",
   overflowY: "auto",
 } as const;
+
+/** Such a sheet at the bottom of the screen, over the barrier that closes it. */
+export function ConditionSheetFrame(props: { children: ReactNode }) {
+  return (
+    <BottomSheetFrame dismissible topRadius={sw(16)} maxHeight="92vh" testId="condition-sheet">
+      {props.children}
+    </BottomSheetFrame>
+  );
+}
 
 export const sheetLine = { borderTop: `1px solid ${PosColors.divider}` } as const;
 

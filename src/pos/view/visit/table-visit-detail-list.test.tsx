@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { makeAutoObservable } from "mobx";
+import { makeAutoObservable, observableRef } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { VisitOptionGroup } from "../../../lib/model/db/entity/visit-records";
@@ -101,7 +101,9 @@ describe("one visit of the list", () => {
 });
 
 describe("the visits list", () => {
-  const source = () => makeAutoObservable({ detailList: [visit({ shopName: "A" })] });
+  // As the visit model holds it: the list is replaced, never changed in place.
+  const source = () =>
+    makeAutoObservable({ detailList: [visit({ shopName: "A" })] }, { detailList: observableRef });
 
   it.each([
     ["with a refresh", "refresh-scroll"],

@@ -7,6 +7,7 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { Text13, Text14, Text15 } from "../../../lib/res/text-views";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { FadingCircle } from "../../../lib/view/fading-circle";
+import { PopupLayer } from "../../../lib/view/popup-layer";
 import { AIDetectType, type WorkFlowCommand, type WorkFlowOrder } from "../../model/voice/work-flow-records";
 import { commandView, VoiceAIDialogState, type VoiceAIDialogProps } from "./voice-ai-dialog-state";
 import { VoiceState } from "./voice-ai-view-model";
@@ -193,57 +194,59 @@ export const VoiceAIDialog = observer(function VoiceAIDialog(
     transition: `transform 240ms ease-out ${i * 60}ms, opacity 240ms ease-out ${i * 60}ms`,
   });
   return (
-    <Box
-      data-testid="voice-dialog"
-      data-state={code}
-      onClick={() => state.tap()}
-      sx={{ position: "fixed", inset: 0, bgcolor: "rgba(0,0,0,0.8)", zIndex: 1 }}
-    >
-      <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
-        <ImageView path="assets/img/bg_voice.png" width="100%" height={sw(240)} fit="fill" testId="voice-background" />
-      </Box>
-      {state.showRecognizedText ? (
-        <Box sx={{ position: "absolute", top: sw(60), left: sw(16), right: sw(16) }}>
-          <Text13 text={`语音文字：${vm.recognizedText}`} color="#FFFFFF" maxLines={10} testId="voice-text" />
-        </Box>
-      ) : null}
+    <PopupLayer barrierColor="rgba(0,0,0,0.8)">
       <Box
-        sx={{
-          position: "absolute",
-          left: sw(16),
-          right: sw(16),
-          bottom: `max(${sw(30)}, calc(env(safe-area-inset-bottom) + ${sw(10)}))`,
-          display: "flex",
-          flexDirection: "column",
-          gap: sw(12),
-        }}
+        data-testid="voice-dialog"
+        data-state={code}
+        onClick={() => state.tap()}
+        sx={{ position: "absolute", inset: 0 }}
       >
-        <Box sx={slide(0)}>{guideLines(state.isOrderMode)}</Box>
-        <Box sx={{ ...slide(1), bgcolor: "#FFFFFF", borderRadius: sw(16), p: sw(16), minHeight: sw(110) }}>
-          <ScreenView state={state} />
+        <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
+          <ImageView path="assets/img/bg_voice.png" width="100%" height={sw(240)} fit="fill" testId="voice-background" />
         </Box>
-        <Box sx={{ ...slide(2), display: "flex", gap: sw(10) }}>
-          <ActionButton
-            testId="voice-ok"
-            label={code === VoiceState.heard ? `${S.ok}(${state.countdown}s)` : S.ok}
-            color={canConfirm ? "#34C759" : "#999999"}
-            onTap={canConfirm ? () => void vm.confirm() : null}
-          />
-          <ActionButton
-            testId="voice-restart"
-            label={S.restart_speak}
-            color={idle ? "#FFB020" : "#999999"}
-            onTap={idle ? () => void vm.restartSpeak() : null}
-          />
-          <ActionButton
-            testId="voice-close"
-            label={S.close}
-            color={idle ? "#FF5C6C" : "#999999"}
-            onTap={idle ? () => void vm.closePage() : null}
-          />
+        {state.showRecognizedText ? (
+          <Box sx={{ position: "absolute", top: sw(60), left: sw(16), right: sw(16) }}>
+            <Text13 text={`语音文字：${vm.recognizedText}`} color="#FFFFFF" maxLines={10} testId="voice-text" />
+          </Box>
+        ) : null}
+        <Box
+          sx={{
+            position: "absolute",
+            left: sw(16),
+            right: sw(16),
+            bottom: `max(${sw(30)}, calc(env(safe-area-inset-bottom) + ${sw(10)}))`,
+            display: "flex",
+            flexDirection: "column",
+            gap: sw(12),
+          }}
+        >
+          <Box sx={slide(0)}>{guideLines(state.isOrderMode)}</Box>
+          <Box sx={{ ...slide(1), bgcolor: "#FFFFFF", borderRadius: sw(16), p: sw(16), minHeight: sw(110) }}>
+            <ScreenView state={state} />
+          </Box>
+          <Box sx={{ ...slide(2), display: "flex", gap: sw(10) }}>
+            <ActionButton
+              testId="voice-ok"
+              label={code === VoiceState.heard ? `${S.ok}(${state.countdown}s)` : S.ok}
+              color={canConfirm ? "#34C759" : "#999999"}
+              onTap={canConfirm ? () => void vm.confirm() : null}
+            />
+            <ActionButton
+              testId="voice-restart"
+              label={S.restart_speak}
+              color={idle ? "#FFB020" : "#999999"}
+              onTap={idle ? () => void vm.restartSpeak() : null}
+            />
+            <ActionButton
+              testId="voice-close"
+              label={S.close}
+              color={idle ? "#FF5C6C" : "#999999"}
+              onTap={idle ? () => void vm.closePage() : null}
+            />
+          </Box>
         </Box>
       </Box>
-    </Box>
+    </PopupLayer>
   );
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { makeAutoObservable } from "mobx";
+import { action, makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -10,50 +10,84 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import type { SelectBottomBean } from "../../../view/sheet/select-bottom-bean";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
 import { ShopBar } from "./shop-bar";
+import { AddOrderViewModel } from "../add-order-view-model";
+import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { moreReactiveThan } from "./test-support/reactivity";
 import { allNumberRights, type AddOrderViewModelLike } from "./shop-cart-like";
 
 /** The published values as plain fields: the bar shows them and computes nothing. */
 function fakeModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewModelLike {
-  return makeAutoObservable({
-    bill: null,
-    queryAuth: null,
-    loginResponse: null,
+  // Observable where the real view model is, and nowhere else.
+  const plain = {
+    bill: false,
+    queryAuth: false,
+    loginResponse: false,
     notSelloutPkg: false,
     isPincaiZeroPrice: false,
-    isPrintFree: false,
-    doubleConfirmeText: "",
-    getDoubleConfirmeText() {},
-    remarkText: "",
-    isReservePoint: () => false,
-    isTeamPoint: () => false,
     isTeamAdd: false,
-    getNumberAuthControl: allNumberRights,
-    presentItem() {},
-    getDiscplanByFullGift() {},
-    changeTableEvent: new SimpleLiveData<boolean>(),
-    countPriceWithNumber: () => 0,
-    updateOrderCount: async () => 0,
-    shopCountText: "",
-    shopTotalSpan: [{ text: " ¥0", color: "#F53F3F", size: 18 }],
-    shopSubPriceSpan: [],
-    memberPreSaveText: "",
-    cartIconFrame: 3,
-    showSubPrice: true,
-    setShowSubPrice(show: boolean) {
-      this.showSubPrice = show;
-    },
-    closePricePopupHook: null,
-    shopMethodTotal: 0,
-    shopPkgAddTotal: 0,
-    shopGiftDiscount: 0,
-    shopChangePriceAdjust: 0,
-    shopDiscountTotal: 0,
-    shopMemberPreSaveDisplay: 0,
-    shopChangePriceDiscount: 0,
-    shopExtraTotal: 0,
-    ...named,
-  } as AddOrderViewModelLike);
+    closePricePopupHook: false,
+    getDoubleConfirmeText: false,
+    isReservePoint: false,
+    isTeamPoint: false,
+    getNumberAuthControl: false,
+    presentItem: false,
+    getDiscplanByFullGift: false,
+    changeTableEvent: false,
+    countPriceWithNumber: false,
+    updateOrderCount: false,
+    setShowSubPrice: action,
+  } as const;
+  return makeAutoObservable(
+    {
+      bill: null,
+      queryAuth: null,
+      loginResponse: null,
+      notSelloutPkg: false,
+      isPincaiZeroPrice: false,
+      isPrintFree: false,
+      doubleConfirmeText: "",
+      getDoubleConfirmeText() {},
+      remarkText: "",
+      isReservePoint: () => false,
+      isTeamPoint: () => false,
+      isTeamAdd: false,
+      getNumberAuthControl: allNumberRights,
+      presentItem() {},
+      getDiscplanByFullGift() {},
+      changeTableEvent: new SimpleLiveData<boolean>(),
+      countPriceWithNumber: () => 0,
+      updateOrderCount: async () => 0,
+      shopCountText: "",
+      shopTotalSpan: [{ text: " ¥0", color: "#F53F3F", size: 18 }],
+      shopSubPriceSpan: [],
+      memberPreSaveText: "",
+      cartIconFrame: 3,
+      showSubPrice: true,
+      setShowSubPrice(show: boolean) {
+        this.showSubPrice = show;
+      },
+      closePricePopupHook: null,
+      shopMethodTotal: 0,
+      shopPkgAddTotal: 0,
+      shopGiftDiscount: 0,
+      shopChangePriceAdjust: 0,
+      shopDiscountTotal: 0,
+      shopMemberPreSaveDisplay: 0,
+      shopChangePriceDiscount: 0,
+      shopExtraTotal: 0,
+      ...named,
+    } as AddOrderViewModelLike,
+    plain,
+  );
 }
+
+it("the fake order entry is no more observable than the real one", async () => {
+  const database = {} as AppDatabase;
+  const real = new AddOrderViewModel({ database, session: new OrderEntrySession(database) });
+  expect(moreReactiveThan(fakeModel(), real)).toEqual([]);
+  real.dispose();
+});
 
 const amount = (id: string) => screen.queryByTestId(`${id}-amount`)?.textContent ?? null;
 

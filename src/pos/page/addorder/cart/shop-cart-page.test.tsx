@@ -12,7 +12,17 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { elementRoute } from "../../../../lib/navigator/page-route";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { mountNavigator } from "../../../../lib/navigator/test-support/mount-navigator";
 import { ShopCartActionState } from "./shop-cart-action-state";
+import { ShopCartViewModel } from "./shop-cart-view-model";
+import { AddOrderViewModel } from "../add-order-view-model";
+import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { moreReactiveThan } from "./test-support/reactivity";
+import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
 import {
   allNumberRights,
@@ -94,30 +104,33 @@ class FakeCart {
   }
 }
 
+/** The order entry page as the cart sees it; observable only where the real view model is. */
 function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): CartPageHostLike {
-  return observable(
-    {
-      bill: null,
-      queryAuth: auth as QueryAuthResponse,
-      loginResponse: null,
-      notSelloutPkg: false,
-      isPincaiZeroPrice: false,
-      isPrintFree: false,
-      doubleConfirmeText: "",
-      getDoubleConfirmeText() {},
-      remarkText: "",
-      isReservePoint: () => false,
-      isTeamPoint: () => false,
-      isTeamAdd: false,
-      getNumberAuthControl: allNumberRights,
-      presentItem() {},
-      getDiscplanByFullGift() {},
-      changeTableEvent: new SimpleLiveData<boolean>(),
-      countPriceWithNumber: (_row: unknown, q: number) => q * 12,
-      updateOrderCount: vi.fn(async (_l: unknown, q: number) => q),
-    } as unknown as CartPageHostLike,
-    { updateOrderCount: false, countPriceWithNumber: false },
-  );
+  const model = {
+    bill: null,
+    queryAuth: auth as QueryAuthResponse,
+    loginResponse: null,
+    notSelloutPkg: false,
+    isPincaiZeroPrice: false,
+    isPrintFree: false,
+    doubleConfirmeText: "",
+    getDoubleConfirmeText() {},
+    remarkText: "",
+    isReservePoint: () => false,
+    isTeamPoint: () => false,
+    isTeamAdd: false,
+    getNumberAuthControl: allNumberRights,
+    presentItem() {},
+    getDiscplanByFullGift() {},
+    changeTableEvent: new SimpleLiveData<boolean>(),
+    countPriceWithNumber: (_row: unknown, q: number) => q * 12,
+    updateOrderCount: vi.fn(async (_l: unknown, q: number) => q),
+  };
+  return makeObservable(model, {
+    isPrintFree: observable,
+    doubleConfirmeText: observable,
+    remarkText: observable,
+  }) as unknown as CartPageHostLike;
 }
 
 const noPads: CartPadsLike = { showChangeNumber: async () => null, showChangePrice: async () => null };
@@ -150,6 +163,18 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   Analytics.resetForTest();
+});
+
+describe("the fakes", () => {
+  it("the fake cart and the fake order entry are no more observable than the real view models", async () => {
+    await initHiveForTest();
+    const database = {} as AppDatabase;
+    const entry = new AddOrderViewModel({ database, session: new OrderEntrySession(database) });
+    const cart = new ShopCartViewModel({ database, dialogs: {} as never, pages: {} as never });
+    expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main(), entry)]).toEqual([[], []]);
+    cart.dispose();
+    entry.dispose();
+  });
 });
 
 describe("ShopCartPage loading", () => {
@@ -206,6 +231,30 @@ describe("ShopCartPage loading", () => {
     rerender({ isVisible: true });
     await screen.findByTestId("line-2");
     expect(screen.getByTestId("line-1")).toBeTruthy();
+  });
+});
+
+describe("ShopCartPage on its host's page", () => {
+  it("loads again when a page opened over its host closes, not when the host first shows", async () => {
+    const navigator = mountNavigator();
+    const cart = new FakeCart();
+    const props: ShopCartPageProps = {
+      mainViewModel: main(),
+      isReady: true,
+      isVisible: false,
+      createViewModel: () => cart as unknown as ShopCartViewModelLike,
+      pads: noPads,
+    };
+    const Host = definePage("CartHostPage", () => <ShopCartPage {...props} />);
+    act(() => navigator.newPage(elementRoute(<Host />)));
+    await waitFor(() => expect(cart.initData).toHaveBeenCalledTimes(1));
+    const Over = definePage("OverPage", () => <div data-testid="over" />);
+    act(() => navigator.newPage(elementRoute(<Over />)));
+    await screen.findByTestId("over");
+    expect(cart.initData).toHaveBeenCalledTimes(1);
+    act(() => navigator.closePage());
+    await waitFor(() => expect(cart.initData).toHaveBeenCalledTimes(2));
+    MyNavigator.resetForTest();
   });
 });
 
@@ -268,7 +317,7 @@ describe("ShopCartPage batch mode", () => {
 });
 
 describe("ShopCartPage pads", () => {
-  it("the quantity pad answers the old quantity at once, then stores the confirmed one with the min/max checks", async () => {
+  it("the quantity pad answers the old quantity at once, then stores the confirmed one without the min/max checks", async () => {
     let confirm: (v: { quantity: number; assistNumber: number | null }) => void = () => {};
     const calc: { fn: ((q: number) => number) | null } = { fn: null };
     const pads: CartPadsLike = {
@@ -290,7 +339,7 @@ describe("ShopCartPage pads", () => {
     expect(calc.fn?.(2)).toBe(24);
     expect(screen.getByTestId("num-group-num").textContent).toBe("3");
     await act(async () => confirm({ quantity: 5, assistNumber: null }));
-    expect(model.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, { isSkipMinMax: false });
+    expect(model.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, { isSkipMinMax: true });
     await waitFor(() => expect(screen.getByTestId("num-group-num").textContent).toBe("5"));
   });
 
@@ -373,6 +422,9 @@ describe("ShopCartPage bar entries and print-free box", () => {
     fullGift = false;
     fireEvent.click(screen.getByText(S.shop_kitchen_print_free_yh));
     await waitFor(() => expect(model.isPrintFree).toBe(true));
+    // The box shows the new value.
+    const box = screen.getByTestId("cart-print-free").querySelector("[data-src]");
+    await waitFor(() => expect(box?.getAttribute("data-src")).toBe("assets/img/ic_choice.png"));
     expect(events).toEqual([["operate_point", { function: "shopcart_print_free" }]]);
   });
 

@@ -1,7 +1,20 @@
-import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
+import { type ItemBean, itemBeanFromJson } from "../../../../lib/model/db/entity/item-entities";
 import { ButtonBase, Tab, Tabs } from "@mui/material";
+import { runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ComponentType, type ReactNode, useEffect, useReducer, useRef, useState } from "react";
+import {
+  type ComponentType,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+} from "react";
+import { RouteContext } from "../../../../lib/base/use-page-state";
+import { type LifecycleAware, LifecycleEventGate } from "../../../../lib/model/lifecycle/lifecycle-aware";
+import { LifecycleEvent } from "../../../../lib/model/lifecycle/lifecycle-event";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { S } from "../../../../lib/generated/s";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
@@ -15,6 +28,7 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { showMessage } from "../../../../lib/view/toast";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
+import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { openPageForResult } from "../../../routes";
 import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "../../../view/action-bar/pos-actions";
@@ -77,13 +91,24 @@ export interface ShopCartPageProps {
   openRemarkPage?: (pointId: number) => Promise<unknown>;
 }
 
+/** The package detail page in its batch mode (4) over the given lines of the table. */
+function openBatchMethodPage(pointId: number, orderIds: readonly number[]): Promise<unknown> {
+  const record = new ItemDetailBean(itemBeanFromJson({}), { pointId });
+  return openPageForResult<unknown>("PkgItemDetailPage", {
+    record: Object.assign(record, { orderType: 4, batchOrders: orderIds.map((id) => ({ id })) }),
+  });
+}
+
 /** The state of the cart page: the list adapter, the view model and the load rules. */
-export class ShopState {
+export class ShopState implements LifecycleAware {
   readonly adapter = new ShopCartAdapter();
   isInitLoaded = false;
   readonly viewModel: ShopCartViewModelLike;
   props: ShopCartPageProps;
   redraw: () => void = () => {};
+  /** The host page's lifecycle: the cart loads again when its page becomes active again. */
+  private readonly gate = new LifecycleEventGate((event) => this.onLifecycleEvent(event));
+  private leftActive = false;
 
   constructor(props: ShopCartPageProps) {
     this.props = props;
@@ -151,6 +176,19 @@ export class ShopState {
     }
   }
 
+  handleLifecycleEvents(events: readonly LifecycleEvent[]): void {
+    this.gate.handle(events);
+  }
+
+  onLifecycleEvent(event: LifecycleEvent): void {
+    if (event === LifecycleEvent.inactive) this.leftActive = true;
+    else if (event === LifecycleEvent.active && this.leftActive) {
+      // Only a return counts: the page's first activation comes with the load of `initState`.
+      this.leftActive = false;
+      this.onResume();
+    }
+  }
+
   onResume(): void {
     console.debug("loadData onResume");
     this._startLoadData();
@@ -164,19 +202,23 @@ export class ShopState {
 
   async addTabAndController(): Promise<void> {
     const vm = this.viewModel;
-    vm.tabs.push(
-      { tabName: S.dishes, tabValue: 0 },
-      { tabName: S.small_class, tabValue: 1 },
-      { tabName: S.big_class, tabValue: 2 },
-    );
+    runInAction(() => {
+      vm.tabs.push(
+        { tabName: S.dishes, tabValue: 0 },
+        { tabName: S.small_class, tabValue: 1 },
+        { tabName: S.big_class, tabValue: 2 },
+      );
+    });
     // biome-ignore lint/correctness/useHookAtTopLevel: a repository query, not a hook
     if (await vm.menuRepository.useCustomClass()) {
-      vm.tabs.splice(
-        0,
-        vm.tabs.length,
-        { tabName: S.dishes, tabValue: 0 },
-        { tabName: S.custom_class, tabValue: 3 },
-      );
+      runInAction(() => {
+        vm.tabs.splice(
+          0,
+          vm.tabs.length,
+          { tabName: S.dishes, tabValue: 0 },
+          { tabName: S.custom_class, tabValue: 3 },
+        );
+      });
     }
   }
 
@@ -238,8 +280,8 @@ export class ShopState {
   }
 
   /**
-   * Answers the current quantity at once; the pad's confirmed quantity goes through the same
-   * minimum and maximum checks as plus and minus.
+   * Answers the current quantity at once; the pad keeps the item's bounds itself, so the order
+   * repository checks the typed quantity without the minimum and maximum add quantities.
    */
   _onEditNumber(_index: number, line: OrderViewBean): Promise<number> {
     const main = this.props.mainViewModel;
@@ -258,7 +300,7 @@ export class ShopState {
         .then(async (entry) => {
           if (!entry) return;
           const stored = await main.updateOrderCount(line, entry.quantity, entry.assistNumber, {
-            isSkipMinMax: false,
+            isSkipMinMax: true,
           });
           row.number = stored;
           this.redraw();
@@ -309,8 +351,7 @@ export class ShopState {
       .map((line) => line.orderBean.id)
       .filter((id): id is number => typeof id === "number");
     if (ids.length === 0) return;
-    const open = this.props.openBatchMethodPage;
-    if (!open) return;
+    const open = this.props.openBatchMethodPage ?? openBatchMethodPage;
     const result = await vm.safeOpenPage(() => open(vm.getPointId(), ids));
     if (
       typeof result === "object" &&
@@ -603,9 +644,15 @@ export const ShopCartPage = observer(function ShopCartPage(props: ShopCartPagePr
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new ShopState(props));
   const first = useRef(true);
+  const route = useContext(RouteContext);
   state.redraw = redraw;
   useEffect(() => {
     state.initState();
+    const navigator = MyNavigator.instance;
+    if (!route || !navigator.contains(route)) return;
+    const lifecycle = navigator.lifecycleObserver;
+    lifecycle.subscribe(state, route);
+    return () => lifecycle.unsubscribe(state);
   }, []);
   useEffect(() => {
     if (first.current) {

@@ -205,6 +205,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     makeObservable(this, {
       cartList: observableRef,
       classList: observableRef,
+      tabs: observable,
       tabType: observable,
       batchEdit: observable,
       allSelected: observable,

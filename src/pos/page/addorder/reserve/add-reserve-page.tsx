@@ -398,7 +398,13 @@ export const AddReservePage = definePage(
         />
         <Box sx={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
           <Box sx={{ position: "relative", flex: 1, minHeight: 0 }}>
-            <ListPart viewModel={main} passTableQty={null} enableAiItem={false} />
+            <ListPart
+              viewModel={main}
+              passTableQty={null}
+              enableAiItem={false}
+              forceDisableSwitch
+              forceDisableGift
+            />
             <Box
               data-testid="add-reserve-cart"
               sx={{ position: "absolute", inset: 0, background: PosColors.white, flexDirection: "column" }}

@@ -88,10 +88,18 @@ export function fakePayViewModel(
     usePayOther: vi.fn(),
     ...rest,
   };
-  // Only the data is observable; the spies stay spies.
+  // Only the data the real view model observes is observable; the spies stay spies.
+  const plain = [
+    "point",
+    "bsId",
+    "firstPayDiscountAllowed",
+    "onFirstBillLoaded",
+    "settleAuthLive",
+    "abandonAuthLive",
+  ];
   const methods = Object.fromEntries(
     Object.entries(vm)
-      .filter(([, v]) => typeof v === "function")
+      .filter(([k, v]) => typeof v === "function" || plain.includes(k))
       .map(([k]) => [k, false]),
   );
   return makeAutoObservable(vm, methods, { deep: false }) as typeof vm & PayViewModelLike;

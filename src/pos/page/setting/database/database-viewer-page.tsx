@@ -20,6 +20,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
+import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import {
   DatabaseViewerViewModel,
@@ -122,17 +123,19 @@ export class DatabaseViewerPageState extends ViewModelState<DatabaseViewerViewMo
 
 function showTextDialog(title: string, text: string, testId: string): void {
   void Dialogs.open<void>((close) => (
-    <Box data-testid={testId} sx={{ background: "#fff", borderRadius: "8px", p: "16px", maxWidth: "90vw" }}>
-      <Box sx={{ fontWeight: "bold", mb: "8px" }}>{title}</Box>
-      <Box
-        sx={{ ...mono, fontSize: 12, width: sw(420), maxWidth: "80vw", maxHeight: "60vh", overflow: "auto" }}
-      >
-        {text}
+    <PopupLayer onBarrierTap={() => close()}>
+      <Box data-testid={testId} sx={{ background: "#fff", borderRadius: "8px", p: "16px", maxWidth: "90vw" }}>
+        <Box sx={{ fontWeight: "bold", mb: "8px" }}>{title}</Box>
+        <Box
+          sx={{ ...mono, fontSize: 12, width: sw(420), maxWidth: "80vw", maxHeight: "60vh", overflow: "auto" }}
+        >
+          {text}
+        </Box>
+        <Box sx={{ textAlign: "right", mt: "8px" }}>
+          <Button onClick={() => close()}>{S.db_viewer_close}</Button>
+        </Box>
       </Box>
-      <Box sx={{ textAlign: "right", mt: "8px" }}>
-        <Button onClick={() => close()}>{S.db_viewer_close}</Button>
-      </Box>
-    </Box>
+    </PopupLayer>
   ));
 }
 

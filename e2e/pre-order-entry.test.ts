@@ -1,0 +1,169 @@
+import { readFileSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl } from "./harness";
+import { badge, plus, portions, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+const HANDHELD = { width: 360, height: 780 };
+
+/** What the page tells at the top-left corner: the element a tap there lands on. */
+function tapTarget(page: Page, x: number, y: number): Promise<string> {
+  return page.evaluate(
+    ([px, py]) => {
+      const el = document.elementFromPoint(px, py);
+      return el?.closest("[data-testid]")?.getAttribute("data-testid") ?? el?.getAttribute("role") ?? "";
+    },
+    [x, y] as const,
+  );
+}
+
+/** The dialog card is centred on the screen and `width` wide, over everything else. */
+async function expectCentredCard(page: Page, card: Locator, width: number): Promise<void> {
+  const box = await card.boundingBox();
+  if (!box) throw new Error("the dialog is not on screen");
+  expect(Math.round(box.width)).toBe(width);
+  expect(Math.round(box.x + box.width / 2)).toBe(HANDHELD.width / 2);
+  expect(Math.abs(box.y + box.height / 2 - HANDHELD.height / 2)).toBeLessThan(2);
+  // Its middle is its own, not the page's under it.
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest("[role=presentation]") !== null,
+    [box.x + box.width / 2, box.y + 8] as const,
+  );
+  expect(hit).toBe(true);
+}
+
+describe("the pre-order entry on a handheld", () => {
+  let page: Page;
+  const consoleErrors: string[] = [];
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: HANDHELD });
+    page.on("console", (m) => {
+      if (m.type() === "error") consoleErrors.push(m.text());
+    });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const list = () => page.getByTestId("reserve-page");
+  const entry = () => page.getByTestId("add-reserve-page");
+
+  it("opens its pages without React's update-while-rendering error and offers no gift on a dish", async () => {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-pre_order_entry").click();
+    await list().waitFor();
+    await list().locator('[data-testid^="reserve-row-"]').first().waitFor();
+    await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+    await entry().getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+
+    // A dish with sizes opens its detail page, which on a pre-order has no gift box.
+    await showClass(entry(), "House picks");
+    await tileOf(entry(), "Hot pot").click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.getByTestId("size-tiles").waitFor();
+    expect(await detail.getByTestId("gift-box").count()).toBe(0);
+    await detail.getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+
+    expect(consoleErrors.filter((e) => e.includes("Cannot update a component"))).toEqual([]);
+  }, 120000);
+
+  it("closes with a dialog over the page and its barrier: the note counts, grows to four lines, and a tap beside it closes it", async () => {
+    await showClass(entry(), "For kids");
+    await plus(entry(), "Mango pudding");
+    await expect.poll(() => badge(entry()).textContent()).toBe(portions(1, 1));
+
+    await entry().getByTestId("shop-bar-order").click();
+    const dialog = page.getByTestId("reserve-order-dialog");
+    await dialog.waitFor();
+    await expectCentredCard(page, dialog, 288);
+    expect(await dialog.getByTestId("reserve-dialog-table").textContent()).toBe(text("please_choice"));
+
+    const note = dialog.getByTestId("reserve-note-field");
+    const count = dialog.getByTestId("reserve-note-count");
+    // A tap on the note lands in the note, not on the dish under it.
+    await note.click();
+    expect(await badge(entry()).textContent()).toBe(portions(1, 1));
+    await note.pressSequentially("Window");
+    await expect.poll(() => count.textContent()).toBe("6/30");
+
+    const height = () => note.evaluate((el) => el.clientHeight);
+    const oneLine = await height();
+    await note.fill("a\nb");
+    await expect.poll(height).toBeGreaterThan(oneLine);
+    const lineHeight = (await height()) - oneLine;
+    await note.fill("a\nb\nc\nd\ne\nf");
+    await expect.poll(() => count.textContent()).toBe("11/30");
+    // Four lines high, the rest scrolls.
+    await expect.poll(height).toBe(oneLine + 3 * lineHeight);
+    expect(await note.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+
+    // Beside the card is the barrier: a tap there closes the dialog and adds nothing.
+    expect(await tapTarget(page, 5, 5)).toBe("presentation");
+    await page.mouse.click(5, 5);
+    await dialog.waitFor({ state: "detached" });
+    expect(await badge(entry()).textContent()).toBe(portions(1, 1));
+  }, 120000);
+
+  it("shows the cart's tabs and edits the ticked lines on the batch page", async () => {
+    await entry().getByTestId("shop-bar-cart").click();
+    const cart = entry().getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    // The demo store sorts its menu into custom classes.
+    const tabs = cart.getByTestId("cart-tabs").getByRole("tab");
+    await expect.poll(() => tabs.allTextContents()).toEqual([text("dishes"), text("custom_class")]);
+    await tabs.nth(1).click();
+    await cart.getByTestId("cart-classes").getByText("1.", { exact: false }).waitFor();
+    await expect.poll(() => cart.getByTestId("cart-serve-label").textContent()).toBe(text("selected_class"));
+    await tabs.nth(0).click();
+    await cart.getByTestId("cart-lines").waitFor();
+
+    // Batch mode: one "Edit" button, which opens the package detail page for the ticked line.
+    await entry().getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).click();
+    const bar = cart.getByTestId("cart-batch-bar");
+    await bar.waitFor();
+    await cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Mango pudding", { exact: true }) })
+      .click();
+    await bar.getByText(text("bianji"), { exact: true }).click();
+    const batchPage = page.getByTestId("pkg-item-detail-page");
+    await batchPage.waitFor();
+    await batchPage.getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await batchPage.waitFor({ state: "detached" });
+    // Still in batch mode: nothing was changed there.
+    await bar.waitFor();
+  }, 120000);
+  it("edits the note of a saved pre-order in its own dialog over the page", async () => {
+    await entry().getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).click();
+    await entry().getByTestId("cart-tabs").waitFor();
+    await entry().getByTestId("shop-bar-order").click();
+    const dialog = page.getByTestId("reserve-order-dialog");
+    await dialog.getByTestId("reserve-note-field").fill("Window");
+    await dialog.getByTestId("reserve-dialog-left").click();
+    await list().waitFor();
+    const saved = list().locator('[data-testid^="reserve-row-"]').filter({ hasText: "Window" });
+    await saved.click();
+    await entry().getByTestId("reserve-entry-note").waitFor();
+
+    // The note alone: its own dialog, centred, behind its barrier.
+    await entry().getByTestId("reserve-entry-note-edit").click();
+    const remark = page.getByTestId("reserve-remark-dialog");
+    await remark.waitFor();
+    await expectCentredCard(page, remark, 288);
+    expect(await remark.getByTestId("reserve-note-count").textContent()).toBe("6/30");
+    await remark.getByTestId("reserve-note-field").fill("Quiet corner");
+    await expect.poll(() => remark.getByTestId("reserve-note-count").textContent()).toBe("12/30");
+    await remark.getByTestId("reserve-dialog-left").click();
+    await remark.waitFor({ state: "detached" });
+  }, 120000);
+});
