@@ -5,7 +5,15 @@ import type { SessionModule } from "../sim/server/session/session-module";
 import type { SimModule, SimServer } from "../sim/server/sim-server";
 import { readFileSync } from "node:fs";
 import { openPage } from "./harness";
-import { logInInEnglish, openBillOfA01, orderAtA01, settleInCash, startTablet, tap } from "./tablet-support";
+import {
+  logInInEnglish,
+  openBillOfA01,
+  orderAtA01,
+  preBillOnStorePrinter,
+  settleInCash,
+  startTablet,
+  tap,
+} from "./tablet-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -91,6 +99,7 @@ describe("a tablet on its side finds its server and settles a table", { timeout:
     await logInInEnglish(page, screen);
     await orderAtA01(page, screen);
     await openBillOfA01(page, screen);
+    await preBillOnStorePrinter(page, screen);
     await settleInCash(page, screen);
     await page.context().close();
   });

@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import { overlayGone, payTile } from "./bill-support";
-import { openPage } from "./harness";
+import { openPage, withModule } from "./harness";
 import { showClass, tileOf } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -17,10 +17,24 @@ export interface Screen {
 
 /** Brings the control into view as a finger would scroll to it, checks it lies inside the screen, taps it. */
 export async function tap(target: Locator, screen: Screen): Promise<void> {
-  await target.waitFor({ timeout: 20000 });
-  await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the control has no box");
+  let box: { x: number; y: number; width: number; height: number } | null = null;
+  // A list drawn again under the finger (a page that just came back) offers the control anew.
+  for (let attempt = 1; box === null; attempt++) {
+    await target.waitFor({ timeout: 20000 });
+    try {
+      await target.scrollIntoViewIfNeeded({ timeout: 5000 });
+      box = await target.boundingBox();
+    } catch (e) {
+      if (attempt >= 3 || !/not attached/.test(String(e))) throw e;
+    }
+    if (box === null && attempt >= 3) throw new Error("the control has no box");
+  }
+  // A finger scrolls a page up and down; a control reached only by scrolling sideways is off the screen.
+  const sideways = await target.evaluate((el) => {
+    for (let e = el.parentElement; e; e = e.parentElement) if (e.scrollLeft !== 0) return true;
+    return false;
+  });
+  expect(sideways, `${target} lies beside the screen`).toBe(false);
   expect(
     // A pixel's rounding either way is no control off the screen.
     [box.x > -1, box.y > -1, box.x + box.width < screen.width + 1, box.y + box.height < screen.height + 1],
@@ -51,6 +65,9 @@ export async function logInInEnglish(page: Page, screen: Screen): Promise<void> 
 export async function orderAtA01(page: Page, screen: Screen): Promise<void> {
   await tap(page.getByTestId("table-page").getByTestId("point-tile-1"), screen);
   await page.getByTestId("open-table-page").waitFor();
+  // The waiter and salesperson fields show their hints whole where the row has room.
+  await page.getByTestId("open-table-page").getByTestId("row-waiter").waitFor();
+  expect(await cutTexts(page.getByTestId("open-table-page"))).toEqual([]);
   await page.getByTestId("open-guests").fill("2");
   await tap(page.getByTestId("open-table-submit"), screen);
   const entry = page.getByTestId("add-order-page");
@@ -65,6 +82,7 @@ export async function orderAtA01(page: Page, screen: Screen): Promise<void> {
       .toBe(String(i));
   }
   await entry.getByTestId("shop-bar-badge").waitFor({ timeout: 20000 });
+  expect(await cutTexts(entry.getByTestId("shop-bar"))).toEqual([]);
   await tap(entry.getByTestId("shop-bar-order"), screen);
   const sheet = page.getByTestId("select-bottom-dialog");
   const home = page.getByTestId("table-page");
@@ -99,4 +117,48 @@ export async function settleInCash(page: Page, screen: Screen): Promise<void> {
   await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
   const home = page.getByTestId("table-page");
   await expect.poll(() => home.getByTestId("point-tile-1").getAttribute("data-state")).toBe("1");
+}
+
+/** Texts the screen cuts: placeholders wider than their field, and buttons' texts on more than one line. */
+export function cutTexts(scope: Locator): Promise<string[]> {
+  return scope.evaluate((root) => {
+    const cut: string[] = [];
+    for (const input of Array.from(root.querySelectorAll("input"))) {
+      if (input.placeholder === "" || input.value !== "" || input.getBoundingClientRect().width === 0)
+        continue;
+      if (input.scrollWidth > input.clientWidth + 1) cut.push(`placeholder "${input.placeholder}"`);
+    }
+    // Buttons that hold only their text: a label.
+    const labels = Array.from(root.querySelectorAll("button")).filter(
+      (b) => b.children.length === 0 && (b.textContent ?? "").trim() !== "",
+    );
+    for (const button of labels) {
+      const range = document.createRange();
+      range.selectNodeContents(button);
+      const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+      if (tops.size > 1 && (button.textContent ?? "").trim() !== "")
+        cut.push(`button "${button.textContent}"`);
+    }
+    return cut;
+  });
+}
+
+/**
+ * From the bill, on a terminal without a printer: the pre-bill goes to the store's printer and the
+ * success dialog says so, as wide as it is upright and inside the screen.
+ */
+export async function preBillOnStorePrinter(page: Page, screen: Screen): Promise<void> {
+  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: false, isSupportPay: true };
+  });
+  await tap(page.getByTestId("bill-op-key_print_presetbill"), screen);
+  const done = page.getByTestId("message-dialog-success");
+  await done.waitFor({ timeout: 15000 });
+  expect(await done.getByTestId("dialog-message").textContent()).toBe(
+    "The pre-bill is printing on the store's printer",
+  );
+  const box = await done.boundingBox();
+  expect(box !== null && box.width < Math.min(screen.width, screen.height) && box.y >= 0).toBe(true);
+  await tap(done.getByTestId("dialog-button"), screen);
+  await done.waitFor({ state: "detached" });
 }
