@@ -208,10 +208,7 @@ export const PosActionBar = observer(function PosActionBar(props: PosActionBarPr
               pointerEvents: "none",
             }}
           >
-            {/* 200w, or on a wider bar the room its side actions leave. */}
-            <div
-              style={{ maxWidth: `max(${sw(200)}, 100% - 2 * ${sw(130)})`, minWidth: 0, pointerEvents: "auto" }}
-            >
+            <div style={{ maxWidth: sw(200), minWidth: 0, pointerEvents: "auto" }}>
               {props.centerWidget ?? marquee}
             </div>
           </div>
