@@ -173,7 +173,9 @@ export class Deposits {
         [...this.deposits.values()].some((d) => d.state === 1 && d.pointId === found.table.id);
       return { existDeposit: has };
     });
-    desk.sim.app.get("/__sim/bill/deposits", async () => [...this.deposits.values()].map((d) => this.detail(d)));
+    desk.sim.app.get("/__sim/bill/deposits", async () =>
+      [...this.deposits.values()].map((d) => this.detail(d)),
+    );
     desk.sim.app.post<{ Body: { id?: number; date?: string } }>(
       "/__sim/bill/deposit-date",
       async (req, reply) => {

@@ -119,7 +119,9 @@ export function installPrintQueries(desk: BillDesk): PrintQueries {
   // A terminal without a printer (device type 0) has the store's printer print the pre-bill, and is told so.
   const preBill = (p: Body) => {
     const data = openPrint("Pre-bill")(p);
-    return numOrNull(p.deviceType) === 0 ? new SimReply(data, "The pre-bill is printing on the store's printer") : data;
+    return numOrNull(p.deviceType) === 0
+      ? new SimReply(data, "The pre-bill is printing on the store's printer")
+      : data;
   };
   desk.on(endpoints.querypresetbill, preBill);
   desk.on(endpoints.queryteampresetbill, (p) => preBill({ ...p, teamSettleFlg: 1 }));

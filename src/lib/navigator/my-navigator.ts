@@ -227,7 +227,8 @@ export class MyNavigator {
   }
 
   private topPage(): NavRoute | null {
-    for (let i = this.routes.length - 1; i >= 0; i--) if (this.routes[i].kind === "page") return this.routes[i];
+    for (let i = this.routes.length - 1; i >= 0; i--)
+      if (this.routes[i].kind === "page") return this.routes[i];
     return null;
   }
 
