@@ -5,6 +5,15 @@ import type { SessionModule } from "../sim/server/session/session-module";
 import type { SimModule, SimServer } from "../sim/server/sim-server";
 import { readFileSync } from "node:fs";
 import { openPage, simUrl } from "./harness";
+import {
+  logInInEnglish,
+  openBillOfA01,
+  orderAtA01,
+  preBillOnStorePrinter,
+  settleInCash,
+  startTablet,
+  tap,
+} from "./tablet-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -80,6 +89,28 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
     await findAndConfirm(page);
     await page.getByText(zh.version_too_low).waitFor({ timeout: 20000 });
     expect(await page.getByTestId("search-ip-page").count()).toBe(1);
+    await page.context().close();
+  });
+});
+
+describe("a tablet on its side finds its server and settles a table", { timeout: 240000 }, () => {
+  it("searches, connects, logs in, orders and settles at 1280x800, every control tapped inside the screen", async () => {
+    const screen = { width: 1280, height: 800 };
+    const page = await startTablet(screen);
+    const row = page.getByTestId("found-server-0");
+    // A search datagram may be lost on a busy machine; the page searches again every 30 s.
+    await row.getByText("Harbour Lantern").waitFor({ timeout: 70000 });
+    await tap(page.getByTestId("confirm-connection"), screen);
+    await page.getByText(zh.connect_success).waitFor({ timeout: 20000 });
+    await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
+    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+    await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await logInInEnglish(page, screen);
+    await orderAtA01(page, screen);
+    await openBillOfA01(page, screen);
+    await preBillOnStorePrinter(page, screen);
+    await settleInCash(page, screen);
     await page.context().close();
   });
 });

@@ -104,6 +104,8 @@ export interface SettledBill {
   cardNo?: string | null;
   /** The bill itself, so a reverse settlement can open it on its table again. */
   bill?: SimBill;
+  /** The bill's account as it was settled: a reverse settlement reopens the bill with its discounts. */
+  account?: BillAccount;
   /** The settlement's figures beyond the totals. */
   figures?: SettledFigures;
   /** The settlement covered a team's tables. */
@@ -206,6 +208,14 @@ export class BillBook {
 
   close(bsId: string): void {
     this.accounts.delete(bsId);
+  }
+
+  /** Opens a settled bill's account again with its discounts and fees, nothing paid and no lock. */
+  reopen(account: BillAccount): void {
+    account.payLines = [];
+    account.lockedBy = null;
+    this.renewRefundToken(account);
+    this.accounts.set(account.bsId, account);
   }
 
   findSettled(bsId: unknown): SettledBill | null {

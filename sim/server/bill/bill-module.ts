@@ -2,7 +2,7 @@ import { addMoney } from "../money";
 import type { DiningModule } from "../dining/dining-module";
 import type { DiningRoom, SimBill } from "../dining/dining-room";
 import type { SimModule, SimServer } from "../sim-server";
-import { BillBook, type SettledBill } from "./bill-book";
+import { BillBook, type SettledBill, type SimPayLine } from "./bill-book";
 import { BillDesk } from "./bill-desk";
 import { type BillQueryControl, installBillQuery } from "./bill-query";
 import { installMergeBillView, type MergeFeedback } from "./merge-bill-view";
@@ -93,18 +93,29 @@ export class BillModule implements SimModule {
     const detail = new SettledDetail(desk);
     detail.vouchersTimedOut = (id) => vouchers.timedOut(id);
     detail.cardHolder = (cardNo) => this.members?.cardHolder(cardNo) ?? null;
+    const deposits = this.deposits;
+    const members = this.members;
+    // A pay line that goes gives back what it took, each through its own channel.
+    const giveBack = (line: SimPayLine, forced: boolean) => {
+      members.giveBack(line.tsPaywayId);
+      deposits.giveBack(line.tsPaywayId);
+      if (line.paywayTypeId === "509") vouchers.lineRemoved(line.tsPaywayId, forced);
+    };
+    detail.giveBack = (line, forced) => {
+      giveBack(line, forced);
+      this.online?.refundReversed(line);
+    };
     detail.install();
     this.mutex = new MutexCheck(desk);
     this.mutex.install();
     const settlement = new Settlement(desk);
     settlement.vouchersTimedOut = (id, codes) => vouchers.timedOut(id, codes ?? null);
     settlement.revokeVouchers = (id, codes, forced) => vouchers.revokeSome(id, codes, forced);
-    settlement.onVoucherLineRemoved = (id, forced) => vouchers.lineRemoved(id, forced);
-    const deposits = this.deposits;
+    settlement.giveBack = giveBack;
     settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
     settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
-    settlement.onMemberLine = (line) => this.members?.debit(line);
-    this.members.settleBill = (open, a) => settlement.finish(open, false, "settled", a);
+    settlement.onMemberLine = (sent, line) => members.debit(sent, line.tsPaywayId);
+    members.settleBill = (open, a) => settlement.finish(open, false, "settled", a);
     settlement.install();
     this.online = new OnlinePay(desk, settlement);
     this.online.install();

@@ -41,6 +41,17 @@ interface SimDeposit {
   followUps: { state: number; money: number; at: number }[];
 }
 
+const yuanToCents = (yuan: number) => Math.round(yuan * 100);
+const centsToYuan = (cents: number) => cents / 100;
+
+/** What a settled deposit line used of one deposit, and the deposit's state before. */
+interface SpentDeposit {
+  id: number;
+  money: number;
+  was: number;
+  followUp: SimDeposit["followUps"][number];
+}
+
 const OPENED = -1;
 const PENDING = 0;
 
@@ -75,6 +86,8 @@ export class Deposits {
   private nextId = 1;
   /** The deposits a registered deposit pay line pays with, by the line. */
   private readonly holds = new Map<number, { bsId: string; uses: { id: number; money: number }[] }>();
+  /** What a settled bill's deposit line used of each deposit, by the line, so a reversal gives it back. */
+  private readonly spent = new Map<number, SpentDeposit[]>();
 
   constructor(private readonly desk: BillDesk) {}
 
@@ -82,6 +95,7 @@ export class Deposits {
     this.deposits.clear();
     this.refunds.clear();
     this.holds.clear();
+    this.spent.clear();
     this.nextId = 1;
   }
 
@@ -168,6 +182,9 @@ export class Deposits {
         [...this.deposits.values()].some((d) => d.state === 1 && d.pointId === found.table.id);
       return { existDeposit: has };
     });
+    desk.sim.app.get("/__sim/bill/deposits", async () =>
+      [...this.deposits.values()].map((d) => this.detail(d)),
+    );
     desk.sim.app.post<{ Body: { id?: number; date?: string } }>(
       "/__sim/bill/deposit-date",
       async (req, reply) => {
@@ -233,13 +250,35 @@ export class Deposits {
       if (!hold) continue;
       this.holds.delete(line.tsPaywayId);
       if (kind !== "settled") continue;
+      const spent: SpentDeposit[] = [];
       for (const use of hold.uses) {
         const deposit = this.deposits.get(use.id);
         if (!deposit) continue;
-        deposit.useMoney = sum([deposit.useMoney, use.money]);
-        deposit.followUps.push({ state: 4, money: use.money, at: Date.now() });
+        const followUp = { state: 4, money: use.money, at: Date.now() };
+        spent.push({ id: deposit.id, money: use.money, was: deposit.state, followUp });
+        deposit.useMoney = centsToYuan(yuanToCents(deposit.useMoney) + yuanToCents(use.money));
+        deposit.followUps.push(followUp);
         deposit.state = 4;
       }
+      this.spent.set(line.tsPaywayId, spent);
+    }
+  }
+
+  /**
+   * A deposit pay line went: off an open bill its deposits are free again; off a settled bill
+   * (a reversal) what it used goes back on each deposit, which holds again what it held before.
+   */
+  giveBack(tsPaywayId: number): void {
+    this.holds.delete(tsPaywayId);
+    const spent = this.spent.get(tsPaywayId);
+    if (!spent) return;
+    this.spent.delete(tsPaywayId);
+    for (const use of spent) {
+      const deposit = this.deposits.get(use.id);
+      if (!deposit) continue;
+      deposit.useMoney = centsToYuan(yuanToCents(deposit.useMoney) - yuanToCents(use.money));
+      deposit.followUps = deposit.followUps.filter((f) => f !== use.followUp);
+      if (deposit.state === 4) deposit.state = use.was;
     }
   }
 

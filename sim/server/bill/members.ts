@@ -16,6 +16,9 @@ import { BillCode, type BillDesk, type OpenBill, refuse } from "./bill-desk";
 import { sum } from "./bill-money";
 import { type BillAmounts, lineSubtotal } from "./bill-reckoner";
 
+/** An amount in whole cents. */
+const toCents = (yuan: number) => Math.round(yuan * 100);
+
 /** The server's refusal of member prices on a bill that carries another reduction. */
 export const memberPriceConflict = 424;
 
@@ -47,8 +50,12 @@ export class Members {
   /** Member id -> the member's labels, by label id. */
   private readonly labelsOf = new Map<string, Set<string>>();
   private prices: PriceTable | null = null;
-  /** Card number -> stored value left, after the member payments taken. */
+  /** Card number -> stored value left in cents, after the member payments taken. */
   private readonly balances = new Map<string, number>();
+  /** Card number -> points left, after the points the member payments used. */
+  private readonly points = new Map<string, number>();
+  /** Pay line id -> what its member payment took off which card, so it can go back. */
+  private readonly debits = new Map<number, { cardNo: string; cents: number; points: number }>();
 
   private readonly usedCoupons = new Set<string>();
   /** Settles a bill whose pay lines pay what is due. */
@@ -64,18 +71,30 @@ export class Members {
     this.labelsOf.clear();
     for (const m of demoMembers) this.labelsOf.set(m.memberId, new Set(m.labelIds));
     this.balances.clear();
-    for (const m of demoMembers) for (const c of m.cards) this.balances.set(c.cardNo, c.balance);
+    this.points.clear();
+    this.debits.clear();
+    for (const m of demoMembers)
+      for (const c of m.cards) {
+        this.balances.set(c.cardNo, toCents(c.balance));
+        this.points.set(c.cardNo, c.points);
+      }
   }
 
+  /** A card's stored value now, in yuan. */
   balanceOf(cardNo: string): number | null {
-    return this.balances.get(cardNo) ?? null;
+    const cents = this.balances.get(cardNo);
+    return cents === undefined ? null : cents / 100;
+  }
+
+  pointsOf(cardNo: string): number | null {
+    return this.points.get(cardNo) ?? null;
   }
 
   /**
    * A member pay line about to be registered: the card must exist, the password must match (unless
    * the member service said none is needed) and the stored value must cover what the line uses.
    */
-  debit(line: Record<string, unknown>): void {
+  debit(line: Record<string, unknown>, tsPaywayId: number): void {
     let crms: Record<string, unknown> | null = null;
     if (line.crms !== null && typeof line.crms === "object") crms = line.crms as Record<string, unknown>;
     else if (typeof line.crmrs === "string") crms = JSON.parse(line.crmrs) as Record<string, unknown>;
@@ -85,10 +104,24 @@ export class Members {
     if (!found || found.card.cardNo !== cardNo) refuse(BillCode.badRequest, "Member card not found");
     if (crms.memberVerification !== false && textOrNull(crms.password) !== demoCardPassword)
       refuse(BillCode.badRequest, "The card password is wrong");
-    const used = numOrNull(crms.consumeMoney) ?? numOrNull(line.payMoney) ?? 0;
+    const cents = toCents(numOrNull(crms.consumeMoney) ?? numOrNull(line.payMoney) ?? 0);
+    const score = Math.max(0, Math.trunc(numOrNull(crms.consumeScore) ?? 0));
     const left = this.balances.get(cardNo) ?? 0;
-    if (used > left) refuse(BillCode.badRequest, "The card balance is not enough");
-    this.balances.set(cardNo, Math.round((left - used) * 100) / 100);
+    const pointsLeft = this.points.get(cardNo) ?? 0;
+    if (cents > left) refuse(BillCode.badRequest, "The card balance is not enough");
+    if (score > pointsLeft) refuse(BillCode.badRequest, "The card has not enough points");
+    this.balances.set(cardNo, left - cents);
+    this.points.set(cardNo, pointsLeft - score);
+    this.debits.set(tsPaywayId, { cardNo, cents, points: score });
+  }
+
+  /** A member pay line went (removed, or its settlement reversed): its money and points go back on the card. */
+  giveBack(tsPaywayId: number): void {
+    const debit = this.debits.get(tsPaywayId);
+    if (!debit) return;
+    this.debits.delete(tsPaywayId);
+    this.balances.set(debit.cardNo, (this.balances.get(debit.cardNo) ?? 0) + debit.cents);
+    this.points.set(debit.cardNo, (this.points.get(debit.cardNo) ?? 0) + debit.points);
   }
 
   /** A card's holder with the card's kind, its stored value now and its points. */
@@ -99,8 +132,8 @@ export class Members {
       memberName: found.member.memberName,
       mobile: found.member.mobile,
       cardKindName: found.card.cardKindName,
-      balance: this.balances.get(cardNo) ?? found.card.balance,
-      points: found.card.points,
+      balance: this.balanceOf(cardNo) ?? found.card.balance,
+      points: this.pointsOf(cardNo) ?? found.card.points,
     };
   }
 
@@ -133,8 +166,8 @@ export class Members {
       cardNo: card.cardNo,
       cardKindId: card.cardKindId,
       cardKindName: card.cardKindName,
-      cardLeftMoney: card.balance,
-      cardLeftIntegral: card.points,
+      cardLeftMoney: this.balanceOf(card.cardNo) ?? card.balance,
+      cardLeftIntegral: this.pointsOf(card.cardNo) ?? card.points,
       couponCount: member.coupons.reduce((n, c) => n + c.count, 0),
       crmVersion: 1,
       cardType: 1,
@@ -145,8 +178,8 @@ export class Members {
         cardNo: c.cardNo,
         cardTypeName: c.cardKindName,
         status: c.status,
-        balanceMoney: c.balance,
-        balanceScore: c.points,
+        balanceMoney: this.balanceOf(c.cardNo) ?? c.balance,
+        balanceScore: this.pointsOf(c.cardNo) ?? c.points,
       })),
     };
   }
@@ -366,7 +399,7 @@ export class Members {
     desk.sim.app.get<{ Params: { cardNo: string } }>("/__sim/members/cards/:cardNo", async (req, reply) => {
       const balance = this.balanceOf(req.params.cardNo);
       if (balance === null) return reply.code(404).send({ error: "no such card" });
-      return { cardNo: req.params.cardNo, balance };
+      return { cardNo: req.params.cardNo, balance, points: this.pointsOf(req.params.cardNo) };
     });
     const discount = (p: Record<string, unknown>) => {
       const open = desk.openBill(p);

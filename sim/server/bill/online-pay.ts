@@ -46,7 +46,11 @@ export class OnlinePay {
     private readonly settlement: Settlement,
   ) {}
 
+  /** Payments refunded whole because their settlement was reversed, in order. */
+  readonly reversalRefunds: { tsPaywayId: number; money: number }[] = [];
+
   reset(): void {
+    this.reversalRefunds.length = 0;
     this.nextResult = 1;
     this.nextRefund = 1;
     this.refundsTaken.clear();
@@ -119,6 +123,7 @@ export class OnlinePay {
         return { ok: true };
       },
     );
+    desk.sim.app.get("/__sim/bill/online-refunds", async () => this.reversalRefunds);
     desk.sim.app.post<{ Body: ChargeQuery & { approve?: boolean; pushTimes?: number } }>(
       "/__sim/bill/online-pay",
       async (req, reply) => {
@@ -288,6 +293,15 @@ export class OnlinePay {
     });
     for (let i = 0; i < Math.max(1, pushTimes); i++) desk.sim.push(pushChannels.onlinepay, result);
     return settled;
+  }
+
+  /** A settled online payment whose settlement was reversed: what it still holds goes back to the customer. */
+  refundReversed(line: SimPayLine): void {
+    if (!line.isPay || !isOnlineLine(line)) return;
+    const owedCents = Math.round(line.payMoney * 100) - Math.round(line.refunded * 100);
+    if (owedCents <= 0) return;
+    line.refunded = line.payMoney;
+    this.reversalRefunds.push({ tsPaywayId: line.tsPaywayId, money: owedCents / 100 });
   }
 
   /**

@@ -116,8 +116,15 @@ export function installPrintQueries(desk: BillDesk): PrintQueries {
     return printData("Order ticket", [`Table ${open.table.name}`], batch, [], null);
   });
   desk.on(endpoints.queryguestbill, openPrint("Guest bill"));
-  desk.on(endpoints.querypresetbill, openPrint("Pre-bill"));
-  desk.on(endpoints.queryteampresetbill, (p) => openPrint("Pre-bill")({ ...p, teamSettleFlg: 1 }));
+  // A terminal without a printer (device type 0) has the store's printer print the pre-bill, and is told so.
+  const preBill = (p: Body) => {
+    const data = openPrint("Pre-bill")(p);
+    return numOrNull(p.deviceType) === 0
+      ? new SimReply(data, "The pre-bill is printing on the store's printer")
+      : data;
+  };
+  desk.on(endpoints.querypresetbill, preBill);
+  desk.on(endpoints.queryteampresetbill, (p) => preBill({ ...p, teamSettleFlg: 1 }));
   desk.on(endpoints.printdeposit, (p) => {
     // The receipt follows the pre-bill of an open bill, or the settled bill right after settling.
     const settled = desk.book.findSettled(p.bsId);

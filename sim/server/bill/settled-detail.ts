@@ -2,7 +2,7 @@ import { rightsOf } from "../../data/demo-staff";
 import { type Body, numOrNull } from "../dining/dining-body";
 import type { SimLine, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
-import type { SettledBill, SettledMember } from "./bill-book";
+import type { SettledBill, SettledMember, SimPayLine } from "./bill-book";
 import { BillCode, type BillCall, type BillDesk, refuse } from "./bill-desk";
 import { lineSubtotal } from "./bill-reckoner";
 import { sum } from "./bill-money";
@@ -98,6 +98,12 @@ export class SettledDetail {
     balance: number;
     points: number;
   } | null = () => null;
+
+  /**
+   * A pay line of a reversed settlement: what it took goes back through its own channel; `forced`
+   * when the cashier agreed to cancel timed-out vouchers by force.
+   */
+  giveBack: (line: SimPayLine, forced: boolean) => void = () => {};
 
   constructor(private readonly desk: BillDesk) {}
 
@@ -232,6 +238,10 @@ export class SettledDetail {
     const bill = b.bill;
     if (!bill) refuse(BillCode.badRequest, "This bill cannot be reopened");
     bill.lines = b.lines;
+    // Every payment goes back the way it came; the bill reopens with its discounts and nothing paid.
+    const forced = p.ifCheckTicketTimeOut === false;
+    for (const line of b.payLines) this.giveBack(line, forced);
+    if (b.account) book.reopen(b.account);
     room.reopenBill(table, bill);
     // The team's other bills of this settlement stay closed; only this bill reopens.
     book.settled.splice(book.settled.indexOf(b), 1);

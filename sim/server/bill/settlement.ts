@@ -42,8 +42,11 @@ function figuresOf(a: BillAmounts): SettledFigures {
 export class Settlement {
   /** Whether a voucher line holds vouchers the platform no longer takes back in the normal way. */
   vouchersTimedOut: (tsPaywayId: number, ticketCodes?: readonly string[] | null) => boolean = () => false;
-  /** A voucher line went: its vouchers may be used again unless they were cancelled by force. */
-  onVoucherLineRemoved: (tsPaywayId: number, forced: boolean) => void = () => {};
+  /**
+   * A pay line went off the bill: what it took goes back through its own channel (the member card,
+   * the deposits, the vouchers unless cancelled by force).
+   */
+  giveBack: (line: SimPayLine, forced: boolean) => void = () => {};
   /** Revokes some vouchers of a line: what the rest still pay, or null when none would be left. */
   revokeVouchers: (tsPaywayId: number, ticketCodes: readonly string[], forced: boolean) => number | null =
     () => null;
@@ -53,7 +56,7 @@ export class Settlement {
   onFinished: (open: OpenBill, kind: "settled" | "closed" | "voided") => void = () => {};
 
   /** A new member pay line: checks and debits the member's card before the line is registered. */
-  onMemberLine: (line: Body) => void = () => {};
+  onMemberLine: (sent: Body, line: SimPayLine) => void = () => {};
 
   constructor(private readonly desk: BillDesk) {}
 
@@ -120,9 +123,18 @@ export class Settlement {
     }
     for (const [i, line] of fresh.entries()) this.onLinePlanned(line, planned[i], open);
     // Only a member line that will be registered takes money off a member card.
-    for (const line of fresh) {
-      const consumption = line.crms != null || typeof line.crmrs === "string";
-      if (textOrNull(line.paywayId) === "3" && consumption) this.onMemberLine(line);
+    const debited: SimPayLine[] = [];
+    try {
+      for (const [i, line] of fresh.entries()) {
+        const consumption = line.crms != null || typeof line.crmrs === "string";
+        if (textOrNull(line.paywayId) !== "3" || !consumption) continue;
+        this.onMemberLine(line, planned[i]);
+        debited.push(planned[i]);
+      }
+    } catch (e) {
+      // A refused card leaves no other card of the same call debited for a line never registered.
+      for (const line of debited) this.giveBack(line, false);
+      throw e;
     }
     open.account.payLines.push(...planned);
     const refundTokenId = desk.book.renewRefundToken(open.account);
@@ -201,7 +213,9 @@ export class Settlement {
     const id = intOf(p.tsPaywayId);
     // Without a line id the terminal gives up its waiting online payment: every unpaid one goes.
     const undone = (l: SimPayLine) => (id === null ? !l.isPay && isOnlineLine(l) : l.tsPaywayId === id);
+    const gone = open.account.payLines.filter(undone);
     open.account.payLines = open.account.payLines.filter((l) => !undone(l));
+    for (const line of gone) this.giveBack(line, false);
     this.desk.book.renewRefundToken(open.account);
     return null;
   }
@@ -255,7 +269,7 @@ export class Settlement {
     }
     open.account.payLines = open.account.payLines.filter((l) => l !== line);
     this.desk.book.renewRefundToken(open.account);
-    if (line.paywayTypeId === "509") this.onVoucherLineRemoved(line.tsPaywayId, forced);
+    this.giveBack(line, forced);
     // A paid online line goes at once; the money goes back to the customer through the channel,
     // which is not confirmed yet: a partial success.
     const owed = subMoney(line.payMoney, line.refunded);
@@ -353,6 +367,7 @@ export class Settlement {
         pointCode: t.code,
         cardNo: bill.cardNo ?? null,
         bill,
+        account: own ? open.account : undefined,
         team: tables.length > 1,
         figures: own ? figuresOf(a) : undefined,
       });

@@ -77,11 +77,15 @@ export class Vouchers {
   }
 
   /**
-   * A voucher line was removed: its vouchers are given back and may be used again, unless they
-   * were cancelled by force, which leaves them redeemed on the platform.
+   * A voucher line was removed or its settlement reversed: its vouchers are given back and may be
+   * used again, except those past their refund time cancelled by force, which stay redeemed on the
+   * platform.
    */
   lineRemoved(tsPaywayId: number, forced: boolean): void {
-    if (!forced) this.used.delete(tsPaywayId);
+    const list = this.used.get(tsPaywayId);
+    if (!list) return;
+    this.used.delete(tsPaywayId);
+    if (forced) this.redeemedElsewhere.push(...list.filter((u) => u.timedOut === true));
   }
 
   /**

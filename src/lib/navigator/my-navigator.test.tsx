@@ -115,6 +115,30 @@ describe("MyNavigator routes", () => {
     ]);
   });
 
+  it("closes the dialogs of a page taken away from under them, and keeps those of the pages that stay", async () => {
+    start();
+    act(() => void Dialogs.info("over A"));
+    act(() => nav().newPage(elementRoute(createElement(B))));
+    let answer: unknown = "open";
+    act(() => {
+      void Dialogs.confirmChoice("over B").then((c) => {
+        answer = c;
+      });
+    });
+    act(() => nav().newPage(elementRoute(createElement(C))));
+    const b = nav().routes.find((r) => r.name === "/BPage");
+    if (!b) throw new Error("no B");
+    await act(async () => nav().closeRoute(b));
+    expect(nav().routes.map((r) => [r.kind, r.name])).toEqual([
+      ["page", "APage"],
+      ["popup", ""],
+      ["page", "/CPage"],
+    ]);
+    expect(answer).not.toBe("open");
+    expect(document.body.textContent).toContain("over A");
+    expect(document.body.textContent).not.toContain("over B");
+  });
+
   it("popUntil finds a page by its bare name in either naming style and keeps the bottom route", () => {
     start();
     act(() => nav().newPage(elementRoute(createElement(B))));

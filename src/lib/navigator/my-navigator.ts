@@ -164,6 +164,7 @@ export class MyNavigator {
   showPopup<T>(render: () => ReactNode, options: PopupOptions = {}): Promise<T | undefined> {
     if (!this.ready) return Promise.resolve(undefined);
     const route = new NavRoute("popup", options.name ?? "", render, undefined, options.dismissible ?? true);
+    route.owner = this.topPage();
     this.pushRoute(route);
     return route.done as Promise<T | undefined>;
   }
@@ -225,6 +226,12 @@ export class MyNavigator {
     }
   }
 
+  private topPage(): NavRoute | null {
+    for (let i = this.routes.length - 1; i >= 0; i--)
+      if (this.routes[i].kind === "page") return this.routes[i];
+    return null;
+  }
+
   private pushRoute(route: NavRoute): void {
     const previous = this.top;
     this.routes.push(route);
@@ -239,5 +246,12 @@ export class MyNavigator {
     if (asPop) this.lifecycleObserver.didPop(route, previous);
     else this.lifecycleObserver.didRemove(route, previous);
     route.complete(result);
+    // A page that goes takes the dialogs and sheets opened over it along: a stale question of a
+    // page that is gone must not stay over the pages that remain.
+    if (route.kind === "page") {
+      for (let i = this.routes.length - 1; i >= 0; i--) {
+        if (i < this.routes.length && this.routes[i].owner === route) this.removeAt(i);
+      }
+    }
   }
 }

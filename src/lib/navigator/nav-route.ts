@@ -15,6 +15,8 @@ export class NavRoute implements RouteLike {
   onBackPressed: (() => void) | null = null;
   /** A page opened for interim results hands them to its opener here; it ends as the route completes. */
   selections: ResultStream<unknown> | null = null;
+  /** Pop-ups only: the page it was opened over; it closes when that page goes. */
+  owner: NavRoute | null = null;
 
   constructor(
     readonly kind: RouteKind,

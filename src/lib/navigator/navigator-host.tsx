@@ -43,7 +43,11 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             display: hidden ? "none" : "flex",
             flexDirection: "column",
             bgcolor: "background.default",
-            overflow: "hidden",
+            // A page taller than the screen (a phone layout on a tablet on its side) scrolls
+            // rather than leaving its lower controls out of reach.
+            overflowX: "hidden",
+            overflowY: "auto",
+            scrollbarWidth: "none",
             animation: route.animated ? `kvn-slide-in ${MyNavigator.duration}ms ease-out` : undefined,
             "@keyframes kvn-slide-in": { from: { transform: "translateX(100%)" }, to: { transform: "none" } },
           }}

@@ -2,7 +2,7 @@ import { ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../generated/s";
 import { PosColors } from "../res/pos-colors";
-import { sh, sw } from "../res/screen-adapt";
+import { LAYOUT_WIDTH_VAR, sh, sw } from "../res/screen-adapt";
 import { ImageView } from "./localized-image";
 import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
 
@@ -28,7 +28,9 @@ function MessageCard(props: { kind: number; children: ReactNode; button: string;
         data-testid={`message-dialog-${props.kind === 1 ? "success" : props.kind === 2 ? "error" : "info"}`}
         style={{
           boxSizing: "border-box",
-          width: `calc(100% - 2 * ${sw(35)})`,
+          // 35w from each side of the upright layout: on a screen on its side the card keeps the
+          // width it has upright instead of spanning the whole wide screen.
+          width: `calc(min(100%, var(${LAYOUT_WIDTH_VAR}, 100%)) - 2 * ${sw(35)})`,
           background: PosColors.white,
           borderRadius: sw(7),
           display: "flex",

@@ -233,7 +233,8 @@ const StaffRow = observer(function StaffRow(props: {
 }) {
   return (
     <FormRow title={props.title} testId={props.testId}>
-      <Box sx={{ width: sw(95) }}>
+      {/* At least 95w, and as wide as its hint where the row has room for it. */}
+      <Box sx={{ minWidth: sw(95), flexShrink: 0, "& input": { fieldSizing: "content" } }}>
         <EditText
           controller={props.code.sync()}
           hint={S.input_num_hint}

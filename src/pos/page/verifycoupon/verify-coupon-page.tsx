@@ -582,7 +582,14 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
             placeholder={S.please_enter_coupon_number}
             autoFocus={state.args.couponCode === ""}
             onChange={(e) => vm.setCode(e.target.value)}
-            style={{ flex: 1, fontSize: sw(15), padding: sw(8), border: `1px solid ${PosColors.divider}` }}
+            // An input is as wide as 20 characters unless let shrink: the button beside it stays on the screen.
+            style={{
+              flex: 1,
+              minWidth: 0,
+              fontSize: sw(15),
+              padding: sw(8),
+              border: `1px solid ${PosColors.divider}`,
+            }}
           />
           {vm.showClear ? (
             <button

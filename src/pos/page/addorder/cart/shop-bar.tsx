@@ -203,7 +203,11 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
         data-testid="shop-bar-order"
         onClick={() => state._onPressOrder()}
         style={{
-          width: sw(85),
+          // 85w at least, and wide enough for its text on one line.
+          minWidth: sw(85),
+          padding: `0 ${sw(8)}`,
+          whiteSpace: "nowrap",
+          flex: "none",
           height: sw(40),
           borderRadius: sw(7),
           fontSize: sw(16),
