@@ -12,12 +12,6 @@ export const exceptions = [
     // Loaded only in a browser without a real host, as its own chunk; a device never runs it.
     why: "the simulated host for desk and test runs",
   },
-  // The page openers of the ordering flow, until they move to a layer above model/.
-  ...[
-    "src/pos/model/addorder/order-entry-session.ts",
-    "src/pos/model/pkg/feast/feast-pkg-opening.ts",
-    "src/pos/model/reserve/pre-order-entry.ts",
-  ].map((from) => ({ from, to: "src/pos/routes.ts", why: "opens the pages of the ordering flow" })),
 ];
 
 const sourceExt = [".ts", ".tsx", ".mts", ".mjs", ".js"];
@@ -68,6 +62,8 @@ const routesFile = "src/pos/routes.ts";
 const routeTableFile = "src/pos/route-table.ts";
 const withoutExt = (path) => path.replace(/\.[cm]?[tj]sx?$/, "");
 const appRoot = "src/pos/main-pos.tsx";
+// The one layer above model/ that opens the pages of a flow by route name.
+const openersFolder = "src/pos/opening/";
 const requestServiceModule = "src/lib/model/http/service/request-service";
 const inPages = (path) => path.startsWith("src/pos/page/");
 
@@ -119,6 +115,12 @@ export function rulesBroken(from, target, bare, reexport = false) {
     broken.push("only the app's root imports the route table");
   if (prod && underFolder(from, "model") && withoutExt(target) === withoutExt(routesFile))
     broken.push("model code opens no page");
+  if (
+    prod &&
+    (underFolder(from, "model") || underFolder(from, "repository")) &&
+    target.startsWith(openersFolder)
+  )
+    broken.push("model and repository code never use the page openers above them");
   if (prod && underFolder(from, "model") && underFolder(target, "repository"))
     broken.push("model code never imports a repository");
   const isServiceModule = withoutExt(target) === requestServiceModule;

@@ -141,6 +141,11 @@ describe("import boundaries", () => {
       "model code opens no page",
     ],
     [
+      "src/pos/repository/x.ts",
+      'import { openOrderEntry } from "../opening/order-entry-opening";',
+      "never use the page openers above them",
+    ],
+    [
       "src/pos/model/table/visit.ts",
       'import { BaseController } from "../../../lib/base/base-controller";\nexport class Visit extends BaseController {}',
       "model code holds no page controller",
