@@ -164,7 +164,7 @@ export async function restartAtOrderEntry(
   await restartAtTableHome(page);
   await withModule(
     page,
-    "/src/pos/model/addorder/order-entry-session.ts",
+    "/src/pos/opening/order-entry-opening.ts",
     (m, p) => void m.openOrderEntry({ point: p }),
     point,
   );

@@ -113,7 +113,7 @@ async function toTables(page: Page): Promise<void> {
 async function orderEntry(page: Page, pointId: number) {
   await withModule(
     page,
-    "/src/pos/model/addorder/order-entry-session.ts",
+    "/src/pos/opening/order-entry-opening.ts",
     (m, point) => void m.openOrderEntry({ point }),
     {
       pointId,

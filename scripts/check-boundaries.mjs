@@ -23,22 +23,29 @@ const looksLikeTestHelper = (path) => /(test-support|for-test|fixture)[^/]*$/.te
 
 const withoutComments = (text) => text.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'`])\/\/.*$/gm, "$1");
 
-/** The module specifiers of one file: static, re-export, side-effect and dynamic imports. */
+/**
+ * The module specifiers of one file: static, re-export, side-effect and dynamic imports;
+ * `reexport` marks an `export ... from`.
+ */
 export function importsOf(text) {
   const found = [];
   const dynamic = /\bimport\s*\(\s*["']([^"']+)["']\s*\)/g;
   const code = withoutComments(text);
   const patterns = [
-    /\bimport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g,
-    /\bexport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g,
-    /\bimport\s*["']([^"']+)["']/g,
+    [/\bimport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g, false],
+    [/\bexport\s+(?:type\s+)?[^"'`;]*?\bfrom\s*["']([^"']+)["']/g, true],
+    [/\bimport\s*["']([^"']+)["']/g, false],
   ];
-  for (const pattern of patterns) {
-    for (const m of code.matchAll(pattern)) found.push({ spec: m[1], dynamic: false });
+  for (const [pattern, reexport] of patterns) {
+    for (const m of code.matchAll(pattern)) found.push({ spec: m[1], dynamic: false, reexport });
   }
-  for (const m of code.matchAll(dynamic)) found.push({ spec: m[1], dynamic: true });
+  for (const m of code.matchAll(dynamic)) found.push({ spec: m[1], dynamic: true, reexport: false });
   return found;
 }
+
+/** Whether the file loads a module whose path is computed, so no rule can follow it. */
+export const hasComputedImport = (text) =>
+  /(?<![.\w$])import\s*\(\s*(?!["'][^"']*["']\s*\))/.test(withoutComments(text));
 
 function resolveRelative(root, fromFile, spec) {
   const base = resolve(root, dirname(fromFile), spec);
@@ -52,6 +59,11 @@ function resolveRelative(root, fromFile, spec) {
 }
 
 const routesFile = "src/pos/routes.ts";
+const routeTableFile = "src/pos/route-table.ts";
+const withoutExt = (path) => path.replace(/\.[cm]?[tj]sx?$/, "");
+const appRoot = "src/pos/main-pos.tsx";
+// The one layer above model/ that opens the pages of a flow by route name.
+const openersFolder = "src/pos/opening/";
 const requestServiceModule = "src/lib/model/http/service/request-service";
 const inPages = (path) => path.startsWith("src/pos/page/");
 
@@ -66,8 +78,11 @@ const appCheckers = [
   "src/lib/model/http/oss/ali-oss.ts",
 ];
 
-/** The rules one import breaks; `target` is a root-relative path or a bare package name. */
-export function rulesBroken(from, target, bare) {
+/**
+ * The rules one import breaks; `target` is a root-relative path or a bare package name, `reexport`
+ * an `export ... from`.
+ */
+export function rulesBroken(from, target, bare, reexport = false) {
   const broken = [];
   const prod = isProduction(from);
   if (from.startsWith("sim/") && (appCheckers.includes(target) || (bare && target === "decimal.js")))
@@ -94,10 +109,21 @@ export function rulesBroken(from, target, bare) {
     if (underFolder(from, "model") || underFolder(from, "repository"))
       broken.push("model and repository code never import a page");
     if (from === routesFile) broken.push("the route names import no page");
+    if (reexport && !inPages(from)) broken.push("no file outside the pages re-exports a page");
   }
+  if (!isTestFile(from) && withoutExt(target) === withoutExt(routeTableFile) && from !== appRoot)
+    broken.push("only the app's root imports the route table");
+  if (prod && underFolder(from, "model") && withoutExt(target) === withoutExt(routesFile))
+    broken.push("model code opens no page");
+  if (
+    prod &&
+    (underFolder(from, "model") || underFolder(from, "repository")) &&
+    target.startsWith(openersFolder)
+  )
+    broken.push("model and repository code never use the page openers above them");
   if (prod && underFolder(from, "model") && underFolder(target, "repository"))
     broken.push("model code never imports a repository");
-  const isServiceModule = target.replace(/\.[cm]?[tj]sx?$/, "") === requestServiceModule;
+  const isServiceModule = withoutExt(target) === requestServiceModule;
   if (prod && inPages(from) && from.endsWith(".tsx") && isServiceModule)
     broken.push("a page never calls the service directly");
   return broken;
@@ -109,8 +135,16 @@ export function textRulesBroken(from, text) {
   const code = withoutComments(text);
   if (isProduction(from) && underFolder(from, "model") && /\bextends\s+BaseViewModel\b/.test(code))
     broken.push("model code holds no view model");
-  if (isProduction(from) && inPages(from) && from.endsWith(".tsx") && /\bRequestService\b/.test(code))
+  if (isProduction(from) && underFolder(from, "model") && /\bextends\s+BaseController\b/.test(code))
+    broken.push("model code holds no page controller");
+  const reachesService =
+    /\bRequestService\b/.test(code) ||
+    /\bRequestClient\s*\.\s*instance\s*\.\s*service\b/.test(code) ||
+    /\bgetService\s*(?:<[^>]*>)?\s*\(\s*\)\s*\.\s*\w+\s*\(/.test(code);
+  if (isProduction(from) && inPages(from) && from.endsWith(".tsx") && reachesService)
     broken.push("a page never calls the service directly");
+  if (!isTestFile(from) && hasComputedImport(text))
+    broken.push("every import names its module, so the boundaries can follow it");
   return broken;
 }
 
@@ -141,12 +175,13 @@ export function checkBoundaries(root) {
     if (!exceptions.some(textAllowed)) {
       for (const rule of textRulesBroken(file, text)) problems.push(`${file}: ${rule}`);
     }
-    for (const { spec, dynamic } of importsOf(text)) {
+    for (const { spec, dynamic, reexport } of importsOf(text)) {
       const bare = !spec.startsWith(".");
       const target = bare ? spec : resolveRelative(root, file, spec);
       const allowed = (e) => e.from === file && e.to === target && (!e.dynamic || dynamic);
       if (exceptions.some(allowed)) continue;
-      for (const rule of rulesBroken(file, target, bare)) problems.push(`${file} -> ${spec}: ${rule}`);
+      for (const rule of rulesBroken(file, target, bare, reexport))
+        problems.push(`${file} -> ${spec}: ${rule}`);
     }
   }
   return problems;

@@ -30,6 +30,8 @@ const base = {
   "src/lib/model/http/request-client.ts":
     'export type { RequestService } from "./service/request-service";\n',
   "src/pos/model/table/table-model.ts": "export const T = 1;\n",
+  "src/pos/routes.ts": "export const openPage = () => {};\n",
+  "src/pos/route-table.ts": "export const routeTable = {};\n",
   "src/lib/model/util/double-format.ts": "export const decimalAdd = 1;\n",
   "src/lib/model/http/oss/ali-oss.ts": "export const ossSignature = 1;\n",
   "src/lib/model/db/test-support/db-test-support.ts": "export const tmp = 1;\n",
@@ -108,6 +110,52 @@ describe("import boundaries", () => {
       'import type { RequestService } from "../../../lib/model/http/request-client";\nconst s = getService<RequestService>();',
       "a page never calls the service directly",
     ],
+    [
+      "src/pos/page/login/login-page.tsx",
+      "const s = RequestClient.instance.service;\ns.login(r);",
+      "a page never calls the service directly",
+    ],
+    [
+      "src/pos/page/login/login-page.tsx",
+      "getService<LoginService>().login(r);",
+      "a page never calls the service directly",
+    ],
+    [
+      "src/pos/conf/pages.ts",
+      'export { L } from "../page/login/login-page";',
+      "no file outside the pages re-exports a page",
+    ],
+    [
+      "src/pos/page/login/vm.ts",
+      'import { routeTable } from "../../route-table";',
+      "only the app's root imports the route table",
+    ],
+    [
+      "src/pos/main-pos-application.ts",
+      'const { routeTable } = await import("./route-table");',
+      "only the app's root imports the route table",
+    ],
+    [
+      "src/pos/model/table/rules.ts",
+      'import type { RouteArgs } from "../../routes";',
+      "model code opens no page",
+    ],
+    [
+      "src/pos/repository/x.ts",
+      'import { openOrderEntry } from "../opening/order-entry-opening";',
+      "never use the page openers above them",
+    ],
+    [
+      "src/pos/model/table/visit.ts",
+      'import { BaseController } from "../../../lib/base/base-controller";\nexport class Visit extends BaseController {}',
+      "model code holds no page controller",
+    ],
+    ["src/pos/view/misc/x.ts", "const m = await import(name);", "every import names its module"],
+    [
+      "sim/server/bill/load.ts",
+      "const m = await import(`./parts/` + part);",
+      "every import names its module",
+    ],
     ["src/pos/page/login/vm.ts", 'export { S } from "../splash/splash-page";', "another feature's page"],
     [
       "src/pos/page/login/vm.ts",
@@ -160,6 +208,17 @@ describe("import boundaries", () => {
       'import { T } from "../model/table/table-model";\nimport { Dialogs } from "../../lib/view/dialogs";',
     ],
     ["src/pos/routes.ts", 'import type { T } from "./model/table/table-model";'],
+    ["src/pos/main-pos.tsx", 'import { routeTable } from "./route-table";'],
+    ["src/pos/page/login/login-page.test.tsx", 'import { routeTable } from "../../route-table";'],
+    ["src/pos/conf/pages.ts", 'import { L } from "../page/login/login-page";\nexport const pages = [L];'],
+    ["src/pos/page/login/index.ts", 'export { L } from "./login-page";'],
+    ["src/pos/opening/open-login.ts", 'import { openPage } from "../routes";'],
+    [
+      "src/pos/page/login/login-page.tsx",
+      "const vm = new LoginViewModel({ service: () => getService<S>() });",
+    ],
+    ["src/lib/model/x.test.ts", "const m = await import(path);"],
+    ["src/pos/model/table/order.ts", 'const { T } = await import("./table-model");\nobj.import(x);'],
     ["src/pos/view/misc/x.tsx", 'import { T } from "../../model/table/table-model";'],
     [
       "src/pos/model/table/table-rules.ts",

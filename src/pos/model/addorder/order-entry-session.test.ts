@@ -9,11 +9,11 @@ import { useOrderingDatabaseFiles } from "./test-support/ordering-database-files
 import { openPage } from "../../routes";
 import {
   OrderEntrySession,
-  openOrderEntry,
   openOrderEntrySession,
   orderingDatabase,
   reuseOrderEntrySession,
 } from "./order-entry-session";
+import { openOrderEntry } from "../../opening/order-entry-opening";
 
 const files = useOrderingDatabaseFiles();
 

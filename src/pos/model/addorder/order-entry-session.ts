@@ -2,11 +2,9 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import type { PointViewBean } from "../table/point-view-bean";
-import { loadPagePart, openPageForResult, type RouteArgs } from "../../routes";
 import type { PublishedSums } from "../cart/cart-line-prices";
 import { emptyCartTotals } from "../cart/cart-totals";
 import { AddOrderSession } from "./add-order-session";
-import { ItemDynamicPool } from "./item-dynamic-pool";
 import { OrderCountPool } from "./order-count-pool";
 
 /** The menu refresh the cart runs when its list next arrives. */
@@ -147,81 +145,4 @@ export function currentSessionRules(): AddOrderSession {
 export function orderingDatabase(): AppDatabase | null {
   const db = current?.database;
   return db?.isOpen ? db : null;
-}
-
-/**
- * How order entry ended: the table it ended on, whether an order went back to the bill page, and
- * whether that order asked for settling.
- */
-export interface OrderEntryResult {
-  table: PointViewBean | null;
-  orderSent: boolean;
-  startSettlement: boolean;
-}
-
-/**
- * Order entry for a table, on a session of its own. Resolves once the page is gone; null when the
- * database would not open.
- */
-export async function openOrderEntry(args: RouteArgs["AddOrderPage"]): Promise<OrderEntryResult | null> {
-  const session = await openOrderEntrySession(args.point);
-  if (!session) return null;
-  await openPageForResult("AddOrderPage", args);
-  return { table: session.table, orderSent: session.orderSent, startSettlement: session.startSettlement };
-}
-
-/**
- * The package page for an ordered package of a bill, on a session of its own; the item states it
- * loaded are dropped once it has closed.
- */
-export async function openNormalPkgViewPage(
-  bsId: number | null,
-  fromCustomBillIsVip: boolean,
-  itemListBean: RouteArgs["NormalPkgViewPage"]["itemListBean"],
-  pkgItemBean: RouteArgs["NormalPkgViewPage"]["pkgItemBean"],
-  price: number,
-  pointId: number,
-): Promise<void> {
-  if (!(await openOrderEntrySession())) return;
-  await openPageForResult("NormalPkgViewPage", {
-    bsId,
-    fromCustomBillIsVip,
-    itemListBean,
-    pkgItemBean,
-    price,
-    pointId,
-  });
-  ItemDynamicPool.instance.clear();
-}
-
-/**
- * A page of the ordering flow opened from outside order entry, on a session of its own; resolves
- * with what the page closed with (nothing when the database would not open).
- */
-export async function openOrderingPage<T, K extends "ItemDetailPage" | "PresentItemPage" = "ItemDetailPage">(
-  name: K,
-  args: RouteArgs[K],
-): Promise<T | undefined> {
-  if (!(await openOrderEntrySession())) return undefined;
-  return openPageForResult<T, K>(name, args);
-}
-
-/** The banquet page from the bill page, on a session of its own; resolves once it is gone. */
-export async function openFeastPkgPageForBill(
-  args: Parameters<typeof import("../pkg/feast/feast-pkg-opening").openFeastPkgPage>[0],
-): Promise<void> {
-  if (!(await openOrderEntrySession())) return;
-  const { openFeastPkgPage } = await import("../pkg/feast/feast-pkg-opening");
-  await openFeastPkgPage(args);
-}
-
-/**
- * An order entry of its own for the banquet's pseudo table, for the banquet's add-items page: a
- * session of its own on the ordering database, so the order entry underneath keeps its table and
- * prices.
- */
-export async function createFeastOrderEntry(database: AppDatabase, table: PointViewBean) {
-  // Built from order entry's own view models, loaded with their code.
-  const create = await loadPagePart("createFeastOrderEntry");
-  return create(new OrderEntrySession(database, table));
 }

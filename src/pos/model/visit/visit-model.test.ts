@@ -18,7 +18,7 @@ import type {
   VisitResponse,
 } from "../../../lib/model/db/entity/visit-records";
 import { S } from "../../../lib/generated/s";
-import { TableVisitModel, type VisitService } from "./table-visit-model";
+import { TableVisitModel, type VisitService } from "../../view/visit/table-visit-model";
 import { VisitModel } from "./visit-model";
 import { getTagStr, groupTags, isTitleRow } from "./visit-records";
 

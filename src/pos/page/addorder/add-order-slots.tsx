@@ -14,7 +14,7 @@ import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openFeastPkgPage } from "../../model/pkg/feast/feast-pkg-opening";
+import { openFeastPkgPage } from "../../opening/feast-pkg-opening";
 import { openPage, openPageForResult } from "../../routes";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";

@@ -10,7 +10,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
 import { aiArrangeWebAddress } from "../../model/addorder/ai-arrange-address";
-import { openPreOrderSession } from "../../model/reserve/pre-order-entry";
+import { openPreOrderSession } from "../../opening/pre-order-entry";
 import { openPage } from "../../routes";
 import { FrameWebPage } from "../../view/webpage/web-page-controller";
 import { WebPageView } from "../../view/webpage/web-page-view";

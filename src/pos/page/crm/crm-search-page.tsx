@@ -24,7 +24,7 @@ import { openPageForResult, openPageForSelections, type RouteArgs } from "../../
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { TableVisitReasonHistoryDialog } from "../../view/visit/table-visit-dialogs";
 import { CrmCardPanel } from "./crm-card-panel";
 import { type CrmSearchMode, CrmSearchViewModel } from "./crm-search-view-model";

@@ -12,7 +12,7 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { CrmMembers } from "../../model/crm/crm-members";
 import { PointViewBean } from "../../model/table/point-view-bean";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { type CrmSearchDeps, type CrmSearchMode, CrmSearchViewModel } from "./crm-search-view-model";
 
 // Table 3 holds steamed fish 68 and two fried rice at 18: 104; member prices are 90 %.

@@ -28,7 +28,7 @@ import {
   supportsMobileEncrypt,
 } from "../../model/crm/member-rules";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { VisitHistoryPaging } from "../../model/visit/visit-history-paging";
 
 /** 0 side menu, 1 choosing a member for the open-table form, 2 a table's bill. */

@@ -5,7 +5,7 @@ import type { BillSettleUi } from "../../model/pay/bill-settle";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
-import { openOrderEntry, openOrderingPage } from "../../model/addorder/order-entry-session";
+import { openOrderEntry, openOrderingPage } from "../../opening/order-entry-opening";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";

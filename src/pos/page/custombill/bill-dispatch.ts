@@ -5,7 +5,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import type { CustomBtnBean } from "../../model/bean/small-view-beans";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
-import type { OrderEntryResult } from "../../model/addorder/order-entry-session";
+import type { OrderEntryResult } from "../../opening/order-entry-opening";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model";
 import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";

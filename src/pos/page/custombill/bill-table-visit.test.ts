@@ -3,7 +3,7 @@ import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/que
 import { MergeBillItemListBeanRecord } from "../../../lib/model/http/bean/table-move-records";
 import { type VisitResponse, visitOptionGroupFromJson } from "../../../lib/model/db/entity/visit-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import { TableVisitReasonBottomDialog } from "../../view/visit/table-visit-dialogs";
 import { BillTableVisit, type BillVisitHost } from "./bill-table-visit";

@@ -7,7 +7,7 @@ import { createVisitRequest, type VisitResponse } from "../../../lib/model/db/en
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { VisitHistoryPaging } from "../../model/visit/visit-history-paging";
 import type { TableVisitReasonBean } from "../../model/visit/visit-records";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";

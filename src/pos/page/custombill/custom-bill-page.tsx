@@ -27,7 +27,7 @@ import {
   openFeastPkgPageForBill,
   openNormalPkgViewPage,
   openOrderingPage,
-} from "../../model/addorder/order-entry-session";
+} from "../../opening/order-entry-opening";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";

@@ -57,7 +57,7 @@ import { type BookedMenu, bookedMenuOf, TableOpening } from "../../model/table/t
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type RouteArgs } from "../../routes";
-import { openOrderEntry } from "../../model/addorder/order-entry-session";
+import { openOrderEntry } from "../../opening/order-entry-opening";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 

@@ -7,7 +7,7 @@ import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import { configAndAuthOf } from "../../model/session/stored-config";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { TableVisitReasonBottomDialog } from "../../view/visit/table-visit-dialogs";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";

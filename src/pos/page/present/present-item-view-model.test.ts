@@ -7,7 +7,7 @@ import { ItemOrderListBeanRecord } from "../../../lib/model/http/bean/query-bill
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { VisitOptionGroup, VisitResponse } from "../../../lib/model/db/entity/visit-records";
-import { TableVisitModel, type VisitService } from "../../model/visit/table-visit-model";
+import { TableVisitModel, type VisitService } from "../../view/visit/table-visit-model";
 import type { TableVisitReasonBean } from "../../model/visit/visit-records";
 import { type PresentAuthNeed, PresentItemViewModel, type PresentVisitDeps } from "./present-item-view-model";
 

@@ -37,7 +37,7 @@ import {
 } from "../../model/present/present-cart-writes";
 import { type InitialSelection, PresentRow, PresentSelection } from "../../model/present/present-selection";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import type { TableVisitModel } from "../../model/visit/table-visit-model";
+import type { TableVisitModel } from "../../view/visit/table-visit-model";
 import type { TableVisitReasonBean } from "../../model/visit/visit-records";
 import { ifForceWithCustomer, VisitSelector } from "../../model/visit/visit-selector";
 import type { TableVisitCallbacks } from "../../view/visit/table-visit-reason-view-model";

@@ -19,7 +19,7 @@ import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { pointNameText } from "../../model/reserve/pre-order-desk";
-import { openOrderedPreOrder, openPreOrderSession } from "../../model/reserve/pre-order-entry";
+import { openOrderedPreOrder, openPreOrderSession } from "../../opening/pre-order-entry";
 import { configAndAuthOf } from "../../model/session/stored-config";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";

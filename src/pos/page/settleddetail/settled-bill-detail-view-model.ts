@@ -38,7 +38,7 @@ import {
   reverseRequest,
 } from "../../model/settleddetail/settled-bill-detail";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { createVisitRequest } from "../../../lib/model/db/entity/visit-records";
 import { parseInteger } from "../../../lib/model/util/int-parse";

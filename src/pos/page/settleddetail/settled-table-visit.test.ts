@@ -5,7 +5,7 @@ import type { Billbean } from "../../../lib/model/http/bean/settled-bill-records
 import { BillbeanRecord } from "../../../lib/model/http/bean/settled-bill-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PointViewBean } from "../../model/table/point-view-bean";
-import { TableVisitModel } from "../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import {
   TableVisitReasonBottomDialog,

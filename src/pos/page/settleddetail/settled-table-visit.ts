@@ -3,7 +3,7 @@ import type { BillDetailItemBean } from "../../../lib/model/http/bean/settled-bi
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { createVisitRequest, type VisitRequest } from "../../../lib/model/db/entity/visit-records";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import type { TableVisitModel } from "../../model/visit/table-visit-model";
+import type { TableVisitModel } from "../../view/visit/table-visit-model";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import {

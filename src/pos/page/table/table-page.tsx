@@ -35,7 +35,7 @@ import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult, openPageForSelections } from "../../routes";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { Analytics } from "../../../lib/platform/analytics";
-import { openOrderEntry } from "../../model/addorder/order-entry-session";
+import { openOrderEntry } from "../../opening/order-entry-opening";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";

@@ -1,5 +1,5 @@
 import { openPage } from "../../routes";
-import { openOrderEntry } from "../../model/addorder/order-entry-session";
+import { openOrderEntry } from "../../opening/order-entry-opening";
 import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";

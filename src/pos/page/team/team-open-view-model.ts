@@ -33,7 +33,7 @@ import { TeamOpening } from "../../model/table/team-opening";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
-import { openOrderEntry } from "../../model/addorder/order-entry-session";
+import { openOrderEntry } from "../../opening/order-entry-opening";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type Lookups = Pick<AppDatabase, "dinnerTypeDao" | "orderDao">;

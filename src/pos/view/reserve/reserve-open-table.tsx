@@ -31,7 +31,7 @@ import { bookedMenuOf, type BookedMenu, TableOpening } from "../../model/table/t
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type RouteArgs } from "../../routes";
-import { openOrderEntry } from "../../model/addorder/order-entry-session";
+import { openOrderEntry } from "../../opening/order-entry-opening";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** Receives the chosen reservation and whether its team reservation has already been opened. */

@@ -3,7 +3,7 @@ import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
 import { PkgItemBean } from "../../../model/pkg/normal/pkg-item-bean";
 import { openPage, openPageForResult, type RouteArgs } from "../../../routes";
-import { openFeastPkgPage } from "../../../model/pkg/feast/feast-pkg-opening";
+import { openFeastPkgPage } from "../../../opening/feast-pkg-opening";
 import { TextBottomDialog } from "../../../view/sheet/text-bottom-dialog";
 import { type OrderedItemsSheet, showOrderedItemsSheet } from "./ordered-items-sheet";
 import type { UnifiedOrderBean } from "../../../model/addorder/unified-item";

@@ -20,7 +20,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { NativeToApp } from "../../../channel/native-to-app";
 import { PrintConnection } from "../../../model/print/print-connection";
 import { PrintManager } from "../../../model/print/print-manager";
-import { reservePseudoPoint } from "../../../model/reserve/pre-order-entry";
+import { reservePseudoPoint } from "../../../opening/pre-order-entry";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { openPageForResult, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";

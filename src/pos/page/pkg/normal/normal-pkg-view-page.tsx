@@ -17,7 +17,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { PkgClassItemBean, PkgClassViewBean, PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import { openPageForResult } from "../../../routes";
 import { showChangeNumberPad } from "../../../view/pad/change-number-sheet";
-import { openNormalPkgViewPage } from "../../../model/addorder/order-entry-session";
+import { openNormalPkgViewPage } from "../../../opening/order-entry-opening";
 import { circleCount } from "../../../res/styles";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { ArrowDirection, ChatBubble } from "../../../view/misc/chat-bubble";

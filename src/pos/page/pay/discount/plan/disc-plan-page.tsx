@@ -17,7 +17,7 @@ import type { DiscPlanPageArgs } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
 import { authoriseAndResend } from "../../../../view/mobile-auth/authorise-and-resend";
 import { configAndAuthOf } from "../../../../model/session/stored-config";
-import { TableVisitModel } from "../../../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../../../view/visit/table-visit-model";
 import { TableVisitReasonBottomDialog } from "../../../../view/visit/table-visit-dialogs";
 import { payDiscountRequests } from "../discount-requests-of-pay";
 import { PlanListScreen, PlanRow } from "../plan-list-views";

@@ -15,7 +15,7 @@ import {
   planRequest,
 } from "../../../../model/pay/discount-requests";
 import { visitOptionGroupFromJson, visitResponseFromJson } from "../../../../../lib/model/db/entity/visit-records";
-import { TableVisitModel } from "../../../../model/visit/table-visit-model";
+import { TableVisitModel } from "../../../../view/visit/table-visit-model";
 import type { TableVisitReasonBean } from "../../../../model/visit/visit-records";
 import { DiscPlanState } from "./disc-plan-page";
 import { type DiscPlanAuthAsk, DiscPlanViewModel, discTotal } from "./disc-plan-view-model";

@@ -20,7 +20,7 @@ import {
   type DiscPlanPageArgs,
 } from "../../../../model/pay/discount-requests";
 import { UnifiedReason } from "../../../../model/addorder/unified-item";
-import type { TableVisitModel } from "../../../../model/visit/table-visit-model";
+import type { TableVisitModel } from "../../../../view/visit/table-visit-model";
 import type { TableVisitReasonBean } from "../../../../model/visit/visit-records";
 import { type AuthShowBean, authShowBean } from "../../../../view/mobile-auth/auth-show-bean";
 import { INPUT_REASON_ID } from "../discount-view-model";

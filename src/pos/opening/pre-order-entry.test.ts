@@ -1,10 +1,10 @@
 import { writeFileSync } from "node:fs";
-import { DbManager } from "../../../lib/model/db/db-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { openPage } from "../../routes";
-import { OrderEntrySession, openOrderEntrySession } from "../addorder/order-entry-session";
-import { useOrderingDatabaseFiles } from "../addorder/test-support/ordering-database-files";
-import { PointViewBean } from "../table/point-view-bean";
+import { DbManager } from "../../lib/model/db/db-manager";
+import { MyNavigator } from "../../lib/navigator/my-navigator";
+import { openPage } from "../routes";
+import { OrderEntrySession, openOrderEntrySession } from "../model/addorder/order-entry-session";
+import { useOrderingDatabaseFiles } from "../model/addorder/test-support/ordering-database-files";
+import { PointViewBean } from "../model/table/point-view-bean";
 import { openOrderedPreOrder } from "./pre-order-entry";
 
 const files = useOrderingDatabaseFiles();

@@ -1,7 +1,7 @@
-import { MyLogger } from "../../../../lib/model/log/my-logger";
-import { openPageForResult, type RouteArgs } from "../../../routes";
-import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
-import { OrderCountPool } from "../../addorder/order-count-pool";
+import { MyLogger } from "../../lib/model/log/my-logger";
+import { openPageForResult, type RouteArgs } from "../routes";
+import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { OrderCountPool } from "../model/addorder/order-count-pool";
 
 /**
  * The banquet package page: the banquet's counts live in a pool of their own while it is open.

@@ -1,6 +1,6 @@
-import { openPage } from "../../routes";
-import { openOrderEntrySession } from "../addorder/order-entry-session";
-import { PointViewBean } from "../table/point-view-bean";
+import { openPage } from "../routes";
+import { openOrderEntrySession } from "../model/addorder/order-entry-session";
+import { PointViewBean } from "../model/table/point-view-bean";
 
 /** The pre-order cart's pseudo table: id -9998, no name. */
 export function reservePseudoPoint(): PointViewBean {

@@ -23,8 +23,8 @@ import {
   visitRequestToJson,
 } from "../../../lib/model/db/entity/visit-records";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import type { ShowDataBean, VisitDetail, VisitRow } from "./visit-records";
-import { VisitModel } from "./visit-model";
+import type { ShowDataBean, VisitDetail, VisitRow } from "../../model/visit/visit-records";
+import { VisitModel } from "../../model/visit/visit-model";
 
 /** The calls of a table visit. */
 export interface VisitService {
