@@ -85,11 +85,23 @@ describe("the kitchen-side pages of a table's bill", () => {
   it("serves one fried rice on the serve-edit sheet, then the rest, and the bill shows it served", async () => {
     // Fish, then rice.
     expect(await counters(page)).toEqual(["1/1", "0/2"]);
+    await page.setViewportSize({ width: 360, height: 780 });
     await page.getByTestId("bill-op-key_serving_item").click();
     const serving = page.getByTestId("serving-page");
     const rice = serving.getByTestId("serve-row").filter({ hasText: "Fried rice" });
     await rice.waitFor();
     await overlayGone(page);
+    // The step strip has the row's whole width below the controls, and its last tile shows whole.
+    const strip = rice.getByTestId("serve-progress");
+    const [controls, stripBox, lastTile] = await Promise.all([
+      rice.getByTestId("serve-row-controls").boundingBox(),
+      strip.boundingBox(),
+      strip.getByTestId("serve-step").last().boundingBox(),
+    ]);
+    expect(stripBox && controls && stripBox.y >= controls.y + controls.height).toBe(true);
+    expect(stripBox?.width).toBe(controls?.width);
+    expect(lastTile && stripBox && lastTile.x + lastTile.width <= stripBox.x + stripBox.width).toBe(true);
+    await page.setViewportSize({ width: 800, height: 1280 });
     // One of the two first, on the line's serve-edit sheet: another amount than is left asks first.
     await rice.getByTestId("serve-row-edit").click();
     const sheet = page.getByTestId("serve-edit-sheet");
@@ -146,6 +158,12 @@ describe("the kitchen-side pages of a table's bill", () => {
     await pudding.waitFor();
     await overlayGone(page);
     expect(await pudding.getByTestId("call-up-available").textContent()).toBe("2");
+    // The column and the filter strip carry the kitchen's own words in every language.
+    expect(await callUp.getByTestId("call-up-qty-title").textContent()).toBe("本次起菜/可起菜数");
+    await callUp.getByTestId("horizontal-tabs-menu").click();
+    await page.getByTestId("bottom-sheet-title").getByText("菜品小类", { exact: true }).waitFor();
+    await page.getByTestId("bottom-sheet-close").click();
+    await page.getByTestId("select-grid").waitFor({ state: "detached" });
     // One of the two: the row's quantity on the pad, which also ticks the row.
     await pudding.getByTestId("call-up-qty-box").click();
     const pad = page.getByTestId("call-up-qty-sheet");
