@@ -59,6 +59,7 @@ describe("the kitchen-side pages of a table's bill", () => {
   });
 
   it("stops the fried rice and releases it again", async () => {
+    await page.setViewportSize({ width: 360, height: 780 });
     await page.getByTestId("bill-op-key_stop_food").click();
     const stop = page.getByTestId("stop-food-page");
     const tab = (n: number) => stop.getByTestId(`stop-tab-${n}`);
@@ -68,6 +69,14 @@ describe("the kitchen-side pages of a table's bill", () => {
       `${zh.stoppable_item}(1)`,
       `${zh.discontinued_item}(0)`,
     ]);
+    // Two tabs of a quarter of the screen each, from the left; the one not chosen in dark grey.
+    const boxes = await Promise.all([tab(1).boundingBox(), tab(2).boundingBox()]);
+    expect(boxes.map((b) => [b?.x, b?.width])).toEqual([
+      [0, 90],
+      [90, 90],
+    ]);
+    const colour = (n: number) => tab(n).evaluate((e) => getComputedStyle(e).color);
+    expect([await colour(1), await colour(2)]).toEqual(["rgb(27, 171, 185)", "rgb(51, 51, 51)"]);
     await stop.getByTestId("stop-row").filter({ hasText: "Fried rice" }).getByTestId("stop-row-tick").click();
     await stop.getByTestId("stop-filled").click();
     await tab(2).getByText(`${zh.discontinued_item}(1)`).waitFor();
@@ -80,6 +89,7 @@ describe("the kitchen-side pages of a table's bill", () => {
     await tab(1).getByText(`${zh.stoppable_item}(1)`).waitFor();
     await overlayGone(page);
     await back(page, "stop-food-page");
+    await page.setViewportSize({ width: 800, height: 1280 });
   });
 
   it("serves one fried rice on the serve-edit sheet, then the rest, and the bill shows it served", async () => {
