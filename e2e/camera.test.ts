@@ -193,6 +193,43 @@ describe("ordering and redeeming by camera", () => {
     await page.getByTestId("action-bar-search-clear").click();
   });
 
+  it("a scanned dish's edit picture opens its detail; the methods chosen there show on its row with their fees", async () => {
+    // The scan button opens scan ordering since the flow above switched it.
+    filmOnce(barCodeOf("Fried rice"));
+    const entry = await openFreeTable(page, 9);
+    await entry.getByTestId("add-order-scan").click();
+    const scan = page.getByTestId("scan-add-page");
+    const row = scan.getByTestId("scan-row-0");
+    await row.waitFor({ timeout: 20000 });
+    const edit = row.getByTestId("scan-row-edit");
+    expect([
+      await edit.locator('[data-src="assets/img/ic_edit.png"]').count(),
+      await edit.textContent(),
+    ]).toEqual([1, ""]);
+    // The camera starts again when the detail closes: it films a white sheet from now on.
+    writeCameraVideo(video, [null]);
+    await edit.click();
+    const detail = page.getByTestId("item-detail-page");
+    const widget = detail.getByTestId("method-widget");
+    await widget.getByText("Extras", { exact: true }).click();
+    await widget
+      .getByTestId("method-tile")
+      .filter({ hasText: /^Add egg/ })
+      .click();
+    await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    const methods = row.getByTestId("scan-row-methods");
+    await methods.getByText("+¥2", { exact: true }).waitFor();
+    expect([
+      await methods.textContent(),
+      await methods.getByText("+¥2", { exact: true }).evaluate((e) => getComputedStyle(e).color),
+    ]).toEqual(["Add egg(+¥2)", "rgb(245, 63, 63)"]);
+    await scan.getByTestId("scan-add-back").click();
+    await scan.waitFor({ state: "detached" });
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.waitFor({ state: "detached" });
+  });
+
   it("redeems a scanned member coupon once and refuses the same coupon scanned again", async () => {
     // The camera films a member coupon's QR code, over and over.
     writeQrVideo(video, "CP-20261227");

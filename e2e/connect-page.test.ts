@@ -23,6 +23,12 @@ describe("the connect page", () => {
     expect(stored.code).not.toBe("");
     expect(await page.getByTestId("connect-device-code").textContent()).toContain(stored.code);
     await page.getByTestId("dialog-button").click();
+    // The QR button is a teal QR picture, no letters.
+    const qr = page.getByTestId("connect-qr");
+    expect([
+      await qr.textContent(),
+      await qr.locator("svg").evaluate((e) => getComputedStyle(e).color),
+    ]).toEqual(["", "rgb(27, 171, 185)"]);
     await page.getByTestId("connect-qr").click();
     await page.getByTestId("connection-qr").waitFor();
     expect(await page.getByTestId("connection-qr-address").textContent()).toBe(simUrl());

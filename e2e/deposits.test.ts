@@ -61,6 +61,11 @@ describe("deposits", () => {
     await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00001"]);
     expect(await list().getByTestId("deposit-row-money").first().textContent()).toBe("¥200");
     expect(await list().getByTestId("deposit-row-point").first().textContent()).toContain("A03");
+    // The row ends in the arrow picture, not a ">".
+    expect([
+      await list().locator('[data-src="assets/img/ic_arrows.png"]').count(),
+      await list().getByText(">", { exact: true }).count(),
+    ]).toEqual([1, 0]);
     await expect.poll(depositJobs).toEqual(["print_standard_deposit"]);
 
     // By the payment code: the waiting page, then the payment pushed on the payment channel.

@@ -65,6 +65,16 @@ describe("sold-out and limited items", () => {
 
       await openMode("drawer_clear");
       await cell("Mango pudding").waitFor();
+      // The search is the wide search button in its own colours, not a white mask of it.
+      const search = manager
+        .getByTestId("clear-page")
+        .getByTestId("pos-action-bar")
+        .locator('[data-src="assets/img/ic_search_item.png"]');
+      const box = await search.boundingBox();
+      expect([
+        box && Math.round((box.width / box.height) * 100) / 100,
+        await search.evaluate((e) => getComputedStyle(e).maskImage),
+      ]).toEqual([2.79, "none"]);
       // Class headers are the shared class title bar, named after the class.
       const header = manager.getByTestId("clear-class-header").filter({ hasText: "For kids" });
       expect(await header.getByTestId("class-title-item").count()).toBe(1);

@@ -59,6 +59,7 @@ describe("the kitchen-side pages of a table's bill", () => {
   });
 
   it("stops the fried rice and releases it again", async () => {
+    await page.setViewportSize({ width: 360, height: 780 });
     await page.getByTestId("bill-op-key_stop_food").click();
     const stop = page.getByTestId("stop-food-page");
     const tab = (n: number) => stop.getByTestId(`stop-tab-${n}`);
@@ -68,6 +69,14 @@ describe("the kitchen-side pages of a table's bill", () => {
       `${zh.stoppable_item}(1)`,
       `${zh.discontinued_item}(0)`,
     ]);
+    // Two tabs of a quarter of the screen each, from the left; the one not chosen in dark grey.
+    const boxes = await Promise.all([tab(1).boundingBox(), tab(2).boundingBox()]);
+    expect(boxes.map((b) => [b?.x, b?.width])).toEqual([
+      [0, 90],
+      [90, 90],
+    ]);
+    const colour = (n: number) => tab(n).evaluate((e) => getComputedStyle(e).color);
+    expect([await colour(1), await colour(2)]).toEqual(["rgb(27, 171, 185)", "rgb(51, 51, 51)"]);
     await stop.getByTestId("stop-row").filter({ hasText: "Fried rice" }).getByTestId("stop-row-tick").click();
     await stop.getByTestId("stop-filled").click();
     await tab(2).getByText(`${zh.discontinued_item}(1)`).waitFor();
@@ -80,16 +89,29 @@ describe("the kitchen-side pages of a table's bill", () => {
     await tab(1).getByText(`${zh.stoppable_item}(1)`).waitFor();
     await overlayGone(page);
     await back(page, "stop-food-page");
+    await page.setViewportSize({ width: 800, height: 1280 });
   });
 
   it("serves one fried rice on the serve-edit sheet, then the rest, and the bill shows it served", async () => {
     // Fish, then rice.
     expect(await counters(page)).toEqual(["1/1", "0/2"]);
+    await page.setViewportSize({ width: 360, height: 780 });
     await page.getByTestId("bill-op-key_serving_item").click();
     const serving = page.getByTestId("serving-page");
     const rice = serving.getByTestId("serve-row").filter({ hasText: "Fried rice" });
     await rice.waitFor();
     await overlayGone(page);
+    // The step strip has the row's whole width below the controls, and its last tile shows whole.
+    const strip = rice.getByTestId("serve-progress");
+    const [controls, stripBox, lastTile] = await Promise.all([
+      rice.getByTestId("serve-row-controls").boundingBox(),
+      strip.boundingBox(),
+      strip.getByTestId("serve-step").last().boundingBox(),
+    ]);
+    expect(stripBox && controls && stripBox.y >= controls.y + controls.height).toBe(true);
+    expect(stripBox?.width).toBe(controls?.width);
+    expect(lastTile && stripBox && lastTile.x + lastTile.width <= stripBox.x + stripBox.width).toBe(true);
+    await page.setViewportSize({ width: 800, height: 1280 });
     // One of the two first, on the line's serve-edit sheet: another amount than is left asks first.
     await rice.getByTestId("serve-row-edit").click();
     const sheet = page.getByTestId("serve-edit-sheet");
@@ -146,6 +168,12 @@ describe("the kitchen-side pages of a table's bill", () => {
     await pudding.waitFor();
     await overlayGone(page);
     expect(await pudding.getByTestId("call-up-available").textContent()).toBe("2");
+    // The column and the filter strip carry the kitchen's own words in every language.
+    expect(await callUp.getByTestId("call-up-qty-title").textContent()).toBe("本次起菜/可起菜数");
+    await callUp.getByTestId("horizontal-tabs-menu").click();
+    await page.getByTestId("bottom-sheet-title").getByText("菜品小类", { exact: true }).waitFor();
+    await page.getByTestId("bottom-sheet-close").click();
+    await page.getByTestId("select-grid").waitFor({ state: "detached" });
     // One of the two: the row's quantity on the pad, which also ticks the row.
     await pudding.getByTestId("call-up-qty-box").click();
     const pad = page.getByTestId("call-up-qty-sheet");

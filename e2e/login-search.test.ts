@@ -73,6 +73,12 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
 
     await page.getByTestId("login-user").fill("waiter");
     await page.getByTestId("login-password").fill("9999");
+    // The password's clear button is the clear picture.
+    const clear = page.getByRole("button", { name: "clear password" });
+    expect([
+      await clear.locator('[data-src="assets/img/ic_clear.png"]').count(),
+      await clear.textContent(),
+    ]).toEqual([1, ""]);
     await page.getByTestId("login-button").click();
     await page.getByText("Incorrect user name or password").waitFor({ timeout: 15000 });
     await page.getByRole("button", { name: zh.i_know }).click();

@@ -82,6 +82,9 @@ describe("members", () => {
       .toEqual(["Window seat", "Regular", "Gold level"]);
 
     // The tag page: the member system's own label stays; a removed label and an added one are saved at OK.
+    // The edit chip's pencil is drawn white on the teal chip.
+    const pencil = search.getByTestId("crm-tag-edit").locator('[data-src="assets/img/ic_edit.png"]');
+    expect(await pencil.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(255, 255, 255)");
     await search.getByTestId("crm-tag-edit").click();
     const tagPage = page.getByTestId("crm-tag-page");
     await tagPage.waitFor();

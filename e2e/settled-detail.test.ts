@@ -85,6 +85,19 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
       "2.Fried rice",
     ]);
     expect(await detail.getByTestId("settled-bill-money").textContent()).toBe("¥104");
+    // The four titles share the bar's width side by side; the bar does not scroll.
+    const size = page.viewportSize();
+    await page.setViewportSize({ width: 360, height: 780 });
+    const tabs = await Promise.all(
+      [0, 1, 2, 3].map((i) => detail.getByTestId(`tab-page-tab-${i}`).boundingBox()),
+    );
+    expect(tabs.map((b) => [b?.x, b?.width])).toEqual([
+      [0, 90],
+      [90, 90],
+      [180, 90],
+      [270, 90],
+    ]);
+    if (size) await page.setViewportSize(size);
     await detail.getByTestId("tab-page-tab-1").click();
     await detail.getByTestId("check-bill-content").filter({ hasText: "Steamed fish x1" }).waitFor();
     await detail.getByTestId("tab-page-tab-2").click();

@@ -701,7 +701,15 @@ export const ClearPage = definePage(
       <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <PosActionBar
           title={modeOf(state.pageType).title()}
-          actions={[iconAction("assets/img/ic_search_item.png", () => state.enterSearch())]}
+          actions={[
+            iconAction("assets/img/ic_search_item.png", () => state.enterSearch(), {
+              isAssetButton: true,
+              width: 120,
+              height: 43,
+              padding: 6,
+              keepIconColor: true,
+            }),
+          ]}
         />
         <BigClassStrip state={state} />
         <Box sx={{ flex: 1, display: "flex", minHeight: 0, pb: `${state.bottomBarHeight}px` }}>

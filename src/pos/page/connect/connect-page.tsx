@@ -1,3 +1,4 @@
+import QrCode2 from "@mui/icons-material/QrCode2";
 import { Box, Button, ButtonBase, Switch } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
@@ -345,9 +346,10 @@ export const ConnectPage = definePage(
                 <ButtonBase
                   data-testid="connect-qr"
                   onClick={() => void showConnectionQrDialog(c.shopName, c.getConnectedAddress())}
+                  aria-label="QR"
                   sx={accentButton}
                 >
-                  QR
+                  <QrCode2 sx={{ fontSize: 22 }} />
                 </ButtonBase>
               ) : null}
             </Box>

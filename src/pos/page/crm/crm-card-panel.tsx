@@ -155,7 +155,8 @@ const TagArea = observer(function TagArea({ vm }: { vm: CrmSearchViewModel }) {
           onClick={() => void vm.editLabel()}
           sx={{ ...chipBase, background: PosColors.mainTeal, color: PosColors.white, gap: sw(4) }}
         >
-          <ImageView path="assets/img/ic_edit.png" width={sw(14)} height={sw(14)} />
+          {/* The pencil is drawn in the chip's text colour: in its own teal it vanishes on the teal chip. */}
+          <ImageView path="assets/img/ic_edit.png" width={sw(14)} height={sw(14)} iconColor={PosColors.white} />
           {S.bianji}
         </ButtonBase>
         {tags.map((t) => (

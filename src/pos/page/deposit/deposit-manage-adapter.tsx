@@ -26,7 +26,7 @@ function TopRow(props: { record: DepositDetailResponse }) {
     <div style={{ display: "flex", alignItems: "center", gap: sw(8), fontSize: sw(12) }}>
       <span style={{ color: grey, flex: 1, textAlign: "left" }}>{record.operateTime ?? ""}</span>
       <span style={{ color: getStateNameColor(record.state) }}>{getStateName(record.state)}</span>
-      <span style={{ color: grey }}>{">"}</span>
+      <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
     </div>
   );
 }

@@ -205,7 +205,7 @@ export const DepositRegisterPage = definePage(
           >
             {vm.relatedPoint ? relatedPointName(vm.relatedPoint) : S.please_choice}
           </Box>
-          <Box sx={{ color: PosColors.textSub }}>{">"}</Box>
+          <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
         </ButtonBase>
         <Row>
           <Label text={S.remark} />

@@ -238,7 +238,7 @@ const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController; lan
               onClick={() => vm.clearPwd()}
               sx={{ width: sw(32), visibility: vm.showClearIcon ? "visible" : "hidden" }}
             >
-              ×
+              <ImageView path="assets/img/ic_clear.png" width={sw(15)} height={sw(15)} />
             </IconButton>
           }
         />

@@ -460,7 +460,7 @@ export const SettledBillDetailPage = definePage(
         <BillRow viewModel={vm} />
         <Box sx={{ height: sh(12), background: PosColors.lightGrey, flex: "none" }} />
         <Box sx={{ flex: 1, minHeight: 0 }}>
-          <TabPageView tabList={tabs} />
+          <TabPageView tabList={tabs} fixed />
         </Box>
         <VisitBar viewModel={vm} />
       </Box>

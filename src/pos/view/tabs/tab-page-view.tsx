@@ -15,8 +15,11 @@ export function checkTabList(tabs: readonly TabPageBean[]): void {
   if (tabs.length === 0) throw new Error("tabList is empty");
 }
 
-/** A tab bar over its pages; tab taps and swipes move the same selection. */
-export function TabPageView(props: { tabList: readonly TabPageBean[] }) {
+/**
+ * A tab bar over its pages; tab taps and swipes move the same selection. The bar scrolls, unless
+ * `fixed` spreads the tabs side by side over its width.
+ */
+export function TabPageView(props: { tabList: readonly TabPageBean[]; fixed?: boolean }) {
   const tabs = props.tabList;
   const [started] = useState(() => {
     checkTabList(tabs);
@@ -45,7 +48,7 @@ export function TabPageView(props: { tabList: readonly TabPageBean[] }) {
       <Tabs
         value={current}
         onChange={(_e, v: number) => setIndex(v)}
-        variant="scrollable"
+        variant={props.fixed ? "fullWidth" : "scrollable"}
         scrollButtons={false}
         slotProps={{
           indicator: {

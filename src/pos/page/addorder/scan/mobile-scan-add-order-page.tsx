@@ -9,14 +9,16 @@ import { ScanPageFlag } from "../../../../lib/model/pref/setting-app-box";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
-import { PosColors } from "../../../../lib/res/pos-colors";
+import { argb, PosColors } from "../../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
+import { ImageView } from "../../../../lib/view/localized-image";
 import {
   aiSignEnabled,
   recordScanPage,
   type ScanPageKey,
   switchResult,
 } from "../../../model/addorder/scan-functions";
+import { MethodUtil } from "../../../model/addorder/method-util";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { AppHost } from "../../../channel/app-host";
@@ -192,6 +194,8 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
   }
 }
 
+const chipSx = { fontSize: sw(11), color: PosColors.textSub, background: PosColors.lightGrey, px: sw(4) } as const;
+
 const ScanRow = observer(function ScanRow(props: {
   state: ScanAddOrderState;
   line: ScanLine;
@@ -204,7 +208,9 @@ const ScanRow = observer(function ScanRow(props: {
   const aux = line.bean.auxiliaryUnitQty ?? 0;
   const name = `${size ? `(${size})` : ""}${line.item.name ?? ""}${aux > 0 && line.item.auxiliaryUnitName ? `(${line.item.auxiliaryUnitName})` : ""}`;
   const unit = line.item.unitName ? `/${line.item.unitName}` : "";
-  const chips = [line.serveWayName, ...line.methods.map((m) => m.name ?? "")].filter((t): t is string => !!t);
+  // Fees and counts go with the method names, as on every other order line.
+  const rich =
+    line.methods.length > 0 ? MethodUtil.formatRichMethods(line.methods, { normalCor: 0xff999999 }) : null;
   return (
     <Box
       data-testid={`scan-row-${index}`}
@@ -234,13 +240,19 @@ const ScanRow = observer(function ScanRow(props: {
           {toPrice(line.shownPrice)}
           {unit}
         </Box>
-        {chips.length > 0 ? (
+        {line.serveWayName || rich ? (
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: sw(4), mt: sh(4) }}>
-            {[...new Set(chips)].map((chip) => (
-              <Box key={chip} sx={{ fontSize: sw(11), color: "#999", background: "#f5f5f5", px: sw(4) }}>
-                {chip}
+            {line.serveWayName ? <Box sx={chipSx}>{line.serveWayName}</Box> : null}
+            {rich ? (
+              <Box data-testid="scan-row-methods" sx={chipSx}>
+                {rich.spans.map((span, i) => (
+                  // biome-ignore lint/suspicious/noArrayIndexKey: the runs have no identity of their own
+                  <span key={i} style={{ color: argb(span.color) }}>
+                    {span.text}
+                  </span>
+                ))}
               </Box>
-            ))}
+            ) : null}
           </Box>
         ) : null}
       </Box>
@@ -255,9 +267,9 @@ const ScanRow = observer(function ScanRow(props: {
         data-testid="scan-row-edit"
         aria-label={withoutZero(line.count)}
         onClick={() => void state._onEditItem(index, line)}
-        sx={{ ml: sw(8), p: sw(4), color: PosColors.mainTeal, fontSize: sw(16) }}
+        sx={{ ml: sw(8), p: sw(4) }}
       >
-        ✎
+        <ImageView path="assets/img/ic_edit.png" width={sw(20)} height={sw(20)} />
       </ButtonBase>
     </Box>
   );

@@ -431,7 +431,7 @@ export const CallUpItemPage = definePage(
               }}
             />
           </Box>
-          <Box sx={{ flex: columns.qty, textAlign: "center" }}>
+          <Box data-testid="call-up-qty-title" sx={{ flex: columns.qty, textAlign: "center" }}>
             {partialColumn ? `${S.call_up_qty}/${S.call_up_available_qty}` : S.serve_add_qty}
           </Box>
           <Box sx={{ flex: columns.time, textAlign: "right" }}>{S.call_up_timer}</Box>

@@ -162,29 +162,26 @@ export class ServeAdapter {
         data-testid={served ? "serve-row-served" : "serve-row"}
         data-sc-id={l.scId ?? ""}
         onClick={() => !served && this.onSelectChanged(row, !selected)}
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          gap: sw(8),
-          px: sw(16),
-          py: sh(10),
-          borderBottom: `1px solid ${PosColors.divider}`,
-        }}
+        sx={{ px: sw(16), py: sh(10), borderBottom: `1px solid ${PosColors.divider}` }}
       >
-        {served ? <Box sx={{ width: sw(17) }} /> : <Tick marked={selected} />}
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box data-testid="serve-row-name" sx={{ fontSize: sw(14), WebkitLineClamp: 2, overflow: "hidden" }}>
+        <Box data-testid="serve-row-controls" sx={{ display: "flex", alignItems: "center", gap: sw(8) }}>
+          {served ? <Box sx={{ width: sw(17) }} /> : <Tick marked={selected} />}
+          <Box
+            data-testid="serve-row-name"
+            sx={{ flex: 1, minWidth: 0, fontSize: sw(14), WebkitLineClamp: 2, overflow: "hidden" }}
+          >
             {row.name}
           </Box>
-          {this.servePoint.buildItem(row, this.partialDishServing)}
-          {late ? (
-            <Box sx={{ fontSize: sw(12), color: PosColors.red }}>{S.make_item_timeout(l.cookTime ?? "")}</Box>
-          ) : null}
+          {served
+            ? action(S.all_serve_cancel, () => this.onCancelServe(row), "serve-row-cancel")
+            : action(S.all_serve, () => this.onServe(row), "serve-row-serve")}
+          {action(S.part_serve, () => this.onEdit(row), "serve-row-edit")}
         </Box>
-        {served
-          ? action(S.all_serve_cancel, () => this.onCancelServe(row), "serve-row-cancel")
-          : action(S.all_serve, () => this.onServe(row), "serve-row-serve")}
-        {action(S.part_serve, () => this.onEdit(row), "serve-row-edit")}
+        {/* The strip takes the row's whole width: beside the buttons it loses its last tiles. */}
+        {this.servePoint.buildItem(row, this.partialDishServing)}
+        {late ? (
+          <Box sx={{ fontSize: sw(12), color: PosColors.red }}>{S.make_item_timeout(l.cookTime ?? "")}</Box>
+        ) : null}
       </Box>
     );
   }

@@ -175,10 +175,12 @@ export const StopFoodPage = definePage(
               data-selected={t === tab}
               onClick={() => setTab(t)}
               sx={{
-                flex: 1,
+                // A quarter of the screen each, from the left: the bar does not stretch them.
+                width: "25%",
+                flex: "none",
                 height: sh(44),
                 fontSize: sw(14),
-                color: t === tab ? PosColors.mainTeal : PosColors.textSub,
+                color: t === tab ? PosColors.mainTeal : PosColors.text,
                 fontWeight: t === tab ? 700 : 400,
                 borderBottom: t === tab ? `2px solid ${PosColors.mainTeal}` : "2px solid transparent",
               }}
