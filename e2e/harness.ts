@@ -1,4 +1,12 @@
-import { type Browser, chromium, type Frame, type Locator, type Page, type Response } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type Frame,
+  type Locator,
+  type Page,
+  type Response,
+} from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import { createDemoServer } from "../sim/server/demo-server";
@@ -110,6 +118,7 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
     viewport: options.viewport ?? { width: 800, height: 1280 },
     hasTouch: options.hasTouch ?? false,
   });
+  await keepToLoopback(context);
   const page = await context.newPage();
   page.on("pageerror", (e) => {
     if (options.expectedError?.(e.message)) return;
@@ -126,6 +135,22 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
   if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
   await page.goto(url.href);
   return page;
+}
+
+const LOOPBACK_HOSTS = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * Flows reach only this machine: a request to any other host (a production default such as an
+ * ".invalid" address) is refused in the browser, before a name is even looked up, and logged.
+ */
+export async function keepToLoopback(context: BrowserContext): Promise<void> {
+  await context.route(
+    (url) => url.protocol.startsWith("http") && !LOOPBACK_HOSTS.has(url.hostname),
+    (route) => {
+      console.warn(`[off-loopback, refused] ${route.request().url()}`);
+      return route.abort("addressunreachable");
+    },
+  );
 }
 
 const ASSET_PATH = /\.(?:png|jpe?g|gif|webp|svg|wav|mp3)$/i;
