@@ -170,8 +170,8 @@ export const PosActionBar = observer(function PosActionBar(props: PosActionBarPr
       actionbarIcon(
         "assets/img/ic_arrows_left.png",
         () => (props.onBack ? props.onBack() : MyNavigator.instance.closePage()),
-        // The arrow closes the page it sits on.
-        { testId: "action-bar-back", semanticLabel: S.close },
+        // The arrow leaves the page it sits on.
+        { testId: "action-bar-back", semanticLabel: S.exit_page },
       );
   }
 
