@@ -207,9 +207,7 @@ export class AddOrderActions {
             { testId: "add-order-scan-coupon", semanticLabel: S.verify_coupon },
           ),
       },
-      ...(sanhe
-        ? [iconAction("assets/img/ic_rfid.png", () => void this.pushToRfidAdd(), { label: S.rfid_add })]
-        : []),
+      ...(sanhe ? [iconAction("assets/img/ic_rfid.png", () => void this.pushToRfidAdd(), { label: S.rfid_add })] : []),
     ];
   }
 
@@ -381,10 +379,8 @@ export class AddOrderActions {
     const vm = this.vm;
     const auth = vm.authResponse;
     const menus: PosMenuItem[] = [];
-    if (this.rfidNormalOffered())
-      menus.push({ name: S.rfid_add, onTap: () => void this.pushToRfidAddNormal() });
-    if (this.rfidTableOffered())
-      menus.push({ name: S.rfid_table_add, onTap: () => void this.pushToRfidAddTable() });
+    if (this.rfidNormalOffered()) menus.push({ name: S.rfid_add, onTap: () => void this.pushToRfidAddNormal() });
+    if (this.rfidTableOffered()) menus.push({ name: S.rfid_table_add, onTap: () => void this.pushToRfidAddTable() });
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
     }
