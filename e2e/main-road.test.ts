@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
+import { expectControlsNamed } from "./axe-support";
 import { connectToSim, expectImagesDrawn, openPage, simControl, withModule } from "./harness";
 import { type BillLine, billLines, dishId, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
 
@@ -77,6 +78,7 @@ async function logInAs(page: Page, road: Road, user: { name: string; password: s
 async function device(road: Road, user: { name: string; password: string }, host: boolean): Promise<Page> {
   const page = await openPage({ path: host ? "?simhost" : "?simdevid=SIM-DEV-0002" });
   await connect(page);
+  if (host) await expectControlsNamed(page, "the login page");
   await logInAs(page, road, user);
   return page;
 }
@@ -86,6 +88,7 @@ const tileState = (page: Page, id: number) => page.getByTestId(`point-tile-${id}
 async function confirm(page: Page, text: string): Promise<void> {
   const dialog = page.getByTestId("confirm-dialog").filter({ hasText: text });
   await dialog.waitFor({ timeout: 15000 });
+  await expectControlsNamed(page, `the question "${text}"`);
   await dialog.getByTestId("confirm-ok").click();
 }
 
@@ -95,6 +98,7 @@ const detailPage = (page: Page) => page.getByTestId("item-detail-page");
 async function onDetailPage(page: Page, road: Road, dish: Dish): Promise<void> {
   const detail = detailPage(page);
   await detail.waitFor({ timeout: 15000 });
+  await expectControlsNamed(page, "the item detail page");
   if (dish.size) {
     const size = detail
       .getByTestId("size-tiles")
@@ -118,6 +122,7 @@ async function order(page: Page, road: Road): Promise<Locator> {
   const tile = page.getByTestId(`point-tile-${road.pointId}`);
   await tile.click();
   await page.getByTestId("open-table-page").waitFor();
+  await expectControlsNamed(page, "opening a table");
   await page.getByTestId("open-guests").fill("4");
   await page.getByTestId("open-table-submit").click();
   const entry = page.getByTestId("add-order-page");
@@ -129,6 +134,7 @@ async function order(page: Page, road: Road): Promise<Locator> {
       await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_search"]').click();
       const search = page.getByTestId("search-item-page");
       await search.waitFor();
+      await expectControlsNamed(page, "the item search");
       await search.getByTestId("action-bar-search").fill(dish.search);
       await tileOf(search, dish.name).click({ delay: 800 });
       await onDetailPage(page, road, dish);
@@ -143,6 +149,7 @@ async function order(page: Page, road: Road): Promise<Locator> {
       await tileOf(entry, dish.name).click();
       const pkg = page.getByTestId("normal-pkg-page");
       await pkg.waitFor({ timeout: 15000 });
+      await expectControlsNamed(page, "the package page");
       for (const name of dish.pkg.choose) {
         const row = pkgItemRow(pkg, name);
         await row.click();
@@ -179,18 +186,31 @@ async function mainRoad(road: Road): Promise<void> {
   await expect.poll(() => tileState(other, road.pointId), { timeout: 15000 }).toBe("1");
 
   await expectImagesDrawn(waiter);
+  await expectControlsNamed(waiter, "the table home");
 
   // Open the table for four and send the order; the ticket goes to the printer.
   const entry = await order(waiter, road);
   await expectImagesDrawn(waiter);
+  await expectControlsNamed(waiter, "order entry");
+  // The cart, opened from the bar and closed again before sending.
+  await entry.getByTestId("shop-bar-cart").click();
+  const cart = entry.getByTestId("shop-cart-page");
+  await cart.waitFor({ state: "visible" });
+  await expectControlsNamed(waiter, "the cart");
+  await entry.getByTestId("shop-bar-cart").click();
+  await cart.waitFor({ state: "hidden" });
   await entry.getByTestId("shop-bar-order").click();
   // The store may ask how to send; the order goes now.
   const sheet = waiter.getByTestId("select-bottom-dialog");
   const gifts = waiter.getByTestId("full-gift-page");
   await sheet.or(gifts).first().waitFor({ timeout: 20000 });
-  if (await sheet.isVisible()) await sheet.getByText(t.place_order_now, { exact: true }).click();
+  if (await sheet.isVisible()) {
+    await expectControlsNamed(waiter, "the choice of how to send");
+    await sheet.getByText(t.place_order_now, { exact: true }).click();
+  }
   // Above 100 the offer's dessert comes free: the waiter takes the one proposed.
   await gifts.waitFor({ timeout: 15000 });
+  await expectControlsNamed(waiter, "the gift page");
   await expect.poll(() => gifts.getByTestId("full-gift-count").getAttribute("data-complete")).toBe("1");
   expect(
     await gifts
@@ -228,6 +248,7 @@ async function mainRoad(road: Road): Promise<void> {
   await waiter.getByTestId("custom-bill-page").waitFor();
   await waiter.getByTestId("bill-line-name").first().waitFor();
   await expectImagesDrawn(waiter);
+  await expectControlsNamed(waiter, "the bill");
   await waiter.getByTestId("bill-op-key_settle").click();
   // Nothing is served yet: the store asks before settling.
   await confirm(waiter, t.settle_unfinished);
@@ -235,14 +256,17 @@ async function mainRoad(road: Road): Promise<void> {
   await waiter.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
   await waiter.getByTestId("pay-count-part").getByText(String(DUE)).first().waitFor();
   await expectImagesDrawn(waiter);
+  await expectControlsNamed(waiter, "the payment page");
 
   // The total in cash, with change to the cent.
   await payTile(waiter, "Cash and cards").click();
   await waiter.getByTestId("pay-way-group-header").waitFor();
+  await expectControlsNamed(waiter, "the pay way group");
   await expectImagesDrawn(waiter);
   await payTile(waiter, "Cash").click();
   const cash = waiter.getByTestId("cash-pay-sheet");
   await cash.waitFor();
+  await expectControlsNamed(waiter, "the cash sheet");
   expect(await cash.getByTestId("cash-due").textContent()).toContain(String(DUE));
   for (const key of CASH) {
     await cash.getByTestId("cash-keyboard").getByText(key, { exact: true }).first().click();
@@ -261,6 +285,7 @@ async function mainRoad(road: Road): Promise<void> {
   await waiter.getByTestId("pay-settle-button").click();
   const success = waiter.getByTestId("message-dialog-success");
   await success.waitFor({ timeout: 15000 });
+  await expectControlsNamed(waiter, "the settled dialog");
   await success.getByTestId("dialog-button").click();
   await waiter.getByTestId("table-page").waitFor({ timeout: 15000 });
   await expect.poll(() => tileState(waiter, road.pointId), { timeout: 15000 }).toBe("1");

@@ -28,6 +28,8 @@ export const NumberInputArea = observer(function NumberInputArea(props: {
   hint: string;
   onFocus: () => void;
   testId?: string;
+  /** The caption shown with the field, for a screen reader. */
+  label?: string;
 }) {
   const ref = useRef<HTMLInputElement>(null);
   const { text, selection } = props.controller.value;
@@ -43,6 +45,7 @@ export const NumberInputArea = observer(function NumberInputArea(props: {
     <input
       ref={ref}
       data-testid={props.testId ?? "number-input"}
+      aria-label={props.label}
       readOnly
       inputMode="none"
       value={text}

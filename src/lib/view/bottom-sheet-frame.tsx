@@ -14,6 +14,8 @@ export function BottomSheetFrame(props: {
   background?: string;
   topRadius?: string | number;
   testId?: string;
+  /** What a screen reader announces for the sheet. */
+  label?: string;
 }) {
   const route = usePopupRoute();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -34,6 +36,7 @@ export function BottomSheetFrame(props: {
     <PopupLayer placement="bottom" onBarrierTap={() => closable() && closePopup(route)}>
       <div
         role="dialog"
+        aria-label={props.label}
         data-testid={props.testId ?? "bottom-sheet"}
         onPointerDown={(e) => {
           if (props.dismissible) start.current = e.clientY;

@@ -45,10 +45,12 @@ const clamp = (lines: number): CSSProperties => ({
   whiteSpace: "pre-wrap",
 });
 
-function Card(props: { children: ReactNode; testId: string; onTap?: VoidFn }) {
+/** `label` is the question it shows, the dialog's name for a screen reader. */
+function Card(props: { children: ReactNode; testId: string; label?: string | null; onTap?: VoidFn }) {
   return (
     <div
       role="dialog"
+      aria-label={props.label || undefined}
       data-testid={props.testId}
       onClick={props.onTap}
       style={{
@@ -110,7 +112,7 @@ export function ConfirmCancelDialog(props: { title: string; options: ConfirmCanc
   const dismissible = o.barrierDismissible === true;
   return (
     <PopupLayer onBarrierTap={dismissible ? () => closePopup(route) : undefined}>
-      <Card testId="confirm-dialog" onTap={hideKeyBoard}>
+      <Card testId="confirm-dialog" label={props.title || o.content} onTap={hideKeyBoard}>
         {titleGone ? (
           <div style={{ height: sh(16) }} />
         ) : (
@@ -173,6 +175,7 @@ export function ConfirmCancelDialog(props: { title: string; options: ConfirmCanc
         {o.showCloseButton === true ? (
           <ButtonBase
             data-testid="confirm-close"
+            aria-label={S.close}
             onClick={(e) => {
               e.stopPropagation();
               o.onClose?.();
@@ -203,7 +206,7 @@ export function WithCloseDialog(props: {
   const route = usePopupRoute();
   return (
     <PopupLayer>
-      <Card testId="confirm-with-close-dialog">
+      <Card testId="confirm-with-close-dialog" label={props.title || props.content}>
         <div style={{ display: "flex", alignItems: "flex-start", paddingTop: sh(20) }}>
           <div style={{ flex: 1 }} />
           <div
@@ -215,6 +218,7 @@ export function WithCloseDialog(props: {
           <div style={{ flex: 1, display: "flex", justifyContent: "flex-end" }}>
             <ButtonBase
               data-testid="confirm-close"
+              aria-label={S.close}
               onClick={() => closePopup(route, "close")}
               style={{ width: sw(36), height: sw(36), marginTop: `calc(-1 * ${sh(14)})` }}
             >
@@ -261,7 +265,7 @@ export function NoticeDialog(props: { title: string; buttonText: string; content
   const hasContent = props.content !== null && props.content !== undefined;
   return (
     <PopupLayer>
-      <Card testId="confirm-notice-dialog">
+      <Card testId="confirm-notice-dialog" label={props.title || props.content}>
         <div
           data-testid="confirm-title"
           style={{

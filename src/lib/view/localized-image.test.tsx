@@ -37,6 +37,22 @@ describe("ImageView", () => {
     expect((disc.firstElementChild as HTMLElement).style.color).toBe("rgb(255, 255, 255)");
   });
 
+  // A mask, a disc glyph, a plain glyph and a drawn image, each unlabelled and then labelled.
+  it.each([
+    "assets/img/ic_vip.png#999999",
+    "assets/img/ic_pay_cash.png",
+    "assets/img/ic_scan.png",
+    "assets/img/ic_choice.png",
+  ])("leaves %s out of what a screen reader reads unless it is given a label", (spec) => {
+    const [path, tint] = spec.split("#");
+    const props = { path, width: 20, height: 20, iconColor: tint ? `#${tint}` : undefined };
+    const { unmount } = render(<ImageView {...props} />);
+    expect(screen.queryAllByRole("img")).toEqual([]);
+    unmount();
+    render(<ImageView {...props} semanticLabel="Scan" />);
+    expect(screen.getByRole("img", { name: "Scan" })).toBeTruthy();
+  });
+
   it("hands an asset the bundle lacks to the browser as it is, so the miss shows as a broken image", () => {
     const el = drawn("assets/img/no_such.png");
     expect([el.tagName.toLowerCase(), el.getAttribute("src")]).toEqual(["img", "assets/img/no_such.png"]);

@@ -58,10 +58,12 @@ export function LocalizedImage(props: LocalizedImageProps) {
 
 type ImageViewProps = Omit<LocalizedImageProps, "imgSrc"> & { path: string };
 
-/** What a box drawing an asset carries: its label, test id and the asset's path. */
+/**
+ * What a box drawing an asset carries: its label, test id and the asset's path. Without a label
+ * the picture is decoration, left out of what a screen reader reads.
+ */
 const boxAttributes = (props: ImageViewProps) => ({
-  role: "img",
-  "aria-label": props.semanticLabel,
+  ...(props.semanticLabel ? { role: "img", "aria-label": props.semanticLabel } : { "aria-hidden": true }),
   "data-testid": props.testId,
   "data-src": props.path,
 });

@@ -20,11 +20,19 @@ export function dialogIconOf(kind: number): string {
   return KIND_ICONS[kind] ?? "assets/img/ic_show_info.png";
 }
 
-function MessageCard(props: { kind: number; children: ReactNode; button: string; onButton: VoidFn }) {
+function MessageCard(props: {
+  kind: number;
+  /** The message it shows, which a screen reader announces as the dialog's name. */
+  label: string;
+  children: ReactNode;
+  button: string;
+  onButton: VoidFn;
+}) {
   return (
     <PopupLayer>
       <div
         role="dialog"
+        aria-label={props.label}
         data-testid={`message-dialog-${props.kind === 1 ? "success" : props.kind === 2 ? "error" : "info"}`}
         style={{
           boxSizing: "border-box",
@@ -73,6 +81,7 @@ export function BaseDialog(props: {
   return (
     <MessageCard
       kind={props.kind}
+      label={props.message}
       button={props.confirmText ?? S.ok}
       onButton={() => {
         props.onConfirmBeforePop?.();
@@ -103,6 +112,7 @@ export function DialogWithShop(props: { message: string; shopName: string }) {
   return (
     <MessageCard
       kind={DialogKind.success}
+      label={props.message}
       button={S.ok}
       onButton={() => closePopup(route, true)}
     >

@@ -180,8 +180,12 @@ export function actionbarIcon(
   return assetsIconButton(asset, 20, 20, 8, onTap, { ...o, iconColor });
 }
 
-export function moreListIcon(onTap: () => void) {
-  return assetsIconButton("assets/img/ic_menu_method.png", 22, 22, 15, onTap, { testId: "more-list-icon" });
+/** `label` names the list the icon opens, for a screen reader. */
+export function moreListIcon(onTap: () => void, label?: string) {
+  return assetsIconButton("assets/img/ic_menu_method.png", 22, 22, 15, onTap, {
+    testId: "more-list-icon",
+    semanticLabel: label,
+  });
 }
 
 const tagBox = (background: string): CSSProperties => ({

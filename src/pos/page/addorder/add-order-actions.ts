@@ -167,7 +167,10 @@ export class AddOrderActions {
   _getAddOrderActions(): BasePosAction[] {
     const sanhe = this.device?.isSanHe === true && this.vm.config?.isSanheAddOrder === "1";
     return [
-      iconAction("assets/img/ic_search.png", () => void this.openSearch()),
+      iconAction("assets/img/ic_search.png", () => void this.openSearch(), {
+        // The search page it opens asks for exactly this.
+        label: S.search_item_hint,
+      }),
       ...(this.scanHidden()
         ? []
         : [
@@ -176,6 +179,7 @@ export class AddOrderActions {
               builder: () =>
                 actionbarIcon("assets/img/ic_scan_item.png", () => void this.toScanPage(), {
                   testId: "add-order-scan",
+                  semanticLabel: S.scan_code_add_orders,
                 }),
             },
             ...(this.vm.config?.sysAiSign === "1"
@@ -185,6 +189,7 @@ export class AddOrderActions {
                     builder: () =>
                       actionbarIcon("assets/img/ic_camera.png", () => void this.pushToAICount(), {
                         testId: "add-order-ai-count",
+                        semanticLabel: S.ai_digital_signature,
                       }),
                   },
                 ]
@@ -199,10 +204,10 @@ export class AddOrderActions {
               this.deps.event("add_order", { function: "addorder_scan_verify_ticket" });
               void this.verifyCoupon();
             },
-            { testId: "add-order-scan-coupon" },
+            { testId: "add-order-scan-coupon", semanticLabel: S.verify_coupon },
           ),
       },
-      ...(sanhe ? [iconAction("assets/img/ic_rfid.png", () => void this.pushToRfidAdd())] : []),
+      ...(sanhe ? [iconAction("assets/img/ic_rfid.png", () => void this.pushToRfidAdd(), { label: S.rfid_add })] : []),
     ];
   }
 

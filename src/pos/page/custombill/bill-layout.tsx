@@ -192,6 +192,8 @@ const SortButton = observer(function SortButton({ vm }: { vm: CustomBillViewMode
     <span
       role="button"
       data-testid="bill-sort-date"
+      // It orders the lines by their order time.
+      aria-label={S.order_time("").trim()}
       onClick={(e) => {
         e.stopPropagation();
         vm.toggleSortDate();

@@ -259,7 +259,7 @@ const StaffRow = observer(function StaffRow(props: {
       >
         {props.name}
       </Box>
-      <ButtonBase data-testid={`${props.testId}-picker`} onClick={props.onStaff}>
+      <ButtonBase data-testid={`${props.testId}-picker`} aria-label={props.title} onClick={props.onStaff}>
         <ImageView path="assets/img/ic_staff.png" width={sw(22)} height={sw(22)} />
       </ButtonBase>
     </FormRow>
@@ -269,7 +269,12 @@ const StaffRow = observer(function StaffRow(props: {
 function SwitchRow(props: SwitchRowProps) {
   return (
     <FormRow title={props.title} testId={props.testId}>
-      <RowSwitch testId={props.testId} checked={props.checked} onChange={props.onChange} />
+      <RowSwitch
+        testId={props.testId}
+        label={props.title}
+        checked={props.checked}
+        onChange={props.onChange}
+      />
     </FormRow>
   );
 }
@@ -342,7 +347,11 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
           >
             {vm.multiWaiterNames}
           </Box>
-          <ButtonBase data-testid="row-waiters-picker" onClick={() => state.chooseWaiters()}>
+          <ButtonBase
+            data-testid="row-waiters-picker"
+            aria-label={S.waiter}
+            onClick={() => state.chooseWaiters()}
+          >
             <ImageView path="assets/img/ic_staff.png" width={sw(22)} height={sw(22)} />
           </ButtonBase>
         </FormRow>

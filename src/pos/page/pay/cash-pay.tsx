@@ -37,6 +37,7 @@ export const CashPage = observer(function CashPage(props: {
     ref.current.initState();
   }
   const state = ref.current;
+  const caption = props.page.isBank === true ? S.input_money : S.input_rmb;
   const inputPart = (
     <div style={{ display: "flex", flexDirection: "column", padding: `${sw(16)} ${sw(16)} 0` }}>
       <div style={{ display: "flex" }}>
@@ -45,8 +46,9 @@ export const CashPage = observer(function CashPage(props: {
         <Figure caption={S.settle_change} value={state.changeAmount} testId="cash-change" />
       </div>
       <div style={{ height: sw(12) }} />
-      <Text14 text={props.page.isBank === true ? S.input_money : S.input_rmb} color={PosColors.text} />
+      <Text14 text={caption} color={PosColors.text} />
       <NumberInputArea
+        label={caption}
         controller={state.mainController}
         focused={state.focused === "main"}
         hint=""
@@ -69,7 +71,8 @@ export function showCash(viewModel: PayViewModelLike, payWay: PayWay, isBank?: b
   const page: CashPageRecord = { viewModel, PayWay: payWay, isBank };
   return Dialogs.open<boolean>(
     (close) => (
-      <BottomSheetFrame dismissible topRadius={sw(7)} testId="cash-pay-sheet">
+      // Named by the pay way whose tile opened it.
+      <BottomSheetFrame dismissible topRadius={sw(7)} testId="cash-pay-sheet" label={payWay.name}>
         <CashPage page={page} close={() => close()} />
       </BottomSheetFrame>
     ),

@@ -171,6 +171,7 @@ const PayedList = observer(function PayedList({ state }: { state: PayState }) {
                 <span
                   role="button"
                   data-testid="pay-payed-delete"
+                  aria-label={S.delete}
                   onClick={() => void state._onDeletePay(item as PayedItem)}
                   style={{ display: "flex", cursor: "pointer" }}
                 >

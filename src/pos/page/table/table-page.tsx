@@ -542,8 +542,8 @@ export const TablePage = definePage(
           removeInputFocusOnStop
           actions={[
             { kind: "widget", builder: () => <CallWaiterBell state={state} /> },
-            iconAction("assets/img/ic_scan.png", () => state.scan()),
-            iconAction("assets/img/ic_refresh.png", () => void vm.refreshState()),
+            iconAction("assets/img/ic_scan.png", () => state.scan(), { label: S.scan }),
+            iconAction("assets/img/ic_refresh.png", () => void vm.refreshState(), { label: S.update }),
           ]}
         />
         <ArchiveBar state={state} />

@@ -111,7 +111,7 @@ export const AreaStrip = observer(function AreaStrip(props: {
       >
         {vm.areaList.map((area, i) => adapter.areaItem(i, area, () => vm.selectArea(areaIdNumber(area.id))))}
       </Box>
-      {moreListIcon(props.onMore)}
+      {moreListIcon(props.onMore, S.all_area)}
     </Box>
   );
 });

@@ -2,6 +2,7 @@ import { ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
+import { S } from "../../../lib/generated/s";
 import type { TextInputFormatter } from "../../../lib/model/util/text-editing-value";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -75,9 +76,13 @@ function actionView(a: BasePosAction, key: string): ReactNode {
   if (a.kind === "widget") return <span key={key}>{a.builder()}</span>;
   const tint = a.keepIconColor ? undefined : PosColors.white;
   if (a.isAssetButton) {
-    return assetsIconButton(a.icon, a.width, a.height, a.padding ?? 0, a.onTap, { iconColor: tint, key });
+    return assetsIconButton(a.icon, a.width, a.height, a.padding ?? 0, a.onTap, {
+      iconColor: tint,
+      key,
+      semanticLabel: a.label,
+    });
   }
-  return actionbarIcon(a.icon, a.onTap, { iconColor: tint ?? null, key });
+  return actionbarIcon(a.icon, a.onTap, { iconColor: tint ?? null, key, semanticLabel: a.label });
 }
 
 function anchorView(anchor: PosPopupMenuAnchor | null | undefined): ReactNode {
@@ -91,6 +96,7 @@ function anchorView(anchor: PosPopupMenuAnchor | null | undefined): ReactNode {
           width={sw(anchor.width ?? 20)}
           height={sw(20)}
           iconColor={PosColors.white}
+          semanticLabel={anchor.label}
         />
       </span>
     );
@@ -164,9 +170,8 @@ export const PosActionBar = observer(function PosActionBar(props: PosActionBarPr
       actionbarIcon(
         "assets/img/ic_arrows_left.png",
         () => (props.onBack ? props.onBack() : MyNavigator.instance.closePage()),
-        {
-          testId: "action-bar-back",
-        },
+        // The arrow leaves the page it sits on.
+        { testId: "action-bar-back", semanticLabel: S.exit_page },
       );
   }
 

@@ -17,6 +17,8 @@ export interface PosIconAction {
   width?: number;
   padding?: number;
   keepIconColor?: boolean;
+  /** What a screen reader says for the icon: the text of what it does. */
+  label?: string;
   onTap?: (() => void) | null;
 }
 
@@ -43,6 +45,8 @@ export interface PosPopupMenuAnchor {
   icon?: string | null;
   text?: string | null;
   width?: number;
+  /** What a screen reader says for the icon. */
+  label?: string;
 }
 
 export const textAction = (name: string, onTap?: () => void, padding?: number): PosTextAction => ({

@@ -35,5 +35,10 @@ export function PosPopupMenu(props: { anchor?: ReactNode; items: readonly PosMen
       </ButtonBase>
     );
   }
-  return <span data-testid="pos-popup-menu">{actionbarIcon("assets/img/ic_menu.png", open)}</span>;
+  // The icon opens a list of actions to choose from.
+  return (
+    <span data-testid="pos-popup-menu">
+      {actionbarIcon("assets/img/ic_menu.png", open, { semanticLabel: S.choose_select })}
+    </span>
+  );
 }

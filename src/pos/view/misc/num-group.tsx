@@ -1,5 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { useEffect, useReducer, useRef } from "react";
+import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
@@ -140,6 +141,7 @@ export function NumGroup(props: NumGroupProps) {
   const iconButton = (side: "minus" | "plus", asset: string, tint?: string) => (
     <ButtonBase
       data-testid={`num-group-${side}`}
+      aria-label={side === "plus" ? S.add : S.minus}
       disabled={ghost}
       disableRipple
       onClick={() => (side === "plus" ? state.plus() : state.minus())}

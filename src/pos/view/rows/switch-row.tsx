@@ -22,12 +22,12 @@ export const labelledRowSx = {
 } as const;
 
 /** The on/off switch of a labelled row; its input carries `${testId}-switch` for the flows. */
-export function RowSwitch(props: Omit<SwitchRowProps, "title">) {
+export function RowSwitch(props: Omit<SwitchRowProps, "title"> & { label?: string }) {
   return (
     <Switch
       checked={props.checked}
       onChange={(_, v) => props.onChange(v)}
-      slotProps={{ input: { "data-testid": `${props.testId}-switch` } as object }}
+      slotProps={{ input: { "data-testid": `${props.testId}-switch`, "aria-label": props.label } as object }}
     />
   );
 }
@@ -37,7 +37,12 @@ export function SwitchRow(props: SwitchRowProps) {
   return (
     <Box data-testid={props.testId} sx={labelledRowSx}>
       <Box>{props.title}</Box>
-      <RowSwitch testId={props.testId} checked={props.checked} onChange={props.onChange} />
+      <RowSwitch
+        testId={props.testId}
+        label={props.title}
+        checked={props.checked}
+        onChange={props.onChange}
+      />
     </Box>
   );
 }

@@ -230,6 +230,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
           ) : (
             <ButtonBase
               data-testid="shop-bar-cart"
+              aria-label={S.shopping_cart.trim()}
               onClick={() => props.onCart?.()}
               style={{ width: sw(57), height: sh(60), flex: "none" }}
             >

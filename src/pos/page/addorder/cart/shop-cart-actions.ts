@@ -124,9 +124,15 @@ export function _updateActions(
     _printFreeAsMenu(menu, cart, main);
   return {
     title: S.shopping_cart,
-    actions: [iconAction("assets/img/ic_batch_operation.png", () => tapBatch(cart), { width: 90 })],
+    // The icons are the pictures of the texts the reservation cart shows in their place.
+    actions: [
+      iconAction("assets/img/ic_batch_operation.png", () => tapBatch(cart), {
+        width: 90,
+        label: S.batch_operation,
+      }),
+    ],
     menu,
-    anchor: { icon: "assets/img/ic_more_actions.png", width: 90 },
+    anchor: { icon: "assets/img/ic_more_actions.png", width: 90, label: S.other_operation },
   };
 }
 

@@ -257,6 +257,7 @@ export class ShopCartAdapter {
     return (
       <ButtonBase
         data-testid="line-edit"
+        aria-label={S.edit_item}
         onClick={(e) => {
           e.stopPropagation();
           this.onEditItem?.(index, line);

@@ -144,6 +144,7 @@ const PayedRow = observer(function PayedRow(props: {
       <span
         role="button"
         data-testid="pay-payed-delete"
+        aria-label={S.delete}
         aria-hidden={!canDelete}
         onClick={canDelete ? () => deletePay?.(item, false) : undefined}
         style={{ visibility: canDelete ? "visible" : "hidden", cursor: "pointer", flex: "none" }}
