@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
+import { fitText } from "../../../lib/res/style-atoms";
 
 /** The bottom sheets of the sell-out pages: rounded top, full width, at the bottom. */
 export const conditionSheetLook = {
@@ -87,7 +88,7 @@ export function ConditionTag(props: {
         border: props.chosen ? "none" : `1px solid ${PosColors.divider}`,
       }}
     >
-      {props.name}
+      <span style={fitText(2)}>{props.name}</span>
     </ButtonBase>
   );
 }
