@@ -22,7 +22,7 @@ export interface GeneralSearchViewProps {
 }
 
 /** The soft keyboard's height as the visual viewport reports it; 0 when it is closed. */
-function bottomInset(): number {
+export function bottomInset(): number {
   const vv = globalThis.window?.visualViewport;
   if (!vv) return 0;
   const inset = globalThis.window.innerHeight - vv.height - vv.offsetTop;
