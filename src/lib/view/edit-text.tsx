@@ -32,6 +32,8 @@ export interface EditTextProps {
   textAlign?: "start" | "end" | "left" | "right" | "center";
   testId?: string;
   autoFocus?: boolean;
+  /** The action key of the soft keyboard: "search", "next", "done" and the like. */
+  enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
 }
 
 const inputModes: Record<KeyboardTypeHint, "text" | "numeric" | "decimal" | "tel" | "url"> = {
@@ -107,6 +109,7 @@ export const EditText = observer(function EditText(
       ? ("none" as const)
       : inputModes[props.keyboardType ?? (maxLines === 1 ? "text" : "multiline")],
     autoFocus: props.autoFocus,
+    enterKeyHint: props.enterKeyHint,
     "data-testid": props.testId,
     onChange: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onChange(e.currentTarget),
     onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onSelect(e.currentTarget),
