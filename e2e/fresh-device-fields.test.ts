@@ -62,3 +62,18 @@ describe("a fresh device's first pages on a handheld", { timeout: 120000 }, () =
     ).toBe(true);
   });
 });
+
+describe("the house text field", () => {
+  it("takes an emoji as one of its six characters", async () => {
+    const page = await openPage({ path: "?gallery=1", viewport: { width: 360, height: 780 } });
+    const field = page.getByTestId("gallery-text-field");
+    await field.scrollIntoViewIfNeeded();
+    await field.fill("");
+    await page.keyboard.insertText("abcde");
+    await page.keyboard.insertText("😀");
+    expect(await field.inputValue()).toBe("abcde😀");
+    await page.keyboard.insertText("f");
+    expect(await field.inputValue()).toBe("abcde😀");
+    await page.context().close();
+  });
+});

@@ -45,10 +45,15 @@ const inputModes: Record<KeyboardTypeHint, "text" | "numeric" | "decimal" | "tel
   url: "url",
 };
 
-/** Counts characters, not UTF-16 units, so an emoji is one character of `maxLength`. */
-function truncate(text: string, maxLength?: number): string {
+const graphemes = typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+
+/**
+ * Counts characters as a reader sees them, not UTF-16 units or code points, so an emoji (a flag,
+ * a skin tone or a family included) is one character of `maxLength`.
+ */
+export function truncate(text: string, maxLength?: number): string {
   if (maxLength === undefined || maxLength < 0) return text;
-  const chars = Array.from(text);
+  const chars = graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
   return chars.length <= maxLength ? text : chars.slice(0, maxLength).join("");
 }
 
@@ -103,7 +108,7 @@ export const EditText = observer(function EditText(
     ref: setRef,
     value: value.text,
     placeholder: props.hint,
-    maxLength: props.maxLength,
+    // No native maxlength: it counts UTF-16 units and would refuse an emoji that still fits.
     readOnly: props.readOnly === true && !cursorOnly,
     inputMode: cursorOnly
       ? ("none" as const)
