@@ -42,6 +42,25 @@ describe("customer care", () => {
       triggerName: "Birthday",
     })) as { id: string };
     await page.getByTestId("table-care-dot").waitFor();
+    // The dot: 14 units, red in a white ring, 27 units from the page's right and 69 from its bottom.
+    const dot = await page.getByTestId("table-care-dot").evaluate((el) => {
+      const unit = window.innerWidth / 360;
+      const page = ((el.parentElement as HTMLElement).offsetParent as HTMLElement).getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      const s = getComputedStyle(el);
+      return {
+        size: [box.width / unit, box.height / unit].map(Math.round),
+        place: [(page.right - box.right) / unit, (page.bottom - box.bottom) / unit].map(Math.round),
+        colours: [s.backgroundColor, s.borderTopColor, s.borderTopStyle],
+        ring: Math.round(Number.parseFloat(s.borderTopWidth) / unit),
+      };
+    });
+    expect(dot).toEqual({
+      size: [14, 14],
+      place: [27, 69],
+      colours: ["rgb(245, 63, 63)", "rgb(255, 255, 255)", "solid"],
+      ring: 1,
+    });
 
     await page.getByTestId("table-care-entry").click();
     await page.getByTestId("care-page").waitFor();

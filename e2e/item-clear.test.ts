@@ -90,6 +90,9 @@ describe("sold-out and limited items", () => {
       const sheet = manager.getByTestId("clear-condition");
       await sheet.waitFor();
       expect(await sheet.getByTestId("clear-type-2").getAttribute("aria-pressed")).toBe("true");
+      // A long reason wraps to two lines at most.
+      const reasonText = sheet.getByTestId("clear-reason").first().locator("span").first();
+      expect(await reasonText.evaluate((el) => getComputedStyle(el).webkitLineClamp)).toBe("2");
       await sheet.getByTestId("clear-reason").filter({ hasText: "Ingredients not fresh" }).click();
       await sheet.getByTestId("clear-condition-ok").click();
 

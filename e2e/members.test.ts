@@ -90,6 +90,13 @@ describe("members", () => {
     await tagPage.waitFor();
     await tagPage.getByTestId("crm-tag-deletable").first().waitFor();
     expect(await tagPage.getByTestId("crm-tag-fixed").allTextContents()).toEqual(["Gold level"]);
+    // The chips keep their own height of 38 units inside the taller selected area.
+    const unit = await page.evaluate(() => window.innerWidth / 360);
+    const chipHeights = await tagPage
+      .locator('[data-testid^="crm-tag-"]:is([data-testid$="-fixed"],[data-testid$="-deletable"],[data-testid$="-available"])')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+    expect(chipHeights.length).toBeGreaterThan(0);
+    for (const h of chipHeights) expect(h).toBeCloseTo(38 * unit, 0);
     await tagPage.getByTestId("crm-tag-deletable").filter({ hasText: "Regular" }).click();
     await tagPage.getByTestId("crm-tag-class-1").click();
     await tagPage.getByTestId("crm-tag-available").filter({ hasText: "No coriander" }).click();

@@ -159,6 +159,18 @@ describe("cooking methods and temporary items", () => {
     await history.waitFor({ state: "detached" });
     await expect.poll(() => form.getByTestId("temp-name").inputValue()).toBe("Chef's soup");
     expect(await price.inputValue()).toBe("28.5");
+    // The name takes the focus with its whole text selected, ready to be typed over.
+    await expect
+      .poll(() =>
+        form
+          .getByTestId("temp-name")
+          .evaluate((el: HTMLInputElement) => [el === document.activeElement, el.selectionStart, el.selectionEnd]),
+      )
+      .toEqual([true, 0, "Chef's soup".length]);
+    // The class row ends in its arrow at the right.
+    const row = await form.getByTestId("temp-class").boundingBox();
+    const arrow = await form.getByTestId("temp-class-arrow").boundingBox();
+    expect((row?.x ?? 0) + (row?.width ?? 0) - ((arrow?.x ?? 0) + (arrow?.width ?? 0))).toBeLessThan(2);
   }, 240000);
 
   it("says so when the temporary line cannot be written, and stays with the input", async () => {

@@ -77,6 +77,10 @@ describe("online platform orders", () => {
     const card = page.getByTestId(`online-order-${id}`);
     await card.waitFor();
     expect(await card.textContent()).toContain("Lin 13912345678");
+    // The separators keep their four blanks on each side as drawn, not one.
+    for (const testId of ["online-order-people", "online-order-source"]) {
+      expect(await card.getByTestId(testId).innerText()).toContain("    |    ");
+    }
     expect(await page.getByTestId("online-tab-1").textContent()).toBe(`${zh.not_ordered}(1)`);
 
     await card.click();

@@ -54,6 +54,11 @@ describe("discounts from the payment page", () => {
       "Grill night",
       "20 off every 200",
     ]);
+    // Both columns keep inside the screen, long names and all.
+    const rightmost = await menu
+      .getByTestId("discount-tile")
+      .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)));
+    expect(rightmost).toBeLessThanOrEqual(await cashier.evaluate(() => window.innerWidth));
     await menu.getByTestId("action-bar-search").fill("Ratio");
     await expect.poll(tiles).toEqual(["Ratio discount"]);
     await overlayGone(cashier);

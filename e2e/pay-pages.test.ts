@@ -38,6 +38,11 @@ describe("treats, vouchers and the service fee on the payment page", () => {
       await page.getByTestId("special-pay-keyboard").getByText(key, { exact: true }).first().click();
     }
     expect(await page.getByTestId("special-pay-amount").textContent()).toBe("68");
+    const chip = await page.getByTestId("special-pay-reasons").locator("button").first().boundingBox();
+    expect((chip?.width ?? 0) / (chip?.height ?? 1)).toBeCloseTo(2.4, 2);
+    // A tap beside the fields puts the keypad away.
+    await page.getByText(zh.remark_optional, { exact: true }).click();
+    await page.getByTestId("special-pay-keyboard").waitFor({ state: "detached" });
     await page.getByTestId("special-pay-remark").fill("Owner's guest");
     await page.getByTestId("special-pay-reasons").getByText("Partner visit", { exact: true }).click();
     await page.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();

@@ -131,9 +131,12 @@ describe("settings and diagnostics, second half", () => {
     await page.getByTestId("drawer-modify_password").click();
     await page.getByTestId("change-password-page").waitFor();
 
-    // All three empty: nothing is sent; each toast replaces the one before, the last names the confirmation.
+    // All three empty: nothing is sent; each empty field's toast shows in turn, in field order.
     await okOnPasswordPage(page);
-    await toast(page).filter({ hasText: zh.confirm_pwd_empty }).first().waitFor();
+    for (const key of ["old_pwd_empty", "new_pwd_empty", "confirm_pwd_empty"]) {
+      await toast(page).filter({ hasText: zh[key] }).first().waitFor();
+    }
+    await toast(page).first().waitFor({ state: "detached", timeout: 10000 });
 
     await page.getByTestId("pwd-old").fill(admin.password);
     await page.getByTestId("pwd-new").fill("4321");

@@ -85,6 +85,8 @@ describe("paid bills and the shift audit", () => {
     await rows.first().waitFor();
     expect(await rows.first().getByTestId("settled-bill-money").textContent()).toBe("¥104");
 
+    // The soft keyboard's action key reads "search".
+    expect(await list.getByTestId("settled-search").getAttribute("enterkeyhint")).toBe("search");
     await list.getByTestId("settled-search").fill("a03");
     await rows.filter({ hasText: "A03" }).waitFor();
     expect(await rows.count()).toBe(1);

@@ -92,6 +92,20 @@ describe("the table home", () => {
     expect(await tile(page, 12).isVisible()).toBe(true);
     await search.fill("");
     await page.waitForFunction(() => document.querySelectorAll('[data-testid^="point-tile-"]').length > 40);
+
+    // The soft keyboard opens over the page's lower part and the system closes it again: the search
+    // field lets go of the focus with it. The visual viewport is made to report what a keyboard does.
+    await search.focus();
+    const keyboard = (height: number) =>
+      page.evaluate((h) => {
+        const vv = window.visualViewport as VisualViewport;
+        Object.defineProperty(vv, "height", { configurable: true, get: () => window.innerHeight - h });
+        vv.dispatchEvent(new Event("resize"));
+      }, height);
+    await keyboard(300);
+    expect(await search.evaluate((el) => el === document.activeElement)).toBe(true);
+    await keyboard(0);
+    expect(await search.evaluate((el) => el === document.activeElement)).toBe(false);
   });
 
   it("turns a table occupied when another device opens it, and after a dropped channel reconnects", async () => {

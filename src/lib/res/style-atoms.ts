@@ -38,6 +38,7 @@ export const twoColumnScrollGrid: CSSProperties = {
   flex: 1,
   overflowY: "auto",
   display: "grid",
-  gridTemplateColumns: "1fr 1fr",
+  // A long name is cut in its tile instead of widening its column past the screen.
+  gridTemplateColumns: "repeat(2, minmax(0, 1fr))",
   alignContent: "start",
 };

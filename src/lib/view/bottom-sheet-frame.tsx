@@ -13,6 +13,8 @@ export function BottomSheetFrame(props: {
   maxHeight?: string | number;
   background?: string;
   topRadius?: string | number;
+  /** Rounds the bottom corners too, for a sheet that floats above the screen's edge. */
+  bottomRadius?: string | number;
   testId?: string;
   /** What a screen reader announces for the sheet. */
   label?: string;
@@ -60,6 +62,8 @@ export function BottomSheetFrame(props: {
           background: props.background ?? "#fff",
           borderTopLeftRadius: props.topRadius,
           borderTopRightRadius: props.topRadius,
+          borderBottomLeftRadius: props.bottomRadius,
+          borderBottomRightRadius: props.bottomRadius,
           overflow: "hidden",
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
           animation: "kvn-sheet-up 200ms ease-out",

@@ -34,6 +34,8 @@ export interface EditTextProps {
   textAlign?: "start" | "end" | "left" | "right" | "center";
   testId?: string;
   autoFocus?: boolean;
+  /** The action key of the soft keyboard: "search", "next", "done" and the like. */
+  enterKeyHint?: "enter" | "done" | "go" | "next" | "previous" | "search" | "send";
 }
 
 const inputModes: Record<KeyboardTypeHint, "text" | "numeric" | "decimal" | "tel" | "url"> = {
@@ -45,10 +47,15 @@ const inputModes: Record<KeyboardTypeHint, "text" | "numeric" | "decimal" | "tel
   url: "url",
 };
 
-/** Counts characters, not UTF-16 units, so an emoji is one character of `maxLength`. */
-function truncate(text: string, maxLength?: number): string {
+const graphemes = typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+
+/**
+ * Counts characters as a reader sees them, not UTF-16 units or code points, so an emoji (a flag,
+ * a skin tone or a family included) is one character of `maxLength`.
+ */
+export function truncate(text: string, maxLength?: number): string {
   if (maxLength === undefined || maxLength < 0) return text;
-  const chars = Array.from(text);
+  const chars = graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
   return chars.length <= maxLength ? text : chars.slice(0, maxLength).join("");
 }
 
@@ -116,12 +123,13 @@ export const EditText = observer(function EditText(
     ref: setRef,
     value: value.text,
     placeholder: props.hint,
-    maxLength: props.maxLength,
+    // No native maxlength: it counts UTF-16 units and would refuse an emoji that still fits.
     readOnly: props.readOnly === true && !cursorOnly,
     inputMode: cursorOnly
       ? ("none" as const)
       : inputModes[props.keyboardType ?? (maxLines === 1 ? "text" : "multiline")],
     autoFocus: props.autoFocus,
+    enterKeyHint: props.enterKeyHint,
     "data-testid": props.testId,
     onChange: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onChange(e.currentTarget),
     onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onSelect(e.currentTarget),

@@ -1,7 +1,9 @@
 import { Box, ButtonBase } from "@mui/material";
-import { observable } from "mobx";
+import { type IObservableValue, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
+import { LifeState } from "../../../lib/base/life-state";
+import { usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import type { ItemUrgent } from "../../../lib/model/http/bean/item-sellout-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
@@ -29,26 +31,34 @@ export {
   clearParamStart,
 } from "../../view/clear/clear-param-sheet";
 
+/** The urgent-price sheet's choice while it is open; its start and end are logged like a page's. */
+export class UrgentParamPageState extends LifeState {
+  readonly selectedType: IObservableValue<string>;
+
+  constructor(itemUrgent: ItemUrgent | null) {
+    super("UrgentParamPageState");
+    this.selectedType = observable.box(itemUrgent ? String(itemUrgent.urgentType ?? 2) : "2");
+  }
+}
+
 /** The urgent-price sheet: how long the items are pushed. */
 export const UrgentParamPage = observer(function UrgentParamPage(props: {
   onConfirm: (type: number) => void;
   itemUrgent: ItemUrgent | null;
   close: () => void;
 }) {
-  const [type] = useState(() =>
-    observable.box(props.itemUrgent ? String(props.itemUrgent.urgentType ?? 2) : "2"),
-  );
+  const state = usePageState(() => new UrgentParamPageState(props.itemUrgent));
   return (
     <Box data-testid="urgent-condition" sx={conditionSheetLook}>
       <SheetHeader title={S.urgent_condition} onClose={props.close} />
       <Box sx={{ ...sheetLine, px: sw(16) }}>
         <SectionTitle text={S.recommend_time} />
-        <TypeTags selected={type} ratio={padMode() ? 4 : 2.5} />
+        <TypeTags selected={state.selectedType} ratio={padMode() ? 4 : 2.5} />
       </Box>
       <SheetOkButton
         testId="urgent-condition-ok"
         onTap={() => {
-          props.onConfirm(methodSelloutKindOf(type.get()));
+          props.onConfirm(methodSelloutKindOf(state.selectedType.get()));
           props.close();
         }}
       />

@@ -10,7 +10,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
-import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
+import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { isFixedLabel } from "../../model/crm/member-rules";
 import type { RouteArgs } from "../../routes";
@@ -66,7 +66,8 @@ export class CrmTagPageState extends ViewModelState<CrmTagViewModel> {
 }
 
 const chip = {
-  minHeight: sw(38),
+  height: sw(38),
+  boxSizing: "border-box",
   px: sw(12),
   borderRadius: sw(5),
   fontSize: sw(13),
@@ -76,8 +77,8 @@ const chip = {
   maxWidth: "calc(100vw - 50px)",
 } as const;
 
-function labelText(label: LabelItem): string {
-  return label.labelName ?? "";
+function labelText(label: LabelItem) {
+  return <span style={fitText(2)}>{label.labelName ?? ""}</span>;
 }
 
 const SelectedTags = observer(function SelectedTags({ state }: { state: CrmTagPageState }) {
@@ -86,7 +87,15 @@ const SelectedTags = observer(function SelectedTags({ state }: { state: CrmTagPa
     <Box
       ref={state.bindSelectedArea}
       data-testid="crm-tag-selected"
-      sx={{ height: sh(90), overflowY: "auto", display: "flex", flexWrap: "wrap", gap: sw(8), px: sw(12) }}
+      sx={{
+        height: sh(90),
+        overflowY: "auto",
+        display: "flex",
+        flexWrap: "wrap",
+        alignContent: "flex-start",
+        gap: sw(8),
+        px: sw(12),
+      }}
     >
       {vm.selectedTags.map((t) =>
         isFixedLabel(t) ? (

@@ -160,7 +160,13 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
         </Section>
         <Section kind="field" title="Text fields">
           <div style={{ width: sw(150) }}>
-            <EditText controller={field} hint="Hint" borderColor={PosColors.divider} maxLength={6} />
+            <EditText
+              controller={field}
+              hint="Hint"
+              borderColor={PosColors.divider}
+              maxLength={6}
+              testId="gallery-text-field"
+            />
           </div>
           <div style={{ width: sw(150) }}>
             <EditText

@@ -1,6 +1,6 @@
 import { Box, Button, IconButton, InputBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useLayoutEffect } from "react";
+import { type ReactNode, type Ref, useLayoutEffect, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { ViewModelState } from "../../../lib/base/view-model-state";
@@ -174,6 +174,9 @@ interface InputProps {
   onFocus: (focused: boolean) => void;
   onChanged: () => void;
   suffix?: ReactNode;
+  /** The keyboard's action key leads to the next field. */
+  onNext?: () => void;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
 const LoginInput = observer(function LoginInput(p: InputProps) {
@@ -190,7 +193,19 @@ const LoginInput = observer(function LoginInput(p: InputProps) {
         p.controller.setText(e.target.value);
         p.onChanged();
       }}
-      inputProps={{ "data-testid": p.testId, "aria-label": p.hint, autoCapitalize: "off" }}
+      inputRef={p.inputRef}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" && p.onNext) {
+          e.preventDefault();
+          p.onNext();
+        }
+      }}
+      inputProps={{
+        "data-testid": p.testId,
+        "aria-label": p.hint,
+        autoCapitalize: "off",
+        enterKeyHint: p.onNext ? "next" : undefined,
+      }}
       startAdornment={<Box sx={{ display: "flex", mr: "8px" }}>{p.icon}</Box>}
       endAdornment={p.suffix}
       sx={{
@@ -210,6 +225,7 @@ const LoginInput = observer(function LoginInput(p: InputProps) {
 const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController; lang: string }) {
   const savePassword = HiveManager.instance.settingAppBox.savePassword.get() === true;
   const iconColor = (focused: boolean) => (focused ? PosColors.mainTeal : PosColors.text);
+  const passwordInput = useRef<HTMLInputElement>(null);
   return (
     <Box sx={{ background: "#fff", borderRadius: `${sw(30)} ${sw(30)} 0 0`, px: sw(52), pt: sh(30) }}>
       <Box sx={{ display: "flex", flexDirection: "column" }}>
@@ -221,6 +237,7 @@ const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController; lan
           testId="login-user"
           onFocus={(f) => vm.setFocus("user", f)}
           onChanged={() => vm.setLoginBtEnable()}
+          onNext={() => passwordInput.current?.focus()}
         />
         <Box sx={{ height: sh(15) }} />
         <LoginInput
@@ -229,6 +246,7 @@ const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController; lan
           focused={vm.passwordFocused}
           icon={<LockIcon color={iconColor(vm.passwordFocused)} />}
           password
+          inputRef={passwordInput}
           testId="login-password"
           onFocus={(f) => vm.setFocus("password", f)}
           onChanged={() => vm.setLoginBtEnable()}

@@ -188,6 +188,8 @@ const TabBar = observer(function TabBar(props: { vm: OnlineOrderViewModel }) {
 });
 
 const grey = { color: PosColors.textSub, fontSize: sw(12) } as const;
+// The separators' runs of blanks are part of the look; the lines still wrap.
+const keepBlanks = { whiteSpace: "pre-wrap" } as const;
 const line = { display: "flex", alignItems: "center", justifyContent: "space-between", py: sh(6) } as const;
 
 function OrderCard(props: { vm: OnlineOrderViewModel; order: OrvOrderItem; last: boolean; onTap: () => void }) {
@@ -221,13 +223,13 @@ function OrderCard(props: { vm: OnlineOrderViewModel; order: OrvOrderItem; last:
           {order.totalprice === null || order.totalprice === undefined ? "" : toPrice(order.totalprice)}
         </Box>
       </Box>
-      <Box sx={{ ...grey, pb: sh(4) }} data-testid="online-order-people">
+      <Box sx={{ ...grey, ...keepBlanks, pb: sh(4) }} data-testid="online-order-people">
         {`${S.eat_people_qty}${order.people ?? ""}${SEPARATOR}${S.contacts.replace(
           "%s",
           `${order.contact ?? ""} ${shownMobile(order.mobile, vm.hidePhone)}`,
         )}`}
       </Box>
-      <Box sx={{ ...grey, pb: sh(6) }}>
+      <Box sx={{ ...grey, ...keepBlanks, pb: sh(6) }} data-testid="online-order-source">
         {`${S.source.replace("%s", order.orderfromName ?? "")}${SEPARATOR}${S.payment_method.replace(
           "%s",
           order.paytypename ?? "",

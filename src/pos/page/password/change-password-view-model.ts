@@ -1,6 +1,7 @@
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { Toast } from "../../../lib/view/toast";
 import { PasswordChange } from "../../model/session/password-change";
 
 export interface ChangePasswordDeps {
@@ -17,6 +18,11 @@ export class ChangePasswordViewModel extends BaseViewModel {
 
   constructor(private readonly deps: ChangePasswordDeps = {}) {
     super();
+  }
+
+  /** One tap can name up to three empty fields; each toast waits for the one before. */
+  override showMessage(text: string): void {
+    Toast.queue(text);
   }
 
   private get change() {

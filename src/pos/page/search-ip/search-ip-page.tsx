@@ -77,9 +77,19 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
     const vm = this.viewModel;
     const controller = this.shopIdController;
     void Dialogs.open(() => (
-      <BottomSheetFrame dismissible testId="shopid-sheet">
+      <BottomSheetFrame dismissible testId="shopid-sheet" topRadius={sw(10)} bottomRadius={sw(10)}>
         <Box
-          sx={{ mx: sw(15), my: sw(16), height: sw(60), border: "1px solid #DDDDDD", borderRadius: sw(10) }}
+          // Whenever the field takes the focus its whole number is selected, so a new one replaces it.
+          onFocus={(e) => (e.target as HTMLInputElement).select?.()}
+          sx={{
+            mx: sw(15),
+            my: sw(16),
+            pb: sw(6),
+            height: sw(60),
+            boxSizing: "border-box",
+            border: "1px solid #DDDDDD",
+            borderRadius: sw(10),
+          }}
         >
           <EditText
             controller={controller}

@@ -132,6 +132,7 @@ const SearchBar = observer(function SearchBar(props: { state: SettledBillState }
             height={sh(32)}
             fontSize={sw(14)}
             onChanged={(t) => state.onSearchEdited(t)}
+            enterKeyHint="search"
             testId="settled-search"
           />
         </Box>

@@ -46,6 +46,7 @@ import { drawerPart } from "./menu/table-drawer";
 import { ReserveOpenTable } from "../../view/reserve/reserve-open-table";
 import { openVoiceAIDialog, VoiceEntry } from "../../view/voice/voice-entry";
 import { StripScroll } from "../../../lib/view/strip-scroll";
+import { bottomInset } from "../../view/search/general-search-view";
 
 const BLINK_START_MS = 3000;
 
@@ -75,14 +76,17 @@ export const CareEntry = observer(function CareEntry({
       {state.viewModel.careAlert && (
         <Box
           data-testid="table-care-dot"
+          // 27 units from the page's right and 69 from its bottom, over the entry's top right.
           sx={{
             position: "absolute",
-            top: 0,
-            right: 0,
-            width: sw(12),
-            height: sw(12),
+            right: sw(27 - 12),
+            bottom: sw(69 - 19),
+            width: sw(14),
+            height: sw(14),
+            boxSizing: "border-box",
             borderRadius: "50%",
             bgcolor: PosColors.red,
+            border: `${sw(1)} solid #fff`,
           }}
         />
       )}
@@ -154,6 +158,9 @@ export class TableState extends ViewModelState<TableViewModel> {
   };
 
   readonly reserveOpenTable = new ReserveOpenTable();
+  /** Whether the soft keyboard was open at the last change of the screen's metrics. */
+  keyboardShown = false;
+  private readonly onMetrics = () => this.didChangeMetrics(bottomInset());
 
   constructor() {
     super("TableState");
@@ -184,6 +191,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     void vm.loadTables();
     vm.refreshSpendTime();
     document.addEventListener("visibilitychange", this.onVisibility);
+    globalThis.window?.visualViewport?.addEventListener("resize", this.onMetrics);
     void vm.getCrmInfo({ disableWarning: true });
     this.pointAdapter.initBlinkAnimation();
     this.blinkStartTimer = setTimeout(() => {
@@ -227,6 +235,7 @@ export class TableState extends ViewModelState<TableViewModel> {
   override dispose(): void {
     this.viewModel.stopRefreshSpendTime();
     document.removeEventListener("visibilitychange", this.onVisibility);
+    globalThis.window?.visualViewport?.removeEventListener("resize", this.onMetrics);
     this.viewModel.listenVisits(false);
     this.pointAdapter.disposeBlinkAnimation();
     if (this.blinkStartTimer) clearTimeout(this.blinkStartTimer);
@@ -257,6 +266,17 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   _hideKeyboard(): void {
+    hideKeyboard();
+  }
+
+  /** The system closed the soft keyboard: the search field lets go of the focus with it. */
+  didChangeMetrics(bottomInset: number): void {
+    if (bottomInset !== 0) {
+      this.keyboardShown = true;
+      return;
+    }
+    if (!this.keyboardShown) return;
+    this.keyboardShown = false;
     hideKeyboard();
   }
 

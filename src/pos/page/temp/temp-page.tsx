@@ -54,9 +54,14 @@ class TempState extends ViewModelState<TempViewModel> {
   /** The name field, focused with its whole text selected after a class or a template is taken. */
   nameInput: HTMLInputElement | null = null;
 
-  focusName(): void {
+  focusName(framesLeft = 10): void {
     const input = this.nameInput;
     if (!input) return;
+    // Back from the search page this page is shown again only with the navigator's next frame.
+    if (input.offsetParent === null && framesLeft > 0) {
+      requestAnimationFrame(() => this.focusName(framesLeft - 1));
+      return;
+    }
     input.focus();
     input.select();
   }
@@ -73,7 +78,9 @@ class TempState extends ViewModelState<TempViewModel> {
       templates: vm.templates,
       highlighted: vm.templates[vm.templatePosition] ?? null,
     });
-    if (template) vm.showUseTempItem(template);
+    if (!template) return;
+    vm.showUseTempItem(template);
+    if (vm.templatePosition >= 0) this.focusName();
   }
 
   chooseUnit(): void {
@@ -165,6 +172,7 @@ export const TempPage = definePage(
             <Box sx={{ flex: 1, textAlign: "left", color: c.name ? PosColors.text : PosColors.textSub }}>
               {c.name ?? S.please_choice}
             </Box>
+            <ImageView path="assets/img/ic_arrows.png" width={sw(8)} height={sw(14)} testId="temp-class-arrow" />
           </ButtonBase>
           <Box sx={row}>
             <Label text={S.dishes_name} required />

@@ -1,7 +1,8 @@
 import { Box } from "@mui/material";
-import { observable, runInAction } from "mobx";
+import { type IObservableValue, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
-import { useState } from "react";
+import { LifeState } from "../../../lib/base/life-state";
+import { usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import type { ClearedItem } from "../../../lib/model/http/bean/item-sellout-records";
@@ -61,6 +62,22 @@ export const TypeTags = observer(function TypeTags(props: {
   );
 });
 
+/** The sell-out sheet's choices while it is open; its start and end are logged like a page's. */
+export class ClearParamPageState extends LifeState {
+  readonly selectedType: IObservableValue<string>;
+  readonly selectedReasonId: IObservableValue<string | null>;
+  readonly typeTags: ClearTagBean[] = methodSelloutTags();
+  readonly reasonTags: ClearTagBean[];
+
+  constructor(reasons: readonly ReasonBean[], clearedItem: ClearedItem | null) {
+    super("ClearParamPageState");
+    const start = clearParamStart(reasons, clearedItem);
+    this.selectedType = observable.box(start.type);
+    this.selectedReasonId = observable.box<string | null>(start.reasonId);
+    this.reasonTags = reasons.map((r) => ({ id: r.id ?? "", name: r.name ?? "" }));
+  }
+}
+
 /** The sell-out sheet: how long and why. */
 export const ClearParamPage = observer(function ClearParamPage(props: {
   reasons: readonly ReasonBean[];
@@ -68,27 +85,25 @@ export const ClearParamPage = observer(function ClearParamPage(props: {
   clearedItem: ClearedItem | null;
   close: () => void;
 }) {
-  const [state] = useState(() => {
-    const start = clearParamStart(props.reasons, props.clearedItem);
-    return { type: observable.box(start.type), reasonId: observable.box<string | null>(start.reasonId) };
-  });
+  const state = usePageState(() => new ClearParamPageState(props.reasons, props.clearedItem));
   const ratio = padMode() ? 3.5 : 2.5;
   return (
     <Box data-testid="clear-condition" sx={conditionSheetLook}>
       <SheetHeader title={S.clear_condition} onClose={props.close} />
       <Box sx={{ ...sheetLine, px: sw(16) }}>
         <SectionTitle text={S.clear_time} />
-        <TypeTags selected={state.type} ratio={ratio} />
+        <TypeTags selected={state.selectedType} ratio={ratio} />
         <SectionTitle text={S.clear_reason} />
         <Box sx={grid}>
-          {props.reasons.map((r) => (
+          {state.reasonTags.map((tag, i) => (
             <ConditionTag
-              key={r.id ?? r.name}
-              name={r.name ?? ""}
+              // biome-ignore lint/suspicious/noArrayIndexKey: reasons without an id are still shown
+              key={`${i}-${tag.id}`}
+              name={tag.name}
               ratio={ratio}
               testId="clear-reason"
-              chosen={state.reasonId.get() === r.id}
-              onTap={() => runInAction(() => state.reasonId.set(r.id ?? null))}
+              chosen={state.selectedReasonId.get() === props.reasons[i]?.id}
+              onTap={() => runInAction(() => state.selectedReasonId.set(props.reasons[i]?.id ?? null))}
             />
           ))}
         </Box>
@@ -96,7 +111,7 @@ export const ClearParamPage = observer(function ClearParamPage(props: {
       <SheetOkButton
         testId="clear-condition-ok"
         onTap={() => {
-          props.onConfirm(methodSelloutKindOf(state.type.get()), state.reasonId.get());
+          props.onConfirm(methodSelloutKindOf(state.selectedType.get()), state.selectedReasonId.get());
           props.close();
         }}
       />

@@ -82,6 +82,13 @@ describe("one bill row", () => {
     expect(hits()).toEqual(hit);
   });
 
+  it("puts a zero-width space between every two characters of a highlighted line, at the hits' edges too", () => {
+    show(bill({ tsCode: "TSABC9" }), "abc", 3);
+    const line = screen.getByTestId("settled-bill-match").textContent ?? "";
+    const code = line.slice(line.lastIndexOf("T"));
+    expect(code).toBe([..."TSABC9"].join("\u200b"));
+  });
+
   it.each([
     [undefined, null],
     [0, "未桌访"],

@@ -32,17 +32,19 @@ export function HighlightText(props: {
       }}
       style={props.style}
     >
-      {highlightPieces(props.text, props.search).map((p, i) =>
-        p.hit ? (
+      {highlightPieces(props.text, props.search).map((p, i) => {
+        // The break goes between the pieces too, as between any two characters.
+        const text = (i > 0 ? ZWSP : "") + breakable(p.text);
+        return p.hit ? (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
           <mark key={i} data-testid="search-hit" style={{ background: "#FFEB3B", color: "inherit" }}>
-            {breakable(p.text)}
+            {text}
           </mark>
         ) : (
           // biome-ignore lint/suspicious/noArrayIndexKey: pieces are positional
-          <span key={i}>{breakable(p.text)}</span>
-        ),
-      )}
+          <span key={i}>{text}</span>
+        );
+      })}
     </Box>
   );
 }

@@ -5,6 +5,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { ImageView } from "../../../lib/view/localized-image";
+import { fitText } from "../../../lib/res/style-atoms";
 
 /** The bottom sheets of the sell-out pages: rounded top, full width; `ConditionSheetFrame` holds them. */
 export const conditionSheetLook = {
@@ -94,7 +95,7 @@ export function ConditionTag(props: {
         border: props.chosen ? "none" : `1px solid ${PosColors.divider}`,
       }}
     >
-      {props.name}
+      <span style={fitText(2)}>{props.name}</span>
     </ButtonBase>
   );
 }

@@ -101,7 +101,8 @@ describe("RemarkPage", () => {
     expect(close).toHaveBeenLastCalledWith();
     fireEvent.click(screen.getByTestId("remark-r3"));
     const field = screen.getByTestId("remark-text") as HTMLTextAreaElement;
-    expect(field.maxLength).toBe(200);
+    fireEvent.change(field, { target: { value: "x".repeat(201) } });
+    expect(field.value).toHaveLength(200);
     fireEvent.change(field, { target: { value: "by the window" } });
     fireEvent.click(screen.getByText("OK"));
     await waitFor(() => expect(close).toHaveBeenLastCalledWith(true));

@@ -357,3 +357,20 @@ describe("the discount reasons", () => {
     expect(vm.chosenReason).toBeNull();
   });
 });
+
+describe("the search over the tiles", () => {
+  it("narrows the tiles by name, and a reload shows every tile again", async () => {
+    const planList = {
+      fixdiscPlanList: [
+        { discTypeId: 1, discTypeName: "Ratio" },
+        { discTypeId: 4, discTypeName: "Everything" },
+      ],
+    };
+    const { vm } = setup({ planList });
+    await vm.initData();
+    vm.onSearch("Rat");
+    expect(vm.shownTiles.map((t) => t.name)).toEqual(["Ratio"]);
+    await vm.initData();
+    expect(vm.shownTiles.map((t) => t.name)).toEqual(["Ratio", "Everything"]);
+  });
+});

@@ -117,7 +117,6 @@ export class DiscountViewModel extends BaseViewModel {
   /** Opens the authorisation of a full-off plan applied at once; the screen sets it. */
   onFullOffAuth: ((bean: AuthShowBean, resend: (auth: DiscountAuth) => void) => void) | null = null;
   private readonly config: QueryConfig | null;
-  private searchText = "";
 
   constructor(
     readonly args: DiscountPageArgs,
@@ -155,13 +154,13 @@ export class DiscountViewModel extends BaseViewModel {
           preSettled: this.preSettled,
           firstPayDiscountAllowed: this.args.firstPayDiscountAllowed,
         }).filter((tile) => isDiscountOffered(tile, fullOffPage, feedback));
-        this.onSearch(this.searchText);
+        // A reload shows every tile again, whatever the search field still holds.
+        runInAction(() => (this.shownTiles = [...this.allTiles]));
       },
     );
   }
 
   onSearch(text: string): void {
-    this.searchText = text;
     runInAction(() => (this.shownTiles = searchTiles(this.allTiles, text)));
   }
 

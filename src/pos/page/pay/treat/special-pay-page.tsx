@@ -13,6 +13,9 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Toast } from "../../../../lib/view/toast";
+import { hideKeyBoard } from "../../../../lib/model/util/view-ext";
+import { fitText } from "../../../../lib/res/style-atoms";
+import { padMode } from "../../../view/misc/pad-mode";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
@@ -106,6 +109,7 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
     ? `${S.pay_money}（${sprintf(S.need_pay, toPrice(Number(state.needPayText) || 0))}）`
     : `${way.name}${S.money}`;
   const amount = vm.amountController.text;
+  const pad = padMode();
   return (
     <div
       data-testid="special-pay-page"
@@ -116,7 +120,15 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
         leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
         actions={[textAction(S.ok, () => state.confirm())]}
       />
-      <div style={{ flex: 1, overflowY: "auto" }}>
+      <div
+        style={{ flex: 1, overflowY: "auto" }}
+        onClick={(e) => {
+          // A tap beside the fields closes the keyboards; the fields and the chips keep their own taps.
+          if ((e.target as HTMLElement).closest("button, textarea, [role='textbox']")) return;
+          hideKeyBoard();
+          vm.setKeypadShown(false);
+        }}
+      >
         <SectionHeader text={header} />
         <div
           data-testid="special-pay-amount"
@@ -165,7 +177,9 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
                 aria-pressed={chosen}
                 onClick={() => state.select(i)}
                 style={{
-                  padding: `${sh(8)} ${sw(4)}`,
+                  aspectRatio: pad ? "3.5" : "2.4",
+                  minWidth: 0,
+                  padding: `0 ${sw(4)}`,
                   fontSize: sw(13),
                   borderRadius: sw(4),
                   border: `1px solid ${chosen ? PosColors.mainTeal : PosColors.divider}`,
@@ -173,7 +187,7 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
                   background: PosColors.white,
                 }}
               >
-                {reason.name}
+                <span style={fitText(2)}>{reason.name}</span>
               </button>
             );
           })}
