@@ -89,12 +89,20 @@ describe("the banquet package pages", () => {
     await feast().getByTestId("banquet-continue").click();
     const add = page.getByTestId("add-feast-page");
     await add.waitFor();
+    // Its cart is built into it and never shown: it only counts the banquet's lines.
+    const hiddenCart = add.getByTestId("add-feast-hidden-cart").getByTestId("shop-cart-page");
+    await hiddenCart.waitFor({ state: "attached" });
+    expect(await hiddenCart.isVisible()).toBe(false);
     const items = add.getByTestId("feast-list-items");
     const dessert = add.getByTestId(/^feast-class-/).filter({ hasText: "Dessert" });
     await dessert.click();
     const second = items.getByTestId(`feast-item-stepper-${dishId("Sesame soup balls")}`);
     await second.getByTestId("num-group-plus").click();
     await expect.poll(() => second.getByTestId("num-group-num").textContent()).toBe("1");
+    // The class column counts the dish it holds.
+    const dessertCount = async () =>
+      Number((await dessert.getByTestId(/^feast-class-count-/).allTextContents())[0] ?? "0");
+    await expect.poll(dessertCount).toBeGreaterThan(0);
     // Its number opens the quantity pad with the line's total at the quantity typed.
     await second.getByTestId("num-group-num").click();
     const pad = page.getByTestId("change-number-sheet");

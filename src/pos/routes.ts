@@ -395,7 +395,7 @@ export type RouteTable = { readonly [K in RouteName]: PageLoader };
  */
 export interface PageParts {
   /** An order entry of its own for the banquet's pseudo table, from order entry's view models. */
-  createFeastOrderEntry: (session: OrderEntrySession) => FeastOrderEntry;
+  createFeastOrderEntry: (session: OrderEntrySession) => FeastOrderEntry<ComponentType<{ isReady: boolean }>>;
   /** The banquet's item list, for the item search when it searches a banquet's part items. */
   FeastListPart: ComponentType<FeastListPartProps>;
 }

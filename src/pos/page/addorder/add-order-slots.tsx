@@ -143,7 +143,7 @@ export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
   };
 }
 
-function cartPads(vm: AddOrderViewModel): CartPadsLike {
+export function cartPads(vm: AddOrderViewModel): CartPadsLike {
   return {
     showChangeNumber: (o) =>
       itemNumberPad(vm, o).then((r) => (r ? { quantity: r.quantity, assistNumber: r.assist } : null)),

@@ -10,6 +10,8 @@ import type { PointViewBean } from "../../table/point-view-bean";
 /** What the banquet's add-items page and item list use of their own order entry view model. */
 export interface FeastOrderHost {
   readonly database: AppDatabase;
+  /** Set once the item list has loaded. */
+  readonly ready: boolean;
   feastMode: boolean;
   isAutoAddItem: boolean;
   feastItem: { useItemsPrice?: () => boolean } | null;
@@ -56,13 +58,16 @@ export interface FeastOrderHost {
   requestItemUpdate(named?: { restartShowLoading?: boolean; onFinish?: (() => void) | null }): Promise<void>;
 }
 
-/** A banquet order entry: its view model and the hidden cart that keeps its counts. */
-export interface FeastOrderEntry {
+/**
+ * A banquet order entry: its view model and the hidden cart that keeps its counts; `Cart` is the
+ * cart's component type, named by the layer that may speak of components.
+ */
+export interface FeastOrderEntry<Cart = unknown> {
   host: FeastOrderHost;
   /** The id the item search is opened with to search for this entry. */
   entryId: number;
-  /** Starts the cart following the pseudo table's lines. */
-  startCart(): Promise<void>;
+  /** The cart page, built hidden by the add-items page; it loads once the host is ready. */
+  HiddenCart: Cart;
   dispose(): void;
 }
 

@@ -1,6 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
+import type { ComponentType } from "react";
 import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
@@ -28,7 +29,7 @@ import type { FeastOrderEntry } from "../../../model/pkg/feast/feast-order-host"
 
 /** The add-items page's state: its own order entry on the pseudo table and the summary shown. */
 export class AddFeastState extends LifeState {
-  entry: FeastOrderEntry | null = null;
+  entry: FeastOrderEntry<ComponentType<{ isReady: boolean }>> | null = null;
   shopBill: ShopBillBean;
   private disposed = false;
 
@@ -55,7 +56,7 @@ export class AddFeastState extends LifeState {
         MyLogger.log(`[feast] the add-items summary could not be set up: ${String(error)}`);
         this.summary = null;
       });
-    void createFeastOrderEntry(database, this.props.table).then(async (entry) => {
+    void createFeastOrderEntry(database, this.props.table).then((entry) => {
       if (this.disposed) {
         entry.dispose();
         return;
@@ -64,7 +65,6 @@ export class AddFeastState extends LifeState {
       runInAction(() => {
         this.entry = entry;
       });
-      await entry.startCart();
     });
   }
 
@@ -167,6 +167,11 @@ export const AddFeastPage = definePage(
         ) : (
           <div style={{ flex: 1 }} />
         )}
+        {entry ? (
+          <div data-testid="add-feast-hidden-cart" style={{ display: "none" }}>
+            <entry.HiddenCart isReady={entry.host.ready} />
+          </div>
+        ) : null}
         <ShopCartBillWidget
           bill={billOf(bill)}
           onlyConfirm
