@@ -14,6 +14,7 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { NumGroup } from "../../../view/misc/num-group";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
+import { isPkgParent, lineCornerTags } from "./line-marks";
 import { allNumberRights, type EditNumberControlLike } from "./shop-cart-like";
 import { useLongPress } from "../../../../lib/view/use-long-press";
 
@@ -31,13 +32,6 @@ const materialsOf = (line: Line): readonly MaterialBean[] => line.materialWrap?.
 
 const hasMethodLine = (line: Line) =>
   line.methods.length > 0 || (line.serveWayName ?? "") !== "" || materialsOf(line).length > 0;
-
-const isPkgParent = (line: Line) => line.orderBean.type === 1 || line.orderBean.type === 2;
-
-const isWeighLine = (line: Line) =>
-  line.itemBean?.isConfirmWeigh === true ||
-  line.partPkgItem?.isConfirmWeigh === true ||
-  line.tempItem?.isConfirmWeigh === true;
 
 const TEAL_BAR = PosColors.mainTeal;
 
@@ -180,25 +174,6 @@ export class ShopCartAdapter {
     const View = this.methodLineView;
     if (!View || !hasMethodLine(line)) return null;
     return <View serveWayName={line.serveWayName} methods={line.methods} materials={materialsOf(line)} />;
-  }
-
-  private cornerTags(line: Line): ReactNode {
-    const row = line.orderBean;
-    const tags: { id: string; path: string }[] = [];
-    if (row.isChangePrice === true) tags.push({ id: "tag-change", path: "assets/img/ic_tag_change.png" });
-    if (isWeighLine(line)) tags.push({ id: "tag-weight", path: "assets/img/ic_tag_weight.png" });
-    if (row.isFullGift === true || row.isGift === true)
-      tags.push({ id: "tag-gift", path: "assets/img/pic_zeng.png" });
-    if (tags.length === 0) return null;
-    return (
-      <div style={{ position: "absolute", left: 0, top: 0, display: "flex", pointerEvents: "none" }}>
-        {tags.map((t) => (
-          <span key={t.id} data-testid={t.id}>
-            <ImageView path={t.path} width={sw(30)} height={sw(19)} />
-          </span>
-        ))}
-      </div>
-    );
   }
 
   private nameText(line: Line): ReactNode {
@@ -360,7 +335,7 @@ export class ShopCartAdapter {
     return (
       <div style={{ position: "relative" }}>
         {this.lineLayout(index, line)}
-        {this.cornerTags(line)}
+        {lineCornerTags(line)}
         {this.editOverlay(line)}
       </div>
     );

@@ -3,20 +3,13 @@ import { S } from "../../../../lib/generated/s";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
-import { ImageView } from "../../../../lib/view/localized-image";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MethodLineView } from "../../../view/method/method-line-view";
 import { PosTags } from "../../../view/misc/pos-tags";
+import { isPkgParent, lineCornerTags } from "../cart/line-marks";
 
 type Line = OrderViewBean;
-
-const isPkgParent = (line: Line) => line.orderBean.type === 1 || line.orderBean.type === 2;
-
-const isWeighLine = (line: Line) =>
-  line.itemBean?.isConfirmWeigh === true ||
-  line.partPkgItem?.isConfirmWeigh === true ||
-  line.tempItem?.isConfirmWeigh === true;
 
 const divider = (indent = sw(15)) => <div style={{ height: 1, marginLeft: indent, background: "#EEEEEE" }} />;
 
@@ -74,24 +67,10 @@ export class OnlineLocalAdapter {
   }
 
   _mainItemPart(line: Line): ReactNode {
-    const row = line.orderBean;
-    const tags: { id: string; path: string }[] = [];
-    if (row.isChangePrice === true) tags.push({ id: "tag-change", path: "assets/img/ic_tag_change.png" });
-    if (isWeighLine(line)) tags.push({ id: "tag-weight", path: "assets/img/ic_tag_weight.png" });
-    if (row.isFullGift === true || row.isGift === true)
-      tags.push({ id: "tag-gift", path: "assets/img/pic_zeng.png" });
     return (
       <div style={{ position: "relative" }}>
         {this._mainItemLayout(line)}
-        {tags.length > 0 ? (
-          <div style={{ position: "absolute", left: 0, top: 0, display: "flex", pointerEvents: "none" }}>
-            {tags.map((t) => (
-              <span key={t.id} data-testid={t.id}>
-                <ImageView path={t.path} width={sw(30)} height={sw(19)} />
-              </span>
-            ))}
-          </div>
-        ) : null}
+        {lineCornerTags(line)}
       </div>
     );
   }

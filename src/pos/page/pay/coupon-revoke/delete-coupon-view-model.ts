@@ -172,15 +172,20 @@ export class DeleteCouponViewModel extends BaseViewModel {
     });
   }
 
-  /** Whether none of `chosen` is on the line any more; null when the line's vouchers cannot be read. */
-  private revoked(chosen: Voucher[]): Promise<boolean | null> {
-    const request = {
+  /** The look-up of the vouchers still on this pay line. */
+  private ticketDetailsRequest() {
+    return {
       devType: 4,
       versionFlag: 2,
       bsId: bsIdOf(this.args.bill) ?? 0,
       paywayId: parseInteger(this.args.line.paywayId ?? "") ?? null,
       settleState: -2,
     };
+  }
+
+  /** Whether none of `chosen` is on the line any more; null when the line's vouchers cannot be read. */
+  private revoked(chosen: Voucher[]): Promise<boolean | null> {
+    const request = this.ticketDetailsRequest();
     const codes = new Set(chosen.map((v) => String(v.ticketCode ?? "")));
     return new Promise((resolve) => {
       this.runBaseStream<QueryTicketsResponse>(
@@ -201,13 +206,7 @@ export class DeleteCouponViewModel extends BaseViewModel {
 
   /** The line's vouchers again, after some were revoked; none left closes the page. */
   getTicketDetails(): Promise<void> {
-    const request = {
-      devType: 4,
-      versionFlag: 2,
-      bsId: bsIdOf(this.args.bill) ?? 0,
-      paywayId: parseInteger(this.args.line.paywayId ?? "") ?? null,
-      settleState: -2,
-    };
+    const request = this.ticketDetailsRequest();
     return new Promise((resolve) => {
       let after: Promise<unknown> | null = null;
       this.runBaseStream<QueryTicketsResponse>(
