@@ -4,7 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import { overlayGone } from "./bill-support";
-import { simUrl } from "./harness";
+import { simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese; texts missing there fall back to English.
 export const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -25,6 +25,17 @@ export const paramsTo = async (path: string) =>
 export const toastSays = (page: Page, key: string) =>
   expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text(key));
 
+/**
+ * A tile takes no tap within a second of the last guarded tap anywhere (a cashier's double tap);
+ * a flow quicker than a cashier waits that second out instead of losing its tap.
+ */
+async function pastRepeatWindow(page: Page): Promise<void> {
+  await withModule(page, "/src/lib/model/util/prevent-repeat-util.ts", async (m) => {
+    const left = m.PreventRepeatUtil.lastClick + 1000 - Date.now();
+    if (left > 0) await new Promise((done) => setTimeout(done, left + 20));
+  });
+}
+
 /** The payment page's discount row, then a tile of the discount menu. */
 export async function chooseDiscount(page: Page, tile: string): Promise<void> {
   await overlayGone(page);
@@ -32,6 +43,7 @@ export async function chooseDiscount(page: Page, tile: string): Promise<void> {
   const menu = page.getByTestId("discount-page");
   await menu.waitFor();
   await overlayGone(page);
+  await pastRepeatWindow(page);
   await menu
     .getByTestId("discount-tile")
     .filter({ hasText: new RegExp(`^${tile}$`) })
