@@ -8,7 +8,7 @@ import { openPageForResult } from "../../routes";
 import type { PosMenuItem } from "../../view/action-bar/pos-actions";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { PayMenus } from "./menu/pay-menus";
-import { PayPool } from "./pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import type { PayViewModel } from "./pay-view-model";
 import { payPageUi } from "./pay-view-model-deps";
 import { PayServiceFee } from "./servicefee/pay-service-fee";
@@ -35,7 +35,7 @@ export class PayPageParts {
     private readonly vm: PayViewModel,
     config: QueryConfig | null,
   ) {
-    const pool = () => PayPool.instance;
+    const pool = () => PaySessions.instance.of(vm.bsId);
     this.tickets = new PayTickets(vm, pool, payPageUi);
     this.serviceFee = new PayServiceFee(vm, {
       toast: (t) => Toast.show(t),
@@ -81,7 +81,7 @@ export class PayPageParts {
   /** Applies the promotion again, only on a bill without pay lines or other discounts. */
   async restorePromotion(): Promise<void> {
     const vm = this.vm;
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(vm.bsId);
     if (pool.teamMode) return Toast.show(S.team_no_supported);
     if (pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill: vm.bill }).length > 0)
       return Toast.show(S.tip_delete_selected_payway);
@@ -132,7 +132,7 @@ export class PayPageParts {
    */
   async navigatorVerifyCoupon(payWay: PayWay): Promise<void> {
     const vm = this.vm;
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(vm.bsId);
     const bill = vm.bill;
     if (!bill) {
       Toast.show(S.failed_get_bill);

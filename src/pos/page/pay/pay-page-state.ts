@@ -18,7 +18,7 @@ import { isOnlinePayHost } from "./online/online-pay-host";
 import { openOnlinePay } from "./online/online-pay-entry";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
-import { PayPool } from "./pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import { PayPageParts } from "./pay-page-parts";
 import { deletePayOf, PayRefundPart } from "./refund/pay-refund-part";
 import { PayViewModel } from "./pay-view-model";
@@ -84,7 +84,7 @@ export class PayState extends LifeState {
   ) {
     super("PayState");
     this.toast = deps.toast ?? ((t) => Toast.show(t));
-    this.poolOf = deps.pool ?? (() => PayPool.instance);
+    this.poolOf = deps.pool ?? (() => PaySessions.instance.of(args.bsId));
     makeObservable(this, { drawerMinHeight: observable });
   }
 

@@ -18,8 +18,8 @@ import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { PayConstants } from "../pay-catalogue";
-import type { PayPool, PayPoolServiceLike } from "../pay-pool";
-import { bsIdOf } from "../pay-settle";
+import type { PayPool, PayPoolServiceLike } from "../../../model/pay/pay-pool";
+import { bsIdOf } from "../../../model/pay/pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type PayRemovalService = PayPoolServiceLike &

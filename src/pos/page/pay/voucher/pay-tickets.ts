@@ -12,8 +12,8 @@ import type { RunBaseStreamOptions } from "../../../../lib/base/base-controller"
 import type { Observable } from "rxjs";
 import { S } from "../../../../lib/generated/s";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import { bsIdOf } from "../pay-settle";
-import type { PayPool } from "../pay-pool";
+import { bsIdOf } from "../../../model/pay/pay-settle";
+import type { PayPool } from "../../../model/pay/pay-pool";
 import type { Settlement } from "../../../model/pay/settlement";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
