@@ -9,6 +9,7 @@ import type {
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { CheckOccupation } from "./check-occupation";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "./check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -43,6 +44,8 @@ type Req<M extends keyof PayPoolServiceLike> = Parameters<PayPoolServiceLike[M]>
  * list stays empty; the operations on it are kept for the pages that clear it.
  */
 export class PayPool {
+  /** The busy guard: one pay way's road at a time on this bill. */
+  readonly occupation = new CheckOccupation();
   refreshBill = true;
   /** The table turned out settled: the payment page reloads no more. */
   settled = false;

@@ -2,7 +2,6 @@ import { runInAction } from "mobx";
 import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
-import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { PayConstants } from "./pay-catalogue";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayViewModelLike, PayWayTile } from "./pay-view-model-like";
@@ -14,12 +13,12 @@ export type { PayDispatchDeps };
 // Food-stall plans allow only these pay-way types beside them.
 const FOOD_STALL_TYPES = [501, 502, 504, 507, 512];
 
-// A refused or failed check, or a road that ends, gives the tap guard back at once instead of after 10 s.
-const giveBack = () => PreventRepeatUtil.recoveryOccupation();
-
 /** The payment page's handling of a tapped pay-way tile: the guards in order, then the road. */
 export class PayDispatch {
   constructor(private readonly deps: PayDispatchDeps) {}
+
+  // A refused or failed check, or a road that ends, gives the tap guard back at once instead of after 10 s.
+  private readonly giveBack = () => this.deps.pool().occupation.recoveryOccupation();
 
   private get vm(): PayViewModelLike {
     return this.deps.viewModel;
@@ -46,7 +45,7 @@ export class PayDispatch {
     }
     // Roads whose pages are not built end before the tap guard, so nothing is held for 10 s.
     if (!isPayWayOffered(payWay)) return;
-    if (PreventRepeatUtil.isCheckOccupation()) return;
+    if (this.deps.pool().occupation.isCheckOccupation()) return;
     this.route(payWay);
   }
 
@@ -85,6 +84,7 @@ export class PayDispatch {
   /** Routing, with the tap guard held: the pay way's kind, its page and guard, the mutex check, its action. */
   private route(payWay: PayWay): void {
     const vm = this.vm;
+    const giveBack = this.giveBack;
     const kind = payWayKindOf(payWay);
     // A pay way no kind takes, or whose page this page lacks, leads nowhere: the guard is given
     // back so the next tap is not swallowed.

@@ -1,6 +1,7 @@
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { CheckOccupation } from "../../model/pay/check-occupation";
 import type { PoolPayway } from "../../model/pay/pay-pool";
 import type { PayWayViewBean } from "../../model/bean/small-view-beans";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -133,6 +134,8 @@ export interface PayViewModelLike {
 /** What the page uses of the payment pool (the payment session of the bill). */
 export interface PayPoolLike {
   teamMode: boolean;
+  /** The tap guard of the bill's payment. */
+  readonly occupation: CheckOccupation;
   /** Cleared by `setNoRefreshBill`; the page sets it again on every resume. */
   refreshBill: boolean;
   isRefreshBill(): boolean;

@@ -283,9 +283,9 @@ describe("the payment page's model against the simulated server", () => {
     const vm = new PayViewModel({ ui: f.ui, printer });
     vm.start({ point: { pointId: TABLE, stateBean }, bsId: 0, isTeam: false });
     // A card payment's tap holds the guard until the bill comes back.
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(PaySessions.instance.of(0).occupation.isCheckOccupation()).toBe(false);
     await vm.queryBill();
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(PaySessions.instance.of(0).occupation.isCheckOccupation()).toBe(false);
     expect(stateBean.pointState).toBe(2);
     PreventRepeatUtil.resetForTest();
   });

@@ -569,7 +569,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private onBillLoaded(bill: QueryBillByTotalResponse, isCloseBillPrint = false): void {
     // A loaded bill ends the pay-way check that a tile tap started (a card payment's, say).
-    PreventRepeatUtil.recoveryOccupation();
+    this.pool.occupation.recoveryOccupation();
     const first = this.isFirstQuery;
     this.settleInDoubt = false;
     this.isFirstQuery = false;
@@ -1087,7 +1087,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         onError: (error) => {
           void this.safeDismiss();
           this.baseError(error);
-          PreventRepeatUtil.recoveryOccupation();
+          this.pool.occupation.recoveryOccupation();
           resolve(null);
         },
       });

@@ -7,7 +7,6 @@ import type { TicketUseDataResponse } from "../../../../lib/model/http/bean/vouc
 import { decimalMulti, decimalSub } from "../../../../lib/model/util/double-format";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { getService } from "../../../../lib/model/application";
-import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { PaySessions } from "../../../model/pay/pay-sessions";
 import { newPayLine } from "../../../model/pay/pay-settle";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
@@ -175,7 +174,7 @@ export class CouponViewModel extends BaseViewModel {
     const outcome = await ticketPreSettle(settlement, pool, this.args, line);
     if (outcome.kind === "taken") {
       this.toast(S.verification_successful);
-      PreventRepeatUtil.recoveryOccupation();
+      pool.occupation.recoveryOccupation();
       return true;
     }
     if (outcome.kind === "billChanged") {
