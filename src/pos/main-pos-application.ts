@@ -22,7 +22,7 @@ export function httpSolution(message?: string | null): void {
   if (networkHelpOpen) return;
   networkHelpOpen = true;
   // The payment pool loads with the payment page; the start-up wiring does not carry it.
-  void import("./page/pay/pay-pool").then(({ PayPool }) => PayPool.setNoRefreshBill());
+  void import("./model/pay/pay-sessions").then(({ PaySessions }) => PaySessions.instance.setNoRefreshBill());
   void Dialogs.confirm(message ?? "", { confirmText: S.solution, cancelText: S.close }).then((ok) => {
     networkHelpOpen = false;
     if (ok) openPage("HttpSolutionPage", undefined);

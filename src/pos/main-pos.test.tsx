@@ -129,12 +129,13 @@ describe("network help", () => {
   });
 
   it("stops the payment page reloading its bill once a transport error is shown", async () => {
-    const { PayPool } = await import("./page/pay/pay-pool");
-    PayPool.destroy();
+    const { PaySessions } = await import("./model/pay/pay-sessions");
+    PaySessions.resetForTest();
+    const session = PaySessions.instance.open(1);
     startApp();
     act(() => httpSolution("timed out"));
     await flush();
     expect(screen.getAllByTestId("confirm-dialog")).toHaveLength(1);
-    expect(PayPool.instance.refreshBill).toBe(false);
+    expect(session.refreshBill).toBe(false);
   });
 });

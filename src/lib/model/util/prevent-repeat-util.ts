@@ -1,11 +1,7 @@
-/** App-wide guards against double taps, double polls and overlapping payment checks. */
+/** App-wide guards against double taps and double polls. */
 export class PreventRepeatUtil {
   private static lastClick = 0;
   private static lastOrvOrder = 0;
-  private static occupied = false;
-  private static releaseTimer: ReturnType<typeof setTimeout> | null = null;
-
-  static readonly occupationReleaseMs = 10_000;
 
   /** True (and recorded) when at least `repeatTime` ms passed since the last accepted tap anywhere. */
   static isNotRepeat(options: { repeatTime?: number } = {}): boolean {
@@ -26,26 +22,7 @@ export class PreventRepeatUtil {
     return true;
   }
 
-  /** True when a payment check is in progress; otherwise marks one for at most 10 s and gives false. */
-  static isCheckOccupation(): boolean {
-    if (PreventRepeatUtil.occupied) return true;
-    PreventRepeatUtil.occupied = true;
-    if (PreventRepeatUtil.releaseTimer !== null) clearTimeout(PreventRepeatUtil.releaseTimer);
-    PreventRepeatUtil.releaseTimer = setTimeout(() => {
-      PreventRepeatUtil.releaseTimer = null;
-      PreventRepeatUtil.occupied = false;
-    }, PreventRepeatUtil.occupationReleaseMs);
-    return false;
-  }
-
-  static recoveryOccupation(): void {
-    if (PreventRepeatUtil.releaseTimer !== null) clearTimeout(PreventRepeatUtil.releaseTimer);
-    PreventRepeatUtil.releaseTimer = null;
-    PreventRepeatUtil.occupied = false;
-  }
-
   static resetForTest(): void {
-    PreventRepeatUtil.recoveryOccupation();
     PreventRepeatUtil.lastClick = 0;
     PreventRepeatUtil.lastOrvOrder = 0;
   }

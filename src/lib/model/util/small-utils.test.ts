@@ -38,15 +38,6 @@ describe("guards and timers", () => {
     expect(PreventRepeatUtil.isOrvOrderDoubleRequest()).toBe(true);
   });
 
-  it("isCheckOccupation marks a payment check for 10 s or until recovered", () => {
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(true);
-    vi.advanceTimersByTime(10_000);
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
-    PreventRepeatUtil.recoveryOccupation();
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
-  });
-
   it("throttleLast calls back once, 400 ms after the last text", () => {
     const input = new FastInput();
     const calls: string[] = [];

@@ -13,6 +13,7 @@ import type { TeamUnServeResponse } from "../../../lib/model/http/bean/team-tabl
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { PaySessions } from "./pay-sessions";
 import type { PayPageArgs, PayPageResult } from "./settlement";
 
 export type BillSettleService = Pick<
@@ -156,13 +157,13 @@ export class BillSettle<P> {
         {
           withLoading: true,
           onData: (answer) => {
-            const open = () =>
-              void this.ui.openPayPage({
-                point: s.point,
-                bsId: s.bsId,
-                isTeam: isTeamBill(s.bill),
-                intentDiscount,
-              });
+            const open = () => {
+              // The payment page and the pages over it work in this bill's session until it closes.
+              const session = PaySessions.instance.open(s.bsId);
+              void this.ui
+                .openPayPage({ point: s.point, bsId: s.bsId, isTeam: isTeamBill(s.bill), intentDiscount })
+                .finally(() => PaySessions.instance.close(session));
+            };
             const info = answer?.checkDiscPlanInfo ?? "";
             if (info !== "") void this.ui.info(info).then(open);
             else open();

@@ -11,6 +11,8 @@ import type { TicketUseDataResponse } from "../../../lib/model/http/bean/voucher
  * taken as it opens (nothing on the payment page changes while it is covered).
  */
 export interface PayLineArgs {
+  /** The bill, whose payment session the page works in. */
+  bsId: number;
   pointId: number | null;
   /** What is still due. */
   needPay: number;
@@ -61,6 +63,8 @@ export type QrCodePayPageArgs = OnlinePayArgs;
  * server listed them, the pay line and what the cancel request needs of the bill.
  */
 export interface DeleteCouponTicketPageArgs {
+  /** The bill, whose payment session the page works in. */
+  bsId: number;
   details: Record<string, unknown>[];
   line: PreSettlePaywaySettle;
   lineName: string;
@@ -71,7 +75,6 @@ export interface DeleteCouponTicketPageArgs {
 
 /** The deposits page over the payment page: the table's name and the bill the deposits belong to. */
 export interface UseDepositPageArgs extends PayLineArgs {
-  bsId: number | null;
   pointName: string | null;
 }
 

@@ -12,7 +12,7 @@ import {
   PayColors,
   toPayedItems,
 } from "./pay-amounts";
-import { PayPool } from "./pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
@@ -29,13 +29,13 @@ const line = (id: string, typeId: string, take: number, pay = take, more: Record
 /** The pool's lines and settle records of a bill, as the page reads them after a load. */
 function read(json: Record<string, unknown>) {
   const b = bill(json);
-  const pool = PayPool.instance;
+  const pool = PaySessions.instance.of(0);
   pool.bill = b;
   const settle = pool.getAllPayWayListAsSettle({ bill: b });
   return { b, lines: pool.getAllPayWayList(), settle };
 }
 
-afterEach(() => PayPool.resetForTest());
+afterEach(() => PaySessions.resetForTest());
 
 describe("amounts of the payment page", () => {
   // due, paid, still to pay and change, by hand; float sums like 0.1 + 0.2 must come out exact.

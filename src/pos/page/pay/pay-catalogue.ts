@@ -1,6 +1,7 @@
 import { type PayWay, type PayWayGroup, sortOrderNumber } from "../../../lib/model/db/entity/staff-entities";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { payWayIds, payWayTypeIds, QR_PAY_IDS } from "./pay-ways";
 
 // Which pay ways the payment page offers, which pay ways on a server's bill it can handle, and the
 // pay-way tiles in groups and pages. Ids and type ids are decimal texts, compared as texts.
@@ -10,26 +11,28 @@ export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
 /** The fixed lists of pay-way ids and type ids the page supports. */
 const ids = (...values: string[]): readonly string[] => values;
 
-/** QR pay ways: the guest scans the terminal's code. */
-export const QR_PAY_IDS: readonly string[] = ["4", "5"];
+export { QR_PAY_IDS };
 
-/** The pay-way lists of the payment page; the pay-way dispatch reads the same lists. */
+// A pay-way id offered and usable in team settlement that no kind routes by its id.
+const PLAIN_OFFERED_ID = "2";
+
+/** The pay-way lists of the payment page; those of its own pay ways come from the pay-way list. */
 export const PayConstants = {
-  supportedPayTypes: ids("501", "502", "504", "505", "506", "511", "512"),
-  teamSupportedPayTypes: ids("501", "502", "504", "505", "506", "511"),
+  supportedPayTypes: payWayTypeIds(),
+  teamSupportedPayTypes: payWayTypeIds((k) => k.team === true),
   supportedServerPayIds: ids("3", "37", "30", "31", "9", "749", "840", "854", "2"),
   teamSupportedServerPayIds: ids("37", "30", "31", "2"),
-  teamSupportedPayIds: ids("4", "5", "17", "10", "37", "2"),
+  teamSupportedPayIds: [...payWayIds((k) => k.team === true), PLAIN_OFFERED_ID] as readonly string[],
   onlineServerPayIds: ids("37", "30", "31"),
   /** Pay ways whose use starts an online payment. */
-  onlineLocalPayIds: ids("4", "5", "17", "10", "37"),
+  onlineLocalPayIds: payWayIds((k) => k.online === true) as readonly string[],
   /** Bill lines of these types forbid leaving team settlement. */
   teamNotSupportOffPayTypes: ids("507", "506", "508"),
   supportedTeamDiscType: [-100, -1, 4] as readonly number[],
 
   getSupportedPayIds(isSupportJuHe: boolean): string[] {
-    const ids = ["4", "5", "17", "10", "37", "3", "2"];
-    return isSupportJuHe ? [...ids, "839"] : ids;
+    const ids = [...payWayIds((k) => k.needsAggregate !== true), PLAIN_OFFERED_ID];
+    return isSupportJuHe ? [...ids, ...payWayIds((k) => k.needsAggregate === true)] : ids;
   },
 
   /** Team settlement is a store feature switch. */

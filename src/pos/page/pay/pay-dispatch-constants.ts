@@ -1,13 +1,7 @@
-import { PayConstants } from "./pay-catalogue";
+import { payWayKindOf } from "./pay-ways";
 
-/**
- * Pay ways and discount kinds whose pages are not built yet: the dispatch routes them to nothing and
- * the page does not offer them. Types are routed before ids, so a cash-typed pay way with a member id
- * stays offered.
- */
+/** Discount kinds whose pages are not built yet: the discount menu does not offer them. */
 export const NOT_YET_OFFERED = {
-  types: [] as readonly string[],
-  ids: [] as readonly string[],
   /** Discount kind pages: their tiles stay off the discount menu until the page lands. */
   discountPages: [] as readonly string[],
   /**
@@ -17,10 +11,10 @@ export const NOT_YET_OFFERED = {
   discountPagesWithFeedback: [] as readonly string[],
 };
 
-/** Whether a tap on this pay way leads anywhere on this device. */
+/**
+ * Whether a tap on this pay way leads anywhere on this device: its kind (by type before id, so a
+ * cash-typed pay way with a member id stays offered) does not keep it off the page.
+ */
 export function isPayWayOffered(payWay: { id: string; typeId: string }): boolean {
-  if (PayConstants.supportedPayTypes.includes(payWay.typeId)) {
-    return !NOT_YET_OFFERED.types.includes(payWay.typeId);
-  }
-  return !NOT_YET_OFFERED.ids.includes(payWay.id);
+  return payWayKindOf(payWay)?.offered !== false;
 }

@@ -33,7 +33,7 @@ function dispatcher(setup: Setup = {}) {
     openCrm: (p) => seen.push(`crm:${p.id}`),
   });
   const tap = (p: PayWay) => dispatch._onClickPay(new PayWayViewBean<PayWay, PayWayGroup>(p, null));
-  return { vm, seen, bankPay, dispatch, tap };
+  return { vm, pool, seen, bankPay, dispatch, tap };
 }
 
 const stallBill = {
@@ -202,11 +202,11 @@ describe("a pay-way tap", () => {
   });
 
   it("holds the tap guard while a road is under way: a second tap ends silently", () => {
-    const { tap, seen } = dispatcher();
+    const { tap, seen, pool } = dispatcher();
     tap(payWay("1", "501"));
     tap(payWay("1", "501"));
     expect(seen).toEqual(["cash:1"]);
-    PreventRepeatUtil.recoveryOccupation();
+    pool.occupation.recoveryOccupation();
     tap(payWay("1", "501"));
     expect(seen).toEqual(["cash:1", "cash:1"]);
   });
@@ -231,9 +231,10 @@ describe("a pay-way tap", () => {
     function online(vm: Partial<PayViewModelLike>) {
       const opened: string[] = [];
       const seen: string[] = [];
+      const pool = fakePool([]);
       const dispatch = new PayDispatch({
         viewModel: fakePayViewModel({ realPay: 88.8, currentPay: 8.8, ...vm }),
-        pool: () => fakePool([]),
+        pool: () => pool,
         toast: (t) => seen.push(`toast:${t}`),
         info: (t) => seen.push(`info:${t}`),
         openCash: (p) => seen.push(`cash:${p.id}`),
@@ -322,7 +323,7 @@ describe("the member pay way", () => {
     const d = dispatcher(setup);
     d.tap(payWay("3", "3", { name: "Member card" }));
     expect(d.seen).toEqual(seen);
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(held);
+    expect(d.pool.occupation.isCheckOccupation()).toBe(held);
   });
 });
 

@@ -134,12 +134,12 @@ describe("the payment page layout", () => {
   });
 
   it("a card terminal's result is paid as cash with the returned pay way and amount; an unreadable one pays nothing", () => {
-    const { vm } = page();
+    const { vm, pool } = page();
     const card = payWay("2", "502", { name: "Bank card" });
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(pool.occupation.isCheckOccupation()).toBe(false);
     NativeToApp.instance.onBankPaySuccess?.({ needPay: 25.5, bsId: "77", payWayJson: "{" });
     expect(vm.useCash).not.toHaveBeenCalled();
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(pool.occupation.isCheckOccupation()).toBe(false);
     NativeToApp.instance.onBankPaySuccess?.({
       needPay: 25.5,
       bsId: "77",
@@ -151,12 +151,12 @@ describe("the payment page layout", () => {
   it("a tile and a search result both go to the dispatch; the search lists every pay way, the voucher too", async () => {
     const cash = payWay("1", "501", { name: "Cash" });
     const voucher = payWay("839", "503", { name: "Aggregate voucher" });
-    const { opened, openSearch, vm } = page(
+    const { opened, openSearch, vm, pool } = page(
       { payWayPages: [[tile(payWay("9", "501"))]], getPayWays: async () => [cash, voucher] },
       { search: tile(cash) },
     );
     fireEvent.click(screen.getByTestId("pay-way-tile"));
-    PreventRepeatUtil.recoveryOccupation();
+    pool.occupation.recoveryOccupation();
     await act(async () => {
       fireEvent.click(screen.getByTestId("pay-way-search"));
     });

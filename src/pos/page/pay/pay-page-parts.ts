@@ -2,13 +2,12 @@ import { makeObservable, observableRef, runInAction } from "mobx";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { Toast } from "../../../lib/view/toast";
 import { openPageForResult } from "../../routes";
 import type { PosMenuItem } from "../../view/action-bar/pos-actions";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { PayMenus } from "./menu/pay-menus";
-import { PayPool } from "./pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import type { PayViewModel } from "./pay-view-model";
 import { payPageUi } from "./pay-view-model-deps";
 import { PayServiceFee } from "./servicefee/pay-service-fee";
@@ -30,12 +29,14 @@ export class PayPageParts {
   readonly menus: PayMenus;
   popupMenus: PosMenuItem[] | null = null;
   private closeSheet: (() => void) | null = null;
+  /** Frees the tap guard of this bill's payment once a road has ended. */
+  private readonly giveBack = () => PaySessions.instance.of(this.vm.bsId).occupation.recoveryOccupation();
 
   constructor(
     private readonly vm: PayViewModel,
     config: QueryConfig | null,
   ) {
-    const pool = () => PayPool.instance;
+    const pool = () => PaySessions.instance.of(vm.bsId);
     this.tickets = new PayTickets(vm, pool, payPageUi);
     this.serviceFee = new PayServiceFee(vm, {
       toast: (t) => Toast.show(t),
@@ -81,7 +82,7 @@ export class PayPageParts {
   /** Applies the promotion again, only on a bill without pay lines or other discounts. */
   async restorePromotion(): Promise<void> {
     const vm = this.vm;
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(vm.bsId);
     if (pool.teamMode) return Toast.show(S.team_no_supported);
     if (pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill: vm.bill }).length > 0)
       return Toast.show(S.tip_delete_selected_payway);
@@ -91,7 +92,7 @@ export class PayPageParts {
       content: S.restore_promotional_title,
     });
     if (choice === "confirm") await vm.executePromotion();
-    else if (choice === "cancel") PreventRepeatUtil.recoveryOccupation();
+    else if (choice === "cancel") this.giveBack();
   }
 
   /** The service-fee row: only for a user with the right. */
@@ -122,7 +123,7 @@ export class PayPageParts {
     const changed = await openPageForResult<boolean>("SpecialPayPage", {
       payWay,
       ...this.vm.payLineArgs(),
-    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    }).finally(() => this.giveBack());
     if (changed === true) await this.vm.queryBill();
   }
 
@@ -132,11 +133,11 @@ export class PayPageParts {
    */
   async navigatorVerifyCoupon(payWay: PayWay): Promise<void> {
     const vm = this.vm;
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(vm.bsId);
     const bill = vm.bill;
     if (!bill) {
       Toast.show(S.failed_get_bill);
-      PreventRepeatUtil.recoveryOccupation();
+      this.giveBack();
       return;
     }
     if (!DeviceManager.instance.isAliNfcFlavor()) pool.setNoRefreshBill();
@@ -145,7 +146,7 @@ export class PayPageParts {
     );
     // "" is the manual-entry button: the voucher page opens for the code to be typed.
     if (code === null) {
-      PreventRepeatUtil.recoveryOccupation();
+      this.giveBack();
       return;
     }
     const result = await openPageForResult<VerifyCouponResult>("VerifyCouponPage", {
@@ -159,7 +160,7 @@ export class PayPageParts {
         needPay: vm.getNeedPay(),
         payLines: pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill }),
       },
-    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    }).finally(() => this.giveBack());
     if (result?.writtenOff === true) pool.clearLocalPayways();
     await vm.queryBill();
   }
@@ -167,7 +168,7 @@ export class PayPageParts {
   /** The member pay way (3): the member-system settings first, then the member service's page. */
   async openCrm(payWay: PayWay): Promise<void> {
     const info = await this.vm.getCrmInfo();
-    if (info === null) return PreventRepeatUtil.recoveryOccupation();
+    if (info === null) return this.giveBack();
     await this.openCrmConsume(payWay);
   }
 
@@ -176,7 +177,7 @@ export class PayPageParts {
     const changed = await openPageForResult<boolean>("CrmConsumePage", {
       payWay,
       ...this.vm.payLineArgs(),
-    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    }).finally(() => this.giveBack());
     if (changed === true) await this.vm.queryBill();
   }
 
@@ -189,7 +190,7 @@ export class PayPageParts {
       ...this.vm.payLineArgs(),
       ticketUseData: got.answer,
       bill: this.vm.bill,
-    }).finally(() => PreventRepeatUtil.recoveryOccupation());
+    }).finally(() => this.giveBack());
     if (changed === true) await this.vm.queryBill();
   }
 }

@@ -4,7 +4,6 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { type PayWay, payWayFromJson } from "../../../lib/model/db/entity/staff-entities";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
@@ -18,7 +17,7 @@ import { isOnlinePayHost } from "./online/online-pay-host";
 import { openOnlinePay } from "./online/online-pay-entry";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import { PayDispatch, type PayDispatchDeps } from "./pay-dispatch";
-import { PayPool } from "./pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import { PayPageParts } from "./pay-page-parts";
 import { deletePayOf, PayRefundPart } from "./refund/pay-refund-part";
 import { PayViewModel } from "./pay-view-model";
@@ -84,7 +83,7 @@ export class PayState extends LifeState {
   ) {
     super("PayState");
     this.toast = deps.toast ?? ((t) => Toast.show(t));
-    this.poolOf = deps.pool ?? (() => PayPool.instance);
+    this.poolOf = deps.pool ?? (() => PaySessions.instance.of(args.bsId));
     makeObservable(this, { drawerMinHeight: observable });
   }
 
@@ -129,7 +128,8 @@ export class PayState extends LifeState {
       // A sheet closed without paying frees the tap guard, so the next tap is not swallowed.
       openCash:
         d.openCash ??
-        ((p, isBank) => void showCash(vm, p, isBank).then(() => PreventRepeatUtil.recoveryOccupation())),
+        ((p, isBank) =>
+          void showCash(vm, p, isBank).then(() => this.poolOf().occupation.recoveryOccupation())),
       bankPay: d.bankPay ?? ((pay) => MainChannel.instance.bankPay(pay)),
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
       openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),
@@ -148,7 +148,7 @@ export class PayState extends LifeState {
       } catch (e) {
         // A result we cannot read pays nothing; the cashier can take the card again at once.
         MyLogger.logPay(`bank pay result unreadable: ${String(e)}`);
-        PreventRepeatUtil.recoveryOccupation();
+        this.poolOf().occupation.recoveryOccupation();
         return;
       }
       // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook

@@ -12,7 +12,7 @@ import type { PayWay, ReasonBean } from "../../../lib/model/db/entity/staff-enti
 import type { QueryServiceFeeResponse } from "../../../lib/model/http/bean/service-fee-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { PayMenus } from "./menu/pay-menus";
-import { PayPool } from "./pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import { type PayUi, PayViewModel } from "./pay-view-model";
 import { PayServiceFee } from "./servicefee/pay-service-fee";
 import { SpecialPayViewModel } from "./treat/special-pay-view-model";
@@ -68,7 +68,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
     shown.length = 0;
     await freshClient(url);
   });
-  afterEach(() => PayPool.resetForTest());
+  afterEach(() => PaySessions.resetForTest());
 
   const sent = (row: { name: string }) =>
     sim.router.calls
@@ -108,7 +108,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       const vm = await openPage();
       // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
       if (c.cash > 0) await vm.useCash(cash, c.cash);
-      const tickets = new PayTickets(vm, () => PayPool.instance, ui);
+      const tickets = new PayTickets(vm, () => PaySessions.instance.of(0), ui);
       const data = await tickets.voucherPageAnswer(coupon);
       const page = new CouponViewModel(vm.payLineArgs(), coupon, (t) => void shown.push(`toast ${t}`));
       page.start(data?.answer ?? null, vm.bill);
@@ -149,7 +149,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       },
     ])("a voucher count answer with $name decides whether the voucher page opens", async (c) => {
       const vm = await openPage();
-      const tickets = new PayTickets(vm, () => PayPool.instance, ui);
+      const tickets = new PayTickets(vm, () => PaySessions.instance.of(0), ui);
       await fault(endpoints.getticketusedata, {
         answerBody: { result: 1, errorCode: null, msg: null, data: c.data, type: null },
       });
@@ -160,7 +160,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
     it("sends the pool's lines with the voucher line marked new, and the bill's figures", async () => {
       const vm = await openPage();
       await vm.useCash(cash, 4);
-      const tickets = new PayTickets(vm, () => PayPool.instance, ui);
+      const tickets = new PayTickets(vm, () => PaySessions.instance.of(0), ui);
       const page = new CouponViewModel(vm.payLineArgs(), coupon, () => {});
       page.start((await tickets.voucherPageAnswer(coupon))?.answer ?? null, vm.bill);
       page.remarkController.setText("table 3 coupon");
@@ -379,7 +379,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       await vm.useCash(cash, 6);
       const menus = new PayMenus(
         vm,
-        () => PayPool.instance,
+        () => PaySessions.instance.of(0),
         { prePrintedWithoutPaying: false, isNewBuffetPlanEnable: false },
         (t) => shown.push(`toast ${t}`),
       );

@@ -3,7 +3,7 @@ import type { PreSettlePaywayByTotal } from "../../../lib/model/http/bean/pre-se
 import { isExchangeCode } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import type { PoolPayway } from "./pay-pool";
+import type { PoolPayway } from "../../model/pay/pay-pool";
 import { PayConstants } from "./pay-catalogue";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 

@@ -1,7 +1,8 @@
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
-import type { PoolPayway } from "./pay-pool";
+import type { CheckOccupation } from "../../model/pay/check-occupation";
+import type { PoolPayway } from "../../model/pay/pay-pool";
 import type { PayWayViewBean } from "../../model/bean/small-view-beans";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
@@ -130,9 +131,11 @@ export interface PayViewModelLike {
   usePayOther(payWay: PayWay): void;
 }
 
-/** What the page uses of the payment pool (`PayPool.instance`). */
+/** What the page uses of the payment pool (the payment session of the bill). */
 export interface PayPoolLike {
   teamMode: boolean;
+  /** The tap guard of the bill's payment. */
+  readonly occupation: CheckOccupation;
   /** Cleared by `setNoRefreshBill`; the page sets it again on every resume. */
   refreshBill: boolean;
   isRefreshBill(): boolean;

@@ -13,7 +13,7 @@ import { RequestClient } from "../../../lib/model/http/request-client";
 import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
-import { PayPool } from "./pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
@@ -73,7 +73,7 @@ describe("the payment page's model against the simulated server", () => {
     printed.length = 0;
     await freshClient(url);
   });
-  afterEach(() => PayPool.resetForTest());
+  afterEach(() => PaySessions.resetForTest());
 
   const calls = (row: { name: string }) =>
     sim.router.calls.filter((c) => c.path === pathOf(row as never)).length;
@@ -115,7 +115,7 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.settle, { dropAnswer: true });
     await vm.settle();
     expect(settledBills()).toBe(1);
-    expect(PayPool.instance.settled).toBe(true);
+    expect(PaySessions.instance.of(0).settled).toBe(true);
     expect(shown.at(-1)).toBe("settled");
     // A second press cannot settle again: the server answers that the bill is settled.
     await vm.settle();
@@ -142,7 +142,7 @@ describe("the payment page's model against the simulated server", () => {
       unreadableSettleAnswer();
       await vm.settle();
       expect(dining.room.table(TABLE).bill).toBeNull();
-      expect(PayPool.instance.settled).toBe(true);
+      expect(PaySessions.instance.of(0).settled).toBe(true);
       expect(shown.slice(-2)).toEqual([`info ${S.pay_settled}`, "settled"]);
       expect(shown.filter((t) => t.startsWith("toast"))).toEqual([]);
       expect(settledBills()).toBe(1);
@@ -159,7 +159,7 @@ describe("the payment page's model against the simulated server", () => {
       await vm.settle();
       expect(calls(endpoints.querybillbytotal)).toBe(billReads + 1);
       expect(dining.room.table(TABLE).bill).not.toBeNull();
-      expect(PayPool.instance.settled).toBe(false);
+      expect(PaySessions.instance.of(0).settled).toBe(false);
       expect(toasts).toEqual([S.exception]);
       expect(shown).not.toContain("settled");
       vi.restoreAllMocks();
@@ -205,7 +205,7 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.settle, { drop: true });
     await vm.settle();
     expect(dining.room.table(TABLE).bill).not.toBeNull();
-    expect(PayPool.instance.settled).toBe(false);
+    expect(PaySessions.instance.of(0).settled).toBe(false);
     expect(vm.currentPayText).toBe("¥104");
     expect(shown).not.toContain("settled");
     await vm.settle();
@@ -283,9 +283,9 @@ describe("the payment page's model against the simulated server", () => {
     const vm = new PayViewModel({ ui: f.ui, printer });
     vm.start({ point: { pointId: TABLE, stateBean }, bsId: 0, isTeam: false });
     // A card payment's tap holds the guard until the bill comes back.
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(PaySessions.instance.of(0).occupation.isCheckOccupation()).toBe(false);
     await vm.queryBill();
-    expect(PreventRepeatUtil.isCheckOccupation()).toBe(false);
+    expect(PaySessions.instance.of(0).occupation.isCheckOccupation()).toBe(false);
     expect(stateBean.pointState).toBe(2);
     PreventRepeatUtil.resetForTest();
   });
@@ -294,12 +294,12 @@ describe("the payment page's model against the simulated server", () => {
     const { vm } = await openPage();
     const queries = () => calls(endpoints.querybillbytotal);
     const before = queries();
-    PayPool.setNoRefreshBill();
+    PaySessions.instance.setNoRefreshBill();
     await vm.onResume();
     expect(queries()).toBe(before);
     await vm.onResume();
     expect(queries()).toBe(before + 1);
-    PayPool.instance.settled = true;
+    PaySessions.instance.of(0).settled = true;
     await vm.onResume();
     expect(queries()).toBe(before + 1);
   });
@@ -505,7 +505,7 @@ describe("the payment page's model against the simulated server", () => {
         }) as never,
     });
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
-    PayPool.instance.teamMode = c.team;
+    PaySessions.instance.of(0).teamMode = c.team;
     await vm.settleSuccess(() => {});
     vm.dispose();
     expect(sent.map(([name]) => name)).toEqual([c.endpoint]);
@@ -543,7 +543,7 @@ describe("the payment page's model against the simulated server", () => {
 });
 
 describe("the payment page's pay-way groups", () => {
-  afterEach(() => PayPool.resetForTest());
+  afterEach(() => PaySessions.resetForTest());
   const ways = (n: number) =>
     Array.from({ length: n }, (_, i) => ({ ...cash, id: String(100 + i) }) as PayWay);
 

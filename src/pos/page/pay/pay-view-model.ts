@@ -73,7 +73,8 @@ import type { OnlineLineCallbacks, OnlinePayResult } from "./online/online-payme
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 export type { PayPoint };
-import { PayPool } from "./pay-pool";
+import type { PayPool } from "../../model/pay/pay-pool";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import { PayRemoval, type PayRemovalService } from "./remove/pay-removal";
 import { PayPresetBill, type PresetBillService, type PresetPrinter } from "./deposit/pay-preset-bill";
 import {
@@ -88,7 +89,7 @@ import {
   cancelPreSettleRequest,
   type PayRequestContext,
   settleGate,
-} from "./pay-settle";
+} from "../../model/pay/pay-settle";
 import type { OnlinePayArgs, PayLineArgs } from "../../model/pay/pay-page-args";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -327,8 +328,12 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return (this.deps.service ?? (() => getService<PayService>()))();
   }
 
+  /** The payment session of the bill this page settles, found by the id the page was opened with. */
+  private session: PayPool | null = null;
+
   private get pool(): PayPool {
-    return PayPool.instance;
+    this.session ??= PaySessions.instance.of(this.bsId);
+    return this.session;
   }
 
   // The code and QR pages over this one share the pool's routing of online results.
@@ -364,6 +369,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** The page's start: the table, the locked bill and whether it settles as a team. */
   start(args: { point: PayPoint; bsId: number; isTeam: boolean }): void {
+    this.session = PaySessions.instance.of(args.bsId);
     this.pool.refreshBill = true;
     this.initTeam(args.isTeam);
     this.bsId = args.bsId;
@@ -563,7 +569,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private onBillLoaded(bill: QueryBillByTotalResponse, isCloseBillPrint = false): void {
     // A loaded bill ends the pay-way check that a tile tap started (a card payment's, say).
-    PreventRepeatUtil.recoveryOccupation();
+    this.pool.occupation.recoveryOccupation();
     const first = this.isFirstQuery;
     this.settleInDoubt = false;
     this.isFirstQuery = false;
@@ -575,6 +581,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const state = this.point.stateBean;
     if (bill.pointState != null && state) state.pointState = Math.trunc(bill.pointState);
     this.bsId = parseInteger(bill.bsId) ?? 0;
+    // The pages opened over this one name the bill as loaded.
+    PaySessions.instance.alsoUnder(this.bsId, this.pool);
     this.refundTokenId = bill.refundTokenId;
     if (PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) {
       const teamNow = (bill.teamId ?? "-1") !== "-1";
@@ -992,6 +1000,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   /** What a page opened over this one needs to register a pay line of its own. */
   payLineArgs(): PayLineArgs {
     return {
+      bsId: this.bsId,
       pointId: this.point.pointId,
       needPay: this.getNeedPay(),
       payLineCount: this.pool.getAllPayWayList().length,
@@ -1078,7 +1087,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         onError: (error) => {
           void this.safeDismiss();
           this.baseError(error);
-          PreventRepeatUtil.recoveryOccupation();
+          this.pool.occupation.recoveryOccupation();
           resolve(null);
         },
       });
@@ -1423,7 +1432,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   override dispose(): void {
-    PayPool.destroy();
+    PaySessions.instance.close(this.pool);
     const channel = this.onlineListener ? this.payChannel : null;
     if (channel && channel.paySuccessListener === this.onlineListener) channel.paySuccessListener = null;
     this.onlineListener = null;

@@ -39,6 +39,7 @@ function page(o: {
   } as unknown as QueryBillByTotalResponse;
   const vm = new DeleteCouponViewModel(
     {
+      bsId: 0,
       details: o.vouchers,
       line: { id: "71", paywayId: "839", paywayTypeId: "509", payMoney: 40 } as never,
       lineName: "Group-buying voucher",

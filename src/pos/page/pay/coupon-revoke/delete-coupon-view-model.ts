@@ -13,8 +13,8 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { answerMayBeLost } from "../../../model/bill/lost-answer";
 import type { DeleteCouponTicketPageArgs } from "../../../model/pay/pay-page-args";
-import { PayPool } from "../pay-pool";
-import { bsIdOf } from "../pay-settle";
+import { PaySessions } from "../../../model/pay/pay-sessions";
+import { bsIdOf } from "../../../model/pay/pay-settle";
 import { PayRemoval } from "../remove/pay-removal";
 
 export type DeleteCouponService = Pick<RequestService, "cancelsettle" | "getticketdetails">;
@@ -73,7 +73,7 @@ export class DeleteCouponViewModel extends BaseViewModel {
         ticketDetailsEnabled: true,
         getTicketDetails: () => Promise.resolve(),
       },
-      pool: () => PayPool.instance,
+      pool: () => PaySessions.instance.of(args.bsId),
       ui: { toast: (t) => ui.toast(t), info: (t) => ui.info(t), confirm: () => Promise.resolve("cancel") },
       config: () => null,
       service: () => this.service() as never,

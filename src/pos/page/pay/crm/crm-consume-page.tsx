@@ -23,7 +23,7 @@ import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { ScanEngine } from "../../../view/scan/scan-engine";
 import { FrameWebPage } from "../../../view/webpage/web-page-controller";
 import { WebPageView } from "../../../view/webpage/web-page-view";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type CrmConsumeService, CrmViewModel } from "./crm-view-model";
 import { H5Info, storedH5Addresses } from "./h5-urls";
 
@@ -43,7 +43,7 @@ export class CrmState extends LifeState {
     this.viewModel = new CrmViewModel(args.payWay, args, {
       web: this.page,
       service: () => getService<CrmConsumeService>(),
-      pool: () => PayPool.instance,
+      pool: () => PaySessions.instance.of(args.bsId),
       h5: new H5Info(storedH5Addresses()),
       store: {
         crmInfo: () => box.getRecord(ObjectBoxKey.crmInfo, CrmInfoResponseRecord),

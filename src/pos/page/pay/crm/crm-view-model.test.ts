@@ -4,7 +4,7 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { PreSettleOutcome } from "../../../model/pay/settlement";
 import { fakeWebPage } from "../../../view/webpage/test-support/fake-web-page";
-import type { PayPool } from "../pay-pool";
+import type { PayPool } from "../../../model/pay/pay-pool";
 import { type CrmConsumeDeps, type CrmConsumeService, CrmViewModel } from "./crm-view-model";
 import { H5Info } from "./h5-urls";
 import { S } from "../../../../lib/generated/s";
@@ -94,6 +94,7 @@ function setUp(
     },
   };
   const args = {
+    bsId: 0,
     pointId: 3,
     needPay: 104,
     payLineCount: 0,

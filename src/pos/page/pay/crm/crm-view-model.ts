@@ -31,8 +31,8 @@ import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { type WebPageController, scriptOf } from "../../../view/webpage/web-page-controller";
 import { getCurrentPay, getNeedPay } from "../pay-amounts";
-import type { PayPool } from "../pay-pool";
-import { newPayLine } from "../pay-settle";
+import type { PayPool } from "../../../model/pay/pay-pool";
+import { newPayLine } from "../../../model/pay/pay-settle";
 import {
   buildSetData,
   consumeRefusal,

@@ -9,7 +9,7 @@ import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type PayUi, PayViewModel } from "../pay-view-model";
 import type { PresetPrinter } from "./pay-preset-bill";
 
@@ -40,7 +40,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     sim.reset();
     await freshClient(url);
   });
-  afterEach(() => PayPool.resetForTest());
+  afterEach(() => PaySessions.resetForTest());
 
   const calls = (row: object) => sim.router.calls.filter((c) => c.path === pathOf(row as never));
   const params = (row: object) => calls(row).map((c) => (c.body as Body).params as Body);
@@ -152,7 +152,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     { team: true, endpoint: endpoints.queryteampresetbill, other: endpoints.querypresetbill },
   ])("a team settled as one ($team) asks the team's pre-bill and prints it as a team's", async (c) => {
     const { vm, printed } = await openPage();
-    PayPool.instance.teamMode = c.team;
+    PaySessions.instance.of(0).teamMode = c.team;
     await vm.presetBill.queryPresetBill();
     expect([calls(c.endpoint).length, calls(c.other).length]).toEqual([1, 0]);
     expect(printed.map((p) => [p.kind, p.data.isTeam])).toEqual([["presetBill", c.team]]);

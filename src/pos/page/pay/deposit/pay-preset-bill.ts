@@ -17,8 +17,8 @@ import {
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
-import type { PayPool, PayPoolServiceLike } from "../pay-pool";
-import { bsIdOf } from "../pay-settle";
+import type { PayPool, PayPoolServiceLike } from "../../../model/pay/pay-pool";
+import { bsIdOf } from "../../../model/pay/pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type PresetBillService = PayPoolServiceLike &

@@ -26,8 +26,8 @@ import { NativeToApp } from "../../../channel/native-to-app";
 import { DepositRequests, type DepositService } from "../../../model/deposit/deposit-requests";
 import { PrintManager } from "../../../model/print/print-manager";
 import type { UseDepositPrinter } from "./use-deposit-view-model";
-import { PayPool } from "../pay-pool";
-import { depositLine } from "../pay-settle";
+import { PaySessions } from "../../../model/pay/pay-sessions";
+import { depositLine } from "../../../model/pay/pay-settle";
 import { showDepositRefund, showItemsToRefund } from "./deposit-refund";
 import { UseDepositViewModel } from "./use-deposit-view-model";
 
@@ -82,7 +82,7 @@ class UseDepositPageState extends ViewModelState<UseDepositViewModel> {
 
   /** Registers the deposit pay line; the page closes once the server holds it. */
   private async preSettle(deposits: DepositDetailResponse[]): Promise<void> {
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(this.args.bsId);
     const settlement = this.settlement;
     if (!settlement) return;
     const outcome = await pool.preSettleLine(
@@ -96,7 +96,7 @@ class UseDepositPageState extends ViewModelState<UseDepositViewModel> {
   }
 
   currentBill() {
-    return PayPool.instance.bill;
+    return PaySessions.instance.of(this.args.bsId).bill;
   }
 }
 

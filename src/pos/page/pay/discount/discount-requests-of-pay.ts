@@ -1,10 +1,11 @@
 import { getService } from "../../../../lib/model/application";
 import { DiscountRequests, type DiscountService } from "../../../model/pay/discount-requests";
-import { PayPool, type PayPoolServiceLike } from "../pay-pool";
+import type { PayPoolServiceLike } from "../../../model/pay/pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 
-/** The discount conversations of the payment page's bill, team routing by the pay pool. */
-export function payDiscountRequests(): DiscountRequests {
-  const pool = () => PayPool.instance;
+/** The discount conversations of the bill, team routing by its payment session. */
+export function payDiscountRequests(bsId: number): DiscountRequests {
+  const pool = () => PaySessions.instance.of(bsId);
   const service = () => getService<DiscountService & PayPoolServiceLike>();
   return new DiscountRequests(service, () => ({
     getTeamSettleFlg: () => pool().getTeamSettleFlg(),

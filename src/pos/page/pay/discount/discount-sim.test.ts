@@ -5,7 +5,7 @@ import { SimServer } from "../../../../../sim/server/sim-server";
 import { freshClient } from "../../../../../sim/test-support/http-test-support";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { toPrice } from "../../../../lib/model/util/double-format";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type PayUi, PayViewModel } from "../pay-view-model";
 import { DiscScaleViewModel, FixDiscViewModel } from "./disc-sheet-view-models";
 import { discountDeps } from "./discount-state";
@@ -36,7 +36,7 @@ describe("a discount from its sheet to the amounts of the payment page, against 
     sim.reset();
     await freshClient(url);
   });
-  afterEach(() => PayPool.resetForTest());
+  afterEach(() => PaySessions.resetForTest());
 
   async function payPage() {
     const vm = new PayViewModel({ ui });
@@ -45,7 +45,7 @@ describe("a discount from its sheet to the amounts of the payment page, against 
     await vm.queryBill();
     const back: string[] = [];
     const sheetDeps = {
-      requests: discountDeps().requests,
+      requests: discountDeps(vm.bsId).requests,
       toast: ui.toast,
       backToPay: () => back.push("pay"),
     };

@@ -14,7 +14,7 @@ import { openPageForResult } from "../../../routes";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import { getNeedPay, getRealPay } from "../pay-amounts";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import { showDiscAll, showDiscScale, showFix } from "./disc-sheets";
 import { payDiscountRequests } from "./discount-requests-of-pay";
 import { type DiscountDeps, DiscountViewModel, type KindPageRequest } from "./discount-view-model";
@@ -45,11 +45,11 @@ const PLAN_AUTH_TYPE = 7;
 const FULL_OFF_AUTH_TYPE = 8;
 
 /** What the menu reaches on a running terminal. */
-export function discountDeps(): DiscountDeps {
-  const pool = () => PayPool.instance;
+export function discountDeps(bsId: number): DiscountDeps {
+  const pool = () => PaySessions.instance.of(bsId);
   const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
   return {
-    requests: payDiscountRequests(),
+    requests: payDiscountRequests(bsId),
     config: () => config,
     isDemo: () => HiveManager.instance.settingAppBox.demoMode.get() === true,
     fullOffPage: () => EnterpriseProtocolVersion.isBeyond147() || config?.smallVersionMap?.proDown === "1",
@@ -87,7 +87,7 @@ export class DiscountState extends LifeState {
 
   constructor(
     readonly args: DiscountPageArgs,
-    private readonly deps: DiscountDeps = discountDeps(),
+    private readonly deps: DiscountDeps = discountDeps(args.bsId),
   ) {
     super("DiscountState");
     this.viewModel = new DiscountViewModel(args, deps);

@@ -14,7 +14,7 @@ import {
 import type { SettleRequest } from "../../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import type { PosMenuItem } from "../../../view/action-bar/pos-actions";
-import { bsIdOf } from "../pay-settle";
+import { bsIdOf } from "../../../model/pay/pay-settle";
 
 export type PayMenuService = Pick<RequestService, "checkbill" | "backcheckbill">;
 

@@ -8,7 +8,7 @@ import { socketPayResponseFromJson } from "../../../../lib/model/socket/pay-mess
 import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { PayedItem } from "../../../model/bean/small-view-beans";
-import { newPayLine } from "../pay-settle";
+import { newPayLine } from "../../../model/pay/pay-settle";
 import { type OnlinePayChannel, PayViewModel } from "../pay-view-model";
 import type { CodePayDeps, CodePayService } from "./base-code-view-model";
 import type { CONFIRM_PAY } from "./input-price-page";
@@ -59,6 +59,7 @@ function fakeHost(over: Partial<OnlinePayHost> = {}): OnlinePayHost {
 
 /** What a code page is opened with, apart from its pay way. */
 const codeArgs = {
+  bsId: 0,
   pointId: 3,
   needPay: 120,
   payLineCount: 0,

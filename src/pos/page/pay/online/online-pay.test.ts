@@ -11,7 +11,7 @@ import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { type SocketPayResponse, socketPayResponseFromJson } from "../../../../lib/model/socket/pay-messages";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type OnlinePayChannel, type PayPrinter, type PayUi, PayViewModel } from "../pay-view-model";
 import type { CodePayDeps } from "./base-code-view-model";
 import { PayCodeState, type PayCodeStateDeps } from "./pay-code-state";
@@ -94,7 +94,7 @@ describe("a customer's code payment against the simulated server", () => {
     pushes.length = 0;
     await freshClient(url);
   });
-  afterEach(() => PayPool.resetForTest());
+  afterEach(() => PaySessions.resetForTest());
 
   const calls = (row: { name: string }) => sim.router.calls.filter((c) => c.path === pathOf(row as never));
   const pushed = (n: number) =>

@@ -7,8 +7,9 @@ import type { SocketPayResponse } from "../../../../lib/model/socket/pay-message
 import type { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import { Settlement, type SettlementRunner, type SettlementService } from "../../../model/pay/settlement";
 import { getRealPay } from "../pay-amounts";
-import { PayPool } from "../pay-pool";
-import { cancelPreSettleRequest, amountLine } from "../pay-settle";
+import type { PayPool } from "../../../model/pay/pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
+import { cancelPreSettleRequest, amountLine } from "../../../model/pay/pay-settle";
 import type { OnlinePayArgs } from "../../../model/pay/pay-page-args";
 
 /**
@@ -67,7 +68,7 @@ export class OnlinePayment implements CodePagePayment {
     runner: SettlementRunner,
     private readonly args: OnlinePayArgs,
     private readonly ui: OnlinePaymentUi,
-    private readonly pool: () => PayPool = () => PayPool.instance,
+    private readonly pool: () => PayPool = () => PaySessions.instance.of(args.bsId),
     service: () => SettlementService = () => getService<SettlementService>(),
   ) {
     this.settlement = new Settlement(runner, service);

@@ -1,6 +1,6 @@
 import { LifeState } from "../../../../lib/base/life-state";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import type { CodePayDeps } from "./base-code-view-model";
 import { type CodePagePayment, OnlinePayment, type OnlinePaymentUi } from "./online-payment";
 import type { OnlinePayArgs } from "../../../model/pay/pay-page-args";
@@ -40,7 +40,7 @@ export class QrCodePayPageState extends LifeState {
     super("QrCodePayPageState");
     this.viewModel = new QrCodePayViewModel(
       deps.codePay ?? codePayDeps(),
-      deps.pool ?? (() => PayPool.instance),
+      deps.pool ?? (() => PaySessions.instance.of(args.bsId)),
     );
     this.host = deps.payment ?? new OnlinePayment(this.viewModel, args, deps.paymentUi ?? onlinePaymentUi());
   }

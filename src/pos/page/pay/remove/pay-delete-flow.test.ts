@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { CheckOccupation } from "../../../model/pay/check-occupation";
 import { S } from "../../../../lib/generated/s";
 import { PayedItem } from "../../../model/bean/small-view-beans";
 import { type ConfirmChoice, PayDeleteFlow } from "./pay-delete-flow";
@@ -43,7 +44,7 @@ function setUp(rows: PayedItem[], c: Case) {
     bill: () => null,
     isMultiPay: () => c.multiPay === true,
     hasPayWays: () => true,
-    pool: () => ({ teamMode: false, setNoRefreshBill: () => {} }),
+    pool: () => ({ teamMode: false, setNoRefreshBill: () => {}, occupation: new CheckOccupation() }),
     ui: {
       toast: (t) => void shown.push(`toast ${t}`),
       confirm: async (title) => {

@@ -5,7 +5,7 @@ import { openPageForResult } from "../../../routes";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import type { PayViewModel } from "../pay-view-model";
 import { PayDeleteFlow, type PayDeleteUi } from "./pay-delete-flow";
 
@@ -24,6 +24,7 @@ export const payDeleteUi: PayDeleteUi = {
 /** A voucher line of several vouchers: its page chooses which to revoke; the bill is read again after. */
 async function openDeleteCouponPage(vm: PayViewModel, details: Record<string, unknown>[], row: PayedItem) {
   await openPageForResult("DeleteCouponTicketPage", {
+    bsId: vm.bsId,
     details,
     line: row.data as PreSettlePaywaySettle,
     lineName: row.name,
@@ -47,8 +48,8 @@ export function payDeleteFlowOf(
     bill: () => vm.bill,
     isMultiPay: () => vm.isMultiPay(),
     hasPayWays: () =>
-      PayPool.instance.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill: vm.bill }).length > 0,
-    pool: () => PayPool.instance,
+      PaySessions.instance.of(vm.bsId).getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill: vm.bill }).length > 0,
+    pool: () => PaySessions.instance.of(vm.bsId),
     ui,
   });
 }

@@ -11,7 +11,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
-import { PayPool } from "../pay-pool";
+import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type PayUi, PayViewModel } from "../pay-view-model";
 import type { ConfirmChoice, PayDeleteUi } from "./pay-delete-flow";
 import { payDeleteFlowOf } from "./pay-delete-page";
@@ -37,7 +37,7 @@ describe("removing pay lines and discounts on the payment page against the simul
     sim.reset();
     await freshClient(url);
   });
-  afterEach(() => PayPool.resetForTest());
+  afterEach(() => PaySessions.resetForTest());
 
   const bodies = (row: object): Body[] =>
     sim.router.calls

@@ -15,11 +15,10 @@ import type { QueryTicketsResponse } from "../../../../lib/model/http/bean/vouch
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { PayConstants } from "../pay-catalogue";
-import type { PayPool, PayPoolServiceLike } from "../pay-pool";
-import { bsIdOf } from "../pay-settle";
+import type { PayPool, PayPoolServiceLike } from "../../../model/pay/pay-pool";
+import { bsIdOf } from "../../../model/pay/pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 export type PayRemovalService = PayPoolServiceLike &
@@ -223,7 +222,7 @@ export class PayRemoval {
       confirmText: S.retry,
     });
     if (choice === "confirm") await this.host.queryBill();
-    else PreventRepeatUtil.recoveryOccupation();
+    else this.pool.occupation.recoveryOccupation();
   }
 
   private fixedDiscRequest(): FixedDiscRequest {

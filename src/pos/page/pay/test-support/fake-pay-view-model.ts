@@ -1,4 +1,5 @@
 import { makeAutoObservable } from "mobx";
+import { CheckOccupation } from "../../../model/pay/check-occupation";
 import { vi } from "vitest";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { AuthShowBean } from "../../../view/mobile-auth/auth-show-bean";
@@ -109,6 +110,7 @@ export function fakePool(lines: Partial<PreSettlePayway>[] = []) {
   const pool = {
     teamMode: false,
     refreshBill: true,
+    occupation: new CheckOccupation(),
     isRefreshBill(): boolean {
       return pool.refreshBill;
     },

@@ -11,6 +11,7 @@ vi.mock("../../../view/mobile-auth/authorise-and-resend", () => ({
 }));
 
 const line = {
+  bsId: 0,
   pointId: 3,
   needPay: 200,
   payLineCount: 0,

@@ -9,8 +9,8 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { type AuthDataBean, type AuthShowBean, authShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import { Settlement, type SettlementService } from "../../../model/pay/settlement";
-import { PayPool } from "../pay-pool";
-import { amountLine } from "../pay-settle";
+import { PaySessions } from "../../../model/pay/pay-sessions";
+import { amountLine } from "../../../model/pay/pay-settle";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
@@ -144,7 +144,7 @@ export class SpecialPayViewModel extends BaseViewModel {
       reason_id: reasonId,
       dis_name: reason.name,
     };
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(this.args.bsId);
     const outcome = await pool.preSettleLine(
       this.settlement,
       { ...this.args, bill: pool.bill, teamMode: pool.teamMode },

@@ -47,6 +47,7 @@ describe("the voucher count", () => {
     } as PayWay;
     const vm = new CouponViewModel(
       {
+        bsId: 0,
         pointId: 3,
         needPay: o.rest,
         payLineCount: 0,

@@ -7,9 +7,8 @@ import type { TicketUseDataResponse } from "../../../../lib/model/http/bean/vouc
 import { decimalMulti, decimalSub } from "../../../../lib/model/util/double-format";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { getService } from "../../../../lib/model/application";
-import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import { PayPool } from "../pay-pool";
-import { newPayLine } from "../pay-settle";
+import { PaySessions } from "../../../model/pay/pay-sessions";
+import { newPayLine } from "../../../model/pay/pay-settle";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { ticketPreSettle } from "./pay-tickets";
@@ -155,7 +154,7 @@ export class CouponViewModel extends BaseViewModel {
    * changed meanwhile was read: the page then closes and the payment page reads the bill again.
    */
   async usePayWay(): Promise<boolean> {
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(this.args.bsId);
     if (this.bill) pool.bill = this.bill;
     const line = newPayLine({
       takeMoney: this.usedMoney,
@@ -175,7 +174,7 @@ export class CouponViewModel extends BaseViewModel {
     const outcome = await ticketPreSettle(settlement, pool, this.args, line);
     if (outcome.kind === "taken") {
       this.toast(S.verification_successful);
-      PreventRepeatUtil.recoveryOccupation();
+      pool.occupation.recoveryOccupation();
       return true;
     }
     if (outcome.kind === "billChanged") {

@@ -11,9 +11,8 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import type { RunBaseStreamOptions } from "../../../../lib/base/base-controller";
 import type { Observable } from "rxjs";
 import { S } from "../../../../lib/generated/s";
-import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import { bsIdOf } from "../pay-settle";
-import type { PayPool } from "../pay-pool";
+import { bsIdOf } from "../../../model/pay/pay-settle";
+import type { PayPool } from "../../../model/pay/pay-pool";
 import type { Settlement } from "../../../model/pay/settlement";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
@@ -82,7 +81,7 @@ export class PayTickets {
             answered = true;
             if (answer?.message) {
               void this.ui.info(answer.message);
-              PreventRepeatUtil.recoveryOccupation();
+              this.pool().occupation.recoveryOccupation();
               resolve(null);
               return;
             }
@@ -91,7 +90,7 @@ export class PayTickets {
           onDone: () => {
             if (answered) return;
             // A failure: the tap guard is given back and the dialog's closing reloads nothing.
-            PreventRepeatUtil.recoveryOccupation();
+            this.pool().occupation.recoveryOccupation();
             this.pool().setNoRefreshBill();
             resolve(null);
           },
@@ -109,7 +108,7 @@ export class PayTickets {
     if (got === null) return null;
     if (got.answer !== null && (got.answer.useNum ?? 0) <= 0) {
       this.ui.toast(S.maximum_zero_coupons_can_used);
-      PreventRepeatUtil.recoveryOccupation();
+      this.pool().occupation.recoveryOccupation();
       return null;
     }
     return got;

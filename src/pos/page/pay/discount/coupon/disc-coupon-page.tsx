@@ -23,9 +23,9 @@ import { type DiscCouponDeps, DiscCouponViewModel } from "./disc-coupon-view-mod
 /** The operation type a manager authorises a discount plan under. */
 const PLAN_AUTH_TYPE = 7;
 
-function couponDeps(): DiscCouponDeps {
+function couponDeps(bsId: number): DiscCouponDeps {
   return {
-    requests: payDiscountRequests(),
+    requests: payDiscountRequests(bsId),
     toast: (text) => Toast.show(text),
     info: (text) => void Dialogs.info(text),
     closePage: () => MyNavigator.instance.closePage(),
@@ -39,13 +39,13 @@ const money = (value: number | null | undefined) =>
 export class DiscCouponState extends ViewModelState<DiscCouponViewModel> {
   constructor(
     readonly args: DiscCouponPageArgs,
-    private readonly deps: () => DiscCouponDeps = couponDeps,
+    private readonly deps: (bsId: number) => DiscCouponDeps = couponDeps,
   ) {
     super("DiscCouponState");
   }
 
   protected createViewModel(): DiscCouponViewModel {
-    return new DiscCouponViewModel(this.args, this.deps());
+    return new DiscCouponViewModel(this.args, this.deps(this.args.bsId));
   }
 
   override initState(): void {

@@ -21,13 +21,13 @@ export class FullOffState extends ViewModelState<FullOffViewModel> {
 
   constructor(
     readonly args: FullOffPageArgs,
-    private readonly requests: () => DiscountRequests = payDiscountRequests,
+    private readonly requests: (bsId: number) => DiscountRequests = payDiscountRequests,
   ) {
     super("FullOffState");
   }
 
   protected createViewModel(): FullOffViewModel {
-    return new FullOffViewModel(this.args, this.requests());
+    return new FullOffViewModel(this.args, this.requests(this.args.planRequest.bsId ?? 0));
   }
 
   override initState(): void {

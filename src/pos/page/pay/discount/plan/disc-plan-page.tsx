@@ -26,9 +26,9 @@ import { type DiscPlanDeps, DiscPlanViewModel } from "./disc-plan-view-model";
 /** The operation type a manager authorises a discount plan under. */
 const PLAN_AUTH_TYPE = 7;
 
-function discPlanDeps(): DiscPlanDeps {
+function discPlanDeps(bsId: number): DiscPlanDeps {
   return {
-    requests: payDiscountRequests(),
+    requests: payDiscountRequests(bsId),
     config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
     visit: () =>
       new TableVisitModel({
@@ -67,13 +67,13 @@ export class DiscPlanState extends ViewModelState<DiscPlanViewModel> {
 
   constructor(
     readonly args: DiscPlanPageArgs,
-    private readonly deps: () => DiscPlanDeps = discPlanDeps,
+    private readonly deps: (bsId: number) => DiscPlanDeps = discPlanDeps,
   ) {
     super("DiscPlanState");
   }
 
   protected createViewModel(): DiscPlanViewModel {
-    return new DiscPlanViewModel(this.args, this.deps());
+    return new DiscPlanViewModel(this.args, this.deps(this.args.planRequest.bsId ?? 0));
   }
 
   override initState(): void {

@@ -31,9 +31,9 @@ import { getTotal, type SingleDeps, SingleViewModel } from "./single-view-model"
 /** The operation type a manager authorises a discount under. */
 const DISCOUNT_AUTH_TYPE = 7;
 
-function singleDeps(): SingleDeps {
+function singleDeps(bsId: number): SingleDeps {
   return {
-    requests: payDiscountRequests(),
+    requests: payDiscountRequests(bsId),
     config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
     toast: (text) => Toast.show(text),
     backToPay: () => MyNavigator.instance.popUntil("PayPage"),
@@ -178,13 +178,13 @@ export class SingleState extends ViewModelState<SingleViewModel> {
 
   constructor(
     readonly args: DiscountTarget,
-    private readonly deps: () => SingleDeps = singleDeps,
+    private readonly deps: (bsId: number) => SingleDeps = singleDeps,
   ) {
     super("SingleState");
   }
 
   protected createViewModel(): SingleViewModel {
-    return new SingleViewModel(this.deps());
+    return new SingleViewModel(this.deps(this.args.bsId));
   }
 
   override initState(): void {

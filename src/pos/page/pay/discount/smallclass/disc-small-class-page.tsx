@@ -29,9 +29,9 @@ import {
 /** The operation type a manager authorises a discount under. */
 const DISCOUNT_AUTH_TYPE = 7;
 
-function smallClassDeps(): DiscSmallClassDeps {
+function smallClassDeps(bsId: number): DiscSmallClassDeps {
   return {
-    requests: payDiscountRequests(),
+    requests: payDiscountRequests(bsId),
     toast: (text) => Toast.show(text),
     backToPay: () => MyNavigator.instance.popUntil("PayPage"),
   };
@@ -107,14 +107,14 @@ export class DiscSmallClassState extends ViewModelState<DiscSmallClassViewModel>
 
   constructor(
     readonly args: DiscountTarget,
-    private readonly deps: () => DiscSmallClassDeps = smallClassDeps,
+    private readonly deps: (bsId: number) => DiscSmallClassDeps = smallClassDeps,
   ) {
     super("DiscSmallClassState");
     makeObservable(this, { target: observableRef, currentRow: observableRef, focus: action });
   }
 
   protected createViewModel(): DiscSmallClassViewModel {
-    return new DiscSmallClassViewModel(this.deps());
+    return new DiscSmallClassViewModel(this.deps(this.args.bsId));
   }
 
   override initState(): void {

@@ -9,11 +9,12 @@ import type {
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { CheckOccupation } from "./check-occupation";
 import { withoutZero } from "../../../lib/model/util/double-format";
-import { buildCheckMutexRequest, type CheckMutexServiceLike } from "../../model/pay/check-mutex";
+import { buildCheckMutexRequest, type CheckMutexServiceLike } from "./check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import type { PreSettleOutcome, Settlement } from "../../model/pay/settlement";
-import { OnlinePayOnce } from "../../model/pay/online-pay-result";
+import type { PreSettleOutcome, Settlement } from "./settlement";
+import { OnlinePayOnce } from "./online-pay-result";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
 
@@ -38,29 +39,13 @@ export type PayPoolServiceLike = CheckMutexServiceLike &
 type Req<M extends keyof PayPoolServiceLike> = Parameters<PayPoolServiceLike[M]>[0];
 
 /**
- * The settlement in progress, shared by the payment page and its sub-pages: the current bill, team
- * mode and the reload flags. Every pay way goes to the server as soon as it is chosen, so the local
+ * The payment session of one bill, shared by the payment page and its sub-pages: the current bill,
+ * team mode and the reload flags. Every pay way goes to the server as soon as it is chosen, so the local
  * list stays empty; the operations on it are kept for the pages that clear it.
  */
 export class PayPool {
-  private static _instance: PayPool | null = null;
-
-  static get instance(): PayPool {
-    PayPool._instance ??= new PayPool();
-    return PayPool._instance;
-  }
-
-  /** Replaces the pool by a fresh one when the payment page closes. */
-  static destroy(): void {
-    MyLogger.log("PayPool --- destroy");
-    PayPool._instance = new PayPool();
-  }
-
-  /** Keeps the payment page from reloading on its next return (dialogs opened over it). */
-  static setNoRefreshBill(): void {
-    PayPool.instance.setNoRefreshBill();
-  }
-
+  /** The busy guard: one pay way's road at a time on this bill. */
+  readonly occupation = new CheckOccupation();
   refreshBill = true;
   /** The table turned out settled: the payment page reloads no more. */
   settled = false;
@@ -75,7 +60,8 @@ export class PayPool {
   /** Online payments finished, by the payment page or a code page: a repeated result does nothing. */
   readonly onlineOnce = new OnlinePayOnce();
 
-  private constructor() {}
+  /** Opened for one bill by the payment sessions; the bill id it is kept under. */
+  constructor(readonly bsId: number) {}
 
   isRefreshBill(): boolean {
     return this.refreshBill && !this.settled;
@@ -231,9 +217,5 @@ export class PayPool {
     return this.teamMode
       ? service.printteamsettledbill(request as Req<"printteamsettledbill">)
       : service.printsettledbill(request);
-  }
-
-  static resetForTest(): void {
-    PayPool._instance = null;
   }
 }

@@ -2,27 +2,24 @@ import { of } from "rxjs";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import type { CheckMutexServiceLike } from "../../model/pay/check-mutex";
-import { PayPool } from "./pay-pool";
+import type { CheckMutexServiceLike } from "./check-mutex";
+import { PaySessions } from "./pay-sessions";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
 
 beforeAll(() => initHiveForTest());
-afterEach(() => PayPool.resetForTest());
+afterEach(() => PaySessions.resetForTest());
 
 describe("the pay pool", () => {
   it("stops reloading once settled, and a fresh pool replaces it when the page closes", () => {
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(9);
     pool.settled = true;
     pool.teamMode = true;
     expect(pool.isRefreshBill()).toBe(false);
-    PayPool.destroy();
-    expect([PayPool.instance.isRefreshBill(), PayPool.instance.teamMode, PayPool.instance.bill]).toEqual([
-      true,
-      false,
-      null,
-    ]);
+    PaySessions.instance.close(pool);
+    const fresh = PaySessions.instance.of(9);
+    expect([fresh.isRefreshBill(), fresh.teamMode, fresh.bill]).toEqual([true, false, null]);
   });
 
   it("turns the server's lines into settle records: ids parsed, token and count carried, no coupon type", () => {
@@ -33,14 +30,14 @@ describe("the pay pool", () => {
         { id: "x7", paywayId: "2" },
       ],
     });
-    const settle = PayPool.instance.getAllPayWayListAsSettle({ bill: b, isMultiPay: true });
+    const settle = PaySessions.instance.of(9).getAllPayWayListAsSettle({ bill: b, isMultiPay: true });
     expect(
       settle.map((l) => [l.tsPaywayId, l.refundTokenId, l.ticketCount, l.couponType, l.memberVerification]),
     ).toEqual([
       [71, "RT1", "2", null, true],
       [null, "RT1", null, null, true],
     ]);
-    expect(PayPool.instance.bill).toBe(b);
+    expect(PaySessions.instance.of(9).bill).toBe(b);
   });
 
   it("sends the mutual-exclusion check with the bill's pay ways and discounts in the server's order", () => {
@@ -51,7 +48,7 @@ describe("the pay pool", () => {
         return of({ result: 1, errorCode: null, type: null, msg: null, data: { mutex: false, msg: null } });
       },
     } as unknown as CheckMutexServiceLike;
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(9);
     pool.checkMutex(service, null, null, 839, null);
     pool.checkMutex(
       service,
@@ -95,7 +92,7 @@ describe("the pay pool", () => {
         return answer;
       },
     } as never;
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(9);
     pool.bill = bill({ teamBsIdList: ["9", "10"], teamPointIds: "3,4" });
     const request = { params: { bsId: 9 } } as never;
     pool.discount(service, request);
@@ -132,7 +129,7 @@ describe("the pay pool", () => {
       "printteamsettledbill",
     ];
     const service = Object.fromEntries(names.map((n) => [n, record(n)])) as never;
-    const pool = PayPool.instance;
+    const pool = PaySessions.instance.of(9);
     pool.bill = bill({ teamBsIdList: ["9", "10"], teamPointIds: "3,4" });
     pool.teamMode = team;
     const returned = pool[operation](service, { params: { bsId: 9 } } as never);
