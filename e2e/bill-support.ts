@@ -97,7 +97,8 @@ export async function payCash(page: Page, digits: string): Promise<void> {
   }
   await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
   await sheet.waitFor({ state: "detached" });
-  await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
+  // A second cash payment stands beside the first as a line of its own.
+  await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).first().waitFor();
 }
 
 /** Closes the success message, the one with `text` where given. */
