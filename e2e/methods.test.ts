@@ -167,10 +167,14 @@ describe("cooking methods and temporary items", () => {
           .evaluate((el: HTMLInputElement) => [el === document.activeElement, el.selectionStart, el.selectionEnd]),
       )
       .toEqual([true, 0, "Chef's soup".length]);
-    // The class row ends in its arrow at the right.
-    const row = await form.getByTestId("temp-class").boundingBox();
-    const arrow = await form.getByTestId("temp-class-arrow").boundingBox();
-    expect((row?.x ?? 0) + (row?.width ?? 0) - ((arrow?.x ?? 0) + (arrow?.width ?? 0))).toBeLessThan(2);
+    // The class row ends in its arrow at the right (both measured at once: the page may still be
+    // sliding back in from the search).
+    const gap = () =>
+      form.getByTestId("temp-class").evaluate((row) => {
+        const arrow = row.querySelector('[data-testid="temp-class-arrow"]');
+        return arrow ? row.getBoundingClientRect().right - arrow.getBoundingClientRect().right : null;
+      });
+    await expect.poll(gap).toBeLessThan(2);
   }, 240000);
 
   it("says so when the temporary line cannot be written, and stays with the input", async () => {
