@@ -54,11 +54,13 @@ describe("discounts from the payment page", () => {
       "Grill night",
       "20 off every 200",
     ]);
-    // Both columns keep inside the screen, long names and all.
-    const rightmost = await menu
-      .getByTestId("discount-tile")
-      .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)));
-    expect(rightmost).toBeLessThanOrEqual(await cashier.evaluate(() => window.innerWidth));
+    // Both columns keep inside the screen, long names and all, once the menu has slid in.
+    const screenWidth = await cashier.evaluate(() => window.innerWidth);
+    const rightmost = () =>
+      menu
+        .getByTestId("discount-tile")
+        .evaluateAll((els) => Math.max(...els.map((el) => el.getBoundingClientRect().right)));
+    await expect.poll(rightmost).toBeLessThanOrEqual(screenWidth);
     await menu.getByTestId("action-bar-search").fill("Ratio");
     await expect.poll(tiles).toEqual(["Ratio discount"]);
     await overlayGone(cashier);
