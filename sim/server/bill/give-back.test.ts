@@ -1,35 +1,14 @@
 import axios from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
-import { DiningModule } from "../dining/dining-module";
+import { describe, expect, it } from "vitest";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { SimServer } from "../sim-server";
-import { BillModule } from "./bill-module";
+import { type Body, rawBillSim } from "./test-support/raw-bill-sim";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
 const TABLE = 3;
 const CARD = "8800001";
-type Body = Record<string, unknown>;
-type Answer = { result: number; errorCode: number | null; msg: string | null; data: unknown };
 
 describe("a pay line that goes gives back what it took, through its own channel", () => {
-  const dining = new DiningModule();
-  const bills = new BillModule(dining);
-  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
-  let url: string;
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
-
-  const post = async (row: object, params: Body, own = false): Promise<Answer> =>
-    (await axios.post(`${url}${pathOf(row as never)}`, own ? params : { devId: "DEV1", params })).data;
-  const bill = async () => (await post(endpoints.querybillbytotal, { pointId: TABLE })).data as Body;
-  const lines = async () => ((await bill()).preSettlePaywayList ?? []) as Body[];
-  const held = async () =>
-    (await lines()).map((l) => ({ ...l, tsPaywayId: Number(l.id), currentPrePay: false }));
+  const { dining, bills, url, post, bill, lines, held } = rawBillSim(TABLE);
   const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
   const dueCents = async () => cents((await bill()).lastTotal);
   const paidCents = async () => (await lines()).reduce((n, l) => n + cents(l.payMoney), 0);
@@ -57,7 +36,7 @@ describe("a pay line that goes gives back what it took, through its own channel"
   };
   // The card: what its holder's look-up shows and what the control API reads agree.
   const card = async () => {
-    const own = (await axios.get(`${url}/__sim/members/cards/${CARD}`)).data as Body;
+    const own = (await axios.get(`${url()}/__sim/members/cards/${CARD}`)).data as Body;
     const info = ((await post(endpoints.querycrmmemberinfo, { paramValue: CARD })).data as Body)
       .crmMemberInfo as Body;
     expect([cents(info.cardLeftMoney), info.cardLeftIntegral]).toEqual([cents(own.balance), own.points]);
@@ -185,7 +164,7 @@ describe("a pay line that goes gives back what it took, through its own channel"
 
     it("goes back when the settlement is reversed, and is taken once when the bill is settled again", async () => {
       const { read, put } = await way.prepare();
-      await axios.post(`${url}/__sim/bill/setup`, { pointId: String(TABLE), discount: { scale: 0.9 } });
+      await axios.post(`${url()}/__sim/bill/setup`, { pointId: String(TABLE), discount: { scale: 0.9 } });
       const due = await dueCents();
       expect(due).toBe(9360);
       const before = await read();
@@ -213,12 +192,12 @@ describe("a pay line that goes gives back what it took, through its own channel"
     await post(endpoints.manualpay, { pointId: TABLE, tsPaywayId: online });
     const row = await settleRest();
     expect((await reverse(row)).result).toBe(1);
-    expect((await axios.get(`${url}/__sim/bill/online-refunds`)).data).toEqual([
+    expect((await axios.get(`${url()}/__sim/bill/online-refunds`)).data).toEqual([
       { tsPaywayId: online, money: 40 },
     ]);
     // A resend of the reversal refunds nothing more.
     expect((await reverse(row)).result).toBe(1);
-    expect((await axios.get(`${url}/__sim/bill/online-refunds`)).data).toHaveLength(1);
+    expect((await axios.get(`${url()}/__sim/bill/online-refunds`)).data).toHaveLength(1);
   });
 
   it("keeps vouchers past their refund time redeemed on a forced reversal, and gives back the rest", async () => {
@@ -228,7 +207,7 @@ describe("a pay line that goes gives back what it took, through its own channel"
     expect((await verify("V050")).data).toMatchObject({ code: 1 });
     const late = Number((await lines())[0].id);
     expect((await verify("V020")).data).toMatchObject({ code: 1 });
-    await axios.post(`${url}/__sim/bill/vouchers-timed-out`, { tsPaywayId: late });
+    await axios.post(`${url()}/__sim/bill/vouchers-timed-out`, { tsPaywayId: late });
     const row = await settleRest();
     expect([await voucherLeft("V050"), await voucherLeft("V020")]).toEqual([0, 2]);
     expect(await reverse(row)).toMatchObject({ result: 0, errorCode: 420 });

@@ -1,36 +1,17 @@
 import axios from "axios";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { pathOf } from "../../../src/lib/model/http/service/endpoint-table";
-import { DiningModule } from "../dining/dining-module";
+import { describe, expect, it } from "vitest";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { SimServer } from "../sim-server";
-import { BillModule } from "./bill-module";
+import { type Body, rawBillSim } from "./test-support/raw-bill-sim";
 
 // Table 3 starts open with 104 due.
 const TABLE = 3;
-type Body = Record<string, unknown>;
-type Answer = { result: number; errorCode: number | null; msg: string | null; data: Body | null };
 
 describe("taking pay lines off a bill on the simulated server", () => {
-  const dining = new DiningModule();
-  const bills = new BillModule(dining);
-  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
-  let url: string;
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(() => sim.reset());
-
-  const post = async (row: object, params: Body, own = false): Promise<Answer> =>
-    (await axios.post(`${url}${pathOf(row as never)}`, own ? params : { devId: "DEV1", params })).data;
-  const bill = async () => (await post(endpoints.querybillbytotal, { pointId: TABLE })).data as Body;
-  const lines = async () => ((await bill()).preSettlePaywayList ?? []) as Body[];
+  const { url, post, bill, lines, held: heldLines } = rawBillSim(TABLE);
   const pay = async (paywayId: string, paywayTypeId: string, money: number) => {
-    const held = (await lines()).map((l) => ({ ...l, tsPaywayId: Number(l.id), currentPrePay: false }));
+    const held = await heldLines();
     const line = { paywayId, paywayTypeId, paywayName: paywayId, payMoney: money, takeMoney: money };
-    const answer = await post(endpoints.presettle, {
+    const answer = await post<Body | null>(endpoints.presettle, {
       pointId: TABLE,
       paywayList: [...held, { ...line, currentPrePay: true }],
     });
@@ -68,7 +49,7 @@ describe("taking pay lines off a bill on the simulated server", () => {
     await remove(Number((await lines())[0].id));
     expect((await verify("V050")).data).toMatchObject({ code: 1 });
 
-    await axios.post(`${url}/__sim/bill/vouchers-timed-out`, {});
+    await axios.post(`${url()}/__sim/bill/vouchers-timed-out`, {});
     const line = Number((await lines())[0].id);
     expect((await remove(line)).errorCode).toBe(425);
     expect(await lines()).toHaveLength(1);
