@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { logIn, openPage, simControl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -34,9 +35,11 @@ export async function registerCashDeposit(page: Page, amount: string): Promise<v
   await page.getByTestId("deposit-manage-page").waitFor({ timeout: 15000 });
 }
 
-/** Opens the list's first deposit, which carries this code. */
+/** Opens the list's first deposit, once it is the one with this code (the list reloads after a registration). */
 export async function openFirstDeposit(page: Page, code: string): Promise<void> {
-  await page.getByTestId("deposit-manage-page").getByTestId("deposit-row").first().click();
+  const first = page.getByTestId("deposit-manage-page").getByTestId("deposit-row").first();
+  await expect.poll(() => first.textContent(), { timeout: 15000 }).toContain(code);
+  await first.click();
   await page
     .getByTestId("deposit-detail-page")
     .getByTestId("deposit-record-code")
