@@ -3,6 +3,7 @@
 // catalogues in src/lib/l10n/source.
 //   node scripts/quoted-texts.mjs --extract <folder of .md files>   rewrite quoted-texts.json from the documents
 //   node scripts/quoted-texts.mjs [--fix]                             list (or repair) every catalogue text that differs
+//   node scripts/quoted-texts.mjs --check <folder of .md files>     list the differences with where each quote stands
 // A text is a string, or for a parameterised key an array of literal pieces and argument numbers (1-based),
 // the form the catalogue sources use.
 import fs from "node:fs";
@@ -46,6 +47,81 @@ export function passingText(text, rest) {
 }
 
 const unquote = (s) => s.replace(/\\n/g, "\n").replace(/\\"/g, '"');
+
+/**
+ * The double-quoted texts of a line, paired from the left (a \" stays inside its text); quotes inside a
+ * backticked name are no texts. Each with its raw text and where it starts and ends (after the closing quote).
+ */
+export function quotedSpans(line) {
+  const out = [];
+  let i = 0;
+  while (i < line.length) {
+    const c = line[i];
+    if (c === "`") {
+      const end = line.indexOf("`", i + 1);
+      if (end < 0) break;
+      i = end + 1;
+    } else if (c === '"') {
+      let j = i + 1;
+      while (j < line.length && line[j] !== '"') j += line[j] === "\\" ? 2 : 1;
+      if (j >= line.length) break; // an unclosed quote: what follows is unknown
+      out.push({ text: line.slice(i + 1, j), start: i, end: j + 1 });
+      i = j + 1;
+    } else i += 1;
+  }
+  return out;
+}
+
+const KEY = /^`(?:S\.)?([A-Za-z][A-Za-z0-9_]*)`/;
+
+/**
+ * Texts written before their keys: "text" (`key`) with an optional remark after the key ("text" (`key`, teal)),
+ * ("text", `key`) inside brackets, and joined texts before as many keys ("A" + "/" + "B" (`k1`, `k2`)), whose
+ * wordy pieces go to the keys in order. A quote that is one piece of a joined text, one of several texts
+ * before the key ("A", "B" (`key`)), that follows a key of its own (`k` ("A", `other`)), or that opens right after
+ * a word (the line nests quotes) names no key here.
+ */
+export function textsBeforeKeys(line) {
+  const spans = quotedSpans(line);
+  const out = [];
+  const between = (a, b) => line.slice(a.end, b.start);
+  // Joined runs: quotes separated only by "+".
+  const runs = [];
+  for (const q of spans) {
+    const last = runs[runs.length - 1];
+    if (last && /^\s*\+\s*$/.test(between(last[last.length - 1], q))) last.push(q);
+    else runs.push([q]);
+  }
+  runs.forEach((run, r) => {
+    const first = run[0];
+    const lastQ = run[run.length - 1];
+    const before = line.slice(0, first.start);
+    const after = line.slice(lastQ.end);
+    // Another text just before, or a piece of a longer joined expression, or a key's own bracketed text.
+    const prev = runs[r - 1];
+    if (prev && /^\s*(,|\/|or|and)?\s*$/.test(between(prev[prev.length - 1], first))) return;
+    if (/\+\s*$/.test(before) || /^\s*\+/.test(after)) return;
+    // A quote that opens right after a word closes one instead: the texts of this line nest quotes.
+    if (/\w$/.test(before) || run.some((q, k) => k > 0 && /\w$/.test(line.slice(0, q.start)))) return;
+    let m = after.match(/^\s*\(((?:`(?:S\.)?[A-Za-z][A-Za-z0-9_]*`(?:,\s*)?)+)(\)|[,;]\s*[^`\s][^)]*\))/);
+    if (m) {
+      const keys = [...m[1].matchAll(/`(?:S\.)?([A-Za-z][A-Za-z0-9_]*)`/g)].map((k) => k[1]);
+      const texts = run.filter((q) => /\p{L}/u.test(q.text));
+      if (keys.length === 1 && run.length === 1)
+        out.push({ key: keys[0], text: first.text, index: first.start });
+      else if (keys.length > 1 && keys.length === texts.length)
+        out.push(...keys.map((key, k) => ({ key, text: texts[k].text, index: texts[k].start })));
+      return;
+    }
+    // ("text", `key`) or ("text", `key`, remark), the bracket not opened right after a key.
+    m = after.match(/^,\s*(`(?:S\.)?[A-Za-z][A-Za-z0-9_]*`)\s*(\)|,)/);
+    if (m && run.length === 1 && /\(\s*$/.test(before) && !/`\s*\(\s*$/.test(before)) {
+      const key = m[1].match(KEY)[1];
+      out.push({ key, text: first.text, index: first.start });
+    }
+  });
+  return out;
+}
 
 /** Merges neighbouring literal pieces and drops empty ones, so equal templates compare equal. */
 export function normalize(text) {
@@ -143,15 +219,34 @@ export function extractQuotes(files, keyList) {
 
   for (const [name, text] of Object.entries(files)) {
     let section = sectionOf("");
+    let heading = "";
+    // The columns of the current table when its header names a key column and a text column.
+    let table = null;
     const lines = text.split("\n");
     lines.forEach((line, i) => {
-      const where = `${name}:${i + 1}`;
+      const where = `${name}:${i + 1}${heading ? ` (${heading})` : ""}`;
       const head = line.match(/^# [^:]*:\s*(.+)$/);
       if (head) {
         section = sectionOf(head[1].trim());
+        heading = line.slice(2).trim();
         return;
       }
       const listed = section.rank > 1;
+      if (!line.startsWith("|")) table = null;
+      else if (table === null) {
+        const cells = line
+          .split(/(?<!\\)\|/)
+          .slice(1, -1)
+          .map((c) => c.trim());
+        const keyAt = cells.findIndex((c) => /^key$/i.test(c));
+        const textAt = cells.findIndex((c) => /\b(text|default)\b/i.test(c) && !/\bkey\b/i.test(c));
+        table = keyAt >= 0 && textAt > keyAt ? { keyAt, textAt } : false;
+      } else if (table && !listed) {
+        const cells = line.split(/(?<!\\)\|/).slice(1, -1);
+        const key = cells[table.keyAt]?.trim().match(/^`([A-Za-z][A-Za-z0-9_]*)`$/)?.[1];
+        const t = key && known.has(key) ? parseTemplate(cells[table.textAt] ?? "") : null;
+        if (t !== null) add(section, key, t, where, true);
+      }
       if (listed && line.startsWith("|")) {
         const cells = line.split(/(?<!\\)\|/).slice(1, -1);
         const k = cells.findIndex(
@@ -179,9 +274,16 @@ export function extractQuotes(files, keyList) {
         // A quote that runs on into a word held a double quote of its own: its end is unknown.
         if (sep.includes("(") ? !bracketed : /^\w/.test(rest)) continue;
         if (!sep.includes("(") && !listed && !passingText(text, rest)) continue;
+        // "text" (`other_key`): the quote is the following key's text.
+        const next = !sep.includes("(") && rest.match(/^\s*\(`(?:S\.)?([A-Za-z][A-Za-z0-9_]*)`/);
+        if (next && known.has(next[1])) continue;
         const entry =
           m.index === line.search(/\S/) + 2 && line.trimStart().startsWith("- ") && sep.startsWith(":");
         add(section, key, unquote(text), where, entry);
+      }
+      for (const t of textsBeforeKeys(line)) {
+        if (!passingText(t.text, "")) continue;
+        add(section, t.key, unquote(t.text), where);
       }
     });
   }
@@ -207,10 +309,15 @@ export function extractQuotes(files, keyList) {
       prev.conflict = true;
     }
   }
-  for (const [, f] of best) if (!f.conflict) quotes[f.locale][f.key] = f.text;
+  const sources = Object.fromEntries(LOCALES.map((l) => [l, {}]));
+  for (const [, f] of best)
+    if (!f.conflict) {
+      quotes[f.locale][f.key] = f.text;
+      sources[f.locale][f.key] = f.where;
+    }
   for (const l of LOCALES)
     quotes[l] = Object.fromEntries(Object.entries(quotes[l]).sort(([a], [b]) => (a < b ? -1 : 1)));
-  return { quotes, conflicts, overruled };
+  return { quotes, conflicts, overruled, sources };
 }
 
 export function readCatalogues(dir = srcDir) {
@@ -237,18 +344,39 @@ export function differences(catalogues, quotes) {
   return out;
 }
 
+const readDocuments = (dir) =>
+  Object.fromEntries(
+    fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith(".md"))
+      .sort()
+      .map((f) => [f, fs.readFileSync(path.join(dir, f), "utf8")]),
+  );
+
+/** One difference as a few readable lines. */
+export function describe(d, where) {
+  return [
+    `${d.key} (${d.locale})`,
+    `  catalogue: ${JSON.stringify(d.shown)}`,
+    `  quoted:    ${JSON.stringify(d.want)}`,
+    ...(where ? [`  at:        ${where}`] : []),
+  ].join("\n");
+}
+
 function main(argv) {
   const cats = readCatalogues();
+  if (argv[0] === "--check") {
+    // Straight from the documents, with where each quote stands; writes nothing.
+    const { quotes, sources } = extractQuotes(readDocuments(argv[1]), cats.keys);
+    Object.assign(quotes.en, REWORDED);
+    const diffs = differences(cats, quotes);
+    for (const d of diffs) console.log(describe(d, sources[d.locale][d.key] ?? "our own wording"));
+    console.log(`${diffs.length} differences`);
+    if (diffs.length > 0) process.exitCode = 1;
+    return;
+  }
   if (argv[0] === "--extract") {
-    const dir = argv[1];
-    const files = Object.fromEntries(
-      fs
-        .readdirSync(dir)
-        .filter((f) => f.endsWith(".md"))
-        .sort()
-        .map((f) => [f, fs.readFileSync(path.join(dir, f), "utf8")]),
-    );
-    const { quotes, conflicts, overruled } = extractQuotes(files, cats.keys);
+    const { quotes, conflicts, overruled } = extractQuotes(readDocuments(argv[1]), cats.keys);
     Object.assign(quotes.en, REWORDED);
     fs.writeFileSync(EXPECTATIONS, `${JSON.stringify(quotes, null, 2)}\n`);
     for (const c of conflicts)
@@ -265,10 +393,11 @@ function main(argv) {
   }
   const quotes = JSON.parse(fs.readFileSync(EXPECTATIONS, "utf8"));
   const diffs = differences(cats, quotes);
-  for (const d of diffs)
-    console.log(`${d.locale} ${d.key}: ${JSON.stringify(d.shown)} -> ${JSON.stringify(d.want)}`);
+  for (const d of diffs) console.log(describe(d));
   if (argv[0] === "--fix") {
-    for (const d of diffs) cats[d.locale][d.key] = d.want;
+    // English first: a locale without an entry of its own may already show the mended English text.
+    for (const d of diffs) if (d.locale === "en") cats.en[d.key] = d.want;
+    for (const d of differences(cats, quotes)) cats[d.locale][d.key] = d.want;
     for (const l of LOCALES) {
       const file = path.join(srcDir, `${l}.json`);
       const table = cats[l];

@@ -103,6 +103,64 @@ describe("reading quoted texts", () => {
   });
 });
 
+describe("texts written before their keys", () => {
+  const keys = [
+    { key: "clear_cart" },
+    { key: "delete" },
+    { key: "ok" },
+    { key: "hour" },
+    { key: "select_all" },
+    { key: "call_up_qty" },
+    { key: "call_up_available_qty" },
+  ];
+  const read = (...lines: string[]) => {
+    const { quotes } = extractQuotes({ "a.md": ["# 1: Cart", ...lines].join("\n") }, keys);
+    return Object.entries(quotes).flatMap(([locale, t]) =>
+      Object.entries(t).map(([key, text]) => `${locale} ${key} ${JSON.stringify(text)}`),
+    );
+  };
+
+  it.each([
+    [
+      'the menu entry "Clear shopping cart" (`clear_cart`), which asks first.',
+      ['en clear_cart "Clear shopping cart"'],
+    ],
+    ['"Delete" (`delete`, in red) removes the line.', ['en delete "Delete"']],
+    ['"Delete" (`S.delete`; red) removes the line.', ['en delete "Delete"']],
+    ['it refuses an empty one ("Please confirm", `ok`) first.', ['en ok "Please confirm"']],
+    [
+      'a column "本次起菜" + "/" + "可起菜数" (`call_up_qty`, `call_up_available_qty`).',
+      ['zh call_up_available_qty "可起菜数"', 'zh call_up_qty "本次起菜"'],
+    ],
+    ['a title "Hour" + " (local)" (`hour`): a joined text is not the key\'s own.', []],
+    ['a list "Minute", "Hour" (`hour`): only one of them is.', []],
+    [
+      '"本次" + "/" + "可起" + "/" + "x" (`call_up_qty`, `call_up_available_qty`): three texts for two keys.',
+      [],
+    ],
+    ['the label `ok` ("Fine", `select_all`) is the first key\'s text.', ['en ok "Fine"']],
+    ['the label `ok` "Fine" (`select_all`) is the second key\'s text.', ['en select_all "Fine"']],
+    ['a switch "When on, the "Limit" page" (`hour`) nests quotes.', []],
+    ['the image "assets/img/hour.png" (`hour`) and the state "1" (`delete`).', []],
+  ])("%s", (line, want) => {
+    expect(read(line)).toEqual(want);
+  });
+
+  it("reads a table of keys and texts, and no other table", () => {
+    expect(
+      read(
+        "| Key | Default text |",
+        "|---|---|",
+        '| `hour` | "Hours" |',
+        "",
+        "| Field | JSON key | Type |",
+        "|---|---|---|",
+        '| `delete` | "delete" | string |',
+      ),
+    ).toEqual(['en hour "Hours"']);
+  });
+});
+
 // The catalogues as the app reads them, after `node scripts/gen-texts.mjs`.
 describe("catalogues show the quoted texts", () => {
   beforeAll(() => Promise.all([...deferredLibraries().values()].map((load) => load())));
