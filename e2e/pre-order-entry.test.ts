@@ -11,6 +11,21 @@ const text = (key: string) => zh[key] ?? en[key];
 
 const HANDHELD = { width: 360, height: 780 };
 
+/** The contrast ratio of two computed colours ("rgb(r, g, b)"); a colour that is not opaque counts as none. */
+function contrast(a: string, b: string): number {
+  const luminance = (c: string) => {
+    const m = c.match(/^rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)$/);
+    if (!m || (m[4] !== undefined && Number(m[4]) < 1)) return Number.NaN;
+    const [r, g, bl] = [m[1], m[2], m[3]].map((v) => {
+      const s = Number(v) / 255;
+      return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [x, y] = [luminance(a), luminance(b)].sort((p, q) => q - p);
+  return Number.isNaN(x + y) ? 0 : (x + 0.05) / (y + 0.05);
+}
+
 /** What the page tells at the top-left corner: the element a tap there lands on. */
 function tapTarget(page: Page, x: number, y: number): Promise<string> {
   return page.evaluate(
@@ -64,6 +79,18 @@ describe("the pre-order entry on a handheld", () => {
     await list().locator('[data-testid^="reserve-row-"]').first().waitFor();
     await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
     await entry().getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+
+    // The title's pencil is the edit image, drawn so that it shows on the teal bar.
+    const title = entry().getByTestId("reserve-entry-title");
+    const pencil = title.locator('[data-src="assets/img/ic_edit.png"]');
+    const bar = await entry()
+      .getByTestId("pos-action-bar")
+      .first()
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    const drawn = await pencil.evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(contrast(drawn, bar)).toBeGreaterThan(2);
+    const box = await pencil.boundingBox();
+    expect(box && box.width > 0 && box.height > 0).toBe(true);
 
     // A dish with sizes opens its detail page, which on a pre-order has no gift box.
     await showClass(entry(), "House picks");

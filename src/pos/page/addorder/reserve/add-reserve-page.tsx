@@ -340,7 +340,8 @@ const Title = observer(function Title(props: { state: AddReserveState }) {
       sx={{ fontSize: sw(17), gap: sw(6), color: PosColors.text }}
     >
       {props.state.viewModel.getPointName()}
-      <ImageView path="assets/img/ic_edit.png" width={sw(16)} height={sw(16)} />
+      {/* White on the teal bar: in its own teal the pencil would vanish there. */}
+      <ImageView path="assets/img/ic_edit.png" width={sw(16)} height={sw(16)} iconColor={PosColors.white} />
     </ButtonBase>
   );
 });
