@@ -24,6 +24,11 @@ import {
 } from "../../model/table/buffet-plans";
 import type { OpenedBill } from "../../model/table/opened-bill";
 import {
+  initialGuests,
+  type OpeningSwitches,
+  openingSwitchesOf,
+} from "../../model/table/open-table-defaults";
+import {
   autoAddItemFlgOf,
   type BuffetChoice,
   clearWaiterFlagOf,
@@ -48,12 +53,13 @@ import { PointViewBean } from "../../model/table/point-view-bean";
 import type { BookedMenu } from "../../model/table/table-opening";
 import type { RouteArgs } from "../../routes";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
+
 /**
  * The open-table form: the opening data of a table in the four modes (open, share, reserve open,
  * modify) as the page edits them, their defaults from the store's settings, what may be edited,
  * and the requests the form makes.
  */
-export class OpenTableForm extends BaseViewModel {
+export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
   // Mode and context, copied from the page's arguments before the first initView.
   isShare = false;
   isReserveOpen = false;
@@ -220,25 +226,13 @@ export class OpenTableForm extends BaseViewModel {
     login: LoginResponse | null,
   ): void {
     this.queryConfig = config;
-    this.isNewBuffetPlanEnable = config?.isNewBuffetPlanEnable === "1";
-    this.showTableQty = config?.isUseSeat === "1" && !this.isNewBuffetPlanEnable;
-    this.depositSetFlag = config?.depositSetFlg === "1";
-    this.isJapaneseFood = config?.smallVersionMap?.japaneseFood === "1";
-    this.multiWaiterMode = config?.mulityWaiterFlg === "1";
     this.queryAuth = auth;
     this.point = point;
-    this.isAmbercourtEnable = login?.isAmbercourtEnable ?? null;
+    Object.assign(this, openingSwitchesOf(config, auth, login, this));
     if (this.isAmbercourtEnable === true) this.importantCustomer = bill?.importantCustomerFlag === 1;
-    const mayQueryMembers = login !== null && login.memberPriceFlg !== 1 && login.isHaveMemberQueryAuth === 1;
-    const velmar = config?.velmarMember === "1";
-    this.showMemberSearch = mayQueryMembers && !this.isModify && !velmar;
-    this.showVipPrice = !mayQueryMembers && !this.isModify && !velmar;
-    this.showContinueBill = auth?.renewalOrderAuth === 1 || login?.isAdmin === true;
-    const bean = point.pointBean;
-    if (bean?.defCapacity != null && !this.isReserveOpen) this.personQty = String(bean.defCapacity);
-    if (config?.isDefaultEmptyByOpenTable === "1") this.personQty = "";
-    if (this.presetPeopleQty !== null) this.personQty = String(this.presetPeopleQty);
-    this.personQtyHint = guestsHint(bean);
+    const guests = initialGuests(point.pointBean, config, this);
+    if (guests !== null) this.personQty = guests;
+    this.personQtyHint = guestsHint(point.pointBean);
     this.tableQty = "1";
   }
 
