@@ -10,7 +10,7 @@ import { TitledSheet } from "../../../lib/view/titled-sheet";
 import { isCareConfirmed } from "../../model/care/care-requests";
 import { openPageForResult } from "../../routes";
 import { CareItemRow } from "../../view/care/care-item-row";
-import type { CustomBillViewModelLike } from "./custom-bill-view-model";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 
 /** A care request's page; the table's requests are marked and reloaded once the care is confirmed. */
 async function enterCarePage(vm: CustomBillViewModelLike, item: CareItem): Promise<void> {

@@ -20,7 +20,8 @@ import type { BillMoveTargets, BillOperationTargets } from "./bill-dispatch";
 import type { BillMoveUi, BillPrinter } from "../../model/bill/moves/bill-move-host";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
 import { S } from "../../../lib/generated/s";
-import { CustomBillViewModel, type CustomBillViewModelLike } from "./custom-bill-view-model";
+import { CustomBillViewModel } from "./custom-bill-view-model";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 import { MergeBillAdapter, type MergeRowTaps } from "./merge-bill-adapter";
 
 // What the bill page composes from its neighbours: the bill model, the merged-bill rows and the

@@ -7,7 +7,7 @@ import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import type { OrderEntryResult } from "../../opening/order-entry-opening";
 import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
-import type { CustomBillViewModelLike } from "./custom-bill-view-model";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 import { canServe, ifNeedWeight, isPresentRow } from "../../model/bill/items/bill-item-requests";
 import type { PickTableArgs } from "../../model/bill/moves/bill-move-host";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";

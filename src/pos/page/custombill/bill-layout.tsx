@@ -7,7 +7,7 @@ import { ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import { circleCount } from "../../res/styles";
 import { type BillRow, isRowOf } from "../../model/bill/bill-rows";
-import type { CustomBillViewModelLike } from "./custom-bill-view-model";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 import type { BillDispatcher } from "./bill-dispatch";
 import type { CustomBillAdapter } from "./bill-line-list";
 import { WindowedRows } from "../../view/rows/windowed-rows";

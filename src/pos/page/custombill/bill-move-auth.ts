@@ -1,5 +1,5 @@
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
-import type { CustomBillViewModelLike } from "./custom-bill-view-model";
+import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 
 /** Merging bills is authorised as this kind of operation (a phone approval may answer it). */
 const MERGE_AUTH_TYPE = 100;

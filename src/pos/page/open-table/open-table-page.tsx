@@ -70,17 +70,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
     super.initState();
     const vm = this.viewModel;
     const a = this.args;
-    vm.multiWaiterNames = S.please_choice;
-    vm.isReserveOpen = a.isReserveOpen === true;
-    vm.reservation = a.reservation ?? null;
-    vm.isModify = a.isModify === true;
-    vm.bill = a.bill ?? null;
-    vm.isShare = a.isShare === true;
-    vm.cardNo = a.cardNo ?? "";
-    vm.isFromAddOrder = a.isFromAddOrder ?? null;
-    vm.returnOnOpen = a.returnOnOpen === true;
-    vm.backToTableOnOpen = a.backToTableOnOpen === true;
-    vm.presetPeopleQty = a.peopleQty ?? null;
+    vm.initArgs(a);
     this.guests = new BoundText(
       () => vm.personQty,
       (t) => vm.setPersonQty(t),

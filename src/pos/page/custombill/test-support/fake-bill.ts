@@ -13,7 +13,7 @@ import type { MergeBillItemListBean } from "../../../../lib/model/http/bean/tabl
 import { CustomBtnBean, ItemListViewBean } from "../../../model/bean/small-view-beans";
 import type { BillLineRow, BillRow } from "../../../model/bill/bill-rows";
 import { PointViewBean } from "../../../model/table/point-view-bean";
-import type { CustomBillViewModelLike } from "../custom-bill-view-model";
+import type { CustomBillViewModelLike } from "../custom-bill-view-model-like";
 
 /** A bill line with every key empty but the given ones. */
 export const billLine = (fields: Partial<ItemListBean>): ItemListBean => ({
