@@ -148,6 +148,8 @@ describe("the pre-order entry on a handheld", () => {
     // The demo store sorts its menu into custom classes.
     const tabs = cart.getByTestId("cart-tabs").getByRole("tab");
     await expect.poll(() => tabs.allTextContents()).toEqual([text("dishes"), text("custom_class")]);
+    // The cart goes back to its first tab whenever its lines load: switch once they are drawn.
+    await cart.getByTestId("cart-lines").getByText("Mango pudding", { exact: true }).waitFor();
     await tabs.nth(1).click();
     await cart.getByTestId("cart-classes").getByText("1.", { exact: false }).waitFor();
     await expect.poll(() => cart.getByTestId("cart-serve-label").textContent()).toBe(text("selected_class"));
