@@ -568,7 +568,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private onBillLoaded(bill: QueryBillByTotalResponse, isCloseBillPrint = false): void {
-    // A loaded bill ends the pay-way check that a tile tap started (a card payment's, say).
+    // A loaded bill is what the card terminal's answer ends in: the guard is free from here even
+    // where the road's own end (its sheet or page closing) comes later.
     this.pool.occupation.recoveryOccupation();
     const first = this.isFirstQuery;
     this.settleInDoubt = false;
@@ -1073,7 +1074,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /**
    * The member-system settings the member pages read, fetched anew and stored; null when a tap
-   * came too soon after the last or the request failed (the tap guard is then given back).
+   * came too soon after the last or the request failed.
    */
   getCrmInfo(): Promise<CrmInfoResponse | null> {
     if (!PreventRepeatUtil.isNotRepeat({ repeatTime: 2000 })) return Promise.resolve(null);
@@ -1087,7 +1088,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
         onError: (error) => {
           void this.safeDismiss();
           this.baseError(error);
-          this.pool.occupation.recoveryOccupation();
           resolve(null);
         },
       });
