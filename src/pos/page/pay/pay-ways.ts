@@ -196,7 +196,10 @@ export const aggregateVoucherPayWay = registerPayWay({
   perform: async ({ deps }, payWay) => deps.openVerifyCoupon?.(payWay),
 });
 
-/** Every pay way the page handles; a new pay way is one entry here and its page. */
+/**
+ * Every pay way the page handles; a new pay way is one entry here. One with a page of its own also
+ * gives its opener to `PayDispatchDeps`, which the payment page fills.
+ */
 export const PAY_WAYS: readonly PayWayKind[] = [
   cashPayWay,
   bankCardPayWay,
