@@ -5,6 +5,8 @@ import {
   freshCashierPage,
   openBill,
   openPayment,
+  overlayGone,
+  payTile,
   payWayInGroup,
   settle,
   trayJobs,
@@ -69,7 +71,22 @@ describe("settling a table's bill", () => {
     await cashier.getByTestId("pay-page").waitFor({ timeout: 15000 });
     await cashier.getByTestId("pay-count-part").getByText("128").first().waitFor();
 
+    // The card terminal declines first: its message shows, nothing is paid, and the cashier can
+    // take the card again at once, not only once the busy guard ran out.
+    await cashier.evaluate(() => {
+      window.__simHost!.device.bankPayOutcome = "decline";
+    });
     await payWayInGroup(cashier, "Cash and cards", "Bank card");
+    const declined = cashier.getByTestId("message-dialog-error").filter({ hasText: "Card declined" });
+    await declined.waitFor({ timeout: 5000 });
+    await declined.getByTestId("dialog-button").click();
+    await declined.waitFor({ state: "detached" });
+    expect(await cashier.getByTestId("pay-payed-item").filter({ hasText: "Bank card" }).count()).toBe(0);
+    await cashier.evaluate(() => {
+      window.__simHost!.device.bankPayOutcome = "approve";
+    });
+    await overlayGone(cashier);
+    await payTile(cashier, "Bank card").click();
     // The host's card terminal approves the amount due; it is paid as the card's line.
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Bank card" }).waitFor({ timeout: 15000 });
     expect(
@@ -77,6 +94,8 @@ describe("settling a table's bill", () => {
     ).toContain("128");
     const sent = await cashier.evaluate(() => window.__simHost!.callsOf("bank_pay").map((c) => c.args.data));
     expect(JSON.parse(sent[0] as string)).toMatchObject({ needPay: 128 });
+    // The declined call and the approved one.
+    expect(sent).toHaveLength(2);
 
     await settle(cashier);
     await waitForState(cashier, 4, 1);

@@ -56,6 +56,8 @@ export class NativeToApp {
   /** A tag found by the NFC session: its data as JSON (technology name to properties), or the failure. */
   onNfcTag: Listener<[{ tag: string | null; error: string | null }]> = null;
   onBankPaySuccess: Listener<[BankPay]> = null;
+  /** The card terminal declined or failed; the host's message has been shown. */
+  onBankPayFailed: Listener = null;
   onOrderKeyCode: Listener<[string]> = null;
   onBillKeyCode: Listener<[string]> = null;
   onInfraredScan: Listener = null;
@@ -154,6 +156,7 @@ export class NativeToApp {
       case HostEvent.bankPaySuccess: {
         if (isError) {
           this.errorDialog(message);
+          this.onBankPayFailed?.();
           return;
         }
         const pay = bankPayFromJson(JSON.parse(data));

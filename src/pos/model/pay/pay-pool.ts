@@ -14,9 +14,14 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "./check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { PreSettleOutcome, Settlement } from "./settlement";
-import { OnlinePayOnce } from "./online-pay-result";
+import { OnlinePayOnce, type OnlinePayRoute, routeOnlinePayResult } from "./online-pay-result";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
+
+/** What the payment page needs of the payment push channel. */
+export interface OnlinePayChannel {
+  paySuccessListener: ((response: SocketPayResponse) => void) | null;
+}
 
 /** A pay line of the pool: one the server holds for the bill, or one built on the device. */
 export type PoolPayway = PreSettlePayway | PreSettlePaywayByTotal;
@@ -60,8 +65,51 @@ export class PayPool {
   /** Online payments finished, by the payment page or a code page: a repeated result does nothing. */
   readonly onlineOnce = new OnlinePayOnce();
 
+  private channel: OnlinePayChannel | null = null;
+  private channelListener: ((response: SocketPayResponse) => void) | null = null;
+
   /** Opened for one bill by the payment sessions; the bill id it is kept under. */
   constructor(readonly bsId: number) {}
+
+  /** Takes the push channel's payment results for this bill's page until `stopListening`. */
+  listenOnlinePay(channel: OnlinePayChannel, listener: (response: SocketPayResponse) => void): void {
+    this.channel = channel;
+    this.channelListener = listener;
+    channel.paySuccessListener = listener;
+  }
+
+  /** Leaves the channel alone when another page has taken it since. */
+  stopListening(): void {
+    const channel = this.channel;
+    if (channel && channel.paySuccessListener === this.channelListener) channel.paySuccessListener = null;
+    this.channel = null;
+    this.channelListener = null;
+  }
+
+  /**
+   * Where an online payment result goes for the payment page of this bill. The open code or QR
+   * page gets it here and then; a whole bill paid is claimed once, so a repeat is ignored.
+   */
+  routeOnlineResult(
+    response: SocketPayResponse,
+    o: { isMultiPay: boolean; bsCode: string | null },
+  ): OnlinePayRoute {
+    const { isInOnlinePage, isInOnlinePayCodePage } = this;
+    if (o.isMultiPay) {
+      MyLogger.logPay(
+        `_onlinePaySuccess isMultiPay isInOnlinePayCodePage=${isInOnlinePayCodePage}, isInOnlinePage=${isInOnlinePage}`,
+      );
+    } else {
+      MyLogger.logPay(
+        `_onlinePaySuccess response.id=${response.id}, bsCode=${o.bsCode}, isInOnlinePage=${isInOnlinePage}`,
+      );
+    }
+    const route = routeOnlinePayResult(response, { ...o, isInOnlinePage, isInOnlinePayCodePage });
+    if (route.kind === "page") this.onlinePaySuccessCallback?.(response);
+    if (route.kind === "settle" && !this.onlineOnce.claim(OnlinePayOnce.billKey(o.bsCode)))
+      return { kind: "ignore" };
+    return route;
+  }
 
   isRefreshBill(): boolean {
     return this.refreshBill && !this.settled;

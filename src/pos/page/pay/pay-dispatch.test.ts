@@ -21,24 +21,34 @@ function dispatcher(setup: Setup = {}) {
   pool.teamMode = setup.teamMode ?? false;
   const seen: string[] = [];
   const bankPay = vi.fn(async () => true);
+  // The card terminal's answer: none comes unless a test gives it.
+  const card = { answered: new Promise<void>(() => {}) };
   const dispatch = new PayDispatch({
     viewModel: vm,
     pool: () => pool,
     toast: (t) => seen.push(`toast:${t}`),
     info: (t) => seen.push(`info:${t}`),
-    openCash: (p, isBank) => seen.push(`${isBank ? "bank-cash" : "cash"}:${p.id}`),
-    openSpecialPay: (p) => seen.push(`treat:${p.id}`),
+    openCash: async (p, isBank) => void seen.push(`${isBank ? "bank-cash" : "cash"}:${p.id}`),
+    openSpecialPay: async (p) => void seen.push(`treat:${p.id}`),
     bankPay,
+    bankPayEnded: () => card.answered,
     deviceSupport: () => (setup.canPay ? ({ isSupportPay: true } as never) : null),
-    openCrm: (p) => seen.push(`crm:${p.id}`),
+    // The member page stays open: its road goes on.
+    openCrm: (p) => {
+      seen.push(`crm:${p.id}`);
+      return new Promise(() => {});
+    },
   });
   const tap = (p: PayWay) => dispatch._onClickPay(new PayWayViewBean<PayWay, PayWayGroup>(p, null));
-  return { vm, pool, seen, bankPay, dispatch, tap };
+  return { vm, pool, seen, bankPay, card, dispatch, tap };
 }
 
 const stallBill = {
   discPlanList: [{ name: "Stall A", thirdPartyType: 1 }],
 } as unknown as QueryBillByTotalResponse;
+
+/** Lets every pending step of a road run that can run now. */
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 beforeEach(() => PreventRepeatUtil.resetForTest());
 afterEach(() => PreventRepeatUtil.resetForTest());
@@ -140,9 +150,10 @@ describe("a pay-way tap", () => {
       ["cash:9"],
     ],
     ["mutex check refuses", { vm: { checkMutex: () => {} } }, payWay("1", "501"), []],
-  ])("%s", (_name, setup, p, expected) => {
+  ])("%s", async (_name, setup, p, expected) => {
     const { seen, tap } = dispatcher(setup);
-    tap(p);
+    void tap(p);
+    await flush();
     expect(seen).toEqual(expected);
   });
 
@@ -163,9 +174,9 @@ describe("a pay-way tap", () => {
   it("a bank card on a paying terminal goes to the host with the amount still to pay, once", async () => {
     const { tap, bankPay, seen } = dispatcher({ canPay: true });
     const card = payWay("2", "502", { name: "Bank card" });
-    tap(card);
-    tap(card);
-    await Promise.resolve();
+    void tap(card);
+    void tap(card);
+    await flush();
     expect(seen).toEqual([]);
     expect(bankPay).toHaveBeenCalledTimes(1);
     const sent = (bankPay.mock.calls[0] as unknown[])[0] as {
@@ -183,35 +194,32 @@ describe("a pay-way tap", () => {
   ])("a card terminal that %s", async (_name, answer, expected) => {
     const { tap, bankPay, seen } = dispatcher({ canPay: true });
     bankPay.mockImplementation(answer as () => Promise<boolean>);
-    tap(payWay("2", "502"));
-    // The dispatch's own handlers on the host's answer run before this one.
-    await (bankPay.mock.results[0].value as Promise<boolean>).then(
-      () => {},
-      () => {},
-    );
-    tap(payWay("1", "501"));
+    void tap(payWay("2", "502"));
+    await flush();
+    await tap(payWay("1", "501"));
     expect(seen).toEqual(expected);
   });
 
-  it("a full-off pay way with its rule pre-settles directly", () => {
+  it("a full-off pay way with its rule pre-settles directly", async () => {
     const { vm, tap, seen } = dispatcher();
     const p = payWay("8", "511", { isEnableFulloffRule: true });
-    tap(p);
+    await tap(p);
     expect(vm.usePayOther).toHaveBeenCalledWith(p);
     expect(seen).toEqual([]);
   });
 
-  it("holds the tap guard while a road is under way: a second tap ends silently", () => {
+  it("holds the tap guard while a road is under way: a second tap ends silently", async () => {
     const { tap, seen, pool } = dispatcher();
-    tap(payWay("1", "501"));
-    tap(payWay("1", "501"));
+    const first = tap(payWay("1", "501"));
+    await tap(payWay("1", "501"));
+    await first;
     expect(seen).toEqual(["cash:1"]);
     pool.occupation.recoveryOccupation();
-    tap(payWay("1", "501"));
+    await tap(payWay("1", "501"));
     expect(seen).toEqual(["cash:1", "cash:1"]);
   });
 
-  it("a refused mutex check keeps the next tap free", () => {
+  it("a refused mutex check keeps the next tap free", async () => {
     let refuse = true;
     const { tap, seen } = dispatcher({
       vm: {
@@ -221,9 +229,9 @@ describe("a pay-way tap", () => {
         },
       },
     });
-    tap(payWay("1", "501"));
+    await tap(payWay("1", "501"));
     refuse = false;
-    tap(payWay("2", "501"));
+    await tap(payWay("2", "501"));
     expect(seen).toEqual(["cash:2"]);
   });
 
@@ -237,8 +245,9 @@ describe("a pay-way tap", () => {
         pool: () => pool,
         toast: (t) => seen.push(`toast:${t}`),
         info: (t) => seen.push(`info:${t}`),
-        openCash: (p) => seen.push(`cash:${p.id}`),
+        openCash: async (p) => void seen.push(`cash:${p.id}`),
         bankPay: async () => true,
+        bankPayEnded: () => new Promise(() => {}),
         deviceSupport: () => null,
         openOnline: async (p) => void opened.push(p.id),
       });
@@ -274,11 +283,9 @@ describe("a pay-way tap", () => {
       ["QR on a plain bill", {}, "4", ["4"], []],
     ])("%s", async (_name, vm, id, opened, seen) => {
       const road = online(vm);
-      road.tap(payWay(id, "507"));
-      await Promise.resolve();
+      await road.tap(payWay(id, "507"));
       // A refused road, like an ended one, gives the tap guard back: cash is taken after it.
-      await Promise.resolve();
-      road.tap(payWay("1", "501"));
+      await road.tap(payWay("1", "501"));
       expect([road.opened, road.seen]).toEqual([opened, [...seen, "cash:1"]]);
     });
   });
@@ -286,10 +293,10 @@ describe("a pay-way tap", () => {
   it.each([
     ["a QR pay way without its page", payWay("4", "503")],
     ["a voucher without its page", payWay("7", "506")],
-  ])("%s does nothing and keeps the next tap free", (_name, p) => {
+  ])("%s does nothing and keeps the next tap free", async (_name, p) => {
     const { tap, seen } = dispatcher();
-    tap(p);
-    tap(payWay("1", "501"));
+    await tap(p);
+    await tap(payWay("1", "501"));
     expect(seen).toEqual(["cash:1"]);
   });
 
@@ -300,12 +307,12 @@ describe("a pay-way tap", () => {
     ["id 6", payWay("6", "503")],
     ["id 20", payWay("20", "503")],
     ["id 100", payWay("100", "503")],
-  ])("%s does nothing and keeps the next tap free", (_name, p) => {
+  ])("%s does nothing and keeps the next tap free", async (_name, p) => {
     const { vm, tap, seen } = dispatcher();
-    tap(p);
+    await tap(p);
     expect(seen).toEqual([]);
     if (p.typeId === "512") expect(vm.checkMutex).toHaveBeenCalledTimes(1);
-    tap(payWay("1", "501"));
+    await tap(payWay("1", "501"));
     expect(seen).toEqual(["cash:1"]);
   });
 });
@@ -319,9 +326,10 @@ describe("the member pay way", () => {
       ["info:no member now"],
       false,
     ],
-  ])("%s", (_name, setup, seen, held) => {
+  ])("%s", async (_name, setup, seen, held) => {
     const d = dispatcher(setup);
-    d.tap(payWay("3", "3", { name: "Member card" }));
+    void d.tap(payWay("3", "3", { name: "Member card" }));
+    await flush();
     expect(d.seen).toEqual(seen);
     expect(d.pool.occupation.isCheckOccupation()).toBe(held);
   });

@@ -17,14 +17,12 @@ const FOOD_STALL_TYPES = [501, 502, 504, 507, 512];
 export class PayDispatch {
   constructor(private readonly deps: PayDispatchDeps) {}
 
-  // A refused or failed check, or a road that ends, gives the tap guard back at once instead of after 10 s.
-  private readonly giveBack = () => this.deps.pool().occupation.recoveryOccupation();
-
   private get vm(): PayViewModelLike {
     return this.deps.viewModel;
   }
 
-  _onClickPay(tile: PayWayTile): void {
+  /** Resolves when the tap's road has ended (at once for a tap that starts none). */
+  _onClickPay(tile: PayWayTile): Promise<void> {
     const vm = this.vm;
     const group = tile.group;
     if (group !== null) {
@@ -33,20 +31,19 @@ export class PayDispatch {
         vm.groupPageIndex = 0;
         if (tile.payWays.length > 0) vm.convertPayWayViewBeans(tile.payWays);
       });
-      return;
+      return Promise.resolve();
     }
     const payWay = tile.payWay;
-    if (payWay === null) return;
+    if (payWay === null) return Promise.resolve();
     const message = this.guardMessage(payWay);
     if (message !== null) {
       if (message.dialog) this.deps.info(message.text);
       else this.deps.toast(message.text);
-      return;
+      return Promise.resolve();
     }
     // Roads whose pages are not built end before the tap guard, so nothing is held for 10 s.
-    if (!isPayWayOffered(payWay)) return;
-    if (this.deps.pool().occupation.isCheckOccupation()) return;
-    this.route(payWay);
+    if (!isPayWayOffered(payWay)) return Promise.resolve();
+    return this.route(payWay);
   }
 
   /** Steps 2 to 9: the first guard that stops gives its message; null lets the tap through. */
@@ -81,28 +78,37 @@ export class PayDispatch {
     return null;
   }
 
-  /** Routing, with the tap guard held: the pay way's kind, its page and guard, the mutex check, its action. */
-  private route(payWay: PayWay): void {
-    const vm = this.vm;
-    const giveBack = this.giveBack;
-    const kind = payWayKindOf(payWay);
-    // A pay way no kind takes, or whose page this page lacks, leads nowhere: the guard is given
-    // back so the next tap is not swallowed.
-    if (kind === null || (kind.hasPage !== undefined && !kind.hasPage(this.deps))) {
-      giveBack();
-      return;
+  /**
+   * Routing, with the tap guard held from here until the road has ended, however it ends: the pay
+   * way's kind, its page and guard, the mutex check, its action. A second tap meanwhile starts
+   * nothing. A road that stops before its first wait gives the guard back before this returns.
+   */
+  private async route(payWay: PayWay): Promise<void> {
+    const release = this.deps.pool().occupation.take();
+    if (release === null) return;
+    try {
+      const kind = payWayKindOf(payWay);
+      // A pay way no kind takes, or whose page this page lacks, leads nowhere.
+      if (kind === null || (kind.hasPage !== undefined && !kind.hasPage(this.deps))) return;
+      const road: PayRoad = { deps: this.deps, vm: this.vm };
+      if (kind.guard !== undefined && !kind.guard(road, payWay)) return;
+      const newDiscType = kind.mutexWithType ? parseInteger(payWay.typeId) : undefined;
+      if (!(await this.mutexPasses(parseInteger(payWay.id) ?? 0, newDiscType))) return;
+      await kind.perform(road, payWay);
+    } finally {
+      release();
     }
-    const road: PayRoad = { deps: this.deps, vm, giveBack };
-    if (kind.guard !== undefined && !kind.guard(road, payWay)) {
-      giveBack();
-      return;
-    }
-    const id = parseInteger(payWay.id) ?? 0;
-    const next = () => kind.perform(road, payWay);
-    if (kind.mutexWithType) {
-      vm.checkMutex(id, next, { newDiscType: parseInteger(payWay.typeId), onStopped: giveBack });
-    } else {
-      vm.checkMutex(id, next, { onStopped: giveBack });
-    }
+  }
+
+  /** The server's mutex check of the pay way: true when it may join the bill's pay ways. */
+  private mutexPasses(id: number, newDiscType: number | null | undefined): Promise<boolean> {
+    return new Promise((resolve) => {
+      const named = { onStopped: () => resolve(false) };
+      this.vm.checkMutex(
+        id,
+        () => resolve(true),
+        newDiscType === undefined ? named : { ...named, newDiscType },
+      );
+    });
   }
 }

@@ -31,7 +31,7 @@ function page(
       createViewModel: () => vm,
       pool: () => pool,
       toast: (t) => toasts.push(t),
-      dispatch: { openCash: (p) => opened.push(p.id) },
+      dispatch: { openCash: async (p) => void opened.push(p.id) },
       openSearch,
       authorise: o.authorise,
     },

@@ -265,7 +265,7 @@ const PayWayPageView = observer(function PayWayPageView({ state }: { state: PayS
   const current = inGroup ? vm.groupPageIndex : vm.pageIndex;
   const shown = Math.max(0, Math.min(current, pages.length - 1));
   const start = useRef<number | null>(null);
-  const onTap = (tile: PayWayTile) => state.dispatch._onClickPay(tile);
+  const onTap = (tile: PayWayTile) => void state.dispatch._onClickPay(tile);
   return (
     <div style={{ height: vm.getPageHeight(), display: "flex", flexDirection: "column" }}>
       <div

@@ -29,8 +29,6 @@ export class PayPageParts {
   readonly menus: PayMenus;
   popupMenus: PosMenuItem[] | null = null;
   private closeSheet: (() => void) | null = null;
-  /** Frees the tap guard of this bill's payment once a road has ended. */
-  private readonly giveBack = () => PaySessions.instance.of(this.vm.bsId).occupation.recoveryOccupation();
 
   constructor(
     private readonly vm: PayViewModel,
@@ -92,7 +90,6 @@ export class PayPageParts {
       content: S.restore_promotional_title,
     });
     if (choice === "confirm") await vm.executePromotion();
-    else if (choice === "cancel") this.giveBack();
   }
 
   /** The service-fee row: only for a user with the right. */
@@ -118,12 +115,12 @@ export class PayPageParts {
     if (changed === true) await vm.queryBill();
   }
 
-  /** Treats (504, 505); the tap guard is given back when the page closes, the bill read again after a treat. */
+  /** Treats (504, 505); the bill is read again after a treat. */
   async openSpecialPay(payWay: PayWay): Promise<void> {
     const changed = await openPageForResult<boolean>("SpecialPayPage", {
       payWay,
       ...this.vm.payLineArgs(),
-    }).finally(() => this.giveBack());
+    });
     if (changed === true) await this.vm.queryBill();
   }
 
@@ -137,7 +134,6 @@ export class PayPageParts {
     const bill = vm.bill;
     if (!bill) {
       Toast.show(S.failed_get_bill);
-      this.giveBack();
       return;
     }
     if (!DeviceManager.instance.isAliNfcFlavor()) pool.setNoRefreshBill();
@@ -145,10 +141,7 @@ export class PayPageParts {
       (resolve) => void ScanEngine.scan(resolve, { bottomType: 1 }),
     );
     // "" is the manual-entry button: the voucher page opens for the code to be typed.
-    if (code === null) {
-      this.giveBack();
-      return;
-    }
+    if (code === null) return;
     const result = await openPageForResult<VerifyCouponResult>("VerifyCouponPage", {
       couponCode: code,
       bsId: bill.bsId ?? null,
@@ -160,7 +153,7 @@ export class PayPageParts {
         needPay: vm.getNeedPay(),
         payLines: pool.getAllPayWayListAsSettle({ isMultiPay: vm.isMultiPay(), bill }),
       },
-    }).finally(() => this.giveBack());
+    });
     if (result?.writtenOff === true) pool.clearLocalPayways();
     await vm.queryBill();
   }
@@ -168,7 +161,7 @@ export class PayPageParts {
   /** The member pay way (3): the member-system settings first, then the member service's page. */
   async openCrm(payWay: PayWay): Promise<void> {
     const info = await this.vm.getCrmInfo();
-    if (info === null) return this.giveBack();
+    if (info === null) return;
     await this.openCrmConsume(payWay);
   }
 
@@ -177,7 +170,7 @@ export class PayPageParts {
     const changed = await openPageForResult<boolean>("CrmConsumePage", {
       payWay,
       ...this.vm.payLineArgs(),
-    }).finally(() => this.giveBack());
+    });
     if (changed === true) await this.vm.queryBill();
   }
 
@@ -190,7 +183,7 @@ export class PayPageParts {
       ...this.vm.payLineArgs(),
       ticketUseData: got.answer,
       bill: this.vm.bill,
-    }).finally(() => this.giveBack());
+    });
     if (changed === true) await this.vm.queryBill();
   }
 }

@@ -59,6 +59,23 @@ export interface PayStateDeps {
   ) => Promise<void>;
 }
 
+/** One awaited host answer at a time: `next` waits for the answer to the call about to be made. */
+class HostAnswer {
+  private answered: (() => void) | null = null;
+
+  next(): Promise<void> {
+    // A call that was never answered ends its road here rather than never.
+    this.end();
+    return new Promise((resolve) => (this.answered = resolve));
+  }
+
+  end(): void {
+    const answered = this.answered;
+    this.answered = null;
+    answered?.();
+  }
+}
+
 /** The authorisation type a voided bill is asked under. */
 const ABANDON_AUTH_TYPE = 10;
 
@@ -76,6 +93,8 @@ export class PayState extends LifeState {
   /** The paid list's delete action; only over the real view model. */
   deleteFlow: PayDeleteFlow | null = null;
   private readonly toast: (text: string) => void;
+  /** The card terminal's answer the bank-card road waits for. */
+  private readonly cardAnswer = new HostAnswer();
 
   constructor(
     readonly args: PayPageArgs,
@@ -125,22 +144,19 @@ export class PayState extends LifeState {
       pool: this.poolOf,
       toast: d.toast ?? this.toast,
       info: d.info ?? ((t) => void Dialogs.info(t)),
-      // A sheet closed without paying frees the tap guard, so the next tap is not swallowed.
-      openCash:
-        d.openCash ??
-        ((p, isBank) =>
-          void showCash(vm, p, isBank).then(() => this.poolOf().occupation.recoveryOccupation())),
+      openCash: d.openCash ?? ((p, isBank) => showCash(vm, p, isBank)),
       bankPay: d.bankPay ?? ((pay) => MainChannel.instance.bankPay(pay)),
+      bankPayEnded: d.bankPayEnded ?? (() => this.cardAnswer.next()),
       deviceSupport: d.deviceSupport ?? (() => DeviceManager.instance.currentDevice),
       openSpecialPay: d.openSpecialPay ?? (parts ? (p) => parts.openSpecialPay(p) : undefined),
-      openCoupon: d.openCoupon ?? (parts ? (p) => void parts.openCoupon(p) : undefined),
-      openVerifyCoupon:
-        d.openVerifyCoupon ?? (parts ? (p) => void parts.navigatorVerifyCoupon(p) : undefined),
-      openCrm: d.openCrm ?? (parts ? (p) => void parts.openCrm(p) : undefined),
+      openCoupon: d.openCoupon ?? (parts ? (p) => parts.openCoupon(p) : undefined),
+      openVerifyCoupon: d.openVerifyCoupon ?? (parts ? (p) => parts.navigatorVerifyCoupon(p) : undefined),
+      openCrm: d.openCrm ?? (parts ? (p) => parts.openCrm(p) : undefined),
       openOnline: d.openOnline ?? (isOnlinePayHost(vm) ? (p) => openOnlinePay(vm, p) : undefined),
     });
     if (isOnlinePayHost(vm)) vm.listenOnlinePay();
     // The card terminal's result: the returned pay way is paid as cash with the returned amount.
+    // Whatever it comes to ends the bank-card road.
     NativeToApp.instance.onBankPaySuccess = (pay) => {
       let payWay: PayWay;
       try {
@@ -149,11 +165,14 @@ export class PayState extends LifeState {
         // A result we cannot read pays nothing; the cashier can take the card again at once.
         MyLogger.logPay(`bank pay result unreadable: ${String(e)}`);
         this.poolOf().occupation.recoveryOccupation();
+        this.cardAnswer.end();
         return;
       }
       // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-      vm.useCash(payWay, pay.needPay ?? 0);
+      void Promise.resolve(vm.useCash(payWay, pay.needPay ?? 0)).finally(() => this.cardAnswer.end());
     };
+    // A declined card (its message is the host's own dialog) pays nothing.
+    NativeToApp.instance.onBankPayFailed = () => this.cardAnswer.end();
   }
 
   /**
@@ -190,6 +209,8 @@ export class PayState extends LifeState {
   override dispose(): void {
     if (this.route) this.route.onBackPressed = null;
     NativeToApp.instance.onBankPaySuccess = null;
+    NativeToApp.instance.onBankPayFailed = null;
+    this.cardAnswer.end();
     this.vm?.dispose();
     super.dispose();
   }
@@ -270,7 +291,7 @@ export class PayState extends LifeState {
       this.deps.openSearch ??
       ((list: PayWay[]) => openPageForResult<PayWayTile>("SearchPayWayPage", { payWays: list }));
     const tile = await open(payWays);
-    if (tile) this.dispatch._onClickPay(tile);
+    if (tile) await this.dispatch._onClickPay(tile);
   }
 
   closeGroup(): void {

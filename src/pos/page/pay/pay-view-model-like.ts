@@ -127,8 +127,13 @@ export interface PayViewModelLike {
   ): void;
 
   // Pre-settlement.
-  useCash(payWay: PayWay, amount: number, named?: { onSuccess?: (line: PreSettlePayway) => void }): void;
-  usePayOther(payWay: PayWay): void;
+  /** Resolves when the line was registered and the bill read back, or refused. */
+  useCash(
+    payWay: PayWay,
+    amount: number,
+    named?: { onSuccess?: (line: PreSettlePayway) => void },
+  ): Promise<unknown>;
+  usePayOther(payWay: PayWay): Promise<unknown>;
 }
 
 /** What the page uses of the payment pool (the payment session of the bill). */

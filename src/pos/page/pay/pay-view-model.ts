@@ -1,188 +1,59 @@
-import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
-import { baseUserParamsRequest, baseUserRequest, getService } from "../../../lib/model/application";
-import type { TableMergeWarningDao } from "../../../lib/model/db/dao/table-merge-warning-dao";
-import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
-import { TableMergeWarningTable } from "../../../lib/model/db/entity/working-entities";
-import {
-  type CrmS,
-  CrmSRecord,
-  type PreSettlePayway,
-  type PreSettlePaywaySettle,
-} from "../../../lib/model/http/bean/pre-settle-payway-records";
+import { getService } from "../../../lib/model/application";
+import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
-import {
-  type CrmInfoResponse,
-  CrmInfoResponseRecord,
-  type DeductPayWay,
-} from "../../../lib/model/http/bean/member-records";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import type { CrmInfoResponse, DeductPayWay } from "../../../lib/model/http/bean/member-records";
+import type {
+  CrmS,
+  PreSettlePayway,
+  PreSettlePaywaySettle,
+} from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
-import {
-  billInconsistency,
-  newQueryBillByTotalRequest,
-  type QueryBillByTotalResponse,
-} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
-import { UnreadableAnswerError } from "../../../lib/model/http/bean/unreadable-answer-error";
 import type { PreSettleResponse } from "../../../lib/model/http/bean/settle-records";
-import { wantsMemberReceipt } from "../../../lib/model/http/bean/settle-records";
-import { errorText } from "../../../lib/model/log/log-dictionary";
-import type { RequestService } from "../../../lib/model/http/service/request-service";
-import { MyLogger } from "../../../lib/model/log/my-logger";
-import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
-import { ScreenAdapt } from "../../../lib/res/screen-adapt";
-import type { PayedItem } from "../../model/bean/small-view-beans";
-import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
-import {
-  getBuffetDeposit,
-  getCurrentPay,
-  getGiveChange,
-  getNeedPay,
-  getRealPay,
-  getShouldPay,
-  hasEnoughMtGroup,
-  isMultiPay,
-  moneyText,
-  toPayedItems,
-} from "./pay-amounts";
-import {
-  buildPayWayPages,
-  type CatalogueContext,
-  fillPayWay,
-  isSupportedPay,
-  PayConstants,
-  pagesOf,
-  supportedPayWays,
-} from "./pay-catalogue";
-import { type SettledBillPrint, Settlement } from "../../model/pay/settlement";
-import { OnlinePayOnce, routeOnlinePayResult } from "../../model/pay/online-pay-result";
-import { PayRefunds } from "../../model/pay/refund-requests";
 import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
-import type { PayWay as OnlinePayWay } from "../../../lib/model/db/entity/staff-entities";
-import * as checks from "./pay-view-model-checks";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import type { PayedItem } from "../../model/bean/small-view-beans";
+import { mergeMemberWarning } from "../../model/pay/merge-member-warning";
+import type { OnlinePayOnce } from "../../model/pay/online-pay-result";
+import type { OnlinePayArgs, PayLineArgs } from "../../model/pay/pay-page-args";
+import type { PayPool } from "../../model/pay/pay-pool";
+import { PaySessionActions } from "../../model/pay/pay-session-actions";
+import { PaySessions } from "../../model/pay/pay-sessions";
+import * as steps from "../../model/pay/pay-settle";
+import { PayRefunds } from "../../model/pay/refund-requests";
+import { SettledBillPrinting } from "../../model/pay/settled-bill-printing";
+import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
+import { PayPresetBill } from "./deposit/pay-preset-bill";
 import type { OnlineLineCallbacks, OnlinePayResult } from "./online/online-payment";
+import * as payAmounts from "./pay-amounts";
+import * as payCatalogue from "./pay-catalogue";
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
+import * as checks from "./pay-view-model-checks";
+import type { PayService, PayUi, PayViewModelDeps } from "./pay-view-model-ports";
+import { PayRemoval } from "./remove/pay-removal";
 
 export type { PayPoint };
-import type { PayPool } from "../../model/pay/pay-pool";
-import { PaySessions } from "../../model/pay/pay-sessions";
-import { PayRemoval, type PayRemovalService } from "./remove/pay-removal";
-import { PayPresetBill, type PresetBillService, type PresetPrinter } from "./deposit/pay-preset-bill";
-import {
-  bsIdOf,
-  buildSettleRequest,
-  cashLine,
-  createSettlePayWayList,
-  hasNoGiveChange,
-  newPayLine,
-  depositLine,
-  amountLine,
-  cancelPreSettleRequest,
-  type PayRequestContext,
-  settleGate,
-} from "../../model/pay/pay-settle";
-import type { OnlinePayArgs, PayLineArgs } from "../../model/pay/pay-page-args";
-import { parseInteger } from "../../../lib/model/util/int-parse";
-
-export type PayService = Pick<
-  RequestService,
-  | "querybillbytotal"
-  | "presettle"
-  | "ticketPresettle"
-  | "settle"
-  | "removesettlelock"
-  | "checkmutex"
-  | "queryprintbill"
-  | "printteamsettledbill"
-  | "printsettledbill"
-  | "closebill"
-  | "abandonedbill"
-  | "executepromotion"
-  | "cancelteamcheck"
-  | "cancelpresettle"
-  | "onlinepayrefund"
-  | "canonlinepayrefund"
-  | "getticketdetails"
-  | "getcrminfo"
-> &
-  PayRemovalService &
-  PresetBillService;
-
-/** The dialogs, toasts and routes of the payment page; the page gives its own, tests fakes. */
-export interface PayUi {
-  toast(text: string): void;
-  /** Resolves when the dialog's button is pressed. */
-  info(text: string, o?: { buttonText?: string }): Promise<unknown>;
-  /** "confirm" for the confirm button, "cancel" for the cancel button, "dismissed" otherwise. */
-  confirm(
-    title: string,
-    o?: { content?: string; confirmText?: string; cancelText?: string },
-  ): Promise<"confirm" | "cancel" | "dismissed">;
-  /** With `disableBack` only the dialog's button leads on. */
-  success(text: string, o?: { disableBack?: boolean }): Promise<unknown>;
-  /** The error dialog; the info dialog stands in where none is given. */
-  error?(text: string): Promise<unknown>;
-  closePage(): void;
-  /** Closes the payment page (and any page over it) with the settled result. */
-  closeSettled(): void;
-}
-
-/** The terminal's printer as the settlement sees it. */
-export interface PayPrinter {
-  canPrint(): boolean;
-  deviceType(): number;
-  /** Copies of the settled bill to print; 0 prints none. */
-  settleCopies(): number;
-  /** Holds the printer on while the page lives; the release may keep it on a few seconds more. */
-  connectPrinter?(holder: string): void;
-  disConnectPrinter?(holder: string, delaySeconds: number | null): void;
-  /** Runs `done` once the host reports the next job's end, success or not. */
-  print(kind: "settledBill" | "crmConsume", data: unknown, copies: number | null, done: () => void): void;
-}
-
-export interface PayViewModelDeps {
-  service?: () => PayService;
-  config?: () => QueryConfig | null;
-  auth?: () => QueryAuthResponse | null;
-  payWays?: () => Promise<{ ways: PayWay[]; groups: PayWayGroup[] }>;
-  ui: PayUi;
-  printer?: PayPrinter;
-  isSupportJuHe?: boolean;
-  loginUserId?: () => number | null;
-  /** The tables whose merged bill's member warning was shown (database table `table_merge_warning`). */
-  mergeWarnings?: () => Promise<MergeWarningsLike>;
-  /** Opens the member consumption page with the member pay way. */
-  openCrmConsume?: (way: PayWay) => void;
-  /** The payment push channel whose results this page takes; none in demo mode. */
-  payChannel?: () => OnlinePayChannel | null;
-  isDemo?: () => boolean;
-  /** The pre-bill's and the deposit receipt's printer. */
-  presetPrinter?: PresetPrinter;
-  /** The waiter the local table row names, by table id. */
-  waiterOf?: (pointId: string) => Promise<string | null>;
-}
-
-/** What the page needs of the payment push channel. */
-export interface OnlinePayChannel {
-  paySuccessListener: ((response: SocketPayResponse) => void) | null;
-}
-
-export type MergeWarningsLike = Pick<
-  TableMergeWarningDao,
-  "deletePoint" | "queryWarningItem" | "insertTableMergeWarning"
->;
+export type {
+  MergeWarningsLike,
+  OnlinePayChannel,
+  PayPrinter,
+  PayService,
+  PayUi,
+  PayViewModelDeps,
+} from "./pay-view-model-ports";
 
 const on = (value: string | null | undefined) => value === "1";
-const PRINTER_HOLDER = "PayViewModel";
 
 /**
  * The payment page's model: loads the bill, shows its amounts and paid list, offers the pay ways,
@@ -231,7 +102,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   ticketDetailsEnabled = false;
   /** The unfolded voucher details, by paid line id; emptied by every bill load. */
   readonly ticketDetails = observable.map<string, Record<string, unknown>[]>();
-  private onlineListener: ((response: SocketPayResponse) => void) | null = null;
   isFirstQuery = true;
   settlePayways: PreSettlePaywaySettle[] = [];
   title = "";
@@ -249,30 +119,38 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   firstPayAllowsDisc = false;
   /** The same for the discount menu, whose rule lets other pay lines through. */
   firstPayDiscountAllowed = false;
-  printerDisconnectDelay = 0;
-  printerDisconnectTimer: ReturnType<typeof setInterval> | null = null;
   supportedPayIds: readonly string[];
 
   private readonly deps: PayViewModelDeps;
   private readonly _queryConfig: QueryConfig | null;
   private readonly _isMultiPay: number;
-  // A settle whose answer never came: the server may have settled; only a re-read tells.
-  private settleInDoubt = false;
-  /** The failure of the last settle request while the bill is read again to tell what happened. */
-  private settleDoubt: unknown = null;
-  private settling = false;
   /** Taking pay lines and discounts off the bill. */
   readonly removal: PayRemoval;
   /** The pre-bill, the deposit receipt and the advance-deposit question. */
   readonly presetBill: PayPresetBill;
-  /** Pre-settling, settling, closing and voiding the bill with the server. */
-  readonly settlement: Settlement;
+  /** The bill's conversations with the server: loading, the lock, pre-settling and settling. */
+  readonly actions: PaySessionActions;
+  /** The settled and the voided bill's receipts. */
+  readonly printing: SettledBillPrinting;
 
   constructor(deps: PayViewModelDeps) {
     super();
     this.deps = deps;
     const service = () => this.service;
-    this.settlement = new Settlement(this, service);
+    this.actions = new PaySessionActions(
+      this,
+      service,
+      () => this.pool,
+      () => this._queryConfig,
+    );
+    const cashierId = () => deps.loginUserId?.() ?? null;
+    this.printing = new SettledBillPrinting(deps.printer ?? null, {
+      settledBill: () => this.actions.settledBillPrint({ cashierId: cashierId() }),
+      voidedBill: () =>
+        this.actions.voidedBillPrint({ cashierId: cashierId(), deviceType: deps.printer?.deviceType() ?? 0 }),
+      teamMode: () => this.pool.teamMode,
+      toast: (text) => this.ui.toast(text),
+    });
     this.removal = new PayRemoval({
       host: this,
       pool: () => this.pool,
@@ -291,7 +169,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
     this._queryConfig = deps.config?.() ?? null;
     this._isMultiPay = parseInteger(this._queryConfig?.isEnableMultipleSettlement, { form: "prefix" }) ?? 0;
-    this.supportedPayIds = PayConstants.getSupportedPayIds(deps.isSupportJuHe ?? false);
+    this.supportedPayIds = payCatalogue.PayConstants.getSupportedPayIds(deps.isSupportJuHe ?? false);
     makeObservable<PayViewModel, "afterBillChanged">(this, {
       pageIndex: observable,
       groupPageIndex: observable,
@@ -361,7 +239,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.title = this.isMultiPay() ? S.settle_multi : S.settle;
       this.hasServiceFeeAuth = a?.serviceFeeAuth === 1;
     });
-    if (this.deps.printer?.canPrint()) this.deps.printer.connectPrinter?.(PRINTER_HOLDER);
+    this.printing.hold();
     this.canPrintAdvanceStatement = a?.printAdvanceStateMentAuth === 1;
     this.canCancelPromote = a?.cancelPromoteAuth === 1;
     this.ticketDetailsEnabled = this._queryConfig?.smallVersionMap?.juHeTicketDetails === "1";
@@ -377,7 +255,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   initTeam(isTeam: boolean): void {
-    if (!PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) return;
+    if (!payCatalogue.PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) return;
     runInAction(() => (this.isTeam = isTeam));
     this.pool.teamMode = isTeam;
   }
@@ -398,7 +276,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   isMultiPay(): boolean {
-    return isMultiPay(this._isMultiPay, this.isTeam, this.teamSettleAll);
+    return payAmounts.isMultiPay(this._isMultiPay, this.isTeam, this.teamSettleAll);
   }
 
   isPayEnough(): boolean {
@@ -416,19 +294,19 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   getRealPay(): number {
-    return getRealPay(this.bill);
+    return payAmounts.getRealPay(this.bill);
   }
 
   getCurrentPay(): number {
-    return getCurrentPay(this.lines());
+    return payAmounts.getCurrentPay(this.lines());
   }
 
   getNeedPay(): number {
-    return getNeedPay(this.bill, this.lines());
+    return payAmounts.getNeedPay(this.bill, this.lines());
   }
 
   getGiveChange(): number {
-    return getGiveChange(this.bill, this.lines(), this.settlePayways);
+    return payAmounts.getGiveChange(this.bill, this.lines(), this.settlePayways);
   }
 
   /** The amounts and the paid list again from the bill held. */
@@ -438,34 +316,34 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private afterBillChanged(): void {
     const bill = this.bill;
-    this.shouldPayText = moneyText(getShouldPay(bill, this.depositSetFlg()));
-    this.realPayText = moneyText(this.getRealPay());
+    this.shouldPayText = payAmounts.moneyText(payAmounts.getShouldPay(bill, this.depositSetFlg()));
+    this.realPayText = payAmounts.moneyText(this.getRealPay());
     if (this.depositSetFlg()) {
       this.buffetDepositEditable = bill?.buffetDepositEdit ?? false;
-      this.buffetDepositText = moneyText(getBuffetDeposit(bill));
+      this.buffetDepositText = payAmounts.moneyText(payAmounts.getBuffetDeposit(bill));
     }
-    this.discTotalText = bill?.discTotal == null ? "" : moneyText(bill.discTotal);
-    this.svcFeeText = bill?.svcFee == null ? "" : moneyText(bill.svcFee);
-    this.currentPayText = moneyText(this.getCurrentPay());
+    this.discTotalText = bill?.discTotal == null ? "" : payAmounts.moneyText(bill.discTotal);
+    this.svcFeeText = bill?.svcFee == null ? "" : payAmounts.moneyText(bill.svcFee);
+    this.currentPayText = payAmounts.moneyText(this.getCurrentPay());
     this.settlePayways = this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill });
-    this.payedItems = toPayedItems(bill, this.settlePayways, {
+    this.payedItems = payAmounts.toPayedItems(bill, this.settlePayways, {
       canCancelPromote: this.canCancelPromote,
       isMultiPay: this.isMultiPay(),
       isSupportedServerPay: (id, type) => this.isSupportedPay(id, type, true),
     });
     const change = this.getGiveChange();
-    this.giveChangeText = moneyText(change);
-    this.giveChangeAbsText = moneyText(Math.abs(change));
+    this.giveChangeText = payAmounts.moneyText(change);
+    this.giveChangeAbsText = payAmounts.moneyText(Math.abs(change));
   }
 
   // --- pay-way catalogue
 
-  private catalogue(): CatalogueContext {
+  private catalogue(): payCatalogue.CatalogueContext {
     return { teamMode: this.pool.teamMode, supportedPayIds: this.supportedPayIds };
   }
 
   isSupportedPay(id: string | null, typeId: string | null, fromServer = false): boolean {
-    return isSupportedPay(this.catalogue(), id, typeId, fromServer);
+    return payCatalogue.isSupportedPay(this.catalogue(), id, typeId, fromServer);
   }
 
   /** The pay ways of the local table that the page supports, filled. */
@@ -473,14 +351,17 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const source = this.deps.payWays;
     if (!source) return [];
     const { ways } = await source();
-    return supportedPayWays(this.catalogue(), ways);
+    return payCatalogue.supportedPayWays(this.catalogue(), ways);
   }
 
   async loadPayWays(): Promise<void> {
     const source = this.deps.payWays;
     if (!source) return;
     const { ways, groups } = await source();
-    const pages = buildPayWayPages(groups, supportedPayWays(this.catalogue(), ways));
+    const pages = payCatalogue.buildPayWayPages(
+      groups,
+      payCatalogue.supportedPayWays(this.catalogue(), ways),
+    );
     runInAction(() => (this.payWayPages = pages));
   }
 
@@ -489,7 +370,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const refill = (pages: PayWayTile[][]) =>
       pages.map((page) =>
         page.map((tile) => {
-          if (tile.payWay) fillPayWay(this.pool.teamMode, tile.payWay);
+          if (tile.payWay) payCatalogue.fillPayWay(this.pool.teamMode, tile.payWay);
           return tile;
         }),
       );
@@ -508,7 +389,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   /** Cuts a group's pay ways into pages; without a list nothing changes. */
   convertPayWayViewBeans(payWays: readonly PayWay[] | null): void {
     if (!payWays) return;
-    this.groupPayWayPages = pagesOf(payWays.map((w) => fillPayWayTile(this.pool.teamMode, w)));
+    this.groupPayWayPages = payCatalogue.pagesOf(payWays.map((w) => fillPayWayTile(this.pool.teamMode, w)));
   }
 
   colsePayWayGroup(controller?: PayWayPageController): void {
@@ -533,45 +414,20 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return new Promise((resolve) => setTimeout(() => void this.doQueryBill(print).then(resolve), delay));
   }
 
-  private doQueryBill(isCloseBillPrint = false): Promise<void> {
-    MyLogger.log("querybillbytotal --- pay_viewmodel");
-    const request = newQueryBillByTotalRequest({
-      havePkgDetailPriceForCRM: true,
-      isInitAutoRun: this.isFirstQuery,
-      isSettleCheck: 1,
-      pointId: this.point.pointId,
-      teamSettleFlg: this.pool.getTeamSettleFlg(),
-    });
-    return new Promise<void>((resolve) => {
-      this.runBaseStream<QueryBillByTotalResponse>(
-        this.service.querybillbytotal(baseUserParamsRequest(request)),
-        {
-          withLoading: true,
-          onData: (bill) => {
-            const wrong = bill ? billInconsistency(bill) : null;
-            if (bill && wrong !== null) {
-              // Money is settled against this bill: one that does not hold together is refused.
-              MyLogger.log(`querybillbytotal answered a bill that does not hold together: ${wrong}`);
-              void this.onBillLoadFailed(new UnreadableAnswerError(wrong)).then(resolve);
-              return;
-            }
-            if (bill) this.onBillLoaded(bill, isCloseBillPrint);
-            resolve();
-          },
-          onError: (error) => {
-            void this.safeDismiss();
-            void this.onBillLoadFailed(error).then(resolve);
-          },
-        },
-      );
-    });
+  private async doQueryBill(isCloseBillPrint = false): Promise<void> {
+    const load = await this.actions.loadBill({ isInitAutoRun: this.isFirstQuery });
+    if (load.kind === "loaded") this.onBillLoaded(load.bill, isCloseBillPrint);
+    // After a settle whose answer was lost, a bill that is gone means it was settled: the lock
+    // removal answers 412 for a settled bill, which ends in the settled exit.
+    else if (load.kind === "failed")
+      await (load.settled ? this.removeLock(this.bsId) : this.onBillLoadFailed(load.error));
   }
 
   private onBillLoaded(bill: QueryBillByTotalResponse, isCloseBillPrint = false): void {
-    // A loaded bill ends the pay-way check that a tile tap started (a card payment's, say).
+    // A loaded bill is what the card terminal's answer ends in: the guard is free from here even
+    // where the road's own end (its sheet or page closing) comes later.
     this.pool.occupation.recoveryOccupation();
     const first = this.isFirstQuery;
-    this.settleInDoubt = false;
     this.isFirstQuery = false;
     runInAction(() => {
       this.ticketDetails.clear();
@@ -584,7 +440,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     // The pages opened over this one name the bill as loaded.
     PaySessions.instance.alsoUnder(this.bsId, this.pool);
     this.refundTokenId = bill.refundTokenId;
-    if (PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) {
+    if (payCatalogue.PayConstants.supportTeamPay(this._queryConfig?.smallVersionMap)) {
       const teamNow = (bill.teamId ?? "-1") !== "-1";
       if (teamNow !== this.isTeam) {
         runInAction(() => (this.isTeam = teamNow));
@@ -616,39 +472,26 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     }
   }
 
-  /**
-   * On the first load: a merged bill asks once per bill and table to check the member's coupons,
-   * and a member with coupons is pointed out.
-   */
+  /** On the first load: a merged bill's member check, or the member's coupons, pointed out once. */
   async checkMergeMemberWarning(bill: QueryBillByTotalResponse): Promise<void> {
     const source = this.deps.mergeWarnings;
     if (!source) return;
-    const dao = await source();
-    const key = String(this.point.pointId ?? "");
     const way = this.findCrmPayWayForUse();
-    const open = (title: string, content: string) => {
-      this.pool.setNoRefreshBill();
-      void this.ui.confirm(title, { content, confirmText: S.check }).then((choice) => {
-        if (choice === "confirm" && way) this.deps.openCrmConsume?.(way);
-      });
-    };
-    if (bill.mergeBillFlg === 1) {
-      if (bill.returnPointState === 1 || !way) {
-        await dao.deletePoint(key);
-      } else {
-        const rows = await dao.queryWarningItem(key);
-        if (!rows.some((r) => r.bsId === bill.bsId)) {
-          if (rows.length > 0) await dao.deletePoint(key);
-          await dao.insertTableMergeWarning(TableMergeWarningTable.make({ pointId: key, bsId: bill.bsId }));
-          open(S.verify_vip_info, S.verify_vip_info_merge);
-          return;
-        }
-      }
-    } else {
-      await dao.deletePoint(key);
-    }
-    if (bill.crmTicket === 1 && way && (bill.cardNo ?? "") !== "")
-      open(S.find_vip_coupon, S.find_vip_coupon_warning);
+    const warning = await mergeMemberWarning(
+      await source(),
+      bill,
+      String(this.point.pointId ?? ""),
+      way !== null,
+    );
+    if (warning === null) return;
+    this.pool.setNoRefreshBill();
+    const [title, content] =
+      warning === "merged"
+        ? [S.verify_vip_info, S.verify_vip_info_merge]
+        : [S.find_vip_coupon, S.find_vip_coupon_warning];
+    void this.ui.confirm(title, { content, confirmText: S.check }).then((choice) => {
+      if (choice === "confirm" && way) this.deps.openCrmConsume?.(way);
+    });
   }
 
   /** The first usable member pay way in tile order, group members included. */
@@ -670,12 +513,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private async onBillLoadFailed(error: unknown): Promise<void> {
-    // After a settle whose answer was lost, a bill that is gone means it was settled: the lock
-    // removal answers 412 for a settled bill, which ends in the settled exit.
-    if (this.settleInDoubt && error instanceof ServerError) {
-      await this.removeLock(this.bsId);
-      return;
-    }
     const message = error instanceof Error ? error.message : String(error);
     const choice = await this.ui.confirm(`${S.failed_to_get_bill}：${message}`, {
       confirmText: S.retry,
@@ -689,40 +526,16 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   // --- leaving
 
-  removeLock(bsId: number): Promise<void> {
-    const request = {
-      bsId: bsIdOf(this.bill) ?? bsId,
-      pointId: this.point.pointId ?? 0,
-      supportType: 2,
-      verifyMultiPay: null,
-      verifyMultiPayCard: null,
-      authCode: null,
-      isCheckItemMustAdd: null,
-    };
-    return new Promise<void>((resolve) => {
-      this.runBaseStream(this.service.removesettlelock(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          this.ui.closePage();
-          resolve();
-        },
-        onError: (error) => {
-          void this.safeDismiss();
-          if (error instanceof ServerError && error.errorCode === 412) {
-            void this.alreadySettled().then(resolve);
-            return;
-          }
-          this.pool.refreshBill = false;
-          void this.ui
-            .confirm(S.pay_unlock_error, { confirmText: S.retry, cancelText: S.exit_page })
-            .then((choice) => {
-              if (choice === "confirm") return this.removeLock(bsId);
-              if (choice === "cancel") this.ui.closePage();
-            })
-            .then(resolve);
-        },
-      });
+  async removeLock(bsId: number): Promise<void> {
+    const outcome = await this.actions.removeLock(bsId);
+    if (outcome === "removed") return this.ui.closePage();
+    if (outcome === "settled") return this.alreadySettled();
+    const choice = await this.ui.confirm(S.pay_unlock_error, {
+      confirmText: S.retry,
+      cancelText: S.exit_page,
     });
+    if (choice === "confirm") return this.removeLock(bsId);
+    if (choice === "cancel") this.ui.closePage();
   }
 
   async alreadySettled(): Promise<void> {
@@ -738,40 +551,24 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   // --- pay-way checks
 
-  /** Asks the server whether the pay way may join those on the bill; `next` runs when it may. */
-  /** `onStopped` runs when the check refuses or fails, so a caller holding the tap guard can give it back. */
+  /**
+   * Asks the server whether the pay way may join those on the bill; `next` runs when it may,
+   * `onStopped` when the check refuses or fails.
+   */
   checkMutex(
     paywayId: number,
     next: () => void,
     named: { newDiscType?: number | null; onStopped?: () => void } = {},
   ): void {
-    const wendmoor = this.isWDMCheckMutex(paywayId, named.newDiscType ?? null);
-    let passed = false;
-    this.runBaseStream<{ mutex: boolean | null; msg: string | null }>(
-      this.pool.checkMutex(
-        this.service,
-        this.bill,
-        wendmoor ? (this.bill?.bsId ?? null) : null,
-        paywayId,
-        null,
-      ),
-      {
-        onData: (answer) => {
-          if (answer?.mutex !== true) {
-            passed = true;
-            next();
-          } else void this.ui.info(answer.msg ?? "");
-        },
-        onDone: () => {
-          if (!passed) named.onStopped?.();
-        },
-      },
-    );
+    void this.actions.checkMutex(paywayId, named.newDiscType ?? null).then((answer) => {
+      if (answer.kind === "passes") return next();
+      if (answer.kind === "refused") void this.ui.info(answer.message);
+      named.onStopped?.();
+    });
   }
 
   isWDMCheckMutex(paywayId: number, discType: number | null): boolean {
-    const enabled = (this._queryConfig as { enableWendmoor?: unknown } | null)?.enableWendmoor === true;
-    return enabled && (paywayId === 839 || discType === 508 || discType === 506);
+    return this.actions.isWDMCheckMutex(paywayId, discType);
   }
 
   forbidSamePay(way: PayWay): boolean {
@@ -799,7 +596,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return checks.canSwitchToTeam(this.bill);
   }
 
-  /** True when every pay line on the bill is one this page handles; otherwise says which are not. */
   /**
    * Leaving team settlement: refused on the team's main table and while a pay line of the team
    * holds it; otherwise the server lets the table go and `then` runs. Answers false at once, the
@@ -811,16 +607,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.ui.toast(refusal);
       return false;
     }
-    this.runBaseStream(
-      this.service.cancelteamcheck(baseUserParamsRequest({ bsId: this.bill?.bsId ?? null })),
-      {
-        withLoading: true,
-        onData: () => {
-          runInAction(() => (this.teamSettleAll = false));
-          then();
-        },
-      },
-    );
+    void this.actions.cancelTeamCheck().then((agreed) => {
+      if (!agreed) return;
+      runInAction(() => (this.teamSettleAll = false));
+      then();
+    });
     return false;
   }
 
@@ -872,7 +663,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return this.refunds.canPartRefund(item, orderId);
   }
 
-  /** Voucher lines show the vouchers they used, where the store has that switched on. */
   /** Aggregate vouchers of the second edition: the store's switch, or a server from 1.5.1 on. */
   isSupportJuHeSecond(): boolean {
     return this._queryConfig?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151();
@@ -884,30 +674,18 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** The vouchers a voucher line used; `then` gets the answer only when the server found them. */
-  getTicketDetails(line: PreSettlePaywaySettle, then: (answer: QueryTicketsResponse) => void): Promise<void> {
-    const request = {
-      devType: 4,
-      versionFlag: 2,
-      bsId: bsIdOf(this.bill) ?? 0,
-      paywayId: parseInteger(line.paywayId, { form: "prefix" }) || null,
-      settleState: -2,
-    };
-    return new Promise((resolve) => {
-      this.runBaseStream<QueryTicketsResponse>(this.service.getticketdetails(request), {
-        withLoading: true,
-        onData: (answer) => {
-          if (answer?.code === 1) then(answer);
-          else if (answer) void this.ui.info(answer.msg ?? "");
-          resolve();
-        },
-        onDone: () => resolve(),
-      });
-    });
+  async getTicketDetails(
+    line: PreSettlePaywaySettle,
+    then: (answer: QueryTicketsResponse) => void,
+  ): Promise<void> {
+    const got = await this.actions.ticketDetails(line.paywayId);
+    if (got?.kind === "found") then(got.answer);
+    else if (got?.kind === "refused") void this.ui.info(got.message);
   }
 
   // --- pre-settlement
 
-  private requestContext(): PayRequestContext {
+  requestContext(): steps.PayRequestContext {
     return {
       bill: this.bill,
       pointId: this.point.pointId,
@@ -918,83 +696,43 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /**
-   * Sends the bill's pay lines with the new one; the server registers it. Resolves true when it
-   * did, after the bill was read back.
+   * Registers a pay line with the server (a lost answer read back); the server's answer, null when
+   * the line was found on the bill read again, false when it was not taken.
    */
   private async preSettle(
     line: PreSettlePayway,
-    o: {
-      replaceLastTotal?: number | null;
-      visitId?: number | null;
-      isReceptionSettleFlag?: boolean;
-      /** Gets a failure instead of the central handling. */
-      onError?: (error: unknown) => void;
-      /** Keeps the pool's local lines; the QR request lists them before it clears them. */
-      preventClearLocalPay?: boolean;
-    } = {},
+    o: Parameters<PaySessionActions["preSettle"]>[1] = {},
   ): Promise<PreSettleResponse | null | false> {
-    const before = new Set(this.serverPayLines().map((l) => l.id));
-    const outcome = await this.pool.preSettleLine(
-      this.settlement,
-      { ...this.requestContext(), isMultiPay: this.isMultiPay() },
-      line,
-      { ...o, ownErrors: o.onError !== undefined, readBack: true },
-    );
-    // No clear yes or no, or a refusal as a second payment (the browser may have sent the first
-    // again by itself): the bill and its pay lines are read again and tell whether it was taken.
-    const refusedAsChanged =
-      outcome.kind === "billChanged" ||
-      (outcome.kind === "error" && outcome.error instanceof ServerError && outcome.error.errorCode === -1);
-    if (outcome.kind === "unsure" || refusedAsChanged) {
-      await this.queryBill();
-      const taken = this.serverPayLines().find(
-        (l) => !before.has(l.id) && l.paywayId === line.paywayId && l.payMoney === line.payMoney,
-      );
-      if (taken) {
-        MyLogger.logPay(`presettle read back: pay line ${taken.id} was taken`);
-        if (o.preventClearLocalPay !== true) this.pool.clearLocalPayways();
-        line.tsPaywayId = parseInteger(taken.id ?? "", { form: "prefix" });
+    const end = await this.actions.preSettle(line, o);
+    switch (end.kind) {
+      case "taken":
+        if (end.answer?.refundTokenId) this.refundTokenId = end.answer.refundTokenId;
+        return end.answer;
+      case "readBack":
         return null;
-      }
-      if (outcome.kind === "unsure") {
-        if (o.onError) o.onError(outcome.error);
-        else this.baseError(outcome.error, { withHttpSolution: true });
-        return false;
-      }
-    }
-    switch (outcome.kind) {
-      case "taken": {
-        const answer = outcome.answer;
-        if (answer?.refundTokenId) this.refundTokenId = answer.refundTokenId;
-        return answer;
-      }
       case "billChanged":
-        void this.ui.info(outcome.message).then(() => this.ui.closePage());
-        return false;
-      case "error":
-        o.onError?.(outcome.error);
+        void this.ui.info(end.message).then(() => this.ui.closePage());
         return false;
       case "failed":
         return false;
     }
   }
 
-  /** The pay lines the server holds on the bill as last read. */
-  private serverPayLines() {
-    return this.bill?.preSettlePaywayList ?? [];
+  /** Registers the line; once taken, `onSuccess` gets it and the bill is read back. */
+  private async register(
+    line: PreSettlePayway,
+    o: Parameters<PaySessionActions["preSettle"]>[1] = {},
+    onSuccess?: (line: PreSettlePayway) => void,
+  ): Promise<boolean> {
+    if ((await this.preSettle(line, o)) === false) return false;
+    onSuccess?.(line);
+    await this.queryBill();
+    return true;
   }
 
   /** Cash and the other amount-entered pay ways; what exceeds the amount still due is change. */
-  async useCash(
-    way: PayWay,
-    amount: number,
-    named: { onSuccess?: (line: PreSettlePayway) => void } = {},
-  ): Promise<boolean> {
-    const line = cashLine(way, amount, this.getNeedPay());
-    if ((await this.preSettle(line)) === false) return false;
-    named.onSuccess?.(line);
-    await this.queryBill();
-    return true;
+  useCash(way: PayWay, amount: number, named: { onSuccess?: (line: PreSettlePayway) => void } = {}) {
+    return this.register(steps.cashLine(way, amount, this.getNeedPay()), {}, named.onSuccess);
   }
 
   /** What a page opened over this one needs to register a pay line of its own. */
@@ -1011,10 +749,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** A pay line another page built; the bill is read back after it was registered. */
-  async usePayWayPre(line: PreSettlePayway, named: { visitId?: number | null } = {}): Promise<boolean> {
-    if ((await this.preSettle(line, { visitId: named.visitId })) === false) return false;
-    await this.queryBill();
-    return true;
+  usePayWayPre(line: PreSettlePayway, named: { visitId?: number | null } = {}): Promise<boolean> {
+    return this.register(line, { visitId: named.visitId });
   }
 
   /** A full-off rule pay way pays everything still due, once its threshold is met. */
@@ -1024,7 +760,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.ui.toast(S.full_reduction_rule_not_satisfied);
       return false;
     }
-    const line = amountLine(way, still);
+    const line = steps.amountLine(way, still);
     // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
     return this.usePayWayPre(line);
   }
@@ -1038,60 +774,21 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     onSuccess: (line: PreSettlePayway) => void,
     replaceLastTotal: number | null,
   ): Promise<boolean> {
-    const line = newPayLine({
-      takeMoney: amount,
-      payMoney: amount,
-      paywayTypeId: way.typeId,
-      paywayId: way.id,
-      paywayName: way.name,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
-      crmrs: JSON.stringify(CrmSRecord.toJson(crms)),
-      crms,
-      isReceptionSettleFlag: true,
-    });
-    const answer = await this.preSettle(line, { replaceLastTotal, isReceptionSettleFlag: true, onError });
-    if (answer === false) return false;
-    onSuccess(line);
-    await this.queryBill();
-    return true;
+    const line = PaySessionActions.crmLine(way, amount, crms);
+    return this.register(line, { replaceLastTotal, isReceptionSettleFlag: true, onError }, onSuccess);
   }
 
   /** The table's deposits as one deposit pay line. */
-  async useDeposit(
+  useDeposit(
     deposits: DepositDetailResponse[],
     onSuccess: (line: PreSettlePayway) => void,
   ): Promise<boolean> {
-    const line = depositLine(deposits);
-    if ((await this.preSettle(line)) === false) return false;
-    onSuccess(line);
-    await this.queryBill();
-    return true;
+    return this.register(steps.depositLine(deposits), {}, onSuccess);
   }
 
-  /**
-   * The member-system settings the member pages read, fetched anew and stored; null when a tap
-   * came too soon after the last or the request failed (the tap guard is then given back).
-   */
+  /** The member-system settings the member pages read, fetched anew; null when not got. */
   getCrmInfo(): Promise<CrmInfoResponse | null> {
-    if (!PreventRepeatUtil.isNotRepeat({ repeatTime: 2000 })) return Promise.resolve(null);
-    return new Promise((resolve) => {
-      this.runBaseStream<CrmInfoResponse>(this.service.getcrminfo(baseUserRequest()), {
-        withLoading: true,
-        onData: (info) => {
-          void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.crmInfo, info, CrmInfoResponseRecord);
-          resolve(info);
-        },
-        onError: (error) => {
-          void this.safeDismiss();
-          this.baseError(error);
-          this.pool.occupation.recoveryOccupation();
-          resolve(null);
-        },
-      });
-    });
+    return this.actions.crmInfo();
   }
 
   /** Whether the bill already carries a member payment. */
@@ -1115,85 +812,39 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** Applies the bill's promotion again and reads the bill back. */
   executePromotion(): Promise<void> {
-    const request = {
-      pointId: this.point.pointId,
-      bsId: bsIdOf(this.bill) ?? 0,
-      authCode: null,
-      authId: null,
-      money: null,
-      foId: null,
-      teamBsIds: null,
-      teamPointIds: null,
-    };
-    return new Promise((resolve) => {
-      this.runBaseStream(this.service.executepromotion(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => void this.queryBill().then(resolve),
-        onDone: () => resolve(),
-      });
+    return this.actions.executePromotion().then((applied) => {
+      if (applied) void this.queryBill();
     });
   }
 
   // --- online payments
 
-  private get payChannel(): OnlinePayChannel | null {
-    return (this.deps.payChannel ?? (() => SocketManager.instance.pay))();
-  }
-
   /** Takes the payment channel's results while the page lives; the channel does not run in demo mode. */
   listenOnlinePay(): void {
     if (this.deps.isDemo?.() ?? DemoManager.isDemo) return;
-    const channel = this.payChannel;
-    if (!channel) return;
-    this.onlineListener = (response) => this._onlinePaySuccess(response);
-    channel.paySuccessListener = this.onlineListener;
+    const channel = (this.deps.payChannel ?? (() => SocketManager.instance.pay))();
+    if (channel) this.pool.listenOnlinePay(channel, (response) => this._onlinePaySuccess(response));
   }
 
   _onlinePaySuccess(response: SocketPayResponse): void {
-    const bsCode = this.bill?.bsCode ?? null;
-    if (this.isMultiPay()) {
-      MyLogger.logPay(
-        `_onlinePaySuccess isMultiPay isInOnlinePayCodePage=${this.isInOnlinePayCodePage}, isInOnlinePage=${this.isInOnlinePage}`,
-      );
-    } else {
-      MyLogger.logPay(
-        `_onlinePaySuccess response.id=${response.id}, bsCode=${bsCode}, isInOnlinePage=${this.isInOnlinePage}`,
-      );
-    }
-    const route = routeOnlinePayResult(response, {
+    const route = this.pool.routeOnlineResult(response, {
       isMultiPay: this.isMultiPay(),
-      isInOnlinePage: this.isInOnlinePage,
-      isInOnlinePayCodePage: this.isInOnlinePayCodePage,
-      bsCode,
+      bsCode: this.bill?.bsCode ?? null,
     });
-    switch (route.kind) {
-      case "page":
-        this.pool.onlinePaySuccessCallback?.(response);
-        return;
-      case "settle":
-        if (!this.onlineOnce.claim(OnlinePayOnce.billKey(bsCode))) return;
-        void this.settleSuccess(() => this.successAnExit(), { isPrintCrm: route.isPrintCrm });
-        return;
-      case "markLine": {
-        const row = this.payedItems.find(
-          (item) => lineIdOf(item.data) !== undefined && String(lineIdOf(item.data)) === route.tsPayWayId,
-        );
-        if (row) row.isNotPaySuccess = false;
-        runInAction(() => (this.payedItems = [...this.payedItems]));
-        return;
-      }
-      case "ignore":
-        return;
+    if (route.kind === "settle") {
+      void this.settleSuccess(() => this.successAnExit(), { isPrintCrm: route.isPrintCrm });
+    } else if (route.kind === "markLine") {
+      const row = this.payedItems.find(
+        (item) => lineIdOf(item.data) !== undefined && String(lineIdOf(item.data)) === route.tsPayWayId,
+      );
+      if (row) row.isNotPaySuccess = false;
+      runInAction(() => (this.payedItems = [...this.payedItems]));
     }
   }
 
   /** Pre-settles a new online pay line of `amount`; the code and QR pages start with it. */
-  async useOnlinePay(
-    payWay: OnlinePayWay,
-    amount: number,
-    named: OnlineLineCallbacks = {},
-  ): Promise<boolean> {
-    const line = amountLine(payWay, amount);
+  async useOnlinePay(payWay: PayWay, amount: number, named: OnlineLineCallbacks = {}): Promise<boolean> {
+    const line = steps.amountLine(payWay, amount);
     const onError = named.onError;
     const answer = await this.preSettle(line, {
       preventClearLocalPay: named.preventClearLocalPay,
@@ -1206,17 +857,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** Undoes a pre-settlement the server holds; `onDone` runs on its answer. */
-  cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
-    const request = cancelPreSettleRequest(
-      this.bill,
-      this.point.pointId,
-      named.tsPaywayId ?? null,
-      this.refundTokenId,
-    );
-    return this.settlement.cancelPreSettle(request).then((outcome) => {
-      if (outcome === "cancelled") named.onDone?.();
-      else if (outcome === "settled") void this.alreadySettled();
-    });
+  async cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
+    const outcome = await this.actions.cancelPreSettle(named.tsPaywayId ?? null);
+    if (outcome === "cancelled") named.onDone?.();
+    else if (outcome === "settled") void this.alreadySettled();
   }
 
   /** The store lets a cashier leave a code or QR payment without a refund. */
@@ -1224,7 +868,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return this._queryConfig?.smallVersionMap?.isBackNoRefund === "1";
   }
 
-  onlinePayArgs(payWay: OnlinePayWay): OnlinePayArgs {
+  onlinePayArgs(payWay: PayWay): OnlinePayArgs {
     return {
       ...this.payLineArgs(),
       payWay,
@@ -1242,126 +886,54 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   // --- settlement
 
   async settle(named: { authCode?: string; authId?: string } = {}): Promise<void> {
-    if (this.settling) return;
-    const gate = settleGate(this.bill, this.getCurrentPay(), this.getRealPay());
+    if (this.actions.isSettling) return;
+    const gate = steps.settleGate(this.bill, this.getCurrentPay(), this.getRealPay());
     if (gate === "payExistButZero") return this.ui.toast(S.settle_pay_exist_but_zero);
     if (gate === "closeBill") return this.closeBill();
     if (gate === "notEnough") return this.ui.toast(S.settle_not_enough);
     if (named.authCode === undefined && !(await this.showHasNoGiveChange())) return;
-    const fitted = createSettlePayWayList(this.bill, this.settlePayways, () =>
-      hasEnoughMtGroup(this.bill, this.lines(), this.settlePayways, true),
+    const fitted = steps.createSettlePayWayList(this.bill, this.settlePayways, () =>
+      payAmounts.hasEnoughMtGroup(this.bill, this.lines(), this.settlePayways, true),
     );
     if ("refusal" in fitted) return this.ui.toast(fitted.refusal);
-    const printer = this.deps.printer;
-    const request = buildSettleRequest(
-      this.requestContext(),
-      fitted.list,
-      {
-        giveChange: this.getGiveChange(),
-        takeMoney: this.getCurrentPay(),
-        deviceType: printer?.deviceType() ?? 0,
-      },
-      named,
-    );
-    this.settling = true;
-    const outcome = await this.settlement.settle(request);
-    this.settling = false;
-    if (outcome.kind === "failed") {
-      this.onSettleError(outcome.error, JSON.stringify(request));
-      const doubt = this.settleDoubt;
-      this.settleDoubt = null;
-      if (!doubt) return;
-      // The bill read again tells what happened: gone means settled (the settled exit follows
-      // from the failed read); still open means the settlement failed, and its error is shown.
-      await this.queryBill();
-      if (!this.settleInDoubt && !this.pool.settled) this.baseError(doubt, { withHttpSolution: true });
-      return;
+    const amounts = {
+      giveChange: this.getGiveChange(),
+      takeMoney: this.getCurrentPay(),
+      deviceType: this.deps.printer?.deviceType() ?? 0,
+    };
+    const end = await this.actions.settle(fitted.list, amounts, named);
+    switch (end.kind) {
+      case "needsAuth":
+        return this.settleAuthLive.setValue(authShowBean(end.message, end.requestJson, end.type));
+      case "alreadySettled":
+        return void this.alreadySettled();
+      case "refused":
+        return void this.ui.info(end.message);
+      case "failed":
+        return;
     }
-    MyLogger.logPay("settle success");
-    const answer = outcome.answer;
-    if (answer && wantsMemberReceipt(answer) && printer?.canPrint()) {
-      await new Promise<void>((done) => printer.print("crmConsume", answer, null, done));
-    }
+    await this.printing.memberReceipt(end.answer);
     await this.settleSuccess(() => this.successAnExit());
   }
 
-  private onSettleError(error: unknown, requestJson: string): void {
-    if (error instanceof ServerError) {
-      if (error.errorCode === 405) {
-        this.settleAuthLive.setValue(authShowBean(error.serverMessage, requestJson, error.type));
-        return;
-      }
-      if (error.errorCode === 412) {
-        void this.alreadySettled();
-        return;
-      }
-      if (error.errorCode === -1) {
-        void this.ui.info(error.serverMessage ?? "");
-        return;
-      }
-    }
-    if (error instanceof ServerError) {
-      this.baseError(error, { withHttpSolution: true });
-      return;
-    }
-    // A lost or unreadable answer may hide a settlement the server made: the bill is read again
-    // before anything is said or sent, so it is never settled twice nor called failed when it is not.
-    MyLogger.logPay(`settle answer in doubt: ${errorText(error)}`);
-    this.settleInDoubt = true;
-    this.settleDoubt = error;
-  }
-
   private async showHasNoGiveChange(): Promise<boolean> {
-    if (!hasNoGiveChange(this.settlePayways)) return true;
+    if (!steps.hasNoGiveChange(this.settlePayways)) return true;
     this.pool.setNoRefreshBill();
     return (await this.ui.confirm(S.has_give_chan_is_settle)) !== "cancel";
   }
 
   /** Marks the pool settled, prints the settled bill as often as set, then runs `done`. */
   async settleSuccess(done: () => void | Promise<void>, named: { isPrintCrm?: boolean } = {}): Promise<void> {
-    const isPrintCrm = named.isPrintCrm ?? false;
     this.pool.settled = true;
-    const printer = this.deps.printer;
-    const copies = printer?.settleCopies() ?? 0;
-    if (!printer?.canPrint() || copies <= 0) return done();
-    MyLogger.logPay(`paySuccessExit settleSuccess printNumber ${copies}`);
-    const data = await this.devicePrintSettle();
-    if (data.kind === "data") {
-      const record = {
-        ...(data.record as { crmDataList?: unknown[] | null }),
-        isTeam: this.pool.teamMode,
-        isPrintCrm,
-      };
-      if (isPrintCrm && (record.crmDataList?.length ?? 0) > 0) this.markDelayDisconnectPrinter();
-      await new Promise<void>((printed) => printer.print("settledBill", record, copies, printed));
+    await this.printing.printSettled({
+      isPrintCrm: named.isPrintCrm ?? false,
       // The buffet deposit split off the bill has its own receipt, printed after it.
-      const preset = this.presetBill;
-      if (preset._isSplitDeposit() && preset._depositPrintEnable) await preset.printDeposit();
-    } else {
-      this.ui.toast(data.text);
-    }
+      afterBill: async () => {
+        const preset = this.presetBill;
+        if (preset._isSplitDeposit() && preset._depositPrintEnable) await preset.printDeposit();
+      },
+    });
     return done();
-  }
-
-  private devicePrintSettle(): Promise<SettledBillPrint> {
-    const bsId = bsIdOf(this.bill);
-    const pointId = this.point.pointId;
-    return this.settlement.settledBillPrint(
-      this.pool.teamMode
-        ? {
-            team: true,
-            params: {
-              bsId,
-              cashierId: this.deps.loginUserId?.() ?? null,
-              pointId,
-              deviceType: 1,
-              authId: null,
-              authCode: null,
-              isMake: false,
-            },
-          }
-        : { team: false, params: { bsId, pointId, billType: 2, ssId: null } },
-    );
   }
 
   private async successAnExit(named: { disableDialog?: boolean } = {}): Promise<void> {
@@ -1371,8 +943,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** Closes the table's bill; one with nothing consumed may be voided instead. */
   async closeBill(): Promise<void> {
-    const request = { pointId: this.point.pointId, authCode: null, authId: null, bsId: bsIdOf(this.bill) };
-    const outcome = await this.settlement.closeBill(request);
+    const outcome = await this.actions.closeBill();
     if (outcome === "closed") {
       this.ui.toast(S.close_bill_success);
       await this.successAnExit({ disableDialog: true });
@@ -1385,15 +956,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** Voids the table's bill; a refusal that needs a manager goes to `abandonAuthLive`. */
   async abandonBill(named: { authCode?: string; authId?: string } = {}): Promise<void> {
-    const request = {
-      pointId: this.point.pointId,
-      authCode: named.authCode ?? null,
-      authId: named.authId ?? null,
-      bsId: null,
-    };
-    const outcome = await this.settlement.abandonBill(request);
+    const outcome = await this.actions.abandonBill(named);
     if (outcome.kind === "needsAuth") {
-      this.abandonAuthLive.setValue(authShowBean(outcome.message, JSON.stringify(request)));
+      this.abandonAuthLive.setValue(authShowBean(outcome.message, outcome.requestJson));
       return;
     }
     if (outcome.kind !== "voided") return;
@@ -1403,46 +968,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** Prints the voided bill with the host's default copies; resolves whatever the outcome. */
-  async printAbandonBill(): Promise<void> {
-    const printed = await this.settlement.voidedBillPrint({
-      bsId: bsIdOf(this.bill),
-      cashierId: this.deps.loginUserId?.() ?? null,
-      pointId: this.point.pointId,
-      deviceType: this.deps.printer?.deviceType() ?? 0,
-      authId: null,
-      authCode: null,
-      isMake: false,
-    });
-    if (!printed) return;
-    const printer = this.deps.printer;
-    if (!printer?.canPrint()) {
-      this.ui.toast(S.print_success);
-      return;
-    }
-    await new Promise<void>((done) => printer.print("settledBill", printed.record, null, done));
-  }
-
-  /** Member receipts follow the settled bill: the printer stays on 5 s longer. */
-  private markDelayDisconnectPrinter(): void {
-    this.printerDisconnectDelay = 5;
-    if (this.printerDisconnectTimer) clearInterval(this.printerDisconnectTimer);
-    this.printerDisconnectTimer = setInterval(() => {
-      if (this.printerDisconnectDelay > 0) this.printerDisconnectDelay--;
-    }, 1000);
+  printAbandonBill(): Promise<void> {
+    return this.printing.printVoided();
   }
 
   override dispose(): void {
     PaySessions.instance.close(this.pool);
-    const channel = this.onlineListener ? this.payChannel : null;
-    if (channel && channel.paySuccessListener === this.onlineListener) channel.paySuccessListener = null;
-    this.onlineListener = null;
-    const printer = this.deps.printer;
-    if (printer?.canPrint()) {
-      if (this.printerDisconnectTimer) clearInterval(this.printerDisconnectTimer);
-      this.printerDisconnectTimer = null;
-      const left = this.printerDisconnectDelay;
-      printer.disConnectPrinter?.(PRINTER_HOLDER, left >= 1 ? left : null);
-    }
+    this.pool.stopListening();
+    this.printing.release();
     super.dispose();
   }
 }
@@ -1454,6 +987,6 @@ function lineIdOf(data: unknown): number | null | undefined {
 }
 
 function fillPayWayTile(teamMode: boolean, way: PayWay): PayWayTile {
-  fillPayWay(teamMode, way);
+  payCatalogue.fillPayWay(teamMode, way);
   return { payWay: way, group: null, payWays: [] };
 }

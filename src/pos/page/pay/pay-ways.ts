@@ -5,34 +5,41 @@ import { type PayWay, payWayToJson } from "../../../lib/model/db/entity/staff-en
 import { AGGREGATE_VOUCHER } from "../../model/coupon/coupon-rules";
 import type { PayPoolLike, PayViewModelLike } from "./pay-view-model-like";
 
-/** What a pay-way tap can end in besides the view model's own calls. */
+/**
+ * What a pay-way tap can lead to besides the view model's own calls. Each opener resolves when its
+ * road has ended: the sheet or page closed and what it did read back.
+ */
 export interface PayDispatchDeps {
   viewModel: PayViewModelLike;
   pool: () => PayPoolLike;
   toast: (text: string) => void;
   info: (text: string) => void;
   /** The cash sheet; `isBank` for the bank-card variant. */
-  openCash: (payWay: PayWay, isBank: boolean) => void;
+  openCash: (payWay: PayWay, isBank: boolean) => Promise<unknown>;
+  /** Starts a card payment on the terminal; false when the host refused it. */
   bankPay: (pay: BankPay) => Promise<boolean>;
+  /**
+   * Resolves once the card terminal's next answer has been dealt with: its pay line registered, or
+   * nothing paid (a result that cannot be read, a declined card). Asked before the payment starts.
+   */
+  bankPayEnded: () => Promise<void>;
   /** The treat page (504, 505); without it the tap leads nowhere. */
-  openSpecialPay?: (payWay: PayWay) => void;
+  openSpecialPay?: (payWay: PayWay) => Promise<unknown>;
   /** The voucher page (506), after asking how many vouchers may be used. */
-  openCoupon?: (payWay: PayWay) => void;
+  openCoupon?: (payWay: PayWay) => Promise<unknown>;
   /** The member pay way (3): its settings, then the member service's page. */
-  openCrm?: (payWay: PayWay) => void;
+  openCrm?: (payWay: PayWay) => Promise<unknown>;
   deviceSupport: () => DeviceSupportItem | null;
   /** The aggregate voucher page (839), after its scan. */
-  openVerifyCoupon?: (payWay: PayWay) => void;
-  /** The QR and customer-code roads; resolves when the road has ended. */
-  openOnline?: (payWay: PayWay) => Promise<void>;
+  openVerifyCoupon?: (payWay: PayWay) => Promise<unknown>;
+  /** The QR and customer-code roads. */
+  openOnline?: (payWay: PayWay) => Promise<unknown>;
 }
 
-/** What a pay way's guard and action are given: the dispatch's deps and the tap guard's release. */
+/** What a pay way's guard and action are given. */
 export interface PayRoad {
   readonly deps: PayDispatchDeps;
   readonly vm: PayViewModelLike;
-  /** Frees the tap guard at once, for a road that ends here instead of on its page. */
-  readonly giveBack: () => void;
 }
 
 /** One pay way the payment page handles: which pay ways it takes, its checks, how it opens and what it does. */
@@ -50,14 +57,14 @@ export interface PayWayKind {
   readonly needsAggregate?: boolean;
   /** False keeps its tiles off the page (a kind whose page is not built yet). */
   readonly offered?: boolean;
-  /** Whether its page is there on this page; without it the tap gives the guard back. */
+  /** Whether its page is there on this page; without it the tap leads nowhere. */
   readonly hasPage?: (deps: PayDispatchDeps) => boolean;
-  /** With the tap guard held, before the mutex check; false ends the tap and gives the guard back. */
+  /** With the tap guard held, before the mutex check; false ends the tap. */
   readonly guard?: (road: PayRoad, payWay: PayWay) => boolean;
   /** How it opens: the mutex check carries the pay way's type as the discount kind, or none. */
   readonly mutexWithType: boolean;
-  /** What it does once the mutex check passes; the guard stays held unless it gives it back. */
-  readonly perform: (road: PayRoad, payWay: PayWay) => void;
+  /** What it does once the mutex check passes; resolves when its road has ended, however it ended. */
+  readonly perform: (road: PayRoad, payWay: PayWay) => Promise<unknown>;
 }
 
 const registerPayWay = (kind: PayWayKind): PayWayKind => kind;
@@ -78,21 +85,19 @@ export const bankCardPayWay = registerPayWay({
   typeIds: ["502"],
   team: true,
   mutexWithType: true,
-  perform: ({ deps, vm, giveBack }, payWay) => {
-    if (deps.deviceSupport()?.isSupportPay !== true) {
-      deps.openCash(payWay, true);
-      return;
-    }
+  perform: async ({ deps, vm }, payWay) => {
+    if (deps.deviceSupport()?.isSupportPay !== true) return deps.openCash(payWay, true);
     const pay: BankPay = {
       needPay: vm.getNeedPay(),
       bsId: String(vm.bsId),
       payWayJson: JSON.stringify(payWayToJson(payWay)),
     };
-    // The guard stays held while the card terminal works; the result event pre-settles and frees
-    // it. A host that refuses the call frees it at once.
-    deps.bankPay(pay).then((started) => {
-      if (!started) giveBack();
-    }, giveBack);
+    // The road ends with the card terminal's answer, a host event; asked for first, so an answer
+    // that beats the call's own reply still ends this road. A host that refuses or fails the call
+    // ends it at once.
+    const answered = deps.bankPayEnded();
+    const started = await deps.bankPay(pay).catch(() => false);
+    if (started) await answered;
   },
 });
 
@@ -102,7 +107,7 @@ export const treatPayWay = registerPayWay({
   team: true,
   hasPage: (deps) => deps.openSpecialPay !== undefined,
   mutexWithType: true,
-  perform: ({ deps }, payWay) => deps.openSpecialPay?.(payWay),
+  perform: async ({ deps }, payWay) => deps.openSpecialPay?.(payWay),
 });
 
 export const voucherPayWay = registerPayWay({
@@ -111,7 +116,7 @@ export const voucherPayWay = registerPayWay({
   team: true,
   hasPage: (deps) => deps.openCoupon !== undefined,
   mutexWithType: true,
-  perform: ({ deps }, payWay) => deps.openCoupon?.(payWay),
+  perform: async ({ deps }, payWay) => deps.openCoupon?.(payWay),
 });
 
 export const fullOffPayWay = registerPayWay({
@@ -119,24 +124,22 @@ export const fullOffPayWay = registerPayWay({
   typeIds: ["511"],
   team: true,
   mutexWithType: true,
-  perform: ({ deps, vm }, payWay) => {
+  perform: async ({ deps, vm }, payWay) => {
     // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-    if (payWay.isEnableFulloffRule === true) vm.usePayOther(payWay);
-    else deps.openCash(payWay, false);
+    if (payWay.isEnableFulloffRule === true) return vm.usePayOther(payWay);
+    return deps.openCash(payWay, false);
   },
 });
 
-/** Routed by type but with nothing after the mutex check; the guard is given back at once. */
+/** Routed by type but with nothing after the mutex check: the road ends there. */
 export const noRoadTypePayWay = registerPayWay({
   name: "type without a road",
   typeIds: ["512"],
   mutexWithType: true,
-  perform: ({ giveBack }) => giveBack(),
+  perform: async () => {},
 });
 
-const openOnline: PayWayKind["perform"] = ({ deps, giveBack }, payWay) => {
-  void deps.openOnline?.(payWay).finally(giveBack);
-};
+const openOnline: PayWayKind["perform"] = async ({ deps }, payWay) => deps.openOnline?.(payWay);
 
 export const qrPayWay = registerPayWay({
   name: "QR code",
@@ -180,7 +183,7 @@ export const memberPayWay = registerPayWay({
     return false;
   },
   mutexWithType: true,
-  perform: ({ deps }, payWay) => deps.openCrm?.(payWay),
+  perform: async ({ deps }, payWay) => deps.openCrm?.(payWay),
 });
 
 export const aggregateVoucherPayWay = registerPayWay({
@@ -190,10 +193,13 @@ export const aggregateVoucherPayWay = registerPayWay({
   hasPage: (deps) => deps.openVerifyCoupon !== undefined,
   guard: ({ vm }) => vm.isOnlineComplexPass(),
   mutexWithType: false,
-  perform: ({ deps }, payWay) => deps.openVerifyCoupon?.(payWay),
+  perform: async ({ deps }, payWay) => deps.openVerifyCoupon?.(payWay),
 });
 
-/** Every pay way the page handles; a new pay way is one entry here and its page. */
+/**
+ * Every pay way the page handles; a new pay way is one entry here. One with a page of its own also
+ * gives its opener to `PayDispatchDeps`, which the payment page fills.
+ */
 export const PAY_WAYS: readonly PayWayKind[] = [
   cashPayWay,
   bankCardPayWay,

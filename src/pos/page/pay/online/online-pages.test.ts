@@ -317,8 +317,8 @@ describe("the road of a tapped QR or code pay way", () => {
         return o.code ?? null;
       },
       nfcRead: (money) => (o.nfc ? Promise.resolve(`${o.nfc}@${money}`) : null),
-      openQr: (w) => void steps.push(`qr ${w.id}`),
-      openPayCode: (w, code, _h, multi) =>
+      openQr: async (w) => void steps.push(`qr ${w.id}`),
+      openPayCode: async (w, code, _h, multi) =>
         void steps.push(
           `code ${w.id} ${code} ${multi ? `${multi.payway.takeMoney} ${multi.pageSerialNo}` : "single"}`,
         ),

@@ -23,8 +23,14 @@ export interface OnlinePayEntryDeps {
   scan: () => Promise<string | null>;
   /** On an Alipay NFC terminal: the code read by the terminal for this amount and bill; else null. */
   nfcRead: (money: number, tradeNo: string) => Promise<string | null> | null;
-  openQr: (payWay: PayWay, host: OnlinePayHost) => void;
-  openPayCode: (payWay: PayWay, code: string, host: OnlinePayHost, multi: PayCodeMultiParams | null) => void;
+  /** The QR and code pages resolve once they have closed and their result was dealt with. */
+  openQr: (payWay: PayWay, host: OnlinePayHost) => Promise<unknown>;
+  openPayCode: (
+    payWay: PayWay,
+    code: string,
+    host: OnlinePayHost,
+    multi: PayCodeMultiParams | null,
+  ) => Promise<unknown>;
   inputPrice: typeof showInputCodePrice;
 }
 
@@ -47,11 +53,11 @@ const realDeps: OnlinePayEntryDeps = {
     });
   },
   openQr: (payWay, host) =>
-    void openPageForResult<OnlinePayResult>("QrCodePayPage", host.onlinePayArgs(payWay)).then((result) =>
+    openPageForResult<OnlinePayResult>("QrCodePayPage", host.onlinePayArgs(payWay)).then((result) =>
       host.afterOnlinePage(result),
     ),
   openPayCode: (payWay, code, host, multiParams) =>
-    void openPageForResult<OnlinePayResult>("PayCodePage", {
+    openPageForResult<OnlinePayResult>("PayCodePage", {
       ...host.onlinePayArgs(payWay),
       code,
       multiParams,
@@ -66,12 +72,12 @@ export async function openOnlinePay(
   deps: OnlinePayEntryDeps = realDeps,
 ): Promise<void> {
   if (QR_PAY_IDS.includes(payWay.id)) {
-    deps.openQr(payWay, host);
+    await deps.openQr(payWay, host);
     return;
   }
   if (!host.isMultiPay()) {
     const code = await readCode(host, payWay, host.getNeedPay(), deps);
-    if (code) deps.openPayCode(payWay, code, host, null);
+    if (code) await deps.openPayCode(payWay, code, host, null);
     return;
   }
   await payCodeMulti(host, payWay, deps);
@@ -114,7 +120,7 @@ async function payCodeMulti(host: OnlinePayHost, payWay: PayWay, deps: OnlinePay
   const amount = confirmed as number | null;
   const code = result === CONFIRM_PAY && amount !== null ? await readCode(host, payWay, amount, deps) : null;
   if (code) {
-    deps.openPayCode(payWay, code, host, { payway: pre, pageSerialNo });
+    await deps.openPayCode(payWay, code, host, { payway: pre, pageSerialNo });
     return;
   }
   // Left without a code: the pre-settled line is given back.

@@ -2,7 +2,6 @@ import { S } from "../../../../lib/generated/s";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryTicketsResponse } from "../../../../lib/model/http/bean/voucher-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
-import type { CheckOccupation } from "../../../model/pay/check-occupation";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { DiscCode } from "../pay-amounts";
 import { CancelDiscKind, type DeletePayWayNamed, type PaidLine, type PayRemoval } from "./pay-removal";
@@ -36,7 +35,7 @@ export interface PayDeleteFlowDeps {
   isMultiPay: () => boolean;
   /** Whether the pool holds pay ways (the bill's pay lines). */
   hasPayWays: () => boolean;
-  pool: () => { teamMode: boolean; setNoRefreshBill(): void; readonly occupation: CheckOccupation };
+  pool: () => { teamMode: boolean; setNoRefreshBill(): void };
   ui: PayDeleteUi;
 }
 
@@ -128,12 +127,10 @@ export class PayDeleteFlow {
     return null;
   }
 
-  /** True only for the confirm button; cancelling also gives back the tap guard. */
+  /** True only for the confirm button. */
   async showConfirmDialog(title: string, content?: string | null): Promise<boolean> {
     this.deps.pool().setNoRefreshBill();
-    const choice = await this.ui.confirm(title, { content });
-    if (choice === "cancel") this.deps.pool().occupation.recoveryOccupation();
-    return choice === "confirm";
+    return (await this.ui.confirm(title, { content })) === "confirm";
   }
 
   async _confirmDelete(action: () => Promise<void>): Promise<void> {

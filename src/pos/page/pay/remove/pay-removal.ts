@@ -222,7 +222,6 @@ export class PayRemoval {
       confirmText: S.retry,
     });
     if (choice === "confirm") await this.host.queryBill();
-    else this.pool.occupation.recoveryOccupation();
   }
 
   private fixedDiscRequest(): FixedDiscRequest {

@@ -174,7 +174,6 @@ export class CouponViewModel extends BaseViewModel {
     const outcome = await ticketPreSettle(settlement, pool, this.args, line);
     if (outcome.kind === "taken") {
       this.toast(S.verification_successful);
-      pool.occupation.recoveryOccupation();
       return true;
     }
     if (outcome.kind === "billChanged") {

@@ -81,7 +81,6 @@ export class PayTickets {
             answered = true;
             if (answer?.message) {
               void this.ui.info(answer.message);
-              this.pool().occupation.recoveryOccupation();
               resolve(null);
               return;
             }
@@ -89,8 +88,7 @@ export class PayTickets {
           },
           onDone: () => {
             if (answered) return;
-            // A failure: the tap guard is given back and the dialog's closing reloads nothing.
-            this.pool().occupation.recoveryOccupation();
+            // A failure: the dialog's closing reloads nothing.
             this.pool().setNoRefreshBill();
             resolve(null);
           },
@@ -108,7 +106,6 @@ export class PayTickets {
     if (got === null) return null;
     if (got.answer !== null && (got.answer.useNum ?? 0) <= 0) {
       this.ui.toast(S.maximum_zero_coupons_can_used);
-      this.pool().occupation.recoveryOccupation();
       return null;
     }
     return got;
