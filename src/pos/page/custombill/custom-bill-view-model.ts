@@ -95,6 +95,7 @@ import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { ifForceWithCustomer, tableVisitOptions } from "./table-visit-options";
 import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { currentSessionRules } from "../../model/addorder/order-entry-session";
 import { type ClassReader, classReaderOf, MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
@@ -712,7 +713,10 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
         this._database = database;
         this._rowsLookup = this.deps.rowsLookup
           ? this.deps.rowsLookup(database)
-          : defaultRowsLookup((this._repository = new AddOrderRepository(database)), this.groupByClass);
+          : defaultRowsLookup(
+              (this._repository = new AddOrderRepository(database, { session: currentSessionRules() })),
+              this.groupByClass,
+            );
       },
       () => undefined,
     );
@@ -982,7 +986,8 @@ export class CustomBillViewModel extends Base implements CustomBillViewModelLike
     const database = this._database;
     if (!ui || !database) return Promise.resolve(false);
     const repository = (
-      this.deps.feastRepository ?? ((db) => (this._repository ??= new AddOrderRepository(db)))
+      this.deps.feastRepository ??
+      ((db) => (this._repository ??= new AddOrderRepository(db, { session: currentSessionRules() })))
     )(database);
     return prepareModifyYh({ database, repository, config: this.queryConfig, info: ui.info }, row);
   }
