@@ -12,7 +12,7 @@ import { ItemPrice } from "../model/addorder/item-price";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { sqlPendingOrders } from "../model/addorder/pending-order";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
-import { ItemNotFoundError } from "./add-order-repository";
+import { ItemNotFoundError } from "../model/addorder/item-price";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;

@@ -25,6 +25,7 @@ import { LineKind, OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderModel } from "./add-order-model";
+import { AddOrderSession } from "./add-order-session";
 import { resetTestSession } from "./test-support/session-for-test";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { MethodUtil } from "./method-util";
@@ -146,7 +147,7 @@ describe("local lines to the add-order request and to a saved sheet", () => {
         apportionFlg: true,
       }),
     ]);
-    repo = new AddOrderRepository(db);
+    repo = new AddOrderRepository(db, { session: new AddOrderSession() });
   });
   afterEach(async () => {
     await db.close();

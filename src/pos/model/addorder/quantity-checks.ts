@@ -1,8 +1,14 @@
 import { sprintf } from "sprintf-js";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { type BmPromoteDetail, getLimitQtyNum } from "../../../lib/model/db/entity/buffet-entities";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
+import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { PeiCaiGroupRelation, PeiCaiItem } from "../../../lib/model/db/entity/side-dish-entities";
 import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
+import type { AddOrderSession } from "./add-order-session";
+import type { ItemDynamicPool } from "./item-dynamic-pool";
+import { buffetPlanRowsOf } from "./item-price";
 
 /** The answer of every quantity check. */
 export interface VerifyNumber {
@@ -191,4 +197,194 @@ export function peiCaiRule(dish: PeiCaiCheck, newQuantity: number | null): Verif
       });
   }
   return verifyNumber(c);
+}
+
+export interface VerifyEditOptions {
+  buffetPlanId?: string | null;
+  eaterQty?: number | null;
+  excludeOrdered?: boolean | null;
+  ifMinPermitAdd?: boolean | null;
+  isNewOrder?: boolean | null;
+  isSkipLimit?: boolean | null;
+  numberBeforeEdit?: number | null;
+  orderId?: number | null;
+  orderedItemNum?: number | null;
+  sizeId?: string | null;
+  skipMinMax?: boolean | null;
+}
+
+/** The store settings the quantity checks follow; each set flag switches its rule off. */
+export interface QuantityFlags {
+  /** Item minimums are not applied. */
+  noMinimum: boolean;
+  /** Item maximums are not applied. */
+  noMaximum: boolean;
+  /** The pool's limits are not applied. */
+  noPoolLimit: boolean;
+}
+
+const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+
+/**
+ * The quantity checks of a table's adds and edits, over its local order, the item rows, the pool's
+ * limits and the bill's buffet plans.
+ */
+export class QuantityChecks {
+  constructor(
+    private readonly database: AppDatabase,
+    private readonly session: AddOrderSession,
+    private readonly pool: ItemDynamicPool,
+    private readonly flags: QuantityFlags,
+  ) {}
+
+  /** The item on the table's local order, package children left out. */
+  queryOrderCount(pointId: number, itemId: string, sizeId: string | null): Promise<number> {
+    return given(sizeId) && sizeId !== "-1"
+      ? this.database.orderDao.countOrderSizeCount(pointId, itemId, sizeId, { excludePkgSub: true })
+      : this.database.orderDao.countOrderCount(pointId, itemId);
+  }
+
+  private rulesOf(
+    item: ItemBean | null,
+    itemId: string,
+    sizeId: string | null,
+    named: { skipMinMax?: boolean | null; isSkipLimit?: boolean | null },
+  ): QuantityRules {
+    const skip = named.skipMinMax === true;
+    return {
+      minimum: skip || this.flags.noMinimum ? 0 : (item?.minAddQty ?? 0),
+      maximum: skip || this.flags.noMaximum ? 0 : (item?.maxAddQty ?? 0),
+      poolLimit:
+        this.flags.noPoolLimit || named.isSkipLimit === true ? null : this.pool.getSizeLimit(itemId, sizeId),
+      enableHalf: item?.enableHalf === 1,
+    };
+  }
+
+  verifyEditNumber(
+    pointId: number,
+    number: number,
+    itemId: string,
+    named: VerifyEditOptions = {},
+  ): Promise<VerifyNumber> {
+    if (number === 0) return Promise.resolve(verifyNumber(0, { errorMessage: S.warning_number_zero }));
+    if (number > 0) {
+      return given(named.orderId)
+        ? this.verifyModify(pointId, number, named.orderId, named)
+        : this.verifyIncrease(pointId, number, itemId, named);
+    }
+    return this.verifyDecrease(-number, named.orderId ?? 0, { skipMinMax: named.skipMinMax });
+  }
+
+  async verifyIncrease(
+    pointId: number,
+    n: number,
+    itemId: string,
+    named: VerifyEditOptions = {},
+  ): Promise<VerifyNumber> {
+    const sizeId = named.sizeId ?? null;
+    // Both reads go to the worker at once: a tap waits for one round trip, not two.
+    const [item, already] = await Promise.all([
+      this.database.itemDao.queryItem(itemId),
+      named.excludeOrdered === true ? 0 : this.queryOrderCount(pointId, itemId, sizeId),
+    ]);
+    const rules = this.rulesOf(item, itemId, sizeId, named);
+    const result = increaseRule(n, already, rules, named);
+    if (!given(named.buffetPlanId)) return result;
+    return this.syncIsBufferLimit(
+      itemId,
+      sizeId ?? "-1",
+      n,
+      decimalAdd(already, n),
+      named.buffetPlanId,
+      named.eaterQty ?? 0,
+      named.orderedItemNum ?? 0,
+      {
+        errorMessage: result.errorMessage,
+        fixToMinAdd: result.fixToMinAdd,
+      },
+    );
+  }
+
+  private async lineOf(orderId: number): Promise<OrderBean> {
+    const line = await this.database.orderDao.queryOrderItem(orderId);
+    if (!line) throw new Error(`No order line ${orderId} to check`);
+    return line;
+  }
+
+  async verifyModify(
+    pointId: number,
+    n: number,
+    orderId: number,
+    named: VerifyEditOptions = {},
+  ): Promise<VerifyNumber> {
+    const line = await this.lineOf(orderId);
+    const item = await this.database.itemDao.queryItem(line.itemId);
+    const already = await this.queryOrderCount(pointId, line.itemId, line.sizeId);
+    const rules = this.rulesOf(item, line.itemId, line.sizeId, named);
+    const { result, target } = modifyRule(n, already, line.number, rules, {
+      isTempLine: line.tempObj !== null,
+      ifMinPermitAdd: named.ifMinPermitAdd,
+    });
+    console.debug(
+      `verifyModify allOrdered=${decimalSub(already, line.number)}, ${n}, ${result.number}, ${result.errorMessage}`,
+    );
+    if (result.errorMessage !== null || !given(named.buffetPlanId)) return result;
+    return this.syncIsBufferLimit(
+      line.itemId,
+      line.sizeId ?? "-1",
+      result.number,
+      target,
+      named.buffetPlanId,
+      named.eaterQty ?? 0,
+      named.orderedItemNum ?? 0,
+    );
+  }
+
+  async verifyDecrease(
+    d: number,
+    orderId: number,
+    named: { skipMinMax?: boolean | null } = {},
+  ): Promise<VerifyNumber> {
+    const line = await this.lineOf(orderId);
+    const item = await this.database.itemDao.queryItem(line.itemId);
+    const rules = this.rulesOf(item, line.itemId, line.sizeId, { ...named, isSkipLimit: true });
+    return decreaseRule(d, line.number, rules.minimum, rules.enableHalf);
+  }
+
+  async syncIsBufferLimit(
+    itemId: string,
+    sizeId: string,
+    number: number,
+    target: number,
+    buffetPlanId: string,
+    eaters: number,
+    billQty: number,
+    named: { errorMessage?: string | null; fixToMinAdd?: number | null } = {},
+  ): Promise<VerifyNumber> {
+    const details = await buffetPlanRowsOf(this.database, this.session, itemId, sizeId, buffetPlanId);
+    const detail = details[0];
+    if (!detail) return verifyNumber(number, named);
+    let planEaters = eaters;
+    if (this.session.getMoreBuffetPlans().length > 0 && detail.promoteId !== buffetPlanId)
+      planEaters = this.session.getNoBasePlanEaters(detail.promoteId);
+    return bufferLimitRule(detail, { number, target, billQty, eaters: planEaters, ...named });
+  }
+
+  async verifyPeiCaiNumber(
+    dish: PeiCaiCheck,
+    pointId: number,
+    newQuantity: number | null,
+  ): Promise<VerifyNumber> {
+    const result = peiCaiRule(dish, newQuantity);
+    if (result.errorMessage !== null || this.flags.noPoolLimit) return result;
+    const itemId = dish.peiCaiItem.moreEatId ?? "";
+    const sizeId = dish.peiCaiItem.moreEatSizeId ?? null;
+    const limit = this.pool.getSizeLimit(itemId, sizeId);
+    if (limit === null) return result;
+    // Lines without a size store none, so "no size" counts every line of the item.
+    const local = await this.database.orderDao.countOrderCountBy(pointId, itemId, { sizeId });
+    if (decimalAdd(decimalSub(local, dish.orderedCount), result.number) > limit)
+      return verifyNumber(result.number, { errorMessage: dish.getName() + S.text_limit + String(limit) });
+    return result;
+  }
 }

@@ -81,7 +81,8 @@ import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { ShopBillBean } from "../../model/bean/shop-bill-bean";
 import { PrintConnection } from "../../model/print/print-connection";
-import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { ItemNotFoundError } from "../../model/addorder/item-price";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { TableQueue } from "../../model/table/table-queue";
@@ -334,7 +335,7 @@ export class AddOrderViewModel
   }
 
   get _repositoryOrNew(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database);
+    this._repository ??= new AddOrderRepository(this.database, { session: this.session });
     return this._repository;
   }
 

@@ -62,7 +62,9 @@ export interface StickDeps {
 function sessionRepository(): () => Promise<AddOrderRepository> {
   let repository: AddOrderRepository | null = null;
   return async () => {
-    repository ??= new AddOrderRepository(orderingDatabase() ?? (await getDatabase<AppDatabase>()));
+    repository ??= new AddOrderRepository(orderingDatabase() ?? (await getDatabase<AppDatabase>()), {
+      session: currentSessionRules(),
+    });
     // Member prices as the current order has them.
     repository.enableVip = currentSessionRules().vipEnabled;
     return repository;

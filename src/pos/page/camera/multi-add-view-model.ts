@@ -9,7 +9,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import {
   type MultiCodeItem,
   type MultiCodeLookup,
@@ -43,7 +43,7 @@ export interface MultiAddDeps {
 export function appMultiAddDeps(database: AppDatabase): MultiAddDeps {
   let repository: AddOrderRepository | null = null;
   const sharedRepository = () => {
-    repository ??= new AddOrderRepository(database);
+    repository ??= new AddOrderRepository(database, { session: currentSessionRules() });
     return repository;
   };
   return {

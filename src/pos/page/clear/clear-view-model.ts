@@ -44,6 +44,7 @@ import {
   cellsOf,
 } from "../../model/clear/item-clear-beans";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { currentSessionRules } from "../../model/addorder/order-entry-session";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
@@ -133,9 +134,15 @@ export class ClearViewModel extends BaseViewModel {
     const raw = Number.parseInt(this.queryConfig?.orvPosSettingNewClassType ?? "", 10);
     this.classType = Number.isNaN(raw) ? 1 : raw;
     this.database = await (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
-    this.menu = new MenuRepository(new AddOrderRepository(this.database, { queryConfig: this.queryConfig }), {
-      searchItemKeyboard: this.deps.searchItemKeyboard ?? 0,
-    });
+    this.menu = new MenuRepository(
+      new AddOrderRepository(this.database, {
+        queryConfig: this.queryConfig,
+        session: currentSessionRules(),
+      }),
+      {
+        searchItemKeyboard: this.deps.searchItemKeyboard ?? 0,
+      },
+    );
     const hive = HiveManager.instance;
     this.clearRepository = new ClearRepository(
       this.database,

@@ -74,6 +74,7 @@ import { mergedRowsOf, visitStateOf } from "../../model/bill/merge-bill-view";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { ifForceWithCustomer, tableVisitOptions } from "./table-visit-options";
 import { PrintConnection } from "../../model/print/print-connection";
+import { currentSessionRules } from "../../model/addorder/order-entry-session";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { type BillRowsLookup, billRowsLookupOf } from "../../repository/bill-rows-lookup";
 import type { PointViewBean } from "../../model/table/point-view-bean";
@@ -441,7 +442,10 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
         this._database = database;
         this._rowsLookup = this.deps.rowsLookup
           ? this.deps.rowsLookup(database)
-          : billRowsLookupOf((this._repository = new AddOrderRepository(database)), this.groupByClass);
+          : billRowsLookupOf(
+              (this._repository = new AddOrderRepository(database, { session: currentSessionRules() })),
+              this.groupByClass,
+            );
       },
       () => undefined,
     );

@@ -261,7 +261,7 @@ export class ItemDetailViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database);
+    this._repository ??= new AddOrderRepository(this.database, { session: this.session });
     return this._repository;
   }
 

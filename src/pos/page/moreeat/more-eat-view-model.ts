@@ -96,7 +96,7 @@ export class MoreEatViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database);
+    this._repository ??= new AddOrderRepository(this.database, { session: currentSessionRules() });
     return this._repository;
   }
 

@@ -19,6 +19,7 @@ import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
 import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import { MethodViewModel } from "../../view/method/method-view-model";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { currentSessionRules } from "../../model/addorder/order-entry-session";
 import type { PkgItemDetailInput, PkgItemDetailRecord } from "../../model/itemdetail/pkg-item-detail-args";
 
 export type {
@@ -108,7 +109,9 @@ export class PkgItemDetailViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= this.deps.createRepository?.(this.database) ?? new AddOrderRepository(this.database);
+    this._repository ??=
+      this.deps.createRepository?.(this.database) ??
+      new AddOrderRepository(this.database, { session: currentSessionRules() });
     return this._repository;
   }
 

@@ -63,7 +63,7 @@ function detailText(row: PresentRow): string {
 function cartStore(): PresentCartStore {
   const database = orderingDatabase();
   if (!database) throw new Error("The order database is not open");
-  return presentCartStore(database, new AddOrderRepository(database));
+  return presentCartStore(database, new AddOrderRepository(database, { session: currentSessionRules() }));
 }
 
 export class PresentItemState extends ViewModelState<PresentItemViewModel> {

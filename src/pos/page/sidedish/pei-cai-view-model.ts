@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
@@ -101,7 +101,7 @@ export class PeiCaiViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database);
+    this._repository ??= new AddOrderRepository(this.database, { session: currentSessionRules() });
     return this._repository;
   }
 

@@ -9,7 +9,7 @@ import { decimalAdd, decimalSub, toPrice } from "../../../lib/model/util/double-
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { itemKeyOf } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { ClassViewBean } from "../../model/bean/class-view-bean";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -111,7 +111,7 @@ export class SpellingViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database);
+    this._repository ??= new AddOrderRepository(this.database, { session: currentSessionRules() });
     return this._repository;
   }
 

@@ -24,6 +24,7 @@ import { MAX_PAD_NUMBER } from "../../conf/app-constants";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { currentSessionRules } from "../../model/addorder/order-entry-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The banquet package list's pseudo table. */
@@ -292,7 +293,10 @@ export class TempViewModel extends BaseViewModel {
     });
     const bean: UnifiedOrderBean = { item };
     const repository =
-      this.deps.repository ?? (this.deps.database ? new AddOrderRepository(this.deps.database) : null);
+      this.deps.repository ??
+      (this.deps.database
+        ? new AddOrderRepository(this.deps.database, { session: currentSessionRules() })
+        : null);
     if (!repository) throw new Error("TempViewModel: the order entry's database is not open");
     await repository.addOrderByUnify(this.pointId, [bean]);
   }

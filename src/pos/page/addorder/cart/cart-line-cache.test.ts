@@ -3,6 +3,7 @@ import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bea
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -47,7 +48,7 @@ describe("CartLineCache", () => {
     ({ db, close } = await openCartDatabase());
     ctx = {
       database: db,
-      repository: new AddOrderRepository(db),
+      repository: new AddOrderRepository(db, { session: new AddOrderSession() }),
       config: null,
       serveWays: [
         { id: "W1", code: "1", name: "Serve now" },

@@ -1,6 +1,6 @@
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
-import { ItemNotFoundError } from "../../../repository/add-order-repository";
+import { ItemNotFoundError } from "../../../model/addorder/item-price";
 import type { ItemPlan, SizeBean } from "../../../../lib/model/db/entity/item-entities";
 import type { ItemPrice } from "../../../model/addorder/item-price";
 import type { OrderBean, OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";

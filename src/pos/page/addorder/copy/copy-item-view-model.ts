@@ -14,7 +14,7 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { BillConvertModel } from "../../../model/addorder/bill-convert-model";
-import { orderingDatabase } from "../../../model/addorder/order-entry-session";
+import { currentSessionRules, orderingDatabase } from "../../../model/addorder/order-entry-session";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 
 /** The table whose bill is copied, or the one it is copied to. */
@@ -107,7 +107,9 @@ export class CopyItemViewModel extends BaseViewModel {
 
   private async repository(): Promise<CopyTarget> {
     const db = await this.database();
-    this._repository ??= this.deps.repository ? this.deps.repository(db) : new AddOrderRepository(db);
+    this._repository ??= this.deps.repository
+      ? this.deps.repository(db)
+      : new AddOrderRepository(db, { session: currentSessionRules() });
     return this._repository;
   }
 

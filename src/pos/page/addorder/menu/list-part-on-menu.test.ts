@@ -41,7 +41,7 @@ describe("the item menu on the demo menu", () => {
     folder.dispose();
   });
 
-  function setup() {
+  function setup(classMode = 1) {
     const config = {} as QueryConfig;
     const repository = new AddOrderRepository(db, {
       queryConfig: config,
@@ -52,7 +52,7 @@ describe("the item menu on the demo menu", () => {
     });
     const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
     const main = fakeMain(fakeMenuRepository([]), {
-      classMode: 1,
+      classMode,
       repository,
       menuRepository,
       database: db,
@@ -76,6 +76,46 @@ describe("the item menu on the demo menu", () => {
     });
     return { vm, main, dispatch };
   }
+
+  /** The item ids of the price-plan rows the database handed out while `work` ran. */
+  async function planRowsRead(work: () => Promise<unknown>): Promise<string[]> {
+    const query = vi.spyOn(db.database, "query");
+    await work();
+    const read: string[] = [];
+    for (const [i, [sql]] of query.mock.calls.entries()) {
+      if (!/\bfrom\s+item_plan\b/i.test(sql)) continue;
+      for (const row of await query.mock.results[i].value) read.push(String(row.itemId));
+    }
+    query.mockRestore();
+    return [...new Set(read)].sort();
+  }
+
+  it("reads the price plans of the dishes of the shown big class only, then those of the next one", async () => {
+    // Big and small classes: the first big class's small classes are listed.
+    const { vm, main } = setup(2);
+    expect(await planRowsRead(() => vm.loadClasses())).toEqual([
+      "1001",
+      "1002",
+      "1003",
+      "1004",
+      "1005",
+      "3001",
+    ]);
+    // Each dish has the price it has with every plan of the menu at hand.
+    const everyPlan = await main.repository.createPreLoadPriceParam(5, false, { useItemPlanMap: true });
+    const priced = (items: readonly ItemViewBean[]) => items.map((i) => [i.item.id, i.price, i.sizeIds]);
+    for (const c of vm.classList) {
+      const shown = vm.itemList.filter(
+        (e): e is ItemViewBean => e instanceof ItemViewBean && e.viewClassId === c.id,
+      );
+      const expected = await main.menuRepository.getItemsFrom(c, 5, false, { preLoadPriceParam: everyPlan });
+      expect(shown.length).toBeGreaterThan(0);
+      expect(priced(shown)).toEqual(priced(expected));
+    }
+    const drinks = vm.bigClassList.find((c) => c.id === "B2");
+    if (!drinks) throw new Error("no drinks class");
+    expect(await planRowsRead(() => vm.selectBigClass(drinks))).toEqual(["2001", "2002"]);
+  });
 
   const shape = (vm: ListPartViewModel) =>
     vm.itemList.map((e) => (e instanceof ClassViewBean ? `#${e.id}` : (e as ItemViewBean).item.id));

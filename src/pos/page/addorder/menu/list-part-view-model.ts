@@ -344,7 +344,7 @@ export class ListPartViewModel extends BaseViewModel {
 
   private priceParams(named: { useItemPlanMap?: boolean } = {}): Promise<PreLoadPriceParam> {
     return this.repository.createPreLoadPriceParam(this.getPointId(), this.mainViewModel.isEnableVip(), {
-      useItemPlanMap: named.useItemPlanMap ?? true,
+      useItemPlanMap: named.useItemPlanMap ?? false,
     });
   }
 

@@ -49,6 +49,7 @@ import {
   withoutZero,
 } from "../../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { currentSessionRules } from "../../../model/addorder/order-entry-session";
 import { TableQueue } from "../../../model/table/table-queue";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
@@ -151,7 +152,8 @@ export class FeastPkgViewModel extends BaseViewModel {
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.givenConfig = deps.queryConfig;
     this.givenAuth = deps.authResponse;
-    this.repository = deps.repository ?? new AddOrderRepository(this.database);
+    this.repository =
+      deps.repository ?? new AddOrderRepository(this.database, { session: currentSessionRules() });
     // Given ones hold from the start; the stored ones are read at loading.
     if (deps.queryConfig !== undefined && deps.authResponse !== undefined)
       this.applySession(deps.queryConfig, deps.authResponse);

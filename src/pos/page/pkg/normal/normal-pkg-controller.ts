@@ -4,7 +4,7 @@ import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { baseRequest, baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { orderingDatabase } from "../../../model/addorder/order-entry-session";
+import { currentSessionRules, orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type { ItemBean, SizeBean } from "../../../../lib/model/db/entity/item-entities";
 import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
@@ -185,7 +185,8 @@ export class NormalPkgController extends BaseViewModel {
     this.database = database;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.service = deps.service ?? (() => getService<RequestService>());
-    this.createRepository = deps.createRepository ?? ((db) => new AddOrderRepository(db));
+    this.createRepository =
+      deps.createRepository ?? ((db) => new AddOrderRepository(db, { session: currentSessionRules() }));
     this.pages = deps.pages ?? noPages;
     this.isNotRepeat = deps.isNotRepeat ?? ((ms) => PreventRepeatUtil.isNotRepeat({ repeatTime: ms }));
     this.random = deps.random ?? Math.random;
