@@ -174,7 +174,8 @@ describe("the plain decoder against zod on every record of the app", () => {
     // The inputs reach both sides of every record, so the agreement means something.
     expect(oneSided).toEqual([]);
     expect(plainCount / schemas.size).toBeGreaterThan(0.8);
-  });
+    // Every record of the app, 120 inputs each: seconds alone, far more on a loaded machine.
+  }, 120000);
 
   it("reads the same where compiling code is not allowed", () => {
     // A schema of its own, so its readers are made while zod is told not to compile.
