@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type {
   DiscplanFullGiftResponse,
@@ -73,7 +72,7 @@ export class FullGiftViewModel extends BaseViewModel {
 
   constructor(deps: FullGiftDeps = {}) {
     super();
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("FullGiftViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { getsDefaultServeWay } from "../../../lib/model/db/entity/point-entities";
@@ -26,6 +26,8 @@ export const isItemRow = (row: MoreEatRow): row is ItemViewBean => row instanceo
 
 export interface MoreEatDeps {
   database?: AppDatabase;
+  /** The order entry's rules: its table and member prices unless given. */
+  session?: AddOrderSession;
   repository?: AddOrderRepository;
   menu?: MenuRepository;
   pool?: ItemDynamicPool;
@@ -67,13 +69,13 @@ export class MoreEatViewModel extends BaseViewModel {
     this.queryConfig =
       deps.queryConfig !== undefined ? deps.queryConfig : HiveManager.instance.objectBox.getQueryConfig();
     this.morvelFlg = deps.morvelFlg ?? readMorvelFlg(HiveManager.instance.objectBox);
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("MoreEatViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;
     this._menu = deps.menu ?? null;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
-    const session = currentSessionRules();
+    const session = deps.session ?? new AddOrderSession();
     this.pointId = deps.pointId ?? session.pointId;
     this.enableVip = deps.enableVip ?? session.vipEnabled;
     this.toast = deps.toast ?? ((text) => this.showMessage(text));

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
@@ -82,7 +81,7 @@ export class PeiCaiViewModel extends BaseViewModel {
         ? deps.queryConfig
         : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.morvelFlg = deps.morvelFlg ?? readMorvelFlg();
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("PeiCaiViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;

@@ -9,7 +9,6 @@ import { decimalAdd, decimalSub, toPrice } from "../../../lib/model/util/double-
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { itemKeyOf } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { ClassViewBean } from "../../model/bean/class-view-bean";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -88,7 +87,7 @@ export class SpellingViewModel extends BaseViewModel {
       noMinimum: on(c?.minAddQty),
       noMaximum: on(c?.maxAddQty),
     };
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("SpellingViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;

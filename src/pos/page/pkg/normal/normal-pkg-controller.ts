@@ -4,7 +4,6 @@ import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { baseRequest, baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type { ItemBean, SizeBean } from "../../../../lib/model/db/entity/item-entities";
 import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
@@ -180,7 +179,7 @@ export class NormalPkgController extends BaseViewModel {
     const stored = configAndAuthOf(deps);
     this.queryConfig = stored.queryConfig;
     this.queryAuthResponse = stored.queryAuth;
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("NormalPkgController: the order entry's database is not open");
     this.database = database;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
