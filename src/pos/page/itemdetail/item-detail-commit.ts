@@ -10,7 +10,7 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil, type OrderModelMethod } from "../../model/addorder/method-util";
-import { UnifiedItem, type UnifiedOrderBean, UnifiedReason } from "../../model/addorder/unified-item";
+import { UnifiedItem, type UnifiedOrderBean, type UnifiedReason } from "../../model/addorder/unified-item";
 import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
 import { type BillLineMethodEdit, sendBillLineMethods } from "../../model/bill/items/bill-line-method-edit";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
