@@ -60,10 +60,11 @@ describe("copying dishes from another table", () => {
 
   it("copies the three dishes of an open table once, even on a double tap", async () => {
     // Order entry opens the copy page on its own ordering session.
-    await withModule(page, "/src/pos/model/addorder/order-entry-session.ts", async (m) => {
-      await m.openOrderEntrySession();
+    const entryId = await withModule(page, "/src/pos/model/addorder/order-entry-session.ts", async (m) => {
+      return (await m.openOrderEntrySession()).entryId;
     });
     await withModule(page, "/src/pos/routes.ts", (m, args) => m.openPage("CopyItemPage", args), {
+      entryId,
       sourcePoint: SOURCE,
       targetPoint: TARGET,
       memberPriceFlg: false,

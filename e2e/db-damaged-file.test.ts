@@ -6,8 +6,8 @@ import { openPage } from "./harness";
 const damage = `(async () => {
   const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
   const { SqliteWasmDriver } = await import("/src/lib/platform/browser/sqlite-wasm-driver.ts");
-  const { OrderEntrySession } = await import("/src/pos/model/addorder/order-entry-session.ts");
-  await OrderEntrySession.current?.database.close();
+  const { OrderEntrySessions } = await import("/src/pos/model/addorder/order-entry-session.ts");
+  await OrderEntrySessions.instance.opened?.database.close();
   const { AppDatabaseBuilder } = await import("/src/lib/model/db/app-database-builder.ts");
   const path = await DbManager.instance.getPath();
   await AppDatabaseBuilder.forget(path);

@@ -52,7 +52,7 @@ import type { PartPkgUnSelectItem } from "../lib/model/http/bean/package-part-re
 import type { OrderViewBean } from "./model/bean/order-view-bean";
 import type { AddFeastPageArgs, FeastPkgPageArgs } from "./model/pkg/feast/feast-pkg-args";
 import type { FeastListPartProps, FeastOrderEntry } from "./model/pkg/feast/feast-order-host";
-import type { OrderEntrySession } from "./model/addorder/order-entry-session";
+import type { OrderEntryArgs, OrderEntrySession } from "./model/addorder/order-entry-session";
 import type { DepositPayCodePageArgs } from "./model/deposit/deposit-registration";
 import type { CrmMemberInfoBean } from "../lib/model/http/bean/member-records";
 import type { AIArrangeResponse } from "../lib/model/http/bean/webpage-records";
@@ -126,9 +126,15 @@ export interface RouteArgs {
   /** Closes with {"openShopCart": true} for the cart, {"confirmed": true} on the caller's own confirm. */
   SearchItemPage: SearchItemArgs;
   /** Copies from `sourcePoint`'s open bill into `targetPoint`'s local order lines. */
-  CopyItemPage: { sourcePoint: PointViewBean; targetPoint: PointViewBean; memberPriceFlg?: boolean };
+  CopyItemPage: OrderEntryArgs & {
+    sourcePoint: PointViewBean;
+    targetPoint: PointViewBean;
+    memberPriceFlg?: boolean;
+  };
   /** Order entry for one table; `mBill` is the bill the opener already loaded. */
   AddOrderPage: {
+    /** The session's entry id, which `openOrderEntry` fills in once it has opened the session. */
+    entryId?: number;
     point: PointViewBean;
     isAutoAddItem?: boolean | null;
     isFromCustomBill?: boolean | null;
@@ -194,11 +200,16 @@ export interface RouteArgs {
    * Counts the skewers on a photo and orders them for the table; with `handBack` it orders
    * nothing and closes with the count instead.
    */
-  StickPage: { pointId: number; imagePath: string; onlyAiItem?: AISignItem | null; handBack?: boolean };
+  StickPage: OrderEntryArgs & {
+    pointId: number;
+    imagePath: string;
+    onlyAiItem?: AISignItem | null;
+    handBack?: boolean;
+  };
   /** Corrects one kind's marks; closes with {result: true, param, item} on OK. */
   StickModifyPage: { param: ImageMarkPack; item: StickItem; isSingle: boolean };
   /** What the AI read on a multi-code photo; closes with {result_shopCart} or {result_continue}. */
-  MultiAddPage: {
+  MultiAddPage: OrderEntryArgs & {
     path: string;
     previewSize: { width: number; height: number };
     needCrop: boolean;
@@ -277,7 +288,7 @@ export interface RouteArgs {
   OnlineOrderLocalPage: { order: OrvOrderItem; entryId: number };
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */
   AuditPage: undefined;
-  TempPage: { pointId: number; pointName?: string | null };
+  TempPage: OrderEntryArgs & { pointId: number; pointName?: string | null };
   /** One item set up before it goes into the order, or a line being changed; see `handBack`, `billLine`. */
   ItemDetailPage: ItemDetailPageArgs;
   /** Package lines, or several selected lines: a batch edit closes with {"batch_updated": true}. */
@@ -285,7 +296,7 @@ export interface RouteArgs {
   /** Makes a temporary method; closes with the server's new list and the name (an `AddedTempMethod`). */
   TempMethodAddPage: { initialName?: string };
   /** Searches an item's methods on a copy of its picker's choices; closes with the changed copy. */
-  SearchMethodPage: { choices: MethodChoices };
+  SearchMethodPage: OrderEntryArgs & { choices: MethodChoices };
   /** Searches a class's history of temporary items; closes with the tapped template. */
   SearchTempPage: { templates: TempItemsBean[]; highlighted: TempItemsBean | null };
   /** Moves single dishes of `source`'s bill to `target`; opened over the table picker, which stays. */
@@ -303,13 +314,18 @@ export interface RouteArgs {
   /** Vouchers of one face value on the payment page's bill. */
   CouponPage: CouponPageArgs;
   /** The side dishes of one main item, starting from `peiCaiList`; closes with the chosen ones on OK. */
-  PeiCaiPage: { itemId: string; pointId: number; enableVip: boolean; peiCaiList: PeiCaiViewBean[] | null };
+  PeiCaiPage: OrderEntryArgs & {
+    itemId: string;
+    pointId: number;
+    enableVip: boolean;
+    peiCaiList: PeiCaiViewBean[] | null;
+  };
   /** The parts served with one main dish; closes with every item with a count on OK. */
-  MoreEatPage: { itemBean: ItemBean; moreEatList: ItemViewBean[] | null };
+  MoreEatPage: OrderEntryArgs & { itemBean: ItemBean; moreEatList: ItemViewBean[] | null };
   /** Composes one combined dish around its main dish; OK puts it into the cart and closes. */
-  SpellingPage: { order: UnifiedOrderBean | null; record: ItemDetailBean };
+  SpellingPage: OrderEntryArgs & { order: UnifiedOrderBean | null; record: ItemDetailBean };
   /** Combines lines already in the cart (or the banquet) into one combined dish on OK. */
-  BatchSpellingPage: { list: SpellingViewBean[] };
+  BatchSpellingPage: OrderEntryArgs & { list: SpellingViewBean[] };
   /** Charges a customer's payment code for the payment page's bill. */
   PayCodePage: PayCodePageArgs;
   /** Shows a payment QR code for the payment page's bill. */
@@ -341,11 +357,11 @@ export interface RouteArgs {
   /** Composes a normal set-meal package: a new one, a cart line's or an ordered one of the bill. */
   NormalPkgViewPage: NormalPkgViewPageArgs;
   /** The replacements of a package item; closes with the chosen one (a `PkgSwitchItemWrap`). */
-  PkgSwitchPage: { packageItem: ItemBean; bsId: number | null };
+  PkgSwitchPage: OrderEntryArgs & { packageItem: ItemBean; bsId: number | null };
   /** Searches the switch page's replacements; closes with the tapped one. */
   PkgSwitchSearchPage: { items: PkgSwitchItemWrap[] };
   /** Offers dishes of about the same price for one banquet dish; closes with the chosen `ItemViewBean`. */
-  FeastChangeItemPage: { line: OrderViewBean };
+  FeastChangeItemPage: OrderEntryArgs & { line: OrderViewBean };
   /** Searches the change page's offered dishes; closes with the tapped one. */
   ChangeItemSearchPage: { dishes: PartPkgUnSelectItem[] };
   /** Composes one banquet package; opened through `openFeastPkgPage`, which sets up its count pool. */

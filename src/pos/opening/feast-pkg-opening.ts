@@ -13,6 +13,7 @@ export async function openFeastPkgPage(
   ItemDynamicPool.instance.registerFeastOrderCountPool(new OrderCountPool());
   try {
     await openPageForResult("FeastPkgPage", {
+      entryId: args.entryId,
       itemViewBean: args.itemViewBean,
       isEnableVip: args.isEnableVip,
       pointId: args.pointId,

@@ -14,6 +14,9 @@ export interface OrderEntryResult {
   startSettlement: boolean;
 }
 
+/** A page's arguments without the entry id its opener fills in. */
+type WithoutEntry<T> = Omit<T, "entryId">;
+
 /**
  * Order entry for a table, on a session of its own. Resolves once the page is gone; null when the
  * database would not open.
@@ -21,7 +24,7 @@ export interface OrderEntryResult {
 export async function openOrderEntry(args: RouteArgs["AddOrderPage"]): Promise<OrderEntryResult | null> {
   const session = await openOrderEntrySession(args.point);
   if (!session) return null;
-  await openPageForResult("AddOrderPage", args);
+  await openPageForResult("AddOrderPage", { ...args, entryId: session.entryId });
   return { table: session.table, orderSent: session.orderSent, startSettlement: session.startSettlement };
 }
 
@@ -37,8 +40,10 @@ export async function openNormalPkgViewPage(
   price: number,
   pointId: number,
 ): Promise<void> {
-  if (!(await openOrderEntrySession())) return;
+  const session = await openOrderEntrySession();
+  if (!session) return;
   await openPageForResult("NormalPkgViewPage", {
+    entryId: session.entryId,
     bsId,
     fromCustomBillIsVip,
     itemListBean,
@@ -55,19 +60,21 @@ export async function openNormalPkgViewPage(
  */
 export async function openOrderingPage<T, K extends "ItemDetailPage" | "PresentItemPage" = "ItemDetailPage">(
   name: K,
-  args: RouteArgs[K],
+  args: WithoutEntry<RouteArgs[K]>,
 ): Promise<T | undefined> {
-  if (!(await openOrderEntrySession())) return undefined;
-  return openPageForResult<T, K>(name, args);
+  const session = await openOrderEntrySession();
+  if (!session) return undefined;
+  return openPageForResult<T, K>(name, { ...args, entryId: session.entryId } as RouteArgs[K]);
 }
 
 /** The banquet page from the bill page, on a session of its own; resolves once it is gone. */
 export async function openFeastPkgPageForBill(
-  args: Parameters<typeof import("./feast-pkg-opening").openFeastPkgPage>[0],
+  args: WithoutEntry<Parameters<typeof import("./feast-pkg-opening").openFeastPkgPage>[0]>,
 ): Promise<void> {
-  if (!(await openOrderEntrySession())) return;
+  const session = await openOrderEntrySession();
+  if (!session) return;
   const { openFeastPkgPage } = await import("./feast-pkg-opening");
-  await openFeastPkgPage(args);
+  await openFeastPkgPage({ ...args, entryId: session.entryId });
 }
 
 /**

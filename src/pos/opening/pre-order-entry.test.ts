@@ -2,7 +2,7 @@ import { writeFileSync } from "node:fs";
 import { DbManager } from "../../lib/model/db/db-manager";
 import { MyNavigator } from "../../lib/navigator/my-navigator";
 import { openPage } from "../routes";
-import { OrderEntrySession, openOrderEntrySession } from "../model/addorder/order-entry-session";
+import { OrderEntrySessions, openOrderEntrySession } from "../model/addorder/order-entry-session";
 import { useOrderingDatabaseFiles } from "../model/addorder/test-support/ordering-database-files";
 import { PointViewBean } from "../model/table/point-view-bean";
 import { openOrderedPreOrder } from "./pre-order-entry";
@@ -25,7 +25,7 @@ describe("opening a placed pre-order", () => {
       ? await openOrderEntrySession(Object.assign(new PointViewBean(), { pointId: 3 }))
       : null;
     await openOrderedPreOrder("st-1");
-    const session = OrderEntrySession.current;
+    const session = OrderEntrySessions.instance.opened;
     expect(session?.database.isOpen).toBe(true);
     expect(session?.table?.pointId).toBe(-9998);
     expect(session).not.toBe(before);

@@ -1,7 +1,7 @@
 import type { BufferHideItemPool } from "./buffer-hide-item-pool";
 import { itemKeyOf, NO_URGENT_PRICE } from "./item-price";
 import type { OrderCountPool } from "./order-count-pool";
-import { OrderEntrySession } from "./order-entry-session";
+import { OrderEntrySessions } from "./order-entry-session";
 
 function trace(text: string): void {
   if (ItemDynamicPool.debugTrace) console.debug(text);
@@ -15,7 +15,10 @@ function trace(text: string): void {
 export class ItemDynamicPool {
   private static _instance: ItemDynamicPool | null = null;
   static get instance(): ItemDynamicPool {
-    ItemDynamicPool._instance ??= new ItemDynamicPool(() => OrderEntrySession.current?.countPool ?? null);
+    // The process-wide pool counts the cart of the session opened last.
+    ItemDynamicPool._instance ??= new ItemDynamicPool(
+      () => OrderEntrySessions.instance.opened?.countPool ?? null,
+    );
     return ItemDynamicPool._instance;
   }
   static resetForTest(): void {

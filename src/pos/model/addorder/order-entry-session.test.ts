@@ -7,12 +7,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PointViewBean } from "../table/point-view-bean";
 import { useOrderingDatabaseFiles } from "./test-support/ordering-database-files";
 import { openPage } from "../../routes";
-import {
-  OrderEntrySession,
-  openOrderEntrySession,
-  orderingDatabase,
-  reuseOrderEntrySession,
-} from "./order-entry-session";
+import { OrderEntrySessions, openOrderEntrySession, reuseOrderEntrySession } from "./order-entry-session";
 import { openOrderEntry } from "../../opening/order-entry-opening";
 
 const files = useOrderingDatabaseFiles();
@@ -29,7 +24,12 @@ describe("opening an ordering session", () => {
     expect(await cart).toEqual([1]);
     expect(first.database.isOpen).toBe(false);
     expect(second.database).not.toBe(first.database);
-    expect([OrderEntrySession.current, orderingDatabase()]).toEqual([second, second.database]);
+    const sessions = OrderEntrySessions.instance;
+    expect([sessions.opened, sessions.database(second.entryId), sessions.session(first.entryId)]).toEqual([
+      second,
+      second.database,
+      null,
+    ]);
   });
 
   it("leaves another page's database object open when a session is renewed", async () => {
@@ -49,13 +49,16 @@ describe("opening an ordering session", () => {
     writeFileSync(files().path("kvn"), "this is not a database file, it is text that fills the header");
     expect(await openOrderEntrySession()).toBeNull();
     expect(failures).toHaveLength(1);
-    expect([OrderEntrySession.current, orderingDatabase()]).toEqual([null, null]);
+    expect([OrderEntrySessions.instance.opened, OrderEntrySessions.instance.session(old.entryId)]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it("opens one after the other, the last one staying open", async () => {
     const [a, b] = await Promise.all([openOrderEntrySession(), openOrderEntrySession()]);
     expect([a?.database.isOpen, b?.database.isOpen]).toEqual([false, true]);
-    expect(OrderEntrySession.current).toBe(b);
+    expect(OrderEntrySessions.instance.opened).toBe(b);
   });
 
   it("gives each session counts of its own, which the menu's live state reads while it is open", async () => {
@@ -85,7 +88,7 @@ describe("opening order entry", () => {
   ])("ends with the table it ended on and how its order went: %s", async (_, moved, ordered, expected) => {
     const ended = openOrderEntry({ point: table(1), isFromCustomBill: true });
     await expect.poll(() => MyNavigator.instance.top?.name).toBe("/AddOrderPage");
-    const session = OrderEntrySession.current!;
+    const session = OrderEntrySessions.instance.opened!;
     expect(session.table?.pointId).toBe(1);
     if (moved) session.moveTo(table(8));
     if (ordered) Object.assign(session, { orderSent: true, startSettlement: true });
@@ -106,7 +109,8 @@ describe("reusing the ordering session (the voucher page from the bill or the pa
   it("opens and keeps a session when none is open yet", async () => {
     const session = await reuseOrderEntrySession();
     expect(session?.database.isOpen).toBe(true);
-    expect([OrderEntrySession.current, orderingDatabase()]).toEqual([session, session?.database]);
+    const sessions = OrderEntrySessions.instance;
+    expect([sessions.opened, sessions.database(session?.entryId)]).toEqual([session, session?.database]);
   });
 
   it("hands out the open session unchanged, its cart's stream going on", async () => {

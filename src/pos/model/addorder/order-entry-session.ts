@@ -41,6 +41,9 @@ export class OrderEntrySession extends AddOrderSession {
   /** An order the cart sends once its next list has arrived. */
   pendingAddOrder = false;
 
+  /** The id its pages are given to find it (`OrderEntrySessions`). */
+  readonly entryId = OrderEntrySessions.instance.newId();
+
   constructor(
     readonly database: AppDatabase,
     table: PointViewBean | null = null,
@@ -73,76 +76,146 @@ export class OrderEntrySession extends AddOrderSession {
     this.pendingMethodRefresh = { refreshType: 0, refreshItemId: null };
   }
 
-  /** The open ordering session, for the pages order entry opens (their arguments are plain data). */
+  /**
+   * Compatibility for the order page's parts, which still take their session from here until they
+   * take it from their arguments (`entryId`): the session opened last. No other code reads it.
+   */
   static get current(): OrderEntrySession | null {
-    return current;
+    return OrderEntrySessions.instance.opened;
+  }
+}
+
+/** What a page of the ordering flow is opened with to find its entry's session. */
+export interface OrderEntryArgs {
+  /** The order entry the page works for (`OrderEntrySessions`). */
+  entryId: number;
+}
+
+// Never given twice, across registry resets too: a stale id never finds a newer entry.
+let lastEntryId = 0;
+
+/**
+ * The ordering sessions alive now, by entry id: the pages an entry opens get its id in their
+ * arguments and look its session up here. A session whose database has closed is found no more,
+ * so a page left open for a closed entry finds nothing rather than another entry's session.
+ */
+export class OrderEntrySessions {
+  private static _instance: OrderEntrySessions | null = null;
+  static get instance(): OrderEntrySessions {
+    OrderEntrySessions._instance ??= new OrderEntrySessions();
+    return OrderEntrySessions._instance;
   }
 
   static resetForTest(): void {
-    current = null;
-    handleQueue = Promise.resolve();
+    OrderEntrySessions._instance = null;
   }
 
-  /** Makes a test's session the open one, as opening order entry would. */
-  static useForTest(session: OrderEntrySession | null): void {
-    current = session;
+  private readonly sessions = new Map<number, OrderEntrySession>();
+  private _opened: OrderEntrySession | null = null;
+  // Opens run one after the other: each closes the handle of the session before it.
+  private handleQueue: Promise<unknown> = Promise.resolve();
+
+  /** The session opened last, whose handle the next open closes. */
+  get opened(): OrderEntrySession | null {
+    return this._opened;
+  }
+
+  newId(): number {
+    lastEntryId += 1;
+    return lastEntryId;
+  }
+
+  register(id: number, session: OrderEntrySession): void {
+    this.sessions.set(id, session);
+  }
+
+  /** Only the entry's own registration goes. */
+  unregister(id: number, session: OrderEntrySession): void {
+    if (this.sessions.get(id) === session) this.sessions.delete(id);
+  }
+
+  /** The entry's session while its database is open; null for an unknown or closed entry. */
+  session(id: number | null | undefined): OrderEntrySession | null {
+    const session = id == null ? null : this.sessions.get(id);
+    return session?.database.isOpen ? session : null;
+  }
+
+  /** The entry's ordering database while it is open. */
+  database(id: number | null | undefined): AppDatabase | null {
+    return this.session(id)?.database ?? null;
+  }
+
+  /**
+   * Makes a test's session the opened one, registered under its own id, as opening order entry
+   * would.
+   */
+  useForTest(session: OrderEntrySession | null): void {
+    this.use(session);
+  }
+
+  /**
+   * A new session on a fresh ordering database, registered under its id: the previous session's
+   * handle is closed first, ending its pages' stream queries. Null when the database would not
+   * open (reported).
+   */
+  open(table: PointViewBean | null = null): Promise<OrderEntrySession | null> {
+    return this.queuedOpen(() => null, table);
+  }
+
+  /**
+   * The opened session as it is, or a new one when none is open (a page of the ordering flow
+   * opened from outside order entry). An open under way is waited for, so the closed handle of a
+   * reopen is never handed out. Null when the database would not open (reported).
+   */
+  reuse(): Promise<OrderEntrySession | null> {
+    return this.queuedOpen(() => (this._opened?.database.isOpen ? this._opened : null), null);
+  }
+
+  private use(session: OrderEntrySession | null): void {
+    const previous = this._opened;
+    if (previous) this.unregister(previous.entryId, previous);
+    this._opened = session;
+    if (session) this.register(session.entryId, session);
+  }
+
+  private queuedOpen(
+    reuse: () => OrderEntrySession | null,
+    table: PointViewBean | null,
+  ): Promise<OrderEntrySession | null> {
+    const run = this.handleQueue.then(async () => {
+      const kept = reuse();
+      if (kept) return kept;
+      const previous = this._opened;
+      this.use(null);
+      try {
+        if (previous) await previous.database.close();
+        const session = new OrderEntrySession(await DbManager.instance.createDatabase(), table);
+        this.use(session);
+        return session;
+      } catch (error) {
+        DbManager.reportOpenFailure(error);
+        return null;
+      }
+    });
+    this.handleQueue = run.catch(() => undefined);
+    return run;
   }
 }
 
-let current: OrderEntrySession | null = null;
-// Opens run one after the other: each closes the handle of the session before it.
-let handleQueue: Promise<unknown> = Promise.resolve();
-
-/**
- * A new session on a fresh ordering database: the previous session's handle is closed first,
- * ending its pages' stream queries. Null when the database would not open (reported).
- */
+/** `OrderEntrySessions.open` */
 export function openOrderEntrySession(table: PointViewBean | null = null): Promise<OrderEntrySession | null> {
-  return queuedOpen(() => null, table);
+  return OrderEntrySessions.instance.open(table);
 }
 
-/**
- * The open session as it is, or a new one when none is open (a page of the ordering flow opened
- * from outside order entry). An open under way is waited for, so the closed handle of a reopen is
- * never handed out. Null when the database would not open (reported).
- */
+/** `OrderEntrySessions.reuse` */
 export function reuseOrderEntrySession(): Promise<OrderEntrySession | null> {
-  return queuedOpen(() => (current?.database.isOpen ? current : null), null);
-}
-
-function queuedOpen(
-  reuse: () => OrderEntrySession | null,
-  table: PointViewBean | null,
-): Promise<OrderEntrySession | null> {
-  const run = handleQueue.then(async () => {
-    const kept = reuse();
-    if (kept) return kept;
-    const previous = current;
-    current = null;
-    try {
-      if (previous) await previous.database.close();
-      const session = new OrderEntrySession(await DbManager.instance.createDatabase(), table);
-      current = session;
-      return session;
-    } catch (error) {
-      DbManager.reportOpenFailure(error);
-      return null;
-    }
-  });
-  handleQueue = run.catch(() => undefined);
-  return run;
+  return OrderEntrySessions.instance.reuse();
 }
 
 /**
- * The open session's rules, for the pages order entry opens; a blank set when none is open (a
- * page opened outside order entry).
+ * Compatibility for the order repository, which still reads its rules from here until it is
+ * handed them: the opened session's rules, a blank set when none is open. No other code reads it.
  */
 export function currentSessionRules(): AddOrderSession {
-  return current ?? new AddOrderSession();
-}
-
-/** The open session's database, for the pages order entry opens; null when none is open. */
-export function orderingDatabase(): AppDatabase | null {
-  const db = current?.database;
-  return db?.isOpen ? db : null;
+  return OrderEntrySessions.instance.opened ?? new AddOrderSession();
 }

@@ -35,6 +35,11 @@ export interface VerifyCouponPageArgs {
   noSettlePageSettle?: boolean;
   /** Order entry: it scans the next code itself after "write off and continue scanning". */
   openerScansOn?: boolean;
+  /**
+   * The order entry it was opened from; from the bill or the payment page none, and the page works
+   * on the ordering session already open, or one of its own.
+   */
+  entryId?: number | null;
 }
 
 /** What the opener goes on with after a write-off. */

@@ -1,3 +1,4 @@
+import type { OrderEntryArgs } from "../addorder/order-entry-session";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { BillLineMethodEdit } from "../bill/items/bill-line-method-edit";
 import type { ItemDetailBean } from "../bean/item-detail-bean";
@@ -28,7 +29,7 @@ export interface ItemDetailPageFields {
 export type ItemDetailRecord = ItemDetailBean & Partial<ItemDetailPageFields>;
 
 /** What the item detail page is opened with. */
-export interface ItemDetailPageArgs {
+export interface ItemDetailPageArgs extends OrderEntryArgs {
   record: ItemDetailRecord;
   itemViewBean?: ItemViewBean | null;
   isModify?: boolean | null;

@@ -1,3 +1,4 @@
+import type { OrderEntryArgs } from "../addorder/order-entry-session";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ItemDetailBean } from "../bean/item-detail-bean";
 
@@ -22,7 +23,7 @@ export type PkgItemDetailInput = ItemDetailBean & Partial<PkgItemDetailFields>;
 export const MODIFY_DETAILS = { modify_details: true } as const;
 
 /** What the package line detail page is opened with. */
-export interface PkgItemDetailPageArgs {
+export interface PkgItemDetailPageArgs extends OrderEntryArgs {
   record: PkgItemDetailInput;
   /** Modes 1 and 2 from the cart: offers the package's own page, closing with `MODIFY_DETAILS`. */
   offerModifyDetails?: boolean | null;

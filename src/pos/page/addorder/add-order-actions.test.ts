@@ -228,7 +228,7 @@ describe("copying dishes", () => {
     expect(copies).toEqual(
       [a03, a05].map((source) => [
         "CopyItemPage",
-        { sourcePoint: source, targetPoint: vm.point, memberPriceFlg: true },
+        { entryId: 0, sourcePoint: source, targetPoint: vm.point, memberPriceFlg: true },
       ]),
     );
   });
@@ -430,7 +430,7 @@ describe("the scan button", () => {
       answers: [photo, { result_shopCart: true }],
     });
     await actions.toScanPage();
-    expect(opened[1]).toEqual(["MultiAddPage", { ...photo, pointId: 1, enableVip: false }]);
+    expect(opened[1]).toEqual(["MultiAddPage", { ...photo, entryId: 0, pointId: 1, enableVip: false }]);
     expect(page.cartShown).toBe(true);
   });
 
@@ -571,7 +571,8 @@ describe("the order entry's skewer count", () => {
     const lamb = { itemId: "266", sizeId: "-1", thickness: 1 };
     await actions.pushToAICount(lamb);
     expect(seen).toEqual(log);
-    if (photo) expect(calls[1][1]).toEqual({ pointId: 1, imagePath: "blob:p#1.jpg", onlyAiItem: lamb });
+    if (photo)
+      expect(calls[1][1]).toEqual({ entryId: 0, pointId: 1, imagePath: "blob:p#1.jpg", onlyAiItem: lamb });
   });
 
   it("refuses in the new buffet mode", async () => {

@@ -291,6 +291,7 @@ export class AddOrderActions {
       this.vm.recordCameraCachePath?.(capture.path);
       const result = (await this.deps.openPageForResult("MultiAddPage", {
         ...capture,
+        entryId: this.vm.entryId,
         pointId: this.vm.point?.pointId ?? 0,
         enableVip: this.vm.isEnableVip?.() ?? false,
       })) as Record<string, boolean> | null;
@@ -324,6 +325,7 @@ export class AddOrderActions {
     const path = (photo as { path?: string } | null)?.path;
     if (!path) return null;
     await this.deps.openPageForResult("StickPage", {
+      entryId: this.vm.entryId,
       pointId: this.vm.point?.pointId ?? 0,
       imagePath: path,
       onlyAiItem,
@@ -359,6 +361,7 @@ export class AddOrderActions {
         vm.config?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151(),
       point: vm.point,
       openerScansOn: true,
+      entryId: vm.entryId,
     })) as VerifyCouponResult | undefined;
     if (result?.writtenOff !== true) return;
     // The write-off put the voucher's items on the bill as an order of their own, tickets printed.
@@ -460,6 +463,7 @@ export class AddOrderActions {
     );
     for await (const source of selections) {
       this.deps.openPage("CopyItemPage", {
+        entryId: vm.entryId,
         sourcePoint: source,
         targetPoint: target,
         memberPriceFlg: vm.billMemberPrice === true,

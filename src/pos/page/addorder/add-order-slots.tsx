@@ -35,7 +35,7 @@ import {
 import { type ChangeNumberNamed, showChangeNumber } from "../../view/pad/change-number-sheet";
 import { numberBoundsOf } from "../../view/pad/number-bounds";
 import { ListPart as MenuPart, type RenderItemTile } from "./menu/list-part";
-import { type FeastPkgArgs, type MenuPagesLike, unbuiltMenuPages } from "./menu/menu-pages";
+import { type FeastPkgArgs, type MenuPagesLike, menuPagesFor } from "./menu/menu-pages";
 import type { BaseItemAdapter } from "./tiles/base-item-adapter";
 import { GridItemAdapter } from "./tiles/grid-item-adapter";
 import { ItemAdapter } from "./tiles/item-adapter";
@@ -137,7 +137,7 @@ function itemNumberPad(
 
 export function menuPages(vm: AddOrderViewModel): MenuPagesLike {
   return {
-    ...unbuiltMenuPages,
+    ...menuPagesFor(vm.entryId),
     showChangeNumber: (args) =>
       itemNumberPad(vm, args).then((r) => (r ? { number: r.quantity, assistNumber: r.assist } : null)),
   };
@@ -236,17 +236,23 @@ export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
   });
 }
 
-/** The pages the cart opens. */
-const unbuiltCartPages: CartPagesLike = {
+/** The pages the cart of the order entry `entryId` opens. */
+const cartPagesFor = (entryId: number): CartPagesLike => ({
   itemDetail: (bean, line) =>
-    void openPageForResult("ItemDetailPage", { record: cartDetailRecordOf(bean, line), isModify: true }),
+    void openPageForResult("ItemDetailPage", {
+      entryId,
+      record: cartDetailRecordOf(bean, line),
+      isModify: true,
+    }),
   pkgItemDetail: (bean, line, onResult) =>
     void openPageForResult("PkgItemDetailPage", {
+      entryId,
       record: cartDetailRecordOf(bean, line),
       offerModifyDetails: true,
     }).then((answer) => answer === MODIFY_DETAILS && onResult()),
   normalPkg: (args) =>
     openPage("NormalPkgViewPage", {
+      entryId,
       bsId: args.bsId,
       pkgItemBean: new PkgItemBean(args.itemId, args.itemName, null, args.buffetPlanId),
       price: args.priceSingle,
@@ -256,6 +262,7 @@ const unbuiltCartPages: CartPagesLike = {
     }),
   feastPkg: (args) =>
     void openFeastPkgPage({
+      entryId,
       itemViewBean: new FeastItemBean({
         itemId: args.itemId,
         name: args.name,
@@ -272,14 +279,15 @@ const unbuiltCartPages: CartPagesLike = {
     }),
   peiCai: (args) =>
     void openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
+      entryId,
       itemId: args.mainItemId,
       pointId: args.pointId,
       enableVip: args.enableVip,
       peiCaiList: args.current,
     }).then((chosen) => chosen && args.onResult(chosen)),
-  presentItem: (args) => openPage("PresentItemPage", args),
-  batchSpelling: (list) => openPage("BatchSpellingPage", { list }),
-};
+  presentItem: (args) => openPage("PresentItemPage", { ...args, entryId }),
+  batchSpelling: (list) => openPage("BatchSpellingPage", { entryId, list }),
+});
 
 const hostScOrderPrinting: ScOrderPrinting = {
   deviceCanPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
@@ -311,7 +319,7 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
         database: vm.database,
         session: vm.session,
         dialogs: appCartDialogs,
-        pages: unbuiltCartPages,
+        pages: cartPagesFor(vm.entryId),
         printing: hostScOrderPrinting,
       }),
   }));

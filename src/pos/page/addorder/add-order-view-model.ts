@@ -1189,7 +1189,12 @@ export class AddOrderViewModel
       return null;
     }
     // What follows is the page's answer: gifts written (the order goes on from the submit), or cancelled.
-    const written = await this.onFullGiftPlans?.({ answer, pointId: String(pointId), orderBeans });
+    const written = await this.onFullGiftPlans?.({
+      entryId: this.entryId,
+      answer,
+      pointId: String(pointId),
+      orderBeans,
+    });
     if (written === true && isAddorder) this.addOrderAfterFullGift();
     return written === false ? false : null;
   }

@@ -19,8 +19,11 @@ import { showManualRelateDialog } from "./manual-relate-dialog";
 import { MarkImage, type MarkImageHandle } from "./mark-image";
 import { cropToPreviewSquare } from "./photo-crop";
 import { appStickDeps, StickViewModel } from "./stick-view-model";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 
 export interface StickPageArgs {
+  /** The order entry the counted dishes go to. */
+  entryId: number;
   pointId: number;
   imagePath: string;
   onlyAiItem?: AISignItem | null;
@@ -46,7 +49,11 @@ class StickPageState extends ViewModelState<StickViewModel> {
       this.args.pointId,
       this.args.onlyAiItem ?? null,
       this.args.handBack === true,
-      appStickDeps(showManualRelateDialog, cropToPreviewSquare),
+      appStickDeps(
+        showManualRelateDialog,
+        cropToPreviewSquare,
+        OrderEntrySessions.instance.session(this.args.entryId),
+      ),
     );
   }
 

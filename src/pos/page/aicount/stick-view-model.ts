@@ -11,7 +11,8 @@ import { errorText } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { toPrice } from "../../../lib/model/util/double-format";
 import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import type { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import {
   choiceNeeded,
   countKinds,
@@ -56,17 +57,17 @@ export interface StickDeps {
 }
 
 /**
- * A repository on the open order entry's database, so its cart sees the lines as they are
- * written; on a database of its own outside order entry.
+ * A repository on the order entry's database, so its cart sees the lines as they are written; on a
+ * database of its own when the entry is gone.
  */
-function sessionRepository(): () => Promise<AddOrderRepository> {
+function sessionRepository(session: OrderEntrySession | null): () => Promise<AddOrderRepository> {
   let repository: AddOrderRepository | null = null;
   return async () => {
-    repository ??= new AddOrderRepository(orderingDatabase() ?? (await getDatabase<AppDatabase>()), {
-      session: currentSessionRules(),
-    });
-    // Member prices as the current order has them.
-    repository.enableVip = currentSessionRules().vipEnabled;
+    repository ??= session?.database.isOpen
+      ? new AddOrderRepository(session.database, { session })
+      : new AddOrderRepository(await getDatabase<AppDatabase>(), { session: new AddOrderSession() });
+    // Member prices as the order has them.
+    repository.enableVip = session?.vipEnabled ?? false;
     return repository;
   };
 }
@@ -75,7 +76,8 @@ function sessionRepository(): () => Promise<AddOrderRepository> {
 export const appStickDeps = (
   chooseDish: StickDeps["chooseDish"],
   crop: StickDeps["crop"],
-  sharedRepository = sessionRepository(),
+  session: OrderEntrySession | null,
+  sharedRepository = sessionRepository(session),
 ): StickDeps => ({
   signItems: () => HiveManager.instance.objectBox.getQueryConfig()?.sysAiSignItemDTOList ?? null,
   convertItems: async (pointId, signs) => {

@@ -14,6 +14,7 @@ vi.mock("../../routes", () => ({
 
 // The view model as the page sees it: the lines' write stays open until the test ends it.
 vi.mock("./multi-add-view-model", () => ({
+  sessionMultiAddDeps: () => ({}),
   MultiAddViewModel: class {
     scanResult = { foundCount: 1, invalidCount: 0, noMatchCount: 0, validCount: 1, totalAmount: 12 };
     scanItems = [];
@@ -38,6 +39,7 @@ describe("the multi-code result page's buttons", () => {
   it("opens no camera for a retake while the lines are being written", async () => {
     render(
       <MultiAddPage
+        entryId={0}
         pointId={3}
         enableVip={false}
         path="photo.jpg"

@@ -14,11 +14,14 @@ import { pageColumn } from "../../../lib/res/style-atoms";
 import { MatchState, type MultiCodeItem } from "../../model/ai/multi-code";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
-import { MultiAddViewModel } from "./multi-add-view-model";
+import { MultiAddViewModel, sessionMultiAddDeps } from "./multi-add-view-model";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { swipeTabs } from "./swipe-tabs";
 import type { MultiScanCapture } from "./multi-scan-page";
 
 export interface MultiAddArgs extends MultiScanCapture {
+  /** The order entry whose cart the codes read go into. */
+  entryId: number;
   pointId: number;
   enableVip: boolean;
 }
@@ -36,7 +39,11 @@ class MultiAddPageState extends ViewModelState<MultiAddViewModel> {
   }
 
   protected createViewModel(): MultiAddViewModel {
-    return new MultiAddViewModel(this.args.pointId, this.args.enableVip);
+    return new MultiAddViewModel(
+      this.args.pointId,
+      this.args.enableVip,
+      sessionMultiAddDeps(OrderEntrySessions.instance.session(this.args.entryId)),
+    );
   }
 }
 

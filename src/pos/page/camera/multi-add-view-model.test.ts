@@ -1,13 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { followPointLines } from "../../../lib/model/db/test-support/db-test-support";
-import { orderEntryDatabase, resetTestSession } from "../../model/addorder/test-support/session-for-test";
+import {
+  orderEntryDatabase,
+  resetTestSession,
+  testSession,
+} from "../../model/addorder/test-support/session-for-test";
 import { MatchState, MultiCodeItem, MultiCodeResult } from "../../model/ai/multi-code";
 import type { PredictCodeResponse } from "../../../lib/model/http/bean/predict";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
 import { MultiUploader } from "../../model/ai/multi-uploader";
-import { type MultiAddDeps, MultiAddViewModel } from "./multi-add-view-model";
+import { type MultiAddDeps, MultiAddViewModel, sessionMultiAddDeps } from "./multi-add-view-model";
 import { scaleSettings } from "../../model/addorder/test-support/scale-settings";
 
 const scale = scaleSettings;
@@ -160,7 +164,7 @@ describe("ordering the codes read into the open order entry", () => {
     // The cart follows the table's lines on the order entry's database.
     const cart = await followPointLines(db, 5);
     try {
-      const vm = new MultiAddViewModel(5, false);
+      const vm = new MultiAddViewModel(5, false, sessionMultiAddDeps(testSession()));
       const read = new MultiCodeItem(label, MatchState.matched);
       read.item = await db.itemDao.queryItem("1001");
       read.count = 2;
@@ -173,6 +177,6 @@ describe("ordering the codes read into the open order entry", () => {
 
   it("is not made while no order entry database is open", () => {
     resetTestSession();
-    expect(() => new MultiAddViewModel(5, false)).toThrow(/not open/);
+    expect(() => new MultiAddViewModel(5, false, sessionMultiAddDeps(testSession()))).toThrow(/not open/);
   });
 });

@@ -9,7 +9,8 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import type { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import {
   type MultiCodeItem,
   type MultiCodeLookup,
@@ -40,10 +41,10 @@ export interface MultiAddDeps {
  * The app's dependencies over the open order entry's database, so that the cart underneath sees
  * the ordered lines as they are written.
  */
-export function appMultiAddDeps(database: AppDatabase): MultiAddDeps {
+export function appMultiAddDeps(database: AppDatabase, session?: OrderEntrySession): MultiAddDeps {
   let repository: AddOrderRepository | null = null;
   const sharedRepository = () => {
-    repository ??= new AddOrderRepository(database, { session: currentSessionRules() });
+    repository ??= new AddOrderRepository(database, { session: session ?? new AddOrderSession() });
     return repository;
   };
   return {
@@ -71,10 +72,10 @@ export function appMultiAddDeps(database: AppDatabase): MultiAddDeps {
   };
 }
 
-function sharedDeps(): MultiAddDeps {
-  const database = orderingDatabase();
-  if (!database) throw new Error("MultiAddViewModel: the order entry's database is not open");
-  return appMultiAddDeps(database);
+/** The app's dependencies over the order entry's session; it must be open. */
+export function sessionMultiAddDeps(session: OrderEntrySession | null): MultiAddDeps {
+  if (!session?.database.isOpen) throw new Error("MultiAddViewModel: the order entry's database is not open");
+  return appMultiAddDeps(session.database, session);
 }
 
 /** Reads a multi-code photo, relates its weighing labels to the table's menu and orders them. */
@@ -88,7 +89,7 @@ export class MultiAddViewModel extends BaseViewModel {
   constructor(
     readonly pointId: number,
     readonly enableVip: boolean,
-    private readonly deps: MultiAddDeps = sharedDeps(),
+    private readonly deps: MultiAddDeps,
     private readonly uploader: MultiUploader = MultiUploader.instance,
   ) {
     super();

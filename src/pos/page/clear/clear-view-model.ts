@@ -44,7 +44,7 @@ import {
   cellsOf,
 } from "../../model/clear/item-clear-beans";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { currentSessionRules } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
@@ -137,7 +137,7 @@ export class ClearViewModel extends BaseViewModel {
     this.menu = new MenuRepository(
       new AddOrderRepository(this.database, {
         queryConfig: this.queryConfig,
-        session: currentSessionRules(),
+        session: new AddOrderSession(),
       }),
       {
         searchItemKeyboard: this.deps.searchItemKeyboard ?? 0,

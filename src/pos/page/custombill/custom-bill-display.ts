@@ -74,8 +74,8 @@ import { mergedRowsOf, visitStateOf } from "../../model/bill/merge-bill-view";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { ifForceWithCustomer, tableVisitOptions } from "./table-visit-options";
 import { PrintConnection } from "../../model/print/print-connection";
-import { currentSessionRules } from "../../model/addorder/order-entry-session";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { type BillRowsLookup, billRowsLookupOf } from "../../repository/bill-rows-lookup";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
@@ -443,7 +443,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
         this._rowsLookup = this.deps.rowsLookup
           ? this.deps.rowsLookup(database)
           : billRowsLookupOf(
-              (this._repository = new AddOrderRepository(database, { session: currentSessionRules() })),
+              (this._repository = new AddOrderRepository(database, { session: new AddOrderSession() })),
               this.groupByClass,
             );
       },

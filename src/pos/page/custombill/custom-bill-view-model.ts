@@ -21,7 +21,7 @@ import type { QueryPointResponse } from "../../../lib/model/http/bean/point-stat
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { MergeBillBean } from "../../../lib/model/http/bean/table-move-records";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { currentSessionRules } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import {
   canServe,
@@ -167,7 +167,7 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
     if (!ui || !database) return Promise.resolve(false);
     const repository = (
       this.deps.feastRepository ??
-      ((db) => (this._repository ??= new AddOrderRepository(db, { session: currentSessionRules() })))
+      ((db) => (this._repository ??= new AddOrderRepository(db, { session: new AddOrderSession() })))
     )(database);
     return prepareModifyYh({ database, repository, config: this.queryConfig, info: ui.info }, row);
   }

@@ -83,6 +83,7 @@ function show(named: { plans?: FullGiftListBean[]; choose?: number | null } = {}
   vi.spyOn(vm, "baseError").mockImplementation((e) => log.push(`error ${(e as Error).message}`));
   render(
     <FullGiftPage
+      entryId={0}
       answer={{ fullGiftList: named.plans ?? [dessert, pair] }}
       pointId="7"
       orderBeans={[]}

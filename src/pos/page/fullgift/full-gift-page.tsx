@@ -1,4 +1,5 @@
 import { ButtonBase } from "@mui/material";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -62,7 +63,12 @@ export class FullGiftState extends ViewModelState<FullGiftViewModel> {
 
   protected createViewModel(): FullGiftViewModel {
     return (
-      this.props.createViewModel?.() ?? new FullGiftViewModel({ toast: (text) => this.pages.toast(text) })
+      this.props.createViewModel?.() ??
+      new FullGiftViewModel({
+        database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+        session: OrderEntrySessions.instance.session(this.props.entryId) ?? undefined,
+        toast: (text) => this.pages.toast(text),
+      })
     );
   }
 

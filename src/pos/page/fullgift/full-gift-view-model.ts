@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type {
   DiscplanFullGiftResponse,
@@ -13,6 +12,7 @@ import { decimalAdd, withoutZero } from "../../../lib/model/util/double-format";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { FullGiftViewBean } from "../../model/bean/small-view-beans";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 export type GiftRow = FullGiftViewBean<FullGiftItemBean>;
@@ -49,6 +49,8 @@ export const meetsGiftQty = (plan: FullGiftListBean, total: number): boolean =>
 
 export interface FullGiftDeps {
   database?: AppDatabase;
+  /** The order entry's rules: its table and member prices; a blank set outside order entry. */
+  session?: AddOrderSession;
   repository?: AddOrderRepository;
   toast?: (text: string) => void;
 }
@@ -68,14 +70,16 @@ export class FullGiftViewModel extends BaseViewModel {
   /** Bumped when a quantity changes in place, so the rows draw again. */
   version = 0;
   readonly database: AppDatabase;
+  private readonly session: AddOrderSession;
   private _repository: AddOrderRepository | null;
   private readonly toast: (text: string) => void;
 
   constructor(deps: FullGiftDeps = {}) {
     super();
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("FullGiftViewModel: the order entry's database is not open");
     this.database = database;
+    this.session = deps.session ?? new AddOrderSession();
     this._repository = deps.repository ?? null;
     this.toast = deps.toast ?? ((text) => this.showMessage(text));
     makeObservable(this, {
@@ -96,7 +100,7 @@ export class FullGiftViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database, { session: currentSessionRules() });
+    this._repository ??= new AddOrderRepository(this.database, { session: this.session });
     return this._repository;
   }
 

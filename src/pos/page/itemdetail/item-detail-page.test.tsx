@@ -63,6 +63,7 @@ function open(
   };
   render(
     <ItemDetailPage
+      entryId={0}
       record={record}
       {...args}
       createViewModel={() => vm}

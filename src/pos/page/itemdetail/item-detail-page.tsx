@@ -29,6 +29,7 @@ import { padMode } from "../../view/misc/pad-mode";
 import { MethodSearchHint } from "../../view/method/method-search-hint";
 import { ServeWayGrid } from "../../view/method/serve-way-grid";
 import { appItemDetailPages, type ItemDetailPagesLike } from "./item-detail-pages";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import type {
   ItemDetailRecord,
   ItemDetailViewModelLike,
@@ -51,8 +52,11 @@ export interface ItemDetailPageProps extends ItemDetailPageArgs {
   pages?: ItemDetailPagesLike;
 }
 
-function detailModel(): ItemDetailViewModelLike {
-  return new ItemDetailViewModel();
+/** The model on the session of the order entry the page was opened for. */
+function detailModel(entryId: number): ItemDetailViewModelLike {
+  const session = OrderEntrySessions.instance.session(entryId);
+  if (!session) throw new Error(`Item detail opened for order entry ${entryId}, which has closed`);
+  return new ItemDetailViewModel({ database: session.database, session });
 }
 
 /** The cooking-method picker on the page's own method model, filling the method area. */
@@ -87,7 +91,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
 
   constructor(readonly props: ItemDetailPageProps) {
     super("ItemDetailState");
-    this.pages = props.pages ?? appItemDetailPages;
+    this.pages = props.pages ?? appItemDetailPages(props.entryId);
     makeObservable<ItemDetailState, "redraws">(this, { redraws: observable });
   }
 
@@ -105,7 +109,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   }
 
   protected createViewModel(): ItemDetailViewModelLike {
-    return (this.props.createViewModel ?? detailModel)();
+    return this.props.createViewModel?.() ?? detailModel(this.props.entryId);
   }
 
   get record(): ItemDetailRecord {

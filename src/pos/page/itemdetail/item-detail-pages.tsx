@@ -6,7 +6,8 @@ import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
-import { currentSessionRules } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { type UnifiedOrderBean, UnifiedReason } from "../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -120,8 +121,8 @@ function chooseVisitReasons(
   return sheet.done.then(() => chosen);
 }
 
-/** The app's own pads, dialogs, pickers, method search and camera pages. */
-export const appItemDetailPages: ItemDetailPagesLike = {
+/** The app's own pads, dialogs, pickers, method search and camera pages, for the order entry `entryId`. */
+export const appItemDetailPages = (entryId: number): ItemDetailPagesLike => ({
   toast: (text) => Toast.show(text),
   info: (text) => void Dialogs.info(text),
   showChangeNumber: (number, named) => showChangeNumberPad(number, named),
@@ -129,17 +130,22 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     showChangePricePad(price, title, currentText, { textBottom: bottomText }),
   openSearchMethod: (model) =>
     model instanceof MethodViewModel
-      ? openMethodSearch(model)
+      ? openMethodSearch(model, entryId)
       : missing("SearchMethodPage for this method model"),
   openPeiCai: (args) =>
     openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
+      entryId,
       itemId: args.itemId,
       pointId: args.pointId,
       enableVip: args.isEnableVip,
       peiCaiList: args.list,
     }),
   openMoreEat: (args) =>
-    openPageForResult<ItemViewBean[]>("MoreEatPage", { itemBean: args.item, moreEatList: args.list }),
+    openPageForResult<ItemViewBean[]>("MoreEatPage", {
+      entryId,
+      itemBean: args.item,
+      moreEatList: args.list,
+    }),
   showVisitReasons: (args) => chooseVisitReasons(args),
   showKvReasons: (reasons, unifiedReason, title) =>
     chooseKvReason(reasons, unifiedReason instanceof UnifiedReason ? unifiedReason : null, title).then(
@@ -149,6 +155,7 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     const photo = await openPageForResult<{ path: string }>("AIScanCountPage", undefined);
     if (!photo?.path) return null;
     const count = await openPageForResult<number>("StickPage", {
+      entryId,
       pointId: args.pointId,
       imagePath: photo.path,
       onlyAiItem: (args.aiSignItem as AISignItem | null) ?? null,
@@ -156,8 +163,9 @@ export const appItemDetailPages: ItemDetailPagesLike = {
     });
     return typeof count === "number" ? count : null;
   },
-  ifForceWithCustomer: () => currentSessionRules().ifForceWithCustomer(),
-  openSpelling: (order, detail) => openPage("SpellingPage", { order, record: detail }),
+  ifForceWithCustomer: () =>
+    (OrderEntrySessions.instance.session(entryId) ?? new AddOrderSession()).ifForceWithCustomer(),
+  openSpelling: (order, detail) => openPage("SpellingPage", { entryId, order, record: detail }),
   showSheet: (build, testId) =>
     Dialogs.open<void>(
       (close) => (
@@ -167,4 +175,4 @@ export const appItemDetailPages: ItemDetailPagesLike = {
       ),
       { sheet: true },
     ).then(() => undefined),
-};
+});

@@ -1,20 +1,15 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { sprintf } from "sprintf-js";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
-import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
+import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import {
-  createOrderVisit,
   type OrderKvReason,
   type OrderVisitReason,
   orderKvReasonToJson,
-  orderVisitReasonToJson,
 } from "../../../lib/model/db/entity/order-side-entities";
 import { isCustomReason, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import {
@@ -28,53 +23,34 @@ import {
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { type AISignItem, isEnableYueCai, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import {
-  type GainMaterialResponse,
-  type LockOrUnlockStockRequest,
-  type LockOrUnlockStockResponse,
   type MaterialBean,
   MaterialMaterialObjCodec,
   type MaterialWrapBean,
-  StockAction,
 } from "../../../lib/model/http/bean/stock-lock-records";
-import { getTempKey, TempItemRecord } from "../../../lib/model/http/bean/temp-item-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { VisitModel } from "../../model/visit/visit-model";
 import { configAndAuthOf } from "../../model/session/stored-config";
-import { decimalAdd, decimalMulti, toPrice, withoutZero } from "../../../lib/model/util/double-format";
+import { decimalAdd, toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
-import type { AddOrderSession } from "../../model/addorder/add-order-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { ItemPrice, NO_URGENT_PRICE } from "../../model/addorder/item-price";
-import { MethodUtil, type OrderModelMethod } from "../../model/addorder/method-util";
+import { type ItemPrice, NO_URGENT_PRICE } from "../../model/addorder/item-price";
 import type { VerifyNumber } from "../../model/addorder/quantity-checks";
 import { verifyNumber } from "../../model/addorder/quantity-checks";
-import { UnifiedItem, type UnifiedOrderBean, UnifiedReason } from "../../model/addorder/unified-item";
-import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
+import { type UnifiedItem, type UnifiedOrderBean, UnifiedReason } from "../../model/addorder/unified-item";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
-import { type BillLineMethodEdit, sendBillLineMethods } from "../../model/bill/items/bill-line-method-edit";
-import { ItemViewBean } from "../../model/bean/item-view-bean";
+import type { BillLineMethodEdit } from "../../model/bill/items/bill-line-method-edit";
+import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MultiSizeBean } from "../../model/bean/size-view-bean";
-import { MethodKind } from "../../model/method/method-rules";
 import { MethodViewModel } from "../../view/method/method-view-model";
-import {
-  cloneMaterialList,
-  cloneMaterialWrap,
-  diffMaterialById,
-  mergeMaterialListById,
-  newLockBean,
-  weightOf,
-} from "../../model/itemdetail/material-rules";
+import { ItemDetailCommit } from "./item-detail-commit";
+import { ItemDetailWeighing } from "./item-detail-weighing";
+import { given, numberOrNull, on, type StockActionRow } from "./item-detail-values";
+import { cloneMaterialWrap } from "../../model/itemdetail/material-rules";
 import { bufferMaxOf, grossMarginText, minAddQtyOf } from "../../model/itemdetail/size-rules";
-
-const on = (text: string | null | undefined) => text === "1";
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
-const numberOrNull = (text: string | null | undefined): number | null =>
-  text !== null && text !== undefined && /^[-+]?\d+(\.\d+)?$/.test(text.trim()) ? Number(text) : null;
-
-type StockActionRow = NonNullable<LockOrUnlockStockRequest["actionList"]>[number];
 
 /** The current bill as the detail reads it (the bean carries it only when it has a buffet plan). */
 interface DetailBill {
@@ -101,6 +77,16 @@ export interface ItemDetailDeps {
   visitModel?: VisitModelLike;
   /** The built-in typed-in gift reason. */
   isCustomReason?: (reason: ReasonBean) => boolean;
+}
+
+/** The model's own members its commit and weighing parts use. */
+export interface ItemDetailPrivates {
+  pool(): ItemDynamicPool;
+  service(): RequestService;
+  buffetPlanId(): string | null;
+  visitItemId(): string;
+  applyNumber(value: number): void;
+  setMaterialList(list: MaterialBean[]): void;
 }
 
 /** What the page does when the commit is through: close, or hand over to dish combining. */
@@ -184,17 +170,28 @@ export class ItemDetailViewModel extends BaseViewModel {
   /** Child line rewrites still running after the page was told to close. */
   childWrites: Promise<void> = Promise.resolve();
 
+  private readonly privates: ItemDetailPrivates = {
+    pool: () => this.pool,
+    service: () => this.service(),
+    buffetPlanId: () => this.buffetPlanId,
+    visitItemId: () => this.visitItemId(),
+    applyNumber: (value) => this.applyNumber(value),
+    setMaterialList: (list) => this.setMaterialList(list),
+  };
+  private readonly commit = new ItemDetailCommit(this, this.privates);
+  private readonly weighing = new ItemDetailWeighing(this, this.privates);
+
   constructor(private readonly deps: ItemDetailDeps = {}) {
     super();
     const stored = configAndAuthOf(deps);
     this.queryConfig = stored.queryConfig;
     this.queryAuth = stored.queryAuth;
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("ItemDetailViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
-    this.session = deps.session ?? currentSessionRules();
+    this.session = deps.session ?? new AddOrderSession();
     this.service = deps.service ?? (() => getService<RequestService>());
     this.visitModel = deps.visitModel ?? new VisitModel();
     this.customReason = deps.isCustomReason ?? ((reason) => isCustomReason(reason, true));
@@ -930,478 +927,104 @@ export class ItemDetailViewModel extends BaseViewModel {
     return grossMarginText(size.itemPrice.price, size.itemSizeBean.costPrice ?? null);
   }
 
-  // The commit.
-
-  /**
-   * The chosen methods, each taken as its method; a temporary one is marked as such, so its row
-   * keeps its JSON (it has no master data to be found by).
-   */
-  private chosenMethods(): BaseMethod[] {
-    const chosen: BaseMethod[] = [];
-    for (const e of this.itemMethodViewModel.getSelectedMethod()) {
-      const method = e.method as BaseMethod | null;
-      if (method === null) continue;
-      const temp: OrderModelMethod = { ...method, isTempMethod: true };
-      chosen.push(e.type === MethodKind.temp ? temp : method);
-    }
-    return chosen;
-  }
+  // The commit (`ItemDetailCommit`).
 
   async checkData(): Promise<boolean> {
-    const weighing = this.isAdvanceWeighing();
-    const v = await this._verifyEditNumber(this.number);
-    if (v.errorMessage !== null && !weighing) {
-      this.showMessage(v.errorMessage);
-      return false;
-    }
-    if (this.number <= 0) {
-      this.showMessage(weighing ? S.advance_weigh_please_select_weight : S.input_cannot_small_than_zero);
-      return false;
-    }
-    if (this.multiSizeList.length > 0 && this.getSelectSize() === null) {
-      this.showMessage(S.select_specification);
-      return false;
-    }
-    const m = this.itemMethodViewModel;
-    if (m.isVerifyMethodGroupNeed() && m.groupMethods.length > 0) {
-      const missing = m.missingNeededGroups()[0];
-      if (missing) {
-        this.showMessage((missing.group.groupName ?? "") + S.must_choice_set);
-        return false;
-      }
-    }
-    const cleared = this.chosenMethods().find((method) => this.pool.isMethodClear(method.id));
-    if (cleared) {
-      this.showMessage(sprintf(S.method_cleared, cleared.name ?? ""));
-      return false;
-    }
-    return true;
-  }
-
-  private reasonForCommit(): UnifiedReason | null {
-    if (!this.isGift) return null;
-    const r = this.unifiedReason;
-    if (r.reasonType === 1 && r.visitReason) {
-      r.reasons = JSON.stringify(orderVisitReasonToJson(r.visitReason));
-      if (r.orderVisit) r.orderVisit.reasons = r.reasons;
-    }
-    return r;
+    return this.commit.checkData();
   }
 
   /** The new line goes to the repository (or dish combining); an edited line is rewritten. */
   async addItemCommit(): Promise<void> {
-    const bean = this.itemDetailBean;
-    const seats = this.tableQty ?? 1;
-    let q = this.number;
-    if (this.multiSeat && seats > 1) {
-      q = decimalMulti(this.number, seats);
-      const v = await this._verifyEditNumber(q);
-      if (v.errorMessage !== null) {
-        this.showMessage(`${S.after_multi_group(seats, q)}, ${v.errorMessage}`);
-        return;
-      }
-    }
-    const reason = this.reasonForCommit();
-    if (this.materialWrap) this.materialObj = MaterialMaterialObjCodec.encode(this.materialWrap);
-    const temp = bean.tempItem;
-    const size = this.getSelectSize();
-    const item = new UnifiedItem({
-      pkgFlg: -1,
-      itemType: bean.itemType,
-      itemId: bean.item.id ?? "",
-      itemSizeId: this._getSelectedSizeId(),
-      // A typed price wins over the size's: the line is marked as price-changed and must carry it.
-      price: given(bean.changePrice) ? bean.changePrice : size ? size.itemPrice.price : bean.getPrice(),
-      quantity: q,
-      auxiliaryUnitQty: this.hasAssistUnit ? this.assistNumber : null,
-      priceType: given(bean.changePrice) ? 4 : null,
-      serveWayId: this.itemMethodViewModel.getServeWayId(),
-      methodList: this.chosenMethods(),
-      concatType: 0,
-      tempItemName: temp?.tempName ?? null,
-      unitId: temp?.tempUnitId ?? null,
-      unitName: temp?.tempUnitName ?? null,
-      isConfirmWeigh: temp?.isConfirmWeigh ?? null,
-      smallClassId: temp?.smallClassId ?? null,
-      reasonId: reason?.reasonId ?? null,
-      reasonType: reason?.reasonType ?? null,
-      reasons: reason?.reasons ?? null,
-      discFlg: reason ? 1 : null,
-      materialObj: this.materialObj,
-      partPkgItemBean: bean.partPkgItemBean,
-    });
-    const order: UnifiedOrderBean = { item, subItems: null };
-    if (this.peiCaiList.length > 0) {
-      item.concatType = 1;
-      order.subItems = this.repository.convertPeiCaiToOrders(this.peiCaiList);
-    }
-    if (this.moreEatList.length > 0) {
-      item.concatType = 2;
-      order.subItems = this.repository.convertMoreEatToOrders(this.moreEatList);
-    }
-    let work: Promise<void>;
-    if (given(bean.orderId)) work = this.updateItemCommit();
-    else if (bean.spelled) {
-      this.exit.setValue({ kind: "spelling", order, detail: bean });
-      work = Promise.resolve();
-    } else work = this.saveItemShopCard(order);
-    if (given(this.tableQty)) this.showMultiSeatToast(this.tableQty);
-    await work;
+    return this.commit.addItemCommit();
   }
 
   async saveItemShopCard(order: UnifiedOrderBean): Promise<void> {
-    const bean = this.itemDetailBean;
-    await this.repository.addOrderByUnify(bean.pointId, [order], {
-      orderId: bean.orderId,
-      buffetPlanId: this.buffetPlanId,
-      loadUrgentPrice: bean.loadUrgentPrice,
-    });
-    this.exit.setValue({ kind: "close" });
+    return this.commit.saveItemShopCard(order);
   }
 
   showMultiSeatToast(tableQty: number): void {
-    if (this.multiSeat) this.showMessage(S.item_multi_group + withoutZero(tableQty));
+    this.commit.showMultiSeatToast(tableQty);
   }
 
   async updateItemCommit(): Promise<void> {
-    const methods = this.chosenMethods();
-    await this.insertOrderMethods(methods);
-    await this.updateOrder(methods);
-    this.exit.setValue({ kind: "close" });
-  }
-
-  private methodRows(orderId: number, methods: readonly BaseMethod[]): OrderMethodBean[] {
-    return methods.map((method) => {
-      const row = MethodUtil.baseMethodToOrderMethod(method);
-      row.orderId = orderId;
-      return row;
-    });
+    return this.commit.updateItemCommit();
   }
 
   async insertOrderMethods(methods: readonly BaseMethod[]): Promise<void> {
-    const orderId = this.itemDetailBean.orderId;
-    if (!given(orderId)) return;
-    const rows = this.methodRows(orderId, methods);
-    await this.database.orderDao.transaction(async (dao) => {
-      await dao.deleteOrderMethods(orderId);
-      if (rows.length > 0) await dao.insertOrderMethods(rows);
-    });
-  }
-
-  private applyGift(line: OrderBean): ((dao: OrderDao) => Promise<void>) | null {
-    if (!this.isGift) {
-      line.isGift = false;
-      line.reasonType = 0;
-      line.reasons = null;
-      line.reasonId = null;
-      return null;
-    }
-    const r = this.unifiedReason;
-    line.isGift = true;
-    line.reasonType = r.reasonType ?? 0;
-    if (r.reasonType === 1) {
-      if (!r.visitReason) return null;
-      const json = JSON.stringify(orderVisitReasonToJson(r.visitReason));
-      const stored = r.orderVisit;
-      if (!stored) {
-        const itemId = this.visitItemId();
-        MyLogger.log(`---Visit[detail]pointId=${line.pointId},itemId=${itemId},reasons=${json}---`);
-        return (dao) => dao.insertOrderVisits([createOrderVisit(line.pointId ?? 0, itemId, json)]);
-      }
-      stored.reasons = json;
-      MyLogger.log(`---Visit[detail]updateOrderVisit ${JSON.stringify(stored)}---`);
-      return (dao) => dao.updateOrderVisit([stored]);
-    }
-    if (r.reasonType === 0) {
-      line.reasonId = r.reasonId;
-      line.reasons = null;
-    } else if (r.reasonType === 2) {
-      line.reasonId = null;
-      line.reasons = r.reasons;
-    }
-    return null;
-  }
-
-  /** Concat fields of the line for the children chosen now; the old type decides which children are rewritten. */
-  private applyConcat(line: OrderBean): void {
-    const own = String(line.id);
-    // More-eat parts win over side dishes, as for a new line: a line has one kind of children.
-    const wanted = this.moreEatList.length > 0 ? 2 : this.peiCaiList.length > 0 ? 1 : null;
-    if (!line.concatId) {
-      if (wanted !== null) {
-        line.concatId = own;
-        line.concatIndex = "0";
-        line.concatType = wanted;
-      }
-      return;
-    }
-    if (line.concatId !== own || line.concatType === 0) return;
-    if (wanted === null) {
-      line.concatType = 0;
-      line.concatId = null;
-      line.concatIndex = null;
-    } else if (wanted !== line.concatType) {
-      line.concatId = own;
-      line.concatType = wanted;
-    }
-  }
-
-  private keyItemIdOf(line: OrderBean): string {
-    if (!line.tempObj) return line.itemId ?? "";
-    try {
-      return getTempKey(TempItemRecord.fromJson(JSON.parse(line.tempObj)));
-    } catch {
-      return line.itemId ?? "";
-    }
+    return this.commit.insertOrderMethods(methods);
   }
 
   async updateOrder(methods: readonly BaseMethod[]): Promise<void> {
-    const bean = this.itemDetailBean;
-    const dao = this.database.orderDao;
-    const orderId = bean.orderId;
-    if (!given(orderId)) return;
-    let line = await dao.queryOrderItem(orderId);
-    if (!line) return;
-    const oldType = line.concatType;
-    line.serveWay = this.itemMethodViewModel.getServeWayId();
-    line.number = this.number;
-    if (this.hasAssistUnit) line.assistNumber = this.assistNumber;
-    if (this.multiSizeList.length > 0) line.sizeId = this.getSelectSize()?.itemSizeBean.id ?? line.sizeId;
-    line.materialObj = this.materialObj;
-    const visitWrite = this.applyGift(line);
-    this.applyConcat(line);
-    const keyed = methods.map((m) => ({ id: m.id }));
-    const key = UniqueKeyProvider.create(
-      this.keyItemIdOf(line),
-      line.type ?? 0,
-      keyed,
-      line.serveWay,
-      line.sizeId,
-      {
-        concatId: line.concatId,
-        concatType: line.concatType,
-        concatIndex: line.concatIndex,
-        isGift: line.isGift,
-        fullGiftId: line.fullGiftId,
-        assistNumber: line.assistNumber,
-        changePrice: bean.changePrice,
-        unique: on(this.queryConfig?.isMergeAddBill),
-      },
-    );
-    const current = line.uniqueKey ?? "";
-    let merged: OrderBean | null = null;
-    if (!UniqueKeyProvider.isUuid(current) && current !== key) {
-      line.uniqueKey = key;
-      const other = await dao.queryOrderItemUnique(line.pointId ?? 0, key);
-      // Weighed pieces are locked per line under the line's own bill number: merging would lose one lock.
-      const weighed = (other?.materialObj ?? "") !== "" || (this.materialObj ?? "") !== "";
-      if (other && other.id !== line.id && !weighed) {
-        other.number = decimalAdd(other.number ?? 0, line.number ?? 0);
-        merged = other;
-      }
-    }
-    const deleted = merged ? line : null;
-    if (merged) line = merged;
-    if (bean.enableChangePrice) {
-      line.isChangePrice = given(bean.changePrice);
-      line.priceSingle = this.getItemPrice();
-      // As for a new line: a line marked and keyed as price-changed carries that price, not the size's.
-      if (given(bean.changePrice)) line.priceSingle = bean.changePrice;
-    }
-    this.repository.priceModel.countOrderItemPriceTotal(line, { methodList: merged ? undefined : methods });
-    if (!merged) line.materialObj = this.materialObj;
-    const survivor = line;
-    await dao.transaction(async (tx) => {
-      if (deleted) {
-        // The rows written for the merged-away line go with it; the survivor keeps its own.
-        await tx.deleteOrderMethods(deleted.id as number);
-        await tx.deleteOrderItem(deleted);
-      }
-      await tx.updateOrderItem(survivor);
-      if (visitWrite) await visitWrite(tx);
-    });
-    const writes: Promise<void>[] = [];
-    const target = survivor.id as number;
-    // One rewrite per line: both kinds delete every child of the line, so they never run side by side.
-    if (this.moreEatList.length > 0 || (oldType === 2 && this.peiCaiList.length === 0))
-      writes.push(this._updateMoreEat(target));
-    else if (this.peiCaiList.length > 0 || oldType === 1) writes.push(this._updatePeiCai(target));
-    this.childWrites = Promise.all(writes).then(() => {});
-  }
-
-  private async deleteChildren(parentId: number): Promise<void> {
-    const p = String(parentId);
-    await this.database.orderDao.transaction(async (dao) => {
-      await dao.deleteAllConcatMethodsOf(p);
-      await dao.deleteConcatItemsOf(parentId);
-    });
+    return this.commit.updateOrder(methods);
   }
 
   async _updatePeiCai(parentId: number = this.itemDetailBean.orderId as number): Promise<void> {
-    await this.deleteChildren(parentId);
-    const items = this._convertPeiCaiItems();
-    if (items.length > 0) await this.repository.addPeiCaiSubItems(this.getPointId(), items, parentId);
+    return this.commit._updatePeiCai(parentId);
   }
 
   async _updateMoreEat(parentId: number = this.itemDetailBean.orderId as number): Promise<void> {
-    await this.deleteChildren(parentId);
-    const items = this._convertMoreEatItems();
-    if (items.length > 0) await this.repository.addMoreEatItems(this.getPointId(), items, parentId);
+    return this.commit._updateMoreEat(parentId);
   }
 
   _convertPeiCaiItems(): UnifiedItem[] {
-    return this.repository.convertPeiCaiToOrders(this.peiCaiList);
+    return this.commit._convertPeiCaiItems();
   }
 
   _convertMoreEatItems(): UnifiedItem[] {
-    return this.repository.convertMoreEatToOrders(this.moreEatList);
+    return this.commit._convertMoreEatItems();
   }
 
   /** Sends the chosen methods for a line of the server's bill; true once the server took them. */
   modifyBillLineMethods(edit: BillLineMethodEdit): Promise<boolean> {
-    return sendBillLineMethods(this, this.service(), edit, this.chosenMethods());
+    return this.commit.modifyBillLineMethods(edit);
   }
 
   /** The answer for a caller that takes the choice itself. */
   getResultBean(itemViewBean: ItemViewBean | null, ifMultiTableQty: boolean): ItemViewBean {
-    const bean = this.itemDetailBean;
-    const result = itemViewBean ?? new ItemViewBean(bean.item, 1, false, bean.itemPrice ?? new ItemPrice());
-    const seats = this.tableQty ?? 1;
-    result.count =
-      ifMultiTableQty && this.multiSeat && this.tableQty !== 0
-        ? decimalMulti(this.number, seats)
-        : this.number;
-    if (this.hasAssistUnit) result.auxiliaryUnitQty = this.assistNumber;
-    result.serveWayId = this.itemMethodViewModel.getServeWayId();
-    const methods = this.chosenMethods();
-    result.methodList = methods;
-    const size = this.getSelectSize();
-    if (size) result.size = size;
-    if (this.isAdvanceWeighing()) {
-      result.materialWrap = MaterialMaterialObjCodec.nullableWrap(this.buildEditedMaterialWrap());
-      if (bean.orderBean) bean.orderBean.materialObj = this.materialObj;
-    } else result.materialWrap = null;
-    return result;
+    return this.commit.getResultBean(itemViewBean, ifMultiTableQty);
   }
 
   _createResultMethods(methods: readonly BaseMethod[]): OrderMethodBean[] {
-    return methods.map((m) => MethodUtil.baseMethodToOrderMethod(m));
+    return this.commit._createResultMethods(methods);
   }
 
-  // Advance weighing: the pieces, their selection and the stock locks.
+  // Advance weighing (`ItemDetailWeighing`).
 
   /** Fills `materialList`; true when it is filled. */
   loadMaterialList(): Promise<boolean> {
-    if (!this.isAdvanceWeighing()) return Promise.resolve(false);
-    const key = this.itemDetailBean.item.id ?? "";
-    if (this.materialLoaded && this.materialItemKey === key && this.materialCache) {
-      this.setMaterialList(cloneMaterialList(this.materialCache));
-      this._restoreSelectionToMaterialList();
-      return Promise.resolve(true);
-    }
-    this.setMaterialList([]);
-    const request = {
-      itemId: numberOrNull(this.itemDetailBean.item.id),
-      sizeId: numberOrNull(this._getSelectedSizeId()),
-    };
-    return new Promise<boolean>((resolve) => {
-      let answered = false;
-      const call = this.runBaseStream<GainMaterialResponse>(
-        this.service().gainmateriallist(baseUserParamsRequest(request)),
-        {
-          withLoading: true,
-          onData: (data) => {
-            answered = true;
-            const merged = [
-              ...cloneMaterialList(this.materialWrap?.list),
-              ...cloneMaterialList(data?.materialList),
-            ];
-            this.materialCache = cloneMaterialList(merged);
-            this.materialLoaded = true;
-            this.materialItemKey = key;
-            this.setMaterialList(merged);
-            this._restoreSelectionToMaterialList();
-            resolve(true);
-          },
-          onDone: () => {
-            if (!answered) resolve(false);
-          },
-        },
-      );
-      call.add(() => {
-        if (!answered) resolve(false);
-      });
-    });
-  }
-
-  private setMaterialList(list: MaterialBean[]): void {
-    this.materialList = list;
+    return this.weighing.loadMaterialList();
   }
 
   toggleMaterialSelected(piece: MaterialBean): void {
-    const i = this.materialList.indexOf(piece);
-    if (i < 0) return;
-    const list = [...this.materialList];
-    list[i] = { ...piece, isSelected: !piece.isSelected };
-    this.materialList = list;
-    this._rebuildMaterialObjFromSelection();
+    this.weighing.toggleMaterialSelected(piece);
   }
 
   _restoreSelectionToMaterialList(): void {
-    const stored = MaterialMaterialObjCodec.listFromOrderField(this.materialObj);
-    if (stored.length === 0) {
-      this.materialList = this.materialList.map((p) => ({ ...p, isSelected: false }));
-      this.selectedMaterialCount = 0;
-      return;
-    }
-    const counts = new Map<number, number>();
-    for (const p of stored)
-      if (p.materialId !== null) counts.set(p.materialId, (counts.get(p.materialId) ?? 0) + 1);
-    this.materialList = this.materialList.map((p) => {
-      const left = p.materialId === null ? 0 : (counts.get(p.materialId) ?? 0);
-      if (left >= 1 && p.materialId !== null) counts.set(p.materialId, left - 1);
-      return { ...p, isSelected: left >= 1 };
-    });
-    this._rebuildMaterialObjFromSelection();
+    this.weighing._restoreSelectionToMaterialList();
   }
 
   _rebuildMaterialObjFromSelection(): void {
-    const wrap = this.buildEditedMaterialWrap();
-    const pieces = wrap.list ?? [];
-    this.selectedMaterialCount = pieces.length;
-    this.applyNumber(weightOf(pieces));
-    this.assistNumber = this.selectedMaterialCount;
-    this.materialObj = MaterialMaterialObjCodec.encode(wrap);
+    this.weighing._rebuildMaterialObjFromSelection();
   }
 
   buildEditedMaterialWrap(): MaterialWrapBean {
-    const chosen = this.materialList.filter((p) => p.isSelected).map((p) => ({ ...p, isSelected: false }));
-    return {
-      list: chosen.length > 0 ? cloneMaterialList(chosen) : null,
-      billNo: this.materialWrap?.billNo ?? null,
-    };
+    return this.weighing.buildEditedMaterialWrap();
   }
 
   buildAdvanceWeighingWeightBadgeText(): string {
-    const pieces =
-      this.materialList.length > 0
-        ? this.materialList.filter((p) => p.isSelected)
-        : MaterialMaterialObjCodec.listFromOrderField(this.materialObj);
-    if (pieces.length === 0) return "";
-    const sum = weightOf(pieces);
-    return sum > 0 ? withoutZero(sum) : "";
+    return this.weighing.buildAdvanceWeighingWeightBadgeText();
   }
 
   _mergeMaterialListById(list: readonly MaterialBean[]): MaterialBean[] {
-    return mergeMaterialListById(list);
+    return this.weighing._mergeMaterialListById(list);
   }
 
   _diffMaterialById(previous: readonly MaterialBean[], current: readonly MaterialBean[]) {
-    return diffMaterialById(previous, current);
+    return this.weighing._diffMaterialById(previous, current);
   }
 
   _newLockBean(list: readonly MaterialBean[], named: { billNo?: string | null } = {}): StockActionRow {
-    return newLockBean(this.itemDetailBean.item.id ?? null, this._getSelectedSizeId(), list, named);
+    return this.weighing._newLockBean(list, named);
   }
 
   /**
@@ -1410,75 +1033,10 @@ export class ItemDetailViewModel extends BaseViewModel {
    * Resolves once `onDone` has finished, or at once when the call failed or was cancelled.
    */
   checkAdvanceWeigh(onDone: () => void | Promise<void>): Promise<void> {
-    const actions: StockActionRow[] = [];
-    let current: MaterialBean[] = [];
-    if (this.isAdvanceWeighing()) {
-      current = this.buildEditedMaterialWrap().list ?? [];
-      const previous = this.materialWrap?.list ?? [];
-      if (current.length === 0)
-        current = cloneMaterialList(MaterialMaterialObjCodec.listFromOrderField(this.materialObj));
-      if (current.length > 0) {
-        if (previous.length > 0) {
-          const { toLock, toUnlock } = diffMaterialById(previous, current);
-          const billNo = this.materialWrap?.billNo ?? null;
-          if (toLock.length > 0) actions.push(this._newLockBean(toLock, { billNo }));
-          if (toUnlock.length > 0)
-            actions.push({ ...this._newLockBean(toUnlock, { billNo }), actionType: StockAction.unlock });
-        } else actions.push(this._newLockBean(current));
-      }
-    }
-    if (actions.length === 0) return Promise.resolve(onDone()).then(() => {});
-    const remembered = current;
-    return new Promise<void>((resolve, reject) => {
-      let answered = false;
-      const call = this.runBaseStream<LockOrUnlockStockResponse>(
-        this.service().lockorunlockstock(baseUserParamsRequest({ actionList: actions })),
-        {
-          withLoading: true,
-          onData: (data) => {
-            answered = true;
-            const wrapBefore = this.materialWrap ? cloneMaterialWrap(this.materialWrap) : null;
-            const objBefore = this.materialObj;
-            this.materialWrap ??= { list: null, billNo: null };
-            this.materialWrap.list = remembered;
-            this.materialWrap.billNo = data?.billNo ?? null;
-            // The line stores what the server holds now, with the lock's bill number.
-            this.materialObj = MaterialMaterialObjCodec.encode(this.materialWrap);
-            Promise.resolve()
-              .then(onDone)
-              .then(resolve, (error: unknown) => {
-                this.materialWrap = wrapBefore;
-                this.materialObj = objBefore;
-                this.undoStockActions(actions, data?.billNo ?? null).then(() => reject(error));
-              });
-          },
-          onDone: () => {
-            if (!answered) resolve();
-          },
-        },
-      );
-      call.add(() => {
-        if (!answered) resolve();
-      });
-    });
+    return this.weighing.checkAdvanceWeigh(onDone);
   }
 
-  /**
-   * The line was not written after its lock: what the call locked is released and what it
-   * released is locked again, or the pieces would stay held by no line.
-   */
-  private undoStockActions(actions: readonly StockActionRow[], billNo: string | null): Promise<void> {
-    const undo = actions.map((a) => ({
-      ...a,
-      billNo: a.billNo ?? billNo,
-      actionType: a.actionType === StockAction.lock ? StockAction.unlock : StockAction.lock,
-    }));
-    return new Promise<void>((resolve) => {
-      const call = this.runBaseStream<LockOrUnlockStockResponse>(
-        this.service().lockorunlockstock(baseUserParamsRequest({ actionList: undo })),
-        { onDone: resolve },
-      );
-      call.add(() => resolve());
-    });
+  private setMaterialList(list: MaterialBean[]): void {
+    this.materialList = list;
   }
 }

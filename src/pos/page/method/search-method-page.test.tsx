@@ -95,7 +95,7 @@ describe("the method search page", () => {
   it("starts with the chosen-methods button only; a tapped row is chosen and the matches stay", () => {
     vi.useFakeTimers();
     const { vm } = model();
-    render(<SearchMethodPage choices={vm.choices()} createModel={() => vm} />);
+    render(<SearchMethodPage entryId={0} choices={vm.choices()} createModel={() => vm} />);
     expect(screen.queryAllByRole("tab")).toEqual([]);
     expect(screen.getByTestId("selected-method-button")).toBeTruthy();
     type("Extra");
@@ -111,7 +111,7 @@ describe("the method search page", () => {
       .spyOn(MyNavigator.instance, "pushForResult")
       .mockImplementation(() => new Promise<undefined>(() => {}));
     const { vm } = model();
-    render(<SearchMethodPage choices={vm.choices()} createModel={() => vm} />);
+    render(<SearchMethodPage entryId={0} choices={vm.choices()} createModel={() => vm} />);
     type("Garlic");
     expect(screen.getByTestId("search-method-none").textContent).toContain(S.no_method_can_add_temp_method);
     fireEvent.click(screen.getByTestId("search-method-create"));
@@ -126,7 +126,7 @@ describe("the method search page", () => {
       group("A", null, [m("1", "Salt", "y")]),
       group("B", 1, [m("2", "Soy", "jy", { qty: 1 }), m("3", "Sour", "s")]),
     ];
-    render(<SearchMethodPage choices={vm.choices()} createModel={() => vm} />);
+    render(<SearchMethodPage entryId={0} choices={vm.choices()} createModel={() => vm} />);
     type("So");
     const tiles = screen.getAllByTestId("method-tile");
     expect(tiles.map((t) => t.dataset.methodId)).toEqual(["2", "3"]);
@@ -141,7 +141,7 @@ describe("the method search page", () => {
     vi.spyOn(MyNavigator.instance, "popResult").mockImplementation(
       (r) => void closed.push(r as MethodChoices),
     );
-    render(<SearchMethodPage choices={opener.choices()} />);
+    render(<SearchMethodPage entryId={0} choices={opener.choices()} />);
     type("Spicy");
     fireEvent.click(screen.getByTestId("method-tile"));
     const spicy = () =>

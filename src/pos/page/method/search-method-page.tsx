@@ -11,7 +11,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { filterShowMethodList, type GroupEntries, MethodKind } from "../../model/method/method-rules";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import type { AddedTempMethod } from "../../model/method/method-choices";
 import { ALL_CLASS_ID, MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult, type RouteArgs } from "../../routes";
@@ -289,9 +289,9 @@ const MainWidget = observer(function MainWidget({ state }: { state: SearchMethod
   );
 });
 
-/** The search's own picker model, on the ordering pages' database. */
-function searchModel(): MethodViewModel {
-  const database = orderingDatabase();
+/** The search's own picker model, on the database of the order entry it searches for. */
+function searchModel(entryId: number): MethodViewModel {
+  const database = OrderEntrySessions.instance.database(entryId);
   return new MethodViewModel({
     dao: database?.methodDao,
     isMethodClear: (id) => ItemDynamicPool.instance.isMethodClear(id),
@@ -309,7 +309,7 @@ export const SearchMethodPage = definePage(
   "SearchMethodPage",
   observer(function SearchMethodPage(props: SearchMethodArgs & { createModel?: () => MethodViewModel }) {
     const state = usePageState(() => {
-      const model = (props.createModel ?? searchModel)();
+      const model = props.createModel?.() ?? searchModel(props.entryId);
       model.startFrom(props.choices);
       return new SearchMethodState(model);
     });

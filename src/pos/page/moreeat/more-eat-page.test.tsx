@@ -49,7 +49,7 @@ async function show(p: MoreEatPagesLike & { results: ItemViewBean[][] }, main = 
   const vm = fixture.model();
   const item = await fixture.db.itemDao.queryItem(main);
   if (!item) throw new Error("no main item");
-  render(<MoreEatPage itemBean={item} moreEatList={null} pages={p} createViewModel={() => vm} />);
+  render(<MoreEatPage entryId={0} itemBean={item} moreEatList={null} pages={p} createViewModel={() => vm} />);
   return { results: p.results, vm };
 }
 

@@ -1,4 +1,5 @@
 import { ButtonBase } from "@mui/material";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -52,10 +53,11 @@ export interface MoreEatPagesLike {
   isNotRepeat(): boolean;
 }
 
-export const appMoreEatPages: MoreEatPagesLike = {
+/** For the order entry `entryId`, whose session the detail page works on. */
+export const appMoreEatPages = (entryId: number): MoreEatPagesLike => ({
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+    openPageForResult<ItemViewBean>("ItemDetailPage", { entryId, record, handBack: true }).then(
       (bean) => bean ?? null,
     ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
@@ -63,7 +65,7 @@ export const appMoreEatPages: MoreEatPagesLike = {
   close: (chosen) => MyNavigator.instance.popResult(chosen),
   now: () => Date.now(),
   isNotRepeat: () => PreventRepeatUtil.isNotRepeat({ repeatTime: PLUS_REPEAT_MS }),
-};
+});
 
 export type MoreEatPageProps = RouteArgs["MoreEatPage"] & {
   pages?: MoreEatPagesLike;
@@ -88,11 +90,17 @@ export class MoreEatPageState extends ViewModelState<MoreEatViewModel> {
 
   constructor(readonly props: MoreEatPageProps) {
     super("MoreEatPageState");
-    this.pages = props.pages ?? appMoreEatPages;
+    this.pages = props.pages ?? appMoreEatPages(props.entryId);
   }
 
   protected createViewModel(): MoreEatViewModel {
-    return this.props.createViewModel?.() ?? new MoreEatViewModel({ toast: (text) => Toast.show(text) });
+    if (this.props.createViewModel) return this.props.createViewModel();
+    const session = OrderEntrySessions.instance.session(this.props.entryId);
+    return new MoreEatViewModel({
+      database: session?.database,
+      session: session ?? undefined,
+      toast: (text) => Toast.show(text),
+    });
   }
 
   override initState(): void {

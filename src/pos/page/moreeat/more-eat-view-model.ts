@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { getsDefaultServeWay } from "../../../lib/model/db/entity/point-entities";
@@ -26,6 +26,8 @@ export const isItemRow = (row: MoreEatRow): row is ItemViewBean => row instanceo
 
 export interface MoreEatDeps {
   database?: AppDatabase;
+  /** The order entry's rules: its table and member prices unless given. */
+  session?: AddOrderSession;
   repository?: AddOrderRepository;
   menu?: MenuRepository;
   pool?: ItemDynamicPool;
@@ -56,6 +58,7 @@ export class MoreEatViewModel extends BaseViewModel {
   readonly queryConfig: QueryConfig | null;
   readonly morvelFlg: boolean;
   readonly database: AppDatabase;
+  private readonly session: AddOrderSession;
   readonly pool: ItemDynamicPool;
   private _repository: AddOrderRepository | null;
   private _menu: MenuRepository | null;
@@ -67,13 +70,14 @@ export class MoreEatViewModel extends BaseViewModel {
     this.queryConfig =
       deps.queryConfig !== undefined ? deps.queryConfig : HiveManager.instance.objectBox.getQueryConfig();
     this.morvelFlg = deps.morvelFlg ?? readMorvelFlg(HiveManager.instance.objectBox);
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("MoreEatViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;
     this._menu = deps.menu ?? null;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
-    const session = currentSessionRules();
+    const session = deps.session ?? new AddOrderSession();
+    this.session = session;
     this.pointId = deps.pointId ?? session.pointId;
     this.enableVip = deps.enableVip ?? session.vipEnabled;
     this.toast = deps.toast ?? ((text) => this.showMessage(text));
@@ -96,7 +100,7 @@ export class MoreEatViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database, { session: currentSessionRules() });
+    this._repository ??= new AddOrderRepository(this.database, { session: this.session });
     return this._repository;
   }
 

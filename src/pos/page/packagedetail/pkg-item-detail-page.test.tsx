@@ -48,7 +48,7 @@ function recordOf(fields: Partial<PkgItemDetailRecord>): PkgItemDetailRecord {
 }
 
 async function open(
-  args: PkgItemDetailPageArgs,
+  args: Omit<PkgItemDetailPageArgs, "entryId">,
   auth: Partial<QueryAuthResponse> | null = { methodAuth: 1 },
 ) {
   const toasts: string[] = [];
@@ -71,6 +71,7 @@ async function open(
   });
   render(
     <PkgItemDetailPage
+      entryId={0}
       {...args}
       createViewModel={() => vm}
       toast={(t) => void toasts.push(t)}

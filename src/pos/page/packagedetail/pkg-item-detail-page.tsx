@@ -5,7 +5,7 @@ import type { ReactNode } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -58,12 +58,13 @@ function appMethodWidget(props: PkgMethodWidgetProps): ReactNode {
   );
 }
 
-function appViewModel(): PkgItemDetailViewModel {
-  const database = orderingDatabase();
-  if (!database?.isOpen) throw new Error("PkgItemDetailPage opened without the ordering database");
+function appViewModel(entryId: number): PkgItemDetailViewModel {
+  const database = OrderEntrySessions.instance.database(entryId);
+  if (!database) throw new Error(`PkgItemDetailPage opened for order entry ${entryId}, which has closed`);
   const box = HiveManager.instance.objectBox;
   return new PkgItemDetailViewModel({
     database,
+    session: OrderEntrySessions.instance.session(entryId) ?? undefined,
     queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
     queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
     isMethodClear: (id) => ItemDynamicPool.instance.isMethodClear(id),
@@ -85,7 +86,7 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
   }
 
   protected createViewModel(): PkgItemDetailViewModel {
-    return (this.props.createViewModel ?? appViewModel)();
+    return this.props.createViewModel?.() ?? appViewModel(this.props.entryId);
   }
 
   override initState(): void {
@@ -127,7 +128,7 @@ export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
 
   async openSearchMethod(): Promise<void> {
     const m = this.viewModel.methodViewModel;
-    await (this.props.openSearchMethod ?? openMethodSearch)(m);
+    await (this.props.openSearchMethod ?? ((model) => openMethodSearch(model, this.props.entryId)))(m);
     m.refreshMethodCount();
   }
 

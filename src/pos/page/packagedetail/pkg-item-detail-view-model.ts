@@ -19,7 +19,7 @@ import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
 import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import { MethodViewModel } from "../../view/method/method-view-model";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { currentSessionRules } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { PkgItemDetailInput, PkgItemDetailRecord } from "../../model/itemdetail/pkg-item-detail-args";
 
 export type {
@@ -46,6 +46,8 @@ export type CommitMethod = PricedMethod & { id: string };
 
 export interface PkgItemDetailDeps {
   database: AppDatabase;
+  /** The order entry's rules: its table and member prices; a blank set outside order entry. */
+  session?: AddOrderSession;
   queryConfig: QueryConfig | null;
   queryAuth: QueryAuthResponse | null;
   isMethodClear: (methodId: string) => boolean;
@@ -111,7 +113,7 @@ export class PkgItemDetailViewModel extends BaseViewModel {
   get repository(): AddOrderRepository {
     this._repository ??=
       this.deps.createRepository?.(this.database) ??
-      new AddOrderRepository(this.database, { session: currentSessionRules() });
+      new AddOrderRepository(this.database, { session: this.deps.session ?? new AddOrderSession() });
     return this._repository;
   }
 

@@ -5,7 +5,8 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { configAndAuthOf } from "../../model/session/stored-config";
 import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { TableVisitReasonBottomDialog } from "../../view/visit/table-visit-dialogs";
@@ -60,10 +61,10 @@ function detailText(row: PresentRow): string {
   return `${S.item_has_assist}, ${S.can_only_gift_all}`;
 }
 
-function cartStore(): PresentCartStore {
-  const database = orderingDatabase();
-  if (!database) throw new Error("The order database is not open");
-  return presentCartStore(database, new AddOrderRepository(database, { session: currentSessionRules() }));
+function cartStore(entryId: number): PresentCartStore {
+  const session = OrderEntrySessions.instance.session(entryId);
+  if (!session) throw new Error(`Gifting opened for order entry ${entryId}, which has closed`);
+  return presentCartStore(session.database, new AddOrderRepository(session.database, { session }));
 }
 
 export class PresentItemState extends ViewModelState<PresentItemViewModel> {
@@ -86,7 +87,7 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
         isBeyond163: () => EnterpriseProtocolVersion.isBeyond163(),
         chooseReason: (reasons, selectedId) =>
           chooseKvReason(reasons, { reasonId: selectedId }, S.gift_reason).then((c) => c?.reason ?? null),
-        cartStore,
+        cartStore: () => cartStore(a.entryId),
         toast: (text) => Toast.show(text),
         showLoading: () => LoadingOverlay.instance.show(),
         hideLoading: () => LoadingOverlay.instance.dismiss(),
@@ -103,7 +104,7 @@ export class PresentItemState extends ViewModelState<PresentItemViewModel> {
               },
             }),
           database: () => getDatabase<AppDatabase>(),
-          session: () => currentSessionRules(),
+          session: () => OrderEntrySessions.instance.session(a.entryId) ?? new AddOrderSession(),
         },
       },
       {

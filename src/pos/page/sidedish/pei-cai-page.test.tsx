@@ -45,6 +45,7 @@ async function show(
   const vm = fixture.model();
   render(
     <PeiCaiPage
+      entryId={0}
       itemId={MAIN_ITEM}
       pointId={5}
       enableVip={false}

@@ -16,6 +16,7 @@ import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { openPageForResult, type RouteArgs } from "../../routes";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import {
   type ChangeNumberNamed,
   type ChangeNumberResult,
@@ -57,16 +58,17 @@ export type PeiCaiNumberNamed = Pick<
   "unitName" | "assistUnitName" | "assistNumber" | "priceCalculator"
 >;
 
-export const appPeiCaiPages: PeiCaiPagesLike = {
+/** For the order entry `entryId`, whose session the detail page works on. */
+export const appPeiCaiPages = (entryId: number): PeiCaiPagesLike => ({
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+    openPageForResult<ItemViewBean>("ItemDetailPage", { entryId, record, handBack: true }).then(
       (bean) => bean ?? null,
     ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
   close: (chosen) => MyNavigator.instance.popResult(chosen),
   now: () => Date.now(),
-};
+});
 
 export type PeiCaiPageProps = RouteArgs["PeiCaiPage"] & {
   pages?: PeiCaiPagesLike;
@@ -83,11 +85,18 @@ export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
 
   constructor(readonly props: PeiCaiPageProps) {
     super("PeiCaiPageState");
-    this.pages = props.pages ?? appPeiCaiPages;
+    this.pages = props.pages ?? appPeiCaiPages(props.entryId);
   }
 
   protected createViewModel(): PeiCaiViewModel {
-    return this.props.createViewModel?.() ?? new PeiCaiViewModel({ toast: (text) => Toast.show(text) });
+    return (
+      this.props.createViewModel?.() ??
+      new PeiCaiViewModel({
+        database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+        session: OrderEntrySessions.instance.session(this.props.entryId) ?? undefined,
+        toast: (text) => Toast.show(text),
+      })
+    );
   }
 
   override initState(): void {

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
@@ -17,6 +16,7 @@ import { MethodUtil } from "../../model/addorder/method-util";
 import { PriceModel } from "../../model/addorder/price-model";
 import { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 
 /** A row of the side-dish column: a group header or a side dish. */
 export type PeiCaiRow = PeiCaiGroupRelation | PeiCaiViewBean;
@@ -25,6 +25,8 @@ export const isSideDish = (row: PeiCaiRow): row is PeiCaiViewBean => row instanc
 
 export interface PeiCaiDeps {
   database?: AppDatabase;
+  /** The order entry's rules: its table and member prices; a blank set outside order entry. */
+  session?: AddOrderSession;
   repository?: AddOrderRepository;
   pool?: ItemDynamicPool;
   queryConfig?: QueryConfig | null;
@@ -58,6 +60,7 @@ export class PeiCaiViewModel extends BaseViewModel {
   readonly queryConfig: QueryConfig | null;
   readonly morvelFlg: boolean;
   readonly database: AppDatabase;
+  private readonly session: AddOrderSession;
   readonly pool: ItemDynamicPool;
   private _repository: AddOrderRepository | null;
   private readonly toast: (text: string) => void;
@@ -82,9 +85,10 @@ export class PeiCaiViewModel extends BaseViewModel {
         ? deps.queryConfig
         : HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.morvelFlg = deps.morvelFlg ?? readMorvelFlg();
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("PeiCaiViewModel: the order entry's database is not open");
     this.database = database;
+    this.session = deps.session ?? new AddOrderSession();
     this._repository = deps.repository ?? null;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.toast = deps.toast ?? ((text) => this.showMessage(text));
@@ -101,7 +105,7 @@ export class PeiCaiViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database, { session: currentSessionRules() });
+    this._repository ??= new AddOrderRepository(this.database, { session: this.session });
     return this._repository;
   }
 

@@ -1,4 +1,5 @@
 import { ButtonBase } from "@mui/material";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
@@ -43,7 +44,11 @@ export class BatchSpellingState extends ViewModelState<BatchSpellingViewModel> {
 
   protected createViewModel(): BatchSpellingViewModel {
     return (
-      this.props.createViewModel?.() ?? new BatchSpellingViewModel({ toast: (text) => Toast.show(text) })
+      this.props.createViewModel?.() ??
+      new BatchSpellingViewModel({
+        database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+        toast: (text) => Toast.show(text),
+      })
     );
   }
 

@@ -4,7 +4,6 @@ import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
 import type { SpellingViewBean } from "../../model/bean/small-view-beans";
 import { SpellingRepository } from "../../repository/spelling-repository";
 
@@ -32,7 +31,7 @@ export class BatchSpellingViewModel extends BaseViewModel {
     super();
     let repository = deps.repository ?? null;
     if (!repository) {
-      const database = deps.database ?? orderingDatabase();
+      const database = deps.database;
       if (!database) throw new Error("BatchSpellingViewModel: the order entry's database is not open");
       repository = new SpellingRepository(database.orderDao);
     }

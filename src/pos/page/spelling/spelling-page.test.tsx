@@ -51,6 +51,7 @@ describe("the combining page while its items load", () => {
       (d) => new HeldLoading(d),
     ) as HeldLoading;
     const state = new SpellingPageState({
+      entryId: 0,
       order: vm.order,
       record: fixture.detail("1001"),
       pages,

@@ -15,6 +15,7 @@ import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { SmallClassItemsViewBean } from "../../model/bean/small-view-beans";
 import { openPageForResult, type RouteArgs } from "../../routes";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { HorizontalTabWidget } from "../../view/method/horizontal-tab-widget";
@@ -34,12 +35,16 @@ export interface SpellingPagesLike {
   close(): void;
 }
 
-export const appSpellingPages: SpellingPagesLike = {
+/** For the order entry `entryId`, whose session the detail page works on. */
+export const appSpellingPages = (entryId: number): SpellingPagesLike => ({
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record, row) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, itemViewBean: row, handBack: true }).then(
-      (bean) => bean ?? null,
-    ),
+    openPageForResult<ItemViewBean>("ItemDetailPage", {
+      entryId,
+      record,
+      itemViewBean: row,
+      handBack: true,
+    }).then((bean) => bean ?? null),
   openSearch: (state) =>
     Dialogs.open<void>((close) => (
       <PopupLayer>
@@ -47,7 +52,7 @@ export const appSpellingPages: SpellingPagesLike = {
       </PopupLayer>
     )).then(() => {}),
   close: () => MyNavigator.instance.closePage(),
-};
+});
 
 export type SpellingPageProps = RouteArgs["SpellingPage"] & {
   pages?: SpellingPagesLike;
@@ -63,11 +68,18 @@ export class SpellingPageState extends ViewModelState<SpellingViewModel> {
 
   constructor(readonly props: SpellingPageProps) {
     super("SpellingState");
-    this.pages = props.pages ?? appSpellingPages;
+    this.pages = props.pages ?? appSpellingPages(props.entryId);
   }
 
   protected createViewModel(): SpellingViewModel {
-    return this.props.createViewModel?.() ?? new SpellingViewModel({ toast: (text) => Toast.show(text) });
+    return (
+      this.props.createViewModel?.() ??
+      new SpellingViewModel({
+        database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+        session: OrderEntrySessions.instance.session(this.props.entryId) ?? undefined,
+        toast: (text) => Toast.show(text),
+      })
+    );
   }
 
   /** Resolves once the offered items are loaded and priced for the table. */

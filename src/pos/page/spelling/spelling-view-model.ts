@@ -9,7 +9,6 @@ import { decimalAdd, decimalSub, toPrice } from "../../../lib/model/util/double-
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { itemKeyOf } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
-import { currentSessionRules, orderingDatabase } from "../../model/addorder/order-entry-session";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { ClassViewBean } from "../../model/bean/class-view-bean";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -27,6 +26,7 @@ import {
   verifyMinusNumber,
 } from "../../model/spelling/spelling-rules";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ClassMode, MenuRepository } from "../../repository/menu-repository";
 
 /** A row of the loaded list: a class followed by its combinable items. */
@@ -38,6 +38,8 @@ export const ALL_CLASS_ID = "-101";
 
 export interface SpellingDeps {
   database?: AppDatabase;
+  /** The order entry's rules: its table and member prices; a blank set outside order entry. */
+  session?: AddOrderSession;
   repository?: AddOrderRepository;
   menu?: MenuRepository;
   pool?: ItemDynamicPool;
@@ -62,6 +64,7 @@ export class SpellingViewModel extends BaseViewModel {
   readonly shopMenu: boolean;
   readonly switches: SpellingSwitches;
   readonly database: AppDatabase;
+  private readonly session: AddOrderSession;
   readonly pool: ItemDynamicPool;
   private _repository: AddOrderRepository | null;
   private _menu: MenuRepository | null;
@@ -88,9 +91,10 @@ export class SpellingViewModel extends BaseViewModel {
       noMinimum: on(c?.minAddQty),
       noMaximum: on(c?.maxAddQty),
     };
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("SpellingViewModel: the order entry's database is not open");
     this.database = database;
+    this.session = deps.session ?? new AddOrderSession();
     this._repository = deps.repository ?? null;
     this._menu = deps.menu ?? null;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
@@ -111,7 +115,7 @@ export class SpellingViewModel extends BaseViewModel {
   }
 
   get repository(): AddOrderRepository {
-    this._repository ??= new AddOrderRepository(this.database, { session: currentSessionRules() });
+    this._repository ??= new AddOrderRepository(this.database, { session: this.session });
     return this._repository;
   }
 

@@ -4,7 +4,7 @@ import { runInAction } from "mobx";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import { orderingDatabase } from "../../model/addorder/order-entry-session";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -21,6 +21,8 @@ import { FEAST_POINT_ID, TempViewModel } from "./temp-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 export interface TempPageProps {
+  /** The order entry whose database the temporary item goes into. */
+  entryId: number;
   pointId: number;
   pointName?: string | null;
 }
@@ -31,7 +33,10 @@ class TempState extends ViewModelState<TempViewModel> {
   }
 
   protected createViewModel(): TempViewModel {
-    return new TempViewModel({ database: orderingDatabase() ?? undefined });
+    return new TempViewModel({
+      database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+      session: OrderEntrySessions.instance.session(this.props.entryId) ?? undefined,
+    });
   }
 
   override initState(): void {
@@ -172,7 +177,12 @@ export const TempPage = definePage(
             <Box sx={{ flex: 1, textAlign: "left", color: c.name ? PosColors.text : PosColors.textSub }}>
               {c.name ?? S.please_choice}
             </Box>
-            <ImageView path="assets/img/ic_arrows.png" width={sw(8)} height={sw(14)} testId="temp-class-arrow" />
+            <ImageView
+              path="assets/img/ic_arrows.png"
+              width={sw(8)}
+              height={sw(14)}
+              testId="temp-class-arrow"
+            />
           </ButtonBase>
           <Box sx={row}>
             <Label text={S.dishes_name} required />

@@ -24,7 +24,7 @@ import { MAX_PAD_NUMBER } from "../../conf/app-constants";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { currentSessionRules } from "../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The banquet package list's pseudo table. */
@@ -32,6 +32,8 @@ export const FEAST_POINT_ID = -9999;
 
 export interface TempPageDeps {
   database?: AppDatabase;
+  /** The order entry's rules: its table and member prices; a blank set outside order entry. */
+  session?: AddOrderSession;
   service?: ServiceSource;
   repository?: Pick<AddOrderRepository, "addOrderByUnify">;
   stored?: () => { queryConfig: QueryConfig | null; queryAuth: QueryAuthResponse | null };
@@ -295,7 +297,7 @@ export class TempViewModel extends BaseViewModel {
     const repository =
       this.deps.repository ??
       (this.deps.database
-        ? new AddOrderRepository(this.deps.database, { session: currentSessionRules() })
+        ? new AddOrderRepository(this.deps.database, { session: this.deps.session ?? new AddOrderSession() })
         : null);
     if (!repository) throw new Error("TempViewModel: the order entry's database is not open");
     await repository.addOrderByUnify(this.pointId, [bean]);

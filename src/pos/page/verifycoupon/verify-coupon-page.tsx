@@ -13,7 +13,11 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
-import { orderingDatabase, reuseOrderEntrySession } from "../../model/addorder/order-entry-session";
+import {
+  type OrderEntrySession,
+  OrderEntrySessions,
+  reuseOrderEntrySession,
+} from "../../model/addorder/order-entry-session";
 import {
   chosenMethods,
   CouponColors,
@@ -77,6 +81,8 @@ function partsView(parts: TextPart[]) {
 export class VerifyCouponState extends LifeState {
   readonly viewModel: VerifyCouponViewModel;
   private closed = false;
+  /** The ordering session the page works on, once it is known. */
+  private session: OrderEntrySession | null = null;
 
   constructor(readonly args: VerifyCouponPageArgs) {
     super("VerifyCouponState");
@@ -107,29 +113,29 @@ export class VerifyCouponState extends LifeState {
       itemDetail: (item, quantity) => this.itemDetail(item, quantity),
       composePackage: (item, quantity) => this.composePackage(item, quantity),
       packageLines: async (itemId) => {
-        const db = orderingDatabase();
+        const db = this.database();
         return db ? voucherPackageLines(db, itemId) : [];
       },
       packageItems: async (itemId) => {
-        const db = orderingDatabase();
+        const db = this.database();
         return db ? voucherPackageItems(db, itemId) : [];
       },
       clearPackages: (keep) => {
-        const db = orderingDatabase();
+        const db = this.database();
         if (db) void deletePackagesExcept(db, keep);
       },
       remarks: async (clear) => {
-        const db = orderingDatabase();
+        const db = this.database();
         if (!db) return "";
         if (clear) await db.orderDao.deletePointRemarksOf(VOUCHER_POINT_ID);
         return (await db.orderDao.queryPointRemarks(VOUCHER_POINT_ID)).map((r) => r.name ?? "").join("|");
       },
       serveWays: async () => {
-        const db = orderingDatabase();
+        const db = this.database();
         return db ? db.serveWayDao.allServeWays() : [];
       },
       setPackageServeWay: async (itemId, serveWayId) => {
-        const db = orderingDatabase();
+        const db = this.database();
         if (db) await setVoucherPackageServeWay(db, itemId, serveWayId);
       },
       editRemarks: async () =>
@@ -137,15 +143,20 @@ export class VerifyCouponState extends LifeState {
       close,
       reopen: (next) => {
         MyNavigator.instance.closePage();
-        openPage("VerifyCouponPage", next);
+        openPage("VerifyCouponPage", { ...next, entryId: next.entryId ?? this.args.entryId });
       },
       toTableHome: () => MyNavigator.instance.popUntil("TablePage"),
     };
   }
 
+  /** The session's database while it is open. */
+  private database() {
+    return this.session?.database.isOpen ? this.session.database : null;
+  }
+
   /** The item detail page hands its choices back: a voucher's single item never becomes a local line. */
   private async itemDetail(show: CouponShowItem, quantity: number): Promise<CouponItemDetail | null> {
-    const db = orderingDatabase();
+    const db = this.database();
     const b = show.bean;
     const row = db ? await db.itemDao.queryItem(String(b.itemId ?? "")) : null;
     if (!row) {
@@ -163,7 +174,12 @@ export class VerifyCouponState extends LifeState {
       initNum: quantity,
       serveWayId: show.serveWayId,
     });
-    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true });
+    const entryId = this.session?.entryId ?? 0;
+    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", {
+      entryId,
+      record,
+      handBack: true,
+    });
     if (!result) return null;
     return {
       quantity: result.count,
@@ -174,12 +190,13 @@ export class VerifyCouponState extends LifeState {
 
   /** The package page on the scratch table; what it composed is read back from there. */
   private async composePackage(item: CouponShowItem, quantity: number) {
-    const db = orderingDatabase();
+    const db = this.database();
     if (!db) return null;
     const itemId = String(item.bean.itemId ?? "");
     // A package composed before is edited in place: the page replaces its lines.
     const [edited] = await voucherPackageLines(db, itemId);
     await openPageForResult("NormalPkgViewPage", {
+      entryId: this.session?.entryId ?? 0,
       bsId: this.viewModel.bsId,
       orderViewBean: edited ?? null,
       pkgItemBean: new PkgItemBean(itemId, item.bean.pkgBaseInfo?.name ?? ""),
@@ -194,10 +211,16 @@ export class VerifyCouponState extends LifeState {
 
   override initState(): void {
     super.initState();
-    // Opened from the bill or the payment page too: the page works on the ordering handle,
-    // the open one when there is one.
-    // A database that would not open has been reported; the page then stays empty.
-    void reuseOrderEntrySession().then((session) => {
+    // Order entry's own session; opened from the bill or the payment page, the ordering session
+    // already open, or one of its own. A database that would not open has been reported; the page
+    // then stays empty.
+    const entryId = this.args.entryId;
+    const found =
+      entryId == null
+        ? reuseOrderEntrySession()
+        : Promise.resolve(OrderEntrySessions.instance.session(entryId));
+    void found.then((session) => {
+      this.session = session;
       if (session && !this.closed) void this.viewModel.start();
     });
   }

@@ -1,7 +1,7 @@
 import { useDbManagerFiles } from "../../../../lib/model/db/test-support/db-manager-files";
 import type { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { ItemDynamicPool } from "../item-dynamic-pool";
-import { OrderEntrySession } from "../order-entry-session";
+import { OrderEntrySessions } from "../order-entry-session";
 
 /**
  * Each test gets the ordering database as the app opens it, on files of its own, with no session
@@ -10,13 +10,13 @@ import { OrderEntrySession } from "../order-entry-session";
 export function useOrderingDatabaseFiles(): () => TempDatabaseFolder {
   const folder = useDbManagerFiles();
   beforeEach(() => {
-    OrderEntrySession.resetForTest();
+    OrderEntrySessions.resetForTest();
     ItemDynamicPool.resetForTest();
   });
   // Runs before the manager's own reset: the session's database is closed first.
   afterEach(async () => {
-    await OrderEntrySession.current?.database.close();
-    OrderEntrySession.resetForTest();
+    await OrderEntrySessions.instance.opened?.database.close();
+    OrderEntrySessions.resetForTest();
   });
   return folder;
 }

@@ -5,7 +5,7 @@ import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-mig
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { ItemDynamicPool } from "../item-dynamic-pool";
-import { OrderEntrySession } from "../order-entry-session";
+import { OrderEntrySession, OrderEntrySessions } from "../order-entry-session";
 
 /** For sessions whose tests never reach the database through the session itself. */
 const noDatabase = { isOpen: false, close: async () => {} } as unknown as AppDatabase;
@@ -16,7 +16,7 @@ let session: OrderEntrySession | null = null;
 export function testSession(database: AppDatabase = noDatabase): OrderEntrySession {
   if (!session) {
     session = new OrderEntrySession(database);
-    OrderEntrySession.useForTest(session);
+    OrderEntrySessions.instance.useForTest(session);
   }
   return session;
 }
@@ -24,7 +24,7 @@ export function testSession(database: AppDatabase = noDatabase): OrderEntrySessi
 /** Forgets the test's session; the next `testSession` opens a fresh one. */
 export function resetTestSession(): void {
   session = null;
-  OrderEntrySession.resetForTest();
+  OrderEntrySessions.resetForTest();
 }
 
 /**

@@ -10,6 +10,8 @@ import type { PointViewBean } from "../../table/point-view-bean";
 /** What the banquet's add-items page and item list use of their own order entry view model. */
 export interface FeastOrderHost {
   readonly database: AppDatabase;
+  /** The id the pages it opens are given to find its session. */
+  readonly entryId: number;
   /** Set once the item list has loaded. */
   readonly ready: boolean;
   feastMode: boolean;

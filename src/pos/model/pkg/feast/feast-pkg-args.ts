@@ -1,3 +1,4 @@
+import type { OrderEntryArgs } from "../../addorder/order-entry-session";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
 import type { PointViewBean } from "../../table/point-view-bean";
 import type { ShopBillBean } from "../../bean/shop-bill-bean";
@@ -9,7 +10,7 @@ export interface FeastReservePoint {
 }
 
 /** What the banquet package page is opened with. */
-export interface FeastPkgPageArgs {
+export interface FeastPkgPageArgs extends OrderEntryArgs {
   itemViewBean: FeastItemBean;
   isEnableVip: boolean;
   pointId: number;
@@ -18,7 +19,7 @@ export interface FeastPkgPageArgs {
 }
 
 /** What the banquet's add-items page is opened with; it works on the banquet's pseudo table `table`. */
-export interface AddFeastPageArgs {
+export interface AddFeastPageArgs extends OrderEntryArgs {
   table: PointViewBean;
   /** The real table behind the banquet's pseudo table. */
   realPointId: number;

@@ -1,9 +1,10 @@
+import type { OrderEntryArgs } from "../../addorder/order-entry-session";
 import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { OrderViewBean } from "../../bean/order-view-bean";
 import type { PkgItemBean } from "./pkg-item-bean";
 
 /** What the normal package page is opened with: a new package, a cart line's or a bill's. */
-export interface NormalPkgViewPageArgs {
+export interface NormalPkgViewPageArgs extends OrderEntryArgs {
   bsId: number | null;
   pkgItemBean: PkgItemBean;
   price: number;

@@ -80,7 +80,11 @@ export interface AddOrderViewModelLike {
 }
 
 /** The order entry view model as the cart page and the cart model it attaches to both see it. */
-export type CartPageHostLike = AddOrderViewModelLike & AddOrderHostLike;
+export type CartPageHostLike = AddOrderViewModelLike &
+  AddOrderHostLike & {
+    /** The id the pages the cart opens are given to find the entry's session. */
+    readonly entryId: number;
+  };
 
 /** What the cart page uses of the cart view model. */
 export interface ShopCartViewModelLike {

@@ -92,9 +92,14 @@ export interface ShopCartPageProps {
 }
 
 /** The package detail page in its batch mode (4) over the given lines of the table. */
-function openBatchMethodPage(pointId: number, orderIds: readonly number[]): Promise<unknown> {
+function openBatchMethodPage(
+  entryId: number,
+  pointId: number,
+  orderIds: readonly number[],
+): Promise<unknown> {
   const record = new ItemDetailBean(itemBeanFromJson({}), { pointId });
   return openPageForResult<unknown>("PkgItemDetailPage", {
+    entryId,
     record: Object.assign(record, { orderType: 4, batchOrders: orderIds.map((id) => ({ id })) }),
   });
 }
@@ -351,7 +356,10 @@ export class ShopState implements LifecycleAware {
       .map((line) => line.orderBean.id)
       .filter((id): id is number => typeof id === "number");
     if (ids.length === 0) return;
-    const open = this.props.openBatchMethodPage ?? openBatchMethodPage;
+    const entryId = this.props.mainViewModel.entryId;
+    const open =
+      this.props.openBatchMethodPage ??
+      ((pointId: number, orderIds: readonly number[]) => openBatchMethodPage(entryId, pointId, orderIds));
     const result = await vm.safeOpenPage(() => open(vm.getPointId(), ids));
     if (
       typeof result === "object" &&

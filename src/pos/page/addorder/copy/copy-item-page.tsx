@@ -12,6 +12,7 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { Text12, Text14 } from "../../../../lib/res/text-views";
 import { commonRoundButton } from "../../../res/styles";
 import type { RouteArgs } from "../../../routes";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { type CopyItem, type CopyItemDeps, CopyItemViewModel } from "./copy-item-view-model";
@@ -28,7 +29,10 @@ export class CopyItemPageState extends ViewModelState<CopyItemViewModel> {
   }
 
   protected createViewModel(): CopyItemViewModel {
-    return new CopyItemViewModel(this.deps);
+    return new CopyItemViewModel({
+      session: OrderEntrySessions.instance.session(this.args.entryId),
+      ...this.deps,
+    });
   }
 
   override initState(): void {

@@ -187,7 +187,7 @@ describe("copying into the open order entry", () => {
   it("writes the copied lines through order entry's database, so its cart's stream shows them", async () => {
     const cart = await followPointLines(db, TARGET.pointId);
     try {
-      const vm = new CopyItemViewModel({ popUntil: () => {} });
+      const vm = new CopyItemViewModel({ session: testSession(), popUntil: () => {} });
       await vm.loadBill(SOURCE);
       vm.setSelectAll(true);
       expect(await cart.after(() => vm.copyToPoint(TARGET))).toEqual([[], [["1001", 2]]]);

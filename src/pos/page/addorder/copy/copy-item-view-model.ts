@@ -4,6 +4,8 @@ import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { getService, baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
+import { AddOrderSession } from "../../../model/addorder/add-order-session";
+import type { OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import {
   type ItemListBean,
@@ -14,7 +16,6 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { BillConvertModel } from "../../../model/addorder/bill-convert-model";
-import { currentSessionRules, orderingDatabase } from "../../../model/addorder/order-entry-session";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 
 /** The table whose bill is copied, or the one it is copied to. */
@@ -44,8 +45,9 @@ export interface CopyTarget {
 }
 
 export interface CopyItemDeps {
-  /** The open order entry's database otherwise, so that its cart sees the copied lines. */
+  /** The order entry's database otherwise (`session`), so that its cart sees the copied lines. */
   database?: () => Promise<AppDatabase>;
+  session?: OrderEntrySession | null;
   queryBill?: (pointId: number | null) => Observable<BaseResponse<QueryBillByTotalResponse>>;
   repository?: (database: AppDatabase) => CopyTarget;
   billConvertModel?: (database: AppDatabase) => Pick<BillConvertModel, "convertBillItems">;
@@ -83,8 +85,8 @@ export class CopyItemViewModel extends BaseViewModel {
     super();
     let open = deps.database;
     if (!open) {
-      const shared = orderingDatabase();
-      if (!shared) throw new Error("CopyItemViewModel: the order entry's database is not open");
+      const shared = deps.session?.database;
+      if (!shared?.isOpen) throw new Error("CopyItemViewModel: the order entry's database is not open");
       open = async () => shared;
     }
     this.openDatabase = open;
@@ -109,7 +111,7 @@ export class CopyItemViewModel extends BaseViewModel {
     const db = await this.database();
     this._repository ??= this.deps.repository
       ? this.deps.repository(db)
-      : new AddOrderRepository(db, { session: currentSessionRules() });
+      : new AddOrderRepository(db, { session: this.deps.session ?? new AddOrderSession() });
     return this._repository;
   }
 

@@ -112,7 +112,10 @@ function detailRecordOf(record: ItemDetailBean, options: ItemDetailOptions) {
   });
 }
 
-function itemDetailArgsOf(record: ItemDetailBean, options: ItemDetailOptions): RouteArgs["ItemDetailPage"] {
+function itemDetailArgsOf(
+  record: ItemDetailBean,
+  options: ItemDetailOptions,
+): Omit<RouteArgs["ItemDetailPage"], "entryId"> {
   return {
     record: detailRecordOf(record, options),
     isModify: options.line != null,
@@ -121,12 +124,15 @@ function itemDetailArgsOf(record: ItemDetailBean, options: ItemDetailOptions): R
   };
 }
 
-export const unbuiltMenuPages: MenuPagesLike = {
-  openItemDetail: (record, options) => openPageForResult("ItemDetailPage", itemDetailArgsOf(record, options)),
+/** The menu's pages for the order entry `entryId`, whose session the pages it opens work on. */
+export const menuPagesFor = (entryId: number): MenuPagesLike => ({
+  openItemDetail: (record, options) =>
+    openPageForResult("ItemDetailPage", { ...itemDetailArgsOf(record, options), entryId }),
   openPkgItemDetail: (record, options) =>
-    openPageForResult("PkgItemDetailPage", { record: detailRecordOf(record, options) }),
+    openPageForResult("PkgItemDetailPage", { entryId, record: detailRecordOf(record, options) }),
   openNormalPkg: (args) =>
     openPageForResult("NormalPkgViewPage", {
+      entryId,
       bsId: args.bsId,
       pkgItemBean: new PkgItemBean(
         args.item.item.id,
@@ -143,6 +149,7 @@ export const unbuiltMenuPages: MenuPagesLike = {
     }),
   openFeastPkg: (args) =>
     openFeastPkgPage({
+      entryId,
       itemViewBean: new FeastItemBean({
         itemId: args.item.item.id ?? "",
         name: args.item.item.name ?? "",
@@ -155,8 +162,8 @@ export const unbuiltMenuPages: MenuPagesLike = {
       pointOfReserve: args.pointOfReserve ?? null,
       pointOfOnline: args.pointOfOnline ?? null,
     }),
-  openSpelling: (order, record) => openPage("SpellingPage", { order, record }),
-  openTempItem: (pointId) => openPage("TempPage", { pointId }),
+  openSpelling: (order, record) => openPage("SpellingPage", { entryId, order, record }),
+  openTempItem: (pointId) => openPage("TempPage", { entryId, pointId }),
   // The pad keeps the item's bounds as the entry's repository switches them: only an entry page has one.
   showChangeNumber: async () => {
     missing("ChangeNumberPage without an order entry");
@@ -164,4 +171,7 @@ export const unbuiltMenuPages: MenuPagesLike = {
   },
   openOrderedItems: (_item, sheet) => showOrderedItemsSheet(sheet),
   showIntroduction: (title, text) => void new TextBottomDialog().show(text, title),
-};
+});
+
+// Ids start at 1: away from an entry page the pages it opens find no entry.
+export const unbuiltMenuPages: MenuPagesLike = menuPagesFor(0);

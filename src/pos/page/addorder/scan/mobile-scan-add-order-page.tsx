@@ -147,6 +147,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
   async _onAddMultiItem(line: ScanLine): Promise<void> {
     const bean = await this.runSecondPage(() =>
       openPageForResult<ItemViewBean>("ItemDetailPage", {
+        entryId: this.props.entryId,
         record: this.detailRecord(line),
         handBack: true,
         ifMultiTableQty: true,
@@ -166,6 +167,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
     });
     const bean = await this.runSecondPage(() =>
       openPageForResult<ItemViewBean>("ItemDetailPage", {
+        entryId: this.props.entryId,
         record,
         handBack: true,
         isModify: true,

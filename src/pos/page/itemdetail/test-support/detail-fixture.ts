@@ -61,6 +61,7 @@ export class DetailFixture {
     const repository = this.repository(config);
     const vm = new ItemDetailViewModel({
       database: this.db,
+      session: testSession(),
       repository,
       queryConfig: config,
       queryAuth: (named.auth ?? {}) as QueryAuthResponse,

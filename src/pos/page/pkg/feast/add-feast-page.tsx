@@ -6,7 +6,7 @@ import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
-import { orderingDatabase } from "../../../model/addorder/order-entry-session";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { createFeastOrderEntry } from "../../../opening/order-entry-opening";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
@@ -45,9 +45,9 @@ export class AddFeastState extends LifeState {
 
   override initState(): void {
     super.initState();
-    const database = orderingDatabase();
+    const database = OrderEntrySessions.instance.database(this.props.entryId);
     if (!database) throw new Error("the banquet add-items page opened without the ordering database");
-    const summary = new FeastPkgViewModel({ database, ui: feastPkgUi() });
+    const summary = new FeastPkgViewModel({ database, ui: feastPkgUi(this.props.entryId) });
     this.summary = summary;
     this.summaryReady = summary
       .prepareSummary(this.props.bean, this.props.isEnableVip, this.props.partPkgResponse)

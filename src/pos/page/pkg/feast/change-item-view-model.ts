@@ -3,7 +3,6 @@ import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type {
   MenuTempResponse,
   PartPkgUnSelectItem,
@@ -71,7 +70,7 @@ export class ChangeItemViewModel extends BaseViewModel {
   /** Only its conversions are used, so it is made on first need. */
   get model(): FeastModel {
     if (this._model === null) {
-      const db = this.database ?? orderingDatabase();
+      const db = this.database;
       if (!db) throw new Error("the ordering database is not open");
       this._model = new FeastModel(db);
     }

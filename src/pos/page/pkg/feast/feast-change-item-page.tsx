@@ -18,6 +18,7 @@ import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { FEAST_WORK_TABLE as FEAST_TABLE } from "../../../model/bill/items/feast-edit";
 import { FeastModel } from "../../../model/menu/feast-model";
 import { openPageForResult, type RouteArgs } from "../../../routes";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
@@ -46,7 +47,7 @@ function convert(vm: ChangeItemViewModel, dish: PartPkgUnSelectItem): ItemViewBe
 }
 
 /** The detail page for a dish to be set up; its result, with the dish attached, or none when left. */
-async function openExtraPage(dish: PartPkgUnSelectItem): Promise<ItemViewBean | undefined> {
+async function openExtraPage(entryId: number, dish: PartPkgUnSelectItem): Promise<ItemViewBean | undefined> {
   const record = new ItemDetailBean(FeastModel.convertPartPkgSubToItemBean(dish), {
     sizeId: dish.itemSizeId !== null && dish.itemSizeId !== NO_SIZE_ID ? dish.itemSizeId : null,
     partPkgItemBean: dish,
@@ -56,7 +57,7 @@ async function openExtraPage(dish: PartPkgUnSelectItem): Promise<ItemViewBean | 
     disableGift: true,
   });
   Object.assign(record, { skipMinMax: true });
-  const bean = await openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true });
+  const bean = await openPageForResult<ItemViewBean>("ItemDetailPage", { entryId, record, handBack: true });
   if (bean) bean.partPkgItemBean = dish;
   return bean;
 }
@@ -77,7 +78,12 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
   }
 
   protected createViewModel(): ChangeItemViewModel {
-    return this.props.createViewModel?.() ?? new ChangeItemViewModel();
+    return (
+      this.props.createViewModel?.() ??
+      new ChangeItemViewModel({
+        database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+      })
+    );
   }
 
   override initState(): void {
@@ -136,7 +142,9 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
 
   /** A dish to be set up goes over the detail page first; the page then closes with the dish. */
   async _onChosen(dish: PartPkgUnSelectItem): Promise<void> {
-    const item = needsDetail(dish) ? await openExtraPage(dish) : convert(this.viewModel, dish);
+    const item = needsDetail(dish)
+      ? await openExtraPage(this.props.entryId, dish)
+      : convert(this.viewModel, dish);
     if (item) this._onChangeItem(item);
   }
 

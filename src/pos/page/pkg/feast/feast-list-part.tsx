@@ -214,11 +214,17 @@ export class FeastListState {
 
   /** The detail page adds the line itself; the cart is recounted once it closes. */
   _openExtraPage(item: ItemViewBean): void {
-    void openPageForResult("ItemDetailPage", { record: this.detailRecord(item) }).then(() => this.recount());
+    void openPageForResult("ItemDetailPage", {
+      entryId: this.mainViewModel.entryId,
+      record: this.detailRecord(item),
+    }).then(() => this.recount());
   }
 
   _openTempItemPage(): void {
-    void openPageForResult("TempPage", { pointId: FEAST_WORK_TABLE }).then(() => this.recount());
+    void openPageForResult("TempPage", {
+      entryId: this.mainViewModel.entryId,
+      pointId: FEAST_WORK_TABLE,
+    }).then(() => this.recount());
   }
 
   async _editUniqueOrderItem(line: OrderViewBean, item: ItemViewBean | null): Promise<void> {
@@ -233,7 +239,11 @@ export class FeastListState {
       serveWayId: row.serveWay,
       methods: [...line.methods],
     });
-    await openPageForResult("ItemDetailPage", { record, isModify: true });
+    await openPageForResult("ItemDetailPage", {
+      entryId: this.mainViewModel.entryId,
+      record,
+      isModify: true,
+    });
     this.mainViewModel.reCountClass();
     await this.recount();
     // An open ordered-lines sheet shows the edited line as it now is.

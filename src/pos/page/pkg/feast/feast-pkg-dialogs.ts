@@ -14,13 +14,13 @@ export const confirmCancelDialog: NormalPkgPages["confirmCancel"] = (o) =>
     barrierDismissible: false,
   });
 
-/** The dialogs and pages the banquet model asks for. */
-export function feastPkgUi(): FeastPkgUi {
+/** The dialogs and pages the banquet model asks for, for the order entry `entryId`. */
+export function feastPkgUi(entryId: number): FeastPkgUi {
   return {
     confirm: (content) => Dialogs.confirm(content).then((ok) => ok === true),
     authorise: (message, onCode) => void MobileAuthDialog.show(message, (code) => void onCode(code)),
     closePage: () => MyNavigator.instance.closePage(),
-    openBatchSpelling: (list) => openPage("BatchSpellingPage", { list }),
+    openBatchSpelling: (list) => openPage("BatchSpellingPage", { entryId, list }),
     confirmCancel: confirmCancelDialog,
   };
 }

@@ -36,6 +36,7 @@ describe("the banquet package page", () => {
     });
     render(
       <FeastPkgPage
+        entryId={0}
         itemViewBean={vm.itemViewBean}
         isEnableVip={false}
         pointId={TABLE}

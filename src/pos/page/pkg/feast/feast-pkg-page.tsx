@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
-import { orderingDatabase } from "../../../model/addorder/order-entry-session";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/package-part-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
@@ -55,9 +55,13 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
 
   protected createViewModel(): FeastPkgViewModel {
     if (this.props.createViewModel) return this.props.createViewModel();
-    const database = orderingDatabase();
+    const database = OrderEntrySessions.instance.database(this.props.entryId);
     if (!database) throw new Error("the banquet page opened without the ordering database");
-    return new FeastPkgViewModel({ database, ui: feastPkgUi() });
+    return new FeastPkgViewModel({
+      database,
+      session: OrderEntrySessions.instance.session(this.props.entryId) ?? undefined,
+      ui: feastPkgUi(this.props.entryId),
+    });
   }
 
   get bean(): FeastItemBean {
@@ -205,7 +209,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       spelled: row.type === 2,
       skipLimit: this.viewModel.notSelloutPkg,
     });
-    openPage("ItemDetailPage", { record, isModify: true });
+    openPage("ItemDetailPage", { entryId: this.props.entryId, record, isModify: true });
   }
 
   _onTapItem(_line: OrderViewBean): void {
@@ -222,7 +226,10 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
 
   async _onChangeYhItem(line: OrderViewBean): Promise<void> {
     const vm = this.viewModel;
-    const dish = await openPageForResult<ItemViewBean>("FeastChangeItemPage", { line });
+    const dish = await openPageForResult<ItemViewBean>("FeastChangeItemPage", {
+      entryId: this.props.entryId,
+      line,
+    });
     if (dish) await vm.changeItem(line, dish).then(() => vm.refreshView());
   }
 
@@ -282,6 +289,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
     table.name = this.pageTitle;
     // The add-items page sums the lines on a model of its own; this page's lines follow once it closes.
     void openPageForResult("AddFeastPage", {
+      entryId: this.props.entryId,
       table,
       realPointId: this.props.pointId,
       bean,
@@ -300,10 +308,16 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       orderType: 4,
       batchOrders: lines.map((l) => ({ id: l.orderBean.id })),
     });
-    void openPageForResult<unknown>("PkgItemDetailPage", { record }).then((answer) => {
-      if (answer && typeof answer === "object" && (answer as Record<string, unknown>).batch_updated === true)
-        vm.cancelBatchEdit();
-    });
+    void openPageForResult<unknown>("PkgItemDetailPage", { entryId: this.props.entryId, record }).then(
+      (answer) => {
+        if (
+          answer &&
+          typeof answer === "object" &&
+          (answer as Record<string, unknown>).batch_updated === true
+        )
+          vm.cancelBatchEdit();
+      },
+    );
   }
 }
 

@@ -49,7 +49,7 @@ import {
   withoutZero,
 } from "../../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
-import { currentSessionRules } from "../../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { TableQueue } from "../../../model/table/table-queue";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
@@ -76,6 +76,8 @@ export const FEAST_POINT_ID = PointIds.feastWorkingCopy;
 /** What the view model takes from outside; tests give their own, the page the real ones. */
 export interface FeastPkgDeps {
   database: AppDatabase;
+  /** The order entry's rules: its table and member prices; a blank set outside order entry. */
+  session?: AddOrderSession;
   ui: FeastPkgUi;
   repository?: AddOrderRepository;
   service?: () => RequestService;
@@ -153,7 +155,8 @@ export class FeastPkgViewModel extends BaseViewModel {
     this.givenConfig = deps.queryConfig;
     this.givenAuth = deps.authResponse;
     this.repository =
-      deps.repository ?? new AddOrderRepository(this.database, { session: currentSessionRules() });
+      deps.repository ??
+      new AddOrderRepository(this.database, { session: deps.session ?? new AddOrderSession() });
     // Given ones hold from the start; the stored ones are read at loading.
     if (deps.queryConfig !== undefined && deps.authResponse !== undefined)
       this.applySession(deps.queryConfig, deps.authResponse);

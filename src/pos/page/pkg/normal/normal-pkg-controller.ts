@@ -1,37 +1,22 @@
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { firstValueFrom } from "rxjs";
+import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
-import { baseRequest, baseUserParamsRequest, getService } from "../../../../lib/model/application";
+import { getService } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { currentSessionRules, orderingDatabase } from "../../../model/addorder/order-entry-session";
 import type { ItemBean, SizeBean } from "../../../../lib/model/db/entity/item-entities";
 import type { BaseMethod } from "../../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import type { PkgItem } from "../../../../lib/model/db/entity/package-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
-import {
-  type ItemTimePriceResponse,
-  type ItemUpdateResponse,
-  newItemTimePriceRequest,
-  newItemUpdateRequest,
-} from "../../../../lib/model/http/bean/item-state-records";
-import { newMethodUpdateRequest } from "../../../../lib/model/http/bean/method-sellout-records";
 import type {
-  EditYhMethodBean,
-  EditYhPkgItem,
-  EditYhPkgRequest,
-  EditYhPkgSubItem,
-} from "../../../../lib/model/http/bean/package-edit-records";
-import {
-  type PkgSwitchItem,
-  PkgSwitchItemRecord,
-} from "../../../../lib/model/http/bean/package-part-records";
+  ItemTimePriceResponse,
+  ItemUpdateResponse,
+} from "../../../../lib/model/http/bean/item-state-records";
+import type { EditYhPkgItem } from "../../../../lib/model/http/bean/package-edit-records";
+import type { PkgSwitchItem } from "../../../../lib/model/http/bean/package-part-records";
 import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { TransportError } from "../../../../lib/model/http/bean/transport-error";
-import { flatResponse } from "../../../../lib/model/http/flat-response";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import {
   decimalAdd,
@@ -43,28 +28,29 @@ import {
 } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { applyTimePrice } from "../../../model/addorder/item-dynamic-pool-feed";
 import { ItemPrice } from "../../../model/addorder/item-price";
-import { MethodUtil, type OrderModelMethod, numberOf } from "../../../model/addorder/method-util";
+import { MethodUtil, type OrderModelMethod } from "../../../model/addorder/method-util";
 import type { VerifyNumber } from "../../../model/addorder/quantity-checks";
-import { UnifiedItem, type UnifiedOrderBean } from "../../../model/addorder/unified-item";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
-import { OrderViewBean } from "../../../model/bean/order-view-bean";
+import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import {
   PkgClassItemBean,
-  PkgClassViewBean,
+  type PkgClassViewBean,
   PkgItemViewBean,
   type PkgMethodList,
-  PkgSwitchItemWrap,
+  type PkgSwitchItemWrap,
 } from "../../../model/bean/pkg-view-beans";
 import { PkgItemBean } from "../../../model/pkg/normal/pkg-item-bean";
 import { type NormalPkgPages, noPages } from "../../../model/pkg/normal/normal-pkg-pages";
 import { configAndAuthOf } from "../../../model/session/stored-config";
-import { verifyAutoAddItemRefundForModifyPkg } from "../../../model/pkg/normal/verify-auto-add-item-refund";
-import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { FLASH_COLOR, given, isEntry, isHeader, NO_SIZE, on, sameText, sizeOf } from "./normal-pkg-values";
+import { NormalPkgCommit } from "./normal-pkg-commit";
+import { NormalPkgLoading } from "./normal-pkg-loading";
+import { NormalPkgSwitching } from "./normal-pkg-switching";
 
 /** The calls of the package page. */
 export type NormalPkgService = Pick<
@@ -79,6 +65,8 @@ export type NormalPkgService = Pick<
 
 export interface NormalPkgDeps {
   database?: AppDatabase;
+  /** The order entry's rules: its table and member prices; a blank set outside order entry. */
+  session?: AddOrderSession;
   queryConfig?: QueryConfig | null;
   queryAuth?: QueryAuthResponse | null;
   pool?: ItemDynamicPool;
@@ -98,20 +86,16 @@ export type PkgListRow = PkgClassViewBean | PkgClassItemBean;
 /** A row of the selected-dishes sheet. */
 export type PkgSelectedRow = PkgClassViewBean | PkgClassItemBean | PkgSwitchItemWrap;
 
-const FLASH_COLOR = "#EAF3F4";
-const NO_SIZE = "-1";
-
-const on = (text: string | null | undefined) => text === "1";
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
-const sizeOf = (sizeId: string | null | undefined) => (given(sizeId) && sizeId !== "" ? sizeId : NO_SIZE);
-const isEntry = (row: unknown): row is PkgClassItemBean => row instanceof PkgClassItemBean;
-const isHeader = (row: unknown): row is PkgClassViewBean => row instanceof PkgClassViewBean;
-const sameText = (a: string | null | undefined, b: string | null | undefined) => (a ?? null) === (b ?? null);
-
-/** A pending edit whose answer never came: resent unchanged, it carries the same token. */
-interface PendingEdit {
-  tokenId: string;
-  body: string;
+/** The controller's own members its loading, commit and switching parts use. */
+export interface NormalPkgPrivates {
+  pool(): ItemDynamicPool;
+  service(): NormalPkgService;
+  isNotRepeat(ms: number): boolean;
+  setPkgNumber(number: number): void;
+  answeredMethods(answer: ItemViewBean): Promise<PkgMethodList | null>;
+  addClassCount(c: PkgClassViewBean | null | undefined, delta: number): void;
+  pkgSwitchOf(line: OrderViewBean): PkgSwitchItem | null;
+  billMethods(line: ItemListBean, forSwitch: boolean): Promise<OrderMethodBean[]>;
 }
 
 /**
@@ -152,6 +136,7 @@ export class NormalPkgController extends BaseViewModel {
   shopMenuMode = false;
 
   readonly database: AppDatabase;
+  private readonly session: AddOrderSession;
   readonly queryConfig: QueryConfig | null;
   readonly queryAuthResponse: QueryAuthResponse | null;
   pages: NormalPkgPages;
@@ -169,24 +154,33 @@ export class NormalPkgController extends BaseViewModel {
   private readonly delay: (ms: number) => Promise<void>;
   private _editNumberControl: EditNumberControl | null = null;
   private pricingRun = 0;
-  /** An edit of the ordered package is on its way; a second one waits for its answer. */
-  private committing = false;
-  private confirming = false;
-  private confirmed = false;
-  private pendingEdit: PendingEdit | null = null;
+  private readonly privates: NormalPkgPrivates = {
+    pool: () => this.pool,
+    service: () => this.service(),
+    isNotRepeat: (ms) => this.isNotRepeat(ms),
+    setPkgNumber: (number) => this.setPkgNumber(number),
+    answeredMethods: (answer) => this.answeredMethods(answer),
+    addClassCount: (c, delta) => this.addClassCount(c, delta),
+    pkgSwitchOf: (line) => this.loader.pkgSwitchOf(line),
+    billMethods: (line, forSwitch) => this.loader.billMethods(line, forSwitch),
+  };
+  private readonly loader = new NormalPkgLoading(this, this.privates);
+  private readonly commit = new NormalPkgCommit(this, this.privates);
+  private readonly switching = new NormalPkgSwitching(this, this.privates);
 
   constructor(deps: NormalPkgDeps = {}) {
     super();
     const stored = configAndAuthOf(deps);
     this.queryConfig = stored.queryConfig;
     this.queryAuthResponse = stored.queryAuth;
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("NormalPkgController: the order entry's database is not open");
     this.database = database;
+    this.session = deps.session ?? new AddOrderSession();
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.service = deps.service ?? (() => getService<RequestService>());
     this.createRepository =
-      deps.createRepository ?? ((db) => new AddOrderRepository(db, { session: currentSessionRules() }));
+      deps.createRepository ?? ((db) => new AddOrderRepository(db, { session: this.session }));
     this.pages = deps.pages ?? noPages;
     this.isNotRepeat = deps.isNotRepeat ?? ((ms) => PreventRepeatUtil.isNotRepeat({ repeatTime: ms }));
     this.random = deps.random ?? Math.random;
@@ -225,198 +219,44 @@ export class NormalPkgController extends BaseViewModel {
     return this._repository;
   }
 
-  // Loading.
+  // Loading (`NormalPkgLoading`).
 
   /** Starts the loading; the page does not wait, tests await the answer (or `loading`). */
   initData(): Promise<void> {
-    this.loading = this._initData();
-    return this.loading;
-  }
-
-  private async _initData(): Promise<void> {
-    const config = this.queryConfig;
-    this.shopMenuMode = config?.smallVersionMap?.shopMenuFlg === 1;
-    this.ignoreSellOut = on(config?.notSelloutPkg);
-    this.auxiliaryDefaultZero = on(config?.isAuxiliaryDefaultZero);
-    runInAction(() => {
-      this.isMysteryBox = this.pkgItemBean.isMysteryBoxesPkg === true;
-    });
-    if (this.itemListBean && !(await this.initItemUpdate())) return;
-    await this.initOther();
+    return this.loader.initData();
   }
 
   /** The bill's package is edited against the server's current sell-out, limits and time prices. */
   async initItemUpdate(): Promise<boolean> {
-    const service = this.service();
-    try {
-      this._fillLimitClear(flatResponse(await firstValueFrom(service.itemupdate(newItemUpdateRequest()))));
-      this._fillTimePrice(
-        flatResponse(
-          await firstValueFrom(service.itemtimeprice(baseUserParamsRequest(newItemTimePriceRequest()))),
-        ),
-      );
-      const methods = flatResponse(
-        await firstValueFrom(service.methodselloutupdate(newMethodUpdateRequest())),
-      );
-      this.pool.methodClearMap.clear();
-      for (const m of methods?.methodSelloutList ?? [])
-        if (given(m.methodId)) this.pool.putMethodClear(m.methodId);
-      return true;
-    } catch (error) {
-      // Without the current item states the package cannot be checked: say so rather than show nothing.
-      this.baseError(error, { withHttpSolution: false });
-      return false;
-    }
+    return this.loader.initItemUpdate();
   }
 
   _fillLimitClear(data: ItemUpdateResponse | null): void {
-    this.pool.limitMap.clear();
-    this.pool.clearMap.clear();
-    for (const s of data?.selloutList ?? []) if (given(s.itemId)) this.pool.putClear(s.itemId, s.itemSizeId);
-    for (const l of data?.limitList ?? [])
-      if (given(l.itemId)) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
+    this.loader._fillLimitClear(data);
   }
 
   _fillTimePrice(data: ItemTimePriceResponse | null): void {
-    applyTimePrice(this.pool, data);
+    this.loader._fillTimePrice(data);
   }
 
   async initOther(): Promise<void> {
-    const pkgId = this.pkgItemBean.id ?? "";
-    const serveWays = this.database.serveWayDao.allServeWays().then((rows) => {
-      this.serveWays = rows;
-    });
-    this.packageItem = await this.database.itemDao.queryItem(pkgId);
-    await this.loadCartChildren();
-    this.setPkgNumber(this._getInitNumber());
-    const repository = this.repository;
-    repository.enableVip = this.isVip === true;
-    const classes = await repository.getPkgClassList(pkgId);
-    await serveWays;
-    if (classes.length > 0) await this.initClass(classes);
-  }
-
-  /** A cart line handed over without its sub lines gets them from the table's lines. */
-  private async loadCartChildren(): Promise<void> {
-    const line = this.orderViewBean;
-    const id = line?.orderBean.id;
-    if (!line || line.children || !given(id)) return;
-    const children: OrderViewBean[] = [];
-    for (const child of await this.database.orderDao.queryPkgChildren(id)) {
-      const view = new OrderViewBean(child);
-      if (given(child.id)) {
-        view.methods = await this.database.orderDao.queryOrderMethods(child.id);
-        for (const row of view.methods) await MethodUtil.convertOrderMethod(this.database, child.itemId, row);
-      }
-      view.pkgSwitchItem = this.pkgSwitchOf(view);
-      children.push(view);
-    }
-    line.children = children;
+    return this.loader.initOther();
   }
 
   async initClass(classes: PkgClassViewBean[]): Promise<void> {
-    classes[0].selected = true;
-    runInAction(() => {
-      this.classList = classes;
-    });
-    const list = await this.getItemList();
-    if (this.followModify()) {
-      for (const row of list)
-        if (isEntry(row) && row.pkgItemViewBean.count > 0)
-          row.pkgItemViewBean.count = decimalDiv(row.pkgItemViewBean.count, this.pkgNumber);
-      for (const s of this.switchList) if (s.count > 0) s.count = decimalDiv(s.count, this.pkgNumber);
-    }
-    runInAction(() => {
-      this.itemList = list;
-    });
-    this.filterOutEmptyClass();
-    await this.getMethodTotalPrice();
-    this.getDetailTotalPrice();
-    for (const c of this.classList) {
-      let count = 0;
-      for (const row of this.itemList)
-        if (isEntry(row) && row.classBean === c)
-          count = decimalAdd(count, this._convertItemQtyToClassQty(row, row.pkgItemViewBean.count));
-      for (const s of this.switchList)
-        if (s.pkgClassId === c.pkgClass.pkgClassId) count = decimalAdd(count, s.count);
-      c.count = count;
-    }
-    this.refreshList();
+    return this.loader.initClass(classes);
   }
 
   filterOutEmptyClass(): void {
-    const keep = this.classList.filter(
-      (c) =>
-        this.itemList.some((row) => isEntry(row) && row.classBean === c) ||
-        this.switchList.some((s) => s.pkgClassId === c.pkgClass.pkgClassId),
-    );
-    this.classList = keep;
-    this.itemList = this.itemList.filter((row) => !isHeader(row) || keep.includes(row));
+    this.loader.filterOutEmptyClass();
   }
 
   _getInitNumber(): number {
-    if (given(this.specifyNum)) return this.specifyNum;
-    if (this.itemListBean) return this.itemListBean.quantity ?? 1;
-    if (this.orderViewBean) return this.orderViewBean.orderBean.number;
-    if (on(this.queryConfig?.minAddQty)) return 1;
-    const min = this.packageItem?.minAddQty;
-    return given(min) && min !== 0 ? min : 1;
+    return this.loader._getInitNumber();
   }
 
   async getItemList(): Promise<PkgListRow[]> {
-    this.switchList = [];
-    const flat: PkgListRow[] = [];
-    const pkgId = this.pkgItemBean.id ?? "";
-    const allPkgItems: PkgItem[] = [];
-    for (const c of this.classList) {
-      if (this.isMysteryBox) c.pkgClass.choiceMinQty = c.pkgClass.choiceQty;
-      flat.push(c);
-      const pkgItems = await this.repository.getPkgItemsFrom(
-        pkgId,
-        c.pkgClass.pkgClassId,
-        this.pointId,
-        this.shopMenuMode,
-      );
-      allPkgItems.push(...pkgItems);
-      const candidates: PkgClassItemBean[] = [];
-      for (const pkgItem of pkgItems) await this._dbItemToViewItem(c, pkgItem, flat, candidates);
-      if (this.isMysteryBox) await this.blindBox(c, candidates, flat);
-    }
-    for (const line of this.orderViewBean?.children ?? [])
-      if (this.pkgSwitchOf(line)) this.switchList.push(await this._orderItemToSwitchItem(line, flat));
-    if (this.supportSwitchItem())
-      for (const line of this.itemListBean?.pkgList ?? [])
-        if (!this.isPackageItemLine(line, allPkgItems))
-          this.switchList.push(await this._billItemToSwitchItem(line));
-    return flat;
-  }
-
-  private pkgSwitchOf(line: OrderViewBean): PkgSwitchItem | null {
-    if (line.pkgSwitchItem) return line.pkgSwitchItem;
-    const text = line.orderBean.pkgSwitchObj;
-    if (!given(text) || text === "") return null;
-    try {
-      return PkgSwitchItemRecord.fromJson(JSON.parse(text));
-    } catch {
-      return null;
-    }
-  }
-
-  /** Whether a bill sub line is one of the package's own items (else it was switched in). */
-  private isPackageItemLine(line: ItemListBean, pkgItems: readonly PkgItem[]): boolean {
-    return pkgItems.some((p) => this.lineMatches(p, line.itemId, line.itemSizeId, line.pkgClassId));
-  }
-
-  /** Whether a bill or cart sub line stands for this package item. */
-  private lineMatches(
-    pkgItem: PkgItem,
-    itemId: string | null,
-    sizeId: string | null,
-    classId: string | null,
-  ): boolean {
-    // A line of another class is never this one's, even for the same item.
-    if (given(classId) && classId !== "" && classId !== pkgItem.pkgClassId) return false;
-    return itemId === pkgItem.itemId && sizeOf(sizeId) === sizeOf(pkgItem.itemSizeId);
+    return this.loader.getItemList();
   }
 
   async _dbItemToViewItem(
@@ -425,136 +265,23 @@ export class NormalPkgController extends BaseViewModel {
     flat: PkgListRow[],
     candidates: PkgClassItemBean[],
   ): Promise<void> {
-    if (this.isMysteryBox) {
-      pkgItem.defaultQty = 0;
-      pkgItem.isRequired = 0;
-      pkgItem.limitedQty = 0;
-    }
-    const itemBean = await this.repository.getItem(pkgItem.itemId);
-    const size = await this.getSizeName(pkgItem);
-    const own = itemBean ? new PkgClassItemBean(new PkgItemViewBean(pkgItem, itemBean, size), c) : null;
-    const extras: PkgClassItemBean[] = [];
-    let serveWay: string | null = null;
-    let methods: PkgMethodList | null = null;
-    let found = false;
-    const view = own?.pkgItemViewBean;
-    if (this.orderViewBean) {
-      let prev: { itemId: string | null; sizeId: string | null } | null = null;
-      for (const line of this.orderViewBean.children ?? []) {
-        if (this.pkgSwitchOf(line)) continue;
-        const o = line.orderBean;
-        const matches = this.lineMatches(pkgItem, o.itemId, o.sizeId, o.pkgClassId ?? null);
-        const repeat = prev !== null && prev.itemId === o.itemId && sizeOf(prev.sizeId) === sizeOf(o.sizeId);
-        prev = { itemId: o.itemId, sizeId: o.sizeId ?? null };
-        if (!matches) continue;
-        const lineServeWay =
-          given(o.serveWay) && o.serveWay !== "" ? String(o.serveWay) : (itemBean?.serveWayId ?? null);
-        const lineMethods = await this.getViewMethodList(lineServeWay, [line.methods ?? []]);
-        if (repeat && itemBean) {
-          const extra = new PkgClassItemBean(new PkgItemViewBean(pkgItem, itemBean, size), c);
-          extra.isCopy = true;
-          extra.pkgItemViewBean.count = o.number;
-          extra.pkgItemViewBean.auxiliaryQty = o.assistNumber ?? null;
-          extra.serveWayId = lineServeWay;
-          extra.originServeWayId = itemBean.serveWayId ?? null;
-          extra.methods = lineMethods;
-          extras.push(extra);
-        } else if (view) {
-          view.count = o.number;
-          view.auxiliaryQty = o.assistNumber ?? null;
-          serveWay = lineServeWay;
-          methods = lineMethods;
-          found = true;
-        }
-      }
-    } else if (this.itemListBean) {
-      for (const line of this.itemListBean.pkgList ?? []) {
-        if (!this.lineMatches(pkgItem, line.itemId, line.itemSizeId, line.pkgClassId)) continue;
-        const lineMethods = await this.getViewMethodList(line.serveWayId, [
-          await this.billMethods(line, false),
-        ]);
-        if (!found) {
-          found = true;
-          if (view) {
-            view.count = line.lastQty ?? 0;
-            view.auxiliaryQty = line.auxiliaryUnitQty ?? null;
-            view.scId = line.scId;
-          }
-          serveWay = line.serveWayId;
-          methods = lineMethods;
-        } else if (itemBean) {
-          const extra = new PkgClassItemBean(new PkgItemViewBean(pkgItem, itemBean, size), c);
-          extra.isCopy = true;
-          extra.pkgItemViewBean.count = line.lastQty ?? 0;
-          extra.pkgItemViewBean.auxiliaryQty = line.auxiliaryUnitQty ?? null;
-          extra.pkgItemViewBean.scId = line.scId;
-          extra.serveWayId = line.serveWayId;
-          extra.originServeWayId = line.serveWayId;
-          extra.methods = lineMethods;
-          extras.push(extra);
-        }
-      }
-    } else if (view && itemBean) {
-      view.count = pkgItem.defaultQty;
-      view.auxiliaryQty = this.getDefaultAuxiliary(itemBean);
-    }
-    if (!own || !itemBean) return;
-    own.serveWayId = serveWay;
-    own.originServeWayId = found ? serveWay : null;
-    own.methods = methods;
-    if (own.pkgItemViewBean.count > 0 && !given(own.serveWayId)) {
-      own.serveWayId = await this._loadDefaultServeWayId(itemBean.serveWayId ?? null);
-      if (given(own.serveWayId) && !given(own.methods))
-        own.methods = await this.getViewMethodList(own.serveWayId, []);
-    }
-    // What the bill or cart already holds stays in sight: a hidden line would be dropped by the next save.
-    if (found || (await this.ifShowPlan(itemBean, pkgItem))) flat.push(own, ...extras);
-    if (!this.pool.isSizeClear(pkgItem.itemId, pkgItem.itemSizeId)) candidates.push(own);
-  }
-
-  /** A bill line's methods as method rows; an entry counts the bill's quantity, a switch item at least 1. */
-  private async billMethods(line: ItemListBean, forSwitch: boolean): Promise<OrderMethodBean[]> {
-    const rows: OrderMethodBean[] = [];
-    for (const m of line.methodList ?? []) {
-      const method = await MethodUtil.convertByTotalMethod(this.database, line.itemId ?? "", m);
-      const row = MethodUtil.baseMethodToOrderMethod(method);
-      if (!forSwitch) row.count = m.qty ?? 0;
-      rows.push(row);
-    }
-    return rows;
+    return this.loader._dbItemToViewItem(c, pkgItem, flat, candidates);
   }
 
   getDefaultAuxiliary(itemBean: ItemBean): number {
-    if (!this.isHaveAuxiliaryUnit(itemBean.auxiliaryUnitId)) return 0;
-    return this.auxiliaryDefaultZero ? 0 : 1;
+    return this.loader.getDefaultAuxiliary(itemBean);
   }
 
   async ifShowPlan(itemBean: ItemBean, pkgItem: PkgItem): Promise<boolean> {
-    if (!on(this.queryConfig?.isShowPlNormal)) return true;
-    if (itemBean.isShow === 0 && pkgItem.isRequired !== 1) return false;
-    if (
-      pkgItem.itemSizeId !== NO_SIZE &&
-      !(await this.database.sizeDao.queryItemSize(pkgItem.itemId, pkgItem.itemSizeId))
-    )
-      return false;
-    return true;
+    return this.loader.ifShowPlan(itemBean, pkgItem);
   }
 
   async _loadDefaultServeWayId(serveWayId: string | null): Promise<string | null> {
-    if (!given(serveWayId)) return null;
-    if (this.queryConfig?.isAddServiceWhenAddorderByPoint !== "1") return serveWayId;
-    const point = await this.database.pointDao.queryPointItem(this.pointId);
-    if (!point) return null;
-    if (point.isAddServiceWhenAddorder !== true) {
-      const area = await this.database.areaDao.queryAreaItem(parseInteger(point.areaId) ?? -1);
-      if (area?.isAddServiceWhenAddorder !== true) return null;
-    }
-    return serveWayId;
+    return this.loader._loadDefaultServeWayId(serveWayId);
   }
 
   getSizeName(pkgItem: PkgItem): Promise<SizeBean | null> {
-    if (sizeOf(pkgItem.itemSizeId) === NO_SIZE) return Promise.resolve(null);
-    return this.database.sizeDao.querySizeBean(pkgItem.itemSizeId);
+    return this.loader.getSizeName(pkgItem);
   }
 
   // Mystery box.
@@ -1222,117 +949,34 @@ export class NormalPkgController extends BaseViewModel {
       this.showMessage(S.pkg_multi_group + withoutZero(tableQty));
   }
 
-  // Confirmation.
+  // Confirmation and editing an ordered package (`NormalPkgCommit`).
 
   /**
    * The confirm button. `onResult` hears of a confirmation that took effect: the package written
    * into the cart, or the edit accepted by the server.
    */
   async confirmClick(onResult: ((singlePrice: number, pkgNumber: number) => void) | null): Promise<void> {
-    if (!this.isNotRepeat(500)) return;
-    // One confirmation at a time, and none after one took effect: the page is closing then.
-    if (this.confirming || this.confirmed) return;
-    this.confirming = true;
-    try {
-      await this.pricing;
-      if (!(await this.addOrderCheckClassLimited())) return;
-      this.confirmed = this.itemListBean ? await this._commitModify() : await this.shopConfirm();
-      if (this.confirmed) onResult?.(this._getSinglePrice(), this.pkgNumber);
-    } finally {
-      this.confirming = false;
-    }
+    return this.commit.confirmClick(onResult);
   }
 
   /** Writes the package into the cart; false when a test refused it. */
   async shopConfirm(): Promise<boolean> {
-    const repository = this.repository;
-    const group = await repository.queryPointGroupId(this.pointId);
-    const subs: UnifiedOrderBean[] = [];
-    for (const row of this.itemList) {
-      if (!isEntry(row) || row.pkgItemViewBean.count <= 0) continue;
-      const view = row.pkgItemViewBean;
-      const itemId = view.itemBean.id ?? "";
-      if (
-        view.pkgItem.isRequired === 1 &&
-        given(group) &&
-        !(await repository.isItemInPointGroup(itemId, group, this.shopMenuMode))
-      ) {
-        this.showMessage(S.out_of_point_group_check_archive(view.itemBean.name ?? ""));
-        return false;
-      }
-      subs.push({
-        item: new UnifiedItem({
-          concatType: 0,
-          realRaisePrice: view.pkgItem.raisePrice,
-          pkgClassId: row.classBean.pkgClass.pkgClassId,
-          itemId,
-          itemSizeId: sizeOf(view.size?.id ?? view.pkgItem.itemSizeId),
-          quantity: view.count,
-          serveWayId: row.serveWayId,
-          auxiliaryUnitQty: view.auxiliaryQty,
-          methodList: this.changeMethodList(row.methods),
-        }),
-      });
-    }
-    for (const s of this.switchList) {
-      const owner = s.ownerEntry;
-      if (!owner) continue;
-      const item = new UnifiedItem({
-        concatType: 0,
-        pkgClassId: s.pkgClassId,
-        itemId: owner.pkgItemViewBean.pkgItem.itemId,
-        itemSizeId: owner.pkgItemViewBean.pkgItem.itemSizeId,
-        quantity: s.count,
-        serveWayId: s.serveWayId,
-        auxiliaryUnitQty: s.auxiliaryQty,
-        methodList: this.changeMethodList(s.methods),
-      });
-      item.pkgSwitch = s.pkgSwitchItem;
-      subs.push({ item });
-    }
-    if (subs.length === 0) {
-      this.showMessage(S.package_details_not_empty);
-      return false;
-    }
-    const edited = this.orderViewBean?.orderBean ?? null;
-    const pkg = new UnifiedItem({
-      pkgFlg: 0,
-      itemId: this.pkgItemBean.id,
-      quantity: this.getCount(),
-      serveWayId: "",
-      pkgList: subs,
-      concatType: 0,
-      ...(edited?.isGift === true ? { discFlg: 1, reasonId: edited.reasonId ?? null } : {}),
-    });
-    try {
-      // The edited line goes in the same write as its replacement, so a failed write keeps it.
-      await repository.addOrderByUnify(this.pointId, [{ item: pkg }], {
-        buffetPlanId: this.pkgItemBean.buffetPlanId,
-        replacing: edited,
-      });
-    } catch (error) {
-      // An item gone from the local menu, a failed write: the page stays open and says so.
-      this.baseError(error);
-      return false;
-    }
-    this.pages.closePage();
-    this.showMultiSeatToast(this.tableQty);
-    return true;
+    return this.commit.shopConfirm();
   }
 
   // Editing an ordered package.
 
   /** The bill line follows the number of sets: the page shows quantities per set. */
   followModify(): boolean {
-    return given(this.itemListBean) && this.itemListBean.isNotFollowAmount !== true;
+    return this.commit.followModify();
   }
 
   isHaveAuxiliaryUnit(id: string | null | undefined): boolean {
-    return given(id) && id !== "" && id !== NO_SIZE;
+    return this.commit.isHaveAuxiliaryUnit(id);
   }
 
   _getOverrideServingType(loaded: string | null, now: string | null): number {
-    return (loaded ?? null) !== (now ?? null) ? 1 : 0;
+    return this.commit._getOverrideServingType(loaded, now);
   }
 
   /**
@@ -1340,389 +984,72 @@ export class NormalPkgController extends BaseViewModel {
    * is resent with its token, so the server takes it once.
    */
   async _commitModify(): Promise<boolean> {
-    if (this.committing) return false;
-    this.committing = true;
-    const service = this.service();
-    try {
-      await this.showLoading(true);
-      const items = await this._collectEditYhItems();
-      const line = this.itemListBean;
-      const request: EditYhPkgRequest = {
-        scId: line?.scId ?? null,
-        pointId: String(this.pointId),
-        items,
-        skipKitchenPrint: this.kitchenPrintFree,
-        tokenId: null,
-        authCode: null,
-        sisEditFlg: this.queryConfig?.smallVersionMap?.sisEditFlg ?? null,
-      };
-      const goOn = await verifyAutoAddItemRefundForModifyPkg(request, this.queryConfig, {
-        verify: (body) => service.verifyautoadditemrefundformodifypkg(body),
-        confirmCancel: (o) => this.pages.confirmCancel(o),
-        showLoading: (show) => this.showLoading(show),
-      });
-      if (!goOn) {
-        await this.showLoading(false);
-        return false;
-      }
-      const body = JSON.stringify(request);
-      try {
-        let tokenId = this.pendingEdit?.body === body ? this.pendingEdit.tokenId : null;
-        if (tokenId === null) {
-          tokenId = flatResponse(await firstValueFrom(service.gettoken(baseRequest()))) ?? "";
-          this.pendingEdit = { tokenId, body };
-        }
-        flatResponse(
-          await firstValueFrom(service.edititemnormalpkgbill(baseUserParamsRequest({ ...request, tokenId }))),
-        );
-        this.pendingEdit = null;
-      } catch (error) {
-        // The server answered: the edit was not taken and a new try needs a new token.
-        if (!(error instanceof TransportError)) this.pendingEdit = null;
-        await this.showLoading(false);
-        this.baseError(error);
-        return false;
-      }
-      await this.showLoading(false);
-      this.pages.closePage();
-      return true;
-    } catch (error) {
-      // A local failure while building the edit: nothing was sent.
-      await this.showLoading(false);
-      this.baseError(error);
-      return false;
-    } finally {
-      this.committing = false;
-    }
+    return this.commit._commitModify();
   }
 
   async _collectEditYhItems(): Promise<EditYhPkgItem> {
-    const line = this.itemListBean;
-    const sizeInt = parseInteger(line?.itemSizeId) ?? -1;
-    const item: EditYhPkgItem = {
-      itemId: `${line?.itemId ?? ""}_${sizeInt}`,
-      qty: this.pkgNumber,
-      oldPkgQty: line?.quantity ?? null,
-      name: line?.name ?? null,
-      price: line?.price ?? null,
-      salePrice: line?.salePrice ?? null,
-      stdPrice: null,
-      pkgList: [],
-      itemSizeId: sizeInt,
-      realItemId: line?.itemId ?? null,
-      unitId: line?.unitId ?? null,
-      isNotFollowAmount: line?.isNotFollowAmount ?? null,
-    };
-    for (const row of this.itemList)
-      if (isEntry(row) && row.pkgItemViewBean.count > 0) await this._editNormalItem(item, row);
-    for (const s of this.switchList) await this._editSwitchItem(item, s);
-    return item;
-  }
-
-  private sentQty(count: number): number {
-    return this.followModify() ? decimalMulti(count, this.pkgNumber) : count;
-  }
-
-  private async editMethods(
-    groups: PkgMethodList | null,
-    item: ItemBean | null,
-    itemId: string,
-    sizeId: string | null,
-  ): Promise<EditYhMethodBean[]> {
-    const out: EditYhMethodBean[] = [];
-    for (const m of this.changeMethodList(groups)) {
-      const price =
-        m.feeType === 2
-          ? await this.getItemMethodPrice(m, 1, item, itemId, sizeId, { replaceMethodCount: 1 })
-          : (m.fee ?? 0);
-      out.push({
-        id: parseInteger(m.id),
-        name: m.name ?? null,
-        price,
-        isRelaCount: m.isRelaCount === 1,
-        isNeedFee: m.isNeedFee ?? null,
-        qty: m.qty ?? null,
-        fee: m.fee ?? null,
-        feeType: m.feeType ?? null,
-        feePercentage: m.feePercentage ?? null,
-      });
-    }
-    return out;
+    return this.commit._collectEditYhItems();
   }
 
   async _editNormalItem(pkg: EditYhPkgItem, entry: PkgClassItemBean): Promise<void> {
-    const view = entry.pkgItemViewBean;
-    const item = view.itemBean;
-    const itemId = parseInteger(item.id);
-    const serveWayId = entry.serveWayId ?? this.serveWays[0]?.id ?? null;
-    const hasAux = this.isHaveAuxiliaryUnit(item.auxiliaryUnitId);
-    const raiseMember = view.pkgItem.raiseMemberPrice;
-    const sub: EditYhPkgSubItem = {
-      ...blankSubItem(),
-      scId: parseInteger(view.scId),
-      itemId,
-      realItemId: itemId,
-      itemSizeId: parseInteger(view.pkgItem.itemSizeId),
-      qty: this.sentQty(view.count),
-      type: 0,
-      serveWayId,
-      // A line that had no serve way and still has none keeps the kitchen's own choice.
-      overrideServingType: this._getOverrideServingType(entry.originServeWayId, entry.serveWayId),
-      unitId: item.unitId ?? null,
-      isNotFollowAmount: this.itemListBean?.isNotFollowAmount ?? null,
-      auxiliaryUnitId: hasAux ? parseInteger(item.auxiliaryUnitId) : null,
-      auxiliaryUnitName: item.auxiliaryUnitName ?? null,
-      auxiliaryUnitQty: hasAux ? (view.auxiliaryQty ?? null) : null,
-      itemType: 1,
-      methodList: await this.editMethods(entry.methods, item, item.id ?? "", view.pkgItem.itemSizeId),
-      raisePrice:
-        this.fromCustomBillIsVip === true && given(raiseMember) ? raiseMember : view.pkgItem.raisePrice,
-      isRaiseByQty: view.pkgItem.isRaiseByQty === 1,
-    };
-    pkg.pkgList?.push(sub);
+    return this.commit._editNormalItem(pkg, entry);
   }
 
   async _editSwitchItem(pkg: EditYhPkgItem, s: PkgSwitchItemWrap): Promise<void> {
-    const p = s.pkgSwitchItem;
-    const itemId = parseInteger(p.realItemId);
-    const origin = s.switchItem
-      ? { scId: s.switchItem.scId, itemId: s.switchItem.pkgSwitchItem.itemId }
-      : s.ownerEntry
-        ? { scId: s.ownerEntry.pkgItemViewBean.scId, itemId: s.ownerEntry.pkgItemViewBean.pkgItem.itemId }
-        : null;
-    const sub: EditYhPkgSubItem = {
-      ...blankSubItem(),
-      scId: parseInteger(s.scId),
-      itemId,
-      realItemId: itemId,
-      itemSizeId: parseInteger(p.itemSizeId),
-      qty: this.sentQty(s.count),
-      type: 0,
-      serveWayId: s.serveWayId ?? this.serveWays[0]?.id ?? null,
-      overrideServingType: this._getOverrideServingType(s.originServeWayId, s.serveWayId),
-      unitId: p.itemUnitId ?? null,
-      isNotFollowAmount: this.itemListBean?.isNotFollowAmount ?? null,
-      auxiliaryUnitId: parseInteger(p.auxiliaryUnitId),
-      auxiliaryUnitName: p.auxiliaryUnitName ?? null,
-      auxiliaryUnitQty: this.isHaveAuxiliaryUnit(p.auxiliaryUnitId) ? s.auxiliaryQty : null,
-      itemType: 1,
-      methodList: await this.editMethods(s.methods, s.itemBean, p.itemId ?? "", p.itemSizeId),
-      oriPkgDetailItem: origin,
-      pkgClassId: s.pkgClassId,
-    };
-    pkg.pkgList?.push(sub);
+    return this.commit._editSwitchItem(pkg, s);
   }
 
-  // Switch items.
+  // Switch items (`NormalPkgSwitching`).
 
   supportSwitchItem(): boolean {
-    if (this.forceDisableSwitch === true) return false;
-    if (this.packageItem?.changeDetailFlg !== 1) return false;
-    return this.queryConfig?.smallVersionMap?.sisEditFlg === "1";
+    return this.switching.supportSwitchItem();
   }
 
   async _orderItemToSwitchItem(line: OrderViewBean, flat: readonly PkgListRow[]): Promise<PkgSwitchItemWrap> {
-    const o = line.orderBean;
-    const serveWay = given(o.serveWay) && o.serveWay !== "" ? String(o.serveWay) : null;
-    const wrap = new PkgSwitchItemWrap(this.pkgSwitchOf(line) as PkgSwitchItem, {
-      count: o.number,
-      auxiliaryQty: o.assistNumber ?? 0,
-      pkgClassId: o.pkgClassId ?? null,
-      size: line.sizeViewBean?.sizeBean ?? null,
-      serveWayId: serveWay,
-      originServeWayId: serveWay,
-    });
-    wrap.methods = await this.getViewMethodList(serveWay, [line.methods ?? []]);
-    wrap.ownerEntry =
-      flat.find(
-        (row): row is PkgClassItemBean =>
-          isEntry(row) &&
-          !row.isCopy &&
-          row.pkgItemViewBean.pkgItem.itemId === o.itemId &&
-          sizeOf(row.pkgItemViewBean.pkgItem.itemSizeId) === sizeOf(o.sizeId),
-      ) ?? null;
-    return wrap;
+    return this.switching._orderItemToSwitchItem(line, flat);
   }
 
   async _billItemToSwitchItem(line: ItemListBean): Promise<PkgSwitchItemWrap> {
-    const item = {
-      ...blankSwitchItem(),
-      itemSizeId: line.itemSizeId,
-      itemUnitId: line.unitId,
-      auxiliaryUnitId: line.auxiliaryUnitId,
-      name: line.name,
-      itemUnitName: line.unitName,
-      itemName: line.itemName,
-      realItemId: line.itemId,
-      itemId: line.itemId,
-      auxiliaryUnitName: line.auxiliaryUnitName,
-      salePrice: line.salePrice,
-    } as PkgSwitchItem;
-    const wrap = new PkgSwitchItemWrap(item, {
-      count: line.quantity ?? 0,
-      auxiliaryQty: line.auxiliaryUnitQty ?? 0,
-      pkgClassId: line.pkgClassId,
-      serveWayId: line.serveWayId,
-      originServeWayId: line.serveWayId,
-      scId: line.scId,
-    });
-    wrap.methods = await this.getViewMethodList(line.serveWayId, [await this.billMethods(line, true)]);
-    return wrap;
+    return this.switching._billItemToSwitchItem(line);
   }
 
   async normalItemToSwitchItem(entry: PkgClassItemBean, wrap: PkgSwitchItemWrap): Promise<void> {
-    wrap.ownerEntry = entry;
-    if (entry.pkgItemViewBean.count !== 0) this.removeShopItem(entry, { refresh: false });
-    this.addNewSwitchItem(entry, wrap);
-    this.refreshSelectedItem();
-    this.refreshList();
+    return this.switching.normalItemToSwitchItem(entry, wrap);
   }
 
   addNewSwitchItem(entry: PkgClassItemBean, wrap: PkgSwitchItemWrap): void {
-    wrap.ownerEntry = entry;
-    wrap.count = 1;
-    wrap.pkgClassId = entry.classBean.pkgClass.pkgClassId;
-    this.addClassCount(entry.classBean, 1);
-    this.applyAuxiliaryDefault(wrap);
-    this.switchList.push(wrap);
+    this.switching.addNewSwitchItem(entry, wrap);
   }
 
   addNewSwitchedItem(replaced: PkgSwitchItemWrap, wrap: PkgSwitchItemWrap): void {
-    wrap.switchItem = replaced;
-    wrap.count = 1;
-    wrap.pkgClassId = replaced.pkgClassId;
-    this.addClassCount(this.classOf(replaced.pkgClassId), 1);
-    this.applyAuxiliaryDefault(wrap);
-    this.switchList.push(wrap);
-  }
-
-  private applyAuxiliaryDefault(wrap: PkgSwitchItemWrap): void {
-    const aux = wrap.pkgSwitchItem.auxiliaryUnitId;
-    if (given(aux) && aux !== NO_SIZE) wrap.auxiliaryQty = this.auxiliaryDefaultZero ? 0 : 1;
-  }
-
-  private classOf(pkgClassId: string | null): PkgClassViewBean | null {
-    return this.classList.find((c) => c.pkgClass.pkgClassId === pkgClassId) ?? null;
+    this.switching.addNewSwitchedItem(replaced, wrap);
   }
 
   switchItemToSwitchItem(old: PkgSwitchItemWrap, wrap: PkgSwitchItemWrap): void {
-    if (given(old.scId)) this.addNewSwitchedItem(old, wrap);
-    else if (old.ownerEntry) this.addNewSwitchItem(old.ownerEntry, wrap);
-    else if (old.switchItem) this.addNewSwitchedItem(old.switchItem, wrap);
-    else return;
-    this.removeSwitchItem(old, { refresh: false });
-    this.refreshSelectedItem();
-    this.refreshList();
+    this.switching.switchItemToSwitchItem(old, wrap);
   }
 
   removeSwitchItem(wrap: PkgSwitchItemWrap, named: { refresh?: boolean } = {}): void {
-    this.switchList = this.switchList.filter((s) => s !== wrap);
-    this.selectedList = this.selectedList.filter((row) => row !== wrap);
-    if (wrap.ownerEntry)
-      this.addClassCount(
-        wrap.ownerEntry.classBean,
-        -this._convertItemQtyToClassQty(wrap.ownerEntry, wrap.count),
-      );
-    if (wrap.switchItem) this.modifySwitchClassTag(wrap.switchItem, wrap.count);
-    if (given(wrap.scId)) this.addClassCount(this.classOf(wrap.pkgClassId), -wrap.count);
-    if (named.refresh ?? true) {
-      this.refreshSelectedItem();
-      this.refreshList();
-    }
+    this.switching.removeSwitchItem(wrap, named);
   }
 
   modifySwitchClassTag(wrap: PkgSwitchItemWrap, quantity: number): void {
-    this.addClassCount(this.classOf(wrap.pkgClassId), -quantity);
+    this.switching.modifySwitchClassTag(wrap, quantity);
   }
 
   convertSwitchItemToItemBean(wrap: PkgSwitchItemWrap): ItemBean {
-    if (!wrap.itemBean) {
-      const p = wrap.pkgSwitchItem;
-      wrap.itemBean = {
-        id: p.realItemId,
-        name: p.itemName,
-        unitName: p.itemUnitName,
-        auxiliaryUnitId: p.auxiliaryUnitId,
-        auxiliaryUnitName: p.auxiliaryUnitName,
-      } as ItemBean;
-    }
-    return wrap.itemBean;
+    return this.switching.convertSwitchItemToItemBean(wrap);
   }
 
   async pushSwitchDetailPage(wrap: PkgSwitchItemWrap): Promise<void> {
-    const p = wrap.pkgSwitchItem;
-    const bean = new ItemDetailBean(this.convertSwitchItemToItemBean(wrap), {
-      sizeId: p.itemSizeId,
-      sizeName: wrap.size?.name ?? null,
-      itemType: 1,
-      pointId: this.pointId,
-      initNum: wrap.count,
-      initAssistNum: wrap.auxiliaryQty,
-      methods: this.convertOrderMethods(wrap.methods),
-      serveWayId: wrap.serveWayId,
-      itemPrice: new ItemPrice({ price: numberOf(p.salePrice) ?? 0 }),
-      pkgSwitchItem: p,
-      skipLimit: this.ignoreSellOut,
-      spelled: false,
-      orderType: 3,
-      disableGift: true,
-      skipAdvanceWeighing: true,
-    });
-    const answer = await this.pages.itemDetail(bean, {});
-    if (answer) await this.updateSwitchItem(answer, wrap);
+    return this.switching.pushSwitchDetailPage(wrap);
   }
 
   ifClassLimitedBySwitch(wrap: PkgSwitchItemWrap, count: number, old: number): boolean {
-    const c = this.classOf(wrap.pkgClassId);
-    if (c && c.pkgClass.choiceQty < decimalSub(decimalAdd(c.count, count), old)) {
-      this.showMessage(S.class_max_num + withoutZero(c.pkgClass.choiceQty));
-      return true;
-    }
-    return false;
+    return this.switching.ifClassLimitedBySwitch(wrap, count, old);
   }
 
   async updateSwitchItem(answer: ItemViewBean, wrap: PkgSwitchItemWrap): Promise<void> {
-    const methods = await this.answeredMethods(answer);
-    const old = wrap.count;
-    if (this.ifClassLimitedBySwitch(wrap, answer.count, old)) return;
-    wrap.methods = methods;
-    wrap.serveWayId = answer.serveWayId;
-    wrap.count = answer.count;
-    const c = this.classOf(wrap.pkgClassId);
-    if (c) c.count = decimalAdd(decimalSub(c.count, old), answer.count);
-    wrap.auxiliaryQty = answer.auxiliaryUnitQty ?? 0;
-    this.refreshList();
-    this.refreshSelectedItem();
+    return this.switching.updateSwitchItem(answer, wrap);
   }
-}
-
-function blankSubItem(): EditYhPkgSubItem {
-  return {
-    itemId: null,
-    scId: null,
-    raisePrice: null,
-    isRaiseByQty: null,
-    qty: 0,
-    name: null,
-    itemSizeId: null,
-    realItemId: null,
-    type: 0,
-    stdPrice: null,
-    unitName: null,
-    unitId: null,
-    serveWayId: null,
-    overrideServingType: 0,
-    isNotFollowAmount: null,
-    auxiliaryUnitId: null,
-    auxiliaryUnitName: null,
-    auxiliaryUnitQty: null,
-    itemType: 1,
-    methodList: null,
-    oriPkgDetailItem: null,
-    pkgClassId: null,
-  };
-}
-
-function blankSwitchItem(): Record<string, null> {
-  return Object.fromEntries(Object.keys(PkgSwitchItemRecord.schema.shape).map((k) => [k, null]));
 }

@@ -68,6 +68,7 @@ async function show(
   vm.initData = () => Promise.resolve();
   render(
     <NormalPkgViewPage
+      entryId={0}
       bsId={1}
       pkgItemBean={new PkgItemBean(PKG, "Lunch set")}
       price={30}

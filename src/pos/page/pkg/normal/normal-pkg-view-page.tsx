@@ -16,6 +16,7 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PkgClassItemBean, PkgClassViewBean, PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import { openPageForResult } from "../../../routes";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { showChangeNumberPad } from "../../../view/pad/change-number-sheet";
 import { openNormalPkgViewPage } from "../../../opening/order-entry-opening";
 import { circleCount } from "../../../res/styles";
@@ -61,13 +62,14 @@ export interface NormalPkgPagesLike {
   close(): void;
 }
 
-export const appNormalPkgPages: NormalPkgPagesLike = {
+/** For the order entry `entryId`, whose session the pages it opens work on. */
+export const appNormalPkgPages = (entryId: number): NormalPkgPagesLike => ({
   toast: (text) => Toast.show(text),
   confirm: (text) => Dialogs.confirm(text),
   contextMenu: (options) => new ContextMenu().show(options),
   showNumber: (number, title, unitName) => showChangeNumberPad(number, { title, unitName }),
   openSwitchPage: (packageItem, bsId) =>
-    openPageForResult<PkgSwitchItemWrap>("PkgSwitchPage", { packageItem, bsId }),
+    openPageForResult<PkgSwitchItemWrap>("PkgSwitchPage", { entryId, packageItem, bsId }),
   chooseServeWay: (serveWays) =>
     new Promise((resolve) => {
       let chosen: ServeWay | null = null;
@@ -94,12 +96,14 @@ export const appNormalPkgPages: NormalPkgPagesLike = {
       routeSettings: { name: NORMAL_PKG_ROUTE },
     }),
   close: () => MyNavigator.instance.closePage(),
-};
+});
 
 /** What the package model opens, on the app's navigator and dialogs. */
-export const appModelPages: NormalPkgPages = {
+/** For the order entry `entryId`, whose session the pages it opens work on. */
+export const appModelPages = (entryId: number): NormalPkgPages => ({
   itemDetail: async (bean, named) => {
     const result = await openPageForResult<ItemViewBean>("ItemDetailPage", {
+      entryId,
       record: bean,
       hideMainPrice: named.hideMainPrice,
       hideNumber: named.hideNumber,
@@ -110,7 +114,7 @@ export const appModelPages: NormalPkgPages = {
   changeNumber: (initial, title, unitName) => showChangeNumberPad(initial, { title, unitName }),
   closePage: () => MyNavigator.instance.closePage(),
   confirmCancel: confirmCancelDialog,
-};
+});
 
 export interface NormalPkgViewPageProps extends NormalPkgViewPageArgs {
   pages?: NormalPkgPagesLike;
@@ -130,12 +134,19 @@ export class NormalPkgViewPageState extends ViewModelState<NormalPkgController> 
 
   constructor(readonly props: NormalPkgViewPageProps) {
     super("NormalPkgViewPageState");
-    this.pages = props.pages ?? appNormalPkgPages;
+    this.pages = props.pages ?? appNormalPkgPages(props.entryId);
     makeObservable(this, { switchAddedEntry: observableRef });
   }
 
   protected createViewModel(): NormalPkgController {
-    return this.props.createViewModel?.() ?? new NormalPkgController({ pages: appModelPages });
+    return (
+      this.props.createViewModel?.() ??
+      new NormalPkgController({
+        database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+        session: OrderEntrySessions.instance.session(this.props.entryId) ?? undefined,
+        pages: appModelPages(this.props.entryId),
+      })
+    );
   }
 
   override initState(): void {

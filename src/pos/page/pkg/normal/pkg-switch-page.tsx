@@ -15,6 +15,7 @@ import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import { openPageForResult, openPageForSelections, type RouteArgs } from "../../../routes";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../../view/action-bar/pos-actions";
 import { PosTags } from "../../../view/misc/pos-tags";
@@ -37,9 +38,11 @@ export interface PkgSwitchPagesLike {
   now(): number;
 }
 
-export const appPkgSwitchPages: PkgSwitchPagesLike = {
+/** For the order entry `entryId`, whose session the pages it opens work on. */
+export const appPkgSwitchPages = (entryId: number): PkgSwitchPagesLike => ({
   openDetail: (record) =>
     openPageForResult<ItemViewBean>("ItemDetailPage", {
+      entryId,
       record,
       hideMainPrice: true,
       hideNumber: true,
@@ -54,7 +57,7 @@ export const appPkgSwitchPages: PkgSwitchPagesLike = {
     navigator.closeRoute(route, wrap);
   },
   now: () => Date.now(),
-};
+});
 
 export type PkgSwitchPageProps = RouteArgs["PkgSwitchPage"] & {
   pages?: PkgSwitchPagesLike;
@@ -74,13 +77,17 @@ export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
 
   constructor(readonly props: PkgSwitchPageProps) {
     super("PkgSwitchPageState");
-    this.pages = props.pages ?? appPkgSwitchPages;
+    this.pages = props.pages ?? appPkgSwitchPages(props.entryId);
   }
 
   protected createViewModel(): PkgSwitchViewModel {
     return (
       this.props.createViewModel?.() ??
-      new PkgSwitchViewModel({ openDetail: (r) => this.pages.openDetail(r) })
+      new PkgSwitchViewModel({
+        database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+        session: OrderEntrySessions.instance.session(this.props.entryId) ?? undefined,
+        openDetail: (r) => this.pages.openDetail(r),
+      })
     );
   }
 

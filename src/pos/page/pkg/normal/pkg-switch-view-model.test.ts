@@ -135,6 +135,7 @@ describe("confirming a replacement", () => {
       openDetail: pages.openDetail,
     });
     const state = new PkgSwitchPageState({
+      entryId: 0,
       packageItem: { id: "9001", name: "Lunch set" } as never,
       bsId: 1,
       createViewModel: () => vm,

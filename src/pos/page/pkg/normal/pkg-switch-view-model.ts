@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { currentSessionRules, orderingDatabase } from "../../../model/addorder/order-entry-session";
+import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -31,6 +31,8 @@ export type MethodGroup = (string | OrderMethodBean)[];
 /** What the switch page opens and asks for beyond the server. */
 export interface PkgSwitchDeps {
   database?: AppDatabase;
+  /** The order entry's rules: the table a replacement's detail is priced for. */
+  session?: AddOrderSession;
   loadSwitchList?: (bsId: number | null, pkgId: number | null) => Observable<unknown>;
   /** The item detail page for a replacement with required methods; its result, none when left. */
   openDetail?: (record: ItemDetailBean) => Promise<ItemViewBean | null>;
@@ -47,14 +49,16 @@ export class PkgSwitchViewModel extends BaseViewModel {
   /** Told a position in the class list to bring into view. */
   onClassScroll: ((index: number) => void) | null = null;
   readonly database: AppDatabase;
+  private readonly session: AddOrderSession;
   private readonly loadSwitchList: NonNullable<PkgSwitchDeps["loadSwitchList"]>;
   private readonly openDetail: PkgSwitchDeps["openDetail"];
 
   constructor(deps: PkgSwitchDeps = {}) {
     super();
-    const database = deps.database ?? orderingDatabase();
+    const database = deps.database;
     if (!database) throw new Error("PkgSwitchViewModel: the ordering database is not open");
     this.database = database;
+    this.session = deps.session ?? new AddOrderSession();
     this.loadSwitchList =
       deps.loadSwitchList ??
       ((bsId, pkgId) =>
@@ -170,7 +174,7 @@ export class PkgSwitchViewModel extends BaseViewModel {
   switchDetailRecord(wrap: PkgSwitchItemWrap): ItemDetailBean | null {
     const item = wrap.pkgSwitchItem;
     if (!wrap.itemBean) return null;
-    const pointId = currentSessionRules().pointId;
+    const pointId = this.session.pointId;
     const sizeId = item.itemSizeId ?? "-1";
     const record = new ItemDetailBean(wrap.itemBean, {
       pkgSwitchItem: item,
