@@ -16,7 +16,7 @@ import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MultiAddViewModel } from "./multi-add-view-model";
 import { swipeTabs } from "./swipe-tabs";
-import type { MultiScanCapture } from "./multi-scan-page";
+import type { MultiScanCapture } from "../../model/addorder/scan-functions";
 
 export interface MultiAddArgs extends MultiScanCapture {
   pointId: number;
@@ -126,7 +126,7 @@ export const MultiAddPage = definePage(
       busy.current = true;
       try {
         vm.upload();
-        const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
+        const photo = await openPageForResult("MultiScanPage", undefined);
         if (!photo) return;
         void CacheManager.instance.triggerCameraImageCache();
         await vm.initImage(photo.path, photo.previewSize, photo.needCrop);

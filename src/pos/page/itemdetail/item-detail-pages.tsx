@@ -132,23 +132,23 @@ export const appItemDetailPages: ItemDetailPagesLike = {
       ? openMethodSearch(model)
       : missing("SearchMethodPage for this method model"),
   openPeiCai: (args) =>
-    openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
+    openPageForResult("PeiCaiPage", {
       itemId: args.itemId,
       pointId: args.pointId,
       enableVip: args.isEnableVip,
       peiCaiList: args.list,
     }),
   openMoreEat: (args) =>
-    openPageForResult<ItemViewBean[]>("MoreEatPage", { itemBean: args.item, moreEatList: args.list }),
+    openPageForResult("MoreEatPage", { itemBean: args.item, moreEatList: args.list }),
   showVisitReasons: (args) => chooseVisitReasons(args),
   showKvReasons: (reasons, unifiedReason, title) =>
     chooseKvReason(reasons, unifiedReason instanceof UnifiedReason ? unifiedReason : null, title).then(
       (c) => c?.reason ?? null,
     ),
   aiCount: async (args) => {
-    const photo = await openPageForResult<{ path: string }>("AIScanCountPage", undefined);
+    const photo = await openPageForResult("AIScanCountPage", undefined);
     if (!photo?.path) return null;
-    const count = await openPageForResult<number>("StickPage", {
+    const count = await openPageForResult("StickPage", {
       pointId: args.pointId,
       imagePath: photo.path,
       onlyAiItem: (args.aiSignItem as AISignItem | null) ?? null,

@@ -55,7 +55,7 @@ export interface MoreEatPagesLike {
 export const appMoreEatPages: MoreEatPagesLike = {
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+    openPageForResult("ItemDetailPage", { record, handBack: true }).then(
       (bean) => bean ?? null,
     ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),

@@ -60,7 +60,7 @@ export type PeiCaiNumberNamed = Pick<
 export const appPeiCaiPages: PeiCaiPagesLike = {
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, handBack: true }).then(
+    openPageForResult("ItemDetailPage", { record, handBack: true }).then(
       (bean) => bean ?? null,
     ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),

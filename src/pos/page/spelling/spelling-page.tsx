@@ -37,7 +37,7 @@ export interface SpellingPagesLike {
 export const appSpellingPages: SpellingPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record, row) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { record, itemViewBean: row, handBack: true }).then(
+    openPageForResult("ItemDetailPage", { record, itemViewBean: row, handBack: true }).then(
       (bean) => bean ?? null,
     ),
   openSearch: (state) =>

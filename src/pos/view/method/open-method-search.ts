@@ -1,9 +1,9 @@
-import type { MethodChoices } from "../../model/method/method-choices";
+
 import type { MethodViewModel } from "./method-view-model";
 import { openPageForResult } from "../../routes";
 
 /** The method search page over a copy of the picker's choices; the picker takes them over on return. */
 export async function openMethodSearch(model: MethodViewModel): Promise<void> {
-  const choices = await openPageForResult<MethodChoices>("SearchMethodPage", { choices: model.choices() });
+  const choices = await openPageForResult("SearchMethodPage", { choices: model.choices() });
   if (choices) model.applyChoices(choices);
 }

@@ -94,7 +94,7 @@ export interface ShopCartPageProps {
 /** The package detail page in its batch mode (4) over the given lines of the table. */
 function openBatchMethodPage(pointId: number, orderIds: readonly number[]): Promise<unknown> {
   const record = new ItemDetailBean(itemBeanFromJson({}), { pointId });
-  return openPageForResult<unknown>("PkgItemDetailPage", {
+  return openPageForResult("PkgItemDetailPage", {
     record: Object.assign(record, { orderType: 4, batchOrders: orderIds.map((id) => ({ id })) }),
   });
 }

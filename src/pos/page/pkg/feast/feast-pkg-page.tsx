@@ -15,7 +15,6 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
-import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
 import type { FeastPkgPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
@@ -222,7 +221,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
 
   async _onChangeYhItem(line: OrderViewBean): Promise<void> {
     const vm = this.viewModel;
-    const dish = await openPageForResult<ItemViewBean>("FeastChangeItemPage", { line });
+    const dish = await openPageForResult("FeastChangeItemPage", { line });
     if (dish) await vm.changeItem(line, dish).then(() => vm.refreshView());
   }
 
@@ -300,7 +299,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       orderType: 4,
       batchOrders: lines.map((l) => ({ id: l.orderBean.id })),
     });
-    void openPageForResult<unknown>("PkgItemDetailPage", { record }).then((answer) => {
+    void openPageForResult("PkgItemDetailPage", { record }).then((answer) => {
       if (answer && typeof answer === "object" && (answer as Record<string, unknown>).batch_updated === true)
         vm.cancelBatchEdit();
     });

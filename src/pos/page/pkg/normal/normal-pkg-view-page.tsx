@@ -31,7 +31,6 @@ import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
 import { NormalPkgController, type PkgSelectedRow } from "./normal-pkg-controller";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
 import type { NormalPkgViewPageArgs } from "../../../model/pkg/normal/normal-pkg-args";
-import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import {
   CLASS_BAND,
   EditIcon,
@@ -67,7 +66,7 @@ export const appNormalPkgPages: NormalPkgPagesLike = {
   contextMenu: (options) => new ContextMenu().show(options),
   showNumber: (number, title, unitName) => showChangeNumberPad(number, { title, unitName }),
   openSwitchPage: (packageItem, bsId) =>
-    openPageForResult<PkgSwitchItemWrap>("PkgSwitchPage", { packageItem, bsId }),
+    openPageForResult("PkgSwitchPage", { packageItem, bsId }),
   chooseServeWay: (serveWays) =>
     new Promise((resolve) => {
       let chosen: ServeWay | null = null;
@@ -99,7 +98,7 @@ export const appNormalPkgPages: NormalPkgPagesLike = {
 /** What the package model opens, on the app's navigator and dialogs. */
 export const appModelPages: NormalPkgPages = {
   itemDetail: async (bean, named) => {
-    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", {
+    const result = await openPageForResult("ItemDetailPage", {
       record: bean,
       hideMainPrice: named.hideMainPrice,
       hideNumber: named.hideNumber,

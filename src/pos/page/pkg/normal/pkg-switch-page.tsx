@@ -39,14 +39,14 @@ export interface PkgSwitchPagesLike {
 
 export const appPkgSwitchPages: PkgSwitchPagesLike = {
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", {
+    openPageForResult("ItemDetailPage", {
       record,
       hideMainPrice: true,
       hideNumber: true,
       handBack: true,
     }).then((bean) => bean ?? null),
   openSearch: (items) =>
-    openPageForSelections<PkgSwitchItemWrap>("PkgSwitchSearchPage", { items }).selections,
+    openPageForSelections("PkgSwitchSearchPage", { items }).selections,
   backToPackage: (route, wrap) => {
     const navigator = MyNavigator.instance;
     if (!route || !navigator.contains(route)) return navigator.popResult(wrap);
