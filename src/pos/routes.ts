@@ -63,7 +63,25 @@ import type { VerifyCouponPageArgs } from "./model/coupon/verify-coupon-args";
 import type { RfidCodeBean } from "../lib/model/http/bean/add-order-records";
 import type { DepositDetailResponse } from "../lib/model/http/bean/deposit-records";
 import type { UseDepositPageArgs } from "./model/pay/pay-page-args";
-import type { ScanPageKey } from "./model/addorder/scan-functions";
+import type {
+  AIScanCountCapture,
+  MultiScanCapture,
+  ScanPageKey,
+  ScanSwitch,
+} from "./model/addorder/scan-functions";
+import type { LabelItem } from "../lib/model/http/bean/member-records";
+import type { Billbean } from "../lib/model/http/bean/settled-bill-records";
+import type { PayWayGroup } from "../lib/model/db/entity/staff-entities";
+import type { SearchItemResult } from "./model/addorder/search-item-args";
+import type { CareWebResult } from "./model/care/care-requests";
+import type { StickModifyResult } from "./model/ai/skewer-marks";
+import type { PayPageResult } from "./model/pay/settlement";
+import type { OnlinePayResult } from "./model/pay/online-pay-result";
+import type { PayWayViewBean } from "./model/bean/small-view-beans";
+import type { AddedTempMethod } from "./model/method/method-choices";
+import type { MODIFY_DETAILS } from "./model/itemdetail/pkg-item-detail-args";
+import type { ResultBean } from "./model/bean/result-bean";
+import type { VerifyCouponResult } from "./model/coupon/verify-coupon-args";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -401,6 +419,80 @@ export interface RouteArgs {
 }
 export type RouteName = keyof RouteArgs;
 
+/**
+ * What each page that closes with a value closes with, by route name (a page opened for
+ * selections hands these back as it goes); a page not named here closes with nothing.
+ */
+export interface RouteResults {
+  /** Set by the open: `open_success` for an opener that waits for it, else `modify_success`. */
+  OpenTablePage: { open_success?: true; modify_success?: true };
+  /** `Employee[]` in multi mode (`chosenEmployees` given), else one `Employee`. */
+  AllStaffPage: Employee | Employee[];
+  /** `Employee[]` in multi mode, else one `Employee`. */
+  SearchStaffPage: Employee | Employee[];
+  HaveMeatTypePage: DinnerType;
+  SearchItemPage: SearchItemResult;
+  RemarkPage: true;
+  /** The chosen card number. */
+  CrmSearchPage: string;
+  CrmTagPage: LabelItem[];
+  CareWebPage: CareWebResult;
+  MultiScanPage: MultiScanCapture | ScanSwitch;
+  MobileScanAddOrderPage: ScanSwitch;
+  AIScanCountPage: AIScanCountCapture | ScanSwitch;
+  /** The count, with `handBack`. */
+  StickPage: number;
+  StickModifyPage: StickModifyResult;
+  MultiAddPage: { result_shopCart?: true; result_continue?: true };
+  SelectTablePage: PointViewBean;
+  ChooseTablePage: PointViewBean[];
+  ManageTablePage: true;
+  ChooseTeamTablePage: PointViewBean[];
+  PayPage: PayPageResult;
+  SearchPayWayPage: PayWayViewBean<PayWay, PayWayGroup>;
+  /** The settled bill, each time a visit on it was saved. */
+  SettledBillDetailPage: Billbean;
+  /** Null when left. */
+  OnlineOrderPage: null;
+  OnlineOrderDetailPage: boolean;
+  /** The configured line with `handBack`; true once the server took a `billLine`'s methods. */
+  ItemDetailPage: ItemViewBean | true;
+  PkgItemDetailPage: typeof MODIFY_DETAILS | { batch_updated: true };
+  TempMethodAddPage: AddedTempMethod;
+  SearchMethodPage: MethodChoices;
+  SearchTempPage: TempItemsBean;
+  /** Whether the bill changed. */
+  SpecialPayPage: boolean;
+  /** Whether the bill changed. */
+  CrmConsumePage: boolean;
+  CouponPage: true;
+  PeiCaiPage: PeiCaiViewBean[];
+  MoreEatPage: ItemViewBean[];
+  PayCodePage: OnlinePayResult;
+  QrCodePayPage: OnlinePayResult;
+  /** Whether the gifts were written. */
+  FullGiftPage: boolean;
+  PkgSwitchPage: PkgSwitchItemWrap;
+  PkgSwitchSearchPage: PkgSwitchItemWrap;
+  FeastChangeItemPage: ItemViewBean;
+  ChangeItemSearchPage: PartPkgUnSelectItem;
+  DepositRegisterPage: ResultBean;
+  VerifyCouponPage: VerifyCouponResult;
+  /** Whether the dishes were placed. */
+  RfidAddNormalOrderPage: boolean;
+  /** Whether the dishes were placed. */
+  RfidAddOrderPage: boolean;
+  /** Whether the dishes were placed; null when the scan was given up. */
+  RfidAddTablePage: boolean | null;
+  DepositDetailPage: ResultBean;
+  UseDepositPage: true;
+  /** The code read. */
+  MobileScanPage: string;
+}
+
+/** What the page of `K` closes with; `undefined` for a page that closes with nothing. */
+export type RouteResult<K extends RouteName> = K extends keyof RouteResults ? RouteResults[K] : undefined;
+
 /** Loads a page's component; the route table holds one per route name. */
 export type PageLoader = () => Promise<ComponentType<any>>;
 export type RouteTable = { readonly [K in RouteName]: PageLoader };
@@ -475,23 +567,75 @@ export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], optio
   MyNavigator.instance.newPage(pageRoute(name, args), options);
 }
 
-/** Opens a page on top and completes with the value it closes with (nothing when closed otherwise). */
-export function openPageForResult<T, K extends RouteName = RouteName>(
+type ResultOptions = { preventDuplicates?: boolean };
+
+/**
+ * Opens a page on top and completes with the value it closes with (nothing when closed otherwise).
+ * Pages whose result follows their mode answer with that mode's type: the staff pickers by
+ * single or multi mode, the item detail handing back its line, a camera page without the menu
+ * that switches to another scan page.
+ */
+export function openPageForResult(
+  name: "AllStaffPage",
+  args: RouteArgs["AllStaffPage"] & { chosenEmployees: Employee[] },
+  options?: ResultOptions,
+): Promise<Employee[] | undefined>;
+export function openPageForResult(
+  name: "AllStaffPage",
+  args: RouteArgs["AllStaffPage"] & { chosenEmployees?: undefined },
+  options?: ResultOptions,
+): Promise<Employee | undefined>;
+export function openPageForResult(
+  name: "SearchStaffPage",
+  args: RouteArgs["SearchStaffPage"] & { isMultiMode: true },
+  options?: ResultOptions,
+): Promise<Employee[] | undefined>;
+export function openPageForResult(
+  name: "SearchStaffPage",
+  args: RouteArgs["SearchStaffPage"] & { isMultiMode: false },
+  options?: ResultOptions,
+): Promise<Employee | undefined>;
+export function openPageForResult<K extends "AIScanCountPage" | "MultiScanPage">(
+  name: K,
+  args: undefined | (NonNullable<RouteArgs[K]> & { scanFunctions?: undefined }),
+  options?: ResultOptions,
+): Promise<Exclude<RouteResults[K], ScanSwitch> | undefined>;
+export function openPageForResult(
+  name: "ItemDetailPage",
+  args: RouteArgs["ItemDetailPage"] & { handBack: true },
+  options?: ResultOptions,
+): Promise<ItemViewBean | undefined>;
+export function openPageForResult<K extends RouteName>(
   name: K,
   args: RouteArgs[K],
-  options?: { preventDuplicates?: boolean },
-): Promise<T | undefined> {
-  return MyNavigator.instance.pushForResult<T>(pageRoute(name, args), options);
+  options?: ResultOptions,
+): Promise<RouteResult<K> | undefined>;
+export function openPageForResult<K extends RouteName>(
+  name: K,
+  args: RouteArgs[K],
+  options?: ResultOptions,
+): Promise<RouteResult<K> | undefined> {
+  return MyNavigator.instance.pushForResult<RouteResult<K>>(pageRoute(name, args), options);
 }
 
 /**
  * Opens a page that stays open under the opener's next step: each result it hands back arrives in
  * `selections` as it is sent, none after it has closed; `closed` completes as it closes.
  */
-export function openPageForSelections<T, K extends RouteName = RouteName>(
+export function openPageForSelections<K extends RouteName>(
   name: K,
   args: RouteArgs[K],
-  options?: { preventDuplicates?: boolean },
-): PageSelections<T> {
-  return MyNavigator.instance.pushForSelections<T>(pageRoute(name, args), options);
+  options?: ResultOptions,
+): PageSelections<RouteResult<K>> {
+  return MyNavigator.instance.pushForSelections<RouteResult<K>>(pageRoute(name, args), options);
+}
+
+/** Closes the pages above the page of `name` (every page but the bottom one when it is not open). */
+export function popUntil(name: RouteName): void {
+  MyNavigator.instance.popUntil(name);
+}
+
+/** A navigator handed to a view model, that closes pages down to a named one. */
+export interface PopUntilNavigator {
+  popUntil(name: RouteName): void;
 }

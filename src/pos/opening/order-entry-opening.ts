@@ -2,7 +2,7 @@ import type { AppDatabase } from "../../lib/model/db/app-database";
 import { OrderEntrySession, openOrderEntrySession } from "../model/addorder/order-entry-session";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import type { PointViewBean } from "../model/table/point-view-bean";
-import { loadPagePart, openPageForResult, type RouteArgs } from "../routes";
+import { loadPagePart, openPageForResult, type RouteArgs, type RouteResult } from "../routes";
 
 /**
  * How order entry ended: the table it ended on, whether an order went back to the bill page, and
@@ -58,13 +58,13 @@ export async function openNormalPkgViewPage(
  * A page of the ordering flow opened from outside order entry, on a session of its own; resolves
  * with what the page closed with (nothing when the database would not open).
  */
-export async function openOrderingPage<T, K extends "ItemDetailPage" | "PresentItemPage" = "ItemDetailPage">(
+export async function openOrderingPage<K extends "ItemDetailPage" | "PresentItemPage">(
   name: K,
   args: WithoutEntry<RouteArgs[K]>,
-): Promise<T | undefined> {
+): Promise<RouteResult<K> | undefined> {
   const session = await openOrderEntrySession();
   if (!session) return undefined;
-  return openPageForResult<T, K>(name, { ...args, entryId: session.entryId } as RouteArgs[K]);
+  return openPageForResult(name, { ...args, entryId: session.entryId } as RouteArgs[K]);
 }
 
 /** The banquet page from the bill page, on a session of its own; resolves once it is gone. */

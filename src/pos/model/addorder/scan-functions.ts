@@ -14,6 +14,18 @@ export interface ScanSwitch {
   switchTo: ScanPageKey;
 }
 
+/** The photo of a tray of skewers, the whole camera frame; the counting page cuts the square out. */
+export interface AIScanCountCapture {
+  path: string;
+}
+
+/** The photo of one multi-code sheet, with the visible preview's size in screen units. */
+export interface MultiScanCapture {
+  path: string;
+  previewSize: { width: number; height: number };
+  needCrop: boolean;
+}
+
 export function isScanSwitch(value: unknown): value is ScanSwitch {
   return (
     typeof value === "object" &&

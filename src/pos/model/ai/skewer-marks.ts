@@ -1,6 +1,6 @@
 import type { PredictItem } from "../../../lib/model/http/bean/predict";
 import { decimalDiv } from "../../../lib/model/util/double-format";
-import { StickType } from "./skewer";
+import { type StickItem, StickType } from "./skewer";
 
 export interface Point {
   x: number;
@@ -23,6 +23,13 @@ export interface ImageMarkPack {
   path: string;
   predicts: PredictItem[] | null;
   modifyPoints: MarkPoint[] | null;
+}
+
+/** What the marks' correction page closes with on OK: the corrected photo and the recounted kind. */
+export interface StickModifyResult {
+  result: true;
+  param: ImageMarkPack;
+  item: StickItem;
 }
 
 /** Marks are 60 % opaque: thick green, thin blue, set by hand red. */

@@ -32,6 +32,11 @@ export const caredUpdate = (posId: number | null, item: CareItem): UpdateCareReq
   state: 1,
 });
 
+/** What the care web page closes with after the care was confirmed. */
+export interface CareWebResult {
+  confirmCare: true;
+}
+
 /** Whether the care web page closed with the care confirmed. */
 export const isCareConfirmed = (result: unknown): boolean =>
   typeof result === "object" && result !== null && (result as { confirmCare?: unknown }).confirmCare === true;

@@ -1,5 +1,11 @@
 import { isBsCodeEqualWith, type SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 
+/**
+ * What a code or QR page closes with when the bill is done: `settled` once the whole bill was paid
+ * there (the payment page prints and leaves), `alreadySettled` when it turned out settled meanwhile.
+ */
+export type OnlinePayResult = "settled" | "alreadySettled";
+
 /** Where the payment page sends one online payment result. */
 export type OnlinePayRoute =
   /** To the open code or QR page, which decides. */

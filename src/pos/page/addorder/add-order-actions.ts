@@ -7,8 +7,7 @@ import type { OpenedBill } from "../../model/table/opened-bill";
 import { type BasePosAction, iconAction, type PosMenuItem } from "../../view/action-bar/pos-actions";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { PageSelections } from "../../../lib/navigator/result-stream";
-import type { PointViewBean } from "../../model/table/point-view-bean";
-import type { RouteArgs, RouteName } from "../../routes";
+import type { RouteArgs, RouteName, RouteResult } from "../../routes";
 import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
 import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
@@ -44,7 +43,7 @@ export interface AddOrderActionDeps {
   closePage(): void;
   openPageForResult<K extends RouteName>(name: K, args: RouteArgs[K]): Promise<unknown>;
   openPage<K extends RouteName>(name: K, args: RouteArgs[K]): void;
-  openPageForSelections<T, K extends RouteName>(name: K, args: RouteArgs[K]): PageSelections<T>;
+  openPageForSelections<K extends RouteName>(name: K, args: RouteArgs[K]): PageSelections<RouteResult<K>>;
   sheet(rows: SelectBottomBean[]): void;
   orderQuickly(): boolean;
   queryEmployee(id: string): Promise<Employee | null>;
@@ -454,7 +453,7 @@ export class AddOrderActions {
     const target = vm.point;
     if (!target) return;
     this.deps.event("operate_item", { function: "addorder_copy" });
-    const { selections } = this.deps.openPageForSelections<PointViewBean, "SelectTablePage">(
+    const { selections } = this.deps.openPageForSelections(
       "SelectTablePage",
       {
         targetStates: [2, 3, 102, 101],

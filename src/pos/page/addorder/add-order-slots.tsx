@@ -6,7 +6,6 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { NativeToApp } from "../../channel/native-to-app";
 import type { CartDialogs, CartLineDetail, CartPagesLike } from "./cart/cart-edit-host";
 import type { ItemDetailBean } from "../../model/bean/item-detail-bean";
-import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MODIFY_DETAILS } from "../../model/itemdetail/pkg-item-detail-args";
 import { type ScOrderPrinting, ShopCartViewModel } from "./cart/shop-cart-view-model";
 import type { PrintScOrderResponse } from "../../../lib/model/http/bean/print-messages";
@@ -278,7 +277,7 @@ const cartPagesFor = (entryId: number): CartPagesLike => ({
       pointOfOnline: typeof args.pointOfOnline === "number" ? args.pointOfOnline : null,
     }),
   peiCai: (args) =>
-    void openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
+    void openPageForResult("PeiCaiPage", {
       entryId,
       itemId: args.mainItemId,
       pointId: args.pointId,
@@ -353,7 +352,7 @@ function ShopBarSlot(props: ShopBarProps<AddOrderViewModel>) {
 function changeTableDialog(): ChangeTableDialogLike {
   let source: { bsId: number; point: PointViewBean } | null = null;
   const dialog = new ChangeTableDialog((args) =>
-    openPageForResult<PointViewBean>("SelectTablePage", {
+    openPageForResult("SelectTablePage", {
       targetStates: args.states,
       warningByState: args.warningByState,
       checkServiceFee: source,

@@ -27,7 +27,7 @@ import {
 import { OrderSending, type SentOrderAnswer } from "../../model/addorder/order-sending";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { PointViewBean } from "../../model/table/point-view-bean";
-import { openPage, openPageForResult, type RouteArgs } from "../../routes";
+import { openPage, openPageForResult, type RouteArgs, type RouteName } from "../../routes";
 import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-order-print";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -105,7 +105,7 @@ export interface SubmitDialogs {
 }
 
 export interface SubmitNavigator {
-  popUntil(name: string): void;
+  popUntil(name: RouteName): void;
 }
 
 /** What the chain reaches outside the view model; tests give their own. */

@@ -1146,7 +1146,7 @@ export class AddOrderViewModel
    * Opens the full-gift page; the route table's page unless a test or another page gives its own.
    */
   onFullGiftPlans: ((args: FullGiftPageArgs) => Promise<boolean | undefined>) | null = (args) =>
-    openPageForResult<boolean>("FullGiftPage", args);
+    openPageForResult("FullGiftPage", args);
 
   /**
    * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page

@@ -31,12 +31,6 @@ export interface StickPageArgs {
   handBack?: boolean;
 }
 
-export interface StickModifyResult {
-  result: true;
-  param: ImageMarkPack;
-  item: StickItem;
-}
-
 const kindColors = { 2: "#02A400", 1: "#316EDB" } as Record<number, string>;
 
 class StickPageState extends ViewModelState<StickViewModel> {
@@ -127,7 +121,7 @@ export const StickPage = definePage(
       const param: ImageMarkPack = { ...pack, modifyPoints: shown ? shown.map((m) => ({ ...m })) : null };
       const oldBig = vm.bigItem?.count ?? 0;
       const oldSmall = vm.smallItem?.count ?? 0;
-      const r = await openPageForResult<StickModifyResult>("StickModifyPage", {
+      const r = await openPageForResult("StickModifyPage", {
         param,
         item,
         isSingle: vm.isSingleType(),
@@ -138,12 +132,12 @@ export const StickPage = definePage(
     };
     const retake = async () => {
       vm.upload({ recapture: true });
-      const photo = await openPageForResult<{ path: string }>("AIScanCountPage", undefined);
+      const photo = await openPageForResult("AIScanCountPage", undefined);
       if (photo) await vm.onImageChanged(photo.path, { recapture: true });
     };
     const continueAdd = async () => {
       vm.confirmContinueAdd();
-      const photo = await openPageForResult<{ path: string }>("AIScanCountPage", {
+      const photo = await openPageForResult("AIScanCountPage", {
         orderText: vm.orderTimesText(),
       });
       if (photo) await vm.onImageChanged(photo.path, { continueAdd: true });

@@ -7,7 +7,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import type { ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
+import type { AIScanCountCapture, ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
 import { assetsIconButton } from "../../res/styles";
 import { openPage } from "../../routes";
 import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
@@ -19,11 +19,6 @@ export interface AIScanCountArgs {
   orderText?: string | null;
   /** The order entry's scan pages, for the "Switch Function" menu; none given, no menu. */
   scanFunctions?: ScanPageKey[];
-}
-
-/** The photo of a tray of skewers, the whole camera frame; the counting page cuts the square out. */
-export interface AIScanCountCapture {
-  path: string;
 }
 
 /** A camera page that takes exactly one photo of skewers for the AI count and closes with it. */

@@ -17,7 +17,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MultiAddViewModel, sessionMultiAddDeps } from "./multi-add-view-model";
 import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { swipeTabs } from "./swipe-tabs";
-import type { MultiScanCapture } from "./multi-scan-page";
+import type { MultiScanCapture } from "../../model/addorder/scan-functions";
 
 export interface MultiAddArgs extends MultiScanCapture {
   /** The order entry whose cart the codes read go into. */
@@ -133,7 +133,7 @@ export const MultiAddPage = definePage(
       busy.current = true;
       try {
         vm.upload();
-        const photo = await openPageForResult<MultiScanCapture>("MultiScanPage", undefined);
+        const photo = await openPageForResult("MultiScanPage", undefined);
         if (!photo) return;
         void CacheManager.instance.triggerCameraImageCache();
         await vm.initImage(photo.path, photo.previewSize, photo.needCrop);

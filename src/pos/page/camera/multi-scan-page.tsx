@@ -6,17 +6,10 @@ import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
-import type { ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
+import type { MultiScanCapture, ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
 import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
 import { AiCameraFrame, CameraPageState, grabFrame, Shutter } from "./ai-camera-frame";
 import { CameraState, MultiScanViewModel } from "./ai-camera-view-model";
-
-/** The photo of one multi-code sheet, with the visible preview's size in screen units. */
-export interface MultiScanCapture {
-  path: string;
-  previewSize: { width: number; height: number };
-  needCrop: boolean;
-}
 
 /**
  * A camera page that takes exactly one photo of a sheet of weighing labels and closes with it, or

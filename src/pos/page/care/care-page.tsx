@@ -31,7 +31,7 @@ class CareState extends ViewModelState<CareViewModel> {
 
   async openItem(item: CareItem): Promise<void> {
     if (!item.careUrl) return;
-    const result = await openPageForResult<unknown>("CareWebPage", { url: item.careUrl });
+    const result = await openPageForResult("CareWebPage", { url: item.careUrl });
     if (isCareConfirmed(result)) await this.viewModel.notifyModifyCare(item);
   }
 }

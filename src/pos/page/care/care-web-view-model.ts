@@ -1,11 +1,7 @@
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import type { CareWebResult } from "../../model/care/care-requests";
 import type { WebPageController } from "../../view/webpage/web-page-controller";
-
-/** What the care web page closes with after the care was confirmed. */
-export interface CareWebResult {
-  confirmCare: true;
-}
 
 /** The care service's page of one request: it cancels, or confirms the care once. */
 export class CareWebViewModel extends BaseViewModel {

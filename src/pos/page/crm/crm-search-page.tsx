@@ -6,7 +6,7 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { canReadCard } from "../../../lib/channel/device-support-item";
 import { S } from "../../../lib/generated/s";
-import type { CrmMemberInfoBean, LabelItem } from "../../../lib/model/http/bean/member-records";
+import type { CrmMemberInfoBean } from "../../../lib/model/http/bean/member-records";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -18,7 +18,6 @@ import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { RegUtil } from "../../../lib/model/util/reg-util";
 import { NativeToApp } from "../../channel/native-to-app";
-import type { PointViewBean } from "../../model/table/point-view-bean";
 import { PrintManager } from "../../model/print/print-manager";
 import { openPageForResult, openPageForSelections, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -73,9 +72,9 @@ export class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
           cancelText: S.cancel_verify_crm,
           barrierDismissible: false,
         }),
-      openTagPage: (member: CrmMemberInfoBean) => openPageForResult<LabelItem[]>("CrmTagPage", { member }),
+      openTagPage: (member: CrmMemberInfoBean) => openPageForResult("CrmTagPage", { member }),
       pickVacantTables: () =>
-        openPageForSelections<PointViewBean>("SelectTablePage", { targetStates: [1] }).selections,
+        openPageForSelections("SelectTablePage", { targetStates: [1] }).selections,
       openTableFor: (point, cardNo) =>
         openPageForResult("OpenTablePage", {
           point,

@@ -15,7 +15,7 @@ import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
 /** A care request's page; the table's requests are marked and reloaded once the care is confirmed. */
 async function enterCarePage(vm: CustomBillViewModelLike, item: CareItem): Promise<void> {
   if (!item.careUrl) return;
-  const result = await openPageForResult<unknown>("CareWebPage", { url: item.careUrl });
+  const result = await openPageForResult("CareWebPage", { url: item.careUrl });
   if (isCareConfirmed(result)) await vm.notifyModifyCare?.(item);
 }
 

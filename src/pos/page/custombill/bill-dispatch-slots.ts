@@ -2,9 +2,9 @@ import type { ReactNode } from "react";
 import type { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import type { BillSettleUi } from "../../model/pay/bill-settle";
-import type { PayPageArgs, PayPageResult } from "../../model/pay/settlement";
+import type { PayPageArgs } from "../../model/pay/settlement";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { openPage, openPageForResult, openPageForSelections } from "../../routes";
+import { openPage, openPageForResult, openPageForSelections, popUntil } from "../../routes";
 import { openOrderEntry, openOrderingPage } from "../../opening/order-entry-opening";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -37,7 +37,7 @@ export interface BillPageSlots {
   targets: BillOperationTargets;
 }
 
-const openPayPage = (args: PayPageArgs) => openPageForResult<PayPageResult>("PayPage", args);
+const openPayPage = (args: PayPageArgs) => openPageForResult("PayPage", args);
 
 /** What settling from the bill page shows and opens. */
 export const billSettleUi: BillSettleUi<PointViewBean> = {
@@ -80,10 +80,10 @@ export const billMoveUi: BillMoveUi = {
       cancelText: S.print_guest_full,
       barrierDismissible: true,
     }).then((choice) => (choice === "confirm" ? "1" : choice === "cancel" ? "0" : null)),
-  popUntilTable: () => MyNavigator.instance.popUntil("TablePage"),
+  popUntilTable: () => popUntil("TablePage"),
   closePage: () => MyNavigator.instance.closePage(),
   chooseTransferTarget: (ids) =>
-    openPageForResult<PointViewBean[]>("ChooseTablePage", {
+    openPageForResult("ChooseTablePage", {
       ifBottomOkClick: true,
       ifPointStatus: true,
       isMultiple: false,
@@ -93,7 +93,7 @@ export const billMoveUi: BillMoveUi = {
       emptyChoiceText: S.point_cannot_empty,
     }).then((chosen) => chosen?.[0] ?? null),
   pickTable: (args) =>
-    openPageForSelections<PointViewBean>("SelectTablePage", {
+    openPageForSelections("SelectTablePage", {
       targetStates: args.targetStates,
       removePoint: args.removePoint,
       queryPointResponse: args.queryPointResponse ?? null,
@@ -118,7 +118,7 @@ export const billPrinter: BillPrinter = {
 function billMoveTargets(): BillMoveTargets {
   let source: { bsId: number; point: PointViewBean } | null = null;
   const dialog = new ChangeTableDialog((args) =>
-    openPageForResult<PointViewBean>("SelectTablePage", {
+    openPageForResult("SelectTablePage", {
       targetStates: args.states,
       warningByState: args.warningByState,
       checkServiceFee: source,

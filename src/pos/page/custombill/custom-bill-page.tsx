@@ -17,12 +17,12 @@ import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openPageForResult, type RouteArgs } from "../../routes";
+import { openPageForResult, type RouteArgs, popUntil } from "../../routes";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { AGGREGATE_VOUCHER } from "../../model/coupon/coupon-rules";
-import { settleOfBill, type VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
+import { settleOfBill } from "../../model/coupon/verify-coupon-args";
 import {
   openFeastPkgPageForBill,
   openNormalPkgViewPage,
@@ -118,7 +118,7 @@ export class CustomBillPageState
       void vm.initData(point);
     });
     vm.billSettled.observe(this, () => {
-      void Dialogs.info(S.pay_settled).then(() => MyNavigator.instance.popUntil("TablePage"));
+      void Dialogs.info(S.pay_settled).then(() => popUntil("TablePage"));
     });
     vm.autoActionEvent.observe(this, (code) => {
       if (code !== null) this.autoToOtherPage(code);
@@ -297,7 +297,7 @@ export class CustomBillPageState
     this.waitingForPayPage = false;
     // Closed together with the payment page: nothing is left to reload.
     if (this.route && !MyNavigator.instance.contains(this.route)) return;
-    if (settled) MyNavigator.instance.popUntil("TablePage");
+    if (settled) popUntil("TablePage");
     else this.start();
   }
 
@@ -341,7 +341,7 @@ export class CustomBillPageState
     if (code !== "291" && code !== "137") return;
     const bsId = vm.bill.bsId ?? "0";
     if (bsId === "0" || bsId === "") return;
-    await openPageForResult<boolean>("RfidAddNormalOrderPage", {
+    await openPageForResult("RfidAddNormalOrderPage", {
       pointId: this.point.pointId ?? 0,
       bsId,
       pointName: this.point.name ?? "",
@@ -404,7 +404,7 @@ export class CustomBillPageState
 
   async toVerifyCoupon(code: string, payWay: PayWay): Promise<void> {
     const vm = this.viewModel;
-    const result = await openPageForResult<VerifyCouponResult>("VerifyCouponPage", {
+    const result = await openPageForResult("VerifyCouponPage", {
       couponCode: code,
       bsId: vm.bill.bsId ?? null,
       isSupportJuHeSecond: true,
@@ -462,7 +462,7 @@ export class CustomBillPageState
   }
 
   back(): void {
-    if (this.args.backToTable === true) MyNavigator.instance.popUntil("TablePage");
+    if (this.args.backToTable === true) popUntil("TablePage");
     else MyNavigator.instance.closePage();
   }
 

@@ -22,7 +22,6 @@ import {
   stateTitle,
 } from "../../model/deposit/deposit-operations";
 import type { BillClosingService } from "../../model/pay/settlement";
-import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
@@ -92,7 +91,7 @@ class DepositManageState extends ViewModelState<DepositDetailViewModel> {
   async tapPoint(record: DepositDetailResponse): Promise<void> {
     const vm = this.viewModel;
     if ((record.relationPointId ?? "") === "") {
-      const point = await openPageForResult<PointViewBean>("SelectTablePage", { targetStates: [OCCUPIED] });
+      const point = await openPageForResult("SelectTablePage", { targetStates: [OCCUPIED] });
       if (point) await vm.depositWithPoint(record, point);
     } else await vm.revokePoint(record, record.relationPointId ?? null);
   }

@@ -12,7 +12,6 @@ import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
-import type { ResultBean } from "../../model/bean/result-bean";
 import { DepositManageSession } from "../../model/deposit/deposit-sessions";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -77,13 +76,13 @@ class DepositManageState extends ViewModelState<DepositManageViewModel> {
   }
 
   async register(): Promise<void> {
-    const result = await openPageForResult<ResultBean>("DepositRegisterPage", { fromSideMenu: false });
+    const result = await openPageForResult("DepositRegisterPage", { fromSideMenu: false });
     if (result?.isBackRefresh === true) await this.viewModel.onRefresh({ isShowLoading: true });
   }
 
   /** The record is the list's own: what the detail changes in it shows here too. */
   async openDetail(record: DepositDetailResponse): Promise<void> {
-    const result = await openPageForResult<ResultBean>("DepositDetailPage", { record });
+    const result = await openPageForResult("DepositDetailPage", { record });
     const code = result?.code ?? "";
     if (code !== "") await this.viewModel.searchCode(code);
     else if (result?.isBackRefresh === true) await this.viewModel.onRefresh({ isShowLoading: true });

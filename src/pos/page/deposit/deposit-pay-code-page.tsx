@@ -4,6 +4,7 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { popUntil } from "../../routes";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
@@ -33,7 +34,7 @@ class PayCodeState extends ViewModelState<DepositPayCodeViewModel> implements On
       toDepositList: (fromSideMenu) => {
         // From the side menu the registration page underneath goes too.
         if (fromSideMenu) replaceWithDepositList(2);
-        else MyNavigator.instance.popUntil("DepositManagePage");
+        else popUntil("DepositManagePage");
       },
       authorise: async (message) => {
         if (!MyNavigator.instance.currentContext) return null;

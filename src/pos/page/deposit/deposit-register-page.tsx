@@ -17,7 +17,6 @@ import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { ResultBean } from "../../model/bean/result-bean";
 import { payWayIcon, relatedPointName } from "../../model/deposit/deposit-registration";
-import type { PointViewBean } from "../../model/table/point-view-bean";
 import { openPage, openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -69,7 +68,7 @@ class DepositRegisterState extends ViewModelState<DepositRegisterViewModel> {
   }
 
   async pickTable(): Promise<void> {
-    const point = await openPageForResult<PointViewBean>("SelectTablePage", { targetStates: [OCCUPIED] });
+    const point = await openPageForResult("SelectTablePage", { targetStates: [OCCUPIED] });
     if (point) this.viewModel.setRelatedPoint(point);
   }
 

@@ -133,7 +133,7 @@ export const appItemDetailPages = (entryId: number): ItemDetailPagesLike => ({
       ? openMethodSearch(model, entryId)
       : missing("SearchMethodPage for this method model"),
   openPeiCai: (args) =>
-    openPageForResult<PeiCaiViewBean[]>("PeiCaiPage", {
+    openPageForResult("PeiCaiPage", {
       entryId,
       itemId: args.itemId,
       pointId: args.pointId,
@@ -141,7 +141,7 @@ export const appItemDetailPages = (entryId: number): ItemDetailPagesLike => ({
       peiCaiList: args.list,
     }),
   openMoreEat: (args) =>
-    openPageForResult<ItemViewBean[]>("MoreEatPage", {
+    openPageForResult("MoreEatPage", {
       entryId,
       itemBean: args.item,
       moreEatList: args.list,
@@ -152,9 +152,9 @@ export const appItemDetailPages = (entryId: number): ItemDetailPagesLike => ({
       (c) => c?.reason ?? null,
     ),
   aiCount: async (args) => {
-    const photo = await openPageForResult<{ path: string }>("AIScanCountPage", undefined);
+    const photo = await openPageForResult("AIScanCountPage", undefined);
     if (!photo?.path) return null;
-    const count = await openPageForResult<number>("StickPage", {
+    const count = await openPageForResult("StickPage", {
       entryId,
       pointId: args.pointId,
       imagePath: photo.path,

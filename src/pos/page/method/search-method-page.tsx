@@ -12,7 +12,6 @@ import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { filterShowMethodList, type GroupEntries, MethodKind } from "../../model/method/method-rules";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
-import type { AddedTempMethod } from "../../model/method/method-choices";
 import { ALL_CLASS_ID, MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { MethodAdapter, noMethodWidget } from "../../view/method/method-adapter";
@@ -173,7 +172,7 @@ export class SearchMethodState extends LifeState {
 
   /** The add page for a text that matches nothing; a method made there is chosen and the search ends. */
   async openCreate(): Promise<void> {
-    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", {
+    const added = await openPageForResult("TempMethodAddPage", {
       initialName: this.searchText,
     });
     if (!added) return;

@@ -3,7 +3,6 @@ import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import type { MethodViewModel } from "../../view/method/method-view-model";
-import type { AddedTempMethod } from "../../model/method/method-choices";
 import { openPageForResult } from "../../routes";
 
 export interface TempMethodListPageProps {
@@ -22,7 +21,7 @@ export class TempMethodListState {
 
   /** The add page; the method it made joins the list as the chosen one. */
   async openCreate(): Promise<void> {
-    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", { initialName: "" });
+    const added = await openPageForResult("TempMethodAddPage", { initialName: "" });
     if (added) this.props.model.applyAddedTempMethod(added);
   }
 }

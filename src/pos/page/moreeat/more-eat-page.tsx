@@ -57,7 +57,7 @@ export interface MoreEatPagesLike {
 export const appMoreEatPages = (entryId: number): MoreEatPagesLike => ({
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { entryId, record, handBack: true }).then(
+    openPageForResult("ItemDetailPage", { entryId, record, handBack: true }).then(
       (bean) => bean ?? null,
     ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),

@@ -85,7 +85,7 @@ export class OnlineOrderState extends ViewModelState<OnlineOrderViewModel> {
   }
 
   async open(order: OrvOrderItem): Promise<void> {
-    const done = await openPageForResult<boolean>("OnlineOrderDetailPage", { order });
+    const done = await openPageForResult("OnlineOrderDetailPage", { order });
     if (done === true) void this.viewModel.queryOrvorder(false);
   }
 }

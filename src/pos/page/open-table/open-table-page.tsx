@@ -4,7 +4,7 @@ import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import type { DinnerType, Employee } from "../../../lib/model/db/entity/staff-entities";
+import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { FilteringTextInputFormatter } from "../../../lib/model/util/filtering-text-input-formatter";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -126,7 +126,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
   }
 
   async chooseWaiter(single: Employee, onlyFront: boolean, onSelected: (e: Employee) => void): Promise<void> {
-    const chosen = await openPageForResult<Employee>("AllStaffPage", {
+    const chosen = await openPageForResult("AllStaffPage", {
       currentEmployee: single,
       waiterOnly: onlyFront,
     });
@@ -135,7 +135,7 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
 
   async chooseWaiters(): Promise<void> {
     const vm = this.viewModel;
-    const list = await openPageForResult<Employee[]>("AllStaffPage", {
+    const list = await openPageForResult("AllStaffPage", {
       chosenEmployees: vm.multiWaiters,
       waiterOnly: true,
     });
@@ -146,14 +146,14 @@ export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
   async chooseMember(): Promise<void> {
     const vm = this.viewModel;
     if (vm.memberLocked) return;
-    const cardNo = await openPageForResult<string>("CrmSearchPage", { mode: 1, cardNo: vm.cardNo });
+    const cardNo = await openPageForResult("CrmSearchPage", { mode: 1, cardNo: vm.cardNo });
     if (typeof cardNo === "string") vm.setMemberCard(cardNo);
   }
 
   async chooseDinnerType(): Promise<void> {
     const vm = this.viewModel;
     if (!vm.ifModifyMeatType()) return;
-    const chosen = await openPageForResult<DinnerType>("HaveMeatTypePage", { dinnerType: vm.dinnerType });
+    const chosen = await openPageForResult("HaveMeatTypePage", { dinnerType: vm.dinnerType });
     if (chosen) vm.modifyDinnerType(chosen);
   }
 

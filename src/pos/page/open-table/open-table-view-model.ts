@@ -39,7 +39,7 @@ import type { PointViewBean } from "../../model/table/point-view-bean";
 import { bookedMenuOf, TableOpening } from "../../model/table/table-opening";
 import { openOrderEntry } from "../../opening/order-entry-opening";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { openPage, type RouteArgs } from "../../routes";
+import { openPage, type PopUntilNavigator, type RouteArgs } from "../../routes";
 import { ScanEngine } from "../../view/scan/scan-engine";
 import { OpenTableForm } from "./open-table-form";
 
@@ -50,7 +50,7 @@ type Lookups = Pick<
 
 /** How the page leaves: close itself with a result, or close one page. */
 export type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult"> &
-  Partial<Pick<MyNavigator, "popUntil">>;
+  Partial<PopUntilNavigator>;
 
 /** What the model reaches outside itself; tests give their own. */
 export interface OpenTableDeps {

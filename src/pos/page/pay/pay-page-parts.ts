@@ -14,7 +14,6 @@ import { PayServiceFee } from "./servicefee/pay-service-fee";
 import { showServiceFeeSheet } from "./servicefee/service-fee-sheet";
 import { PayTickets } from "./voucher/pay-tickets";
 import { DeviceManager } from "../../../lib/channel/device-manager";
-import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import { ScanEngine } from "../../view/scan/scan-engine";
 
 const on = (value: string | null | undefined) => value === "1";
@@ -107,7 +106,7 @@ export class PayPageParts {
   /** The table's deposits; the bill is read again once a deposit pay line was registered. */
   async openUseDeposit(): Promise<void> {
     const vm = this.vm;
-    const changed = await openPageForResult<boolean>("UseDepositPage", {
+    const changed = await openPageForResult("UseDepositPage", {
       ...vm.payLineArgs(),
       bsId: vm.bsId,
       pointName: vm.point.name ?? null,
@@ -117,7 +116,7 @@ export class PayPageParts {
 
   /** Treats (504, 505); the bill is read again after a treat. */
   async openSpecialPay(payWay: PayWay): Promise<void> {
-    const changed = await openPageForResult<boolean>("SpecialPayPage", {
+    const changed = await openPageForResult("SpecialPayPage", {
       payWay,
       ...this.vm.payLineArgs(),
     });
@@ -142,7 +141,7 @@ export class PayPageParts {
     );
     // "" is the manual-entry button: the voucher page opens for the code to be typed.
     if (code === null) return;
-    const result = await openPageForResult<VerifyCouponResult>("VerifyCouponPage", {
+    const result = await openPageForResult("VerifyCouponPage", {
       couponCode: code,
       bsId: bill.bsId ?? null,
       isSupportJuHeSecond: vm.isSupportJuHeSecond(),
@@ -167,7 +166,7 @@ export class PayPageParts {
 
   /** The member page over the stored settings; the bill is read again when it changed under it. */
   async openCrmConsume(payWay: PayWay): Promise<void> {
-    const changed = await openPageForResult<boolean>("CrmConsumePage", {
+    const changed = await openPageForResult("CrmConsumePage", {
       payWay,
       ...this.vm.payLineArgs(),
     });
@@ -178,7 +177,7 @@ export class PayPageParts {
   async openCoupon(payWay: PayWay): Promise<void> {
     const got = await this.tickets.voucherPageAnswer(payWay);
     if (got === null) return;
-    const changed = await openPageForResult<boolean>("CouponPage", {
+    const changed = await openPageForResult("CouponPage", {
       payWay,
       ...this.vm.payLineArgs(),
       ticketUseData: got.answer,

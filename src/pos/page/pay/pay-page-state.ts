@@ -289,7 +289,7 @@ export class PayState extends LifeState {
     const payWays = (await this.viewModel.getPayWays()).filter(isPayWayOffered);
     const open =
       this.deps.openSearch ??
-      ((list: PayWay[]) => openPageForResult<PayWayTile>("SearchPayWayPage", { payWays: list }));
+      ((list: PayWay[]) => openPageForResult("SearchPayWayPage", { payWays: list }));
     const tile = await open(payWays);
     if (tile) await this.dispatch._onClickPay(tile);
   }

@@ -8,6 +8,7 @@ import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { popUntil } from "../../routes";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import { S } from "../../../lib/generated/s";
@@ -35,7 +36,7 @@ export const payPageUi: PayUi = {
   closePage: () => MyNavigator.instance.closePage(),
   closeSettled() {
     const navigator = MyNavigator.instance;
-    navigator.popUntil("PayPage");
+    popUntil("PayPage");
     navigator.popResult(PAY_SETTLED);
   },
 };

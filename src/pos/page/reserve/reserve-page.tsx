@@ -43,7 +43,7 @@ function reserveDeps() {
       confirm: (t: string) => Dialogs.confirm(t, { confirmText: S.yes, cancelText: S.no }),
     },
     openEntry: async (scTempId: string | null) => {
-      if (await openPreOrderSession()) await openPageForResult<unknown>("AddReservePage", { scTempId });
+      if (await openPreOrderSession()) await openPageForResult("AddReservePage", { scTempId });
     },
     openOrdered: (scTempId: string) => openOrderedPreOrder(scTempId),
   };

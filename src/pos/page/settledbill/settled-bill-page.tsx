@@ -73,7 +73,7 @@ export class SettledBillState extends ViewModelState<SettledBillViewModel> {
 
   _onClick(bill: Billbean): void {
     if (!bill.bsId) return;
-    const opened = openPageForSelections<Billbean>("SettledBillDetailPage", { bsId: bill.bsId, bill });
+    const opened = openPageForSelections("SettledBillDetailPage", { bsId: bill.bsId, bill });
     void this.followVisits(opened.selections);
   }
 

@@ -62,7 +62,7 @@ export type PeiCaiNumberNamed = Pick<
 export const appPeiCaiPages = (entryId: number): PeiCaiPagesLike => ({
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", { entryId, record, handBack: true }).then(
+    openPageForResult("ItemDetailPage", { entryId, record, handBack: true }).then(
       (bean) => bean ?? null,
     ),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),

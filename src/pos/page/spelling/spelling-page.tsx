@@ -39,7 +39,7 @@ export interface SpellingPagesLike {
 export const appSpellingPages = (entryId: number): SpellingPagesLike => ({
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record, row) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", {
+    openPageForResult("ItemDetailPage", {
       entryId,
       record,
       itemViewBean: row,

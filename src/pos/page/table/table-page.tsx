@@ -245,7 +245,7 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   /** The care list over the tables shown here; the care dot follows once it closes. */
   async openCare(): Promise<void> {
-    await openPageForResult<unknown>("CarePage", { points: [...this.viewModel.points] });
+    await openPageForResult("CarePage", { points: [...this.viewModel.points] });
     this.viewModel.refreshCare();
   }
 
@@ -385,7 +385,7 @@ export class TableState extends ViewModelState<TableViewModel> {
       DeviceManager.instance.currentDevice?.isSanHe === true &&
       this.viewModel.queryConfig?.isSanheAddOrder === "1"
     ) {
-      await openPageForResult<boolean>("RfidAddOrderPage", {
+      await openPageForResult("RfidAddOrderPage", {
         pointId: point.pointId ?? 0,
         bsId: point.getBsid() ?? "0",
       });
@@ -393,7 +393,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     }
     const bill = await this.viewModel.queryBillForRfid(point);
     if (!bill) return;
-    const placed = await openPageForResult<boolean>("RfidAddNormalOrderPage", {
+    const placed = await openPageForResult("RfidAddNormalOrderPage", {
       pointId: point.pointId ?? 0,
       bsId: bill.bsId ?? point.getBsid() ?? "0",
       pointName: point.name ?? "",
@@ -406,7 +406,7 @@ export class TableState extends ViewModelState<TableViewModel> {
   private async rfidTableAdd(point: PointViewBean): Promise<void> {
     const bill = await this.viewModel.queryBillForRfid(point);
     if (!bill) return;
-    const placed = await openPageForResult<boolean>("RfidAddTablePage", {
+    const placed = await openPageForResult("RfidAddTablePage", {
       pointId: point.pointId ?? 0,
       bsId: bill.bsId ?? point.getBsid() ?? "0",
       pointName: point.name ?? "",
@@ -425,7 +425,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     const vm = this.viewModel;
     vm.authRequester = tableMergeAuthRequester();
     vm.mergeTargetRequester = async (source, bill) => {
-      const { selections } = openPageForSelections<PointViewBean>("SelectTablePage", {
+      const { selections } = openPageForSelections("SelectTablePage", {
         targetStates: [2],
         removePoint: source,
       });
@@ -475,7 +475,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     );
     if (side === "left") await vm.reserveVirtualOpenBill(point);
     else if (side === "right")
-      void openPageForResult<PointViewBean>("SelectTablePage", { targetStates: [1] }).then((chosen) => {
+      void openPageForResult("SelectTablePage", { targetStates: [1] }).then((chosen) => {
         if (chosen) void vm.changeReserveVirtualOpenBill(point, chosen);
       });
   }

@@ -1,4 +1,4 @@
-import { openPage } from "../../routes";
+import { openPage, popUntil } from "../../routes";
 import { openOrderEntry } from "../../opening/order-entry-opening";
 import { action, makeObservable, observable } from "mobx";
 import type { Observable } from "rxjs";
@@ -874,7 +874,7 @@ export class TableViewModel extends Base {
     });
     if (retry) return retry;
     if (done === undefined) return;
-    MyNavigator.instance.popUntil("TablePage");
+    popUntil("TablePage");
     this.showMessage(S.combine_success);
   }
 }

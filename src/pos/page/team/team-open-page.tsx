@@ -5,7 +5,7 @@ import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import type { DinnerType, Employee } from "../../../lib/model/db/entity/staff-entities";
+import type { Employee } from "../../../lib/model/db/entity/staff-entities";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -17,7 +17,6 @@ import { TextEditingController } from "../../../lib/view/text-editing-controller
 import { staffLabel } from "../../model/table/open-table-rules";
 import type { TeamOpenBean } from "../../model/table/team-open-rules";
 import { openPageForResult, type RouteArgs } from "../../routes";
-import type { PointViewBean } from "../../model/table/point-view-bean";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { hideKeyboard as closeSoftKeyboard } from "../../view/keyboard/hide-keyboard";
@@ -161,14 +160,14 @@ export class TeamOpenState extends ViewModelState<TeamOpenViewModel> {
 
   async chooseMeatType(): Promise<void> {
     const vm = this.viewModel;
-    const chosen = await openPageForResult<DinnerType>("HaveMeatTypePage", { dinnerType: vm.meatType });
+    const chosen = await openPageForResult("HaveMeatTypePage", { dinnerType: vm.meatType });
     if (chosen) vm.setMeatType(chosen);
   }
 
   async chooseTables(): Promise<void> {
     const vm = this.viewModel;
     if (vm.isModify) return;
-    const points = await openPageForResult<PointViewBean[]>("ChooseTeamTablePage", {
+    const points = await openPageForResult("ChooseTeamTablePage", {
       currentTeamTables: vm.tableList.map((r) => ({ point: r.point })),
     });
     if (points) await vm.pointCallBack(points);
@@ -177,13 +176,13 @@ export class TeamOpenState extends ViewModelState<TeamOpenViewModel> {
   async _chooseWaiter(row: TeamOpenBean): Promise<void> {
     const vm = this.viewModel;
     if (vm.isMultiWaiter) {
-      const list = await openPageForResult<Employee[]>("AllStaffPage", {
+      const list = await openPageForResult("AllStaffPage", {
         chosenEmployees: row.waiters,
         waiterOnly: true,
       });
       if (list) vm.setWaiters(row, list);
     } else {
-      const e = await openPageForResult<Employee>("AllStaffPage", {
+      const e = await openPageForResult("AllStaffPage", {
         currentEmployee: row.waiter,
         waiterOnly: true,
       });
@@ -193,7 +192,7 @@ export class TeamOpenState extends ViewModelState<TeamOpenViewModel> {
 
   async _chooseMarket(row: TeamOpenBean): Promise<void> {
     const vm = this.viewModel;
-    const e = await openPageForResult<Employee>("AllStaffPage", {
+    const e = await openPageForResult("AllStaffPage", {
       currentEmployee: row.market,
       waiterOnly: false,
     });

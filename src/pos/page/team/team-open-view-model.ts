@@ -32,7 +32,7 @@ import {
 import { TeamOpening } from "../../model/table/team-opening";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import type { RouteArgs } from "../../routes";
+import type { PopUntilNavigator, RouteArgs } from "../../routes";
 import { openOrderEntry } from "../../opening/order-entry-opening";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -41,7 +41,7 @@ type Lookups = Pick<AppDatabase, "dinnerTypeDao" | "orderDao">;
 export interface TeamOpenDeps {
   opening?: TeamOpening;
   database?: () => Promise<Lookups>;
-  navigator?: Pick<MyNavigator, "closePage" | "popUntil">;
+  navigator?: Pick<MyNavigator, "closePage"> & PopUntilNavigator;
   openAddOrder?: (args: RouteArgs["AddOrderPage"]) => void;
   queryConfig?: () => QueryConfig | null;
   isAmbercourtEnable?: () => boolean | null;
@@ -83,7 +83,7 @@ export class TeamOpenViewModel extends BaseViewModel {
 
   private readonly opening: TeamOpening;
   private readonly database: () => Promise<Lookups>;
-  private readonly navigator: () => Pick<MyNavigator, "closePage" | "popUntil">;
+  private readonly navigator: () => Pick<MyNavigator, "closePage"> & PopUntilNavigator;
   private readonly openAddOrder: (args: RouteArgs["AddOrderPage"]) => void;
 
   constructor(private readonly deps: TeamOpenDeps = {}) {

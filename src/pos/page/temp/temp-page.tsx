@@ -14,7 +14,6 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { ImageView } from "../../../lib/view/localized-image";
-import type { TempItemsBean } from "../../../lib/model/http/bean/temp-item-records";
 import { openPageForResult } from "../../routes";
 import { TempAdapter, templateKey } from "./temp-adapter";
 import { FEAST_POINT_ID, TempViewModel } from "./temp-view-model";
@@ -79,7 +78,7 @@ class TempState extends ViewModelState<TempViewModel> {
   /** The history search over the class's templates; the one tapped there goes into the form. */
   async openSearch(): Promise<void> {
     const vm = this.viewModel;
-    const template = await openPageForResult<TempItemsBean>("SearchTempPage", {
+    const template = await openPageForResult("SearchTempPage", {
       templates: vm.templates,
       highlighted: vm.templates[vm.templatePosition] ?? null,
     });

@@ -45,11 +45,10 @@ import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
-import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { actionbarIcon } from "../../res/styles";
-import { openPage, openPageForResult } from "../../routes";
+import { openPage, openPageForResult, popUntil } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
@@ -139,13 +138,13 @@ export class VerifyCouponState extends LifeState {
         if (db) await setVoucherPackageServeWay(db, itemId, serveWayId);
       },
       editRemarks: async () =>
-        (await openPageForResult<boolean>("RemarkPage", { pointId: VOUCHER_POINT_ID })) === true,
+        (await openPageForResult("RemarkPage", { pointId: VOUCHER_POINT_ID })) === true,
       close,
       reopen: (next) => {
         MyNavigator.instance.closePage();
         openPage("VerifyCouponPage", { ...next, entryId: next.entryId ?? this.args.entryId });
       },
-      toTableHome: () => MyNavigator.instance.popUntil("TablePage"),
+      toTableHome: () => popUntil("TablePage"),
     };
   }
 
@@ -175,7 +174,7 @@ export class VerifyCouponState extends LifeState {
       serveWayId: show.serveWayId,
     });
     const entryId = this.session?.entryId ?? 0;
-    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", {
+    const result = await openPageForResult("ItemDetailPage", {
       entryId,
       record,
       handBack: true,

@@ -8,7 +8,6 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { carriesFee, type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import type { MethodViewModel } from "./method-view-model";
 import type { MethodPickerItem } from "../../model/method/method-choices";
-import type { AddedTempMethod } from "../../model/method/method-choices";
 import { openPageForResult } from "../../routes";
 import { showChangeNumberPad } from "../pad/change-number-sheet";
 import type { SelectItemBean } from "../sheet/select-item-bean";
@@ -99,7 +98,7 @@ export class MethodState {
 
   async openCreate(): Promise<void> {
     const model = this.viewModel;
-    const added = await openPageForResult<AddedTempMethod>("TempMethodAddPage", { initialName: "" });
+    const added = await openPageForResult("TempMethodAddPage", { initialName: "" });
     if (!added) return;
     model.applyAddedTempMethod(added);
     action(() => {

@@ -1,10 +1,10 @@
-import type { MethodChoices } from "../../model/method/method-choices";
+
 import type { MethodViewModel } from "./method-view-model";
 import { openPageForResult } from "../../routes";
 
 /** The method search page over a copy of the picker's choices; the picker takes them over on return. */
 export async function openMethodSearch(model: MethodViewModel, entryId: number): Promise<void> {
-  const choices = await openPageForResult<MethodChoices>("SearchMethodPage", {
+  const choices = await openPageForResult("SearchMethodPage", {
     entryId,
     choices: model.choices(),
   });

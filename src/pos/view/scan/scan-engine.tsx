@@ -21,7 +21,7 @@ export class ScanEngine {
       await MainChannel.instance.aliScanCode();
       return;
     }
-    const value = await openPageForResult<string, "MobileScanPage">(
+    const value = await openPageForResult(
       "MobileScanPage",
       { bottomType: o.bottomType ?? null },
       { preventDuplicates: true },

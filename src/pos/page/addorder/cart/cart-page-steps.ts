@@ -1,4 +1,4 @@
-import type { SearchItemResult } from "../../../model/addorder/search-item-args";
+
 import { actionbarIcon } from "../../../res/styles";
 import { openPageForResult } from "../../../routes";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
@@ -30,7 +30,7 @@ export function itemListActions(
 
 /** The item search in its own-confirm mode: the waiter wants the cart, confirmed, or neither. */
 export async function searchOverCart(entryId: number): Promise<"cart" | "confirmed" | null> {
-  const result = await openPageForResult<SearchItemResult>("SearchItemPage", { entryId, isCustomConfirm: true });
+  const result = await openPageForResult("SearchItemPage", { entryId, isCustomConfirm: true });
   if (result && "openShopCart" in result) return "cart";
   if (result && "confirmed" in result) return "confirmed";
   return null;

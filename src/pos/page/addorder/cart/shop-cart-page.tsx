@@ -98,7 +98,7 @@ function openBatchMethodPage(
   orderIds: readonly number[],
 ): Promise<unknown> {
   const record = new ItemDetailBean(itemBeanFromJson({}), { pointId });
-  return openPageForResult<unknown>("PkgItemDetailPage", {
+  return openPageForResult("PkgItemDetailPage", {
     entryId,
     record: Object.assign(record, { orderType: 4, batchOrders: orderIds.map((id) => ({ id })) }),
   });

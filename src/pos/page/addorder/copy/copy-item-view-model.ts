@@ -14,7 +14,7 @@ import {
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { withoutZero } from "../../../../lib/model/util/double-format";
-import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { popUntil, type RouteName } from "../../../routes";
 import { BillConvertModel } from "../../../model/addorder/bill-convert-model";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 
@@ -51,7 +51,7 @@ export interface CopyItemDeps {
   queryBill?: (pointId: number | null) => Observable<BaseResponse<QueryBillByTotalResponse>>;
   repository?: (database: AppDatabase) => CopyTarget;
   billConvertModel?: (database: AppDatabase) => Pick<BillConvertModel, "convertBillItems">;
-  popUntil?: (routeName: string) => void;
+  popUntil?: (routeName: RouteName) => void;
 }
 
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
@@ -223,7 +223,7 @@ export class CopyItemViewModel extends BaseViewModel {
       repository.enableVip = this.memberPriceFlg === true;
       await repository.addOrderByUnify(target.pointId ?? 0, beans);
       this.showMessage(S.copy_success);
-      (this.deps.popUntil ?? ((name: string) => MyNavigator.instance.popUntil(name)))("AddOrderPage");
+      (this.deps.popUntil ?? popUntil)("AddOrderPage");
       return true;
     } catch (error) {
       this.baseError(error);

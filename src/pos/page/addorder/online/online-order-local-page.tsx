@@ -8,6 +8,7 @@ import { PointIds } from "../../../../lib/model/db/entity/order-bean";
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { popUntil } from "../../../routes";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
@@ -63,7 +64,7 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
 
   protected createViewModel(): OnlineOrderLocalViewModel {
     return new OnlineOrderLocalViewModel(this.args.order, onlineLocalHost(this.main), {
-      backToList: () => MyNavigator.instance.popUntil(LIST_ROUTE),
+      backToList: () => popUntil(LIST_ROUTE),
     });
   }
 
@@ -97,7 +98,7 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
 
   /** Back to the list: the modify page is left behind with this one. */
   back(): void {
-    MyNavigator.instance.popUntil(LIST_ROUTE);
+    popUntil(LIST_ROUTE);
   }
 
   async cancel(): Promise<void> {

@@ -22,7 +22,7 @@ import { PrintConnection } from "../../../model/print/print-connection";
 import { PrintManager } from "../../../model/print/print-manager";
 import { reservePseudoPoint } from "../../../opening/pre-order-entry";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
-import { openPageForResult, type RouteArgs } from "../../../routes";
+import { openPageForResult, type RouteArgs, popUntil } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
@@ -87,7 +87,7 @@ function pointBeanOf(picked: PointViewBean): PointBean {
 }
 
 const pickTable = () =>
-  openPageForResult<PointViewBean>("SelectTablePage", {
+  openPageForResult("SelectTablePage", {
     targetStates: [1, 2, 102, 101, 4],
     excludeVirtual: true,
   }).then((p) => (p ? pointBeanOf(p) : null));
@@ -303,7 +303,7 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
       () => {
         Toast.show(S.add_order_success);
         this.orderDialog?.close();
-        MyNavigator.instance.popUntil("ReservePage");
+        popUntil("ReservePage");
       },
       tableIdOf(table),
       note,

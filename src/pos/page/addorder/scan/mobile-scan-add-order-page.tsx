@@ -20,7 +20,6 @@ import {
 } from "../../../model/addorder/scan-functions";
 import { MethodUtil } from "../../../model/addorder/method-util";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
-import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { AppHost } from "../../../channel/app-host";
 import { openPageForResult, type RouteArgs } from "../../../routes";
 import { PosBottomDrawer } from "../../../view/drag/pos-bottom-drawer";
@@ -146,7 +145,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
 
   async _onAddMultiItem(line: ScanLine): Promise<void> {
     const bean = await this.runSecondPage(() =>
-      openPageForResult<ItemViewBean>("ItemDetailPage", {
+      openPageForResult("ItemDetailPage", {
         entryId: this.props.entryId,
         record: this.detailRecord(line),
         handBack: true,
@@ -166,7 +165,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
       serveWayId: line.bean.serveWayId,
     });
     const bean = await this.runSecondPage(() =>
-      openPageForResult<ItemViewBean>("ItemDetailPage", {
+      openPageForResult("ItemDetailPage", {
         entryId: this.props.entryId,
         record,
         handBack: true,

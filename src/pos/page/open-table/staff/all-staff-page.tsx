@@ -69,7 +69,7 @@ export class AllStaffState extends ViewModelState<AllStaffViewModel> {
     const vm = this.viewModel;
     const waiterOnly = this.args.waiterOnly ?? false;
     if (vm.isMultiMode) {
-      void openPageForResult<Employee[]>("SearchStaffPage", {
+      void openPageForResult("SearchStaffPage", {
         isMultiMode: true,
         chosenEmployees: vm.chosenEmployees,
         waiterOnly,
@@ -79,7 +79,7 @@ export class AllStaffState extends ViewModelState<AllStaffViewModel> {
       return;
     }
     // A pick in the search closes this picker too, with the same employee.
-    void openPageForResult<Employee>("SearchStaffPage", {
+    void openPageForResult("SearchStaffPage", {
       isMultiMode: false,
       currentEmployee: vm.currentEmployee,
       waiterOnly,

@@ -4,7 +4,6 @@ import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { loginResponseFromJson } from "../../../../lib/model/http/bean/login-messages";
-import type { LabelItem } from "../../../../lib/model/http/bean/member-records";
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
@@ -33,7 +32,7 @@ export class CrmState extends LifeState {
       canEditLabel: login?.isHaveEditLabelAuth === 1,
       hidePhoneDigits: config?.isHiddenMemberPhone4Digit === "1",
       toast: (text) => Toast.show(text),
-      openTags: (member) => openPageForResult<LabelItem[]>("CrmTagPage", { member }),
+      openTags: (member) => openPageForResult("CrmTagPage", { member }),
     });
   }
 

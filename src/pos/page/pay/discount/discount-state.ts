@@ -10,7 +10,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import type { DiscountPageArgs } from "../../../model/pay/discount-requests";
-import { openPageForResult } from "../../../routes";
+import { openPageForResult, popUntil } from "../../../routes";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import { getNeedPay, getRealPay } from "../pay-amounts";
@@ -66,7 +66,7 @@ export function discountDeps(bsId: number): DiscountDeps {
     ui: {
       toast: (text) => Toast.show(text),
       info: (text) => Dialogs.info(text),
-      backToPay: () => MyNavigator.instance.popUntil("PayPage"),
+      backToPay: () => popUntil("PayPage"),
       showFix,
       showDiscScale,
       showDiscAll,

@@ -1,6 +1,7 @@
 import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { S } from "../../../../lib/generated/s";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { popUntil } from "../../../routes";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
@@ -13,7 +14,7 @@ export function codePayDeps(): CodePayDeps {
     ui: {
       error: (message) => Dialogs.error(message, { disableBack: true }).then(() => undefined),
       success: (message) => Dialogs.success(message, { disableBack: true }).then(() => undefined),
-      popUntil: (route) => MyNavigator.instance.popUntil(route),
+      popUntil: (route) => popUntil(route),
       closePage: () => MyNavigator.instance.closePage(),
     },
     deviceType: () => DeviceManager.instance.getDeviceTypeParam(),

@@ -8,7 +8,6 @@ import { openPageForResult } from "../../../routes";
 import { ScanEngine } from "../../../view/scan/scan-engine";
 import { CONFIRM_PAY, showInputCodePrice } from "./input-price-page";
 import type { OnlinePayHost } from "./online-pay-host";
-import type { OnlinePayResult } from "./online-payment";
 import type { PayCodeMultiParams } from "../../../model/pay/pay-page-args";
 import { QR_PAY_IDS } from "../pay-catalogue";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
@@ -53,11 +52,11 @@ const realDeps: OnlinePayEntryDeps = {
     });
   },
   openQr: (payWay, host) =>
-    openPageForResult<OnlinePayResult>("QrCodePayPage", host.onlinePayArgs(payWay)).then((result) =>
+    openPageForResult("QrCodePayPage", host.onlinePayArgs(payWay)).then((result) =>
       host.afterOnlinePage(result),
     ),
   openPayCode: (payWay, code, host, multiParams) =>
-    openPageForResult<OnlinePayResult>("PayCodePage", {
+    openPageForResult("PayCodePage", {
       ...host.onlinePayArgs(payWay),
       code,
       multiParams,

@@ -4,7 +4,7 @@ import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-records";
 import type { SocketPayResponse } from "../../../../lib/model/socket/pay-messages";
-import type { OnlinePayOnce } from "../../../model/pay/online-pay-result";
+import type { OnlinePayOnce, OnlinePayResult } from "../../../model/pay/online-pay-result";
 import { Settlement, type SettlementRunner, type SettlementService } from "../../../model/pay/settlement";
 import { getRealPay } from "../pay-amounts";
 import type { PayPool } from "../../../model/pay/pay-pool";
@@ -12,11 +12,7 @@ import { PaySessions } from "../../../model/pay/pay-sessions";
 import { cancelPreSettleRequest, amountLine } from "../../../model/pay/pay-settle";
 import type { OnlinePayArgs } from "../../../model/pay/pay-page-args";
 
-/**
- * What a code or QR page closes with when the bill is done: `settled` once the whole bill was paid
- * there (the payment page prints and leaves), `alreadySettled` when it turned out settled meanwhile.
- */
-export type OnlinePayResult = "settled" | "alreadySettled";
+export type { OnlinePayResult } from "../../../model/pay/online-pay-result";
 
 /** How the pre-settlement of an online line reports back to the page that started it. */
 export interface OnlineLineCallbacks {

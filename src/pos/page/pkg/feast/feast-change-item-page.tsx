@@ -57,7 +57,7 @@ async function openExtraPage(entryId: number, dish: PartPkgUnSelectItem): Promis
     disableGift: true,
   });
   Object.assign(record, { skipMinMax: true });
-  const bean = await openPageForResult<ItemViewBean>("ItemDetailPage", { entryId, record, handBack: true });
+  const bean = await openPageForResult("ItemDetailPage", { entryId, record, handBack: true });
   if (bean) bean.partPkgItemBean = dish;
   return bean;
 }
@@ -109,7 +109,7 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
 
   async openSearch(): Promise<void> {
     const dishes = this.viewModel.itemList.filter(isDishRow).map((row) => row.dish);
-    const dish = await openPageForResult<PartPkgUnSelectItem>("ChangeItemSearchPage", { dishes });
+    const dish = await openPageForResult("ChangeItemSearchPage", { dishes });
     // No zero-limit check for a dish found by the search.
     if (dish) await this._onChosen(dish);
   }

@@ -15,7 +15,6 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
-import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastModel } from "../../../model/menu/feast-model";
 import type { FeastPkgPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
@@ -226,7 +225,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
 
   async _onChangeYhItem(line: OrderViewBean): Promise<void> {
     const vm = this.viewModel;
-    const dish = await openPageForResult<ItemViewBean>("FeastChangeItemPage", {
+    const dish = await openPageForResult("FeastChangeItemPage", {
       entryId: this.props.entryId,
       line,
     });
@@ -308,7 +307,7 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       orderType: 4,
       batchOrders: lines.map((l) => ({ id: l.orderBean.id })),
     });
-    void openPageForResult<unknown>("PkgItemDetailPage", { entryId: this.props.entryId, record }).then(
+    void openPageForResult("PkgItemDetailPage", { entryId: this.props.entryId, record }).then(
       (answer) => {
         if (
           answer &&

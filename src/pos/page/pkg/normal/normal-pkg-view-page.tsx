@@ -32,7 +32,6 @@ import { NORMAL_PKG_ROUTE } from "./normal-pkg-route";
 import { NormalPkgController, type PkgSelectedRow } from "./normal-pkg-controller";
 import type { NormalPkgPages } from "../../../model/pkg/normal/normal-pkg-pages";
 import type { NormalPkgViewPageArgs } from "../../../model/pkg/normal/normal-pkg-args";
-import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import {
   CLASS_BAND,
   EditIcon,
@@ -69,7 +68,7 @@ export const appNormalPkgPages = (entryId: number): NormalPkgPagesLike => ({
   contextMenu: (options) => new ContextMenu().show(options),
   showNumber: (number, title, unitName) => showChangeNumberPad(number, { title, unitName }),
   openSwitchPage: (packageItem, bsId) =>
-    openPageForResult<PkgSwitchItemWrap>("PkgSwitchPage", { entryId, packageItem, bsId }),
+    openPageForResult("PkgSwitchPage", { entryId, packageItem, bsId }),
   chooseServeWay: (serveWays) =>
     new Promise((resolve) => {
       let chosen: ServeWay | null = null;
@@ -102,7 +101,7 @@ export const appNormalPkgPages = (entryId: number): NormalPkgPagesLike => ({
 /** For the order entry `entryId`, whose session the pages it opens work on. */
 export const appModelPages = (entryId: number): NormalPkgPages => ({
   itemDetail: async (bean, named) => {
-    const result = await openPageForResult<ItemViewBean>("ItemDetailPage", {
+    const result = await openPageForResult("ItemDetailPage", {
       entryId,
       record: bean,
       hideMainPrice: named.hideMainPrice,

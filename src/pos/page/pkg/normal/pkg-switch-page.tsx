@@ -41,7 +41,7 @@ export interface PkgSwitchPagesLike {
 /** For the order entry `entryId`, whose session the pages it opens work on. */
 export const appPkgSwitchPages = (entryId: number): PkgSwitchPagesLike => ({
   openDetail: (record) =>
-    openPageForResult<ItemViewBean>("ItemDetailPage", {
+    openPageForResult("ItemDetailPage", {
       entryId,
       record,
       hideMainPrice: true,
@@ -49,7 +49,7 @@ export const appPkgSwitchPages = (entryId: number): PkgSwitchPagesLike => ({
       handBack: true,
     }).then((bean) => bean ?? null),
   openSearch: (items) =>
-    openPageForSelections<PkgSwitchItemWrap>("PkgSwitchSearchPage", { items }).selections,
+    openPageForSelections("PkgSwitchSearchPage", { items }).selections,
   backToPackage: (route, wrap) => {
     const navigator = MyNavigator.instance;
     if (!route || !navigator.contains(route)) return navigator.popResult(wrap);

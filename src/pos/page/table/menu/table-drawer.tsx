@@ -148,7 +148,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "table_manage",
       text: S.table_manage,
       onTap: () =>
-        void openPageForResult<boolean>("ManageTablePage", undefined).then((saved) => {
+        void openPageForResult("ManageTablePage", undefined).then((saved) => {
           if (saved === true) void vm.onManageTableSaved();
         }),
       opensPage: true,

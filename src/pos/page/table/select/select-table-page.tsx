@@ -164,7 +164,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
 
   /** A table opened from the picker is the one chosen. */
   async _openTable(point: PointViewBean): Promise<void> {
-    const opened = await openPageForResult<{ open_success?: boolean }>("OpenTablePage", {
+    const opened = await openPageForResult("OpenTablePage", {
       point,
       isShare: false,
       isReserveOpen: false,

@@ -6,6 +6,7 @@ import { ViewModelState } from "../../../../../lib/base/view-model-state";
 import { S } from "../../../../../lib/generated/s";
 import { toPrice, withoutZero } from "../../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
+import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../../lib/res/screen-adapt";
@@ -29,7 +30,7 @@ function couponDeps(bsId: number): DiscCouponDeps {
     toast: (text) => Toast.show(text),
     info: (text) => void Dialogs.info(text),
     closePage: () => MyNavigator.instance.closePage(),
-    backToPay: () => MyNavigator.instance.popUntil("PayPage"),
+    backToPay: () => popUntil("PayPage"),
   };
 }
 

@@ -4,6 +4,7 @@ import { usePageState } from "../../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../../lib/base/view-model-state";
 import { S } from "../../../../../lib/generated/s";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
+import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import type { DiscountRequests, FullOffPageArgs } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
@@ -44,7 +45,7 @@ export class FullOffState extends ViewModelState<FullOffViewModel> {
 
   keep(): void {
     this.cancelOnLeave = false;
-    MyNavigator.instance.popUntil("PayPage");
+    popUntil("PayPage");
   }
 
   override dispose(): void {

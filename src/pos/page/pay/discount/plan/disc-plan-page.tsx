@@ -9,6 +9,7 @@ import { HiveManager } from "../../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../../lib/model/pref/object-box";
 import { toPrice } from "../../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
+import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../../lib/res/screen-adapt";
@@ -90,7 +91,7 @@ export class DiscPlanState extends ViewModelState<DiscPlanViewModel> {
         onClose: () => {
           this.visitSheet = null;
           vm.closeVisit();
-          MyNavigator.instance.popUntil("DiscountPage");
+          popUntil("DiscountPage");
         },
         onSaveFirst: (groups) => void vm.saveFirstVisit(groups),
         onSubmitClosedLoop: (groups) => void vm.finishVisit(groups),
@@ -114,7 +115,7 @@ export class DiscPlanState extends ViewModelState<DiscPlanViewModel> {
 
   keep(): void {
     this.viewModel.cancelOnLeave = false;
-    MyNavigator.instance.popUntil("PayPage");
+    popUntil("PayPage");
   }
 
   override dispose(): void {

@@ -9,6 +9,7 @@ import { toPrice, withoutZero } from "../../../../../lib/model/util/double-forma
 import { HiveManager } from "../../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
+import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../../lib/res/screen-adapt";
@@ -36,7 +37,7 @@ function singleDeps(bsId: number): SingleDeps {
     requests: payDiscountRequests(bsId),
     config: () => HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
     toast: (text) => Toast.show(text),
-    backToPay: () => MyNavigator.instance.popUntil("PayPage"),
+    backToPay: () => popUntil("PayPage"),
   };
 }
 

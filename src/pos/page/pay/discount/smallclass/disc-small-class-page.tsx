@@ -5,6 +5,7 @@ import { usePageState } from "../../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../../lib/base/view-model-state";
 import { S } from "../../../../../lib/generated/s";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
+import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../../lib/res/screen-adapt";
@@ -33,7 +34,7 @@ function smallClassDeps(bsId: number): DiscSmallClassDeps {
   return {
     requests: payDiscountRequests(bsId),
     toast: (text) => Toast.show(text),
-    backToPay: () => MyNavigator.instance.popUntil("PayPage"),
+    backToPay: () => popUntil("PayPage"),
   };
 }
 
