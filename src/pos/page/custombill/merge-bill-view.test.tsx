@@ -324,7 +324,7 @@ describe("the merged view loaded beside the bill", () => {
   it("reports a merged view refused ahead only once the bill is applied, as it would have been after it", async () => {
     const { vm, calls, give, messages } = held();
     vm.initRequest();
-    give(calls[1], { result: 0, errorCode: 500, msg: "merged view refused", data: null });
+    give(calls[1], { result: 0, errorCode: 500, msg: "merged view refused", data: null } as BaseResponse<unknown>);
     await settle();
     expect(messages).toEqual([]);
     give(calls[0], theBill("31"));

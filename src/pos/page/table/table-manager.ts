@@ -274,6 +274,8 @@ export class TableManager extends BaseViewModel {
       reCountState?: boolean;
       refreshArea?: boolean;
       refreshState?: boolean;
+      /** The only tables changed in place since the last filtering, when the caller knows them. */
+      changed?: readonly PointViewBean[];
     } = {},
   ): Promise<void> {
     if (options.refreshArea === true) this.areaList = [...this.areaList];
@@ -282,8 +284,10 @@ export class TableManager extends BaseViewModel {
     const filter = this.filter;
     const shown = filterPoints(this.points, filter);
     const faces = this.tileFaces;
-    if (!faces || !sameTables(this.filteredPoints, shown)) this.filteredPoints = shown;
-    faces?.refresh(this.filteredPoints);
+    if (!faces || !sameTables(this.filteredPoints, shown)) {
+      this.filteredPoints = shown;
+      faces?.refresh(shown);
+    } else faces.refresh(options.changed ?? shown);
     if (this.searchText.trim() === "") this._countByArea();
     if (options.reCountState === true) {
       const chips = this.createState(this.selectedAreaId);
