@@ -87,10 +87,16 @@ async function main() {
     } finally {
       driver.query = query;
     }
-    const statements = sent.map(({ sql, args }) => ({ statement: library.prepare(sql), args }));
+    // Bound as the driver binds them: "?1" from an object, whole numbers as integers.
+    const whole = (v: SqlArg) => (typeof v === "number" && Number.isSafeInteger(v) ? BigInt(v) : v);
+    const statements = sent.map(({ sql, args }) => {
+      const values = args.map(whole);
+      const bind = /\?\d/.test(sql) ? [Object.fromEntries(values.map((v, i) => [i + 1, v]))] : values;
+      return { statement: library.prepare(sql), bind };
+    });
     return {
       count: sent.length,
-      run: async () => statements.map(({ statement, args }) => statement.all(...args)),
+      run: async () => statements.map(({ statement, bind }) => statement.all(...bind)),
     };
   };
   const like = "%DISH123%";

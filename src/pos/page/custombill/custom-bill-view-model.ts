@@ -410,11 +410,6 @@ function emptyBill(): QueryBillByTotalResponse {
   return QueryBillByTotalResponseRecord.fromJson({});
 }
 
-/**
- * The table bill page's model: the server's bill of one table and what the page shows of it
- * (title, totals, gross margin, member saving, rows), the rights and switches behind its operation
- * buttons, and the display switches. The bill operations build on this state.
- */
 type MergeViewOutcome = { ok: true; data: MergeBillViewResponse | null } | { ok: false; error: unknown };
 
 /** A merged-view request under way, for the bill `bsId`. */
@@ -424,6 +419,11 @@ interface MergeViewAhead {
   subscription: Subscription;
 }
 
+/**
+ * The table bill page's model: the server's bill of one table and what the page shows of it
+ * (title, totals, gross margin, member saving, rows), the rights and switches behind its operation
+ * buttons, and the display switches. The bill operations build on this state.
+ */
 export class CustomBillViewModel extends Base implements CustomBillViewModelLike {
   readonly archivesModel = new ArchivesModel();
   tabs: TabWidgetBean[] = [];
