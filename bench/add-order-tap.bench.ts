@@ -1,42 +1,37 @@
-// Order entry in the production build in Chromium on a restaurant with 20,000 dishes: a tap on a
-// dish's plus, timed until the cart bar's badge shows the new count (so the line is written and the
-// cart stream has emitted), at 1x and 4x CPU slow-down, against one durable single-row transaction
-// (BEGIN, INSERT of an order line, COMMIT) on sqlite-wasm used directly in a worker of the same
-// browser at the same slow-down. Prints the medians, the 95th percentiles and their ratios. Not a test.
+// Order entry in the production build in Chromium, on a restaurant with 500 and with 20,000 dishes:
+// a tap on a dish's plus and a tap on the dish's tile, each timed until the cart bar's badge shows the
+// new count (so the line is written and the cart stream has emitted), at 1x and 4x CPU slow-down
+// (DevTools' CPU throttling on both pages). The floor is one durable single-row transaction (BEGIN,
+// INSERT of an order line, COMMIT) on sqlite-wasm used directly in a worker of the same browser at
+// the same slow-down, run in turn with the taps: plus, floor, tile, floor, ... Prints the medians,
+// the 95th percentiles and their ratios. Not a test.
 // Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run)
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
-import { buildBenchPage, serveStatic } from "./bundle-support";
+import {
+  CpuRate,
+  logInAsWaiter,
+  type Preview,
+  previewApp,
+  previewBenchPage,
+  quantile,
+  startBrowserBench,
+} from "./browser-bench-support";
 
 const TAPS = Number(process.env.TAP_BENCH_TAPS ?? 40);
 const GOAL = 1.5;
+// Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
+const SPACING_MS = 250;
 
-/** The baseline page in its own context of `browser`; its CDP session sets the slow-down. */
+/** The floor's page in its own context of `browser`: one durable transaction at a time. */
 async function openRawPage(browser: Browser, url: string) {
   const page = await (await browser.newContext()).newPage();
   page.on("pageerror", (e) => console.error(`[raw page] ${e.message}`));
   await page.goto(`${url}raw-transaction.html`);
   await page.waitForFunction("globalThis.benchReady === true", null, { timeout: 60000 });
   await page.evaluate("globalThis.openRaw()");
-  const cdp = await page.context().newCDPSession(page);
-  return {
-    async times(rate: number, count: number): Promise<number[]> {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      const times: number[] = [];
-      // The first transactions warm the statement and the pool's files.
-      for (let i = 0; i < 3; i++) await page.evaluate("globalThis.rawTransaction()");
-      for (let i = 0; i < count; i++) {
-        // Spaced as the taps are, so neither side runs on a worker kept busy.
-        await page.waitForTimeout(250);
-        times.push((await page.evaluate("globalThis.rawTransaction()")) as number);
-      }
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      return times.sort((a, b) => a - b);
-    },
-  };
+  // The first transactions warm the statement and the pool's files.
+  for (let i = 0; i < 3; i++) await page.evaluate("globalThis.rawTransaction()");
+  return { page, transaction: () => page.evaluate("globalThis.rawTransaction()") as Promise<number> };
 }
 
 async function openOrderEntry(page: Page): Promise<void> {
@@ -57,10 +52,10 @@ async function openOrderEntry(page: Page): Promise<void> {
 }
 
 /**
- * One tap on the plus of the `index`-th tile on screen, timed in the page from the tap to the
+ * One tap on the plus of the `index`-th tile on screen, or on the tile, timed in the page from the tap to the
  * badge's change. Sent as text: the bench's transpiler would wrap functions in helpers the page lacks.
  */
-function tap(page: Page, index: number): Promise<number> {
+function tap(page: Page, index: number, on: "plus" | "tile"): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
     const entry = document.querySelector('[data-testid="add-order-page"]');
     // Dishes with several sizes open their detail first: only dishes that go straight in count.
@@ -68,7 +63,8 @@ function tap(page: Page, index: number): Promise<number> {
       t.querySelector('[data-testid="num-group-plus"]'),
     );
     if (tiles.length === 0) throw new Error("no dish on screen goes straight into the cart");
-    const plus = tiles[${index} % tiles.length].querySelector('[data-testid="num-group-plus"]');
+    const tile = tiles[${index} % tiles.length];
+    const target = ${JSON.stringify(on)} === "plus" ? tile.querySelector('[data-testid="num-group-plus"]') : tile;
     const bar = entry.querySelector('[data-testid="shop-bar"]');
     const badgeText = () => entry.querySelector('[data-testid="shop-bar-badge"]')?.textContent ?? "";
     const before = badgeText();
@@ -81,51 +77,75 @@ function tap(page: Page, index: number): Promise<number> {
     });
     observer.observe(bar, { subtree: true, childList: true, characterData: true });
     const start = performance.now();
-    plus.click();
+    target.click();
   })`) as Promise<number>;
 }
 
-const quantile = (sorted: number[], q: number) =>
-  sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-
-async function main() {
-  const rawDir = mkdtempSync(join(tmpdir(), "kvn-raw-transaction-"));
-  await buildBenchPage(rawDir, "raw-transaction.html");
-  const rawServer = await serveStatic(rawDir);
-  const { simUrl, page, browser, close } = await startBrowserBench({ menu: "large" });
+async function menu(dishes: number, app: Preview, rawUrl: string): Promise<string[]> {
+  const { simUrl, page, browser, close } = await startBrowserBench({ menu: "large", menuItems: dishes }, app);
+  const lines: string[] = [];
   try {
-    const raw = await openRawPage(browser, rawServer.url);
+    const raw = await openRawPage(browser, rawUrl);
     await logInAsWaiter(page, simUrl);
     await openOrderEntry(page);
-    const cdp = await page.context().newCDPSession(page);
+    const cpu = await CpuRate.of(page);
+    const rawCpu = await CpuRate.of(raw.page);
     let n = 0;
     for (const rate of [1, 4]) {
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-      const times: number[] = [];
+      await cpu.set(rate);
+      await rawCpu.set(rate);
+      const plus: number[] = [];
+      const tile: number[] = [];
+      const floor: number[] = [];
       for (let i = 0; i < TAPS; i++) {
-        // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
-        await page.waitForTimeout(250);
-        times.push(await tap(page, n++));
+        for (const [on, times] of [
+          ["plus", plus],
+          ["tile", tile],
+        ] as const) {
+          await page.waitForTimeout(SPACING_MS);
+          times.push(await tap(page, n++, on));
+          // Spaced as the taps are, so neither side runs on a worker kept busy.
+          await raw.page.waitForTimeout(SPACING_MS);
+          floor.push(await raw.transaction());
+        }
       }
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-      times.sort((a, b) => a - b);
-      const rawTimes = await raw.times(rate, TAPS);
-      const median = quantile(times, 0.5);
-      const p95 = quantile(times, 0.95);
-      const rawMedian = quantile(rawTimes, 0.5);
-      const rawP95 = quantile(rawTimes, 0.95);
-      const ratio = median / rawMedian;
-      console.log(
-        `order entry, 20,000 dishes, CPU ${rate}x, ${TAPS} taps: tap to cart badge median ${median.toFixed(1)} ms, ` +
-          `95th percentile ${p95.toFixed(1)} ms; one durable single-row transaction on raw sqlite-wasm ` +
-          `median ${rawMedian.toFixed(1)} ms, 95th percentile ${rawP95.toFixed(1)} ms; ` +
-          `ratio ${ratio.toFixed(2)} (95th ${(p95 / rawP95).toFixed(2)}), goal within ${GOAL}x: ${ratio <= GOAL ? "met" : "missed"}`,
-      );
+      await cpu.set(1);
+      await rawCpu.set(1);
+      const floorMedian = quantile(floor, 0.5);
+      const floorP95 = quantile(floor, 0.95);
+      for (const [on, times] of [
+        ["plus", plus],
+        ["tile", tile],
+      ] as const) {
+        const median = quantile(times, 0.5);
+        const p95 = quantile(times, 0.95);
+        const ratio = median / floorMedian;
+        lines.push(
+          `order entry, ${dishes.toLocaleString("en")} dishes, CPU ${rate}x, ${TAPS} taps on the ${on}: tap to cart badge ` +
+            `median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms; one durable single-row ` +
+            `transaction on raw sqlite-wasm, in turn, median ${floorMedian.toFixed(1)} ms, 95th percentile ` +
+            `${floorP95.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (95th ${(p95 / floorP95).toFixed(2)}), ` +
+            `goal within ${GOAL}x: ${ratio <= GOAL ? "met" : "missed"}`,
+        );
+        console.log(lines[lines.length - 1]);
+      }
     }
   } finally {
     await close();
-    await rawServer.close();
-    rmSync(rawDir, { recursive: true, force: true });
+  }
+  return lines;
+}
+
+async function main() {
+  const rawPage = await previewBenchPage("raw-transaction.html");
+  const app = await previewApp();
+  try {
+    const lines = [...(await menu(500, app, rawPage.url)), ...(await menu(20000, app, rawPage.url))];
+    console.log("\norder entry taps, 500 against 20,000 dishes:");
+    for (const line of lines) console.log(`  ${line}`);
+  } finally {
+    await app.close();
+    await rawPage.close();
   }
 }
 

@@ -3,10 +3,12 @@
 // (one prepared statement per table, one transaction; the rows already in that worker and
 // sqlite-wasm started there before the clock runs), the whole sync from the simulated server against
 // the same direct import, and the longest main-thread task while a whole sync runs
-// (PerformanceObserver longtask). Needs Debian's chromium (or CHROMIUM_PATH).
+// (PerformanceObserver longtask). The page and both workers are the production build (`vite build`
+// of the bench page) on a static server on 127.0.0.1, and each round runs the app's import and the
+// direct one in turn. Needs Debian's chromium (or CHROMIUM_PATH).
 import { chromium } from "playwright-core";
-import { startDevServer } from "../e2e/global-setup";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { previewBenchPage } from "./browser-bench-support";
 import { buildLargeArchive } from "../sim/data/menu/large-archive";
 import { ArchModule } from "../sim/server/arch/arch-module";
 import { SimServer } from "../sim/server/sim-server";
@@ -24,12 +26,12 @@ async function main(): Promise<void> {
   }
   const sim = new SimServer({ port: 0 }).use(new ArchModule({ build: () => buildLargeArchive(20000) }));
   await sim.start();
-  const { server: vite, url: appUrl } = await startDevServer();
+  const app = await previewBenchPage("import-page.html");
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
   try {
     const page = await browser.newPage();
     page.on("pageerror", (e) => console.error(`[page] ${e.message}`));
-    await page.goto(`${appUrl}bench/browser/import-page.html`);
+    await page.goto(`${app.url}import-page.html`);
     await page.waitForFunction("globalThis.benchReady === true", null, { timeout: 60000 });
     const result = (await page.evaluate(([url, rounds]) => (globalThis as any).runImportBench(url, rounds), [
       `http://127.0.0.1:${sim.port}`,
@@ -44,7 +46,7 @@ async function main(): Promise<void> {
     const imported = median(result.imports);
     const direct = median(result.directs);
     const rate = (ms: number) => Math.round(result.rows / (ms / 1000));
-    console.log(`archive-import-browser: ${result.rows} rows, median of ${ROUNDS}, Chromium`);
+    console.log(`archive-import-browser: ${result.rows} rows, median of ${ROUNDS}, Chromium, production build`);
     console.log(`  sqlite-wasm directly in a worker: ${direct.toFixed(0)} ms (${rate(direct)} rows/s)`);
     console.log(
       `  import of the decoded answers: ${imported.toFixed(0)} ms (${rate(imported)} rows/s)  ratio ${(imported / direct).toFixed(2)}`,
@@ -56,7 +58,7 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await vite.close();
+    await app.close();
     await sim.stop();
   }
 }

@@ -1,32 +1,41 @@
-// The table bill page in Chromium: a tap on an occupied table's tile, timed in the page until the
-// bill's lines are on screen and the frame after them is painted, as a ratio to the round trip of
-// the page's own bill request (its resource timing) in the same open, for a 60-line and a 200-line
-// bill at 1x CPU, on the production build. Goal: the 60-line bill drawn within 3x its request.
-// Not a test.
-// Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run, BILL_BENCH_DEV=1
-// for the development server)
+// The table bill page of the production build in Chromium: a tap on an occupied table's tile, timed
+// in the page until the bill's lines are on screen and the frame after them is painted, as a ratio to
+// the round trip of the page's own bill request (its resource timing) in the same open, which is the
+// floor. For a 10-, 60- and 200-line bill (the same table, grown between cases), at 1x and 4x CPU
+// slow-down. Also prints when the merged-view request went out against the bill's, and the main
+// thread's busy time from the tap to the painted frame (DevTools' TaskDuration). Goal: the 60-line
+// bill drawn within 2x its request at 1x, and the time flat from 10 to 200 lines. Not a test.
+// Run: npx tsx bench/bill-page.bench.ts   (BILL_BENCH_OPENS=5 for a shorter run)
 import type { Page } from "playwright-core";
-import { logInAsWaiter, startBrowserBench } from "./browser-bench-support";
+import { CpuRate, logInAsWaiter, median, startBrowserBench } from "./browser-bench-support";
 
 const OPENS = Number(process.env.BILL_BENCH_OPENS ?? 10);
+const GOAL = 2;
+const POINT = "3";
 
 interface Open {
   drawn: number;
   request: number;
-  /** From the tap to the request's start, and from its answer to the lines drawn. */
+  /** From the tap to the bill request's start, and from its answer to the lines drawn. */
   before: number;
   after: number;
+  /** The merged view's request start less the bill's; null when it was not asked for. */
+  mergeLag: number | null;
+  /** Whether the merged view was asked for before the bill's answer came. */
+  overlapped: boolean;
+  busy: number;
 }
 
 /**
  * One open of a table's bill from the table home. Sent as text: the bench's transpiler would wrap
  * functions in helpers the page lacks.
  */
-function openBill(page: Page, pointId: string, lines: number): Promise<Open> {
-  return page.evaluate(`new Promise((resolve, reject) => {
-    const tile = document.querySelector('[data-testid="table-page"] [data-testid="point-tile-${pointId}"]');
-    if (!tile) throw new Error("no tile for table ${pointId}");
-    const timer = setTimeout(() => reject(new Error("the bill's lines did not show")), 20000);
+async function openBill(page: Page, metrics: () => Promise<number>): Promise<Open> {
+  const busyBefore = await metrics();
+  const open = (await page.evaluate(`new Promise((resolve, reject) => {
+    const tile = document.querySelector('[data-testid="table-page"] [data-testid="point-tile-${POINT}"]');
+    if (!tile) throw new Error("no tile for table ${POINT}");
+    const timer = setTimeout(() => reject(new Error("the bill's lines did not show")), 30000);
     const drawn = () => {
       const page = document.querySelector('[data-testid="custom-bill-page"]');
       return page !== null && page.querySelectorAll('[data-testid="bill-line-name"]').length > 0;
@@ -38,17 +47,17 @@ function openBill(page: Page, pointId: string, lines: number): Promise<Open> {
       requestAnimationFrame(() => setTimeout(() => {
         clearTimeout(timer);
         const end = performance.now();
-        const trip = performance
-          .getEntriesByType("resource")
-          .filter((e) => e.name.includes("querybillbytotal") && e.startTime >= start);
-        if (trip.length === 0) return reject(new Error("no bill request seen"));
-        const shown = document.querySelectorAll('[data-testid="custom-bill-page"] [data-testid="bill-line-name"]').length;
-        if (${lines} <= 20 && shown < ${lines}) return reject(new Error("only " + shown + " lines shown"));
+        const entries = performance.getEntriesByType("resource").filter((e) => e.startTime >= start);
+        const bill = entries.find((e) => e.name.includes("querybillbytotal"));
+        const merge = entries.find((e) => e.name.includes("mergebillview"));
+        if (!bill) return reject(new Error("no bill request seen"));
         resolve({
           drawn: end - start,
-          request: trip[0].responseEnd - trip[0].startTime,
-          before: trip[0].startTime - start,
-          after: end - trip[0].responseEnd,
+          request: bill.responseEnd - bill.startTime,
+          before: bill.startTime - start,
+          after: end - bill.responseEnd,
+          mergeLag: merge ? merge.startTime - bill.startTime : null,
+          overlapped: merge ? merge.startTime < bill.responseEnd : false,
         });
       }, 0));
     });
@@ -56,54 +65,73 @@ function openBill(page: Page, pointId: string, lines: number): Promise<Open> {
     performance.clearResourceTimings();
     const start = performance.now();
     tile.click();
-  })`) as Promise<Open>;
+  })`)) as Omit<Open, "busy">;
+  return { ...open, busy: (await metrics()) - busyBefore };
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
-
 async function main() {
-  const dev = process.env.BILL_BENCH_DEV === "1";
-  const { simUrl, page, close } = await startBrowserBench({}, dev ? "dev" : "build");
+  const { simUrl, page, close } = await startBrowserBench({});
   try {
     await logInAsWaiter(page, simUrl);
-    // Table 3 starts with 2 lines, table 4 with 1.
-    const cases = [
-      { pointId: "3", lines: 60, add: 58 },
-      { pointId: "4", lines: 200, add: 199 },
-    ];
-    for (const c of cases) {
+    const cpu = await CpuRate.of(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Performance.enable");
+    const taskMs = async () => {
+      const { metrics } = (await cdp.send("Performance.getMetrics")) as {
+        metrics: { name: string; value: number }[];
+      };
+      return (metrics.find((m) => m.name === "TaskDuration")?.value ?? 0) * 1000;
+    };
+    const summary: string[] = [];
+    // Table 3 starts with 2 lines.
+    let lines = 2;
+    for (const wanted of [10, 60, 200]) {
       const r = await fetch(`${simUrl}/__sim/bill/setup`, {
         method: "POST",
         headers: { "content-type": "application/json" },
-        body: JSON.stringify({ pointId: c.pointId, lines: c.add }),
+        body: JSON.stringify({ pointId: POINT, lines: wanted - lines }),
       });
       if (!r.ok) throw new Error(`the simulator did not take the lines: ${r.status}`);
-    }
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    for (const c of cases) {
-      const opens: Open[] = [];
-      // The first open loads the page's scripts: it is not counted.
-      for (let i = 0; i <= OPENS; i++) {
-        await page.getByTestId("table-page").getByTestId(`point-tile-${c.pointId}`).waitFor();
-        await page.waitForTimeout(300);
-        const open = await openBill(page, c.pointId, c.lines);
-        if (i > 0) opens.push(open);
-        await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").first().click();
-        await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+      lines = wanted;
+      for (const rate of [1, 4]) {
+        await cpu.set(rate);
+        const opens: Open[] = [];
+        // The first open loads the page's scripts and warms the bill's lookups: it is not counted.
+        for (let i = 0; i <= OPENS; i++) {
+          await page.getByTestId("table-page").getByTestId(`point-tile-${POINT}`).waitFor();
+          await page.waitForTimeout(300);
+          const open = await openBill(page, taskMs);
+          if (i > 0) opens.push(open);
+          await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").first().click();
+          await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+        }
+        await cpu.set(1);
+        const drawn = median(opens.map((o) => o.drawn));
+        const request = median(opens.map((o) => o.request));
+        const ratio = median(opens.map((o) => o.drawn / Math.max(o.request, 0.1)));
+        const lags = opens.map((o) => o.mergeLag).filter((l): l is number => l !== null);
+        const goal = lines === 60 && rate === 1 ? `, goal ${GOAL}: ${ratio <= GOAL ? "met" : "missed"}` : "";
+        const line =
+          `bill page, ${String(lines).padStart(3)} lines, CPU ${rate}x, ${OPENS} opens: tap to lines drawn ` +
+          `median ${drawn.toFixed(1)} ms, its bill request's round trip ${request.toFixed(1)} ms ` +
+          `(ratio ${ratio.toFixed(2)}${goal}); main thread busy ${median(opens.map((o) => o.busy)).toFixed(1)} ms; ` +
+          `tap to request sent ${median(opens.map((o) => o.before)).toFixed(1)} ms, answer to lines drawn ` +
+          `${median(opens.map((o) => o.after)).toFixed(1)} ms; merged view sent ` +
+          (lags.length === 0
+            ? "never"
+            : `${median(lags).toFixed(1)} ms after the bill's, before its answer in ${opens.filter((o) => o.overlapped).length} of ${OPENS}`);
+        console.log(line);
+        summary.push(line);
       }
-      const drawn = median(opens.map((o) => o.drawn));
-      const request = median(opens.map((o) => o.request));
-      const ratio = median(opens.map((o) => o.drawn / Math.max(o.request, 0.1)));
-      console.log(
-        `bill page (${dev ? "development server" : "production build"}), ${c.lines} lines, CPU 1x, ${OPENS} opens: tap to lines drawn median ${drawn.toFixed(1)} ms, ` +
-          `its bill request's round trip ${request.toFixed(1)} ms (ratio ${ratio.toFixed(2)}${c.lines === 60 ? ", goal 3" : ""}); ` +
-          `tap to request sent ${median(opens.map((o) => o.before)).toFixed(1)} ms, answer to lines drawn ${median(opens.map((o) => o.after)).toFixed(1)} ms`,
-      );
     }
+    const at = (lines: number, rate: number) =>
+      summary.find((l) => l.includes(`${String(lines).padStart(3)} lines, CPU ${rate}x`)) ?? "";
+    const drawnOf = (line: string) => Number(/median ([\d.]+) ms/.exec(line)?.[1] ?? Number.NaN);
+    for (const rate of [1, 4])
+      console.log(
+        `bill page, CPU ${rate}x: 200 lines against 10 lines, tap to lines drawn ratio ` +
+          `${(drawnOf(at(200, rate)) / drawnOf(at(10, rate))).toFixed(2)} (flat is 1)`,
+      );
   } finally {
     await close();
   }

@@ -1,33 +1,49 @@
-// The production bundle as Chromium loads it: every script requested before the splash is drawn and
-// before the first page is (workers and chunks loaded on demand included), on a device with no
-// server yet (the search page) and on one with a stored server address (the login page), against
-// the whole bundle, raw and gzip.
+// The production bundle as Chromium loads it cold (cache disabled): every response of the app's
+// origin, of every kind (the page, scripts, styles, fonts, pictures, the SQLite wasm, workers and
+// chunks loaded on demand, from the network log of the page and its workers), asked for before the
+// splash is drawn and before the first page is, on a device with no server yet (the search page) and
+// on one with a stored server address (the login page); raw and gzip, against the whole build and
+// against the floor: a minimal page (React drawing one element) loaded the same way in the same run.
 // Not a test.
 // Run: npx tsx bench/bundle-size.bench.ts
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { statSync } from "node:fs";
 import { type BrowserContext, chromium, type Request } from "playwright-core";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import {
   allScripts,
   buildApp,
+  buildMinimalPage,
   firstScreenScripts,
   kB,
   modulesOf,
   serveStatic,
   sizeOf,
 } from "./bundle-support";
-import { appContext, startFirstPageSim, storeServer } from "./first-page-support";
+import { appContext, probeScript, startFirstPageSim, storeServer } from "./first-page-support";
 
-/** The first page's scripts, compressed. */
+/** The first page's bytes, compressed. */
 const targetGzip = 250 * 1024;
 
+/** The built file a request of the static server is answered with (it falls back to index.html). */
+function servedFile(outDir: string, pathname: string): string {
+  const path = decodeURIComponent(pathname).replace(/^\//, "");
+  try {
+    if (path !== "" && statSync(join(outDir, path)).isFile()) return path;
+  } catch {
+    // Not a file of the build: the server answers with the page.
+  }
+  return "index.html";
+}
+
 /**
- * The build's script files the page asked for before `testId` was first drawn, in the order asked.
- * Request times are the browser's wall clock, as is the page's time origin.
+ * Every file of `url`'s origin the page and its workers asked for before `testId` was first drawn,
+ * on a cold load, in the order asked. Request times are the browser's wall clock, as is the page's
+ * time origin.
  */
-async function scriptsBefore(context: BrowserContext, url: string, testId: string): Promise<string[]> {
+async function filesBefore(context: BrowserContext, url: string, outDir: string, testId: string): Promise<string[]> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
@@ -36,8 +52,7 @@ async function scriptsBefore(context: BrowserContext, url: string, testId: strin
     const origin = new URL(url).origin;
     const listen = (request: Request) => {
       const address = new URL(request.url());
-      if (address.origin === origin && /\.m?js$/.test(address.pathname))
-        asked.push({ path: address.pathname.replace(/^\//, ""), at: Date.now() });
+      if (address.origin === origin) asked.push({ path: servedFile(outDir, address.pathname), at: Date.now() });
     };
     // On the context, so the workers' own requests count too.
     context.on("request", listen);
@@ -53,16 +68,45 @@ async function scriptsBefore(context: BrowserContext, url: string, testId: strin
   }
 }
 
-function report(label: string, outDir: string, files: string[], whole: { raw: number; gzip: number }) {
+const kindOf = (file: string) => (file.match(/\.(\w+)$/)?.[1] ?? "other").toLowerCase();
+
+function report(
+  label: string,
+  outDir: string,
+  files: string[],
+  whole: { raw: number; gzip: number },
+  floor: { raw: number; gzip: number },
+) {
   const size = sizeOf(outDir, files);
   const rows = files.map((file) => ({ file, ...sizeOf(outDir, [file]) })).sort((a, b) => b.gzip - a.gzip);
-  console.log(`${label}: ${files.length} scripts before it is drawn, the largest:`);
+  const kinds = new Map<string, { n: number; gzip: number }>();
+  for (const row of rows) {
+    const k = kinds.get(kindOf(row.file)) ?? { n: 0, gzip: 0 };
+    k.n++;
+    k.gzip += row.gzip;
+    kinds.set(kindOf(row.file), k);
+  }
+  console.log(
+    `${label}: ${files.length} files before it is drawn (${[...kinds].map(([k, v]) => `${v.n} ${k} ${kB(v.gzip)}`).join(", ")} gzip), the largest:`,
+  );
   for (const row of rows.slice(0, 12))
     console.log(`  ${row.file.padEnd(48)} ${kB(row.raw).padStart(10)} ${kB(row.gzip).padStart(10)} gzip`);
   console.log(
-    `${label}: ${kB(size.raw)} (${kB(size.gzip)} gzip), ratio to the whole bundle raw ${(size.raw / whole.raw).toFixed(2)} ` +
+    `${label}: ${kB(size.raw)} (${kB(size.gzip)} gzip), ratio to the floor (minimal page ${kB(floor.gzip)} gzip) ` +
+      `${(size.gzip / floor.gzip).toFixed(2)}, ratio to the whole build raw ${(size.raw / whole.raw).toFixed(2)} ` +
       `gzip ${(size.gzip / whole.gzip).toFixed(2)}; ratio to the goal ${(size.gzip / targetGzip).toFixed(2)} ` +
       `(under ${kB(targetGzip)} gzip: ${size.gzip < targetGzip ? "met" : "missed"})`,
+  );
+}
+
+/** Every file of a built folder, paths from the folder. */
+function allFiles(dir: string, under = ""): string[] {
+  return readdirSync(join(dir, under), { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? allFiles(dir, join(under, entry.name))
+      : entry.name.endsWith(".map") || entry.name === "manifest.json"
+        ? []
+        : [join(under, entry.name)],
   );
 }
 
@@ -70,15 +114,18 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
   const outDir = mkdtempSync(join(tmpdir(), "kvn-bundle-"));
+  const minimalDir = mkdtempSync(join(tmpdir(), "kvn-bundle-minimal-"));
   const closers: (() => Promise<void>)[] = [];
   try {
     const manifest = await buildApp(outDir, { maps: true });
-    const all = allScripts(outDir, manifest);
-    const whole = sizeOf(outDir, all);
+    await buildMinimalPage(minimalDir);
+    const everything = allFiles(outDir);
+    const whole = sizeOf(outDir, everything);
+    const scripts = sizeOf(outDir, allScripts(outDir, manifest));
     const declared = sizeOf(outDir, firstScreenScripts(manifest));
     console.log(
-      `whole bundle ${all.length} scripts ${kB(whole.raw)} (${kB(whole.gzip)} gzip); ` +
-        `index.html's static imports ${kB(declared.raw)} (${kB(declared.gzip)} gzip)`,
+      `whole build ${everything.length} files ${kB(whole.raw)} (${kB(whole.gzip)} gzip), of which scripts ` +
+        `${kB(scripts.raw)} (${kB(scripts.gzip)} gzip); index.html's static imports ${kB(declared.raw)} (${kB(declared.gzip)} gzip)`,
     );
     const entry = Object.values(manifest).find((chunk) => chunk.isEntry && chunk.file.endsWith(".js"));
     if (entry) {
@@ -89,29 +136,41 @@ async function main() {
     }
     const app = await serveStatic(outDir);
     closers.push(app.close);
+    const minimal = await serveStatic(minimalDir);
+    closers.push(minimal.close);
     const { simUrl, stop } = await startFirstPageSim();
     closers.push(stop);
     const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
     closers.push(() => browser.close());
+    // The floor: the minimal page, cold, in the same browser.
+    const bare = await browser.newContext({ viewport: { width: 800, height: 1280 } });
+    await bare.addInitScript(probeScript);
+    const floorFiles = await filesBefore(bare, minimal.url, minimalDir, "minimal-page");
+    const floor = sizeOf(minimalDir, floorFiles);
+    console.log(`floor: the minimal page loads ${floorFiles.length} files, ${kB(floor.raw)} (${kB(floor.gzip)} gzip)`);
+    await bare.close();
     const context = await appContext(browser, app.url);
     // The splash draws before the database worker and the request client are asked for.
-    report("first screen (splash)", outDir, await scriptsBefore(context, app.url, "splash-page"), whole);
+    report("first screen (splash)", outDir, await filesBefore(context, app.url, outDir, "splash-page"), whole, floor);
     report(
       "first page, no server (search)",
       outDir,
-      await scriptsBefore(context, app.url, "search-ip-page"),
+      await filesBefore(context, app.url, outDir, "search-ip-page"),
       whole,
+      floor,
     );
     await storeServer(context, app.url, simUrl);
     report(
       "first page, server stored (login)",
       outDir,
-      await scriptsBefore(context, app.url, "login-page"),
+      await filesBefore(context, app.url, outDir, "login-page"),
       whole,
+      floor,
     );
   } finally {
     for (const close of closers.reverse()) await close().catch(() => undefined);
     rmSync(outDir, { recursive: true, force: true });
+    rmSync(minimalDir, { recursive: true, force: true });
   }
 }
 

@@ -1,6 +1,8 @@
 // Menu queries of the order entry page over a generated menu, each against the same statement run
 // on better-sqlite3 directly (a prepared statement, rows as the library gives them); the ratio is
-// the cost of the driver, assembling and converting. Not a test.
+// the cost of the driver, assembling and converting. The priced class list is timed as the page
+// runs it: its price data built for each list, and its floor every statement that pass sends, run
+// directly. The two sides run in turns, batch by batch, so a busy moment weighs on both. Not a test.
 // Run: npx tsx bench/menu-search.bench.ts   (MENU_ITEMS=3000 for a smaller menu)
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -61,7 +63,7 @@ async function main() {
     MenuFixture.addItem(menu, item, sizes);
     if (i % 4 === 0) methods.push(ItemMethodTable.make({ itemId: id, id: `m${i % 20}`, name: "less salt" }));
   }
-  let started = performance.now();
+  const started = performance.now();
   await MenuFixture.write(db, menu);
   await db.methodDao.insertItemMethods(methods);
   console.log(`menu of ${ITEMS} items written in ${(performance.now() - started).toFixed(0)} ms`);
@@ -71,22 +73,30 @@ async function main() {
     const statement = library.prepare(sql);
     return async () => statement.all(...args);
   };
-  // The class's items, then one query for the sizes of its multi-size dishes, as the page prices them.
-  const pricedDirect = (sql: string, args: SqlArg[]) => {
-    const items = library.prepare(sql);
-    const sizes = new Map<number, Database.Statement<unknown[]>>();
-    return async () => {
-      const rows = items.all(...args) as { id: string; enableMutiSize: number | null }[];
-      const ids = rows.filter((r) => r.enableMutiSize === 1).map((r) => r.id);
-      if (ids.length === 0) return rows;
-      let statement = sizes.get(ids.length);
-      if (!statement) {
-        statement = library.prepare(
-          `SELECT * FROM item_size WHERE itemId IN (${ids.map(() => "?").join(",")}) ORDER BY rowid`,
-        );
-        sizes.set(ids.length, statement);
-      }
-      return [rows, statement.all(...ids)];
+  /** Every statement `run` sends through the app's driver, run directly and in order. */
+  const sentBy = async (run: () => Promise<unknown>) => {
+    const driver = db.database;
+    const query = driver.query.bind(driver);
+    const sent: { sql: string; args: SqlArg[] }[] = [];
+    driver.query = (sql, args) => {
+      sent.push({ sql, args: [...(args ?? [])] });
+      return query(sql, args);
+    };
+    try {
+      await run();
+    } finally {
+      driver.query = query;
+    }
+    // Bound as the driver binds them: "?1" from an object, whole numbers as integers.
+    const whole = (v: SqlArg) => (typeof v === "number" && Number.isSafeInteger(v) ? BigInt(v) : v);
+    const statements = sent.map(({ sql, args }) => {
+      const values = args.map(whole);
+      const bind = /\?\d/.test(sql) ? [Object.fromEntries(values.map((v, i) => [i + 1, v]))] : values;
+      return { statement: library.prepare(sql), bind };
+    });
+    return {
+      count: sent.length,
+      run: async () => statements.map(({ statement, bind }) => statement.all(...bind)),
     };
   };
   const like = "%DISH123%";
@@ -111,8 +121,14 @@ async function main() {
   });
   const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
   const scope = { hidden: ItemDynamicPool.instance, morePlanIds: [] };
-  const context = await repository.createPreLoadPriceParam(0, false, { useItemPlanMap: true });
   const smallClass = new ClassViewBean({ id: "S3_4", classType: ClassType.small });
+  // As the menu list loads a class: its price data first, then the class's items priced with it.
+  const pricedClass = async () =>
+    menuRepository.getItemsFrom(smallClass, 0, false, {
+      preLoadPriceParam: await repository.createPreLoadPriceParam(0, false, { useItemPlanMap: true }),
+    });
+  const pricedFloor = await sentBy(pricedClass);
+  console.log(`the priced class list sends ${pricedFloor.count} statements, its floor runs them all`);
 
   const cases: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
     [
@@ -120,11 +136,7 @@ async function main() {
       () => menuRepository.getClassList(ClassMode.bigAndSmall),
       direct("SELECT * FROM item_class WHERE level=0 order by code", []),
     ],
-    [
-      "page: priced items",
-      () => menuRepository.getItemsFrom(smallClass, 0, false, { preLoadPriceParam: context }),
-      pricedDirect(classMenu.sql, classMenu.args),
-    ],
+    ["page: priced items", pricedClass, pricedFloor.run],
     [
       "page: keyword",
       () => menuRepository.getItemsByKeyword(0, "dish123", null, false, false, false, false),
@@ -160,22 +172,27 @@ async function main() {
   for (const [name, query, baseline] of cases) {
     const rows = (await query()) as unknown[];
     await baseline();
-    const time = async (run: () => Promise<unknown>) => {
-      started = performance.now();
-      let runs = 0;
-      while (performance.now() - started < RUN_MS) {
-        await run();
-        runs++;
-      }
-      return (performance.now() - started) / runs;
-    };
-    // Alternating halves, so that a busy moment of the machine weighs on both sides.
-    let ours = 0;
-    let raw = 0;
-    for (let half = 0; half < 2; half++) {
-      ours += (await time(query)) / 2;
-      raw += (await time(baseline)) / 2;
+    // Batches of about 5 ms, ours and the floor in turns, until each side has run RUN_MS.
+    let batch = 1;
+    for (let t = performance.now(); performance.now() - t < 5 && batch < 100000; batch *= 2) {
+      t = performance.now();
+      for (let i = 0; i < batch; i++) await query();
     }
+    const timeBatch = async (run: () => Promise<unknown>) => {
+      const start = performance.now();
+      for (let i = 0; i < batch; i++) await run();
+      return performance.now() - start;
+    };
+    let oursTotal = 0;
+    let rawTotal = 0;
+    let batches = 0;
+    while (oursTotal < RUN_MS || rawTotal < RUN_MS) {
+      oursTotal += await timeBatch(query);
+      rawTotal += await timeBatch(baseline);
+      batches++;
+    }
+    const ours = oursTotal / (batches * batch);
+    const raw = rawTotal / (batches * batch);
     console.log(
       `${name.padEnd(20)} ${String(rows.length).padStart(5)} rows  ${ours.toFixed(2).padStart(8)} ms` +
         `  direct ${raw.toFixed(2).padStart(8)} ms  ratio ${(ours / raw).toFixed(2)}`,

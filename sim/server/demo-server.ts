@@ -29,6 +29,10 @@ export interface DemoServerOptions extends SimServerOptions {
   dining?: "demo" | "large";
   /** "large": a menu of 20,000 dishes instead of the demo menu (also SIM_MENU=large). */
   menu?: "demo" | "large";
+  /** The tables of the large room (300 unless given). */
+  diningTables?: number;
+  /** The dishes of the large menu (20,000 unless given). */
+  menuItems?: number;
   /** The member service's pages, when they run beside this server; devices read it from "/__sim/pages/address". */
   crmPagesUrl?: string;
   /** The AI service's dish-arrangement application, when it runs beside this server. */
@@ -37,10 +41,19 @@ export interface DemoServerOptions extends SimServerOptions {
 
 /** The simulated server with every feature module of the demo restaurant. */
 export function createDemoServer(options: DemoServerOptions = {}): SimServer {
-  const { udpPort, dining: diningKind, menu: menuKind, crmPagesUrl, arrangePagesUrl, ...serverOptions } = options;
+  const {
+    udpPort,
+    dining: diningKind,
+    menu: menuKind,
+    diningTables,
+    menuItems,
+    crmPagesUrl,
+    arrangePagesUrl,
+    ...serverOptions
+  } = options;
   const largeMenu = (menuKind ?? process.env.SIM_MENU) === "large";
   const sim = new SimServer(serverOptions);
-  const large = (diningKind ?? process.env.SIM_DINING) === "large" ? buildLargeDining() : null;
+  const large = (diningKind ?? process.env.SIM_DINING) === "large" ? buildLargeDining(diningTables) : null;
   const dining = new DiningModule();
   sim.use(new SessionModule());
   sim.use(dining);
@@ -56,7 +69,7 @@ export function createDemoServer(options: DemoServerOptions = {}): SimServer {
   sim.use(new MakerSiteModule());
   sim.use(hostEventsModule);
   sim.use(new PushModule());
-  const menu = largeMenu ? () => buildLargeArchive() : buildDemoArchive;
+  const menu = largeMenu ? () => buildLargeArchive(menuItems) : buildDemoArchive;
   sim.use(new ArchModule({ build: () => (large ? withDiningLists(menu(), large) : menu()) }));
   sim.use(new DiscoveryModule({ udpPort }));
   sim.use({

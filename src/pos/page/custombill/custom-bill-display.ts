@@ -151,6 +151,16 @@ function emptyBill(): QueryBillByTotalResponse {
   return QueryBillByTotalResponseRecord.fromJson({});
 }
 
+
+type MergeViewOutcome = { ok: true; data: MergeBillViewResponse | null } | { ok: false; error: unknown };
+
+/** A merged-view request under way, for the bill `bsId`. */
+interface MergeViewAhead {
+  bsId: number;
+  outcome: Promise<MergeViewOutcome>;
+  subscription: Subscription;
+}
+
 /**
  * What the table bill page shows: the server's bill of one table (title, totals, gross margin,
  * member saving, rows, merged rows, visit state, care requests), the rights and switches behind
@@ -463,7 +473,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const request = this.requests.queryBill(this.pointViewBean?.pointId ?? null);
     let done!: () => void;
     this.billLoaded = new Promise<void>((resolve) => (done = resolve));
-    return this.runBaseStream<QueryBillByTotalResponse>(request, {
+    let merge: MergeViewAhead | null = null;
+    const bill = this.runBaseStream<QueryBillByTotalResponse>(request, {
       withLoading: !this.preventResumeRefresh,
       onData: (data) => {
         if (seq <= this.appliedSeq) return;
@@ -476,13 +487,35 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
           return;
         }
         this.appliedSeq = seq;
-        this.applyBill(data, named.isPrintBill === true);
+        const ahead = merge;
+        merge = null;
+        this.applyBill(data, named.isPrintBill === true, ahead);
       },
-      onDone: () => done(),
+      onDone: () => {
+        // A bill that was refused, failed or came too late takes no merged view.
+        merge?.subscription.unsubscribe();
+        merge = null;
+        done();
+      },
     });
+    // The merged view of the bill the table is known to hold goes out beside the bill's request;
+    // its answer is taken only once the bill's is applied, and only for that same bill.
+    if (!bill.closed && this.isShowMergeView()) merge = this.askMergeView(this.knownBsId());
+    return bill;
   }
 
-  private applyBill(bill: QueryBillByTotalResponse, isPrintBill: boolean): void {
+  /** The bill id before the bill's answer: the one applied last, else the table's own. */
+  private knownBsId(): number | null {
+    if (this.billKnown) return this.bsId;
+    const id = Number(this.pointViewBean?.getBsid() ?? "");
+    return Number.isFinite(id) && id > 0 ? id : null;
+  }
+
+  private applyBill(
+    bill: QueryBillByTotalResponse,
+    isPrintBill: boolean,
+    ahead: MergeViewAhead | null = null,
+  ): void {
     this.bill = bill;
     this.billKnown = true;
     this.title.setValue(billTitle(bill));
@@ -505,7 +538,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       this.vipVisitHistoryEvent.setValue(true);
       this.pendingVipVisitHistory = false;
     }
-    if (this.isShowMergeView()) void this.mergebillview();
+    if (this.isShowMergeView()) void this.takeMergeView(ahead);
+    else ahead?.subscription.unsubscribe();
     if (isPrintBill && this.canPrintPreBill && this.hasMoveOperations()) void this.queryPresetBill();
   }
 
@@ -657,19 +691,48 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   /** Loads the bill's merged rows and, with customer feedback on, the visit state they carry. */
   mergebillview(): Promise<void> {
+    return this.takeMergeView(null);
+  }
+
+  /**
+   * Sends `mergebillview` for `bsId`; its answer, or its failure, waits in the returned record until
+   * it is taken. Null when the service has no such call or the bill id is not known.
+   */
+  private askMergeView(bsId: number | null): MergeViewAhead | null {
+    if (bsId === null) return null;
     const request = this.requests.mergeBillView({
       pointId: this.pointViewBean?.pointId ?? null,
-      bsId: this.bsId,
+      bsId,
       showCustomerFeedbackFlg: this.customerFeedbackOn ? 1 : 0,
     });
-    if (!request) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      this.runBaseStream<MergeBillViewResponse>(request, {
-        withLoading: false,
-        onData: (data) => this.applyMergeView(data),
-        onDone: resolve,
-      });
+    if (!request) return null;
+    let settle!: (outcome: MergeViewOutcome) => void;
+    const outcome = new Promise<MergeViewOutcome>((resolve) => (settle = resolve));
+    const subscription = this.runBaseStream<MergeBillViewResponse>(request, {
+      withLoading: false,
+      onData: (data) => settle({ ok: true, data }),
+      onError: (error) => settle({ ok: false, error }),
     });
+    return { bsId, outcome, subscription };
+  }
+
+  /**
+   * Applies the merged view sent ahead for the bill now applied, else asks for it now; a failure
+   * is reported as the call's own would be.
+   */
+  private async takeMergeView(ahead: MergeViewAhead | null): Promise<void> {
+    if (ahead && ahead.bsId !== this.bsId) {
+      ahead.subscription.unsubscribe();
+      ahead = null;
+    }
+    const asked = ahead ?? this.askMergeView(this.bsId);
+    if (!asked) return;
+    const outcome = await asked.outcome;
+    if (outcome.ok) this.applyMergeView(outcome.data);
+    else {
+      void this.safeDismiss(null);
+      this.baseError(outcome.error, { withHttpSolution: false });
+    }
   }
 
   applyMergeView(answer: MergeBillViewResponse | null): void {

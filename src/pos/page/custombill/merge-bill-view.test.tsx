@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, within } from "@testing-library/react";
-import { of } from "rxjs";
+import { of, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -12,6 +12,7 @@ import {
   MergeBillViewResponseRecord,
 } from "../../../lib/model/http/bean/table-move-records";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { CustomBillViewModel } from "./custom-bill-view-model";
@@ -227,5 +228,107 @@ describe("a merged row", () => {
         "merge-row-parts",
       ),
     ).toBeNull();
+  });
+});
+
+describe("the merged view loaded beside the bill", () => {
+  type Call = { name: string; params: unknown; answer: Subject<BaseResponse<unknown>> };
+
+  /** The bill page's model over a transport that holds every answer until the test gives it. */
+  function held() {
+    const calls: Call[] = [];
+    const call = (name: string) => (request: { params: unknown }) => {
+      const answer = new Subject<BaseResponse<unknown>>();
+      calls.push({ name, params: request.params, answer });
+      return answer as never;
+    };
+    const vm = new CustomBillViewModel({
+      service: () => ({ querybillbytotal: call("querybillbytotal"), mergebillview: call("mergebillview") }),
+      database: async () => ({}) as AppDatabase,
+      sortFunctionStore: { getSortFunction: async () => null },
+      stored: () => ({
+        queryConfig: QueryConfigRecord.fromJson({ smallVersionMap: { mergebillview: "1" } }),
+        queryAuth: null,
+        login: null,
+      }),
+    });
+    vm.preventResumeRefresh = true;
+    const point = new PointViewBean();
+    point.pointId = 5;
+    point.stateBean = newPointState("5", 2);
+    point.stateBean.bsId = "31";
+    vm.pointViewBean = point;
+    const messages: string[] = [];
+    vm.showMessage = (m: string) => void messages.push(m);
+    const give = (c: Call | undefined, answer: BaseResponse<unknown> | Error) => {
+      if (!c) throw new Error("no such call");
+      if (answer instanceof Error) c.answer.error(answer);
+      else {
+        c.answer.next(answer);
+        c.answer.complete();
+      }
+    };
+    const sent = () => calls.map((c) => `${c.name} ${JSON.stringify(c.params)}`);
+    return { vm, calls, give, sent, messages };
+  }
+
+  const ok = (data: unknown) => ({ result: 1, errorCode: 0, msg: null, data }) as BaseResponse<unknown>;
+  const theBill = (bsId: string) => ok(QueryBillByTotalResponseRecord.fromJson({ bsId, pointName: "A01" }));
+  const merged = (name: string) => ok(MergeBillViewResponseRecord.fromJson({ itemList: [{ name }] }));
+  const names = (vm: CustomBillViewModel) => vm.mergeItems.map((r) => r.name);
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("sends both requests before either answers, and applies the merged rows only after the bill", async () => {
+    const { vm, calls, give, sent } = held();
+    vm.initRequest();
+    expect([calls[0]?.name, sent()[1]]).toEqual([
+      "querybillbytotal",
+      'mergebillview {"pointId":5,"bsId":31,"showCustomerFeedbackFlg":0}',
+    ]);
+    give(calls[1], merged("Fish"));
+    await settle();
+    expect(names(vm)).toEqual([]);
+    give(calls[0], theBill("31"));
+    await settle();
+    expect([vm.bsId, names(vm), calls.length]).toEqual([31, ["Fish"], 2]);
+  });
+
+  it("asks again for a bill other than the one it sent ahead for, and drops the early answer", async () => {
+    const { vm, calls, give, sent } = held();
+    vm.initRequest();
+    give(calls[0], theBill("32"));
+    give(calls[1], merged("Old"));
+    await settle();
+    expect(sent()[2]).toBe('mergebillview {"pointId":5,"bsId":32,"showCustomerFeedbackFlg":0}');
+    give(calls[2], merged("New"));
+    await settle();
+    expect(names(vm)).toEqual(["New"]);
+  });
+
+  it.each([
+    ["a bill that does not hold together", ok(null)],
+    ["a failed bill request", new Error("offline")],
+  ])("takes no merged view after %s", async (_name, answer) => {
+    const { vm, calls, give } = held();
+    vm.initRequest();
+    give(calls[1], merged("Fish"));
+    give(calls[0], answer);
+    await settle();
+    expect([names(vm), calls.length]).toEqual([[], 2]);
+  });
+
+  it("reports a merged view refused ahead only once the bill is applied, as it would have been after it", async () => {
+    const { vm, calls, give, messages } = held();
+    vm.initRequest();
+    give(calls[1], { result: 0, errorCode: 500, msg: "merged view refused", data: null } as BaseResponse<unknown>);
+    await settle();
+    expect(messages).toEqual([]);
+    give(calls[0], theBill("31"));
+    await settle();
+    expect(messages).toEqual(["merged view refused"]);
   });
 });

@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
-import { memo, type ReactNode } from "react";
+import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { fitText } from "../../../lib/res/style-atoms";
@@ -25,6 +26,7 @@ import {
   tileKey,
 } from "./tile-style";
 import { useLongPress } from "../../../lib/view/use-long-press";
+import { TileFaces } from "./tile-faces";
 
 const SERVED_TINT = MyColor.css(0xaa000000);
 
@@ -45,6 +47,8 @@ interface TileProps {
   hideLocationTexts: boolean;
   onTap: PointCallback | null;
   onLongPress: PointCallback | null;
+  /** The adapter: a tile reads its own face and blink there, so a change of its table alone draws it. */
+  adapter: PointAdapter;
 }
 
 // The two person markers of a slot, drawn in the tile's text colour; widths in w, heights in h.
@@ -136,23 +140,27 @@ function row(point: PointViewBean, left: string | null, right: string | null, co
   return <Box sx={{ ml: "auto" }}>{slotView(point, right, color)}</Box>;
 }
 
-const PointTile = memo(function PointTile({
+// An observer is also a memo: a tile draws again when its props or its face change.
+const PointTile = observer(function PointTile({
   index,
   columns,
   aspectRatio,
   point,
   config,
-  blink,
-  hideLocationTexts,
   onTap,
   onLongPress,
+  adapter,
 }: TileProps) {
+  // The face holds the blink too, so a tile drawn again alone reads it from the adapter; the
+  // `blink` prop is the same value, given so that a grid drawn again draws a tile whose blink changed.
+  adapter.faces.observe(point);
+  const blink = adapter.isShowTableTip(point);
   const fill = tileColor(point, config);
   const text = MyColor.css(_themeColor(fill.hex));
   const visit = point.visitStatus();
   const ring = MyColor.css(_visitBorderColor(config));
   const capacity = capacityText(point);
-  const hide = hideLocationTexts;
+  const hide = adapter.hideLocationTexts;
   // The press outlives a redraw (a pushed table state, a blink): one press is a tap or a long press.
   const press = useLongPress({
     onTap: onTap ? () => onTap(index, point) : null,
@@ -302,6 +310,11 @@ export class PointAdapter {
   columns = 3;
   shouldBlink = false;
   private blinkReady = false;
+  /** What each tile shows of its table, so that a change of one table draws its tile alone. */
+  readonly faces = new TileFaces(
+    (point) =>
+      `${tileKey(point, this.queryConfig)}\u0002${this.isShowTableTip(point)}\u0002${this.hideLocationTexts}`,
+  );
 
   /** The blink runs as one CSS animation per tile, timed alike, so tiles swing together. */
   initBlinkAnimation(): void {
@@ -339,6 +352,7 @@ export class PointAdapter {
         hideLocationTexts={this.hideLocationTexts}
         onTap={this.onTap}
         onLongPress={this.onLongPress}
+        adapter={this}
       />
     );
   }

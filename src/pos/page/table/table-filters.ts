@@ -125,6 +125,9 @@ export function countByArea(
   filter: Pick<TableFilter, "queryConfig" | "selectedVisitStatus" | "selectedState">,
 ): Area[] {
   const counted = areas.map((a) => ({ ...a, count: 0 }));
+  // The first area of an id takes its tables, as a search from the front would find it.
+  const byId = new Map<unknown, (typeof counted)[number]>();
+  for (const a of counted) if (!byId.has(a.id)) byId.set(a.id, a);
   for (const p of points) {
     if (filter.selectedState !== 0) {
       // Counted like the list shows them: paid tables are occupied tables.
@@ -133,7 +136,7 @@ export function countByArea(
     }
     if (!passesVisit(p, filter)) continue;
     if (counted[0]) counted[0].count++;
-    const area = counted.find((a) => a.id === p.pointBean?.areaId);
+    const area = byId.get(p.pointBean?.areaId);
     if (area && area !== counted[0]) area.count++;
   }
   return counted;

@@ -24,6 +24,7 @@ import {
   _isPointPass,
   type TableFilter,
 } from "./table-filters";
+import { sameTables, type TileFaces } from "./tile-faces";
 
 export const TABLE_VISIT_AUDIO = "assets/audio/table_visit.mp3";
 
@@ -95,6 +96,12 @@ export class TableManager extends BaseViewModel {
   readonly stateOrder = [1, 2, 4, 8, 3, 5, 101, 102];
   /** Idle in the pickers: only the table home feeds and starts it. */
   readonly onlineModel: TableOnlineModel;
+
+  /**
+   * The faces of a grid whose tiles draw themselves when their table changes (the table home's):
+   * a filtering that keeps the same tables in the same order then keeps the list as it is.
+   */
+  tileFaces: TileFaces | null = null;
 
   // Each state pipeline takes a number; an answer older than one already shown is dropped.
   private pipelineSeq = 0;
@@ -267,16 +274,26 @@ export class TableManager extends BaseViewModel {
       reCountState?: boolean;
       refreshArea?: boolean;
       refreshState?: boolean;
+      /** The only tables changed in place since the last filtering, when the caller knows them. */
+      changed?: readonly PointViewBean[];
     } = {},
   ): Promise<void> {
     if (options.refreshArea === true) this.areaList = [...this.areaList];
     const removed = this.getRemovePoint();
     if (removed) this.points = this.points.filter((p) => p.pointId !== removed.pointId);
     const filter = this.filter;
-    this.filteredPoints = filterPoints(this.points, filter);
+    const shown = filterPoints(this.points, filter);
+    const faces = this.tileFaces;
+    if (!faces || !sameTables(this.filteredPoints, shown)) {
+      this.filteredPoints = shown;
+      faces?.refresh(shown);
+    } else faces.refresh(options.changed ?? shown);
     if (this.searchText.trim() === "") this._countByArea();
-    if (options.reCountState === true) this.stateList = this.createState(this.selectedAreaId);
-    else if (options.refreshState === true) this.stateList = [...this.stateList];
+    if (options.reCountState === true) {
+      const chips = this.createState(this.selectedAreaId);
+      // Unchanged counts leave the strip as drawn.
+      if (!sameChips(this.stateList, chips)) this.stateList = chips;
+    } else if (options.refreshState === true) this.stateList = [...this.stateList];
     if (options.isFromSearch === true && this.filteredPoints.length === 0) {
       const unsupported =
         this.targetStates !== null &&
@@ -296,7 +313,9 @@ export class TableManager extends BaseViewModel {
   }
 
   _countByArea(): void {
-    this.areaList = countByArea(this.areaList, this.points, this.filter);
+    const counted = countByArea(this.areaList, this.points, this.filter);
+    // The areas are the same ones, counted again: unchanged counts leave the strip as drawn.
+    if (counted.some((area, i) => area.count !== this.areaList[i]?.count)) this.areaList = counted;
   }
 
   selectArea(id: number): void {
@@ -358,4 +377,11 @@ export class TableManager extends BaseViewModel {
       }
     }
   }
+}
+
+function sameChips(a: readonly StateToFilter[], b: readonly StateToFilter[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((chip, i) => chip.state === b[i].state && chip.name === b[i].name && chip.count === b[i].count)
+  );
 }

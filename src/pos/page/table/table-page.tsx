@@ -185,6 +185,8 @@ export class TableState extends ViewModelState<TableViewModel> {
     super.initState();
     const vm = this.viewModel;
     vm.isTableHome = true;
+    // A pushed table state draws its own tile, not the grid.
+    vm.tileFaces = this.pointAdapter.faces;
     this.initReserveAndMerge();
     this.pointAdapter.onTap = (position, point) => void this._onClickPoint(position, point);
     this.pointAdapter.onLongPress = (_position, point) => void this._onLongClickPoint(point);

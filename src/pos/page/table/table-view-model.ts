@@ -331,10 +331,20 @@ export class TableViewModel extends Base {
   }
 
   _onPointChanged(push: SocketBeans<PointStatusBean>): void {
-    this.points = applyPointPush(this.points, push.data ?? [], this.repository, {
+    const pushes = push.data ?? [];
+    this.points = applyPointPush(this.points, pushes, this.repository, {
       hhkVirtualPoints: this.storedConfig()?.enableHHKVirtruePoint === "1",
     });
-    void this.filterFromAll({ reCountState: true });
+    // A push changes only the tables it names: only their tiles are looked at again.
+    const named = new Set<number | null>();
+    for (const p of pushes) {
+      named.add(parseInteger(p.id));
+      for (const v of p.virtruePointList ?? []) named.add(parseInteger(v.id));
+    }
+    void this.filterFromAll({
+      reCountState: true,
+      changed: this.points.filter((p) => named.has(p.pointId)),
+    });
   }
 
   _onPointDelete(push: SocketBeans<PointDeleteBean>): void {
