@@ -166,7 +166,8 @@ describe("the member service's consumption page", () => {
     await tagPage.getByText(zh.ok, { exact: true }).click();
     await tagPage.waitFor({ state: "detached" });
     await detail.getByText("labels refreshed").waitFor();
-    expect(await calledFunctions(pages)).toContain("refreshLabel");
+    // The page writes its text before the service has logged the call.
+    await expect.poll(() => calledFunctions(pages)).toContain("refreshLabel");
     await page.getByTestId("crm-detail-page").getByTestId("action-bar-back").click();
     await page.getByTestId("crm-detail-page").waitFor({ state: "detached" });
 

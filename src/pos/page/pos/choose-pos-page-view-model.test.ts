@@ -61,13 +61,16 @@ describe("the petty-cash amount", () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ["the field takes the focus", true, ["5", "0"], "50"],
-    ["the keyboard was already shown", false, ["5", "0"], "20050"],
-  ])("when %s, the keys typed give the amount", (_case, fresh, keys, typed) => {
+    ["the field takes the focus", true, false, ["5", "0"], "50"],
+    ["the tap's caret lands after the focus", true, true, ["5", "0"], "50"],
+    ["the keyboard was already shown", false, false, ["5", "0"], "20050"],
+  ])("when %s, the keys typed give the amount", (_case, fresh, caretAfter, keys, typed) => {
     const { vm } = page();
     vm.pettyCashController.setText("200");
     if (!fresh) vm.setKeyboardVisible(true);
     vm.focusPettyCash();
+    // The browser places the tap's caret at the start of the text once the focus is taken.
+    if (caretAfter) vm.pettyCashController.setSelection(0, 0);
     vi.advanceTimersByTime(200);
     const keyboard = new KeyboardState({
       type: KeyboardType.num,

@@ -79,9 +79,11 @@ export class ChoosePosPageViewModel extends BaseViewModel {
     if (this.keyboardVisible || this.keyboardTimer !== null) return;
     const c = this.pettyCashController;
     c.setSelection(0, c.text.length);
-    // The keyboard follows the focus a moment later, as the field's own focus change settles.
+    // The keyboard follows the focus a moment later, as the field's own focus change settles. The
+    // tap's own caret can land after the selection above, so the text is selected again then.
     this.keyboardTimer = setTimeout(() => {
       this.keyboardTimer = null;
+      c.setSelection(0, c.text.length);
       this.setKeyboardVisible(true);
     }, KEYBOARD_DELAY_MS);
   }
