@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { defer, type Observable } from "rxjs";
 import { sprintf } from "sprintf-js";
 import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
@@ -202,11 +202,9 @@ export class AddOrderViewModel
   // Menu and cart bar.
   itemList: MenuEntry[] = [];
   classList: ClassViewBean[] = [];
-  shopBarVisible = true;
   ready = false;
-  shopTotalSpan: TextSpan[] = [];
-  shopSubPriceSpan: TextSpan[] = [];
-  shopCountText = "";
+  /** Bumped when the bill's own figures (guests, earlier totals) change: the sub-price line reads them. */
+  private billFigures = 0;
   shopBill = new ShopBillBean();
   pageRefreshed = false;
   showSecretInfo = true;
@@ -296,21 +294,40 @@ export class AddOrderViewModel
     this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
     this.printFreeConfirmText = S.is_print_free;
     this.waiterId = hive.httpBox.loginUserId.get();
-    makeObservable<AddOrderViewModel>(this, {
+    makeObservable<AddOrderViewModel, "billFigures">(this, {
       remarkText: observable,
       printFree: observable,
       printFreeConfirmText: observable,
-      shopBarVisible: observable,
       ready: observable,
-      shopTotalSpan: observableRef,
-      shopSubPriceSpan: observableRef,
-      shopCountText: observable,
+      billFigures: observable,
+      shopCountText: computed,
+      shopTotalSpan: computed,
+      shopSubPriceSpan: computed,
+      refreshShopTotal: action,
       shopBill: observableRef,
       showSecretInfo: observable,
       cartIconFrame: observable,
       showSubPrice: observable,
       setShowSubPrice: action,
     });
+    // The menu follows the cart's lists through the session; the cart never calls in here.
+    this.stopFollowingCart = this.session.followCart({
+      classCountChanged: () => this.refreshClassCount(),
+      refreshAllItems: () => this.refreshAllItems(),
+      refreshItem: (itemId) => this.refreshItem(itemId),
+      earlierLinesFound: () => this.hasEarlierLines.setValue(true),
+    });
+  }
+
+  private readonly stopFollowingCart: () => void;
+
+  /** The cart bar shows (batch editing in the cart hides it); the session's, shared with the cart. */
+  get shopBarVisible(): boolean {
+    return this.session.shopBarVisible;
+  }
+
+  set shopBarVisible(visible: boolean) {
+    this.session.setShopBarVisible(visible);
   }
 
   override init(): void {
@@ -328,6 +345,7 @@ export class AddOrderViewModel
 
   override dispose(): void {
     OrderEntryHosts.instance.unregister(this.entryId, this);
+    this.stopFollowingCart();
     this.onDestroy();
     this.disposed = true;
     super.dispose();
@@ -1545,10 +1563,23 @@ export class AddOrderViewModel
     });
   }
 
+  /** The badge: portions and dishes of the cart's lines. */
+  get shopCountText(): string {
+    return this.getShowItemNum();
+  }
+
+  get shopTotalSpan(): TextSpan[] {
+    return totalSpans(this.shopTotal);
+  }
+
+  get shopSubPriceSpan(): TextSpan[] {
+    void this.billFigures;
+    return this._createSubPriceSpans();
+  }
+
+  /** The bill's own figures changed (a new bill, its guests): the sub-price line reads them again. */
   refreshShopTotal(): void {
-    this.shopCountText = this.getShowItemNum();
-    this.shopTotalSpan = totalSpans(this.shopTotal);
-    this.shopSubPriceSpan = this._createSubPriceSpans();
+    this.billFigures++;
   }
 
   refreshClassCount(): void {

@@ -55,7 +55,7 @@ export class CartBatch {
     const host = this.host;
     host.batchEdit = !host.batchEdit;
     host.changeTabIndex();
-    host.addOrderViewModel.shopBarVisible = !host.addOrderViewModel.shopBarVisible;
+    host.toggleShopBar();
     this.refresh();
     host.actionsChanged.setValue(true);
   }

@@ -34,6 +34,8 @@ export interface CartEditHost {
   cancelListen(): void;
   _forceTriggerOrderStream(): Promise<void>;
   changeTabIndex(): void;
+  /** Shows the cart bar when hidden and hides it when shown (batch mode hides it). */
+  toggleShopBar(): void;
   getCartAllData(): OrderViewBean[];
   loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice>;
   showMessage(text: string): void;

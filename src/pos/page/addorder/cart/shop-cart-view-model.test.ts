@@ -310,17 +310,16 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       ]);
     });
 
-    it("consumes the marks of the item list and the full-gift page with the next list", async () => {
+    it("consumes the mark of the item list with the next list", async () => {
       await open();
       main.calls.length = 0;
       const session = testSession();
       session.markMethodRefresh("1005");
-      session.pendingAddOrder = true;
       const next = watchLists(vm).next();
       await addLine(db, T, "1001", 1);
       await next;
-      expect(main.calls).toEqual(["refreshItem 1005", "addOrder"]);
-      expect([session.pendingMethodRefresh, session.pendingAddOrder]).toEqual([null, false]);
+      expect(main.calls).toEqual(["refreshItem 1005"]);
+      expect(session.pendingMethodRefresh).toBeNull();
     });
 
     it("tells once that the cart total differs from the arranged total", async () => {

@@ -44,7 +44,7 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
 import { clientService, type ServiceSource } from "../../../model/session/request-source";
-import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
+import { type CartEntry, OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import { OrderSending } from "../../../model/addorder/order-sending";
 import type { ItemPrice } from "../../../model/addorder/item-price";
 import {
@@ -81,8 +81,6 @@ import {
   feastClassSource,
 } from "./cart-row-source";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
-
-type CartEntry = ClassViewBean | OrderViewBean;
 
 /** How a part order that the server took ends: quietly after a told failure, and under which token. */
 interface PartSuccessOptions {
@@ -140,7 +138,6 @@ const errorText = (e: unknown) =>
  */
 export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private _main: AddOrderHostLike | null = null;
-  cartList: CartEntry[] = [];
   classList: ClassViewBean[] = [];
   tabs: TabBean[] = [];
   tabController: { animateTo(index: number): void } | null = null;
@@ -203,7 +200,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.printing = deps.printing ?? noPrinting;
     this.now = deps.now ?? Date.now;
     makeObservable(this, {
-      cartList: observableRef,
       classList: observableRef,
       tabs: observable,
       tabType: observable,
@@ -214,6 +210,15 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       clickCategory: action,
       changeTabIndex: action,
     });
+  }
+
+  /** The table's lines as the session holds them; order entry reads the same list. */
+  get cartList(): CartEntry[] {
+    return this.session.cartLines as CartEntry[];
+  }
+
+  set cartList(lines: CartEntry[]) {
+    this.session.setCartLines(lines);
   }
 
   /** The order entry view model; set once by `setMainViewModel`. */
@@ -474,11 +479,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   /** Feast mode's refresh in place of the stream. */
   async _justCount(): Promise<void> {
     const records = await this.justCountAsync();
-    runInAction(() => {
-      this.cartList = records;
-    });
-    this.main.refreshClassCount();
-    this.main.refreshAllItems();
+    this.session.showCart(records, { recount: true });
   }
 
   refreshCount(): Promise<void> {
@@ -486,41 +487,16 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   async refreshClassCount(): Promise<void> {
-    const records = await this.justCountAsync();
-    runInAction(() => {
-      this.cartList = records;
-    });
+    this.cartList = await this.justCountAsync();
   }
 
   _onCartList(records: CartEntry[]): void {
-    const main = this.main;
-    runInAction(() => {
-      this.cartList = records;
-    });
-    main.refreshClassCount();
-    main.refreshShopTotal();
+    // Order entry follows the shown list: class counts, the tiles and the menu refreshes asked for.
+    this.session.showCart(records, { first: this.isFirstLoad });
     void this.changeTab(0);
     this.tabController?.animateTo(0);
     if (!this.batchEdit) this.linesChanged.setValue(true);
-    if (this.isFirstLoad) {
-      this.isFirstLoad = false;
-      main.refreshAllItems();
-      this.session.markAllMethodsRefresh();
-      if (records.length > 0) main.hasEarlierLines.setValue(true);
-    }
-    const session = this.session;
-    const refresh = session.pendingMethodRefresh;
-    if (refresh) {
-      if (refresh.refreshType === 0) main.refreshAllItems();
-      else if (refresh.refreshItemId !== null) main.refreshItem(refresh.refreshItemId);
-      session.pendingMethodRefresh = null;
-    }
-    if (session.pendingAddOrder) {
-      session.pendingAddOrder = false;
-      // The list is shown either way; an order entry page without submission only logs it.
-      if (main.addOrder) main.addOrder();
-      else MyLogger.log("ShopCartViewModel pending order: the order entry page cannot submit");
-    }
+    this.isFirstLoad = false;
     const gifted = this.isFullGifted();
     if (gifted !== this.fullGifted) {
       this.fullGifted = gifted;
@@ -882,7 +858,11 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     runInAction(() => {
       this.batchEdit = false;
     });
-    this.main.shopBarVisible = !this.main.shopBarVisible;
+    this.toggleShopBar();
+  }
+
+  toggleShopBar(): void {
+    this.session.setShopBarVisible(!this.session.shopBarVisible);
   }
 
   // The line editing, batch mode and gifts, by their own names.

@@ -160,6 +160,10 @@ export class FakeCart extends BaseController implements CartEditHost {
     for (const cls of this.classList) cls.isSelected = false;
   }
 
+  toggleShopBar(): void {
+    this.addOrderViewModel.shopBarVisible = !this.addOrderViewModel.shopBarVisible;
+  }
+
   getCartAllData(): OrderViewBean[] {
     const all: OrderViewBean[] = [];
     for (const line of this.cartList.filter(isLine)) {

@@ -75,7 +75,13 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
   printFree = false;
   isTeamAdd = false;
   checkRequiredMode = 0;
-  shopBarVisible = true;
+  // The bar's visibility is the session's, which the cart toggles.
+  get shopBarVisible() {
+    return testSession().shopBarVisible;
+  }
+  set shopBarVisible(visible: boolean) {
+    testSession().setShopBarVisible(visible);
+  }
   shopCartViewModel: unknown = null;
   hasEarlierLines = new SimpleLiveData<boolean>();
   aiArrangeResult: AddOrderViewModelLike["aiArrangeResult"] = null;
@@ -146,6 +152,13 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
     private readonly service: (() => RequestService) | null = null,
   ) {
     this.point.pointId = pointId;
+    // The menu's refreshes follow the session's lists, as order entry's do.
+    testSession().followCart({
+      classCountChanged: () => this.refreshClassCount(),
+      refreshAllItems: () => this.refreshAllItems(),
+      refreshItem: (itemId) => this.refreshItem(itemId),
+      earlierLinesFound: () => this.hasEarlierLines.setValue(true),
+    });
     this.repository = new AddOrderRepository(db, {
       queryConfig: null,
       userCustomKeyboard: false,
