@@ -1,6 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from "mobx";
 import { defer, type Observable } from "rxjs";
-import { sprintf } from "sprintf-js";
 import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -42,13 +41,11 @@ import {
   type MethodUpdateResponse,
   newMethodUpdateRequest,
 } from "../../../lib/model/http/bean/method-sellout-records";
-import type { PartPkgUnSelectItem } from "../../../lib/model/http/bean/package-part-records";
 import {
   type QueryAuthResponse,
   queryAuthResponseCodec,
 } from "../../../lib/model/http/bean/query-auth-response";
 import {
-  getOrderedItemNum,
   lastTotalPrice,
   newQueryBillByTotalRequest,
   type QueryBillByTotalResponse,
@@ -66,13 +63,13 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
-import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { countKeyOf, ItemAdding } from "../../model/addorder/item-adding";
 import { applyTimePrice } from "../../model/addorder/item-dynamic-pool-feed";
 import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
 import { hasKeptRequest, sqlPendingOrders } from "../../model/addorder/pending-order";
@@ -268,6 +265,8 @@ export class AddOrderViewModel
   closingUnlock: Promise<void> | null = null;
   /** Sending the order and printing after it. */
   readonly submit: AddOrderSubmit;
+  /** Adding items and changing their quantities, with their checks. */
+  readonly adding: ItemAdding;
 
   constructor(deps: AddOrderViewModelDeps) {
     super();
@@ -290,6 +289,12 @@ export class AddOrderViewModel
       session: () => this.session,
       ...deps.submit,
     });
+    this.adding = new ItemAdding(
+      this,
+      () => this._repositoryOrNew,
+      this.pool,
+      (error): error is Error => error instanceof ItemNotFoundError,
+    );
     this.config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
     this.printFreeConfirmText = S.is_print_free;
@@ -871,23 +876,19 @@ export class AddOrderViewModel
   }
 
   enableAddDefaultSize(item: ItemBean): boolean {
-    return item.enableMutiSize === 1 && on(this.config?.addOrderMultiSpecification);
+    return this.adding.enableAddDefaultSize(item);
   }
 
-  async isDefSizeClear(item: ItemBean): Promise<boolean> {
-    const itemId = item.id ?? "";
-    const sizeId = await this._repositoryOrNew.getItemDefaultSizeId(itemId);
-    return this.pool.isSizeClear(itemId, sizeId);
+  isDefSizeClear(item: ItemBean): Promise<boolean> {
+    return this.adding.isDefSizeClear(item);
   }
 
   getDefaultQty(bean: ItemViewBean, isNew: boolean): number {
-    if (!isNew || this.allowAddWhenLimitZero || bean.item.enableMutiSize === 1) return 1;
-    const limit = this.pool.getLimit(bean.item.id ?? "");
-    return given(limit) && limit < 1 ? limit : 1;
+    return this.adding.getDefaultQty(bean, isNew);
   }
 
   getOrderedItemNum(itemId: string, sizeId: string): number {
-    return this.bill ? getOrderedItemNum(this.bill, itemId, sizeId) : 0;
+    return this.adding.getOrderedItemNum(itemId, sizeId);
   }
 
   getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
@@ -895,21 +896,11 @@ export class AddOrderViewModel
   }
 
   showMultiSeatToast(tableQty: number): void {
-    if (this.totalQtyBySeats) this.showMessage(S.item_multi_group + withoutZero(tableQty));
+    this.adding.showMultiSeatToast(tableQty);
   }
 
   getNumberAuthControl(): EditNumberControl {
     return EditNumberControl.newInstance(this.authResponse);
-  }
-
-  private _fillEaterQtyTotal(): void {
-    if (this.eaterQtyTotal > 0 || !this.bill?.eaters) return;
-    for (const eater of this.bill.eaters)
-      this.eaterQtyTotal = decimalAdd(this.eaterQtyTotal, eater.eaterQty ?? 0);
-  }
-
-  private _isSkipLimit(): boolean {
-    return this.feastMode ? this.notSelloutPkg : false;
   }
 
   useDefaultServeId(): Promise<boolean> {
@@ -928,121 +919,31 @@ export class AddOrderViewModel
     return area?.isAddServiceWhenAddorder === true;
   }
 
+  loadDefaultServeId(serveWayId: number | null): Promise<number | null> {
+    return this._loadDefaultServeId(serveWayId);
+  }
+
   async _loadDefaultServeId(serveWayId: number | null): Promise<number | null> {
     if (serveWayId === null) return null;
     return (await this._useDefaultServeId()) ? serveWayId : null;
   }
 
-  private _countKey(bean: ItemViewBean): string {
-    return bean.partPkgItemBean?.itemId ?? bean.item.id ?? "";
-  }
-
   /** Adds one menu item after its checks; the item's cart quantity afterwards. */
-  async plusNormalItem(
+  plusNormalItem(
     bean: ItemViewBean,
     named: { assistNumber?: number | null; itemSizeBean?: ItemSizeBean | null; number?: number | null } = {},
   ): Promise<number> {
-    const repository = this._repositoryOrNew;
-    const itemId = bean.item.id ?? "";
-    let sizeId: string | null = null;
-    let price: ItemPrice = bean.price;
-    let isNew = bean.count === 0;
-    if (this.feastMode) {
-      sizeId = bean.partPkgItemBean?.itemSizeId ?? null;
-    } else if (this.enableAddDefaultSize(bean.item) || given(named.itemSizeBean)) {
-      sizeId = named.itemSizeBean
-        ? (named.itemSizeBean.id ?? "-1")
-        : await repository.getItemDefaultSizeId(itemId);
-      try {
-        price = await repository.loadItemBeanPrice(
-          itemId,
-          await repository.getPointPriceFlg(this.getPointId()),
-          {
-            sizeId,
-            enableVip: this.isEnableVip(),
-            currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId),
-          },
-        );
-      } catch (error) {
-        // A size missing from the local menu is refused, never sold at 0.
-        if (!(error instanceof ItemNotFoundError)) throw error;
-        this.showMessage(error.message);
-        return bean.count;
-      }
-      if (bean.count > 0 && !this.getItemOrders(itemId).some((l) => l.orderBean.sizeId === sizeId))
-        isNew = true;
-    }
-    let qty = named.number ?? this.getDefaultQty(bean, isNew);
-    if (given(bean.presetQuantity)) {
-      qty = bean.presetQuantity;
-      bean.presetQuantity = null;
-    }
-    const tableQty = this.bill?.tableQty;
-    if (!this.newBuffetMode && !this.feastMode && this.totalQtyBySeats && given(tableQty)) {
-      if (tableQty !== 0) qty = decimalMulti(qty, tableQty);
-      this.showMultiSeatToast(tableQty);
-    }
-    this._fillEaterQtyTotal();
-    const orderedItemNum = this.getOrderedItemNum(itemId, bean.size?.itemSizeBean.id ?? "-1");
-    const [check, serveWay] = await Promise.all([
-      repository.verifyEditNumber(this.getPointId(), qty, itemId, {
-        sizeId,
-        isNewOrder: isNew,
-        buffetPlanId: this.getBuffetPlanId(),
-        eaterQty: this.eaterQtyTotal,
-        orderedItemNum,
-        isSkipLimit: this._isSkipLimit(),
-      }),
-      this._loadDefaultServeId(toIntOrNull(bean.item.serveWayId ?? "")),
-    ]);
-    if (check.errorMessage !== null && !given(check.fixToMinAdd)) {
-      this.showMessage(check.errorMessage);
-      return bean.count;
-    }
-    const addQty = check.fixToMinAdd ?? check.number;
-    const key = this._countKey(bean);
-    // Counted as soon as the line is stored and before the cart's recount hears of it, so the
-    // recount never meets the count twice, whichever of the two finishes first.
-    await repository.addNormalItem(
-      this.getPointId(),
-      itemId,
-      addQty,
-      named.assistNumber ?? null,
-      bean.partPkgItemBean as PartPkgUnSelectItem | null,
-      price,
-      serveWay,
-      sizeId,
-      () => this.pool.forceAddCount(key, addQty, this.feastMode),
-    );
-    bean.count = this.pool.getItemCount(key);
-    return bean.count;
+    return this.adding.plusNormalItem(bean, named);
   }
 
   /** Sets a cart line's quantity after its checks; the quantity afterwards. */
-  async updateOrderCount(
+  updateOrderCount(
     line: OrderViewBean,
     newQty: number,
     assistQty: number | null,
     named: { isSkipMinMax?: boolean | null } = {},
   ): Promise<number> {
-    const order = line.orderBean;
-    this._fillEaterQtyTotal();
-    const check = await this._repositoryOrNew.verifyEditNumber(this.getPointId(), newQty, order.itemId, {
-      orderId: order.id,
-      buffetPlanId: this.getBuffetPlanId(),
-      eaterQty: this.eaterQtyTotal,
-      orderedItemNum: this.getOrderedItemNum(order.itemId, order.sizeId ?? "-1"),
-      isSkipLimit: this._isSkipLimit(),
-      skipMinMax: named.isSkipMinMax,
-    });
-    if (check.errorMessage !== null) {
-      this.showMessage(line.name + check.errorMessage);
-      return order.number;
-    }
-    const stored = await this._repositoryOrNew.updateOrderBean(order, check.number, {
-      assistNumber: assistQty,
-    });
-    return stored?.number ?? 0;
+    return this.adding.updateOrderCount(line, newQty, assistQty, named);
   }
 
   async interceptChangeNum(
@@ -1083,7 +984,7 @@ export class AddOrderViewModel
     const n = await this.minusShopItem(line);
     // Refused or unchanged: the tile keeps its count.
     if (n === before) return bean.count;
-    this.pool.putItemCount(this._countKey(bean), n, this.feastMode);
+    this.pool.putItemCount(countKeyOf(bean), n, this.feastMode);
     bean.count = n;
     return n;
   }
@@ -1379,7 +1280,7 @@ export class AddOrderViewModel
   }
 
   _loadItemDynamic(bean: ItemViewBean): void {
-    const key = this._countKey(bean);
+    const key = countKeyOf(bean);
     bean.count = this.pool.getItemCount(key);
     bean.methodTags = this.shopCartViewModel?.getItemMethodText(key) ?? null;
   }
@@ -1430,36 +1331,16 @@ export class AddOrderViewModel
   }
 
   isItemAdvanceWeighingEnabled(item: ItemBean): boolean {
-    if (this.externalOrderMode || this.newBuffetMode || !this.config) return false;
-    if (this.config.smallVersionMap?.supportPresetWeighing !== true) return false;
-    return item.isAdvanceWeighing === true;
+    return this.adding.isItemAdvanceWeighingEnabled(item);
   }
 
   isFeastItemAdvanceWeighingEnabled(part: { isAdvanceWeighing?: boolean | null }): boolean {
-    if (this.config?.smallVersionMap?.supportPresetWeighing !== true) return false;
-    if (on(this.config.isNewBuffetPlanEnable)) return false;
-    return part.isAdvanceWeighing === true;
+    return this.adding.isFeastItemAdvanceWeighingEnabled(part);
   }
 
   /** Whether the item may not be added again; shows why. */
   syncIsLimit(bean: ItemViewBean): boolean {
-    const part = bean.partPkgItemBean;
-    if (!this.feastMode && bean.item.enableMutiSize === 1) return false;
-    if (
-      part
-        ? this.isFeastItemAdvanceWeighingEnabled(part as never)
-        : this.isItemAdvanceWeighingEnabled(bean.item)
-    )
-      return false;
-    const limit = part
-      ? this.pool.getSizeLimit(part.realItemId ?? "", part.itemSizeId ?? "-1")
-      : this.pool.getLimit(bean.item.id ?? "");
-    const maxAdd = this._repositoryOrNew.maxAddQtyFlag ? 0 : (bean.item.maxAddQty ?? 0);
-    const overLimit = !this.allowAddWhenLimitZero && given(limit) && bean.count >= limit;
-    const overMax = maxAdd !== 0 && maxAdd <= bean.count;
-    if (overLimit || overMax)
-      this.showMessage(sprintf(S.limit_warning, withoutZero(overLimit && given(limit) ? limit : maxAdd)));
-    return overLimit || overMax;
+    return this.adding.syncIsLimit(bean);
   }
 
   // The bill summary and remarks.
