@@ -1,6 +1,4 @@
-import { action, computed, makeObservable, observable, observableRef } from "mobx";
-import { defer, type Observable } from "rxjs";
-import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
@@ -12,6 +10,8 @@ import type { AddOrderSubmitLike, AddOrderViewModelLike } from "./cart/add-order
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
 import { OrderEntryHosts } from "./order-entry-hosts";
+import { AddOrderTableLock, runCall } from "./add-order-table-lock";
+import { AddOrderItemState } from "./add-order-item-state";
 import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
 import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
@@ -25,22 +25,10 @@ import { openPageForResult } from "../../routes";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
-import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
+import { createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
 import { type OrderBean, PointIds } from "../../../lib/model/db/entity/order-bean";
-import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
-import {
-  type ItemTimePriceResponse,
-  type ItemUpdateResponse,
-  newItemTimePriceRequest,
-  newItemUpdateRequest,
-  type UrgentItem,
-  urgentItemKey,
-} from "../../../lib/model/http/bean/item-state-records";
+import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
-import {
-  type MethodUpdateResponse,
-  newMethodUpdateRequest,
-} from "../../../lib/model/http/bean/method-sellout-records";
 import {
   type QueryAuthResponse,
   queryAuthResponseCodec,
@@ -56,7 +44,7 @@ import {
   type QueryConfig,
   queryConfigCodec,
 } from "../../../lib/model/http/bean/query-config";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -70,9 +58,8 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { countKeyOf, ItemAdding } from "../../model/addorder/item-adding";
-import { applyTimePrice } from "../../model/addorder/item-dynamic-pool-feed";
-import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
-import { hasKeptRequest, sqlPendingOrders } from "../../model/addorder/pending-order";
+import type { ItemPrice } from "../../model/addorder/item-price";
+import { sqlPendingOrders } from "../../model/addorder/pending-order";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
@@ -139,7 +126,7 @@ export interface SwitchTableAuthResult {
 }
 
 const PRINTER_HOLDER = "AddOrderViewModel";
-const LOCKED_ELSEWHERE = 416;
+const _LOCKED_ELSEWHERE = 416;
 
 const on = (text: string | null | undefined) => text === "1";
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
@@ -267,6 +254,12 @@ export class AddOrderViewModel
   readonly submit: AddOrderSubmit;
   /** Adding items and changing their quantities, with their checks. */
   readonly adding: ItemAdding;
+  private readonly lock: AddOrderTableLock;
+  private readonly itemState: AddOrderItemState;
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
 
   constructor(deps: AddOrderViewModelDeps) {
     super();
@@ -289,6 +282,8 @@ export class AddOrderViewModel
       session: () => this.session,
       ...deps.submit,
     });
+    this.lock = new AddOrderTableLock(this, this.service, this.confirmTakeOver, this.navigator);
+    this.itemState = new AddOrderItemState(this, this.service, this.pool, this.onlineArchive);
     this.adding = new ItemAdding(
       this,
       () => this._repositoryOrNew,
@@ -541,149 +536,34 @@ export class AddOrderViewModel
     this.pageRefreshRequested.setValue(true);
   }
 
-  /** Runs one call and settles when it has ended (never for a call cancelled by `dispose`). */
-  private run<D, R extends Envelope<D> = Envelope<D>>(
-    request: Observable<R>,
-    options: RunBaseStreamOptions<D, R> = {},
-  ): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<D, R>(request, {
-        ...options,
-        onDone: () => {
-          options.onDone?.();
-          resolve();
-        },
-      });
-    });
-  }
-
-  // The table lock.
+  // The table lock and the table switch.
 
   /** Locks the table for this device while it orders, when the store asks for it. */
   checkAndLock(): Promise<void> {
-    if (!on(this.config?.isLockForAddItem) || this.feastMode) return Promise.resolve();
-    let question: Promise<void> = Promise.resolve();
-    const request = this.service().checkandlock(baseUserParamsRequest({ pointId: this.getPointId() }));
-    return this.run(request, {
-      onData: () => {
-        this.tableLocked = true;
-      },
-      dispatchServerError: (error) => {
-        if (error.errorCode === LOCKED_ELSEWHERE) question = this._askTakeOver(error.serverMessage ?? "");
-        else this.baseError(error);
-      },
-    }).then(() => question);
+    return this.lock.checkAndLock();
   }
 
-  private async _askTakeOver(message: string): Promise<void> {
-    const takeOver = await this.confirmTakeOver(S.repeat_addorder, message);
-    if (this.disposed) return;
-    if (takeOver) await this.unlockAddOrder(true);
-    else this.navigator().closePage();
-  }
-
-  /**
-   * Releases the table's lock; with `isAuth` the waiter takes over a lock held elsewhere and the
-   * table is locked again at once. The request is not tied to the page: it still reaches the server
-   * when the page closes, but then nothing of its answer is shown.
-   */
+  /** Releases the table's lock; with `isAuth` the waiter takes over a lock held elsewhere. */
   unlockAddOrder(
     isAuth: boolean,
     named: { authCode?: string | null; onDone?: (() => void) | null } = {},
   ): Promise<void> {
-    const onDone = named.onDone ?? null;
-    const request = this.service().unlock(
-      baseUserParamsRequest({ pointId: this.getPointId(), isAuth, authCode: named.authCode ?? null }),
-    );
-    return new Promise<void>((resolve) => {
-      const show = isAuth ? this.showLoading(true) : null;
-      let relock: Promise<void> = Promise.resolve();
-      const finish = () => {
-        if (isAuth) void this.safeDismiss(show);
-        if (!this.disposed) onDone?.();
-        void relock.then(() => resolve());
-      };
-      // Subscribed outside the page's request list, so `dispose` does not cancel it.
-      defer(() => request).subscribe({
-        next: (response) => {
-          try {
-            if (response.result !== 1)
-              throw new ServerError(response.msg, response.errorCode, response.type ?? null);
-            this.tableLocked = false;
-            if (isAuth && !this.disposed) relock = this.checkAndLock();
-          } catch (error) {
-            this._unlockFailed(error, onDone);
-          }
-          finish();
-        },
-        error: (error) => {
-          this._unlockFailed(error, onDone);
-          finish();
-        },
-      });
-    });
+    return this.lock.unlockAddOrder(isAuth, named);
   }
 
-  private _unlockFailed(error: unknown, onDone: (() => void) | null): void {
-    if (this.disposed) return;
-    if (error instanceof ServerError && error.errorCode === 405 && this.onUnlockAuthRequired) {
-      this.onUnlockAuthRequired(error.serverMessage ?? "", onDone);
-      return;
-    }
-    this.baseError(error);
+  /** Moves the bill to another table on the server; the page then moves the local order. */
+  switchTable(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
+    return this.lock.switchTable(target, named);
   }
 
-  // The table switch.
+  /** After a switch: the source's local order, remarks and visits move to the target. */
+  onPointChanged(target: PointViewBean): Promise<void> {
+    return this.lock.onPointChanged(target);
+  }
 
-  /**
-   * Moves the bill to another table on the server; the page then moves the local order. Refused
-   * while either table has an order out whose answer is not known: the server may have taken its
-   * lines already, and moved they would be ordered again on the target. Sending it again first
-   * settles it.
-   */
-  async switchTable(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
-    const source = this.point;
-    try {
-      for (const pointId of [this.getPointId(), target.pointId ?? 0]) {
-        if (await hasKeptRequest(this.database.orderDao, pointId)) {
-          MyLogger.log(`switchTable refused: table ${pointId} has an order out with no known answer`);
-          this.showMessage(S.operate_frequently);
-          return;
-        }
-      }
-    } catch (error) {
-      this.baseError(error);
-      return;
-    }
-    const request: ChangeTableRequest = {
-      authCode: named.authCode ?? null,
-      bsId: this.getBsId(),
-      pointId: this.getPointId(),
-      targetPointId: target.pointId ?? 0,
-      targetPointFee: target.pointFee ?? null,
-    };
-    let switched = false;
-    return this.run(this.service().changepoint(baseUserParamsRequest(request)), {
-      withLoading: true,
-      onData: () => {
-        switched = true;
-      },
-      onAuthError: (message) => {
-        if (source) this.switchTableAuthRequired.setValue({ message, source, target });
-      },
-    }).then(async () => {
-      if (!switched) return;
-      if (!this.tableLocked) {
-        this.tableSwitched.setValue(target);
-        return;
-      }
-      await this.unlockAddOrder(false);
-      if (this.disposed) return;
-      // The page's observer moves the order and sets `point` before its first wait, so the
-      // lock below is the target's.
-      this.tableSwitched.setValue(target);
-      await this.checkAndLock();
-    });
+  /** Empties the local cart when it was entered for an earlier bill of this table. */
+  dealShopCartPointBsRelation(): Promise<void> {
+    return this.lock.dealShopCartPointBsRelation();
   }
 
   setPoint(point: PointViewBean): void {
@@ -699,52 +579,6 @@ export class AddOrderViewModel
   getPricePointId(): number {
     const parent = this.point?.parentId;
     return given(parent) && parent !== 0 ? parent : this.getPointId();
-  }
-
-  /**
-   * After a switch: the source's local order, remarks and visits move to the target. Lines the
-   * target already held locally are kept beside them (they were never sent, and deleting them
-   * unasked would lose them); the cart shows both.
-   */
-  async onPointChanged(target: PointViewBean): Promise<void> {
-    const source = this.getPointId();
-    const targetId = target.pointId ?? 0;
-    this.point = target;
-    this.session.pricePointId = this.getPricePointId();
-    // Moving a table onto itself would delete what was just moved; it is no move.
-    if (source !== targetId) {
-      const bsId = this.bill?.bsId || "0";
-      await TableQueue.run(source, () =>
-        TableQueue.run(targetId, () =>
-          this.database.orderDao.transaction(async (dao) => {
-            await dao.updateOrderPoint(source, targetId);
-            await dao.updateOrderPointRemark(source, targetId);
-            await dao.updateOrderPointVisit(source, targetId);
-            await dao.deleteAllOrderMethodsOf(source);
-            await dao.deleteAllOrdersOf(source);
-            await dao.deletePointRemarksOf(source);
-            await dao.deleteOrderVisitsOfPoint(source);
-            await dao.insertOrderBsRelation(createOrderBsRelation(targetId, bsId));
-          }),
-        ),
-      );
-    }
-    this.shopCartViewModel?.resetStream();
-    await this.requestBill();
-  }
-
-  /** Empties the local cart when it was entered for an earlier bill of this table. */
-  async dealShopCartPointBsRelation(): Promise<void> {
-    const pointId = this.getPointId();
-    if (pointId === PointIds.preOrder || pointId === PointIds.onlineOrder) return;
-    const bsId = this.bill?.bsId || "0";
-    const relation = await this.database.orderDao.getOrderBsIdIByPointId(pointId);
-    if (relation && relation.bsId !== "0" && bsId !== "0" && relation.bsId !== bsId) {
-      await this._repositoryOrNew.clearSilent(pointId);
-    }
-    void this.database.orderDao
-      .insertOrderBsRelation(createOrderBsRelation(pointId, bsId))
-      .catch((e) => MyLogger.log(`dealShopCartPointBsRelation ${String(e)}`));
   }
 
   onDestroy(): void {
@@ -1081,7 +915,7 @@ export class AddOrderViewModel
       return Promise.resolve(null);
     }
     let answered: Promise<boolean | null> = Promise.resolve(null);
-    return this.run(this.service().getdiscplanbyfullgift(baseUserParamsRequest({ items })), {
+    return runCall(this, this.service().getdiscplanbyfullgift(baseUserParamsRequest({ items })), {
       withLoading: true,
       onData: (data) => {
         const answer = data as DiscplanFullGiftResponse | null;
@@ -1124,159 +958,26 @@ export class AddOrderViewModel
   // Live item state.
 
   isFilterClear(): boolean {
-    return on(this.config?.hideSelloutItemsOnTheOrderAddingInterface);
+    return this.itemState.isFilterClear();
   }
 
-  /**
-   * Fetches the whole item state: sold-out items, limits and urgent prices, time prices, sold-out
-   * methods. A failure is silent and keeps what was filled before it.
-   */
+  /** Fetches the whole item state; a failure is silent and keeps what was filled before it. */
   requestItemUpdate(
     named: { filterClearItem?: boolean; onFinish?: (() => void) | null; restartShowLoading?: boolean } = {},
   ): Promise<void> {
-    console.debug("requestItemUpdate");
-    const filter = named.filterClearItem === true;
-    const show = named.restartShowLoading === true || filter ? this.showLoading(true) : null;
-    const service = this.service();
-    const fail = () => {
-      named.onFinish?.();
-      void this.safeDismiss(show);
-    };
-    const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => unknown) =>
-      new Promise<boolean>((resolve) => {
-        let answered = false;
-        const call = this.runBaseStream<D>(request, {
-          onData: (data) => {
-            answered = true;
-            void Promise.resolve()
-              .then(() => onData(data))
-              .then(
-                () => resolve(true),
-                () => resolve(false),
-              );
-          },
-          onError: () => {
-            answered = true;
-            resolve(false);
-          },
-        });
-        // Leaving the page cancels the call without an answer: the update ends there, and the
-        // overlay it showed goes with it.
-        call.add(() => {
-          if (!answered) resolve(false);
-        });
-      });
-    return (async () => {
-      const update = await step<ItemUpdateResponse>(service.itemupdate(newItemUpdateRequest()), (data) => {
-        this._fillLimitClear(data);
-        return this.dealUrgent(data);
-      });
-      if (!update) return fail();
-      named.onFinish?.();
-      console.debug("requestItemUpdate itemtimeprice");
-      const prices = await step<ItemTimePriceResponse>(
-        service.itemtimeprice(baseUserParamsRequest(newItemTimePriceRequest())),
-        (data) => this._fillTimePrice(data),
-      );
-      if (!prices) return fail();
-      console.debug("requestItemUpdate methodselloutupdate");
-      const methods = await step<MethodUpdateResponse>(
-        service.methodselloutupdate(newMethodUpdateRequest()),
-        (data) => this._fillMethodClear(data),
-      );
-      if (!methods) return fail();
-      console.debug("requestItemUpdate listen");
-      void this.safeDismiss(show);
-      if (filter) this.onFilterClearItem?.();
-      else this.itemsChanged.setValue(true);
-    })();
-  }
-
-  _fillLimitClear(data: ItemUpdateResponse | null): void {
-    this.pool.limitMap.clear();
-    this.pool.clearMap.clear();
-    this.pool.clearUrgentCount();
-    for (const s of data?.selloutList ?? [])
-      if (s.itemId !== null) this.pool.putClear(s.itemId, s.itemSizeId);
-    for (const l of data?.limitList ?? [])
-      if (l.itemId !== null) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
-  }
-
-  async dealUrgent(data: ItemUpdateResponse | null): Promise<void> {
-    if (this.newBuffetMode) return;
-    const urgents = data?.itemUrgents ?? [];
-    this.itemUrgents = urgents;
-    if (urgents.length === 0) return;
-    const preOrder = this.getPointId() === PointIds.preOrder;
-    for (const u of urgents)
-      this.pool.putUrgentMapByKey(urgentItemKey(u), preOrder ? NO_URGENT_PRICE : u.urgentPromotePrice);
-    if ((await this.database.customDao.countCustomClass()) >= 1) {
-      const ids = new Set((await this.database.customDao.allCustomItems()).map((c) => c.itemId));
-      this.itemUrgents = urgents.filter((u) => ids.has(String(u.id)));
-    }
-  }
-
-  _fillTimePrice(data: ItemTimePriceResponse | null): void {
-    applyTimePrice(this.pool, data);
-  }
-
-  _fillMethodClear(data: MethodUpdateResponse | null): void {
-    this.pool.methodClearMap.clear();
-    for (const m of data?.methodSelloutList ?? [])
-      if (m.methodId !== null) this.pool.putMethodClear(m.methodId);
+    return this.itemState.requestItemUpdate(named);
   }
 
   /** The menu is built: fetch the item state, then follow the server's pushes. */
   setReady(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
-    this.ready = true;
-    // Lines of an order the server took that a full store kept: they go now if the store takes it.
-    const pointId = this.getPointId();
-    if (AddOrderRepository.hasPendingClear(pointId))
-      void this._repositoryOrNew.finishPendingClear(pointId).catch((e: unknown) => this.baseError(e));
-    const update = this.requestItemUpdate({
-      filterClearItem: this.isFilterClear(),
-      onFinish: named.onFinish,
+    runInAction(() => {
+      this.ready = true;
     });
-    if (HiveManager.instance.settingAppBox.demoMode.get() !== true && !this.feastMode) {
-      this.onlineArchive()?.listenOrder(
-        (data) => this._onClearReceived(Object.keys(data)),
-        (limits) => this._onLimitReceived(limits),
-        (methods) => this._onMethodClearReceived([...methods.keys()]),
-        (prices) => this._onTimePriceReceived(prices),
-      );
-    }
-    return update;
+    return this.itemState.start(named);
   }
 
   setRefreshReady(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
-    return this.requestItemUpdate({ filterClearItem: this.isFilterClear(), onFinish: named.onFinish }).then(
-      () => this.shopCartViewModel?.loadData(),
-    );
-  }
-
-  // Each push replaces its whole map.
-
-  _onClearReceived(keys: readonly string[]): void {
-    this.pool.clearMap.clear();
-    for (const key of keys) this.pool.putClearByKey(key);
-    this.itemsChanged.setValue(true);
-  }
-
-  _onLimitReceived(limits: ReadonlyMap<string, number>): void {
-    this.pool.limitMap.clear();
-    for (const [key, qty] of limits) this.pool.putLimitByKey(key, qty);
-    this.itemsChanged.setValue(true);
-  }
-
-  _onMethodClearReceived(methodIds: readonly string[]): void {
-    this.pool.methodClearMap.clear();
-    for (const id of methodIds) this.pool.putMethodClear(id);
-  }
-
-  _onTimePriceReceived(prices: ReadonlyMap<string, number>): void {
-    this.pool.clearTimePriceCount();
-    for (const [key, price] of prices) this.pool.putTimePriceByKey(key, price);
-    this.itemsChanged.setValue(true);
+    return this.itemState.refresh(named);
   }
 
   _loadItemDynamic(bean: ItemViewBean): void {
@@ -1357,7 +1058,8 @@ export class AddOrderViewModel
       pointId,
     });
     let fetched: Promise<void> = Promise.resolve();
-    return this.run<QueryBillByTotalResponse>(
+    return runCall<QueryBillByTotalResponse>(
+      this,
       this.service().querybillbytotal(baseUserParamsRequest(request)),
       {
         onData: (bill) => {
