@@ -10,23 +10,22 @@ import type { AddOrderSubmitLike, AddOrderViewModelLike } from "./cart/add-order
 import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
 import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
 import { OrderEntryHosts } from "./order-entry-hosts";
-import { AddOrderTableLock, runCall } from "./add-order-table-lock";
+import { AddOrderTableLock } from "./add-order-table-lock";
 import { AddOrderItemState } from "./add-order-item-state";
+import { AddOrderBill } from "./add-order-bill";
 import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
 import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
-import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import { getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
 import { openPageForResult } from "../../routes";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
-import { createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
-import { type OrderBean, PointIds } from "../../../lib/model/db/entity/order-bean";
+import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import {
@@ -35,7 +34,6 @@ import {
 } from "../../../lib/model/http/bean/query-auth-response";
 import {
   lastTotalPrice,
-  newQueryBillByTotalRequest,
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import {
@@ -46,7 +44,6 @@ import {
 } from "../../../lib/model/http/bean/query-config";
 import type { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
@@ -68,16 +65,9 @@ import { PrintConnection } from "../../model/print/print-connection";
 import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { TableQueue } from "../../model/table/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import { type CartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
-import {
-  remarkToShow,
-  showItemNum,
-  subPriceSpans,
-  type TextSpan,
-  totalSpans,
-} from "./add-order-bill-summary";
+import { showItemNum, subPriceSpans, type TextSpan, totalSpans } from "./add-order-bill-summary";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import {
   AddOrderSubmit,
@@ -256,6 +246,7 @@ export class AddOrderViewModel
   readonly adding: ItemAdding;
   private readonly lock: AddOrderTableLock;
   private readonly itemState: AddOrderItemState;
+  private readonly billPart: AddOrderBill;
 
   get isDisposed(): boolean {
     return this.disposed;
@@ -283,6 +274,7 @@ export class AddOrderViewModel
       ...deps.submit,
     });
     this.lock = new AddOrderTableLock(this, this.service, this.confirmTakeOver, this.navigator);
+    this.billPart = new AddOrderBill(this, this.service);
     this.itemState = new AddOrderItemState(this, this.service, this.pool, this.onlineArchive);
     this.adding = new ItemAdding(
       this,
@@ -901,49 +893,12 @@ export class AddOrderViewModel
     openPageForResult<boolean>("FullGiftPage", args);
 
   /**
-   * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page
-   * with them and the table's gift lines. Without plans the order goes on when asked on the way
-   * to submitting; otherwise the waiter hears that nothing qualifies. Resolves true when no full
-   * gift applies on the way to submitting, false when the waiter left the page without the gift,
-   * and null when nothing follows for the caller.
+   * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page.
+   * Resolves true when no full gift applies on the way to submitting, false when the waiter left
+   * the page without the gift, and null when nothing follows for the caller.
    */
   getDiscplanByFullGift(named: { isAddorder?: boolean } = {}): Promise<boolean | null> {
-    const isAddorder = named.isAddorder === true;
-    const items = this.shopCartViewModel?.getDiscplanItem() ?? [];
-    if (items.length === 0) {
-      this.showMessage(S.orde_no_data);
-      return Promise.resolve(null);
-    }
-    let answered: Promise<boolean | null> = Promise.resolve(null);
-    return runCall(this, this.service().getdiscplanbyfullgift(baseUserParamsRequest({ items })), {
-      withLoading: true,
-      onData: (data) => {
-        const answer = data as DiscplanFullGiftResponse | null;
-        if (answer && (answer.fullGiftList ?? []).length > 0)
-          answered = this.openFullGiftPage(answer, isAddorder);
-        else if (isAddorder) answered = Promise.resolve(true);
-        else this.showMessage(S.no_full_gift_item);
-      },
-    }).then(() => answered);
-  }
-
-  private async openFullGiftPage(
-    answer: DiscplanFullGiftResponse,
-    isAddorder: boolean,
-  ): Promise<boolean | null> {
-    const pointId = this.getPointId();
-    let orderBeans: OrderBean[];
-    try {
-      orderBeans = await this.database.orderDao.queryPointFullGiftItems(pointId);
-    } catch (error) {
-      // Without the table's gift lines the page would replace them blind.
-      this.baseError(error);
-      return null;
-    }
-    // What follows is the page's answer: gifts written (the order goes on from the submit), or cancelled.
-    const written = await this.onFullGiftPlans?.({ answer, pointId: String(pointId), orderBeans });
-    if (written === true && isAddorder) this.addOrderAfterFullGift();
-    return written === false ? false : null;
+    return this.billPart.getDiscplanByFullGift(named);
   }
 
   /**
@@ -1048,78 +1003,24 @@ export class AddOrderViewModel
 
   /** Loads the table's bill; the page's and the caller's callbacks run when the request is over. */
   requestBill(named: { onBillRequested?: (() => void) | null } = {}): Promise<void> {
-    MyLogger.log("querybillbytotal --- add_viewmodel");
-    const online = this.isOnlinePoint();
-    const pointId = online ? (this.point?.parentId ?? this.getPointId()) : this.getPointId();
-    const request = newQueryBillByTotalRequest({
-      havePkgDetailPriceForCRM: false,
-      isInitAutoRun: false,
-      isSettleCheck: 0,
-      pointId,
-    });
-    let fetched: Promise<void> = Promise.resolve();
-    return runCall<QueryBillByTotalResponse>(
-      this,
-      this.service().querybillbytotal(baseUserParamsRequest(request)),
-      {
-        onData: (bill) => {
-          this.bill = bill;
-          this.session.bill = bill;
-          fetched = this.onBillFetched();
-        },
-        ...(online ? { onError: () => {} } : {}),
-        onDone: () => {
-          this.onBillRequested?.();
-          named.onBillRequested?.();
-        },
-      },
-    ).then(() => fetched);
+    return this.billPart.requestBill(named);
   }
 
-  async onBillFetched(): Promise<void> {
-    const cardNo = this.bill?.cardNo;
-    this.session.showMemberPreSave = given(cardNo) && cardNo !== "";
-    const vipBefore = this.isEnableVip();
-    this.setBillReady();
-    // The online order's pseudo table asks its real table's bill, whose last remark is not the order's.
-    await this.toggleRemarks(this.isOnlinePoint() ? { ignoreServer: true } : { insertServer: true });
-    this.refreshShopTotal();
-    if (!vipBefore && this.isEnableVip()) this.itemsChanged.setValue(true);
+  onBillFetched(): Promise<void> {
+    return this.billPart.onBillFetched();
   }
 
   setBillReady(): void {
-    this.billMemberPrice = this.bill?.memberPriceFlg ?? null;
-    const vip = this.isEnableVip();
-    this.session.vipEnabled = vip;
-    this._repositoryOrNew.enableVip = vip;
-    const state = this.point?.stateBean;
-    if (state) {
-      const people = this.bill?.peopleQty;
-      (state as { peopleqty: number | null }).peopleqty = given(people) ? Math.trunc(people) : null;
-    }
+    this.billPart.setBillReady();
   }
 
-  async toggleRemarks(named: { ignoreServer?: boolean; insertServer?: boolean } = {}): Promise<void> {
-    const rows = await this.database.orderDao.queryPointRemarks(this.getPointId());
-    const shown = remarkToShow(
-      rows.map((r) => r.name ?? ""),
-      this.bill?.lastSSRemark,
-      named.ignoreServer === true,
-    );
-    this.remarkText = shown.text;
-    if (shown.fromServer && named.insertServer === true) await this.insertRemarks(shown.text);
+  toggleRemarks(named: { ignoreServer?: boolean; insertServer?: boolean } = {}): Promise<void> {
+    return this.billPart.toggleRemarks(named);
   }
 
   /** Stores the text as the table's only whole-order remark. */
-  async insertRemarks(text: string): Promise<void> {
-    if (text === "") return;
-    const pointId = this.getPointId();
-    await TableQueue.run(pointId, () =>
-      this.database.orderDao.transaction(async (dao) => {
-        await dao.deletePointRemarksOf(pointId);
-        await dao.insertPointRemarks([createPointRemark(pointId, "-1", text)]);
-      }),
-    );
+  insertRemarks(text: string): Promise<void> {
+    return this.billPart.insertRemarks(text);
   }
 
   get cartTotals(): CartTotals {
