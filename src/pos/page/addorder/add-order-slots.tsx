@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "./order-entry-host";
 import { type ComponentType, type ReactNode, useState } from "react";
 import { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
@@ -19,7 +20,6 @@ import { openPage, openPageForResult } from "../../routes";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
-import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { AddOrderViewModel } from "./add-order-view-model";
 import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
@@ -40,7 +40,7 @@ import type { BaseItemAdapter } from "./tiles/base-item-adapter";
 import { GridItemAdapter } from "./tiles/grid-item-adapter";
 import { ItemAdapter } from "./tiles/item-adapter";
 
-export interface ListPartProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+export interface ListPartProps<VM extends OrderEntryHost = OrderEntryHost> {
   viewModel: VM;
   passTableQty: number | null;
   enableAiItem: boolean;
@@ -50,7 +50,7 @@ export interface ListPartProps<VM extends AddOrderViewModelLike = AddOrderViewMo
   forceDisableGift?: boolean;
 }
 
-export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+export interface ShopCartPageProps<VM extends OrderEntryHost = OrderEntryHost> {
   viewModel: VM;
   ready: boolean;
   shown: boolean;
@@ -67,7 +67,7 @@ export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderVi
   >;
 }
 
-export interface ShopBarProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+export interface ShopBarProps<VM extends OrderEntryHost = OrderEntryHost> {
   viewModel: VM;
   onCart: () => void;
   onOrder: () => void;
@@ -86,7 +86,7 @@ export interface ChangeTableDialogLike {
 }
 
 /** What the order entry page is composed of; the parts are built beside it. */
-export interface AddOrderSlots<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+export interface AddOrderSlots<VM extends OrderEntryHost = OrderEntryHost> {
   createViewModel: () => VM;
   ListPart: ComponentType<ListPartProps<VM>>;
   ShopCartPage: ComponentType<ShopCartPageProps<VM>>;

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "./order-entry-host";
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -6,15 +7,12 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
-import type { AddOrderSubmitLike, AddOrderViewModelLike } from "./cart/add-order-view-model-like";
-import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
-import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import type { AddOrderSubmitLike } from "./cart/add-order-view-model-like";
+import type { MenuEntry } from "./menu/add-order-view-model-like";
 import { OrderEntryHosts } from "./order-entry-hosts";
 import { AddOrderTableLock } from "./add-order-table-lock";
 import { AddOrderItemState } from "./add-order-item-state";
 import { AddOrderBill } from "./add-order-bill";
-import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
-import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
@@ -129,14 +127,7 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  */
 export class AddOrderViewModel
   extends ArcUpgradeViewModel(BaseViewModel)
-  implements
-    AddOrderViewModelLike,
-    AddOrderSubmitLike,
-    AddOrderSubmitHost,
-    MenuHostLike,
-    SearchHostLike,
-    CartPageHostLike,
-    PageHostLike
+  implements OrderEntryHost, AddOrderSubmitLike, AddOrderSubmitHost
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
@@ -190,7 +181,7 @@ export class AddOrderViewModel
 
   // Modes.
   isAutoAddItem = false;
-  isFromCustomBill = false;
+  isFromCustomBill: boolean | null = false;
   feastMode = false;
   externalOrderMode = false;
   tableLocked = false;

@@ -1,4 +1,4 @@
-import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import type { OrderEntryHost } from "./order-entry-host";
 
 /**
  * The order entries alive now, by id, so the pages they open get an id in their arguments and look
@@ -16,7 +16,7 @@ export class OrderEntryHosts {
     OrderEntryHosts._instance = null;
   }
 
-  private readonly hosts = new Map<number, SearchHostLike>();
+  private readonly hosts = new Map<number, OrderEntryHost>();
   private lastId = 0;
 
   /** An id for an entry that registers under it once it starts. */
@@ -25,16 +25,16 @@ export class OrderEntryHosts {
     return this.lastId;
   }
 
-  register(id: number, host: SearchHostLike): void {
+  register(id: number, host: OrderEntryHost): void {
     this.hosts.set(id, host);
   }
 
   /** The entry has closed; only its own registration goes. */
-  unregister(id: number, host: SearchHostLike): void {
+  unregister(id: number, host: OrderEntryHost): void {
     if (this.hosts.get(id) === host) this.hosts.delete(id);
   }
 
-  host(id: number): SearchHostLike | null {
+  host(id: number): OrderEntryHost | null {
     return this.hosts.get(id) ?? null;
   }
 }

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { S } from "../../../../lib/generated/s";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
 import { Analytics } from "../../../../lib/platform/analytics";
@@ -10,7 +11,7 @@ import {
   type PosPopupMenuAnchor,
   textAction,
 } from "../../../view/action-bar/pos-actions";
-import type { AddOrderViewModelLike, ShopCartViewModelLike } from "./shop-cart-like";
+import type { ShopCartViewModelLike } from "./shop-cart-like";
 
 /** Which host the cart is in. */
 export interface CartMode {
@@ -42,7 +43,7 @@ export function tapBatch(cart: ShopCartViewModelLike): void {
 /** Sets the print-free flag after the confirmation; refused while a full-gift line is in the cart. */
 export async function changePrintFree(
   cart: ShopCartViewModelLike,
-  main: AddOrderViewModelLike,
+  main: OrderEntryHost,
   value: boolean,
 ): Promise<void> {
   if (cart.isFullGifted()) {
@@ -59,7 +60,7 @@ export async function changePrintFree(
 export function _printFreeAsMenu(
   menu: PosMenuItem[],
   cart: ShopCartViewModelLike,
-  main: AddOrderViewModelLike,
+  main: OrderEntryHost,
 ): void {
   const set = main.isPrintFree;
   menu.push({
@@ -72,7 +73,7 @@ export function _printFreeAsMenu(
 export function _updateActions(
   mode: CartMode,
   cart: ShopCartViewModelLike,
-  main: AddOrderViewModelLike,
+  main: OrderEntryHost,
   handlers: CartActionHandlers,
 ): CartActions {
   const auth = main.queryAuth;

@@ -1,3 +1,4 @@
+import { asHost } from "../test-support/as-host";
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { S } from "../../../../lib/generated/s";
@@ -50,7 +51,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       pages: recordingPages(),
       now: () => now++,
     });
-    vm.setMainViewModel(main);
+    vm.setMainViewModel(asHost(main));
   });
   afterEach(async () => {
     vm.dispose();
@@ -93,7 +94,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
           dialogs,
           pages: recordingPages(),
         });
-        cart.setMainViewModel(main);
+        cart.setMainViewModel(asHost(main));
         const first = watchLists(cart).next();
         await cart.initData();
         await first;
@@ -469,7 +470,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
           dialogs,
           pages: recordingPages(),
         });
-        vm.setMainViewModel(main);
+        vm.setMainViewModel(asHost(main));
         dialogs.shown.length = 0;
         c.setUp?.();
         await show(c.rows);

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { catchError, concatMap, EMPTY, firstValueFrom, from, type Observable, type Subscription } from "rxjs";
 import type { Envelope } from "../../../../lib/base/base-controller";
@@ -56,7 +57,7 @@ import {
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
 import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
-import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
+import type { AddOrderSubmitLike } from "./add-order-view-model-like";
 import { CartBatch } from "./cart-batch";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
@@ -137,7 +138,7 @@ const errorText = (e: unknown) =>
  * named and priced, with its checks, the order request, part orders and the temporary order.
  */
 export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
-  private _main: AddOrderHostLike | null = null;
+  private _main: OrderEntryHost | null = null;
   classList: ClassViewBean[] = [];
   tabs: TabBean[] = [];
   tabController: { animateTo(index: number): void } | null = null;
@@ -222,24 +223,19 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   /** The order entry view model; set once by `setMainViewModel`. */
-  get addOrderViewModel(): AddOrderHostLike {
+  get addOrderViewModel(): OrderEntryHost {
     const model = this._main;
     if (!model) throw new Error("The cart has no order entry view model yet (setMainViewModel)");
     return model;
   }
 
-  private get main(): AddOrderHostLike {
+  private get main(): OrderEntryHost {
     return this.addOrderViewModel;
   }
 
   /** The order submission on the order entry view model. */
   private get submitter(): AddOrderSubmitLike {
-    const m = this.main;
-    if (!m.getTokenId || !m.resetToken || !m.resetCheckRequired || !m.skipCheckRequired)
-      throw new Error("The order entry view model has no order submission");
-    if (!m.verifyAutoAddItemRefund || !m.printStream || !m.addOrder)
-      throw new Error("The order entry view model has no order submission");
-    return m as AddOrderSubmitLike;
+    return this.main;
   }
 
   get repository() {
@@ -253,7 +249,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   // Linking.
 
-  setMainViewModel(model: AddOrderHostLike): void {
+  setMainViewModel(model: OrderEntryHost): void {
     this._main = model;
     model.shopCartViewModel = this;
     this.groupByClass = model.config?.enableShoppingCart === "1";
