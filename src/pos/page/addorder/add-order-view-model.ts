@@ -1,5 +1,5 @@
 import type { OrderEntryHost } from "./order-entry-host";
-import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
@@ -13,6 +13,7 @@ import { OrderEntryHosts } from "./order-entry-hosts";
 import { AddOrderTableLock } from "./add-order-table-lock";
 import { AddOrderItemState } from "./add-order-item-state";
 import { AddOrderBill } from "./add-order-bill";
+import { CartBarFigures } from "./cart-bar-figures";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
@@ -30,10 +31,7 @@ import {
   type QueryAuthResponse,
   queryAuthResponseCodec,
 } from "../../../lib/model/http/bean/query-auth-response";
-import {
-  lastTotalPrice,
-  type QueryBillByTotalResponse,
-} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import {
   type AISignItem,
   isSupportBuffetOld,
@@ -64,8 +62,6 @@ import { AddOrderRepository, ItemNotFoundError } from "../../repository/add-orde
 import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
-import { type CartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
-import { showItemNum, subPriceSpans, type TextSpan, totalSpans } from "./add-order-bill-summary";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import {
   AddOrderSubmit,
@@ -114,7 +110,6 @@ export interface SwitchTableAuthResult {
 }
 
 const PRINTER_HOLDER = "AddOrderViewModel";
-const _LOCKED_ELSEWHERE = 416;
 
 const on = (text: string | null | undefined) => text === "1";
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
@@ -126,7 +121,7 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  * the fields kept here.
  */
 export class AddOrderViewModel
-  extends ArcUpgradeViewModel(BaseViewModel)
+  extends CartBarFigures(ArcUpgradeViewModel(BaseViewModel))
   implements OrderEntryHost, AddOrderSubmitLike, AddOrderSubmitHost
 {
   readonly archivesModel = new ArchivesModel();
@@ -168,8 +163,6 @@ export class AddOrderViewModel
   itemList: MenuEntry[] = [];
   classList: ClassViewBean[] = [];
   ready = false;
-  /** Bumped when the bill's own figures (guests, earlier totals) change: the sub-price line reads them. */
-  private billFigures = 0;
   shopBill = new ShopBillBean();
   pageRefreshed = false;
   showSecretInfo = true;
@@ -277,16 +270,11 @@ export class AddOrderViewModel
     this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
     this.printFreeConfirmText = S.is_print_free;
     this.waiterId = hive.httpBox.loginUserId.get();
-    makeObservable<AddOrderViewModel, "billFigures">(this, {
+    makeObservable<AddOrderViewModel>(this, {
       remarkText: observable,
       printFree: observable,
       printFreeConfirmText: observable,
       ready: observable,
-      billFigures: observable,
-      shopCountText: computed,
-      shopTotalSpan: computed,
-      shopSubPriceSpan: computed,
-      refreshShopTotal: action,
       shopBill: observableRef,
       showSecretInfo: observable,
       cartIconFrame: observable,
@@ -391,96 +379,34 @@ export class AddOrderViewModel
     this.session.tokenId = token;
   }
 
-  // The cart's sums, as the cart published them into the session.
-
-  get memberPreSaveText(): string {
-    return this.session.sums.memberPreSaveText;
-  }
-  get shopItemQty(): number {
-    return this.session.sums.shopItemQty;
-  }
-  get shopLineCount(): number {
-    return this.session.sums.shopLineCount;
-  }
-  get shopTotal(): number {
-    return this.session.sums.shopTotal;
-  }
-  get shopMethodAddTotal(): number {
-    return this.session.sums.shopMethodAddTotal;
-  }
-  get shopPkgItemAddTotal(): number {
-    return this.session.sums.shopPkgItemAddTotal;
-  }
-  get shopGiftDiscount(): number {
-    return this.session.sums.shopGiftDiscount;
-  }
-  get shopChangePriceDiff(): number {
-    return this.session.sums.shopChangePriceDiff;
-  }
-  get shopCostTotal(): number {
-    return this.session.sums.shopCostTotal;
-  }
-  get shopMemberPreSave(): number {
-    return this.session.sums.shopMemberPreSave;
-  }
-  get shopMethodTotal(): number {
-    return this.shopMethodAddTotal;
-  }
-  get shopPkgAddTotal(): number {
-    return this.shopPkgItemAddTotal;
-  }
-  get shopChangePriceAdjust(): number {
-    return this.shopChangePriceDiff;
-  }
   setShowSubPrice(show: boolean): void {
     this.showSubPrice = show;
   }
 
   // Sending the order, by the submission's own names.
 
-  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
-    return this.submit.addOrder(named);
-  }
-  _doAddOrder(...a: Parameters<AddOrderSubmit["_doAddOrder"]>): Promise<void> {
-    return this.submit._doAddOrder(...a);
-  }
-  addReserveOrder(...a: Parameters<AddOrderSubmit["addReserveOrder"]>): Promise<void> {
-    return this.submit.addReserveOrder(...a);
-  }
-  getTokenId(): Promise<string | null> {
-    return this.submit.getTokenId();
-  }
-  resetToken(): void {
-    this.submit.resetToken();
-  }
-  resetCheckRequired(): void {
-    this.submit.resetCheckRequired();
-  }
-  skipCheckRequired(): void {
-    this.submit.skipCheckRequired();
-  }
-  getAddOrderRequestJson(): string | null {
-    return this.submit.getAddOrderRequestJson();
-  }
-  verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null> {
-    return this.submit.verifyAutoAddItemRefund(request);
-  }
-  _addOrderRequestWithReserve(request: AddOrderRequest): Promise<AddOrderRequest> {
-    return this.submit._addOrderRequestWithReserve(request);
-  }
-  _addSuccess(options: { quiet?: boolean } = {}): Promise<void> {
-    return this.submit._addSuccess(options);
-  }
-  toPointViewBean(pointId: number | null): Promise<PointViewBean> {
-    return this.submit.toPointViewBean(pointId);
-  }
-  printStream(
+  addOrder = (named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> =>
+    this.submit.addOrder(named);
+  _doAddOrder = (...a: Parameters<AddOrderSubmit["_doAddOrder"]>): Promise<void> =>
+    this.submit._doAddOrder(...a);
+  addReserveOrder = (...a: Parameters<AddOrderSubmit["addReserveOrder"]>): Promise<void> =>
+    this.submit.addReserveOrder(...a);
+  getTokenId = (): Promise<string | null> => this.submit.getTokenId();
+  resetToken = (): void => this.submit.resetToken();
+  resetCheckRequired = (): void => this.submit.resetCheckRequired();
+  skipCheckRequired = (): void => this.submit.skipCheckRequired();
+  getAddOrderRequestJson = (): string | null => this.submit.getAddOrderRequestJson();
+  verifyAutoAddItemRefund = (request: AddOrderRequest): Promise<AddOrderRequest | null> =>
+    this.submit.verifyAutoAddItemRefund(request);
+  _addOrderRequestWithReserve = (request: AddOrderRequest): Promise<AddOrderRequest> =>
+    this.submit._addOrderRequestWithReserve(request);
+  _addSuccess = (options: { quiet?: boolean } = {}): Promise<void> => this.submit._addSuccess(options);
+  toPointViewBean = (pointId: number | null): Promise<PointViewBean> => this.submit.toPointViewBean(pointId);
+  printStream = (
     response: AddOrderResponse | null,
     onSuccess: () => void | Promise<void>,
     named: { realPointId?: number | null } = {},
-  ): Promise<void> {
-    return this.submit.print.printStream(response, onSuccess, named);
-  }
+  ): Promise<void> => this.submit.print.printStream(response, onSuccess, named);
 
   updateParams(): void {
     const c = this.config;
@@ -522,9 +448,7 @@ export class AddOrderViewModel
   // The table lock and the table switch.
 
   /** Locks the table for this device while it orders, when the store asks for it. */
-  checkAndLock(): Promise<void> {
-    return this.lock.checkAndLock();
-  }
+  checkAndLock = (): Promise<void> => this.lock.checkAndLock();
 
   /** Releases the table's lock; with `isAuth` the waiter takes over a lock held elsewhere. */
   unlockAddOrder(
@@ -535,19 +459,14 @@ export class AddOrderViewModel
   }
 
   /** Moves the bill to another table on the server; the page then moves the local order. */
-  switchTable(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
-    return this.lock.switchTable(target, named);
-  }
+  switchTable = (target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> =>
+    this.lock.switchTable(target, named);
 
   /** After a switch: the source's local order, remarks and visits move to the target. */
-  onPointChanged(target: PointViewBean): Promise<void> {
-    return this.lock.onPointChanged(target);
-  }
+  onPointChanged = (target: PointViewBean): Promise<void> => this.lock.onPointChanged(target);
 
   /** Empties the local cart when it was entered for an earlier bill of this table. */
-  dealShopCartPointBsRelation(): Promise<void> {
-    return this.lock.dealShopCartPointBsRelation();
-  }
+  dealShopCartPointBsRelation = (): Promise<void> => this.lock.dealShopCartPointBsRelation();
 
   setPoint(point: PointViewBean): void {
     this.point = point;
@@ -656,10 +575,6 @@ export class AddOrderViewModel
     return HiveManager.instance.settingAppBox.orderQuickly.get() === true;
   }
 
-  isHideScanAddItem(): boolean {
-    return HiveManager.instance.settingAppBox.hideScanAddItem.get() === true;
-  }
-
   supportBuffetOld(): boolean {
     return this.config ? isSupportBuffetOld(this.config) : false;
   }
@@ -680,10 +595,6 @@ export class AddOrderViewModel
     return this.shopCartViewModel?.isInBatchEdit() ?? false;
   }
 
-  _isCodeChanged(a: unknown, b: unknown): boolean {
-    return a !== b;
-  }
-
   // Adding and removing items.
 
   /** Member prices apply: forced for a VIP table, else as the bill says. */
@@ -692,29 +603,20 @@ export class AddOrderViewModel
     return this.billMemberPrice === true;
   }
 
-  enableAddDefaultSize(item: ItemBean): boolean {
-    return this.adding.enableAddDefaultSize(item);
-  }
+  enableAddDefaultSize = (item: ItemBean): boolean => this.adding.enableAddDefaultSize(item);
 
-  isDefSizeClear(item: ItemBean): Promise<boolean> {
-    return this.adding.isDefSizeClear(item);
-  }
+  isDefSizeClear = (item: ItemBean): Promise<boolean> => this.adding.isDefSizeClear(item);
 
-  getDefaultQty(bean: ItemViewBean, isNew: boolean): number {
-    return this.adding.getDefaultQty(bean, isNew);
-  }
+  getDefaultQty = (bean: ItemViewBean, isNew: boolean): number => this.adding.getDefaultQty(bean, isNew);
 
-  getOrderedItemNum(itemId: string, sizeId: string): number {
-    return this.adding.getOrderedItemNum(itemId, sizeId);
-  }
+  getOrderedItemNum = (itemId: string, sizeId: string): number =>
+    this.adding.getOrderedItemNum(itemId, sizeId);
 
   getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
     return this.shopCartViewModel?.getItemOrders(itemId, named.sizeId ?? null) ?? [];
   }
 
-  showMultiSeatToast(tableQty: number): void {
-    this.adding.showMultiSeatToast(tableQty);
-  }
+  showMultiSeatToast = (tableQty: number): void => this.adding.showMultiSeatToast(tableQty);
 
   getNumberAuthControl(): EditNumberControl {
     return EditNumberControl.newInstance(this.authResponse);
@@ -746,22 +648,18 @@ export class AddOrderViewModel
   }
 
   /** Adds one menu item after its checks; the item's cart quantity afterwards. */
-  plusNormalItem(
+  plusNormalItem = (
     bean: ItemViewBean,
     named: { assistNumber?: number | null; itemSizeBean?: ItemSizeBean | null; number?: number | null } = {},
-  ): Promise<number> {
-    return this.adding.plusNormalItem(bean, named);
-  }
+  ): Promise<number> => this.adding.plusNormalItem(bean, named);
 
   /** Sets a cart line's quantity after its checks; the quantity afterwards. */
-  updateOrderCount(
+  updateOrderCount = (
     line: OrderViewBean,
     newQty: number,
     assistQty: number | null,
     named: { isSkipMinMax?: boolean | null } = {},
-  ): Promise<number> {
-    return this.adding.updateOrderCount(line, newQty, assistQty, named);
-  }
+  ): Promise<number> => this.adding.updateOrderCount(line, newQty, assistQty, named);
 
   async interceptChangeNum(
     line: OrderViewBean,
@@ -888,9 +786,8 @@ export class AddOrderViewModel
    * Resolves true when no full gift applies on the way to submitting, false when the waiter left
    * the page without the gift, and null when nothing follows for the caller.
    */
-  getDiscplanByFullGift(named: { isAddorder?: boolean } = {}): Promise<boolean | null> {
-    return this.billPart.getDiscplanByFullGift(named);
-  }
+  getDiscplanByFullGift = (named: { isAddorder?: boolean } = {}): Promise<boolean | null> =>
+    this.billPart.getDiscplanByFullGift(named);
 
   /**
    * The gifts chosen on the way to submitting are written: the order goes out now, built from the
@@ -903,9 +800,7 @@ export class AddOrderViewModel
 
   // Live item state.
 
-  isFilterClear(): boolean {
-    return this.itemState.isFilterClear();
-  }
+  isFilterClear = (): boolean => this.itemState.isFilterClear();
 
   /** Fetches the whole item state; a failure is silent and keeps what was filled before it. */
   requestItemUpdate(
@@ -930,10 +825,6 @@ export class AddOrderViewModel
     const key = countKeyOf(bean);
     bean.count = this.pool.getItemCount(key);
     bean.methodTags = this.shopCartViewModel?.getItemMethodText(key) ?? null;
-  }
-
-  refreshItemViewBean(bean: ItemViewBean): void {
-    this._loadItemDynamic(bean);
   }
 
   refreshItem(itemId: string): void {
@@ -977,18 +868,13 @@ export class AddOrderViewModel
     void this.shopCartViewModel?.refreshClassCount();
   }
 
-  isItemAdvanceWeighingEnabled(item: ItemBean): boolean {
-    return this.adding.isItemAdvanceWeighingEnabled(item);
-  }
+  isItemAdvanceWeighingEnabled = (item: ItemBean): boolean => this.adding.isItemAdvanceWeighingEnabled(item);
 
-  isFeastItemAdvanceWeighingEnabled(part: { isAdvanceWeighing?: boolean | null }): boolean {
-    return this.adding.isFeastItemAdvanceWeighingEnabled(part);
-  }
+  isFeastItemAdvanceWeighingEnabled = (part: { isAdvanceWeighing?: boolean | null }): boolean =>
+    this.adding.isFeastItemAdvanceWeighingEnabled(part);
 
   /** Whether the item may not be added again; shows why. */
-  syncIsLimit(bean: ItemViewBean): boolean {
-    return this.adding.syncIsLimit(bean);
-  }
+  syncIsLimit = (bean: ItemViewBean): boolean => this.adding.syncIsLimit(bean);
 
   // The bill summary and remarks.
 
@@ -997,94 +883,17 @@ export class AddOrderViewModel
     return this.billPart.requestBill(named);
   }
 
-  onBillFetched(): Promise<void> {
-    return this.billPart.onBillFetched();
-  }
+  onBillFetched = (): Promise<void> => this.billPart.onBillFetched();
 
-  setBillReady(): void {
-    this.billPart.setBillReady();
-  }
+  setBillReady = (): void => this.billPart.setBillReady();
 
-  toggleRemarks(named: { ignoreServer?: boolean; insertServer?: boolean } = {}): Promise<void> {
-    return this.billPart.toggleRemarks(named);
-  }
+  toggleRemarks = (named: { ignoreServer?: boolean; insertServer?: boolean } = {}): Promise<void> =>
+    this.billPart.toggleRemarks(named);
 
   /** Stores the text as the table's only whole-order remark. */
-  insertRemarks(text: string): Promise<void> {
-    return this.billPart.insertRemarks(text);
-  }
-
-  get cartTotals(): CartTotals {
-    return this.session.sums;
-  }
-
-  getShowItemNum(): string {
-    return showItemNum(this.shopItemQty, this.shopLineCount);
-  }
-
-  _createSubPriceSpans(): TextSpan[] {
-    const people = (this.point?.stateBean as { peopleqty?: number | null } | null)?.peopleqty ?? null;
-    const bill = this.bill;
-    return subPriceSpans({
-      totals: this.cartTotals,
-      hasReservePoint: given(this.reservePoint),
-      averageCost: this.averageCost,
-      peopleQty: people,
-      bill: bill
-        ? { lastTotalPrice: lastTotalPrice(bill), costTotal: bill.costTotal, itemsTotal: bill.itemsTotal }
-        : null,
-      cost: on(this.config?.cost),
-      grossMargin: on(this.config?.grossMargin),
-    });
-  }
-
-  /** The badge: portions and dishes of the cart's lines. */
-  get shopCountText(): string {
-    return this.getShowItemNum();
-  }
-
-  get shopTotalSpan(): TextSpan[] {
-    return totalSpans(this.shopTotal);
-  }
-
-  get shopSubPriceSpan(): TextSpan[] {
-    void this.billFigures;
-    return this._createSubPriceSpans();
-  }
-
-  /** The bill's own figures changed (a new bill, its guests): the sub-price line reads them again. */
-  refreshShopTotal(): void {
-    this.billFigures++;
-  }
+  insertRemarks = (text: string): Promise<void> => this.billPart.insertRemarks(text);
 
   refreshClassCount(): void {
     this.classCountChanged.setValue(true);
-  }
-
-  private get popup() {
-    return pricePopupFigures(this.cartTotals, {
-      showMemberPreSave: this.session.showMemberPreSave,
-      enableVip: this.isEnableVip(),
-    });
-  }
-
-  get shopExtraTotal(): number {
-    return this.popup.shopExtraTotal;
-  }
-
-  get shopChangePriceDiscount(): number {
-    return this.popup.shopChangePriceDiscount;
-  }
-
-  get shouldShowMemberPreSave(): boolean {
-    return this.popup.shouldShowMemberPreSave;
-  }
-
-  get shopMemberPreSaveDisplay(): number {
-    return this.popup.shopMemberPreSaveDisplay;
-  }
-
-  get shopDiscountTotal(): number {
-    return this.popup.shopDiscountTotal;
   }
 }
