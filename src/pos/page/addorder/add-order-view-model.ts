@@ -1,5 +1,5 @@
 import type { OrderEntryHost } from "./order-entry-host";
-import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
@@ -221,7 +221,8 @@ export class AddOrderViewModel
   private readonly confirmTakeOver: (title: string, content: string) => Promise<boolean>;
   private readonly onlineArchive: () => Pick<SocketOnlineArchive, "listenOrder"> | null;
   private readonly printer: Pick<PrintConnection, "connectPrinter" | "disConnectPrinter">;
-  private disposed = false;
+  /** The page has closed: late answers show nothing. */
+  isDisposed = false;
   /** The unlock sent when the page closed; it is not cancelled with the page's requests. */
   closingUnlock: Promise<void> | null = null;
   /** Sending the order and printing after it. */
@@ -231,10 +232,6 @@ export class AddOrderViewModel
   private readonly lock: AddOrderTableLock;
   private readonly itemState: AddOrderItemState;
   private readonly billPart: AddOrderBill;
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
 
   constructor(deps: AddOrderViewModelDeps) {
     super();
@@ -280,6 +277,9 @@ export class AddOrderViewModel
       cartIconFrame: observable,
       showSubPrice: observable,
       setShowSubPrice: action,
+      isPrintFree: computed,
+      doubleConfirmeText: computed,
+      getDoubleConfirmeText: action,
     });
     // The menu follows the cart's lists through the session; the cart never calls in here.
     this.stopFollowingCart = this.session.followCart({
@@ -318,7 +318,7 @@ export class AddOrderViewModel
     OrderEntryHosts.instance.unregister(this.entryId, this);
     this.stopFollowingCart();
     this.onDestroy();
-    this.disposed = true;
+    this.isDisposed = true;
     super.dispose();
   }
 

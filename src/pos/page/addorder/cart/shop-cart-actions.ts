@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import type { OrderEntryHost } from "../order-entry-host";
 import { S } from "../../../../lib/generated/s";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
@@ -53,8 +54,10 @@ export async function changePrintFree(
   const ok = await Dialogs.confirm(value ? S.is_print_free : S.is_cancel_print_free);
   if (!ok) return;
   Analytics.event("operate_point", { function: "shopcart_print_free" });
-  main.isPrintFree = value;
-  main.getDoubleConfirmeText();
+  runInAction(() => {
+    main.isPrintFree = value;
+    main.getDoubleConfirmeText();
+  });
 }
 
 export function _printFreeAsMenu(

@@ -396,8 +396,10 @@ export class ShopState implements LifecycleAware {
       return;
     }
     if (value) Analytics.event("operate_point", { function: "shopcart_print_free" });
-    main.isPrintFree = value;
-    main.getDoubleConfirmeText();
+    runInAction(() => {
+      main.isPrintFree = value;
+      main.getDoubleConfirmeText();
+    });
   }
 
   async openRemarks(): Promise<void> {

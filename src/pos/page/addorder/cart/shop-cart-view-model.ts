@@ -210,6 +210,13 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       _notifyServeWayLoaded: action,
       clickCategory: action,
       changeTabIndex: action,
+      toggleBatchEdit: action,
+      cancelBatchEdit: action,
+      selectAll: action,
+      defineItemSelectChange: action,
+      defineClassSelectChange: action,
+      longPressItem: action,
+      cancelLastLongPress: action,
     });
   }
 
