@@ -562,8 +562,10 @@ const SelectAllHeader = observer(function SelectAllHeader({ state }: { state: Sh
       <CheckBoxRow
         marked={vm.allSelected}
         onChanged={(value) => {
-          vm.allSelected = value;
-          vm.selectAll(value);
+          runInAction(() => {
+            vm.allSelected = value;
+            vm.selectAll(value);
+          });
           state.redraw();
         }}
         child={<span>{vm.allSelected ? S.unselect_all : S.select_all}</span>}
