@@ -66,6 +66,7 @@ describe("the order entry view model with its cart", () => {
     vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
     vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: "B1" });
     cart = new ShopCartViewModel({
+      requests: vm,
       database: db,
       session: testSession(),
       dialogs: new FakeDialogs(),

@@ -308,6 +308,7 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
     pads: cartPads(vm),
     createViewModel: (): ShopCartViewModelLike =>
       new ShopCartViewModel({
+        requests: vm,
         database: vm.database,
         session: vm.session,
         dialogs: appCartDialogs,

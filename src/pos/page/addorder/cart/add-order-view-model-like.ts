@@ -15,3 +15,14 @@ export interface AddOrderSubmitLike {
   /** Prints as configured, hides the overlay and runs `onSuccess` in every outcome. */
   printStream(response: AddOrderResponse | null, onSuccess: () => void): Promise<void>;
 }
+
+/**
+ * What the cart asks of order entry, given when the cart is made: the order submission its part
+ * orders share (the token, the checks, the printing), the bill it waits for, the remark strip
+ * read again, and leaving batch mode once a part order is in.
+ */
+export interface CartRequests extends AddOrderSubmitLike {
+  requestBill(named?: { onBillRequested?: (() => void) | null }): void | Promise<void>;
+  toggleRemarks(named?: { ignoreServer?: boolean }): void | Promise<void>;
+  cancelBatchEdit(): void;
+}

@@ -176,6 +176,7 @@ describe("CartLineCache", () => {
     main.bill = {} as never;
     const session = testSession();
     const vm = new ShopCartViewModel({
+      requests: main,
       database: db,
       session,
       dialogs: new FakeDialogs(),

@@ -70,6 +70,7 @@ describe("ShopCartViewModel against the simulated server", () => {
     devicePrints = false;
     toasts = [];
     vm = new ShopCartViewModel({
+      requests: main,
       database: db,
       session: testSession(),
       dialogs,
@@ -366,6 +367,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       vm.dispose();
       main.config = { isAddOrderReadMenu: "1" } as never;
       const cart = new ShopCartViewModel({
+        requests: main,
         database: db,
         session: testSession(),
         dialogs,

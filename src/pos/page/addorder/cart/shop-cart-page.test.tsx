@@ -166,7 +166,12 @@ describe("the fakes", () => {
     await initHiveForTest();
     const database = {} as AppDatabase;
     const entry = new AddOrderViewModel({ database, session: new OrderEntrySession(database) });
-    const cart = new ShopCartViewModel({ database, dialogs: {} as never, pages: {} as never });
+    const cart = new ShopCartViewModel({
+      database,
+      dialogs: {} as never,
+      pages: {} as never,
+      requests: {} as never,
+    });
     expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main(), entry)]).toEqual([[], []]);
     cart.dispose();
     entry.dispose();

@@ -45,6 +45,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     main.bill = {} as never;
     dialogs = new FakeDialogs();
     vm = new ShopCartViewModel({
+      requests: main,
       database: db,
       session: testSession(),
       dialogs,
@@ -89,6 +90,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         main.hasEarlierLines.observeWithoutState((v) => opened.push(v));
         if (stored) await addLine(db, T, "1001", 1);
         const cart = new ShopCartViewModel({
+          requests: main,
           database: db,
           session: testSession(),
           dialogs,
@@ -465,6 +467,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         ItemDynamicPool.resetForTest();
         vm.dispose();
         vm = new ShopCartViewModel({
+          requests: main,
           database: db,
           session: testSession(),
           dialogs,

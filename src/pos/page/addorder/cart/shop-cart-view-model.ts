@@ -57,7 +57,7 @@ import {
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
 import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
-import type { AddOrderSubmitLike } from "./add-order-view-model-like";
+import type { CartRequests } from "./add-order-view-model-like";
 import { CartBatch } from "./cart-batch";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
@@ -111,8 +111,10 @@ export interface ShopCartDeps {
   pool?: ItemDynamicPool;
   /** The pages the cart's line editing and gifts open. */
   pages: CartPagesLike;
-  /** The table's ordering session, shared with order entry: the cart publishes its sums into it. */
+  /** The table's ordering session, shared with order entry: the cart publishes its lines and sums into it. */
   session?: OrderEntrySession;
+  /** What the cart asks of order entry. */
+  requests: CartRequests;
   printing?: ScOrderPrinting;
   pendingOrders?: PendingOrderStore;
   now?: () => number;
@@ -165,6 +167,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   forceDisableGift = false;
 
   private readonly dialogs: CartDialogs;
+  private readonly requests: CartRequests;
   private readonly service: ServiceSource;
   private readonly pool: ItemDynamicPool;
   private readonly session: OrderEntrySession;
@@ -185,6 +188,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     super();
     this.database = deps.database;
     this.dialogs = deps.dialogs;
+    this.requests = deps.requests;
     this.service = deps.service ?? clientService;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? new OrderEntrySession(deps.database);
@@ -238,11 +242,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   private get main(): OrderEntryHost {
     return this.addOrderViewModel;
-  }
-
-  /** The order submission on the order entry view model. */
-  private get submitter(): AddOrderSubmitLike {
-    return this.main;
   }
 
   get repository() {
@@ -307,7 +306,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       await this._loadDataForFirst(readBack);
       return;
     }
-    await new Promise<void>((resolve) => main.requestBill({ onBillRequested: resolve }));
+    await new Promise<void>((resolve) => this.requests.requestBill({ onBillRequested: resolve }));
     await this._loadDataForFirst(readBack);
   }
 
@@ -610,7 +609,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   refreshRemarks(): void {
-    this.main.toggleRemarks({ ignoreServer: true });
+    void this.requests.toggleRemarks({ ignoreServer: true });
   }
 
   /** The pre-order pseudo table's remarks, whatever table is passed. */
@@ -756,7 +755,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     // Nothing chosen sends nothing (the selection says so): an order without items is no order.
     if (this.getBatchSelectData({ ifPartAddOrder: true }).length === 0) return;
     const main = this.main;
-    const submit = this.submitter;
+    const submit = this.requests;
     this._isRequestAddOrder = true;
     let retry = false;
     const show = this.showLoading(true);
@@ -841,8 +840,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       }
     }
     await this.repository.clearPartsSilent(this.getPointId(), beans, options.tokenId ?? null);
-    this.submitter.resetToken();
-    this.main.cancelBatchEdit();
+    this.requests.resetToken();
+    this.requests.cancelBatchEdit();
     // The silent deletes tell no one: the list, the counts and the cart bar are read again.
     await this.loadData();
   }
@@ -851,8 +850,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   async _addRepeatedSuccess(sent: readonly SentRow[], options: PartSuccessOptions = {}): Promise<void> {
     if (options.quiet !== true) this.showMessage(S.add_order_success);
     await this.repository.clearSentSilent(this.getPointId(), sent, options.tokenId ?? null);
-    this.submitter.resetToken();
-    this.main.cancelBatchEdit();
+    this.requests.resetToken();
+    this.requests.cancelBatchEdit();
     await this.loadData();
   }
 
