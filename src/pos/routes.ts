@@ -288,11 +288,11 @@ export interface RouteArgs {
    * A pre-order composed, saved or ordered: a new one without `scTempId`, or one started from an AI
    * arrangement; closes without a result.
    */
-  AddReservePage: { scTempId?: string | null; aiArrangeResponse?: AIArrangeResponse | null };
+  AddReservePage: { entryId: number; scTempId?: string | null; aiArrangeResponse?: AIArrangeResponse | null };
   /** The AI service's dish arrangement; an arrangement it submits opens the pre-order entry. */
   AIArrangePage: undefined;
   /** A pre-order already ordered, read-only. */
-  ReserveOrderedPage: { scTempId: string };
+  ReserveOrderedPage: { entryId: number; scTempId: string };
   /** The online platform's orders for the home's tables (their ids as text); closes without a result. */
   OnlineOrderPage: { tableIds: string[] };
   /** One online order; closes with true once it was placed or cancelled. */
@@ -301,7 +301,12 @@ export interface RouteArgs {
    * An online order changed on the order screens before it is placed, over its detail page: the
    * order, its lines as the detail loaded them and the ids of its faulty cooking methods.
    */
-  OnlineAddPage: { order: OrvOrderItem; items: OrvOrderDetailItem[]; errorMethodIds: string[] };
+  OnlineAddPage: {
+    entryId: number;
+    order: OrvOrderItem;
+    items: OrvOrderDetailItem[];
+    errorMethodIds: string[];
+  };
   /** The changed online order as it will be sent, for the order entry `entryId` of the modify page. */
   OnlineOrderLocalPage: { order: OrvOrderItem; entryId: number };
   /** The shift's takings by pay way; prints the audit and, where the store says so, closes the shift. */

@@ -11,8 +11,8 @@ export function reservePseudoPoint(): PointViewBean {
 }
 
 /** Opens an ordering session on the pre-order cart; false when its database cannot be opened. */
-export async function openPreOrderSession(): Promise<boolean> {
-  return (await openOrderEntrySession(reservePseudoPoint())) !== null;
+export async function openPreOrderSession(): Promise<number | null> {
+  return (await openOrderEntrySession(reservePseudoPoint()))?.entryId ?? null;
 }
 
 /**
@@ -21,5 +21,6 @@ export async function openPreOrderSession(): Promise<boolean> {
  * Nothing opens when the database cannot be opened.
  */
 export async function openOrderedPreOrder(scTempId: string): Promise<void> {
-  if (await openPreOrderSession()) openPage("ReserveOrderedPage", { scTempId });
+  const entryId = await openPreOrderSession();
+  if (entryId !== null) openPage("ReserveOrderedPage", { entryId, scTempId });
 }

@@ -1,6 +1,8 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, computed, makeObservable, observable, observableRef, reaction } from "mobx";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { DbManager } from "../../../lib/model/db/db-manager";
+import type { ClassViewBean } from "../bean/class-view-bean";
+import type { OrderViewBean } from "../bean/order-view-bean";
 import type { PointViewBean } from "../table/point-view-bean";
 import type { PublishedSums } from "../cart/cart-line-prices";
 import { emptyCartTotals } from "../cart/cart-totals";
@@ -19,6 +21,25 @@ export type SessionSums = PublishedSums;
 
 export const emptySessionSums = (): SessionSums => ({ ...emptyCartTotals(), memberPreSaveText: "" });
 
+/** One entry of the cart: a class header or a line. */
+export type CartEntry = ClassViewBean | OrderViewBean;
+
+/** How a list of the cart was shown: its stream's first list, or a recount in place of the stream. */
+export interface CartShown {
+  readonly lines: readonly CartEntry[];
+  readonly first: boolean;
+  readonly recount: boolean;
+}
+
+/** What order entry does when the cart shows a list: the menu's counts follow the lines. */
+export interface CartFollower {
+  classCountChanged(): void;
+  refreshAllItems(): void;
+  refreshItem(itemId: string): void;
+  /** The cart's first list found lines entered earlier. */
+  earlierLinesFound(): void;
+}
+
 /**
  * One table's ordering: the table, the ordering database every page of it writes through (their
  * change streams follow only writes made through the same handle), the cart counts, the pending
@@ -30,16 +51,20 @@ export class OrderEntrySession extends AddOrderSession {
   readonly countPool = new OrderCountPool();
   /** The server's order token of this table's next order, as text; null until one is asked for. */
   tokenId: string | null = null;
-  /** Published by the cart after each count. */
-  sums: SessionSums = emptySessionSums();
+  /** The cart's lines as its change stream last brought them, grouped, named and priced. */
+  cartLines: readonly CartEntry[] = [];
+  /** The sums of the lines, published by the cart with each conversion. */
+  private publishedSums: SessionSums = emptySessionSums();
+  /** The last list the cart showed; order entry follows it. */
+  cartShown: CartShown | null = null;
+  /** The cart bar is shown; hidden exactly while the cart is in batch mode. */
+  shopBarVisible = true;
   /** An order went and order entry went back to the bill page. */
   orderSent = false;
   /** That order asked for settling after it. */
   startSettlement = false;
   /** A menu refresh the cart's next list runs. */
   pendingMethodRefresh: RefreshMethodInItemList | null = null;
-  /** An order the cart sends once its next list has arrived. */
-  pendingAddOrder = false;
 
   /** The id its pages are given to find it (`OrderEntrySessions`). */
   readonly entryId = OrderEntrySessions.instance.newId();
@@ -50,17 +75,84 @@ export class OrderEntrySession extends AddOrderSession {
   ) {
     super();
     this.table = table;
-    makeObservable<OrderEntrySession>(this, {
+    makeObservable<OrderEntrySession, "publishedSums">(this, {
+      publishedSums: observableRef,
       table: observableRef,
       tokenId: observable,
-      sums: observableRef,
+      cartLines: observableRef,
+      cartShown: observableRef,
+      shopBarVisible: observable,
+      setShopBarVisible: action,
+      setCartLines: action,
+      showCart: action,
+      sums: computed,
+      itemQty: computed,
+      lineCount: computed,
       publishSums: action,
       moveTo: action,
     });
   }
 
+  /** Published by the cart after each count. */
+  get sums(): SessionSums {
+    return this.publishedSums;
+  }
+
+  /** The portions in the cart: the badge's first figure. */
+  get itemQty(): number {
+    return this.sums.shopItemQty;
+  }
+
+  /** The dishes in the cart: the badge's second figure. */
+  get lineCount(): number {
+    return this.sums.shopLineCount;
+  }
+
   publishSums(sums: SessionSums): void {
-    this.sums = sums;
+    this.publishedSums = sums;
+  }
+
+  setCartLines(lines: readonly CartEntry[]): void {
+    this.cartLines = lines;
+  }
+
+  /** A list of the cart's stream (or a recount) is shown; followers hear of it once it is in. */
+  showCart(lines: readonly CartEntry[], named: { first?: boolean; recount?: boolean } = {}): void {
+    this.cartLines = lines;
+    this.cartShown = { lines, first: named.first === true, recount: named.recount === true };
+  }
+
+  setShopBarVisible(visible: boolean): void {
+    this.shopBarVisible = visible;
+  }
+
+  /**
+   * Runs the follower after each list the cart shows: class counts, the tiles' counts on the first
+   * list and the menu refreshes asked for meanwhile. Returns the stop.
+   */
+  followCart(follower: CartFollower): () => void {
+    return reaction(
+      () => this.cartShown,
+      (shown) => {
+        if (!shown) return;
+        follower.classCountChanged();
+        if (shown.recount) {
+          follower.refreshAllItems();
+          return;
+        }
+        if (shown.first) {
+          follower.refreshAllItems();
+          this.markAllMethodsRefresh();
+          if (shown.lines.length > 0) follower.earlierLinesFound();
+        }
+        const refresh = this.pendingMethodRefresh;
+        if (refresh) {
+          if (refresh.refreshType === 0) follower.refreshAllItems();
+          else if (refresh.refreshItemId !== null) follower.refreshItem(refresh.refreshItemId);
+          this.pendingMethodRefresh = null;
+        }
+      },
+    );
   }
 
   /** The table the order entry moved to. */
@@ -74,14 +166,6 @@ export class OrderEntrySession extends AddOrderSession {
 
   markAllMethodsRefresh(): void {
     this.pendingMethodRefresh = { refreshType: 0, refreshItemId: null };
-  }
-
-  /**
-   * Compatibility for the order page's parts, which still take their session from here until they
-   * take it from their arguments (`entryId`): the session opened last. No other code reads it.
-   */
-  static get current(): OrderEntrySession | null {
-    return OrderEntrySessions.instance.opened;
   }
 }
 
@@ -210,12 +294,4 @@ export function openOrderEntrySession(table: PointViewBean | null = null): Promi
 /** `OrderEntrySessions.reuse` */
 export function reuseOrderEntrySession(): Promise<OrderEntrySession | null> {
   return OrderEntrySessions.instance.reuse();
-}
-
-/**
- * Compatibility for the order repository, which still reads its rules from here until it is
- * handed them: the opened session's rules, a blank set when none is open. No other code reads it.
- */
-export function currentSessionRules(): AddOrderSession {
-  return OrderEntrySessions.instance.opened ?? new AddOrderSession();
 }

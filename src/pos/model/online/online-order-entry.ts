@@ -13,7 +13,7 @@ export function onlinePseudoPoint(realPointId: number): PointViewBean {
   return point;
 }
 
-/** Opens an ordering session on the pseudo table; false when its database cannot be opened. */
-export async function openOnlineOrderSession(realPointId: number): Promise<boolean> {
-  return (await openOrderEntrySession(onlinePseudoPoint(realPointId))) !== null;
+/** Opens an ordering session on the pseudo table: its entry id, null when its database cannot be opened. */
+export async function openOnlineOrderSession(realPointId: number): Promise<number | null> {
+  return (await openOrderEntrySession(onlinePseudoPoint(realPointId)))?.entryId ?? null;
 }

@@ -1,3 +1,5 @@
+import { asHost } from "./test-support/as-host";
+import type { OrderEntryHost } from "./order-entry-host";
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -8,7 +10,6 @@ import { pickedResults } from "../../../lib/navigator/test-support/picked-result
 import { PointViewBean } from "../../model/table/point-view-bean";
 import type { RouteArgs } from "../../routes";
 import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
-import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { FakePageViewModel } from "./test-support/page-fakes";
 
@@ -37,7 +38,7 @@ function fixture(
   vm.refreshAllItems = () => void log.push("refreshAllItems");
   vm.cancelBatchEdit = () => void log.push("cancelBatchEdit");
   const page = {
-    viewModel: vm,
+    viewModel: asHost(vm),
     actionState: new ShopCartActionState(),
     cartShown: o.cart === true,
     showCart(shown: boolean) {
@@ -348,7 +349,7 @@ describe("verifying a voucher from order entry", () => {
     vm.requestBill = () => void billAsked++;
     // The voucher page prints the order a write-off added; order entry only reads its bill again.
     let printed = 0;
-    (vm as AddOrderViewModelLike).printStream = async (_response, done) => {
+    (vm as unknown as OrderEntryHost).printStream = async (_response, done) => {
       printed++;
       await done();
     };

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "./order-entry-host";
 import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -8,7 +9,7 @@ import { type BasePosAction, iconAction, type PosMenuItem } from "../../view/act
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import type { PageSelections } from "../../../lib/navigator/result-stream";
 import type { RouteArgs, RouteName, RouteResult } from "../../routes";
-import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "./add-order-page-host";
+import type { SwitchTableAuthResultLike } from "./add-order-page-host";
 import type { ChangeTableDialogLike } from "./add-order-slots";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -30,7 +31,7 @@ import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 
 /** The page state's members the actions use. */
 export interface AddOrderPageLike {
-  readonly viewModel: AddOrderViewModelLike;
+  readonly viewModel: OrderEntryHost;
   readonly actionState: ShopCartActionState;
   cartShown: boolean;
   showCart(shown: boolean): void;
@@ -97,7 +98,7 @@ export class AddOrderActions {
     private readonly deps: AddOrderActionDeps,
   ) {}
 
-  private get vm(): AddOrderViewModelLike {
+  private get vm(): OrderEntryHost {
     return this.page.viewModel;
   }
 
@@ -128,7 +129,10 @@ export class AddOrderActions {
   pushToRfidAdd(): Promise<void> {
     const vm = this.vm;
     return this.afterRfid(
-      this.deps.openPageForResult("RfidAddOrderPage", { pointId: vm.point?.pointId ?? 0, bsId: String(vm.getBsId()) }),
+      this.deps.openPageForResult("RfidAddOrderPage", {
+        pointId: vm.point?.pointId ?? 0,
+        bsId: String(vm.getBsId()),
+      }),
     );
   }
 
@@ -206,7 +210,9 @@ export class AddOrderActions {
             { testId: "add-order-scan-coupon", semanticLabel: S.verify_coupon },
           ),
       },
-      ...(sanhe ? [iconAction("assets/img/ic_rfid.png", () => void this.pushToRfidAdd(), { label: S.rfid_add })] : []),
+      ...(sanhe
+        ? [iconAction("assets/img/ic_rfid.png", () => void this.pushToRfidAdd(), { label: S.rfid_add })]
+        : []),
     ];
   }
 
@@ -381,8 +387,10 @@ export class AddOrderActions {
     const vm = this.vm;
     const auth = vm.authResponse;
     const menus: PosMenuItem[] = [];
-    if (this.rfidNormalOffered()) menus.push({ name: S.rfid_add, onTap: () => void this.pushToRfidAddNormal() });
-    if (this.rfidTableOffered()) menus.push({ name: S.rfid_table_add, onTap: () => void this.pushToRfidAddTable() });
+    if (this.rfidNormalOffered())
+      menus.push({ name: S.rfid_add, onTap: () => void this.pushToRfidAddNormal() });
+    if (this.rfidTableOffered())
+      menus.push({ name: S.rfid_table_add, onTap: () => void this.pushToRfidAddTable() });
     if (auth?.updateBillAuth === 1 && !vm.isTeamPoint()) {
       menus.push({ name: S.update_table, onTap: () => void this.modifyTable() });
     }

@@ -1,4 +1,6 @@
+import { reaction } from "mobx";
 import { S } from "../../../lib/generated/s";
+import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
@@ -64,6 +66,7 @@ describe("the order entry view model with its cart", () => {
     vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
     vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: "B1" });
     cart = new ShopCartViewModel({
+      requests: vm,
       database: db,
       session: testSession(),
       dialogs: new FakeDialogs(),
@@ -255,5 +258,53 @@ describe("the order entry view model with its cart", () => {
     cart.selectedMap.set(1, true);
     vm.shopBackToAdd();
     expect([cart.batchEdit, vm.shopBarVisible, cart.selectedMap.size]).toEqual([false, true, 1]);
+  });
+
+  it("follows a line the change stream brings with the badge and the bar's totals, no refresh asked", async () => {
+    const { lists } = await cartWithDish();
+    const refreshes = vi.spyOn(vm, "refreshShopTotal");
+    const seen: string[] = [];
+    const stop = reaction(
+      () => [vm.shopCountText, vm.shopTotalSpan.map((s) => s.text).join("")].join(" | "),
+      (shown) => seen.push(shown),
+    );
+    try {
+      for (const [itemId, qty, price] of [
+        ["1001", 2, 10],
+        ["1005", 1, 14],
+      ] as const) {
+        const shown = lists.next();
+        // Written straight to the table, as another page would: only the stream tells the cart.
+        await db.orderDao.insertOrderItem(
+          createOrderBean(0, T, itemId, qty, price, price * qty, `${itemId}#wiring`, {}),
+        );
+        await shown;
+      }
+    } finally {
+      stop();
+    }
+    expect(seen.map((s) => s.split(" | ")[0])).toEqual([
+      S.portion_count_with_tracks("2", "1"),
+      S.portion_count_with_tracks("3", "2"),
+    ]);
+    expect([vm.shopTotal, testSession().sums.shopTotal, testSession().itemQty]).toEqual([34, 34, 3]);
+    expect(refreshes).not.toHaveBeenCalled();
+  });
+
+  it("shares the cart's lines and its bar's visibility with the page through the session", async () => {
+    const { lists } = await cartWithDish();
+    const shown = lists.next();
+    await db.orderDao.insertOrderItem(createOrderBean(0, T, "1001", 1, 10, 10, "1001#shared", {}));
+    await shown;
+    expect(cart.cartList).toBe(testSession().cartLines);
+    const visible: boolean[] = [];
+    const stop = reaction(
+      () => vm.shopBarVisible,
+      (v) => visible.push(v),
+    );
+    cart.toggleBatchEdit();
+    cart.backToAdd();
+    stop();
+    expect(visible).toEqual([false, true]);
   });
 });

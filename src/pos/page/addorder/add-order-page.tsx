@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "./order-entry-host";
 import { Box } from "@mui/material";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -30,7 +31,6 @@ import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog
 import { openPage, openPageForResult, openPageForSelections, type RouteArgs } from "../../routes";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderActions, type AddOrderActionDeps } from "./add-order-actions";
-import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { type AddOrderSlots, addOrderSlots } from "./add-order-slots";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { AIDetectType } from "../../model/voice/work-flow-records";
@@ -68,8 +68,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
       }),
     changeTableDialog: slots.changeTableDialog(),
     hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-    scan: (bottomType) =>
-      new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType })),
+    scan: (bottomType) => new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType })),
     checkVoucherMutex: (bill) => {
       const config = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
       // Only stores with the mutual-exclusion switch ask the server.
@@ -85,9 +84,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
 }
 
 /** The order entry page's state: the cart overlay, the bar content, bubbles and the view model's signals. */
-export class AddOrderState<
-  VM extends AddOrderViewModelLike = AddOrderViewModelLike,
-> extends ViewModelState<VM> {
+export class AddOrderState<VM extends OrderEntryHost = OrderEntryHost> extends ViewModelState<VM> {
   cartShown = false;
   firstStart = true;
   bubbles: Bubble[] = [];
@@ -111,7 +108,7 @@ export class AddOrderState<
   }
 
   protected createViewModel(): VM {
-    return this.slots.createViewModel();
+    return this.slots.createViewModel(this.args.entryId);
   }
 
   override initState(): void {
@@ -286,7 +283,7 @@ const TipBubble = observer(function TipBubble(props: { bubble: Bubble }) {
 });
 
 /** The page drawn from its parts; the route's loader gives the parts. */
-function AddOrderPageBody<VM extends AddOrderViewModelLike>(props: {
+function AddOrderPageBody<VM extends OrderEntryHost>(props: {
   args: AddOrderArgs;
   slots: AddOrderSlots<VM>;
   deps?: (slots: AddOrderSlots<VM>) => AddOrderActionDeps;

@@ -1,5 +1,6 @@
+import type { OrderEntryHost } from "./order-entry-host";
 import { type ComponentType, type ReactNode, useState } from "react";
-import { OrderEntrySession } from "../../model/addorder/order-entry-session";
+import { type OrderEntrySession, OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -18,7 +19,6 @@ import { openPage, openPageForResult } from "../../routes";
 import { showChangePricePad } from "../../view/pad/price-pad-sheet";
 import { ScanMonitorWidgetExt } from "../../view/scanner/scan-monitor-widget-ext";
 import { ChangeTableDialog } from "../../view/dialog/change-table-dialog";
-import type { AddOrderViewModelLike } from "./add-order-page-host";
 import { AddOrderViewModel } from "./add-order-view-model";
 import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
@@ -39,7 +39,7 @@ import type { BaseItemAdapter } from "./tiles/base-item-adapter";
 import { GridItemAdapter } from "./tiles/grid-item-adapter";
 import { ItemAdapter } from "./tiles/item-adapter";
 
-export interface ListPartProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+export interface ListPartProps<VM extends OrderEntryHost = OrderEntryHost> {
   viewModel: VM;
   passTableQty: number | null;
   enableAiItem: boolean;
@@ -49,7 +49,7 @@ export interface ListPartProps<VM extends AddOrderViewModelLike = AddOrderViewMo
   forceDisableGift?: boolean;
 }
 
-export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+export interface ShopCartPageProps<VM extends OrderEntryHost = OrderEntryHost> {
   viewModel: VM;
   ready: boolean;
   shown: boolean;
@@ -66,7 +66,7 @@ export interface ShopCartPageProps<VM extends AddOrderViewModelLike = AddOrderVi
   >;
 }
 
-export interface ShopBarProps<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
+export interface ShopBarProps<VM extends OrderEntryHost = OrderEntryHost> {
   viewModel: VM;
   onCart: () => void;
   onOrder: () => void;
@@ -85,17 +85,18 @@ export interface ChangeTableDialogLike {
 }
 
 /** What the order entry page is composed of; the parts are built beside it. */
-export interface AddOrderSlots<VM extends AddOrderViewModelLike = AddOrderViewModelLike> {
-  createViewModel: () => VM;
+export interface AddOrderSlots<VM extends OrderEntryHost = OrderEntryHost> {
+  /** The view model of the order entry `entryId` (the id its opener put in its arguments). */
+  createViewModel: (entryId: number | undefined) => VM;
   ListPart: ComponentType<ListPartProps<VM>>;
   ShopCartPage: ComponentType<ShopCartPageProps<VM>>;
   ShopBar: ComponentType<ShopBarProps<VM>>;
   changeTableDialog: () => ChangeTableDialogLike;
 }
 
-/** The table's ordering session, opened by whoever opened order entry. */
-function openSession(): OrderEntrySession {
-  const session = OrderEntrySession.current;
+/** The ordering session of the entry `entryId`, opened by whoever opened order entry. */
+function openSession(entryId: number | undefined): OrderEntrySession {
+  const session = OrderEntrySessions.instance.session(entryId);
   if (!session?.database.isOpen) throw new Error("Order entry opened without its session (openOrderEntry)");
   return session;
 }
@@ -315,6 +316,7 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
     pads: cartPads(vm),
     createViewModel: (): ShopCartViewModelLike =>
       new ShopCartViewModel({
+        requests: vm,
         database: vm.database,
         session: vm.session,
         dialogs: appCartDialogs,
@@ -369,8 +371,8 @@ function changeTableDialog(): ChangeTableDialogLike {
 
 /** The order entry page's parts. */
 export const addOrderSlots: AddOrderSlots<AddOrderViewModel> = {
-  createViewModel: () => {
-    const session = openSession();
+  createViewModel: (entryId) => {
+    const session = openSession(entryId);
     return new AddOrderViewModel({ database: session.database, session });
   },
   ListPart: ListPartSlot,

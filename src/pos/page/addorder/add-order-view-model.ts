@@ -1,7 +1,5 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
-import { defer, type Observable } from "rxjs";
-import { sprintf } from "sprintf-js";
-import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
+import type { OrderEntryHost } from "./order-entry-host";
+import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
@@ -9,73 +7,52 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
-import type { AddOrderSubmitLike, AddOrderViewModelLike } from "./cart/add-order-view-model-like";
-import type { MenuEntry, AddOrderViewModelLike as MenuHostLike } from "./menu/add-order-view-model-like";
-import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import type { AddOrderSubmitLike } from "./cart/add-order-view-model-like";
+import type { MenuEntry } from "./menu/add-order-view-model-like";
 import { OrderEntryHosts } from "./order-entry-hosts";
-import type { AddOrderViewModelLike as CartPageHostLike } from "./cart/shop-cart-like";
-import type { AddOrderViewModelLike as PageHostLike } from "./add-order-page-host";
+import { AddOrderTableLock } from "./add-order-table-lock";
+import { AddOrderItemState } from "./add-order-item-state";
+import { AddOrderBill } from "./add-order-bill";
+import { CartBarFigures } from "./cart-bar-figures";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
-import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import { getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import type { DiscplanFullGiftResponse } from "../../../lib/model/http/bean/discplan-full-gift-request";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
 import { openPageForResult } from "../../routes";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { FeastModel } from "../../model/menu/feast-model";
-import { createOrderBsRelation, createPointRemark } from "../../../lib/model/db/entity/order-side-entities";
-import { type OrderBean, PointIds } from "../../../lib/model/db/entity/order-bean";
-import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
-import {
-  type ItemTimePriceResponse,
-  type ItemUpdateResponse,
-  newItemTimePriceRequest,
-  newItemUpdateRequest,
-  type UrgentItem,
-  urgentItemKey,
-} from "../../../lib/model/http/bean/item-state-records";
+import { PointIds } from "../../../lib/model/db/entity/order-bean";
+import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
-import {
-  type MethodUpdateResponse,
-  newMethodUpdateRequest,
-} from "../../../lib/model/http/bean/method-sellout-records";
-import type { PartPkgUnSelectItem } from "../../../lib/model/http/bean/package-part-records";
 import {
   type QueryAuthResponse,
   queryAuthResponseCodec,
 } from "../../../lib/model/http/bean/query-auth-response";
-import {
-  getOrderedItemNum,
-  lastTotalPrice,
-  newQueryBillByTotalRequest,
-  type QueryBillByTotalResponse,
-} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import {
   type AISignItem,
   isSupportBuffetOld,
   type QueryConfig,
   queryConfigCodec,
 } from "../../../lib/model/http/bean/query-config";
-import { ServerError } from "../../../lib/model/http/bean/server-error";
+import type { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
-import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { applyTimePrice } from "../../model/addorder/item-dynamic-pool-feed";
-import { NO_URGENT_PRICE, type ItemPrice } from "../../model/addorder/item-price";
-import { hasKeptRequest, sqlPendingOrders } from "../../model/addorder/pending-order";
+import { countKeyOf, ItemAdding } from "../../model/addorder/item-adding";
+import type { ItemPrice } from "../../model/addorder/item-price";
+import { sqlPendingOrders } from "../../model/addorder/pending-order";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
@@ -85,16 +62,7 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { ItemNotFoundError } from "../../model/addorder/item-price";
 import { MenuRepository } from "../../repository/menu-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { TableQueue } from "../../model/table/table-queue";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
-import { type CartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
-import {
-  remarkToShow,
-  showItemNum,
-  subPriceSpans,
-  type TextSpan,
-  totalSpans,
-} from "./add-order-bill-summary";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import {
   AddOrderSubmit,
@@ -143,7 +111,6 @@ export interface SwitchTableAuthResult {
 }
 
 const PRINTER_HOLDER = "AddOrderViewModel";
-const LOCKED_ELSEWHERE = 416;
 
 const on = (text: string | null | undefined) => text === "1";
 const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
@@ -155,15 +122,8 @@ const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefi
  * the fields kept here.
  */
 export class AddOrderViewModel
-  extends ArcUpgradeViewModel(BaseViewModel)
-  implements
-    AddOrderViewModelLike,
-    AddOrderSubmitLike,
-    AddOrderSubmitHost,
-    MenuHostLike,
-    SearchHostLike,
-    CartPageHostLike,
-    PageHostLike
+  extends CartBarFigures(ArcUpgradeViewModel(BaseViewModel))
+  implements OrderEntryHost, AddOrderSubmitLike, AddOrderSubmitHost
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
@@ -203,11 +163,7 @@ export class AddOrderViewModel
   // Menu and cart bar.
   itemList: MenuEntry[] = [];
   classList: ClassViewBean[] = [];
-  shopBarVisible = true;
   ready = false;
-  shopTotalSpan: TextSpan[] = [];
-  shopSubPriceSpan: TextSpan[] = [];
-  shopCountText = "";
   shopBill = new ShopBillBean();
   pageRefreshed = false;
   showSecretInfo = true;
@@ -219,7 +175,7 @@ export class AddOrderViewModel
 
   // Modes.
   isAutoAddItem = false;
-  isFromCustomBill = false;
+  isFromCustomBill: boolean | null = false;
   feastMode = false;
   externalOrderMode = false;
   tableLocked = false;
@@ -266,11 +222,17 @@ export class AddOrderViewModel
   private readonly confirmTakeOver: (title: string, content: string) => Promise<boolean>;
   private readonly onlineArchive: () => Pick<SocketOnlineArchive, "listenOrder"> | null;
   private readonly printer: Pick<PrintConnection, "connectPrinter" | "disConnectPrinter">;
-  private disposed = false;
+  /** The page has closed: late answers show nothing. */
+  isDisposed = false;
   /** The unlock sent when the page closed; it is not cancelled with the page's requests. */
   closingUnlock: Promise<void> | null = null;
   /** Sending the order and printing after it. */
   readonly submit: AddOrderSubmit;
+  /** Adding items and changing their quantities, with their checks. */
+  readonly adding: ItemAdding;
+  private readonly lock: AddOrderTableLock;
+  private readonly itemState: AddOrderItemState;
+  private readonly billPart: AddOrderBill;
 
   constructor(deps: AddOrderViewModelDeps) {
     super();
@@ -293,6 +255,15 @@ export class AddOrderViewModel
       session: () => this.session,
       ...deps.submit,
     });
+    this.lock = new AddOrderTableLock(this, this.service, this.confirmTakeOver, this.navigator);
+    this.billPart = new AddOrderBill(this, this.service);
+    this.itemState = new AddOrderItemState(this, this.service, this.pool, this.onlineArchive);
+    this.adding = new ItemAdding(
+      this,
+      () => this._repositoryOrNew,
+      this.pool,
+      (error): error is Error => error instanceof ItemNotFoundError,
+    );
     this.config = hive.objectBox.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec);
     this.authResponse = hive.objectBox.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec);
     this.printFreeConfirmText = S.is_print_free;
@@ -301,17 +272,34 @@ export class AddOrderViewModel
       remarkText: observable,
       printFree: observable,
       printFreeConfirmText: observable,
-      shopBarVisible: observable,
       ready: observable,
-      shopTotalSpan: observableRef,
-      shopSubPriceSpan: observableRef,
-      shopCountText: observable,
       shopBill: observableRef,
       showSecretInfo: observable,
       cartIconFrame: observable,
       showSubPrice: observable,
       setShowSubPrice: action,
+      isPrintFree: computed,
+      doubleConfirmeText: computed,
+      getDoubleConfirmeText: action,
     });
+    // The menu follows the cart's lists through the session; the cart never calls in here.
+    this.stopFollowingCart = this.session.followCart({
+      classCountChanged: () => this.refreshClassCount(),
+      refreshAllItems: () => this.refreshAllItems(),
+      refreshItem: (itemId) => this.refreshItem(itemId),
+      earlierLinesFound: () => this.hasEarlierLines.setValue(true),
+    });
+  }
+
+  private readonly stopFollowingCart: () => void;
+
+  /** The cart bar shows (batch editing in the cart hides it); the session's, shared with the cart. */
+  get shopBarVisible(): boolean {
+    return this.session.shopBarVisible;
+  }
+
+  set shopBarVisible(visible: boolean) {
+    this.session.setShopBarVisible(visible);
   }
 
   override init(): void {
@@ -329,8 +317,9 @@ export class AddOrderViewModel
 
   override dispose(): void {
     OrderEntryHosts.instance.unregister(this.entryId, this);
+    this.stopFollowingCart();
     this.onDestroy();
-    this.disposed = true;
+    this.isDisposed = true;
     super.dispose();
   }
 
@@ -391,96 +380,34 @@ export class AddOrderViewModel
     this.session.tokenId = token;
   }
 
-  // The cart's sums, as the cart published them into the session.
-
-  get memberPreSaveText(): string {
-    return this.session.sums.memberPreSaveText;
-  }
-  get shopItemQty(): number {
-    return this.session.sums.shopItemQty;
-  }
-  get shopLineCount(): number {
-    return this.session.sums.shopLineCount;
-  }
-  get shopTotal(): number {
-    return this.session.sums.shopTotal;
-  }
-  get shopMethodAddTotal(): number {
-    return this.session.sums.shopMethodAddTotal;
-  }
-  get shopPkgItemAddTotal(): number {
-    return this.session.sums.shopPkgItemAddTotal;
-  }
-  get shopGiftDiscount(): number {
-    return this.session.sums.shopGiftDiscount;
-  }
-  get shopChangePriceDiff(): number {
-    return this.session.sums.shopChangePriceDiff;
-  }
-  get shopCostTotal(): number {
-    return this.session.sums.shopCostTotal;
-  }
-  get shopMemberPreSave(): number {
-    return this.session.sums.shopMemberPreSave;
-  }
-  get shopMethodTotal(): number {
-    return this.shopMethodAddTotal;
-  }
-  get shopPkgAddTotal(): number {
-    return this.shopPkgItemAddTotal;
-  }
-  get shopChangePriceAdjust(): number {
-    return this.shopChangePriceDiff;
-  }
   setShowSubPrice(show: boolean): void {
     this.showSubPrice = show;
   }
 
   // Sending the order, by the submission's own names.
 
-  addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
-    return this.submit.addOrder(named);
-  }
-  _doAddOrder(...a: Parameters<AddOrderSubmit["_doAddOrder"]>): Promise<void> {
-    return this.submit._doAddOrder(...a);
-  }
-  addReserveOrder(...a: Parameters<AddOrderSubmit["addReserveOrder"]>): Promise<void> {
-    return this.submit.addReserveOrder(...a);
-  }
-  getTokenId(): Promise<string | null> {
-    return this.submit.getTokenId();
-  }
-  resetToken(): void {
-    this.submit.resetToken();
-  }
-  resetCheckRequired(): void {
-    this.submit.resetCheckRequired();
-  }
-  skipCheckRequired(): void {
-    this.submit.skipCheckRequired();
-  }
-  getAddOrderRequestJson(): string | null {
-    return this.submit.getAddOrderRequestJson();
-  }
-  verifyAutoAddItemRefund(request: AddOrderRequest): Promise<AddOrderRequest | null> {
-    return this.submit.verifyAutoAddItemRefund(request);
-  }
-  _addOrderRequestWithReserve(request: AddOrderRequest): Promise<AddOrderRequest> {
-    return this.submit._addOrderRequestWithReserve(request);
-  }
-  _addSuccess(options: { quiet?: boolean } = {}): Promise<void> {
-    return this.submit._addSuccess(options);
-  }
-  toPointViewBean(pointId: number | null): Promise<PointViewBean> {
-    return this.submit.toPointViewBean(pointId);
-  }
-  printStream(
+  addOrder = (named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> =>
+    this.submit.addOrder(named);
+  _doAddOrder = (...a: Parameters<AddOrderSubmit["_doAddOrder"]>): Promise<void> =>
+    this.submit._doAddOrder(...a);
+  addReserveOrder = (...a: Parameters<AddOrderSubmit["addReserveOrder"]>): Promise<void> =>
+    this.submit.addReserveOrder(...a);
+  getTokenId = (): Promise<string | null> => this.submit.getTokenId();
+  resetToken = (): void => this.submit.resetToken();
+  resetCheckRequired = (): void => this.submit.resetCheckRequired();
+  skipCheckRequired = (): void => this.submit.skipCheckRequired();
+  getAddOrderRequestJson = (): string | null => this.submit.getAddOrderRequestJson();
+  verifyAutoAddItemRefund = (request: AddOrderRequest): Promise<AddOrderRequest | null> =>
+    this.submit.verifyAutoAddItemRefund(request);
+  _addOrderRequestWithReserve = (request: AddOrderRequest): Promise<AddOrderRequest> =>
+    this.submit._addOrderRequestWithReserve(request);
+  _addSuccess = (options: { quiet?: boolean } = {}): Promise<void> => this.submit._addSuccess(options);
+  toPointViewBean = (pointId: number | null): Promise<PointViewBean> => this.submit.toPointViewBean(pointId);
+  printStream = (
     response: AddOrderResponse | null,
     onSuccess: () => void | Promise<void>,
     named: { realPointId?: number | null } = {},
-  ): Promise<void> {
-    return this.submit.print.printStream(response, onSuccess, named);
-  }
+  ): Promise<void> => this.submit.print.printStream(response, onSuccess, named);
 
   updateParams(): void {
     const c = this.config;
@@ -519,150 +446,28 @@ export class AddOrderViewModel
     this.pageRefreshRequested.setValue(true);
   }
 
-  /** Runs one call and settles when it has ended (never for a call cancelled by `dispose`). */
-  private run<D, R extends Envelope<D> = Envelope<D>>(
-    request: Observable<R>,
-    options: RunBaseStreamOptions<D, R> = {},
-  ): Promise<void> {
-    return new Promise((resolve) => {
-      this.runBaseStream<D, R>(request, {
-        ...options,
-        onDone: () => {
-          options.onDone?.();
-          resolve();
-        },
-      });
-    });
-  }
-
-  // The table lock.
+  // The table lock and the table switch.
 
   /** Locks the table for this device while it orders, when the store asks for it. */
-  checkAndLock(): Promise<void> {
-    if (!on(this.config?.isLockForAddItem) || this.feastMode) return Promise.resolve();
-    let question: Promise<void> = Promise.resolve();
-    const request = this.service().checkandlock(baseUserParamsRequest({ pointId: this.getPointId() }));
-    return this.run(request, {
-      onData: () => {
-        this.tableLocked = true;
-      },
-      dispatchServerError: (error) => {
-        if (error.errorCode === LOCKED_ELSEWHERE) question = this._askTakeOver(error.serverMessage ?? "");
-        else this.baseError(error);
-      },
-    }).then(() => question);
-  }
+  checkAndLock = (): Promise<void> => this.lock.checkAndLock();
 
-  private async _askTakeOver(message: string): Promise<void> {
-    const takeOver = await this.confirmTakeOver(S.repeat_addorder, message);
-    if (this.disposed) return;
-    if (takeOver) await this.unlockAddOrder(true);
-    else this.navigator().closePage();
-  }
-
-  /**
-   * Releases the table's lock; with `isAuth` the waiter takes over a lock held elsewhere and the
-   * table is locked again at once. The request is not tied to the page: it still reaches the server
-   * when the page closes, but then nothing of its answer is shown.
-   */
+  /** Releases the table's lock; with `isAuth` the waiter takes over a lock held elsewhere. */
   unlockAddOrder(
     isAuth: boolean,
     named: { authCode?: string | null; onDone?: (() => void) | null } = {},
   ): Promise<void> {
-    const onDone = named.onDone ?? null;
-    const request = this.service().unlock(
-      baseUserParamsRequest({ pointId: this.getPointId(), isAuth, authCode: named.authCode ?? null }),
-    );
-    return new Promise<void>((resolve) => {
-      const show = isAuth ? this.showLoading(true) : null;
-      let relock: Promise<void> = Promise.resolve();
-      const finish = () => {
-        if (isAuth) void this.safeDismiss(show);
-        if (!this.disposed) onDone?.();
-        void relock.then(() => resolve());
-      };
-      // Subscribed outside the page's request list, so `dispose` does not cancel it.
-      defer(() => request).subscribe({
-        next: (response) => {
-          try {
-            if (response.result !== 1)
-              throw new ServerError(response.msg, response.errorCode, response.type ?? null);
-            this.tableLocked = false;
-            if (isAuth && !this.disposed) relock = this.checkAndLock();
-          } catch (error) {
-            this._unlockFailed(error, onDone);
-          }
-          finish();
-        },
-        error: (error) => {
-          this._unlockFailed(error, onDone);
-          finish();
-        },
-      });
-    });
+    return this.lock.unlockAddOrder(isAuth, named);
   }
 
-  private _unlockFailed(error: unknown, onDone: (() => void) | null): void {
-    if (this.disposed) return;
-    if (error instanceof ServerError && error.errorCode === 405 && this.onUnlockAuthRequired) {
-      this.onUnlockAuthRequired(error.serverMessage ?? "", onDone);
-      return;
-    }
-    this.baseError(error);
-  }
+  /** Moves the bill to another table on the server; the page then moves the local order. */
+  switchTable = (target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> =>
+    this.lock.switchTable(target, named);
 
-  // The table switch.
+  /** After a switch: the source's local order, remarks and visits move to the target. */
+  onPointChanged = (target: PointViewBean): Promise<void> => this.lock.onPointChanged(target);
 
-  /**
-   * Moves the bill to another table on the server; the page then moves the local order. Refused
-   * while either table has an order out whose answer is not known: the server may have taken its
-   * lines already, and moved they would be ordered again on the target. Sending it again first
-   * settles it.
-   */
-  async switchTable(target: PointViewBean, named: { authCode?: string | null } = {}): Promise<void> {
-    const source = this.point;
-    try {
-      for (const pointId of [this.getPointId(), target.pointId ?? 0]) {
-        if (await hasKeptRequest(this.database.orderDao, pointId)) {
-          MyLogger.log(`switchTable refused: table ${pointId} has an order out with no known answer`);
-          this.showMessage(S.operate_frequently);
-          return;
-        }
-      }
-    } catch (error) {
-      this.baseError(error);
-      return;
-    }
-    const request: ChangeTableRequest = {
-      authCode: named.authCode ?? null,
-      bsId: this.getBsId(),
-      pointId: this.getPointId(),
-      targetPointId: target.pointId ?? 0,
-      targetPointFee: target.pointFee ?? null,
-    };
-    let switched = false;
-    return this.run(this.service().changepoint(baseUserParamsRequest(request)), {
-      withLoading: true,
-      onData: () => {
-        switched = true;
-      },
-      onAuthError: (message) => {
-        if (source) this.switchTableAuthRequired.setValue({ message, source, target });
-      },
-    }).then(async () => {
-      if (!switched) return;
-      if (!this.tableLocked) {
-        this.tableSwitched.setValue(target);
-        return;
-      }
-      await this.unlockAddOrder(false);
-      if (this.disposed) return;
-      // The page's observer moves the order and sets `point` before its first wait, so the
-      // lock below is the target's.
-      this.tableSwitched.setValue(target);
-      await this.checkAndLock();
-    });
-  }
+  /** Empties the local cart when it was entered for an earlier bill of this table. */
+  dealShopCartPointBsRelation = (): Promise<void> => this.lock.dealShopCartPointBsRelation();
 
   setPoint(point: PointViewBean): void {
     this.point = point;
@@ -677,52 +482,6 @@ export class AddOrderViewModel
   getPricePointId(): number {
     const parent = this.point?.parentId;
     return given(parent) && parent !== 0 ? parent : this.getPointId();
-  }
-
-  /**
-   * After a switch: the source's local order, remarks and visits move to the target. Lines the
-   * target already held locally are kept beside them (they were never sent, and deleting them
-   * unasked would lose them); the cart shows both.
-   */
-  async onPointChanged(target: PointViewBean): Promise<void> {
-    const source = this.getPointId();
-    const targetId = target.pointId ?? 0;
-    this.point = target;
-    this.session.pricePointId = this.getPricePointId();
-    // Moving a table onto itself would delete what was just moved; it is no move.
-    if (source !== targetId) {
-      const bsId = this.bill?.bsId || "0";
-      await TableQueue.run(source, () =>
-        TableQueue.run(targetId, () =>
-          this.database.orderDao.transaction(async (dao) => {
-            await dao.updateOrderPoint(source, targetId);
-            await dao.updateOrderPointRemark(source, targetId);
-            await dao.updateOrderPointVisit(source, targetId);
-            await dao.deleteAllOrderMethodsOf(source);
-            await dao.deleteAllOrdersOf(source);
-            await dao.deletePointRemarksOf(source);
-            await dao.deleteOrderVisitsOfPoint(source);
-            await dao.insertOrderBsRelation(createOrderBsRelation(targetId, bsId));
-          }),
-        ),
-      );
-    }
-    this.shopCartViewModel?.resetStream();
-    await this.requestBill();
-  }
-
-  /** Empties the local cart when it was entered for an earlier bill of this table. */
-  async dealShopCartPointBsRelation(): Promise<void> {
-    const pointId = this.getPointId();
-    if (pointId === PointIds.preOrder || pointId === PointIds.onlineOrder) return;
-    const bsId = this.bill?.bsId || "0";
-    const relation = await this.database.orderDao.getOrderBsIdIByPointId(pointId);
-    if (relation && relation.bsId !== "0" && bsId !== "0" && relation.bsId !== bsId) {
-      await this._repositoryOrNew.clearSilent(pointId);
-    }
-    void this.database.orderDao
-      .insertOrderBsRelation(createOrderBsRelation(pointId, bsId))
-      .catch((e) => MyLogger.log(`dealShopCartPointBsRelation ${String(e)}`));
   }
 
   onDestroy(): void {
@@ -817,10 +576,6 @@ export class AddOrderViewModel
     return HiveManager.instance.settingAppBox.orderQuickly.get() === true;
   }
 
-  isHideScanAddItem(): boolean {
-    return HiveManager.instance.settingAppBox.hideScanAddItem.get() === true;
-  }
-
   supportBuffetOld(): boolean {
     return this.config ? isSupportBuffetOld(this.config) : false;
   }
@@ -841,10 +596,6 @@ export class AddOrderViewModel
     return this.shopCartViewModel?.isInBatchEdit() ?? false;
   }
 
-  _isCodeChanged(a: unknown, b: unknown): boolean {
-    return a !== b;
-  }
-
   // Adding and removing items.
 
   /** Member prices apply: forced for a VIP table, else as the bill says. */
@@ -853,46 +604,23 @@ export class AddOrderViewModel
     return this.billMemberPrice === true;
   }
 
-  enableAddDefaultSize(item: ItemBean): boolean {
-    return item.enableMutiSize === 1 && on(this.config?.addOrderMultiSpecification);
-  }
+  enableAddDefaultSize = (item: ItemBean): boolean => this.adding.enableAddDefaultSize(item);
 
-  async isDefSizeClear(item: ItemBean): Promise<boolean> {
-    const itemId = item.id ?? "";
-    const sizeId = await this._repositoryOrNew.getItemDefaultSizeId(itemId);
-    return this.pool.isSizeClear(itemId, sizeId);
-  }
+  isDefSizeClear = (item: ItemBean): Promise<boolean> => this.adding.isDefSizeClear(item);
 
-  getDefaultQty(bean: ItemViewBean, isNew: boolean): number {
-    if (!isNew || this.allowAddWhenLimitZero || bean.item.enableMutiSize === 1) return 1;
-    const limit = this.pool.getLimit(bean.item.id ?? "");
-    return given(limit) && limit < 1 ? limit : 1;
-  }
+  getDefaultQty = (bean: ItemViewBean, isNew: boolean): number => this.adding.getDefaultQty(bean, isNew);
 
-  getOrderedItemNum(itemId: string, sizeId: string): number {
-    return this.bill ? getOrderedItemNum(this.bill, itemId, sizeId) : 0;
-  }
+  getOrderedItemNum = (itemId: string, sizeId: string): number =>
+    this.adding.getOrderedItemNum(itemId, sizeId);
 
   getItemOrders(itemId: string, named: { sizeId?: string | null } = {}): OrderViewBean[] {
     return this.shopCartViewModel?.getItemOrders(itemId, named.sizeId ?? null) ?? [];
   }
 
-  showMultiSeatToast(tableQty: number): void {
-    if (this.totalQtyBySeats) this.showMessage(S.item_multi_group + withoutZero(tableQty));
-  }
+  showMultiSeatToast = (tableQty: number): void => this.adding.showMultiSeatToast(tableQty);
 
   getNumberAuthControl(): EditNumberControl {
     return EditNumberControl.newInstance(this.authResponse);
-  }
-
-  private _fillEaterQtyTotal(): void {
-    if (this.eaterQtyTotal > 0 || !this.bill?.eaters) return;
-    for (const eater of this.bill.eaters)
-      this.eaterQtyTotal = decimalAdd(this.eaterQtyTotal, eater.eaterQty ?? 0);
-  }
-
-  private _isSkipLimit(): boolean {
-    return this.feastMode ? this.notSelloutPkg : false;
   }
 
   useDefaultServeId(): Promise<boolean> {
@@ -911,122 +639,28 @@ export class AddOrderViewModel
     return area?.isAddServiceWhenAddorder === true;
   }
 
+  loadDefaultServeId(serveWayId: number | null): Promise<number | null> {
+    return this._loadDefaultServeId(serveWayId);
+  }
+
   async _loadDefaultServeId(serveWayId: number | null): Promise<number | null> {
     if (serveWayId === null) return null;
     return (await this._useDefaultServeId()) ? serveWayId : null;
   }
 
-  private _countKey(bean: ItemViewBean): string {
-    return bean.partPkgItemBean?.itemId ?? bean.item.id ?? "";
-  }
-
   /** Adds one menu item after its checks; the item's cart quantity afterwards. */
-  async plusNormalItem(
+  plusNormalItem = (
     bean: ItemViewBean,
     named: { assistNumber?: number | null; itemSizeBean?: ItemSizeBean | null; number?: number | null } = {},
-  ): Promise<number> {
-    const repository = this._repositoryOrNew;
-    const itemId = bean.item.id ?? "";
-    let sizeId: string | null = null;
-    let price: ItemPrice = bean.price;
-    let isNew = bean.count === 0;
-    if (this.feastMode) {
-      sizeId = bean.partPkgItemBean?.itemSizeId ?? null;
-    } else if (this.enableAddDefaultSize(bean.item) || given(named.itemSizeBean)) {
-      sizeId = named.itemSizeBean
-        ? (named.itemSizeBean.id ?? "-1")
-        : await repository.getItemDefaultSizeId(itemId);
-      try {
-        price = await repository.loadItemBeanPrice(
-          itemId,
-          await repository.getPointPriceFlg(this.getPointId()),
-          {
-            sizeId,
-            enableVip: this.isEnableVip(),
-            currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId),
-          },
-        );
-      } catch (error) {
-        // A size missing from the local menu is refused, never sold at 0.
-        if (!(error instanceof ItemNotFoundError)) throw error;
-        this.showMessage(error.message);
-        return bean.count;
-      }
-      if (bean.count > 0 && !this.getItemOrders(itemId).some((l) => l.orderBean.sizeId === sizeId))
-        isNew = true;
-    }
-    let qty = named.number ?? this.getDefaultQty(bean, isNew);
-    if (given(bean.presetQuantity)) {
-      qty = bean.presetQuantity;
-      bean.presetQuantity = null;
-    }
-    const tableQty = this.bill?.tableQty;
-    if (!this.newBuffetMode && !this.feastMode && this.totalQtyBySeats && given(tableQty)) {
-      if (tableQty !== 0) qty = decimalMulti(qty, tableQty);
-      this.showMultiSeatToast(tableQty);
-    }
-    this._fillEaterQtyTotal();
-    const orderedItemNum = this.getOrderedItemNum(itemId, bean.size?.itemSizeBean.id ?? "-1");
-    const [check, serveWay] = await Promise.all([
-      repository.verifyEditNumber(this.getPointId(), qty, itemId, {
-        sizeId,
-        isNewOrder: isNew,
-        buffetPlanId: this.getBuffetPlanId(),
-        eaterQty: this.eaterQtyTotal,
-        orderedItemNum,
-        isSkipLimit: this._isSkipLimit(),
-      }),
-      this._loadDefaultServeId(toIntOrNull(bean.item.serveWayId ?? "")),
-    ]);
-    if (check.errorMessage !== null && !given(check.fixToMinAdd)) {
-      this.showMessage(check.errorMessage);
-      return bean.count;
-    }
-    const addQty = check.fixToMinAdd ?? check.number;
-    const key = this._countKey(bean);
-    // Counted as soon as the line is stored and before the cart's recount hears of it, so the
-    // recount never meets the count twice, whichever of the two finishes first.
-    await repository.addNormalItem(
-      this.getPointId(),
-      itemId,
-      addQty,
-      named.assistNumber ?? null,
-      bean.partPkgItemBean as PartPkgUnSelectItem | null,
-      price,
-      serveWay,
-      sizeId,
-      () => this.pool.forceAddCount(key, addQty, this.feastMode),
-    );
-    bean.count = this.pool.getItemCount(key);
-    return bean.count;
-  }
+  ): Promise<number> => this.adding.plusNormalItem(bean, named);
 
   /** Sets a cart line's quantity after its checks; the quantity afterwards. */
-  async updateOrderCount(
+  updateOrderCount = (
     line: OrderViewBean,
     newQty: number,
     assistQty: number | null,
     named: { isSkipMinMax?: boolean | null } = {},
-  ): Promise<number> {
-    const order = line.orderBean;
-    this._fillEaterQtyTotal();
-    const check = await this._repositoryOrNew.verifyEditNumber(this.getPointId(), newQty, order.itemId, {
-      orderId: order.id,
-      buffetPlanId: this.getBuffetPlanId(),
-      eaterQty: this.eaterQtyTotal,
-      orderedItemNum: this.getOrderedItemNum(order.itemId, order.sizeId ?? "-1"),
-      isSkipLimit: this._isSkipLimit(),
-      skipMinMax: named.isSkipMinMax,
-    });
-    if (check.errorMessage !== null) {
-      this.showMessage(line.name + check.errorMessage);
-      return order.number;
-    }
-    const stored = await this._repositoryOrNew.updateOrderBean(order, check.number, {
-      assistNumber: assistQty,
-    });
-    return stored?.number ?? 0;
-  }
+  ): Promise<number> => this.adding.updateOrderCount(line, newQty, assistQty, named);
 
   async interceptChangeNum(
     line: OrderViewBean,
@@ -1066,7 +700,7 @@ export class AddOrderViewModel
     const n = await this.minusShopItem(line);
     // Refused or unchanged: the tile keeps its count.
     if (n === before) return bean.count;
-    this.pool.putItemCount(this._countKey(bean), n, this.feastMode);
+    this.pool.putItemCount(countKeyOf(bean), n, this.feastMode);
     bean.count = n;
     return n;
   }
@@ -1149,55 +783,12 @@ export class AddOrderViewModel
     openPageForResult("FullGiftPage", args);
 
   /**
-   * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page
-   * with them and the table's gift lines. Without plans the order goes on when asked on the way
-   * to submitting; otherwise the waiter hears that nothing qualifies. Resolves true when no full
-   * gift applies on the way to submitting, false when the waiter left the page without the gift,
-   * and null when nothing follows for the caller.
+   * Asks the server for the full-gift plans the cart qualifies for and opens the full-gift page.
+   * Resolves true when no full gift applies on the way to submitting, false when the waiter left
+   * the page without the gift, and null when nothing follows for the caller.
    */
-  getDiscplanByFullGift(named: { isAddorder?: boolean } = {}): Promise<boolean | null> {
-    const isAddorder = named.isAddorder === true;
-    const items = this.shopCartViewModel?.getDiscplanItem() ?? [];
-    if (items.length === 0) {
-      this.showMessage(S.orde_no_data);
-      return Promise.resolve(null);
-    }
-    let answered: Promise<boolean | null> = Promise.resolve(null);
-    return this.run(this.service().getdiscplanbyfullgift(baseUserParamsRequest({ items })), {
-      withLoading: true,
-      onData: (data) => {
-        const answer = data as DiscplanFullGiftResponse | null;
-        if (answer && (answer.fullGiftList ?? []).length > 0)
-          answered = this.openFullGiftPage(answer, isAddorder);
-        else if (isAddorder) answered = Promise.resolve(true);
-        else this.showMessage(S.no_full_gift_item);
-      },
-    }).then(() => answered);
-  }
-
-  private async openFullGiftPage(
-    answer: DiscplanFullGiftResponse,
-    isAddorder: boolean,
-  ): Promise<boolean | null> {
-    const pointId = this.getPointId();
-    let orderBeans: OrderBean[];
-    try {
-      orderBeans = await this.database.orderDao.queryPointFullGiftItems(pointId);
-    } catch (error) {
-      // Without the table's gift lines the page would replace them blind.
-      this.baseError(error);
-      return null;
-    }
-    // What follows is the page's answer: gifts written (the order goes on from the submit), or cancelled.
-    const written = await this.onFullGiftPlans?.({
-      entryId: this.entryId,
-      answer,
-      pointId: String(pointId),
-      orderBeans,
-    });
-    if (written === true && isAddorder) this.addOrderAfterFullGift();
-    return written === false ? false : null;
-  }
+  getDiscplanByFullGift = (named: { isAddorder?: boolean } = {}): Promise<boolean | null> =>
+    this.billPart.getDiscplanByFullGift(named);
 
   /**
    * The gifts chosen on the way to submitting are written: the order goes out now, built from the
@@ -1210,170 +801,31 @@ export class AddOrderViewModel
 
   // Live item state.
 
-  isFilterClear(): boolean {
-    return on(this.config?.hideSelloutItemsOnTheOrderAddingInterface);
-  }
+  isFilterClear = (): boolean => this.itemState.isFilterClear();
 
-  /**
-   * Fetches the whole item state: sold-out items, limits and urgent prices, time prices, sold-out
-   * methods. A failure is silent and keeps what was filled before it.
-   */
+  /** Fetches the whole item state; a failure is silent and keeps what was filled before it. */
   requestItemUpdate(
     named: { filterClearItem?: boolean; onFinish?: (() => void) | null; restartShowLoading?: boolean } = {},
   ): Promise<void> {
-    console.debug("requestItemUpdate");
-    const filter = named.filterClearItem === true;
-    const show = named.restartShowLoading === true || filter ? this.showLoading(true) : null;
-    const service = this.service();
-    const fail = () => {
-      named.onFinish?.();
-      void this.safeDismiss(show);
-    };
-    const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => unknown) =>
-      new Promise<boolean>((resolve) => {
-        let answered = false;
-        const call = this.runBaseStream<D>(request, {
-          onData: (data) => {
-            answered = true;
-            void Promise.resolve()
-              .then(() => onData(data))
-              .then(
-                () => resolve(true),
-                () => resolve(false),
-              );
-          },
-          onError: () => {
-            answered = true;
-            resolve(false);
-          },
-        });
-        // Leaving the page cancels the call without an answer: the update ends there, and the
-        // overlay it showed goes with it.
-        call.add(() => {
-          if (!answered) resolve(false);
-        });
-      });
-    return (async () => {
-      const update = await step<ItemUpdateResponse>(service.itemupdate(newItemUpdateRequest()), (data) => {
-        this._fillLimitClear(data);
-        return this.dealUrgent(data);
-      });
-      if (!update) return fail();
-      named.onFinish?.();
-      console.debug("requestItemUpdate itemtimeprice");
-      const prices = await step<ItemTimePriceResponse>(
-        service.itemtimeprice(baseUserParamsRequest(newItemTimePriceRequest())),
-        (data) => this._fillTimePrice(data),
-      );
-      if (!prices) return fail();
-      console.debug("requestItemUpdate methodselloutupdate");
-      const methods = await step<MethodUpdateResponse>(
-        service.methodselloutupdate(newMethodUpdateRequest()),
-        (data) => this._fillMethodClear(data),
-      );
-      if (!methods) return fail();
-      console.debug("requestItemUpdate listen");
-      void this.safeDismiss(show);
-      if (filter) this.onFilterClearItem?.();
-      else this.itemsChanged.setValue(true);
-    })();
-  }
-
-  _fillLimitClear(data: ItemUpdateResponse | null): void {
-    this.pool.limitMap.clear();
-    this.pool.clearMap.clear();
-    this.pool.clearUrgentCount();
-    for (const s of data?.selloutList ?? [])
-      if (s.itemId !== null) this.pool.putClear(s.itemId, s.itemSizeId);
-    for (const l of data?.limitList ?? [])
-      if (l.itemId !== null) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
-  }
-
-  async dealUrgent(data: ItemUpdateResponse | null): Promise<void> {
-    if (this.newBuffetMode) return;
-    const urgents = data?.itemUrgents ?? [];
-    this.itemUrgents = urgents;
-    if (urgents.length === 0) return;
-    const preOrder = this.getPointId() === PointIds.preOrder;
-    for (const u of urgents)
-      this.pool.putUrgentMapByKey(urgentItemKey(u), preOrder ? NO_URGENT_PRICE : u.urgentPromotePrice);
-    if ((await this.database.customDao.countCustomClass()) >= 1) {
-      const ids = new Set((await this.database.customDao.allCustomItems()).map((c) => c.itemId));
-      this.itemUrgents = urgents.filter((u) => ids.has(String(u.id)));
-    }
-  }
-
-  _fillTimePrice(data: ItemTimePriceResponse | null): void {
-    applyTimePrice(this.pool, data);
-  }
-
-  _fillMethodClear(data: MethodUpdateResponse | null): void {
-    this.pool.methodClearMap.clear();
-    for (const m of data?.methodSelloutList ?? [])
-      if (m.methodId !== null) this.pool.putMethodClear(m.methodId);
+    return this.itemState.requestItemUpdate(named);
   }
 
   /** The menu is built: fetch the item state, then follow the server's pushes. */
   setReady(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
-    this.ready = true;
-    // Lines of an order the server took that a full store kept: they go now if the store takes it.
-    const pointId = this.getPointId();
-    if (AddOrderRepository.hasPendingClear(pointId))
-      void this._repositoryOrNew.finishPendingClear(pointId).catch((e: unknown) => this.baseError(e));
-    const update = this.requestItemUpdate({
-      filterClearItem: this.isFilterClear(),
-      onFinish: named.onFinish,
+    runInAction(() => {
+      this.ready = true;
     });
-    if (HiveManager.instance.settingAppBox.demoMode.get() !== true && !this.feastMode) {
-      this.onlineArchive()?.listenOrder(
-        (data) => this._onClearReceived(Object.keys(data)),
-        (limits) => this._onLimitReceived(limits),
-        (methods) => this._onMethodClearReceived([...methods.keys()]),
-        (prices) => this._onTimePriceReceived(prices),
-      );
-    }
-    return update;
+    return this.itemState.start(named);
   }
 
   setRefreshReady(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
-    return this.requestItemUpdate({ filterClearItem: this.isFilterClear(), onFinish: named.onFinish }).then(
-      () => this.shopCartViewModel?.loadData(),
-    );
-  }
-
-  // Each push replaces its whole map.
-
-  _onClearReceived(keys: readonly string[]): void {
-    this.pool.clearMap.clear();
-    for (const key of keys) this.pool.putClearByKey(key);
-    this.itemsChanged.setValue(true);
-  }
-
-  _onLimitReceived(limits: ReadonlyMap<string, number>): void {
-    this.pool.limitMap.clear();
-    for (const [key, qty] of limits) this.pool.putLimitByKey(key, qty);
-    this.itemsChanged.setValue(true);
-  }
-
-  _onMethodClearReceived(methodIds: readonly string[]): void {
-    this.pool.methodClearMap.clear();
-    for (const id of methodIds) this.pool.putMethodClear(id);
-  }
-
-  _onTimePriceReceived(prices: ReadonlyMap<string, number>): void {
-    this.pool.clearTimePriceCount();
-    for (const [key, price] of prices) this.pool.putTimePriceByKey(key, price);
-    this.itemsChanged.setValue(true);
+    return this.itemState.refresh(named);
   }
 
   _loadItemDynamic(bean: ItemViewBean): void {
-    const key = this._countKey(bean);
+    const key = countKeyOf(bean);
     bean.count = this.pool.getItemCount(key);
     bean.methodTags = this.shopCartViewModel?.getItemMethodText(key) ?? null;
-  }
-
-  refreshItemViewBean(bean: ItemViewBean): void {
-    this._loadItemDynamic(bean);
   }
 
   refreshItem(itemId: string): void {
@@ -1417,174 +869,32 @@ export class AddOrderViewModel
     void this.shopCartViewModel?.refreshClassCount();
   }
 
-  isItemAdvanceWeighingEnabled(item: ItemBean): boolean {
-    if (this.externalOrderMode || this.newBuffetMode || !this.config) return false;
-    if (this.config.smallVersionMap?.supportPresetWeighing !== true) return false;
-    return item.isAdvanceWeighing === true;
-  }
+  isItemAdvanceWeighingEnabled = (item: ItemBean): boolean => this.adding.isItemAdvanceWeighingEnabled(item);
 
-  isFeastItemAdvanceWeighingEnabled(part: { isAdvanceWeighing?: boolean | null }): boolean {
-    if (this.config?.smallVersionMap?.supportPresetWeighing !== true) return false;
-    if (on(this.config.isNewBuffetPlanEnable)) return false;
-    return part.isAdvanceWeighing === true;
-  }
+  isFeastItemAdvanceWeighingEnabled = (part: { isAdvanceWeighing?: boolean | null }): boolean =>
+    this.adding.isFeastItemAdvanceWeighingEnabled(part);
 
   /** Whether the item may not be added again; shows why. */
-  syncIsLimit(bean: ItemViewBean): boolean {
-    const part = bean.partPkgItemBean;
-    if (!this.feastMode && bean.item.enableMutiSize === 1) return false;
-    if (
-      part
-        ? this.isFeastItemAdvanceWeighingEnabled(part as never)
-        : this.isItemAdvanceWeighingEnabled(bean.item)
-    )
-      return false;
-    const limit = part
-      ? this.pool.getSizeLimit(part.realItemId ?? "", part.itemSizeId ?? "-1")
-      : this.pool.getLimit(bean.item.id ?? "");
-    const maxAdd = this._repositoryOrNew.maxAddQtyFlag ? 0 : (bean.item.maxAddQty ?? 0);
-    const overLimit = !this.allowAddWhenLimitZero && given(limit) && bean.count >= limit;
-    const overMax = maxAdd !== 0 && maxAdd <= bean.count;
-    if (overLimit || overMax)
-      this.showMessage(sprintf(S.limit_warning, withoutZero(overLimit && given(limit) ? limit : maxAdd)));
-    return overLimit || overMax;
-  }
+  syncIsLimit = (bean: ItemViewBean): boolean => this.adding.syncIsLimit(bean);
 
   // The bill summary and remarks.
 
   /** Loads the table's bill; the page's and the caller's callbacks run when the request is over. */
   requestBill(named: { onBillRequested?: (() => void) | null } = {}): Promise<void> {
-    MyLogger.log("querybillbytotal --- add_viewmodel");
-    const online = this.isOnlinePoint();
-    const pointId = online ? (this.point?.parentId ?? this.getPointId()) : this.getPointId();
-    const request = newQueryBillByTotalRequest({
-      havePkgDetailPriceForCRM: false,
-      isInitAutoRun: false,
-      isSettleCheck: 0,
-      pointId,
-    });
-    let fetched: Promise<void> = Promise.resolve();
-    return this.run<QueryBillByTotalResponse>(
-      this.service().querybillbytotal(baseUserParamsRequest(request)),
-      {
-        onData: (bill) => {
-          this.bill = bill;
-          this.session.bill = bill;
-          fetched = this.onBillFetched();
-        },
-        ...(online ? { onError: () => {} } : {}),
-        onDone: () => {
-          this.onBillRequested?.();
-          named.onBillRequested?.();
-        },
-      },
-    ).then(() => fetched);
+    return this.billPart.requestBill(named);
   }
 
-  async onBillFetched(): Promise<void> {
-    const cardNo = this.bill?.cardNo;
-    this.session.showMemberPreSave = given(cardNo) && cardNo !== "";
-    const vipBefore = this.isEnableVip();
-    this.setBillReady();
-    // The online order's pseudo table asks its real table's bill, whose last remark is not the order's.
-    await this.toggleRemarks(this.isOnlinePoint() ? { ignoreServer: true } : { insertServer: true });
-    this.refreshShopTotal();
-    if (!vipBefore && this.isEnableVip()) this.itemsChanged.setValue(true);
-  }
+  onBillFetched = (): Promise<void> => this.billPart.onBillFetched();
 
-  setBillReady(): void {
-    this.billMemberPrice = this.bill?.memberPriceFlg ?? null;
-    const vip = this.isEnableVip();
-    this.session.vipEnabled = vip;
-    this._repositoryOrNew.enableVip = vip;
-    const state = this.point?.stateBean;
-    if (state) {
-      const people = this.bill?.peopleQty;
-      (state as { peopleqty: number | null }).peopleqty = given(people) ? Math.trunc(people) : null;
-    }
-  }
+  setBillReady = (): void => this.billPart.setBillReady();
 
-  async toggleRemarks(named: { ignoreServer?: boolean; insertServer?: boolean } = {}): Promise<void> {
-    const rows = await this.database.orderDao.queryPointRemarks(this.getPointId());
-    const shown = remarkToShow(
-      rows.map((r) => r.name ?? ""),
-      this.bill?.lastSSRemark,
-      named.ignoreServer === true,
-    );
-    this.remarkText = shown.text;
-    if (shown.fromServer && named.insertServer === true) await this.insertRemarks(shown.text);
-  }
+  toggleRemarks = (named: { ignoreServer?: boolean; insertServer?: boolean } = {}): Promise<void> =>
+    this.billPart.toggleRemarks(named);
 
   /** Stores the text as the table's only whole-order remark. */
-  async insertRemarks(text: string): Promise<void> {
-    if (text === "") return;
-    const pointId = this.getPointId();
-    await TableQueue.run(pointId, () =>
-      this.database.orderDao.transaction(async (dao) => {
-        await dao.deletePointRemarksOf(pointId);
-        await dao.insertPointRemarks([createPointRemark(pointId, "-1", text)]);
-      }),
-    );
-  }
-
-  get cartTotals(): CartTotals {
-    return this.session.sums;
-  }
-
-  getShowItemNum(): string {
-    return showItemNum(this.shopItemQty, this.shopLineCount);
-  }
-
-  _createSubPriceSpans(): TextSpan[] {
-    const people = (this.point?.stateBean as { peopleqty?: number | null } | null)?.peopleqty ?? null;
-    const bill = this.bill;
-    return subPriceSpans({
-      totals: this.cartTotals,
-      hasReservePoint: given(this.reservePoint),
-      averageCost: this.averageCost,
-      peopleQty: people,
-      bill: bill
-        ? { lastTotalPrice: lastTotalPrice(bill), costTotal: bill.costTotal, itemsTotal: bill.itemsTotal }
-        : null,
-      cost: on(this.config?.cost),
-      grossMargin: on(this.config?.grossMargin),
-    });
-  }
-
-  refreshShopTotal(): void {
-    this.shopCountText = this.getShowItemNum();
-    this.shopTotalSpan = totalSpans(this.shopTotal);
-    this.shopSubPriceSpan = this._createSubPriceSpans();
-  }
+  insertRemarks = (text: string): Promise<void> => this.billPart.insertRemarks(text);
 
   refreshClassCount(): void {
     this.classCountChanged.setValue(true);
-  }
-
-  private get popup() {
-    return pricePopupFigures(this.cartTotals, {
-      showMemberPreSave: this.session.showMemberPreSave,
-      enableVip: this.isEnableVip(),
-    });
-  }
-
-  get shopExtraTotal(): number {
-    return this.popup.shopExtraTotal;
-  }
-
-  get shopChangePriceDiscount(): number {
-    return this.popup.shopChangePriceDiscount;
-  }
-
-  get shouldShowMemberPreSave(): boolean {
-    return this.popup.shouldShowMemberPreSave;
-  }
-
-  get shopMemberPreSaveDisplay(): number {
-    return this.popup.shopMemberPreSaveDisplay;
-  }
-
-  get shopDiscountTotal(): number {
-    return this.popup.shopDiscountTotal;
   }
 }

@@ -20,6 +20,7 @@ export function createFeastOrderEntry(session: OrderEntrySession) {
   const carts: ShopCartViewModel[] = [];
   const createViewModel = (): ShopCartViewModelLike => {
     const cart = new ShopCartViewModel({
+      requests: host,
       database,
       dialogs: appCartDialogs,
       session,

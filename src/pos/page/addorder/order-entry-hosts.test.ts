@@ -1,13 +1,13 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { OrderEntrySession, OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { OrderEntryHosts } from "./order-entry-hosts";
-import type { AddOrderViewModelLike } from "./search/search-item-slots";
+import type { OrderEntryHost } from "./order-entry-host";
 
 const database = (isOpen = true) => ({ isOpen, close: async () => {} }) as unknown as AppDatabase;
 
 /** An entry as the item search sees it, ordering on `session`. */
 const host = (session: OrderEntrySession) =>
-  ({ session }) as unknown as AddOrderViewModelLike & { session: OrderEntrySession };
+  ({ session }) as unknown as OrderEntryHost & { session: OrderEntrySession };
 
 beforeEach(() => {
   OrderEntryHosts.resetForTest();

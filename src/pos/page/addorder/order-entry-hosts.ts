@@ -1,8 +1,8 @@
 import { type OrderEntrySession, OrderEntrySessions } from "../../model/addorder/order-entry-session";
-import type { AddOrderViewModelLike as SearchHostLike } from "./search/search-item-slots";
+import type { OrderEntryHost } from "./order-entry-host";
 
 /** An order entry as the pages it opens find it: its host, and the session it orders on. */
-type EntryHost = SearchHostLike & { readonly session?: OrderEntrySession };
+type EntryHost = OrderEntryHost & { readonly session?: OrderEntrySession };
 
 /**
  * The order entries alive now, by id, so the pages they open get an id in their arguments and look
@@ -40,7 +40,7 @@ export class OrderEntryHosts {
     if (host.session) OrderEntrySessions.instance.unregister(id, host.session);
   }
 
-  host(id: number): SearchHostLike | null {
+  host(id: number): OrderEntryHost | null {
     return this.hosts.get(id) ?? null;
   }
 }

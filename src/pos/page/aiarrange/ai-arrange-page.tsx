@@ -31,8 +31,8 @@ class AIArrangePageState extends LifeState {
       loginUserId: () => hive.httpBox.loginUserId.get(),
       safeDistance: () => hive.settingAppBox.safeDistance.get(),
       openReserve: (response) =>
-        void openPreOrderSession().then((open) => {
-          if (open) openPage("AddReservePage", { aiArrangeResponse: response });
+        void openPreOrderSession().then((entryId) => {
+          if (entryId !== null) openPage("AddReservePage", { entryId, aiArrangeResponse: response });
         }),
       // This page's own route: the pre-order entry may lie above it.
       close: () => {

@@ -71,8 +71,10 @@ export class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailView
     const refusal = vm.check.modifyRefusal(vm.canModify);
     if (refusal) return Toast.show(refusal);
     Analytics.event("add_order", { function: "sidemenu_online_modify" });
-    if (!(await openOnlineOrderSession(vm.getPointId()))) return;
+    const entryId = await openOnlineOrderSession(vm.getPointId());
+    if (entryId === null) return;
     await openPageForResult("OnlineAddPage", {
+      entryId,
       order: vm.order,
       items: vm.items,
       errorMethodIds: [...vm.errorMethodIds],
@@ -111,10 +113,20 @@ function MethodLine(props: {
 }) {
   const serveId = props.serveId ?? "0";
   const methods = props.methods ?? [];
-  if (serveId === "0" && methods.length === 0 && !props.hasMethodError) return <Box sx={{ height: sh(props.blank) }} />;
+  if (serveId === "0" && methods.length === 0 && !props.hasMethodError)
+    return <Box sx={{ height: sh(props.blank) }} />;
   const rich = methods.length > 0 ? formatRichMethods(methods.map(toBaseMethod)) : null;
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: sw(4), py: sh(4), fontSize: sw(12) }}>
+    <Box
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        alignItems: "center",
+        gap: sw(4),
+        py: sh(4),
+        fontSize: sw(12),
+      }}
+    >
       {serveId !== "0" ? (
         <Box component="span" sx={{ color: "#3A7BD5" }}>
           {`[${props.serveWays.find((w) => w.id === serveId)?.name ?? ""}]`}
@@ -140,7 +152,17 @@ function MethodLine(props: {
 }
 
 const tag = (text: string, color: string) => (
-  <Box component="span" sx={{ ml: sw(4), px: sw(4), fontSize: sw(11), color: PosColors.white, background: color, borderRadius: sw(2) }}>
+  <Box
+    component="span"
+    sx={{
+      ml: sw(4),
+      px: sw(4),
+      fontSize: sw(11),
+      color: PosColors.white,
+      background: color,
+      borderRadius: sw(2),
+    }}
+  >
     {text}
   </Box>
 );
@@ -154,7 +176,10 @@ function LineRow(props: { line: OrvOrderDetailItem; index: number; serveWays: re
   const size = line.itemSizeName ? `(${line.itemSizeName})` : "";
   const parts = line.isPackage === true ? (line.orvOrderItemDetails ?? []) : [];
   return (
-    <Box data-testid={`online-line-${props.index}`} sx={{ borderBottom: `1px solid ${PosColors.lightGrey}`, py: sh(8) }}>
+    <Box
+      data-testid={`online-line-${props.index}`}
+      sx={{ borderBottom: `1px solid ${PosColors.lightGrey}`, py: sh(8) }}
+    >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           {`${props.index + 1}.${size}${line.itemName ?? ""}`}
@@ -178,11 +203,18 @@ function LineRow(props: { line: OrvOrderDetailItem; index: number; serveWays: re
       {parts.length > 0 ? (
         <Box sx={{ background: PosColors.lightGrey, px: sw(10), borderRadius: sw(4) }}>
           {parts.map((part, n) => (
-            <Box key={part.id ?? n} sx={{ py: sh(6), borderTop: n === 0 ? "none" : `1px solid ${PosColors.white}` }}>
+            <Box
+              key={part.id ?? n}
+              sx={{ py: sh(6), borderTop: n === 0 ? "none" : `1px solid ${PosColors.white}` }}
+            >
               <Box sx={{ display: "flex" }}>
                 <Box sx={{ flex: 1 }}>{`${n + 1}.${part.itemName ?? ""}`}</Box>
-                <Box>{part.count === null || part.count === undefined ? "" : `x${withoutZero(part.count)}`}</Box>
-                {part.addPr ? <Box sx={{ color: "#F53F3F", ml: sw(8) }}>{`+${toPrice(part.addPr)}`}</Box> : null}
+                <Box>
+                  {part.count === null || part.count === undefined ? "" : `x${withoutZero(part.count)}`}
+                </Box>
+                {part.addPr ? (
+                  <Box sx={{ color: "#F53F3F", ml: sw(8) }}>{`+${toPrice(part.addPr)}`}</Box>
+                ) : null}
               </Box>
               <MethodLine
                 methods={part.itemMoListMap}
@@ -200,11 +232,13 @@ function LineRow(props: { line: OrvOrderDetailItem; index: number; serveWays: re
 }
 
 const banner = (text: string, testId: string) => (
-  <Box data-testid={testId} sx={{ background: "#FA6464", color: PosColors.white, px: sw(12), py: sh(6), fontSize: sw(13) }}>
+  <Box
+    data-testid={testId}
+    sx={{ background: "#FA6464", color: PosColors.white, px: sw(12), py: sh(6), fontSize: sw(13) }}
+  >
     {text}
   </Box>
 );
-
 
 /** One online order: its lines and, while it waits, placing, modifying or cancelling it. */
 export const OnlineOrderDetailPage = definePage(
@@ -218,7 +252,9 @@ export const OnlineOrderDetailPage = definePage(
       <Box data-testid="online-detail-page" sx={{ ...pageColumn, background: PosColors.white }}>
         <PosActionBar title={S.order_from_guest.replace("%s", order.pointName ?? "")} />
         {vm.itemAbnormal ? banner(S.item_abnormal, "online-item-abnormal") : null}
-        {vm.itemAbnormal && vm.methodAbnormal ? <Box sx={{ height: "1px", background: PosColors.white }} /> : null}
+        {vm.itemAbnormal && vm.methodAbnormal ? (
+          <Box sx={{ height: "1px", background: PosColors.white }} />
+        ) : null}
         {vm.methodAbnormal ? banner(S.item_method_abnormal, "online-method-abnormal") : null}
         <RemarkBand
           text={note}

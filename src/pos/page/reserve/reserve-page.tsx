@@ -43,7 +43,8 @@ function reserveDeps() {
       confirm: (t: string) => Dialogs.confirm(t, { confirmText: S.yes, cancelText: S.no }),
     },
     openEntry: async (scTempId: string | null) => {
-      if (await openPreOrderSession()) await openPageForResult("AddReservePage", { scTempId });
+      const entryId = await openPreOrderSession();
+      if (entryId !== null) await openPageForResult("AddReservePage", { entryId, scTempId });
     },
     openOrdered: (scTempId: string) => openOrderedPreOrder(scTempId),
   };

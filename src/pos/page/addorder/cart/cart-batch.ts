@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { S } from "../../../../lib/generated/s";
 import type { OrderBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -55,7 +56,7 @@ export class CartBatch {
     const host = this.host;
     host.batchEdit = !host.batchEdit;
     host.changeTabIndex();
-    host.addOrderViewModel.shopBarVisible = !host.addOrderViewModel.shopBarVisible;
+    host.toggleShopBar();
     this.refresh();
     host.actionsChanged.setValue(true);
   }
@@ -222,8 +223,10 @@ export class CartBatch {
     const rows = records.map((bean) => CartBatch.applyServeWay(bean, serveWay));
     await this.writeRows(rows);
     this.host.showMessage(S.modified_successfully);
-    this.selectAll(false);
-    this.host.allSelected = false;
+    runInAction(() => {
+      this.selectAll(false);
+      this.host.allSelected = false;
+    });
   }
 
   /** The serve-way strip: every line on the item tab, the ticked classes on a class tab. */

@@ -1,8 +1,8 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import type { Observable, Subscription } from "rxjs";
 import type { RunBaseStreamOptions, Envelope } from "../../../../lib/base/base-controller";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
-import type { AddOrderViewModelLike } from "./add-order-view-model-like";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import type { MenuRepository } from "../../../repository/menu-repository";
 import type { ItemPrice } from "../../../model/addorder/item-price";
@@ -14,7 +14,7 @@ import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
 
 /** The members of `ShopCartViewModel` that the line editing, batch and gift operations use. */
 export interface CartEditHost {
-  addOrderViewModel: AddOrderViewModelLike;
+  addOrderViewModel: OrderEntryHost;
   repository: AddOrderRepository;
   /** Where the item's class of one kind is found (`getItemClassSpecific`). */
   menuRepository: Pick<MenuRepository, "getItemClassSpecific">;
@@ -34,6 +34,8 @@ export interface CartEditHost {
   cancelListen(): void;
   _forceTriggerOrderStream(): Promise<void>;
   changeTabIndex(): void;
+  /** Shows the cart bar when hidden and hides it when shown (batch mode hides it). */
+  toggleShopBar(): void;
   getCartAllData(): OrderViewBean[];
   loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice>;
   showMessage(text: string): void;
@@ -119,7 +121,7 @@ export interface CartPagesLike {
 }
 
 /** Advance weighing is off on the online-order and pre-order pages, else by the new buffet plan switch. */
-export function advanceWeighOff(vm: AddOrderViewModelLike): boolean {
+export function advanceWeighOff(vm: OrderEntryHost): boolean {
   return vm.forceDisableAdvanceWeigh || vm.config?.isNewBuffetPlanEnable === "1";
 }
 

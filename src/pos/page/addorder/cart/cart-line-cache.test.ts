@@ -1,3 +1,4 @@
+import { asHost } from "../test-support/as-host";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -176,12 +177,13 @@ describe("CartLineCache", () => {
     main.bill = {} as never;
     const session = testSession();
     const vm = new ShopCartViewModel({
+      requests: main,
       database: db,
       session,
       dialogs: new FakeDialogs(),
       pages: recordingPages(),
     });
-    vm.setMainViewModel(main);
+    vm.setMainViewModel(asHost(main));
     const lists = watchLists(vm);
     const line = await addLine(db, T, "1001", 2);
     const first = lists.next();

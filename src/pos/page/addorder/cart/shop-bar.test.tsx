@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { OrderEntryHost } from "../order-entry-host";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { action, makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -14,10 +15,10 @@ import { AddOrderViewModel } from "../add-order-view-model";
 import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { moreReactiveThan } from "./test-support/reactivity";
-import { allNumberRights, type AddOrderViewModelLike } from "./shop-cart-like";
+import { allNumberRights } from "./shop-cart-like";
 
 /** The published values as plain fields: the bar shows them and computes nothing. */
-function fakeModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewModelLike {
+function fakeModel(named: Partial<OrderEntryHost> = {}): OrderEntryHost {
   // Observable where the real view model is, and nowhere else.
   const plain = {
     bill: false,
@@ -77,7 +78,7 @@ function fakeModel(named: Partial<AddOrderViewModelLike> = {}): AddOrderViewMode
       shopChangePriceDiscount: 0,
       shopExtraTotal: 0,
       ...named,
-    } as AddOrderViewModelLike,
+    } as OrderEntryHost,
     plain,
   );
 }

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { ButtonBase } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -12,7 +13,6 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { MarqueeWidget } from "../../../view/misc/marquee-widget";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
 import type { TextSpan } from "../add-order-bill-summary";
-import type { AddOrderViewModelLike } from "./shop-cart-like";
 
 const GOLD = "#E6A23C";
 const BLUE = "#3478F6";
@@ -21,7 +21,7 @@ const BAR_HEIGHT = 1 + 58;
 const BOTTOM_SPACER = 18;
 
 export interface ShopBarProps {
-  viewModel: AddOrderViewModelLike;
+  viewModel: OrderEntryHost;
   onCart?: () => void;
   onOrder: () => void;
   confirmText?: string;
@@ -303,7 +303,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
 
 const TotalArea = observer(function TotalArea(props: {
   state: _ShopBarState;
-  viewModel: AddOrderViewModelLike;
+  viewModel: OrderEntryHost;
   memberNote: string;
 }) {
   const { state, viewModel: vm } = props;
@@ -391,7 +391,7 @@ function PopupRow(props: { title: string; amount: number; sign: "-" | "+"; main?
 
 /** The split of the cart's discounts and surcharges; each main row is the sum of its sub rows. */
 export const ShopPricePopupContent = observer(function ShopPricePopupContent(props: {
-  viewModel: AddOrderViewModelLike;
+  viewModel: OrderEntryHost;
 }) {
   const vm = props.viewModel;
   const discount = vm.shopChangePriceDiscount;

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -5,7 +6,7 @@ import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-au
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { type CartMode, changePrintFree, getMobileAuthType, _updateActions } from "./shop-cart-actions";
-import type { AddOrderViewModelLike, ShopCartViewModelLike } from "./shop-cart-like";
+import type { ShopCartViewModelLike } from "./shop-cart-like";
 
 const ALL: Partial<QueryAuthResponse> = {
   scOrderAuth: 1,
@@ -43,7 +44,7 @@ function fakes(
     isPrintFree: false,
     getDoubleConfirmeText: vi.fn(),
     changeTableEvent: new SimpleLiveData<boolean>(),
-  } as unknown as AddOrderViewModelLike;
+  } as unknown as OrderEntryHost;
   return { cart, main };
 }
 

@@ -1,3 +1,5 @@
+import { runInAction } from "mobx";
+import type { OrderEntryHost } from "../order-entry-host";
 import { S } from "../../../../lib/generated/s";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
 import { Analytics } from "../../../../lib/platform/analytics";
@@ -10,7 +12,7 @@ import {
   type PosPopupMenuAnchor,
   textAction,
 } from "../../../view/action-bar/pos-actions";
-import type { AddOrderViewModelLike, ShopCartViewModelLike } from "./shop-cart-like";
+import type { ShopCartViewModelLike } from "./shop-cart-like";
 
 /** Which host the cart is in. */
 export interface CartMode {
@@ -42,7 +44,7 @@ export function tapBatch(cart: ShopCartViewModelLike): void {
 /** Sets the print-free flag after the confirmation; refused while a full-gift line is in the cart. */
 export async function changePrintFree(
   cart: ShopCartViewModelLike,
-  main: AddOrderViewModelLike,
+  main: OrderEntryHost,
   value: boolean,
 ): Promise<void> {
   if (cart.isFullGifted()) {
@@ -52,14 +54,16 @@ export async function changePrintFree(
   const ok = await Dialogs.confirm(value ? S.is_print_free : S.is_cancel_print_free);
   if (!ok) return;
   Analytics.event("operate_point", { function: "shopcart_print_free" });
-  main.isPrintFree = value;
-  main.getDoubleConfirmeText();
+  runInAction(() => {
+    main.isPrintFree = value;
+    main.getDoubleConfirmeText();
+  });
 }
 
 export function _printFreeAsMenu(
   menu: PosMenuItem[],
   cart: ShopCartViewModelLike,
-  main: AddOrderViewModelLike,
+  main: OrderEntryHost,
 ): void {
   const set = main.isPrintFree;
   menu.push({
@@ -72,7 +76,7 @@ export function _printFreeAsMenu(
 export function _updateActions(
   mode: CartMode,
   cart: ShopCartViewModelLike,
-  main: AddOrderViewModelLike,
+  main: OrderEntryHost,
   handlers: CartActionHandlers,
 ): CartActions {
   const auth = main.queryAuth;

@@ -180,7 +180,9 @@ export class ShopCartAnimation {
     for (const frame of [1, 2, 3]) {
       await wait(FRAME_STEP_MS);
       runInAction(() => {
-        viewModel.cartIconFrame = frame;
+        runInAction(() => {
+          viewModel.cartIconFrame = frame;
+        });
       });
     }
     remove();

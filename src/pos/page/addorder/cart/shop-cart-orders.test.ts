@@ -1,3 +1,4 @@
+import { asHost } from "../test-support/as-host";
 import axios from "axios";
 import { firstValueFrom } from "rxjs";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
@@ -12,7 +13,10 @@ import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { OrderDao } from "../../../../lib/model/db/dao/order-dao";
 import { createOrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../../lib/model/http/service/request-service";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
@@ -66,6 +70,7 @@ describe("ShopCartViewModel against the simulated server", () => {
     devicePrints = false;
     toasts = [];
     vm = new ShopCartViewModel({
+      requests: main,
       database: db,
       session: testSession(),
       dialogs,
@@ -74,7 +79,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       printing: { deviceCanPrint: () => devicePrints, print: async (answer) => void printed.push(answer) },
     });
     vi.spyOn(vm, "showMessage").mockImplementation((text) => void toasts.push(text));
-    vm.setMainViewModel(main);
+    vm.setMainViewModel(asHost(main));
   });
   afterEach(async () => {
     vm.dispose();
@@ -362,6 +367,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       vm.dispose();
       main.config = { isAddOrderReadMenu: "1" } as never;
       const cart = new ShopCartViewModel({
+        requests: main,
         database: db,
         session: testSession(),
         dialogs,
@@ -370,7 +376,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       });
       const cartToasts: string[] = [];
       vi.spyOn(cart, "showMessage").mockImplementation((text) => void cartToasts.push(text));
-      cart.setMainViewModel(main);
+      cart.setMainViewModel(asHost(main));
       const first = watchLists(cart).next();
       await cart.initData();
       expect(await first).toBe(2);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { OrderEntryHost } from "../order-entry-host";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -24,12 +25,7 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import { moreReactiveThan } from "./test-support/reactivity";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
-import {
-  allNumberRights,
-  type CartPageHostLike,
-  type ShopCartViewModelLike,
-  type TabBean,
-} from "./shop-cart-like";
+import { allNumberRights, type ShopCartViewModelLike, type TabBean } from "./shop-cart-like";
 
 const WAYS = [{ id: "w1", name: "Now" } as ServeWay, { id: "w2", name: "Later" } as ServeWay];
 
@@ -105,7 +101,7 @@ class FakeCart {
 }
 
 /** The order entry page as the cart sees it; observable only where the real view model is. */
-function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): CartPageHostLike {
+function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): OrderEntryHost {
   const model = {
     bill: null,
     queryAuth: auth as QueryAuthResponse,
@@ -130,7 +126,7 @@ function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): CartPageHo
     isPrintFree: observable,
     doubleConfirmeText: observable,
     remarkText: observable,
-  }) as unknown as CartPageHostLike;
+  }) as unknown as OrderEntryHost;
 }
 
 const noPads: CartPadsLike = { showChangeNumber: async () => null, showChangePrice: async () => null };
@@ -170,7 +166,12 @@ describe("the fakes", () => {
     await initHiveForTest();
     const database = {} as AppDatabase;
     const entry = new AddOrderViewModel({ database, session: new OrderEntrySession(database) });
-    const cart = new ShopCartViewModel({ database, dialogs: {} as never, pages: {} as never });
+    const cart = new ShopCartViewModel({
+      database,
+      dialogs: {} as never,
+      pages: {} as never,
+      requests: {} as never,
+    });
     expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main(), entry)]).toEqual([[], []]);
     cart.dispose();
     entry.dispose();

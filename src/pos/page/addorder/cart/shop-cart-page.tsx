@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { type ItemBean, itemBeanFromJson } from "../../../../lib/model/db/entity/item-entities";
 import { ButtonBase, Tab, Tabs } from "@mui/material";
 import { runInAction } from "mobx";
@@ -37,7 +38,7 @@ import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import type { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-actions";
 import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
-import type { AddOrderViewModelLike, CartPageHostLike, ShopCartViewModelLike } from "./shop-cart-like";
+import type { ShopCartViewModelLike } from "./shop-cart-like";
 import { padMode } from "../../../view/misc/pad-mode";
 import { reported, reportTapFailure } from "../../../view/misc/tap-failure";
 
@@ -63,7 +64,7 @@ export interface CartPadsLike {
 }
 
 export interface ShopCartPageProps {
-  mainViewModel: CartPageHostLike;
+  mainViewModel: OrderEntryHost;
   isReady: boolean;
   isVisible: boolean;
   isFeastPage?: boolean;
@@ -84,7 +85,7 @@ export interface ShopCartPageProps {
   /** The method line under a row. */
   methodLineView?: ComponentType<MethodLineProps>;
   /** The fly-to-cart animation from a line's stepper; the line's write waits for it. */
-  performAnimation?: (main: AddOrderViewModelLike, cellContext: HTMLElement) => Promise<void>;
+  performAnimation?: (main: OrderEntryHost, cellContext: HTMLElement) => Promise<void>;
   /** Opens the package detail page in batch mode for these order rows; resolves with its result. */
   openBatchMethodPage?: (pointId: number, orderIds: readonly number[]) => Promise<unknown>;
   /** Opens the remark page; resolves true after a save. */
@@ -403,8 +404,10 @@ export class ShopState implements LifecycleAware {
       return;
     }
     if (value) Analytics.event("operate_point", { function: "shopcart_print_free" });
-    main.isPrintFree = value;
-    main.getDoubleConfirmeText();
+    runInAction(() => {
+      main.isPrintFree = value;
+      main.getDoubleConfirmeText();
+    });
   }
 
   async openRemarks(): Promise<void> {
@@ -567,8 +570,10 @@ const SelectAllHeader = observer(function SelectAllHeader({ state }: { state: Sh
       <CheckBoxRow
         marked={vm.allSelected}
         onChanged={(value) => {
-          vm.allSelected = value;
-          vm.selectAll(value);
+          runInAction(() => {
+            vm.allSelected = value;
+            vm.selectAll(value);
+          });
           state.redraw();
         }}
         child={<span>{vm.allSelected ? S.unselect_all : S.select_all}</span>}

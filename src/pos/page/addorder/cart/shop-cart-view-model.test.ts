@@ -1,3 +1,4 @@
+import { asHost } from "../test-support/as-host";
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { S } from "../../../../lib/generated/s";
@@ -44,13 +45,14 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     main.bill = {} as never;
     dialogs = new FakeDialogs();
     vm = new ShopCartViewModel({
+      requests: main,
       database: db,
       session: testSession(),
       dialogs,
       pages: recordingPages(),
       now: () => now++,
     });
-    vm.setMainViewModel(main);
+    vm.setMainViewModel(asHost(main));
   });
   afterEach(async () => {
     vm.dispose();
@@ -88,12 +90,13 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         main.hasEarlierLines.observeWithoutState((v) => opened.push(v));
         if (stored) await addLine(db, T, "1001", 1);
         const cart = new ShopCartViewModel({
+          requests: main,
           database: db,
           session: testSession(),
           dialogs,
           pages: recordingPages(),
         });
-        cart.setMainViewModel(main);
+        cart.setMainViewModel(asHost(main));
         const first = watchLists(cart).next();
         await cart.initData();
         await first;
@@ -310,17 +313,16 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       ]);
     });
 
-    it("consumes the marks of the item list and the full-gift page with the next list", async () => {
+    it("consumes the mark of the item list with the next list", async () => {
       await open();
       main.calls.length = 0;
       const session = testSession();
       session.markMethodRefresh("1005");
-      session.pendingAddOrder = true;
       const next = watchLists(vm).next();
       await addLine(db, T, "1001", 1);
       await next;
-      expect(main.calls).toEqual(["refreshItem 1005", "addOrder"]);
-      expect([session.pendingMethodRefresh, session.pendingAddOrder]).toEqual([null, false]);
+      expect(main.calls).toEqual(["refreshItem 1005"]);
+      expect(session.pendingMethodRefresh).toBeNull();
     });
 
     it("tells once that the cart total differs from the arranged total", async () => {
@@ -465,12 +467,13 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         ItemDynamicPool.resetForTest();
         vm.dispose();
         vm = new ShopCartViewModel({
+          requests: main,
           database: db,
           session: testSession(),
           dialogs,
           pages: recordingPages(),
         });
-        vm.setMainViewModel(main);
+        vm.setMainViewModel(asHost(main));
         dialogs.shown.length = 0;
         c.setUp?.();
         await show(c.rows);

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { catchError, concatMap, EMPTY, firstValueFrom, from, type Observable, type Subscription } from "rxjs";
 import type { Envelope } from "../../../../lib/base/base-controller";
@@ -44,7 +45,7 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
 import { clientService, type ServiceSource } from "../../../model/session/request-source";
-import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
+import { type CartEntry, OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import { OrderSending } from "../../../model/addorder/order-sending";
 import type { ItemPrice } from "../../../model/addorder/item-price";
 import {
@@ -56,7 +57,7 @@ import {
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
 import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
-import type { AddOrderHostLike, AddOrderSubmitLike } from "./add-order-view-model-like";
+import type { CartRequests } from "./add-order-view-model-like";
 import { CartBatch } from "./cart-batch";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
@@ -81,8 +82,6 @@ import {
   feastClassSource,
 } from "./cart-row-source";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
-
-type CartEntry = ClassViewBean | OrderViewBean;
 
 /** How a part order that the server took ends: quietly after a told failure, and under which token. */
 interface PartSuccessOptions {
@@ -112,8 +111,10 @@ export interface ShopCartDeps {
   pool?: ItemDynamicPool;
   /** The pages the cart's line editing and gifts open. */
   pages: CartPagesLike;
-  /** The table's ordering session, shared with order entry: the cart publishes its sums into it. */
+  /** The table's ordering session, shared with order entry: the cart publishes its lines and sums into it. */
   session?: OrderEntrySession;
+  /** What the cart asks of order entry. */
+  requests: CartRequests;
   printing?: ScOrderPrinting;
   pendingOrders?: PendingOrderStore;
   now?: () => number;
@@ -139,8 +140,7 @@ const errorText = (e: unknown) =>
  * named and priced, with its checks, the order request, part orders and the temporary order.
  */
 export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
-  private _main: AddOrderHostLike | null = null;
-  cartList: CartEntry[] = [];
+  private _main: OrderEntryHost | null = null;
   classList: ClassViewBean[] = [];
   tabs: TabBean[] = [];
   tabController: { animateTo(index: number): void } | null = null;
@@ -167,6 +167,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   forceDisableGift = false;
 
   private readonly dialogs: CartDialogs;
+  private readonly requests: CartRequests;
   private readonly service: ServiceSource;
   private readonly pool: ItemDynamicPool;
   private readonly session: OrderEntrySession;
@@ -187,6 +188,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     super();
     this.database = deps.database;
     this.dialogs = deps.dialogs;
+    this.requests = deps.requests;
     this.service = deps.service ?? clientService;
     this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? new OrderEntrySession(deps.database);
@@ -203,7 +205,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.printing = deps.printing ?? noPrinting;
     this.now = deps.now ?? Date.now;
     makeObservable(this, {
-      cartList: observableRef,
       classList: observableRef,
       tabs: observable,
       tabType: observable,
@@ -213,28 +214,34 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       _notifyServeWayLoaded: action,
       clickCategory: action,
       changeTabIndex: action,
+      toggleBatchEdit: action,
+      cancelBatchEdit: action,
+      selectAll: action,
+      defineItemSelectChange: action,
+      defineClassSelectChange: action,
+      longPressItem: action,
+      cancelLastLongPress: action,
     });
   }
 
+  /** The table's lines as the session holds them; order entry reads the same list. */
+  get cartList(): CartEntry[] {
+    return this.session.cartLines as CartEntry[];
+  }
+
+  set cartList(lines: CartEntry[]) {
+    this.session.setCartLines(lines);
+  }
+
   /** The order entry view model; set once by `setMainViewModel`. */
-  get addOrderViewModel(): AddOrderHostLike {
+  get addOrderViewModel(): OrderEntryHost {
     const model = this._main;
     if (!model) throw new Error("The cart has no order entry view model yet (setMainViewModel)");
     return model;
   }
 
-  private get main(): AddOrderHostLike {
+  private get main(): OrderEntryHost {
     return this.addOrderViewModel;
-  }
-
-  /** The order submission on the order entry view model. */
-  private get submitter(): AddOrderSubmitLike {
-    const m = this.main;
-    if (!m.getTokenId || !m.resetToken || !m.resetCheckRequired || !m.skipCheckRequired)
-      throw new Error("The order entry view model has no order submission");
-    if (!m.verifyAutoAddItemRefund || !m.printStream || !m.addOrder)
-      throw new Error("The order entry view model has no order submission");
-    return m as AddOrderSubmitLike;
   }
 
   get repository() {
@@ -248,7 +255,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   // Linking.
 
-  setMainViewModel(model: AddOrderHostLike): void {
+  setMainViewModel(model: OrderEntryHost): void {
     this._main = model;
     model.shopCartViewModel = this;
     this.groupByClass = model.config?.enableShoppingCart === "1";
@@ -299,7 +306,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       await this._loadDataForFirst(readBack);
       return;
     }
-    await new Promise<void>((resolve) => main.requestBill({ onBillRequested: resolve }));
+    await new Promise<void>((resolve) => this.requests.requestBill({ onBillRequested: resolve }));
     await this._loadDataForFirst(readBack);
   }
 
@@ -474,11 +481,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   /** Feast mode's refresh in place of the stream. */
   async _justCount(): Promise<void> {
     const records = await this.justCountAsync();
-    runInAction(() => {
-      this.cartList = records;
-    });
-    this.main.refreshClassCount();
-    this.main.refreshAllItems();
+    this.session.showCart(records, { recount: true });
   }
 
   refreshCount(): Promise<void> {
@@ -486,41 +489,16 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   async refreshClassCount(): Promise<void> {
-    const records = await this.justCountAsync();
-    runInAction(() => {
-      this.cartList = records;
-    });
+    this.cartList = await this.justCountAsync();
   }
 
   _onCartList(records: CartEntry[]): void {
-    const main = this.main;
-    runInAction(() => {
-      this.cartList = records;
-    });
-    main.refreshClassCount();
-    main.refreshShopTotal();
+    // Order entry follows the shown list: class counts, the tiles and the menu refreshes asked for.
+    this.session.showCart(records, { first: this.isFirstLoad });
     void this.changeTab(0);
     this.tabController?.animateTo(0);
     if (!this.batchEdit) this.linesChanged.setValue(true);
-    if (this.isFirstLoad) {
-      this.isFirstLoad = false;
-      main.refreshAllItems();
-      this.session.markAllMethodsRefresh();
-      if (records.length > 0) main.hasEarlierLines.setValue(true);
-    }
-    const session = this.session;
-    const refresh = session.pendingMethodRefresh;
-    if (refresh) {
-      if (refresh.refreshType === 0) main.refreshAllItems();
-      else if (refresh.refreshItemId !== null) main.refreshItem(refresh.refreshItemId);
-      session.pendingMethodRefresh = null;
-    }
-    if (session.pendingAddOrder) {
-      session.pendingAddOrder = false;
-      // The list is shown either way; an order entry page without submission only logs it.
-      if (main.addOrder) main.addOrder();
-      else MyLogger.log("ShopCartViewModel pending order: the order entry page cannot submit");
-    }
+    this.isFirstLoad = false;
     const gifted = this.isFullGifted();
     if (gifted !== this.fullGifted) {
       this.fullGifted = gifted;
@@ -631,7 +609,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   refreshRemarks(): void {
-    this.main.toggleRemarks({ ignoreServer: true });
+    void this.requests.toggleRemarks({ ignoreServer: true });
   }
 
   /** The pre-order pseudo table's remarks, whatever table is passed. */
@@ -777,7 +755,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     // Nothing chosen sends nothing (the selection says so): an order without items is no order.
     if (this.getBatchSelectData({ ifPartAddOrder: true }).length === 0) return;
     const main = this.main;
-    const submit = this.submitter;
+    const submit = this.requests;
     this._isRequestAddOrder = true;
     let retry = false;
     const show = this.showLoading(true);
@@ -862,8 +840,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       }
     }
     await this.repository.clearPartsSilent(this.getPointId(), beans, options.tokenId ?? null);
-    this.submitter.resetToken();
-    this.main.cancelBatchEdit();
+    this.requests.resetToken();
+    this.requests.cancelBatchEdit();
     // The silent deletes tell no one: the list, the counts and the cart bar are read again.
     await this.loadData();
   }
@@ -872,8 +850,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   async _addRepeatedSuccess(sent: readonly SentRow[], options: PartSuccessOptions = {}): Promise<void> {
     if (options.quiet !== true) this.showMessage(S.add_order_success);
     await this.repository.clearSentSilent(this.getPointId(), sent, options.tokenId ?? null);
-    this.submitter.resetToken();
-    this.main.cancelBatchEdit();
+    this.requests.resetToken();
+    this.requests.cancelBatchEdit();
     await this.loadData();
   }
 
@@ -882,7 +860,11 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     runInAction(() => {
       this.batchEdit = false;
     });
-    this.main.shopBarVisible = !this.main.shopBarVisible;
+    this.toggleShopBar();
+  }
+
+  toggleShopBar(): void {
+    this.session.setShopBarVisible(!this.session.shopBarVisible);
   }
 
   // The line editing, batch mode and gifts, by their own names.

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
@@ -7,13 +8,12 @@ import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-uti
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
-import type { AddOrderViewModelLike } from "./add-order-view-model-like";
 import { ItemTapDispatch, type TapMenuViewModel } from "./item-tap-dispatch";
 import type { MenuPagesLike } from "./menu-pages";
 import { fakeMain, fakeMenuRepository, item } from "./test-support/menu-fakes";
 
 type Setup = {
-  main?: Partial<AddOrderViewModelLike>;
+  main?: Partial<OrderEntryHost>;
   repo?: { allowLimitZeroFlag?: boolean; minAddQtyFlag?: boolean };
   lines?: OrderViewBean[];
   barSize?: boolean;

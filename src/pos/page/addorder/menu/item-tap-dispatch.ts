@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { runInAction } from "mobx";
 import { reportTapFailure } from "../../../view/misc/tap-failure";
 import { S } from "../../../../lib/generated/s";
@@ -9,7 +10,6 @@ import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
-import type { AddOrderViewModelLike } from "./add-order-view-model-like";
 import type { ListPartViewModel } from "./list-part-view-model";
 import type { ItemDetailOptions, MenuPagesLike } from "./menu-pages";
 
@@ -33,7 +33,7 @@ export type TapMenuViewModel = Pick<
 
 /** What the item menu part gives its tap handlers. */
 export interface ItemTapHost {
-  readonly mainViewModel: AddOrderViewModelLike;
+  readonly mainViewModel: OrderEntryHost;
   readonly viewModel: TapMenuViewModel;
   readonly pages: MenuPagesLike;
   readonly isSearchList: boolean;
@@ -60,7 +60,7 @@ const TAP_GUARD_MS = 200;
 export class ItemTapDispatch {
   constructor(private readonly host: ItemTapHost) {}
 
-  private get main(): AddOrderViewModelLike {
+  private get main(): OrderEntryHost {
     return this.host.mainViewModel;
   }
 

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
@@ -11,7 +12,7 @@ import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../../model/addorder/unified-item";
 import { ClassType, ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
-import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
+import type { MenuEntry } from "./add-order-view-model-like";
 import { type ListPartDeps, ListPartViewModel } from "./list-part-view-model";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
 
@@ -30,7 +31,7 @@ const items = (prefix: string, n: number) => Array.from({ length: n }, (_, i) =>
 
 function viewModel(
   classes: { c: ClassViewBean; items: ItemViewBean[] }[],
-  main: Omit<Partial<AddOrderViewModelLike>, "config"> & { config?: Partial<QueryConfig> } = {},
+  main: Omit<Partial<OrderEntryHost>, "config"> & { config?: Partial<QueryConfig> } = {},
   deps: ListPartDeps = {},
 ) {
   const menu = fakeMenuRepository(classes);

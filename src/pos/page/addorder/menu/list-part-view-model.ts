@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { from, type Subscription } from "rxjs";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -23,7 +24,7 @@ import { ItemDefineModel } from "../../../model/menu/item-define-model";
 import { ClassMode } from "../../../repository/menu-repository";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
-import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
+import type { MenuEntry } from "./add-order-view-model-like";
 import { readScaleLabel } from "../../../model/addorder/scale-label";
 
 /** The classes that kept at least one item, and the flat entry list of one load. */
@@ -101,7 +102,7 @@ function byCode(a: ItemViewBean, b: ItemViewBean): number {
  * items; the items chosen before the page opened; and the scan and keyword lookups.
  */
 export class ListPartViewModel extends BaseViewModel {
-  mainViewModel!: AddOrderViewModelLike;
+  mainViewModel!: OrderEntryHost;
   classList: ClassViewBean[] = [];
   bigClassList: ClassViewBean[] = [];
   showTempClass = false;

@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { Box, ButtonBase, IconButton } from "@mui/material";
 import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -15,7 +16,7 @@ import { NativeToApp } from "../../../channel/native-to-app";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
-import type { AddOrderViewModelLike, MenuEntry } from "./add-order-view-model-like";
+import type { MenuEntry } from "./add-order-view-model-like";
 import { ItemTapDispatch } from "./item-tap-dispatch";
 import { reported } from "../../../view/misc/tap-failure";
 import { fitText } from "../../../../lib/res/style-atoms";
@@ -58,7 +59,7 @@ export type RenderItemTile = (
 ) => ReactNode;
 
 export interface ListPartProps {
-  mainViewModel: AddOrderViewModelLike;
+  mainViewModel: OrderEntryHost;
   isSearchList?: boolean | null;
   keyword?: string;
   passTableQty?: number | null;
@@ -94,7 +95,7 @@ const SCAN_VOICE = "assets/audio/rfid_voice.mp3";
 
 /** The state of the item menu: lifecycle, host callbacks, scroll following and the tap handlers. */
 export class ListState extends ViewModelState<ListPartViewModel> {
-  mainViewModel!: AddOrderViewModelLike;
+  mainViewModel!: OrderEntryHost;
   readonly itemScrollController: { current: WindowedListHandle | null } = { current: null };
   readonly classScrollController: { current: WindowedListHandle | null } = { current: null };
   readonly bigClassScrollController: { current: WindowedListHandle | null } = { current: null };

@@ -76,7 +76,7 @@ export class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
 
   constructor(readonly args: Args) {
     super("OnlineAddState");
-    this.addOrderViewModel = addOrderSlots.createViewModel();
+    this.addOrderViewModel = addOrderSlots.createViewModel(args.entryId);
     this.listActions = itemListActions(this.addOrderViewModel, () => void this.openSearch(), "online-add");
     this.detailRoute = detailRouteBelow();
     makeObservable(this, { showShopCart: observable, toggleShopCart: action });

@@ -104,7 +104,7 @@ export class AddReserveState extends ViewModelState<AddReserveViewModel> {
 
   constructor(readonly args: AddReserveArgs) {
     super("AddReserveState");
-    this.addOrderViewModel = addOrderSlots.createViewModel();
+    this.addOrderViewModel = addOrderSlots.createViewModel(args.entryId);
     this.listActions = itemListActions(this.addOrderViewModel, () => void this.openSearch(), "reserve-entry");
     makeObservable(this, { showCart: observable, setShowCart: action });
   }

@@ -51,7 +51,7 @@ export class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel>
 
   constructor(readonly args: Args) {
     super("ReserveOrderedState");
-    this.addOrderViewModel = addOrderSlots.createViewModel();
+    this.addOrderViewModel = addOrderSlots.createViewModel(args.entryId);
     // Read-only: no quantity controls, and taps on lines do nothing.
     this.adapter.disableNumGroup = true;
   }

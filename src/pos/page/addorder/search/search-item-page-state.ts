@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { LifeState } from "../../../../lib/base/life-state";
 import { S } from "../../../../lib/generated/s";
@@ -11,7 +12,6 @@ import type { GeneralSearchViewState } from "../../../view/search/general-search
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { SearchItemArgs, SearchItemResult } from "../../../model/addorder/search-item-args";
 import { OrderEntryHosts } from "../order-entry-hosts";
-import type { AddOrderViewModelLike } from "./search-item-slots";
 
 /** The stored-settings reads of the page, swappable in tests. */
 export interface SearchItemSettings {
@@ -67,12 +67,12 @@ export class SearchItemPageState extends LifeState {
   }
 
   /** The order entry searched for, while it is alive. */
-  get mainViewModel(): AddOrderViewModelLike | null {
+  get mainViewModel(): OrderEntryHost | null {
     return OrderEntryHosts.instance.host(this.args.entryId);
   }
 
   /** The order entry, or null with the page closing: the entry it was opened for has closed. */
-  private liveHost(): AddOrderViewModelLike | null {
+  private liveHost(): OrderEntryHost | null {
     const host = this.mainViewModel;
     if (!host) {
       MyLogger.log(`[search] order entry ${this.args.entryId} has closed; the item search closes`);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { asHost } from "../test-support/as-host";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -14,12 +15,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { SearchItemPage } from "./search-item-page";
 import type { SearchItemArgs } from "../../../model/addorder/search-item-args";
 import { SearchItemPageState, type SearchItemSettings } from "./search-item-page-state";
-import type {
-  AddOrderViewModelLike,
-  ListPartProps,
-  SearchItemSlots,
-  ShopBarProps,
-} from "./search-item-slots";
+import type { ListPartProps, SearchItemSlots, ShopBarProps } from "./search-item-slots";
 import { registerRouteTable } from "../../../routes";
 import { OrderEntryHosts } from "../order-entry-hosts";
 import { routeTable } from "../../../route-table";
@@ -55,15 +51,20 @@ const slots: SearchItemSlots = {
   ShopBar: FakeShopBar,
 };
 
-interface FakeVm extends AddOrderViewModelLike {
+interface FakeVm {
   orders: number;
   giftAnswer: boolean | null;
+  authResponse: { fullGiftAuth: number; canlFullGiftAuth: number };
+  isQuickAddOrder(): boolean;
+  isFullGifted(): boolean;
+  getDiscplanByFullGift(options?: { isAddorder?: boolean }): Promise<boolean | null>;
+  addOrder(): void;
 }
 
 /** A live order entry for the page to find: its id. */
-function live(vm: AddOrderViewModelLike): number {
+function live(vm: object): number {
   const id = OrderEntryHosts.instance.newId();
-  OrderEntryHosts.instance.register(id, vm);
+  OrderEntryHosts.instance.register(id, asHost(vm));
   return id;
 }
 
@@ -265,7 +266,7 @@ describe("the item search for an order entry that has closed", () => {
   it("closes at once, and acts on no other entry when tapped before it is gone", async () => {
     const closedVm = fakeVm({ quick: true });
     const gone = live(closedVm);
-    OrderEntryHosts.instance.unregister(gone, closedVm);
+    OrderEntryHosts.instance.unregister(gone, asHost(closedVm));
     // Another entry opens after it; it must not be taken for the closed one.
     const other = fakeVm({ quick: true });
     live(other);
@@ -305,9 +306,9 @@ describe("the item search for an order entry that has closed", () => {
     const id = live(first);
     expect(hosts.host(id)).toBe(first);
     // A late unregister of another host under the same id leaves it alone.
-    hosts.unregister(id, fakeVm());
+    hosts.unregister(id, asHost(fakeVm()));
     expect(hosts.host(id)).toBe(first);
-    hosts.unregister(id, first);
+    hosts.unregister(id, asHost(first));
     expect(hosts.host(id)).toBeNull();
     expect(live(fakeVm())).not.toBe(id);
   });

@@ -1,29 +1,15 @@
+import type { OrderEntryHost } from "../order-entry-host";
 import { type ComponentType, useEffect, useState } from "react";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
-import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import { loadPagePart, type PageParts } from "../../../routes";
 import { menuPages, playCartAnimation, renderScanMonitor, tileRenderer } from "../add-order-slots";
 import { AddOrderViewModel } from "../add-order-view-model";
 import { ShopBar } from "../cart/shop-bar";
 import { ListPart } from "../menu/list-part";
 
-/** What the item search page uses of the order entry it searches for. */
-export interface AddOrderViewModelLike {
-  authResponse: Pick<QueryAuthResponse, "fullGiftAuth" | "canlFullGiftAuth"> | null;
-  /** The setting "orderQuickly". */
-  isQuickAddOrder(): boolean;
-  isFullGifted(): boolean;
-  /**
-   * True when no full gift applies, false when the waiter left the gift page without it; null when
-   * nothing follows for the caller (no lines, no answer, or the gifts taken and the order sent).
-   */
-  getDiscplanByFullGift(options?: { isAddorder?: boolean }): Promise<boolean | null>;
-  addOrder(): unknown;
-}
-
 /** The item menu part as a search list. */
 export interface ListPartProps {
-  mainViewModel: AddOrderViewModelLike;
+  mainViewModel: OrderEntryHost;
   isSearchList: boolean;
   keyword: string;
   enableAiItem?: boolean;
@@ -35,7 +21,7 @@ export interface ListPartProps {
 
 /** The banquet package's item list in search mode. */
 export interface FeastListPartProps {
-  mainViewModel: AddOrderViewModelLike;
+  mainViewModel: OrderEntryHost;
   isSearchList: boolean;
   keyword: string;
   onSearchResultSize: (count: number) => void;
@@ -45,7 +31,7 @@ export interface FeastListPartProps {
 
 /** The cart bar under the search results. */
 export interface ShopBarProps {
-  mainViewModel: AddOrderViewModelLike;
+  mainViewModel: OrderEntryHost;
   /** On the search page: no extra bottom margin. */
   isSearchPage: boolean;
   isCustomConfirm: boolean;
@@ -91,7 +77,7 @@ function SearchFeastListPart(props: FeastListPartProps) {
 }
 
 /** The search page is opened by order entry with its own view model; anything else has no parts. */
-function orderEntryOf(vm: AddOrderViewModelLike): AddOrderViewModel | null {
+function orderEntryOf(vm: OrderEntryHost): AddOrderViewModel | null {
   return vm instanceof AddOrderViewModel ? vm : null;
 }
 

@@ -1,3 +1,4 @@
+import { asHost } from "./as-host";
 import { type ComponentType, createElement } from "react";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -6,7 +7,7 @@ import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/q
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { PointViewBean } from "../../../model/table/point-view-bean";
-import type { AddOrderViewModelLike, SwitchTableAuthResultLike } from "../add-order-page-host";
+import type { SwitchTableAuthResultLike } from "../add-order-page-host";
 import type { AddOrderSlots, ListPartProps, ShopBarProps, ShopCartPageProps } from "../add-order-slots";
 
 /** A part drawn as its name only. */
@@ -18,7 +19,7 @@ export function placeholder<P>(name: string): ComponentType<P> {
 }
 
 /** A page-side view model that holds the table and does nothing; tests set the members they watch. */
-export class FakePageViewModel extends BaseViewModel implements AddOrderViewModelLike {
+export class FakePageViewModel extends BaseViewModel {
   readonly entryId = 0;
   point: PointViewBean | null = new PointViewBean();
   bill: QueryBillByTotalResponse | null = null;
@@ -94,9 +95,9 @@ export class FakePageViewModel extends BaseViewModel implements AddOrderViewMode
 }
 
 /** The page with its parts drawn as their names, for tests of the page itself. */
-export function placeholderSlots(vm: AddOrderViewModelLike): AddOrderSlots {
+export function placeholderSlots(vm: object): AddOrderSlots {
   return {
-    createViewModel: () => vm,
+    createViewModel: () => asHost(vm),
     ListPart: placeholder<ListPartProps>("ListPart"),
     ShopCartPage: placeholder<ShopCartPageProps>("ShopCartPage"),
     ShopBar: placeholder<ShopBarProps>("ShopBar"),

@@ -1,3 +1,5 @@
+import type { OrderEntryHost } from "../../order-entry-host";
+import { asHost, type HostFake } from "../../test-support/as-host";
 import { BaseController } from "../../../../../lib/base/base-controller";
 import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
 import type { AppDatabase } from "../../../../../lib/model/db/app-database";
@@ -16,7 +18,6 @@ import type { ItemPrice } from "../../../../model/addorder/item-price";
 import type { ClassViewBean } from "../../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
-import type { AddOrderViewModelLike } from "../add-order-view-model-like";
 import type { CartEditHost, CartPagesLike } from "../cart-edit-host";
 import { emptyCartTotals } from "../../../../model/cart/cart-totals";
 import { isLine } from "../cart-edit-host";
@@ -25,11 +26,8 @@ import { buildCartRecords, fillLineName } from "../../../../model/cart/cart-reco
 export const TABLE = 5;
 
 /** The order entry view model as the cart's editing sees it: no bill, all rights. */
-export function fakeAddOrderViewModel(
-  repository: AddOrderRepository,
-  named: Partial<AddOrderViewModelLike> = {},
-): AddOrderViewModelLike {
-  return {
+export function fakeAddOrderViewModel(repository: AddOrderRepository, named: HostFake = {}): OrderEntryHost {
+  return asHost({
     ...emptyCartTotals(),
     point: null,
     bill: null,
@@ -68,14 +66,16 @@ export function fakeAddOrderViewModel(
     cancelBatchEdit: () => {},
     getOrderedItemNum: () => 0,
     getNumberAuthControl: () => ({ addOrderDeleteAuth: 1 }),
-    needInterceptPeicai: (main) => (main.children ?? []).some((c) => c.orderBean.isGift === true),
+    needInterceptPeicai: (main: OrderViewBean) =>
+      (main.children ?? []).some((c) => c.orderBean.isGift === true),
     interceptPeicaiMsg: () => null,
     interceptMoreEatMsg: () => null,
-    getItemBean: async (line) => line.itemBean,
-    getItemPrice: (itemId, sizeId) => repository.loadItemBeanPrice(itemId, -1, { sizeId: sizeId ?? "-1" }),
+    getItemBean: async (line: OrderViewBean) => line.itemBean,
+    getItemPrice: (itemId: string, sizeId: string | null) =>
+      repository.loadItemBeanPrice(itemId, -1, { sizeId: sizeId ?? "-1" }),
     getSize: async () => null,
     ...named,
-  };
+  });
 }
 
 /** Records every page the cart opens. */
@@ -123,7 +123,7 @@ export class FakeCart extends BaseController implements CartEditHost {
   constructor(
     readonly database: AppDatabase,
     readonly repository: AddOrderRepository,
-    readonly addOrderViewModel: AddOrderViewModelLike,
+    readonly addOrderViewModel: OrderEntryHost,
     readonly groupByClass = false,
   ) {
     super();
@@ -158,6 +158,10 @@ export class FakeCart extends BaseController implements CartEditHost {
       this.savedTabType = -1;
     }
     for (const cls of this.classList) cls.isSelected = false;
+  }
+
+  toggleShopBar(): void {
+    this.addOrderViewModel.shopBarVisible = !this.addOrderViewModel.shopBarVisible;
   }
 
   getCartAllData(): OrderViewBean[] {
@@ -215,7 +219,7 @@ export class FakeCart extends BaseController implements CartEditHost {
 
 /** A fresh database with the demo menu, a repository and an empty cart on table 5. */
 export async function openCart(
-  named: { config?: Partial<QueryConfig>; vm?: Partial<AddOrderViewModelLike>; grouped?: boolean } = {},
+  named: { config?: Partial<QueryConfig>; vm?: HostFake; grouped?: boolean } = {},
 ): Promise<{ cart: FakeCart; close: () => Promise<void> }> {
   ItemDynamicPool.resetForTest();
   resetTestSession();

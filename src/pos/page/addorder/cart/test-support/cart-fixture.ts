@@ -1,3 +1,4 @@
+import type { OrderEntryHost } from "../../order-entry-host";
 import { firstValueFrom } from "rxjs";
 import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
 import { baseRequest } from "../../../../../lib/model/application";
@@ -16,7 +17,7 @@ import { testSession } from "../../../../model/addorder/test-support/session-for
 import { ItemDynamicPool } from "../../../../model/addorder/item-dynamic-pool";
 import type { OrderViewBean } from "../../../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
-import type { AddOrderSubmitLike, AddOrderViewModelLike } from "../add-order-view-model-like";
+import type { AddOrderSubmitLike } from "../add-order-view-model-like";
 import { pricePopupFigures } from "../../../../model/cart/cart-totals";
 import type { CartDialogs } from "../cart-edit-host";
 import type { ShopCartViewModel } from "../shop-cart-view-model";
@@ -64,21 +65,27 @@ export async function addLine(
 }
 
 /** The order entry page as the cart sees it; every call is recorded. */
-export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSubmitLike {
+export class FakeAddOrderViewModel implements AddOrderSubmitLike {
   point = new PointViewBean();
-  bill: AddOrderViewModelLike["bill"] = null;
+  bill: OrderEntryHost["bill"] = null;
   config: QueryConfig | null = {} as QueryConfig;
-  authResponse: AddOrderViewModelLike["authResponse"] = null;
-  loginResponse: AddOrderViewModelLike["loginResponse"] = null;
+  authResponse: OrderEntryHost["authResponse"] = null;
+  loginResponse: OrderEntryHost["loginResponse"] = null;
   feastMode = false;
   classMode = 1;
   printFree = false;
   isTeamAdd = false;
   checkRequiredMode = 0;
-  shopBarVisible = true;
+  // The bar's visibility is the session's, which the cart toggles.
+  get shopBarVisible() {
+    return testSession().shopBarVisible;
+  }
+  set shopBarVisible(visible: boolean) {
+    testSession().setShopBarVisible(visible);
+  }
   shopCartViewModel: unknown = null;
   hasEarlierLines = new SimpleLiveData<boolean>();
-  aiArrangeResult: AddOrderViewModelLike["aiArrangeResult"] = null;
+  aiArrangeResult: OrderEntryHost["aiArrangeResult"] = null;
   abnormalMethodIds: string[] = [];
   itemUrgents = null;
   skipsMinAddQty = false;
@@ -146,6 +153,13 @@ export class FakeAddOrderViewModel implements AddOrderViewModelLike, AddOrderSub
     private readonly service: (() => RequestService) | null = null,
   ) {
     this.point.pointId = pointId;
+    // The menu's refreshes follow the session's lists, as order entry's do.
+    testSession().followCart({
+      classCountChanged: () => this.refreshClassCount(),
+      refreshAllItems: () => this.refreshAllItems(),
+      refreshItem: (itemId) => this.refreshItem(itemId),
+      earlierLinesFound: () => this.hasEarlierLines.setValue(true),
+    });
     this.repository = new AddOrderRepository(db, {
       queryConfig: null,
       userCustomKeyboard: false,

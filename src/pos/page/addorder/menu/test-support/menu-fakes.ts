@@ -1,3 +1,6 @@
+import type { OrderViewBean } from "../../../../model/bean/order-view-bean";
+import type { OrderEntryHost } from "../../order-entry-host";
+import { asHost, type HostFake } from "../../test-support/as-host";
 import { vi } from "vitest";
 import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
 import { ItemBeanTable, type ItemBean } from "../../../../../lib/model/db/entity/item-entities";
@@ -9,7 +12,7 @@ import { ItemViewBean } from "../../../../model/bean/item-view-bean";
 import type { AddOrderRepository } from "../../../../repository/add-order-repository";
 import type { MenuRepository } from "../../../../repository/menu-repository";
 import { EditNumberControl } from "../../../../model/addorder/add-order-edit-rights";
-import type { AddOrderViewModelLike, MenuEntry } from "../add-order-view-model-like";
+import type { MenuEntry } from "../add-order-view-model-like";
 
 export function item(id: string, fields: Partial<ItemBean> = {}, price = 10): ItemViewBean {
   return new ItemViewBean(
@@ -73,8 +76,8 @@ export type FakeMenuRepository = ReturnType<typeof fakeMenuRepository>;
 
 export function fakeMain(
   menu: FakeMenuRepository,
-  overrides: Omit<Partial<AddOrderViewModelLike>, "config"> & { config?: Partial<QueryConfig> | null } = {},
-): AddOrderViewModelLike & { itemList: MenuEntry[] } {
+  overrides: Omit<HostFake, "config"> & { config?: Partial<QueryConfig> | null } = {},
+): OrderEntryHost & { itemList: MenuEntry[] } {
   const repository = {
     allowLimitZeroFlag: false,
     minAddQtyFlag: false,
@@ -96,7 +99,7 @@ export function fakeMain(
       fixToMinAdd: null,
     })),
   };
-  const base: AddOrderViewModelLike = {
+  const base = {
     point: { pointId: 5 },
     session: { bill: null, markMethodRefresh: vi.fn(), markAllMethodsRefresh: vi.fn() },
     classMode: 1,
@@ -131,7 +134,7 @@ export function fakeMain(
     classCountChanged: new SimpleLiveData<unknown>(),
     repository: repository as unknown as AddOrderRepository,
     menuRepository: menu as unknown as MenuRepository,
-    database: {} as AddOrderViewModelLike["database"],
+    database: {} as OrderEntryHost["database"],
     dealShopCartPointBsRelation: vi.fn(async () => {}),
     setReady: vi.fn(async () => {}),
     setRefreshReady: vi.fn(async () => {}),
@@ -150,8 +153,9 @@ export function fakeMain(
     },
     hasMultiAiItems: () => false,
     getAiItemOf: () => null,
-    interceptEdit: (line, onEdit) => onEdit(line),
-    interceptChangeNum: (line, onChange) => onChange(line),
+    interceptEdit: (line: OrderViewBean, onEdit: (line: OrderViewBean) => void) => onEdit(line),
+    interceptChangeNum: (line: OrderViewBean, onChange: (line: OrderViewBean) => Promise<number>) =>
+      onChange(line),
     interceptPeicaiMsg: () => null,
     interceptMoreEatMsg: () => null,
     plusShopItem: vi.fn(async () => 1),
@@ -164,8 +168,10 @@ export function fakeMain(
     isDefSizeClear: vi.fn(async () => false),
     countItemPrice: () => 0,
     countPriceWithNumber: () => 0,
-    updateOrderCount: vi.fn(async (_l, q) => q),
+    updateOrderCount: vi.fn(async (_l: OrderViewBean, q: number) => q),
   };
   const { config, ...rest } = overrides;
-  return Object.assign(base, rest, config !== undefined ? { config: config as QueryConfig | null } : {});
+  return asHost(
+    Object.assign(base, rest, config !== undefined ? { config: config as QueryConfig | null } : {}),
+  ) as OrderEntryHost & { itemList: MenuEntry[] };
 }

@@ -1,0 +1,192 @@
+import type { Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import { PointIds } from "../../../lib/model/db/entity/order-bean";
+import {
+  type ItemTimePriceResponse,
+  type ItemUpdateResponse,
+  newItemTimePriceRequest,
+  newItemUpdateRequest,
+  urgentItemKey,
+} from "../../../lib/model/http/bean/item-state-records";
+import {
+  type MethodUpdateResponse,
+  newMethodUpdateRequest,
+} from "../../../lib/model/http/bean/method-sellout-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { applyTimePrice } from "../../model/addorder/item-dynamic-pool-feed";
+import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
+
+const on = (text: string | null | undefined) => text === "1";
+
+/**
+ * The live item state of order entry: sold-out items, limits, urgent and time prices and sold-out
+ * methods, fetched whole when the menu is built and then replaced by the server's pushes.
+ */
+export class AddOrderItemState {
+  constructor(
+    private readonly vm: AddOrderViewModel,
+    private readonly service: () => AddOrderCalls,
+    private readonly pool: ItemDynamicPool,
+    private readonly onlineArchive: () => Pick<SocketOnlineArchive, "listenOrder"> | null,
+  ) {}
+
+  isFilterClear(): boolean {
+    return on(this.vm.config?.hideSelloutItemsOnTheOrderAddingInterface);
+  }
+
+  /**
+   * Fetches the whole item state: sold-out items, limits and urgent prices, time prices, sold-out
+   * methods. A failure is silent and keeps what was filled before it.
+   */
+  requestItemUpdate(
+    named: { filterClearItem?: boolean; onFinish?: (() => void) | null; restartShowLoading?: boolean } = {},
+  ): Promise<void> {
+    console.debug("requestItemUpdate");
+    const filter = named.filterClearItem === true;
+    const show = named.restartShowLoading === true || filter ? this.vm.showLoading(true) : null;
+    const service = this.service();
+    const fail = () => {
+      named.onFinish?.();
+      void this.vm.safeDismiss(show);
+    };
+    const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => unknown) =>
+      new Promise<boolean>((resolve) => {
+        let answered = false;
+        const call = this.vm.runBaseStream<D>(request, {
+          onData: (data) => {
+            answered = true;
+            void Promise.resolve()
+              .then(() => onData(data))
+              .then(
+                () => resolve(true),
+                () => resolve(false),
+              );
+          },
+          onError: () => {
+            answered = true;
+            resolve(false);
+          },
+        });
+        // Leaving the page cancels the call without an answer: the update ends there, and the
+        // overlay it showed goes with it.
+        call.add(() => {
+          if (!answered) resolve(false);
+        });
+      });
+    return (async () => {
+      const update = await step<ItemUpdateResponse>(service.itemupdate(newItemUpdateRequest()), (data) => {
+        this._fillLimitClear(data);
+        return this.dealUrgent(data);
+      });
+      if (!update) return fail();
+      named.onFinish?.();
+      console.debug("requestItemUpdate itemtimeprice");
+      const prices = await step<ItemTimePriceResponse>(
+        service.itemtimeprice(baseUserParamsRequest(newItemTimePriceRequest())),
+        (data) => this._fillTimePrice(data),
+      );
+      if (!prices) return fail();
+      console.debug("requestItemUpdate methodselloutupdate");
+      const methods = await step<MethodUpdateResponse>(
+        service.methodselloutupdate(newMethodUpdateRequest()),
+        (data) => this._fillMethodClear(data),
+      );
+      if (!methods) return fail();
+      console.debug("requestItemUpdate listen");
+      void this.vm.safeDismiss(show);
+      if (filter) this.vm.onFilterClearItem?.();
+      else this.vm.itemsChanged.setValue(true);
+    })();
+  }
+
+  _fillLimitClear(data: ItemUpdateResponse | null): void {
+    this.pool.limitMap.clear();
+    this.pool.clearMap.clear();
+    this.pool.clearUrgentCount();
+    for (const s of data?.selloutList ?? [])
+      if (s.itemId !== null) this.pool.putClear(s.itemId, s.itemSizeId);
+    for (const l of data?.limitList ?? [])
+      if (l.itemId !== null) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
+  }
+
+  async dealUrgent(data: ItemUpdateResponse | null): Promise<void> {
+    if (this.vm.newBuffetMode) return;
+    const urgents = data?.itemUrgents ?? [];
+    this.vm.itemUrgents = urgents;
+    if (urgents.length === 0) return;
+    const preOrder = this.vm.getPointId() === PointIds.preOrder;
+    for (const u of urgents)
+      this.pool.putUrgentMapByKey(urgentItemKey(u), preOrder ? NO_URGENT_PRICE : u.urgentPromotePrice);
+    if ((await this.vm.database.customDao.countCustomClass()) >= 1) {
+      const ids = new Set((await this.vm.database.customDao.allCustomItems()).map((c) => c.itemId));
+      this.vm.itemUrgents = urgents.filter((u) => ids.has(String(u.id)));
+    }
+  }
+
+  _fillTimePrice(data: ItemTimePriceResponse | null): void {
+    applyTimePrice(this.pool, data);
+  }
+
+  _fillMethodClear(data: MethodUpdateResponse | null): void {
+    this.pool.methodClearMap.clear();
+    for (const m of data?.methodSelloutList ?? [])
+      if (m.methodId !== null) this.pool.putMethodClear(m.methodId);
+  }
+
+  /** The menu is built: fetch the item state, then follow the server's pushes. */
+  start(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
+    // Lines of an order the server took that a full store kept: they go now if the store takes it.
+    const pointId = this.vm.getPointId();
+    if (AddOrderRepository.hasPendingClear(pointId))
+      void this.vm._repositoryOrNew.finishPendingClear(pointId).catch((e: unknown) => this.vm.baseError(e));
+    const update = this.requestItemUpdate({
+      filterClearItem: this.isFilterClear(),
+      onFinish: named.onFinish,
+    });
+    if (HiveManager.instance.settingAppBox.demoMode.get() !== true && !this.vm.feastMode) {
+      this.onlineArchive()?.listenOrder(
+        (data) => this._onClearReceived(Object.keys(data)),
+        (limits) => this._onLimitReceived(limits),
+        (methods) => this._onMethodClearReceived([...methods.keys()]),
+        (prices) => this._onTimePriceReceived(prices),
+      );
+    }
+    return update;
+  }
+
+  refresh(named: { onFinish?: (() => void) | null } = {}): Promise<void> {
+    return this.requestItemUpdate({ filterClearItem: this.isFilterClear(), onFinish: named.onFinish }).then(
+      () => this.vm.shopCartViewModel?.loadData(),
+    );
+  }
+
+  // Each push replaces its whole map.
+
+  _onClearReceived(keys: readonly string[]): void {
+    this.pool.clearMap.clear();
+    for (const key of keys) this.pool.putClearByKey(key);
+    this.vm.itemsChanged.setValue(true);
+  }
+
+  _onLimitReceived(limits: ReadonlyMap<string, number>): void {
+    this.pool.limitMap.clear();
+    for (const [key, qty] of limits) this.pool.putLimitByKey(key, qty);
+    this.vm.itemsChanged.setValue(true);
+  }
+
+  _onMethodClearReceived(methodIds: readonly string[]): void {
+    this.pool.methodClearMap.clear();
+    for (const id of methodIds) this.pool.putMethodClear(id);
+  }
+
+  _onTimePriceReceived(prices: ReadonlyMap<string, number>): void {
+    this.pool.clearTimePriceCount();
+    for (const [key, price] of prices) this.pool.putTimePriceByKey(key, price);
+    this.vm.itemsChanged.setValue(true);
+  }
+}
