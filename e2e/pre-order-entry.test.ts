@@ -148,10 +148,17 @@ describe("the pre-order entry on a handheld", () => {
     // The demo store sorts its menu into custom classes.
     const tabs = cart.getByTestId("cart-tabs").getByRole("tab");
     await expect.poll(() => tabs.allTextContents()).toEqual([text("dishes"), text("custom_class")]);
-    // The cart goes back to its first tab whenever its lines load: switch once they are drawn.
-    await cart.getByTestId("cart-lines").getByText("Mango pudding", { exact: true }).waitFor();
-    await tabs.nth(1).click();
-    await cart.getByTestId("cart-classes").getByText("1.", { exact: false }).waitFor();
+    // Every change of the cart brings it back to its first tab, and showing the cart makes its
+    // lines load once more: the class tab is tapped again until the classes stay.
+    await expect
+      .poll(
+        async () => {
+          if (!(await cart.getByTestId("cart-classes").isVisible())) await tabs.nth(1).click();
+          return cart.getByTestId("cart-classes").getByText("1.", { exact: false }).isVisible();
+        },
+        { timeout: 15000 },
+      )
+      .toBe(true);
     await expect.poll(() => cart.getByTestId("cart-serve-label").textContent()).toBe(text("selected_class"));
     await tabs.nth(0).click();
     await cart.getByTestId("cart-lines").waitFor();
