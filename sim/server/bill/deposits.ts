@@ -28,6 +28,8 @@ interface SimDeposit {
   useMoney: number;
   confiscateMoney: number;
   state: number;
+  /** 1 a plain deposit, 0 one taken per guest in the older buffet mode. */
+  depositType: number;
   remark: string | null;
   pointId: string | null;
   payway: { paywayId: string; paywayName: string };
@@ -309,6 +311,7 @@ export class Deposits {
       useMoney: 0,
       confiscateMoney: 0,
       state: OPENED,
+      depositType: 1,
       remark: null,
       pointId: null,
       payway: { paywayId: "37", paywayName: "Online" },
@@ -345,6 +348,7 @@ export class Deposits {
         : this.desk.room.table(p.relationPointId).id;
     const paywayId = String(numOrNull(way?.paywayId) ?? textOrNull(way?.paywayId) ?? "37");
     deposit.peopleQty = numOrNull(p.peopleQty) ?? 0;
+    deposit.depositType = numOrNull(p.depositType) === 0 ? 0 : 1;
     deposit.payMoney = payMoney;
     deposit.state = pending ? PENDING : 1;
     deposit.remark = textOrNull(p.remark);
@@ -457,6 +461,8 @@ export class Deposits {
       peopleQty: d.peopleQty,
       state: d.state,
       depositStatus: this.statusOf(d),
+      depositStatusName: this.statusOf(d) === 1 ? "Complete" : "Normal",
+      depositTypeName: d.depositType === 0 ? "Buffet deposit" : "Deposit",
       remark: d.remark,
       relationPointId: d.pointId,
       relationPointName: table?.name ?? null,
