@@ -1,0 +1,64 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPayment, payCash, settle, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const LONG_NAME = Array.from({ length: 12 }, (_, i) => `Slow braised pork belly part ${i + 1}`).join(" ");
+
+/** How many lines of text the element shows, by its height and line height. */
+const shownLines = (page: Page, testId: string) =>
+  page
+    .getByTestId(testId)
+    .filter({ hasText: "Slow braised" })
+    .first()
+    .evaluate((el) =>
+      Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+    );
+
+describe("a settled bill's lines on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+    });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("a dish whose name does not fit shows at most five lines of it", async () => {
+    // Table A03 holds 104 of dishes; one more of 10 with a name far too long for a handheld.
+    await waitForState(page, 3, 2);
+    expect(await simControl("bill/setup", { pointId: "3", lines: 1, lineName: LONG_NAME })).toEqual({
+      ok: true,
+    });
+    await openPayment(page, 3, { unserved: "either" });
+    await payCash(page, "114");
+    await settle(page);
+    await waitForState(page, 3, 1);
+
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-closed_bill").click();
+    const list = page.getByTestId("settled-bill-page");
+    await list.getByTestId("settled-bill-row").first().click();
+    const detail = page.getByTestId("settled-bill-detail-page");
+    await detail
+      .getByTestId("settled-line-name")
+      .filter({ hasText: "Slow braised" })
+      .waitFor({ timeout: 15000 });
+    expect(await shownLines(page, "settled-line-name")).toBe(5);
+    // The name is cut, not lost: the whole of it is still the line's text.
+    expect(
+      await detail.getByTestId("settled-line-name").filter({ hasText: "Slow braised" }).textContent(),
+    ).toBe(`3.${LONG_NAME}`);
+  }, 120000);
+});
