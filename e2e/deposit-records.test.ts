@@ -98,4 +98,56 @@ describe("a deposit's records on a handheld", () => {
     const box = await reprintButton.boundingBox();
     expect((box?.width ?? 0) > 300).toBe(true);
   }, 120000);
+  it("changes the remark in its dialog, clears it with an empty one, and View searches the list for the form", async () => {
+    await detail().getByTestId("action-bar-back").click();
+    await detail().waitFor({ state: "detached" });
+    await page.getByTestId("deposit-manage-page").getByTestId("deposit-manage-register").click();
+    const register = page.getByTestId("deposit-register-page");
+    await register.getByTestId("deposit-register-code").getByText("DP00002").waitFor({ timeout: 15000 });
+    await register.getByTestId("deposit-register-amount").fill("30");
+    await register.getByTestId("deposit-payway-1").click();
+    await register.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await openFirstDeposit(page, "DP00002");
+    const remark = () => row(zh.remark);
+    expect(await remark().textContent()).toBe("—");
+
+    // Opened on a deposit without remark: empty and focused; a tap outside leaves it open.
+    await detail().getByTestId("deposit-modify-remarks").click();
+    const dialog = page.getByTestId("remark-dialog");
+    const input = dialog.getByTestId("remark-input");
+    await dialog.waitFor();
+    expect(await input.inputValue()).toBe("");
+    await expect.poll(() => input.evaluate((el) => document.activeElement === el)).toBe(true);
+    await page.mouse.click(5, 5);
+    expect(await dialog.isVisible()).toBe(true);
+    // Cancel sends nothing.
+    await input.fill("not this");
+    await dialog.getByTestId("remark-cancel").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await remark().textContent()).toBe("—");
+
+    // OK hands the text over; the dialog closes once the server took it.
+    await detail().getByTestId("deposit-modify-remarks").click();
+    await input.fill("window seat");
+    await dialog.getByTestId("remark-ok").click();
+    await page.getByText(zh.update_remark_success).first().waitFor({ timeout: 15000 });
+    await dialog.waitFor({ state: "detached" });
+    expect(await remark().textContent()).toBe("window seat");
+    // An empty remark clears it.
+    await detail().getByTestId("deposit-modify-remarks").click();
+    expect(await input.inputValue()).toBe("window seat");
+    await input.fill("");
+    await dialog.getByTestId("remark-ok").click();
+    await dialog.waitFor({ state: "detached", timeout: 15000 });
+    expect(await remark().textContent()).toBe("—");
+
+    // View: back on the list, which searches for the associated form.
+    await detail().getByTestId("deposit-see").click();
+    await detail().waitFor({ state: "detached" });
+    const list = page.getByTestId("deposit-manage-page");
+    expect(await list.getByTestId("deposit-search").inputValue()).toBe("DP00002");
+    await expect
+      .poll(() => list.getByTestId("deposit-row-code").allTextContents(), { timeout: 15000 })
+      .toEqual(["DP00002"]);
+  }, 120000);
 });
