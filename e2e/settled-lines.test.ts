@@ -34,14 +34,19 @@ describe("a settled bill's lines on a handheld", () => {
     await page?.context().close();
   });
 
-  it("a dish whose name does not fit shows at most five lines of it", async () => {
-    // Table A03 holds 104 of dishes; one more of 10 with a name far too long for a handheld.
+  it("shows each dish's discount rate, and at most five lines of a name that does not fit", async () => {
+    // Table A03 holds 104 of dishes; one more of 10 with a name far too long for a handheld; 80% off all.
     await waitForState(page, 3, 2);
-    expect(await simControl("bill/setup", { pointId: "3", lines: 1, lineName: LONG_NAME })).toEqual({
-      ok: true,
-    });
+    expect(
+      await simControl("bill/setup", {
+        pointId: "3",
+        lines: 1,
+        lineName: LONG_NAME,
+        discount: { scale: 0.8 },
+      }),
+    ).toEqual({ ok: true });
     await openPayment(page, 3, { unserved: "either" });
-    await payCash(page, "114");
+    await payCash(page, "91.2");
     await settle(page);
     await waitForState(page, 3, 1);
 
@@ -55,6 +60,11 @@ describe("a settled bill's lines on a handheld", () => {
       .getByTestId("settled-line-name")
       .filter({ hasText: "Slow braised" })
       .waitFor({ timeout: 15000 });
+    // The rate column of every dish: what the settlement charged it at.
+    const rates = await detail
+      .getByTestId("settled-line")
+      .evaluateAll((rows) => rows.map((r) => (r.children[3] as HTMLElement).innerText));
+    expect(rates).toEqual(["80%", "80%", "80%"]);
     expect(await shownLines(page, "settled-line-name")).toBe(5);
     // The name is cut, not lost: the whole of it is still the line's text.
     expect(

@@ -4,7 +4,7 @@ import type { SimLine, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SettledBill, SettledMember, SimPayLine } from "./bill-book";
 import { BillCode, type BillCall, type BillDesk, refuse } from "./bill-desk";
-import { lineSubtotal } from "./bill-reckoner";
+import { lineScales, lineSubtotal } from "./bill-reckoner";
 import { sum } from "./bill-money";
 
 /** Codes of a reverse settlement the terminal answers with a question of its own. */
@@ -24,8 +24,11 @@ const idText = (v: unknown) => {
   return n === null ? "" : String(n);
 };
 
-/** The bill's lines with their package parts right under each package. */
-function detailLines(lines: readonly SimLine[]) {
+/**
+ * The bill's lines with their package parts right under each package; each main line with the rate
+ * it was charged at under the discounts it was settled with.
+ */
+function detailLines(lines: readonly SimLine[], scales: Map<string, number>) {
   const partsOf = (scId: string) => lines.filter((l) => l.order?.parentScId === scId);
   const row = (l: SimLine, pkgFlg: number) => ({
     itemid: l.itemId,
@@ -33,6 +36,7 @@ function detailLines(lines: readonly SimLine[]) {
     price: l.price,
     count: l.qty,
     money: lineSubtotal(l),
+    discScale: pkgFlg === 2 ? null : (scales.get(l.scId) ?? 1),
     pkgFlg,
     busiType: l.order?.busiType ?? 0,
     methodText:
@@ -145,7 +149,7 @@ export class SettledDetail {
       openTime: stamp(b.bill?.openedAt ?? b.settledAt),
       peopleQty: b.peopleQty,
       tableQty: 1,
-      itemList: detailLines(b.lines),
+      itemList: detailLines(b.lines, b.account ? lineScales(b.lines, b.account.discounts) : new Map()),
       paywayList: b.payLines.map((l) => ({
         paywayId: l.paywayId,
         paywayName: l.paywayName,
