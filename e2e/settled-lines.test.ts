@@ -63,7 +63,7 @@ describe("a settled bill's lines on a handheld", () => {
     // The rate column of every dish: what the settlement charged it at.
     const rates = await detail
       .getByTestId("settled-line")
-      .evaluateAll((rows) => rows.map((r) => (r.children[3] as HTMLElement).innerText));
+      .evaluateAll((rows) => rows.map((r) => r.children[3]?.textContent ?? ""));
     expect(rates).toEqual(["80%", "80%", "80%"]);
     expect(await shownLines(page, "settled-line-name")).toBe(5);
     // The name is cut, not lost: the whole of it is still the line's text.
