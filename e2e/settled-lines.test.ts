@@ -71,4 +71,50 @@ describe("a settled bill's lines on a handheld", () => {
       await detail.getByTestId("settled-line-name").filter({ hasText: "Slow braised" }).textContent(),
     ).toBe(`3.${LONG_NAME}`);
   }, 120000);
+  it("names a sized dish with its size, under the five columns of the table", async () => {
+    await page.getByTestId("settled-bill-detail-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("settled-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    // Table A04 holds one large hot pot of 128.
+    await waitForState(page, 4, 2);
+    await openPayment(page, 4, { unserved: "either" });
+    await payCash(page, "128");
+    await settle(page);
+    await waitForState(page, 4, 1);
+
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-closed_bill").click();
+    const list = page.getByTestId("settled-bill-page");
+    await list.getByTestId("settled-bill-row").filter({ hasText: "¥128" }).first().click();
+    const detail = page.getByTestId("settled-bill-detail-page");
+    const name = detail.getByTestId("settled-line-name").first();
+    await name.waitFor({ timeout: 15000 });
+    expect(await name.textContent()).toBe("1.Hot pot (large)(Large)");
+
+    // Item, unit price, quantity, discount and subtotal; the item column the widest, the values right-aligned.
+    const head = await detail
+      .getByTestId("settled-expense")
+      .evaluate((el) =>
+        Array.from(el.firstElementChild?.children ?? []).map((c) => [
+          c.textContent,
+          Math.round(c.getBoundingClientRect().width),
+          getComputedStyle(c).textAlign,
+        ]),
+      );
+    expect(head.map((h) => h[0])).toEqual([
+      zh.dishes,
+      zh.single_price,
+      zh.quantity,
+      zh.discount,
+      zh.sub_total,
+    ]);
+    const widths = head.map((h) => Number(h[1]));
+    expect(widths.every((w, i) => i === 0 || w < widths[0])).toBe(true);
+    expect(head.slice(1).map((h) => h[2])).toEqual(["right", "right", "right", "right"]);
+    const subtotal = detail.getByTestId("settled-line-money").first();
+    expect([await subtotal.textContent(), await subtotal.evaluate((e) => getComputedStyle(e).color)]).toEqual(
+      ["¥128", "rgb(245, 63, 63)"],
+    );
+  }, 120000);
 });

@@ -1,4 +1,5 @@
 import { rightsOf } from "../../data/demo-staff";
+import { buildDemoArchive } from "../../data/menu/demo-archive";
 import { type Body, numOrNull } from "../dining/dining-body";
 import type { SimLine, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -24,6 +25,17 @@ const idText = (v: unknown) => {
   return n === null ? "" : String(n);
 };
 
+let sizeNames: Map<string, string> | null = null;
+
+/** The name of a size of the demo menu, as the terminal's archive has it; null for none. */
+function sizeName(sizeId: string): string | null {
+  if (!sizeNames) {
+    const rows = (buildDemoArchive().sizelist as { sizeList?: { id: string; name: string }[] }).sizeList ?? [];
+    sizeNames = new Map(rows.map((r) => [String(r.id), r.name]));
+  }
+  return sizeNames.get(sizeId) ?? null;
+}
+
 /**
  * The bill's lines with their package parts right under each package; each main line with the rate
  * it was charged at under the discounts it was settled with.
@@ -45,6 +57,7 @@ function detailLines(lines: readonly SimLine[], scales: Map<string, number>) {
         .filter((n) => n !== "")
         .join(",") || null,
     sizeId: l.itemSizeId,
+    itemSizeName: l.itemSizeId === "-1" ? null : sizeName(l.itemSizeId),
     scId: l.scId,
   });
   const out: ReturnType<typeof row>[] = [];
