@@ -71,6 +71,10 @@ describe("a deposit's records on a handheld", () => {
     await ask.getByText(/DP00001/).waitFor();
     expect(await ask.textContent()).toContain("¥80");
     await ask.getByTestId("confirm-ok").click();
+    // The server's word on the refund is the toast.
+    await expect
+      .poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 })
+      .toBe("Deposit refunded");
     await detail().waitFor({ state: "detached", timeout: 15000 });
     const list = page.getByTestId("deposit-manage-page");
     await expect

@@ -10,6 +10,7 @@ import {
   textOrNull,
 } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
+import { SimReply } from "../envelope";
 import { pushChannels } from "../push/push-module";
 import type { SimPayLine } from "./bill-book";
 import { type BillCall, BillCode, type BillDesk, intOf, type OpenBill, refuse } from "./bill-desk";
@@ -139,13 +140,15 @@ export class Deposits {
         .map((d) => this.detail(d));
     });
     desk.on(endpoints.querydepositdetail, (p) => this.list(p));
+    // The server words its refund, which the terminal shows as it is.
+    const refunded = (answer: unknown) => new SimReply(answer, "Deposit refunded");
     desk.on(endpoints.canceldeposit, (p) => {
       const token = numOrNull(p.tokenId);
       const key = token === null ? null : String(token);
-      if (key !== null && this.refunds.has(key)) return this.refunds.get(key);
+      if (key !== null && this.refunds.has(key)) return refunded(this.refunds.get(key));
       const answer = this.refund(p);
       if (key !== null) this.refunds.set(key, answer);
-      return answer;
+      return refunded(answer);
     });
     desk.on(endpoints.confiscatedeposit, (p) => {
       const deposit = this.deposit(p.id);
