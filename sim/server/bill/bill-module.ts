@@ -21,12 +21,12 @@ import { Settlement } from "./settlement";
 import { Vouchers } from "./vouchers";
 
 /** Plain lines for a long bill: three dishes in turn, every other line served. */
-export function addPlainLines(room: DiningRoom, bill: SimBill, count: number): void {
+export function addPlainLines(room: DiningRoom, bill: SimBill, count: number, name?: string): void {
   for (let i = 0; i < count; i++)
     room.addLine(bill, {
       itemId: String(101 + (i % 3)),
       itemSizeId: "-1",
-      name: `Dish ${i + 1}`,
+      name: name ?? `Dish ${i + 1}`,
       price: 10 + (i % 7),
       qty: 1 + (i % 3),
       served: i % 2 === 0,
@@ -151,14 +151,21 @@ export class BillModule implements SimModule {
         promotion?: Record<string, number>;
         /** Plain lines added to the bill, for a long bill. */
         lines?: number;
+        /** The name of those lines, for a name that does not fit on a handheld. */
+        lineName?: string;
       };
     }>("/__sim/bill/setup", async (req, reply) => {
       const table = this.dining.room.tables.get(String(req.body?.pointId ?? ""));
       if (!table?.bill) return reply.code(404).send({ ok: false, error: "the table has no open bill" });
       const account = this.book.account(table.bill.bsId);
-      const { planId, deposit, weighing, mustAdd, discount, lines, promotion } = req.body;
+      const { planId, deposit, weighing, mustAdd, discount, lines, lineName, promotion } = req.body;
       if (promotion !== undefined) account.discounts.promotion = { prices: { ...promotion }, off: false };
-      addPlainLines(this.dining.room, table.bill, Math.min(Math.max(0, Math.trunc(lines ?? 0)), 1000));
+      addPlainLines(
+        this.dining.room,
+        table.bill,
+        Math.min(Math.max(0, Math.trunc(lines ?? 0)), 1000),
+        typeof lineName === "string" && lineName !== "" ? lineName : undefined,
+      );
       if (discount !== undefined) {
         const d = account.discounts;
         if (discount.scale !== undefined) {

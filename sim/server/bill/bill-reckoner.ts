@@ -168,6 +168,30 @@ export function takenLines(lines: readonly SimLine[], d: SimDiscounts) {
   return result;
 }
 
+/**
+ * The rate each line was charged at, by line id, as the reckoning below takes it: the line-level
+ * discount that covers it, else the whole-bill ratio where that reaches it, else 1. A package's
+ * parts are charged with their package and have no rate of their own.
+ */
+export function lineScales(lines: readonly SimLine[], d: SimDiscounts): Map<string, number> {
+  const mains = lines.filter((l) => !isPart(l));
+  const unpromoted = mains.filter((l) => promotedMoney(l, d) === 0);
+  const taken = takenLines(unpromoted, d);
+  const scales = new Map<string, number>();
+  for (const g of [...taken.singles, ...taken.classes, ...taken.plans])
+    for (const id of g.lineIds) scales.set(id, g.scale);
+  for (const l of mains) {
+    if (scales.has(l.scId)) continue;
+    const ratio =
+      d.scale !== null &&
+      !isGift(l) &&
+      promotedMoney(l, d) === 0 &&
+      (d.scaleType !== 1 || isDiscountable(l));
+    scales.set(l.scId, ratio && d.scale !== null ? d.scale : 1);
+  }
+  return scales;
+}
+
 /** What the bill's full-off plan takes off the items: its money for each full threshold. */
 function fullOffOf(id: string | null, items: number): { plan: DemoFullOffPlan; money: number } | null {
   const plan = id === null ? null : demoFullOffPlan(id);

@@ -10,6 +10,7 @@ import {
   textOrNull,
 } from "../dining/dining-body";
 import { endpoints } from "../endpoints/endpoint-rows";
+import { SimReply } from "../envelope";
 import { pushChannels } from "../push/push-module";
 import type { SimPayLine } from "./bill-book";
 import { type BillCall, BillCode, type BillDesk, intOf, type OpenBill, refuse } from "./bill-desk";
@@ -28,6 +29,8 @@ interface SimDeposit {
   useMoney: number;
   confiscateMoney: number;
   state: number;
+  /** 1 a plain deposit, 0 one taken per guest in the older buffet mode. */
+  depositType: number;
   remark: string | null;
   pointId: string | null;
   payway: { paywayId: string; paywayName: string };
@@ -137,13 +140,15 @@ export class Deposits {
         .map((d) => this.detail(d));
     });
     desk.on(endpoints.querydepositdetail, (p) => this.list(p));
+    // The server words its refund, which the terminal shows as it is.
+    const refunded = (answer: unknown) => new SimReply(answer, "Deposit refunded");
     desk.on(endpoints.canceldeposit, (p) => {
       const token = numOrNull(p.tokenId);
       const key = token === null ? null : String(token);
-      if (key !== null && this.refunds.has(key)) return this.refunds.get(key);
+      if (key !== null && this.refunds.has(key)) return refunded(this.refunds.get(key));
       const answer = this.refund(p);
       if (key !== null) this.refunds.set(key, answer);
-      return answer;
+      return refunded(answer);
     });
     desk.on(endpoints.confiscatedeposit, (p) => {
       const deposit = this.deposit(p.id);
@@ -309,6 +314,7 @@ export class Deposits {
       useMoney: 0,
       confiscateMoney: 0,
       state: OPENED,
+      depositType: 1,
       remark: null,
       pointId: null,
       payway: { paywayId: "37", paywayName: "Online" },
@@ -345,6 +351,7 @@ export class Deposits {
         : this.desk.room.table(p.relationPointId).id;
     const paywayId = String(numOrNull(way?.paywayId) ?? textOrNull(way?.paywayId) ?? "37");
     deposit.peopleQty = numOrNull(p.peopleQty) ?? 0;
+    deposit.depositType = numOrNull(p.depositType) === 0 ? 0 : 1;
     deposit.payMoney = payMoney;
     deposit.state = pending ? PENDING : 1;
     deposit.remark = textOrNull(p.remark);
@@ -457,6 +464,8 @@ export class Deposits {
       peopleQty: d.peopleQty,
       state: d.state,
       depositStatus: this.statusOf(d),
+      depositStatusName: this.statusOf(d) === 1 ? "Complete" : "Normal",
+      depositTypeName: d.depositType === 0 ? "Buffet deposit" : "Deposit",
       remark: d.remark,
       relationPointId: d.pointId,
       relationPointName: table?.name ?? null,

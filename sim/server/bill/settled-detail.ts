@@ -1,10 +1,11 @@
 import { rightsOf } from "../../data/demo-staff";
+import { buildDemoArchive } from "../../data/menu/demo-archive";
 import { type Body, numOrNull } from "../dining/dining-body";
 import type { SimLine, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { SettledBill, SettledMember, SimPayLine } from "./bill-book";
 import { BillCode, type BillCall, type BillDesk, refuse } from "./bill-desk";
-import { lineSubtotal } from "./bill-reckoner";
+import { lineScales, lineSubtotal } from "./bill-reckoner";
 import { sum } from "./bill-money";
 
 /** Codes of a reverse settlement the terminal answers with a question of its own. */
@@ -24,8 +25,22 @@ const idText = (v: unknown) => {
   return n === null ? "" : String(n);
 };
 
-/** The bill's lines with their package parts right under each package. */
-function detailLines(lines: readonly SimLine[]) {
+let sizeNames: Map<string, string> | null = null;
+
+/** The name of a size of the demo menu, as the terminal's archive has it; null for none. */
+function sizeName(sizeId: string): string | null {
+  if (!sizeNames) {
+    const rows = (buildDemoArchive().sizelist as { sizeList?: { id: string; name: string }[] }).sizeList ?? [];
+    sizeNames = new Map(rows.map((r) => [String(r.id), r.name]));
+  }
+  return sizeNames.get(sizeId) ?? null;
+}
+
+/**
+ * The bill's lines with their package parts right under each package; each main line with the rate
+ * it was charged at under the discounts it was settled with.
+ */
+function detailLines(lines: readonly SimLine[], scales: Map<string, number>) {
   const partsOf = (scId: string) => lines.filter((l) => l.order?.parentScId === scId);
   const row = (l: SimLine, pkgFlg: number) => ({
     itemid: l.itemId,
@@ -33,6 +48,7 @@ function detailLines(lines: readonly SimLine[]) {
     price: l.price,
     count: l.qty,
     money: lineSubtotal(l),
+    discScale: pkgFlg === 2 ? null : (scales.get(l.scId) ?? 1),
     pkgFlg,
     busiType: l.order?.busiType ?? 0,
     methodText:
@@ -41,6 +57,7 @@ function detailLines(lines: readonly SimLine[]) {
         .filter((n) => n !== "")
         .join(",") || null,
     sizeId: l.itemSizeId,
+    itemSizeName: l.itemSizeId === "-1" ? null : sizeName(l.itemSizeId),
     scId: l.scId,
   });
   const out: ReturnType<typeof row>[] = [];
@@ -145,7 +162,7 @@ export class SettledDetail {
       openTime: stamp(b.bill?.openedAt ?? b.settledAt),
       peopleQty: b.peopleQty,
       tableQty: 1,
-      itemList: detailLines(b.lines),
+      itemList: detailLines(b.lines, b.account ? lineScales(b.lines, b.account.discounts) : new Map()),
       paywayList: b.payLines.map((l) => ({
         paywayId: l.paywayId,
         paywayName: l.paywayName,

@@ -33,6 +33,8 @@ import { ModifyRemarksDialog } from "./modify-remarks-dialog";
 
 const OCCUPIED = 2;
 const AUTH_VOID = 10;
+/** The document status stands out in blue. */
+const STATUS_BLUE = "#3A76FF";
 
 /** Closes the pop-up on top of the page, never the page itself. */
 function closeTop(): void {
@@ -291,7 +293,7 @@ const RecordView = observer(function RecordView(props: {
         {tags.refund ? <Tag text={tags.refund} color={PosColors.red} /> : null}
         {tags.use ? <Tag text={tags.use} color="#00B42A" /> : null}
       </div>
-      <Row label={S.deposit_status} value={record.depositStatusName} color={PosColors.mainTeal} />
+      <Row label={S.deposit_status} value={record.depositStatusName} color={STATUS_BLUE} />
       <Row label={S.deposit_type} value={record.depositTypeName} />
       <Row label={S.relation_deposit_order} value={record.depositCode} right={see} />
       <Row label={S.market_type} value={record.shiftName} />

@@ -216,7 +216,9 @@ export class DepositDetailViewModel extends BaseViewModel {
   printByDevice(record: DepositDetailResponse): void {
     const type = receiptType(record.state);
     if (type === null) return;
-    this.deps.printer.printReceipt(depositReceipt(record, type, record.payMoney ?? 0));
+    // A reprint tells when the record's own operation happened, not when it was printed again.
+    const receipt = depositReceipt(record, type, record.payMoney ?? 0);
+    this.deps.printer.printReceipt({ ...receipt, operateTime: record.operateTime ?? null });
   }
 
   updateRemainingSum(record: DepositDetailResponse, typed: string): void {

@@ -152,6 +152,22 @@ describe("the function switches", () => {
     expect([shown("function-save-password"), shown("function-save-person-id")]).toEqual([true, true]);
   });
 
+  it("remembering the password switched off forgets the password and keeps the staff id", async () => {
+    await openFunctionPage(async () => {
+      await app().savePersonID.put(true);
+      await app().savePassword.put(true);
+      await http().loginUser.put("1001");
+      await HiveManager.instance.secrets.loginPassword.put("secret");
+    });
+    toggle("function-save-password");
+    await flush();
+    expect(screen.queryByTestId("confirm-dialog")).toBeNull();
+    expect([app().get("savePassword"), app().get("savePersonID")]).toEqual([false, true]);
+    expect(HiveManager.instance.secrets.loginPassword.isPresent()).toBe(false);
+    expect(http().get("login_user")).toBe("1001");
+    expect([shown("function-save-password"), shown("function-save-person-id")]).toEqual([false, true]);
+  });
+
   it("retaining no staff id forgets the stored account and password and stops remembering the password", async () => {
     await openFunctionPage(async () => {
       await app().savePersonID.put(true);
@@ -173,6 +189,11 @@ describe("the function switches", () => {
     typeInto("function-reminder-interval-input", "1");
     expect(toast()).toBe("Minimum interval time cannot be less than 5 seconds");
     expect(app().get("online_ordering_reminder_times")).toBe(30);
+    // The edges: 4 seconds is still refused, 5 is the first interval stored.
+    typeInto("function-reminder-interval-input", "4");
+    expect(app().get("online_ordering_reminder_times")).toBe(30);
+    typeInto("function-reminder-interval-input", "5");
+    expect(app().get("online_ordering_reminder_times")).toBe(5);
     typeInto("function-reminder-interval-input", "10");
     expect(app().get("online_ordering_reminder_times")).toBe(10);
     typeInto("function-reminder-interval-input", "");

@@ -176,6 +176,9 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
 }
 
 const cell = (flex: number) => ({ flex, textAlign: "right" as const, fontSize: sw(13), minWidth: 0 });
+/** A text cut after `n` lines. */
+const atMostLines = (n: number) =>
+  ({ display: "-webkit-box", WebkitLineClamp: n, WebkitBoxOrient: "vertical", overflow: "hidden" }) as const;
 
 /** Tab 1: the bill's lines with unit price, quantity, discount and subtotal. */
 export const SettledExpenseDetailPage = observer(function SettledExpenseDetailPage(props: {
@@ -226,7 +229,7 @@ function ExpenseRow(props: { line: BillDetailItemBean; first: boolean; onNameTap
       }}
     >
       <Box sx={{ flex: 3, minWidth: 0 }} onClick={props.onNameTap}>
-        <Box data-testid="settled-line-name" sx={{ fontSize: sw(part ? 12 : 14), WebkitLineClamp: 5 }}>
+        <Box data-testid="settled-line-name" sx={{ fontSize: sw(part ? 12 : 14), ...atMostLines(5) }}>
           {settledItemName(line)}
         </Box>
         {line.methodText ? (

@@ -159,6 +159,21 @@ describe("loading a settled bill's detail", () => {
     expect(args.rows.map((r) => r.bean.itemName)).toEqual(["Fish", "(Large)Lunch set"]);
     expect([args.pointId, args.ifSettled]).toEqual(["3", true]);
   });
+
+  it("names a line without a size plainly, even when it carries a size name", async () => {
+    const { vm, refunds } = detailWith({
+      detail: {
+        ...detailJson,
+        itemList: [
+          { itemid: "101", name: "Fish", pkgFlg: 0, sizeId: "-1", itemSizeName: "Portion", count: 1 },
+        ],
+      },
+    });
+    await vm.initView("30001");
+    vm.addExitBill();
+    const args = refunds[0] as { rows: { bean: { itemName: string; unitName: string } }[] };
+    expect(args.rows.map((r) => [r.bean.itemName, r.bean.unitName])).toEqual([["Fish", "Portion"]]);
+  });
 });
 
 describe("reprinting a settled bill", () => {
@@ -168,11 +183,12 @@ describe("reprinting a settled bill", () => {
 
   const team = { ...detailJson, tsList: [{ ...detailJson.tsList[0], isTeam: 1 }] };
   it.each([
-    ["a team bill in a store with team settlement", "1", "printteamsettledbill", true],
-    ["a team bill in a store without", "0", "printsettledbill", false],
-  ])("sends %s through its endpoint", async (_name, supportTeamSettle, endpoint, isTeam) => {
+    ["a team bill in a store with team settlement", team, "1", "printteamsettledbill", true],
+    ["a team bill in a store without", team, "0", "printsettledbill", false],
+    ["a single table's bill in a store with team settlement", detailJson, "1", "printsettledbill", false],
+  ])("sends %s through its endpoint", async (_name, detail, supportTeamSettle, endpoint, isTeam) => {
     const { vm, sent, printed } = detailWith({
-      detail: team,
+      detail,
       config: { smallVersionMap: { supportTeamSettle } },
       answers: { [endpoint]: [ok({ lastTotal: 98.3 })] },
     });

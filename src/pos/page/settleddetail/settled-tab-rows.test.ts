@@ -78,6 +78,19 @@ describe("the settlement information", () => {
     ]);
   });
 
+  it("shows no discount row for a discount of 0, only the module's total", () => {
+    const zeros = ts({
+      discMoney: 0,
+      discFixMoney: 0,
+      promoteMoney: 0,
+      memberMoney: 0,
+      presentMoney: 0,
+      wipeMoney: 0,
+      discTotal: 0,
+    });
+    expect(rows(settledInfoModules(zeros, [], null)[1])).toEqual([[S.total, null, "¥0"]]);
+  });
+
   it("shows a voucher channel with its kinds and the total, and the invoice amounts as received", () => {
     const tickets = TicketInfoRecord.fromJson({
       ticketTotalAmount: 150,

@@ -1,0 +1,110 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const depositSlips = (page: Page) =>
+  page.evaluate(
+    () => window.__simHost!.device.tray.jobs.filter((j) => j.method === "print_standard_deposit").length,
+  );
+
+describe("a deposit paid by the guest's payment code, on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+    });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const register = () => page.getByTestId("deposit-register-page");
+  const waiting = () => page.getByTestId("deposit-pay-code-page");
+  const confirm = () => page.getByTestId("confirm-dialog");
+
+  /** From the side menu: a deposit of `amount` by the payment code, up to the waiting page. */
+  async function scanToPay(amount: string): Promise<void> {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-deposit_register").click();
+    await register().getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
+    await register().getByTestId("deposit-register-amount").fill(amount);
+    await register().getByTestId("deposit-payway-37").click();
+    await page.getByTestId("scan-typed-input").fill("281234567890");
+    await page.getByTestId("scan-typed-ok").click();
+    await waiting().getByText(zh.pay_waiting).waitFor({ timeout: 15000 });
+  }
+
+  it("waits through the back key, an unpaid confirmation and a declined push, then forces it with a manager", async () => {
+    await scanToPay("60");
+
+    // The back key asks first; declining keeps the page waiting.
+    await page.goBack();
+    await confirm().getByText(zh.pay_cancel_title_no_fund).waitFor();
+    await confirm().getByTestId("confirm-cancel").click();
+    await confirm().waitFor({ state: "detached" });
+    expect(await waiting().getByText(zh.pay_waiting).isVisible()).toBe(true);
+
+    // Nothing paid yet: the server's word, and the page keeps waiting.
+    await waiting().getByTestId("online-pay-manual").click();
+    const error = page.getByTestId("message-dialog-error");
+    await error.getByText("The payment has not arrived yet").waitFor({ timeout: 15000 });
+    await error.getByTestId("dialog-button").click();
+    // A declined payment is pushed: no success.
+    await simControl("bill/deposit-pay", { id: 1, approve: false });
+    expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
+    expect(await waiting().isVisible()).toBe(true);
+
+    // Forced: the server asks for a manager, whose code settles it; one success, one slip.
+    await waiting().getByTestId("online-pay-force").click();
+    await confirm().getByText(zh.pay_force_title).waitFor();
+    await confirm().getByTestId("confirm-ok").click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.getByText("Forcing the payment needs a manager's authorisation").waitFor({ timeout: 15000 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    const success = page.getByTestId("message-dialog-success");
+    await success.getByText(zh.deposit_was_successfully_registered).waitFor({ timeout: 15000 });
+    await expect.poll(() => depositSlips(page)).toBe(1);
+
+    // Closed by the back key, the success leaves the page where it is and comes no second time.
+    await page.goBack();
+    await success.waitFor({ state: "detached" });
+    expect(await waiting().isVisible()).toBe(true);
+    expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
+    expect(await depositSlips(page)).toBe(1);
+
+    // The cashier leaves with Cancel payment: the registration underneath shows again.
+    await waiting().getByTestId("online-pay-cancel").click();
+    await confirm().getByTestId("confirm-ok").click();
+    await waiting().waitFor({ state: "detached" });
+    await register().waitFor();
+    await register().getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await page.getByTestId("table-page").waitFor();
+  }, 120000);
+
+  it("from the side menu, the pushed payment leads to a new deposit list above the table home", async () => {
+    await scanToPay("45");
+    await simControl("bill/deposit-pay", { id: 2 });
+    const success = page.getByTestId("message-dialog-success");
+    await success.getByText(zh.deposit_was_successfully_registered).waitFor({ timeout: 15000 });
+    await success.getByTestId("dialog-button").click();
+    const list = page.getByTestId("deposit-manage-page");
+    await expect
+      .poll(() => list.getByTestId("deposit-row-code").allTextContents(), { timeout: 15000 })
+      .toEqual(["DP00002", "DP00001"]);
+    await expect.poll(() => depositSlips(page)).toBe(2);
+    // The waiting page and the registration under it are gone: back leads to the table home.
+    expect([await waiting().count(), await register().count()]).toEqual([0, 0]);
+    await list.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  }, 120000);
+});
