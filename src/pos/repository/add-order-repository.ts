@@ -72,6 +72,7 @@ import { OnlineModel } from "../model/online/online-model";
 import { FeastModel } from "../model/menu/feast-model";
 import { emptyWork, OrderLineConverter, type UnifyWork } from "./order-line-converter";
 import { OrderLineWriter, type PendingWrite } from "./order-line-writer";
+import { given, on } from "../../lib/model/util/present";
 
 /** What the repository reads outside the database; tests give their own. */
 export interface AddOrderRepositoryDeps {
@@ -120,9 +121,6 @@ export interface UnifyOptions {
 
 /** Orders and sheets made on this terminal. */
 const ORDER_SOURCE = 5;
-
-const on = (text: string | null | undefined) => text === "1";
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /**
  * The order entry's access to the local order of a table: the adds of every source, composed of

@@ -34,6 +34,7 @@ import { ItemViewBean } from "../model/bean/item-view-bean";
 import { PeiCaiViewBean } from "../model/bean/pei-cai-view-bean";
 import { MultiSizeBean } from "../model/bean/size-view-bean";
 import type { LineWork, PendingWrite } from "./order-line-writer";
+import { given } from "../../lib/model/util/present";
 
 /**
  * A cooking method chosen for a line. An item method carries its `itemId`; a method typed in while
@@ -101,8 +102,6 @@ export interface ConvertFlags {
   /** Items weighed in advance are handed back instead of added. */
   presetWeighing: boolean;
 }
-
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /**
  * Order lines from what the pages add (menu items, packages, temporary items, side lines, booked

@@ -8,6 +8,7 @@ import type { PriceModel } from "../model/addorder/price-model";
 import type { ConcatMainAndSub, OrderAndMethod, PkgAndItem } from "../model/addorder/unified-item";
 import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
 import { TableQueue } from "../model/table/table-queue";
+import { given } from "../../lib/model/util/present";
 
 /** A write that waits for the transaction of its call. */
 export type PendingWrite = (dao: OrderDao) => Promise<void>;
@@ -39,8 +40,6 @@ export interface CartLine {
   orderBean: OrderBean;
   children?: readonly { orderBean: OrderBean }[] | null;
 }
-
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /**
  * The one writer of a table's order lines, through the order DAO. Writes of one table run one after

@@ -15,6 +15,7 @@ import type { OrderViewBean } from "../bean/order-view-bean";
 import type { ItemDynamicPool } from "./item-dynamic-pool";
 import type { ItemPrice } from "./item-price";
 import type { VerifyNumber } from "./quantity-checks";
+import { given, on } from "../../../lib/model/util/present";
 
 /** The checks of an added or changed quantity, as the order repository runs them. */
 export interface QuantityCheckOptions {
@@ -83,9 +84,6 @@ export interface ItemAddingHost {
   loadDefaultServeId(serveWayId: number | null): Promise<number | null>;
   showMessage(text: string): void;
 }
-
-const on = (text: string | null | undefined) => text === "1";
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /** The key of an item's count in the pool: a banquet part counts under its own item. */
 export const countKeyOf = (bean: ItemViewBean): string => bean.partPkgItemBean?.itemId ?? bean.item.id ?? "";

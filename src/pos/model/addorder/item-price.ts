@@ -4,11 +4,10 @@ import type { BmPromoteDetail } from "../../../lib/model/db/entity/buffet-entiti
 import type { ItemBean, ItemPlan, ItemSizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { AddOrderSession } from "./add-order-session";
 import type { ItemDynamicPool } from "./item-dynamic-pool";
+import { given } from "../../../lib/model/util/present";
 
 /** No urgent price: listed as urgent without one, or not urgent at all. */
 export const NO_URGENT_PRICE = -2;
-
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /** The price of one item or size for a table, with what the tiles and the cart need beside it. */
 export class ItemPrice {

@@ -1,6 +1,7 @@
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { decimalAdd, decimalDiv, decimalMulti } from "../../../lib/model/util/double-format";
 import type { ItemPrice } from "./item-price";
+import { given } from "../../../lib/model/util/present";
 
 /** What pricing reads of a cooking method. */
 export interface PricedMethod {
@@ -22,7 +23,6 @@ export interface LineTotalOptions {
 
 const add = decimalAdd;
 const mul = decimalMulti;
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /**
  * The money of local order lines: method fees, line totals, package child raises and the sums a

@@ -9,6 +9,7 @@ import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/dou
 import type { AddOrderSession } from "./add-order-session";
 import type { ItemDynamicPool } from "./item-dynamic-pool";
 import { buffetPlanRowsOf } from "./item-price";
+import { given } from "../../../lib/model/util/present";
 
 /** The answer of every quantity check. */
 export interface VerifyNumber {
@@ -222,8 +223,6 @@ export interface QuantityFlags {
   /** The pool's limits are not applied. */
   noPoolLimit: boolean;
 }
-
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /**
  * The quantity checks of a table's adds and edits, over its local order, the item rows, the pool's

@@ -5,6 +5,7 @@ import { isEnableYueCai, type QueryConfig } from "../../../lib/model/http/bean/q
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import type { PointViewBean } from "../table/point-view-bean";
 import { CustomBtnBean } from "../bean/small-view-beans";
+import { on } from "../../../lib/model/util/present";
 
 /** Everything the button rules read: the user's rights, the store's switches and the table. */
 export interface BillButtonFlags {
@@ -22,7 +23,6 @@ export interface BillButtonFlags {
 }
 
 const right = (value: number | null | undefined) => value === 1;
-const on = (value: string | null | undefined) => value === "1";
 
 /** The table holds a transferred bill. */
 export const ifTransferPoint = (point: PointViewBean | null): boolean => point?.virtualPoint?.teamType === 1;

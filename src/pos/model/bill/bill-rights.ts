@@ -1,6 +1,7 @@
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { isSupportBuffetOld, type QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
+import { on } from "../../../lib/model/util/present";
 
 /** The rights and store switches behind the table bill's operations. */
 export interface BillRights {
@@ -23,7 +24,6 @@ export interface BillRights {
   pincaiZeroPrice: boolean;
 }
 
-const on = (value: string | null | undefined) => value === "1";
 const right = (value: number | null | undefined) => value === 1;
 
 /** A switch is on only at "1" and a right only at 1, except the right to stop dishes. */

@@ -11,11 +11,10 @@ import {
 } from "../../../lib/model/http/bean/package-part-records";
 import { MethodUtil } from "../addorder/method-util";
 import { UnifiedItem, type UnifiedOrderBean } from "../addorder/unified-item";
+import { given } from "../../../lib/model/util/present";
 
 /** An online order line the device cannot add: it names no item. */
 export class OnlineLineWithoutItemError extends Error {}
-
-const given = (value: string | null | undefined): value is string => value !== null && value !== undefined;
 
 /**
  * Turns an online order's lines into the order repository's input: ids, quantities, serve ways and

@@ -13,8 +13,7 @@ import { TableQueue } from "../../model/table/table-queue";
 import { remarkToShow } from "./add-order-bill-summary";
 import { runCall } from "./add-order-table-lock";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
-
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
+import { given } from "../../../lib/model/util/present";
 
 /** The table's bill as order entry loads it, the whole-order remark, and the full-gift plans. */
 export class AddOrderBill {

@@ -20,8 +20,7 @@ import { applyTimePrice } from "../../model/addorder/item-dynamic-pool-feed";
 import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
-
-const on = (text: string | null | undefined) => text === "1";
+import { on } from "../../../lib/model/util/present";
 
 /**
  * The live item state of order entry: sold-out items, limits, urgent and time prices and sold-out

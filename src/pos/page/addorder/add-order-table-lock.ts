@@ -13,10 +13,9 @@ import { hasKeptRequest } from "../../model/addorder/pending-order";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { TableQueue } from "../../model/table/table-queue";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
+import { on } from "../../../lib/model/util/present";
 
 const LOCKED_ELSEWHERE = 416;
-
-const on = (text: string | null | undefined) => text === "1";
 
 /** Runs one call on the view model and settles when it has ended (never for a call cancelled by `dispose`). */
 export function runCall<D, R extends Envelope<D> = Envelope<D>>(

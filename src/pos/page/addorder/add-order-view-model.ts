@@ -71,6 +71,7 @@ import {
   type SubmitDeps,
 } from "./add-order-submit";
 import type { AddOrderRequest, AddOrderResponse } from "../../../lib/model/http/bean/add-order-records";
+import { given, on } from "../../../lib/model/util/present";
 
 /** The server calls of the order entry view model. */
 export type AddOrderCalls = Pick<
@@ -111,9 +112,6 @@ export interface SwitchTableAuthResult {
 }
 
 const PRINTER_HOLDER = "AddOrderViewModel";
-
-const on = (text: string | null | undefined) => text === "1";
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /**
  * The order entry page's view model, shared by the add pages of pre-orders, online orders and

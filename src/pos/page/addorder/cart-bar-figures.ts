@@ -9,6 +9,7 @@ import type { OrderEntrySession } from "../../model/addorder/order-entry-session
 import { type CartTotals, pricePopupFigures } from "../../model/cart/cart-totals";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { showItemNum, subPriceSpans, type TextSpan, totalSpans } from "./add-order-bill-summary";
+import { on } from "../../../lib/model/util/present";
 
 /** What the cart bar's figures read of order entry besides the session's sums. */
 export interface CartBarSource {
@@ -22,8 +23,6 @@ export interface CartBarSource {
 }
 
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel;
-
-const on = (text: string | null | undefined) => text === "1";
 
 /**
  * The cart bar's figures of order entry: the cart's sums from the session, the badge, the total and

@@ -89,6 +89,7 @@ import type {
 import type { FeastEditDeps } from "../../model/bill/items/feast-edit";
 import type { SocketVisitBean } from "../../../lib/model/socket/mobile-messages";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { on } from "../../../lib/model/util/present";
 
 const PRINTER_HOLDER = "CustomBillViewModel";
 
@@ -143,14 +144,11 @@ function storedRecords() {
   };
 }
 
-const on = (value: string | null | undefined) => value === "1";
-
 const Base = ArcUpgradeViewModel(BaseViewModel);
 
 function emptyBill(): QueryBillByTotalResponse {
   return QueryBillByTotalResponseRecord.fromJson({});
 }
-
 
 type MergeViewOutcome = { ok: true; data: MergeBillViewResponse | null } | { ok: false; error: unknown };
 

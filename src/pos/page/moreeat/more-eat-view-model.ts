@@ -19,6 +19,7 @@ import { ClassType, ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
+import { given, on } from "../../../lib/model/util/present";
 
 /** A row of the item column: a part class header or an item. */
 export type MoreEatRow = ClassViewBean | ItemViewBean;
@@ -37,9 +38,6 @@ export interface MoreEatDeps {
   enableVip?: boolean;
   toast?: (text: string) => void;
 }
-
-const on = (v: string | null | undefined) => v === "1";
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 /**
  * The more-eat picker: items of the main item's part classes, each in one or several

@@ -21,6 +21,7 @@ import { MethodViewModel } from "../../view/method/method-view-model";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { PkgItemDetailInput, PkgItemDetailRecord } from "../../model/itemdetail/pkg-item-detail-args";
+import { on } from "../../../lib/model/util/present";
 
 export type {
   PkgItemDetailFields,
@@ -60,7 +61,6 @@ export interface PkgItemDetailDeps {
 
 export const BATCH_UPDATED = { batch_updated: true } as const;
 
-const on = (v: string | null | undefined) => v === "1";
 const orMinusOne = (v: string | null | undefined) => (v === null || v === undefined || v === "" ? "-1" : v);
 
 /** A chosen entry's stored method kind: 0 the item's own, 2 a temporary method, 1 any other. */

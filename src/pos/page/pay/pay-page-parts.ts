@@ -15,8 +15,7 @@ import { showServiceFeeSheet } from "./servicefee/service-fee-sheet";
 import { PayTickets } from "./voucher/pay-tickets";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { ScanEngine } from "../../view/scan/scan-engine";
-
-const on = (value: string | null | undefined) => value === "1";
+import { on } from "../../../lib/model/util/present";
 
 /**
  * The payment page's treat, voucher and service-fee roads and its "more" menu, composed over the

@@ -42,6 +42,7 @@ import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } fro
 import * as checks from "./pay-view-model-checks";
 import type { PayService, PayUi, PayViewModelDeps } from "./pay-view-model-ports";
 import { PayRemoval } from "./remove/pay-removal";
+import { on } from "../../../lib/model/util/present";
 
 export type { PayPoint };
 export type {
@@ -52,8 +53,6 @@ export type {
   PayUi,
   PayViewModelDeps,
 } from "./pay-view-model-ports";
-
-const on = (value: string | null | undefined) => value === "1";
 
 /**
  * The payment page's model: loads the bill, shows its amounts and paid list, offers the pay ways,

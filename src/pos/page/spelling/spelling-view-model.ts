@@ -28,6 +28,7 @@ import {
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { ClassMode, MenuRepository } from "../../repository/menu-repository";
+import { on } from "../../../lib/model/util/present";
 
 /** A row of the loaded list: a class followed by its combinable items. */
 export type SpellingEntry = ClassViewBean | ItemViewBean;
@@ -47,7 +48,6 @@ export interface SpellingDeps {
   toast?: (text: string) => void;
 }
 
-const on = (v: string | null | undefined) => v === "1";
 const sizeIdOf = (row: ItemViewBean) => row.size?.sizeBean?.id ?? row.size?.itemSizeBean.id ?? null;
 
 /**

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from "mobx";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { insertAt } from "../../../lib/model/util/parser";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { given } from "../../../lib/model/util/present";
 
 export enum KeyboardType {
   /** The number face has an "abc" key that switches to the letter face. */
@@ -33,8 +34,6 @@ export interface PosKeyboardParams extends PosKeyboardOptions {
   type: KeyboardType;
   controller: TextEditingController | null | undefined;
 }
-
-const given = (n: number | null | undefined): n is number => n !== null && n !== undefined;
 
 /** The input rules of the on-screen keyboard; the view only draws keys and forwards them here. */
 export class KeyboardState {

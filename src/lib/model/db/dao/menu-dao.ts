@@ -15,6 +15,7 @@ import { type WorkFlowItemBean, workFlowItemBeanFromJson } from "../entity/work-
 import { RowChecks, trustedRowDecoder, trustedRowsDecoder } from "../row-decoder";
 import { marks, type SqlCondition, type SqlStatement } from "../sql-statement";
 import { escapeLike, flagsAsBooleans, queryCount, queryInSlices, rowMapper, withoutNul } from "./dao-support";
+import { given } from "../../util/present";
 
 /** Flags count as set only when exactly true. */
 export type Flag = boolean | null | undefined;
@@ -78,7 +79,6 @@ export interface ItemClassRow {
 }
 
 const set = (flag: Flag): boolean => flag === true;
-const given = (value: string | null | undefined): value is string => value !== null && value !== undefined;
 const filled = (value: string | null | undefined): value is string => given(value) && value !== "";
 
 // A class whose part-class flag was never set is no part class: the row readers read that NULL as

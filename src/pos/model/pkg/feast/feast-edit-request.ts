@@ -10,7 +10,8 @@ import type { OrderModelMethod } from "../../addorder/method-util";
 import type { PriceModel } from "../../addorder/price-model";
 import type { OrderViewBean } from "../../bean/order-view-bean";
 import type { FeastItemBean } from "./feast-item-bean";
-import { given, realUnit } from "./feast-values";
+import { realUnit } from "./feast-values";
+import { given } from "../../../../lib/model/util/present";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** What the edit request of an ordered banquet is made from. */

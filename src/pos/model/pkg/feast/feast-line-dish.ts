@@ -11,7 +11,7 @@ import { MethodUtil, type OrderModelMethod } from "../../addorder/method-util";
 import type { PriceModel } from "../../addorder/price-model";
 import type { OrderViewBean } from "../../bean/order-view-bean";
 import { SizeViewBean } from "../../bean/size-view-bean";
-import { given } from "./feast-values";
+import { given } from "../../../../lib/model/util/present";
 
 // What a banquet line shows of its dish and its methods, read from the line and the local menu.
 

@@ -17,6 +17,7 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { popUntil, type RouteName } from "../../../routes";
 import { BillConvertModel } from "../../../model/addorder/bill-convert-model";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
+import { given } from "../../../../lib/model/util/present";
 
 /** The table whose bill is copied, or the one it is copied to. */
 export interface CopyPoint {
@@ -53,8 +54,6 @@ export interface CopyItemDeps {
   billConvertModel?: (database: AppDatabase) => Pick<BillConvertModel, "convertBillItems">;
   popUntil?: (routeName: RouteName) => void;
 }
-
-const given = <T>(v: T | null | undefined): v is T => v !== null && v !== undefined;
 
 function queryBillOf(pointId: number | null): Observable<BaseResponse<QueryBillByTotalResponse>> {
   const request = newQueryBillByTotalRequest({

@@ -65,7 +65,8 @@ import { ConcatRelation, type FeastItemBean } from "../../../model/pkg/feast/fea
 import { collectEditYhItems, collectSubItem } from "../../../model/pkg/feast/feast-edit-request";
 import { describeDish, resolveLineMethods } from "../../../model/pkg/feast/feast-line-dish";
 import type { FeastPkgUi } from "./feast-pkg-ui";
-import { given, on, realUnit } from "../../../model/pkg/feast/feast-values";
+import { realUnit } from "../../../model/pkg/feast/feast-values";
+import { given, on } from "../../../../lib/model/util/present";
 import { verifyAutoAddItemRefundForModifyPkg } from "../../../model/pkg/normal/verify-auto-add-item-refund";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { FeastReservePoint } from "../../../model/pkg/feast/feast-pkg-args";
