@@ -72,6 +72,8 @@ describe("settings and diagnostics, second half", () => {
     await page.getByTestId("setting-transmission_log_upload").click();
     await page.getByTestId("upload-page").waitFor();
     expect(await page.getByTestId("upload-date-text").textContent()).toBe(zh.all);
+    // The date row ends in the arrow picture.
+    expect(await page.getByTestId("upload-date").locator('[data-src="assets/img/ic_arrows.png"]').count()).toBe(1);
 
     const now = new Date();
     const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, "0")}${String(now.getDate()).padStart(2, "0")}`;
