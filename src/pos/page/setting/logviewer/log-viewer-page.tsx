@@ -40,6 +40,25 @@ export function selectedDateText(selectedDate: string, now = new Date()): string
   return formatOnlyDate(date);
 }
 
+/**
+ * Whether the list shows one of its first two entries, and one of its last two, from the cards laid
+ * out (their edges in the same coordinates as the viewport's); none when nothing is laid out.
+ */
+export function nearEnds(
+  cards: readonly { index: number; top: number; bottom: number }[],
+  view: { top: number; bottom: number },
+  count: number,
+): { top: boolean; bottom: boolean } | null {
+  if (cards.length === 0) return null;
+  let first = Number.MAX_SAFE_INTEGER;
+  let last = -1;
+  for (const card of cards) {
+    if (card.bottom > view.top) first = Math.min(first, card.index);
+    if (card.top < view.bottom) last = Math.max(last, card.index);
+  }
+  return { top: first <= 1, bottom: count === 0 || last >= count - 2 };
+}
+
 /** The next current match after `index` (or the first), and the previous one. */
 export function nextMatch(index: number, length: number): number {
   return index >= 0 ? (index + 1) % length : 0;
@@ -177,17 +196,13 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     if (list.scrollHeight - list.scrollTop - list.clientHeight < margin && this.to < count) {
       this.setWindow(this.from, Math.min(count, this.to + windowSize));
     }
-    let first = Number.MAX_SAFE_INTEGER;
-    let last = -1;
     const view = list.getBoundingClientRect();
-    for (const card of Array.from(list.querySelectorAll<HTMLElement>("[data-index]"))) {
+    const cards = Array.from(list.querySelectorAll<HTMLElement>("[data-index]")).map((card) => {
       const r = card.getBoundingClientRect();
-      const index = Number(card.dataset.index);
-      if (r.bottom > view.top) first = Math.min(first, index);
-      if (r.top < view.bottom) last = Math.max(last, index);
-    }
-    if (last < 0 && first === Number.MAX_SAFE_INTEGER) return;
-    this.setNear(first <= 1, count === 0 || last >= count - 2);
+      return { index: Number(card.dataset.index), top: r.top, bottom: r.bottom };
+    });
+    const near = nearEnds(cards, view, count);
+    if (near) this.setNear(near.top, near.bottom);
   }
 
   async showDateDialog(): Promise<void> {
