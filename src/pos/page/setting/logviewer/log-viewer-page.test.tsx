@@ -7,9 +7,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpData } from "../../../../lib/model/log/http-data";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { ProductProvider } from "../../../../lib/model/product-provider";
+import { FileUtil } from "../../../../lib/model/util/file-util";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../../lib/navigator/navigator-host";
-import { FileUtil } from "../../../../lib/model/util/file-util";
 import { NodeFileSystem } from "../../../../lib/platform/node/file-system-node";
 import { Toast } from "../../../../lib/view/toast";
 import {
@@ -229,8 +229,18 @@ describe("the floating buttons' ends", () => {
 
 describe("the list's movements", () => {
   it.each([
-    ["to a match, 12 % below the top", (s: LogViewerPageState) => s.scrollToMatch(3), 1000, 1000 - 0.12 * 500],
-    ["to the bottom, the last entry at 90 %", (s: LogViewerPageState) => s.scrollToBottom(10), 4000, 4000 - 0.9 * 500],
+    [
+      "to a match, 12 % below the top",
+      (s: LogViewerPageState) => s.scrollToMatch(3),
+      1000,
+      1000 - 0.12 * 500,
+    ],
+    [
+      "to the bottom, the last entry at 90 %",
+      (s: LogViewerPageState) => s.scrollToBottom(10),
+      4000,
+      4000 - 0.9 * 500,
+    ],
     ["to the top", (s: LogViewerPageState) => s.scrollToTop(), 0, 0],
   ])("%s", async (_, move, cardTop, listTop) => {
     await MyLogger.flush();

@@ -9,9 +9,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
-import { S } from "../../../../lib/generated/s";
 import type { TraceLogEntry, TraceLogFileInfo } from "../../../../lib/model/log/trace-log-records";
 import { formatOnlyDate } from "../../../../lib/model/util/date-format";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
@@ -21,8 +21,8 @@ import { openPage } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { HttpLogItem, LogColors, NormalLogItem } from "./log-entry-views";
+import { LogViewerTexts } from "./log-viewer-texts";
 import { LogViewerViewModel } from "./log-viewer-view-model";
-import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** How many cards are drawn around the place the list shows; a busy day holds far more entries. */
 export const windowSize = 60;
@@ -208,7 +208,7 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
   async showDateDialog(): Promise<void> {
     const vm = this.viewModel;
     if (vm.logFiles.length === 0) {
-      Toast.show(S.log_viewer_no_days);
+      Toast.show(LogViewerTexts.no_days);
       return;
     }
     const chosen = await Dialogs.open<TraceLogFileInfo>((close) => (
@@ -229,7 +229,7 @@ function DayPicker(props: {
       <Box
         sx={{ background: "#fff", borderRadius: sw(8), width: sw(300), maxHeight: "70vh", overflow: "auto" }}
       >
-        <Box sx={{ fontWeight: "bold", fontSize: sw(16), p: sw(14) }}>{S.log_viewer_pick_day}</Box>
+        <Box sx={{ fontWeight: "bold", fontSize: sw(16), p: sw(14) }}>{LogViewerTexts.pick_day}</Box>
         {props.files.map((f) => (
           <Box
             key={f.fileName}
@@ -376,7 +376,7 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
           <InputBase
             fullWidth
             value={vm.searchKeyword}
-            placeholder={S.log_viewer_search_hint}
+            placeholder={LogViewerTexts.search_hint}
             inputProps={{ "data-testid": "log-search", enterKeyHint: "search", type: "search" }}
             onChange={(e) => vm.updateSearchKeyword(e.target.value)}
             sx={{ fontSize: sw(13) }}
@@ -406,13 +406,13 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
       <Box sx={{ display: "flex", alignItems: "center", gap: sw(8), mt: sw(8) }}>
         <FilterToggle
           testId="log-filter-network"
-          label={S.log_viewer_only_network}
+          label={LogViewerTexts.only_network}
           selected={vm.onlyNetwork}
           onTap={() => vm.toggleOnlyNetwork(!vm.onlyNetwork)}
         />
         <FilterToggle
           testId="log-filter-error"
-          label={S.log_viewer_only_error}
+          label={LogViewerTexts.only_error}
           selected={vm.onlyError}
           onTap={() => vm.toggleOnlyError(!vm.onlyError)}
         />
@@ -420,8 +420,8 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
         {vm.isLoadingMore ? <CircularProgress size={12} data-testid="log-loading-more" /> : null}
         <Box data-testid="log-counter" sx={{ fontSize: sw(12), color: "#5B6B8C" }}>
           {vm.onlyNetwork
-            ? S.log_viewer_network_count(String(visible), String(vm.entries.length))
-            : S.log_viewer_total_count(String(visible))}
+            ? LogViewerTexts.network_count(String(visible), String(vm.entries.length))
+            : LogViewerTexts.total_count(String(visible))}
         </Box>
       </Box>
     </Box>
@@ -501,14 +501,14 @@ const EntryList = observer(function EntryList(props: {
         <ScrollFloatButton
           testId="log-to-top"
           icon={<KeyboardArrowUp />}
-          tooltip={S.log_viewer_to_top}
+          tooltip={LogViewerTexts.to_top}
           faded={state.nearTop}
           onTap={() => state.scrollToTop()}
         />
         <ScrollFloatButton
           testId="log-to-bottom"
           icon={<KeyboardArrowDown />}
-          tooltip={S.log_viewer_to_bottom}
+          tooltip={LogViewerTexts.to_bottom}
           faded={state.nearBottom}
           onTap={() => state.scrollToBottom(entries.length)}
         />
@@ -539,7 +539,7 @@ const Content = observer(function Content({ state }: { state: LogViewerPageState
   if (vm.isLoading) return centred(<CircularProgress />, "log-loading");
   if (vm.errorMessage) return centred(vm.errorMessage, "log-error");
   if (entries.length === 0)
-    return centred(S.log_viewer_day_empty(selectedDateText(vm.selectedDate)), "log-empty");
+    return centred(LogViewerTexts.day_empty(selectedDateText(vm.selectedDate)), "log-empty");
   return <EntryList state={state} entries={entries} matches={matches} />;
 });
 
@@ -550,15 +550,15 @@ export const LogViewerPage = definePage(
     const state = usePageState(() => new LogViewerPageState());
     const vm = state.viewModel;
     const actions = [
-      textAction(S.log_viewer_database, () => openPage("DatabaseViewerPage", undefined)),
-      textAction(S.log_viewer_refresh, () => void vm.loadLogs()),
+      textAction(LogViewerTexts.database, () => openPage("DatabaseViewerPage", undefined)),
+      textAction(LogViewerTexts.refresh, () => void vm.loadLogs()),
     ];
     return (
       <Box
         data-testid="log-viewer-page"
         sx={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6F8" }}
       >
-        <PosActionBar title={S.log_viewer_title} actions={actions} />
+        <PosActionBar title={LogViewerTexts.title} actions={actions} />
         <Toolbar state={state} />
         <Content state={state} />
       </Box>
