@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DatabaseViewerTexts } from "../src/pos/page/setting/database/database-viewer-texts";
 import {
-  en,
   expectItemCount,
   expectRefusedAndCountKept,
   expectTablesListed,
@@ -69,10 +69,10 @@ describe("the database console", () => {
   it("folds the table list and shows a row in full", async () => {
     const toggle = page.getByTestId("db-toggle-tables");
     await toggle.click();
-    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(en.db_viewer_unfold_tables);
+    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(DatabaseViewerTexts.unfold_tables);
     expect(await page.getByTestId("db-table").count()).toBe(0);
     await toggle.click();
-    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(en.db_viewer_fold_tables);
+    await expect.poll(() => toggle.getAttribute("aria-label")).toBe(DatabaseViewerTexts.fold_tables);
     await run(page, "select null as empty, zeroblob(16) as bytes");
     await page.getByTestId("db-row").first().click();
     const detail = page.getByTestId("db-row-detail");

@@ -2,6 +2,8 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { ArchModule } from "../sim/server/arch/arch-module";
+import { DatabaseViewerTexts } from "../src/pos/page/setting/database/database-viewer-texts";
+import { LogViewerTexts } from "../src/pos/page/setting/logviewer/log-viewer-texts";
 import { simServer, withModule } from "./harness";
 
 // The steps of the settings, the hidden log entry, the log viewer and the database console, shared
@@ -98,7 +100,7 @@ export async function enterLogEntryCode(page: Page, code: string): Promise<void>
 export async function openLogViewerFromEntry(page: Page): Promise<void> {
   await page.getByTestId("debug-log-entry").click();
   await page.getByTestId("log-viewer-page").waitFor();
-  await page.getByTestId("log-viewer-page").getByText(en.log_viewer_title, { exact: true }).waitFor();
+  await page.getByTestId("log-viewer-page").getByText(LogViewerTexts.title, { exact: true }).waitFor();
 }
 
 /** The viewer's network filter: only request cards, counted as such. */
@@ -123,7 +125,7 @@ export async function expectLoginRequestMasked(page: Page): Promise<void> {
 
 /** The viewer's "数据库" action opens the database console. */
 export async function openDatabaseConsoleFromViewer(page: Page): Promise<void> {
-  await page.getByTestId("log-viewer-page").getByText(en.log_viewer_database, { exact: true }).click();
+  await page.getByTestId("log-viewer-page").getByText(LogViewerTexts.database, { exact: true }).click();
   await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
 }
 
@@ -160,7 +162,9 @@ let countsAfterRefusal = 0;
 /** A statement that would change the data is refused, and the dishes are all still there. */
 export async function expectRefusedAndCountKept(page: Page, sql: string): Promise<void> {
   await runSql(page, sql);
-  await expect.poll(() => toast(page).textContent(), { timeout: 10000 }).toBe(en.db_viewer_only_queries);
+  await expect
+    .poll(() => toast(page).textContent(), { timeout: 10000 })
+    .toBe(DatabaseViewerTexts.only_queries);
   await toast(page).waitFor({ state: "detached", timeout: 10000 });
   await expectItemCount(page, `kept${++countsAfterRefusal}`);
 }

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { trayJobs } from "./bill-support";
 import { en, openSideMenu, toast, waiter, zh } from "./diagnostics-support";
-import { connectToSim, openPage, simControl, simUrl } from "./harness";
+import { connectToSim, openPage, simControl, simUrl, withModule } from "./harness";
 import { openFreeTable, plus, showClass, tileOf } from "./order-entry-support";
 
 const text = (key: string) => zh[key] ?? en[key];
@@ -113,6 +113,20 @@ describe("settings pages on a Sunmi terminal", () => {
     await solution.waitFor();
     const pattern = (await solution.getByTestId("server-pattern").textContent()) ?? "";
     expect(pattern).toBe(`http://(${text("http_solution_ip")}):7001/kvn`);
+    // Sizes in the app's scaled units: a 15-unit margin, bold 14-unit headings, 13-unit texts.
+    const units = await withModule(page, "/src/lib/res/screen-adapt.ts", (m) =>
+      [15, 14, 13].map((n: number) => m.ScreenAdapt.instance.w(n) as number),
+    );
+    const drawn = await solution.evaluate((p) => {
+      const heading = p.querySelector('[data-testid="http-solution-heading"]') as HTMLElement;
+      const address = p.querySelector('[data-testid="server-pattern"]') as HTMLElement;
+      return [
+        heading.getBoundingClientRect().left - p.getBoundingClientRect().left,
+        Number.parseFloat(getComputedStyle(heading).fontSize),
+        Number.parseFloat(getComputedStyle(address).fontSize),
+      ];
+    });
+    expect(drawn.map((n) => Math.round(n))).toEqual(units.map((n) => Math.round(n)));
     await solution.getByTestId("server-pattern").click();
     await toast(page).filter({ hasText: text("copy_to_clipboard") }).first().waitFor();
     await back(page, "http-solution-page");

@@ -67,11 +67,45 @@ describe("settings and diagnostics, second half", () => {
     await page.getByTestId("login-page").waitFor();
   }, 120000);
 
+  it("the internet check colours a slow answer orange and failures red, and rates two failures as fluctuating", async () => {
+    await page.getByTestId("login-settings").click();
+    await page.getByTestId("setting-net_setting").click();
+    await page.getByTestId("connect-network-check").click();
+    await page.getByTestId("stability-page").waitFor();
+    expect(await page.getByTestId("stability-page").getByTestId("pos-action-bar").textContent()).toContain(
+      zh.network_stability_checks,
+    );
+    // The first probe answers after 600 ms, the next two with HTTP 500.
+    await simControl("fault", { path: "/probe/internet", delayMs: 600, times: 1 });
+    await simControl("fault", { path: "/probe/internet", httpStatus: 500, times: 2 });
+    await page.getByTestId("stability-run").click();
+    const shown = page.locator('[data-testid="stability-verdict"][data-verdict="3"]');
+    await shown.waitFor({ timeout: 60000 });
+    expect(await shown.textContent()).toContain(zh.network_fluctuations);
+    const lines = page.getByTestId("stability-line");
+    expect(await lines.count()).toBe(15);
+    const colours = await lines.evaluateAll((els) => els.map((e) => getComputedStyle(e).color));
+    expect(colours.slice(0, 4)).toEqual([
+      "rgb(253, 125, 35)",
+      "rgb(245, 63, 63)",
+      "rgb(245, 63, 63)",
+      "rgb(51, 51, 51)",
+    ]);
+    expect(await shown.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(253, 125, 35)");
+
+    await page.getByTestId("stability-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("connect-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("setting-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("login-page").waitFor();
+  }, 120000);
+
   it("uploads today's log with a description and a phone: the service holds today's file and the database", async () => {
     await page.getByTestId("login-settings").click();
     await page.getByTestId("setting-transmission_log_upload").click();
     await page.getByTestId("upload-page").waitFor();
     expect(await page.getByTestId("upload-date-text").textContent()).toBe(zh.all);
+    // The date row ends in the arrow picture.
+    expect(await page.getByTestId("upload-date").locator('[data-src="assets/img/ic_arrows.png"]').count()).toBe(1);
 
     const now = new Date();
     const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, "0")}${String(now.getDate()).padStart(2, "0")}`;

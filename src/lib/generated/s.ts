@@ -353,26 +353,6 @@ export interface Texts {
   readonly data_update_confirm: string;
   readonly data_update_later: string;
   readonly datai: string;
-  readonly db_viewer_close: string;
-  readonly db_viewer_enter_sql: string;
-  readonly db_viewer_execute: string;
-  readonly db_viewer_executed_sql: string;
-  readonly db_viewer_fold_tables: string;
-  readonly db_viewer_help: string;
-  readonly db_viewer_help_line1: string;
-  readonly db_viewer_help_line2: string;
-  readonly db_viewer_help_line3: string;
-  readonly db_viewer_help_title: string;
-  readonly db_viewer_load_tables_failed: string;
-  readonly db_viewer_no_rows: string;
-  readonly db_viewer_no_tables: string;
-  readonly db_viewer_only_queries: string;
-  readonly db_viewer_pick_table: string;
-  readonly db_viewer_row_detail: string;
-  readonly db_viewer_schema: string;
-  readonly db_viewer_sql_hint: string;
-  readonly db_viewer_tables: string;
-  readonly db_viewer_unfold_tables: string;
   readonly deducte_amount: string;
   readonly deduction: string;
   readonly deduction_amount: string;
@@ -723,30 +703,6 @@ export interface Texts {
   readonly log_entry_enabled: string;
   readonly log_entry_wrong_code: string;
   readonly log_out: string;
-  readonly log_viewer_copy_entry: string;
-  readonly log_viewer_database: string;
-  log_viewer_day_empty(day: string): string;
-  readonly log_viewer_error_badge: string;
-  readonly log_viewer_format_json: string;
-  log_viewer_network_count(visible: string, total: string): string;
-  readonly log_viewer_no_days: string;
-  readonly log_viewer_not_json: string;
-  readonly log_viewer_only_error: string;
-  readonly log_viewer_only_network: string;
-  readonly log_viewer_pick_day: string;
-  readonly log_viewer_refresh: string;
-  readonly log_viewer_request: string;
-  log_viewer_request_duration(time: string, ms: string): string;
-  log_viewer_request_time(time: string): string;
-  log_viewer_request_time_raw(time: string): string;
-  readonly log_viewer_response: string;
-  readonly log_viewer_restore_text: string;
-  readonly log_viewer_search_hint: string;
-  readonly log_viewer_title: string;
-  readonly log_viewer_to_bottom: string;
-  readonly log_viewer_to_top: string;
-  log_viewer_total_count(total: string): string;
-  readonly log_viewer_unknown_url: string;
   readonly login: string;
   readonly login_pwd_hint: string;
   readonly login_setting: string;
@@ -2033,26 +1989,6 @@ const plain = [
   "data_update_confirm",
   "data_update_later",
   "datai",
-  "db_viewer_close",
-  "db_viewer_enter_sql",
-  "db_viewer_execute",
-  "db_viewer_executed_sql",
-  "db_viewer_fold_tables",
-  "db_viewer_help",
-  "db_viewer_help_line1",
-  "db_viewer_help_line2",
-  "db_viewer_help_line3",
-  "db_viewer_help_title",
-  "db_viewer_load_tables_failed",
-  "db_viewer_no_rows",
-  "db_viewer_no_tables",
-  "db_viewer_only_queries",
-  "db_viewer_pick_table",
-  "db_viewer_row_detail",
-  "db_viewer_schema",
-  "db_viewer_sql_hint",
-  "db_viewer_tables",
-  "db_viewer_unfold_tables",
   "deducte_amount",
   "deduction",
   "deduction_amount",
@@ -2392,24 +2328,6 @@ const plain = [
   "log_entry_enabled",
   "log_entry_wrong_code",
   "log_out",
-  "log_viewer_copy_entry",
-  "log_viewer_database",
-  "log_viewer_error_badge",
-  "log_viewer_format_json",
-  "log_viewer_no_days",
-  "log_viewer_not_json",
-  "log_viewer_only_error",
-  "log_viewer_only_network",
-  "log_viewer_pick_day",
-  "log_viewer_refresh",
-  "log_viewer_request",
-  "log_viewer_response",
-  "log_viewer_restore_text",
-  "log_viewer_search_hint",
-  "log_viewer_title",
-  "log_viewer_to_bottom",
-  "log_viewer_to_top",
-  "log_viewer_unknown_url",
   "login",
   "login_pwd_hint",
   "login_setting",
@@ -3424,24 +3342,6 @@ const texts = {
   },
   lack_method_need_select(itemName: string | number): string {
     return t("lack_method_need_select", [valueText(itemName)]);
-  },
-  log_viewer_day_empty(day: string): string {
-    return t("log_viewer_day_empty", [day]);
-  },
-  log_viewer_network_count(visible: string, total: string): string {
-    return t("log_viewer_network_count", [visible, total]);
-  },
-  log_viewer_request_duration(time: string, ms: string): string {
-    return t("log_viewer_request_duration", [time, ms]);
-  },
-  log_viewer_request_time(time: string): string {
-    return t("log_viewer_request_time", [time]);
-  },
-  log_viewer_request_time_raw(time: string): string {
-    return t("log_viewer_request_time_raw", [time]);
-  },
-  log_viewer_total_count(total: string): string {
-    return t("log_viewer_total_count", [total]);
   },
   make_duration(standardMinutes: string | number, actualMinutes: string): string {
     return t("make_duration", [valueText(standardMinutes), actualMinutes]);

@@ -35,60 +35,54 @@ const m29 = (a1: string, a2: string): string => a1 + " has a limit of " + a2;
 const m30 = (a1: string): string => "This item can be ordered up to " + a1 + " portions";
 const m31 = (a1: string, a2: string): string => a1 + " dishes, totaling " + a2;
 const m32 = (a1: string): string => "Please confirm the mandatory method for [" + a1 + "]";
-const m33 = (a1: string): string => a1 + " 暂无日志";
-const m34 = (a1: string, a2: string): string => "网络请求 " + a1 + " / 总日志 " + a2;
-const m35 = (a1: string, a2: string): string => "请求时间: " + a1 + " | 耗时: " + a2 + "ms";
-const m36 = (a1: string): string => "请求时间: " + a1;
-const m37 = (a1: string): string => "request-time: " + a1;
-const m38 = (a1: string): string => "日志总数 " + a1;
-const m39 = (a1: string, a2: string): string => "Standard duration " + a1 + " minute Actual duration " + a2 + " minutes";
-const m40 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
-const m41 = (a1: string): string => "Cooking time: " + a1 + " minutes";
-const m42 = (a1: string): string => "The maximum quantity for the supplementary item of [" + a1 + "] should be set to maximum, and the dish quantity should also be set to maximum.";
-const m43 = (a1: string): string => "The maximum quantity for the main dish of [" + a1 + "] should be set to maximum, and the quantity for the auxiliary item should also be set to maximum.";
-const m44 = (a1: string): string => "Max order quantity is " + a1;
-const m45 = (a1: string): string => "最多累计使用" + a1 + "张";
-const m46 = (a1: string): string => "Maximum value is " + a1;
-const m47 = (a1: string): string => "会员预省" + a1;
-const m48 = (a1: string): string => "Min order quantity is " + a1;
-const m49 = (a1: string): string => a1 + " is a mandatory dish";
-const m50 = (a1: string): string => a1 + " not found";
-const m51 = (a1: string): string => "Order duration " + a1 + " minutes";
-const m52 = (a1: string): string => "Order time " + a1;
-const m53 = (a1: string): string => a1 + " is not in the current guest seat group, please delete and submit again";
-const m54 = (a1: string): string => a1 + " is not in the current guest seat group, please check the file settings";
-const m55 = (a1: string, a2: string, a3: string): string => "Bill amount " + a1 + ", total cash payments " + a2 + ", total non-cash payments " + a3 + ", please verify the amounts";
-const m56 = (a1: string): string => "客位[" + a1 + "]需要服务";
-const m57 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
-const m58 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
-const m59 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
-const m60 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
-const m61 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
-const m62 = (a1: string): string => "The customer seat is in " + a1 + " status, no additional orders are allowed";
-const m63 = (a1: string): string => "Selected " + a1 + " vouchers";
-const m64 = (a1: string): string => "Selected: " + a1;
-const m65 = (a1: string): string => "Selected method(s): " + a1;
-const m66 = (a1: string): string => "Selected POS: " + a1;
-const m67 = (a1: string): string => "Standard duration " + a1 + " minutes";
-const m68 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
-const m69 = (a1: string): string => "门店：" + a1;
-const m70 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m71 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
-const m72 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
-const m73 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m74 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
-const m75 = (a1: string): string => "Ordered " + a1 + " times in total";
-const m76 = (a1: string): string => "Total of " + a1 + " items";
-const m77 = (a1: string): string => "Total " + a1 + " pieces";
-const m78 = (a1: string): string => "Up to " + a1 + " pieces available";
-const m79 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
-const m80 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
-const m81 = (a1: string): string => "Upgrade to version " + a1 + "?";
-const m82 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
-const m83 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
-const m84 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
-const m85 = (a1: string): string => "Redemption amount: " + a1;
-const m86 = (a1: string): string => a1 + " yuan";
+const m33 = (a1: string, a2: string): string => "Standard duration " + a1 + " minute Actual duration " + a2 + " minutes";
+const m34 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
+const m35 = (a1: string): string => "Cooking time: " + a1 + " minutes";
+const m36 = (a1: string): string => "The maximum quantity for the supplementary item of [" + a1 + "] should be set to maximum, and the dish quantity should also be set to maximum.";
+const m37 = (a1: string): string => "The maximum quantity for the main dish of [" + a1 + "] should be set to maximum, and the quantity for the auxiliary item should also be set to maximum.";
+const m38 = (a1: string): string => "Max order quantity is " + a1;
+const m39 = (a1: string): string => "最多累计使用" + a1 + "张";
+const m40 = (a1: string): string => "Maximum value is " + a1;
+const m41 = (a1: string): string => "会员预省" + a1;
+const m42 = (a1: string): string => "Min order quantity is " + a1;
+const m43 = (a1: string): string => a1 + " is a mandatory dish";
+const m44 = (a1: string): string => a1 + " not found";
+const m45 = (a1: string): string => "Order duration " + a1 + " minutes";
+const m46 = (a1: string): string => "Order time " + a1;
+const m47 = (a1: string): string => a1 + " is not in the current guest seat group, please delete and submit again";
+const m48 = (a1: string): string => a1 + " is not in the current guest seat group, please check the file settings";
+const m49 = (a1: string, a2: string, a3: string): string => "Bill amount " + a1 + ", total cash payments " + a2 + ", total non-cash payments " + a3 + ", please verify the amounts";
+const m50 = (a1: string): string => "客位[" + a1 + "]需要服务";
+const m51 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
+const m52 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
+const m53 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
+const m54 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
+const m55 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
+const m56 = (a1: string): string => "The customer seat is in " + a1 + " status, no additional orders are allowed";
+const m57 = (a1: string): string => "Selected " + a1 + " vouchers";
+const m58 = (a1: string): string => "Selected: " + a1;
+const m59 = (a1: string): string => "Selected method(s): " + a1;
+const m60 = (a1: string): string => "Selected POS: " + a1;
+const m61 = (a1: string): string => "Standard duration " + a1 + " minutes";
+const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
+const m63 = (a1: string): string => "门店：" + a1;
+const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
+const m65 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
+const m66 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
+const m69 = (a1: string): string => "Ordered " + a1 + " times in total";
+const m70 = (a1: string): string => "Total of " + a1 + " items";
+const m71 = (a1: string): string => "Total " + a1 + " pieces";
+const m72 = (a1: string): string => "Up to " + a1 + " pieces available";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
+const m74 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
+const m75 = (a1: string): string => "Upgrade to version " + a1 + "?";
+const m76 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
+const m77 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
+const m78 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
+const m79 = (a1: string): string => "Redemption amount: " + a1;
+const m80 = (a1: string): string => a1 + " yuan";
 
 function entriesEn(): Array<[string, CatalogueEntry]> {
   return [
@@ -473,26 +467,6 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "Update now"],
     ["data_update_later", "Manually update later"],
     ["datai", "Set up table"],
-    ["db_viewer_close", "关闭"],
-    ["db_viewer_enter_sql", "请输入 SQL 语句"],
-    ["db_viewer_execute", "执行"],
-    ["db_viewer_executed_sql", "已执行 SQL"],
-    ["db_viewer_fold_tables", "折叠表列表"],
-    ["db_viewer_help", "查看说明"],
-    ["db_viewer_help_line1", "1. 左侧输入 SQL 或点击表名直接查看数据。"],
-    ["db_viewer_help_line2", "2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。"],
-    ["db_viewer_help_line3", "3. 点击表名会自动生成查询 SQL 并执行。"],
-    ["db_viewer_help_title", "使用说明"],
-    ["db_viewer_load_tables_failed", "加载表名失败: "],
-    ["db_viewer_no_rows", "查询成功，但没有返回数据"],
-    ["db_viewer_no_tables", "未读取到表"],
-    ["db_viewer_only_queries", "仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询"],
-    ["db_viewer_pick_table", "请先在左侧表列表选中一个表"],
-    ["db_viewer_row_detail", "行详情"],
-    ["db_viewer_schema", "表结构"],
-    ["db_viewer_sql_hint", "请输入 SQL，例如：select * from items limit 20"],
-    ["db_viewer_tables", "表列表"],
-    ["db_viewer_unfold_tables", "展开表列表"],
     ["deducte_amount", "抵扣金额"],
     ["deducted_amount", "已抵扣金额"],
     ["deduction", "抵扣"],
@@ -865,30 +839,6 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["log_entry_enabled", "日志入口已开启，本次启动内有效"],
     ["log_entry_wrong_code", "密码错误"],
     ["log_out", "Exit"],
-    ["log_viewer_copy_entry", "复制整条日志"],
-    ["log_viewer_database", "数据库"],
-    ["log_viewer_day_empty", m33],
-    ["log_viewer_error_badge", "Error"],
-    ["log_viewer_format_json", "格式化 JSON"],
-    ["log_viewer_network_count", m34],
-    ["log_viewer_no_days", "暂无可用日志日期"],
-    ["log_viewer_not_json", "当前内容不是可格式化的 JSON"],
-    ["log_viewer_only_error", "仅错误请求"],
-    ["log_viewer_only_network", "仅网络请求"],
-    ["log_viewer_pick_day", "选择日志日期"],
-    ["log_viewer_refresh", "刷新"],
-    ["log_viewer_request", "Request"],
-    ["log_viewer_request_duration", m35],
-    ["log_viewer_request_time", m36],
-    ["log_viewer_request_time_raw", m37],
-    ["log_viewer_response", "Response"],
-    ["log_viewer_restore_text", "还原内容"],
-    ["log_viewer_search_hint", "按 URL / 时间 / 内容搜索"],
-    ["log_viewer_title", "日志查看"],
-    ["log_viewer_to_bottom", "去底部"],
-    ["log_viewer_to_top", "回顶部"],
-    ["log_viewer_total_count", m38],
-    ["log_viewer_unknown_url", "未知 URL"],
     ["login", "Login"],
     ["login_pwd_hint", "Please enter password"],
     ["login_setting", "Login Settings"],
@@ -898,23 +848,23 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["main", "Primary"],
     ["main_consumer_zero", "Number of diners for main table cannot be changed to 0"],
     ["main_group_zero", "Number of seats for main table cannot be changed to 0"],
-    ["make_duration", m39],
-    ["make_item_timeout", m40],
+    ["make_duration", m33],
+    ["make_item_timeout", m34],
     ["make_team", "Form team"],
     ["make_team_success", "Team formation successful"],
-    ["make_time_param", m41],
+    ["make_time_param", m35],
     ["manage_table_detail", "Use the \"Guest Management\" feature in the sidebar of the homepage to allow Sobranos to only place orders at assigned guest seats"],
     ["manual_fixed", "Fixed amount"],
     ["market_type", "Shift"],
     ["marketer", "Salesperson"],
-    ["max_aux_must_max_item", m42],
-    ["max_item_must_max_aux", m43],
+    ["max_aux_must_max_item", m36],
+    ["max_item_must_max_aux", m37],
     ["max_pref_amount", "Maximum discount amount"],
-    ["max_qty", m44],
+    ["max_qty", m38],
     ["max_refund_amount", "可退"],
-    ["max_usage", m45],
+    ["max_usage", m39],
     ["max_use_times", "Maximum number of uses: %s"],
-    ["maximum", m46],
+    ["maximum", m40],
     ["maximum_zero_coupons_can_used", "This voucher can be used for a maximum of 0 times"],
     ["member", "Member"],
     ["member_info", "Member information"],
@@ -922,7 +872,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["member_no_table_visit_record", "当前会员没有桌访记录"],
     ["member_open", "Member opening table"],
     ["member_phone", "Member phone number"],
-    ["member_pre_save", m47],
+    ["member_pre_save", m41],
     ["member_referral_code", "付费会员推荐码"],
     ["member_tag_cannot_exceed", "会员标签不能超过100个"],
     ["memberinfor_storedrecords", "会员资料与储值记录"],
@@ -942,7 +892,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["method_name", "Method name"],
     ["method_number", "Method quantity:"],
     ["method_temp", "Temporary method"],
-    ["min_qty", m48],
+    ["min_qty", m42],
     ["min_warning", "Minimum %s portions must be ordered for this item"],
     ["mine_completed", "我完成的"],
     ["minimum_order_size_is", "Minimum order quantity is"],
@@ -981,7 +931,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "Mandatory component"],
     ["must_choose", "Required"],
     ["must_more_than_zero", "Must be greater than 0"],
-    ["must_select_item", m49],
+    ["must_select_item", m43],
     ["must_select_method", "There are mandatory preparation groups not selected"],
     ["name", "名称"],
     ["nearly_30_days", "Last 30 days"],
@@ -1021,7 +971,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "No minimum consumption required"],
     ["no_data", "No data available"],
     ["no_dish_selected", "No dishes selected"],
-    ["no_find", m50],
+    ["no_find", m44],
     ["no_found_shop", "Catering service not found"],
     ["no_full_gift_item", "No dishes qualify for the full gift scheme"],
     ["no_get_bill", "未获取到账单信息"],
@@ -1172,12 +1122,12 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["optional", "Any Selection"],
     ["orde_no_data", "No additional data"],
     ["order_details", "Order details"],
-    ["order_duration", m51],
+    ["order_duration", m45],
     ["order_from_guest", "Order of [%s]"],
     ["order_has_deposit", "This order has already paid an online deposit, please go to the front desk for verification if needed"],
     ["order_number", "Order number: %s"],
     ["order_setting", "Order Settings"],
-    ["order_time", m52],
+    ["order_time", m46],
     ["ordered", "Ordered"],
     ["ordered_items", "Items ordered"],
     ["ordered_total", "Total Ordered Quantity"],
@@ -1187,8 +1137,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["origin_table", "Original table"],
     ["other", "Other"],
     ["other_operation", "Other operations"],
-    ["out_of_point_group", m53],
-    ["out_of_point_group_check_archive", m54],
+    ["out_of_point_group", m47],
+    ["out_of_point_group_check_archive", m48],
     ["over_cancel_number", "Exceeds cancellable quantity"],
     ["over_gift_number", "Exceeds available gift quantity"],
     ["overwrite_all", "Cover current practice"],
@@ -1288,7 +1238,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["plan_not_include_below", "当前方案中不包含以下分类"],
     ["plate_number", "餐盘编号"],
     ["please_add_selected_item", "Please add selected dishes"],
-    ["please_check_the_amount_sub", m55],
+    ["please_check_the_amount_sub", m49],
     ["please_choice", "Select"],
     ["please_confirm", "请确认!"],
     ["please_confirm_weighing", "There are items in the current bill that have not been weighed, please confirm weighing before proceeding"],
@@ -1324,9 +1274,9 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["point", "Seating"],
     ["point_cannot_empty", "Seating selection cannot be empty"],
     ["point_left_care", "此客位剩余关怀"],
-    ["point_need_service", m56],
+    ["point_need_service", m50],
     ["point_update_continued_bill", "是否将客位修改为续单？"],
-    ["portion_count_with_tracks", m57],
+    ["portion_count_with_tracks", m51],
     ["pos_finished_re_login", "The current POS has already closed, please log out and log in again"],
     ["pre_member", "Member price discount"],
     ["pre_online_settle_warning", "The bill has an online payment in progress"],
@@ -1373,8 +1323,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["push_time", "Reminder duration"],
     ["push_times", "Reminder frequency"],
     ["quantity", "Quantity"],
-    ["quantity_less_min_qty", m58],
-    ["quantity_multiply_min_qty", m59],
+    ["quantity_less_min_qty", m52],
+    ["quantity_multiply_min_qty", m53],
     ["query_crm", "Search Member Card"],
     ["question_placement", "Free subject selection"],
     ["quit_team", "Leave team"],
@@ -1465,8 +1415,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["rmb", "RMB"],
     ["rule_clear", "以下菜品已沽清，请修改"],
     ["rule_lack_needed_method", "以下菜品设置了必选做法分组，没有选择对应做法，请选择"],
-    ["rule_limit_max", m60],
-    ["rule_limit_min", m61],
+    ["rule_limit_max", m54],
+    ["rule_limit_min", m55],
     ["rule_over_limit", "以下菜品不满足限点数量，请修改"],
     ["sale_card", "Sell card"],
     ["sale_charge", "Card Sale Recharge"],
@@ -1500,7 +1450,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "Please enter employee number/name"],
     ["search_table_hint", "Guest name/number/initial"],
     ["searching_services", "Searching for catering service"],
-    ["seat_not_allow_add_order", m62],
+    ["seat_not_allow_add_order", m56],
     ["secondary_card", "Pass card"],
     ["see", "View"],
     ["select", "Selected"],
@@ -1523,17 +1473,17 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["select_reason_non_visit", "选择未巡台原因"],
     ["select_reason_visit", "选择巡台原因"],
     ["select_revoke_reason", "Please select a reason for reversal"],
-    ["select_sheets", m63],
+    ["select_sheets", m57],
     ["select_specification", "Please select a specification"],
     ["select_table", "Select customer seat"],
     ["select_team_or_single", "下单可选团队或单桌"],
     ["select_up_to_10_waiters", "Support for selecting up to 10 servers at most"],
-    ["selected", m64],
+    ["selected", m58],
     ["selected_class", "Selected Category"],
     ["selected_dishes", "Selected dishes"],
     ["selected_item", "Selected dishes"],
-    ["selected_method", m65],
-    ["selected_pos", m66],
+    ["selected_method", m59],
+    ["selected_pos", m60],
     ["selected_pos_hint", "Select cashier POS"],
     ["selected_tag", "Selected labels"],
     ["send", "Send"],
@@ -1626,14 +1576,14 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "Employee:"],
     ["standard", "Industry version"],
-    ["standard_duration", m67],
+    ["standard_duration", m61],
     ["start_time", "Start Time"],
-    ["still_able_continue_verification", m68],
+    ["still_able_continue_verification", m62],
     ["stop_item", "Stop serving dish"],
     ["stop_read", "停止扫描"],
     ["stop_whole_table", "Stop serving for the whole table"],
     ["stoppable_item", "Items that can be stopped"],
-    ["store", m69],
+    ["store", m63],
     ["store_comment", "门店说"],
     ["sub_multi_pkg", "Detail multiplied by set meal count"],
     ["sub_total", "Subtotal"],
@@ -1646,7 +1596,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["sure_cancel_online_order", "Cancel the current online ordering?"],
     ["switch_card_type", "Switch card"],
     ["switch_forbid_clear_required", "无法更换，菜品已被设为在套餐中不沽清的菜品"],
-    ["switch_forbid_required", m70],
+    ["switch_forbid_required", m64],
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "Change table open"],
     ["switch_order", "Switch order"],
@@ -1662,7 +1612,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["table_locking", "Table locked"],
     ["table_locking_warning", "Do you want to release the table lock?"],
     ["table_manage", "Customer seat management"],
-    ["table_merge_to_table", m71],
+    ["table_merge_to_table", m65],
     ["table_not_found", "Guest seat not found"],
     ["table_not_support", "This guest seat does not support the current function"],
     ["table_options", "Table options"],
@@ -1741,7 +1691,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "Testing connection, please wait"],
     ["test_connection_first", "Please conduct a test connection first"],
     ["test_results", "Detection results"],
-    ["test_results_time", m72],
+    ["test_results_time", m66],
     ["text_clear", "Sold Out"],
     ["text_current", "当前"],
     ["text_limit", "Limit"],
@@ -1763,19 +1713,19 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "Electronic invoice"],
     ["ticket_gift", "Gift voucher"],
     ["ticket_info", "Group coupon details"],
-    ["ticket_limit_per_bill", m73],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "Handwritten invoice"],
     ["ticket_num", "Ticket quantity"],
     ["ticket_valid_access", "Can be used with minimum spending of %s"],
     ["time", "Time:"],
-    ["time_conflict", m74],
+    ["time_conflict", m68],
     ["time_range", "Period"],
     ["time_step", "Time Period"],
     ["timed_out", "Expired"],
     ["timeout_retry", "Request timed out, please retry"],
     ["timeout_retry_info", "[Retry] will request the correct bill again, if [Cancel] request, it will cause billing errors after settlement"],
     ["timer_termination", "Timing End"],
-    ["times_to_add_orders", m75],
+    ["times_to_add_orders", m69],
     ["timing", "Timing"],
     ["tip_delete_selected_payway", "Please delete the used settlement method before canceling the discount"],
     ["tip_item_is_sellout", "Item is sold out"],
@@ -1785,8 +1735,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["total", "Total"],
     ["total_add_count", "Added %s times, total %s"],
     ["total_discount", "Total discount"],
-    ["total_num", m76],
-    ["total_piece", m77],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "Duration"],
     ["trade_bil", "Business transaction"],
     ["tran_item", "Single dish transfer"],
@@ -1823,7 +1773,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "Deselect all items in this area"],
     ["unselected", "To be selected"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m78],
+    ["up_to_available", m72],
     ["update", "Update"],
     ["update_archive", "File update"],
     ["update_archive_success", "File update successful"],
@@ -1855,8 +1805,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["use", "Use"],
     ["use_custom_keyboard", "Use the alphabet or number keyboard to search for dishes when adding items"],
     ["use_deposit", "Use deposit"],
-    ["use_deposit_warning_refund", m79],
-    ["use_deposit_warning_select_refund", m80],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "(Highest deduction: %s)"],
     ["use_num", "Quantity used"],
     ["used_already", "Used"],
@@ -1903,7 +1853,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["warning_release", "Release dish %s"],
     ["warning_switch_book", "The table is already reserved, do you want to proceed with the transfer?"],
     ["warning_target_fee", "Use the billing scheme of the target table?"],
-    ["warning_upgrade", m81],
+    ["warning_upgrade", m75],
     ["wechat", "WeChat"],
     ["wechat_code", "WeChat payment code"],
     ["weighed", "Weighed"],
@@ -1913,14 +1863,14 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "Welcome to use the Sobrano"],
     ["welcome_to_sobrano", "Welcome to Sobrano! We will"],
     ["whethe_unbin_pos", "Unbind POS?"],
-    ["whether_confiscated_deposit", m82],
-    ["whether_confiscated_return_deposit", m83],
-    ["whether_return_deposit", m84],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "Unlock?"],
     ["whole_bill_remark", "Bill remarks"],
     ["whole_order_is_discounted_sub", "Note: Discount applied to the entire bill, including items not eligible for discount"],
     ["wipe_success", "Rounding successful"],
-    ["write_off_deduction_amount", m85],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "Redemption order"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1930,7 +1880,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["xin", "New"],
     ["yes", "Yes"],
     ["yp_concat_not_share", "\"Can Order Multiple Times\" and \"Can Share\" cannot be selected simultaneously"],
-    ["yuan", m86],
+    ["yuan", m80],
     ["zhao", "Special"],
   ];
 }

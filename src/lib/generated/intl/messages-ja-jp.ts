@@ -35,60 +35,54 @@ const m29 = (a1: string, a2: string): string => a1 + "の限量は" + a2;
 const m30 = (a1: string): string => "この料理は最大" + a1 + "個まで注文できます";
 const m31 = (a1: string, a2: string): string => "商品数" + a1 + "、合計" + a2 + "品";
 const m32 = (a1: string): string => "【" + a1 + "】の必須の調理方法を確認してください";
-const m33 = (a1: string): string => a1 + " 暂无日志";
-const m34 = (a1: string, a2: string): string => "网络请求 " + a1 + " / 总日志 " + a2;
-const m35 = (a1: string, a2: string): string => "请求时间: " + a1 + " | 耗时: " + a2 + "ms";
-const m36 = (a1: string): string => "请求时间: " + a1;
-const m37 = (a1: string): string => "request-time: " + a1;
-const m38 = (a1: string): string => "日志总数 " + a1;
-const m39 = (a1: string, a2: string): string => "標準時間 " + a1 + "分 実際時間 " + a2 + "分";
-const m40 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
-const m41 = (a1: string): string => "制作時間: " + a1 + "分";
-const m42 = (a1: string): string => "[" + a1 + "]の補助数量が最大数に達しています。商品数量も最大数である必要があります。";
-const m43 = (a1: string): string => "[" + a1 + "]の商品数量が最大数であるため、補助数量も最大数である必要があります。";
-const m44 = (a1: string): string => "最大注文数量は" + a1 + "です";
-const m45 = (a1: string): string => "最多累计使用" + a1 + "张";
-const m46 = (a1: string): string => "最大値は" + a1 + "です";
-const m47 = (a1: string): string => "会员预省" + a1;
-const m48 = (a1: string): string => "最小注文数量は" + a1 + "です";
-const m49 = (a1: string): string => a1 + "は必選料理です";
-const m50 = (a1: string): string => a1 + "が見つかりません";
-const m51 = (a1: string): string => "注文時間 " + a1 + "分";
-const m52 = (a1: string): string => "注文時間 " + a1;
-const m53 = (a1: string): string => a1 + "は現在の席グループに含まれていません。削除してから送信してください";
-const m54 = (a1: string): string => a1 + "は現在の席グループに含まれていません。アーカイブの設定を確認してください";
-const m55 = (a1: string, a2: string, a3: string): string => "注文金額" + a1 + "、現金決済総額" + a2 + "、非現金決済総額" + a3 + "、金額を確認してください";
-const m56 = (a1: string): string => "客位[" + a1 + "]需要服务";
-const m57 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
-const m58 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
-const m59 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
-const m60 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
-const m61 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
-const m62 = (a1: string): string => "この客席は" + a1 + "の状態であり、追加注文は許可されていません";
-const m63 = (a1: string): string => "選択された" + a1 + "枚";
-const m64 = (a1: string): string => "選択済：" + a1;
-const m65 = (a1: string): string => "選択された" + a1 + "方法";
-const m66 = (a1: string): string => "選択したPOS：" + a1;
-const m67 = (a1: string): string => "標準時間 " + a1 + "分";
-const m68 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
-const m69 = (a1: string): string => "门店：" + a1;
-const m70 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m71 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
-const m72 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
-const m73 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m74 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
-const m75 = (a1: string): string => a1 + " 回の補充";
-const m76 = (a1: string): string => "合計" + a1 + "品";
-const m77 = (a1: string): string => "合計 " + a1 + " 枚";
-const m78 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
-const m79 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
-const m80 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
-const m81 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
-const m82 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
-const m83 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
-const m84 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
-const m85 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
-const m86 = (a1: string): string => a1 + "円";
+const m33 = (a1: string, a2: string): string => "標準時間 " + a1 + "分 実際時間 " + a2 + "分";
+const m34 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
+const m35 = (a1: string): string => "制作時間: " + a1 + "分";
+const m36 = (a1: string): string => "[" + a1 + "]の補助数量が最大数に達しています。商品数量も最大数である必要があります。";
+const m37 = (a1: string): string => "[" + a1 + "]の商品数量が最大数であるため、補助数量も最大数である必要があります。";
+const m38 = (a1: string): string => "最大注文数量は" + a1 + "です";
+const m39 = (a1: string): string => "最多累计使用" + a1 + "张";
+const m40 = (a1: string): string => "最大値は" + a1 + "です";
+const m41 = (a1: string): string => "会员预省" + a1;
+const m42 = (a1: string): string => "最小注文数量は" + a1 + "です";
+const m43 = (a1: string): string => a1 + "は必選料理です";
+const m44 = (a1: string): string => a1 + "が見つかりません";
+const m45 = (a1: string): string => "注文時間 " + a1 + "分";
+const m46 = (a1: string): string => "注文時間 " + a1;
+const m47 = (a1: string): string => a1 + "は現在の席グループに含まれていません。削除してから送信してください";
+const m48 = (a1: string): string => a1 + "は現在の席グループに含まれていません。アーカイブの設定を確認してください";
+const m49 = (a1: string, a2: string, a3: string): string => "注文金額" + a1 + "、現金決済総額" + a2 + "、非現金決済総額" + a3 + "、金額を確認してください";
+const m50 = (a1: string): string => "客位[" + a1 + "]需要服务";
+const m51 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
+const m52 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
+const m53 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
+const m54 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
+const m55 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
+const m56 = (a1: string): string => "この客席は" + a1 + "の状態であり、追加注文は許可されていません";
+const m57 = (a1: string): string => "選択された" + a1 + "枚";
+const m58 = (a1: string): string => "選択済：" + a1;
+const m59 = (a1: string): string => "選択された" + a1 + "方法";
+const m60 = (a1: string): string => "選択したPOS：" + a1;
+const m61 = (a1: string): string => "標準時間 " + a1 + "分";
+const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
+const m63 = (a1: string): string => "门店：" + a1;
+const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
+const m65 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
+const m66 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
+const m69 = (a1: string): string => a1 + " 回の補充";
+const m70 = (a1: string): string => "合計" + a1 + "品";
+const m71 = (a1: string): string => "合計 " + a1 + " 枚";
+const m72 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
+const m74 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
+const m75 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
+const m76 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
+const m77 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
+const m78 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
+const m79 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
+const m80 = (a1: string): string => a1 + "円";
 
 function entriesJaJp(): Array<[string, CatalogueEntry]> {
   return [
@@ -473,26 +467,6 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "今すぐ更新"],
     ["data_update_later", "後で手動更新"],
     ["datai", "卓設定"],
-    ["db_viewer_close", "关闭"],
-    ["db_viewer_enter_sql", "请输入 SQL 语句"],
-    ["db_viewer_execute", "执行"],
-    ["db_viewer_executed_sql", "已执行 SQL"],
-    ["db_viewer_fold_tables", "折叠表列表"],
-    ["db_viewer_help", "查看说明"],
-    ["db_viewer_help_line1", "1. 左侧输入 SQL 或点击表名直接查看数据。"],
-    ["db_viewer_help_line2", "2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。"],
-    ["db_viewer_help_line3", "3. 点击表名会自动生成查询 SQL 并执行。"],
-    ["db_viewer_help_title", "使用说明"],
-    ["db_viewer_load_tables_failed", "加载表名失败: "],
-    ["db_viewer_no_rows", "查询成功，但没有返回数据"],
-    ["db_viewer_no_tables", "未读取到表"],
-    ["db_viewer_only_queries", "仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询"],
-    ["db_viewer_pick_table", "请先在左侧表列表选中一个表"],
-    ["db_viewer_row_detail", "行详情"],
-    ["db_viewer_schema", "表结构"],
-    ["db_viewer_sql_hint", "请输入 SQL，例如：select * from items limit 20"],
-    ["db_viewer_tables", "表列表"],
-    ["db_viewer_unfold_tables", "展开表列表"],
     ["deducte_amount", "抵扣金额"],
     ["deducted_amount", "已抵扣金额"],
     ["deduction", "抵扣"],
@@ -865,30 +839,6 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["log_entry_enabled", "日志入口已开启，本次启动内有效"],
     ["log_entry_wrong_code", "密码错误"],
     ["log_out", "終了"],
-    ["log_viewer_copy_entry", "复制整条日志"],
-    ["log_viewer_database", "数据库"],
-    ["log_viewer_day_empty", m33],
-    ["log_viewer_error_badge", "Error"],
-    ["log_viewer_format_json", "格式化 JSON"],
-    ["log_viewer_network_count", m34],
-    ["log_viewer_no_days", "暂无可用日志日期"],
-    ["log_viewer_not_json", "当前内容不是可格式化的 JSON"],
-    ["log_viewer_only_error", "仅错误请求"],
-    ["log_viewer_only_network", "仅网络请求"],
-    ["log_viewer_pick_day", "选择日志日期"],
-    ["log_viewer_refresh", "刷新"],
-    ["log_viewer_request", "Request"],
-    ["log_viewer_request_duration", m35],
-    ["log_viewer_request_time", m36],
-    ["log_viewer_request_time_raw", m37],
-    ["log_viewer_response", "Response"],
-    ["log_viewer_restore_text", "还原内容"],
-    ["log_viewer_search_hint", "按 URL / 时间 / 内容搜索"],
-    ["log_viewer_title", "日志查看"],
-    ["log_viewer_to_bottom", "去底部"],
-    ["log_viewer_to_top", "回顶部"],
-    ["log_viewer_total_count", m38],
-    ["log_viewer_unknown_url", "未知 URL"],
     ["login", "ログイン"],
     ["login_pwd_hint", "パスワードを入力してください"],
     ["login_setting", "ログイン設定"],
@@ -898,23 +848,23 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["main", ""],
     ["main_consumer_zero", "メイン卓の人数は0に変更できません"],
     ["main_group_zero", "メイン卓の席数は0に変更できません"],
-    ["make_duration", m39],
-    ["make_item_timeout", m40],
+    ["make_duration", m33],
+    ["make_item_timeout", m34],
     ["make_team", "グループを作成"],
     ["make_team_success", "グループを作成しました"],
-    ["make_time_param", m41],
+    ["make_time_param", m35],
     ["manage_table_detail", "ホーム画面のサイドバーの【席管理】で、Sobranoはバインドされた席のみで注文できるようにする"],
     ["manual_fixed", "固定金額"],
     ["market_type", "時間帯"],
     ["marketer", "営業担当"],
-    ["max_aux_must_max_item", m42],
-    ["max_item_must_max_aux", m43],
+    ["max_aux_must_max_item", m36],
+    ["max_item_must_max_aux", m37],
     ["max_pref_amount", "最大割引額"],
-    ["max_qty", m44],
+    ["max_qty", m38],
     ["max_refund_amount", "可退"],
-    ["max_usage", m45],
+    ["max_usage", m39],
     ["max_use_times", "最大使用回数：%s"],
-    ["maximum", m46],
+    ["maximum", m40],
     ["maximum_zero_coupons_can_used", "この券は最大で0枚使用できます"],
     ["member", "会員"],
     ["member_info", "会員情報"],
@@ -922,7 +872,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["member_no_table_visit_record", "当前会员没有桌访记录"],
     ["member_open", "会員で開卓"],
     ["member_phone", "会員電話番号"],
-    ["member_pre_save", m47],
+    ["member_pre_save", m41],
     ["member_referral_code", "付费会员推荐码"],
     ["member_tag_cannot_exceed", "会员标签不能超过100个"],
     ["memberinfor_storedrecords", "会员资料与储值记录"],
@@ -942,7 +892,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["method_name", "調理方法名"],
     ["method_number", "調理方法数量："],
     ["method_temp", "臨時調理方法"],
-    ["min_qty", m48],
+    ["min_qty", m42],
     ["min_warning", "このメニューは最低%sつ以上注文する必要があります"],
     ["mine_completed", "我完成的"],
     ["minimum_order_size_is", "最小注文量は"],
@@ -981,7 +931,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "必須構成品"],
     ["must_choose", "必須"],
     ["must_more_than_zero", "0より大きい値にしてください"],
-    ["must_select_item", m49],
+    ["must_select_item", m43],
     ["must_select_method", "未選択の必須調理方法グループがあります"],
     ["name", "名称"],
     ["nearly_30_days", "直近30日間"],
@@ -1021,7 +971,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "最低利用額なし"],
     ["no_data", "データがありません"],
     ["no_dish_selected", "品目が選択されていません"],
-    ["no_find", m50],
+    ["no_find", m44],
     ["no_found_shop", "Korvaneサービスが見つかりません"],
     ["no_full_gift_item", "満額特典プランの対象品目がありません"],
     ["no_get_bill", "未获取到账单信息"],
@@ -1172,12 +1122,12 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["optional", "任意選択"],
     ["orde_no_data", "追加データはありません"],
     ["order_details", "注文詳細"],
-    ["order_duration", m51],
+    ["order_duration", m45],
     ["order_from_guest", "[%s] の注文"],
     ["order_has_deposit", "この注文はオンラインで預り金が支払済みです。確認が必要な場合はフロントで行ってください"],
     ["order_number", "注文番号： %s"],
     ["order_setting", "注文設定"],
-    ["order_time", m52],
+    ["order_time", m46],
     ["ordered", "注文済み"],
     ["ordered_items", "注文済み品目"],
     ["ordered_total", "注文合計数"],
@@ -1187,8 +1137,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["origin_table", "元の席"],
     ["other", "その他"],
     ["other_operation", "その他の操作"],
-    ["out_of_point_group", m53],
-    ["out_of_point_group_check_archive", m54],
+    ["out_of_point_group", m47],
+    ["out_of_point_group_check_archive", m48],
     ["over_cancel_number", "取消可能数を超えています"],
     ["over_gift_number", "サービス可能数を超えています"],
     ["overwrite_all", "現在の調理方法を上書き"],
@@ -1288,7 +1238,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["plan_not_include_below", "当前方案中不包含以下分类"],
     ["plate_number", "餐盘编号"],
     ["please_add_selected_item", "選択した品目を追加してください"],
-    ["please_check_the_amount_sub", m55],
+    ["please_check_the_amount_sub", m49],
     ["please_choice", "選択してください"],
     ["please_confirm", "请确认!"],
     ["please_confirm_weighing", "この伝票に未計量の品目があります。計量を確定してから続行してください"],
@@ -1324,9 +1274,9 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["point", "客席"],
     ["point_cannot_empty", "客席を指定してください"],
     ["point_left_care", "此客位剩余关怀"],
-    ["point_need_service", m56],
+    ["point_need_service", m50],
     ["point_update_continued_bill", "是否将客位修改为续单？"],
-    ["portion_count_with_tracks", m57],
+    ["portion_count_with_tracks", m51],
     ["pos_finished_re_login", "このPOSはすでに閉店しています。再度ログインしてください"],
     ["pre_member", "会員価格割引"],
     ["pre_online_settle_warning", "この伝票はオンライン支払処理中です"],
@@ -1373,8 +1323,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["push_time", "催促時間"],
     ["push_times", "催促回数"],
     ["quantity", "数量"],
-    ["quantity_less_min_qty", m58],
-    ["quantity_multiply_min_qty", m59],
+    ["quantity_less_min_qty", m52],
+    ["quantity_multiply_min_qty", m53],
     ["query_crm", "会員カードを検索"],
     ["question_placement", "フリー項目の選択"],
     ["quit_team", "グループから退出"],
@@ -1465,8 +1415,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["rmb", "円"],
     ["rule_clear", "以下菜品已沽清，请修改"],
     ["rule_lack_needed_method", "以下菜品设置了必选做法分组，没有选择对应做法，请选择"],
-    ["rule_limit_max", m60],
-    ["rule_limit_min", m61],
+    ["rule_limit_max", m54],
+    ["rule_limit_min", m55],
     ["rule_over_limit", "以下菜品不满足限点数量，请修改"],
     ["sale_card", "カード販売"],
     ["sale_charge", "カード販売・チャージ"],
@@ -1500,7 +1450,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "スタッフ番号/名前を入力してください"],
     ["search_table_hint", "客席名/番号/頭文字"],
     ["searching_services", "Korvaneサービスを検索中"],
-    ["seat_not_allow_add_order", m62],
+    ["seat_not_allow_add_order", m56],
     ["secondary_card", "サブカード"],
     ["see", "表示"],
     ["select", "選択済み"],
@@ -1523,17 +1473,17 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["select_reason_non_visit", "选择未巡台原因"],
     ["select_reason_visit", "选择巡台原因"],
     ["select_revoke_reason", "取消理由を選択"],
-    ["select_sheets", m63],
+    ["select_sheets", m57],
     ["select_specification", "規格を選択してください"],
     ["select_table", "客席を選択"],
     ["select_team_or_single", "下单可选团队或单桌"],
     ["select_up_to_10_waiters", "最大で10人のサービススタッフを選択できます"],
-    ["selected", m64],
+    ["selected", m58],
     ["selected_class", "選択済み分類"],
     ["selected_dishes", "選択済み品目"],
     ["selected_item", "選択済み品目"],
-    ["selected_method", m65],
-    ["selected_pos", m66],
+    ["selected_method", m59],
+    ["selected_pos", m60],
     ["selected_pos_hint", "レジPOSを選択"],
     ["selected_tag", "選択済みラベル"],
     ["send", "送信"],
@@ -1626,14 +1576,14 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "スタッフ："],
     ["standard", "業界版"],
-    ["standard_duration", m67],
+    ["standard_duration", m61],
     ["start_time", "開始時間"],
-    ["still_able_continue_verification", m68],
+    ["still_able_continue_verification", m62],
     ["stop_item", "品目を保留"],
     ["stop_read", "停止扫描"],
     ["stop_whole_table", "全卓を保留"],
     ["stoppable_item", "保留できる品目"],
-    ["store", m69],
+    ["store", m63],
     ["store_comment", "门店说"],
     ["sub_multi_pkg", "明細をセット数で掛ける"],
     ["sub_total", "小計"],
@@ -1646,7 +1596,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["sure_cancel_online_order", "現在のオンライン注文を取り消しますか？"],
     ["switch_card_type", "カードを切り替え"],
     ["switch_forbid_clear_required", "无法更换，菜品已被设为在套餐中不沽清的菜品"],
-    ["switch_forbid_required", m70],
+    ["switch_forbid_required", m64],
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "開卓内容を変更"],
     ["switch_order", "注文を切り替え"],
@@ -1662,7 +1612,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["table_locking", "卓ロック中"],
     ["table_locking_warning", "卓のロックを解除しますか？"],
     ["table_manage", "客席管理"],
-    ["table_merge_to_table", m71],
+    ["table_merge_to_table", m65],
     ["table_not_found", "客席が見つかりません"],
     ["table_not_support", "この客席は現在の機能に対応していません"],
     ["table_options", "卓オプション"],
@@ -1741,7 +1691,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "接続テスト中です。お待ちください"],
     ["test_connection_first", "先に接続テストを行ってください"],
     ["test_results", "診断結果"],
-    ["test_results_time", m72],
+    ["test_results_time", m66],
     ["text_clear", "品切れ"],
     ["text_current", "当前"],
     ["text_limit", "限定"],
@@ -1763,19 +1713,19 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "電子領収書"],
     ["ticket_gift", "ギフト券"],
     ["ticket_info", "券情報"],
-    ["ticket_limit_per_bill", m73],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "手書き領収書"],
     ["ticket_num", "券の枚数"],
     ["ticket_valid_access", "%s以上でご利用いただけます"],
     ["time", "時間："],
-    ["time_conflict", m74],
+    ["time_conflict", m68],
     ["time_range", "期間"],
     ["time_step", "時間帯"],
     ["timed_out", "期限切れ"],
     ["timeout_retry", "要求がタイムアウトしました。再試行してください"],
     ["timeout_retry_info", "[再試行]は正しい伝票を再度要求します。[キャンセル]すると会計後に伝票の誤りが生じます"],
     ["timer_termination", "計時終了"],
-    ["times_to_add_orders", m75],
+    ["times_to_add_orders", m69],
     ["timing", "計時"],
     ["tip_delete_selected_payway", "割引を取り消す前に、使用済みの支払方法を削除してください"],
     ["tip_item_is_sellout", "品目は品切れです"],
@@ -1785,8 +1735,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["total", "合計"],
     ["total_add_count", "追加%s回 合計%s"],
     ["total_discount", "割引合計"],
-    ["total_num", m76],
-    ["total_piece", m77],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "所要時間"],
     ["trade_bil", "営業取引"],
     ["tran_item", "品目の席移動"],
@@ -1823,7 +1773,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "このエリアの全項目を選択解除"],
     ["unselected", "未選択"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m78],
+    ["up_to_available", m72],
     ["update", "更新"],
     ["update_archive", "マスタ更新"],
     ["update_archive_success", "マスタを更新しました"],
@@ -1855,8 +1805,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "品目追加時に英字・数字キーボードで品目を検索"],
     ["use_deposit", "預り金を使用"],
-    ["use_deposit_warning_refund", m79],
-    ["use_deposit_warning_select_refund", m80],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "（最大割引：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "使用済み"],
@@ -1903,7 +1853,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["warning_release", "料理%sを解除しますか？"],
     ["warning_switch_book", "この卓は予約済みです。移動を続けますか？"],
     ["warning_target_fee", "移動先の卓の料金プランを使用しますか？"],
-    ["warning_upgrade", m81],
+    ["warning_upgrade", m75],
     ["wechat", "WeChat"],
     ["wechat_code", "WeChat支払いコード"],
     ["weighed", "計量済み"],
@@ -1913,14 +1863,14 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "Sobranoをご利用いただきありがとうございます"],
     ["welcome_to_sobrano", "Sobrano へようこそ!私たちは合格します"],
     ["whethe_unbin_pos", "POSの紐付けを解除しますか？"],
-    ["whether_confiscated_deposit", m82],
-    ["whether_confiscated_return_deposit", m83],
-    ["whether_return_deposit", m84],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "ロック解除しますか？"],
     ["whole_bill_remark", "伝票メモ"],
     ["whole_order_is_discounted_sub", "注：割引対象外の品目を含め、伝票全体に割引が適用されます"],
     ["wipe_success", "端数処理が完了しました"],
-    ["write_off_deduction_amount", m85],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "利用処理伝票"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1930,7 +1880,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["xin", "新"],
     ["yes", "はい"],
     ["yp_concat_not_share", "「複数回注文可」と「シェア可」は同時に選択できません"],
-    ["yuan", m86],
+    ["yuan", m80],
     ["zhao", "看板"],
   ];
 }

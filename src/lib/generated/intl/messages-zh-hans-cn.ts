@@ -35,60 +35,54 @@ const m29 = (a1: string, a2: string): string => a1 + "限量" + a2;
 const m30 = (a1: string): string => "该菜品最多点" + a1 + "份";
 const m31 = (a1: string, a2: string): string => "菜品数" + a1 + "，共" + a2 + "道";
 const m32 = (a1: string): string => "请确认【" + a1 + "】的必选做法";
-const m33 = (a1: string): string => a1 + " 暂无日志";
-const m34 = (a1: string, a2: string): string => "网络请求 " + a1 + " / 总日志 " + a2;
-const m35 = (a1: string, a2: string): string => "请求时间: " + a1 + " | 耗时: " + a2 + "ms";
-const m36 = (a1: string): string => "请求时间: " + a1;
-const m37 = (a1: string): string => "request-time: " + a1;
-const m38 = (a1: string): string => "日志总数 " + a1;
-const m39 = (a1: string, a2: string): string => "标准时长 " + a1 + "分  实际时长 " + a2 + "分";
-const m40 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
-const m41 = (a1: string): string => "制作时长:" + a1 + "分";
-const m42 = (a1: string): string => "[$" + a1 + "]的辅助数量为最大，菜品数量也要为最大";
-const m43 = (a1: string): string => "[$" + a1 + "]的菜品数量为最大，辅助数量也要为最大";
-const m44 = (a1: string): string => "最大点单数量为" + a1;
-const m45 = (a1: string): string => "最多累计使用" + a1 + "张";
-const m46 = (a1: string): string => "最大值为" + a1;
-const m47 = (a1: string): string => "会员预省" + a1;
-const m48 = (a1: string): string => "最小点单数量为" + a1;
-const m49 = (a1: string): string => a1 + "为必选菜品";
-const m50 = (a1: string): string => "没有找到" + a1;
-const m51 = (a1: string): string => "下单时长 " + a1 + "分";
-const m52 = (a1: string): string => "下单时间 " + a1;
-const m53 = (a1: string): string => a1 + "不在当前客位分组，请删除后提交";
-const m54 = (a1: string): string => a1 + "不在当前客位分组，请检查档案设置";
-const m55 = (a1: string, a2: string, a3: string): string => "账单金额" + a1 + "，现金类收款总额" + a2 + "，非现金类实付总额" + a3 + "，请核对金额";
-const m56 = (a1: string): string => "客位[" + a1 + "]需要服务";
-const m57 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
-const m58 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
-const m59 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
-const m60 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
-const m61 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
-const m62 = (a1: string): string => "该客位为" + a1 + "状态，不允许加单";
-const m63 = (a1: string): string => "已选" + a1 + "张";
-const m64 = (a1: string): string => "已选：" + a1;
-const m65 = (a1: string): string => "已选" + a1 + "做法";
-const m66 = (a1: string): string => "已选POS：" + a1;
-const m67 = (a1: string): string => "标准时长 " + a1 + "分";
-const m68 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
-const m69 = (a1: string): string => "门店：" + a1;
-const m70 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m71 = (a1: string, a2: string): string => "客位【" + a1 + "】并账到 客位【" + a2 + "】";
-const m72 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
-const m73 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m74 = (a1: string, a2: string): string => "时段" + a1 + "与时段" + a2 + "有冲突";
-const m75 = (a1: string): string => "共" + a1 + "次加单";
-const m76 = (a1: string): string => "共" + a1 + "道";
-const m77 = (a1: string): string => "共" + a1 + "张";
-const m78 = (a1: string): string => "最多可用" + a1 + "张";
-const m79 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "编号" + a1 + "押金余额" + a2 + "元，大于待支付金额" + a3 + "元，使用后剩余额" + a4 + "元，会【" + a5 + "】结算方式原路退款";
-const m80 = (a1: string, a2: string, a3: string): string => "当前所用押金" + a1 + "，大于账单待付金额" + a2 + "，使用后剩余" + a3 + "，请选择原路返还的押金单";
-const m81 = (a1: string): string => "是否升级到" + a1 + "版本？";
-const m82 = (a1: string, a2: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2;
-const m83 = (a1: string, a2: string, a3: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2 + "，退款金额" + a3;
-const m84 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金额" + a2;
-const m85 = (a1: string): string => a1 + "核销  抵扣金额";
-const m86 = (a1: string): string => a1 + "元";
+const m33 = (a1: string, a2: string): string => "标准时长 " + a1 + "分  实际时长 " + a2 + "分";
+const m34 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
+const m35 = (a1: string): string => "制作时长:" + a1 + "分";
+const m36 = (a1: string): string => "[$" + a1 + "]的辅助数量为最大，菜品数量也要为最大";
+const m37 = (a1: string): string => "[$" + a1 + "]的菜品数量为最大，辅助数量也要为最大";
+const m38 = (a1: string): string => "最大点单数量为" + a1;
+const m39 = (a1: string): string => "最多累计使用" + a1 + "张";
+const m40 = (a1: string): string => "最大值为" + a1;
+const m41 = (a1: string): string => "会员预省" + a1;
+const m42 = (a1: string): string => "最小点单数量为" + a1;
+const m43 = (a1: string): string => a1 + "为必选菜品";
+const m44 = (a1: string): string => "没有找到" + a1;
+const m45 = (a1: string): string => "下单时长 " + a1 + "分";
+const m46 = (a1: string): string => "下单时间 " + a1;
+const m47 = (a1: string): string => a1 + "不在当前客位分组，请删除后提交";
+const m48 = (a1: string): string => a1 + "不在当前客位分组，请检查档案设置";
+const m49 = (a1: string, a2: string, a3: string): string => "账单金额" + a1 + "，现金类收款总额" + a2 + "，非现金类实付总额" + a3 + "，请核对金额";
+const m50 = (a1: string): string => "客位[" + a1 + "]需要服务";
+const m51 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
+const m52 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
+const m53 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
+const m54 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
+const m55 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
+const m56 = (a1: string): string => "该客位为" + a1 + "状态，不允许加单";
+const m57 = (a1: string): string => "已选" + a1 + "张";
+const m58 = (a1: string): string => "已选：" + a1;
+const m59 = (a1: string): string => "已选" + a1 + "做法";
+const m60 = (a1: string): string => "已选POS：" + a1;
+const m61 = (a1: string): string => "标准时长 " + a1 + "分";
+const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
+const m63 = (a1: string): string => "门店：" + a1;
+const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
+const m65 = (a1: string, a2: string): string => "客位【" + a1 + "】并账到 客位【" + a2 + "】";
+const m66 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "时段" + a1 + "与时段" + a2 + "有冲突";
+const m69 = (a1: string): string => "共" + a1 + "次加单";
+const m70 = (a1: string): string => "共" + a1 + "道";
+const m71 = (a1: string): string => "共" + a1 + "张";
+const m72 = (a1: string): string => "最多可用" + a1 + "张";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "编号" + a1 + "押金余额" + a2 + "元，大于待支付金额" + a3 + "元，使用后剩余额" + a4 + "元，会【" + a5 + "】结算方式原路退款";
+const m74 = (a1: string, a2: string, a3: string): string => "当前所用押金" + a1 + "，大于账单待付金额" + a2 + "，使用后剩余" + a3 + "，请选择原路返还的押金单";
+const m75 = (a1: string): string => "是否升级到" + a1 + "版本？";
+const m76 = (a1: string, a2: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2;
+const m77 = (a1: string, a2: string, a3: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2 + "，退款金额" + a3;
+const m78 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金额" + a2;
+const m79 = (a1: string): string => a1 + "核销  抵扣金额";
+const m80 = (a1: string): string => a1 + "元";
 
 export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
   return [
@@ -473,26 +467,6 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "立即更新"],
     ["data_update_later", "稍后手动更新"],
     ["datai", "搭台"],
-    ["db_viewer_close", "关闭"],
-    ["db_viewer_enter_sql", "请输入 SQL 语句"],
-    ["db_viewer_execute", "执行"],
-    ["db_viewer_executed_sql", "已执行 SQL"],
-    ["db_viewer_fold_tables", "折叠表列表"],
-    ["db_viewer_help", "查看说明"],
-    ["db_viewer_help_line1", "1. 左侧输入 SQL 或点击表名直接查看数据。"],
-    ["db_viewer_help_line2", "2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。"],
-    ["db_viewer_help_line3", "3. 点击表名会自动生成查询 SQL 并执行。"],
-    ["db_viewer_help_title", "使用说明"],
-    ["db_viewer_load_tables_failed", "加载表名失败: "],
-    ["db_viewer_no_rows", "查询成功，但没有返回数据"],
-    ["db_viewer_no_tables", "未读取到表"],
-    ["db_viewer_only_queries", "仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询"],
-    ["db_viewer_pick_table", "请先在左侧表列表选中一个表"],
-    ["db_viewer_row_detail", "行详情"],
-    ["db_viewer_schema", "表结构"],
-    ["db_viewer_sql_hint", "请输入 SQL，例如：select * from items limit 20"],
-    ["db_viewer_tables", "表列表"],
-    ["db_viewer_unfold_tables", "展开表列表"],
     ["deducte_amount", "抵扣金额"],
     ["deducted_amount", "已抵扣金额"],
     ["deduction", "抵扣"],
@@ -865,30 +839,6 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["log_entry_enabled", "日志入口已开启，本次启动内有效"],
     ["log_entry_wrong_code", "密码错误"],
     ["log_out", "退出"],
-    ["log_viewer_copy_entry", "复制整条日志"],
-    ["log_viewer_database", "数据库"],
-    ["log_viewer_day_empty", m33],
-    ["log_viewer_error_badge", "Error"],
-    ["log_viewer_format_json", "格式化 JSON"],
-    ["log_viewer_network_count", m34],
-    ["log_viewer_no_days", "暂无可用日志日期"],
-    ["log_viewer_not_json", "当前内容不是可格式化的 JSON"],
-    ["log_viewer_only_error", "仅错误请求"],
-    ["log_viewer_only_network", "仅网络请求"],
-    ["log_viewer_pick_day", "选择日志日期"],
-    ["log_viewer_refresh", "刷新"],
-    ["log_viewer_request", "Request"],
-    ["log_viewer_request_duration", m35],
-    ["log_viewer_request_time", m36],
-    ["log_viewer_request_time_raw", m37],
-    ["log_viewer_response", "Response"],
-    ["log_viewer_restore_text", "还原内容"],
-    ["log_viewer_search_hint", "按 URL / 时间 / 内容搜索"],
-    ["log_viewer_title", "日志查看"],
-    ["log_viewer_to_bottom", "去底部"],
-    ["log_viewer_to_top", "回顶部"],
-    ["log_viewer_total_count", m38],
-    ["log_viewer_unknown_url", "未知 URL"],
     ["login", "登录"],
     ["login_pwd_hint", "请输入密码"],
     ["login_setting", "登录设置"],
@@ -898,23 +848,23 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["main", "主"],
     ["main_consumer_zero", "主客位就餐人数不能改为0"],
     ["main_group_zero", "主客位席数不能改为0"],
-    ["make_duration", m39],
-    ["make_item_timeout", m40],
+    ["make_duration", m33],
+    ["make_item_timeout", m34],
     ["make_team", "组团"],
     ["make_team_success", "组团成功"],
-    ["make_time_param", m41],
+    ["make_time_param", m35],
     ["manage_table_detail", "开启后，首页侧边栏将显示「客位-客位管理」功能，可指定当前设备仅显示部分客位"],
     ["manual_fixed", "手工定额"],
     ["market_type", "市别"],
     ["marketer", "营销员"],
-    ["max_aux_must_max_item", m42],
-    ["max_item_must_max_aux", m43],
+    ["max_aux_must_max_item", m36],
+    ["max_item_must_max_aux", m37],
     ["max_pref_amount", "最大优惠金额"],
-    ["max_qty", m44],
+    ["max_qty", m38],
     ["max_refund_amount", "可退"],
-    ["max_usage", m45],
+    ["max_usage", m39],
     ["max_use_times", "最大可使用次数：%s"],
-    ["maximum", m46],
+    ["maximum", m40],
     ["maximum_zero_coupons_can_used", "该券最多可使用0张"],
     ["member", "会员"],
     ["member_info", "会员信息"],
@@ -922,7 +872,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["member_no_table_visit_record", "当前会员没有桌访记录"],
     ["member_open", "会员开台"],
     ["member_phone", "会员手机号"],
-    ["member_pre_save", m47],
+    ["member_pre_save", m41],
     ["member_referral_code", "付费会员推荐码"],
     ["member_tag_cannot_exceed", "会员标签不能超过100个"],
     ["memberinfor_storedrecords", "会员资料与储值记录"],
@@ -942,7 +892,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["method_name", "做法名称"],
     ["method_number", "做法数量："],
     ["method_temp", "临时做法"],
-    ["min_qty", m48],
+    ["min_qty", m42],
     ["min_warning", "该菜品最少点%s份"],
     ["mine_completed", "我完成的"],
     ["minimum_order_size_is", "最小点单量为"],
@@ -981,7 +931,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "为必选组"],
     ["must_choose", "必选"],
     ["must_more_than_zero", "必须大于0"],
-    ["must_select_item", m49],
+    ["must_select_item", m43],
     ["must_select_method", "存在未选择的必选做法组"],
     ["name", "名称"],
     ["nearly_30_days", "近30天"],
@@ -1021,7 +971,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "无最低消费"],
     ["no_data", "暂无数据"],
     ["no_dish_selected", "未选择菜品"],
-    ["no_find", m50],
+    ["no_find", m44],
     ["no_found_shop", "没有找到Korvane服务"],
     ["no_full_gift_item", "没有符合满赠方案的菜品"],
     ["no_get_bill", "未获取到账单信息"],
@@ -1172,12 +1122,12 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["optional", "任选"],
     ["orde_no_data", "没有更多数据"],
     ["order_details", "点单明细"],
-    ["order_duration", m51],
+    ["order_duration", m45],
     ["order_from_guest", "[%s]的点餐单"],
     ["order_has_deposit", "该订单已支付线上定金，如需核销请到前台操作"],
     ["order_number", "点餐单号：%s"],
     ["order_setting", "点单设置"],
-    ["order_time", m52],
+    ["order_time", m46],
     ["ordered", "已点"],
     ["ordered_items", "已点菜品"],
     ["ordered_total", "已点总数量"],
@@ -1187,8 +1137,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["origin_table", "原客位"],
     ["other", "其他"],
     ["other_operation", "其他操作"],
-    ["out_of_point_group", m53],
-    ["out_of_point_group_check_archive", m54],
+    ["out_of_point_group", m47],
+    ["out_of_point_group_check_archive", m48],
     ["over_cancel_number", "超出可取消数量"],
     ["over_gift_number", "超出可赠送数量"],
     ["overwrite_all", "覆盖当前做法"],
@@ -1288,7 +1238,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["plan_not_include_below", "当前方案中不包含以下分类"],
     ["plate_number", "餐盘编号"],
     ["please_add_selected_item", "请添加已选菜品"],
-    ["please_check_the_amount_sub", m55],
+    ["please_check_the_amount_sub", m49],
     ["please_choice", "请选择"],
     ["please_confirm", "请确认!"],
     ["please_confirm_weighing", "当前账单中存在未称重的菜品，请确认称重后再操作"],
@@ -1324,9 +1274,9 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["point", "客位"],
     ["point_cannot_empty", "客位不能为空"],
     ["point_left_care", "此客位剩余关怀"],
-    ["point_need_service", m56],
+    ["point_need_service", m50],
     ["point_update_continued_bill", "是否将客位修改为续单？"],
-    ["portion_count_with_tracks", m57],
+    ["portion_count_with_tracks", m51],
     ["pos_finished_re_login", "当前POS已关账，请退出后重新登录"],
     ["pre_member", "会员价优惠"],
     ["pre_online_settle_warning", "该账单存在进行中的线上支付"],
@@ -1373,8 +1323,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["push_time", "催菜时长"],
     ["push_times", "催菜次数"],
     ["quantity", "数量"],
-    ["quantity_less_min_qty", m58],
-    ["quantity_multiply_min_qty", m59],
+    ["quantity_less_min_qty", m52],
+    ["quantity_multiply_min_qty", m53],
     ["query_crm", "查询会员卡"],
     ["question_placement", "放题"],
     ["quit_team", "退出团队"],
@@ -1465,8 +1415,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["rmb", "元"],
     ["rule_clear", "以下菜品已沽清，请修改"],
     ["rule_lack_needed_method", "以下菜品设置了必选做法分组，没有选择对应做法，请选择"],
-    ["rule_limit_max", m60],
-    ["rule_limit_min", m61],
+    ["rule_limit_max", m54],
+    ["rule_limit_min", m55],
     ["rule_over_limit", "以下菜品不满足限点数量，请修改"],
     ["sale_card", "售卡"],
     ["sale_charge", "售卡充值"],
@@ -1500,7 +1450,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "请输入员工编号/姓名"],
     ["search_table_hint", "客位名称/编号/首字母"],
     ["searching_services", "正在搜索Korvane服务"],
-    ["seat_not_allow_add_order", m62],
+    ["seat_not_allow_add_order", m56],
     ["secondary_card", "副卡"],
     ["see", "查看"],
     ["select", "已选"],
@@ -1523,17 +1473,17 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["select_reason_non_visit", "选择未巡台原因"],
     ["select_reason_visit", "选择巡台原因"],
     ["select_revoke_reason", "选择撤销原因"],
-    ["select_sheets", m63],
+    ["select_sheets", m57],
     ["select_specification", "请选择规格"],
     ["select_table", "选择客位"],
     ["select_team_or_single", "下单可选团队或单桌"],
     ["select_up_to_10_waiters", "最多支持选择10个服务员"],
-    ["selected", m64],
+    ["selected", m58],
     ["selected_class", "已选类别"],
     ["selected_dishes", "已选菜品"],
     ["selected_item", "已选菜品"],
-    ["selected_method", m65],
-    ["selected_pos", m66],
+    ["selected_method", m59],
+    ["selected_pos", m60],
     ["selected_pos_hint", "选择收银POS"],
     ["selected_tag", "已选标签"],
     ["send", "发送"],
@@ -1626,14 +1576,14 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "员工："],
     ["standard", "行业版"],
-    ["standard_duration", m67],
+    ["standard_duration", m61],
     ["start_time", "开始时间"],
-    ["still_able_continue_verification", m68],
+    ["still_able_continue_verification", m62],
     ["stop_item", "停菜"],
     ["stop_read", "停止扫描"],
     ["stop_whole_table", "整桌停菜"],
     ["stoppable_item", "可停菜品"],
-    ["store", m69],
+    ["store", m63],
     ["store_comment", "门店说"],
     ["sub_multi_pkg", "明细乘以套餐数"],
     ["sub_total", "小计"],
@@ -1646,7 +1596,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["sure_cancel_online_order", "是否取消当前线上点餐？"],
     ["switch_card_type", "切换卡"],
     ["switch_forbid_clear_required", "无法更换，菜品已被设为在套餐中不沽清的菜品"],
-    ["switch_forbid_required", m70],
+    ["switch_forbid_required", m64],
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "更换开台"],
     ["switch_order", "切换订单"],
@@ -1662,7 +1612,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["table_locking", "客位已锁定"],
     ["table_locking_warning", "是否解除客位锁定？"],
     ["table_manage", "客位管理"],
-    ["table_merge_to_table", m71],
+    ["table_merge_to_table", m65],
     ["table_not_found", "未找到客位"],
     ["table_not_support", "该客位不支持当前功能"],
     ["table_options", "客位操作"],
@@ -1741,7 +1691,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "正在测试连接，请稍候"],
     ["test_connection_first", "请先进行测试连接"],
     ["test_results", "检测结果"],
-    ["test_results_time", m72],
+    ["test_results_time", m66],
     ["text_clear", "沽清"],
     ["text_current", "当前"],
     ["text_limit", "限量"],
@@ -1763,19 +1713,19 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "电子发票"],
     ["ticket_gift", "赠券"],
     ["ticket_info", "券信息"],
-    ["ticket_limit_per_bill", m73],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "手写发票"],
     ["ticket_num", "张数"],
     ["ticket_valid_access", "满%s可用"],
     ["time", "时间："],
-    ["time_conflict", m74],
+    ["time_conflict", m68],
     ["time_range", "时段"],
     ["time_step", "时段"],
     ["timed_out", "已过期"],
     ["timeout_retry", "请求超时，请重试"],
     ["timeout_retry_info", "【重试】会再次请求正确的账单，如果【取消】请求，结账后会导致账单错误"],
     ["timer_termination", "计时结束"],
-    ["times_to_add_orders", m75],
+    ["times_to_add_orders", m69],
     ["timing", "计时"],
     ["tip_delete_selected_payway", "请先删除已使用的结算方式，再取消优惠"],
     ["tip_item_is_sellout", "菜品已沽清"],
@@ -1785,8 +1735,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["total", "合计"],
     ["total_add_count", "加单%s次 总计%s"],
     ["total_discount", "优惠合计"],
-    ["total_num", m76],
-    ["total_piece", m77],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "总时长"],
     ["trade_bil", "营业流水"],
     ["tran_item", "单菜转台"],
@@ -1823,7 +1773,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "取消全选本区域"],
     ["unselected", "待选"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m78],
+    ["up_to_available", m72],
     ["update", "更新"],
     ["update_archive", "档案更新"],
     ["update_archive_success", "档案更新成功"],
@@ -1855,8 +1805,8 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "开启后，菜品搜索仅支持字母和数字输入，不支持汉字"],
     ["use_deposit", "使用押金"],
-    ["use_deposit_warning_refund", m79],
-    ["use_deposit_warning_select_refund", m80],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "（最高抵扣：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "已使用"],
@@ -1903,7 +1853,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["warning_release", "是否解除菜品%s"],
     ["warning_switch_book", "该客位已被预订，是否继续转台？"],
     ["warning_target_fee", "是否使用目标客位的计费方案？"],
-    ["warning_upgrade", m81],
+    ["warning_upgrade", m75],
     ["wechat", "微信"],
     ["wechat_code", "微信付款码"],
     ["weighed", "已称重"],
@@ -1913,14 +1863,14 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "欢迎使用Sobrano"],
     ["welcome_to_sobrano", "欢迎使用Sobrano！我们将通过"],
     ["whethe_unbin_pos", "是否解绑POS？"],
-    ["whether_confiscated_deposit", m82],
-    ["whether_confiscated_return_deposit", m83],
-    ["whether_return_deposit", m84],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "是否解锁？"],
     ["whole_bill_remark", "整单备注"],
     ["whole_order_is_discounted_sub", "注：针对整单打折，包含不允许打折的菜品"],
     ["wipe_success", "抹零成功"],
-    ["write_off_deduction_amount", m85],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "Redemption order"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1930,7 +1880,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["xin", "新"],
     ["yes", "是"],
     ["yp_concat_not_share", "「可多次点」与「可分享」不能同时选择"],
-    ["yuan", m86],
+    ["yuan", m80],
     ["zhao", "招"],
   ];
 }

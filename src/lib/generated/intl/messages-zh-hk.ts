@@ -35,60 +35,54 @@ const m29 = (a1: string, a2: string): string => a1 + "限量" + a2;
 const m30 = (a1: string): string => "該菜品最多點" + a1 + "份";
 const m31 = (a1: string, a2: string): string => "菜品數" + a1 + "，共" + a2 + "道";
 const m32 = (a1: string): string => "請確認【" + a1 + "】的必選做法";
-const m33 = (a1: string): string => a1 + " 暂无日志";
-const m34 = (a1: string, a2: string): string => "网络请求 " + a1 + " / 总日志 " + a2;
-const m35 = (a1: string, a2: string): string => "请求时间: " + a1 + " | 耗时: " + a2 + "ms";
-const m36 = (a1: string): string => "请求时间: " + a1;
-const m37 = (a1: string): string => "request-time: " + a1;
-const m38 = (a1: string): string => "日志总数 " + a1;
-const m39 = (a1: string, a2: string): string => "標準時長 " + a1 + "分  實際時長 " + a2 + "分";
-const m40 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
-const m41 = (a1: string): string => "製作時長:" + a1 + "分";
-const m42 = (a1: string): string => "[$" + a1 + "]的輔助數量為最大，菜品數量也要為最大";
-const m43 = (a1: string): string => "[$" + a1 + "]的菜品數量為最大，輔助數量也要為最大";
-const m44 = (a1: string): string => "最大點單數量為" + a1;
-const m45 = (a1: string): string => "最多累计使用" + a1 + "张";
-const m46 = (a1: string): string => "最大值為" + a1;
-const m47 = (a1: string): string => "会员预省" + a1;
-const m48 = (a1: string): string => "最小點單數量為" + a1;
-const m49 = (a1: string): string => a1 + "為必選菜品";
-const m50 = (a1: string): string => "沒有找到" + a1;
-const m51 = (a1: string): string => "下單時長 " + a1 + "分";
-const m52 = (a1: string): string => "下單時間 " + a1;
-const m53 = (a1: string): string => a1 + "不在當前客位分組，請刪除後提交";
-const m54 = (a1: string): string => a1 + "不在當前客位分組，請檢查檔案設置";
-const m55 = (a1: string, a2: string, a3: string): string => "賬單金額" + a1 + "，現金類收款總額" + a2 + "，非現金類實付總額" + a3 + "，請核對金額";
-const m56 = (a1: string): string => "客位[" + a1 + "]需要服务";
-const m57 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
-const m58 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
-const m59 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
-const m60 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
-const m61 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
-const m62 = (a1: string): string => "該客位為" + a1 + "狀態，不允許加單";
-const m63 = (a1: string): string => "已選" + a1 + "張";
-const m64 = (a1: string): string => "已選：" + a1;
-const m65 = (a1: string): string => "已選" + a1 + "做法";
-const m66 = (a1: string): string => "已選POS：" + a1;
-const m67 = (a1: string): string => "標準時長 " + a1 + "分";
-const m68 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
-const m69 = (a1: string): string => "门店：" + a1;
-const m70 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m71 = (a1: string, a2: string): string => "客位【" + a1 + "】並賬到 客位【" + a2 + "】";
-const m72 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
-const m73 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m74 = (a1: string, a2: string): string => "時段" + a1 + "與時段" + a2 + "有衝突";
-const m75 = (a1: string): string => "共" + a1 + "次加單";
-const m76 = (a1: string): string => "共" + a1 + "道";
-const m77 = (a1: string): string => "共" + a1 + "張";
-const m78 = (a1: string): string => "最多可用" + a1 + "張";
-const m79 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "編號" + a1 + "押金餘額" + a2 + "元，大於待支付金額" + a3 + "元，使用後剩餘額" + a4 + "元，將【" + a5 + "】結算方式原路退款";
-const m80 = (a1: string, a2: string, a3: string): string => "當前所用押金" + a1 + "，大於賬單待付金額" + a2 + "，使用後剩餘" + a3 + "，請選擇原路返還的押金單";
-const m81 = (a1: string): string => "是否升級到" + a1 + "版本？";
-const m82 = (a1: string, a2: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2;
-const m83 = (a1: string, a2: string, a3: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2 + "，退款金額" + a3;
-const m84 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金額" + a2;
-const m85 = (a1: string): string => a1 + "核銷 抵扣金額";
-const m86 = (a1: string): string => a1 + "元";
+const m33 = (a1: string, a2: string): string => "標準時長 " + a1 + "分  實際時長 " + a2 + "分";
+const m34 = (a1: string): string => "制作超时（已用时" + a1 + "分）";
+const m35 = (a1: string): string => "製作時長:" + a1 + "分";
+const m36 = (a1: string): string => "[$" + a1 + "]的輔助數量為最大，菜品數量也要為最大";
+const m37 = (a1: string): string => "[$" + a1 + "]的菜品數量為最大，輔助數量也要為最大";
+const m38 = (a1: string): string => "最大點單數量為" + a1;
+const m39 = (a1: string): string => "最多累计使用" + a1 + "张";
+const m40 = (a1: string): string => "最大值為" + a1;
+const m41 = (a1: string): string => "会员预省" + a1;
+const m42 = (a1: string): string => "最小點單數量為" + a1;
+const m43 = (a1: string): string => a1 + "為必選菜品";
+const m44 = (a1: string): string => "沒有找到" + a1;
+const m45 = (a1: string): string => "下單時長 " + a1 + "分";
+const m46 = (a1: string): string => "下單時間 " + a1;
+const m47 = (a1: string): string => a1 + "不在當前客位分組，請刪除後提交";
+const m48 = (a1: string): string => a1 + "不在當前客位分組，請檢查檔案設置";
+const m49 = (a1: string, a2: string, a3: string): string => "賬單金額" + a1 + "，現金類收款總額" + a2 + "，非現金類實付總額" + a3 + "，請核對金額";
+const m50 = (a1: string): string => "客位[" + a1 + "]需要服务";
+const m51 = (a1: string, a2: string): string => a1 + "份(共" + a2 + "道)";
+const m52 = (a1: string): string => "不能小于最小数量【" + a1 + "】";
+const m53 = (a1: string): string => "只能输入最小数量【" + a1 + "】的倍数";
+const m54 = (a1: string, a2: string): string => "【" + a1 + "】最多限点" + a2;
+const m55 = (a1: string, a2: string): string => "【" + a1 + "】至少需点" + a2;
+const m56 = (a1: string): string => "該客位為" + a1 + "狀態，不允許加單";
+const m57 = (a1: string): string => "已選" + a1 + "張";
+const m58 = (a1: string): string => "已選：" + a1;
+const m59 = (a1: string): string => "已選" + a1 + "做法";
+const m60 = (a1: string): string => "已選POS：" + a1;
+const m61 = (a1: string): string => "標準時長 " + a1 + "分";
+const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
+const m63 = (a1: string): string => "门店：" + a1;
+const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
+const m65 = (a1: string, a2: string): string => "客位【" + a1 + "】並賬到 客位【" + a2 + "】";
+const m66 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "時段" + a1 + "與時段" + a2 + "有衝突";
+const m69 = (a1: string): string => "共" + a1 + "次加單";
+const m70 = (a1: string): string => "共" + a1 + "道";
+const m71 = (a1: string): string => "共" + a1 + "張";
+const m72 = (a1: string): string => "最多可用" + a1 + "張";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "編號" + a1 + "押金餘額" + a2 + "元，大於待支付金額" + a3 + "元，使用後剩餘額" + a4 + "元，將【" + a5 + "】結算方式原路退款";
+const m74 = (a1: string, a2: string, a3: string): string => "當前所用押金" + a1 + "，大於賬單待付金額" + a2 + "，使用後剩餘" + a3 + "，請選擇原路返還的押金單";
+const m75 = (a1: string): string => "是否升級到" + a1 + "版本？";
+const m76 = (a1: string, a2: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2;
+const m77 = (a1: string, a2: string, a3: string): string => "是否罰沒【" + a1 + "】的押金，罰沒金額" + a2 + "，退款金額" + a3;
+const m78 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金額" + a2;
+const m79 = (a1: string): string => a1 + "核銷 抵扣金額";
+const m80 = (a1: string): string => a1 + "元";
 
 function entriesZhHk(): Array<[string, CatalogueEntry]> {
   return [
@@ -473,26 +467,6 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["data_update_confirm", "立即更新"],
     ["data_update_later", "稍後手動更新"],
     ["datai", "搭台"],
-    ["db_viewer_close", "关闭"],
-    ["db_viewer_enter_sql", "请输入 SQL 语句"],
-    ["db_viewer_execute", "执行"],
-    ["db_viewer_executed_sql", "已执行 SQL"],
-    ["db_viewer_fold_tables", "折叠表列表"],
-    ["db_viewer_help", "查看说明"],
-    ["db_viewer_help_line1", "1. 左侧输入 SQL 或点击表名直接查看数据。"],
-    ["db_viewer_help_line2", "2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。"],
-    ["db_viewer_help_line3", "3. 点击表名会自动生成查询 SQL 并执行。"],
-    ["db_viewer_help_title", "使用说明"],
-    ["db_viewer_load_tables_failed", "加载表名失败: "],
-    ["db_viewer_no_rows", "查询成功，但没有返回数据"],
-    ["db_viewer_no_tables", "未读取到表"],
-    ["db_viewer_only_queries", "仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询"],
-    ["db_viewer_pick_table", "请先在左侧表列表选中一个表"],
-    ["db_viewer_row_detail", "行详情"],
-    ["db_viewer_schema", "表结构"],
-    ["db_viewer_sql_hint", "请输入 SQL，例如：select * from items limit 20"],
-    ["db_viewer_tables", "表列表"],
-    ["db_viewer_unfold_tables", "展开表列表"],
     ["deducte_amount", "抵扣金额"],
     ["deducted_amount", "已抵扣金额"],
     ["deduction", "抵扣"],
@@ -865,30 +839,6 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["log_entry_enabled", "日志入口已开启，本次启动内有效"],
     ["log_entry_wrong_code", "密码错误"],
     ["log_out", "退出"],
-    ["log_viewer_copy_entry", "复制整条日志"],
-    ["log_viewer_database", "数据库"],
-    ["log_viewer_day_empty", m33],
-    ["log_viewer_error_badge", "Error"],
-    ["log_viewer_format_json", "格式化 JSON"],
-    ["log_viewer_network_count", m34],
-    ["log_viewer_no_days", "暂无可用日志日期"],
-    ["log_viewer_not_json", "当前内容不是可格式化的 JSON"],
-    ["log_viewer_only_error", "仅错误请求"],
-    ["log_viewer_only_network", "仅网络请求"],
-    ["log_viewer_pick_day", "选择日志日期"],
-    ["log_viewer_refresh", "刷新"],
-    ["log_viewer_request", "Request"],
-    ["log_viewer_request_duration", m35],
-    ["log_viewer_request_time", m36],
-    ["log_viewer_request_time_raw", m37],
-    ["log_viewer_response", "Response"],
-    ["log_viewer_restore_text", "还原内容"],
-    ["log_viewer_search_hint", "按 URL / 时间 / 内容搜索"],
-    ["log_viewer_title", "日志查看"],
-    ["log_viewer_to_bottom", "去底部"],
-    ["log_viewer_to_top", "回顶部"],
-    ["log_viewer_total_count", m38],
-    ["log_viewer_unknown_url", "未知 URL"],
     ["login", "登錄"],
     ["login_pwd_hint", "請輸入密碼"],
     ["login_setting", "登錄設置"],
@@ -898,23 +848,23 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["main", "主"],
     ["main_consumer_zero", "主客位就餐人數不能改為0"],
     ["main_group_zero", "主客位席數不能改為0"],
-    ["make_duration", m39],
-    ["make_item_timeout", m40],
+    ["make_duration", m33],
+    ["make_item_timeout", m34],
     ["make_team", "組團"],
     ["make_team_success", "組團成功"],
-    ["make_time_param", m41],
+    ["make_time_param", m35],
     ["manage_table_detail", "通過首頁側邊欄中的【客位管理】讓Sobrano只能在綁定的客位上點餐"],
     ["manual_fixed", "手工定額"],
     ["market_type", "市別"],
     ["marketer", "營銷員"],
-    ["max_aux_must_max_item", m42],
-    ["max_item_must_max_aux", m43],
+    ["max_aux_must_max_item", m36],
+    ["max_item_must_max_aux", m37],
     ["max_pref_amount", "最大優惠金額"],
-    ["max_qty", m44],
+    ["max_qty", m38],
     ["max_refund_amount", "可退"],
-    ["max_usage", m45],
+    ["max_usage", m39],
     ["max_use_times", "最大可使用次數：%s"],
-    ["maximum", m46],
+    ["maximum", m40],
     ["maximum_zero_coupons_can_used", "該券最多可使用0張"],
     ["member", "會員"],
     ["member_info", "會員信息"],
@@ -922,7 +872,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["member_no_table_visit_record", "当前会员没有桌访记录"],
     ["member_open", "會員開台"],
     ["member_phone", "會員手機號"],
-    ["member_pre_save", m47],
+    ["member_pre_save", m41],
     ["member_referral_code", "付费会员推荐码"],
     ["member_tag_cannot_exceed", "会员标签不能超过100个"],
     ["memberinfor_storedrecords", "会员资料与储值记录"],
@@ -942,7 +892,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["method_name", "做法名稱"],
     ["method_number", "做法數量："],
     ["method_temp", "臨時做法"],
-    ["min_qty", m48],
+    ["min_qty", m42],
     ["min_warning", "該菜品最少點%s份"],
     ["mine_completed", "我完成的"],
     ["minimum_order_size_is", "最小點單量為"],
@@ -981,7 +931,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["must_choice_set", "為必選組"],
     ["must_choose", "必選"],
     ["must_more_than_zero", "必須大於0"],
-    ["must_select_item", m49],
+    ["must_select_item", m43],
     ["must_select_method", "存在未選擇的必選做法組"],
     ["name", "名称"],
     ["nearly_30_days", "近30天"],
@@ -1021,7 +971,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["no_consume_low", "無最低消費"],
     ["no_data", "暫無數據"],
     ["no_dish_selected", "未選擇菜品"],
-    ["no_find", m50],
+    ["no_find", m44],
     ["no_found_shop", "沒有找到Korvane服務"],
     ["no_full_gift_item", "沒有符合滿贈方案的菜品"],
     ["no_get_bill", "未获取到账单信息"],
@@ -1172,12 +1122,12 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["optional", "任選"],
     ["orde_no_data", "沒有更多數據"],
     ["order_details", "點單明細"],
-    ["order_duration", m51],
+    ["order_duration", m45],
     ["order_from_guest", "[%s]的點餐單"],
     ["order_has_deposit", "該訂單已支付線上定金，如需核銷請到前台操作"],
     ["order_number", "點餐單號：%s"],
     ["order_setting", "點單設置"],
-    ["order_time", m52],
+    ["order_time", m46],
     ["ordered", "已點"],
     ["ordered_items", "已點菜品"],
     ["ordered_total", "已點總數量"],
@@ -1187,8 +1137,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["origin_table", "原客位"],
     ["other", "其他"],
     ["other_operation", "其他操作"],
-    ["out_of_point_group", m53],
-    ["out_of_point_group_check_archive", m54],
+    ["out_of_point_group", m47],
+    ["out_of_point_group_check_archive", m48],
     ["over_cancel_number", "超出可取消數量"],
     ["over_gift_number", "超出可贈送數量"],
     ["overwrite_all", "覆蓋當前做法"],
@@ -1288,7 +1238,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["plan_not_include_below", "当前方案中不包含以下分类"],
     ["plate_number", "餐盘编号"],
     ["please_add_selected_item", "請添加已選菜品"],
-    ["please_check_the_amount_sub", m55],
+    ["please_check_the_amount_sub", m49],
     ["please_choice", "請選擇"],
     ["please_confirm", "请确认!"],
     ["please_confirm_weighing", "當前賬單中存在未稱重的菜品，請確認稱重後再操作"],
@@ -1324,9 +1274,9 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["point", "客位"],
     ["point_cannot_empty", "客位不能為空"],
     ["point_left_care", "此客位剩余关怀"],
-    ["point_need_service", m56],
+    ["point_need_service", m50],
     ["point_update_continued_bill", "是否将客位修改为续单？"],
-    ["portion_count_with_tracks", m57],
+    ["portion_count_with_tracks", m51],
     ["pos_finished_re_login", "當前POS已關賬，請退出後重新登錄"],
     ["pre_member", "會員價優惠"],
     ["pre_online_settle_warning", "該賬單存在進行中的線上支付"],
@@ -1373,8 +1323,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["push_time", "催菜時長"],
     ["push_times", "催菜次數"],
     ["quantity", "數量"],
-    ["quantity_less_min_qty", m58],
-    ["quantity_multiply_min_qty", m59],
+    ["quantity_less_min_qty", m52],
+    ["quantity_multiply_min_qty", m53],
     ["query_crm", "查詢會員卡"],
     ["question_placement", "放題"],
     ["quit_team", "退出團隊"],
@@ -1465,8 +1415,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["rmb", "元"],
     ["rule_clear", "以下菜品已沽清，请修改"],
     ["rule_lack_needed_method", "以下菜品设置了必选做法分组，没有选择对应做法，请选择"],
-    ["rule_limit_max", m60],
-    ["rule_limit_min", m61],
+    ["rule_limit_max", m54],
+    ["rule_limit_min", m55],
     ["rule_over_limit", "以下菜品不满足限点数量，请修改"],
     ["sale_card", "售卡"],
     ["sale_charge", "售卡充值"],
@@ -1500,7 +1450,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["search_staff_hint", "請輸入員工編號/姓名"],
     ["search_table_hint", "客位名稱/編號/首字母"],
     ["searching_services", "正在搜索Korvane服務"],
-    ["seat_not_allow_add_order", m62],
+    ["seat_not_allow_add_order", m56],
     ["secondary_card", "副卡"],
     ["see", "查看"],
     ["select", "已選"],
@@ -1523,17 +1473,17 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["select_reason_non_visit", "选择未巡台原因"],
     ["select_reason_visit", "选择巡台原因"],
     ["select_revoke_reason", "選擇撤銷原因"],
-    ["select_sheets", m63],
+    ["select_sheets", m57],
     ["select_specification", "請選擇規格"],
     ["select_table", "選擇客位"],
     ["select_team_or_single", "下单可选团队或单桌"],
     ["select_up_to_10_waiters", "最多支持選擇10個服務員"],
-    ["selected", m64],
+    ["selected", m58],
     ["selected_class", "已選類別"],
     ["selected_dishes", "已選菜品"],
     ["selected_item", "已選菜品"],
-    ["selected_method", m65],
-    ["selected_pos", m66],
+    ["selected_method", m59],
+    ["selected_pos", m60],
     ["selected_pos_hint", "選擇收銀POS"],
     ["selected_tag", "已選標簽"],
     ["send", "發送"],
@@ -1626,14 +1576,14 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["splash_app_name", "Halvern Sobrano"],
     ["staff", "員工："],
     ["standard", "行業版"],
-    ["standard_duration", m67],
+    ["standard_duration", m61],
     ["start_time", "開始時間"],
-    ["still_able_continue_verification", m68],
+    ["still_able_continue_verification", m62],
     ["stop_item", "停菜"],
     ["stop_read", "停止扫描"],
     ["stop_whole_table", "整桌停菜"],
     ["stoppable_item", "可停菜品"],
-    ["store", m69],
+    ["store", m63],
     ["store_comment", "门店说"],
     ["sub_multi_pkg", "明細乘以套餐數"],
     ["sub_total", "小計"],
@@ -1646,7 +1596,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["sure_cancel_online_order", "是否取消當前線上點餐？"],
     ["switch_card_type", "切換卡"],
     ["switch_forbid_clear_required", "无法更换，菜品已被设为在套餐中不沽清的菜品"],
-    ["switch_forbid_required", m70],
+    ["switch_forbid_required", m64],
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "更換開台"],
     ["switch_order", "切換訂單"],
@@ -1662,7 +1612,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["table_locking", "客位已鎖定"],
     ["table_locking_warning", "是否解除客位鎖定？"],
     ["table_manage", "客位管理"],
-    ["table_merge_to_table", m71],
+    ["table_merge_to_table", m65],
     ["table_not_found", "未找到客位"],
     ["table_not_support", "該客位不支持當前功能"],
     ["table_options", "客位操作"],
@@ -1741,7 +1691,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "正在測試連接，請稍候"],
     ["test_connection_first", "請先進行測試連接"],
     ["test_results", "檢測結果"],
-    ["test_results_time", m72],
+    ["test_results_time", m66],
     ["text_clear", "沽清"],
     ["text_current", "当前"],
     ["text_limit", "限量"],
@@ -1763,19 +1713,19 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "電子發票"],
     ["ticket_gift", "贈券"],
     ["ticket_info", "券信息"],
-    ["ticket_limit_per_bill", m73],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "手寫發票"],
     ["ticket_num", "張數"],
     ["ticket_valid_access", "滿%s可用"],
     ["time", "時間："],
-    ["time_conflict", m74],
+    ["time_conflict", m68],
     ["time_range", "時段"],
     ["time_step", "時段"],
     ["timed_out", "已過期"],
     ["timeout_retry", "請求超時，請重試"],
     ["timeout_retry_info", "【重試】會再次請求正確的賬單，如果【取消】請求，結帳後會導致賬單錯誤"],
     ["timer_termination", "計時結束"],
-    ["times_to_add_orders", m75],
+    ["times_to_add_orders", m69],
     ["timing", "計時"],
     ["tip_delete_selected_payway", "請先刪除已使用的結算方式，再取消優惠"],
     ["tip_item_is_sellout", "菜品已沽清"],
@@ -1785,8 +1735,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["total", "合計"],
     ["total_add_count", "加單%s次 總計%s"],
     ["total_discount", "優惠合計"],
-    ["total_num", m76],
-    ["total_piece", m77],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "總時長"],
     ["trade_bil", "營業流水"],
     ["tran_item", "單菜轉台"],
@@ -1823,7 +1773,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "取消全選本區域"],
     ["unselected", "待選"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m78],
+    ["up_to_available", m72],
     ["update", "更新"],
     ["update_archive", "檔案更新"],
     ["update_archive_success", "檔案更新成功"],
@@ -1855,8 +1805,8 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "在加單時使用字母或數字鍵盤搜索菜品"],
     ["use_deposit", "使用押金"],
-    ["use_deposit_warning_refund", m79],
-    ["use_deposit_warning_select_refund", m80],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "（最高抵扣：%s）"],
     ["use_num", "使用數量"],
     ["used_already", "已使用"],
@@ -1903,7 +1853,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["warning_release", "是否解除菜品%s"],
     ["warning_switch_book", "該客位已被預訂，是否繼續轉台？"],
     ["warning_target_fee", "是否使用目標客位的計費方案？"],
-    ["warning_upgrade", m81],
+    ["warning_upgrade", m75],
     ["wechat", "微信"],
     ["wechat_code", "微信付款碼"],
     ["weighed", "已稱重"],
@@ -1913,14 +1863,14 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "歡迎使用Sobrano"],
     ["welcome_to_sobrano", "歡迎使用Sobrano！我們將透過"],
     ["whethe_unbin_pos", "是否解綁POS？"],
-    ["whether_confiscated_deposit", m82],
-    ["whether_confiscated_return_deposit", m83],
-    ["whether_return_deposit", m84],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "是否解鎖？"],
     ["whole_bill_remark", "整單備註"],
     ["whole_order_is_discounted_sub", "注：針對整單打折，包含不允許打折的菜品"],
     ["wipe_success", "抹零成功"],
-    ["write_off_deduction_amount", m85],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "核銷單"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1930,7 +1880,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["xin", "新"],
     ["yes", "是"],
     ["yp_concat_not_share", "「可多次點」與「可分享」不能同時選擇"],
-    ["yuan", m86],
+    ["yuan", m80],
     ["zhao", "招"],
   ];
 }

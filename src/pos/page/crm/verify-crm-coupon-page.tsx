@@ -1,3 +1,5 @@
+import ArrowBack from "@mui/icons-material/ArrowBack";
+import LightbulbOutlined from "@mui/icons-material/LightbulbOutlined";
 import { ButtonBase } from "@mui/material";
 import type { IScannerControls } from "@zxing/browser";
 import { observer } from "mobx-react-lite";
@@ -12,6 +14,7 @@ import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { AppHost } from "../../channel/app-host";
 import { createBarcodeReader } from "../../view/scan/barcode-reader";
 import { CameraPermissionPanel } from "../../view/scan/camera-permission-button";
 import { CouponInputPage } from "../../view/scan/coupon-input-page";
@@ -132,7 +135,8 @@ export const VerifyCrmCouponPage = definePage(
           {vm.noPermission ? (
             <CameraPermissionPanel
               testId="coupon-camera-permission"
-              onClick={() => void requestCameraPermission()}
+              withIcon
+              onClick={() => AppHost.instance.openAppSettings()}
             />
           ) : null}
         </div>
@@ -163,10 +167,9 @@ export const VerifyCrmCouponPage = definePage(
             top: sh(48),
             padding: sw(8),
             color: "#fff",
-            fontSize: sw(22),
           }}
         >
-          ←
+          <ArrowBack sx={{ fontSize: sw(22) }} />
         </ButtonBase>
         {!vm.noPermission ? (
           <ButtonBase
@@ -183,10 +186,9 @@ export const VerifyCrmCouponPage = definePage(
               top: Math.max(0, flashTop),
               transform: "translateX(-50%)",
               color: "#fff",
-              fontSize: sw(28),
             }}
           >
-            💡
+            <LightbulbOutlined sx={{ fontSize: layout.current.torchSize }} />
           </ButtonBase>
         ) : null}
       </div>

@@ -142,4 +142,11 @@ describe("the coupon page's layout", () => {
     // Half the screen, less half the 200-unit reference, the 28-unit torch and 30 units.
     expect(layout.flashTop).toBe(800 - 200 - 56 - 60);
   });
+
+  it("scales the window by width units alone and the torch's last 30 units by height", () => {
+    const screen = { screenWidth: 750, screenHeight: 1600, w: (u: number) => u * 2, h: (u: number) => u * 3 };
+    const layout = couponScanLayout(screen);
+    expect(layout.scanWindow).toEqual({ left: 75, top: 400, width: 600, height: 800 });
+    expect(layout.flashTop).toBe(800 - 200 - 56 - 90);
+  });
 });

@@ -1,3 +1,4 @@
+import CameraAlt from "@mui/icons-material/CameraAlt";
 import { ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -5,7 +6,7 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { centerFill } from "../../../lib/res/style-atoms";
 
 /** The centred button of a camera page whose camera may not be used. */
-export function CameraPermissionPanel(props: { testId: string; onClick: () => void }) {
+export function CameraPermissionPanel(props: { testId: string; onClick: () => void; withIcon?: boolean }) {
   return (
     <div style={centerFill}>
       <ButtonBase
@@ -18,8 +19,10 @@ export function CameraPermissionPanel(props: { testId: string; onClick: () => vo
           background: PosColors.mainTeal,
           color: "#fff",
           fontSize: sw(12),
+          gap: sw(8),
         }}
       >
+        {props.withIcon ? <CameraAlt data-testid="camera-permission-icon" sx={{ fontSize: sw(14) }} /> : null}
         {S.turn_on_camera_permissions}
       </ButtonBase>
     </div>

@@ -1,3 +1,4 @@
+import type { SvgIconComponent } from "@mui/icons-material";
 import ChevronLeft from "@mui/icons-material/ChevronLeft";
 import ChevronRight from "@mui/icons-material/ChevronRight";
 import Close from "@mui/icons-material/Close";
@@ -8,20 +9,19 @@ import Schema from "@mui/icons-material/Schema";
 import TableRows from "@mui/icons-material/TableRows";
 import ViewSidebar from "@mui/icons-material/ViewSidebar";
 import { Box, Button, CircularProgress, Divider, IconButton, Tooltip } from "@mui/material";
-import type { SvgIconComponent } from "@mui/icons-material";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
-import { S } from "../../../../lib/generated/s";
-import { ScreenOrientation } from "../../../../lib/platform/screen-orientation";
-import type { SqlRow } from "../../../../lib/platform/sql-driver";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
+import { ScreenOrientation } from "../../../../lib/platform/screen-orientation";
+import type { SqlRow } from "../../../../lib/platform/sql-driver";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
+import { DatabaseViewerTexts } from "./database-viewer-texts";
 import {
   DatabaseViewerViewModel,
   DEFAULT_SQL,
@@ -52,7 +52,7 @@ function ToolIconButton(props: { icon: SvgIconComponent; label: string; onTap: (
 function InfoCard(props: { content: string }) {
   return (
     <Box sx={{ background: "#fff", borderRadius: "8px", p: "10px", mb: "10px" }}>
-      <Box sx={{ fontSize: 12, fontWeight: "bold", mb: "4px" }}>{S.db_viewer_executed_sql}</Box>
+      <Box sx={{ fontSize: 12, fontWeight: "bold", mb: "4px" }}>{DatabaseViewerTexts.executed_sql}</Box>
       <Box data-testid="db-executed-sql" sx={{ ...mono, fontSize: 12 }}>
         {props.content}
       </Box>
@@ -112,12 +112,16 @@ export class DatabaseViewerPageState extends ViewModelState<DatabaseViewerViewMo
   showRowDetail(row: SqlRow): void {
     const detail: Record<string, string> = {};
     for (const [name, value] of Object.entries(row)) detail[name] = formatCell(value);
-    showTextDialog(S.db_viewer_row_detail, JSON.stringify(detail, null, 2), "db-row-detail");
+    showTextDialog(DatabaseViewerTexts.row_detail, JSON.stringify(detail, null, 2), "db-row-detail");
   }
 
   showHelpDialog(): void {
-    const text = [S.db_viewer_help_line1, S.db_viewer_help_line2, S.db_viewer_help_line3].join("\n");
-    showTextDialog(S.db_viewer_help_title, text, "db-help");
+    const text = [
+      DatabaseViewerTexts.help_line1,
+      DatabaseViewerTexts.help_line2,
+      DatabaseViewerTexts.help_line3,
+    ].join("\n");
+    showTextDialog(DatabaseViewerTexts.help_title, text, "db-help");
   }
 }
 
@@ -127,12 +131,19 @@ function showTextDialog(title: string, text: string, testId: string): void {
       <Box data-testid={testId} sx={{ background: "#fff", borderRadius: "8px", p: "16px", maxWidth: "90vw" }}>
         <Box sx={{ fontWeight: "bold", mb: "8px" }}>{title}</Box>
         <Box
-          sx={{ ...mono, fontSize: 12, width: sw(420), maxWidth: "80vw", maxHeight: "60vh", overflow: "auto" }}
+          sx={{
+            ...mono,
+            fontSize: 12,
+            width: sw(420),
+            maxWidth: "80vw",
+            maxHeight: "60vh",
+            overflow: "auto",
+          }}
         >
           {text}
         </Box>
         <Box sx={{ textAlign: "right", mt: "8px" }}>
-          <Button onClick={() => close()}>{S.db_viewer_close}</Button>
+          <Button onClick={() => close()}>{DatabaseViewerTexts.close}</Button>
         </Box>
       </Box>
     </PopupLayer>
@@ -145,25 +156,25 @@ const Toolbar = observer(function Toolbar({ state }: { state: DatabaseViewerPage
     <Box sx={{ display: "flex", gap: "6px", mb: "8px" }}>
       <ToolIconButton
         icon={Close}
-        label={S.db_viewer_close}
+        label={DatabaseViewerTexts.close}
         testId="db-close"
         onTap={() => MyNavigator.instance.closePage()}
       />
       <ToolIconButton
         icon={InfoOutlined}
-        label={S.db_viewer_help}
+        label={DatabaseViewerTexts.help}
         testId="db-help-button"
         onTap={() => state.showHelpDialog()}
       />
       <ToolIconButton
         icon={Schema}
-        label={S.db_viewer_schema}
+        label={DatabaseViewerTexts.schema}
         testId="db-schema"
         onTap={() => state.previewSchema()}
       />
       <ToolIconButton
         icon={vm.showTablePanel ? ViewSidebar : TableRows}
-        label={vm.showTablePanel ? S.db_viewer_fold_tables : S.db_viewer_unfold_tables}
+        label={vm.showTablePanel ? DatabaseViewerTexts.fold_tables : DatabaseViewerTexts.unfold_tables}
         testId="db-toggle-tables"
         onTap={() => vm.toggleTablePanel()}
       />
@@ -179,7 +190,7 @@ const SqlEditorCard = observer(function SqlEditorCard({ state }: { state: Databa
         data-testid="db-sql"
         rows={10}
         value={state.sqlController.text}
-        placeholder={S.db_viewer_sql_hint}
+        placeholder={DatabaseViewerTexts.sql_hint}
         onChange={(e: React.ChangeEvent<HTMLTextAreaElement>) => state.onSqlEdited(e.target.value)}
         sx={{
           ...mono,
@@ -203,7 +214,7 @@ const SqlEditorCard = observer(function SqlEditorCard({ state }: { state: Databa
           data-testid="db-execute"
           onClick={() => state.execute()}
         >
-          {S.db_viewer_execute}
+          {DatabaseViewerTexts.execute}
         </Button>
       </Box>
     </Card>
@@ -215,7 +226,7 @@ const TablesCard = observer(function TablesCard({ state }: { state: DatabaseView
   let body: ReactNode;
   if (vm.isLoadingTables) body = <CircularProgress size={20} />;
   else if (vm.tables.length === 0)
-    body = <Box sx={{ textAlign: "center", fontSize: 12 }}>{S.db_viewer_no_tables}</Box>;
+    body = <Box sx={{ textAlign: "center", fontSize: 12 }}>{DatabaseViewerTexts.no_tables}</Box>;
   else
     body = (
       <Box data-testid="db-tables" sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
@@ -250,7 +261,7 @@ const TablesCard = observer(function TablesCard({ state }: { state: DatabaseView
   return (
     <Card>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Box sx={{ fontWeight: "bold", fontSize: 13 }}>{S.db_viewer_tables}</Box>
+        <Box sx={{ fontWeight: "bold", fontSize: 13 }}>{DatabaseViewerTexts.tables}</Box>
         <IconButton size="small" data-testid="db-reload-tables" onClick={() => void vm.loadTables()}>
           <Refresh sx={{ fontSize: 18 }} />
         </IconButton>
@@ -374,7 +385,7 @@ const ResultPanel = observer(function ResultPanel({ state }: { state: DatabaseVi
           data-testid="db-no-rows"
           sx={{ background: "#fff", borderRadius: "8px", p: "10px", fontSize: 13 }}
         >
-          {S.db_viewer_no_rows}
+          {DatabaseViewerTexts.no_rows}
         </Box>
       </>
     );

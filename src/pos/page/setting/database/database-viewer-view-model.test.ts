@@ -1,5 +1,5 @@
-import { S } from "../../../../lib/generated/s";
 import { TEST_DRIVERS, type TestDatabase } from "../../../../lib/model/db/test-support/dao-test-support";
+import { DatabaseViewerTexts } from "./database-viewer-texts";
 import {
   collectColumns,
   DatabaseViewerViewModel,
@@ -97,7 +97,7 @@ describe.each(TEST_DRIVERS)("the console on $name", (driver) => {
     await vm.executeSql();
     vm.updateSql(sql);
     await vm.executeSql();
-    expect(toasts).toEqual([S.db_viewer_only_queries]);
+    expect(toasts).toEqual([DatabaseViewerTexts.only_queries]);
     expect([vm.executedSql, vm.rows.length, vm.errorText, vm.isExecuting]).toEqual([
       "select * from t order by id",
       2,
@@ -122,13 +122,13 @@ describe.each(TEST_DRIVERS)("the console on $name", (driver) => {
   it("asks for a statement when the editor is empty", async () => {
     vm.updateSql("   ");
     await vm.executeSql();
-    expect(toasts).toEqual([S.db_viewer_enter_sql]);
+    expect(toasts).toEqual([DatabaseViewerTexts.enter_sql]);
     expect(vm.executedSql).toBe("");
   });
 
   it("previews a table with an odd name and then its columns", async () => {
     await vm.previewTableSchema();
-    expect(toasts).toEqual([S.db_viewer_pick_table]);
+    expect(toasts).toEqual([DatabaseViewerTexts.pick_table]);
     await vm.previewTable('a "quoted" name');
     expect(vm.executedSql).toBe('select * from "a ""quoted"" name" limit 100');
     await vm.previewTableSchema();

@@ -1,9 +1,9 @@
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
-import { S } from "../../../../lib/generated/s";
 import { getDatabase } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { isReadOnlyRefusedError, type SqlDriver, type SqlRow } from "../../../../lib/platform/sql-driver";
+import { DatabaseViewerTexts } from "./database-viewer-texts";
 
 export const DEFAULT_SQL =
   "select name, type from sqlite_master where type in ('table', 'view') order by name";
@@ -125,11 +125,11 @@ export class DatabaseViewerViewModel extends BaseViewModel {
   executeSql(): Promise<void> {
     const statement = this.sql.trim();
     if (statement === "") {
-      this.toast(S.db_viewer_enter_sql);
+      this.toast(DatabaseViewerTexts.enter_sql);
       return Promise.resolve();
     }
     if (!isReadonlyQuery(statement)) {
-      this.toast(S.db_viewer_only_queries);
+      this.toast(DatabaseViewerTexts.only_queries);
       return Promise.resolve();
     }
     return this.run(statement, 0);
@@ -160,7 +160,7 @@ export class DatabaseViewerViewModel extends BaseViewModel {
     } catch (error) {
       if (isReadOnlyRefusedError(error)) {
         // Refused by the database itself: told like the first-word refusal, the display kept.
-        this.toast(S.db_viewer_only_queries);
+        this.toast(DatabaseViewerTexts.only_queries);
         runInAction(() => {
           this.errorText = shownError;
         });
@@ -191,7 +191,7 @@ export class DatabaseViewerViewModel extends BaseViewModel {
         this.tables = names;
       });
     } catch (error) {
-      this.toast(S.db_viewer_load_tables_failed + errorMessage(error));
+      this.toast(DatabaseViewerTexts.load_tables_failed + errorMessage(error));
     } finally {
       runInAction(() => {
         this.isLoadingTables = false;
@@ -209,7 +209,7 @@ export class DatabaseViewerViewModel extends BaseViewModel {
 
   previewTableSchema(): Promise<void> {
     if (this.selectedTable === "") {
-      this.toast(S.db_viewer_pick_table);
+      this.toast(DatabaseViewerTexts.pick_table);
       return Promise.resolve();
     }
     runInAction(() => {

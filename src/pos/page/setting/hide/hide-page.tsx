@@ -38,6 +38,12 @@ export class HidePageState extends ViewModelState<HideViewModel> {
     this.fastInput.throttleLast(text, (latest) => this.viewModel.search(latest));
   }
 
+  /** The clear button: a search still waiting for its pause would filter the reloaded tiles again. */
+  clearSearch(): Promise<void> {
+    this.fastInput.cancel();
+    return this.viewModel.clearSearch();
+  }
+
   menus(): PosMenuItem[] {
     const vm = this.viewModel;
     return [
@@ -141,7 +147,7 @@ export const HidePage = definePage(
             />
           </Box>
           <Box sx={{ width: 31, display: "flex", justifyContent: "center" }}>
-            {vm.showClear ? clearIcon(() => void vm.clearSearch()) : null}
+            {vm.showClear ? clearIcon(() => void state.clearSearch()) : null}
           </Box>
         </Box>
         <HideList vm={vm} />

@@ -79,6 +79,7 @@ describe("the hidden items", () => {
     ["a1", ["i1"]],
     ["f", ["i1", "i3", "i4"]],
     ["zz", []],
+    ["ab ", []],
     ["", ["i1", "i2", "i3", "i4", "i5"]],
   ])(
     "searching items for %j shows %j, in any letter case, in code, initials, number key and name",
@@ -90,6 +91,16 @@ describe("the hidden items", () => {
       if (want.length === 0) expect(vm.isSelectAll).toBe(false);
     },
   );
+
+  it("a search redraws the select-all box from the tiles it shows", async () => {
+    const { vm } = page({ type: 1, idList: ["b1", "b2", "b3", "b4"] });
+    await vm.init();
+    expect(vm.isSelectAll).toBe(true);
+    vm.search("zz");
+    expect(vm.isSelectAll).toBe(false);
+    vm.search("hot");
+    expect(vm.isSelectAll).toBe(true);
+  });
 
   it("classes are searched without a number key", async () => {
     const { vm } = page({ type: 1, idList: [] });

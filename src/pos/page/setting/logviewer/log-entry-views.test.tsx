@@ -60,6 +60,8 @@ describe("highlighting and the request-time line", () => {
     ["yesterday", at("2024-05-03T10:00:00"), "request-time: yesterday"],
     ["2024-05-03 10:00:00.100", null, "request-time: 2024-05-03 10:00:00.100"],
     ["2024-05-03 10:00:01.000", at("2024-05-03T10:00:00"), "请求时间: 2024-05-03 10:00:01.000"],
+    ["2024-05-03 10:00:00.001", at("2024-05-03T10:00:00"), "请求时间: 2024-05-03 10:00:00.001"],
+    ["2024-05-03 10:00:00.000", at("2024-05-03T10:00:00"), "请求时间: 2024-05-03 10:00:00.000 | 耗时: 0ms"],
     ["", at("2024-05-03T10:00:00"), ""],
   ])("%s against the entry time %s", (requestTime, time, line) => {
     expect(buildRequestMeta(requestTime, time)).toBe(line);

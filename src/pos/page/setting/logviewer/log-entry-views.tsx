@@ -8,10 +8,10 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import { Box, IconButton, Tooltip } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { S } from "../../../../lib/generated/s";
 import type { TraceLogEntry } from "../../../../lib/model/log/trace-log-records";
 import { tryParseIso } from "../../../../lib/model/util/date-format";
 import { sw } from "../../../../lib/res/screen-adapt";
+import { LogViewerTexts } from "./log-viewer-texts";
 import type { LogViewerViewModel, SectionName } from "./log-viewer-view-model";
 
 export const LogColors = {
@@ -69,10 +69,10 @@ export function buildRequestMeta(requestTime: string, time: Date | null): string
   if (requestTime === "") return "";
   const m = stampWithColonMillis.exec(requestTime);
   const parsed = tryParseIso(m ? `${m[1]}.${m[2]}` : requestTime);
-  if (!parsed || !time) return S.log_viewer_request_time_raw(requestTime);
+  if (!parsed || !time) return LogViewerTexts.request_time_raw(requestTime);
   const ms = Math.trunc(time.getTime() - parsed.getTime());
-  if (ms < 0) return S.log_viewer_request_time(requestTime);
-  return S.log_viewer_request_duration(requestTime, String(ms));
+  if (ms < 0) return LogViewerTexts.request_time(requestTime);
+  return LogViewerTexts.request_duration(requestTime, String(ms));
 }
 
 export function formatLeafValue(value: unknown): string {
@@ -131,7 +131,7 @@ export const NormalLogItem = observer(function NormalLogItem(props: {
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
         <LogTimeTag timeText={entry.header} keyword="" />
         <CopyButton
-          title={S.log_viewer_copy_entry}
+          title={LogViewerTexts.copy_entry}
           testId="log-copy-entry"
           onTap={() => void vm.copyEntry(entry)}
         />
@@ -171,7 +171,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
       }
     >
       <Box data-testid="log-http-url" sx={{ fontWeight: "bold", fontSize: sw(13), ...selectable }}>
-        {buildKeywordHighlightSpan(url === "" ? S.log_viewer_unknown_url : url, keyword)}
+        {buildKeywordHighlightSpan(url === "" ? LogViewerTexts.unknown_url : url, keyword)}
       </Box>
       {http.requestTime ? (
         <Box sx={{ fontSize: sw(11), color: "#8A8F99", mt: "2px" }}>
@@ -181,7 +181,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
       <Box sx={{ display: "flex", alignItems: "center", gap: sw(6), mt: sw(4) }}>
         <LogTimeTag timeText={entry.header} keyword={keyword} />
         <CopyButton
-          title={S.log_viewer_copy_entry}
+          title={LogViewerTexts.copy_entry}
           testId="log-copy-entry"
           onTap={() => void vm.copyEntry(entry)}
         />
@@ -197,7 +197,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
               fontSize: sw(11),
             }}
           >
-            {S.log_viewer_error_badge}
+            {LogViewerTexts.error_badge}
           </Box>
         ) : null}
       </Box>
@@ -206,7 +206,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
         entry={entry}
         entryId={id}
         section="request"
-        title={S.log_viewer_request}
+        title={LogViewerTexts.request}
         stored={http.request}
       />
       {http.response ? (
@@ -215,7 +215,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
           entry={entry}
           entryId={id}
           section="response"
-          title={S.log_viewer_response}
+          title={LogViewerTexts.response}
           stored={http.response}
         />
       ) : null}
@@ -266,7 +266,7 @@ export const LogSection = observer(function LogSection(props: {
       >
         <Box sx={{ fontWeight: "bold", fontSize: sw(12), flex: 1 }}>{props.title}</Box>
         <CopyButton testId={`log-copy-${section}`} onTap={() => void vm.copyText(shown)} />
-        <Tooltip title={formatted ? S.log_viewer_restore_text : S.log_viewer_format_json}>
+        <Tooltip title={formatted ? LogViewerTexts.restore_text : LogViewerTexts.format_json}>
           <IconButton
             size="small"
             data-testid={`log-format-${section}`}

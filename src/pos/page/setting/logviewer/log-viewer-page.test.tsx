@@ -7,12 +7,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpData } from "../../../../lib/model/log/http-data";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { ProductProvider } from "../../../../lib/model/product-provider";
+import { FileUtil } from "../../../../lib/model/util/file-util";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { NavigatorHost } from "../../../../lib/navigator/navigator-host";
-import { FileUtil } from "../../../../lib/model/util/file-util";
 import { NodeFileSystem } from "../../../../lib/platform/node/file-system-node";
 import { Toast } from "../../../../lib/view/toast";
-import { LogViewerPage, nextMatch, previousMatch, selectedDateText } from "./log-viewer-page";
+import {
+  LogViewerPage,
+  LogViewerPageState,
+  nearEnds,
+  nextMatch,
+  previousMatch,
+  selectedDateText,
+} from "./log-viewer-page";
 
 let root: string;
 
@@ -190,5 +197,66 @@ describe("the toolbar's day and the match steps", () => {
     [2, 3, 0, 1],
   ])("from %i of %i: next %i, previous %i", (index, length, next, previous) => {
     expect([nextMatch(index, length), previousMatch(index, length)]).toEqual([next, previous]);
+  });
+});
+
+describe("the floating buttons' ends", () => {
+  // Cards 100 high, one after another; the viewport shows 0 to 300.
+  const cards = (from: number, to: number, shift = 0) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({
+      index: from + i,
+      top: i * 100 + shift,
+      bottom: (i + 1) * 100 + shift,
+    }));
+  const view = { top: 0, bottom: 300 };
+  it.each([
+    ["the first entry on screen", cards(0, 2), 10, { top: true, bottom: false }],
+    ["the second entry the first on screen", cards(1, 3), 10, { top: true, bottom: false }],
+    ["the third entry the first on screen", cards(2, 4), 10, { top: false, bottom: false }],
+    ["an entry above, only its bottom edge at the top", cards(1, 4, -100), 10, { top: false, bottom: false }],
+    ["the last but one on screen", cards(6, 8), 10, { top: false, bottom: true }],
+    ["the last but two the last on screen", cards(5, 7), 10, { top: false, bottom: false }],
+    ["an entry below, only its top edge at the bottom", cards(4, 8), 9, { top: false, bottom: false }],
+    ["one or two entries", cards(0, 1), 2, { top: true, bottom: true }],
+  ])("%s", (_, laidOut, count, near) => {
+    expect(nearEnds(laidOut, view, count)).toEqual(near);
+  });
+
+  it("tells nothing while nothing is laid out", () => {
+    expect(nearEnds([], view, 10)).toBeNull();
+  });
+});
+
+describe("the list's movements", () => {
+  it.each([
+    [
+      "to a match, 12 % below the top",
+      (s: LogViewerPageState) => s.scrollToMatch(3),
+      1000,
+      1000 - 0.12 * 500,
+    ],
+    [
+      "to the bottom, the last entry at 90 %",
+      (s: LogViewerPageState) => s.scrollToBottom(10),
+      4000,
+      4000 - 0.9 * 500,
+    ],
+    ["to the top", (s: LogViewerPageState) => s.scrollToTop(), 0, 0],
+  ])("%s", async (_, move, cardTop, listTop) => {
+    await MyLogger.flush();
+    const state = new LogViewerPageState();
+    state.initState();
+    const asked: number[] = [];
+    state.list = {
+      scrollHeight: 5000,
+      clientHeight: 500,
+      scrollTop: 2000,
+      querySelector: () => ({ offsetTop: cardTop }),
+      scrollTo: (o: { top: number }) => void asked.push(o.top),
+    } as unknown as HTMLDivElement;
+    move(state);
+    state.runPendingScroll();
+    expect(asked).toEqual([listTop]);
+    state.dispose();
   });
 });

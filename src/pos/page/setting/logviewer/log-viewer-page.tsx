@@ -9,9 +9,9 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
-import { S } from "../../../../lib/generated/s";
 import type { TraceLogEntry, TraceLogFileInfo } from "../../../../lib/model/log/trace-log-records";
 import { formatOnlyDate } from "../../../../lib/model/util/date-format";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
@@ -21,8 +21,8 @@ import { openPage } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { HttpLogItem, LogColors, NormalLogItem } from "./log-entry-views";
+import { LogViewerTexts } from "./log-viewer-texts";
 import { LogViewerViewModel } from "./log-viewer-view-model";
-import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** How many cards are drawn around the place the list shows; a busy day holds far more entries. */
 export const windowSize = 60;
@@ -38,6 +38,25 @@ export function selectedDateText(selectedDate: string, now = new Date()): string
   const date = new Date(2000, 0, 1);
   date.setFullYear(y, m - 1, d);
   return formatOnlyDate(date);
+}
+
+/**
+ * Whether the list shows one of its first two entries, and one of its last two, from the cards laid
+ * out (their edges in the same coordinates as the viewport's); none when nothing is laid out.
+ */
+export function nearEnds(
+  cards: readonly { index: number; top: number; bottom: number }[],
+  view: { top: number; bottom: number },
+  count: number,
+): { top: boolean; bottom: boolean } | null {
+  if (cards.length === 0) return null;
+  let first = Number.MAX_SAFE_INTEGER;
+  let last = -1;
+  for (const card of cards) {
+    if (card.bottom > view.top) first = Math.min(first, card.index);
+    if (card.top < view.bottom) last = Math.max(last, card.index);
+  }
+  return { top: first <= 1, bottom: count === 0 || last >= count - 2 };
 }
 
 /** The next current match after `index` (or the first), and the previous one. */
@@ -177,23 +196,19 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     if (list.scrollHeight - list.scrollTop - list.clientHeight < margin && this.to < count) {
       this.setWindow(this.from, Math.min(count, this.to + windowSize));
     }
-    let first = Number.MAX_SAFE_INTEGER;
-    let last = -1;
     const view = list.getBoundingClientRect();
-    for (const card of Array.from(list.querySelectorAll<HTMLElement>("[data-index]"))) {
+    const cards = Array.from(list.querySelectorAll<HTMLElement>("[data-index]")).map((card) => {
       const r = card.getBoundingClientRect();
-      const index = Number(card.dataset.index);
-      if (r.bottom > view.top) first = Math.min(first, index);
-      if (r.top < view.bottom) last = Math.max(last, index);
-    }
-    if (last < 0 && first === Number.MAX_SAFE_INTEGER) return;
-    this.setNear(first <= 1, count === 0 || last >= count - 2);
+      return { index: Number(card.dataset.index), top: r.top, bottom: r.bottom };
+    });
+    const near = nearEnds(cards, view, count);
+    if (near) this.setNear(near.top, near.bottom);
   }
 
   async showDateDialog(): Promise<void> {
     const vm = this.viewModel;
     if (vm.logFiles.length === 0) {
-      Toast.show(S.log_viewer_no_days);
+      Toast.show(LogViewerTexts.no_days);
       return;
     }
     const chosen = await Dialogs.open<TraceLogFileInfo>((close) => (
@@ -214,7 +229,7 @@ function DayPicker(props: {
       <Box
         sx={{ background: "#fff", borderRadius: sw(8), width: sw(300), maxHeight: "70vh", overflow: "auto" }}
       >
-        <Box sx={{ fontWeight: "bold", fontSize: sw(16), p: sw(14) }}>{S.log_viewer_pick_day}</Box>
+        <Box sx={{ fontWeight: "bold", fontSize: sw(16), p: sw(14) }}>{LogViewerTexts.pick_day}</Box>
         {props.files.map((f) => (
           <Box
             key={f.fileName}
@@ -361,7 +376,7 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
           <InputBase
             fullWidth
             value={vm.searchKeyword}
-            placeholder={S.log_viewer_search_hint}
+            placeholder={LogViewerTexts.search_hint}
             inputProps={{ "data-testid": "log-search", enterKeyHint: "search", type: "search" }}
             onChange={(e) => vm.updateSearchKeyword(e.target.value)}
             sx={{ fontSize: sw(13) }}
@@ -391,13 +406,13 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
       <Box sx={{ display: "flex", alignItems: "center", gap: sw(8), mt: sw(8) }}>
         <FilterToggle
           testId="log-filter-network"
-          label={S.log_viewer_only_network}
+          label={LogViewerTexts.only_network}
           selected={vm.onlyNetwork}
           onTap={() => vm.toggleOnlyNetwork(!vm.onlyNetwork)}
         />
         <FilterToggle
           testId="log-filter-error"
-          label={S.log_viewer_only_error}
+          label={LogViewerTexts.only_error}
           selected={vm.onlyError}
           onTap={() => vm.toggleOnlyError(!vm.onlyError)}
         />
@@ -405,8 +420,8 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
         {vm.isLoadingMore ? <CircularProgress size={12} data-testid="log-loading-more" /> : null}
         <Box data-testid="log-counter" sx={{ fontSize: sw(12), color: "#5B6B8C" }}>
           {vm.onlyNetwork
-            ? S.log_viewer_network_count(String(visible), String(vm.entries.length))
-            : S.log_viewer_total_count(String(visible))}
+            ? LogViewerTexts.network_count(String(visible), String(vm.entries.length))
+            : LogViewerTexts.total_count(String(visible))}
         </Box>
       </Box>
     </Box>
@@ -486,14 +501,14 @@ const EntryList = observer(function EntryList(props: {
         <ScrollFloatButton
           testId="log-to-top"
           icon={<KeyboardArrowUp />}
-          tooltip={S.log_viewer_to_top}
+          tooltip={LogViewerTexts.to_top}
           faded={state.nearTop}
           onTap={() => state.scrollToTop()}
         />
         <ScrollFloatButton
           testId="log-to-bottom"
           icon={<KeyboardArrowDown />}
-          tooltip={S.log_viewer_to_bottom}
+          tooltip={LogViewerTexts.to_bottom}
           faded={state.nearBottom}
           onTap={() => state.scrollToBottom(entries.length)}
         />
@@ -524,7 +539,7 @@ const Content = observer(function Content({ state }: { state: LogViewerPageState
   if (vm.isLoading) return centred(<CircularProgress />, "log-loading");
   if (vm.errorMessage) return centred(vm.errorMessage, "log-error");
   if (entries.length === 0)
-    return centred(S.log_viewer_day_empty(selectedDateText(vm.selectedDate)), "log-empty");
+    return centred(LogViewerTexts.day_empty(selectedDateText(vm.selectedDate)), "log-empty");
   return <EntryList state={state} entries={entries} matches={matches} />;
 });
 
@@ -535,15 +550,15 @@ export const LogViewerPage = definePage(
     const state = usePageState(() => new LogViewerPageState());
     const vm = state.viewModel;
     const actions = [
-      textAction(S.log_viewer_database, () => openPage("DatabaseViewerPage", undefined)),
-      textAction(S.log_viewer_refresh, () => void vm.loadLogs()),
+      textAction(LogViewerTexts.database, () => openPage("DatabaseViewerPage", undefined)),
+      textAction(LogViewerTexts.refresh, () => void vm.loadLogs()),
     ];
     return (
       <Box
         data-testid="log-viewer-page"
         sx={{ display: "flex", flexDirection: "column", height: "100%", background: "#F5F6F8" }}
       >
-        <PosActionBar title={S.log_viewer_title} actions={actions} />
+        <PosActionBar title={LogViewerTexts.title} actions={actions} />
         <Toolbar state={state} />
         <Content state={state} />
       </Box>

@@ -7,6 +7,7 @@ import type { TraceLogPager } from "../../../../lib/model/log/trace-log-pager";
 import type { TraceLogEntry, TraceLogFileInfo } from "../../../../lib/model/log/trace-log-records";
 import { FastInput } from "../../../../lib/model/util/fast-input";
 import { SystemClipboard } from "../../../../lib/platform/clipboard";
+import { LogViewerTexts } from "./log-viewer-texts";
 
 /** What the viewer reads of the day-file logger; tests hand in their own days. */
 export interface LogSource {
@@ -317,7 +318,7 @@ export class LogViewerViewModel extends BaseViewModel {
 
   async toggleFormatSection(entryId: string, section: SectionName, text: string): Promise<void> {
     if (this.decodeJsonIfPossible(text) === null) {
-      this.showMessage(S.log_viewer_not_json);
+      this.showMessage(LogViewerTexts.not_json);
       return;
     }
     const key = LogViewerViewModel.key(entryId, section);

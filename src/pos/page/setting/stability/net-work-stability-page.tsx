@@ -36,7 +36,8 @@ export class NetWorkStabilityState extends ViewModelState<NetWorkStabilityViewMo
   }
 }
 
-function lineColour(line: NetWorkCheckBean): string {
+/** A line's colour: grey while running and for a quick answer, orange from 500 ms, red for a failure. */
+export function lineColour(line: NetWorkCheckBean): string {
   if (line.status === null) return GREY;
   if (line.status === 1) return line.elapsed >= 500 ? ORANGE : GREY;
   return RED;

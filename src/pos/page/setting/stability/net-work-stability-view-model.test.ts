@@ -10,8 +10,11 @@ function checker(type: number, outcomes: Outcome[], plan = 16) {
   let clock = 1_000_000;
   let at = 0;
   const sent: string[] = [];
+  /** Requests and pauses in the order they happened. */
+  const steps: string[] = [];
   const answer = async (what: string) => {
     sent.push(what);
+    steps.push("send");
     const [ms, status] = outcomes[at++] ?? [100, 200];
     clock += ms;
     if (status === "throw") throw new Error("connection refused");
@@ -28,13 +31,14 @@ function checker(type: number, outcomes: Outcome[], plan = 16) {
       Array.from({ length: plan }, (_, i) => new ServerCheckBean(i === 0 ? "regdev" : "archupdate", {}, "x")),
     now: () => clock,
     pause: async () => {
+      steps.push("pause");
       clock += 1000;
     },
     log: () => {},
   });
   vm.type = type;
   vm.showMessage = (t) => void toasts.push(t);
-  return { vm, sent, toasts };
+  return { vm, sent, toasts, steps };
 }
 
 const each = (n: number, o: Outcome): Outcome[] => Array.from({ length: n }, () => o);
@@ -46,6 +50,7 @@ describe("the stability verdicts", () => {
     ["internet, three failures", 1, [...each(3, [100, "throw"]), ...each(12, [100, 200])], Verdict.abnormal],
     ["internet, a 204 counts as a failure", 1, [[100, 204], ...each(14, [100, 200])], Verdict.fluctuation],
     ["internet, spread 1050 ms", 1, [[50, 200], [1100, 200], ...each(13, [300, 200])], Verdict.fluctuation],
+    ["internet, spread exactly 1000 ms", 1, [[100, 200], [1100, 200], ...each(13, [300, 200])], Verdict.normal],
     ["server, the same spread", 2, [[50, 200], [1100, 200], ...each(14, [300, 200])], Verdict.normal],
     ["server, one failure among 16", 2, [[100, "throw"], ...each(15, [100, 200])], Verdict.fluctuation],
     ["server, two failures", 2, [[100, "throw"], [100, 502], ...each(14, [100, 200])], Verdict.abnormal],
@@ -88,6 +93,15 @@ describe("the stability verdicts", () => {
 });
 
 describe("runs of the stability check", () => {
+  it.each([
+    ["internet", 1, 15],
+    ["server", 2, 16],
+  ])("the %s check sends its first request at once and pauses between requests only", async (_, type, n) => {
+    const { vm, steps } = checker(type, []);
+    await vm.check();
+    expect(steps).toEqual(Array.from({ length: n }, (_, i) => (i === 0 ? ["send"] : ["pause", "send"])).flat());
+  });
+
   it("ignores a tap during a run; the server check blanks the verdict at once", async () => {
     const { vm, sent } = checker(2, []);
     await vm.check();

@@ -52,6 +52,7 @@ describe("the log upload's checks", () => {
     ["", "13800000000", S.empty_error],
     ["Printer", "", S.upload_phoneEmpty],
     ["Printer", "1380000000", S.phone_length_error],
+    ["Printer", "138000000001", S.phone_length_error],
   ])("description %j, phone %j: %s, nothing sent", async (d, p, toast) => {
     const { c, log, started } = page();
     await c.uploadLog(d, p, null);

@@ -8,6 +8,7 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
+import { ImageView } from "../../../../lib/view/localized-image";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
@@ -59,9 +60,7 @@ export const UploadPage = definePage(
           >
             {c.dateText}
           </Box>
-          <Box component="span" sx={{ color: PosColors.textSub }}>
-            ›
-          </Box>
+          <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
         </ButtonBase>
         <Box
           sx={{

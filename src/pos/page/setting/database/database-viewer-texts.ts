@@ -1,0 +1,23 @@
+/** The database console's fixed texts: a support tool, shown the same in every language. */
+export const DatabaseViewerTexts = {
+  close: "关闭",
+  enter_sql: "请输入 SQL 语句",
+  execute: "执行",
+  executed_sql: "已执行 SQL",
+  fold_tables: "折叠表列表",
+  help: "查看说明",
+  help_line1: "1. 左侧输入 SQL 或点击表名直接查看数据。",
+  help_line2: "2. 仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询。",
+  help_line3: "3. 点击表名会自动生成查询 SQL 并执行。",
+  help_title: "使用说明",
+  load_tables_failed: "加载表名失败: ",
+  no_rows: "查询成功，但没有返回数据",
+  no_tables: "未读取到表",
+  only_queries: "仅支持 SELECT / WITH / PRAGMA / EXPLAIN 查询",
+  pick_table: "请先在左侧表列表选中一个表",
+  row_detail: "行详情",
+  schema: "表结构",
+  sql_hint: "请输入 SQL，例如：select * from items limit 20",
+  tables: "表列表",
+  unfold_tables: "展开表列表",
+} as const;
