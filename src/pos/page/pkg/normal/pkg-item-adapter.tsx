@@ -64,6 +64,7 @@ export function EditIcon({
   return (
     <ButtonBase
       data-testid={testId}
+      aria-label={S.bianji}
       aria-disabled={disabled === true ? "true" : undefined}
       onClick={(e) => {
         e.stopPropagation();
