@@ -1,5 +1,6 @@
 import { sprintf } from "sprintf-js";
-import { type BmPromoteDetail, getLimitQtyNum } from "../../../lib/model/db/entity/buffet-entities";
+import type { BmPromoteDetail } from "../../../lib/model/db/entity/buffet-entities";
+import { getLimitQtyNum } from "../../../lib/model/db/entity/buffet-limits";
 import type { PeiCaiGroupRelation, PeiCaiItem } from "../../../lib/model/db/entity/side-dish-entities";
 import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
