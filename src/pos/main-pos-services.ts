@@ -2,7 +2,7 @@ import { setDatabaseFactory } from "../lib/model/application";
 import { DbHooks } from "../lib/model/db/db-hooks";
 import { HiveManager } from "../lib/model/pref/hive-manager";
 import { MyLogger } from "../lib/model/log/my-logger";
-import { RequestClient } from "../lib/model/http/request-client";
+import { RequestHooks } from "../lib/model/http/request-hooks";
 import type { LogBeanType } from "../lib/model/log/log-bean";
 import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
 import { DemoManager } from "../lib/model/version/demo-manager";
@@ -39,7 +39,7 @@ export function startServices(): void {
       MyLogger.log(`pending orders not moved from the object box: ${String(e)}`),
     );
   };
-  RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
+  RequestHooks.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.
   DbHooks.onOpenFailed = (error) => {
     if (isDatabaseInUseError(error)) void Dialogs.info(DbTexts.openElsewhere());

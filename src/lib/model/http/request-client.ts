@@ -8,6 +8,7 @@ import type { SavePadDataRequest, UploadProsaleRequest, UploadProsaleResponse } 
 import { TerminalReports } from "./terminal-reports";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
+import { RequestHooks } from "./request-hooks";
 import { RequestSettings } from "./request-settings";
 import { ServerLocale } from "./server-locale";
 import { parseJsonInSlices } from "./sliced-json";
@@ -66,7 +67,7 @@ export class RequestClient {
   set serverLocale(locale: string | null) {
     ServerLocale.value = locale;
   }
-  /** Where demo mode takes its canned answers from. */
+  /** Where demo mode takes its canned answers from; the app's own source when none is set here. */
   demoAnswers: DemoAnswerSource | null = null;
 
   // Lives as long as the app, so the access key survives `recreate`.
@@ -93,10 +94,13 @@ export class RequestClient {
     return this._baseUrl;
   }
 
-  /** The shared HTTP client, for the side services that post to absolute URLs. */
+  /**
+   * The shared HTTP client, for the side services that post to absolute URLs; built (without a
+   * server) by the first one that needs it, as a start-up without a stored address builds none.
+   */
   get httpClient(): AxiosInstance {
-    if (!this.client) throw new Error("RequestClient: init has not run");
-    return this.client;
+    if (!this.client) this.init();
+    return this.client as AxiosInstance;
   }
 
   /** Builds a new client; false when there is neither a given nor a stored server address. */
@@ -116,7 +120,7 @@ export class RequestClient {
     if (adapter) client.defaults.adapter = adapter;
     this.client = client;
     const hive = HiveManager.instance;
-    const log = new LogInterceptor(() => this.demoAnswers);
+    const log = new LogInterceptor(() => this.demoAnswers ?? RequestHooks.demoAnswers);
     const parse = axios.defaults.transformResponse ?? [];
     client.defaults.transformResponse = [
       function (this: object, data) {
@@ -182,7 +186,6 @@ export class RequestClient {
   }
 
   private reportClient(): AxiosInstance {
-    if (!this.client) this.init();
     return this.httpClient;
   }
 

@@ -7,7 +7,6 @@ import { baseRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { RequestClient } from "../../../lib/model/http/request-client";
 import { isNoSpaceError } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ProductProvider } from "../../../lib/model/product-provider";
@@ -24,8 +23,8 @@ import { MainChannel } from "../../channel/main-channel";
 import { type AndroidInfo, AppHost } from "../../channel/app-host";
 import { LocaleChoice } from "../../model/locale/locale-choice";
 import { ApkCleaner } from "../../model/update/apk-cleaner";
-import { clientService } from "../../model/session/request-source";
-import { hasServerAddress } from "../../model/session/server-address";
+import type { ServiceSource } from "../../model/session/request-source";
+import { hasServerAddress } from "../../model/session/has-server-address";
 import { loadPage, openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
 
@@ -102,6 +101,8 @@ export class SplashViewModel extends BaseViewModel {
   /** The last update answer; a late one is still kept. */
   updateInfo: AppUpdateInfoResponse | null = null;
   private timer: TimerHandle | null = null;
+  /** The request service, once a stored address built the client. */
+  private service: ServiceSource | null = null;
   private updateLimit: TimerHandle | null = null;
   private android: AndroidInfo | null = null;
   private disposed = false;
@@ -164,7 +165,15 @@ export class SplashViewModel extends BaseViewModel {
     await this.initPrintDevice();
     await MyLogger.deleteOutOfDate(this.logOutOfDay());
     if (!this.isAndroidQ) await this.deleteSandboxLog();
-    RequestClient.instance.init();
+    // The client and the HTTP library load only when there is a server to ask; a page that needs
+    // the client without one builds it then.
+    if (hasServerAddress()) {
+      const [{ RequestClient }, { clientService }] = await Promise.all([
+        import("../../../lib/model/http/request-client"),
+        import("../../model/session/request-source"),
+      ]);
+      if (RequestClient.instance.init()) this.service = clientService;
+    }
     Analytics.event("register", { channel: info.flavor || "unknown", autoPageCollection: true });
   }
 
@@ -277,13 +286,14 @@ export class SplashViewModel extends BaseViewModel {
 
   /** Asks for a newer version; settles when the answer arrived or the request failed. */
   getUpdateInfo(): Promise<void> {
-    if (!RequestClient.instance.hasService) {
+    const service = this.service;
+    if (!service) {
       this.updateChecked = true;
       return Promise.resolve();
     }
     const answered = new Promise<void>((resolve) => {
       this.runBaseStream<AppUpdateInfoResponse>(
-        clientService().getUpdateInfo({ ...baseRequest(), mProApp: true }),
+        service().getUpdateInfo({ ...baseRequest(), mProApp: true }),
         {
           onData: (info) => {
             this.updateAnswered = true;
