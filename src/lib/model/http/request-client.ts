@@ -2,10 +2,8 @@ import axios, { type AxiosInstance, type AxiosResponseTransformer } from "axios"
 import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
-import { AESUtils } from "./aes-utils";
 import { AiClient } from "./ai-client";
 import type { SavePadDataRequest, UploadProsaleRequest, UploadProsaleResponse } from "./bean/upload-prosale";
-import { TerminalReports } from "./terminal-reports";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
 import { RequestHooks } from "./request-hooks";
@@ -155,13 +153,19 @@ export class RequestClient {
   }
 
   /** The device report to the terminal service, on the shared client. */
-  savePadData(request: SavePadDataRequest): Promise<UploadProsaleResponse> {
-    return new TerminalReports(() => this.reportClient()).savePadData(request);
+  async savePadData(request: SavePadDataRequest): Promise<UploadProsaleResponse> {
+    return (await this.terminalReports()).savePadData(request);
   }
 
   /** The store usage report to the terminal service, on the shared client. */
-  uploadProsale(request: UploadProsaleRequest): Promise<UploadProsaleResponse> {
-    return new TerminalReports(() => this.reportClient()).uploadProsale(request);
+  async uploadProsale(request: UploadProsaleRequest): Promise<UploadProsaleResponse> {
+    return (await this.terminalReports()).uploadProsale(request);
+  }
+
+  // The reports' code (and its cipher) loads with the first report, after the first page.
+  private async terminalReports() {
+    const { TerminalReports } = await import("./terminal-reports");
+    return new TerminalReports(() => this.reportClient());
   }
 
   /** The AI recognition service beside the catering server. */
@@ -221,6 +225,8 @@ export class RequestClient {
       const start = Number(devRandom[0]);
       const length = Number(devRandom.slice(1));
       if (start + length > deviceId.length) return;
+      // The cipher code loads with the first key, after the first page.
+      const { AESUtils } = await import("./aes-utils");
       const key = await AESUtils.getAccessKey(deviceId.slice(start, start + length));
       this.headInterceptor.accessKey = key;
       await HiveManager.instance.httpBox.accessKey.put(key);
