@@ -20,6 +20,12 @@ const damage = `(async () => {
   return path;
 })()`;
 
+// Settles once the app's first opening of the database has ended, as every opening waits for it.
+const firstOpening = `(async () => {
+  const { DbManager } = await import("/src/lib/model/db/db-manager.ts");
+  await (await DbManager.instance.createDatabase()).close();
+})()`;
+
 const asideFiles = `(async () => {
   const root = await navigator.storage.getDirectory();
   const names = [];
@@ -34,6 +40,8 @@ describe("a damaged database file at start-up", () => {
   it("offers a fresh database, keeps the damaged file aside and starts on the new one", async () => {
     const page = await openPage();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    // The app opens its database once the first page is drawn: that opening ends before the damage.
+    await page.evaluate(firstOpening);
     const path = (await page.evaluate(damage)) as string;
 
     await page.reload();
@@ -45,6 +53,8 @@ describe("a damaged database file at start-up", () => {
     expect(await page.getByTestId("confirm-title").textContent()).toBe(text);
     await page.getByTestId("confirm-ok").click();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    // The question came over the first page, which stays: the fresh start ends with the opening.
+    await page.evaluate(firstOpening);
 
     const aside = (await page.evaluate(asideFiles)) as string[];
     expect(aside.filter((n) => n.startsWith(path.replace(/\//g, "_") + ".damaged-"))).toHaveLength(1);

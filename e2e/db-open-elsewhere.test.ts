@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { appUrl, openPage } from "./harness";
+import { openPage } from "./harness";
 
 // Asks for the ordering flow's database as a page would; true when it opened.
 const openDatabase = `(async () => {
@@ -8,12 +8,15 @@ const openDatabase = `(async () => {
 })()`;
 
 describe("a second tab of the terminal", () => {
-  it("says at start-up that the terminal is open elsewhere, and the first tab keeps its database", async () => {
+  it("says on the first page that the terminal is open elsewhere, and the first tab keeps its database", async () => {
     const first = await openPage();
     await first.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
 
+    // The same device as the first tab: a handheld, so no tablet question comes before the page.
     const second = await first.context().newPage();
-    await second.goto(appUrl());
+    await second.goto(first.url());
+    // The database opens once the first page is drawn: the notice comes over that page.
+    await second.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
     const notice = second.getByTestId("dialog-message");
     await notice.waitFor({ timeout: 15000 });
     // The page's own locale is whatever the fresh device chose; the text is the one of that locale.

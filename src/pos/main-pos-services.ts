@@ -1,7 +1,8 @@
 import { setDatabaseFactory } from "../lib/model/application";
-import { DbManager } from "../lib/model/db/db-manager";
+import { DbHooks } from "../lib/model/db/db-hooks";
+import { HiveManager } from "../lib/model/pref/hive-manager";
 import { MyLogger } from "../lib/model/log/my-logger";
-import { RequestClient } from "../lib/model/http/request-client";
+import { RequestHooks } from "../lib/model/http/request-hooks";
 import type { LogBeanType } from "../lib/model/log/log-bean";
 import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
 import { DemoManager } from "../lib/model/version/demo-manager";
@@ -27,13 +28,23 @@ export function catchError(type: LogBeanType, error: unknown, stack: unknown): v
 /** Wires the services; runs before the splash page starts the device. */
 export function startServices(): void {
   registerLibFunctions();
-  setDatabaseFactory(() => DbManager.instance.createDatabase());
-  RequestClient.instance.demoAnswers = (path) => DemoManager.convertJson(path);
+  // The manager, its tables and its worker load with the first opening, after the first page.
+  setDatabaseFactory(() =>
+    import("../lib/model/db/db-manager").then(({ DbManager }) => DbManager.instance.createDatabase()),
+  );
+  // Before any page can send an order: one kept by an earlier version still goes once.
+  DbHooks.firstOpenStep = async (database) => {
+    const { movePendingOrdersFromBox } = await import("./model/addorder/pending-order");
+    await movePendingOrdersFromBox(HiveManager.instance.objectBox, database.orderDao).catch((e) =>
+      MyLogger.log(`pending orders not moved from the object box: ${String(e)}`),
+    );
+  };
+  RequestHooks.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.
-  DbManager.onOpenFailed = (error) => {
+  DbHooks.onOpenFailed = (error) => {
     if (isDatabaseInUseError(error)) void Dialogs.info(DbTexts.openElsewhere());
     else Toast.show(errorText(error), "long");
   };
   // A damaged file: the user may start over with a fresh database (the old one is kept aside).
-  DbManager.onCorrupt = () => Dialogs.confirm(DbTexts.corruptStartFresh());
+  DbHooks.onCorrupt = () => Dialogs.confirm(DbTexts.corruptStartFresh());
 }

@@ -5,11 +5,8 @@ import {
   loginResponseCodec,
   newLoginRequest,
 } from "../../../src/lib/model/http/bean/login-messages";
-import {
-  newBindPosRequest,
-  newPosRequest,
-  pettyCashText,
-} from "../../../src/lib/model/http/bean/pos-messages";
+import { newBindPosRequest, newPosRequest } from "../../../src/lib/model/http/bean/pos-messages";
+import { pettyCashText } from "../../../src/lib/model/http/bean/pos-petty-cash";
 import { queryAuthResponseFromJson } from "../../../src/lib/model/http/bean/query-auth-response";
 import { newQueryConfigRequest, queryConfigFromJson } from "../../../src/lib/model/http/bean/query-config";
 import {

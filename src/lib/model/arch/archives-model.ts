@@ -12,7 +12,6 @@ import {
   tap,
 } from "rxjs";
 import type { AppDatabase } from "../db/app-database";
-import { DbManager } from "../db/db-manager";
 import { archDownloadDecoders } from "../http/bean/arch-download-records";
 import { decodeInSlices } from "./archive-decoder";
 import {
@@ -104,7 +103,10 @@ export class ArchivesModel {
   private readonly now: () => Date;
 
   constructor(deps: ArchivesModelDeps = {}) {
-    this.openDatabase = deps.openDatabase ?? (() => DbManager.instance.createDatabase());
+    // The manager and its tables load with the first download, not with the page that may start one.
+    this.openDatabase =
+      deps.openDatabase ??
+      (() => import("../db/db-manager").then(({ DbManager }) => DbManager.instance.createDatabase()));
     this.now = deps.now ?? (() => new Date());
   }
 

@@ -7,10 +7,9 @@ import type { AppDatabase } from "./app-database";
 import { AppDatabaseBuilder, databaseBuilder } from "./app-database-builder";
 import type { Migration } from "./migrations/migration";
 import { schemaMigrations } from "./migrations/schema-migrations";
+import { type CorruptDatabaseHandler, DbHooks, type FirstOpenStep, type OpenFailureListener } from "./db-hooks";
 
-export type OpenFailureListener = (error: unknown) => void;
-/** Answers whether to replace a damaged database file with a fresh one. */
-export type CorruptDatabaseHandler = (error: unknown) => Promise<boolean>;
+export type { CorruptDatabaseHandler, FirstOpenStep, OpenFailureListener } from "./db-hooks";
 
 /** Builds every database object; the ordering flow's own handle belongs to its session. */
 export class DbManager {
@@ -24,13 +23,35 @@ export class DbManager {
    * Told when a page could not open because the database would not open; the app shell shows it.
    * Without a listener the failure is logged.
    */
-  static onOpenFailed: OpenFailureListener | null = null;
+  static get onOpenFailed(): OpenFailureListener | null {
+    return DbHooks.onOpenFailed;
+  }
+  static set onOpenFailed(listener: OpenFailureListener | null) {
+    DbHooks.onOpenFailed = listener;
+  }
 
   /**
    * Asked when the database file is damaged (every open would fail the same way); true moves the
    * file aside and starts a fresh one. Without a handler the open fails as it is.
    */
-  static onCorrupt: CorruptDatabaseHandler | null = null;
+  static get onCorrupt(): CorruptDatabaseHandler | null {
+    return DbHooks.onCorrupt;
+  }
+  static set onCorrupt(handler: CorruptDatabaseHandler | null) {
+    DbHooks.onCorrupt = handler;
+  }
+
+  /**
+   * Runs once, on the first database that opens; every open waits for it, so no caller sees the
+   * database before it is done. A failed step is not retried.
+   */
+  static get firstOpenStep(): FirstOpenStep | null {
+    return DbHooks.firstOpenStep;
+  }
+  static set firstOpenStep(step: FirstOpenStep | null) {
+    DbHooks.firstOpenStep = step;
+  }
+  private static firstOpenDone: Promise<void> | null = null;
 
   private static factory: SqlDriverFactory | null = null;
   // One question and one replacement at a time, however many opens met the damaged file.
@@ -51,6 +72,8 @@ export class DbManager {
     DbManager._instance = null;
     DbManager.onOpenFailed = null;
     DbManager.onCorrupt = null;
+    DbManager.firstOpenStep = null;
+    DbManager.firstOpenDone = null;
     DbManager.recovery = null;
     DbManager.freshStarts = 0;
   }
@@ -69,6 +92,16 @@ export class DbManager {
    * replacement first (`onCorrupt`), and the open retried on the fresh file.
    */
   async createDatabase(): Promise<AppDatabase> {
+    const database = await this.open();
+    const step = DbManager.firstOpenStep;
+    if (step) {
+      DbManager.firstOpenDone ??= step(database).catch((e) => console.error("first open step failed", e));
+      await DbManager.firstOpenDone;
+    }
+    return database;
+  }
+
+  private async open(): Promise<AppDatabase> {
     const startsBefore = DbManager.freshStarts;
     try {
       return await this.build();

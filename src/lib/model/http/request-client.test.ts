@@ -25,6 +25,7 @@ import {
 } from "../../../../sim/test-support/http-test-support";
 import { MyLogger } from "../log/my-logger";
 import { RequestClient, slicedAnswerChars } from "./request-client";
+import { RequestHooks } from "./request-hooks";
 import { defaultMaxAnswerBytes, RequestSettings } from "./request-settings";
 import { cameFromElsewhere, redirectedAway, toTransportError } from "./transport-errors";
 import { FailureTexts } from "./failure-texts";
@@ -93,6 +94,27 @@ describe("init", () => {
     expect(RequestClient.instance.init({ url: t.url })).toBe(true);
     expect(getService()).toBe(RequestClient.instance.service);
     expect(hive.httpBox.ip.get()).toBeNull();
+  });
+});
+
+describe("a start-up that built no client", () => {
+  it("gives a side service the shared client on a device with no server, with the app's demo answers", async () => {
+    await initHiveForTest(undefined, `${dir}/pref`);
+    RequestClient.resetForTest();
+    RequestHooks.demoAnswers = async (path) => ({ result: 1, data: { name: path } });
+    try {
+      const seen = capture();
+      RequestClient.resetForTest();
+      await RequestClient.instance.httpClient.post(`${t.url}/kvnserver/dbi/feedback/uploadlogfeedbackjson`, {});
+      expect(seen).toHaveLength(1);
+      expect(RequestClient.instance.hasService).toBe(false);
+      await HiveManager.instance.settingAppBox.demoMode.put(true);
+      RequestClient.instance.init({ url: t.url });
+      const answer = await answerOf(untyped().login({}));
+      expect(answer.data).toMatchObject({ name: "/kvn/tavrin/ordererreceive/mobiledevices/login" });
+    } finally {
+      RequestHooks.demoAnswers = null;
+    }
   });
 });
 

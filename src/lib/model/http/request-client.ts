@@ -2,12 +2,11 @@ import axios, { type AxiosInstance, type AxiosResponseTransformer } from "axios"
 import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
-import { AESUtils } from "./aes-utils";
 import { AiClient } from "./ai-client";
 import type { SavePadDataRequest, UploadProsaleRequest, UploadProsaleResponse } from "./bean/upload-prosale";
-import { TerminalReports } from "./terminal-reports";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
+import { RequestHooks } from "./request-hooks";
 import { RequestSettings } from "./request-settings";
 import { ServerLocale } from "./server-locale";
 import { parseJsonInSlices } from "./sliced-json";
@@ -66,7 +65,7 @@ export class RequestClient {
   set serverLocale(locale: string | null) {
     ServerLocale.value = locale;
   }
-  /** Where demo mode takes its canned answers from. */
+  /** Where demo mode takes its canned answers from; the app's own source when none is set here. */
   demoAnswers: DemoAnswerSource | null = null;
 
   // Lives as long as the app, so the access key survives `recreate`.
@@ -93,10 +92,13 @@ export class RequestClient {
     return this._baseUrl;
   }
 
-  /** The shared HTTP client, for the side services that post to absolute URLs. */
+  /**
+   * The shared HTTP client, for the side services that post to absolute URLs; built (without a
+   * server) by the first one that needs it, as a start-up without a stored address builds none.
+   */
   get httpClient(): AxiosInstance {
-    if (!this.client) throw new Error("RequestClient: init has not run");
-    return this.client;
+    if (!this.client) this.init();
+    return this.client as AxiosInstance;
   }
 
   /** Builds a new client; false when there is neither a given nor a stored server address. */
@@ -116,7 +118,7 @@ export class RequestClient {
     if (adapter) client.defaults.adapter = adapter;
     this.client = client;
     const hive = HiveManager.instance;
-    const log = new LogInterceptor(() => this.demoAnswers);
+    const log = new LogInterceptor(() => this.demoAnswers ?? RequestHooks.demoAnswers);
     const parse = axios.defaults.transformResponse ?? [];
     client.defaults.transformResponse = [
       function (this: object, data) {
@@ -151,13 +153,19 @@ export class RequestClient {
   }
 
   /** The device report to the terminal service, on the shared client. */
-  savePadData(request: SavePadDataRequest): Promise<UploadProsaleResponse> {
-    return new TerminalReports(() => this.reportClient()).savePadData(request);
+  async savePadData(request: SavePadDataRequest): Promise<UploadProsaleResponse> {
+    return (await this.terminalReports()).savePadData(request);
   }
 
   /** The store usage report to the terminal service, on the shared client. */
-  uploadProsale(request: UploadProsaleRequest): Promise<UploadProsaleResponse> {
-    return new TerminalReports(() => this.reportClient()).uploadProsale(request);
+  async uploadProsale(request: UploadProsaleRequest): Promise<UploadProsaleResponse> {
+    return (await this.terminalReports()).uploadProsale(request);
+  }
+
+  // The reports' code (and its cipher) loads with the first report, after the first page.
+  private async terminalReports() {
+    const { TerminalReports } = await import("./terminal-reports");
+    return new TerminalReports(() => this.reportClient());
   }
 
   /** The AI recognition service beside the catering server. */
@@ -182,7 +190,6 @@ export class RequestClient {
   }
 
   private reportClient(): AxiosInstance {
-    if (!this.client) this.init();
     return this.httpClient;
   }
 
@@ -218,6 +225,8 @@ export class RequestClient {
       const start = Number(devRandom[0]);
       const length = Number(devRandom.slice(1));
       if (start + length > deviceId.length) return;
+      // The cipher code loads with the first key, after the first page.
+      const { AESUtils } = await import("./aes-utils");
       const key = await AESUtils.getAccessKey(deviceId.slice(start, start + length));
       this.headInterceptor.accessKey = key;
       await HiveManager.instance.httpBox.accessKey.put(key);

@@ -1,6 +1,7 @@
 import { sprintf } from "sprintf-js";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { type BmPromoteDetail, getLimitQtyNum } from "../../../lib/model/db/entity/buffet-entities";
+import type { BmPromoteDetail } from "../../../lib/model/db/entity/buffet-entities";
+import { getLimitQtyNum } from "../../../lib/model/db/entity/buffet-limits";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { PeiCaiGroupRelation, PeiCaiItem } from "../../../lib/model/db/entity/side-dish-entities";

@@ -1,4 +1,5 @@
-import { type BmPromoteDetail, getLimitQtyNum } from "../../../lib/model/db/entity/buffet-entities";
+import type { BmPromoteDetail } from "../../../lib/model/db/entity/buffet-entities";
+import { getLimitQtyNum } from "../../../lib/model/db/entity/buffet-limits";
 import { decimalDiv, decimalMulti, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 
 // Small rules of the item detail: buffet maxima, minimum add quantities, gross margins.

@@ -4,10 +4,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { DemoAccount } from "./demo-account";
 
-/** Whether a server address is stored (a test connection has succeeded on this device). */
-export function hasServerAddress(): boolean {
-  return (HiveManager.instance.httpBox.ip.get() ?? "") !== "";
-}
+export { hasServerAddress } from "./has-server-address";
 
 /**
  * Whether a server address is configured. With the typed account of the login page, the demo

@@ -8,8 +8,8 @@ import {
   type QueryOpenLoadItemsResponse,
   queryOpenLoadItemsResponseToJson,
   type UpdateBillParamsBean,
-  withPerGuestQuantities,
 } from "../../../lib/model/http/bean/open-table-records";
+import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
 import {
   type FindMenuDetailResponse,
   findMenuDetailResponseToJson,

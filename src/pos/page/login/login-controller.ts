@@ -1,11 +1,11 @@
 import { action, computed, makeObservable } from "mobx";
-import { concat, concatMap, defer, EMPTY, type Observable, type Subscription } from "rxjs";
+import { concat, concatMap, defer, EMPTY, type Observable, type Subscription, switchMap } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { currentLocale } from "../../../lib/l10n/current-locale";
-import { ArchivesModel, ArchivesUndeliveredError } from "../../../lib/model/arch/archives-model";
+import type { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
@@ -34,6 +34,9 @@ import { LocaleSwitch, type LocaleSwitchItem } from "../../model/locale/locale-s
 import { LoginVersionCheck } from "../../model/update/login-version-check";
 import { compressLogFile } from "./log-compression";
 
+// The master-data model (and the tables it writes) loads with the login's check, not with the page.
+const archivesModule = () => import("../../../lib/model/arch/archives-model");
+
 export interface LoginControllerDeps {
   localeSwitch?: LocaleSwitch;
   versionCheck?: LoginVersionCheck;
@@ -60,7 +63,8 @@ export class LoginController extends BaseViewModel {
   deviceCode = "";
   hasNewVersion = false;
 
-  readonly archivesModel: ArchivesModel;
+  private archives: Promise<ArchivesModel> | null;
+  private loadedArchives: ArchivesModel | null;
   private _loginResponse: LoginResponse | null = null;
   private chain: Subscription | null = null;
 
@@ -81,7 +85,8 @@ export class LoginController extends BaseViewModel {
 
   constructor(archivesModel?: ArchivesModel, deps: LoginControllerDeps = {}) {
     super();
-    this.archivesModel = archivesModel ?? new ArchivesModel();
+    this.archives = archivesModel ? Promise.resolve(archivesModel) : null;
+    this.loadedArchives = archivesModel ?? null;
     this.localeSwitch = deps.localeSwitch ?? new LocaleSwitch();
     this.versionCheck = deps.versionCheck ?? new LoginVersionCheck();
     const service = deps.service ?? clientService;
@@ -267,7 +272,7 @@ export class LoginController extends BaseViewModel {
     const devId = HiveManager.instance.deviceBox.deviceId.get();
     void this.showLoading(true);
     const gate = this.handshake.run({ devId, refuseOldProtocol: false }).pipe(
-      concatMap(() => this.archivesModel.hasNewArchives()),
+      concatMap(() => defer(() => this.archivesModel()).pipe(switchMap((model) => model.hasNewArchives()))),
       concatMap((changed) => this.passGate(changed)),
     );
     return this.runChain(gate, true);
@@ -302,10 +307,21 @@ export class LoginController extends BaseViewModel {
     );
   }
 
+  /** The master-data model, loaded with its first use. */
+  archivesModel(): Promise<ArchivesModel> {
+    this.archives ??= archivesModule().then((m) => {
+      this.loadedArchives = new m.ArchivesModel();
+      return this.loadedArchives;
+    });
+    return this.archives;
+  }
+
   /** After the user agreed: downloads the changed master data, then logs in; settles at the end. */
   updateArchives(): Promise<void> {
+    const model = this.loadedArchives;
+    if (!model) return this.archivesModel().then(() => this.updateArchives());
     return new Promise((resolve) => {
-      this.archivesModel.executeUpdate(
+      model.executeUpdate(
         () => {
           // The local master data are current again, so no page should prompt for them. The mark
           // itself: the prompts' module carries the push channels, which the login page does not need.
@@ -318,9 +334,11 @@ export class LoginController extends BaseViewModel {
           this.baseError(error);
           // Kinds the server refused kept their old rows and are asked for again next time; what
           // came is saved, so the waiter is told and still logs in.
-          if (error instanceof ArchivesUndeliveredError)
-            void this.runChain(this.login(), false).then(resolve);
-          else resolve();
+          void archivesModule().then(({ ArchivesUndeliveredError }) => {
+            if (error instanceof ArchivesUndeliveredError)
+              void this.runChain(this.login(), false).then(resolve);
+            else resolve();
+          });
         },
         () => void this.showLoading(true),
       );

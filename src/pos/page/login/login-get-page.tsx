@@ -15,7 +15,6 @@ import type { TextEditingController } from "../../../lib/view/text-editing-contr
 import { btnLogin } from "../../res/styles";
 import type { LocaleSwitchItem } from "../../model/locale/locale-switch";
 import { NewVersionBadge } from "../../view/update/new-version-badge";
-import { retryFailedUpload } from "../../model/log/common-utils";
 import { LoginController } from "./login-controller";
 import { openPage } from "../../routes";
 
@@ -65,7 +64,9 @@ class LoginState extends ViewModelState<LoginController> {
   override onResume(): void {
     this.viewModel.setPosVisible();
     void this.viewModel.getUpdateInfo();
-    retryFailedUpload();
+    // The upload's code (and the database it packs) loads only when a recorded upload goes again.
+    if (HiveManager.instance.deviceBox.uploadLogState.get() === 0)
+      void import("../../model/log/common-utils").then((m) => m.retryFailedUpload());
   }
 }
 

@@ -4,11 +4,8 @@ import { useEffect } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import {
-  type PosDataListBean,
-  type PosResponse,
-  pettyCashText,
-} from "../../../lib/model/http/bean/pos-messages";
+import type { PosDataListBean, PosResponse } from "../../../lib/model/http/bean/pos-messages";
+import { pettyCashText } from "../../../lib/model/http/bean/pos-petty-cash";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";

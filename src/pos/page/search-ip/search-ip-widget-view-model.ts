@@ -1,24 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { firstValueFrom, type Observable, type Subscription } from "rxjs";
+import { defer, firstValueFrom, type Observable, type Subscription, switchMap } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
-import { ArchivesModel } from "../../../lib/model/arch/archives-model";
+import type { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
 import type { IntranetRelationResponse } from "../../../lib/model/http/bean/intranet-relation-response";
 import type { ShopInfoResponse } from "../../../lib/model/http/bean/shop-info-response";
 import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-version-error";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { NetworkChecks } from "../../../lib/model/http/network-checks";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Udp, type UdpPlatform, type UdpSocket, bytesToHex } from "../../../lib/platform/udp";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PosLoading } from "../../../lib/view/pos-loading";
-import { AccountingPos, NoAccountingPosIdError } from "../../model/session/accounting-pos";
-import { ConnectHandshake, type HandshakeOptions } from "../../model/session/connect-handshake";
-import { hasServerAddress } from "../../model/session/server-address";
+import type { AccountingPos } from "../../model/session/accounting-pos";
+import type { HandshakeOptions } from "../../model/session/connect-handshake";
+import { hasServerAddress } from "../../model/session/has-server-address";
 import { discoveryRequest, isDiscoveryAnswer } from "./discovery-protocol";
 import { DiscoverySettings } from "./discovery-settings";
 import { initialRadarPoints, type KvnMessageBean, type RandomNum } from "./kvn-message-bean";
@@ -32,7 +31,23 @@ export interface SearchIpDeps {
   handshake?: (address: string, options: HandshakeOptions) => Observable<boolean>;
   sendShopInfo?: () => Promise<void>;
   archivesModel?: ArchivesModel;
-  accountingPos?: AccountingPos;
+  accountingPos?: Pick<AccountingPos, "list" | "commit">;
+}
+
+// The connection's code (the request client and the HTTP library among it) loads when a server is
+// found or chosen, not with the page.
+const networkChecks = () => import("../../../lib/model/http/network-checks").then((m) => m.NetworkChecks);
+const connectHandshake = () => import("../../model/session/connect-handshake").then((m) => m.ConnectHandshake);
+const accountingPosModule = () => import("../../model/session/accounting-pos");
+
+/** The accounting POS conversation, loaded with its first call. */
+function lazyAccountingPos(): Pick<AccountingPos, "list" | "commit"> {
+  let pos: Promise<AccountingPos> | null = null;
+  const load = () => (pos ??= accountingPosModule().then((m) => new m.AccountingPos()));
+  return {
+    list: () => defer(load).pipe(switchMap((p) => p.list())),
+    commit: (choice) => defer(load).pipe(switchMap((p) => p.commit(choice))),
+  };
 }
 
 const cycleStarts = [25, 20, 15, 10, 5];
@@ -58,21 +73,24 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
   private readonly sendTimers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
-  readonly archivesModel: ArchivesModel;
+  private archives: Promise<ArchivesModel> | null;
   readonly connectResult = new SimpleLiveData<boolean>();
   connectSubscription: Subscription | null = null;
   private readonly deps: Required<Omit<SearchIpDeps, "archivesModel">>;
 
   constructor(deps: SearchIpDeps = {}) {
     super();
-    this.archivesModel = deps.archivesModel ?? new ArchivesModel();
+    this.archives = deps.archivesModel ? Promise.resolve(deps.archivesModel) : null;
     this.deps = {
       udp: deps.udp ?? (() => Udp.current),
-      getShopInfo: deps.getShopInfo ?? ((url) => NetworkChecks.getShopInfo(url)),
-      getIntranetRelation: deps.getIntranetRelation ?? ((id) => NetworkChecks.getIntranetRelation(id)),
-      handshake: deps.handshake ?? ((address, options) => ConnectHandshake.run(address, options)),
-      sendShopInfo: deps.sendShopInfo ?? (() => ConnectHandshake.sendShopInfo()),
-      accountingPos: deps.accountingPos ?? new AccountingPos(),
+      getShopInfo: deps.getShopInfo ?? ((url) => networkChecks().then((n) => n.getShopInfo(url))),
+      getIntranetRelation:
+        deps.getIntranetRelation ?? ((id) => networkChecks().then((n) => n.getIntranetRelation(id))),
+      handshake:
+        deps.handshake ??
+        ((address, options) => defer(connectHandshake).pipe(switchMap((h) => h.run(address, options)))),
+      sendShopInfo: deps.sendShopInfo ?? (() => connectHandshake().then((h) => h.sendShopInfo())),
+      accountingPos: deps.accountingPos ?? lazyAccountingPos(),
     };
     makeObservable<SearchIpWidgetViewModel, "tick">(this, {
       radarPoints: observableRef,
@@ -222,21 +240,38 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
     return hasServerAddress();
   }
 
+  /** The master-data model of the connection, loaded with the first connection. */
+  archivesModel(): Promise<ArchivesModel> {
+    this.archives ??= import("../../../lib/model/arch/archives-model").then((m) => new m.ArchivesModel());
+    return this.archives;
+  }
+
   /** Stores the token and the address, as the connect page does. */
-  accessSuccess(token: AccessTokenResponse | null, baseUrl: string): void {
-    ConnectHandshake.accessSuccess(token, baseUrl);
+  async accessSuccess(token: AccessTokenResponse | null, baseUrl: string): Promise<void> {
+    (await connectHandshake()).accessSuccess(token, baseUrl);
   }
 
   /**
    * Connects to a found or looked-up server; the outcome arrives in `connectResult`. Settles when
    * the run has ended, however it ended.
    */
-  confirmConnect(address: string): Promise<void> {
+  async confirmConnect(address: string): Promise<void> {
     const url = splicingIp(address);
-    PosLoading.instance.showWithMessage(S.test_connecting, () => this.connectSubscription?.unsubscribe(), 5);
+    let cancelled = false;
+    PosLoading.instance.showWithMessage(
+      S.test_connecting,
+      () => {
+        cancelled = true;
+        this.connectSubscription?.unsubscribe();
+      },
+      5,
+    );
+    const [handshake, archivesModel] = await Promise.all([connectHandshake(), this.archivesModel()]);
+    // Cancelled while the connection's code loaded: nothing was asked yet.
+    if (cancelled) return;
     // Not among the page's subscriptions: a run under way when the page closes still completes.
-    const { subscription, done } = ConnectHandshake.follow(
-      this.deps.handshake(url, { archivesModel: this.archivesModel }),
+    const { subscription, done } = handshake.follow(
+      this.deps.handshake(url, { archivesModel }),
       {
         onEnd: () => PosLoading.instance.dismiss(),
         sendShopInfo: () => this.deps.sendShopInfo(),
@@ -254,7 +289,11 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
 
   /** Downloads the new master data, then leads to the login page. */
   updateArchives(): void {
-    this.archivesModel.executeUpdate(
+    void this.archivesModel().then((model) => this.runArchiveUpdate(model));
+  }
+
+  private runArchiveUpdate(model: ArchivesModel): void {
+    model.executeUpdate(
       () => {
         PosLoading.instance.dismiss();
         void this.deps.sendShopInfo().catch((e) => MyLogger.log(`sendShopInfo failed: ${String(e)}`));
@@ -305,6 +344,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
     try {
       await firstValueFrom(this.deps.accountingPos.commit(choice));
     } catch (e) {
+      const { NoAccountingPosIdError } = await accountingPosModule();
       if (e instanceof NoAccountingPosIdError) {
         MyLogger.log(`keepaccountposscomit skipped: POS id ${String(choice.paramkey)} is no number`);
       } else this.baseError(e);

@@ -9,7 +9,6 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
-import { CommonUtils } from "../../model/log/common-utils";
 import { NativeToApp } from "../../channel/native-to-app";
 import { AppHost } from "../../channel/app-host";
 import { openPage } from "../../routes";
@@ -33,7 +32,9 @@ class SplashState extends ViewModelState<SplashViewModel> {
   override initState(): void {
     super.initState();
     // Host events are heard from the first page on; a pushed log request packs and uploads the logs.
-    NativeToApp.instance.logUploadStarter ??= (o) => void CommonUtils.isolateProcess(o);
+    // The packing code (and the database it packs) loads only when a request comes.
+    NativeToApp.instance.logUploadStarter ??= (o) =>
+      void import("../../model/log/common-utils").then(({ CommonUtils }) => CommonUtils.isolateProcess(o));
     void this.requestPermissions().then((ok) => {
       if (!ok) return;
       void HiveManager.instance.settingAppBox.agreePrivacy.put(true);

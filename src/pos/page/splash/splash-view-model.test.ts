@@ -14,6 +14,8 @@ import { HostBridges } from "../../../lib/platform/host-bridge";
 import { ManualClock } from "../../../lib/platform/manual-clock";
 import { NodeKvStore } from "../../../lib/platform/node/kv-store-node";
 import { DeviceManager } from "../../../lib/channel/device-manager";
+import { shopFromJson } from "../../../lib/model/db/entity/point-entities";
+import { startServices } from "../../main-pos-services";
 import { type StartTarget, SplashViewModel } from "./splash-view-model";
 
 describe("the device start-up", () => {
@@ -49,7 +51,9 @@ describe("the device start-up", () => {
     vm = new SplashViewModel({
       clock,
       openDatabase: () => DbManager.instance.createDatabase(),
-      navigate: (t) => targets.push(t),
+      navigate: (t) => {
+        targets.push(t);
+      },
       showUpdate: (offer) => offers.push(offer),
       setSystemTextScaler: () => {},
     });
@@ -97,7 +101,9 @@ describe("the device start-up", () => {
     expect(host.device.savedDevId).toBeNull();
   });
 
-  it("moves a pending order an earlier version kept in the object box into the database before going on", async () => {
+  it("moves a pending order an earlier version kept in the object box before any opening hands out the database", async () => {
+    startServices();
+    DbManager.useDriverFactory(temp.factory);
     const pending = {
       tokenId: "70001",
       request: { pointId: 3, tokenId: 70001 },
@@ -107,9 +113,12 @@ describe("the device start-up", () => {
       toJson: (v) => v,
     });
     await startUp();
-    expect(HiveManager.instance.objectBox.keys()).not.toContain("add_order_pending_token_3");
+    await advance(2000);
+    expect(targets).toEqual(["search"]);
+    // The ordering flow opens its own database: it must find the order moved, whoever opened first.
     const db = await DbManager.instance.createDatabase();
     try {
+      expect(HiveManager.instance.objectBox.keys()).not.toContain("add_order_pending_token_3");
       const row = await db.orderDao.getPendingOrder(3);
       expect([row?.tokenId, JSON.parse(row?.request ?? "null"), JSON.parse(row?.sent ?? "null")]).toEqual([
         "70001",
@@ -119,6 +128,58 @@ describe("the device start-up", () => {
     } finally {
       await db.close();
     }
+    await vm.databaseStart;
+  });
+
+  it("opens the database only once the first page is drawn, then gives the host the store", async () => {
+    const opened: string[] = [];
+    let drawn: () => void = () => undefined;
+    vm.dispose();
+    vm = new SplashViewModel({
+      clock,
+      openDatabase: async () => {
+        opened.push(`open after ${targets.join(",")}`);
+        const db = await DbManager.instance.createDatabase();
+        await db.shopDao.insertShops([shopFromJson({ id: 12, name: "Harbour Room" })]);
+        return db;
+      },
+      navigate: (t) =>
+        new Promise<void>((resolve) => {
+          targets.push(t);
+          drawn = resolve;
+        }),
+      setSystemTextScaler: () => {},
+    });
+    await startUp();
+    expect(opened).toEqual([]);
+    clock.advance(2000);
+    await vi.waitFor(() => expect(targets).toEqual(["search"]));
+    expect(opened).toEqual([]);
+    drawn();
+    await vm.navigation;
+    await vm.databaseStart;
+    expect(opened).toEqual(["open after search"]);
+    expect(host.device.shopInfo).toEqual({ devId: "SIM-DEV-0001", devCode: "", shopName: "Harbour Room" });
+    expect(ProductProvider.instance.shopId).toBe("12");
+  });
+
+  it("tells of a database that would not open on the first page, which stays", async () => {
+    const failures: unknown[] = [];
+    vm.dispose();
+    vm = new SplashViewModel({
+      clock,
+      openDatabase: () => Promise.reject(new Error("opened elsewhere")),
+      openFailed: (e) => failures.push(e),
+      navigate: (t) => {
+        targets.push(t);
+      },
+      setSystemTextScaler: () => {},
+    });
+    await startUp();
+    await advance(2000);
+    await vm.databaseStart;
+    expect(targets).toEqual(["search"]);
+    expect(failures.map(String)).toEqual(["Error: opened elsewhere"]);
   });
 
   it("stops waiting for a silent server after 8 s", async () => {

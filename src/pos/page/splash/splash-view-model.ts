@@ -5,10 +5,8 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { baseRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { isDatabaseInUseError } from "../../../lib/platform/sql-driver";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { RequestClient } from "../../../lib/model/http/request-client";
 import { isNoSpaceError } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ProductProvider } from "../../../lib/model/product-provider";
@@ -24,13 +22,11 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { MainChannel } from "../../channel/main-channel";
 import { type AndroidInfo, AppHost } from "../../channel/app-host";
 import { LocaleChoice } from "../../model/locale/locale-choice";
-import { movePendingOrdersFromBox } from "../../model/addorder/pending-order";
 import { ApkCleaner } from "../../model/update/apk-cleaner";
-import { clientService } from "../../model/session/request-source";
-import { hasServerAddress } from "../../model/session/server-address";
-import { openPage } from "../../routes";
+import type { ServiceSource } from "../../model/session/request-source";
+import { hasServerAddress } from "../../model/session/has-server-address";
+import { loadPage, openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
-import { DbTexts } from "../../../lib/model/db/db-texts";
 
 export type StartTarget = "login" | "search";
 
@@ -38,7 +34,10 @@ export interface SplashDeps {
   clock?: ClockPort;
   host?: AppHost;
   openDatabase?: () => Promise<AppDatabase>;
-  navigate?: (target: StartTarget) => void;
+  /** Opens the first page; settles once it has been drawn. */
+  navigate?: (target: StartTarget) => void | Promise<void>;
+  /** Told when the database would not open after the first page was drawn. */
+  openFailed?: (error: unknown) => void;
   /** The tablet question; true when the user chose the tablet layout. */
   askTablet?: () => Promise<boolean>;
   /** Shows a newer version as a forced update; `onClose` lets the start-up go on. */
@@ -49,8 +48,19 @@ export interface SplashDeps {
 const deviceTypeLogDays = 5;
 const defaultLogDays = 10;
 
-function defaultNavigate(target: StartTarget): void {
-  openPage(target === "login" ? "LoginGetPage" : "SearchIpPage", undefined, { removeAllBefore: true });
+// The page's code is fetched first, so it draws at once when opened; the next frame shows it.
+async function defaultNavigate(target: StartTarget): Promise<void> {
+  const name = target === "login" ? "LoginGetPage" : "SearchIpPage";
+  await loadPage(name);
+  openPage(name, undefined, { removeAllBefore: true });
+  await nextPaint();
+}
+
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "undefined" || document.visibilityState === "hidden") resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 function defaultAskTablet(): Promise<boolean> {
@@ -64,14 +74,19 @@ function defaultShowUpdate(offer: AppUpdateInfoResponse, onClose: () => void): v
   );
 }
 
+function defaultOpenFailed(error: unknown): void {
+  void import("../../../lib/model/db/db-manager").then(({ DbManager }) => DbManager.reportOpenFailure(error));
+}
+
 function defaultTextScaler(on: boolean): void {
   textScale.isSystemTextScaler = on;
 }
 
 /**
  * The device start-up: host device information, paths and logger, the device id, print defaults,
- * old logs, the REST client, the database and the store for the host; then the update check and
- * the 1 s timer that opens the login page or the server search.
+ * old logs and the REST client; then the update check and the 1 s timer that opens the login page or
+ * the server search. The database (its worker and wasm are most of what a start loads) opens once
+ * that first page is drawn, and then the store goes to the host.
  */
 export class SplashViewModel extends BaseViewModel {
   static readonly tickMs = 1000;
@@ -86,6 +101,8 @@ export class SplashViewModel extends BaseViewModel {
   /** The last update answer; a late one is still kept. */
   updateInfo: AppUpdateInfoResponse | null = null;
   private timer: TimerHandle | null = null;
+  /** The request service, once a stored address built the client. */
+  private service: ServiceSource | null = null;
   private updateLimit: TimerHandle | null = null;
   private android: AndroidInfo | null = null;
   private disposed = false;
@@ -118,13 +135,14 @@ export class SplashViewModel extends BaseViewModel {
   updateCheck: Promise<void> | null = null;
   /** The opening of the next page, once the timer decided on it. */
   navigation: Promise<void> | null = null;
+  /** The database's first opening and the store for the host, once the first page is drawn. */
+  databaseStart: Promise<void> | null = null;
 
   /** Starts the device chain and the timer; settles when the device chain has ended. */
   initDevice(): Promise<void> {
     const ready = MainChannel.instance
       .getDeviceInfo()
       .then((info) => this.initData(info))
-      .then(() => this.sendShopInfo())
       .then(
         () => this.onDeviceReady(),
         (error) => this.onInitFailed(error),
@@ -147,14 +165,34 @@ export class SplashViewModel extends BaseViewModel {
     await this.initPrintDevice();
     await MyLogger.deleteOutOfDate(this.logOutOfDay());
     if (!this.isAndroidQ) await this.deleteSandboxLog();
-    RequestClient.instance.init();
-    const database = await this.openDatabase();
-    // Before any page can send an order: one kept by an earlier version still goes once.
-    await movePendingOrdersFromBox(HiveManager.instance.objectBox, database.orderDao).catch((e) =>
-      MyLogger.log(`pending orders not moved from the object box: ${String(e)}`),
-    );
-    void database.tableMergeWarningDao.deleteAll().catch((e) => console.log(`deleteAll ${e}`));
+    // The client and the HTTP library load only when there is a server to ask; a page that needs
+    // the client without one builds it then.
+    if (hasServerAddress()) {
+      const [{ RequestClient }, { clientService }] = await Promise.all([
+        import("../../../lib/model/http/request-client"),
+        import("../../model/session/request-source"),
+      ]);
+      if (RequestClient.instance.init()) this.service = clientService;
+    }
     Analytics.event("register", { channel: info.flavor || "unknown", autoPageCollection: true });
+  }
+
+  /**
+   * The first opening of the database, then the store for the host. Its failures are told on the
+   * page now showing: a damaged file is offered for a fresh start while it opens, any other
+   * failure through `openFailed`.
+   */
+  async startDatabase(): Promise<void> {
+    let database: AppDatabase;
+    try {
+      database = await this.openDatabase();
+    } catch (error) {
+      console.log(error);
+      (this.deps.openFailed ?? defaultOpenFailed)(error);
+      return;
+    }
+    void database.tableMergeWarningDao.deleteAll().catch((e) => console.log(`deleteAll ${e}`));
+    await this.sendShopInfo(database).catch((e) => console.log(`sendShopInfo ${e}`));
   }
 
   private openDatabase(): Promise<AppDatabase> {
@@ -206,8 +244,8 @@ export class SplashViewModel extends BaseViewModel {
       await fs.deleteFile(zip);
   }
 
-  async sendShopInfo(): Promise<void> {
-    const shops = await (await this.openDatabase()).shopDao.allShops();
+  async sendShopInfo(database: AppDatabase): Promise<void> {
+    const shops = await database.shopDao.allShops();
     const shop = shops[0];
     if (!shop) return;
     const device = HiveManager.instance.deviceBox;
@@ -242,24 +280,20 @@ export class SplashViewModel extends BaseViewModel {
       if (MyNavigator.instance.currentContext) void MyLogger.noSpaceDeleteDialog();
       return;
     }
-    if (isDatabaseInUseError(error)) {
-      // Another tab holds the database files: no retry here can succeed, so say just that.
-      void Dialogs.error(DbTexts.openElsewhere());
-      return;
-    }
     const stack = error instanceof Error ? (error.stack ?? "") : "";
     void Dialogs.error(`${S.init_fail}:\n[error]${String(error)}\n[stack]${stack}`);
   }
 
   /** Asks for a newer version; settles when the answer arrived or the request failed. */
   getUpdateInfo(): Promise<void> {
-    if (!RequestClient.instance.hasService) {
+    const service = this.service;
+    if (!service) {
       this.updateChecked = true;
       return Promise.resolve();
     }
     const answered = new Promise<void>((resolve) => {
       this.runBaseStream<AppUpdateInfoResponse>(
-        clientService().getUpdateInfo({ ...baseRequest(), mProApp: true }),
+        service().getUpdateInfo({ ...baseRequest(), mProApp: true }),
         {
           onData: (info) => {
             this.updateAnswered = true;
@@ -304,7 +338,8 @@ export class SplashViewModel extends BaseViewModel {
   async nextPage(): Promise<void> {
     await this.handleScreenAdaptation();
     if (this.disposed) return;
-    (this.deps.navigate ?? defaultNavigate)(this.isTestConnect() ? "login" : "search");
+    await (this.deps.navigate ?? defaultNavigate)(this.isTestConnect() ? "login" : "search");
+    this.databaseStart = this.startDatabase();
   }
 
   async handleScreenAdaptation(): Promise<void> {

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { z } from "zod";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
@@ -60,12 +59,6 @@ export const BmPromoteDetailTable = new TableDef("bm_promote_detail", BmPromoteD
 export const bmPromoteDetailFromJson = (json: unknown): BmPromoteDetail =>
   BmPromoteDetailTable.fromJson(json);
 export const bmPromoteDetailToJson = (r: BmPromoteDetail) => BmPromoteDetailTable.toJson(r);
-
-/** The limit for this many eaters: unlimited for a null or -1 limit, else limit × eaters exactly. */
-export function getLimitQtyNum(detail: Pick<BmPromoteDetail, "limitQty">, eaters: number): number {
-  if (detail.limitQty === null || detail.limitQty === -1) return Number.POSITIVE_INFINITY;
-  return new Decimal(detail.limitQty).mul(eaters).toNumber();
-}
 
 export const CookingItemSchema = z.object({ itemId: f.textReq(), itemSizeId: f.textReq() });
 export type CookingItem = z.output<typeof CookingItemSchema>;

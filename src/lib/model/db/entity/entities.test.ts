@@ -1,7 +1,8 @@
 import { SqliteNodeDriver } from "../../../platform/node/sqlite-node-driver";
 import { EntityAdapter } from "../entity-adapter";
 import { DATABASE_TABLES } from "../schema";
-import { getLimitQtyNum, promoteDTOFromJson } from "./buffet-entities";
+import { promoteDTOFromJson } from "./buffet-entities";
+import { getLimitQtyNum } from "./buffet-limits";
 import { bankPayFromJson, callWaiterRequestToJson, callWaiterResponseFromJson } from "./call-waiter-records";
 import {
   itemBeanFromJson,

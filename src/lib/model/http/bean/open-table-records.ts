@@ -1,7 +1,6 @@
 import { z } from "zod";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
-import { decimalMulti } from "../../util/double-format";
 import { deviceFields, userBodyRecord } from "./base-request";
 
 /** One eater type of a chosen buffet plan. */
@@ -196,22 +195,6 @@ export const QueryOpenLoadItemsResponseRecord = defineRecord(
 export type QueryOpenLoadItemsResponse = RecordOf<typeof QueryOpenLoadItemsResponseRecord>;
 export const queryOpenLoadItemsResponseFromJson = QueryOpenLoadItemsResponseRecord.fromJson;
 export const queryOpenLoadItemsResponseToJson = QueryOpenLoadItemsResponseRecord.toJson;
-
-/** The answer with each per-guest quantity multiplied by the guests, in decimal. */
-export function withPerGuestQuantities(
-  r: QueryOpenLoadItemsResponse,
-  guests: number,
-): QueryOpenLoadItemsResponse {
-  if (r.items === null) return { ...r };
-  return {
-    ...r,
-    items: r.items.map((item) =>
-      item.itemServiceType === 1 && item.itemQty !== null
-        ? { ...item, itemQty: decimalMulti(item.itemQty, guests) }
-        : { ...item },
-    ),
-  };
-}
 
 /** One table of the by-reservation and by-tables answers. */
 export const OpenLoadItemsPointBeanRecord = defineRecord("OpenLoadItemsPointBean", () =>

@@ -2,7 +2,6 @@ import { z } from "zod";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { baseUserRequest } from "../../application";
-import { withoutZero } from "../../util/double-format";
 import { userBodyRecord } from "./base-request";
 
 /** Body of `selectposandpettycash`: the user envelope plus the POS to report as chosen. */
@@ -69,8 +68,3 @@ export type PosResponse = RecordOf<typeof PosResponseRecord>;
 export const posResponseFromJson = PosResponseRecord.fromJson;
 
 export const posResponseToJson = PosResponseRecord.toJson;
-
-/** The petty cash as the amount field shows it: no trailing zeros, "0" when absent. */
-export function pettyCashText(r: PosResponse): string {
-  return r.pettyCash === null ? "0" : withoutZero(r.pettyCash);
-}

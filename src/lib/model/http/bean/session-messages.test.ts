@@ -13,11 +13,11 @@ import {
 import {
   isPosOccupied,
   newPosRequest,
-  pettyCashText,
   posRequestToJson,
   posResponseFromJson,
   posResponseToJson,
 } from "./pos-messages";
+import { pettyCashText } from "./pos-petty-cash";
 import { smallVersionMapBeanFromJson } from "./small-version-map-bean";
 import {
   getVersionRequestToJson,

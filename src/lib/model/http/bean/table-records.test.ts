@@ -12,8 +12,8 @@ import {
   queryOpenLoadItemsResponseFromJson,
   queryOpenLoadItemsResponseToJson,
   updateBillParamsBeanToJson,
-  withPerGuestQuantities,
 } from "./open-table-records";
+import { withPerGuestQuantities } from "./open-load-quantities";
 import {
   pointInfoBeanFromJson,
   pointInfoBeanToJson,

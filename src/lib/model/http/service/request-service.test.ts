@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../application";
 import { TransportError } from "../bean/transport-error";
 import { UnreadableAnswerError } from "../bean/unreadable-answer-error";
@@ -260,5 +260,28 @@ describe("transport", () => {
     sub.unsubscribe();
     await new Promise((r) => setTimeout(r, 400));
     expect(got).toBe(false);
+  });
+});
+
+describe("the service before its endpoint table has loaded", () => {
+  it("posts nothing for a call given up before the table is there, and the next call goes once", async () => {
+    // A fresh copy of the module, whose table has not loaded yet.
+    vi.resetModules();
+    const fresh = await import("./request-service");
+    const axios = (await import("axios")).default;
+    const lazy = fresh.createRequestService(axios.create(), t.url) as unknown as Record<string, AnyCall>;
+    const path = pathOf(rowOf("arealist"));
+    let got = false;
+    lazy.arealist(baseRequest()).subscribe({ next: () => (got = true), error: () => (got = true) }).unsubscribe();
+    await import("./endpoint-table");
+    await new Promise((r) => setTimeout(r, 100));
+    expect([got, t.sim.router.calls.filter((c) => c.path === path).length]).toEqual([false, 0]);
+    await answerOf(lazy.arealist(baseRequest()));
+    expect(t.sim.router.calls.filter((c) => c.path === path)).toHaveLength(1);
+  });
+
+  it("is no thenable, so an async step can hand it on", async () => {
+    const handed = await Promise.resolve(client.service);
+    expect(handed).toBe(client.service);
   });
 });

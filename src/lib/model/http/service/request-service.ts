@@ -1,5 +1,5 @@
 import type { AxiosInstance } from "axios";
-import { Observable } from "rxjs";
+import { defer, from, Observable, switchMap } from "rxjs";
 import type { BaseRequest, BaseUserParamRequest, BaseUserRequest } from "../bean/base-request";
 import { baseRequestToJson, baseUserParamRequestToJson, baseUserRequestToJson } from "../bean/base-request";
 import {
@@ -11,14 +11,9 @@ import {
 } from "../bean/base-response";
 import { TransportError } from "../bean/transport-error";
 import { toTransportError } from "../transport-errors";
-import {
-  type EndpointEntry,
-  type EndpointRow,
-  endpointTable,
-  type MethodOf,
-  methodOf,
-  pathOf,
-} from "./endpoint-table";
+import type { EndpointEntry, MethodOf } from "./endpoint-table";
+import { type EndpointRow, methodOf, pathOf } from "./endpoint-rows";
+import { startUpEndpoints } from "./start-up-endpoints";
 import { UnreadableAnswerError } from "../bean/unreadable-answer-error";
 import { MyLogger } from "../../log/my-logger";
 
@@ -180,11 +175,46 @@ export function postEndpoint(
   });
 }
 
-/** The request service for a client and the catering server's base address. */
+// The endpoint table and its records load with the first request, not with the client.
+let rowsByMethod: Promise<ReadonlyMap<string, EndpointRow>> | null = null;
+
+function endpointRows(): Promise<ReadonlyMap<string, EndpointRow>> {
+  rowsByMethod ??= import("./endpoint-table").then(
+    ({ endpointTable }) => new Map((endpointTable as readonly EndpointRow[]).map((row) => [methodOf(row), row])),
+  );
+  return rowsByMethod;
+}
+
+/**
+ * The request service for a client and the catering server's base address. A start-up row posts at
+ * once; any other method's request once the table is there, and unsubscribing before that posts
+ * nothing.
+ */
 export function createRequestService(client: AxiosInstance, baseUrl: string): RequestService {
-  const service: Record<string, (request: unknown) => Observable<unknown>> = {};
-  for (const row of endpointTable as readonly EndpointRow[]) {
-    service[methodOf(row)] = (request) => postEndpoint(client, baseUrl, row, request);
-  }
-  return Object.freeze(service) as unknown as RequestService;
+  const methods = new Map<string, (request: unknown) => Observable<unknown>>();
+  const method = (name: string): ((request: unknown) => Observable<unknown>) => {
+    const early = (startUpEndpoints as readonly EndpointRow[]).find((row) => methodOf(row) === name);
+    if (early) return (request) => postEndpoint(client, baseUrl, early, request);
+    return (request) => lazyCall(name, request);
+  };
+  const lazyCall = (name: string, request: unknown) =>
+    defer(() => from(endpointRows())).pipe(
+      switchMap((rows) => {
+        const row = rows.get(name);
+        if (!row) throw new TypeError(`no endpoint for the request method ${name}`);
+        return postEndpoint(client, baseUrl, row, request);
+      }),
+    );
+  return new Proxy(Object.freeze({}), {
+    get(_target, name) {
+      // Not a thenable, and no symbol or built-in name is an endpoint.
+      if (typeof name !== "string" || name === "then" || name in Object.prototype) return undefined;
+      let call = methods.get(name);
+      if (!call) {
+        call = method(name);
+        methods.set(name, call);
+      }
+      return call;
+    },
+  }) as unknown as RequestService;
 }
