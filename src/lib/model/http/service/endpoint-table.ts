@@ -2264,4 +2264,3 @@ export type EndpointTable = typeof endpointTable;
 export type EndpointEntry = EndpointTable[number];
 /** The service method of a row: its `method`, else its name. */
 export type MethodOf<E extends EndpointEntry> = E extends { method: infer M extends string } ? M : E["name"];
-

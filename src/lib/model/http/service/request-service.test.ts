@@ -272,12 +272,24 @@ describe("the service before its endpoint table has loaded", () => {
     const lazy = fresh.createRequestService(axios.create(), t.url) as unknown as Record<string, AnyCall>;
     const path = pathOf(rowOf("arealist"));
     let got = false;
-    lazy.arealist(baseRequest()).subscribe({ next: () => (got = true), error: () => (got = true) }).unsubscribe();
+    lazy
+      .arealist(baseRequest())
+      .subscribe({ next: () => (got = true), error: () => (got = true) })
+      .unsubscribe();
     await import("./endpoint-table");
     await new Promise((r) => setTimeout(r, 100));
     expect([got, t.sim.router.calls.filter((c) => c.path === path).length]).toEqual([false, 0]);
     await answerOf(lazy.arealist(baseRequest()));
     expect(t.sim.router.calls.filter((c) => c.path === path)).toHaveLength(1);
+  });
+
+  it("has every method of the table as its own, so a copy of it keeps them all", async () => {
+    const { endpointMethods } = await import("./endpoint-methods");
+    expect([...endpointMethods].sort()).toEqual(
+      (endpointTable as readonly EndpointRow[]).map(methodOf).sort(),
+    );
+    const copy = { ...client.service } as unknown as Record<string, unknown>;
+    expect(endpointMethods.filter((name) => typeof copy[name] !== "function")).toEqual([]);
   });
 
   it("is no thenable, so an async step can hand it on", async () => {

@@ -13,6 +13,7 @@ import { TransportError } from "../bean/transport-error";
 import { toTransportError } from "../transport-errors";
 import type { EndpointEntry, MethodOf } from "./endpoint-table";
 import { type EndpointRow, methodOf, pathOf } from "./endpoint-rows";
+import { endpointMethods } from "./endpoint-methods";
 import { startUpEndpoints } from "./start-up-endpoints";
 import { UnreadableAnswerError } from "../bean/unreadable-answer-error";
 import { MyLogger } from "../../log/my-logger";
@@ -180,7 +181,8 @@ let rowsByMethod: Promise<ReadonlyMap<string, EndpointRow>> | null = null;
 
 function endpointRows(): Promise<ReadonlyMap<string, EndpointRow>> {
   rowsByMethod ??= import("./endpoint-table").then(
-    ({ endpointTable }) => new Map((endpointTable as readonly EndpointRow[]).map((row) => [methodOf(row), row])),
+    ({ endpointTable }) =>
+      new Map((endpointTable as readonly EndpointRow[]).map((row) => [methodOf(row), row])),
   );
   return rowsByMethod;
 }
@@ -191,7 +193,6 @@ function endpointRows(): Promise<ReadonlyMap<string, EndpointRow>> {
  * nothing.
  */
 export function createRequestService(client: AxiosInstance, baseUrl: string): RequestService {
-  const methods = new Map<string, (request: unknown) => Observable<unknown>>();
   const method = (name: string): ((request: unknown) => Observable<unknown>) => {
     const early = (startUpEndpoints as readonly EndpointRow[]).find((row) => methodOf(row) === name);
     if (early) return (request) => postEndpoint(client, baseUrl, early, request);
@@ -205,16 +206,7 @@ export function createRequestService(client: AxiosInstance, baseUrl: string): Re
         return postEndpoint(client, baseUrl, row, request);
       }),
     );
-  return new Proxy(Object.freeze({}), {
-    get(_target, name) {
-      // Not a thenable, and no symbol or built-in name is an endpoint.
-      if (typeof name !== "string" || name === "then" || name in Object.prototype) return undefined;
-      let call = methods.get(name);
-      if (!call) {
-        call = method(name);
-        methods.set(name, call);
-      }
-      return call;
-    },
-  }) as unknown as RequestService;
+  const service: Record<string, (request: unknown) => Observable<unknown>> = {};
+  for (const name of endpointMethods) service[name] = method(name);
+  return Object.freeze(service) as unknown as RequestService;
 }

@@ -307,16 +307,10 @@ export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
       orderType: 4,
       batchOrders: lines.map((l) => ({ id: l.orderBean.id })),
     });
-    void openPageForResult("PkgItemDetailPage", { entryId: this.props.entryId, record }).then(
-      (answer) => {
-        if (
-          answer &&
-          typeof answer === "object" &&
-          (answer as Record<string, unknown>).batch_updated === true
-        )
-          vm.cancelBatchEdit();
-      },
-    );
+    void openPageForResult("PkgItemDetailPage", { entryId: this.props.entryId, record }).then((answer) => {
+      if (answer && typeof answer === "object" && (answer as Record<string, unknown>).batch_updated === true)
+        vm.cancelBatchEdit();
+    });
   }
 }
 

@@ -45,7 +45,6 @@ import {
   decimalDiv,
   decimalMulti,
   decimalSub,
-  toPrice,
   withoutZero,
 } from "../../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -58,13 +57,13 @@ import { PriceModel } from "../../../model/addorder/price-model";
 import type { VerifyNumber } from "../../../model/addorder/quantity-checks";
 import { UniqueKeyProvider } from "../../../model/addorder/unique-key-provider";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
-import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
+import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ShopBillBean } from "../../../model/bean/shop-bill-bean";
 import { SpellingViewBean } from "../../../model/bean/small-view-beans";
 import { ConcatRelation, type FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
 import { collectEditYhItems, collectSubItem } from "../../../model/pkg/feast/feast-edit-request";
-import { describeDish, resolveLineMethods } from "../../../model/pkg/feast/feast-line-dish";
 import type { FeastPkgUi } from "./feast-pkg-ui";
+import { feastViewLines } from "./feast-view-lines";
 import { realUnit } from "../../../model/pkg/feast/feast-values";
 import { given, on } from "../../../../lib/model/util/present";
 import { verifyAutoAddItemRefundForModifyPkg } from "../../../model/pkg/normal/verify-auto-add-item-refund";
@@ -350,108 +349,12 @@ export class FeastPkgViewModel extends BaseViewModel {
 
   /** The display lines of the given lines; also rewrites `methodTotal` and the summary. */
   async _toViewBeans(lines: readonly OrderBean[]): Promise<OrderViewBean[]> {
-    const config = this.queryConfig;
-    const zeroPincai = on(config?.isPincaiZeroPrice);
-    const coversMethods = this.pkgPriceCoversMethods();
-    const followTotal = !this.isNotFollowAmount && this.itemViewBean.isModify;
-    const origins = this.originServeWays();
-    const result: OrderViewBean[] = [];
-    let methodSum = 0;
-    let detailSum = 0;
-    let quantitySum = 0;
-    let topCount = 0;
-    for (const line of lines) {
-      const bean = new OrderViewBean(line);
-      const origin =
-        (given(line.id) ? origins.byId.get(line.id) : undefined) ?? origins.byKey.get(line.uniqueKey);
-      bean.originServeWayId = origin !== undefined ? origin : (line.serveWay ?? null);
-      await describeDish(this.database, bean);
-      const defaultServeWay = this.serveWays[0]?.id ?? null;
-      if (given(line.serveWay) && line.serveWay !== defaultServeWay)
-        bean.serveWayName = this.serveWays.find((s) => s.id === line.serveWay)?.name ?? null;
-      const methodPrice = await resolveLineMethods(this.database, this.priceModel, bean);
-      if (given(line.materialObj) && line.materialObj !== "")
-        bean.materialWrap = MaterialMaterialObjCodec.decode(line.materialObj);
-      if (followTotal) bean.feastTotalNumber = decimalMulti(line.number, this.pkgCount);
-      methodSum = decimalAdd(methodSum, methodPrice);
-      quantitySum = decimalAdd(quantitySum, line.number);
-      const main = this.isSubLine(line) ? result.find((m) => String(m.orderBean.id) === line.concatId) : null;
-      if (main) {
-        if (!zeroPincai || line.concatType === 1) {
-          line.priceTotal = this.priceModel.countOrderItemWithNumber(line, line.number);
-          detailSum = decimalAdd(detailSum, line.priceTotal);
-        }
-        main.children ??= [];
-        main.children.push(bean);
-        bean.concatParent = main;
-        bean.name = `[${line.concatType === 1 ? S.pei : S.pin}]${bean.name}`;
-      } else {
-        // A sub line whose main line is gone is shown as a dish of its own: it is charged.
-        line.priceTotal = this.priceModel.countOrderItemWithNumber(line, line.number);
-        detailSum = decimalAdd(detailSum, line.priceTotal);
-        result.push(bean);
-        if (line.concatIndex === "0") bean.lineKind = LineKind.concatMain;
-        topCount++;
-      }
-      if (coversMethods) detailSum = decimalSub(detailSum, methodPrice);
-    }
-    if (on(config?.isSmallClassItemOrderBySortOrder)) {
-      const code = (b: OrderViewBean) => b.partPkgItem?.code ?? "";
-      result.sort((a, b) => (code(a) < code(b) ? -1 : code(a) > code(b) ? 1 : 0));
-    }
-    this.methodTotal = methodSum;
-    const summary = this.summaryOf(detailSum, methodSum, quantitySum, topCount);
+    const shown = await feastViewLines(this, lines, this.useItemsPrice());
+    this.methodTotal = shown.methodTotal;
     runInAction(() => {
-      this.shopBill = summary;
+      this.shopBill = shown.summary;
     });
-    return result;
-  }
-
-  private isSubLine(line: OrderBean): boolean {
-    return given(line.concatId) && line.concatId !== "" && line.concatId !== String(line.id);
-  }
-
-  /** The origin serve ways of the lines shown now, by id and by key. */
-  private originServeWays() {
-    const byId = new Map<number, string | null>();
-    const byKey = new Map<string, string | null>();
-    const note = (bean: OrderViewBean) => {
-      const id = bean.orderBean.id;
-      if (given(id)) byId.set(id, bean.originServeWayId);
-      else byKey.set(bean.orderBean.uniqueKey, bean.originServeWayId);
-    };
-    for (const bean of this.viewBeans) {
-      note(bean);
-      for (const child of bean.children ?? []) note(child);
-    }
-    return { byId, byKey };
-  }
-
-  private summaryOf(detail: number, methods: number, quantity: number, lines: number): ShopBillBean {
-    const bill = new ShopBillBean();
-    const bean = this.itemViewBean;
-    const coversMethods = this.pkgPriceCoversMethods();
-    bill.count = withoutZero(quantity);
-    bill.lineCount = withoutZero(lines);
-    bill.pkgPriceCoversMethods = coversMethods;
-    const price = bean.itemPrice.price;
-    bill.calculate(
-      detail,
-      coversMethods ? 0 : methods,
-      price,
-      this.pkgCount,
-      this.pkgItemBean?.isNotFollowAmount === true,
-      bean.changedPrice,
-      this.useItemsPrice(),
-    );
-    if (given(bean.changedPrice)) {
-      bill.feastPriceText = toPrice(decimalMulti(bean.changedPrice, this.pkgCount));
-      bill.baseFeastPriceText = toPrice(price);
-    } else {
-      bill.feastPriceText = toPrice(decimalMulti(price, this.pkgCount));
-      bill.baseFeastPriceText = "";
-    }
-    return bill;
+    return shown.beans;
   }
 
   /** Whether new lines take the default serve way at this table. */
