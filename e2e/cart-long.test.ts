@@ -52,14 +52,16 @@ async function scrollThrough(page: Page, list: Locator): Promise<Set<string>> {
 
 describe("a long cart", () => {
   let page: Page;
+  const pages: Page[] = [];
 
   beforeAll(async () => {
     await simControl("reset");
     page = await openPage();
+    pages.push(page);
     await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
-    await page?.context().close();
+    for (const open of pages) await open.context().close();
   });
 
   it("draws only the lines near the screen, and scrolling shows every one of its 200 lines", async () => {
@@ -100,5 +102,44 @@ describe("a long cart", () => {
       el.scrollTop = el.scrollHeight / 2 - el.clientHeight / 2;
     });
     await row(nameOf(LINES / 2)).first().waitFor();
+  }, 180000);
+
+  it("keeps a tick on a line that scrolled away and back in batch mode", async () => {
+    // A page of its own, left on the first table's order entry: the first case leaves its cart open.
+    page = await openPage();
+    pages.push(page);
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    const entry = await openFreeTable(page, 2);
+    await writeTempLines(page, 2, LINES);
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    await cart.getByTestId("cart-batch-bar").waitFor();
+    const list = cart.getByTestId("cart-lines");
+    const row = (name: string) =>
+      list
+        .locator('[data-testid$="-tap"]')
+        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: false }) });
+    const tick = (name: string) => row(name).locator('[data-src*="ic_choice"]').getAttribute("data-src");
+
+    await row(nameOf(1)).click();
+    await expect.poll(() => tick(nameOf(1))).toBe("assets/img/ic_choice.png");
+    await scrollThrough(page, list);
+    await row(nameOf(LINES)).click();
+    await expect.poll(() => tick(nameOf(LINES))).toBe("assets/img/ic_choice.png");
+    expect(await tick(nameOf(LINES - 1))).toBe("assets/img/ic_choice_un.png");
+
+    // Both ends were drawn again after leaving the DOM, and still show their ticks.
+    await list.evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await row(nameOf(1)).waitFor();
+    expect(await row(nameOf(LINES)).count()).toBe(0);
+    expect(await tick(nameOf(1))).toBe("assets/img/ic_choice.png");
+    expect(await tick(nameOf(2))).toBe("assets/img/ic_choice_un.png");
+    await scrollThrough(page, list);
+    expect(await row(nameOf(1)).count()).toBe(0);
+    expect(await tick(nameOf(LINES))).toBe("assets/img/ic_choice.png");
   }, 180000);
 });
