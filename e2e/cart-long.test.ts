@@ -56,7 +56,8 @@ describe("a long cart", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage();
+    // A handheld.
+    page = await openPage({ viewport: { width: 360, height: 780 } });
     pages.push(page);
     await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -105,7 +106,7 @@ describe("a long cart", () => {
   }, 180000);
 
   it("keeps a tick on a line that scrolled away and back in batch mode", async () => {
-    // A page of its own, left on the first table's order entry: the first case leaves its cart open.
+    // A page of its own, of the flows' usual size: the first case leaves its cart open.
     page = await openPage();
     pages.push(page);
     await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
@@ -114,13 +115,15 @@ describe("a long cart", () => {
     await entry.getByTestId("shop-bar-cart").click();
     const cart = entry.getByTestId("shop-cart-page");
     await cart.waitFor({ state: "visible" });
-    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
-    await cart.getByTestId("cart-batch-bar").waitFor();
     const list = cart.getByTestId("cart-lines");
     const row = (name: string) =>
       list
         .locator('[data-testid$="-tap"]')
         .filter({ has: page.getByTestId("line-name").getByText(name, { exact: false }) });
+    // The bar's batch icon once the cart has read its lines and set its actions.
+    await row(nameOf(1)).waitFor();
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    await cart.getByTestId("cart-batch-bar").waitFor();
     const tick = (name: string) => row(name).locator('[data-src*="ic_choice"]').getAttribute("data-src");
 
     await row(nameOf(1)).click();
