@@ -35,6 +35,8 @@ import { openPageForResult } from "../../../routes";
 import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "../../../view/action-bar/pos-actions";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
+import { WindowedRows } from "../../../view/rows/windowed-rows";
+import { isPkgParent } from "./line-marks";
 import type { ShopCartActionState } from "./shop-cart-action-state";
 import { type CartMode, getMobileAuthType, _updateActions } from "./shop-cart-actions";
 import { type MethodLineProps, ShopCartAdapter } from "./shop-cart-adapter";
@@ -582,23 +584,34 @@ const SelectAllHeader = observer(function SelectAllHeader({ state }: { state: Sh
   );
 });
 
+/** A guess until the row is drawn and measured: a class header, or a line with its parts. */
+function estimatedRowHeight(record: OrderViewBean | ClassViewBean): number {
+  if (!(record instanceof OrderViewBean)) return 40;
+  const children = record.children?.length ?? 0;
+  if (isPkgParent(record)) return 56 + 40 * children;
+  return 56 * (1 + children);
+}
+
 /** `version` changes when the page redraws after a change the records do not announce. */
 const ListArea = observer(function ListArea({ state }: { state: ShopState; version: number }) {
   const vm = state.viewModel;
   if (vm.tabType === 0) {
+    state.adapter.isBatchEdit = vm.batchEdit;
+    const rows: readonly (OrderViewBean | ClassViewBean)[] = vm.cartList;
+    // A long cart draws only the lines near the screen.
     return (
-      <div data-testid="cart-lines" style={{ flex: 1, overflowY: "auto" }}>
-        {vm.cartList.map((record, i) => {
-          state.adapter.isBatchEdit = vm.batchEdit;
-          if (record instanceof OrderViewBean)
-            return <div key={`l${record.orderBean.id}`}>{state.adapter.shopItem(i, record)}</div>;
-          return (
-            <div key={`c${(record as ClassViewBean).id}`}>
-              {state.adapter.shopClass(record as ClassViewBean)}
-            </div>
-          );
-        })}
-      </div>
+      <WindowedRows
+        testId="cart-lines"
+        style={{ flex: 1 }}
+        rows={rows}
+        rowKey={(record) =>
+          record instanceof OrderViewBean ? `l${record.orderBean.id}` : `c${(record as ClassViewBean).id}`
+        }
+        estimateHeight={estimatedRowHeight}
+        renderRow={(record, i) =>
+          record instanceof OrderViewBean ? state.adapter.shopItem(i, record) : state.adapter.shopClass(record)
+        }
+      />
     );
   }
   return (
