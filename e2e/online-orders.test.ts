@@ -204,6 +204,101 @@ describe("online platform orders", () => {
     await other.getByTestId("online-line-1").waitFor();
     expect(await other.getByTestId("online-place").count()).toBe(0);
   }, 120000);
+  it("the detail page draws the remark, a weighed line, serving way and package parts, and cancels the order", async () => {
+    const table = 13;
+    const note = "No coriander in anything, please. ".repeat(20);
+    const { id } = (await simControl("bill-ops/orv-order", {
+      pointId: String(table),
+      note,
+      lines: [
+        { itemId: "101", qty: 1, weigh: true, serveId: "no-such-way" },
+        {
+          itemId: "104",
+          qty: 1,
+          parts: [
+            { itemId: "101", count: 1, addPr: 0 },
+            { itemId: "104", count: 2, addPr: 3 },
+          ],
+        },
+      ],
+    })) as { id: string };
+    await openOnlineOrders(page, 1);
+    await page.getByTestId(`online-order-${id}`).click();
+    const weighed = page.getByTestId("online-line-0");
+    await weighed.waitFor();
+
+    // The weighed line wears the badge at its start, 30 by 19, under its name.
+    // In design units (the device's screen scales them), read in one go: the page may still slide in.
+    const badge = await weighed.evaluate((row) => {
+      const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--kvn-sw"));
+      const b = row.querySelector('[data-testid="online-weigh-badge"]')?.getBoundingClientRect();
+      const r = row.getBoundingClientRect();
+      return b ? [b.width / unit, b.height / unit, b.left - r.left, b.top - r.top].map(Math.round) : null;
+    });
+    expect(badge).toEqual([30, 19, 0, 0]);
+    expect(await page.getByTestId("online-line-1").getByTestId("online-weigh-badge").count()).toBe(0);
+    // A serving way the device does not know still shows its brackets.
+    expect(await weighed.textContent()).toContain("[]");
+    expect(await weighed.getByTestId("online-line-name").evaluate((e) => getComputedStyle(e).webkitLineClamp)).toBe("2");
+    // A part without a surcharge shows no "+".
+    const parts = page.getByTestId("online-line-1").getByTestId("online-part");
+    await expect.poll(() => parts.count()).toBe(2);
+    expect(await parts.nth(0).textContent()).not.toContain("+");
+    expect(await parts.nth(1).textContent()).toMatch(/x2\+\D*3/);
+
+    // The remark: two lines until the arrow is tapped.
+    const remark = page.getByTestId("online-remark");
+    expect(await remark.textContent()).toContain(`${zh.full_bill_remark}：No coriander`);
+    const text = remark.locator("div").first();
+    const clamp = () => text.evaluate((e) => getComputedStyle(e).webkitLineClamp);
+    expect(await clamp()).toBe("2");
+    const collapsed = (await text.boundingBox())?.height ?? 0;
+    await remark.click();
+    await expect.poll(clamp).toBe("30");
+    expect((await text.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed);
+
+    // Three equal outlined buttons, teal on white.
+    const buttons = ["online-place", "online-modify", "online-cancel"].map((t) => page.getByTestId(t));
+    const looks = await Promise.all(
+      buttons.map((b) =>
+        b.evaluate((e) => {
+          const c = getComputedStyle(e);
+          return [Math.round(e.getBoundingClientRect().width), c.borderTopColor, c.color, c.backgroundColor, e.textContent];
+        }),
+      ),
+    );
+    expect(looks).toEqual(
+      [zh.to_order, zh.edit, zh.cancel].map((label) => [
+        looks[0]?.[0],
+        "rgb(27, 171, 185)",
+        "rgb(27, 171, 185)",
+        "rgb(255, 255, 255)",
+        label,
+      ]),
+    );
+
+    // Cancel asks first; confirmed, the order leaves the waiting tab and the page closes.
+    await buttons[2]?.click();
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.sure_cancel_online_order });
+    await ask.waitFor();
+    await ask.getByTestId("confirm-ok").click();
+    await page.getByTestId("toast").filter({ hasText: zh.cancel_success }).first().waitFor();
+    await page.getByTestId("online-order-page").waitFor();
+    await page.getByTestId("online-tab-3").click();
+    await page
+      .getByTestId(`online-order-${id}`)
+      .getByTestId("online-order-state")
+      .filter({ hasText: zh.canceled })
+      .waitFor();
+    // A cancelled order opens without any button.
+    await page.getByTestId(`online-order-${id}`).click();
+    await page.getByTestId("online-line-1").waitFor();
+    expect(await page.getByTestId("online-place").count()).toBe(0);
+    await page.getByTestId("online-detail-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  }, 120000);
+
   it("a modified order keeps its lines' cooking methods in the cart and on the bill", async () => {
     const table = 12;
     const { id } = (await simControl("bill-ops/orv-order", {

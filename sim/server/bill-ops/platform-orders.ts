@@ -42,6 +42,8 @@ export interface PlatformLine {
   parts?: PlatformPart[];
   /** Paid by an online redemption voucher. */
   deduct?: boolean;
+  /** Sold by weight. */
+  weigh?: boolean;
 }
 
 const methodsOf = (list: readonly PlatformMethod[] | undefined) =>
@@ -178,6 +180,7 @@ export class PlatformOrders implements ReservedOrders {
               serveId: textOrNull(l.serveId) ?? undefined,
               methods: methodsIn(l.methods),
               deduct: l.deduct === true,
+              weigh: l.weigh === true,
               parts:
                 l.parts === undefined
                   ? undefined
@@ -219,7 +222,7 @@ export class PlatformOrders implements ReservedOrders {
       itemcount: l.qty,
       price: l.price,
       isPackage: parts.length > 0,
-      isWeighItem: false,
+      isWeighItem: l.weigh === true,
       itemSizeId: l.sizeId ?? "-1",
       itemName: dishName(l.itemId),
       serveId: l.serveId ?? "0",

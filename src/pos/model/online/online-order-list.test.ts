@@ -25,6 +25,14 @@ describe("the online order list", () => {
     expect(matchesSearch(guest, text)).toBe(match);
   });
 
+  it.each([
+    ["ORV", true],
+    ["orv", false],
+    ["Lee", true],
+  ])("matches the order number as typed, the contact in any case: %j %s", (text, match) => {
+    expect(matchesSearch(order({ id: "ORV517", contact: "lee" }), text)).toBe(match);
+  });
+
   it("matches an 11-digit text by the phone only, even when a name holds it", () => {
     expect(matchesSearch(order({ contact: "13900001234", mobile: "1" }), "13900001234")).toBe(false);
   });

@@ -212,6 +212,12 @@ describe("online order line tree: money", () => {
     expect(tree.sums.methodPrice).toBe(9);
   });
 
+  it("works a plain line's percentage fee on the line's own unit price, not the menu's", async () => {
+    const rows = [row(1, "A", { number: 2, priceSingle: 30, priceTotal: 60 })];
+    const tree = await buildOnlineLineTree(rows, source({ methods: { 1: [percent(10)] }, partPrices: { A: 20 } }));
+    expect([tree.sums.totalPrice, tree.sums.methodPrice]).toEqual([60, 3]);
+  });
+
   it.each([
     [false, 0, 14],
     [true, 0, 10],

@@ -14,6 +14,7 @@ import { PosColors, argb } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { Analytics } from "../../../lib/platform/analytics";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
@@ -24,6 +25,14 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { outlinedButton, RemarkBand } from "../../view/online/online-order-views";
 import { type OnlineDetailDialogs, OnlineOrderDetailViewModel } from "./online-order-detail-view-model";
+
+/** Names wrap to two lines at most. */
+const twoLines = {
+  overflow: "hidden",
+  display: "-webkit-box",
+  WebkitBoxOrient: "vertical",
+  WebkitLineClamp: 2,
+} as const;
 
 const sizeOf = (sizeId: string | null | undefined) => (sizeId ? sizeId : "-1");
 
@@ -178,10 +187,20 @@ function LineRow(props: { line: OrvOrderDetailItem; index: number; serveWays: re
   return (
     <Box
       data-testid={`online-line-${props.index}`}
-      sx={{ borderBottom: `1px solid ${PosColors.lightGrey}`, py: sh(8) }}
+      sx={{ borderBottom: `1px solid ${PosColors.lightGrey}`, py: sh(8), position: "relative" }}
     >
-      <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      {line.isWeighItem === true ? (
+        <Box sx={{ position: "absolute", top: 0, left: 0 }}>
+          <LocalizedImage
+            imgSrc="assets/img/pic_weicheng.png"
+            width={sw(30)}
+            height={sw(19)}
+            testId="online-weigh-badge"
+          />
+        </Box>
+      ) : null}
+      <Box sx={{ display: "flex", alignItems: "center", position: "relative" }}>
+        <Box data-testid="online-line-name" sx={{ flex: 1, minWidth: 0, ...twoLines }}>
           {`${props.index + 1}.${size}${line.itemName ?? ""}`}
           {clear ? tag(S.text_clear, "#999999") : null}
           {limit !== null ? tag(`${S.xian}${withoutZero(limit)}`, clear ? "#999999" : "#E25A5A") : null}
@@ -205,10 +224,13 @@ function LineRow(props: { line: OrvOrderDetailItem; index: number; serveWays: re
           {parts.map((part, n) => (
             <Box
               key={part.id ?? n}
+              data-testid="online-part"
               sx={{ py: sh(6), borderTop: n === 0 ? "none" : `1px solid ${PosColors.white}` }}
             >
               <Box sx={{ display: "flex" }}>
-                <Box sx={{ flex: 1 }}>{`${n + 1}.${part.itemName ?? ""}`}</Box>
+                <Box data-testid="online-part-name" sx={{ flex: 1, minWidth: 0, ...twoLines }}>
+                  {`${n + 1}.${part.itemName ?? ""}`}
+                </Box>
                 <Box>
                   {part.count === null || part.count === undefined ? "" : `x${withoutZero(part.count)}`}
                 </Box>

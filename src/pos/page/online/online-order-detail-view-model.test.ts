@@ -80,6 +80,23 @@ describe("an online order's detail", () => {
     expect([vm.itemAbnormal, vm.placeRefusal()]).toEqual([true, S.item_abnormal]);
   });
 
+  it("forgets the limits and sold-outs the server no longer names when it refreshes them", async () => {
+    const { vm, pool } = detail({
+      queryorvorderdetail: () => env({ items: lines }),
+      itemupdate: () => env({ limitList: [], selloutList: [] }),
+      methodselloutupdate: () => env({ methodSelloutList: [] }),
+    });
+    pool.putLimit("101", "-1", 1);
+    pool.putClear("101", "-1");
+    await vm.initItemUpdate();
+    await vm.queryOrvorderDetail();
+    expect([pool.getSizeLimit("101", "-1"), pool.isSizeClear("101", "-1"), vm.itemAbnormal]).toEqual([
+      null,
+      false,
+      false,
+    ]);
+  });
+
   it("places once however often it is tapped, and says it is finished", async () => {
     const { vm, calls } = detail({
       gettoken: () => env("T-1"),

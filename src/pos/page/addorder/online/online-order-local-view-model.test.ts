@@ -69,7 +69,8 @@ describe("the confirm step of a changed online order, on the simulated server", 
       realPointId: TABLE,
       isPincaiZeroPrice: false,
       pointPriceFlg: (id) => repo.getPointPriceFlg(id),
-      menuPrice: async (itemId, sizeId, flg) => (await repo.loadItemBeanPrice(itemId, flg, { sizeId: sizeId ?? "-1" })).price,
+      menuPrice: async (itemId, sizeId, flg) =>
+        (await repo.loadItemBeanPrice(itemId, flg, { sizeId: sizeId ?? "-1" })).price,
       addOrderRequest: async (tokenId, lines) => {
         const request = await repo.getAddOrderRequest(TABLE, tokenId, false, lines, false, {
           remarkPointId: PointIds.onlineOrder,
@@ -148,25 +149,42 @@ describe("the confirm step of a changed online order, on the simulated server", 
     expect([await stateOf(order.id), events]).toEqual([3, { exits: 1, prints: 1 }]);
   });
 
-  it("asks for a manager after a refusal for lack of rights and places with the code", async () => {
+  it.each([[{ authCode: "8826" }], [{ authId: "AUTH-7" }]])(
+    "asks for a manager after a refusal for lack of rights and places with %j",
+    async (auth) => {
+      const order = await platformOrder();
+      await changedLines();
+      const { vm, events } = confirmStep(order);
+      await vm.loadOrders();
+      sim.router.injectFault(pathOf(endpoints.addorder), { errorCode: 405, times: 1 });
+      const refusals: ServerError[] = [];
+      vm.addOrderAuthError.observeWithoutState((e) => refusals.push(e));
+      await vm.addOrder();
+      expect([refusals.map((e) => e.errorCode), billLines(), events.exits]).toEqual([[405], [], 0]);
+      expect(JSON.parse(vm.getAddOrderRequestJson() ?? "{}")).toMatchObject({ orderId: Number(order.id) });
+      await vm.addOrder(auth);
+      expect([billLines().length, await stateOf(order.id), events.exits]).toEqual([2, 3, 1]);
+      expect(JSON.parse(vm.getAddOrderRequestJson() ?? "{}")).toMatchObject(auth);
+    },
+  );
+
+  it("cancels the online order and goes back to the list", async () => {
     const order = await platformOrder();
     await changedLines();
     const { vm, events } = confirmStep(order);
     await vm.loadOrders();
-    sim.router.injectFault(pathOf(endpoints.addorder), { errorCode: 405, times: 1 });
-    const refusals: ServerError[] = [];
-    vm.addOrderAuthError.observeWithoutState((e) => refusals.push(e));
-    await vm.addOrder();
-    expect([refusals.map((e) => e.errorCode), billLines(), events.exits]).toEqual([[405], [], 0]);
-    expect(JSON.parse(vm.getAddOrderRequestJson() ?? "{}")).toMatchObject({ orderId: Number(order.id) });
-    await vm.addOrder({ authCode: "8826" });
-    expect([billLines().length, await stateOf(order.id), events.exits]).toEqual([2, 3, 1]);
+    await vm.cancelOrvOrder();
+    expect([await stateOf(order.id), billLines(), events.exits]).toEqual([4, [], 1]);
   });
 
   it("releases the order's table when it closes, though the detail page took the lock", async () => {
     const order = await platformOrder();
     const lockOf = (devId: string) =>
-      axios.post(`${url()}${pathOf(endpoints.checkandlock)}`, { devId, devType: 4, params: { pointId: TABLE } });
+      axios.post(`${url()}${pathOf(endpoints.checkandlock)}`, {
+        devId,
+        devType: 4,
+        params: { pointId: TABLE },
+      });
     const { firstValueFrom } = await import("rxjs");
     const { baseUserParamsRequest } = await import("../../../../lib/model/application");
     await firstValueFrom(online.service.checkandlock(baseUserParamsRequest({ pointId: TABLE })));
@@ -177,7 +195,11 @@ describe("the confirm step of a changed online order, on the simulated server", 
 
   it("takes another device's lock off only with a manager's code", async () => {
     const order = await platformOrder();
-    await axios.post(`${url()}${pathOf(endpoints.checkandlock)}`, { devId: "OTHER", devType: 4, params: { pointId: TABLE } });
+    await axios.post(`${url()}${pathOf(endpoints.checkandlock)}`, {
+      devId: "OTHER",
+      devType: 4,
+      params: { pointId: TABLE },
+    });
     const { vm } = confirmStep(order);
     const asked: string[] = [];
     vm.unlockAuthMsg.observeWithoutState((m) => asked.push(m));
