@@ -7,10 +7,13 @@ import { logIn, openPage, simControl, withModule } from "./harness";
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 /** A manager (who holds the deposit rights) on a terminal with its own printer, the store set up first. */
-export async function managerWithPrinter(storeConfig?: Record<string, string>): Promise<Page> {
+export async function managerWithPrinter(
+  storeConfig?: Record<string, string>,
+  viewport?: { width: number; height: number },
+): Promise<Page> {
   await simControl("reset");
   if (storeConfig) await simControl("session/store-config", storeConfig);
-  const page = await openPage({ path: "?simhost" });
+  const page = await openPage(viewport ? { path: "?simhost", viewport } : { path: "?simhost" });
   await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
     m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };

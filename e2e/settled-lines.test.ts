@@ -1,8 +1,9 @@
+import { managerWithPrinter } from "./deposit-support";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, payCash, settle, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { simControl, } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -23,12 +24,7 @@ describe("a settled bill's lines on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
-    });
+    page = await managerWithPrinter(undefined, { width: 360, height: 780 });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
