@@ -147,10 +147,17 @@ describe("a team of tables", () => {
       await manager.getByTestId("team-open-page").waitFor();
       await manager.getByTestId("team-row-1").waitFor();
       await typeGuests(manager, 1, "7");
+      const billAsked = async () =>
+        ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[]).filter(
+          (c) => c.path.endsWith("/querybillbytotal") && JSON.stringify(c.body).includes("SIM-DEV-0007"),
+        ).length;
+      const before = await billAsked();
       await tapOk(manager);
       await manager.getByTestId("team-open-page").waitFor({ state: "detached" });
       expect((await tableOf("10")).bill?.peopleQty).toBe(7);
       await entry.waitFor();
+      // Order entry reads the changed bill again once the team page is back with its result.
+      await expect.poll(billAsked).toBeGreaterThan(before);
     } finally {
       await manager.context().close();
     }

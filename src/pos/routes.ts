@@ -431,6 +431,8 @@ export type RouteName = keyof RouteArgs;
 export interface RouteResults {
   /** Set by the open: `open_success` for an opener that waits for it, else `modify_success`. */
   OpenTablePage: { open_success?: true; modify_success?: true };
+  /** After a successful edit of a team. */
+  TeamOpenPage: { modify_success: true };
   /** `Employee[]` in multi mode (`chosenEmployees` given), else one `Employee`. */
   AllStaffPage: Employee | Employee[];
   /** `Employee[]` in multi mode, else one `Employee`. */

@@ -57,6 +57,7 @@ describe("opening and editing a team on the simulated server", () => {
         }) as never,
       navigator: {
         closePage: () => void log.push("close"),
+        popResult: (result: unknown) => void log.push(`close with ${JSON.stringify(result)}`),
         popUntil: (name: string) => void log.push(`back to ${name}`),
       },
       openAddOrder: (a) => void log.push(`order entry ${a.point.pointId} auto ${a.isAutoAddItem}`),
@@ -155,7 +156,8 @@ describe("opening and editing a team on the simulated server", () => {
       [6, "0081"],
     ]);
     expect(toasts.at(-1)).toBe(S.update_table_success);
-    expect(log.at(-1)).toBe("close");
+    // Order entry, which opened the edit, reads its bill again on this result.
+    expect(log.at(-1)).toBe('close with {"modify_success":true}');
   });
 
   it("offers the automatic items while a chosen table has some, the switch on again after each choice", async () => {

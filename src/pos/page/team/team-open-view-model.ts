@@ -38,10 +38,13 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type Lookups = Pick<AppDatabase, "dinnerTypeDao" | "orderDao">;
 
+/** What the page closes with after a successful edit of a team. */
+export const MODIFY_SUCCESS = { modify_success: true } as const;
+
 export interface TeamOpenDeps {
   opening?: TeamOpening;
   database?: () => Promise<Lookups>;
-  navigator?: Pick<MyNavigator, "closePage"> & PopUntilNavigator;
+  navigator?: Pick<MyNavigator, "closePage" | "popResult"> & PopUntilNavigator;
   openAddOrder?: (args: RouteArgs["AddOrderPage"]) => void;
   queryConfig?: () => QueryConfig | null;
   isAmbercourtEnable?: () => boolean | null;
@@ -83,7 +86,7 @@ export class TeamOpenViewModel extends BaseViewModel {
 
   private readonly opening: TeamOpening;
   private readonly database: () => Promise<Lookups>;
-  private readonly navigator: () => Pick<MyNavigator, "closePage"> & PopUntilNavigator;
+  private readonly navigator: () => Pick<MyNavigator, "closePage" | "popResult"> & PopUntilNavigator;
   private readonly openAddOrder: (args: RouteArgs["AddOrderPage"]) => void;
 
   constructor(private readonly deps: TeamOpenDeps = {}) {
@@ -361,7 +364,8 @@ export class TeamOpenViewModel extends BaseViewModel {
         withLoading: true,
         onData: () => {
           this.showMessage(S.update_table_success);
-          this.navigator().closePage();
+          // Order entry, which opened the edit, reads the changed bill again on this result.
+          this.navigator().popResult(MODIFY_SUCCESS);
         },
         onAuthError: (message) => this.authLiveData.setValue(message),
         onDone: resolve,
