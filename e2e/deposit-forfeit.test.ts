@@ -6,6 +6,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { simUrl } from "./harness";
+import { recordToasts, toastsSeen } from "./toast-support";
 import { otherTerminalHeaders } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -49,8 +50,10 @@ describe("forfeiting a deposit in the buffet plan mode", () => {
     await ask.getByText(/DP00001/).waitFor();
     expect(await ask.textContent()).toContain("¥30");
     expect(await ask.textContent()).toContain("¥170");
+    await recordToasts(page);
     await ask.getByTestId("confirm-ok").click();
-    await page.getByText(zh.confiscation_success).first().waitFor({ timeout: 15000 });
+    // The refund's slip is printing meanwhile, and its toast may take the place of this one.
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(zh.confiscation_success);
     await detail().waitFor({ state: "detached", timeout: 15000 });
     await list().waitFor();
     // The refund's slip is printed with the rest.

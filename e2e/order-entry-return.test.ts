@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
+import { recordToasts, toastsSeen } from "./toast-support";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
@@ -7,22 +8,7 @@ import { logIn, openPage, simControl } from "./harness";
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-/** Every text a toast shows from now on, however briefly (one still showing from before is not counted). */
-async function recordToasts(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { __toasts: string[] }).__toasts = seen;
-    const shown = () => document.querySelector('[data-testid="toast"]')?.textContent ?? "";
-    let last = shown();
-    new MutationObserver(() => {
-      const text = shown();
-      if (text !== "" && text !== last) seen.push(text);
-      last = text;
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-}
-
-const toasts = (page: Page) => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+const toasts = toastsSeen;
 
 describe("order entry opened from a bill and left again", () => {
   let waiter: Page;
