@@ -157,7 +157,19 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
   }, 120000);
 
   it("returns a dish from a bill paid online and refunds it online once", async () => {
-    // Table A03, open again with its fish and rice, is settled as paid online in full.
+    // Table A03, open again with its fish and rice, is settled as paid online in full; the table
+    // home hears of it on its table-status channel, once that is open again after the bill page.
+    await expect
+      .poll(
+        () =>
+          simServer()
+            .openChannels()
+            .some((p) => p.startsWith("/kvn/websocket/channel/")),
+        {
+          timeout: 15000,
+        },
+      )
+      .toBe(true);
     await simControl("bill-ops/settle", { pointId: "3", onlinePayWay: "Alipay", onlineAmount: 1000 });
     await waitForState(page, 3, 1);
     await openSettled(page, "A03");
