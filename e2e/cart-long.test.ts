@@ -50,6 +50,24 @@ async function scrollThrough(page: Page, list: Locator): Promise<Set<string>> {
   return seen;
 }
 
+/**
+ * Opens table `pointId`, writes the long order to it and opens its cart: the line list, and a row
+ * of it by a dish name.
+ */
+async function openLongCart(page: Page, pointId: number) {
+  const entry = await openFreeTable(page, pointId);
+  await writeTempLines(page, pointId, LINES);
+  await entry.getByTestId("shop-bar-cart").click();
+  const cart = entry.getByTestId("shop-cart-page");
+  await cart.waitFor({ state: "visible" });
+  const list = cart.getByTestId("cart-lines");
+  const row = (name: string) =>
+    list
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText(name, { exact: false }) });
+  return { entry, cart, list, row };
+}
+
 describe("a long cart", () => {
   let page: Page;
   const pages: Page[] = [];
@@ -66,16 +84,7 @@ describe("a long cart", () => {
   });
 
   it("draws only the lines near the screen, and scrolling shows every one of its 200 lines", async () => {
-    const entry = await openFreeTable(page, 1);
-    await writeTempLines(page, 1, LINES);
-    await entry.getByTestId("shop-bar-cart").click();
-    const cart = entry.getByTestId("shop-cart-page");
-    await cart.waitFor({ state: "visible" });
-    const list = cart.getByTestId("cart-lines");
-    const row = (name: string) =>
-      list
-        .locator('[data-testid$="-tap"]')
-        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: false }) });
+    const { list, row } = await openLongCart(page, 1);
     await row(nameOf(1)).first().waitFor();
     // Drawn near the screen only, not all 200.
     expect(await list.getByTestId("line-name").count()).toBeLessThan(100);
@@ -102,7 +111,9 @@ describe("a long cart", () => {
     await list.evaluate((el) => {
       el.scrollTop = el.scrollHeight / 2 - el.clientHeight / 2;
     });
-    await row(nameOf(LINES / 2)).first().waitFor();
+    await row(nameOf(LINES / 2))
+      .first()
+      .waitFor();
   }, 180000);
 
   it("keeps a tick on a line that scrolled away and back in batch mode", async () => {
@@ -110,16 +121,7 @@ describe("a long cart", () => {
     page = await openPage();
     pages.push(page);
     await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-    const entry = await openFreeTable(page, 2);
-    await writeTempLines(page, 2, LINES);
-    await entry.getByTestId("shop-bar-cart").click();
-    const cart = entry.getByTestId("shop-cart-page");
-    await cart.waitFor({ state: "visible" });
-    const list = cart.getByTestId("cart-lines");
-    const row = (name: string) =>
-      list
-        .locator('[data-testid$="-tap"]')
-        .filter({ has: page.getByTestId("line-name").getByText(name, { exact: false }) });
+    const { entry, cart, list, row } = await openLongCart(page, 2);
     // The bar's batch icon once the cart has read its lines and set its actions.
     await row(nameOf(1)).waitFor();
     await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();

@@ -46,6 +46,21 @@ const menu = async (page: Page, entry: string) => {
   await page.getByText(entry, { exact: true }).click();
 };
 
+/** Waits until the table home's table-status channel is open, so a settlement on the simulator reaches it. */
+async function tableChannelOpen(): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        simServer()
+          .openChannels()
+          .some((p) => p.startsWith("/kvn/websocket/channel/")),
+      {
+        timeout: 15000,
+      },
+    )
+    .toBe(true);
+}
+
 describe("a settled bill: detail, reprint, reverse settlement and refund", () => {
   let page: Page;
 
@@ -159,17 +174,7 @@ describe("a settled bill: detail, reprint, reverse settlement and refund", () =>
   it("returns a dish from a bill paid online and refunds it online once", async () => {
     // Table A03, open again with its fish and rice, is settled as paid online in full; the table
     // home hears of it on its table-status channel, once that is open again after the bill page.
-    await expect
-      .poll(
-        () =>
-          simServer()
-            .openChannels()
-            .some((p) => p.startsWith("/kvn/websocket/channel/")),
-        {
-          timeout: 15000,
-        },
-      )
-      .toBe(true);
+    await tableChannelOpen();
     await simControl("bill-ops/settle", { pointId: "3", onlinePayWay: "Alipay", onlineAmount: 1000 });
     await waitForState(page, 3, 1);
     await openSettled(page, "A03");
@@ -219,15 +224,7 @@ describe("a settled bill's table visit, recorded after the fact", () => {
 
   it("finishes the visit with no problems; the detail and the list show it visited", async () => {
     // The table home hears of the settlement on its table-status channel: settled once that is open.
-    await expect
-      .poll(
-        () =>
-          simServer()
-            .openChannels()
-            .some((p) => p.startsWith("/kvn/websocket/channel/")),
-        { timeout: 15000 },
-      )
-      .toBe(true);
+    await tableChannelOpen();
     await simControl("bill-ops/settle", { pointId: "3", onlinePayWay: "Alipay", onlineAmount: 1000 });
     await waitForState(page, 3, 1);
     await openSettled(page, "A03");
