@@ -44,7 +44,8 @@ function MessageCard(props: {
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
-          padding: `${sh(25)} ${sw(20)} ${sh(20)}`,
+          // Narrow sides: the 257-wide button fits the card 35 from each side of a 360-wide screen.
+          padding: `${sh(25)} ${sw(16)} ${sh(20)}`,
           gap: sh(15),
         }}
       >
