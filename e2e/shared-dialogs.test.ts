@@ -20,15 +20,20 @@ const style = (target: Locator, property: string) =>
 
 /** Opens a dialog in the page; `record` notes which callbacks ran and whether the dialog still showed. */
 async function open(script: string): Promise<void> {
-  await withModule(page, DIALOGS, (m, body: string) => {
-    const w = window as unknown as { __calls: string[]; __done: string[] };
-    w.__calls = [];
-    w.__done = [];
-    const record = (name: string, testId: string) => () =>
-      w.__calls.push(`${name}:${document.querySelector(`[data-testid="${testId}"]`) ? "shown" : "gone"}`);
-    const done = (name: string) => (value: unknown) => w.__done.push(`${name}=${String(value)}`);
-    new Function("D", "record", "done", body)(m.Dialogs, record, done);
-  }, script);
+  await withModule(
+    page,
+    DIALOGS,
+    (m, body: string) => {
+      const w = window as unknown as { __calls: string[]; __done: string[] };
+      w.__calls = [];
+      w.__done = [];
+      const record = (name: string, testId: string) => () =>
+        w.__calls.push(`${name}:${document.querySelector(`[data-testid="${testId}"]`) ? "shown" : "gone"}`);
+      const done = (name: string) => (value: unknown) => w.__done.push(`${name}=${String(value)}`);
+      new Function("D", "record", "done", body)(m.Dialogs, record, done);
+    },
+    script,
+  );
 }
 
 const calls = () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
@@ -58,32 +63,35 @@ describe("message dialogs", () => {
     ["open-info", "message-dialog-info", "Got It", "ic_show_info.png"],
     ["open-error", "message-dialog-error", "OK", "ic_show_error.png"],
     ["open-success", "message-dialog-success", "OK", "ic_show_success.png"],
-  ])("%s: a card 35 from each side, the kind's icon and a teal button", async (button, testId, text, icon) => {
-    await page.getByTestId(button).click();
-    const card = page.getByTestId(testId);
-    await card.waitFor();
-    const c = await box(card);
-    expect(c.x).toBeCloseTo(35, 0);
-    expect(c.width).toBeCloseTo(290, 0);
-    expect(await style(card, "border-top-left-radius")).toBe("7px");
-    const image = card.locator("[data-src]").first();
-    expect(await image.getAttribute("data-src")).toBe(`assets/img/${icon}`);
-    const i = await box(image);
-    expect([Math.round(i.width), Math.round(i.height)]).toEqual([52, 52]);
-    const ok = card.getByTestId("dialog-button");
-    expect(await ok.textContent()).toBe(text);
-    const b = await box(ok);
-    expect([Math.round(b.width), Math.round(b.height)]).toEqual([257, 45]);
-    expect(await style(ok, "background-color")).toBe("rgb(11, 171, 185)");
-    expect(await style(ok, "color")).toBe("rgb(255, 255, 255)");
-    expect(await style(ok, "font-size")).toBe("14px");
-    expect(await style(card.getByTestId("dialog-message"), "font-size")).toBe("16px");
-    // A tap on the barrier beside the card leaves it; the back key closes it.
-    await page.mouse.click(10, 10);
-    expect(await card.isVisible()).toBe(true);
-    await backKey();
-    await card.waitFor({ state: "detached" });
-  });
+  ])(
+    "%s: a card 35 from each side, the kind's icon and a teal button",
+    async (button, testId, text, icon) => {
+      await page.getByTestId(button).click();
+      const card = page.getByTestId(testId);
+      await card.waitFor();
+      const c = await box(card);
+      expect(c.x).toBeCloseTo(35, 0);
+      expect(c.width).toBeCloseTo(290, 0);
+      expect(await style(card, "border-top-left-radius")).toBe("7px");
+      const image = card.locator("[data-src]").first();
+      expect(await image.getAttribute("data-src")).toBe(`assets/img/${icon}`);
+      const i = await box(image);
+      expect([Math.round(i.width), Math.round(i.height)]).toEqual([52, 52]);
+      const ok = card.getByTestId("dialog-button");
+      expect(await ok.textContent()).toBe(text);
+      const b = await box(ok);
+      expect([Math.round(b.width), Math.round(b.height)]).toEqual([257, 45]);
+      expect(await style(ok, "background-color")).toBe("rgb(11, 171, 185)");
+      expect(await style(ok, "color")).toBe("rgb(255, 255, 255)");
+      expect(await style(ok, "font-size")).toBe("14px");
+      expect(await style(card.getByTestId("dialog-message"), "font-size")).toBe("16px");
+      // A tap on the barrier beside the card leaves it; the back key closes it.
+      await page.mouse.click(10, 10);
+      expect(await card.isVisible()).toBe(true);
+      await backKey();
+      await card.waitFor({ state: "detached" });
+    },
+  );
 
   it("runs the before-pop callback while the dialog shows, the confirm callback after it closed", async () => {
     await open(`D.info("Saved twice", { confirmText: "Fine", onConfirmBeforePop: record("before", "message-dialog-info") })
@@ -104,7 +112,9 @@ describe("message dialogs", () => {
     ["success", true, false],
     ["success", undefined, true],
   ])("%s with disableBack %s: the back key closes it: %s", async (kind, disableBack, closes) => {
-    await open(`D.${kind}("Paid", { disableBack: ${JSON.stringify(disableBack ?? null)} }).then(done("${kind}"));`);
+    await open(
+      `D.${kind}("Paid", { disableBack: ${JSON.stringify(disableBack ?? null)} }).then(done("${kind}"));`,
+    );
     const card = page.getByTestId(`message-dialog-${kind}`);
     await card.waitFor();
     await backKey();
@@ -224,7 +234,10 @@ describe("confirm dialogs", () => {
     const card = page.getByTestId("confirm-dialog");
     await card.waitFor();
     const title = card.getByTestId("confirm-title");
-    expect([await style(title, "padding-top"), await style(title, "padding-bottom")]).toEqual(["30px", "15px"]);
+    expect([await style(title, "padding-top"), await style(title, "padding-bottom")]).toEqual([
+      "30px",
+      "15px",
+    ]);
     const content = card.getByTestId("confirm-content");
     expect(await content.textContent()).toBe("It cannot be undone.");
     expect(await style(content.locator("span"), "font-size")).toBe("14px");
@@ -243,7 +256,10 @@ describe("confirm dialogs", () => {
     expect(await t.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     const lines = await t.evaluate((el) => {
       const s = getComputedStyle(el);
-      return Math.round((el.clientHeight - Number.parseFloat(s.paddingTop) - Number.parseFloat(s.paddingBottom)) / Number.parseFloat(s.lineHeight || "0"));
+      return Math.round(
+        (el.clientHeight - Number.parseFloat(s.paddingTop) - Number.parseFloat(s.paddingBottom)) /
+          Number.parseFloat(s.lineHeight || "0"),
+      );
     });
     expect(lines).toBe(5);
     const c = card.getByTestId("confirm-content");
@@ -254,12 +270,17 @@ describe("confirm dialogs", () => {
   });
 
   it("the close-icon variant: its close icon calls neither side; back key and barrier leave it", async () => {
-    await open(`D.confirmWithClose("The table is reserved", "Other table", "Open anyway", "Reserved for 19:00").then(done("side"));`);
+    await open(
+      `D.confirmWithClose("The table is reserved", "Other table", "Open anyway", "Reserved for 19:00").then(done("side"));`,
+    );
     const card = page.getByTestId("confirm-with-close-dialog");
     await card.waitFor();
     expect(await style(card.getByTestId("confirm-title"), "font-size")).toBe("17px");
     const content = card.getByTestId("confirm-content");
-    expect([await style(content, "font-size"), await style(content, "color")]).toEqual(["14px", "rgb(153, 153, 153)"]);
+    expect([await style(content, "font-size"), await style(content, "color")]).toEqual([
+      "14px",
+      "rgb(153, 153, 153)",
+    ]);
     expect(await style(card.getByTestId("confirm-left"), "color")).toBe("rgb(51, 51, 51)");
     expect(await style(card.getByTestId("confirm-right"), "color")).toBe("rgb(27, 171, 185)");
     const close = card.getByTestId("confirm-close");
@@ -284,7 +305,10 @@ describe("confirm dialogs", () => {
     expect([Math.round(b.width), Math.round(b.height)]).toEqual([257, 52]);
     expect(await style(ok, "color")).toBe("rgb(27, 171, 185)");
     const content = card.getByTestId("confirm-content");
-    expect([await style(content, "font-size"), await style(content, "color")]).toEqual(["14px", "rgb(153, 153, 153)"]);
+    expect([await style(content, "font-size"), await style(content, "color")]).toEqual([
+      "14px",
+      "rgb(153, 153, 153)",
+    ]);
     await page.mouse.click(10, 10);
     await backKey();
     expect(await card.isVisible()).toBe(true);
@@ -318,7 +342,11 @@ describe("wait overlay and toast", () => {
       const w = window as unknown as { __calls: string[] };
       w.__calls = [];
       m.PosLoading.instance.showWithMessage("First wait", () => w.__calls.push("first"), 30);
-      m.PosLoading.instance.showWithMessage("Testing connection, please wait", () => w.__calls.push("second"), 1);
+      m.PosLoading.instance.showWithMessage(
+        "Testing connection, please wait",
+        () => w.__calls.push("second"),
+        1,
+      );
     });
     const overlay = page.getByTestId("pos-loading");
     await overlay.getByText("Testing connection, please wait").waitFor();

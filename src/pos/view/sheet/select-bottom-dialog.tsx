@@ -8,10 +8,20 @@ import { hideKeyBoard } from "../../../lib/model/util/view-ext";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { type SelectItemBean, searchBy } from "./select-item-bean";
 import { padMode } from "../misc/pad-mode";
+import { clearIcon } from "../misc/small-views";
+
+const twoLines = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  wordBreak: "break-word",
+} as const;
 
 export interface SelectBottomOptions {
   message?: string | null;
@@ -138,6 +148,8 @@ const SelectGrid = observer(function SelectGrid(props: {
           padding: `0 ${sw(12)}`,
         }}
       >
+        <ImageView path="assets/img/ic_search.png" width={sw(16)} height={sw(16)} />
+        <span style={{ width: sw(6), flex: "none" }} />
         <input
           ref={input}
           data-testid="select-search"
@@ -146,18 +158,19 @@ const SelectGrid = observer(function SelectGrid(props: {
           onChange={(e) => d.searchDebounce.throttleLast(e.target.value, (t) => d.searchBy(t, props.items))}
           style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: sw(14) }}
         />
-        <ButtonBase
+        {/* Hidden, it keeps its place; the tap on the icon reaches this holder, which clears. */}
+        <span
           data-testid="select-search-clear"
-          style={{ visibility: d.hasSearchText ? "visible" : "hidden" }}
           onClick={(e) => {
             e.stopPropagation();
             if (input.current) input.current.value = "";
             d.searchDebounce.cancel();
             d.searchBy("", props.items);
           }}
+          style={{ visibility: d.hasSearchText ? "visible" : "hidden", display: "flex" }}
         >
-          ✕
-        </ButtonBase>
+          {clearIcon(() => {})}
+        </span>
       </div>
       <div
         style={{
@@ -183,7 +196,7 @@ const SelectGrid = observer(function SelectGrid(props: {
               overflow: "hidden",
             }}
           >
-            {item.name ?? ""}
+            <span style={twoLines}>{item.name ?? ""}</span>
           </ButtonBase>
         ))}
       </div>
@@ -218,8 +231,14 @@ const SelectList = observer(function SelectList(props: {
                 padding: `0 ${sw(15)}`,
               }}
             >
-              <span style={{ fontSize: sw(14), color: PosColors.text }}>{item.name ?? ""}</span>
-              {checked ? <span style={{ color: PosColors.mainTeal }}>✓</span> : null}
+              <span style={{ ...twoLines, fontSize: sw(14), color: PosColors.text, textAlign: "left" }}>
+                {item.name ?? ""}
+              </span>
+              {checked ? (
+                <span data-testid="select-row-check" style={{ display: "flex", flex: "none" }}>
+                  <ImageView path="assets/img/ic_pos_check.png" width={sw(16)} height={sw(16)} />
+                </span>
+              ) : null}
             </ButtonBase>
             {checked && item.editable ? (
               <div style={{ display: "flex", gap: sw(8), padding: `0 ${sw(15)} ${sh(10)}` }}>
