@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { KeyboardState, KeyboardType, KeyKind, type PosKeyboardOptions } from "./keyboard-state";
 
@@ -38,6 +39,12 @@ describe("number keyboard limits", () => {
     ["12345678", [8, 8], { maxLength: 8 }, ["9"], "12345678", 8],
     ["12345678", [2, 4], { maxLength: 8 }, ["9"], "1295678", 3],
     ["25", [0, 2], { intLength: 2 }, ["3"], "3", 1],
+    // The cursor right before the dot still types into the integer part, right after it into the decimals.
+    ["12.34", [2, 2], { intLength: 2, decimalNum: 2 }, ["9"], "12.34", 2],
+    ["12.34", [2, 2], { decimalNum: 2 }, ["9"], "129.34", 3],
+    ["12.3", [3, 3], { intLength: 2, decimalNum: 2 }, ["9"], "12.93", 4],
+    // Without a cursor a digit is appended: a full integer part without a dot refuses it.
+    ["1234", [-1, -1], { intLength: 4 }, ["5"], "1234", -1],
   ] as const)("%s sel %j %j + %j gives %s", (text, sel, options, keys, expected, cursor) => {
     const k = keyboard(text, sel[0], sel[1], options);
     k.type(...keys);
@@ -127,4 +134,25 @@ describe("long press on delete", () => {
     vi.advanceTimersByTime(500);
     expect(k.controller.text).toBe("123");
   });
+});
+
+describe("remembered face", () => {
+  it.each([
+    [true, 1, "letter"],
+    [false, 0, "number"],
+  ])(
+    "rememberType %s: after switching to letters the stored face is %i and the next keyboard opens on %s",
+    async (remember, stored, face) => {
+      const hive = await initHiveForTest();
+      const controller = new TextEditingController("");
+      const first = new KeyboardState({ type: KeyboardType.normal, controller, rememberType: remember });
+      first.onFirstLayout();
+      first.onClickKey(KeyKind.switchFace);
+      expect(first.numberFace).toBe(false);
+      expect(hive.settingAppBox.searchItemKeyboard.get()).toBe(stored);
+      const next = new KeyboardState({ type: KeyboardType.normal, controller, rememberType: true });
+      next.onFirstLayout();
+      expect(next.numberFace ? "number" : "letter").toBe(face);
+    },
+  );
 });

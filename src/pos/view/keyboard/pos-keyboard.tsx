@@ -178,6 +178,8 @@ const NumberFace = observer(function NumberFace({ state }: { state: KeyboardStat
     />
   );
   const isNum = w.type === KeyboardType.num;
+  // The right column: clear and delete one share each, OK two; without OK the two share it evenly.
+  const withOk = w.isShowOk !== false;
   return (
     <div
       style={{
@@ -194,7 +196,7 @@ const NumberFace = observer(function NumberFace({ state }: { state: KeyboardStat
         kind={KeyKind.clear}
         label={S.clear}
         look="text"
-        style={{ gridColumn: 4, gridRow: 1 }}
+        style={{ gridColumn: 4, gridRow: withOk ? 1 : "1 / span 2" }}
       />
       {["4", "5", "6"].map(digit)}
       <Key
@@ -202,10 +204,10 @@ const NumberFace = observer(function NumberFace({ state }: { state: KeyboardStat
         kind={KeyKind.delete}
         label={S.delete}
         look="text"
-        style={{ gridColumn: 4, gridRow: 2 }}
+        style={{ gridColumn: 4, gridRow: withOk ? 2 : "3 / span 2" }}
       />
       {["7", "8", "9"].map(digit)}
-      {w.isShowOk !== false ? (
+      {withOk ? (
         <Key
           state={state}
           kind={KeyKind.ok}
