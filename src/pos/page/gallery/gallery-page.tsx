@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { IMAGE_NAMES } from "../../../lib/res/asset-bundle";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -47,6 +47,20 @@ export function Section(props: { kind: string; title: string; children: ReactNod
 }
 
 const tags = new PosTags();
+
+/** A row that asks before each change, its mark kept by its page as real pages do. */
+function AsksFirstRow() {
+  const [marked, setMarked] = useState(false);
+  return (
+    <CheckBoxRow
+      marked={marked}
+      doubleConfirme
+      doubleConfirmeText="Print a kitchen ticket?"
+      onChanged={setMarked}
+      child={<Text14 text="Asks first" />}
+    />
+  );
+}
 const LONG = "A rather long item name that does not fit";
 
 /** Every shared control in its states, for a person to look at; development builds only. */
@@ -139,13 +153,7 @@ export const GalleryPage = definePage("GalleryPage", function GalleryPage() {
           <CheckBoxRow marked onChanged={() => {}} child={<Text14 text="Marked" />} />
           <CheckBoxRow marked={false} onChanged={() => {}} child={<Text14 text="Unmarked" />} />
           <CheckBoxRow marked disableCheck onChanged={() => {}} child={<Text14 text="Disabled" />} />
-          <CheckBoxRow
-            marked={false}
-            doubleConfirme
-            doubleConfirmeText="Print a kitchen ticket?"
-            onChanged={() => {}}
-            child={<Text14 text="Asks first" />}
-          />
+          <AsksFirstRow />
           <ChoiceBoxRow marked singleChoice label={<Text14 text="Single" />} onChanged={() => {}} />
           <ChoiceBoxRow marked={false} singleChoice label={<Text14 text="Single" />} onChanged={() => {}} />
           <ChoiceBoxRow marked label={<Text14 text="Multiple" />} onChanged={() => {}} />
