@@ -2,6 +2,7 @@ import { type DemoStaff, rightsOf } from "../../data/demo-staff";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { SimRefusal } from "../envelope";
 import { type Body, asBody, bad, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
+import { sessionStoreOf } from "../session/session-store";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import { DiningCode, type DiningRoom, type SimBill, type SimTable } from "./dining-room";
 
@@ -54,7 +55,12 @@ export class BillOpening implements DiningPart {
     on(endpoints.queryopenloaditems, (b) => this.loadItems(paramsOf(b)));
     on(endpoints.queryopenloaditemsbyreserveid, (b) => this.loadItemsByReserve(paramsOf(b)));
     on(endpoints.queryopenloaditemsbypointids, (b) => this.loadItemsByPoints(paramsOf(b)));
-    on(endpoints.checkAndOpenClass, (b) => this.openClass(asBody(b)));
+    on(endpoints.checkAndOpenClass, (b) => {
+      this.openClass(asBody(b));
+      // The shift stays open: the POS list answers so from now on.
+      sessionStoreOf(desk.sim).openShifts.add(asBody(b).selectedPosId as string);
+      return null;
+    });
     // A table as the server holds it, with its bill and the opening's extras, for tests.
     // The lines of a table's bill as the server holds them, for tests that check what was taken.
     desk.sim.app.get<{ Params: { id: string } }>("/__sim/dining/tables/:id/lines", async (req, reply) => {

@@ -232,7 +232,7 @@ export class SessionModule implements SimModule {
     });
     return {
       pettyCash: demoShop.pettyCash,
-      isOpenClass: chosen?.classOpen ?? false,
+      isOpenClass: chosen ? chosen.classOpen || this.store.openShifts.has(chosen.posid) : false,
       selectedPosId: chosen?.posid ?? null,
       posName: chosen?.posname ?? null,
       posCode: chosen?.poscode ?? null,

@@ -32,6 +32,8 @@ export class SessionStore {
   private readonly tokenOfDevice = new Map<string, string>();
   /** POS id to the device that holds it. */
   readonly posHolders = new Map<string, PosHolder>();
+  /** POS ids whose shift a device opened since the reset. */
+  readonly openShifts = new Set<string>();
   /** The server's own numbers for the devices it has seen, shown in the POS list. */
   private readonly deviceNumbers = new Map<string, number>();
   private readonly passwords = new Map<string, string>();
@@ -84,6 +86,7 @@ export class SessionStore {
     this.expireAll();
     this.passwords.clear();
     this.posHolders.clear();
+    this.openShifts.clear();
     this.deviceNumbers.clear();
   }
 }

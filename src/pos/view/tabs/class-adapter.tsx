@@ -67,12 +67,15 @@ export class ClassAdapter {
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
             overflow: "hidden",
+            // A long word breaks onto the second line instead of running under the next column.
+            overflowWrap: "anywhere",
           }}
         >
           {bean.name ?? ""}
         </span>
         {count !== null ? (
-          <span style={{ position: "absolute", top: sh(5), right: 0 }}>
+          // A flex holder: an inline one would set the badge on its line's baseline, below the 5h.
+          <span style={{ position: "absolute", top: sh(5), right: 0, display: "flex" }}>
             {circleCount(count, { bgCorlor: this.circleCountBgColor(bean) })}
           </span>
         ) : null}

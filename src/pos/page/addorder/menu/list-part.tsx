@@ -19,10 +19,11 @@ import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import type { MenuEntry } from "./add-order-view-model-like";
 import { ItemTapDispatch } from "./item-tap-dispatch";
 import { reported } from "../../../view/misc/tap-failure";
-import { fitText } from "../../../../lib/res/style-atoms";
 import { isClassEntry, type ListPartDeps, ListPartViewModel } from "./list-part-view-model";
 import { type MenuPagesLike, unbuiltMenuPages } from "./menu-pages";
 import { WindowedList, type WindowedListHandle } from "./windowed-list";
+import { BigClassAdapter } from "../../../view/tabs/big-class-adapter";
+import { ClassAdapter } from "../../../view/tabs/class-adapter";
 
 /** The tile handlers the menu gives the tile renderer. */
 export interface ItemTileHandlersLike {
@@ -420,24 +421,20 @@ const ClassCell = observer(function ClassCell(props: {
   horizontal?: boolean;
 }) {
   const { c, selected } = props;
+  // The shared class adapters draw the cell; this wrapper only fills the list's row.
+  const adapter = props.horizontal ? new BigClassAdapter() : new ClassAdapter();
+  adapter.selectedClassId = selected ? c.id : "\u0000";
+  const bean = { id: c.id, name: c.name, count: c.count };
   return (
-    <ButtonBase
+    <Box
       data-testid={props.horizontal ? "big-class-cell" : "class-cell"}
       aria-selected={selected}
-      onClick={() => props.onTap(c)}
-      sx={{
-        width: "100%",
-        height: "100%",
-        px: 1,
-        justifyContent: props.horizontal ? "center" : "flex-start",
-        background: selected ? "#fff" : "transparent",
-        color: selected ? "#00A0A0" : "#333",
-        fontWeight: selected ? 600 : 400,
-      }}
+      sx={{ width: "100%", height: "100%", "& > div": { height: "100%", boxSizing: "border-box" } }}
     >
-      <span style={fitText(2)}>{c.name}</span>
-      {c.count > 0 && <span style={{ marginLeft: 4, fontSize: 12, flex: "none" }}>{c.count}</span>}
-    </ButtonBase>
+      {adapter instanceof BigClassAdapter
+        ? adapter.bigClassItem(0, bean, () => props.onTap(c))
+        : adapter.classItem(bean, () => props.onTap(c))}
+    </Box>
   );
 });
 
@@ -447,7 +444,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
   const classes = vm.classList;
   const rowHeight = useCallback(() => CLASS_HEIGHT, []);
   return (
-    <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#F5F7F7" }}>
+    <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}>
       <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
         <WindowedList
           count={classes.length}

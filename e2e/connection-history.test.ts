@@ -1,0 +1,128 @@
+import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
+import { afterEach, describe, expect, it } from "vitest";
+import { openPage, simControl, simUrl } from "./harness";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const t = (key: string) => zh[key] ?? en[key];
+
+const phone = { width: 360, height: 780 };
+const shop = "Harbour Lantern";
+
+afterEach(async () => {
+  await simControl("reset");
+});
+
+/** Tests the connection to an address typed on the connect page, up to its success dialog's button. */
+async function connect(page: Page, address: string): Promise<void> {
+  await page.getByTestId("connect-address").fill(address);
+  await page.getByTestId("connect-test").click();
+  await page.getByTestId("message-dialog-success").waitFor({ timeout: 20000 });
+  await page.getByTestId("dialog-button").click();
+  await page.getByTestId("message-dialog-success").waitFor({ state: "detached" });
+}
+
+/** The history sheet's rows as their two lines, once it shows `count` of them. */
+async function historyRows(page: Page, count: number): Promise<string[][]> {
+  const rows = page.getByTestId("history-row");
+  await expect.poll(() => rows.count()).toBe(count);
+  return rows.evaluateAll((els) =>
+    els.map((e) => Array.from(e.querySelectorAll("button > span")).map((s) => s.textContent ?? "")),
+  );
+}
+
+const openHistory = async (page: Page) => {
+  await page.getByTestId("connect-history").click();
+  await page.getByText(t("history_store"), { exact: true }).last().waitFor();
+};
+
+describe("the connection history of the connect page", () => {
+  it("lists the servers newest first, marks the current one, switches with a tap and deletes rows", async () => {
+    const page = await openPage({ viewport: phone });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("search-close").click();
+    await page.getByTestId("connect-page").waitFor();
+    await recordToasts(page);
+
+    // Nothing recorded yet: the two-line note.
+    await openHistory(page);
+    const none = page.getByTestId("no-history-connect");
+    await none.waitFor();
+    expect(await none.innerText()).toBe(t("no_history_connect"));
+    await page.keyboard.press("Escape");
+    await none.waitFor({ state: "detached" });
+
+    const a = simUrl();
+    const b = a.replace("127.0.0.1", "localhost");
+    await connect(page, a);
+    await connect(page, b);
+    await openHistory(page);
+    expect(await historyRows(page, 2)).toEqual([
+      [`[${t("text_current")}] ${shop}`, b],
+      [shop, a],
+    ]);
+    const first = page.getByTestId("history-row").first();
+    expect(Math.round((await first.boundingBox())?.height ?? 0)).toBe(54);
+    expect(await first.getByText(`[${t("text_current")}]`).evaluate((e) => getComputedStyle(e).color)).toBe(
+      "rgb(27, 171, 185)",
+    );
+    const del = await first.getByTestId("history-delete").locator("img, [data-src]").first().boundingBox();
+    expect([Math.round(del?.width ?? 0), Math.round(del?.height ?? 0)]).toEqual([24, 24]);
+
+    // The current server's row only closes the sheet.
+    const handshakes = async () =>
+      ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).length;
+    const before = await handshakes();
+    await first.locator("button").first().click();
+    await page.getByTestId("history-row").first().waitFor({ state: "detached" });
+    expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
+    expect(await handshakes()).toBe(before);
+
+    // Another row connects to its address; it keeps its place, as the list runs by first recording.
+    await openHistory(page);
+    await page.getByTestId("history-row").nth(1).locator("button").first().click();
+    await page.getByTestId("message-dialog-success").waitFor({ timeout: 20000 });
+    await page.getByTestId("dialog-button").click();
+    expect(await page.getByTestId("connect-address").inputValue()).toBe(a);
+    await openHistory(page);
+    expect(await historyRows(page, 2)).toEqual([
+      [shop, b],
+      [`[${t("text_current")}] ${shop}`, a],
+    ]);
+
+    // Deleting, the current server's row too, leaves the stored address alone.
+    await page.getByTestId("history-row").nth(1).getByTestId("history-delete").click();
+    await expect.poll(() => toastsSeen(page)).toContain(t("delete_success"));
+    expect(await historyRows(page, 1)).toEqual([[shop, b]]);
+    await page.getByTestId("history-delete").click();
+    await none.waitFor();
+    expect(await page.getByTestId("connect-address").inputValue()).toBe(a);
+    await page.context().close();
+  });
+
+  it("shows the stored address as a QR code that only its own button closes", async () => {
+    const page = await openPage({ viewport: phone });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("search-close").click();
+    expect(await page.getByTestId("connect-qr").count()).toBe(0);
+    await connect(page, simUrl());
+    await page.getByTestId("connect-qr").click();
+    const card = page.getByTestId("connection-qr-dialog");
+    await page.getByTestId("connection-qr").waitFor();
+    const box = await card.boundingBox();
+    const qr = await page.getByTestId("connection-qr").boundingBox();
+    expect([Math.round(box?.width ?? 0), Math.round(qr?.width ?? 0), Math.round(qr?.height ?? 0)]).toEqual([
+      280, 200, 200,
+    ]);
+    expect(Math.abs((box?.x ?? 0) - (phone.width - 280) / 2)).toBeLessThanOrEqual(1);
+    expect(await card.innerText()).toBe(`${shop}\n${simUrl()}\n${t("i_know")}`);
+    await page.keyboard.press("Escape");
+    await page.mouse.click(5, 5);
+    await card.waitFor();
+    await page.getByTestId("connection-qr-close").click();
+    await card.waitFor({ state: "detached" });
+    await page.context().close();
+  });
+});
