@@ -4,10 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { startTablet, tap } from "./tablet-support";
-import { recordToasts, toastsSeen } from "./toast-support";
 
-// The table home's tiles, state chips and area pills as drawn, and what a tap or a long press on a
-// tile leads to. A fresh device starts in Simplified Chinese.
+// The table home's tiles, state chips and area pills as drawn, on a handheld and on a tablet on its
+// side. A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -69,13 +68,6 @@ async function otherDevice(): Promise<(path: string, params: unknown) => Promise
 const billOf = async (id: number) =>
   ((await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as { bill: { bsId: string } | null })
     .bill;
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 describe("the table home's tiles on a handheld", () => {
   let page: Page;
