@@ -168,7 +168,9 @@ const PointTile = observer(function PointTile({
   });
   const pad = pointPadding(index, columns);
   return (
-    <div style={{ padding: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
+    // Margins, not paddings: past three columns an edge tile's inner inset is below zero, which a
+    // padding would clamp to nothing and so widen that tile against the others.
+    <div style={{ margin: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
       <div style={{ aspectRatio: String(aspectRatio) }}>
         <Box
           data-testid={`point-tile-${point.pointId}`}
