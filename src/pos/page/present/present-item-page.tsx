@@ -55,10 +55,32 @@ export function presentItemName(row: PresentRow): string {
   return name + n;
 }
 
-function detailText(row: PresentRow): string {
+/** The red second line of an auxiliary or full-gift row. */
+export function presentDetailText(row: PresentRow): string {
   if (row.fullGift) return `${S.item_from_gift}，${S.cannot_cancel}`;
   if (row.lineBean.isPresent === true) return `${S.item_has_assist}, ${S.can_only_cancel_all}`;
   return `${S.item_has_assist}, ${S.can_only_gift_all}`;
+}
+
+/** What a row's main stepper allows; a later rule wins where they meet. */
+export function presentStepperState(
+  row: PresentRow,
+  weighLocked: boolean,
+): { disableMinus: boolean; disablePlus: boolean; disableNum: boolean } {
+  const l = row.lineBean;
+  const follow = l.isNotFollowAmount === true;
+  let disableMinus = row.chosenQty === 0 || follow;
+  let disablePlus = row.chosenQty === (l.lastQty ?? 0) || follow;
+  let disableNum = follow;
+  if (row.isAuxiliary() || row.fullGift) {
+    disableMinus = true;
+    disablePlus = true;
+  }
+  if (row.isMoreEatMain() || (row.isMoreEatSub() && row.groupLocked)) {
+    disableMinus = disablePlus = disableNum = true;
+  }
+  if (weighLocked) disableMinus = disablePlus = disableNum = true;
+  return { disableMinus, disablePlus, disableNum };
 }
 
 function cartStore(entryId: number): PresentCartStore {
@@ -151,19 +173,8 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
   void selection.revision;
   const l = row.lineBean;
   const last = l.lastQty ?? 0;
-  const follow = l.isNotFollowAmount === true;
-  let disableMinus = row.chosenQty === 0 || follow;
-  let disablePlus = row.chosenQty === last || follow;
-  let disableNum = follow;
-  if (row.isAuxiliary() || row.fullGift) {
-    disableMinus = true;
-    disablePlus = true;
-  }
-  if (row.isMoreEatMain() || (row.isMoreEatSub() && row.groupLocked)) {
-    disableMinus = disablePlus = disableNum = true;
-  }
   const weighLocked = selection.isAdvanceWeighingRestrictedPresentRow(row);
-  if (weighLocked) disableMinus = disablePlus = disableNum = true;
+  const { disableMinus, disablePlus, disableNum } = presentStepperState(row, weighLocked);
   const tick = (on: boolean) => (on ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png");
   const stop = (e: React.SyntheticEvent) => e.stopPropagation();
   return (
@@ -200,7 +211,7 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
       {(row.isAuxiliary() || row.fullGift) && (
         <Box sx={{ display: "flex", alignItems: "center", pl: sw(28), pt: sh(4) }}>
           <Box sx={{ flex: 1, color: PosColors.red, fontSize: sw(12), WebkitLineClamp: 2 }}>
-            {detailText(row)}
+            {presentDetailText(row)}
           </Box>
           {l.auxiliaryUnitQty != null && (
             <>

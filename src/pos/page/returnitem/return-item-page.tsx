@@ -8,7 +8,7 @@ import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-to
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosColors } from "../../../lib/res/pos-colors";
+import { argb, PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
@@ -25,6 +25,7 @@ import { showChangeNumberPadWithAssist } from "../../view/pad/change-number-shee
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
+import { promptMessageWidget } from "../../view/misc/small-views";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import type { ReturnItemArgs } from "../../model/returnitem/return-item-args";
@@ -41,17 +42,53 @@ export function returnItemName(index: number, line: ItemListBean): string {
   return name;
 }
 
-/** Serve way with what is still to serve, then the methods; empty when the line has neither. */
-export function returnServeAndMethod(line: ItemListBean): string {
+/** The serve way with what is still to serve, and the methods; each empty when the line has none. */
+export function returnServeParts(line: ItemListBean): { way: string; method: string } {
   const method = line.methodText ?? "";
   const hasWay = !!line.serveWayName && (line.serveWayId ?? "0") !== "0";
-  if (!hasWay) return method;
+  if (!hasWay) return { way: "", method };
   let way = `[${line.serveWayName}`;
   if (line.servedQty != null && line.lastQty != null && line.servedQty < line.lastQty) {
     way += ` ${withoutZero(line.servedQty)}/${withoutZero(line.lastQty)}`;
   }
-  way += "]";
-  return method ? `${way} ${method}` : way;
+  return { way: `${way}]`, method };
+}
+
+/** Serve way with what is still to serve, then the methods; empty when the line has neither. */
+export function returnServeAndMethod(line: ItemListBean): string {
+  const { way, method } = returnServeParts(line);
+  return way && method ? `${way} ${method}` : way || method;
+}
+
+/** The serve way stands out in blue, as on the bill. */
+const serveWayBlue = argb(0xff3a76ff);
+
+interface StepperLock {
+  minus: boolean;
+  plus: boolean;
+  num: boolean;
+}
+
+/** What a row's two steppers allow: the quantity's and the auxiliary quantity's. */
+export function returnStepperState(
+  row: ReturnItemViewBean,
+  restricted: boolean,
+): { main: StepperLock; aux: StepperLock } {
+  const frozen = row.isMoreEatMain || (row.isMoreEatSub && row.locked) || restricted;
+  const notFollow = row.line.isNotFollowAmount === true;
+  const aux = row.line.auxiliaryUnitQty ?? 0;
+  return {
+    main: {
+      minus: frozen || notFollow || row.returnQty === 0,
+      plus: frozen || notFollow || row.returnQty === row.lastQty,
+      num: frozen || notFollow,
+    },
+    aux: {
+      minus: restricted || (row.returnAuxQty ?? 0) === 0,
+      plus: restricted || row.returnAuxQty === aux,
+      num: restricted || notFollow,
+    },
+  };
 }
 
 /** The shared reason sheet; a custom reason comes with the text typed for it. */
@@ -181,10 +218,9 @@ const ReturnRow = observer(function ReturnRow(props: {
   const vm = state.viewModel;
   const l = row.line;
   const restricted = vm.isAdvanceWeighingRestrictedReturnRow(row);
-  const frozen = row.isMoreEatMain || (row.isMoreEatSub && row.locked) || restricted;
-  const notFollow = l.isNotFollowAmount === true;
+  const steppers = returnStepperState(row, restricted);
   const aux = l.auxiliaryUnitQty ?? 0;
-  const serve = returnServeAndMethod(l);
+  const serve = returnServeParts(l);
   return (
     <Box
       data-testid="return-row"
@@ -216,9 +252,9 @@ const ReturnRow = observer(function ReturnRow(props: {
           <NumGroup
             testId="return-qty-stepper"
             quantity={row.returnQty}
-            disableMinus={frozen || notFollow || row.returnQty === 0}
-            disablePlus={frozen || notFollow || row.returnQty === row.lastQty}
-            disableNum={frozen || notFollow}
+            disableMinus={steppers.main.minus}
+            disablePlus={steppers.main.plus}
+            disableNum={steppers.main.num}
             onPlusSync={() => vm.plusItem(row, false)}
             onMinusSync={() => vm.minusItem(row, false)}
             onClickNumSync={() => void state._onEditNumber(row)}
@@ -233,9 +269,9 @@ const ReturnRow = observer(function ReturnRow(props: {
             <NumGroup
               testId="return-aux-stepper"
               quantity={row.returnAuxQty ?? 0}
-              disableMinus={restricted || (row.returnAuxQty ?? 0) === 0}
-              disablePlus={restricted || row.returnAuxQty === aux}
-              disableNum={restricted || notFollow}
+              disableMinus={steppers.aux.minus}
+              disablePlus={steppers.aux.plus}
+              disableNum={steppers.aux.num}
               onPlusSync={() => vm.plusItem(row, true)}
               onMinusSync={() => vm.minusItem(row, true)}
               onClickNumSync={() => void state._onEditNumber(row)}
@@ -243,8 +279,19 @@ const ReturnRow = observer(function ReturnRow(props: {
           </Box>
         </Box>
       )}
-      {serve !== "" && (
-        <Box sx={{ pl: sw(20), pt: sh(4), fontSize: sw(12), color: PosColors.textLabel }}>{serve}</Box>
+      {(serve.way !== "" || serve.method !== "") && (
+        <Box
+          data-testid="return-row-serve"
+          sx={{ pl: sw(20), pt: sh(4), fontSize: sw(12), color: PosColors.textLabel }}
+        >
+          {serve.way !== "" && (
+            <span data-testid="return-row-serve-way" style={{ color: serveWayBlue }}>
+              {serve.way}
+            </span>
+          )}
+          {serve.way !== "" && serve.method !== "" ? " " : ""}
+          {serve.method}
+        </Box>
       )}
     </Box>
   );
@@ -264,11 +311,7 @@ export const ReturnItemPage = definePage(
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void vm.chooseReasonList())]}
         />
-        {vm.partialDishServing && (
-          <Box sx={{ px: sw(16), py: sh(6), fontSize: sw(12), color: PosColors.red }}>
-            {S.wait_partial_refunds_itme}
-          </Box>
-        )}
+        {vm.partialDishServing && promptMessageWidget(S.wait_partial_refunds_itme)}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", background: PosColors.white }}>
           <Box
             sx={{

@@ -120,4 +120,26 @@ describe("the hasten page", () => {
     expect(asked).toEqual([S.if_push_table]);
     expect(sent().map((p) => [p.pointHasten, p.hastens.length])).toEqual([[true, 2]]);
   });
+  it.each([
+    [{ pointHastenAuth: 1 }, true],
+    [{ pointHastenAuth: 0 }, false],
+    [{ pointHastenAuth: 2 }, false],
+    [{}, false],
+    [null, false],
+  ])("offers the whole table with the rights %j: %s", async (auth, offered) => {
+    const sent: unknown[] = [];
+    const vm = new HastenItemViewModel({
+      ui: recordingUi().ui,
+      stores: storesOf(auth),
+      service: () => ({
+        querybillbyorder: () => answer({ items: [] }),
+        hasten: (request) => {
+          sent.push(request);
+          return answer(null);
+        },
+      }),
+    });
+    await vm.initData(pointOf(3));
+    expect(vm.wholeTableAllowed).toBe(offered);
+  });
 });

@@ -176,6 +176,28 @@ describe("the serving page", () => {
   });
 });
 
+describe("the serving page's all-selected flag", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("drops when a row is unchosen and when team mode is switched", async () => {
+    const { vm, row } = await pageWith([
+      { scId: "1", isTeamSc: true },
+      { scId: "2", isTeamSc: true },
+    ]);
+    vm.setSelected(row("1"), true);
+    vm.setSelected(row("2"), true);
+    vm.setSelected(row("2"), false);
+    expect(vm.allSelected).toBe(false);
+    vm.setSelected(row("2"), true);
+    expect(vm.allSelected).toBe(true);
+    vm.teamMode = true;
+    await vm.switchTeamMode();
+    expect(vm.allSelected).toBe(false);
+  });
+});
+
 describe("pulling the serving list", () => {
   beforeEach(async () => {
     await initHiveForTest();
@@ -254,5 +276,11 @@ describe("the serve-edit sheet", () => {
       servingType: 1,
       servings: [{ itemId: 101, itemSizeId: -1, qty: 2, scId: 5, times: 1, presentSc: null }],
     });
+  });
+  it("says a serving record was taken back, and closes the sheet", async () => {
+    const { vm, state, toasts, closed } = await sheetOf({ lastQty: 5, servingPty: 2 });
+    state.cancelRecord(vm.servingRecords[0]);
+    await expect.poll(() => toasts.at(-1)).toBe(S.undo_serve_success);
+    expect(closed()).toBe(1);
   });
 });

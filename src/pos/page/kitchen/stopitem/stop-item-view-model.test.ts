@@ -102,4 +102,37 @@ describe("the stop page", () => {
     await vm.wholeStopwholeItem(2);
     expect([views, sent()[0].bsId, toasts]).toEqual([Array(4).fill({ bsId: null }), null, [""]]);
   });
+  it.each([
+    [2 as const, true],
+    [2 as const, false],
+    [1 as const, true],
+    [1 as const, false],
+  ])("keeps empty tab %s's select-all flag (%s) while the other tab is ticked", async (empty, flag) => {
+    const { vm } = await pageWith(empty === 2 ? { unStop: ["1", "2"] } : { stop: ["1", "2"] });
+    const other = empty === 2 ? vm.stopView.unStopFoodList! : vm.stopView.stopFoodList!;
+    if (empty === 2) vm.selectAll2 = flag;
+    else vm.selectAll1 = flag;
+    for (const line of other) vm.tick(line, true);
+    vm.tick(other[0], false);
+    const flags = [vm.selectAll1, vm.selectAll2];
+    expect(flags[empty - 1]).toBe(flag);
+    expect(flags[2 - empty]).toBe(false);
+  });
+
+  it("clears both select-all flags once a stop is taken", async () => {
+    const { vm } = await pageWith({ unStop: ["1"], stop: ["2"] });
+    vm.selectAll(true, 1);
+    vm.selectAll(true, 2);
+    await vm.stopItem(1);
+    expect([vm.selectAll1, vm.selectAll2]).toEqual([false, false]);
+  });
+
+  it.each([
+    [1 as const, { stop: ["1"] }, S.no_stop_items],
+    [2 as const, { unStop: ["1"] }, S.no_stopped_items],
+  ])("tab %s says there is nothing for the whole table when its list is empty", async (tab, view, text) => {
+    const { vm, sent, toasts } = await pageWith(view);
+    await vm.wholeStopwholeItem(tab);
+    expect([toasts, sent()]).toEqual([[text], []]);
+  });
 });
