@@ -8,7 +8,6 @@ import {
 } from "../../../../lib/model/http/bean/stock-lock-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
-import { TableQueue } from "../../../model/table/table-queue";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import type { PeiCaiViewBean } from "../../../model/bean/pei-cai-view-bean";
@@ -346,12 +345,7 @@ export class CartLineEditing {
     console.log(`_updatePeiCai ${chosen.length}`);
     const mainId = main.orderBean.id;
     if (mainId === null) return;
-    await TableQueue.run(this.host.getPointId(), () =>
-      this.host.database.orderDao.transaction(async (dao) => {
-        await dao.deleteAllConcatMethodsOf(String(mainId));
-        await dao.deleteConcatItemsOf(mainId);
-      }),
-    );
+    await this.host.repository.writer.removeSubLines(this.host.getPointId(), mainId);
     const items = this.host.repository.convertPeiCaiToOrders(chosen);
     if (items.length > 0) await this.host.repository.addPeiCaiSubItems(this.host.getPointId(), items, mainId);
     else await this.host._forceTriggerOrderStream();
@@ -365,13 +359,7 @@ export class CartLineEditing {
   }
 
   async _clearOrderLocal(): Promise<void> {
-    const pointId = this.host.getPointId();
-    await TableQueue.run(pointId, () =>
-      this.host.database.orderDao.transaction(async (dao) => {
-        await dao.deleteAllOrderMethodsOf(pointId);
-        await dao.deleteOrderItems(await dao.queryPointItems(pointId));
-      }),
-    );
+    await this.host.repository.writer.clearLines(this.host.getPointId());
     this.host.cartList = [];
   }
 }

@@ -20,7 +20,6 @@ import {
   createOrderBean,
   type OrderBean,
   OrderBeanTable,
-  type OrderMethodBean,
 } from "../../../../lib/model/db/entity/order-bean";
 import type { OrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -40,7 +39,7 @@ import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { MenuRepository } from "../../../repository/menu-repository";
-import { TableQueue } from "../../../model/table/table-queue";
+import type { LinesSnapshot } from "../../../repository/order-line-writer";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -1063,14 +1062,14 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const pointId = this.getPointId();
     const request: ScOrderRequest = { bsId: scOrderBsId(main.bill.bsId), pointId };
     const show = this.showLoading(true);
-    let before: Snapshot | null = null;
+    let before: LinesSnapshot | null = null;
     try {
       const order = await answerOf<ScOrderResponse>(
         this.service().pointscorderinfo(baseUserParamsRequest(request)) as Observable<
           Envelope<ScOrderResponse>
         >,
       );
-      before = await this._snapshot(pointId);
+      before = await this.repository.writer.snapshotLines(pointId);
       await this.repository.addScOrder(pointId, order);
       await answerOf(
         this.service().deletescorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
@@ -1083,38 +1082,12 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       else this.showMessage(S.read_point_menu_success);
     } catch (e) {
       if (before)
-        await this._restore(pointId, before).catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
+        await this.repository.writer
+          .restoreLines(pointId, before)
+          .catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
       await this.safeDismiss(show);
       this.showMessage(`${S.read_point_menu_fail}：${errorText(e)}`);
       done?.();
     }
   }
-
-  private async _snapshot(pointId: number): Promise<Snapshot> {
-    const dao = this.database.orderDao;
-    const lines = await dao.queryPointItems(pointId);
-    const methods: OrderMethodBean[] = [];
-    for (const line of lines)
-      if (line.id !== null && line.id !== undefined) methods.push(...(await dao.queryOrderMethods(line.id)));
-    return { lines, methods };
-  }
-
-  /** The table's lines and methods exactly as in the snapshot, in one transaction. */
-  private _restore(pointId: number, snapshot: Snapshot): Promise<void> {
-    return TableQueue.run(pointId, () => this._restoreNow(pointId, snapshot));
-  }
-
-  private _restoreNow(pointId: number, snapshot: Snapshot): Promise<void> {
-    return this.database.orderDao.transaction(async (dao) => {
-      await dao.deleteAllOrderMethodsOf(pointId);
-      await dao.deleteAllOrdersOf(pointId);
-      for (const line of snapshot.lines) await dao.insertOrderItem(line);
-      if (snapshot.methods.length > 0) await dao.insertOrderMethods(snapshot.methods);
-    });
-  }
-}
-
-interface Snapshot {
-  lines: OrderBean[];
-  methods: OrderMethodBean[];
 }
