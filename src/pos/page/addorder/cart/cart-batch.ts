@@ -208,7 +208,7 @@ export class CartBatch {
   }
 
   private mayChangeServeWay(): boolean {
-    if (AuthCheck.supportServing(this.host.addOrderViewModel.authResponse)) return true;
+    if (AuthCheck.supportServing(this.host.entry.rights)) return true;
     this.host.showMessage(S.user_no_auth);
     return false;
   }

@@ -42,8 +42,7 @@ export class CartGifts {
 
   async changePrice(line: OrderViewBean, price: number): Promise<void> {
     const row = line.orderBean;
-    const vm = this.host.addOrderViewModel;
-    const buffetPlanId = buffetPlanIdOf(vm.bill);
+    const buffetPlanId = buffetPlanIdOf(this.host.entry.bill);
     let newPrice = price;
     if (buffetPlanId !== null) {
       const inPlan = await this.host.repository.getItemSizeByBuff(
@@ -74,14 +73,14 @@ export class CartGifts {
       orderList.push(line);
       if (line.lineKind === LineKind.concatMain) orderList.push(...(line.children ?? []));
     }
-    const vm = this.host.addOrderViewModel;
+    const entry = this.host.entry;
     this.safeOpenPage(() =>
       this.pages.presentItem({
-        bill: vm.bill,
-        bsId: parseInteger(vm.bill?.bsId),
+        bill: entry.bill,
+        bsId: parseInteger(entry.bill?.bsId),
         shopPointIt: this.host.getPointId(),
         orderList,
-        forceDisableAdvanceWeigh: advanceWeighOff(vm),
+        forceDisableAdvanceWeigh: advanceWeighOff(entry),
       }),
     );
   }

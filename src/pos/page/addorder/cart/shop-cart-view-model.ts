@@ -1,4 +1,3 @@
-import type { OrderEntryHost } from "../order-entry-host";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { catchError, concatMap, EMPTY, firstValueFrom, from, type Observable, type Subscription } from "rxjs";
 import type { Envelope } from "../../../../lib/base/base-controller";
@@ -16,11 +15,7 @@ import {
   pointItemsRead,
   pointMethodsRead,
 } from "../../../../lib/model/db/dao/order-dao";
-import {
-  createOrderBean,
-  type OrderBean,
-  OrderBeanTable,
-} from "../../../../lib/model/db/entity/order-bean";
+import { createOrderBean, type OrderBean, OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import type { OrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import {
@@ -57,6 +52,8 @@ import {
 } from "../../../model/addorder/pending-order";
 import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
 import type { CartRequests } from "./add-order-view-model-like";
+import type { CartEntryView } from "./cart-entry-view";
+import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import { CartBatch } from "./cart-batch";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
@@ -105,6 +102,10 @@ export interface ScOrderPrinting {
 export interface ShopCartDeps {
   /** The ordering pages' shared database handle. */
   database: AppDatabase;
+  /** What the cart reads of the order entry it serves. */
+  entry: CartEntryView;
+  /** The order entry's repository: the one writer of the table's lines. */
+  repository: AddOrderRepository;
   dialogs: CartDialogs;
   service?: ServiceSource;
   pool?: ItemDynamicPool;
@@ -139,7 +140,8 @@ const errorText = (e: unknown) =>
  * named and priced, with its checks, the order request, part orders and the temporary order.
  */
 export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
-  private _main: OrderEntryHost | null = null;
+  readonly entry: CartEntryView;
+  readonly repository: AddOrderRepository;
   classList: ClassViewBean[] = [];
   tabs: TabBean[] = [];
   tabController: { animateTo(index: number): void } | null = null;
@@ -186,6 +188,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   constructor(deps: ShopCartDeps) {
     super();
     this.database = deps.database;
+    this.entry = deps.entry;
+    this.repository = deps.repository;
+    this.groupByClass = deps.entry.config?.enableShoppingCart === "1";
     this.dialogs = deps.dialogs;
     this.requests = deps.requests;
     this.service = deps.service ?? clientService;
@@ -232,36 +237,13 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.session.setCartLines(lines);
   }
 
-  /** The order entry view model; set once by `setMainViewModel`. */
-  get addOrderViewModel(): OrderEntryHost {
-    const model = this._main;
-    if (!model) throw new Error("The cart has no order entry view model yet (setMainViewModel)");
-    return model;
-  }
-
-  private get main(): OrderEntryHost {
-    return this.addOrderViewModel;
-  }
-
-  get repository() {
-    return this.main.repository;
-  }
-
   get menuRepository(): MenuRepository {
     this._menuRepository ??= new MenuRepository(this.repository, { pool: this.pool });
     return this._menuRepository;
   }
 
-  // Linking.
-
-  setMainViewModel(model: OrderEntryHost): void {
-    this._main = model;
-    model.shopCartViewModel = this;
-    this.groupByClass = model.config?.enableShoppingCart === "1";
-  }
-
   getPointId(): number {
-    const id = this._main?.point?.pointId;
+    const id = this.entry.pointId;
     if (id === null || id === undefined) throw new Error("The order entry page has no current table");
     return id;
   }
@@ -285,7 +267,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** Resolves when the first load has started its stream (after any read-back). */
   async loadData(): Promise<void> {
-    const main = this.main;
+    const main = this.entry;
     if (main.feastMode) {
       await this._justCount();
       return;
@@ -310,7 +292,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   async _loadDataForFirst(readBack: boolean): Promise<void> {
-    const main = this.main;
+    const main = this.entry;
     const reading =
       readBack && main.config?.isAddOrderReadMenu === "1"
         ? this._doReadScOrder({ isBackground: true, actionWhenDone: () => this.listen() })
@@ -426,7 +408,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** Counts of the menu from the table's rows; quantities are cut to 3 decimals in place. */
   async _fillOrderCount(rows: OrderBean[]): Promise<OrderBean[]> {
-    const main = this.main;
+    const main = this.entry;
     const menu = this.menuRepository;
     return fillOrderCount(this.pool, rows, {
       isFeast: main.feastMode,
@@ -442,7 +424,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
           })) ?? null,
         useCustomClass: () => menu.useCustomClass(),
         classMode: main.classMode,
-        mainClassType: main.getMainClassType(),
+        mainClassType: main.mainClassType,
         onRead: (kind) => this.classCountKinds.add(kind),
       }),
       feast: feastClassSource(this.database),
@@ -451,8 +433,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** The records of the rows, with the sums published into the ordering session. */
   async _toViewBeans(rows: readonly OrderBean[], cache: CartLineCache | null = null): Promise<CartEntry[]> {
-    const main = this.main;
-    const isEnableVip = main.isEnableVip();
+    const main = this.entry;
+    const isEnableVip = main.vipEnabled;
     const ctx: CartRowContext = {
       database: this.database,
       repository: this.repository,
@@ -604,7 +586,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   isShowNoPrint(): boolean {
-    return this.main.authResponse?.noPrint === 1 && this.main.loginResponse?.isAmbercourtEnable !== true;
+    return this.entry.rights?.noPrint === 1 && this.entry.login?.isAmbercourtEnable !== true;
   }
 
   refreshRemarks(): void {
@@ -623,8 +605,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   _doAICheck(): void {
-    const result = this._main?.aiArrangeResult;
-    const total = this._main?.shopTotal ?? 0;
+    const result = this.entry.aiArrangeResult;
+    const total = this.session.sums.shopTotal;
     if (!result || !(total > 0) || this.aiCheckOnce) return;
     this.aiCheckOnce = true;
     MyLogger.log(`_doAICheck ${total} ${result.totalPrice ?? 0}`);
@@ -637,14 +619,14 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
    * letting an unchecked order through.
    */
   async checkOrderItemRules(): Promise<boolean> {
-    const main = this.main;
+    const main = this.entry;
     try {
       const menuMethods = main.config?.smallVersionMap?.shopMenuFlg === 1;
       const outcome = await checkItemRules({
         lines: topLines(this.cartList),
         pool: this.pool,
-        skipMinAddQty: main.skipMinAddQty(),
-        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder(),
+        skipMinAddQty: main.skipMinAddQty,
+        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder,
         neededMethodIds:
           main.config?.isMethodGroup === "1"
             ? async (itemId, sizeId) =>
@@ -669,8 +651,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const outcome = checkLinesPass({
       lines: topLines(this.cartList),
       pool: this.pool,
-      allowWhenLimitZero: this.main.config?.isAllowAddOrderWhenLimitZero === "1",
-      abnormalMethodIds: this.main.abnormalMethodIds,
+      allowWhenLimitZero: this.entry.config?.isAllowAddOrderWhenLimitZero === "1",
+      abnormalMethodIds: this.entry.abnormalMethodIds,
     });
     if (outcome.passed) return true;
     this.showMessage(outcome.message);
@@ -688,7 +670,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     token: string | null,
     pointId?: number | null,
   ): Promise<{ request: AddOrderRequest; rows: SentRow[] }> {
-    const main = this.main;
+    const main = this.entry;
     // Lines of an order the server already took may still wait for their removal: never again.
     await this.repository.finishPendingClear(this.getPointId());
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
@@ -700,7 +682,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       orderTokenId(token),
       main.printFree,
       lines,
-      main.isTeamAdd,
+      main.teamAdd,
     );
     return { request, rows: sentRowsOfLines(lines) };
   }
@@ -709,14 +691,14 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   async _partOrderRequest(
     token: string | null,
   ): Promise<{ request: AddOrderRequest; lines: OrderViewBean[] }> {
-    const main = this.main;
+    const main = this.entry;
     const lines = this.getBatchSelectData({ ifPartAddOrder: true });
     const request = await this.repository.getAddOrderRequest(
       this.getPointId(),
       orderTokenId(token),
       main.printFree,
       lines,
-      main.isTeamAdd,
+      main.teamAdd,
     );
     return { request, lines };
   }
@@ -753,7 +735,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     }
     // Nothing chosen sends nothing (the selection says so): an order without items is no order.
     if (this.getBatchSelectData({ ifPartAddOrder: true }).length === 0) return;
-    const main = this.main;
+    const main = this.entry;
     const submit = this.requests;
     this._isRequestAddOrder = true;
     let retry = false;
@@ -868,11 +850,24 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   // The line editing, batch mode and gifts, by their own names.
 
+  async getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
+    const size = sizeId ?? "-1";
+    return this.repository.loadItemBeanPrice(
+      itemId,
+      await this.repository.getPointPriceFlg(this.getPointId()),
+      {
+        sizeId: size,
+        enableVip: this.entry.vipEnabled,
+        currentTimePrice: this.pool.getSizeTimePrice(itemId, size),
+      },
+    );
+  }
+
   loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice> {
     return this.repository.loadItemBeanPrice(itemId, this.pointPriceFlg, {
       sizeId,
       buffetPlanId,
-      enableVip: this.main.isEnableVip(),
+      enableVip: this.entry.vipEnabled,
       currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId ?? "-1"),
     });
   }
@@ -920,7 +915,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   // The temporary order.
 
   hasScOrderAuth(): boolean {
-    return this._main?.authResponse?.scOrderAuth === 1;
+    return this.entry.rights?.scOrderAuth === 1;
   }
 
   /** Resolves when the save has ended. */
@@ -964,7 +959,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     batch: boolean,
     visits: readonly OrderVisit[] = [],
   ): Promise<void> {
-    const main = this.main;
     const pointId = this.getPointId();
     const show = this.showLoading(true);
     let rest: OrderViewBean[] = [];
@@ -1012,7 +1006,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         await this.safeDismiss(show);
         this.showMessage(S.save_point_menu_success);
         if (batch) this.cancelBatchEdit();
-        if (main.bill) main.bill.isScOrder = 1;
+        this.requests.markScOrder(true);
         this.actionsChanged.setValue(true);
         if (print === "1" && devicePrints) await this._printScOrder();
       }
@@ -1029,7 +1023,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   async _printScOrder(): Promise<void> {
     const request: PrintScOrderRequest = {
-      bsId: this.main.bill?.bsId ? scOrderBsId(this.main.bill.bsId) || null : null,
+      bsId: this.entry.bill?.bsId ? scOrderBsId(this.entry.bill.bsId) || null : null,
       pointId: this.getPointId(),
     };
     const show = this.showLoading(true);
@@ -1053,7 +1047,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   async _doReadScOrder(
     named: { isBackground?: boolean; actionWhenDone?: (() => void) | null } = {},
   ): Promise<void> {
-    const main = this.main;
+    const main = this.entry;
     const done = named.actionWhenDone ?? null;
     if (!main.bill) {
       done?.();
@@ -1076,7 +1070,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       );
       before = null;
       await this.safeDismiss(show);
-      if (main.bill) main.bill.isScOrder = 0;
+      this.requests.markScOrder(false);
       if (!named.isBackground) this.actionsChanged.setValue(true);
       if (done) done();
       else this.showMessage(S.read_point_menu_success);
