@@ -68,7 +68,7 @@ import {
   topLines,
 } from "../../../model/cart/cart-checks";
 import { fillOrderCount } from "../../../model/cart/cart-counts";
-import { publishSums } from "../../../model/cart/cart-line-prices";
+import { type MemberPreSave, noMemberPreSave } from "../../../model/cart/cart-sums";
 import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
 import {
   cartClassCountSource,
@@ -78,6 +78,12 @@ import {
   feastClassSource,
 } from "./cart-row-source";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+
+/** A list of the cart's records with the member saving of the table's lines. */
+interface ConvertedList {
+  records: CartEntry[];
+  memberPreSave: MemberPreSave;
+}
 
 /** How a part order that the server took ends: quietly after a told failure, and under which token. */
 interface PartSuccessOptions {
@@ -234,7 +240,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   set cartList(lines: CartEntry[]) {
-    this.session.setCartLines(lines);
+    // An emptied cart saves nothing; other lists keep the saving worked out with their lines.
+    this.session.setCartLines(lines, lines.length === 0 ? noMemberPreSave : undefined);
   }
 
   get menuRepository(): MenuRepository {
@@ -333,7 +340,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
           ),
         ),
       )
-      .subscribe((records) => this._onCartList(records));
+      .subscribe(({ records, memberPreSave }) => this._onCartList(records, memberPreSave));
     // A write of the table's lines brings the list's first reads along, read in the same message.
     // A written menu line brings its dish, price plan and (on a menu of custom classes) its class
     // too, which the list reads for a new line.
@@ -361,10 +368,10 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly classCountKinds = new Set<ClassCountKind>();
   private stopAnnouncingReads: (() => void) | null = null;
 
-  private async _convertRows(rows: OrderBean[]): Promise<CartEntry[]> {
+  private async _convertRows(rows: OrderBean[]): Promise<ConvertedList> {
     await this._fillOrderCount(rows);
     // The live list re-reads only the lines a write changed; one-off reads go to the database.
-    return this._toViewBeans(rows, this.lineCache);
+    return this._convert(rows, this.lineCache);
   }
 
   cancelListen(): void {
@@ -431,8 +438,16 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     });
   }
 
-  /** The records of the rows, with the sums published into the ordering session. */
-  async _toViewBeans(rows: readonly OrderBean[], cache: CartLineCache | null = null): Promise<CartEntry[]> {
+  /** The records of the rows; each line carries its priced inputs, so the records give the sums. */
+  async _toViewBeans(rows: readonly OrderBean[]): Promise<CartEntry[]> {
+    return (await this._convert(rows)).records;
+  }
+
+  /** The records of the rows with the member saving of all of them. */
+  private async _convert(
+    rows: readonly OrderBean[],
+    cache: CartLineCache | null = null,
+  ): Promise<ConvertedList> {
     const main = this.entry;
     const isEnableVip = main.vipEnabled;
     const ctx: CartRowContext = {
@@ -446,23 +461,26 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       isEnableVip,
     };
     const pass = cache ? await cache.source(ctx, rows) : null;
-    const { records, sums } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
-    sums.memberPreSave = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
-    this.session.publishSums(publishSums(sums, isEnableVip));
-    return records;
+    const { records } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
+    const amount = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
+    return { records, memberPreSave: { amount, vipEnabled: isEnableVip } };
   }
 
   /** One read of the table's rows, counted and converted as a stream list would be. */
   async justCountAsync(): Promise<CartEntry[]> {
+    return (await this._countOnce()).records;
+  }
+
+  private async _countOnce(): Promise<ConvertedList> {
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
     await this._fillOrderCount(rows);
-    return this._toViewBeans(rows);
+    return this._convert(rows);
   }
 
   /** Feast mode's refresh in place of the stream. */
   async _justCount(): Promise<void> {
-    const records = await this.justCountAsync();
-    this.session.showCart(records, { recount: true });
+    const { records, memberPreSave } = await this._countOnce();
+    this.session.showCart(records, { recount: true, memberPreSave });
   }
 
   refreshCount(): Promise<void> {
@@ -470,12 +488,13 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   async refreshClassCount(): Promise<void> {
-    this.cartList = await this.justCountAsync();
+    const { records, memberPreSave } = await this._countOnce();
+    this.session.setCartLines(records, memberPreSave);
   }
 
-  _onCartList(records: CartEntry[]): void {
+  _onCartList(records: CartEntry[], memberPreSave?: MemberPreSave): void {
     // Order entry follows the shown list: class counts, the tiles and the menu refreshes asked for.
-    this.session.showCart(records, { first: this.isFirstLoad });
+    this.session.showCart(records, { first: this.isFirstLoad, memberPreSave });
     void this.changeTab(0);
     this.tabController?.animateTo(0);
     if (!this.batchEdit) this.linesChanged.setValue(true);
