@@ -35,6 +35,12 @@ export interface StoreOptions {
   numberGroups?: ((groups: readonly ConcatMainAndSub[]) => OrderBean[]) | null;
 }
 
+/** A table's lines and their method rows at one moment. */
+export interface LinesSnapshot {
+  lines: OrderBean[];
+  methods: OrderMethodBean[];
+}
+
 /** A cart line with the lines shown under it, as `deleteOrders` reads it. */
 export interface CartLine {
   orderBean: OrderBean;
@@ -407,5 +413,67 @@ export class OrderLineWriter {
       for (const line of lines) if (given(line.id)) await dao.deleteOrderMethods(line.id);
       await dao.deleteOrderItems(lines);
     });
+  }
+
+  // The cart's edits of lines already stored.
+
+  /** Lines the cart changed in place (a gift taken back, a serve way), in one write. */
+  updateLines(pointId: number, lines: readonly OrderBean[]): Promise<void> {
+    return this.queued(pointId, () => this.orders.updateOrderItems(lines));
+  }
+
+  /** Every full-gift line of the table with its method rows, in one transaction. */
+  removeFullGifts(pointId: number): Promise<void> {
+    return this.queued(pointId, () =>
+      this.orders.transaction(async (dao) => {
+        const lines = await dao.queryPointFullGiftItems(pointId);
+        for (const line of lines) if (given(line.id)) await dao.deleteOrderMethods(line.id);
+        await dao.deleteOrderItems(lines);
+      }),
+    );
+  }
+
+  /** The sub lines of a main line with their method rows, in one transaction; the main line stays. */
+  removeSubLines(pointId: number, mainId: number): Promise<void> {
+    return this.queued(pointId, () =>
+      this.orders.transaction(async (dao) => {
+        // The method rows are found through the sub lines: they go first.
+        await dao.deleteAllConcatMethodsOf(String(mainId));
+        await dao.deleteConcatItemsOf(mainId);
+      }),
+    );
+  }
+
+  /** The table's lines with their method rows; its remarks, visit reasons and pending orders stay. */
+  clearLines(pointId: number): Promise<void> {
+    return this.queued(pointId, () =>
+      this.orders.transaction(async (dao) => {
+        await dao.deleteAllOrderMethodsOf(pointId);
+        await dao.deleteOrderItems(await dao.queryPointItems(pointId));
+      }),
+    );
+  }
+
+  /** The table's lines and their method rows as stored once the removals left over are done. */
+  snapshotLines(pointId: number): Promise<LinesSnapshot> {
+    return this.queued(pointId, async () => {
+      const lines = await this.orders.queryPointItems(pointId);
+      const methods: OrderMethodBean[] = [];
+      for (const line of lines)
+        if (given(line.id)) methods.push(...(await this.orders.queryOrderMethods(line.id)));
+      return { lines, methods };
+    });
+  }
+
+  /** The table's lines and method rows exactly as in the snapshot, in one transaction. */
+  restoreLines(pointId: number, snapshot: LinesSnapshot): Promise<void> {
+    return this.queued(pointId, () =>
+      this.orders.transaction(async (dao) => {
+        await dao.deleteAllOrderMethodsOf(pointId);
+        await dao.deleteAllOrdersOf(pointId);
+        for (const line of snapshot.lines) await dao.insertOrderItem(line);
+        if (snapshot.methods.length > 0) await dao.insertOrderMethods(snapshot.methods);
+      }),
+    );
   }
 }

@@ -8,7 +8,7 @@ import {
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { decimalAdd, decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
+import { decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import type { ItemViewBean } from "../bean/item-view-bean";
 import type { OrderViewBean } from "../bean/order-view-bean";
@@ -73,8 +73,8 @@ export interface ItemAddingHost {
   readonly totalQtyBySeats: boolean;
   readonly allowAddWhenLimitZero: boolean;
   readonly notSelloutPkg: boolean;
-  /** The kept eater count; filled from the bill's eaters when not above 0. */
-  eaterQtyTotal: number;
+  /** The bill's eaters, summed. */
+  readonly eaterQtyTotal: number;
   getPointId(): number;
   getBuffetPlanId(): string | null;
   isEnableVip(): boolean;
@@ -162,13 +162,6 @@ export class ItemAdding {
     if (this.host.totalQtyBySeats) this.host.showMessage(S.item_multi_group + withoutZero(tableQty));
   }
 
-  private fillEaterQtyTotal(): void {
-    const host = this.host;
-    if (host.eaterQtyTotal > 0 || !host.bill?.eaters) return;
-    for (const eater of host.bill.eaters)
-      host.eaterQtyTotal = decimalAdd(host.eaterQtyTotal, eater.eaterQty ?? 0);
-  }
-
   private isSkipLimit(): boolean {
     return this.host.feastMode ? this.host.notSelloutPkg : false;
   }
@@ -216,7 +209,6 @@ export class ItemAdding {
       if (tableQty !== 0) qty = decimalMulti(qty, tableQty);
       this.showMultiSeatToast(tableQty);
     }
-    this.fillEaterQtyTotal();
     const orderedItemNum = this.getOrderedItemNum(itemId, bean.size?.itemSizeBean.id ?? "-1");
     const [check, serveWay] = await Promise.all([
       store.verifyEditNumber(pointId, qty, itemId, {
@@ -262,7 +254,6 @@ export class ItemAdding {
     const host = this.host;
     const store = this.store();
     const order = line.orderBean;
-    this.fillEaterQtyTotal();
     const check = await store.verifyEditNumber(host.getPointId(), newQty, order.itemId, {
       orderId: order.id,
       buffetPlanId: host.getBuffetPlanId(),

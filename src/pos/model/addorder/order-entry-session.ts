@@ -6,6 +6,7 @@ import type { OrderViewBean } from "../bean/order-view-bean";
 import type { PointViewBean } from "../table/point-view-bean";
 import type { PublishedSums } from "../cart/cart-line-prices";
 import { emptyCartTotals } from "../cart/cart-totals";
+import { type MemberPreSave, noMemberPreSave, publishedSumsOf } from "../cart/cart-sums";
 import { AddOrderSession } from "./add-order-session";
 import { OrderCountPool } from "./order-count-pool";
 
@@ -53,8 +54,10 @@ export class OrderEntrySession extends AddOrderSession {
   tokenId: string | null = null;
   /** The cart's lines as its change stream last brought them, grouped, named and priced. */
   cartLines: readonly CartEntry[] = [];
-  /** The sums of the lines, published by the cart with each conversion. */
-  private publishedSums: SessionSums = emptySessionSums();
+  /** What member prices would save on the table's lines, worked out with the lines shown. */
+  memberPreSave: MemberPreSave = noMemberPreSave;
+  /** Totals shown without the cart's lines (an order that has none here), until the cart shows lines. */
+  private publishedSums: SessionSums | null = null;
   /** The last list the cart showed; order entry follows it. */
   cartShown: CartShown | null = null;
   /** The cart bar is shown; hidden exactly while the cart is in batch mode. */
@@ -80,6 +83,7 @@ export class OrderEntrySession extends AddOrderSession {
       table: observableRef,
       tokenId: observable,
       cartLines: observableRef,
+      memberPreSave: observableRef,
       cartShown: observableRef,
       shopBarVisible: observable,
       setShopBarVisible: action,
@@ -93,9 +97,9 @@ export class OrderEntrySession extends AddOrderSession {
     });
   }
 
-  /** Published by the cart after each count. */
+  /** The sums of the cart's lines (or the totals shown in their place). */
   get sums(): SessionSums {
-    return this.publishedSums;
+    return this.publishedSums ?? publishedSumsOf(this.cartLines, this.memberPreSave);
   }
 
   /** The portions in the cart: the badge's first figure. */
@@ -108,17 +112,24 @@ export class OrderEntrySession extends AddOrderSession {
     return this.sums.shopLineCount;
   }
 
+  /** Shows these totals in place of the lines' sums until the cart next shows its lines. */
   publishSums(sums: SessionSums): void {
     this.publishedSums = sums;
   }
 
-  setCartLines(lines: readonly CartEntry[]): void {
+  /** The cart's lines, with the member saving worked out with them when it was. */
+  setCartLines(lines: readonly CartEntry[], memberPreSave?: MemberPreSave): void {
     this.cartLines = lines;
+    if (memberPreSave) this.memberPreSave = memberPreSave;
+    this.publishedSums = null;
   }
 
   /** A list of the cart's stream (or a recount) is shown; followers hear of it once it is in. */
-  showCart(lines: readonly CartEntry[], named: { first?: boolean; recount?: boolean } = {}): void {
-    this.cartLines = lines;
+  showCart(
+    lines: readonly CartEntry[],
+    named: { first?: boolean; recount?: boolean; memberPreSave?: MemberPreSave } = {},
+  ): void {
+    this.setCartLines(lines, named.memberPreSave);
     this.cartShown = { lines, first: named.first === true, recount: named.recount === true };
   }
 

@@ -5,8 +5,9 @@ import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { ClassType, ClassViewBean } from "../bean/class-view-bean";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
-import { type AttachedLine, addAttachedLine, type LineRole } from "./cart-line-prices";
-import { CountData } from "./count-data";
+import type { AttachedLine, LineRole } from "./cart-line-prices";
+import { cartSums, notePricedLine } from "./cart-sums";
+import type { CountData } from "./count-data";
 
 /** The class key and header of a line without a class. */
 export const OTHER_CLASS_ID = "-101";
@@ -96,7 +97,8 @@ const isPkgPart = (row: OrderBean) => row.type === 3;
 const isConcatSubRow = (row: OrderBean) => hasId(row.concatId) && row.concatId !== String(row.id);
 
 interface PassState {
-  sums: CountData;
+  /** How many lines the pass attached so far. */
+  attached: number;
   list: OrderViewBean[];
   classes: ClassViewBean[];
   classMap: Map<string, OrderViewBean[]>;
@@ -183,7 +185,7 @@ async function convertOrderBean(
     if (row.type === 1 || row.type === 2) bean.lineKind = LineKind.pkg;
     else if (hasId(row.concatIndex)) bean.lineKind = LineKind.concatMain;
   }
-  addAttachedLine(state.sums, line);
+  notePricedLine(bean, line, state.attached++);
   return true;
 }
 
@@ -215,20 +217,30 @@ async function sortClassRecords(
 }
 
 /**
- * The cart's records from the table's rows in read order, with the sums of every attached line.
- * Rows whose parent comes later are tried once more after the pass; those still without a parent
- * are left out (they stay in the table).
+ * The cart's records from the table's rows in read order, each attached line priced, with their
+ * sums (`cartSums`) and the rows left out. Rows whose parent comes later are tried once more after
+ * the pass; those still without a parent are left out (they stay in the table).
  */
 export async function buildCartRecords(
   rows: readonly OrderBean[],
   source: CartRecordSource,
 ): Promise<{ records: (ClassViewBean | OrderViewBean)[]; sums: CountData }> {
-  const state: PassState = { sums: new CountData(), list: [], classes: [], classMap: new Map() };
-  for (const row of rows) if (!(await convertOrderBean(row, source, state))) state.sums.deferred.push(row);
-  const retry = state.sums.deferred;
-  state.sums.deferred = [];
-  for (const row of retry) if (!(await convertOrderBean(row, source, state))) state.sums.deferred.push(row);
-  if (!source.groupByClass) return { records: state.list, sums: state.sums };
+  const records = await buildRecords(rows, source);
+  const sums = cartSums(records.records);
+  sums.deferred = records.deferred;
+  return { records: records.records, sums };
+}
+
+async function buildRecords(
+  rows: readonly OrderBean[],
+  source: CartRecordSource,
+): Promise<{ records: (ClassViewBean | OrderViewBean)[]; deferred: OrderBean[] }> {
+  const state: PassState = { attached: 0, list: [], classes: [], classMap: new Map() };
+  const retry: OrderBean[] = [];
+  for (const row of rows) if (!(await convertOrderBean(row, source, state))) retry.push(row);
+  const deferred: OrderBean[] = [];
+  for (const row of retry) if (!(await convertOrderBean(row, source, state))) deferred.push(row);
+  if (!source.groupByClass) return { records: state.list, deferred };
   const records: (ClassViewBean | OrderViewBean)[] = [];
   const classes = [...state.classes].sort((a, b) => byText(text(a.code), text(b.code)));
   for (const cls of classes) {
@@ -242,5 +254,5 @@ export async function buildCartRecords(
       records.push(bean);
     }
   }
-  return { records, sums: state.sums };
+  return { records, deferred };
 }

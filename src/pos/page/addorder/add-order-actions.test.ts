@@ -8,10 +8,37 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { pickedResults } from "../../../lib/navigator/test-support/picked-results";
 import { PointViewBean } from "../../model/table/point-view-bean";
-import type { RouteArgs } from "../../routes";
+import type { RouteArgs, RouteName, RouteResult } from "../../routes";
 import { type AddOrderActionDeps, AddOrderActions, getMobileAuthType } from "./add-order-actions";
 import { ShopCartActionState } from "./cart/shop-cart-action-state";
 import { FakePageViewModel } from "./test-support/page-fakes";
+
+type Opener = AddOrderActionDeps["openPageForResult"];
+
+/** One page's answer, typed by its route. */
+type Answer = { [K in RouteName]: readonly [K, RouteResult<K> | undefined] }[RouteName];
+
+/** Opens a page, tells `seen`, and answers with that route's entry of `byRoute` (nothing for others). */
+function answering(
+  byRoute: { [K in RouteName]?: RouteResult<K> },
+  seen: (name: RouteName, args: unknown) => void = () => {},
+): Opener {
+  return async (name, args) => {
+    seen(name, args);
+    return byRoute[name];
+  };
+}
+
+/** Opens pages and answers them in turn; each answer names the route it is for. */
+function answersInTurn(answers: Answer[], seen: (name: RouteName, args: unknown) => void = () => {}): Opener {
+  return async <K extends RouteName>(name: K, args: RouteArgs[K]) => {
+    seen(name, args);
+    const next = answers.shift();
+    if (next === undefined) return undefined;
+    if (next[0] !== name) throw new Error(`${name} opened where ${next[0]} was expected`);
+    return next[1] as RouteResult<K> | undefined;
+  };
+}
 
 function fixture(
   o: {
@@ -50,10 +77,10 @@ function fixture(
     toast: (t) => void log.push(`toast ${t}`),
     event: (name, data) => void log.push(`event ${name} ${String(data.function)}`),
     closePage: () => void log.push("close"),
-    openPageForResult: async (name) => {
-      log.push(`open ${name}`);
-      return { modify_success: true };
-    },
+    openPageForResult: answering(
+      { OpenTablePage: { modify_success: true }, TeamOpenPage: { modify_success: true } },
+      (name) => void log.push(`open ${name}`),
+    ),
     openPage: (name, args) => {
       log.push(`open ${name}`);
       opened.push([name, args]);
@@ -110,7 +137,7 @@ describe("the order entry's bar", () => {
       "edits the team on the team page and asks the bill again after a change",
       false,
       false,
-      { modify_success: true },
+      { modify_success: true } as const,
       ["event operate_point addorder_modify_point_team", "open TeamOpenPage"],
       1,
     ],
@@ -137,11 +164,10 @@ describe("the order entry's bar", () => {
       team: true,
       deps: {
         storedQueryConfig: () => ({ isNewBuffetPlanEnable: newBuffetStored ? "1" : "0" }) as QueryConfig,
-        openPageForResult: async (name, args) => {
+        openPageForResult: answering({ TeamOpenPage: answer }, (name, args) => {
           log.push(`open ${name}`);
           expect(args).toEqual({ point: vm.point, bill: vm.bill });
-          return answer;
-        },
+        }),
       },
     });
     vm.supportBuffetOld = () => oldBuffet;
@@ -199,10 +225,9 @@ describe("the item search", () => {
     let flagWhileOpen: boolean | null = null;
     const f = fixture({
       deps: {
-        openPageForResult: async () => {
+        openPageForResult: answering({ SearchItemPage: { openShopCart: true } }, () => {
           flagWhileOpen = ifSearch.get();
-          return { openShopCart: true };
-        },
+        }),
       },
     });
     await f.actions.openSearch();
@@ -324,9 +349,9 @@ describe("verifying a voucher from order entry", () => {
   });
 
   it("opens the voucher page with the scanned code, and scans again after a write-off that asks to", async () => {
-    const results = [
-      { writtenOff: true, next: "continueScan" },
-      { writtenOff: true, next: "continueScan" },
+    const results: Answer[] = [
+      ["VerifyCouponPage", { writtenOff: true, next: "continueScan" }],
+      ["VerifyCouponPage", { writtenOff: true, next: "continueScan" }],
     ];
     const opened: unknown[] = [];
     // "" is the scan page's manual-entry button: the voucher page opens for the code to be typed;
@@ -337,11 +362,10 @@ describe("verifying a voucher from order entry", () => {
       deps: {
         scan: async () => codes.shift() ?? null,
         checkVoucherMutex: async () => true,
-        openPageForResult: async (name, args) => {
-          const a = args as { couponCode: string; openerScansOn?: boolean };
+        openPageForResult: answersInTurn(results, (name, args) => {
+          const a = args as RouteArgs["VerifyCouponPage"];
           opened.push([name, a.couponCode, a.openerScansOn]);
-          return results.shift();
-        },
+        }),
       },
     });
     vm.bill = bill;
@@ -376,16 +400,13 @@ describe("verifying a voucher from order entry", () => {
 });
 
 describe("the scan button", () => {
-  const scanFixture = (o: { stored?: string | null; aiSign?: boolean; answers?: unknown[] }) => {
+  const scanFixture = (o: { stored?: string | null; aiSign?: boolean; answers?: Answer[] }) => {
     const answers = [...(o.answers ?? [])];
     const opened: [string, unknown][] = [];
     const f = fixture({
       deps: {
         storedScanPage: () => o.stored ?? null,
-        openPageForResult: async (name, args) => {
-          opened.push([name, args]);
-          return answers.shift() ?? null;
-        },
+        openPageForResult: answersInTurn(answers, (name, args) => void opened.push([name, args])),
       },
     });
     f.vm.config = { sysAiSign: o.aiSign ? "1" : "0" } as never;
@@ -410,9 +431,9 @@ describe("the scan button", () => {
   it("follows the pages the waiter switches to, each given the entry's scan pages, until one closes without a switch", async () => {
     const { actions, opened } = scanFixture({
       answers: [
-        { switchTo: "key_scan_page_flag_multi_scan" },
-        { switchTo: "key_scan_page_flag_add_order" },
-        undefined,
+        ["MobileScanAddOrderPage", { switchTo: "key_scan_page_flag_multi_scan" }],
+        ["MultiScanPage", { switchTo: "key_scan_page_flag_add_order" }],
+        ["MobileScanAddOrderPage", undefined],
       ],
     });
     await actions.toScanPage();
@@ -428,7 +449,10 @@ describe("the scan button", () => {
     const photo = { path: "blob:1", previewSize: { width: 390, height: 520 }, needCrop: false };
     const { actions, opened, page } = scanFixture({
       stored: "key_scan_page_flag_multi_scan",
-      answers: [photo, { result_shopCart: true }],
+      answers: [
+        ["MultiScanPage", photo],
+        ["MultiAddPage", { result_shopCart: true }],
+      ],
     });
     await actions.toScanPage();
     expect(opened[1]).toEqual(["MultiAddPage", { ...photo, entryId: 0, pointId: 1, enableVip: false }]);
@@ -443,7 +467,12 @@ describe("the scan button", () => {
     });
     const { actions, vm, log } = scanFixture({
       stored: "key_scan_page_flag_multi_scan",
-      answers: [photo(1), { result_continue: true }, photo(2), null],
+      answers: [
+        ["MultiScanPage", photo(1)],
+        ["MultiAddPage", { result_continue: true }],
+        ["MultiScanPage", photo(2)],
+        ["MultiAddPage", undefined],
+      ],
     });
     vm.recordCameraCachePath = (path) => void log.push(`cache ${path}`);
     vm.session.markAllMethodsRefresh = () => void log.push("methods refresh");
@@ -514,10 +543,9 @@ describe("the order entry's RFID entries", () => {
       const f = fixture({
         deps: {
           device: () => device,
-          openPageForResult: async (name) => {
+          openPageForResult: answering({ RfidAddNormalOrderPage: true }, (name) => {
             f.log.push(`open ${name}`);
-            return true;
-          },
+          }),
         },
       });
       f.vm.config = config as never;
@@ -532,10 +560,7 @@ describe("the order entry's RFID entries", () => {
     const f = fixture({
       deps: {
         device: () => null,
-        openPageForResult: async (_n, a) => {
-          args.push(a);
-          return null;
-        },
+        openPageForResult: answering({ RfidAddTablePage: null }, (_n, a) => void args.push(a)),
       },
     });
     f.vm.point!.code = "A01";
@@ -562,11 +587,10 @@ describe("the order entry's skewer count", () => {
     const calls: [string, unknown][] = [];
     const { actions, log: seen } = fixture({
       deps: {
-        openPageForResult: async (name, args) => {
+        openPageForResult: answering({ AIScanCountPage: photo }, (name, args) => {
           calls.push([name, args]);
           seen.push(`open ${name}`);
-          return name === "AIScanCountPage" ? photo : undefined;
-        },
+        }),
       },
     });
     const lamb = { itemId: "266", sizeId: "-1", thickness: 1 };

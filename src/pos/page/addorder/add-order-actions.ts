@@ -16,7 +16,6 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { storedQueryConfig } from "../../view/mobile-auth/mobile-auth-view-model";
-import type { VerifyCouponResult } from "../../model/coupon/verify-coupon-args";
 import { actionbarIcon } from "../../res/styles";
 import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
 import {
@@ -42,7 +41,8 @@ export interface AddOrderActionDeps {
   toast(text: string): void;
   event(name: string, data: Record<string, unknown>): void;
   closePage(): void;
-  openPageForResult<K extends RouteName>(name: K, args: RouteArgs[K]): Promise<unknown>;
+  /** Completes with what the page closes with, as the route declares it; undefined when closed otherwise. */
+  openPageForResult<K extends RouteName>(name: K, args: RouteArgs[K]): Promise<RouteResult<K> | undefined>;
   openPage<K extends RouteName>(name: K, args: RouteArgs[K]): void;
   openPageForSelections<K extends RouteName>(name: K, args: RouteArgs[K]): PageSelections<RouteResult<K>>;
   sheet(rows: SelectBottomBean[]): void;
@@ -73,9 +73,6 @@ export interface AddOrderActionDeps {
   /** The store configuration as stored now; the stored one when not given. */
   storedQueryConfig?(): QueryConfig | null;
 }
-
-const isMap = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
 
 /**
  * From a refused submission's message and type, the authorisation type of the manager dialog:
@@ -122,7 +119,7 @@ export class AddOrderActions {
   }
 
   /** The RFID pages close this page too once they placed the order. */
-  private async afterRfid(result: Promise<unknown>): Promise<void> {
+  private async afterRfid(result: Promise<boolean | null | undefined>): Promise<void> {
     if ((await result) === true) this.deps.closePage();
   }
 
@@ -287,19 +284,15 @@ export class AddOrderActions {
       const photo = await this.deps.openPageForResult("MultiScanPage", { scanFunctions: functions });
       if (isScanSwitch(photo)) return photo.switchTo;
       if (!photo) return null;
-      const capture = photo as {
-        path: string;
-        previewSize: { width: number; height: number };
-        needCrop: boolean;
-      };
+      const capture = photo;
       // The camera keeps every photo it took; only the newest few stay.
       this.vm.recordCameraCachePath?.(capture.path);
-      const result = (await this.deps.openPageForResult("MultiAddPage", {
+      const result = await this.deps.openPageForResult("MultiAddPage", {
         ...capture,
         entryId: this.vm.entryId,
         pointId: this.vm.point?.pointId ?? 0,
         enableVip: this.vm.isEnableVip?.() ?? false,
-      })) as Record<string, boolean> | null;
+      });
       // The result page may have added lines whose methods the cart must show afresh.
       this.vm.session?.markAllMethodsRefresh?.();
       if (result?.result_shopCart === true) {
@@ -327,7 +320,7 @@ export class AddOrderActions {
       functions ? { scanFunctions: functions } : undefined,
     );
     if (isScanSwitch(photo)) return photo.switchTo;
-    const path = (photo as { path?: string } | null)?.path;
+    const path = photo?.path;
     if (!path) return null;
     await this.deps.openPageForResult("StickPage", {
       entryId: this.vm.entryId,
@@ -359,7 +352,7 @@ export class AddOrderActions {
     const code = (await this.deps.scan?.(1)) ?? null;
     // "" is the manual-entry button: the voucher page opens for the code to be typed.
     if (code === null) return;
-    const result = (await this.deps.openPageForResult("VerifyCouponPage", {
+    const result = await this.deps.openPageForResult("VerifyCouponPage", {
       couponCode: code,
       bsId: bill.bsId ?? null,
       isSupportJuHeSecond:
@@ -367,7 +360,7 @@ export class AddOrderActions {
       point: vm.point,
       openerScansOn: true,
       entryId: vm.entryId,
-    })) as VerifyCouponResult | undefined;
+    });
     if (result?.writtenOff !== true) return;
     // The write-off put the voucher's items on the bill as an order of their own, tickets printed.
     vm.requestBill();
@@ -380,7 +373,7 @@ export class AddOrderActions {
     // clears it when it shows again.
     if (HiveManager.instance.isOpen) void HiveManager.instance.settingAppBox.keyIfSearch.put(true);
     const result = await this.deps.openPageForResult("SearchItemPage", { entryId: this.vm.entryId });
-    if ((result as { openShopCart?: unknown } | null)?.openShopCart === true) this.page.showCart(true);
+    if (result && "openShopCart" in result) this.page.showCart(true);
   }
 
   _getAddOrderPopupMenus(): PosMenuItem[] {
@@ -514,7 +507,7 @@ export class AddOrderActions {
       isModify: true,
       bill: vm.bill as OpenedBill | null,
     });
-    if (isMap(result) && result.modify_success === true) vm.requestBill();
+    if (result?.modify_success === true) vm.requestBill();
   }
 
   /** The team's tables and staff, edited on the team page; the buffet switch as stored now. */
@@ -530,7 +523,7 @@ export class AddOrderActions {
     }
     this.deps.event("operate_point", { function: "addorder_modify_point_team" });
     const result = await this.deps.openPageForResult("TeamOpenPage", { point: vm.point, bill: vm.bill });
-    if (isMap(result) && result.modify_success === true) vm.requestBill();
+    if (result?.modify_success === true) vm.requestBill();
   }
 
   /** True when the page may close. */
@@ -648,11 +641,12 @@ export class AddOrderActions {
     const current = await this.deps.queryEmployee(String(vm.waiterId ?? ""));
     // The picker needs an existing employee to start from.
     if (!current) return;
-    const employee = (await this.deps.openPageForResult("AllStaffPage", {
+    const employee = await this.deps.openPageForResult("AllStaffPage", {
       currentEmployee: current,
       waiterOnly: false,
-    })) as Employee | undefined;
-    if (!employee) return;
+    });
+    // Without chosen employees the picker is in single mode: one employee or none.
+    if (!employee || Array.isArray(employee)) return;
     const id = parseInteger(employee.id, { form: "prefix" });
     // an unreadable id always counts as a change (it never equals the current waiter)
     if (id !== null && id === vm.waiterId) return;

@@ -66,13 +66,15 @@ describe("the order entry view model with its cart", () => {
     vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
     vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: "B1" });
     cart = new ShopCartViewModel({
+      entry: vm.cartView,
+      repository: vm.repository,
       requests: vm,
       database: db,
       session: testSession(),
       dialogs: new FakeDialogs(),
       pages: recordingPages(),
     });
-    cart.setMainViewModel(vm);
+    vm.shopCartViewModel = cart;
   });
   afterEach(async () => {
     cart.dispose();

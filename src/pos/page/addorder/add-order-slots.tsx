@@ -314,15 +314,21 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
   const vm = props.viewModel;
   const [parts] = useState(() => ({
     pads: cartPads(vm),
-    createViewModel: (): ShopCartViewModelLike =>
-      new ShopCartViewModel({
+    createViewModel: (): ShopCartViewModelLike => {
+      const cart = new ShopCartViewModel({
+        entry: vm.cartView,
+        repository: vm.repository,
         requests: vm,
         database: vm.database,
         session: vm.session,
         dialogs: appCartDialogs,
         pages: cartPagesFor(vm.entryId),
         printing: hostScOrderPrinting,
-      }),
+      });
+      // Order entry reaches its cart here, where the cart is made.
+      vm.shopCartViewModel = cart;
+      return cart;
+    },
   }));
   return (
     <CartPage

@@ -154,6 +154,18 @@ describe("AddOrderViewModel over the local order", () => {
       expect((await lines()).map((l) => l.number)).toEqual([3]);
     });
 
+    it("checks quantities against the eaters of the bill held now, also once the bill is read again", async () => {
+      const vm = await viewModel({}, { bill: { eaters: [{ eaterQty: 2 }, { eaterQty: 3 }] } });
+      const check = vi.spyOn(vm.getRepository(), "verifyEditNumber");
+      await vm.plusNormalItem(await tile("1001"));
+      // Two more guests joined; the bill read again counts them.
+      vm.bill = QueryBillByTotalResponseRecord.fromJson({
+        eaters: [{ eaterQty: 2 }, { eaterQty: 3 }, { eaterQty: 0.1 }, { eaterQty: 0.2 }],
+      });
+      await vm.plusNormalItem(await tile("1001"));
+      expect(check.mock.calls.map((c) => c[3]?.eaterQty)).toEqual([5, 5.3]);
+    });
+
     it("asks nothing of the server for full gifts with an empty cart", async () => {
       const vm = await viewModel();
       expect(await vm.getDiscplanByFullGift({ isAddorder: true })).toBeNull();

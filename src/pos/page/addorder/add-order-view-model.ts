@@ -16,6 +16,13 @@ import { AddOrderBill } from "./add-order-bill";
 import { CartBarFigures } from "./cart-bar-figures";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
+import type { CartEntryView } from "./cart/cart-entry-view";
+import {
+  eaterQtyOf,
+  hasGiftedSubLine,
+  moreEatBlockMessage,
+  peiCaiBlockMessage,
+} from "../../model/cart/cart-line-rules";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { getService } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -146,7 +153,6 @@ export class AddOrderViewModel
   isRequestAddOrder = false;
   checkRequiredMode = 0;
   readonly submitThrottle = new PreventRepeatInstance();
-  eaterQtyTotal = 0;
   printFree = false;
   printFreeConfirmText: string;
   itemUrgents: UrgentItem[] | null = null;
@@ -290,6 +296,19 @@ export class AddOrderViewModel
   }
 
   private readonly stopFollowingCart: () => void;
+
+  /** The eaters of the current bill, for the buffet limits of the quantity checks. */
+  get eaterQtyTotal(): number {
+    return eaterQtyOf(this.bill);
+  }
+
+  /** What the cart reads of this entry, and only reads. */
+  readonly cartView: CartEntryView = cartViewOf(this);
+
+  /** The cart's temporary order was saved on the server or read back: the bill's mark follows. */
+  markScOrder(saved: boolean): void {
+    if (this.bill) this.bill.isScOrder = saved ? 1 : 0;
+  }
 
   /** The cart bar shows (batch editing in the cart hides it); the session's, shared with the cart. */
   get shopBarVisible(): boolean {
@@ -704,19 +723,19 @@ export class AddOrderViewModel
   }
 
   needInterceptPeicai(line: OrderViewBean): boolean {
-    return (line.children ?? []).some((c) => c.orderBean.isGift === true);
+    return hasGiftedSubLine(line);
   }
 
   needInterceptMoreEat(line: OrderViewBean): boolean {
-    return this.needInterceptPeicai(line);
+    return hasGiftedSubLine(line);
   }
 
   interceptPeicaiMsg(line: OrderViewBean): string | null {
-    return line.isPeiCaiMain() && this.needInterceptPeicai(line) ? S.peicai_cancel_first : null;
+    return peiCaiBlockMessage(line);
   }
 
   interceptMoreEatMsg(line: OrderViewBean): string | null {
-    return line.isMoreEatMain() && this.needInterceptMoreEat(line) ? S.more_eat_cancel_first : null;
+    return moreEatBlockMessage(line);
   }
 
   /** The line total of a quantity at the item's price, for the quantity dialogs. */
@@ -895,4 +914,73 @@ export class AddOrderViewModel
   refreshClassCount(): void {
     this.classCountChanged.setValue(true);
   }
+}
+
+/** The cart's read-only view of an order entry: each value as the entry holds it at the read. */
+function cartViewOf(vm: AddOrderViewModel): CartEntryView {
+  return {
+    get pointId() {
+      return vm.point?.pointId ?? null;
+    },
+    get bill() {
+      return vm.bill;
+    },
+    get config() {
+      return vm.config;
+    },
+    get rights() {
+      return vm.authResponse;
+    },
+    get login() {
+      return vm.loginResponse;
+    },
+    get feastMode() {
+      return vm.feastMode;
+    },
+    get classMode() {
+      return vm.classMode;
+    },
+    get mainClassType() {
+      return vm.getMainClassType();
+    },
+    get itemUrgents() {
+      return vm.itemUrgents;
+    },
+    get vipEnabled() {
+      return vm.isEnableVip();
+    },
+    get eaterQty() {
+      return vm.eaterQtyTotal;
+    },
+    get skipMinAddQty() {
+      return vm.skipMinAddQty();
+    },
+    get skipMaxAddQtyPerOrder() {
+      return vm.skipMaxAddQtyPerOrder();
+    },
+    get printFree() {
+      return vm.printFree;
+    },
+    get teamAdd() {
+      return vm.isTeamAdd;
+    },
+    get checkRequiredMode() {
+      return vm.checkRequiredMode;
+    },
+    get aiArrangeResult() {
+      return vm.aiArrangeResult;
+    },
+    get abnormalMethodIds() {
+      return vm.abnormalMethodIds;
+    },
+    get forceDisableAdvanceWeigh() {
+      return vm.forceDisableAdvanceWeigh;
+    },
+    get reservePoint() {
+      return vm.reservePoint;
+    },
+    get pointOfOnline() {
+      return vm.pointOfOnline;
+    },
+  };
 }

@@ -20,6 +20,8 @@ export function createFeastOrderEntry(session: OrderEntrySession) {
   const carts: ShopCartViewModel[] = [];
   const createViewModel = (): ShopCartViewModelLike => {
     const cart = new ShopCartViewModel({
+      entry: host.cartView,
+      repository: host.repository,
       requests: host,
       database,
       dialogs: appCartDialogs,
@@ -36,6 +38,7 @@ export function createFeastOrderEntry(session: OrderEntrySession) {
       },
     });
     carts.push(cart);
+    host.shopCartViewModel = cart;
     return cart;
   };
   /** The cart built into the add-items page and never shown: it counts the banquet's lines. */

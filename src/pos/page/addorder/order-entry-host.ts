@@ -30,7 +30,6 @@ type HostMembers =
   | "database"
   | "dealShopCartPointBsRelation"
   | "doubleConfirmeText"
-  | "eaterQtyTotal"
   | "enableAddDefaultSize"
   | "enableAiVoice"
   | "entryId"

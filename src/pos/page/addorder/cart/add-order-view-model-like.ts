@@ -25,4 +25,6 @@ export interface CartRequests extends AddOrderSubmitLike {
   requestBill(named?: { onBillRequested?: (() => void) | null }): void | Promise<void>;
   toggleRemarks(named?: { ignoreServer?: boolean }): void | Promise<void>;
   cancelBatchEdit(): void;
+  /** The table's temporary order was saved on the server (true) or read back from it (false). */
+  markScOrder(saved: boolean): void;
 }

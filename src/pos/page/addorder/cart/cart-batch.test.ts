@@ -3,6 +3,7 @@ import { S } from "../../../../lib/generated/s";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import { ClassType, ClassViewBean } from "../../../model/bean/class-view-bean";
+import { testSession } from "../../../model/addorder/test-support/session-for-test";
 import { CartBatch } from "./cart-batch";
 import { type FakeCart, insertLine, mixedCart, openCart } from "./test-support/cart-edit-fixture";
 
@@ -124,7 +125,7 @@ describe("batch selection and serve ways on real lines", () => {
     ["without the serve-way right", { serveWayAuth: 0 }, true, S.user_no_auth],
     ["with nothing ticked", null, false, S.no_dish_selected],
   ])("changes nothing %s and says so, never a success", async (_, auth, ticked, message) => {
-    await start({ vm: { authResponse: auth as QueryAuthResponse | null } });
+    await start({ entry: { rights: auth as QueryAuthResponse | null } });
     const l = await mixedCart(cart);
     if (ticked) cart.selectedMap.set(l.X, true);
     const before = await cart.rows();
@@ -180,20 +181,12 @@ describe("batch selection and serve ways on real lines", () => {
     await start({ grouped: true });
     const l = await mixedCart(cart);
     batch.toggleBatchEdit();
-    expect([cart.batchEdit, cart.addOrderViewModel.shopBarVisible, cart.actionSignals]).toEqual([
-      true,
-      false,
-      [true],
-    ]);
+    expect([cart.batchEdit, testSession().shopBarVisible, cart.actionSignals]).toEqual([true, false, [true]]);
     batch.selectAll(true);
     expect(header("S11").isSelected).toBe(true);
     expect(cart.selectedMap.get(l.g1)).toBe(true);
     batch.cancelBatchEdit();
-    expect([cart.batchEdit, cart.addOrderViewModel.shopBarVisible, cart.allSelected]).toEqual([
-      false,
-      true,
-      false,
-    ]);
+    expect([cart.batchEdit, testSession().shopBarVisible, cart.allSelected]).toEqual([false, true, false]);
     expect(cart.selectedMap.size).toBe(0);
     expect(header("S11").isSelected).toBe(false);
   });

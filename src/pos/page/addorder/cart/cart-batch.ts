@@ -3,7 +3,6 @@ import { S } from "../../../../lib/generated/s";
 import type { OrderBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { AuthCheck } from "../../../../lib/model/version/auth-check";
-import { TableQueue } from "../../../model/table/table-queue";
 import { UniqueKeyProvider } from "../../../model/addorder/unique-key-provider";
 import { ClassType, type ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -205,11 +204,11 @@ export class CartBatch {
 
   /** One write, in turn with the repository's writes to the table. */
   private writeRows(rows: OrderBean[]): Promise<void> {
-    return TableQueue.run(this.host.getPointId(), () => this.host.database.orderDao.updateOrderItems(rows));
+    return this.host.repository.writer.updateLines(this.host.getPointId(), rows);
   }
 
   private mayChangeServeWay(): boolean {
-    if (AuthCheck.supportServing(this.host.addOrderViewModel.authResponse)) return true;
+    if (AuthCheck.supportServing(this.host.entry.rights)) return true;
     this.host.showMessage(S.user_no_auth);
     return false;
   }

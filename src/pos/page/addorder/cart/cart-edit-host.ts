@@ -1,4 +1,3 @@
-import type { OrderEntryHost } from "../order-entry-host";
 import type { Observable, Subscription } from "rxjs";
 import type { RunBaseStreamOptions, Envelope } from "../../../../lib/base/base-controller";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
@@ -11,10 +10,12 @@ import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import type { PeiCaiViewBean } from "../../../model/bean/pei-cai-view-bean";
 import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
+import type { CartEntryView } from "./cart-entry-view";
 
 /** The members of `ShopCartViewModel` that the line editing, batch and gift operations use. */
 export interface CartEditHost {
-  addOrderViewModel: OrderEntryHost;
+  /** What the cart reads of the order entry it serves. */
+  readonly entry: CartEntryView;
   repository: AddOrderRepository;
   /** Where the item's class of one kind is found (`getItemClassSpecific`). */
   menuRepository: Pick<MenuRepository, "getItemClassSpecific">;
@@ -38,6 +39,8 @@ export interface CartEditHost {
   toggleShopBar(): void;
   getCartAllData(): OrderViewBean[];
   loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice>;
+  /** The item's price for the table as the menu shows it, at the table's current price column. */
+  getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice>;
   showMessage(text: string): void;
   runBaseStream<D, R extends Envelope<D> = Envelope<D>>(
     request: Observable<R>,
@@ -121,8 +124,8 @@ export interface CartPagesLike {
 }
 
 /** Advance weighing is off on the online-order and pre-order pages, else by the new buffet plan switch. */
-export function advanceWeighOff(vm: OrderEntryHost): boolean {
-  return vm.forceDisableAdvanceWeigh || vm.config?.isNewBuffetPlanEnable === "1";
+export function advanceWeighOff(entry: Pick<CartEntryView, "forceDisableAdvanceWeigh" | "config">): boolean {
+  return entry.forceDisableAdvanceWeigh || entry.config?.isNewBuffetPlanEnable === "1";
 }
 
 export const isLine = (entry: ClassViewBean | OrderViewBean): entry is OrderViewBean => "orderBean" in entry;

@@ -83,7 +83,7 @@ describe("gifts, price changes, present and combining on real lines", () => {
     });
 
     it("prices an item of the bill's buffet plan at 0 whatever was typed", async () => {
-      await start({ vm: { bill: QueryBillByTotalResponseRecord.fromJson({ buffetPlanId: "BP1" }) } });
+      await start({ entry: { bill: QueryBillByTotalResponseRecord.fromJson({ buffetPlanId: "BP1" }) } });
       await cart.database.buffetDao.insertBmPromoteDetails([MenuFixture.detail("BP1", "1001")]);
       const row = await insertLine(cart, "1001", 2);
       await cart.reload();

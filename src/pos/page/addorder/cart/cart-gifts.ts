@@ -3,7 +3,6 @@ import {
   fullGiftItemType,
   type GetDisplanBean,
 } from "../../../../lib/model/http/bean/discplan-full-gift-request";
-import { TableQueue } from "../../../model/table/table-queue";
 import { UniqueKeyProvider } from "../../../model/addorder/unique-key-provider";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { SpellingViewBean } from "../../../model/bean/small-view-beans";
@@ -31,27 +30,19 @@ export class CartGifts {
   async cancelGift(line: OrderViewBean): Promise<void> {
     const row = line.orderBean;
     row.isGift = false;
-    await TableQueue.run(row.pointId, () => this.host.database.orderDao.updateOrderItem(row));
+    await this.host.repository.writer.updateLines(row.pointId, [row]);
   }
 
   /** Every full-gift line of the table goes, with its cooking methods, in one transaction. */
   async cancelFullGift(): Promise<void> {
-    const pointId = this.host.getPointId();
-    await TableQueue.run(pointId, () =>
-      this.host.database.orderDao.transaction(async (dao) => {
-        const lines = await dao.queryPointFullGiftItems(pointId);
-        for (const line of lines) if (line.id !== null) await dao.deleteOrderMethods(line.id);
-        await dao.deleteOrderItems(lines);
-      }),
-    );
+    await this.host.repository.writer.removeFullGifts(this.host.getPointId());
     this.host.fullGifted = false;
     this.host.actionsChanged.setValue(true);
   }
 
   async changePrice(line: OrderViewBean, price: number): Promise<void> {
     const row = line.orderBean;
-    const vm = this.host.addOrderViewModel;
-    const buffetPlanId = buffetPlanIdOf(vm.bill);
+    const buffetPlanId = buffetPlanIdOf(this.host.entry.bill);
     let newPrice = price;
     if (buffetPlanId !== null) {
       const inPlan = await this.host.repository.getItemSizeByBuff(
@@ -82,14 +73,14 @@ export class CartGifts {
       orderList.push(line);
       if (line.lineKind === LineKind.concatMain) orderList.push(...(line.children ?? []));
     }
-    const vm = this.host.addOrderViewModel;
+    const entry = this.host.entry;
     this.safeOpenPage(() =>
       this.pages.presentItem({
-        bill: vm.bill,
-        bsId: parseInteger(vm.bill?.bsId),
+        bill: entry.bill,
+        bsId: parseInteger(entry.bill?.bsId),
         shopPointIt: this.host.getPointId(),
         orderList,
-        forceDisableAdvanceWeigh: advanceWeighOff(vm),
+        forceDisableAdvanceWeigh: advanceWeighOff(entry),
       }),
     );
   }

@@ -1,4 +1,3 @@
-import { asHost } from "../test-support/as-host";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -15,6 +14,7 @@ import { ShopCartViewModel } from "./shop-cart-view-model";
 import { recordingPages } from "./test-support/cart-edit-fixture";
 import {
   addLine,
+  cartDepsOf,
   FakeAddOrderViewModel,
   FakeDialogs,
   openCartDatabase,
@@ -177,13 +177,12 @@ describe("CartLineCache", () => {
     main.bill = {} as never;
     const session = testSession();
     const vm = new ShopCartViewModel({
-      requests: main,
+      ...cartDepsOf(main),
       database: db,
       session,
       dialogs: new FakeDialogs(),
       pages: recordingPages(),
     });
-    vm.setMainViewModel(asHost(main));
     const lists = watchLists(vm);
     const line = await addLine(db, T, "1001", 2);
     const first = lists.next();

@@ -7,7 +7,11 @@ import { SimServer } from "../../../../../sim/server/sim-server";
 import { S } from "../../../../lib/generated/s";
 import { OrderMethodBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../../lib/model/http/service/request-service";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../../lib/model/http/service/request-service";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { CartLineDetail } from "./cart-edit-host";
@@ -98,7 +102,7 @@ describe("cart line editing on real lines", () => {
 
   it("refuses a delete without the delete right and keeps the line", async () => {
     await close();
-    await start({ vm: { getNumberAuthControl: () => ({ addOrderDeleteAuth: 0 }) } });
+    await start({ entry: { rights: { addOrderDeleteAuth: 0 } as QueryAuthResponse } });
     const row = await insertLine(cart, "1001", 1);
     await cart.reload();
     await editing.minusItem(cart.line(row.id as number));

@@ -1,6 +1,8 @@
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
-import type { OrderBean } from "../../../../lib/model/db/entity/order-bean";
+import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
+import { type OrderBean, PointIds } from "../../../../lib/model/db/entity/order-bean";
+import { getOrderedItemNum } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import {
   type LockOrUnlockStockResponse,
   MaterialMaterialObjCodec,
@@ -8,7 +10,14 @@ import {
 } from "../../../../lib/model/http/bean/stock-lock-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
-import { TableQueue } from "../../../model/table/table-queue";
+import { toIntOrNull } from "../../../../lib/model/util/parser";
+import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
+import { FeastModel } from "../../../model/menu/feast-model";
+import {
+  hasGiftedSubLine,
+  moreEatBlockMessage,
+  peiCaiBlockMessage,
+} from "../../../model/cart/cart-line-rules";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import type { PeiCaiViewBean } from "../../../model/bean/pei-cai-view-bean";
@@ -43,18 +52,12 @@ export class CartLineEditing {
 
   /** Buffet plan, eaters and ordered quantity of a quantity check. */
   private async checkContext(row: OrderBean) {
-    const vm = this.host.addOrderViewModel;
-    const bill = vm.bill;
-    if (vm.eaterQtyTotal <= 0 && bill) {
-      let eaters = vm.eaterQtyTotal;
-      for (const eater of bill.eaters ?? []) eaters = decimalAdd(eaters, eater.eaterQty ?? 0);
-      vm.eaterQtyTotal = eaters;
-    }
+    const { bill, eaterQty } = this.host.entry;
     return {
       orderId: row.id,
       buffetPlanId: buffetPlanIdOf(bill),
-      eaterQty: vm.eaterQtyTotal,
-      orderedItemNum: vm.getOrderedItemNum(row.itemId, row.sizeId ?? "-1"),
+      eaterQty,
+      orderedItemNum: bill ? getOrderedItemNum(bill, row.itemId, row.sizeId ?? "-1") : 0,
     };
   }
 
@@ -103,7 +106,7 @@ export class CartLineEditing {
   }
 
   async warningDelete(line: OrderViewBean): Promise<void> {
-    const rights = this.host.addOrderViewModel.getNumberAuthControl();
+    const rights = EditNumberControl.newInstance(this.host.entry.rights);
     if ((rights.addOrderDeleteAuth ?? 1) !== 1) {
       this.host.showMessage(S.user_no_auth);
       return;
@@ -192,8 +195,7 @@ export class CartLineEditing {
   async interceptEdit(line: OrderViewBean, action: (line: OrderViewBean) => unknown): Promise<void> {
     if (line.isPeiCaiSub()) {
       const main = line.concatParent;
-      if (main && this.host.addOrderViewModel.needInterceptPeicai(main))
-        await this.dialogs.info(S.peicai_cancel_first);
+      if (main && hasGiftedSubLine(main)) await this.dialogs.info(S.peicai_cancel_first);
       else await this._toPeiCaiPage(line);
       return;
     }
@@ -215,11 +217,17 @@ export class CartLineEditing {
     return open();
   }
 
+  /** The line's item, or one made from its banquet part line. */
+  private async itemOf(line: OrderViewBean): Promise<ItemBean | null> {
+    if (line.partPkgItem) return FeastModel.convertPartPkgSubToItemBean(line.partPkgItem);
+    return line.itemBean ?? (await this.host.database.itemDao.queryItem(line.orderBean.itemId));
+  }
+
   /** The detail record of a line and what the cart's detail page needs beside it. */
   async _detailOf(line: OrderViewBean): Promise<{ bean: ItemDetailBean; detail: CartLineDetail } | null> {
-    const vm = this.host.addOrderViewModel;
+    const entry = this.host.entry;
     const row = line.orderBean;
-    const item = await vm.getItemBean(line);
+    const item = await this.itemOf(line);
     if (!item) return null;
     const isSub = line.isPeiCaiSub() || line.isMoreEatSub() || line.isConcatSub();
     const fullGift = row.isFullGift === true;
@@ -239,12 +247,12 @@ export class CartLineEditing {
       hideSizeName: line.isPeiCaiSub(),
       fixedPrice: fullGift ? 0 : null,
       disableGift: fullGift || this.host.forceDisableGift,
-      bill: buffetPlanIdOf(vm.bill) !== null ? vm.bill : null,
-      enableVip: vm.isEnableVip(),
+      bill: buffetPlanIdOf(entry.bill) !== null ? entry.bill : null,
+      enableVip: entry.vipEnabled,
     });
     if (row.type === 3 && item.enableMutiSize === 1 && row.sizeId) {
-      bean.itemPrice = await vm.getItemPrice(row.itemId, row.sizeId);
-      bean.sizeName = (await vm.getSize(row.sizeId))?.name ?? null;
+      bean.itemPrice = await this.host.getItemPrice(row.itemId, row.sizeId);
+      bean.sizeName = (await this.host.database.sizeDao.querySize(row.sizeId))?.name ?? null;
     }
     const detail: CartLineDetail = {
       orderId: row.id,
@@ -256,11 +264,11 @@ export class CartLineEditing {
       sizeChoice: plainChoice,
       quantityField: plainChoice,
       isSubLine: line.isMoreEatSub() || line.isPeiCaiSub(),
-      peiCaiBlockMessage: vm.interceptPeicaiMsg(line),
-      moreEatBlockMessage: vm.interceptMoreEatMsg(line),
+      peiCaiBlockMessage: peiCaiBlockMessage(line),
+      moreEatBlockMessage: moreEatBlockMessage(line),
       changedPrice: row.isChangePrice === true ? row.priceSingle : null,
-      disableAdvanceWeigh: advanceWeighOff(vm),
-      priceEditable: row.type === 0 && !vm.feastMode && !gifted && !fullGift,
+      disableAdvanceWeigh: advanceWeighOff(entry),
+      priceEditable: row.type === 0 && !entry.feastMode && !gifted && !fullGift,
     };
     return { bean, detail };
   }
@@ -278,20 +286,20 @@ export class CartLineEditing {
   }
 
   async onModifyPkg(line: OrderViewBean): Promise<void> {
-    const vm = this.host.addOrderViewModel;
+    const entry = this.host.entry;
     const row = line.orderBean;
-    const buffetPlanId = buffetPlanIdOf(vm.bill);
+    const buffetPlanId = buffetPlanIdOf(entry.bill);
     if (row.type === 1) {
       this.safeOpenPage(() =>
         this.pages.normalPkg({
-          bsId: vm.getBsId(),
+          bsId: toIntOrNull(entry.bill?.bsId ?? "") ?? 0,
           itemId: row.itemId,
           itemName: line.itemBean?.name ?? line.name,
           buffetPlanId,
           priceSingle: row.priceSingle,
           pointId: this.host.getPointId(),
           orderViewBean: line,
-          isReserveOrder: vm.isReservePoint(),
+          isReserveOrder: this.host.getPointId() === PointIds.preOrder,
         }),
       );
     } else if (row.type === 2) {
@@ -305,10 +313,10 @@ export class CartLineEditing {
           serveWay: row.serveWay,
           orderId: row.id,
           number: row.number,
-          enableVip: vm.isEnableVip(),
+          enableVip: entry.vipEnabled,
           pointId: this.host.getPointId(),
-          pointOfReserve: vm.reservePoint,
-          pointOfOnline: vm.pointOfOnline,
+          pointOfReserve: entry.reservePoint,
+          pointOfOnline: entry.pointOfOnline,
         }),
       );
     }
@@ -318,7 +326,7 @@ export class CartLineEditing {
     return this.host.repository.convertPeiCaiFromOrders(
       line.concatParent?.orderBean.id ?? 0,
       this.host.pointPriceFlg,
-      this.host.addOrderViewModel.isEnableVip(),
+      this.host.entry.vipEnabled,
     );
   }
 
@@ -329,7 +337,7 @@ export class CartLineEditing {
       this.pages.peiCai({
         mainItemId: main?.orderBean.itemId ?? "",
         pointId: this.host.getPointId(),
-        enableVip: this.host.addOrderViewModel.isEnableVip(),
+        enableVip: this.host.entry.vipEnabled,
         current,
         onResult: (chosen) => {
           if (main) void this._updatePeiCai(main, chosen);
@@ -346,12 +354,7 @@ export class CartLineEditing {
     console.log(`_updatePeiCai ${chosen.length}`);
     const mainId = main.orderBean.id;
     if (mainId === null) return;
-    await TableQueue.run(this.host.getPointId(), () =>
-      this.host.database.orderDao.transaction(async (dao) => {
-        await dao.deleteAllConcatMethodsOf(String(mainId));
-        await dao.deleteConcatItemsOf(mainId);
-      }),
-    );
+    await this.host.repository.writer.removeSubLines(this.host.getPointId(), mainId);
     const items = this.host.repository.convertPeiCaiToOrders(chosen);
     if (items.length > 0) await this.host.repository.addPeiCaiSubItems(this.host.getPointId(), items, mainId);
     else await this.host._forceTriggerOrderStream();
@@ -365,13 +368,7 @@ export class CartLineEditing {
   }
 
   async _clearOrderLocal(): Promise<void> {
-    const pointId = this.host.getPointId();
-    await TableQueue.run(pointId, () =>
-      this.host.database.orderDao.transaction(async (dao) => {
-        await dao.deleteAllOrderMethodsOf(pointId);
-        await dao.deleteOrderItems(await dao.queryPointItems(pointId));
-      }),
-    );
+    await this.host.repository.writer.clearLines(this.host.getPointId());
     this.host.cartList = [];
   }
 }

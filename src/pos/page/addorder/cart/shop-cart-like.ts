@@ -1,4 +1,3 @@
-import type { OrderEntryHost } from "../order-entry-host";
 import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -42,7 +41,6 @@ export interface ShopCartViewModelLike {
   actionsChanged: SimpleLiveData<boolean>;
   linesChanged: SimpleLiveData<boolean>;
   partOrderAuthError: SimpleLiveData<ServerError>;
-  setMainViewModel(model: OrderEntryHost): void;
   initData(): void;
   loadBasic(): void;
   changeTab(position: number): void;

@@ -1,4 +1,3 @@
-import { asHost } from "../test-support/as-host";
 import axios from "axios";
 import { firstValueFrom } from "rxjs";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
@@ -25,6 +24,7 @@ import { PendingKind } from "../../../model/addorder/pending-order";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import {
   addLine,
+  cartDepsOf,
   FakeAddOrderViewModel,
   FakeDialogs,
   openCartDatabase,
@@ -70,7 +70,7 @@ describe("ShopCartViewModel against the simulated server", () => {
     devicePrints = false;
     toasts = [];
     vm = new ShopCartViewModel({
-      requests: main,
+      ...cartDepsOf(main),
       database: db,
       session: testSession(),
       dialogs,
@@ -79,7 +79,6 @@ describe("ShopCartViewModel against the simulated server", () => {
       printing: { deviceCanPrint: () => devicePrints, print: async (answer) => void printed.push(answer) },
     });
     vi.spyOn(vm, "showMessage").mockImplementation((text) => void toasts.push(text));
-    vm.setMainViewModel(asHost(main));
   });
   afterEach(async () => {
     vm.dispose();
@@ -367,7 +366,7 @@ describe("ShopCartViewModel against the simulated server", () => {
       vm.dispose();
       main.config = { isAddOrderReadMenu: "1" } as never;
       const cart = new ShopCartViewModel({
-        requests: main,
+        ...cartDepsOf(main),
         database: db,
         session: testSession(),
         dialogs,
@@ -376,7 +375,6 @@ describe("ShopCartViewModel against the simulated server", () => {
       });
       const cartToasts: string[] = [];
       vi.spyOn(cart, "showMessage").mockImplementation((text) => void cartToasts.push(text));
-      cart.setMainViewModel(asHost(main));
       const first = watchLists(cart).next();
       await cart.initData();
       expect(await first).toBe(2);

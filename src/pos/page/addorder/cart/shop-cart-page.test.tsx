@@ -47,7 +47,6 @@ class FakeCart {
   customClass = false;
   menuRepository = { useCustomClass: async () => this.customClass };
   selected: OrderViewBean[] = [];
-  setMainViewModel = vi.fn();
   initData = vi.fn();
   loadBasic = vi.fn();
   changeTab = vi.fn((n: number) => {
@@ -168,6 +167,8 @@ describe("the fakes", () => {
     const entry = new AddOrderViewModel({ database, session: new OrderEntrySession(database) });
     const cart = new ShopCartViewModel({
       database,
+      entry: entry.cartView,
+      repository: entry.repository,
       dialogs: {} as never,
       pages: {} as never,
       requests: {} as never,

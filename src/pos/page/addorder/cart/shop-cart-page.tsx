@@ -121,8 +121,6 @@ export class ShopState implements LifecycleAware {
   constructor(props: ShopCartPageProps) {
     this.props = props;
     this.viewModel = props.createViewModel();
-    // Linked before the first draw: the parts read the order entry view model while drawing.
-    this.viewModel.setMainViewModel(props.mainViewModel);
   }
 
   private get mode(): CartMode {
@@ -609,7 +607,9 @@ const ListArea = observer(function ListArea({ state }: { state: ShopState; versi
         }
         estimateHeight={estimatedRowHeight}
         renderRow={(record, i) =>
-          record instanceof OrderViewBean ? state.adapter.shopItem(i, record) : state.adapter.shopClass(record)
+          record instanceof OrderViewBean
+            ? state.adapter.shopItem(i, record)
+            : state.adapter.shopClass(record)
         }
       />
     );

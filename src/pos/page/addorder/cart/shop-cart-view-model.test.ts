@@ -1,4 +1,3 @@
-import { asHost } from "../test-support/as-host";
 import { firstValueFrom } from "rxjs";
 import { filter } from "rxjs/operators";
 import { S } from "../../../../lib/generated/s";
@@ -15,6 +14,7 @@ import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import {
   addLine,
+  cartDepsOf,
   FakeAddOrderViewModel,
   FakeDialogs,
   openCartDatabase,
@@ -45,14 +45,13 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     main.bill = {} as never;
     dialogs = new FakeDialogs();
     vm = new ShopCartViewModel({
-      requests: main,
+      ...cartDepsOf(main),
       database: db,
       session: testSession(),
       dialogs,
       pages: recordingPages(),
       now: () => now++,
     });
-    vm.setMainViewModel(asHost(main));
   });
   afterEach(async () => {
     vm.dispose();
@@ -90,13 +89,12 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         main.hasEarlierLines.observeWithoutState((v) => opened.push(v));
         if (stored) await addLine(db, T, "1001", 1);
         const cart = new ShopCartViewModel({
-          requests: main,
+          ...cartDepsOf(main),
           database: db,
           session: testSession(),
           dialogs,
           pages: recordingPages(),
         });
-        cart.setMainViewModel(asHost(main));
         const first = watchLists(cart).next();
         await cart.initData();
         await first;
@@ -467,13 +465,12 @@ describe("ShopCartViewModel on the table's stored lines", () => {
         ItemDynamicPool.resetForTest();
         vm.dispose();
         vm = new ShopCartViewModel({
-          requests: main,
+          ...cartDepsOf(main),
           database: db,
           session: testSession(),
           dialogs,
           pages: recordingPages(),
         });
-        vm.setMainViewModel(asHost(main));
         dialogs.shown.length = 0;
         c.setUp?.();
         await show(c.rows);

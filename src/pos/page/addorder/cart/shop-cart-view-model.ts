@@ -1,4 +1,3 @@
-import type { OrderEntryHost } from "../order-entry-host";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { catchError, concatMap, EMPTY, firstValueFrom, from, type Observable, type Subscription } from "rxjs";
 import type { Envelope } from "../../../../lib/base/base-controller";
@@ -16,12 +15,7 @@ import {
   pointItemsRead,
   pointMethodsRead,
 } from "../../../../lib/model/db/dao/order-dao";
-import {
-  createOrderBean,
-  type OrderBean,
-  OrderBeanTable,
-  type OrderMethodBean,
-} from "../../../../lib/model/db/entity/order-bean";
+import { createOrderBean, type OrderBean, OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import type { OrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import {
@@ -40,7 +34,7 @@ import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { MenuRepository } from "../../../repository/menu-repository";
-import { TableQueue } from "../../../model/table/table-queue";
+import type { LinesSnapshot } from "../../../repository/order-line-writer";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -58,6 +52,8 @@ import {
 } from "../../../model/addorder/pending-order";
 import type { SpellingViewBean } from "../../../model/bean/small-view-beans";
 import type { CartRequests } from "./add-order-view-model-like";
+import type { CartEntryView } from "./cart-entry-view";
+import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import { CartBatch } from "./cart-batch";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
@@ -72,7 +68,7 @@ import {
   topLines,
 } from "../../../model/cart/cart-checks";
 import { fillOrderCount } from "../../../model/cart/cart-counts";
-import { publishSums } from "../../../model/cart/cart-line-prices";
+import { type MemberPreSave, noMemberPreSave } from "../../../model/cart/cart-sums";
 import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
 import {
   cartClassCountSource,
@@ -82,6 +78,12 @@ import {
   feastClassSource,
 } from "./cart-row-source";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+
+/** A list of the cart's records with the member saving of the table's lines. */
+interface ConvertedList {
+  records: CartEntry[];
+  memberPreSave: MemberPreSave;
+}
 
 /** How a part order that the server took ends: quietly after a told failure, and under which token. */
 interface PartSuccessOptions {
@@ -106,6 +108,10 @@ export interface ScOrderPrinting {
 export interface ShopCartDeps {
   /** The ordering pages' shared database handle. */
   database: AppDatabase;
+  /** What the cart reads of the order entry it serves. */
+  entry: CartEntryView;
+  /** The order entry's repository: the one writer of the table's lines. */
+  repository: AddOrderRepository;
   dialogs: CartDialogs;
   service?: ServiceSource;
   pool?: ItemDynamicPool;
@@ -140,7 +146,8 @@ const errorText = (e: unknown) =>
  * named and priced, with its checks, the order request, part orders and the temporary order.
  */
 export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
-  private _main: OrderEntryHost | null = null;
+  readonly entry: CartEntryView;
+  readonly repository: AddOrderRepository;
   classList: ClassViewBean[] = [];
   tabs: TabBean[] = [];
   tabController: { animateTo(index: number): void } | null = null;
@@ -187,6 +194,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   constructor(deps: ShopCartDeps) {
     super();
     this.database = deps.database;
+    this.entry = deps.entry;
+    this.repository = deps.repository;
+    this.groupByClass = deps.entry.config?.enableShoppingCart === "1";
     this.dialogs = deps.dialogs;
     this.requests = deps.requests;
     this.service = deps.service ?? clientService;
@@ -230,22 +240,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   set cartList(lines: CartEntry[]) {
-    this.session.setCartLines(lines);
-  }
-
-  /** The order entry view model; set once by `setMainViewModel`. */
-  get addOrderViewModel(): OrderEntryHost {
-    const model = this._main;
-    if (!model) throw new Error("The cart has no order entry view model yet (setMainViewModel)");
-    return model;
-  }
-
-  private get main(): OrderEntryHost {
-    return this.addOrderViewModel;
-  }
-
-  get repository() {
-    return this.main.repository;
+    // An emptied cart saves nothing; other lists keep the saving worked out with their lines.
+    this.session.setCartLines(lines, lines.length === 0 ? noMemberPreSave : undefined);
   }
 
   get menuRepository(): MenuRepository {
@@ -253,16 +249,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     return this._menuRepository;
   }
 
-  // Linking.
-
-  setMainViewModel(model: OrderEntryHost): void {
-    this._main = model;
-    model.shopCartViewModel = this;
-    this.groupByClass = model.config?.enableShoppingCart === "1";
-  }
-
   getPointId(): number {
-    const id = this._main?.point?.pointId;
+    const id = this.entry.pointId;
     if (id === null || id === undefined) throw new Error("The order entry page has no current table");
     return id;
   }
@@ -286,7 +274,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** Resolves when the first load has started its stream (after any read-back). */
   async loadData(): Promise<void> {
-    const main = this.main;
+    const main = this.entry;
     if (main.feastMode) {
       await this._justCount();
       return;
@@ -311,7 +299,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   async _loadDataForFirst(readBack: boolean): Promise<void> {
-    const main = this.main;
+    const main = this.entry;
     const reading =
       readBack && main.config?.isAddOrderReadMenu === "1"
         ? this._doReadScOrder({ isBackground: true, actionWhenDone: () => this.listen() })
@@ -352,7 +340,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
           ),
         ),
       )
-      .subscribe((records) => this._onCartList(records));
+      .subscribe(({ records, memberPreSave }) => this._onCartList(records, memberPreSave));
     // A write of the table's lines brings the list's first reads along, read in the same message.
     // A written menu line brings its dish, price plan and (on a menu of custom classes) its class
     // too, which the list reads for a new line.
@@ -380,10 +368,10 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly classCountKinds = new Set<ClassCountKind>();
   private stopAnnouncingReads: (() => void) | null = null;
 
-  private async _convertRows(rows: OrderBean[]): Promise<CartEntry[]> {
+  private async _convertRows(rows: OrderBean[]): Promise<ConvertedList> {
     await this._fillOrderCount(rows);
     // The live list re-reads only the lines a write changed; one-off reads go to the database.
-    return this._toViewBeans(rows, this.lineCache);
+    return this._convert(rows, this.lineCache);
   }
 
   cancelListen(): void {
@@ -427,7 +415,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** Counts of the menu from the table's rows; quantities are cut to 3 decimals in place. */
   async _fillOrderCount(rows: OrderBean[]): Promise<OrderBean[]> {
-    const main = this.main;
+    const main = this.entry;
     const menu = this.menuRepository;
     return fillOrderCount(this.pool, rows, {
       isFeast: main.feastMode,
@@ -443,17 +431,25 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
           })) ?? null,
         useCustomClass: () => menu.useCustomClass(),
         classMode: main.classMode,
-        mainClassType: main.getMainClassType(),
+        mainClassType: main.mainClassType,
         onRead: (kind) => this.classCountKinds.add(kind),
       }),
       feast: feastClassSource(this.database),
     });
   }
 
-  /** The records of the rows, with the sums published into the ordering session. */
-  async _toViewBeans(rows: readonly OrderBean[], cache: CartLineCache | null = null): Promise<CartEntry[]> {
-    const main = this.main;
-    const isEnableVip = main.isEnableVip();
+  /** The records of the rows; each line carries its priced inputs, so the records give the sums. */
+  async _toViewBeans(rows: readonly OrderBean[]): Promise<CartEntry[]> {
+    return (await this._convert(rows)).records;
+  }
+
+  /** The records of the rows with the member saving of all of them. */
+  private async _convert(
+    rows: readonly OrderBean[],
+    cache: CartLineCache | null = null,
+  ): Promise<ConvertedList> {
+    const main = this.entry;
+    const isEnableVip = main.vipEnabled;
     const ctx: CartRowContext = {
       database: this.database,
       repository: this.repository,
@@ -465,23 +461,26 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       isEnableVip,
     };
     const pass = cache ? await cache.source(ctx, rows) : null;
-    const { records, sums } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
-    sums.memberPreSave = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
-    this.session.publishSums(publishSums(sums, isEnableVip));
-    return records;
+    const { records } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
+    const amount = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
+    return { records, memberPreSave: { amount, vipEnabled: isEnableVip } };
   }
 
   /** One read of the table's rows, counted and converted as a stream list would be. */
   async justCountAsync(): Promise<CartEntry[]> {
+    return (await this._countOnce()).records;
+  }
+
+  private async _countOnce(): Promise<ConvertedList> {
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
     await this._fillOrderCount(rows);
-    return this._toViewBeans(rows);
+    return this._convert(rows);
   }
 
   /** Feast mode's refresh in place of the stream. */
   async _justCount(): Promise<void> {
-    const records = await this.justCountAsync();
-    this.session.showCart(records, { recount: true });
+    const { records, memberPreSave } = await this._countOnce();
+    this.session.showCart(records, { recount: true, memberPreSave });
   }
 
   refreshCount(): Promise<void> {
@@ -489,12 +488,13 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   async refreshClassCount(): Promise<void> {
-    this.cartList = await this.justCountAsync();
+    const { records, memberPreSave } = await this._countOnce();
+    this.session.setCartLines(records, memberPreSave);
   }
 
-  _onCartList(records: CartEntry[]): void {
+  _onCartList(records: CartEntry[], memberPreSave?: MemberPreSave): void {
     // Order entry follows the shown list: class counts, the tiles and the menu refreshes asked for.
-    this.session.showCart(records, { first: this.isFirstLoad });
+    this.session.showCart(records, { first: this.isFirstLoad, memberPreSave });
     void this.changeTab(0);
     this.tabController?.animateTo(0);
     if (!this.batchEdit) this.linesChanged.setValue(true);
@@ -605,7 +605,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   isShowNoPrint(): boolean {
-    return this.main.authResponse?.noPrint === 1 && this.main.loginResponse?.isAmbercourtEnable !== true;
+    return this.entry.rights?.noPrint === 1 && this.entry.login?.isAmbercourtEnable !== true;
   }
 
   refreshRemarks(): void {
@@ -624,8 +624,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   _doAICheck(): void {
-    const result = this._main?.aiArrangeResult;
-    const total = this._main?.shopTotal ?? 0;
+    const result = this.entry.aiArrangeResult;
+    const total = this.session.sums.shopTotal;
     if (!result || !(total > 0) || this.aiCheckOnce) return;
     this.aiCheckOnce = true;
     MyLogger.log(`_doAICheck ${total} ${result.totalPrice ?? 0}`);
@@ -638,14 +638,14 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
    * letting an unchecked order through.
    */
   async checkOrderItemRules(): Promise<boolean> {
-    const main = this.main;
+    const main = this.entry;
     try {
       const menuMethods = main.config?.smallVersionMap?.shopMenuFlg === 1;
       const outcome = await checkItemRules({
         lines: topLines(this.cartList),
         pool: this.pool,
-        skipMinAddQty: main.skipMinAddQty(),
-        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder(),
+        skipMinAddQty: main.skipMinAddQty,
+        skipMaxAddQtyPerOrder: main.skipMaxAddQtyPerOrder,
         neededMethodIds:
           main.config?.isMethodGroup === "1"
             ? async (itemId, sizeId) =>
@@ -670,8 +670,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const outcome = checkLinesPass({
       lines: topLines(this.cartList),
       pool: this.pool,
-      allowWhenLimitZero: this.main.config?.isAllowAddOrderWhenLimitZero === "1",
-      abnormalMethodIds: this.main.abnormalMethodIds,
+      allowWhenLimitZero: this.entry.config?.isAllowAddOrderWhenLimitZero === "1",
+      abnormalMethodIds: this.entry.abnormalMethodIds,
     });
     if (outcome.passed) return true;
     this.showMessage(outcome.message);
@@ -689,7 +689,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     token: string | null,
     pointId?: number | null,
   ): Promise<{ request: AddOrderRequest; rows: SentRow[] }> {
-    const main = this.main;
+    const main = this.entry;
     // Lines of an order the server already took may still wait for their removal: never again.
     await this.repository.finishPendingClear(this.getPointId());
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
@@ -701,7 +701,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       orderTokenId(token),
       main.printFree,
       lines,
-      main.isTeamAdd,
+      main.teamAdd,
     );
     return { request, rows: sentRowsOfLines(lines) };
   }
@@ -710,14 +710,14 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   async _partOrderRequest(
     token: string | null,
   ): Promise<{ request: AddOrderRequest; lines: OrderViewBean[] }> {
-    const main = this.main;
+    const main = this.entry;
     const lines = this.getBatchSelectData({ ifPartAddOrder: true });
     const request = await this.repository.getAddOrderRequest(
       this.getPointId(),
       orderTokenId(token),
       main.printFree,
       lines,
-      main.isTeamAdd,
+      main.teamAdd,
     );
     return { request, lines };
   }
@@ -754,7 +754,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     }
     // Nothing chosen sends nothing (the selection says so): an order without items is no order.
     if (this.getBatchSelectData({ ifPartAddOrder: true }).length === 0) return;
-    const main = this.main;
+    const main = this.entry;
     const submit = this.requests;
     this._isRequestAddOrder = true;
     let retry = false;
@@ -869,11 +869,24 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   // The line editing, batch mode and gifts, by their own names.
 
+  async getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
+    const size = sizeId ?? "-1";
+    return this.repository.loadItemBeanPrice(
+      itemId,
+      await this.repository.getPointPriceFlg(this.getPointId()),
+      {
+        sizeId: size,
+        enableVip: this.entry.vipEnabled,
+        currentTimePrice: this.pool.getSizeTimePrice(itemId, size),
+      },
+    );
+  }
+
   loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice> {
     return this.repository.loadItemBeanPrice(itemId, this.pointPriceFlg, {
       sizeId,
       buffetPlanId,
-      enableVip: this.main.isEnableVip(),
+      enableVip: this.entry.vipEnabled,
       currentTimePrice: this.pool.getSizeTimePrice(itemId, sizeId ?? "-1"),
     });
   }
@@ -921,7 +934,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   // The temporary order.
 
   hasScOrderAuth(): boolean {
-    return this._main?.authResponse?.scOrderAuth === 1;
+    return this.entry.rights?.scOrderAuth === 1;
   }
 
   /** Resolves when the save has ended. */
@@ -965,7 +978,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     batch: boolean,
     visits: readonly OrderVisit[] = [],
   ): Promise<void> {
-    const main = this.main;
     const pointId = this.getPointId();
     const show = this.showLoading(true);
     let rest: OrderViewBean[] = [];
@@ -1013,7 +1025,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
         await this.safeDismiss(show);
         this.showMessage(S.save_point_menu_success);
         if (batch) this.cancelBatchEdit();
-        if (main.bill) main.bill.isScOrder = 1;
+        this.requests.markScOrder(true);
         this.actionsChanged.setValue(true);
         if (print === "1" && devicePrints) await this._printScOrder();
       }
@@ -1030,7 +1042,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   async _printScOrder(): Promise<void> {
     const request: PrintScOrderRequest = {
-      bsId: this.main.bill?.bsId ? scOrderBsId(this.main.bill.bsId) || null : null,
+      bsId: this.entry.bill?.bsId ? scOrderBsId(this.entry.bill.bsId) || null : null,
       pointId: this.getPointId(),
     };
     const show = this.showLoading(true);
@@ -1054,7 +1066,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   async _doReadScOrder(
     named: { isBackground?: boolean; actionWhenDone?: (() => void) | null } = {},
   ): Promise<void> {
-    const main = this.main;
+    const main = this.entry;
     const done = named.actionWhenDone ?? null;
     if (!main.bill) {
       done?.();
@@ -1063,58 +1075,32 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     const pointId = this.getPointId();
     const request: ScOrderRequest = { bsId: scOrderBsId(main.bill.bsId), pointId };
     const show = this.showLoading(true);
-    let before: Snapshot | null = null;
+    let before: LinesSnapshot | null = null;
     try {
       const order = await answerOf<ScOrderResponse>(
         this.service().pointscorderinfo(baseUserParamsRequest(request)) as Observable<
           Envelope<ScOrderResponse>
         >,
       );
-      before = await this._snapshot(pointId);
+      before = await this.repository.writer.snapshotLines(pointId);
       await this.repository.addScOrder(pointId, order);
       await answerOf(
         this.service().deletescorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
       );
       before = null;
       await this.safeDismiss(show);
-      if (main.bill) main.bill.isScOrder = 0;
+      this.requests.markScOrder(false);
       if (!named.isBackground) this.actionsChanged.setValue(true);
       if (done) done();
       else this.showMessage(S.read_point_menu_success);
     } catch (e) {
       if (before)
-        await this._restore(pointId, before).catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
+        await this.repository.writer
+          .restoreLines(pointId, before)
+          .catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
       await this.safeDismiss(show);
       this.showMessage(`${S.read_point_menu_fail}：${errorText(e)}`);
       done?.();
     }
   }
-
-  private async _snapshot(pointId: number): Promise<Snapshot> {
-    const dao = this.database.orderDao;
-    const lines = await dao.queryPointItems(pointId);
-    const methods: OrderMethodBean[] = [];
-    for (const line of lines)
-      if (line.id !== null && line.id !== undefined) methods.push(...(await dao.queryOrderMethods(line.id)));
-    return { lines, methods };
-  }
-
-  /** The table's lines and methods exactly as in the snapshot, in one transaction. */
-  private _restore(pointId: number, snapshot: Snapshot): Promise<void> {
-    return TableQueue.run(pointId, () => this._restoreNow(pointId, snapshot));
-  }
-
-  private _restoreNow(pointId: number, snapshot: Snapshot): Promise<void> {
-    return this.database.orderDao.transaction(async (dao) => {
-      await dao.deleteAllOrderMethodsOf(pointId);
-      await dao.deleteAllOrdersOf(pointId);
-      for (const line of snapshot.lines) await dao.insertOrderItem(line);
-      if (snapshot.methods.length > 0) await dao.insertOrderMethods(snapshot.methods);
-    });
-  }
-}
-
-interface Snapshot {
-  lines: OrderBean[];
-  methods: OrderMethodBean[];
 }

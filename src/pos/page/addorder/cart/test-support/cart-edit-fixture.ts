@@ -1,7 +1,4 @@
-import type { OrderEntryHost } from "../../order-entry-host";
-import { asHost, type HostFake } from "../../test-support/as-host";
 import { BaseController } from "../../../../../lib/base/base-controller";
-import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
 import type { AppDatabase } from "../../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../../lib/model/db/app-database-builder";
 import { createOrderBean, type OrderBean } from "../../../../../lib/model/db/entity/order-bean";
@@ -19,63 +16,38 @@ import type { ClassViewBean } from "../../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
 import type { CartEditHost, CartPagesLike } from "../cart-edit-host";
-import { emptyCartTotals } from "../../../../model/cart/cart-totals";
+import type { CartEntryView } from "../cart-entry-view";
 import { isLine } from "../cart-edit-host";
 import { buildCartRecords, fillLineName } from "../../../../model/cart/cart-records";
 
 export const TABLE = 5;
 
-/** The order entry view model as the cart's editing sees it: no bill, all rights. */
-export function fakeAddOrderViewModel(repository: AddOrderRepository, named: HostFake = {}): OrderEntryHost {
-  return asHost({
-    ...emptyCartTotals(),
-    point: null,
+/** The order entry as the cart reads it: no table, no bill, all rights. */
+export function fakeEntry(named: Partial<CartEntryView> = {}): CartEntryView {
+  return {
+    pointId: null,
     bill: null,
     config: null,
-    authResponse: null,
-    loginResponse: null,
+    rights: null,
+    login: null,
     feastMode: false,
     classMode: 1,
+    mainClassType: 0,
+    itemUrgents: null,
+    vipEnabled: false,
+    eaterQty: 0,
+    skipMinAddQty: false,
+    skipMaxAddQtyPerOrder: false,
     printFree: false,
-    isTeamAdd: false,
+    teamAdd: false,
     checkRequiredMode: 0,
-    shopBarVisible: true,
-    memberPreSaveText: "",
-    shopCartViewModel: null,
-    hasEarlierLines: new SimpleLiveData<boolean>(),
     aiArrangeResult: null,
     abnormalMethodIds: [],
-    itemUrgents: null,
-    eaterQtyTotal: 0,
     forceDisableAdvanceWeigh: false,
     reservePoint: null,
     pointOfOnline: null,
-    repository,
-    skipMinAddQty: () => false,
-    skipMaxAddQtyPerOrder: () => false,
-    isEnableVip: () => false,
-    getMainClassType: () => 0,
-    getBsId: () => 0,
-    isReservePoint: () => false,
-    requestBill: () => {},
-    refreshClassCount: () => {},
-    refreshShopTotal: () => {},
-    refreshAllItems: () => {},
-    refreshItem: () => {},
-    toggleRemarks: () => {},
-    cancelBatchEdit: () => {},
-    getOrderedItemNum: () => 0,
-    getNumberAuthControl: () => ({ addOrderDeleteAuth: 1 }),
-    needInterceptPeicai: (main: OrderViewBean) =>
-      (main.children ?? []).some((c) => c.orderBean.isGift === true),
-    interceptPeicaiMsg: () => null,
-    interceptMoreEatMsg: () => null,
-    getItemBean: async (line: OrderViewBean) => line.itemBean,
-    getItemPrice: (itemId: string, sizeId: string | null) =>
-      repository.loadItemBeanPrice(itemId, -1, { sizeId: sizeId ?? "-1" }),
-    getSize: async () => null,
     ...named,
-  });
+  };
 }
 
 /** Records every page the cart opens. */
@@ -123,7 +95,7 @@ export class FakeCart extends BaseController implements CartEditHost {
   constructor(
     readonly database: AppDatabase,
     readonly repository: AddOrderRepository,
-    readonly addOrderViewModel: OrderEntryHost,
+    readonly entry: CartEntryView,
     readonly groupByClass = false,
   ) {
     super();
@@ -161,7 +133,7 @@ export class FakeCart extends BaseController implements CartEditHost {
   }
 
   toggleShopBar(): void {
-    this.addOrderViewModel.shopBarVisible = !this.addOrderViewModel.shopBarVisible;
+    testSession().setShopBarVisible(!testSession().shopBarVisible);
   }
 
   getCartAllData(): OrderViewBean[] {
@@ -175,6 +147,10 @@ export class FakeCart extends BaseController implements CartEditHost {
 
   loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice> {
     return this.repository.loadItemBeanPrice(itemId, -1, { sizeId, buffetPlanId });
+  }
+
+  getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
+    return this.repository.loadItemBeanPrice(itemId, -1, { sizeId: sizeId ?? "-1" });
   }
 
   /** The table's records, as the cart shows them. */
@@ -219,7 +195,7 @@ export class FakeCart extends BaseController implements CartEditHost {
 
 /** A fresh database with the demo menu, a repository and an empty cart on table 5. */
 export async function openCart(
-  named: { config?: Partial<QueryConfig>; vm?: HostFake; grouped?: boolean } = {},
+  named: { config?: Partial<QueryConfig>; entry?: Partial<CartEntryView>; grouped?: boolean } = {},
 ): Promise<{ cart: FakeCart; close: () => Promise<void> }> {
   ItemDynamicPool.resetForTest();
   resetTestSession();
@@ -242,12 +218,7 @@ export async function openCart(
     pool: ItemDynamicPool.instance,
     session: testSession(),
   });
-  const cart = new FakeCart(
-    db,
-    repository,
-    fakeAddOrderViewModel(repository, named.vm),
-    named.grouped ?? false,
-  );
+  const cart = new FakeCart(db, repository, fakeEntry(named.entry), named.grouped ?? false);
   return {
     cart,
     close: async () => {

@@ -19,7 +19,9 @@ import type { OrderViewBean } from "../../../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
 import type { AddOrderSubmitLike } from "../add-order-view-model-like";
 import { pricePopupFigures } from "../../../../model/cart/cart-totals";
+import { eaterQtyOf } from "../../../../model/cart/cart-line-rules";
 import type { CartDialogs } from "../cart-edit-host";
+import type { CartEntryView } from "../cart-entry-view";
 import type { ShopCartViewModel } from "../shop-cart-view-model";
 
 /** A fresh ordering database with the demo menu. */
@@ -83,14 +85,15 @@ export class FakeAddOrderViewModel implements AddOrderSubmitLike {
   set shopBarVisible(visible: boolean) {
     testSession().setShopBarVisible(visible);
   }
-  shopCartViewModel: unknown = null;
   hasEarlierLines = new SimpleLiveData<boolean>();
   aiArrangeResult: OrderEntryHost["aiArrangeResult"] = null;
   abnormalMethodIds: string[] = [];
   itemUrgents = null;
   skipsMinAddQty = false;
   skipsMaxAddQtyPerOrder = false;
-  eaterQtyTotal = 0;
+  get eaterQtyTotal() {
+    return eaterQtyOf(this.bill);
+  }
   forceDisableAdvanceWeigh = false;
   reservePoint: unknown = null;
   pointOfOnline: unknown = null;
@@ -215,6 +218,85 @@ export class FakeAddOrderViewModel implements AddOrderSubmitLike {
   };
   printStream = async (_response: unknown, onSuccess: () => void) => onSuccess();
   cancelBatchEdit = () => this.calls.push("cancelBatchEdit");
+  markScOrder = (saved: boolean) => {
+    if (this.bill) this.bill.isScOrder = saved ? 1 : 0;
+  };
+
+  /** What the cart reads of this fake, each value as the test last set it. */
+  readonly cartView: CartEntryView = fakeCartView(this);
+}
+
+function fakeCartView(main: FakeAddOrderViewModel): CartEntryView {
+  return {
+    get pointId() {
+      return main.point.pointId;
+    },
+    get bill() {
+      return main.bill;
+    },
+    get config() {
+      return main.config;
+    },
+    get rights() {
+      return main.authResponse;
+    },
+    get login() {
+      return main.loginResponse;
+    },
+    get feastMode() {
+      return main.feastMode;
+    },
+    get classMode() {
+      return main.classMode;
+    },
+    get mainClassType() {
+      return main.getMainClassType();
+    },
+    get itemUrgents() {
+      return main.itemUrgents;
+    },
+    get vipEnabled() {
+      return main.isEnableVip();
+    },
+    get eaterQty() {
+      return main.eaterQtyTotal;
+    },
+    get skipMinAddQty() {
+      return main.skipMinAddQty();
+    },
+    get skipMaxAddQtyPerOrder() {
+      return main.skipMaxAddQtyPerOrder();
+    },
+    get printFree() {
+      return main.printFree;
+    },
+    get teamAdd() {
+      return main.isTeamAdd;
+    },
+    get checkRequiredMode() {
+      return main.checkRequiredMode;
+    },
+    get aiArrangeResult() {
+      return main.aiArrangeResult;
+    },
+    get abnormalMethodIds() {
+      return main.abnormalMethodIds;
+    },
+    get forceDisableAdvanceWeigh() {
+      return main.forceDisableAdvanceWeigh;
+    },
+    get reservePoint() {
+      return main.reservePoint;
+    },
+    get pointOfOnline() {
+      return main.pointOfOnline;
+    },
+  };
+}
+
+/** The cart's links to the fake order entry: what it asks, what it reads, the table's writer. */
+export function cartDepsOf(main: FakeAddOrderViewModel) {
+  return { requests: main, entry: main.cartView, repository: main.repository };
 }
 
 /** Dialogs that answer as told and remember what they showed. */
@@ -241,8 +323,8 @@ export class FakeDialogs implements CartDialogs {
 export function watchLists(vm: ShopCartViewModel): { next: () => Promise<number> } {
   const waiting: ((n: number) => void)[] = [];
   const original = vm._onCartList.bind(vm);
-  vm._onCartList = (records) => {
-    original(records);
+  vm._onCartList = (records, memberPreSave) => {
+    original(records, memberPreSave);
     for (const resolve of waiting.splice(0)) resolve(records.length);
   };
   return { next: () => new Promise<number>((resolve) => waiting.push(resolve)) };

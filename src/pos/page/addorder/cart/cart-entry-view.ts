@@ -1,0 +1,45 @@
+import type { LoginResponse } from "../../../../lib/model/http/bean/login-messages";
+import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import type { UrgentItem } from "../../../../lib/model/http/bean/item-state-records";
+import type { AIArrangeResult } from "../../../model/addorder/ai-order-models";
+
+/**
+ * What the cart reads of the order entry it serves, and only reads: the table and its bill, the
+ * store's configuration and the operator's rights, the entry's modes and the order's switches.
+ * Every value is read at its use, so the cart follows a table switch or a new bill.
+ */
+export interface CartEntryView {
+  /** The current table's id; null before order entry has a table. */
+  readonly pointId: number | null;
+  readonly bill: QueryBillByTotalResponse | null;
+  readonly config: QueryConfig | null;
+  readonly rights: QueryAuthResponse | null;
+  readonly login: LoginResponse | null;
+  /** The banquet's add page: the cart counts without a stream. */
+  readonly feastMode: boolean;
+  readonly classMode: number;
+  /** The class type of the menu's first class; 0 without classes. */
+  readonly mainClassType: number;
+  readonly itemUrgents: readonly UrgentItem[] | null;
+  /** Member prices apply. */
+  readonly vipEnabled: boolean;
+  /** The bill's eaters, for the buffet limits of a quantity check. */
+  readonly eaterQty: number;
+  readonly skipMinAddQty: boolean;
+  readonly skipMaxAddQtyPerOrder: boolean;
+  /** The order goes without kitchen printing. */
+  readonly printFree: boolean;
+  /** The next order is a team order. */
+  readonly teamAdd: boolean;
+  /** Whether the server's check of required items is skipped on the next order (1). */
+  readonly checkRequiredMode: number;
+  readonly aiArrangeResult: AIArrangeResult | null;
+  /** Methods of the online order the local menu lacks or has sold out. */
+  readonly abnormalMethodIds: readonly string[];
+  /** The online-order and pre-order add pages turn advance weighing off. */
+  readonly forceDisableAdvanceWeigh: boolean;
+  readonly reservePoint: unknown;
+  readonly pointOfOnline: unknown;
+}
