@@ -801,14 +801,27 @@ export class AddOrderRepository {
     return convertMoreEatToOrders(list);
   }
 
-  /** Writes side dishes under a main line whose previous side dishes the caller has deleted. */
-  addPeiCaiSubItems(pointId: number, items: readonly UnifiedItem[], mainOrderId: number): Promise<void> {
-    return this._addSubItems(pointId, items, mainOrderId, SIDE_DISH_CONCAT);
+  /**
+   * Writes side dishes under a main line whose previous side dishes the caller has deleted, or,
+   * with `replacing`, that go in the same write.
+   */
+  addPeiCaiSubItems(
+    pointId: number,
+    items: readonly UnifiedItem[],
+    mainOrderId: number,
+    named: { replacing?: boolean } = {},
+  ): Promise<void> {
+    return this._addSubItems(pointId, items, mainOrderId, SIDE_DISH_CONCAT, named.replacing === true);
   }
 
-  /** Writes more-eat lines under a main line whose previous ones the caller has deleted. */
-  addMoreEatItems(pointId: number, items: readonly UnifiedItem[], mainOrderId: number): Promise<void> {
-    return this._addSubItems(pointId, items, mainOrderId, MORE_EAT_CONCAT);
+  /** Writes more-eat lines under a main line, as `addPeiCaiSubItems` writes side dishes. */
+  addMoreEatItems(
+    pointId: number,
+    items: readonly UnifiedItem[],
+    mainOrderId: number,
+    named: { replacing?: boolean } = {},
+  ): Promise<void> {
+    return this._addSubItems(pointId, items, mainOrderId, MORE_EAT_CONCAT, named.replacing === true);
   }
 
   private _addSubItems(
@@ -816,8 +829,11 @@ export class AddOrderRepository {
     items: readonly UnifiedItem[],
     mainOrderId: number,
     concatType: number,
+    replacing: boolean,
   ): Promise<void> {
-    if (items.length === 0) return Promise.resolve();
+    if (items.length === 0)
+      return replacing ? this.writer.edit(pointId, { subLinesOf: [mainOrderId] }) : Promise.resolve();
+    const before = replacing ? OrderLineWriter.subLinesGone(mainOrderId) : null;
     return this.writer.queued(pointId, async () => {
       const priceFlg = await this.getPointPriceFlg(pointId);
       const work = emptyWork();
@@ -829,7 +845,7 @@ export class AddOrderRepository {
         });
       }
       this.lines.numberSubLines(work, mainOrderId, concatType);
-      await this.writer.store({ ...work, updateList: [], pkgInsertList: [], groups: [] });
+      await this.writer.store({ ...work, updateList: [], pkgInsertList: [], groups: [] }, { before });
     });
   }
 

@@ -41,6 +41,30 @@ export interface LinesSnapshot {
   methods: OrderMethodBean[];
 }
 
+/** One change of a table's lines that a page made, written in one transaction (`rewrite`). */
+export interface LineEdit {
+  /** The lines of this table go; their method rows stay for the lines that come back with their ids. */
+  linesOf?: number | null;
+  /** Lines that go, with their method rows. */
+  remove?: readonly OrderBean[];
+  /** The sub lines of these main lines go, with their method rows; the main lines stay. */
+  subLinesOf?: readonly number[];
+  /** Lines going with what hangs on them (`removalOf`). */
+  removals?: readonly (PendingWrite | null)[];
+  /** A package line stored anew with its dishes, which keep their ids (and so their method rows). */
+  pkg?: { line: OrderBean; dishes: readonly OrderBean[] } | null;
+  /** New lines with their method rows; each line takes its id. */
+  insert?: readonly OrderAndMethod[];
+  /** Lines stored again as they are now. */
+  update?: readonly OrderBean[];
+  /** More lines to store again, once the new lines have their ids. */
+  link?: (() => readonly OrderBean[]) | null;
+  /** Method rows that take the place of a line's rows; with `keep` they join the rows it has. */
+  methods?: readonly { lineId: number; rows: readonly OrderMethodBean[]; keep?: boolean }[];
+  /** Visit reasons that go with the change. */
+  visits?: readonly (PendingWrite | null)[];
+}
+
 /** A cart line with the lines shown under it, as `deleteOrders` reads it. */
 export interface CartLine {
   orderBean: OrderBean;
@@ -79,6 +103,16 @@ export class OrderLineWriter {
       OrderLineWriter.unclearedSends.delete(pointId);
       return work();
     });
+  }
+
+  /**
+   * Work that writes to several tables, in the queue of each; the queues are always entered in one
+   * order, so two such works never wait for each other.
+   */
+  queuedAll<T>(pointIds: readonly number[], work: () => Promise<T>): Promise<T> {
+    const [first, ...rest] = [...new Set(pointIds)].sort((a, b) => a - b);
+    if (first === undefined) return work();
+    return this.queued(first, () => (rest.length === 0 ? work() : this.queuedAll(rest, work)));
   }
 
   /** Writes that need no transaction of their own (visit reasons of one line). */
@@ -151,6 +185,79 @@ export class OrderLineWriter {
     });
   }
 
+  /** A change of lines in one transaction; inside `queued`, with the reads it was made from. */
+  rewrite(edit: LineEdit): Promise<void> {
+    return this.orders.transaction(async (dao) => {
+      if (given(edit.linesOf)) await dao.deleteAllOrdersOf(edit.linesOf);
+      const doomed = edit.remove ?? [];
+      for (const line of doomed) if (given(line.id)) await dao.deleteOrderMethods(line.id);
+      if (doomed.length > 0) await dao.deleteOrderItems(doomed);
+      for (const mainId of edit.subLinesOf ?? []) await OrderLineWriter.subLinesGone(mainId)(dao);
+      for (const removal of edit.removals ?? []) if (removal) await removal(dao);
+      if (edit.pkg) {
+        const { line, dishes } = edit.pkg;
+        line.id = await dao.insertOrderItem(line);
+        for (const dish of dishes) dish.parentId = line.id;
+        if (dishes.length > 0) await dao.insertOrderItems(dishes);
+      }
+      if (edit.insert && edit.insert.length > 0) await this.insertOrUpdate(dao, edit.insert, [], [], null);
+      const updates = [...(edit.update ?? [])];
+      if (edit.link) updates.push(...edit.link());
+      if (updates.length > 0) await dao.updateOrderItems(updates);
+      const methods = edit.methods ?? [];
+      for (const { lineId, keep } of methods) if (keep !== true) await dao.deleteOrderMethods(lineId);
+      const rows: OrderMethodBean[] = [];
+      for (const { lineId, rows: own } of methods)
+        for (const row of own) rows.push({ ...row, orderId: lineId });
+      if (rows.length > 0) await dao.insertOrderMethods(rows);
+      for (const visit of edit.visits ?? []) if (visit) await visit(dao);
+    });
+  }
+
+  /** The write that takes a main line's sub lines away with their method rows; the main line stays. */
+  static subLinesGone(mainId: number): PendingWrite {
+    return async (dao) => {
+      // The method rows are found through the sub lines: they go first.
+      await dao.deleteAllConcatMethodsOf(String(mainId));
+      await dao.deleteConcatItemsOf(mainId);
+    };
+  }
+
+  /** `rewrite` in the table's queue, for a change that needs no read of the lines first. */
+  edit(pointId: number, edit: LineEdit): Promise<void> {
+    return this.queued(pointId, () => this.rewrite(edit));
+  }
+
+  /**
+   * The local order of one table (lines, method rows, remarks, visit reasons) becomes another's,
+   * which keeps the lines it had, in the queues of both and one transaction; `after` writes with it.
+   */
+  moveTable(source: number, target: number, after: PendingWrite | null = null): Promise<void> {
+    if (source === target) return Promise.resolve();
+    return this.queuedAll([source, target], () =>
+      this.orders.transaction(async (dao) => {
+        await dao.updateOrderPoint(source, target);
+        await dao.updateOrderPointRemark(source, target);
+        await dao.updateOrderPointVisit(source, target);
+        await dao.deleteAllOrderMethodsOf(source);
+        await dao.deleteAllOrdersOf(source);
+        await dao.deletePointRemarksOf(source);
+        await dao.deleteOrderVisitsOfPoint(source);
+        if (after) await after(dao);
+      }),
+    );
+  }
+
+  /** The table's whole-order remarks replaced by `rows`, so a failed write keeps the ones it had. */
+  replaceRemarks(pointId: number, rows: readonly PointRemark[]): Promise<void> {
+    return this.queued(pointId, () =>
+      this.orders.transaction(async (dao) => {
+        await dao.deletePointRemarksOf(pointId);
+        if (rows.length > 0) await dao.insertPointRemarks([...rows]);
+      }),
+    );
+  }
+
   /** Sets a line's quantity; 0 or less removes it with what hangs on it (then the result is null). */
   updateOrderBean(
     line: OrderBean,
@@ -186,8 +293,10 @@ export class OrderLineWriter {
     });
   }
 
+  /** Remarks added to those of their table. */
   insertPointRemarks(rows: readonly PointRemark[]): Promise<unknown> {
-    return this.orders.insertPointRemarks([...rows]);
+    if (rows.length === 0) return Promise.resolve();
+    return this.queued(rows[0].pointId, () => this.orders.insertPointRemarks([...rows]));
   }
 
   /** What removing a line takes with it (its package children, its group), as a write for a transaction. */

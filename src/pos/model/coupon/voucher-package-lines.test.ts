@@ -3,6 +3,8 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { ItemBeanTable } from "../../../lib/model/db/entity/item-entities";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
+import { PriceModel } from "../addorder/price-model";
+import { OrderLineWriter } from "../../repository/order-line-writer";
 import { VOUCHER_POINT_ID } from "./coupon-rules";
 import {
   deletePackagesExcept,
@@ -56,7 +58,7 @@ describe.each(TEST_DRIVERS)("a voucher's composed packages on $name", (driver) =
       ["Rice", "", null],
     ]);
 
-    await setVoucherPackageServeWay(db, "501", "2");
+    await setVoucherPackageServeWay(db, new OrderLineWriter(db.orderDao, new PriceModel()), "501", "2");
     const [again] = await voucherPackageLines(db, "501");
     expect(again.children?.map((c) => c.serveWayName)).toEqual(["Serve later", "Serve later"]);
     // The parent line keeps its own.
@@ -77,7 +79,7 @@ describe.each(TEST_DRIVERS)("a voucher's composed packages on $name", (driver) =
         methodBean: null,
       },
     ]);
-    await deletePackagesExcept(db, "501");
+    await deletePackagesExcept(db, new OrderLineWriter(db.orderDao, new PriceModel()), "501");
     expect((await db.orderDao.queryPointItems(VOUCHER_POINT_ID)).map((l) => l.itemId).sort()).toEqual([
       "501",
       "602",

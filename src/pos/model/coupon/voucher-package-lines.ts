@@ -76,25 +76,44 @@ export async function voucherPackageItems(database: AppDatabase, itemId: string)
   return new AddOrderModel(database).localOrderToAddOrderItems(await voucherPackageLines(database, itemId));
 }
 
-/** Deletes the scratch table's packages of every other item, parts before their parent, methods first. */
-export async function deletePackagesExcept(database: AppDatabase, keepItemId: string): Promise<void> {
-  const parents = await database.orderDao.getOrdersExceptItemId(VOUCHER_POINT_ID, keepItemId, 1);
-  const doomed: OrderBean[] = [];
-  for (const parent of parents) {
-    if ((parent.type === 1 || parent.type === 2) && parent.id !== null && parent.id !== undefined)
-      doomed.push(...(await database.orderDao.queryPkgChildren(parent.id)));
-    doomed.push(parent);
-  }
-  for (const line of doomed)
-    if (line.id !== null && line.id !== undefined) await database.orderDao.deleteOrderMethods(line.id);
-  if (doomed.length > 0) await database.orderDao.deleteOrderItems(doomed);
+/** What the scratch table's writes need of the one order writer. */
+export interface VoucherLineWriter {
+  queued<T>(pointId: number, work: () => Promise<T>): Promise<T>;
+  /** Lines that go (with their method rows) and lines stored again, in one transaction. */
+  rewrite(edit: { remove?: readonly OrderBean[]; update?: readonly OrderBean[] }): Promise<void>;
+}
+
+/** Deletes the scratch table's packages of every other item, parts with their parent, methods too. */
+export function deletePackagesExcept(
+  database: AppDatabase,
+  writer: VoucherLineWriter,
+  keepItemId: string,
+): Promise<void> {
+  return writer.queued(VOUCHER_POINT_ID, async () => {
+    const parents = await database.orderDao.getOrdersExceptItemId(VOUCHER_POINT_ID, keepItemId, 1);
+    const doomed: OrderBean[] = [];
+    for (const parent of parents) {
+      if ((parent.type === 1 || parent.type === 2) && parent.id !== null && parent.id !== undefined)
+        doomed.push(...(await database.orderDao.queryPkgChildren(parent.id)));
+      doomed.push(parent);
+    }
+    if (doomed.length > 0) await writer.rewrite({ remove: doomed });
+  });
 }
 
 /** Every part of the item's first composed package takes the serve way; the parent line keeps its own. */
-export async function setVoucherPackageServeWay(database: AppDatabase, itemId: string, serveWayId: string) {
-  const [first] = await voucherPackageLines(database, itemId);
-  for (const part of first?.children ?? []) {
-    if (part.orderBean.id === null || part.orderBean.id === undefined) continue;
-    await database.orderDao.updateOrderServeWay(part.orderBean.id, serveWayId);
-  }
+export function setVoucherPackageServeWay(
+  database: AppDatabase,
+  writer: VoucherLineWriter,
+  itemId: string,
+  serveWayId: string,
+): Promise<void> {
+  return writer.queued(VOUCHER_POINT_ID, async () => {
+    const [first] = await voucherPackageLines(database, itemId);
+    const parts = (first?.children ?? [])
+      .map((part) => part.orderBean)
+      .filter((line) => line.id !== null && line.id !== undefined);
+    for (const line of parts) line.serveWay = serveWayId;
+    if (parts.length > 0) await writer.rewrite({ update: parts });
+  });
 }

@@ -114,6 +114,7 @@ describe("presenting cart lines in the order database", () => {
     const before = await shown();
     // The disk fails as the last row of the confirmation is written.
     const failing: PresentCartRepository = {
+      writer: repository.writer,
       addOrderByUnify: (p, beans, o) =>
         repository.addOrderByUnify(p, beans, {
           ...o,

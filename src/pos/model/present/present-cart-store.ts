@@ -6,6 +6,17 @@ import type { PresentCartChanges, PresentCartStore } from "./present-cart-writes
 
 /** What the present page needs of the one order writer. */
 export interface PresentCartRepository {
+  /** Changes without new lines, in the table's queue and one transaction. */
+  readonly writer: {
+    edit(
+      pointId: number,
+      edit: {
+        removals?: readonly InTransaction[];
+        update?: readonly OrderBean[];
+        visits?: readonly InTransaction[];
+      },
+    ): Promise<void>;
+  };
   /** `before` and `after` run in the transaction that writes the new lines. */
   addOrderByUnify(
     pointId: number,
@@ -35,18 +46,20 @@ async function deleteWhole(dao: OrderDao, lines: readonly OrderBean[]): Promise<
 export function presentCartStore(database: AppDatabase, repository: PresentCartRepository): PresentCartStore {
   return {
     writeAll: (pointId, c: PresentCartChanges) => {
-      const before = async (dao: OrderDao) => {
+      const removal = async (dao: OrderDao) => {
         if (c.deletes.length > 0) await deleteWhole(dao, c.deletes);
       };
-      const after = async (dao: OrderDao) => {
-        if (c.updates.length > 0) await dao.updateOrderItems(c.updates);
+      const visits = async (dao: OrderDao) => {
         if (c.visits.length > 0) await dao.insertOrderVisits(c.visits);
       };
-      if (c.adds.length > 0) return repository.addOrderByUnify(pointId, c.adds, { before, after });
-      return database.orderDao.transaction(async (dao) => {
-        await before(dao);
-        await after(dao);
-      });
+      if (c.adds.length > 0) {
+        const after = async (dao: OrderDao) => {
+          if (c.updates.length > 0) await dao.updateOrderItems(c.updates);
+          await visits(dao);
+        };
+        return repository.addOrderByUnify(pointId, c.adds, { before: removal, after });
+      }
+      return repository.writer.edit(pointId, { removals: [removal], update: c.updates, visits: [visits] });
     },
     queryPkgItem: (pkgId, itemId, sizeId) => database.pkgDao.queryPkgItem(pkgId, itemId, sizeId),
   };

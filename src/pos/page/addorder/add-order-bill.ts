@@ -9,7 +9,6 @@ import {
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import { TableQueue } from "../../model/table/table-queue";
 import { remarkToShow } from "./add-order-bill-summary";
 import { runCall } from "./add-order-table-lock";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
@@ -92,12 +91,7 @@ export class AddOrderBill {
   async insertRemarks(text: string): Promise<void> {
     if (text === "") return;
     const pointId = this.vm.getPointId();
-    await TableQueue.run(pointId, () =>
-      this.vm.database.orderDao.transaction(async (dao) => {
-        await dao.deletePointRemarksOf(pointId);
-        await dao.insertPointRemarks([createPointRemark(pointId, "-1", text)]);
-      }),
-    );
+    await this.vm._repositoryOrNew.writer.replaceRemarks(pointId, [createPointRemark(pointId, "-1", text)]);
   }
 
   /**
@@ -141,7 +135,12 @@ export class AddOrderBill {
       return null;
     }
     // What follows is the page's answer: gifts written (the order goes on from the submit), or cancelled.
-    const written = await this.vm.onFullGiftPlans?.({ entryId: this.vm.entryId, answer, pointId: String(pointId), orderBeans });
+    const written = await this.vm.onFullGiftPlans?.({
+      entryId: this.vm.entryId,
+      answer,
+      pointId: String(pointId),
+      orderBeans,
+    });
     if (written === true && isAddorder) this.vm.addOrderAfterFullGift();
     return written === false ? false : null;
   }

@@ -11,7 +11,6 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { hasKeptRequest } from "../../model/addorder/pending-order";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { TableQueue } from "../../model/table/table-queue";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
 import { on } from "../../../lib/model/util/present";
 
@@ -191,20 +190,9 @@ export class AddOrderTableLock {
     // Moving a table onto itself would delete what was just moved; it is no move.
     if (source !== targetId) {
       const bsId = this.vm.bill?.bsId || "0";
-      await TableQueue.run(source, () =>
-        TableQueue.run(targetId, () =>
-          this.vm.database.orderDao.transaction(async (dao) => {
-            await dao.updateOrderPoint(source, targetId);
-            await dao.updateOrderPointRemark(source, targetId);
-            await dao.updateOrderPointVisit(source, targetId);
-            await dao.deleteAllOrderMethodsOf(source);
-            await dao.deleteAllOrdersOf(source);
-            await dao.deletePointRemarksOf(source);
-            await dao.deleteOrderVisitsOfPoint(source);
-            await dao.insertOrderBsRelation(createOrderBsRelation(targetId, bsId));
-          }),
-        ),
-      );
+      await this.vm._repositoryOrNew.writer.moveTable(source, targetId, async (dao) => {
+        await dao.insertOrderBsRelation(createOrderBsRelation(targetId, bsId));
+      });
     }
     this.vm.shopCartViewModel?.resetStream();
     await this.vm.requestBill();

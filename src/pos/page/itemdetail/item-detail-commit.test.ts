@@ -132,7 +132,14 @@ describe("item detail commit into the local order", () => {
     fx = await DetailFixture.open();
     const [line] = edited
       ? await stored([
-          new UnifiedItem({ pkgFlg: -1, itemId: "1002", itemSizeId: "M", quantity: 1, price: 7.5, priceType: 4 }),
+          new UnifiedItem({
+            pkgFlg: -1,
+            itemId: "1002",
+            itemSizeId: "M",
+            quantity: 1,
+            price: 7.5,
+            priceType: 4,
+          }),
         ])
       : [];
     const { vm } = await fx.model("1002", {
@@ -280,6 +287,35 @@ describe("item detail commit into the local order", () => {
       { itemId: "1002", sizeId: "M", number: 1, concatType: 2, concatId: String(main.id) },
       { itemId: "3001", sizeId: null, number: 2, concatType: 2, concatId: String(main.id) },
     ]);
+  });
+
+  it("an edit confirmed while the table waits to be cleared leaves no line, side dish or method behind", async () => {
+    fx = await DetailFixture.open();
+    const lines = await stored(
+      [new UnifiedItem({ pkgFlg: -1, itemId: "1002", itemSizeId: "M", quantity: 1, concatType: 1 })],
+      [new UnifiedItem({ pkgFlg: -1, itemId: "1005", quantity: 2, concatType: 1 })],
+    );
+    const main = lines.find((l) => l.itemId === "1002") as OrderBean;
+    const { vm } = await fx.model("1002", { orderId: main.id, orderBean: main, sizeId: "M" });
+    await vm.loadMultiSize();
+    choose(vm, method("7", { itemId: "1002" }));
+    vm.peiCaiList = [await sideDish(fx, "1005", 1)];
+    // An add still running holds the table, and the clear of the sent order waits behind it; the
+    // add finishes as soon as the confirm asks for the table.
+    const writer = vm.repository.writer;
+    let finishAdd = () => {};
+    const running = new Promise<void>((done) => (finishAdd = done));
+    const add = writer.queued(TABLE, () => running);
+    const cleared = vm.repository.clearSilent(TABLE);
+    const queued = writer.queued.bind(writer);
+    writer.queued = (pointId, work) => {
+      finishAdd();
+      return queued(pointId, work);
+    };
+    await Promise.all([add, cleared, vm.addItemCommit()]);
+    await vm.childWrites;
+    expect(await fx.lines()).toEqual([]);
+    expect(await fx.db.orderDao.queryOrderMethods(main.id as number)).toEqual([]);
   });
 
   it("writes nothing for an edited line that is gone, and still closes", async () => {

@@ -174,9 +174,11 @@ export class ItemDetailCommit {
     const orderId = this.vm.itemDetailBean.orderId;
     if (!given(orderId)) return;
     const rows = this.methodRows(orderId, methods);
-    await this.vm.database.orderDao.transaction(async (dao) => {
-      await dao.deleteOrderMethods(orderId);
-      if (rows.length > 0) await dao.insertOrderMethods(rows);
+    const writer = this.vm.repository.writer;
+    await writer.queued(this.vm.itemDetailBean.pointId, async () => {
+      // A line that went before its turn gets no rows: nothing would ever remove them.
+      if (!(await this.vm.database.orderDao.queryOrderItem(orderId))) return;
+      await writer.rewrite({ methods: [{ lineId: orderId, rows }] });
     });
   }
 
@@ -249,11 +251,30 @@ export class ItemDetailCommit {
 
   async updateOrder(methods: readonly BaseMethod[]): Promise<void> {
     const bean = this.vm.itemDetailBean;
-    const dao = this.vm.database.orderDao;
     const orderId = bean.orderId;
     if (!given(orderId)) return;
+    const writer = this.vm.repository.writer;
+    // The line is read, merged and written in its table's queue: no other write comes between.
+    const written = await writer.queued(bean.pointId, () => this.rewriteLine(orderId, methods));
+    if (!written) return;
+    const { survivor, oldType } = written;
+    const writes: Promise<void>[] = [];
+    const target = survivor.id as number;
+    // One rewrite per line: both kinds delete every child of the line, so they never run side by side.
+    if (this.vm.moreEatList.length > 0 || (oldType === 2 && this.vm.peiCaiList.length === 0))
+      writes.push(this.vm._updateMoreEat(target));
+    else if (this.vm.peiCaiList.length > 0 || oldType === 1) writes.push(this.vm._updatePeiCai(target));
+    this.vm.childWrites = Promise.all(writes).then(() => {});
+  }
+
+  private async rewriteLine(
+    orderId: number,
+    methods: readonly BaseMethod[],
+  ): Promise<{ survivor: OrderBean; oldType: number | null } | null> {
+    const bean = this.vm.itemDetailBean;
+    const dao = this.vm.database.orderDao;
     let line = await dao.queryOrderItem(orderId);
-    if (!line) return;
+    if (!line) return null;
     const oldType = line.concatType;
     line.serveWay = this.vm.itemMethodViewModel.getServeWayId();
     line.number = this.vm.number;
@@ -305,43 +326,25 @@ export class ItemDetailCommit {
       methodList: merged ? undefined : methods,
     });
     if (!merged) line.materialObj = this.vm.materialObj;
-    const survivor = line;
-    await dao.transaction(async (tx) => {
-      if (deleted) {
-        // The rows written for the merged-away line go with it; the survivor keeps its own.
-        await tx.deleteOrderMethods(deleted.id as number);
-        await tx.deleteOrderItem(deleted);
-      }
-      await tx.updateOrderItem(survivor);
-      if (visitWrite) await visitWrite(tx);
+    // The rows written for a merged-away line go with it; the survivor keeps its own.
+    await this.vm.repository.writer.rewrite({
+      remove: deleted ? [deleted] : [],
+      update: [line],
+      visits: [visitWrite],
     });
-    const writes: Promise<void>[] = [];
-    const target = survivor.id as number;
-    // One rewrite per line: both kinds delete every child of the line, so they never run side by side.
-    if (this.vm.moreEatList.length > 0 || (oldType === 2 && this.vm.peiCaiList.length === 0))
-      writes.push(this.vm._updateMoreEat(target));
-    else if (this.vm.peiCaiList.length > 0 || oldType === 1) writes.push(this.vm._updatePeiCai(target));
-    this.vm.childWrites = Promise.all(writes).then(() => {});
+    return { survivor: line, oldType };
   }
 
-  async deleteChildren(parentId: number): Promise<void> {
-    const p = String(parentId);
-    await this.vm.database.orderDao.transaction(async (dao) => {
-      await dao.deleteAllConcatMethodsOf(p);
-      await dao.deleteConcatItemsOf(parentId);
-    });
-  }
-
-  async _updatePeiCai(parentId: number = this.vm.itemDetailBean.orderId as number): Promise<void> {
-    await this.deleteChildren(parentId);
+  /** The line's side dishes give way to those chosen now, in one write. */
+  _updatePeiCai(parentId: number = this.vm.itemDetailBean.orderId as number): Promise<void> {
     const items = this.vm._convertPeiCaiItems();
-    if (items.length > 0) await this.vm.repository.addPeiCaiSubItems(this.vm.getPointId(), items, parentId);
+    return this.vm.repository.addPeiCaiSubItems(this.vm.getPointId(), items, parentId, { replacing: true });
   }
 
-  async _updateMoreEat(parentId: number = this.vm.itemDetailBean.orderId as number): Promise<void> {
-    await this.deleteChildren(parentId);
+  /** The line's more-eat parts give way to those chosen now, in one write. */
+  _updateMoreEat(parentId: number = this.vm.itemDetailBean.orderId as number): Promise<void> {
     const items = this.vm._convertMoreEatItems();
-    if (items.length > 0) await this.vm.repository.addMoreEatItems(this.vm.getPointId(), items, parentId);
+    return this.vm.repository.addMoreEatItems(this.vm.getPointId(), items, parentId, { replacing: true });
   }
 
   _convertPeiCaiItems(): UnifiedItem[] {

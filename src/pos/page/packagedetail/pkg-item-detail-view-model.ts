@@ -267,25 +267,30 @@ export class PkgItemDetailViewModel extends BaseViewModel {
     const b = this._itemDetailBean;
     if (!b) return undefined;
     const chosen = this.methodViewModel.getSelectedMethod();
-    if (this.isBatch) {
-      for (const line of b.batchOrders ?? []) {
-        if (line.id === null) continue;
-        if (chosen.length > 0) await this.insertOrderMethods(chosen, line.id);
-        await this.updateOrder(line.id, chosen);
+    // Read and written in the table's queue: no other write to the table comes between.
+    return this.repository.writer.queued(b.pointId, async () => {
+      if (this.isBatch) {
+        for (const line of b.batchOrders ?? []) {
+          if (line.id === null) continue;
+          if (chosen.length > 0) await this.insertOrderMethods(chosen, line.id);
+          await this.updateOrder(line.id, chosen);
+        }
+        return BATCH_UPDATED;
       }
-      return BATCH_UPDATED;
-    }
-    if (b.orderId === null || b.orderId === undefined) return undefined;
-    await this.insertOrderMethods(chosen, b.orderId);
-    await this.updateOrder(b.orderId, chosen);
-    return undefined;
+      if (b.orderId === null || b.orderId === undefined) return undefined;
+      await this.insertOrderMethods(chosen, b.orderId);
+      await this.updateOrder(b.orderId, chosen);
+      return undefined;
+    });
   }
 
+  /** The chosen methods the line lacks join its rows (all of them take its rows' place in mode 3). */
   async insertOrderMethods(chosen: readonly MethodEntry[], lineId: number): Promise<void> {
-    const dao = this.database.orderDao;
-    if (this.isRemoveAllMethod) await dao.deleteOrderMethods(lineId);
+    const keep = !this.isRemoveAllMethod;
     // Read, not looked up one by one: the line's rows decide which chosen methods are new.
-    const existing = new Set((await dao.queryOrderMethods(lineId)).map((r) => r.methodId));
+    const existing = new Set(
+      keep ? (await this.database.orderDao.queryOrderMethods(lineId)).map((r) => r.methodId) : [],
+    );
     const rows: OrderMethodBean[] = [];
     for (const entry of chosen) {
       const m = entry.method;
@@ -295,7 +300,7 @@ export class PkgItemDetailViewModel extends BaseViewModel {
       rows.push(createOrderMethodBean(lineId, m.id, m.qty ?? 0, type, { tempJson }));
       existing.add(m.id);
     }
-    if (rows.length > 0) await dao.insertOrderMethods(rows);
+    if (rows.length > 0 || !keep) await this.repository.writer.rewrite({ methods: [{ lineId, rows, keep }] });
   }
 
   private async storedMethods(line: OrderBean): Promise<CommitMethod[]> {
@@ -364,9 +369,10 @@ export class PkgItemDetailViewModel extends BaseViewModel {
         methodReferPrice: referPrice,
       });
       MyLogger.log(`[PkgItemDetail] part ${line.id} ${line.uniqueKey} total ${line.priceTotal}`);
-      await dao.updateOrderItem(line);
+      const changed = [line];
       if (parent) {
-        const parts = await dao.queryPkgChildren(parent.id ?? 0);
+        // The part as it is now, not as stored: both are written together.
+        const parts = (await dao.queryPkgChildren(parent.id ?? 0)).map((p) => (p.id === line.id ? line : p));
         parent.uniqueKey = UniqueKeyProvider.updatePkgItems(
           parent.uniqueKey,
           parts.map((p) => p.uniqueKey),
@@ -376,8 +382,9 @@ export class PkgItemDetailViewModel extends BaseViewModel {
           children: parts,
           isNotFollowAmount: parentItem?.isNotFollowAmount ?? null,
         });
-        await dao.updateOrderItem(parent);
+        changed.push(parent);
       }
+      await this.repository.writer.rewrite({ update: changed });
       return;
     }
     if (line.type === 1 || line.type === 2) {
@@ -387,10 +394,10 @@ export class PkgItemDetailViewModel extends BaseViewModel {
         index >= 0 ? (m.serveWays[index]?.id ?? null) : index === -2 ? null : m.defaultServeWayId;
       for (const part of parts) part.serveWay = serveWay;
       this.priceModel.countOrderItemPriceTotal(line, { methodList: methods });
-      await dao.updateOrderItems([...parts, line]);
+      await this.repository.writer.rewrite({ update: [...parts, line] });
       return;
     }
     this.priceModel.countOrderItemPriceTotal(line, { methodList: methods });
-    await dao.updateOrderItems([line]);
+    await this.repository.writer.rewrite({ update: [line] });
   }
 }

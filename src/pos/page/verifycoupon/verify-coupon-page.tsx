@@ -4,6 +4,7 @@ import { sprintf } from "sprintf-js";
 import { LifeState } from "../../../lib/base/life-state";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
+import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -44,6 +45,8 @@ import {
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
+import { PriceModel } from "../../model/addorder/price-model";
+import { OrderLineWriter } from "../../repository/order-line-writer";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MyLogger } from "../../../lib/model/log/my-logger";
@@ -77,6 +80,11 @@ function partsView(parts: TextPart[]) {
   );
 }
 
+/** The one writer of the scratch table's lines; its queue is that of every writer. */
+function lineWriter(db: AppDatabase): OrderLineWriter {
+  return new OrderLineWriter(db.orderDao, new PriceModel());
+}
+
 export class VerifyCouponState extends LifeState {
   readonly viewModel: VerifyCouponViewModel;
   private closed = false;
@@ -106,8 +114,7 @@ export class VerifyCouponState extends LifeState {
         }),
       confirmChoice: (title, o) => Dialogs.confirmChoice(title, o),
       authorise: (message, onCode) => void MobileAuthDialog.show(message, onCode),
-      scan: (bottomType) =>
-        new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType })),
+      scan: (bottomType) => new Promise((resolve) => void ScanEngine.scan(resolve, { bottomType })),
       hideKeyboard: () => (document.activeElement as HTMLElement | null)?.blur?.(),
       itemDetail: (item, quantity) => this.itemDetail(item, quantity),
       composePackage: (item, quantity) => this.composePackage(item, quantity),
@@ -121,12 +128,12 @@ export class VerifyCouponState extends LifeState {
       },
       clearPackages: (keep) => {
         const db = this.database();
-        if (db) void deletePackagesExcept(db, keep);
+        if (db) void deletePackagesExcept(db, lineWriter(db), keep);
       },
       remarks: async (clear) => {
         const db = this.database();
         if (!db) return "";
-        if (clear) await db.orderDao.deletePointRemarksOf(VOUCHER_POINT_ID);
+        if (clear) await lineWriter(db).replaceRemarks(VOUCHER_POINT_ID, []);
         return (await db.orderDao.queryPointRemarks(VOUCHER_POINT_ID)).map((r) => r.name ?? "").join("|");
       },
       serveWays: async () => {
@@ -135,7 +142,7 @@ export class VerifyCouponState extends LifeState {
       },
       setPackageServeWay: async (itemId, serveWayId) => {
         const db = this.database();
-        if (db) await setVoucherPackageServeWay(db, itemId, serveWayId);
+        if (db) await setVoucherPackageServeWay(db, lineWriter(db), itemId, serveWayId);
       },
       editRemarks: async () =>
         (await openPageForResult("RemarkPage", { pointId: VOUCHER_POINT_ID })) === true,

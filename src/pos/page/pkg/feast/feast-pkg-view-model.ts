@@ -13,7 +13,6 @@ import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { type ItemBean, NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
 import type { OrderBean, OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { createOrderBean, PointIds } from "../../../../lib/model/db/entity/order-bean";
-import type { OrderDao } from "../../../../lib/model/db/dao/order-dao";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { Envelope } from "../../../../lib/base/base-controller";
 import type {
@@ -49,7 +48,7 @@ import {
 } from "../../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
-import { TableQueue } from "../../../model/table/table-queue";
+import type { PendingWrite } from "../../../repository/order-line-writer";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MethodUtil, type OrderModelMethod } from "../../../model/addorder/method-util";
@@ -294,24 +293,22 @@ export class FeastPkgViewModel extends BaseViewModel {
       ...(relations[i] === null ? { concatId: null, concatIndex: null } : {}),
     }));
     await this.repository.clearSilent(FEAST_POINT_ID);
-    await dao.transaction(async (tx) => {
-      const ids = await tx.insertOrderItems(copies);
-      copies.forEach((copy, i) => {
-        copy.id = ids[i];
-      });
-      const linked: OrderBean[] = [];
-      copies.forEach((copy, i) => {
-        const relation = relations[i];
-        if (!relation) return;
-        copy.concatId = String(copies[relation.mainIndex].id);
-        copy.concatIndex = relation.concatIndex;
-        linked.push(copy);
-      });
-      if (linked.length > 0) await tx.updateOrderItems(linked);
-      const rows = copies.flatMap((copy, i) =>
-        methods[i].map((m): OrderMethodBean => ({ ...m, id: null, orderId: copy.id ?? 0 })),
-      );
-      if (rows.length > 0) await tx.insertOrderMethods(rows);
+    await this.repository.writer.edit(FEAST_POINT_ID, {
+      insert: copies.map((order, i) => ({
+        order,
+        methods: methods[i].map((m): OrderMethodBean => ({ ...m, id: null })),
+      })),
+      link: () => {
+        const linked: OrderBean[] = [];
+        copies.forEach((copy, i) => {
+          const relation = relations[i];
+          if (!relation) return;
+          copy.concatId = String(copies[relation.mainIndex].id);
+          copy.concatIndex = relation.concatIndex;
+          linked.push(copy);
+        });
+        return linked;
+      },
     });
   }
 
@@ -586,31 +583,33 @@ export class FeastPkgViewModel extends BaseViewModel {
       dishes.push(line.orderBean);
       for (const child of line.children ?? []) dishes.push(child.orderBean);
     }
-    await TableQueue.run(this.pointId, () =>
-      this.database.orderDao.transaction(async (dao) => {
-        await dao.deleteAllOrdersOf(FEAST_POINT_ID);
-        if (given(bean.orderId)) {
-          const old = await dao.queryOrderItem(bean.orderId);
-          if (old) {
-            if (old.isGift === true) {
-              pkgLine.isGift = true;
-              pkgLine.reasonId = old.reasonId;
-            }
-            await deleteWithChildren(dao, old);
+    const writer = this.repository.writer;
+    // The dishes leave the working table and join the package line on the table, in one write.
+    await writer.queuedAll([FEAST_POINT_ID, this.pointId], async () => {
+      let removal: PendingWrite | null = null;
+      if (given(bean.orderId)) {
+        const old = await this.database.orderDao.queryOrderItem(bean.orderId);
+        if (old) {
+          if (old.isGift === true) {
+            pkgLine.isGift = true;
+            pkgLine.reasonId = old.reasonId;
           }
+          removal = await writer.removalOf(old);
         }
-        const pkgId = await dao.insertOrderItem(pkgLine);
-        pkgLine.id = pkgId;
-        const moved = dishes.map((d) => ({
-          ...d,
-          type: 3,
-          parentId: pkgId,
-          pointId: this.pointId,
-          uniqueKey: "",
-        }));
-        await dao.insertOrderItems(moved);
-      }),
-    );
+      }
+      const moved = dishes.map((d) => ({
+        ...d,
+        type: 3,
+        parentId: null,
+        pointId: this.pointId,
+        uniqueKey: "",
+      }));
+      await writer.rewrite({
+        linesOf: FEAST_POINT_ID,
+        removals: [removal],
+        pkg: { line: pkgLine, dishes: moved },
+      });
+    });
     this.ui.closePage();
     this.showMultiSeatToast(bean.tableQty);
   }
@@ -714,7 +713,7 @@ export class FeastPkgViewModel extends BaseViewModel {
   private async writeNumber(line: OrderViewBean, q: number): Promise<number> {
     if (!this.withinLimit(line, q)) return line.orderBean.number;
     line.orderBean.number = q;
-    await this.database.orderDao.updateOrderItem(line.orderBean);
+    await this.repository.writer.edit(FEAST_POINT_ID, { update: [line.orderBean] });
     await this.refreshView();
     return q;
   }
@@ -744,7 +743,7 @@ export class FeastPkgViewModel extends BaseViewModel {
       return number;
     }
     line.orderBean.number = q;
-    await this.database.orderDao.updateOrderItem(line.orderBean);
+    await this.repository.writer.edit(FEAST_POINT_ID, { update: [line.orderBean] });
     await this.refreshView();
     return q;
   }
@@ -785,11 +784,10 @@ export class FeastPkgViewModel extends BaseViewModel {
       }
     }
     const remove = async () => {
-      await dao.transaction(async (tx) => {
-        // The main line leaves the group only together with the deletion.
-        if (ungrouped) await tx.updateOrderItem(ungrouped);
-        for (const l of lines) if (given(l.id)) await tx.deleteOrderMethods(l.id);
-        await tx.deleteOrderItems(lines);
+      // The main line leaves the group only together with the deletion.
+      await this.repository.writer.edit(FEAST_POINT_ID, {
+        remove: lines,
+        update: ungrouped ? [ungrouped] : [],
       });
       await this.refreshView();
     };
@@ -854,10 +852,9 @@ export class FeastPkgViewModel extends BaseViewModel {
     this.priceModel.countOrderItemPriceTotal(o, { methodList: methods });
     const id = o.id;
     const rows = methods.map((m) => ({ ...MethodUtil.baseMethodToOrderMethod(m), orderId: id ?? 0 }));
-    await this.database.orderDao.transaction(async (tx) => {
-      if (given(id)) await tx.deleteOrderMethods(id);
-      await tx.updateOrderItem(o);
-      if (rows.length > 0) await tx.insertOrderMethods(rows);
+    await this.repository.writer.edit(FEAST_POINT_ID, {
+      update: [o],
+      methods: given(id) ? [{ lineId: id, rows }] : [],
     });
   }
 
@@ -910,7 +907,7 @@ export class FeastPkgViewModel extends BaseViewModel {
       (given(this.itemViewBean.orderId) || this.itemViewBean.isModify ? this._getInitNumber() : 1);
     const lines = this.viewBeans.map((v) => v.orderBean);
     for (const o of lines) o.number = decimalDiv(decimalMulti(o.number, this.pkgCount), base);
-    if (lines.length > 0) await this.database.orderDao.updateOrderItems(lines);
+    if (lines.length > 0) await this.repository.writer.edit(FEAST_POINT_ID, { update: lines });
     this.multipliedFor = this.pkgCount;
     this.redraw();
     this.needMultiCount = false;
@@ -974,7 +971,8 @@ export class FeastPkgViewModel extends BaseViewModel {
       o.uniqueKey = UniqueKeyProvider.updateServeWay(o.uniqueKey, serveWay.id);
       line.serveWayName = serveWay.name;
     }
-    if (lines.length > 0) await this.database.orderDao.updateOrderItems(lines.map((l) => l.orderBean));
+    if (lines.length > 0)
+      await this.repository.writer.edit(FEAST_POINT_ID, { update: lines.map((l) => l.orderBean) });
     this.showMessage(S.modified_successfully);
     this.selectAll(false);
     runInAction(() => {
@@ -1042,10 +1040,3 @@ export class FeastPkgViewModel extends BaseViewModel {
 }
 
 const hasMaterials = (line: OrderBean) => (line.materialObj ?? "") !== "";
-
-/** Deletes a line with its package children and all their method rows. */
-async function deleteWithChildren(dao: OrderDao, line: OrderBean): Promise<void> {
-  const lines = given(line.id) ? [line, ...(await dao.queryPkgChildren(line.id))] : [line];
-  for (const l of lines) if (given(l.id)) await dao.deleteOrderMethods(l.id);
-  await dao.deleteOrderItems(lines);
-}
