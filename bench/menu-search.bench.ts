@@ -116,11 +116,11 @@ async function main() {
     queryConfig: null,
     userCustomKeyboard: false,
     hideItemBean: emptyHideItemBean(),
-    pool: ItemDynamicPool.instance,
+    pool: new ItemDynamicPool(),
     session: new AddOrderSession(),
   });
   const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });
-  const scope = { hidden: ItemDynamicPool.instance, morePlanIds: [] };
+  const scope = { hidden: repository.pool, morePlanIds: [] };
   const smallClass = new ClassViewBean({ id: "S3_4", classType: ClassType.small });
   // As the menu list loads a class: its price data first, then the class's items priced with it.
   const pricedClass = async () =>

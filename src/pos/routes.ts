@@ -382,11 +382,11 @@ export interface RouteArgs {
   /** The replacements of a package item; closes with the chosen one (a `PkgSwitchItemWrap`). */
   PkgSwitchPage: OrderEntryArgs & { packageItem: ItemBean; bsId: number | null };
   /** Searches the switch page's replacements; closes with the tapped one. */
-  PkgSwitchSearchPage: { items: PkgSwitchItemWrap[] };
+  PkgSwitchSearchPage: OrderEntryArgs & { items: PkgSwitchItemWrap[] };
   /** Offers dishes of about the same price for one banquet dish; closes with the chosen `ItemViewBean`. */
   FeastChangeItemPage: OrderEntryArgs & { line: OrderViewBean };
   /** Searches the change page's offered dishes; closes with the tapped one. */
-  ChangeItemSearchPage: { dishes: PartPkgUnSelectItem[] };
+  ChangeItemSearchPage: OrderEntryArgs & { dishes: PartPkgUnSelectItem[] };
   /** Composes one banquet package; opened through `openFeastPkgPage`, which sets up its count pool. */
   FeastPkgPage: FeastPkgPageArgs;
   /** Adds part items to the banquet being composed on the pseudo table. */

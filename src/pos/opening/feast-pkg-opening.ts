@@ -1,6 +1,6 @@
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { openPageForResult, type RouteArgs } from "../routes";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { OrderEntrySessions } from "../model/addorder/order-entry-session";
 import { OrderCountPool } from "../model/addorder/order-count-pool";
 
 /**
@@ -10,7 +10,9 @@ import { OrderCountPool } from "../model/addorder/order-count-pool";
 export async function openFeastPkgPage(
   args: Omit<RouteArgs["FeastPkgPage"], "onResult"> & { onResult?: (() => void) | null },
 ): Promise<void> {
-  ItemDynamicPool.instance.registerFeastOrderCountPool(new OrderCountPool());
+  // A blank pool when the entry has gone: nothing reads it then.
+  const pool = OrderEntrySessions.instance.session(args.entryId)?.itemPool ?? null;
+  pool?.registerFeastOrderCountPool(new OrderCountPool());
   try {
     await openPageForResult("FeastPkgPage", {
       entryId: args.entryId,
@@ -22,7 +24,7 @@ export async function openFeastPkgPage(
     });
   } finally {
     MyLogger.log("pushForResult FeastPkgPage");
-    ItemDynamicPool.instance.restoreMainOrderCountPool();
+    pool?.restoreMainOrderCountPool();
     args.onResult?.();
   }
 }

@@ -1,6 +1,4 @@
-import type { AppDatabase } from "../../lib/model/db/app-database";
 import { OrderEntrySession, openOrderEntrySession } from "../model/addorder/order-entry-session";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import type { PointViewBean } from "../model/table/point-view-bean";
 import { loadPagePart, openPageForResult, type RouteArgs, type RouteResult } from "../routes";
 
@@ -51,7 +49,7 @@ export async function openNormalPkgViewPage(
     price,
     pointId,
   });
-  ItemDynamicPool.instance.clear();
+  session.itemPool.clear();
 }
 
 /**
@@ -82,8 +80,9 @@ export async function openFeastPkgPageForBill(
  * session of its own on the ordering database, so the order entry underneath keeps its table and
  * prices.
  */
-export async function createFeastOrderEntry(database: AppDatabase, table: PointViewBean) {
+export async function createFeastOrderEntry(outer: OrderEntrySession, table: PointViewBean) {
   // Built from order entry's own view models, loaded with their code.
   const create = await loadPagePart("createFeastOrderEntry");
-  return create(new OrderEntrySession(database, table));
+  // It counts into the banquet's pool of the entry underneath and reads that entry's item state.
+  return create(new OrderEntrySession(outer.database, table, outer.itemPool));
 }

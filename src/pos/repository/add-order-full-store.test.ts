@@ -17,8 +17,12 @@ import {
   type SqlValue,
   type WriteThenReadResult,
 } from "../../lib/platform/sql-driver";
-import { resetTestSession, testSession } from "../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { ItemPrice } from "../model/addorder/item-price";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
@@ -77,7 +81,7 @@ describe("an order the server took, on a full store", () => {
   let db: AppDatabase;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     AddOrderRepository.resetForTest();
     folder = new TempDatabaseFolder();
@@ -101,7 +105,7 @@ describe("an order the server took, on a full store", () => {
       queryConfig: {} as QueryConfig,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
   const lines = async () => (await db.orderDao.queryPointItems(T)).map((l) => [l.itemId, l.number]);

@@ -3,8 +3,7 @@ import { databaseBuilder } from "../../lib/model/db/app-database-builder";
 import type { BaseMethod } from "../../lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
-import { resetTestSession } from "../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
@@ -20,7 +19,7 @@ describe("required cooking methods and the method page", () => {
   const repo = (config: object) => repositoryForTest(db, config);
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();

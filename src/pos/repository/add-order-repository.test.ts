@@ -6,8 +6,7 @@ import { PkgItemTable } from "../../lib/model/db/entity/package-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { resetTestSession } from "../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { resetTestPool, resetTestSession, testPool } from "../model/addorder/test-support/session-for-test";
 import { ItemPrice } from "../model/addorder/item-price";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { sqlPendingOrders } from "../model/addorder/pending-order";
@@ -26,7 +25,7 @@ describe("AddOrderRepository", () => {
   const menuItem = (init: ConstructorParameters<typeof UnifiedItem>[0]) => ({ item: new UnifiedItem(init) });
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await open();
@@ -285,7 +284,7 @@ describe("AddOrderRepository", () => {
 
   it("checks an addition against what is on the table", async () => {
     const r = repo();
-    ItemDynamicPool.instance.putLimit("1001", null, 5);
+    testPool().putLimit("1001", null, 5);
     await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 3 })]);
     const over = await r.verifyEditNumber(T, 4, "1001", { isNewOrder: true });
     expect([over.number, over.errorMessage]).toEqual([5, "Maximum 5 portions can be ordered for this item"]);
@@ -303,7 +302,7 @@ describe("AddOrderRepository", () => {
     expect(await r.getPointPriceFlg(T)).toBe(2);
     await r.addOrderByUnify(T, [menuItem({ itemId: "1001", quantity: 2 })]);
     expect((await lines())[0].priceTotal).toBe(36);
-    ItemDynamicPool.instance.putUrgentMapByKey("1001_-1", 7.5);
+    testPool().putUrgentMapByKey("1001_-1", 7.5);
     await r.handleShopCartUrgentPrice(T);
     expect((await lines())[0]).toMatchObject({ priceSingle: 7.5, priceTotal: 15 });
   });

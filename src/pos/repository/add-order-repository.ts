@@ -39,7 +39,7 @@ import {
   AIVoiceModel,
   type WorkFlowOrder,
 } from "../model/addorder/ai-order-models";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import {
   ItemPrice,
   ItemPriceLookup,
@@ -79,6 +79,7 @@ export interface AddOrderRepositoryDeps {
   queryConfig: QueryConfig | null;
   userCustomKeyboard: boolean;
   hideItemBean: HideItemBean;
+  /** The live item state; the session's own when not given. */
   pool: ItemDynamicPool;
   /** The ordering session's rules: the table whose prices apply, the bill's buffet plans. */
   session: AddOrderSession;
@@ -88,13 +89,12 @@ export interface AddOrderRepositoryDeps {
 export type AddOrderRepositoryArgs = Partial<AddOrderRepositoryDeps> &
   Pick<AddOrderRepositoryDeps, "session">;
 
-type StoredDeps = Omit<AddOrderRepositoryDeps, "session">;
+type StoredDeps = Omit<AddOrderRepositoryDeps, "session" | "pool">;
 
 const STORED_KEYS: readonly (keyof StoredDeps)[] = [
   "queryConfig",
   "userCustomKeyboard",
   "hideItemBean",
-  "pool",
 ];
 
 function storedDeps(): StoredDeps {
@@ -103,7 +103,6 @@ function storedDeps(): StoredDeps {
     queryConfig: hive.objectBox.getQueryConfig(),
     userCustomKeyboard: hive.settingAppBox.userCustomKeyboard.get() === true,
     hideItemBean: hive.objectBox.getHideItemBean(),
-    pool: ItemDynamicPool.instance,
   };
 }
 
@@ -155,7 +154,8 @@ export class AddOrderRepository {
   readonly quantities: QuantityChecks;
   readonly lines: OrderLineConverter;
   readonly writer: OrderLineWriter;
-  private readonly pool: ItemDynamicPool;
+  /** The live item state the adds are priced and checked against. */
+  readonly pool: ItemDynamicPool;
   private _saveReadOrderModel: SaveReadOrderModel | null = null;
   private _addOrderModel: AddOrderModel | null = null;
 
@@ -165,8 +165,8 @@ export class AddOrderRepository {
   ) {
     // The stored settings are read only when the caller did not give them all.
     const complete = STORED_KEYS.every((key) => key in deps);
-    const all: AddOrderRepositoryDeps = complete
-      ? (deps as AddOrderRepositoryDeps)
+    const all: AddOrderRepositoryArgs & StoredDeps = complete
+      ? (deps as AddOrderRepositoryArgs & StoredDeps)
       : { ...storedDeps(), ...deps };
     const c = all.queryConfig ?? null;
     this.config = c;
@@ -186,7 +186,7 @@ export class AddOrderRepository {
     this.rmItemTopFlag = on(c?.rmitemTop);
     this.userCustomKeyboard = all.userCustomKeyboard ?? false;
     this._hideItemBean = all.hideItemBean ?? emptyHideItemBean();
-    this.pool = all.pool ?? ItemDynamicPool.instance;
+    this.pool = all.pool ?? all.session.itemPool;
     this.session = all.session;
     this.prices = new ItemPriceLookup(database, this.session, this.pool, {
       newBuffetPlan: this.newBuffetPlanFlag,

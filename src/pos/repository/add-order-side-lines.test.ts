@@ -9,8 +9,7 @@ import {
   menuDetailMenuFromJson,
 } from "../../lib/model/http/bean/menu-detail-records";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
-import { resetTestSession } from "../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
@@ -25,7 +24,7 @@ describe("lines from the table opening, booked menus and sub lines", () => {
   const lines = () => db.orderDao.queryPointItems(T);
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();

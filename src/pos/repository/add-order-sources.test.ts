@@ -5,7 +5,7 @@ import { MethodBeanTable } from "../../lib/model/db/entity/method-entities";
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { PartPkgSelectedItemRecord } from "../../lib/model/http/bean/package-part-records";
-import { resetTestSession } from "../model/addorder/test-support/session-for-test";
+import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { repositoryForTest } from "./test-support/repository-for-test";
@@ -21,7 +21,7 @@ describe("AI arrangements, voice orders and banquet choices as lines", () => {
   const lines = (pointId: number) => db.orderDao.queryPointItems(pointId);
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();

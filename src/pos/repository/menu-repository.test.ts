@@ -4,8 +4,12 @@ import { schemaMigrations } from "../../lib/model/db/migrations/schema-migration
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
-import { resetTestSession, testSession } from "../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../model/addorder/test-support/session-for-test";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "./add-order-repository";
 import { ClassMode, classReaderOf, MenuRepository } from "./menu-repository";
@@ -21,14 +25,14 @@ describe("MenuRepository", () => {
         queryConfig: config as QueryConfig,
         userCustomKeyboard: false,
         hideItemBean,
-        pool: ItemDynamicPool.instance,
+        pool: testPool(),
         session: testSession(),
       }),
       { searchItemKeyboard: 0 },
     );
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();

@@ -10,7 +10,7 @@ import { isEnableYueCai } from "../../lib/model/http/bean/query-config";
 import { S } from "../../lib/generated/s";
 import { HideItemType } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { ItemPrice, itemKeyOf, type PreLoadPriceParam } from "../model/addorder/item-price";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../model/bean/class-view-bean";
 import { ItemViewBean } from "../model/bean/item-view-bean";
@@ -78,7 +78,7 @@ export class MenuRepository {
     readonly repository: AddOrderRepository,
     deps: Partial<MenuRepositoryDeps> = {},
   ) {
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.pool = deps.pool ?? repository.pool;
     this.searchItemKeyboard =
       deps.searchItemKeyboard ?? HiveManager.instance.settingAppBox.searchItemKeyboard.get() ?? 0;
   }

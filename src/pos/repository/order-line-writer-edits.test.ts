@@ -5,7 +5,6 @@ import { createOrderBean, createOrderMethodBean, type OrderBean } from "../../li
 import { schemaMigrations } from "../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../lib/model/db/test-support/db-test-support";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
-import { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { resetTestSession } from "../model/addorder/test-support/session-for-test";
 import type { OrderLineWriter } from "./order-line-writer";
 import { repositoryForTest } from "./test-support/repository-for-test";
@@ -17,7 +16,6 @@ describe("the cart's edits through the order line writer", () => {
   let db: AppDatabase;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();

@@ -26,8 +26,7 @@ import { SizeViewBean } from "../bean/size-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderModel } from "./add-order-model";
 import { AddOrderSession } from "./add-order-session";
-import { resetTestSession } from "./test-support/session-for-test";
-import { ItemDynamicPool } from "./item-dynamic-pool";
+import { resetTestPool, resetTestSession } from "./test-support/session-for-test";
 import { MethodUtil } from "./method-util";
 import type { OrderLineFault } from "./order-line-fault";
 import { SaveReadOrderModel } from "./save-read-order-model";
@@ -126,7 +125,7 @@ describe("local lines to the add-order request and to a saved sheet", () => {
   let repo: AddOrderRepository;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     const hive = await initHiveForTest();
     await hive.httpBox.loginUserId.put(16);

@@ -1,6 +1,6 @@
 import { AddOrderSession } from "./add-order-session";
 import { BufferHideItemPool } from "./buffer-hide-item-pool";
-import { ItemDynamicPool } from "./item-dynamic-pool";
+import { resetTestPool, testPool } from "./test-support/session-for-test";
 
 describe("AddOrderSession.getMoreBuffetPlans", () => {
   it("gives the eaters' other plans, distinct and first seen first, read once a bill is held and kept until end", () => {
@@ -33,10 +33,10 @@ describe("AddOrderSession.getMoreBuffetPlans", () => {
 });
 
 describe("ItemDynamicPool hide lookups", () => {
-  beforeEach(() => ItemDynamicPool.resetForTest());
+  beforeEach(() => resetTestPool());
 
   it("finds nothing without a pool and each set's ids with one", () => {
-    const pool = ItemDynamicPool.instance;
+    const pool = testPool();
     expect(pool.getSingleHideItem("1")).toBeNull();
     const hide = new BufferHideItemPool();
     hide.putSingleHideItem("1");

@@ -1,4 +1,5 @@
 import { decimalAdd } from "../../../lib/model/util/double-format";
+import { ItemDynamicPool } from "./item-dynamic-pool";
 
 /** What the session reads of the table's current bill; the full bill record fits it. */
 export interface SessionBill {
@@ -27,6 +28,12 @@ export class AddOrderSession {
   /** The table's current bill, or null. */
   bill: SessionBill | null = null;
   private morePlanIds: string[] | null = null;
+  /** The live item state of this ordering; rules without an order entry have a blank one. */
+  readonly itemPool: ItemDynamicPool;
+
+  constructor(itemPool: ItemDynamicPool = new ItemDynamicPool()) {
+    this.itemPool = itemPool;
+  }
 
   /**
    * The distinct buffet plans of the bill's eaters (first seen first) other than the bill's own.

@@ -5,8 +5,8 @@ import { OrderCountPool } from "./order-count-pool";
 describe("ItemDynamicPool", () => {
   let pool: ItemDynamicPool;
   beforeEach(() => {
-    ItemDynamicPool.resetForTest();
-    pool = ItemDynamicPool.instance;
+    // A pool of the rules alone: no count pool until one is given.
+    pool = new ItemDynamicPool();
   });
 
   it("reads sizes as -1 when none is given, and urgent -2 as urgent without a price", () => {
@@ -24,7 +24,7 @@ describe("ItemDynamicPool", () => {
     pool.forceAddCount("1", 1);
     expect(pool.getItemCount("1")).toBe(0);
     const main = new OrderCountPool();
-    pool = new ItemDynamicPool(() => main);
+    pool = new ItemDynamicPool(main);
     pool.forceAddCount("1", 0.1);
     pool.forceAddCount("1", 0.2);
     expect(pool.getItemCount("1")).toBe(0.3);
@@ -35,7 +35,7 @@ describe("ItemDynamicPool", () => {
   it("reads items from the banquet pool but classes from the main pool, and restores the main one", () => {
     const main = new OrderCountPool();
     const feast = new OrderCountPool();
-    pool = new ItemDynamicPool(() => main);
+    pool = new ItemDynamicPool(main);
     main.putClassCount("C", 2);
     pool.registerFeastOrderCountPool(feast);
     pool.putItemCount("1_-1", 3, true);

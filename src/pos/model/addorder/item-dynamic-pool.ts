@@ -1,29 +1,18 @@
 import type { BufferHideItemPool } from "./buffer-hide-item-pool";
 import { itemKeyOf, NO_URGENT_PRICE } from "./item-price";
 import type { OrderCountPool } from "./order-count-pool";
-import { OrderEntrySessions } from "./order-entry-session";
 
 function trace(text: string): void {
   if (ItemDynamicPool.debugTrace) console.debug(text);
 }
 
 /**
- * The process-wide live state of the menu while a waiter orders: limits, sold-out items and
- * methods, urgent and time prices, quantities on the bill and in the cart, buffet-hidden items.
- * Readers ask it every time; answers and pushes replace a whole map at once.
+ * The live state of the menu while a waiter orders one table: limits, sold-out items and methods,
+ * urgent and time prices, quantities on the bill and in the cart, buffet-hidden items. Its ordering
+ * session owns it and hands it down; readers ask it every time, and answers and pushes replace a
+ * whole map at once.
  */
 export class ItemDynamicPool {
-  private static _instance: ItemDynamicPool | null = null;
-  static get instance(): ItemDynamicPool {
-    // The process-wide pool counts the cart of the session opened last.
-    ItemDynamicPool._instance ??= new ItemDynamicPool(
-      () => OrderEntrySessions.instance.opened?.countPool ?? null,
-    );
-    return ItemDynamicPool._instance;
-  }
-  static resetForTest(): void {
-    ItemDynamicPool._instance = null;
-  }
   /** Writes the put traces to the debug console. */
   static debugTrace = false;
 
@@ -41,12 +30,8 @@ export class ItemDynamicPool {
   /** Installed by the order entry page in the new buffet mode; null means nothing is hidden. */
   bufferHideItemPool: BufferHideItemPool | null = null;
 
-  /** `mainCounts`: the cart counts of the open ordering session, which owns them. */
-  constructor(private readonly mainCounts: () => OrderCountPool | null = () => null) {}
-
-  get mainOrderCountPool(): OrderCountPool | null {
-    return this.mainCounts();
-  }
+  /** `mainOrderCountPool`: the cart counts of the ordering session that owns the pool. */
+  constructor(readonly mainOrderCountPool: OrderCountPool | null = null) {}
 
   get currentOrderCountPool(): OrderCountPool | null {
     return this.feastCurrent ? this.feastOrderCountPool : this.mainOrderCountPool;

@@ -36,6 +36,25 @@ describe("order entry following the cart's lists through the session", () => {
     expect(session.pendingMethodRefresh === null).toBe(!("recount" in shown));
   });
 
+  it.each([
+    ["the first list", { first: true }, ["classes", "all", "earlier", "all"]],
+    ["a later list", {}, ["classes", "counts"]],
+    ["a recount", { recount: true }, ["classes", "all"]],
+  ] as const)("lets the tiles take up the counts of %s that refreshes no tile", (_, shown, expected) => {
+    const session = new OrderEntrySession(db);
+    const calls: string[] = [];
+    const stop = session.followCart({
+      classCountChanged: () => calls.push("classes"),
+      refreshAllItems: () => calls.push("all"),
+      refreshItem: (id) => calls.push(`item ${id}`),
+      followItemCounts: () => calls.push("counts"),
+      earlierLinesFound: () => calls.push("earlier"),
+    });
+    session.showCart([line()], shown);
+    stop();
+    expect(calls).toEqual(expected);
+  });
+
   it("hears nothing once stopped, and nothing from lines set without showing a list", () => {
     const session = new OrderEntrySession(db);
     const { calls, stop } = follow(session);

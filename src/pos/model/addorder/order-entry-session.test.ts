@@ -2,7 +2,6 @@ import { writeFileSync } from "node:fs";
 import { firstValueFrom, share, toArray } from "rxjs";
 import { DbManager } from "../../../lib/model/db/db-manager";
 import { streamQuery } from "../../../lib/model/db/stream-query";
-import { ItemDynamicPool } from "./item-dynamic-pool";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PointViewBean } from "../table/point-view-bean";
 import { useOrderingDatabaseFiles } from "./test-support/ordering-database-files";
@@ -63,10 +62,10 @@ describe("opening an ordering session", () => {
 
   it("gives each session counts of its own, which the menu's live state reads while it is open", async () => {
     const first = (await openOrderEntrySession())!;
-    ItemDynamicPool.instance.forceAddCount("7_-1", 2);
+    first.itemPool.forceAddCount("7_-1", 2);
     expect(first.countPool.getItemCount("7_-1")).toBe(2);
     const second = (await openOrderEntrySession())!;
-    expect([ItemDynamicPool.instance.getItemCount("7_-1"), second.countPool.getItemCount("7_-1")]).toEqual([
+    expect([second.itemPool.getItemCount("7_-1"), second.countPool.getItemCount("7_-1")]).toEqual([
       0, 0,
     ]);
   });

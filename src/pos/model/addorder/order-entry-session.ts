@@ -8,6 +8,7 @@ import type { PublishedSums } from "../cart/cart-line-prices";
 import { emptyCartTotals } from "../cart/cart-totals";
 import { type MemberPreSave, noMemberPreSave, publishedSumsOf } from "../cart/cart-sums";
 import { AddOrderSession } from "./add-order-session";
+import { ItemDynamicPool } from "./item-dynamic-pool";
 import { OrderCountPool } from "./order-count-pool";
 
 /** The menu refresh the cart runs when its list next arrives. */
@@ -37,19 +38,22 @@ export interface CartFollower {
   classCountChanged(): void;
   refreshAllItems(): void;
   refreshItem(itemId: string): void;
+  /** The tiles take up the cart counts of a later list, however its lines were written. */
+  followItemCounts?(): void;
   /** The cart's first list found lines entered earlier. */
   earlierLinesFound(): void;
 }
 
 /**
  * One table's ordering: the table, the ordering database every page of it writes through (their
- * change streams follow only writes made through the same handle), the cart counts, the pending
- * order token and the cart's sums. Order entry, its cart and its menu share it; the member and
- * bill rules come from `AddOrderSession`.
+ * change streams follow only writes made through the same handle), the live item state with the
+ * cart counts, the pending order token and the cart's sums. Order entry, its cart, its menu and
+ * the pages it opens share it; the member and bill rules come from `AddOrderSession`.
  */
 export class OrderEntrySession extends AddOrderSession {
   table: PointViewBean | null;
-  readonly countPool = new OrderCountPool();
+  /** The cart counts of this ordering, the main counts of its item pool. */
+  readonly countPool: OrderCountPool;
   /** The server's order token of this table's next order, as text; null until one is asked for. */
   tokenId: string | null = null;
   /** The cart's lines as its change stream last brought them, grouped, named and priced. */
@@ -72,11 +76,18 @@ export class OrderEntrySession extends AddOrderSession {
   /** The id its pages are given to find it (`OrderEntrySessions`). */
   readonly entryId = OrderEntrySessions.instance.newId();
 
+  /**
+   * `sharedPool`: the item pool of the order entry this one works inside (the banquet's add-items
+   * page), whose live state and counts it then reads and writes; else a pool of its own.
+   */
   constructor(
     readonly database: AppDatabase,
     table: PointViewBean | null = null,
+    sharedPool: ItemDynamicPool | null = null,
   ) {
-    super();
+    const counts = sharedPool?.mainOrderCountPool ?? new OrderCountPool();
+    super(sharedPool ?? new ItemDynamicPool(counts));
+    this.countPool = counts;
     this.table = table;
     makeObservable<OrderEntrySession, "publishedSums">(this, {
       publishedSums: observableRef,
@@ -138,8 +149,9 @@ export class OrderEntrySession extends AddOrderSession {
   }
 
   /**
-   * Runs the follower after each list the cart shows: class counts, the tiles' counts on the first
-   * list and the menu refreshes asked for meanwhile. Returns the stop.
+   * Runs the follower after each list the cart shows: class counts, the tiles' counts (all of them
+   * on the first list, the changed ones on the others) and the menu refreshes asked for meanwhile.
+   * Returns the stop.
    */
   followCart(follower: CartFollower): () => void {
     return reaction(
@@ -155,7 +167,7 @@ export class OrderEntrySession extends AddOrderSession {
           follower.refreshAllItems();
           this.markAllMethodsRefresh();
           if (shown.lines.length > 0) follower.earlierLinesFound();
-        }
+        } else follower.followItemCounts?.();
         const refresh = this.pendingMethodRefresh;
         if (refresh) {
           if (refresh.refreshType === 0) follower.refreshAllItems();

@@ -9,8 +9,7 @@ import { ScItemBeanRecord, ScOrderResponseRecord } from "../../../lib/model/http
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
-import { resetTestSession, testSession } from "./test-support/session-for-test";
-import { ItemDynamicPool } from "./item-dynamic-pool";
+import { resetTestPool, resetTestSession, testPool, testSession } from "./test-support/session-for-test";
 import { ReserveModel } from "./reserve-model";
 import { SaveReadOrderModel } from "./save-read-order-model";
 
@@ -24,7 +23,7 @@ describe("saved sheets and pre-orders read back as unified items", () => {
   let db: AppDatabase;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -105,7 +104,7 @@ describe("saved sheets and pre-orders read back as unified items", () => {
       queryConfig: {} as QueryConfig,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
     const response = ScOrderResponseRecord.fromJson({

@@ -2,7 +2,7 @@ import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { PartPkgUnSelectItem } from "../../../lib/model/http/bean/package-part-records";
 import type { MaterialWrapBean } from "../../../lib/model/http/bean/stock-lock-records";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { type ItemPrice, itemKeyOf, NO_URGENT_PRICE } from "../addorder/item-price";
 import { type ClassViewBean, SpecialClassIds } from "./class-view-bean";
 import type { MultiSizeBean } from "./size-view-bean";
@@ -62,7 +62,7 @@ export class ItemViewBean {
   }
 
   /** Sold out: a banquet part by its size, a multi-size item only when every size is. */
-  isPoolClear(pool: ItemDynamicPool = ItemDynamicPool.instance): boolean {
+  isPoolClear(pool: ItemDynamicPool): boolean {
     const part = this.partPkgItemBean;
     if (part) return pool.isSizeClear(part.realItemId ?? "", part.itemSizeId ?? "-1");
     if (this.sizeIds && this.sizeIds.length > 0)
@@ -70,7 +70,7 @@ export class ItemViewBean {
     return pool.isClear(this.itemId);
   }
 
-  isPoolUrgent(pool: ItemDynamicPool = ItemDynamicPool.instance): boolean {
+  isPoolUrgent(pool: ItemDynamicPool): boolean {
     if (this.partPkgItemBean) return false;
     const classId = this.classBean?.id;
     if (classId === SpecialClassIds.urgent || classId === SpecialClassIds.urgentAll) return true;
@@ -86,7 +86,7 @@ export class ItemViewBean {
    * The lowest urgent price among the sizes, never above the item's price; an urgent price above
    * it still marks the item as having one.
    */
-  getSizeUrgentPrice(pool: ItemDynamicPool = ItemDynamicPool.instance): number {
+  getSizeUrgentPrice(pool: ItemDynamicPool): number {
     this.hasUrgentPrice = false;
     if (this.sizeIds && this.sizeIds.length > 0) {
       let result = this.price.price;

@@ -1,7 +1,7 @@
 import type { ItemBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { PeiCaiGroupRelation, PeiCaiItem } from "../../../lib/model/db/entity/side-dish-entities";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import type { ItemPrice } from "../addorder/item-price";
 
 /** A side dish offered with a main item. */
@@ -36,7 +36,7 @@ export class PeiCaiViewBean {
     return this.size?.name ? `(${this.size.name})${name}` : name;
   }
 
-  isPoolClear(pool: ItemDynamicPool = ItemDynamicPool.instance): boolean {
+  isPoolClear(pool: ItemDynamicPool): boolean {
     return pool.isSizeClear(this.peiCaiItem.moreEatId ?? "", this.peiCaiItem.moreEatSizeId ?? "-1");
   }
 }

@@ -3,7 +3,7 @@ import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { PkgClass, PkgItem } from "../../../lib/model/db/entity/package-entities";
 import type { PkgSwitchItem } from "../../../lib/model/http/bean/package-part-records";
 import { decimalMulti, toPrice, withoutZero } from "../../../lib/model/util/double-format";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 
 /**
  * The methods of a package entry: groups of chosen method rows; the first group may start with the
@@ -51,7 +51,7 @@ export class PkgClassItemBean {
     public classBean: PkgClassViewBean,
   ) {}
 
-  isClear(ignore: boolean, pool: ItemDynamicPool = ItemDynamicPool.instance): boolean {
+  isClear(ignore: boolean, pool: ItemDynamicPool): boolean {
     if (ignore) return false;
     const { pkgItem } = this.pkgItemViewBean;
     return pool.isSizeClear(pkgItem.itemId, pkgItem.itemSizeId);
@@ -111,11 +111,11 @@ export class PkgSwitchItemWrap {
     return text;
   }
 
-  getPoolLimit(pool: ItemDynamicPool = ItemDynamicPool.instance): number | null {
+  getPoolLimit(pool: ItemDynamicPool): number | null {
     return pool.getSizeLimit(this.pkgSwitchItem.realItemId ?? "", this.pkgSwitchItem.itemSizeId ?? "-1");
   }
 
-  isPoolClear(pool: ItemDynamicPool = ItemDynamicPool.instance): boolean {
+  isPoolClear(pool: ItemDynamicPool): boolean {
     return pool.isSizeClear(this.pkgSwitchItem.realItemId ?? "", this.pkgSwitchItem.itemSizeId ?? "-1");
   }
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { ItemBeanTable } from "../../../lib/model/db/entity/item-entities";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { PkgClassTable, PkgItemTable } from "../../../lib/model/db/entity/package-entities";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { ItemPrice } from "../addorder/item-price";
 import { ItemDetailBean } from "./item-detail-bean";
 import { ItemOrderListViewBean } from "./item-order-list-view-bean";
@@ -11,6 +11,7 @@ import { LineKind, OrderViewBean } from "./order-view-bean";
 import { PkgClassItemBean, PkgClassViewBean, PkgItemViewBean } from "./pkg-view-beans";
 import { ShopBillBean } from "./shop-bill-bean";
 import { CustomBtnBean } from "./small-view-beans";
+import { resetTestPool, testPool } from "../addorder/test-support/session-for-test";
 
 const item = (id: string, extra = {}) => ItemBeanTable.make({ id, name: `Dish ${id}`, ...extra });
 
@@ -27,27 +28,31 @@ function line(id: number, named: Parameters<typeof createOrderBean>[7] = {}) {
 describe("ItemViewBean pool state", () => {
   let pool: ItemDynamicPool;
   beforeEach(() => {
-    ItemDynamicPool.resetForTest();
-    pool = ItemDynamicPool.instance;
+    resetTestPool();
+    pool = testPool();
   });
 
   it("is sold out only when every size is", () => {
     pool.putClear("7", "a");
     pool.putClear("7", "b");
-    expect(tile(["a", "b", "c"]).isPoolClear()).toBe(false);
+    expect(tile(["a", "b", "c"]).isPoolClear(pool)).toBe(false);
     pool.putClear("7", "c");
-    expect(tile(["a", "b", "c"]).isPoolClear()).toBe(true);
-    expect(tile(null).isPoolClear()).toBe(false);
+    expect(tile(["a", "b", "c"]).isPoolClear(pool)).toBe(true);
+    expect(tile(null).isPoolClear(pool)).toBe(false);
   });
 
   it("takes the lowest urgent price not above its own; -2 marks urgent without lowering", () => {
     pool.putUrgentMapByKey("7_a", null);
     const bean = tile(["a", "b"]);
-    expect([bean.isPoolUrgent(), bean.getSizeUrgentPrice(), bean.hasUrgentPrice]).toEqual([true, 30, false]);
+    expect([bean.isPoolUrgent(pool), bean.getSizeUrgentPrice(pool), bean.hasUrgentPrice]).toEqual([
+      true,
+      30,
+      false,
+    ]);
     pool.putUrgentMapByKey("7_b", 40);
-    expect([bean.getSizeUrgentPrice(), bean.hasUrgentPrice]).toEqual([30, true]);
+    expect([bean.getSizeUrgentPrice(pool), bean.hasUrgentPrice]).toEqual([30, true]);
     pool.putUrgentMapByKey("7_b", 12.5);
-    expect(bean.getSizeUrgentPrice()).toBe(12.5);
+    expect(bean.getSizeUrgentPrice(pool)).toBe(12.5);
   });
 });
 

@@ -44,7 +44,7 @@ let pools: { main: OrderCountPool; feast: OrderCountPool };
 let pool: ItemDynamicPool;
 beforeEach(() => {
   pools = { main: new OrderCountPool(), feast: new OrderCountPool() };
-  pool = new ItemDynamicPool(() => pools.main);
+  pool = new ItemDynamicPool(pools.main);
   pool.registerFeastOrderCountPool(pools.feast);
 });
 const fill = (rows: OrderBean[], named: { isFeast?: boolean; classes?: CartClassCountSource } = {}) =>

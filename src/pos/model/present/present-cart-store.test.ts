@@ -7,8 +7,12 @@ import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-s
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { resetTestSession, testSession } from "../addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../addorder/test-support/session-for-test";
 import { UnifiedItem } from "../addorder/unified-item";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
@@ -24,7 +28,7 @@ describe("presenting cart lines in the order database", () => {
   let repository: AddOrderRepository;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -48,7 +52,7 @@ describe("presenting cart lines in the order database", () => {
       queryConfig: {} as QueryConfig,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
   });

@@ -12,8 +12,12 @@ import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { Toast } from "../../../lib/view/toast";
-import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../model/addorder/test-support/session-for-test";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { recordingPages } from "./cart/test-support/cart-edit-fixture";
@@ -24,6 +28,7 @@ import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
+import { OrderEntrySession, OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { ItemTapDispatch } from "./menu/item-tap-dispatch";
 import { reported } from "../../view/misc/tap-failure";
 import { MyLogger } from "../../../lib/model/log/my-logger";
@@ -38,7 +43,7 @@ describe("the order entry view model with its cart", () => {
   let cart: ShopCartViewModel;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     // Open as order entry opens it: the menu's counts are the session's.
     testSession();
@@ -56,7 +61,7 @@ describe("the order entry view model with its cart", () => {
         queryConfig: {} as QueryConfig,
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
-        pool: ItemDynamicPool.instance,
+        pool: testPool(),
         session: testSession(),
       }),
       printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
@@ -239,7 +244,7 @@ describe("the order entry view model with its cart", () => {
       // An I/O failure counts as a full store: the waiter is offered the storage dialog.
       expect(storageDialog).toHaveBeenCalledOnce();
       expect(shownBefore()).toEqual(was);
-      expect(ItemDynamicPool.instance.getItemCount("1001")).toBe(before);
+      expect(testPool().getItemCount("1001")).toBe(before);
       expect((await db.orderDao.queryPointItems(T)).map((l) => l.number)).toEqual(before ? [before] : []);
       // The next tap counts from what is stored: the failed one is not counted with it.
       const shown = lists.next();
@@ -293,6 +298,44 @@ describe("the order entry view model with its cart", () => {
     expect(refreshes).not.toHaveBeenCalled();
   });
 
+  it("a menu tile's count follows lines the change stream brings, no refresh asked", async () => {
+    const { lists, tile } = await cartWithDish();
+    const dish = (await db.itemDao.queryItem("1005"))!;
+    const other = new ItemViewBean(dish, 0, false, new ItemPrice({ price: 14 }));
+    vm.itemList = [tile, [other]];
+    const redraws = vi.fn();
+    vm.itemsChanged.observeWithoutState(redraws);
+    const refreshes = vi.spyOn(vm, "refreshAllItems");
+    const shownCounts = () => [tile.count, other.count, testPool().getItemCount("1001")];
+    const seen: number[][] = [];
+    for (const [itemId, qty] of [
+      ["1001", 2],
+      ["1001", 1],
+      ["1005", 3],
+    ] as const) {
+      const shown = lists.next();
+      // Written straight to the table, as another page would: only the stream tells the menu.
+      await db.orderDao.insertOrderItem(
+        createOrderBean(0, T, itemId, qty, 10, 10 * qty, `${itemId}#tile${seen.length}`, {}),
+      );
+      await shown;
+      seen.push(shownCounts());
+    }
+    expect(seen).toEqual([
+      [2, 0, 2],
+      [3, 0, 3],
+      [3, 3, 3],
+    ]);
+    expect(redraws).toHaveBeenCalledTimes(3);
+    expect(refreshes).not.toHaveBeenCalled();
+    // A list that changes no count draws nothing again.
+    const shown = lists.next();
+    await db.orderDao.insertOrderItem(createOrderBean(0, -1, "1001", 1, 10, 10, "dummy#tile", {}));
+    await cart.loadData();
+    await shown;
+    expect([shownCounts(), redraws.mock.calls.length]).toEqual([[3, 3, 3], 3]);
+  });
+
   it("shares the cart's lines and its bar's visibility with the page through the session", async () => {
     const { lists } = await cartWithDish();
     const shown = lists.next();
@@ -308,5 +351,100 @@ describe("the order entry view model with its cart", () => {
     cart.backToAdd();
     stop();
     expect(visible).toEqual([false, true]);
+  });
+});
+
+describe("two order entries open at once", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  const disposers: (() => void)[] = [];
+
+  beforeEach(async () => {
+    resetTestSession();
+    Toast.resetForTest();
+    PreventRepeatUtil.resetForTest();
+    await initHiveForTest();
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    await MenuFixture.write(db, MenuFixture.demo());
+  });
+  afterEach(async () => {
+    for (const dispose of disposers.splice(0)) dispose();
+    await db.close();
+    folder.dispose();
+  });
+
+  /** An order entry for the table, registered by its entry id as opening it registers it. */
+  async function entry(pointId: number) {
+    const table = Object.assign(new PointViewBean(), { pointId });
+    const session = new OrderEntrySession(db, table);
+    OrderEntrySessions.instance.register(session.entryId, session);
+    const vm = new AddOrderViewModel({
+      database: db,
+      session,
+      service: () => ({}) as never,
+      repository: new AddOrderRepository(db, {
+        queryConfig: {} as QueryConfig,
+        userCustomKeyboard: false,
+        hideItemBean: emptyHideItemBean(),
+        session,
+      }),
+      printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
+      onlineArchive: () => null,
+    });
+    vm.init();
+    vm.setPoint(table);
+    vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: `B${pointId}` });
+    const cart = new ShopCartViewModel({
+      entry: vm.cartView,
+      repository: vm.repository,
+      requests: vm,
+      database: db,
+      session,
+      dialogs: new FakeDialogs(),
+      pages: recordingPages(),
+    });
+    vm.shopCartViewModel = cart;
+    disposers.push(() => {
+      cart.dispose();
+      vm.dispose();
+    });
+    const lists = watchLists(cart);
+    const first = lists.next();
+    await cart.initData();
+    await first;
+    const item = (await db.itemDao.queryItem("1001"))!;
+    const tile = new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+    vm.itemList = [tile];
+    return { entryId: session.entryId, vm, lists, tile };
+  }
+
+  it("keep their counts and their live item states apart", async () => {
+    const a = await entry(T);
+    const b = await entry(T + 1);
+    const poolOf = (id: number) => OrderEntrySessions.instance.session(id)!.itemPool;
+    const shown = () => [a, b].map((e) => [e.tile.count, poolOf(e.entryId).getItemCount("1001")]);
+
+    for (let i = 0; i < 2; i++) {
+      const listed = Promise.all([a.lists.next(), b.lists.next()]);
+      await a.vm.plusNormalItem(a.tile);
+      await listed;
+    }
+    expect(shown()).toEqual([
+      [2, 2],
+      [0, 0],
+    ]);
+
+    const listed = Promise.all([a.lists.next(), b.lists.next()]);
+    await db.orderDao.insertOrderItem(createOrderBean(0, T + 1, "1001", 3, 10, 30, "1001#other", {}));
+    await listed;
+    expect(shown()).toEqual([
+      [2, 2],
+      [3, 3],
+    ]);
+
+    poolOf(a.entryId).putClear("1001", null);
+    const soldOut = [a, b].map((e) => e.tile.isPoolClear(poolOf(e.entryId)));
+    expect(soldOut).toEqual([true, false]);
   });
 });

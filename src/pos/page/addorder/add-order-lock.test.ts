@@ -17,9 +17,13 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { S } from "../../../lib/generated/s";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../model/addorder/test-support/session-for-test";
 import { PendingKind } from "../../model/addorder/pending-order";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
@@ -60,7 +64,7 @@ describe("the order entry's table lock and table switch on the simulated server"
     sim.reset();
     sim.router.calls.length = 0;
     questions.length = 0;
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     const hive = await initHiveForTest();
     await hive.deviceBox.deviceId.put("DEV-A");
@@ -83,7 +87,7 @@ describe("the order entry's table lock and table switch on the simulated server"
         queryConfig: null,
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
-        pool: ItemDynamicPool.instance,
+        pool: testPool(),
         session: testSession(),
       }),
       navigator: { closePage: () => void o.closed?.push("closed") },

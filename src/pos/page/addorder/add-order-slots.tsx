@@ -153,8 +153,8 @@ export function cartPads(vm: AddOrderViewModel): CartPadsLike {
 
 /** One list and one grid adapter per menu; each draw hands them the menu's current handlers. */
 export function tileRenderer(vm: AddOrderViewModel): RenderItemTile {
-  const list = new ItemAdapter();
-  const grid = new GridItemAdapter();
+  const list = new ItemAdapter(vm.pool);
+  const grid = new GridItemAdapter(vm.pool);
   const showSecretInfo = { get: () => vm.showSecretInfo };
   return (row, index, handlers, options) => {
     const a: BaseItemAdapter = options.grid ? grid : list;

@@ -17,8 +17,12 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import { Toast } from "../../../lib/view/toast";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
-import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../model/addorder/test-support/session-for-test";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
@@ -47,7 +51,7 @@ describe("AddOrderViewModel over the local order", () => {
   let wire: SocketOnlineArchive | null = null;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     // Open as order entry opens it: the menu's counts are the session's.
     testSession();
@@ -81,7 +85,7 @@ describe("AddOrderViewModel over the local order", () => {
         queryConfig: config as QueryConfig,
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
-        pool: ItemDynamicPool.instance,
+        pool: testPool(),
         session: testSession(),
       }),
       printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
@@ -120,7 +124,7 @@ describe("AddOrderViewModel over the local order", () => {
       if (limit !== null) {
         // Half portions allowed, so what the limit leaves is what the check lets through.
         await db.itemDao.insertItems([{ ...bean.item, enableHalf: 1 }]);
-        ItemDynamicPool.instance.putLimit("1001", null, limit);
+        testPool().putLimit("1001", null, limit);
       }
       expect(await vm.plusNormalItem(bean)).toBe(expected);
       expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1001", expected]]);
@@ -259,7 +263,7 @@ describe("AddOrderViewModel over the local order", () => {
 
     it("writes nothing and keeps the tile's count when the check refuses", async () => {
       const vm = await viewModel();
-      ItemDynamicPool.instance.putLimit("1001", null, 0);
+      testPool().putLimit("1001", null, 0);
       const bean = await tile("1001");
       expect(await vm.plusNormalItem(bean)).toBe(0);
       expect(await lines()).toEqual([]);
@@ -339,7 +343,7 @@ describe("AddOrderViewModel over the local order", () => {
       let redraws = 0;
       vm.itemsChanged.observeWithoutState(() => redraws++);
       await vm.setReady();
-      const pool = ItemDynamicPool.instance;
+      const pool = testPool();
       expect([...pool.clearMap.keys()]).toEqual(["1001_-1", "1002_M", "1024_-1"]);
       expect([pool.getLimit("2001"), pool.getUrgentPrice("1003"), pool.getTimePrice("2002")]).toEqual([
         4, 8, 6,
@@ -371,7 +375,7 @@ describe("AddOrderViewModel over the local order", () => {
       channel._dispatchMessage('{"method":"itemSellout","data":{"1024_-1":1}}');
       channel._dispatchMessage('{"method":"itemLimit","data":{"2001_-1":{"restQuantity":0.5}}}');
       channel._dispatchMessage('{"method":"timePrice","data":{"modifyItemList":{"2002_-1":7}}}');
-      const pool = ItemDynamicPool.instance;
+      const pool = testPool();
       expect([
         pool.isClear("1001"),
         pool.isClear("1024"),
@@ -401,7 +405,7 @@ describe("AddOrderViewModel over the local order", () => {
       const vm = await viewModel();
       vm.setPoint(Object.assign(new PointViewBean(), { pointId }));
       await vm.requestItemUpdate();
-      const pool = ItemDynamicPool.instance;
+      const pool = testPool();
       expect([pool.getUrgentPrice("1003"), pool.getUrgentPrice("1004")]).toEqual(prices);
       expect(vm.itemUrgents?.map((u) => String(u.id))).toEqual(listed);
     });
@@ -415,7 +419,7 @@ describe("AddOrderViewModel over the local order", () => {
       let redraws = 0;
       vm.itemsChanged.observeWithoutState(() => redraws++);
       await vm.setReady({ onFinish: () => finished++ });
-      expect(ItemDynamicPool.instance.isClear("1001")).toBe(true);
+      expect(testPool().isClear("1001")).toBe(true);
       expect([finished, redraws, toast(), handlers.length]).toEqual([2, 0, null, 0]);
     });
 
@@ -447,7 +451,7 @@ describe("AddOrderViewModel over the local order", () => {
       ["maximums are not enforced", { maxAddQty: "1" }, null, 3, 3, false, null],
     ])("refuses another add when %s", async (_, config, limit, maxAddQty, count, expected, shown) => {
       const vm = await viewModel(config);
-      if (limit !== null) ItemDynamicPool.instance.putLimit("1001", null, limit);
+      if (limit !== null) testPool().putLimit("1001", null, limit);
       const bean = await tile("1001", { maxAddQty });
       bean.count = count;
       expect(vm.syncIsLimit(bean)).toBe(expected);

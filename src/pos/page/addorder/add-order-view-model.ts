@@ -56,7 +56,7 @@ import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-in
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { countKeyOf, ItemAdding } from "../../model/addorder/item-adding";
 import type { ItemPrice } from "../../model/addorder/item-price";
 import { sqlPendingOrders } from "../../model/addorder/pending-order";
@@ -99,7 +99,6 @@ export interface AddOrderViewModelDeps {
   database: AppDatabase;
   service?: () => AddOrderCalls;
   repository?: AddOrderRepository;
-  pool?: ItemDynamicPool;
   /** The table's ordering session, which order entry shares with its cart and menu. */
   session?: OrderEntrySession;
   navigator?: Pick<MyNavigator, "closePage">;
@@ -219,7 +218,8 @@ export class AddOrderViewModel
 
   private _repository: AddOrderRepository | null;
   private _menuRepository: MenuRepository | null = null;
-  private readonly pool: ItemDynamicPool;
+  /** The live item state: the session's. */
+  readonly pool: ItemDynamicPool;
   readonly session: OrderEntrySession;
   private readonly service: () => AddOrderCalls;
   private readonly navigator: () => Pick<MyNavigator, "closePage">;
@@ -243,8 +243,8 @@ export class AddOrderViewModel
     const hive = HiveManager.instance;
     this.database = deps.database;
     this._repository = deps.repository ?? null;
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? new OrderEntrySession(deps.database);
+    this.pool = this.session.itemPool;
     this.service = deps.service ?? (() => getService<AddOrderCalls>());
     this.navigator = () => deps.navigator ?? MyNavigator.instance;
     this.confirmTakeOver =
@@ -291,6 +291,7 @@ export class AddOrderViewModel
       classCountChanged: () => this.refreshClassCount(),
       refreshAllItems: () => this.refreshAllItems(),
       refreshItem: (itemId) => this.refreshItem(itemId),
+      followItemCounts: () => this.followItemCounts(),
       earlierLinesFound: () => this.hasEarlierLines.setValue(true),
     });
   }
@@ -876,6 +877,25 @@ export class AddOrderViewModel
   refreshAllItems(): void {
     this.refreshItemsOf(this.itemList);
     this.itemsChanged.setValue(true);
+  }
+
+  /**
+   * The tiles whose count differs from the cart's take it up, so a line written by any page counts
+   * on the menu; the menu redraws only when one changed.
+   */
+  followItemCounts(): void {
+    let changed = false;
+    const follow = (entry: unknown) => {
+      if (!(entry instanceof ItemViewBean)) return;
+      if (entry.count === this.pool.getItemCount(countKeyOf(entry))) return;
+      this._loadItemDynamic(entry);
+      changed = true;
+    };
+    for (const entry of this.itemList) {
+      if (Array.isArray(entry)) for (const e of entry) follow(e);
+      else follow(entry);
+    }
+    if (changed) this.itemsChanged.setValue(true);
   }
 
   refreshShopCount(): void {

@@ -3,10 +3,9 @@ import { cleanup, render, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { OrderCountPool } from "../../model/addorder/order-count-pool";
 import { OrderEntrySession } from "../../model/addorder/order-entry-session";
-import { orderEntryDatabase } from "../../model/addorder/test-support/session-for-test";
+import { orderEntryDatabase, testPool } from "../../model/addorder/test-support/session-for-test";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { addLine } from "./cart/test-support/cart-fixture";
 import { createFeastOrderEntry } from "./feast-order-entry";
@@ -21,9 +20,14 @@ describe("the banquet's order entry", () => {
   beforeEach(async () => {
     await initHiveForTest();
     ({ db, dispose: close } = await orderEntryDatabase());
-    ItemDynamicPool.instance.registerFeastOrderCountPool(new OrderCountPool());
+    testPool().registerFeastOrderCountPool(new OrderCountPool());
     entry = createFeastOrderEntry(
-      new OrderEntrySession(db, Object.assign(new PointViewBean(), { pointId: BANQUET, name: "A5" })),
+      // Inside the order entry underneath, whose item pool it shares.
+      new OrderEntrySession(
+        db,
+        Object.assign(new PointViewBean(), { pointId: BANQUET, name: "A5" }),
+        testPool(),
+      ),
     );
   });
 
@@ -35,7 +39,7 @@ describe("the banquet's order entry", () => {
 
   it("counts the banquet's lines through its hidden cart once the host is ready", async () => {
     await addLine(db, BANQUET, "1005", 2);
-    const counted = () => ItemDynamicPool.instance.feastOrderCountPool?.getItemCount("1005_-1") ?? 0;
+    const counted = () => testPool().feastOrderCountPool?.getItemCount("1005_-1") ?? 0;
     const { getByTestId, rerender } = render(<entry.HiddenCart isReady={false} />);
     const cart = getByTestId("shop-cart-page");
     expect(cart.style.display).toBe("none");

@@ -8,7 +8,6 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { errorText } from "../../../lib/model/log/log-dictionary";
 import { Dialogs } from "../../../lib/view/dialogs";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { OrderEntrySession } from "../../model/addorder/order-entry-session";
 import {
@@ -61,7 +60,7 @@ export function appMultiAddDeps(database: AppDatabase, session?: OrderEntrySessi
           (
             await repo.loadItemBeanPrice(item.id ?? "", priceFlg, {
               enableVip,
-              currentTimePrice: ItemDynamicPool.instance.getTimePrice(item.id ?? ""),
+              currentTimePrice: repo.pool.getTimePrice(item.id ?? ""),
             })
           ).price,
       };

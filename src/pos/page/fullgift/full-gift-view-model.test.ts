@@ -12,8 +12,12 @@ import type {
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { resetTestSession, testSession } from "../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../../model/addorder/unified-item";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { conditionTextOf, FullGiftViewModel, type GiftRow } from "./full-gift-view-model";
@@ -74,7 +78,7 @@ describe("the full-gift page's plans, picks and confirmation", () => {
   };
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -83,7 +87,7 @@ describe("the full-gift page's plans, picks and confirmation", () => {
       queryConfig: {} as QueryConfig,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
     toasts = [];

@@ -3,7 +3,6 @@ import { S } from "../../../lib/generated/s";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { PeiCaiItemTable } from "../../../lib/model/db/entity/side-dish-entities";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { UnifiedItem } from "../../model/addorder/unified-item";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -11,6 +10,7 @@ import { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { MethodKind, methodEntry } from "../../model/method/method-rules";
 import type { ItemDetailViewModel } from "./item-detail-view-model";
 import { DetailFixture, TABLE } from "./test-support/detail-fixture";
+import { testPool } from "../../model/addorder/test-support/session-for-test";
 
 const method = (id: string, named: Partial<BaseMethod> & { itemId?: string } = {}) =>
   ({
@@ -110,7 +110,7 @@ describe("item detail commit into the local order", () => {
 
   it("refuses the multiplied quantity when its check fails, naming the seats and the quantity", async () => {
     fx = await DetailFixture.open();
-    ItemDynamicPool.instance.putLimit("1001", null, 5);
+    testPool().putLimit("1001", null, 5);
     const { vm, messages } = await fx.model(
       "1001",
       { initNum: 2 },
@@ -344,7 +344,7 @@ describe("item detail commit into the local order", () => {
         },
       ];
     else {
-      ItemDynamicPool.instance.putMethodClear("7");
+      testPool().putMethodClear("7");
       choose(vm, method("7", { itemId: "1001" }));
     }
     expect(await vm.checkData()).toBe(false);

@@ -14,7 +14,6 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { useLongPress } from "../../../lib/view/use-long-press";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { ItemDetailPageArgs } from "../../model/itemdetail/item-detail-args";
 import type { BillLineMethodEdit } from "../../model/bill/items/bill-line-method-edit";
@@ -120,7 +119,7 @@ export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
     super.initState();
     const vm = this.viewModel;
     const r = this.record;
-    this.sizeAdapter = new MultiSizeAdapter(ItemDynamicPool.instance, vm.queryConfig?.grossMargin === "1");
+    this.sizeAdapter = new MultiSizeAdapter(vm.pool, vm.queryConfig?.grossMargin === "1");
     MyLogger.log(
       `ItemDetailPage initState itemId=${r.item.id ?? ""}, sizeId=${r.sizeId ?? ""}, code=${r.item.code ?? ""}`,
     );

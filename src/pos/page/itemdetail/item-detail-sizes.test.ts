@@ -2,9 +2,9 @@ import { autorun } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { DetailFixture } from "./test-support/detail-fixture";
 import { bufferMaxOf, grossMarginText } from "../../model/itemdetail/size-rules";
+import { testPool } from "../../model/addorder/test-support/session-for-test";
 
 // Item 1002 has sizes M (default) and L; the list is sorted by size code, so L comes first.
 describe("item detail sizes, quantities and limits", () => {
@@ -19,7 +19,7 @@ describe("item detail sizes, quantities and limits", () => {
     ["all sold out: none", null, ["M", "L"], null, ""],
   ])("preselects %s", async (_, sizeId, soldOut, chosen, priceText) => {
     fx = await DetailFixture.open();
-    for (const s of soldOut) ItemDynamicPool.instance.putClear("1002", s);
+    for (const s of soldOut) testPool().putClear("1002", s);
     const { vm } = await fx.model("1002", { sizeId });
     await vm.loadMultiSize();
     expect(vm.multiSizeList.map((s) => s.itemSizeBean.id)).toEqual(["L", "M"]);
@@ -53,7 +53,7 @@ describe("item detail sizes, quantities and limits", () => {
     fx = await DetailFixture.open((menu) => {
       menu.items = menu.items.map((i) => (i.id === "1001" ? { ...i, minAddQty: itemMin } : i));
     });
-    if (limit !== null) ItemDynamicPool.instance.putLimit("1001", null, limit);
+    if (limit !== null) testPool().putLimit("1001", null, limit);
     const { vm } = await fx.model(
       "1001",
       { initNum },
@@ -138,7 +138,7 @@ describe("item detail sizes, quantities and limits", () => {
 
   it("keeps the quantity and shows the check's message when a change goes over the remaining limit", async () => {
     fx = await DetailFixture.open();
-    ItemDynamicPool.instance.putLimit("1001", null, 2);
+    testPool().putLimit("1001", null, 2);
     const { vm, messages } = await fx.model("1001");
     await vm.plusNumber();
     expect(vm.number).toBe(2);
@@ -223,7 +223,7 @@ describe("item detail sizes, quantities and limits", () => {
     [-2, S.tag_urgent, 10],
   ])("an urgent size with urgent price %s is tagged %s", async (urgent, tag, price) => {
     fx = await DetailFixture.open();
-    ItemDynamicPool.instance.putUrgentMapByKey("1002_M", urgent);
+    testPool().putUrgentMapByKey("1002_M", urgent);
     const { vm } = await fx.model("1002");
     await vm.loadMultiSize();
     const m = vm.multiSizeList.find((s) => s.itemSizeBean.id === "M");

@@ -6,6 +6,7 @@ import type { ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { MaterialBean } from "../../../lib/model/http/bean/stock-lock-records";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemPrice } from "../../model/addorder/item-price";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
@@ -81,6 +82,8 @@ export interface ItemDetailViewModelLike<M extends MethodViewModelLike = MethodV
   readonly itemMethodViewModel: M;
   readonly queryConfig: QueryConfig | null;
   readonly queryAuth: QueryAuthResponse | null;
+  /** The live item state of the entry's session: the sizes' limits and urgent prices. */
+  readonly pool: ItemDynamicPool;
   readonly editNumberControl: EditRightsLike;
   readonly hasFeedbackAuth: boolean;
   tableQty: number | null;

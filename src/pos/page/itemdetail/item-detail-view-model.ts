@@ -35,7 +35,7 @@ import { decimalAdd, toPrice, withoutZero } from "../../../lib/model/util/double
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { EditNumberControl } from "../../model/addorder/add-order-edit-rights";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { type ItemPrice, NO_URGENT_PRICE } from "../../model/addorder/item-price";
 import type { VerifyNumber } from "../../model/addorder/quantity-checks";
 import { verifyNumber } from "../../model/addorder/quantity-checks";
@@ -106,7 +106,8 @@ export class ItemDetailViewModel extends BaseViewModel {
   readonly database: AppDatabase;
   readonly queryConfig: QueryConfig | null;
   readonly queryAuth: QueryAuthResponse | null;
-  private readonly pool: ItemDynamicPool;
+  /** The live item state of the entry's session. */
+  readonly pool: ItemDynamicPool;
   private readonly session: AddOrderSession;
   private readonly service: () => RequestService;
   readonly visitModel: VisitModelLike;
@@ -190,8 +191,8 @@ export class ItemDetailViewModel extends BaseViewModel {
     if (!database) throw new Error("ItemDetailViewModel: the order entry's database is not open");
     this.database = database;
     this._repository = deps.repository ?? null;
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? new AddOrderSession();
+    this.pool = deps.pool ?? this.session.itemPool;
     this.service = deps.service ?? (() => getService<RequestService>());
     this.visitModel = deps.visitModel ?? new VisitModel();
     this.customReason = deps.isCustomReason ?? ((reason) => isCustomReason(reason, true));

@@ -10,7 +10,6 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { filterShowMethodList, type GroupEntries, MethodKind } from "../../model/method/method-rules";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { ALL_CLASS_ID, MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult, type RouteArgs } from "../../routes";
@@ -290,10 +289,12 @@ const MainWidget = observer(function MainWidget({ state }: { state: SearchMethod
 
 /** The search's own picker model, on the database of the order entry it searches for. */
 function searchModel(entryId: number): MethodViewModel {
-  const database = OrderEntrySessions.instance.database(entryId);
+  const session = OrderEntrySessions.instance.session(entryId);
+  const database = session?.database ?? null;
   return new MethodViewModel({
     dao: database?.methodDao,
-    isMethodClear: (id) => ItemDynamicPool.instance.isMethodClear(id),
+    // Without its entry nothing is known sold out.
+    isMethodClear: (id) => session?.itemPool.isMethodClear(id) ?? false,
     smallClass: database ? (id) => database.itemClassDao.allSmallClassesByItemClassId(id) : undefined,
     point: database ? (id) => database.pointDao.queryPointItem(id) : undefined,
     area: database ? (id) => database.areaDao.queryAreaItem(id) : undefined,

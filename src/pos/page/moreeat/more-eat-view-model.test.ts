@@ -1,10 +1,10 @@
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { isItemRow, type MoreEatViewModel } from "./more-eat-view-model";
 import { MoreEatFixture } from "./test-support/more-eat-fixture";
+import { testPool } from "../../model/addorder/test-support/session-for-test";
 
 const hot: BaseMethod = { id: "M1", name: "Hot" } as BaseMethod;
 
@@ -120,7 +120,7 @@ describe("the more-eat picker", () => {
     const egg = row(vm, "3004");
     egg.count = 2;
     expect(vm.syncIsLimit(egg)).toBe(true);
-    ItemDynamicPool.instance.limitMap.set("3001_-1", 2);
+    testPool().limitMap.set("3001_-1", 2);
     const rice = row(vm, "3001");
     rice.count = 2;
     expect(vm.syncIsLimit(rice)).toBe(true);

@@ -17,7 +17,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { Analytics } from "../../../lib/platform/analytics";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { openOnlineOrderSession } from "../../model/online/online-order-entry";
 import { openPageForResult } from "../../routes";
 import { formatRichMethods } from "../../model/addorder/rich-methods";
@@ -176,9 +176,13 @@ const tag = (text: string, color: string) => (
   </Box>
 );
 
-function LineRow(props: { line: OrvOrderDetailItem; index: number; serveWays: readonly ServeWay[] }) {
-  const { line } = props;
-  const pool = ItemDynamicPool.instance;
+function LineRow(props: {
+  line: OrvOrderDetailItem;
+  index: number;
+  serveWays: readonly ServeWay[];
+  pool: ItemDynamicPool;
+}) {
+  const { line, pool } = props;
   const itemId = line.itemId ?? "";
   const clear = pool.isSizeClear(itemId, sizeOf(line.itemSizeId));
   const limit = pool.getSizeLimit(itemId, sizeOf(line.itemSizeId));
@@ -286,7 +290,7 @@ export const OnlineOrderDetailPage = definePage(
         />
         <Box data-testid="online-lines" sx={{ flex: 1, minHeight: 0, overflowY: "auto", px: sw(12) }}>
           {vm.items.map((line, i) => (
-            <LineRow key={line.id ?? i} line={line} index={i} serveWays={vm.serveWays} />
+            <LineRow key={line.id ?? i} line={line} index={i} serveWays={vm.serveWays} pool={vm.pool} />
           ))}
         </Box>
         <Box sx={{ borderTop: `1px solid ${PosColors.lightGrey}` }} />

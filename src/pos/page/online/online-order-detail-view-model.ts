@@ -65,7 +65,8 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
   private readonly bill: OnlineOrderBill;
   private readonly service: ServiceSource;
   private readonly database: () => Promise<Pick<AppDatabase, "methodDao" | "serveWayDao">>;
-  private readonly pool: ItemDynamicPool;
+  /** The item state its own answers fill; no order entry is open for it. */
+  readonly pool: ItemDynamicPool;
   private disposed = false;
   private placing: Promise<void> | null = null;
 
@@ -77,7 +78,7 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
     super();
     this.service = deps.service ?? clientService;
     this.database = deps.database ?? (() => getDatabase<AppDatabase>());
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.pool = deps.pool ?? new ItemDynamicPool();
     const { queryConfig, queryAuth } = configAndAuthOf({ queryConfig: deps.queryConfig, queryAuth: deps.queryAuth });
     this.canModify = queryAuth?.reserveOrderUpdatedAuth === 1;
     this.canPlace = queryAuth?.reserveOrderPlaceOrderAuth === 1;

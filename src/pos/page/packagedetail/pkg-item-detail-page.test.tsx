@@ -8,8 +8,7 @@ import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { testSession } from "../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { testPool, testSession } from "../../model/addorder/test-support/session-for-test";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MODIFY_DETAILS, type PkgItemDetailPageArgs } from "../../model/itemdetail/pkg-item-detail-args";
@@ -65,7 +64,7 @@ async function open(
         queryConfig: null,
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
-        pool: ItemDynamicPool.instance,
+        pool: testPool(),
         session: testSession(),
       }),
   });

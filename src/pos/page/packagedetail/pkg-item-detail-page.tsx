@@ -15,7 +15,6 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { MethodViewModel } from "../../view/method/method-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -59,15 +58,17 @@ function appMethodWidget(props: PkgMethodWidgetProps): ReactNode {
 }
 
 function appViewModel(entryId: number): PkgItemDetailViewModel {
-  const database = OrderEntrySessions.instance.database(entryId);
-  if (!database) throw new Error(`PkgItemDetailPage opened for order entry ${entryId}, which has closed`);
+  const session = OrderEntrySessions.instance.session(entryId);
+  if (!session) throw new Error(`PkgItemDetailPage opened for order entry ${entryId}, which has closed`);
+  const database = session.database;
   const box = HiveManager.instance.objectBox;
+  const pool = session.itemPool;
   return new PkgItemDetailViewModel({
     database,
-    session: OrderEntrySessions.instance.session(entryId) ?? undefined,
+    session,
     queryConfig: box.getRecord(ObjectBoxKey.queryConfig, queryConfigCodec),
     queryAuth: box.getRecord(ObjectBoxKey.querySystemAuth, queryAuthResponseCodec),
-    isMethodClear: (id) => ItemDynamicPool.instance.isMethodClear(id),
+    isMethodClear: (id) => pool.isMethodClear(id),
     toast: (text) => Toast.show(text),
   });
 }

@@ -10,8 +10,7 @@ import {
 } from "../../../lib/model/db/entity/order-bean";
 import { TEST_DRIVERS, type TestDatabase } from "../../../lib/model/db/test-support/dao-test-support";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { testSession } from "../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { testPool, testSession } from "../../model/addorder/test-support/session-for-test";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
 import { MethodKind, methodEntry, type PickerMethod } from "../../model/method/method-rules";
@@ -92,7 +91,7 @@ describe("the package item detail model", () => {
           queryConfig: null,
           userCustomKeyboard: false,
           hideItemBean: emptyHideItemBean(),
-          pool: ItemDynamicPool.instance,
+          pool: testPool(),
           session: testSession(),
         }),
     });

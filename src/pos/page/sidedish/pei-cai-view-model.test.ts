@@ -1,8 +1,8 @@
 import type { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { isSideDish, type PeiCaiViewModel } from "./pei-cai-view-model";
 import { MAIN_ITEM, PeiCaiFixture } from "./test-support/pei-cai-fixture";
+import { testPool } from "../../model/addorder/test-support/session-for-test";
 
 describe("the side-dish picker", () => {
   let fixture: PeiCaiFixture;
@@ -86,7 +86,7 @@ describe("the side-dish picker", () => {
   });
 
   it("starts at a sell-out limit below one portion and refuses the next", async () => {
-    ItemDynamicPool.instance.limitMap.set("1005_-1", 0.5);
+    testPool().limitMap.set("1005_-1", 0.5);
     const vm = await picker();
     expect(await plus(vm, "1005")).toBe(0.5);
     expect(await plus(vm, "1005")).toBe(0.5);
@@ -96,7 +96,7 @@ describe("the side-dish picker", () => {
   });
 
   it("refuses a side dish whose sell-out limit is 0 instead of choosing 0 portions", async () => {
-    ItemDynamicPool.instance.limitMap.set("2002_-1", 0);
+    testPool().limitMap.set("2002_-1", 0);
     const vm = await picker();
     expect(await plus(vm, "2002")).toBe(0);
     expect(toasts).toEqual(["Maximum 0 portions can be ordered for this item"]);
@@ -104,7 +104,7 @@ describe("the side-dish picker", () => {
   });
 
   it("with the limit switch on, plus adds one portion unchecked and OK still checks the limits", async () => {
-    ItemDynamicPool.instance.limitMap.set("2001_-1", 1);
+    testPool().limitMap.set("2001_-1", 1);
     const vm = await picker({ isAllowAddOrderWhenLimitZero: "1" });
     expect(await plus(vm, "2001")).toBe(2);
     expect(toasts).toEqual([]);
@@ -114,7 +114,7 @@ describe("the side-dish picker", () => {
   });
 
   it("refuses a sold-out side dish", async () => {
-    ItemDynamicPool.instance.clearMap.set("2002_-1", true);
+    testPool().clearMap.set("2002_-1", true);
     const vm = await picker();
     expect(await plus(vm, "2002")).toBe(0);
     expect(toasts).toEqual(["Item is sold out"]);

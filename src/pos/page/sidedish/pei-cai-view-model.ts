@@ -10,7 +10,7 @@ import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { PriceModel } from "../../model/addorder/price-model";
@@ -89,8 +89,8 @@ export class PeiCaiViewModel extends BaseViewModel {
     if (!database) throw new Error("PeiCaiViewModel: the order entry's database is not open");
     this.database = database;
     this.session = deps.session ?? new AddOrderSession();
+    this.pool = deps.pool ?? this.session.itemPool;
     this._repository = deps.repository ?? null;
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.toast = deps.toast ?? ((text) => this.showMessage(text));
     makeObservable(this, {
       itemList: observableRef,

@@ -6,7 +6,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
 import { isOrderMethod, methodGroupsOf, type SpellingMethodGroup } from "../../model/spelling/spelling-rules";
 import { MethodLineView } from "../../view/method/method-line-view";
@@ -32,11 +32,16 @@ export class SpellingAdapter {
   isSpelled = false;
   readonly zeroPrice: boolean;
 
+  /** `poolOf`: the live item state of the entry the page works for. */
   constructor(
-    readonly pool: ItemDynamicPool = ItemDynamicPool.instance,
+    private readonly poolOf: () => ItemDynamicPool,
     config: QueryConfig | null = HiveManager.instance.objectBox.getQueryConfig(),
   ) {
     this.zeroPrice = config?.isPincaiZeroPrice === "1";
+  }
+
+  get pool(): ItemDynamicPool {
+    return this.poolOf();
   }
 
   getShowName(row: ItemViewBean, index: number): string {

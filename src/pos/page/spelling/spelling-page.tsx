@@ -62,7 +62,7 @@ export type SpellingPageProps = RouteArgs["SpellingPage"] & {
 export class SpellingPageState extends ViewModelState<SpellingViewModel> {
   readonly pages: SpellingPagesLike;
   readonly tabAdapter = new TabAdapter();
-  readonly adapter = new SpellingAdapter();
+  readonly adapter = new SpellingAdapter(() => this.viewModel.pool);
   /** Set by the selected list: brings a row into view. */
   scrollToRow: ((index: number) => void) | null = null;
 
@@ -288,7 +288,7 @@ export const SearchSpellingItem = observer(function SearchSpellingItem(props: {
   const vm = state.viewModel;
   const [text, setText] = useState("");
   // Its own rows without member prices, and its own tabs.
-  const [adapter] = useState(() => new SpellingAdapter());
+  const [adapter] = useState(() => new SpellingAdapter(() => vm.pool));
   const [tabAdapter] = useState(() => new TabAdapter());
   void vm.version;
   return (

@@ -6,7 +6,7 @@ import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { decimalAdd, decimalSub, toPrice } from "../../../lib/model/util/double-format";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { itemKeyOf } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { UnifiedItem, type UnifiedOrderBean } from "../../model/addorder/unified-item";
@@ -95,9 +95,9 @@ export class SpellingViewModel extends BaseViewModel {
     if (!database) throw new Error("SpellingViewModel: the order entry's database is not open");
     this.database = database;
     this.session = deps.session ?? new AddOrderSession();
+    this.pool = deps.pool ?? this.session.itemPool;
     this._repository = deps.repository ?? null;
     this._menu = deps.menu ?? null;
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.toast = deps.toast ?? ((text) => this.showMessage(text));
     makeObservable(this, {
       selectedList: observableRef,

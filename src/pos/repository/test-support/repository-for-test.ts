@@ -1,8 +1,7 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
-import { testSession } from "../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { testPool, testSession } from "../../model/addorder/test-support/session-for-test";
 import { AddOrderRepository } from "../add-order-repository";
 
 /** An order repository over a test database with the given store settings and nothing hidden. */
@@ -11,7 +10,7 @@ export function repositoryForTest(db: AppDatabase, config: object = {}): AddOrde
     queryConfig: config as QueryConfig,
     userCustomKeyboard: false,
     hideItemBean: emptyHideItemBean(),
-    pool: ItemDynamicPool.instance,
+    pool: testPool(),
     session: testSession(),
   });
 }

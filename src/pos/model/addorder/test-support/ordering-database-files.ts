@@ -1,7 +1,7 @@
 import { useDbManagerFiles } from "../../../../lib/model/db/test-support/db-manager-files";
 import type { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
-import { ItemDynamicPool } from "../item-dynamic-pool";
 import { OrderEntrySessions } from "../order-entry-session";
+import { resetTestPool } from "./session-for-test";
 
 /**
  * Each test gets the ordering database as the app opens it, on files of its own, with no session
@@ -11,7 +11,7 @@ export function useOrderingDatabaseFiles(): () => TempDatabaseFolder {
   const folder = useDbManagerFiles();
   beforeEach(() => {
     OrderEntrySessions.resetForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
   });
   // Runs before the manager's own reset: the session's database is closed first.
   afterEach(async () => {

@@ -4,7 +4,7 @@ import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
 import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
-import { ItemDynamicPool } from "../item-dynamic-pool";
+import type { ItemDynamicPool } from "../item-dynamic-pool";
 import { OrderEntrySession, OrderEntrySessions } from "../order-entry-session";
 
 /** For sessions whose tests never reach the database through the session itself. */
@@ -21,6 +21,25 @@ export function testSession(database: AppDatabase = noDatabase): OrderEntrySessi
   return session;
 }
 
+/** The live item state of the test's ordering session. */
+export function testPool(): ItemDynamicPool {
+  return testSession().itemPool;
+}
+
+/**
+ * Empties the live item state of the test's session, if it has one (a new session starts blank):
+ * its maps, its cart counts, and any banquet counts, which are dropped.
+ */
+export function resetTestPool(): void {
+  const pool = session?.itemPool;
+  if (!pool) return;
+  pool.restoreMainOrderCountPool();
+  pool.feastOrderCountPool = null;
+  pool.clear();
+  pool.clearOrderCount();
+  pool.bufferHideItemPool = null;
+}
+
 /** Forgets the test's session; the next `testSession` opens a fresh one. */
 export function resetTestSession(): void {
   session = null;
@@ -32,7 +51,6 @@ export function resetTestSession(): void {
  * session); other pages get database objects of their own on the same file, as in the app.
  */
 export async function orderEntryDatabase(): Promise<{ db: AppDatabase; dispose: () => Promise<void> }> {
-  ItemDynamicPool.resetForTest();
   resetTestSession();
   const folder = new TempDatabaseFolder();
   const open = () => databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();

@@ -10,8 +10,12 @@ import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { lineRow } from "../../../page/custombill/test-support/fake-bill";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
-import { resetTestSession, testSession } from "../../addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../addorder/test-support/session-for-test";
 import { UnifiedItem } from "../../addorder/unified-item";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import type { BillLineRow } from "../bill-rows";
@@ -25,7 +29,7 @@ describe("preparing a feast package of the bill for its edit", () => {
 
   beforeEach(async () => {
     await initHiveForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -34,7 +38,7 @@ describe("preparing a feast package of the bill for its edit", () => {
       queryConfig: {} as QueryConfig,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
     dialogs = [];

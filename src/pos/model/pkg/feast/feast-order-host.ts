@@ -2,6 +2,7 @@ import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import type { ItemDynamicPool } from "../../addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../bean/item-view-bean";
 import type { OrderViewBean } from "../../bean/order-view-bean";
 import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-part-records";
@@ -12,6 +13,8 @@ export interface FeastOrderHost {
   readonly database: AppDatabase;
   /** The id the pages it opens are given to find its session. */
   readonly entryId: number;
+  /** The live item state of its session. */
+  readonly pool: ItemDynamicPool;
   /** Set once the item list has loaded. */
   readonly ready: boolean;
   feastMode: boolean;

@@ -4,8 +4,11 @@ import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { CartLineCache } from "./cart-line-cache";
 import { buildCartRecords } from "../../../model/cart/cart-records";
@@ -45,7 +48,7 @@ describe("CartLineCache", () => {
 
   beforeEach(async () => {
     await initHiveForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     ({ db, close } = await openCartDatabase());
     ctx = {
       database: db,

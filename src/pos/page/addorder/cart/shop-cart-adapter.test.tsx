@@ -4,12 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { createOrderBean, type OrderBean } from "../../../../lib/model/db/entity/order-bean";
 import { Toast } from "../../../../lib/view/toast";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { itemKeyOf } from "../../../model/addorder/item-price";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { buildCartRecords, type CartRecordSource, fillLineName } from "../../../model/cart/cart-records";
 import { ShopCartAdapter } from "./shop-cart-adapter";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 const ITEMS: Record<string, Partial<ItemBean>> = {
   A: { name: "Rice" },
@@ -64,7 +64,7 @@ const tagsOf = (id: number) =>
     .map((t) => t.dataset.testid);
 
 beforeEach(() => {
-  ItemDynamicPool.resetForTest();
+  resetTestPool();
   Toast.resetForTest();
 });
 afterEach(() => cleanup());
@@ -130,7 +130,7 @@ describe("ShopCartAdapter rows by line kind", () => {
   ])(
     "$kind line: price $price, tags, stepper and overlay",
     async ({ rows, price, tags, overlay, plusEnabled }) => {
-      const adapter = new ShopCartAdapter();
+      const adapter = new ShopCartAdapter(testPool());
       adapter.canCancelFullGift = true;
       adapter.canChangePrice = true;
       const onPlus = vi.fn(() => 2);
@@ -147,7 +147,7 @@ describe("ShopCartAdapter rows by line kind", () => {
   );
 
   it("a side-dish sub line shows only its number and cannot be deleted; the main keeps its steppers", async () => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     const list = await records([
       row(1, "A", { concatId: "1", concatType: 1, concatIndex: "1" }),
       row(2, "A", { concatId: "1", concatType: 1, priceSingle: 3 }),
@@ -168,7 +168,7 @@ describe("ShopCartAdapter rows by line kind", () => {
     [true, ["¥12", "¥0"]],
     [false, ["¥12", "¥3"]],
   ])("combined dish with the zero-price switch %s shows main and sub as %j", async (zero, prices) => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     adapter.isPincaiZeroPrice = zero;
     const list = await records([
       row(1, "A", { concatId: "1", concatType: 0, concatIndex: "1" }),
@@ -184,7 +184,7 @@ describe("ShopCartAdapter rows by line kind", () => {
   ])(
     "a package child priced 3 under a type-%i parent shows %s and its quantity as text",
     async (type, surcharge) => {
-      const adapter = new ShopCartAdapter();
+      const adapter = new ShopCartAdapter(testPool());
       const list = await records([
         row(1, "P1", {}, type),
         row(2, "A", { parentId: 1, priceSingle: 3, number: 2 }, 3),
@@ -201,9 +201,9 @@ describe("ShopCartAdapter rows by line kind", () => {
   );
 
   it("marks a sold-out package child unless the store says never to; a limited line shows its limit", async () => {
-    ItemDynamicPool.instance.clearMap.set(itemKeyOf("A", "-1"), true);
-    ItemDynamicPool.instance.limitMap.set(itemKeyOf("P1", "-1"), 2.5);
-    const adapter = new ShopCartAdapter();
+    testPool().clearMap.set(itemKeyOf("A", "-1"), true);
+    testPool().limitMap.set(itemKeyOf("P1", "-1"), 2.5);
+    const adapter = new ShopCartAdapter(testPool());
     const list = await records([row(1, "P1", {}, 1), row(2, "A", { parentId: 1 }, 3)]);
     show(adapter, list);
     expect(within(screen.getByTestId("pkg-child-2")).queryByText("Sold out")).not.toBeNull();
@@ -220,7 +220,7 @@ describe("ShopCartAdapter read-only rows of an order being confirmed", () => {
     { kind: "plain line", rows: [row(1, "A", { number: 2.5 })], id: 1, shown: "x2.5" },
     { kind: "full gift", rows: [row(1, "A", { number: 3, isFullGift: true })], id: 1, shown: "x3" },
   ])("a $kind shows $shown in place of the stepper and no edit icon", async ({ rows, id, shown }) => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     adapter.readOnlyRows = true;
     const onEdit = vi.fn();
     adapter.onEditItem = onEdit;
@@ -232,7 +232,7 @@ describe("ShopCartAdapter read-only rows of an order being confirmed", () => {
   });
 
   it("a package child reads x and its quantity, with no edit icon", async () => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     adapter.readOnlyRows = true;
     show(adapter, await records([row(1, "P1", {}, 1), row(2, "A", { parentId: 1, number: 2 }, 3)]));
     const child = within(screen.getByTestId("pkg-child-2"));
@@ -247,7 +247,7 @@ describe("ShopCartAdapter gestures", () => {
     ["addOrderSubAuth", "num-group-minus"],
     ["addOrderCountAuth", "num-group-num"],
   ] as const)("without %s the %s tap only shows the no-right message", async (right, control) => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     const calls: string[] = [];
     adapter.onPlus = () => void calls.push("plus");
     adapter.onMinus = () => void calls.push("minus");
@@ -264,7 +264,7 @@ describe("ShopCartAdapter gestures", () => {
   });
 
   it("a stepper tap is not a row tap, and plus hands over the stepper's element", async () => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     const taps = vi.fn();
     let cell: HTMLElement | null = null;
     adapter.onTapItem = taps;
@@ -282,7 +282,7 @@ describe("ShopCartAdapter gestures", () => {
   });
 
   it("in batch mode a combined main selects its subs, a second tap deselects only the main, long press is ignored", async () => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     adapter.isBatchEdit = true;
     const pressed = vi.fn();
     const changed = vi.fn();
@@ -309,7 +309,7 @@ describe("ShopCartAdapter gestures", () => {
   });
 
   it("a class header reads parent > name for a small class under its big class; its tick shows in batch mode", () => {
-    const adapter = new ShopCartAdapter();
+    const adapter = new ShopCartAdapter(testPool());
     const cls = new ClassViewBean({ id: "c", name: "Cold", classType: 4, parentName: "Dishes" });
     const changed = vi.fn();
     adapter.onClassSelectChanged = changed;

@@ -10,7 +10,7 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { showMessage } from "../../../../lib/view/toast";
 import { ClassType, type ClassViewBean } from "../../../model/bean/class-view-bean";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { NumGroup } from "../../../view/misc/num-group";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
@@ -59,6 +59,8 @@ function PressRow(props: {
 }
 
 export class ShopCartAdapter {
+  constructor(readonly pool: ItemDynamicPool) {}
+
   isBatchEdit = false;
   hidePkgChildren = false;
   canCancelFullGift = false;
@@ -178,7 +180,7 @@ export class ShopCartAdapter {
 
   private nameText(line: Line): ReactNode {
     const row = line.orderBean;
-    const limit = ItemDynamicPool.instance.getSizeLimit(row.itemId, row.sizeId ?? "-1");
+    const limit = this.pool.getSizeLimit(row.itemId, row.sizeId ?? "-1");
     const pkg = line.itemBean?.isPackage === 1;
     return (
       <div style={{ flex: 1, minWidth: 0, fontSize: sw(15), color: "#333333", wordBreak: "break-all" }}>
@@ -382,8 +384,8 @@ export class ShopCartAdapter {
 
   private childSoldOut(child: Line): boolean {
     const sw_ = child.pkgSwitchItem;
-    if (sw_) return ItemDynamicPool.instance.isSizeClear(sw_.itemId ?? "", sw_.itemSizeId ?? "-1");
-    return ItemDynamicPool.instance.isSizeClear(child.orderBean.itemId, child.orderBean.sizeId ?? "-1");
+    if (sw_) return this.pool.isSizeClear(sw_.itemId ?? "", sw_.itemSizeId ?? "-1");
+    return this.pool.isSizeClear(child.orderBean.itemId, child.orderBean.sizeId ?? "-1");
   }
 
   _pkgSubMainItem(index: number, parent: Line, child: Line): ReactNode {

@@ -1,3 +1,4 @@
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -27,6 +28,8 @@ export interface TabBean {
 
 /** What the cart page uses of the cart view model. */
 export interface ShopCartViewModelLike {
+  /** The live item state of the session the cart counts into. */
+  readonly pool: ItemDynamicPool;
   cartList: readonly (ClassViewBean | OrderViewBean)[];
   classList: readonly ClassViewBean[];
   tabs: TabBean[];

@@ -17,8 +17,11 @@ import {
   type RequestService,
 } from "../../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { PendingKind } from "../../../model/addorder/pending-order";
 import { ShopCartViewModel } from "./shop-cart-view-model";
@@ -60,7 +63,7 @@ describe("ShopCartViewModel against the simulated server", () => {
     const hive = await initHiveForTest();
     await hive.httpBox.loginUserId.put(1001);
     await hive.deviceBox.deviceId.put("DEV-0001");
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     ({ db, close } = await openCartDatabase());
     main = new FakeAddOrderViewModel(db, T, () => service);

@@ -20,6 +20,7 @@ import { mountNavigator } from "../../../../lib/navigator/test-support/mount-nav
 import { ShopCartActionState } from "./shop-cart-action-state";
 import { ShopCartViewModel } from "./shop-cart-view-model";
 import { AddOrderViewModel } from "../add-order-view-model";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { moreReactiveThan } from "./test-support/reactivity";
@@ -30,6 +31,7 @@ import { allNumberRights, type ShopCartViewModelLike, type TabBean } from "./sho
 const WAYS = [{ id: "w1", name: "Now" } as ServeWay, { id: "w2", name: "Later" } as ServeWay];
 
 class FakeCart {
+  readonly pool = new ItemDynamicPool();
   cartList: OrderViewBean[] = [];
   classList = [];
   tabs: TabBean[] = [];

@@ -109,7 +109,7 @@ function openBatchMethodPage(
 
 /** The state of the cart page: the list adapter, the view model and the load rules. */
 export class ShopState implements LifecycleAware {
-  readonly adapter = new ShopCartAdapter();
+  readonly adapter: ShopCartAdapter;
   isInitLoaded = false;
   readonly viewModel: ShopCartViewModelLike;
   props: ShopCartPageProps;
@@ -121,6 +121,7 @@ export class ShopState implements LifecycleAware {
   constructor(props: ShopCartPageProps) {
     this.props = props;
     this.viewModel = props.createViewModel();
+    this.adapter = new ShopCartAdapter(this.viewModel.pool);
   }
 
   private get mode(): CartMode {

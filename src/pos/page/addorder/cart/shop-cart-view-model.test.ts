@@ -6,9 +6,13 @@ import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bea
 import { createPointRemark } from "../../../../lib/model/db/entity/order-side-entities";
 import { OrderTokenError } from "../../../../lib/model/http/bean/add-order-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { AIArrangeResult } from "../../../model/addorder/ai-order-models";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { OrderCountPool } from "../../../model/addorder/order-count-pool";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ShopCartViewModel } from "./shop-cart-view-model";
@@ -34,7 +38,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
 
   beforeEach(async () => {
     await initHiveForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     ({ db, close } = await openCartDatabase());
     await db.serveWayDao.insertServeWays([
@@ -105,14 +109,14 @@ describe("ShopCartViewModel on the table's stored lines", () => {
 
     it("never listens in feast mode and shows the lines by explicit counts", async () => {
       main.feastMode = true;
-      ItemDynamicPool.instance.registerFeastOrderCountPool(new OrderCountPool());
+      testPool().registerFeastOrderCountPool(new OrderCountPool());
       await addLine(db, T, "1001", 1);
       await vm.initData();
       expect([vm.orderSubscription, lines().length]).toEqual([null, 1]);
       await addLine(db, T, "1005", 2);
       await vm.refreshCount();
       expect(lines().map((l) => l.orderBean.itemId)).toEqual(["1001", "1005"]);
-      expect(ItemDynamicPool.instance.feastOrderCountPool?.getItemCount("1005_-1")).toBe(2);
+      expect(testPool().feastOrderCountPool?.getItemCount("1005_-1")).toBe(2);
     });
 
     it("rebuilds the list through one dummy row of table -1 that no cart shows", async () => {
@@ -348,9 +352,9 @@ describe("ShopCartViewModel on the table's stored lines", () => {
           },
         ],
       } as never;
-      ItemDynamicPool.instance.orderedNumMap.set("2001", 4);
+      testPool().orderedNumMap.set("2001", 4);
       await open();
-      expect([...ItemDynamicPool.instance.orderedNumMap]).toEqual([
+      expect([...testPool().orderedNumMap]).toEqual([
         ["1001", 3.3],
         ["9001", 1],
         ["3001", 0],
@@ -431,8 +435,8 @@ describe("ShopCartViewModel on the table's stored lines", () => {
 
     it("checks a pre-order by sold-out items, then the summed quantity, each message once", async () => {
       const pool = {
-        putLimit: (...a: [string, null, number]) => ItemDynamicPool.instance.putLimit(...a),
-        putClear: (...a: [string, null]) => ItemDynamicPool.instance.putClear(...a),
+        putLimit: (...a: [string, null, number]) => testPool().putLimit(...a),
+        putClear: (...a: [string, null]) => testPool().putClear(...a),
       };
       const cases: {
         rows: [string, number][];
@@ -462,7 +466,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       ];
       for (const c of cases) {
         await db.orderDao.deleteAllOrdersOf(T);
-        ItemDynamicPool.resetForTest();
+        resetTestPool();
         vm.dispose();
         vm = new ShopCartViewModel({
           ...cartDepsOf(main),
@@ -492,7 +496,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
     });
 
     it("checks an online order line by line against the pool's limit", async () => {
-      ItemDynamicPool.instance.putLimit("1001", null, 4);
+      testPool().putLimit("1001", null, 4);
       await show([
         ["1001", 2],
         ["1001", 3],
@@ -500,7 +504,7 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       expect(await vm.checkOrderPass()).toBe(true);
       const toasts: string[] = [];
       vi.spyOn(vm, "showMessage").mockImplementation((t) => void toasts.push(t));
-      ItemDynamicPool.instance.putLimit("1001", null, 2);
+      testPool().putLimit("1001", null, 2);
       expect(await vm.checkOrderPass()).toBe(false);
       expect(toasts).toEqual([S.exceeding_limit("Kung Pao Chicken", 2)]);
     });

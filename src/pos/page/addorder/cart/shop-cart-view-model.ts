@@ -35,7 +35,7 @@ import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { MenuRepository } from "../../../repository/menu-repository";
 import type { LinesSnapshot } from "../../../repository/order-line-writer";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
 import { clientService, type ServiceSource } from "../../../model/session/request-source";
@@ -176,7 +176,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly dialogs: CartDialogs;
   private readonly requests: CartRequests;
   private readonly service: ServiceSource;
-  private readonly pool: ItemDynamicPool;
+  readonly pool: ItemDynamicPool;
   private readonly session: OrderEntrySession;
   /** Sends the part orders; the token is the order entry's, asked of it first. */
   private readonly sending: OrderSending;
@@ -200,8 +200,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.dialogs = deps.dialogs;
     this.requests = deps.requests;
     this.service = deps.service ?? clientService;
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.session = deps.session ?? new OrderEntrySession(deps.database);
+    this.pool = deps.pool ?? this.session.itemPool;
     const database = deps.database;
     this.sending = new OrderSending({
       service: this.service,

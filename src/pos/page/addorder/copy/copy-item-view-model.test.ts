@@ -13,10 +13,11 @@ import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { Toast } from "../../../../lib/view/toast";
 import {
   orderEntryDatabase,
+  resetTestPool,
   resetTestSession,
+  testPool,
   testSession,
 } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { CopyItemViewModel } from "./copy-item-view-model";
@@ -42,7 +43,7 @@ describe("copying dishes from another open table", () => {
     sim.reset();
     await freshClient(url);
     Toast.resetForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -72,7 +73,7 @@ describe("copying dishes from another open table", () => {
           queryConfig: {} as QueryConfig,
           userCustomKeyboard: false,
           hideItemBean: emptyHideItemBean(),
-          pool: ItemDynamicPool.instance,
+          pool: testPool(),
           session: testSession(),
         }),
       popUntil: (name) => popped.push(name),

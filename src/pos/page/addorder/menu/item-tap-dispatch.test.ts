@@ -5,12 +5,12 @@ import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-au
 import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import { ItemSizeBeanTable } from "../../../../lib/model/db/entity/item-entities";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ItemTapDispatch, type TapMenuViewModel } from "./item-tap-dispatch";
 import type { MenuPagesLike } from "./menu-pages";
 import { fakeMain, fakeMenuRepository, item } from "./test-support/menu-fakes";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 type Setup = {
   main?: Partial<OrderEntryHost>;
@@ -90,6 +90,7 @@ function harness(setup: Setup = {}) {
     isSearchList: false,
     forceDisableSwitch: false,
     forceDisableGift: false,
+    pool: testPool(),
     showMessage: (text) => events.push(`toast:${text}`),
     playSound: () => events.push("voice"),
     delay: async (ms) => {
@@ -103,13 +104,13 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("ItemTapDispatch adding an item", () => {
   beforeEach(() => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     PreventRepeatUtil.resetForTest();
   });
 
   const soldOut = () => {
     const it = item("s");
-    ItemDynamicPool.instance.putClear("s", null);
+    testPool().putClear("s", null);
     return it;
   };
   const withPreset = (it: ItemViewBean) => {
@@ -249,7 +250,7 @@ describe("ItemTapDispatch adding an item", () => {
 
 describe("ItemTapDispatch lines of an item", () => {
   beforeEach(() => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     PreventRepeatUtil.resetForTest();
   });
 

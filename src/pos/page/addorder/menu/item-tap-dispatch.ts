@@ -4,7 +4,7 @@ import { reportTapFailure } from "../../../view/misc/tap-failure";
 import { S } from "../../../../lib/generated/s";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../../model/addorder/unified-item";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
@@ -69,7 +69,7 @@ export class ItemTapDispatch {
   }
 
   private get pool(): ItemDynamicPool {
-    return this.host.pool ?? ItemDynamicPool.instance;
+    return this.host.pool ?? this.main.session.itemPool;
   }
 
   private soldOut(item: ItemViewBean): boolean {
@@ -408,6 +408,7 @@ export class ItemTapDispatch {
       onEditItem: (i, line) => this._onSelectedListEditItem(i, line),
       isPincaiZeroPrice: this.main.config?.isPincaiZeroPrice === "1",
       editNumberControl: this.main.getNumberAuthControl(),
+      pool: this.pool,
     });
     runInAction(() => {
       this.vm.editMultiItem = null;

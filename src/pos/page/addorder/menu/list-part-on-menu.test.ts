@@ -7,8 +7,12 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { Toast } from "../../../../lib/view/toast";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
@@ -25,7 +29,7 @@ describe("the item menu on the demo menu", () => {
   let db: AppDatabase;
 
   beforeEach(async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     PreventRepeatUtil.resetForTest();
     vi.spyOn(Toast, "show").mockImplementation(() => {});
@@ -47,7 +51,7 @@ describe("the item menu on the demo menu", () => {
       queryConfig: config,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
     const menuRepository = new MenuRepository(repository, { searchItemKeyboard: 0 });

@@ -8,13 +8,13 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import { TableOpening } from "../../../model/table/table-opening";
 import { LoadingOverlay } from "../../../../lib/view/loading-overlay";
 import { Toast } from "../../../../lib/view/toast";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { UnifiedItem } from "../../../model/addorder/unified-item";
 import { ClassType, ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { MenuEntry } from "./add-order-view-model-like";
 import { type ListPartDeps, ListPartViewModel } from "./list-part-view-model";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 /** Entries as short texts: "#id" a header, "id" an item, "[a,b]" a grid row. */
 function shape(entries: readonly MenuEntry[]): string[] {
@@ -38,6 +38,7 @@ function viewModel(
   const m = fakeMain(menu, main);
   const vm = new ListPartViewModel({
     isBeyond153: () => false,
+    pool: testPool(),
     objectBox: { getRecord: () => null, delete: async () => {} },
     ...deps,
     settings: { simpleOrder: false, hideItem: false, ...deps.settings },
@@ -47,7 +48,7 @@ function viewModel(
 }
 
 beforeEach(() => {
-  ItemDynamicPool.resetForTest();
+  resetTestPool();
   LoadingOverlay.resetForTest();
   vi.spyOn(Toast, "show").mockImplementation(() => {});
 });
@@ -252,8 +253,8 @@ describe("ListPartViewModel sold-out filter", () => {
       { settings: { simpleOrder } },
     );
     await vm.loadClasses();
-    ItemDynamicPool.instance.putClear("a0", null);
-    ItemDynamicPool.instance.putClear("b0", null);
+    testPool().putClear("a0", null);
+    testPool().putClear("b0", null);
     await vm.filterClearItem({ isFirstTime: false });
     expect(shape(vm.itemList)).toEqual(expected);
     expect(vm.classList.map((c) => c.isAllClear)).toEqual([false, true]);

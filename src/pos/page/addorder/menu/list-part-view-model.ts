@@ -15,7 +15,7 @@ import { handedOverTo, ObjectBoxKey } from "../../../../lib/model/pref/object-bo
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { BufferHideItemPool } from "../../../model/addorder/buffer-hide-item-pool";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { PreLoadPriceParam } from "../../../model/addorder/item-price";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
@@ -131,8 +131,12 @@ export class ListPartViewModel extends BaseViewModel {
   editMultiOrdersVersion = 0;
 
   private readonly searchItemKeyboard: number;
-  private readonly pool: ItemDynamicPool;
   private readonly deps: ListPartDeps;
+
+  /** The live item state of the entry's session. */
+  private get pool(): ItemDynamicPool {
+    return this.deps.pool ?? this.mainViewModel.session.itemPool;
+  }
 
   constructor(deps: ListPartDeps = {}) {
     super();
@@ -142,7 +146,6 @@ export class ListPartViewModel extends BaseViewModel {
     this.userCustomKeyboard = deps.settings?.userCustomKeyboard ?? box?.userCustomKeyboard.get() ?? false;
     this.hideItem = deps.settings?.hideItem ?? box?.hideItem.get() ?? false;
     this.searchItemKeyboard = deps.settings?.searchItemKeyboard ?? box?.searchItemKeyboard.get() ?? 0;
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
     makeObservable<ListPartViewModel, "setLists">(this, {
       classList: observableRef,
       bigClassList: observableRef,

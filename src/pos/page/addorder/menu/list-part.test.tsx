@@ -9,11 +9,11 @@ import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-uti
 import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { emptyDeviceSupportItem } from "../../../../lib/channel/device-support-item";
 import { NativeToApp } from "../../../channel/native-to-app";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { LiveDataLike } from "./add-order-view-model-like";
 import { ListPart, type RenderItemTile } from "./list-part";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
+import { resetTestPool } from "../../../model/addorder/test-support/session-for-test";
 
 const flush = () => act(async () => {});
 
@@ -49,7 +49,7 @@ const itemNames = () =>
 
 beforeEach(async () => {
   await initHiveForTest();
-  ItemDynamicPool.resetForTest();
+  resetTestPool();
   PreventRepeatUtil.resetForTest();
   NativeToApp.resetForTest();
   DeviceManager.resetForTest();

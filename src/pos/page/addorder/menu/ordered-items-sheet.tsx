@@ -1,6 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { S } from "../../../../lib/generated/s";
 import { Dialogs } from "../../../../lib/view/dialogs";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ShopCartAdapter } from "../cart/shop-cart-adapter";
 import type { EditNumberControlLike } from "../cart/shop-cart-like";
@@ -19,6 +20,8 @@ export interface OrderedItemsSheet {
   onEditItem(index: number, line: OrderViewBean): void;
   isPincaiZeroPrice: boolean;
   editNumberControl: EditNumberControlLike;
+  /** The entry's live item state, for the lines' limits and sold-out parts. */
+  pool: ItemDynamicPool;
 }
 
 const Lines = observer(function Lines(props: { sheet: OrderedItemsSheet; adapter: ShopCartAdapter }) {
@@ -34,7 +37,7 @@ const Lines = observer(function Lines(props: { sheet: OrderedItemsSheet; adapter
 
 /** The "Items ordered" sheet of one item: its cart lines, compact, with their own controls. */
 export function showOrderedItemsSheet(sheet: OrderedItemsSheet): Promise<void> {
-  const adapter = new ShopCartAdapter();
+  const adapter = new ShopCartAdapter(sheet.pool);
   // Compact: a package line without its parts.
   adapter.hidePkgChildren = true;
   adapter.isPincaiZeroPrice = sheet.isPincaiZeroPrice;

@@ -2,11 +2,11 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { Toast } from "../../../../lib/view/toast";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { ListPartViewModel, type OnFound } from "./list-part-view-model";
 import { insertCharacter, readScaleLabel, subCharacter } from "../../../model/addorder/scale-label";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
+import { resetTestPool } from "../../../model/addorder/test-support/session-for-test";
 
 const scale = {
   scaleItemCodeStart: "2",
@@ -63,7 +63,7 @@ describe("scale labels", () => {
 describe("ListPartViewModel scan lookup", () => {
   let toasts: string[];
   beforeEach(() => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     toasts = [];
     vi.spyOn(Toast, "show").mockImplementation((text: string) => {
       toasts.push(text);

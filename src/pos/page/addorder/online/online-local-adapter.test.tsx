@@ -3,11 +3,12 @@ import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { createOrderBean } from "../../../../lib/model/db/entity/order-bean";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { fillLineName } from "../../../model/cart/cart-records";
 import { OnlineLocalAdapter } from "./online-local-adapter";
 import { S } from "../../../../lib/generated/s";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 const line = (itemId: string, name: string) => {
   const bean = new OrderViewBean(createOrderBean(0, -9996, itemId, 1, 12, 12, `k${itemId}`, { id: 1 }));
@@ -17,7 +18,7 @@ const line = (itemId: string, name: string) => {
 };
 
 describe("a confirm row's marks", () => {
-  beforeEach(() => ItemDynamicPool.resetForTest());
+  beforeEach(() => resetTestPool());
   afterEach(cleanup);
 
   it.each([
@@ -25,8 +26,8 @@ describe("a confirm row's marks", () => {
     ["at its limit", (p: ItemDynamicPool) => p.putLimit("A", null, 2), false, `${S.xian}2`],
     ["free to order", () => {}, false, null],
   ])("a dish %s", (_name, setUp, soldOut, limit) => {
-    setUp(ItemDynamicPool.instance);
-    render(<div>{new OnlineLocalAdapter().shopItem(line("A", "Rice"), true)}</div>);
+    setUp(testPool());
+    render(<div>{new OnlineLocalAdapter(testPool()).shopItem(line("A", "Rice"), true)}</div>);
     expect(screen.queryByTestId("line-sold-out")?.textContent ?? null).toBe(soldOut ? S.text_clear : null);
     expect(screen.queryByText(`${S.xian}2`)?.textContent ?? null).toBe(limit);
   });

@@ -3,7 +3,7 @@ import { S } from "../../../../lib/generated/s";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MethodLineView } from "../../../view/method/method-line-view";
 import { PosTags } from "../../../view/misc/pos-tags";
@@ -19,6 +19,9 @@ const divider = (indent = sw(15)) => <div style={{ height: 1, marginLeft: indent
  */
 export class OnlineLocalAdapter {
   readonly tags = new PosTags();
+
+  /** `pool`: the live item state of the order entry beneath. */
+  constructor(private readonly pool: ItemDynamicPool) {}
 
   /** One row; `last` leaves the divider under it out, as the list has one of its own below. */
   shopItem(line: Line, last: boolean): ReactNode {
@@ -99,7 +102,7 @@ export class OnlineLocalAdapter {
   }
 
   isPoolClear(line: Line): boolean {
-    return ItemDynamicPool.instance.isSizeClear(line.orderBean.itemId, line.orderBean.sizeId ?? "-1");
+    return this.pool.isSizeClear(line.orderBean.itemId, line.orderBean.sizeId ?? "-1");
   }
 
   /** A price: its currency sign in red; a text that starts with a digit has none. */
@@ -127,7 +130,7 @@ export class OnlineLocalAdapter {
 
   _nameText(line: Line): ReactNode {
     const row = line.orderBean;
-    const limit = ItemDynamicPool.instance.getSizeLimit(row.itemId, row.sizeId ?? "-1");
+    const limit = this.pool.getSizeLimit(row.itemId, row.sizeId ?? "-1");
     return (
       <div style={{ flex: 1, minWidth: 0, fontSize: sw(15), color: "#333333", wordBreak: "break-all" }}>
         <span data-testid="line-name">{line.name}</span>

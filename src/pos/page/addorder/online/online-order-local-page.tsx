@@ -14,7 +14,6 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
@@ -35,7 +34,7 @@ export function onlineLocalHost(main: AddOrderViewModel): OnlineLocalHost {
   const realPointId = main.point?.parentId ?? 0;
   return {
     database: main.database,
-    pool: ItemDynamicPool.instance,
+    pool: main.pool,
     realPointId,
     isPincaiZeroPrice: main.isPincaiZeroPrice,
     pointPriceFlg: (pointId) => main.repository.getPointPriceFlg(pointId),
@@ -51,7 +50,7 @@ export function onlineLocalHost(main: AddOrderViewModel): OnlineLocalHost {
 }
 
 export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewModel> {
-  readonly adapter = new OnlineLocalAdapter();
+  readonly adapter: OnlineLocalAdapter;
   readonly main: AddOrderViewModel;
 
   constructor(readonly args: Args) {
@@ -60,6 +59,7 @@ export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewMo
     // The modify page stays beneath this one, so its order entry is alive while this page is.
     if (!(host instanceof AddOrderViewModel)) throw new Error("The online order's order entry is gone");
     this.main = host;
+    this.adapter = new OnlineLocalAdapter(host.pool);
   }
 
   protected createViewModel(): OnlineOrderLocalViewModel {

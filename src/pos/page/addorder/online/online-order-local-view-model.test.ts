@@ -12,10 +12,13 @@ import type { OrvOrderItem } from "../../../../lib/model/http/bean/orv-order-lis
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MemoryPendingOrders } from "../../../model/addorder/test-support/memory-pending-orders";
 import { OnlineOrderSim } from "../../../model/online/test-support/online-order-sim";
-import { resetTestSession } from "../../../model/addorder/test-support/session-for-test";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+} from "../../../model/addorder/test-support/session-for-test";
 import { repositoryForTest } from "../../../repository/test-support/repository-for-test";
 import { type OnlineLocalHost, OnlineOrderLocalViewModel } from "./online-order-local-view-model";
 
@@ -35,7 +38,7 @@ describe("the confirm step of a changed online order, on the simulated server", 
   beforeEach(async () => {
     sim.reset();
     await initHiveForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     device = new MemoryPendingOrders();
     folder = new TempDatabaseFolder();
@@ -65,7 +68,7 @@ describe("the confirm step of a changed online order, on the simulated server", 
     const events = { exits: 0, prints: 0 };
     const host: OnlineLocalHost = {
       database: db,
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       realPointId: TABLE,
       isPincaiZeroPrice: false,
       pointPriceFlg: (id) => repo.getPointPriceFlg(id),
@@ -117,7 +120,7 @@ describe("the confirm step of a changed online order, on the simulated server", 
     await again.loadOrders();
     expect(again.remarkText).toBe("Less salt | Quick");
     expect(again.itemAbnormal).toBe(false);
-    ItemDynamicPool.instance.putClear("1001", "-1");
+    testPool().putClear("1001", "-1");
     const soldOut = confirmStep(order).vm;
     await soldOut.loadOrders();
     expect(soldOut.itemAbnormal).toBe(true);

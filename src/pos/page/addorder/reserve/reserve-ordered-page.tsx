@@ -9,7 +9,6 @@ import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Toast } from "../../../../lib/view/toast";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -29,7 +28,7 @@ export function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
   main.updateParams();
   return {
     database: main.database,
-    pool: ItemDynamicPool.instance,
+    pool: main.pool,
     groupByClass: main.config?.enableShoppingCart === "1",
     isPincaiZeroPrice: main.isPincaiZeroPrice,
     classOf: (bean) =>
@@ -47,11 +46,12 @@ export function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
 
 export class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
   readonly addOrderViewModel: AddOrderViewModel;
-  readonly adapter = new ShopCartAdapter();
+  readonly adapter: ShopCartAdapter;
 
   constructor(readonly args: Args) {
     super("ReserveOrderedState");
     this.addOrderViewModel = addOrderSlots.createViewModel(args.entryId);
+    this.adapter = new ShopCartAdapter(this.addOrderViewModel.pool);
     // Read-only: no quantity controls, and taps on lines do nothing.
     this.adapter.disableNumGroup = true;
   }

@@ -7,8 +7,11 @@ import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-mig
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { resetTestSession } from "../../../model/addorder/test-support/session-for-test";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+} from "../../../model/addorder/test-support/session-for-test";
 import { MenuRepository } from "../../../repository/menu-repository";
 import { repositoryForTest } from "../../../repository/test-support/repository-for-test";
 import { type ScanAddHost, ScanAddViewModel, type ScanLine } from "./scan-add-view-model";
@@ -26,7 +29,7 @@ describe("camera scan ordering", () => {
 
   beforeEach(async () => {
     await initHiveForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     folder = new TempDatabaseFolder();
     db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -58,6 +61,7 @@ describe("camera scan ordering", () => {
       database: db,
       repository,
       menuRepository: new MenuRepository(repository),
+      pool: repository.pool,
       point: { pointId: TABLE },
       bill: null,
       config: config as QueryConfig,
@@ -116,8 +120,8 @@ describe("camera scan ordering", () => {
 
   it("adds a weighed line whatever the item's sold-out state and limit, but refuses an ordinary scan of it", async () => {
     const { vm, lines, messages } = model();
-    ItemDynamicPool.instance.putClear("4001", null);
-    ItemDynamicPool.instance.putLimit("4001", null, 0.5);
+    testPool().putClear("4001", null);
+    testPool().putLimit("4001", null, 0.5);
     await vm.addItemByCode(label("40010", 1.25));
     await vm.addItemByCode("40010");
     expect(lines()).toEqual([["4001", 1.25, true]]);
@@ -168,7 +172,7 @@ describe("camera scan ordering", () => {
 
   it("fills a plus up to the limit, then tells the limit", async () => {
     const { vm, messages } = model();
-    ItemDynamicPool.instance.putLimit("1001", null, 2);
+    testPool().putLimit("1001", null, 2);
     await vm.addItemByCode("1001");
     const line = vm.scanItems[0];
     vm.updateNumber(line, 1.5);
@@ -183,7 +187,7 @@ describe("camera scan ordering", () => {
 
   it("takes the size a bar code names, priced as that size, and holds a size to its own limit", async () => {
     const { vm, messages, extra } = model();
-    ItemDynamicPool.instance.putLimit("1002", "L", 1);
+    testPool().putLimit("1002", "L", 1);
     await vm.addItemByCode("690003");
     expect(vm.scanItems.map((l) => [l.sizeId, l.count, l.shownPrice])).toEqual([["L", 1, 18]]);
     await vm.addItemByCode("690003");
@@ -197,7 +201,7 @@ describe("camera scan ordering", () => {
   it("takes the detail page's line as it came with its serve way named, and an edited line in its place", async () => {
     await db.serveWayDao.insertServeWays([{ id: "12", name: "Later", code: "2", pinyin: null }]);
     const { vm, lines } = model();
-    ItemDynamicPool.instance.putLimit("1001", null, 1);
+    testPool().putLimit("1001", null, 1);
     await vm.addItemByCode(label("40010", 0.8));
     await vm.addItemByCode("1001");
     const configured = (

@@ -12,7 +12,7 @@ import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/q
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { decimalAdd, decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
 import { Clock, type ClockPort } from "../../../../lib/platform/clock";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MethodUtil } from "../../../model/addorder/method-util";
 import { PriceModel } from "../../../model/addorder/price-model";
 import { readScaleLabel } from "../../../model/addorder/scale-label";
@@ -32,6 +32,8 @@ export interface ScanAddHost {
   readonly database: AppDatabase;
   readonly repository: AddOrderRepository;
   readonly menuRepository: MenuRepository;
+  /** The live item state of the entry's session. */
+  readonly pool: ItemDynamicPool;
   readonly point: { pointId?: number | null } | null;
   readonly bill: QueryBillByTotalResponse | null;
   readonly config: QueryConfig | null;
@@ -119,7 +121,7 @@ export class ScanAddViewModel extends BaseViewModel {
     private readonly deps: ScanAddDeps = {},
   ) {
     super();
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.pool = deps.pool ?? host.pool;
     this.clock = deps.clock ?? Clock.current;
     makeObservable(this, {
       noPermission: observable,

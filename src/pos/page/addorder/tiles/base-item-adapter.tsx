@@ -15,7 +15,7 @@ import { sw } from "../../../../lib/res/screen-adapt";
 import { Text12 } from "../../../../lib/res/text-views";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { PosTags } from "../../../view/misc/pos-tags";
 import { classTitleItem } from "../../../view/rows/class-title-item";
@@ -58,7 +58,7 @@ export type AdapterRow = unknown;
  * The urgent tag of an item, and on the way its displayed price: the urgent price when it has one.
  * Empty when the item is not urgent.
  */
-export function getUrgentTag(item: ItemViewBean, pool: ItemDynamicPool = ItemDynamicPool.instance): string {
+export function getUrgentTag(item: ItemViewBean, pool: ItemDynamicPool): string {
   if (!item.isPoolUrgent(pool)) return "";
   const urgentPrice = item.getSizeUrgentPrice(pool);
   if (item.hasUrgentPrice !== true) return S.tag_urgent;
@@ -117,7 +117,6 @@ export abstract class BaseItemAdapter {
   /** Draws one more-eat method line; the cart's method line view is given here. */
   /** The build context handed to the press and plus handlers. */
   context: NavigatorContext | null = null;
-  pool: ItemDynamicPool = ItemDynamicPool.instance;
 
   onItemPress: ItemPress | null = null;
   onLongPress: ItemAction | null = null;
@@ -131,7 +130,8 @@ export abstract class BaseItemAdapter {
   onPinCai: ItemAction | null = null;
   onAiTag: ItemAction | null = null;
 
-  constructor() {
+  /** `pool`: the live item state of the entry whose menu it draws. */
+  constructor(readonly pool: ItemDynamicPool) {
     const stored = storedSwitches();
     this.useDetailIntro = stored.useDetailIntro;
     this.showGrossMargin = stored.showGrossMargin;

@@ -34,8 +34,7 @@ function bean(
 
 type Layout = "list" | "grid";
 function adapterOf(layout: Layout, set: Partial<BaseItemAdapter> = {}): BaseItemAdapter {
-  const a = layout === "list" ? new ItemAdapter() : new GridItemAdapter();
-  a.pool = pool;
+  const a = layout === "list" ? new ItemAdapter(pool) : new GridItemAdapter(pool);
   a.showMessage = vi.fn();
   Object.assign(a, set);
   return a;
@@ -240,7 +239,7 @@ describe("menu tiles", () => {
   it("draws class headers with the sold-out line", () => {
     const header = new ClassViewBean({ id: "S1", name: "Wok", classType: ClassType.small });
     header.isAllClear = true;
-    render(<div>{new ItemAdapter().bindItem(0, header)}</div>);
+    render(<div>{new ItemAdapter(pool).bindItem(0, header)}</div>);
     expect(screen.getByTestId("class-header").textContent).toBe(`Wok${S.all_item_clear}`);
   });
 

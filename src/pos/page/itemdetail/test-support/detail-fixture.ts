@@ -8,8 +8,12 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import { type MenuData, MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { ItemDetailViewModel } from "../item-detail-view-model";
@@ -22,7 +26,7 @@ export class DetailFixture {
   db!: AppDatabase;
 
   static async open(edit: (menu: MenuData) => void = () => {}): Promise<DetailFixture> {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     const fixture = new DetailFixture();
     fixture.db = await databaseBuilder("kvn", fixture.folder.factory)
@@ -87,7 +91,7 @@ export class DetailFixture {
       queryConfig: config as QueryConfig,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
   }

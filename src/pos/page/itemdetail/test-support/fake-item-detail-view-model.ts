@@ -1,3 +1,4 @@
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -70,6 +71,7 @@ export class FakeItemDetailViewModel
   readonly itemMethodViewModel = new FakeMethodModel();
   queryConfig: QueryConfig | null = null;
   queryAuth: QueryAuthResponse | null = null;
+  readonly pool = new ItemDynamicPool();
   editNumberControl: EditRightsLike = { addOrderAddAuth: 1, addOrderSubAuth: 1, addOrderCountAuth: 1 };
   hasFeedbackAuth = false;
   tableQty: number | null = null;

@@ -5,8 +5,12 @@ import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-mig
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { MenuRepository } from "../../../repository/menu-repository";
@@ -24,7 +28,7 @@ export class MoreEatFixture {
   ) {}
 
   static async create(): Promise<MoreEatFixture> {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     const folder = new TempDatabaseFolder();
     const db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -45,7 +49,7 @@ export class MoreEatFixture {
 
   model(config: Partial<QueryConfig> = {}): MoreEatViewModel {
     const queryConfig = config as QueryConfig;
-    const pool = ItemDynamicPool.instance;
+    const pool = testPool();
     const repository = new AddOrderRepository(this.db, {
       queryConfig,
       userCustomKeyboard: false,
@@ -55,6 +59,7 @@ export class MoreEatFixture {
     });
     return new MoreEatViewModel({
       database: this.db,
+      pool,
       repository,
       menu: new MenuRepository(repository, { pool, searchItemKeyboard: 0 }),
       queryConfig,

@@ -45,9 +45,14 @@ export class AddFeastState extends LifeState {
 
   override initState(): void {
     super.initState();
-    const database = OrderEntrySessions.instance.database(this.props.entryId);
-    if (!database) throw new Error("the banquet add-items page opened without the ordering database");
-    const summary = new FeastPkgViewModel({ database, ui: feastPkgUi(this.props.entryId) });
+    const session = OrderEntrySessions.instance.session(this.props.entryId);
+    if (!session) throw new Error("the banquet add-items page opened without the ordering database");
+    const database = session.database;
+    const summary = new FeastPkgViewModel({
+      database,
+      pool: session.itemPool,
+      ui: feastPkgUi(this.props.entryId),
+    });
     this.summary = summary;
     this.summaryReady = summary
       .prepareSummary(this.props.bean, this.props.isEnableVip, this.props.partPkgResponse)
@@ -56,7 +61,7 @@ export class AddFeastState extends LifeState {
         MyLogger.log(`[feast] the add-items summary could not be set up: ${String(error)}`);
         this.summary = null;
       });
-    void createFeastOrderEntry(database, this.props.table).then((entry) => {
+    void createFeastOrderEntry(session, this.props.table).then((entry) => {
       if (this.disposed) {
         entry.dispose();
         return;

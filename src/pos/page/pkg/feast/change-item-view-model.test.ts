@@ -7,9 +7,9 @@ import {
 } from "../../../../lib/model/http/bean/package-part-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ChangeItemViewModel, isDishRow } from "./change-item-view-model";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 const dish = (id: string, classId: string | null, more: Record<string, unknown> = {}) => ({
   realItemId: id,
@@ -34,7 +34,7 @@ function modelWith(answer: MenuTempResponse) {
       return of({ result: 1, errorCode: null, msg: null, data: answer });
     },
   } as unknown as RequestService;
-  const vm = new ChangeItemViewModel({ service: () => service, pool: ItemDynamicPool.instance });
+  const vm = new ChangeItemViewModel({ service: () => service, pool: testPool() });
   return { vm, asked };
 }
 
@@ -44,7 +44,7 @@ describe("the change-item candidates", () => {
   beforeAll(async () => {
     await initHiveForTest();
   });
-  afterEach(() => ItemDynamicPool.resetForTest());
+  afterEach(() => resetTestPool());
 
   it.each([
     ["the default band", null, { lowerLimit: 33, upperLimit: 43 }],
@@ -102,7 +102,7 @@ describe("the change-item candidates", () => {
     expect(found(" soup")).toEqual(["3"]);
     expect(found(" rice")).toEqual([]);
     // The search page's own model, offered the change page's dishes, finds the same.
-    const search = new ChangeItemViewModel({ pool: ItemDynamicPool.instance });
+    const search = new ChangeItemViewModel({ pool: testPool() });
     search.offerDishes(vm.itemList.filter(isDishRow).map((row) => row.dish));
     for (const text of ["BEEF", "r0", " soup", "a"]) {
       search.searchKeyword(text);
@@ -112,7 +112,7 @@ describe("the change-item candidates", () => {
 
   it("refuses only a dish whose limit is exactly 0", () => {
     const { vm } = modelWith(answerOf({ items: [], itemSmallClassList: [] }));
-    const pool = ItemDynamicPool.instance;
+    const pool = testPool();
     pool.putLimit("7", "-1", 0);
     pool.putLimit("8", "-1", 2);
     const part = (id: string) => answerOf({ items: [dish(id, "A")], itemSmallClassList: [] }).items?.[0];

@@ -31,6 +31,7 @@ function byCode(a: MenuTempClass, b: MenuTempClass): number {
 
 export interface ChangeItemDeps {
   service?: ServiceSource;
+  /** The entry's live item state; a blank one without an entry. */
   pool?: ItemDynamicPool;
   database?: AppDatabase;
 }
@@ -52,7 +53,7 @@ export class ChangeItemViewModel extends BaseViewModel {
   constructor(deps: ChangeItemDeps = {}) {
     super();
     this.service = deps.service ?? clientService;
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.pool = deps.pool ?? new ItemDynamicPool();
     this.database = deps.database ?? null;
     makeObservable(this, {
       classList: observableRef,

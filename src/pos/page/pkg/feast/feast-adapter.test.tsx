@@ -3,13 +3,13 @@ import { act, cleanup, fireEvent, render, screen, within } from "@testing-librar
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
 import { FeastAdapter } from "./feast-adapter";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 afterEach(() => {
   cleanup();
-  ItemDynamicPool.resetForTest();
+  resetTestPool();
 });
 
 function lineOf(id: number, itemId: string, more: Partial<Parameters<typeof OrderBeanTable.make>[0]> = {}) {
@@ -43,10 +43,10 @@ describe("the banquet rows", () => {
       plus: 1,
     },
   ])("$name", ({ notSellout, tags, plus }) => {
-    const pool = ItemDynamicPool.instance;
+    const pool = testPool();
     pool.putClear("7", "-1");
     pool.putLimit("7", "-1", 5);
-    const adapter = new FeastAdapter();
+    const adapter = new FeastAdapter(testPool);
     adapter.followModify = false;
     adapter.notSelloutPkg = notSellout;
     adapter.onPlus = vi.fn();
@@ -61,7 +61,7 @@ describe("the banquet rows", () => {
   });
 
   it("while the dishes follow the set count, shows the total, refuses plus and offers a delete sign", () => {
-    const adapter = new FeastAdapter();
+    const adapter = new FeastAdapter(testPool);
     adapter.onPlus = vi.fn();
     adapter.onMinus = vi.fn();
     const line = lineOf(1, "8");
@@ -87,14 +87,14 @@ describe("the banquet rows", () => {
       lineOf(2, "2", { concatId: "1", concatIndex: "1" }),
       lineOf(3, "3", { concatId: "1", concatIndex: "2" }),
     ];
-    draw(new FeastAdapter(), [main]);
+    draw(new FeastAdapter(testPool), [main]);
     expect(screen.getAllByTestId(/^feast-line-\d+$/)).toHaveLength(3);
     expect(screen.getAllByTestId("feast-group-bar")).toHaveLength(1);
     expect(screen.getAllByTestId("feast-divider")).toHaveLength(1);
   });
 
   it("in batch mode a tap selects only that line of a group, and the edit icon is gone", () => {
-    const adapter = new FeastAdapter();
+    const adapter = new FeastAdapter(testPool);
     adapter.isSelectMode = true;
     const changed: number[] = [];
     adapter.onItemSelectChanged = (l) => changed.push(l.orderBean.id ?? 0);
@@ -115,7 +115,7 @@ describe("the banquet rows", () => {
   it("a long press opens the overlay once, and the click ending it does not close it again", () => {
     vi.useFakeTimers();
     try {
-      const adapter = new FeastAdapter();
+      const adapter = new FeastAdapter(testPool);
       const pressed: boolean[] = [];
       adapter.onLongPressItem = (_l, show) => pressed.push(show);
       adapter.onTapItem = vi.fn();

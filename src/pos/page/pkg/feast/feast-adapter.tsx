@@ -6,7 +6,7 @@ import { isNumber } from "../../../../lib/model/util/parser";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MethodLineView } from "../../../view/method/method-line-view";
 import { NumGroup } from "../../../view/misc/num-group";
@@ -29,7 +29,13 @@ export class FeastAdapter {
   followModify = true;
   selectedMap: Map<number, boolean> = new Map();
   readonly posTags = new PosTags();
-  pool: ItemDynamicPool = ItemDynamicPool.instance;
+
+  /** `poolOf`: the live item state of the entry the banquet page works for. */
+  constructor(private readonly poolOf: () => ItemDynamicPool) {}
+
+  get pool(): ItemDynamicPool {
+    return this.poolOf();
+  }
 
   onPlus: LineCallback = null;
   onMinus: LineCallback = null;

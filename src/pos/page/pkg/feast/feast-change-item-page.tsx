@@ -32,6 +32,9 @@ import {
 import { showSetRange } from "./set-range-page";
 
 const CLASS_TAP_QUIET_MS = 999;
+
+/** The entry's live item state, for the dishes' limits and sold-out marks. */
+const changePoolOf = (entryId: number) => OrderEntrySessions.instance.session(entryId)?.itemPool;
 const GREY = "#999999";
 const ACCENT = "#FF7D00";
 
@@ -82,6 +85,7 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
       this.props.createViewModel?.() ??
       new ChangeItemViewModel({
         database: OrderEntrySessions.instance.database(this.props.entryId) ?? undefined,
+        pool: changePoolOf(this.props.entryId),
       })
     );
   }
@@ -109,7 +113,7 @@ export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
 
   async openSearch(): Promise<void> {
     const dishes = this.viewModel.itemList.filter(isDishRow).map((row) => row.dish);
-    const dish = await openPageForResult("ChangeItemSearchPage", { dishes });
+    const dish = await openPageForResult("ChangeItemSearchPage", { entryId: this.props.entryId, dishes });
     // No zero-limit check for a dish found by the search.
     if (dish) await this._onChosen(dish);
   }
@@ -358,7 +362,8 @@ export class ChangeItemSearchState extends LifeState {
     readonly props: RouteArgs["ChangeItemSearchPage"] & { createViewModel?: () => ChangeItemViewModel },
   ) {
     super("SearchState");
-    this.viewModel = props.createViewModel?.() ?? new ChangeItemViewModel();
+    this.viewModel =
+      props.createViewModel?.() ?? new ChangeItemViewModel({ pool: changePoolOf(props.entryId) });
     this.viewModel.offerDishes(props.dishes);
   }
 

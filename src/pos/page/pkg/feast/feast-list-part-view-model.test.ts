@@ -5,6 +5,7 @@ import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { FeastDb } from "./test-support/feast-fixture";
 import { FeastListState } from "./feast-list-part";
 import { type FeastListHost, FeastListPartViewModel } from "./feast-list-part-view-model";
+import { testPool } from "../../../model/addorder/test-support/session-for-test";
 
 const part = (id: string, classId: string, name: string, more: Record<string, unknown> = {}) => ({
   itemId: `${id}_-1`,
@@ -57,6 +58,7 @@ describe("the banquet item list", () => {
   ) {
     const vm = new FeastListPartViewModel({
       database: fx.db,
+      pool: testPool(),
       tempItemFlag: named.tempItemFlag ?? null,
       beyond153: named.beyond153 ?? false,
       simpleOrder: named.simpleOrder ?? false,
@@ -137,6 +139,7 @@ describe("the banquet item list's reload", () => {
   it("loads the list again, once, when its host asks for a reload", async () => {
     const host = Object.assign(new Host(), {
       database: fx.db,
+      pool: testPool(),
       pageRefreshed: false,
       pageRefreshRequested: new SimpleLiveData<boolean>(),
       itemsChanged: new SimpleLiveData<boolean>(),

@@ -8,7 +8,7 @@ import type { PartPkgResponse } from "../../../../lib/model/http/bean/package-pa
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { smallVersionMapBeanFromJson } from "../../../../lib/model/http/bean/small-version-map-bean";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -41,7 +41,8 @@ export interface FeastListHost {
 
 export interface FeastListDeps {
   database: AppDatabase;
-  pool?: ItemDynamicPool;
+  /** The live item state of the banquet's order entry. */
+  pool: ItemDynamicPool;
   /** The stored small-version value `tempItem`. */
   tempItemFlag?: string | null;
   beyond153?: boolean;
@@ -79,7 +80,7 @@ export class FeastListPartViewModel extends BaseViewModel {
   constructor(deps: FeastListDeps) {
     super();
     this.model = new FeastModel(deps.database);
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.pool = deps.pool;
     this.tempItemFlag =
       deps.tempItemFlag !== undefined
         ? deps.tempItemFlag

@@ -37,7 +37,10 @@ export class FeastListState {
   jumpToClass: ((index: number) => void) | null = null;
 
   constructor(public props: FeastListPartProps) {
-    this.viewModel = new FeastListPartViewModel({ database: props.mainViewModel.database });
+    this.viewModel = new FeastListPartViewModel({
+      database: props.mainViewModel.database,
+      pool: props.mainViewModel.pool,
+    });
   }
 
   get mainViewModel(): FeastOrderHost {
@@ -125,7 +128,7 @@ export class FeastListState {
   async _onPlusItem(item: ItemViewBean): Promise<void> {
     const main = this.mainViewModel;
     if (!this.notSellout) {
-      if (item.isPoolClear()) return;
+      if (item.isPoolClear(main.pool)) return;
       if (main.syncIsLimit(item)) return;
     }
     this.props.onClearSearch?.();
@@ -179,7 +182,7 @@ export class FeastListState {
   }
 
   async _onLongPressItem(item: ItemViewBean): Promise<void> {
-    if (!this.notSellout && item.isPoolClear()) {
+    if (!this.notSellout && item.isPoolClear(this.mainViewModel.pool)) {
       Toast.show(S.tip_item_is_sellout);
       return;
     }
@@ -406,7 +409,7 @@ function ItemCell({
   item: ItemViewBean;
   grid?: boolean;
 }) {
-  const soldOut = !state.mainViewModel.notSelloutPkg && item.isPoolClear();
+  const soldOut = !state.mainViewModel.notSelloutPkg && item.isPoolClear(state.mainViewModel.pool);
   const part = item.partPkgItemBean;
   const press = useLongPress({ onLongPress: () => void state._onLongPressItem(item) });
   return (

@@ -39,7 +39,7 @@ const on = (v: number | null | undefined) => v === 1;
 
 /** The banquet page's state: the rows, the action bar and every control's handler. */
 export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
-  readonly adapter = new FeastAdapter();
+  readonly adapter = new FeastAdapter(() => this.viewModel.pool);
   actionBarState: PosActionBarState | null = null;
   actions: readonly BasePosAction[] = [];
   /** Bumped to redraw the list when only the shared selection changed. */

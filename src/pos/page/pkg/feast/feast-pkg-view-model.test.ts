@@ -4,9 +4,9 @@ import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../../lib/generated/s";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { FEAST_POINT_ID } from "./feast-pkg-view-model";
 import { FakeUi, FEAST_ID, FeastDb, FeastSim, TABLE } from "./test-support/feast-fixture";
+import { testPool } from "../../../model/addorder/test-support/session-for-test";
 
 const part = (realItemId: string, name: string, extra: Record<string, unknown> = {}) =>
   FeastDb.partObj({ itemId: `P${realItemId}`, realItemId, itemSizeId: "-1", name, price: 20, ...extra });
@@ -268,7 +268,7 @@ describe("confirming a banquet into the cart", () => {
     await local.line("1001", 3, 10);
     await local.line("114", 1, 20, { serverObj: part("114", "Weighed crab", { isAdvanceWeighing: true }) });
     await vm.refreshView();
-    const pool = ItemDynamicPool.instance;
+    const pool = testPool();
     pool.putClear("1001", "-1");
     const refusals: string[] = [];
     for (const step of [
@@ -581,7 +581,7 @@ describe("editing the banquet's lines and set count", () => {
     const ui = new FakeUi();
     const { vm, toasts } = local.viewModel(ui, null);
     await vm.refreshView();
-    ItemDynamicPool.instance.putLimit("1001", "-1", 2);
+    testPool().putLimit("1001", "-1", 2);
     expect(await vm.plusItem(vm.viewBeans[0])).toBe(2);
     expect(toasts).toEqual([`${S.item_Limit_num}2`]);
     vm.allowLimitZero = true;

@@ -50,7 +50,7 @@ import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import type { PendingWrite } from "../../../repository/order-line-writer";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { MethodUtil, type OrderModelMethod } from "../../../model/addorder/method-util";
 import { PriceModel } from "../../../model/addorder/price-model";
 import type { VerifyNumber } from "../../../model/addorder/quantity-checks";
@@ -132,7 +132,8 @@ export class FeastPkgViewModel extends BaseViewModel {
 
   private readonly ui: FeastPkgUi;
   private readonly service: () => RequestService;
-  private readonly pool: ItemDynamicPool;
+  /** The live item state: the session's, or the one given. */
+  readonly pool: ItemDynamicPool;
   private readonly givenConfig: QueryConfig | null | undefined;
   private readonly givenAuth: QueryAuthResponse | null | undefined;
   /**
@@ -150,12 +151,12 @@ export class FeastPkgViewModel extends BaseViewModel {
     this.database = deps.database;
     this.ui = deps.ui;
     this.service = deps.service ?? (() => getService<RequestService>());
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
     this.givenConfig = deps.queryConfig;
     this.givenAuth = deps.authResponse;
     this.repository =
       deps.repository ??
       new AddOrderRepository(this.database, { session: deps.session ?? new AddOrderSession() });
+    this.pool = deps.pool ?? this.repository.pool;
     // Given ones hold from the start; the stored ones are read at loading.
     if (deps.queryConfig !== undefined && deps.authResponse !== undefined)
       this.applySession(deps.queryConfig, deps.authResponse);

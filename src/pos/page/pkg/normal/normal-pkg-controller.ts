@@ -30,7 +30,7 @@ import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-uti
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../../model/addorder/item-price";
 import { MethodUtil, type OrderModelMethod } from "../../../model/addorder/method-util";
 import type { VerifyNumber } from "../../../model/addorder/quantity-checks";
@@ -146,7 +146,8 @@ export class NormalPkgController extends BaseViewModel {
   /** The latest method-price computation. */
   pricing: Promise<void> = Promise.resolve();
 
-  private readonly pool: ItemDynamicPool;
+  /** The live item state: the session's. */
+  readonly pool: ItemDynamicPool;
   private readonly service: () => NormalPkgService;
   private readonly createRepository: (database: AppDatabase) => AddOrderRepository;
   private readonly isNotRepeat: (ms: number) => boolean;
@@ -177,7 +178,7 @@ export class NormalPkgController extends BaseViewModel {
     if (!database) throw new Error("NormalPkgController: the order entry's database is not open");
     this.database = database;
     this.session = deps.session ?? new AddOrderSession();
-    this.pool = deps.pool ?? ItemDynamicPool.instance;
+    this.pool = deps.pool ?? this.session.itemPool;
     this.service = deps.service ?? (() => getService<RequestService>());
     this.createRepository =
       deps.createRepository ?? ((db) => new AddOrderRepository(db, { session: this.session }));

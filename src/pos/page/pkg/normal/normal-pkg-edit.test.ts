@@ -11,11 +11,11 @@ import {
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import { entries, entry, PKG, PkgFixture, TABLE } from "./test-support/pkg-fixture";
 import { autoAddExcessText } from "../../../model/pkg/normal/verify-auto-add-item-refund";
+import { testPool } from "../../../model/addorder/test-support/session-for-test";
 
 let fixture: PkgFixture;
 afterEach(() => fixture.close());
@@ -193,8 +193,8 @@ describe("editing an ordered package", () => {
       limitList: [],
     });
     const { vm } = await fixture.model({ setUp: (m) => void (m.itemListBean = billLine()) });
-    expect(entry(vm, "1003").isClear(false)).toBe(true);
-    expect(ItemDynamicPool.instance.isSizeClear("1001", "-1")).toBe(false);
+    expect(entry(vm, "1003").isClear(false, vm.pool)).toBe(true);
+    expect(testPool().isSizeClear("1001", "-1")).toBe(false);
   });
   it("keeps a bill line of an item the menu now hides, so the save does not drop it", async () => {
     const classes = [

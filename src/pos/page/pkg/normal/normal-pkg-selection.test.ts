@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { S } from "../../../../lib/generated/s";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../../model/addorder/item-price";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { type ClassSpec, entries, entry, PkgFixture, position } from "./test-support/pkg-fixture";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 let fixture: PkgFixture;
 afterEach(() => fixture.close());
@@ -81,7 +81,7 @@ describe("choosing package items", () => {
     expect(messages).toEqual([S.item_must_choose, S.item_must_choose, S.item_must_choose]);
     expect(e.pkgItemViewBean.count).toBe(1);
 
-    ItemDynamicPool.instance.putClear("1001", "-1");
+    testPool().putClear("1001", "-1");
     const switching = await fixture.model({ config: { smallVersionMap: { sisEditFlg: "1" } as never } });
     const sold = entry(switching.vm, "1001");
     await switching.vm.minusNormalItem(sold);
@@ -96,7 +96,7 @@ describe("choosing package items", () => {
 
     const fish = entry(vm, "1003");
     await vm.plusNormalItem(fish, position(vm, fish));
-    ItemDynamicPool.instance.putClear("1003", "-1");
+    testPool().putClear("1003", "-1");
     await vm.confirmClick(null);
     expect(messages.at(-1)).toBe(`【Twelve Spice Fish】${S.cleared_order_after_modify}`);
     expect(await fixture.lines()).toEqual([]);
@@ -148,9 +148,9 @@ describe("a mystery box", () => {
   });
 
   it("leaves a class whose items are all sold out empty, so the confirmation names it", async () => {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     fixture = await PkgFixture.open([{ id: "K1", name: "Mains", choiceQty: 2, items: [{ itemId: "1001" }] }]);
-    ItemDynamicPool.instance.putClear("1001", "-1");
+    testPool().putClear("1001", "-1");
     const { vm, messages } = await fixture.model({
       setUp: (m) => {
         m.pkgItemBean.isMysteryBoxesPkg = true;

@@ -28,8 +28,7 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import { ProductProvider } from "../../../../lib/model/product-provider";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
-import { testSession } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { resetTestPool, testPool, testSession } from "../../../model/addorder/test-support/session-for-test";
 import { NormalPkgController } from "./normal-pkg-controller";
 import { PkgItemBean } from "../../../model/pkg/normal/pkg-item-bean";
 import { entry, FakePages, position } from "./test-support/pkg-fixture";
@@ -86,7 +85,7 @@ function controller(
   pages: FakePages,
   setUp: (vm: NormalPkgController) => void,
 ): Promise<NormalPkgController> {
-  ItemDynamicPool.resetForTest();
+  resetTestPool();
   const vm = new NormalPkgController({
     database: db,
     queryConfig: config,
@@ -97,7 +96,7 @@ function controller(
         queryConfig: config,
         userCustomKeyboard: false,
         hideItemBean: emptyHideItemBean(),
-        pool: ItemDynamicPool.instance,
+        pool: testPool(),
         session: testSession(),
       }),
     pages,

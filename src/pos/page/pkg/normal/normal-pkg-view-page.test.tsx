@@ -4,13 +4,13 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { PkgClassItemBean } from "../../../model/bean/pkg-view-beans";
 import type { NormalPkgController } from "./normal-pkg-controller";
 import { PKG, PkgFixture, entry, position } from "./test-support/pkg-fixture";
 import type { ContextMenuOption } from "../../../view/sheet/context-menu";
 import { NormalPkgViewPage, type NormalPkgPagesLike } from "./normal-pkg-view-page";
 import { PkgItemBean } from "../../../model/pkg/normal/pkg-item-bean";
+import { testPool } from "../../../model/addorder/test-support/session-for-test";
 
 let fixture: PkgFixture;
 afterEach(async () => {
@@ -138,7 +138,7 @@ describe("the item menu of a package entry", () => {
       },
     ]);
     const { vm } = await fixture.model({ config: switching });
-    if (soldOut) ItemDynamicPool.instance.putClear(item, "-1");
+    if (soldOut) testPool().putClear(item, "-1");
     (vm as { ignoreSellOut: boolean }).ignoreSellOut = ignoreSellOut;
     const pages = await show(vm);
     const e = entry(vm, item);

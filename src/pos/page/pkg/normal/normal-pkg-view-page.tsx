@@ -123,7 +123,7 @@ export interface NormalPkgViewPageProps extends NormalPkgViewPageArgs {
 type AnyEntry = PkgClassItemBean | PkgSwitchItemWrap;
 
 export class NormalPkgViewPageState extends ViewModelState<NormalPkgController> {
-  readonly adapter = new PkgItemAdapter();
+  readonly adapter = new PkgItemAdapter(() => this.viewModel.pool);
   readonly pages: NormalPkgPagesLike;
   /** The switch-added bubble while it shows. */
   switchAddedEntry: { shownAt: number } | null = null;
@@ -193,7 +193,8 @@ export class NormalPkgViewPageState extends ViewModelState<NormalPkgController> 
 
   /** Sold out for the package, and sold out whatever the package says. */
   private soldOut(entry: PkgClassItemBean): { soldOut: boolean; raw: boolean } {
-    return { soldOut: entry.isClear(this.viewModel.ignoreSellOut), raw: entry.isClear(false) };
+    const pool = this.viewModel.pool;
+    return { soldOut: entry.isClear(this.viewModel.ignoreSellOut, pool), raw: entry.isClear(false, pool) };
   }
 
   _onEdit(entry: PkgClassItemBean, position: number): void {
@@ -403,7 +404,7 @@ function MainItem(props: { state: NormalPkgViewPageState; entry: PkgClassItemBea
   const { state, entry, position } = props;
   const vm = state.viewModel;
   const a = state.adapter;
-  const soldOut = entry.isClear(vm.ignoreSellOut);
+  const soldOut = entry.isClear(vm.ignoreSellOut, vm.pool);
   const view = entry.pkgItemViewBean;
   const required = view.pkgItem.isRequired === 1 && !entry.isCopy;
   const press = useLongPress({

@@ -6,7 +6,6 @@ import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import type { PkgItem } from "../../../../lib/model/db/entity/package-entities";
 import type { PkgSwitchItem } from "../../../../lib/model/http/bean/package-part-records";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import {
   PkgClassItemBean,
   PkgClassViewBean,
@@ -14,8 +13,9 @@ import {
   PkgSwitchItemWrap,
 } from "../../../model/bean/pkg-view-beans";
 import { PkgItemAdapter } from "./pkg-item-adapter";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
-beforeEach(() => ItemDynamicPool.resetForTest());
+beforeEach(() => resetTestPool());
 afterEach(cleanup);
 
 const classBean = new PkgClassViewBean({
@@ -57,13 +57,13 @@ describe("package rows", () => {
     ["a kind without a name", { zxjType: 4 }, [["", "rgb(255, 125, 0)"]]],
     ["a recommended dish", { zxjType: 3 }, [[S.jian, "rgb(91, 189, 102)"]]],
   ])("tags %s", (_name, o, expected) => {
-    render(new PkgItemAdapter().selectMainItem(entryOf(o)));
+    render(new PkgItemAdapter(testPool).selectMainItem(entryOf(o)));
     expect(tags()).toEqual(expected);
   });
 
   it("greys a sold-out dish of the sheet unless the package ignores sell-out", () => {
-    ItemDynamicPool.instance.putClear("7", "-1");
-    const adapter = new PkgItemAdapter();
+    testPool().putClear("7", "-1");
+    const adapter = new PkgItemAdapter(testPool);
     render(adapter.selectMainItem(entryOf({})));
     expect(tags()).toEqual([[S.gu, "rgb(153, 153, 153)"]]);
     cleanup();
@@ -73,7 +73,7 @@ describe("package rows", () => {
   });
 
   it("numbers method lines only when there are several, the serve way first in its line", () => {
-    const adapter = new PkgItemAdapter();
+    const adapter = new PkgItemAdapter(testPool);
     const lines = (groups: (string | OrderMethodBean)[][]) => {
       cleanup();
       render(adapter.methodList(groups));
@@ -85,7 +85,7 @@ describe("package rows", () => {
 
   it("marks a switch chosen here but not one from the bill, and leaves a sold-out one's edit inert", () => {
     const edited: PkgSwitchItemWrap[] = [];
-    const adapter = new PkgItemAdapter();
+    const adapter = new PkgItemAdapter(testPool);
     adapter.onSwitchItemEdit = (w) => edited.push(w);
     const wrap = new PkgSwitchItemWrap({ realItemId: "8", itemSizeId: "-1", name: "Duck" } as PkgSwitchItem);
     const fromBill = new PkgSwitchItemWrap(
@@ -102,7 +102,7 @@ describe("package rows", () => {
     );
     expect(screen.getAllByTestId("pkg-switched-mark")).toHaveLength(1);
     fireEvent.click(screen.getAllByTestId("pkg-switch-edit")[0]);
-    ItemDynamicPool.instance.putClear("8", "-1");
+    testPool().putClear("8", "-1");
     cleanup();
     render(adapter.selectSwitchItem(wrap));
     fireEvent.click(screen.getByTestId("pkg-switch-edit"));
@@ -110,7 +110,7 @@ describe("package rows", () => {
   });
 
   it("shows a class's bounds and choice, with the serve-way edit only when serve ways exist", () => {
-    const adapter = new PkgItemAdapter();
+    const adapter = new PkgItemAdapter(testPool);
     classBean.count = 1;
     render(adapter.headerWidget(classBean));
     expect(screen.getByTestId("pkg-class-header").textContent).toBe(

@@ -1,6 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
@@ -91,6 +92,9 @@ export function EditIcon({
  * state: it reads the model's records and hands gestures to the page's callbacks.
  */
 export class PkgItemAdapter {
+  /** `poolOf`: the live item state of the entry the page works for. */
+  constructor(private readonly poolOf: () => ItemDynamicPool) {}
+
   /** While set, no sheet row shows as sold out; the page copies the model's switch in. */
   ignoreSellOut = false;
   readonly tags = new PosTags();
@@ -177,11 +181,11 @@ export class PkgItemAdapter {
 
   /** A sheet row's sold-out test: never while the adapter ignores sell-out. */
   isEntrySoldOut(entry: PkgClassItemBean): boolean {
-    return entry.isClear(this.ignoreSellOut);
+    return entry.isClear(this.ignoreSellOut, this.poolOf());
   }
 
   isSwitchSoldOut(wrap: PkgSwitchItemWrap): boolean {
-    return !this.ignoreSellOut && wrap.isPoolClear();
+    return !this.ignoreSellOut && wrap.isPoolClear(this.poolOf());
   }
 }
 

@@ -15,6 +15,7 @@ import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import { openPageForResult, openPageForSelections, type RouteArgs } from "../../../routes";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../../view/action-bar/pos-actions";
@@ -49,7 +50,7 @@ export const appPkgSwitchPages = (entryId: number): PkgSwitchPagesLike => ({
       handBack: true,
     }).then((bean) => bean ?? null),
   openSearch: (items) =>
-    openPageForSelections("PkgSwitchSearchPage", { items }).selections,
+    openPageForSelections("PkgSwitchSearchPage", { entryId, items }).selections,
   backToPackage: (route, wrap) => {
     const navigator = MyNavigator.instance;
     if (!route || !navigator.contains(route)) return navigator.popResult(wrap);
@@ -169,12 +170,14 @@ export function priceText(text: string, soldOut: boolean) {
 export const SwitchItemRow = observer(function SwitchItemRow(props: {
   wrap: PkgSwitchItemWrap;
   showCode: boolean;
+  /** The entry's live item state. */
+  pool: ItemDynamicPool;
   onConfirm: (wrap: PkgSwitchItemWrap) => void;
 }) {
-  const { wrap, showCode, onConfirm } = props;
+  const { wrap, showCode, pool, onConfirm } = props;
   const item = wrap.pkgSwitchItem;
-  const soldOut = wrap.isPoolClear();
-  const limit = wrap.getPoolLimit();
+  const soldOut = wrap.isPoolClear(pool);
+  const limit = wrap.getPoolLimit(pool);
   const price = item.detailPrice === null || item.detailPrice === undefined ? "" : toPrice(item.detailPrice);
   return (
     <div
@@ -299,7 +302,11 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: PkgSwitchPag
       rowKey={(row) => (isSwitchItem(row) ? `i${rows.indexOf(row)}` : `c${row.id}`)}
       renderRow={(row) =>
         isSwitchItem(row) ? (
-          <SwitchItemRow wrap={row} showCode={false} onConfirm={(w) => void state._onConfirmSwitch(w)} />
+          <SwitchItemRow
+            wrap={row}
+            showCode={false}
+            pool={state.viewModel.pool}
+            onConfirm={(w) => void state._onConfirmSwitch(w)} />
         ) : (
           SwitchItemAdapter.headerWidget(row.name)
         )

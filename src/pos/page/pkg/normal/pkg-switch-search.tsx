@@ -13,6 +13,8 @@ import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import type { RouteArgs } from "../../../routes";
 import { GeneralSearchView } from "../../../view/search/general-search-view";
 import { SwitchItemRow } from "./pkg-switch-page";
+import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 
 /** The replacements whose code, initials or (outside number-keyboard mode) name hold the text. */
 export function searchSwitchItems(
@@ -44,12 +46,15 @@ export class PkgSwitchSearchPageState extends LifeState {
   empty = true;
   results: PkgSwitchItemWrap[] = [];
   readonly numberKeyboard: boolean;
+  /** The entry's live item state; a blank one once the entry has gone. */
+  readonly pool: ItemDynamicPool;
   private readonly input = new FastInput();
   private chosen = false;
 
   constructor(readonly props: RouteArgs["PkgSwitchSearchPage"] & { numberKeyboard?: boolean }) {
     super("PkgSwitchSearchPageState");
     this.numberKeyboard = props.numberKeyboard ?? readNumberKeyboard();
+    this.pool = OrderEntrySessions.instance.session(props.entryId)?.itemPool ?? new ItemDynamicPool();
     makeObservable(this, { empty: observable, results: observableRef });
   }
 
@@ -105,7 +110,7 @@ export const PkgSwitchSearchPage = definePage(
           <div data-testid="pkg-switch-search" style={{ position: "relative", minHeight: "100%" }}>
             {state.results.map((w, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: results keep the list's order
-              <SwitchItemRow key={i} wrap={w} showCode onConfirm={(chosen) => state.choose(chosen)} />
+              <SwitchItemRow key={i} wrap={w} showCode pool={state.pool} onConfirm={(c) => state.choose(c)} />
             ))}
             {state.empty && (
               <div

@@ -3,6 +3,7 @@ import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
+import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -50,6 +51,11 @@ export class PkgSwitchViewModel extends BaseViewModel {
   onClassScroll: ((index: number) => void) | null = null;
   readonly database: AppDatabase;
   private readonly session: AddOrderSession;
+
+  /** The live item state of the entry it works for. */
+  get pool(): ItemDynamicPool {
+    return this.session.itemPool;
+  }
   private readonly loadSwitchList: NonNullable<PkgSwitchDeps["loadSwitchList"]>;
   private readonly openDetail: PkgSwitchDeps["openDetail"];
 

@@ -10,8 +10,12 @@ import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-mig
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { emptyHideItemBean } from "../../../../lib/model/pref/hide-item-bean";
-import { resetTestSession, testSession } from "../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../model/addorder/test-support/session-for-test";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { PeiCaiViewModel } from "../pei-cai-view-model";
@@ -50,7 +54,7 @@ export class PeiCaiFixture {
   ) {}
 
   static async create(): Promise<PeiCaiFixture> {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     const folder = new TempDatabaseFolder();
     const db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -99,11 +103,12 @@ export class PeiCaiFixture {
       queryConfig,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
     const vm = new PeiCaiViewModel({
       database: this.db,
+      pool: testPool(),
       repository,
       queryConfig,
       morvelFlg: false,

@@ -4,8 +4,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-migrations";
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
-import { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
-import { resetTestSession } from "../../../model/addorder/test-support/session-for-test";
+import { resetTestPool, resetTestSession } from "../../../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../../../model/addorder/unified-item";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import { MenuRepository } from "../../../repository/menu-repository";
@@ -25,7 +24,7 @@ export class SpellingFixture {
   ) {}
 
   static async create(): Promise<SpellingFixture> {
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     const folder = new TempDatabaseFolder();
     const db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();

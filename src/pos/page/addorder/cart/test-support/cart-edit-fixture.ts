@@ -9,8 +9,12 @@ import { decimalMulti } from "../../../../../lib/model/util/double-format";
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
 import { MenuRepository } from "../../../../repository/menu-repository";
-import { resetTestSession, testSession } from "../../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../../model/addorder/test-support/session-for-test";
 import type { ItemPrice } from "../../../../model/addorder/item-price";
 import type { ClassViewBean } from "../../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../../model/bean/order-view-bean";
@@ -100,7 +104,7 @@ export class FakeCart extends BaseController implements CartEditHost {
   ) {
     super();
     this.menuRepository = new MenuRepository(repository, {
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       searchItemKeyboard: 0,
     });
   }
@@ -197,7 +201,7 @@ export class FakeCart extends BaseController implements CartEditHost {
 export async function openCart(
   named: { config?: Partial<QueryConfig>; entry?: Partial<CartEntryView>; grouped?: boolean } = {},
 ): Promise<{ cart: FakeCart; close: () => Promise<void> }> {
-  ItemDynamicPool.resetForTest();
+  resetTestPool();
   resetTestSession();
   const folder = new TempDatabaseFolder();
   const db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
@@ -215,7 +219,7 @@ export async function openCart(
     queryConfig: (named.config ?? {}) as QueryConfig,
     userCustomKeyboard: false,
     hideItemBean: emptyHideItemBean(),
-    pool: ItemDynamicPool.instance,
+    pool: testPool(),
     session: testSession(),
   });
   const cart = new FakeCart(db, repository, fakeEntry(named.entry), named.grouped ?? false);

@@ -13,8 +13,7 @@ import type { RequestService } from "../../../../../lib/model/http/service/reque
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
 import { PointViewBean } from "../../../../model/table/point-view-bean";
-import { testSession } from "../../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../../model/addorder/item-dynamic-pool";
+import { testPool, testSession } from "../../../../model/addorder/test-support/session-for-test";
 import type { OrderViewBean } from "../../../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
 import type { AddOrderSubmitLike } from "../add-order-view-model-like";
@@ -167,7 +166,7 @@ export class FakeAddOrderViewModel implements AddOrderSubmitLike {
       queryConfig: null,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
   }

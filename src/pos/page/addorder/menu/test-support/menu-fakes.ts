@@ -2,6 +2,7 @@ import type { OrderViewBean } from "../../../../model/bean/order-view-bean";
 import type { OrderEntryHost } from "../../order-entry-host";
 import { asHost, type HostFake } from "../../test-support/as-host";
 import { vi } from "vitest";
+import { testPool } from "../../../../model/addorder/test-support/session-for-test";
 import { SimpleLiveData } from "../../../../../lib/base/vm/simple-live-data";
 import { ItemBeanTable, type ItemBean } from "../../../../../lib/model/db/entity/item-entities";
 import { QueryBillByTotalResponseRecord } from "../../../../../lib/model/http/bean/query-bill-by-total-records";
@@ -101,7 +102,7 @@ export function fakeMain(
   };
   const base = {
     point: { pointId: 5 },
-    session: { bill: null, markMethodRefresh: vi.fn(), markAllMethodsRefresh: vi.fn() },
+    session: { bill: null, markMethodRefresh: vi.fn(), markAllMethodsRefresh: vi.fn(), itemPool: testPool() },
     classMode: 1,
     config: {} as QueryConfig,
     authResponse: null,

@@ -22,8 +22,12 @@ import {
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
-import { resetTestSession, testSession } from "../../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../../model/addorder/test-support/session-for-test";
 import { MenuFixture } from "../../../../../lib/model/db/test-support/menu-fixture";
 import type { SpellingViewBean } from "../../../../model/bean/small-view-beans";
 import { FeastItemBean } from "../../../../model/pkg/feast/feast-item-bean";
@@ -95,7 +99,7 @@ export class FeastDb {
 
   async open(): Promise<AppDatabase> {
     await initHiveForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     this.db = await databaseBuilder("kvn", this.folder.factory).addMigrations(schemaMigrations()).build();
     const menu = MenuFixture.demo();
@@ -178,7 +182,7 @@ export class FeastDb {
       queryConfig: config,
       userCustomKeyboard: false,
       hideItemBean: emptyHideItemBean(),
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       session: testSession(),
     });
     const vm = new FeastPkgViewModel({

@@ -15,8 +15,12 @@ import type { QueryConfig } from "../../../../../lib/model/http/bean/query-confi
 import { emptyHideItemBean } from "../../../../../lib/model/pref/hide-item-bean";
 import { initHiveForTest } from "../../../../../lib/model/pref/test-support/hive-for-test";
 import { AddOrderRepository } from "../../../../repository/add-order-repository";
-import { resetTestSession, testSession } from "../../../../model/addorder/test-support/session-for-test";
-import { ItemDynamicPool } from "../../../../model/addorder/item-dynamic-pool";
+import {
+  resetTestPool,
+  resetTestSession,
+  testPool,
+  testSession,
+} from "../../../../model/addorder/test-support/session-for-test";
 import type { ItemDetailBean } from "../../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../../model/bean/item-view-bean";
 import { PkgClassItemBean } from "../../../../model/bean/pkg-view-beans";
@@ -121,7 +125,7 @@ export class PkgFixture {
     named: { pkg?: Partial<ItemBean>; items?: ItemBean[] } = {},
   ): Promise<PkgFixture> {
     await initHiveForTest();
-    ItemDynamicPool.resetForTest();
+    resetTestPool();
     resetTestSession();
     const fixture = new PkgFixture();
     fixture.db = await databaseBuilder("kvn", fixture.folder.factory)
@@ -208,14 +212,14 @@ export class PkgFixture {
       database: this.db,
       queryConfig: config,
       queryAuth: (named.auth ?? {}) as QueryAuthResponse,
-      pool: ItemDynamicPool.instance,
+      pool: testPool(),
       service: () => this.service.asService(),
       createRepository: (db) =>
         new AddOrderRepository(db, {
           queryConfig: config,
           userCustomKeyboard: false,
           hideItemBean: emptyHideItemBean(),
-          pool: ItemDynamicPool.instance,
+          pool: testPool(),
           session: testSession(),
         }),
       pages: this.pages,
