@@ -13,7 +13,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { type SelectItemBean, searchBy } from "./select-item-bean";
 import { padMode } from "../misc/pad-mode";
 
-export interface SelectBottomOptions {
+interface SelectBottomOptions {
   message?: string | null;
   hint?: string | null;
   isGrid?: boolean;
