@@ -4,7 +4,7 @@ import { arrangePageHtml } from "./arrange-page";
 import { listenPages, readBody, send } from "../pages/page-http";
 
 /** A store the AI service serves: its product and the sealed data that proves the store. */
-export interface ArrangeProduct {
+interface ArrangeProduct {
   productId: string;
   encryptionResult: string;
 }
@@ -15,7 +15,7 @@ export const demoArrangeProduct: ArrangeProduct = {
   encryptionResult: "c2hvcC0yMDAwMS1haW1wLWRlbW8",
 };
 
-export interface ArrangeDish {
+interface ArrangeDish {
   itemId: string;
   itemName: string;
   sizeId: string;
@@ -24,14 +24,14 @@ export interface ArrangeDish {
   number: number;
 }
 
-export interface Arrangement {
+interface Arrangement {
   itemlist: ArrangeDish[];
   totalPrice: number;
   peopleQty: number;
 }
 
 /** One opening of the application, as the service keeps it. */
-export interface ArrangeSession {
+interface ArrangeSession {
   id: string;
   menu: string;
   groupId: string | null;
@@ -53,7 +53,7 @@ export interface ArrangePageServer {
 const sizeNames: Record<string, string> = { "1": "Large", "2": "Medium", "3": "Small" };
 
 /** The dishes proposed for `people` guests: a fish, rice for each guest and a medium hot pot. */
-export function proposeFor(people: number): Arrangement {
+function proposeFor(people: number): Arrangement {
   const specs = new Map(dishSpecs().map((s) => [s.id, s]));
   const dish = (itemId: string, sizeId: string, number: number): ArrangeDish => {
     const spec = specs.get(itemId);

@@ -4,7 +4,7 @@ import { detailPageHtml, salePageHtml } from "./other-pages";
 import { listenPages, readBody, send } from "../pages/page-http";
 
 /** One function of the page that the app called, as the page recorded it. */
-export interface PageCall {
+interface PageCall {
   fn: string;
   arg: unknown;
 }

@@ -2,7 +2,7 @@
 // full-off plan, with what the server needs to reckon them (scales, classes, thresholds).
 
 /** A discount kind of the menu as the server lists it. */
-export interface DemoDiscountKind {
+interface DemoDiscountKind {
   discTypeId: number;
   discTypeName: string;
   sortOrder: number;

@@ -12,7 +12,7 @@ export interface DemoMemberCard {
   points: number;
 }
 
-export interface DemoCoupon {
+interface DemoCoupon {
   code: string;
   name: string;
   /** 2 discount voucher (money is the rate), 4 gift voucher, other values an amount voucher. */
@@ -38,7 +38,7 @@ export interface DemoMember {
   labelIds: string[];
 }
 
-export interface DemoLabel {
+interface DemoLabel {
   labelId: string;
   labelName: string;
   labelTypeId: string;
@@ -157,9 +157,6 @@ export const demoMembers: readonly DemoMember[] = [
     labelIds: [],
   },
 ];
-
-/** The demo member the browser flows use. */
-export const demoMember = demoMembers[0];
 
 /** How many table visits each member has had, for the visit history. */
 export const demoVisitCounts: Readonly<Record<string, number>> = { M0001: 12, M0002: 0, M0003: 0 };

@@ -17,7 +17,7 @@ export const demoServerVersion = {
   standardFlg: 2,
 };
 
-export interface DemoPos {
+interface DemoPos {
   posid: string;
   poscode: string;
   posname: string;

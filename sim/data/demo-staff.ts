@@ -2,7 +2,7 @@
 // `querysystemauth`. Passwords are simulator fixtures only.
 
 /** Every right the server knows, in the order it answers them. */
-export const rightKeys = [
+const rightKeys = [
   "tranItemAuth",
   "serviceFeeAuth",
   "teamAddBillAuth",
@@ -109,7 +109,7 @@ export const rightKeys = [
 export type RightKey = (typeof rightKeys)[number];
 
 /** Rights a new server always sends; older servers leave them out and the terminal grants them. */
-export const rightsOlderServersOmit: readonly RightKey[] = [
+const rightsOlderServersOmit: readonly RightKey[] = [
   "juHeAuth",
   "reserveOrderUpdatedAuth",
   "reserveOrderPlaceOrderAuth",

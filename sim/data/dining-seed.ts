@@ -103,7 +103,7 @@ export const demoAuthorisers: readonly DemoAuthoriser[] = [
   { empId: "1004", name: "Wu Supervisor", authCode: "5173", openId: null, cellphone: "13800000004" },
 ];
 
-export interface DemoReservation {
+interface DemoReservation {
   id: string;
   code: string;
   pointId: string;
@@ -165,7 +165,7 @@ export const demoReservations: readonly DemoReservation[] = [
 /** Pre-orders saved on the server; enough of them to need several pages. */
 export const demoPreOrderCount = 45;
 
-export interface DemoCare {
+interface DemoCare {
   id: string;
   pointId: string;
   memberName: string;

@@ -1,7 +1,7 @@
 import type { SimHost } from "./sim-host";
 
 /** One host event as the host sends it. */
-export interface HostEventMessage {
+interface HostEventMessage {
   method: string;
   action?: string | null;
   message?: string | null;

@@ -1,5 +1,5 @@
 /** One print job as it reached the simulated printer. */
-export interface PrintJob {
+interface PrintJob {
   readonly id: number;
   /** The host method, e.g. "print_settled_bill". */
   readonly method: string;

@@ -24,7 +24,7 @@ const NO_WINDOW_INCHES = 6.5;
  * window's device pixels over the density its pixel ratio stands for. A 360x780 window is a phone
  * (5.4 inches), a 1280x800 one a tablet (9.4 inches).
  */
-export function windowInches(
+function windowInches(
   win: Pick<Window, "innerWidth" | "innerHeight" | "devicePixelRatio"> | undefined = globalThis.window,
 ): number {
   if (!win || !(win.innerWidth > 0) || !(win.innerHeight > 0)) return NO_WINDOW_INCHES;

@@ -3,7 +3,7 @@ import { HostEventInjector } from "./host-event-injector";
 import { SimDevice } from "./sim-device";
 import { type SimScanKind, SimScanner } from "./sim-scanner";
 
-export interface SimHostCall {
+interface SimHostCall {
   readonly method: string;
   /** The argument map; empty when the method was sent without any argument value. */
   readonly args: Record<string, unknown>;
@@ -11,7 +11,7 @@ export interface SimHostCall {
   readonly at: number;
 }
 
-export type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
+type MethodHandler = (args: Record<string, unknown>) => unknown | Promise<unknown>;
 
 /** The push channel of the simulated server on which it relays host events to the page. */
 export const simHostChannelPath = "/kvn/websocket/sim-host";
@@ -20,18 +20,18 @@ export const simHostChannelPath = "/kvn/websocket/sim-host";
  * A relayed message with this method is no host event: it asks the simulated scanner to scan
  * (`action` "type", "hc800" or "serial"; `data` the code).
  */
-export const simScannerMethod = "sim_scanner";
+const simScannerMethod = "sim_scanner";
 
 /**
  * A relayed message with this method is no host event: `action` "outcome" sets what the next card
  * payments end in (`data` "approve", "decline" or "hold"); `action` "release" answers the oldest
  * held payment (`data` "approve" or "decline").
  */
-export const simBankPayMethod = "sim_bank_pay";
+const simBankPayMethod = "sim_bank_pay";
 /** A control event of the simulated server: tags come into the RFID reader's field ("data": a tag or a list). */
-export const simRfidMethod = "sim_rfid";
+const simRfidMethod = "sim_rfid";
 /** Likewise for NFC tags held to the phone ("data": a UID in hex or a list). */
-export const simNfcMethod = "sim_nfc";
+const simNfcMethod = "sim_nfc";
 
 /**
  * The stand-in for the Android host when the app runs in a plain browser: it records every call,

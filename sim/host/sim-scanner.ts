@@ -13,7 +13,7 @@ export interface ScaleLayout {
 const whole = (key: string) => Number.parseInt(String(demoStoreConfig[key]), 10);
 
 /** The demo store's label layout, as its configuration gives it. */
-export const demoScaleLayout: ScaleLayout = {
+const demoScaleLayout: ScaleLayout = {
   codeStart: whole("scaleItemCodeStart"),
   codeLength: whole("scaleItemCodeLength"),
   quantityStart: whole("scaleItemQuantityStart"),

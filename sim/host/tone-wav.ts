@@ -1,5 +1,5 @@
 /** One note of a prompt: a sine tone (gliding when `toHz` is given) or a pause (`hz` 0). */
-export interface Note {
+interface Note {
   readonly hz: number;
   readonly toHz?: number;
   readonly ms: number;

@@ -9,7 +9,7 @@ declare global {
 }
 
 /** Where `npm start` runs the simulated catering server. */
-export const defaultSimServerUrl = "http://127.0.0.1:7001";
+const defaultSimServerUrl = "http://127.0.0.1:7001";
 
 export function simServerUrl(): string {
   const fromQuery = globalThis.location

@@ -1,7 +1,7 @@
 import { type EndpointRow, pathOf } from "../../src/lib/model/http/service/endpoint-table";
 import { type Envelope, fail, ok, SimRefusal, SimReply } from "./envelope";
 
-export type EndpointHandler = (body: any, ctx: CallContext) => unknown | Promise<unknown>;
+type EndpointHandler = (body: any, ctx: CallContext) => unknown | Promise<unknown>;
 
 export interface CallContext {
   readonly path: string;
@@ -9,7 +9,7 @@ export interface CallContext {
 }
 
 /** The endpoint folders of the catering server under "/kvn/tavrin/ordererreceive/". */
-export const endpointFolders = [
+const endpointFolders = [
   "mobiledevices",
   "mobiledevicesbill",
   "mobiledevicesarch",
@@ -60,7 +60,7 @@ export function cutsAnswer(fault: Fault | null): boolean {
   return fault?.cutAnswer === true || fault?.dropAnswer === true;
 }
 
-export interface RecordedCall {
+interface RecordedCall {
   path: string;
   body: unknown;
   at: number;

@@ -17,7 +17,7 @@ export interface SimModule {
   reset(): void;
 }
 
-export const websocketRoot = "/kvn/websocket/";
+const websocketRoot = "/kvn/websocket/";
 
 /** One open push channel, as the modules see it. */
 export interface SimChannel {
@@ -27,7 +27,7 @@ export interface SimChannel {
 }
 
 /** What a module may do with the push channels; a message hook that returns true has handled it. */
-export interface SimChannelHook {
+interface SimChannelHook {
   open?(channel: SimChannel): void;
   message?(channel: SimChannel, text: string): boolean;
   close?(channel: SimChannel): void;

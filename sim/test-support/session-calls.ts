@@ -1,7 +1,7 @@
 import WebSocket from "ws";
 import { ACCESS_TOKEN_PATH } from "../server/session/session-module";
 
-export type SimAnswer = { result: number; errorCode: number | null; msg: string | null; data: any };
+type SimAnswer = { result: number; errorCode: number | null; msg: string | null; data: any };
 
 /** An open push channel of the simulated server. */
 export const openedSocket = (url: string) =>

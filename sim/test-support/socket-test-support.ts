@@ -12,7 +12,7 @@ import { SocketFlags } from "../../src/lib/model/socket/socket-flags";
 import { SocketManager } from "../../src/lib/model/socket/socket-manager";
 
 export const testPosId = "7";
-export const testDeviceId = "dev-1";
+const testDeviceId = "dev-1";
 
 /** Boxes with a login of POS 7 on device "dev-1", the server at `ip`, time on a manual clock. */
 export async function setUpSocketTest(ip: string): Promise<{ clock: ManualClock; logs: string[] }> {

@@ -8,10 +8,6 @@ import { openPage } from "./routes";
 
 let networkHelpOpen = false;
 
-export function isNetworkHelpOpen(): boolean {
-  return networkHelpOpen;
-}
-
 /** The network-help dialog for a transport error; one at a time. */
 export function httpSolution(message?: string | null): void {
   const context = MyNavigator.instance.currentContext;
@@ -30,20 +26,20 @@ export function httpSolution(message?: string | null): void {
 }
 
 /** Leaves every page for the login page once the user has read the message. */
-export function exitPosGoLoginPage(message?: string | null): void {
+function exitPosGoLoginPage(message?: string | null): void {
   void Dialogs.info(message ?? "").then(
     (ok) => ok && openPage("LoginGetPage", undefined, { removeAllBefore: true }),
   );
 }
 
 /** Restarts the start-up sequence without ending the process. */
-export function exitPosSplashPage(): void {
+function exitPosSplashPage(): void {
   if (!MyNavigator.instance.currentContext) return;
   openPage("SplashPage", undefined, { removeAllBefore: true });
 }
 
 /** The storage-full dialog: explain, then free the old log files and restart at the splash page. */
-export async function noSpaceDeleteDialog(): Promise<void> {
+async function noSpaceDeleteDialog(): Promise<void> {
   if (await Dialogs.info(S.device_no_memory)) await MyLogger.freeSpaceAndRestart();
 }
 

@@ -27,13 +27,11 @@ import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
 import { storedText } from "../lib/platform/browser/kv-store-browser";
 import { applyTransparentStatusBar } from "../lib/platform/status-bar";
 
-export const supportedLocales = ["en", "ja_JP", "zh", "zh_HK", "zh_Hans_CN"] as const;
-
 // The services load apart from the first screen; an error caught before they are there waits for them.
 const services = () => import("./main-pos-services");
 
 /** The one handler of every error nothing else caught. */
-export function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
+function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
   void services().then((s) => s.catchError(type, error, stack));
 }
 
@@ -65,7 +63,7 @@ function splashRoute(ready: Promise<ComponentType<any>>): PageRoute {
  * The root view: the splash page first (its code and the wired services in `splashPage`), the
  * navigator's pages, then the overlay and toast. `onDrawn` is called once the splash is painted.
  */
-export function MyApp(props: { splashPage: Promise<ComponentType<any>>; onDrawn?: () => void }) {
+function MyApp(props: { splashPage: Promise<ComponentType<any>>; onDrawn?: () => void }) {
   const onDrawn = props.onDrawn;
   useEffect(() => {
     if (onDrawn) void afterFirstPaint().then(onDrawn);
@@ -106,7 +104,7 @@ function waitForScreenSize(): Promise<void> {
  * the dev server and the tests, in a built app only when "?simhost" asks for it, so a terminal in
  * a shop never approves card payments or "prints" by itself.
  */
-export function simHostWanted(dev: boolean, search: string): boolean {
+function simHostWanted(dev: boolean, search: string): boolean {
   return dev || new URLSearchParams(search).has("simhost");
 }
 

@@ -501,7 +501,7 @@ export interface RouteResults {
 export type RouteResult<K extends RouteName> = K extends keyof RouteResults ? RouteResults[K] : undefined;
 
 /** Loads a page's component; the route table holds one per route name. */
-export type PageLoader = () => Promise<ComponentType<any>>;
+type PageLoader = () => Promise<ComponentType<any>>;
 export type RouteTable = { readonly [K in RouteName]: PageLoader };
 
 /**
@@ -540,11 +540,6 @@ function loaderOf(name: RouteName): PageLoader {
 // Loaded page components, so a page opened again draws at once.
 const loadedPages = new Map<RouteName, ComponentType<any>>();
 
-/** Starts loading a page's code before it is opened (the likely next page of a flow). */
-export function preloadPage(name: RouteName): void {
-  void loadPage(name);
-}
-
 /** A page's component, once its code has loaded. */
 export function loadPage(name: RouteName): Promise<ComponentType<any>> {
   return loaderOf(name)().then((component) => {
@@ -567,7 +562,7 @@ export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): Pa
   };
 }
 
-export type OpenOptions = Omit<NewPageOptions, "routeName">;
+type OpenOptions = Omit<NewPageOptions, "routeName">;
 
 /** Opens a page by name: on top, or replacing every page with `removeAllBefore`. */
 export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], options?: OpenOptions): void {

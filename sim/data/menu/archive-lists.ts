@@ -42,13 +42,6 @@ export const archiveEndpoints = [
 ] as const;
 export type ArchiveEndpoint = (typeof archiveEndpoints)[number];
 
-/** The three downloads served from the "mobiledevicesarch" folder; the rest from "mobiledevices". */
-export const archFolderEndpoints: readonly ArchiveEndpoint[] = [
-  "settlepaywaygroup",
-  "peicai",
-  "architempartassociatedclass",
-];
-
 /** The version-code key of each download's kind. */
 export const codeKeyOf: Record<ArchiveEndpoint, string> = {
   arealist: "areaCode",

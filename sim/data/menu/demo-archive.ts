@@ -97,7 +97,7 @@ export function dishSpecs(): ItemSpec[] {
   return specs;
 }
 
-export interface PackageSpec {
+interface PackageSpec {
   item: ItemSpec;
   classes: {
     id: string;
@@ -118,7 +118,7 @@ export interface PackageSpec {
  * The cold dishes carry six-digit codes, so the tags of their plates ("000000" + the code + a serial)
  * name them; every other dish has its class and its place.
  */
-export const RFID_PLATE_CLASS = "12";
+const RFID_PLATE_CLASS = "12";
 function dishCode(classId: string, dishIndex: number): string {
   const code = `${classId}${String(dishIndex + 1).padStart(2, "0")}`;
   return classId === RFID_PLATE_CLASS ? code.padStart(6, "0") : code;
@@ -896,9 +896,6 @@ export function buildDemoArchive(): ArchiveLists {
     },
   };
 }
-
-/** Shown by the tests: the number of dishes on the menu that a guest can order. */
-export const demoMenuSize = { classes: catalogueClasses.length, dishes: catalogueClasses.length * 15 };
 
 /** The dishes each normal package offers for switching, by package id. */
 export function demoPackageSwitches(): ReadonlyMap<string, readonly string[]> {

@@ -11,7 +11,7 @@ const pricedByDishes = new Set(["504"]);
 /** Banquet classes whose dishes may be combined. */
 const combinableClasses = new Set(["Hot dishes"]);
 
-export interface FeastPartsAnswer {
+interface FeastPartsAnswer {
   itemPkgpartListUnSelected: Record<string, unknown>[];
   itemPkgpartListSelected: Record<string, unknown>[];
   itemPkgClassList: Record<string, unknown>[];

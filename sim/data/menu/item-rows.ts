@@ -94,7 +94,7 @@ export function itemRow(s: ItemSpec): Row {
  * The price plan of one item size: the standard price and three price levels (terrace, private
  * rooms, holidays), each with a member price.
  */
-export function planRow(itemId: string, itemSizeId: string, price: number, fixed = false): Row {
+function planRow(itemId: string, itemSizeId: string, price: number, fixed = false): Row {
   const level = (factor: number) => money(price * factor);
   return {
     itemId,

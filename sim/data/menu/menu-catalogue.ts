@@ -1,7 +1,7 @@
 // The demo restaurant's menu as a cook would write it down: four sections (big classes), twenty
 // classes of fifteen dishes each. Everything else of the master data is derived from this list.
 
-export interface CatalogueClass {
+interface CatalogueClass {
   /** Id of the small class, a decimal text. */
   id: string;
   name: string;

@@ -18,7 +18,7 @@ export interface SimStick {
 }
 
 /** One picture the service stored. */
-export interface StoredPicture {
+interface StoredPicture {
   path: string;
   fileName: string;
   bytes: Buffer;
@@ -30,7 +30,7 @@ interface FilePart {
 }
 
 /** The parts of a multipart form: its files and its plain fields. */
-export function parseMultipart(
+function parseMultipart(
   body: Buffer,
   contentType: string,
 ): { files: Map<string, FilePart>; fields: Map<string, string> } {
@@ -61,7 +61,7 @@ export function parseMultipart(
   return { files, fields };
 }
 
-export const photoKey = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+const photoKey = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
 
 /**
  * The AI recognition service on its own loopback port. It takes only calls that carry a token the

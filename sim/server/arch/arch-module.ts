@@ -17,7 +17,7 @@ import { SimRefusal } from "../envelope";
 import { pushChannels } from "../push/push-module";
 import type { SimModule, SimServer } from "../sim-server";
 
-export interface ArchModuleOptions {
+interface ArchModuleOptions {
   /** The restaurant served; the demo restaurant by default. Called again on every reset. */
   build?: () => ArchiveLists;
   /** The server's alone-cashier mode after a reset. */

@@ -4,20 +4,20 @@ import { bad, conflict } from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
 
 /** One serving of a line at the table; `times` names it when it is cancelled. */
-export interface SimServing {
+interface SimServing {
   times: number;
   qty: number;
   at: number;
 }
 
 /** How far the kitchen got with a line at one stage: the finished quantity and when it last moved. */
-export interface StageProgress {
+interface StageProgress {
   qty: number;
   at: number;
 }
 
 /** What the kitchen-side and money-side operations did to a bill line. */
-export interface LineState {
+interface LineState {
   addedAt: number;
   calledUpQty: number;
   /** A scheduled call-up, "yyyy-MM-dd HH:mm". */
@@ -39,7 +39,7 @@ export interface LineState {
   methodText: string | null;
 }
 
-export interface MenuFacts {
+interface MenuFacts {
   code: string;
   smallClassId: string;
   smallClassName: string;
@@ -106,7 +106,7 @@ function serveWayName(id: number | null): string | null {
 }
 
 /** One entry of a bill's time line. */
-export interface BillLogEntry {
+interface BillLogEntry {
   at: number;
   moduleName: string;
   content: string;
@@ -295,7 +295,7 @@ export const isHeld = (line: SimLine) => line.order?.serveWayId === 1;
 /** A package part is priced and returned with its package. */
 export const isPart = (line: SimLine) => (line.order?.parentScId ?? null) !== null;
 
-export const methodTextOf = (line: SimLine) =>
+const methodTextOf = (line: SimLine) =>
   line.order?.methods
     .map((m) => m.name)
     .filter((n) => n)

@@ -7,7 +7,7 @@ import type { CallContext } from "../sim-router";
 import type { SimServer } from "../sim-server";
 import { BillLines } from "./bill-lines";
 
-export type BillOpsHandler = (body: unknown, ctx: CallContext) => unknown;
+type BillOpsHandler = (body: unknown, ctx: CallContext) => unknown;
 
 /** What each bill operation registers its endpoints through. */
 export class BillOpsDesk {

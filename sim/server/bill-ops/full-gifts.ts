@@ -14,7 +14,7 @@ const gift = (itemId: string, isDefault: boolean) => ({
 });
 
 // The demo store's spend-and-get promotions, over the desserts.
-export const demoFullGiftPlans = [
+const demoFullGiftPlans = [
   {
     fullGiftRule: 0,
     fullGiftType: 1,

@@ -16,13 +16,13 @@ import type { ReservedOrder, ReservedOrders } from "../order/order-taking";
 import type { SimServer } from "../sim-server";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
-export interface PlatformMethod {
+interface PlatformMethod {
   /** A method id the local menu may not know: the terminal must flag it. */
   id: string;
   qty: number;
 }
 
-export interface PlatformPart {
+interface PlatformPart {
   itemId: string;
   count: number;
   /** What the part raises the package's price by. */
@@ -30,7 +30,7 @@ export interface PlatformPart {
   methods?: PlatformMethod[];
 }
 
-export interface PlatformLine {
+interface PlatformLine {
   itemId: string;
   qty: number;
   price: number;
@@ -66,7 +66,7 @@ const methodsIn = (value: unknown): PlatformMethod[] | undefined =>
     ? undefined
     : listOf(value).map((m) => ({ id: String(m.id ?? ""), qty: numOrNull(m.qty) ?? 1 }));
 
-export interface PlatformOrder {
+interface PlatformOrder {
   id: string;
   pointId: string | null;
   contact: string;

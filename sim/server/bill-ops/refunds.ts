@@ -19,10 +19,10 @@ function lineOf(settled: SettledBill, item: Body) {
 }
 
 /** The refund's own result that comes with a message for the waiter. */
-export const REFUND_MESSAGE_RESULT = -10;
+const REFUND_MESSAGE_RESULT = -10;
 
 /** The ledger of settled bills the settlement keeps; refunds give money back out of it. */
-export interface SettledLedger {
+interface SettledLedger {
   readonly book: BillBook;
 }
 

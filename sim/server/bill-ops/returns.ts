@@ -6,7 +6,7 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
 /** The server's question before a served dish is returned; the resend carries "fixFullOffExitFlag" 1. */
-export const RETURN_SERVED_CODE = 456;
+const RETURN_SERVED_CODE = 456;
 
 /** Returns of ordered lines from an open bill: once per token, with a manager's code, served dishes confirmed. */
 export class Returns {

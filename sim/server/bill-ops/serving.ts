@@ -6,7 +6,7 @@ import { type BillLines, isHeld, menuFacts, timeText } from "./bill-lines";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
 /** How the restaurant's kitchen is set up: the old modes or the new kitchen's three switches. */
-export interface KitchenSetup {
+interface KitchenSetup {
   kitchenMode: number;
   machineOpen: boolean;
   newKitchen: boolean;

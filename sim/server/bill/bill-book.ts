@@ -22,7 +22,7 @@ export interface SimPayLine {
 }
 
 /** A discount plan on a bill; a coupon plan with what its coupons are worth. */
-export interface SimPlanOnBill {
+interface SimPlanOnBill {
   planId: string;
   ticketMoney: number | null;
   /** Coupons of a coupon plan the bill uses. */
@@ -49,7 +49,7 @@ export interface SimDiscounts {
   promotion: { prices: Record<string, number>; off: boolean } | null;
 }
 
-export const noDiscounts = (): SimDiscounts => ({
+const noDiscounts = (): SimDiscounts => ({
   scale: null,
   scaleName: null,
   scaleType: 4,
@@ -144,7 +144,7 @@ export interface SettledFigures {
 }
 
 /** A reverse settlement already taken, answered again as the first time. */
-export interface Reversal {
+interface Reversal {
   pointData: { id: string; name: string };
 }
 

@@ -37,7 +37,7 @@ export function refuse(code: number, msg: string): never {
   throw new SimRefusal(code, msg);
 }
 
-export type BillHandler = (params: Body, call: BillCall) => unknown;
+type BillHandler = (params: Body, call: BillCall) => unknown;
 
 /** Who called and with which envelope. */
 export interface BillCall {

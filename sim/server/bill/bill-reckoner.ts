@@ -9,7 +9,7 @@ import { belowOne, sum, toCents } from "./bill-money";
 import { isOnlineLine } from "./settlement";
 
 /** The service-fee schemes of the areas: none, or a share of what the items cost after discounts. */
-export const serviceFeeSchemes: Readonly<Record<string, { type: number; charge: number }>> = {
+const serviceFeeSchemes: Readonly<Record<string, { type: number; charge: number }>> = {
   standard: { type: 0, charge: 0 },
   room: { type: 2, charge: 0.1 },
 };
@@ -48,7 +48,7 @@ export interface BillAmounts {
 }
 
 /** The fee of one line's cooking methods, from the menu's fees. */
-export function methodFees(line: SimLine): number {
+function methodFees(line: SimLine): number {
   let fees = 0;
   for (const m of line.order?.methods ?? []) {
     const method = m.id === null ? null : menuMethod(String(m.id));
@@ -68,7 +68,7 @@ export function methodFees(line: SimLine): number {
 }
 
 /** The methods as the bill writes them: "Spicy|Egg(+2.00x2)", fees of fixed-fee methods only. */
-export function billMethodText(line: SimLine): string | null {
+function billMethodText(line: SimLine): string | null {
   const pieces = (line.order?.methods ?? []).map((m) => {
     const method = m.id === null ? null : menuMethod(String(m.id));
     const name = m.name ?? method?.name ?? "";
@@ -97,7 +97,7 @@ export const lineDiscount = (subtotal: number, scale: number) =>
   toCents(timesMoney(subtotal, subQty(1, scale)));
 
 /** The discountable lines of a bill that one line-level discount covers, and what it takes off. */
-export interface DiscountGroup {
+interface DiscountGroup {
   /** The line id, class id or plan id. */
   id: string;
   scale: number;
@@ -108,7 +108,7 @@ export interface DiscountGroup {
 }
 
 /** What the bill's promotion takes off one line: down to its promotion price, never on a gift. */
-export function promotedMoney(line: SimLine, d: SimDiscounts): number {
+function promotedMoney(line: SimLine, d: SimDiscounts): number {
   const promotion = d.promotion;
   if (promotion === null || promotion.off || isGift(line)) return 0;
   const price = promotion.prices[line.itemId];

@@ -25,7 +25,7 @@ import { type BillCall, BillCode, type BillDesk, intOf, type OpenBill, refuse } 
 import { isDiscountable, lineDiscount, lineSubtotal, takenLines } from "./bill-reckoner";
 
 /** The server's texts of the refusals, as the cash desk words the same checks. */
-export const DiscountText = {
+const DiscountText = {
   emptyScale: "Ratio cannot be empty or 0",
   scaleRange: "The discount ratio must be between [0-100]",
   emptyAmount: "Amount cannot be empty or 0",

@@ -20,7 +20,7 @@ import { type BillAmounts, lineSubtotal } from "./bill-reckoner";
 const toCents = (yuan: number) => Math.round(yuan * 100);
 
 /** The server's refusal of member prices on a bill that carries another reduction. */
-export const memberPriceConflict = 424;
+const memberPriceConflict = 424;
 
 interface LabelRow {
   labelId: string;

@@ -29,7 +29,7 @@ interface ForcedConflict {
   msg: string;
 }
 
-export interface MutexAnswer {
+interface MutexAnswer {
   mutex: boolean;
   msg: string | null;
 }

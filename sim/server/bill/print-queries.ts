@@ -70,7 +70,7 @@ function printData(
 }
 
 /** A member card sale (0) or recharge (1) receipt the server printed for a terminal without a printer. */
-export interface MemberReceipt {
+interface MemberReceipt {
   cardNo: string;
   operationType: 0 | 1;
   /** The card's price on a sale, the amount put on the card on a recharge. */

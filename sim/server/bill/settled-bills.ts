@@ -28,7 +28,7 @@ const has = (text: string | null | undefined, key: string | null) =>
   !key || (!!text && text.toLowerCase().includes(key.toLowerCase()));
 
 /** What the list knows of a bill beyond the ledger: the member card bound to it while open. */
-export interface SettledBillsSource {
+interface SettledBillsSource {
   cardOf(bsId: string): string | null;
 }
 

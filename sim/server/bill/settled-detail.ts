@@ -9,7 +9,7 @@ import { lineScales, lineSubtotal } from "./bill-reckoner";
 import { sum } from "./bill-money";
 
 /** Codes of a reverse settlement the terminal answers with a question of its own. */
-export const ReverseCode = {
+const ReverseCode = {
   /** Vouchers past their refund time: only a forced cancellation can take them off. */
   voucherTimedOut: 420,
   /** The bill's table is taken: the bill must move to another free table. */

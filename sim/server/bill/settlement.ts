@@ -8,10 +8,10 @@ import type { BillAmounts } from "./bill-reckoner";
 import { sum } from "./bill-money";
 
 /** Pay types whose payment completes outside the terminal; their lines start unpaid. */
-export const onlinePayTypes: ReadonlySet<string> = new Set(["507", "512"]);
+const onlinePayTypes: ReadonlySet<string> = new Set(["507", "512"]);
 
 /** Pay ways the terminal starts an online payment with (QR: 4, 5; customer's code: 10, 17, 37). */
-export const onlinePayIds: ReadonlySet<string> = new Set(["4", "5", "10", "17", "37"]);
+const onlinePayIds: ReadonlySet<string> = new Set(["4", "5", "10", "17", "37"]);
 
 /** Whether a pay line completes outside the terminal, by its type or by its pay way. */
 export function isOnlineLine(line: { paywayTypeId: string; paywayId: string }): boolean {

@@ -7,7 +7,7 @@ import type { DiningDesk, DiningPart } from "./dining-desk";
 import { DiningCode, type DiningRoom, type SimBill, type SimTable } from "./dining-room";
 
 /** What an opening sets on a bill beyond the room's own fields, by bill id. */
-export interface OpeningExtras {
+interface OpeningExtras {
   waiterIds: number[];
   dinnerTypeId: number | null;
   tableType: number | null;

@@ -23,7 +23,7 @@ const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** The care service's page of one request: the guest, and the waiter's confirm or cancel. */
-export function carePageHtml(care: Pick<Care, "memberName" | "triggerName">): string {
+function carePageHtml(care: Pick<Care, "memberName" | "triggerName">): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Customer care</title></head><body>
 <div id="guest">${escapeHtml(care.memberName ?? "")}</div><div id="trigger">${escapeHtml(care.triggerName ?? "")}</div>
 <button id="confirm">Care given</button><button id="cancel">Not now</button>

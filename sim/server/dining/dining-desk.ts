@@ -3,9 +3,9 @@ import type { DemoStaff } from "../../data/demo-staff";
 import type { CallContext } from "../sim-router";
 import type { SimServer } from "../sim-server";
 
-export type DiningHandler = (body: unknown, ctx: CallContext) => unknown;
+type DiningHandler = (body: unknown, ctx: CallContext) => unknown;
 
-export interface DiningEndpointOptions {
+interface DiningEndpointOptions {
   /** Answered without an access token (device registration). */
   open?: boolean;
   /** Held for a manager's code unless the caller has the operation's right. */

@@ -94,7 +94,7 @@ export interface SimTable {
   reservationId: string | null;
 }
 
-export interface SimTeam {
+interface SimTeam {
   id: string;
   name: string;
   pointIds: string[];
@@ -118,7 +118,7 @@ export interface SimReservation {
   virtualPointId: string | null;
 }
 
-export interface OpenFields {
+interface OpenFields {
   peopleQty: number;
   tableQty?: number | null;
   waiterId?: number | null;

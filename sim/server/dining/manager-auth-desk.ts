@@ -2,7 +2,7 @@ import { type DemoAuthoriser, demoAuthorisers } from "../../data/dining-seed";
 import { SimRefusal } from "../envelope";
 import { DiningCode } from "./dining-room";
 
-export interface AuthApplication {
+interface AuthApplication {
   requestId: string;
   emp: DemoAuthoriser;
   type: number | null;
@@ -16,7 +16,7 @@ export interface AuthApplication {
 }
 
 /** An endpoint held at 405 until a call to it carries a granted authorisation. */
-export interface AuthGate {
+interface AuthGate {
   msg: string;
   /** The envelope's `type`: the authorisation type the server asks for. */
   type: number | null;

@@ -35,7 +35,7 @@ export function reservePointRecord(t: SimTable, r: SimReservation | null): Recor
 }
 
 /** The reserved tables by id, as the shop channel's reservation push carries them. */
-export function reservePointMapOf(room: DiningRoom): Record<string, unknown> {
+function reservePointMapOf(room: DiningRoom): Record<string, unknown> {
   const map: Record<string, unknown> = {};
   for (const t of room.realTables()) {
     if (t.state !== 4) continue;
@@ -48,7 +48,7 @@ export function reservePointMapOf(room: DiningRoom): Record<string, unknown> {
 }
 
 /** Tells every POS on the shop channel which tables are reserved now. */
-export function pushReservations(sim: SimServer, room: DiningRoom): number {
+function pushReservations(sim: SimServer, room: DiningRoom): number {
   return sim.push(pushChannels.onlinearchive, {
     method: "homeorvreserve",
     data: { reservePointMap: reservePointMapOf(room) },
@@ -202,7 +202,7 @@ export class Reservations implements DiningPart {
 }
 
 /** The booked menu of a reservation: one class group per class, each line ordered by itself. */
-export function bookedMenu(orderId: string) {
+function bookedMenu(orderId: string) {
   const dishes = demoBookedMenus[orderId];
   if (!dishes) return { detail: [], menu: null, isNotFollowAmount: false, requestCount: 0 };
   const groups = new Map<string, DemoBookedDish[]>();

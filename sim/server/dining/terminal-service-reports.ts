@@ -3,7 +3,7 @@ import { utf8ToBytes } from "@noble/ciphers/utils.js";
 import { defaultReportKey } from "../../../src/lib/model/http/network-check-settings";
 import type { SimServer } from "../sim-server";
 
-export interface ReceivedReport {
+interface ReceivedReport {
   path: string;
   record: Record<string, unknown>;
 }

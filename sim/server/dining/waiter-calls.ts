@@ -12,7 +12,7 @@ export const CALL_STATE_CHANGED = 666;
 /** 0 nobody answered, 1 accepted, 2 service completed. */
 type CallPhase = 0 | 1 | 2;
 
-export interface WaiterCall {
+interface WaiterCall {
   orvId: string;
   pointId: string;
   pointName: string;

@@ -3,7 +3,7 @@ import type { SimModule, SimServer } from "../sim-server";
 import { type AnswerKind, DiscoveryResponder } from "./discovery-responder";
 import { RelayRefusal, UdpRelay } from "./udp-relay";
 
-export interface DiscoveryModuleOptions {
+interface DiscoveryModuleOptions {
   /** Where the search is answered; loopback only. */
   udpAddress?: string;
   /** The search port; 0 takes a free one (tests). */
@@ -12,7 +12,7 @@ export interface DiscoveryModuleOptions {
   broadcastAddress?: string;
 }
 
-export type ShopInfoKind = "ok" | "nameless" | "notJson" | "fail";
+type ShopInfoKind = "ok" | "nameless" | "notJson" | "fail";
 
 type Body = Record<string, unknown>;
 

@@ -7,12 +7,12 @@ const requestHex = `000000000a00000008b9e3b2a5b2e2cad4${"00".repeat(95)}1222`;
 /** How the simulated server answers the search; the negative kinds drive the terminal's checks. */
 export type AnswerKind = "valid" | "short" | "badMarker" | "silent";
 
-export function isSearchRequest(data: Uint8Array): boolean {
+function isSearchRequest(data: Uint8Array): boolean {
   return Buffer.from(data).toString("hex") === requestHex;
 }
 
 /** The answer datagram: 32 bytes with the marker 0x59 0x1B at bytes 24 and 25 (or a broken one). */
-export function searchAnswer(kind: Exclude<AnswerKind, "silent">): Uint8Array {
+function searchAnswer(kind: Exclude<AnswerKind, "silent">): Uint8Array {
   const answer = new Uint8Array(kind === "short" ? 26 : 32);
   answer.set([0x00, 0x00, 0x00, 0x00, 0x0b], 0);
   answer[24] = 0x59;

@@ -1,7 +1,7 @@
 import { NodeUdp } from "../../../src/lib/platform/node/udp-node";
 import { bytesToHex, hexToBytes, type UdpSocket } from "../../../src/lib/platform/udp";
 
-export interface RelayedDatagram {
+interface RelayedDatagram {
   address: string;
   port: number;
   payload: string;
@@ -14,7 +14,7 @@ interface RelaySocket {
 }
 
 /** Only loopback addresses: the relay must never put a datagram on a real network. */
-export function isLoopback(address: string): boolean {
+function isLoopback(address: string): boolean {
   return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(address);
 }
 

@@ -6,7 +6,7 @@ import {
   methodOf,
 } from "../../../src/lib/model/http/service/endpoint-table";
 
-export type EndpointMethod = MethodOf<EndpointEntry>;
+type EndpointMethod = MethodOf<EndpointEntry>;
 
 /**
  * The app's endpoint rows by service method, so a simulated endpoint names its row and its path

@@ -5,20 +5,20 @@ export const feedbackPath = "/kvnserver/dbi/feedback/uploadlogfeedbackjson";
 /** The product code the service knows this app by. */
 export const feedbackProductCode = "6494651957";
 
-export interface ReceivedUpload {
+interface ReceivedUpload {
   /** The record's fields, the Base64 package left out. */
   record: Record<string, unknown>;
   /** The package's entries and their sizes in bytes. */
   entries: Record<string, number>;
 }
 
-export interface LogFeedbackControl {
+interface LogFeedbackControl {
   /** Refuse the next uploads with this message (success false); null takes them again. */
   refuse?: string | null;
 }
 
 /** The one text field `name` of a multipart form body, or null. */
-export function formField(body: Buffer, contentType: string, name: string): string | null {
+function formField(body: Buffer, contentType: string, name: string): string | null {
   const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
   if (!boundary) return null;
   const marker = `--${boundary[1] ?? boundary[2]}`;

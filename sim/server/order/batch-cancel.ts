@@ -6,7 +6,7 @@ import { type Body, asBody, listOf, numOrNull, textOrNull } from "../dining/dini
 import { DiningCode, type DiningRoom, type SimBill, type SimLine } from "../dining/dining-room";
 
 /** Refusals of a batch cancellation. */
-export const BatchCancelCode = {
+const BatchCancelCode = {
   badRequest: DiningCode.badRequest,
   /** A bill or line named by the batch is not there (any more), or holds less than asked. */
   conflict: DiningCode.conflict,

@@ -8,7 +8,7 @@ import type { DiningRoom } from "../dining/dining-room";
 import { dishName } from "./order-menu";
 
 /** An edit of an ordered banquet the server took. */
-export interface TakenFeastEdit {
+interface TakenFeastEdit {
   tokenId: string;
   scId: string;
   qty: number | null;

@@ -5,7 +5,7 @@ import { itemKey } from "./order-menu";
 /** A double as the server writes one: an integral value keeps ".0" (2.0), others as they print. */
 const doubleText = (v: number) => (Number.isInteger(v) ? v.toFixed(1) : String(v));
 
-export interface SimSellout {
+interface SimSellout {
   itemId: string;
   itemSizeId: string;
   type: number;
@@ -13,7 +13,7 @@ export interface SimSellout {
   modifyTime: number;
 }
 
-export interface SimLimit {
+interface SimLimit {
   itemId: string;
   itemSizeId: string;
   limitQuantity: number;

@@ -1,6 +1,6 @@
 import { buildDemoArchive } from "../../data/menu/demo-archive";
 
-export interface MenuDish {
+interface MenuDish {
   id: string;
   name: string;
   price: number;
@@ -41,7 +41,7 @@ export const dishName = (itemId: string) => menuDish(itemId)?.name ?? `Item ${it
 export const itemKey = (itemId: unknown, sizeId: unknown) =>
   `${String(itemId)}_${sizeId === null || sizeId === undefined ? "-1" : String(sizeId)}`;
 
-export interface MenuMethod {
+interface MenuMethod {
   id: string;
   name: string;
   /** The fee per method count: fixed (feeType 1) or `feePercentage` of the line (feeType 2). */

@@ -23,7 +23,7 @@ import { PriceTable } from "./price-table";
 import { checkFullGiftLines, fullGiftIdOf } from "../bill-ops/full-gifts";
 
 /** The order's own error codes. */
-export const OrderCode = {
+const OrderCode = {
   needsAuthorisation: 405,
   /** The table is being ordered on another device. */
   lockedElsewhere: 416,
@@ -33,7 +33,7 @@ export const OrderCode = {
   notTaken: 14204,
 } as const;
 
-export interface TakenOrder {
+interface TakenOrder {
   answer: Record<string, unknown>;
 }
 

@@ -40,7 +40,7 @@ function plateLine(tag: string) {
 }
 
 /** What was poured into a cup or put on a big plate: dish ids and quantities. */
-export interface VesselRecord {
+interface VesselRecord {
   items: { itemId: string; qty: number }[];
 }
 
@@ -49,7 +49,7 @@ export interface VesselRecord {
  * the second was never filled. Small-plate tags need no record: their code names the dish ("000000"
  * + a cold dish's six-digit code + a serial).
  */
-export const demoVessels: Readonly<Record<string, VesselRecord>> = {
+const demoVessels: Readonly<Record<string, VesselRecord>> = {
   A1B2C3D4E5F60701: { items: [{ itemId: "371", qty: 1 }] },
   A1B2C3D4E5F60702: { items: [] },
   // Big plates of the tobz codes ("000001" + "666666" + a serial): what was served on them.

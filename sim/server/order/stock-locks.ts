@@ -4,7 +4,7 @@ import type { DiningDesk } from "../dining/dining-desk";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf } from "../dining/dining-body";
 
 /** One weighed piece of an advance-weighed item; a piece is sold whole, so its stock is 1. */
-export interface SimPiece {
+interface SimPiece {
   materialId: number;
   materialName: string;
   unitName: string;

@@ -11,7 +11,7 @@ interface Grant {
 }
 
 /** What a grant looks like on the wire of `getossdata`. */
-export interface OssGrantJson {
+interface OssGrantJson {
   securityToken: string;
   accessKeyId: string;
   accessKeySecret: string;

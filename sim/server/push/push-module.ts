@@ -19,10 +19,10 @@ export const pushChannels = {
   callthewaite: "/kvn/websocket/callthewaite",
 } as const;
 
-export type PushChannelName = keyof typeof pushChannels;
+type PushChannelName = keyof typeof pushChannels;
 
 /** A channel name of `pushChannels` or a path under the websocket root. */
-export function pushChannelPath(channel: string): string {
+function pushChannelPath(channel: string): string {
   if (channel in pushChannels) return pushChannels[channel as PushChannelName];
   if (channel.startsWith("/kvn/websocket/")) return channel;
   throw new Error(`Unknown push channel: ${channel}`);
@@ -35,7 +35,7 @@ function keepMessageOf(path: string): string | null {
   return null;
 }
 
-export interface PushModuleOptions {
+interface PushModuleOptions {
   /** How often "keep" and "keepAlive" go out; the server's own choice, 5 s by default. */
   keepPeriodMs?: number;
 }
@@ -110,14 +110,14 @@ export class PushModule implements SimModule {
 }
 
 /** Cuts the open channels under the prefix without a closing handshake; gives how many. */
-export function dropChannels(sim: SimServer, pathPrefix: string): number {
+function dropChannels(sim: SimServer, pathPrefix: string): number {
   const channels = sim.channels(pathPrefix);
   for (const channel of channels) channel.socket.terminate();
   return channels.length;
 }
 
 /** A table state with every key the record has; the given fields override the empty ones. */
-export function pointStateRecord(fields: Partial<PointStatusBean>): Record<string, unknown> {
+function pointStateRecord(fields: Partial<PointStatusBean>): Record<string, unknown> {
   return pointStatusBeanToJson({ ...pointStatusBeanFromJson({}), ...fields });
 }
 
@@ -131,14 +131,4 @@ export function pushPointState(sim: SimServer, ...points: Partial<PointStatusBea
 export function pushPointDelete(sim: SimServer, ...points: Partial<PointDeleteBean>[]): number {
   const data = points.map((p) => pointDeleteBeanToJson({ ...pointDeleteBeanFromJson({}), ...p }));
   return sim.push(pushChannels.channel, [{ methodName: "pointdelete", isExistsPos: true, data }]);
-}
-
-/** The result of an online bill payment, as the payment channel carries it. */
-export function pushTradeState(sim: SimServer, result: Record<string, unknown>): number {
-  return sim.push(pushChannels.onlinepay, { ...result, method: "query_trade_state" });
-}
-
-/** The result of a deposit paid with a payment code; `code` is the request's link data. */
-export function pushDepositState(sim: SimServer, result: Record<string, unknown>): number {
-  return sim.push(pushChannels.onlinepay, { ...result, method: "query_deposit_state" });
 }

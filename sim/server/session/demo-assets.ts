@@ -6,8 +6,8 @@ import { SimServer } from "../sim-server";
 import { ACCESS_TOKEN_PATH, SessionModule } from "./session-module";
 
 /** The device and the account the canned demo answers are recorded for. */
-export const DEMO_DEVICE = { devId: "DEMODEVICE000001", devCode: "D01" };
-export const DEMO_ACCESS_TOKEN = "demo-access-token";
+const DEMO_DEVICE = { devId: "DEMODEVICE000001", devCode: "D01" };
+const DEMO_ACCESS_TOKEN = "demo-access-token";
 
 const device = { ...DEMO_DEVICE, devType: 4, versionFlag: 2, isCashierPos: 0 };
 

@@ -19,9 +19,9 @@ import {
 
 export const ACCESS_TOKEN_PATH = pathOf(endpoints.accessToken);
 /** The only client application id the server issues tokens to. */
-export const TERMINAL_APP_ID = "004";
+const TERMINAL_APP_ID = "004";
 
-export interface SessionModuleOptions {
+interface SessionModuleOptions {
   /** The protocol version the server announces. */
   protocolVersion?: string;
   /** Makes tokens predictable, e.g. for the canned demo answers. */

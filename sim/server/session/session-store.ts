@@ -20,7 +20,7 @@ export interface SimSession {
   user: DemoStaff | null;
 }
 
-export interface PosHolder {
+interface PosHolder {
   devId: string;
   devCode: string | null;
   devType: number;

@@ -16,7 +16,7 @@ export interface TableTags {
 }
 
 /** One method call the platform took, for flows that check what went through. */
-export interface PlatformCall {
+interface PlatformCall {
   method: string;
   body: Record<string, unknown>;
   answer: { code: number; msg: string; data: boolean };

@@ -7,7 +7,7 @@ export type AppUpdateMode = "none" | "same" | "newer";
 
 export const packagePath = "/kvn_download_android_app/sbrn_pro.apk";
 
-export interface AppUpdateControl {
+interface AppUpdateControl {
   mode?: AppUpdateMode;
   version?: string;
   note?: string | null;

@@ -17,7 +17,7 @@ export interface VersionServiceControl {
   failing?: boolean;
 }
 
-export interface VersionCheck {
+interface VersionCheck {
   checkCode: string;
   body: unknown;
 }

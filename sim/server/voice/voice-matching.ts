@@ -43,7 +43,7 @@ const numberWords: Record<string, number> = {
 const wordChar = /[a-z0-9]/;
 
 /** Where `needle` stands in `text` as a whole word (for Latin letters and digits); -1 when nowhere. */
-export function wordAt(text: string, needle: string, from = 0): number {
+function wordAt(text: string, needle: string, from = 0): number {
   const hay = text.toLowerCase();
   const n = needle.toLowerCase().trim();
   if (!n) return -1;

@@ -13,7 +13,7 @@ export const workflowPath = "/quillon-api/api/v1/workflow/run/stream";
 const speechLevel = 0.05;
 
 /** One realtime connection as the service saw it. */
-export interface VoiceSession {
+interface VoiceSession {
   userId: string;
   voiceTraceId: string;
   bytes: number;
@@ -24,7 +24,7 @@ export interface VoiceSession {
 }
 
 /** One workflow call: what it asked and what it was answered. */
-export interface WorkflowCall {
+interface WorkflowCall {
   operateType: string | null;
   instruction: string | null;
   userId: string | null;
@@ -32,7 +32,7 @@ export interface WorkflowCall {
   answer: unknown;
 }
 
-export function pcmLevel(bytes: Buffer): number {
+function pcmLevel(bytes: Buffer): number {
   const count = Math.floor(bytes.length / 2);
   if (count === 0) return 0;
   let sum = 0;

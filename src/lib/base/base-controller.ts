@@ -25,7 +25,7 @@ export interface Envelope<D> {
 export type MessageCallback = (message: string) => void;
 
 /** The page's own reactions to server error codes and transport errors. */
-export interface ErrorCallbacks {
+interface ErrorCallbacks {
   /** 405: the operation needs a manager's authorisation. */
   onAuthError?: MessageCallback;
   /** 412: the table was settled elsewhere. */
@@ -40,7 +40,7 @@ export interface ErrorCallbacks {
   errorShowDialog?: boolean;
 }
 
-export interface BaseErrorOptions extends ErrorCallbacks {
+interface BaseErrorOptions extends ErrorCallbacks {
   timeoutDispatcher?: TimeoutDispatcher;
   /** Whether a transport error opens the network-help dialog; true unless given. */
   withHttpSolution?: boolean;

@@ -6,7 +6,7 @@ import { TextEditingController } from "../view/text-editing-controller";
 export type PadField = "main" | "assist";
 
 /** What a pad hands its keyboard; the pages pass it to the app keyboard as it is. */
-export interface NumberPadKeyboardParams {
+interface NumberPadKeyboardParams {
   controller: TextEditingController;
   maxLength: number;
   supportDecimal: boolean;

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** A payment-code read on an Alipay NFC terminal: the amount still to pay and the bill's server id. */
-export const AliNfcRequestSchema = z.object({ money: f.real(), tradeNo: f.text() });
+const AliNfcRequestSchema = z.object({ money: f.real(), tradeNo: f.text() });
 export type AliNfcRequest = z.output<typeof AliNfcRequestSchema>;
 export const aliNfcRequestFromJson = (json: unknown): AliNfcRequest =>
   decodeWith(AliNfcRequestSchema, "AliNfcRequest", json);

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** What the host reports about itself: device id, build flavour, file root, serial number and model. */
-export const DeviceInfoSchema = z.object({
+const DeviceInfoSchema = z.object({
   devId: f.text(),
   flavor: f.text(),
   rootPath: f.text(),

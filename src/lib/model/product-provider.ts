@@ -1,6 +1,6 @@
-export type ExitToLogin = (message?: string | null) => void;
-export type ExitToSplash = () => void;
-export type HttpSolution = (message?: string | null) => void;
+type ExitToLogin = (message?: string | null) => void;
+type ExitToSplash = () => void;
+type HttpSolution = (message?: string | null) => void;
 
 /** Product-wide paths, the current shop and device, and the app's three exit callbacks. */
 export class ProductProvider {

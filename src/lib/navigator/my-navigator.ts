@@ -12,7 +12,7 @@ export interface NewPageOptions {
   routeName?: string;
 }
 
-export interface PopupOptions {
+interface PopupOptions {
   dismissible?: boolean;
   /** Names the pop-up's route, so `popUntil` can stop at it. */
   name?: string;

@@ -1,7 +1,7 @@
 import type { ComponentType, ReactElement } from "react";
 
 /** A page component carries its type name, since route names are compared at run time and builds minify. */
-export type PageComponent<P = any> = ComponentType<P> & { readonly pageName: string };
+type PageComponent<P = any> = ComponentType<P> & { readonly pageName: string };
 
 export function definePage<P>(pageName: string, component: ComponentType<P>): PageComponent<P> {
   const page = component as PageComponent<P>;

@@ -1,5 +1,5 @@
 /** Receives page start and end reports; which service listens is the host's business. */
-export interface AnalyticsListener {
+interface AnalyticsListener {
   pageStart(description: string): void;
   pageEnd(description: string): void;
   event?(name: string, data?: Record<string, unknown>): void;

@@ -34,7 +34,7 @@ export interface AudioRecorder {
   dispose(): void;
 }
 
-export type AudioRecorderFactory = () => AudioRecorder;
+type AudioRecorderFactory = () => AudioRecorder;
 
 const browserFactory: AudioRecorderFactory = () => {
   let made: Promise<AudioRecorder> | null = null;

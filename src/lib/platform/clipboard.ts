@@ -1,5 +1,5 @@
 /** The system clipboard; tests put their own in place. */
-export interface ClipboardPort {
+interface ClipboardPort {
   writeText(text: string): Promise<void>;
 }
 

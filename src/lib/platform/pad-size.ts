@@ -2,7 +2,7 @@ import { HiveManager } from "../model/pref/hive-manager";
 import { ScreenAdapt } from "../res/screen-adapt";
 
 /** What the host tells of the screen: its diagonal in inches (0 where it cannot tell). */
-export interface ScreenFacts {
+interface ScreenFacts {
   screenInches: number;
 }
 

@@ -1,8 +1,8 @@
 /** The orientations a page may prefer: either landscape side, or upright portrait. */
-export type PreferredOrientation = "landscape" | "portrait-primary";
+type PreferredOrientation = "landscape" | "portrait-primary";
 
 /** The screen's orientation lock; tests put their own in place. */
-export interface OrientationPort {
+interface OrientationPort {
   lock(orientation: PreferredOrientation): Promise<void>;
 }
 

@@ -19,7 +19,7 @@ export interface ReadOnlyPage {
   more: boolean;
 }
 
-export type TransactionBehavior = "deferred" | "immediate" | "exclusive";
+type TransactionBehavior = "deferred" | "immediate" | "exclusive";
 
 /** One statement of a batch, run once per argument list (once without arguments when `rows` is absent). */
 export interface SqlBatchStatement {

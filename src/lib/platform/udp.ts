@@ -7,7 +7,7 @@ export interface UdpDatagram {
   readonly data: Uint8Array;
 }
 
-export interface NetInterfaceAddress {
+interface NetInterfaceAddress {
   readonly address: string;
   /** "IPv4" or "IPv6". */
   readonly type: string;
@@ -165,7 +165,7 @@ class HostUdpSocket implements UdpSocket {
 }
 
 /** Datagrams carried by the native host: method calls out, `udp_datagram` events in. */
-export class HostUdp implements UdpPlatform {
+class HostUdp implements UdpPlatform {
   async invoke(method: string, record: Record<string, unknown> | null): Promise<unknown> {
     const host = HostBridges.get();
     if (!host) throw new Error("no host bridge: datagrams cannot be sent");

@@ -76,7 +76,7 @@ import VisibilityOff from "@mui/icons-material/VisibilityOff";
 import VolunteerActivism from "@mui/icons-material/VolunteerActivism";
 import type SvgIcon from "@mui/material/SvgIcon";
 
-export type Glyph = typeof SvgIcon;
+type Glyph = typeof SvgIcon;
 
 /** A glyph in its colour, optionally on a round disc (`scale` is the glyph's share of the disc). */
 export interface GlyphImage {

@@ -3,9 +3,9 @@ import { LibDimen } from "./lib-dimen";
 import { PosColors } from "./pos-colors";
 import { sw } from "./screen-adapt";
 
-export type TextAlign = "left" | "right" | "center" | "start" | "end" | "justify";
+type TextAlign = "left" | "right" | "center" | "start" | "end" | "justify";
 
-export interface TextOptions {
+interface TextOptions {
   color?: string;
   fontStyle?: "normal" | "italic";
   fontWeight?: number | "normal" | "bold";
@@ -84,8 +84,8 @@ export function ItemNameText({
 }
 
 /** Text-style presets; each inherits everything else from the surrounding text. */
-export const TextStyleNormal16: CSSProperties = { color: PosColors.text, fontSize: LibDimen.text_normal };
-export const TextStyleSub14: CSSProperties = { color: PosColors.textSub, fontSize: sw(14) };
+const TextStyleNormal16: CSSProperties = { color: PosColors.text, fontSize: LibDimen.text_normal };
+const TextStyleSub14: CSSProperties = { color: PosColors.textSub, fontSize: sw(14) };
 export const TextStyleSub16: CSSProperties = { color: PosColors.textSub, fontSize: sw(16) };
 export const TextStyleMainGreen14: CSSProperties = { color: PosColors.mainTeal, fontSize: sw(14) };
 

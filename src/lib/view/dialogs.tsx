@@ -25,7 +25,7 @@ export type { SheetOptions } from "./titled-sheet";
 
 type VoidFn = () => void;
 
-export interface OpenOptions {
+interface OpenOptions {
   /** Whether the back key (and the pop-up's own barrier handling) may close it; default true. */
   dismissible?: boolean;
   /** A bottom sheet: while the opening protection runs, the back key leaves it open. */
@@ -42,13 +42,13 @@ export interface DialogHandle<T> {
   close(result?: T): void;
 }
 
-export interface InfoOptions {
+interface InfoOptions {
   confirmText?: string | null;
   /** Runs on the button while the dialog is still shown. */
   onConfirmBeforePop?: VoidFn | null;
 }
 
-export interface ErrorOptions {
+interface ErrorOptions {
   /** Exactly true: the back key leaves it open, only its button leads on. */
   disableBack?: boolean | null;
   confirmText?: string | null;

@@ -10,7 +10,7 @@ import type { TextEditingController } from "./text-editing-controller";
 
 export type KeyboardTypeHint = "text" | "multiline" | "number" | "decimal" | "phone" | "url";
 
-export interface EditTextProps {
+interface EditTextProps {
   bgColor?: string;
   borderColor?: string;
   color?: string;
@@ -53,7 +53,7 @@ const graphemes = typeof Intl.Segmenter === "function" ? new Intl.Segmenter(unde
  * Counts characters as a reader sees them, not UTF-16 units or code points, so an emoji (a flag,
  * a skin tone or a family included) is one character of `maxLength`.
  */
-export function truncate(text: string, maxLength?: number): string {
+function truncate(text: string, maxLength?: number): string {
   if (maxLength === undefined || maxLength < 0) return text;
   const chars = graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
   return chars.length <= maxLength ? text : chars.slice(0, maxLength).join("");

@@ -6,7 +6,7 @@ import type { GlyphImage } from "../res/img-glyphs";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
-export interface LocalizedImageProps {
+interface LocalizedImageProps {
   imgSrc: string;
   width?: string | number;
   height?: string | number;
@@ -17,12 +17,12 @@ export interface LocalizedImageProps {
 }
 
 /** The file name of an asset: sub-folders below "assets/" are dropped, a bare name is kept. */
-export function imageFileName(imgSrc: string): string {
+function imageFileName(imgSrc: string): string {
   return imgSrc.startsWith("assets/") ? imgSrc.slice(imgSrc.lastIndexOf("/") + 1) : imgSrc;
 }
 
 /** Simplified Chinese (or Chinese without a country) draws the base images; every other locale tries an English copy. */
-export function usesBaseImages(localeName: string | null): boolean {
+function usesBaseImages(localeName: string | null): boolean {
   if (localeName === null) return true;
   const locale = parseLocale(localeName);
   const language = locale.languageCode === "iw" ? "he" : locale.languageCode;

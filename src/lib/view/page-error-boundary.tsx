@@ -1,7 +1,7 @@
 import { Box, Typography } from "@mui/material";
 import { Component, type ErrorInfo, type ReactNode } from "react";
 
-export type RenderErrorHandler = (error: unknown, stack: string) => void;
+type RenderErrorHandler = (error: unknown, stack: string) => void;
 
 let renderErrorHandler: RenderErrorHandler = () => {};
 

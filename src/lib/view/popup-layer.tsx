@@ -13,7 +13,7 @@ export function closePopup(route: NavRoute | null, result?: unknown): void {
   if (route) MyNavigator.instance.closeRoute(route, result);
 }
 
-export interface PopupLayerProps {
+interface PopupLayerProps {
   children: ReactNode;
   /** Called for a tap on the barrier outside the content. */
   onBarrierTap?: () => void;

@@ -10,7 +10,7 @@ import { ImageView } from "./localized-image";
 import { PopupLayer } from "./popup-layer";
 
 /** The wait dialog's card: spinner, message, and a close icon that appears after `seconds`. */
-export function LoadingDialog(props: { message: string; onClose: () => void; seconds: number }) {
+function LoadingDialog(props: { message: string; onClose: () => void; seconds: number }) {
   const [showClose, setShowClose] = useState(false);
   useEffect(() => {
     const timer = new CountDownTimer();

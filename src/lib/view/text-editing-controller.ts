@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef } from "mobx";
 import type { TextEditingValue } from "../model/util/text-editing-value";
 
-export const NO_SELECTION = { start: -1, end: -1 } as const;
+const NO_SELECTION = { start: -1, end: -1 } as const;
 
 /** The value behind one text field: text, selection (start −1 when there is no cursor) and composing range. */
 export class TextEditingController {

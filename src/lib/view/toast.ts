@@ -2,7 +2,7 @@ import { action, makeObservable, observableRef } from "mobx";
 
 export type ToastLength = "short" | "long";
 
-export interface ToastMessage {
+interface ToastMessage {
   readonly id: number;
   readonly text: string;
   readonly durationMs: number;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 
-export const LONG_PRESS_MS = 500;
+const LONG_PRESS_MS = 500;
 
 export interface LongPressOptions {
   /** The press ended before the delay (the click of a touch that was no long press). */

@@ -1,8 +1,8 @@
 import { HostBridges } from "../../lib/platform/host-bridge";
 
 /** The storage permission the start-up needs: all-files from Android API level 30 on. */
-export type StoragePermission = "storage" | "manageExternalStorage";
-export type PermissionStatus = "granted" | "denied" | "permanentlyDenied";
+type StoragePermission = "storage" | "manageExternalStorage";
+type PermissionStatus = "granted" | "denied" | "permanentlyDenied";
 
 /** Android facts of the device; zeros and empty texts where the host cannot tell. */
 export interface AndroidInfo {
@@ -15,7 +15,7 @@ export interface AndroidInfo {
 }
 
 /** What the host is told with a downloaded package, so it can check the file before installing. */
-export interface PackageToInstall {
+interface PackageToInstall {
   path: string;
   /** Expected size in bytes, when known. */
   size?: number | null;
@@ -24,7 +24,7 @@ export interface PackageToInstall {
 }
 
 /** Host method names of the platform services the start-up and the update use. */
-export const AppHostMethod = {
+const AppHostMethod = {
   androidInfo: "getAndroidInfo",
   checkPermission: "checkPermission",
   requestPermission: "requestPermission",

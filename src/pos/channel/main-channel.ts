@@ -24,7 +24,7 @@ import {
 import { doubleText, mapText } from "./map-text";
 
 /** The host's method names on the channel "channel_main". */
-export const HostMethod = {
+const HostMethod = {
   printAddOrder: "print_add_order",
   printGuestBill: "print_guest_bill",
   printDeposit: "print_deposit",

@@ -2,7 +2,7 @@ import { z } from "zod";
 import { decodeWith, encodeAll, f, keysOf } from "../../lib/model/record/fields";
 
 /** One host event: its kind, its outcome, an error text for the user and the payload as text. */
-export const NativeToAppMessageSchema = z.object({
+const NativeToAppMessageSchema = z.object({
   method: f.text(),
   action: f.text(),
   message: f.text(),
@@ -15,8 +15,8 @@ export const nativeToAppMessageToJson = (r: NativeToAppMessage) =>
   encodeAll(keysOf(NativeToAppMessageSchema), r);
 
 /** A push asking this device for its logs: the devices meant (matched as a substring) and the file. */
-export const JPushMessageBeanSchema = z.object({ devId: f.text(), fileName: f.text() });
-export type JPushMessageBean = z.output<typeof JPushMessageBeanSchema>;
+const JPushMessageBeanSchema = z.object({ devId: f.text(), fileName: f.text() });
+type JPushMessageBean = z.output<typeof JPushMessageBeanSchema>;
 export const jPushMessageBeanFromJson = (json: unknown): JPushMessageBean =>
   decodeWith(JPushMessageBeanSchema, "JPushMessageBean", json);
 export const jPushMessageBeanToJson = (r: JPushMessageBean) => encodeAll(keysOf(JPushMessageBeanSchema), r);

@@ -18,9 +18,9 @@ import {
 type Listener<A extends unknown[] = []> = ((...args: A) => void) | null;
 
 /** Starts the log packaging and upload in the background; registered by the log upload. */
-export type LogUploadStarter = (options: { isRecordStatue: boolean; specificFile: string | null }) => void;
+type LogUploadStarter = (options: { isRecordStatue: boolean; specificFile: string | null }) => void;
 
-export interface ListenPrintOptions {
+interface ListenPrintOptions {
   displaySuccess?: boolean | null;
   displayError?: boolean | null;
   onSuccess?: (() => void) | null;
@@ -261,7 +261,7 @@ function loggableEvent(raw: string): string {
   }
 }
 
-export /** Keeps the last four characters of a payment code for tracing. */
+/** Keeps the last four characters of a payment code for tracing. */
 function maskPaymentCode(code: string | null | undefined): string {
   if (!code) return "";
   return code.length <= 4 ? "****" : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;

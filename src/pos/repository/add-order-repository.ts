@@ -75,7 +75,7 @@ import { OrderLineWriter, type PendingWrite } from "./order-line-writer";
 import { given, on } from "../../lib/model/util/present";
 
 /** What the repository reads outside the database; tests give their own. */
-export interface AddOrderRepositoryDeps {
+interface AddOrderRepositoryDeps {
   queryConfig: QueryConfig | null;
   userCustomKeyboard: boolean;
   hideItemBean: HideItemBean;
@@ -86,7 +86,7 @@ export interface AddOrderRepositoryDeps {
 }
 
 /** The session is the caller's; the stored settings are read for what it leaves out. */
-export type AddOrderRepositoryArgs = Partial<AddOrderRepositoryDeps> &
+type AddOrderRepositoryArgs = Partial<AddOrderRepositoryDeps> &
   Pick<AddOrderRepositoryDeps, "session">;
 
 type StoredDeps = Omit<AddOrderRepositoryDeps, "session" | "pool">;
@@ -107,7 +107,7 @@ function storedDeps(): StoredDeps {
 }
 
 /** How `addOrderByUnify` stores its items. */
-export interface UnifyOptions {
+interface UnifyOptions {
   buffetPlanId?: string | null;
   loadUrgentPrice?: boolean | null;
   orderId?: number | null;

@@ -50,13 +50,13 @@ interface ClassSources {
 }
 
 /** A bill line as the class lookup of the bill page reads it. */
-export interface BillLineForClass {
+interface BillLineForClass {
   itemType?: number | null;
   itemId?: string | null;
   smallClassId?: string | null;
 }
 
-export interface MenuRepositoryDeps {
+interface MenuRepositoryDeps {
   pool: ItemDynamicPool;
   /** The settingApp "search_item_keyboard" value. */
   searchItemKeyboard: number;
@@ -682,7 +682,7 @@ export class MenuRepository {
   }
 }
 
-export interface EmptinessOptions {
+interface EmptinessOptions {
   buffetPlanId?: string | null;
   pointGroupId?: string | null;
 }

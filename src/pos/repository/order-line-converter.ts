@@ -40,9 +40,9 @@ import { given } from "../../lib/model/util/present";
  * A cooking method chosen for a line. An item method carries its `itemId`; a method typed in while
  * ordering is marked `isTempMethod`; anything else is a common method.
  */
-export type ChosenMethod = BaseMethod & { itemId?: string | null; isTempMethod?: boolean | null };
+type ChosenMethod = BaseMethod & { itemId?: string | null; isTempMethod?: boolean | null };
 
-export interface ConvertItemOptions {
+interface ConvertItemOptions {
   auxiliaryUnitQty?: number | null;
   concatMainId?: string | null;
   concatParentOrderId?: string | null;
@@ -83,7 +83,7 @@ export const emptyWork = (): UnifyWork => ({
 });
 
 /** How a menu item becomes a line of the work. */
-export interface NormalItemOptions {
+interface NormalItemOptions {
   buffetPlanId?: string | null;
   concatMainId?: string | null;
   concatParentOrderId?: string | null;
@@ -94,7 +94,7 @@ export interface NormalItemOptions {
 }
 
 /** The store settings the conversions follow. */
-export interface ConvertFlags {
+interface ConvertFlags {
   /** Every add is a line of its own. */
   mergeAddBill: boolean;
   /** Booked quantities are per seat. */

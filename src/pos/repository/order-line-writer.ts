@@ -23,7 +23,7 @@ export interface LineWork {
 }
 
 /** How `store` writes its lines. */
-export interface StoreOptions {
+interface StoreOptions {
   /** The line whose quantity and methods the update replaces. */
   orderId?: number | null;
   /** Other writes of the caller, before and after the new lines, in the same transaction. */
@@ -42,7 +42,7 @@ export interface LinesSnapshot {
 }
 
 /** One change of a table's lines that a page made, written in one transaction (`rewrite`). */
-export interface LineEdit {
+interface LineEdit {
   /** The lines of this table go; their method rows stay for the lines that come back with their ids. */
   linesOf?: number | null;
   /** Lines that go, with their method rows. */
@@ -66,7 +66,7 @@ export interface LineEdit {
 }
 
 /** A cart line with the lines shown under it, as `deleteOrders` reads it. */
-export interface CartLine {
+interface CartLine {
   orderBean: OrderBean;
   children?: readonly { orderBean: OrderBean }[] | null;
 }

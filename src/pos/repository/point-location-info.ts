@@ -91,7 +91,7 @@ export function _formatServeProgress(progress: string | null): string {
   return S.serving + progress;
 }
 
-export function _getTuanLocationText(): string {
+function _getTuanLocationText(): string {
   return S.group_purchase_mark;
 }
 

@@ -13,7 +13,7 @@ export function dialogDecoration(): CSSProperties {
   return { background: PosColors.white, borderRadius: sw(7) };
 }
 
-export interface ContainerCircleProps {
+interface ContainerCircleProps {
   alignment?: CSSProperties["justifyContent"];
   border?: string;
   bottomLeft?: number;
@@ -32,7 +32,7 @@ export interface ContainerCircleProps {
 }
 
 /** The four corner radii of a rounded box. */
-export function containerCircleRadii(p: ContainerCircleProps): [number, number, number, number] {
+function containerCircleRadii(p: ContainerCircleProps): [number, number, number, number] {
   if (p.radius) return [p.radius, p.radius, p.radius, p.radius];
   return [p.topLeft ?? 0, p.topRight ?? 0, p.bottomRight ?? 0, p.bottomLeft ?? 0];
 }
@@ -61,7 +61,7 @@ export function ContainerCircle(p: ContainerCircleProps) {
   );
 }
 
-export interface RoundButtonOptions {
+interface RoundButtonOptions {
   borderColor?: string;
   color?: string;
   fontSize?: Length;

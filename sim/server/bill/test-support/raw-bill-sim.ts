@@ -7,7 +7,7 @@ import { SimServer } from "../../sim-server";
 import { BillModule } from "../bill-module";
 
 export type Body = Record<string, unknown>;
-export type Answer<D = unknown> = { result: number; errorCode: number | null; msg: string | null; data: D };
+type Answer<D = unknown> = { result: number; errorCode: number | null; msg: string | null; data: D };
 
 /**
  * A simulated bill server started for the enclosing describe block and reset before each test,

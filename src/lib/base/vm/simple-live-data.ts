@@ -1,4 +1,4 @@
-export type LiveDataObserver<T> = (value: T) => void;
+type LiveDataObserver<T> = (value: T) => void;
 
 /** The simplest notification from a view model to its page: no last value; a part that goes away removes its observers. */
 export class SimpleLiveData<T> {

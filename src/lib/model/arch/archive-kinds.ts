@@ -369,8 +369,3 @@ export const archiveKinds: readonly ArchiveKind[] = [
     (d) => [rowsOf(PartClassRelationTable, d.associatedDTOList)],
   ),
 ];
-
-/** The kind whose answer record has this name. */
-export function kindOfRecord(record: string): ArchiveKind | undefined {
-  return archiveKinds.find((k) => k.record === record);
-}

@@ -76,7 +76,7 @@ function isEmptyPayWays(kind: ArchiveKind, data: unknown): boolean {
   return ((data as PayWayResponse | null)?.allPaywayList ?? []).length === 0;
 }
 
-export interface ArchivesModelDeps {
+interface ArchivesModelDeps {
   /** The database the answers are saved into; one per sync. */
   openDatabase?: () => Promise<AppDatabase>;
   now?: () => Date;

@@ -1,6 +1,6 @@
 import { MyLogger } from "../log/my-logger";
 
-export type LensDirection = "front" | "back" | "external";
+type LensDirection = "front" | "back" | "external";
 
 /** A camera of the device. */
 export interface CameraDescription {

@@ -5,7 +5,7 @@ import { extensionOf } from "./image-files";
 const imageExtensions = new Set(["jpg", "jpeg", "png", "webp", "heic", "heif", "gif", "bmp"]);
 
 /** The folder the picker's image compression keeps inside the app's cache folder. */
-export const pickerCompressCacheFolder = "luban_disk_cache";
+const pickerCompressCacheFolder = "luban_disk_cache";
 
 function options(source: PickOptions["source"]): PickOptions {
   return { source, count: 1, showGif: true, maxSizeKb: 500, language: "system" };

@@ -10,7 +10,7 @@ import { AppDatabase } from "./app-database";
 import type { Migration } from "./migrations/migration";
 import { DATABASE_INDEXES, DATABASE_TABLES, SCHEMA_VERSION } from "./schema";
 
-export interface OpenCallbacks {
+interface OpenCallbacks {
   onConfigure?: (db: SqlDriver) => Promise<void> | void;
   onCreate?: (db: SqlExecutor, version: number) => Promise<void> | void;
   onUpgrade?: (db: SqlExecutor, oldVersion: number, newVersion: number) => Promise<void> | void;
@@ -30,7 +30,7 @@ const opening = new Map<string, Promise<unknown>>();
 const checked = new Set<string>();
 
 /** The steps to run from `oldVersion`, or the error that no chain reaches `target`. */
-export function migrationsToRun(
+function migrationsToRun(
   oldVersion: number,
   target: number,
   steps: readonly Migration[],

@@ -2,7 +2,7 @@ import { type Observable, Subject } from "rxjs";
 import type { SqlRead } from "../../platform/sql-driver";
 
 /** The reads a follower runs after a write of `written` (the records the writer names). */
-export type ReadsAfterWrite = (written: readonly object[]) => readonly SqlRead[];
+type ReadsAfterWrite = (written: readonly object[]) => readonly SqlRead[];
 
 /** A database object's change stream: table names after notifying writes, delivered asynchronously. */
 export class ChangeListener {

@@ -7,7 +7,7 @@ import {
 } from "../../platform/sql-driver";
 import type { TableDef } from "./entity/table-def";
 
-export type OnConflict = "REPLACE" | "ABORT" | "IGNORE" | "FAIL" | "ROLLBACK";
+type OnConflict = "REPLACE" | "ABORT" | "IGNORE" | "FAIL" | "ROLLBACK";
 
 /**
  * The entity writes of one table: insert, update and delete of whole records by their key.

@@ -14,7 +14,7 @@ export const RowChecks = {
 };
 
 /** How a flag column reads: true for any non-zero value, or true exactly at 1 (NULL then false). */
-export type FlagRule = "nonZero" | "exactlyOne";
+type FlagRule = "nonZero" | "exactlyOne";
 
 interface Field {
   key: string;

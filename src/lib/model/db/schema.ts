@@ -52,7 +52,6 @@ import {
 import { HistoryConnectTable, TableMergeWarningTable } from "./entity/working-entities";
 
 export const SCHEMA_VERSION = 33;
-export const DATABASE_NAME = "kvn";
 
 /** The tables in the order a new file creates them. */
 export const DATABASE_TABLES = [
@@ -121,15 +120,3 @@ export function createStatementOf(tableName: string, without: readonly string[] 
   if (!table) throw new Error(`Unknown table ${tableName}`);
   return table.createStatement(without);
 }
-
-/** The working tables, written by the app itself; every other table holds master data. */
-export const WORKING_TABLES = [
-  "orders",
-  "orders_methods",
-  "point_remark",
-  "order_bs_relation",
-  "order_visit",
-  "history_connect",
-  "table_merge_warning",
-  "pending_order",
-] as const;

@@ -2,7 +2,7 @@ import { ecb } from "@noble/ciphers/aes.js";
 import { utf8ToBytes } from "@noble/ciphers/utils.js";
 import { RequestSettings } from "./request-settings";
 
-export function bytesToBase64(bytes: Uint8Array): string {
+function bytesToBase64(bytes: Uint8Array): string {
   let binary = "";
   for (const b of bytes) binary += String.fromCharCode(b);
   return btoa(binary);

@@ -13,13 +13,13 @@ import { VersionServiceSettings } from "./version-service-settings";
 import { UnreadableAnswerError } from "./bean/unreadable-answer-error";
 
 /** Send and receive time-out of a package download. */
-export const apkDownloadTimeoutMs = 300000;
+const apkDownloadTimeoutMs = 300000;
 
 /** Check codes of the version service: the automatic check and the one the user starts. */
 export const VersionCheckCode = { automatic: "qdKvnAppVersion", manual: "checkKvnAppVersion" } as const;
 
 /** (bytes received, total bytes or -1 when the server gives no total) */
-export type DownloadProgress = (received: number, total: number) => void;
+type DownloadProgress = (received: number, total: number) => void;
 
 /** What was written: the file, its size and its SHA-256, for the installer to check. */
 export interface DownloadedPackage {

@@ -2,7 +2,7 @@ import type { InternalAxiosRequestConfig } from "axios";
 import { HiveManager } from "../pref/hive-manager";
 
 /** The host of a URL, or null when it is no absolute URL. */
-export function hostOf(url: string | null | undefined): string | null {
+function hostOf(url: string | null | undefined): string | null {
   if (!url) return null;
   try {
     return new URL(url).hostname;

@@ -8,10 +8,10 @@ import { jsonObject } from "./network-checks";
 import { RequestClient } from "./request-client";
 import { toTransportError } from "./transport-errors";
 
-export const feedbackPath = "/kvnserver/dbi/feedback/uploadlogfeedbackjson";
+const feedbackPath = "/kvnserver/dbi/feedback/uploadlogfeedbackjson";
 
 /** The maker's log-feedback service when a deployment sets none; `.invalid` never resolves. */
-export const defaultFeedbackBaseUrl = "http://log-feedback.invalid";
+const defaultFeedbackBaseUrl = "http://log-feedback.invalid";
 
 /** Where log packages go; a deployment or a test points it at its own service. */
 export class LogFeedbackSettings {

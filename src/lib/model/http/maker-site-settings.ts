@@ -1,9 +1,9 @@
 import { S } from "../../generated/s";
 
 /** The maker's privacy-policy page when a deployment sets none. */
-export const defaultPrivacyPolicyUrl = "https://www.korvane.com/privacy-policy";
+const defaultPrivacyPolicyUrl = "https://www.korvane.com/privacy-policy";
 /** The public lookup of website filing numbers. */
-export const defaultFilingLookupUrl = "https://beian.miit.gov.cn/";
+const defaultFilingLookupUrl = "https://beian.miit.gov.cn/";
 
 /** Addresses of the web pages the app shows in its viewer; a deployment or a test points them elsewhere. */
 export class MakerSiteSettings {

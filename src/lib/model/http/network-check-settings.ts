@@ -1,7 +1,7 @@
 /** The terminal service's origin when a deployment sets none; `.invalid` never resolves. */
-export const defaultTerminalServiceBaseUrl = "https://terminal-service.invalid";
+const defaultTerminalServiceBaseUrl = "https://terminal-service.invalid";
 /** The public page the internet check fetches when a deployment sets none. */
-export const defaultInternetProbeUrl = "https://www.example.com/";
+const defaultInternetProbeUrl = "https://www.example.com/";
 
 /** The key the terminal service decrypts reports with; 32 hexadecimal digits (AES-256). */
 export const defaultReportKey = "7c0e94b2d15a38f6e0c7a9d4b2f16e85";

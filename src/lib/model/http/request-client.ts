@@ -13,7 +13,7 @@ import { parseJsonInSlices } from "./sliced-json";
 import { createRequestService, type RequestService } from "./service/request-service";
 import { cameFromElsewhere, redirectedAway, redirectNotFollowed } from "./transport-errors";
 
-export const normalTimeoutMs = 15000;
+const normalTimeoutMs = 15000;
 /** Answers longer than this are parsed in slices after the transport, not by axios in one go. */
 export const slicedAnswerChars = 1024 * 1024;
 
@@ -41,7 +41,7 @@ async function parseDeferred<R extends { data: unknown }>(response: R): Promise<
   }
   return response;
 }
-export const longTimeoutMs = 30000;
+const longTimeoutMs = 30000;
 
 /** The one HTTP client towards the catering server; builds the request service. */
 export class RequestClient {

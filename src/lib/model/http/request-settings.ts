@@ -5,10 +5,10 @@
 export const defaultMaxAnswerBytes = 64 * 1024 * 1024;
 
 /** Key of the access-key cipher shared with the catering server; 16 hexadecimal digits. */
-export const defaultAccessKeyAesKey = "6b2f0c9e4a1d7e53";
+const defaultAccessKeyAesKey = "6b2f0c9e4a1d7e53";
 
 /** Port of the AI recognition service on the catering server's host. */
-export const defaultAiServicePort = 39021;
+const defaultAiServicePort = 39021;
 
 /** Settings of the REST client that a deployment may change. */
 export class RequestSettings {

@@ -8,7 +8,7 @@ const SLICE_CHARS = 256 * 1024;
 // Beyond this many nested large containers the whole text goes to `JSON.parse` at once.
 const MAX_DEPTH = 200;
 
-export interface SliceOptions {
+interface SliceOptions {
   sliceChars?: number;
   yieldNow?: Yield;
 }

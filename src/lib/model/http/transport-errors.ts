@@ -8,7 +8,7 @@ const tooLarge = /^maxContentLength size of (\d+) exceeded/;
  * Whether an answer is a redirect the client did not follow: a 3xx status, or status 0, which is
  * how a browser's fetch reports a redirect it was told not to follow.
  */
-export function isRedirectStatus(status: number): boolean {
+function isRedirectStatus(status: number): boolean {
   return status === 0 || (status >= 300 && status < 400);
 }
 

@@ -1,5 +1,5 @@
 /** The maker's version service when a deployment sets none. */
-export const defaultVersionServiceBaseUrl = "https://version.korvane.com";
+const defaultVersionServiceBaseUrl = "https://version.korvane.com";
 
 /** Where the app asks whether a newer release is out; a deployment or a test may point it elsewhere. */
 export class VersionServiceSettings {

@@ -3,7 +3,7 @@ import { LifecycleEvent } from "./lifecycle-event";
 import type { RouteLike } from "./route";
 import { RouteEntry } from "./route-entry";
 
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "detached";
+type AppLifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "detached";
 
 const { visible, active, inactive, invisible } = LifecycleEvent;
 

@@ -20,15 +20,15 @@ export const maskedKeys: ReadonlySet<string> = new Set([
   "crmrs",
 ]);
 
-export const MASK = "******";
+const MASK = "******";
 
 /** A payment code as the log may keep it: "*" for all but its last four characters. */
-export function keepLastFour(code: string): string {
+function keepLastFour(code: string): string {
   return code.length <= 4 ? "*".repeat(code.length) : `${"*".repeat(code.length - 4)}${code.slice(-4)}`;
 }
 
 /** A mobile number as the log may keep it, its middle four digits hidden; other texts unchanged. */
-export function hideMobileDigits(text: string): string {
+function hideMobileDigits(text: string): string {
   return /^1\d{10}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text;
 }
 
@@ -36,14 +36,14 @@ export function hideMobileDigits(text: string): string {
  * Keys whose values reach a log only in part: a customer's payment code as its last four characters,
  * a member's mobile number (also typed as a member search text) with its middle digits hidden.
  */
-export const partlyMaskedKeys: ReadonlyMap<string, (value: string) => string> = new Map([
+const partlyMaskedKeys: ReadonlyMap<string, (value: string) => string> = new Map([
   ["barCode", keepLastFour],
   ["mobile", hideMobileDigits],
   ["paramValue", hideMobileDigits],
 ]);
 
 /** The keys whose values reach a log only as their last four characters. */
-export const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode"]);
+const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode"]);
 
 const partKeys = [...partlyMaskedKeys.keys()].join("|");
 const partJsonPair = new RegExp(`"(${partKeys})"(\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`, "g");
@@ -89,7 +89,7 @@ export function cutLong(text: string, whole = text.length): string {
 }
 
 /** Values nested deeper than this are not logged; the stack stays safe from hostile nesting. */
-export const maxMaskDepth = 64;
+const maxMaskDepth = 64;
 
 /** A copy of a JSON value with the values of the given keys masked; deeper levels become a marker. */
 export function maskJsonKeys(value: unknown, keys: ReadonlySet<string>, depth = 0): unknown {

@@ -13,7 +13,7 @@ import { MyPackageInfo } from "../util/my-package-info";
 export const FEEDBACK_PRODUCT_CODE = "6494651957";
 
 /** The feedback record the log package travels in; every value is a text. */
-export const UploadRequestRecord = defineRecord("UploadRequest", () =>
+const UploadRequestRecord = defineRecord("UploadRequest", () =>
   z.object({
     code: f.text(),
     version: f.text(),
@@ -34,7 +34,7 @@ export const UploadRequestRecord = defineRecord("UploadRequest", () =>
 export type UploadRequest = RecordOf<typeof UploadRequestRecord>;
 export const uploadRequestToJson = UploadRequestRecord.toJson;
 
-export const UploadResponseRecord = defineRecord("UploadResponse", () =>
+const UploadResponseRecord = defineRecord("UploadResponse", () =>
   z.object({ msg: f.text(), success: f.flag() }),
 );
 export type UploadResponse = RecordOf<typeof UploadResponseRecord>;

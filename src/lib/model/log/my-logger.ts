@@ -10,10 +10,10 @@ import type { TraceLogEntry, TraceLogFileInfo } from "./trace-log-records";
 import { isDevBuild } from "../../platform/build-mode";
 
 /** A place log lines go to besides the day file; tests attach their own. */
-export type LogSink = (text: string) => void;
+type LogSink = (text: string) => void;
 
 /** Shows the storage-full dialog; the app registers it at start, the library draws no dialogs. */
-export type NoSpaceDialog = () => Promise<void>;
+type NoSpaceDialog = () => Promise<void>;
 
 const dayMs = 24 * 60 * 60 * 1000;
 

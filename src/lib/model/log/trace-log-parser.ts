@@ -39,7 +39,7 @@ export function parseTraceLog(text: string): TraceLogEntry[] {
 }
 
 /** The HTTP record of an entry's content, or null when it has neither a URL nor a request. */
-export function parseHttpRecord(content: string): TraceHttpLog | null {
+function parseHttpRecord(content: string): TraceHttpLog | null {
   const sections = new Map<Tag, string>();
   let current: Tag | null = null;
   for (const line of content.split(/\r\n|\r|\n/)) {

@@ -1,9 +1,6 @@
 import { readInt, readText } from "./box-key";
 import { KvBox } from "./kv-box";
 
-/** Values of `upload_log_state`. */
-export const UploadLogState = { running: 1, failed: 0, succeeded: -1 } as const;
-
 /** Box `device`: the device identity and the state of push-triggered log uploads. */
 export class DeviceBox extends KvBox {
   readonly deviceId = this.key("device_id", readText(null));

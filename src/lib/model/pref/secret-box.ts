@@ -1,7 +1,7 @@
 import type { SecureStore } from "../../platform/secure-store";
 
 /** One secret of the platform's secure storage; reads give "" when none is kept. */
-export class SecretKey {
+class SecretKey {
   constructor(
     private readonly store: SecureStore,
     readonly key: string,

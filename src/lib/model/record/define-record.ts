@@ -4,7 +4,7 @@ import { decodeWith, type FieldWriter, writeKeys } from "./fields";
 type Output<S extends z.ZodType> = z.output<S>;
 type Keys<T> = keyof T & string;
 
-export interface RecordOptions<T> {
+interface RecordOptions<T> {
   /** "all" (the default): every key, absent values as null; "set": only the keys whose value is set. */
   write?: "all" | "set";
   /** Keys written as null when absent even under "set". */
@@ -24,7 +24,7 @@ type Loose<V> = V extends readonly (infer E)[] ? Loose<E>[] : V extends object ?
 type LoosePartial<T> = { [K in keyof T]?: Loose<T[K]> };
 
 /** What the writer takes: the whole record, or under "set" any part holding the always-written keys. */
-export type WriteInput<T, O> = O extends { write: "set" }
+type WriteInput<T, O> = O extends { write: "set" }
   ? LoosePartial<T> & { [K in AlwaysOf<O> & keyof T]: Loose<T[K]> }
   : T;
 

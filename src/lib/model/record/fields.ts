@@ -4,7 +4,7 @@ import { decodePlain, UNSURE, withRule } from "./plain-decoder";
 /** How a field is kept in a column: flags are INTEGER 1/0, NULL when absent. */
 export type ColumnKind = "text" | "int" | "real" | "flag";
 
-export interface ColumnMeta {
+interface ColumnMeta {
   kind: ColumnKind;
   notNull: boolean;
 }
@@ -141,7 +141,7 @@ export function decodeWith<S extends z.ZodType>(schema: S, name: string, json: u
 /** A writer of a nested record (or of each element of a list of records). */
 export type FieldWriter = ((value: any) => unknown) | { toJson(value: any): unknown };
 
-export interface WriteRules {
+interface WriteRules {
   /** "all": every key, absent values as null; "set": only the keys whose value is set. */
   write?: "all" | "set";
   /** Keys written as null when absent even under "set". */

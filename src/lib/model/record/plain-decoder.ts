@@ -6,7 +6,7 @@ import { z } from "zod";
 // holding anything the builders do not make is left to zod whole.
 
 /** How a field builder decodes: a value of one JSON kind, a list of an element, or a nested record. */
-export type FieldRule =
+type FieldRule =
   | { leaf: "string" | "int" | "number" | "boolean" | "any"; required: boolean; absent?: unknown }
   | { list: z.ZodType }
   | { obj: z.ZodType };

@@ -1,8 +1,8 @@
 /** Push messages nested deeper than this are refused before they are parsed. */
-export const maxPushDepth = 64;
+const maxPushDepth = 64;
 
 /** Whether the JSON text opens more than `limit` arrays or objects inside each other. */
-export function nestsDeeperThan(text: string, limit: number): boolean {
+function nestsDeeperThan(text: string, limit: number): boolean {
   let depth = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {

@@ -5,7 +5,7 @@ import { parsePushJson } from "./push-json";
  * Member and guest data that push messages carry (names, telephone numbers, birthdays, card
  * numbers and balances) and that must not reach the day log; the logger masks credentials itself.
  */
-export const pushMaskedKeys: ReadonlySet<string> = new Set([
+const pushMaskedKeys: ReadonlySet<string> = new Set([
   "memberName",
   "bookPerson",
   "contactTel",

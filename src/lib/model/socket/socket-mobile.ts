@@ -21,7 +21,7 @@ export interface CodeComparison {
 }
 
 /** The 12 codes compared, in the order the first change is looked for. */
-export const comparedArchCodeKeys = [
+const comparedArchCodeKeys = [
   "areaCode",
   "itemPlanCode",
   "pkgCode",

@@ -32,7 +32,7 @@ export function tryParseIso(text: string | null | undefined): Date | null {
 }
 
 /** Like `tryParseIso`, failing with a format error. */
-export function parseIso(text: string): Date {
+function parseIso(text: string): Date {
   const date = tryParseIso(text);
   if (!date) throw new FormatError(`Invalid date format: ${text}`);
   return date;

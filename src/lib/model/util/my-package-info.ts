@@ -1,6 +1,6 @@
 import { name, version } from "../../../../package.json";
 
-export interface PackageInfo {
+interface PackageInfo {
   appName: string;
   version: string;
 }

@@ -1,5 +1,5 @@
 /** Facts about the operating system the host runs on. */
-export interface OsInfo {
+interface OsInfo {
   release: string;
   sdkInt: number;
   manufacturer: string;

@@ -1,10 +1,10 @@
 import { HiveManager } from "../pref/hive-manager";
 
 /** Reads one text asset of the app, e.g. "assets/json/login.json"; rejects when it cannot. */
-export type AssetLoader = (assetPath: string) => Promise<string>;
+type AssetLoader = (assetPath: string) => Promise<string>;
 
 /** The folder of the canned server answers among the app's assets. */
-export const DEMO_ASSET_FOLDER = "assets/json/";
+const DEMO_ASSET_FOLDER = "assets/json/";
 
 // Requests that leave the device even in demo mode: log upload, version service, package download.
 const NETWORK_SUFFIXES = ["uploadlogfeedbackjson", "qdKvnAppVersion", "release.apk"];

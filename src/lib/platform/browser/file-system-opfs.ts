@@ -14,7 +14,7 @@ function segments(path: string): string[] {
  * Adds bytes at the end of a file under the origin's private root, in place; creates the file. A
  * failure that left the file as it was carries `untouched: true`.
  */
-export type InPlaceAppender = (parts: string[], bytes: Uint8Array) => Promise<void>;
+type InPlaceAppender = (parts: string[], bytes: Uint8Array) => Promise<void>;
 
 let appendWorker: Worker | null = null;
 let appendWorkerFailed = false;

@@ -9,7 +9,7 @@ interface InjectedHost {
   invokeMethod(channel: string, method: string, argsJson: string): string | Promise<string>;
 }
 
-export const channelMain = "channel_main";
+const channelMain = "channel_main";
 
 export function injectedHost(): InjectedHost | null {
   const host = (globalThis as { kvnHost?: InjectedHost }).kvnHost;

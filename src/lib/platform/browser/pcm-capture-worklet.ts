@@ -10,7 +10,7 @@ declare const sampleRate: number;
 
 export const pcmCaptureProcessorName = "pcm-capture";
 
-export function pcmCaptureModule(): void {
+function pcmCaptureModule(): void {
   class PcmCaptureProcessor extends AudioWorkletProcessor {
     buffer = new Int16Array(Math.max(160, Math.round(sampleRate / 10)));
     filled = 0;

@@ -3,7 +3,7 @@ import { isDatabaseClosedError, type SqlDriver } from "../sql-driver";
 // The driver contract, written once and run against every driver: under vitest with the Node
 // driver, and in Chromium with the sqlite-wasm driver.
 
-export interface DriverCheck {
+interface DriverCheck {
   name: string;
   /** `open(path)` opens (or reopens) a connection to a file of that name. */
   run(open: (path: string) => Promise<SqlDriver>): Promise<void>;

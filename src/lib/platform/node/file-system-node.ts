@@ -2,7 +2,7 @@ import { appendFile, copyFile, mkdir, readdir, readFile, rm, rmdir, stat, writeF
 import { join } from "node:path";
 import type { FileSystemPort } from "../file-system";
 
-export interface NodeFileSystemOptions {
+interface NodeFileSystemOptions {
   /** Storage root; null for a platform without external storage. */
   root: string | null;
   cacheDir: string;

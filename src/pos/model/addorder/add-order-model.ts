@@ -11,7 +11,7 @@ import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The reason id the server knows full gifts by. */
-export const FULL_GIFT_REASON_ID = 21;
+const FULL_GIFT_REASON_ID = 21;
 
 interface AddNamed {
   apportionFlg?: boolean | null;

@@ -2,7 +2,7 @@ import { decimalAdd } from "../../../lib/model/util/double-format";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 
 /** What the session reads of the table's current bill; the full bill record fits it. */
-export interface SessionBill {
+interface SessionBill {
   buffetPlanId?: unknown;
   cardNo?: string | null;
   is_team?: number | null;

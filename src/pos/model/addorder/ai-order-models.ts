@@ -7,7 +7,7 @@ import { numberOf } from "./method-util";
 import { UnifiedItem, type UnifiedOrderBean } from "./unified-item";
 
 /** The fields of one dish of an AI arrangement that are read here. */
-export interface AIArrangeItemlist {
+interface AIArrangeItemlist {
   itemId: string | null;
   itemName?: string | null;
   sizeId: string | null;

@@ -18,7 +18,7 @@ import type { VerifyNumber } from "./quantity-checks";
 import { given, on } from "../../../lib/model/util/present";
 
 /** The checks of an added or changed quantity, as the order repository runs them. */
-export interface QuantityCheckOptions {
+interface QuantityCheckOptions {
   sizeId?: string | null;
   isNewOrder?: boolean | null;
   orderId?: number | null;
@@ -30,7 +30,7 @@ export interface QuantityCheckOptions {
 }
 
 /** The writer of the table's lines as adding items uses it (the order repository). */
-export interface ItemAddingStore {
+interface ItemAddingStore {
   readonly maxAddQtyFlag: boolean;
   getItemDefaultSizeId(itemId: string): Promise<string>;
   getPointPriceFlg(pointId: number): Promise<number>;
@@ -64,7 +64,7 @@ export interface ItemAddingStore {
 }
 
 /** What adding items reads of the table's order entry. */
-export interface ItemAddingHost {
+interface ItemAddingHost {
   readonly config: QueryConfig | null;
   readonly bill: QueryBillByTotalResponse | null;
   readonly feastMode: boolean;

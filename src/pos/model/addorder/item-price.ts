@@ -57,7 +57,7 @@ export interface PreLoadPriceParam {
 }
 
 /** The plan price a price flag selects: 1, 2, 3 the numbered prices, anything else the plain one. */
-export function planPriceOf(plan: ItemPlan, priceFlg: number): number {
+function planPriceOf(plan: ItemPlan, priceFlg: number): number {
   switch (priceFlg) {
     case 1:
       return plan.priceOne;
@@ -71,7 +71,7 @@ export function planPriceOf(plan: ItemPlan, priceFlg: number): number {
 }
 
 /** The plan's member price a member flag selects; a missing column falls back to the plain price. */
-export function planMemberPriceOf(plan: ItemPlan, memberPriceFlg: number): number {
+function planMemberPriceOf(plan: ItemPlan, memberPriceFlg: number): number {
   const chosen =
     memberPriceFlg === 1
       ? plan.memberPriceOne
@@ -84,7 +84,7 @@ export function planMemberPriceOf(plan: ItemPlan, memberPriceFlg: number): numbe
 }
 
 /** What a price is built from: the rows read for the item and the table's flags. */
-export interface PriceRows {
+interface PriceRows {
   /** The item row (no size) or the size row; null when it is missing from the database. */
   base: Pick<ItemBean, "stdPrice" | "memberPrice"> | Pick<ItemSizeBean, "stdPrice" | "memberPrice"> | null;
   plan: ItemPlan | null;
@@ -153,7 +153,7 @@ export interface LoadPriceOptions {
 }
 
 /** The store settings the price lookups follow. */
-export interface PriceFlags {
+interface PriceFlags {
   newBuffetPlan: boolean;
   multiMemberPrice: boolean;
 }

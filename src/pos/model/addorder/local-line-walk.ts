@@ -3,7 +3,7 @@ import { busiTypeOfConcatType } from "../../../lib/model/http/bean/query-bill-by
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
 
 /** Linking keys of a concatenated line on the wire. */
-export interface ConcatLinked {
+interface ConcatLinked {
   busiType?: number | null;
   itemIndex?: string | null;
   mergeItemIndex?: string | null;

@@ -19,7 +19,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 export type OrderModelMethod = BaseMethod & { itemId?: string | null; isTempMethod?: boolean | null };
 
 /** A method of a bill line or an online order line: the fee travels as `vprice`. */
-export interface VpriceMethodSource {
+interface VpriceMethodSource {
   id: string | null;
   vprice: number | null;
   feeType: number | null;
@@ -31,7 +31,7 @@ export interface VpriceMethodSource {
 }
 
 /** A method of a booked-menu line; its numbers arrive as texts, its fee type as `needFeeFlg`. */
-export interface MenuDetailMethodSource {
+interface MenuDetailMethodSource {
   methodId: string | null;
   fee: string | number | null;
   needFeeFlg: string | number | null;

@@ -12,14 +12,14 @@ import { ItemDynamicPool } from "./item-dynamic-pool";
 import { OrderCountPool } from "./order-count-pool";
 
 /** The menu refresh the cart runs when its list next arrives. */
-export interface RefreshMethodInItemList {
+interface RefreshMethodInItemList {
   /** 0: every item; 1: the one item. */
   refreshType: number;
   refreshItemId: string | null;
 }
 
 /** The cart's sums as the cart bar shows them. */
-export type SessionSums = PublishedSums;
+type SessionSums = PublishedSums;
 
 export const emptySessionSums = (): SessionSums => ({ ...emptyCartTotals(), memberPreSaveText: "" });
 
@@ -27,14 +27,14 @@ export const emptySessionSums = (): SessionSums => ({ ...emptyCartTotals(), memb
 export type CartEntry = ClassViewBean | OrderViewBean;
 
 /** How a list of the cart was shown: its stream's first list, or a recount in place of the stream. */
-export interface CartShown {
+interface CartShown {
   readonly lines: readonly CartEntry[];
   readonly first: boolean;
   readonly recount: boolean;
 }
 
 /** What order entry does when the cart shows a list: the menu's counts follow the lines. */
-export interface CartFollower {
+interface CartFollower {
   classCountChanged(): void;
   refreshAllItems(): void;
   refreshItem(itemId: string): void;

@@ -2,7 +2,7 @@ import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 
 /** What was wrong with one local line; the line is still handled, without the bad part. */
-export type OrderLineFaultKind = "reasonId" | "customReason" | "method" | "orphanSubLine";
+type OrderLineFaultKind = "reasonId" | "customReason" | "method" | "orphanSubLine";
 
 export interface OrderLineFault {
   kind: OrderLineFaultKind;

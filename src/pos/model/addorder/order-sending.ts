@@ -15,10 +15,10 @@ import type { ServiceSource } from "../session/request-source";
 import { type PendingOrderStore, type SentRow, sendOrderOnce } from "./pending-order";
 
 /** How a refund-plan cancellation ended: the waiter must hear of a failure. */
-export type CancelOutcome = { ok: true } | { ok: false; error: unknown };
+type CancelOutcome = { ok: true } | { ok: false; error: unknown };
 
 /** Where the table's order token is kept between orders: the ordering session. */
-export interface OrderTokenHolder {
+interface OrderTokenHolder {
   tokenId: string | null;
 }
 
@@ -32,9 +32,9 @@ export interface SentOrderAnswer {
 }
 
 /** The request of an order and the lines it carries; null when the waiter withdrew it. */
-export type OrderBuild = () => Promise<{ request: AddOrderRequest; sent: SentRow[] } | null>;
+type OrderBuild = () => Promise<{ request: AddOrderRequest; sent: SentRow[] } | null>;
 
-export interface OrderSendingDeps {
+interface OrderSendingDeps {
   service: ServiceSource;
   pendingOrders: PendingOrderStore;
   holder: OrderTokenHolder;

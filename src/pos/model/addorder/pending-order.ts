@@ -79,7 +79,7 @@ const parsed = (text: string | null): unknown => {
   }
 };
 
-export const pendingOrderOfRow = <Q>(row: PendingOrderRow): PendingOrder<Q> | null =>
+const pendingOrderOfRow = <Q>(row: PendingOrderRow): PendingOrder<Q> | null =>
   pendingOrderFromJson<Q>({ tokenId: row.tokenId, request: parsed(row.request), sent: parsed(row.sent) });
 
 /** The manager's authorisation a request may carry: never kept at rest. */
@@ -102,7 +102,7 @@ function withoutAuthorisation(request: unknown): unknown {
 }
 
 /** The row of a pending order; the request goes without a manager's code or approval. */
-export const pendingOrderRow = <Q>(
+const pendingOrderRow = <Q>(
   pointId: number,
   kind: number,
   order: PendingOrder<Q>,
@@ -178,7 +178,7 @@ export const storedRfidOrders: PendingOrderStore = sqlPendingOrders(
 const BOX_KEY_PREFIX = "add_order_pending_token_";
 
 /** What the move reads and deletes of the object box. */
-export interface PendingOrderBox {
+interface PendingOrderBox {
   keys(): string[];
   getRecord<T>(key: string, record: { fromJson(json: Record<string, unknown>): T }): T | null;
   delete(key: string): Promise<void>;
@@ -223,7 +223,7 @@ export function sentRowsOfLines(lines: readonly OrderViewBean[]): SentRow[] {
 }
 
 /** An order that went out and was answered: the answer, the lines it carried, and whether it was a repeat. */
-export interface SentOrder<R> {
+interface SentOrder<R> {
   answer: R;
   sent: SentRow[];
   repeated: boolean;

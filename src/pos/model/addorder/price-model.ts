@@ -12,7 +12,7 @@ export interface PricedMethod {
   isRelaCount: number | null;
 }
 
-export interface LineTotalOptions {
+interface LineTotalOptions {
   /** Given (even empty): the method fees are recomputed; absent: the stored fees stay. */
   methodList?: readonly PricedMethod[] | null;
   methodReferPrice?: number | null;

@@ -181,7 +181,7 @@ export interface PeiCaiCheck {
  * The side-dish rules before the pool limit: the dish's own limit, then its group's range. The
  * pool limit needs the table's quantity and is applied by the repository.
  */
-export function peiCaiRule(dish: PeiCaiCheck, newQuantity: number | null): VerifyNumber {
+function peiCaiRule(dish: PeiCaiCheck, newQuantity: number | null): VerifyNumber {
   const c = newQuantity ?? dish.count;
   const limited = dish.peiCaiItem.limitedQty ?? 0;
   if (limited !== 0 && c > limited)
@@ -216,7 +216,7 @@ export interface VerifyEditOptions {
 }
 
 /** The store settings the quantity checks follow; each set flag switches its rule off. */
-export interface QuantityFlags {
+interface QuantityFlags {
   /** Item minimums are not applied. */
   noMinimum: boolean;
   /** Item maximums are not applied. */

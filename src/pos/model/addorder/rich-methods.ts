@@ -2,7 +2,7 @@ import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 
 /** One run of a line's method text, in the colour it is drawn in (ARGB). */
-export interface RichSpan {
+interface RichSpan {
   text: string;
   color: number;
 }

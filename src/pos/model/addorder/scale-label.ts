@@ -10,7 +10,7 @@ export interface ScaleLabelSettings {
   scaleItemQuantityIntegerLength?: string | null;
 }
 
-export type ScaleLabel =
+type ScaleLabel =
   /** Not a scale label: look the text up as an ordinary code. */
   | { kind: "none" }
   | { kind: "label"; itemCode: string; quantity: number }

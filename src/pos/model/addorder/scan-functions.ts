@@ -60,7 +60,7 @@ export function storedScanPage(): string | null {
 }
 
 /** One entry of a scan page's "Switch Function" menu. */
-export interface ScanSwitchEntry {
+interface ScanSwitchEntry {
   name: string;
   key: ScanPageKey;
 }

@@ -11,7 +11,7 @@ import { UnifiedItem, type UnifiedItemInit, type UnifiedOrderBean } from "./unif
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The fields a saved sheet line, a pre-order line and a bill line have in common. */
-export interface ServerLine {
+interface ServerLine {
   scId: string | null;
   mergeScId: string | null;
   pkgType: number | null;
@@ -68,7 +68,7 @@ export function commonUnifiedFields(line: ServerLine, methodList: BaseMethod[]):
  * The raise price (one portion's share when it is charged per portion; a missing or zero quantity
  * counts 1) and the package price taken from the detail when the line asks for it.
  */
-export function raiseAndDetailPrice(
+function raiseAndDetailPrice(
   line: ServerLine & {
     isRaiseByQty: boolean | null;
     isPkgPartUseDetailPrice: number | null;

@@ -29,7 +29,7 @@ export function convertPeiCaiToOrders(list: readonly PeiCaiViewBean[]): UnifiedI
 }
 
 /** One more-eat record as an item; a more-eat record never carries a changed price. */
-export function moreEatItemToUnifiedItem(bean: ItemViewBean): UnifiedItem {
+function moreEatItemToUnifiedItem(bean: ItemViewBean): UnifiedItem {
   return new UnifiedItem({
     pkgFlg: -1,
     itemType: 1,

@@ -3,11 +3,11 @@ import { Clock } from "../../../lib/platform/clock";
 import { doubleToString, withoutZero } from "../../../lib/model/util/double-format";
 
 /** What a key needs of a cooking method: its id. */
-export interface KeyedMethod {
+interface KeyedMethod {
   id: string;
 }
 
-export interface CreateKeyOptions {
+interface CreateKeyOptions {
   /** Only its presence counts: a line with an auxiliary quantity never merges. */
   assistNumber?: number | null;
   /** Only its presence counts. */
@@ -20,7 +20,7 @@ export interface CreateKeyOptions {
   unique?: boolean | null;
 }
 
-export interface CreatePkgKeyOptions {
+interface CreatePkgKeyOptions {
   changedPrice?: number | null;
   isGift?: boolean | null;
   unique?: boolean | null;

@@ -51,7 +51,7 @@ export interface MultiCodeLookup {
 }
 
 /** A weighing-label setting other than the start is unusable: the whole photo fails. */
-export class ScaleSettingsError extends Error {}
+class ScaleSettingsError extends Error {}
 
 async function convert(
   entry: PredictCodeItem,

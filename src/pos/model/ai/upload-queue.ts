@@ -9,7 +9,7 @@ export const intervalTicker: Ticker = (everyMs, tick) => {
 };
 
 /** A photo waiting to go back to the AI service. */
-export interface QueuedUpload {
+interface QueuedUpload {
   readonly name: string;
   readonly running: boolean;
 }

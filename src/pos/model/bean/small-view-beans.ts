@@ -188,13 +188,13 @@ export class SpellingViewBean {
 
 /** What the authorisation dialogs of bill merge, settled-bill return and table unlock answer. */
 /** The shown refusal of an authorisation dialog (the dialog owns its full shape). */
-export interface AuthShowBean {
+interface AuthShowBean {
   message: string | null;
   /** The refused request as JSON text, for an approval on the manager's phone. */
   jsonParam?: string | null;
 }
 
-export class AuthResultBase {
+class AuthResultBase {
   constructor(
     public message: string,
     public showBean: AuthShowBean | null,

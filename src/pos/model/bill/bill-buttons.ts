@@ -44,7 +44,7 @@ export function _isCanPrintAdvanceStateMent(f: BillButtonFlags): boolean {
 }
 
 /** The built buttons, and whether the call-up button stands for the table-level right alone. */
-export interface BuiltButtons {
+interface BuiltButtons {
   buttons: CustomBtnBean[];
   pointCallUpOnly: boolean;
 }

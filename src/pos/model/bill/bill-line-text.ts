@@ -124,7 +124,7 @@ export function _parseMethodText(methodText: string): string {
 }
 
 /** The bill's method records as the shared method type. */
-export function methodsOf(list: readonly BytotalMethodBean[]): BaseMethod[] {
+function methodsOf(list: readonly BytotalMethodBean[]): BaseMethod[] {
   return list.map((m) => ({
     fee: m.vprice,
     id: m.id ?? "",
@@ -141,7 +141,7 @@ export function methodsOf(list: readonly BytotalMethodBean[]): BaseMethod[] {
 }
 
 /** A line's methods: the parsed server text, else the records (also when the text does not parse). */
-export type BillMethodText = { kind: "text"; text: string } | { kind: "records"; rich: RichMethods };
+type BillMethodText = { kind: "text"; text: string } | { kind: "records"; rich: RichMethods };
 
 export function _methodRowFromText(
   methodText: string | null,
@@ -158,7 +158,7 @@ export function _methodRowFromText(
   return _methodRow(methodList, ifNoServed);
 }
 
-export function _methodRow(
+function _methodRow(
   methodList: readonly BytotalMethodBean[] | null,
   ifNoServed: boolean,
 ): BillMethodText | null {

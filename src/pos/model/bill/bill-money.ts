@@ -23,7 +23,7 @@ export function billTitle(
 }
 
 /** The switches of the totals bar: `cost` and `grossMargin`. */
-export interface CostRateSwitches {
+interface CostRateSwitches {
   cost: boolean;
   grossMargin: boolean;
 }

@@ -11,9 +11,9 @@ export type BillLineRow = ItemListViewBean<ItemListBean>;
 export type BillRow = ClassViewBean | BillLineRow;
 
 /** The group of lines without a class. */
-export const BILL_OTHER_CLASS_ID = "-101";
+const BILL_OTHER_CLASS_ID = "-101";
 /** An item without a sort order in its custom class sorts after all others. */
-export const BILL_UNMAPPED_SORT_ORDER = 2147483647;
+const BILL_UNMAPPED_SORT_ORDER = 2147483647;
 
 export function billOtherHeader(): ClassViewBean {
   return new ClassViewBean({
@@ -68,7 +68,7 @@ const present = (text: string | null | undefined): text is string =>
   text !== null && text !== undefined && text !== "";
 
 /** The line belongs to another one: a combined dish's part, a side dish or a more-eat part. */
-export function isSubLine(line: ItemListBean): boolean {
+function isSubLine(line: ItemListBean): boolean {
   const t = line.busiType;
   return present(line.mergeScId) && (t === 1 || t === 3 || t === 4);
 }
@@ -162,7 +162,7 @@ async function lineRows(
 }
 
 /** Hangs every sub line on its main line and every combined dish of a package on its part. */
-export function fillChild(lines: readonly ItemListBean[], rows: readonly BillLineRow[]): void {
+function fillChild(lines: readonly ItemListBean[], rows: readonly BillLineRow[]): void {
   for (const line of lines) {
     if (isSubLine(line)) {
       const main = rows.find((r) => r.bean.scId === line.mergeScId);

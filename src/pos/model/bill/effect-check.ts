@@ -8,7 +8,7 @@ import { answerMayBeLost } from "./lost-answer";
 export type LineCounts = ReadonlyMap<string, number>;
 
 /** A line the change was applied to more often than asked. */
-export interface OverApplied {
+interface OverApplied {
   key: string;
   asked: number;
   applied: number;

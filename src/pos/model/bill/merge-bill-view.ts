@@ -4,7 +4,7 @@ import type {
 } from "../../../lib/model/http/bean/table-move-records";
 
 /** The table-visit state of a bill as the merged view reports it. */
-export interface BillVisitState {
+interface BillVisitState {
   hasHistoryEvaluate: boolean;
   hasItemEvaluate: boolean;
   hasNotItemEvaluate: boolean;

@@ -23,9 +23,9 @@ const bracketed = (name: string) => `【${name}】`;
 type RulePool = Pick<ItemDynamicPool, "clearMap" | "limitMap">;
 
 /** The required methods of one item size: ids of the methods of which one must be chosen. */
-export type NeededMethodIds = (itemId: string, sizeId: string) => Promise<readonly string[]>;
+type NeededMethodIds = (itemId: string, sizeId: string) => Promise<readonly string[]>;
 
-export interface ItemRulesInput {
+interface ItemRulesInput {
   lines: readonly OrderViewBean[];
   pool: RulePool;
   skipMinAddQty: boolean;
@@ -35,7 +35,7 @@ export interface ItemRulesInput {
 }
 
 /** The outcome of a check: passed, or the text the waiter must see. */
-export type CheckOutcome = { passed: true } | { passed: false; message: string };
+type CheckOutcome = { passed: true } | { passed: false; message: string };
 
 const passed: CheckOutcome = { passed: true };
 
@@ -92,7 +92,7 @@ export async function checkItemRules(input: ItemRulesInput): Promise<CheckOutcom
   return passed;
 }
 
-export interface OrderPassInput {
+interface OrderPassInput {
   lines: readonly OrderViewBean[];
   pool: RulePool;
   /** `isAllowAddOrderWhenLimitZero` is "1". */

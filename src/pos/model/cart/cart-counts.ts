@@ -4,7 +4,7 @@ import { SpecialClassIds } from "../bean/class-view-bean";
 import type { ClassCount } from "../../../lib/model/db/dao/order-dao";
 
 /** The count pool calls the cart makes; `ItemDynamicPool` answers them. */
-export interface CartCountPool {
+interface CartCountPool {
   clearOrderCount(isFeast?: boolean): void;
   forceAddCount(key: string, quantity: number, isFeast?: boolean): void;
   putClassCount(classId: string, quantity: number, isFeast?: boolean): void;
@@ -39,12 +39,12 @@ export function convertSqlSum(value: unknown): number {
 }
 
 /** The item count key: the item id, in feast mode with its size ("-1" for none). */
-export function orderCountKey(row: OrderBean, isFeast: boolean): string {
+function orderCountKey(row: OrderBean, isFeast: boolean): string {
   return isFeast ? `${row.itemId}_${row.sizeId ?? "-1"}` : row.itemId;
 }
 
 /** Cuts every row's quantity in place and counts every row but package parts under its item key. */
-export function fillItemCounts(pool: CartCountPool, rows: OrderBean[], isFeast: boolean): OrderBean[] {
+function fillItemCounts(pool: CartCountPool, rows: OrderBean[], isFeast: boolean): OrderBean[] {
   pool.clearOrderCount(isFeast);
   for (const row of rows) {
     row.number = convertSqlSum(row.number);
@@ -55,7 +55,7 @@ export function fillItemCounts(pool: CartCountPool, rows: OrderBean[], isFeast: 
 }
 
 /** The class entries in write order; a later entry of the same class wins. */
-export async function collectClassCounts(source: CartClassCountSource): Promise<[string, unknown][]> {
+async function collectClassCounts(source: CartClassCountSource): Promise<[string, unknown][]> {
   const entries: [string, unknown][] = [];
   const add = (rows: readonly ClassCount[]) => {
     // A line whose item has no class has no class to count under.
@@ -73,7 +73,7 @@ export async function collectClassCounts(source: CartClassCountSource): Promise<
 }
 
 /** Feast mode: every row, package parts too, under its small class; sums are exact. */
-export async function feastClassCounts(
+async function feastClassCounts(
   rows: readonly OrderBean[],
   source: FeastClassSource,
 ): Promise<Map<string, number>> {

@@ -11,7 +11,7 @@ import type { CountData } from "./count-data";
 const priceModel = new PriceModel();
 
 /** What the price rules read of one cart line besides its row. */
-export interface PricedLine {
+interface PricedLine {
   row: OrderBean;
   tempItem?: TempItem | null;
   partItem?: PartPkgUnSelectItem | null;
@@ -36,7 +36,7 @@ export function saleUnitPrice(line: PricedLine, itemPlan: ItemPlan | null): numb
 }
 
 /** The package surcharge: fixed part plus per-portion part times the quantity. */
-export function pkgItemAddPrice(row: OrderBean): number {
+function pkgItemAddPrice(row: OrderBean): number {
   return decimalAdd(row.pkgItemPriceStable ?? 0, decimalMulti(row.pkgItemPriceDynamic ?? 0, row.number));
 }
 
@@ -88,7 +88,7 @@ function addPrice(sums: CountData, row: OrderBean): void {
 }
 
 /** A package part's method surcharge, as far as its package passes it on. */
-export function addPkgSubMethodMakePrice(
+function addPkgSubMethodMakePrice(
   sums: CountData,
   parentRow: OrderBean | null,
   parentItem: ItemBean | null,
@@ -102,7 +102,7 @@ export function addPkgSubMethodMakePrice(
 }
 
 /** The changed price against the sale-unit price, for a changed line that is no gift. */
-export function addChangePriceAdjust(sums: CountData, row: OrderBean, saleUnit: number): void {
+function addChangePriceAdjust(sums: CountData, row: OrderBean, saleUnit: number): void {
   if (row.isChangePrice !== true || row.priceSingle === 0 || isGifted(row)) return;
   sums.changePriceAdjust = decimalAdd(
     sums.changePriceAdjust,
@@ -111,7 +111,7 @@ export function addChangePriceAdjust(sums: CountData, row: OrderBean, saleUnit: 
 }
 
 /** A package whose price includes its methods shows neither their surcharge nor their price. */
-export function applyPkgMethodCorrection(sums: CountData, row: OrderBean, itemBean: ItemBean | null): void {
+function applyPkgMethodCorrection(sums: CountData, row: OrderBean, itemBean: ItemBean | null): void {
   if (itemBean?.includeMethodPrice !== true || row.isGift === true) return;
   if (row.type !== 1 && row.type !== 2) return;
   const x = decimalAdd(decimalMulti(row.addPriceDynamic ?? 0, row.number), row.addPriceStable ?? 0);

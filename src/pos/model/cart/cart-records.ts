@@ -12,7 +12,7 @@ import type { CountData } from "./count-data";
 /** The class key and header of a line without a class. */
 export const OTHER_CLASS_ID = "-101";
 
-export function otherClassHeader(): ClassViewBean {
+function otherClassHeader(): ClassViewBean {
   return new ClassViewBean({ id: OTHER_CLASS_ID, name: S.other, code: "zzz", classType: ClassType.small });
 }
 

@@ -6,7 +6,7 @@ import {
 } from "../../../lib/model/db/entity/order-side-entities";
 
 /** A preset whole-order remark as the remark page lists it. */
-export interface RemarkChoice {
+interface RemarkChoice {
   id: string;
   name: string;
   isChecked: boolean;

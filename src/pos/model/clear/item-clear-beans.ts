@@ -10,7 +10,7 @@ const sizePart = (id: string | null | undefined): string =>
   id === null || id === undefined || id === "" ? NO_SIZE : id;
 
 /** Cells and records meet on this key: item id and size id joined by "_". */
-export const clearKey = (itemId: string | null | undefined, sizeId: string | null | undefined): string =>
+const clearKey = (itemId: string | null | undefined, sizeId: string | null | undefined): string =>
   `${itemId ?? ""}_${sizePart(sizeId)}`;
 
 /** One cell of the grid or the search: an item, or one size of a multi-size item. */

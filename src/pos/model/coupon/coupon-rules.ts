@@ -1,4 +1,4 @@
-import { sprintf } from "sprintf-js";
+
 import { S } from "../../../lib/generated/s";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
@@ -301,9 +301,6 @@ export function showItemName(item: CouponShowItem): string {
   return size + (b.item?.name ?? b.itemName ?? "");
 }
 
-/** Money shown by the voucher pages. */
-export const moneyText = (value: number): string => sprintf("%s", value);
-
 /** The chosen methods of a show item: the method rows of every portion, in order. */
 export function chosenMethods(item: Pick<CouponShowItem, "methodGroups">): OrderMethodBean[] {
   const rows: OrderMethodBean[] = [];
@@ -332,7 +329,7 @@ function singleItemWorth(item: CouponShowItem, useNum: number): number {
 }
 
 /** Method rows as the add-order request carries them; a row without its method record is left out. */
-export function addOrderMethodsOf(rows: readonly OrderMethodBean[]): AddOrderMethod[] {
+function addOrderMethodsOf(rows: readonly OrderMethodBean[]): AddOrderMethod[] {
   const list: AddOrderMethod[] = [];
   for (const row of rows) {
     const m = pricedMethod(row);

@@ -51,7 +51,7 @@ export interface VerifyCouponResult {
 }
 
 /** A bill's registered pay lines as a settlement sends them back. */
-export function serverSettleLines(bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] {
+function serverSettleLines(bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] {
   return (bill.preSettlePaywayList ?? []).map((line) => {
     const { couponType: _never, ...rest } = line;
     return {

@@ -50,7 +50,7 @@ function payLine(
 }
 
 /** The pay lines sent with a write-off: the voucher's own line, after the settlement's in payment modes. */
-export function writeOffPayLines(input: WriteOffInput): PreSettlePaywaySettle[] {
+function writeOffPayLines(input: WriteOffInput): PreSettlePaywaySettle[] {
   const ticket = input.ctx.ticket;
   if (!input.settle) {
     return [

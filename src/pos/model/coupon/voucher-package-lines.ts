@@ -77,7 +77,7 @@ export async function voucherPackageItems(database: AppDatabase, itemId: string)
 }
 
 /** What the scratch table's writes need of the one order writer. */
-export interface VoucherLineWriter {
+interface VoucherLineWriter {
   queued<T>(pointId: number, work: () => Promise<T>): Promise<T>;
   /** Lines that go (with their method rows) and lines stored again, in one transaction. */
   rewrite(edit: { remove?: readonly OrderBean[]; update?: readonly OrderBean[] }): Promise<void>;

@@ -87,7 +87,7 @@ export function optionIndex(options: readonly FilterDataBean[], value: number | 
   return Math.max(i, 0);
 }
 
-export interface ChipSource {
+interface ChipSource {
   filters: DepositFilterValues;
   timeIndex: number;
   shiftOptions: readonly FilterDataBean[];
@@ -138,7 +138,7 @@ export const DEPOSIT_STATE_STYLE: Readonly<Record<number, { name: () => string; 
   4: { name: () => S.use, color: "#3A76FF" },
 };
 
-export interface DepositTag {
+interface DepositTag {
   text: string;
   color: string;
 }

@@ -12,7 +12,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 export const REGISTERED = 1;
 export const REFUNDED = 2;
 export const FORFEITED = 3;
-export const USED = 4;
+const USED = 4;
 
 /** The tab of a record, or null for a kind the detail shows no tab for. */
 export function tabName(state: number | null | undefined): string | null {
@@ -95,13 +95,13 @@ export function restAmount(balance: number | null | undefined, typed: string): n
 }
 
 /** A typed amount: digits with at most one point; anything else is no amount. */
-export function parseAmount(text: string): number | null {
+function parseAmount(text: string): number | null {
   const t = text.trim();
   if (!/^\d*\.?\d*$/.test(t) || t === "" || t === ".") return null;
   return Number(t);
 }
 
-export interface AmountTexts {
+interface AmountTexts {
   empty: string;
   zero: string;
   exceed: string;
@@ -154,7 +154,7 @@ export function usableMoney(record: DepositDetailResponse): number {
 }
 
 /** How chosen deposits meet the amount due. */
-export type UsePlan =
+type UsePlan =
   | { kind: "pay" }
   | { kind: "refundOne"; sum: number; excess: number }
   | { kind: "reselect" }

@@ -14,18 +14,18 @@ import type { PrintDepositBill } from "../print/print-records";
 import type { PointViewBean } from "../table/point-view-bean";
 
 /** Pay-way types a deposit may be paid with; 507 is the customer's payment code. */
-export const CASH_TYPE = 501;
-export const BANK_CARD_TYPE = 502;
+const CASH_TYPE = 501;
+const BANK_CARD_TYPE = 502;
 export const PAY_CODE_TYPE = 507;
-export const CASH_SLIP_TYPE = 511;
-export const DEPOSIT_PAY_TYPES: readonly number[] = [
+const CASH_SLIP_TYPE = 511;
+const DEPOSIT_PAY_TYPES: readonly number[] = [
   CASH_TYPE,
   BANK_CARD_TYPE,
   PAY_CODE_TYPE,
   CASH_SLIP_TYPE,
 ];
 /** The pay way the server books a payment-code deposit under. */
-export const PAY_CODE_PAYWAY_ID = 37;
+const PAY_CODE_PAYWAY_ID = 37;
 
 /** A pay way's type; a missing or non-numeric type is 0, which no deposit offers. */
 export function payWayType(way: DepositPayWay): number {
@@ -112,7 +112,7 @@ export interface DepositEntry {
 }
 
 /** The new record's id and code as every registration request names them. */
-export function recordKeys(record: BuffetDepositBean | null): { id: number | null; code: string | null } {
+function recordKeys(record: BuffetDepositBean | null): { id: number | null; code: string | null } {
   return { id: parseInteger(record?.id ?? "") ?? null, code: record?.code ?? null };
 }
 

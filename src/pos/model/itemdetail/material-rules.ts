@@ -11,7 +11,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 // The piece lists of advance-weighed items: copies, merging and the lock difference.
 
 /** A copy made through the piece's JSON, so changes to it never reach the source piece. */
-export function cloneMaterial(piece: MaterialBean): MaterialBean {
+function cloneMaterial(piece: MaterialBean): MaterialBean {
   return MaterialBeanRecord.fromJson(MaterialBeanRecord.toJson(piece));
 }
 

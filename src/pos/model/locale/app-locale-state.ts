@@ -3,7 +3,7 @@ import { ServerLocale, serverLocaleCode } from "../../../lib/model/http/server-l
 import type { AppLocale } from "../../../lib/l10n/app-locale";
 
 /** The device's locale as the browser or web view reports it. */
-export function deviceLocale(): AppLocale {
+function deviceLocale(): AppLocale {
   const tag = globalThis.navigator?.language ?? "en";
   const [language = "en", ...rest] = tag.split(/[-_]/);
   const country = rest.find((p) => /^[A-Za-z]{2}$|^\d{3}$/.test(p)) ?? null;
@@ -11,7 +11,7 @@ export function deviceLocale(): AppLocale {
 }
 
 /** Splits "lang_COUNTRY" at "_"; a text without "_" is a language alone. */
-export function localeFromString(text: string): AppLocale {
+function localeFromString(text: string): AppLocale {
   const cut = text.indexOf("_");
   if (cut < 0) return { languageCode: text };
   return { languageCode: text.slice(0, cut), countryCode: text.slice(cut + 1) };

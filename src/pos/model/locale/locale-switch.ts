@@ -13,7 +13,7 @@ export interface LocaleSwitchItem {
   selected: boolean;
 }
 
-export function localeSwitchItems(): LocaleSwitchItem[] {
+function localeSwitchItems(): LocaleSwitchItem[] {
   return [
     { code: "zh_CN", label: "中文(简)", locale: { languageCode: "zh", countryCode: "CN" }, selected: false },
     { code: "zh_HK", label: "中文(繁)", locale: { languageCode: "zh", countryCode: "HK" }, selected: false },

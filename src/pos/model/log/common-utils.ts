@@ -15,8 +15,8 @@ import { ProductProvider } from "../../../lib/model/product-provider";
 import { FileUtil } from "../../../lib/model/util/file-util";
 import { PlatformUtils } from "../../../lib/model/util/platform-utils";
 
-export const DEFAULT_UPLOAD_MESSAGE = "推送拉取日志上传";
-export const DEFAULT_UPLOAD_PHONE = "88888888888";
+const DEFAULT_UPLOAD_MESSAGE = "推送拉取日志上传";
+const DEFAULT_UPLOAD_PHONE = "88888888888";
 
 export interface IsolateProcessOptions {
   callBack?: (text: string | null) => void;

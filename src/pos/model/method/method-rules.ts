@@ -29,7 +29,7 @@ export interface GroupEntries {
 export const countOf = (entry: MethodEntry): number => entry.method?.qty ?? 0;
 export const isChosen = (entry: MethodEntry): boolean => countOf(entry) > 0;
 /** What the rules read of an entry. */
-export type EntryLike = Pick<MethodEntry, "type" | "method">;
+type EntryLike = Pick<MethodEntry, "type" | "method">;
 
 export const carriesFee = (entry: EntryLike): boolean => entry.method !== null && useLimit(entry.method);
 
@@ -37,15 +37,15 @@ export const carriesFee = (entry: EntryLike): boolean => entry.method !== null &
  * Two fee-bearing methods mix only when both grow with the item quantity or neither does; a method
  * without a fee never conflicts. An absent `isRelaCount` differs from 0.
  */
-export function methodMutex(chosen: EntryLike, next: EntryLike): boolean {
+function methodMutex(chosen: EntryLike, next: EntryLike): boolean {
   if (!carriesFee(next)) return false;
   return (next.method?.isRelaCount ?? null) !== (chosen.method?.isRelaCount ?? null);
 }
 
 /** The refusal of an increase: the text of the toast, or null when it is allowed. */
-export type Refusal = string | null;
+type Refusal = string | null;
 
-export interface InterceptTexts {
+interface InterceptTexts {
   mutex: string;
   groupLimit: string;
 }

@@ -10,7 +10,7 @@ import { clientService, type ServiceSource } from "../session/request-source";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** How long a method stays sold out, in the order the condition sheet offers them. */
-export const MethodSelloutKind = { today: 2, mealPeriod: 1, notSpecified: 0 } as const;
+const MethodSelloutKind = { today: 2, mealPeriod: 1, notSpecified: 0 } as const;
 
 /** The condition sheet's choices: tag id and text, today first. */
 export function methodSelloutTags(): { id: string; name: string }[] {

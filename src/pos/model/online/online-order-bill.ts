@@ -7,7 +7,7 @@ import { flatResponse } from "../../../lib/model/http/flat-response";
 import type { ServiceSource } from "../session/request-source";
 
 /** How placing an unchanged online order ended: the server's own words either way. */
-export interface OnlineBillOutcome {
+interface OnlineBillOutcome {
   placed: boolean;
   message: string;
 }

@@ -15,7 +15,7 @@ export interface OnlineStateTab {
   count: number;
 }
 
-export function onlineStateTabs(): OnlineStateTab[] {
+function onlineStateTabs(): OnlineStateTab[] {
   return [
     { name: S.all, isdownsuccess: 0, color: null, count: 0 },
     { name: S.not_ordered, isdownsuccess: 2, color: 0xfff9b54e, count: 0 },

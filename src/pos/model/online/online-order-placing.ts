@@ -6,7 +6,7 @@ import type { PendingOrder, PendingOrderStore, SentRow } from "../addorder/pendi
 import type { ServiceSource } from "../session/request-source";
 
 /** Marks an order for a table as the placing of an online platform order. */
-export const ONLINE_RESERVE_ORDER_TYPE = 2;
+const ONLINE_RESERVE_ORDER_TYPE = 2;
 
 /** The manager's authorisation an attempt carries after a refusal for lack of rights. */
 export interface PlacingAuth {
@@ -19,7 +19,7 @@ export type OnlineOrderBuild = (
   tokenId: number,
 ) => Promise<{ request: AddOrderRequest; sent: SentRow[] } | null>;
 
-export interface OnlineOrderPlacingDeps {
+interface OnlineOrderPlacingDeps {
   service: ServiceSource;
   /** The device's kept orders; the edited online order is kept under its pseudo table. */
   pendingOrders: PendingOrderStore;

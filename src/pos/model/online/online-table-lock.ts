@@ -6,17 +6,17 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { ServiceSource } from "../session/request-source";
 
 /** Another terminal is adding items to the table. */
-export const LOCKED_ELSEWHERE = 416;
+const LOCKED_ELSEWHERE = 416;
 /** The operation needs a manager's authorisation. */
 export const NEEDS_AUTHORISATION = 405;
 
-export type LockOutcome =
+type LockOutcome =
   | { kind: "locked" }
   /** No lock applies: the order is not waiting, has no table, or the store does not lock. */
   | { kind: "skipped" }
   | { kind: "lockedElsewhere"; message: string };
 
-export type ReleaseOutcome =
+type ReleaseOutcome =
   | { kind: "released" }
   | { kind: "skipped" }
   | { kind: "needsAuthorisation"; message: string }

@@ -45,7 +45,7 @@ export class OnlineCountData {
   waitList: OrderBean[] = [];
 }
 
-export interface OnlineLineTree {
+interface OnlineLineTree {
   lines: OrderViewBean[];
   sums: OnlineCountData;
   /** Some line is sold out or ordered beyond its limit. */
@@ -64,7 +64,7 @@ const assistSuffix = (row: OrderBean, auxUnitName: string | null | undefined): s
 const priceModel = new PriceModel();
 
 /** Sold out, or its quantity is above its limit (a quantity at the limit is fine). */
-export function isLineAbnormal(row: OrderBean, source: OnlineLineSource): boolean {
+function isLineAbnormal(row: OrderBean, source: OnlineLineSource): boolean {
   if (source.isSizeClear(row.itemId, sizeKey(row))) return true;
   const limit = source.sizeLimit(row.itemId, sizeKey(row));
   return limit !== null && limit < row.number;
@@ -308,7 +308,7 @@ export async function buildOnlineLineTree(
   return { lines, sums, itemAbnormal };
 }
 
-export interface PreOrderLineTree {
+interface PreOrderLineTree {
   /** Lines, and class headers each followed by its lines when grouped. */
   items: (OrderViewBean | ClassViewBean)[];
   sums: OnlineCountData;

@@ -16,7 +16,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PaySessions } from "./pay-sessions";
 import type { PayPageArgs, PayPageResult } from "./settlement";
 
-export type BillSettleService = Pick<
+type BillSettleService = Pick<
   RequestService,
   "addsettlelock" | "manualunlock" | "queryunservingpointlistforteam"
 >;
@@ -47,7 +47,7 @@ export interface BillSettleSubject<P> {
 /** How one press of the settle button ended; the returned promise settles with it. */
 export type BillSettleOutcome = "refused" | "cancelled" | "opened" | "lockRefused";
 
-export const isTeamBill = (bill: QueryBillByTotalResponse | null): boolean =>
+const isTeamBill = (bill: QueryBillByTotalResponse | null): boolean =>
   bill?.teamId !== null && bill?.teamId !== undefined && bill.teamId !== "-1";
 
 const unserved = (line: ItemListBean): boolean => (line.servingQty ?? 0) < (line.lastQty ?? 0);
@@ -59,7 +59,7 @@ export function needWarningUnfinished(bill: QueryBillByTotalResponse | null): bo
   );
 }
 
-export function teamUnServedMessage(answer: TeamUnServeResponse | null): string {
+function teamUnServedMessage(answer: TeamUnServeResponse | null): string {
   return (answer?.pointList ?? []).map((p) => `${p.code ?? ""}-${p.name ?? ""}`).join("、");
 }
 

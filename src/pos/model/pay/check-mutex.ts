@@ -10,7 +10,7 @@ import { flatResponse } from "../../../lib/model/http/flat-response";
 export type CheckMutexServiceLike = Pick<RequestService, "checkmutex">;
 
 /** The discounts on the bill as the server's mutual-exclusion check wants them, in its order. */
-export function selectedPlansOf(bill: QueryBillByTotalResponse | null): MutexSelectedPlan[] {
+function selectedPlansOf(bill: QueryBillByTotalResponse | null): MutexSelectedPlan[] {
   if (!bill) return [];
   return [
     ...(bill.discFullOffList ?? []).map((d) => ({ id: parseInteger(d.id), discType: d.type })),

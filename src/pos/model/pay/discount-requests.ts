@@ -71,7 +71,7 @@ export interface DiscCouponPageArgs extends DiscountTarget {
  * What the discounts use of the settlement in progress (the pay pool): team routing of the
  * discount requests and the combination check with the pay ways already on the bill.
  */
-export interface DiscountPool {
+interface DiscountPool {
   getTeamSettleFlg(): number | null;
   discount(request: BaseUserParamRequest<DiscountRequest>): Observable<BaseResponse<DiscountResponse>>;
   fixeddisc(request: BaseUserParamRequest<FixedDiscRequest>): Observable<unknown>;

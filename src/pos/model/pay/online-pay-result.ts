@@ -16,7 +16,7 @@ export type OnlinePayRoute =
   | { kind: "markLine"; tsPayWayId: string | null }
   | { kind: "ignore" };
 
-export interface OnlinePayRouteContext {
+interface OnlinePayRouteContext {
   isMultiPay: boolean;
   isInOnlinePage: boolean;
   isInOnlinePayCodePage: boolean;
@@ -25,7 +25,7 @@ export interface OnlinePayRouteContext {
 }
 
 /** The text a result names for the whole bill instead of one pay line. */
-export const WHOLE_BILL = "null";
+const WHOLE_BILL = "null";
 
 const matches = (r: SocketPayResponse, bsCode: string | null) =>
   bsCode !== null && isBsCodeEqualWith(r, bsCode);

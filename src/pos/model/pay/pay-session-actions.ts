@@ -52,7 +52,7 @@ export type PaySessionService = SettlementService &
   >;
 
 /** What the conversations read of the payment page and how they run: its view model. */
-export interface PaySessionHost extends SettlementRunner {
+interface PaySessionHost extends SettlementRunner {
   readonly bill: QueryBillByTotalResponse | null;
   readonly point: { pointId: number | null };
   readonly refundTokenId: string | null;
@@ -63,7 +63,7 @@ export interface PaySessionHost extends SettlementRunner {
   queryBill(): Promise<void>;
 }
 
-export type BillLoad =
+type BillLoad =
   | { kind: "loaded"; bill: QueryBillByTotalResponse }
   | { kind: "empty" }
   /** `settled`: a settle whose answer was lost came first, and the bill is gone. */
@@ -73,7 +73,7 @@ export type BillLoad =
  * How a pre-settlement ended for the page: `taken` with the server's answer, `readBack` when a lost
  * answer's line was found on the bill read again, `billChanged` with the server's notice.
  */
-export type PreSettleEnd =
+type PreSettleEnd =
   | { kind: "taken"; answer: PreSettleResponse | null }
   | { kind: "readBack" }
   | { kind: "billChanged"; message: string }
@@ -83,14 +83,14 @@ export type PreSettleEnd =
  * How a settle ended; `needsAuth` carries what the authorisation resends. Failures the central
  * handling showed, and a lost answer read back, end as `failed`.
  */
-export type SettleEnd =
+type SettleEnd =
   | { kind: "settled"; answer: SettleResponse | null }
   | { kind: "needsAuth"; message: string | null; requestJson: string; type: number | null }
   | { kind: "alreadySettled" }
   | { kind: "refused"; message: string }
   | { kind: "failed" };
 
-export type MutexAnswer = { kind: "passes" } | { kind: "refused"; message: string } | { kind: "failed" };
+type MutexAnswer = { kind: "passes" } | { kind: "refused"; message: string } | { kind: "failed" };
 
 /**
  * The payment page's conversations with the server about its bill: loading it, the settle lock,

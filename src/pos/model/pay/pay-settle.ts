@@ -18,7 +18,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 
 type Bill = QueryBillByTotalResponse | null;
 
-export const isCashType = (paywayTypeId: string | null | undefined): boolean => paywayTypeId === "501";
+const isCashType = (paywayTypeId: string | null | undefined): boolean => paywayTypeId === "501";
 
 export const bsIdOf = (bill: Bill): number | null => {
   return parseInteger(bill?.bsId);
@@ -186,7 +186,7 @@ export function buildSettleRequest(
 }
 
 /** Why the settle button refuses before anything is sent, or what it does instead. */
-export type SettleGate = "payExistButZero" | "closeBill" | "notEnough" | null;
+type SettleGate = "payExistButZero" | "closeBill" | "notEnough" | null;
 
 export function settleGate(bill: Bill, currentPay: number, realPay: number): SettleGate {
   const lastTotal = bill ? lastTotalPrice(bill) : null;
@@ -200,7 +200,7 @@ export function settleGate(bill: Bill, currentPay: number, realPay: number): Set
 export const hasNoGiveChange = (lines: readonly PreSettlePaywaySettle[]): boolean =>
   lines.some((l) => (l.noGiveChan ?? 0) > 0);
 
-export type SettleListResult = { list: PreSettlePaywaySettle[] } | { refusal: string };
+type SettleListResult = { list: PreSettlePaywaySettle[] } | { refusal: string };
 
 /**
  * Fits the pay lines to a bill total that changed after they were taken: a shortfall is covered

@@ -143,7 +143,7 @@ export function offeredRefund(line: Pick<RefundLine, "takeMoney">, giveChange: n
 }
 
 /** The pay types that refund online; every other refund is change handed out in the shop. */
-export function _isOnlinePayType(paywayTypeId: string | null | undefined): boolean {
+function _isOnlinePayType(paywayTypeId: string | null | undefined): boolean {
   return paywayTypeId === "512" || paywayTypeId === "507";
 }
 
@@ -186,7 +186,7 @@ export function canRefundRequest(
 }
 
 /** What the refund dialog's confirmation leads to. */
-export type RefundChoice = { kind: "all" } | { kind: "refuse"; text: string } | { kind: "part" };
+type RefundChoice = { kind: "all" } | { kind: "refuse"; text: string } | { kind: "part" };
 
 /**
  * Checks the refund dialog's answer: 2 refunds everything; a part amount must be given, above 0

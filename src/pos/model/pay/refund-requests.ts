@@ -13,10 +13,10 @@ import { answerMayBeLost } from "../bill/lost-answer";
 import type { PayedItem } from "../bean/small-view-beans";
 import { canRefundRequest, onlineRefundRequest, type RefundLine } from "./refund-items";
 
-export type RefundService = Pick<RequestService, "onlinepayrefund" | "canonlinepayrefund">;
+type RefundService = Pick<RequestService, "onlinepayrefund" | "canonlinepayrefund">;
 
 /** What the refunds need of the payment page's model. */
-export interface PayRefundsHost {
+interface PayRefundsHost {
   runner: Pick<BaseController, "runBaseStream" | "safeDismiss" | "baseError">;
   service: () => RefundService;
   bill: () => { bsId: string | null; bsCode: string | null; refundTokenId: string | null } | null;
@@ -44,7 +44,7 @@ function refunded(
 }
 
 /** The answer of the refund check together with the paid line it was asked for. */
-export interface PartRefundCheck {
+interface PartRefundCheck {
   answer: CanOnlineRefundResponse;
   item: PayedItem;
 }

@@ -22,7 +22,7 @@ export interface ServiceFeeAuth {
 }
 
 /** The collection modes of `PointMng.service_charge_type`. */
-export const ServiceChargeType = { none: 0, fixed: 1, ratio: 2, perPerson: 3 } as const;
+const ServiceChargeType = { none: 0, fixed: 1, ratio: 2, perPerson: 3 } as const;
 
 /**
  * The sheet's display record from the server's answer. `baseTotal` is the consumption total that

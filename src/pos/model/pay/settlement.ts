@@ -56,21 +56,21 @@ export type PreSettleOutcome =
   | { kind: "error"; error: unknown }
   | { kind: "failed" };
 
-export type SettleOutcome =
+type SettleOutcome =
   { kind: "settled"; answer: SettleResponse | null } | { kind: "failed"; error: unknown };
 
 /** `noConsumption`: nothing was consumed on the bill, so it must be voided instead. */
-export type CloseOutcome = "closed" | "noConsumption" | "failed";
+type CloseOutcome = "closed" | "noConsumption" | "failed";
 
-export type VoidOutcome = { kind: "voided" } | { kind: "needsAuth"; message: string } | { kind: "failed" };
+type VoidOutcome = { kind: "voided" } | { kind: "needsAuth"; message: string } | { kind: "failed" };
 
 export type SettledBillPrint = { kind: "data"; record: unknown } | { kind: "none"; text: string };
 
 /** The server's answer to closing a bill with nothing consumed. */
-export const NO_CONSUMPTION = -103;
+const NO_CONSUMPTION = -103;
 
 /** Runs the requests: the page's view model, whose central error handling takes what is not given back. */
-export type BillClosingRunner = Pick<BaseController, "runBaseStream" | "baseError">;
+type BillClosingRunner = Pick<BaseController, "runBaseStream" | "baseError">;
 export type SettlementRunner = BillClosingRunner & Pick<BaseController, "safeDismiss">;
 
 export type BillClosingService = Pick<RequestService, "closebill" | "abandonedbill" | "printsettledbill">;

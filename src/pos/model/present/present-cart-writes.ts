@@ -35,7 +35,7 @@ export interface PresentCartStore {
 }
 
 /** The stored method rows of a line as methods with the rows' counts; rows with neither are dropped. */
-export function orderMethodConvertBaseMethod(rows: readonly OrderMethodBean[]): BaseMethod[] {
+function orderMethodConvertBaseMethod(rows: readonly OrderMethodBean[]): BaseMethod[] {
   const out: BaseMethod[] = [];
   for (const row of rows) {
     const bean =

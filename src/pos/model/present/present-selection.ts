@@ -37,7 +37,7 @@ export class PresentRow {
   }
 }
 
-export interface PresentSelectionOptions {
+interface PresentSelectionOptions {
   cartMode: boolean;
   queryConfig: QueryConfig | null;
   forceDisableAdvanceWeigh?: boolean | null;

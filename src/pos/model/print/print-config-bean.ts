@@ -3,7 +3,7 @@ import { DeviceSupportItemSchema, deviceSupportItemToJson } from "../../../lib/c
 import { decodeWith, f } from "../../../lib/model/record/fields";
 
 /** The configuration sent with every print job and card read. */
-export const PrintConfigBeanSchema = z.object({
+const PrintConfigBeanSchema = z.object({
   printNumber: f.int(),
   shopName: f.text(),
   isEnableShowServiceFee: f.flag(),

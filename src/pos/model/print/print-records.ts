@@ -12,7 +12,7 @@ function writer<K extends string>(keys: readonly K[]) {
   };
 }
 
-export const printSettledBillResponseKeys = [
+const printSettledBillResponseKeys = [
   "bottomList",
   "payList",
   "invoiceMsg",
@@ -41,7 +41,7 @@ export const printSettledBillResponseKeys = [
 export type PrintSettledBillResponse = PrintRecord<(typeof printSettledBillResponseKeys)[number]>;
 export const printSettledBillResponseToJson = writer(printSettledBillResponseKeys);
 
-export const printScOrderResponseKeys = [
+const printScOrderResponseKeys = [
   "pointName",
   "peopleQty",
   "bsCode",
@@ -52,7 +52,7 @@ export const printScOrderResponseKeys = [
 export type PrintScOrderResponse = PrintRecord<(typeof printScOrderResponseKeys)[number]>;
 export const printScOrderResponseToJson = writer(printScOrderResponseKeys);
 
-export const printReserveResponseKeys = [
+const printReserveResponseKeys = [
   "scTempCode",
   "pointName",
   "time",
@@ -64,11 +64,11 @@ export const printReserveResponseKeys = [
 export type PrintReserveResponse = PrintRecord<(typeof printReserveResponseKeys)[number]>;
 export const printReserveResponseToJson = writer(printReserveResponseKeys);
 
-export const crmSalePrintResponseKeys = ["details", "printCount", "title"] as const;
+const crmSalePrintResponseKeys = ["details", "printCount", "title"] as const;
 export type CrmSalePrintResponse = PrintRecord<(typeof crmSalePrintResponseKeys)[number]>;
 export const crmSalePrintResponseToJson = writer(crmSalePrintResponseKeys);
 
-export const settleResponseKeys = [
+const settleResponseKeys = [
   "isSettled",
   "cardNo",
   "cardName",
@@ -88,7 +88,7 @@ export const settleResponseKeys = [
 export type SettleResponse = PrintRecord<(typeof settleResponseKeys)[number]>;
 export const settleResponseToJson = writer(settleResponseKeys);
 
-export const printDepositBillKeys = [
+const printDepositBillKeys = [
   "type",
   "code",
   "operateTime",

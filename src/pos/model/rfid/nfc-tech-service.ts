@@ -2,7 +2,7 @@ import { Observable } from "rxjs";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
 
-export interface NfcTechReadResult {
+interface NfcTechReadResult {
   uid: string;
 }
 

@@ -2,8 +2,8 @@
  * What a tableware tag's code says. Characters 1 to 6 are the kind of vessel, 7 to 12 the dish
  * code (or "666666" for a big plate of the tobz codes); anything shorter than 12 is no plate code.
  */
-export const SMALL_PLATE_PREFIXES = ["000000", "000003", "000005"] as const;
-export const DEFAULT_BIG_PLATE_CODE = "000001";
+const SMALL_PLATE_PREFIXES = ["000000", "000003", "000005"] as const;
+const DEFAULT_BIG_PLATE_CODE = "000001";
 export const BIG_PLATE_DISH = "666666";
 
 export interface RfidCodeRules {
@@ -45,7 +45,7 @@ export function isPellatroCode(rules: RfidCodeRules, code: string): boolean {
   return rules.isPellatroMode && code.length >= 12 && rules.smallPlatePrefixes.some((p) => code.startsWith(p));
 }
 
-export class NfcUidError extends Error {
+class NfcUidError extends Error {
   override readonly name = "NfcUidError";
 }
 
@@ -61,7 +61,7 @@ export function convertString(uid: string): string {
 }
 
 /** The reader's action for one code of the terminal's reader. */
-export type ReaderRoute =
+type ReaderRoute =
   | { kind: "local"; itemCode: string }
   | { kind: "server" }
   | { kind: "error" };

@@ -23,7 +23,7 @@ const noPlan: MenuScope = {
  * The shown dishes of that code the table's point group may order; the first is taken. A dish in
  * several sizes takes its first size only at a food-stall store.
  */
-export function rfidMenuLookup(
+function rfidMenuLookup(
   database: () => Promise<AppDatabase>,
   options: { useGroupRelation: boolean; foodStalls: boolean },
 ): RfidMenuLookup {

@@ -30,7 +30,7 @@ export interface HandshakeOptions {
 }
 
 /** What a page does with one run of the handshake. */
-export interface HandshakeFollower {
+interface HandshakeFollower {
   /** Called first when the run ends with a result or an error (the loading dialog goes). */
   onEnd: () => void;
   /** Reports the store to the host; done before a run without new master data is announced. */

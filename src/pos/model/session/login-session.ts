@@ -68,7 +68,7 @@ export async function saveLoginInfo(
   }
 }
 
-export interface LoginRun {
+interface LoginRun {
   userName: string;
   password: string;
   /** The alone-cashier mode on a cashier POS: its own login endpoint, then the POS list. */

@@ -28,7 +28,7 @@ const boxTimes: ReportTimes = {
   putDevice: (id) => HiveManager.instance.objectBox.putSavePadDataTime(id),
 };
 
-export interface UsageReportDeps {
+interface UsageReportDeps {
   client?: {
     uploadProsale(r: UploadProsaleRequest): Promise<UploadProsaleResponse>;
     savePadData(r: SavePadDataRequest): Promise<UploadProsaleResponse>;

@@ -13,7 +13,7 @@ import { StandardProtocolVersion } from "../../../lib/model/version/standard-pro
 import { clientService, type ServiceSource } from "./request-source";
 
 /** Key of the version answer's random value in the `device` box. */
-export const DEV_RANDOM_KEY = "devRandom";
+const DEV_RANDOM_KEY = "devRandom";
 
 /**
  * Keeps what the handshake needs from the version answer: the random value, the server and
@@ -40,7 +40,7 @@ export function storeAccessToken(token: AccessTokenResponse | null, address?: st
   if (ip) RequestClient.instance.recreate(ip);
 }
 
-export interface VersionHandshakeRun {
+interface VersionHandshakeRun {
   /** The device id the random value and the access key belong to. */
   devId: string | null;
   /** The new server's address, stored with the token; the stored one when not given. */

@@ -86,7 +86,7 @@ export function reverseRequest(
 }
 
 /** The refund page's lines: every line but a package's parts, the size name before the item's. */
-export function refundLines(lines: readonly BillDetailItemBean[]): ItemListViewBean<ItemListBean>[] {
+function refundLines(lines: readonly BillDetailItemBean[]): ItemListViewBean<ItemListBean>[] {
   return lines
     .filter((l) => !isPackagePart(l))
     .map((l) => {

@@ -8,14 +8,14 @@ export interface SpellPick {
 }
 
 /** The main line's content moves to the smallest id of its group; `other` takes its former id. */
-export interface IdExchange {
+interface IdExchange {
   /** The line that held the smallest id, now under the main line's former id. */
   other: OrderBean;
   mainFormerId: number;
   smallestId: number;
 }
 
-export interface BatchSpellPlan {
+interface BatchSpellPlan {
   /** The lines of the combined dish, main line first, in the order they were ticked. */
   lines: OrderBean[];
   exchange: IdExchange | null;

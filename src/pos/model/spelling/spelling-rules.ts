@@ -21,7 +21,7 @@ export const isOrderMethod = (entry: string | OrderMethodBean): entry is OrderMe
   typeof entry !== "string";
 
 /** The price one portion of the row counts at: its chosen size's, else its own. */
-export function unitPriceOf(row: ItemViewBean): number {
+function unitPriceOf(row: ItemViewBean): number {
   return row.size ? row.size.itemPrice.price : row.price.price;
 }
 
@@ -66,7 +66,7 @@ export interface SpellingSwitches {
   limitZero: boolean;
 }
 
-export interface AddFacts {
+interface AddFacts {
   /** The item's quantity already counted in the order plus the row's. */
   counted: number;
   /** The table's local quantity of the item in the chosen size; `counted` without a size. */
@@ -108,7 +108,7 @@ export function verifyAddNumber(amount: number, facts: AddFacts, switches: Spell
   return { number: answer, message };
 }
 
-export interface MinusFacts {
+interface MinusFacts {
   /** The item's quantity counted in the order plus the row's. */
   counted: number;
   item: Pick<ItemBean, "minAddQty" | "enableHalf"> | null;

@@ -10,7 +10,7 @@ export interface SelfPlanTicketBean {
 }
 
 /** What the plan choice reads of a bill being modified. */
-export interface BuffetBill {
+interface BuffetBill {
   buffetPlanId?: string | null;
   eaters?: readonly BillEater[] | null;
   buffetDeposit?: number | null;

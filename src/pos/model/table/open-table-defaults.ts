@@ -4,7 +4,7 @@ import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 
 /** The form's mode as the defaults depend on it. */
-export interface OpeningMode {
+interface OpeningMode {
   isModify: boolean;
   isReserveOpen: boolean;
   /** Guests given by the page that opened the form. */

@@ -5,7 +5,7 @@ import { type BillEater, billCountOf } from "./buffet-plans";
 import type { OpenedBill } from "./opened-bill";
 
 /** The staff and dining type a bill was opened with, as the local staff lists know them. */
-export interface BillStaff {
+interface BillStaff {
   /** Multi-waiter mode: the bill's waiters found, in the bill's order. */
   waiters: Employee[];
   /** Single-waiter mode: the bill's waiter, when found. */

@@ -11,7 +11,7 @@ import type { OpenedBill } from "./opened-bill";
 import { numberOrNull } from "./open-table-rules";
 
 /** What the opening requests read of the open-table form. */
-export interface OpeningForm {
+interface OpeningForm {
   readonly point: { readonly pointId: number | null };
   readonly personQty: string;
   readonly tableQty: string;

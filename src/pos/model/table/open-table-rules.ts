@@ -39,7 +39,7 @@ export function numberOrNull(text: string | null | undefined): number | null {
 const setCapacity = (n: number | null | undefined): n is number => typeof n === "number" && n >= 1;
 
 /** The capacity test of the guest count against the table's minimum and maximum. */
-export function validatePersonQty(point: PointBean | null, qty: number): boolean {
+function validatePersonQty(point: PointBean | null, qty: number): boolean {
   if (!point) return true;
   const min = point.minCapacity ?? null;
   const max = point.maxCapacity ?? null;

@@ -5,7 +5,7 @@ import {
 } from "../../../lib/model/http/bean/voucher-records";
 
 /** What a group-buying voucher looked up on the buffet tab comes to. */
-export type VoucherAtOpening =
+type VoucherAtOpening =
   /** Shown in a one-button message: the server's refusal, or why the voucher cannot be used here. */
   | { kind: "refused"; message: string }
   /** Kept on the tab and verified once the table is open. */

@@ -49,9 +49,9 @@ const storedCache: OpeningCache = {
  * Deletes a table's whole local order (lines, methods, remarks, visits, pending orders) in the
  * table's write queue; the order repository's `clearTable` is it, as the one writer of order lines.
  */
-export type ClearTableOrders = (orders: OrderDao, pointId: number) => Promise<void>;
+type ClearTableOrders = (orders: OrderDao, pointId: number) => Promise<void>;
 
-export interface PrepareForOrderEntry {
+interface PrepareForOrderEntry {
   /** The table's automatic items, when order entry is to add them. */
   loadItems: QueryOpenLoadItemsResponse | null;
   guests: number;

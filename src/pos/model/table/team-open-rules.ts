@@ -147,13 +147,13 @@ export function staffOf(list: readonly Persons[] | null): Employee[] {
 }
 
 /** The last offered staff member with the id, else an empty employee. */
-export function produceEmployeeBean(id: string, list: readonly Employee[]): Employee {
+function produceEmployeeBean(id: string, list: readonly Employee[]): Employee {
   let found: Employee | null = null;
   for (const e of list) if (e.id === id) found = e;
   return found ? copyEmployee(found) : emptyEmployee();
 }
 
-export function getWaitersList(ids: readonly unknown[] | null, waiters: readonly Employee[]): Employee[] {
+function getWaitersList(ids: readonly unknown[] | null, waiters: readonly Employee[]): Employee[] {
   if (!ids || ids.length === 0) return [];
   return ids.map((id) => produceEmployeeBean(id == null ? "0" : String(id), waiters));
 }

@@ -13,7 +13,7 @@ import {
 } from "../../../lib/model/http/bean/team-table-records";
 import { clientService, type ServiceSource } from "../session/request-source";
 
-export type TeamBillDetailFields = Omit<TeamBillDetailBean, "versionFlag" | "isCashierPos">;
+type TeamBillDetailFields = Omit<TeamBillDetailBean, "versionFlag" | "isCashierPos">;
 
 /** Teams of tables on the server: forming, joining, opening and editing one. */
 export class TeamOpening {

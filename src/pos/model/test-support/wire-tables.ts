@@ -1,7 +1,7 @@
 // What the server takes, written out from the record tables it publishes, apart from the app's
 // records: a key both sides misnamed, or sent with another type, fails against these.
-export type Kind = "int" | "num" | "text" | "flag" | "list" | "obj" | "any";
-export type Table = Readonly<Record<string, Kind>>;
+type Kind = "int" | "num" | "text" | "flag" | "list" | "obj" | "any";
+type Table = Readonly<Record<string, Kind>>;
 
 export const tables: Record<string, Table> = {
   DepositDetailRequest: {
@@ -192,7 +192,7 @@ const jsonKind = (v: unknown): Kind =>
           : "obj";
 
 /** Tables whose keys are left out when null, with the keys written even then. */
-export const leftOutWhenNull: Record<string, readonly string[]> = {
+const leftOutWhenNull: Record<string, readonly string[]> = {
   DepositDetailRequest: ["isOpenBuffetDeposit", "includeDetails"],
   DepositListRequest: ["isOpenBuffetDeposit"],
   OpenReserveBillRequestBean: [],

@@ -10,7 +10,7 @@ import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { compareVersions } from "../../../lib/model/util/version-compare";
 
 /** What the login page shows after a check: the badge, and an offer when there is one. */
-export interface LoginVersionResult {
+interface LoginVersionResult {
   hasNewVersion: boolean;
   /** The offer, with `isForce` set when a released entry newer than the installed one is forced. */
   offer: AppUpdateInfoResponse | null;

@@ -9,10 +9,10 @@ import { MyPackageInfo } from "../../../lib/model/util/my-package-info";
 import { chooseOffer } from "./login-version-check";
 
 /** Time between two answered manual checks. */
-export const MANUAL_CHECK_INTERVAL_MS = 30000;
+const MANUAL_CHECK_INTERVAL_MS = 30000;
 
 /** How a manual check ended: a toast to show, the badge to set, and an offer when there is one. */
-export type ManualCheckOutcome =
+type ManualCheckOutcome =
   | { kind: "throttled"; message: string }
   | { kind: "no-shop" }
   | { kind: "failed" }

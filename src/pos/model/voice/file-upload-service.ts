@@ -25,7 +25,7 @@ function bodyOf(data: unknown): unknown {
 }
 
 /** Writes every exchange of the workflow client to the day log, the token masked. */
-export function installWorkflowLog(client: AxiosInstance): void {
+function installWorkflowLog(client: AxiosInstance): void {
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const collected: Record<string, unknown> = {};
     if (config.params && Object.keys(config.params).length > 0) collected.queryParameters = config.params;
@@ -92,11 +92,11 @@ export function installWorkflowLog(client: AxiosInstance): void {
 }
 
 /** The workflow API of the AI voice service. */
-export interface FileUploadApi {
+interface FileUploadApi {
   runWorkFlowStream(request: WorkFlowRequest, appSecurity: string, contentType: string): Promise<unknown>;
 }
 
-export class _FileUploadApi implements FileUploadApi {
+class _FileUploadApi implements FileUploadApi {
   constructor(
     private readonly client: AxiosInstance,
     private readonly settings: () => VoiceServiceSettings,

@@ -10,7 +10,7 @@ import {
 } from "./work-flow-records";
 
 /** Above this a chunk counts as voice. */
-export const loudLevel = 0.05;
+const loudLevel = 0.05;
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
@@ -35,7 +35,7 @@ export function smoothLevel(previous: number, level: number): { level: number; l
 }
 
 /** One message of the realtime service, by its `type`. */
-export type VoiceMessage =
+type VoiceMessage =
   | { type: "connected"; voiceTraceId: string | null }
   | { type: "final"; sentence: string }
   | { type: "error"; message: unknown; code: unknown }

@@ -18,8 +18,8 @@ export class VoiceServiceSettings {
   appSecurity = "";
 }
 
-export const realtimePath = "/quillon-api/wsapi/voice/realtime";
-export const workflowPath = "/quillon-api/api/v1/workflow/run/stream";
+const realtimePath = "/quillon-api/wsapi/voice/realtime";
+const workflowPath = "/quillon-api/api/v1/workflow/run/stream";
 
 const trimmed = (url: string) => url.replace(/\/+$/, "");
 

@@ -29,7 +29,7 @@ import {
 import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 
 /** The page state's members the actions use. */
-export interface AddOrderPageLike {
+interface AddOrderPageLike {
   readonly viewModel: OrderEntryHost;
   readonly actionState: ShopCartActionState;
   cartShown: boolean;

@@ -40,7 +40,7 @@ import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 import { MultiUploader } from "../../model/ai/multi-uploader";
 import { StickUploader } from "../../model/ai/skewer-uploader";
 
-export type AddOrderArgs = RouteArgs["AddOrderPage"];
+type AddOrderArgs = RouteArgs["AddOrderPage"];
 
 /** How long a tip bubble stays. */
 const BUBBLE_MS = 3000;
@@ -84,7 +84,7 @@ function appActionDeps(slots: Pick<AddOrderSlots, "changeTableDialog">): AddOrde
 }
 
 /** The order entry page's state: the cart overlay, the bar content, bubbles and the view model's signals. */
-export class AddOrderState<VM extends OrderEntryHost = OrderEntryHost> extends ViewModelState<VM> {
+class AddOrderState<VM extends OrderEntryHost = OrderEntryHost> extends ViewModelState<VM> {
   cartShown = false;
   firstStart = true;
   bubbles: Bubble[] = [];

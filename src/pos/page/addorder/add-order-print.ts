@@ -43,7 +43,7 @@ export interface PrintHost {
   printAddOrder(data: PrintSettledBillResponse | null): Promise<boolean>;
 }
 
-export const hostPrinter: PrintHost = {
+const hostPrinter: PrintHost = {
   hasPrinter: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
   isEnablePrintAddOrder: () => HiveManager.instance.settingAppBox.printAddOrder.get() === true,
@@ -53,7 +53,7 @@ export const hostPrinter: PrintHost = {
   printAddOrder: (data) => PrintManager.printAddOrder(data),
 };
 
-export interface PrintDialogs {
+interface PrintDialogs {
   confirmChoice(title: string, o: ConfirmCancelOptions): Promise<ConfirmChoice>;
   error(message: string): Promise<boolean>;
 }

@@ -214,7 +214,7 @@ export const appCartDialogs: CartDialogs = {
 };
 
 /** A cart line's detail record: the cart's findings carried into the fields the detail pages read. */
-export function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
+function cartDetailRecordOf(bean: ItemDetailBean, line: CartLineDetail) {
   return Object.assign(bean, {
     orderId: line.orderId,
     orderBean: line.orderBean,

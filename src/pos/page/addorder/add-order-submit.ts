@@ -32,7 +32,7 @@ import { AddOrderPrint, type AddOrderPrintHost, type PrintHost } from "./add-ord
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** The submit repeat guard, in ms. */
-export const SUBMIT_REPEAT_MS = 1500;
+const SUBMIT_REPEAT_MS = 1500;
 /** The pre-order pseudo table whose whole-order remarks travel with a pre-order. */
 const RESERVE_POINT_ID = -9998;
 
@@ -41,7 +41,7 @@ const CONFIRM_REQUIRED_CODES = new Set([7101, 14202]);
 const INFO_CODES = new Set([7102, 14204]);
 
 /** What submission reads of the cart: it builds the request from the table's local lines. */
-export interface ShopCartViewModelLike {
+interface ShopCartViewModelLike {
   /** The request of the table's local lines, with the lines it carries as they are now. */
   getAddOrderRequestAndRows(
     tokenId: string | null,
@@ -50,7 +50,7 @@ export interface ShopCartViewModelLike {
 }
 
 /** What submission uses of the order repository. */
-export interface AddOrderRepositoryLike {
+interface AddOrderRepositoryLike {
   /**
    * Clears the lines an order carried, and with them the table's pending order of that token;
    * lines added or grown since stay for the next order. Answers how many lines stay.
@@ -67,7 +67,7 @@ export interface ReservePointLike {
 }
 
 /** What submission reads and writes of the ordering session: the visit, and how order entry ended. */
-export interface AddOrderSessionLike {
+interface AddOrderSessionLike {
   visitId?: number | null;
   orderSent?: boolean;
   startSettlement?: boolean;
@@ -99,12 +99,12 @@ export interface AddOrderSubmitHost extends AddOrderPrintHost {
   collectMessageFromBaseError(error: unknown, callback: (message: string) => void): void;
 }
 
-export interface SubmitDialogs {
+interface SubmitDialogs {
   confirmChoice(title: string, o: ConfirmCancelOptions): Promise<ConfirmChoice>;
   info(message: string, o?: { confirmText?: string | null }): Promise<boolean>;
 }
 
-export interface SubmitNavigator {
+interface SubmitNavigator {
   popUntil(name: RouteName): void;
 }
 

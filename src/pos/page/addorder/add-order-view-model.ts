@@ -94,7 +94,7 @@ export type AddOrderCalls = Pick<
 >;
 
 /** What the view model reaches outside itself; tests give their own. */
-export interface AddOrderViewModelDeps {
+interface AddOrderViewModelDeps {
   /** The ordering pages' shared database; it must already be open. */
   database: AppDatabase;
   service?: () => AddOrderCalls;
@@ -111,7 +111,7 @@ export interface AddOrderViewModelDeps {
 }
 
 /** A table switch that needs a manager's authorisation. */
-export interface SwitchTableAuthResult {
+interface SwitchTableAuthResult {
   message: string;
   source: PointViewBean;
   target: PointViewBean;

@@ -12,7 +12,7 @@ import { showItemNum, subPriceSpans, type TextSpan, totalSpans } from "./add-ord
 import { on } from "../../../lib/model/util/present";
 
 /** What the cart bar's figures read of order entry besides the session's sums. */
-export interface CartBarSource {
+interface CartBarSource {
   readonly session: OrderEntrySession;
   readonly point: PointViewBean | null;
   readonly bill: QueryBillByTotalResponse | null;

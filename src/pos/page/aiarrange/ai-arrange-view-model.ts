@@ -12,10 +12,10 @@ import { after, Clock, type ClockPort, type TimerHandle } from "../../../lib/pla
 import { scriptOf, type WebPageController } from "../../view/webpage/web-page-controller";
 
 /** The dish-arrangement web application's path on the AI service's web address. */
-export const ARRANGE_DISH_PATH = "/h5-base/arrange-dish";
+const ARRANGE_DISH_PATH = "/h5-base/arrange-dish";
 
 /** How long the waiting picture stays after the first finished load, while the page paints. */
-export const ARRANGE_PAINT_MS = 1000;
+const ARRANGE_PAINT_MS = 1000;
 
 /** What the page reads from the stored settings, and what it does outside itself. */
 export interface AIArrangeDeps {
@@ -38,7 +38,7 @@ const shown = (value: unknown): string => (value === null || value === undefined
  * The address of the arrangement web application. Every value is encoded as query data, so a shop
  * name holding "&", "#" or "=" stays one value instead of adding or cutting query keys.
  */
-export function arrangeAddress(
+function arrangeAddress(
   base: string,
   v: {
     shopMenuFlg: number | null | undefined;
@@ -62,7 +62,7 @@ export function arrangeAddress(
 }
 
 /** The address as the day log shows it: the shop's encrypted data masked. */
-export const maskedAddress = (url: string): string => url.replace(/([?&]encryptData=)[^&#]*/, "$1******");
+const maskedAddress = (url: string): string => url.replace(/([?&]encryptData=)[^&#]*/, "$1******");
 
 /** The AI service's dish-arrangement web application, embedded; a submitted arrangement opens a pre-order. */
 export class AIArrangeViewModel extends BaseViewModel {

@@ -20,7 +20,7 @@ export interface MarkImageHandle {
   capture(): Promise<string | null>;
 }
 
-export type MarkMode = { kind: "zoom" } | { kind: "mark"; type: number };
+type MarkMode = { kind: "zoom" } | { kind: "mark"; type: number };
 
 function loadImage(path: string): Promise<HTMLImageElement> {
   return new Promise((done, fail) => {

@@ -11,7 +11,7 @@ import type { ImageMarkPack, MarkPoint } from "../../model/ai/skewer-marks";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MarkImage } from "./mark-image";
 
-export interface StickModifyArgs {
+interface StickModifyArgs {
   param: ImageMarkPack;
   item: StickItem;
   isSingle: boolean;

@@ -21,7 +21,7 @@ import { cropToPreviewSquare } from "./photo-crop";
 import { appStickDeps, StickViewModel } from "./stick-view-model";
 import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 
-export interface StickPageArgs {
+interface StickPageArgs {
   /** The order entry the counted dishes go to. */
   entryId: number;
   pointId: number;

@@ -15,7 +15,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { type AuditDeps, AuditViewModel } from "./audit-view-model";
 
-export class AuditState extends ViewModelState<AuditViewModel> {
+class AuditState extends ViewModelState<AuditViewModel> {
   constructor(private readonly deps: AuditDeps = {}) {
     super("AuditState");
   }

@@ -48,7 +48,7 @@ export async function grabFrame(
   return named ? `${url}#${Date.now()}.jpg` : url;
 }
 
-export interface AiCameraFrameProps {
+interface AiCameraFrameProps {
   vm: AIScanCountViewModel;
   video: RefObject<HTMLVideoElement | null>;
   testId: string;

@@ -45,7 +45,7 @@ const appDeps: CameraDeps = {
 };
 
 /** Four groups of one to three digits somewhere in the address. */
-export const isIpAddress = (address: string) => /\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}/.test(address);
+const isIpAddress = (address: string) => /\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}/.test(address);
 
 /** What the camera page shows: set-up, no permission, set-up failed, the preview. */
 export const CameraState = { setUp: 0, noPermission: 1, failed: 2, ready: 3 } as const;

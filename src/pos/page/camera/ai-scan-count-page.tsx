@@ -14,7 +14,7 @@ import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
 import { AiCameraFrame, CameraPageState, grabFrame, Shutter } from "./ai-camera-frame";
 import { AIScanCountViewModel, CameraState } from "./ai-camera-view-model";
 
-export interface AIScanCountArgs {
+interface AIScanCountArgs {
   /** Shown near the bottom of the camera: the totals of the earlier batches. */
   orderText?: string | null;
   /** The order entry's scan pages, for the "Switch Function" menu; none given, no menu. */

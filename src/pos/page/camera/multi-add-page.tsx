@@ -19,7 +19,7 @@ import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { swipeTabs } from "./swipe-tabs";
 import type { MultiScanCapture } from "../../model/addorder/scan-functions";
 
-export interface MultiAddArgs extends MultiScanCapture {
+interface MultiAddArgs extends MultiScanCapture {
   /** The order entry whose cart the codes read go into. */
   entryId: number;
   pointId: number;

@@ -22,7 +22,7 @@ import { MultiUploader, UploadMultiCodeTask } from "../../model/ai/multi-uploade
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
 
-export interface MultiMarkPack {
+interface MultiMarkPack {
   path: string;
   items: MultiCodeItem[];
 }
@@ -40,7 +40,7 @@ export interface MultiAddDeps {
  * The app's dependencies over the open order entry's database, so that the cart underneath sees
  * the ordered lines as they are written.
  */
-export function appMultiAddDeps(database: AppDatabase, session?: OrderEntrySession): MultiAddDeps {
+function appMultiAddDeps(database: AppDatabase, session?: OrderEntrySession): MultiAddDeps {
   let repository: AddOrderRepository | null = null;
   const sharedRepository = () => {
     repository ??= new AddOrderRepository(database, { session: session ?? new AddOrderSession() });

@@ -1,7 +1,7 @@
 import type { TouchEvent } from "react";
 
 /** A swipe shorter than this (in pixels) is a tap or a scroll, not a change of tab. */
-export const SWIPE_DISTANCE = 50;
+const SWIPE_DISTANCE = 50;
 
 /**
  * Touch handlers that move between `count` tabs by a horizontal swipe: leftwards to the next tab,

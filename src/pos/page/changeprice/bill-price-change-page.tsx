@@ -19,7 +19,7 @@ import { type ChangePriceViewItem, ChangePriceViewModel } from "./change-price-v
 import { pageColumn } from "../../../lib/res/style-atoms";
 import type { RouteArgs } from "../../routes";
 
-export type ChangePriceArgs = RouteArgs["ChangePricePage"];
+type ChangePriceArgs = RouteArgs["ChangePricePage"];
 
 /** The size in square brackets before the name, when the line has one. */
 export function changePriceShowName(row: ChangePriceViewItem): string {
@@ -32,7 +32,7 @@ const priceOf = (text: string) => {
   return text.trim() === "" || !Number.isFinite(n) ? 0 : n;
 };
 
-export class ChangePriceState extends ViewModelState<ChangePriceViewModel> {
+class ChangePriceState extends ViewModelState<ChangePriceViewModel> {
   keyboardShown = false;
   controller: TextEditingController = new TextEditingController();
   editing: ChangePriceViewItem | null = null;

@@ -35,19 +35,19 @@ export class ChangePriceViewItem {
 }
 
 /** A manager's authorisation for a refused change. */
-export interface ChangePriceAuthShowBean {
+interface ChangePriceAuthShowBean {
   message: string;
   json: string;
 }
 
-export interface ChangePriceService {
+interface ChangePriceService {
   querychangeprice(
     request: BaseUserParamRequest<QueryChangePriceRequest>,
   ): Observable<BaseResponse<QueryChangePriceResponse>>;
   changeprice(request: BaseUserParamRequest<ChangePriceRequest>): Observable<BaseResponse<unknown>>;
 }
 
-export interface ChangePriceDeps {
+interface ChangePriceDeps {
   service?: () => ChangePriceService;
   toast?: (text: string) => void;
   closePage?: () => void;

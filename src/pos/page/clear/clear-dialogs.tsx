@@ -32,7 +32,7 @@ export {
 } from "../../view/clear/clear-param-sheet";
 
 /** The urgent-price sheet's choice while it is open; its start and end are logged like a page's. */
-export class UrgentParamPageState extends LifeState {
+class UrgentParamPageState extends LifeState {
   readonly selectedType: IObservableValue<string>;
 
   constructor(itemUrgent: ItemUrgent | null) {
@@ -81,11 +81,11 @@ export const UrgentDialog = {
 
 // Texts of the already-set rows.
 
-export function limitTypeText(type: number | null | undefined): string {
+function limitTypeText(type: number | null | undefined): string {
   return type === 2 ? S.current_day : S.current_shift;
 }
 
-export function resetNumText(n: number | null | undefined): string {
+function resetNumText(n: number | null | undefined): string {
   return n === null || n === undefined || n === 0 ? S.nothing : withoutZero(n);
 }
 
@@ -113,7 +113,7 @@ export function alreadyRowLines(row: ItemClearOrderBean): string[] {
   return [];
 }
 
-export interface AlreadyListHandlers {
+interface AlreadyListHandlers {
   onEdit: (row: ItemClearOrderBean) => void;
   onReleaseAll: () => void;
   onReleaseClear: (row: ItemClearOrderBean) => void;

@@ -77,12 +77,12 @@ function modeOf(pageType: number) {
   );
 }
 
-export interface ClearPageProps {
+interface ClearPageProps {
   pageType: number;
 }
 
 /** The page state: layout coupling, the search page and every dialog flow that leads to a change. */
-export class ClearState extends ViewModelState<ClearViewModel> {
+class ClearState extends ViewModelState<ClearViewModel> {
   isSearch = false;
   lastFirstRow = 0;
   lastClassJumpMillis = 0;

@@ -50,7 +50,7 @@ import type { AuthDataBean, AuthShowBean } from "../../view/mobile-auth/auth-sho
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 
 /** What the page passes in; tests give their own. */
-export interface ClearDeps {
+interface ClearDeps {
   database?: () => Promise<AppDatabase>;
   requests?: ClearRequests;
   queryConfig?: QueryConfig | null;

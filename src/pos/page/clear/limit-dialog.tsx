@@ -202,7 +202,7 @@ const row = {
 } as const;
 const thick = { height: sh(8), background: PosColors.lightGrey } as const;
 
-export const LimitParamPage = observer(function LimitParamPage(props: {
+const LimitParamPage = observer(function LimitParamPage(props: {
   limitedItem: LimitedItem | null;
   integersOnly: boolean;
   onConfirm: (item: LimitSubmitNewItem, old: LimitedItem | null) => void;

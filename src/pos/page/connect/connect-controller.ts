@@ -28,7 +28,7 @@ const dayMs = 86_400_000;
 const tapWindowMs = 9_000;
 const tapsNeeded = 10;
 
-export interface ConnectControllerDeps {
+interface ConnectControllerDeps {
   openDatabase?: () => Promise<AppDatabase>;
   /** A number in [0, 1), for the new device id's two digits. */
   random?: () => number;

@@ -20,7 +20,7 @@ import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";
 import { scrollFill } from "../../../lib/res/style-atoms";
 
-export interface ConnectPageProps {
+interface ConnectPageProps {
   /** Opened from the server search without a stored server: back goes to the login page. */
   fromSearch?: boolean;
   /** Opens the accounting-POS picker by itself once the choices are there. */
@@ -277,7 +277,7 @@ class ConnectPageState extends ViewModelState<ConnectController> {
   }
 }
 
-export interface ConnectPageOwnProps extends ConnectPageProps {
+interface ConnectPageOwnProps extends ConnectPageProps {
   /** Replaces the camera or terminal scanner, e.g. in tests. */
   scanner?: () => Promise<string | null>;
 }

@@ -6,7 +6,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 
 /** The QR image of a text: error correction L, black modules on a transparent ground. */
-export async function connectionQrDataUrl(text: string): Promise<string> {
+async function connectionQrDataUrl(text: string): Promise<string> {
   // The encoder loads with the first QR code drawn, not with the page.
   const { default: QRCode } = await import("qrcode");
   return QRCode.toDataURL(text, {

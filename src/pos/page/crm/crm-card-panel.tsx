@@ -45,7 +45,7 @@ function Figure(props: {
 }
 
 /** One coupon card of the coupon list. */
-export function TicketCard({ ticket, index }: { ticket: TicketItem; index: number }) {
+function TicketCard({ ticket, index }: { ticket: TicketItem; index: number }) {
   return (
     <Box
       data-testid={`crm-ticket-${index}`}

@@ -28,20 +28,14 @@ import { TableVisitReasonHistoryDialog } from "../../view/visit/table-visit-dial
 import { CrmCardPanel } from "./crm-card-panel";
 import { type CrmSearchMode, CrmSearchViewModel } from "./crm-search-view-model";
 
-export type CrmSearchArgs = RouteArgs["CrmSearchPage"];
-
-/**
- * Buttons of the side-menu mode whose pages are not part of the app yet; each joins the bar as its
- * page lands.
- */
-export const NOT_YET_OFFERED: readonly string[] = [];
+type CrmSearchArgs = RouteArgs["CrmSearchPage"];
 
 /** The card sale and recharge page (it gives the status bar back when it closes). */
 function openSalePage(args: RouteArgs["CrmSalePage"]): void {
   void openPageForResult("CrmSalePage", args);
 }
 
-export class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
+class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
   clearVisible = false;
   switchCardVisible = false;
   readonly mode: CrmSearchMode;

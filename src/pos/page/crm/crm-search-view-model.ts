@@ -34,7 +34,7 @@ import { VisitHistoryPaging } from "../../model/visit/visit-history-paging";
 /** 0 side menu, 1 choosing a member for the open-table form, 2 a table's bill. */
 export type CrmSearchMode = 0 | 1 | 2;
 
-export interface CrmStored {
+interface CrmStored {
   queryConfig: QueryConfig | null;
   queryAuth: QueryAuthResponse | null;
   crmInfo: CrmInfoResponse | null;

@@ -21,7 +21,7 @@ import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { CrmTagViewModel } from "./crm-tag-view-model";
 import { TagNameInput } from "./tag-name-input";
 
-export class CrmTagPageState extends ViewModelState<CrmTagViewModel> {
+class CrmTagPageState extends ViewModelState<CrmTagViewModel> {
   input = "";
   private selectedArea: HTMLDivElement | null = null;
   private classRow: HTMLDivElement | null = null;

@@ -95,7 +95,7 @@ export class VerifyCrmCouponViewModel extends BaseViewModel {
 }
 
 /** Screen sizes in pixels and the adaptation's units, as the coupon page lays itself out by them. */
-export interface CouponScreen {
+interface CouponScreen {
   screenWidth: number;
   screenHeight: number;
   w(units: number): number;

@@ -40,7 +40,7 @@ export interface BillPageSlots {
 const openPayPage = (args: PayPageArgs) => openPageForResult("PayPage", args);
 
 /** What settling from the bill page shows and opens. */
-export const billSettleUi: BillSettleUi<PointViewBean> = {
+const billSettleUi: BillSettleUi<PointViewBean> = {
   toast: (text) => Toast.show(text),
   info: (text) => Dialogs.info(text),
   confirm: (title, o = {}) => Dialogs.confirm(title, o),
@@ -51,7 +51,7 @@ export const billSettleUi: BillSettleUi<PointViewBean> = {
 };
 
 /** What the line and bill operations show; closing goes one page back. */
-export const billItemsUi: BillItemsUi = {
+const billItemsUi: BillItemsUi = {
   toast: (text) => Toast.show(text),
   confirm: (title, o = {}) => Dialogs.confirm(title, o),
   info: (title, o) => Dialogs.notice(title, o.confirmText, o.content),
@@ -59,7 +59,7 @@ export const billItemsUi: BillItemsUi = {
 };
 
 /** The voided bill goes to the host's printer; the page closes on the host's print result. */
-export const billItemsPrinter: BillItemsPrinter = {
+const billItemsPrinter: BillItemsPrinter = {
   canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
   loginUserId: () => HiveManager.instance.httpBox.loginUserId.get(),
@@ -67,7 +67,7 @@ export const billItemsPrinter: BillItemsPrinter = {
 };
 
 /** What moving, holding and printing the bill show and open. */
-export const billMoveUi: BillMoveUi = {
+const billMoveUi: BillMoveUi = {
   toast: (text) => Toast.show(text),
   info: (text) => Dialogs.info(text),
   showError: (text) => Dialogs.error(text),
@@ -105,7 +105,7 @@ export const billMoveUi: BillMoveUi = {
 };
 
 /** The host printer as the bill's print jobs use it. */
-export const billPrinter: BillPrinter = {
+const billPrinter: BillPrinter = {
   hasPrinter: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
   listenPrintSingle: (o) => NativeToApp.instance.listenPrintSingle(o),

@@ -51,7 +51,7 @@ export interface BillOperationTargets {
 }
 
 /** What the return page is opened with from the bill page. */
-export interface ReturnPageOpenArgs {
+interface ReturnPageOpenArgs {
   bsId: string;
   rows: BillLineRow[];
   pointId: string;
@@ -63,7 +63,7 @@ export interface ReturnPageOpenArgs {
 }
 
 /** The pages that return dishes and change prices of the bill's lines. */
-export interface ReturnTargets {
+interface ReturnTargets {
   openReturnItem: ((args: ReturnPageOpenArgs) => void) | null;
   openChangePrice: ((point: PointViewBean, bsId: number) => void) | null;
 }
@@ -79,7 +79,7 @@ export interface PresentOpenArgs {
 }
 
 /** The kitchen-side pages the function buttons open. */
-export interface KitchenTargets {
+interface KitchenTargets {
   openHasten: ((point: PointViewBean, bsId: string) => void) | null;
   openServing: ((point: PointViewBean, isTeam: boolean) => void) | null;
   openStopFood: ((bsId: number | null, point: PointViewBean) => void) | null;
@@ -362,12 +362,6 @@ const operations: Readonly<Record<string, OperationRow>> = {
     },
   },
 };
-
-/**
- * The buttons whose pages or bill operations are not part of the app yet. The panel leaves them
- * out; each moves into the table above when what it leads to lands.
- */
-export const NOT_YET_OFFERED: readonly string[] = [];
 
 /** The operation panel's tap handler and the openers it shares with the page. */
 export class BillDispatcher {

@@ -37,7 +37,7 @@ export interface BillLayoutState {
 }
 
 /** The amount in the totals texts: yen, two places at most, thousands grouped. */
-export const totalPrice = (value: number) => toPrice(value, { ifThousandSign: true });
+const totalPrice = (value: number) => toPrice(value, { ifThousandSign: true });
 
 /** The service fee and member saving under the total; null when both are 0. */
 export function billFeeHint(svcFee: number, memberPreSave: number): string | null {
@@ -47,7 +47,7 @@ export function billFeeHint(svcFee: number, memberPreSave: number): string | nul
   return parts.length === 0 ? null : parts.join(" | ");
 }
 
-export const NoDataWidget = () => (
+const NoDataWidget = () => (
   <div
     data-testid="bill-no-data"
     style={{
@@ -63,7 +63,7 @@ export const NoDataWidget = () => (
   </div>
 );
 
-export const RemarkWidget = observer(function RemarkWidget({ vm }: { vm: CustomBillViewModelLike }) {
+const RemarkWidget = observer(function RemarkWidget({ vm }: { vm: CustomBillViewModelLike }) {
   const remark = vm.bill?.remark ?? "";
   if (remark === "") return null;
   const expanded = vm.remarkExpanded;
@@ -267,7 +267,7 @@ export const MargeItemWidget = observer(function MargeItemWidget({ state }: { st
   );
 });
 
-export const BillDetailWidget = observer(function BillDetailWidget({ vm }: { vm: CustomBillViewModelLike }) {
+const BillDetailWidget = observer(function BillDetailWidget({ vm }: { vm: CustomBillViewModelLike }) {
   const hint = billFeeHint(vm.svcFee, vm.memberPreSave);
   return (
     <div

@@ -40,7 +40,7 @@ export interface BillVisitHost {
 }
 
 /** The visit model of the page, made once when the store asks for guest feedback. */
-export function tableVisitModelOf(vm: BillVisitHost): TableVisitModel | null {
+function tableVisitModelOf(vm: BillVisitHost): TableVisitModel | null {
   if (vm.queryConfig?.enableCustomerFeedback !== "1") return null;
   if (!(vm.tableVisitModel instanceof TableVisitModel)) {
     vm.tableVisitModel = new TableVisitModel({
@@ -283,7 +283,7 @@ export class BillTableVisit {
 }
 
 /** The visit state of a loaded visit answer. */
-export function applyVisitState(vm: BillVisitHost, data: VisitResponse): void {
+function applyVisitState(vm: BillVisitHost, data: VisitResponse): void {
   const answers = data.answerMap?.answerInfo ?? [];
   vm.hasItemEvaluate = answers.some((g) => (g.itemId ?? "") !== "");
   vm.hasNotItemEvaluate = answers.some((g) => (g.itemId ?? "") === "");

@@ -94,7 +94,7 @@ import { on } from "../../../lib/model/util/present";
 const PRINTER_HOLDER = "CustomBillViewModel";
 
 /** The printer hold of the page. */
-export interface PrinterHoldLike {
+interface PrinterHoldLike {
   connectPrinter(holder: string): void;
   disConnectPrinter(holder: string): void;
 }

@@ -61,7 +61,7 @@ import { FeedbackBubble } from "./bill-feedback-bubble";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { BillTableVisit, type BillVisitHost } from "./bill-table-visit";
 
-export type CustomBillArgs = RouteArgs["CustomBillPage"];
+type CustomBillArgs = RouteArgs["CustomBillPage"];
 
 const AUTO_ACTION_DELAY_MS = 500;
 

@@ -19,7 +19,7 @@ const TEMPORARY_ITEM = 2;
 const PACKAGE = 2;
 
 /** A merged row's name as listed: a temporary item says so first. */
-export const mergedName = (row: MergeBillItemListBean): string =>
+const mergedName = (row: MergeBillItemListBean): string =>
   row.itemType === TEMPORARY_ITEM ? `[${S.temp}]${row.name ?? ""}` : (row.name ?? "");
 
 // A row the server sent without a quantity shows none rather than a made-up 0.

@@ -5,7 +5,7 @@ import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 const CHECK = "assets/img/ic_select.png";
 
 /** What the option rows read of the visit. */
-export interface VisitOptionState {
+interface VisitOptionState {
   hasItemEvaluate: boolean;
   hasNotItemEvaluate: boolean;
   visitReason: number | null;

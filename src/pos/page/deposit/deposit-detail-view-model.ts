@@ -28,13 +28,13 @@ import type { AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 import type { DepositReceiptPrinter } from "./deposit-slip-printer";
 
 /** One tab of the detail: a record of the deposit. */
-export interface DepositTabBean {
+interface DepositTabBean {
   name: string;
   detailResponse: DepositDetailResponse;
   isSelected: boolean;
 }
 
-export interface DepositDetailUi {
+interface DepositDetailUi {
   toast(text: string): void;
   info(text: string): Promise<unknown>;
   confirm(text: string): Promise<boolean>;
@@ -44,7 +44,7 @@ export interface DepositDetailUi {
   popResult(result: ResultBean): void;
 }
 
-export interface DepositDetailDeps {
+interface DepositDetailDeps {
   requests: DepositRequests;
   closingService: () => BillClosingService;
   auth: () => QueryAuthResponse | null;

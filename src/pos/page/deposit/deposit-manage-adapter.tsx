@@ -10,11 +10,11 @@ import { DEPOSIT_STATE_STYLE, depositTags } from "../../model/deposit/deposit-fi
 const REGISTER = 1;
 const grey = PosColors.textSub;
 
-export function getStateName(state: number | null | undefined): string {
+function getStateName(state: number | null | undefined): string {
   return DEPOSIT_STATE_STYLE[state ?? -1]?.name() ?? "";
 }
 
-export function getStateNameColor(state: number | null | undefined): string {
+function getStateNameColor(state: number | null | undefined): string {
   return DEPOSIT_STATE_STYLE[state ?? -1]?.color ?? grey;
 }
 

@@ -24,9 +24,6 @@ import { allShifts, depositRequests, scanCode, storedAuth, storedConfig } from "
 import { showDepositFilterSheet } from "./deposit-filter-sheet";
 import { FilterItem } from "./filter-adapter";
 
-/** Pages this list leads to that are not built yet. */
-export const NOT_YET_OFFERED: readonly string[] = [];
-
 class DepositManageState extends ViewModelState<DepositManageViewModel> {
   readonly fastInput = new FastInput();
   refreshState: ExtendRefreshIndicatorState | null = null;

@@ -25,7 +25,7 @@ import {
 import { supportBuffetOld } from "../../model/deposit/deposit-registration";
 import type { DepositRequests } from "../../model/deposit/deposit-requests";
 
-export interface DepositManageDeps {
+interface DepositManageDeps {
   requests: DepositRequests;
   config: () => QueryConfig | null;
   auth: () => QueryAuthResponse | null;

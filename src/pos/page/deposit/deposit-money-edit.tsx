@@ -11,7 +11,7 @@ import type { DepositDetailViewModel } from "./deposit-detail-view-model";
 export const REFUND_MODE = 1;
 export const FORFEIT_MODE = 2;
 
-export function getTitle(type: number): string {
+function getTitle(type: number): string {
   return type === REFUND_MODE ? S.cancel_deposit : type === FORFEIT_MODE ? S.penalty_deposit : "";
 }
 

@@ -14,7 +14,7 @@ import type { DepositSlipPrinter } from "./deposit-slip-printer";
 /** The server answers -2 when a forced settlement needs a manager's authorisation. */
 const NEEDS_AUTH = -2;
 
-export interface DepositPayCodeDeps {
+interface DepositPayCodeDeps {
   requests: DepositRequests;
   printer: DepositSlipPrinter;
   showError: (message: string) => Promise<void>;

@@ -32,7 +32,7 @@ import {
 import { DepositRegisterViewModel } from "./deposit-register-view-model";
 import { depositSlipPrinter } from "./deposit-slip-printer";
 
-export interface DepositRegisterPageProps {
+interface DepositRegisterPageProps {
   fromSideMenu?: boolean;
 }
 

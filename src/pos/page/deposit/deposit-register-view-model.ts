@@ -28,7 +28,7 @@ import { DepositPayCodeSession } from "../../model/deposit/deposit-sessions";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { DepositSlipPrinter } from "./deposit-slip-printer";
 
-export interface DepositRegisterDeps {
+interface DepositRegisterDeps {
   requests: DepositRequests;
   config: () => QueryConfig | null;
   loginUserId: () => number | null;

@@ -23,7 +23,7 @@ import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 
 const SCROLL_DELAY_MS = 100;
 
-export type { FullGiftPageArgs };
+
 
 /** What the page reaches outside itself; tests give their own. */
 export interface FullGiftPagesLike {
@@ -35,19 +35,19 @@ export interface FullGiftPagesLike {
   choosePlan(items: SelectItemBean[]): Promise<number | null>;
 }
 
-export const appFullGiftPages: FullGiftPagesLike = {
+const appFullGiftPages: FullGiftPagesLike = {
   toast: (text) => Toast.show(text),
   close: (written) => MyNavigator.instance.popResult(written),
   showNumber: (number) => showChangeNumberPad(number),
   choosePlan: (items) => new SelectBottomDialog().show(items, null, { isGrid: false }),
 };
 
-export interface FullGiftPageProps extends FullGiftPageArgs {
+interface FullGiftPageProps extends FullGiftPageArgs {
   pages?: FullGiftPagesLike;
   createViewModel?: () => FullGiftViewModel;
 }
 
-export class FullGiftState extends ViewModelState<FullGiftViewModel> {
+class FullGiftState extends ViewModelState<FullGiftViewModel> {
   readonly pages: FullGiftPagesLike;
   /** The confirmation is writing: a second OK or a Cancel waits for it. */
   confirming = false;
@@ -148,7 +148,7 @@ export class FullGiftState extends ViewModelState<FullGiftViewModel> {
 }
 
 /** One dish: its name and either the stepper of a chosen gift or the pick button. */
-export const FullGiftAdapter = {
+const FullGiftAdapter = {
   fullGiftItem(state: FullGiftState, row: GiftRow, selected: boolean) {
     return (
       <div

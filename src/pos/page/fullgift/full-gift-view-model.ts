@@ -18,7 +18,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 export type GiftRow = FullGiftViewBean<FullGiftItemBean>;
 
 /** The plan before one is chosen: every member empty. */
-export const emptyFullGiftPlan = (): FullGiftListBean => ({
+const emptyFullGiftPlan = (): FullGiftListBean => ({
   fullGiftRule: null,
   fullGiftType: null,
   fullGiftId: null,
@@ -44,10 +44,10 @@ const shown = (value: number | null | undefined) =>
  * The chosen total is exactly the plan's gift quantity. A plan sent without one has no total
  * that could match, so it is never confirmed: nobody can say how many portions it gives away.
  */
-export const meetsGiftQty = (plan: FullGiftListBean, total: number): boolean =>
+const meetsGiftQty = (plan: FullGiftListBean, total: number): boolean =>
   plan.fullGiftQty !== null && plan.fullGiftQty !== undefined && total === plan.fullGiftQty;
 
-export interface FullGiftDeps {
+interface FullGiftDeps {
   database?: AppDatabase;
   /** The order entry's rules: its table and member prices; a blank set outside order entry. */
   session?: AddOrderSession;

@@ -44,7 +44,7 @@ import { pageColumn } from "../../../lib/res/style-atoms";
 export const SUB_ITEM_BLUE = "#3E8AB9";
 export const ITEM_TEAL = "#1BABB9";
 
-export interface ItemDetailPageProps extends ItemDetailPageArgs {
+interface ItemDetailPageProps extends ItemDetailPageArgs {
   /** Where the cooking-method picker mounts. */
   MethodWidget?: MethodWidgetComponent;
   createViewModel?: () => ItemDetailViewModelLike;
@@ -59,7 +59,7 @@ function detailModel(entryId: number): ItemDetailViewModelLike {
 }
 
 /** The cooking-method picker on the page's own method model, filling the method area. */
-export const AppMethodWidget: MethodWidgetComponent = (props) =>
+const AppMethodWidget: MethodWidgetComponent = (props) =>
   props.model instanceof MethodViewModel ? (
     <MethodPickerWidget
       item={props.item}
@@ -75,11 +75,11 @@ export function themeColorOf(record: ItemDetailRecord): string {
 }
 
 /** The item id in use: the temporary item's, else the switch item's real item, else the item's. */
-export function itemIdInUse(record: ItemDetailRecord): string {
+function itemIdInUse(record: ItemDetailRecord): string {
   return record.tempItem?.tempId ?? record.pkgSwitchItem?.realItemId ?? record.item.id ?? "";
 }
 
-export class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
+class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   readonly pages: ItemDetailPagesLike;
   sizeAdapter!: MultiSizeAdapter;
   private methodArea: ReactNode | null = null;
@@ -488,7 +488,7 @@ const Stepper = observer(function Stepper(props: {
 });
 
 /** "Item quantity" with its stepper, then the auxiliary stepper for two-unit items. */
-export const QuantityRows = observer(function QuantityRows(props: {
+const QuantityRows = observer(function QuantityRows(props: {
   state: ItemDetailState;
   inSheet?: boolean;
 }) {

@@ -25,7 +25,7 @@ import type { VisitImageInfo } from "../../../lib/model/db/entity/visit-records"
 import type { AISignItemLike, MethodViewModelLike, VisitReasonGroup } from "./item-detail-view-model-like";
 
 /** What the item-kind reason sheet is opened with. */
-export interface VisitReasonSheetArgs {
+interface VisitReasonSheetArgs {
   title: string;
   /** 1: an item. */
   kind: number;

@@ -63,9 +63,9 @@ interface DetailBill {
 }
 
 /** Table-visit formatting and the cleaning of the table's noted feedback. */
-export type VisitModelLike = Pick<VisitModel, "formatItemVisitList" | "deleteNotExistedVisit">;
+type VisitModelLike = Pick<VisitModel, "formatItemVisitList" | "deleteNotExistedVisit">;
 
-export interface ItemDetailDeps {
+interface ItemDetailDeps {
   database?: AppDatabase;
   repository?: AddOrderRepository;
   queryConfig?: QueryConfig | null;

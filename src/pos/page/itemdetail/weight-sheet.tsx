@@ -10,10 +10,10 @@ import type { ItemDetailViewModelLike } from "./item-detail-view-model-like";
 import { scrollFill } from "../../../lib/res/style-atoms";
 
 export const WEIGHT_TITLE = "选择重量";
-export const NO_WEIGHTS = "当前没有重量信息，请检查配置";
+const NO_WEIGHTS = "当前没有重量信息，请检查配置";
 
 /** A piece's chip text: its weight and unit, else its name. */
-export function materialText(m: Pick<MaterialBean, "weight" | "unitName" | "materialName">): string {
+function materialText(m: Pick<MaterialBean, "weight" | "unitName" | "materialName">): string {
   const text = `${m.weight != null ? withoutZero(m.weight) : ""}${(m.unitName ?? "").trim()}`;
   return text !== "" ? text : (m.materialName ?? "");
 }

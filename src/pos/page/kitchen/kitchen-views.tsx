@@ -29,7 +29,7 @@ export const listRowSx = {
   cursor: "pointer",
 };
 
-export const choiceIcon = (marked: boolean) =>
+const choiceIcon = (marked: boolean) =>
   marked ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png";
 
 export function Tick(props: { marked: boolean; testId?: string }) {
@@ -136,7 +136,7 @@ export function ScrollPart(props: { children: ReactNode; testId?: string }) {
 }
 
 /** A tag or station chip: filled in the accent with white text when chosen, outlined grey when not. */
-export function NoticeChip(props: {
+function NoticeChip(props: {
   name: string | null;
   chosen: boolean;
   onTap: () => void;

@@ -37,7 +37,7 @@ import { compressLogFile } from "./log-compression";
 // The master-data model (and the tables it writes) loads with the login's check, not with the page.
 const archivesModule = () => import("../../../lib/model/arch/archives-model");
 
-export interface LoginControllerDeps {
+interface LoginControllerDeps {
   localeSwitch?: LocaleSwitch;
   versionCheck?: LoginVersionCheck;
   service?: ServiceSource;

@@ -24,10 +24,10 @@ import { ClassTabWidgetHor } from "../../view/tabs/class-tab-widget-hor";
 import { TabAdapter } from "../../view/tabs/tab-adapter";
 import { AddTempMethodButton, TempMethodListPage } from "./temp-method-list-page";
 
-export type SearchMethodArgs = RouteArgs["SearchMethodPage"];
+type SearchMethodArgs = RouteArgs["SearchMethodPage"];
 
 /** A kind tab of the search page and whether the text matches any of its methods. */
-export class SearchKindTab extends TabWidgetBean {
+class SearchKindTab extends TabWidgetBean {
   haveData = false;
 }
 

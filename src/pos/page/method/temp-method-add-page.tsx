@@ -17,7 +17,7 @@ import { labelledRowSx, RowSwitch } from "../../view/rows/switch-row";
 import { Box } from "@mui/material";
 import { FeeType, feeTypeLabels, TempMethodViewModel } from "./temp-method-view-model";
 
-export type TempMethodAddArgs = RouteArgs["TempMethodAddPage"];
+type TempMethodAddArgs = RouteArgs["TempMethodAddPage"];
 
 function closeKeyboard(): void {
   (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();

@@ -5,14 +5,14 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import type { MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult } from "../../routes";
 
-export interface TempMethodListPageProps {
+interface TempMethodListPageProps {
   model: MethodViewModel;
   /** The caller's list of temporary methods, shown as it is. */
   listView: ReactNode;
 }
 
 /** Starts the list: the server's list when none is held yet. */
-export class TempMethodListState {
+class TempMethodListState {
   constructor(readonly props: TempMethodListPageProps) {}
 
   initState(): void {

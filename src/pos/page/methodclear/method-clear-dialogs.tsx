@@ -21,7 +21,7 @@ import {
 } from "../../view/sheet/condition-sheet";
 
 /** One choice of a tag list. */
-export interface ClearTagBean {
+interface ClearTagBean {
   id: string;
   name: string;
 }

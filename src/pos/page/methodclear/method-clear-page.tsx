@@ -29,7 +29,7 @@ const TILE_HEIGHT = 124;
 const CLASS_TAP_MUTE_MS = 1000;
 
 /** The page state of the method sell-out page. */
-export class ClearState extends ViewModelState<MethodClearViewModel> {
+class ClearState extends ViewModelState<MethodClearViewModel> {
   isSearchMode = false;
   lastFirstIndex = 0;
   lastClassTapTime = 0;

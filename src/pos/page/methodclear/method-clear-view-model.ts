@@ -22,12 +22,12 @@ export class MethodsViewBean {
 }
 
 /** An entry of the grid: a class header or a row of one to three tiles. */
-export type GridEntry = MethodClassBean | MethodsViewBean[];
+type GridEntry = MethodClassBean | MethodsViewBean[];
 
 export const isHeader = (entry: GridEntry): entry is MethodClassBean => !Array.isArray(entry);
 
 /** Asks for a manager's authorisation with the server's message: the code, or null when none was given. */
-export type OnAuth = (message: string) => Promise<string | null>;
+type OnAuth = (message: string) => Promise<string | null>;
 
 /** Marks the shop's cooking methods sold out and releases them; works on the server's data only. */
 export class MethodClearViewModel extends BaseViewModel {

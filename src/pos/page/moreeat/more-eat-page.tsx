@@ -29,7 +29,7 @@ import { ScrollFollowingList } from "../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
 import { isItemRow, type MoreEatRow, MoreEatViewModel } from "./more-eat-view-model";
 
-export const MORE_EAT_BLUE = "#3E8AB9";
+const MORE_EAT_BLUE = "#3E8AB9";
 const CLASS_BACKGROUND = "#EAF3F4";
 const PRICE_RED = "#F53F3F";
 const GROUP_TAP_QUIET_MS = 1000;
@@ -54,7 +54,7 @@ export interface MoreEatPagesLike {
 }
 
 /** For the order entry `entryId`, whose session the detail page works on. */
-export const appMoreEatPages = (entryId: number): MoreEatPagesLike => ({
+const appMoreEatPages = (entryId: number): MoreEatPagesLike => ({
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
     openPageForResult("ItemDetailPage", { entryId, record, handBack: true }).then(
@@ -67,7 +67,7 @@ export const appMoreEatPages = (entryId: number): MoreEatPagesLike => ({
   isNotRepeat: () => PreventRepeatUtil.isNotRepeat({ repeatTime: PLUS_REPEAT_MS }),
 });
 
-export type MoreEatPageProps = RouteArgs["MoreEatPage"] & {
+type MoreEatPageProps = RouteArgs["MoreEatPage"] & {
   pages?: MoreEatPagesLike;
   createViewModel?: () => MoreEatViewModel;
 };
@@ -78,7 +78,7 @@ interface LineOf {
   singleOfMulti?: boolean;
 }
 
-export class MoreEatPageState extends ViewModelState<MoreEatViewModel> {
+class MoreEatPageState extends ViewModelState<MoreEatViewModel> {
   readonly pages: MoreEatPagesLike;
   firstVisibleIndex = 0;
   lastClassTap = 0;

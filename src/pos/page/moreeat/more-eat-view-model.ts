@@ -25,7 +25,7 @@ import { given, on } from "../../../lib/model/util/present";
 export type MoreEatRow = ClassViewBean | ItemViewBean;
 export const isItemRow = (row: MoreEatRow): row is ItemViewBean => row instanceof ItemViewBean;
 
-export interface MoreEatDeps {
+interface MoreEatDeps {
   database?: AppDatabase;
   /** The order entry's rules: its table and member prices unless given. */
   session?: AddOrderSession;

@@ -44,7 +44,7 @@ const pageDialogs: OnlineDetailDialogs = {
   closePage: () => MyNavigator.instance.closePage(),
 };
 
-export class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailViewModel> {
+class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailViewModel> {
   constructor(
     order: OrvOrderItem,
     private readonly make: () => OnlineOrderDetailViewModel = () =>

@@ -37,7 +37,7 @@ export interface OnlineDetailDialogs {
   closePage(): void;
 }
 
-export interface OnlineDetailDeps {
+interface OnlineDetailDeps {
   service?: ServiceSource;
   database?: () => Promise<Pick<AppDatabase, "methodDao" | "serveWayDao">>;
   pool?: ItemDynamicPool;

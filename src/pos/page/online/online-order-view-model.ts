@@ -12,7 +12,7 @@ import { OnlineOrderList, type OnlineSource, type OnlineStateTab } from "../../m
 import { clientService } from "../../model/session/request-source";
 import { configAndAuthOf } from "../../model/session/stored-config";
 
-export interface OnlineOrderDeps {
+interface OnlineOrderDeps {
   query?: () => Observable<BaseResponse<OrvOrderListResponse>>;
   newRvTime?: { put(value: string | null): void };
   queryConfig?: QueryConfig | null;

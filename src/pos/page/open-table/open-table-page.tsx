@@ -24,7 +24,7 @@ import { BuffetTab } from "./buffet/buffet-tab";
 import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { reserveBannerLines } from "../../model/table/reservation-opening";
 
-export type OpenTableArgs = RouteArgs["OpenTablePage"];
+type OpenTableArgs = RouteArgs["OpenTablePage"];
 
 const digits = () => [new FilteringTextInputFormatter(/[0-9]/)];
 const NOT_EDITABLE = "#999999";
@@ -47,7 +47,7 @@ class BoundText {
   }
 }
 
-export class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
+class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
   guestsInput: HTMLInputElement | HTMLTextAreaElement | null = null;
   readonly trailingWidth = sw(245);
   guests!: BoundText;

@@ -49,11 +49,11 @@ type Lookups = Pick<
 >;
 
 /** How the page leaves: close itself with a result, or close one page. */
-export type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult"> &
+type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult"> &
   Partial<PopUntilNavigator>;
 
 /** What the model reaches outside itself; tests give their own. */
-export interface OpenTableDeps {
+interface OpenTableDeps {
   opening?: TableOpening;
   database?: () => Promise<Lookups>;
   navigator?: OpenTableNavigator;

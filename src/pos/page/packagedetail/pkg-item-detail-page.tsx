@@ -27,14 +27,14 @@ import { PkgItemDetailViewModel, type PkgItemDetailRecord, pkgRecordOf } from ".
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 /** The method picker views, mounted in the method area. */
-export interface PkgMethodWidgetProps {
+interface PkgMethodWidgetProps {
   item: PkgItemDetailRecord;
   sizeId: string;
   model: MethodViewModel;
   themeColor: string;
 }
 
-export interface PkgItemDetailPageProps extends PkgItemDetailPageArgs {
+interface PkgItemDetailPageProps extends PkgItemDetailPageArgs {
   MethodWidget?: (props: PkgMethodWidgetProps) => ReactNode;
   createViewModel?: () => PkgItemDetailViewModel;
   /** The method search page on the page's own method model; resolves when it closes. */
@@ -73,7 +73,7 @@ function appViewModel(entryId: number): PkgItemDetailViewModel {
   });
 }
 
-export class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
+class PkgItemDetailState extends ViewModelState<PkgItemDetailViewModel> {
   private methodArea: ReactNode | null = null;
   private committing = false;
   redraws = 0;

@@ -225,6 +225,31 @@ describe("the package item detail model", () => {
     expect(ways).toEqual([serveWay, serveWay]);
   });
 
+  it("a quantity change waiting in the table's queue is written first, and the confirmed method's fee stays", async () => {
+    const id = await lineWith([], { type: 2, itemId: "900", priceSingle: 10 });
+    const inCart = (await db.orderDao.queryOrderItem(id)) as OrderBean;
+    const vm = await modelFor(recordOf({ orderType: 2, orderId: id }));
+    choose(vm, picked("A", 1, FEE_A));
+    // A write of the table still runs; the cart's + on the package waits behind it.
+    const writer = vm.repository.writer;
+    let finishWrite = () => {};
+    const running = new Promise<void>((done) => (finishWrite = done));
+    const held = writer.queued(3, () => running);
+    const plus = vm.repository.updateOrderBean(inCart, 2);
+    // The running write ends once the confirm waits for the table, or has written without waiting.
+    const queued = writer.queued.bind(writer);
+    writer.queued = (pointId, work) => {
+      finishWrite();
+      return queued(pointId, work);
+    };
+    const commit = vm.updateItemCommit();
+    void commit.then(finishWrite);
+    await Promise.all([held, plus, commit]);
+    const line = await db.orderDao.queryOrderItem(id);
+    expect([line?.number, line?.priceTotal]).toEqual([2, 2 * 10 + FEE_A]);
+    expect(await methodsOf(id)).toEqual(["Ax1"]);
+  });
+
   it("presets the serve way of the line, else the first", async () => {
     const vm = await modelFor(recordOf({ serveWayId: "s2" }));
     expect([vm.methodViewModel.serveWayIndex, vm.loaded]).toEqual([1, true]);

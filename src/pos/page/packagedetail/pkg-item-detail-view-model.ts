@@ -43,9 +43,9 @@ export function pkgRecordOf(input: PkgItemDetailInput): PkgItemDetailRecord {
 }
 
 /** What the commit takes of a chosen method: the price fields and the id. */
-export type CommitMethod = PricedMethod & { id: string };
+type CommitMethod = PricedMethod & { id: string };
 
-export interface PkgItemDetailDeps {
+interface PkgItemDetailDeps {
   database: AppDatabase;
   /** The order entry's rules: its table and member prices; a blank set outside order entry. */
   session?: AddOrderSession;
@@ -64,7 +64,7 @@ export const BATCH_UPDATED = { batch_updated: true } as const;
 const orMinusOne = (v: string | null | undefined) => (v === null || v === undefined || v === "" ? "-1" : v);
 
 /** A chosen entry's stored method kind: 0 the item's own, 2 a temporary method, 1 any other. */
-export function methodTypeOf(entry: MethodEntry): number {
+function methodTypeOf(entry: MethodEntry): number {
   const m = entry.method as (OrderModelMethod & { itemId?: string | null }) | null;
   if (entry.type === MethodKind.temp || m?.isTempMethod === true) return 2;
   if (entry.type === MethodKind.item || (m?.itemId !== null && m?.itemId !== undefined)) return 0;

@@ -14,7 +14,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { type ChangePasswordDeps, ChangePasswordViewModel } from "./change-password-view-model";
 
-export class ChangePasswordState extends ViewModelState<ChangePasswordViewModel> {
+class ChangePasswordState extends ViewModelState<ChangePasswordViewModel> {
   constructor(private readonly deps: ChangePasswordDeps = {}) {
     super("ChangePasswordState");
   }

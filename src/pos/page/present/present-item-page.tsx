@@ -89,7 +89,7 @@ function cartStore(entryId: number): PresentCartStore {
   return presentCartStore(session.database, new AddOrderRepository(session.database, { session }));
 }
 
-export class PresentItemState extends ViewModelState<PresentItemViewModel> {
+class PresentItemState extends ViewModelState<PresentItemViewModel> {
   constructor(readonly args: PresentItemArgs) {
     super("PresentItemState");
   }

@@ -48,7 +48,7 @@ function withCustomerOf(groups: VisitOptionGroup[], withCustomer: boolean): Visi
   return groups;
 }
 
-export interface PresentItemService {
+interface PresentItemService {
   querybillbyorder(
     request: BaseUserParamRequest<QueryBillByOrderRequest>,
   ): Observable<BaseResponse<QueryBillByOrderResponse>>;
@@ -56,7 +56,7 @@ export interface PresentItemService {
 }
 
 /** A custom reason: the typed text and the id of the reason that allows typing. */
-export interface CustomReason {
+interface CustomReason {
   customReason: string | null;
   customReasonId: string | null;
 }
@@ -76,7 +76,7 @@ export interface PresentVisitDeps {
   session(): { visitId: number | null };
 }
 
-export interface PresentItemDeps {
+interface PresentItemDeps {
   service?: () => PresentItemService;
   queryConfig: () => QueryConfig | null;
   /** The local reasons, in code order. */
@@ -94,7 +94,7 @@ export interface PresentItemDeps {
   notice?: (notice: OverAppliedNotice) => Promise<void>;
 }
 
-export interface PresentItemInit extends InitialSelection {
+interface PresentItemInit extends InitialSelection {
   /** The table's id on the bill page; its presence selects bill mode. */
   pointId?: number | null;
   bsId?: number | null;

@@ -50,7 +50,7 @@ function reserveDeps() {
   };
 }
 
-export class ReservePageState extends ViewModelState<ReserveViewModel> {
+class ReservePageState extends ViewModelState<ReserveViewModel> {
   readonly searchThrottle = new FastInput();
   /** Distance from the end of the list at which the next page is asked for. */
   get loadMoreDistance(): number {

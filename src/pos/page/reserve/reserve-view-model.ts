@@ -22,7 +22,7 @@ export const ReserveTab = { all: 0, notOrdered: 1, ordered: 2 } as const;
 export const LOAD_MORE = 0;
 export type ReserveEntry = QueryReserveItem | typeof LOAD_MORE;
 
-export interface ReserveDeps {
+interface ReserveDeps {
   desk?: Pick<PreOrderDesk, "list" | "remove">;
   /** Read again at every query: the store configuration and the user's rights. */
   queryConfig: () => QueryConfig | null;

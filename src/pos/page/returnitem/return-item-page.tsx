@@ -147,7 +147,7 @@ export function showChooseDialog(bean: ChooseDialogBean): Promise<RefundWay | nu
   }).then((way) => way ?? null);
 }
 
-export class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
+class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
   constructor(readonly args: ReturnItemArgs) {
     super("ReturnItemState");
   }

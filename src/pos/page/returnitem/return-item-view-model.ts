@@ -76,24 +76,24 @@ export class ReturnItemViewBean {
 }
 
 /** The chosen return reason; a typed-in one carries its text. */
-export interface UnifiedReturnReason {
+interface UnifiedReturnReason {
   reasonId: string;
   kvReason: OrderKvReason | null;
 }
 
 /** A manager's authorisation for a refused return, as the dialog needs it. */
-export interface AuthShowBean {
+interface AuthShowBean {
   message: string;
   json: string;
 }
 
 /** What the dialog hands back: a typed code or a remote approval id. */
-export interface AuthDataBean {
+interface AuthDataBean {
   authCode?: string | null;
   authId?: string | null;
 }
 
-export interface ReturnItemService {
+interface ReturnItemService {
   gettoken(request: BaseRequest): Observable<BaseResponse<string>>;
   cancelorder(request: BaseUserParamRequest<ReturnItemRequest>): Observable<BaseResponse<unknown>>;
   cancelbillmoney?(
@@ -116,7 +116,7 @@ export interface ChooseDialogBean {
 /** The refund's own results that come with a message to show instead of the retry question. */
 const REFUND_MESSAGE_RESULTS: ReadonlySet<number> = new Set([-5, REFUND_MESSAGE_RESULT]);
 
-export interface ReturnItemDeps {
+interface ReturnItemDeps {
   service?: () => ReturnItemService;
   queryConfig?: () => QueryConfig | null;
   reasons?: () => Promise<ReasonBean[]>;

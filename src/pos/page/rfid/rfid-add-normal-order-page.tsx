@@ -24,7 +24,7 @@ import { RFID_VOICE, RfidAddNormalViewModel } from "./rfid-add-normal-view-model
 import { RfidNormalItemAdapter } from "./rfid-normal-item-adapter";
 import { RfidEmptyHint, RfidOrderBar, RfidSeatBanner, rfidBarButton } from "./rfid-page-parts";
 
-export interface RfidAddNormalOrderPageProps {
+interface RfidAddNormalOrderPageProps {
   pointId: number;
   bsId: string;
   pointName: string;

@@ -31,10 +31,10 @@ import {
   newPlateLine,
 } from "../../model/rfid/rfid-lines";
 
-export const RFID_QUERY_MS = 1500;
+const RFID_QUERY_MS = 1500;
 export const RFID_VOICE = "assets/audio/rfid_voice.mp3";
 
-export interface RfidNormalDeps extends RfidLinesDeps {
+interface RfidNormalDeps extends RfidLinesDeps {
   /** A periodic timer; returns its cancel. */
   every?: (ms: number, tick: () => void) => () => void;
   /** The read sound and vibration. */

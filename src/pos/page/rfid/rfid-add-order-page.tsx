@@ -21,7 +21,7 @@ import { iconAction } from "../../view/action-bar/pos-actions";
 import { MarqueeWidget } from "../../view/misc/marquee-widget";
 import { RfidAddViewModel, isAbnormal } from "./rfid-add-view-model";
 
-export interface RfidAddOrderPageProps {
+interface RfidAddOrderPageProps {
   pointId: number;
   bsId: string;
 }

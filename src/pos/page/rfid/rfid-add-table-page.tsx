@@ -22,7 +22,7 @@ import { observeRfidAuth } from "./rfid-auth";
 import { RfidEmptyHint, RfidOrderBar, RfidSeatBanner } from "./rfid-page-parts";
 import { RfidTableItemAdapter } from "./rfid-table-item-adapter";
 
-export interface RfidAddTablePageProps {
+interface RfidAddTablePageProps {
   pointId: number;
   bsId: string;
   pointName: string;

@@ -16,16 +16,16 @@ import type { RfidMenuAnswer } from "../../model/rfid/rfid-menu";
 import { type RfidLinesDeps, RfidLinesViewModel } from "./rfid-lines-view-model";
 
 /** The terminal's id at the open platform, the same in every scan call. */
-export const RFID_TABLE_TID = "4820318642028841735";
+const RFID_TABLE_TID = "4820318642028841735";
 
-export type TablePlatformCalls = Pick<RequestTableClient, "getTableToken" | "tableService">;
+type TablePlatformCalls = Pick<RequestTableClient, "getTableToken" | "tableService">;
 
 /** Where the table's scan results arrive. */
 export interface TableRfidChannel {
   tableRfidListener: ((response: SocketTableRfidResponse) => void) | null;
 }
 
-export interface RfidTableDeps extends RfidLinesDeps {
+interface RfidTableDeps extends RfidLinesDeps {
   platform: TablePlatformCalls;
   shops: () => Promise<Shop[]>;
   /** The table-RFID push channel. */
@@ -38,7 +38,7 @@ export interface RfidTableDeps extends RfidLinesDeps {
 }
 
 /** A plate tag with its plate code in place of characters 7 to 12's neighbours, as the bill keeps it. */
-export function getRfidWithPlateCode(record: RfidBeanNormal): string {
+function getRfidWithPlateCode(record: RfidBeanNormal): string {
   const code = record.rfId ?? "";
   const plateCode = record.plateCode ?? "";
   if (code.length < 12 || plateCode === "") return code;

@@ -13,10 +13,10 @@ import type {
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { type RfidOrderDeps, RfidOrderViewModel } from "./rfid-order-view-model";
 
-export const SANHE_QUERY_MS = 1500;
+const SANHE_QUERY_MS = 1500;
 const OTHER_GROUP = "其他";
 
-export interface RfidSanheDeps extends RfidOrderDeps {
+interface RfidSanheDeps extends RfidOrderDeps {
   every?: (ms: number, tick: () => void) => () => void;
 }
 

@@ -18,10 +18,10 @@ const GREEN = "#00B42A";
 
 const isVessel = (line: RfidBeanNormal) => line.type === 1 || line.type === 2;
 
-export const getMainName = (type: number | null) => (type === 1 ? S.cup : S.big_plate);
-export const getAllItems = (type: number | null) => (type === 1 ? S.get_all_items : S.get_all_small_plate);
-export const getNoRecord = (type: number | null) => (type === 1 ? S.no_record_this_cup : S.no_record_this_plate);
-export const getColor = (flag: number | null) => ((flag ?? 0) === 0 ? PosColors.text : PosColors.red);
+const getMainName = (type: number | null) => (type === 1 ? S.cup : S.big_plate);
+const getAllItems = (type: number | null) => (type === 1 ? S.get_all_items : S.get_all_small_plate);
+const getNoRecord = (type: number | null) => (type === 1 ? S.no_record_this_cup : S.no_record_this_plate);
+const getColor = (flag: number | null) => ((flag ?? 0) === 0 ? PosColors.text : PosColors.red);
 
 const Bar = () => <Box sx={{ width: sw(3), height: sh(14), background: PosColors.mainTeal, mr: sw(6) }} />;
 

@@ -17,10 +17,10 @@ import { OrderSending } from "../../model/addorder/order-sending";
 import { type PendingOrderStore, storedRfidOrders } from "../../model/addorder/pending-order";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 
-export const RFID_ORDER_REPEAT_MS = 1500;
+const RFID_ORDER_REPEAT_MS = 1500;
 
 /** What the pages ask of the host's reader. */
-export interface RfidReaderHost {
+interface RfidReaderHost {
   rfidStopRead(): Promise<unknown>;
   rfidRestartRead(): Promise<unknown>;
   rfidClearData(): Promise<unknown>;
@@ -38,7 +38,7 @@ export interface RfidOrderDeps {
 }
 
 /** 1 for a gift above the set price (servers from 1.5.8 on); otherwise none. */
-export function rfidMobileAuthType(message: string | null, isBeyond158: () => boolean): number | null {
+function rfidMobileAuthType(message: string | null, isBeyond158: () => boolean): number | null {
   if (message === null) return null;
   return message.includes(S.gifted_exceeded_set_price) && isBeyond158() ? 1 : null;
 }

@@ -1,4 +1,4 @@
-import { bytesToHex, hexToBytes } from "../../../lib/platform/udp";
+import { hexToBytes } from "../../../lib/platform/udp";
 
 /** The fixed search request: a header, the GBK text 广播测试 with its length, padding and a trailer. */
 export const discoveryRequestHex =
@@ -11,13 +11,9 @@ export function discoveryRequest(): Uint8Array {
 }
 
 /** The marker a catering server puts at hex digits 48 to 51 of its answer. */
-export const answerMarker = "591B";
+const answerMarker = "591B";
 
 /** An answer counts when it has at least 27 bytes and bytes 24 and 25 are 0x59 0x1B. */
 export function isDiscoveryAnswer(hex: string): boolean {
   return hex.length > 52 && hex.slice(48, 52) === answerMarker;
-}
-
-export function payloadHex(data: Uint8Array): string {
-  return bytesToHex(data);
 }

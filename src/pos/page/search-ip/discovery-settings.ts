@@ -1,5 +1,5 @@
 /** Where the server search sends its request when a deployment sets nothing else. */
-export const limitedBroadcastAddress = "255.255.255.255";
+const limitedBroadcastAddress = "255.255.255.255";
 
 /** Addresses and ports of the server search; tests point the broadcast at 127.0.0.1. */
 export class DiscoverySettings {

@@ -4,7 +4,7 @@ import { getPoint, type RandomNum } from "./kvn-message-bean";
 const turnMs = 5000;
 
 /** Paints one radar frame: four rings, then a quarter-disc sweep turned by `angle` radians. */
-export function paintRadar(ctx: CanvasRenderingContext2D, w: number, h: number, angle: number): void {
+function paintRadar(ctx: CanvasRenderingContext2D, w: number, h: number, angle: number): void {
   const cx = w / 2;
   const cy = h / 2;
   const r = Math.min(cx, cy);
@@ -59,7 +59,7 @@ export function pointCentres(
 }
 
 /** Opacity of a blinking point over its 5 s period: in, lit, out over 3/11 of it, then dark. */
-export function pointOpacity(t: number): number {
+function pointOpacity(t: number): number {
   const x = (((t % 1) + 1) % 1) * 11;
   if (x < 1) return x;
   if (x < 2) return 1;

@@ -19,7 +19,7 @@ import { ShopItemAdapter } from "./shop-item-adapter";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { scrollFill } from "../../../lib/res/style-atoms";
 
-export interface SearchIpPageProps {
+interface SearchIpPageProps {
   /** True when opened from the connect page: Close then only closes this page. */
   backFinish?: boolean;
 }

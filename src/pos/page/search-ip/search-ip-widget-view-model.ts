@@ -24,7 +24,7 @@ import { initialRadarPoints, type KvnMessageBean, type RandomNum } from "./kvn-m
 import { splicingIp } from "./splicing-ip";
 import { openPage } from "../../routes";
 
-export interface SearchIpDeps {
+interface SearchIpDeps {
   udp?: () => UdpPlatform;
   getShopInfo?: (baseUrl: string) => Promise<ShopInfoResponse>;
   getIntranetRelation?: (shopId: number) => Promise<IntranetRelationResponse>;

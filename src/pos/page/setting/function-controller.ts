@@ -33,7 +33,7 @@ export interface FunctionSwitches {
 }
 
 /** What the tablet switch does besides storing: the restart into the new layout. */
-export interface FunctionControllerDeps {
+interface FunctionControllerDeps {
   restart?: () => void;
 }
 

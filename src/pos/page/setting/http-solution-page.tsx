@@ -7,7 +7,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { Toast } from "../../../lib/view/toast";
 import { SystemClipboard } from "../../../lib/platform/clipboard";
 
-export function serverAddressPattern(): string {
+function serverAddressPattern(): string {
   return `http://(${S.http_solution_ip}):7001/kvn`;
 }
 

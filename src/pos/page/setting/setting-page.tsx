@@ -16,7 +16,7 @@ import { type SettingRow, shownSettingRows } from "./setting-rows";
 import { SettingViewModel } from "./setting-view-model";
 import { scrollFill } from "../../../lib/res/style-atoms";
 
-export interface SettingPageArgs {
+interface SettingPageArgs {
   /** The login page's new-version flag when it opened the menu. */
   hasNewVersion?: boolean;
 }

@@ -11,7 +11,7 @@ export interface SettingRow {
 }
 
 /** The menu's rows in their fixed order. */
-export const SETTING_ROWS: readonly SettingRow[] = [
+const SETTING_ROWS: readonly SettingRow[] = [
   { key: "function_setting", text: () => S.function_setting, route: "FunctionSetPage" },
   { key: "net_setting", text: () => S.net_setting, route: "ConnectPage" },
   { key: "setting_device", text: () => S.setting_device, route: "SettingDevicePage", terminalOnly: true },
@@ -21,7 +21,7 @@ export const SETTING_ROWS: readonly SettingRow[] = [
 ];
 
 /** Rows whose pages are not part of the app yet. */
-export const NOT_YET_OFFERED: readonly string[] = SETTING_ROWS.filter((r) => r.route === null).map(
+const NOT_YET_OFFERED: readonly string[] = SETTING_ROWS.filter((r) => r.route === null).map(
   (r) => r.key,
 );
 

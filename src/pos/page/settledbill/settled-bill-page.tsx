@@ -22,7 +22,7 @@ import { showSettledFilter } from "./settled-filter-dialog";
 
 const teal = PosColors.mainTeal;
 
-export class SettledBillState extends ViewModelState<SettledBillViewModel> {
+class SettledBillState extends ViewModelState<SettledBillViewModel> {
   readonly fastInput = new FastInput();
 
   constructor(private readonly make: () => SettledBillViewModel = () => new SettledBillViewModel()) {

@@ -21,7 +21,7 @@ import {
 
 const PAGE_SIZE = "10";
 
-export const FilterChipId = { amount: 3, time: 4 } as const;
+const FilterChipId = { amount: 3, time: 4 } as const;
 
 /** The request field each search type fills with the search text. */
 const SEARCH_FIELD: Record<number, keyof SettleBillsWithPointsRequest> = {
@@ -31,7 +31,7 @@ const SEARCH_FIELD: Record<number, keyof SettleBillsWithPointsRequest> = {
   4: "queryConditionByBs",
 };
 
-export interface SettledBillDeps {
+interface SettledBillDeps {
   list?: Pick<SettledBillList, "page">;
   queryConfig?: QueryConfig | null;
 }

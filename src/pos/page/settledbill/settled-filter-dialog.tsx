@@ -19,12 +19,12 @@ const teal = PosColors.mainTeal;
 const wholeNumbers = [new DecimalInputFormatter(null, 0)];
 
 /** A bare date in the dialog reads as its midnight. */
-export function formatDialogDateText(value: string): string {
+function formatDialogDateText(value: string): string {
   return value.length === 10 ? `${value} 00:00` : value;
 }
 
 /** The wheels for a dialog time; resolves with "yyyy-MM-dd HH:mm", or null when not confirmed. */
-export async function showDatePickerValue(
+async function showDatePickerValue(
   current: string,
   customMinTime: Date | null = null,
 ): Promise<string | null> {

@@ -181,7 +181,7 @@ const atMostLines = (n: number) =>
   ({ display: "-webkit-box", WebkitLineClamp: n, WebkitBoxOrient: "vertical", overflow: "hidden" }) as const;
 
 /** Tab 1: the bill's lines with unit price, quantity, discount and subtotal. */
-export const SettledExpenseDetailPage = observer(function SettledExpenseDetailPage(props: {
+const SettledExpenseDetailPage = observer(function SettledExpenseDetailPage(props: {
   viewModel: SettledBillDetailViewModel;
 }) {
   const vm = props.viewModel;
@@ -278,7 +278,7 @@ function InfoModule(props: { module: SettledInfoModule }) {
 }
 
 /** Tab 3: the settlement's amounts in modules, taken when the tab is built. */
-export function SettledInfoPage(props: { viewModel: SettledBillDetailViewModel }) {
+function SettledInfoPage(props: { viewModel: SettledBillDetailViewModel }) {
   const vm = props.viewModel;
   const [modules] = useState(() =>
     settledInfoModules(vm.tsList[0] ?? null, vm.paywayList, vm.ticketInfo, vm.crmSettleDatas),
@@ -294,7 +294,7 @@ export function SettledInfoPage(props: { viewModel: SettledBillDetailViewModel }
 }
 
 /** Tab 4: the customer's, the server's and the manager's signatures. */
-export function SignImageDTO(props: { viewModel: SettledBillDetailViewModel }) {
+function SignImageDTO(props: { viewModel: SettledBillDetailViewModel }) {
   const [signs] = useState(() => signaturesOf(props.viewModel.signImageDTOList));
   const titles = [S.sign_customer, S.sign_waiter, S.sign_manager];
   return (
@@ -365,7 +365,7 @@ const BillRow = observer(function BillRow(props: { viewModel: SettledBillDetailV
   return <SettledBillRow bill={props.viewModel.bill} search="" ifBillDetail />;
 });
 
-export class SettledBillDetailState extends ViewModelState<SettledBillDetailViewModel> {
+class SettledBillDetailState extends ViewModelState<SettledBillDetailViewModel> {
   private started = false;
 
   constructor(readonly args: SettledBillDetailArgs) {

@@ -45,11 +45,11 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { SettledTableVisit, settledVisitOptions } from "./settled-table-visit";
 
-export const PRINTER_HOLDER = "SettledBillDetailViewModel";
+const PRINTER_HOLDER = "SettledBillDetailViewModel";
 /** The server's code for vouchers past their refund time. */
-export const COUPON_TIME_OUT = 420;
+const COUPON_TIME_OUT = 420;
 /** The server's code for a team's main table that must move to another free table. */
-export const MOVE_MAIN_TABLE = 2;
+const MOVE_MAIN_TABLE = 2;
 
 export interface SettledDetailService {
   querysettleddetails(
@@ -63,12 +63,12 @@ export interface SettledDetailService {
 }
 
 /** The refused reverse settlement, for the manager authorisation and its repeat. */
-export interface TicketTimeOutAuthResult {
+interface TicketTimeOutAuthResult {
   authShowBean: { message: string; json: string };
   ifCheckTicketTimeOut: boolean | null;
 }
 
-export interface SettledDetailPrinter {
+interface SettledDetailPrinter {
   canPrint(): boolean;
   deviceType(): number;
   connectPrinter(holder: string): void;
@@ -77,7 +77,7 @@ export interface SettledDetailPrinter {
   printSettledBill(data: unknown, isTeam: boolean): void;
 }
 
-export interface SettledDetailUi {
+interface SettledDetailUi {
   toast(text: string): void;
   confirm(title: string): Promise<boolean>;
   /** The reason wheel: resolves with the chosen position, or null when cancelled. */

@@ -35,7 +35,7 @@ export function discountText(line: BillDetailItemBean): string {
 }
 
 /** One row of a module of the settlement information. */
-export interface SettledInfoBean {
+interface SettledInfoBean {
   name: string;
   amount?: number | null;
   text?: string | null;
@@ -67,7 +67,7 @@ const text = (name: string, v: string | number | null | undefined): SettledInfoB
   v == null ? [] : [{ name, text: String(v), isTotal: false }];
 
 /** One member card's settlement: each of its figures that the server gave, with its label. */
-export function memberSettleModule(data: CrmSettleDataBean): SettledInfoModule {
+function memberSettleModule(data: CrmSettleDataBean): SettledInfoModule {
   const m = data.crmSettleData;
   const money = present;
   // Points are counts, not money: no currency sign, no padded decimals.
@@ -190,7 +190,7 @@ export function signaturesOf(list: readonly SignImageDTOBean[]): [string, string
 }
 
 /** What decides the detail's menu: the user's rights, the server's protocol and the store's member system. */
-export interface DetailMenuFacts {
+interface DetailMenuFacts {
   auth: Pick<QueryAuthResponse, "printSettledAuth" | "returnPointAndSettleAuth"> | null;
   refundAuth: Pick<QueryAuthResponse, "addExitBillClossAuth"> | null;
   beyond150: boolean;

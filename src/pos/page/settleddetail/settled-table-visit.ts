@@ -12,7 +12,7 @@ import {
 } from "../../view/visit/table-visit-dialogs";
 
 /** What the visit flows read and write of the detail's view model. */
-export interface SettledVisitHost {
+interface SettledVisitHost {
   readonly tableVisitModel: TableVisitModel | null;
   readonly bsId: string;
   readonly queryConfig: QueryConfig | null;

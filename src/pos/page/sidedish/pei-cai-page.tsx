@@ -31,7 +31,7 @@ import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
 import { isSideDish, type PeiCaiRow, PeiCaiViewModel, groupBoundsText } from "./pei-cai-view-model";
 import { useLongPress } from "../../../lib/view/use-long-press";
 
-export const PEI_CAI_BLUE = "#3E8AB9";
+const PEI_CAI_BLUE = "#3E8AB9";
 const GROUP_BACKGROUND = "#EAF3F4";
 const SELECTED_TEAL = "#1BABB9";
 const PRICE_RED = "#F53F3F";
@@ -53,13 +53,13 @@ export interface PeiCaiPagesLike {
   now(): number;
 }
 
-export type PeiCaiNumberNamed = Pick<
+type PeiCaiNumberNamed = Pick<
   ChangeNumberNamed,
   "unitName" | "assistUnitName" | "assistNumber" | "priceCalculator"
 >;
 
 /** For the order entry `entryId`, whose session the detail page works on. */
-export const appPeiCaiPages = (entryId: number): PeiCaiPagesLike => ({
+const appPeiCaiPages = (entryId: number): PeiCaiPagesLike => ({
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
     openPageForResult("ItemDetailPage", { entryId, record, handBack: true }).then(
@@ -70,12 +70,12 @@ export const appPeiCaiPages = (entryId: number): PeiCaiPagesLike => ({
   now: () => Date.now(),
 });
 
-export type PeiCaiPageProps = RouteArgs["PeiCaiPage"] & {
+type PeiCaiPageProps = RouteArgs["PeiCaiPage"] & {
   pages?: PeiCaiPagesLike;
   createViewModel?: () => PeiCaiViewModel;
 };
 
-export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
+class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
   readonly pages: PeiCaiPagesLike;
   firstVisibleIndex = 0;
   lastGroupTap = 0;
@@ -250,7 +250,7 @@ export class PeiCaiPageState extends ViewModelState<PeiCaiViewModel> {
 const tags = new PosTags();
 
 /** The group column: one cell per group, the highlighted one bold. */
-export const GroupAdapter = observer(function GroupAdapter({ state }: { state: PeiCaiPageState }) {
+const GroupAdapter = observer(function GroupAdapter({ state }: { state: PeiCaiPageState }) {
   const vm = state.viewModel;
   void vm.groupVersion;
   const cells = useRef<(HTMLElement | null)[]>([]);

@@ -23,7 +23,7 @@ export type PeiCaiRow = PeiCaiGroupRelation | PeiCaiViewBean;
 
 export const isSideDish = (row: PeiCaiRow): row is PeiCaiViewBean => row instanceof PeiCaiViewBean;
 
-export interface PeiCaiDeps {
+interface PeiCaiDeps {
   database?: AppDatabase;
   /** The order entry's rules: its table and member prices; a blank set outside order entry. */
   session?: AddOrderSession;

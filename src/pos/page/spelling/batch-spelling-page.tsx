@@ -19,22 +19,22 @@ import { NumGroup } from "../../view/misc/num-group";
 import { showChangeNumberPad } from "../../view/pad/change-number-sheet";
 import { BatchSpellingViewModel } from "./batch-spelling-view-model";
 
-export interface BatchSpellingPagesLike {
+interface BatchSpellingPagesLike {
   showNumber(number: number, unitName: string | null): Promise<number | null>;
   close(): void;
 }
 
-export const appBatchSpellingPages: BatchSpellingPagesLike = {
+const appBatchSpellingPages: BatchSpellingPagesLike = {
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   close: () => MyNavigator.instance.closePage(),
 };
 
-export type BatchSpellingPageProps = RouteArgs["BatchSpellingPage"] & {
+type BatchSpellingPageProps = RouteArgs["BatchSpellingPage"] & {
   pages?: BatchSpellingPagesLike;
   createViewModel?: () => BatchSpellingViewModel;
 };
 
-export class BatchSpellingState extends ViewModelState<BatchSpellingViewModel> {
+class BatchSpellingState extends ViewModelState<BatchSpellingViewModel> {
   readonly pages: BatchSpellingPagesLike;
 
   constructor(readonly props: BatchSpellingPageProps) {

@@ -7,7 +7,7 @@ import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
 import type { SpellingViewBean } from "../../model/bean/small-view-beans";
 import { SpellingRepository } from "../../repository/spelling-repository";
 
-export interface BatchSpellingDeps {
+interface BatchSpellingDeps {
   database?: AppDatabase;
   repository?: SpellingRepository;
   toast?: (text: string) => void;

@@ -19,7 +19,7 @@ const PRICE_RED = "#F53F3F";
 const LIMIT_RED = "#E25A5A";
 
 /** A stepper callback: the row's quantity to show afterwards. */
-export type RowNumberAction = (index: number, row: ItemViewBean) => Promise<number>;
+type RowNumberAction = (index: number, row: ItemViewBean) => Promise<number>;
 
 /**
  * The rows of the combining pages: a row of the combined dish with a stepper, or a row still to be

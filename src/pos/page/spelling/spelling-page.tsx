@@ -36,7 +36,7 @@ export interface SpellingPagesLike {
 }
 
 /** For the order entry `entryId`, whose session the detail page works on. */
-export const appSpellingPages = (entryId: number): SpellingPagesLike => ({
+const appSpellingPages = (entryId: number): SpellingPagesLike => ({
   showNumber: (number, unitName) => showChangeNumberPad(number, { unitName }),
   openDetail: (record, row) =>
     openPageForResult("ItemDetailPage", {
@@ -54,7 +54,7 @@ export const appSpellingPages = (entryId: number): SpellingPagesLike => ({
   close: () => MyNavigator.instance.closePage(),
 });
 
-export type SpellingPageProps = RouteArgs["SpellingPage"] & {
+type SpellingPageProps = RouteArgs["SpellingPage"] & {
   pages?: SpellingPagesLike;
   createViewModel?: () => SpellingViewModel;
 };
@@ -280,7 +280,7 @@ const UnselectedPart = observer(function UnselectedPart({ state }: { state: Spel
 });
 
 /** Finds items to add by name, code or pinyin initials; every add goes straight into the combined dish. */
-export const SearchSpellingItem = observer(function SearchSpellingItem(props: {
+const SearchSpellingItem = observer(function SearchSpellingItem(props: {
   state: SpellingPageState;
   onBack: () => void;
 }) {

@@ -32,12 +32,12 @@ import { on } from "../../../lib/model/util/present";
 
 /** A row of the loaded list: a class followed by its combinable items. */
 export type SpellingEntry = ClassViewBean | ItemViewBean;
-export const isItemEntry = (e: SpellingEntry): e is ItemViewBean => !(e instanceof ClassViewBean);
+const isItemEntry = (e: SpellingEntry): e is ItemViewBean => !(e instanceof ClassViewBean);
 
 /** The group of every class. */
 export const ALL_CLASS_ID = "-101";
 
-export interface SpellingDeps {
+interface SpellingDeps {
   database?: AppDatabase;
   /** The order entry's rules: its table and member prices; a blank set outside order entry. */
   session?: AddOrderSession;

@@ -30,7 +30,7 @@ import { TileFaces } from "./tile-faces";
 
 const SERVED_TINT = MyColor.css(0xaa000000);
 
-export type PointCallback = (index: number, point: PointViewBean) => void;
+type PointCallback = (index: number, point: PointViewBean) => void;
 
 const BLINK_KEYFRAMES = {
   "@keyframes pointBlink": { from: { opacity: 0.3 }, to: { opacity: 1 } },
@@ -272,7 +272,7 @@ const beanKeys = new WeakMap<PointViewBean, number>();
 let nextBeanKey = 1;
 
 /** A stable React key for one table object, whatever its place in the list. */
-export function pointKey(point: PointViewBean): number {
+function pointKey(point: PointViewBean): number {
   let key = beanKeys.get(point);
   if (key === undefined) {
     key = nextBeanKey++;

@@ -51,12 +51,12 @@ const analyticsFunction: Record<string, string> = {
 
 const intOf = (v: unknown): number | null => parseInteger(v);
 
-export function _byOrderBeanToHastenItem(line: ItemOrderListBean): HastenItemBean {
+function _byOrderBeanToHastenItem(line: ItemOrderListBean): HastenItemBean {
   return { scId: line.scId, itemId: line.itemId, itemSizeId: line.itemSizeId };
 }
 
 /** The lines a voice hasten sends: unserved lines not of serve way "1", a package by its parts. */
-export function hastenItemsOf(lines: readonly ItemOrderListBean[]): HastenItemBean[] {
+function hastenItemsOf(lines: readonly ItemOrderListBean[]): HastenItemBean[] {
   const beans: HastenItemBean[] = [];
   for (const line of lines) {
     if (line.serveWayId === "1" || line.servingType !== 0) continue;
@@ -68,7 +68,7 @@ export function hastenItemsOf(lines: readonly ItemOrderListBean[]): HastenItemBe
 }
 
 /** What is left to serve of each line, exactly. */
-export function servingsOf(
+function servingsOf(
   lines: readonly {
     itemId?: string | null;
     itemSizeId?: string | null;
@@ -90,7 +90,7 @@ export function servingsOf(
 }
 
 /** The sell-out of a command's dishes with the chosen kind and reason. */
-export function clearRequestOf(
+function clearRequestOf(
   command: WorkFlowCommand,
   type: number,
   reasonId: string | null,
@@ -107,7 +107,7 @@ export function clearRequestOf(
   };
 }
 
-export interface TableAIDeps {
+interface TableAIDeps {
   service?: () => RequestService;
   reasons?: () => Promise<ReasonBean[]>;
   /** The sell-out sheet: resolves with the chosen kind and reason, nothing when it was closed. */

@@ -4,7 +4,7 @@ import type { PointViewBean, StateToFilter } from "../../model/table/point-view-
 
 // The filters and counts of a table list, free of the list model so they can be tested alone.
 
-export const stateOrder: readonly number[] = [1, 2, 4, 8, 3, 5, 101, 102];
+const stateOrder: readonly number[] = [1, 2, 4, 8, 3, 5, 101, 102];
 
 /** What narrows a table list. */
 export interface TableFilter {
@@ -20,7 +20,7 @@ function feedbackOn(filter: Pick<TableFilter, "queryConfig">): boolean {
 }
 
 /** The visit rule: 1 waits for (or has no) visit, 2 visited; only with customer feedback on. */
-export function passesVisit(
+function passesVisit(
   point: PointViewBean,
   filter: Pick<TableFilter, "queryConfig" | "selectedVisitStatus">,
 ): boolean {
@@ -56,7 +56,7 @@ export function _isPointPass(point: PointViewBean, filter: TableFilter, excludeS
 }
 
 /** Whether any filter narrows the list (else every table shows, in order). */
-export function isFiltering(filter: TableFilter): boolean {
+function isFiltering(filter: TableFilter): boolean {
   return (
     filter.selectedAreaId !== 0 ||
     filter.selectedState !== 0 ||
@@ -69,7 +69,7 @@ export function filterPoints(points: readonly PointViewBean[], filter: TableFilt
   return isFiltering(filter) ? points.filter((p) => _isPointPass(p, filter)) : [...points];
 }
 
-export interface TargetStateFilter {
+interface TargetStateFilter {
   targetStates: readonly number[] | null;
   excludeVirtual: boolean | null;
 }

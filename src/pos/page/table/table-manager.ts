@@ -26,7 +26,7 @@ import {
 } from "./table-filters";
 import { sameTables, type TileFaces } from "./tile-faces";
 
-export const TABLE_VISIT_AUDIO = "assets/audio/table_visit.mp3";
+const TABLE_VISIT_AUDIO = "assets/audio/table_visit.mp3";
 
 /** What a list model reads outside itself; tests give their own. */
 export interface TableManagerDeps {
@@ -56,7 +56,7 @@ function storedAuth(): QueryAuthResponse | null {
   }
 }
 
-export interface LoadTablesOptions {
+interface LoadTablesOptions {
   afterLatestThen?: () => void;
   afterThen?: () => void;
   fromTableManage?: boolean;

@@ -34,7 +34,7 @@ export interface OptionContext {
 }
 
 /** The table's bill id: the state's, else the virtual table's, else 0. */
-export function billIdOf(point: PointViewBean): number {
+function billIdOf(point: PointViewBean): number {
   const text = point.stateBean?.bsId ?? point.virtualPoint?.bsId ?? "0";
   return parseInteger(text, { form: "prefix" }) ?? 0;
 }

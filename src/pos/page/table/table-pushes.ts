@@ -11,7 +11,7 @@ type Repo = Pick<
   "convertState" | "pushPointInfo" | "newVirtualTable" | "pushReservePointInfo"
 >;
 
-export function _changePointBasic(point: PointViewBean, push: PointStatusBean, repository: Repo): void {
+function _changePointBasic(point: PointViewBean, push: PointStatusBean, repository: Repo): void {
   const state = push.state ?? 0;
   if (point.stateBean) {
     point.stateBean.pointState = state;

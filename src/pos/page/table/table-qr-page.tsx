@@ -10,7 +10,7 @@ import { QrImage } from "../../view/qr/qr-image";
 import type { RouteArgs } from "../../routes";
 
 /** What a guest's phone reads to order at the table: the ordering address followed by the table code. */
-export function tableQrText(point: Pick<PointViewBean, "code">, orderUrl: string): string {
+function tableQrText(point: Pick<PointViewBean, "code">, orderUrl: string): string {
   return `${orderUrl}${point.code ?? ""}`;
 }
 

@@ -16,7 +16,7 @@ import type { TableManager } from "./table-manager";
 import { padMode } from "../../view/misc/pad-mode";
 import { scrollFill } from "../../../lib/res/style-atoms";
 import type { StripScroll } from "../../../lib/view/strip-scroll";
-export { padMode };
+
 
 // The table home, the single-table picker and the chooser show the same state chips, area strip and
 // tile grid over a TableManager; only the tiles' adapter and what a tap does differ.
@@ -117,7 +117,7 @@ export const AreaStrip = observer(function AreaStrip(props: {
 });
 
 /** What the grid needs of a tile adapter. */
-export interface TileAdapter {
+interface TileAdapter {
   filteredPoints: readonly PointViewBean[];
   queryConfig: QueryConfig | null;
   aspectRatio: number;

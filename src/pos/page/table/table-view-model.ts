@@ -109,10 +109,10 @@ export interface TableViewModelDeps extends TableManagerDeps {
 }
 
 /** The name the table home holds the printer connection under. */
-export const TABLE_PRINTER_HOLDER = "TableViewModel";
+const TABLE_PRINTER_HOLDER = "TableViewModel";
 
 /** The terminal's device type at the open platform. */
-export const RFID_TABLE_DEVICE_TYPE = "POS7349015528630417";
+const RFID_TABLE_DEVICE_TYPE = "POS7349015528630417";
 
 const Base = TableSpendTime(TableMainMenu(TableCallWaiter(ArcUpgradeViewModel(TableManager))));
 

@@ -9,8 +9,8 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 // The tile's colours and texts worked out from the table and the store configuration, apart from
 // drawing them.
 
-export const GREY_TEXT = 0xff999999;
-export const WHITE_TEXT = 0xffffffff;
+const GREY_TEXT = 0xff999999;
+const WHITE_TEXT = 0xffffffff;
 const DEFAULT_VISIT_RING = 0x66000000;
 
 /** The tile's fill: the configured state colour, or the state's default when it is no colour. */
@@ -39,7 +39,7 @@ export function _themeColor(colorHex: string): number {
 }
 
 /** Occupied at least the store's limit (a missing limit counts as 0). */
-export function isTimeout(spendTime: string | null, config: QueryConfig | null): boolean {
+function isTimeout(spendTime: string | null, config: QueryConfig | null): boolean {
   const minutes = parseInteger(spendTime, { sign: "none" });
   if (minutes === null) return false;
   const limit = parseInteger(config?.spendTimeLimit ?? "0", { sign: "none" });

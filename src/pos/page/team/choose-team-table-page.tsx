@@ -27,7 +27,7 @@ export class ChooseTeamTableViewModel extends BaseViewModel {
   }
 }
 
-export class ChooseTeamTableState extends ViewModelState<ChooseTeamTableViewModel> {
+class ChooseTeamTableState extends ViewModelState<ChooseTeamTableViewModel> {
   readonly choice: TeamTableChoice;
 
   constructor(readonly args: RouteArgs["ChooseTeamTablePage"]) {

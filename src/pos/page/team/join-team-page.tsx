@@ -17,7 +17,7 @@ import { JoinTeamViewModel } from "./join-team-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 /** Draws one team row; the callbacks are set by the page. */
-export class JoinTeamAdapter {
+class JoinTeamAdapter {
   onChoose: (team: AddTeamViewBean) => void = () => {};
   onShowMore: (team: AddTeamViewBean) => void = () => {};
 
@@ -82,7 +82,7 @@ export class JoinTeamAdapter {
   }
 }
 
-export class JoinTeamState extends ViewModelState<JoinTeamViewModel> {
+class JoinTeamState extends ViewModelState<JoinTeamViewModel> {
   readonly adapter = new JoinTeamAdapter();
 
   constructor(readonly args: RouteArgs["JoinTeamPage"]) {

@@ -8,7 +8,7 @@ import { MakeTeamViewModel } from "./make-team-view-model";
 import { TeamTableChoice } from "./team-table-choice";
 import { TeamTablePicker } from "./team-table-picker";
 
-export class MakeTeamState extends ViewModelState<MakeTeamViewModel> {
+class MakeTeamState extends ViewModelState<MakeTeamViewModel> {
   readonly choice = new TeamTableChoice({ targetStates: [2], ifFilterTeamPoint: true, excludeVirtual: true });
 
   constructor() {

@@ -26,12 +26,12 @@ import { dividedIf, labelledRowSx, SwitchRow } from "../../view/rows/switch-row"
 import { TeamOpenViewModel } from "./team-open-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
-export type TeamOpenArgs = NonNullable<RouteArgs["TeamOpenPage"]>;
+type TeamOpenArgs = NonNullable<RouteArgs["TeamOpenPage"]>;
 
 const DISABLED_FIELD = "#EEEEEE";
 
 /** Builds the table cards; the state sets the callbacks and flags when it starts. */
-export class TeamOpenAdapter {
+class TeamOpenAdapter {
   onDelete: (row: TeamOpenBean) => void = () => {};
   onChooseWaiter: (row: TeamOpenBean) => void = () => {};
   onChooseMarket: (row: TeamOpenBean) => void = () => {};

@@ -39,9 +39,9 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 type Lookups = Pick<AppDatabase, "dinnerTypeDao" | "orderDao">;
 
 /** What the page closes with after a successful edit of a team. */
-export const MODIFY_SUCCESS = { modify_success: true } as const;
+const MODIFY_SUCCESS = { modify_success: true } as const;
 
-export interface TeamOpenDeps {
+interface TeamOpenDeps {
   opening?: TeamOpening;
   database?: () => Promise<Lookups>;
   navigator?: Pick<MyNavigator, "closePage" | "popResult"> & PopUntilNavigator;

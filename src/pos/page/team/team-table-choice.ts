@@ -8,7 +8,7 @@ import { PointRepository } from "../../repository/point-repository";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 
 /** Which tables a team page lets the waiter choose. */
-export interface TeamTableChoiceOptions {
+interface TeamTableChoiceOptions {
   /** Only tables in these states (1 free, 2 occupied, 4 booked). */
   targetStates: readonly number[];
   /** Leave out tables that already belong to a team. */
@@ -19,7 +19,7 @@ export interface TeamTableChoiceOptions {
   autoChooseIds?: readonly (number | null)[];
 }
 
-export interface TeamTableChoiceDeps {
+interface TeamTableChoiceDeps {
   /** The tables with their live states. */
   loadTables?: () => Promise<PointViewBean[]>;
   allAreas?: () => Promise<Area[]>;

@@ -14,10 +14,10 @@ import { GeneralSearchView } from "../../view/search/general-search-view";
 import { TempAdapter, templateKey } from "./temp-adapter";
 import { filterTemplates } from "./temp-view-model";
 
-export type SearchTempArgs = RouteArgs["SearchTempPage"];
+type SearchTempArgs = RouteArgs["SearchTempPage"];
 
 /** The text typed into the history search; applied at once. */
-export class SearchTempState extends LifeState {
+class SearchTempState extends LifeState {
   text = "";
   private chosen = false;
 

@@ -19,7 +19,7 @@ import { TempAdapter, templateKey } from "./temp-adapter";
 import { FEAST_POINT_ID, TempViewModel } from "./temp-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
-export interface TempPageProps {
+interface TempPageProps {
   /** The order entry whose database the temporary item goes into. */
   entryId: number;
   pointId: number;

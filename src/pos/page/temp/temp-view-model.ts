@@ -30,7 +30,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 /** The banquet package list's pseudo table. */
 export const FEAST_POINT_ID = -9999;
 
-export interface TempPageDeps {
+interface TempPageDeps {
   database?: AppDatabase;
   /** The order entry's rules: its table and member prices; a blank set outside order entry. */
   session?: AddOrderSession;
@@ -48,7 +48,7 @@ function storedRecords() {
 }
 
 /** Up to 7 digits before the point; 3 decimals for the quantity, 2 for a price. */
-export const TEMP_PATTERNS = {
+const TEMP_PATTERNS = {
   quantity: /^(0|[1-9]\d{0,6})(\.\d{0,3})?$/,
   price: /^\d{1,7}(\.\d{0,2})?$/,
 } as const;

@@ -20,14 +20,14 @@ import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type TranItemViewBean, TranItemViewModel } from "./tran-item-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
-export interface TranItemArgs {
+interface TranItemArgs {
   bsId: number;
   target: PointViewBean;
   source: PointViewBean;
 }
 
 /** The row's name: combined-dish mark, temporary and package marks, size, name and auxiliary amount. */
-export function tranItemName(row: TranItemViewBean, transferable: boolean): string {
+function tranItemName(row: TranItemViewBean, transferable: boolean): string {
   const l = row.line;
   let name = "";
   if (l.mergeScId && l.busiType === 1) name += `[${S.pin}]`;
@@ -44,7 +44,7 @@ export function tranItemName(row: TranItemViewBean, transferable: boolean): stri
 }
 
 /** One row of either list: name, quantity and the arrow that moves it. */
-export class TranItemAdapter {
+class TranItemAdapter {
   onArrow: (transferable: boolean, row: TranItemViewBean) => void = () => {};
 
   listItem(row: TranItemViewBean, transferable: boolean) {
@@ -86,7 +86,7 @@ export class TranItemAdapter {
   }
 }
 
-export class TranItemState extends ViewModelState<TranItemViewModel> {
+class TranItemState extends ViewModelState<TranItemViewModel> {
   readonly adapter = new TranItemAdapter();
 
   constructor(readonly args: TranItemArgs) {

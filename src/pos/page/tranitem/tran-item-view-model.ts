@@ -41,14 +41,14 @@ export class TranItemViewBean extends ItemOrderListViewBean {
   }
 }
 
-export interface TranItemService {
+interface TranItemService {
   querybillbyorder(
     request: BaseUserParamRequest<QueryBillByOrderRequest>,
   ): Observable<BaseResponse<QueryBillByOrderResponse>>;
   tranitem(request: BaseUserParamRequest<TranItemRequest>): Observable<BaseResponse<unknown>>;
 }
 
-export interface TranItemDeps {
+interface TranItemDeps {
   service?: () => TranItemService;
   queryConfig?: () => QueryConfig | null;
   toast?: (text: string) => void;

@@ -85,7 +85,7 @@ function lineWriter(db: AppDatabase): OrderLineWriter {
   return new OrderLineWriter(db.orderDao, new PriceModel());
 }
 
-export class VerifyCouponState extends LifeState {
+class VerifyCouponState extends LifeState {
   readonly viewModel: VerifyCouponViewModel;
   private closed = false;
   /** The ordering session the page works on, once it is known. */

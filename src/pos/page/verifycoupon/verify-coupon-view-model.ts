@@ -69,7 +69,7 @@ import {
   type VoucherPrintHost,
 } from "./voucher-order-print";
 
-export type VerifyCouponService = Pick<
+type VerifyCouponService = Pick<
   RequestService,
   | "queryticket"
   | "verifyticket"
@@ -139,7 +139,7 @@ export interface CouponItemDetail {
   serveWayId: string | null;
 }
 
-export interface VerifyCouponDeps {
+interface VerifyCouponDeps {
   service?: () => VerifyCouponService;
   config?: QueryConfig | null;
   auth?: QueryAuthResponse | null;

@@ -5,7 +5,7 @@ import type { TextEditingController } from "../../../lib/view/text-editing-contr
 import type { BasePosAction, PosMenuItem, PosPopupMenuAnchor } from "./pos-actions";
 
 /** Replacements a page made through the bar's state; a new bar configuration from the page drops them. */
-export interface ActionBarOverrides {
+interface ActionBarOverrides {
   title?: string | null;
   customLeftTitle?: ReactNode;
   actions?: readonly BasePosAction[] | null;

@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import type { TextInputFormatter } from "../../../lib/model/util/text-editing-value";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Text15 } from "../../../lib/res/text-views";
 import { EditText, type KeyboardTypeHint } from "../../../lib/view/edit-text";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
@@ -18,7 +18,7 @@ import { PosActionBarState } from "./pos-action-bar-state";
 import { PosPopupMenu } from "./pos-popup-menu";
 import { centerFill } from "../../../lib/res/style-atoms";
 
-export interface PosActionBarProps {
+interface PosActionBarProps {
   title?: string | null;
   titleInLeft?: boolean | null;
   customLeftTitle?: ReactNode;
@@ -45,8 +45,6 @@ export interface PosActionBarProps {
   actionBarColor?: string;
 }
 
-let statusBarProbe: number | null = null;
-
 function shallowEqual(a: object, b: object): boolean {
   const ka = Object.keys(a) as (keyof typeof a)[];
   const kb = Object.keys(b);
@@ -54,7 +52,7 @@ function shallowEqual(a: object, b: object): boolean {
 }
 
 /** The height of the bar's strip below the status bar. */
-export const PosActionBar_defaultHeight = sh(45);
+const PosActionBar_defaultHeight = sh(45);
 
 function textActionView(name: string, onTap?: (() => void) | null) {
   const text = (
@@ -319,22 +317,3 @@ const SearchField = observer(function SearchField(p: {
     </div>
   );
 });
-
-/** The status-bar height above the bar, in pixels. */
-export function getStatusBarHeight(): number {
-  if (statusBarProbe !== null) return statusBarProbe;
-  const doc = globalThis.document;
-  if (!doc?.body) return 0;
-  const probe = doc.createElement("div");
-  probe.style.cssText =
-    "position:fixed;top:0;height:0;padding-top:env(safe-area-inset-top,0px);visibility:hidden";
-  doc.body.appendChild(probe);
-  statusBarProbe = probe.offsetHeight || 0;
-  probe.remove();
-  return statusBarProbe;
-}
-
-/** The bar's full height: the strip plus the status bar. */
-export function preferredActionBarHeight(): number {
-  return ScreenAdapt.instance.h(45) + getStatusBarHeight();
-}

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 
 /** A text on the bar; tappable only with `onTap`. Sizes in w units. */
-export interface PosTextAction {
+interface PosTextAction {
   kind: "text";
   name: string;
   padding?: number;
@@ -9,7 +9,7 @@ export interface PosTextAction {
 }
 
 /** An icon on the bar, tinted white unless `keepIconColor`. */
-export interface PosIconAction {
+interface PosIconAction {
   kind: "icon";
   icon: string;
   isAssetButton?: boolean;
@@ -23,7 +23,7 @@ export interface PosIconAction {
 }
 
 /** Any view, built for the bar. */
-export interface PosWidgetAction {
+interface PosWidgetAction {
   kind: "widget";
   builder: () => ReactNode;
 }

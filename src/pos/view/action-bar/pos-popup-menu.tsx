@@ -8,7 +8,7 @@ import type { SelectBottomBean } from "../sheet/select-bottom-bean";
 import { SelectBottomNewDialog } from "../sheet/select-bottom-new-dialog";
 
 /** The menu rows: one per item, a gap after the last, then "Cancel". */
-export function menuRows(items: readonly PosMenuItem[]): SelectBottomBean[] {
+function menuRows(items: readonly PosMenuItem[]): SelectBottomBean[] {
   const rows: SelectBottomBean[] = items.map((item, i) => ({
     id: 0,
     name: item.name,
@@ -20,7 +20,7 @@ export function menuRows(items: readonly PosMenuItem[]): SelectBottomBean[] {
   return rows;
 }
 
-export function openPosMenu(items: readonly PosMenuItem[]): void {
+function openPosMenu(items: readonly PosMenuItem[]): void {
   BottomDialogProtect.startProtect();
   void new SelectBottomNewDialog().show(menuRows(items));
 }

@@ -16,12 +16,12 @@ export interface ArchiveChecker {
 }
 
 /** The server calls of the update, replaceable in tests. */
-export interface ArcUpgradeCalls {
+interface ArcUpgradeCalls {
   queryconfig(): Observable<BaseResponse<QueryConfig>>;
   querysystemauth(): Observable<BaseResponse<QueryAuthResponse>>;
 }
 
-export const serviceArcUpgradeCalls: ArcUpgradeCalls = {
+const serviceArcUpgradeCalls: ArcUpgradeCalls = {
   queryconfig: () => {
     const device = HiveManager.instance.deviceBox;
     return RequestClient.instance.service.queryconfig(
@@ -37,7 +37,7 @@ export const serviceArcUpgradeCalls: ArcUpgradeCalls = {
 type ViewModelClass = abstract new (...args: any[]) => BaseViewModel;
 
 /** The update of store configuration, rights and master data, for the pages that prompt for it. */
-export interface ArcUpgrade {
+interface ArcUpgrade {
   readonly archivesModel: ArchiveChecker;
   checkArchives(): void;
   onConfigChanged(config: QueryConfig | null): void;

@@ -8,7 +8,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 type OnUpdate = () => void;
 
 /** What one update was started for. */
-export interface UpdateMarks {
+interface UpdateMarks {
   archive: boolean;
   shopMenu: boolean;
 }

@@ -48,7 +48,7 @@ export function _parsePriceToNumber(text: string | null | undefined): number {
   }
 }
 
-export function text13(
+function text13(
   color: string,
   o: { font?: number; ifBold?: boolean; ifLine?: boolean } = {},
 ): CSSProperties {

@@ -13,13 +13,13 @@ import type {
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 
-export interface CheckbillsService {
+interface CheckbillsService {
   checkbills(
     request: BaseUserParamRequest<CheckViewBillItemRequest>,
   ): Observable<BaseResponse<CheckViewBillItemResponse>>;
 }
 
-export interface CheckbillsDeps {
+interface CheckbillsDeps {
   service?: () => CheckbillsService;
   stores?: { queryConfig(): QueryConfig | null };
 }

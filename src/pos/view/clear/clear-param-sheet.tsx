@@ -63,7 +63,7 @@ export const TypeTags = observer(function TypeTags(props: {
 });
 
 /** The sell-out sheet's choices while it is open; its start and end are logged like a page's. */
-export class ClearParamPageState extends LifeState {
+class ClearParamPageState extends LifeState {
   readonly selectedType: IObservableValue<string>;
   readonly selectedReasonId: IObservableValue<string | null>;
   readonly typeTags: ClearTagBean[] = methodSelloutTags();

@@ -12,7 +12,7 @@ import type { PointViewBean } from "../../model/table/point-view-bean";
 import { dialogDecoration } from "../../res/styles";
 
 /** The bill and the table it is on; handed to the table picker for its billing-scheme question. */
-export interface CheckServiceFeeBeanLike {
+interface CheckServiceFeeBeanLike {
   bsId: string | number | null;
   pointId: number | null;
 }
@@ -27,7 +27,7 @@ export interface SelectTableArgs {
 }
 
 /** Opens the table picker as a new page: the table it closed with, or null. */
-export type SelectTablePageLike = (args: SelectTableArgs) => Promise<PointViewBean | null>;
+type SelectTablePageLike = (args: SelectTableArgs) => Promise<PointViewBean | null>;
 
 const VACANT = 1;
 const RESERVED = 4;

@@ -10,8 +10,8 @@ export interface DragContainerParams {
 }
 
 /** Release on an offset of this or less opens the drawer. */
-export const OPEN_THRESHOLD = 60;
-export const SNAP_MS = 250;
+const OPEN_THRESHOLD = 60;
+const SNAP_MS = 250;
 
 /** The drawer's position: 0 open, `drawerHeight − offsetDistance` closed. */
 export class DragContainerState {

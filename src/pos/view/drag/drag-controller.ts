@@ -5,7 +5,7 @@ export enum ScrollNotificationListener {
   end = "end",
 }
 
-export type DragRelay = (dy: number, kind: ScrollNotificationListener) => void;
+type DragRelay = (dy: number, kind: ScrollNotificationListener) => void;
 
 /** The relay between the drawer's content and its container. */
 export class DragController {

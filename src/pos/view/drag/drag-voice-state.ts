@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from "mobx";
 
-export interface DragVoiceParams {
+interface DragVoiceParams {
   initLeft?: number | null;
   initTop?: number | null;
   /** Pixels from the bottom to the button's top edge when no position is stored. */

@@ -7,7 +7,7 @@ import { DragVoiceState } from "./drag-voice-state";
 /** Below this movement a press counts as a tap. */
 const TAP_SLOP = 4;
 
-export interface DragVoiceWidgetProps {
+interface DragVoiceWidgetProps {
   onTap: () => void;
   initLeft?: number | null;
   initTop?: number | null;

@@ -10,7 +10,7 @@ import { MyVerticalDragGestureRecognizer } from "./my-vertical-drag-gesture-reco
 import { verticalDragProps } from "./vertical-drag";
 
 /** The page body with a view laid over its bottom centre. */
-export function BottomDragWidget(props: { body: ReactNode; dragContainer: ReactNode }) {
+function BottomDragWidget(props: { body: ReactNode; dragContainer: ReactNode }) {
   return (
     <div style={{ position: "relative", height: "100%", overflow: "hidden" }}>
       <div style={{ height: "100%" }}>{props.body}</div>
@@ -34,7 +34,7 @@ export function BottomDragWidget(props: { body: ReactNode; dragContainer: ReactN
 }
 
 /** Forwards the content's scrolling to the drawer: start, drags past either end, end. */
-export function OverscrollNotificationWidget(props: { controller: DragController; children: ReactNode }) {
+function OverscrollNotificationWidget(props: { controller: DragController; children: ReactNode }) {
   const box = useRef<HTMLDivElement>(null);
   const drag = useRef<{ lastY: number; scrolling: boolean } | null>(null);
   const handlers = useMemo(
@@ -86,7 +86,7 @@ const notFromContent = (target: EventTarget | null) =>
   !(target instanceof Element && target.closest("[data-drawer-content]") !== null);
 
 /** The movable panel: follows vertical drags and snaps open or closed when let go. */
-export const DragContainer = observer(function DragContainer(
+const DragContainer = observer(function DragContainer(
   props: DragContainerParams & { drawer: ReactNode; controller: DragController },
 ) {
   const ref = useRef<DragContainerState | null>(null);
@@ -145,7 +145,7 @@ export const DragContainer = observer(function DragContainer(
   );
 });
 
-export interface PosBottomDrawerProps {
+interface PosBottomDrawerProps {
   body: ReactNode;
   content: ReactNode;
   /** Pixels that stay visible while the drawer is down. */

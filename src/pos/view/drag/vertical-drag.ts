@@ -1,6 +1,6 @@
 import type { PointerEvent as ReactPointerEvent, TouchEvent as ReactTouchEvent } from "react";
 
-export interface VerticalDragHandlers {
+interface VerticalDragHandlers {
   /** A finger or the mouse button went down. */
   onDown(y: number, timeMs: number, id: number): void;
   onMove(y: number, timeMs: number, id: number): void;

@@ -30,7 +30,7 @@ export interface PosKeyboardOptions {
   supportDecimal?: boolean | null;
 }
 
-export interface PosKeyboardParams extends PosKeyboardOptions {
+interface PosKeyboardParams extends PosKeyboardOptions {
   type: KeyboardType;
   controller: TextEditingController | null | undefined;
 }

@@ -32,7 +32,7 @@ const GAP = sw(4);
 // side the keys are as high as the upright layout makes them, or the pad would not fit the screen.
 const ROW = `calc((min(100cqw, var(${LAYOUT_WIDTH_VAR}, 100cqw)) - 5 * ${GAP}) / 4 / 1.7)`;
 
-export type PosKeyboardProps = PosKeyboardOptions & {
+type PosKeyboardProps = PosKeyboardOptions & {
   type: KeyboardType;
   controller: TextEditingController | null | undefined;
   testId?: string;

@@ -6,7 +6,7 @@ import type { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { circleCount } from "../../res/styles";
 import { DEFAULT_THEME_COLOR } from "./method-adapter";
 
-export interface ClassTabWidgetHorProps {
+interface ClassTabWidgetHorProps {
   selectedIndex: number;
   tabs: readonly TabWidgetBean[];
   onTap: (index: number) => void;

@@ -6,7 +6,7 @@ import { SelectBottomDialog } from "../sheet/select-bottom-dialog";
 import type { SelectItemBean } from "../sheet/select-item-bean";
 import type { TabBaseAdapter } from "../tabs/tab-base-adapter";
 
-export interface HorizontalTabWidgetProps {
+interface HorizontalTabWidgetProps {
   adapter: TabBaseAdapter;
   rows: readonly SelectItemBean[];
   onSelect: (index: number) => void;

@@ -9,7 +9,7 @@ import { NumGroup } from "../misc/num-group";
 export const DEFAULT_THEME_COLOR = PosColors.mainTeal;
 
 /** The callbacks of one picker tile. */
-export interface MethodTileCallbacks {
+interface MethodTileCallbacks {
   onNumTap: (index: number) => void;
   onMinus: (index: number) => void;
   onPlus: (index: number) => void;

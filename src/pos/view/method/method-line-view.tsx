@@ -8,7 +8,7 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { methodTag, serverWayTag } from "./method-tags";
 
 /** One run of the method or materials text: grey for names, red for surcharges and weights. */
-export interface TextRun {
+interface TextRun {
   text: string;
   red: boolean;
 }
@@ -48,12 +48,12 @@ export function _methodsRichText(methods: readonly OrderMethodBean[]): TextRun[]
   return runs;
 }
 
-export function _firstMaterial(materials: MaterialWrapBean | null | undefined): MaterialBean | null {
+function _firstMaterial(materials: MaterialWrapBean | null | undefined): MaterialBean | null {
   return materials?.list?.[0] ?? null;
 }
 
 /** Each material as its weight and unit; a material without a weight shows its unit alone. */
-export function _joinMaterialList(list: readonly MaterialBean[]): string {
+function _joinMaterialList(list: readonly MaterialBean[]): string {
   return list
     .map(
       (m) => `${m.weight === null || m.weight === undefined ? "" : withoutZero(m.weight)}${m.unitName ?? ""}`,
@@ -99,7 +99,7 @@ function _materialTag(materials: MaterialWrapBean): ReactNode {
   );
 }
 
-export interface MethodLineViewProps {
+interface MethodLineViewProps {
   serveWay?: string | null;
   methods: readonly OrderMethodBean[];
   materials?: MaterialWrapBean | null;

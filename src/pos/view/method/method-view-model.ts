@@ -39,7 +39,7 @@ import {
   type MethodPickerItem,
 } from "../../model/method/method-choices";
 
-export interface MethodPickerDeps {
+interface MethodPickerDeps {
   dao?: Pick<
     MethodDao,
     "getMethodGroupByItemId" | "getMethodByGroupId" | "methodsDefaultSelect" | "getMethodByItemId"
@@ -90,7 +90,7 @@ const presetMethod = (row: OrderMethodBean): PickerMethod | null =>
   (row.methodBean as PickerMethod | null) ?? null;
 
 /** A plain copy of a group's or class's method, so the commit stores it as a common method. */
-export function copyMethod(row: PickerMethod, qty: number): PickerMethod {
+function copyMethod(row: PickerMethod, qty: number): PickerMethod {
   return {
     id: row.id,
     fee: row.fee,

@@ -18,7 +18,7 @@ import { buildMethodTabs, firstVisibleTab } from "./method-tabs";
 import { SelectedMethodWidget } from "./selected-method";
 import { VerticalTabWidget } from "./vertical-tab-widget";
 
-export interface MethodWidgetProps {
+interface MethodWidgetProps {
   /** The item being edited; the picker hands it to the model. */
   item: MethodPickerItem;
   /** The chosen size ("-1" for none). */
@@ -28,7 +28,7 @@ export interface MethodWidgetProps {
 }
 
 /** The picker's own view state: its adapters and the shown group and class. */
-export class MethodState {
+class MethodState {
   readonly adapter: MethodAdapter;
   readonly groupAdapter: TabVerticalAdapter;
   readonly commonAdapter: TabVerticalAdapter;
@@ -108,7 +108,7 @@ export class MethodState {
   }
 }
 
-export interface MethodListProps {
+interface MethodListProps {
   model: MethodViewModel;
   adapter: MethodAdapter;
   entries: MethodEntry[];

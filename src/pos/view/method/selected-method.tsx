@@ -13,7 +13,7 @@ import { showChangeNumberPad } from "../pad/change-number-sheet";
 import { NumGroup } from "../misc/num-group";
 import { DEFAULT_THEME_COLOR, hidesStepper, noMethodWidget } from "./method-adapter";
 
-export interface SelectedMethodCallbacks {
+interface SelectedMethodCallbacks {
   onNumTap: (entry: MethodEntry) => void;
   onDelete: (entry: MethodEntry) => void;
   onMinus: (entry: MethodEntry) => void;
@@ -21,7 +21,7 @@ export interface SelectedMethodCallbacks {
 }
 
 /** One row of the chosen-methods sheet. */
-export class SelectedMethodAdapter {
+class SelectedMethodAdapter {
   constructor(public themeColor: string = DEFAULT_THEME_COLOR) {}
 
   methodNameShow(entry: MethodEntry): ReactNode {
@@ -107,7 +107,7 @@ export const SelectedMethodList = observer(function SelectedMethodList(props: {
 });
 
 /** The bottom sheet of every chosen method, with "Clear methods". */
-export const SelectedMethodDialog = {
+const SelectedMethodDialog = {
   show(model: MethodViewModel, title: string, themeColor: string = DEFAULT_THEME_COLOR): Promise<void> {
     return Dialogs.sheet(<SelectedMethodList model={model} themeColor={themeColor} />, title, {
       rightWidget: (
@@ -130,7 +130,7 @@ export const SelectedMethodDialog = {
   },
 };
 
-export interface SelectedMethodWidgetProps {
+interface SelectedMethodWidgetProps {
   model: MethodViewModel;
   themeColor?: string;
 }

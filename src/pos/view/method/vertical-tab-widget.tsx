@@ -2,7 +2,7 @@ import { sw } from "../../../lib/res/screen-adapt";
 import type { SelectItemBean } from "../sheet/select-item-bean";
 import type { TabVerticalAdapter } from "../tabs/tab-vertical-adapter";
 
-export interface VerticalTabWidgetProps {
+interface VerticalTabWidgetProps {
   adapter: TabVerticalAdapter;
   rows: readonly SelectItemBean[];
   /** Hears the tapped row's index; the adapter's selection has moved by then. */

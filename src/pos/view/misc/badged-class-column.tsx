@@ -2,7 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 
-export interface BadgedClass {
+interface BadgedClass {
   id: string | null;
   name: string | null;
   count: number | null;

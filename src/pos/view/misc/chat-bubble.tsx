@@ -9,7 +9,7 @@ export enum ArrowDirection {
 
 type Point = [number, number];
 
-export interface ArrowGeometry {
+interface ArrowGeometry {
   aw: number;
   ah: number;
   /** Position of the arrow along its edge. */
@@ -22,7 +22,7 @@ export interface ArrowGeometry {
 const horizontal = (d: ArrowDirection) => d === ArrowDirection.left || d === ArrowDirection.right;
 
 /** Where the arrow of a W × H bubble stands; 0 for a width or height means 10% of the box. */
-export function arrowGeometry(
+function arrowGeometry(
   direction: ArrowDirection,
   W: number,
   H: number,
@@ -70,7 +70,7 @@ function roundedRect(x0: number, y0: number, x1: number, y1: number, r0: number)
 }
 
 /** The outline of the bubble: the arrow and the body with rounded corners, as an SVG path. */
-export function chatBubblePath(
+function chatBubblePath(
   direction: ArrowDirection,
   W: number,
   H: number,
@@ -92,7 +92,7 @@ export function chatBubblePath(
   return `${arrow} ${body}`;
 }
 
-export interface ChatBubbleProps {
+interface ChatBubbleProps {
   direction: ArrowDirection;
   child: ReactNode;
   /** Pixels on every side. */

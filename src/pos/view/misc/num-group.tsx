@@ -7,9 +7,9 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 
 /** What an asynchronous handler gives back: a pending number to show, or anything else to keep the display. */
-export type PendingNumber = unknown;
+type PendingNumber = unknown;
 
-export interface NumGroupProps {
+interface NumGroupProps {
   quantity?: number | null;
   onPlus?: (quantity: number) => PendingNumber;
   onMinus?: (quantity: number) => PendingNumber;

@@ -4,7 +4,7 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { Text12 } from "../../../lib/res/text-views";
 
 /** What the price-kind tag reads of an item's price. */
-export interface TagPrice {
+interface TagPrice {
   /** 3 marks a plan price. */
   priceType?: number | null;
   vipPrice?: number | null;
@@ -12,11 +12,11 @@ export interface TagPrice {
 }
 
 /** A VIP price counts when it is set and not -1. */
-export function isValidVipPrice(price: TagPrice): boolean {
+function isValidVipPrice(price: TagPrice): boolean {
   return price.vipPrice !== null && price.vipPrice !== undefined && price.vipPrice !== -1;
 }
 
-export interface TagSpec {
+interface TagSpec {
   text: string;
   color: string;
   textColor?: string;

@@ -3,7 +3,7 @@ export interface RunningAnimation {
   cancel(): void;
 }
 
-export const linear = (t: number) => t;
+const linear = (t: number) => t;
 export const easeOut = (t: number) => 1 - (1 - t) * (1 - t) * (1 - t);
 
 const FRAME_MS = 16;

@@ -14,7 +14,7 @@ import { sprintf } from "sprintf-js";
 import { type MobileAuthDeps, MobileAuthViewModel } from "./mobile-auth-view-model";
 
 /** What the launcher fixes when the dialog opens. */
-export interface AuthPageProps {
+interface AuthPageProps {
   message: string | null;
   parentOperation: string | null;
   jsonParam: string | null;
@@ -28,9 +28,9 @@ export interface AuthPageProps {
 }
 
 /** Milliseconds between two accepted presses of the send button. */
-export const SEND_THROTTLE_MS = 2000;
+const SEND_THROTTLE_MS = 2000;
 
-export class AuthState extends ViewModelState<MobileAuthViewModel> {
+class AuthState extends ViewModelState<MobileAuthViewModel> {
   pageIndex = 0;
   selectedIndex = -1;
   mobileEnabled = false;

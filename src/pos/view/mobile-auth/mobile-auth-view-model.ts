@@ -30,8 +30,8 @@ export interface MobileAuthDeps {
 }
 
 /** Seconds a phone request is waited for. */
-export const AUTH_WAIT_SECONDS = 120;
-export const AUTH_POLL_DELAY_MS = 2000;
+const AUTH_WAIT_SECONDS = 120;
+const AUTH_POLL_DELAY_MS = 2000;
 
 export function storedQueryConfig(): QueryConfig | null {
   try {

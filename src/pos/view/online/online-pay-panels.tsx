@@ -27,13 +27,13 @@ export function OnlineAmount(props: { amount: number }) {
 }
 
 /** The icons some pages show on the force and cancel cards. */
-export interface WaysOutIcons {
+interface WaysOutIcons {
   force?: string;
   cancel?: string;
 }
 
 /** The caption and the three ways out when the result does not come. */
-export function OnlineErrorFunctions(props: {
+function OnlineErrorFunctions(props: {
   captionColor: string;
   onManual: () => void;
   onForce: () => void;

@@ -18,7 +18,7 @@ import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 import { MAX_PAD_NUMBER } from "../../conf/app-constants";
 
 // Neither quantity may go above this.
-export { MAX_PAD_NUMBER };
+
 
 export interface ChangeNumberNamed {
   assistNumber?: number | null;
@@ -49,7 +49,7 @@ export interface ChangeNumberResult {
   assist: number | null;
 }
 
-export interface ChangeNumberDeps {
+interface ChangeNumberDeps {
   showMessage?: (text: string) => void;
   /** The store's `isAuxiliaryDefaultZero` is "1"; read from the stored configuration when not given. */
   auxiliaryMayBeZero?: boolean;
@@ -62,7 +62,7 @@ function storedAuxiliaryZero(): boolean {
 }
 
 /** The quantity pad: the main quantity, an auxiliary quantity for two-unit items, a price preview. */
-export class ChangeNumberState extends BaseNumberState {
+class ChangeNumberState extends BaseNumberState {
   /** 0 the main field, 1 the auxiliary one. */
   activeField = 0;
   readonly assistController = new TextEditingController();
@@ -220,7 +220,7 @@ export function showChangeNumber(
 }
 
 /** What the shared pad takes from pages outside order entry: decimals allowed, 3 unless given. */
-export type ChangeNumberPadNamed = Pick<
+type ChangeNumberPadNamed = Pick<
   ChangeNumberNamed,
   | "title"
   | "unitName"

@@ -1,7 +1,7 @@
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 
 /** The store switches that turn the item minimum and maximum off (the order repository's). */
-export interface NumberBoundFlags {
+interface NumberBoundFlags {
   minAddQtyFlag: boolean;
   maxAddQtyFlag: boolean;
 }

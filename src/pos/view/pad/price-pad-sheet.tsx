@@ -12,7 +12,7 @@ import { Toast } from "../../../lib/view/toast";
 import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 
 /** The price pad's page record. */
-export interface ChangePricePage {
+interface ChangePricePage {
   price: number | null;
   leftText: string;
   rightText: string;
@@ -21,7 +21,7 @@ export interface ChangePricePage {
 }
 
 /** The price pad: one field, no bounds of its own beyond the keyboard's eight characters. */
-export class ChangePriceState extends BaseNumberState {
+class ChangePriceState extends BaseNumberState {
   constructor(
     readonly widget: ChangePricePage,
     /** Closes the pad, with the price when one was confirmed. */

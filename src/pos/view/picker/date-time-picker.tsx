@@ -19,7 +19,7 @@ import {
 } from "./date-time-wheel";
 import { WheelColumn } from "./wheel-column";
 
-export interface DateTimePickerOptions {
+interface DateTimePickerOptions {
   /** Where the wheels start; moved inside the bounds first. */
   value: Date;
   min: Date;

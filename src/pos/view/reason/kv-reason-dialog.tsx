@@ -183,7 +183,7 @@ const ReasonList = observer(function ReasonList(props: {
 });
 
 /** The bottom sheet in which the reason of an item operation is picked from the downloaded reasons. */
-export class KvReasonDialog {
+class KvReasonDialog {
   /** The marked reason; "-1" and "0" mark nothing. */
   selectedId: string;
 

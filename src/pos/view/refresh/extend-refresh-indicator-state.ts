@@ -17,9 +17,9 @@ export interface ExtendRefreshParams {
 }
 
 /** The pull reaches full colour, and so arms, at this share of its travel. */
-export const ARMED_PROGRESS = 2 / 3;
-export const SNAP_MS = 150;
-export const DISMISS_MS = 200;
+const ARMED_PROGRESS = 2 / 3;
+const SNAP_MS = 150;
+const DISMISS_MS = 200;
 
 /**
  * The pull-to-refresh machine: a pull at the list's top follows the finger, arms at about a sixth

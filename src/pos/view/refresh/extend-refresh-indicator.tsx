@@ -16,7 +16,7 @@ function tealWithAlpha(alpha: number): string {
   return `rgba(27,171,185,${(alpha / 255).toFixed(3)})`;
 }
 
-export interface ExtendRefreshIndicatorProps extends ExtendRefreshParams {
+interface ExtendRefreshIndicatorProps extends ExtendRefreshParams {
   /** The list content; the indicator's box scrolls it. */
   child: ReactNode;
   onStateCreated?: (state: ExtendRefreshIndicatorState) => void;

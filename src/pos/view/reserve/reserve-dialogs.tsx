@@ -15,10 +15,10 @@ import { Toast } from "../../../lib/view/toast";
 import { dialogDecoration } from "../../res/styles";
 
 /** A pre-order note is at most this long. */
-export const RESERVE_NOTE_MAX = 30;
+const RESERVE_NOTE_MAX = 30;
 
 /** A table as the dialog shows it. */
-export interface ReserveTable {
+interface ReserveTable {
   name?: string | null;
 }
 

@@ -37,7 +37,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 /** Receives the chosen reservation and whether its team reservation has already been opened. */
 export type ReserveCallback = (reservation: BillListBean, teamOpened: boolean) => void;
 
-export interface ReserveOpenTableDeps {
+interface ReserveOpenTableDeps {
   reservations?: ReservationOpening;
   opening?: TableOpening;
   navigator?: Pick<MyNavigator, "closePage">;

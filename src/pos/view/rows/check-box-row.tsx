@@ -4,7 +4,7 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { useWrittenBack } from "./use-written-back";
 
-export interface CheckBoxRowProps {
+interface CheckBoxRowProps {
   marked: boolean;
   onChanged: (marked: boolean) => void;
   canChange?: (marked: boolean) => boolean | null | undefined;

@@ -4,7 +4,7 @@ import { sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { useWrittenBack } from "./use-written-back";
 
-export interface ChoiceBoxRowProps {
+interface ChoiceBoxRowProps {
   marked: boolean;
   label: ReactNode;
   disabled?: boolean;
@@ -14,7 +14,7 @@ export interface ChoiceBoxRowProps {
   testId?: string;
 }
 
-export function choiceBoxIcon(marked: boolean, single: boolean): string {
+function choiceBoxIcon(marked: boolean, single: boolean): string {
   if (single) return marked ? "assets/img/ic_single_pick_trans.png" : "assets/img/ic_single_nopick.png";
   return marked ? "assets/img/ic_choice_trans.png" : "assets/img/ic_choice_un.png";
 }

@@ -3,7 +3,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { type SlideParams, SlideState } from "./slide-state";
 
-export interface MySlideProps extends SlideParams {
+interface MySlideProps extends SlideParams {
   leftMenu?: ReactNode;
   leftMenuHighlight: ReactNode;
   rightMenu?: ReactNode;

@@ -2,9 +2,9 @@ import { Radio } from "@mui/material";
 import type { ReactNode } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
 
-export type RadioPlacement = "leading" | "trailing" | "platform";
+type RadioPlacement = "leading" | "trailing" | "platform";
 
-export interface RadioListCustomProps<T> {
+interface RadioListCustomProps<T> {
   value: T;
   groupValue: T | null | undefined;
   onChanged: (value: T) => void;

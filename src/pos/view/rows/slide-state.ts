@@ -3,7 +3,7 @@ import { animateValue, type RunningAnimation } from "../misc/value-animation";
 
 export const SLIDE_GREY = "#CCCCCC";
 export const SLIDE_LEFT_HIGHLIGHT = "#FFA500";
-export const SLIDE_RIGHT_HIGHLIGHT = "#F53F3F";
+const SLIDE_RIGHT_HIGHLIGHT = "#F53F3F";
 
 export interface SlideParams {
   leftEnabled: boolean;

@@ -3,7 +3,7 @@ import type { DetectedBarcode, Size } from "./barcode-overlay";
 import type { ScanWindow } from "./scanner-overlay";
 
 /** What the embedded scanner needs of the camera: something to stop. */
-export interface ScannerController {
+interface ScannerController {
   stop(): void;
 }
 

@@ -39,7 +39,7 @@ function errorCodeOf(e: unknown): ScannerErrorCode {
  * The window codes are read in, in the camera area's pixels: 300w × 400w around the screen's
  * centre, which lies half the bottom bar below the area's own.
  */
-export function mobileScanWindow(area: { width: number; height: number }, bar: number): ScanWindow {
+function mobileScanWindow(area: { width: number; height: number }, bar: number): ScanWindow {
   const width = ScreenAdapt.instance.w(300);
   const height = ScreenAdapt.instance.w(400);
   return { left: (area.width - width) / 2, top: (area.height + bar - height) / 2, width, height };

@@ -1,13 +1,13 @@
 import { after, Clock, type ClockPort } from "../../../lib/platform/clock";
 
 /** One detected code of a capture. */
-export interface ScannedBarcode {
+interface ScannedBarcode {
   rawValue: string | null;
   displayValue: string | null;
 }
 
 /** Milliseconds between the first accepted code and the page closing with it. */
-export const SCAN_CLOSE_DELAY_MS = 200;
+const SCAN_CLOSE_DELAY_MS = 200;
 
 /**
  * The detection rule of the camera page: the first accepted code closes the page 200 ms later

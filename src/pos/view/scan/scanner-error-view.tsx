@@ -10,7 +10,7 @@ const TEXTS: Record<ScannerErrorCode, string> = {
   unsupported: "Scanning is unsupported on this device",
 };
 
-export function scannerErrorText(code: string): string {
+function scannerErrorText(code: string): string {
   return TEXTS[code as ScannerErrorCode] ?? TEXTS.genericError;
 }
 

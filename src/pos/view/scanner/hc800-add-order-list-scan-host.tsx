@@ -10,7 +10,7 @@ import { PopupLayer, usePopupRoute, closePopup } from "../../../lib/view/popup-l
 import { type Hc800ScanHostCallbacks, Hc800ScanHostState } from "./hc800-scan-host-state";
 import { domFieldPort } from "./text-input-port";
 
-export interface Hc800AddOrderListScanHostProps extends Hc800ScanHostCallbacks {
+interface Hc800AddOrderListScanHostProps extends Hc800ScanHostCallbacks {
   /** Where the item menu part reaches the host's state (`setSessionActive`, `recoverFromInfraredHardwareKey`...). */
   hostKey?: RefObject<Hc800ScanHostState | null>;
 }

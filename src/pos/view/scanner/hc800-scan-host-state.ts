@@ -10,7 +10,7 @@ export interface Hc800ScanHostCallbacks {
 }
 
 /** Shows the manual reconnection dialog and completes when it has closed (or fails to show). */
-export type ManualRecoverDialog = () => Promise<void>;
+type ManualRecoverDialog = () => Promise<void>;
 
 const LOG = "[HC800Scan] ";
 const FOCUS_LOOPER_MS = 1500;

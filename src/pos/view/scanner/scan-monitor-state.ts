@@ -3,7 +3,7 @@ import { detachedField, type HiddenFieldPort } from "./text-input-port";
 
 const NUDGE_MS = 1;
 
-export interface ScanMonitorOptions {
+interface ScanMonitorOptions {
   focusLooper: boolean;
   looperPeriod: number;
 }

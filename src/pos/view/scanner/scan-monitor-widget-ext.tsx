@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode, type RefObject, useLayoutEffect, us
 import { ScanMonitorState } from "./scan-monitor-state";
 import { domFieldPort } from "./text-input-port";
 
-export interface ScanMonitorWidgetExtProps {
+interface ScanMonitorWidgetExtProps {
   childBuilder?: () => ReactNode;
   /** The hidden field; the item menu part keeps the same ref to reconnect it on resume. */
   scanKey?: RefObject<HTMLInputElement | null>;

@@ -7,7 +7,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import type { PosActionBarState } from "../action-bar/pos-action-bar-state";
 
-export interface GeneralSearchParams {
+interface GeneralSearchParams {
   onSearch: (text: string) => void;
   getState?: (state: GeneralSearchViewState) => void;
   isForceSystem?: boolean;

@@ -9,7 +9,7 @@ import { GeneralSearchViewState } from "./general-search-view-state";
 import { PosActionBar } from "../action-bar/pos-action-bar";
 import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 
-export interface GeneralSearchViewProps {
+interface GeneralSearchViewProps {
   hint: string;
   content: ReactNode;
   onSearch: (text: string) => void;

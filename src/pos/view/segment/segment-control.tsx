@@ -2,12 +2,12 @@ import { useState } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 
-export interface SegmentItem {
+interface SegmentItem {
   text: string;
   isSelected: boolean;
 }
 
-export interface SegmentControlProps {
+interface SegmentControlProps {
   /** Exactly three texts; read once, when the control starts. */
   items: readonly string[];
   onChanged: (index: number, text: string) => void;
@@ -19,7 +19,7 @@ export interface SegmentControlProps {
 }
 
 /** The items of a starting control: the first one selected. */
-export function initialSegments(items: readonly string[]): SegmentItem[] {
+function initialSegments(items: readonly string[]): SegmentItem[] {
   return items.map((text, i) => ({ text, isSelected: i === 0 }));
 }
 

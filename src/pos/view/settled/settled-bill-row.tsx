@@ -13,7 +13,7 @@ const ZWSP = "\u200b";
 const breakable = (text: string) => [...text].join(ZWSP);
 
 /** A line with every occurrence of `search` marked; at most five wrapped lines. */
-export function HighlightText(props: {
+function HighlightText(props: {
   text: string;
   search: string;
   style?: CSSProperties;

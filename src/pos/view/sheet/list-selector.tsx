@@ -7,7 +7,7 @@ import { dialogDecoration } from "../../res/styles";
 import type { TableOption } from "./select-item-bean";
 
 /** Rows counted in the card's height; more scroll inside it. */
-export const LIST_SELECTOR_MAX_ROWS = 8;
+const LIST_SELECTOR_MAX_ROWS = 8;
 
 /** The card height in pixels: 60h + n × (rowHeight + 1h) + 7w, n at most 8. */
 export function listSelectorHeight(optionCount: number, rowHeightPx: number): number {

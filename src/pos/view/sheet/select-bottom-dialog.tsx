@@ -23,7 +23,7 @@ const twoLines = {
   wordBreak: "break-word",
 } as const;
 
-export interface SelectBottomOptions {
+interface SelectBottomOptions {
   message?: string | null;
   hint?: string | null;
   isGrid?: boolean;

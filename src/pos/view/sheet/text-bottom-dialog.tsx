@@ -3,7 +3,7 @@ import { Text17 } from "../../../lib/res/text-views";
 import { Dialogs } from "../../../lib/view/dialogs";
 
 /** The content of a titled sheet showing one long text. */
-export function longTextContent(text: string) {
+function longTextContent(text: string) {
   return (
     <div style={{ padding: sw(10), whiteSpace: "pre-wrap" }}>
       <Text17 text={text} maxLines={200} />

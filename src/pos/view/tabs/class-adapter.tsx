@@ -14,7 +14,7 @@ export interface ClassCellBean {
 
 /** The rush-order class and its only small class, "All". */
 export const URGENT_CLASS_ID = "-3";
-export const URGENT_ALL_CLASS_ID = "-3_-2";
+const URGENT_ALL_CLASS_ID = "-3_-2";
 
 /** The count of a badge, without trailing zeros; nothing when the class has none ordered. */
 export function classCountText(count: number): string | null {

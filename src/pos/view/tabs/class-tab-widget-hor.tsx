@@ -2,7 +2,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import type { TabWidgetBean } from "../../model/bean/small-view-beans";
 
-export interface ClassTabBarProps {
+interface ClassTabBarProps {
   tabs: readonly TabWidgetBean[];
   selectedIndex: number;
   onTap: (index: number) => void;

@@ -1,23 +1,23 @@
-export interface Rect {
+interface Rect {
   left: number;
   top: number;
   right: number;
   bottom: number;
 }
 
-export interface BorderSide {
+interface BorderSide {
   color: string;
   width: number;
 }
 
-export interface EdgeInsets {
+interface EdgeInsets {
   start: number;
   top: number;
   end: number;
   bottom: number;
 }
 
-export type StrokeCap = "round" | "butt" | "square";
+type StrokeCap = "round" | "butt" | "square";
 
 const NO_INSETS: EdgeInsets = { start: 0, top: 0, end: 0, bottom: 0 };
 

@@ -5,7 +5,7 @@ import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { CustomUnderlineTabIndicator } from "./custom-underline-tab-indicator";
 
 /** The fields of a tab that the tab pager reads. */
-export interface TabPageBean {
+interface TabPageBean {
   name?: string | null;
   /** The page shown under the tab. */
   content: ReactNode;

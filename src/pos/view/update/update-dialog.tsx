@@ -15,7 +15,7 @@ export function progressLabel(value: number): string {
   return value >= 1 ? "100%" : `${Math.floor(value * 100)}%`;
 }
 
-export function NumberProgress(props: { value: number }) {
+function NumberProgress(props: { value: number }) {
   const value = Math.max(0, Math.min(1, props.value));
   return (
     <div style={{ margin: "10px 0", position: "relative", height: sw(10) }}>

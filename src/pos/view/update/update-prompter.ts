@@ -15,7 +15,7 @@ export function pathSegment(text: string | null | undefined): string {
 }
 
 /** "<storage>/appDownload/<version>/<name>.apk" for an offer. */
-export async function apkFileOf(entity: AppUpdateInfoResponse): Promise<string> {
+async function apkFileOf(entity: AppUpdateInfoResponse): Promise<string> {
   const root = await FileUtil.getRootFolder();
   return `${root}/appDownload/${pathSegment(entity.appVersion)}/${pathSegment(entity.appName)}.apk`;
 }

@@ -17,7 +17,7 @@ import { PhotoGrid } from "./visit-photo-grid";
 
 const card = { background: PosColors.lightGrey, borderRadius: sw(6), padding: sw(10), marginTop: sw(8) };
 
-export function Tags(props: { texts: string[] }) {
+function Tags(props: { texts: string[] }) {
   return (
     <div style={{ display: "flex", flexWrap: "wrap", gap: `${sw(8)} ${sw(10)}`, marginTop: sw(6) }}>
       {props.texts.map((t, i) => (
@@ -42,7 +42,7 @@ export function Tags(props: { texts: string[] }) {
 }
 
 /** The dishes in order of first appearance, each with its photos (those of its first group's item). */
-export function dishBlocks(groups: VisitOptionGroup[], photos: VisitImageInfo[] | null) {
+function dishBlocks(groups: VisitOptionGroup[], photos: VisitImageInfo[] | null) {
   const names: string[] = [];
   for (const g of groups) if (g.itemName && !names.includes(g.itemName)) names.push(g.itemName);
   return names.map((name) => {
@@ -128,7 +128,7 @@ export function VisitDetailItem(props: { detail: VisitDetail }) {
   );
 }
 
-export interface VisitDetailListProps {
+interface VisitDetailListProps {
   source: { readonly detailList: VisitDetail[] };
   finishEnabled?: boolean | null;
   finishText?: string | null;

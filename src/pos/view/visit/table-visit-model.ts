@@ -35,7 +35,7 @@ export interface VisitService {
   getOssData(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<OssDataResponse>>;
 }
 
-export interface TableVisitDeps {
+interface TableVisitDeps {
   service?: () => VisitService;
   /** The user's table-visit right (`customerFeedbackAuth` 1). */
   visitAuth: boolean;
@@ -44,7 +44,7 @@ export interface TableVisitDeps {
 }
 
 /** One dish's history, as the history sheet pages it. */
-export const VISIT_PAGE_SIZE = 10;
+const VISIT_PAGE_SIZE = 10;
 
 /**
  * The visit data of one bill, held by the pages that record visits: loading, rows for the sheets,

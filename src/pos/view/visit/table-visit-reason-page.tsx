@@ -200,7 +200,7 @@ const WithCustomer = observer(function WithCustomer(props: { vm: TableVisitReaso
   );
 });
 
-export interface TableVisitReasonPageProps extends TableVisitCallbacks {
+interface TableVisitReasonPageProps extends TableVisitCallbacks {
   bean: TableVisitReasonBean;
   deps?: TableVisitReasonDeps;
 }

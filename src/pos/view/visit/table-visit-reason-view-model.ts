@@ -18,7 +18,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { isTitleRow, type TableVisitReasonBean, type VisitRow } from "../../model/visit/visit-records";
 
 /** At most this many photos of a dish. */
-export const MAX_VISIT_PHOTOS = 3;
+const MAX_VISIT_PHOTOS = 3;
 
 /** What the sheet hands over; the caller saves. */
 export interface TableVisitCallbacks {

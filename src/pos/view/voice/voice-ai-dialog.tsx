@@ -171,7 +171,7 @@ const ScreenView = observer(function ScreenView(props: { state: VoiceAIDialogSta
 });
 
 /** The voice assistant over the current page: guide lines, the conversation's state, three buttons. */
-export const VoiceAIDialog = observer(function VoiceAIDialog(
+const VoiceAIDialog = observer(function VoiceAIDialog(
   props: VoiceAIDialogProps & { close: () => void; isShown: () => boolean },
 ) {
   const [state] = useState(() => new VoiceAIDialogState(props, props.close, props.isShown));

@@ -6,7 +6,7 @@ import { DragVoiceWidget } from "../drag/drag-voice-widget";
 import { showVoiceAIDialog, type VoiceAIResult } from "./voice-ai-dialog";
 
 /** Where a page keeps its microphone's position. */
-export type VoiceEntryPlace = "table" | "addOrder";
+type VoiceEntryPlace = "table" | "addOrder";
 
 function positionKeys(place: VoiceEntryPlace) {
   const box = HiveManager.instance.settingAppBox;

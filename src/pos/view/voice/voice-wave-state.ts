@@ -1,5 +1,5 @@
 /** One level waiting to scroll onto the strip, with the time since the level before it. */
-export interface WaveSample {
+interface WaveSample {
   level: number;
   intervalMs: number;
 }

@@ -27,7 +27,7 @@ export function scriptOf(name: string, arg: unknown): string {
 }
 
 /** What the app posts to its frame: the function and its one argument. */
-export interface FrameCall {
+interface FrameCall {
   fn: string;
   arg: unknown;
 }

@@ -3,7 +3,7 @@ import type { TableDef } from "../entity/table-def";
 import { RowChecks } from "../row-decoder";
 import { marks } from "../sql-statement";
 
-export type RowMapper<T> = (row: SqlRow) => T;
+type RowMapper<T> = (row: SqlRow) => T;
 
 /**
  * The row reader of a table: columns by name, flags as true for any non-zero value, NULL as null.

@@ -18,7 +18,7 @@ import { escapeLike, flagsAsBooleans, queryCount, queryInSlices, rowMapper, with
 import { given } from "../../util/present";
 
 /** Flags count as set only when exactly true. */
-export type Flag = boolean | null | undefined;
+type Flag = boolean | null | undefined;
 
 /** The search of the menu by keyword, code, bar code or scale code. */
 export interface ItemSearch {
@@ -38,7 +38,7 @@ export interface ItemSearch {
 }
 
 /** The cooking items of a class or of a search. */
-export interface CookItemQuery {
+interface CookItemQuery {
   smallClassId?: string | null;
   bigClassId?: string | null;
   customClassId?: string | null;
@@ -65,7 +65,7 @@ export interface MenuQuery {
   showItemOutBuffetplan?: Flag;
 }
 
-export interface ClassQuery {
+interface ClassQuery {
   queryBigClass?: Flag;
   querySmallClass?: Flag;
   parentClassId?: string | null;
@@ -73,7 +73,7 @@ export interface ClassQuery {
   orderByClassSortOrder?: Flag;
 }
 
-export interface ItemClassRow {
+interface ItemClassRow {
   classId: SqlValue;
   itemId: SqlValue;
 }
@@ -195,7 +195,7 @@ function assemble(head: string, conditions: readonly SqlCondition[], tail = ""):
 const itemSizeRow = rowMapper(ItemSizeBeanTable);
 const planRow = rowMapper(ItemPlanTable);
 
-export function priceRowKey(itemId: string, sizeId: string): string {
+function priceRowKey(itemId: string, sizeId: string): string {
   return `${itemId}_${sizeId}`;
 }
 

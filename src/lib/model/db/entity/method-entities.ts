@@ -91,30 +91,6 @@ export const tempMethodBeanFromJson = (json: unknown): TempMethodBean =>
   decodeWith(TempMethodBeanSchema, "TempMethodBean", json);
 export const tempMethodBeanToJson = (r: TempMethodBean) => encodeAll(keysOf(TempMethodBeanSchema), r);
 
-export function createTempMethodBean(
-  id: string,
-  fee: number | null,
-  feeType: number | null,
-  isNeedFee: boolean | null,
-  isRelaCount: number | null,
-  name: string | null,
-  named: Partial<Pick<TempMethodBean, "code" | "feePercentage" | "pinyin" | "sort_order">> = {},
-): TempMethodBean {
-  return {
-    fee,
-    id,
-    isNeedFee,
-    name,
-    feeType,
-    feePercentage: named.feePercentage ?? null,
-    sort_order: named.sort_order ?? null,
-    code: named.code ?? null,
-    pinyin: named.pinyin ?? null,
-    isRelaCount,
-    qty: 0,
-  };
-}
-
 export const MethodClassSchema = z.object({
   id: f.textReq(),
   name: f.text(),

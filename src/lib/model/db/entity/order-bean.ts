@@ -89,11 +89,6 @@ export function orderBeanToJson(line: OrderBean): Record<string, unknown> {
   return OrderBeanTable.toJson(line);
 }
 
-/** A sub line of a combined group names another line as its main line. */
-export function isConcatSubLine(line: OrderBean): boolean {
-  return line.concatId !== null && line.concatId !== String(line.id);
-}
-
 /** priceSingle×number + addPriceDynamic×number + addPriceStable + pkgItemPriceDynamic×number + pkgItemPriceStable. */
 export function orderLineTotal(line: OrderBean): number {
   const n = new Decimal(line.number);
@@ -112,7 +107,7 @@ function realText(value: number | null): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
-export function orderBeanPriceInfo(line: OrderBean): string {
+function orderBeanPriceInfo(line: OrderBean): string {
   return (
     `printPriceInfo ${line.itemId}, number=${realText(line.number)}, priceSingle=${realText(line.priceSingle)}` +
     `, priceTotal=${realText(line.priceTotal)}, addPriceDynamic=${realText(line.addPriceDynamic)}` +

@@ -79,10 +79,6 @@ export async function parseVisitReason(visit: OrderVisit): Promise<OrderVisitRea
   }
 }
 
-export function orderVisitToString(visit: OrderVisit): string {
-  return `OrderVisit(pointId: ${visit.pointId}, itemId: ${visit.itemId}, reasons: ${visit.reasons ?? "null"})`;
-}
-
 /**
  * A table's request whose answer is not known yet (`kind`: an order, a saved sheet, ...): its token
  * and, once it went out, the request (JSON) and the local lines it carried (JSON of id and

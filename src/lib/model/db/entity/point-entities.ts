@@ -1,7 +1,6 @@
 import { z } from "zod";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
-import { parseInteger } from "../../util/int-parse";
 
 /** A restaurant table ("point"); `id` is a decimal number in text form. */
 export const PointBeanSchema = z.object({
@@ -26,11 +25,6 @@ export type PointBean = z.output<typeof PointBeanSchema>;
 export const PointBeanTable = new TableDef("point", PointBeanSchema, { key: ["code", "id"] });
 export const pointBeanFromJson = (json: unknown): PointBean => PointBeanTable.fromJson(json);
 export const pointBeanToJson = (r: PointBean) => PointBeanTable.toJson(r);
-
-/** A table id as an integer; 0 when it is no number. */
-export function pointIdNumber(point: Pick<PointBean, "id">): number {
-  return parseInteger(point.id, { sign: "minus" }) ?? 0;
-}
 
 export const PointTypeSchema = z.object({ id: f.text(), name: f.text(), code: f.text(), pinyin: f.text() });
 export type PointType = z.output<typeof PointTypeSchema>;

@@ -49,13 +49,6 @@ export interface NewDuty {
   selected: boolean | null;
   count: number;
 }
-export const newDutyFromDuty = (duty: Duty): NewDuty => ({
-  id: duty.id,
-  code: duty.code,
-  name: duty.name,
-  selected: null,
-  count: 0,
-});
 export const newDutyToJson = (r: NewDuty) => ({
   id: r.id,
   code: r.code,
@@ -169,7 +162,7 @@ export const clearReasonBeanFromJson = (json: unknown): ClearReasonBean =>
 export const clearReasonBeanToJson = (r: ClearReasonBean) => encodeAll(keysOf(ClearReasonBeanSchema), r);
 
 /** A sell-out reason as it is stored among the reasons. */
-export const selloutReasonBean = (r: ClearReasonBean): ReasonBean =>
+const selloutReasonBean = (r: ClearReasonBean): ReasonBean =>
   ReasonBeanTable.make({ id: r.id, name: r.reason ?? "", reasonType: ReasonTypes.sellout });
 
 export const BillRemarkSchema = z.object({

@@ -44,4 +44,3 @@ export interface SelfPlanTicketBean {
   plan: PromoteDTO;
   tickets: BmPromoteEaterPriceDTO[] | null;
 }
-export const createSelfPlanTicketBean = (plan: PromoteDTO): SelfPlanTicketBean => ({ plan, tickets: null });

@@ -8,7 +8,7 @@ export interface Migration {
 }
 
 /** A statement that may fail without failing its step (a column that already exists, ...). */
-export interface GuardedStatement {
+interface GuardedStatement {
   guarded: string;
 }
 

@@ -68,7 +68,7 @@ export interface TestDatabase {
   dispose(): Promise<void>;
 }
 
-export interface TestDriver {
+interface TestDriver {
   name: string;
   open(): Promise<TestDatabase>;
 }

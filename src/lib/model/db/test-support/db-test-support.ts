@@ -33,7 +33,7 @@ export async function tableNames(db: SqlDriver): Promise<string[]> {
   return rows.map((r) => String(r.name));
 }
 
-export interface ColumnInfo {
+interface ColumnInfo {
   name: string;
   type: string;
   notnull: number;

@@ -64,7 +64,7 @@ const PartClassRelationResponseReader = defineRecord(
 );
 
 /** The download records by the name the endpoint table gives them. */
-export const archDownloadRecords = [
+const archDownloadRecords = [
   AreaResponseReader,
   ShiftResponseReader,
   ShopResponseReader,

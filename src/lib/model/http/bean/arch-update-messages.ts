@@ -5,7 +5,7 @@ import { ItemGroupRelationSchema, itemGroupRelationToJson } from "../../db/entit
 import { HiveManager } from "../../pref/hive-manager";
 
 /** The per-kind version codes, in the order the server and the stored record write them. */
-export const archCodeKeys = [
+const archCodeKeys = [
   "itemPlanCode",
   "billRemarkCode",
   "dailyBuffetCode",

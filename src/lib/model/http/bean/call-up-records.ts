@@ -6,14 +6,9 @@ import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-r
 import { f } from "../../record/fields";
 
 /** A schedule in the one form the server and the pages use; a text that is no date stays as it came. */
-export function normaliseUpTime(text: string | null): string | null {
+function normaliseUpTime(text: string | null): string | null {
   const date = tryParseIso(text);
   return date ? formatToYToM(date) : text;
-}
-
-/** The waiter's chosen schedule: a time already past is called up from now. */
-export function chosenUpTime(chosen: Date, now: Date): string {
-  return formatToYToM(chosen.getTime() < now.getTime() ? now : chosen);
 }
 
 const upTime = () => f.text().transform(normaliseUpTime);

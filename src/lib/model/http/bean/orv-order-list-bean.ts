@@ -35,11 +35,3 @@ export const OrvOrderListResponseRecord = defineRecord(
   { writers: { bills: OrvOrderItemRecord } },
 );
 export type OrvOrderListResponse = RecordOf<typeof OrvOrderListResponseRecord>;
-
-/** The orders of this terminal's tables, and those of no table. */
-export function ordersOfTables(
-  orders: readonly OrvOrderItem[],
-  tableIds: ReadonlySet<string>,
-): OrvOrderItem[] {
-  return orders.filter((o) => o.pointId === null || tableIds.has(o.pointId));
-}

@@ -1,5 +1,4 @@
 import { z } from "zod";
-import { decimalSub } from "../../util/double-format";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { parseInteger } from "../../util/int-parse";
@@ -153,11 +152,6 @@ export function servingBeanOf(
   };
 }
 
-/** What is left to serve of a line, by decimal subtraction. */
-export function remainingToServe(line: ScListBean): number {
-  return decimalSub(line.lastQty ?? 0, line.servingPty ?? 0);
-}
-
 export const ServingRecordRequestRecord = defineRecord("ServingRecordRequest", () =>
   z.object({ scId: f.intReq() }),
 );
@@ -263,25 +257,4 @@ export function confirmWeightOf(row: QueryWeightItemsBean): ConfirmWeightBean {
     auxiliaryUnitQty: row.auxiliaryUnitQty,
     auxiliaryUnitName: row.auxiliaryUnitName,
   };
-}
-
-export type WeighRefusal = "nothing_ticked" | "weight_missing" | "auxiliary_missing";
-
-/**
- * Why the weighing list cannot be confirmed, or null. Weights and auxiliary quantities are checked on
- * every row, ticked or not.
- */
-export function weighRefusal(
-  rows: QueryWeightItemsBean[],
-  auxiliaryDefaultZero: boolean,
-): WeighRefusal | null {
-  if (!rows.some((r) => r.ifSelect === true)) return "nothing_ticked";
-  if (rows.some((r) => r.lastQty === null || r.lastQty === 0)) return "weight_missing";
-  if (
-    !auxiliaryDefaultZero &&
-    rows.some((r) => r.auxiliaryUnitId && r.auxiliaryUnitName && (r.auxiliaryUnitQty ?? 0) === 0)
-  ) {
-    return "auxiliary_missing";
-  }
-  return null;
 }

@@ -130,16 +130,11 @@ export const mergeBillBeanFromJson = MergeBillBeanRecord.fromJson;
 export const mergeBillBeanToJson = MergeBillBeanRecord.toJson;
 
 /** An id text as an integer, 0 when absent; a present text that is no integer is a format error. */
-export function idOrZero(id: string | null | undefined): number {
+function idOrZero(id: string | null | undefined): number {
   if (id === null || id === undefined) return 0;
   const n = parseInteger(id, { range: "int64" });
   if (n === null) throw new FormatError(`Not a number: "${id}"`);
   return n;
-}
-
-/** An id text as an integer, or null when it is absent or no integer. */
-export function idOrNull(id: string | null | undefined): number | null {
-  return id === null || id === undefined ? null : parseInteger(id, { range: "int64" });
 }
 
 /** A bill line's ids as the merge sends them: absent ids as 0, a non-numeric id is a format error. */

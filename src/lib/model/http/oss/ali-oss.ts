@@ -83,7 +83,7 @@ const extensionOfType: Record<string, string> = {
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 
 /** What the store's header signature covers of one request. */
-export interface OssRequestToSign {
+interface OssRequestToSign {
   verb: string;
   contentMd5: string;
   contentType: string;

@@ -2260,7 +2260,7 @@ export const endpointTable = [
   },
 ] as const satisfies readonly EndpointRow[];
 
-export type EndpointTable = typeof endpointTable;
+type EndpointTable = typeof endpointTable;
 export type EndpointEntry = EndpointTable[number];
 /** The service method of a row: its `method`, else its name. */
 export type MethodOf<E extends EndpointEntry> = E extends { method: infer M extends string } ? M : E["name"];

@@ -23,7 +23,7 @@ type WriteOfRow<E> = E extends { request: { toJson(record: infer W): unknown } }
 /** What a row's answer record reads; `unknown` for a row whose record is not built yet. */
 type ReadOfRow<E> = E extends { answerRecord: { fromJson(json: unknown): infer T } } ? T : unknown;
 
-export type RequestOf<E extends EndpointEntry> = E["body"] extends "device"
+type RequestOf<E extends EndpointEntry> = E["body"] extends "device"
   ? BaseRequest
   : E["body"] extends "user"
     ? BaseUserRequest
@@ -35,7 +35,7 @@ export type RequestOf<E extends EndpointEntry> = E["body"] extends "device"
           ? BaseUserParamRequest<null>
           : BaseUserParamRequest<WriteOfRow<E>>;
 
-export type AnswerOf<E extends EndpointEntry> = E["answer"] extends "text"
+type AnswerOf<E extends EndpointEntry> = E["answer"] extends "text"
   ? BaseResponse<string>
   : E["answer"] extends "raw"
     ? BaseResponse<unknown>
@@ -122,7 +122,7 @@ function unreadable(detail: string, cause?: unknown): UnreadableAnswerError {
 }
 
 /** Posts one endpoint's request and decodes its answer; every method goes through here. */
-export function postEndpoint(
+function postEndpoint(
   client: AxiosInstance,
   baseUrl: string,
   row: EndpointRow,

@@ -19,9 +19,9 @@ import { HiveManager } from "../../pref/hive-manager";
 import { requestTime } from "../log-interceptor";
 import { TablePlatformSettings } from "./table-platform-settings";
 
-export const TABLE_QUEUE_PATH = "/queue/basic";
-export const TABLE_BIND_METHOD = "16001";
-export const TABLE_SERVICE_METHOD = "16002";
+const TABLE_QUEUE_PATH = "/queue/basic";
+const TABLE_BIND_METHOD = "16001";
+const TABLE_SERVICE_METHOD = "16002";
 const JSON_TYPE = "application/json; charset=utf-8";
 const TIMEOUT_MS = 15000;
 const SIGNATURE = "x-ca-signature";

@@ -6,7 +6,7 @@ import type { BillItemsHost, BillItemsPrinter, BillItemsService, BillItemsUi } f
 import { BillClosing } from "../../pay/settlement";
 
 /** How long a closed bill stays on screen before its page closes. */
-export const CLOSE_PAGE_DELAY_MS = 1000;
+const CLOSE_PAGE_DELAY_MS = 1000;
 
 /**
  * The operations on the bill as a whole: mark it continued, void it (and print the voided bill),

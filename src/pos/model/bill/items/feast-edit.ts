@@ -12,7 +12,7 @@ import type { BillLineRow } from "../bill-rows";
 export const FEAST_WORK_TABLE = -9999;
 
 /** The order writer's part the feast edit uses; the order repository is it. */
-export interface FeastWorkTableWriter {
+interface FeastWorkTableWriter {
   addOrderByUnify(pointId: number, beans: readonly UnifiedOrderBean[]): Promise<void>;
   /** Deletes the table's whole local order. */
   clearSilent(pointId: number): Promise<void>;

@@ -23,7 +23,7 @@ import { parseInteger } from "../../../../lib/model/util/int-parse";
 type PresetEnvelope = BaseUserParamRequest<QueryPresetRequest>;
 
 /** One of the bill's pre-settled pay ways as a settlement line (the server's pay-way id as `tsPaywayId`). */
-export function toPreSettlePaywaySettle(line: PreSettlePaywayByTotal): PreSettlePaywaySettle {
+function toPreSettlePaywaySettle(line: PreSettlePaywayByTotal): PreSettlePaywaySettle {
   const { couponType: _never, ticketCount, ...rest } = line;
   return {
     ...rest,

@@ -13,7 +13,7 @@ export const allRights = (): QueryAuthResponse =>
   QueryAuthResponseRecord.fromJson(
     Object.fromEntries(Object.keys(QueryAuthResponseRecord.schema.shape).map((k) => [k, 1])),
   );
-export const config = (fields: Record<string, unknown> = {}): QueryConfig =>
+const config = (fields: Record<string, unknown> = {}): QueryConfig =>
   QueryConfigRecord.fromJson({
     // Servers that apply the add-order right.
     smallVersionMap: { proDown: "1" },
@@ -24,7 +24,7 @@ export const config = (fields: Record<string, unknown> = {}): QueryConfig =>
     ...fields,
   });
 
-export function table(
+function table(
   state: number,
   named: { transferred?: boolean; parentId?: number; teamName?: string } = {},
 ) {

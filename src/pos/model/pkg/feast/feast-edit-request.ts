@@ -15,7 +15,7 @@ import { given } from "../../../../lib/model/util/present";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** What the edit request of an ordered banquet is made from. */
-export interface FeastEditSource {
+interface FeastEditSource {
   readonly itemViewBean: FeastItemBean;
   readonly viewBeans: readonly OrderViewBean[];
   readonly serveWays: readonly ServeWay[];

@@ -79,7 +79,7 @@ export async function resolveLineMethods(
   return price;
 }
 
-export function decodePart(text: string | null | undefined): PartPkgUnSelectItem | null {
+function decodePart(text: string | null | undefined): PartPkgUnSelectItem | null {
   if (!given(text) || text === "") return null;
   try {
     return PartPkgUnSelectItemRecord.fromJson(JSON.parse(text));
@@ -89,7 +89,7 @@ export function decodePart(text: string | null | undefined): PartPkgUnSelectItem
   }
 }
 
-export function decodeTemp(text: string | null | undefined): TempItem | null {
+function decodeTemp(text: string | null | undefined): TempItem | null {
   if (!given(text) || text === "") return null;
   try {
     return TempItemRecord.fromJson(JSON.parse(text));

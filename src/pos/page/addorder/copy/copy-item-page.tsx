@@ -18,9 +18,9 @@ import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { type CopyItem, type CopyItemDeps, CopyItemViewModel } from "./copy-item-view-model";
 import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
 
-export type CopyItemArgs = RouteArgs["CopyItemPage"];
+type CopyItemArgs = RouteArgs["CopyItemPage"];
 
-export class CopyItemPageState extends ViewModelState<CopyItemViewModel> {
+class CopyItemPageState extends ViewModelState<CopyItemViewModel> {
   constructor(
     readonly args: CopyItemArgs,
     private readonly deps: CopyItemDeps = {},

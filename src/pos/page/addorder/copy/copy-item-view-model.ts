@@ -20,7 +20,7 @@ import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { given } from "../../../../lib/model/util/present";
 
 /** The table whose bill is copied, or the one it is copied to. */
-export interface CopyPoint {
+interface CopyPoint {
   name: string | null;
   pointId: number | null;
 }
@@ -37,7 +37,7 @@ export interface CopyItem {
 }
 
 /** The writers the copy needs; the order repository in the app. */
-export interface CopyTarget {
+interface CopyTarget {
   enableVip: boolean;
   addOrderByUnify(
     pointId: number,

@@ -32,7 +32,7 @@ export type TapMenuViewModel = Pick<
 >;
 
 /** What the item menu part gives its tap handlers. */
-export interface ItemTapHost {
+interface ItemTapHost {
   readonly mainViewModel: OrderEntryHost;
   readonly viewModel: TapMenuViewModel;
   readonly pages: MenuPagesLike;

@@ -28,7 +28,7 @@ import type { MenuEntry } from "./add-order-view-model-like";
 import { readScaleLabel } from "../../../model/addorder/scale-label";
 
 /** The classes that kept at least one item, and the flat entry list of one load. */
-export class ListData {
+class ListData {
   constructor(
     readonly classList: ClassViewBean[],
     readonly itemList: MenuEntry[],
@@ -38,7 +38,7 @@ export class ListData {
 /** The found-item callback of the scan lookups: entry index (0 from the database), item, none, bar code. */
 export type OnFound = (index: number, item: ItemViewBean, context: null, barCode: string | null) => unknown;
 
-export interface ListPartSettings {
+interface ListPartSettings {
   simpleOrder: boolean;
   userCustomKeyboard: boolean;
   hideItem: boolean;
@@ -65,12 +65,12 @@ export function isClassEntry(entry: MenuEntry | undefined): entry is ClassViewBe
   return entry instanceof ClassViewBean;
 }
 
-export function isItemEntry(entry: MenuEntry | undefined): entry is ItemViewBean {
+function isItemEntry(entry: MenuEntry | undefined): entry is ItemViewBean {
   return entry instanceof ItemViewBean;
 }
 
 /** Items in rows of three; the last row holds what is left. */
-export function _toSimplifyItems(items: readonly ItemViewBean[]): ItemViewBean[][] {
+function _toSimplifyItems(items: readonly ItemViewBean[]): ItemViewBean[][] {
   const rows: ItemViewBean[][] = [];
   for (let i = 0; i < items.length; i += ROW) rows.push(items.slice(i, i + ROW));
   return rows;

@@ -26,7 +26,7 @@ import { BigClassAdapter } from "../../../view/tabs/big-class-adapter";
 import { ClassAdapter } from "../../../view/tabs/class-adapter";
 
 /** The tile handlers the menu gives the tile renderer. */
-export interface ItemTileHandlersLike {
+interface ItemTileHandlersLike {
   onItemPress(index: number, item: ItemViewBean, context: unknown): void;
   onLongPress(index: number, item: ItemViewBean): void;
   onPlus(index: number, item: ItemViewBean, context: unknown): Promise<number>;
@@ -38,7 +38,7 @@ export interface ItemTileHandlersLike {
 }
 
 /** What the menu sets on the tile adapter besides the handlers. */
-export interface ItemTileOptionsLike {
+interface ItemTileOptionsLike {
   /** Grid rows of up to three (the `simpleOrder` setting, never on a search list). */
   grid: boolean;
   /** List tiles show the item code on a search list. */
@@ -59,7 +59,7 @@ export type RenderItemTile = (
   options: ItemTileOptionsLike,
 ) => ReactNode;
 
-export interface ListPartProps {
+interface ListPartProps {
   mainViewModel: OrderEntryHost;
   isSearchList?: boolean | null;
   keyword?: string;
@@ -95,7 +95,7 @@ const CLASS_JUMP_PAUSE_MS = 1000;
 const SCAN_VOICE = "assets/audio/rfid_voice.mp3";
 
 /** The state of the item menu: lifecycle, host callbacks, scroll following and the tap handlers. */
-export class ListState extends ViewModelState<ListPartViewModel> {
+class ListState extends ViewModelState<ListPartViewModel> {
   mainViewModel!: OrderEntryHost;
   readonly itemScrollController: { current: WindowedListHandle | null } = { current: null };
   readonly classScrollController: { current: WindowedListHandle | null } = { current: null };

@@ -28,7 +28,7 @@ export interface ItemDetailOptions {
   advanceWeighOff?: boolean;
 }
 
-export interface NormalPkgArgs {
+interface NormalPkgArgs {
   bsId: number;
   item: ItemViewBean;
   price: number;
@@ -51,7 +51,7 @@ export interface FeastPkgArgs {
   pointOfOnline?: number | null;
 }
 
-export interface ChangeNumberArgs {
+interface ChangeNumberArgs {
   number: number;
   /** The item whose minimum and maximum the pad keeps; none to keep no bounds. */
   item?: Pick<ItemBean, "minAddQty" | "maxAddQty"> | null;
@@ -61,7 +61,7 @@ export interface ChangeNumberArgs {
   priceCalculator: (quantity: number) => number;
 }
 
-export interface ChangeNumberResult {
+interface ChangeNumberResult {
   number: number;
   assistNumber: number | null;
 }

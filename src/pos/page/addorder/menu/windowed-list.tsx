@@ -16,7 +16,7 @@ export interface WindowedListHandle {
   visibleRange(): [number, number];
 }
 
-export interface WindowedListProps {
+interface WindowedListProps {
   count: number;
   /** Height of row `index` in px; rows are measured from this, not from the DOM. */
   rowHeight: (index: number) => number;

@@ -32,7 +32,7 @@ type Args = RouteArgs["OnlineAddPage"];
 const DETAIL_ROUTE = "/OnlineOrderDetailPage";
 
 /** The modify page's own model: the order's note, and the order's lines into the pseudo table. */
-export class OnlineAddViewModel extends BaseViewModel {
+class OnlineAddViewModel extends BaseViewModel {
   remark = "";
 
   constructor() {
@@ -62,7 +62,7 @@ function detailRouteBelow(): RemovableRoute {
   return holder;
 }
 
-export class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
+class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
   readonly addOrderViewModel: AddOrderViewModel;
   readonly actionState = new ShopCartActionState();
   showShopCart = false;

@@ -29,7 +29,7 @@ type Args = RouteArgs["OnlineOrderLocalPage"];
 const LIST_ROUTE = "OnlineOrderPage";
 
 /** The confirm step's reads of the modify page's order entry. */
-export function onlineLocalHost(main: AddOrderViewModel): OnlineLocalHost {
+function onlineLocalHost(main: AddOrderViewModel): OnlineLocalHost {
   main.updateParams();
   const realPointId = main.point?.parentId ?? 0;
   return {
@@ -49,7 +49,7 @@ export function onlineLocalHost(main: AddOrderViewModel): OnlineLocalHost {
   };
 }
 
-export class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewModel> {
+class OnlineOrderLocalState extends ViewModelState<OnlineOrderLocalViewModel> {
   readonly adapter: OnlineLocalAdapter;
   readonly main: AddOrderViewModel;
 

@@ -38,7 +38,7 @@ export interface OnlineLocalHost {
   printStream(response: AddOrderResponse, done: () => void, realPointId: number): void;
 }
 
-export interface OnlineLocalDeps {
+interface OnlineLocalDeps {
   service?: ServiceSource;
   pendingOrders?: PendingOrderStore;
   /** Back to the online order list. */

@@ -41,7 +41,7 @@ import {
   type ReserveCartHost,
 } from "./add-reserve-view-model";
 
-export type AddReserveArgs = RouteArgs["AddReservePage"];
+type AddReserveArgs = RouteArgs["AddReservePage"];
 
 export function reservePrinter(): AddReserveDeps["printer"] {
   return {
@@ -68,7 +68,7 @@ export function reserveCartHost(vm: AddOrderViewModel): ReserveCartHost {
 }
 
 /** The arrangement host of the pre-order cart, over the order entry's repository. */
-export function arrangeCartHost(vm: AddOrderViewModel): ArrangeCartHost {
+function arrangeCartHost(vm: AddOrderViewModel): ArrangeCartHost {
   return {
     aIArrange: (response) => vm.repository.aIArrange(response),
     keepArrangeResult: (result) => {
@@ -92,7 +92,7 @@ const pickTable = () =>
     excludeVirtual: true,
   }).then((p) => (p ? pointBeanOf(p) : null));
 
-export class AddReserveState extends ViewModelState<AddReserveViewModel> {
+class AddReserveState extends ViewModelState<AddReserveViewModel> {
   readonly addOrderViewModel: AddOrderViewModel;
   readonly actionState = new ShopCartActionState();
   orderDialog: ReserveOrderDialog<PointBean> | null = null;

@@ -37,7 +37,7 @@ export interface ReserveCart {
   getPointAddRemarks(pointId?: number): Promise<AddOrderRemark[]>;
 }
 
-export interface ReservePrinter {
+interface ReservePrinter {
   canPrint(): boolean;
   deviceType(): number;
   connectPrinter(holder: string): void;

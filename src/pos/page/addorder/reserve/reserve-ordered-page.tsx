@@ -24,7 +24,7 @@ import { type OrderedCartHost, ReserveOrderedViewModel } from "./reserve-ordered
 type Args = RouteArgs["ReserveOrderedPage"];
 
 /** The ordered view's reads of the order entry: its database, class mode, prices and cart bar. */
-export function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
+function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
   main.updateParams();
   return {
     database: main.database,
@@ -44,7 +44,7 @@ export function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
   };
 }
 
-export class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
+class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
   readonly addOrderViewModel: AddOrderViewModel;
   readonly adapter: ShopCartAdapter;
 

@@ -24,7 +24,7 @@ import type { AddOrderRepository } from "../../../repository/add-order-repositor
 import type { MenuRepository } from "../../../repository/menu-repository";
 
 /** Milliseconds a detection holds the camera off every code, the same or another. */
-export const SCAN_HOLD_MS = 2000;
+const SCAN_HOLD_MS = 2000;
 export const SCAN_SOUND = "assets/audio/rfid_voice.mp3";
 
 /** What scan ordering uses of the order entry it adds to. */
@@ -41,7 +41,7 @@ export interface ScanAddHost {
   getServeWay(id: string): Promise<ServeWay | null>;
 }
 
-export interface ScanAddDeps {
+interface ScanAddDeps {
   pool?: ItemDynamicPool;
   clock?: ClockPort;
   /** The confirmation sound. */

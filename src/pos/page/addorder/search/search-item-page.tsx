@@ -11,7 +11,7 @@ import type { SearchItemArgs } from "../../../model/addorder/search-item-args";
 import { SearchItemPageState } from "./search-item-page-state";
 import { type SearchItemSlots, searchItemSlots } from "./search-item-slots";
 
-export type SearchItemPageProps = SearchItemArgs & {
+type SearchItemPageProps = SearchItemArgs & {
   /** The parts drawn inside the page; the real item menu and cart bar at run time. */
   slots?: SearchItemSlots;
   /** Builds the page state; tests hand in one with their own settings. */

@@ -20,7 +20,7 @@ export interface ListPartProps {
 }
 
 /** The banquet package's item list in search mode. */
-export interface FeastListPartProps {
+interface FeastListPartProps {
   mainViewModel: OrderEntryHost;
   isSearchList: boolean;
   keyword: string;

@@ -11,7 +11,7 @@ import type { SwitchTableAuthResultLike } from "../add-order-page-host";
 import type { AddOrderSlots, ListPartProps, ShopBarProps, ShopCartPageProps } from "../add-order-slots";
 
 /** A part drawn as its name only. */
-export function placeholder<P>(name: string): ComponentType<P> {
+function placeholder<P>(name: string): ComponentType<P> {
   const view = () =>
     createElement("div", { "data-testid": `slot-${name}`, style: { padding: 8, color: "#999999" } }, name);
   view.displayName = name;

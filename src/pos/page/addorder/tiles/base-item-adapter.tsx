@@ -38,18 +38,18 @@ export const TileColors = {
 } as const;
 
 /** A value the page switches and the tiles follow as it changes (a MobX box). */
-export interface ReactiveBool {
+interface ReactiveBool {
   get(): boolean;
 }
 
-export type ItemPress = (index: number, item: ItemViewBean, context: NavigatorContext | null) => void;
-export type ItemCount = (index: number, item: ItemViewBean) => Promise<number | null | undefined>;
-export type ItemCountWithContext = (
+type ItemPress = (index: number, item: ItemViewBean, context: NavigatorContext | null) => void;
+type ItemCount = (index: number, item: ItemViewBean) => Promise<number | null | undefined>;
+type ItemCountWithContext = (
   index: number,
   item: ItemViewBean,
   context: NavigatorContext | null,
 ) => Promise<number | null | undefined>;
-export type ItemAction = (index: number, item: ItemViewBean) => void;
+type ItemAction = (index: number, item: ItemViewBean) => void;
 
 /** A list row: a class header or a menu item; the grid takes up to three items per row. */
 export type AdapterRow = unknown;
@@ -67,7 +67,7 @@ export function getUrgentTag(item: ItemViewBean, pool: ItemDynamicPool): string 
 }
 
 /** (price − cost) ÷ price × 100, two decimals, without trailing zeros; "0" for a free item. */
-export function grossMarginText(price: number, costPrice: number | null | undefined): string {
+function grossMarginText(price: number, costPrice: number | null | undefined): string {
   if (price === 0) return "0";
   const ratio = decimalMulti(decimalDiv(decimalSub(price, costPrice ?? 0), price), 100);
   return withoutZero(Number(ratio.toFixed(2)));

@@ -46,7 +46,7 @@ function CardFace({ button }: { button: CustomBtnBean }) {
 }
 
 /** The finger's part of a drag: where it went down, where it is, and the tile it is over. */
-export class SortFunctionState extends ViewModelState<SortFunctionViewModel> {
+class SortFunctionState extends ViewModelState<SortFunctionViewModel> {
   pointer: { x: number; y: number } | null = null;
   private press: { index: number; x: number; y: number; id: number } | null = null;
   private overTile: number | null = null;

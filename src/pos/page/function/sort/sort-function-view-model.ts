@@ -6,7 +6,7 @@ import { SortFunctionStore } from "../../../model/bill/sort-function-store";
 import type { CustomBtnBean } from "../../../model/bean/small-view-beans";
 
 /** Where the confirmed order goes and how the page closes; tests give their own. */
-export interface SortFunctionDeps {
+interface SortFunctionDeps {
   save?: (keys: string[]) => Promise<void>;
   close?: () => void;
 }

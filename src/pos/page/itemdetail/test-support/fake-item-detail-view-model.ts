@@ -26,7 +26,7 @@ import type {
   VisitReasonsReady,
 } from "../item-detail-view-model-like";
 
-export class FakeMethodModel implements MethodViewModelLike {
+class FakeMethodModel implements MethodViewModelLike {
   serveWayIndex = 0;
   serveWays: ServeWayLike[] = [];
   queryAuth: Pick<QueryAuthResponse, "methodAuth"> | null = { methodAuth: 1 };

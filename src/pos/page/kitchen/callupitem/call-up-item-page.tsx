@@ -39,7 +39,7 @@ import {
 } from "./call-up-item-view-model";
 import type { RouteArgs } from "../../../routes";
 
-export type CallUpItemArgs = RouteArgs["CallUpItemPage"];
+type CallUpItemArgs = RouteArgs["CallUpItemPage"];
 
 /** A scheduled time as the list shows it: the hour on a twelve-hour face, then the minutes. */
 export function shownTime(upTime: string | null | undefined): string {
@@ -54,7 +54,7 @@ export function shownTime(upTime: string | null | undefined): string {
 const columns = { name: 5, qty: 3, time: 2 };
 
 /** One row of the call-up list. */
-export class CallUpItemAdapter {
+class CallUpItemAdapter {
   onTap: (row: CallUpViewBean) => void = () => {};
   onClearTime: (row: CallUpViewBean) => void = () => {};
   onOpenKeyboard: (row: CallUpViewBean) => void = () => {};
@@ -188,7 +188,7 @@ export class CallUpItemAdapter {
   }
 }
 
-export class CallUpItemState extends ViewModelState<CallUpItemViewModel> {
+class CallUpItemState extends ViewModelState<CallUpItemViewModel> {
   readonly adapter = new CallUpItemAdapter();
   readonly classTabAdapter = new ClassTabAdapter();
   readonly keyboardText = new TextEditingController();

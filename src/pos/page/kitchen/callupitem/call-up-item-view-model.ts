@@ -32,12 +32,12 @@ import {
   kitchenUi,
 } from "../kitchen-support";
 
-export interface CallUpService {
+interface CallUpService {
   callupview(request: BaseUserParamRequest<CallUpViewRequest>): Observable<BaseResponse<CallUpViewResponse>>;
   callupitem(request: BaseUserParamRequest<CallUpRequest>): Observable<BaseResponse<unknown>>;
 }
 
-export interface CallUpDeps {
+interface CallUpDeps {
   service?: () => CallUpService;
   stores?: KitchenStores;
   ui?: KitchenUi;
@@ -58,7 +58,7 @@ const numberOf = (v: unknown): number => {
 };
 
 /** What the line has left to call up. */
-export const availableOf = (item: CallUpItemBean): number =>
+const availableOf = (item: CallUpItemBean): number =>
   decimalSub(numberOf(item.lastQty ?? 0), numberOf(item.servedQty ?? 0));
 
 /** One shown row: an item line, or a small class, big class or department. */

@@ -13,9 +13,9 @@ import { CheckViewBillList } from "../../../view/checkbills/check-view-bill-list
 import { CheckbillsViewModel } from "../../../view/checkbills/checkbills-view-model";
 import type { RouteArgs } from "../../../routes";
 
-export type CheckViewBillArgs = RouteArgs["CheckViewBillPage"];
+type CheckViewBillArgs = RouteArgs["CheckViewBillPage"];
 
-export class CheckViewBillState extends ViewModelState<CheckbillsViewModel> {
+class CheckViewBillState extends ViewModelState<CheckbillsViewModel> {
   constructor(readonly args: CheckViewBillArgs) {
     super("CheckViewBillState");
   }

@@ -18,7 +18,7 @@ import { KitchenFrame, ScrollPart, SeatBar, SelectAllToggle, Tick } from "../kit
 import { ConfirmWeightViewModel, type WeightItemsViewBean } from "./confirm-weight-view-model";
 import type { RouteArgs } from "../../../routes";
 
-export type ConfirmWeightArgs = RouteArgs["ConfirmWeightPage"];
+type ConfirmWeightArgs = RouteArgs["ConfirmWeightPage"];
 
 interface FocusedField {
   row: WeightItemsViewBean;

@@ -24,7 +24,7 @@ import {
   numberOrNull,
 } from "../kitchen-support";
 
-export interface ConfirmWeightService {
+interface ConfirmWeightService {
   queryweighitems(
     request: BaseUserParamRequest<QueryWeightItemsRequest>,
   ): Observable<BaseResponse<QueryWeightItemsResponse>>;
@@ -33,7 +33,7 @@ export interface ConfirmWeightService {
   ): Observable<BaseResponse<unknown>>;
 }
 
-export interface ConfirmWeightDeps {
+interface ConfirmWeightDeps {
   service?: () => ConfirmWeightService;
   stores?: KitchenStores;
   ui?: KitchenUi;
@@ -52,7 +52,7 @@ export class WeightItemsViewBean {
 }
 
 /** A scanned or typed weight: a plain decimal number. */
-export function isNumberStr(text: string): boolean {
+function isNumberStr(text: string): boolean {
   return /^[+-]?(\d+(\.\d*)?|\.\d+)$/.test(text.trim());
 }
 

@@ -23,7 +23,7 @@ import {
 import { type HastenRow, HastenItemViewModel } from "./hasten-item-view-model";
 import type { RouteArgs } from "../../../routes";
 
-export type HastenItemArgs = RouteArgs["HastenItemPage"];
+type HastenItemArgs = RouteArgs["HastenItemPage"];
 
 const columns = { name: 10, times: 3, duration: 4 };
 
@@ -89,7 +89,7 @@ export class HastenItemAdapter {
   }
 }
 
-export class HastenItemState extends ViewModelState<HastenItemViewModel> {
+class HastenItemState extends ViewModelState<HastenItemViewModel> {
   readonly adapter = new HastenItemAdapter();
 
   constructor(readonly args: HastenItemArgs) {

@@ -30,14 +30,14 @@ import {
   numberOrNull,
 } from "../kitchen-support";
 
-export interface HastenService {
+interface HastenService {
   querybillbyorder(
     request: BaseUserParamRequest<QueryBillByOrderRequest>,
   ): Observable<BaseResponse<QueryBillByOrderResponse>>;
   hasten(request: BaseUserParamRequest<HastenItemRequest>): Observable<BaseResponse<unknown>>;
 }
 
-export interface HastenDeps {
+interface HastenDeps {
   service?: () => HastenService;
   stores?: KitchenStores;
   ui?: KitchenUi;

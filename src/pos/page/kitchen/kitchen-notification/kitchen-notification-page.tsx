@@ -14,9 +14,9 @@ import { BottomBar, ChipFlow, KitchenButton, KitchenFrame, SeatBar } from "../ki
 import { showKitchenPrintPort } from "../kitchen-print-port/kitchen-print-port-page";
 import { KitchenNotificationViewModel } from "./kitchen-notification-view-model";
 
-export type KitchenNotificationArgs = RouteArgs["KitchenNotificationPage"];
+type KitchenNotificationArgs = RouteArgs["KitchenNotificationPage"];
 
-export class KitchenNotificationState extends ViewModelState<KitchenNotificationViewModel> {
+class KitchenNotificationState extends ViewModelState<KitchenNotificationViewModel> {
   constructor(readonly args: KitchenNotificationArgs) {
     super("KitchenNotificationState");
   }

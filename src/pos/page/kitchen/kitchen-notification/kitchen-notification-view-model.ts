@@ -24,14 +24,14 @@ export interface KitchenNoticeService {
 }
 
 /** The printing-station sheet: true once it has sent the notice. */
-export type PrintPortOpener = (
+type PrintPortOpener = (
   point: PointViewBean,
   text: string,
   response: InfoMkitchenListResponse,
   bsId: number | null,
 ) => Promise<boolean>;
 
-export interface KitchenNoticeDeps {
+interface KitchenNoticeDeps {
   service?: () => KitchenNoticeService;
   stores?: KitchenStores;
   ui?: KitchenUi;

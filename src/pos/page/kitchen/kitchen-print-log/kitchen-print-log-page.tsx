@@ -13,9 +13,9 @@ import type { RouteArgs } from "../../../routes";
 import { KitchenNotificationLogAdapter } from "../kitchen-notification/kitchen-notification-log-adapter";
 import { EmptyNote, KitchenFrame, ScrollPart } from "../kitchen-views";
 
-export type KitchenPrintLogArgs = RouteArgs["KitchenPrintLogPage"];
+type KitchenPrintLogArgs = RouteArgs["KitchenPrintLogPage"];
 
-export class KitchenNotificationState extends ViewModelState<EmptyViewModel> {
+class KitchenNotificationState extends ViewModelState<EmptyViewModel> {
   readonly adapter = new KitchenNotificationLogAdapter();
 
   constructor(readonly args: KitchenPrintLogArgs) {

@@ -22,7 +22,7 @@ interface KitchenPrintPortArgs {
   close: (sent: boolean) => void;
 }
 
-export class KitchenNotificationState extends ViewModelState<KitchenPrintPortViewModel> {
+class KitchenNotificationState extends ViewModelState<KitchenPrintPortViewModel> {
   constructor(readonly args: KitchenPrintPortArgs) {
     super("KitchenPrintPortState");
   }
@@ -42,7 +42,7 @@ export class KitchenNotificationState extends ViewModelState<KitchenPrintPortVie
 }
 
 /** The printing stations of a notice, inside its bottom sheet. */
-export const KitchenPrintPortPage = observer(function KitchenPrintPortPage(props: KitchenPrintPortArgs) {
+const KitchenPrintPortPage = observer(function KitchenPrintPortPage(props: KitchenPrintPortArgs) {
   const state = usePageState(() => new KitchenNotificationState(props));
   const vm = state.viewModel;
   return (

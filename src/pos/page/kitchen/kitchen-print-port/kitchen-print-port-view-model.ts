@@ -15,7 +15,7 @@ import {
   sendKitchenNotice,
 } from "../kitchen-notification/kitchen-notification-view-model";
 
-export interface KitchenPrintPortDeps {
+interface KitchenPrintPortDeps {
   service?: () => KitchenNoticeService;
   ui?: Pick<KitchenUi, "toast">;
 }

@@ -16,7 +16,7 @@ import { TabPageView } from "../../../view/tabs/tab-page-view";
 import type { ServeItem, ServingViewModel } from "./serving-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export interface ServeEditPage {
+interface ServeEditPage {
   row: ServeItem;
   viewModel: ServingViewModel;
 }

@@ -19,7 +19,7 @@ import { type ServeStep, type ServeStepState, serveSteps } from "./serve-steps";
 import { type ServeItem, ServingViewModel } from "./serving-view-model";
 import type { RouteArgs } from "../../../routes";
 
-export type ServingPageArgs = RouteArgs["ServingPage"];
+type ServingPageArgs = RouteArgs["ServingPage"];
 
 type RowCallback = (row: ServeItem) => void;
 
@@ -36,13 +36,13 @@ const stepLook: Record<ServeStepState, { border: string; background: string; col
 };
 
 /** A step of the strip and whether the line got that far. */
-export interface PointParam {
+interface PointParam {
   step: ServeStep;
   reached: boolean;
 }
 
 /** The strip of step tiles of a row, from the order to the serving. */
-export class ServePoint {
+class ServePoint {
   situation: ServingSituationResponse | null = null;
 
   buildItem(row: ServeItem, partial: boolean) {
@@ -187,7 +187,7 @@ export class ServeAdapter {
   }
 }
 
-export class ServingState extends ViewModelState<ServingViewModel> {
+class ServingState extends ViewModelState<ServingViewModel> {
   readonly adapter = new ServeAdapter();
   refresh: ExtendRefreshIndicatorState | null = null;
 

@@ -29,7 +29,7 @@ import { decimalAdd, withoutZero } from "../../../../lib/model/util/double-forma
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
-export interface ServingService {
+interface ServingService {
   servingsituation(
     request: BaseUserParamRequest<ServingSituationRequest>,
   ): Observable<BaseResponse<ServingSituationResponse>>;
@@ -39,7 +39,7 @@ export interface ServingService {
   ): Observable<BaseResponse<ServingRecordResponse>>;
 }
 
-export interface ServingDeps {
+interface ServingDeps {
   service?: () => ServingService;
   stores?: KitchenStores;
   ui?: KitchenUi;
@@ -60,10 +60,10 @@ export class ServeItem {
 }
 
 /** The display list: rows, and the title between the unserved and the served ones. */
-export type ServeEntry = { kind: "row"; row: ServeItem } | { kind: "title"; title: string };
+type ServeEntry = { kind: "row"; row: ServeItem } | { kind: "title"; title: string };
 
 /** A tab of the serve-edit sheet. */
-export interface ServeEditTab {
+interface ServeEditTab {
   type: number;
   name: string;
 }

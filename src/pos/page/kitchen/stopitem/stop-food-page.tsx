@@ -24,7 +24,7 @@ import {
 import { type StopTab, StopItemViewModel } from "./stop-item-view-model";
 import type { RouteArgs } from "../../../routes";
 
-export type StopFoodPageArgs = RouteArgs["StopFoodPage"];
+type StopFoodPageArgs = RouteArgs["StopFoodPage"];
 
 const tabLook = {
   1: { accent: "#1BABB9", filled: () => S.stop_item, outlined: () => S.stop_whole_table },
@@ -37,7 +37,7 @@ const timeOf = (text: string | null) => (text === null ? "" : (formatIsoHourMinu
 const columns = { name: 5, qty: 2, time: 2 };
 
 /** One row of a tab. */
-export class StopItemAdapter {
+class StopItemAdapter {
   listItem(item: StopFoodItem, onTick: (value: boolean | null) => void, index: number) {
     return (
       <Box

@@ -18,14 +18,14 @@ import { EffectCheck, type LineCounts } from "../../../model/bill/effect-check";
 import { releaseKey, stopKey, stopReading } from "../../../model/bill/effect-readings";
 import { type KitchenUi, kitchenUi } from "../kitchen-support";
 
-export interface StopFoodService {
+interface StopFoodService {
   stopfoodview(
     request: BaseUserParamRequest<StopFoodViewRequest>,
   ): Observable<BaseResponse<StopFoodViewResponse>>;
   stopfood(request: BaseUserParamRequest<StopFoodRequest>): Observable<BaseResponse<StopFoodResponse>>;
 }
 
-export interface StopItemDeps {
+interface StopItemDeps {
   service?: () => StopFoodService;
   ui?: KitchenUi;
 }
@@ -33,7 +33,7 @@ export interface StopItemDeps {
 /** Tab 1 lists what can be stopped, tab 2 what is stopped. */
 export type StopTab = 1 | 2;
 
-export interface StopTabBean {
+interface StopTabBean {
   name: string;
   count: number;
 }

@@ -22,7 +22,7 @@ const MAX_TICKETS = 9999.99;
 const GREY = "#999999";
 
 /** The ticket count typed on the number pad: whole, above 0 and at most 9999.99; null when refused. */
-export function ticketNumberOf(text: string): number | null {
+function ticketNumberOf(text: string): number | null {
   const checked = checkEnteredQuantity(text, MAX_TICKETS);
   if (typeof checked !== "number") {
     Toast.show(checked.message);
@@ -33,7 +33,7 @@ export function ticketNumberOf(text: string): number | null {
 }
 
 /** The plan row's tap: the combining picker when any plan may be mixed, else the plain choice. */
-export async function chooseGear(vm: OpenTableViewModel): Promise<void> {
+async function chooseGear(vm: OpenTableViewModel): Promise<void> {
   const rows = vm.getSelectSelfPlanList() ?? [];
   if (vm.isAllowSelectDiffPlan()) {
     const chosen = await new SelectSelfPlanBottomDialog().show(

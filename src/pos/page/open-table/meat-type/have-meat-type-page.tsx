@@ -16,7 +16,7 @@ import type { RouteArgs } from "../../../routes";
 import { padMode } from "../../../view/misc/pad-mode";
 
 /** The dining types of the local database, read once. */
-export class HaveMeatTypeController extends BaseController {
+class HaveMeatTypeController extends BaseController {
   dinnerTypes: DinnerType[] = [];
 
   constructor() {

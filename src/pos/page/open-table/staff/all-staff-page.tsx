@@ -19,9 +19,9 @@ import { AllStaffViewModel } from "./all-staff-view-model";
 import { staffMark, staffOkButton, staffRow } from "./staff-rows";
 import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
 
-export type AllStaffArgs = NonNullable<RouteArgs["AllStaffPage"]>;
+type AllStaffArgs = NonNullable<RouteArgs["AllStaffPage"]>;
 
-export class AllStaffState extends ViewModelState<AllStaffViewModel> {
+class AllStaffState extends ViewModelState<AllStaffViewModel> {
   listElement: HTMLElement | null = null;
 
   constructor(readonly args: AllStaffArgs) {

@@ -19,10 +19,10 @@ export type StaffLookups = Pick<
 export const storedStaff = async (): Promise<StaffLookups> => (await getDatabase<AppDatabase>()).employeeDao;
 
 /** The most waiters one bill takes. */
-export const MAX_CHOSEN_STAFF = 10;
+const MAX_CHOSEN_STAFF = 10;
 
 /** The header of the chosen names: "Current employee：" and the names, or "None". */
-export function chosenNamesText(list: readonly Employee[]): string {
+function chosenNamesText(list: readonly Employee[]): string {
   const names = list.length === 0 ? S.nothing : list.map(staffLabel).join("、");
   return `${S.current_employees}：${names}`;
 }

@@ -14,9 +14,9 @@ import type { RouteArgs } from "../../../routes";
 import { SearchStaffViewModel } from "./search-staff-view-model";
 import { staffMark, staffRow } from "./staff-rows";
 
-export type SearchStaffArgs = RouteArgs["SearchStaffPage"];
+type SearchStaffArgs = RouteArgs["SearchStaffPage"];
 
-export class SearchStaffState extends ViewModelState<SearchStaffViewModel> {
+class SearchStaffState extends ViewModelState<SearchStaffViewModel> {
   beforeFirstSearch = true;
 
   constructor(readonly args: SearchStaffArgs) {

@@ -28,7 +28,7 @@ import { FeastListPart } from "./feast-list-part";
 import type { FeastOrderEntry } from "../../../model/pkg/feast/feast-order-host";
 
 /** The add-items page's state: its own order entry on the pseudo table and the summary shown. */
-export class AddFeastState extends LifeState {
+class AddFeastState extends LifeState {
   entry: FeastOrderEntry<ComponentType<{ isReady: boolean }>> | null = null;
   shopBill: ShopBillBean;
   private disposed = false;

@@ -29,7 +29,7 @@ function byCode(a: MenuTempClass, b: MenuTempClass): number {
   return a.code < other ? -1 : a.code > other ? 1 : 0;
 }
 
-export interface ChangeItemDeps {
+interface ChangeItemDeps {
   service?: ServiceSource;
   /** The entry's live item state; a blank one without an entry. */
   pool?: ItemDynamicPool;

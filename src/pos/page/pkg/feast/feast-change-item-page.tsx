@@ -66,7 +66,7 @@ async function openExtraPage(entryId: number, dish: PartPkgUnSelectItem): Promis
 }
 
 /** The change page's state: the two columns kept in step, the band and the choice. */
-export class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
+class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
   firstVisibleIndex = 0;
   lastClassTap = 0;
   visibleRange: (() => [number, number]) | null = null;
@@ -190,7 +190,7 @@ const ClassCell = observer(function ClassCell(props: {
 });
 
 /** The class column's cells. */
-export const ChangeClassAdapter = {
+const ChangeClassAdapter = {
   classItem: (vm: ChangeItemViewModel, c: MenuTempClass, onTap: () => void) => (
     <ClassCell key={c.id ?? ""} vm={vm} item={c} onTap={onTap} />
   ),
@@ -254,7 +254,7 @@ const DishRow = observer(function DishRow(props: {
 });
 
 /** The dish column's rows: a class header or a dish with its change button. */
-export const ChangeItemAdapter = {
+const ChangeItemAdapter = {
   isPoolClear: (vm: ChangeItemViewModel, dish: PartPkgUnSelectItem) => vm.isSoldOut(dish),
   bindItem: (
     vm: ChangeItemViewModel,
@@ -354,7 +354,7 @@ export const FeastChangeItemPage = definePage(
 );
 
 /** The search page's state: results over the dishes the change page offers, on a model of its own. */
-export class ChangeItemSearchState extends LifeState {
+class ChangeItemSearchState extends LifeState {
   readonly viewModel: ChangeItemViewModel;
   private chosen = false;
 

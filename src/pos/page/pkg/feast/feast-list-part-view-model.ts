@@ -19,12 +19,12 @@ import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterpr
 export type FeastListRow = ClassViewBean | ItemViewBean | ItemViewBean[];
 
 /** The items of a row, whether it holds one or a row of them. */
-export const itemsOfRow = (row: FeastListRow): ItemViewBean[] =>
+const itemsOfRow = (row: FeastListRow): ItemViewBean[] =>
   Array.isArray(row) ? row : row instanceof ItemViewBean ? [row] : [];
 
 const GRID_COLUMNS = 3;
 
-export interface ListData {
+interface ListData {
   classList: ClassViewBean[];
   itemList: FeastListRow[];
 }
@@ -39,7 +39,7 @@ export interface FeastListHost {
   refreshItemsOf(list: readonly unknown[]): void;
 }
 
-export interface FeastListDeps {
+interface FeastListDeps {
   database: AppDatabase;
   /** The live item state of the banquet's order entry. */
   pool: ItemDynamicPool;

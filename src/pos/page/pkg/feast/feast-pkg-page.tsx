@@ -38,7 +38,7 @@ const BROWN = "#8B572A";
 const on = (v: number | null | undefined) => v === 1;
 
 /** The banquet page's state: the rows, the action bar and every control's handler. */
-export class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
+class FeastPkgPageState extends ViewModelState<FeastPkgViewModel> {
   readonly adapter = new FeastAdapter(() => this.viewModel.pool);
   actionBarState: PosActionBarState | null = null;
   actions: readonly BasePosAction[] = [];

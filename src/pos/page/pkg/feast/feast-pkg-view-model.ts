@@ -73,7 +73,7 @@ import type { FeastReservePoint } from "../../../model/pkg/feast/feast-pkg-args"
 export const FEAST_POINT_ID = PointIds.feastWorkingCopy;
 
 /** What the view model takes from outside; tests give their own, the page the real ones. */
-export interface FeastPkgDeps {
+interface FeastPkgDeps {
   database: AppDatabase;
   /** The order entry's rules: its table and member prices; a blank set outside order entry. */
   session?: AddOrderSession;

@@ -20,7 +20,7 @@ import type { FeastItemBean } from "../../../model/pkg/feast/feast-item-bean";
 import { describeDish, resolveLineMethods } from "../../../model/pkg/feast/feast-line-dish";
 
 /** What the banquet page's lines are drawn from. */
-export interface FeastLinesHost {
+interface FeastLinesHost {
   readonly queryConfig: QueryConfig | null;
   readonly database: AppDatabase;
   readonly priceModel: PriceModel;
@@ -34,7 +34,7 @@ export interface FeastLinesHost {
 }
 
 /** The banquet's lines as the page shows them, with their method total and the bar's summary. */
-export interface FeastShownLines {
+interface FeastShownLines {
   beans: OrderViewBean[];
   methodTotal: number;
   summary: ShopBillBean;

@@ -11,7 +11,7 @@ import { TextEditingController } from "../../../../lib/view/text-editing-control
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 
-export interface SetRangePage {
+interface SetRangePage {
   currentPrice: number;
   lowerDiff: number;
   upperDiff: number;
@@ -29,7 +29,7 @@ function amountOf(text: string): number {
 }
 
 /** The two amounts of the band and which of them the keyboard types into. */
-export class SetRangeState {
+class SetRangeState {
   readonly lowerController = new TextEditingController();
   readonly upperController = new TextEditingController();
   keyboardController: TextEditingController = this.lowerController;

@@ -63,7 +63,7 @@ export type NormalPkgService = Pick<
   | "verifyautoadditemrefundformodifypkg"
 >;
 
-export interface NormalPkgDeps {
+interface NormalPkgDeps {
   database?: AppDatabase;
   /** The order entry's rules: its table and member prices; a blank set outside order entry. */
   session?: AddOrderSession;

@@ -62,7 +62,7 @@ export interface NormalPkgPagesLike {
 }
 
 /** For the order entry `entryId`, whose session the pages it opens work on. */
-export const appNormalPkgPages = (entryId: number): NormalPkgPagesLike => ({
+const appNormalPkgPages = (entryId: number): NormalPkgPagesLike => ({
   toast: (text) => Toast.show(text),
   confirm: (text) => Dialogs.confirm(text),
   contextMenu: (options) => new ContextMenu().show(options),
@@ -99,7 +99,7 @@ export const appNormalPkgPages = (entryId: number): NormalPkgPagesLike => ({
 
 /** What the package model opens, on the app's navigator and dialogs. */
 /** For the order entry `entryId`, whose session the pages it opens work on. */
-export const appModelPages = (entryId: number): NormalPkgPages => ({
+const appModelPages = (entryId: number): NormalPkgPages => ({
   itemDetail: async (bean, named) => {
     const result = await openPageForResult("ItemDetailPage", {
       entryId,
@@ -115,14 +115,14 @@ export const appModelPages = (entryId: number): NormalPkgPages => ({
   confirmCancel: confirmCancelDialog,
 });
 
-export interface NormalPkgViewPageProps extends NormalPkgViewPageArgs {
+interface NormalPkgViewPageProps extends NormalPkgViewPageArgs {
   pages?: NormalPkgPagesLike;
   createViewModel?: () => NormalPkgController;
 }
 
 type AnyEntry = PkgClassItemBean | PkgSwitchItemWrap;
 
-export class NormalPkgViewPageState extends ViewModelState<NormalPkgController> {
+class NormalPkgViewPageState extends ViewModelState<NormalPkgController> {
   readonly adapter = new PkgItemAdapter(() => this.viewModel.pool);
   readonly pages: NormalPkgPagesLike;
   /** The switch-added bubble while it shows. */

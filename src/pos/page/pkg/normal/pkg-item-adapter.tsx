@@ -18,16 +18,16 @@ import { PosTags } from "../../../view/misc/pos-tags";
 import { useLongPress } from "../../../../lib/view/use-long-press";
 
 export const SOLD_OUT_GREY = "#999999";
-export const LIMIT_ORANGE = "#F39F20";
+const LIMIT_ORANGE = "#F39F20";
 export const REQUIRED_RED = "#F53F3F";
 export const PKG_ACCENT = PosColors.mainTeal;
 export const CLASS_BAND = "#EAF3F4";
 
 /** ARGB as a CSS colour. */
-export const argb = (color: number): string => `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
+const argb = (color: number): string => `#${(color & 0xffffff).toString(16).padStart(6, "0")}`;
 
 /** The kind tag of an item: text and colour; none for 0 or no kind. */
-export function zxjTagOf(zxjType: number | null | undefined): { text: string; color: string } | null {
+function zxjTagOf(zxjType: number | null | undefined): { text: string; color: string } | null {
   if (zxjType === null || zxjType === undefined || zxjType === 0) return null;
   switch (zxjType) {
     case 1:
@@ -42,7 +42,7 @@ export function zxjTagOf(zxjType: number | null | undefined): { text: string; co
 }
 
 /** "（Optional0-2  Selected1）": the bounds of a class and what is chosen in it, in class units. */
-export function classHeaderCounts(classBean: PkgClassViewBean): { bounds: string; chosen: string } {
+function classHeaderCounts(classBean: PkgClassViewBean): { bounds: string; chosen: string } {
   const c = classBean.pkgClass;
   return {
     bounds: `（${S.any_choose}${withoutZero(c.choiceMinQty)}-${withoutZero(c.choiceQty)}  `,

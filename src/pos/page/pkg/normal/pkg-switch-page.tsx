@@ -27,7 +27,7 @@ import { isSwitchItem, PkgSwitchViewModel, type SwitchEntry } from "./pkg-switch
 /** Scroll reports this soon after a class tap come from the jump itself. */
 const CLASS_TAP_QUIET_MS = 999;
 
-export interface PkgSwitchPagesLike {
+interface PkgSwitchPagesLike {
   openDetail(record: ItemDetailBean): Promise<ItemViewBean | null>;
   /**
    * The search over the replacements. It stays open while a replacement tapped there is confirmed
@@ -40,7 +40,7 @@ export interface PkgSwitchPagesLike {
 }
 
 /** For the order entry `entryId`, whose session the pages it opens work on. */
-export const appPkgSwitchPages = (entryId: number): PkgSwitchPagesLike => ({
+const appPkgSwitchPages = (entryId: number): PkgSwitchPagesLike => ({
   openDetail: (record) =>
     openPageForResult("ItemDetailPage", {
       entryId,
@@ -60,7 +60,7 @@ export const appPkgSwitchPages = (entryId: number): PkgSwitchPagesLike => ({
   now: () => Date.now(),
 });
 
-export type PkgSwitchPageProps = RouteArgs["PkgSwitchPage"] & {
+type PkgSwitchPageProps = RouteArgs["PkgSwitchPage"] & {
   pages?: PkgSwitchPagesLike;
   createViewModel?: () => PkgSwitchViewModel;
 };
@@ -149,7 +149,7 @@ export class PkgSwitchPageState extends ViewModelState<PkgSwitchViewModel> {
 const tags = new PosTags();
 
 /** The price as money text, its currency sign smaller; empty without a price. */
-export function priceText(text: string, soldOut: boolean) {
+function priceText(text: string, soldOut: boolean) {
   const color = soldOut ? SOLD_OUT_GREY : REQUIRED_RED;
   if (text === "") return null;
   return (
@@ -218,7 +218,7 @@ export const SwitchItemRow = observer(function SwitchItemRow(props: {
   );
 });
 
-export const SwitchItemAdapter = {
+const SwitchItemAdapter = {
   headerWidget: (name: string | null | undefined) => (
     <div
       data-testid="pkg-switch-header"

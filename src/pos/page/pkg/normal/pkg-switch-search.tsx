@@ -42,7 +42,7 @@ function readNumberKeyboard(): boolean {
   }
 }
 
-export class PkgSwitchSearchPageState extends LifeState {
+class PkgSwitchSearchPageState extends LifeState {
   empty = true;
   results: PkgSwitchItemWrap[] = [];
   readonly numberKeyboard: boolean;

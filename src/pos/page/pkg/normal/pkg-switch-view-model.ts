@@ -27,10 +27,10 @@ export const isSwitchItem = (entry: SwitchEntry): entry is PkgSwitchItemWrap =>
   entry instanceof PkgSwitchItemWrap;
 
 /** One group of an item's methods: the serve way's name first when one is set, then the methods. */
-export type MethodGroup = (string | OrderMethodBean)[];
+type MethodGroup = (string | OrderMethodBean)[];
 
 /** What the switch page opens and asks for beyond the server. */
-export interface PkgSwitchDeps {
+interface PkgSwitchDeps {
   database?: AppDatabase;
   /** The order entry's rules: the table a replacement's detail is priced for. */
   session?: AddOrderSession;
@@ -218,6 +218,6 @@ export class PkgSwitchViewModel extends BaseViewModel {
 }
 
 /** A replacement as the list shows it: nothing chosen yet. */
-export function newSwitchWrap(item: PkgSwitchItem): PkgSwitchItemWrap {
+function newSwitchWrap(item: PkgSwitchItem): PkgSwitchItemWrap {
   return new PkgSwitchItemWrap(item);
 }

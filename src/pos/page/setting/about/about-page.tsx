@@ -14,12 +14,12 @@ import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { AboutController } from "./about-controller";
 
 /** The version line, "Version number V2.3.1". */
-export function versionText(version: string): string {
+function versionText(version: string): string {
   return `${S.app_version} V${version}`;
 }
 
 /** The rights notice with the year of the device clock. */
-export function rightsNotice(now: Date): string {
+function rightsNotice(now: Date): string {
   return sprintf(S.copy_right3, String(now.getFullYear()));
 }
 

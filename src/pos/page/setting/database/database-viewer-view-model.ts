@@ -15,11 +15,11 @@ export const PAGE_SIZE = 200;
 const READ_ONLY_START = /^(select|with|pragma|explain) /;
 
 /** What the console needs of a database object. */
-export interface ConsoleDatabase {
+interface ConsoleDatabase {
   database: Pick<SqlDriver, "query" | "queryReadOnly">;
 }
 
-export interface DatabaseViewerDeps {
+interface DatabaseViewerDeps {
   /** A database object of its own for each run; the connection under it is the app's, so it stays open. */
   openDatabase?: () => Promise<ConsoleDatabase>;
   toast?: (text: string) => void;

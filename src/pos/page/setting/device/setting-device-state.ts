@@ -12,13 +12,13 @@ import { Toast } from "../../../../lib/view/toast";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 
 /** The flags that say which terminal this is. */
-export type DeviceFlag = "isSunmi" | "isYiMin" | "isSanHe" | "isHC800" | "isLkl" | "isAliNfc";
+type DeviceFlag = "isSunmi" | "isYiMin" | "isSanHe" | "isHC800" | "isLkl" | "isAliNfc";
 /** The Sunmi flavour's card readers. */
-export type CardReadFlag = "isSupportReadNFC" | "isSupportReadM1" | "isSupportReadMSG";
+type CardReadFlag = "isSupportReadNFC" | "isSupportReadM1" | "isSupportReadMSG";
 
 const deviceFlags: readonly DeviceFlag[] = ["isSunmi", "isYiMin", "isAliNfc", "isSanHe", "isHC800", "isLkl"];
 
-export interface DeviceChoice {
+interface DeviceChoice {
   flag: DeviceFlag;
   text: string;
 }
@@ -37,7 +37,7 @@ interface Setting<T> {
   put(value: T): Promise<void>;
 }
 
-export interface SettingDeviceDeps {
+interface SettingDeviceDeps {
   flavours?: Flavours;
   /** Where the rest of the app reads the current device. */
   setCurrent?: (item: DeviceSupportItem) => void;

@@ -17,7 +17,7 @@ export interface HideItem {
   source: ItemClassBean | ItemBean;
 }
 
-export interface HideDeps {
+interface HideDeps {
   /** The rows of a hide type, in code order. */
   rows?: (type: number) => Promise<(ItemClassBean | ItemBean)[]>;
   read?: () => HideItemBean;

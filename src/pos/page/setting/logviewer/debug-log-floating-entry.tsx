@@ -5,15 +5,15 @@ import { type ReactNode, useEffect, useReducer, useRef, useState } from "react";
 import { openPage } from "../../../routes";
 import { DebugLogFloatingEntryController } from "./debug-log-floating-entry-controller";
 
-export const entrySize = 56;
+const entrySize = 56;
 const edge = 16;
 const startAboveBottom = 120;
 
-export interface Offset {
+interface Offset {
   x: number;
   y: number;
 }
-export interface ScreenInfo {
+interface ScreenInfo {
   width: number;
   height: number;
   top: number;

@@ -42,7 +42,7 @@ export function highlightParts(text: string, keyword: string): { text: string; h
   return parts;
 }
 
-export function buildKeywordHighlightSpan(text: string, keyword: string, style?: CSSProperties): ReactNode {
+function buildKeywordHighlightSpan(text: string, keyword: string, style?: CSSProperties): ReactNode {
   let at = 0;
   const spans = highlightParts(text, keyword).map((p) => {
     const key = at;
@@ -75,7 +75,7 @@ export function buildRequestMeta(requestTime: string, time: Date | null): string
   return LogViewerTexts.request_duration(requestTime, String(ms));
 }
 
-export function formatLeafValue(value: unknown): string {
+function formatLeafValue(value: unknown): string {
   if (value === null) return "null";
   if (typeof value === "string") return `"${value}"`;
   return String(value);
@@ -83,7 +83,7 @@ export function formatLeafValue(value: unknown): string {
 
 const selectable: CSSProperties = { userSelect: "text", whiteSpace: "pre-wrap", wordBreak: "break-all" };
 
-export function LogTimeTag(props: { timeText: string; keyword: string }) {
+function LogTimeTag(props: { timeText: string; keyword: string }) {
   return (
     <Box
       component="span"
@@ -240,7 +240,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
 });
 
 /** One collapsible section of an HTTP card; its states live in the view model. */
-export const LogSection = observer(function LogSection(props: {
+const LogSection = observer(function LogSection(props: {
   vm: LogViewerViewModel;
   entry: TraceLogEntry;
   entryId: string;
@@ -297,7 +297,7 @@ export const LogSection = observer(function LogSection(props: {
   );
 });
 
-export function JsonNodeHeader(props: {
+function JsonNodeHeader(props: {
   label: string | null;
   summary: string;
   expanded: boolean;
@@ -332,7 +332,7 @@ function leafColor(value: unknown): string {
 }
 
 /** A decoded JSON value as a tree; every node starts unfolded and folds on its own. */
-export function JsonTreeNode(props: {
+function JsonTreeNode(props: {
   data: unknown;
   label: string | null;
   depth: number;

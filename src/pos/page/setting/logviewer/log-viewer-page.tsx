@@ -25,7 +25,7 @@ import { LogViewerTexts } from "./log-viewer-texts";
 import { LogViewerViewModel } from "./log-viewer-view-model";
 
 /** How many cards are drawn around the place the list shows; a busy day holds far more entries. */
-export const windowSize = 60;
+const windowSize = 60;
 
 /** The day as the toolbar shows it: yyyy-mm-dd, the raw text when it is no date, today before the first load. */
 export function selectedDateText(selectedDate: string, now = new Date()): string {

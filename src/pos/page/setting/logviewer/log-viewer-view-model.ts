@@ -51,7 +51,7 @@ function hashText(text: string): number {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Older pages of a day are added in batches of about this many bytes, so the list redraws seldom. */
-export const publishBytes = 2 * 1024 * 1024;
+const publishBytes = 2 * 1024 * 1024;
 
 /** One day of the day-file log: the day list, the entries, filters, search and section states. */
 export class LogViewerViewModel extends BaseViewModel {

@@ -17,7 +17,7 @@ const GREY = "#333333";
 const ORANGE = "#FD7D23";
 const RED = "#F53F3F";
 
-export class NetWorkStabilityState extends ViewModelState<NetWorkStabilityViewModel> {
+class NetWorkStabilityState extends ViewModelState<NetWorkStabilityViewModel> {
   constructor(private readonly type: number) {
     super("NetWorkStabilityState");
   }

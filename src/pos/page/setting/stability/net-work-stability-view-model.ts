@@ -11,7 +11,7 @@ export const Verdict = { none: 0, normal: 1, abnormal: 2, fluctuation: 3 } as co
 const INTERNET_REQUESTS = 15;
 const GAP_MS = 1000;
 
-export interface NetWorkStabilityDeps {
+interface NetWorkStabilityDeps {
   probes?: StabilityProbes;
   plan?: () => ServerCheckBean[];
   /** Milliseconds since the epoch. */

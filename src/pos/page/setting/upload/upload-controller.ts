@@ -9,7 +9,7 @@ import { TextEditingController } from "../../../../lib/view/text-editing-control
 import { CommonUtils, type IsolateProcessOptions } from "../../../model/log/common-utils";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
 
-export interface UploadDeps {
+interface UploadDeps {
   logFiles?: () => Promise<string[]>;
   upload?: (options: IsolateProcessOptions) => void;
   isNotRepeat?: () => boolean;

@@ -20,7 +20,7 @@ import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture"
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { PeiCaiViewModel } from "../pei-cai-view-model";
 
-export const FIXTURE_TABLE = 5;
+const FIXTURE_TABLE = 5;
 export const MAIN_ITEM = "1001";
 
 interface Dish {

@@ -4,7 +4,7 @@ import { createPortal } from "react-dom";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
 
 /** The bubble's geometry in design units, as the table home passes it. */
-export interface PopupGeometry {
+interface PopupGeometry {
   popupWidth: number;
   popupHeight: number;
   radius: number;
@@ -26,7 +26,7 @@ export const tableHomePopupGeometry: PopupGeometry = {
   offsetY: 6,
 };
 
-export interface PopupLayout {
+interface PopupLayout {
   left: number;
   top: number;
   width: number;
@@ -99,7 +99,7 @@ function MessageLine({ text }: { text: string }) {
 const SLIDE_MS = 4000;
 
 /** The messages one at a time: each shown for `interval`, then sliding to the next in 4 s. */
-export function HorizontalMessageScroll(props: { messages: readonly string[]; interval: number }) {
+function HorizontalMessageScroll(props: { messages: readonly string[]; interval: number }) {
   const { messages, interval } = props;
   const [pageIndex, setPageIndex] = useState(0);
   const [animate, setAnimate] = useState(false);

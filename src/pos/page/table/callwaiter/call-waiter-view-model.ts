@@ -23,7 +23,7 @@ export enum CallWaiterStatus {
 /** The server's answer when the call changed meanwhile: shown, then the lists reload. */
 const STATE_CHANGED = 666;
 
-export interface CallWaiterPageDeps {
+interface CallWaiterPageDeps {
   requests?: Pick<WaiterCallRequests, "list" | "updateState">;
   showInfo?: (message: string) => Promise<unknown>;
   confirm?: (title: string, content: string) => Promise<boolean>;

@@ -12,7 +12,7 @@ import type { TableManager } from "../table-manager";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** What the call-waiter state reaches outside the view model; tests give their own. */
-export interface CallWaiterDeps {
+interface CallWaiterDeps {
   startChannel?: () => Pick<SocketCallWaiter, "callWaiterListener" | "openedListener">;
   requests?: Pick<WaiterCallRequests, "list">;
   playSound?: (asset: string) => void;
@@ -22,7 +22,7 @@ export interface CallWaiterDeps {
 type TableManagerClass = abstract new (...args: any[]) => TableManager;
 
 /** The open calls of the list answer, one entry per table in the order the tables first appear. */
-export function foldCallRecords(records: readonly CallWaiterBean[] | null): SocketCallWaiterItem[] {
+function foldCallRecords(records: readonly CallWaiterBean[] | null): SocketCallWaiterItem[] {
   const byTable = new Map<string, SocketCallWaiterItem>();
   for (const r of records ?? []) {
     if (r.pointId === null || r.pointId === "") continue;

@@ -5,11 +5,11 @@ import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableManager, type TableManagerDeps } from "../table-manager";
 
 /** A row of the team-opening list; only its table is read here. */
-export interface TeamOpenRow {
+interface TeamOpenRow {
   point: PointViewBean;
 }
 
-export interface ChooseTableDeps extends TableManagerDeps {
+interface ChooseTableDeps extends TableManagerDeps {
   managedList?: () => ManageTableListBean | null;
 }
 

@@ -9,7 +9,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { ChooseTablePage } from "./choose-table-page";
 import type { ChooseTableViewModel } from "./choose-table-view-model";
 
-export interface ManageTableDeps {
+interface ManageTableDeps {
   store?: (bean: ManageTableListBean) => Promise<void>;
   /** Closes the page; `saved` true once the list is stored. */
   close?: (saved: boolean) => void;

@@ -13,7 +13,7 @@ import { scrollFill } from "../../../../lib/res/style-atoms";
 import { applyTransparentStatusBar } from "../../../../lib/platform/status-bar";
 
 /** One entry of the menu: its text, what a tap does, and an optional badge count. */
-export interface DrawerEntry {
+interface DrawerEntry {
   key: string;
   text: string;
   onTap: () => void;
@@ -22,7 +22,7 @@ export interface DrawerEntry {
   opensPage?: boolean;
 }
 
-export interface DrawerSection {
+interface DrawerSection {
   heading: string;
   entries: DrawerEntry[];
 }
@@ -280,12 +280,12 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
 }
 
 /** The product's privacy policy, inside the app. */
-export function openPrivacyPolicy(): void {
+function openPrivacyPolicy(): void {
   openPage("WebViewPage", MakerSiteSettings.instance.privacyPolicyPage());
 }
 
 /** The top entry, with no heading. */
-export function updateEntry(vm: MenuModel): DrawerEntry {
+function updateEntry(vm: MenuModel): DrawerEntry {
   return { key: "update_archive", text: S.update_archive, onTap: () => vm.executeCheckArchives() };
 }
 

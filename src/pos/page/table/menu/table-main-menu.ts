@@ -16,7 +16,7 @@ import { ShiftClose } from "../../../model/session/shift-close";
 import type { TableManager } from "../table-manager";
 
 /** What the main menu's flows reach outside the view model; tests give their own. */
-export interface MainMenuDeps {
+interface MainMenuDeps {
   shiftClose?: Pick<ShiftClose, "queryPrintAudit" | "posserial" | "logout">;
   crmInfo?: () => Observable<BaseResponse<CrmInfoResponse>>;
   /** Where the member pages read the member-service info. */

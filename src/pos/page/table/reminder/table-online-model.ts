@@ -21,7 +21,7 @@ const WAITING = 2;
 type Timer = ReturnType<typeof setInterval>;
 
 /** What the model reaches outside itself; tests give their own. */
-export interface TableOnlineDeps {
+interface TableOnlineDeps {
   query?: () => Observable<BaseResponse<OrvOrderListResponse>>;
   newRvTime?: { get(): string | null; put(value: string | null): void };
   audioQueue?: Pick<AudioQueueManager, "addToQueue" | "recoverPlaybackIfStale">;

@@ -8,9 +8,9 @@ import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { TableManager, type TableManagerDeps } from "../table-manager";
 import type { CheckServiceFeeBean } from "../../../model/table/select-table-args";
 
-export type { CheckServiceFeeBean };
 
-export interface SelectTableDeps extends TableManagerDeps {
+
+interface SelectTableDeps extends TableManagerDeps {
   moves?: BillMoves;
   /** Standard and industry editions bill every table alike: no fee question. */
   sameFeeEdition?: () => boolean;

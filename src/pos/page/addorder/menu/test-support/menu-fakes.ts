@@ -73,7 +73,7 @@ export function fakeMenuRepository(
   };
 }
 
-export type FakeMenuRepository = ReturnType<typeof fakeMenuRepository>;
+type FakeMenuRepository = ReturnType<typeof fakeMenuRepository>;
 
 export function fakeMain(
   menu: FakeMenuRepository,

@@ -68,7 +68,7 @@ export class FakePages implements NormalPkgPages {
 }
 
 /** The server as the model calls it: answers by endpoint, and every request body kept. */
-export class FakeService {
+class FakeService {
   readonly calls: { name: string; body: unknown }[] = [];
   private readonly answers = new Map<string, (() => Observable<unknown>)[]>();
   private nextToken = 100;

@@ -1,0 +1,239 @@
+// Lists the exported names under src/ and sim/ that no file imports; `--check` exits 1 when there is one.
+// Imports are counted in src/, sim/, e2e/, bench/, scripts/ and the root configs, tests included; a
+// re-export counts as a use of the name it re-exports. A namespace or dynamic import uses the names
+// of the module that its file mentions.
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { dirname, join, relative, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import * as ast from "typescript/ast";
+import { API } from "typescript/sync";
+
+const exporting = ["src", "sim"];
+const importing = ["src", "sim", "e2e", "bench", "scripts"];
+const rootFiles = ["vite.config.ts", "vitest.config.ts", "e2e/vitest.config.ts"];
+const sourceExt = [".ts", ".tsx", ".mts", ".mjs", ".js"];
+// Written by scripts/gen-texts.mjs: regenerated whole, never edited by hand.
+const generated = (path) => path.startsWith("src/lib/generated/");
+
+/**
+ * Modules of wire and stored records: their codecs, types and named values stay whole, used or
+ * not, as the record's full description; so does every record's codec elsewhere.
+ */
+const recordModule = (path) =>
+  /^src\/lib\/model\/(http\/bean|db\/entity|socket)\//.test(path) || /-(records|messages)\.ts$/.test(path);
+const recordPart = (name) => /(Record|Schema|Table)$/.test(name) || /^[A-Z]/.test(name);
+const codec = (name) => /(FromJson|ToJson)$/.test(name);
+
+/** Units kept without a user, each with the reason it stays. */
+export const kept = [
+  { name: "ImageButton", why: "a view unit of the pages' toolbox" },
+  { name: "LineThroughPainter", why: "a view unit of the pages' toolbox" },
+  { name: "StatelessX", why: "the base of stateless views" },
+  { name: "OnlineStateViewBean", why: "the view record of online states" },
+  { name: "MyDimen", why: "the dimension table of the views" },
+  { name: "applyAsync", why: "a scope helper beside `apply`" },
+  { name: "printPriceInfo", why: "the debug trace of a line's amounts" },
+  ...[
+    "getString",
+    "apply",
+    "formatHourMinutes",
+    "firstOrNull",
+    "firstItemOrNull",
+    "lastItemOrNull",
+    "countBy",
+    "parentPath",
+    "getScreenWidth",
+    "measureTimeCostAsync",
+    "isMoreThanMilliseconds",
+  ].map((name) => ({ name, why: "a helper of the app's utility set" })),
+  ...[
+    "TextStyleSub16",
+    "TextStyleMainGreen14",
+    "NormalText16",
+    "SubText14",
+    "MarginHor",
+    "MarginVer",
+    "ContainerCircle",
+    "dialogTitleBar",
+    "stageWithoutCache",
+  ].map((name) => ({ name, why: "a style unit of the views' toolbox" })),
+  ...[
+    "OrderItemBean",
+    "OnlineSourceBean",
+    "MakeMethodCommonView",
+    "MakeMethodGroupView",
+    "MultiScanItem",
+    "MultiScanResult",
+    "TicketTimeOutAuthResult",
+    "PointAuthResult",
+    "MessageBean",
+    "ReservePoint",
+    "CouponShowItem",
+  ].map((name) => ({ name, why: "a view record of the pages" })),
+  { file: "src/pos/page/sidedish/pei-cai-page.tsx", name: "ItemAdapter", why: "the side-dish list's tile" },
+];
+const isKept = (file, e) =>
+  kept.some((k) => k.name === e.name && (!k.file || k.file === file)) ||
+  codec(e.name) ||
+  (recordModule(file) && (e.type || recordPart(e.name)));
+
+function walk(dir, out) {
+  if (!existsSync(dir)) return out;
+  for (const name of readdirSync(dir)) {
+    if (name === "node_modules" || name.startsWith(".")) continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) walk(path, out);
+    else if (sourceExt.some((ext) => name.endsWith(ext)) && !/\.d\.m?ts$/.test(name)) out.push(path);
+  }
+  return out;
+}
+
+function resolveSpec(from, spec, root) {
+  // A path from the root is how the browser flows load a module of the served app.
+  if (!spec.startsWith(".") && !/^\/(src|sim)\//.test(spec)) return null;
+  const base = spec.startsWith(".") ? resolve(dirname(from), spec) : join(root, spec);
+  const stem = base.replace(/\.(m?js)$/, "");
+  const candidates = [
+    base,
+    ...sourceExt.map((ext) => stem + ext),
+    ...sourceExt.map((ext) => join(base, `index${ext}`)),
+  ];
+  return candidates.find((path) => existsSync(path) && statSync(path).isFile()) ?? null;
+}
+
+const K = ast.SyntaxKind;
+const has = (node, kind) => (node.modifiers ?? []).some((m) => m.kind === kind);
+
+/** The names a module exports itself, each with its offset; re-exports are the other module's. */
+function exportsOf(source) {
+  const names = [];
+  const add = (name, node, type = false) => names.push({ name, at: node.getStart(), type });
+  const bound = (name, node) => {
+    if (ast.isIdentifier(name)) add(name.text, node);
+    else for (const el of name.elements) if (ast.isBindingElement(el)) bound(el.name, el);
+  };
+  for (const node of source.statements) {
+    if (ast.isExportDeclaration(node)) {
+      if (node.moduleSpecifier || !node.exportClause || !ast.isNamedExports(node.exportClause)) continue;
+      for (const el of node.exportClause.elements) add(el.name.text, el);
+    } else if (ast.isExportAssignment(node)) {
+      add("default", node);
+    } else if (!has(node, K.ExportKeyword)) {
+      // Not exported.
+    } else if (ast.isVariableStatement(node)) {
+      for (const decl of node.declarationList.declarations) bound(decl.name, decl);
+    } else if (has(node, K.DefaultKeyword)) {
+      add("default", node);
+    } else if (node.name && ast.isIdentifier(node.name)) {
+      add(node.name.text, node, ast.isInterfaceDeclaration(node) || ast.isTypeAliasDeclaration(node));
+    }
+  }
+  return names;
+}
+
+const servedPath = /["'`](\/(?:src|sim)\/[^"'`\s]+)["'`]/g;
+const dynamicImport = /\b(?:import|importActual)\s*(?:<[^>]*>)?\(\s*["'`]([^"'`]+)["'`]\s*\)/g;
+
+/** What one file takes from the modules it imports: names, "*" for all, or null for those it mentions. */
+function usesOf(path, source, text, root, served) {
+  const uses = [];
+  const take = (spec, names) => {
+    const target = resolveSpec(path, spec, root);
+    if (target) uses.push({ target, names });
+  };
+  for (const node of source.statements) {
+    if (ast.isImportDeclaration(node)) {
+      const clause = node.importClause;
+      const names = [];
+      if (clause?.name) names.push("default");
+      const bindings = clause?.namedBindings;
+      if (bindings && ast.isNamespaceImport(bindings)) names.push(null);
+      else if (bindings) for (const el of bindings.elements) names.push((el.propertyName ?? el.name).text);
+      take(node.moduleSpecifier.text, names);
+    } else if (ast.isExportDeclaration(node) && node.moduleSpecifier) {
+      const clause = node.exportClause;
+      if (!clause || ast.isNamespaceExport(clause)) take(node.moduleSpecifier.text, ["*"]);
+      else
+        take(
+          node.moduleSpecifier.text,
+          clause.elements.map((el) => (el.propertyName ?? el.name).text),
+        );
+    }
+  }
+  for (const m of text.matchAll(dynamicImport)) take(m[1], [null]);
+  for (const m of text.matchAll(servedPath)) {
+    if (!m[1].includes("${")) take(m[1], [null]);
+    else {
+      // A path built at run time may name any module it fits.
+      const parts = m[1].split(/\$\{[^}]*\}/).map((part) => part.replace(/[.*+?^()|[\]\\]/g, "\\$&"));
+      const fits = new RegExp(`^${parts.join("[^/]+")}$`);
+      for (const file of served)
+        if (fits.test(`/${relative(root, file)}`)) uses.push({ target: file, names: [null] });
+    }
+  }
+  return uses;
+}
+
+const identifiersOf = (text) => new Set(text.match(/[A-Za-z_$][\w$]*/g) ?? []);
+const wordOf = (name) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, "\\$")}(?![\\w$])`, "g");
+
+/** Every export under src/ and sim/ that nothing imports, with whether its own file still uses it. */
+export function unusedExports(root) {
+  const importers = [
+    ...importing.flatMap((dir) => walk(join(root, dir), [])),
+    ...rootFiles.map((f) => join(root, f)).filter(existsSync),
+  ];
+  const api = new API({ cwd: root });
+  const sources = new Map();
+  const sourceOf = (path) => {
+    if (!sources.has(path)) {
+      const text = readFileSync(path, "utf8");
+      sources.set(path, { text, source: api.createSourceFile(path, text).sourceFile });
+    }
+    return sources.get(path);
+  };
+  const served = exporting.flatMap((dir) => walk(join(root, dir), []));
+  const used = new Map();
+  const mark = (target, name) => {
+    if (!used.has(target)) used.set(target, new Set());
+    used.get(target).add(name);
+  };
+  for (const path of importers) {
+    const { text, source } = sourceOf(path);
+    let mentioned = null;
+    for (const { target, names } of usesOf(path, source, text, root, served)) {
+      for (const name of names) {
+        if (name !== null) mark(target, name);
+        else {
+          mentioned ??= identifiersOf(text);
+          for (const e of exportsOf(sourceOf(target).source)) if (mentioned.has(e.name)) mark(target, e.name);
+        }
+      }
+    }
+  }
+  const found = [];
+  for (const path of served) {
+    const file = relative(root, path);
+    if (generated(file)) continue;
+    const taken = used.get(path) ?? new Set();
+    if (taken.has("*")) continue;
+    const { text, source } = sourceOf(path);
+    for (const e of exportsOf(source)) {
+      const { name, at } = e;
+      if (taken.has(name) || isKept(file, e)) continue;
+      const line = text.slice(0, at).split("\n").length;
+      const mentions = name === "default" ? 0 : (text.match(wordOf(name)) ?? []).length;
+      found.push({ file, line, name, local: mentions > 1 });
+    }
+  }
+  api.close();
+  return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+  const found = unusedExports(root);
+  for (const f of found) console.log(`${f.file}:${f.line} ${f.name}${f.local ? " (used in its file)" : ""}`);
+  console.log(`${found.length} unused exports`);
+  if (process.argv.includes("--check") && found.length > 0) process.exit(1);
+}
