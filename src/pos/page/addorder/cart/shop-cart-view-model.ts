@@ -96,7 +96,7 @@ export interface ShopCartDeps {
   pool?: ItemDynamicPool;
   /** The pages the cart's line editing and gifts open. */
   pages: CartPagesLike;
-  /** The table's ordering session, shared with order entry: the cart publishes its lines and sums into it. */
+  /** The table's ordering session, shared with order entry: the cart's lines are shown there. */
   session?: OrderEntrySession;
   /** What the cart asks of order entry. */
   requests: CartRequests;
