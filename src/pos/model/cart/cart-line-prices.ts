@@ -189,7 +189,7 @@ export function lineMemberPreSave(
   return unit === null ? 0 : decimalMulti(unit, row.number);
 }
 
-/** What the cart publishes into the ordering session after each count. */
+/** The cart bar's sums under the order entry's names, the member saving's text with them. */
 export interface PublishedSums extends CartTotals {
   memberPreSaveText: string;
 }

@@ -267,6 +267,22 @@ describe("the order entry view model with its cart", () => {
     expect([cart.batchEdit, vm.shopBarVisible, cart.selectedMap.size]).toEqual([false, true, 1]);
   });
 
+  it("reads the table, rights and bill order entry holds now, and asks order entry to mark the bill's temporary order", () => {
+    const seen = () => [cart.getPointId(), cart.hasScOrderAuth(), vm.bill?.isScOrder];
+    const before = seen();
+    // The table switched and the rights changed under the cart; a temporary order was then saved.
+    vm.setPoint(Object.assign(new PointViewBean(), { pointId: 8 }));
+    vm.onAuthResponseChanged({ scOrderAuth: 1 } as QueryAuthResponse);
+    vm.markScOrder(true);
+    const saved = seen();
+    vm.markScOrder(false);
+    expect([before, saved, seen()]).toEqual([
+      [T, false, null],
+      [8, true, 1],
+      [8, true, 0],
+    ]);
+  });
+
   it("follows a line the change stream brings with the badge and the bar's totals, no refresh asked", async () => {
     const { lists } = await cartWithDish();
     const refreshes = vi.spyOn(vm, "refreshShopTotal");

@@ -20,6 +20,7 @@ import type { CartEntryView } from "./cart/cart-entry-view";
 import {
   eaterQtyOf,
   hasGiftedSubLine,
+  lineItemOf,
   moreEatBlockMessage,
   peiCaiBlockMessage,
 } from "../../model/cart/cart-line-rules";
@@ -30,7 +31,6 @@ import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args"
 import { openPageForResult } from "../../routes";
 import type { ItemBean, ItemSizeBean, SizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
-import { FeastModel } from "../../model/menu/feast-model";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import type { UrgentItem } from "../../../lib/model/http/bean/item-state-records";
 import { type LoginResponse, loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
@@ -761,9 +761,8 @@ export class AddOrderViewModel
   }
 
   /** The line's item, or one made from its banquet part line. */
-  async getItemBean(line: OrderViewBean): Promise<ItemBean | null> {
-    if (line.partPkgItem) return FeastModel.convertPartPkgSubToItemBean(line.partPkgItem);
-    return line.itemBean ?? (await this.database.itemDao.queryItem(line.orderBean.itemId));
+  getItemBean(line: OrderViewBean): Promise<ItemBean | null> {
+    return lineItemOf(line, this.database.itemDao);
   }
 
   getServeWay(id: string): Promise<ServeWay | null> {

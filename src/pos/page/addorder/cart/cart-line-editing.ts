@@ -1,6 +1,5 @@
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
-import type { ItemBean } from "../../../../lib/model/db/entity/item-entities";
 import { type OrderBean, PointIds } from "../../../../lib/model/db/entity/order-bean";
 import { getOrderedItemNum } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import {
@@ -12,9 +11,9 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../../lib/model/util/parser";
 import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
-import { FeastModel } from "../../../model/menu/feast-model";
 import {
   hasGiftedSubLine,
+  lineItemOf,
   moreEatBlockMessage,
   peiCaiBlockMessage,
 } from "../../../model/cart/cart-line-rules";
@@ -217,17 +216,11 @@ export class CartLineEditing {
     return open();
   }
 
-  /** The line's item, or one made from its banquet part line. */
-  private async itemOf(line: OrderViewBean): Promise<ItemBean | null> {
-    if (line.partPkgItem) return FeastModel.convertPartPkgSubToItemBean(line.partPkgItem);
-    return line.itemBean ?? (await this.host.database.itemDao.queryItem(line.orderBean.itemId));
-  }
-
   /** The detail record of a line and what the cart's detail page needs beside it. */
   async _detailOf(line: OrderViewBean): Promise<{ bean: ItemDetailBean; detail: CartLineDetail } | null> {
     const entry = this.host.entry;
     const row = line.orderBean;
-    const item = await this.itemOf(line);
+    const item = await lineItemOf(line, this.host.database.itemDao);
     if (!item) return null;
     const isSub = line.isPeiCaiSub() || line.isMoreEatSub() || line.isConcatSub();
     const fullGift = row.isFullGift === true;

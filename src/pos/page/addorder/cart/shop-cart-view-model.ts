@@ -1,43 +1,24 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { catchError, concatMap, EMPTY, firstValueFrom, from, type Observable, type Subscription } from "rxjs";
-import type { Envelope } from "../../../../lib/base/base-controller";
+import { catchError, concatMap, EMPTY, from, type Subscription } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
-import { baseRequest, baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import { CUSTOM_CLASS_COUNT_READ, customClassOfItemRead } from "../../../../lib/model/db/dao/custom-dao";
-import { itemRead } from "../../../../lib/model/db/dao/item-dao";
-import { itemPlanRead } from "../../../../lib/model/db/dao/item-plan-dao";
-import {
-  type ClassCountKind,
-  classCountRead,
-  pointItemsRead,
-  pointMethodsRead,
-} from "../../../../lib/model/db/dao/order-dao";
+import type { ClassCountKind } from "../../../../lib/model/db/dao/order-dao";
 import { createOrderBean, type OrderBean, OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
-import type { OrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import {
   type AddOrderRemark,
   type AddOrderRequest,
   orderTokenId,
 } from "../../../../lib/model/http/bean/add-order-records";
-import type { PrintScOrderRequest } from "../../../../lib/model/http/bean/print-messages";
-import {
-  type SaveScOrderRequest,
-  type ScOrderRequest,
-  type ScOrderResponse,
-  scOrderBsId,
-} from "../../../../lib/model/http/bean/sc-order-records";
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { MenuRepository } from "../../../repository/menu-repository";
-import type { LinesSnapshot } from "../../../repository/order-line-writer";
 import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
-import { LineKind, OrderViewBean } from "../../../model/bean/order-view-bean";
+import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { clientService, type ServiceSource } from "../../../model/session/request-source";
 import { type CartEntry, OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import { OrderSending } from "../../../model/addorder/order-sending";
@@ -45,8 +26,6 @@ import type { ItemPrice } from "../../../model/addorder/item-price";
 import {
   type PendingOrderStore,
   type SentRow,
-  sendOrderOnce,
-  PendingKind,
   sentRowsOfLines,
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
@@ -55,6 +34,7 @@ import type { CartRequests } from "./add-order-view-model-like";
 import type { CartEntryView } from "./cart-entry-view";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
 import { CartBatch } from "./cart-batch";
+import { CartScOrder, errorText, noPrinting, type ScOrderPrinting } from "./cart-sc-order";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { CartDialogs, CartEditHost, CartPagesLike } from "./cart-edit-host";
 import { CartGifts } from "./cart-gifts";
@@ -68,6 +48,13 @@ import {
   topLines,
 } from "../../../model/cart/cart-checks";
 import { fillOrderCount } from "../../../model/cart/cart-counts";
+import {
+  allLinesOf,
+  itemMethodTextOf,
+  itemOrdersOf,
+  readsAfterLineWrite,
+  rowsWithSubLines,
+} from "../../../model/cart/cart-queries";
 import { type MemberPreSave, noMemberPreSave } from "../../../model/cart/cart-sums";
 import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
 import {
@@ -97,14 +84,6 @@ export interface TabBean {
   tabValue: number;
 }
 
-/** The device's printing of a temporary order. */
-export interface ScOrderPrinting {
-  /** The terminal prints server print data itself. */
-  deviceCanPrint(): boolean;
-  /** Arms the report of the next print result (both outcomes shown), then hands the job to the host. */
-  print(answer: unknown): Promise<void>;
-}
-
 export interface ShopCartDeps {
   /** The ordering pages' shared database handle. */
   database: AppDatabase;
@@ -117,7 +96,7 @@ export interface ShopCartDeps {
   pool?: ItemDynamicPool;
   /** The pages the cart's line editing and gifts open. */
   pages: CartPagesLike;
-  /** The table's ordering session, shared with order entry: the cart publishes its lines and sums into it. */
+  /** The table's ordering session, shared with order entry: the cart's lines are shown there. */
   session?: OrderEntrySession;
   /** What the cart asks of order entry. */
   requests: CartRequests;
@@ -126,20 +105,8 @@ export interface ShopCartDeps {
   now?: () => number;
 }
 
-const noPrinting: ScOrderPrinting = { deviceCanPrint: () => false, print: async () => {} };
-
 /** The tab value's class kind: small 0, big 2, custom 1. */
 const classKindOf = (tabValue: number) => (tabValue === 1 ? 0 : tabValue === 2 ? 2 : 1);
-
-/** The data of an envelope, or its refusal as a `ServerError`. */
-async function answerOf<D>(call: Observable<Envelope<D>>): Promise<D | null> {
-  const response = await firstValueFrom(call);
-  if (response.result !== 1) throw new ServerError(response.msg, response.errorCode, response.type ?? null);
-  return response.data;
-}
-
-const errorText = (e: unknown) =>
-  e instanceof ServerError ? (e.serverMessage ?? "") : e instanceof Error ? e.message : String(e);
 
 /**
  * The cart of the order entry page: the live view of the current table's local lines, grouped,
@@ -180,12 +147,12 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private readonly session: OrderEntrySession;
   /** Sends the part orders; the token is the order entry's, asked of it first. */
   private readonly sending: OrderSending;
-  private readonly pendingSaves: PendingOrderStore<SaveScOrderRequest>;
   readonly cartBatch: CartBatch;
   readonly lineEditing: CartLineEditing;
   readonly gifts: CartGifts;
   private _menuRepository: MenuRepository | null = null;
-  private readonly printing: ScOrderPrinting;
+  /** The temporary order: saved, printed and read back. */
+  readonly scOrder: CartScOrder;
   private readonly now: () => number;
   private disposed = false;
   /** The live list's lines between two writes of the table. */
@@ -208,11 +175,16 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       pendingOrders: deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao),
       holder: this.session,
     });
-    this.pendingSaves = sqlPendingOrders(async () => database.orderDao, PendingKind.savedSheet);
     this.cartBatch = new CartBatch(this);
     this.lineEditing = new CartLineEditing(this, deps.pages, this.dialogs, () => this.service());
     this.gifts = new CartGifts(this, deps.pages, (open) => this.lineEditing.safeOpenPage(open));
-    this.printing = deps.printing ?? noPrinting;
+    this.scOrder = new CartScOrder(
+      this,
+      this.dialogs,
+      this.requests,
+      this.service,
+      deps.printing ?? noPrinting,
+    );
     this.now = deps.now ?? Date.now;
     makeObservable(this, {
       classList: observableRef,
@@ -342,26 +314,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       )
       .subscribe(({ records, memberPreSave }) => this._onCartList(records, memberPreSave));
     // A write of the table's lines brings the list's first reads along, read in the same message.
-    // A written menu line brings its dish, price plan and (on a menu of custom classes) its class
-    // too, which the list reads for a new line.
-    this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) => {
-      const custom = this.classCountKinds.has("custom");
-      return [
-        pointItemsRead(pointId),
-        ...[...this.classCountKinds].map((kind) => classCountRead(kind, pointId)),
-        pointMethodsRead(pointId),
-        ...(custom ? [CUSTOM_CLASS_COUNT_READ] : []),
-        ...(written as OrderBean[]).flatMap((line) =>
-          line.pointId === pointId && !line.tempObj && !line.serverObj
-            ? [
-                itemRead(line.itemId),
-                itemPlanRead(line.itemId, line.sizeId ?? "-1"),
-                ...(custom ? [customClassOfItemRead(line.itemId)] : []),
-              ]
-            : [],
-        ),
-      ];
-    });
+    this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) =>
+      readsAfterLineWrite(pointId, this.classCountKinds, written as OrderBean[]),
+    );
   }
 
   /** What the next list's first reads are: the class counts its scheme read last time. */
@@ -564,31 +519,11 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   getItemOrders(itemId: string, sizeId: string | null): OrderViewBean[] {
-    const matches = (line: OrderViewBean) =>
-      line.orderBean.itemId === itemId && (sizeId === null || line.orderBean.sizeId === sizeId);
-    const found: OrderViewBean[] = [];
-    for (const line of topLines(this.cartList)) {
-      if (matches(line)) found.push(line);
-      else if (line.children && line.orderBean.concatId)
-        for (const child of line.children) if (matches(child)) found.push(child);
-    }
-    return found;
+    return itemOrdersOf(this.cartList, itemId, sizeId);
   }
 
   getItemMethodText(key: string): unknown[][] {
-    const [itemId, sizeId] = key.split("_");
-    const result: unknown[][] = [];
-    for (const line of topLines(this.cartList)) {
-      if (line.orderBean.itemId !== itemId) continue;
-      if (sizeId !== undefined && line.orderBean.sizeId !== sizeId) continue;
-      const list: unknown[] = [];
-      const serveWay = this.getServeWayTextInList(line.orderBean.serveWay ?? null);
-      if (serveWay !== "") list.push(serveWay);
-      list.push(...line.methods);
-      if (line.materialWrap) list.push(line.materialWrap);
-      if (list.length > 0) result.push(list);
-    }
-    return result;
+    return itemMethodTextOf(this.cartList, key, (id) => this.getServeWayTextInList(id));
   }
 
   getServeWayTextInList(serveWayId: string | null): string {
@@ -596,12 +531,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   getCartAllData(): OrderViewBean[] {
-    const all: OrderViewBean[] = [];
-    for (const line of topLines(this.cartList)) {
-      if (line.lineKind !== LineKind.pkg) all.push(line);
-      all.push(...(line.children ?? []));
-    }
-    return all;
+    return allLinesOf(this.cartList);
   }
 
   isShowNoPrint(): boolean {
@@ -829,17 +759,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   async _addPartSuccess(sent: readonly OrderViewBean[], options: PartSuccessOptions = {}): Promise<void> {
     MyLogger.log("_doAddOrder _addPartSuccess");
     if (options.quiet !== true) this.showMessage(S.add_order_success);
-    const seen = new Set<number>();
-    const beans: OrderBean[] = [];
-    for (const line of sent) {
-      for (const bean of [line, ...(line.children ?? [])]) {
-        const id = bean.orderBean.id;
-        if (id === null || id === undefined || seen.has(id)) continue;
-        seen.add(id);
-        beans.push(bean.orderBean);
-      }
-    }
-    await this.repository.clearPartsSilent(this.getPointId(), beans, options.tokenId ?? null);
+    const rows = rowsWithSubLines(sent);
+    await this.repository.clearPartsSilent(this.getPointId(), rows, options.tokenId ?? null);
     this.requests.resetToken();
     this.requests.cancelBatchEdit();
     // The silent deletes tell no one: the list, the counts and the cart bar are read again.
@@ -937,170 +858,10 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     return this.entry.rights?.scOrderAuth === 1;
   }
 
-  /** Resolves when the save has ended. */
-  async saveScOrder(): Promise<void> {
-    if (this.isFullGifted()) {
-      this.showMessage(S.cancel_full_gift_operation);
-      return;
-    }
-    if (this._selectNotEnough() && !(await this.dialogs.confirm(S.concat_submit_warning))) return;
-    await this._executeSaveScOrder(this.batchEdit);
-  }
-
-  async _executeSaveScOrder(batch: boolean): Promise<void> {
-    // In batch mode the ticked lines, and a combined dish whole when any of its sub lines is ticked.
-    const lines = topLines(this.cartList).filter(
-      (line) =>
-        !batch ||
-        this.isSelected(line) ||
-        (line.lineKind === LineKind.concatMain &&
-          (line.children ?? []).some((child) => this.isSelected(child))),
-    );
-    const itemIds = new Set(lines.map((line) => line.orderBean.itemId));
-    const visits = (await this.database.orderDao.queryOrderVisitsOfPoint(this.getPointId())).filter((v) =>
-      itemIds.has(v.itemId),
-    );
-    if (visits.length > 0 && !(await this.dialogs.confirm(S.save_order_exclude_visit))) return;
-    const print = (await this.dialogs.confirm(S.print_order_before_save)) ? "1" : "0";
-    await this._doSaveOrder(lines, print, batch, visits);
-  }
-
-  /**
-   * Saves the lines on the server, then deletes them here. The visit notes left behind go only
-   * once the server has the lines, so a refused save keeps them. The save's token is kept with the
-   * table until the answer comes, in the database, so a save whose answer was lost (or whose page
-   * did not outlive it) goes again as it went and the server adds the sheet's lines once; what was
-   * chosen beyond it is saved next, under a token of its own.
-   */
-  async _doSaveOrder(
-    lines: readonly OrderViewBean[],
-    print: string,
-    batch: boolean,
-    visits: readonly OrderVisit[] = [],
-  ): Promise<void> {
-    const pointId = this.getPointId();
-    const show = this.showLoading(true);
-    let rest: OrderViewBean[] = [];
-    try {
-      let token = (await this.pendingSaves.get(pointId))?.tokenId ?? null;
-      if (!token) {
-        token = await answerOf<string>(
-          this.service().gettoken(baseRequest()) as Observable<Envelope<string>>,
-        );
-        if (token) await this.pendingSaves.put(pointId, { tokenId: token, request: null, sent: null });
-      }
-      const devicePrints = this.printing.deviceCanPrint();
-      const saved = await sendOrderOnce(
-        this.pendingSaves,
-        pointId,
-        token,
-        async () => {
-          const request = await this.repository.getSaveScOrderRequest(
-            print,
-            pointId,
-            orderTokenId(token),
-            lines,
-          );
-          if (devicePrints) request.isPrint = "0";
-          return { request, sent: sentRowsOfLines(lines) };
-        },
-        (request) =>
-          answerOf(
-            this.service().addscorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
-          ),
-        (error) => error instanceof ServerError,
-      );
-      if (saved === null) {
-        await this.safeDismiss(show);
-        return;
-      }
-      const carried = new Set(saved.sent.map((row) => row.id));
-      rest = saved.repeated ? lines.filter((line) => !carried.has(line.orderBean.id as number)) : [];
-      if (visits.length > 0 && rest.length === 0) {
-        MyLogger.log("---Visit[shopCart]保存点菜单 deleteOrderVisits---");
-        await this.database.orderDao.deleteOrderVisits(visits);
-      }
-      await this.repository.clearSavedSilent(pointId, saved.sent, token);
-      if (rest.length === 0) {
-        await this.safeDismiss(show);
-        this.showMessage(S.save_point_menu_success);
-        if (batch) this.cancelBatchEdit();
-        this.requests.markScOrder(true);
-        this.actionsChanged.setValue(true);
-        if (print === "1" && devicePrints) await this._printScOrder();
-      }
-    } catch (e) {
-      rest = [];
-      await this.safeDismiss(show);
-      this.baseError(e);
-    }
-    if (rest.length > 0) {
-      await this.safeDismiss(show);
-      await this._doSaveOrder(rest, print, batch, visits);
-    }
-  }
-
-  async _printScOrder(): Promise<void> {
-    const request: PrintScOrderRequest = {
-      bsId: this.entry.bill?.bsId ? scOrderBsId(this.entry.bill.bsId) || null : null,
-      pointId: this.getPointId(),
-    };
-    const show = this.showLoading(true);
-    try {
-      const answer = await answerOf(
-        this.service().scorderprint(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
-      );
-      await this.safeDismiss(show);
-      await this.printing.print(answer);
-    } catch (e) {
-      await this.safeDismiss(show);
-      this.baseError(e);
-    }
-  }
-
-  /**
-   * Loads the table's temporary order into the cart and deletes it on the server. When the
-   * deletion fails the cart is put back as it was, so the order stays on the server only and a
-   * later load does not add its lines a second time.
-   */
-  async _doReadScOrder(
-    named: { isBackground?: boolean; actionWhenDone?: (() => void) | null } = {},
-  ): Promise<void> {
-    const main = this.entry;
-    const done = named.actionWhenDone ?? null;
-    if (!main.bill) {
-      done?.();
-      return;
-    }
-    const pointId = this.getPointId();
-    const request: ScOrderRequest = { bsId: scOrderBsId(main.bill.bsId), pointId };
-    const show = this.showLoading(true);
-    let before: LinesSnapshot | null = null;
-    try {
-      const order = await answerOf<ScOrderResponse>(
-        this.service().pointscorderinfo(baseUserParamsRequest(request)) as Observable<
-          Envelope<ScOrderResponse>
-        >,
-      );
-      before = await this.repository.writer.snapshotLines(pointId);
-      await this.repository.addScOrder(pointId, order);
-      await answerOf(
-        this.service().deletescorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
-      );
-      before = null;
-      await this.safeDismiss(show);
-      this.requests.markScOrder(false);
-      if (!named.isBackground) this.actionsChanged.setValue(true);
-      if (done) done();
-      else this.showMessage(S.read_point_menu_success);
-    } catch (e) {
-      if (before)
-        await this.repository.writer
-          .restoreLines(pointId, before)
-          .catch((r) => MyLogger.log(`_doReadScOrder ${String(r)}`));
-      await this.safeDismiss(show);
-      this.showMessage(`${S.read_point_menu_fail}：${errorText(e)}`);
-      done?.();
-    }
-  }
+  saveScOrder = () => this.scOrder.saveScOrder();
+  _executeSaveScOrder = (batch: boolean) => this.scOrder._executeSaveScOrder(batch);
+  _doSaveOrder = (...args: Parameters<CartScOrder["_doSaveOrder"]>) => this.scOrder._doSaveOrder(...args);
+  _printScOrder = () => this.scOrder._printScOrder();
+  _doReadScOrder = (named?: Parameters<CartScOrder["_doReadScOrder"]>[0]) =>
+    this.scOrder._doReadScOrder(named);
 }
