@@ -114,11 +114,10 @@ describe("ShopCartBillWidget", () => {
 
   it("shows the collapse arrow while expanded and the expand arrow only while collapsed", () => {
     show();
-    const shown = (path: string) =>
-      (
-        screen.getByTestId("banquet-details").querySelector(`[data-src="${path}"]`)
-          ?.parentElement as HTMLElement
-      ).style.visibility;
+    const shown = (path: string) => {
+      const image = screen.getByTestId("banquet-details").querySelector(`[data-src="${path}"]`);
+      return (image?.parentElement as HTMLElement | undefined)?.style.visibility;
+    };
     expect([shown("assets/img/ic_arrows_down.png"), shown("assets/img/ic_arrows_up.png")]).toEqual([
       "visible",
       "hidden",
