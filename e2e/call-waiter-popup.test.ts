@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { logInInEnglish, startTablet, tap } from "./tablet-support";
 
 // The call bubble under the table home's bell, at the handheld's size (one design unit is one
 // pixel on 360 x 780). A fresh device speaks Chinese.
@@ -18,6 +19,14 @@ const style = (target: Locator, property: string) =>
 
 const openChannels = async () => (await (await fetch(`${simUrl()}/__sim/channels`)).json()) as string[];
 
+async function channelOpen(): Promise<void> {
+  const end = Date.now() + 15000;
+  while (!(await openChannels()).some((p) => p.endsWith("/callthewaite"))) {
+    if (Date.now() > end) throw new Error("the call-waiter channel did not open");
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 describe("call-waiter bubble on the table home", () => {
   let page: Page;
 
@@ -27,11 +36,7 @@ describe("call-waiter bubble on the table home", () => {
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     // A call pushed before the table home's channel is open would only show on the next resume.
-    const end = Date.now() + 15000;
-    while (!(await openChannels()).some((p) => p.endsWith("/callthewaite"))) {
-      if (Date.now() > end) throw new Error("the call-waiter channel did not open");
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await channelOpen();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -94,4 +99,40 @@ describe("call-waiter bubble on the table home", () => {
     await expect.poll(() => row.locator("> div").count(), { timeout: 10000 }).toBe(3);
     await expect.poll(shifted, { timeout: 15000 }).toBeLessThan(0);
   }, 60000);
+});
+
+describe("call-waiter bubble on an upright pad", () => {
+  it("keeps its height and its gap below the bell in height units, its width in width units", async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isEnableScanCall: "1" });
+    const screen = { width: 800, height: 1280 };
+    const page = await startTablet(screen);
+    try {
+      await tap(page.getByTestId("search-close"), screen);
+      await page.getByTestId("connect-address").fill(simUrl());
+      await tap(page.getByTestId("connect-test"), screen);
+      await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
+      await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+      await tap(page.getByTestId("action-bar-back"), screen);
+      await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+      await logInInEnglish(page, screen);
+      await channelOpen();
+      const [ws, hs] = await withModule(page, "/src/lib/res/screen-adapt.ts", (m) => [
+        m.ScreenAdapt.instance.widthScale,
+        m.ScreenAdapt.instance.heightScale,
+      ]);
+      // A pad upright scales widths and heights differently, which this case is about.
+      expect(Math.abs(ws - hs)).toBeGreaterThan(0.1);
+      await simControl("dining/waiter-call", { pointId: "1", contents: ["Water"] });
+      const popup = page.getByTestId("call-waiter-popup");
+      await popup.waitFor({ timeout: 10000 });
+      const bell = await box(page.getByTestId("call-waiter-bell"));
+      const b = await box(popup);
+      expect(b.width).toBeCloseTo(190 * ws, 0);
+      expect(b.y).toBeCloseTo(bell.y + bell.height + 6 * hs, 0);
+      expect((await box(popup.locator("> div").nth(1))).height).toBeCloseTo(32 * hs, 0);
+    } finally {
+      await page.context().close();
+    }
+  }, 240000);
 });
