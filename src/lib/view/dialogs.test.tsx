@@ -170,6 +170,35 @@ describe("confirm dialogs", () => {
   });
 
   it.each([
+    ["", true, false],
+    ["Sure?", true, true],
+    ["", false, true],
+  ])("title %j with titleGoneWhenEmpty %s: title shown %s", (title, gone, shown) => {
+    open(() => Dialogs.confirm(title, { titleGoneWhenEmpty: gone }));
+    expect(screen.queryByTestId("confirm-title") !== null).toBe(shown);
+  });
+
+  it("the left button runs its before-pop while shown, the answer after the close", async () => {
+    const log: string[] = [];
+    open(() =>
+      Dialogs.confirmChoice("Sure?", {
+        onCancelBeforePop: () => log.push(`beforePop ${nav().routes.length}`),
+      }).then((choice) => void log.push(`${choice} ${nav().routes.length}`)),
+    );
+    tap("confirm-cancel");
+    await flush();
+    expect(log).toEqual(["beforePop 2", "cancel 1"]);
+  });
+
+  it.each([
+    [undefined, "5"],
+    [2, "2"],
+  ])("contentMaxLine %j limits the title to %s lines", (lines, clamp) => {
+    open(() => Dialogs.confirm("A long question", { contentMaxLine: lines, content: "detail" }));
+    expect(screen.getByTestId("confirm-title").style.webkitLineClamp).toBe(clamp);
+  });
+
+  it.each([
     ["confirm-ok", "confirm", true],
     ["confirm-cancel", "cancel", false],
     ["confirm-close", "close", false],

@@ -20,7 +20,7 @@ const bill = (named: Partial<ShopBillLike> = {}): ShopBillLike => ({
   pkgPrice: "¥480",
   methodTotal: "¥20",
   perSetPrice: "¥500",
-  pkgPriceCoversMethods: false,
+  includeMethodPrice: false,
   ...named,
 });
 
@@ -75,7 +75,7 @@ describe("ShopCartBillWidget", () => {
   ])(
     "priced by its dishes, include-method %s and method total %j give one rule line",
     (include, methodTotal, rule) => {
-      show({ useItemsPrice: true, bill: bill({ pkgPriceCoversMethods: include, methodTotal }) });
+      show({ useItemsPrice: true, bill: bill({ includeMethodPrice: include, methodTotal }) });
       expect(screen.getByTestId("banquet-rule").textContent).toBe(rule);
       expect(screen.queryByTestId("banquet-diff-line")).toBeNull();
     },
@@ -97,14 +97,33 @@ describe("ShopCartBillWidget", () => {
   });
 
   it.each([
-    [null, "x", false],
-    ["¥600", null, true],
-    ["¥600", "¥640", true],
-  ])("origin price %j with items price %j: struck line shown %s", (originPrice, itemsPrice, shown) => {
-    show({ bill: bill({ originPrice }), itemsPrice });
-    const line = screen.queryByTestId("banquet-origin");
-    expect(line !== null).toBe(shown);
-    if (line) expect(line.textContent).toBe(`${S.origin_single_price}${itemsPrice ?? originPrice}`);
+    [null, "x", false, false, null],
+    ["¥600", null, false, true, `${S.origin_single_price}¥600`],
+    ["¥600", "¥640", false, true, `${S.origin_single_price}¥640`],
+    ["¥600", "¥640", true, true, `${S.item_total_price}¥640`],
+    [null, "¥640", true, false, null],
+  ])(
+    "origin price %j, items price %j, priced by its dishes %s: struck line %s",
+    (originPrice, itemsPrice, useItemsPrice, shown, text) => {
+      show({ bill: bill({ originPrice }), itemsPrice, useItemsPrice });
+      const line = screen.queryByTestId("banquet-origin");
+      expect(line !== null).toBe(shown);
+      if (line) expect(line.textContent).toBe(text);
+    },
+  );
+
+  it("shows the collapse arrow while expanded and the expand arrow only while collapsed", () => {
+    show();
+    const shown = (path: string) => {
+      const image = screen.getByTestId("banquet-details").querySelector(`[data-src="${path}"]`);
+      return (image?.parentElement as HTMLElement | undefined)?.style.visibility;
+    };
+    expect([shown("assets/img/ic_arrows_down.png"), shown("assets/img/ic_arrows_up.png")]).toEqual([
+      "visible",
+      "hidden",
+    ]);
+    fireEvent.click(screen.getByTestId("banquet-details"));
+    expect(shown("assets/img/ic_arrows_up.png")).toBe("visible");
   });
 
   it("OK reports no choice without the switch, false when untouched, and the confirmed choice", async () => {

@@ -21,7 +21,7 @@ export interface ShopBillLike {
   methodTotal?: string | null;
   originPrice?: string | null;
   perSetPrice: string;
-  pkgPriceCoversMethods: boolean;
+  includeMethodPrice: boolean;
 }
 
 export interface ShopCartBillWidgetProps {
@@ -86,7 +86,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
   const details = () => {
     if (props.useItemsPrice) {
       let rule: string;
-      if (bill.pkgPriceCoversMethods) rule = S.feast_pkg_price_from_items_sum_include_method;
+      if (bill.includeMethodPrice) rule = S.feast_pkg_price_from_items_sum_include_method;
       else if (_parsePriceToNumber(bill.methodTotal) <= 0)
         rule = S.feast_pkg_price_from_items_sum_exclude_method;
       else rule = S.feast_pkg_price_from_items_sum_plus_method(bill.methodTotal ?? "");
@@ -100,7 +100,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
       );
     }
     const percent = bill.diffPercent;
-    const pkgNote = bill.pkgPriceCoversMethods
+    const pkgNote = bill.includeMethodPrice
       ? `  (${S.pkg}${bill.pkgPrice}, ${S.exclude_method_price})`
       : `  (${S.pkg}${bill.pkgPrice}+${S.method}${bill.methodTotal ?? ""})`;
     return (

@@ -68,8 +68,71 @@ describe("pull to refresh", () => {
   it("setLoadingFinish with no pull does nothing", async () => {
     const { state } = indicator();
     state.setLoadingFinish();
+    await settle(10);
+    expect(state.mode).toBeNull();
     await settle(300);
     expect(state.mode).toBeNull();
+  });
+
+  it("once armed, pulling back keeps the indicator at 2/3 and letting the list spring back refreshes", async () => {
+    const { state, onRefresh } = indicator();
+    state.scrollStart({ byDrag: true, atEdge: true });
+    state.overscroll({ overscroll: -120, extent: EXTENT });
+    expect(state.mode).toBe(RefreshIndicatorMode.armed);
+    state.overscroll({ overscroll: 100, extent: EXTENT });
+    expect(state.position).toBeCloseTo(2 / 3);
+    // The list moving by itself (not the finger) while armed snaps.
+    state.scrollUpdate({ delta: 0, byDrag: false, atEdge: true, extent: EXTENT });
+    expect(state.mode).toBe(RefreshIndicatorMode.snap);
+    await settle(170);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it("no second pull starts while a refresh runs", async () => {
+    const { state, onRefresh, pull } = indicator({ manualFinish: true });
+    pull(150);
+    await settle(200);
+    expect(state.mode).toBe(RefreshIndicatorMode.refresh);
+    expect(state.scrollStart({ byDrag: true, atEdge: true })).toBe(false);
+    expect(state.mode).toBe(RefreshIndicatorMode.refresh);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a finished refresh shrinks in place", 150, { scale: 1, position: 2 / 3 }],
+    ["a cancelled pull slides back at full size", 60, { scale: 0, position: 0 }],
+  ])("%s", async (_what, px, end) => {
+    const { state, pull } = indicator();
+    const seen: { scale: number; position: number }[] = [];
+    pull(px);
+    for (let t = 0; t < 40; t++) {
+      await settle(10);
+      if (state.mode === RefreshIndicatorMode.done || state.mode === RefreshIndicatorMode.canceled)
+        seen.push({ scale: state.scale, position: state.position });
+    }
+    const last = seen[seen.length - 1];
+    expect(last.scale).toBeCloseTo(end.scale, 1);
+    expect(last.position).toBeCloseTo(end.position, 1);
+    expect(state.mode).toBeNull();
+  });
+
+  it("a failed refresh ends the spinner as well", async () => {
+    const onRefresh = vi.fn(() => Promise.reject(new Error("offline")));
+    const state = new ExtendRefreshIndicatorState({ onRefresh });
+    state.scrollStart({ byDrag: true, atEdge: true });
+    state.overscroll({ overscroll: -150, extent: EXTENT });
+    state.scrollEnd();
+    await settle(500);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(state.mode).toBeNull();
+  });
+
+  it("a view gone during the snap starts no refresh", async () => {
+    const { state, onRefresh, pull } = indicator();
+    pull(150);
+    state.dispose();
+    await settle(500);
+    expect(onRefresh).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -186,7 +186,8 @@ export function CallWaiterPopup(props: {
       adapt.screenWidth / scale,
       g,
     );
-    setLayout(l.width > 0 ? l : null);
+    // The gap below the bell is in h units; the layout's other lengths are in w units.
+    setLayout(l.width > 0 ? { ...l, top: (box.bottom + adapt.h(g.offsetY)) / scale } : null);
   }, [key, visible, g, messages.length]);
   const scale = ScreenAdapt.instance.widthScale || 1;
   const px = (units: number) => units * scale;
@@ -221,7 +222,7 @@ export function CallWaiterPopup(props: {
           sx={{
             background: "#333",
             borderRadius: `${px(layout.cornerRadius)}px`,
-            height: px(g.popupHeight),
+            height: ScreenAdapt.instance.h(g.popupHeight),
             display: "flex",
             alignItems: "center",
             px: `${px(10)}px`,

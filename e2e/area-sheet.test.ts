@@ -1,0 +1,73 @@
+import { readFileSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logInInEnglish, startTablet, tap } from "./tablet-support";
+
+// The table home's area sheet, the searchable choice sheet a waiter opens from the area strip:
+// cells twice as wide as high on a handheld, three times on a pad.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+
+async function box(target: Locator) {
+  const b = await target.boundingBox();
+  if (!b) throw new Error("not on screen");
+  return b;
+}
+
+/** Opens the area sheet from the table home and checks its cells' shape; then chooses an area. */
+async function chooseArea(page: Page, ratio: number, title: string): Promise<void> {
+  await page.getByTestId("table-page").getByTestId("more-list-icon").click();
+  const sheet = page.getByTestId("bottom-base-dialog");
+  await sheet.waitFor();
+  await sheet.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
+            ? requestAnimationFrame(check)
+            : resolve();
+        check();
+      }),
+  );
+  expect(await page.getByTestId("bottom-sheet-title").textContent()).toBe(title);
+  const cells = sheet.getByTestId("select-cell");
+  await expect.poll(() => cells.count()).toBeGreaterThan(1);
+  const first = await box(cells.nth(0));
+  expect(first.width / first.height).toBeCloseTo(ratio, 1);
+  const second = await box(cells.nth(1));
+  expect(second.y).toBeCloseTo(first.y, 0);
+  // A chosen area closes the sheet.
+  await cells.nth(1).click();
+  await sheet.waitFor({ state: "detached" });
+}
+
+describe("the area sheet of the table home", { timeout: 240000 }, () => {
+  afterAll(async () => {
+    await simControl("reset");
+  });
+
+  it("on a handheld its cells are twice as wide as high", async () => {
+    await simControl("reset");
+    const page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    await chooseArea(page, 2, zh.all_area);
+    await page.context().close();
+  });
+
+  it("on a pad on its side its cells are three times as wide as high", async () => {
+    await simControl("reset");
+    const screen = { width: 1280, height: 800 };
+    const page = await startTablet(screen);
+    await tap(page.getByTestId("search-close"), screen);
+    await page.getByTestId("connect-address").fill(simUrl());
+    await tap(page.getByTestId("connect-test"), screen);
+    await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
+    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+    await tap(page.getByTestId("action-bar-back"), screen);
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await logInInEnglish(page, screen);
+    await chooseArea(page, 3, en.all_area);
+    await page.context().close();
+  });
+});
