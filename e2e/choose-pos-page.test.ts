@@ -17,9 +17,13 @@ afterEach(async () => {
 });
 
 /** A handheld switched on as a cash-register POS of an alone-cashier store, logged in up to the POS choice. */
-async function toPosChoice(): Promise<Page> {
+async function toPosChoice(screen = phone): Promise<Page> {
   await simControl("arch/alone-cashier", { aloneCashier: true });
-  const page = await openPage({ viewport: phone });
+  const page = await openPage({ viewport: screen });
+  if (screen !== phone) {
+    // The tablet question of the first start: the tablet layout.
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click({ timeout: 15000 });
+  }
   await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
   await page.getByTestId("search-close").click();
   await page.getByTestId("connect-address").fill(simUrl());
@@ -156,6 +160,20 @@ describe("the cashier-POS choice on a handheld", () => {
     expect(await startButton(page).textContent()).toBe(t("open_table_open"));
     await startButton(page).click();
     await expect.poll(() => toastsSeen(page)).toContain(t("selected_pos_hint"));
+    await page.context().close();
+  });
+
+  it("lays the tiles out 3.2 times as wide as high in the tablet layout", async () => {
+    const page = await toPosChoice({ width: 1280, height: 800 });
+    const tiles = async () => [
+      await page.getByTestId("pos-tile-1").boundingBox(),
+      await page.getByTestId("pos-tile-2").boundingBox(),
+    ];
+    // Measured once the page has slid in.
+    await expect.poll(async () => (await tiles())[0]?.x).toBe(11);
+    const [a, b] = await tiles();
+    expect(Math.abs((a?.width ?? 0) / (a?.height ?? 1) - 3.2)).toBeLessThan(0.05);
+    expect(Math.abs((b?.x ?? 0) - (a?.x ?? 0) - (a?.width ?? 0) - 11)).toBeLessThanOrEqual(1);
     await page.context().close();
   });
 });

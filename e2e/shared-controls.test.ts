@@ -79,6 +79,19 @@ describe("order entry's class list and steppers", () => {
     expect([near(b.y - c.y, 5), near(b.x + b.width, c.x + c.width)]).toEqual([true, true]);
   });
 
+  it("heads each class of the item list with a 40 high light bar, its name centred in teal", async () => {
+    const header = entry.getByTestId("menu-class-header").filter({ hasText: "For kids" }).first();
+    const bar = header.getByTestId("class-title-item");
+    const b = await box(bar);
+    expect(Math.round(b.height)).toBe(40);
+    expect(await style(bar, "background-color", "padding-left")).toEqual(["rgb(234, 243, 244)", "10px"]);
+    const title = bar.getByText("For kids", { exact: true });
+    expect(await style(title, "color", "font-size", "font-weight")).toEqual([teal, "14px", "600"]);
+    const tb = await box(title);
+    // Centred in the bar beside its 10 of left space.
+    expect(Math.abs(tb.x + tb.width / 2 - (b.x + 10 + (b.width - 10) / 2))).toBeLessThanOrEqual(1.5);
+  });
+
   it("lays the stepper out with its icons, padding and the quantity's square", async () => {
     const tile = tileOf(entry, "Chow mein");
     const [minus, num, plusIcon] = [

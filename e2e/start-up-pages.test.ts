@@ -73,6 +73,17 @@ describe("the splash page and the consent of a factory-fresh handheld", () => {
       await dialog.getByTestId("confirm-cancel").textContent(),
     ]).toEqual([t("agree_and_enter"), t("not_in_use_at_this_time")]);
 
+    // The link shows the policy above the dialog, which is still there when the page is left.
+    await link.click();
+    const policy = page.getByTestId("web-view-page");
+    await policy.waitFor();
+    await expect
+      .poll(() => policy.getByTestId("web-view-frame").getAttribute("src"))
+      .toContain("/site/privacy-policy");
+    await policy.getByTestId("action-bar-back").click();
+    await policy.waitFor({ state: "detached" });
+    await page.getByTestId("privacy-content").waitFor();
+
     // Neither the back key nor a tap beside the card closes it.
     await page.keyboard.press("Escape");
     await page.mouse.click(10, 10);

@@ -65,14 +65,22 @@ describe("the login page's languages", () => {
     expect(HiveManager.instance.settingAppBox.language.get()).toBe(stored);
   });
 
-  it("holds a store that is not international to Simplified Chinese", async () => {
-    await onDevice({ languageCode: "en", countryCode: "US" });
-    const sw = new LocaleSwitch(state);
-    sw.toggleLocale();
-    expect(sw.international).toBe(false);
-    expect(HiveManager.instance.settingAppBox.language.get()).toBe("zh_CN");
-    expect(RequestClient.instance.serverLocale).toBe("zh_CN");
-  });
+  it.each([
+    // device, stored language afterwards, host told
+    [{ languageCode: "en", countryCode: "US" }, "zh_CN", "zh_CN"],
+    [{ languageCode: "zh", countryCode: "CN" }, "", null],
+  ])(
+    "holds a store that is not international to Simplified Chinese on a device in %o",
+    async (device, stored, told) => {
+      await onDevice(device);
+      const sw = new LocaleSwitch(state);
+      await sw.toggleLocale();
+      expect(sw.international).toBe(false);
+      expect(HiveManager.instance.settingAppBox.language.get()).toBe(stored);
+      expect(host.device.locale).toBe(told);
+      if (stored) expect(RequestClient.instance.serverLocale).toBe("zh_CN");
+    },
+  );
 
   it("a choice resolves once the chosen language's texts are in place", async () => {
     await onDevice({ languageCode: "zh", countryCode: "CN" });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } fr
 import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { PosDataListBean, PosResponse } from "../../../lib/model/http/bean/pos-messages";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { KeyboardState, KeyboardType, KeyKind } from "../../view/keyboard/keyboard-state";
@@ -152,6 +153,18 @@ describe("binding a POS and opening its shift", () => {
       ["list", null],
     ]);
     expect([vm.selectedIndex, vm.boundPosId, toasts]).toEqual([-1, "", [S.unbind_success]]);
+  });
+
+  it("unbinding another device's POS keeps this device's choice; the stored POS name follows the answers", async () => {
+    const { vm } = page({ list: answer() });
+    const box = HiveManager.instance.settingServerBox;
+    vm.setPosData(answer({ selectedPosId: "2", posName: "POS 2", posCode: "02" }));
+    expect(box.keyCashierPosName.get()).toBe("02-POS 2");
+    vm.setPosData(answer());
+    vm.select(1);
+    await vm.bindUnbindPos("1", { isBind: false });
+    expect([vm.selectedIndex, vm.boundPosId]).toEqual([1, ""]);
+    expect(box.keyCashierPosName.get()).toBe("");
   });
 
   it("an answer whose POS is not in the list leaves nothing selected or bound", () => {

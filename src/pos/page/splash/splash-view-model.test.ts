@@ -211,5 +211,19 @@ describe("the device start-up", () => {
     expect(vm.updateChecked).toBe(!shown);
     await advance(3000);
     expect(targets).toEqual(shown ? [] : ["login"]);
+    // A shown offer holds the start-up past the answer's 8 s limit too.
+    await advance(9000);
+    expect(targets).toEqual(shown ? [] : ["login"]);
+  });
+
+  it("asks a dedicated terminal's server for no update and keeps its logs 5 days", async () => {
+    await HiveManager.instance.httpBox.ip.put(base);
+    updates.mode = "newer";
+    host.device.deviceInfo.flavor = "shangmi";
+    await startUp();
+    expect(vm.logOutOfDay()).toBe(5);
+    await advance(2000);
+    expect(targets).toEqual(["login"]);
+    expect(sim.router.calls.some((c) => c.path.endsWith("/appupdate"))).toBe(false);
   });
 });

@@ -104,6 +104,21 @@ describe("fling detection", () => {
     expect(result.isFling).toBe(fling);
     if (fling) expect(result.velocityY).toBeLessThan(0);
   });
+
+  it.each([
+    ["let go while still moving", 30, true],
+    ["held still before letting go", 200, false],
+  ])("a quick upward pull %s", (_n, releasedAt, fling) => {
+    const r = new MyVerticalDragGestureRecognizer();
+    r.addPointer(1);
+    for (const [t, y] of [
+      [0, 380],
+      [10, 340],
+      [20, 300],
+    ])
+      r.addSample(1, t, y);
+    expect(r.release(1, releasedAt).isFling).toBe(fling);
+  });
 });
 
 describe("the voice button", () => {

@@ -5,6 +5,8 @@ interface Sample {
 
 /** Only the last stretch of a move counts for its speed. */
 const WINDOW_MS = 100;
+/** A pointer held still this long before it is let go has stopped: no fling. */
+const STOPPED_MS = 40;
 
 /**
  * The fling detection of the drawer's vertical drag: speeds and distances of the last samples of
@@ -41,9 +43,15 @@ export class MyVerticalDragGestureRecognizer {
     return { velocityY: dt > 0 ? distanceY / dt : 0, distanceY };
   }
 
-  /** On the last pointer's release: whether it was a fling; all trackers are cleared. */
-  release(id: number): { isFling: boolean; velocityY: number } {
-    const { velocityY, distanceY } = this.estimate(id);
+  /**
+   * On the last pointer's release at `timeMs` (when known): whether it was a fling; all trackers
+   * are cleared. A finger that moved fast, then held still before letting go, flings nothing.
+   */
+  release(id: number, timeMs?: number): { isFling: boolean; velocityY: number } {
+    const track = this.tracks.get(id) ?? [];
+    const lastMove = track[track.length - 1]?.t;
+    const stopped = timeMs !== undefined && lastMove !== undefined && timeMs - lastMove > STOPPED_MS;
+    const { velocityY, distanceY } = stopped ? { velocityY: 0, distanceY: 0 } : this.estimate(id);
     this.tracks.clear();
     const isFling =
       Math.abs(velocityY) > this.minFlingVelocity && Math.abs(distanceY) > this.minFlingDistance;

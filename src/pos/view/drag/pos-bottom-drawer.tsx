@@ -112,10 +112,10 @@ const DragContainer = observer(function DragContainer(
             state.moveBy(y - lastY.current);
             lastY.current = y;
           },
-          onUp: (_t, id) => {
+          onUp: (t, id) => {
             if (lastY.current === null) return;
             lastY.current = null;
-            const { isFling, velocityY } = recognizer.current.release(id);
+            const { isFling, velocityY } = recognizer.current.release(id, t);
             state.isFling = isFling;
             state.handleDragEnd(velocityY);
           },

@@ -86,4 +86,66 @@ describe("NumGroup view", () => {
     render(<NumGroup quantity={quantity} oneLineNumber={oneLine} />);
     expect(screen.getAllByTestId("num-group-num").at(-1)!.style.fontSize).toContain(`* ${size})`);
   });
+
+  it.each([
+    ["plain", {}, "assets/img/ic_minus.png", "assets/img/ic_add_trans.png", "#1BABB9", "rgb(51, 51, 51)"],
+    [
+      "minus disabled",
+      { disableMinus: true },
+      "assets/img/ic_minus_disable.png",
+      "assets/img/ic_add_trans.png",
+      "#1BABB9",
+      "rgb(51, 51, 51)",
+    ],
+    [
+      "plus disabled",
+      { disablePlus: true },
+      "assets/img/ic_minus.png",
+      "assets/img/ic_add_disable.png",
+      null,
+      "rgb(51, 51, 51)",
+    ],
+    [
+      "quantity disabled",
+      { disableNum: true },
+      "assets/img/ic_minus.png",
+      "assets/img/ic_add_trans.png",
+      "#1BABB9",
+      "rgb(153, 153, 153)",
+    ],
+    [
+      "a replaced minus",
+      { disableMinus: true, replaceMinusAssets: "assets/img/ic_minus_red.png" },
+      "assets/img/ic_minus_red.png",
+      "assets/img/ic_add_trans.png",
+      "#1BABB9",
+      "rgb(51, 51, 51)",
+    ],
+  ] as const)(
+    "%s: its icons, the plus tint and the quantity's colour",
+    (_n, flags, minus, plus, tint, color) => {
+      render(<NumGroup quantity={2} replacePlusColor="#1BABB9" {...flags} />);
+      const src = (id: string) => screen.getAllByTestId(id).at(-1)!.querySelector("[data-src]");
+      expect(src("num-group-minus")?.getAttribute("data-src")).toBe(minus);
+      const plusIcon = src("num-group-plus") as HTMLElement;
+      expect(plusIcon.getAttribute("data-src")).toBe(plus);
+      // A tinted icon is drawn in its colour; the disabled plus keeps its own.
+      const drawn = plusIcon.style.backgroundColor || plusIcon.style.color || null;
+      expect(drawn === null ? null : drawn.toUpperCase()).toBe(tint === null ? null : "RGB(27, 171, 185)");
+      expect(screen.getAllByTestId("num-group-num").at(-1)!.style.color).toBe(color);
+    },
+  );
+
+  it.each([
+    [false, "0"],
+    [true, null],
+  ])("with only the number shown keeps both icons' space at 0 (hideMinusWhenZero %s)", (hideMinus, num) => {
+    render(<NumGroup quantity={0} onlyNumWithIconSpace hideMinusWhenZero={hideMinus} />);
+    const [minus, plus] = [
+      screen.getAllByTestId("num-group-minus").at(-1)!,
+      screen.getAllByTestId("num-group-plus").at(-1)!,
+    ];
+    expect([minus.style.visibility, plus.style.visibility]).toEqual(["hidden", "hidden"]);
+    expect(screen.queryAllByTestId("num-group-num").at(-1)?.textContent ?? null).toBe(num);
+  });
 });

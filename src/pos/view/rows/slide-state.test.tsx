@@ -39,6 +39,8 @@ describe("SlideState", () => {
     ["ends at 100: nothing", [49, 50, 50], 100, []],
     ["ends at -140: right action once", [-49, -70, -70], -140, ["right"]],
     ["is clamped to 154", [49, 100, 100], 154, ["left"]],
+    ["ends at exactly 130: left action once", [49, 65, 65], 130, ["left"]],
+    ["ends at exactly -130: right action once", [-49, -65, -65], -130, ["right"]],
   ])("a drag that %s, then slides back", (_n, steps, at, actions) => {
     const { state, calls, drag } = slide();
     drag(steps);
@@ -47,6 +49,16 @@ describe("SlideState", () => {
     expect(calls).toEqual(actions);
     vi.advanceTimersByTime(400);
     expect(state.offset).toBe(0);
+  });
+
+  it("at exactly the threshold the row is in the region: the strip turns orange and the device vibrates", () => {
+    const { state, vibrate, drag } = slide();
+    drag([49, 65, 65]);
+    expect([state.offset, state.leftColor, vibrate.mock.calls.length]).toEqual([
+      130,
+      SLIDE_LEFT_HIGHLIGHT,
+      1,
+    ]);
   });
 
   it("movement inside 50 px of the touch never moves the row", () => {

@@ -34,6 +34,15 @@ describe("class lists", () => {
     expect(screen.queryByTestId("urgent-icon") !== null).toBe(icon);
   });
 
+  it.each([
+    ["-3", "rgb(118, 120, 194)"],
+    ["-3_-2", "rgb(245, 63, 63)"],
+    ["7", "rgb(245, 63, 63)"],
+  ])("big class %s: a count badge in %s", (id, colour) => {
+    render(<div>{new BigClassAdapter().bigClassItem(1, { id, name: "x", count: 2 }, () => {})}</div>);
+    expect(screen.getAllByTestId("circle-count").at(-1)!.style.background).toBe(colour);
+  });
+
   it("only the first big-class tab stands off the edge", () => {
     const big = new BigClassAdapter();
     expect([0, 1, 2].map((i) => big.leftPadding(i))).toEqual([8, 0, 0]);

@@ -6,6 +6,7 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { SimHost } from "../../../../sim/host/sim-host";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { AppUpdateModule, packageBytes, packagePath } from "../../../../sim/server/update/app-update-module";
+import { S } from "../../../lib/generated/s";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -77,6 +78,33 @@ describe("the update prompter", () => {
     expect(HiveManager.instance.settingAppBox.downloadAppVersion.get()).toBe("");
     expect(prompter.updateDialog?.state.failed).toBe(true);
     expect(prompter.updateDialog?.state.showsButtons).toBe(true);
+  });
+
+  it.each([
+    ["complete", "2.0.0", 1],
+    ["interrupted", "", 2],
+  ])(
+    "a package file of an %s download: the button and whether it is fetched again",
+    async (_n, stored, downloads) => {
+      await new UpdatePrompter(offer).onUpdate();
+      await HiveManager.instance.settingAppBox.downloadAppVersion.put(stored);
+      const again = new UpdatePrompter(offer);
+      await again.show();
+      expect(again.updateDialog?.state.updateButtonText).toBe(stored === "" ? S.updating_now : S.install_now);
+      await again.onUpdate();
+      expect(updates.downloads).toBe(downloads);
+      expect(host.device.installRequests).toHaveLength(2);
+    },
+  );
+
+  it.each([
+    [true, true],
+    [false, false],
+    [null, false],
+  ])("an offer with isForce %s is forced: %s", async (isForce, forced) => {
+    const prompter = new UpdatePrompter({ ...offer, isForce });
+    await prompter.show();
+    expect(prompter.updateDialog?.props.isForce).toBe(forced);
   });
 
   it.each([

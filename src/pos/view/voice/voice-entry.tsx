@@ -39,7 +39,8 @@ export function VoiceEntry(props: { place: VoiceEntryPlace; onTap: () => void })
     <DragVoiceWidget
       initLeft={read(keys.x)}
       initTop={read(keys.y)}
-      bottomGap={ScreenAdapt.instance.h(165)}
+      // The table home keeps it above its bottom bar; other pages take the button's own default.
+      bottomGap={props.place === "table" ? ScreenAdapt.instance.h(165) : undefined}
       onTap={props.onTap}
       onPositionChanged={(left, top) => {
         void keys.x.put(left);

@@ -24,6 +24,7 @@ import { type MenuPagesLike, unbuiltMenuPages } from "./menu-pages";
 import { WindowedList, type WindowedListHandle } from "./windowed-list";
 import { BigClassAdapter } from "../../../view/tabs/big-class-adapter";
 import { ClassAdapter } from "../../../view/tabs/class-adapter";
+import { classTitleItem } from "../../../view/rows/class-title-item";
 
 /** The tile handlers the menu gives the tile renderer. */
 interface ItemTileHandlersLike {
@@ -546,18 +547,12 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
           const entry = entries[i];
           if (isClassEntry(entry))
             return (
+              // The shared class header bar, held to the list's row height.
               <Box
                 data-testid="menu-class-header"
-                sx={{
-                  height: HEADER_HEIGHT,
-                  display: "flex",
-                  alignItems: "center",
-                  px: 1,
-                  background: "#EAF3F4",
-                }}
+                sx={{ height: HEADER_HEIGHT, overflow: "hidden", "& > div": { height: "100%" } }}
               >
-                {entry.name}
-                {entry.isAllClear ? ` ${S.all_item_clear}` : ""}
+                {classTitleItem(`${entry.name ?? ""}${entry.isAllClear ? ` ${S.all_item_clear}` : ""}`)}
               </Box>
             );
           return <RowGuard height={rowHeight(i)}>{render(entry, i, state.handlers, options)}</RowGuard>;
