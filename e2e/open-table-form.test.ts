@@ -227,3 +227,60 @@ describe("the open-table page of a store that sells buffet plans", () => {
     await form().waitFor({ state: "detached" });
   });
 });
+
+describe("the open-table page of a store whose tables take several waiters", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { mulityWaiterFlg: "1" });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 1, 1, 15000);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("slides the chosen waiters' names along their row and shows them whole in a bubble", async () => {
+    await page.getByTestId("point-tile-1").click();
+    await form().getByTestId("row-waiters").waitFor();
+    await form().getByTestId("row-waiters-picker").click();
+    const staff = page.getByTestId("all-staff-page");
+    await staff.waitFor();
+    // Whoever the form starts with is taken off first.
+    const marked = staff.locator('[data-testid^="staff-row-"][data-marked="true"]');
+    for (let i = 0; i < 5 && (await marked.count()) > 0; i++) await marked.first().click();
+    for (const id of ["1002", "1009", "1004"]) await staff.getByTestId(`staff-row-${id}`).first().click();
+    await staff.getByTestId("staff-ok").click();
+    await staff.waitFor({ state: "detached" });
+    const names = "1002-Zhou Waiter、1009-Wu Trainee、1004-Wu Supervisor";
+    const marquee = form().getByTestId("row-waiters-marquee");
+    await expect.poll(() => marquee.textContent()).toBe(names);
+    await expect
+      .poll(() => marquee.locator(":scope > div").evaluate((el) => getComputedStyle(el).transform), {
+        timeout: 15000,
+      })
+      .not.toBe("none");
+
+    // The names lie in the upper half of the screen: the bubble opens below them.
+    const area = await boxOf(form().getByTestId("row-waiters-names"));
+    await form().getByTestId("row-waiters-names").click();
+    const bubble = page.getByTestId("waiters-bubble");
+    await bubble.waitFor();
+    const box = await boxOf(bubble);
+    expect([await bubble.textContent(), box.width, box.x, box.y]).toEqual([
+      names,
+      310,
+      area.x - 100,
+      area.y + 10,
+    ]);
+    expect(await bubble.getAttribute("data-below")).toBe("true");
+    // A tap outside closes it.
+    await page.mouse.click(350, 770);
+    await bubble.waitFor({ state: "detached" });
+    expect(await form().isVisible()).toBe(true);
+  });
+});

@@ -21,6 +21,8 @@ import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switc
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
 import { BuffetTab } from "./buffet/buffet-tab";
+import { showWaitersBubble } from "./waiters-bubble";
+import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { reserveBannerLines } from "../../model/table/reservation-opening";
 
@@ -325,17 +327,26 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         <FormRow title={S.waiter} testId="row-waiters">
           <Box
             data-testid="row-waiters-names"
+            onClick={(e) => {
+              // The whole list, in a bubble: the row shows it on one line.
+              if (vm.multiWaiters.length === 0) return;
+              void showWaitersBubble(e.currentTarget.getBoundingClientRect(), () => vm.multiWaiterNames);
+            }}
             sx={{
               flex: 1,
-              textAlign: "right",
-              overflow: "hidden",
-              whiteSpace: "nowrap",
-              textOverflow: "ellipsis",
+              minWidth: 0,
+              display: "flex",
+              justifyContent: "flex-end",
               fontSize: sw(14),
               color: vm.multiWaiterNames === S.please_choice ? NOT_EDITABLE : PosColors.text,
             }}
           >
-            {vm.multiWaiterNames}
+            {/* Too long for the row, the names slide sideways, a quarter second a character. */}
+            <MarqueeWidget
+              durationMs={marqueeDurationFor(vm.multiWaiterNames)}
+              child={vm.multiWaiterNames}
+              testId="row-waiters-marquee"
+            />
           </Box>
           <ButtonBase
             data-testid="row-waiters-picker"
