@@ -21,6 +21,8 @@ import { dividedIf, RowSwitch, type SwitchRowProps } from "../../view/rows/switc
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { OpenTableViewModel } from "./open-table-view-model";
 import { BuffetTab } from "./buffet/buffet-tab";
+import { showWaitersBubble } from "./waiters-bubble";
+import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { reserveBannerLines } from "../../model/table/reservation-opening";
 
@@ -325,17 +327,26 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         <FormRow title={S.waiter} testId="row-waiters">
           <Box
             data-testid="row-waiters-names"
+            onClick={(e) => {
+              // The whole list, in a bubble: the row shows it on one line.
+              if (vm.multiWaiters.length === 0) return;
+              void showWaitersBubble(e.currentTarget.getBoundingClientRect(), () => vm.multiWaiterNames);
+            }}
             sx={{
               flex: 1,
-              textAlign: "right",
-              overflow: "hidden",
-              whiteSpace: "nowrap",
-              textOverflow: "ellipsis",
+              minWidth: 0,
+              display: "flex",
+              justifyContent: "flex-end",
               fontSize: sw(14),
               color: vm.multiWaiterNames === S.please_choice ? NOT_EDITABLE : PosColors.text,
             }}
           >
-            {vm.multiWaiterNames}
+            {/* Too long for the row, the names slide sideways, a quarter second a character. */}
+            <MarqueeWidget
+              durationMs={marqueeDurationFor(vm.multiWaiterNames)}
+              child={vm.multiWaiterNames}
+              testId="row-waiters-marquee"
+            />
           </Box>
           <ButtonBase
             data-testid="row-waiters-picker"
@@ -506,9 +517,29 @@ export const OpenTablePage = definePage(
             onChange={(_, i: number) => void vm.changeTab(i)}
             variant="fullWidth"
             data-testid="open-table-tabs"
+            sx={{
+              width: sw(180),
+              mx: "auto",
+              minHeight: sh(38),
+              "& .MuiTabs-indicator": { backgroundColor: PosColors.mainTeal },
+            }}
           >
             {vm.tabs.map((t, i) => (
-              <Tab key={t} label={t} value={i} data-testid={`open-table-tab-${i}`} />
+              <Tab
+                key={t}
+                label={t}
+                value={i}
+                data-testid={`open-table-tab-${i}`}
+                sx={{
+                  minHeight: sh(38),
+                  height: sh(38),
+                  minWidth: 0,
+                  p: 0,
+                  fontWeight: 400,
+                  color: NOT_EDITABLE,
+                  "&.Mui-selected": { fontWeight: 700, color: PosColors.mainTeal },
+                }}
+              />
             ))}
           </Tabs>
         ) : null}
@@ -524,16 +555,27 @@ export const OpenTablePage = definePage(
             {S.before_the_start_of_group_buying}
           </Box>
         ) : null}
-        <Box sx={{ p: `${sh(12)} ${sw(15)}`, display: "flex", gap: sw(10) }}>
-          {commonRoundButton(vm.isModify ? S.ok : S.open_the_table, () => state.submit(), {
-            color: PosColors.mainTeal,
-            height: sh(45),
-            radius: sw(7),
-            width: "100%",
-            testId: "open-table-submit",
-          })}
-          {vm.showOpenSelf && !vm.isModify
-            ? commonRoundButton(S.open_and_verify_coupon, () => void vm.openSelfAndVerifyCoupon(), {
+        {/* Buttons of equal width, whatever their texts and borders. */}
+        <Box
+          sx={{
+            p: `${sh(12)} ${sw(15)}`,
+            display: "flex",
+            gap: sw(10),
+            "& > *": { flex: "1 1 0", minWidth: 0, display: "flex" },
+          }}
+        >
+          <Box>
+            {commonRoundButton(vm.isModify ? S.ok : S.open_the_table, () => state.submit(), {
+              color: PosColors.mainTeal,
+              height: sh(45),
+              radius: sw(7),
+              width: "100%",
+              testId: "open-table-submit",
+            })}
+          </Box>
+          {vm.showOpenSelf && !vm.isModify ? (
+            <Box>
+              {commonRoundButton(S.open_and_verify_coupon, () => void vm.openSelfAndVerifyCoupon(), {
                 color: PosColors.white,
                 textColor: PosColors.mainTeal,
                 borderColor: PosColors.mainTeal,
@@ -541,8 +583,9 @@ export const OpenTablePage = definePage(
                 radius: sw(7),
                 width: "100%",
                 testId: "open-table-verify-coupon",
-              })
-            : null}
+              })}
+            </Box>
+          ) : null}
         </Box>
       </Box>
     );

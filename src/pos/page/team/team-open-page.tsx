@@ -21,6 +21,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { hideKeyboard as closeSoftKeyboard } from "../../view/keyboard/hide-keyboard";
 import { KeyboardType, PosKeyboard } from "../../view/keyboard/pos-keyboard";
+import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import { dividedIf, labelledRowSx, SwitchRow } from "../../view/rows/switch-row";
 import { TeamOpenViewModel } from "./team-open-view-model";
@@ -307,7 +308,8 @@ function ChooseArea(props: {
           fontSize: sw(13),
         }}
       >
-        {text}
+        {/* A text too long for the field slides to its end, a quarter second a character. */}
+        <MarqueeWidget durationMs={marqueeDurationFor(text)} child={text} testId={`${testId}-text`} />
       </ButtonBase>
       {text !== "" && state.adapter.isModify ? (
         <ButtonBase
@@ -377,7 +379,14 @@ function tableItem(state: TeamOpenState, row: TeamOpenBean, seatsEnabled: boolea
       <Box sx={{ display: "flex", alignItems: "center", gap: sw(8) }}>
         <Box
           data-testid={`team-row-${index}-name`}
-          sx={{ flex: 1, fontSize: sw(14), WebkitLineClamp: 5, overflow: "hidden" }}
+          sx={{
+            flex: 1,
+            fontSize: sw(14),
+            display: "-webkit-box",
+            WebkitLineClamp: 5,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
         >
           {`${S.point}：[${row.point.code ?? ""}]${row.point.name ?? ""}`}
         </Box>

@@ -8,7 +8,7 @@ import type { SelectBottomBean } from "../sheet/select-bottom-bean";
 import { SelectBottomNewDialog } from "../sheet/select-bottom-new-dialog";
 
 /** The menu rows: one per item, a gap after the last, then "Cancel". */
-function menuRows(items: readonly PosMenuItem[]): SelectBottomBean[] {
+export function menuRows(items: readonly PosMenuItem[]): SelectBottomBean[] {
   const rows: SelectBottomBean[] = items.map((item, i) => ({
     id: 0,
     name: item.name,

@@ -22,7 +22,7 @@ interface ArrowGeometry {
 const horizontal = (d: ArrowDirection) => d === ArrowDirection.left || d === ArrowDirection.right;
 
 /** Where the arrow of a W × H bubble stands; 0 for a width or height means 10% of the box. */
-function arrowGeometry(
+export function arrowGeometry(
   direction: ArrowDirection,
   W: number,
   H: number,

@@ -6,31 +6,17 @@ import type { BmPromoteEaterPriceDTO } from "../../../../lib/model/db/entity/buf
 import { DecimalInputFormatter } from "../../../../lib/model/util/decimal-input-formatter";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
 import type { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import { Toast } from "../../../../lib/view/toast";
-import { checkEnteredQuantity } from "../../../view/keyboard/input-key-board";
 import { NumGroup } from "../../../view/misc/num-group";
+import { showChangeNumber } from "../../../view/pad/change-number-sheet";
 import { ScanEngine } from "../../../view/scan/scan-engine";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import type { OpenTableViewModel } from "../open-table-view-model";
 import { SelectSelfPlanBottomDialog } from "./select-self-plan-bottom-dialog";
 import { scrollFill } from "../../../../lib/res/style-atoms";
 
-const MAX_TICKETS = 9999.99;
 const GREY = "#999999";
-
-/** The ticket count typed on the number pad: whole, above 0 and at most 9999.99; null when refused. */
-function ticketNumberOf(text: string): number | null {
-  const checked = checkEnteredQuantity(text, MAX_TICKETS);
-  if (typeof checked !== "number") {
-    Toast.show(checked.message);
-    return null;
-  }
-  if (!Number.isInteger(checked)) return null;
-  return checked;
-}
 
 /** The plan row's tap: the combining picker when any plan may be mixed, else the plain choice. */
 async function chooseGear(vm: OpenTableViewModel): Promise<void> {
@@ -54,11 +40,14 @@ async function chooseGear(vm: OpenTableViewModel): Promise<void> {
   if (plan) await vm.replaceSelectedPlans([plan.id]);
 }
 
+/** The number pad, whole numbers only: it refuses an empty entry, 0 and too large a count itself. */
 async function askTicketNumber(vm: OpenTableViewModel, ticket: BmPromoteEaterPriceDTO): Promise<void> {
-  const text = await Dialogs.editText(S.ticket_num, String(ticket.number), { maxLength: 7 });
-  if (text === null) return;
-  const value = ticketNumberOf(text);
-  if (value !== null) vm.setTicketNumber(ticket, value);
+  const chosen = await showChangeNumber(ticket.number, {
+    title: S.ticket_num,
+    supportDecimal: false,
+    decimalNum: 0,
+  });
+  if (chosen !== null) vm.setTicketNumber(ticket, chosen.quantity);
 }
 
 const TicketRows = observer(function TicketRows(props: {
@@ -67,6 +56,9 @@ const TicketRows = observer(function TicketRows(props: {
   planPosition: number;
 }) {
   const { vm, tickets } = props;
+  // A count set on the number pad changes the ticket in place and replaces the plan list: read so
+  // that the rows draw again and the steppers show the new count.
+  void vm.selectedPlans;
   if (tickets.length === 0) {
     return (
       <Box

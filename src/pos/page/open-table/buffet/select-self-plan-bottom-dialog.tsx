@@ -12,6 +12,8 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { Toast } from "../../../../lib/view/toast";
 import { type SelectItemBean, searchBy } from "../../../view/sheet/select-item-bean";
+import { hideKeyboard } from "../../../view/keyboard/hide-keyboard";
+import { padMode } from "../../../view/misc/pad-mode";
 
 /** A row's second flag: the plan may be combined with a different plan. */
 const combinable = (row: SelectItemBean) => row.editable === true;
@@ -144,7 +146,14 @@ export class SelectSelfPlanBottomDialog {
   }
 }
 
-function Tile(props: { name: string; selected: boolean; onTap: () => void; testId: string }) {
+function Tile(props: {
+  name: string;
+  selected: boolean;
+  onTap: () => void;
+  testId: string;
+  /** Width to height, for the tiles of the single-gear grid. */
+  aspectRatio?: number;
+}) {
   return (
     <ButtonBase
       data-testid={props.testId}
@@ -152,7 +161,7 @@ function Tile(props: { name: string; selected: boolean; onTap: () => void; testI
       onClick={props.onTap}
       sx={{
         flex: 1,
-        minHeight: sh(40),
+        ...(props.aspectRatio ? { aspectRatio: String(props.aspectRatio) } : { minHeight: sh(40) }),
         px: sw(6),
         borderRadius: sw(4),
         fontSize: sw(13),
@@ -226,6 +235,9 @@ const SelfPlanContent = observer(function SelfPlanContent(props: {
   return (
     <Box
       data-testid="self-plan-sheet"
+      onPointerDown={(e) => {
+        if (!(e.target as Element).closest("input")) hideKeyboard();
+      }}
       sx={{ px: sw(15), pb: sh(12), display: "flex", flexDirection: "column" }}
     >
       <Box
@@ -277,6 +289,7 @@ const SelfPlanContent = observer(function SelfPlanContent(props: {
             name={r.name ?? ""}
             selected={r.selected === true}
             onTap={() => sheet.tapSingle(r)}
+            aspectRatio={padMode() ? 3 : 2}
           />
         ))}
       </Box>

@@ -1,0 +1,105 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
+
+// The team-open page reached from the main menu, on a handheld, in a store whose tables take
+// several waiters. A fresh device starts in Simplified Chinese; a text its catalogue lacks shows
+// the English default.
+const catalogue = (locale: string) =>
+  JSON.parse(readFileSync(`src/lib/l10n/source/${locale}.json`, "utf8")) as Record<string, string>;
+const zh = { ...catalogue("en"), ...catalogue("zh") };
+
+const style = (target: Locator, keys: string[]) =>
+  target.evaluate((el, ks) => {
+    const s = getComputedStyle(el) as unknown as Record<string, string>;
+    return ks.map((k) => s[k]);
+  }, keys);
+
+describe("a new team on a handheld", () => {
+  let page: Page;
+  const team = () => page.getByTestId("team-open-page");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { mulityWaiterFlg: "1", isUseSeat: "0" });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 1, 1, 15000);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("starts with no tables and no switches, between Cancel and OK", async () => {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("drawer-team_open").click();
+    await team().waitFor();
+    const bar = team().getByTestId("pos-action-bar");
+    const at = async (text: string) => (await bar.getByText(text, { exact: true }).boundingBox())?.x ?? -1;
+    const [cancel, title, ok] = [await at(zh.cancel), await at(zh.open_team), await at(zh.ok)];
+    expect([cancel >= 0, cancel < title, title < ok]).toEqual([true, true, true]);
+    expect(await team().getByTestId("team-tables-value").textContent()).toBe(zh.nothing);
+    expect(await team().getByTestId("team-auto-add").count()).toBe(0);
+    expect(await team().locator('[data-testid^="team-row-"]').count()).toBe(0);
+  });
+
+  it("takes the chosen tables as cards, the first the main one; numbers come from its own keypad", async () => {
+    await team().getByTestId("team-tables").click();
+    await page.getByTestId("team-table-picker").waitFor();
+    for (const id of [1, 2]) await page.getByTestId(`team-table-${id}`).click();
+    await page.getByTestId("team-table-ok").click();
+    await page.getByTestId("team-table-picker").waitFor({ state: "detached" });
+    await team().getByTestId("team-row-1").waitFor();
+    expect(await team().getByTestId("team-row-0-name").textContent()).toBe(`${zh.point}：[A01]A01`);
+    expect(await team().getByTestId("team-row-0-main").textContent()).toBe(zh.main);
+    expect(await team().getByTestId("team-row-1-main").count()).toBe(0);
+
+    // The guests take at most 5 digits; emptied they read 0. The system keyboard never opens.
+    const guests = team().getByTestId("team-row-0-people");
+    expect(await guests.getAttribute("inputmode")).toBe("none");
+    await guests.click();
+    const keypad = page.getByTestId("team-keypad");
+    await keypad.waitFor();
+    for (const d of "123456") await keypad.locator(`[data-key="${d}"]`).click();
+    expect(await guests.inputValue()).toBe("12345");
+    for (let i = 0; i < 5; i++) await keypad.locator('[data-key="delete"]').click();
+    expect(await guests.inputValue()).toBe("0");
+    // Without seats in use the seats field is grey and takes no focus.
+    const seats = team().getByTestId("team-row-0-seats");
+    const frame = seats.locator("xpath=ancestor::div[contains(@class,'MuiBox-root')][1]");
+    expect(await style(frame, ["backgroundColor", "pointerEvents"])).toEqual(["rgb(238, 238, 238)", "none"]);
+  });
+
+  it("lists a card's waiters in their order, sliding a list too long for its field", async () => {
+    await team().getByTestId("team-row-0-waiter").click();
+    const staff = page.getByTestId("all-staff-page");
+    await staff.waitFor();
+    for (const id of ["1002", "1009", "1004"]) await staff.getByTestId(`staff-row-${id}`).first().click();
+    await staff.getByTestId("staff-ok").click();
+    await staff.waitFor({ state: "detached" });
+    const field = team().getByTestId("team-row-0-waiter");
+    await expect
+      .poll(() => field.textContent())
+      .toBe("1002-Zhou Waiter、1009-Wu Trainee、1004-Wu Supervisor");
+    // The list is wider than its field: it slides.
+    const text = team().getByTestId("team-row-0-waiter-text");
+    await expect
+      .poll(() => text.locator(":scope > div").evaluate((el) => getComputedStyle(el).transform), {
+        timeout: 15000,
+      })
+      .not.toBe("none");
+    // A new team has no clear icons.
+    expect(await team().getByTestId("team-row-0-waiter-clear").count()).toBe(0);
+  });
+
+  it("moves the main badge to the new first card when the first is deleted", async () => {
+    await team().getByTestId("team-row-0-delete").click();
+    await expect.poll(() => team().locator('[data-testid$="-delete"]').count()).toBe(1);
+    expect(await team().getByTestId("team-row-0-name").textContent()).toBe(`${zh.point}：[A02]A02`);
+    expect(await team().getByTestId("team-row-0-main").textContent()).toBe(zh.main);
+    expect(await team().getByTestId("team-tables-value").textContent()).toBe("1");
+  });
+});
