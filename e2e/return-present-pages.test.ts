@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { recordToasts, toastsSeen } from "./toast-support";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -62,5 +63,70 @@ describe("the return page on a handheld", () => {
     expect(await returns.getByTestId("return-team").count()).toBe(0);
     await returns.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
     await returns.waitFor({ state: "detached" });
+  }, 120000);
+});
+
+describe("the transfer page on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("types the quantity to move on the pad: more than is left is refused, less moves that part", async () => {
+    // A03 holds steamed fish 1 and fried rice 2.
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_tran_item").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-4").click();
+    const transfer = page.getByTestId("tran-item-page");
+    const rice = transfer.getByTestId("tran-from-row").filter({ hasText: "Fried rice" });
+    await rice.waitFor();
+    await overlayGone(page);
+    await recordToasts(page);
+    await rice.getByTestId("tran-row-arrow").click();
+    const dialog = page.getByTestId("tran-item-dialog");
+    const number = dialog.getByTestId("tran-qty-stepper").getByTestId("num-group-num");
+    expect(await number.textContent()).toBe("2");
+    const pad = page.getByTestId("change-number-sheet");
+    const type = async (digit: string) => {
+      await number.click();
+      await pad.waitFor();
+      await pad.locator('[data-key="clear"]').click();
+      await pad.locator(`[data-key="${digit}"]`).click();
+      await pad.locator('[data-key="ok"]').click();
+      await pad.waitFor({ state: "detached" });
+    };
+    await type("3");
+    await expect
+      .poll(() => toastsSeen(page))
+      .toContain(zh.transfer_number_cannot_exceed_the_existing_quantity);
+    expect(await number.textContent()).toBe("2");
+    await type("1");
+    await expect.poll(() => number.textContent()).toBe("1");
+    await page.getByTestId("tran-dialog-ok").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await rice.getByTestId("tran-row-qty").textContent()).toBe("1");
+    const moved = transfer.getByTestId("tran-to-row").filter({ hasText: "Fried rice" });
+    expect(await moved.getByTestId("tran-row-qty").textContent()).toBe("1");
+
+    await transfer.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await transfer.waitFor({ state: "detached" });
+    await page.getByTestId("custom-bill-page").waitFor();
+    const lines = (await (await fetch(`${simUrl()}/__sim/dining/tables/3/lines`)).json()) as {
+      itemId: string;
+      qty: number;
+    }[];
+    // Steamed fish and the fried rice left behind.
+    expect(lines.map((l) => [l.itemId, l.qty])).toEqual([
+      ["101", 1],
+      ["102", 1],
+    ]);
   }, 120000);
 });
