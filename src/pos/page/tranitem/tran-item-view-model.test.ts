@@ -203,7 +203,15 @@ describe("moving a dish with an auxiliary unit", () => {
   });
 
   it.each([
-    ["plus up to what is left", (vm: TranItemViewModel) => (vm.reduceItem(), vm.plusItem(2)), [2, 4], []],
+    [
+      "plus up to what is left",
+      (vm: TranItemViewModel) => {
+        vm.reduceItem();
+        vm.plusItem(2);
+      },
+      [2, 4],
+      [],
+    ],
     [
       "auxiliary plus past what is left",
       (vm: TranItemViewModel) => vm.plusItem(4, false),
