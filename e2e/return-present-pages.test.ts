@@ -130,3 +130,63 @@ describe("the transfer page on a handheld", () => {
     ]);
   }, 120000);
 });
+
+describe("the change-price page on a handheld", () => {
+  let page: Page;
+  const changePricePath = "/kvn/tavrin/ordererreceive/mobiledevices/changeprice";
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("types a price of at most 7 and 2 digits, and sends it again with a manager's code", async () => {
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_change_price").click();
+    const prices = page.getByTestId("change-price-page");
+    const fish = prices.getByTestId("change-price-row").filter({ hasText: "Steamed fish" });
+    await fish.waitFor();
+    await overlayGone(page);
+    await prices.getByText(`${zh.this_point}A03`, { exact: true }).waitFor();
+    const box = fish.getByTestId("change-price-input");
+    await box.click();
+    const keys = prices.getByTestId("change-price-keyboard");
+    // An eighth digit before the point, a second point and a third decimal are ignored.
+    for (const key of ["1", "2", "3", "4", "5", "6", "7", "8", ".", "5", ".", "2", "9"]) {
+      await keys.locator(`[data-key='${key}']`).click();
+    }
+    await expect.poll(() => box.textContent()).toBe("1234567.52");
+    // An emptied box stays empty (its price is 0 meanwhile).
+    await keys.locator("[data-key='clear']").click();
+    await expect.poll(() => box.textContent()).toBe("");
+    for (const key of ["6", "0"]) await keys.locator(`[data-key='${key}']`).click();
+    await expect.poll(() => box.textContent()).toBe("60");
+
+    await simControl("dining/require-auth", { path: changePricePath, msg: "A manager must allow this" });
+    await prices.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    // Not closed by a tap beside it.
+    await page.mouse.click(8, 770);
+    expect(await auth.isVisible()).toBe(true);
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await prices.waitFor({ state: "detached" });
+    const sent = ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: { params?: { authCode: string | null; itemList: { price: number; changePrice: number }[] } };
+    }[])
+      .filter((c) => c.path === changePricePath)
+      .map((c) => c.body.params);
+    expect(sent.map((p) => [p?.authCode, p?.itemList])).toEqual([
+      [null, [expect.objectContaining({ price: 68, changePrice: 60 })]],
+      ["8826", [expect.objectContaining({ price: 68, changePrice: 60 })]],
+    ]);
+  }, 120000);
+});
