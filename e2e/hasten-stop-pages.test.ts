@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -168,4 +169,63 @@ describe("the kitchen-side pages on a handheld", () => {
     expect(await style(tinted, "backgroundColor")).toBe("rgba(36, 179, 131, 0.09)");
     await back(page, "check-view-bill-page");
   });
+});
+
+describe("the confirm weight page on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("opens from a settle refused for unweighed lines, keys nothing before a field is tapped, and refuses a weight of 0", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "By weight");
+    await plus(entry, "Garlic prawns");
+    await placeOrderNow(page, entry);
+    await waitForState(page, 2, 2);
+    await openBill(page, 2);
+    await simControl("bill/setup", { pointId: "2", weighing: "unweighed" });
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_settle").click();
+    // The prawns are not served yet: the store asks first.
+    const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
+    await unserved.waitFor();
+    await unserved.getByTestId("confirm-ok").click();
+    const weigh = page.getByTestId("confirm-weight-page");
+    const row = weigh.getByTestId("weight-row").filter({ hasText: "Garlic prawns" });
+    await row.waitFor();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.please_confirm_weighing);
+    await overlayGone(page);
+    // Not confirmed yet: its tag stands 20 from the left edge.
+    near((await box(row.getByTestId("weight-row-tag"))).x, 20);
+    const keys = weigh.getByTestId("pos-keyboard");
+    expect(await keys.locator("[data-key='ok']").count()).toBe(0);
+    const field = row.getByTestId("weight-main-field");
+    const before = await field.textContent();
+    await keys.locator("[data-key='7']").click();
+    expect(await field.textContent()).toBe(before);
+
+    await field.click();
+    await keys.locator("[data-key='clear']").click();
+    await row.getByTestId("weight-row-name").click();
+    await weigh.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.number_cannot_be);
+    expect(await weigh.isVisible()).toBe(true);
+    await field.click();
+    for (const key of ["0", ".", "8", "5"]) await keys.locator(`[data-key='${key}']`).click();
+    await weigh.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await weigh.waitFor({ state: "detached" });
+    await expect.poll(() => toastsSeen(page)).toContain(zh.weight_success);
+    const lines = (await (await fetch(`${simUrl()}/__sim/dining/tables/2/lines`)).json()) as {
+      qty: number;
+    }[];
+    expect(lines.map((l) => l.qty)).toEqual([0.85]);
+  }, 120000);
 });
