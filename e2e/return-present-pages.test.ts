@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, overlayGone, waitForState } from "./bill-support";
+import { hold, openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
@@ -178,15 +179,79 @@ describe("the change-price page on a handheld", () => {
     await page.getByTestId("auth-code-input").fill("8826");
     await page.getByTestId("auth-code-confirm").click();
     await prices.waitFor({ state: "detached" });
-    const sent = ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-      path: string;
-      body: { params?: { authCode: string | null; itemList: { price: number; changePrice: number }[] } };
-    }[])
+    const sent = (
+      (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+        path: string;
+        body: { params?: { authCode: string | null; itemList: { price: number; changePrice: number }[] } };
+      }[]
+    )
       .filter((c) => c.path === changePricePath)
       .map((c) => c.body.params);
     expect(sent.map((p) => [p?.authCode, p?.itemList])).toEqual([
       [null, [expect.objectContaining({ price: 68, changePrice: 60 })]],
       ["8826", [expect.objectContaining({ price: 68, changePrice: 60 })]],
     ]);
+  }, 120000);
+});
+
+describe("the present page on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // The plain reasons: with guest feedback on, a present asks the guests instead.
+    await simControl("session/store-config", { enableCustomerFeedback: "0" });
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("ticks its header once every row is chosen, clears the choice on a tab tap, and opens on a gift from its bill line", async () => {
+    // A03 holds steamed fish 1 and fried rice 2.
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_present_item").click();
+    const present = page.getByTestId("present-item-page");
+    const row = (name: string) => present.getByTestId("present-row").filter({ hasText: name });
+    await row("Fried rice").waitFor();
+    await overlayGone(page);
+    const headerTick = present.getByTestId("present-select-all").locator("[data-src]");
+    const ticked = async () => await headerTick.getAttribute("data-src");
+    await row("Steamed fish").click();
+    expect(await ticked()).toBe("assets/img/ic_choice_un.png");
+    await row("Fried rice").click();
+    await expect.poll(ticked).toBe("assets/img/ic_choice.png");
+    expect(await present.getByTestId("present-select-all").textContent()).toBe(zh.can_gift_item);
+
+    // The highlighted half switches too, and every choice goes.
+    await present.getByTestId("present-tab-open").click();
+    await expect.poll(() => present.getByTestId("present-tab-given").getAttribute("data-on")).toBe("1");
+    expect(await present.getByTestId("present-select-all").textContent()).toBe(zh.gifted_item);
+    await present.getByTestId("present-tab-open").click();
+    await expect.poll(() => present.getByTestId("present-tab-open").getAttribute("data-on")).toBe("1");
+    expect(await present.locator('[data-testid="present-row"][data-chosen="1"]').count()).toBe(0);
+
+    await row("Fried rice").click();
+    await row("Fried rice").getByTestId("num-group-minus").click();
+    await expect.poll(() => row("Fried rice").getByTestId("num-group-num").textContent()).toBe("1");
+    await present.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await pickReason(page, "Birthday");
+    await present.waitFor({ state: "detached" });
+    await page.locator('[data-testid="bill-corner-mark"][data-src*="pic_zeng"]').first().waitFor();
+    await overlayGone(page);
+
+    // A long press on the gift's line: the page opens on the given dishes with that line chosen.
+    const gift = page.locator('[data-testid="bill-corner-mark"][data-src*="pic_zeng"]').first();
+    await page.getByTestId("bill-tab-row").scrollIntoViewIfNeeded();
+    await hold(page, gift, page.getByTestId("bill-edit-layer"));
+    await page.getByTestId("bill-edit-present").click();
+    await row("Fried rice").waitFor();
+    expect(await present.getByTestId("present-tab-given").getAttribute("data-on")).toBe("1");
+    await expect.poll(() => row("Fried rice").getAttribute("data-chosen")).toBe("1");
+    await present.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await present.waitFor({ state: "detached" });
   }, 120000);
 });
