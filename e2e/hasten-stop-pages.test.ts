@@ -163,6 +163,10 @@ describe("the kitchen-side pages on a handheld", () => {
     const check = page.getByTestId("check-view-bill-page");
     const record = check.getByTestId("check-bill-record").first();
     await record.waitFor();
+    // The store counts seats: they follow the diners after three blanks and a full-width colon.
+    expect(await check.getByTestId("check-bill-diners").textContent()).toBe(
+      `${zh.eat_people_qty}3   ${zh.xi_count}：1`,
+    );
     const title = record.getByTestId("check-bill-module");
     expect(await style(title, "color")).toBe("rgb(36, 179, 131)");
     const tinted = record.locator("> div").nth(1);
