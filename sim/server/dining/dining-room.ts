@@ -178,7 +178,7 @@ export class DiningRoom {
     for (const t of demoTables) {
       const table = this.addTable(t.id, t.code, t.name, t.areaId, t.capacity, t.state === 2 ? 1 : t.state);
       if (t.state === 2) {
-        this.startBill(table, { peopleQty: t.guests ?? 1 }, start - (t.openedMinutesAgo ?? 0) * 60_000);
+        this.startBill(table, { peopleQty: t.guests ?? 1, tableQty: 1 }, start - (t.openedMinutesAgo ?? 0) * 60_000);
         for (const line of demoOpenLines[t.id] ?? []) table.bill?.lines.push(this.line(line));
       }
     }

@@ -89,4 +89,12 @@ describe("the quantity rules of a combining row", () => {
     const answer = verifyMinusNumber(amount, { counted, item: { minAddQty, enableHalf } }, false);
     expect([answer.number, answer.noHalf === true]).toEqual([number, noHalf]);
   });
+
+  it.each([
+    [false, 2],
+    [true, 1],
+  ])("with the no-minimum switch %s, one off two portions at a minimum of 2 takes %s", (noMinimum, taken) => {
+    const answer = verifyMinusNumber(1, { counted: 2, item: { minAddQty: 2, enableHalf: 1 } }, noMinimum);
+    expect(answer.number).toBe(taken);
+  });
 });

@@ -105,4 +105,17 @@ describe("changing unit prices of the bill", () => {
     ]);
     expect(closed()).toBe(1);
   });
+
+  it("leaves an untouched line out, and always sends a line that came without a price", async () => {
+    const soup = { scId: "3", itemId: "105", name: "Soup" };
+    const { vm, sent } = await pageWith([rice, soup]);
+    expect(vm.rows.map((r) => [r.currentPriceText, r.newPrice])).toEqual([
+      ["¥18", 18],
+      ["", 0],
+    ]);
+    await vm.changePrice();
+    expect(sent[0].itemList).toEqual([
+      { price: null, changePrice: 0, itemId: 105, itemSizeId: null, itemSmallClassId: null, scId: "3" },
+    ]);
+  });
 });

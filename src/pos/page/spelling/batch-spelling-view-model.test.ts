@@ -87,6 +87,7 @@ describe("the combining search", () => {
     ["GB", [["GB12"], []]],
     ["Rice", [["R1"], []]],
     ["rice", [[], []]],
+    ["df", [[], ["T1"]]],
     ["", [["GB12", "R1"], ["T1"]]],
   ])("%s keeps every group with its matches", (text, expected) => {
     expect(searchFliter(groups, text).map((g) => g.items.map((i) => i.item.code))).toEqual(expected);

@@ -161,6 +161,7 @@ const HEADER_GREY = "#F2F2F2";
 function HeaderBar(props: { title: string; right?: React.ReactNode }) {
   return (
     <div
+      data-testid="spelling-header"
       style={{
         position: "relative",
         background: HEADER_GREY,

@@ -16,6 +16,7 @@ import { dialogDecoration } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
+import { showChangeNumberPadWithAssist } from "../../view/pad/change-number-sheet";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type TranItemViewBean, TranItemViewModel } from "./tran-item-view-model";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
@@ -127,6 +128,16 @@ class TranItemState extends ViewModelState<TranItemViewModel> {
     vm.openDialog(row);
     const locked = vm.isLocked(row);
     const withAux = !!row.line.auxiliaryUnitName && (row.line.auxiliaryUnitQty ?? 0) > 0;
+    // The pad offers the auxiliary quantity only while some of it is left to move.
+    const typeQuantity = async () => {
+      const assist = !!row.line.auxiliaryUnitName && vm.moveAuxQty > 0;
+      const typed = await showChangeNumberPadWithAssist(vm.moveQty, {
+        unitName: row.line.unitName,
+        assistUnitName: assist ? row.line.auxiliaryUnitName : null,
+        assistNumber: assist ? vm.moveAuxQty : null,
+      });
+      if (typed !== null) vm.modifyNumber(typed.quantity, assist ? typed.assist : null, row);
+    };
     const Block = observer(function Block(props: { main: boolean }) {
       const value = props.main ? vm.moveQty : vm.moveAuxQty;
       const available = props.main ? row.remainingQty : row.remainingAuxQty;
@@ -142,9 +153,10 @@ class TranItemState extends ViewModelState<TranItemViewModel> {
               quantity={value}
               disableMinus={locked || decimalAtMost(value - 1, 0)}
               disablePlus={locked || value === available}
-              disableNum
+              disableNum={locked}
               onPlusSync={() => !locked && vm.plusItem(available, props.main)}
               onMinusSync={() => !locked && vm.reduceItem(props.main)}
+              onClickNumSync={() => !locked && void typeQuantity()}
             />
           </Box>
         </Box>

@@ -9,13 +9,16 @@ import { TranItemViewModel } from "./tran-item-view-model";
 const point = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `T${id}` });
 
 /** A transfer page over `lines`, recording toasts and sent requests; a 405 answers the first send when `refuse`. */
-async function pageWith(lines: Record<string, unknown>[], o: { refuse?: boolean } = {}) {
+async function pageWith(
+  lines: Record<string, unknown>[],
+  o: { refuse?: boolean; config?: Record<string, unknown> } = {},
+) {
   const toasts: string[] = [];
   const sent: any[] = [];
   let closed = 0;
   let refuse = o.refuse === true;
   const vm = new TranItemViewModel({
-    queryConfig: () => null,
+    queryConfig: () => (o.config ?? null) as never,
     toast: (t) => void toasts.push(t),
     closeTwoPages: () => void closed++,
     service: () => ({
@@ -152,5 +155,100 @@ describe("moving dishes to the other table", () => {
     await vm.onConfirm();
     expect(toasts).toEqual([S.no_select_to_transfer_the_item]);
     expect(sent).toEqual([]);
+  });
+
+  it("keeps a line's place in the target list when more of it is moved later", async () => {
+    const { vm } = await pageWith([fish, rice]);
+    const [f, r] = vm.lines;
+    for (const [row, qty] of [
+      [f, 1],
+      [r, 1],
+      [f, 1],
+    ] as const) {
+      vm.openDialog(row);
+      vm.modifyNumber(qty, null, row);
+      vm.transItem(row);
+    }
+    expect(vm.getTargetList().map((x) => [x.line.scId, x.movedQty])).toEqual([
+      ["1", 2],
+      ["2", 1],
+    ]);
+  });
+
+  it.each([
+    [{ supportPresetWeighing: true }, { isAdvanceWeighing: true }, true],
+    [{ supportPresetWeighing: true }, { isAdvanceWeighing: false }, false],
+    [{ supportPresetWeighing: false }, { isAdvanceWeighing: true }, false],
+    [{}, { busiType: 4 }, true],
+  ])("with %j locks the steppers of a line %j: %s", async (map, fields, locked) => {
+    const { vm } = await pageWith([{ ...fish, ...fields }], { config: { smallVersionMap: map } });
+    expect(vm.isLocked(vm.lines[0])).toBe(locked);
+  });
+});
+
+/** Two portions holding four pieces. */
+const prawns = {
+  scId: "3",
+  itemId: "13",
+  itemName: "Prawns",
+  lastQty: 2,
+  auxiliaryUnitId: "9",
+  auxiliaryUnitName: "pc",
+  auxiliaryUnitQty: 4,
+};
+
+describe("moving a dish with an auxiliary unit", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    [
+      "plus up to what is left",
+      (vm: TranItemViewModel) => {
+        vm.reduceItem();
+        vm.plusItem(2);
+      },
+      [2, 4],
+      [],
+    ],
+    [
+      "auxiliary plus past what is left",
+      (vm: TranItemViewModel) => vm.plusItem(4, false),
+      [2, 4],
+      [`${S.auxiliary_quantity}${S.number_transfers_exceeded}`],
+    ],
+    [
+      "typing more pieces than are left",
+      (vm: TranItemViewModel) => vm.modifyNumber(1, 5, vm.lines[0]),
+      [2, 4],
+      [S.transfer_number_cannot_exceed_the_existing_quantity],
+    ],
+    [
+      "typing no pieces",
+      (vm: TranItemViewModel) => vm.modifyNumber(1, 0, vm.lines[0]),
+      [2, 4],
+      [S.transfer_number_cannot_less_than_zero],
+    ],
+    ["typing part of both", (vm: TranItemViewModel) => vm.modifyNumber(1, 2, vm.lines[0]), [1, 2], []],
+  ])("%s", async (_name, act, values, toasts) => {
+    const p = await pageWith([prawns]);
+    p.vm.openDialog(p.vm.lines[0]);
+    act(p.vm);
+    expect([[p.vm.moveQty, p.vm.moveAuxQty], p.toasts]).toEqual([values, toasts]);
+  });
+
+  it.each([
+    ["all portions, some pieces", 2, 3, S.transfer_assist_number_need_the_max, [0, 0]],
+    ["some portions, all pieces", 1, 4, S.transfer_number_need_the_max, [0, 0]],
+    ["some of both", 1, 3, null, [1, 3]],
+    ["all of both", 2, 4, null, [2, 4]],
+  ])("the dialog's OK with %s", async (_name, qty, aux, toast, moved) => {
+    const { vm, toasts } = await pageWith([prawns]);
+    const row = vm.lines[0];
+    vm.openDialog(row);
+    vm.modifyNumber(qty, aux, row);
+    expect(vm.transItem(row)).toBe(toast === null);
+    expect([toasts, [row.movedQty, row.movedAuxQty]]).toEqual([toast === null ? [] : [toast], moved]);
   });
 });

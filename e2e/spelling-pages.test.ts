@@ -1,0 +1,75 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl } from "./harness";
+import { localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+async function box(l: Locator) {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not on screen");
+  return b;
+}
+
+describe("the dish-combining page on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("splits its body 3 : 5, keeps the main dish at one portion, and a search tab without matches says so", async () => {
+    const entry = await openFreeTable(page, 1);
+    await showClass(entry, "Rice and noodles");
+    await tileOf(entry, "Egg fried rice").getByTestId("pincai-tag").click();
+    const spelling = page.getByTestId("spelling-page");
+    const main = spelling.getByTestId("spelling-selected-row").first();
+    await main.waitFor();
+    const [selected, offered] = [
+      spelling.getByTestId("spelling-header").nth(0),
+      spelling.getByTestId("spelling-header").nth(1),
+    ];
+    expect(await selected.textContent()).toBe(`${zh.select}${zh.total}: ¥16`);
+    expect(await offered.textContent()).toBe(zh.unselected);
+    // From each header to the next part: the selected part above takes 3 of 8 of the body.
+    const [a, b] = [await box(selected), await box(offered)];
+    const body = 780 - a.y;
+    expect(Math.abs(b.y - a.y - (body * 3) / 8)).toBeLessThanOrEqual(2);
+
+    await main.getByTestId("num-group-minus").click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.cannot_delete_main);
+    expect(await main.getByTestId("num-group-num").textContent()).toBe("1");
+
+    await spelling.getByTestId("spelling-search").click();
+    const search = page.getByTestId("spelling-search-page");
+    await search.waitFor();
+    expect(await search.locator("input").first().getAttribute("placeholder")).toBe(zh.search_item_hint);
+    // A name matches only in its own case.
+    await search.locator("input").first().fill("cong");
+    await search.getByTestId("spelling-search-empty").waitFor();
+    await search.locator("input").first().fill("Cong");
+    await expect.poll(() => search.getByTestId("spelling-row-name").allTextContents()).toEqual(["Congee"]);
+    // The tabs are not filtered: one without the dish shows the not-found picture and text.
+    await search.getByTestId("horizontal-tabs").getByText("For kids", { exact: true }).click();
+    const empty = search.getByTestId("spelling-search-empty");
+    await empty.waitFor();
+    expect(await empty.textContent()).toBe(zh.search_item_empty);
+    expect(await empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
+    await search.getByTestId("action-bar-back").click();
+    await search.waitFor({ state: "detached" });
+
+    // Cancel drops the composition: nothing reaches the table's lines.
+    await spelling.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await spelling.waitFor({ state: "detached" });
+    expect(await localLines(page, 1)).toEqual([]);
+  }, 120000);
+});
