@@ -146,6 +146,17 @@ function storedRecords() {
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
 
+/** Whether two builds of the operation panel show the same buttons, in the same order. */
+function sameButtons(a: readonly CustomBtnBean[], b: readonly CustomBtnBean[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => {
+      const y = b[i];
+      return x.menuItem === y.menuItem && x.name === y.name && x.icon === y.icon && x.qty === y.qty;
+    })
+  );
+}
+
 function emptyBill(): QueryBillByTotalResponse {
   return QueryBillByTotalResponseRecord.fromJson({});
 }
@@ -332,7 +343,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   setCrmTableVisitQty(qty: number | null): void {
     this.historyEvaluateQty = qty ?? 0;
     const button = this.buttons.find((b) => b.menuItem === "key_verify_crm");
-    if (!button) return;
+    // An unchanged badge draws the panel again for nothing.
+    if (!button || button.count === qty) return;
     button.count = qty;
     this.buttons = [...this.buttons];
   }
@@ -408,8 +420,9 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (built.pointCallUpOnly) this.pointCallUpOnly = true;
     const seq = ++this.buttonBuildSeq;
     this.buttonsBuilt = this.sortFunction(built.buttons).then((ordered) => {
-      // Overlapping builds: only the latest one lands.
-      if (seq === this.buttonBuildSeq) runInAction(() => (this.buttons = ordered));
+      // Overlapping builds: only the latest one lands; the same buttons again leave the panel as drawn.
+      if (seq === this.buttonBuildSeq && !sameButtons(this.buttons, ordered))
+        runInAction(() => (this.buttons = ordered));
     });
     return this.buttonsBuilt;
   }
