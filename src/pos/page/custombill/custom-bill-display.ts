@@ -146,6 +146,17 @@ function storedRecords() {
 
 const Base = ArcUpgradeViewModel(BaseViewModel);
 
+/** Whether two builds of the operation panel show the same buttons, in the same order. */
+function sameButtons(a: readonly CustomBtnBean[], b: readonly CustomBtnBean[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((x, i) => {
+      const y = b[i];
+      return x.menuItem === y.menuItem && x.name === y.name && x.icon === y.icon && x.qty === y.qty;
+    })
+  );
+}
+
 function emptyBill(): QueryBillByTotalResponse {
   return QueryBillByTotalResponseRecord.fromJson({});
 }
@@ -257,6 +268,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   private requestSeq = 0;
   private appliedSeq = 0;
   private rowBuildSeq = 0;
+  private billApplySeq = 0;
   private buttonBuildSeq = 0;
   protected readonly deps: CustomBillDeps;
   protected readonly requests: TableBillRequests;
@@ -332,7 +344,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   setCrmTableVisitQty(qty: number | null): void {
     this.historyEvaluateQty = qty ?? 0;
     const button = this.buttons.find((b) => b.menuItem === "key_verify_crm");
-    if (!button) return;
+    // An unchanged badge draws the panel again for nothing.
+    if (!button || button.count === qty) return;
     button.count = qty;
     this.buttons = [...this.buttons];
   }
@@ -408,8 +421,9 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (built.pointCallUpOnly) this.pointCallUpOnly = true;
     const seq = ++this.buttonBuildSeq;
     this.buttonsBuilt = this.sortFunction(built.buttons).then((ordered) => {
-      // Overlapping builds: only the latest one lands.
-      if (seq === this.buttonBuildSeq) runInAction(() => (this.buttons = ordered));
+      // Overlapping builds: only the latest one lands; the same buttons again leave the panel as drawn.
+      if (seq === this.buttonBuildSeq && !sameButtons(this.buttons, ordered))
+        runInAction(() => (this.buttons = ordered));
     });
     return this.buttonsBuilt;
   }
@@ -487,7 +501,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
         this.appliedSeq = seq;
         const ahead = merge;
         merge = null;
-        this.applyBill(data, named.isPrintBill === true, ahead);
+        this.applyBillWithRows(data, named.isPrintBill === true, ahead);
       },
       onDone: () => {
         // A bill that was refused, failed or came too late takes no merged view.
@@ -509,10 +523,46 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     return Number.isFinite(id) && id > 0 ? id : null;
   }
 
+  /**
+   * Applies a bill once its rows are built, bill and rows in one step, so the page draws them in
+   * one pass instead of drawing the bill's totals first and its rows again a moment later.
+   */
+  private applyBillWithRows(
+    bill: QueryBillByTotalResponse,
+    isPrintBill: boolean,
+    ahead: MergeViewAhead | null,
+  ): void {
+    const seq = ++this.billApplySeq;
+    const lines = bill.itemList ?? [];
+    if (lines.length === 0) {
+      this.applyBill(bill, isPrintBill, ahead);
+      return;
+    }
+    const rowsSeq = this.rowBuildSeq;
+    const apply = (rows: BillRow[] | null) =>
+      runInAction(() => {
+        // A newer bill came meanwhile: it is the one shown.
+        if (seq !== this.billApplySeq) {
+          ahead?.subscription.unsubscribe();
+          return;
+        }
+        // The rows were asked for again meanwhile (the time sort): they are built anew from this bill.
+        this.applyBill(bill, isPrintBill, ahead, rowsSeq === this.rowBuildSeq ? rows : undefined);
+      });
+    this.rowsBuilt = this.lookupsReady
+      .then(() => this._toViewBeans(lines))
+      .then(apply, (e: unknown) => {
+        MyLogger.log(`custom bill rows failed: ${e}`);
+        apply(null);
+      });
+  }
+
+  /** `rows`: the bill's rows built already (null: build them now). */
   private applyBill(
     bill: QueryBillByTotalResponse,
     isPrintBill: boolean,
     ahead: MergeViewAhead | null = null,
+    rows: BillRow[] | null | undefined = undefined,
   ): void {
     this.bill = bill;
     this.billKnown = true;
@@ -524,7 +574,13 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (this.memberPreSaveOn) this.memberPreSave = this._sumMemberPreSave(bill.itemList);
     const bsId = Number(bill.bsId ?? "");
     this.bsId = bill.bsId !== null && Number.isFinite(bsId) ? bsId : 0;
-    this._refreshList();
+    if (rows) {
+      // Builds of the rows of an earlier bill still under way no longer land.
+      this.rowBuildSeq++;
+      this.items = rows;
+    }
+    // A build that failed leaves the rows shown before, as a failed rebuild does.
+    else if (rows === undefined) this._refreshList();
     this.autoActionEvent.setValue(this.autoAction);
     const point = this.pointViewBean;
     if (point) {

@@ -185,6 +185,47 @@ describe("CustomBillViewModel", () => {
     expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["second"]);
   });
 
+  it("shows a bill together with its rows, in the time order tapped while they were being built", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let asks = 0;
+    const { vm, calls } = model({
+      config: { enableCustomerDetail: "1" },
+      deps: {
+        rowsLookup: () => ({
+          // The first build's class look-up waits until the sort has been tapped.
+          customPageGetItemClass: async () => {
+            if (asks++ === 0) await held;
+            return null;
+          },
+          queryCustomItemSortOrderMap: async () => new Map(),
+        }),
+      },
+    });
+    vm.initAuthConfig();
+    await vm.initData(table());
+    const line = (scId: string, orderTime: string) => ({ scId, quantity: 1, servingQty: 0, orderTime });
+    answer(
+      calls[0],
+      bill({
+        lastTotal: 30,
+        itemList: [line("old", "2026-01-01 10:00:00"), line("new", "2026-01-01 11:00:00")],
+      }),
+    );
+    const building = vm.rowsBuilt;
+    await Promise.resolve();
+    // Until its rows are there, the bill is not shown by halves.
+    expect([vm.billKnown, vm.billTotal]).toEqual([false, 0]);
+    const sorted = vm.toggleSortDate();
+    release();
+    await building;
+    await vm.rowsBuilt;
+    await sorted;
+    expect([vm.billKnown, vm.billTotal]).toEqual([true, 30]);
+    // Newest first, as the sort now says.
+    expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["new", "old"]);
+  });
+
   it("closes every open edit layer, of grouped lines too, and redraws the list", async () => {
     const { vm, calls } = model();
     await vm.initData(table());
