@@ -79,6 +79,30 @@ describe("MyNavigator routes", () => {
     expect(z(layer(document.querySelector('[data-testid="APage"]')))).not.toBe(first.style.zIndex);
   });
 
+  it("does not draw the pages under a pop-up again when it opens or closes", async () => {
+    const drawn: string[] = [];
+    const counted = (name: string) =>
+      definePage(name, function Counted() {
+        drawn.push(name);
+        return createElement("div", null, name);
+      });
+    // As the app's routes do: a new element on every call.
+    const fresh = (page: ReturnType<typeof counted>) => ({ name: page.pageName, render: () => createElement(page) });
+    start();
+    act(() => nav().newPage(fresh(counted("Under"))));
+    act(() => nav().newPage(fresh(counted("Top"))));
+    expect(drawn).toEqual(["Under", "Top"]);
+    let shown: Promise<unknown> = Promise.resolve();
+    act(() => {
+      shown = Dialogs.info("over both");
+    });
+    await act(async () => {
+      nav().back();
+      await shown;
+    });
+    expect(drawn).toEqual(["Under", "Top"]);
+  });
+
   it("names pages on top with a leading slash and stack starters bare; dialogs leave the name", () => {
     start();
     expect(nav().currentRoute).toBe("APage");

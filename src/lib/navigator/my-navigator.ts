@@ -24,6 +24,22 @@ export interface NavigatorContext {
 }
 
 /** The app's one way to open and close pages and pop-ups. */
+/**
+ * A page's element, made once: the stack redraws whenever a pop-up opens or closes, and a new
+ * element each time would draw every page under it again.
+ */
+function drawnOnce(page: PageRoute): () => ReactNode {
+  let element: ReactNode;
+  let made = false;
+  return () => {
+    if (!made) {
+      element = page.render();
+      made = true;
+    }
+    return element;
+  };
+}
+
 export class MyNavigator {
   static readonly duration = 200;
   private static _instance: MyNavigator | null = null;
@@ -102,7 +118,7 @@ export class MyNavigator {
   private _pushAndRemoveUntil(page: PageRoute, name: string): void {
     console.debug(`_pushAndRemoveUntil ${name}`);
     if (!this.ready) return;
-    const route = new NavRoute("page", name, () => page.render(), page.arguments);
+    const route = new NavRoute("page", name, drawnOnce(page), page.arguments);
     this.pushRoute(route);
     while (this.routes.length > 1) this.removeAt(this.routes.length - 2);
   }
@@ -117,7 +133,7 @@ export class MyNavigator {
     const routeName = name.startsWith("/") ? name : `/${name}`;
     if (!this.ready) return null;
     if (preventDuplicates && routeName === this.currentRoute) return null;
-    const route = new NavRoute("page", routeName, () => page.render(), page.arguments, true, true);
+    const route = new NavRoute("page", routeName, drawnOnce(page), page.arguments, true, true);
     route.selections = selections;
     this.pushRoute(route);
     return route;
