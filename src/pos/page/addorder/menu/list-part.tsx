@@ -420,6 +420,8 @@ const ClassCell = observer(function ClassCell(props: {
   selected: boolean;
   onTap: (c: ClassViewBean) => void;
   horizontal?: boolean;
+  /** The tab's place in the big-class strip: the first stands further off the edge. */
+  index?: number;
 }) {
   const { c, selected } = props;
   // The shared class adapters draw the cell; this wrapper only fills the list's row.
@@ -433,7 +435,7 @@ const ClassCell = observer(function ClassCell(props: {
       sx={{ width: "100%", height: "100%", "& > div": { height: "100%", boxSizing: "border-box" } }}
     >
       {adapter instanceof BigClassAdapter
-        ? adapter.bigClassItem(0, bean, () => props.onTap(c))
+        ? adapter.bigClassItem(props.index ?? 0, bean, () => props.onTap(c))
         : adapter.classItem(bean, () => props.onTap(c))}
     </Box>
   );
@@ -492,6 +494,7 @@ const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListSt
           renderRow={(i) => (
             <ClassCell
               horizontal
+              index={i}
               c={bigs[i]}
               selected={bigs[i].id === vm.selectedBigClassId}
               onTap={(c) => void vm.selectBigClass(c)}
