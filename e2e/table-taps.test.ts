@@ -90,7 +90,12 @@ describe("taps and long presses on the table home", () => {
     await title.waitFor();
     expect(await title.textContent()).toBe(zh.table_clearing);
     // The question's line break shows as one.
-    expect(await title.evaluate((el) => (el as HTMLElement).innerText.split("\n").length)).toBe(2);
+    const lines = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(2);
     await dialog.getByTestId("confirm-ok").click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.clean_success);
     await waitForState(page, 6, 1, 10000);
@@ -207,7 +212,12 @@ describe("the single-table picker of a dish transfer", () => {
       "rgb(255, 255, 255)",
       "16px",
     ]);
-    expect(await toggle.textContent()).toContain(zh.display_empty);
+    expect(await toggle.textContent()).toBe(zh.display_empty);
+    // A white check-circle icon of 20, 8 before the text.
+    const icon = toggle.getByTestId("empty-switch-icon");
+    const iconBox = await boxOf(icon);
+    expect([iconBox.width, await icon.evaluate((el) => el.tagName.toLowerCase())]).toEqual([20, "svg"]);
+    expect(await style(icon, ["color"])).toEqual(["rgb(255, 255, 255)"]);
 
     // Turning it on asks first; cancelled, nothing changes.
     await toggle.click();
