@@ -58,6 +58,16 @@ describe("the open-table page of an à la carte store", () => {
     expect(await form().getByTestId("open-table-verify-coupon").count()).toBe(0);
     await expect.poll(() => focused(page)).toBe("open-guests");
 
+    // Digits only for the guests; the remark takes 200 characters, counted.
+    const guests = form().getByTestId("open-guests");
+    await guests.pressSequentially("1a2-");
+    expect(await guests.inputValue()).toBe("12");
+    const remark = form().getByTestId("open-remark");
+    await remark.fill("x".repeat(201));
+    expect((await remark.inputValue()).length).toBe(200);
+    await form().getByText("200/200", { exact: true }).waitFor();
+    await guests.focus();
+
     // A tap beside the fields closes the keyboard.
     await form().getByTestId("open-table-point").click();
     expect(await focused(page)).toBeNull();
