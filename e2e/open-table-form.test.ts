@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The open-table page on a handheld: its frame, the à la carte form, and in a store that sells
@@ -233,6 +233,33 @@ describe("the open-table page of a store that sells buffet plans", () => {
     await pad.locator('[data-key="ok"]').click();
     await pad.waitFor({ state: "detached" });
     await expect.poll(() => count.textContent()).toBe("12");
+    await form().getByTestId("action-bar-back").click();
+    await form().waitFor({ state: "detached" });
+  });
+
+  it("modifies a bill without a plan from the à la carte tab, titled as a change, with no voucher button", async () => {
+    const bill = (
+      (await (await fetch(`${simUrl()}/__sim/dining/tables/3`)).json()) as { bill: { bsId: string } }
+    ).bill;
+    await withModule(
+      page,
+      "/src/pos/routes.ts",
+      (m, arg: { bsId: string }) =>
+        m.openPage("OpenTablePage", {
+          point: { pointId: 3, name: "A03", pointBean: null },
+          isModify: true,
+          bill: { bsId: arg.bsId, peopleQty: 3, tableQty: 1, tableType: 1, buffetPlanId: null },
+        }),
+      { bsId: bill.bsId },
+    );
+    await form().getByTestId("row-guests").waitFor();
+    expect(await form().getByTestId("pos-action-bar").textContent()).toContain(zh.update_table);
+    expect(await form().getByTestId("open-table-submit").textContent()).toBe(zh.ok);
+    expect(await tab(1).getAttribute("aria-selected")).toBe("true");
+    await tab(0).click();
+    await form().getByTestId("buffet-tab").waitFor();
+    await form().getByText(zh.before_the_start_of_group_buying, { exact: true }).waitFor();
+    expect(await form().getByTestId("open-table-verify-coupon").count()).toBe(0);
     await form().getByTestId("action-bar-back").click();
     await form().waitFor({ state: "detached" });
   });
