@@ -122,9 +122,14 @@ describe("the open-table page of a store that sells buffet plans", () => {
       zh.question_placement,
       zh.single_point,
     ]);
-    const bar = await boxOf(form().getByTestId("open-table-tabs"));
-    const [first, second] = await Promise.all([boxOf(tab(0)), boxOf(tab(1))]);
-    expect([bar.width, bar.x, first.height, second.x - first.x]).toEqual([180, 90, 38, 90]);
+    // Measured once the page has slid in.
+    const tabBar = async () => {
+      const bar = await boxOf(form().getByTestId("open-table-tabs"));
+      const [one, two] = await Promise.all([boxOf(tab(0)), boxOf(tab(1))]);
+      return [bar.width, bar.x, one.height, two.x - one.x];
+    };
+    await expect.poll(tabBar).toEqual([180, 90, 38, 90]);
+    const first = await boxOf(tab(0));
     expect(await style(tab(0), ["fontWeight", "color"])).toEqual(["700", "rgb(27, 171, 185)"]);
     expect(await style(tab(1), ["fontWeight", "color"])).toEqual(["400", "rgb(153, 153, 153)"]);
     const underline = form().locator(".MuiTabs-indicator");

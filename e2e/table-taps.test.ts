@@ -202,10 +202,13 @@ describe("the single-table picker of a dish transfer", () => {
     expect(await picker().getByTestId("state-list").count()).toBe(1);
 
     const toggle = picker().getByTestId("empty-switch");
-    const pill = await boxOf(toggle);
-    expect([pill.width, pill.height, 780 - (pill.y + pill.height), pill.x + pill.width / 2]).toEqual([
-      120, 40, 30, 180,
-    ]);
+    // Measured once the page has slid in.
+    await expect
+      .poll(async () => {
+        const pill = await boxOf(toggle);
+        return [pill.width, pill.height, 780 - (pill.y + pill.height), pill.x + pill.width / 2];
+      })
+      .toEqual([120, 40, 30, 180]);
     expect(await style(toggle, ["backgroundColor", "borderTopLeftRadius", "color", "fontSize"])).toEqual([
       "rgb(87, 87, 87)",
       "20px",
