@@ -40,6 +40,11 @@ describe("the open-table page of an à la carte store", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // Tables carry a table card number.
+    await simControl("session/store-config", {
+      yueCaiFlag: 1,
+      smallVersionMap: { supportTableCardNum: "1" },
+    });
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 3, 2, 15000);
@@ -66,6 +71,13 @@ describe("the open-table page of an à la carte store", () => {
     await remark.fill("x".repeat(201));
     expect((await remark.inputValue()).length).toBe(200);
     await form().getByText("200/200", { exact: true }).waitFor();
+    // The table card number: digits only, 50 at most.
+    const card = form().getByTestId("open-table-card");
+    await card.fill("7".repeat(51));
+    expect(await card.inputValue()).toBe("7".repeat(50));
+    await card.fill("");
+    await card.pressSequentially("4x2");
+    expect(await card.inputValue()).toBe("42");
     await guests.focus();
 
     // A tap beside the fields closes the keyboard.
@@ -91,6 +103,8 @@ describe("the open-table page of an à la carte store", () => {
     await form().getByTestId("row-waiter").waitFor();
     expect(await form().getByTestId("pos-action-bar").textContent()).toContain(zh.datai);
     expect(await form().getByTestId("open-table-submit").textContent()).toBe(zh.open_the_table);
+    // A shared table takes no table card number.
+    expect(await form().getByTestId("row-table-card").count()).toBe(0);
     await form().getByTestId("action-bar-back").click();
     await form().waitFor({ state: "detached" });
   });
