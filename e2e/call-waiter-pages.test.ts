@@ -61,8 +61,13 @@ describe("the call-waiter pages on a handheld", () => {
       `${zh.no_answer} (1)`,
       `${zh.someone_answer} (0)`,
     ]);
-    const [left, right] = await Promise.all([boxOf(pending), boxOf(accepted)]);
-    expect([left.x, left.width, right.x, right.width]).toEqual([0, 180, 180, 180]);
+    // Measured once the page has slid in.
+    await expect
+      .poll(async () => {
+        const [left, right] = await Promise.all([boxOf(pending), boxOf(accepted)]);
+        return [left.x, left.width, right.x, right.width];
+      })
+      .toEqual([0, 180, 180, 180]);
     expect([
       ...(await style(pending, ["backgroundColor"])),
       ...(await style(pending.locator("xpath=.."), ["backgroundColor"])),

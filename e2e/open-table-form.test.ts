@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The open-table page on a handheld: its frame, the à la carte form, and in a store that sells
@@ -40,6 +40,11 @@ describe("the open-table page of an à la carte store", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // Tables carry a table card number.
+    await simControl("session/store-config", {
+      yueCaiFlag: 1,
+      smallVersionMap: { supportTableCardNum: "1" },
+    });
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 3, 2, 15000);
@@ -57,6 +62,23 @@ describe("the open-table page of an à la carte store", () => {
     expect(await form().getByTestId("open-table-tabs").count()).toBe(0);
     expect(await form().getByTestId("open-table-verify-coupon").count()).toBe(0);
     await expect.poll(() => focused(page)).toBe("open-guests");
+
+    // Digits only for the guests; the remark takes 200 characters, counted.
+    const guests = form().getByTestId("open-guests");
+    await guests.pressSequentially("1a2-");
+    expect(await guests.inputValue()).toBe("12");
+    const remark = form().getByTestId("open-remark");
+    await remark.fill("x".repeat(201));
+    expect((await remark.inputValue()).length).toBe(200);
+    await form().getByText("200/200", { exact: true }).waitFor();
+    // The table card number: digits only, 50 at most.
+    const card = form().getByTestId("open-table-card");
+    await card.fill("7".repeat(51));
+    expect(await card.inputValue()).toBe("7".repeat(50));
+    await card.fill("");
+    await card.pressSequentially("4x2");
+    expect(await card.inputValue()).toBe("42");
+    await guests.focus();
 
     // A tap beside the fields closes the keyboard.
     await form().getByTestId("open-table-point").click();
@@ -81,6 +103,8 @@ describe("the open-table page of an à la carte store", () => {
     await form().getByTestId("row-waiter").waitFor();
     expect(await form().getByTestId("pos-action-bar").textContent()).toContain(zh.datai);
     expect(await form().getByTestId("open-table-submit").textContent()).toBe(zh.open_the_table);
+    // A shared table takes no table card number.
+    expect(await form().getByTestId("row-table-card").count()).toBe(0);
     await form().getByTestId("action-bar-back").click();
     await form().waitFor({ state: "detached" });
   });
@@ -112,9 +136,14 @@ describe("the open-table page of a store that sells buffet plans", () => {
       zh.question_placement,
       zh.single_point,
     ]);
-    const bar = await boxOf(form().getByTestId("open-table-tabs"));
-    const [first, second] = await Promise.all([boxOf(tab(0)), boxOf(tab(1))]);
-    expect([bar.width, bar.x, first.height, second.x - first.x]).toEqual([180, 90, 38, 90]);
+    // Measured once the page has slid in.
+    const tabBar = async () => {
+      const bar = await boxOf(form().getByTestId("open-table-tabs"));
+      const [one, two] = await Promise.all([boxOf(tab(0)), boxOf(tab(1))]);
+      return [bar.width, bar.x, one.height, two.x - one.x];
+    };
+    await expect.poll(tabBar).toEqual([180, 90, 38, 90]);
+    const first = await boxOf(tab(0));
     expect(await style(tab(0), ["fontWeight", "color"])).toEqual(["700", "rgb(27, 171, 185)"]);
     expect(await style(tab(1), ["fontWeight", "color"])).toEqual(["400", "rgb(153, 153, 153)"]);
     const underline = form().locator(".MuiTabs-indicator");
@@ -223,6 +252,33 @@ describe("the open-table page of a store that sells buffet plans", () => {
     await pad.locator('[data-key="ok"]').click();
     await pad.waitFor({ state: "detached" });
     await expect.poll(() => count.textContent()).toBe("12");
+    await form().getByTestId("action-bar-back").click();
+    await form().waitFor({ state: "detached" });
+  });
+
+  it("modifies a bill without a plan from the à la carte tab, titled as a change, with no voucher button", async () => {
+    const bill = (
+      (await (await fetch(`${simUrl()}/__sim/dining/tables/3`)).json()) as { bill: { bsId: string } }
+    ).bill;
+    await withModule(
+      page,
+      "/src/pos/routes.ts",
+      (m, arg: { bsId: string }) =>
+        m.openPage("OpenTablePage", {
+          point: { pointId: 3, name: "A03", pointBean: null },
+          isModify: true,
+          bill: { bsId: arg.bsId, peopleQty: 3, tableQty: 1, tableType: 1, buffetPlanId: null },
+        }),
+      { bsId: bill.bsId },
+    );
+    await form().getByTestId("row-guests").waitFor();
+    expect(await form().getByTestId("pos-action-bar").textContent()).toContain(zh.update_table);
+    expect(await form().getByTestId("open-table-submit").textContent()).toBe(zh.ok);
+    expect(await tab(1).getAttribute("aria-selected")).toBe("true");
+    await tab(0).click();
+    await form().getByTestId("buffet-tab").waitFor();
+    await form().getByText(zh.before_the_start_of_group_buying, { exact: true }).waitFor();
+    expect(await form().getByTestId("open-table-verify-coupon").count()).toBe(0);
     await form().getByTestId("action-bar-back").click();
     await form().waitFor({ state: "detached" });
   });

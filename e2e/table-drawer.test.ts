@@ -92,14 +92,15 @@ describe("the main menu and table management on a handheld", () => {
     await tile(1).waitFor();
     await overlayGone(page);
     // Simple tiles, three a row, 14 from the edges and 7 apart, 1.3 as wide as high.
-    const boxes = await Promise.all([1, 2, 3, 4].map((id) => boxOf(tile(id))));
-    expect(boxes.map((b) => [b.x, Math.round(b.width), Math.round((b.width / b.height) * 10) / 10])).toEqual([
-      [14, 106, 1.3],
-      [127, 106, 1.3],
-      [240, 106, 1.3],
-      [14, 106, 1.3],
-    ]);
-    expect(boxes[3].y).toBeCloseTo(boxes[0].y + boxes[0].height + 7, 0);
+    // Measured once the page has slid in.
+    const grid = async () => {
+      const boxes = await Promise.all([1, 2, 3, 4].map((id) => boxOf(tile(id))));
+      return [
+        ...boxes.map((b) => [b.x, Math.round(b.width), Math.round((b.width / b.height) * 10) / 10]),
+        Math.round(boxes[3].y - (boxes[0].y + boxes[0].height)),
+      ];
+    };
+    await expect.poll(grid).toEqual([[14, 106, 1.3], [127, 106, 1.3], [240, 106, 1.3], [14, 106, 1.3], 7]);
     const name = (id: number) => tile(id).locator(":scope > div").last();
     const look = ["backgroundColor", "borderTopColor", "borderTopLeftRadius"];
     expect(await style(tile(1), look)).toEqual(["rgb(255, 255, 255)", "rgb(255, 255, 255)", "7px"]);

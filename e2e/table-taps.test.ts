@@ -51,7 +51,11 @@ describe("taps and long presses on the table home", () => {
   beforeAll(async () => {
     await simControl("reset");
     // A booked table may only be opened from its reservation.
-    await simControl("session/store-config", { isReservePointOnlyInOpenTheStage: "1" });
+    await simControl("session/store-config", {
+      isReservePointOnlyInOpenTheStage: "1",
+      // A long press on a vacant table shows its ordering code.
+      longPressDisplayQRcodeAvailableSeats: "1",
+    });
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 3, 2, 15000);
@@ -90,7 +94,12 @@ describe("taps and long presses on the table home", () => {
     await title.waitFor();
     expect(await title.textContent()).toBe(zh.table_clearing);
     // The question's line break shows as one.
-    expect(await title.evaluate((el) => (el as HTMLElement).innerText.split("\n").length)).toBe(2);
+    const lines = await title.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(2);
     await dialog.getByTestId("confirm-ok").click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.clean_success);
     await waitForState(page, 6, 1, 10000);
@@ -107,6 +116,37 @@ describe("taps and long presses on the table home", () => {
     expect(apart).toEqual([zh.table_visit, rows.texts[rows.texts.length - 2]]);
     await page.getByTestId("select-bottom-dialog").getByText(zh.cancel, { exact: true }).click();
     await page.getByTestId("select-bottom-dialog").waitFor({ state: "detached" });
+  });
+
+  it("shows a vacant table's ordering code under its caption, 50 below the bar, the code 240 wide", async () => {
+    await longPress(page, 2);
+    const qr = page.getByTestId("table-qr-page");
+    const caption = qr.getByTestId("table-qr-caption");
+    await caption.waitFor();
+    expect(await qr.getByTestId("pos-action-bar").textContent()).toContain(zh.table_qr);
+    expect([await caption.textContent(), ...(await style(caption, ["fontSize", "color"]))]).toEqual([
+      "A02-A02",
+      "18px",
+      "rgb(51, 51, 51)",
+    ]);
+    const image = qr.getByTestId("qr-code-image");
+    await expect
+      .poll(async () => {
+        const [bar, text, code] = await Promise.all([
+          boxOf(qr.getByTestId("pos-action-bar")),
+          boxOf(caption),
+          boxOf(image),
+        ]);
+        return [
+          Math.round(text.y - (bar.y + bar.height)),
+          Math.round(code.y - (text.y + text.height)),
+          code.width,
+          Math.round(code.x + code.width / 2),
+        ];
+      })
+      .toEqual([50, 30, 240, 180]);
+    await qr.getByTestId("action-bar-back").click();
+    await qr.waitFor({ state: "detached" });
   });
 
   it("offers a booked table's openings; the regular one is barred and taps on it do nothing", async () => {
@@ -197,17 +237,25 @@ describe("the single-table picker of a dish transfer", () => {
     expect(await picker().getByTestId("state-list").count()).toBe(1);
 
     const toggle = picker().getByTestId("empty-switch");
-    const pill = await boxOf(toggle);
-    expect([pill.width, pill.height, 780 - (pill.y + pill.height), pill.x + pill.width / 2]).toEqual([
-      120, 40, 30, 180,
-    ]);
+    // Measured once the page has slid in.
+    await expect
+      .poll(async () => {
+        const pill = await boxOf(toggle);
+        return [pill.width, pill.height, 780 - (pill.y + pill.height), pill.x + pill.width / 2];
+      })
+      .toEqual([120, 40, 30, 180]);
     expect(await style(toggle, ["backgroundColor", "borderTopLeftRadius", "color", "fontSize"])).toEqual([
       "rgb(87, 87, 87)",
       "20px",
       "rgb(255, 255, 255)",
       "16px",
     ]);
-    expect(await toggle.textContent()).toContain(zh.display_empty);
+    expect(await toggle.textContent()).toBe(zh.display_empty);
+    // A white check-circle icon of 20, 8 before the text.
+    const icon = toggle.getByTestId("empty-switch-icon");
+    const iconBox = await boxOf(icon);
+    expect([iconBox.width, await icon.evaluate((el) => el.tagName.toLowerCase())]).toEqual([20, "svg"]);
+    expect(await style(icon, ["color"])).toEqual(["rgb(255, 255, 255)"]);
 
     // Turning it on asks first; cancelled, nothing changes.
     await toggle.click();

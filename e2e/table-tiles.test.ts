@@ -75,6 +75,8 @@ describe("the table home's tiles on a handheld", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // Tables occupied an hour or more blink (the alert switch is on in the demo store).
+    await simControl("session/store-config", { spendTimeLimit: "60" });
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 3, 2, 15000);
@@ -187,6 +189,30 @@ describe("the table home's tiles on a handheld", () => {
     expect(await style(pills.nth(0), ["backgroundColor"])).toEqual(["rgb(222, 240, 241)"]);
     await pills.nth(0).click();
     await expect.poll(() => style(pills.nth(0), ["backgroundColor"])).toEqual(["rgb(27, 171, 185)"]);
+  });
+
+  it("blinks the tables occupied past the store's limit, from 30 % to full and back over 1200 ms", async () => {
+    const fill = (id: number) => tile(id).locator(":scope > div").first();
+    const blink = (id: number) =>
+      fill(id).evaluate((el) => {
+        const s = getComputedStyle(el);
+        return s.animationName === "none"
+          ? null
+          : [s.animationDuration, s.animationIterationCount, s.animationDirection];
+      });
+    // A04 has been occupied 75 minutes, A03 42; A01 is vacant.
+    await expect.poll(() => blink(4), { timeout: 10000 }).toEqual(["1.2s", "infinite", "alternate"]);
+    expect([await blink(3), await blink(1)]).toEqual([null, null]);
+    const frames = await fill(4).evaluate((el) =>
+      el
+        .getAnimations()
+        .map((a) =>
+          (a as CSSAnimation).effect instanceof KeyframeEffect
+            ? (a.effect as KeyframeEffect).getKeyframes().map((k) => k.opacity)
+            : [],
+        ),
+    );
+    expect(frames).toEqual([["0.3", "1"]]);
   });
 
   it("frames the left half of a table awaiting its visit, and the whole of a visited one", async () => {

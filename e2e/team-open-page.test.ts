@@ -23,7 +23,13 @@ describe("a new team on a handheld", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    await simControl("session/store-config", { mulityWaiterFlg: "1", isUseSeat: "0" });
+    await simControl("session/store-config", {
+      mulityWaiterFlg: "1",
+      isUseSeat: "0",
+      // Tables carry a table card number.
+      yueCaiFlag: 1,
+      smallVersionMap: { supportTableCardNum: "1" },
+    });
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 1, 1, 15000);
@@ -67,6 +73,20 @@ describe("a new team on a handheld", () => {
     expect(await guests.inputValue()).toBe("12345");
     for (let i = 0; i < 5; i++) await keypad.locator('[data-key="delete"]').click();
     expect(await guests.inputValue()).toBe("0");
+    // The table card takes up to 50 digits, as wide as the card; emptied it stays empty.
+    const card = team().getByTestId("team-row-0-card");
+    await card.click();
+    for (const d of "1234567890".repeat(5) + "1") await keypad.locator(`[data-key="${d}"]`).click();
+    expect((await card.inputValue()).length).toBe(50);
+    await keypad.locator('[data-key="clear"]').click();
+    expect(await card.inputValue()).toBe("");
+    const cardBox = await card
+      .locator("xpath=ancestor::div[contains(@class,'MuiBox-root')][2]")
+      .boundingBox();
+    const guestsBox = await guests
+      .locator("xpath=ancestor::div[contains(@class,'MuiBox-root')][2]")
+      .boundingBox();
+    expect((cardBox?.width ?? 0) > 2 * (guestsBox?.width ?? 0)).toBe(true);
     // Without seats in use the seats field is grey and takes no focus.
     const seats = team().getByTestId("team-row-0-seats");
     const frame = seats.locator("xpath=ancestor::div[contains(@class,'MuiBox-root')][1]");

@@ -83,4 +83,27 @@ describe("the long-press operations", () => {
     );
     expect([rows[0].id, rows[0].groupEnd]).toEqual([O.vipVisitHistory, true]);
   });
+
+  // Table-side payment needs a bill code, the right, its pattern in mode 0, and no transferred team.
+  it.each([
+    ["in its pattern, mode 0", "BS1", { tablePayConfirmPatternMode: "0" }, {}, true],
+    ["in mode 1", "BS1", { tablePayConfirmPatternMode: "1" }, {}, false],
+    ["outside its pattern", "BS1", { isTablePayConfirmPattern: "0" }, {}, false],
+    ["without a bill code", null, {}, {}, false],
+    ["without the right", "BS1", {}, { deskPayUploadAuth: 0 }, false],
+  ])("table-side payment %s", (_, bscode, config, rights, offered) => {
+    const c = ctx(
+      { auth: { ...allRights, ...rights } as QueryAuthResponse },
+      { isTablePayConfirmPattern: "1", tablePayConfirmPatternMode: "0", ...config },
+    );
+    expect(ids(table(1, {}, bscode), c).includes(O.deskConfirm)).toBe(offered);
+  });
+
+  it("never offers a reservation's tile in settlement to be shared", () => {
+    const p = table(3);
+    p.stateBean = null;
+    p.virtualPoint = { pointState: 3, teamType: 0, bsId: "30001" } as PointViewBean["virtualPoint"];
+    expect(ids(p, ctx())).toEqual([]);
+  });
 });
+

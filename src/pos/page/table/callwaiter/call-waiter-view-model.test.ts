@@ -140,6 +140,7 @@ describe("call times", () => {
   const now = new Date(2026, 4, 1, 12, 0, 0);
   it.each([
     ["2026-05-01 11:59:30", S.right_now],
+    ["2026-05-01 11:59:00", `1${S.call_minutes_ago}`],
     ["2026-05-01 11:00:01", `59${S.call_minutes_ago}`],
     ["2026-05-01 11:00:00", `60${S.call_minutes_ago}`],
     ["2026-05-01 12:05:00", S.right_now],

@@ -1,3 +1,4 @@
+import CheckCircle from "@mui/icons-material/CheckCircle";
 import { Box, ButtonBase, Divider } from "@mui/material";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -236,9 +237,7 @@ const EmptySwitch = observer(function EmptySwitch({ state }: { state: SelectStat
         gap: sw(8),
       }}
     >
-      <Box component="span" sx={{ fontSize: sw(20), lineHeight: 1 }}>
-        ✔
-      </Box>
+      <CheckCircle data-testid="empty-switch-icon" sx={{ fontSize: sw(20), color: "#fff" }} />
       {S.display_empty}
     </ButtonBase>
   );
