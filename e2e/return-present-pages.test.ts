@@ -60,6 +60,11 @@ describe("the return page on a handheld", () => {
     const way = pudding.getByTestId("return-row-serve-way");
     expect(await way.textContent()).toMatch(/^\[.+\]$/);
     expect(await colourOf(page, "return-row-serve-way")).toBe("rgb(58, 118, 255)");
+    // The row's tick is the pages' own icon, ticked by a tap on the row.
+    const tick = pudding.locator("[data-src]").first();
+    expect(await tick.getAttribute("data-src")).toBe("assets/img/ic_choice_un.png");
+    await pudding.getByTestId("return-row-last").click();
+    await expect.poll(() => tick.getAttribute("data-src")).toBe("assets/img/ic_choice.png");
     // A table outside a team has no team-refund box.
     expect(await returns.getByTestId("return-team").count()).toBe(0);
     await returns.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
