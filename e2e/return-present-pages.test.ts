@@ -23,7 +23,7 @@ describe("the return page on a handheld", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
@@ -65,6 +65,24 @@ describe("the return page on a handheld", () => {
     expect(await tick.getAttribute("data-src")).toBe("assets/img/ic_choice_un.png");
     await pudding.getByTestId("return-row-last").click();
     await expect.poll(() => tick.getAttribute("data-src")).toBe("assets/img/ic_choice.png");
+    // The free-from-kitchen-print box asks before each change, its question following its state.
+    const free = returns.getByTestId("return-kitchen-print-free");
+    const freeTick = free.locator("[data-src]");
+    await free.click();
+    await page
+      .getByTestId("confirm-dialog")
+      .filter({ hasText: text("is_print_free") })
+      .waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await expect.poll(() => freeTick.getAttribute("data-src")).toBe("assets/img/ic_choice.png");
+    await free.click();
+    await page
+      .getByTestId("confirm-dialog")
+      .filter({ hasText: text("is_cancel_print_free") })
+      .waitFor();
+    await page.getByTestId("confirm-cancel").click();
+    await page.getByTestId("confirm-dialog").waitFor({ state: "detached" });
+    expect(await freeTick.getAttribute("data-src")).toBe("assets/img/ic_choice.png");
     // A table outside a team has no team-refund box.
     expect(await returns.getByTestId("return-team").count()).toBe(0);
     await returns.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
