@@ -155,6 +155,45 @@ describe("the transfer page on a handheld", () => {
   }, 120000);
 });
 
+describe("a long transfer list on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("brings each line moved one by one into view at the end of the lines to transfer", async () => {
+    await waitForState(page, 4, 2);
+    await simControl("bill/setup", { pointId: "4", lines: 8 });
+    await openBill(page, 4);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_tran_item").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
+    const transfer = page.getByTestId("tran-item-page");
+    await transfer.getByTestId("tran-from-row").nth(8).waitFor();
+    await overlayGone(page);
+    const target = transfer.getByTestId("tran-target-scroll");
+    const atEnd = () =>
+      target.evaluate(
+        (e) => e.scrollHeight > e.clientHeight && e.scrollTop + e.clientHeight >= e.scrollHeight - 1,
+      );
+    for (let n = 1; n <= 7; n++) {
+      await transfer.getByTestId("tran-from-row").first().getByTestId("tran-row-arrow").click();
+      await page.getByTestId("tran-dialog-ok").click();
+      await page.getByTestId("tran-item-dialog").waitFor({ state: "detached" });
+      await expect.poll(() => transfer.getByTestId("tran-to-row").count()).toBe(n);
+    }
+    await expect.poll(atEnd).toBe(true);
+    await transfer.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await transfer.waitFor({ state: "detached" });
+  }, 120000);
+});
+
 describe("the change-price page on a handheld", () => {
   let page: Page;
   const changePricePath = "/kvn/tavrin/ordererreceive/mobiledevices/changeprice";
