@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+import { openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -231,5 +231,49 @@ describe("the confirm weight page on a handheld", () => {
       qty: number;
     }[];
     expect(lines.map((l) => l.qty)).toEqual([0.85]);
+  }, 120000);
+});
+
+describe("a combined dish on the hasten page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("marks the sub dish as split in place of its number", async () => {
+    const entry = await openFreeTable(page, 1);
+    await showClass(entry, "Rice and noodles");
+    await tileOf(entry, "Egg fried rice").getByTestId("pincai-tag").click();
+    const spelling = page.getByTestId("spelling-page");
+    await spelling.getByTestId("spelling-selected-row").first().waitFor();
+    await spelling
+      .getByTestId("spelling-offered-row")
+      .filter({ has: page.getByTestId("spelling-row-name").getByText("Steamed rice", { exact: true }) })
+      .first()
+      .getByTestId("spelling-add")
+      .click();
+    await expect.poll(() => spelling.getByTestId("spelling-selected-row").count()).toBe(2);
+    await spelling.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await spelling.waitFor({ state: "detached" });
+    await placeOrderNow(page, entry);
+    await waitForState(page, 1, 2);
+    await openBill(page, 1);
+    await overlayGone(page);
+
+    await page.getByTestId("bill-op-key_hasten_item").click();
+    const hasten = page.getByTestId("hasten-item-page");
+    await hasten.getByTestId("hasten-row").nth(1).waitFor();
+    await overlayGone(page);
+    expect(await hasten.getByTestId("hasten-row-name").allTextContents()).toEqual([
+      "1.Egg fried rice",
+      `[${zh.pin}]Steamed rice`,
+    ]);
+    await back(page, "hasten-item-page");
   }, 120000);
 });

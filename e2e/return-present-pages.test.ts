@@ -23,7 +23,7 @@ describe("the return page on a handheld", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
@@ -60,6 +60,29 @@ describe("the return page on a handheld", () => {
     const way = pudding.getByTestId("return-row-serve-way");
     expect(await way.textContent()).toMatch(/^\[.+\]$/);
     expect(await colourOf(page, "return-row-serve-way")).toBe("rgb(58, 118, 255)");
+    // The row's tick is the pages' own icon, ticked by a tap on the row.
+    const tick = pudding.locator("[data-src]").first();
+    expect(await tick.getAttribute("data-src")).toBe("assets/img/ic_choice_un.png");
+    await pudding.getByTestId("return-row-last").click();
+    await expect.poll(() => tick.getAttribute("data-src")).toBe("assets/img/ic_choice.png");
+    // The free-from-kitchen-print box asks before each change, its question following its state.
+    const free = returns.getByTestId("return-kitchen-print-free");
+    const freeTick = free.locator("[data-src]");
+    await free.click();
+    await page
+      .getByTestId("confirm-dialog")
+      .filter({ hasText: text("is_print_free") })
+      .waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await expect.poll(() => freeTick.getAttribute("data-src")).toBe("assets/img/ic_choice.png");
+    await free.click();
+    await page
+      .getByTestId("confirm-dialog")
+      .filter({ hasText: text("is_cancel_print_free") })
+      .waitFor();
+    await page.getByTestId("confirm-cancel").click();
+    await page.getByTestId("confirm-dialog").waitFor({ state: "detached" });
+    expect(await freeTick.getAttribute("data-src")).toBe("assets/img/ic_choice.png");
     // A table outside a team has no team-refund box.
     expect(await returns.getByTestId("return-team").count()).toBe(0);
     await returns.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
@@ -129,6 +152,45 @@ describe("the transfer page on a handheld", () => {
       ["101", 1],
       ["102", 1],
     ]);
+  }, 120000);
+});
+
+describe("a long transfer list on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("brings each line moved one by one into view at the end of the lines to transfer", async () => {
+    await waitForState(page, 4, 2);
+    await simControl("bill/setup", { pointId: "4", lines: 8 });
+    await openBill(page, 4);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_tran_item").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
+    const transfer = page.getByTestId("tran-item-page");
+    await transfer.getByTestId("tran-from-row").nth(8).waitFor();
+    await overlayGone(page);
+    const target = transfer.getByTestId("tran-target-scroll");
+    const atEnd = () =>
+      target.evaluate(
+        (e) => e.scrollHeight > e.clientHeight && e.scrollTop + e.clientHeight >= e.scrollHeight - 1,
+      );
+    for (let n = 1; n <= 7; n++) {
+      await transfer.getByTestId("tran-from-row").first().getByTestId("tran-row-arrow").click();
+      await page.getByTestId("tran-dialog-ok").click();
+      await page.getByTestId("tran-item-dialog").waitFor({ state: "detached" });
+      await expect.poll(() => transfer.getByTestId("tran-to-row").count()).toBe(n);
+    }
+    await expect.poll(atEnd).toBe(true);
+    await transfer.getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await transfer.waitFor({ state: "detached" });
   }, 120000);
 });
 

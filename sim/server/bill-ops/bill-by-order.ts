@@ -55,7 +55,7 @@ export class BillByOrder {
       servedQty: served,
       discountType: 0,
       busiType: line.order?.busiType ?? 0,
-      mergeScId: null,
+      mergeScId: line.order?.mergeScId ?? null,
       discountPlanId: null,
       discountPlanName: null,
       isCupFlg: 0,

@@ -203,9 +203,14 @@ class ReturnItemState extends ViewModelState<ReturnItemViewModel> {
   }
 }
 
+/** The tick icon of the other item-operation pages, with a little room before its label. */
 const check = (ticked: boolean) => (
-  <Box component="span" sx={{ width: sw(20), display: "inline-block", color: PosColors.mainTeal }}>
-    {ticked ? "☑" : "☐"}
+  <Box component="span" sx={{ display: "inline-flex", verticalAlign: "middle", mr: sw(6) }}>
+    <LocalizedImage
+      imgSrc={ticked ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png"}
+      width={sw(20)}
+      height={sw(20)}
+    />
   </Box>
 );
 

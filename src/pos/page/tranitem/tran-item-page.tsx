@@ -89,6 +89,9 @@ class TranItemAdapter {
 
 class TranItemState extends ViewModelState<TranItemViewModel> {
   readonly adapter = new TranItemAdapter();
+  /** The scrolling list of the lines to transfer, once drawn. */
+  targetList: HTMLElement | null = null;
+  private jumpTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(readonly args: TranItemArgs) {
     super("TranItemState");
@@ -120,6 +123,21 @@ class TranItemState extends ViewModelState<TranItemViewModel> {
         void vm.onConfirm({ authCode: code });
       });
     });
+  }
+
+  /** A moved line goes to the end of the list to transfer: it is brought into view once drawn. */
+  jumpToTargetEnd(): void {
+    if (this.jumpTimer !== null) clearTimeout(this.jumpTimer);
+    this.jumpTimer = setTimeout(() => {
+      this.jumpTimer = null;
+      const list = this.targetList;
+      if (list) list.scrollTop = list.scrollHeight;
+    }, 300);
+  }
+
+  override dispose(): void {
+    if (this.jumpTimer !== null) clearTimeout(this.jumpTimer);
+    super.dispose();
   }
 
   /** The quantity dialog of a transferable row. */
@@ -180,7 +198,9 @@ class TranItemState extends ViewModelState<TranItemViewModel> {
               <ButtonBase
                 data-testid="tran-dialog-ok"
                 onClick={() => {
-                  if (vm.transItem(row)) close();
+                  if (!vm.transItem(row)) return;
+                  close();
+                  this.jumpToTargetEnd();
                 }}
                 sx={{ flex: 1, height: sh(48), color: PosColors.mainTeal }}
               >
@@ -234,7 +254,15 @@ export const TranItemPage = definePage(
               {`${S.all} ↓`}
             </ButtonBase>
           </Box>
-          <Box sx={scrollFill}>{vm.getTargetList().map((row) => state.adapter.listItem(row, false))}</Box>
+          <Box
+            data-testid="tran-target-scroll"
+            ref={(el: HTMLElement | null) => {
+              state.targetList = el;
+            }}
+            sx={scrollFill}
+          >
+            {vm.getTargetList().map((row) => state.adapter.listItem(row, false))}
+          </Box>
         </Box>
         <Box
           data-testid="tran-from-list"
