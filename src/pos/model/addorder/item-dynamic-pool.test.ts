@@ -34,23 +34,86 @@ describe("ItemDynamicPool", () => {
 
   type Step = ["lines", [string, number][]] | ["add" | "put", string, number];
   it.each<[string, Step[], Record<string, number>]>([
-    ["lines alone, summed per key", [["lines", [["A", 1], ["A", 1.5], ["B", 2]]]], { A: 2.5, B: 2 }],
-    ["a key whose lines sum to 0 is gone", [["lines", [["A", 1], ["A", -1], ["B", 0]]]], {}],
-    ["a tap before the stream answers adds on top", [["lines", [["A", 1]]], ["add", "A", 1]], { A: 2 }],
+    [
+      "lines alone, summed per key",
+      [
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["A", 1.5],
+            ["B", 2],
+          ],
+        ],
+      ],
+      { A: 2.5, B: 2 },
+    ],
+    [
+      "a key whose lines sum to 0 is gone",
+      [
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["A", -1],
+            ["B", 0],
+          ],
+        ],
+      ],
+      {},
+    ],
+    [
+      "a tap before the stream answers adds on top",
+      [
+        ["lines", [["A", 1]]],
+        ["add", "A", 1],
+      ],
+      { A: 2 },
+    ],
     [
       "the next lines hold the tapped line: counted once",
-      [["lines", [["A", 1]]], ["add", "A", 1], ["lines", [["A", 1], ["A", 1]]]],
+      [
+        ["lines", [["A", 1]]],
+        ["add", "A", 1],
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["A", 1],
+          ],
+        ],
+      ],
       { A: 2 },
     ],
     [
       "a line gone from the table is gone from the count, with no put",
-      [["lines", [["A", 1], ["B", 2]]], ["lines", [["B", 2]]]],
+      [
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["B", 2],
+          ],
+        ],
+        ["lines", [["B", 2]]],
+      ],
       { B: 2 },
     ],
-    ["a count set by hand holds until the next lines", [["lines", [["A", 3]]], ["put", "A", 1]], { A: 1 }],
+    [
+      "a count set by hand holds until the next lines",
+      [
+        ["lines", [["A", 3]]],
+        ["put", "A", 1],
+      ],
+      { A: 1 },
+    ],
     [
       "and the next lines replace it",
-      [["lines", [["A", 3]]], ["put", "A", 1], ["lines", [["A", 2]]]],
+      [
+        ["lines", [["A", 3]]],
+        ["put", "A", 1],
+        ["lines", [["A", 2]]],
+      ],
       { A: 2 },
     ],
   ])("item counts follow the counted lines: %s", (_, steps, expected) => {

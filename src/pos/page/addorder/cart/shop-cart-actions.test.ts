@@ -7,7 +7,13 @@ import { Toast } from "../../../../lib/view/toast";
 import { PointIds } from "../../../../lib/model/db/entity/order-bean";
 import type { CartPageRequests } from "./add-order-view-model-like";
 import type { CartEntryView } from "./cart-entry-view";
-import { type CartEntryLinks, type CartMode, changePrintFree, getMobileAuthType, _updateActions } from "./shop-cart-actions";
+import {
+  type CartEntryLinks,
+  type CartMode,
+  changePrintFree,
+  getMobileAuthType,
+  _updateActions,
+} from "./shop-cart-actions";
 import type { ShopCartViewModelLike } from "./shop-cart-like";
 
 const ALL: Partial<QueryAuthResponse> = {

@@ -102,7 +102,8 @@ export function _updateActions(
   const plainPage = !mode.isFeastPage && !mode.isOnlineOrder;
   const menu: PosMenuItem[] = [];
   if (cart.hasScOrderAuth() && plainPage && !reservePoint) {
-    if (entry.bill?.isScOrder === 1) menu.push({ name: S.read_add_order, onTap: () => cart._doReadScOrder() });
+    if (entry.bill?.isScOrder === 1)
+      menu.push({ name: S.read_add_order, onTap: () => cart._doReadScOrder() });
     else menu.push({ name: S.save_add_order, onTap: () => cart.saveScOrder() });
   }
   if (right(auth?.pincaiAuth)) menu.push({ name: S.pincai, onTap: () => cart.concatItems() });
@@ -129,8 +130,7 @@ export function _updateActions(
       },
     });
   menu.push({ name: S.clear_cart, onTap: () => handlers.warningClear() });
-  if (entry.login?.isAmbercourtEnable === true && right(auth?.noPrint))
-    _printFreeAsMenu(menu, cart, links);
+  if (entry.login?.isAmbercourtEnable === true && right(auth?.noPrint)) _printFreeAsMenu(menu, cart, links);
   return {
     title: S.shopping_cart,
     // The icons are the pictures of the texts the reservation cart shows in their place.

@@ -177,7 +177,10 @@ describe("the fakes", () => {
       pages: {} as never,
       requests: {} as never,
     });
-    expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main().entry, entry.cartView)]).toEqual([[], []]);
+    expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main().entry, entry.cartView)]).toEqual([
+      [],
+      [],
+    ]);
     cart.dispose();
     entry.dispose();
   });
@@ -345,7 +348,9 @@ describe("ShopCartPage pads", () => {
     expect(calc.fn?.(2)).toBe(24);
     expect(screen.getByTestId("num-group-num").textContent).toBe("3");
     await act(async () => confirm({ quantity: 5, assistNumber: null }));
-    expect(model.requests.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, { isSkipMinMax: true });
+    expect(model.requests.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, {
+      isSkipMinMax: true,
+    });
     await waitFor(() => expect(screen.getByTestId("num-group-num").textContent).toBe("5"));
   });
 

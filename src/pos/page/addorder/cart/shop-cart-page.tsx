@@ -250,10 +250,15 @@ export class ShopState implements LifecycleAware {
 
   _updateActions(): void {
     const p = this.props;
-    const computed = _updateActions(this.mode, this.viewModel, { entry: p.entry, requests: p.requests }, {
-      warningClear: () => this._warningClear(),
-      onPrintReserve: p.onPrintReserve,
-    });
+    const computed = _updateActions(
+      this.mode,
+      this.viewModel,
+      { entry: p.entry, requests: p.requests },
+      {
+        warningClear: () => this._warningClear(),
+        onPrintReserve: p.onPrintReserve,
+      },
+    );
     if (computed.title === S.shopping_cart) this._updateTitleCount();
     else if (computed.title !== undefined) p.actionState?.updateMenuTitle(computed.title);
     p.actionState?.updateMenuParams(computed.actions, {
