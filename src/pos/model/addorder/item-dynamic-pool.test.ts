@@ -32,6 +32,101 @@ describe("ItemDynamicPool", () => {
     expect(main.itemCountMap.has("1")).toBe(false);
   });
 
+  type Step = ["lines", [string, number][]] | ["add" | "put", string, number];
+  it.each<[string, Step[], Record<string, number>]>([
+    [
+      "lines alone, summed per key",
+      [
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["A", 1.5],
+            ["B", 2],
+          ],
+        ],
+      ],
+      { A: 2.5, B: 2 },
+    ],
+    [
+      "a key whose lines sum to 0 is gone",
+      [
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["A", -1],
+            ["B", 0],
+          ],
+        ],
+      ],
+      {},
+    ],
+    [
+      "a tap before the stream answers adds on top",
+      [
+        ["lines", [["A", 1]]],
+        ["add", "A", 1],
+      ],
+      { A: 2 },
+    ],
+    [
+      "the next lines hold the tapped line: counted once",
+      [
+        ["lines", [["A", 1]]],
+        ["add", "A", 1],
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["A", 1],
+          ],
+        ],
+      ],
+      { A: 2 },
+    ],
+    [
+      "a line gone from the table is gone from the count, with no put",
+      [
+        [
+          "lines",
+          [
+            ["A", 1],
+            ["B", 2],
+          ],
+        ],
+        ["lines", [["B", 2]]],
+      ],
+      { B: 2 },
+    ],
+    [
+      "a count set by hand holds until the next lines",
+      [
+        ["lines", [["A", 3]]],
+        ["put", "A", 1],
+      ],
+      { A: 1 },
+    ],
+    [
+      "and the next lines replace it",
+      [
+        ["lines", [["A", 3]]],
+        ["put", "A", 1],
+        ["lines", [["A", 2]]],
+      ],
+      { A: 2 },
+    ],
+  ])("item counts follow the counted lines: %s", (_, steps, expected) => {
+    const main = new OrderCountPool();
+    pool = new ItemDynamicPool(main);
+    for (const step of steps) {
+      if (step[0] === "lines") pool.countLines(step[1].map(([key, number]) => ({ key, number })));
+      else if (step[0] === "add") pool.forceAddCount(step[1], step[2]);
+      else pool.putItemCount(step[1], step[2]);
+    }
+    expect(Object.fromEntries(main.itemCountMap)).toEqual(expected);
+  });
+
   it("reads items from the banquet pool but classes from the main pool, and restores the main one", () => {
     const main = new OrderCountPool();
     const feast = new OrderCountPool();

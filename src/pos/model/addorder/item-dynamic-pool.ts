@@ -1,6 +1,6 @@
 import type { BufferHideItemPool } from "./buffer-hide-item-pool";
 import { itemKeyOf, NO_URGENT_PRICE } from "./item-price";
-import type { OrderCountPool } from "./order-count-pool";
+import type { CountedLine, OrderCountPool } from "./order-count-pool";
 
 function trace(text: string): void {
   if (ItemDynamicPool.debugTrace) console.debug(text);
@@ -163,7 +163,7 @@ export class ItemDynamicPool {
 
   /** The banquet pool's class counts stay; its item counts go. */
   restoreMainOrderCountPool(): void {
-    this.feastOrderCountPool?.itemCountMap.clear();
+    this.feastOrderCountPool?.clearItemCounts();
     this.feastCurrent = false;
   }
 
@@ -173,6 +173,11 @@ export class ItemDynamicPool {
 
   putItemCount(key: string, quantity: number, isFeast = false): void {
     this.countPool(isFeast)?.putItemCount(key, quantity);
+  }
+
+  /** The cart's lines as just read, whose item counts the banquet or the main pool then gives. */
+  countLines(lines: readonly CountedLine[], isFeast = false): void {
+    this.countPool(isFeast)?.countLines(lines);
   }
 
   putClassCount(classId: string, quantity: number, isFeast = false): void {

@@ -2,11 +2,12 @@ import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { decimalAdd } from "../../../lib/model/util/double-format";
 import { SpecialClassIds } from "../bean/class-view-bean";
 import type { ClassCount } from "../../../lib/model/db/dao/order-dao";
+import type { CountedLine } from "../addorder/order-count-pool";
 
 /** The count pool calls the cart makes; `ItemDynamicPool` answers them. */
 interface CartCountPool {
   clearOrderCount(isFeast?: boolean): void;
-  forceAddCount(key: string, quantity: number, isFeast?: boolean): void;
+  countLines(lines: readonly CountedLine[], isFeast?: boolean): void;
   putClassCount(classId: string, quantity: number, isFeast?: boolean): void;
 }
 
@@ -43,14 +44,19 @@ function orderCountKey(row: OrderBean, isFeast: boolean): string {
   return isFeast ? `${row.itemId}_${row.sizeId ?? "-1"}` : row.itemId;
 }
 
-/** Cuts every row's quantity in place and counts every row but package parts under its item key. */
+/**
+ * Cuts every row's quantity in place and hands the pool every row but package parts under its
+ * item key; the item counts are worked out from them.
+ */
 function fillItemCounts(pool: CartCountPool, rows: OrderBean[], isFeast: boolean): OrderBean[] {
   pool.clearOrderCount(isFeast);
+  const lines: CountedLine[] = [];
   for (const row of rows) {
     row.number = convertSqlSum(row.number);
     if (row.type === 3) continue;
-    pool.forceAddCount(orderCountKey(row, isFeast), row.number, isFeast);
+    lines.push({ key: orderCountKey(row, isFeast), number: row.number });
   }
+  pool.countLines(lines, isFeast);
   return rows;
 }
 

@@ -352,6 +352,39 @@ describe("the order entry view model with its cart", () => {
     expect([shownCounts(), redraws.mock.calls.length]).toEqual([[3, 3, 3], 3]);
   });
 
+  it("a tap counts before the stream answers, so the limit refuses at its boundary, and the table's lines decide once read", async () => {
+    const { lists, tile } = await cartWithDish();
+    vm.itemList = [tile];
+    testPool().putLimit("1001", null, 2);
+    const qty = () => cartLines().reduce((sum, l) => sum + l.orderBean.number, 0);
+    const refused = () => {
+      Toast.resetForTest();
+      return [vm.syncIsLimit(tile), Toast.instance.current?.text ?? null];
+    };
+    const seen: unknown[][] = [];
+    for (const portions of [1, 2]) {
+      // Read straight after the tap, whether or not the stream has answered yet.
+      expect(await vm.plusNormalItem(tile)).toBe(portions);
+      seen.push([tile.count, testPool().getItemCount("1001"), ...refused()]);
+    }
+    while (qty() < 2) await lists.next();
+    // The stream's list holds the tapped portions: they are counted once.
+    seen.push([tile.count, testPool().getItemCount("1001"), ...refused()]);
+    // A portion taken off the table straight in the database: only the stream tells the menu.
+    const [row] = await db.orderDao.queryPointItems(T);
+    const shown = lists.next();
+    await db.orderDao.updateOrderItem({ ...row, number: 1 });
+    await shown;
+    seen.push([tile.count, testPool().getItemCount("1001"), ...refused()]);
+    const limit = S.limit_warning.replace("%s", "2");
+    expect(seen).toEqual([
+      [1, 1, false, null],
+      [2, 2, true, limit],
+      [2, 2, true, limit],
+      [1, 1, false, null],
+    ]);
+  });
+
   it("shares the cart's lines and its bar's visibility with the page through the session", async () => {
     const { lists } = await cartWithDish();
     const shown = lists.next();

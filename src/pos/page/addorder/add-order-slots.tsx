@@ -333,14 +333,15 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
   }));
   return (
     <CartPage
-      mainViewModel={vm}
+      entry={vm.cartView}
+      requests={vm}
       isReady={props.ready}
       isVisible={props.shown}
       actionState={props.actionState}
       createViewModel={parts.createViewModel}
       pads={parts.pads}
       methodLineView={MethodLineSlot}
-      performAnimation={(_main, cell) => playCartAnimation(vm, cell)}
+      performAnimation={(cell) => playCartAnimation(vm, cell)}
       {...props.reserve}
     />
   );

@@ -569,6 +569,23 @@ describe("AddOrderViewModel over the local order", () => {
       ]).toEqual([null, next]);
     });
 
+    it("the cart's print-free request sets the flag the order reads and the question its next change asks", async () => {
+      const vm = await viewModel();
+      const seen: [boolean, string][] = [];
+      for (const value of [true, false]) {
+        vm.setPrintFree(value);
+        seen.push([vm.cartView.printFree, vm.cartView.printFreeQuestion]);
+      }
+      expect(seen).toEqual([
+        [true, S.is_cancel_print_free],
+        [false, S.is_print_free],
+      ]);
+      const asked: boolean[] = [];
+      vm.changeTableEvent.observeWithoutState((v) => asked.push(v));
+      vm.requestTableChange();
+      expect(asked).toEqual([true]);
+    });
+
     it("clears a pre-order's scratch lines when the page closes, and ends the session", async () => {
       const vm = await viewModel();
       vm.setPoint(Object.assign(new PointViewBean(), { pointId: -9998 }));

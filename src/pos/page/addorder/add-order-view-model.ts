@@ -7,7 +7,7 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
-import type { AddOrderSubmitLike } from "./cart/add-order-view-model-like";
+import type { AddOrderSubmitLike, CartPageRequests } from "./cart/add-order-view-model-like";
 import type { MenuEntry } from "./menu/add-order-view-model-like";
 import { OrderEntryHosts } from "./order-entry-hosts";
 import { AddOrderTableLock } from "./add-order-table-lock";
@@ -127,7 +127,7 @@ const PRINTER_HOLDER = "AddOrderViewModel";
  */
 export class AddOrderViewModel
   extends CartBarFigures(ArcUpgradeViewModel(BaseViewModel))
-  implements OrderEntryHost, AddOrderSubmitLike, AddOrderSubmitHost
+  implements OrderEntryHost, AddOrderSubmitLike, AddOrderSubmitHost, CartPageRequests
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
@@ -285,6 +285,7 @@ export class AddOrderViewModel
       isPrintFree: computed,
       doubleConfirmeText: computed,
       getDoubleConfirmeText: action,
+      setPrintFree: action,
     });
     // The menu follows the cart's lists through the session; the cart never calls in here.
     this.stopFollowingCart = this.session.followCart({
@@ -600,6 +601,17 @@ export class AddOrderViewModel
 
   getDoubleConfirmeText(): void {
     this.printFreeConfirmText = this.printFree ? S.is_cancel_print_free : S.is_print_free;
+  }
+
+  /** The cart's print-free switch: the flag, and the question its next change asks. */
+  setPrintFree(value: boolean): void {
+    this.printFree = value;
+    this.getDoubleConfirmeText();
+  }
+
+  /** The cart's bar asked to move to another table. */
+  requestTableChange(): void {
+    this.switchTableRequested.setValue(true);
   }
 
   cancelBatchEdit(): void {
@@ -938,6 +950,21 @@ export class AddOrderViewModel
 /** The cart's read-only view of an order entry: each value as the entry holds it at the read. */
 function cartViewOf(vm: AddOrderViewModel): CartEntryView {
   return {
+    get entryId() {
+      return vm.entryId;
+    },
+    get printFreeQuestion() {
+      return vm.printFreeConfirmText;
+    },
+    get remarkText() {
+      return vm.remarkText;
+    },
+    get notSelloutPkg() {
+      return vm.notSelloutPkg;
+    },
+    get pincaiZeroPrice() {
+      return vm.pincaiZeroPrice;
+    },
     get pointId() {
       return vm.point?.pointId ?? null;
     },

@@ -47,7 +47,8 @@ export function createFeastOrderEntry(session: OrderEntrySession) {
     const [pads] = useState(() => cartPads(host));
     return (
       <ShopCartPage
-        mainViewModel={host}
+        entry={host.cartView}
+        requests={host}
         isReady={isReady}
         isVisible={false}
         isFeastPage

@@ -1,4 +1,5 @@
 import type { AddOrderRequest, AddOrderResponse } from "../../../../lib/model/http/bean/add-order-records";
+import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 
 /**
  * The order submission the cart's part order and its read-back of a queued order rely on; the
@@ -27,4 +28,26 @@ export interface CartRequests extends AddOrderSubmitLike {
   cancelBatchEdit(): void;
   /** The table's temporary order was saved on the server (true) or read back from it (false). */
   markScOrder(saved: boolean): void;
+}
+
+/**
+ * What the cart page and its bar ask of order entry: the changes to the order's switches and to a
+ * line's quantity happen there, in its own actions.
+ */
+export interface CartPageRequests {
+  /** Sets the print-free flag and the question asked before the next change. */
+  setPrintFree(value: boolean): void;
+  /** The line's price at the given quantity. */
+  countPriceWithNumber(line: OrderViewBean, quantity: number): number;
+  /** Stores the line's new quantity; resolves with the quantity stored. */
+  updateOrderCount(
+    line: OrderViewBean,
+    quantity: number,
+    assistQty: number | null,
+    named?: { isSkipMinMax?: boolean },
+  ): Promise<number>;
+  /** Opens the full-gift plans; resolves true once one was applied. */
+  getDiscplanByFullGift(): Promise<boolean | null>;
+  /** The waiter asked to move to another table. */
+  requestTableChange(): void;
 }

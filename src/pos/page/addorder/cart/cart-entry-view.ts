@@ -11,6 +11,8 @@ import type { AIArrangeResult } from "../../../model/addorder/ai-order-models";
  * Every value is read at its use, so the cart follows a table switch or a new bill.
  */
 export interface CartEntryView {
+  /** The id the pages the cart opens are given, to find this entry while it is alive. */
+  readonly entryId: number;
   /** The current table's id; null before order entry has a table. */
   readonly pointId: number | null;
   readonly bill: QueryBillByTotalResponse | null;
@@ -31,6 +33,14 @@ export interface CartEntryView {
   readonly skipMaxAddQtyPerOrder: boolean;
   /** The order goes without kitchen printing. */
   readonly printFree: boolean;
+  /** The question asked before the print-free flag changes. */
+  readonly printFreeQuestion: string;
+  /** The table's whole-order remark, as the remark strip shows it. */
+  readonly remarkText: string;
+  /** Packages are not refused as sold out. */
+  readonly notSelloutPkg: boolean;
+  /** A combined dish's lines are priced at zero. */
+  readonly pincaiZeroPrice: boolean;
   /** The next order is a team order. */
   readonly teamAdd: boolean;
   /** Whether the server's check of required items is skipped on the next order (1). */

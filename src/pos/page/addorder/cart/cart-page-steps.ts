@@ -1,14 +1,25 @@
-
 import { actionbarIcon } from "../../../res/styles";
 import { openPageForResult } from "../../../routes";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
-import type { AddOrderViewModel } from "../add-order-view-model";
+
+/** The item states' refresh the item list's bar asks of order entry. */
+interface ItemStateRefresh {
+  requestItemUpdate(named: { restartShowLoading?: boolean }): unknown;
+}
+
+/** What going back from the cart asks of order entry. */
+interface CartBackRequests {
+  isShopCartInBatchEdit(): boolean;
+  cancelBatchEdit(): void;
+  shopBackToAdd(): void;
+  refreshAllItems(): void;
+}
 
 // The steps the pages with a cart over the item list share (the pre-order and the online order).
 
 /** The top bar's actions while the item list is in front: the item search and the item states' refresh. */
 export function itemListActions(
-  main: Pick<AddOrderViewModel, "requestItemUpdate">,
+  main: ItemStateRefresh,
   openSearch: () => void,
   testIdPrefix: string,
 ): BasePosAction[] {
@@ -41,7 +52,7 @@ export async function searchOverCart(entryId: number): Promise<"cart" | "confirm
  * False when neither applies and the page itself decides.
  */
 export function cartBack(
-  main: Pick<AddOrderViewModel, "isShopCartInBatchEdit" | "cancelBatchEdit" | "shopBackToAdd" | "refreshAllItems">,
+  main: CartBackRequests,
   o: { cartShown: boolean; fromList: boolean; showList: () => void },
 ): boolean {
   if (o.cartShown && main.isShopCartInBatchEdit()) {

@@ -1,11 +1,19 @@
-import type { OrderEntryHost } from "../order-entry-host";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
-import { type CartMode, changePrintFree, getMobileAuthType, _updateActions } from "./shop-cart-actions";
+import { PointIds } from "../../../../lib/model/db/entity/order-bean";
+import type { CartPageRequests } from "./add-order-view-model-like";
+import type { CartEntryView } from "./cart-entry-view";
+import {
+  type CartEntryLinks,
+  type CartMode,
+  changePrintFree,
+  getMobileAuthType,
+  _updateActions,
+} from "./shop-cart-actions";
 import type { ShopCartViewModelLike } from "./shop-cart-like";
 
 const ALL: Partial<QueryAuthResponse> = {
@@ -36,15 +44,21 @@ function fakes(
     isFullGifted: () => false,
     toggleBatchEdit: vi.fn(),
   } as unknown as ShopCartViewModelLike;
-  const main = {
-    queryAuth: (o.auth === undefined ? ALL : o.auth) as QueryAuthResponse | null,
+  const entry = {
+    rights: (o.auth === undefined ? ALL : o.auth) as QueryAuthResponse | null,
     bill: { isScOrder: 1 },
-    loginResponse: { isAmbercourtEnable: o.amber ?? true },
-    isReservePoint: () => o.reservePoint === true,
-    isPrintFree: false,
-    getDoubleConfirmeText: vi.fn(),
-    changeTableEvent: new SimpleLiveData<boolean>(),
-  } as unknown as OrderEntryHost;
+    login: { isAmbercourtEnable: o.amber ?? true },
+    pointId: o.reservePoint === true ? PointIds.preOrder : 5,
+    printFree: false,
+  } as unknown as CartEntryView & { printFree: boolean };
+  const requests = {
+    setPrintFree: vi.fn((value: boolean) => {
+      entry.printFree = value;
+    }),
+    getDiscplanByFullGift: async () => null,
+    requestTableChange: vi.fn(),
+  } as unknown as CartPageRequests;
+  const main: CartEntryLinks & { entry: { printFree: boolean } } = { entry, requests };
   return { cart, main };
 }
 
@@ -129,7 +143,7 @@ describe("cart bar entries", () => {
       const f = fakes();
       f.cart.fullGifted = false;
       const answer = Promise.resolve(applied);
-      f.main.getDiscplanByFullGift = () => answer;
+      f.main.requests.getDiscplanByFullGift = () => answer;
       const signals: boolean[] = [];
       f.cart.actionsChanged.observeWithoutState((v) => signals.push(v));
       _updateActions(NORMAL, f.cart, f.main, { warningClear: () => {} })
@@ -147,15 +161,15 @@ describe("print-free toggle", () => {
     const confirm = vi.spyOn(Dialogs, "confirm").mockResolvedValue(true);
     f.cart.isFullGifted = () => true;
     await changePrintFree(f.cart, f.main, true);
-    expect([f.main.isPrintFree, confirm.mock.calls.length]).toEqual([false, 0]);
+    expect([f.main.entry.printFree, confirm.mock.calls.length]).toEqual([false, 0]);
     expect(Toast.instance.current?.text).toBe(S.cancel_full_gift_operation);
     f.cart.isFullGifted = () => false;
     await changePrintFree(f.cart, f.main, true);
-    expect([f.main.isPrintFree, confirm.mock.calls[0][0]]).toEqual([true, "是否免厨打"]);
-    expect(f.main.getDoubleConfirmeText).toHaveBeenCalledTimes(1);
+    expect([f.main.entry.printFree, confirm.mock.calls[0][0]]).toEqual([true, "是否免厨打"]);
+    expect(f.main.requests.setPrintFree).toHaveBeenCalledTimes(1);
     confirm.mockResolvedValue(false);
     await changePrintFree(f.cart, f.main, false);
-    expect(f.main.isPrintFree).toBe(true);
+    expect(f.main.entry.printFree).toBe(true);
   });
 });
 

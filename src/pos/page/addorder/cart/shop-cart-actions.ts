@@ -1,6 +1,7 @@
-import { runInAction } from "mobx";
-import type { OrderEntryHost } from "../order-entry-host";
+import type { CartPageRequests } from "./add-order-view-model-like";
+import type { CartEntryView } from "./cart-entry-view";
 import { S } from "../../../../lib/generated/s";
+import { PointIds } from "../../../../lib/model/db/entity/order-bean";
 import { isGranted } from "../../../../lib/model/http/bean/query-auth-response";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { Dialogs } from "../../../../lib/view/dialogs";
@@ -30,6 +31,12 @@ export interface CartActions {
   anchor: PosPopupMenuAnchor | null;
 }
 
+/** What the cart's bar reads of order entry and asks of it. */
+export interface CartEntryLinks {
+  readonly entry: CartEntryView;
+  readonly requests: CartPageRequests;
+}
+
 export interface CartActionHandlers {
   warningClear(): void;
   onPrintReserve?: (() => void) | null;
@@ -44,7 +51,7 @@ export function tapBatch(cart: ShopCartViewModelLike): void {
 /** Sets the print-free flag after the confirmation; refused while a full-gift line is in the cart. */
 export async function changePrintFree(
   cart: ShopCartViewModelLike,
-  main: OrderEntryHost,
+  links: CartEntryLinks,
   value: boolean,
 ): Promise<void> {
   if (cart.isFullGifted()) {
@@ -54,21 +61,18 @@ export async function changePrintFree(
   const ok = await Dialogs.confirm(value ? S.is_print_free : S.is_cancel_print_free);
   if (!ok) return;
   Analytics.event("operate_point", { function: "shopcart_print_free" });
-  runInAction(() => {
-    main.isPrintFree = value;
-    main.getDoubleConfirmeText();
-  });
+  links.requests.setPrintFree(value);
 }
 
 export function _printFreeAsMenu(
   menu: PosMenuItem[],
   cart: ShopCartViewModelLike,
-  main: OrderEntryHost,
+  links: CartEntryLinks,
 ): void {
-  const set = main.isPrintFree;
+  const set = links.entry.printFree;
   menu.push({
     name: set ? S.shop_kitchen_print_free_yh_cancel : S.shop_kitchen_print_free_yh,
-    onTap: () => void changePrintFree(cart, main, !set),
+    onTap: () => void changePrintFree(cart, links, !set),
   });
 }
 
@@ -76,10 +80,11 @@ export function _printFreeAsMenu(
 export function _updateActions(
   mode: CartMode,
   cart: ShopCartViewModelLike,
-  main: OrderEntryHost,
+  links: CartEntryLinks,
   handlers: CartActionHandlers,
 ): CartActions {
-  const auth = main.queryAuth;
+  const { entry, requests } = links;
+  const auth = entry.rights;
   const right = (value: number | null | undefined) => auth !== null && isGranted(value);
   if (mode.isReservePage) {
     const menu: PosMenuItem[] = [];
@@ -93,21 +98,22 @@ export function _updateActions(
     };
   }
   if (cart.batchEdit) return { title: S.batch_operation, actions: null, menu: null, anchor: null };
-  const reservePoint = main.isReservePoint();
+  const reservePoint = entry.pointId === PointIds.preOrder;
   const plainPage = !mode.isFeastPage && !mode.isOnlineOrder;
   const menu: PosMenuItem[] = [];
   if (cart.hasScOrderAuth() && plainPage && !reservePoint) {
-    if (main.bill?.isScOrder === 1) menu.push({ name: S.read_add_order, onTap: () => cart._doReadScOrder() });
+    if (entry.bill?.isScOrder === 1)
+      menu.push({ name: S.read_add_order, onTap: () => cart._doReadScOrder() });
     else menu.push({ name: S.save_add_order, onTap: () => cart.saveScOrder() });
   }
   if (right(auth?.pincaiAuth)) menu.push({ name: S.pincai, onTap: () => cart.concatItems() });
   if (right(auth?.presentItemAuth) && !reservePoint)
-    menu.push({ name: S.gift_order, onTap: () => main.presentItem() });
+    menu.push({ name: S.gift_order, onTap: () => cart.presentItem() });
   if (right(auth?.fullGiftAuth) && !reservePoint)
     menu.push({
       name: S.full_gift,
       onTap: () =>
-        void main.getDiscplanByFullGift().then((applied) => {
+        void requests.getDiscplanByFullGift().then((applied) => {
           if (applied !== true) return;
           cart.fullGifted = true;
           cart.actionsChanged.setValue(true);
@@ -120,12 +126,11 @@ export function _updateActions(
       name: S.change_table,
       onTap: () => {
         Analytics.event("operate_point", { function: "shopcart_switch_point" });
-        main.changeTableEvent.setValue(true);
+        requests.requestTableChange();
       },
     });
   menu.push({ name: S.clear_cart, onTap: () => handlers.warningClear() });
-  if (main.loginResponse?.isAmbercourtEnable === true && right(auth?.noPrint))
-    _printFreeAsMenu(menu, cart, main);
+  if (entry.login?.isAmbercourtEnable === true && right(auth?.noPrint)) _printFreeAsMenu(menu, cart, links);
   return {
     title: S.shopping_cart,
     // The icons are the pictures of the texts the reservation cart shows in their place.

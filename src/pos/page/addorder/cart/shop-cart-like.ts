@@ -51,6 +51,8 @@ export interface ShopCartViewModelLike {
   getPointId(): number;
   isEmpty(): boolean;
   isFullGifted(): boolean;
+  /** Opens the gift page for the cart's lines. */
+  presentItem(): void;
   isShowNoPrint(): boolean;
   hasScOrderAuth(): boolean;
   refreshRemarks(): void;

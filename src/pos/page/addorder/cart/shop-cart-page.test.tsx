@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
-import type { OrderEntryHost } from "../order-entry-host";
+import type { CartPageRequests } from "./add-order-view-model-like";
+import type { CartEntryView } from "./cart-entry-view";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { makeObservable, observable, observableRef, runInAction } from "mobx";
 import { afterEach, describe, expect, it, vi } from "vitest";
@@ -26,7 +27,7 @@ import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-fo
 import { moreReactiveThan } from "./test-support/reactivity";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { type CartPadsLike, ShopCartPage, type ShopCartPageProps } from "./shop-cart-page";
-import { allNumberRights, type ShopCartViewModelLike, type TabBean } from "./shop-cart-like";
+import type { ShopCartViewModelLike, TabBean } from "./shop-cart-like";
 
 const WAYS = [{ id: "w1", name: "Now" } as ServeWay, { id: "w2", name: "Later" } as ServeWay];
 
@@ -101,33 +102,34 @@ class FakeCart {
   }
 }
 
-/** The order entry page as the cart sees it; observable only where the real view model is. */
-function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }): OrderEntryHost {
-  const model = {
-    bill: null,
-    queryAuth: auth as QueryAuthResponse,
-    loginResponse: null,
-    notSelloutPkg: false,
-    isPincaiZeroPrice: false,
-    isPrintFree: false,
-    doubleConfirmeText: "",
-    getDoubleConfirmeText() {},
-    remarkText: "",
-    isReservePoint: () => false,
-    isTeamPoint: () => false,
-    isTeamAdd: false,
-    getNumberAuthControl: allNumberRights,
-    presentItem() {},
-    getDiscplanByFullGift() {},
-    changeTableEvent: new SimpleLiveData<boolean>(),
+/** The order entry as the cart page reads it and asks it; observable only where the real view is. */
+function main(auth: Partial<QueryAuthResponse> = { scOrderAuth: 1 }) {
+  const entry = makeObservable(
+    {
+      entryId: 1,
+      pointId: 5,
+      bill: null,
+      rights: auth as QueryAuthResponse,
+      login: null,
+      notSelloutPkg: false,
+      pincaiZeroPrice: false,
+      printFree: false,
+      printFreeQuestion: "",
+      remarkText: "",
+    },
+    { printFree: observable, printFreeQuestion: observable, remarkText: observable },
+  );
+  const requests = {
+    setPrintFree: vi.fn((value: boolean) => runInAction(() => void (entry.printFree = value))),
+    getDiscplanByFullGift: async () => null,
+    requestTableChange: vi.fn(),
     countPriceWithNumber: (_row: unknown, q: number) => q * 12,
     updateOrderCount: vi.fn(async (_l: unknown, q: number) => q),
   };
-  return makeObservable(model, {
-    isPrintFree: observable,
-    doubleConfirmeText: observable,
-    remarkText: observable,
-  }) as unknown as OrderEntryHost;
+  return {
+    entry: entry as unknown as CartEntryView & typeof entry,
+    requests: requests as CartPageRequests & typeof requests,
+  };
 }
 
 const noPads: CartPadsLike = { showChangeNumber: async () => null, showChangePrice: async () => null };
@@ -135,7 +137,7 @@ const noPads: CartPadsLike = { showChangeNumber: async () => null, showChangePri
 function mount(named: Partial<ShopCartPageProps> = {}) {
   const cart = new FakeCart();
   const props: ShopCartPageProps = {
-    mainViewModel: main(),
+    ...main(),
     isReady: true,
     isVisible: true,
     createViewModel: () => cart as unknown as ShopCartViewModelLike,
@@ -175,7 +177,10 @@ describe("the fakes", () => {
       pages: {} as never,
       requests: {} as never,
     });
-    expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main(), entry)]).toEqual([[], []]);
+    expect([moreReactiveThan(new FakeCart(), cart), moreReactiveThan(main().entry, entry.cartView)]).toEqual([
+      [],
+      [],
+    ]);
     cart.dispose();
     entry.dispose();
   });
@@ -243,7 +248,7 @@ describe("ShopCartPage on its host's page", () => {
     const navigator = mountNavigator();
     const cart = new FakeCart();
     const props: ShopCartPageProps = {
-      mainViewModel: main(),
+      ...main(),
       isReady: true,
       isVisible: false,
       createViewModel: () => cart as unknown as ShopCartViewModelLike,
@@ -288,7 +293,7 @@ describe("ShopCartPage batch mode", () => {
     ["normal without the right", {}, { scOrderAuth: 0 }, [S.choose_method, S.partial_orders]],
     ["feast", { isFeastPage: true }, { scOrderAuth: 1 }, [S.choose_method, S.partial_orders]],
   ])("%s mode batch buttons", (_name, mode, auth, buttons) => {
-    const { cart } = mount({ ...mode, mainViewModel: main(auth) });
+    const { cart } = mount({ ...mode, ...main(auth) });
     act(() => {
       cart.batchEdit = true;
     });
@@ -334,7 +339,7 @@ describe("ShopCartPage pads", () => {
       },
     };
     const model = main();
-    const { cart } = mount({ pads, mainViewModel: model });
+    const { cart } = mount({ pads, ...model });
     runInAction(() => {
       cart.cartList = [line(1, 3)];
     });
@@ -343,7 +348,9 @@ describe("ShopCartPage pads", () => {
     expect(calc.fn?.(2)).toBe(24);
     expect(screen.getByTestId("num-group-num").textContent).toBe("3");
     await act(async () => confirm({ quantity: 5, assistNumber: null }));
-    expect(model.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, { isSkipMinMax: true });
+    expect(model.requests.updateOrderCount).toHaveBeenCalledWith(cart.cartList[0], 5, null, {
+      isSkipMinMax: true,
+    });
     await waitFor(() => expect(screen.getByTestId("num-group-num").textContent).toBe("5"));
   });
 
@@ -353,7 +360,7 @@ describe("ShopCartPage pads", () => {
     [9.5, true],
   ])("a price entry of %j changes the price: %s", async (entry, changes) => {
     const pads: CartPadsLike = { ...noPads, showChangePrice: async () => entry };
-    const { cart } = mount({ pads, mainViewModel: main({ changePriceAuth: 1, addOrderPriceAuth: 1 }) });
+    const { cart } = mount({ pads, ...main({ changePriceAuth: 1, addOrderPriceAuth: 1 }) });
     const l = line(1);
     l.isLongPressed = true;
     runInAction(() => {
@@ -369,11 +376,11 @@ describe("ShopCartPage remark strip", () => {
   it("shows the hint or the text, and refreshes the remarks only after a save", async () => {
     const open = vi.fn(async () => undefined as unknown);
     const model = main();
-    const { cart } = mount({ openRemarkPage: open, mainViewModel: model });
+    const { cart } = mount({ openRemarkPage: open, ...model });
     expect(screen.getByTestId("cart-remark-text").textContent).toBe(S.remark_hint);
     act(() =>
       runInAction(() => {
-        model.remarkText = "No onion | Spicy";
+        model.entry.remarkText = "No onion | Spicy";
       }),
     );
     expect(screen.getByTestId("cart-remark-text").textContent).toBe("No onion | Spicy");
@@ -416,16 +423,16 @@ describe("ShopCartPage bar entries and print-free box", () => {
     let fullGift = true;
     cart.isFullGifted = () => fullGift;
     const model = main();
-    model.doubleConfirmeText = "是否免厨打";
+    model.entry.printFreeQuestion = "是否免厨打";
     const events: unknown[] = [];
     Analytics.addListener({ pageStart() {}, pageEnd() {}, event: (name, data) => events.push([name, data]) });
-    mount({ createViewModel: () => cart as unknown as ShopCartViewModelLike, mainViewModel: model });
+    mount({ createViewModel: () => cart as unknown as ShopCartViewModelLike, ...model });
     fireEvent.click(screen.getByText(S.shop_kitchen_print_free_yh));
     await waitFor(() => expect(Toast.instance.current?.text).toBe(S.cancel_full_gift_operation));
-    expect([confirm.mock.calls[0][0], model.isPrintFree]).toEqual(["是否免厨打", false]);
+    expect([confirm.mock.calls[0][0], model.entry.printFree]).toEqual(["是否免厨打", false]);
     fullGift = false;
     fireEvent.click(screen.getByText(S.shop_kitchen_print_free_yh));
-    await waitFor(() => expect(model.isPrintFree).toBe(true));
+    await waitFor(() => expect(model.entry.printFree).toBe(true));
     // The box shows the new value.
     const box = screen.getByTestId("cart-print-free").querySelector("[data-src]");
     await waitFor(() => expect(box?.getAttribute("data-src")).toBe("assets/img/ic_choice.png"));

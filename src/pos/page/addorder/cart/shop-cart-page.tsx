@@ -1,4 +1,6 @@
-import type { OrderEntryHost } from "../order-entry-host";
+import type { CartPageRequests } from "./add-order-view-model-like";
+import type { CartEntryView } from "./cart-entry-view";
+import { EditNumberControl } from "../../../model/addorder/add-order-edit-rights";
 import { type ItemBean, itemBeanFromJson } from "../../../../lib/model/db/entity/item-entities";
 import { ButtonBase, Tab, Tabs } from "@mui/material";
 import { runInAction } from "mobx";
@@ -66,7 +68,10 @@ export interface CartPadsLike {
 }
 
 export interface ShopCartPageProps {
-  mainViewModel: OrderEntryHost;
+  /** What the cart reads of its order entry, and only reads. */
+  entry: CartEntryView;
+  /** What the cart page and its bar ask of order entry. */
+  requests: CartPageRequests;
   isReady: boolean;
   isVisible: boolean;
   isFeastPage?: boolean;
@@ -87,7 +92,7 @@ export interface ShopCartPageProps {
   /** The method line under a row. */
   methodLineView?: ComponentType<MethodLineProps>;
   /** The fly-to-cart animation from a line's stepper; the line's write waits for it. */
-  performAnimation?: (main: OrderEntryHost, cellContext: HTMLElement) => Promise<void>;
+  performAnimation?: (cellContext: HTMLElement) => Promise<void>;
   /** Opens the package detail page in batch mode for these order rows; resolves with its result. */
   openBatchMethodPage?: (pointId: number, orderIds: readonly number[]) => Promise<unknown>;
   /** Opens the remark page; resolves true after a save. */
@@ -136,19 +141,19 @@ export class ShopState implements LifecycleAware {
 
   initState(): void {
     const vm = this.viewModel;
-    const main = this.props.mainViewModel;
+    const entry = this.props.entry;
     vm.forceDisableGift = this.props.forceDisableGift === true;
     this._startLoadData();
     if (this.props.isOnlineOrder === true) vm.loadBasic();
     vm.actionsChanged.observeWithoutState(() => this._updateActions());
     vm.linesChanged.observeWithoutState(() => this._updateTitleCount());
     const a = this.adapter;
-    const auth = main.queryAuth;
-    a.editNumberControl = main.getNumberAuthControl();
+    const auth = entry.rights;
+    a.editNumberControl = EditNumberControl.newInstance(auth);
     a.canCancelFullGift = auth !== null && isGranted(auth.canlFullGiftAuth);
     a.canChangePrice = auth !== null && isGranted(auth.changePriceAuth) && isGranted(auth.addOrderPriceAuth);
-    a.notSelloutPkg = main.notSelloutPkg;
-    a.isPincaiZeroPrice = main.isPincaiZeroPrice;
+    a.notSelloutPkg = entry.notSelloutPkg;
+    a.isPincaiZeroPrice = entry.pincaiZeroPrice;
     // A step that could not be written is reported; the row keeps the quantity it holds.
     const held = (line: OrderViewBean) => () => line.orderBean.number;
     a.onPlus = (i, line, cell) => reported(this._onPlusItem(i, line, cell), held(line));
@@ -245,10 +250,15 @@ export class ShopState implements LifecycleAware {
 
   _updateActions(): void {
     const p = this.props;
-    const computed = _updateActions(this.mode, this.viewModel, p.mainViewModel, {
-      warningClear: () => this._warningClear(),
-      onPrintReserve: p.onPrintReserve,
-    });
+    const computed = _updateActions(
+      this.mode,
+      this.viewModel,
+      { entry: p.entry, requests: p.requests },
+      {
+        warningClear: () => this._warningClear(),
+        onPrintReserve: p.onPrintReserve,
+      },
+    );
     if (computed.title === S.shopping_cart) this._updateTitleCount();
     else if (computed.title !== undefined) p.actionState?.updateMenuTitle(computed.title);
     p.actionState?.updateMenuParams(computed.actions, {
@@ -277,7 +287,7 @@ export class ShopState implements LifecycleAware {
     const vm = this.viewModel;
     return vm.interceptChangeNum(line, async () => {
       const animate = this.props.performAnimation;
-      if (cellContext && !vm.batchEdit && animate) await animate(this.props.mainViewModel, cellContext);
+      if (cellContext && !vm.batchEdit && animate) await animate(cellContext);
       return vm.plusItem(line);
     });
   }
@@ -291,7 +301,7 @@ export class ShopState implements LifecycleAware {
    * repository checks the typed quantity without the minimum and maximum add quantities.
    */
   _onEditNumber(_index: number, line: OrderViewBean): Promise<number> {
-    const main = this.props.mainViewModel;
+    const requests = this.props.requests;
     return this.viewModel.interceptChangeNum(line, async () => {
       const row = line.orderBean;
       const current = row.number;
@@ -302,11 +312,11 @@ export class ShopState implements LifecycleAware {
           unitName: line.unitName,
           assistUnitName: line.itemBean?.auxiliaryUnitName ?? null,
           assistNumber: row.assistNumber ?? null,
-          priceCalculator: (q) => main.countPriceWithNumber(line, q),
+          priceCalculator: (q) => requests.countPriceWithNumber(line, q),
         })
         .then(async (entry) => {
           if (!entry) return;
-          const stored = await main.updateOrderCount(line, entry.quantity, entry.assistNumber, {
+          const stored = await requests.updateOrderCount(line, entry.quantity, entry.assistNumber, {
             isSkipMinMax: true,
           });
           row.number = stored;
@@ -358,7 +368,7 @@ export class ShopState implements LifecycleAware {
       .map((line) => line.orderBean.id)
       .filter((id): id is number => typeof id === "number");
     if (ids.length === 0) return;
-    const entryId = this.props.mainViewModel.entryId;
+    const entryId = this.props.entry.entryId;
     const open =
       this.props.openBatchMethodPage ??
       ((pointId: number, orderIds: readonly number[]) => openBatchMethodPage(entryId, pointId, orderIds));
@@ -377,7 +387,7 @@ export class ShopState implements LifecycleAware {
     if (p.isReservePage === true) return [{ text: S.bianji, run: () => void this._editSelectMode() }];
     if (p.isOnlineOrder === true) return [{ text: S.choose_method, run: () => void this._editSelectMode() }];
     const buttons: { text: string; run: () => void }[] = [];
-    if (p.mainViewModel.queryAuth?.scOrderAuth === 1 && p.isFeastPage !== true)
+    if (p.entry.rights?.scOrderAuth === 1 && p.isFeastPage !== true)
       buttons.push({ text: S.save_add_order_batch, run: () => vm.saveScOrder() });
     buttons.push({
       text: S.choose_method,
@@ -398,17 +408,13 @@ export class ShopState implements LifecycleAware {
 
   /** The strip's check box: asks the current question first, then refuses with a full-gift line. */
   async _printFreeAsCheckBox(value: boolean): Promise<void> {
-    const main = this.props.mainViewModel;
-    if (!(await Dialogs.confirm(main.doubleConfirmeText))) return;
+    if (!(await Dialogs.confirm(this.props.entry.printFreeQuestion))) return;
     if (this.viewModel.isFullGifted()) {
       showMessage(S.cancel_full_gift_operation);
       return;
     }
     if (value) Analytics.event("operate_point", { function: "shopcart_print_free" });
-    runInAction(() => {
-      main.isPrintFree = value;
-      main.getDoubleConfirmeText();
-    });
+    this.props.requests.setPrintFree(value);
   }
 
   async openRemarks(): Promise<void> {
@@ -507,8 +513,8 @@ const ModifyServe = observer(function ModifyServe({ state }: { state: ShopState 
 
 const RemarkPart = observer(function RemarkPart({ state }: { state: ShopState }) {
   const vm = state.viewModel;
-  const main = state.props.mainViewModel;
-  const text = main.remarkText;
+  const entry = state.props.entry;
+  const text = entry.remarkText;
   return (
     <div
       data-testid="cart-remark-strip"
@@ -526,11 +532,11 @@ const RemarkPart = observer(function RemarkPart({ state }: { state: ShopState })
             // The row only shows the flag; the change runs through the confirmation below.
             onClickCapture={(e) => {
               e.stopPropagation();
-              void state._printFreeAsCheckBox(!main.isPrintFree);
+              void state._printFreeAsCheckBox(!entry.printFree);
             }}
           >
             <CheckBoxRow
-              marked={main.isPrintFree}
+              marked={entry.printFree}
               onChanged={() => {}}
               child={<span style={{ fontSize: sw(13) }}>{S.shop_kitchen_print_free_yh}</span>}
             />

@@ -29,6 +29,7 @@ export const TABLE = 5;
 /** The order entry as the cart reads it: no table, no bill, all rights. */
 export function fakeEntry(named: Partial<CartEntryView> = {}): CartEntryView {
   return {
+    entryId: 0,
     pointId: null,
     bill: null,
     config: null,
@@ -43,6 +44,10 @@ export function fakeEntry(named: Partial<CartEntryView> = {}): CartEntryView {
     skipMinAddQty: false,
     skipMaxAddQtyPerOrder: false,
     printFree: false,
+    printFreeQuestion: "",
+    remarkText: "",
+    notSelloutPkg: false,
+    pincaiZeroPrice: false,
     teamAdd: false,
     checkRequiredMode: 0,
     aiArrangeResult: null,

@@ -227,6 +227,11 @@ export class FakeAddOrderViewModel implements AddOrderSubmitLike {
 
 function fakeCartView(main: FakeAddOrderViewModel): CartEntryView {
   return {
+    entryId: 0,
+    printFreeQuestion: "",
+    remarkText: "",
+    notSelloutPkg: false,
+    pincaiZeroPrice: false,
     get pointId() {
       return main.point.pointId;
     },
