@@ -56,6 +56,34 @@ describe("the bill page's layout", () => {
     expect(screen.getAllByTestId("bill-line-name").map((n) => n.textContent)).toEqual(["1.Fish", "2.Rice"]);
   });
 
+  it("redraws a row whose edit layer opens or closes on the same rows, and every row for new switches", () => {
+    const { vm, state } = draw((v) => {
+      v.items = [
+        lineRow({ scId: "1", itemName: "Fish", quantity: 1, servingQty: 0 }),
+        lineRow({ scId: "2", itemName: "Rice", quantity: 1, servingQty: 0 }, { index: 2 }),
+      ];
+    });
+    const [fish] = vm.items as ReturnType<typeof lineRow>[];
+    // The model marks the row and hands the list the same rows in a new list.
+    act(() => {
+      fish.isEditing = true;
+      vm.items = [...vm.items];
+    });
+    expect(screen.getAllByTestId("bill-edit-layer")).toHaveLength(1);
+    act(() => {
+      fish.isEditing = false;
+      vm.items = [...vm.items];
+    });
+    expect(screen.queryByTestId("bill-edit-layer")).toBeNull();
+    // The serving right came with a later start of the page: every row can slide now.
+    expect(screen.queryAllByTestId("bill-line-slide")).toHaveLength(0);
+    act(() => {
+      state.adapter.serveEnabled = true;
+      vm.items = [...vm.items];
+    });
+    expect(screen.getAllByTestId("bill-line-slide")).toHaveLength(2);
+  });
+
   it("folds the remark on scrolling, and closes an open edit layer on a tap beside the rows or a long scroll", () => {
     const { vm } = draw((v) => {
       v.items = [lineRow({ scId: "1", itemName: "Fish" })];

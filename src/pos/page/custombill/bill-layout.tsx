@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useRef } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { toPrice } from "../../../lib/model/util/double-format";
@@ -225,6 +225,31 @@ function estimatedRowHeight(row: BillRow): number {
   return 60 * (1 + (row.concatList?.length ?? 0)) + 40 * (row.pkgChildren?.length ?? 0);
 }
 
+/** What a drawn row shows besides its line: its own and its grouped lines' edit layers. */
+const editingOf = (row: BillRow) =>
+  isRowOf(row) ? [row, ...(row.concatList ?? [])].map((r) => (r.isEditing ? "1" : "0")).join("") : "";
+
+/** The list's switches a row is drawn with; the page rewrites them on every start. */
+const switchesOf = (a: CustomBillAdapter) =>
+  [a.serveEnabled, a.hastenEnabled, a.presentEnabled, a.returnEnabled, a.displayTimeType, a.ifShowItems]
+    .map((on) => (on ? "1" : "0"))
+    .join("");
+
+/**
+ * One row of the list, drawn again only when it shows something else: the list redraws as it
+ * measures and scrolls, and a row's lines change only with a new bill (new rows) or an edit layer.
+ */
+const BillRowView = memo(function BillRowView(props: {
+  row: BillRow;
+  adapter: CustomBillAdapter;
+  hideDetail: boolean;
+  editing: string;
+  switches: string;
+}) {
+  const { row, adapter } = props;
+  return <>{isRowOf(row) ? adapter.shopItem(row, props.hideDetail) : adapter.shopClass(row)}</>;
+});
+
 export const MainItemWidget = observer(function MainItemWidget({ state }: { state: BillLayoutState }) {
   const vm = state.viewModel;
   const items: readonly BillRow[] = vm.items;
@@ -239,9 +264,15 @@ export const MainItemWidget = observer(function MainItemWidget({ state }: { stat
       rows={items}
       rowKey={(row, i) => (isRowOf(row) ? `l${row.bean.scId ?? i}` : `c${i}`)}
       estimateHeight={estimatedRowHeight}
-      renderRow={(row) =>
-        isRowOf(row) ? state.adapter.shopItem(row, hideDetail) : state.adapter.shopClass(row)
-      }
+      renderRow={(row) => (
+        <BillRowView
+          row={row}
+          adapter={state.adapter}
+          hideDetail={hideDetail}
+          editing={editingOf(row)}
+          switches={switchesOf(state.adapter)}
+        />
+      )}
       onScroll={scroll.onScroll}
       onClick={(e) => {
         if (e.target === e.currentTarget) vm.cancelLastLongPress();

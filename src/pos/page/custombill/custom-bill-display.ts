@@ -269,6 +269,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   private appliedSeq = 0;
   private rowBuildSeq = 0;
   private billApplySeq = 0;
+  /** Disposed: a bill whose rows were still being built is not applied any more. */
+  private closed = false;
   private buttonBuildSeq = 0;
   protected readonly deps: CustomBillDeps;
   protected readonly requests: TableBillRequests;
@@ -541,8 +543,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const rowsSeq = this.rowBuildSeq;
     const apply = (rows: BillRow[] | null) =>
       runInAction(() => {
-        // A newer bill came meanwhile: it is the one shown.
-        if (seq !== this.billApplySeq) {
+        // A newer bill came meanwhile, or the page closed: nothing is shown.
+        if (seq !== this.billApplySeq || this.closed) {
           ahead?.subscription.unsubscribe();
           return;
         }
@@ -877,6 +879,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   }
 
   override dispose(): void {
+    this.closed = true;
     if (this.supportsPrint) this.printer.disConnectPrinter(PRINTER_HOLDER);
     super.dispose();
   }

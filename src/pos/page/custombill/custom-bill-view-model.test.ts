@@ -226,6 +226,42 @@ describe("CustomBillViewModel", () => {
     expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["new", "old"]);
   });
 
+  it("applies no bill whose rows were still being built when the page closed", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const { vm, calls, holds } = model({
+      config: { enableCustomerDetail: "1" },
+      deps: {
+        rowsLookup: () => ({
+          customPageGetItemClass: async () => {
+            await held;
+            return null;
+          },
+          queryCustomItemSortOrderMap: async () => new Map(),
+        }),
+      },
+    });
+    vm.initAuthConfig();
+    await vm.initData(table());
+    vm.autoAction = 2;
+    const followUps: (number | null)[] = [];
+    vm.autoActionEvent.observeWithoutState((code) => followUps.push(code));
+    answer(calls[0], bill({ lastTotal: 30, itemList: [{ scId: "1", quantity: 1, servingQty: 0 }] }));
+    const building = vm.rowsBuilt;
+    await Promise.resolve();
+    vm.dispose();
+    release();
+    await building;
+    // No follow-up (settling) starts from a page that is gone.
+    expect([vm.billKnown, vm.billTotal, vm.items.length, followUps, holds.at(-1)]).toEqual([
+      false,
+      0,
+      0,
+      [],
+      "-CustomBillViewModel",
+    ]);
+  });
+
   it("closes every open edit layer, of grouped lines too, and redraws the list", async () => {
     const { vm, calls } = model();
     await vm.initData(table());
