@@ -32,7 +32,11 @@ function watchWidth(el: Element, listener: SizeListener): () => void {
   };
 }
 
-/** A one-line text that slides to its end and jumps back when it does not fit; it rests when the page is covered. */
+/**
+ * A one-line text that slides to its end and jumps back when it does not fit; it rests when the page is covered.
+ * No will-change: a long bill holds a marquee per line, and a layer each made every frame paint dozens;
+ * the browser composites the sliding transition by itself.
+ */
 export function MarqueeWidget(props: { durationMs: number; child: ReactNode; testId?: string }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
@@ -86,7 +90,7 @@ export function MarqueeWidget(props: { durationMs: number; child: ReactNode; tes
       }}
     >
       <div ref={outer} data-testid={props.testId ?? "marquee"} style={{ overflow: "hidden", minWidth: 0 }}>
-        <div ref={inner} style={{ display: "inline-block", whiteSpace: "nowrap", willChange: "transform" }}>
+        <div ref={inner} style={{ display: "inline-block", whiteSpace: "nowrap" }}>
           {props.child}
         </div>
       </div>
