@@ -127,6 +127,9 @@ export class ListPartViewModel extends BaseViewModel {
   urgentItems: ItemViewBean[] | null = null;
   /** Bumped by every refresh of a list that changed in place, so its observers redraw. */
   itemListVersion = 0;
+  /** Bumped when single rows are redrawn (`refreshItemRow`); the other rows stay as drawn. */
+  itemRowsVersion = 0;
+  private readonly rowStamps = new WeakMap<object, number>();
   classListVersion = 0;
   editMultiOrdersVersion = 0;
 
@@ -156,6 +159,8 @@ export class ListPartViewModel extends BaseViewModel {
       selectedBigClassId: observable,
       editMultiItem: observableRef,
       itemListVersion: observable,
+      itemRowsVersion: observable,
+      refreshItemRow: action,
       classListVersion: observable,
       editMultiOrdersVersion: observable,
       refreshItemList: action,
@@ -197,6 +202,18 @@ export class ListPartViewModel extends BaseViewModel {
 
   refreshItemList(): void {
     this.itemListVersion++;
+  }
+
+  /** Redraws the one item's row: what a tap changed is that item's alone. */
+  refreshItemRow(item: ItemViewBean): void {
+    this.rowStamps.set(item, this.rowStamp(item) + 1);
+    this.itemRowsVersion++;
+  }
+
+  /** How often the row of an entry (an item, or a grid row of items) was redrawn on its own. */
+  rowStamp(entry: unknown): number {
+    if (Array.isArray(entry)) return entry.reduce((sum: number, e: unknown) => sum + this.rowStamp(e), 0);
+    return typeof entry === "object" && entry !== null ? (this.rowStamps.get(entry) ?? 0) : 0;
   }
 
   refreshClassList(): void {
