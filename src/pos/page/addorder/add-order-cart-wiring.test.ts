@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { S } from "../../../lib/generated/s";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -30,6 +30,7 @@ import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
 import { OrderEntrySession, OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { ItemTapDispatch } from "./menu/item-tap-dispatch";
+import { ListPartViewModel } from "./menu/list-part-view-model";
 import { reported } from "../../view/misc/tap-failure";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MenuPagesLike } from "./menu/menu-pages";
@@ -244,6 +245,41 @@ describe("the order entry view model with its cart", () => {
       if (portions > 1) expect(calls, `portion ${portions}`).toEqual(["rawWriteThenRead"]);
     }
     expect((await db.orderDao.queryPointItems(T)).map((l) => l.number)).toEqual([3]);
+  });
+
+  it("a tap on another dish on screen is one call too: each write reads the dishes on screen along", async () => {
+    const { lists, tile } = await cartWithDish();
+    const other = (await db.itemDao.queryItem("1005"))!;
+    const otherTile = new ItemViewBean(other, 0, false, new ItemPrice({ price: other.stdPrice ?? 0 }));
+    const menu = new ListPartViewModel({
+      pool: testPool(),
+      settings: { simpleOrder: false, hideItem: false },
+    });
+    menu.mainViewModel = vm;
+    runInAction(() => (menu.itemList = [tile, otherTile]));
+    menu.setVisibleRows(0, 1);
+    const stop = menu.followWrites();
+    try {
+      const calls = recordCalls();
+      for (const [bean, count] of [
+        [tile, 1],
+        [otherTile, 1],
+        [tile, 2],
+      ] as const) {
+        calls.length = 0;
+        const shown = lists.next();
+        expect(await vm.plusNormalItem(bean)).toBe(count);
+        await shown;
+        if (bean !== tile || count > 1)
+          expect(calls, `${bean.item.id} ${count}`).toEqual(["rawWriteThenRead"]);
+      }
+    } finally {
+      stop();
+    }
+    expect((await db.orderDao.queryPointItems(T)).map((l) => [l.itemId, l.number])).toEqual([
+      ["1001", 2],
+      ["1005", 1],
+    ]);
   });
 
   // The checks count what the table holds: from the rows the last write read along while nothing

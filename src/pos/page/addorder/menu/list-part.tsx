@@ -165,6 +165,7 @@ export class ListState extends ViewModelState<ListPartViewModel> {
       performAnimation: props.performAnimation,
       playSound: () => this.playSound(),
     });
+    if (!this._isSearch) this.cleanups.push(vm.followWrites());
     const d = this.dispatch;
     // Every tap writes or may write a line: a failure is reported, and the tile keeps its count.
     const none = () => undefined;
@@ -225,7 +226,8 @@ export class ListState extends ViewModelState<ListPartViewModel> {
 
   // Scroll following.
 
-  onItemPositions(first: number, _last: number): void {
+  onItemPositions(first: number, last: number): void {
+    this.viewModel.setVisibleRows(first, last);
     if (Date.now() - this.lastClassJumpTime < CLASS_JUMP_PAUSE_MS) return;
     if (first === this.lastFirstVisibleIndex) return;
     this.lastFirstVisibleIndex = first;
