@@ -18,7 +18,7 @@ import {
 } from "./browser-bench-support";
 
 const TAPS = Number(process.env.TAP_BENCH_TAPS ?? 40);
-const GOAL = 1.5;
+const GOAL = 1.2;
 // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
 const SPACING_MS = 250;
 

@@ -105,6 +105,26 @@ describe("reads that travel with a write", () => {
     expect(db.calls).toEqual(kept ? [] : ["query SELECT r 1"]);
   });
 
+  it.each<[string, ((db: CounterDriver) => Promise<unknown>) | null, boolean]>([
+    ["nothing", null, true],
+    ["a plain SELECT", (db) => db.query("SELECT 1"), true],
+    ["an execute", (db) => db.execute("X"), false],
+    ["a batch", (db) => db.batch([{ sql: "X" }]), false],
+    ["a transaction", (db) => db.transaction((tx) => tx.query("SELECT 1")), false],
+  ])("are handed out whole, without a call, after %s: %s", async (_case, meanwhile, kept) => {
+    const db = new CounterDriver();
+    expect(db.keptRows(READ)).toBeNull();
+    await db.writeThenRead(WRITE, [READ]);
+    if (meanwhile) await meanwhile(db);
+    db.calls.length = 0;
+    const rows = db.keptRows({ sql: "SELECT r", args: [true] });
+    expect(rows).toEqual(kept ? [{ v: 1 }] : null);
+    if (rows) rows[0].v = 99;
+    expect(db.keptRows(READ)).toEqual(kept ? [{ v: 1 }] : null);
+    expect(db.keptRows({ sql: "SELECT r", args: [2] })).toBeNull();
+    expect(db.calls).toEqual([]);
+  });
+
   it("are not kept from a failed write, nor after close", async () => {
     const failing = new CounterDriver();
     failing.gate = Promise.reject(new Error("disk I/O error"));

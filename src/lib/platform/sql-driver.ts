@@ -207,6 +207,17 @@ export abstract class SqlDriver implements SqlExecutor {
     return this.enqueue(() => this.rawQuery(sql, values), plain);
   }
 
+  /**
+   * The rows `read` found when it last travelled with a write, while they are still what it would
+   * find (nothing that may write issued since, as `query` decides); null when none are kept. The
+   * rows are a copy of their own. Lets a caller answer from them without a call at all.
+   */
+  keptRows(read: SqlRead): SqlRow[] | null {
+    if (this.readAhead.size === 0 || !this.isOpen) return null;
+    const rows = this.readAhead.get(readKey(read.sql, normaliseArgs(read.args)));
+    return rows ? rows.map((row) => ({ ...row })) : null;
+  }
+
   execute(sql: string, args?: readonly SqlArg[]): Promise<SqlRunResult> {
     return this.enqueue(() => this.rawExecute(sql, normaliseArgs(args)));
   }

@@ -282,7 +282,7 @@ export class QuantityChecks {
     named: VerifyEditOptions = {},
   ): Promise<VerifyNumber> {
     const sizeId = named.sizeId ?? null;
-    // Both reads go to the worker at once: a tap waits for one round trip, not two.
+    // The table's quantity comes from the rows the last write read along when they are still held.
     const [item, already] = await Promise.all([
       this.database.itemDao.queryItem(itemId),
       named.excludeOrdered === true ? 0 : this.queryOrderCount(pointId, itemId, sizeId),

@@ -1,4 +1,4 @@
-import { reaction } from "mobx";
+import { reaction, runInAction } from "mobx";
 import { S } from "../../../lib/generated/s";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -30,6 +30,7 @@ import { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderViewModel } from "./add-order-view-model";
 import { OrderEntrySession, OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { ItemTapDispatch } from "./menu/item-tap-dispatch";
+import { ListPartViewModel } from "./menu/list-part-view-model";
 import { reported } from "../../view/misc/tap-failure";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MenuPagesLike } from "./menu/menu-pages";
@@ -218,6 +219,114 @@ describe("the order entry view model with its cart", () => {
       }
     },
   );
+
+  /** Every platform call of the ordering database, by name. */
+  function recordCalls(): string[] {
+    const calls: string[] = [];
+    const driver = db.database as unknown as Record<string, (...a: unknown[]) => unknown>;
+    for (const name of ["rawQuery", "rawExecute", "rawBatch", "rawWriteThenRead"]) {
+      const raw = driver[name].bind(driver);
+      vi.spyOn(driver, name).mockImplementation((...a: unknown[]) => {
+        calls.push(name);
+        return raw(...a);
+      });
+    }
+    return calls;
+  }
+
+  it("a second tap on a dish is one call: the write, with what its checks and the cart read", async () => {
+    const { lists, tile } = await cartWithDish();
+    const calls = recordCalls();
+    for (const portions of [1, 2, 3]) {
+      calls.length = 0;
+      const shown = lists.next();
+      expect(await vm.plusNormalItem(tile)).toBe(portions);
+      await shown;
+      if (portions > 1) expect(calls, `portion ${portions}`).toEqual(["rawWriteThenRead"]);
+    }
+    expect((await db.orderDao.queryPointItems(T)).map((l) => l.number)).toEqual([3]);
+  });
+
+  it("a tap on another dish on screen is one call too: each write reads the dishes on screen along", async () => {
+    const { lists, tile } = await cartWithDish();
+    const other = (await db.itemDao.queryItem("1005"))!;
+    const otherTile = new ItemViewBean(other, 0, false, new ItemPrice({ price: other.stdPrice ?? 0 }));
+    const menu = new ListPartViewModel({
+      pool: testPool(),
+      settings: { simpleOrder: false, hideItem: false },
+    });
+    menu.mainViewModel = vm;
+    runInAction(() => (menu.itemList = [tile, otherTile]));
+    menu.setVisibleRows(0, 1);
+    const stop = menu.followWrites();
+    try {
+      const calls = recordCalls();
+      for (const [bean, count] of [
+        [tile, 1],
+        [otherTile, 1],
+        [tile, 2],
+      ] as const) {
+        calls.length = 0;
+        const shown = lists.next();
+        expect(await vm.plusNormalItem(bean)).toBe(count);
+        await shown;
+        if (bean !== tile || count > 1)
+          expect(calls, `${bean.item.id} ${count}`).toEqual(["rawWriteThenRead"]);
+      }
+    } finally {
+      stop();
+    }
+    expect((await db.orderDao.queryPointItems(T)).map((l) => [l.itemId, l.number])).toEqual([
+      ["1001", 2],
+      ["1005", 1],
+    ]);
+  });
+
+  // The checks count what the table holds: from the rows the last write read along while nothing
+  // wrote since, else from the database. A count held too long would let the boundary pass.
+  const LIMIT2 = "Maximum 2 portions can be ordered for this item";
+  it.each<[string, string | null, number | null, boolean, number[], string | null]>([
+    ["the pool's limit, reached by taps", null, 2, false, [1, 1], LIMIT2],
+    ["the pool's limit, reached by another page", null, 2, true, [1], LIMIT2],
+    ["the item's maximum, reached by taps", "maxAddQty=2", null, false, [1, 1], LIMIT2],
+    ["the item's maximum, reached by another page", "maxAddQty=2", null, true, [1], LIMIT2],
+    ["the item's minimum, met by taps: one portion more", "minAddQty=3", null, false, [3], null],
+    ["the item's minimum, met by another page: one portion more", "minAddQty=3", null, true, [], null],
+  ])("a tap at %s", async (_case, column, limit, otherPage, taps, refusal) => {
+    if (column) await db.database.execute(`UPDATE items SET ${column} WHERE id='1001'`);
+    if (limit !== null) testPool().putLimit("1001", "-1", limit);
+    const { lists, tile } = await cartWithDish();
+    const toasts = vi.spyOn(Toast, "show");
+    let count = 0;
+    for (const step of taps) {
+      const shown = lists.next();
+      count += step;
+      expect(await vm.plusNormalItem(tile)).toBe(count);
+      await shown;
+    }
+    if (otherPage) {
+      // Written in a transaction of its own, as another page would: no rows are held after it.
+      const portions = column === "minAddQty=3" ? 3 : 1;
+      const shown = lists.next();
+      await vm.repository.writer.edit(T, {
+        insert: [{ order: createOrderBean(0, T, "1001", portions, 10, 10, "1001#other", {}), methods: [] }],
+      });
+      await shown;
+      count += portions;
+    }
+    const calls = recordCalls();
+    toasts.mockClear();
+    const after = await vm.plusNormalItem(tile);
+    const held = !calls.includes("rawQuery");
+    calls.length = 0;
+    const stored = await db.orderDao.countOrderCount(T, "1001");
+    expect([held, stored, after]).toEqual([
+      !otherPage,
+      refusal ? count : count + 1,
+      refusal ? tile.count : count + 1,
+    ]);
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(refusal ? [refusal] : []);
+  });
 
   // The write goes with the cart's reads in one call; when it fails nothing of the tap may show.
   it.each([

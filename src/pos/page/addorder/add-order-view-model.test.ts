@@ -280,6 +280,20 @@ describe("AddOrderViewModel over the local order", () => {
     });
   });
 
+  it("writes its configuration back once for the tiles it draws, and again when it has another", async () => {
+    const vm = await viewModel({ sysAiSignItemDTOList: [{ itemId: "1001" }] } as Partial<QueryConfig>);
+    const put = vi.spyOn(HiveManager.instance.objectBox, "putRecord");
+    const first = vm.config;
+    for (let tile = 0; tile < 3; tile++) expect(vm.getAiItems().map((a) => a.itemId)).toEqual(["1001"]);
+    vm.config = { ...first } as QueryConfig;
+    vm.getAiItems();
+    expect(put.mock.calls.map(([key, value]) => [key, value])).toEqual([
+      [ObjectBoxKey.queryConfig, first],
+      [ObjectBoxKey.queryConfig, vm.config],
+    ]);
+    expect(put.mock.calls[0][1]).toBe(first);
+  });
+
   describe("removing with the tile's minus", () => {
     // A cart that lowers a line by one through the repository, as the cart does.
     function cart(vm: AddOrderViewModel): ShopCartViewModel {

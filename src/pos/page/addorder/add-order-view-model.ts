@@ -563,10 +563,16 @@ export class AddOrderViewModel
     return this.config?.smallVersionMap?.juHe2Q === "1" || EnterpriseProtocolVersion.isBeyond151();
   }
 
+  /** The configuration this order entry last wrote back; every tile drawn asks for the AI items. */
+  private aiConfigStored: QueryConfig | null = null;
+
   getAiItems(): AISignItem[] {
-    if (this.config)
-      void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.queryConfig, this.config, queryConfigCodec);
-    return this.config?.sysAiSignItemDTOList ?? [];
+    const config = this.config;
+    if (config && config !== this.aiConfigStored) {
+      void HiveManager.instance.objectBox.putRecord(ObjectBoxKey.queryConfig, config, queryConfigCodec);
+      this.aiConfigStored = config;
+    }
+    return config?.sysAiSignItemDTOList ?? [];
   }
 
   getAiItemOf(itemId: string): AISignItem | null {

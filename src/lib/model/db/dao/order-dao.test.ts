@@ -1,7 +1,7 @@
 import type { AppDatabase } from "../app-database";
 import { createOrderBean, createOrderMethodBean, type OrderBean } from "../entity/order-bean";
 import { createOrderBsRelation, createOrderVisit, createPointRemark } from "../entity/order-side-entities";
-import type { OrderDao } from "./order-dao";
+import { type OrderDao, pointItemsRead } from "./order-dao";
 import { bindsIntegers, settle, TEST_DRIVERS, type TestDatabase } from "../test-support/dao-test-support";
 
 function line(pointId: number, itemId: string, key: string, named: Partial<OrderBean> = {}): OrderBean {
@@ -226,6 +226,50 @@ describe.each(TEST_DRIVERS)("OrderDao on $name", (driver) => {
       expect(new Set(found.map((m) => m.orderId)).size).toBe(1203);
       expect(found.filter((m) => m.orderId === 1202).map((m) => m.methodId)).toEqual(["m1", "m2"]);
       expect(await dao.queryOrderMethodsOf([])).toEqual([]);
+    });
+  });
+
+  describe("quantities and keys while the lines a write read along are at hand", () => {
+    // Fractions whose plain float sum differs from SQLite's, a size, a package part, a shared key.
+    async function seed() {
+      const of = (
+        type: number,
+        pointId: number,
+        itemId: string,
+        n: number,
+        key: string,
+        sizeId: string | null,
+      ) => createOrderBean(type, pointId, itemId, n, 10, 10, key, { sizeId });
+      await dao.insertOrderItems([
+        of(0, 5, "A", 0.1, "a-M", "M"),
+        of(0, 5, "A", 0.2, "a-M", "M"),
+        of(0, 5, "A", 0.3, "a-L", "L"),
+        of(3, 5, "A", 4, "a-part", null),
+        of(0, 5, "B", 2, "b", null),
+        of(0, 6, "A", 7, "a-M", "M"),
+      ]);
+      db.changeListener.announceReads("orders", () => [pointItemsRead(5)]);
+      await dao.saveOrderItem(of(0, 5, "C", 1, "c", null));
+    }
+
+    it.each<[string, (d: OrderDao) => Promise<unknown>]>([
+      ["the whole item", (d) => d.countOrderCountBy(5, "A")],
+      ["the item without package parts", (d) => d.countOrderCount(5, "A")],
+      ["one size", (d) => d.countOrderSizeCount(5, "A", "M", { excludePkgSub: true })],
+      ["a size no line has", (d) => d.countOrderSizeCount(5, "A", "XL")],
+      ["an item not on the table", (d) => d.countOrderCount(5, "Z")],
+      ["the first of two lines sharing a key", (d) => d.queryFirstOrderItemUnique(5, "a-M")],
+      ["a key of another table only", (d) => d.queryFirstOrderItemUnique(5, "none")],
+    ])("%s: without a call, as the statement answers", async (_case, ask) => {
+      await seed();
+      const query = vi.spyOn(db.database, "query");
+      const kept = await ask(dao);
+      expect(query).not.toHaveBeenCalled();
+      // Any other write leaves the rows behind: the statement answers.
+      await db.database.execute("DELETE FROM orders WHERE 0");
+      expect(dao.keptPointItems(5)).toBeNull();
+      expect(await ask(dao)).toEqual(kept);
+      expect(query).toHaveBeenCalled();
     });
   });
 

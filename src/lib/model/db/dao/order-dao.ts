@@ -1,5 +1,11 @@
 import type { Observable } from "rxjs";
-import type { SqlArg, SqlDriver, SqlExecutor, SqlRead, SqlValue } from "../../../platform/sql-driver";
+import {
+  type SqlArg,
+  SqlDriver,
+  type SqlExecutor,
+  type SqlRead,
+  type SqlValue,
+} from "../../../platform/sql-driver";
 import { decimalAdd } from "../../util/double-format";
 import type { ChangeListener } from "../change-listener";
 import { EntityAdapter } from "../entity-adapter";
@@ -51,6 +57,22 @@ export interface ClassCount {
 }
 
 type BoundRead = Required<SqlRead>;
+
+/**
+ * SQLite's sum() of real values, step for step (Kahan-Babuska-Neumaier, in row order), so a sum
+ * worked out from rows at hand is the one the statement would give.
+ */
+export function sqlSum(values: readonly number[]): number {
+  let sum = 0;
+  let error = 0;
+  for (const value of values) {
+    const next = sum + value;
+    if (Math.abs(sum) > Math.abs(value)) error += sum - next + value;
+    else error += value - next + sum;
+    sum = next;
+  }
+  return Number.isNaN(error) ? sum : sum + error;
+}
 
 /** The table's lines, as the cart reads them after each write. */
 export const pointItemsRead = (pointId: number): BoundRead => ({
@@ -334,6 +356,14 @@ export class OrderDao {
 
   /** The first line of the table with the key (two lines may share one: equal items added in one call). */
   async queryFirstOrderItemUnique(pointId: number, uniqueKey: string): Promise<OrderBean | null> {
+    const kept = this.keptPointItems(pointId);
+    if (kept) {
+      let first: OrderBean | null = null;
+      for (const line of kept)
+        if (line.uniqueKey === uniqueKey && (first === null || (line.id ?? 0) < (first.id ?? 0)))
+          first = line;
+      return first;
+    }
     const rows = await queryList(
       this.database,
       "SELECT * FROM orders where pointId=?1 and uniqueKey=?2 order by id limit 1",
@@ -341,6 +371,16 @@ export class OrderDao {
       orderRow,
     );
     return rows[0] ?? null;
+  }
+
+  /**
+   * The table's lines as the last write read them along (`pointItemsRead`), while nothing has been
+   * written since, so they are exactly what is stored; null when they are not at hand. Outside a
+   * transaction only: inside one, its own writes count.
+   */
+  keptPointItems(pointId: number): OrderBean[] | null {
+    if (!(this.database instanceof SqlDriver)) return null;
+    return this.database.keptRows(pointItemsRead(pointId))?.map(orderRow) ?? null;
   }
 
   queryPointItems(pointId: number): Promise<OrderBean[]> {
@@ -461,6 +501,22 @@ export class OrderDao {
     itemId: string,
     named: { sizeId?: string | null; excludePkgSub?: boolean | null } = {},
   ): Promise<number> {
+    const kept = this.keptPointItems(pointId);
+    if (kept) {
+      const { sizeId, excludePkgSub } = named;
+      return Promise.resolve(
+        sqlSum(
+          kept
+            .filter(
+              (line) =>
+                line.itemId === itemId &&
+                (sizeId === null || sizeId === undefined || line.sizeId === sizeId) &&
+                !(excludePkgSub === true && line.type === 3),
+            )
+            .map((line) => line.number),
+        ),
+      );
+    }
     let sql = "select sum(number) as num from orders where pointId=? and itemId=? ";
     const args: SqlArg[] = [pointId, itemId];
     if (named.sizeId !== null && named.sizeId !== undefined) {

@@ -29,7 +29,8 @@ export type TapMenuViewModel = Pick<
   | "refreshItemList"
   | "refreshEditMultiOrders"
   | "refreshCurrentItemCount"
->;
+> &
+  Partial<Pick<ListPartViewModel, "refreshItemRow">>;
 
 /** What the item menu part gives its tap handlers. */
 interface ItemTapHost {
@@ -156,7 +157,10 @@ export class ItemTapDispatch {
   }
 
   _onPressItem(index: number, item: ItemViewBean, context: unknown): Promise<void> {
-    return this._onPlusItem(index, item, context).then(() => this.vm.refreshItemList());
+    // Only the tapped item changed: its row is redrawn, not every row on screen.
+    return this._onPlusItem(index, item, context).then(() =>
+      this.vm.refreshItemRow ? this.vm.refreshItemRow(item) : this.vm.refreshItemList(),
+    );
   }
 
   async _onSunmiRayPlusItem(

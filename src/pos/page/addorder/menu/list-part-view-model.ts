@@ -1,4 +1,7 @@
 import type { OrderEntryHost } from "../order-entry-host";
+import { itemRead } from "../../../../lib/model/db/dao/item-dao";
+import { OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
+import type { SqlRead } from "../../../../lib/platform/sql-driver";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { from, type Subscription } from "rxjs";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
@@ -60,6 +63,8 @@ export interface ListPartDeps {
 }
 
 const ROW = 3;
+/** Dishes read along with a write: a screen's worth. */
+const VISIBLE_READS = 48;
 
 export function isClassEntry(entry: MenuEntry | undefined): entry is ClassViewBean {
   return entry instanceof ClassViewBean;
@@ -127,6 +132,9 @@ export class ListPartViewModel extends BaseViewModel {
   urgentItems: ItemViewBean[] | null = null;
   /** Bumped by every refresh of a list that changed in place, so its observers redraw. */
   itemListVersion = 0;
+  /** Bumped when single rows are redrawn (`refreshItemRow`); the other rows stay as drawn. */
+  itemRowsVersion = 0;
+  private readonly rowStamps = new WeakMap<object, number>();
   classListVersion = 0;
   editMultiOrdersVersion = 0;
 
@@ -156,6 +164,8 @@ export class ListPartViewModel extends BaseViewModel {
       selectedBigClassId: observable,
       editMultiItem: observableRef,
       itemListVersion: observable,
+      itemRowsVersion: observable,
+      refreshItemRow: action,
       classListVersion: observable,
       editMultiOrdersVersion: observable,
       refreshItemList: action,
@@ -197,6 +207,44 @@ export class ListPartViewModel extends BaseViewModel {
 
   refreshItemList(): void {
     this.itemListVersion++;
+  }
+
+  /** The rows on screen as the list last reported them (first, last). */
+  private visibleRows: readonly [number, number] = [0, -1];
+
+  setVisibleRows(first: number, last: number): void {
+    this.visibleRows = [first, last];
+  }
+
+  /** The rows of the dishes on screen in the local menu, one read each. */
+  visibleItemReads(): SqlRead[] {
+    const [first, last] = this.visibleRows;
+    const ids = new Set<string>();
+    for (const item of itemsOf(this.itemList.slice(first, last + 1)))
+      if (item.item.id !== null && item.item.id !== undefined) ids.add(item.item.id);
+    return [...ids].slice(0, VISIBLE_READS).map(itemRead);
+  }
+
+  /**
+   * Each write of order lines reads the dishes on screen along, so the checks of the next tap find
+   * its dish read, exact as of that write, without a call of their own. Returns the stop.
+   */
+  followWrites(): () => void {
+    const listener = this.database?.changeListener;
+    if (!listener) return () => {};
+    return listener.announceReads(OrderBeanTable.name, () => this.visibleItemReads());
+  }
+
+  /** Redraws the one item's row: what a tap changed is that item's alone. */
+  refreshItemRow(item: ItemViewBean): void {
+    this.rowStamps.set(item, this.rowStamp(item) + 1);
+    this.itemRowsVersion++;
+  }
+
+  /** How often the row of an entry (an item, or a grid row of items) was redrawn on its own. */
+  rowStamp(entry: unknown): number {
+    if (Array.isArray(entry)) return entry.reduce((sum: number, e: unknown) => sum + this.rowStamp(e), 0);
+    return typeof entry === "object" && entry !== null ? (this.rowStamps.get(entry) ?? 0) : 0;
   }
 
   refreshClassList(): void {

@@ -115,6 +115,36 @@ describe("ListPart", () => {
     );
   });
 
+  it("a tap on a tile draws that tile again with its count; the others stay as drawn until the list is refreshed", async () => {
+    const main = fakeMain(fakeMenuRepository(menuOf(1, 5)));
+    main.plusNormalItem = vi.fn(async (bean: ItemViewBean) => (bean.count += 1));
+    const drawn: string[] = [];
+    const renderItem: RenderItemTile = (row, i, handlers) => {
+      const bean = row as ItemViewBean;
+      drawn.push(bean.item.id ?? "");
+      return (
+        <button type="button" onClick={(e) => handlers.onItemPress(i, bean, e.currentTarget)}>
+          {`${bean.item.name} x${bean.count}`}
+        </button>
+      );
+    };
+    render(
+      <ListPart
+        mainViewModel={main}
+        renderItem={renderItem}
+        deps={{ settings: { simpleOrder: false, hideItem: false } }}
+      />,
+    );
+    await flush();
+    drawn.length = 0;
+    fireEvent.click(screen.getByText("item 0-2 x0"));
+    await flush();
+    expect([drawn, screen.queryByText("item 0-2 x1") === null]).toEqual([["0-2"], false]);
+    drawn.length = 0;
+    await act(async () => (main.itemsChanged as unknown as { setValue(v: boolean): void }).setValue(true));
+    expect(drawn).toEqual(["0-0", "0-1", "0-2", "0-3", "0-4"]);
+  });
+
   it("reports a tap whose line the store could not write: a full store opens the storage dialog", async () => {
     const storage = vi.fn(async () => {});
     MyLogger.setNoSpaceDialog(storage);

@@ -4,7 +4,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
-import { Component, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { Component, memo, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../../lib/channel/device-manager";
@@ -166,6 +166,7 @@ class ListState extends ViewModelState<ListPartViewModel> {
       performAnimation: props.performAnimation,
       playSound: () => this.playSound(),
     });
+    if (!this._isSearch) this.cleanups.push(vm.followWrites());
     const d = this.dispatch;
     // Every tap writes or may write a line: a failure is reported, and the tile keeps its count.
     const none = () => undefined;
@@ -226,7 +227,8 @@ class ListState extends ViewModelState<ListPartViewModel> {
 
   // Scroll following.
 
-  onItemPositions(first: number, _last: number): void {
+  onItemPositions(first: number, last: number): void {
+    this.viewModel.setVisibleRows(first, last);
     if (Date.now() - this.lastClassJumpTime < CLASS_JUMP_PAUSE_MS) return;
     if (first === this.lastFirstVisibleIndex) return;
     this.lastFirstVisibleIndex = first;
@@ -513,9 +515,40 @@ const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListSt
   );
 });
 
+interface TileRowProps {
+  entry: ItemViewBean | ItemViewBean[];
+  index: number;
+  /** Changes whenever the row must be drawn again: the list's refreshes and the row's own. */
+  stamp: string;
+  height: number;
+  render: RenderItemTile;
+  handlers: ItemTileHandlersLike;
+  options: ItemTileOptionsLike;
+}
+
+const sameOptions = (a: ItemTileOptionsLike, b: ItemTileOptionsLike) =>
+  (Object.keys(a) as (keyof ItemTileOptionsLike)[]).every((k) => a[k] === b[k]) &&
+  Object.keys(a).length === Object.keys(b).length;
+
+/** One tile row, drawn again only when the list or the row itself was refreshed. */
+const TileRow = memo(
+  function TileRow(p: TileRowProps) {
+    return <RowGuard height={p.height}>{p.render(p.entry, p.index, p.handlers, p.options)}</RowGuard>;
+  },
+  (a, b) =>
+    a.entry === b.entry &&
+    a.index === b.index &&
+    a.stamp === b.stamp &&
+    a.height === b.height &&
+    a.render === b.render &&
+    a.handlers === b.handlers &&
+    sameOptions(a.options, b.options),
+);
+
 const ItemColumn = observer(function ItemColumn({ state }: { state: ListState }) {
   const vm = state.viewModel;
   void vm.itemListVersion;
+  void vm.itemRowsVersion;
   const entries: MenuEntry[] = vm.itemList;
   const grid = vm.simpleOrder && !state._isSearch;
   const render = state.props.renderItem ?? fallbackTile;
@@ -558,7 +591,17 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: ListState })
                 {classTitleItem(`${entry.name ?? ""}${entry.isAllClear ? ` ${S.all_item_clear}` : ""}`)}
               </Box>
             );
-          return <RowGuard height={rowHeight(i)}>{render(entry, i, state.handlers, options)}</RowGuard>;
+          return (
+            <TileRow
+              entry={entry}
+              index={i}
+              stamp={`${vm.itemListVersion}:${vm.rowStamp(entry)}`}
+              height={rowHeight(i)}
+              render={render}
+              handlers={state.handlers}
+              options={options}
+            />
+          );
         }}
       />
     </Box>
