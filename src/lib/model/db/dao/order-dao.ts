@@ -62,7 +62,7 @@ type BoundRead = Required<SqlRead>;
  * SQLite's sum() of real values, step for step (Kahan-Babuska-Neumaier, in row order), so a sum
  * worked out from rows at hand is the one the statement would give.
  */
-export function sqlSum(values: readonly number[]): number {
+function sqlSum(values: readonly number[]): number {
   let sum = 0;
   let error = 0;
   for (const value of values) {

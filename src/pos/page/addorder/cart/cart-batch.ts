@@ -9,7 +9,7 @@ import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bea
 import { type CartEditHost, isLine } from "./cart-edit-host";
 
 /** The part of the tab bar the quick serve-way change moves back to the first tab. */
-export interface TabControllerLike {
+interface TabControllerLike {
   animateTo(index: number): void;
 }
 

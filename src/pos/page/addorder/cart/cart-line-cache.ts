@@ -144,7 +144,7 @@ export class CartLineCache {
 }
 
 /** One pass of the cart over the table's rows, through the cache. */
-export class CartLinePass {
+class CartLinePass {
   readonly records: CartRecordSource;
   private readonly plain: CartRecordSource;
   private readonly fingerprints = new Map<OrderBean, string>();

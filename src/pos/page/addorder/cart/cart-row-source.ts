@@ -235,7 +235,7 @@ export function cartRecordSource(ctx: CartRowContext): CartRecordSource {
 }
 
 /** Item id to sort order within one custom class; rows without an item or an order are skipped. */
-export async function queryCustomItemSortOrderMap(
+async function queryCustomItemSortOrderMap(
   database: AppDatabase,
   classId: string,
 ): Promise<Map<string, number>> {

@@ -43,7 +43,7 @@ export interface ScOrderPrinting {
 export const noPrinting: ScOrderPrinting = { deviceCanPrint: () => false, print: async () => {} };
 
 /** The data of an envelope, or its refusal as a `ServerError`. */
-export async function answerOf<D>(call: Observable<Envelope<D>>): Promise<D | null> {
+async function answerOf<D>(call: Observable<Envelope<D>>): Promise<D | null> {
   const response = await firstValueFrom(call);
   if (response.result !== 1) throw new ServerError(response.msg, response.errorCode, response.type ?? null);
   return response.data;
@@ -53,7 +53,7 @@ export const errorText = (e: unknown) =>
   e instanceof ServerError ? (e.serverMessage ?? "") : e instanceof Error ? e.message : String(e);
 
 /** What the temporary order uses of the cart. */
-export interface CartScOrderHost {
+interface CartScOrderHost {
   readonly entry: CartEntryView;
   readonly repository: AddOrderRepository;
   readonly database: AppDatabase;

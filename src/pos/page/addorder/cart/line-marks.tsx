@@ -6,7 +6,7 @@ import type { OrderViewBean } from "../../../model/bean/order-view-bean";
 /** A package's own line: its parts hang below it. */
 export const isPkgParent = (line: OrderViewBean) => line.orderBean.type === 1 || line.orderBean.type === 2;
 
-export const isWeighLine = (line: OrderViewBean) =>
+const isWeighLine = (line: OrderViewBean) =>
   line.itemBean?.isConfirmWeigh === true ||
   line.partPkgItem?.isConfirmWeigh === true ||
   line.tempItem?.isConfirmWeigh === true;

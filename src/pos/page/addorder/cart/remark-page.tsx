@@ -15,7 +15,7 @@ import type { RouteArgs } from "../../../routes";
 import { type RemarkDatabase, RemarkController } from "./remark-controller";
 import { scrollFill } from "../../../../lib/res/style-atoms";
 
-export const REMARK_MAX_LENGTH = 200;
+const REMARK_MAX_LENGTH = 200;
 
 function hideKeyboard(): void {
   const active = document.activeElement;

@@ -20,7 +20,7 @@ const POPUP_HEIGHT = 230;
 const BAR_HEIGHT = 1 + 58;
 const BOTTOM_SPACER = 18;
 
-export interface ShopBarProps {
+interface ShopBarProps {
   viewModel: OrderEntryHost;
   onCart?: () => void;
   onOrder: () => void;
@@ -33,12 +33,12 @@ export interface ShopBarProps {
 }
 
 /** The money text of the absolute value with thousands separators. */
-export function _formatSignedMoney(value: number): string {
+function _formatSignedMoney(value: number): string {
   return toPrice(Math.abs(value), { ifThousandSign: true });
 }
 
 /** The bar's popup state; the popup is drawn over the page while open. */
-export class _ShopBarState {
+class _ShopBarState {
   isPopupOpen = false;
 
   constructor(readonly props: () => ShopBarProps) {
@@ -390,7 +390,7 @@ function PopupRow(props: { title: string; amount: number; sign: "-" | "+"; main?
 }
 
 /** The split of the cart's discounts and surcharges; each main row is the sum of its sub rows. */
-export const ShopPricePopupContent = observer(function ShopPricePopupContent(props: {
+const ShopPricePopupContent = observer(function ShopPricePopupContent(props: {
   viewModel: OrderEntryHost;
 }) {
   const vm = props.viewModel;

@@ -23,7 +23,7 @@ export interface CartMode {
   isOnlineOrder: boolean;
 }
 
-export interface CartActions {
+interface CartActions {
   /** Absent: the title is left as it is. */
   title?: string;
   actions: BasePosAction[] | null;
@@ -37,13 +37,13 @@ export interface CartEntryLinks {
   readonly requests: CartPageRequests;
 }
 
-export interface CartActionHandlers {
+interface CartActionHandlers {
   warningClear(): void;
   onPrintReserve?: (() => void) | null;
 }
 
 /** The batch-mode button: only a cart with lines enters batch mode. */
-export function tapBatch(cart: ShopCartViewModelLike): void {
+function tapBatch(cart: ShopCartViewModelLike): void {
   if (cart.isEmpty()) showMessage(S.empty_shop_cart);
   else cart.toggleBatchEdit();
 }
@@ -64,7 +64,7 @@ export async function changePrintFree(
   links.requests.setPrintFree(value);
 }
 
-export function _printFreeAsMenu(
+function _printFreeAsMenu(
   menu: PosMenuItem[],
   cart: ShopCartViewModelLike,
   links: CartEntryLinks,

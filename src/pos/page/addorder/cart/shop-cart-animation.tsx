@@ -7,13 +7,13 @@ import { after, Clock } from "../../../../lib/platform/clock";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 
-export interface Point {
+interface Point {
   x: number;
   y: number;
 }
 
 /** The view model whose cart icon steps through its frames while a dot flies. */
-export interface CartAnimViewModelLike {
+interface CartAnimViewModelLike {
   cartIconFrame: number;
 }
 
@@ -66,14 +66,14 @@ export function bezierPoint(start: Point, control: Point, end: Point, t: number)
 }
 
 /** The start of the flight: the tapped control's horizontal middle, at its top; none when it is gone. */
-export function startPositionOf(tapped: Element | null | undefined): Point | null {
+function startPositionOf(tapped: Element | null | undefined): Point | null {
   if (!tapped?.isConnected) return null;
   const r = tapped.getBoundingClientRect();
   if (r.width === 0 && r.height === 0) return null;
   return { x: r.left + r.width / 2, y: r.top };
 }
 
-export interface EasyCartAnimationProps {
+interface EasyCartAnimationProps {
   startPosition: Point;
   endPosition: Point;
   width: number;
@@ -85,7 +85,7 @@ export interface EasyCartAnimationProps {
 }
 
 /** The flying dot: a full-screen layer that moves a red circle along the curve in 400 ms. */
-export function EasyCartAnimation(props: EasyCartAnimationProps) {
+function EasyCartAnimation(props: EasyCartAnimationProps) {
   const [pos, setPos] = useState<Point>(props.startPosition);
   useEffect(() => {
     const control = {

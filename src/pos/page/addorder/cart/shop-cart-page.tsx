@@ -113,7 +113,7 @@ function openBatchMethodPage(
 }
 
 /** The state of the cart page: the list adapter, the view model and the load rules. */
-export class ShopState implements LifecycleAware {
+class ShopState implements LifecycleAware {
   readonly adapter: ShopCartAdapter;
   isInitLoaded = false;
   readonly viewModel: ShopCartViewModelLike;

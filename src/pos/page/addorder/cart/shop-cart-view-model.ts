@@ -79,12 +79,12 @@ interface PartSuccessOptions {
 }
 
 /** One tab of the cart page: items 0, small classes 1, big classes 2, custom classes 3. */
-export interface TabBean {
+interface TabBean {
   tabName: string;
   tabValue: number;
 }
 
-export interface ShopCartDeps {
+interface ShopCartDeps {
   /** The ordering pages' shared database handle. */
   database: AppDatabase;
   /** What the cart reads of the order entry it serves. */

@@ -24,10 +24,10 @@ import type { CartEntryView } from "../cart-entry-view";
 import { isLine } from "../cart-edit-host";
 import { buildCartRecords, fillLineName } from "../../../../model/cart/cart-records";
 
-export const TABLE = 5;
+const TABLE = 5;
 
 /** The order entry as the cart reads it: no table, no bill, all rights. */
-export function fakeEntry(named: Partial<CartEntryView> = {}): CartEntryView {
+function fakeEntry(named: Partial<CartEntryView> = {}): CartEntryView {
   return {
     entryId: 0,
     pointId: null,

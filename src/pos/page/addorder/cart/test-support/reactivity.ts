@@ -1,7 +1,7 @@
 import { autorun, getDependencyTree } from "mobx";
 
 /** Whether reading the property tracks an observable: a view that reads it is drawn again. */
-export function isReactive(target: object, key: string): boolean {
+function isReactive(target: object, key: string): boolean {
   const dispose = autorun(() => void (target as Record<string, unknown>)[key]);
   const reads = (getDependencyTree(dispose).dependencies?.length ?? 0) > 0;
   dispose();
