@@ -38,7 +38,7 @@ async function openNormalPage(page: Page): Promise<Locator> {
   return rfid;
 }
 
-async function freshHandheld(config: Record<string, string>): Promise<Page> {
+async function freshHandheld(config: Record<string, string | null>): Promise<Page> {
   await simControl("reset");
   await simControl("session/store-config", config);
   const page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
@@ -163,6 +163,25 @@ describe("the normal RFID page without NFC", () => {
     // Rescan reads again: the stop bar comes back.
     await rfid.getByTestId("rfid-rescan").click();
     await stop.waitFor();
+    expect(await rfid.getByTestId("rfid-place-order").count()).toBe(0);
+  });
+});
+
+describe("the normal RFID page when the store has no NFC switch", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshHandheld({ isRfid: "1", isEnableRFIDConnect: null });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("shows neither bar while reading", async () => {
+    const rfid = await openNormalPage(page);
+    await hostEvent("sim_rfid", ["0000000012010001"]);
+    await expect.poll(() => rfid.getByTestId("rfid-line").count(), { timeout: 15000 }).toBe(1);
+    expect(await rfid.getByTestId("rfid-stop-read").count()).toBe(0);
     expect(await rfid.getByTestId("rfid-place-order").count()).toBe(0);
   });
 });
