@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { startTablet } from "./tablet-support";
 
 // The RFID pages' texts are Chinese in every catalogue that has them.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -183,5 +184,82 @@ describe("the normal RFID page when the store has no NFC switch", () => {
     await expect.poll(() => rfid.getByTestId("rfid-line").count(), { timeout: 15000 }).toBe(1);
     expect(await rfid.getByTestId("rfid-stop-read").count()).toBe(0);
     expect(await rfid.getByTestId("rfid-place-order").count()).toBe(0);
+  });
+});
+
+/** The table home's long press on a table, then one of its rows. */
+async function longPressRow(page: Page, id: number, key: string): Promise<void> {
+  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByTestId("select-bottom-row").getByText(text(key), { exact: true }).click();
+}
+
+describe.each([
+  { layout: "handheld", viewport: { width: 360, height: 780 }, pad: false, ratio: 2.5 },
+  { layout: "tablet", viewport: { width: 1280, height: 800 }, pad: true, ratio: 4 },
+])("the Sanhe RFID page on a $layout", ({ viewport, pad, ratio }) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isSanheAddOrder: "1" });
+    // A tablet's first start asks for the tablet layout; it is taken.
+    page = pad ? await startTablet(viewport) : await openPage({ path: "?simhost", viewport });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSanHe: true };
+    });
+    await waitForState(page, 3, 2);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("counts plates in three columns of tiles, lists the lines under their header and orders from a 2 to 1 bar", async () => {
+    await longPressRow(page, 3, "rfid_add");
+    const sanhe = page.getByTestId("rfid-sanhe-page");
+    await sanhe.waitFor();
+    await overlayGone(page);
+    expect(await sanhe.innerText()).toContain(text("please_start_scanning_tableware"));
+    // Three plates of a bound kind, two of kinds no binding knows.
+    await hostEvent("sim_rfid", ["SH0100000001", "SH0100000002", "SH0100000003", "SH9900000001", "SH9800000001"]);
+    const tiles = sanhe.getByTestId("rfid-group");
+    await expect
+      .poll(() => tiles.allInnerTexts(), { timeout: 15000 })
+      .toEqual([expect.stringMatching(/^Steamed fish\s+3$/), expect.stringMatching(/^其他\s+2$/)]);
+    const [a, b] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
+    if (!a || !b) throw new Error("tiles not laid out");
+    expect(a.width / a.height).toBeCloseTo(ratio, 1);
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+    // Three to a row: the grid's width holds three tiles.
+    const grid = await tiles.nth(0).locator("..").boundingBox();
+    expect(Math.round((grid?.width ?? 0) / a.width)).toBe(3);
+
+    const lines = sanhe.getByTestId("rfid-sanhe-line");
+    await expect.poll(() => lines.count()).toBe(5);
+    expect(await sanhe.getByText(`${text("item")} (5)`).count()).toBe(1);
+    expect(await sanhe.getByText(text("price"), { exact: true }).count()).toBe(1);
+    expect(await sanhe.getByText(text("quantity"), { exact: true }).count()).toBe(1);
+    // Abnormal lines stand first, in red with the delete icon; orderable ones show price and 1.
+    const first = (await lines.nth(0).innerText()).replace(/\s+/g, " ").trim();
+    expect(first).toMatch(/ 1$/);
+    expect(await lines.nth(0).getByTestId("rfid-delete").count()).toBe(1);
+    expect(await css(lines.nth(0).getByText(/./).first(), "color")).toBe(RED);
+    expect((await lines.nth(4).innerText()).replace(/\s+/g, " ").trim()).toMatch(/^Steamed fish \d+(\.\d+)? 1$/);
+    expect(await lines.nth(4).getByTestId("rfid-delete").count()).toBe(0);
+
+    const rescan = sanhe.getByTestId("rfid-rescan");
+    const order = sanhe.getByTestId("rfid-place-order");
+    expect([await rescan.textContent(), await order.textContent()]).toEqual([text("rescan"), text("to_order")]);
+    expect((await width(order)) / (await width(rescan))).toBeCloseTo(2, 1);
+    expect(await css(order, "background-color")).toBe(GREY);
+    await lines.nth(0).getByTestId("rfid-delete").click();
+    await lines.nth(0).getByTestId("rfid-delete").click();
+    await expect.poll(() => lines.count()).toBe(3);
+    await expect.poll(() => css(order, "background-color")).toBe(TEAL);
+    await expect.poll(() => tiles.count()).toBe(1);
   });
 });
