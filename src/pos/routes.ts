@@ -569,7 +569,7 @@ export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], optio
   MyNavigator.instance.newPage(pageRoute(name, args), options);
 }
 
-type ResultOptions = { preventDuplicates?: boolean };
+type ResultOptions = { preventDuplicates?: boolean; animated?: boolean };
 
 /**
  * Opens a page on top and completes with the value it closes with (nothing when closed otherwise).

@@ -55,6 +55,8 @@ const demoVessels: Readonly<Record<string, VesselRecord>> = {
   // Big plates of the tobz codes ("000001" + "666666" + a serial): what was served on them.
   "0000016666660001": { items: [{ itemId: "116", qty: 2 }] },
   "0000016666660002": { items: [{ itemId: "103", qty: 1 }] },
+  // A big plate whose dish was taken off the menu since it was served.
+  "0000016666660003": { items: [{ itemId: "999999", qty: 1 }] },
 };
 
 /** The server's flag of a dish on a cup or big plate: 2 a set, 3 a dish in sizes, 1 not on the menu. */

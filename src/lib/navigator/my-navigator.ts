@@ -128,20 +128,24 @@ export class MyNavigator {
     preventDuplicates: boolean,
     name: string,
     selections: ResultStream<unknown> | null = null,
+    animated = true,
   ): NavRoute | null {
     console.debug(`_push ${name}`);
     const routeName = name.startsWith("/") ? name : `/${name}`;
     if (!this.ready) return null;
     if (preventDuplicates && routeName === this.currentRoute) return null;
-    const route = new NavRoute("page", routeName, drawnOnce(page), page.arguments, true, true);
+    const route = new NavRoute("page", routeName, drawnOnce(page), page.arguments, true, animated);
     route.selections = selections;
     this.pushRoute(route);
     return route;
   }
 
-  pushForResult<T>(page: PageRoute, options: { preventDuplicates?: boolean } = {}): Promise<T | undefined> {
+  pushForResult<T>(
+    page: PageRoute,
+    options: { preventDuplicates?: boolean; animated?: boolean } = {},
+  ): Promise<T | undefined> {
     console.debug(`pushForResult ${page.name}`);
-    const route = this._push(page, options.preventDuplicates ?? true, page.name);
+    const route = this._push(page, options.preventDuplicates ?? true, page.name, null, options.animated ?? true);
     return route ? (route.done as Promise<T | undefined>) : Promise.resolve(undefined);
   }
 

@@ -121,11 +121,12 @@ export const StickPage = definePage(
       const param: ImageMarkPack = { ...pack, modifyPoints: shown ? shown.map((m) => ({ ...m })) : null };
       const oldBig = vm.bigItem?.count ?? 0;
       const oldSmall = vm.smallItem?.count ?? 0;
-      const r = await openPageForResult("StickModifyPage", {
-        param,
-        item,
-        isSingle: vm.isSingleType(),
-      });
+      // The correction stands in place over the photo: no slide-in.
+      const r = await openPageForResult(
+        "StickModifyPage",
+        { param, item, isSingle: vm.isSingleType() },
+        { animated: false },
+      );
       if (r?.result !== true || !r.param) return;
       vm.updateModify(r.param, oldBig, oldSmall);
       vm.upload({ modifyType: item.type });

@@ -18,7 +18,8 @@ import { observeRfidAuth } from "./rfid-auth";
 import { rfidBeanName } from "../../model/rfid/rfid-lines";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
-import { MarqueeWidget } from "../../view/misc/marquee-widget";
+import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
+import { PadSize } from "../../../lib/platform/pad-size";
 import { RfidAddViewModel, isAbnormal } from "./rfid-add-view-model";
 
 interface RfidAddOrderPageProps {
@@ -97,6 +98,8 @@ export const RfidAddOrderPage = definePage(
   observer(function RfidAddOrderPage(props: RfidAddOrderPageProps) {
     const state = usePageState(() => new RfidAddOrderState(props));
     const vm = state.viewModel;
+    // The tablet layout's tiles are flatter.
+    const tileRatio = PadSize.padModel === true ? "4" : "2.5";
     return (
       <Box data-testid="rfid-sanhe-page" sx={pageColumn}>
         <PosActionBar
@@ -108,14 +111,31 @@ export const RfidAddOrderPage = definePage(
           <ImageView path="assets/img/ic_rfid_add_detail.png" width={sw(20)} height={sw(20)} />
           {S.please_start_scanning_tableware}
         </Box>
-        <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(6), px: sw(12) }}>
+        <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: sw(6), px: sw(12) }}>
           {vm.plateGroups.map((g) => (
             <Box
               key={`${g.rfidSub}-${g.sortGroupId}`}
               data-testid="rfid-group"
-              sx={{ aspectRatio: "2.5", background: PosColors.lightGrey, borderRadius: sw(4), p: sw(6) }}
+              sx={{
+                aspectRatio: tileRatio,
+                // The ratio holds: the name and count fit the tile rather than stretch it.
+                overflow: "hidden",
+                display: "flex",
+                flexDirection: "column",
+                justifyContent: "center",
+                background: PosColors.lightGrey,
+                borderRadius: sw(4),
+                px: sw(6),
+                fontSize: sw(13),
+                lineHeight: 1.25,
+              }}
             >
-              <Box sx={{ overflow: "hidden", whiteSpace: "nowrap" }}>{g.itemName}</Box>
+              <Box sx={{ overflow: "hidden" }}>
+                <MarqueeWidget
+                  durationMs={marqueeDurationFor(g.itemName ?? "")}
+                  child={<Box sx={{ whiteSpace: "nowrap" }}>{g.itemName}</Box>}
+                />
+              </Box>
               <Box sx={{ color: PosColors.mainTeal }}>{g.itemQty}</Box>
             </Box>
           ))}
