@@ -128,4 +128,87 @@ describe("the normal package page on a handheld", () => {
     await pkg.waitFor({ state: "detached" });
     expect(await localLines(page, 9)).toEqual([]);
   });
+
+  it("batch mode on the banquet page: a fixed panel of flat serve-way cells, and back clears the selection", async () => {
+    await page.getByTestId("add-order-page").waitFor();
+    const entry = page.getByTestId("add-order-page");
+    await showClass(entry, "Set meals");
+    await tileOf(entry, "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
+    expect(await feast.getByTestId("pos-action-bar").textContent()).toContain(
+      `[${text("feast")}]Family feast`,
+    );
+
+    const bar = feast.getByTestId("pos-action-bar");
+    await bar.getByText(text("batch_operation"), { exact: true }).click();
+    const part = feast.getByTestId("feast-batch-part");
+    await part.waitFor();
+    expect(await feast.getByTestId("feast-set-count").count()).toBe(0);
+    expect(await bar.getByText(text("pincai"), { exact: true }).count()).toBe(0);
+    // Serve ways four to a row, twice as wide as high, in 70 units; the method button in 58 below.
+    const cells = part.locator('[data-testid^="feast-serve-way-"]');
+    expect(await cells.count()).toBeGreaterThan(0);
+    const cell = await box(cells.first());
+    expect(cell.width / cell.height).toBeCloseTo(2, 1);
+    expect((await box(part)).height).toBeCloseTo(70 + 58, 0);
+    if ((await cells.count()) >= 4) expect((await box(cells.nth(3))).y).toBeCloseTo(cell.y, 0);
+
+    const selectAll = feast.getByTestId("feast-select-all");
+    const ticks = () =>
+      feast
+        .locator('[data-testid^="feast-check-"] [data-src]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-src")));
+    expect(await selectAll.textContent()).toBe(text("select_all"));
+    await selectAll.click();
+    await expect.poll(() => selectAll.textContent()).toBe(text("unselect_all"));
+    await expect.poll(ticks).toEqual(Array(4).fill("assets/img/ic_choice.png"));
+
+    // The top bar's back only leaves batch mode; entering again starts with nothing ticked.
+    await feast.getByTestId("action-bar-back").click();
+    await part.waitFor({ state: "detached" });
+    await bar.getByText(text("pincai"), { exact: true }).waitFor();
+    await bar.getByText(text("batch_operation"), { exact: true }).click();
+    await part.waitFor();
+    expect(await selectAll.textContent()).toBe(text("select_all"));
+    await expect.poll(ticks).toEqual(Array(4).fill("assets/img/ic_choice_un.png"));
+
+    // Out of batch mode, back leaves the page and its working lines go with it.
+    await feast.getByTestId("action-bar-back").click();
+    await part.waitFor({ state: "detached" });
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, -9999)).toEqual([]);
+  });
+});
+
+describe("the banquet page's batch panel in the tablet layout", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: { width: 1280, height: 800 } });
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.tablet_mode_title });
+    await ask.getByTestId("confirm-ok").click();
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("draws its serve-way cells four times as wide as high", async () => {
+    const entry = await openFreeTable(page, 10);
+    await showClass(entry, "Set meals");
+    await tileOf(entry, "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await feast.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).click();
+    const cells = feast.getByTestId("feast-batch-part").locator('[data-testid^="feast-serve-way-"]');
+    await cells.first().waitFor();
+    const cell = await box(cells.first());
+    expect(cell.width / cell.height).toBeCloseTo(4, 1);
+  });
 });
