@@ -1,7 +1,10 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { hold } from "./bill-support";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import { localLines, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -15,6 +18,17 @@ const box = async (l: Locator) => {
 };
 const styleOf = (l: Locator, prop: string) =>
   l.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
+
+/** The price bands the change-dish page asked the server for, in order. */
+const bands = async () =>
+  (
+    (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: { params: { lowerLimit: number; upperLimit: number } };
+    }[]
+  )
+    .filter((c) => c.path === pathOf(endpoints.menutempnewbychange))
+    .map((c) => c.body.params);
 
 /** The open item menu's entries as [title, greyed out]. */
 const menuEntries = async (page: Page) => {
@@ -181,6 +195,61 @@ describe("the normal package page on a handheld", () => {
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
     await expect.poll(() => localLines(page, -9999)).toEqual([]);
+  });
+
+  it("offers a banquet dish's replacements within the price band set on the range sheet", async () => {
+    const entry = page.getByTestId("add-order-page");
+    await tileOf(entry, "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
+    const line = feast.getByTestId(/^feast-line-/).first();
+    await hold(page, line, feast.getByTestId("feast-edit-overlay"));
+    const bandsBefore = (await bands()).length;
+    await feast.getByTestId("feast-change-item").click();
+    const change = page.getByTestId("feast-change-item-page");
+    await change.waitFor();
+    await expect.poll(async () => (await bands()).length).toBe(bandsBefore + 1);
+    const [first] = (await bands()).slice(-1);
+    // The default band is 5 either way of the line's unit price.
+    expect(first.upperLimit - first.lowerLimit).toBeCloseTo(10, 6);
+    const unit = (first.upperLimit + first.lowerLimit) / 2;
+
+    // Classes and dishes side by side, 2 : 7.
+    const classes = await box(change.getByTestId("change-item-classes"));
+    const dishes = await box(change.getByTestId("change-item-dishes"));
+    expect(dishes.width / classes.width).toBeCloseTo(7 / 2, 1);
+
+    // The range sheet: closed by its icon it asks nothing anew.
+    await change.getByTestId("change-item-range").click();
+    const range = page.getByTestId("set-range-page");
+    await range.waitFor();
+    expect(await range.getByTestId("set-range-price").textContent()).toBe(`¥${unit}`);
+    expect([
+      await range.getByTestId("set-range-lower").inputValue(),
+      await range.getByTestId("set-range-upper").inputValue(),
+    ]).toEqual(["5", "5"]);
+    await range.getByTestId("set-range-close").click();
+    await range.waitFor({ state: "detached" });
+    expect((await bands()).length).toBe(bandsBefore + 1);
+
+    // Typing into the increase field replaces it and leaves the decrease as it was.
+    await change.getByTestId("change-item-range").click();
+    await range.waitFor();
+    await range.getByTestId("set-range-upper").click();
+    const keys = range.getByTestId("pos-keyboard");
+    for (const key of ["1", "2", ".", "5", "ok"]) await keys.locator(`[data-key='${key}']`).click();
+    await range.waitFor({ state: "detached" });
+    await expect.poll(async () => (await bands()).length).toBe(bandsBefore + 2);
+    const [second] = (await bands()).slice(-1);
+    expect(unit - second.lowerLimit).toBeCloseTo(5, 6);
+    expect(second.upperLimit - unit).toBeCloseTo(12.5, 6);
+
+    await change.getByTestId("action-bar-back").click();
+    await change.waitFor({ state: "detached" });
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
   });
 });
 
