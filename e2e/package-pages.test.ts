@@ -251,6 +251,42 @@ describe("the normal package page on a handheld", () => {
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
   });
+
+  it("changes the package price on the add-items page, shown there at once and on the banquet page after", async () => {
+    const entry = page.getByTestId("add-order-page");
+    await tileOf(entry, "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
+    const perSet = await feast.getByTestId("banquet-per-set").textContent();
+
+    await feast.getByTestId("banquet-continue").click();
+    const add = page.getByTestId("add-feast-page");
+    await add.waitFor();
+    expect(await add.getByTestId("pos-action-bar").textContent()).toContain(`[${text("feast")}]Family feast`);
+    await expect.poll(() => add.getByTestId("banquet-per-set").textContent()).toBe(perSet);
+    await add.getByTestId("banquet-change-price").click();
+    const pad = page.getByTestId("change-price-page");
+    await pad.waitFor();
+    expect(await pad.getByTestId("change-price-left").textContent()).toBe(text("modify_pkg_price"));
+    expect(await pad.getByTestId("change-price-right").textContent()).toBe(text("unit_symbol"));
+    expect(await pad.getByTestId("change-price-bottom").textContent()).toMatch(
+      new RegExp(`^(${text("init_price")}|${text("detail_sum")})¥`),
+    );
+    const keys = pad.getByTestId("pos-keyboard");
+    for (const key of ["1", "8", "8", "ok"]) await keys.locator(`[data-key='${key}']`).click();
+    await pad.waitFor({ state: "detached" });
+    await expect.poll(() => add.getByTestId("banquet-per-set").textContent()).toBe("¥188");
+
+    // OK closes like back; the banquet page shows the changed price when it shows again.
+    await add.getByTestId("banquet-ok").click();
+    await add.waitFor({ state: "detached" });
+    await expect.poll(() => feast.getByTestId("banquet-per-set").textContent()).toBe("¥188");
+    expect(await feast.getByTestId("feast-line-name").count()).toBe(4);
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
+  });
 });
 
 describe("the banquet page's batch panel in the tablet layout", () => {
