@@ -124,4 +124,31 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     expect(second.x + second.width - (divider.x + divider.width)).toBeCloseTo(15, 0);
     expect(divider.y).toBeCloseTo(second.y, 0);
   });
+
+  it("lists the limit in the already-set sheet: numbered, its two detail lines, a 94-unit block under an inset divider", async () => {
+    const clear = page.getByTestId("clear-page");
+    await clear.getByTestId("action-bar-back").first().click();
+    await clear.getByTestId("already-button").click();
+    const list = page.getByTestId("already-list");
+    await list.waitFor();
+    const row = list.getByTestId("already-row");
+    await expect.poll(() => row.count()).toBe(1);
+    expect(await row.locator("> div").first().locator("> div").first().textContent()).toBe("1.Mango pudding");
+    expect(await row.getByTestId("already-edit").textContent()).toBe(text("edit"));
+    expect(await row.getByTestId("already-release").textContent()).toBe(text("clear_remove"));
+    expect(await list.getByTestId("release-all").textContent()).toBe(text("release_all"));
+    const lines = await row.locator("> div").evaluateAll((els) => els.slice(1).map((e) => e.textContent));
+    expect(lines).toEqual([
+      `${text("limit_way")}：${text("current_shift")}  ${text("left_number")}：5`,
+      `${text("auto_reset")}：${text("close")}  ${text("reset_num")}：${text("nothing")}`,
+    ]);
+    const b = await box(row);
+    const unit = await heightUnit(page);
+    // The divider's pixel, then the block.
+    expect(b.height - 1).toBeCloseTo(94 * unit, 0);
+    expect(await styleOf(row, "border-top-width")).toBe("1px");
+    const sheet = await box(list);
+    expect(b.x - sheet.x).toBeCloseTo(15, 0);
+    expect(sheet.x + sheet.width - (b.x + b.width)).toBeCloseTo(15, 0);
+  });
 });
