@@ -113,6 +113,10 @@ export function alreadyRowLines(row: ItemClearOrderBean): string[] {
   return [];
 }
 
+/** A row's block under its divider; a limit row has a second detail line. */
+const ROW_HEIGHT = 75;
+const LIMIT_ROW_HEIGHT = 94;
+
 interface AlreadyListHandlers {
   onEdit: (row: ItemClearOrderBean) => void;
   onReleaseAll: () => void;
@@ -179,7 +183,15 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
               key={row.getKeyId()}
               data-testid="already-row"
               data-name={row.getName()}
-              sx={{ ...sheetLine, mx: sw(15), py: sh(10) }}
+              sx={{
+                ...sheetLine,
+                mx: sw(15),
+                height: sh(kind === "limit" ? LIMIT_ROW_HEIGHT : ROW_HEIGHT),
+                boxSizing: "content-box",
+                display: "flex",
+                flexDirection: "column",
+                justifyContent: "center",
+              }}
             >
               <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), gap: sw(12) }}>
                 <Box sx={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>

@@ -444,6 +444,7 @@ const GridCell = observer(function GridCell(props: { cell: ItemClearBean; state:
           textAlign: "left",
           fontSize: sw(14),
           color: chosen ? teal : "#333333",
+          overflowWrap: "anywhere",
           display: "-webkit-box",
           WebkitLineClamp: 5,
           WebkitBoxOrient: "vertical",
@@ -476,7 +477,8 @@ const ItemGrid = observer(function ItemGrid(props: { state: ClearState }) {
           <Box
             key={`r-${entry[0]?.classId ?? ""}-${entry[0]?.getKeyId() ?? ""}`}
             data-index={i}
-            sx={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: sw(8), mb: sh(8) }}
+            // Three equal columns whatever the names: a long one wraps inside its cell.
+            sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: sw(8), mb: sh(8) }}
           >
             {entry.map((cell) => (
               <GridCell key={cell.getKeyId()} cell={cell} state={state} />
@@ -586,9 +588,21 @@ const SearchRow = observer(function SearchRow(props: {
         justifyContent: "flex-start",
         px: sw(15),
         py: sh(10),
-        borderTop: props.first ? "none" : `1px solid ${PosColors.divider}`,
       }}
     >
+      {props.first ? null : (
+        <Box
+          data-testid="clear-search-divider"
+          sx={{
+            position: "absolute",
+            top: 0,
+            left: sw(15),
+            right: sw(15),
+            height: "1px",
+            background: PosColors.divider,
+          }}
+        />
+      )}
       <Box sx={{ flex: 1, textAlign: "left" }}>
         <Box sx={{ color: "#999999", fontSize: sw(12) }}>{cell.item.code}</Box>
         <Box sx={{ fontSize: sw(14), whiteSpace: "nowrap", mt: sh(4), display: "flex", gap: sw(6) }}>

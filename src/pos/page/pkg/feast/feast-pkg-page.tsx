@@ -10,6 +10,7 @@ import { PartPkgUnSelectItemRecord } from "../../../../lib/model/http/bean/packa
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
+import { PadSize } from "../../../../lib/platform/pad-size";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -366,14 +367,18 @@ const SetCountRow = observer(function SetCountRow({ state }: { state: FeastPkgPa
 
 function BatchPart({ state, serveWays }: { state: FeastPkgPageState; serveWays: readonly ServeWay[] }) {
   const vm = state.viewModel;
+  // The tablet layout keeps the panel's height, so its cells are flatter.
+  const wideCells = PadSize.padModel === true;
   return (
-    <div data-testid="feast-batch-part" style={{ background: PosColors.white, padding: sw(10) }}>
+    <div data-testid="feast-batch-part" style={{ background: PosColors.white, padding: `0 ${sw(10)}` }}>
       <div
         style={{
           display: "grid",
           gridTemplateColumns: "repeat(4, 1fr)",
           gap: sw(8),
-          maxHeight: sh(70),
+          height: sh(70),
+          boxSizing: "border-box",
+          paddingTop: sh(8),
           overflow: "hidden",
         }}
       >
@@ -383,7 +388,7 @@ function BatchPart({ state, serveWays }: { state: FeastPkgPageState; serveWays: 
             data-testid={`feast-serve-way-${w.id ?? ""}`}
             onClick={() => void vm.batchChangeServeQuickly(w)}
             style={{
-              aspectRatio: "2 / 1",
+              aspectRatio: wideCells ? "4 / 1" : "2 / 1",
               border: `1px solid ${PosColors.mainTeal}`,
               color: PosColors.mainTeal,
               borderRadius: sw(4),
@@ -394,21 +399,22 @@ function BatchPart({ state, serveWays }: { state: FeastPkgPageState; serveWays: 
           </ButtonBase>
         ))}
       </div>
-      <ButtonBase
-        data-testid="feast-choose-method"
-        onClick={() => state._editSelectMode()}
-        style={{
-          width: "100%",
-          height: sh(44),
-          marginTop: sh(8),
-          background: PosColors.mainTeal,
-          color: PosColors.white,
-          borderRadius: sw(4),
-          fontSize: sw(15),
-        }}
-      >
-        {S.choose_method}
-      </ButtonBase>
+      <div style={{ height: sh(58), display: "flex", alignItems: "center" }}>
+        <ButtonBase
+          data-testid="feast-choose-method"
+          onClick={() => state._editSelectMode()}
+          style={{
+            width: "100%",
+            height: sh(44),
+            background: PosColors.mainTeal,
+            color: PosColors.white,
+            borderRadius: sw(4),
+            fontSize: sw(15),
+          }}
+        >
+          {S.choose_method}
+        </ButtonBase>
+      </div>
     </div>
   );
 }
