@@ -62,6 +62,8 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
   it("the table home's area strip jumps to the area chosen from All areas", async () => {
     const strip = page.getByTestId("area-list");
     const pills = strip.locator('[data-testid^="area-pill-"]');
+    // The strip is drawn again with the areas the archive update brought.
+    await expect.poll(() => pills.count(), { timeout: 30000 }).toBeGreaterThan(8);
     const count = await pills.count();
     expect((await stripPlace(strip, count - 1)).max).toBeGreaterThan(0);
     for (const index of [count - 2, 3]) {
