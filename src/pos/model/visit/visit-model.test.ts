@@ -94,6 +94,42 @@ describe("merging answers into the plan", () => {
   });
 });
 
+describe("rows of the item sheet and of a history entry", () => {
+  const model = new VisitModel();
+  const ids = (rows: unknown[]) => rows.map((r) => (r as VisitOptionGroup).questionId ?? "-");
+
+  it("takes the dish questions of the first item entry only, then the general ones", () => {
+    const response = {
+      questionItemList: [
+        { itemId: "7", questionList: [group("D1", []), group("D2", [])] },
+        { itemId: "8", questionList: [group("X", [])] },
+      ],
+      questionGeneralItemList: [group("G", [])],
+    } as unknown as VisitResponse;
+    expect(ids(model.formatItemVisitList(null, false, response))).toEqual(["D1", "D2", "G"]);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ["one by one", false, ["I", "G", "N", "R"]],
+    ["merged", true, ["-"]],
+  ])("keeps the answer lists in order: dish, general, other, declined (%s)", (_, merge, want) => {
+    const entry = {
+      notAcceptList: [group("R", [opt("4")])],
+      notItemList: [group("N", [opt("3")])],
+      generalItemList: [group("G", [opt("2")])],
+      itemList: [group("I", [opt("1")])],
+      compensationStr: "Dessert",
+    } as unknown as VipVisitItemInfo;
+    const rows = model.toAnswerInfo(entry, merge, "No problem");
+    expect(ids(rows.slice(0, -2))).toEqual(want);
+    if (merge) expect((rows[0] as VisitOptionGroup).optionList?.map((o) => o.optionId)).toEqual(["1", "2", "3", "4"]);
+    expect(rows.slice(-2)).toEqual([
+      { kind: "message", compensationStr: "Dessert" },
+      { kind: "message", visitReasonMsg: "No problem" },
+    ]);
+  });
+});
+
 describe("tags", () => {
   it.each([
     ["head", "", "head"],
@@ -153,6 +189,40 @@ describe("TableVisitModel", () => {
       };
       expect(sent.params.visitId).toBe(12);
     }
+  });
+
+  it.each<[string, number | undefined, boolean, [string, string?][], string[]]>([
+    ["a notice, confirmed", 1, false, [[S.notify_table_visit]], [S.operation_success]],
+    ["a completion, quietly", 2, true, [[S.if_complete_visit, S.if_complete_visit_msg]], []],
+    ["no status", undefined, false, [], [S.operation_success]],
+  ])("asks before saving %s", async (_name, visitStatus, skipMessage, asked, shown) => {
+    const s = service();
+    const confirm = vi.fn(async (..._a: [string, string?]) => true);
+    const m = new TableVisitModel({ visitAuth: true, confirm, service: () => s });
+    const messages: string[] = [];
+    m.showMessage = vi.fn((t: string) => void messages.push(t)) as never;
+    expect(await m.saveVisitData({ bsId: 5, visitStatus }, { skipMessage })).toBe(true);
+    expect(confirm.mock.calls.map((c) => c.filter((x) => x !== undefined))).toEqual(asked);
+    expect(messages).toEqual(shown);
+  });
+
+  it("adds the no-problem message to the bill's entry only when asked and only for a no-problem visit", async () => {
+    const answered = (visitReason: number) =>
+      service({
+        getvisitdata: vi.fn(() =>
+          of({ result: 1, data: { answerMap: { visitReason, visitReasonMsg: "All fine", answerInfo: [] } } } as any),
+        ),
+      });
+    const rowsOf = async (visitReason: number, isShowVisitReasonMsg: boolean) => {
+      const s = answered(visitReason);
+      const m = new TableVisitModel({ visitAuth: true, confirm: async () => true, service: () => s });
+      await m.getVisitData({} as never);
+      m.getDetailRxList({ isShowVisitReasonMsg });
+      return m.detailList.map((d) => d.answers);
+    };
+    expect(await rowsOf(1, true)).toEqual([[{ kind: "message", visitReasonMsg: "All fine" }]]);
+    expect(await rowsOf(1, false)).toEqual([]);
+    expect(await rowsOf(2, true)).toEqual([]);
   });
 });
 

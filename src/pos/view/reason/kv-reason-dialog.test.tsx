@@ -127,6 +127,22 @@ describe("the reason dialog", () => {
     expect(d.result()).toMatchObject({ reason: { id: "31", inputReason: "VIP" } });
   });
 
+  it.each<[string, CurrentReason | null, boolean]>([
+    ["no current reason", null, false],
+    ["a current reason of -1", { reasonId: "-1" }, false],
+    ["a current reason of 0", { reasonId: "0" }, false],
+    ["a plain reason without an id", { reasonId: null, reasonType: 0 }, false],
+    ["a custom reason without its record", { reasonId: "5", reasonType: 2 }, false],
+    ["a custom reason of 0", { reasonType: 2, chosenReason: { customReasonId: "0" } }, false],
+    ["a plain reason not in the list", { reasonId: "77" }, true],
+    ["a plain reason", { reasonId: "2" }, true],
+  ])("with %s offers OK: %s, and otherwise a tap returns at once", async (_, current, withOk) => {
+    const d = open([...plain(), custom()], current);
+    expect(screen.queryByTestId("kv-reason-ok") !== null).toBe(withOk);
+    await tap(row("Birthday"));
+    expect(d.result() === undefined).toBe(withOk);
+  });
+
   it("gives nothing when the sheet is closed without a choice", async () => {
     const d = open(plain(), { reasonId: "1" });
     await tap(screen.getByTestId("bottom-sheet-close"));
