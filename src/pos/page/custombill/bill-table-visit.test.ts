@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { MergeBillItemListBeanRecord } from "../../../lib/model/http/bean/table-move-records";
-import { type VisitResponse, visitOptionGroupFromJson } from "../../../lib/model/db/entity/visit-records";
+import { type VisitResponse, visitOptionGroupFromJson, visitResponseFromJson } from "../../../lib/model/db/entity/visit-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
@@ -57,6 +57,20 @@ describe("the bill page's visit saves reload what the page shows", () => {
 
   const dish = (itemId: string) => MergeBillItemListBeanRecord.fromJson({ itemId, name: "Fried rice" });
   const group = () => visitOptionGroupFromJson({ questionId: "Q1", itemId: null, withCustomer: false });
+
+  it.each([
+    ["not made", { visitStatus: 0 }, [], null],
+    ["only announced", { visitStatus: 1 }, [], null],
+    ["declined", { visitStatus: 2, visitReason: 0 }, [], 0],
+    ["without a problem", { visitStatus: 2, visitReason: 1 }, [], 1],
+    ["answered", { visitReason: 2 }, [{ questionId: "Q1" }], 2],
+  ])("a visit %s gives the option sheet its reason", async (_name, map, answerInfo, reason) => {
+    const data = visitResponseFromJson({ answerMap: { ...map, answerInfo }, timeoutFlg: false });
+    vi.mocked(model.getVisitData).mockResolvedValue(data);
+    const host = hostOf(false);
+    await new BillTableVisit(host).refreshVisitState();
+    expect(host.visitReason).toBe(reason);
+  });
 
   it.each([
     ["a bill with the merged view", true, false, 1, 1],

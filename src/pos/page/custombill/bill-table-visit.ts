@@ -289,8 +289,9 @@ function applyVisitState(vm: BillVisitHost, data: VisitResponse): void {
   vm.hasNotItemEvaluate = answers.some((g) => (g.itemId ?? "") === "");
   const map = data.answerMap;
   if (map) {
-    // A visit nobody recorded yet has no reason, whatever number stands in for it.
-    const recorded = map.visitStatus !== 0 || answers.length > 0;
+    // A reason comes only with a whole visit (or its answers); a visit not yet made, or only
+    // announced (status 1), has none, whatever number stands in for it.
+    const recorded = map.visitStatus === 2 || answers.length > 0;
     vm.visitReason = recorded ? map.visitReason : null;
     vm.visitStatus = map.visitStatus;
   }
