@@ -53,6 +53,18 @@ describe("saving a table visit from the bill page", () => {
     await expect.poll(() => toastsSeen(page)).toContain(t("operation_success"));
     const [sent] = await saves();
     expect([typeof sent.visitId, sent.visitStatus, sent.visitReason ?? null]).toEqual(["number", 1, null]);
+
+    // Announced only: no reason is shown as given, and "no problem" can still be chosen.
+    await overlayGone(page);
+    await page.getByTestId("bill-op-table_visit").click();
+    const row = (key: string) => page.getByTestId("select-bottom-row").filter({ hasText: t(key) });
+    await row("table_visit_not_accept").waitFor();
+    const ticked = (key: string) =>
+      row(key).evaluate((el) => el.querySelectorAll('[style*="margin-left"]').length > 0);
+    expect(await ticked("table_visit_not_accept")).toBe(false);
+    expect(await row("table_visit_no_problem").getAttribute("aria-disabled")).toBe("false");
+    await row("cancel").click();
+    await page.getByTestId("select-bottom-dialog").waitFor({ state: "detached" });
   });
 
   it("asks before completing with no problem, saying the visit can still be edited", async () => {
