@@ -19,7 +19,10 @@ const saves = async () =>
 async function ask(page: Page, key: string) {
   await overlayGone(page);
   await page.getByTestId("bill-op-table_visit").click();
-  await page.getByTestId("select-bottom-row").filter({ hasText: t(key) }).click();
+  await page
+    .getByTestId("select-bottom-row")
+    .filter({ hasText: t(key) })
+    .click();
   const dialog = page.getByTestId("confirm-dialog");
   await dialog.waitFor();
   return dialog;

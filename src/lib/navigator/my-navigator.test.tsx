@@ -87,7 +87,10 @@ describe("MyNavigator routes", () => {
         return createElement("div", null, name);
       });
     // As the app's routes do: a new element on every call.
-    const fresh = (page: ReturnType<typeof counted>) => ({ name: page.pageName, render: () => createElement(page) });
+    const fresh = (page: ReturnType<typeof counted>) => ({
+      name: page.pageName,
+      render: () => createElement(page),
+    });
     start();
     act(() => nav().newPage(fresh(counted("Under"))));
     act(() => nav().newPage(fresh(counted("Top"))));

@@ -145,7 +145,13 @@ export class MyNavigator {
     options: { preventDuplicates?: boolean; animated?: boolean } = {},
   ): Promise<T | undefined> {
     console.debug(`pushForResult ${page.name}`);
-    const route = this._push(page, options.preventDuplicates ?? true, page.name, null, options.animated ?? true);
+    const route = this._push(
+      page,
+      options.preventDuplicates ?? true,
+      page.name,
+      null,
+      options.animated ?? true,
+    );
     return route ? (route.done as Promise<T | undefined>) : Promise.resolve(undefined);
   }
 

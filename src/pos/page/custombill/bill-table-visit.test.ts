@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { MergeBillItemListBeanRecord } from "../../../lib/model/http/bean/table-move-records";
-import { type VisitResponse, visitOptionGroupFromJson, visitResponseFromJson } from "../../../lib/model/db/entity/visit-records";
+import {
+  type VisitResponse,
+  visitOptionGroupFromJson,
+  visitResponseFromJson,
+} from "../../../lib/model/db/entity/visit-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
@@ -43,7 +47,10 @@ describe("the bill page's visit saves reload what the page shows", () => {
     saved = true;
     opened = null;
     close.mockClear();
-    vi.spyOn(model, "getVisitData").mockResolvedValue({ answerMap: null, timeoutFlg: false } as VisitResponse);
+    vi.spyOn(model, "getVisitData").mockResolvedValue({
+      answerMap: null,
+      timeoutFlg: false,
+    } as VisitResponse);
     vi.spyOn(model, "saveVisitData").mockImplementation(async () => saved);
     vi.spyOn(model, "getItemList").mockReturnValue([]);
     vi.spyOn(TableVisitReasonBottomDialog, "show").mockImplementation((_bean, _title, callbacks) => {
