@@ -153,7 +153,8 @@ describe("buffet and reservation openings", () => {
       expect.stringMatching(new RegExp(`^${zh.arrival_time}：\\d{2}:\\d{2}$`)),
       `${zh.reserve_seat}：B02`,
     ]);
-    expect(await page.getByTestId("open-guests").inputValue()).toBe("4");
+    // The reservation's guests fill the form once its lookups have answered.
+    await expect.poll(() => page.getByTestId("open-guests").inputValue()).toBe("4");
     await page.getByTestId("open-table-submit").click();
     await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
     await sheet.waitFor({ state: "detached" });
