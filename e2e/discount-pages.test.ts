@@ -1,0 +1,160 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { freshCashierPage, openPayment, overlayGone, waitForState } from "./bill-support";
+import { chooseDiscount, chooseOnMenu, paramsTo, text, toastSays, zh } from "./discount-support";
+import { simControl } from "./harness";
+import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+
+const DISCOUNT = pathOf(endpoints.discount);
+const COUPON_INFO = pathOf(endpoints.querycoupondiscinfo);
+
+const TEAL = "rgb(27, 171, 185)";
+const GREY = "rgb(153, 153, 153)";
+const DARK_GREY = "rgb(102, 102, 102)";
+const RED = "rgb(245, 63, 63)";
+const AMBER = "rgb(255, 149, 0)";
+
+const styleOf = (el: Locator) =>
+  el.evaluate((e) => {
+    const s = getComputedStyle(e);
+    return { color: s.color, bold: Number(s.fontWeight) >= 600 };
+  });
+
+/** Back from the payment page to the table home. */
+async function backToTables(page: Page): Promise<void> {
+  await page.getByTestId("pay-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("table-page").waitFor();
+}
+
+describe("the discount pages of the payment page", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    cashier = await freshCashierPage();
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("a coupon plan with nothing on the bill to take off closes at once and says so", async () => {
+    // Table A04 holds one hot pot and no dessert.
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+    await chooseDiscount(cashier, "Dessert coupon");
+    const info = cashier.getByTestId("message-dialog-info");
+    await info.waitFor();
+    expect(await info.textContent()).toContain(text("not_meeting_activity_conditions"));
+    await info.getByTestId("dialog-button").click();
+    await info.waitFor({ state: "detached" });
+    expect(await cashier.getByTestId("coupon-page").count()).toBe(0);
+    await cashier.getByTestId("discount-page").waitFor();
+    expect(await paramsTo(DISCOUNT)).toEqual([]);
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await backToTables(cashier);
+  });
+
+  it("the coupon page: its lines in order and colours, a load that fails, and a count sent again after a manager's code", async () => {
+    // Three mango puddings on the free table A01: 54, all of it desserts.
+    const entry = await openFreeTable(cashier, 1);
+    await showClass(entry, "For kids");
+    for (let i = 0; i < 3; i++) await plus(entry, "Mango pudding");
+    await placeOrderNow(cashier, entry);
+    await cashier.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await openPayment(cashier, 1, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("54").waitFor();
+
+    // A load that fails leaves the page open, empty, with nothing to take off.
+    await simControl("fault", {
+      path: COUPON_INFO,
+      errorCode: 9,
+      msg: "Coupons are not to be had",
+      times: 1,
+    });
+    await chooseDiscount(cashier, "Dessert coupon");
+    const page = cashier.getByTestId("coupon-page");
+    await page.waitFor();
+    // The server's refusal is shown and put away.
+    await cashier.getByText("Coupons are not to be had").waitFor({ timeout: 15000 });
+    const error = cashier.getByTestId("message-dialog-error");
+    if (await error.isVisible()) {
+      await error.getByTestId("dialog-button").click();
+      await error.waitFor({ state: "detached" });
+    }
+    await overlayGone(cashier);
+    expect(await page.getByTestId("coupon-name").textContent()).toBe(text("coupon_name"));
+    expect(await page.getByTestId("coupon-deduction").textContent()).toBe(`${text("deducte_amount")}¥0`);
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    expect(await paramsTo(DISCOUNT)).toEqual([]);
+
+    await chooseOnMenu(cashier, "Dessert coupon");
+    await page.waitFor();
+    await expect.poll(() => page.getByTestId("coupon-name").textContent()).toContain("Dessert coupon");
+    expect(await page.getByTestId("pos-action-bar").textContent()).toContain(text("coupon_scheme"));
+    expect(await page.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(242, 245, 250)");
+    // Name, face value, deductible amount, the count, the deduction: top to bottom.
+    const ids = ["coupon-name", "coupon-face-value", "coupon-limit", "coupon-used", "coupon-deduction"];
+    const tops: number[] = [];
+    for (const id of ids) tops.push((await page.getByTestId(id).boundingBox())?.y ?? 0);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    expect(new Set(tops).size).toBe(ids.length);
+    // Captions dark grey at the left; values at the right.
+    for (const id of ["coupon-name", "coupon-face-value", "coupon-limit", "coupon-deduction"]) {
+      const caption = page.getByTestId(id).locator(":scope > *").first();
+      expect(await styleOf(caption)).toEqual({ color: DARK_GREY, bold: false });
+    }
+    const value = (id: string) => page.getByTestId(id).locator(":scope > *").nth(1).locator("*").first();
+    expect(await value("coupon-face-value").textContent()).toBe("¥10");
+    expect((await styleOf(value("coupon-face-value"))).bold).toBe(true);
+    expect(await value("coupon-limit").textContent()).toBe("¥54");
+    expect(await styleOf(value("coupon-limit"))).toEqual({ color: TEAL, bold: true });
+    expect(await styleOf(value("coupon-deduction"))).toEqual({ color: RED, bold: true });
+    const used = page.getByTestId("coupon-used");
+    expect(await used.textContent()).toBe(`${text("current_usage")} 0 ${text("piece")}`);
+    expect(await styleOf(used.locator("b"))).toEqual({ color: AMBER, bold: true });
+    expect(await styleOf(page.getByTestId("coupon-max"))).toEqual({ color: GREY, bold: false });
+    // Nothing used yet and three allowed: one coupon to start with, right-aligned and bold in its box.
+    const count = page.getByTestId("coupon-count");
+    expect(await count.textContent()).toBe("1");
+    expect((await styleOf(count)).bold).toBe(true);
+    expect(await count.evaluate((e) => getComputedStyle(e).borderTopStyle)).toBe("solid");
+    const keyboard = page.getByTestId("coupon-keyboard");
+    expect(await keyboard.getByText(".", { exact: true }).count()).toBe(0);
+    await overlayGone(cashier);
+
+    // A refusal for lack of rights: the manager's code sends the count shown then, with its value.
+    await keyboard.getByText("3", { exact: true }).first().click();
+    expect(await value("coupon-deduction").textContent()).toBe("¥30");
+    await simControl("fault", { path: DISCOUNT, errorCode: 405, msg: "Coupons need a manager", times: 1 });
+    await keyboard.getByText(zh.ok, { exact: true }).click();
+    const auth = cashier.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("24").waitFor();
+    expect(
+      (await paramsTo(DISCOUNT)).map((p) => [
+        p.planid,
+        p.useTicketNum,
+        p.useTicketPrice,
+        p.authCode ?? null,
+        p.authId ?? null,
+      ]),
+    ).toEqual([
+      [4, 3, 30, null, null],
+      [4, 3, 30, "8826", null],
+    ]);
+    expect((await paramsTo(COUPON_INFO)).map((p) => [p.pointId, p.planId, p.type ?? null])).toEqual([
+      [4, 4, null],
+      [1, 4, null],
+      [1, 4, null],
+    ]);
+  });
+});
