@@ -3,11 +3,20 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, overlayGone, waitForState } from "./bill-support";
-import { chooseDiscount, chooseOnMenu, paramsTo, text, toastSays, zh } from "./discount-support";
+import {
+  chooseDiscount,
+  chooseOnMenu,
+  orderSkippingGifts,
+  paramsTo,
+  text,
+  toastSays,
+  zh,
+} from "./discount-support";
 import { simControl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
+const FIXED = pathOf(endpoints.fixeddisc);
 const COUPON_INFO = pathOf(endpoints.querycoupondiscinfo);
 
 const TEAL = "rgb(27, 171, 185)";
@@ -156,5 +165,67 @@ describe("the discount pages of the payment page", () => {
       [1, 4, null],
       [1, 4, null],
     ]);
+  });
+
+  it("the full-off page: a closed authorisation leaves it empty and back still takes the plan off; after a manager's code it lists and keeps the plan", async () => {
+    await backToTables(cashier);
+    const fixedBefore = (await paramsTo(FIXED)).length;
+    const fixedHere = async () => (await paramsTo(FIXED)).slice(fixedBefore);
+    // Twelve fried rice on the free table A02: 216, one full 200.
+    const entry = await openFreeTable(cashier, 2);
+    await showClass(entry, "House picks");
+    for (let i = 0; i < 12; i++) await plus(entry, "Fried rice");
+    await orderSkippingGifts(cashier, entry);
+    await openPayment(cashier, 2, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("216").waitFor();
+
+    await simControl("fault", { path: FIXED, errorCode: 405, msg: "Full-off needs a manager", times: 1 });
+    await chooseDiscount(cashier, "20 off every 200");
+    const page = cashier.getByTestId("full-off-page");
+    await page.waitFor();
+    const auth = cashier.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    await auth.getByTestId("auth-close").click();
+    await auth.waitFor({ state: "detached" });
+    expect(await page.getByTestId("plan-row").count()).toBe(0);
+    await overlayGone(cashier);
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    await expect.poll(fixedHere).toEqual([
+      { pointId: 2, bsId: expect.anything(), foId: 11 },
+      { pointId: 2, bsId: expect.anything(), money: 0 },
+    ]);
+    await cashier.getByTestId("discount-page").waitFor();
+
+    await simControl("fault", { path: FIXED, errorCode: 405, msg: "Full-off needs a manager", times: 1 });
+    await chooseOnMenu(cashier, "20 off every 200");
+    await page.waitFor();
+    await auth.waitFor();
+    await cashier.getByTestId("auth-code-input").fill("8826");
+    await cashier.getByTestId("auth-code-confirm").click();
+    await expect.poll(() => page.getByTestId("plan-row").allTextContents()).toEqual(["1.Fried rice¥216"]);
+    expect((await fixedHere()).slice(2)).toEqual([
+      { pointId: 2, bsId: expect.anything(), foId: 11 },
+      { pointId: 2, bsId: expect.anything(), foId: 11, authCode: "8826" },
+    ]);
+    // The selected half white with teal text, the other transparent; no amount before the plan.
+    const half = (id: string) =>
+      page.getByTestId(id).evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    expect(await half("plan-tab-in")).toEqual(["rgb(255, 255, 255)", TEAL]);
+    expect((await half("plan-tab-out"))[0]).toBe("rgba(0, 0, 0, 0)");
+    expect(await page.getByTestId("plan-tab-in").textContent()).toBe(text("participated"));
+    expect(await page.getByTestId("plan-tab-out").textContent()).toBe(text("not_involved"));
+    expect(await page.getByTestId("plan-row").locator("s, del").count()).toBe(0);
+    expect(await styleOf(page.getByTestId("plan-discount").locator("b"))).toEqual({
+      color: "rgb(47, 123, 234)",
+      bold: true,
+    });
+    expect((await styleOf(page.getByTestId("plan-total").locator("b"))).bold).toBe(true);
+
+    await overlayGone(cashier);
+    await page.getByText(zh.ok, { exact: true }).click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("196").waitFor();
+    expect(await fixedHere()).toHaveLength(4);
   });
 });
