@@ -25,6 +25,8 @@ const DARK_GREY = "rgb(102, 102, 102)";
 const RED = "rgb(245, 63, 63)";
 const AMBER = "rgb(255, 149, 0)";
 
+const colourOf = (el: Locator) => el.evaluate((e) => getComputedStyle(e).color);
+
 const styleOf = (el: Locator) =>
   el.evaluate((e) => {
     const s = getComputedStyle(e);
@@ -227,5 +229,86 @@ describe("the discount pages of the payment page", () => {
     await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
     await cashier.getByTestId("pay-real").getByText("196").waitFor();
     expect(await fixedHere()).toHaveLength(4);
+  });
+
+  it("the single-item page: back sends nothing, its sheet closes beside it unchanged, refuses a ninth key and a rate above 100, and sends two decimals", async () => {
+    await backToTables(cashier);
+    const before = (await paramsTo(DISCOUNT)).length;
+    const sentHere = async () => (await paramsTo(DISCOUNT)).slice(before);
+    // Table A04 holds one hot pot at 128, nothing taken off it yet.
+    await openPayment(cashier, 4, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("128").waitFor();
+
+    await chooseDiscount(cashier, "Single-item discount");
+    const page = cashier.getByTestId("single-page");
+    await page.waitFor();
+    await expect
+      .poll(() => page.getByTestId("single-row").allTextContents())
+      .toEqual(["1.Hot pot (large)¥128"]);
+    expect(await page.getByTestId("pos-action-bar").textContent()).toContain(text("pref_single"));
+    expect(await page.textContent()).toContain(`${text("dishes")}${text("discount_after_total")}`);
+    expect(await styleOf(page.getByTestId("single-total"))).toEqual({ color: RED, bold: false });
+    await overlayGone(cashier);
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    await cashier.getByTestId("discount-page").waitFor();
+    expect(await sentHere()).toEqual([]);
+
+    await chooseOnMenu(cashier, "Single-item discount");
+    await page.waitFor();
+    const row = page.getByTestId("single-row");
+    await row.waitFor();
+    await overlayGone(cashier);
+    await row.getByTestId("single-edit").click();
+    const sheet = cashier.getByTestId("single-edit-sheet");
+    await sheet.waitFor();
+    const frame = cashier.getByTestId("bottom-base-dialog");
+    expect(await cashier.getByText(text("modify_the_price"), { exact: true }).isVisible()).toBe(true);
+    const sheetText = await sheet.textContent();
+    for (const part of ["Hot pot (large)", "x1", text("items_subtotal"), text("discount_ratio")])
+      expect(sheetText).toContain(part);
+    expect(await sheet.getByTestId("single-edit-base").textContent()).toBe("¥128");
+    const rate = sheet.getByTestId("single-edit-rate");
+    const amount = sheet.getByTestId("single-edit-amount");
+    expect(await colourOf(amount)).toBe(RED);
+    const keyboard = sheet.getByTestId("single-edit-keyboard");
+    const type = async (keys: string) => {
+      for (const k of keys) await keyboard.getByText(k, { exact: true }).first().click();
+    };
+    await type("50");
+    await expect.poll(() => amount.textContent()).toBe("64");
+    // A tap beside the sheet closes it and leaves the line as it was.
+    await cashier.mouse.click(5, 5);
+    await sheet.waitFor({ state: "detached" });
+    expect(await frame.count()).toBe(0);
+    expect(await row.getByTestId("single-total").textContent()).toBe("¥128");
+
+    await row.getByTestId("single-edit").click();
+    await sheet.waitFor();
+    expect([await rate.textContent(), await amount.textContent()]).toEqual(["100", "128"]);
+    await type("100.5");
+    await keyboard.getByText(zh.ok, { exact: true }).click();
+    await toastSays(cashier, "discount_ratio_range");
+    expect(await sheet.isVisible()).toBe(true);
+    // Tapping the rate again selects it whole: the next key replaces it; eight characters at most.
+    await rate.click();
+    await type("123456789");
+    expect(await rate.textContent()).toBe("12345678");
+    await rate.click();
+    await type("95.555");
+    expect(await rate.textContent()).toBe("95.55");
+    // 128 x 95.55 % is 122.304.
+    await expect.poll(() => amount.textContent()).toBe("122.3");
+    await keyboard.getByText(zh.ok, { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => row.getByTestId("single-total").textContent()).toBe("¥122.3");
+    expect(await sentHere()).toEqual([]);
+
+    await page.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await toastSays(cashier, "pref_success");
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    expect((await sentHere()).map((p) => [p.pointId, p.disctype, p.manyTimesFlg, p.items])).toEqual([
+      [4, 3, true, [{ scId: expect.any(String), scale: "95.55" }]],
+    ]);
   });
 });
