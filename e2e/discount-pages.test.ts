@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { freshCashierPage, openPayment, overlayGone, waitForState } from "./bill-support";
+import { freshCashierPage, openPayment, overlayGone, payCash, waitForState } from "./bill-support";
 import {
   chooseDiscount,
   chooseOnMenu,
@@ -12,7 +12,7 @@ import {
   toastSays,
   zh,
 } from "./discount-support";
-import { simControl } from "./harness";
+import { logIn, openPage, simControl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
@@ -310,5 +310,47 @@ describe("the discount pages of the payment page", () => {
     expect((await sentHere()).map((p) => [p.pointId, p.disctype, p.manyTimesFlg, p.items])).toEqual([
       [4, 3, true, [{ scId: expect.any(String), scale: "95.55" }]],
     ]);
+  });
+});
+
+describe("a store that discounts every item and refunds partly before the table is cleared", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", {
+      nonDiscountableExcludeSinglePromotionsFlg: "1",
+      enablePartialRefundBeforeClearTable: "1",
+    });
+    cashier = await openPage({ path: "?simhost" });
+    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("the single-item page says so in its red note", async () => {
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4, { unserved: "either" });
+    await chooseDiscount(cashier, "Single-item discount");
+    const page = cashier.getByTestId("single-page");
+    await page.waitFor();
+    await page.getByTestId("single-row").waitFor();
+    const note = page.getByTestId("single-note");
+    expect(await note.textContent()).toBe("注：已开启【不允许打折品项对单品优惠不生效】，所有品项均参与打折");
+    expect(await colourOf(note)).toBe(RED);
+  });
+
+  it("the fixed amount's maximum starts from the amount due, not from what is left after a payment", async () => {
+    // Back from the single-item page to the payment page of A04 (128).
+    await cashier.getByTestId("single-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await payCash(cashier, "28");
+    await chooseDiscount(cashier, "Fixed amount");
+    const sheet = cashier.getByTestId("disc-fix-page");
+    await sheet.waitFor();
+    expect(await sheet.getByTestId("disc-sheet-max").textContent()).toBe(`${text("max_pref_amount")}：¥128`);
+    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("128");
   });
 });
