@@ -311,6 +311,39 @@ describe("the discount pages of the payment page", () => {
       [4, 3, true, [{ scId: expect.any(String), scale: "95.55" }]],
     ]);
   });
+
+  it("the full-off page: a failed dish list keeps the plan on the bill until the page is left", async () => {
+    await backToTables(cashier);
+    // A02 keeps the plan from before: 196 to pay.
+    await openPayment(cashier, 2, { unserved: "either" });
+    await cashier.getByTestId("pay-real").getByText("196").waitFor();
+    const before = (await paramsTo(FIXED)).length;
+    const fixedHere = async () => (await paramsTo(FIXED)).slice(before);
+    await simControl("fault", {
+      path: pathOf(endpoints.disctypefulloffplan),
+      errorCode: 9,
+      msg: "No dishes now",
+      times: 1,
+    });
+    await chooseDiscount(cashier, "20 off every 200");
+    const page = cashier.getByTestId("full-off-page");
+    await page.waitFor();
+    await cashier.getByText("No dishes now").waitFor({ timeout: 15000 });
+    const error = cashier.getByTestId("message-dialog-error");
+    if (await error.isVisible()) {
+      await error.getByTestId("dialog-button").click();
+      await error.waitFor({ state: "detached" });
+    }
+    expect(await page.getByTestId("plan-row").count()).toBe(0);
+    expect(await fixedHere()).toEqual([{ pointId: 2, bsId: expect.anything(), foId: 11 }]);
+    await overlayGone(cashier);
+    await page.getByTestId("action-bar-back").click();
+    await page.waitFor({ state: "detached" });
+    await expect.poll(async () => (await fixedHere()).map((p) => p.money ?? null)).toEqual([null, 0]);
+    await cashier.getByTestId("discount-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-real").getByText("216").waitFor();
+  });
 });
 
 describe("a store that discounts every item and refunds partly before the table is cleared", () => {
