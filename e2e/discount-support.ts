@@ -65,3 +65,14 @@ export async function orderSkippingGifts(page: Page, entry: Locator): Promise<vo
     await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
   await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 }
+
+/** A tile of the discount menu already open (back from one of its sheets or pages). */
+export async function chooseOnMenu(page: Page, tile: string): Promise<void> {
+  const menu = page.getByTestId("discount-page");
+  await overlayGone(page);
+  await pastRepeatWindow(page);
+  await menu
+    .getByTestId("discount-tile")
+    .filter({ hasText: new RegExp(`^${tile}$`) })
+    .click();
+}

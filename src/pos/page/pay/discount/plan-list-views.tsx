@@ -18,7 +18,7 @@ export function PlanTabs(props: {
   onChange: (participating: boolean) => void;
   left: string;
   right: string;
-  /** The text of the half not selected: white on the plan page, teal on the full-off page. */
+  /** The text of the half not selected; white reads on the teal bar, teal would not. */
   idleColor: string;
 }) {
   const half = (selected: boolean, label: string, value: boolean, testId: string) => (

@@ -74,7 +74,7 @@ function Line(props: { caption: ReactNode; children: ReactNode; testId: string }
         fontSize: sw(14),
       }}
     >
-      <Box sx={{ width: sw(90), color: PosColors.textSub, flexShrink: 0 }}>{props.caption}</Box>
+      <Box sx={{ width: sw(90), color: PosColors.textLabel, flexShrink: 0 }}>{props.caption}</Box>
       <Box sx={{ flex: 1, textAlign: "right" }}>{props.children}</Box>
     </Box>
   );
