@@ -20,7 +20,7 @@ const MAX_CHANGE = 100;
  * What the field holds as a number: 0 when empty or not a plain decimal ("", "."). Only the
  * pre-filled rest of an overpaid bill carries a minus.
  */
-export function cashAmountOf(text: string): number {
+function cashAmountOf(text: string): number {
   const t = text.trim();
   if (t.startsWith("-")) return decimalSub(0, parsePadNumber(t.slice(1)) ?? 0);
   return parsePadNumber(t) ?? 0;

@@ -82,7 +82,7 @@ export function isMultiPay(multiPaySetting: number, isTeam: boolean, teamSettleA
   return multiPaySetting === 1 && !(isTeam && teamSettleAll);
 }
 
-export interface PaidListOptions {
+interface PaidListOptions {
   canCancelPromote: boolean;
   isMultiPay: boolean;
   /** Whether a pay way already on the server's bill is one the page handles. */

@@ -41,7 +41,7 @@ export const PayConstants = {
   },
 } as const;
 
-export const PAGE_SIZE = 20;
+const PAGE_SIZE = 20;
 
 export interface CatalogueContext {
   teamMode: boolean;
@@ -49,7 +49,7 @@ export interface CatalogueContext {
 }
 
 /** Ids never offered: the deposit pay way is used only through the deposit page. */
-export const getExcludePayIds = (fromServer: boolean): string[] => (fromServer ? [] : ["49"]);
+const getExcludePayIds = (fromServer: boolean): string[] => (fromServer ? [] : ["49"]);
 
 export function isSupportedPay(
   c: CatalogueContext,
@@ -72,7 +72,7 @@ export function isSupportedPay(
   return k.supportedPayTypes.includes(typeId);
 }
 
-export function findImageSrc(way: Pick<PayWay, "id" | "typeId" | "ifDisable">): string {
+function findImageSrc(way: Pick<PayWay, "id" | "typeId" | "ifDisable">): string {
   const disabled = way.ifDisable === true;
   switch (parseInteger(way.id)) {
     case 3:

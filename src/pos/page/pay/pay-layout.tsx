@@ -199,7 +199,7 @@ const MainView = observer(function MainView({ state }: { state: PayState }) {
 });
 
 /** A tile: the pay way's image (a folder for a group) above its name. */
-export function payWayItem(tile: PayWayTile, onTap: (tile: PayWayTile) => void) {
+function payWayItem(tile: PayWayTile, onTap: (tile: PayWayTile) => void) {
   const name = tile.group !== null ? (tile.group.name ?? "") : (tile.payWay?.name ?? "");
   const image = tile.group !== null ? "assets/img/ic_folder.png" : (tile.payWay?.imageSrc ?? "");
   return (

@@ -30,7 +30,7 @@ import type { DiscountPageArgs } from "../../model/pay/discount-requests";
 import type { PayPoolLike, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 
 /** The pager of the pay-way pages: the page shown, moved by swipes and by the view model. */
-export class PayWayPager implements PayWayPageController {
+class PayWayPager implements PayWayPageController {
   page = 0;
   constructor(private readonly onPageChanged: (index: number) => void) {
     makeObservable(this, { page: observable, jumpToPage: action });

@@ -12,7 +12,7 @@ import type { RouteArgs } from "../../routes";
 import { GeneralSearchView } from "../../view/search/general-search-view";
 import { SearchPayWayState } from "./pay-search-filter";
 
-export type SearchPayWayArgs = RouteArgs["SearchPayWayPage"];
+type SearchPayWayArgs = RouteArgs["SearchPayWayPage"];
 
 function _emptyView() {
   return (

@@ -35,7 +35,7 @@ export const hasOnlinePay = (bill: Bill): boolean =>
 export const isLocalPayOnlinePay = (id: string): boolean => PayConstants.onlineLocalPayIds.includes(id);
 
 /** The names of the bill's pay lines this page cannot handle; a group-buying voucher always can. */
-export function unsupportedPayNames(
+function unsupportedPayNames(
   bill: Bill,
   isSupportedServerPay: (id: string | null, typeId: string | null) => boolean,
 ): string[] {

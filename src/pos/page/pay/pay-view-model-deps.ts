@@ -42,7 +42,7 @@ export const payPageUi: PayUi = {
 };
 
 /** The terminal's printer through the host; the settled bill's copies come from the app settings. */
-export const payPagePrinter: PayPrinter = {
+const payPagePrinter: PayPrinter = {
   canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
   settleCopies: () => HiveManager.instance.settingAppBox.printSettleNumber.get(),

@@ -11,7 +11,7 @@ import type { AuthShowBean } from "../../view/mobile-auth/auth-show-bean";
 export type PayWayTile = PayWayViewBean<PayWay, PayWayGroup>;
 
 /** One row of the paid list, as far as the layout draws it. */
-export interface PayedItemLike {
+interface PayedItemLike {
   name: string;
   money: string;
   /** 0xAARRGGBB, or null for none. */

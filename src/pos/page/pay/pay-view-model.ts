@@ -44,7 +44,6 @@ import type { PayService, PayUi, PayViewModelDeps } from "./pay-view-model-ports
 import { PayRemoval } from "./remove/pay-removal";
 import { on } from "../../../lib/model/util/present";
 
-export type { PayPoint };
 export type {
   MergeWarningsLike,
   OnlinePayChannel,

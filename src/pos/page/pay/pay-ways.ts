@@ -43,7 +43,7 @@ export interface PayRoad {
 }
 
 /** One pay way the payment page handles: which pay ways it takes, its checks, how it opens and what it does. */
-export interface PayWayKind {
+interface PayWayKind {
   readonly name: string;
   /** Type ids it takes; a pay way is matched by its type before its id. */
   readonly typeIds?: readonly string[];
@@ -72,7 +72,7 @@ const registerPayWay = (kind: PayWayKind): PayWayKind => kind;
 /** QR pay ways: the guest scans the terminal's code. */
 export const QR_PAY_IDS: readonly string[] = ["4", "5"];
 
-export const cashPayWay = registerPayWay({
+const cashPayWay = registerPayWay({
   name: "cash",
   typeIds: ["501"],
   team: true,
@@ -80,7 +80,7 @@ export const cashPayWay = registerPayWay({
   perform: ({ deps }, payWay) => deps.openCash(payWay, false),
 });
 
-export const bankCardPayWay = registerPayWay({
+const bankCardPayWay = registerPayWay({
   name: "bank card",
   typeIds: ["502"],
   team: true,
@@ -101,7 +101,7 @@ export const bankCardPayWay = registerPayWay({
   },
 });
 
-export const treatPayWay = registerPayWay({
+const treatPayWay = registerPayWay({
   name: "treat",
   typeIds: ["504", "505"],
   team: true,
@@ -110,7 +110,7 @@ export const treatPayWay = registerPayWay({
   perform: async ({ deps }, payWay) => deps.openSpecialPay?.(payWay),
 });
 
-export const voucherPayWay = registerPayWay({
+const voucherPayWay = registerPayWay({
   name: "voucher",
   typeIds: ["506"],
   team: true,
@@ -119,7 +119,7 @@ export const voucherPayWay = registerPayWay({
   perform: async ({ deps }, payWay) => deps.openCoupon?.(payWay),
 });
 
-export const fullOffPayWay = registerPayWay({
+const fullOffPayWay = registerPayWay({
   name: "full-off rule",
   typeIds: ["511"],
   team: true,
@@ -132,7 +132,7 @@ export const fullOffPayWay = registerPayWay({
 });
 
 /** Routed by type but with nothing after the mutex check: the road ends there. */
-export const noRoadTypePayWay = registerPayWay({
+const noRoadTypePayWay = registerPayWay({
   name: "type without a road",
   typeIds: ["512"],
   mutexWithType: true,
@@ -141,7 +141,7 @@ export const noRoadTypePayWay = registerPayWay({
 
 const openOnline: PayWayKind["perform"] = async ({ deps }, payWay) => deps.openOnline?.(payWay);
 
-export const qrPayWay = registerPayWay({
+const qrPayWay = registerPayWay({
   name: "QR code",
   ids: QR_PAY_IDS,
   team: true,
@@ -160,7 +160,7 @@ export const qrPayWay = registerPayWay({
   perform: openOnline,
 });
 
-export const customerCodePayWay = registerPayWay({
+const customerCodePayWay = registerPayWay({
   name: "customer's code",
   ids: ["17", "10", "37"],
   team: true,
@@ -172,7 +172,7 @@ export const customerCodePayWay = registerPayWay({
   perform: openOnline,
 });
 
-export const memberPayWay = registerPayWay({
+const memberPayWay = registerPayWay({
   name: "member",
   ids: ["3"],
   hasPage: (deps) => deps.openCrm !== undefined,
@@ -186,7 +186,7 @@ export const memberPayWay = registerPayWay({
   perform: async ({ deps }, payWay) => deps.openCrm?.(payWay),
 });
 
-export const aggregateVoucherPayWay = registerPayWay({
+const aggregateVoucherPayWay = registerPayWay({
   name: "aggregate voucher",
   ids: [AGGREGATE_VOUCHER.paywayId],
   needsAggregate: true,
@@ -200,7 +200,7 @@ export const aggregateVoucherPayWay = registerPayWay({
  * Every pay way the page handles; a new pay way is one entry here. One with a page of its own also
  * gives its opener to `PayDispatchDeps`, which the payment page fills.
  */
-export const PAY_WAYS: readonly PayWayKind[] = [
+const PAY_WAYS: readonly PayWayKind[] = [
   cashPayWay,
   bankCardPayWay,
   treatPayWay,

@@ -40,7 +40,7 @@ export function verifyTimeText(value: string | null | undefined): string {
   return Number.isNaN(d.getTime()) ? value : format(d, "yyyy-MM-dd HH:mm");
 }
 
-export class DeleteCouponTicketState extends LifeState {
+class DeleteCouponTicketState extends LifeState {
   readonly viewModel: DeleteCouponViewModel;
 
   constructor(readonly args: DeleteCouponTicketPageArgs) {

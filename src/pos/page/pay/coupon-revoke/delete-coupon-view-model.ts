@@ -17,7 +17,7 @@ import { PaySessions } from "../../../model/pay/pay-sessions";
 import { bsIdOf } from "../../../model/pay/pay-settle";
 import { PayRemoval } from "../remove/pay-removal";
 
-export type DeleteCouponService = Pick<RequestService, "cancelsettle" | "getticketdetails">;
+type DeleteCouponService = Pick<RequestService, "cancelsettle" | "getticketdetails">;
 
 export interface DeleteCouponUi {
   toast(text: string): void;

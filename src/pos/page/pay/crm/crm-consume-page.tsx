@@ -28,7 +28,7 @@ import { type CrmConsumeService, CrmViewModel } from "./crm-view-model";
 import { H5Info, storedH5Addresses } from "./h5-urls";
 
 /** The member consumption page's state: its title follows the web page's steps. */
-export class CrmState extends LifeState {
+class CrmState extends LifeState {
   title = S.crm_consume;
   readonly page = new FrameWebPage("CrmConsumePage");
   readonly viewModel: CrmViewModel;

@@ -17,7 +17,7 @@ import { CrmDetailViewModel } from "./crm-detail-view-model";
 import { H5Info, storedH5Addresses } from "./h5-urls";
 
 /** The member detail page's state. */
-export class CrmState extends LifeState {
+class CrmState extends LifeState {
   readonly page = new FrameWebPage("CrmDetailPage");
   readonly viewModel: CrmDetailViewModel;
 

@@ -5,7 +5,7 @@ import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { scriptOf, type WebPageController } from "../../../view/webpage/web-page-controller";
 import { CrmDetailMessageHandler, type CrmDetailListener, maskMessage } from "./crm-message-handlers";
 
-export interface CrmDetailDeps {
+interface CrmDetailDeps {
   web: WebPageController;
   /** The catering server's address, as stored. */
   serverIp: string | null;

@@ -10,7 +10,7 @@ import {
 } from "../../../../lib/model/http/bean/webpage-records";
 
 /** The text a message that cannot be read is refused with, before the error's own text. */
-export const PARSE_FAILURE = "解析异常: ";
+const PARSE_FAILURE = "解析异常: ";
 
 /** What the consumption page's messages call on its view model. */
 export interface CrmSettleListener {

@@ -61,7 +61,7 @@ const addTo = (sum: number | null, value: number | null) =>
   sum === null ? null : decimalAdd(sum, value ?? 0);
 
 /** The bill's classes and items, lines of a gift-free discount flag 1 left out. */
-export function createPriceItemFromOrder(
+function createPriceItemFromOrder(
   bill: Bill,
   shopMenuFlg: boolean,
 ): { itemClassList: CrmClass[]; itemList: CrmItem[] } {
@@ -184,7 +184,7 @@ export function formatBillSetPrice(c: PriceContext): CrmSetPrice {
   };
 }
 
-export interface SetDataContext {
+interface SetDataContext {
   bill: Bill;
   crmInfo: CrmInfoResponse | null;
   config: QueryConfig | null;

@@ -24,7 +24,7 @@ import { H5Info, storedH5Addresses } from "./h5-urls";
 const HOLDER = "CrmSaleViewModel";
 
 /** The card sale and recharge page's state: it holds the card reader and the printer while open. */
-export class CrmState extends LifeState {
+class CrmState extends LifeState {
   readonly page = new FrameWebPage("CrmSalePage");
   readonly viewModel: CrmSaleViewModel;
   private readonly supportPrint: boolean;

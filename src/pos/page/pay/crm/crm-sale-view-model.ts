@@ -17,7 +17,7 @@ import { maskUrl } from "./h5-urls";
 
 export type CrmSaleService = Pick<RequestService, "printcrmsellorcharge">;
 
-export interface CrmSaleDeps {
+interface CrmSaleDeps {
   web: WebPageController;
   service: () => CrmSaleService;
   crmInfo: CrmInfoResponse | null;
@@ -35,7 +35,7 @@ export interface CrmSaleDeps {
 }
 
 /** The page route, card number and mobile number the sale page opens with. */
-export interface CrmSaleOpening {
+interface CrmSaleOpening {
   mode?: string | null;
   cardNo?: string | null;
   mobile?: string | null;

@@ -53,7 +53,7 @@ export type CrmConsumeService = Pick<
   SettlementService;
 
 /** What the member page reads and keeps outside itself. */
-export interface CrmConsumeStore {
+interface CrmConsumeStore {
   crmInfo(): CrmInfoResponse | null;
   config: QueryConfig | null;
   auth: QueryAuthResponse | null;
@@ -66,7 +66,7 @@ export interface CrmConsumeStore {
   shopMenuFlg: boolean;
 }
 
-export interface CrmConsumeUi {
+interface CrmConsumeUi {
   error(text: string): Promise<unknown>;
   info(text: string): Promise<unknown>;
   scan(onResult: (code: string | null) => void): void;

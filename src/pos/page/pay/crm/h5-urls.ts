@@ -2,12 +2,12 @@ import { ServerLocale } from "../../../../lib/model/http/server-locale";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 
 /** The query marker that tells the member service's pages they run inside the app. */
-export const CRM_HOST_MARKER = "isKvApp";
+const CRM_HOST_MARKER = "isKvApp";
 /** The card sale service's own marker. */
-export const SALE_HOST_MARKER = "isKvMobileApp";
+const SALE_HOST_MARKER = "isKvMobileApp";
 
 /** The configured addresses of the member service's pages. */
-export interface H5Addresses {
+interface H5Addresses {
   crmHttp: string | null;
   crmHttps: string | null;
   crmVelmar: string | null;

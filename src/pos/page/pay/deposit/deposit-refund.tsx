@@ -63,7 +63,7 @@ export function showDepositRefund(deposit: DepositDetailResponse, onRefund: (amo
 }
 
 /** The choice of the deposit that gives the excess back; every row refunds the same amount. */
-export function DepositRefundDialog(props: {
+function DepositRefundDialog(props: {
   deposits: DepositDetailResponse[];
   excessAmount: number;
   message: string;

@@ -37,7 +37,7 @@ export interface PresetPrinter {
   print(kind: "presetBill" | "deposit", data: unknown, o: { displaySuccess: boolean }): Promise<boolean>;
 }
 
-export interface PresetBillHost {
+interface PresetBillHost {
   readonly bill: QueryBillByTotalResponse | null;
   readonly point: { pointId: number | null; parentId?: number | null };
   isMultiPay(): boolean;
@@ -49,14 +49,14 @@ export interface PresetBillHost {
   ): unknown;
 }
 
-export interface PresetBillUi {
+interface PresetBillUi {
   toast(text: string): void;
   info(text: string): Promise<unknown>;
   error(text: string): Promise<unknown>;
   success(text: string): Promise<unknown>;
 }
 
-export interface PresetBillDeps {
+interface PresetBillDeps {
   host: PresetBillHost;
   pool: () => PayPool;
   ui: PresetBillUi;

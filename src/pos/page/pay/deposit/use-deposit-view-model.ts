@@ -15,7 +15,7 @@ import {
 import type { DepositRequests } from "../../../model/deposit/deposit-requests";
 import type { PrintDepositBill } from "../../../model/print/print-records";
 
-export interface UseDepositUi {
+interface UseDepositUi {
   toast(text: string): void;
   info(text: string): Promise<unknown>;
   confirm(text: string, confirmText: string): Promise<boolean>;
@@ -39,7 +39,7 @@ export interface UseDepositPrinter {
   printReceipt(bill: PrintDepositBill): void;
 }
 
-export interface UseDepositDeps {
+interface UseDepositDeps {
   requests: DepositRequests;
   canRefund: () => boolean;
   printer: UseDepositPrinter;

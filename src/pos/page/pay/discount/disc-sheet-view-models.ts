@@ -21,7 +21,7 @@ import type { AuthShowBean } from "../../../view/mobile-auth/auth-show-bean";
 import { runDiscountToPay } from "./run-to-end";
 
 /** What a discount sheet needs besides its numbers. */
-export interface DiscSheetDeps {
+interface DiscSheetDeps {
   requests: DiscountRequests;
   toast: (text: string) => void;
   /** Closes the sheet and the menu: back to the payment page, which reloads its bill. */
@@ -120,7 +120,7 @@ export class DiscAllViewModel extends ScaleSheetViewModel {
 }
 
 /** What the fixed-amount sheet starts from. */
-export interface FixDiscArgs {
+interface FixDiscArgs {
   pointId: number;
   bsId: number;
   /** The fixed discount already on the bill (`discFixMoney`). */

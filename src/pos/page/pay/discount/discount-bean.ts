@@ -7,7 +7,7 @@ import { PayConstants } from "../pay-catalogue";
 import { NOT_YET_OFFERED } from "../pay-dispatch-constants";
 
 /** Whether a tile can be chosen now: 0 usable, 1 not in team mode, 2 not with pay ways on the bill. */
-export type DisabledState = 0 | 1 | 2;
+type DisabledState = 0 | 1 | 2;
 
 /** One tile of the discount menu. */
 export interface DiscountBean {
@@ -88,7 +88,7 @@ export function buildTiles(
 }
 
 /** Where choosing a tile leads: a sheet or request of the menu, a kind page, or nowhere. */
-export type DiscountTarget =
+type DiscountTarget =
   | "wipeZero"
   | "fixed"
   | "ratio"

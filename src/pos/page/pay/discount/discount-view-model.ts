@@ -63,7 +63,7 @@ export type KindPageRequest =
     };
 
 /** The payment page's state that the menu reads each time it loads. */
-export interface DiscountPayState {
+interface DiscountPayState {
   /** The payment page holds a pre-settled pay way. */
   preSettled(): boolean;
   teamMode(): boolean;
@@ -74,7 +74,7 @@ export interface DiscountPayState {
   reloadBillOnReturn(): void;
 }
 
-export interface DiscountUi {
+interface DiscountUi {
   toast(text: string): void;
   info(text: string): Promise<unknown>;
   /** Closes every page and sheet above the payment page. */

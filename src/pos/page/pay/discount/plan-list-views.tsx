@@ -13,7 +13,7 @@ import { textAction } from "../../../view/action-bar/pos-actions";
 const DISCOUNT_BLUE = "#2F7BEA";
 
 /** The pill of the plan pages: dishes that take part on the left, those that do not on the right. */
-export function PlanTabs(props: {
+function PlanTabs(props: {
   participating: boolean;
   onChange: (participating: boolean) => void;
   left: string;
@@ -51,7 +51,7 @@ export function PlanTabs(props: {
  * The top bar with the tab pill over its centre. The bar's own centre lies under its row of
  * actions and takes no taps, so the pill is laid over the bar instead.
  */
-export function BarWithTabs(props: { bar: ReactNode; children: ReactNode }) {
+function BarWithTabs(props: { bar: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ position: "relative", flex: "none" }}>
       {props.bar}
@@ -72,7 +72,7 @@ export function BarWithTabs(props: { bar: ReactNode; children: ReactNode }) {
 }
 
 /** The dishes total and, on the participating tab, what the plan takes off. */
-export function PlanHeader(props: { total: number; discount: number | null }) {
+function PlanHeader(props: { total: number; discount: number | null }) {
   return (
     <Box
       data-testid="plan-header"

@@ -16,7 +16,7 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import type { PosMenuItem } from "../../../view/action-bar/pos-actions";
 import { bsIdOf } from "../../../model/pay/pay-settle";
 
-export type PayMenuService = Pick<RequestService, "checkbill" | "backcheckbill">;
+type PayMenuService = Pick<RequestService, "checkbill" | "backcheckbill">;
 
 /** What the menu reads and calls of the payment page's view model and pool. */
 export interface PayMenuHost {
@@ -34,14 +34,14 @@ export interface PayMenuHost {
   runBaseStream<D>(call: Observable<unknown>, options: RunBaseStreamOptions<D, never>): unknown;
 }
 
-export interface PayMenuPool {
+interface PayMenuPool {
   teamMode: boolean;
   setNoRefreshBill(): void;
   clearLocalPayways(): void;
 }
 
 /** The store settings the menu reads. */
-export interface PayMenuSettings {
+interface PayMenuSettings {
   prePrintedWithoutPaying: boolean;
   isNewBuffetPlanEnable: boolean;
   /** Holding the bill prints the pre-bill with it ("isCloseBillPrint"). */
@@ -49,7 +49,7 @@ export interface PayMenuSettings {
 }
 
 /** The entries' actions that other parts of the page own; an entry without its action is not offered. */
-export interface PayMenuActions {
+interface PayMenuActions {
   restorePromotion: () => void;
   printPresetBill?: () => void;
   openUseDeposit?: () => void;

@@ -16,7 +16,7 @@ export type CodePayService = Pick<
 >;
 
 /** The dialogs and routes of a code or QR page; the page gives its own, tests fakes. */
-export interface CodePayUi {
+interface CodePayUi {
   /** An error dialog the back key cannot close; resolves on its button. */
   error(message: string): Promise<void>;
   /** A success dialog the back key cannot close; resolves on its button. */

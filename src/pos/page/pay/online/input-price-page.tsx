@@ -13,7 +13,7 @@ import { type InputPricePage as InputPriceRecord, InputPriceState } from "./inpu
 import { onlinePrice } from "../../../view/online/online-pay-panels";
 
 /** The amount sheet's content: the title line, the amount field and the keypad. */
-export const InputPricePage = observer(function InputPricePage(props: { page: InputPriceRecord }) {
+const InputPricePage = observer(function InputPricePage(props: { page: InputPriceRecord }) {
   const ref = useRef<InputPriceState | null>(null);
   if (ref.current === null) {
     ref.current = new InputPriceState(props.page, (t) => Toast.show(t));

@@ -15,7 +15,7 @@ export interface InputPricePage {
 }
 
 /** Sends a changed amount of a pre-settled code payment. */
-export class InputCodeViewModel extends BaseViewModel {
+class InputCodeViewModel extends BaseViewModel {
   constructor(
     private readonly service: () => Pick<RequestService, "updatescancodepaymoney"> = () => getService(),
   ) {

@@ -12,10 +12,7 @@ import type { PayCodeMultiParams } from "../../../model/pay/pay-page-args";
 import { QR_PAY_IDS } from "../pay-catalogue";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export { QR_PAY_IDS };
-/** Customer-code pay ways: the terminal reads the guest's code. */
-export const CODE_PAY_IDS: readonly string[] = ["10", "17", "37"];
-/** Of those, the ones an Alipay NFC terminal reads from the guest's card. */
+/** Of the customer-code pay ways (10, 17, 37), the ones an Alipay NFC terminal reads from the guest's card. */
 const NFC_PAY_IDS: readonly string[] = ["10", "37"];
 
 export interface OnlinePayEntryDeps {

@@ -15,7 +15,7 @@ import {
 import { type QrPool, QrCodePayViewModel } from "./qr-code-pay-view-model";
 
 /** Closes with an `OnlinePayResult` once the bill is done; with nothing otherwise. */
-export interface QrCodePayStateDeps {
+interface QrCodePayStateDeps {
   codePay?: CodePayDeps;
   pool?: () => QrPool;
   confirmCancel?: (payment: CodePagePayment) => Promise<boolean>;

@@ -12,7 +12,7 @@ import { BaseCodeViewModel, type CodePayDeps } from "./base-code-view-model";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 /** One pay way of the QR request, every key present. */
-export type QrPayWayRow = RecordOf<typeof GetQrPayWayRecord>;
+type QrPayWayRow = RecordOf<typeof GetQrPayWayRecord>;
 
 export type QrPool = Pick<PayPoolLike, "getAllPayWayList" | "clearLocalPayways" | "teamMode">;
 

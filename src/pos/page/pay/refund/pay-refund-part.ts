@@ -33,7 +33,7 @@ export type RefundViewModel = Pick<
 /** Deletes a paid line; `closeRefundDialog` closes the refund dialog on top first. */
 export type DeletePay = (item: PayedItem, closeRefundDialog: boolean) => void;
 
-export interface PayRefundPartDeps {
+interface PayRefundPartDeps {
   toast?: (text: string) => void;
   openSheet?: typeof AdvanceRefundDialog.show;
   tip?: typeof RefundTipDialog.show;

@@ -44,13 +44,13 @@ function whiteBox(key: string, label: ReactNode, amount: string, testId: string)
   );
 }
 
-export function payWaySubDetailsWidget(subs: NonNullable<PreSettlePaywaySettle["subPaywayList"]>) {
+function payWaySubDetailsWidget(subs: NonNullable<PreSettlePaywaySettle["subPaywayList"]>) {
   return subs.map((sub, i) =>
     whiteBox(`sub-${i}`, sub.paywayName ?? "", yuanText(sub.money), "pay-sub-payway"),
   );
 }
 
-export function ticketDetailsWidget(details: readonly Record<string, unknown>[]) {
+function ticketDetailsWidget(details: readonly Record<string, unknown>[]) {
   return (
     <div data-testid="pay-ticket-details">
       {details.map((d, i) => {

@@ -29,7 +29,7 @@ export interface PayDeleteUi {
   openDeleteCouponPage?(details: Record<string, unknown>[], row: PayedItem): void;
 }
 
-export interface PayDeleteFlowDeps {
+interface PayDeleteFlowDeps {
   removal: PayRemoval;
   bill: () => QueryBillByTotalResponse | null;
   isMultiPay: () => boolean;

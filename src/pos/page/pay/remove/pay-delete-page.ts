@@ -10,7 +10,7 @@ import type { PayViewModel } from "../pay-view-model";
 import { PayDeleteFlow, type PayDeleteUi } from "./pay-delete-flow";
 
 /** The delete action's dialogs on a running terminal. */
-export const payDeleteUi: PayDeleteUi = {
+const payDeleteUi: PayDeleteUi = {
   toast: (text) => Toast.show(text),
   async confirm(title, o = {}) {
     const choice = await Dialogs.confirmChoice(title, o);

@@ -28,7 +28,7 @@ export type PayRemovalService = PayPoolServiceLike &
 export type PaidLine = PreSettlePaywaySettle;
 
 /** What the removals read and call of the payment page's view model. */
-export interface PayRemovalHost {
+interface PayRemovalHost {
   readonly bill: QueryBillByTotalResponse | null;
   readonly point: { pointId: number | null };
   readonly refundTokenId: string | null;
@@ -44,7 +44,7 @@ export interface PayRemovalHost {
   getTicketDetails(line: PaidLine, then: (answer: QueryTicketsResponse) => void): Promise<void>;
 }
 
-export interface PayRemovalUi {
+interface PayRemovalUi {
   toast(text: string): void;
   info(text: string): Promise<unknown>;
   confirm(
@@ -53,7 +53,7 @@ export interface PayRemovalUi {
   ): Promise<"confirm" | "cancel" | "dismissed">;
 }
 
-export interface PayRemovalDeps {
+interface PayRemovalDeps {
   host: PayRemovalHost;
   pool: () => PayPool;
   ui: PayRemovalUi;

@@ -21,19 +21,19 @@ import {
   type ServiceFeeShowBean,
 } from "../../../model/pay/service-fee";
 
-export type ServiceFeeService = Pick<
+type ServiceFeeService = Pick<
   RequestService,
   "queryservicefee" | "onservicefee" | "offservicefee" | "modifyServicefee"
 >;
 
 /** What the service-fee operations use of the payment page's view model. */
-export interface ServiceFeeHost {
+interface ServiceFeeHost {
   readonly bill: QueryBillByTotalResponse | null;
   readonly point: { pointId: number | null };
   runBaseStream<D>(call: Observable<unknown>, options: RunBaseStreamOptions<D, never>): unknown;
 }
 
-export interface ServiceFeeUi {
+interface ServiceFeeUi {
   toast(text: string): void;
   /** Closes the top route: the service-fee sheet. */
   closeSheet(): void;

@@ -14,7 +14,7 @@ import { amountLine } from "../../../model/pay/pay-settle";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export type JudgeService = Pick<RequestService, "judgeempifhaspaywayopset">;
+type JudgeService = Pick<RequestService, "judgeempifhaspaywayopset">;
 
 export interface SpecialPayDeps {
   toast: (text: string) => void;

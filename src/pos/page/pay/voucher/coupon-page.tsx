@@ -21,7 +21,7 @@ import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
 const money = (value: number) => toPrice(value, { ifThousandSign: true });
 
 /** The voucher tile's kind and colour. */
-export function couponKind(way: Pick<PayWay, "isEnableTicketClass" | "settingMode">): {
+function couponKind(way: Pick<PayWay, "isEnableTicketClass" | "settingMode">): {
   kind: string | null;
   color: string;
 } {
@@ -32,7 +32,7 @@ export function couponKind(way: Pick<PayWay, "isEnableTicketClass" | "settingMod
   return { kind: null, color: amber };
 }
 
-export class CouponState extends LifeState {
+class CouponState extends LifeState {
   readonly viewModel: CouponViewModel;
 
   constructor(readonly args: CouponPageArgs) {

@@ -13,14 +13,14 @@ import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { Settlement, type SettlementService } from "../../../model/pay/settlement";
 import { ticketPreSettle } from "./pay-tickets";
 
-export interface CouponDeps {
+interface CouponDeps {
   /** The one-button dialog; resolves when it closes. */
   info?: (text: string) => Promise<unknown>;
   service?: () => SettlementService;
 }
 
 /** What the vouchers pay and what of their face value is not given back. */
-export interface CouponAmounts {
+interface CouponAmounts {
   usedMoney: number;
   surplusMoney: number;
 }
@@ -45,7 +45,7 @@ export function couponAmounts(o: {
 }
 
 /** Why a new count is refused, or null when it may be used. */
-export function couponCountRefusal(o: {
+function couponCountRefusal(o: {
   next: number;
   current: number;
   ticketValue: number | null | undefined;

@@ -17,10 +17,10 @@ import type { Settlement } from "../../../model/pay/settlement";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
-export type TicketService = Pick<RequestService, "getticketusedata">;
+type TicketService = Pick<RequestService, "getticketusedata">;
 
 /** What the voucher calls use of the payment page's view model. */
-export interface TicketHost {
+interface TicketHost {
   readonly bill: QueryBillByTotalResponse | null;
   readonly point: { pointId: number | null };
   isMultiPay(): boolean;
@@ -28,13 +28,13 @@ export interface TicketHost {
   runBaseStream<D>(call: Observable<unknown>, options: RunBaseStreamOptions<D, never>): unknown;
 }
 
-export interface TicketUi {
+interface TicketUi {
   info(text: string): Promise<unknown>;
   toast(text: string): void;
 }
 
 /** The voucher page may open: with the server's counts, or without them when it answered none. */
-export type TicketUseAnswer = { answer: TicketUseDataResponse | null };
+type TicketUseAnswer = { answer: TicketUseDataResponse | null };
 
 /** How many vouchers of a pay way may be used, asked as the payment page opens the voucher page. */
 export class PayTickets {

@@ -37,7 +37,7 @@ function couponDeps(bsId: number): DiscCouponDeps {
 const money = (value: number | null | undefined) =>
   value == null ? "" : toPrice(value, { ifThousandSign: true });
 
-export class DiscCouponState extends ViewModelState<DiscCouponViewModel> {
+class DiscCouponState extends ViewModelState<DiscCouponViewModel> {
   constructor(
     readonly args: DiscCouponPageArgs,
     private readonly deps: (bsId: number) => DiscCouponDeps = couponDeps,

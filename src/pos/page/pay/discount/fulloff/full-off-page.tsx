@@ -16,7 +16,7 @@ import { FullOffViewModel } from "./full-off-view-model";
 /** The operation type a manager authorises a full-off plan under. */
 const FULL_OFF_AUTH_TYPE = 8;
 
-export class FullOffState extends ViewModelState<FullOffViewModel> {
+class FullOffState extends ViewModelState<FullOffViewModel> {
   /** Cleared by OK only: every other way of leaving takes the plan off again. */
   cancelOnLeave = true;
 

@@ -41,7 +41,7 @@ function discPlanDeps(bsId: number): DiscPlanDeps {
 }
 
 /** One dish of the list; on the participating tab with its subtotal before the plan, struck through. */
-export class DiscountPlanAdapter {
+class DiscountPlanAdapter {
   getOrigTotal(row: DiscTypePLanBean): string {
     return toPrice(row.orig_subtotal ?? 0);
   }

@@ -9,7 +9,7 @@ import {
 import { TextEditingController } from "../../../../../lib/view/text-editing-controller";
 import { numberOf } from "./single-view-model";
 
-export type SingleEditField = "rate" | "amount";
+type SingleEditField = "rate" | "amount";
 
 /** The sheet's two fields: a rate in percent and the amount after discount, each following the other. */
 export class SingleEditState {

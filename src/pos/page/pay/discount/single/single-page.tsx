@@ -42,7 +42,7 @@ function singleDeps(bsId: number): SingleDeps {
 }
 
 /** One line of the list: position and dish, the amount after discount, and the edit icon. */
-export class SingleItemAdapter {
+class SingleItemAdapter {
   onEdit: (row: SingleBean) => void = () => {};
 
   listItem(row: SingleBean, position: number) {
@@ -94,7 +94,7 @@ const Field = observer(function Field(props: {
 });
 
 /** The sheet of one line: the base amount times the rate gives the amount after discount, either typed. */
-export const SingleEdit = observer(function SingleEdit(props: {
+const SingleEdit = observer(function SingleEdit(props: {
   state: SingleEditState;
   onDone: () => void;
 }) {
@@ -159,7 +159,7 @@ export const SingleEdit = observer(function SingleEdit(props: {
 });
 
 /** Opens the sheet of `row`; its OK stores the values through `vm` and closes it. */
-export function showSingleEdit(vm: SingleViewModel, row: SingleBean): Promise<void> {
+function showSingleEdit(vm: SingleViewModel, row: SingleBean): Promise<void> {
   const state = new SingleEditState(row);
   const handle = Dialogs.showSheet(
     <SingleEdit
@@ -174,7 +174,7 @@ export function showSingleEdit(vm: SingleViewModel, row: SingleBean): Promise<vo
   return handle.done.then(() => undefined);
 }
 
-export class SingleState extends ViewModelState<SingleViewModel> {
+class SingleState extends ViewModelState<SingleViewModel> {
   readonly adapter = new SingleItemAdapter();
 
   constructor(

@@ -30,7 +30,7 @@ export interface SingleDeps {
 }
 
 /** A refused request and the authorisation it waits for. */
-export interface SingleAuthAsk {
+interface SingleAuthAsk {
   bean: AuthShowBean;
   request: DiscountRequest;
 }

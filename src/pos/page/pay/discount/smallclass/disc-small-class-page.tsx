@@ -41,7 +41,7 @@ function smallClassDeps(bsId: number): DiscSmallClassDeps {
 const icon = (on: boolean) => (on ? "assets/img/ic_choice.png" : "assets/img/ic_choice_un.png");
 
 /** One class row: check, position and name, and the rate field that the keypad types into. */
-export class SmallClassAdapter {
+class SmallClassAdapter {
   onSelect: (row: SmallClassViewBean) => void = () => {};
   onFocus: (controller: TextEditingController, row: SmallClassViewBean) => void = () => {};
 
@@ -100,7 +100,7 @@ const RateField = observer(function RateField(props: {
   );
 });
 
-export class DiscSmallClassState extends ViewModelState<DiscSmallClassViewModel> {
+class DiscSmallClassState extends ViewModelState<DiscSmallClassViewModel> {
   readonly adapter = new SmallClassAdapter();
   /** The keypad's target; at first a field of no row, so keys change nothing shown or sent. */
   target: TextEditingController = new TextEditingController();
