@@ -121,4 +121,32 @@ describe("the item detail page on a handheld", () => {
     await entry.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
   }, 120000);
+  it("opens the more-eat picker over the detail page in blue, and Cancel hands nothing back", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "Hot pot corner");
+    await tileOf(entry, "Mushroom base").click();
+    await detail().waitFor();
+    await detail().getByTestId("more-eat-tag").click();
+    const picker = page.getByTestId("more-eat-page");
+    await picker.waitFor();
+    const pickerBar = picker.getByTestId("pos-action-bar");
+    expect(await pickerBar.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(62, 138, 185)");
+    for (const key of ["select_more_eat", "cancel", "ok"])
+      await pickerBar.getByText(text(key), { exact: true }).waitFor();
+    // The class column takes two parts of nine.
+    const classes = picker.getByTestId("more-eat-classes");
+    await picker.getByTestId("more-eat-class").first().waitFor();
+    expect((await box(classes)).width).toBeCloseTo((360 * 2) / 9, 0);
+    expect(await classes.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(234, 243, 244)");
+
+    await picker.getByTestId("more-eat-item").first().getByTestId("num-group-plus").click();
+    await expect.poll(() => picker.getByTestId("more-eat-class-badge").isVisible()).toBe(true);
+    await pickerBar.getByText(text("cancel"), { exact: true }).click();
+    await picker.waitFor({ state: "detached" });
+    expect(await detail().getByTestId("more-eat-tag-badge").count()).toBe(0);
+    await bar().getByText(text("cancel"), { exact: true }).click();
+    await detail().waitFor({ state: "detached" });
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+  }, 120000);
 });
