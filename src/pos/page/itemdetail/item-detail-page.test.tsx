@@ -258,6 +258,19 @@ describe("the item detail page's controls", () => {
     expect(pages.showChangeNumber).not.toHaveBeenCalled();
   });
 
+  it("a locked quantity leaves the auxiliary stepper of a two-unit item working", async () => {
+    const { vm } = open(
+      (vm) => (vm.hasAssistUnit = true),
+      {},
+      recordOf({ enableEditNum: false }, { auxiliaryUnitName: "kg" }),
+    );
+    await tapIn("number-stepper", "num-group-plus");
+    expect(vm.calls).not.toContain("plusNumber");
+    await tapIn("assist-stepper", "num-group-plus");
+    await tapIn("assist-stepper", "num-group-minus");
+    expect(vm.calls.filter((c) => c.startsWith("assistQtyChange"))).toHaveLength(2);
+  });
+
   it("a typed quantity skips the minimum and maximum", async () => {
     const { vm, pages } = open();
     vi.mocked(pages.showChangeNumber).mockResolvedValueOnce(2.5);
@@ -408,6 +421,25 @@ describe("side dishes and more-eat parts", () => {
       vi.mocked(pages.openPeiCai).mock.calls.length,
       vi.mocked(pages.openMoreEat).mock.calls.length,
     ]).toEqual([0, 0]);
+  });
+
+  it.each([
+    { name: "a more-eat sub line", orderBean: { concatId: "9", concatType: 2 } },
+    { name: "a line with an empty concat id", orderBean: { concatId: "", concatType: 0 } },
+    { name: "a line without a concat id", orderBean: { concatId: null, concatType: 0 } },
+  ])("$name is no combined dish: both pickers open", async ({ orderBean }) => {
+    const { toasts, pages } = open(
+      (vm) => Object.assign(vm, { hasPeiCai: true, hasMoreEat: true, showFunctionRow: true }),
+      {},
+      recordOf({ orderBean }),
+    );
+    await tap("peicai-tag");
+    await tap("more-eat-tag");
+    expect(toasts).toEqual([]);
+    expect([
+      vi.mocked(pages.openPeiCai).mock.calls.length,
+      vi.mocked(pages.openMoreEat).mock.calls.length,
+    ]).toEqual([1, 1]);
   });
 
   it("a plain line opens the side-dish picker, whose result replaces the list and shows in the badge", async () => {

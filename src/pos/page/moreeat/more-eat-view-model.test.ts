@@ -137,6 +137,20 @@ describe("the more-eat picker", () => {
     expect(lax.checkEditNum(laxRice, 2)).toBe(true);
   });
 
+  it.each([
+    { multiSize: 1, setting: "1", byDefault: true },
+    { multiSize: 1, setting: "0", byDefault: false },
+    { multiSize: 0, setting: "1", byDefault: false },
+  ])(
+    "adds the default size of a sized item ($multiSize) only with the store's setting $setting",
+    async ({ multiSize, setting, byDefault }) => {
+      const vm = await picker({ addOrderMultiSpecification: setting } as Partial<QueryConfig>);
+      const rice = row(vm, "3001");
+      rice.item = { ...rice.item, enableMutiSize: multiSize };
+      expect(vm.enableAddDefaultSize(rice)).toBe(byDefault);
+    },
+  );
+
   it("raises a first portion to the item's minimum", async () => {
     const vm = await picker();
     expect(await vm.plusNormalItem(row(vm, "3002"))).toBe(3);

@@ -159,6 +159,17 @@ describe("the package item detail model", () => {
     },
   );
 
+  it("a batch edit of a package part leaves its serve way as it was", async () => {
+    const parent = await lineWith([], { type: 2, itemId: "900" });
+    const part = await lineWith([], { type: 3, parentId: parent, serveWay: "s1" });
+    const vm = await modelFor(recordOf({ orderType: 4, batchOrders: [{ id: part }] }));
+    choose(vm, picked("B", 1));
+    vm.methodViewModel.serveWayIndex = 1;
+    expect(await vm.updateItemCommit()).toEqual(BATCH_UPDATED);
+    expect(await methodsOf(part)).toEqual(["Bx1"]);
+    expect((await db.orderDao.queryOrderItem(part))?.serveWay).toBe("s1");
+  });
+
   it("a package part ends with exactly the chosen methods, the chosen serve way and a new key", async () => {
     const parent = await lineWith([], { type: 2, itemId: "900", uniqueKey: "900#[pk]" });
     const part = await lineWith([["B", 3]], { type: 3, parentId: parent, uniqueKey: "old" });
@@ -210,6 +221,7 @@ describe("the package item detail model", () => {
   it.each([
     { index: 1, serveWay: "s2" },
     { index: -2, serveWay: null },
+    { index: -1, serveWay: "s1" },
   ])("a package's main line gives serve way index $index to every part", async ({ index, serveWay }) => {
     const main = await lineWith([], { type: 2, itemId: "900" });
     const parts = [
@@ -217,6 +229,8 @@ describe("the package item detail model", () => {
       await lineWith([], { type: 3, parentId: main, serveWay: "s1" }),
     ];
     const vm = await modelFor(recordOf({ orderType: 2, orderId: main }));
+    // A default serve way is at hand: none chosen falls back on it, "none" does not.
+    vm.methodViewModel.defaultServeWayId = "s1";
     vm.methodViewModel.serveWayIndex = index;
     await vm.updateItemCommit();
     const ways = await Promise.all(
