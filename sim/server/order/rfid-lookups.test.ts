@@ -61,6 +61,8 @@ describe("the simulated server's cup and big-plate records", () => {
       "A1B2C3D4E5F60702",
       "0000016666660001",
       "0000016666660002",
+      // A big plate whose dish is not on the menu.
+      "0000016666660003",
       "A1B2C3D4E5F60799",
     ]);
     expect(all.rfIdList.at(-1)?.itemDetail.map((d) => d.qty)).toEqual([2]);
