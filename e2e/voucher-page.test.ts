@@ -1,0 +1,113 @@
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { text, toastSays, zh } from "./discount-support";
+import { logIn, openPage, simControl, withModule } from "./harness";
+
+/** A handheld cashier: the payment page's flows at the handheld's own size. */
+async function handheldCashier(): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+  });
+  return page;
+}
+
+async function scanCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId("scan-typed-input").fill(code);
+  await page.getByTestId("scan-typed-ok").click();
+}
+
+/** Types a code on the voucher page and looks it up. */
+async function query(voucher: Locator, code: string): Promise<void> {
+  await voucher.getByTestId("verify-coupon-code").fill(code);
+  await voucher.getByTestId("verify-coupon-query").click();
+}
+
+const colourOf = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
+const textColourOf = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
+const sprintf1 = (key: string, ...values: string[]) =>
+  values.reduce((s, v) => s.replace("%s", v), text(key));
+
+describe("the voucher verification page from the payment page on a handheld", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    cashier = await handheldCashier();
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("shows each voucher kind in its colour with its counts, and refuses what it cannot use", async () => {
+    // Table A03: 104 due, nothing of the soup pass card's dish on it.
+    await waitForState(cashier, 3, 2);
+    await openPayment(cashier, 3, { unserved: true });
+    await payWayInGroup(cashier, "Vouchers", "Aggregate voucher");
+    await scanCode(cashier, "C030");
+    const page = cashier.getByTestId("verify-coupon-page");
+    await page.getByTestId("verify-coupon-voucher").waitFor();
+    await overlayGone(cashier);
+
+    const box = await page.boundingBox();
+    expect(box?.width).toBeCloseTo(360, 0);
+    expect(await page.getByTestId("verify-coupon-need-pay").textContent()).toBe(sprintf1("need_pay", "¥104"));
+    // Category amounts 30, 30, 30 never pass 104: all three are used.
+    expect(await page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥90");
+    expect(await textColourOf(page.getByTestId("verify-coupon-deduction"))).toBe("rgb(245, 63, 63)");
+    const kind = page.getByTestId("verify-coupon-kind");
+    expect(await colourOf(kind)).toBe("rgb(255, 180, 3)");
+    expect(await kind.textContent()).toBe(`${text("category_vouchers")}¥30`);
+    expect(await page.getByTestId("verify-coupon-count").textContent()).toBe(sprintf1("can_use_count", "3"));
+    await page.getByText(`${text("coupon_source")}Douyin`).waitFor();
+    expect(await page.getByTestId("num-group-num").textContent()).toBe("3");
+    // One more than the code holds is refused and the count stays.
+    await page.getByTestId("verify-coupon-num").getByTestId("num-group-plus").click();
+    await toastSays(cashier, "more_than_max_use_coupon_num");
+    expect(await page.getByTestId("num-group-num").textContent()).toBe("3");
+    await page.getByTestId("verify-coupon-num").getByTestId("num-group-minus").click();
+    await expect.poll(() => page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥60");
+
+    // An unknown kind is refused and nothing stays on display.
+    await query(page, "X001");
+    await cashier.getByText(text("coupon_type_not_supported")).waitFor();
+    await cashier.getByTestId("dialog-button").click();
+    await page.getByTestId("verify-coupon-voucher").waitFor({ state: "detached" });
+
+    // A pass card whose dish is not on the bill asks first, with the reason in red.
+    await query(page, "P010");
+    const ask = cashier.getByTestId("confirm-dialog").filter({ hasText: text("coupon_not_matched_item") });
+    await ask.waitFor();
+    const reason = ask.getByText(text("coupon_cannot_used_reasons"));
+    expect(await textColourOf(reason)).toBe("rgb(245, 63, 63)");
+    const [lineHeight, fontSize] = await reason.evaluate((e) => [
+      Number.parseFloat(getComputedStyle(e).lineHeight),
+      Number.parseFloat(getComputedStyle(e).fontSize),
+    ]);
+    expect(lineHeight).toBeCloseTo(fontSize * 1.5, 0);
+    await ask.getByTestId("confirm-ok").click();
+    // Paid by its value: one pass of 30.
+    await expect.poll(() => colourOf(kind)).toBe("rgb(36, 179, 131)");
+    expect(await kind.textContent()).toBe(`${text("secondary_card")}¥30`);
+    expect(await page.getByTestId("verify-coupon-count").textContent()).toBe(
+      sprintf1("all_times_remain_time", "7", "10"),
+    );
+    expect(await page.getByTestId("num-group-num").textContent()).toBe("4");
+    expect(await page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥104");
+    // A deduction that already reaches what is due takes no more, even a smaller number typed.
+    await page.getByTestId("num-group-num").click();
+    const pad = cashier.getByTestId("change-number-sheet");
+    await pad.getByText(text("use_num")).waitFor();
+    // Whole vouchers only: the pad has no decimal point.
+    expect(await pad.locator('[data-key="."]').count()).toBe(0);
+    await pad.locator('[data-key="clear"]').click();
+    await pad.locator('[data-key="2"]').click();
+    await pad.locator('[data-key="ok"]').click();
+    await toastSays(cashier, "more_than_max_need_pay");
+    expect(await page.getByTestId("num-group-num").textContent()).toBe("4");
+    await page.getByTestId("verify-coupon-num").getByTestId("num-group-minus").click();
+    await expect.poll(() => page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥90");
+  });
+});
