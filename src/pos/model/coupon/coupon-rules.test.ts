@@ -186,8 +186,10 @@ describe("the quantity a cashier may choose", () => {
 });
 
 describe("the most of one item the item pages may set", () => {
-  const item = toShowItems([{ itemId: "1", ifLimit: true, limitCount: 3 } as CanAddItemBean])[0];
-  const plain = toShowItems([{ itemId: "2" } as CanAddItemBean])[0];
+  const item = toShowItems([
+    { itemId: "1", ifLimit: true, limitCount: 3 },
+  ] as Partial<CanAddItemBean>[] as CanAddItemBean[])[0];
+  const plain = toShowItems([{ itemId: "2" }] as Partial<CanAddItemBean>[] as CanAddItemBean[])[0];
   it.each([
     ["a pass card in order entry", ctx({ type: 6, payment: false }), plain, 1],
     ["a pass card at payment: what the code holds", ctx({ type: 6 }), plain, 5],
