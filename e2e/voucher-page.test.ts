@@ -2,11 +2,12 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 /** A handheld cashier: the payment page's flows at the handheld's own size. */
-async function handheldCashier(): Promise<Page> {
+async function handheldCashier(storeConfig?: Record<string, unknown>): Promise<Page> {
   await simControl("reset");
+  if (storeConfig) await simControl("session/store-config", storeConfig);
   const page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
   await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
   await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
@@ -28,8 +29,7 @@ async function query(voucher: Locator, code: string): Promise<void> {
 
 const colourOf = (l: Locator) => l.evaluate((e) => getComputedStyle(e).backgroundColor);
 const textColourOf = (l: Locator) => l.evaluate((e) => getComputedStyle(e).color);
-const sprintf1 = (key: string, ...values: string[]) =>
-  values.reduce((s, v) => s.replace("%s", v), text(key));
+const sprintf1 = (key: string, ...values: string[]) => values.reduce((s, v) => s.replace("%s", v), text(key));
 
 describe("the voucher verification page from the payment page on a handheld", () => {
   let cashier: Page;
@@ -109,5 +109,111 @@ describe("the voucher verification page from the payment page on a handheld", ()
     expect(await page.getByTestId("num-group-num").textContent()).toBe("4");
     await page.getByTestId("verify-coupon-num").getByTestId("num-group-minus").click();
     await expect.poll(() => page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥90");
+  });
+});
+
+describe("revoking written-off vouchers on a handheld", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    // The vouchers behind a line are a store switch, read at login.
+    cashier = await handheldCashier({ smallVersionMap: { juHeTicketDetails: "1" } });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("marks the chosen vouchers, counts them, and asks before forcing the cancellation of expired ones", async () => {
+    await waitForState(cashier, 4, 2);
+    await openPayment(cashier, 4, { unserved: "either" });
+    await payWayInGroup(cashier, "Vouchers", "Aggregate voucher");
+    await scanCode(cashier, "V020");
+    const page = cashier.getByTestId("verify-coupon-page");
+    await page.getByTestId("verify-coupon-voucher").waitFor();
+    await overlayGone(cashier);
+    const num = page.getByTestId("verify-coupon-num");
+    await expect.poll(() => num.getByTestId("num-group-num").textContent()).toBe("3");
+    await num.getByTestId("num-group-minus").click();
+    await expect.poll(() => page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥40");
+    await page.getByTestId("verify-coupon-confirm").click();
+    await page.waitFor({ state: "detached" });
+    // Both past the time in which the platform refunds them.
+    await fetch(`${simUrl()}/__sim/bill/vouchers-timed-out`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: "{}",
+    });
+
+    const line = cashier.getByTestId("pay-payed-row").filter({ hasText: "40" });
+    await overlayGone(cashier);
+    await line.getByTestId("pay-payed-delete").click();
+    const revoke = cashier.getByTestId("delete-coupon-page");
+    const rows = revoke.getByTestId("delete-coupon-row");
+    await expect.poll(() => rows.count()).toBe(2);
+    // The line is named after the platform of its vouchers.
+    expect(await revoke.getByTestId("action-bar-title").textContent()).toBe(`Douyin${text("undo")}`);
+    const first = rows.first();
+    expect(await colourOf(first.getByTestId("delete-coupon-kind"))).toBe("rgb(255, 180, 3)");
+    expect(await first.getByTestId("delete-coupon-kind").textContent()).toBe(`${text("vouchers")}¥20`);
+    await first.getByText(text("timed_out")).waitFor();
+    expect(await textColourOf(first.getByText(text("timed_out")))).toBe("rgb(245, 63, 63)");
+    const card = first.getByTestId("delete-coupon-kind").locator("..");
+    const frame = first.getByTestId("delete-coupon-frame");
+    const mark = () => first.getByTestId("delete-coupon-mark").locator("[data-src]").getAttribute("data-src");
+    const look = async () => ({
+      border: await card.evaluate(
+        (e) => `${getComputedStyle(e).borderTopWidth} ${getComputedStyle(e).borderTopColor}`,
+      ),
+      frame: await frame.evaluate((e) => getComputedStyle(e).borderTopColor),
+      mark: await mark(),
+    });
+    expect(await look()).toEqual({
+      border: "2px rgb(255, 255, 255)",
+      frame: "rgb(245, 245, 245)",
+      mark: "assets/img/ic_choice_top_right_un.png",
+    });
+    const selectAll = revoke.getByTestId("delete-coupon-select-all");
+    const label = selectAll.locator("..");
+    expect(await label.textContent()).toBe(text("select_all"));
+
+    // One by one, both: the check row turns to deselecting all; one off turns it back.
+    await first.click();
+    await expect.poll(look).toEqual({
+      border: "2px rgb(27, 171, 185)",
+      frame: "rgb(255, 255, 255)",
+      mark: "assets/img/ic_choice_top_right.png",
+    });
+    expect(await selectAll.isChecked()).toBe(false);
+    await rows.nth(1).click();
+    await expect.poll(() => label.textContent()).toBe(text("unselect_all"));
+    expect(await selectAll.isChecked()).toBe(true);
+    await rows.nth(1).click();
+    await expect.poll(() => label.textContent()).toBe(text("select_all"));
+
+    // An expired voucher among the chosen: declining the forced cancellation sends nothing.
+    await revoke.getByTestId("delete-coupon-confirm").click();
+    const ask = cashier.getByTestId("confirm-dialog").filter({ hasText: text("coupon_timout") });
+    await ask.waitFor();
+    await ask.getByText(text("coupon_revocation_contact_platform")).waitFor();
+    await ask.getByTestId("confirm-cancel").click();
+    await ask.waitFor({ state: "detached" });
+    const onServer = async () =>
+      Object.values(
+        (
+          (await (await fetch(`${simUrl()}/__sim/bill/vouchers`)).json()) as {
+            lines: Record<string, string[]>;
+          }
+        ).lines,
+      );
+    expect(await onServer()).toContainEqual(["V020-1", "V020-2"]);
+
+    await selectAll.check();
+    await expect.poll(() => revoke.getByTestId("delete-coupon-count").textContent()).toContain("2");
+    await revoke.getByTestId("delete-coupon-confirm").click();
+    await ask.waitFor();
+    await ask.getByTestId("confirm-ok").click();
+    await toastSays(cashier, "revocation_successful");
+    await revoke.waitFor({ state: "detached" });
+    await expect.poll(onServer).not.toContainEqual(["V020-1", "V020-2"]);
   });
 });
