@@ -26,7 +26,7 @@ const none = { onTap: () => {}, onMinus: () => {}, onPlus: () => {}, onNumTap: (
 function tile(method: PickerMethod, o: { feeKind?: number | boolean | null; soldOut?: boolean } = {}) {
   const adapter = new MethodAdapter("#123456", () => o.soldOut === true);
   adapter.feeKind = o.feeKind;
-  render(<>{adapter.methodItem(0, methodEntry(MethodKind.common, method), false, none)}</>);
+  render(<div>{adapter.methodItem(0, methodEntry(MethodKind.common, method), false, none)}</div>);
   const icon = screen.getByTestId("method-choice-icon");
   return {
     disabled: screen.getByTestId("method-tile").dataset.disabled,
@@ -43,14 +43,14 @@ describe("a method tile", () => {
     ["a method that needs its fee typed", m({ fee: 0, isNeedFee: true }), {}, { stepper: true }],
     [
       "an unchosen fee method of the other kind",
-      m({ fee: 2, isRelaCount: true }),
-      { feeKind: false },
+      m({ fee: 2, isRelaCount: 1 }),
+      { feeKind: 0 },
       { disabled: "true" },
     ],
     [
       "a chosen fee method of the other kind stays open",
-      m({ fee: 2, isRelaCount: true, qty: 1 }),
-      { feeKind: false },
+      m({ fee: 2, isRelaCount: 1, qty: 1 }),
+      { feeKind: 0 },
       { disabled: "false" },
     ],
     [
