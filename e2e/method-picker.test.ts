@@ -103,4 +103,45 @@ describe("the method picker on a handheld's item detail page", () => {
     await sheet.getByText(zh.no_method as string).waitFor();
     await expect.poll(() => count.textContent()).toBe("0");
   }, 120000);
+
+  it("searches names as typed and initials in any case, never codes, and keeps the matches after a choice", async () => {
+    const detail = page.getByTestId("item-detail-page");
+    await page.getByTestId("bottom-base-dialog").getByTestId("bottom-sheet-close").click();
+    await page.getByTestId("bottom-base-dialog").waitFor({ state: "detached" });
+    await detail.getByTestId("method-search").click();
+    const search = page.getByTestId("search-method-page");
+    const field = search.getByRole("textbox");
+    const tabs = search.getByRole("tab");
+    const tile = (name: string) =>
+      search.getByTestId("method-tile").filter({ hasText: new RegExp(`^${name}`) });
+    const none = search.getByTestId("search-method-none");
+    // Nothing typed: no kind tab, only the chosen methods.
+    await search.getByTestId("selected-method-button").waitFor();
+    expect(await tabs.count()).toBe(0);
+
+    await field.fill("egg");
+    await tile("Add egg").waitFor();
+    // The first kind with matches is shown.
+    expect(await tabs.first().getAttribute("aria-selected")).toBe("true");
+    await field.fill("AE");
+    await tile("Add egg").waitFor();
+    for (const nothing of ["EGG", "009"]) {
+      await field.fill(nothing);
+      await none.getByText(zh.no_method_can_add_temp_method as string).waitFor();
+    }
+    // Emptied after nothing matched: back to the chosen methods alone.
+    await field.fill("");
+    await none.waitFor({ state: "detached" });
+    await search.getByTestId("selected-method-button").waitFor();
+    expect(await tabs.count()).toBe(0);
+
+    await field.fill("Add");
+    await tile("Add rice").waitFor();
+    await tile("Add rice").click();
+    // The choice empties the field but leaves what it matched on the screen.
+    await expect.poll(() => field.inputValue()).toBe("");
+    await expect.poll(() => tile("Add rice").getAttribute("data-chosen")).toBe("true");
+    expect(await tile("Add egg").count()).toBe(1);
+    await expect.poll(() => search.getByTestId("selected-method-count").textContent()).toBe("1");
+  }, 120000);
 });
