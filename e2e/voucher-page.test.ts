@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { dishNameOf } from "../sim/server/bill/voucher-catalogue";
 
 /** A handheld cashier: the payment page's flows at the handheld's own size. */
 async function handheldCashier(storeConfig?: Record<string, unknown>): Promise<Page> {
@@ -215,5 +216,42 @@ describe("revoking written-off vouchers on a handheld", () => {
     await toastSays(cashier, "revocation_successful");
     await revoke.waitFor({ state: "detached" });
     await expect.poll(onServer).not.toContainEqual(["V020-1", "V020-2"]);
+  });
+});
+
+describe("a voucher's dish in order entry on a handheld", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    cashier = await handheldCashier();
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("offers the serve ways of the chosen dish in cells of the handheld's shape", async () => {
+    await waitForState(cashier, 4, 2);
+    await cashier.getByTestId("table-page").getByTestId("point-tile-4").click();
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    await cashier.getByTestId("bill-op-key_add_order").click();
+    const entry = cashier.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await entry.getByTestId("add-order-scan-coupon").click();
+    await scanCode(cashier, "G003");
+    const page = cashier.getByTestId("verify-coupon-page");
+    // A dish without limit that is not sold out.
+    const row = page
+      .locator('[data-testid^="coupon-item-"][data-chosen]')
+      .filter({ hasText: dishNameOf("106") });
+    await row.waitFor();
+    await overlayGone(cashier);
+    await row.click();
+    await expect.poll(() => row.getAttribute("data-chosen")).toBe("1");
+    const cells = page.getByTestId("verify-coupon-serve-way");
+    await cells.first().waitFor();
+    for (const box of await Promise.all((await cells.all()).map((c) => c.boundingBox()))) {
+      if (!box) throw new Error("a serve way is not drawn");
+      expect(Math.abs(box.width / box.height - 2.2)).toBeLessThan(0.1);
+    }
   });
 });

@@ -9,7 +9,7 @@ import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { PAD_DESIGN, ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
@@ -237,7 +237,11 @@ class VerifyCouponState extends LifeState {
 
   async editNum(): Promise<void> {
     const vm = this.viewModel;
-    const typed = await showChangeNumber(vm.useNum, { title: S.use_num, supportDecimal: false, decimalNum: 0 });
+    const typed = await showChangeNumber(vm.useNum, {
+      title: S.use_num,
+      supportDecimal: false,
+      decimalNum: 0,
+    });
     if (typed) vm.editNum(typed.quantity);
   }
 
@@ -246,6 +250,10 @@ class VerifyCouponState extends LifeState {
     this.viewModel.dispose();
     super.dispose();
   }
+}
+
+function isTabletLayout(): boolean {
+  return ScreenAdapt.instance.designWidth === PAD_DESIGN.width;
 }
 
 const rowStyle = {
@@ -529,7 +537,8 @@ const ServeWayRow = observer(function ServeWayRow({ vm }: { vm: VerifyCouponView
             data-testid="verify-coupon-serve-way"
             onClick={() => void vm.fastModifyServeWay(way)}
             style={{
-              padding: `${sh(6)} 0`,
+              aspectRatio: isTabletLayout() ? "3.5" : "2.2",
+              padding: 0,
               border: `1px solid ${PosColors.mainTeal}`,
               color: PosColors.mainTeal,
               background: PosColors.white,
