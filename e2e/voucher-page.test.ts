@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { logInInEnglish, startTablet, tap } from "./tablet-support";
 import { dishNameOf } from "../sim/server/bill/voucher-catalogue";
 
 /** A handheld cashier: the payment page's flows at the handheld's own size. */
@@ -219,6 +220,31 @@ describe("revoking written-off vouchers on a handheld", () => {
   });
 });
 
+/** Order entry of A04, its voucher page over G003 and its dish without limit chosen; the serve-way cells' ratios. */
+async function serveWayRatios(cashier: Page): Promise<number[]> {
+  await waitForState(cashier, 4, 2);
+  await cashier.getByTestId("table-page").getByTestId("point-tile-4").click();
+  await cashier.getByTestId("custom-bill-page").waitFor();
+  await cashier.getByTestId("bill-op-key_add_order").click();
+  const entry = cashier.getByTestId("add-order-page");
+  await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+  await entry.getByTestId("add-order-scan-coupon").click();
+  await scanCode(cashier, "G003");
+  const page = cashier.getByTestId("verify-coupon-page");
+  // A dish without limit that is not sold out.
+  const row = page
+    .locator('[data-testid^="coupon-item-"][data-chosen]')
+    .filter({ hasText: dishNameOf("106") });
+  await row.waitFor();
+  await overlayGone(cashier);
+  await row.click();
+  await expect.poll(() => row.getAttribute("data-chosen")).toBe("1");
+  const cells = page.getByTestId("verify-coupon-serve-way");
+  await cells.first().waitFor();
+  const boxes = await Promise.all((await cells.all()).map((c) => c.boundingBox()));
+  return boxes.map((b) => (b ? b.width / b.height : 0));
+}
+
 describe("a voucher's dish in order entry on a handheld", () => {
   let cashier: Page;
 
@@ -230,28 +256,29 @@ describe("a voucher's dish in order entry on a handheld", () => {
   });
 
   it("offers the serve ways of the chosen dish in cells of the handheld's shape", async () => {
-    await waitForState(cashier, 4, 2);
-    await cashier.getByTestId("table-page").getByTestId("point-tile-4").click();
-    await cashier.getByTestId("custom-bill-page").waitFor();
-    await cashier.getByTestId("bill-op-key_add_order").click();
-    const entry = cashier.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
-    await entry.getByTestId("add-order-scan-coupon").click();
-    await scanCode(cashier, "G003");
-    const page = cashier.getByTestId("verify-coupon-page");
-    // A dish without limit that is not sold out.
-    const row = page
-      .locator('[data-testid^="coupon-item-"][data-chosen]')
-      .filter({ hasText: dishNameOf("106") });
-    await row.waitFor();
-    await overlayGone(cashier);
-    await row.click();
-    await expect.poll(() => row.getAttribute("data-chosen")).toBe("1");
-    const cells = page.getByTestId("verify-coupon-serve-way");
-    await cells.first().waitFor();
-    for (const box of await Promise.all((await cells.all()).map((c) => c.boundingBox()))) {
-      if (!box) throw new Error("a serve way is not drawn");
-      expect(Math.abs(box.width / box.height - 2.2)).toBeLessThan(0.1);
-    }
+    for (const ratio of await serveWayRatios(cashier)) expect(Math.abs(ratio - 2.2)).toBeLessThan(0.1);
+  });
+});
+
+describe("a voucher's dish in order entry on a tablet", () => {
+  let cashier: Page;
+  const screen = { width: 1280, height: 800 };
+
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("offers the serve ways in wider cells", { timeout: 180000 }, async () => {
+    await simControl("reset");
+    cashier = await startTablet(screen);
+    await tap(cashier.getByTestId("search-close"), screen);
+    await cashier.getByTestId("connect-address").fill(simUrl());
+    await tap(cashier.getByTestId("connect-test"), screen);
+    await tap(cashier.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
+    await cashier.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+    await tap(cashier.getByTestId("action-bar-back"), screen);
+    await cashier.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await logInInEnglish(cashier, screen);
+    for (const ratio of await serveWayRatios(cashier)) expect(Math.abs(ratio - 3.5)).toBeLessThan(0.1);
   });
 });
