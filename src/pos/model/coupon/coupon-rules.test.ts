@@ -12,6 +12,7 @@ import {
   type CouponContext,
   confirmParts,
   deduction,
+  itemMaxNum,
   perBillLimitRefusal,
   quantityRefusal,
   startUseNum,
@@ -89,6 +90,24 @@ describe("how many vouchers a code starts at", () => {
       }),
       2,
     ],
+    [
+      "a limited item when the store orders past limits",
+      {
+        ...ctx({
+          type: 2,
+          payment: false,
+          secondEdition: true,
+          items: [{ itemId: "1", ifLimit: true, limitCount: 2, ifSellout: false }],
+        }),
+        isAllowAddOrderWhenLimitZero: true,
+      },
+      5,
+    ],
+    [
+      "category amounts counted only as far as the code holds",
+      ctx({ type: 4, needPay: 60, data: { canUseMaxCount: 1, classTicketMoneyList: [50, 50, 50] } }),
+      1,
+    ],
   ])("%s", (_name, c, expected) => {
     const position = c.showItems.length > 0 ? 0 : -1;
     expect(startUseNum(c, position)).toBe(expected);
@@ -120,6 +139,12 @@ describe("what the vouchers deduct", () => {
     [
       "more vouchers than item lines leave the amount as it was",
       ctx({ type: 3, needPay: 90, data: subtotals(20) }),
+      2,
+      null,
+    ],
+    [
+      "more vouchers than category amounts leave the amount as it was",
+      ctx({ type: 4, needPay: 90, data: { classTicketMoneyList: [30] } }),
       2,
       null,
     ],
@@ -157,6 +182,32 @@ describe("the quantity a cashier may choose", () => {
     ["within every limit", { ...second, selectPosition: 0 }, 1, 0, null],
   ])("%s", (_name, c, x, already, expected) => {
     expect(quantityRefusal(c, x, already)).toBe(expected);
+  });
+});
+
+describe("the most of one item the item pages may set", () => {
+  const item = toShowItems([
+    { itemId: "1", ifLimit: true, limitCount: 3 },
+  ] as Partial<CanAddItemBean>[] as CanAddItemBean[])[0];
+  const plain = toShowItems([{ itemId: "2" }] as Partial<CanAddItemBean>[] as CanAddItemBean[])[0];
+  it.each([
+    ["a pass card in order entry", ctx({ type: 6, payment: false }), plain, 1],
+    ["a pass card at payment: what the code holds", ctx({ type: 6 }), plain, 5],
+    [
+      "one per voucher when the store says so",
+      { ...ctx({ type: 2, payment: false }), isDefaultQuantityOneCoupon: true },
+      plain,
+      1,
+    ],
+    ["a limited item", ctx({ type: 2, payment: false }), item, 3],
+    [
+      "a limit above what the code holds",
+      ctx({ type: 2, payment: false, data: { canUseMaxCount: 2 } }),
+      item,
+      2,
+    ],
+  ])("%s", (_name, c, show, expected) => {
+    expect(itemMaxNum(c, show)).toBe(expected);
   });
 });
 

@@ -171,6 +171,8 @@ export interface TextPart {
   text: string;
   bold?: boolean;
   red?: boolean;
+  /** Line height in multiples of the font size; the dialog's own when absent. */
+  lineHeight?: number;
 }
 
 /** The parts of the confirmation before a write-off; empty when there is nothing to confirm. */

@@ -6,11 +6,10 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { PAD_DESIGN, ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
@@ -56,6 +55,7 @@ import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { ScanEngine } from "../../view/scan/scan-engine";
+import { showChangeNumber } from "../../view/pad/change-number-sheet";
 import {
   type CouponItemDetail,
   VerifyCouponViewModel,
@@ -71,7 +71,11 @@ function partsView(parts: TextPart[]) {
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the parts are fixed while shown
           key={i}
-          style={{ fontWeight: p.bold ? 600 : undefined, color: p.red ? CouponColors.red : undefined }}
+          style={{
+            fontWeight: p.bold ? 600 : undefined,
+            color: p.red ? CouponColors.red : undefined,
+            lineHeight: p.lineHeight,
+          }}
         >
           {p.text}
         </span>
@@ -233,9 +237,12 @@ class VerifyCouponState extends LifeState {
 
   async editNum(): Promise<void> {
     const vm = this.viewModel;
-    const text = await Dialogs.editText(S.use_num, withoutZero(vm.useNum), { maxLength: 4 });
-    const value = text === null ? null : parseInteger(text, { sign: "none" });
-    if (value !== null) vm.editNum(value);
+    const typed = await showChangeNumber(vm.useNum, {
+      title: S.use_num,
+      supportDecimal: false,
+      decimalNum: 0,
+    });
+    if (typed) vm.editNum(typed.quantity);
   }
 
   override dispose(): void {
@@ -243,6 +250,10 @@ class VerifyCouponState extends LifeState {
     this.viewModel.dispose();
     super.dispose();
   }
+}
+
+function isTabletLayout(): boolean {
+  return ScreenAdapt.instance.designWidth === PAD_DESIGN.width;
 }
 
 const rowStyle = {
@@ -526,7 +537,8 @@ const ServeWayRow = observer(function ServeWayRow({ vm }: { vm: VerifyCouponView
             data-testid="verify-coupon-serve-way"
             onClick={() => void vm.fastModifyServeWay(way)}
             style={{
-              padding: `${sh(6)} 0`,
+              aspectRatio: isTabletLayout() ? "3.5" : "2.2",
+              padding: 0,
               border: `1px solid ${PosColors.mainTeal}`,
               color: PosColors.mainTeal,
               background: PosColors.white,

@@ -196,6 +196,74 @@ describe("the voucher page's look-up", () => {
   });
 });
 
+describe("an item voucher's answer in order entry", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  const lunch = (items: Record<string, unknown>[]) => ({
+    code: 1,
+    msg: null,
+    data: {
+      canUseMaxCount: 5,
+      ticketAllParam: [{ couponType: 2, discount: 60, channel: 2, name: "Lunch for one" }],
+      canAddItem: items.map((i, n) => ({ itemId: String(100 + n), itemType: 0, price: 20, ...i })),
+    },
+  });
+
+  it("asks for the positions and refuses two dishes when the answer has no sold-out marks", async () => {
+    const p = page({
+      orderEntry: true,
+      args: { isSupportJuHeSecond: true },
+      query: lunch([{}, {}]),
+    });
+    await p.vm.start();
+    p.vm.setCode("G003");
+    await p.vm.queryTicket();
+    expect(p.queries.map((q) => [q.queryType, q.queryPosition])).toEqual([[1, 1]]);
+    expect(p.infos).toEqual([S.addorder_coupon_item_num_more_than_one]);
+    expect(p.vm.data).toBeNull();
+  });
+
+  it("takes no change of the count before a dish is chosen", async () => {
+    const p = page({
+      orderEntry: true,
+      query: lunch([{ ifSellout: false }, { ifSellout: false }]),
+    });
+    await p.vm.start();
+    p.vm.setCode("G003");
+    await p.vm.queryTicket();
+    expect(p.queries[0].queryPosition ?? null).toBeNull();
+    expect(p.vm.showItems).toHaveLength(2);
+    const before = p.vm.useNum;
+    expect(p.vm.onMinusNum()).toBe(before);
+    expect(p.toasts).toEqual([S.please_select_item]);
+  });
+});
+
+describe("a refused code from the bill page", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    PreventRepeatUtil.resetForTest();
+  });
+
+  it("offers adding it to the order instead, on a page of order entry's own", async () => {
+    const p = page({
+      args: { noSettlePageSettle: true, isSupportJuHeSecond: true },
+      query: { code: 0, msg: "Ticket count short", data: null },
+    });
+    await p.vm.start();
+    p.vm.setCode("G003");
+    await p.vm.queryTicket();
+    expect(p.infos).toEqual([]);
+    expect(p.asked).toEqual([S.verify_coupon_notice]);
+    expect(p.reopened).toEqual([
+      { couponCode: "G003", bsId: "11", isSupportJuHeSecond: true, point: { pointId: 3 } },
+    ]);
+  });
+});
+
 describe("the write-off", () => {
   beforeEach(async () => {
     await initHiveForTest();

@@ -357,7 +357,7 @@ export class VerifyCouponViewModel extends BaseViewModel {
       }
     } else if (isItemCoupon && (answer.data?.canUseItems?.length ?? 0) === 0) {
       const go = await this.ui.confirm(S.coupon_not_matched_item, {
-        content: answer.data?.isVoucherUse === true ? S.coupon_cannot_used_reasons : undefined,
+        parts: answer.data?.isVoucherUse === true ? [this.getContentTipText()] : undefined,
       });
       if (!go) return;
       // Paid by its value instead, for this answer only.
@@ -370,6 +370,11 @@ export class VerifyCouponViewModel extends BaseViewModel {
     this.ticketParam = ticket;
     this.isItemCoupon = isItemCoupon;
     this.setData(answer);
+  }
+
+  /** Why the voucher matched no dish: shown in red under the question. */
+  getContentTipText(): TextPart {
+    return { text: S.coupon_cannot_used_reasons, red: true, lineHeight: 1.5 };
   }
 
   /** Clears the answer on display and every choice made for it. */

@@ -91,6 +91,7 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                 }}
               >
                 <div
+                  data-testid="delete-coupon-kind"
                   style={{
                     background: couponTypeColor(t.couponType),
                     color: PosColors.white,
@@ -102,25 +103,34 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                   <div style={{ fontSize: sw(12) }}>{usedCouponTypeName(t.couponType, t.paywayId)}</div>
                   <div style={{ fontSize: sw(16) }}>{priceOrText(t.marketPrice)}</div>
                 </div>
-                <div style={{ flex: 1, padding: `${sh(8)} ${sw(10)}`, textAlign: "center" }}>
-                  <div data-testid="delete-coupon-name">{t.ticketName ?? ""}</div>
-                  <div
-                    data-testid="delete-coupon-code"
-                    style={{ color: PosColors.textSub, fontSize: sw(12) }}
-                  >
-                    {t.ticketCode ?? ""}
+                <div
+                  data-testid="delete-coupon-frame"
+                  style={{
+                    flex: 1,
+                    display: "flex",
+                    border: `1px solid ${selected ? PosColors.white : PosColors.lightGrey}`,
+                  }}
+                >
+                  <div style={{ flex: 1, padding: `${sh(8)} ${sw(10)}`, textAlign: "center" }}>
+                    <div data-testid="delete-coupon-name">{t.ticketName ?? ""}</div>
+                    <div
+                      data-testid="delete-coupon-code"
+                      style={{ color: PosColors.textSub, fontSize: sw(12) }}
+                    >
+                      {t.ticketCode ?? ""}
+                    </div>
                   </div>
-                </div>
-                <div data-testid="delete-coupon-mark" style={{ alignSelf: "flex-start", display: "flex" }}>
-                  <ImageView
-                    path={
-                      selected
-                        ? "assets/img/ic_choice_top_right.png"
-                        : "assets/img/ic_choice_top_right_un.png"
-                    }
-                    width={sw(24)}
-                    height={sw(24)}
-                  />
+                  <div data-testid="delete-coupon-mark" style={{ alignSelf: "flex-start", display: "flex" }}>
+                    <ImageView
+                      path={
+                        selected
+                          ? "assets/img/ic_choice_top_right.png"
+                          : "assets/img/ic_choice_top_right_un.png"
+                      }
+                      width={sw(24)}
+                      height={sw(24)}
+                    />
+                  </div>
                 </div>
               </div>
               <div style={{ display: "flex", gap: sw(6), fontSize: sw(12), padding: `${sh(4)} 0` }}>

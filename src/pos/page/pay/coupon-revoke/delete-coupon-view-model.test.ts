@@ -15,18 +15,25 @@ function page(o: {
   vouchers: Body[];
   cancel?: ReturnType<typeof envelope>[];
   reload?: Body[];
+  reloadAnswer?: { code: number; msg?: string };
   confirm?: boolean;
+  /** The manager's code comes later, by `authorise()`. */
+  holdAuth?: boolean;
 }) {
   const sent: Body[] = [];
   const toasts: string[] = [];
   const infos: string[] = [];
   let closed = 0;
+  let pendingAuth: ((code: string) => void) | null = null;
   const answers = [...(o.cancel ?? [])];
   const ui: DeleteCouponUi = {
     toast: (t) => toasts.push(t),
     info: async (t) => infos.push(t),
     confirm: async () => o.confirm ?? true,
-    authorise: (_m, onCode) => onCode("8826"),
+    authorise: (_m, onCode) => {
+      if (o.holdAuth) pendingAuth = onCode;
+      else onCode("8826");
+    },
     close: () => closed++,
   };
   const bill = {
@@ -55,10 +62,13 @@ function page(o: {
           return answers.shift() ?? envelope(1, null, null);
         },
         getticketdetails: () =>
-          of({ result: 1, data: { code: 1, data: { usedTicketDetails: o.reload ?? [] } } }),
+          of({
+            result: 1,
+            data: { ...(o.reloadAnswer ?? { code: 1 }), data: { usedTicketDetails: o.reload ?? [] } },
+          }),
       }) as never,
   );
-  return { vm, sent, toasts, infos, closed: () => closed };
+  return { vm, sent, toasts, infos, closed: () => closed, authorise: (code: string) => pendingAuth?.(code) };
 }
 
 const two = () => [
@@ -122,6 +132,37 @@ describe("choosing vouchers to revoke", () => {
     expect(p.infos).toEqual(["1 voucher(s) cancelled"]);
     expect(p.vm.vouchers).toEqual([{ ticketCode: "V020-2" }]);
     expect([p.vm.selectAllFlag, p.closed()]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ["holds none: the page closes", [], undefined, [], 1],
+    [
+      "is refused: its word, and an empty list",
+      [{ ticketCode: "V020-2" }],
+      { code: 0, msg: "Bill closed" },
+      ["Bill closed"],
+      0,
+    ],
+  ])("a reload after a partial success that %s", async (_name, reload, reloadAnswer, infos, closed) => {
+    const p = page({
+      vouchers: two(),
+      cancel: [envelope(0, 421, "1 voucher(s) cancelled")],
+      reload,
+      reloadAnswer,
+    });
+    p.vm.toggle(0);
+    await p.vm.confirmRevocation();
+    expect([p.infos, p.vm.vouchers, p.closed()]).toEqual([["1 voucher(s) cancelled", ...infos], [], closed]);
+  });
+
+  it("sends the vouchers chosen at the confirmation with the manager's code, whatever is tapped meanwhile", async () => {
+    const p = page({ vouchers: two(), cancel: [envelope(0, 405, "Needs a manager")], holdAuth: true });
+    p.vm.toggle(1);
+    await p.vm.confirmRevocation();
+    p.vm.toggle(0);
+    p.authorise("8826");
+    await expect.poll(() => p.sent.length).toBe(2);
+    expect((p.sent[1].unsettleTicketDetails as Body[]).map((v) => v.ticketCode)).toEqual(["V020-2"]);
   });
 
   it.each<[string, ReturnType<typeof envelope> | "lost", Body[], string[], string[]]>([
