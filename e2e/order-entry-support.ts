@@ -8,16 +8,17 @@ import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../src/lib/model/http/service/request-service";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openBill, waitForState } from "./bill-support";
+import { logIn, type OpenPageOptions, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 /** A fresh demo restaurant and a page logged in as its manager, who holds every right. */
-export async function freshManagerPage(): Promise<Page> {
+export async function freshManagerPage(options: OpenPageOptions = {}): Promise<Page> {
   await simControl("reset");
-  const page = await openPage();
+  const page = await openPage(options);
   await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   return page;
 }
@@ -186,6 +187,30 @@ export async function placeOrderNow(page: Page, entry: Locator): Promise<void> {
   await Promise.race([sheet.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
   if (await sheet.isVisible())
     await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+}
+
+/**
+ * From order entry: the cart in batch mode, the dish's line ticked and given the serve way the
+ * kitchen holds until it is called up, then back to the menu.
+ */
+export async function holdInCart(page: Page, entry: Locator, name: string): Promise<void> {
+  await entry.getByTestId("shop-bar-cart").click();
+  const cart = entry.getByTestId("shop-cart-page");
+  await cart.waitFor({ state: "visible" });
+  await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+  await cart
+    .locator('[data-testid$="-tap"]')
+    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) })
+    .click();
+  await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-1").click();
+  await entry.getByTestId("action-bar-back").click();
+}
+
+/** Orders the table's lines at once and, back on the table home, opens its bill. */
+export async function orderAndOpenBill(page: Page, entry: Locator, pointId: number): Promise<void> {
+  await placeOrderNow(page, entry);
+  await waitForState(page, pointId, 2);
+  await openBill(page, pointId);
 }
 
 /** A package page's row of one item, by the item's exact name. */
