@@ -15,9 +15,16 @@ import { logIn, type OpenPageOptions, openPage, simControl, simUrl, withModule }
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
-/** A fresh demo restaurant and a page logged in as its manager, who holds every right. */
-export async function freshManagerPage(options: OpenPageOptions = {}): Promise<Page> {
+/**
+ * A fresh demo restaurant, with `storeConfig` in its store settings where given, and a page logged
+ * in as its manager, who holds every right.
+ */
+export async function freshManagerPage(
+  options: OpenPageOptions = {},
+  storeConfig?: Record<string, unknown>,
+): Promise<Page> {
   await simControl("reset");
+  if (storeConfig) await simControl("session/store-config", storeConfig);
   const page = await openPage(options);
   await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   return page;
