@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { startTablet, tap } from "./tablet-support";
+import { connectByAddress, startTablet, tap } from "./tablet-support";
 
 // The table home's tiles, state chips and area pills as drawn, on a handheld and on a tablet on its
 // side. A fresh device starts in Simplified Chinese.
@@ -253,12 +253,7 @@ describe("a tablet on its side", () => {
   beforeAll(async () => {
     await simControl("reset");
     page = await startTablet(screen);
-    await tap(page.getByTestId("search-close"), screen);
-    await page.getByTestId("connect-address").fill(simUrl());
-    await tap(page.getByTestId("connect-test"), screen);
-    await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
-    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-    await tap(page.getByTestId("action-bar-back"), screen);
+    await connectByAddress(page, screen);
     await page.getByTestId("login-user").fill("admin");
     await page.getByTestId("login-password").fill("1234");
     await tap(page.getByTestId("login-button"), screen);
