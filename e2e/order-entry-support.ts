@@ -9,7 +9,15 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../src/lib/model/http/service/request-service";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, type OpenPageOptions, openPage, simControl, simUrl, withModule } from "./harness";
+import {
+  connectToSim,
+  logIn,
+  type OpenPageOptions,
+  openPage,
+  simControl,
+  simUrl,
+  withModule,
+} from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -47,6 +55,21 @@ export async function otherTerminal(devId: string): Promise<RequestService> {
   return createRequestService(axios.create({ headers }), simUrl());
 }
 
+/** Another terminal of the store calling the order endpoints by path, as the tables' flows do. */
+export async function otherDevice(
+  devId = "E2E-OTHER",
+): Promise<(path: string, params: unknown) => Promise<{ result: number }>> {
+  const headers = { "content-type": "application/json", ...(await otherTerminalHeaders(devId)) };
+  return async (path, params) => {
+    const r = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive${path}`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ devId, params }),
+    });
+    return (await r.json()) as { result: number };
+  };
+}
+
 /** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
 export function dishId(name: string): string {
   let id = 101;
@@ -63,6 +86,21 @@ export async function freshWaiterPage(): Promise<Page> {
   await simControl("reset");
   const page = await openPage();
   await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  return page;
+}
+
+/** A fresh demo restaurant and a waiter logged in who has switched the voice assistant on. */
+export async function freshVoiceWaiterPage(options: OpenPageOptions = {}): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage(options);
+  await connectToSim(page, zh.update_archive_success);
+  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+    m.HiveManager.instance.settingAppBox.aiVoice.put(true),
+  );
+  await page.getByTestId("login-user").fill("waiter");
+  await page.getByTestId("login-password").fill("0000");
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
   return page;
 }
 
