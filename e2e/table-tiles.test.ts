@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { otherDevice } from "./order-entry-support";
 import { connectByAddress, startTablet, tap } from "./tablet-support";
 
 // The table home's tiles, state chips and area pills as drawn, on a handheld and on a tablet on its
@@ -44,25 +45,6 @@ function expectGrid(row: Box[], screenWidth: number, edge: number, gap: number, 
   });
   if (!near(below.y, tiles[0].y + tiles[0].height + gap)) faults.push(`the second row starts at ${below.y}`);
   expect(faults).toEqual([]);
-}
-
-/** Another terminal of the restaurant: its own device id and access token. */
-async function otherDevice(): Promise<(path: string, params: unknown) => Promise<{ result: number }>> {
-  const headers = { "content-type": "application/json", devid: "E2E-OTHER" };
-  const res = await fetch(`${simUrl()}/kvn/tavrin/apiauth/accesstoken/getaccesstokenforinside`, {
-    method: "POST",
-    headers,
-    body: JSON.stringify({ appId: "004" }),
-  });
-  const token = ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
-  return async (path, params) => {
-    const r = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive${path}`, {
-      method: "POST",
-      headers: { ...headers, accessToken: token },
-      body: JSON.stringify({ devId: "E2E-OTHER", params }),
-    });
-    return (await r.json()) as { result: number };
-  };
 }
 
 const billOf = async (id: number) =>
