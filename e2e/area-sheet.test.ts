@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { logInInEnglish, startTablet, tap } from "./tablet-support";
+import { logIn, openPage, simControl } from "./harness";
+import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 
 // The table home's area sheet, the searchable choice sheet a waiter opens from the area strip:
 // cells twice as wide as high on a handheld, three times on a pad.
@@ -59,12 +59,7 @@ describe("the area sheet of the table home", { timeout: 240000 }, () => {
     await simControl("reset");
     const screen = { width: 1280, height: 800 };
     const page = await startTablet(screen);
-    await tap(page.getByTestId("search-close"), screen);
-    await page.getByTestId("connect-address").fill(simUrl());
-    await tap(page.getByTestId("connect-test"), screen);
-    await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
-    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-    await tap(page.getByTestId("action-bar-back"), screen);
+    await connectByAddress(page, screen);
     await page.getByTestId("login-page").waitFor({ timeout: 15000 });
     await logInInEnglish(page, screen);
     await chooseArea(page, 3, en.all_area);

@@ -1,21 +1,13 @@
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { boxOf, styleValue } from "./screen-support";
 
 // The banquet page's bottom panel where a waiter composes a banquet, at the handheld's size (one
 // design unit is one pixel on 360 x 780). A fresh device speaks Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
-async function box(target: Locator) {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
-
-const style = (target: Locator, property: string) =>
-  target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 describe("banquet summary panel", () => {
   let page: Page;
@@ -39,13 +31,13 @@ describe("banquet summary panel", () => {
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     const panel = feast.getByTestId("banquet-summary");
     await panel.waitFor();
-    const p = await box(panel);
+    const p = await boxOf(panel);
     expect(p.width).toBeCloseTo(360, 0);
     expect(p.y + p.height).toBeCloseTo(780, 0);
-    expect(await style(panel, "background-color")).toBe("rgb(255, 255, 255)");
+    expect(await styleValue(panel, "background-color")).toBe("rgb(255, 255, 255)");
 
     const details = panel.getByTestId("banquet-details");
-    expect(await style(details, "background-color")).toBe("rgb(245, 245, 245)");
+    expect(await styleValue(details, "background-color")).toBe("rgb(245, 245, 245)");
     await expect.poll(() => panel.getByTestId("banquet-items-line").textContent()).toContain(zh.items_total);
     expect(await panel.getByTestId("banquet-pkg-line").textContent()).toContain(zh.pkg_all_total);
     const diff = panel.getByTestId("banquet-diff-line");
@@ -54,9 +46,11 @@ describe("banquet summary panel", () => {
     const percent = (await panel.getByTestId("banquet-diff-percent").textContent()) ?? "";
     // The arrow follows the sign of the percentage, which keeps its minus.
     expect(percent).toMatch(/^ {2}\((↓-\d+|↑\d+)%\)$/);
-    expect(await style(panel.getByTestId("banquet-diff-percent"), "color")).toBe("rgb(245, 63, 63)");
+    expect(await styleValue(panel.getByTestId("banquet-diff-percent"), "color")).toBe("rgb(245, 63, 63)");
     for (const line of ["banquet-items-line", "banquet-diff-line"])
-      expect(await style(panel.getByTestId(line).locator("span span").first(), "font-size")).toBe("12px");
+      expect(await styleValue(panel.getByTestId(line).locator("span span").first(), "font-size")).toBe(
+        "12px",
+      );
 
     // Collapsed, only the difference line remains, with its expand arrow; a tap brings all back.
     const up = details.locator('[data-src="assets/img/ic_arrows_up.png"]');
@@ -71,30 +65,30 @@ describe("banquet summary panel", () => {
     // The bar: the set price in bold red at 20 after its grey label at 16; the two buttons in one box.
     const perSet = panel.getByTestId("banquet-per-set");
     expect([
-      await style(perSet, "font-size"),
-      await style(perSet, "font-weight"),
-      await style(perSet, "color"),
+      await styleValue(perSet, "font-size"),
+      await styleValue(perSet, "font-weight"),
+      await styleValue(perSet, "color"),
     ]).toEqual(["20px", "700", "rgb(245, 63, 63)"]);
     const label = perSet.locator("xpath=preceding-sibling::span[1]");
     expect(await label.textContent()).toBe(`${zh.each_set}:`);
-    expect([await style(label, "font-size"), await style(label, "color")]).toEqual([
+    expect([await styleValue(label, "font-size"), await styleValue(label, "color")]).toEqual([
       "16px",
       "rgb(153, 153, 153)",
     ]);
     const bar = perSet.locator("xpath=ancestor::div[3]");
-    expect(Math.round((await box(bar)).height)).toBe(60);
+    expect(Math.round((await boxOf(bar)).height)).toBe(60);
     const cont = panel.getByTestId("banquet-continue");
     const ok = panel.getByTestId("banquet-ok");
     expect([await cont.textContent(), await ok.textContent()]).toEqual([zh.continue_add, zh.ok]);
     const holder = cont.locator("..");
-    const h = await box(holder);
+    const h = await boxOf(holder);
     expect([Math.round(h.width), Math.round(h.height)]).toEqual([135, 40]);
-    expect(await style(holder, "border-top-color")).toBe("rgb(27, 171, 185)");
-    expect([await style(cont, "color"), await style(cont, "background-color")]).toEqual([
+    expect(await styleValue(holder, "border-top-color")).toBe("rgb(27, 171, 185)");
+    expect([await styleValue(cont, "color"), await styleValue(cont, "background-color")]).toEqual([
       "rgb(27, 171, 185)",
       "rgb(255, 255, 255)",
     ]);
-    expect([await style(ok, "color"), await style(ok, "background-color")]).toEqual([
+    expect([await styleValue(ok, "color"), await styleValue(ok, "background-color")]).toEqual([
       "rgb(255, 255, 255)",
       "rgb(27, 171, 185)",
     ]);

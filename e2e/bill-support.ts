@@ -42,6 +42,12 @@ export async function openBill(page: Page, id: number): Promise<void> {
   await page.getByTestId("bill-line-name").first().waitFor();
 }
 
+/** From the table home: a taken table's bill, once its tile shows it taken. */
+export async function openTakenBill(page: Page, id: number): Promise<void> {
+  await waitForState(page, id, 2);
+  await openBill(page, id);
+}
+
 /**
  * From the table home: the table's bill, then its settle button, up to the payment page's tiles.
  * `unserved` says whether the store asks first about dishes not served yet; "either" takes both.

@@ -1,26 +1,11 @@
-import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { boxOf, style, zh } from "./screen-support";
 
 // The call-waiter page and the page of the calls this waiter completed, on a handheld. A fresh
 // device starts in Simplified Chinese; a text its catalogue lacks shows the English default.
-const catalogue = (locale: string) =>
-  JSON.parse(readFileSync(`src/lib/l10n/source/${locale}.json`, "utf8")) as Record<string, string>;
-const zh = { ...catalogue("en"), ...catalogue("zh") };
-
-const style = (target: Locator, keys: string[]) =>
-  target.evaluate((el, ks) => {
-    const s = getComputedStyle(el) as unknown as Record<string, string>;
-    return ks.map((k) => s[k]);
-  }, keys);
-
-async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not on screen`);
-  return box;
-}
 
 /** The manager, as another terminal would: accepts a call behind this device's back. */
 async function acceptElsewhere(orvId: string): Promise<number> {

@@ -1,21 +1,13 @@
 import { readFileSync } from "node:fs";
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { logInInEnglish, startTablet, tap } from "./tablet-support";
+import { boxOf, styleValue } from "./screen-support";
+import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 
 // The call bubble under the table home's bell, at the handheld's size (one design unit is one
 // pixel on 360 x 780). A fresh device speaks Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
-async function box(target: Locator) {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
-
-const style = (target: Locator, property: string) =>
-  target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 const openChannels = async () => (await (await fetch(`${simUrl()}/__sim/channels`)).json()) as string[];
 
@@ -46,8 +38,8 @@ describe("call-waiter bubble on the table home", () => {
     await simControl("dining/waiter-call", { pointId: "1", contents: ["Water"] });
     const popup = page.getByTestId("call-waiter-popup");
     await popup.waitFor({ timeout: 10000 });
-    const bell = await box(page.getByTestId("call-waiter-bell"));
-    const b = await box(popup);
+    const bell = await boxOf(page.getByTestId("call-waiter-bell"));
+    const b = await boxOf(popup);
     const bellCentre = bell.x + bell.width / 2;
     // 190 wide, centred under the bell unless that leaves the screen's 10 margin.
     expect(Math.round(b.width)).toBe(190);
@@ -56,7 +48,7 @@ describe("call-waiter bubble on the table home", () => {
     expect(b.y).toBeCloseTo(bell.y + bell.height + 6, 0);
     // The arrow under the bell's centre as far as the rounded corner and its inset allow.
     const arrow = popup.locator("> div").first();
-    const a = await box(arrow);
+    const a = await boxOf(arrow);
     expect(Math.round(a.width)).toBe(12);
     expect(Math.round(a.height)).toBe(6);
     expect(a.y + a.height).toBeCloseTo(b.y, 0);
@@ -64,20 +56,20 @@ describe("call-waiter bubble on the table home", () => {
     const shift = Math.min(Math.max(bellCentre - (b.x + 95), -maxShift), maxShift);
     expect(a.x + a.width / 2).toBeCloseTo(b.x + 95 + shift, 0);
     const body = popup.locator("> div").nth(1);
-    expect(Math.round((await box(body)).height)).toBe(32);
-    expect(await style(body, "border-top-left-radius")).toBe("10px");
-    expect(await style(body, "background-color")).toBe("rgb(51, 51, 51)");
+    expect(Math.round((await boxOf(body)).height)).toBe(32);
+    expect(await styleValue(body, "border-top-left-radius")).toBe("10px");
+    expect(await styleValue(body, "background-color")).toBe("rgb(51, 51, 51)");
 
     // One line, white at 13, the bracketed table in bold red.
     const text = (await popup.textContent()) ?? "";
     expect(text).toMatch(/\[A01\]/);
     const mark = popup.getByText("[A01]", { exact: true }).first();
     const line = mark.locator("..");
-    expect([await style(mark, "color"), await style(mark, "font-weight")]).toEqual([
+    expect([await styleValue(mark, "color"), await styleValue(mark, "font-weight")]).toEqual([
       "rgb(245, 63, 63)",
       "700",
     ]);
-    expect([await style(line, "color"), await style(line, "font-size")]).toEqual([
+    expect([await styleValue(line, "color"), await styleValue(line, "font-size")]).toEqual([
       "rgb(255, 255, 255)",
       "13px",
     ]);
@@ -108,12 +100,7 @@ describe("call-waiter bubble on an upright pad", () => {
     const screen = { width: 800, height: 1280 };
     const page = await startTablet(screen);
     try {
-      await tap(page.getByTestId("search-close"), screen);
-      await page.getByTestId("connect-address").fill(simUrl());
-      await tap(page.getByTestId("connect-test"), screen);
-      await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
-      await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-      await tap(page.getByTestId("action-bar-back"), screen);
+      await connectByAddress(page, screen);
       await page.getByTestId("login-page").waitFor({ timeout: 15000 });
       await logInInEnglish(page, screen);
       await channelOpen();
@@ -126,11 +113,11 @@ describe("call-waiter bubble on an upright pad", () => {
       await simControl("dining/waiter-call", { pointId: "1", contents: ["Water"] });
       const popup = page.getByTestId("call-waiter-popup");
       await popup.waitFor({ timeout: 10000 });
-      const bell = await box(page.getByTestId("call-waiter-bell"));
-      const b = await box(popup);
+      const bell = await boxOf(page.getByTestId("call-waiter-bell"));
+      const b = await boxOf(popup);
       expect(b.width).toBeCloseTo(190 * ws, 0);
       expect(b.y).toBeCloseTo(bell.y + bell.height + 6 * hs, 0);
-      expect((await box(popup.locator("> div").nth(1))).height).toBeCloseTo(32 * hs, 0);
+      expect((await boxOf(popup.locator("> div").nth(1))).height).toBeCloseTo(32 * hs, 0);
     } finally {
       await page.context().close();
     }

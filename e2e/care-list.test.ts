@@ -1,7 +1,8 @@
 import type { Frame, Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { embeddedFrame, logIn, openPage, simControl, simUrl } from "./harness";
+import { embeddedFrame, simControl, simUrl } from "./harness";
+import { careWaiterPage } from "./care-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -11,7 +12,9 @@ const careFrame = (page: Page): Promise<Frame> => embeddedFrame(page, "care-web"
 
 type Call = { path: string; body: { params?: Record<string, unknown> } };
 const callsTo = async (name: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[]).filter((c) => c.path.endsWith(`/${name}`));
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[]).filter((c) =>
+    c.path.endsWith(`/${name}`),
+  );
 
 const tabLook = (tab: Locator) =>
   tab.evaluate((el) => {
@@ -41,14 +44,7 @@ describe("the customer care list", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("care/clear");
-    await simControl("session/store-config", {
-      customerCareSwitch: "1",
-      smallVersionMap: { customerCareFlg: "1" },
-    });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await careWaiterPage({ viewport: { width: 360, height: 780 } });
   }, 120000);
   afterAll(async () => {
     await page?.context().close();
@@ -77,7 +73,11 @@ describe("the customer care list", () => {
     const lit = await tabLook(notCared);
     const unlit = await tabLook(cared);
     expect([lit.weight, lit.colour === lit.underline]).toEqual(["700", true]);
-    expect([unlit.weight, unlit.colour === lit.colour, unlit.underline]).toEqual(["400", false, "rgba(0, 0, 0, 0)"]);
+    expect([unlit.weight, unlit.colour === lit.colour, unlit.underline]).toEqual([
+      "400",
+      false,
+      "rgba(0, 0, 0, 0)",
+    ]);
 
     // The server's last request first: table 3's card leads with Cai, table 4 follows.
     expect(await cards(page)).toEqual([

@@ -1,10 +1,8 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import { openBill } from "./bill-support";
-import { embeddedFrame, logIn, openPage, simControl, simUrl } from "./harness";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { embeddedFrame, simControl, simUrl } from "./harness";
+import { careWaiterPage } from "./care-support";
 
 const careFrame = (page: Page): Promise<Frame> => embeddedFrame(page, "care-web", `${simUrl()}/care/`);
 
@@ -18,14 +16,7 @@ describe("customer care", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("care/clear");
-    await simControl("session/store-config", {
-      customerCareSwitch: "1",
-      smallVersionMap: { customerCareFlg: "1" },
-    });
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await careWaiterPage();
   }, 120000);
   afterAll(async () => {
     await page?.context().close();

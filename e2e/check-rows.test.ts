@@ -1,26 +1,17 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPage } from "./harness";
+import { boxOf, openGallery, styleValue } from "./screen-support";
 
 // The check rows and the small shared strips at the handheld's size (one design unit is one pixel
 // on 360 x 780), in the control gallery.
 let page: Page;
 
-async function box(target: Locator) {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
-
-const style = (target: Locator, property: string) =>
-  target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 const icon = (row: Locator) => row.locator("[data-src]").first().getAttribute("data-src");
 const twoFrames = () =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 beforeAll(async () => {
-  page = await openPage({ path: "?gallery=1", viewport: { width: 360, height: 780 } });
-  await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
+  page = await openGallery();
 });
 
 afterAll(async () => {
@@ -35,9 +26,9 @@ describe("check rows", () => {
     const row = checks().nth(1);
     await row.scrollIntoViewIfNeeded();
     expect(await icon(row)).toBe("assets/img/ic_choice_un.png");
-    const i = await box(row.locator("[data-src]").first());
+    const i = await boxOf(row.locator("[data-src]").first());
     expect([Math.round(i.width), Math.round(i.height)]).toEqual([17, 17]);
-    const label = await box(row.getByText("Unmarked"));
+    const label = await boxOf(row.getByText("Unmarked"));
     expect(Math.round(label.x - (i.x + i.width))).toBe(7);
     // The gap between icon and label reacts too.
     await page.mouse.click(i.x + i.width + 3, i.y + i.height / 2);
@@ -91,7 +82,7 @@ describe("choice rows", () => {
   it("a disabled choice row is grey and ignores taps", async () => {
     const row = choices().nth(3);
     const image = row.locator("[data-src]").first();
-    expect(await style(image, "background-color")).toBe("rgb(153, 153, 153)");
+    expect(await styleValue(image, "background-color")).toBe("rgb(153, 153, 153)");
     await row.click({ force: true });
     await twoFrames();
     expect(await icon(row)).toBe("assets/img/ic_choice_trans.png");
@@ -102,27 +93,27 @@ describe("small shared views", () => {
   it("the warning strip, the section header and the clear icon", async () => {
     const strip = page.getByTestId("prompt-message");
     await strip.scrollIntoViewIfNeeded();
-    expect(await style(strip, "background-color")).toBe("rgb(255, 245, 231)");
-    expect(await style(strip, "color")).toBe("rgb(177, 101, 30)");
-    const svg = await box(strip.locator("svg"));
+    expect(await styleValue(strip, "background-color")).toBe("rgb(255, 245, 231)");
+    expect(await styleValue(strip, "color")).toBe("rgb(177, 101, 30)");
+    const svg = await boxOf(strip.locator("svg"));
     expect(Math.round(svg.width)).toBe(16);
     const text = strip.locator("span").last();
-    expect(await style(text, "font-size")).toBe("13px");
-    expect(await style(text, "-webkit-line-clamp")).toBe("2");
-    expect(Math.round((await box(text)).x - (svg.x + svg.width))).toBe(3);
+    expect(await styleValue(text, "font-size")).toBe("13px");
+    expect(await styleValue(text, "-webkit-line-clamp")).toBe("2");
+    expect(Math.round((await boxOf(text)).x - (svg.x + svg.width))).toBe(3);
 
     const header = page.getByTestId("gallery-check").locator("> div").first();
-    expect(Math.round((await box(header)).height)).toBe(38);
-    expect(await style(header, "background-color")).toBe("rgb(245, 245, 245)");
+    expect(Math.round((await boxOf(header)).height)).toBe(38);
+    expect(await styleValue(header, "background-color")).toBe("rgb(245, 245, 245)");
     const bar = header.locator("> span").first();
-    const b = await box(bar);
+    const b = await boxOf(bar);
     expect([Math.round(b.width), Math.round(b.height)]).toEqual([6, 19]);
-    expect(await style(bar, "background-color")).toBe("rgb(27, 171, 185)");
-    expect(Math.round((await box(header.getByText("Check rows"))).x - (b.x + b.width))).toBe(10);
+    expect(await styleValue(bar, "background-color")).toBe("rgb(27, 171, 185)");
+    expect(Math.round((await boxOf(header.getByText("Check rows"))).x - (b.x + b.width))).toBe(10);
 
     const clear = page.getByTestId("clear-icon").first().locator("[data-src]");
     expect(await clear.getAttribute("data-src")).toBe("assets/img/ic_clear.png");
-    const c = await box(clear);
+    const c = await boxOf(clear);
     expect([Math.round(c.width), Math.round(c.height)]).toEqual([15, 15]);
   });
 });

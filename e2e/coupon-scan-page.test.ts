@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSideMenu, zh } from "./diagnostics-support";
-import { logIn, openPage, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 
 const settingsOpened = (page: Page) => page.evaluate(() => window.__simHost!.device.appSettingsOpened);
 
@@ -9,16 +9,17 @@ const settingsOpened = (page: Page) => page.evaluate(() => window.__simHost!.dev
 const size = (page: Page, testId: string) =>
   page
     .getByTestId(testId)
-    .evaluate((e) => [Math.round(e.getBoundingClientRect().width), Math.round(e.getBoundingClientRect().height)]);
+    .evaluate((e) => [
+      Math.round(e.getBoundingClientRect().width),
+      Math.round(e.getBoundingClientRect().height),
+    ]);
 
 // The browser of these flows has no camera: the page stays on its permission panel.
 describe("the member-coupon scan page on a handheld without camera permission", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

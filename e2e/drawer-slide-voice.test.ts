@@ -2,7 +2,8 @@ import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { connectToSim, openPage, simControl, simUrl, withModule } from "./harness";
+import { simControl, simUrl, withModule } from "./harness";
+import { freshVoiceWaiterPage } from "./order-entry-support";
 
 // The bill page's drawer and sliding lines, and the floating microphone of the table home and of
 // order entry, on a handheld.
@@ -45,17 +46,8 @@ async function drag(
 let page: Page;
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await openPage({ viewport: phone });
-  await connectToSim(page, t("update_archive_success"));
   // The waiter has switched the voice assistant on.
-  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
-    m.HiveManager.instance.settingAppBox.aiVoice.put(true),
-  );
-  await page.getByTestId("login-user").fill("waiter");
-  await page.getByTestId("login-password").fill("0000");
-  await page.getByTestId("login-button").click();
-  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  page = await freshVoiceWaiterPage({ viewport: phone });
 }, 180000);
 
 afterAll(async () => {

@@ -251,6 +251,17 @@ export async function withModule<A, R>(
   return page.evaluate(script) as Promise<R>;
 }
 
+/** Stores this run's simulator as the server address and starts the app again. */
+export async function restartWithServer(page: Page): Promise<void> {
+  await withModule(
+    page,
+    "/src/lib/model/pref/hive-manager.ts",
+    (m, url) => m.HiveManager.instance.httpBox.ip.put(url),
+    simUrl(),
+  );
+  await page.reload();
+}
+
 /**
  * The frame of an embedded page (the element with `testId`), once it shows an address under `urlPrefix`
  * and its page has stopped sliding in: a tap aimed inside a moving frame lands where it used to be.

@@ -1,9 +1,16 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
+import { openTakenBill, overlayGone } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+import {
+  freshManagerPage,
+  openFreeTable,
+  orderAndOpenBill,
+  plus,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -30,12 +37,9 @@ describe("the kitchen-side pages on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
     // A03 holds steamed fish 1 (served) and fried rice 2.
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    await openTakenBill(page, 3);
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -179,9 +183,7 @@ describe("the confirm weight page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -192,9 +194,7 @@ describe("the confirm weight page on a handheld", () => {
     const entry = await openFreeTable(page, 2);
     await showClass(entry, "By weight");
     await plus(entry, "Garlic prawns");
-    await placeOrderNow(page, entry);
-    await waitForState(page, 2, 2);
-    await openBill(page, 2);
+    await orderAndOpenBill(page, entry, 2);
     await simControl("bill/setup", { pointId: "2", weighing: "unweighed" });
     await overlayGone(page);
     await page.getByTestId("bill-op-key_settle").click();
@@ -238,9 +238,7 @@ describe("a combined dish on the hasten page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -261,9 +259,7 @@ describe("a combined dish on the hasten page", () => {
     await expect.poll(() => spelling.getByTestId("spelling-selected-row").count()).toBe(2);
     await spelling.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await spelling.waitFor({ state: "detached" });
-    await placeOrderNow(page, entry);
-    await waitForState(page, 1, 2);
-    await openBill(page, 1);
+    await orderAndOpenBill(page, entry, 1);
     await overlayGone(page);
 
     await page.getByTestId("bill-op-key_hasten_item").click();

@@ -1,8 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openTakenBill, overlayGone } from "./bill-support";
+import { simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese; keys it has no text for show the default.
@@ -37,12 +38,11 @@ describe("a kitchen notice printed where the server says", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isAllowPrintServiceSettingKitchenNotice: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { isAllowPrintServiceSettingKitchenNotice: "1" },
+    );
+    await openTakenBill(page, 3);
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -85,7 +85,9 @@ describe("a kitchen notice printed where the server says", () => {
     await again.getByTestId("pos-action-bar").getByText(text("history_log"), { exact: true }).click();
     const log = page.getByTestId("kitchen-print-log-page");
     await log.getByTestId("kitchen-log-entry").waitFor();
-    expect(await log.getByTestId("kitchen-log-gear").textContent()).toBe(`${text("gear")}${text("print_all")}`);
+    expect(await log.getByTestId("kitchen-log-gear").textContent()).toBe(
+      `${text("gear")}${text("print_all")}`,
+    );
     expect(await log.getByTestId("kitchen-log-staff").textContent()).toBe(`${text("staff")}Zhou Waiter`);
     await log.getByTestId("action-bar-back").click();
     await again.getByTestId("action-bar-back").click();
@@ -97,12 +99,11 @@ describe("a kitchen notice to the stations the waiter picks", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isAllowPrintServiceSettingKitchenNotice: "0" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { isAllowPrintServiceSettingKitchenNotice: "0" },
+    );
+    await openTakenBill(page, 3);
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

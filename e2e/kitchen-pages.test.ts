@@ -1,9 +1,16 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, waitForState, overlayGone } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+import { openTakenBill, overlayGone } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+import {
+  freshManagerPage,
+  holdInCart,
+  openFreeTable,
+  orderAndOpenBill,
+  plus,
+  showClass,
+} from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -19,12 +26,9 @@ describe("the kitchen-side pages of a table's bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" });
     // A03 holds steamed fish 1 (served) and fried rice 2.
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    await openTakenBill(page, 3);
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -146,19 +150,8 @@ describe("the kitchen-side pages of a table's bill", () => {
     await plus(entry, "Mango pudding");
     await plus(entry, "Chow mein");
     // The pudding goes out with the serve way the kitchen holds until it is called up.
-    await entry.getByTestId("shop-bar-cart").click();
-    const cart = entry.getByTestId("shop-cart-page");
-    await cart.waitFor({ state: "visible" });
-    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
-    await cart
-      .locator('[data-testid$="-tap"]')
-      .filter({ has: page.getByTestId("line-name").getByText("Mango pudding", { exact: true }) })
-      .click();
-    await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-1").click();
-    await entry.getByTestId("action-bar-back").click();
-    await placeOrderNow(page, entry);
-    await waitForState(page, 1, 2);
-    await openBill(page, 1);
+    await holdInCart(page, entry, "Mango pudding");
+    await orderAndOpenBill(page, entry, 1);
 
     await overlayGone(page);
     await page.getByTestId("bill-op-key_call_up_item").click();
@@ -212,9 +205,7 @@ describe("the kitchen-side pages of a table's bill", () => {
     const entry = await openFreeTable(page, 2);
     await showClass(entry, "By weight");
     await plus(entry, "Garlic prawns");
-    await placeOrderNow(page, entry);
-    await waitForState(page, 2, 2);
-    await openBill(page, 2);
+    await orderAndOpenBill(page, entry, 2);
 
     await overlayGone(page);
     await page.getByTestId("bill-op-key_confirm_weight").click();
@@ -243,11 +234,8 @@ describe("a hasten the browser sends again by itself", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await openTakenBill(page, 3);
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,17 +1,13 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { boxOf } from "./screen-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
-
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
 
 /** What the drawn code reads, decoded from its pixels in the page. */
 const decodedQr = (page: Page) =>
@@ -21,13 +17,13 @@ const decodedQr = (page: Page) =>
   });
 
 async function openReferral(signUpAddress: string): Promise<Page> {
-  await simControl("reset");
-  await simControl("session/store-config", {
-    isBrannockFoodStallsEnable: "1",
-    employeeReferralCodeDomainName: signUpAddress,
-  });
-  const page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  const page = await freshManagerPage(
+    { viewport: { width: 360, height: 780 }, hasTouch: true },
+    {
+      isBrannockFoodStallsEnable: "1",
+      employeeReferralCodeDomainName: signUpAddress,
+    },
+  );
   await page.getByTestId("table-menu-button").click();
   await page.getByTestId("drawer-member_referral_code").click();
   await page.getByTestId("member-referral-page").waitFor();
@@ -51,13 +47,13 @@ describe("the paid-member referral code page", () => {
     await qr.waitFor();
     // Centred on the 360-wide screen once the page has slid in.
     const offCentre = async () => {
-      const b = await box(qr);
+      const b = await boxOf(qr);
       return Math.abs(b.x + b.width / 2 - 180);
     };
     await expect.poll(offCentre).toBeLessThan(1.5);
-    expect((await box(qr)).width).toBeCloseTo(240, 0);
-    const person = await box(screen.locator('[data-src="assets/img/ic_user.png"]'));
-    const employee = await box(screen.getByTestId("referral-employee"));
+    expect((await boxOf(qr)).width).toBeCloseTo(240, 0);
+    const person = await boxOf(screen.locator('[data-src="assets/img/ic_user.png"]'));
+    const employee = await boxOf(screen.getByTestId("referral-employee"));
     expect(Math.abs((person.x + employee.x + employee.width) / 2 - 180)).toBeLessThan(1.5);
     await expect
       .poll(() => decodedQr(page as Page))

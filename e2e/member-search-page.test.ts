@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { boxOf, styleValue } from "./screen-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -15,13 +17,6 @@ const queries = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: unknown }[]).filter(
     (c) => c.path === queryPath,
   );
-const styleOf = (l: Locator, prop: string) =>
-  l.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
 
 async function openSearchFromMenu(page: Page): Promise<Locator> {
   await page.getByTestId("table-menu-button").click();
@@ -41,9 +36,7 @@ describe("the member search page from the side menu", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -59,14 +52,14 @@ describe("the member search page from the side menu", () => {
 
     // Sell card, recharge and member opening, left to right; the last greyed out without a member.
     const buttons = ["crm-sale-card", "crm-charge", "crm-member-open"].map((id) => search.getByTestId(id));
-    const xs = await Promise.all(buttons.map(async (b) => (await box(b)).x));
+    const xs = await Promise.all(buttons.map(async (b) => (await boxOf(b)).x));
     expect([...xs].sort((a, b) => a - b)).toEqual(xs);
     expect(await buttons[0].textContent()).toBe(zh.sale_card);
     expect(await buttons[1].textContent()).toBe(zh.charge);
     expect(await buttons[2].textContent()).toBe(zh.member_open);
     expect(await buttons[2].isDisabled()).toBe(true);
     // The divider above the bar is there in this mode even without a member.
-    expect(await styleOf(buttons[0].locator(".."), "border-top-style")).toBe("solid");
+    expect(await styleValue(buttons[0].locator(".."), "border-top-style")).toBe("solid");
 
     // An empty search tells what may be typed and sends nothing.
     await search.getByTestId("crm-search-go").click();
@@ -95,23 +88,23 @@ describe("the member search page from the side menu", () => {
     // Label chips are rows of 32 units, 8 apart in a row.
     const chips = search.getByTestId("crm-tag-area").locator("> *");
     await expect.poll(() => chips.count()).toBe(3);
-    const chipBoxes = await Promise.all([0, 1, 2].map((i) => box(chips.nth(i))));
+    const chipBoxes = await Promise.all([0, 1, 2].map((i) => boxOf(chips.nth(i))));
     for (const b of chipBoxes) expect(b.height).toBeCloseTo(32, 0);
     expect(chipBoxes[1].x - (chipBoxes[0].x + chipBoxes[0].width)).toBeCloseTo(8, 0);
     // No visit-history button away from a bill.
     expect(await search.getByTestId("crm-visit-history").count()).toBe(0);
     expect(await buttons[2].isDisabled()).toBe(false);
-    expect(await styleOf(buttons[2], "background-color")).toBe("rgb(27, 171, 185)");
-    expect(await styleOf(buttons[0], "background-color")).toBe("rgb(255, 255, 255)");
+    expect(await styleValue(buttons[2], "background-color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(buttons[0], "background-color")).toBe("rgb(255, 255, 255)");
 
     // A coupon not for this shop: grey, with its mark; a discount voucher titled by its rate.
     await search.getByTestId("crm-coupons").click();
     const list = page.getByTestId("crm-ticket-list");
     await list.waitFor();
     expect(await list.getByTestId("crm-ticket-0-title").textContent()).toBe(`8.5${zh.discount}`);
-    expect(await styleOf(list.getByTestId("crm-ticket-0").locator("> div").first(), "background-color")).toBe(
-      "rgb(187, 187, 187)",
-    );
+    expect(
+      await styleValue(list.getByTestId("crm-ticket-0").locator("> div").first(), "background-color"),
+    ).toBe("rgb(187, 187, 187)");
     expect(await list.getByTestId("crm-ticket-0-not-here").count()).toBe(1);
     await page.keyboard.press("Escape");
     await list.waitFor({ state: "detached" });
@@ -170,10 +163,10 @@ describe("the member search page where the store forbids card numbers", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { notAllowCardno: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+      { notAllowCardno: "1" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

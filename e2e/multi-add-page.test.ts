@@ -5,8 +5,9 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
 import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-frames";
-import { logIn, openPage, simControl, withModule } from "./harness";
-import { openFreeTable } from "./order-entry-support";
+import { simControl, withModule } from "./harness";
+import { freshManagerPage, openFreeTable } from "./order-entry-support";
+import { boxOf } from "./screen-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -24,12 +25,8 @@ const DARK = "rgb(51, 51, 51)";
 const TEAL = "rgb(27, 171, 185)";
 const WHITE = "rgb(255, 255, 255)";
 
-const css = (l: Locator, prop: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
+const css = (l: Locator, prop: string) =>
+  l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 
 // Boxes in pixels of the photo: a label, a code of a dish the menu lacks, and a second label;
 // the unreadable code comes without a box.
@@ -44,9 +41,7 @@ describe("the multi-code result page on a handheld", () => {
   let result: Locator;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     await simControl("ai/codes", {
       codes: [
         { name: scaleLabel("1301", 0.5), rect: RECTS[0] },
@@ -90,14 +85,14 @@ describe("the multi-code result page on a handheld", () => {
     expect(await css(counters, "font-size")).toBe("16px");
     const lineHeight = Number.parseFloat(await css(counters, "line-height"));
     const padding = Number.parseFloat(await css(counters, "padding-top")) * 2;
-    expect(((await box(counters)).height - padding) / lineHeight).toBeLessThanOrEqual(2.05);
+    expect(((await boxOf(counters)).height - padding) / lineHeight).toBeLessThanOrEqual(2.05);
   });
 
   it("numbers a marker of 24 units at the centre of each code's box, coloured by its kind", async () => {
     const img = result.getByTestId("multi-mark-view").locator("img");
     await expect.poll(() => img.evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
     const natural = await img.evaluate((i) => (i as HTMLImageElement).naturalWidth);
-    const photo = await box(img);
+    const photo = await boxOf(img);
     expect(photo.width).toBeCloseTo(360, 0);
     const f = photo.width / natural;
     const markers = result.locator('[data-testid^="multi-mark-"]:not([data-testid="multi-mark-view"])');
@@ -105,7 +100,7 @@ describe("the multi-code result page on a handheld", () => {
     const seen: { n: string; cx: number; cy: number; colour: string }[] = [];
     for (let i = 0; i < 3; i += 1) {
       const m = markers.nth(i);
-      const b = await box(m);
+      const b = await boxOf(m);
       expect(b.width).toBeCloseTo(24, 0);
       expect(b.height).toBeCloseTo(24, 0);
       seen.push({
@@ -132,7 +127,7 @@ describe("the multi-code result page on a handheld", () => {
     const byNumber = new Map<string, { text: string; colour: string }>();
     for (let i = 0; i < 4; i += 1) {
       const row = rows.nth(i);
-      expect((await box(row)).height).toBeCloseTo(54, 0);
+      expect((await boxOf(row)).height).toBeCloseTo(54, 0);
       const t = (await row.textContent()) ?? "";
       expect(t.startsWith(`${i + 1}.`)).toBe(true);
       byNumber.set(String(i + 1), { text: t, colour: await css(row, "color") });
@@ -141,27 +136,34 @@ describe("the multi-code result page on a handheld", () => {
     for (const s of seen) expect(byNumber.get(s.n)?.colour).toBe(rowColourOf[s.colour]);
     // The unreadable code is the one row without a marker.
     const unmarked = [...byNumber.entries()].filter(([n]) => !seen.some((s) => s.n === n));
-    expect(unmarked.map(([, r]) => [r.text.replace(/^\d+\./, ""), r.colour])).toEqual([[text("invalid_detect"), RED]]);
+    expect(unmarked.map(([, r]) => [r.text.replace(/^\d+\./, ""), r.colour])).toEqual([
+      [text("invalid_detect"), RED],
+    ]);
     await result.getByTestId("multi-tab-0").click();
   });
 
   it("draws the tab switch and the three buttons to their sizes", async () => {
     const tabs = [result.getByTestId("multi-tab-0"), result.getByTestId("multi-tab-1")];
-    const switchBox = await box(tabs[0].locator(".."));
+    const switchBox = await boxOf(tabs[0].locator(".."));
     expect(switchBox.width).toBeCloseTo(179, 0);
     expect(switchBox.height).toBeCloseTo(32, 0);
     expect(await tabs[0].textContent()).toBe(text("detect_result"));
     expect(await tabs[1].textContent()).toBe(text("item_info"));
     expect([await css(tabs[0], "background-color"), await css(tabs[0], "color")]).toEqual([WHITE, TEAL]);
-    expect([await css(tabs[1], "background-color"), await css(tabs[1], "color")]).toEqual(["rgba(0, 0, 0, 0)", WHITE]);
+    expect([await css(tabs[1], "background-color"), await css(tabs[1], "color")]).toEqual([
+      "rgba(0, 0, 0, 0)",
+      WHITE,
+    ]);
 
-    const buttons = ["multi-add-order", "multi-add-continue", "multi-recapture"].map((id) => result.getByTestId(id));
+    const buttons = ["multi-add-order", "multi-add-continue", "multi-recapture"].map((id) =>
+      result.getByTestId(id),
+    );
     expect(await Promise.all(buttons.map((b) => b.textContent()))).toEqual([
       text("add_to_shop_cart"),
       text("add_to_shop_cart_continue"),
       text("recapture"),
     ]);
-    const boxes = await Promise.all(buttons.map(box));
+    const boxes = await Promise.all(buttons.map(boxOf));
     for (const b of boxes) expect(b.height).toBeCloseTo(40, 0);
     expect(boxes[0].width).toBeCloseTo(77, 0);
     expect(boxes[2].width).toBeCloseTo(77, 0);

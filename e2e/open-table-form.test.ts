@@ -1,28 +1,14 @@
-import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The open-table page on a handheld: its frame, the à la carte form, and in a store that sells
 // buffet plans the buffet tab with its plan picker and tickets. A fresh device starts in Simplified
 // Chinese; a text its catalogue lacks shows the English default.
-const catalogue = (locale: string) =>
-  JSON.parse(readFileSync(`src/lib/l10n/source/${locale}.json`, "utf8")) as Record<string, string>;
-const zh = { ...catalogue("en"), ...catalogue("zh") };
-
-const style = (target: Locator, keys: string[]) =>
-  target.evaluate((el, ks) => {
-    const s = getComputedStyle(el) as unknown as Record<string, string>;
-    return ks.map((k) => s[k]);
-  }, keys);
-
-async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not on screen`);
-  return box;
-}
 
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
@@ -39,14 +25,14 @@ describe("the open-table page of an à la carte store", () => {
   const form = () => page.getByTestId("open-table-page");
 
   beforeAll(async () => {
-    await simControl("reset");
     // Tables carry a table card number.
-    await simControl("session/store-config", {
-      yueCaiFlag: 1,
-      smallVersionMap: { supportTableCardNum: "1" },
-    });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      {
+        yueCaiFlag: 1,
+        smallVersionMap: { supportTableCardNum: "1" },
+      },
+    );
     await waitForState(page, 3, 2, 15000);
   }, 120000);
   afterAll(async () => {
@@ -289,10 +275,7 @@ describe("the open-table page of a store whose tables take several waiters", () 
   const form = () => page.getByTestId("open-table-page");
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { mulityWaiterFlg: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { mulityWaiterFlg: "1" });
     await waitForState(page, 1, 1, 15000);
   }, 120000);
   afterAll(async () => {

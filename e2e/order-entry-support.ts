@@ -8,16 +8,32 @@ import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../src/lib/model/http/service/request-service";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openBill, waitForState } from "./bill-support";
+import {
+  connectToSim,
+  logIn,
+  type OpenPageOptions,
+  openPage,
+  simControl,
+  simUrl,
+  withModule,
+} from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
-/** A fresh demo restaurant and a page logged in as its manager, who holds every right. */
-export async function freshManagerPage(): Promise<Page> {
+/**
+ * A fresh demo restaurant, with `storeConfig` in its store settings where given, and a page logged
+ * in as its manager, who holds every right.
+ */
+export async function freshManagerPage(
+  options: OpenPageOptions = {},
+  storeConfig?: Record<string, unknown>,
+): Promise<Page> {
   await simControl("reset");
-  const page = await openPage();
+  if (storeConfig) await simControl("session/store-config", storeConfig);
+  const page = await openPage(options);
   await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   return page;
 }
@@ -39,6 +55,21 @@ export async function otherTerminal(devId: string): Promise<RequestService> {
   return createRequestService(axios.create({ headers }), simUrl());
 }
 
+/** Another terminal of the store calling the order endpoints by path, as the tables' flows do. */
+export async function otherDevice(
+  devId = "E2E-OTHER",
+): Promise<(path: string, params: unknown) => Promise<{ result: number }>> {
+  const headers = { "content-type": "application/json", ...(await otherTerminalHeaders(devId)) };
+  return async (path, params) => {
+    const r = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive${path}`, {
+      method: "POST",
+      headers,
+      body: JSON.stringify({ devId, params }),
+    });
+    return (await r.json()) as { result: number };
+  };
+}
+
 /** A dish's id: the catalogue numbers its dishes from 101 in menu order. */
 export function dishId(name: string): string {
   let id = 101;
@@ -55,6 +86,21 @@ export async function freshWaiterPage(): Promise<Page> {
   await simControl("reset");
   const page = await openPage();
   await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  return page;
+}
+
+/** A fresh demo restaurant and a waiter logged in who has switched the voice assistant on. */
+export async function freshVoiceWaiterPage(options: OpenPageOptions = {}): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage(options);
+  await connectToSim(page, zh.update_archive_success);
+  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+    m.HiveManager.instance.settingAppBox.aiVoice.put(true),
+  );
+  await page.getByTestId("login-user").fill("waiter");
+  await page.getByTestId("login-password").fill("0000");
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
   return page;
 }
 
@@ -186,6 +232,30 @@ export async function placeOrderNow(page: Page, entry: Locator): Promise<void> {
   await Promise.race([sheet.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
   if (await sheet.isVisible())
     await sheet.getByText(zh.place_order_now ?? en.place_order_now, { exact: true }).click();
+}
+
+/**
+ * From order entry: the cart in batch mode, the dish's line ticked and given the serve way the
+ * kitchen holds until it is called up, then back to the menu.
+ */
+export async function holdInCart(page: Page, entry: Locator, name: string): Promise<void> {
+  await entry.getByTestId("shop-bar-cart").click();
+  const cart = entry.getByTestId("shop-cart-page");
+  await cart.waitFor({ state: "visible" });
+  await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+  await cart
+    .locator('[data-testid$="-tap"]')
+    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) })
+    .click();
+  await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-1").click();
+  await entry.getByTestId("action-bar-back").click();
+}
+
+/** Orders the table's lines at once and, back on the table home, opens its bill. */
+export async function orderAndOpenBill(page: Page, entry: Locator, pointId: number): Promise<void> {
+  await placeOrderNow(page, entry);
+  await waitForState(page, pointId, 2);
+  await openBill(page, pointId);
 }
 
 /** A package page's row of one item, by the item's exact name. */

@@ -1,23 +1,23 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold } from "./bill-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { localLines, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
+import {
+  freshManagerPage,
+  localLines,
+  openFreeTable,
+  pkgItemRow,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
+import { boxOf, styleValue } from "./screen-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
-
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
-const styleOf = (l: Locator, prop: string) =>
-  l.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
 
 /** The price bands the change-dish page asked the server for, in order. */
 const bands = async () =>
@@ -47,9 +47,7 @@ describe("the normal package page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -69,8 +67,8 @@ describe("the normal package page on a handheld", () => {
       .toBe("1");
 
     // Classes take one part of the width, items three.
-    const classes = await box(pkg.getByTestId("pkg-classes"));
-    const items = await box(pkg.getByTestId("pkg-items"));
+    const classes = await boxOf(pkg.getByTestId("pkg-classes"));
+    const items = await boxOf(pkg.getByTestId("pkg-items"));
     expect(items.width / classes.width).toBeCloseTo(3, 1);
     expect(items.x).toBeCloseTo(classes.x + classes.width, 0);
     // The class still lacking its one choice carries the mark, not the badge; the complete one a badge.
@@ -86,7 +84,9 @@ describe("the normal package page on a handheld", () => {
     // A new package has no kitchen-print box.
     expect(await pkg.getByTestId("pkg-kitchen-print-free").count()).toBe(0);
     expect(await pkg.getByTestId("pkg-confirm").textContent()).toBe(text("confirm_modify"));
-    expect(await styleOf(pkg.getByTestId("pkg-total-price").locator(".."), "color")).toBe("rgb(245, 63, 63)");
+    expect(await styleValue(pkg.getByTestId("pkg-total-price").locator(".."), "color")).toBe(
+      "rgb(245, 63, 63)",
+    );
 
     // The required rice may not be switched; its greyed switch says why and the menu stays.
     await pkgItemRow(pkg, "Steamed rice").getByTestId("pkg-item-edit").click();
@@ -165,10 +165,10 @@ describe("the normal package page on a handheld", () => {
     // Serve ways four to a row, twice as wide as high, in 70 units; the method button in 58 below.
     const cells = part.locator('[data-testid^="feast-serve-way-"]');
     expect(await cells.count()).toBeGreaterThan(0);
-    const cell = await box(cells.first());
+    const cell = await boxOf(cells.first());
     expect(cell.width / cell.height).toBeCloseTo(2, 1);
-    expect((await box(part)).height).toBeCloseTo(70 + 58, 0);
-    if ((await cells.count()) >= 4) expect((await box(cells.nth(3))).y).toBeCloseTo(cell.y, 0);
+    expect((await boxOf(part)).height).toBeCloseTo(70 + 58, 0);
+    if ((await cells.count()) >= 4) expect((await boxOf(cells.nth(3))).y).toBeCloseTo(cell.y, 0);
 
     const selectAll = feast.getByTestId("feast-select-all");
     const ticks = () =>
@@ -217,8 +217,8 @@ describe("the normal package page on a handheld", () => {
     const unit = (first.upperLimit + first.lowerLimit) / 2;
 
     // Classes and dishes side by side, 2 : 7.
-    const classes = await box(change.getByTestId("change-item-classes"));
-    const dishes = await box(change.getByTestId("change-item-dishes"));
+    const classes = await boxOf(change.getByTestId("change-item-classes"));
+    const dishes = await boxOf(change.getByTestId("change-item-dishes"));
     expect(dishes.width / classes.width).toBeCloseTo(7 / 2, 1);
 
     // The range sheet: closed by its icon it asks nothing anew.
@@ -313,7 +313,7 @@ describe("the banquet page's batch panel in the tablet layout", () => {
     await feast.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).click();
     const cells = feast.getByTestId("feast-batch-part").locator('[data-testid^="feast-serve-way-"]');
     await cells.first().waitFor();
-    const cell = await box(cells.first());
+    const cell = await boxOf(cells.first());
     expect(cell.width / cell.height).toBeCloseTo(4, 1);
   });
 });

@@ -1,11 +1,18 @@
 import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hold, openBill, overlayGone, waitForState } from "./bill-support";
+import { hold, openBill, openTakenBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+import {
+  freshManagerPage,
+  holdInCart,
+  openFreeTable,
+  orderAndOpenBill,
+  plus,
+  showClass,
+} from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -22,9 +29,7 @@ describe("the return page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -36,19 +41,8 @@ describe("the return page on a handheld", () => {
     await plus(entry, "Mango pudding");
     await plus(entry, "Mango pudding");
     // The pudding goes out with the serve way the kitchen holds until it is called up.
-    await entry.getByTestId("shop-bar-cart").click();
-    const cart = entry.getByTestId("shop-cart-page");
-    await cart.waitFor({ state: "visible" });
-    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
-    await cart
-      .locator('[data-testid$="-tap"]')
-      .filter({ has: page.getByTestId("line-name").getByText("Mango pudding", { exact: true }) })
-      .click();
-    await cart.getByTestId("cart-batch-bar").getByTestId("serve-way-1").click();
-    await entry.getByTestId("action-bar-back").click();
-    await placeOrderNow(page, entry);
-    await waitForState(page, 1, 2);
-    await openBill(page, 1);
+    await holdInCart(page, entry, "Mango pudding");
+    await orderAndOpenBill(page, entry, 1);
 
     await overlayGone(page);
     await page.getByTestId("bill-op-key_return_item").click();
@@ -94,9 +88,7 @@ describe("the transfer page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -104,8 +96,7 @@ describe("the transfer page on a handheld", () => {
 
   it("types the quantity to move on the pad: more than is left is refused, less moves that part", async () => {
     // A03 holds steamed fish 1 and fried rice 2.
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    await openTakenBill(page, 3);
     await overlayGone(page);
     await page.getByTestId("bill-op-key_tran_item").click();
     await page.getByTestId("select-table-page").getByTestId("point-tile-4").click();
@@ -159,9 +150,7 @@ describe("a long transfer list on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -199,17 +188,14 @@ describe("the change-price page on a handheld", () => {
   const changePricePath = "/kvn/tavrin/ordererreceive/mobiledevices/changeprice";
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
   });
 
   it("types a price of at most 7 and 2 digits, and sends it again with a manager's code", async () => {
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    await openTakenBill(page, 3);
     await overlayGone(page);
     await page.getByTestId("bill-op-key_change_price").click();
     const prices = page.getByTestId("change-price-page");
@@ -272,8 +258,7 @@ describe("the present page on a handheld", () => {
 
   it("ticks its header once every row is chosen, clears the choice on a tab tap, and opens on a gift from its bill line", async () => {
     // A03 holds steamed fish 1 and fried rice 2.
-    await waitForState(page, 3, 2);
-    await openBill(page, 3);
+    await openTakenBill(page, 3);
     await overlayGone(page);
     await page.getByTestId("bill-op-key_present_item").click();
     const present = page.getByTestId("present-item-page");

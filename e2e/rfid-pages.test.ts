@@ -2,7 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openPage, withModule } from "./harness";
+import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { startTablet } from "./tablet-support";
 
 // The RFID pages' texts are Chinese in every catalogue that has them.
@@ -14,15 +15,6 @@ const TEAL = "rgb(27, 171, 185)";
 const GREY = "rgb(204, 204, 204)";
 const RED = "rgb(245, 63, 63)";
 const DARK = "rgb(51, 51, 51)";
-
-async function hostEvent(method: string, data: unknown, action?: string): Promise<void> {
-  const res = await fetch(`${simUrl()}/__sim/host-event`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ event: { method, data, ...(action ? { action } : {}) } }),
-  });
-  expect(((await res.json()) as { sent: number }).sent).toBe(1);
-}
 
 const width = async (l: Locator) => (await l.boundingBox())?.width ?? 0;
 const css = (l: Locator, prop: string) =>
@@ -40,11 +32,9 @@ async function openNormalPage(page: Page): Promise<Locator> {
 }
 
 async function freshHandheld(config: Record<string, string | null>): Promise<Page> {
-  await simControl("reset");
-  await simControl("session/store-config", config);
-  const page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-  await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+  const page = await hostTerminal(config, () =>
+    openPage({ path: "?simhost", viewport: { width: 360, height: 780 } }),
+  );
   await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
     m.DeviceManager.instance.currentDevice = { ...m.DeviceManager.instance.currentDevice, isHC800: true };
   });
@@ -65,11 +55,15 @@ describe("the normal RFID page on a handheld with NFC and tobz big plates", () =
     const rfid = await openNormalPage(page);
     await expect.poll(() => rfid.innerText()).toContain(text("scan_tableware_accurately"));
     const banner = rfid.getByText(/^正在给【.*】加单$/);
-    expect(await banner.textContent()).toMatch(new RegExp(`^${text("adding_order_for_seat").replace("%s", ".+")}$`));
+    expect(await banner.textContent()).toMatch(
+      new RegExp(`^${text("adding_order_for_seat").replace("%s", ".+")}$`),
+    );
     expect(await rfid.getByTestId("pos-action-bar").first().innerText()).toContain(text("rfid_add"));
     const order = rfid.getByTestId("rfid-place-order");
     const rescan = rfid.getByTestId("rfid-rescan");
-    expect(await order.textContent()).toBe(`${text("to_order")} (${text("total")} ¥0 | ${text("quantity")} 0)`);
+    expect(await order.textContent()).toBe(
+      `${text("to_order")} (${text("total")} ¥0 | ${text("quantity")} 0)`,
+    );
     expect(await rescan.textContent()).toBe(text("rescan"));
     expect(await css(order, "background-color")).toBe(GREY);
     expect((await width(order)) / (await width(rescan))).toBeCloseTo(7 / 4, 1);
@@ -88,13 +82,20 @@ describe("the normal RFID page on a handheld with NFC and tobz big plates", () =
     const texts = (await entries.allInnerTexts()).map((t) => t.replace(/\s+/g, " ").trim());
     // Small plates and error lines stand above the big plates and cups (in the order their lookups end).
     expect(texts.slice(0, 2).sort()).toEqual(
-      ["Smashed cucumber ¥12 x1 ¥12", `${text("dinnerware_code_error")} ${text("serial_number")}:ZZ01 x1`].sort(),
+      [
+        "Smashed cucumber ¥12 x1 ¥12",
+        `${text("dinnerware_code_error")} ${text("serial_number")}:ZZ01 x1`,
+      ].sort(),
     );
-    expect(texts[2]).toMatch(new RegExp(`^\\d+\\.${text("big_plate")} ${text("get_all_small_plate")} Smashed cucumber ¥12 x2 ¥24$`));
+    expect(texts[2]).toMatch(
+      new RegExp(`^\\d+\\.${text("big_plate")} ${text("get_all_small_plate")} Smashed cucumber ¥12 x2 ¥24$`),
+    );
     // A big plate with an error has no green note and its row has no price and no total.
     expect(texts[3]).toMatch(new RegExp(`^\\d+\\.${text("big_plate")} .+ ${text("dish_code")}:.* x1$`));
     expect(texts[3]).not.toContain(text("get_all_small_plate"));
-    expect(texts[4]).toMatch(new RegExp(`^\\d+\\.${text("cup")} ${text("get_all_items")} ${text("no_record_this_cup")}$`));
+    expect(texts[4]).toMatch(
+      new RegExp(`^\\d+\\.${text("cup")} ${text("get_all_items")} ${text("no_record_this_cup")}$`),
+    );
 
     // Recognised row: name 5, price 2, quantity 2, total 2; error row: name 8, quantity 2, delete 2.
     const plateAt = texts[0].startsWith("Smashed") ? 0 : 1;
@@ -132,7 +133,9 @@ describe("the normal RFID page on a handheld with NFC and tobz big plates", () =
     await expect.poll(() => deletes.count()).toBe(0);
     const order = rfid.getByTestId("rfid-place-order");
     await expect.poll(() => css(order, "background-color")).toBe(TEAL);
-    expect(await order.textContent()).toBe(`${text("to_order")} (${text("total")} ¥36 | ${text("quantity")} 3)`);
+    expect(await order.textContent()).toBe(
+      `${text("to_order")} (${text("total")} ¥36 | ${text("quantity")} 3)`,
+    );
     // Rescan empties the page and reading goes on.
     await rfid.getByTestId("rfid-rescan").click();
     await expect.poll(() => rfid.getByTestId("rfid-line").count()).toBe(0);
@@ -187,15 +190,6 @@ describe("the normal RFID page when the store has no NFC switch", () => {
   });
 });
 
-/** The table home's long press on a table, then one of its rows. */
-async function longPressRow(page: Page, id: number, key: string): Promise<void> {
-  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByTestId("select-bottom-row").getByText(text(key), { exact: true }).click();
-}
-
 describe.each([
   { layout: "handheld", viewport: { width: 360, height: 780 }, pad: false, ratio: 2.5 },
   { layout: "tablet", viewport: { width: 1280, height: 800 }, pad: true, ratio: 4 },
@@ -203,12 +197,10 @@ describe.each([
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isSanheAddOrder: "1" });
     // A tablet's first start asks for the tablet layout; it is taken.
-    page = pad ? await startTablet(viewport) : await openPage({ path: "?simhost", viewport });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    page = await hostTerminal({ isSanheAddOrder: "1" }, () =>
+      pad ? startTablet(viewport) : openPage({ path: "?simhost", viewport }),
+    );
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSanHe: true };
     });
@@ -225,7 +217,13 @@ describe.each([
     await overlayGone(page);
     expect(await sanhe.innerText()).toContain(text("please_start_scanning_tableware"));
     // Three plates of a bound kind, two of kinds no binding knows.
-    await hostEvent("sim_rfid", ["SH0100000001", "SH0100000002", "SH0100000003", "SH9900000001", "SH9800000001"]);
+    await hostEvent("sim_rfid", [
+      "SH0100000001",
+      "SH0100000002",
+      "SH0100000003",
+      "SH9900000001",
+      "SH9800000001",
+    ]);
     const tiles = sanhe.getByTestId("rfid-group");
     await expect
       .poll(() => tiles.allInnerTexts(), { timeout: 15000 })
@@ -248,12 +246,17 @@ describe.each([
     expect(first).toMatch(/ 1$/);
     expect(await lines.nth(0).getByTestId("rfid-delete").count()).toBe(1);
     expect(await css(lines.nth(0).getByText(/./).first(), "color")).toBe(RED);
-    expect((await lines.nth(4).innerText()).replace(/\s+/g, " ").trim()).toMatch(/^Steamed fish \d+(\.\d+)? 1$/);
+    expect((await lines.nth(4).innerText()).replace(/\s+/g, " ").trim()).toMatch(
+      /^Steamed fish \d+(\.\d+)? 1$/,
+    );
     expect(await lines.nth(4).getByTestId("rfid-delete").count()).toBe(0);
 
     const rescan = sanhe.getByTestId("rfid-rescan");
     const order = sanhe.getByTestId("rfid-place-order");
-    expect([await rescan.textContent(), await order.textContent()]).toEqual([text("rescan"), text("to_order")]);
+    expect([await rescan.textContent(), await order.textContent()]).toEqual([
+      text("rescan"),
+      text("to_order"),
+    ]);
     expect((await width(order)) / (await width(rescan))).toBeCloseTo(2, 1);
     expect(await css(order, "background-color")).toBe(GREY);
     await lines.nth(0).getByTestId("rfid-delete").click();

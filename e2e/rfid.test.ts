@@ -5,6 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { bare, openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -13,7 +14,9 @@ const text = (key: string) => zh[key] ?? en[key];
 
 interface SimCall {
   path: string;
-  body: { params?: { tokenId?: number; items?: { itemId?: number; qty?: number; rfids?: { rfid: string }[] }[] } };
+  body: {
+    params?: { tokenId?: number; items?: { itemId?: number; qty?: number; rfids?: { rfid: string }[] }[] };
+  };
 }
 const addOrders = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[]).filter(
@@ -21,14 +24,7 @@ const addOrders = async () =>
   );
 
 /** The simulated host's control: tags come into the reader's field. */
-async function present(...tags: string[]): Promise<void> {
-  const res = await fetch(`${simUrl()}/__sim/host-event`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ event: { method: "sim_rfid", data: tags } }),
-  });
-  expect(((await res.json()) as { sent: number }).sent).toBe(1);
-}
+const present = (...tags: string[]) => hostEvent("sim_rfid", tags);
 
 async function pressKey(code: string): Promise<void> {
   await fetch(`${simUrl()}/__sim/host-event`, {
@@ -44,31 +40,23 @@ const PLATES = ["0000000012010001", "0000000012010002", "0000000012010003"];
 const COLA_CUP = "A1B2C3D4E5F60701";
 const COLA_UID = "0107f6e5d4c3b2a1";
 
-async function holdToPhone(uid: string): Promise<void> {
-  const res = await fetch(`${simUrl()}/__sim/host-event`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ event: { method: "sim_nfc", data: uid } }),
-  });
-  expect(((await res.json()) as { sent: number }).sent).toBe(1);
-}
+const holdToPhone = (uid: string) => hostEvent("sim_nfc", uid);
 
 const lines = async (page: Page) =>
   page
     .getByTestId("rfid-detail")
     // biome-ignore lint/performance/useDomNodeTextContent: the cells are read apart, as the waiter sees them.
     .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).innerText.replace(/\s+/g, " ").trim()));
-const billNames = async (page: Page) => (await page.getByTestId("bill-line-name").allTextContents()).map(bare);
+const billNames = async (page: Page) =>
+  (await page.getByTestId("bill-line-name").allTextContents()).map(bare);
 
 describe("RFID ordering from the table's bill on a terminal with a reader", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isRfid: "1", isEnableRFIDConnect: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    page = await hostTerminal({ isRfid: "1", isEnableRFIDConnect: "1" }, () =>
+      openPage({ path: "?simhost" }),
+    );
     // The reader's keys come from an HC800: only there does the bill page take them.
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { ...m.DeviceManager.instance.currentDevice, isHC800: true };
@@ -84,7 +72,9 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     await overlayGone(page);
     await pressKey("291");
     await page.getByTestId("rfid-normal-page").waitFor();
-    expect(await page.getByTestId("rfid-normal-page").textContent()).toContain(text("scan_tableware_accurately"));
+    expect(await page.getByTestId("rfid-normal-page").textContent()).toContain(
+      text("scan_tableware_accurately"),
+    );
     // A plate held to the reader twice is reported once by the host; the cup is read twice by NFC.
     await present(...plates, plates[0]);
     await holdToPhone(COLA_UID);
@@ -114,7 +104,9 @@ describe("RFID ordering from the table's bill on a terminal with a reader", () =
     await page.getByTestId("action-bar-back").first().click();
     await page.getByTestId("table-page").waitFor();
     await openBill(page, 3);
-    await expect.poll(() => billNames(page), { timeout: 15000 }).toEqual(expect.arrayContaining(["Smashed cucumber", "Cola"]));
+    await expect
+      .poll(() => billNames(page), { timeout: 15000 })
+      .toEqual(expect.arrayContaining(["Smashed cucumber", "Cola"]));
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
   });
@@ -146,11 +138,9 @@ describe("RFID ordering from the table home's long press on an HC800 handheld", 
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isRfid: "1", isEnableRFIDConnect: "0" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    page = await hostTerminal({ isRfid: "1", isEnableRFIDConnect: "0" }, () =>
+      openPage({ path: "?simhost" }),
+    );
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isHC800: true };
     });
@@ -166,7 +156,10 @@ describe("RFID ordering from the table home's long press on an HC800 handheld", 
     await present("0000000012010007", "0000000012010008", "ZZ01");
     await expect
       .poll(() => lines(page), { timeout: 15000 })
-      .toEqual([`${text("dinnerware_code_error")} ${text("serial_number")}:ZZ01 x1`, "Smashed cucumber ¥12 x2 ¥24"]);
+      .toEqual([
+        `${text("dinnerware_code_error")} ${text("serial_number")}:ZZ01 x1`,
+        "Smashed cucumber ¥12 x2 ¥24",
+      ]);
     // Without NFC the reader must be stopped before the order can be placed.
     await page.getByTestId("rfid-stop-read").click();
     await page.getByTestId("rfid-place-order").click();
@@ -196,7 +189,9 @@ describe("RFID ordering from the table home's long press on an HC800 handheld", 
     await page.getByTestId("custom-bill-page").waitFor();
     const orders = await addOrders();
     expect(orders).toHaveLength(2);
-    expect(orders[1].body.params?.items?.map((i) => (i.rfids ?? []).map((r) => r.rfid))).toEqual([["0000000012010011"]]);
+    expect(orders[1].body.params?.items?.map((i) => (i.rfids ?? []).map((r) => r.rfid))).toEqual([
+      ["0000000012010011"],
+    ]);
   });
 });
 
@@ -204,11 +199,7 @@ describe("RFID ordering on a Sanhe terminal's plate reader", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isSanheAddOrder: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    page = await hostTerminal({ isSanheAddOrder: "1" }, () => openPage({ path: "?simhost" }));
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSanHe: true };
     });
@@ -245,7 +236,9 @@ describe("RFID ordering on a Sanhe terminal's plate reader", () => {
     const rows = page.getByTestId("rfid-sanhe-line");
     await expect.poll(() => rows.count(), { timeout: 15000 }).toBe(2);
     // The reason's line comes first.
-    expect(await rows.first().textContent()).toContain(`${text("pkg_not_supported")},${text("please_confirm")}`);
+    expect(await rows.first().textContent()).toContain(
+      `${text("pkg_not_supported")},${text("please_confirm")}`,
+    );
     await page.getByTestId("rfid-place-order").click();
     expect(await addOrders()).toHaveLength(1);
     await rows.first().getByTestId("rfid-delete").click();
@@ -264,7 +257,9 @@ interface PlatformState {
 const platformState = async () =>
   (await (await fetch(`${simUrl()}/__sim/table-platform/state`)).json()) as PlatformState;
 const scanCalls = async () =>
-  (await platformState()).calls.filter((c) => c.method === "16002").map((c) => `${c.body.identity}:${c.answer.code}`);
+  (await platformState()).calls
+    .filter((c) => c.method === "16002")
+    .map((c) => `${c.body.identity}:${c.answer.code}`);
 
 describe("RFID ordering at an RFID table through the open platform", () => {
   let page: Page;
@@ -289,7 +284,9 @@ describe("RFID ordering at an RFID table through the open platform", () => {
   });
 
   it("the table home binds the terminal to its shop at the platform", async () => {
-    await expect.poll(async () => Object.values((await platformState()).binds), { timeout: 15000 }).toEqual(["HL20001"]);
+    await expect
+      .poll(async () => Object.values((await platformState()).binds), { timeout: 15000 })
+      .toEqual(["HL20001"]);
   });
 
   it("a scan call signed with a wrong key is refused: the page says so and closes", async () => {
@@ -299,7 +296,10 @@ describe("RFID ordering at an RFID table through the open platform", () => {
       return old as string;
     });
     await longPressRow(page, 3, "rfid_table_add");
-    await page.getByTestId("message-dialog-error").getByText(text("open_table_error")).waitFor({ timeout: 15000 });
+    await page
+      .getByTestId("message-dialog-error")
+      .getByText(text("open_table_error"))
+      .waitFor({ timeout: 15000 });
     expect(await scanCalls()).toEqual(["OPEN_SCAN:400"]);
     await page.getByTestId("message-dialog-error").getByTestId("dialog-button").click();
     await page.getByTestId("rfid-table-page").waitFor({ state: "detached" });
@@ -338,26 +338,21 @@ describe("RFID ordering at an RFID table through the open platform", () => {
     const orders = await addOrders();
     expect(orders).toHaveLength(2);
     expect(orders[1].body.params?.tokenId).toBe(orders[0].body.params?.tokenId);
-    expect(orders[1].body.params?.items?.map((i) => [i.itemId, i.qty, (i.rfids ?? []).map((r) => r.rfid)])).toEqual([
+    expect(
+      orders[1].body.params?.items?.map((i) => [i.itemId, i.qty, (i.rfids ?? []).map((r) => r.rfid)]),
+    ).toEqual([
       [116, 3, PLATES],
       [371, 1, [COLA_CUP]],
     ]);
     expect((await billLines(3)).length).toBe(linesBefore + 2);
-    await expect.poll(() => billNames(page), { timeout: 15000 }).toEqual(expect.arrayContaining(["Smashed cucumber", "Cola"]));
+    await expect
+      .poll(() => billNames(page), { timeout: 15000 })
+      .toEqual(expect.arrayContaining(["Smashed cucumber", "Cola"]));
     // The scan was closed after the order.
     expect((await scanCalls()).slice(-2)).toEqual(["OPEN_SCAN:200", "CLOSE_SCAN:200"]);
     expect((await platformState()).openScans).toEqual([]);
   });
 });
-
-/** The table home's long press on a table, then one of its rows. */
-async function longPressRow(page: Page, id: number, key: string): Promise<void> {
-  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-  await page.getByTestId("select-bottom-row").getByText(text(key), { exact: true }).click();
-}
 
 async function billLines(id: number): Promise<unknown[]> {
   return (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}/lines`)).json()) as unknown[];

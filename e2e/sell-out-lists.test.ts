@@ -1,19 +1,13 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { boxOf, styleValue } from "./screen-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
 
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
-const styleOf = (l: Locator, prop: string) =>
-  l.evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), prop);
 /** Pixels of one design unit along the height. */
 const heightUnit = (page: Page) =>
   page.evaluate(() => {
@@ -29,9 +23,7 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -61,7 +53,7 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     expect(shapes.length).toBeGreaterThan(0);
     for (const widths of shapes) for (const off of widths) expect(Math.abs(off)).toBeLessThanOrEqual(1);
     expect(shapes.some((w) => w.length < 3)).toBe(true);
-    expect((await box(pudding)).height).toBeCloseTo(124 * (await heightUnit(page)), 0);
+    expect((await boxOf(pudding)).height).toBeCloseTo(124 * (await heightUnit(page)), 0);
 
     // A sized dish: one cell per size, each named with its size first.
     const sized = await clear
@@ -73,18 +65,18 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
 
     // Ticking shows the accent border, fill and code; unticking restores the grey look.
     const code = pudding.locator("> div").first().locator("> div").first();
-    expect(await styleOf(code, "color")).toBe("rgb(153, 153, 153)");
-    expect(await styleOf(pudding, "border-top-color")).toBe("rgb(238, 238, 238)");
+    expect(await styleValue(code, "color")).toBe("rgb(153, 153, 153)");
+    expect(await styleValue(pudding, "border-top-color")).toBe("rgb(238, 238, 238)");
     await pudding.click();
     await expect.poll(() => pudding.getAttribute("data-state")).toBe("chosen");
-    expect(await styleOf(pudding, "border-top-color")).toBe("rgb(27, 171, 185)");
-    expect(await styleOf(pudding, "border-top-width")).toBe("1px");
-    expect(await styleOf(pudding, "background-color")).toBe("rgba(27, 171, 185, 0.067)");
-    expect(await styleOf(code, "color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(pudding, "border-top-color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(pudding, "border-top-width")).toBe("1px");
+    expect(await styleValue(pudding, "background-color")).toBe("rgba(27, 171, 185, 0.067)");
+    expect(await styleValue(code, "color")).toBe("rgb(27, 171, 185)");
     expect(await pudding.locator('[data-src="assets/img/ic_select.png"]').count()).toBe(1);
     await pudding.click();
     await expect.poll(() => pudding.getAttribute("data-state")).toBe("free");
-    expect(await styleOf(code, "color")).toBe("rgb(153, 153, 153)");
+    expect(await styleValue(code, "color")).toBe("rgb(153, 153, 153)");
     expect(await pudding.locator('[data-src="assets/img/ic_single_nopick.png"]').count()).toBe(1);
 
     // A limit of 5: the cell turns editable, with its red tag of what is left.
@@ -102,9 +94,9 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     await expect.poll(() => pudding.getAttribute("data-state")).toBe("set");
     const tag = pudding.getByTestId("cell-tag");
     await expect.poll(() => tag.textContent()).toBe(`${text("left")}5`);
-    expect(await styleOf(tag, "background-color")).toBe("rgb(245, 63, 63)");
+    expect(await styleValue(tag, "background-color")).toBe("rgb(245, 63, 63)");
     expect(await pudding.locator('[data-src="assets/img/ic_edit.png"]').count()).toBe(1);
-    expect(await styleOf(pudding, "border-top-color")).toBe("rgb(238, 238, 238)");
+    expect(await styleValue(pudding, "border-top-color")).toBe("rgb(238, 238, 238)");
   });
 
   it("lists search results with dividers inset 15 units from both ends and the limit tag", async () => {
@@ -118,8 +110,8 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
     await clear.getByTestId("action-bar-search").fill("soup");
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
     expect(await rows.first().getByTestId("clear-search-divider").count()).toBe(0);
-    const second = await box(rows.nth(1));
-    const divider = await box(rows.nth(1).getByTestId("clear-search-divider"));
+    const second = await boxOf(rows.nth(1));
+    const divider = await boxOf(rows.nth(1).getByTestId("clear-search-divider"));
     expect(divider.x - second.x).toBeCloseTo(15, 0);
     expect(second.x + second.width - (divider.x + divider.width)).toBeCloseTo(15, 0);
     expect(divider.y).toBeCloseTo(second.y, 0);
@@ -142,12 +134,12 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
       `${text("limit_way")}：${text("current_shift")}  ${text("left_number")}：5`,
       `${text("auto_reset")}：${text("close")}  ${text("reset_num")}：${text("nothing")}`,
     ]);
-    const b = await box(row);
+    const b = await boxOf(row);
     const unit = await heightUnit(page);
     // The divider's pixel, then the block.
     expect(b.height - 1).toBeCloseTo(94 * unit, 0);
-    expect(await styleOf(row, "border-top-width")).toBe("1px");
-    const sheet = await box(list);
+    expect(await styleValue(row, "border-top-width")).toBe("1px");
+    const sheet = await boxOf(list);
     expect(b.x - sheet.x).toBeCloseTo(15, 0);
     expect(sheet.x + sheet.width - (b.x + b.width)).toBeCloseTo(15, 0);
   });

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 
 // The option list dialog where a manager meets it: a sold-out dish tapped again on the sell-out
 // page, at the handheld's size (one design unit is one pixel on 360 x 780). A fresh device speaks
@@ -18,9 +18,7 @@ describe("option list on the sell-out page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

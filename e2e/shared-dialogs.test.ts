@@ -1,6 +1,7 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openPage, withModule } from "./harness";
+import { withModule } from "./harness";
+import { boxOf, cleanGallery, openGallery, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The shared message, confirm and wait dialogs at the handheld's size, where one design unit is
@@ -8,15 +9,6 @@ import { recordToasts, toastsSeen } from "./toast-support";
 // app's own dialog service.
 const DIALOGS = "/src/lib/view/dialogs.tsx";
 let page: Page;
-
-async function box(target: Locator) {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
-
-const style = (target: Locator, property: string) =>
-  target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 /** Opens a dialog in the page; `record` notes which callbacks ran and whether the dialog still showed. */
 async function open(script: string): Promise<void> {
@@ -41,18 +33,11 @@ const finished = () => page.evaluate(() => (window as unknown as { __done: strin
 const backKey = () => page.keyboard.press("Escape");
 
 beforeAll(async () => {
-  page = await openPage({ path: "?gallery=1", viewport: { width: 360, height: 780 } });
-  await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
+  page = await openGallery();
   await recordToasts(page);
 });
 
-// A case that failed half-way leaves its pop-up open: the next starts on a clean gallery.
-beforeEach(async () => {
-  if ((await page.locator('[role="presentation"]').count()) === 0) return;
-  await page.reload();
-  await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
-  await recordToasts(page);
-});
+beforeEach(() => cleanGallery(page));
 
 afterAll(async () => {
   await page.context().close();
@@ -69,22 +54,22 @@ describe("message dialogs", () => {
       await page.getByTestId(button).click();
       const card = page.getByTestId(testId);
       await card.waitFor();
-      const c = await box(card);
+      const c = await boxOf(card);
       expect(c.x).toBeCloseTo(35, 0);
       expect(c.width).toBeCloseTo(290, 0);
-      expect(await style(card, "border-top-left-radius")).toBe("7px");
+      expect(await styleValue(card, "border-top-left-radius")).toBe("7px");
       const image = card.locator("[data-src]").first();
       expect(await image.getAttribute("data-src")).toBe(`assets/img/${icon}`);
-      const i = await box(image);
+      const i = await boxOf(image);
       expect([Math.round(i.width), Math.round(i.height)]).toEqual([52, 52]);
       const ok = card.getByTestId("dialog-button");
       expect(await ok.textContent()).toBe(text);
-      const b = await box(ok);
+      const b = await boxOf(ok);
       expect([Math.round(b.width), Math.round(b.height)]).toEqual([257, 45]);
-      expect(await style(ok, "background-color")).toBe("rgb(11, 171, 185)");
-      expect(await style(ok, "color")).toBe("rgb(255, 255, 255)");
-      expect(await style(ok, "font-size")).toBe("14px");
-      expect(await style(card.getByTestId("dialog-message"), "font-size")).toBe("16px");
+      expect(await styleValue(ok, "background-color")).toBe("rgb(11, 171, 185)");
+      expect(await styleValue(ok, "color")).toBe("rgb(255, 255, 255)");
+      expect(await styleValue(ok, "font-size")).toBe("14px");
+      expect(await styleValue(card.getByTestId("dialog-message"), "font-size")).toBe("16px");
       // A tap on the barrier beside the card leaves it; the back key closes it.
       await page.mouse.click(10, 10);
       expect(await card.isVisible()).toBe(true);
@@ -139,7 +124,7 @@ describe("message dialogs", () => {
     const info = page.getByTestId("message-dialog-info");
     const message = info.getByTestId("dialog-message");
     await message.waitFor();
-    const m = await box(message);
+    const m = await boxOf(message);
     expect(m.height).toBeCloseTo(300, 0);
     expect(await message.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await info.getByTestId("dialog-button").click();
@@ -151,9 +136,9 @@ describe("message dialogs", () => {
     await shop.waitFor();
     const text = shop.getByTestId("dialog-message");
     expect(await text.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
-    expect((await box(text)).height).toBeGreaterThan(300);
+    expect((await boxOf(text)).height).toBeGreaterThan(300);
     expect(await shop.getByTestId("dialog-shop").textContent()).toBe("Store：Harbour Grill");
-    expect(await style(shop.getByTestId("dialog-shop"), "font-size")).toBe("14px");
+    expect(await styleValue(shop.getByTestId("dialog-shop"), "font-size")).toBe("14px");
     expect(await shop.getByTestId("dialog-button").textContent()).toBe("OK");
     await backKey();
     await shop.waitFor({ state: "detached" });
@@ -175,22 +160,22 @@ describe("confirm dialogs", () => {
     await open(`D.confirmChoice("Delete this item?").then(done("confirm"));`);
     const card = page.getByTestId("confirm-dialog");
     await card.waitFor();
-    const c = await box(card);
+    const c = await boxOf(card);
     expect(Math.round(c.width)).toBe(257);
     expect(c.x + c.width / 2).toBeCloseTo(180, 0);
-    expect(await style(card, "border-top-left-radius")).toBe("7px");
+    expect(await styleValue(card, "border-top-left-radius")).toBe("7px");
     const title = card.getByTestId("confirm-title");
-    expect(await style(title, "font-weight")).toBe("600");
-    expect(await style(title, "font-size")).toBe("16px");
-    expect(await style(title, "padding-top")).toBe("50px");
-    expect(await style(title, "padding-bottom")).toBe("50px");
+    expect(await styleValue(title, "font-weight")).toBe("600");
+    expect(await styleValue(title, "font-size")).toBe("16px");
+    expect(await styleValue(title, "padding-top")).toBe("50px");
+    expect(await styleValue(title, "padding-bottom")).toBe("50px");
     const cancel = card.getByTestId("confirm-cancel");
     const ok = card.getByTestId("confirm-ok");
     expect([await cancel.textContent(), await ok.textContent()]).toEqual(["Cancel", "OK"]);
-    expect(await style(cancel, "color")).toBe("rgb(51, 51, 51)");
-    expect(await style(ok, "color")).toBe("rgb(27, 171, 185)");
-    for (const b of [await box(cancel), await box(ok)]) expect(Math.round(b.height)).toBe(52);
-    expect(await style(ok, "font-size")).toBe("16px");
+    expect(await styleValue(cancel, "color")).toBe("rgb(51, 51, 51)");
+    expect(await styleValue(ok, "color")).toBe("rgb(27, 171, 185)");
+    for (const b of [await boxOf(cancel), await boxOf(ok)]) expect(Math.round(b.height)).toBe(52);
+    expect(await styleValue(ok, "font-size")).toBe("16px");
     await page.mouse.click(10, 10);
     await backKey();
     expect(await card.isVisible()).toBe(true);
@@ -234,14 +219,14 @@ describe("confirm dialogs", () => {
     const card = page.getByTestId("confirm-dialog");
     await card.waitFor();
     const title = card.getByTestId("confirm-title");
-    expect([await style(title, "padding-top"), await style(title, "padding-bottom")]).toEqual([
+    expect([await styleValue(title, "padding-top"), await styleValue(title, "padding-bottom")]).toEqual([
       "30px",
       "15px",
     ]);
     const content = card.getByTestId("confirm-content");
     expect(await content.textContent()).toBe("It cannot be undone.");
-    expect(await style(content.locator("span"), "font-size")).toBe("14px");
-    expect(await style(content.locator("span"), "color")).toBe("rgb(102, 102, 102)");
+    expect(await styleValue(content.locator("span"), "font-size")).toBe("14px");
+    expect(await styleValue(content.locator("span"), "color")).toBe("rgb(102, 102, 102)");
     await card.getByTestId("confirm-cancel").click();
     await card.waitFor({ state: "detached" });
   });
@@ -263,7 +248,7 @@ describe("confirm dialogs", () => {
     });
     expect(lines).toBe(5);
     const c = card.getByTestId("confirm-content");
-    expect(Math.round((await box(c)).height)).toBe(500);
+    expect(Math.round((await boxOf(c)).height)).toBe(500);
     expect(await c.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     await card.getByTestId("confirm-ok").click();
     await card.waitFor({ state: "detached" });
@@ -275,18 +260,18 @@ describe("confirm dialogs", () => {
     );
     const card = page.getByTestId("confirm-with-close-dialog");
     await card.waitFor();
-    expect(await style(card.getByTestId("confirm-title"), "font-size")).toBe("17px");
+    expect(await styleValue(card.getByTestId("confirm-title"), "font-size")).toBe("17px");
     const content = card.getByTestId("confirm-content");
-    expect([await style(content, "font-size"), await style(content, "color")]).toEqual([
+    expect([await styleValue(content, "font-size"), await styleValue(content, "color")]).toEqual([
       "14px",
       "rgb(153, 153, 153)",
     ]);
-    expect(await style(card.getByTestId("confirm-left"), "color")).toBe("rgb(51, 51, 51)");
-    expect(await style(card.getByTestId("confirm-right"), "color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(card.getByTestId("confirm-left"), "color")).toBe("rgb(51, 51, 51)");
+    expect(await styleValue(card.getByTestId("confirm-right"), "color")).toBe("rgb(27, 171, 185)");
     const close = card.getByTestId("confirm-close");
-    const x = await box(close);
+    const x = await boxOf(close);
     expect(Math.round(x.width)).toBe(36);
-    expect(x.x + x.width).toBeCloseTo((await box(card)).x + 257, 0);
+    expect(x.x + x.width).toBeCloseTo((await boxOf(card)).x + 257, 0);
     await page.mouse.click(10, 10);
     await backKey();
     expect(await card.isVisible()).toBe(true);
@@ -301,11 +286,11 @@ describe("confirm dialogs", () => {
     await card.waitFor();
     const ok = card.getByTestId("confirm-ok");
     expect(await ok.textContent()).toBe("OK");
-    const b = await box(ok);
+    const b = await boxOf(ok);
     expect([Math.round(b.width), Math.round(b.height)]).toEqual([257, 52]);
-    expect(await style(ok, "color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(ok, "color")).toBe("rgb(27, 171, 185)");
     const content = card.getByTestId("confirm-content");
-    expect([await style(content, "font-size"), await style(content, "color")]).toEqual([
+    expect([await styleValue(content, "font-size"), await styleValue(content, "color")]).toEqual([
       "14px",
       "rgb(153, 153, 153)",
     ]);
@@ -326,7 +311,7 @@ describe("confirm dialogs", () => {
       const field = card.getByTestId("confirm-edit-text");
       await field.waitFor();
       expect(await field.inputValue()).toBe("No onions");
-      expect(Math.round((await box(field)).height)).toBeLessThanOrEqual(110);
+      expect(Math.round((await boxOf(field)).height)).toBeLessThanOrEqual(110);
       await field.press("End");
       await field.pressSequentially(", extra chilli");
       await card.getByTestId(button).click();
@@ -353,17 +338,17 @@ describe("wait overlay and toast", () => {
     expect(await overlay.count()).toBe(1);
     expect(await page.getByText("First wait").count()).toBe(0);
     const card = overlay.getByRole("dialog");
-    const c = await box(card);
+    const c = await boxOf(card);
     expect([Math.round(c.width), Math.round(c.height)]).toEqual([301, 141]);
     expect(c.x + c.width / 2).toBeCloseTo(180, 0);
-    expect(await style(card, "border-top-left-radius")).toBe("7px");
+    expect(await styleValue(card, "border-top-left-radius")).toBe("7px");
     // Neither the back key nor a tap beside the card closes it.
     await page.mouse.click(10, 10);
     await backKey();
     expect(await overlay.isVisible()).toBe(true);
     const close = page.getByTestId("pos-loading-close");
     await close.waitFor({ timeout: 5000 });
-    const x = await box(close);
+    const x = await boxOf(close);
     expect(Math.round(x.width)).toBe(36);
     expect(x.x + x.width).toBeCloseTo(c.x + c.width, 0);
     expect(x.y).toBeCloseTo(c.y, 0);
@@ -381,7 +366,7 @@ describe("wait overlay and toast", () => {
     await page.getByTestId("open-toast").click();
     const toast = page.getByTestId("toast");
     await toast.waitFor();
-    const t = await box(toast);
+    const t = await boxOf(toast);
     expect(t.x + t.width / 2).toBeCloseTo(180, 0);
     expect(t.y + t.height / 2).toBeCloseTo(390, 0);
     await expect.poll(() => toastsSeen(page)).toContain("Short message");

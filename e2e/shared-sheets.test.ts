@@ -1,21 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { openPage, withModule } from "./harness";
+import { withModule } from "./harness";
+import { boxOf, cleanGallery, openGallery, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The shared sheets, the context menu and the choosers at the handheld's size (one design unit is
 // one pixel on 360 x 780), opened from the control gallery or, with rows no gallery button has,
 // through the app's own modules.
 let page: Page;
-
-async function box(target: Locator) {
-  const b = await target.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return b;
-}
-
-const style = (target: Locator, property: string) =>
-  target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
 const chosen = () => page.evaluate(() => (window as unknown as { __chosen: string[] }).__chosen);
 const backKey = () => page.keyboard.press("Escape");
@@ -53,17 +45,11 @@ async function settled(target: Locator): Promise<void> {
 }
 
 beforeAll(async () => {
-  page = await openPage({ path: "?gallery=1", viewport: { width: 360, height: 780 } });
-  await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
+  page = await openGallery();
   await recordToasts(page);
 });
 
-beforeEach(async () => {
-  if ((await page.locator('[role="presentation"]').count()) === 0) return;
-  await page.reload();
-  await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
-  await recordToasts(page);
-});
+beforeEach(() => cleanGallery(page));
 
 afterAll(async () => {
   await page.context().close();
@@ -77,19 +63,22 @@ describe("titled bottom sheet", () => {
     await page.getByTestId("open-sheet").click();
     const sheet = page.getByTestId("bottom-base-dialog");
     await settled(sheet);
-    const s = await box(sheet);
+    const s = await boxOf(sheet);
     expect(s.height).toBeCloseTo((780 * 6) / 7, 0);
     expect(s.y + s.height).toBeCloseTo(780, 0);
     expect(s.width).toBeCloseTo(360, 0);
-    expect(await style(sheet, "border-top-left-radius")).toBe("7px");
-    expect(await style(sheet, "border-bottom-left-radius")).toBe("0px");
+    expect(await styleValue(sheet, "border-top-left-radius")).toBe("7px");
+    expect(await styleValue(sheet, "border-bottom-left-radius")).toBe("0px");
     const title = page.getByTestId("bottom-sheet-title");
     expect(await title.textContent()).toBe("Titled sheet");
-    expect([await style(title, "font-weight"), await style(title, "font-size")]).toEqual(["600", "16px"]);
+    expect([await styleValue(title, "font-weight"), await styleValue(title, "font-size")]).toEqual([
+      "600",
+      "16px",
+    ]);
     const bar = page.getByTestId("bottom-sheet-close").locator("..");
-    expect(Math.round((await box(bar)).height)).toBe(50);
+    expect(Math.round((await boxOf(bar)).height)).toBe(50);
     const close = page.getByTestId("bottom-sheet-close");
-    const icon = await box(close.locator("[data-src]"));
+    const icon = await boxOf(close.locator("[data-src]"));
     expect([Math.round(icon.width), Math.round(icon.height)]).toEqual([16, 16]);
     // On the left of the bar.
     expect(icon.x).toBeLessThan(40);
@@ -141,15 +130,15 @@ describe("plain list sheet", () => {
     await settled(sheet);
     const list = sheet.locator("[data-scroll]");
     expect(await list.getAttribute("data-scroll")).toBe(String(scrolls));
-    const height = Math.round((await box(list)).height);
+    const height = Math.round((await boxOf(list)).height);
     if (scrolls) {
       expect(height).toBe(600);
       expect(await list.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
     } else expect(height).toBe(count * 49);
     const row = sheet.getByTestId("select-bottom-row").first();
-    expect(Math.round((await box(row)).height)).toBe(48);
-    expect(await style(row, "font-size")).toBe("15px");
-    expect(await style(sheet, "background-color")).toBe("rgb(245, 245, 245)");
+    expect(Math.round((await boxOf(row)).height)).toBe(48);
+    expect(await styleValue(row, "font-size")).toBe("15px");
+    expect(await styleValue(sheet, "background-color")).toBe("rgb(245, 245, 245)");
     await backKey();
     await sheet.waitFor({ state: "detached" });
     expect(await chosen()).toEqual([]);
@@ -175,12 +164,12 @@ describe("plain list sheet", () => {
     await settled(sheet);
     const rows = sheet.getByTestId("select-bottom-row");
     // The callbacks tell whether the sheet's route is still on the navigator.
-    expect(await style(rows.nth(1), "color")).toBe("rgb(204, 204, 204)");
-    const icon = await box(rows.nth(0).locator("[data-src]"));
+    expect(await styleValue(rows.nth(1), "color")).toBe("rgb(204, 204, 204)");
+    const icon = await boxOf(rows.nth(0).locator("[data-src]"));
     expect([Math.round(icon.width), Math.round(icon.height)]).toEqual([17, 17]);
     // The gap after the row that ends the group.
-    const before = await box(rows.nth(3));
-    const cancel = await box(rows.nth(4));
+    const before = await boxOf(rows.nth(3));
+    const cancel = await boxOf(rows.nth(4));
     expect(Math.round(cancel.y - (before.y + before.height))).toBe(1 + 8);
     // A disabled row is announced as such; the finger taps it all the same.
     await rows.nth(1).click({ force: true });
@@ -205,16 +194,16 @@ describe("context menu", () => {
     );
     const menu = page.getByTestId("context-menu");
     await menu.waitFor();
-    expect(await style(menu, "background-color")).toBe("rgba(0, 0, 0, 0.5)");
+    expect(await styleValue(menu, "background-color")).toBe("rgba(0, 0, 0, 0.5)");
     const cards = menu.getByTestId("context-menu-option");
-    const first = await box(cards.nth(0));
-    const second = await box(cards.nth(1));
+    const first = await boxOf(cards.nth(0));
+    const second = await boxOf(cards.nth(1));
     expect([Math.round(first.x), Math.round(first.width), Math.round(first.height)]).toEqual([16, 328, 58]);
     expect(Math.round(second.y - (first.y + first.height))).toBe(10);
-    expect(await style(cards.nth(0), "border-top-left-radius")).toBe("8px");
-    expect(await style(cards.nth(0), "font-size")).toBe("14px");
-    expect(await style(cards.nth(1), "color")).toBe("rgb(204, 204, 204)");
-    const third = await box(cards.nth(2));
+    expect(await styleValue(cards.nth(0), "border-top-left-radius")).toBe("8px");
+    expect(await styleValue(cards.nth(0), "font-size")).toBe("14px");
+    expect(await styleValue(cards.nth(1), "color")).toBe("rgb(204, 204, 204)");
+    const third = await boxOf(cards.nth(2));
     expect((first.y + third.y + third.height) / 2).toBeCloseTo(390, 0);
     await cards.nth(1).click({ force: true });
     await twoFrames();
@@ -241,16 +230,16 @@ describe("option list dialog", () => {
     );
     const card = page.getByTestId("list-selector");
     await card.waitFor();
-    const c = await box(card);
+    const c = await boxOf(card);
     expect(Math.round(c.width)).toBe(280);
     expect(Math.round(c.height)).toBe(60 + rows * 53 + 7);
     const option = card.getByTestId("list-selector-option");
-    expect(Math.round((await box(option.first())).height)).toBe(52);
+    expect(Math.round((await boxOf(option.first())).height)).toBe(52);
     // Without a colour of its own the name is teal.
-    expect(await style(option.first(), "color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(option.first(), "color")).toBe("rgb(27, 171, 185)");
     const title = card.getByText("Select Action");
-    expect(await style(title, "font-weight")).toBe("700");
-    expect(Math.round((await box(title)).height)).toBe(60);
+    expect(await styleValue(title, "font-weight")).toBe("700");
+    expect(Math.round((await boxOf(title)).height)).toBe(60);
     if (count > 8) {
       await option.last().scrollIntoViewIfNeeded();
       await option.last().click();
@@ -268,7 +257,7 @@ describe("option list dialog", () => {
     const card = page.getByTestId("list-selector");
     await card.waitFor();
     const options = card.getByTestId("list-selector-option");
-    expect(await style(options.nth(1), "color")).toBe("rgb(245, 63, 63)");
+    expect(await styleValue(options.nth(1), "color")).toBe("rgb(245, 63, 63)");
     await options.nth(2).click({ force: true });
     await twoFrames();
     expect(await card.isVisible()).toBe(true);
@@ -289,15 +278,15 @@ describe("searchable choice sheet", () => {
     expect(await sheet.getByTestId("select-search").getAttribute("placeholder")).toBe("Please enter name");
     expect(await sheet.locator('[data-src="assets/img/ic_search.png"]').count()).toBe(1);
     const all = sheet.getByTestId("select-cell");
-    const a = await box(all.nth(0));
-    const b = await box(all.nth(1));
-    const d = await box(all.nth(3));
+    const a = await boxOf(all.nth(0));
+    const b = await boxOf(all.nth(1));
+    const d = await boxOf(all.nth(3));
     expect(a.width / a.height).toBeCloseTo(2, 1);
     expect(Math.round(d.x)).toBe(Math.round(a.x));
     expect(d.y).toBeGreaterThan(a.y + a.height);
-    expect(await style(all.nth(1), "background-color")).toBe("rgb(27, 171, 185)");
-    expect(await style(all.nth(1), "color")).toBe("rgb(255, 255, 255)");
-    expect(await style(all.nth(0), "background-color")).toBe("rgb(255, 255, 255)");
+    expect(await styleValue(all.nth(1), "background-color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(all.nth(1), "color")).toBe("rgb(255, 255, 255)");
+    expect(await styleValue(all.nth(0), "background-color")).toBe("rgb(255, 255, 255)");
     expect(b.y).toBeCloseTo(a.y, 0);
     await all.nth(1).click();
     await twoFrames();
@@ -358,7 +347,7 @@ describe("searchable choice sheet", () => {
         .getByTestId(isGrid ? "select-cell" : "select-row")
         .locator("span")
         .first();
-      expect(await style(name, "-webkit-line-clamp")).toBe("2");
+      expect(await styleValue(name, "-webkit-line-clamp")).toBe("2");
       expect(await name.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
       await backKey();
       await sheet.waitFor({ state: "detached" });
@@ -370,7 +359,7 @@ describe("searchable choice sheet", () => {
     const sheet = page.getByTestId("bottom-base-dialog");
     await settled(sheet);
     const rows = sheet.getByTestId("select-row");
-    expect(Math.round((await box(rows.first())).height)).toBe(52);
+    expect(Math.round((await boxOf(rows.first())).height)).toBe(52);
     expect(await sheet.getByTestId("select-row-check").count()).toBe(0);
     await rows.nth(1).click();
     const check = sheet.getByTestId("select-row-check");
@@ -380,7 +369,7 @@ describe("searchable choice sheet", () => {
     expect(await input.getAttribute("placeholder")).toBe("Please enter");
     const ok = sheet.getByTestId("select-row-ok");
     expect(await ok.textContent()).toBe("OK");
-    expect(await style(ok, "color")).toBe("rgb(27, 171, 185)");
+    expect(await styleValue(ok, "color")).toBe("rgb(27, 171, 185)");
     await ok.click();
     await expect.poll(() => toastsSeen(page)).toContain("Please enter content");
     expect(await sheet.isVisible()).toBe(true);

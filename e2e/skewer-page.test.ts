@@ -4,8 +4,9 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
-import { logIn, openPage, simControl } from "./harness";
-import { localLines, openFreeTable } from "./order-entry-support";
+import { simControl } from "./harness";
+import { freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
+import { boxOf } from "./screen-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
@@ -20,23 +21,19 @@ const BLUE = "rgb(49, 110, 219)";
 const RED = "rgb(245, 63, 63)";
 const THIN_MARK = "rgba(62, 107, 255, 0.6)";
 
-const css = (l: Locator, prop: string) => l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
-const box = async (l: Locator) => {
-  const b = await l.boundingBox();
-  if (!b) throw new Error("not laid out");
-  return b;
-};
+const css = (l: Locator, prop: string) =>
+  l.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
 
 describe("the skewer counting page when the service finds one kind of two", () => {
   let page: Page;
   let counting: Locator;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     // Both kinds are sold; the service reports all seven as thick.
-    await simControl("ai/sticks", { sticks: sticks.map((d) => ({ x: d.x, y: d.y - 100, w: 24, h: 24, type: 2 })) });
+    await simControl("ai/sticks", {
+      sticks: sticks.map((d) => ({ x: d.x, y: d.y - 100, w: 24, h: 24, type: 2 })),
+    });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -50,16 +47,18 @@ describe("the skewer counting page when the service finds one kind of two", () =
     await shootUntil(camera, "ai-scan-count-shutter", counting);
     const sheet = page.getByTestId("manual-relate-dialog");
     await sheet.waitFor({ timeout: 20000 });
-    expect(await sheet.getByTestId("manual-relate-info").textContent()).toBe(zh.relate_item_info.replace("%s", "7"));
+    expect(await sheet.getByTestId("manual-relate-info").textContent()).toBe(
+      zh.relate_item_info.replace("%s", "7"),
+    );
     expect(await sheet.textContent()).toContain(zh.relate_item);
-    expect((await box(sheet)).height).toBeCloseTo(360, 0);
+    expect((await boxOf(sheet)).height).toBeCloseTo(360, 0);
     const thick = sheet.getByTestId("manual-relate-thick");
     const thin = sheet.getByTestId("manual-relate-thin");
     expect(await thick.innerText()).toMatch(/^Lamb skewers\n¥6\/\S+$/);
     expect(await thin.innerText()).toMatch(/^Beef skewers\n¥8\/\S+$/);
     expect(await css(thin.getByText("¥8"), "color")).toBe(RED);
     // Side by side.
-    expect(Math.abs((await box(thick)).y - (await box(thin)).y)).toBeLessThan(1);
+    expect(Math.abs((await boxOf(thick)).y - (await boxOf(thin)).y)).toBeLessThan(1);
     // A tap beside it and the back key keep it.
     await page.mouse.click(180, 60);
     await page.keyboard.press("Escape");
@@ -72,13 +71,13 @@ describe("the skewer counting page when the service finds one kind of two", () =
     // The marks turn the thin kind's blue; the rows stand in their kinds' colours.
     const marks = counting.getByTestId("mark-point");
     await expect.poll(() => marks.count()).toBe(7);
-    expect(new Set(await marks.evaluateAll((ms) => ms.map((m) => getComputedStyle(m).backgroundColor)))).toEqual(
-      new Set([THIN_MARK]),
-    );
+    expect(
+      new Set(await marks.evaluateAll((ms) => ms.map((m) => getComputedStyle(m).backgroundColor))),
+    ).toEqual(new Set([THIN_MARK]));
     expect(await css(counting.getByTestId("stick-count-2"), "color")).toBe(GREEN);
     expect(await css(counting.getByTestId("stick-count-1"), "color")).toBe(BLUE);
     const rows = [counting.getByTestId("stick-row-2"), counting.getByTestId("stick-row-1")];
-    expect((await box(rows[0])).y).toBeLessThan((await box(rows[1])).y);
+    expect((await boxOf(rows[0])).y).toBeLessThan((await boxOf(rows[1])).y);
     expect(await rows[1].innerText()).toContain(`${zh.relate_item}：Beef skewers`);
     expect(await rows[0].innerText()).toContain(zh.thick_skewers);
     expect(await rows[1].innerText()).toContain(zh.thin_skewers);
@@ -89,13 +88,13 @@ describe("the skewer counting page when the service finds one kind of two", () =
     const modify = page.getByTestId("stick-modify-page");
     await modify.waitFor();
     // It stands in place at once, with no slide-in.
-    expect((await box(modify)).x).toBe(0);
+    expect((await boxOf(modify)).x).toBe(0);
     expect(await modify.getByTestId("pos-action-bar").innerText()).toContain(zh.modify_number);
     const badge = modify.getByTestId("stick-modify-badge");
-    const b = await box(badge);
+    const b = await boxOf(badge);
     expect(b.width).toBeCloseTo(78, 0);
     expect(b.height).toBeCloseTo(78, 0);
-    const photo = await box(badge.locator(".."));
+    const photo = await boxOf(badge.locator(".."));
     expect(b.x - photo.x).toBeCloseTo(15, 0);
     expect(photo.y + photo.height - (b.y + b.height)).toBeCloseTo(15, 0);
     expect(await css(badge, "border-top-color")).toBe(BLUE);
@@ -106,7 +105,7 @@ describe("the skewer counting page when the service finds one kind of two", () =
       zh.modify_stick_desc,
     );
     // A wrong mark removed: the badge follows at once.
-    const mark = await box(modify.getByTestId("mark-point").first());
+    const mark = await boxOf(modify.getByTestId("mark-point").first());
     await page.mouse.click(mark.x + mark.width / 2, mark.y + mark.height / 2);
     await expect.poll(() => modify.getByTestId("stick-modify-count").textContent()).toBe("6");
     // Leaving by back hands nothing back.

@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { freshManagerPage, localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -18,9 +17,7 @@ describe("the dish-combining page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppUpdateModule } from "../sim/server/update/app-update-module";
-import { connectToSim, openPage, simControl, simServer, simUrl, withModule } from "./harness";
+import { connectToSim, openPage, restartWithServer, simControl, simServer, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese; texts without a Chinese entry show their default.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, unknown>;
@@ -35,17 +35,6 @@ const device = (page: Page) =>
     const d = (window as unknown as { __simHost: { device: Record<string, unknown> } }).__simHost.device;
     return { exitCode: d.exitCode, appSettingsOpened: d.appSettingsOpened, locale: d.locale };
   });
-
-/** Stores this file's simulator as the server address and starts the app again. */
-async function restartWithServer(page: Page): Promise<void> {
-  await withModule(
-    page,
-    "/src/lib/model/pref/hive-manager.ts",
-    (m, url) => m.HiveManager.instance.httpBox.ip.put(url),
-    simUrl(),
-  );
-  await page.reload();
-}
 
 describe("the splash page and the consent of a factory-fresh handheld", () => {
   it("draws the picture and the owner line, and holds the privacy dialog against the back key and the barrier", async () => {

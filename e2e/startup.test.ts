@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl, withModule } from "./harness";
+import { openPage, restartWithServer, simControl, withModule } from "./harness";
 
 describe("a fresh start", () => {
   it("shows the splash page, then lands on the server search with no stored server address", async () => {
@@ -54,13 +54,7 @@ describe("a fresh start", () => {
     await simControl("app-update", { mode: "same" });
     const page = await openPage();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
-    await withModule(
-      page,
-      "/src/lib/model/pref/hive-manager.ts",
-      (m, url) => m.HiveManager.instance.httpBox.ip.put(url),
-      simUrl(),
-    );
-    await page.reload();
+    await restartWithServer(page);
     await page.getByTestId("login-page").waitFor({ timeout: 10000 });
     expect(await page.getByTestId("update-dialog").count()).toBe(0);
     await page.context().close();
@@ -71,13 +65,7 @@ describe("a fresh start", () => {
     await simControl("app-update", { mode: "newer", failDownloads: 1 });
     const page = await openPage();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
-    await withModule(
-      page,
-      "/src/lib/model/pref/hive-manager.ts",
-      (m, url) => m.HiveManager.instance.httpBox.ip.put(url),
-      simUrl(),
-    );
-    await page.reload();
+    await restartWithServer(page);
     await page.getByTestId("update-dialog").waitFor({ timeout: 10000 });
     expect(await page.getByTestId("update-cancel").count()).toBe(0);
     await page.getByTestId("update-button").click();

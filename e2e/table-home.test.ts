@@ -2,31 +2,11 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { waitForState as waitForTileState } from "./bill-support";
-import { expectImagesDrawn, logIn, openPage, simControl, simUrl } from "./harness";
+import { expectImagesDrawn, logIn, openPage, simControl } from "./harness";
+import { otherDevice } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
-const kvn = "/kvn/tavrin/ordererreceive";
-
-/** Another terminal of the restaurant: its own device id and access token. */
-async function otherDevice(): Promise<(path: string, params: unknown) => Promise<{ result: number }>> {
-  const headers = { "content-type": "application/json", devid: "E2E-OTHER" };
-  const res = await fetch(`${simUrl()}/kvn/tavrin/apiauth/accesstoken/getaccesstokenforinside`, {
-    method: "POST",
-    headers,
-    body: JSON.stringify({ appId: "004" }),
-  });
-  const token = ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
-  return async (path, params) => {
-    const r = await fetch(`${simUrl()}${kvn}${path}`, {
-      method: "POST",
-      headers: { ...headers, accessToken: token },
-      body: JSON.stringify({ devId: "E2E-OTHER", params }),
-    });
-    return (await r.json()) as { result: number };
-  };
-}
 
 /** A fresh device connects to the simulated server, downloads the master data and logs in as the waiter. */
 async function logInAsWaiter(page: Page): Promise<void> {

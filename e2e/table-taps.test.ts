@@ -1,16 +1,12 @@
-import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
+import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // What a tap or a long press on a table home tile leads to, and the single-table picker, on a
 // handheld. A fresh device starts in Simplified Chinese.
-const catalogue = (locale: string) =>
-  JSON.parse(readFileSync(`src/lib/l10n/source/${locale}.json`, "utf8")) as Record<string, string>;
-// A text the Chinese catalogue lacks shows its English default.
-const zh = { ...catalogue("en"), ...catalogue("zh") };
 const MANAGER = "8826";
 
 async function longPress(page: Page, id: number): Promise<void> {
@@ -18,18 +14,6 @@ async function longPress(page: Page, id: number): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
-}
-
-const style = (target: Locator, keys: string[]) =>
-  target.evaluate((el, ks) => {
-    const s = getComputedStyle(el) as unknown as Record<string, string>;
-    return ks.map((k) => s[k]);
-  }, keys);
-
-async function boxOf(target: Locator) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error(`${target} is not on screen`);
-  return box;
 }
 
 /** The sheet's rows as shown, and which of them are followed by the group gap. */

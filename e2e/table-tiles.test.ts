@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { startTablet, tap } from "./tablet-support";
+import { otherDevice } from "./order-entry-support";
+import { connectByAddress, startTablet, tap } from "./tablet-support";
 
 // The table home's tiles, state chips and area pills as drawn, on a handheld and on a tablet on its
 // side. A fresh device starts in Simplified Chinese.
@@ -44,25 +45,6 @@ function expectGrid(row: Box[], screenWidth: number, edge: number, gap: number, 
   });
   if (!near(below.y, tiles[0].y + tiles[0].height + gap)) faults.push(`the second row starts at ${below.y}`);
   expect(faults).toEqual([]);
-}
-
-/** Another terminal of the restaurant: its own device id and access token. */
-async function otherDevice(): Promise<(path: string, params: unknown) => Promise<{ result: number }>> {
-  const headers = { "content-type": "application/json", devid: "E2E-OTHER" };
-  const res = await fetch(`${simUrl()}/kvn/tavrin/apiauth/accesstoken/getaccesstokenforinside`, {
-    method: "POST",
-    headers,
-    body: JSON.stringify({ appId: "004" }),
-  });
-  const token = ((await res.json()) as { data: { accessToken: string } }).data.accessToken;
-  return async (path, params) => {
-    const r = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive${path}`, {
-      method: "POST",
-      headers: { ...headers, accessToken: token },
-      body: JSON.stringify({ devId: "E2E-OTHER", params }),
-    });
-    return (await r.json()) as { result: number };
-  };
 }
 
 const billOf = async (id: number) =>
@@ -253,12 +235,7 @@ describe("a tablet on its side", () => {
   beforeAll(async () => {
     await simControl("reset");
     page = await startTablet(screen);
-    await tap(page.getByTestId("search-close"), screen);
-    await page.getByTestId("connect-address").fill(simUrl());
-    await tap(page.getByTestId("connect-test"), screen);
-    await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
-    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-    await tap(page.getByTestId("action-bar-back"), screen);
+    await connectByAddress(page, screen);
     await page.getByTestId("login-user").fill("admin");
     await page.getByTestId("login-password").fill("1234");
     await tap(page.getByTestId("login-button"), screen);

@@ -1,9 +1,10 @@
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simControl, simUrl } from "./harness";
+import { simControl } from "./harness";
 import { overlayGone, payWayInGroup } from "./bill-support";
 import { connectToSim, openPage } from "./harness";
 import {
+  connectByAddress,
   logInInEnglish,
   openBillOfA01,
   orderAtA01,
@@ -29,12 +30,7 @@ describe("an upright tablet from its first start", { timeout: 240000 }, () => {
   it("connects by address, logs in, orders, reaches the bill and settles it", async () => {
     const screen = { width: 800, height: 1280 };
     const page = await startTablet(screen);
-    await tap(page.getByTestId("search-close"), screen);
-    await page.getByTestId("connect-address").fill(simUrl());
-    await tap(page.getByTestId("connect-test"), screen);
-    await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
-    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-    await tap(page.getByTestId("action-bar-back"), screen);
+    await connectByAddress(page, screen);
     await page.getByTestId("login-page").waitFor({ timeout: 15000 });
     await logInInEnglish(page, screen);
     await orderAtA01(page, screen);

@@ -1,10 +1,10 @@
 // Steps of the tablet flows: taps that check the control lies inside the screen, the tablet
-// layout at the first start, an English log-in, an order at A01 and its bill.
+// layout at the first start, connecting by address, an English log-in, an order at A01 and its bill.
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import { overlayGone, payTile } from "./bill-support";
-import { openPage, withModule } from "./harness";
+import { openPage, simUrl, withModule } from "./harness";
 import { showClass, tileOf } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -50,6 +50,19 @@ export async function startTablet(screen: Screen): Promise<Page> {
   await tap(ask.getByTestId("confirm-ok"), screen);
   await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
   return page;
+}
+
+/**
+ * From the first start's address search: connects to the simulated server by its address, waits for
+ * the archive update and goes back towards the log-in.
+ */
+export async function connectByAddress(page: Page, screen: Screen): Promise<void> {
+  await tap(page.getByTestId("search-close"), screen);
+  await page.getByTestId("connect-address").fill(simUrl());
+  await tap(page.getByTestId("connect-test"), screen);
+  await tap(page.getByTestId("message-dialog-success").getByTestId("dialog-button"), screen);
+  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+  await tap(page.getByTestId("action-bar-back"), screen);
 }
 
 export async function logInInEnglish(page: Page, screen: Screen): Promise<void> {

@@ -1,37 +1,29 @@
-import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { style, zh } from "./screen-support";
 
 // The team-open page reached from the main menu, on a handheld, in a store whose tables take
 // several waiters. A fresh device starts in Simplified Chinese; a text its catalogue lacks shows
 // the English default.
-const catalogue = (locale: string) =>
-  JSON.parse(readFileSync(`src/lib/l10n/source/${locale}.json`, "utf8")) as Record<string, string>;
-const zh = { ...catalogue("en"), ...catalogue("zh") };
-
-const style = (target: Locator, keys: string[]) =>
-  target.evaluate((el, ks) => {
-    const s = getComputedStyle(el) as unknown as Record<string, string>;
-    return ks.map((k) => s[k]);
-  }, keys);
 
 describe("a new team on a handheld", () => {
   let page: Page;
   const team = () => page.getByTestId("team-open-page");
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", {
-      mulityWaiterFlg: "1",
-      isUseSeat: "0",
-      // Tables carry a table card number.
-      yueCaiFlag: 1,
-      smallVersionMap: { supportTableCardNum: "1" },
-    });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      {
+        mulityWaiterFlg: "1",
+        isUseSeat: "0",
+        // Tables carry a table card number.
+        yueCaiFlag: 1,
+        smallVersionMap: { supportTableCardNum: "1" },
+      },
+    );
     await waitForState(page, 1, 1, 15000);
   }, 120000);
   afterAll(async () => {

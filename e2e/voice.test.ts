@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toneWav } from "../sim/host/tone-wav";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { connectToSim, launchBrowserWith, openPage, simControl, simUrl, withModule } from "./harness";
-import { dishId, localLines, openFreeTable } from "./order-entry-support";
+import { launchBrowserWith, simControl, simUrl } from "./harness";
+import { dishId, freshVoiceWaiterPage, localLines, openFreeTable } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -49,17 +49,8 @@ describe("the voice assistant", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await connectToSim(page, zh.update_archive_success);
-    // The waiter has switched "AI voice" on.
-    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
-      m.HiveManager.instance.settingAppBox.aiVoice.put(true),
-    );
-    await page.getByTestId("login-user").fill("waiter");
-    await page.getByTestId("login-password").fill("0000");
-    await page.getByTestId("login-button").click();
-    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    // The waiter has switched the voice assistant on.
+    page = await freshVoiceWaiterPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

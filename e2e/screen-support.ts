@@ -1,0 +1,44 @@
+// What the flows that measure the screen share: the texts a fresh device shows, computed styles
+// and boxes read off the screen, and the control gallery.
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { openPage } from "./harness";
+import { recordToasts } from "./toast-support";
+
+const catalogue = (locale: string) =>
+  JSON.parse(readFileSync(`src/lib/l10n/source/${locale}.json`, "utf8")) as Record<string, string>;
+/** A fresh device starts in Simplified Chinese; a text its catalogue lacks shows the English default. */
+export const zh = { ...catalogue("en"), ...catalogue("zh") };
+
+/** The computed style's values of `keys`, in that order. */
+export const style = (target: Locator, keys: string[]) =>
+  target.evaluate((el, ks) => {
+    const s = getComputedStyle(el) as unknown as Record<string, string>;
+    return ks.map((k) => s[k]);
+  }, keys);
+
+/** The target's box on screen; a target not on screen fails the flow. */
+export async function boxOf(target: Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target} is not on screen`);
+  return box;
+}
+
+/** One computed style property's value. */
+export const styleValue = (target: Locator, property: string) =>
+  target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+
+/** The control gallery at the handheld's size, where one design unit is one pixel. */
+export async function openGallery(): Promise<Page> {
+  const page = await openPage({ path: "?gallery=1", viewport: { width: 360, height: 780 } });
+  await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
+  return page;
+}
+
+/** A case that failed half-way leaves its pop-up open: the next starts on a clean gallery. */
+export async function cleanGallery(page: Page): Promise<void> {
+  if ((await page.locator('[role="presentation"]').count()) === 0) return;
+  await page.reload();
+  await page.getByTestId("gallery-page").waitFor({ timeout: 15000 });
+  await recordToasts(page);
+}
