@@ -228,6 +228,21 @@ export class ItemPriceLookup {
     return buffetPlanRowsOf(this.database, this.session, itemId, sizeId, buffetPlanId);
   }
 
+  /** An item's or size's price at the table, with its time price from the live item state. */
+  async tablePrice(
+    itemId: string,
+    sizeId: string | null,
+    pointId: number,
+    enableVip: boolean,
+  ): Promise<ItemPrice> {
+    const size = sizeId ?? "-1";
+    return this.loadItemBeanPrice(itemId, await this.getPointPriceFlg(pointId), {
+      sizeId: size,
+      enableVip,
+      currentTimePrice: this.pool.getSizeTimePrice(itemId, size),
+    });
+  }
+
   /**
    * The price of an item or size for the table. An item or size missing from the local menu is
    * refused (`ItemNotFoundError`): pricing it at 0 would sell it for nothing.

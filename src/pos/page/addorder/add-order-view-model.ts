@@ -768,14 +768,8 @@ export class AddOrderViewModel
     return this.database.sizeDao.querySize(sizeId ?? "-1");
   }
 
-  async getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
-    const repository = this._repositoryOrNew;
-    const size = sizeId ?? "-1";
-    return repository.loadItemBeanPrice(itemId, await repository.getPointPriceFlg(this.getPointId()), {
-      sizeId: size,
-      enableVip: this.isEnableVip(),
-      currentTimePrice: this.pool.getSizeTimePrice(itemId, size),
-    });
+  getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
+    return this._repositoryOrNew.prices.tablePrice(itemId, sizeId, this.getPointId(), this.isEnableVip());
   }
 
   /** The line's item, or one made from its banquet part line. */

@@ -790,17 +790,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   // The line editing, batch mode and gifts, by their own names.
 
-  async getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
-    const size = sizeId ?? "-1";
-    return this.repository.loadItemBeanPrice(
-      itemId,
-      await this.repository.getPointPriceFlg(this.getPointId()),
-      {
-        sizeId: size,
-        enableVip: this.entry.vipEnabled,
-        currentTimePrice: this.pool.getSizeTimePrice(itemId, size),
-      },
-    );
+  getItemPrice(itemId: string, sizeId: string | null): Promise<ItemPrice> {
+    return this.repository.prices.tablePrice(itemId, sizeId, this.getPointId(), this.entry.vipEnabled);
   }
 
   loadItemPrice(itemId: string, buffetPlanId: string | null, sizeId: string | null): Promise<ItemPrice> {
