@@ -42,10 +42,16 @@ describe("the splash page and the consent of a factory-fresh handheld", () => {
     const splash = page.getByTestId("splash-page");
     await splash.waitFor();
     const owner = splash.getByText(t("copy_right"));
-    const box = await owner.boundingBox();
     // 8 units below the owner line, at the bottom of the screen.
-    expect(Math.abs((box?.y ?? 0) + (box?.height ?? 0) - (phone.height - 8))).toBeLessThanOrEqual(1);
-    expect(await splash.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe("none");
+    await expect
+      .poll(async () => {
+        const box = await owner.boundingBox();
+        return box ? Math.abs(box.y + box.height - (phone.height - 8)) : Number.POSITIVE_INFINITY;
+      })
+      .toBeLessThanOrEqual(1);
+    // The loading fallback draws the same page and is swapped for it when the start-up code
+    // arrives, so read the style again if the first element read was the one taken away.
+    await expect.poll(() => splash.evaluate((e) => getComputedStyle(e).pointerEvents)).toBe("none");
 
     const dialog = page.getByTestId("confirm-dialog");
     await page.getByTestId("privacy-content").waitFor({ timeout: 10000 });
