@@ -2,7 +2,7 @@ import { type AliNfcRequest, aliNfcRequestToJson } from "../../lib/channel/ali-n
 import { type DeviceInfo, deviceInfoFromJson } from "../../lib/channel/device-info";
 import { type ShopInfo, shopInfoToJson } from "../../lib/channel/shop-info";
 import { type AppLocale, localeNameOf } from "../../lib/l10n/app-locale";
-import { type BankPay, bankPayToJson } from "../../lib/model/db/entity/call-waiter-records";
+import { type BankPay, bankPayToJson } from "../../lib/model/db/entity/oss-bank-pay-records";
 import { type AuditPrintResponse, auditPrintResponseToJson } from "../../lib/model/http/bean/audit-records";
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { type HostBridge, HostBridges } from "../../lib/platform/host-bridge";

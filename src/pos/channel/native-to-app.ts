@@ -1,5 +1,5 @@
 import { S } from "../../lib/generated/s";
-import { type BankPay, bankPayFromJson } from "../../lib/model/db/entity/call-waiter-records";
+import { type BankPay, bankPayFromJson } from "../../lib/model/db/entity/oss-bank-pay-records";
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../lib/navigator/my-navigator";

@@ -1,6 +1,6 @@
 import type { DeviceSupportItem } from "../../../lib/channel/device-support-item";
 import { S } from "../../../lib/generated/s";
-import type { BankPay } from "../../../lib/model/db/entity/call-waiter-records";
+import type { BankPay } from "../../../lib/model/db/entity/oss-bank-pay-records";
 import { type PayWay, payWayToJson } from "../../../lib/model/db/entity/staff-entities";
 import { AGGREGATE_VOUCHER } from "../../model/coupon/coupon-rules";
 import type { PayPoolLike, PayViewModelLike } from "./pay-view-model-like";

@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
 import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import type { OssDataResponse } from "../../../lib/model/db/entity/call-waiter-records";
+import type { OssDataResponse } from "../../../lib/model/db/entity/oss-bank-pay-records";
 import {
   type CrmHistoryRequest,
   createVisitRequest,

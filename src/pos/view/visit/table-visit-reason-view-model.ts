@@ -3,7 +3,7 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import type { OssDataResponse } from "../../../lib/model/db/entity/call-waiter-records";
+import type { OssDataResponse } from "../../../lib/model/db/entity/oss-bank-pay-records";
 import type {
   VisitImageInfo,
   VisitOptionGroup,

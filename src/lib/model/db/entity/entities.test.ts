@@ -3,7 +3,8 @@ import { EntityAdapter } from "../entity-adapter";
 import { DATABASE_TABLES } from "../schema";
 import { promoteDTOFromJson } from "./buffet-entities";
 import { getLimitQtyNum } from "./buffet-limits";
-import { bankPayFromJson, callWaiterRequestToJson, callWaiterResponseFromJson } from "./call-waiter-records";
+import { CallWaiterResponseRecord } from "../../http/bean/call-waiter-messages";
+import { bankPayFromJson } from "./oss-bank-pay-records";
 import {
   itemBeanFromJson,
   itemBeanToJson,
@@ -137,7 +138,7 @@ describe("JSON decoding by kind", () => {
     expect(itemResponseFromJson({}).itemList).toBeNull();
     expect(itemResponseFromJson({ itemList: null }).itemList).toBeNull();
     expect(itemResponseFromJson({ itemList: [] }).itemList).toEqual([]);
-    expect(callWaiterResponseFromJson({ noRespList: [] }).finishList).toBeNull();
+    expect(CallWaiterResponseRecord.fromJson({ noRespList: [] }).finishList).toBeNull();
   });
 });
 
@@ -164,14 +165,10 @@ describe("JSON encoding", () => {
     ]);
   });
 
-  it("sends only the set keys of the visit and call-waiter queries", () => {
+  it("sends only the set keys of the visit query", () => {
     expect(visitRequestToJson(createVisitRequest({ notItemFlg: true }))).toEqual({
       answerFlg: true,
       notItemFlg: true,
-    });
-    expect(callWaiterRequestToJson({ pointIdList: null, respEmpId: 7, queryType: 1 })).toEqual({
-      respEmpId: 7,
-      queryType: 1,
     });
     expect(
       Object.keys(

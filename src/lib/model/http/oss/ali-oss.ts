@@ -1,7 +1,7 @@
 import { hmac } from "@noble/hashes/hmac.js";
 import { md5, sha1 } from "@noble/hashes/legacy.js";
 import { formatPattern } from "../../util/date-format";
-import type { OssDataResponse } from "../../db/entity/call-waiter-records";
+import type { OssDataResponse } from "../../db/entity/oss-bank-pay-records";
 import { MyLogger } from "../../log/my-logger";
 import { FileUtil } from "../../util/file-util";
 import { RequestClient } from "../request-client";
