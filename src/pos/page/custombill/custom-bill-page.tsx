@@ -1,4 +1,4 @@
-import { makeObservable, observable } from "mobx";
+import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -95,7 +95,12 @@ export class CustomBillPageState
     this.point = args.point;
     this.adapter = new CustomBillAdapter();
     this.dispatcher = new BillDispatcher(this, slots.targets);
-    makeObservable(this, { tabIndex: observable, feedbackShown: observable });
+    makeObservable(this, {
+      tabIndex: observable,
+      feedbackShown: observable,
+      _showFeedback: action,
+      _hideFeedback: action,
+    });
   }
 
   protected createViewModel(): BillViewModel {

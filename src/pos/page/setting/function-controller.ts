@@ -167,7 +167,7 @@ export class FunctionController extends BaseController {
   setFontSize(value: boolean): Promise<void> {
     this.show("systemFontSize", value);
     const written = box().systemFontSize.put(value);
-    textScale.isSystemTextScaler = value;
+    textScale.follow(value);
     return written;
   }
 

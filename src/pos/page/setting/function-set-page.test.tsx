@@ -57,7 +57,7 @@ function typeInto(testId: string, text: string) {
 }
 
 afterEach(() => {
-  textScale.isSystemTextScaler = false;
+  textScale.follow(false);
 });
 
 describe("the function switches", () => {

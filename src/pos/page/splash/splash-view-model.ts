@@ -79,7 +79,7 @@ function defaultOpenFailed(error: unknown): void {
 }
 
 function defaultTextScaler(on: boolean): void {
-  textScale.isSystemTextScaler = on;
+  textScale.follow(on);
 }
 
 /**

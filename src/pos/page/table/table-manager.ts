@@ -126,6 +126,7 @@ export class TableManager extends BaseViewModel {
       queryConfig: observableRef,
       filterFromAll: action,
       loadAreas: action,
+      setAreas: action,
       _countByArea: action,
       setShown: action,
       setLoading: action,
@@ -191,7 +192,7 @@ export class TableManager extends BaseViewModel {
     this.setAreas([all, ...areas]);
   }
 
-  private setAreas(areas: Area[]): void {
+  setAreas(areas: Area[]): void {
     this.areaList = areas;
   }
 

@@ -104,6 +104,7 @@ export class FeastListPartViewModel extends BaseViewModel {
       selectClass: action,
       refreshClassCount: action,
       refreshCurrentItemCount: action,
+      loadSearchItems: action,
     });
   }
 
