@@ -154,6 +154,7 @@ export class AddOrderViewModel
   readonly submitThrottle = new PreventRepeatInstance();
   printFree = false;
   printFreeConfirmText: string;
+  /** The urgent-priced items of the item state; the menu's urgent classes count their lines. */
   itemUrgents: UrgentItem[] | null = null;
   aiArrangeResult: AIArrangeResult | null = null;
   isTeamAdd = false;
@@ -273,6 +274,8 @@ export class AddOrderViewModel
     this.printFreeConfirmText = S.is_print_free;
     this.waiterId = hive.httpBox.loginUserId.get();
     makeObservable<AddOrderViewModel>(this, {
+      itemUrgents: observableRef,
+      setItemUrgents: action,
       remarkText: observable,
       printFree: observable,
       printFreeConfirmText: observable,
@@ -401,6 +404,10 @@ export class AddOrderViewModel
 
   setShowSubPrice(show: boolean): void {
     this.showSubPrice = show;
+  }
+
+  setItemUrgents(urgents: UrgentItem[] | null): void {
+    this.itemUrgents = urgents;
   }
 
   // Sending the order, by the submission's own names.
@@ -982,15 +989,6 @@ function cartViewOf(vm: AddOrderViewModel): CartEntryView {
     },
     get feastMode() {
       return vm.feastMode;
-    },
-    get classMode() {
-      return vm.classMode;
-    },
-    get mainClassType() {
-      return vm.getMainClassType();
-    },
-    get itemUrgents() {
-      return vm.itemUrgents;
     },
     get vipEnabled() {
       return vm.isEnableVip();

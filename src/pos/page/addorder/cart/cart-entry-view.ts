@@ -2,7 +2,6 @@ import type { LoginResponse } from "../../../../lib/model/http/bean/login-messag
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import type { UrgentItem } from "../../../../lib/model/http/bean/item-state-records";
 import type { AIArrangeResult } from "../../../model/addorder/ai-order-models";
 
 /**
@@ -21,10 +20,6 @@ export interface CartEntryView {
   readonly login: LoginResponse | null;
   /** The banquet's add page: the cart counts without a stream. */
   readonly feastMode: boolean;
-  readonly classMode: number;
-  /** The class type of the menu's first class; 0 without classes. */
-  readonly mainClassType: number;
-  readonly itemUrgents: readonly UrgentItem[] | null;
   /** Member prices apply. */
   readonly vipEnabled: boolean;
   /** The bill's eaters, for the buffet limits of a quantity check. */
