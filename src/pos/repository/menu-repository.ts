@@ -12,6 +12,7 @@ import { HideItemType } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import type { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
 import { ItemPrice, itemKeyOf, type PreLoadPriceParam } from "../model/addorder/item-price";
+import { type ClassCountKind, type ItemClasses, itemClassesOf } from "../model/addorder/menu-class-counts";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../model/bean/class-view-bean";
 import { ItemViewBean } from "../model/bean/item-view-bean";
 import { PkgClassViewBean } from "../model/bean/pkg-view-beans";
@@ -589,6 +590,11 @@ export class MenuRepository {
       out.push(bean);
     }
     return out;
+  }
+
+  /** Each dish's classes of one class list, read whole: the cart's class counts are worked out by them. */
+  async itemClasses(kind: ClassCountKind): Promise<ItemClasses> {
+    return itemClassesOf(await this.db.menuDao.itemClassRows(kind));
   }
 
   /** The items the device's hide setting hides. */

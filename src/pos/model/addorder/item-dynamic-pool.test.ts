@@ -131,10 +131,15 @@ describe("ItemDynamicPool", () => {
     const main = new OrderCountPool();
     const feast = new OrderCountPool();
     pool = new ItemDynamicPool(main);
-    main.putClassCount("C", 2);
+    pool.countClassesBy({
+      lists: [{ kind: "small", classes: new Map([["1", ["C"]]]) }],
+      urgentItems: () => null,
+    });
+    const classed = { itemId: "1", sizeId: null, stored: 2, number: 2, tempItem: false };
+    main.countLines([{ key: "1", number: 2, classed }]);
     pool.registerFeastOrderCountPool(feast);
     pool.putItemCount("1_-1", 3, true);
-    pool.putClassCount("C", 5, true);
+    pool.countClassQuantities([{ classId: "C", number: 5 }]);
     expect([pool.getItemCount("1_-1"), pool.getClassCount("C"), pool.getFeastClassCount("C")]).toEqual([
       3, 2, 5,
     ]);

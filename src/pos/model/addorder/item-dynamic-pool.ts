@@ -1,6 +1,7 @@
 import type { BufferHideItemPool } from "./buffer-hide-item-pool";
 import { itemKeyOf, NO_URGENT_PRICE } from "./item-price";
-import type { CountedLine, OrderCountPool } from "./order-count-pool";
+import type { MenuClassScheme } from "./menu-class-counts";
+import type { ClassQuantity, CountedLine, OrderCountPool } from "./order-count-pool";
 
 function trace(text: string): void {
   if (ItemDynamicPool.debugTrace) console.debug(text);
@@ -180,8 +181,14 @@ export class ItemDynamicPool {
     this.countPool(isFeast)?.countLines(lines);
   }
 
-  putClassCount(classId: string, quantity: number, isFeast = false): void {
-    this.countPool(isFeast)?.putClassCount(classId, quantity);
+  /** A banquet's lines under their classes, whose class counts the banquet pool then gives. */
+  countClassQuantities(lines: readonly ClassQuantity[]): void {
+    this.feastOrderCountPool?.countClassQuantities(lines);
+  }
+
+  /** The menu's classes, by which the main pool counts the cart's lines. */
+  countClassesBy(scheme: MenuClassScheme | null): void {
+    this.mainOrderCountPool?.countClassesBy(scheme);
   }
 
   clearOrderCount(isFeast = false): void {

@@ -1,9 +1,18 @@
 import { action, computed, makeObservable, observableRef } from "mobx";
 import { decimalAdd } from "../../../lib/model/util/double-format";
+import { type ClassedLine, type MenuClassScheme, menuClassCounts } from "./menu-class-counts";
 
 /** One counted line of the cart: its item key and its quantity. */
 export interface CountedLine {
   readonly key: string;
+  readonly number: number;
+  /** What the menu's class counts read of the line. */
+  readonly classed?: ClassedLine;
+}
+
+/** A banquet line's quantity under its class. */
+export interface ClassQuantity {
+  readonly classId: string;
   readonly number: number;
 }
 
@@ -22,22 +31,29 @@ function addTo(counts: Map<string, number>, key: string, quantity: number): void
 }
 
 /**
- * The cart quantities of one ordering page: per item key and per menu class. The item counts are
- * worked out from the cart's lines as they were last counted, so a line written by any page
- * counts once its list is read; a change made by hand before that (a tap, before the stream
- * answers) holds on top of them until the next count.
+ * The cart quantities of one ordering page: per item key and per menu class. Both are worked out
+ * from the cart's lines as they were last counted, so a line written by any page counts once its
+ * list is read; a change made by hand before that (a tap, before the stream answers) holds on top
+ * of the item counts until the next count. The class counts follow the menu's scheme, or for a
+ * banquet the class of each of its lines.
  */
 export class OrderCountPool {
   private counted: readonly CountedLine[] = [];
   private changes: readonly CountChange[] = [];
-  readonly classCountMap = new Map<string, number>();
+  private classScheme: MenuClassScheme | null = null;
+  private classQuantities: readonly ClassQuantity[] = [];
 
   constructor() {
-    makeObservable<OrderCountPool, "counted" | "changes">(this, {
+    makeObservable<OrderCountPool, "counted" | "changes" | "classScheme" | "classQuantities">(this, {
       counted: observableRef,
       changes: observableRef,
+      classScheme: observableRef,
+      classQuantities: observableRef,
       itemCountMap: computed({ keepAlive: true }),
+      classCountMap: computed({ keepAlive: true }),
       countLines: action,
+      countClassesBy: action,
+      countClassQuantities: action,
       putItemCount: action,
       forceAddCount: action,
       clearItemCounts: action,
@@ -74,21 +90,42 @@ export class OrderCountPool {
     this.changes = [...this.changes, { key, quantity, set: false }];
   }
 
+  /**
+   * The quantity per menu class: the counted lines by the menu's scheme, and the banquet's lines
+   * under their classes, summed exactly.
+   */
+  get classCountMap(): ReadonlyMap<string, number> {
+    const lines: ClassedLine[] = [];
+    for (const line of this.counted) if (line.classed) lines.push(line.classed);
+    const counts = this.classScheme ? menuClassCounts(lines, this.classScheme) : new Map<string, number>();
+    for (const line of this.classQuantities)
+      counts.set(line.classId, decimalAdd(counts.get(line.classId) ?? 0, line.number));
+    return counts;
+  }
+
   getClassCount(classId: string): number {
     return this.classCountMap.get(classId) ?? 0;
   }
 
-  putClassCount(classId: string, quantity: number): void {
-    this.classCountMap.set(classId, quantity);
+  /** The menu's classes, as loaded: the class counts follow them from now on. */
+  countClassesBy(scheme: MenuClassScheme | null): void {
+    this.classScheme = scheme;
   }
 
+  /** A banquet's lines under their classes, as just read. */
+  countClassQuantities(lines: readonly ClassQuantity[]): void {
+    this.classQuantities = lines;
+  }
+
+  /** The item counts go; the banquet's class counts stay. */
   clearItemCounts(): void {
     this.counted = [];
     this.changes = [];
   }
 
+  /** Every count goes; the menu's scheme stays, for the lines counted next. */
   clear(): void {
     this.clearItemCounts();
-    this.classCountMap.clear();
+    this.classQuantities = [];
   }
 }

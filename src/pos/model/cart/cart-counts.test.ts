@@ -2,14 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
 import { OrderCountPool } from "../addorder/order-count-pool";
-import type { ClassCount } from "../../../lib/model/db/dao/order-dao";
-import {
-  type CartClassCountSource,
-  convertSqlSum,
-  fillOrderCount,
-  type FeastClassSource,
-  tempItemCountOf,
-} from "./cart-counts";
+import { classCountKinds, type ClassCountKind } from "../addorder/menu-class-counts";
+import { convertSqlSum, fillOrderCount, type FeastClassSource } from "./cart-counts";
 
 const row = (
   itemId: string,
@@ -18,21 +12,35 @@ const row = (
   type = 0,
   pointId = 5,
 ): OrderBean => createOrderBean(type, pointId, itemId, number, 1, number, `k${itemId}`, named);
-const counts = (...pairs: [string, number | null][]): ClassCount[] =>
-  pairs.map(([classId, number]) => ({ classId, number }));
+/** The menu's classes of the dishes A to E, by class list. */
+const MENU: Record<ClassCountKind, Map<string, string[]>> = {
+  small: new Map([
+    ["A", ["S1"]],
+    ["B", ["S2"]],
+  ]),
+  big: new Map([
+    ["A", ["B1"]],
+    ["C", ["B1"]],
+    ["D", ["S1"]],
+  ]),
+  custom: new Map([
+    ["A", ["C1"]],
+    ["C", ["C1"]],
+    ["E", ["C1"]],
+  ]),
+};
+const MENU_ROWS = () => [row("A", 2), row("B", 1.23456), row("C", 1), row("D", 9), row("E", 1)];
 
-function classes(named: Partial<CartClassCountSource> = {}): CartClassCountSource {
-  return {
-    urgentCount: async () => null,
-    useCustomClass: async () => false,
-    customClassCounts: async () => counts(["C1", 4]),
-    bigClassCounts: async () => counts(["B1", 3], ["S1", 9]),
-    smallClassCounts: async () => counts(["S1", 2], ["S2", 1.23456]),
-    tempItemCount: async () => 0,
-    classMode: 0,
-    mainClassType: 0,
-    ...named,
-  };
+/** The pool counts classes by the menu's scheme of the named class settings. */
+function countClassesBy(
+  named: Partial<Parameters<typeof classCountKinds>[0]> = {},
+  urgent: { id: unknown; size_id: unknown }[] | null = null,
+) {
+  const kinds = classCountKinds({ useCustomClass: false, classMode: 0, mainClassType: 0, ...named });
+  pool.countClassesBy({
+    lists: kinds.map((kind) => ({ kind, classes: MENU[kind] })),
+    urgentItems: () => urgent,
+  });
 }
 const feast: FeastClassSource = {
   itemSmallClassId: async (itemId) => (itemId === "gone" ? null : `cls-${itemId}`),
@@ -47,12 +55,8 @@ beforeEach(() => {
   pool = new ItemDynamicPool(pools.main);
   pool.registerFeastOrderCountPool(pools.feast);
 });
-const fill = (rows: OrderBean[], named: { isFeast?: boolean; classes?: CartClassCountSource } = {}) =>
-  fillOrderCount(pool, rows, {
-    isFeast: named.isFeast ?? false,
-    classes: named.classes ?? classes(),
-    feast,
-  });
+const fill = (rows: OrderBean[], named: { isFeast?: boolean } = {}) =>
+  fillOrderCount(pool, rows, { isFeast: named.isFeast ?? false, feast });
 
 describe("cart counts", () => {
   it.each([
@@ -82,25 +86,28 @@ describe("cart counts", () => {
     expect([...pools.main.itemCountMap.keys()]).toEqual(["B"]);
   });
 
-  it.each<[string, Partial<CartClassCountSource>, Record<string, number>]>([
-    ["small classes by the class bar", {}, { S1: 2, S2: 1.235, "-1": 0 }],
-    ["big classes by the class bar", { mainClassType: 2 }, { B1: 3, S1: 9, "-1": 0 }],
-    ["a custom class bar counts nothing", { mainClassType: 1 }, { "-1": 0 }],
-    ["class mode 2: the small-class number wins", { classMode: 2 }, { B1: 3, S1: 2, S2: 1.235, "-1": 0 }],
-    ["custom classes first of all", { useCustomClass: async () => true, classMode: 2 }, { C1: 4, "-1": 0 }],
+  it.each<[string, Partial<Parameters<typeof classCountKinds>[0]>, OrderBean[], Record<string, number>]>([
+    ["small classes by the class bar", {}, [], { S1: 2, S2: 1.235, "-1": 0 }],
+    ["big classes by the class bar", { mainClassType: 2 }, [], { B1: 3, S1: 9, "-1": 0 }],
+    ["a custom class bar counts nothing", { mainClassType: 1 }, [], { "-1": 0 }],
+    ["class mode 2: the small-class number wins", { classMode: 2 }, [], { B1: 3, S1: 2, S2: 1.235, "-1": 0 }],
+    ["custom classes first of all", { useCustomClass: true, classMode: 2 }, [], { C1: 4, "-1": 0 }],
     [
       "urgent items under both urgent ids, temporary items under -1",
-      { urgentCount: async () => 2.5, tempItemCount: async () => 1.0004 },
+      {},
+      [row("U", 2.5), row("T", 1.0004, { tempObj: "{}" })],
       { "-3": 2.5, "-3_-2": 2.5, S1: 2, S2: 1.235, "-1": 1 },
     ],
-    [
-      "a class-less line counts under no class",
-      { smallClassCounts: async () => [{ classId: null, number: 3 }] },
-      { "-1": 0 },
-    ],
-  ])("%s", async (_, named, expected) => {
-    await fill([row("A", 1)], { classes: classes(named) });
+  ])("%s", async (_, named, more, expected) => {
+    countClassesBy(named, more.length > 0 ? [{ id: "U", size_id: "-1" }] : null);
+    await fill([...MENU_ROWS(), ...more]);
     expect(Object.fromEntries(pools.main.classCountMap)).toEqual(expected);
+  });
+
+  it("a class-less line counts under no class", async () => {
+    countClassesBy();
+    await fill([row("X", 3)]);
+    expect(Object.fromEntries(pools.main.classCountMap)).toEqual({ "-1": 0 });
   });
 
   it("feast mode counts per size and every row under its class in the banquet pool", async () => {
@@ -125,8 +132,10 @@ describe("cart counts", () => {
     expect([pools.main.itemCountMap.size, pools.main.classCountMap.size]).toEqual([0, 0]);
   });
 
-  it("temporary items of the table's rows only, type 0 only", () => {
+  it("temporary items of the table's rows only, type 0 only", async () => {
+    countClassesBy({ mainClassType: 1 });
     const rows = [row("T", 1.5, { tempObj: "{}" }), row("T", 2, { tempObj: "{}" }, 3), row("A", 4)];
-    expect(tempItemCountOf(rows)).toBe(1.5);
+    await fill(rows);
+    expect(pools.main.getClassCount("-1")).toBe(1.5);
   });
 });

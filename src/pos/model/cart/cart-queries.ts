@@ -1,12 +1,7 @@
 import { CUSTOM_CLASS_COUNT_READ, customClassOfItemRead } from "../../../lib/model/db/dao/custom-dao";
 import { itemRead } from "../../../lib/model/db/dao/item-dao";
 import { itemPlanRead } from "../../../lib/model/db/dao/item-plan-dao";
-import {
-  type ClassCountKind,
-  classCountRead,
-  pointItemsRead,
-  pointMethodsRead,
-} from "../../../lib/model/db/dao/order-dao";
+import { pointItemsRead, pointMethodsRead } from "../../../lib/model/db/dao/order-dao";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { ClassViewBean } from "../bean/class-view-bean";
 import { LineKind, type OrderViewBean } from "../bean/order-view-bean";
@@ -99,18 +94,12 @@ export function linesToSave(
 
 /**
  * The reads a write of the table's lines brings along for the cart's next list: the lines, the
- * class counts its scheme read last time, the methods, and for each menu line written its dish,
- * price plan and (on a menu of custom classes) its class.
+ * methods, and for each menu line written its dish, price plan and (on a menu of custom classes,
+ * `custom`) its class.
  */
-export function readsAfterLineWrite(
-  pointId: number,
-  classCountKinds: ReadonlySet<ClassCountKind>,
-  written: readonly OrderBean[],
-) {
-  const custom = classCountKinds.has("custom");
+export function readsAfterLineWrite(pointId: number, custom: boolean, written: readonly OrderBean[]) {
   return [
     pointItemsRead(pointId),
-    ...[...classCountKinds].map((kind) => classCountRead(kind, pointId)),
     pointMethodsRead(pointId),
     ...(custom ? [CUSTOM_CLASS_COUNT_READ] : []),
     ...written.flatMap((line) =>

@@ -116,14 +116,14 @@ export class AddOrderItemState {
   async dealUrgent(data: ItemUpdateResponse | null): Promise<void> {
     if (this.vm.newBuffetMode) return;
     const urgents = data?.itemUrgents ?? [];
-    this.vm.itemUrgents = urgents;
+    this.vm.setItemUrgents(urgents);
     if (urgents.length === 0) return;
     const preOrder = this.vm.getPointId() === PointIds.preOrder;
     for (const u of urgents)
       this.pool.putUrgentMapByKey(urgentItemKey(u), preOrder ? NO_URGENT_PRICE : u.urgentPromotePrice);
     if ((await this.vm.database.customDao.countCustomClass()) >= 1) {
       const ids = new Set((await this.vm.database.customDao.allCustomItems()).map((c) => c.itemId));
-      this.vm.itemUrgents = urgents.filter((u) => ids.has(String(u.id)));
+      this.vm.setItemUrgents(urgents.filter((u) => ids.has(String(u.id))));
     }
   }
 

@@ -350,7 +350,8 @@ function ShopCartPageSlot(props: ShopCartPageProps<AddOrderViewModel>) {
 function ShopBarSlot(props: ShopBarProps<AddOrderViewModel>) {
   return (
     <CartBar
-      viewModel={props.viewModel}
+      entry={props.viewModel.cartView}
+      requests={props.viewModel}
       onCart={props.onCart}
       onOrder={props.onOrder}
       noBottomSpace={props.isSearchPage}

@@ -294,6 +294,30 @@ describe("AddOrderViewModel over the local order", () => {
     expect(put.mock.calls[0][1]).toBe(first);
   });
 
+  it("the cart bar's requests: a newer bar's price pop-up outlives an older bar's release; the team switch", async () => {
+    const vm = await viewModel();
+    const older = () => true;
+    const newer = () => false;
+    const releaseOlder = vm.holdPricePopup(older);
+    const releaseNewer = vm.holdPricePopup(newer);
+    releaseOlder();
+    expect(vm.closePricePopupIfOpen).toBe(newer);
+    releaseNewer();
+    expect(vm.closePricePopupIfOpen).toBeNull();
+    vm.setTeamAdd(true);
+    expect([vm.isTeamAdd, vm.cartView.teamAdd]).toEqual([true, true]);
+  });
+
+  it("the urgent classes count as the item state names urgent items, without a recount", async () => {
+    const vm = await viewModel();
+    testPool().countClassesBy({ lists: [], urgentItems: () => vm.itemUrgents });
+    const classed = { itemId: "1001", sizeId: null, stored: 2, number: 2, tempItem: false };
+    testPool().countLines([{ key: "1001", number: 2, classed }]);
+    expect(testPool().getClassCount("-3")).toBe(0);
+    vm.setItemUrgents([{ id: 1001, size_id: "-1", urgentPromotePrice: 8 }]);
+    expect([testPool().getClassCount("-3"), testPool().getClassCount("-3_-2")]).toEqual([2, 2]);
+  });
+
   describe("removing with the tile's minus", () => {
     // A cart that lowers a line by one through the repository, as the cart does.
     function cart(vm: AddOrderViewModel): ShopCartViewModel {

@@ -7,7 +7,11 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import type { AIArrangeResult, WorkFlowOrder } from "../../model/addorder/ai-order-models";
-import type { AddOrderSubmitLike, CartPageRequests } from "./cart/add-order-view-model-like";
+import type {
+  AddOrderSubmitLike,
+  CartBarRequests,
+  CartPageRequests,
+} from "./cart/add-order-view-model-like";
 import type { MenuEntry } from "./menu/add-order-view-model-like";
 import { OrderEntryHosts } from "./order-entry-hosts";
 import { AddOrderTableLock } from "./add-order-table-lock";
@@ -16,7 +20,7 @@ import { AddOrderBill } from "./add-order-bill";
 import { CartBarFigures } from "./cart-bar-figures";
 import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
 import type { ShopCartViewModel } from "./cart/shop-cart-view-model";
-import type { CartEntryView } from "./cart/cart-entry-view";
+import type { CartBarView } from "./cart/cart-entry-view";
 import {
   eaterQtyOf,
   hasGiftedSubLine,
@@ -127,7 +131,7 @@ const PRINTER_HOLDER = "AddOrderViewModel";
  */
 export class AddOrderViewModel
   extends CartBarFigures(ArcUpgradeViewModel(BaseViewModel))
-  implements OrderEntryHost, AddOrderSubmitLike, AddOrderSubmitHost, CartPageRequests
+  implements OrderEntryHost, AddOrderSubmitLike, AddOrderSubmitHost, CartPageRequests, CartBarRequests
 {
   readonly archivesModel = new ArchivesModel();
   readonly database: AppDatabase;
@@ -154,6 +158,7 @@ export class AddOrderViewModel
   readonly submitThrottle = new PreventRepeatInstance();
   printFree = false;
   printFreeConfirmText: string;
+  /** The urgent-priced items of the item state; the menu's urgent classes count their lines. */
   itemUrgents: UrgentItem[] | null = null;
   aiArrangeResult: AIArrangeResult | null = null;
   isTeamAdd = false;
@@ -273,6 +278,8 @@ export class AddOrderViewModel
     this.printFreeConfirmText = S.is_print_free;
     this.waiterId = hive.httpBox.loginUserId.get();
     makeObservable<AddOrderViewModel>(this, {
+      itemUrgents: observableRef,
+      setItemUrgents: action,
       remarkText: observable,
       printFree: observable,
       printFreeConfirmText: observable,
@@ -304,8 +311,8 @@ export class AddOrderViewModel
     return eaterQtyOf(this.bill);
   }
 
-  /** What the cart reads of this entry, and only reads. */
-  readonly cartView: CartEntryView = cartViewOf(this);
+  /** What the cart and its bar read of this entry, and only read. */
+  readonly cartView: CartBarView = cartViewOf(this);
 
   /** The cart's temporary order was saved on the server or read back: the bill's mark follows. */
   markScOrder(saved: boolean): void {
@@ -384,12 +391,6 @@ export class AddOrderViewModel
   get changeTableEvent(): SimpleLiveData<boolean> {
     return this.switchTableRequested;
   }
-  get closePricePopupHook(): (() => boolean) | null {
-    return this.closePricePopupIfOpen;
-  }
-  set closePricePopupHook(hook: (() => boolean) | null) {
-    this.closePricePopupIfOpen = hook;
-  }
 
   /** The table's order token, as text, kept in the session: one until an order is taken. */
   get tokenId(): string | null {
@@ -401,6 +402,21 @@ export class AddOrderViewModel
 
   setShowSubPrice(show: boolean): void {
     this.showSubPrice = show;
+  }
+
+  setTeamAdd(team: boolean): void {
+    this.isTeamAdd = team;
+  }
+
+  holdPricePopup(close: () => boolean): () => void {
+    this.closePricePopupIfOpen = close;
+    return () => {
+      if (this.closePricePopupIfOpen === close) this.closePricePopupIfOpen = null;
+    };
+  }
+
+  setItemUrgents(urgents: UrgentItem[] | null): void {
+    this.itemUrgents = urgents;
   }
 
   // Sending the order, by the submission's own names.
@@ -948,8 +964,53 @@ export class AddOrderViewModel
 }
 
 /** The cart's read-only view of an order entry: each value as the entry holds it at the read. */
-function cartViewOf(vm: AddOrderViewModel): CartEntryView {
+function cartViewOf(vm: AddOrderViewModel): CartBarView {
   return {
+    get teamPoint() {
+      return vm.isTeamPoint();
+    },
+    get shopCountText() {
+      return vm.shopCountText;
+    },
+    get shopTotalSpan() {
+      return vm.shopTotalSpan;
+    },
+    get shopSubPriceSpan() {
+      return vm.shopSubPriceSpan;
+    },
+    get memberPreSaveText() {
+      return vm.memberPreSaveText;
+    },
+    get cartIconFrame() {
+      return vm.cartIconFrame;
+    },
+    get showSubPrice() {
+      return vm.showSubPrice;
+    },
+    get shopDiscountTotal() {
+      return vm.shopDiscountTotal;
+    },
+    get shopMemberPreSaveDisplay() {
+      return vm.shopMemberPreSaveDisplay;
+    },
+    get shopGiftDiscount() {
+      return vm.shopGiftDiscount;
+    },
+    get shopChangePriceDiscount() {
+      return vm.shopChangePriceDiscount;
+    },
+    get shopExtraTotal() {
+      return vm.shopExtraTotal;
+    },
+    get shopMethodTotal() {
+      return vm.shopMethodTotal;
+    },
+    get shopPkgAddTotal() {
+      return vm.shopPkgAddTotal;
+    },
+    get shopChangePriceAdjust() {
+      return vm.shopChangePriceAdjust;
+    },
     get entryId() {
       return vm.entryId;
     },
@@ -982,15 +1043,6 @@ function cartViewOf(vm: AddOrderViewModel): CartEntryView {
     },
     get feastMode() {
       return vm.feastMode;
-    },
-    get classMode() {
-      return vm.classMode;
-    },
-    get mainClassType() {
-      return vm.getMainClassType();
-    },
-    get itemUrgents() {
-      return vm.itemUrgents;
     },
     get vipEnabled() {
       return vm.isEnableVip();

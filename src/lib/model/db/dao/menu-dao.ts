@@ -528,6 +528,20 @@ export class MenuDao {
     return rows.map((row) => String(row.id));
   }
 
+  /**
+   * Every dish's classes of one list, a row per class the menu puts it under: its small class, the
+   * big class above it, or its custom classes. What the cart's class counts are worked out from.
+   */
+  async itemClassRows(kind: "small" | "big" | "custom"): Promise<ItemClassRow[]> {
+    const sql = {
+      small: "SELECT i.smallClassId AS classId, i.id AS itemId from items i",
+      big: "SELECT ic.pid AS classId, i.id AS itemId from items i join item_class ic on i.smallClassId=ic.id",
+      custom: "SELECT ci.classCustomId AS classId, ci.itemId AS itemId from custom_item ci",
+    }[kind];
+    const rows = await this.database.query(sql, []);
+    return rows.map((row) => ({ classId: row.classId ?? null, itemId: row.itemId ?? null }));
+  }
+
   itemBySmallClass(itemIds: readonly string[]): Promise<ItemClassRow[]> {
     return this.classRows(
       "SELECT i.smallClassId AS classId, i.id AS itemId from items i where i.id in (",

@@ -62,7 +62,7 @@ type BoundRead = Required<SqlRead>;
  * SQLite's sum() of real values, step for step (Kahan-Babuska-Neumaier, in row order), so a sum
  * worked out from rows at hand is the one the statement would give.
  */
-function sqlSum(values: readonly number[]): number {
+export function sqlSum(values: readonly number[]): number {
   let sum = 0;
   let error = 0;
   for (const value of values) {
@@ -87,7 +87,7 @@ export const pointMethodsRead = (pointId: number): BoundRead => ({
 });
 
 /** The classes a table's quantities are counted by. */
-export type ClassCountKind = "small" | "big" | "custom";
+type ClassCountKind = "small" | "big" | "custom";
 
 const CLASS_COUNT_SQL: Record<ClassCountKind, string> = {
   small:
@@ -102,7 +102,7 @@ const CLASS_COUNT_SQL: Record<ClassCountKind, string> = {
 };
 
 /** The quantity of each class on the table's lines. */
-export const classCountRead = (kind: ClassCountKind, pointId: number): BoundRead => ({
+const classCountRead = (kind: ClassCountKind, pointId: number): BoundRead => ({
   sql: CLASS_COUNT_SQL[kind],
   args: [pointId],
 });

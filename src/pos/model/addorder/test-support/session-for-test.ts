@@ -38,6 +38,7 @@ export function resetTestPool(): void {
   pool.clear();
   pool.clearOrderCount();
   pool.bufferHideItemPool = null;
+  pool.countClassesBy(null);
 }
 
 /** Forgets the test's session; the next `testSession` opens a fresh one. */

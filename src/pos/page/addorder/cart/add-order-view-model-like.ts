@@ -51,3 +51,16 @@ export interface CartPageRequests {
   /** The waiter asked to move to another table. */
   requestTableChange(): void;
 }
+
+/** What the cart bar asks of order entry: the switches it changes are order entry's. */
+export interface CartBarRequests {
+  /** The next order goes as a team order (true), or for the table alone. */
+  setTeamAdd(team: boolean): void;
+  /** Shows or hides the bar's sub-price line. */
+  setShowSubPrice(show: boolean): void;
+  /**
+   * The page's back closes the bar's price pop-up first: `close` closes it and answers whether
+   * one was open. Returns the release, which lets go only while `close` is still the one held.
+   */
+  holdPricePopup(close: () => boolean): () => void;
+}

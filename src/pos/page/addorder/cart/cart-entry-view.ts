@@ -2,8 +2,8 @@ import type { LoginResponse } from "../../../../lib/model/http/bean/login-messag
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
-import type { UrgentItem } from "../../../../lib/model/http/bean/item-state-records";
 import type { AIArrangeResult } from "../../../model/addorder/ai-order-models";
+import type { TextSpan } from "../add-order-bill-summary";
 
 /**
  * What the cart reads of the order entry it serves, and only reads: the table and its bill, the
@@ -21,10 +21,6 @@ export interface CartEntryView {
   readonly login: LoginResponse | null;
   /** The banquet's add page: the cart counts without a stream. */
   readonly feastMode: boolean;
-  readonly classMode: number;
-  /** The class type of the menu's first class; 0 without classes. */
-  readonly mainClassType: number;
-  readonly itemUrgents: readonly UrgentItem[] | null;
   /** Member prices apply. */
   readonly vipEnabled: boolean;
   /** The bill's eaters, for the buffet limits of a quantity check. */
@@ -52,4 +48,32 @@ export interface CartEntryView {
   readonly forceDisableAdvanceWeigh: boolean;
   readonly reservePoint: unknown;
   readonly pointOfOnline: unknown;
+}
+
+/**
+ * What the cart bar reads of the order entry it serves, and only reads: the entry as the cart
+ * sees it, and the bar's figures, which order entry computes from the session's sums.
+ */
+export interface CartBarView extends CartEntryView {
+  /** The table is a team's: placing the order may ask for a team order. */
+  readonly teamPoint: boolean;
+  /** The badge: portions and dishes of the cart's lines. */
+  readonly shopCountText: string;
+  readonly shopTotalSpan: readonly TextSpan[];
+  readonly shopSubPriceSpan: readonly TextSpan[];
+  /** What member prices save, as the total's note shows it; "" for none. */
+  readonly memberPreSaveText: string;
+  /** The cart icon's frame, stepped by the add-to-cart animation: 1, 2, else 3. */
+  readonly cartIconFrame: number;
+  /** The sub-price line is shown. */
+  readonly showSubPrice: boolean;
+  // The price pop-up's rows.
+  readonly shopDiscountTotal: number;
+  readonly shopMemberPreSaveDisplay: number;
+  readonly shopGiftDiscount: number;
+  readonly shopChangePriceDiscount: number;
+  readonly shopExtraTotal: number;
+  readonly shopMethodTotal: number;
+  readonly shopPkgAddTotal: number;
+  readonly shopChangePriceAdjust: number;
 }

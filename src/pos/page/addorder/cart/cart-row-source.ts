@@ -19,12 +19,7 @@ import type { PricedMethod } from "../../../model/addorder/price-model";
 import type { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import { SizeViewBean } from "../../../model/bean/size-view-bean";
-import type { ClassCount, ClassCountKind, UrgentItem } from "../../../../lib/model/db/dao/order-dao";
-import {
-  type CartClassCountSource,
-  type FeastClassSource,
-  tempItemCountOf,
-} from "../../../model/cart/cart-counts";
+import type { FeastClassSource } from "../../../model/cart/cart-counts";
 import {
   lineMemberPreSave,
   lineMethodSurcharge,
@@ -253,37 +248,6 @@ async function queryCustomItemSortOrderMap(
     if (Number.isFinite(n)) map.set(String(itemId), n);
   }
   return map;
-}
-
-/** The class sums of one table's lines, read from the database by the class scheme. */
-export function cartClassCountSource(named: {
-  database: AppDatabase;
-  pointId: number;
-  rows: readonly OrderBean[];
-  urgentItems: readonly UrgentItem[] | null;
-  useCustomClass: () => Promise<boolean>;
-  classMode: number;
-  mainClassType: number;
-  /** Told of each class scheme whose counts are read. */
-  onRead?: (kind: ClassCountKind) => void;
-}): CartClassCountSource {
-  const { database, pointId } = named;
-  const read = (kind: ClassCountKind, counts: () => Promise<ClassCount[]>) => () => {
-    named.onRead?.(kind);
-    return counts();
-  };
-  return {
-    urgentCount: async () =>
-      named.urgentItems ? database.orderDao.urgentCountOrder(pointId, named.urgentItems) : null,
-    useCustomClass: named.useCustomClass,
-    customClassCounts: read("custom", () => database.orderDao.countOrderByCustomClass(pointId)),
-    bigClassCounts: read("big", () => database.orderDao.countOrderByBigClass(pointId)),
-    smallClassCounts: read("small", () => database.orderDao.countOrderBySmallClass(pointId)),
-    // Counted from the table's own rows: the shared query sums the temporary items of every table.
-    tempItemCount: async () => tempItemCountOf(named.rows),
-    classMode: named.classMode,
-    mainClassType: named.mainClassType,
-  };
 }
 
 /** A banquet line's small class: its part's, else its item's. */

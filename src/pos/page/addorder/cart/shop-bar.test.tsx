@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import type { OrderEntryHost } from "../order-entry-host";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { action, makeAutoObservable } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
-import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
@@ -15,50 +13,44 @@ import { AddOrderViewModel } from "../add-order-view-model";
 import { OrderEntrySession } from "../../../model/addorder/order-entry-session";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { moreReactiveThan } from "./test-support/reactivity";
-import { allNumberRights } from "./shop-cart-like";
+import type { CartBarRequests } from "./add-order-view-model-like";
+import type { CartBarView } from "./cart-entry-view";
+
+/** The bar's order entry: its view and its requests in one fake, the switches it changed in plain fields. */
+type FakeBarEntry = { -readonly [K in keyof CartBarView]: CartBarView[K] } & CartBarRequests & {
+    isTeamAdd: boolean;
+    closePricePopupHook: (() => boolean) | null;
+  };
 
 /** The published values as plain fields: the bar shows them and computes nothing. */
-function fakeModel(named: Partial<OrderEntryHost> = {}): OrderEntryHost {
-  // Observable where the real view model is, and nowhere else.
+function fakeModel(named: Partial<FakeBarEntry> = {}): FakeBarEntry {
+  // Observable where the real view is, and nowhere else.
   const plain = {
     bill: false,
-    queryAuth: false,
-    loginResponse: false,
-    notSelloutPkg: false,
-    isPincaiZeroPrice: false,
+    rights: false,
+    teamPoint: false,
     isTeamAdd: false,
     closePricePopupHook: false,
-    getDoubleConfirmeText: false,
-    isReservePoint: false,
-    isTeamPoint: false,
-    getNumberAuthControl: false,
-    presentItem: false,
-    getDiscplanByFullGift: false,
-    changeTableEvent: false,
-    countPriceWithNumber: false,
-    updateOrderCount: false,
+    setTeamAdd: action,
+    holdPricePopup: false,
     setShowSubPrice: action,
   } as const;
   return makeAutoObservable(
     {
       bill: null,
-      queryAuth: null,
-      loginResponse: null,
-      notSelloutPkg: false,
-      isPincaiZeroPrice: false,
-      isPrintFree: false,
-      doubleConfirmeText: "",
-      getDoubleConfirmeText() {},
-      remarkText: "",
-      isReservePoint: () => false,
-      isTeamPoint: () => false,
+      rights: null,
+      teamPoint: false,
       isTeamAdd: false,
-      getNumberAuthControl: allNumberRights,
-      presentItem() {},
-      getDiscplanByFullGift() {},
-      changeTableEvent: new SimpleLiveData<boolean>(),
-      countPriceWithNumber: () => 0,
-      updateOrderCount: async () => 0,
+      setTeamAdd(team: boolean) {
+        this.isTeamAdd = team;
+      },
+      closePricePopupHook: null,
+      holdPricePopup(close: () => boolean) {
+        this.closePricePopupHook = close;
+        return () => {
+          if (this.closePricePopupHook === close) this.closePricePopupHook = null;
+        };
+      },
       shopCountText: "",
       shopTotalSpan: [{ text: " ¥0", color: "#F53F3F", size: 18 }],
       shopSubPriceSpan: [],
@@ -68,7 +60,6 @@ function fakeModel(named: Partial<OrderEntryHost> = {}): OrderEntryHost {
       setShowSubPrice(show: boolean) {
         this.showSubPrice = show;
       },
-      closePricePopupHook: null,
       shopMethodTotal: 0,
       shopPkgAddTotal: 0,
       shopGiftDiscount: 0,
@@ -78,15 +69,18 @@ function fakeModel(named: Partial<OrderEntryHost> = {}): OrderEntryHost {
       shopChangePriceDiscount: 0,
       shopExtraTotal: 0,
       ...named,
-    } as OrderEntryHost,
+    } as FakeBarEntry,
     plain,
   );
 }
 
+/** The bar's props for the fake: it reads the view and asks the requests. */
+const of = (vm: FakeBarEntry) => ({ entry: vm, requests: vm });
+
 it("the fake order entry is no more observable than the real one", async () => {
   const database = {} as AppDatabase;
   const real = new AddOrderViewModel({ database, session: new OrderEntrySession(database) });
-  expect(moreReactiveThan(fakeModel(), real)).toEqual([]);
+  expect(moreReactiveThan(fakeModel(), real.cartView)).toEqual([]);
   real.dispose();
 });
 
@@ -106,13 +100,13 @@ describe("ShopBar", () => {
     ["0", false],
     ["3份(共2道)", true],
   ])("count text %j shows the badge: %s", (text, shown) => {
-    render(<ShopBar viewModel={fakeModel({ shopCountText: text })} onOrder={() => {}} />);
+    render(<ShopBar {...of(fakeModel({ shopCountText: text }))} onOrder={() => {}} />);
     expect(screen.queryByTestId("shop-bar-badge") !== null).toBe(shown);
   });
 
   it("popup splits discounts and surcharges; empty sums still show member and gift rows, never the price rows", () => {
     const vm = fakeModel();
-    render(<ShopBar viewModel={vm} onOrder={() => {}} />);
+    render(<ShopBar {...of(vm)} onOrder={() => {}} />);
     fireEvent.click(screen.getByTestId("shop-bar-total"));
     expect(["discount", "discount-member", "discount-gift", "discount-price"].map(amount)).toEqual([
       "-¥0",
@@ -150,7 +144,7 @@ describe("ShopBar", () => {
   ])(
     "a price change shows under one side only: $discountPrice / $extraPrice",
     ({ named, discount, discountPrice, extraPrice }) => {
-      render(<ShopBar viewModel={fakeModel(named)} onOrder={() => {}} />);
+      render(<ShopBar {...of(fakeModel(named))} onOrder={() => {}} />);
       fireEvent.click(screen.getByTestId("shop-bar-total"));
       expect([amount("discount"), amount("discount-price"), amount("extra-price")]).toEqual([
         discount,
@@ -162,7 +156,7 @@ describe("ShopBar", () => {
 
   it("the back hook closes an open popup first, the badge copy rides over it, and the scrim closes it too", () => {
     const vm = fakeModel({ shopCountText: "2" });
-    const view = render(<ShopBar viewModel={vm} onOrder={() => {}} />);
+    const view = render(<ShopBar {...of(vm)} onOrder={() => {}} />);
     expect(vm.closePricePopupHook?.()).toBe(false);
     fireEvent.click(screen.getByTestId("shop-bar-total"));
     expect(screen.getByTestId("shop-bar-badge").style.opacity).toBe("0");
@@ -187,7 +181,7 @@ describe("ShopBar", () => {
         { text: "/p", color: "#999999", size: 12 },
       ],
     });
-    render(<ShopBar viewModel={vm} onOrder={() => {}} />);
+    render(<ShopBar {...of(vm)} onOrder={() => {}} />);
     fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
     expect(screen.queryByTestId("shop-bar-sub-price")).toBeNull();
     fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
@@ -207,11 +201,11 @@ describe("ShopBar", () => {
         return null;
       });
       const vm = fakeModel({
-        isTeamPoint: () => team,
-        queryAuth: { teamAddBillAuth: right } as QueryAuthResponse,
+        teamPoint: team,
+        rights: { teamAddBillAuth: right } as QueryAuthResponse,
       });
       const onOrder = vi.fn();
-      render(<ShopBar viewModel={vm} onOrder={onOrder} />);
+      render(<ShopBar {...of(vm)} onOrder={onOrder} />);
       fireEvent.click(screen.getByTestId("shop-bar-order"));
       expect(show).toHaveBeenCalledTimes(asks ? 1 : 0);
       if (!asks) {
@@ -231,11 +225,11 @@ describe("ShopBar", () => {
 
   it("confirm mode shows its text and orders directly; hidden mode has no icon and no button", () => {
     const onOrder = vi.fn();
-    render(<ShopBar viewModel={fakeModel()} onOrder={onOrder} isConfirmMode confirmText="Done" />);
+    render(<ShopBar {...of(fakeModel())} onOrder={onOrder} isConfirmMode confirmText="Done" />);
     fireEvent.click(screen.getByText("Done"));
     expect(onOrder).toHaveBeenCalledTimes(1);
     cleanup();
-    render(<ShopBar viewModel={fakeModel()} onOrder={onOrder} hideCartAndButton />);
+    render(<ShopBar {...of(fakeModel())} onOrder={onOrder} hideCartAndButton />);
     expect([screen.queryByTestId("shop-bar-cart"), screen.queryByTestId("shop-bar-order")]).toEqual([
       null,
       null,
@@ -246,10 +240,10 @@ describe("ShopBar", () => {
     const box = HiveManager.instance.settingAppBox;
     const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
     rect.mockReturnValue({ left: 40, top: 700 } as DOMRect);
-    const first = render(<ShopBar viewModel={fakeModel({ shopCountText: "1" })} onOrder={() => {}} />);
+    const first = render(<ShopBar {...of(fakeModel({ shopCountText: "1" }))} onOrder={() => {}} />);
     first.unmount();
     rect.mockReturnValue({ left: 90, top: 300 } as DOMRect);
-    render(<ShopBar viewModel={fakeModel({ shopCountText: "1" })} onOrder={() => {}} />);
+    render(<ShopBar {...of(fakeModel({ shopCountText: "1" }))} onOrder={() => {}} />);
     expect([box.cartNumPositionDx.get(), box.cartNumPositionDy.get()]).toEqual([40, 700]);
   });
 });

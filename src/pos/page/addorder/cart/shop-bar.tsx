@@ -1,4 +1,3 @@
-import type { OrderEntryHost } from "../order-entry-host";
 import { ButtonBase } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -13,6 +12,8 @@ import { ImageView } from "../../../../lib/view/localized-image";
 import { MarqueeWidget } from "../../../view/misc/marquee-widget";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
 import type { TextSpan } from "../add-order-bill-summary";
+import type { CartBarRequests } from "./add-order-view-model-like";
+import type { CartBarView } from "./cart-entry-view";
 
 const GOLD = "#E6A23C";
 const BLUE = "#3478F6";
@@ -21,7 +22,10 @@ const BAR_HEIGHT = 1 + 58;
 const BOTTOM_SPACER = 18;
 
 interface ShopBarProps {
-  viewModel: OrderEntryHost;
+  /** What the bar reads of its order entry. */
+  entry: CartBarView;
+  /** What the bar asks its order entry to change. */
+  requests: CartBarRequests;
   onCart?: () => void;
   onOrder: () => void;
   confirmText?: string;
@@ -79,18 +83,18 @@ class _ShopBarState {
 
   _onPressOrder(): void {
     const p = this.props();
-    const vm = p.viewModel;
+    const { entry, requests } = p;
     if (p.isConfirmMode === true) {
       p.onOrder();
       return;
     }
-    if (vm.isTeamPoint() && vm.queryAuth?.teamAddBillAuth === 1) {
+    if (entry.teamPoint && entry.rights?.teamAddBillAuth === 1) {
       void new SelectBottomNewDialog().show([
         {
           id: 0,
           name: S.single_add_order,
           onTap: () => {
-            vm.isTeamAdd = false;
+            requests.setTeamAdd(false);
             p.onOrder();
           },
         },
@@ -100,7 +104,7 @@ class _ShopBarState {
           groupEnd: true,
           onTap: () => {
             Analytics.event("add_order", { function: "addorder_team_add" });
-            vm.isTeamAdd = true;
+            requests.setTeamAdd(true);
             p.onOrder();
           },
         },
@@ -170,26 +174,25 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
   propsRef.current = props;
   const [state] = useState(() => new _ShopBarState(() => propsRef.current));
   const badgeKey = useRef<HTMLSpanElement | null>(null);
-  const vm = props.viewModel;
+  const vm = props.entry;
+  const requests = props.requests;
   const open = state.isPopupOpen;
   const hide = props.hideCartAndButton === true;
   const count = vm.shopCountText;
   const badgeHidden = count === "" || count === "0";
 
-  const installed = useRef<unknown>(null);
+  const release = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
-    vm.closePricePopupHook = state._closePricePopupIfOpen;
-    // Read back: an observable model may hold a wrapped copy of the function.
-    installed.current = vm.closePricePopupHook;
+    // Held again at each drawing, as the bar on screen; a newer bar may have taken it meanwhile.
+    release.current = requests.holdPricePopup(state._closePricePopupIfOpen);
     storeBadgePosition(badgeKey.current);
   });
   useEffect(
     () => () => {
-      // A newer bar may have put its own hook in place.
-      if (vm.closePricePopupHook === installed.current) vm.closePricePopupHook = null;
+      release.current?.();
       state._closePricePopup();
     },
-    [vm, state],
+    [requests, state],
   );
 
   const frame = vm.cartIconFrame === 1 || vm.cartIconFrame === 2 ? vm.cartIconFrame : 3;
@@ -237,7 +240,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
               <ImageView path={`assets/img/ic_shop_dinner_${frame}.png`} width={sw(40)} height={sw(40)} />
             </ButtonBase>
           )}
-          <TotalArea state={state} viewModel={vm} memberNote={memberNote} />
+          <TotalArea state={state} entry={vm} requests={requests} memberNote={memberNote} />
           {hide ? null : button()}
           <span style={{ width: sw(15), flex: "none" }} />
         </div>
@@ -282,7 +285,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
               zIndex: 1201,
             }}
           >
-            <ShopPricePopupContent viewModel={vm} />
+            <ShopPricePopupContent entry={vm} />
           </div>
           <span
             style={{
@@ -303,15 +306,16 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
 
 const TotalArea = observer(function TotalArea(props: {
   state: _ShopBarState;
-  viewModel: OrderEntryHost;
+  entry: CartBarView;
+  requests: CartBarRequests;
   memberNote: string;
 }) {
-  const { state, viewModel: vm } = props;
+  const { state, entry: vm } = props;
   return (
     <div
       data-testid="shop-bar-total"
       onClick={() => state._togglePricePopup()}
-      onDoubleClick={() => vm.setShowSubPrice(!vm.showSubPrice)}
+      onDoubleClick={() => props.requests.setShowSubPrice(!vm.showSubPrice)}
       style={{ flex: 1, minWidth: 0, cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
@@ -390,10 +394,8 @@ function PopupRow(props: { title: string; amount: number; sign: "-" | "+"; main?
 }
 
 /** The split of the cart's discounts and surcharges; each main row is the sum of its sub rows. */
-const ShopPricePopupContent = observer(function ShopPricePopupContent(props: {
-  viewModel: OrderEntryHost;
-}) {
-  const vm = props.viewModel;
+const ShopPricePopupContent = observer(function ShopPricePopupContent(props: { entry: CartBarView }) {
+  const vm = props.entry;
   const discount = vm.shopChangePriceDiscount;
   const raise = vm.shopChangePriceAdjust;
   return (

@@ -4,7 +4,6 @@ import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import type { ClassCountKind } from "../../../../lib/model/db/dao/order-dao";
 import { createOrderBean, type OrderBean, OrderBeanTable } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import {
@@ -58,7 +57,6 @@ import {
 import { type MemberPreSave, noMemberPreSave } from "../../../model/cart/cart-sums";
 import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
 import {
-  cartClassCountSource,
   type CartRowContext,
   cartRecordSource,
   countMemberPreSave,
@@ -315,18 +313,25 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       .subscribe(({ records, memberPreSave }) => this._onCartList(records, memberPreSave));
     // A write of the table's lines brings the list's first reads along, read in the same message.
     this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) =>
-      readsAfterLineWrite(pointId, this.classCountKinds, written as OrderBean[]),
+      readsAfterLineWrite(pointId, this.customClassMenu, written as OrderBean[]),
     );
   }
 
-  /** What the next list's first reads are: the class counts its scheme read last time. */
-  private readonly classCountKinds = new Set<ClassCountKind>();
+  /** The menu is of custom classes: the next list reads each written dish's custom class. */
+  private customClassMenu = false;
   private stopAnnouncingReads: (() => void) | null = null;
 
   private async _convertRows(rows: OrderBean[]): Promise<ConvertedList> {
     await this._fillOrderCount(rows);
+    this.customClassMenu = await this.customClassInUse();
     // The live list re-reads only the lines a write changed; one-off reads go to the database.
     return this._convert(rows, this.lineCache);
+  }
+
+  // The repository's name; not a React hook.
+  private customClassInUse(): Promise<boolean> {
+    const menu = this.menuRepository;
+    return menu.useCustomClass.call(menu);
   }
 
   cancelListen(): void {
@@ -368,27 +373,13 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     }
   }
 
-  /** Counts of the menu from the table's rows; quantities are cut to 3 decimals in place. */
+  /**
+   * Counts of the menu from the table's rows; quantities are cut to 3 decimals in place. The pool
+   * works the class counts out from the same lines.
+   */
   async _fillOrderCount(rows: OrderBean[]): Promise<OrderBean[]> {
-    const main = this.entry;
-    const menu = this.menuRepository;
     return fillOrderCount(this.pool, rows, {
-      isFeast: main.feastMode,
-      classes: cartClassCountSource({
-        database: this.database,
-        pointId: this.getPointId(),
-        rows,
-        urgentItems:
-          main.itemUrgents?.map((u) => ({
-            id: u.id === null ? null : String(u.id),
-            size_id: u.size_id === null ? null : String(u.size_id),
-            urgentPromotePrice: u.urgentPromotePrice,
-          })) ?? null,
-        useCustomClass: () => menu.useCustomClass(),
-        classMode: main.classMode,
-        mainClassType: main.mainClassType,
-        onRead: (kind) => this.classCountKinds.add(kind),
-      }),
+      isFeast: this.entry.feastMode,
       feast: feastClassSource(this.database),
     });
   }

@@ -29,6 +29,7 @@ import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
 import type { MenuEntry } from "./add-order-view-model-like";
 import { readScaleLabel } from "../../../model/addorder/scale-label";
+import { classCountKinds } from "../../../model/addorder/menu-class-counts";
 
 /** The classes that kept at least one item, and the flat entry list of one load. */
 class ListData {
@@ -377,10 +378,38 @@ export class ListPartViewModel extends BaseViewModel {
     if (bigs.length > 0) this.setLists({ bigClassList: bigs, selectedBigClassId: bigs[0].id });
     this._updateVerticalClasses(retained);
     this.setLists({ selectedClassId: retained[0]?.id ?? "" });
+    const classes = this.countClassesOfMenu();
     const start = Date.now();
     const data = await this.getItemList(retained, params);
     console.debug(`getItemList ${Date.now() - start} ms`);
+    await classes;
     return data;
+  }
+
+  /**
+   * Reads the menu's classes of its dishes, with each load of the menu: from then on the class
+   * column's counts are worked out from the cart's lines by them. A failed read leaves the counts
+   * of the menu before.
+   */
+  private async countClassesOfMenu(): Promise<void> {
+    const main = this.mainViewModel;
+    const kinds = classCountKinds({
+      useCustomClass: this.useCustomClass,
+      classMode: main.classMode,
+      mainClassType: main.getMainClassType(),
+    });
+    try {
+      const lists = [];
+      for (const kind of kinds) lists.push({ kind, classes: await this.menu.itemClasses(kind) });
+      this.pool.countClassesBy({ lists, urgentItems: () => main.itemUrgents });
+    } catch (e) {
+      MyLogger.log(`menu classes: ${String(e)}`);
+    }
+  }
+
+  /** The cart's quantity under the class, as the class column and the big-class row show it. */
+  classCountOf(classId: string): number {
+    return this.pool.getClassCount(classId);
   }
 
   // The repository's and the view model's names; not React hooks.
@@ -593,7 +622,6 @@ export class ListPartViewModel extends BaseViewModel {
     this.publish(data.itemList);
     this.bigClassChanged.setValue(true);
     await this.refreshCurrentItemCount();
-    this.refreshClassCount();
     if (this.mainViewModel.isFilterClear()) await this.filterClearItem({ isFirstTime: false });
     await this.extraPagePass(data.itemList);
     if (this.selectedBigClassId !== bigClass.id) return;
@@ -626,13 +654,6 @@ export class ListPartViewModel extends BaseViewModel {
 
   bigClassToBottomList(): SelectItemBean[] {
     return this.bigClassList.map((c) => ({ id: c.id, name: c.name ?? "", selected: false, editable: false }));
-  }
-
-  refreshClassCount(): void {
-    for (const c of this.classList) c.count = this.pool.getClassCount(c.id);
-    if (this.bigClassList.length > 0)
-      for (const c of this.bigClassList) c.count = this.pool.getClassCount(c.id);
-    this.refreshClassList();
   }
 
   async refreshCurrentItemCount(): Promise<void> {

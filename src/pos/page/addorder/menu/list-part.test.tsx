@@ -262,6 +262,34 @@ describe("ListPart", () => {
     );
   });
 
+  it("a class cell's count follows the cart's counted lines by the menu's classes, with no refresh", async () => {
+    const menu = fakeMenuRepository(menuOf(2, 2));
+    menu.itemClasses.mockResolvedValue(
+      new Map([
+        ["0-0", ["C0"]],
+        ["0-1", ["C0"]],
+        ["1-0", ["C1"]],
+      ]),
+    );
+    const { main } = renderPart(menuOf(2, 2), fakeMain(menu));
+    await flush();
+    const badges = () =>
+      screen
+        .queryAllByTestId("class-cell")
+        .map((e) => e.querySelector("[data-testid=circle-count]")?.textContent);
+    expect(badges()).toEqual([undefined, undefined]);
+    const counted = (itemId: string, number: number) => ({
+      key: itemId,
+      number,
+      classed: { itemId, sizeId: null, stored: number, number, tempItem: false },
+    });
+    act(() => main.session.itemPool.countLines([counted("0-0", 2), counted("0-1", 1.5), counted("1-0", 1)]));
+    expect(badges()).toEqual(["3.5", "1"]);
+    act(() => main.session.itemPool.countLines([counted("1-0", 4)]));
+    expect(badges()).toEqual([undefined, "4"]);
+    expect(menu.itemClasses).toHaveBeenCalledWith("small");
+  });
+
   it("takes back its callbacks and observers when it goes away", async () => {
     const itemsChanged = countingLiveData();
     const classCountChanged = countingLiveData();

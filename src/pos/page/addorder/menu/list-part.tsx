@@ -199,11 +199,6 @@ class ListState extends ViewModelState<ListPartViewModel> {
     };
     main.itemsChanged.observeWithoutState(onItemsChanged);
     this.cleanups.push(() => main.itemsChanged.removeObserver(onItemsChanged));
-    const onClassCount = () => {
-      if (!this.disposed) vm.refreshClassCount();
-    };
-    main.classCountChanged.observeWithoutState(onClassCount);
-    this.cleanups.push(() => main.classCountChanged.removeObserver(onClassCount));
     if (this._isSearch) return;
     if (main.bill) {
       main.session.bill = main.bill;
@@ -419,6 +414,8 @@ const fallbackTile: RenderItemTile = (row, index, handlers) => {
 
 const ClassCell = observer(function ClassCell(props: {
   c: ClassViewBean;
+  /** The cart's quantity of the class, read as the cell draws so the cell follows it. */
+  countOf: (c: ClassViewBean) => number;
   selected: boolean;
   onTap: (c: ClassViewBean) => void;
   horizontal?: boolean;
@@ -429,7 +426,7 @@ const ClassCell = observer(function ClassCell(props: {
   // The shared class adapters draw the cell; this wrapper only fills the list's row.
   const adapter = props.horizontal ? new BigClassAdapter() : new ClassAdapter();
   adapter.selectedClassId = selected ? c.id : "\u0000";
-  const bean = { id: c.id, name: c.name, count: c.count };
+  const bean = { id: c.id, name: c.name, count: props.countOf(c) };
   return (
     <Box
       data-testid={props.horizontal ? "big-class-cell" : "class-cell"}
@@ -461,6 +458,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
           renderRow={(i) => (
             <ClassCell
               c={classes[i]}
+              countOf={(c) => vm.classCountOf(c.id)}
               selected={classes[i].id === vm.selectedClassId}
               onTap={(c) => state._onSelectClass(c)}
             />
@@ -469,7 +467,12 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
       </Box>
       {vm.showTempClass && (
         <Box sx={{ height: CLASS_HEIGHT }}>
-          <ClassCell c={vm.tempClass} selected={false} onTap={(c) => state._onSelectClass(c)} />
+          <ClassCell
+            c={vm.tempClass}
+            countOf={(c) => c.count}
+            selected={false}
+            onTap={(c) => state._onSelectClass(c)}
+          />
         </Box>
       )}
     </Box>
@@ -498,6 +501,7 @@ const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListSt
               horizontal
               index={i}
               c={bigs[i]}
+              countOf={(c) => vm.classCountOf(c.id)}
               selected={bigs[i].id === vm.selectedBigClassId}
               onTap={(c) => void vm.selectBigClass(c)}
             />

@@ -241,7 +241,8 @@ export const OnlineAddPage = definePage(
           </Box>
           {main.shopBarVisible ? (
             <ShopBar
-              viewModel={main}
+              entry={main.cartView}
+              requests={main}
               confirmText={S.ok}
               onCart={() => state.onCart()}
               onOrder={() => void state.addOrder()}

@@ -430,7 +430,8 @@ export const AddReservePage = definePage(
           </Box>
           {main.shopBarVisible ? (
             <ShopBar
-              viewModel={main}
+              entry={main.cartView}
+              requests={main}
               confirmText={S.ok}
               hideCartAndButton={!state.canChange}
               onCart={() => state.onCart()}

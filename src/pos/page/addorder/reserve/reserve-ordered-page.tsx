@@ -132,7 +132,12 @@ export const ReserveOrderedPage = definePage(
             {vm.remarkText === "" ? S.remark_hint : vm.remarkText}
           </Box>
         </Box>
-        <ShopBar viewModel={state.addOrderViewModel} hideCartAndButton onOrder={() => {}} />
+        <ShopBar
+          entry={state.addOrderViewModel.cartView}
+          requests={state.addOrderViewModel}
+          hideCartAndButton
+          onOrder={() => {}}
+        />
       </Box>
     );
   }),

@@ -107,7 +107,8 @@ function SearchShopBar(props: ShopBarProps) {
   if (!vm) return <SlotPlaceholder name="ShopBar" />;
   return (
     <ShopBar
-      viewModel={vm}
+      entry={vm.cartView}
+      requests={vm}
       onCart={props.onShopCart}
       onOrder={props.onConfirm}
       noBottomSpace={props.isSearchPage}

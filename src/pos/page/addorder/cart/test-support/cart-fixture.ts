@@ -250,15 +250,6 @@ function fakeCartView(main: FakeAddOrderViewModel): CartEntryView {
     get feastMode() {
       return main.feastMode;
     },
-    get classMode() {
-      return main.classMode;
-    },
-    get mainClassType() {
-      return main.getMainClassType();
-    },
-    get itemUrgents() {
-      return main.itemUrgents;
-    },
     get vipEnabled() {
       return main.isEnableVip();
     },

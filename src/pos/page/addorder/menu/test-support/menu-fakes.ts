@@ -44,6 +44,7 @@ export function fakeMenuRepository(
     isBigClassEmpty: vi.fn(async () => false),
     getItemsFrom: vi.fn(async (c: ClassViewBean) => [...(classes.find((x) => x.c.id === c.id)?.items ?? [])]),
     getHideItemIdMap: vi.fn(async () => new Map<string, boolean>()),
+    itemClasses: vi.fn(async () => new Map<string, string[]>()),
     allSingleHideItems: vi.fn(async () => []),
     allBufferHideItems: vi.fn(async () => []),
     queryItemInIds: vi.fn(async (..._args: unknown[]): Promise<ItemViewBean[]> => []),
