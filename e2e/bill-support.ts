@@ -2,7 +2,7 @@
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -137,4 +137,13 @@ export async function hold(page: Page, target: Locator, until: Locator): Promise
   await page.mouse.down();
   await until.waitFor();
   await page.mouse.up();
+}
+
+/** The params of every call the simulator took on an endpoint (its last path segment), oldest first. */
+export async function paramsSentTo(endpoint: string): Promise<Record<string, unknown>[]> {
+  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+    path: string;
+    body: { params?: Record<string, unknown> } | null;
+  }[];
+  return calls.filter((c) => c.path.endsWith(`/${endpoint}`)).map((c) => c.body?.params ?? {});
 }
