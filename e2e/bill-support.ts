@@ -2,7 +2,7 @@
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -137,4 +137,77 @@ export async function hold(page: Page, target: Locator, until: Locator): Promise
   await page.mouse.down();
   await until.waitFor();
   await page.mouse.up();
+}
+
+/** The params of every call the simulator took on an endpoint (its last path segment), oldest first. */
+export async function paramsSentTo(endpoint: string): Promise<Record<string, unknown>[]> {
+  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+    path: string;
+    body: { params?: Record<string, unknown> } | null;
+  }[];
+  return calls.filter((c) => c.path.endsWith(`/${endpoint}`)).map((c) => c.body?.params ?? {});
+}
+
+/** Drags a bill line's row sideways by `dx` pixels, as a finger does (left hastens, right serves). */
+export async function slideLine(page: Page, row: Locator, dx: number): Promise<void> {
+  // A row still springing back from the last slide would take the new drag for its own.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-testid="slide-row"]')].every(
+      (e) => (e as HTMLElement).style.transform === "translateX(0px)",
+    ),
+  );
+  await overlayGone(page);
+  await row
+    .locator("xpath=..")
+    .getByTestId(dx < 0 ? "slide-right-strip" : "slide-left-strip")
+    .waitFor({ state: "attached" });
+  const handle = await row.elementHandle();
+  if (!handle) throw new Error("the line is not on screen");
+  // Press only where the row stays put and is the element under the finger.
+  await page.waitForFunction(
+    (el) => {
+      const r = el.getBoundingClientRect();
+      const w = window as unknown as { __lastRect?: string };
+      const now = `${r.x},${r.y},${r.width},${r.height}`;
+      const steady = w.__lastRect === now;
+      w.__lastRect = now;
+      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+      return steady && hit !== null && el.contains(hit);
+    },
+    handle,
+    { polling: 100 },
+  );
+  const box = await row.boundingBox();
+  if (!box) throw new Error("the line is not on screen");
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** Sends an order of `items` for a table through the app's own request service, as order entry would. */
+export async function orderForTable(page: Page, pointId: number, items: unknown[]): Promise<void> {
+  const order = await withModule<{ items: unknown[]; pointId: number }, Record<string, unknown>>(
+    page,
+    "/src/lib/model/http/bean/add-order-records.ts",
+    (m, a) => m.newAddOrderRequest(a.items, a.pointId, { orderSource: 5 }),
+    { items, pointId },
+  );
+  const result = await withModule<Record<string, unknown>, number>(
+    page,
+    "/src/lib/model/application.ts",
+    async (m, order) => {
+      const once = (o: { subscribe: (s: object) => unknown }) =>
+        new Promise<{ result: number; data: unknown }>((resolve, reject) =>
+          o.subscribe({ next: resolve, error: reject }),
+        );
+      const service = m.getService();
+      const tokenId = Number((await once(service.gettoken(m.baseRequest()))).data);
+      return (await once(service.addorder(m.baseUserParamsRequest({ ...order, tokenId })))).result;
+    },
+    order,
+  );
+  if (result !== 1) throw new Error(`the order for table ${pointId} was refused`);
 }

@@ -52,7 +52,10 @@ function Card(props: { children: ReactNode; testId: string; label?: string | nul
       role="dialog"
       aria-label={props.label || undefined}
       data-testid={props.testId}
-      onClick={props.onTap}
+      onClick={(e) => {
+        // A tap that puts the cursor into a field of the dialog keeps its keyboard.
+        if (!(e.target instanceof Element && e.target.closest("input, textarea"))) props.onTap?.();
+      }}
       style={{
         position: "relative",
         width: sw(257),

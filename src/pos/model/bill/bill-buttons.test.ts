@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { CustomBtnBean } from "../bean/small-view-beans";
 import { type BillButtonFlags, buildBillButtons, sortFunction, sortFunctionEntries } from "./bill-buttons";
 import { allRights, flags } from "./test-support/bill-button-flags";
@@ -113,6 +115,64 @@ describe("bill operation buttons", () => {
     { rights: { pointCallUpAuth: 0 }, shown: [0, false] },
   ])("call up with $rights", ({ rights, shown }) => {
     expect(callUp(rights)).toEqual(shown);
+  });
+
+  const withConfig = (fields: Record<string, unknown>) =>
+    QueryConfigRecord.fromJson({ ...flags(2).queryConfig, smallVersionMap: { proDown: "1" }, ...fields });
+  const yueCai = { smallVersionMap: { proDown: "1", yueCaiFlag: "1" }, yueCaiFlag: 1 };
+  it.each([
+    {
+      name: "a held table's pre-bill without the pay-first switch",
+      f: flags(3, { queryConfig: withConfig({ preSettlementCanBePrintedWithoutPaying: "0" }) }),
+      key: "key_print_presetbill",
+      shown: true,
+    },
+    {
+      name: "an open table's pre-bill without the pay-first switch",
+      f: flags(2, { queryConfig: withConfig({ preSettlementCanBePrintedWithoutPaying: "0" }) }),
+      key: "key_print_presetbill",
+      shown: false,
+    },
+    { name: "a held table's member button", f: flags(3), key: "key_verify_crm", shown: false },
+    {
+      name: "a held table's member button with the Yuecai member service",
+      f: flags(3, { queryConfig: withConfig(yueCai) }),
+      key: "key_verify_crm",
+      shown: true,
+    },
+    {
+      name: "the kitchen notice without the store's notice setting",
+      f: flags(2, { queryConfig: withConfig({ isAllowPrintServiceSettingKitchenNotice: null }) }),
+      key: "key_kitchen_notification",
+      shown: false,
+    },
+    {
+      name: "the kitchen notice of a table shown free whose bill is open",
+      f: flags(1, { inSettleBillState: false, bill: { pointState: 2 } }),
+      key: "key_kitchen_notification",
+      shown: true,
+    },
+    {
+      name: "the transfer of a table whose state is a team's",
+      f: (() => {
+        const f = flags(2);
+        if (f.pointViewBean?.stateBean) f.pointViewBean.stateBean.teamType = 1;
+        return f;
+      })(),
+      key: "key_transfer",
+      shown: false,
+    },
+    {
+      name: "cancelling a transfer without its right",
+      f: flags(2, { transferred: true, canCancelTransferBill: false }),
+      key: "key_transfer",
+      shown: false,
+    },
+  ])("$name", ({ f, key, shown }) => {
+    // A server new enough for the Yuecai member service.
+    const version = vi.spyOn(EnterpriseProtocolVersion, "isBeyond154").mockReturnValue(true);
+    expect(keys(f).includes(key)).toBe(shown);
+    version.mockRestore();
   });
 
   it("shows stop serving unless the right is refused outright", () => {

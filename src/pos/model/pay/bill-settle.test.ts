@@ -180,6 +180,21 @@ describe("the bill page's settle gates", () => {
       refusal: { dialog: expect.stringContaining('["Voucher"]') },
     },
     { name: "team lines elsewhere", bill: { teamId: "T1", hasTeamItemsFlg: 1 }, refusal: null },
+    {
+      name: "team without lines anywhere",
+      bill: { teamId: "T1", hasTeamItemsFlg: 2 },
+      refusal: { toast: S.settle_no_item },
+    },
+    {
+      name: "team with half a deposit",
+      bill: team({ deposit: 0.5 }),
+      refusal: { dialog: expect.stringMatching(/deposit/) },
+    },
+    {
+      name: "single table without a team",
+      bill: { teamId: "-1", hasTeamItemsFlg: 1 },
+      refusal: { toast: S.settle_no_item },
+    },
   ])("$name", ({ bill, refusal }) => {
     expect(settleRefusal(bill as never, null)).toEqual(refusal);
   });
