@@ -105,6 +105,31 @@ describe("ListPart", () => {
     expect(classNames()).toContain("Class 29");
   });
 
+  it("scrolls the class column to a class at the column's visible edge, not to one inside it", async () => {
+    // The column shows about ten and a half cells of 56 px: cell 10 is cut at its bottom edge.
+    const perClass = 40 + ScreenAdapt.instance.w(88);
+    for (const [target, columnMoves] of [
+      [10, true],
+      [5, false],
+    ] as const) {
+      const { view } = renderPart(menuOf(30, 1));
+      await flush();
+      await act(async () => {
+        const list = screen.getByTestId("item-list").firstElementChild as HTMLElement;
+        Object.defineProperty(list, "scrollTop", { configurable: true, value: target * perClass + 1 });
+        fireEvent.scroll(list);
+      });
+      await flush();
+      expect(
+        screen.getAllByTestId("class-cell").find((c) => c.getAttribute("aria-selected") === "true")
+          ?.textContent,
+      ).toBe(`Class ${target}`);
+      // Jumped, the column starts at the class (a few cells drawn ahead of it, not the first).
+      expect(classNames().includes("Class 0")).toBe(!columnMoves);
+      view.unmount();
+    }
+  });
+
   it("taps add through the order entry view model", async () => {
     const { main } = renderPart(menuOf(1, 1));
     await flush();

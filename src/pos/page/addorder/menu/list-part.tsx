@@ -479,34 +479,67 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
   );
 });
 
-const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListState }) {
+/**
+ * The big-class tabs in one scrolling row. Each tab is as wide as its name: the classes are few,
+ * and a fixed width would cut a long name at both ends.
+ */
+const BigClassRow = observer(function BigClassRow({ state }: { state: ListState }) {
   const vm = state.viewModel;
   void vm.classListVersion;
   const bigs = vm.bigClassList;
-  const width = useCallback(() => 96, []);
-  if (bigs.length === 0) return null;
+  const row = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const tabs = () => Array.from(row.current?.children ?? []) as HTMLElement[];
+    state.bigClassScrollController.current = {
+      scrollToIndex(index: number) {
+        const el = row.current;
+        const tab = tabs()[index];
+        if (el && tab) el.scrollLeft = tab.offsetLeft;
+      },
+      visibleRange(): [number, number] {
+        const el = row.current;
+        const all = tabs();
+        if (!el || all.length === 0) return [0, 0];
+        const seen = all
+          .map((t, i) => [i, t.offsetLeft, t.offsetLeft + t.offsetWidth] as const)
+          .filter(([, from, to]) => to > el.scrollLeft && from < el.scrollLeft + el.clientWidth)
+          .map(([i]) => i);
+        return seen.length === 0 ? [0, 0] : [seen[0], seen[seen.length - 1]];
+      },
+    };
+    return () => {
+      state.bigClassScrollController.current = null;
+    };
+  }, [state]);
+  return (
+    <Box
+      ref={row}
+      sx={{ display: "flex", height: "100%", overflowX: "auto", overflowY: "hidden", position: "relative" }}
+    >
+      {bigs.map((c, i) => (
+        <Box key={c.id} sx={{ flex: "none", height: "100%" }}>
+          <ClassCell
+            horizontal
+            index={i}
+            c={c}
+            countOf={(cell) => vm.classCountOf(cell.id)}
+            selected={c.id === vm.selectedBigClassId}
+            onTap={(tapped) => void vm.selectBigClass(tapped)}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+});
+
+const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListState }) {
+  const vm = state.viewModel;
+  void vm.classListVersion;
+  if (vm.bigClassList.length === 0) return null;
   return (
     <Box sx={{ display: "flex", height: 44, alignItems: "center", borderBottom: "1px solid #eee" }}>
       <Box sx={{ flex: 1, minWidth: 0, height: "100%" }}>
-        <WindowedList
-          horizontal
-          count={bigs.length}
-          rowHeight={width}
-          fallbackViewport={400}
-          handleRef={(h) => {
-            state.bigClassScrollController.current = h;
-          }}
-          renderRow={(i) => (
-            <ClassCell
-              horizontal
-              index={i}
-              c={bigs[i]}
-              countOf={(c) => vm.classCountOf(c.id)}
-              selected={bigs[i].id === vm.selectedBigClassId}
-              onTap={(c) => void vm.selectBigClass(c)}
-            />
-          )}
-        />
+        <BigClassRow state={state} />
       </Box>
       <IconButton
         aria-label={S.all_big_class}
