@@ -1,0 +1,123 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { confirmSuccess, overlayGone, payCash, payTile, openPayment, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { boxOf, style, zh } from "./screen-support";
+
+const SCREEN = { width: 360, height: 780 };
+// At the handheld's size one design unit is one pixel.
+const PAGE_HEIGHT = ((SCREEN.width - 4) / 1.35 / 4) * 5;
+
+describe("the payment page at the handheld's size", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: SCREEN });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("lays out the counts, the paid lines and the pay-way pages, and follows the change", async () => {
+    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: true });
+    const pay = page.getByTestId("pay-page");
+    expect(await pay.getByTestId("action-bar-title").textContent()).toBe(`【A03】${zh.settle}`);
+
+    // The count rows, top to bottom, and no team switch for a table of its own.
+    const rows = ["pay-should", "pay-discount", "pay-gap", "pay-service-fee", "pay-real", "pay-payment-row"];
+    const tops: number[] = [];
+    for (const id of rows) tops.push((await boxOf(pay.getByTestId(id))).y);
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    expect(await pay.getByTestId("pay-gap").evaluate((el) => el.getBoundingClientRect().height)).toBeGreaterThan(0);
+    const labels: [string, string][] = [
+      ["pay-should", zh.pay_before_pref],
+      ["pay-discount", zh.pref],
+      ["pay-service-fee", zh.service_charge],
+      ["pay-real", zh.pay_real],
+    ];
+    for (const [id, label] of labels) expect(await pay.getByTestId(id).textContent()).toContain(label);
+    await expect.poll(() => pay.getByTestId("pay-real").textContent()).toContain("104");
+    expect(await pay.getByTestId("pay-team-switch").count()).toBe(0);
+    expect(await pay.getByTestId("pay-remark-bar").count()).toBe(0);
+    expect(await pay.getByText(zh.payed_detail, { exact: true }).count()).toBe(1);
+    // The demo store settles several ways at once: the button clears the table.
+    expect(await pay.getByTestId("pay-settle-button").textContent()).toBe(zh.settle_multi);
+
+    // Nothing paid: the rest in red.
+    expect(await pay.getByTestId("pay-payment-row").textContent()).toBe(
+      `${zh.pay_current}¥0(${zh.pay_need_more}¥104)`,
+    );
+    expect(await style(pay.getByTestId("pay-change"), ["color"])).toEqual(["rgb(245, 63, 63)"]);
+
+    // Four tiles a row, 1.35 wide to high, on a page five phone rows high.
+    const pages = pay.getByTestId("pay-way-pages");
+    expect((await boxOf(pages)).height + (await boxOf(pay.getByTestId("pay-indicator"))).height).toBeCloseTo(
+      PAGE_HEIGHT,
+      0,
+    );
+    const tile = await boxOf(payTile(page, "Cash and cards"));
+    expect(tile.width).toBeCloseTo(SCREEN.width / 4, 0);
+    expect(tile.width / tile.height).toBeCloseTo(1.35, 1);
+    expect(await pay.getByTestId("pay-indicator").locator("*").count()).toBeGreaterThan(0);
+    // The drawer starts collapsed: its pages cannot be swiped.
+    expect(await pages.getAttribute("data-swipeable")).toBe("false");
+
+    // A group opens under its header; the back key closes the group and keeps the page.
+    await overlayGone(page);
+    await payTile(page, "Cash and cards").click();
+    await pay.getByTestId("pay-way-group-header").getByText("Cash and cards").waitFor();
+    expect(await pay.getByTestId("pay-way-search").count()).toBe(0);
+    await page.goBack();
+    await pay.getByTestId("pay-way-search").waitFor();
+    expect(await pay.isVisible()).toBe(true);
+
+    // Exactly the rest paid: change 0 still reads as the rest, in red.
+    await payCash(page, "104");
+    await expect
+      .poll(() => pay.getByTestId("pay-payment-row").textContent())
+      .toBe(`${zh.pay_current}¥104(${zh.pay_need_more}¥0)`);
+    expect(await style(pay.getByTestId("pay-change"), ["color"])).toEqual(["rgb(245, 63, 63)"]);
+    // The paid line's colour, its delete button on the right.
+    const line = pay.getByTestId("pay-payed-item").filter({ hasText: "Cash" });
+    expect(await style(line, ["backgroundColor"])).toEqual(["rgb(213, 250, 201)"]);
+    const del = await boxOf(pay.getByTestId("pay-payed-delete").first());
+    expect(del.x).toBeGreaterThan((await boxOf(line)).x + (await boxOf(line)).width - 1);
+  });
+
+  it("keeps a settle remark in a bar of two lines that a tap unfolds, and settles with it", async () => {
+    const pay = page.getByTestId("pay-page");
+    await pay.getByTestId("pay-remark-edit").click();
+    const field = page.getByTestId("confirm-edit-text");
+    await field.waitFor();
+    // The remark dialog takes 80 characters: four lines of Chinese at this width.
+    const remark = "客人需要开具明细发票，公司抬头写在前台的名片上，找零请全部给硬币，另外请把剩下的菜打包带走，谢谢配合，下次再来".repeat(2).slice(0, 80);
+    await field.fill(remark);
+    await page.getByTestId("confirm-ok").click();
+    const bar = pay.getByTestId("pay-remark-bar");
+    await bar.waitFor();
+    expect(await bar.textContent()).toBe(`${zh.settle_remarks}：${remark}`);
+    const text = bar.locator("span").first();
+    const lineHeight = Number.parseFloat((await style(text, ["lineHeight"]))[0] ?? "0") || 13 * 1.5;
+    const folded = (await boxOf(text)).height;
+    expect(folded / lineHeight).toBeCloseTo(2, 0);
+    await bar.click();
+    await expect.poll(() => bar.getAttribute("data-expanded")).toBe("true");
+    await expect.poll(async () => (await boxOf(text)).height).toBeGreaterThan(folded + 1);
+    await bar.click();
+    await expect.poll(async () => (await boxOf(text)).height).toBeCloseTo(folded, 0);
+
+    await pay.getByTestId("pay-settle-button").click();
+    await confirmSuccess(page);
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: { params?: { tsRemark?: string } };
+    }[];
+    const settles = calls.filter((c) => c.path.endsWith("/settle"));
+    expect(settles.map((c) => c.body.params?.tsRemark)).toEqual([remark]);
+  });
+});
