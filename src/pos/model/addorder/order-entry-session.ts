@@ -6,7 +6,7 @@ import type { OrderViewBean } from "../bean/order-view-bean";
 import type { PointViewBean } from "../table/point-view-bean";
 import type { PublishedSums } from "../cart/cart-line-prices";
 import { emptyCartTotals } from "../cart/cart-totals";
-import { type MemberPreSave, noMemberPreSave, publishedSumsOf } from "../cart/cart-sums";
+import { CartSumsChain, type MemberPreSave, noMemberPreSave, publishedSumsOf } from "../cart/cart-sums";
 import { AddOrderSession } from "./add-order-session";
 import { ItemDynamicPool } from "./item-dynamic-pool";
 import { OrderCountPool } from "./order-count-pool";
@@ -60,6 +60,8 @@ export class OrderEntrySession extends AddOrderSession {
   cartLines: readonly CartEntry[] = [];
   /** What member prices would save on the table's lines, worked out with the lines shown. */
   memberPreSave: MemberPreSave = noMemberPreSave;
+  /** The sums of one list after another, each list adding again from its first changed line. */
+  private readonly sumsChain = new CartSumsChain();
   /** Totals shown without the cart's lines (an order that has none here), until the cart shows lines. */
   private publishedSums: SessionSums | null = null;
   /** The last list the cart showed; order entry follows it. */
@@ -110,7 +112,7 @@ export class OrderEntrySession extends AddOrderSession {
 
   /** The sums of the cart's lines (or the totals shown in their place). */
   get sums(): SessionSums {
-    return this.publishedSums ?? publishedSumsOf(this.cartLines, this.memberPreSave);
+    return this.publishedSums ?? publishedSumsOf(this.cartLines, this.memberPreSave, this.sumsChain);
   }
 
   /** The portions in the cart: the badge's first figure. */

@@ -78,73 +78,89 @@ export interface AttachedLine extends PricedLine {
   parentItem?: ItemBean | null;
 }
 
-function addGiftValue(sums: CountData, line: AttachedLine): void {
-  sums.giftDiscount = decimalAdd(sums.giftDiscount, decimalMulti(line.saleUnitPrice, line.row.number));
+/** The sums a line adds to, in `CountData`'s names. */
+type SumField =
+  | "itemCount"
+  | "lineCount"
+  | "totalPrice"
+  | "methodTotal"
+  | "pkgAddTotal"
+  | "costTotal"
+  | "giftDiscount"
+  | "changePriceAdjust";
+
+/**
+ * One change a line makes to the sums: `amount` added to `field` (subtracted when `minus`). Each
+ * amount is worked out from the line alone, so a line's changes can be kept and made again in the
+ * same order with the same results.
+ */
+export interface SumTerm {
+  readonly field: SumField;
+  readonly amount: number;
+  readonly minus?: boolean;
 }
 
-function addPrice(sums: CountData, row: OrderBean): void {
-  sums.totalPrice = decimalAdd(sums.totalPrice, row.priceTotal);
-  sums.pkgAddTotal = decimalAdd(sums.pkgAddTotal, pkgItemAddPrice(row));
+/** The changes one attached line makes to the sums, in the order they are made. */
+export function attachedLineTerms(line: AttachedLine): SumTerm[] {
+  const { row } = line;
+  const terms: SumTerm[] = [];
+  const add = (field: SumField, amount: number) => void terms.push({ field, amount });
+  const giftValue = () => add("giftDiscount", decimalMulti(line.saleUnitPrice, row.number));
+  add("costTotal", decimalMulti(costPrice(line), row.number));
+  if (line.role === "pkgPart") {
+    if (isGifted(row)) giftValue();
+    // A package part's method surcharge, as far as its package passes it on.
+    const parentItem = line.parentItem ?? null;
+    if (!isGifted(row) && parentItem?.includeMethodPrice !== true)
+      add(
+        "methodTotal",
+        parentItem?.isNotFollowAmount === true
+          ? line.methodSurcharge
+          : decimalMulti(line.methodSurcharge, line.parentRow?.number ?? 0),
+      );
+  } else {
+    add("methodTotal", line.methodSurcharge);
+    add("itemCount", row.number);
+    if (line.priced !== false) {
+      // A sub line is valued as a gift only when gifted itself; a full-gift mark alone does not count.
+      const asGift = line.role === "concatSub" ? row.isGift === true : isGifted(row);
+      if (asGift) giftValue();
+      else {
+        add("totalPrice", row.priceTotal);
+        add("pkgAddTotal", pkgItemAddPrice(row));
+      }
+    }
+    if (line.role === "top") add("lineCount", 1);
+  }
+  // The changed price against the sale-unit price, for a changed line that is no gift.
+  if (row.isChangePrice === true && row.priceSingle !== 0 && !isGifted(row))
+    add("changePriceAdjust", decimalMulti(decimalSub(row.priceSingle, line.saleUnitPrice), row.number));
+  // A package whose price includes its methods shows neither their surcharge nor their price.
+  if (
+    line.itemBean?.includeMethodPrice === true &&
+    row.isGift !== true &&
+    (row.type === 1 || row.type === 2)
+  ) {
+    const x = decimalAdd(decimalMulti(row.addPriceDynamic ?? 0, row.number), row.addPriceStable ?? 0);
+    terms.push(
+      { field: "methodTotal", amount: x, minus: true },
+      { field: "totalPrice", amount: x, minus: true },
+    );
+  }
+  return terms;
 }
 
-/** A package part's method surcharge, as far as its package passes it on. */
-function addPkgSubMethodMakePrice(
-  sums: CountData,
-  parentRow: OrderBean | null,
-  parentItem: ItemBean | null,
-  row: OrderBean,
-  surcharge: number,
-): void {
-  if (isGifted(row) || parentItem?.includeMethodPrice === true) return;
-  const amount =
-    parentItem?.isNotFollowAmount === true ? surcharge : decimalMulti(surcharge, parentRow?.number ?? 0);
-  sums.methodTotal = decimalAdd(sums.methodTotal, amount);
-}
-
-/** The changed price against the sale-unit price, for a changed line that is no gift. */
-function addChangePriceAdjust(sums: CountData, row: OrderBean, saleUnit: number): void {
-  if (row.isChangePrice !== true || row.priceSingle === 0 || isGifted(row)) return;
-  sums.changePriceAdjust = decimalAdd(
-    sums.changePriceAdjust,
-    decimalMulti(decimalSub(row.priceSingle, saleUnit), row.number),
-  );
-}
-
-/** A package whose price includes its methods shows neither their surcharge nor their price. */
-function applyPkgMethodCorrection(sums: CountData, row: OrderBean, itemBean: ItemBean | null): void {
-  if (itemBean?.includeMethodPrice !== true || row.isGift === true) return;
-  if (row.type !== 1 && row.type !== 2) return;
-  const x = decimalAdd(decimalMulti(row.addPriceDynamic ?? 0, row.number), row.addPriceStable ?? 0);
-  sums.methodTotal = decimalSub(sums.methodTotal, x);
-  sums.totalPrice = decimalSub(sums.totalPrice, x);
+/** Makes a line's changes to the sums; the line count is a plain count. */
+export function addTerms(sums: CountData, terms: readonly SumTerm[]): void {
+  for (const { field, amount, minus } of terms) {
+    if (field === "lineCount") sums.lineCount += amount;
+    else sums[field] = minus ? decimalSub(sums[field], amount) : decimalAdd(sums[field], amount);
+  }
 }
 
 /** Adds one line in the conversion that attaches it. */
 export function addAttachedLine(sums: CountData, line: AttachedLine): void {
-  const { row } = line;
-  sums.costTotal = decimalAdd(sums.costTotal, decimalMulti(costPrice(line), row.number));
-  if (line.role === "pkgPart") {
-    if (isGifted(row)) addGiftValue(sums, line);
-    addPkgSubMethodMakePrice(
-      sums,
-      line.parentRow ?? null,
-      line.parentItem ?? null,
-      row,
-      line.methodSurcharge,
-    );
-  } else {
-    sums.methodTotal = decimalAdd(sums.methodTotal, line.methodSurcharge);
-    sums.itemCount = decimalAdd(sums.itemCount, row.number);
-    if (line.priced !== false) {
-      // A sub line is valued as a gift only when gifted itself; a full-gift mark alone does not count.
-      const asGift = line.role === "concatSub" ? row.isGift === true : isGifted(row);
-      if (asGift) addGiftValue(sums, line);
-      else addPrice(sums, row);
-    }
-    if (line.role === "top") sums.lineCount += 1;
-  }
-  addChangePriceAdjust(sums, row, line.saleUnitPrice);
-  applyPkgMethodCorrection(sums, row, line.itemBean ?? null);
+  addTerms(sums, attachedLineTerms(line));
 }
 
 /**

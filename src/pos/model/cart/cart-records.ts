@@ -225,13 +225,17 @@ export async function buildCartRecords(
   rows: readonly OrderBean[],
   source: CartRecordSource,
 ): Promise<{ records: (ClassViewBean | OrderViewBean)[]; sums: CountData }> {
-  const records = await buildRecords(rows, source);
+  const records = await convertCartRows(rows, source);
   const sums = cartSums(records.records);
   sums.deferred = records.deferred;
   return { records: records.records, sums };
 }
 
-async function buildRecords(
+/**
+ * The records of `buildCartRecords` without their sums, for a list whose sums are added up where
+ * it is shown.
+ */
+export async function convertCartRows(
   rows: readonly OrderBean[],
   source: CartRecordSource,
 ): Promise<{ records: (ClassViewBean | OrderViewBean)[]; deferred: OrderBean[] }> {

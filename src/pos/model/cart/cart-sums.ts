@@ -1,6 +1,16 @@
 import type { ClassViewBean } from "../bean/class-view-bean";
 import type { OrderViewBean } from "../bean/order-view-bean";
-import { type AttachedLine, addAttachedLine, type PublishedSums, publishSums } from "./cart-line-prices";
+import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
+import {
+  type AttachedLine,
+  addAttachedLine,
+  addTerms,
+  attachedLineTerms,
+  costPrice,
+  type PublishedSums,
+  publishSums,
+  type SumTerm,
+} from "./cart-line-prices";
 import { CountData } from "./count-data";
 
 /**
@@ -26,6 +36,13 @@ export function notePricedLine(bean: OrderViewBean, line: AttachedLine, place: n
  * conversion's own). Records no conversion priced add nothing. The member saving is not among them.
  */
 export function cartSums(entries: readonly (ClassViewBean | OrderViewBean)[]): CountData {
+  const sums = new CountData();
+  for (const line of pricedLinesOf(entries)) addAttachedLine(sums, line);
+  return sums;
+}
+
+/** The priced lines of the records, in the order their conversion attached them. */
+function pricedLinesOf(entries: readonly (ClassViewBean | OrderViewBean)[]): AttachedLine[] {
   const found: { line: AttachedLine; place: number }[] = [];
   const visit = (bean: OrderViewBean) => {
     const priced = pricedLines.get(bean);
@@ -34,9 +51,76 @@ export function cartSums(entries: readonly (ClassViewBean | OrderViewBean)[]): C
   };
   for (const entry of entries) if ("orderBean" in entry) visit(entry);
   found.sort((a, b) => a.place - b.place);
-  const sums = new CountData();
-  for (const { line } of found) addAttachedLine(sums, line);
-  return sums;
+  return found.map((f) => f.line);
+}
+
+const sameRow = (a: OrderBean | null | undefined, b: OrderBean | null | undefined): boolean => {
+  if (!a || !b) return (a ?? null) === (b ?? null);
+  const keys = Object.keys(a) as (keyof OrderBean)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+};
+
+/** Everything of a line's master data that its changes to the sums read. */
+const masterInputs = (line: AttachedLine) => [
+  line.role,
+  line.priced !== false,
+  line.saleUnitPrice,
+  line.methodSurcharge,
+  costPrice(line),
+  line.itemBean?.includeMethodPrice === true,
+  line.parentItem?.includeMethodPrice === true,
+  line.parentItem?.isNotFollowAmount === true,
+];
+
+/** One line of the last pass: what it was worked out from, its changes and the sums after it. */
+interface SumLink {
+  line: AttachedLine;
+  inputs: unknown[];
+  terms: readonly SumTerm[];
+  after: CountData;
+}
+
+const sameLine = (link: SumLink, line: AttachedLine, inputs: readonly unknown[]): boolean =>
+  inputs.every((v, i) => Object.is(v, link.inputs[i])) &&
+  sameRow(link.line.row, line.row) &&
+  sameRow(link.line.parentRow, line.parentRow);
+
+const copySums = (sums: CountData): CountData => Object.assign(new CountData(), sums, { deferred: [] });
+
+/**
+ * `cartSums` of one list after another, adding again only from the first line that changed: the
+ * sums after each line of the last list are kept, and so are each line's changes to them while
+ * its row and what was read for it stay the same. The additions are the same ones in the same
+ * order as `cartSums` makes, so the sums come out exactly as its do.
+ */
+export class CartSumsChain {
+  private links: SumLink[] = [];
+
+  sumsOf(entries: readonly (ClassViewBean | OrderViewBean)[]): CountData {
+    const lines = pricedLinesOf(entries);
+    const earlier = new Map<number, SumLink>();
+    for (const link of this.links) if (link.line.row.id != null) earlier.set(link.line.row.id, link);
+    const links: SumLink[] = [];
+    let sums = new CountData();
+    let kept = true;
+    for (const [i, line] of lines.entries()) {
+      const inputs = masterInputs(line);
+      const previous = this.links[i];
+      if (kept && previous && sameLine(previous, line, inputs)) {
+        links.push(previous);
+        sums = previous.after;
+        continue;
+      }
+      if (kept) sums = copySums(sums);
+      kept = false;
+      const known = line.row.id != null ? earlier.get(line.row.id) : undefined;
+      const terms = known && sameLine(known, line, inputs) ? known.terms : attachedLineTerms(line);
+      addTerms(sums, terms);
+      links.push({ line, inputs, terms, after: copySums(sums) });
+    }
+    this.links = links;
+    return copySums(sums);
+  }
 }
 
 /** The member saving of the table's lines, worked out with the list it goes with. */
@@ -52,8 +136,9 @@ export const noMemberPreSave: MemberPreSave = { amount: 0, vipEnabled: false };
 export function publishedSumsOf(
   entries: readonly (ClassViewBean | OrderViewBean)[],
   preSave: MemberPreSave,
+  chain: CartSumsChain | null = null,
 ): PublishedSums {
-  const sums = cartSums(entries);
+  const sums = chain ? chain.sumsOf(entries) : cartSums(entries);
   sums.memberPreSave = preSave.amount;
   return publishSums(sums, preSave.vipEnabled);
 }

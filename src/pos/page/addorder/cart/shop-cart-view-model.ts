@@ -55,7 +55,7 @@ import {
   rowsWithSubLines,
 } from "../../../model/cart/cart-queries";
 import { type MemberPreSave, noMemberPreSave } from "../../../model/cart/cart-sums";
-import { buildCartRecords, serveWayNameById } from "../../../model/cart/cart-records";
+import { convertCartRows, serveWayNameById } from "../../../model/cart/cart-records";
 import {
   type CartRowContext,
   cartRecordSource,
@@ -407,7 +407,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       isEnableVip,
     };
     const pass = cache ? await cache.source(ctx, rows) : null;
-    const { records } = await buildCartRecords(rows, pass?.records ?? cartRecordSource(ctx));
+    // The session adds the sums up from the records it shows.
+    const { records } = await convertCartRows(rows, pass?.records ?? cartRecordSource(ctx));
     const amount = pass ? await pass.memberPreSave() : await countMemberPreSave(ctx, rows);
     return { records, memberPreSave: { amount, vipEnabled: isEnableVip } };
   }
