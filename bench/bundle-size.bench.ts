@@ -1,7 +1,7 @@
 // The production bundle as Chromium loads it cold (cache disabled): every response of the app's
 // origin, of every kind (the page, scripts, styles, fonts, pictures, the SQLite wasm, workers and
 // chunks loaded on demand, from the network log of the page and its workers), asked for before the
-// splash is drawn and before the first page is, on a device with no server yet (the search page) and
+// splash is painted and before the first page is, on a device with no server yet (the search page) and
 // on one with a stored server address (the login page); raw and gzip, against the whole build and
 // against the floor: a minimal page (React drawing one element) loaded the same way in the same run.
 // Not a test.
@@ -38,31 +38,67 @@ function servedFile(outDir: string, pathname: string): string {
   return "index.html";
 }
 
+/** How long after the page is drawn the bench keeps listening, to name what loads after it. */
+const afterMs = 5000;
+
+interface Load {
+  /** Built files asked for before the page was painted, in the order asked. */
+  before: string[];
+  /** Built files first asked for in the `afterMs` after it (the work deferred past the first page). */
+  after: string[];
+}
+
 /**
- * Every file of `url`'s origin the page and its workers asked for before `testId` was first drawn,
- * on a cold load, in the order asked. Request times are the browser's wall clock, as is the page's
- * time origin.
+ * Every file of `url`'s origin the page and its workers asked for on a cold load: before `testId`
+ * was first painted, and in the `afterMs` after. A request counts by when the browser sent it
+ * (its own wall clock, as is the page's time origin), not by when this process heard of it, which
+ * is later and would leave out what was asked for just before the paint.
  */
-async function filesBefore(context: BrowserContext, url: string, outDir: string, testId: string): Promise<string[]> {
+async function filesAround(
+  context: BrowserContext,
+  url: string,
+  outDir: string,
+  testId: string,
+): Promise<Load> {
   const page = await context.newPage();
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send("Network.setCacheDisabled", { cacheDisabled: true });
-    const asked: { path: string; at: number }[] = [];
+    const asked: { path: string; request: Request; heard: number; done: Promise<unknown> }[] = [];
     const origin = new URL(url).origin;
     const listen = (request: Request) => {
       const address = new URL(request.url());
-      if (address.origin === origin) asked.push({ path: servedFile(outDir, address.pathname), at: Date.now() });
+      if (address.origin !== origin) return;
+      asked.push({
+        path: servedFile(outDir, address.pathname),
+        request,
+        heard: Date.now(),
+        // The browser's send time is known once the response has come.
+        done: request.response().catch(() => null),
+      });
     };
     // On the context, so the workers' own requests count too.
     context.on("request", listen);
     await page.goto(url);
     await page.getByTestId(testId).waitFor({ timeout: 60000 });
+    await page.waitForFunction((id) => (window as any).__bench.painted[id] !== undefined, testId);
     const drawn = (await page.evaluate(
-      `performance.timeOrigin + window.__bench.marks[${JSON.stringify(testId)}]`,
+      `performance.timeOrigin + window.__bench.painted[${JSON.stringify(testId)}]`,
     )) as number;
+    await page.waitForTimeout(afterMs);
     context.off("request", listen);
-    return [...new Set(asked.filter((r) => r.at <= drawn).map((r) => r.path))];
+    // A request still open (a long poll) keeps the time this process heard of it.
+    await Promise.race([Promise.all(asked.map((a) => a.done)), new Promise((r) => setTimeout(r, 10000))]);
+    const sent = (a: (typeof asked)[number]) => {
+      const start = a.request.timing().startTime;
+      return start > 0 ? start : a.heard;
+    };
+    const before = [...new Set(asked.filter((a) => sent(a) <= drawn).map((a) => a.path))];
+    const counted = new Set(before);
+    const after = [...new Set(asked.filter((a) => sent(a) > drawn).map((a) => a.path))].filter(
+      (f) => !counted.has(f),
+    );
+    return { before, after };
   } finally {
     await page.close();
   }
@@ -73,10 +109,11 @@ const kindOf = (file: string) => (file.match(/\.(\w+)$/)?.[1] ?? "other").toLowe
 function report(
   label: string,
   outDir: string,
-  files: string[],
+  load: Load,
   whole: { raw: number; gzip: number },
   floor: { raw: number; gzip: number },
 ) {
+  const files = load.before;
   const size = sizeOf(outDir, files);
   const rows = files.map((file) => ({ file, ...sizeOf(outDir, [file]) })).sort((a, b) => b.gzip - a.gzip);
   const kinds = new Map<string, { n: number; gzip: number }>();
@@ -89,13 +126,24 @@ function report(
   console.log(
     `${label}: ${files.length} files before it is drawn (${[...kinds].map(([k, v]) => `${v.n} ${k} ${kB(v.gzip)}`).join(", ")} gzip), the largest:`,
   );
-  for (const row of rows.slice(0, 12))
+  for (const row of rows.slice(0, Number(process.env.BUNDLE_ROWS ?? 12)))
     console.log(`  ${row.file.padEnd(48)} ${kB(row.raw).padStart(10)} ${kB(row.gzip).padStart(10)} gzip`);
   console.log(
     `${label}: ${kB(size.raw)} (${kB(size.gzip)} gzip), ratio to the floor (minimal page ${kB(floor.gzip)} gzip) ` +
       `${(size.gzip / floor.gzip).toFixed(2)}, ratio to the whole build raw ${(size.raw / whole.raw).toFixed(2)} ` +
       `gzip ${(size.gzip / whole.gzip).toFixed(2)}; ratio to the goal ${(size.gzip / targetGzip).toFixed(2)} ` +
       `(under ${kB(targetGzip)} gzip: ${size.gzip < targetGzip ? "met" : "missed"})`,
+  );
+  const later = load.after
+    .map((file) => ({ file, ...sizeOf(outDir, [file]) }))
+    .sort((a, b) => b.gzip - a.gzip);
+  const laterSize = sizeOf(outDir, load.after);
+  console.log(
+    `  then, in the ${afterMs / 1000} s after it is drawn: ${later.length} files ${kB(laterSize.raw)} ` +
+      `(${kB(laterSize.gzip)} gzip), the largest: ${later
+        .slice(0, 4)
+        .map((row) => `${row.file} ${kB(row.gzip)}`)
+        .join(", ")}`,
   );
 }
 
@@ -145,17 +193,25 @@ async function main() {
     // The floor: the minimal page, cold, in the same browser.
     const bare = await browser.newContext({ viewport: { width: 800, height: 1280 } });
     await bare.addInitScript(probeScript);
-    const floorFiles = await filesBefore(bare, minimal.url, minimalDir, "minimal-page");
+    const floorFiles = (await filesAround(bare, minimal.url, minimalDir, "minimal-page")).before;
     const floor = sizeOf(minimalDir, floorFiles);
-    console.log(`floor: the minimal page loads ${floorFiles.length} files, ${kB(floor.raw)} (${kB(floor.gzip)} gzip)`);
+    console.log(
+      `floor: the minimal page loads ${floorFiles.length} files, ${kB(floor.raw)} (${kB(floor.gzip)} gzip)`,
+    );
     await bare.close();
     const context = await appContext(browser, app.url);
     // The splash draws before the database worker and the request client are asked for.
-    report("first screen (splash)", outDir, await filesBefore(context, app.url, outDir, "splash-page"), whole, floor);
+    report(
+      "first screen (splash)",
+      outDir,
+      await filesAround(context, app.url, outDir, "splash-page"),
+      whole,
+      floor,
+    );
     report(
       "first page, no server (search)",
       outDir,
-      await filesBefore(context, app.url, outDir, "search-ip-page"),
+      await filesAround(context, app.url, outDir, "search-ip-page"),
       whole,
       floor,
     );
@@ -163,7 +219,7 @@ async function main() {
     report(
       "first page, server stored (login)",
       outDir,
-      await filesBefore(context, app.url, outDir, "login-page"),
+      await filesAround(context, app.url, outDir, "login-page"),
       whole,
       floor,
     );

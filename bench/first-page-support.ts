@@ -7,14 +7,19 @@ import { SessionModule } from "../sim/server/session/session-module";
 import { SimServer } from "../sim/server/sim-server";
 import { hostScript } from "./bundle-support";
 
-// Marks when each page's element first appears, and every 1 s and 8 s timer of the clock seam
-// (the splash's 1 s wait, its 1 s ticks and the update check's 8 s limit are such timers).
+// Marks when each page's element first appears (`marks`) and the frame that first paints it
+// (`painted`: its animation-frame callback, the last script before that paint), and every 1 s and
+// 8 s timer of the clock seam (the splash's 1 s wait, its 1 s ticks and the update check's 8 s
+// limit are such timers).
 export const probeScript = `(() => {
-  const bench = (window.__bench = { marks: {}, timers: [] });
+  const bench = (window.__bench = { marks: {}, painted: {}, timers: [] });
   const ids = ["minimal-page", "splash-page", "search-ip-page", "login-page"];
   const look = () => {
     for (const id of ids)
-      if (!(id in bench.marks) && document.querySelector('[data-testid="' + id + '"]')) bench.marks[id] = performance.now();
+      if (!(id in bench.marks) && document.querySelector('[data-testid="' + id + '"]')) {
+        bench.marks[id] = performance.now();
+        requestAnimationFrame(() => { bench.painted[id] = performance.now(); });
+      }
   };
   new MutationObserver(look).observe(document, { subtree: true, childList: true });
   const setIntervalNative = window.setInterval;
