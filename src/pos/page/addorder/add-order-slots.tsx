@@ -159,6 +159,8 @@ export function tileRenderer(vm: AddOrderViewModel): RenderItemTile {
   const showSecretInfo = { get: () => vm.showSecretInfo };
   return (row, index, handlers, options) => {
     const a: BaseItemAdapter = options.grid ? grid : list;
+    // Search results show each dish's code above its name.
+    list.showCode = options.showCode;
     a.onItemPress = (i, item, context) => handlers.onItemPress(i, item, context);
     a.onLongPress = (i, item) => handlers.onLongPress(i, item);
     a.onPlus = (i, item, context) => handlers.onPlus(i, item, context);

@@ -17,6 +17,8 @@ type Setup = {
   repo?: { allowLimitZeroFlag?: boolean; minAddQtyFlag?: boolean };
   lines?: OrderViewBean[];
   barSize?: boolean;
+  /** The search page's clear action is set. */
+  clearSearch?: boolean;
 };
 
 function line(id: number, number: number, fields: Record<string, unknown> = {}): OrderViewBean {
@@ -91,6 +93,7 @@ function harness(setup: Setup = {}) {
     forceDisableSwitch: false,
     forceDisableGift: false,
     pool: testPool(),
+    onClearSearch: setup.clearSearch ? () => events.push("clear") : null,
     showMessage: (text) => events.push(`toast:${text}`),
     playSound: () => events.push("voice"),
     delay: async (ms) => {
@@ -196,7 +199,39 @@ describe("ItemTapDispatch adding an item", () => {
       false,
       ["plus"],
     ],
+    [
+      "easy quantity with methods to choose opens the detail page after the quantity",
+      () => extra(item("i", { enableEasyDiskModifyQty: true })),
+      {},
+      false,
+      ["number:1", "detail"],
+    ],
+    [
+      "default size of an item already in the cart: added without the sold-out check",
+      () => {
+        const it = item("i", { enableMutiSize: 1 });
+        it.count = 1;
+        return it;
+      },
+      { main: { enableAddDefaultSize: () => true, isDefSizeClear: async () => true } },
+      false,
+      ["plus"],
+    ],
     ["plain add", () => item("i"), {}, false, ["plus"]],
+    [
+      "the search page's keyword is cleared before the add",
+      () => item("i"),
+      { clearSearch: true },
+      false,
+      ["clear", "plus"],
+    ],
+    [
+      "a sold-out item leaves the keyword",
+      soldOut,
+      { clearSearch: true },
+      false,
+      [`toast:${S.tip_item_is_sellout}`],
+    ],
     ["plain add from a scan sounds", () => item("i"), {}, true, ["voice", "plus"]],
     ["a page opened from a scan sounds too", () => extra(item("i")), {}, true, ["detail", "voice"]],
   ] as [string, () => ItemViewBean, Setup, boolean, string[]][])(
@@ -211,6 +246,13 @@ describe("ItemTapDispatch adding an item", () => {
       expect(it.presetQuantity).toBeNull();
     },
   );
+
+  it("a tap with a bar code is no scan: the size is not looked up by it", async () => {
+    const h = harness({ barSize: true });
+    await h.dispatch._onPlusItem(0, item("i", { enableMutiSize: 1 }), null, { barCode: "123" });
+    await settle();
+    expect(h.events).toEqual(["plus"]);
+  });
 
   it("skips the limit check when the zero-limit switch is on", async () => {
     const limit = vi.fn(() => true);
@@ -258,6 +300,8 @@ describe("ItemTapDispatch lines of an item", () => {
     ["minus, no line", [], "_onMinusItem", []],
     ["minus, one line", [line(1, 1)], "_onMinusItem", ["minus"]],
     ["minus, two lines open the sheet", [line(1, 1), line(2, 1)], "_onMinusItem", ["sheet"]],
+    ["minus, one line of a weighed item opens the sheet", [line(1, 1)], "_onMinusItem", ["sheet"], 1, true],
+    ["quantity, one line of a weighed item opens the sheet", [line(1, 2)], "_onClickNum", ["sheet"], 1, true],
     [
       "minus emptying a line without the delete right",
       [line(1, 1)],
@@ -272,19 +316,26 @@ describe("ItemTapDispatch lines of an item", () => {
     ["long press, one line edits it", [line(1, 1)], "_onLongPressItem", ["detail"]],
     ["long press, one package line", [line(1, 1, { type: 1 })], "_onLongPressItem", ["pkgDetail"]],
     ["long press, two lines open the sheet", [line(1, 1), line(2, 1)], "_onLongPressItem", ["sheet"]],
-  ] as [string, OrderViewBean[], "_onMinusItem" | "_onClickNum" | "_onLongPressItem", string[], number?][])(
-    "%s",
-    async (_n, lines, handler, expected, deleteRight = 1) => {
-      const h = harness({
-        lines: [...lines],
-        main: { authResponse: { addOrderDeleteAuth: deleteRight } as QueryAuthResponse },
-      });
-      for (const l of lines) l.itemBean = item("i").item;
-      await h.dispatch[handler](0, item("i"));
-      await settle();
-      expect(h.events).toEqual(expected);
-    },
-  );
+  ] as [
+    string,
+    OrderViewBean[],
+    "_onMinusItem" | "_onClickNum" | "_onLongPressItem",
+    string[],
+    number?,
+    boolean?,
+  ][])("%s", async (_n, lines, handler, expected, deleteRight = 1, weighed = false) => {
+    const h = harness({
+      lines: [...lines],
+      main: {
+        authResponse: { addOrderDeleteAuth: deleteRight } as QueryAuthResponse,
+        isItemAdvanceWeighingEnabled: () => weighed,
+      },
+    });
+    for (const l of lines) l.itemBean = item("i").item;
+    await h.dispatch[handler](0, item("i"));
+    await settle();
+    expect(h.events).toEqual(expected);
+  });
 
   it("a typed quantity skips min/max and the tile shows the new total", async () => {
     const update = vi.fn(async (_l: OrderViewBean, q: number) => q);
@@ -307,14 +358,21 @@ describe("ItemTapDispatch lines of an item", () => {
     expect(h.vm.editMultiOrders).toEqual([sub, plain]);
     await h.dispatch._onSelectedListMinusItem(1, plain);
     expect(h.vm.editMultiOrders).toEqual([sub]);
+    // The main line of a combined group names itself: its row goes at once too.
+    const main = line(4, 1, { concatId: "4" });
+    const own = harness({ lines: [main] });
+    await own.dispatch._onSelectedListMinusItem(0, main);
+    await settle();
+    expect([own.events, own.vm.editMultiOrders]).toEqual([[], []]);
   });
 
   it.each([
     ["a package", item("i", { isPackage: 1 }), `toast:${S.pkg_not_supported_splled}`],
     ["limit 0 without the zero-limit switch", item("i", { limitQuantity: 0 }), `toast:${S.item_max_add}`],
     ["a plain item", item("i"), "spelling"],
-  ])("combining %s", async (_n, it, expected) => {
-    const h = harness();
+    ["limit 0 with the zero-limit switch", item("i", { limitQuantity: 0 }), "spelling", "1"],
+  ])("combining %s", async (_n, it, expected, zeroLimit = "0") => {
+    const h = harness({ main: { config: { isAllowAddOrderWhenLimitZero: zeroLimit } as never } });
     await h.dispatch._onPinCaiItem(0, it);
     expect(h.events).toEqual([expected]);
   });
