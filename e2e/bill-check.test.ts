@@ -101,7 +101,10 @@ describe("holding a bill for its guests and releasing it, from the bill page", (
   });
 
   it("releases the hold after a manager's code and shows the open table's buttons again", async () => {
-    await simControl("dining/require-auth", { path: `${root}/backcheckbill`, msg: "A manager must allow this" });
+    await simControl("dining/require-auth", {
+      path: `${root}/backcheckbill`,
+      msg: "A manager must allow this",
+    });
     await openBill(page, 3);
     await expect.poll(() => panel(page)).toEqual(HELD);
     await overlayGone(page);

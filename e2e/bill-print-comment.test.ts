@@ -6,9 +6,14 @@ import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const printsTo = async (page: Page, canPrint: boolean) =>
-  withModule(page, "/src/lib/channel/device-manager.ts", (m, print) => {
-    m.DeviceManager.instance.currentDevice = { isSupportPrint: print };
-  }, canPrint);
+  withModule(
+    page,
+    "/src/lib/channel/device-manager.ts",
+    (m, print) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: print };
+    },
+    canPrint,
+  );
 
 describe("printing the guest bill and the pre-bill from the bill page", () => {
   let page: Page;

@@ -50,9 +50,16 @@ describe("settling from the bill page, up to the payment page", () => {
 
   it("offers to take off another device's lock, twice asked, then with a manager's code", async () => {
     for (const round of ["plain", "authorised"] as const) {
-      await simControl("fault", { path: `${root}/addsettlelock`, errorCode: 416, msg: "POS 2 is settling. " });
+      await simControl("fault", {
+        path: `${root}/addsettlelock`,
+        errorCode: 416,
+        msg: "POS 2 is settling. ",
+      });
       if (round === "authorised")
-        await simControl("dining/require-auth", { path: `${root}/manualunlock`, msg: "A manager must allow this" });
+        await simControl("dining/require-auth", {
+          path: `${root}/manualunlock`,
+          msg: "A manager must allow this",
+        });
       await pressSettle(page, "ok");
       const unlock = confirmDialog(page).filter({ hasText: `POS 2 is settling. ${zh.whether_unlocked}` });
       await unlock.getByTestId("confirm-ok").click();
@@ -87,7 +94,9 @@ describe("settling from the bill page, up to the payment page", () => {
     const ask = confirmDialog(page).filter({ hasText: "Every guest needs a set of tableware" });
     await ask.waitFor();
     expect(await ask.getByTestId("confirm-title").textContent()).toBe("");
-    expect(await ask.getByTestId("confirm-content").textContent()).toBe("Every guest needs a set of tableware");
+    expect(await ask.getByTestId("confirm-content").textContent()).toBe(
+      "Every guest needs a set of tableware",
+    );
     expect(await ask.getByTestId("confirm-ok").textContent()).toBe(zh.go_settle);
     await ask.getByTestId("confirm-ok").click();
     await page.getByTestId("pay-page").waitFor({ timeout: 15000 });

@@ -187,8 +187,16 @@ export async function slideLine(page: Page, row: Locator, dx: number): Promise<v
   await page.mouse.up();
 }
 
-/** Sends an order of `items` for a table through the app's own request service, as order entry would. */
-export async function orderForTable(page: Page, pointId: number, items: unknown[]): Promise<void> {
+/**
+ * Sends an order of `items` for a table through the app's own request service, as order entry
+ * would; `extra` goes into the request as well (a manager's `authCode` for a gift).
+ */
+export async function orderForTable(
+  page: Page,
+  pointId: number,
+  items: unknown[],
+  extra: Record<string, unknown> = {},
+): Promise<void> {
   const order = await withModule<{ items: unknown[]; pointId: number }, Record<string, unknown>>(
     page,
     "/src/lib/model/http/bean/add-order-records.ts",
@@ -207,7 +215,7 @@ export async function orderForTable(page: Page, pointId: number, items: unknown[
       const tokenId = Number((await once(service.gettoken(m.baseRequest()))).data);
       return (await once(service.addorder(m.baseUserParamsRequest({ ...order, tokenId })))).result;
     },
-    order,
+    { ...order, ...extra },
   );
   if (result !== 1) throw new Error(`the order for table ${pointId} was refused`);
 }

@@ -144,7 +144,7 @@ export class BillLines {
     if (!s) {
       const held = isHeld(line);
       s = {
-        addedAt: this.now(),
+        addedAt: line.addedAt ?? this.now(),
         calledUpQty: held ? 0 : line.qty,
         upTime: null,
         hastenCount: 0,

@@ -21,6 +21,8 @@ export const DiningCode = {
 
 export interface SimLine extends DemoLine {
   scId: string;
+  /** When the line came onto a bill: its order time, also after a move to another table. */
+  addedAt?: number;
   /** What an order sent for the line beyond item, size, price and quantity (lines of `addorder`). */
   order?: SimLineOrder;
 }
@@ -178,7 +180,11 @@ export class DiningRoom {
     for (const t of demoTables) {
       const table = this.addTable(t.id, t.code, t.name, t.areaId, t.capacity, t.state === 2 ? 1 : t.state);
       if (t.state === 2) {
-        this.startBill(table, { peopleQty: t.guests ?? 1, tableQty: 1 }, start - (t.openedMinutesAgo ?? 0) * 60_000);
+        this.startBill(
+          table,
+          { peopleQty: t.guests ?? 1, tableQty: 1 },
+          start - (t.openedMinutesAgo ?? 0) * 60_000,
+        );
         for (const line of demoOpenLines[t.id] ?? []) table.bill?.lines.push(this.line(line));
       }
     }
@@ -544,7 +550,7 @@ export class DiningRoom {
   }
 
   private line(line: DemoLine): SimLine {
-    return { ...line, scId: String(60000 + this.nextLine++) };
+    return { ...line, scId: String(60000 + this.nextLine++), addedAt: this.now() };
   }
 
   private addTable(id: string, code: string, name: string, areaId: string, capacity: number, state: number) {

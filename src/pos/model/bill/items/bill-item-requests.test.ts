@@ -84,6 +84,13 @@ describe("what the bill's line operations send", () => {
       { presentItemAuth: 1, inSettleBillState: true },
       false,
     ],
+    [
+      "a normal package editor, even on a held bill",
+      { pkgType: 0 },
+      { canModifyPkg: true, inSettleBillState: true },
+      true,
+    ],
+    ["a normal package editor on a feast package", { pkgType: 1 }, { canModifyPkg: true }, false],
     ["the return right on an open bill", { pkgFlg: 0 }, { addExitBillAuth: 1 }, true],
     ["weighing without scanning switched on", { isConfirmWeigh: true }, { canConfirmWeigh: true }, false],
     ["weighing by scan", { isConfirmWeigh: true }, { canConfirmWeigh: true, scanCodeConfirm: true }, true],

@@ -1,0 +1,115 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { orderForTable, overlayGone, paramsSentTo, trayJobs, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, withModule } from "./harness";
+import { openFreeTable } from "./order-entry-support";
+import { zh } from "./screen-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+/** A free table opened for two guests and left at once, then its (empty or given) bill. */
+async function openedBill(
+  page: Page,
+  pointId: number,
+  items: unknown[] = [],
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  const entry = await openFreeTable(page, pointId);
+  await entry.getByTestId("action-bar-back").click();
+  await page.getByTestId("table-page").waitFor();
+  await waitForState(page, pointId, 2);
+  if (items.length > 0) await orderForTable(page, pointId, items, extra);
+  await page.getByTestId("table-page").getByTestId(`point-tile-${pointId}`).click();
+  await page.getByTestId("custom-bill-page").waitFor();
+  await overlayGone(page);
+}
+
+/** Close, confirmed; for a bill without consumption the void that follows, confirmed too. */
+async function closeTable(page: Page, voidIt: boolean): Promise<void> {
+  await page.getByTestId("bill-op-key_close").click();
+  const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_warning });
+  await ask.getByTestId("confirm-ok").click();
+  if (voidIt) {
+    const offer = page.getByTestId("confirm-dialog").filter({ hasText: zh.close_bill_abandon });
+    await offer.getByTestId("confirm-ok").click();
+  }
+}
+
+const printsTo = (page: Page, canPrint: boolean) =>
+  withModule(
+    page,
+    "/src/lib/channel/device-manager.ts",
+    (m, print) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: print };
+    },
+    canPrint,
+  );
+
+describe("closing and voiding a table from its bill", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("closes a table whose bill has nothing left to pay, and the table is free again", async () => {
+    // One dish given as a present: consumed, nothing to pay.
+    await openedBill(page, 1, [{ itemId: 104, itemSizeId: -1, qty: 1, itemType: 1, isPresentItem: true }], {
+      authCode: "8826",
+    });
+    await page.getByTestId("bill-line-name").first().waitFor();
+    await closeTable(page, false);
+    await page.getByTestId("table-page").waitFor();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.close_bill_success);
+    await waitForState(page, 1, 1);
+    expect((await paramsSentTo("closebill")).map((c) => [c.authCode, c.authId, typeof c.bsId])).toEqual([
+      [null, null, "number"],
+    ]);
+    expect(await paramsSentTo("abandonedbill")).toEqual([]);
+  });
+
+  it("voids an empty bill on a terminal without a printer: both messages, no print on the terminal", async () => {
+    await printsTo(page, false);
+    await openedBill(page, 2);
+    await closeTable(page, true);
+    await page.getByTestId("table-page").waitFor();
+    await expect
+      .poll(() => toastsSeen(page))
+      .toEqual(expect.arrayContaining([zh.abandon_bill_success, zh.print_success]));
+    await waitForState(page, 2, 1);
+    expect(await trayJobs(page)).toEqual([]);
+    expect((await paramsSentTo("abandonedbill")).map((c) => c.bsId)).toEqual([null]);
+    expect((await paramsSentTo("printsettledbill")).map((c) => c.deviceType)).toEqual([0]);
+  });
+});
+
+describe("voiding in a store that prints no voided bills", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { afterScrapNotPrinted: "1" });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await printsTo(page, true);
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("closes the bill page at once and prints nothing", async () => {
+    await openedBill(page, 1);
+    await closeTable(page, true);
+    await page.getByTestId("table-page").waitFor();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.abandon_bill_success);
+    await waitForState(page, 1, 1);
+    expect(await paramsSentTo("printsettledbill")).toEqual([]);
+    expect(await trayJobs(page)).toEqual([]);
+  });
+});
