@@ -87,3 +87,9 @@ export async function cashierWithTables(tables: Record<number, number[]>): Promi
   });
   return page;
 }
+
+/** Whether a device holds the settle lock of a table's open bill on the server. */
+export function lockedOnServer(pointId: number): boolean {
+  const table = dining().room.table(String(pointId));
+  return table.bill ? bills().book.account(table.bill.bsId).lockedBy !== null : false;
+}
