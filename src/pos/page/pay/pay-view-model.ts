@@ -884,7 +884,19 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   // --- settlement
 
   async settle(named: { authCode?: string; authId?: string } = {}): Promise<void> {
-    if (this.actions.isSettling) return;
+    // Taken before the first await: a second tap in between must not send a second settle.
+    if (this.settleBusy || this.actions.isSettling) return;
+    this.settleBusy = true;
+    try {
+      await this.settleOnce(named);
+    } finally {
+      this.settleBusy = false;
+    }
+  }
+
+  private settleBusy = false;
+
+  private async settleOnce(named: { authCode?: string; authId?: string }): Promise<void> {
     const gate = steps.settleGate(this.bill, this.getCurrentPay(), this.getRealPay());
     if (gate === "payExistButZero") return this.ui.toast(S.settle_pay_exist_but_zero);
     if (gate === "closeBill") return this.closeBill();

@@ -1,0 +1,95 @@
+// What the payment flows under faults share: a table opened on the simulated server with a few
+// dishes, what the server holds of its bill in cents, and the calls the page made.
+import type { BillModule } from "../sim/server/bill/bill-module";
+import type { DiningModule } from "../sim/server/dining/dining-module";
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { logIn, openPage, simControl, simServer, simUrl, withModule } from "./harness";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+export const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
+
+const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
+const bills = () => simServer().module<BillModule>("bill") as BillModule;
+
+/** Opens a free table's bill on the server with one line per price (quantity 1, served). */
+export function openTableWith(pointId: number, prices: number[]): void {
+  const room = dining().room;
+  const bill = room.open(room.table(String(pointId)), { peopleQty: 2 });
+  for (const [i, price] of prices.entries()) {
+    room.addLine(bill, {
+      itemId: String(101 + (i % 3)),
+      itemSizeId: "-1",
+      name: `Dish ${i + 1}`,
+      price,
+      qty: 1,
+      served: true,
+    });
+  }
+  dining().flushPushes();
+}
+
+/** The open bill of a table as the server holds it: due and what its pay lines pay and took, in cents. */
+export function serverBill(pointId: number): {
+  dueCents: number;
+  payCents: number[];
+  takeCents: number[];
+} | null {
+  const table = dining().room.table(String(pointId));
+  if (!table.bill) return null;
+  const account = bills().book.account(table.bill.bsId);
+  const a = bills().reckoner.amounts([table], account);
+  return {
+    dueCents: cents(a.due),
+    payCents: account.payLines.map((l) => cents(l.payMoney)),
+    takeCents: account.payLines.map((l) => cents(l.takeMoney)),
+  };
+}
+
+/** The bills the server settled (or closed, or voided) for a table: kind and the pay lines' amounts in cents. */
+export const settledOf = (pointId: number) =>
+  bills()
+    .book.settled.filter((b) => b.pointId === String(pointId))
+    .map((b) => ({
+      kind: b.kind,
+      dueCents: cents(b.lastTotal),
+      payCents: b.payLines.map((l) => cents(l.payMoney)),
+    }));
+
+/** How many calls of `path` reached the server since its last reset. */
+export const callCount = async (path: string): Promise<number> =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
+    (c) => c.path === path,
+  ).length;
+
+/** The params of the calls of `path` since the server's last reset, in order. */
+export const paramsOf = async (path: string): Promise<Record<string, unknown>[]> =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: { params?: unknown } }[])
+    .filter((c) => c.path === path)
+    .map((c) => (c.body?.params ?? c.body ?? {}) as Record<string, unknown>);
+
+/**
+ * A fresh demo restaurant whose free tables `tables` hold bills of the given prices, and a
+ * cashier's terminal that prints and takes cards, logged in once the bills are there.
+ */
+export async function cashierWithTables(tables: Record<number, number[]>): Promise<Page> {
+  await simControl("reset");
+  for (const [id, prices] of Object.entries(tables)) openTableWith(Number(id), prices);
+  const page = await openPage({ path: "?simhost" });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+    m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
+  );
+  await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
+  });
+  return page;
+}
+
+/** Whether a device holds the settle lock of a table's open bill on the server. */
+export function lockedOnServer(pointId: number): boolean {
+  const table = dining().room.table(String(pointId));
+  return table.bill ? bills().book.account(table.bill.bsId).lockedBy !== null : false;
+}

@@ -1,0 +1,123 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { openBill, overlayGone, waitForState } from "./bill-support";
+import { simControl } from "./harness";
+import { callCount, cashierWithTables, lockedOnServer } from "./pay-fault-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const QUERY = pathOf(endpoints.querybillbytotal);
+const UNLOCK = pathOf(endpoints.removesettlelock);
+
+/** From the table's bill, its settle button, up to the payment page (tiles or not). */
+async function toPayment(page: Page, id: number, before?: () => Promise<unknown>): Promise<void> {
+  await waitForState(page, id, 2);
+  await openBill(page, id);
+  await before?.();
+  await page.getByTestId("bill-op-key_settle").click();
+  await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
+}
+
+const confirmTitled = (page: Page, title: string) =>
+  page
+    .getByTestId("confirm-dialog")
+    .filter({ has: page.getByTestId("confirm-title").getByText(title, { exact: true }) });
+
+async function backToBill(page: Page): Promise<void> {
+  await overlayGone(page);
+  await page.getByTestId("pay-page").getByTestId("action-bar-back").click();
+}
+
+describe("the payment page's bill load and its leaving", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    cashier = await cashierWithTables({ 1: [30, 20], 2: [40, 5.5] });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("offers Retry and Exit when the bill cannot be read: Retry reads it again, Exit gives the lock back", async () => {
+    // The bill page reads the same bill: the payment page's read is the one that fails.
+    await toPayment(cashier, 1, () =>
+      simControl("fault", { path: QUERY, errorCode: 9, msg: "Bill service busy", times: 1 }),
+    );
+    const failed = confirmTitled(cashier, `${zh.failed_to_get_bill}：Bill service busy`);
+    await failed.waitFor({ timeout: 15000 });
+    expect(await failed.getByTestId("confirm-ok").textContent()).toBe(zh.retry);
+    expect(await failed.getByTestId("confirm-cancel").textContent()).toBe(zh.log_out);
+    expect(lockedOnServer(1)).toBe(true);
+    await failed.getByTestId("confirm-ok").click();
+    // Retry only closes the dialog; the page's return to the front reads pay ways and bill again.
+    await cashier.getByTestId("pay-real").getByText("50").waitFor({ timeout: 15000 });
+    await cashier.getByTestId("pay-way-tile").first().waitFor();
+    expect(await cashier.getByTestId("confirm-dialog").count()).toBe(0);
+    await backToBill(cashier);
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    expect(lockedOnServer(1)).toBe(false);
+
+    await simControl("fault", { path: QUERY, errorCode: 9, msg: "Bill service busy", times: 1 });
+    await cashier.getByTestId("bill-op-key_settle").click();
+    await failed.waitFor({ timeout: 15000 });
+    const unlocks = await callCount(UNLOCK);
+    await failed.getByTestId("confirm-cancel").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    expect((await callCount(UNLOCK)) - unlocks).toBe(1);
+    expect(lockedOnServer(1)).toBe(false);
+    // Exit did not read the bill again behind the closing dialog.
+    expect(await cashier.getByTestId("confirm-dialog").count()).toBe(0);
+  });
+
+  it("offers Retry and Leave page when the lock cannot be given back; Leave page keeps the lock", async () => {
+    await cashier.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await cashier.getByTestId("table-page").waitFor();
+    await toPayment(cashier, 2);
+    await cashier.getByTestId("pay-real").getByText("45.5").waitFor({ timeout: 15000 });
+
+    await simControl("fault", { path: UNLOCK, errorCode: 9, msg: "Lock service busy", times: 2 });
+    await backToBill(cashier);
+    const failed = confirmTitled(cashier, zh.pay_unlock_error);
+    await failed.waitFor({ timeout: 15000 });
+    expect(await failed.getByTestId("confirm-ok").textContent()).toBe(zh.retry);
+    expect(await failed.getByTestId("confirm-cancel").textContent()).toBe(zh.exit_page);
+    // Retry sends the removal again, which fails again: the same question.
+    await failed.getByTestId("confirm-ok").click();
+    await failed.waitFor({ state: "detached" });
+    await failed.waitFor({ timeout: 15000 });
+    expect(lockedOnServer(2)).toBe(true);
+    await failed.getByTestId("confirm-cancel").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    expect(lockedOnServer(2)).toBe(true);
+
+    // Once the server answers, Retry gives it back and leaves.
+    await cashier.getByTestId("bill-op-key_settle").click();
+    await cashier.getByTestId("pay-real").getByText("45.5").waitFor({ timeout: 15000 });
+    await simControl("fault", { path: UNLOCK, errorCode: 9, msg: "Lock service busy", times: 1 });
+    await backToBill(cashier);
+    await failed.waitFor({ timeout: 15000 });
+    await failed.getByTestId("confirm-ok").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached" });
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    expect(lockedOnServer(2)).toBe(false);
+  });
+
+  it("says the seat is settled when giving the lock back answers 412, and goes to the table home", async () => {
+    await cashier.getByTestId("bill-op-key_settle").click();
+    await cashier.getByTestId("pay-real").getByText("45.5").waitFor({ timeout: 15000 });
+    await simControl("fault", { path: UNLOCK, errorCode: 412, msg: "settled", times: 1 });
+    await backToBill(cashier);
+    const settled = cashier.getByTestId("message-dialog-info");
+    await settled.waitFor({ timeout: 15000 });
+    expect(await settled.getByTestId("dialog-message").textContent()).toBe(zh.pay_settled);
+    expect(await settled.getByTestId("dialog-button").textContent()).toBe(zh.i_know);
+    await settled.getByTestId("dialog-button").click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await expect.poll(() => cashier.getByTestId("custom-bill-page").count()).toBe(0);
+  });
+});
