@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { S } from "../../../../lib/generated/s";
 import type { QueryServiceFeeResponse } from "../../../../lib/model/http/bean/service-fee-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
@@ -8,8 +8,42 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
+import type { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import type { ServiceFeeShowBean } from "../../../model/pay/service-fee";
 import type { PayServiceFee } from "./pay-service-fee";
+
+/**
+ * A fee input that selects its whole text whenever it gains the focus, so the first key replaces
+ * the fee shown; the click that brought the focus would otherwise put a caret over the selection.
+ */
+function selectAllOnFocus(controller: TextEditingController) {
+  let wired: HTMLInputElement | HTMLTextAreaElement | null = null;
+  return (el: HTMLInputElement | HTMLTextAreaElement | null) => {
+    if (el === null || el === wired) return;
+    wired = el;
+    let keepOnMouseUp = false;
+    const selectAll = () => {
+      const end = el.value.length;
+      el.setSelectionRange(0, end);
+      controller.setSelection(0, end);
+    };
+    el.addEventListener("focus", () => {
+      keepOnMouseUp = true;
+      selectAll();
+    });
+    el.addEventListener("mouseup", (e) => {
+      if (!keepOnMouseUp) return;
+      keepOnMouseUp = false;
+      e.preventDefault();
+      selectAll();
+    });
+    el.addEventListener("blur", () => {
+      keepOnMouseUp = false;
+    });
+    // Focused on mounting before this was wired.
+    if (el.ownerDocument.activeElement === el) selectAll();
+  };
+}
 
 function Line(props: { label: string; children?: ReactNode; testId?: string }) {
   return (
@@ -61,6 +95,8 @@ function ServiceFeeSheet(props: {
   const { fee, bean, answer } = props;
   const amount = fee.feeAmountController;
   const ratio = bean.ratioPercent !== undefined ? fee.feeProportionController : null;
+  const [amountFocus] = useState(() => (amount ? selectAllOnFocus(amount) : undefined));
+  const [ratioFocus] = useState(() => (ratio ? selectAllOnFocus(ratio) : undefined));
   const feeText = bean.fee == null ? "" : toPrice(bean.fee, { ifThousandSign: true });
   return (
     <div data-testid="service-fee-sheet" style={{ background: PosColors.white, paddingBottom: sh(12) }}>
@@ -90,6 +126,7 @@ function ServiceFeeSheet(props: {
               textAlign="right"
               inputFormatters={priceInputFormatter()}
               onChanged={(t) => fee.dealFeeProportionInput(t)}
+              focusNode={ratioFocus}
               testId="service-fee-ratio"
             />
           </div>
@@ -105,6 +142,7 @@ function ServiceFeeSheet(props: {
               textAlign="right"
               inputFormatters={priceInputFormatter()}
               onChanged={(t) => fee.dealFeeInput(t)}
+              focusNode={amountFocus}
               testId="service-fee-amount"
               autoFocus
             />

@@ -1,0 +1,131 @@
+import type { Page } from "playwright-core";
+import { sprintf } from "sprintf-js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { style, zh } from "./screen-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+const SCREEN = { width: 360, height: 780 };
+type Call = { path: string; body: { params?: Record<string, unknown> } };
+const sentTo = async (path: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
+    .filter((c) => c.path === path)
+    .map((c) => c.body.params ?? {});
+const freshLines = async () =>
+  (await sentTo(pathOf(endpoints.presettle))).map(
+    (p) =>
+      (p.paywayList as Record<string, unknown>[]).find((l) => l.currentPrePay === true) ?? {},
+  );
+
+describe("the treat pages on a handheld", () => {
+  let page: Page;
+  const treat = () => page.getByTestId("special-pay-page");
+  const field = () => treat().getByTestId("special-pay-amount");
+  const keypad = () => treat().getByTestId("special-pay-keyboard");
+  const ok = () => treat().getByTestId("pos-action-bar").getByText(zh.ok, { exact: true });
+  const press = async (keys: string[]) => {
+    for (const k of keys) await keypad().locator(`[data-key="${k === "del" ? "delete" : k}"]`).click();
+  };
+  const lastToast = async () => (await toastsSeen(page)).at(-1);
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: SCREEN });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("treats a chosen amount: refuses too much and nothing, hides its keypad on back, and takes one treat", async () => {
+    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: true });
+    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await payWayInGroup(page, "Cash and cards", "Treat");
+    await treat().waitFor();
+    expect(await treat().getByTestId("action-bar-title").textContent()).toBe("Treat");
+    const header = `${zh.pay_money}（${sprintf(zh.need_pay, "¥104")}）`;
+    expect(await treat().getByText(header, { exact: true }).count()).toBe(1);
+    expect(await treat().getByText(`Treat${zh.reason}`, { exact: true }).count()).toBe(1);
+    expect(await field().textContent()).toBe("104");
+    expect(await style(field(), ["backgroundColor", "color"])).toEqual(["rgb(255, 255, 255)", "rgb(27, 171, 185)"]);
+    await keypad().waitFor();
+
+    // [keys, toast]: more than the rest, then nothing at all.
+    const refused: [string[], string][] = [
+      [["1", "0", "4", ".", "5"], zh.not_overpay],
+      [["del", "del", "del", "del", "del"], zh.please_enter_price],
+    ];
+    for (const [keys, toast] of refused) {
+      await press(keys);
+      await ok().click();
+      await expect.poll(lastToast).toBe(toast);
+    }
+    expect(await field().textContent()).toBe(zh.please_enter_price);
+    expect(await sentTo(pathOf(endpoints.judgeempifhaspaywayopset))).toHaveLength(0);
+
+    // The back key puts the keypad away and keeps the page; a tap on the field brings it back.
+    await page.goBack();
+    await keypad().waitFor({ state: "detached" });
+    expect(await treat().isVisible()).toBe(true);
+    await field().click();
+    await keypad().waitFor();
+    // Leading zeros stay as typed and count for nothing.
+    await press(["0", "0", "7"]);
+    expect(await field().textContent()).toBe("007");
+    await treat().getByText("Staff meal", { exact: true }).click();
+
+    // A slow check and a double tap: one check, one manager's code, one treat of 7.
+    await simControl("fault", { path: pathOf(endpoints.judgeempifhaspaywayopset), delayMs: 1200 });
+    await ok().dblclick();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor({ timeout: 15000 });
+    await auth.getByTestId("auth-code-input").fill("8826");
+    await simControl("fault", { path: pathOf(endpoints.presettle), delayMs: 1200 });
+    await auth.getByTestId("auth-code-confirm").click();
+    await treat().waitFor({ state: "detached", timeout: 15000 });
+    const judged = await sentTo(pathOf(endpoints.judgeempifhaspaywayopset));
+    expect(judged.map((j) => [j.payTypeId, j.payMoney, j.authCode ?? null])).toEqual([
+      [504, 7, null],
+      [504, 7, "8826"],
+    ]);
+    const lines = await freshLines();
+    expect(lines.map((l) => [l.takeMoney, l.payMoney, l.dis_name])).toEqual([[7, 7, "Staff meal"]]);
+    expect(lines[0]?.reason_id).not.toBeNull();
+    await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥97)`);
+  });
+
+  it("treats the whole rest on the full treat, whose amount cannot be changed", async () => {
+    await overlayGone(page);
+    await payTile(page, "Full treat").click();
+    await treat().waitFor();
+    expect(await treat().getByText(`Full treat${zh.money}`, { exact: true }).count()).toBe(1);
+    expect(await field().textContent()).toBe("97");
+    expect((await style(field(), ["backgroundColor"]))[0]).not.toBe("rgb(255, 255, 255)");
+    await field().click();
+    expect(await keypad().count()).toBe(0);
+    // Without a keypad the back key leaves the page, the bill as it was.
+    await page.goBack();
+    await treat().waitFor({ state: "detached" });
+    expect(await page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥97)`);
+
+    await overlayGone(page);
+    await payTile(page, "Full treat").click();
+    await treat().waitFor();
+    await ok().click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor({ timeout: 15000 });
+    await auth.getByTestId("auth-code-input").fill("8826");
+    await auth.getByTestId("auth-code-confirm").click();
+    await treat().waitFor({ state: "detached", timeout: 15000 });
+    const judged = (await sentTo(pathOf(endpoints.judgeempifhaspaywayopset))).slice(-1);
+    expect(judged.map((j) => [j.payTypeId, j.payMoney])).toEqual([[505, 97]]);
+    await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥0)`);
+    expect((await freshLines()).map((l) => l.payMoney)).toEqual([7, 97]);
+  });
+});
