@@ -98,10 +98,9 @@ describe("the method sell-out page on a handheld", () => {
     const rows = clear().getByTestId("method-search-row");
     // Lower case finds the initials "LS" of both, whatever the names' case.
     await field.fill("ls");
-    await expect.poll(() => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-name")))).toEqual([
-      "Less salt",
-      "Less sugar",
-    ]);
+    await expect
+      .poll(() => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-name"))))
+      .toEqual(["Less salt", "Less sugar"]);
     // Scrolled to their end, a long list of results ends above the bottom bar.
     await field.fill("e");
     await expect.poll(() => rows.count()).toBeGreaterThan(12);
@@ -127,9 +126,9 @@ describe("the method sell-out page on a handheld", () => {
     await expect.poll(() => field.inputValue()).toBe("");
     expect(await rows.count()).toBe(2);
     await field.fill("Less oil");
-    await expect.poll(() => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-name")))).toEqual([
-      "Less oil",
-    ]);
+    await expect
+      .poll(() => rows.evaluateAll((r) => r.map((e) => e.getAttribute("data-name"))))
+      .toEqual(["Less oil"]);
     expect(await rows.first().getByTestId("mark-chosen").count()).toBe(1);
     await rows.first().click();
     await expect.poll(() => rows.first().getByTestId("mark-unchosen").count()).toBe(1);
