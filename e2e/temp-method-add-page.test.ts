@@ -72,10 +72,9 @@ describe("the add page of a temporary method on a handheld", () => {
     await add.getByTestId("temp-method-need-fee-switch").check();
     // Fixed amount first and chosen, then the ratio.
     const radios = add.getByRole("radio");
-    expect(await radios.evaluateAll((rs) => rs.map((r) => (r.parentElement?.textContent ?? "").trim()))).toEqual([
-      zh.fixed_amount,
-      zh.consumption_ratio,
-    ]);
+    expect(
+      await radios.evaluateAll((rs) => rs.map((r) => (r.parentElement?.textContent ?? "").trim())),
+    ).toEqual([zh.fixed_amount, zh.consumption_ratio]);
     expect(await radios.first().isChecked()).toBe(true);
     expect(await fee.getAttribute("placeholder")).toBe(zh.please_enter_price);
     expect(await add.getByText("%", { exact: true }).count()).toBe(0);
@@ -88,7 +87,10 @@ describe("the add page of a temporary method on a handheld", () => {
     await fee.fill("8");
     await radios.nth(1).check();
     // The ratio keeps the typed fee and shows its sign behind it.
-    expect([await fee.inputValue(), await fee.getAttribute("placeholder")]).toEqual(["8", zh.please_enter_ratio]);
+    expect([await fee.inputValue(), await fee.getAttribute("placeholder")]).toEqual([
+      "8",
+      zh.please_enter_ratio,
+    ]);
     await add.getByText("%", { exact: true }).waitFor();
     const box = add.getByTestId("temp-method-by-quantity");
     expect(await box.textContent()).toBe(zh.item_qty_add_price);

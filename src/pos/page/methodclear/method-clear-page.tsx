@@ -362,8 +362,8 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
           data-testid="sellout-count"
           sx={{
             position: "absolute",
-            top: -sw(4),
-            right: -sw(4),
+            top: `calc(-1 * ${sw(4)})`,
+            right: `calc(-1 * ${sw(4)})`,
             background: PosColors.red,
             color: "#fff",
             borderRadius: "50%",
@@ -408,7 +408,7 @@ export const MethodClearPage = definePage(
         onSearch={(text) => state.fastInput.throttleLast(text, (t) => vm.updateSearchList(t))}
         onBack={() => state._backFromSearch()}
         content={
-          <Box sx={{ pb: `${state.bottomBarHeight}px` }}>
+          <Box sx={{ pb: state.bottomBarHeight }}>
             {vm.searchList.map((tile, i) => (
               <SearchRow
                 key={tile.method.id}
@@ -426,7 +426,7 @@ export const MethodClearPage = definePage(
           title={S.method_clear}
           actions={[iconAction("assets/img/ic_search_method.png", () => state.enterSearch())]}
         />
-        <Box sx={{ flex: 1, display: "flex", minHeight: 0, pb: `${state.bottomBarHeight}px` }}>
+        <Box sx={{ flex: 1, display: "flex", minHeight: 0, pb: state.bottomBarHeight }}>
           <ClassList state={state} />
           <MethodGrid state={state} />
         </Box>

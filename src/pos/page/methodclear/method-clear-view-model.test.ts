@@ -148,6 +148,40 @@ describe("the method sell-out page's model against the demo server", () => {
     ]);
   });
 
+  it.each([
+    // [search mode, text left in the field]: after the change the results show the new state.
+    ["search mode, the field emptied by the pick", true, ""],
+    ["the main page, the last text kept", false, "Less"],
+  ])("after a change made from %s, the results show each method's new state", async (_n, fromSearch, left) => {
+    const { vm } = await page();
+    vm.updateSearchList("Less");
+    const before = vm.searchList[0];
+    vm.selectItem(fromSearch ? before : tile(vm, "Less oil"));
+    vm.updateSearchList(left);
+    await vm.submitClear(2, fromSearch);
+    expect(vm.searchList.map((t) => [t.method.name, t.method.isSellout])).toEqual([
+      ["Less oil", true],
+      ["Less salt", false],
+      ["Less ice", false],
+      ["Less sugar", false],
+    ]);
+    // Kept tiles in search mode, new ones from the main page.
+    expect(vm.searchList[0] === before).toBe(fromSearch);
+  });
+
+  it.each([
+    // [class id, first visible, last visible, header index or -1]
+    ["9", 0, 3, -1],
+    ["2", 0, 3, 2],
+    ["2", 0, 99, -1],
+    ["2", 2, 99, 2],
+    ["1", 1, 99, 0],
+  ])("jumps to class %s's header seeing entries %i to %i: %i", async (id, first, last, expected) => {
+    const { vm } = await page();
+    const lastIndex = vm.gridItems.length - 1;
+    expect(vm.getClassRealScrollToIndex(id, first, Math.min(last, lastIndex))).toBe(expected);
+  });
+
   it("keeps the choices when the server refuses, and leaves out a missing modify time", async () => {
     const { vm, toasts } = await page();
     vm.maxModifyTime = null;

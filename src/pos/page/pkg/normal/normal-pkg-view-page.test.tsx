@@ -202,6 +202,33 @@ describe("the package page", () => {
     expect(classes()[0]).toEqual(["Mains", false, "2"]);
   });
 
+  it("marks a required, limited dish as such, but not its extra entry", async () => {
+    fixture = await PkgFixture.open([
+      {
+        id: "K1",
+        name: "Mains",
+        choiceQty: 3,
+        items: [{ itemId: "1001", isRequired: 1, defaultQty: 1, limitedQty: 3 }],
+      },
+    ]);
+    const { vm } = await fixture.model();
+    await show(vm);
+    const first = entry(vm, "1001");
+    await act(() => vm.copyItem(first, position(vm, first)));
+    const marks = screen
+      .getAllByTestId("pkg-item-row")
+      .map((r) => [
+        within(r).queryByTestId("pkg-item-required") !== null,
+        within(r)
+          .queryAllByTestId("pos-tag")
+          .map((t) => t.textContent),
+      ]);
+    expect(marks).toEqual([
+      [true, [`${S.limit}3`]],
+      [false, []],
+    ]);
+  });
+
   it("asks before each change of the kitchen-print box, in turn to set and to clear it", async () => {
     fixture = await PkgFixture.open([{ id: "K1", name: "Mains", choiceQty: 1, items: [{ itemId: "1001" }] }]);
     const { vm } = await fixture.model();
