@@ -201,9 +201,11 @@ describe("ShopBar", () => {
       act(() => runInAction(change));
       return Object.fromEntries(buttonDraws);
     };
+    // The fake's fields stand for the real model's computed figures of a new list.
+    const figures = vm as { -readonly [K in "shopCountText" | "shopTotalSpan"]: OrderEntryHost[K] };
     const list = draws(() => {
-      vm.shopCountText = "2份(共1道)";
-      vm.shopTotalSpan = [{ text: " ¥20", color: "#F53F3F", size: 18 }];
+      figures.shopCountText = "2份(共1道)";
+      figures.shopTotalSpan = [{ text: " ¥20", color: "#F53F3F", size: 18 }];
     });
     const icon = () => screen.getByTestId("shop-bar-cart").innerHTML;
     const before = icon();
