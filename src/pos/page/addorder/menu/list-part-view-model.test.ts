@@ -239,6 +239,28 @@ describe("ListPartViewModel selection", () => {
   });
 });
 
+describe("ListPartViewModel class counts", () => {
+  it("redraw the class column when a class's count changed, not when a list left them as they were", async () => {
+    const { vm } = viewModel([
+      { c: smallClass("A"), items: items("a", 1) },
+      { c: smallClass("B"), items: items("b", 1) },
+    ]);
+    await vm.loadClasses();
+    const redraws = (counts: Record<string, number>) => {
+      const before = vm.classListVersion;
+      for (const [id, n] of Object.entries(counts)) testPool().putClassCount(id, n);
+      vm.refreshClassCount();
+      return vm.classListVersion - before;
+    };
+    expect([
+      redraws({ B: 2 }),
+      redraws({ B: 2 }),
+      redraws({ A: 1 }),
+      vm.classList.map((c) => c.count),
+    ]).toEqual([1, 0, 1, [1, 2]]);
+  });
+});
+
 describe("ListPartViewModel sold-out filter", () => {
   it.each([
     ["list", false, ["#A", "a1", "#B"]],

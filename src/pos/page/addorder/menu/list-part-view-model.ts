@@ -628,11 +628,16 @@ export class ListPartViewModel extends BaseViewModel {
     return this.bigClassList.map((c) => ({ id: c.id, name: c.name ?? "", selected: false, editable: false }));
   }
 
+  /** The classes take up their counts; the column is drawn again only when one of them changed. */
   refreshClassCount(): void {
-    for (const c of this.classList) c.count = this.pool.getClassCount(c.id);
-    if (this.bigClassList.length > 0)
-      for (const c of this.bigClassList) c.count = this.pool.getClassCount(c.id);
-    this.refreshClassList();
+    let changed = false;
+    for (const c of [...this.classList, ...this.bigClassList]) {
+      const count = this.pool.getClassCount(c.id);
+      if (c.count === count) continue;
+      c.count = count;
+      changed = true;
+    }
+    if (changed) this.refreshClassList();
   }
 
   async refreshCurrentItemCount(): Promise<void> {

@@ -13,7 +13,8 @@ import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { LiveDataLike } from "./add-order-view-model-like";
 import { ListPart, type RenderItemTile } from "./list-part";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
-import { resetTestPool } from "../../../model/addorder/test-support/session-for-test";
+import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
+import { ClassAdapter } from "../../../view/tabs/class-adapter";
 
 const flush = () => act(async () => {});
 
@@ -143,6 +144,29 @@ describe("ListPart", () => {
     drawn.length = 0;
     await act(async () => (main.itemsChanged as unknown as { setValue(v: boolean): void }).setValue(true));
     expect(drawn).toEqual(["0-0", "0-1", "0-2", "0-3", "0-4"]);
+  });
+
+  it("a new cart list draws again only the class whose count it changed, and no class when none changed", async () => {
+    const { main } = renderPart(menuOf(3, 1));
+    await flush();
+    const drawn = vi.spyOn(ClassAdapter.prototype, "classItem");
+    const cartList = async (counts: Record<string, number>) => {
+      drawn.mockClear();
+      for (const [id, n] of Object.entries(counts)) testPool().putClassCount(id, n);
+      await act(async () =>
+        (main.classCountChanged as unknown as { setValue(v: boolean): void }).setValue(true),
+      );
+      return drawn.mock.calls.map(([cell]) => `${cell.id}:${cell.count}`);
+    };
+    const first = await cartList({ C1: 2 });
+    const same = await cartList({ C1: 2 });
+    const next = await cartList({ C1: 3, C2: 1 });
+    expect([first, same, next, classNames()]).toEqual([
+      ["C1:2"],
+      [],
+      ["C1:3", "C2:1"],
+      ["Class 0", "Class 13", "Class 21"],
+    ]);
   });
 
   it("reports a tap whose line the store could not write: a full store opens the storage dialog", async () => {

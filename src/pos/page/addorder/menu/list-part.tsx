@@ -417,8 +417,11 @@ const fallbackTile: RenderItemTile = (row, index, handlers) => {
   );
 };
 
+// A cell is drawn again only when its own inputs change: its count is handed in as a value, since
+// a count is written into the class record in place.
 const ClassCell = observer(function ClassCell(props: {
   c: ClassViewBean;
+  count: number;
   selected: boolean;
   onTap: (c: ClassViewBean) => void;
   horizontal?: boolean;
@@ -429,7 +432,7 @@ const ClassCell = observer(function ClassCell(props: {
   // The shared class adapters draw the cell; this wrapper only fills the list's row.
   const adapter = props.horizontal ? new BigClassAdapter() : new ClassAdapter();
   adapter.selectedClassId = selected ? c.id : "\u0000";
-  const bean = { id: c.id, name: c.name, count: c.count };
+  const bean = { id: c.id, name: c.name, count: props.count };
   return (
     <Box
       data-testid={props.horizontal ? "big-class-cell" : "class-cell"}
@@ -448,6 +451,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
   void vm.classListVersion;
   const classes = vm.classList;
   const rowHeight = useCallback(() => CLASS_HEIGHT, []);
+  const onTap = useCallback((c: ClassViewBean) => state._onSelectClass(c), [state]);
   return (
     <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}>
       <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
@@ -461,15 +465,16 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
           renderRow={(i) => (
             <ClassCell
               c={classes[i]}
+              count={classes[i].count}
               selected={classes[i].id === vm.selectedClassId}
-              onTap={(c) => state._onSelectClass(c)}
+              onTap={onTap}
             />
           )}
         />
       </Box>
       {vm.showTempClass && (
         <Box sx={{ height: CLASS_HEIGHT }}>
-          <ClassCell c={vm.tempClass} selected={false} onTap={(c) => state._onSelectClass(c)} />
+          <ClassCell c={vm.tempClass} count={vm.tempClass.count} selected={false} onTap={onTap} />
         </Box>
       )}
     </Box>
@@ -481,6 +486,7 @@ const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListSt
   void vm.classListVersion;
   const bigs = vm.bigClassList;
   const width = useCallback(() => 96, []);
+  const onTap = useCallback((c: ClassViewBean) => void vm.selectBigClass(c), [vm]);
   if (bigs.length === 0) return null;
   return (
     <Box sx={{ display: "flex", height: 44, alignItems: "center", borderBottom: "1px solid #eee" }}>
@@ -498,8 +504,9 @@ const BigClassStrip = observer(function BigClassStrip({ state }: { state: ListSt
               horizontal
               index={i}
               c={bigs[i]}
+              count={bigs[i].count}
               selected={bigs[i].id === vm.selectedBigClassId}
-              onTap={(c) => void vm.selectBigClass(c)}
+              onTap={onTap}
             />
           )}
         />
