@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observableRef } from "mobx";
+import { action, computed, type IComputedValue, makeObservable, observableRef } from "mobx";
 import { decimalAdd } from "../../../lib/model/util/double-format";
 import { type ClassedLine, type MenuClassScheme, menuClassCounts } from "./menu-class-counts";
 
@@ -42,6 +42,7 @@ export class OrderCountPool {
   private changes: readonly CountChange[] = [];
   private classScheme: MenuClassScheme | null = null;
   private classQuantities: readonly ClassQuantity[] = [];
+  private readonly classCounts = new Map<string, IComputedValue<number>>();
 
   constructor() {
     makeObservable<OrderCountPool, "counted" | "changes" | "classScheme" | "classQuantities">(this, {
@@ -103,8 +104,17 @@ export class OrderCountPool {
     return counts;
   }
 
+  /**
+   * One class's count, as a value of its own: a class cell reading it is drawn again only when
+   * that class's number changes, not whenever another class's does.
+   */
   getClassCount(classId: string): number {
-    return this.classCountMap.get(classId) ?? 0;
+    let count = this.classCounts.get(classId);
+    if (!count) {
+      count = computed(() => this.classCountMap.get(classId) ?? 0);
+      this.classCounts.set(classId, count);
+    }
+    return count.get();
   }
 
   /** The menu's classes, as loaded: the class counts follow them from now on. */

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { action, makeAutoObservable } from "mobx";
+import { action, makeAutoObservable, runInAction } from "mobx";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
@@ -21,6 +21,19 @@ type FakeBarEntry = { -readonly [K in keyof CartBarView]: CartBarView[K] } & Car
     isTeamAdd: boolean;
     closePricePopupHook: (() => boolean) | null;
   };
+
+// Counts the bar's button draws by test id; the buttons work as MUI's do.
+const buttonDraws = vi.hoisted(() => new Map<string, number>());
+vi.mock("@mui/material", async (importOriginal) => {
+  const mui = await importOriginal<typeof import("@mui/material")>();
+  const { createElement, forwardRef } = await import("react");
+  const Counted = forwardRef<HTMLButtonElement, { "data-testid"?: string }>(function Counted(props, ref) {
+    const id = props["data-testid"] ?? "";
+    buttonDraws.set(id, (buttonDraws.get(id) ?? 0) + 1);
+    return createElement(mui.ButtonBase, { ...props, ref });
+  });
+  return { ...mui, ButtonBase: Counted };
+});
 
 /** The published values as plain fields: the bar shows them and computes nothing. */
 function fakeModel(named: Partial<FakeBarEntry> = {}): FakeBarEntry {
@@ -172,6 +185,33 @@ describe("ShopBar", () => {
     expect(screen.queryByTestId("price-popup")).toBeNull();
     view.unmount();
     expect(vm.closePricePopupHook).toBeNull();
+  });
+
+  it("a new list redraws the badge and the total, a step of the cart icon the icon alone", () => {
+    const vm = fakeModel({ shopCountText: "1份(共1道)" });
+    render(<ShopBar {...of(vm)} onOrder={() => {}} onCart={() => {}} />);
+    const draws = (change: () => void) => {
+      buttonDraws.clear();
+      act(() => runInAction(change));
+      return Object.fromEntries(buttonDraws);
+    };
+    // The fake's fields stand for the real model's computed figures of a new list.
+    const list = draws(() => {
+      vm.shopCountText = "2份(共1道)";
+      vm.shopTotalSpan = [{ text: " ¥20", color: "#F53F3F", size: 18 }];
+    });
+    const icon = () => screen.getByTestId("shop-bar-cart").innerHTML;
+    const before = icon();
+    const step = draws(() => {
+      vm.cartIconFrame = 1;
+    });
+    expect([
+      list,
+      step,
+      screen.getByTestId("shop-bar-badge").textContent,
+      screen.getByTestId("shop-bar-total-text").textContent,
+      icon() !== before,
+    ]).toEqual([{}, { "shop-bar-cart": 1 }, "2份(共1道)", " ¥20", true]);
   });
 
   it("a double tap on the total toggles the sub-price line", () => {

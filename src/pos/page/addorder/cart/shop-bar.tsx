@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { S } from "../../../../lib/generated/s";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { toPrice } from "../../../../lib/model/util/double-format";
@@ -195,33 +195,8 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
     [requests, state],
   );
 
-  const frame = vm.cartIconFrame === 1 || vm.cartIconFrame === 2 ? vm.cartIconFrame : 3;
   const memberNote = vm.memberPreSaveText;
   const bottom = state._barStackBottomHeight();
-
-  const button = (): ReactNode => {
-    const confirm = props.isConfirmMode === true;
-    return (
-      <ButtonBase
-        data-testid="shop-bar-order"
-        onClick={() => state._onPressOrder()}
-        style={{
-          // 85w at least, and wide enough for its text on one line.
-          minWidth: sw(85),
-          padding: `0 ${sw(8)}`,
-          whiteSpace: "nowrap",
-          flex: "none",
-          height: sw(40),
-          borderRadius: sw(7),
-          fontSize: sw(16),
-          color: PosColors.white,
-          background: confirm ? GOLD : PosColors.mainTeal,
-        }}
-      >
-        {confirm ? (props.confirmText ?? S.ok) : S.to_order}
-      </ButtonBase>
-    );
-  };
 
   return (
     <div data-testid="shop-bar" style={{ position: "relative", background: PosColors.white }}>
@@ -231,17 +206,16 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
           {hide ? (
             <span style={{ width: sw(16), flex: "none" }} />
           ) : (
-            <ButtonBase
-              data-testid="shop-bar-cart"
-              aria-label={S.shopping_cart.trim()}
-              onClick={() => props.onCart?.()}
-              style={{ width: sw(57), height: sh(60), flex: "none" }}
-            >
-              <ImageView path={`assets/img/ic_shop_dinner_${frame}.png`} width={sw(40)} height={sw(40)} />
-            </ButtonBase>
+            <CartButton state={state} entry={vm} />
           )}
           <TotalArea state={state} entry={vm} requests={requests} memberNote={memberNote} />
-          {hide ? null : button()}
+          {hide ? null : (
+            <OrderButton
+              state={state}
+              confirm={props.isConfirmMode === true}
+              confirmText={props.confirmText}
+            />
+          )}
           <span style={{ width: sw(15), flex: "none" }} />
         </div>
         {props.hasBottomInset === true && props.noBottomSpace !== true ? (
@@ -301,6 +275,52 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
         </>
       ) : null}
     </div>
+  );
+});
+
+// The bar's two buttons are drawn apart from it: a new list redraws the badge and the total, not
+// them, and a step of the cart icon redraws the icon alone.
+
+const CartButton = observer(function CartButton(props: { state: _ShopBarState; entry: CartBarView }) {
+  const step = props.entry.cartIconFrame;
+  const frame = step === 1 || step === 2 ? step : 3;
+  return (
+    <ButtonBase
+      data-testid="shop-bar-cart"
+      aria-label={S.shopping_cart.trim()}
+      onClick={() => props.state.props().onCart?.()}
+      style={{ width: sw(57), height: sh(60), flex: "none" }}
+    >
+      <ImageView path={`assets/img/ic_shop_dinner_${frame}.png`} width={sw(40)} height={sw(40)} />
+    </ButtonBase>
+  );
+});
+
+const OrderButton = memo(function OrderButton(props: {
+  state: _ShopBarState;
+  confirm: boolean;
+  confirmText?: string;
+}) {
+  const { confirm } = props;
+  return (
+    <ButtonBase
+      data-testid="shop-bar-order"
+      onClick={() => props.state._onPressOrder()}
+      style={{
+        // 85w at least, and wide enough for its text on one line.
+        minWidth: sw(85),
+        padding: `0 ${sw(8)}`,
+        whiteSpace: "nowrap",
+        flex: "none",
+        height: sw(40),
+        borderRadius: sw(7),
+        fontSize: sw(16),
+        color: PosColors.white,
+        background: confirm ? GOLD : PosColors.mainTeal,
+      }}
+    >
+      {confirm ? (props.confirmText ?? S.ok) : S.to_order}
+    </ButtonBase>
   );
 });
 

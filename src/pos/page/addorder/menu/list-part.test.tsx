@@ -14,6 +14,7 @@ import type { LiveDataLike } from "./add-order-view-model-like";
 import { ListPart, type RenderItemTile } from "./list-part";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
 import { resetTestPool } from "../../../model/addorder/test-support/session-for-test";
+import { ClassAdapter } from "../../../view/tabs/class-adapter";
 
 const flush = () => act(async () => {});
 
@@ -168,6 +169,39 @@ describe("ListPart", () => {
     drawn.length = 0;
     await act(async () => (main.itemsChanged as unknown as { setValue(v: boolean): void }).setValue(true));
     expect(drawn).toEqual(["0-0", "0-1", "0-2", "0-3", "0-4"]);
+  });
+
+  it("a new cart list draws again only the class whose count it changed, and no class when none changed", async () => {
+    const menu = fakeMenuRepository(menuOf(3, 1));
+    menu.itemClasses.mockResolvedValue(
+      new Map([
+        ["0-0", ["C0"]],
+        ["1-0", ["C1"]],
+        ["2-0", ["C2"]],
+      ]),
+    );
+    const { main } = renderPart(menuOf(3, 1), fakeMain(menu));
+    await flush();
+    const drawn = vi.spyOn(ClassAdapter.prototype, "classItem");
+    const cartList = (counts: Record<string, number>) => {
+      drawn.mockClear();
+      const lines = Object.entries(counts).map(([itemId, number]) => ({
+        key: itemId,
+        number,
+        classed: { itemId, sizeId: null, stored: number, number, tempItem: false },
+      }));
+      act(() => main.session.itemPool.countLines(lines));
+      return drawn.mock.calls.map(([cell]) => `${cell.id}:${cell.count}`);
+    };
+    const first = cartList({ "1-0": 2 });
+    const same = cartList({ "1-0": 2 });
+    const next = cartList({ "1-0": 3, "2-0": 1 });
+    expect([first, same, next, classNames()]).toEqual([
+      ["C1:2"],
+      [],
+      ["C1:3", "C2:1"],
+      ["Class 0", "Class 13", "Class 21"],
+    ]);
   });
 
   it("reports a tap whose line the store could not write: a full store opens the storage dialog", async () => {

@@ -412,6 +412,8 @@ const fallbackTile: RenderItemTile = (row, index, handlers) => {
   );
 };
 
+// A cell is drawn again only when its own inputs change; it reads its class's count itself, so a
+// cart list redraws only the cells whose count changed.
 const ClassCell = observer(function ClassCell(props: {
   c: ClassViewBean;
   /** The cart's quantity of the class, read as the cell draws so the cell follows it. */
@@ -440,11 +442,16 @@ const ClassCell = observer(function ClassCell(props: {
   );
 });
 
+/** The temporary-items cell keeps the count written into its record. */
+const tempCount = (c: ClassViewBean) => c.count;
+
 const ClassColumn = observer(function ClassColumn({ state }: { state: ListState }) {
   const vm = state.viewModel;
   void vm.classListVersion;
   const classes = vm.classList;
   const rowHeight = useCallback(() => CLASS_HEIGHT, []);
+  const onTap = useCallback((c: ClassViewBean) => state._onSelectClass(c), [state]);
+  const countOf = useCallback((c: ClassViewBean) => vm.classCountOf(c.id), [vm]);
   return (
     <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}>
       <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
@@ -458,21 +465,16 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
           renderRow={(i) => (
             <ClassCell
               c={classes[i]}
-              countOf={(c) => vm.classCountOf(c.id)}
+              countOf={countOf}
               selected={classes[i].id === vm.selectedClassId}
-              onTap={(c) => state._onSelectClass(c)}
+              onTap={onTap}
             />
           )}
         />
       </Box>
       {vm.showTempClass && (
         <Box sx={{ height: CLASS_HEIGHT }}>
-          <ClassCell
-            c={vm.tempClass}
-            countOf={(c) => c.count}
-            selected={false}
-            onTap={(c) => state._onSelectClass(c)}
-          />
+          <ClassCell c={vm.tempClass} countOf={tempCount} selected={false} onTap={onTap} />
         </Box>
       )}
     </Box>
@@ -487,6 +489,8 @@ const BigClassRow = observer(function BigClassRow({ state }: { state: ListState 
   const vm = state.viewModel;
   void vm.classListVersion;
   const bigs = vm.bigClassList;
+  const onTapBig = useCallback((c: ClassViewBean) => void vm.selectBigClass(c), [vm]);
+  const countOf = useCallback((c: ClassViewBean) => vm.classCountOf(c.id), [vm]);
   const row = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const tabs = () => Array.from(row.current?.children ?? []) as HTMLElement[];
@@ -522,9 +526,9 @@ const BigClassRow = observer(function BigClassRow({ state }: { state: ListState 
             horizontal
             index={i}
             c={c}
-            countOf={(cell) => vm.classCountOf(cell.id)}
+            countOf={countOf}
             selected={c.id === vm.selectedBigClassId}
-            onTap={(tapped) => void vm.selectBigClass(tapped)}
+            onTap={onTapBig}
           />
         </Box>
       ))}
