@@ -26,7 +26,10 @@ const FirstPage = definePage("FirstPage", () => createElement("div", { "data-tes
 
 // Frames come only when the test paints one.
 let frames: FrameRequestCallback[] = [];
-const paint = () => act(async () => frames.splice(0).forEach((frame) => frame(performance.now())));
+const paint = () =>
+  act(async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  });
 const settle = () => act(async () => await new Promise((r) => setTimeout(r, 20)));
 
 beforeEach(() => {
