@@ -152,14 +152,10 @@ const TS_TYPE = {
   real: "number",
   number: "number | null",
 };
-const FORM = {
-  text: (a) => a,
-  value: (a) => `valueText(${a})`,
-  int: (a) => `intText(${a})`,
-  real: (a) => `realText(${a})`,
-  number: (a) => `numberText(${a})`,
-};
 const ident = (s) => (/^[A-Za-z_$][A-Za-z0-9_$]*$/.test(s) ? s : q(s));
+
+// How the accessor writes each kind of argument: one letter per argument of a parameterised key.
+const FORM_LETTER = { text: "t", value: "v", int: "i", real: "r", number: "n" };
 
 function accessorFile() {
   const out = [HEADER];
@@ -174,51 +170,65 @@ function accessorFile() {
     "",
   );
   const shown = keys.filter((k) => k.accessor !== false);
-  const plain = shown.filter((k) => !k.params);
   const members = [];
-  const body = [];
   for (const k of shown) {
-    if (!k.params) {
+    if (!k.params || k.fixed) {
       members.push(`  readonly ${ident(k.key)}: string;`);
-      continue;
-    }
-    if (k.fixed) {
-      members.push(`  readonly ${ident(k.key)}: string;`);
-      const fixed = k.params.map((p, i) =>
-        p.kind === "real" ? `realText(${k.fixed[i]})` : q(String(k.fixed[i])),
-      );
-      body.push(`  get ${ident(k.key)}(): string {`);
-      body.push(`    return t(${q(k.key)}, [${fixed.join(", ")}]);`, "  },");
       continue;
     }
     const sig = k.params.map((p) => `${p.name}: ${TS_TYPE[p.kind]}`).join(", ");
     members.push(`  ${ident(k.key)}(${sig}): string;`);
-    body.push(`  ${ident(k.key)}(${sig}): string {`);
-    body.push(
-      `    return t(${q(k.key)}, [${k.params.map((p) => FORM[p.kind](p.name)).join(", ")}]);`,
-      "  },",
-    );
   }
   out.push("/** The localised texts: one property per plain key, one method per parameterised key. */");
   out.push("export interface Texts {", ...members, "}", "");
-  out.push("// The plain keys, kept as data: each becomes a getter that looks its key up.");
-  out.push("const plain = [");
-  for (const k of plain) out.push(`  ${q(k.key)},`);
-  out.push("];", "");
-  out.push("const texts = {", ...body, "} as Texts;");
-  out.push("for (const key of plain)");
-  out.push("  Object.defineProperty(texts, key, { get: () => t(key, NONE), enumerable: true });");
-  return `${out.join("\n")}\n\n${ACCESS_TAIL}`;
+  out.push(
+    "// At run time the accessor names no plain key: any member it does not know below reads the key",
+    "// of its name, so the first screen does not carry the key list the catalogue already holds.",
+    "// The parameterised keys, with how each argument is written (t as it is, v a value, i an",
+    "// integer, r a real, n a number or none):",
+    "const forms: Readonly<Record<string, string>> = {",
+  );
+  for (const k of shown)
+    if (k.params && !k.fixed) out.push(`  ${ident(k.key)}: ${q(k.params.map((p) => FORM_LETTER[p.kind]).join(""))},`);
+  out.push("};", "// The keys shown with fixed arguments:", "const fixed: Readonly<Record<string, () => string[]>> = {");
+  for (const k of shown)
+    if (k.fixed) {
+      const args = k.params.map((p, i) => (p.kind === "real" ? `realText(${k.fixed[i]})` : q(String(k.fixed[i]))));
+      out.push(`  ${ident(k.key)}: () => [${args.join(", ")}],`);
+    }
+  out.push("};", "// The keys the accessor does not give (read through other texts' code):", "const hidden = new Set([");
+  for (const k of keys) if (k.accessor === false) out.push(`  ${q(k.key)},`);
+  out.push("]);", "");
+  return `${out.join("\n")}\n${ACCESS_TAIL}`;
 }
 
-const ACCESS_TAIL = `export interface TextAccess {
+const ACCESS_TAIL = `const write: Readonly<Record<string, (value: never) => string>> = {
+  t: (value: string) => value,
+  v: valueText,
+  i: intText,
+  r: realText,
+  n: numberText,
+};
+
+function member(key: string): string | ((...args: unknown[]) => string) | undefined {
+  if (hidden.has(key)) return undefined;
+  const form = forms[key];
+  if (form === undefined) return fixed[key] ? t(key, fixed[key]()) : t(key, NONE);
+  return (...args: unknown[]) =>
+    t(
+      key,
+      args.map((arg, i) => (write[form[i]] as (value: unknown) => string)(arg)),
+    );
+}
+
+export interface TextAccess {
   /** The accessor held by a view context; fails when the context has none. */
   of(context: TextContext | null | undefined): S;
   maybeOf(context: TextContext | null | undefined): S | null;
   /** Loads the locale's catalogue, then makes the locale current for every text. */
   load(locale: AppLocale): Promise<S>;
 }
-export type S = typeof texts & TextAccess;
+export type S = Texts & TextAccess;
 
 const access: TextAccess = {
   of(context) {
@@ -235,8 +245,21 @@ const access: TextAccess = {
   },
 };
 
-// Object.assign keeps the getters of \`texts\`: it copies only the three methods onto it.
-export const S: S = Object.assign(texts, access);
+// A method is made once per key, so it stays the same function from read to read.
+const methods = new Map<string, (...args: unknown[]) => string>();
+
+export const S: S = new Proxy(access, {
+  get(target, key, receiver) {
+    if (typeof key !== "string" || Object.hasOwn(target, key)) return Reflect.get(target, key, receiver);
+    if (methods.has(key)) return methods.get(key);
+    const found = member(key);
+    if (typeof found === "function") methods.set(key, found);
+    return found;
+  },
+  has(target, key) {
+    return typeof key === "string" ? Object.hasOwn(target, key) || !hidden.has(key) : key in target;
+  },
+}) as S;
 `;
 
 fs.mkdirSync(path.join(outDir, "intl"), { recursive: true });

@@ -12,6 +12,7 @@ import { registerLibFunctions } from "./main-pos-application";
 import { DbTexts } from "../lib/model/db/db-texts";
 import { isDatabaseInUseError } from "../lib/platform/sql-driver";
 import { Dialogs } from "../lib/view/dialogs";
+import { MyNavigator } from "../lib/navigator/my-navigator";
 
 // The start-up wiring of the REST client, the database, the logger and the scanner. Most of the
 // app's code hangs off these, so this module loads apart from the first screen.
@@ -28,10 +29,16 @@ export function catchError(type: LogBeanType, error: unknown, stack: unknown): v
 /** Wires the services; runs before the splash page starts the device. */
 export function startServices(): void {
   registerLibFunctions();
-  // The manager, its tables and its worker load with the first opening, after the first page.
-  setDatabaseFactory(() =>
-    import("../lib/model/db/db-manager").then(({ DbManager }) => DbManager.instance.createDatabase()),
-  );
+  // The manager, its tables and its worker load with the first opening, after the first page. A
+  // page that asks for the database as it first renders (the login page's version check) must not
+  // hold up its own paint with them: the first opening waits for the page on top to be painted.
+  let painted: Promise<void> | null = null;
+  setDatabaseFactory(() => {
+    painted ??= MyNavigator.instance.topPagePainted();
+    return painted
+      .then(() => import("../lib/model/db/db-manager"))
+      .then(({ DbManager }) => DbManager.instance.createDatabase());
+  });
   // Before any page can send an order: one kept by an earlier version still goes once.
   DbHooks.firstOpenStep = async (database) => {
     const { movePendingOrdersFromBox } = await import("./model/addorder/pending-order");

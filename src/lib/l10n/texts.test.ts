@@ -110,6 +110,23 @@ describe("locale lookup", () => {
     }
   });
 
+  it("gives exactly the accessor's members: texts, methods that stay the same, none for a hidden key", () => {
+    const access = S as unknown as Record<string, unknown>;
+    const hidden = keys.filter((k) => k.accessor === false).map((k) => k.key);
+    expect(hidden.filter((key) => access[key] !== undefined || key in S)).toEqual([]);
+    expect([typeof S.confirm, typeof S.store, S.store === S.store, "confirm" in S]).toEqual([
+      "string",
+      "function",
+      true,
+      true,
+    ]);
+    // Arguments are written by their kind: an integer loses its fraction, a real keeps ".0".
+    expect([S.times_to_add_orders(3.7), S.maximum]).toEqual([
+      messagesEn.evaluate("times_to_add_orders", ["3"]),
+      messagesEn.evaluate("maximum", ["9999.99"]),
+    ]);
+  });
+
   it.each([
     ["zh_TW", "确定"],
     ["zh-hk", "確定"],

@@ -105,6 +105,19 @@ export class MyNavigator {
     return "";
   }
 
+  /** Whether a host draws the stack (none in the model tests). */
+  hostMounted = false;
+
+  /**
+   * Settles once the topmost page is in the document and the frame after has been painted; at
+   * once when there is no page or no host to draw it.
+   */
+  topPagePainted(): Promise<void> {
+    const top = this.routes.findLast((r) => r.kind === "page");
+    if (!top || !this.hostMounted) return Promise.resolve();
+    return top.drawn.then(nextPaint);
+  }
+
   contains(route: NavRoute): boolean {
     return this.routes.includes(route);
   }
@@ -280,4 +293,12 @@ export class MyNavigator {
       }
     }
   }
+}
+
+/** Settles once the next frame has been painted; at once in a hidden page, which paints none. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame === "undefined" || document.visibilityState === "hidden") resolve();
+    else requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }

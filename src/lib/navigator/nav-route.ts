@@ -17,6 +17,11 @@ export class NavRoute implements RouteLike {
   selections: ResultStream<unknown> | null = null;
   /** Pop-ups only: the page it was opened over; it closes when that page goes. */
   owner: NavRoute | null = null;
+  private markDrawn: () => void = () => {};
+  /** Settles once the navigator's host has put the route's layer in the document. */
+  readonly drawn = new Promise<void>((resolve) => {
+    this.markDrawn = resolve;
+  });
 
   constructor(
     readonly kind: RouteKind,
@@ -33,6 +38,11 @@ export class NavRoute implements RouteLike {
       resolve = r;
     });
     this.settle = resolve;
+  }
+
+  /** Called by the host as the route's layer is first committed. */
+  committed(): void {
+    this.markDrawn();
   }
 
   /** Completes the route's future once; later results are ignored. */

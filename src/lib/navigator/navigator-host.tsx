@@ -1,5 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import { useLayoutEffect } from "react";
 import { RouteContext } from "../base/use-page-state";
 import { PageErrorBoundary } from "../view/page-error-boundary";
 import { POPUP_LAYER_Z } from "../view/popup-layer";
@@ -8,6 +9,12 @@ import type { NavRoute } from "./nav-route";
 
 /** Draws the navigator's stack: every page stays mounted, only pages not covered by a page show. */
 export const NavigatorHost = observer(function NavigatorHost() {
+  useLayoutEffect(() => {
+    MyNavigator.instance.hostMounted = true;
+    return () => {
+      MyNavigator.instance.hostMounted = false;
+    };
+  }, []);
   const routes = MyNavigator.instance.routes;
   let topPage = -1;
   routes.forEach((r, i) => {
@@ -31,6 +38,7 @@ export const NavigatorHost = observer(function NavigatorHost() {
 });
 
 function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boolean; overPopup: boolean }) {
+  useLayoutEffect(() => route.committed(), [route]);
   return (
     <RouteContext.Provider value={route}>
       {route.kind === "page" ? (

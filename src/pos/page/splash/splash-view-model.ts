@@ -48,19 +48,13 @@ export interface SplashDeps {
 const deviceTypeLogDays = 5;
 const defaultLogDays = 10;
 
-// The page's code is fetched first, so it draws at once when opened; the next frame shows it.
+// The page's code is fetched first, so it draws at once when opened. Its first render can take
+// longer than a frame, so the paint waited for is the one after the page is in the document.
 async function defaultNavigate(target: StartTarget): Promise<void> {
   const name = target === "login" ? "LoginGetPage" : "SearchIpPage";
   await loadPage(name);
   openPage(name, undefined, { removeAllBefore: true });
-  await nextPaint();
-}
-
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === "undefined" || document.visibilityState === "hidden") resolve();
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
+  await MyNavigator.instance.topPagePainted();
 }
 
 function defaultAskTablet(): Promise<boolean> {

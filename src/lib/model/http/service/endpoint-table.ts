@@ -334,7 +334,6 @@ import {
   ReserveDetailResponseRecord,
 } from "../bean/pre-order-records";
 import { QueryAuthResponseRecord } from "../bean/query-auth-response";
-import { QueryConfigRecord, QueryConfigRequestRecord } from "../bean/query-config";
 import {
   DoReserveTeamRequestRecord,
   DoReserveTeamResponseRecord,
@@ -1386,14 +1385,6 @@ export const endpointTable = [
     request: QueryChangePriceRequestRecord,
     answer: "record",
     answerRecord: QueryChangePriceResponseRecord,
-  },
-  {
-    folder: "mobiledevices",
-    name: "queryconfig",
-    body: "own",
-    request: QueryConfigRequestRecord,
-    answer: "record",
-    answerRecord: QueryConfigRecord,
   },
   {
     folder: "mobiledevices",

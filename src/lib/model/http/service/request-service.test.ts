@@ -283,6 +283,33 @@ describe("the service before its endpoint table has loaded", () => {
     expect(t.sim.router.calls.filter((c) => c.path === path)).toHaveLength(1);
   });
 
+  it("posts the start-up's update check and language query without the table", async () => {
+    vi.resetModules();
+    vi.doMock("./endpoint-table", () => {
+      throw new Error("the endpoint table was loaded");
+    });
+    try {
+      const fresh = await import("./request-service");
+      const axios = (await import("axios")).default;
+      const early = fresh.createRequestService(axios.create(), t.url) as unknown as Record<string, AnyCall>;
+      const answers = await Promise.all(
+        (["getUpdateInfo", "queryconfig"] as const).map((name) =>
+          answerOf(early[name]({ ...baseRequest(), mProApp: true })).then(
+            () => [name, "answered"] as const,
+            (e: unknown) => [name, String(e)] as const,
+          ),
+        ),
+      );
+      expect(answers).toEqual([
+        ["getUpdateInfo", "answered"],
+        ["queryconfig", "answered"],
+      ]);
+    } finally {
+      vi.doUnmock("./endpoint-table");
+      vi.resetModules();
+    }
+  });
+
   it("has every method of the table as its own, so a copy of it keeps them all", async () => {
     const { endpointMethods } = await import("./endpoint-methods");
     expect([...endpointMethods].sort()).toEqual(

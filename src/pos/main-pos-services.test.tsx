@@ -1,0 +1,61 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { createElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { getDatabase, setDatabaseFactory } from "../lib/model/application";
+import { MyNavigator } from "../lib/navigator/my-navigator";
+import { NavigatorHost } from "../lib/navigator/navigator-host";
+import { elementRoute } from "../lib/navigator/page-route";
+import { definePage } from "../lib/navigator/page-spec";
+import { startServices } from "./main-pos-services";
+
+// Whether the first page was in the document when the manager was asked for a database.
+const opened = vi.hoisted(() => [] as boolean[]);
+vi.mock("../lib/model/db/db-manager", () => ({
+  DbManager: {
+    instance: {
+      createDatabase: async () => {
+        opened.push(document.querySelector('[data-testid="first-page"]') !== null);
+        return {};
+      },
+    },
+  },
+}));
+
+const FirstPage = definePage("FirstPage", () => createElement("div", { "data-testid": "first-page" }));
+
+// Frames come only when the test paints one.
+let frames: FrameRequestCallback[] = [];
+const paint = () =>
+  act(async () => {
+    for (const frame of frames.splice(0)) frame(performance.now());
+  });
+const settle = () => act(async () => await new Promise((r) => setTimeout(r, 20)));
+
+beforeEach(() => {
+  MyNavigator.resetForTest();
+  opened.length = 0;
+  frames = [];
+  vi.stubGlobal("requestAnimationFrame", (frame: FrameRequestCallback) => frames.push(frame));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setDatabaseFactory(null);
+});
+
+describe("the start-up's database", () => {
+  it("opens first once the page on top has been painted, later at once", async () => {
+    startServices();
+    render(createElement(NavigatorHost));
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(FirstPage))));
+    const first = getDatabase();
+    await settle();
+    expect(opened).toEqual([]);
+    await paint();
+    await settle();
+    await first;
+    expect(opened).toEqual([true]);
+    await getDatabase();
+    expect(opened).toEqual([true, true]);
+  });
+});
