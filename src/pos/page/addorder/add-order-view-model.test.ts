@@ -24,6 +24,7 @@ import {
   testSession,
 } from "../../model/addorder/test-support/session-for-test";
 import { ItemPrice } from "../../model/addorder/item-price";
+import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
@@ -306,6 +307,15 @@ describe("AddOrderViewModel over the local order", () => {
     expect(vm.closePricePopupIfOpen).toBeNull();
     vm.setTeamAdd(true);
     expect([vm.isTeamAdd, vm.cartView.teamAdd]).toEqual([true, true]);
+  });
+
+  it("takes the menu's main class type from the class column's first class", async () => {
+    const vm = await viewModel();
+    const types = [[], [2, 0], [0, 2], [4]].map((column) => {
+      vm.classList = column.map((classType, i) => new ClassViewBean({ id: `c${i}`, classType }));
+      return vm.getMainClassType();
+    });
+    expect(types).toEqual([0, 2, 0, 4]);
   });
 
   it("the urgent classes count as the item state names urgent items, without a recount", async () => {

@@ -611,7 +611,7 @@ export class AddOrderViewModel
   }
 
   getMainClassType(): number {
-    return (this.classList[0] as { type?: number } | undefined)?.type ?? 0;
+    return this.classList[0]?.classType ?? 0;
   }
 
   isQuickAddOrder(): boolean {
