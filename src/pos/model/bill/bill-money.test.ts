@@ -87,4 +87,16 @@ describe("member pre-save", () => {
     expect(sumMemberPreSave(lines, true)).toBe(18);
     expect(sumMemberPreSave(null, false)).toBe(0);
   });
+
+  it("adds the part surcharges of a normal package only, not of a feast package", () => {
+    const pkg = (pkgType: number) =>
+      line({
+        pkgType,
+        lastQty: 1,
+        memberPrice: 9,
+        salePrice: 10,
+        pkgList: [line({ realRaisePrice: 3, pkgNormalrRaiseMemberPrice: 2 })],
+      });
+    expect([sumMemberPreSave([pkg(0)], false), sumMemberPreSave([pkg(1)], false)]).toEqual([2, 1]);
+  });
 });

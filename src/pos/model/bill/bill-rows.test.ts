@@ -84,6 +84,18 @@ describe("bill rows", () => {
       count: "2",
     },
     {
+      name: "a combined dish's main line of the combined kind: its parts stay unnumbered",
+      lines: [line("50", { busiType: 1 }), line("51", { busiType: 1, mergeScId: "50" }), line("60")],
+      rows: ["1.50[0.51]", "2.60"],
+      count: "2",
+    },
+    {
+      name: "a more-eat part hangs on its line",
+      lines: [line("70"), line("71", { busiType: 4, mergeScId: "70" })],
+      rows: ["1.70[0.71]"],
+      count: "1",
+    },
+    {
       name: "a side dish whose main line is not on the bill is a row of its own",
       lines: [line("41", { busiType: 3, mergeScId: "99" })],
       rows: ["1.41"],

@@ -8,6 +8,7 @@ import {
   QueryBillByTotalResponseRecord,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { QueryAuthResponseRecord } from "../../../lib/model/http/bean/query-auth-response";
 import { LoginResponseRecord } from "../../../lib/model/http/bean/login-messages";
 import type { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -118,6 +119,44 @@ describe("CustomBillViewModel", () => {
     expect(vm.inSettleBillState).toBe(true);
     vm.dispose();
     expect(holds).toEqual(["+CustomBillViewModel", "-CustomBillViewModel"]);
+  });
+
+  it("treats a virtual table as open at its first button build, and by its state afterwards", () => {
+    const { vm } = model();
+    const point = table();
+    point.parentId = 3;
+    point.stateBean = newPointState("5", 3);
+    vm.pointViewBean = point;
+    vm.initPointState();
+    expect(vm.inSettleBillState).toBe(false);
+    vm.initPointState();
+    expect(vm.inSettleBillState).toBe(true);
+  });
+
+  it("opens the member's visit history after the first bill only, and groups by the configured class scheme", async () => {
+    const { vm, calls } = model({ config: { orvPosSettingNewClassType: "2" } });
+    vm.initAuthConfig();
+    vm.pendingVipVisitHistory = true;
+    const opened: boolean[] = [];
+    vm.vipVisitHistoryEvent.observeWithoutState((v) => opened.push(v));
+    await vm.initData(table());
+    expect(vm.classMode).toBe(2);
+    answer(calls[0], bill({}));
+    await vm.billLoaded;
+    vm.initRequest();
+    answer(calls[1], bill({}));
+    await vm.billLoaded;
+    expect(opened).toEqual([true]);
+  });
+
+  it("gives a table without a state the occupied state when the bill names none", async () => {
+    const { vm, calls } = model();
+    vm.initAuthConfig();
+    const point = table();
+    await vm.initData(point);
+    answer(calls[0], bill({ pointState: null }));
+    await vm.billLoaded;
+    expect(point.stateBean?.pointState).toBe(2);
   });
 
   it("never lets an older answer that arrives late replace a newer bill", async () => {
@@ -549,6 +588,15 @@ describe("a table-visit push", () => {
     expect([vm.historyEvaluateQty, vm.buttons[0].getQtyShow()]).toEqual([120, "99+"]);
     expect(vm.mergeItems).not.toBe(before);
     expect([vm.mergeItems[0].historyEvaluateQty, vm.mergeItems[0].lastEvaluate]).toEqual([3, "Too salty"]);
+  });
+
+  it.each([
+    [1, true],
+    [0, false],
+  ])("counts an item evaluated %i times before as history feedback: %s", (qty, history) => {
+    const vm = visited();
+    vm.onReceiveVisitPush(pushed("88", qty, 1));
+    expect(vm.hasHistoryEvaluate).toBe(history);
   });
 
   it("changes nothing for another bill", () => {

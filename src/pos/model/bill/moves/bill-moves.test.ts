@@ -293,6 +293,23 @@ describe("moving, holding and printing a bill against the simulated server", () 
     },
   );
 
+  it("offers no table for single dishes when the bill has none to transfer", async () => {
+    const host = await hostOn(3);
+    host.items = [];
+    const { ui, shown, picks } = fakeMoveUi({ picked: [pointOf(4)] });
+    await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
+    expect(shown).toEqual([`toast ${S.no_tran_item}`]);
+    expect(picks).toEqual([]);
+  });
+
+  it("checks a team's bill with the whole team's bill, asked for with the team settle flag", async () => {
+    const host = await hostOn(3);
+    host.team = true;
+    await new CheckBillOp(host, service, fakeMoveUi().ui, () => []).checkBill();
+    expect(sent(endpoints.querybillbytotal).map((p) => p.teamSettleFlg)).toEqual([undefined, 1]);
+    expect(sent(endpoints.checkbill).map((p) => p.isSelectTeamBtn)).toEqual([true]);
+  });
+
   it("a refused move is no lost answer: the bill is not read again", async () => {
     const host = await hostOn(3);
     await gate(pathOf(endpoints.changepoint));
