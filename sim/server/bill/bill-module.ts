@@ -111,7 +111,11 @@ export class BillModule implements SimModule {
     const settlement = new Settlement(desk);
     settlement.vouchersTimedOut = (id, codes) => vouchers.timedOut(id, codes ?? null);
     settlement.revokeVouchers = (id, codes, forced) => vouchers.revokeSome(id, codes, forced);
-    settlement.giveBack = giveBack;
+    // A paid online line taken off an open bill goes back to the customer as well.
+    settlement.giveBack = (line, forced) => {
+      giveBack(line, forced);
+      this.online?.refundReversed(line);
+    };
     settlement.onLinePlanned = (sent, line, open) => deposits.holdForLine(sent, line, open);
     settlement.onFinished = (open, kind) => deposits.billEnded(open, kind);
     settlement.onMemberLine = (sent, line) => members.debit(sent, line.tsPaywayId);

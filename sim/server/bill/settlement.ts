@@ -269,10 +269,11 @@ export class Settlement {
     }
     open.account.payLines = open.account.payLines.filter((l) => l !== line);
     this.desk.book.renewRefundToken(open.account);
+    // What the customer is owed, before giving back marks it refunded.
+    const owed = subMoney(line.payMoney, line.refunded);
     this.giveBack(line, forced);
     // A paid online line goes at once; the money goes back to the customer through the channel,
     // which is not confirmed yet: a partial success.
-    const owed = subMoney(line.payMoney, line.refunded);
     if (isOnlineLine(line) && line.isPay && owed > 0) {
       refuse(
         BillCode.partialSuccess,

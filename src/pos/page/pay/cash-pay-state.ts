@@ -85,7 +85,16 @@ export class CashPageState extends BaseNumberState {
       this.showMessage(S.cash_over);
       return;
     }
+    // A second OK while the first payment is on its way would pay twice.
+    if (this.paying) return;
+    this.paying = true;
     // biome-ignore lint/correctness/useHookAtTopLevel: a view-model method, not a React hook
-    vm.useCash(this.widget.PayWay, value, { onSuccess: () => this.close() });
+    void Promise.resolve(vm.useCash(this.widget.PayWay, value, { onSuccess: () => this.close() })).finally(
+      () => {
+        this.paying = false;
+      },
+    );
   }
+
+  private paying = false;
 }
