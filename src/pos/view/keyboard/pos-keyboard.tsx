@@ -141,6 +141,9 @@ function Key(props: {
         color: props.look === "ok" ? PosColors.white : PosColors.text,
         fontSize: isTextKey ? (props.letter ? sw(14) : sw(17)) : sw(21),
         fontWeight: isTextKey ? 600 : 400,
+        // A label given with line breaks ("Confirm\nand\nScan") keeps them.
+        whiteSpace: "pre-line",
+        textAlign: "center",
         display: "flex",
         flexDirection: "column",
         minWidth: 0,

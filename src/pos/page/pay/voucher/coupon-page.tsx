@@ -14,8 +14,8 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../../view/misc/num-group";
+import { showChangeNumber } from "../../../view/pad/change-number-sheet";
 import { CouponViewModel } from "./coupon-view-model";
-import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
 
 const money = (value: number) => toPrice(value, { ifThousandSign: true });
@@ -50,11 +50,9 @@ class CouponState extends LifeState {
 
   async editNum(): Promise<void> {
     const vm = this.viewModel;
-    const initial = String(vm.couponCount);
-    // A cancelled edit re-applies the shown count, as a confirmed one would.
-    const text = (await Dialogs.editText(S.use_num, initial, { maxLength: 4 })) ?? initial;
-    const count = parseInteger(text, { sign: "none" });
-    if (count !== null) vm.editNum(count);
+    // The shared quantity pad on the app's keypad, whole numbers only.
+    const typed = await showChangeNumber(vm.couponCount, { title: S.use_num, supportDecimal: false, decimalNum: 0 });
+    if (typed) vm.editNum(typed.quantity);
   }
 
   async confirm(): Promise<void> {

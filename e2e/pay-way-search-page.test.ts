@@ -1,0 +1,99 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPayment, overlayGone, payCash, payTile, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, withModule } from "./harness";
+import { zh } from "./screen-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+const SCREEN = { width: 360, height: 780 };
+
+describe("the pay-way search page and the pay-way taps on a handheld", () => {
+  let page: Page;
+  const search = () => page.getByTestId("pay-search-page");
+  const field = () => search().getByTestId("action-bar-search");
+  const rows = () => search().getByTestId("pay-search-row").allTextContents();
+  const openSearch = async () => {
+    await overlayGone(page);
+    await page.getByTestId("pay-way-search").click();
+    await search().waitFor();
+  };
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: SCREEN });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    // A terminal that cannot take cards itself: the bank card goes to the cash sheet.
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: false, isSupportPay: false };
+    });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("finds pay ways by a part of their name, case and all, and hands the chosen one to the page", async () => {
+    // Table A03: 104 due.
+    await waitForState(page, 3, 2);
+    await openPayment(page, 3, { unserved: true });
+    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await openSearch();
+    const input = field();
+    expect(await input.getAttribute("placeholder")).toBe(zh.please_enter_name_no_initial);
+    // Nothing typed yet: the empty view says nothing was found.
+    const empty = search().getByTestId("pay-search-empty");
+    expect(await empty.textContent()).toBe(zh.pay_method_could_not_be_found);
+    expect(await empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
+
+    // [keyword, names found, in the list's order]; no message for a keyword that finds nothing.
+    const cases: [string, string[]][] = [
+      ["card", ["Bank card", "Member card"]],
+      ["Card", []],
+      ["Treat", ["Treat"]],
+    ];
+    for (const [keyword, names] of cases) {
+      await input.fill("");
+      await input.pressSequentially(keyword);
+      await expect.poll(async () => (await search().getByTestId("pay-search-results").count()) === 1).toBe(true);
+      await expect.poll(rows).toEqual(names);
+      expect(await search().getByTestId("pay-search-empty").count()).toBe(0);
+    }
+
+    // Back without a choice: the payment page does nothing.
+    await page.goBack();
+    await search().waitFor({ state: "detached" });
+    expect(await page.locator('[role="presentation"]').count()).toBe(0);
+
+    // A chosen pay way goes where its tile goes: the bank card to the cash sheet without change.
+    await openSearch();
+    await field().pressSequentially("Bank");
+    await expect.poll(rows).toEqual(["Bank card"]);
+    await search().getByTestId("pay-search-row").click();
+    await search().waitFor({ state: "detached" });
+    const sheet = page.getByTestId("cash-pay-sheet");
+    await sheet.waitFor();
+    expect(await sheet.textContent()).toContain(zh.input_money);
+    await page.mouse.click(SCREEN.width / 2, 20);
+    await sheet.waitFor({ state: "detached" });
+  });
+
+  it("refuses any pay way once the bill is paid, but still opens a group", async () => {
+    await payCash(page, "104");
+    await page.getByTestId("pay-way-group-header").click();
+    await overlayGone(page);
+    await payTile(page, "Online").click();
+    await page.getByTestId("pay-way-group-header").getByText("Online").waitFor();
+    await payTile(page, "WeChat Pay").click();
+    await expect.poll(async () => (await toastsSeen(page)).at(-1)).toBe(zh.pay_enough);
+    // And a pay way from the search, the same (once the first message has gone).
+    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+    await page.getByTestId("pay-way-group-header").click();
+    await openSearch();
+    await field().pressSequentially("Treat");
+    await expect.poll(rows).toEqual(["Treat"]);
+    const before = (await toastsSeen(page)).length;
+    await search().getByTestId("pay-search-row").click();
+    await expect.poll(async () => (await toastsSeen(page)).slice(before)).toEqual([zh.pay_enough]);
+    expect(await page.getByTestId("special-pay-page").count()).toBe(0);
+  });
+});
