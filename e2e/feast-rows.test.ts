@@ -3,7 +3,6 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold } from "./bill-support";
 import {
-  dishId,
   freshManagerPage,
   openFreeTable,
   otherTerminal,
