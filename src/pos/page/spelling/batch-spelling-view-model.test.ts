@@ -53,6 +53,15 @@ describe("batch combining of cart lines", () => {
     expect([written.length, toasts, closed()]).toEqual([0, [message], 0]);
   });
 
+  it("combines once when OK is tapped again while the lines are written", async () => {
+    const { vm, written, toasts, closed } = model();
+    const list = [bean(1, "A"), bean(2, "B")];
+    vm.setList(list);
+    for (const x of list) vm.tapItem(x);
+    const answers = await Promise.all([vm.updateOrderSpelled(), vm.updateOrderSpelled()]);
+    expect([answers, written.length, toasts, closed()]).toEqual([[true, false], 1, [S.spelling_success], 1]);
+  });
+
   it("writes only the ticked lines with their changed quantities, then closes and says so", async () => {
     const { vm, written, toasts, closed } = model();
     const [a, b, c] = [bean(1, "A"), bean(2, "B"), bean(3, "C", null, 4)];

@@ -26,6 +26,8 @@ export class BatchSpellingViewModel extends BaseViewModel {
   private readonly toast: (text: string) => void;
   /** Set by the page: closes it once the lines are combined. */
   onDone: (() => void) | null = null;
+  // A second OK while the lines are written would swap the exchanged lines' methods back.
+  private combining = false;
 
   constructor(deps: BatchSpellingDeps = {}) {
     super();
@@ -96,7 +98,13 @@ export class BatchSpellingViewModel extends BaseViewModel {
       this.toast(S.select_more_than_two_spell);
       return false;
     }
-    await this._executeSpell();
+    if (this.combining) return false;
+    this.combining = true;
+    try {
+      await this._executeSpell();
+    } finally {
+      this.combining = false;
+    }
     this.onDone?.();
     this.toast(S.spelling_success);
     return true;

@@ -1,6 +1,8 @@
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
+import { UnifiedItem } from "../../model/addorder/unified-item";
 import { repositoryForTest } from "../../repository/test-support/repository-for-test";
 import { ALL_CLASS_ID, type SpellingViewModel } from "./spelling-view-model";
 import { SPELLING_TABLE as T, SpellingFixture } from "./test-support/spelling-fixture";
@@ -38,6 +40,23 @@ describe("the combining page's view model", () => {
     expect(vm.priceText).toBe("¥20");
     // A sized item not yet combined shows its cheapest size and needs its detail page.
     expect([row(vm, "1002").price.price, row(vm, "1002").hasExtra]).toEqual([18, true]);
+  });
+
+  it("sends an item with an auxiliary unit, no sizes and no methods to its detail page first", async () => {
+    await db.itemDao.insertItems([
+      MenuFixture.item("1006", "1006", "Crab", "S11", { isPincai: 1, auxiliaryUnitId: "7" }),
+    ]);
+    await db.itemPlanDao.insertItemPlans([MenuFixture.plan("1006", "-1", 30)]);
+    const vm = model();
+    await vm.loadClasses();
+    expect([row(vm, "1006").hasExtra, row(vm, "1004").hasExtra]).toEqual([true, false]);
+  });
+
+  it("prices a sized main dish at the size it was combined with, not at its cheapest", async () => {
+    const vm = model({}, "1002");
+    vm.order = { item: new UnifiedItem({ itemId: "1002", itemSizeId: "L", quantity: 1, concatType: 0 }) };
+    await vm.loadClasses();
+    expect([vm.selectedList[0]?.size?.itemPrice.price, vm.priceText]).toEqual([25, "¥25"]);
   });
 
   it("opens empty when the main dish is not combinable, and then commits nothing", async () => {

@@ -112,6 +112,28 @@ describe("the banquet rows", () => {
     expect(screen.queryByTestId("feast-edit-1")).toBeNull();
   });
 
+  it("in batch mode a long press opens nothing, and its release ticks the line", () => {
+    vi.useFakeTimers();
+    try {
+      const adapter = new FeastAdapter(testPool);
+      adapter.isSelectMode = true;
+      const pressed: boolean[] = [];
+      adapter.onLongPressItem = (_l, show) => pressed.push(show);
+      draw(adapter, [lineOf(1, "1")]);
+      act(() => {
+        fireEvent.pointerDown(row(1));
+        vi.advanceTimersByTime(600);
+      });
+      act(() => {
+        fireEvent.pointerUp(row(1));
+        fireEvent.click(row(1));
+      });
+      expect([pressed, [...adapter.selectedMap.entries()]]).toEqual([[], [[1, true]]]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("a long press opens the overlay once, and the click ending it does not close it again", () => {
     vi.useFakeTimers();
     try {
