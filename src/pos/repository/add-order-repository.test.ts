@@ -71,6 +71,17 @@ describe("AddOrderRepository", () => {
     ]);
   });
 
+  it("writes a tap's line without a word on the console: a debugger or the host's log would take each one", async () => {
+    const r = repo();
+    const price = await r.loadItemBeanPrice("1001", -1);
+    const logged = (["debug", "log", "info"] as const).map((k) => vi.spyOn(console, k));
+    await r.addNormalItem(T, "1001", 1, null, null, price, null, null);
+    await r.addNormalItem(T, "1001", 1, null, null, price, null, null);
+    const calls = logged.flatMap((spy) => spy.mock.calls);
+    for (const spy of logged) spy.mockRestore();
+    expect([calls, (await lines()).map((l) => l.number)]).toEqual([[], [2]]);
+  });
+
   it.each([
     ["merge off", {}, 1],
     ["every add its own line", { isMergeAddBill: "1" }, 2],

@@ -145,7 +145,6 @@ export class OrderLineConverter {
       changePrice: named.isChangePrice === true ? itemPrice.price : null,
       unique: this.flags.mergeAddBill || named.forceUnique === true,
     });
-    console.debug(`uniqueKey ${uniqueKey}`);
     let found: OrderBean | null = null;
     if (type !== 3 && named.noLookup !== true) {
       found = await this.database.orderDao.queryFirstOrderItemUnique(pointId, uniqueKey);

@@ -50,15 +50,17 @@ function pricedLinesOf(entries: readonly (ClassViewBean | OrderViewBean)[]): Att
     for (const child of bean.children ?? []) visit(child);
   };
   for (const entry of entries) if ("orderBean" in entry) visit(entry);
-  found.sort((a, b) => a.place - b.place);
+  // Lists that are not grouped come in the order they were attached.
+  if (found.some((f, i) => i > 0 && f.place < found[i - 1].place)) found.sort((a, b) => a.place - b.place);
   return found.map((f) => f.line);
 }
 
-const sameRow = (a: OrderBean | null | undefined, b: OrderBean | null | undefined): boolean => {
+function sameRow(a: OrderBean | null | undefined, b: OrderBean | null | undefined): boolean {
   if (!a || !b) return (a ?? null) === (b ?? null);
-  const keys = Object.keys(a) as (keyof OrderBean)[];
-  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
-};
+  for (const k in a) if (!Object.is(a[k as keyof OrderBean], b[k as keyof OrderBean])) return false;
+  for (const k in b) if (!(k in a)) return false;
+  return true;
+}
 
 /** Everything of a line's master data that its changes to the sums read. */
 const masterInputs = (line: AttachedLine) => [
@@ -98,23 +100,27 @@ export class CartSumsChain {
 
   sumsOf(entries: readonly (ClassViewBean | OrderViewBean)[]): CountData {
     const lines = pricedLinesOf(entries);
-    const earlier = new Map<number, SumLink>();
-    for (const link of this.links) if (link.line.row.id != null) earlier.set(link.line.row.id, link);
+    let earlier: Map<number, SumLink> | null = null;
     const links: SumLink[] = [];
     let sums = new CountData();
     let kept = true;
     for (const [i, line] of lines.entries()) {
       const inputs = masterInputs(line);
-      const previous = this.links[i];
-      if (kept && previous && sameLine(previous, line, inputs)) {
+      const previous = kept ? this.links[i] : undefined;
+      if (previous && sameLine(previous, line, inputs)) {
         links.push(previous);
         sums = previous.after;
         continue;
       }
       if (kept) sums = copySums(sums);
       kept = false;
+      // A line just compared at this place changed.
+      earlier ??= new Map(
+        this.links.filter((l) => l.line.row.id != null).map((l) => [l.line.row.id as number, l]),
+      );
       const known = line.row.id != null ? earlier.get(line.row.id) : undefined;
-      const terms = known && sameLine(known, line, inputs) ? known.terms : attachedLineTerms(line);
+      const reusable = known && known !== previous && sameLine(known, line, inputs);
+      const terms = reusable ? known.terms : attachedLineTerms(line);
       addTerms(sums, terms);
       links.push({ line, inputs, terms, after: copySums(sums) });
     }

@@ -1,7 +1,20 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NumGroup, NumGroupState } from "./num-group";
+
+// Counts the stepper's button draws by test id; the buttons work as MUI's do.
+const buttonDraws = vi.hoisted(() => new Map<string, number>());
+vi.mock("@mui/material", async (importOriginal) => {
+  const mui = await importOriginal<typeof import("@mui/material")>();
+  const { createElement, forwardRef } = await import("react");
+  const Counted = forwardRef<HTMLButtonElement, { "data-testid"?: string }>(function Counted(props, ref) {
+    const id = props["data-testid"] ?? "";
+    buttonDraws.set(id, (buttonDraws.get(id) ?? 0) + 1);
+    return createElement(mui.ButtonBase, { ...props, ref });
+  });
+  return { ...mui, ButtonBase: Counted };
+});
 
 describe("NumGroupState", () => {
   it.each([
@@ -76,6 +89,18 @@ describe("NumGroup view", () => {
     expect(screen.getByTestId("num-group-minus")).toBeTruthy();
     rerender(<NumGroup quantity={5} hideMinusWhenZero />);
     expect(screen.getByTestId("num-group-num").textContent).toBe("5");
+  });
+
+  it("a new quantity redraws the number between the minus and the plus, not them", async () => {
+    let answer: (n: number) => void = () => {};
+    render(<NumGroup quantity={1} onPlus={() => new Promise<number>((r) => void (answer = r))} />);
+    act(() => fireEvent.click(screen.getByTestId("num-group-plus")));
+    buttonDraws.clear();
+    await act(async () => answer(2));
+    expect([Object.fromEntries(buttonDraws), screen.getByTestId("num-group-num").textContent]).toEqual([
+      { "num-group-num": 1 },
+      "2",
+    ]);
   });
 
   it.each([

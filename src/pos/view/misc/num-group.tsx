@@ -1,5 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import { useEffect, useReducer, useRef } from "react";
+import { memo, useEffect, useReducer, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -112,6 +112,37 @@ export class NumGroupState {
   }
 }
 
+/**
+ * The minus or plus of a stepper, drawn again only when its own inputs change: a new quantity
+ * redraws the number between them.
+ */
+const StepButton = memo(function StepButton(props: {
+  state: NumGroupState;
+  side: "minus" | "plus";
+  asset: string;
+  tint?: string;
+  ghost: boolean;
+  pad: string;
+  size: string;
+}) {
+  const { state, side, ghost, pad, size } = props;
+  return (
+    <ButtonBase
+      data-testid={`num-group-${side}`}
+      aria-label={side === "plus" ? S.add : S.minus}
+      disabled={ghost}
+      disableRipple
+      onClick={() => (side === "plus" ? state.plus() : state.minus())}
+      style={{
+        visibility: ghost ? "hidden" : "visible",
+        padding: side === "minus" ? `${pad} 0 ${pad} ${pad}` : `${pad} ${pad} ${pad} 0`,
+      }}
+    >
+      <ImageView path={props.asset} width={size} height={size} iconColor={props.tint} />
+    </ButtonBase>
+  );
+});
+
 /** The quantity stepper: minus, the quantity and plus in one row. */
 export function NumGroup(props: NumGroupProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -137,26 +168,11 @@ export function NumGroup(props: NumGroupProps) {
     props.replaceMinusAssets ??
     (props.disableMinus === true ? "assets/img/ic_minus_disable.png" : "assets/img/ic_minus.png");
   const plusDisabled = props.disablePlus === true;
-
-  const iconButton = (side: "minus" | "plus", asset: string, tint?: string) => (
-    <ButtonBase
-      data-testid={`num-group-${side}`}
-      aria-label={side === "plus" ? S.add : S.minus}
-      disabled={ghost}
-      disableRipple
-      onClick={() => (side === "plus" ? state.plus() : state.minus())}
-      style={{
-        visibility: ghost ? "hidden" : "visible",
-        padding: side === "minus" ? `${pad} 0 ${pad} ${pad}` : `${pad} ${pad} ${pad} 0`,
-      }}
-    >
-      <ImageView path={asset} width={size} height={size} iconColor={tint} />
-    </ButtonBase>
-  );
+  const step = { ghost, pad, size };
 
   return (
     <div data-testid={props.testId ?? "num-group"} style={{ display: "inline-flex", alignItems: "center" }}>
-      {showMinus ? iconButton("minus", minusAsset) : null}
+      {showMinus ? <StepButton state={state} side="minus" asset={minusAsset} {...step} /> : null}
       {showNum ? (
         <ButtonBase
           data-testid="num-group-num"
@@ -184,13 +200,15 @@ export function NumGroup(props: NumGroupProps) {
           </span>
         </ButtonBase>
       ) : null}
-      {showPlus
-        ? iconButton(
-            "plus",
-            plusDisabled ? "assets/img/ic_add_disable.png" : "assets/img/ic_add_trans.png",
-            plusDisabled ? undefined : props.replacePlusColor,
-          )
-        : null}
+      {showPlus ? (
+        <StepButton
+          state={state}
+          side="plus"
+          asset={plusDisabled ? "assets/img/ic_add_disable.png" : "assets/img/ic_add_trans.png"}
+          tint={plusDisabled ? undefined : props.replacePlusColor}
+          {...step}
+        />
+      ) : null}
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { createOrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import type { ServeWay } from "../../../../lib/model/db/entity/staff-entities";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { decimalAdd } from "../../../../lib/model/util/double-format";
 import { AddOrderRepository } from "../../../repository/add-order-repository";
 import { AddOrderSession } from "../../../model/addorder/add-order-session";
 import {
@@ -121,6 +122,23 @@ describe("CartLineCache", () => {
       await write();
       expect(await cachedPass(cache), name).toEqual(await fullPass());
     }
+  });
+
+  it("adds the member savings of one pass after another up as adding them all in order does", () => {
+    const cache = new CartLineCache();
+    const passes = [
+      [0.1, 0.2, 0.3],
+      [0.1, 0.2, 0.3],
+      [0.1, 0.25, 0.3],
+      [0.1, 0.25],
+      [0.7, 0.1, 0.25, 1.005],
+      [0.7, 0.1, 0.25, 1.005, 33.33],
+      [],
+      [0.3, 0.6],
+    ];
+    const inOrder = (values: number[]) => values.reduce((sum, v) => decimalAdd(sum, v), 0);
+    // A fresh cache is in its first generation.
+    expect(passes.map((values) => cache.savingTotal(values, 0))).toEqual(passes.map(inOrder));
   });
 
   it("re-reads only the line a write changed, and forgets the lines that are gone", async () => {

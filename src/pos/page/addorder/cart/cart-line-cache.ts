@@ -72,12 +72,15 @@ const copyClass = (cls: ClassViewBean | null): ClassViewBean | null =>
  */
 export class CartLineCache {
   private lines = new Map<number, LineEntry>();
+  /** The last pass's savings in row order, with the running total after each. */
+  private savings: { values: number[]; totals: number[] } | null = null;
   private context: readonly unknown[] | null = null;
   /** Bumped by `clear`, so a pass that began before it stores nothing. */
   private generation = 0;
 
   clear(): void {
     this.lines.clear();
+    this.savings = null;
     this.context = null;
     this.generation++;
   }
@@ -118,6 +121,24 @@ export class CartLineCache {
     if (row.id === null || row.id === undefined) return null;
     const entry = this.lines.get(row.id);
     return entry && entry.master === master ? entry : null;
+  }
+
+  /**
+   * @internal The sum of the lines' savings in their order; the running totals of the last pass
+   * are reused up to its first saving that differs, so the sum is the one adding them all gives.
+   */
+  savingTotal(values: readonly number[], generation: number): number {
+    const last = this.savings;
+    const totals: number[] = [];
+    let total = 0;
+    let same = last !== null;
+    for (const [i, value] of values.entries()) {
+      same = same && last !== null && i < last.values.length && Object.is(last.values[i], value);
+      total = same && last ? last.totals[i] : decimalAdd(total, value);
+      totals.push(total);
+    }
+    if (generation === this.generation) this.savings = { values: [...values], totals };
+    return total;
   }
 
   /** @internal */
@@ -178,7 +199,7 @@ class CartLinePass {
 
   /** What member prices would save on the pass's rows, each line's saving reused while unchanged. */
   async memberPreSave(): Promise<number> {
-    let total = 0;
+    const values: number[] = [];
     for (const row of this.rows) {
       const entry = await this.entry(row);
       const parent = pkgParentOf(row, this.rows);
@@ -188,9 +209,9 @@ class CartLinePass {
           parent: parentKey,
           value: await lineMemberPreSaveOf(this.ctx, row, this.rows, entry.reads),
         };
-      total = decimalAdd(total, entry.saving.value);
+      values.push(entry.saving.value);
     }
-    return total;
+    return this.cache.savingTotal(values, this.generation);
   }
 
   private fingerprint(row: OrderBean): string {

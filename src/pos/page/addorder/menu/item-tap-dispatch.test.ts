@@ -254,6 +254,16 @@ describe("ItemTapDispatch adding an item", () => {
     expect(h.events).toEqual(["plus"]);
   });
 
+  it("adds a plain tap's dish without a word on the console", async () => {
+    const h = harness({});
+    const logged = (["debug", "log", "info"] as const).map((k) => vi.spyOn(console, k));
+    await h.dispatch._onPlusItem(0, item("i"), null);
+    await settle();
+    const calls = logged.flatMap((spy) => spy.mock.calls);
+    for (const spy of logged) spy.mockRestore();
+    expect([calls, h.events]).toEqual([[], ["plus"]]);
+  });
+
   it("skips the limit check when the zero-limit switch is on", async () => {
     const limit = vi.fn(() => true);
     const h = harness({ main: { syncIsLimit: limit }, repo: { allowLimitZeroFlag: true } });

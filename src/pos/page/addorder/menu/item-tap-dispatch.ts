@@ -89,7 +89,6 @@ export class ItemTapDispatch {
     context: unknown,
     named: { barCode?: string | null; isSunmiRay?: boolean } = {},
   ): Promise<number> {
-    console.debug(`_onPlusItem ${item.classBean?.id}`);
     const main = this.main;
     const isSunmiRay = named.isSunmiRay === true;
     const barCode = named.barCode ?? null;

@@ -447,30 +447,11 @@ const tempCount = (c: ClassViewBean) => c.count;
 
 const ClassColumn = observer(function ClassColumn({ state }: { state: ListState }) {
   const vm = state.viewModel;
-  void vm.classListVersion;
-  const classes = vm.classList;
-  const rowHeight = useCallback(() => CLASS_HEIGHT, []);
   const onTap = useCallback((c: ClassViewBean) => state._onSelectClass(c), [state]);
-  const countOf = useCallback((c: ClassViewBean) => vm.classCountOf(c.id), [vm]);
   return (
     <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}>
       <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
-        <WindowedList
-          count={classes.length}
-          rowHeight={rowHeight}
-          version={vm.classListVersion}
-          handleRef={(h) => {
-            state.classScrollController.current = h;
-          }}
-          renderRow={(i) => (
-            <ClassCell
-              c={classes[i]}
-              countOf={countOf}
-              selected={classes[i].id === vm.selectedClassId}
-              onTap={onTap}
-            />
-          )}
-        />
+        <ClassRows state={state} onTap={onTap} />
       </Box>
       {vm.showTempClass && (
         <Box sx={{ height: CLASS_HEIGHT }}>
@@ -533,6 +514,37 @@ const BigClassRow = observer(function BigClassRow({ state }: { state: ListState 
         </Box>
       ))}
     </Box>
+  );
+});
+
+/** The column's cells, drawn again with each refresh of the class list; the column around them is not. */
+const ClassRows = observer(function ClassRows(props: {
+  state: ListState;
+  onTap: (c: ClassViewBean) => void;
+}) {
+  const { state, onTap } = props;
+  const vm = state.viewModel;
+  void vm.classListVersion;
+  const classes = vm.classList;
+  const rowHeight = useCallback(() => CLASS_HEIGHT, []);
+  const countOf = useCallback((c: ClassViewBean) => vm.classCountOf(c.id), [vm]);
+  return (
+    <WindowedList
+      count={classes.length}
+      rowHeight={rowHeight}
+      version={vm.classListVersion}
+      handleRef={(h) => {
+        state.classScrollController.current = h;
+      }}
+      renderRow={(i) => (
+        <ClassCell
+          c={classes[i]}
+          countOf={countOf}
+          selected={classes[i].id === vm.selectedClassId}
+          onTap={onTap}
+        />
+      )}
+    />
   );
 });
 
