@@ -96,13 +96,15 @@ describe("the banquet package pages", () => {
     const items = add.getByTestId("feast-list-items");
     const dessert = add.getByTestId(/^feast-class-/).filter({ hasText: "Dessert" });
     await dessert.click();
+    // The class column counts the dishes it holds, following each one taken.
+    const dessertCount = async () =>
+      Number((await dessert.getByTestId(/^feast-class-count-/).allTextContents())[0] ?? "0");
+    // The package's preselected dessert, once the page's hidden cart has counted the lines.
+    await expect.poll(dessertCount).toBe(1);
     const second = items.getByTestId(`feast-item-stepper-${dishId("Sesame soup balls")}`);
     await second.getByTestId("num-group-plus").click();
     await expect.poll(() => second.getByTestId("num-group-num").textContent()).toBe("1");
-    // The class column counts the dish it holds.
-    const dessertCount = async () =>
-      Number((await dessert.getByTestId(/^feast-class-count-/).allTextContents())[0] ?? "0");
-    await expect.poll(dessertCount).toBeGreaterThan(0);
+    await expect.poll(dessertCount).toBe(2);
     // Its number opens the quantity pad with the line's total at the quantity typed.
     await second.getByTestId("num-group-num").click();
     const pad = page.getByTestId("change-number-sheet");
@@ -134,6 +136,7 @@ describe("the banquet package pages", () => {
     await search.waitFor({ state: "detached" });
     // The add-items page's summary counts the banquet's lines again once the search has closed.
     await expect.poll(() => add.getByTestId("banquet-items-line").textContent()).toContain("共6道");
+    await expect.poll(dessertCount).toBe(3);
     await add.getByTestId("banquet-ok").click();
     await add.waitFor({ state: "detached" });
     await expect.poll(lineNames).toHaveLength(6);

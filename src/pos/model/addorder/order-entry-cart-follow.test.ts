@@ -10,7 +10,6 @@ const line = () => new OrderViewBean(createOrderBean(0, 5, "1001", 1, 10, 10, "k
 function follow(session: OrderEntrySession) {
   const calls: string[] = [];
   const stop = session.followCart({
-    classCountChanged: () => calls.push("classes"),
     refreshAllItems: () => calls.push("all"),
     refreshItem: (id) => calls.push(`item ${id}`),
     earlierLinesFound: () => calls.push("earlier"),
@@ -20,11 +19,11 @@ function follow(session: OrderEntrySession) {
 
 describe("order entry following the cart's lists through the session", () => {
   it.each([
-    ["the first list with lines", { first: true }, 1, null, ["classes", "all", "earlier", "all"]],
-    ["the first list without lines", { first: true }, 0, null, ["classes", "all", "all"]],
-    ["a later list", {}, 1, null, ["classes"]],
-    ["a later list after a menu mark", {}, 1, "1005", ["classes", "item 1005"]],
-    ["a recount in place of the stream", { recount: true }, 1, "1005", ["classes", "all"]],
+    ["the first list with lines", { first: true }, 1, null, ["all", "earlier", "all"]],
+    ["the first list without lines", { first: true }, 0, null, ["all", "all"]],
+    ["a later list", {}, 1, null, []],
+    ["a later list after a menu mark", {}, 1, "1005", ["item 1005"]],
+    ["a recount in place of the stream", { recount: true }, 1, "1005", ["all"]],
   ] as const)("%s", (_, shown, lines, marked, expected) => {
     const session = new OrderEntrySession(db);
     const { calls, stop } = follow(session);
@@ -37,14 +36,13 @@ describe("order entry following the cart's lists through the session", () => {
   });
 
   it.each([
-    ["the first list", { first: true }, ["classes", "all", "earlier", "all"]],
-    ["a later list", {}, ["classes", "counts"]],
-    ["a recount", { recount: true }, ["classes", "all"]],
+    ["the first list", { first: true }, ["all", "earlier", "all"]],
+    ["a later list", {}, ["counts"]],
+    ["a recount", { recount: true }, ["all"]],
   ] as const)("lets the tiles take up the counts of %s that refreshes no tile", (_, shown, expected) => {
     const session = new OrderEntrySession(db);
     const calls: string[] = [];
     const stop = session.followCart({
-      classCountChanged: () => calls.push("classes"),
       refreshAllItems: () => calls.push("all"),
       refreshItem: (id) => calls.push(`item ${id}`),
       followItemCounts: () => calls.push("counts"),

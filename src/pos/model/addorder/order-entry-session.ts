@@ -35,7 +35,6 @@ interface CartShown {
 
 /** What order entry does when the cart shows a list: the menu's counts follow the lines. */
 interface CartFollower {
-  classCountChanged(): void;
   refreshAllItems(): void;
   refreshItem(itemId: string): void;
   /** The tiles take up the cart counts of a later list, however its lines were written. */
@@ -151,16 +150,15 @@ export class OrderEntrySession extends AddOrderSession {
   }
 
   /**
-   * Runs the follower after each list the cart shows: class counts, the tiles' counts (all of them
-   * on the first list, the changed ones on the others) and the menu refreshes asked for meanwhile.
-   * Returns the stop.
+   * Runs the follower after each list the cart shows: the tiles' counts (all of them on the first
+   * list, the changed ones on the others) and the menu refreshes asked for meanwhile. The class
+   * counts need no follower: they are worked out from the counted lines. Returns the stop.
    */
   followCart(follower: CartFollower): () => void {
     return reaction(
       () => this.cartShown,
       (shown) => {
         if (!shown) return;
-        follower.classCountChanged();
         if (shown.recount) {
           follower.refreshAllItems();
           return;

@@ -1,3 +1,4 @@
+import { autorun } from "mobx";
 import { beforeEach, describe, expect, it } from "vitest";
 import { createOrderBean, type OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { ItemDynamicPool } from "../addorder/item-dynamic-pool";
@@ -130,6 +131,22 @@ describe("cart counts", () => {
     });
     expect(Object.fromEntries(pools.feast.classCountMap)).toEqual({ "cls-A": 4, "-1": 1, "": 1.5, P1: 0.5 });
     expect([pools.main.itemCountMap.size, pools.main.classCountMap.size]).toEqual([0, 0]);
+  });
+
+  it("a feast recount changes the banquet's counts at once, never emptying them while it reads classes", async () => {
+    await fill([row("A", 2), row("B", 1)], { isFeast: true });
+    const seen: [number, number][] = [];
+    const stop = autorun(() =>
+      seen.push([pools.feast.getClassCount("cls-A"), pools.feast.getClassCount("cls-B")]),
+    );
+    await fill([row("A", 2), row("B", 1), row("B", 1.5)], { isFeast: true });
+    // The same counts from other lines: no class's count changed.
+    await fill([row("A", 2), row("B", 2.5)], { isFeast: true });
+    stop();
+    expect(seen).toEqual([
+      [2, 1],
+      [2, 2.5],
+    ]);
   });
 
   it("temporary items of the table's rows only, type 0 only", async () => {

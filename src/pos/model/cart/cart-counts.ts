@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import { SpecialClassIds } from "../bean/class-view-bean";
 import type { ClassQuantity, CountedLine } from "../addorder/order-count-pool";
@@ -54,20 +55,15 @@ function fillItemCounts(pool: CartCountPool, rows: OrderBean[], isFeast: boolean
   return rows;
 }
 
-/** Feast mode: every row, package parts too, under its small class. */
-async function feastClassQuantities(
-  rows: readonly OrderBean[],
-  source: FeastClassSource,
-): Promise<ClassQuantity[]> {
-  const lines: ClassQuantity[] = [];
+/** Feast mode: every row's small class, package parts too. */
+async function feastClassIds(rows: readonly OrderBean[], source: FeastClassSource): Promise<string[]> {
+  const ids: string[] = [];
   for (const row of rows) {
-    let classId: string;
-    if (row.serverObj) classId = source.partSmallClassId(row) ?? "";
-    else if (row.tempObj) classId = SpecialClassIds.other;
-    else classId = (await source.itemSmallClassId(row.itemId)) ?? "";
-    lines.push({ classId, number: row.number });
+    if (row.serverObj) ids.push(source.partSmallClassId(row) ?? "");
+    else if (row.tempObj) ids.push(SpecialClassIds.other);
+    else ids.push((await source.itemSmallClassId(row.itemId)) ?? "");
   }
-  return lines;
+  return ids;
 }
 
 /**
@@ -80,7 +76,13 @@ export async function fillOrderCount(
   rows: OrderBean[],
   named: { isFeast: boolean; feast: FeastClassSource },
 ): Promise<OrderBean[]> {
-  fillItemCounts(pool, rows, named.isFeast);
-  if (named.isFeast) pool.countClassQuantities(await feastClassQuantities(rows, named.feast));
+  // The classes are read first and the counts then change at once: a class cell drawing them
+  // never sees them emptied while the classes are looked up.
+  const classIds = named.isFeast ? await feastClassIds(rows, named.feast) : null;
+  runInAction(() => {
+    fillItemCounts(pool, rows, named.isFeast);
+    if (classIds)
+      pool.countClassQuantities(rows.map((row, i) => ({ classId: classIds[i] ?? "", number: row.number })));
+  });
   return rows;
 }

@@ -209,7 +209,6 @@ export class AddOrderViewModel
   averageCost = 0;
 
   readonly itemsChanged = new SimpleLiveData<boolean>();
-  readonly classCountChanged = new SimpleLiveData<boolean>();
   readonly addOrderAuthRequired = new SimpleLiveData<ServerError>();
   readonly switchTableRequested = new SimpleLiveData<boolean>();
   readonly tableSwitched = new SimpleLiveData<PointViewBean>();
@@ -297,7 +296,6 @@ export class AddOrderViewModel
     });
     // The menu follows the cart's lists through the session; the cart never calls in here.
     this.stopFollowingCart = this.session.followCart({
-      classCountChanged: () => this.refreshClassCount(),
       refreshAllItems: () => this.refreshAllItems(),
       refreshItem: (itemId) => this.refreshItem(itemId),
       followItemCounts: () => this.followItemCounts(),
@@ -930,10 +928,6 @@ export class AddOrderViewModel
     void this.shopCartViewModel?.refreshCount();
   }
 
-  reCountClass(): void {
-    void this.shopCartViewModel?.refreshClassCount();
-  }
-
   isItemAdvanceWeighingEnabled = (item: ItemBean): boolean => this.adding.isItemAdvanceWeighingEnabled(item);
 
   isFeastItemAdvanceWeighingEnabled = (part: { isAdvanceWeighing?: boolean | null }): boolean =>
@@ -958,8 +952,4 @@ export class AddOrderViewModel
 
   /** Stores the text as the table's only whole-order remark. */
   insertRemarks = (text: string): Promise<void> => this.billPart.insertRemarks(text);
-
-  refreshClassCount(): void {
-    this.classCountChanged.setValue(true);
-  }
 }

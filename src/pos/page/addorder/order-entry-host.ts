@@ -19,7 +19,6 @@ type HostMembers =
   | "checkAndLock"
   | "checkArchives"
   | "checkRequiredMode"
-  | "classCountChanged"
   | "classList"
   | "classMode"
   | "cartView"

@@ -26,7 +26,6 @@ export interface FeastOrderHost {
   config: QueryConfig | null;
   itemList: unknown[];
   readonly itemsChanged: SimpleLiveData<boolean>;
-  readonly classCountChanged: SimpleLiveData<boolean>;
   /** Asks for the item list to be loaded again (master data changed). */
   readonly pageRefreshRequested: SimpleLiveData<boolean>;
   /** Set when a reload was asked for; the list part clears it as it reloads. */
@@ -35,7 +34,6 @@ export interface FeastOrderHost {
   countPriceWithNumber(line: OrderViewBean, quantity: number): number;
   shopCartViewModel: {
     refreshCount(): Promise<void>;
-    refreshClassCount(): Promise<void>;
   } | null;
   init(): void;
   dispose(): void;
@@ -55,7 +53,6 @@ export interface FeastOrderHost {
   syncIsLimit(bean: ItemViewBean): boolean;
   isFeastItemAdvanceWeighingEnabled(part: { isAdvanceWeighing?: boolean | null }): boolean;
   refreshShopCount(): void;
-  reCountClass(): void;
   refreshItemsOf(list: readonly unknown[]): void;
   _loadItemDynamic(bean: ItemViewBean): void;
   setReady(named?: { onFinish?: (() => void) | null }): Promise<void>;

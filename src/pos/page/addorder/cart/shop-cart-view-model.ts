@@ -434,13 +434,8 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     return this._justCount();
   }
 
-  async refreshClassCount(): Promise<void> {
-    const { records, memberPreSave } = await this._countOnce();
-    this.session.setCartLines(records, memberPreSave);
-  }
-
   _onCartList(records: CartEntry[], memberPreSave?: MemberPreSave): void {
-    // Order entry follows the shown list: class counts, the tiles and the menu refreshes asked for.
+    // Order entry follows the shown list: the tiles and the menu refreshes asked for.
     this.session.showCart(records, { first: this.isFirstLoad, memberPreSave });
     void this.changeTab(0);
     this.tabController?.animateTo(0);

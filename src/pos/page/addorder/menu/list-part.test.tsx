@@ -351,10 +351,9 @@ describe("ListPart", () => {
 
   it("takes back its callbacks and observers when it goes away", async () => {
     const itemsChanged = countingLiveData();
-    const classCountChanged = countingLiveData();
     const earlier = () => {};
     const menu = fakeMenuRepository(menuOf(1, 1));
-    const main = fakeMain(menu, { itemsChanged, classCountChanged, onFilterClearItem: earlier });
+    const main = fakeMain(menu, { itemsChanged, onFilterClearItem: earlier });
     const screenState = vi.fn();
     NativeToApp.instance.onScreenState = screenState;
     const { view } = renderPart(menuOf(1, 1), main);
@@ -364,7 +363,7 @@ describe("ListPart", () => {
     view.unmount();
     expect(main.onFilterClearItem).toBe(earlier);
     expect(NativeToApp.instance.onScreenState).toBe(screenState);
-    expect([itemsChanged.observers.size, classCountChanged.observers.size]).toEqual([0, 0]);
+    expect(itemsChanged.observers.size).toBe(0);
   });
 
   it("a search list has no class column, loads nothing at start and shows results for its keyword", async () => {

@@ -143,7 +143,6 @@ describe("the banquet item list's reload", () => {
       pageRefreshed: false,
       pageRefreshRequested: new SimpleLiveData<boolean>(),
       itemsChanged: new SimpleLiveData<boolean>(),
-      classCountChanged: new SimpleLiveData<boolean>(),
       notSelloutPkg: false,
     });
     const state = new FeastListState({ mainViewModel: host as never, partPkgResponse: answer });

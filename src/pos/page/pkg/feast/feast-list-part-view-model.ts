@@ -70,7 +70,7 @@ export class FeastListPartViewModel extends BaseViewModel {
     classType: ClassType.tempEntry,
   });
   partClasses: ItemClassBean[] = [];
-  /** Bumped whenever counts change, so the cells redraw. */
+  /** Bumped whenever item counts change, so the item cells redraw. */
   version = 0;
   private readonly pool: ItemDynamicPool;
   private readonly tempItemFlag: string | null;
@@ -102,7 +102,6 @@ export class FeastListPartViewModel extends BaseViewModel {
       selectedClassId: observable,
       version: observable,
       selectClass: action,
-      refreshClassCount: action,
       refreshCurrentItemCount: action,
       loadSearchItems: action,
     });
@@ -128,7 +127,6 @@ export class FeastListPartViewModel extends BaseViewModel {
     })();
     if (host) {
       host.itemList = data.itemList;
-      this.refreshClassCount();
       this.refreshCurrentItemCount();
       await (named.isNotFirstInit === true ? host.setRefreshReady() : host.setReady());
     }
@@ -170,10 +168,9 @@ export class FeastListPartViewModel extends BaseViewModel {
     }
   }
 
-  /** Class badges from the banquet's own count pool. */
-  refreshClassCount(): void {
-    for (const c of this.classList) c.count = this.pool.getFeastClassCount(c.id);
-    this.version++;
+  /** The banquet's quantity of the class, from its own count pool: a cell reading it follows it. */
+  classCountOf(classId: string): number {
+    return this.pool.getFeastClassCount(classId);
   }
 
   refreshCurrentItemCount(): void {

@@ -54,9 +54,7 @@ export class FeastListState {
     vm.isSearchList = this.props.isSearchList === true;
     vm.onSearchResultSize = this.props.onSearchResultSize ?? null;
     const onItems = () => (vm.isSearchList ? vm.refreshCurrentItemCount() : vm.version++);
-    const onClasses = () => vm.refreshClassCount();
     this.mainViewModel.itemsChanged.observeWithoutState(onItems);
-    this.mainViewModel.classCountChanged.observeWithoutState(onClasses);
     vm.classIndex.observeWithoutState((index) => {
       if (index !== -1) this.jumpToClass?.(index);
     });
@@ -70,7 +68,6 @@ export class FeastListState {
     else void vm.loadClasses();
     return () => {
       this.mainViewModel.itemsChanged.removeObserver(onItems);
-      this.mainViewModel.classCountChanged.removeObserver(onClasses);
       this.mainViewModel.pageRefreshRequested.removeObserver(onRefresh);
     };
   }
@@ -247,7 +244,6 @@ export class FeastListState {
       record,
       isModify: true,
     });
-    this.mainViewModel.reCountClass();
     await this.recount();
     // An open ordered-lines sheet shows the edited line as it now is.
     if (item) this.viewModel.orderedLines = this._hasMultiOrder(item).filter((l) => l.orderBean.number > 0);
@@ -271,14 +267,13 @@ export class FeastListState {
 
   async recount(): Promise<void> {
     await this.mainViewModel.shopCartViewModel?.refreshCount();
-    this.viewModel.refreshClassCount();
     this.viewModel.refreshCurrentItemCount();
     this.props.onCountsChanged?.();
   }
 
   async _refreshCount(item: ItemViewBean): Promise<void> {
-    await this.mainViewModel.shopCartViewModel?.refreshClassCount();
-    this.viewModel.refreshClassCount();
+    // The recount gives the banquet's pool the lines as written; the class cells follow it.
+    await this.mainViewModel.shopCartViewModel?.refreshCount();
     this.mainViewModel._loadItemDynamic(item);
     this.viewModel.version++;
     this.props.onCountsChanged?.();
@@ -339,9 +334,51 @@ const OrderedLinesSheet = observer(function OrderedLinesSheet(props: {
   );
 });
 
+// A cell reads its class's count from the banquet's pool as it draws, so a recount of the lines
+// draws again only the cells whose count changed.
+const ClassCell = observer(function ClassCell({ state, c }: { state: FeastListState; c: ClassViewBean }) {
+  const vm = state.viewModel;
+  const selected = vm.selectedClassId === c.id;
+  // The temporary-items entry is no class of the banquet's lines: it has no count.
+  const count = c.classType === ClassType.tempEntry ? 0 : vm.classCountOf(c.id);
+  return (
+    <ButtonBase
+      data-testid={`feast-class-${c.id}`}
+      onClick={() => state._onSelectClass(c)}
+      style={{
+        width: "100%",
+        minHeight: sh(50),
+        padding: sw(6),
+        position: "relative",
+        background: selected ? PosColors.white : PosColors.lightGrey,
+        color: selected ? PosColors.text : GREY,
+        fontSize: sw(13),
+      }}
+    >
+      {c.name ?? ""}
+      {count > 0 && (
+        <span
+          data-testid={`feast-class-count-${c.id}`}
+          style={{
+            position: "absolute",
+            top: sh(4),
+            right: sw(4),
+            minWidth: sw(16),
+            borderRadius: sw(8),
+            background: PosColors.red,
+            color: PosColors.white,
+            fontSize: sw(10),
+          }}
+        >
+          {withoutZero(count)}
+        </span>
+      )}
+    </ButtonBase>
+  );
+});
+
 const ClassColumn = observer(function ClassColumn({ state }: { state: FeastListState }) {
   const vm = state.viewModel;
-  void vm.version;
   const follower = {
     visibleRange: null as (() => [number, number]) | null,
     jumpToRow: null as ((index: number) => void) | null,
@@ -357,43 +394,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: FeastListS
       follower={follower}
       rows={rows}
       rowKey={(c) => c.id}
-      renderRow={(c) => {
-        const selected = vm.selectedClassId === c.id;
-        return (
-          <ButtonBase
-            data-testid={`feast-class-${c.id}`}
-            onClick={() => state._onSelectClass(c)}
-            style={{
-              width: "100%",
-              minHeight: sh(50),
-              padding: sw(6),
-              position: "relative",
-              background: selected ? PosColors.white : PosColors.lightGrey,
-              color: selected ? PosColors.text : GREY,
-              fontSize: sw(13),
-            }}
-          >
-            {c.name ?? ""}
-            {c.count > 0 && (
-              <span
-                data-testid={`feast-class-count-${c.id}`}
-                style={{
-                  position: "absolute",
-                  top: sh(4),
-                  right: sw(4),
-                  minWidth: sw(16),
-                  borderRadius: sw(8),
-                  background: PosColors.red,
-                  color: PosColors.white,
-                  fontSize: sw(10),
-                }}
-              >
-                {withoutZero(c.count)}
-              </span>
-            )}
-          </ButtonBase>
-        );
-      }}
+      renderRow={(c) => <ClassCell state={state} c={c} />}
       testId="feast-list-classes"
       style={{ flex: 2, background: PosColors.lightGrey }}
     />

@@ -157,7 +157,6 @@ export class FakeAddOrderViewModel implements AddOrderSubmitLike {
     this.point.pointId = pointId;
     // The menu's refreshes follow the session's lists, as order entry's do.
     testSession().followCart({
-      classCountChanged: () => this.refreshClassCount(),
       refreshAllItems: () => this.refreshAllItems(),
       refreshItem: (itemId) => this.refreshItem(itemId),
       earlierLinesFound: () => this.hasEarlierLines.setValue(true),
@@ -190,7 +189,6 @@ export class FakeAddOrderViewModel implements AddOrderSubmitLike {
     this.calls.push("requestBill");
     named.onBillRequested?.();
   };
-  refreshClassCount = () => {};
   refreshShopTotal = () => {};
   refreshAllItems = () => this.calls.push("refreshAllItems");
   refreshItem = (itemId: string) => this.calls.push(`refreshItem ${itemId}`);

@@ -133,7 +133,6 @@ export function fakeMain(
     classList: [],
     onFilterClearItem: null,
     itemsChanged: new SimpleLiveData<unknown>(),
-    classCountChanged: new SimpleLiveData<unknown>(),
     repository: repository as unknown as AddOrderRepository,
     menuRepository: menu as unknown as MenuRepository,
     database: {} as OrderEntryHost["database"],
