@@ -7,7 +7,6 @@ import { field, press, toast, typed } from "./test-support/pad-keys";
 import { type ChangeNumberPage, ChangeNumberView } from "./change-number-sheet";
 import { numberBoundsOf } from "./number-bounds";
 
-
 beforeEach(() => Toast.resetForTest());
 afterEach(cleanup);
 
@@ -58,6 +57,12 @@ describe("the quantity pad", () => {
     },
     { name: "auxiliary 0 by default", assist: ["0"], zero: false, refused: S.assist_number_zero },
     { name: "auxiliary 0 where the store allows it", assist: ["0"], zero: true, refused: null },
+    {
+      name: "an auxiliary quantity over the maximum",
+      assist: [..."9999.991"],
+      zero: false,
+      refused: S.maximum,
+    },
   ])("$name", ({ assist, zero, refused }) => {
     const { close } = open({ number: 2, assistUnitName: "pc", assistNumber: 1 }, zero);
     act(() => fireEvent.focus(screen.getByTestId("number-input-assist")));

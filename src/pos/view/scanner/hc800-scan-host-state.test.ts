@@ -121,6 +121,18 @@ describe("the HC800 scan host's scan-key watch", () => {
     expect(t.field.calls).toContain("focus");
   });
 
+  it("a session armed again while the dialog is open leaves the dialog's field the focus", async () => {
+    const t = setUp();
+    t.host.recoverFromInfraredHardwareKey();
+    await vi.advanceTimersByTimeAsync(5000);
+    t.host.setSessionActive(false);
+    t.host.setSessionActive(true);
+    t.field.blur();
+    t.field.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.field.calls.filter((c) => c === "focus")).toEqual([]);
+  });
+
   it("after the dialog closes with the session ended, the looper stays off", async () => {
     const t = setUp();
     t.host.recoverFromInfraredHardwareKey();

@@ -36,6 +36,7 @@ describe("the built-in scanner view's focus", () => {
     ["an unchanged visibility report checks nothing more", true, [0.5, 1, "+0"], 1],
     ["without the looper the focus is taken only on becoming visible", false, [1, "+3000", 0, 1, "+3000"], 2],
     ["disabling stops the looper at once", true, [1, "+499", "disable", "+3000"], 1],
+    ["a disabled view coming into sight takes no focus", true, ["disable", 1, "+3000"], 0],
     ["enabling waits for the next visibility report", true, [1, "disable", "enable", "+3000"], 1],
     ["... which starts the looper again", true, [1, "disable", "enable", 0, 1, "+500"], 3],
     ["hiding and showing within a period keeps one looper", true, [1, "+100", 0, 1, "+1000"], 4],

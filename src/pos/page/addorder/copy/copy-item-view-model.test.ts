@@ -92,6 +92,27 @@ describe("copying dishes from another open table", () => {
     ]);
   });
 
+  it("names a size the item does not have, and an item outside the sales plan", async () => {
+    const bill = dining.room.table(String(SOURCE.pointId)).bill!;
+    dining.room.addLine(bill, {
+      itemId: "1002",
+      itemSizeId: "S",
+      name: "Mapo Tofu",
+      price: 10,
+      qty: 1,
+      served: false,
+    });
+    // Hot Sour Soup is still on the menu, but no longer sold: its plan has gone.
+    await db.database.execute("DELETE FROM item_plan WHERE itemId = ?", ["1005"]);
+    const vm = model();
+    await vm.loadBill(SOURCE);
+    expect(vm.copyItems.map((c) => [c.displayName, c.outOfSaleReason]).slice(3)).toEqual([
+      ["4.Hot Sour Soup", S.item_not_in_sales_plan],
+      ["5.Mapo Tofu", S.item_size_not_in_size_archives],
+      ["6.Mapo Tofu", S.item_size_not_in_item_archives],
+    ]);
+  });
+
   it("shows a line's methods from the bill under its name", async () => {
     const bill = dining.room.table(String(SOURCE.pointId)).bill!;
     const order = {

@@ -165,6 +165,11 @@ describe("ListPartViewModel urgent class", () => {
     ]);
     expect(vm.classList.map((c) => c.id)).toEqual(["A"]);
     expect(vm.selectedBigClassId).toBe("G");
+    // Picked, the urgent big class shows its one class "All" with the urgent items.
+    const all = new ClassViewBean({ id: "-3_-2", name: S.all, classType: ClassType.big });
+    menu.getClassList.mockImplementation(async () => [all]);
+    await vm.selectBigClass(vm.bigClassList[0]);
+    expect(shape(vm.itemList)).toEqual(["#-3_-2", "a1"]);
   });
 });
 
@@ -268,11 +273,13 @@ describe("ListPartViewModel temporary-item entry", () => {
     ["the right, no shop menu", 1, {}, null, true],
     ["shop menu without the feature", 1, shopMenu, null, false],
     ["shop menu with the stored feature", 1, shopMenu, "1", true],
-  ])("%s", (_n, right, config, tempItem, shown) => {
+    ["shop menu on a server of 1.5.3 or later", 1, shopMenu, null, true, true],
+  ])("%s", (_n, right, config, tempItem, shown, beyond153 = false) => {
     const { vm } = viewModel(
       [],
       { authResponse: { temporaryItemAuth: right } as QueryAuthResponse, config },
       {
+        isBeyond153: () => beyond153,
         objectBox: {
           getRecord: (key) =>
             key === ObjectBoxKey.smallVersionMap && tempItem ? ({ tempItem } as never) : null,

@@ -178,6 +178,20 @@ describe("ListPartViewModel keyword search", () => {
       ["Soup 12"],
     ],
     ["no number keys without it", {}, {}, "81", []],
+    [
+      "no number keys where the keyboard setting is 1",
+      {},
+      { userCustomKeyboard: true, searchItemKeyboard: 1 },
+      "81",
+      [],
+    ],
+    [
+      "exact search on: letters still match names",
+      { findAccuratelyWhenEnteringNumbers: "1" },
+      {},
+      "Soup",
+      ["Soup 12"],
+    ],
   ])("%s", async (_n, config, settings, keyword, expected) => {
     const s = setup(config, settings);
     s.vm.loadSearchItems(keyword);
