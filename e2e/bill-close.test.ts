@@ -88,6 +88,58 @@ describe("closing and voiding a table from its bill", () => {
   });
 });
 
+describe("marking a bill continued from the table-visit options", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage();
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const continuedRow = () =>
+    page.getByTestId("select-bottom-row").filter({ hasText: zh.continue_bill_point });
+  const question = () =>
+    page.getByTestId("confirm-dialog").filter({ hasText: zh.point_update_continued_bill });
+
+  it("asks again after a manager's code, and a continued bill asks nothing more", async () => {
+    await simControl("dining/require-auth", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/updatebill",
+      msg: "A manager must allow this",
+    });
+    await waitForState(page, 3, 2);
+    await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+    await page.getByTestId("bill-line-name").first().waitFor();
+    await overlayGone(page);
+    await page.getByTestId("bill-op-table_visit").click();
+    await continuedRow().click();
+    await question().getByTestId("confirm-ok").click();
+    await page.getByTestId("mobile-auth-dialog").waitFor();
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    // The code asks the question once more before the bill is marked.
+    await question().getByTestId("confirm-ok").click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.operation_success);
+    const sent = await paramsSentTo("updatebill");
+    expect(sent.map((u) => [u.authCode, u.isContinuedBill, u.pointId])).toEqual([
+      [undefined, true, 3],
+      ["8826", true, 3],
+    ]);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-table_visit").click();
+    // The row is ticked now.
+    await continuedRow().locator('[data-src="assets/img/ic_select.png"]').waitFor();
+    await continuedRow().click();
+    await continuedRow().waitFor({ state: "detached" });
+    expect(await question().count()).toBe(0);
+    expect(await paramsSentTo("updatebill")).toHaveLength(2);
+  });
+});
+
 describe("voiding in a store that prints no voided bills", () => {
   let page: Page;
 

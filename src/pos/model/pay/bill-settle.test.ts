@@ -1,5 +1,5 @@
 import axios from "axios";
-import { firstValueFrom } from "rxjs";
+import { firstValueFrom, of, throwError } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
@@ -83,6 +83,76 @@ describe("settling from the bill page against the simulated server", () => {
     const s = await subject();
     expect(await new BillSettle(new BaseController(), service, f.ui).settle(s)).toBe("opened");
     expect(f.opened).toEqual([{ point: "A03", bsId: s.bsId, isTeam: false, intentDiscount: false }]);
+  });
+
+  describe("a team bill's unserved tables and the lock's notice", () => {
+    const ok = <T>(data: T) => of({ result: 1, errorCode: 0, type: null, msg: null, data });
+    const team = {
+      bill: { teamId: "T1", bsId: "30001", itemList: [{ servingQty: 0, lastQty: 1 }] },
+      bsId: 30001,
+      point: "A03",
+      pointId: TABLE,
+      config: { isSettlementNotFoodRemind: "1", isNewBuffetPlanEnable: null },
+      auth: null,
+    } as unknown as BillSettleSubject<string>;
+    const run = async (
+      unserved: () => ReturnType<typeof ok>,
+      answers: boolean[],
+      notice: string | null = null,
+    ) => {
+      const shown: string[] = [];
+      const locks: unknown[] = [];
+      const teamAsks: unknown[] = [];
+      const ui = {
+        ...fakeUi().ui,
+        info: async (text: string) => void shown.push(`info ${text}`),
+        confirm: async (title: string, o: { content?: string } = {}) => {
+          shown.push(`confirm ${title} | ${o.content ?? ""}`);
+          return answers.shift() ?? false;
+        },
+        openPayPage: async () => void shown.push("pay page"),
+      };
+      const fake = {
+        queryunservingpointlistforteam: (r: { params: unknown }) => {
+          teamAsks.push(r.params);
+          return unserved();
+        },
+        addsettlelock: (r: { params: unknown }) => {
+          locks.push(r.params);
+          return ok({ checkDiscPlanInfo: notice });
+        },
+      };
+      const outcome = await new BillSettle(new BaseController(), () => fake as never, ui).settle(team);
+      return { outcome, shown, locks: locks.length, teamAsks };
+    };
+    const tables = () =>
+      ok({
+        pointList: [
+          { id: "1", code: "A01", name: "Hall 1" },
+          { id: "2", code: "A02", name: "Hall 2" },
+        ],
+      });
+
+    it("names the team's unserved tables, and a cancel locks nothing", async () => {
+      const r = await run(tables, [false]);
+      expect(r.teamAsks).toEqual([{ bsId: 30001, teamSettleFlg: 1 }]);
+      expect(r.shown).toEqual([`confirm ${S.settle_unserved_team} | A01-Hall 1、A02-Hall 2`]);
+      expect([r.outcome, r.locks]).toEqual(["cancelled", 0]);
+    });
+
+    it.each([
+      ["no unserved table", () => ok({ pointList: [] })],
+      ["a failed check", () => throwError(() => new Error("offline")) as never],
+    ])("goes on to the lock after %s", async (_name, unserved) => {
+      const r = await run(unserved, []);
+      expect([r.outcome, r.locks, r.shown]).toEqual(["opened", 1, ["pay page"]]);
+    });
+
+    it("opens the payment page only after the lock's notice was closed", async () => {
+      const r = await run(tables, [true], "Plan X ends today");
+      await expect.poll(() => r.shown.at(-1)).toBe("pay page");
+      expect(r.shown.slice(1)).toEqual(["info Plan X ends today", "pay page"]);
+    });
   });
 
   it("asks the must-add question again at the next press after it was accepted once", async () => {

@@ -1,17 +1,19 @@
-import { createPortal } from "react-dom";
 import { S } from "../../../lib/generated/s";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 
 const RED = "#F53F3F";
 
-/** The red "history visits" bubble over the bill's tabs; `anchor` is the tab bar's top-left corner on screen. */
+/**
+ * The red "history visits" bubble over the bill's tabs, drawn above the page's content;
+ * `anchor` is the tab bar's top-left corner within the page.
+ */
 export function FeedbackBubble({ anchor }: { anchor: { x: number; y: number } }) {
   const adapt = ScreenAdapt.instance;
-  const bubble = (
+  return (
     <div
       data-testid="bill-feedback-bubble"
       style={{
-        position: "fixed",
+        position: "absolute",
         left: anchor.x + adapt.w(110),
         top: anchor.y - adapt.w(20),
         zIndex: 1200,
@@ -46,5 +48,4 @@ export function FeedbackBubble({ anchor }: { anchor: { x: number; y: number } })
       />
     </div>
   );
-  return typeof document === "undefined" ? null : createPortal(bubble, document.body);
 }

@@ -195,7 +195,7 @@ describe("the bill page's lifecycle", () => {
 
   it("shows the history-visit bubble over two tabs while the page is on top, and removes it on stop", () => {
     const { state, vm } = setUp();
-    vi.spyOn(MyNavigator.instance, "currentRoute", "get").mockReturnValue("CustomBillPage");
+    vi.spyOn(MyNavigator.instance, "currentRoute", "get").mockReturnValue("/CustomBillPage");
     const root = document.createElement("div");
     root.innerHTML = '<div data-testid="bill-tab-row"></div>';
     state.rootElement = root;
@@ -212,8 +212,8 @@ describe("the bill page's lifecycle", () => {
   });
 
   it.each([
-    ["one tab", "CustomBillPage", 1],
-    ["another page on top", "AddOrderPage", 2],
+    ["one tab", "/CustomBillPage", 1],
+    ["another page on top", "/AddOrderPage", 2],
   ])("shows no bubble with %s", (_name, route, tabs) => {
     const { state, vm } = setUp();
     vi.spyOn(MyNavigator.instance, "currentRoute", "get").mockReturnValue(route);

@@ -159,12 +159,15 @@ export class CustomBillPageState
 
   /** The bubble over the tabs, while the page is on top and has a tab bar. */
   _showFeedback(): void {
-    if (this.feedbackShown || MyNavigator.instance.currentRoute !== "CustomBillPage") return;
+    // The navigator names page routes as paths.
+    if (this.feedbackShown || MyNavigator.instance.currentRoute !== "/CustomBillPage") return;
     if (!this.feedbackAnchor) {
       const tabBar = this.rootElement?.querySelector('[data-testid="bill-tab-row"]');
       if (!tabBar || this.tabs.length < 2) return;
+      // Taken within the page, which may still be sliding in: the bubble moves with the page.
       const rect = tabBar.getBoundingClientRect();
-      this.feedbackAnchor = { x: rect.left, y: rect.top };
+      const page = this.rootElement?.getBoundingClientRect();
+      this.feedbackAnchor = { x: rect.left - (page?.left ?? 0), y: rect.top - (page?.top ?? 0) };
     }
     this.feedbackShown = true;
   }
@@ -506,7 +509,13 @@ export const CustomBillPage = definePage(
         ref={(element) => {
           state.rootElement = element;
         }}
-        style={{ display: "flex", flexDirection: "column", height: "100vh", background: "#F5F5F5" }}
+        style={{
+          position: "relative",
+          display: "flex",
+          flexDirection: "column",
+          height: "100vh",
+          background: "#F5F5F5",
+        }}
       >
         <PosActionBar
           title=""

@@ -46,3 +46,70 @@ describe("the bill page's pre-bill of a team", () => {
     ]);
   });
 });
+
+describe("the bill page's pre-bill with a deposit split off", () => {
+  beforeAll(() => initHiveForTest());
+
+  const run = async (
+    named: { bill?: Record<string, unknown>; printOn?: boolean; parentId?: number } = {},
+  ) => {
+    const point = pointOf(3);
+    point.parentId = named.parentId ?? null;
+    const host = new FakeMoveHost(point);
+    host.bill = {
+      ...host.bill,
+      bsId: "30001",
+      lastTotal: 80,
+      buffetDeposit: 50,
+      buffetDepositEdit: false,
+      onlineAdvancePayment: 12.3,
+      depositId: "77",
+      ...named.bill,
+    } as never;
+    host.depositSetOn = true;
+    host.depositPrintOn = named.printOn ?? true;
+    const sent: { userId?: unknown; params: { splitDepositParam: { lastTotal: number } | null } }[] = [];
+    const answer = { result: 1, errorCode: null, type: null, msg: "ok", data: null };
+    const service = {
+      querypresetbill: (r: never) => {
+        sent.push(r);
+        return of(answer);
+      },
+      printdeposit: () => of(answer),
+    };
+    const asked: string[] = [];
+    const op = new PresetBillOp(
+      host,
+      () => service as never,
+      fakeMoveUi().ui,
+      fakePrinter().printer,
+      async (id) => {
+        asked.push(id);
+        return "12";
+      },
+    );
+    await op.queryPresetBill();
+    return { split: op.isSplitDeposit(), sent: sent[0], asked };
+  };
+
+  it.each([
+    { name: "a deposit set aside to print", named: {}, split: true },
+    { name: "deposit receipts not printed", named: { printOn: false }, split: false },
+    {
+      name: "a deposit the cashier may still edit",
+      named: { bill: { buffetDepositEdit: true } },
+      split: false,
+    },
+    { name: "no deposit", named: { bill: { buffetDeposit: 0 } }, split: false },
+  ])("$name: split $split", async ({ named, split }) => {
+    const result = await run(named);
+    expect([result.split, result.sent.params.splitDepositParam !== null]).toEqual([split, split]);
+  });
+
+  it("adds the online advance payment to the amount due, and asks for the real table's waiter", async () => {
+    const { sent, asked } = await run({ parentId: 9 });
+    // 80 + 50 deposit due, plus 12.3 paid online ahead.
+    expect(sent.params.splitDepositParam?.lastTotal).toBe(142.3);
+    expect([asked, sent.userId]).toEqual([["9"], 12]);
+  });
+});
