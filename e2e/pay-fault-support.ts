@@ -74,8 +74,12 @@ export const paramsOf = async (path: string): Promise<Record<string, unknown>[]>
  * A fresh demo restaurant whose free tables `tables` hold bills of the given prices, and a
  * cashier's terminal that prints and takes cards, logged in once the bills are there.
  */
-export async function cashierWithTables(tables: Record<number, number[]>): Promise<Page> {
+export async function cashierWithTables(
+  tables: Record<number, number[]>,
+  o: { storeConfig?: Record<string, unknown> } = {},
+): Promise<Page> {
   await simControl("reset");
+  if (o.storeConfig) await simControl("session/store-config", o.storeConfig);
   for (const [id, prices] of Object.entries(tables)) openTableWith(Number(id), prices);
   const page = await openPage({ path: "?simhost" });
   await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });

@@ -149,6 +149,8 @@ export class PayRefundPart {
     });
   }
 
+  private refundAsking = false;
+
   /** The refund-way dialog after the server said the line can go back online. */
   private showRefundDialog(item: PayedItem, line: PreSettlePaywaySettle, refundDetail: string | null): void {
     const offered = offeredRefund(line, this.vm.getGiveChange());
@@ -169,7 +171,19 @@ export class PayRefundPart {
         else MyLogger.logPay("full refund asked for, but the page cannot remove pay lines");
         return;
       }
-      void tip(text, () => void this.vm.partRefund(line, text, refundDetail));
+      // A second OK while the question or its refund is under way would refund twice.
+      if (this.refundAsking) return;
+      this.refundAsking = true;
+      let sending: Promise<unknown> = Promise.resolve();
+      void Promise.resolve(
+        tip(text, () => {
+          sending = this.vm.partRefund(line, text, refundDetail);
+        }),
+      )
+        .then(() => sending)
+        .finally(() => {
+          this.refundAsking = false;
+        });
     });
     this.openRefund = handle;
     void handle.done.then(() => {
