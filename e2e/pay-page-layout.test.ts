@@ -1,6 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { confirmSuccess, overlayGone, payCash, payTile, openPayment, waitForState } from "./bill-support";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { boxOf, style, zh } from "./screen-support";
 import { connectByAddress, logInInEnglish, startTablet, tap } from "./tablet-support";
@@ -111,9 +113,17 @@ describe("the payment page at the handheld's size", () => {
     await bar.click();
     await expect.poll(async () => (await boxOf(text)).height).toBeCloseTo(folded, 0);
 
+    // Closing a dialog reads the bill again a moment later; the cashier settles at once, and the
+    // read, answered late, finds the bill settled and gone: the page says it settled, nothing else.
+    await simControl("fault", { path: pathOf(endpoints.querybillbytotal), delayMs: 1500 });
+    await pay.getByTestId("pay-remark-edit").click();
+    await page.getByTestId("confirm-cancel").click();
     await pay.getByTestId("pay-settle-button").click();
     await confirmSuccess(page);
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+    // The late read finds the bill gone and says nothing of it.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[role="presentation"]').allTextContents()).toEqual([]);
     const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
       path: string;
       body: { params?: { tsRemark?: string } };
