@@ -1,8 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { confirmSuccess, overlayGone, payCash, payTile, openPayment, waitForState } from "./bill-support";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { boxOf, style, zh } from "./screen-support";
+import { connectByAddress, logInInEnglish, startTablet, tap } from "./tablet-support";
 
 const SCREEN = { width: 360, height: 780 };
 // At the handheld's size one design unit is one pixel.
@@ -110,14 +113,64 @@ describe("the payment page at the handheld's size", () => {
     await bar.click();
     await expect.poll(async () => (await boxOf(text)).height).toBeCloseTo(folded, 0);
 
+    // Closing a dialog reads the bill again a moment later; the cashier settles at once, and the
+    // read, answered late, finds the bill settled and gone: the page says it settled, nothing else.
+    await simControl("fault", { path: pathOf(endpoints.querybillbytotal), delayMs: 1500 });
+    await pay.getByTestId("pay-remark-edit").click();
+    await page.getByTestId("confirm-cancel").click();
     await pay.getByTestId("pay-settle-button").click();
     await confirmSuccess(page);
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+    // The late read finds the bill gone and says nothing of it.
+    await page.waitForTimeout(1500);
+    expect(await page.locator('[role="presentation"]').allTextContents()).toEqual([]);
     const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
       path: string;
       body: { params?: { tsRemark?: string } };
     }[];
     const settles = calls.filter((c) => c.path.endsWith("/settle"));
     expect(settles.map((c) => c.body.params?.tsRemark)).toEqual([remark]);
+  });
+});
+
+describe("the payment page on a tablet, for a waiter without the service-fee right", { timeout: 240000 }, () => {
+  it("draws wider tiles, four a row, and the service-charge row without arrow or tap", async () => {
+    await simControl("reset");
+    // Upright: on its side the house layout keeps rows as low as upright, so cells widen instead.
+    const screen = { width: 800, height: 1280 };
+    const page = await startTablet(screen);
+    await connectByAddress(page, screen);
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await logInInEnglish(page, screen);
+    // A03 is open with 104 due, its dishes not all served.
+    await tap(page.getByTestId("table-page").getByTestId("point-tile-3"), screen);
+    await page.getByTestId("bill-line-name").first().waitFor({ timeout: 15000 });
+    await overlayGone(page);
+    await tap(page.getByTestId("bill-op-key_settle"), screen);
+    await tap(page.getByTestId("confirm-dialog").getByTestId("confirm-ok"), screen);
+    const pay = page.getByTestId("pay-page");
+    await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    await expect.poll(() => pay.getByTestId("pay-real").textContent()).toContain("104");
+
+    const pages = await boxOf(pay.getByTestId("pay-way-pages"));
+    const tile = await boxOf(payTile(page, "Cash and cards"));
+    expect(tile.width / tile.height).toBeCloseTo(1.75, 1);
+    expect(tile.width * 4).toBeCloseTo(pages.width, -1);
+    // Five rows of these tiles fit the page, which is five phone rows high.
+    expect(tile.height * 5).toBeLessThan(pages.height + 1);
+
+    // Without the right the row shows the fee only; a tap asks nothing.
+    const row = pay.getByTestId("pay-service-fee");
+    expect(await row.locator('[data-src="assets/img/ic_arrow_right.png"]').count()).toBe(0);
+    expect(await pay.getByTestId("pay-discount").locator('[data-src="assets/img/ic_arrow_right.png"]').count()).toBe(1);
+    const asked = async () =>
+      ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
+        c.path.endsWith("/queryservicefee"),
+      ).length;
+    await tap(row, screen);
+    await overlayGone(page);
+    expect(await asked()).toBe(0);
+    expect(await page.getByTestId("service-fee-sheet").count()).toBe(0);
+    await page.context().close();
   });
 });

@@ -414,6 +414,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private async doQueryBill(isCloseBillPrint = false): Promise<void> {
     const load = await this.actions.loadBill({ isInitAutoRun: this.isFirstQuery });
+    // A read that was under way while the bill settled finds it gone: the page is on its way out.
+    if (this.pool.settled) return;
     if (load.kind === "loaded") this.onBillLoaded(load.bill, isCloseBillPrint);
     // After a settle whose answer was lost, a bill that is gone means it was settled: the lock
     // removal answers 412 for a settled bill, which ends in the settled exit.
