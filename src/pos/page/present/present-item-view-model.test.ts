@@ -43,6 +43,9 @@ async function billPage(
     visit?: PresentVisitDeps;
     failures?: number;
     bill?: { cardNo?: string | null; is_team?: number | null } | null;
+    /** Answers of the reason sheet in turn (after them `pick`); the preselected ids are kept in `preselected`. */
+    picks?: (ReasonBean | null)[];
+    preselected?: (string | null)[];
   } = {},
 ) {
   const sent: Record<string, unknown>[] = [];
@@ -57,7 +60,11 @@ async function billPage(
       queryConfig: () => (o.config ?? null) as QueryConfig | null,
       allReasons: async () => o.reasons ?? reasons,
       isBeyond163: () => true,
-      chooseReason: async () => (o.pick === undefined ? reasons[0] : o.pick),
+      chooseReason: async (_list: readonly ReasonBean[], selected: string | null) => {
+        o.preselected?.push(selected);
+        if (o.picks && o.picks.length > 0) return o.picks.shift() ?? null;
+        return o.pick === undefined ? reasons[0] : o.pick;
+      },
       toast: (t) => void toasts.push(t),
       showLoading: () => {},
       hideLoading: () => {},
@@ -161,6 +168,21 @@ describe("presenting on the bill", () => {
     await p.vm.clickConfirm();
     const { pointId, bsId, items, ...rest } = p.sent[0];
     expect(rest).toEqual(keys);
+  });
+
+  it("opens the reason sheet at the store's default reason, then at the last reason chosen", async () => {
+    const preselected: (string | null)[] = [];
+    const p = await billPage({
+      config: { defaultPresentReasonId: "31" },
+      failures: 2,
+      picks: [{ ...reasons[1], inputReason: "Regular guest" }, reasons[0]],
+      preselected,
+    });
+    p.vm.selection.chooseSelect(fishRow(p.vm));
+    // The first two sends fail, so each OK asks again.
+    for (let i = 0; i < 3; i++) await p.vm.clickConfirm();
+    // The default; then the custom reason typed; then the ordinary one chosen after it.
+    expect(preselected).toEqual(["31", "31", "11"]);
   });
 
   it("nothing chosen, no reasons, or a dismissed sheet send nothing", async () => {

@@ -62,7 +62,9 @@ class SortFunctionState extends ViewModelState<SortFunctionViewModel> {
 
   down(index: number, e: ReactPointerEvent<HTMLElement>): void {
     this.press = { index, x: e.clientX, y: e.clientY, id: e.pointerId };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    // The grid holds the finger, not the tile: tiles move in the DOM while the order changes,
+    // and a moved element loses its capture, so the end of the drag would go unseen.
+    e.currentTarget.parentElement?.setPointerCapture?.(e.pointerId);
   }
 
   move(e: ReactPointerEvent<HTMLElement>): void {
@@ -124,6 +126,9 @@ export const SortFunctionPage = definePage(
         </div>
         <div
           data-testid="sort-grid"
+          onPointerMove={(e) => state.move(e)}
+          onPointerUp={(e) => state.up(e)}
+          onPointerCancel={(e) => state.up(e)}
           style={{
             flex: 1,
             overflow: "hidden",
@@ -144,10 +149,8 @@ export const SortFunctionPage = definePage(
                 data-sort-index={i}
                 data-key={button.menuItem}
                 onPointerDown={(e) => state.down(i, e)}
-                onPointerMove={(e) => state.move(e)}
-                onPointerUp={(e) => state.up(e)}
-                onPointerCancel={(e) => state.up(e)}
-                style={{ ...card, visibility: gap ? "hidden" : "visible" }}
+                // Drawn empty but still hit: the finger over the gap is over this tile.
+                style={{ ...card, opacity: gap ? 0 : 1 }}
               >
                 {origin ? vm.hovering ? <span>{button.name}</span> : null : <CardFace button={button} />}
               </div>
