@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, encodeSet, f, keysOf } from "../../record/fields";
 
 // Call-waiter, object-storage and bank-card payment records; none has a table.
