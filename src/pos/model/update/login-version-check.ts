@@ -66,9 +66,8 @@ export class LoginVersionCheck {
     }
     try {
       // The version service's code loads with the check, which comes after the database opened.
-      const { AppVersionService, VersionCheckCode } = await import(
-        "../../../lib/model/http/app-version-service"
-      );
+      const versions = await import("../../../lib/model/http/app-version-service");
+      const { AppVersionService, VersionCheckCode } = versions;
       const answer = await AppVersionService.instance.getAppVersion(VersionCheckCode.automatic, {
         shopId: this.shopId,
         appType: "Sobrano",
