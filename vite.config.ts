@@ -22,13 +22,15 @@ function missingAssetsAre404(): Plugin {
   };
 }
 
-// The sqlite-wasm package ships its own worker and wasm file; pre-bundling breaks them.
+// The sqlite-wasm package ships its own worker and wasm file; pre-bundling breaks them. zod's mini
+// build is named up front: found only while a page loads, it would be bundled then and the page
+// reloaded.
 export default defineConfig({
   root: ".",
   plugins: [missingAssetsAre404()],
   server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
   preview: { host: "127.0.0.1" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  optimizeDeps: { include: ["zod/mini"], exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
   build: { outDir: "dist", target: "es2022", sourcemap: true },
 });

@@ -23,6 +23,7 @@ vi.mock("../lib/model/db/db-manager", () => ({
 }));
 
 const FirstPage = definePage("FirstPage", () => createElement("div", { "data-testid": "first-page" }));
+const Home = definePage("HomePage", () => createElement("div", null, "home"));
 
 // Frames come only when the test paints one.
 let frames: FrameRequestCallback[] = [];
@@ -57,5 +58,20 @@ describe("the start-up's database", () => {
     expect(opened).toEqual([true]);
     await getDatabase();
     expect(opened).toEqual([true, true]);
+  });
+
+  it("opens once the page replacing one that was never drawn has been painted", async () => {
+    startServices();
+    render(createElement(NavigatorHost));
+    act(() => MyNavigator.instance.attach(elementRoute(createElement(Home))));
+    // Opened and replaced within one task: the first is never drawn.
+    MyNavigator.instance.newPage(elementRoute(createElement(Home)), { removeAllBefore: true });
+    const first = getDatabase();
+    MyNavigator.instance.newPage(elementRoute(createElement(FirstPage)), { removeAllBefore: true });
+    await settle();
+    await paint();
+    await settle();
+    await first;
+    expect(opened).toEqual([true]);
   });
 });

@@ -10,7 +10,6 @@ import { Toast } from "../lib/view/toast";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
 import { DbTexts } from "../lib/model/db/db-texts";
-import { isDatabaseInUseError } from "../lib/platform/sql-driver";
 import { Dialogs } from "../lib/view/dialogs";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 
@@ -48,9 +47,17 @@ export function startServices(): void {
   };
   RequestHooks.demoAnswers = (path) => DemoManager.convertJson(path);
   // A page that asked for the database must not fail silently when it cannot be opened.
+  // The driver's error kinds load with the database, which is there by the time it failed.
   DbHooks.onOpenFailed = (error) => {
-    if (isDatabaseInUseError(error)) void Dialogs.info(DbTexts.openElsewhere());
-    else Toast.show(errorText(error), "long");
+    void import("../lib/platform/sql-driver")
+      .then(
+        ({ isDatabaseInUseError }) => isDatabaseInUseError(error),
+        () => false,
+      )
+      .then((inUse) => {
+        if (inUse) void Dialogs.info(DbTexts.openElsewhere());
+        else Toast.show(errorText(error), "long");
+      });
   };
   // A damaged file: the user may start over with a fresh database (the old one is kept aside).
   DbHooks.onCorrupt = () => Dialogs.confirm(DbTexts.corruptStartFresh());

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** A payment-code read on an Alipay NFC terminal: the amount still to pay and the bill's server id. */

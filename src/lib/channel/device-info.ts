@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** What the host reports about itself: device id, build flavour, file root, serial number and model. */

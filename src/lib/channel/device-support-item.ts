@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../model/record/fields";
 
 /** The terminal model the user chose and what it can do; an unset flag counts as false. */

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, f } from "../model/record/fields";
 
 /** What the app tells the host about the shop and its own identity. */

@@ -114,7 +114,8 @@ describe("locale lookup", () => {
     const access = S as unknown as Record<string, unknown>;
     const hidden = keys.filter((k) => k.accessor === false).map((k) => k.key);
     expect(hidden.filter((key) => access[key] !== undefined || key in S)).toEqual([]);
-    expect([typeof S.confirm, typeof S.store, S.store === S.store, "confirm" in S]).toEqual([
+    const store = S.store;
+    expect([typeof S.confirm, typeof store, S.store === store, "confirm" in S]).toEqual([
       "string",
       "function",
       true,

@@ -110,12 +110,16 @@ export class MyNavigator {
 
   /**
    * Settles once the topmost page is in the document and the frame after has been painted; at
-   * once when there is no page or no host to draw it.
+   * once when there is no page or no host to draw it. A page removed before it was drawn hands
+   * the wait on to the page then on top.
    */
   topPagePainted(): Promise<void> {
     const top = this.routes.findLast((r) => r.kind === "page");
     if (!top || !this.hostMounted) return Promise.resolve();
-    return top.drawn.then(nextPaint);
+    return Promise.race([
+      top.drawn.then(nextPaint),
+      top.done.then(() => this.topPagePainted()),
+    ]);
   }
 
   contains(route: NavRoute): boolean {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../../lib/model/record/fields";
 
 /** One host event: its kind, its outcome, an error text for the user and the payload as text. */

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import { isDevBuild } from "../../platform/build-mode";
 import type { SqlRow } from "../../platform/sql-driver";
 import type { ColumnKind } from "../record/fields";
@@ -34,7 +34,7 @@ function fieldsOf<T extends object>(table: TableDef<any, T>): Field[] {
     // A field that is no column starts as a made record's; a column's NULL reads as the schema
     // reads it: null, a fallback, or a refusal.
     if (kind === null) return { key, kind, whenNull: initial[key] ?? null };
-    const empty = (type as z.ZodType).safeParse(null);
+    const empty = (type as z.ZodMiniType).safeParse(null);
     return { key, kind, whenNull: empty.success ? empty.data : REQUIRED };
   });
 }

@@ -9,7 +9,6 @@ import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
 import { RequestHooks } from "./request-hooks";
 import { RequestSettings } from "./request-settings";
 import { ServerLocale } from "./server-locale";
-import { parseJsonInSlices } from "./sliced-json";
 import { createRequestService, type RequestService } from "./service/request-service";
 import { cameFromElsewhere, redirectedAway, redirectNotFollowed } from "./transport-errors";
 
@@ -34,6 +33,8 @@ function deferLargeJson(this: { responseType?: string }, data: unknown, _headers
 async function parseDeferred<R extends { data: unknown }>(response: R): Promise<R> {
   if (!(response.data instanceof UnparsedAnswer)) return response;
   const text = response.data.text;
+  // Only an answer this large needs the sliced parser, so its code loads with the first one.
+  const { parseJsonInSlices } = await import("./sliced-json");
   try {
     response.data = await parseJsonInSlices(text);
   } catch {

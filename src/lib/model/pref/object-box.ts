@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import type { KvBoxStorage } from "../../platform/kv-store";
 import {
   type DeviceSupportItem,
@@ -72,7 +72,7 @@ export const ObjectBoxKey = {
  * How a record of the object box is read and written: the record value itself (`defineRecord`), whose
  * reader is handed the stored JSON map.
  */
-type RecordCodec<T> = Pick<RecordDef<z.ZodType<T>, T>, "toJson"> & {
+type RecordCodec<T> = Pick<RecordDef<z.ZodMiniType<T>, T>, "toJson"> & {
   fromJson(json: Record<string, unknown>): T;
 };
 

@@ -1,7 +1,7 @@
-import { z } from "zod";
+import type { z } from "zod/mini";
 import { decodeWith, type FieldWriter, writeKeys } from "./fields";
 
-type Output<S extends z.ZodType> = z.output<S>;
+type Output<S extends z.ZodMiniType> = z.output<S>;
 type Keys<T> = keyof T & string;
 
 interface RecordOptions<T> {
@@ -29,7 +29,7 @@ type WriteInput<T, O> = O extends { write: "set" }
   : T;
 
 /** A record of the wire: its name, its schema (built on first use), its reader and its writer. */
-export interface RecordDef<S extends z.ZodType = z.ZodType, W = Output<S>> {
+export interface RecordDef<S extends z.ZodMiniType = z.ZodMiniType, W = Output<S>> {
   readonly name: string;
   readonly schema: S;
   /** Decodes a JSON value; a failure names the record and the first bad key. */
@@ -43,9 +43,10 @@ export type RecordOf<R extends { fromJson(json: unknown): unknown }> = ReturnTyp
 export type WriteOf<R extends { toJson(record: never): unknown }> = Parameters<R["toJson"]>[0];
 
 /** The keys a schema writes, in order: an object's own, or the input object's of a transform. */
-function wireKeys(name: string, schema: z.ZodType): string[] {
-  if (schema instanceof z.ZodObject) return Object.keys(schema.shape);
-  if (schema instanceof z.ZodPipe) return wireKeys(name, schema.in as z.ZodType);
+function wireKeys(name: string, schema: z.ZodMiniType): string[] {
+  const def = schema._zod.def as { type: string; shape?: object; in?: z.ZodMiniType };
+  if (def.type === "object" && def.shape) return Object.keys(def.shape);
+  if (def.type === "pipe" && def.in) return wireKeys(name, def.in);
   throw new Error(`${name}: a record's schema must be an object`);
 }
 
@@ -53,7 +54,7 @@ function wireKeys(name: string, schema: z.ZodType): string[] {
  * One record from one schema. The schema is a thunk, built when the record is first read, written or
  * asked for its schema, so loading the record modules builds none of them.
  */
-export function defineRecord<S extends z.ZodType, const O extends RecordOptions<Output<S>> = {}>(
+export function defineRecord<S extends z.ZodMiniType, const O extends RecordOptions<Output<S>> = {}>(
   name: string,
   schema: () => S,
   options?: O,

@@ -1,5 +1,8 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodePlain, UNSURE, withRule } from "./plain-decoder";
+
+// zod's English messages, which its classic build sets on loading: a failure reads the same.
+z.config(z.locales.en());
 
 /** How a field is kept in a column: flags are INTEGER 1/0, NULL when absent. */
 export type ColumnKind = "text" | "int" | "real" | "flag";
@@ -9,14 +12,14 @@ interface ColumnMeta {
   notNull: boolean;
 }
 
-const meta = new WeakMap<z.ZodType, ColumnMeta>();
+const meta = new WeakMap<z.ZodMiniType, ColumnMeta>();
 
-function mark<T extends z.ZodType>(type: T, kind: ColumnKind, notNull: boolean): T {
+function mark<T extends z.ZodMiniType>(type: T, kind: ColumnKind, notNull: boolean): T {
   meta.set(type, { kind, notNull });
   return type;
 }
 
-export function columnMeta(type: z.ZodType): ColumnMeta | undefined {
+export function columnMeta(type: z.ZodMiniType): ColumnMeta | undefined {
   return meta.get(type);
 }
 
@@ -30,77 +33,81 @@ const optional = (leaf: "string" | "int" | "number" | "boolean" | "any", absent:
   ({ leaf, required: false, absent }) as const;
 const required = (leaf: "string" | "int" | "number" | "boolean") => ({ leaf, required: true }) as const;
 
-const text = () => mark(withRule(z.string().nullish().transform(orNull), optional("string")), "text", false);
+const text = () => mark(withRule(z.pipe(z.nullish(z.string()), z.transform(orNull)), optional("string")), "text", false);
 const textReq = () => mark(withRule(z.string(), required("string")), "text", true);
 const int = () =>
-  mark(withRule(z.number().transform(truncate).nullish().transform(orNull), optional("int")), "int", false);
-const intReq = () => mark(withRule(z.number().transform(truncate), required("int")), "int", true);
+  mark(
+    withRule(z.pipe(z.nullish(z.pipe(z.number(), z.transform(truncate))), z.transform(orNull)), optional("int")),
+    "int",
+    false,
+  );
+const intReq = () => mark(withRule(z.pipe(z.number(), z.transform(truncate)), required("int")), "int", true);
 const intOr = (fallback: number) =>
   mark(
     withRule(
-      z
-        .number()
-        .transform(truncate)
-        .nullish()
-        .transform((v) => v ?? fallback),
+      z.pipe(
+        z.nullish(z.pipe(z.number(), z.transform(truncate))),
+        z.transform((v) => v ?? fallback),
+      ),
       optional("int", fallback),
     ),
     "int",
     false,
   );
-const real = () => mark(withRule(z.number().nullish().transform(orNull), optional("number")), "real", false);
+const real = () => mark(withRule(z.pipe(z.nullish(z.number()), z.transform(orNull)), optional("number")), "real", false);
 const realReq = () => mark(withRule(z.number(), required("number")), "real", true);
 const realOr = (fallback: number) =>
   mark(
     withRule(
-      z
-        .number()
-        .nullish()
-        .transform((v) => v ?? fallback),
+      z.pipe(
+        z.nullish(z.number()),
+        z.transform((v) => v ?? fallback),
+      ),
       optional("number", fallback),
     ),
     "real",
     false,
   );
 const flag = () =>
-  mark(withRule(z.boolean().nullish().transform(orNull), optional("boolean")), "flag", false);
+  mark(withRule(z.pipe(z.nullish(z.boolean()), z.transform(orNull)), optional("boolean")), "flag", false);
 const flagReq = () => mark(withRule(z.boolean(), required("boolean")), "flag", true);
 
 /** A number kept as sent (integer or real). */
-const num = () => withRule(z.number().nullish().transform(orNull), optional("number"));
+const num = () => withRule(z.pipe(z.nullish(z.number()), z.transform(orNull)), optional("number"));
 const textOr = (fallback: string) =>
   withRule(
-    z
-      .string()
-      .nullish()
-      .transform((v) => v ?? fallback),
+    z.pipe(
+      z.nullish(z.string()),
+      z.transform((v) => v ?? fallback),
+    ),
     optional("string", fallback),
   );
 const flagOr = (fallback: boolean) =>
   withRule(
-    z
-      .boolean()
-      .nullish()
-      .transform((v) => v ?? fallback),
+    z.pipe(
+      z.nullish(z.boolean()),
+      z.transform((v) => v ?? fallback),
+    ),
     optional("boolean", fallback),
   );
 /** Whatever JSON value arrives, unchecked; absent is null. */
 const any = () =>
   withRule(
-    z
-      .unknown()
-      .optional()
-      .transform((v) => (v === undefined ? null : v)),
+    z.pipe(
+      z.optional(z.unknown()),
+      z.transform((v) => (v === undefined ? null : v)),
+    ),
     optional("any"),
   );
-const list = <T extends z.ZodType>(element: T) =>
-  withRule(z.array(element).nullish().transform(orNull), { list: element });
+const list = <T extends z.ZodMiniType>(element: T) =>
+  withRule(z.pipe(z.nullish(z.array(element)), z.transform(orNull)), { list: element });
 /** A list of JSON strings; any other element fails the record. */
 const textList = () => list(z.string());
 /** A list of JSON numbers kept as sent. */
 const numList = () => list(z.number());
 /** A nested record, decoded only from a JSON object. */
-const obj = <T extends z.ZodType>(record: T) => withRule(record.nullish().transform(orNull), { obj: record });
+const obj = <T extends z.ZodMiniType>(record: T) =>
+  withRule(z.pipe(z.nullish(record), z.transform(orNull)), { obj: record });
 
 /** Field builders; each carries its column kind for the tables built from the record. */
 export const f = {
@@ -128,7 +135,7 @@ export const f = {
  * Decodes with a schema: the plain decoder where it is sure of the input, else zod; a failure names
  * the record and the first bad key.
  */
-export function decodeWith<S extends z.ZodType>(schema: S, name: string, json: unknown): z.output<S> {
+export function decodeWith<S extends z.ZodMiniType>(schema: S, name: string, json: unknown): z.output<S> {
   const plain = decodePlain(schema, json);
   if (plain !== UNSURE) return plain as z.output<S>;
   const result = schema.safeParse(json);
@@ -193,6 +200,6 @@ export function encodeSet<T extends object>(
 }
 
 /** Keys of a zod object schema, in declaration order. */
-export function keysOf<S extends z.ZodObject>(schema: S): (keyof z.output<S> & string)[] {
+export function keysOf<S extends z.ZodMiniObject>(schema: S): (keyof z.output<S> & string)[] {
   return Object.keys(schema.shape) as (keyof z.output<S> & string)[];
 }

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative } from "node:path";
 import { isDeepStrictEqual } from "node:util";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { QueryBillByTotalResponseRecord } from "../http/bean/query-bill-by-total-records";
 import { decodeWith, f } from "./fields";
 import { decodePlain, hasPlainDecoder, UNSURE } from "./plain-decoder";
@@ -29,11 +29,11 @@ function recordModules(): string[] {
   return found.filter((p) => !p.includes(join("model", "record")));
 }
 
-const isSchema = (v: unknown): v is z.ZodType => v instanceof z.ZodType;
+const isSchema = (v: unknown): v is z.ZodMiniType => v instanceof z.ZodMiniType;
 
 /** The schemas those modules export, bare or as a record's (or a table's) schema. */
-async function appSchemas(): Promise<Map<string, z.ZodType>> {
-  const schemas = new Map<string, z.ZodType>();
+async function appSchemas(): Promise<Map<string, z.ZodMiniType>> {
+  const schemas = new Map<string, z.ZodMiniType>();
   for (const path of recordModules()) {
     const module = (await import(path)) as Record<string, unknown>;
     for (const [name, value] of Object.entries(module)) {
@@ -68,28 +68,28 @@ const texts = ["", "a", "小炒", "3", "true", "null"];
 const strays: unknown[] = ["x", "12", 1.5, -2.5, 0, true, false, null, {}, [], [1], ["a"], { a: 1 }, [{}]];
 
 // Reads the zod schema itself (never the plain decoder's rules) to build an input it accepts.
-function sample(type: z.ZodType, r: Random, depth: number): unknown {
+function sample(type: z.ZodMiniType, r: Random, depth: number): unknown {
   const def = type._zod.def as unknown as Record<string, unknown> & { type: string };
   switch (def.type) {
     case "object": {
-      const shape = (type as z.ZodObject).shape as Record<string, z.ZodType>;
+      const shape = (type as z.ZodMiniObject).shape as Record<string, z.ZodMiniType>;
       return Object.fromEntries(Object.keys(shape).map((k) => [k, sample(shape[k], r, depth + 1)]));
     }
     case "pipe":
-      return sample(def.in as z.ZodType, r, depth);
+      return sample(def.in as z.ZodMiniType, r, depth);
     case "optional":
     case "nullable": {
       const roll = r.next();
       if (roll < 0.15 || depth > 4) return def.type === "optional" ? undefined : null;
       if (roll < 0.25) return null;
-      return sample(def.innerType as z.ZodType, r, depth);
+      return sample(def.innerType as z.ZodMiniType, r, depth);
     }
     case "array": {
       const length = depth > 4 ? 0 : Math.floor(r.next() * 3);
-      return Array.from({ length }, () => sample(def.element as z.ZodType, r, depth + 1));
+      return Array.from({ length }, () => sample(def.element as z.ZodMiniType, r, depth + 1));
     }
     case "lazy":
-      return sample((def.getter as () => z.ZodType)(), r, depth);
+      return sample((def.getter as () => z.ZodMiniType)(), r, depth);
     case "string":
       return r.pick(texts);
     case "number":
@@ -100,7 +100,7 @@ function sample(type: z.ZodType, r: Random, depth: number): unknown {
     case "record":
       return { k: r.pick(texts) };
     case "union":
-      return sample(r.pick(def.options as z.ZodType[]), r, depth);
+      return sample(r.pick(def.options as z.ZodMiniType[]), r, depth);
     default:
       return r.pick([r.pick(texts), r.pick(numbers), null, { any: [1, "b"] }]);
   }
@@ -135,7 +135,7 @@ function mutate(input: unknown, r: Random): unknown {
 }
 
 /** Differences between the plain decoder and zod on one input, in words; empty when they agree. */
-function disagreement(schema: z.ZodType, input: unknown): string | null {
+function disagreement(schema: z.ZodMiniType, input: unknown): string | null {
   const byZod = schema.safeParse(input);
   const plain = decodePlain(schema, input);
   if (!byZod.success) return plain === UNSURE ? null : "decoded what zod refuses";
@@ -179,8 +179,8 @@ describe("the plain decoder against zod on every record of the app", () => {
 
   it("reads the same where compiling code is not allowed", () => {
     // A schema of its own, so its readers are made while zod is told not to compile.
-    const line = (): z.ZodType => {
-      const self: z.ZodType = z.object({
+    const line = (): z.ZodMiniType => {
+      const self: z.ZodMiniType = z.object({
         id: f.textReq(),
         qty: f.int(),
         price: f.realOr(0),
@@ -232,7 +232,7 @@ const FAILS = Symbol("fails");
 const ABSENT = Symbol("absent");
 
 describe("the field rules, read the same by the plain decoder and by zod", () => {
-  const rows: [string, z.ZodType, unknown, unknown][] = [
+  const rows: [string, z.ZodMiniType, unknown, unknown][] = [
     ["text takes a string", f.text(), "a", "a"],
     ["text refuses a number", f.text(), 1, FAILS],
     ["text reads null as null", f.text(), null, null],
@@ -297,18 +297,18 @@ describe("the field rules, read the same by the plain decoder and by zod", () =>
 
 describe("schemas the field builders do not make are left to zod", () => {
   const line = () => {
-    const self: z.ZodType = z.object({
+    const self: z.ZodMiniType = z.object({
       id: f.text(),
-      qty: f.real().refine((v) => v === null || v >= 0, "negative"),
+      qty: f.real().check(z.refine((v) => v === null || v >= 0, "negative")),
       get sub() {
         return f.list(self);
       },
     });
     return self;
   };
-  const schemas: [string, () => z.ZodType, unknown][] = [
-    ["a refined record", () => z.object({ a: f.text() }).refine((v) => v.a !== "x", "no x"), { a: "x" }],
-    ["a refined field", () => z.object({ a: f.int().refine((v) => v !== 3, "no 3") }), { a: 3 }],
+  const schemas: [string, () => z.ZodMiniType, unknown][] = [
+    ["a refined record", () => z.object({ a: f.text() }).check(z.refine((v) => v.a !== "x", "no x")), { a: "x" }],
+    ["a refined field", () => z.object({ a: f.int().check(z.refine((v) => v !== 3, "no 3")) }), { a: 3 }],
     ["a union field", () => z.object({ a: z.union([z.string(), z.number()]) }), { a: 1 }],
     [
       "a union deep in a list",
@@ -317,12 +317,16 @@ describe("schemas the field builders do not make are left to zod", () => {
     ],
     ["a record of unknowns in a list", () => z.object({ a: f.list(z.record(z.string(), z.unknown())) }), {}],
     ["a lazy field", () => z.object({ a: z.lazy(() => f.text()) }), { a: "x" }],
-    ["a strict record", () => z.object({ a: f.text() }).strict(), { a: "x", b: 1 }],
-    ["a record keeping extra keys", () => z.object({ a: f.text() }).loose(), { b: 1 }],
-    ["a field with a default", () => z.object({ a: z.string().default("d") }), {}],
-    ["a field with a catch", () => z.object({ a: f.text().catch("c") }), { a: 1 }],
-    ["a record with its own transform", () => z.object({ a: f.text() }).transform((v) => v.a), { a: "x" }],
-    ["a text with a length check", () => z.object({ a: z.string().min(2) }), { a: "x" }],
+    ["a strict record", () => z.strictObject({ a: f.text() }), { a: "x", b: 1 }],
+    ["a record keeping extra keys", () => z.looseObject({ a: f.text() }), { b: 1 }],
+    ["a field with a default", () => z.object({ a: z._default(z.string(), "d") }), {}],
+    ["a field with a catch", () => z.object({ a: z.catch(f.text(), "c") }), { a: 1 }],
+    ["a record with its own transform", () =>
+      z.pipe(
+        z.object({ a: f.text() }),
+        z.transform((v) => v.a),
+      ), { a: "x" }],
+    ["a text with a length check", () => z.object({ a: z.string().check(z.minLength(2)) }), { a: "x" }],
     ["a coerced number", () => z.object({ a: z.coerce.number() }), { a: "3" }],
     ["an e-mail text", () => z.object({ a: z.email() }), { a: "x" }],
     ["a refinement deep in a record that holds itself", line, { id: "1", qty: 1, sub: [{ qty: -1 }] }],
@@ -338,7 +342,7 @@ describe("schemas the field builders do not make are left to zod", () => {
   });
 
   it("still decodes a record holding itself plainly when every field is the builders'", () => {
-    const node: z.ZodType = z.object({
+    const node: z.ZodMiniType = z.object({
       id: f.text(),
       get children() {
         return f.list(node);

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
 // A plain decoder for the shapes the field builders make: objects of fields, nested records, lists
 // of records, texts or numbers. It gives zod's output for every input it is sure of, and gives up
@@ -8,13 +8,13 @@ import { z } from "zod";
 /** How a field builder decodes: a value of one JSON kind, a list of an element, or a nested record. */
 type FieldRule =
   | { leaf: "string" | "int" | "number" | "boolean" | "any"; required: boolean; absent?: unknown }
-  | { list: z.ZodType }
-  | { obj: z.ZodType };
+  | { list: z.ZodMiniType }
+  | { obj: z.ZodMiniType };
 
-const fieldRules = new WeakMap<z.ZodType, FieldRule>();
+const fieldRules = new WeakMap<z.ZodMiniType, FieldRule>();
 
 /** Tells the plain decoder how a field builder's schema decodes. */
-export function withRule<T extends z.ZodType>(type: T, rule: FieldRule): T {
+export function withRule<T extends z.ZodMiniType>(type: T, rule: FieldRule): T {
   fieldRules.set(type, rule);
   return type;
 }
@@ -131,10 +131,10 @@ function readerOf(shape: Shape): Reader {
 }
 
 /** Plans by schema, null where the schema is left to zod; built on a schema's first decode. */
-const plans = new WeakMap<z.ZodType, Plan | null>();
+const plans = new WeakMap<z.ZodMiniType, Plan | null>();
 
 // zod's plain string, number and boolean: no checks, no coercion, no format.
-function isPlain(type: z.ZodType, kind: "string" | "number" | "boolean"): boolean {
+function isPlain(type: z.ZodMiniType, kind: "string" | "number" | "boolean"): boolean {
   const zod = type._zod;
   const def = zod.def as { type: string; checks?: unknown[]; coerce?: boolean; format?: string };
   return (
@@ -147,16 +147,16 @@ function isPlain(type: z.ZodType, kind: "string" | "number" | "boolean"): boolea
 }
 
 // A stripping object with no checks of its own: extra keys dropped, every key of the shape read.
-function isPlainObject(type: z.ZodType): type is z.ZodObject {
-  if (!(type instanceof z.ZodObject) || type._zod.traits.has("$ZodCheck")) return false;
-  const def = type._zod.def;
+function isPlainObject(type: z.ZodMiniType): type is z.ZodMiniObject {
+  if (type._zod.def.type !== "object" || type._zod.traits.has("$ZodCheck")) return false;
+  const def = type._zod.def as { catchall?: unknown; checks?: unknown[] };
   return def.catchall === undefined && !def.checks?.length;
 }
 
 /** Builds the plans of a schema and everything in it; null when anything is left to zod. */
-function planOf(top: z.ZodType): Plan | null {
-  const building = new Map<z.ZodType, Plan>();
-  const build = (type: z.ZodType): Plan | null => {
+function planOf(top: z.ZodMiniType): Plan | null {
+  const building = new Map<z.ZodMiniType, Plan>();
+  const build = (type: z.ZodMiniType): Plan | null => {
     const known = plans.get(type);
     if (known !== undefined) return known;
     const pending = building.get(type);
@@ -178,7 +178,7 @@ function planOf(top: z.ZodType): Plan | null {
     const object: Plan = { ...plan(OBJECT, true), shape };
     // Entered before its fields, so a record holding lists of itself finds its own plan.
     building.set(type, object);
-    const fields = type.shape as Record<PropertyKey, z.ZodType>;
+    const fields = type.shape as Record<PropertyKey, z.ZodMiniType>;
     if (Object.getOwnPropertySymbols(fields).length > 0) return null;
     for (const key of Object.keys(fields)) {
       // zod neither reads nor writes this key.
@@ -195,7 +195,7 @@ function planOf(top: z.ZodType): Plan | null {
   return built;
 }
 
-function planFor(schema: z.ZodType): Plan | null {
+function planFor(schema: z.ZodMiniType): Plan | null {
   let p = plans.get(schema);
   if (p === undefined) {
     p = planOf(schema);
@@ -208,12 +208,12 @@ function planFor(schema: z.ZodType): Plan | null {
  * Decodes with the schema's plain decoder, built on first use; UNSURE when the schema is left to
  * zod or the input is not one the plain decoder is sure of.
  */
-export function decodePlain(schema: z.ZodType, json: unknown): unknown {
+export function decodePlain(schema: z.ZodMiniType, json: unknown): unknown {
   const p = planFor(schema);
   return p ? decodeValue(p, json) : UNSURE;
 }
 
 /** Whether the schema has a plain decoder (else zod decodes every input). */
-export function hasPlainDecoder(schema: z.ZodType): boolean {
+export function hasPlainDecoder(schema: z.ZodMiniType): boolean {
   return planFor(schema) !== null;
 }

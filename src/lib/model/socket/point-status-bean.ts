@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordDef, type RecordOf } from "../record/define-record";
 import { f } from "../record/fields";
 import type { HasSpendTime } from "../http/bean/spend-time";
@@ -95,7 +95,7 @@ const tailShape = () => ({
   tuanFlg: f.flag(),
 });
 
-type PointStatusScalars = z.output<z.ZodObject<ReturnType<typeof headShape> & ReturnType<typeof tailShape>>>;
+type PointStatusScalars = z.output<z.ZodMiniObject<ReturnType<typeof headShape> & ReturnType<typeof tailShape>>>;
 
 /** One table's live state as the server pushes it. */
 export type PointStatusBean = PointStatusScalars &
@@ -104,9 +104,9 @@ export type PointStatusBean = PointStatusScalars &
     virtruePointList: PointStatusBean[] | null;
   };
 
-export const PointStatusBeanRecord: RecordDef<z.ZodType<PointStatusBean>> = defineRecord(
+export const PointStatusBeanRecord: RecordDef<z.ZodMiniType<PointStatusBean>> = defineRecord(
   "PointStatusBean",
-  (): z.ZodType<PointStatusBean> => {
+  (): z.ZodMiniType<PointStatusBean> => {
     const virtruePointList = z.lazy(() => f.list(PointStatusBeanRecord.schema));
     return z.object({ ...headShape(), virtruePointList, ...tailShape() });
   },

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf } from "../record/define-record";
 import { f } from "../record/fields";
 
@@ -18,11 +18,15 @@ export const socketCareResponseFromJson = SocketCareResponseRecord.fromJson;
 export const socketCareResponseToJson = SocketCareResponseRecord.toJson;
 
 const intOrZero = () =>
-  z
-    .number()
-    .transform((n) => Math.trunc(n))
-    .nullish()
-    .transform((v) => v ?? 0);
+  z.pipe(
+    z.nullish(
+      z.pipe(
+        z.number(),
+        z.transform((n) => Math.trunc(n)),
+      ),
+    ),
+    z.transform((v) => v ?? 0),
+  );
 
 /**
  * A tag record of the RFID item lookup. Its item details and tag codes belong to that lookup;

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { DeviceSupportItemSchema, deviceSupportItemToJson } from "../../../lib/channel/device-support-item";
 import { decodeWith, f } from "../../../lib/model/record/fields";
 

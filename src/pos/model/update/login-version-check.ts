@@ -2,7 +2,6 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { AppVersionService, VersionCheckCode } from "../../../lib/model/http/app-version-service";
 import type { AppUpdateInfoResponse } from "../../../lib/model/http/bean/device-records";
 import type { VersionUpdateResponse } from "../../../lib/model/http/bean/version-update-messages";
 import { MyLogger } from "../../../lib/model/log/my-logger";
@@ -66,6 +65,9 @@ export class LoginVersionCheck {
       this.shopId = Number(id);
     }
     try {
+      // The version service's code loads with the check, which comes after the database opened.
+      const versions = await import("../../../lib/model/http/app-version-service");
+      const { AppVersionService, VersionCheckCode } = versions;
       const answer = await AppVersionService.instance.getAppVersion(VersionCheckCode.automatic, {
         shopId: this.shopId,
         appType: "Sobrano",

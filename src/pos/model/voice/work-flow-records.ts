@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { WorkFlowItemBeanSchema } from "../../../lib/model/db/entity/work-flow-item-bean";
 import { defineRecord, type RecordOf } from "../../../lib/model/record/define-record";
 import { f } from "../../../lib/model/record/fields";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
 

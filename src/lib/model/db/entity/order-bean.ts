@@ -1,5 +1,5 @@
 import Decimal from "decimal.js";
-import { z } from "zod";
+import { z } from "zod/mini";
 import { encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
 
@@ -128,7 +128,10 @@ export const OrderMethodBeanSchema = z.object({
   methodType: f.intReq(),
   tempJson: f.text(),
   /** The method record while the row is held in memory; absent when read from the database. */
-  methodBean: z.unknown().transform((v) => (v === undefined ? null : v)),
+  methodBean: z.pipe(
+    z.unknown(),
+    z.transform((v) => (v === undefined ? null : v)),
+  ),
 });
 export type OrderMethodBean = z.output<typeof OrderMethodBeanSchema>;
 

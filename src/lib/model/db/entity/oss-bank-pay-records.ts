@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 
 // Object-storage and bank-card payment records; neither has a table.

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
 import { parseInteger } from "../../util/int-parse";
@@ -35,7 +35,7 @@ export const DutySchema = z.object({
   typeName: f.textOr(""),
 });
 // Row reads keep NULL, so the table is declared on nullable twins of the two defaulted fields.
-const DutyColumns = DutySchema.extend({ typeId: f.int(), typeName: f.text() });
+const DutyColumns = z.extend(DutySchema, { typeId: f.int(), typeName: f.text() });
 export type Duty = z.output<typeof DutyColumns>;
 export const DutyTable = new TableDef("duty", DutyColumns, { key: ["id"] });
 export const dutyFromJson = (json: unknown): Duty => decodeWith(DutySchema, "Duty", json);

@@ -1,4 +1,4 @@
-import type { z } from "zod";
+import type { z } from "zod/mini";
 import type { SqlRow, SqlValue } from "../../../platform/sql-driver";
 import { type ColumnKind, columnMeta, decodeWith, encodeAll, keysOf } from "../../record/fields";
 
@@ -24,7 +24,7 @@ export interface Column {
 }
 
 /** One table and the record its rows map to: its CREATE statement and the row mappers. */
-export class TableDef<S extends z.ZodObject, T extends z.output<S> = z.output<S>> {
+export class TableDef<S extends z.ZodMiniObject, T extends z.output<S> = z.output<S>> {
   readonly columns: readonly Column[];
   readonly key: readonly string[];
   readonly autoIncrement: boolean;
@@ -44,7 +44,7 @@ export class TableDef<S extends z.ZodObject, T extends z.output<S> = z.output<S>
     this.key = this.autoIncrement ? ["id"] : (options.key ?? []);
     const columnNames = options.columns ?? this.fieldKeys.filter((k) => !(k in this.extras));
     this.columns = columnNames.map((columnName) => {
-      const field = schema.shape[columnName] as z.ZodType | undefined;
+      const field = schema.shape[columnName] as z.ZodMiniType | undefined;
       const info = field ? columnMeta(field) : undefined;
       if (!info) throw new Error(`${name}.${columnName} has no column kind`);
       return { name: columnName, kind: info.kind, notNull: info.notNull };

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decodeWith, encodeAll, encodeSet, f, keysOf } from "../../record/fields";
 import { parseInteger } from "../../util/int-parse";
 

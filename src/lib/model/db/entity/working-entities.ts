@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import type { BmPromoteEaterPriceDTO, PromoteDTO } from "./buffet-entities";
 import { f } from "../../record/fields";
 import { TableDef } from "./table-def";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { S } from "../../../generated/s";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f, writeKeys } from "../../record/fields";

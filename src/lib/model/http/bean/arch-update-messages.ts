@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { ItemGroupRelationSchema, itemGroupRelationToJson } from "../../db/entity/item-class-entities";
@@ -73,13 +73,13 @@ export function emptyArchCodes(): ArchCodes {
 /** The body of the version query. */
 export const ArchUpdateRequestRecord = defineRecord("ArchUpdateRequest", () =>
   z.object({
-    archType: z.number().int(),
+    archType: z.number().check(z.int()),
     devCode: f.text(),
     devId: f.text(),
-    versionFlag: z.number().int(),
-    supportStandardFlg: z.number().int(),
-    industryFlg: z.number().int(),
-    isCashierPos: z.number().int(),
+    versionFlag: z.number().check(z.int()),
+    supportStandardFlg: z.number().check(z.int()),
+    industryFlg: z.number().check(z.int()),
+    isCashierPos: z.number().check(z.int()),
   }),
 );
 export type ArchUpdateRequest = RecordOf<typeof ArchUpdateRequestRecord>;

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { decimalAdd } from "../../util/double-format";
 import { toIntOrNull } from "../../util/parser";
 import { defineRecord, type WriteOf } from "../../record/define-record";

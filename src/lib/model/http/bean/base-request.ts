@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 
@@ -40,12 +40,12 @@ export const baseUserRequestToJson = BaseUserRequestRecord.toJson;
  * A whole body made of the user envelope and a call's own fields after it, written in that order
  * with every key present.
  */
-export function userBodyRecord<Shape extends z.ZodRawShape>(name: string, fields: () => Shape) {
+export function userBodyRecord<Shape extends z.core.$ZodShape>(name: string, fields: () => Shape) {
   return defineRecord(name, () => z.object({ ...userShape(), ...fields() }));
 }
 
 /** A whole body made of the device envelope without `devCode` and a call's own fields after it. */
-export function deviceBodyRecord<Shape extends z.ZodRawShape>(name: string, fields: () => Shape) {
+export function deviceBodyRecord<Shape extends z.core.$ZodShape>(name: string, fields: () => Shape) {
   return defineRecord(name, () => {
     const { devCode: _unsent, ...envelope } = deviceShape();
     return z.object({ ...envelope, ...fields() });

@@ -1,13 +1,13 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 
-const nullableInt = z
-  .number()
-  .nullish()
-  .transform((v) => (v === null || v === undefined ? null : Math.trunc(v)));
-const nullableText = z
-  .string()
-  .nullish()
-  .transform((v) => v ?? null);
+const nullableInt = z.pipe(
+  z.nullish(z.number()),
+  z.transform((v) => (v === null || v === undefined ? null : Math.trunc(v))),
+);
+const nullableText = z.pipe(
+  z.nullish(z.string()),
+  z.transform((v) => v ?? null),
+);
 
 /** Envelope fields of every answer; `data` is decoded separately by the call's decoder. */
 export const BaseResponseSchema = z.object({
@@ -15,10 +15,10 @@ export const BaseResponseSchema = z.object({
   errorCode: nullableInt,
   type: nullableInt,
   msg: nullableText,
-  data: z.unknown().optional(),
+  data: z.optional(z.unknown()),
 });
 
-export const BaseListResponseSchema = BaseResponseSchema.omit({ type: true });
+export const BaseListResponseSchema = z.omit(BaseResponseSchema, { type: true });
 
 /** The response envelope; `result` 1 means success. */
 export interface BaseResponse<T> {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { formatToYToM, tryParseIso } from "../../util/date-format";
 import { decimalSub } from "../../util/double-format";
 import { toIntOrNull } from "../../util/parser";
@@ -11,7 +11,7 @@ function normaliseUpTime(text: string | null): string | null {
   return date ? formatToYToM(date) : text;
 }
 
-const upTime = () => f.text().transform(normaliseUpTime);
+const upTime = () => z.pipe(f.text(), z.transform(normaliseUpTime));
 
 /** Params of `callupview`. */
 export const CallUpViewRequestRecord = defineRecord(

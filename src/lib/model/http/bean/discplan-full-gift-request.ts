@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 
@@ -19,7 +19,7 @@ export type GetDisplanBean = WriteOf<typeof GetDisplanBeanRecord>;
 export const fullGiftItemType = (isTemporary: boolean) => (isTemporary ? 2 : 1);
 
 // The full-gift query and an online order's detail both carry one "items" list.
-export const itemsSchema = <T extends z.ZodType>(element: T) => z.object({ items: f.list(element) });
+export const itemsSchema = <T extends z.ZodMiniType>(element: T) => z.object({ items: f.list(element) });
 
 /** Params of `getdiscplanbyfullgift`; an empty cart is never sent. */
 export const DiscplanFullGiftRequestRecord = defineRecord(

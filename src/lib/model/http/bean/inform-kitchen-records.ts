@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { toIntOrNull } from "../../util/parser";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
@@ -23,7 +23,7 @@ export const OperatorLogListRecord = defineRecord("OperatorLogList", () =>
   z.object({
     operatorName: f.text(),
     kitchenInform: f.text(),
-    printerNameList: f.list(z.string().nullable()),
+    printerNameList: f.list(z.nullable(z.string())),
     createTime: f.text(),
     isAllPrinter: f.flag(),
   }),

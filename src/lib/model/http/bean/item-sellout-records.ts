@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 
@@ -52,7 +52,7 @@ export const LimitTimeSettingRecord = defineRecord(
 export type LimitTimeSetting = RecordOf<typeof LimitTimeSettingRecord>;
 
 // Placeholder rows of the time-period list travel as null elements.
-const timeSettings = () => f.list(LimitTimeSettingRecord.schema.nullable());
+const timeSettings = () => f.list(z.nullable(LimitTimeSettingRecord.schema));
 const writeTimeSetting = (v: LimitTimeSetting | null) =>
   v === null ? null : LimitTimeSettingRecord.toJson(v);
 

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordDef, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 
@@ -9,22 +9,32 @@ import { f } from "../../record/fields";
 const orNull = <T>(v: T | null | undefined): T | null => v ?? null;
 /** A text that also takes a JSON number, kept as its decimal text. */
 const numText = () =>
-  z
-    .union([z.string(), z.number().transform((n) => String(n))])
-    .nullish()
-    .transform(orNull);
+  z.pipe(
+    z.nullish(
+      z.union([
+        z.string(),
+        z.pipe(
+          z.number(),
+          z.transform((n) => String(n)),
+        ),
+      ]),
+    ),
+    z.transform(orNull),
+  );
 /** A number that also takes a numeric JSON text. */
 const textNum = () =>
-  z
-    .union([
-      z.number(),
-      z
-        .string()
-        .regex(/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/)
-        .transform((t) => Number(t)),
-    ])
-    .nullish()
-    .transform(orNull);
+  z.pipe(
+    z.nullish(
+      z.union([
+        z.number(),
+        z.pipe(
+          z.string().check(z.regex(/^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/)),
+          z.transform((t) => Number(t)),
+        ),
+      ]),
+    ),
+    z.transform(orNull),
+  );
 
 /** Params of `findmenudetailforbooking`; `orderId` is sent even when null. */
 export const FindMenuDetailRequestRecord = defineRecord("FindMenuDetailRequest", () =>
@@ -107,7 +117,7 @@ const itemTail = () => ({
   raisePrice: textNum(),
   serveWayId: numText(),
 });
-type Fields<S extends () => Record<string, z.ZodType>> = {
+type Fields<S extends () => Record<string, z.ZodMiniType>> = {
   [K in keyof ReturnType<S>]: z.output<ReturnType<S>[K]>;
 };
 
@@ -115,10 +125,10 @@ type Fields<S extends () => Record<string, z.ZodType>> = {
 export type MenuDetailItem = Fields<typeof itemHead> & { pkgList: MenuDetailItem[] | null } & Fields<
     typeof itemTail
   >;
-export const MenuDetailItemRecord: RecordDef<z.ZodType<MenuDetailItem>> = defineRecord(
+export const MenuDetailItemRecord: RecordDef<z.ZodMiniType<MenuDetailItem>> = defineRecord(
   "MenuDetailItem",
-  (): z.ZodType<MenuDetailItem> => {
-    const pkgList: z.ZodType<MenuDetailItem[] | null> = z.lazy(() => f.list(MenuDetailItemRecord.schema));
+  (): z.ZodMiniType<MenuDetailItem> => {
+    const pkgList: z.ZodMiniType<MenuDetailItem[] | null> = z.lazy(() => f.list(MenuDetailItemRecord.schema));
     return z.object({ ...itemHead(), pkgList, ...itemTail() });
   },
   {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { deviceFields, userBodyRecord } from "./base-request";
@@ -72,7 +72,7 @@ export const UpdateBillParamsBeanRecord = defineRecord(
       tableQty: f.num(),
       waiterId: f.num(),
       // Ids of the bill's waiters that are no numbers travel as nulls.
-      waiterIds: f.list(z.number().nullable()),
+      waiterIds: f.list(z.nullable(z.number())),
       salesmanId: f.num(),
       tableType: f.int(),
       authCode: f.text(),
@@ -134,7 +134,7 @@ export const openLoadItemsByPointIdsParamsBeanToJson = OpenLoadItemsByPointIdsPa
  * Whole body of the three automatic-item queries: the device envelope without `devType`, plus the
  * query's params.
  */
-function loadItemsRequestRecord<P extends z.ZodType>(
+function loadItemsRequestRecord<P extends z.ZodMiniType>(
   name: string,
   params: { schema: P; toJson(p: never): unknown },
 ) {

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { BaseMethodSchema, baseMethodToJson } from "../../db/entity/method-entities";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordDef, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { AddOrderItemRecord, AddOrderRemarkRecord } from "./add-order-records";
@@ -204,16 +204,16 @@ const itemShapeTail = () => ({
   pkgClassId: f.text(),
   isPkgPartUseDetailPrice: f.int(),
 });
-type ItemFields<S extends () => Record<string, z.ZodType>> = {
+type ItemFields<S extends () => Record<string, z.ZodMiniType>> = {
   [K in keyof ReturnType<S>]: z.output<ReturnType<S>[K]>;
 };
 /** One saved order line, in the server's bill-line vocabulary; package parts nest in `pkgList`. */
 export type ReserveDetailItem = ItemFields<typeof itemShapeHead> &
   ItemFields<typeof itemShapeTail> & { pkgList: ReserveDetailItem[] | null };
-export const ReserveDetailItemRecord: RecordDef<z.ZodType<ReserveDetailItem>> = defineRecord(
+export const ReserveDetailItemRecord: RecordDef<z.ZodMiniType<ReserveDetailItem>> = defineRecord(
   "ReserveDetailItem",
-  (): z.ZodType<ReserveDetailItem> => {
-    const pkgList: z.ZodType<ReserveDetailItem[] | null> = z.lazy(() =>
+  (): z.ZodMiniType<ReserveDetailItem> => {
+    const pkgList: z.ZodMiniType<ReserveDetailItem[] | null> = z.lazy(() =>
       f.list(ReserveDetailItemRecord.schema),
     );
     return z.object({ ...itemShapeHead(), pkgList, ...itemShapeTail() });

@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { userFields } from "./base-request";
@@ -75,7 +75,7 @@ export const openReserveBillRequestBeanToJson = OpenReserveBillRequestBeanRecord
 /** Whole body of the three reservation openings: the user envelope with the bean as `params`. */
 export const OpenReserveBillRequestRecord = defineRecord(
   "OpenReserveBillRequest",
-  () => z.object({ ...userFields(), params: f.obj(OpenReserveBillRequestBeanRecord.schema.partial()) }),
+  () => z.object({ ...userFields(), params: f.obj(z.partial(OpenReserveBillRequestBeanRecord.schema)) }),
   { writers: { params: OpenReserveBillRequestBeanRecord } },
 );
 export type OpenReserveBillRequest = RecordOf<typeof OpenReserveBillRequestRecord>;

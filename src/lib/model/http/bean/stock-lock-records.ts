@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 
@@ -14,7 +14,7 @@ function materialIdFromJson(value: unknown): number | null {
 /** One material of an advance-weighed item; every key written. */
 export const MaterialBeanRecord = defineRecord("MaterialBean", () =>
   z.object({
-    materialId: z.unknown().transform(materialIdFromJson),
+    materialId: z.pipe(z.unknown(), z.transform(materialIdFromJson)),
     materialName: f.text(),
     unitName: f.text(),
     lockNumber: f.real(),

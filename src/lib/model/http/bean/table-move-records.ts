@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordDef, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { FormatError } from "../../util/format-error";
@@ -196,9 +196,9 @@ export interface MergeBillItemListBean {
   lastEvaluate: string | null;
   evaluateFlg: boolean | null;
 }
-export const MergeBillItemListBeanRecord: RecordDef<z.ZodType<MergeBillItemListBean>> = defineRecord(
+export const MergeBillItemListBeanRecord: RecordDef<z.ZodMiniType<MergeBillItemListBean>> = defineRecord(
   "MergeBillItemListBean",
-  (): z.ZodType<MergeBillItemListBean> =>
+  (): z.ZodMiniType<MergeBillItemListBean> =>
     z.object({
       itemId: f.text(),
       name: f.text(),
@@ -219,7 +219,10 @@ export const mergeBillItemListBeanToJson = MergeBillItemListBeanRecord.toJson;
 /** Data of `mergebillview`; decoded only. */
 export const MergeBillViewResponseRecord = defineRecord("MergeBillViewResponse", () =>
   z.object({
-    itemList: f.list(MergeBillItemListBeanRecord.schema).transform((v) => v ?? []),
+    itemList: z.pipe(
+      f.list(MergeBillItemListBeanRecord.schema),
+      z.transform((v) => v ?? []),
+    ),
     historyEvaluateQty: f.int(),
     visitStatus: f.int(),
     visitReason: f.int(),

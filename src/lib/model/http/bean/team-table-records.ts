@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { decimalAdd } from "../../util/double-format";
@@ -100,16 +100,17 @@ export const addTeamViewRequestToJson = AddTeamViewRequestRecord.toJson;
 export const AddTeamViewBeanRecord = defineRecord(
   "AddTeamViewBean",
   () =>
-    z
-      .object({
+    z.pipe(
+      z.object({
         id: f.text(),
         name: f.text(),
         pointNames: f.text(),
         team_num: f.text(),
         ifChoose: f.flag(),
         ifShowMore: f.flag(),
-      })
-      .transform(({ team_num, ...rest }) => ({ ...rest, teamNum: team_num })),
+      }),
+      z.transform(({ team_num, ...rest }) => ({ ...rest, teamNum: team_num })),
+    ),
   {
     write: "set",
     wire: ({ teamNum, ...rest }: { teamNum: string | null }) => ({ ...rest, team_num: teamNum }),

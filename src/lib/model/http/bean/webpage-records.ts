@@ -1,4 +1,4 @@
-import { z } from "zod";
+import { z } from "zod/mini";
 import { defineRecord, type RecordOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 
@@ -39,7 +39,7 @@ export interface CrmItem {
   setOfMealDetail?: CrmItem[] | null;
 }
 
-const crmItemSchema: z.ZodType<CrmItem> = z.lazy(() =>
+const crmItemSchema: z.ZodMiniType<CrmItem> = z.lazy(() =>
   z.object({
     code: f.text(),
     count: f.num(),
@@ -53,7 +53,7 @@ const crmItemSchema: z.ZodType<CrmItem> = z.lazy(() =>
     scId: f.text(),
     setOfMealDetail: f.list(crmItemSchema),
   }),
-) as unknown as z.ZodType<CrmItem>;
+) as unknown as z.ZodMiniType<CrmItem>;
 
 const CRM_ITEM_KEYS = [
   "code",
