@@ -229,6 +229,37 @@ describe("ShopCartPage loading", () => {
     expect(screen.getByTestId("cart-class-c1").textContent).toBe("1.Cold");
     expect(screen.getByTestId("cart-serve-label").textContent).toBe(S.selected_class);
   });
+  it.each([
+    [
+      "a tapped class row",
+      async (cart: FakeCart) => {
+        await waitFor(() => expect(screen.getAllByRole("tab")).toHaveLength(3));
+        fireEvent.click(screen.getAllByRole("tab")[1]);
+        fireEvent.click(screen.getByTestId("cart-class-c1"));
+        expect(cart.clickCategory).toHaveBeenCalledTimes(1);
+      },
+    ],
+    [
+      "batch mode switched on and a line ticked",
+      async (cart: FakeCart) => {
+        act(() => {
+          cart.batchEdit = true;
+        });
+        fireEvent.click(await screen.findByTestId("line-1-tap"));
+        expect(cart.defineItemSelectChange).toHaveBeenCalledTimes(1);
+      },
+    ],
+  ])("the cart's own redraw after %s does not reload it", async (_name, act_) => {
+    const { cart } = mount();
+    runInAction(() => {
+      cart.cartList = [line(1)];
+      (cart as { classList: unknown[] }).classList = [{ id: "c1", name: "Cold", isSelected: false }];
+    });
+    await screen.findByTestId("line-1");
+    await act_(cart);
+    expect(cart.initData).toHaveBeenCalledTimes(1);
+  });
+
   it("a hidden cart draws no lines, and draws them once shown", async () => {
     const { cart, rerender } = mount({ isVisible: false });
     runInAction(() => {

@@ -676,7 +676,7 @@ const TabPage = observer(function TabPage({ state }: { state: ShopState }) {
 export const ShopCartPage = observer(function ShopCartPage(props: ShopCartPageProps) {
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const [state] = useState(() => new ShopState(props));
-  const first = useRef(true);
+  const seenProps = useRef(props);
   const route = useContext(RouteContext);
   state.redraw = redraw;
   useEffect(() => {
@@ -688,10 +688,10 @@ export const ShopCartPage = observer(function ShopCartPage(props: ShopCartPagePr
     return () => lifecycle.unsubscribe(state);
   }, []);
   useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
+    // Only the host's rebuild hands over a new page object; the cart's own redraws (a tick, batch
+    // mode) keep it and must not reload, which would drop the chosen tab and its ticked classes.
+    if (seenProps.current === props) return;
+    seenProps.current = props;
     state.didUpdateWidget(props);
   });
   const vm = state.viewModel;
