@@ -60,6 +60,8 @@ function resolveRelative(root, fromFile, spec) {
 
 const routesFile = "src/pos/routes.ts";
 const routeTableFile = "src/pos/route-table.ts";
+// The pages opened after the first one: fetched by the route table alone.
+const laterRouteTableFile = "src/pos/route-table-later.ts";
 const withoutExt = (path) => path.replace(/\.[cm]?[tj]sx?$/, "");
 const appRoot = "src/pos/main-pos.tsx";
 // The one layer above model/ that opens the pages of a flow by route name.
@@ -113,6 +115,8 @@ export function rulesBroken(from, target, bare, reexport = false) {
   }
   if (!isTestFile(from) && withoutExt(target) === withoutExt(routeTableFile) && from !== appRoot)
     broken.push("only the app's root imports the route table");
+  if (!isTestFile(from) && withoutExt(target) === withoutExt(laterRouteTableFile) && from !== routeTableFile)
+    broken.push("only the route table imports the later pages' table");
   if (prod && underFolder(from, "model") && withoutExt(target) === withoutExt(routesFile))
     broken.push("model code opens no page");
   if (

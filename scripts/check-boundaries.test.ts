@@ -32,6 +32,7 @@ const base = {
   "src/pos/model/table/table-model.ts": "export const T = 1;\n",
   "src/pos/routes.ts": "export const openPage = () => {};\n",
   "src/pos/route-table.ts": "export const routeTable = {};\n",
+  "src/pos/route-table-later.ts": "export const laterRoutes = {};\n",
   "src/lib/model/util/double-format.ts": "export const decimalAdd = 1;\n",
   "src/lib/model/http/oss/ali-oss.ts": "export const ossSignature = 1;\n",
   "src/lib/model/db/test-support/db-test-support.ts": "export const tmp = 1;\n",
@@ -134,6 +135,11 @@ describe("import boundaries", () => {
       "src/pos/main-pos-application.ts",
       'const { routeTable } = await import("./route-table");',
       "only the app's root imports the route table",
+    ],
+    [
+      "src/pos/main-pos.tsx",
+      'const later = await import("./route-table-later");',
+      "only the route table imports the later pages' table",
     ],
     [
       "src/pos/model/table/rules.ts",
