@@ -1,7 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshManagerPage, openFreeTable, plus, tileOf } from "./order-entry-support";
+import { withModule } from "./harness";
+import { billLines, dishId, freshManagerPage, openFreeTable, plus, tileOf } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese; texts it lacks come from the English catalogue.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -91,5 +92,21 @@ describe("the item search page on a handheld", () => {
     await sheet.getByText(text("go_to_shop_cart"), { exact: true }).click();
     await search.waitFor({ state: "detached" });
     await entry.getByTestId("shop-cart-page").waitFor({ state: "visible" });
+  }, 120000);
+
+  it("with quick ordering on, the order button sends the order at once", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.orderQuickly.put(true),
+    );
+    // Back from the cart to the menu, and into the search again.
+    await entry.getByTestId("action-bar-back").click();
+    await entry.getByTestId("shop-cart-page").waitFor({ state: "hidden" });
+    const search = await openSearch(page, entry);
+    await search.getByTestId("shop-bar-order").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await expect(page.getByTestId("select-bottom-dialog").count()).resolves.toBe(0);
+    await expect
+      .poll(() => billLines(1).then((lines) => lines.map((l) => [l.itemId, l.qty])))
+      .toEqual([[dishId("Chow mein"), 1]]);
   }, 120000);
 });
