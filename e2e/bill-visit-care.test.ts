@@ -105,6 +105,19 @@ describe("visits and care requests on the bill page", () => {
       await items.nth(0).getByTestId("care-item-cared").count(),
       await items.nth(1).getByTestId("care-item-cared").count(),
     ]).toEqual([0, 1]);
+    // Each a card 65 high; the tick 15 by 15 before the arrow 13 by 13.
+    const card = await items.nth(1).locator("xpath=..").boundingBox();
+    expect(Math.round(card?.height ?? 0)).toBeGreaterThanOrEqual(65);
+    const sizes = await items
+      .nth(1)
+      .locator("img, svg")
+      .evaluateAll((icons) =>
+        icons.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]),
+      );
+    expect(sizes.map(([w, h]) => [Math.round(w), Math.round(h)])).toEqual([
+      [15, 15],
+      [13, 13],
+    ]);
     await sheet.getByTestId("bottom-sheet-close").click();
     await sheet.waitFor({ state: "detached" });
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
