@@ -130,8 +130,13 @@ describe("visits and care requests on the bill page", () => {
     const bubble = page.getByTestId("bill-feedback-bubble");
     await bubble.waitFor();
     expect(await bubble.textContent()).toBe(zh.feedback);
-    const tabs = await page.getByTestId("bill-tab-row").boundingBox();
-    const box = await bubble.boundingBox();
+    // Both measured in one go, so a page still sliding in moves neither apart from the other.
+    const offset = await page.evaluate(() => {
+      const tabs = document.querySelector('[data-testid="bill-tab-row"]')!.getBoundingClientRect();
+      const bubble = document.querySelector('[data-testid="bill-feedback-bubble"]')!.getBoundingClientRect();
+      return [Math.round(bubble.left - tabs.left), Math.round(bubble.top - tabs.top)];
+    });
+    expect(offset).toEqual([110, -20]);
     const label = await bubble
       .locator("span")
       .first()
@@ -143,9 +148,6 @@ describe("visits and care requests on the bill page", () => {
           color: getComputedStyle(e).color,
         };
       });
-    expect([Math.round((box?.x ?? 0) - (tabs?.x ?? 0)), Math.round((box?.y ?? 0) - (tabs?.y ?? 0))]).toEqual([
-      110, -20,
-    ]);
     expect(label).toEqual({ height: 24, background: "rgb(245, 63, 63)", color: "rgb(255, 255, 255)" });
     // Leaving the page takes the bubble with it.
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
