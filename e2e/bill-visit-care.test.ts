@@ -105,6 +105,19 @@ describe("visits and care requests on the bill page", () => {
       await items.nth(0).getByTestId("care-item-cared").count(),
       await items.nth(1).getByTestId("care-item-cared").count(),
     ]).toEqual([0, 1]);
+    // Each a card 65 high; the tick 15 by 15 before the arrow 13 by 13.
+    const card = await items.nth(1).locator("xpath=..").boundingBox();
+    expect(Math.round(card?.height ?? 0)).toBeGreaterThanOrEqual(65);
+    const sizes = await items
+      .nth(1)
+      .locator("img, svg")
+      .evaluateAll((icons) =>
+        icons.map((i) => [i.getBoundingClientRect().width, i.getBoundingClientRect().height]),
+      );
+    expect(sizes.map(([w, h]) => [Math.round(w), Math.round(h)])).toEqual([
+      [15, 15],
+      [13, 13],
+    ]);
     await sheet.getByTestId("bottom-sheet-close").click();
     await sheet.waitFor({ state: "detached" });
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
@@ -117,8 +130,13 @@ describe("visits and care requests on the bill page", () => {
     const bubble = page.getByTestId("bill-feedback-bubble");
     await bubble.waitFor();
     expect(await bubble.textContent()).toBe(zh.feedback);
-    const tabs = await page.getByTestId("bill-tab-row").boundingBox();
-    const box = await bubble.boundingBox();
+    // Both measured in one go, so a page still sliding in moves neither apart from the other.
+    const offset = await page.evaluate(() => {
+      const tabs = document.querySelector('[data-testid="bill-tab-row"]')!.getBoundingClientRect();
+      const bubble = document.querySelector('[data-testid="bill-feedback-bubble"]')!.getBoundingClientRect();
+      return [Math.round(bubble.left - tabs.left), Math.round(bubble.top - tabs.top)];
+    });
+    expect(offset).toEqual([110, -20]);
     const label = await bubble
       .locator("span")
       .first()
@@ -130,9 +148,6 @@ describe("visits and care requests on the bill page", () => {
           color: getComputedStyle(e).color,
         };
       });
-    expect([Math.round((box?.x ?? 0) - (tabs?.x ?? 0)), Math.round((box?.y ?? 0) - (tabs?.y ?? 0))]).toEqual([
-      110, -20,
-    ]);
     expect(label).toEqual({ height: 24, background: "rgb(245, 63, 63)", color: "rgb(255, 255, 255)" });
     // Leaving the page takes the bubble with it.
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
