@@ -174,8 +174,12 @@ describe("server error codes", () => {
     expect(toast()).toBeUndefined();
   });
 
-  it.each([413, 419])("%i on the login page shows the server's message instead", async (code) => {
-    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Login)), { removeAllBefore: true }));
+  it.each([
+    [413, true],
+    [419, true],
+    [419, false],
+  ])("%i on the login page shows the server's message instead (login as the start: %s)", async (code, start) => {
+    act(() => MyNavigator.instance.newPage(elementRoute(createElement(Login)), { removeAllBefore: start }));
     fault(code);
     await run();
     expect(exits.login).not.toHaveBeenCalled();

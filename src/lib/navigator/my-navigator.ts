@@ -18,6 +18,11 @@ interface PopupOptions {
   name?: string;
 }
 
+/** A route's name against a page's: pages opened on top of others carry a leading slash. */
+function sameRouteName(routeName: string, name: string): boolean {
+  return routeName.startsWith("/") ? routeName === `/${name}` : routeName === name;
+}
+
 /** What `currentContext` hands out: proof that the root view is built. */
 export interface NavigatorContext {
   readonly navigator: MyNavigator;
@@ -246,10 +251,14 @@ export class MyNavigator {
     this.closePage();
   }
 
+  /** Whether the page on top is the named one, opened on top of others ("/Name") or as the stack's start. */
+  isCurrent(name: string): boolean {
+    return sameRouteName(this.currentRoute, name);
+  }
+
   popUntil(name: string): void {
     if (!this.ready) return;
-    const matches = (route: NavRoute) =>
-      route.name.startsWith("/") ? route.name === `/${name}` : route.name === name;
+    const matches = (route: NavRoute) => sameRouteName(route.name, name);
     // The bottom route stays even when nothing matches: an empty navigator shows nothing at all.
     while (this.routes.length > 1 && !matches(this.top!)) {
       this.removeAt(this.routes.length - 1, undefined, true);

@@ -160,7 +160,7 @@ export class CustomBillPageState
   /** The bubble over the tabs, while the page is on top and has a tab bar. */
   _showFeedback(): void {
     // The navigator names page routes as paths.
-    if (this.feedbackShown || MyNavigator.instance.currentRoute !== "/CustomBillPage") return;
+    if (this.feedbackShown || !MyNavigator.instance.isCurrent("CustomBillPage")) return;
     if (!this.feedbackAnchor) {
       const tabBar = this.rootElement?.querySelector('[data-testid="bill-tab-row"]');
       if (!tabBar || this.tabs.length < 2) return;
