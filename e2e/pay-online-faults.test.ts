@@ -13,7 +13,7 @@ import {
   waitForState,
 } from "./bill-support";
 import { simControl, simUrl } from "./harness";
-import { callCount, serverBill } from "./pay-fault-support";
+import { callCount, serverBill, settledOf } from "./pay-fault-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -125,5 +125,33 @@ describe("code and QR payments that go wrong, and one taken back", () => {
       .poll(() => cashier.getByTestId("pay-payed-item").allTextContents())
       .toEqual([expect.stringContaining("Cash")]);
     expect(await onlineRefunds()).toEqual([expect.objectContaining({ money: 52 })]);
+  });
+
+  it("forces a waiting code payment after a manager's code: the line is paid and the bill settles once", async () => {
+    // What is still due after the refund above: 104 less the 60 the cash took.
+    await codePayment(cashier, "WeChat code", "");
+    const codePage = cashier.getByTestId("pay-code-page");
+    await codePage.getByText(zh.pay_waiting).waitFor({ timeout: 15000 });
+    await codePage.getByTestId("online-pay-force").click();
+    const ask = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.pay_force_title });
+    await ask.waitFor();
+    await ask.getByTestId("confirm-ok").click();
+    // Forcing needs a manager: the code lets it through.
+    const auth = cashier.getByTestId("mobile-auth-dialog");
+    await auth.waitFor({ timeout: 15000 });
+    await auth.getByTestId("auth-code-input").fill("8826");
+    await auth.getByTestId("auth-code-confirm").click();
+    // One line of several paid: back on the payment page, the line paid.
+    await confirmSuccess(cashier, zh.pay_success);
+    await codePage.waitFor({ state: "detached" });
+    await expect.poll(() => serverBill(3)?.takeCents).toEqual([6000, 4400]);
+    // The cash's 60 now counts whole against the bill, and it settles once.
+    await overlayGone(cashier);
+    await cashier.getByTestId("pay-settle-button").click();
+    await confirmSuccess(cashier, zh.settle_success);
+    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    expect(settledOf(3)).toEqual([{ kind: "settled", dueCents: 10400, payCents: [6000, 4400] }]);
+    // Refused for the manager, then sent once with the code.
+    expect(await callCount(pathOf(endpoints.fastenforcesettle))).toBe(2);
   });
 });

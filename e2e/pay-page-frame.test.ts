@@ -86,9 +86,11 @@ describe("the payment page's bill load and its leaving", () => {
     expect(await failed.getByTestId("confirm-ok").textContent()).toBe(zh.retry);
     expect(await failed.getByTestId("confirm-cancel").textContent()).toBe(zh.exit_page);
     // Retry sends the removal again, which fails again: the same question.
+    const unlocks = await callCount(UNLOCK);
     await failed.getByTestId("confirm-ok").click();
-    await failed.waitFor({ state: "detached" });
+    await expect.poll(() => callCount(UNLOCK)).toBe(unlocks + 1);
     await failed.waitFor({ timeout: 15000 });
+    expect(await failed.count()).toBe(1);
     expect(lockedOnServer(2)).toBe(true);
     await failed.getByTestId("confirm-cancel").click();
     await cashier.getByTestId("pay-page").waitFor({ state: "detached" });

@@ -3,7 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, overlayGone, payCash, trayJobs, waitForState } from "./bill-support";
+import { openPayment, overlayGone, payCash, payWayInGroup, trayJobs, waitForState } from "./bill-support";
 import { callCount, cashierWithTables, serverBill, settledOf } from "./pay-fault-support";
 import { simControl } from "./harness";
 
@@ -27,7 +27,7 @@ describe("settling when the settle call goes wrong", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    cashier = await cashierWithTables({ 1: [30, 20], 2: [30, 20], 7: [30, 20], 9: [30, 20] });
+    cashier = await cashierWithTables({ 1: [30, 20], 2: [30, 20], 7: [30, 20], 9: [30, 20], 10: [30, 20] });
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();
@@ -125,5 +125,31 @@ describe("settling when the settle call goes wrong", () => {
       await cashier.getByTestId("table-page").waitFor();
     }
     expect(settledOf(id)).toEqual([]);
+  });
+
+  it("a payment refused because the bill changed shows the server's message, then leaves the payment page", async () => {
+    const id = 10;
+    await waitForState(cashier, id, 2);
+    await openPayment(cashier, id, { unserved: "either" });
+    await overlayGone(cashier);
+    await simControl("fault", {
+      path: pathOf(endpoints.presettle),
+      errorCode: -1,
+      msg: "The bill has changed, please refresh",
+      times: 1,
+    });
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
+    const sheet = cashier.getByTestId("cash-pay-sheet");
+    await sheet.waitFor();
+    await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+    const info = cashier.getByTestId("message-dialog-info");
+    await info.waitFor({ timeout: 15000 });
+    expect(await info.getByTestId("dialog-message").textContent()).toBe(
+      "The bill has changed, please refresh",
+    );
+    expect(serverBill(id)?.payCents).toEqual([]);
+    await info.getByTestId("dialog-button").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    await cashier.getByTestId("custom-bill-page").waitFor();
   });
 });

@@ -290,6 +290,7 @@ export class Settlement {
     const sent = listOf(p.paywayList);
     this.checkSent(open, sent, () => false);
     const amounts: number[] = [];
+    const spread: [SimPayLine, number][] = [];
     for (const line of sent) {
       const id = intOf(line.tsPaywayId);
       const held = open.account.payLines.find((l) => l.tsPaywayId === id);
@@ -300,6 +301,7 @@ export class Settlement {
       if (payMoney < 0 || payMoney > held.takeMoney)
         refuse(BillCode.badRequest, "The amount of a pay way is not valid");
       amounts.push(payMoney);
+      spread.push([held, payMoney]);
     }
     const paid = sum(amounts);
     if (paid < a.due) {
@@ -307,6 +309,8 @@ export class Settlement {
     }
     if (paid > a.due)
       refuse(BillCode.badRequest, `The payments of ${price(paid)} exceed the ${price(a.due)} due`);
+    // The settled bill keeps what each line paid as settled, not as it was registered.
+    for (const [held, payMoney] of spread) held.payMoney = payMoney;
     this.finish(open, desk.asTeam(p), "settled", a);
     return { isSettled: 1 };
   }

@@ -33,7 +33,11 @@ export const payPageUi: PayUi = {
   },
   success: (text, o) => Dialogs.success(text, { disableBack: o?.disableBack === true }),
   error: (text) => Dialogs.error(text),
-  closePage: () => MyNavigator.instance.closePage(),
+  // The payment page itself, also when a pay way's sheet or page is still open over it.
+  closePage() {
+    popUntil("PayPage");
+    MyNavigator.instance.closePage();
+  },
   closeSettled() {
     const navigator = MyNavigator.instance;
     popUntil("PayPage");
