@@ -94,7 +94,7 @@ describe("the voucher pay page on a handheld", () => {
     await expect.poll(() => toastsSeen(page)).toContain(zh.verification_successful);
     const sent = await sentTo(pathOf(endpoints.ticketPresettle));
     expect(sent).toHaveLength(1);
-    const line = (sent[0]?.paywayList as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
+    const line = ((sent[0]?.paywayList ?? []) as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
     expect([line?.takeMoney, line?.payMoney, line?.noGiveChan, line?.ticketNum]).toEqual([80, 80, 20, 2]);
     expect(sent[0]?.tsRemark).toBe("Two vouchers");
     const paid = page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" });

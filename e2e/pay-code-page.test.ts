@@ -46,7 +46,8 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     expect(await title.textContent()).toBe(`${zh.enter_the_amount_paid}(${zh.need_pay.replace("%s", "")}¥104)`);
     expect(await style(title.locator("span"), ["color"])).toEqual(["rgb(245, 63, 63)"]);
     expect(await sheet().getByTestId("input-price-amount").inputValue()).toBe("104");
-    // The OK key reads over three lines.
+    // The OK key reads over three lines: the rendered text, with its line breaks.
+    // biome-ignore lint/performance/useDomNodeTextContent: textContent has no rendered line breaks
     const ok = await confirmKey().evaluate((el) => (el as HTMLElement).innerText);
     expect(ok.split("\n")).toEqual(zh.sure_and_scan_code.split("\n"));
 
@@ -62,7 +63,7 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
       await expect.poll(lastToast).toBe(toast);
     }
     const line = (await sentTo(pathOf(endpoints.presettle))).at(-1);
-    const pending = (line?.paywayList as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
+    const pending = ((line?.paywayList ?? []) as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
     expect(pending?.takeMoney).toBe(104);
 
     // Closed without a code: the line pre-settled for it is cancelled.

@@ -24,8 +24,10 @@ describe("the payment page at the handheld's size", () => {
   });
 
   it("lays out the counts, the paid lines and the pay-way pages, and follows the change", async () => {
-    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
+    // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104, and the store's promotion
+    // sells the fish at 58: 94 due.
     await waitForState(page, 3, 2);
+    await simControl("bill/setup", { pointId: "3", promotion: { "101": 58 } });
     await openPayment(page, 3, { unserved: true });
     const pay = page.getByTestId("pay-page");
     expect(await pay.getByTestId("action-bar-title").textContent()).toBe(`【A03】${zh.settle}`);
@@ -43,7 +45,8 @@ describe("the payment page at the handheld's size", () => {
       ["pay-real", zh.pay_real],
     ];
     for (const [id, label] of labels) expect(await pay.getByTestId(id).textContent()).toContain(label);
-    await expect.poll(() => pay.getByTestId("pay-real").textContent()).toContain("104");
+    await expect.poll(() => pay.getByTestId("pay-real").textContent()).toContain("94");
+    expect(await pay.getByTestId("pay-should").textContent()).toContain("104");
     expect(await pay.getByTestId("pay-team-switch").count()).toBe(0);
     expect(await pay.getByTestId("pay-remark-bar").count()).toBe(0);
     expect(await pay.getByText(zh.payed_detail, { exact: true }).count()).toBe(1);
@@ -52,8 +55,14 @@ describe("the payment page at the handheld's size", () => {
 
     // Nothing paid: the rest in red.
     expect(await pay.getByTestId("pay-payment-row").textContent()).toBe(
-      `${zh.pay_current}¥0(${zh.pay_need_more}¥104)`,
+      `${zh.pay_current}¥0(${zh.pay_need_more}¥94)`,
     );
+    // The promotion is a discount line: its colour, its amount after "Subtract", and no tap.
+    const promotion = pay.getByTestId("pay-payed-item").filter({ hasText: zh.pref_promote });
+    expect(await style(promotion, ["backgroundColor"])).toEqual(["rgb(227, 244, 255)"]);
+    expect(await promotion.getByTestId("pay-payed-money").textContent()).toBe(`${zh.minus}¥10`);
+    await promotion.click();
+    expect(await page.locator('[role="presentation"]').count()).toBe(0);
     expect(await style(pay.getByTestId("pay-change"), ["color"])).toEqual(["rgb(245, 63, 63)"]);
 
     // Four tiles a row, 1.35 wide to high, on a page five phone rows high.
@@ -79,10 +88,10 @@ describe("the payment page at the handheld's size", () => {
     expect(await pay.isVisible()).toBe(true);
 
     // Exactly the rest paid: change 0 still reads as the rest, in red.
-    await payCash(page, "104");
+    await payCash(page, "94");
     await expect
       .poll(() => pay.getByTestId("pay-payment-row").textContent())
-      .toBe(`${zh.pay_current}¥104(${zh.pay_need_more}¥0)`);
+      .toBe(`${zh.pay_current}¥94(${zh.pay_need_more}¥0)`);
     expect(await style(pay.getByTestId("pay-change"), ["color"])).toEqual(["rgb(245, 63, 63)"]);
     // The paid line's colour, its delete button on the right.
     const line = pay.getByTestId("pay-payed-item").filter({ hasText: "Cash" });

@@ -48,7 +48,7 @@ describe("the QR-code page on a handheld", () => {
     // The code is asked for the pre-settled rest, after the lines already on the bill.
     const asked = await sentTo(pathOf(endpoints.getqrcodeurl));
     expect(asked).toHaveLength(1);
-    const entry = (asked[0]?.paywayList as Record<string, unknown>[]).at(-1);
+    const entry = ((asked[0]?.paywayList ?? []) as Record<string, unknown>[]).at(-1);
     expect([entry?.paywayId, entry?.payMoney, entry?.takeMoney, entry?.isDeposit]).toEqual([4, 104, 104, 0]);
     expect([asked[0]?.lastTotal, asked[0]?.takeMoney, asked[0]?.isOrvPosPreSettle]).toEqual([104, 104, true]);
 

@@ -64,8 +64,12 @@ describe("the voucher count", () => {
     return vm;
   };
 
-  it("refuses a voucher that would pay nothing more", () => {
-    const vm = page({ rest: 30 });
+  it.each([
+    ["more than one face over the rest", 30],
+    // Two of 50 against 50: the second pays nothing at all, its whole face would be kept.
+    ["exactly one face over the rest", 50],
+  ])("refuses a voucher that would pay nothing more: %s", (_, rest) => {
+    const vm = page({ rest });
     vm.onPlusNum();
     expect([vm.couponCount, toasts]).toEqual([1, [S.give_change_more_coupon_amount]]);
   });

@@ -1,0 +1,135 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { openBill, overlayGone, payTile, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { zh } from "./screen-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+const SCREEN = { width: 360, height: 780 };
+const sentTo = async (path: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) => c.path === path)
+    .length;
+
+async function longPress(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`point-tile-${id}`).hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+
+describe("a team's bill on the payment page of a handheld", () => {
+  let page: Page;
+  const lastToast = async () => (await toastsSeen(page)).at(-1);
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ path: "?simhost", viewport: SCREEN });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("settles the team together: no service charge, team-only pay ways, no deposit, and the main table stays in", async () => {
+    // A03 and A04 are taken; they become one team, A03 its main table.
+    await waitForState(page, 3, 2);
+    await waitForState(page, 4, 2);
+    await longPress(page, 3);
+    await page.getByTestId("select-bottom-dialog").getByText(zh.make_team).click();
+    await page.getByTestId("team-table-picker").waitFor();
+    await page.getByTestId("team-table-3").click();
+    await page.getByTestId("team-table-4").click();
+    await page.getByTestId("team-table-ok").click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    const done = page.getByTestId("team-table-picker");
+    await Promise.race([auth.waitFor({ timeout: 15000 }), done.waitFor({ state: "detached", timeout: 15000 })]);
+    if (await auth.isVisible()) {
+      await auth.getByTestId("auth-code-input").fill("8826");
+      await auth.getByTestId("auth-code-confirm").click();
+    }
+    await done.waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("table-page").waitFor();
+
+    // The team's tables list the ones with dishes not served yet; the cashier goes on.
+    await openBill(page, 3);
+    await page.getByTestId("bill-op-key_settle").click();
+    const unserved = page.locator('[role="presentation"]').getByTestId("confirm-ok");
+    await Promise.race([
+      unserved.waitFor({ timeout: 15000 }),
+      page.getByTestId("pay-page").waitFor({ timeout: 15000 }),
+    ]);
+    if (await unserved.isVisible()) await unserved.click();
+    await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    const pay = page.getByTestId("pay-page");
+    const team = pay.getByTestId("pay-team-switch");
+    await team.waitFor({ timeout: 15000 });
+    expect(await team.textContent()).toContain(zh.settle_by_team);
+    // Settled together: the service-charge row and the gap above it are gone.
+    await expect.poll(() => pay.getByTestId("pay-service-fee").count()).toBe(0);
+    expect(await pay.getByTestId("pay-gap").evaluate((el) => el.getBoundingClientRect().height)).toBe(0);
+
+    // The member card is not taken for a team; its group still opens.
+    await overlayGone(page);
+    await payTile(page, "Cash and cards").click();
+    await pay.getByTestId("pay-way-group-header").waitFor();
+    expect(await payTile(page, "Member card").getAttribute("data-disabled")).toBe("true");
+    expect(await payTile(page, "Cash").getAttribute("data-disabled")).toBeNull();
+    await overlayGone(page);
+    await payTile(page, "Member card").click();
+    await expect.poll(lastToast).toBe(zh.team_not_support_pay);
+
+    // Deposits are the front desk's for a team.
+    await pay.getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.use_deposit, { exact: true }).click();
+    await expect.poll(lastToast).toBe(zh.team_not_support_deposit);
+    expect(await page.getByTestId("use-deposit-page").count()).toBe(0);
+
+    // The main table cannot leave its team's settlement: nothing is sent, the switch stays on.
+    const before = await sentTo(pathOf(endpoints.cancelteamcheck));
+    await team.click();
+    await expect.poll(lastToast).toBe(zh.team_main_forbid_out);
+    expect(await sentTo(pathOf(endpoints.cancelteamcheck))).toBe(before);
+    expect(await pay.getByTestId("pay-service-fee").count()).toBe(0);
+  });
+
+  it("lets a table of the team leave its settlement, and come back to it", async () => {
+    // Back from A03's payment and its bill, then A04's payment.
+    const pay = page.getByTestId("pay-page");
+    await overlayGone(page);
+    // The first back closes the open group, the second leaves.
+    await pay.getByTestId("action-bar-back").click();
+    await pay.getByTestId("pay-way-search").waitFor();
+    await pay.getByTestId("action-bar-back").click();
+    await pay.waitFor({ state: "detached", timeout: 15000 });
+    const bill = page.locator('[data-testid="custom-bill-page"]:visible');
+    if ((await bill.count()) > 0) await bill.getByTestId("action-bar-back").click();
+    await page.locator('[data-testid="table-page"]:visible').waitFor({ timeout: 15000 });
+    await openBill(page, 4);
+    await page.getByTestId("bill-op-key_settle").click();
+    const unserved = page.locator('[role="presentation"]').getByTestId("confirm-ok");
+    await Promise.race([unserved.waitFor({ timeout: 15000 }), pay.waitFor({ timeout: 15000 })]);
+    if (await unserved.isVisible()) await unserved.click();
+    await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    const team = pay.getByTestId("pay-team-switch");
+    const ticked = () => team.locator('[data-src="assets/img/ic_choice.png"]').count();
+    await expect.poll(ticked).toBe(1);
+    expect(await pay.getByTestId("pay-service-fee").count()).toBe(0);
+
+    // Off: the server is asked first; then the table settles alone, with its service charge.
+    const before = await sentTo(pathOf(endpoints.cancelteamcheck));
+    await overlayGone(page);
+    await team.click();
+    await expect.poll(() => sentTo(pathOf(endpoints.cancelteamcheck))).toBe(before + 1);
+    await expect.poll(ticked).toBe(0);
+    await pay.getByTestId("pay-service-fee").waitFor();
+    await expect.poll(() => pay.getByTestId("pay-real").textContent()).toContain("128");
+    // On again: no pay way stands in the way.
+    await overlayGone(page);
+    await team.click();
+    await expect.poll(ticked).toBe(1);
+    await expect.poll(() => pay.getByTestId("pay-service-fee").count()).toBe(0);
+  });
+});
