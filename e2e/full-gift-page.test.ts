@@ -1,7 +1,16 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
-import { badge, billLines, dishId, openFreeTable, plus, portions, showClass } from "./order-entry-support";
+import {
+  type BillLine,
+  badge,
+  billLines,
+  dishId,
+  openFreeTable,
+  plus,
+  portions,
+  showClass,
+} from "./order-entry-support";
 import { style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -94,7 +103,7 @@ describe("the full-gift page on a handheld, with two plans in reach", () => {
 
     // The order goes with the two gifts, free, under the combination's plan.
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
-    const lines = await billLines(TABLE);
+    const lines = (await billLines(TABLE)) as (BillLine & { fullGiftId: string | null })[];
     expect(lines.map((l) => [l.itemId, l.qty, l.price, l.fullGiftId]).sort()).toEqual(
       [
         [dishId("Claypot rice"), 10, expect.any(Number), null],
