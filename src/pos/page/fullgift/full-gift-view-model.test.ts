@@ -116,6 +116,12 @@ describe("the full-gift page's plans, picks and confirmation", () => {
       expect(vm.filterData(false).map((r) => r.gift.itemId)).toEqual(["1002"]);
     });
 
+    it("adds no default dish the table's gift lines leave out", async () => {
+      const vm = model([a, b, c], [await giftLine("1005", 3, "B")]);
+      expect(chosen(vm)).toEqual([["1005", 3]]);
+      expect(row(vm, "1001").count).toBe(0);
+    });
+
     it.each([
       ["no gift lines", [] as string[]],
       ["gift lines of a plan no longer offered", ["Z"]],

@@ -2,6 +2,7 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
+import { ServeWayTable } from "../../../lib/model/db/entity/staff-entities";
 import { UnifiedItem } from "../../model/addorder/unified-item";
 import { repositoryForTest } from "../../repository/test-support/repository-for-test";
 import { ALL_CLASS_ID, type SpellingViewModel } from "./spelling-view-model";
@@ -57,6 +58,24 @@ describe("the combining page's view model", () => {
     vm.order = { item: new UnifiedItem({ itemId: "1002", itemSizeId: "L", quantity: 1, concatType: 0 }) };
     await vm.loadClasses();
     expect([vm.selectedList[0]?.size?.itemPrice.price, vm.priceText]).toEqual([25, "¥25"]);
+  });
+
+  it("shows the main dish's serve way before the methods it came with", async () => {
+    await db.serveWayDao.insertServeWays([ServeWayTable.make({ id: "5", name: "Wait", code: "05" })]);
+    const vm = model();
+    vm.order = {
+      item: new UnifiedItem({
+        itemId: "1001",
+        quantity: 1,
+        concatType: 0,
+        serveWayId: "5",
+        methodList: [{ id: "77", name: "Less oil", qty: 1 }] as never,
+      }),
+    };
+    await vm.loadClasses();
+    const [group] = (vm.selectedList[0]?.methodTags ?? []) as unknown[][];
+    expect(group?.[0]).toBe("Wait");
+    expect(group).toHaveLength(2);
   });
 
   it("opens empty when the main dish is not combinable, and then commits nothing", async () => {
