@@ -97,6 +97,10 @@ describe("the cart page on a handheld", () => {
           [dishId("Fried rice"), null],
         ].sort(),
       );
+    // The changed lines carry their serve way in a method line; the other has none.
+    const wayName = await cart.getByTestId("cart-serve-strip").getByTestId("serve-way-2").innerText();
+    await expect.poll(() => row("Chow mein").getByTestId("method-line").innerText()).toBe(wayName);
+    expect(await row("Fried rice").getByTestId("method-line").count()).toBe(0);
   });
 
   it("in batch mode swaps the tabs and strip for the select-all header and the batch bar", async () => {
@@ -155,6 +159,26 @@ describe("the cart page on a handheld", () => {
     await batchIcon().waitFor();
   });
 
+  it("offers the manager's cart menu in its order", async () => {
+    await bar().getByTestId("pos-popup-menu").click();
+    const sheet = page.getByTestId("select-bottom-dialog");
+    await sheet.waitFor();
+    const entries = [
+      zh.save_add_order,
+      zh.pincai,
+      zh.gift_order,
+      zh.full_gift,
+      zh.change_table,
+      zh.clear_cart,
+    ];
+    const texts = await sheet.innerText();
+    const found = entries.map((t) => texts.indexOf(t));
+    expect(found.every((i) => i >= 0)).toBe(true);
+    expect([...found].sort((a, b) => a - b)).toEqual(found);
+    await sheet.getByText(zh.cancel, { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+  });
+
   it("draws a line with its unit price and stepper, and long-pressed offers price change and delete", async () => {
     const noodles = row("Chow mein");
     expect((await size(noodles)).height).toBeGreaterThanOrEqual(49);
@@ -200,5 +224,20 @@ describe("the cart page on a handheld", () => {
     await pad.waitFor({ state: "detached" });
     await expect.poll(() => noodles.getByTestId("line-price").textContent()).toBe("¥30");
     await noodles.locator('img[data-src$="ic_tag_change.png"]').waitFor();
+  });
+
+  it("clears the cart only once the question is confirmed", async () => {
+    await bar().getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.clear_cart, { exact: true }).click();
+    await page.getByText(zh.warning_clear, { exact: true }).waitFor();
+    await page.getByText(zh.cancel, { exact: true }).click();
+    await page.getByText(zh.warning_clear, { exact: true }).waitFor({ state: "detached" });
+    expect(await row("Chow mein").count()).toBe(1);
+    await bar().getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.clear_cart, { exact: true }).click();
+    await page.getByText(zh.warning_clear, { exact: true }).waitFor();
+    await page.getByText(zh.confirm ?? zh.ok, { exact: true }).click();
+    await expect.poll(() => cart.locator('[data-testid$="-tap"]').count()).toBe(0);
+    await expect.poll(() => serveWays(page, 2)).toEqual([]);
   });
 });

@@ -203,11 +203,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
       <div style={{ pointerEvents: open ? "none" : undefined }}>
         <div style={{ height: 1, background: "#EEEEEE" }} />
         <div style={{ height: sh(58), display: "flex", alignItems: "center" }}>
-          {hide ? (
-            <span style={{ width: sw(16), flex: "none" }} />
-          ) : (
-            <CartButton state={state} entry={vm} />
-          )}
+          {hide ? <span style={{ width: sw(16), flex: "none" }} /> : <CartButton state={state} entry={vm} />}
           <TotalArea state={state} entry={vm} requests={requests} memberNote={memberNote} />
           {hide ? null : (
             <OrderButton
@@ -222,7 +218,8 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
           <div style={{ height: sh(18) }} />
         ) : null}
       </div>
-      <span ref={badgeKey} style={{ position: "absolute", left: sw(32), top: `-${sw(8)}` }}>
+      {/* flex: the pill's top is the wrapper's, not pushed down by a text line's baseline */}
+      <span ref={badgeKey} style={{ position: "absolute", left: sw(32), top: sw(-8), display: "flex" }}>
         <CountBadge text={count} hidden={badgeHidden} transparent={open} testId="shop-bar-badge" />
       </span>
       {open ? (
@@ -268,6 +265,7 @@ export const ShopBar = observer(function ShopBar(props: ShopBarProps) {
               bottom: `calc(${sh(bottom)} - ${sw(10)})`,
               zIndex: 1202,
               pointerEvents: "none",
+              display: "flex",
             }}
           >
             <CountBadge text={count} hidden={badgeHidden} testId="price-popup-badge" />

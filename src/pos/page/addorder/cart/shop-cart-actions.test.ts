@@ -33,11 +33,16 @@ const NORMAL: CartMode = {
 };
 
 function fakes(
-  o: { auth?: Partial<QueryAuthResponse> | null; reservePoint?: boolean; amber?: boolean } = {},
+  o: {
+    auth?: Partial<QueryAuthResponse> | null;
+    reservePoint?: boolean;
+    amber?: boolean;
+    gifted?: boolean;
+  } = {},
 ) {
   const cart = {
     batchEdit: false,
-    fullGifted: true,
+    fullGifted: o.gifted ?? true,
     actionsChanged: new SimpleLiveData<boolean>(),
     hasScOrderAuth: () => (o.auth === undefined ? ALL : o.auth)?.scOrderAuth === 1,
     isEmpty: () => false,
@@ -100,6 +105,20 @@ describe("cart bar entries", () => {
       { ...NORMAL, isFeastPage: true },
       { amber: false },
       [S.pincai, S.gift_order, S.full_gift, S.cancel_full_gift, S.clear_cart],
+    ],
+    [
+      "a cart without a full-gift line, the right notwithstanding",
+      NORMAL,
+      { gifted: false },
+      [
+        S.read_add_order,
+        S.pincai,
+        S.gift_order,
+        S.full_gift,
+        S.change_table,
+        S.clear_cart,
+        S.shop_kitchen_print_free_yh,
+      ],
     ],
     ["no rights record", NORMAL, { auth: null }, [S.clear_cart]],
     [

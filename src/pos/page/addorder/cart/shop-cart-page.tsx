@@ -549,7 +549,8 @@ const RemarkPart = observer(function RemarkPart({ state }: { state: ShopState })
         onClick={() => void state.openRemarks()}
         style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, cursor: "pointer" }}
       >
-        <span style={{ fontSize: sw(13), flex: "none" }}>{S.full_bill_remark}: </span>
+        {/* pre: the space after the colon is the label's last character and would collapse */}
+        <span style={{ fontSize: sw(13), flex: "none", whiteSpace: "pre" }}>{S.full_bill_remark}: </span>
         <span
           data-testid="cart-remark-text"
           style={{

@@ -1,0 +1,116 @@
+import { readFileSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, withModule } from "./harness";
+import { badge, localLines, dishId, openFreeTable, plus, showClass } from "./order-entry-support";
+
+// The fly-to-cart dot of a cart line's plus on a handheld: it flies to the count badge outside
+// batch mode, and batch mode adds without it.
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+let page: Page;
+let entry: Locator;
+let cart: Locator;
+
+const noodles = () =>
+  cart
+    .locator('[data-testid$="-tap"]')
+    .filter({ has: page.getByTestId("line-name").getByText("Chow mein", { exact: true }) });
+
+/** Starts recording, in order, the dot's arrival and departure and each new quantity of the line. */
+async function recordEvents(): Promise<void> {
+  await noodles()
+    .getByTestId("num-group-num")
+    .evaluate((num) => {
+      const w = window as unknown as { cartEvents: unknown[]; lastDot: number[] };
+      w.lastDot = [];
+      w.cartEvents = [];
+      new MutationObserver(() => w.cartEvents.push(["number", num.textContent])).observe(num, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+      // The layers that held a dot, so their removal reads as the landing.
+      const layers = new Set<Node>();
+      new MutationObserver((records) => {
+        for (const r of records) {
+          for (const n of r.addedNodes) {
+            const dot = (n as Element).querySelector?.('[data-testid="cart-anim-dot"]') as HTMLElement | null;
+            if (!dot) continue;
+            layers.add(n);
+            // The dot's last drawn corner, read when its layer goes.
+            new MutationObserver(() => {
+              w.lastDot = [Number.parseFloat(dot.style.left), Number.parseFloat(dot.style.top)];
+            }).observe(dot, { attributes: true });
+            const s = getComputedStyle(dot);
+            const b = dot.getBoundingClientRect();
+            w.cartEvents.push([
+              "dot",
+              Math.round(b.width),
+              Math.round(b.height),
+              s.backgroundColor,
+              s.opacity,
+            ]);
+          }
+          for (const n of r.removedNodes) if (layers.delete(n)) w.cartEvents.push(["landed", ...w.lastDot]);
+        }
+      }).observe(document.body, { childList: true });
+    });
+}
+const events = () => page.evaluate(() => (window as unknown as { cartEvents: unknown[] }).cartEvents);
+
+beforeAll(async () => {
+  await simControl("reset");
+  page = await openPage({ viewport: { width: 360, height: 780 } });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  entry = await openFreeTable(page, 2);
+  cart = entry.getByTestId("shop-cart-page");
+}, 180000);
+afterAll(async () => {
+  await page?.context().close();
+  await simControl("reset");
+});
+
+describe("the cart line's plus", () => {
+  it("flies a 17-unit red dot to the count badge and adds the portion", async () => {
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await expect.poll(() => badge(entry).isVisible()).toBe(true);
+    await entry.getByTestId("shop-bar-cart").click();
+    await cart.waitFor({ state: "visible" });
+    await noodles().waitFor();
+    await recordEvents();
+    await noodles().getByTestId("num-group-plus").click();
+    await expect.poll(() => noodles().getByTestId("num-group-num").textContent()).toBe("2");
+    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Chow mein"), 2]]);
+    // The dot lands 32 units left of the badge position the bar stored.
+    await expect
+      .poll(async () => ((await events()) as unknown[][]).some((e) => e[0] === "landed"))
+      .toBe(true);
+    const seen = (await events()) as unknown[][];
+    const landed = seen.find((e) => e[0] === "landed") as [string, number, number];
+    expect(seen[0]).toEqual(["dot", 17, 17, "rgb(255, 0, 0)", "0.7"]);
+    const stored = await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) => {
+      const box = m.HiveManager.instance.settingAppBox;
+      return [Number(box.cartNumPositionDx.get()), Number(box.cartNumPositionDy.get())];
+    });
+    expect(Math.abs(landed[1] - (stored[0] - 32))).toBeLessThanOrEqual(1);
+    expect(Math.abs(landed[2] - stored[1])).toBeLessThanOrEqual(1);
+    // That is over the count badge, which sits over the cart icon.
+    const count = await badge(entry).boundingBox();
+    expect(Math.abs(landed[2] - (count?.y ?? 0))).toBeLessThanOrEqual(1);
+    // The cart icon is back at rest.
+    await entry.getByTestId("shop-bar-cart").locator('[data-src$="ic_shop_dinner_3.png"]').waitFor();
+  });
+
+  it("adds at once without a dot in batch mode", async () => {
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    await cart.getByTestId("cart-select-all").waitFor();
+    await recordEvents();
+    await noodles().getByTestId("num-group-plus").click();
+    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Chow mein"), 3]]);
+    await expect.poll(() => noodles().getByTestId("num-group-num").textContent()).toBe("3");
+    expect(((await events()) as unknown[][]).filter((e) => e[0] === "dot")).toEqual([]);
+  });
+});
