@@ -246,6 +246,14 @@ describe("the checks before a write-off", () => {
     expect(addItemMoney({ ...composed, ticket: { ...composed.ticket, discount: 58 } as never }, 1)).toBe(58);
   });
 
+  it.each([
+    ["the voucher below the dish's price", 50, 68, 2, 100],
+    ["the dish below the voucher", 80, 68, 2, 136],
+  ])("pays %s in order entry (first edition)", (_name, discount, price, useNum, money) => {
+    const c = ctx({ type: 2, discount, payment: false, data: { canAddItem: [{ price, itemType: 0 }] } });
+    expect(addItemMoney(c, useNum)).toBe(money);
+  });
+
   it("lists sold-out items after the others", () => {
     const items = toShowItems([
       { itemId: "1", ifSellout: true },
@@ -303,6 +311,35 @@ describe("the write-off request", () => {
       "t1",
       50,
     ]);
+  });
+
+  it.each([
+    ["two of three usable items for two vouchers", 2, ["a", "b"]],
+    ["all usable items when there are fewer than vouchers", 5, ["a", "b", "c"]],
+  ])("uses %s at payment", (_name, useNum, names) => {
+    const request = buildVerifyTicketRequest(
+      input({
+        ctx: ctx({ type: 2, data: { canUseItems: ["a", "b", "c"].map((itemName) => ({ itemName })) } }),
+        useNum,
+        settle: { bill: null, payLines: [] },
+      }),
+    );
+    expect(request.useItems?.map((i) => i.itemName)).toEqual(names);
+  });
+
+  it.each([
+    ["the voucher's channel", "Meituan", "Meituan"],
+    ["the pay way's own name without a channel", null, "Aggregate voucher"],
+  ])("names the voucher's pay line after %s", (_name, channelName, named) => {
+    const c = ctx({ type: 1, needPay: 100 });
+    const request = buildVerifyTicketRequest(
+      input({
+        ctx: { ...c, ticket: { ...c.ticket, channelName } as never },
+        settle: { bill: null, payLines: [] },
+        payWay: { id: "839", typeId: "509", name: "Aggregate voucher", sortOrder: "1" } as never,
+      }),
+    );
+    expect(request.paywayList?.map((l) => l.paywayName)).toEqual([named]);
   });
 
   it("carries no items for a money voucher in order entry, and only the first for an item voucher", () => {

@@ -3,8 +3,7 @@ import { S } from "../../../../lib/generated/s";
 import type { DepositDetailResponse } from "../../../../lib/model/http/bean/deposit-records";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
+import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { closePopup, usePopupRoute } from "../../../../lib/view/popup-layer";
@@ -81,15 +80,21 @@ function DepositRefundDialog(props: {
   return (
     <div
       data-testid="deposit-refund-dialog"
-      style={{ display: "flex", flexDirection: "column", height: "50vh" }}
+      style={{ display: "flex", flexDirection: "column", height: "100%" }}
     >
-      <div style={{ display: "flex", alignItems: "center", padding: `${sh(12)} ${sw(15)}` }}>
-        <span style={{ flex: 1, textAlign: "center", fontSize: sw(16) }}>{S.deposit_refund}</span>
-        <span role="button" onClick={() => closePopup(route)} style={{ cursor: "pointer" }}>
-          <ImageView path="assets/img/ic_close_dialog.png" width={sw(22)} height={sw(22)} />
-        </span>
+      <div
+        style={{
+          color: PosColors.red,
+          padding: `${sh(8)} ${sw(15)} 0`,
+          fontSize: sw(13),
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitLineClamp: 3,
+          WebkitBoxOrient: "vertical",
+        }}
+      >
+        {props.message}
       </div>
-      <div style={{ color: PosColors.red, padding: `0 ${sw(15)}`, fontSize: sw(13) }}>{props.message}</div>
       <div style={{ flex: 1, overflowY: "auto" }}>
         {props.deposits.map((d, i) => (
           <div
@@ -112,6 +117,7 @@ function DepositRefundDialog(props: {
                   ? "assets/img/ic_single_pick_trans.png"
                   : "assets/img/ic_single_nopick.png"
               }
+              iconColor={i === selectedIndex ? PosColors.mainTeal : undefined}
               width={sw(18)}
               height={sw(18)}
             />
@@ -157,17 +163,9 @@ export function showItemsToRefund(
   message: string,
   onRefund: (deposit: DepositDetailResponse, amount: number) => void,
 ): void {
-  Dialogs.show<void>(
-    () => (
-      <BottomSheetFrame dismissible topRadius={sw(10)} testId="deposit-refund-sheet">
-        <DepositRefundDialog
-          deposits={deposits}
-          excessAmount={amount}
-          message={message}
-          onRefund={onRefund}
-        />
-      </BottomSheetFrame>
-    ),
-    { sheet: true },
+  Dialogs.showSheet(
+    <DepositRefundDialog deposits={deposits} excessAmount={amount} message={message} onRefund={onRefund} />,
+    S.deposit_refund,
+    { customHeight: ScreenAdapt.instance.screenHeight / 2 },
   );
 }

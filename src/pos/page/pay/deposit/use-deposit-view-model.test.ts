@@ -28,6 +28,12 @@ describe("how chosen deposits meet the amount due", () => {
       150,
       { kind: "chooseRefund", sum: 180, excess: 30 },
     ],
+    [
+      "a deposit of exactly the excess can give it back",
+      [50, 50, 20],
+      100,
+      { kind: "chooseRefund", sum: 120, excess: 20 },
+    ],
     ["exact decimal sums", [0.1, 0.2], 0.3, { kind: "pay" }],
   ])("%s", (_name, money, due, plan) => {
     expect(planUse(deposits(...money), due)).toEqual(plan);
