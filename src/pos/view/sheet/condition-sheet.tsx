@@ -49,7 +49,10 @@ export function SheetHeader(props: {
 /** A section title marked by a short accent bar. */
 export function SectionTitle(props: { text: string }) {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), my: sh(10) }}>
+    <Box
+      data-testid="section-title"
+      sx={{ display: "flex", alignItems: "center", fontSize: sw(14), my: sh(10) }}
+    >
       <Box sx={{ width: sw(3), height: sh(14), background: PosColors.mainTeal, mr: sw(6) }} />
       {props.text}
     </Box>
