@@ -148,4 +148,49 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     await expect.poll(() => paid.count()).toBe(1);
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥54)`);
   });
+
+  it("keeps waiting through a charge whose connection drops, and gives the line back when the charge is refused", async () => {
+    const cancelsBefore = (await sentTo(pathOf(endpoints.cancelpresettle))).length;
+    const charge = async () => {
+      await overlayGone(page);
+      const header = page.getByTestId("pay-way-group-header");
+      if (!(await payTile(page, "WeChat code").isVisible())) {
+        if ((await header.count()) > 0) await header.click();
+        await payWayInGroup(page, "Online", "WeChat code");
+      } else await payTile(page, "WeChat code").click();
+      await sheet().waitFor({ timeout: 15000 });
+      await confirmKey().click();
+      await page.getByTestId("scan-typed-input").fill(CODE);
+      await page.getByTestId("scan-typed-ok").click();
+    };
+
+    // The connection drops before the server acts: no message, the page waits with its ways out.
+    await simControl("fault", { path: pathOf(endpoints.paybarcode), drop: true });
+    await charge();
+    await codePage().waitFor({ timeout: 15000 });
+    expect(await codePage().locator('[data-src="assets/img/ic_wechat.png"]').count()).toBe(1);
+    expect(await codePage().getByText(zh.pay_wechat, { exact: true }).count()).toBe(1);
+    await overlayGone(page);
+    expect(await page.locator('[data-testid^="message-dialog"]').count()).toBe(0);
+    await codePage().getByText(zh.pay_waiting).waitFor();
+    // The cashier gives up on it: the line goes back.
+    await codePage().getByTestId("online-pay-cancel").click();
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.pay_cancel_title });
+    await ask.getByTestId("confirm-ok").click();
+    await codePage().waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(async () => (await sentTo(pathOf(endpoints.cancelpresettle))).length).toBe(cancelsBefore + 1);
+
+    // The server refuses the charge: its message, whose button gives the line back and leaves.
+    await simControl("fault", { path: pathOf(endpoints.paybarcode), errorCode: 500, msg: "Code expired" });
+    await charge();
+    const refused = page.locator('[data-testid^="message-dialog"]').filter({ hasText: "Code expired" });
+    await refused.waitFor({ timeout: 15000 });
+    await refused.getByTestId("dialog-button").click();
+    await codePage().waitFor({ state: "detached", timeout: 15000 });
+    const cancels = await sentTo(pathOf(endpoints.cancelpresettle));
+    expect(cancels).toHaveLength(cancelsBefore + 2);
+    expect(cancels.at(-1)?.tsPaywayId).toBeTruthy();
+    await expect.poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "WeChat code" }).count()).toBe(0);
+    await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥54)`);
+  });
 });
