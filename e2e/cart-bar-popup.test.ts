@@ -155,4 +155,21 @@ describe("the cart bar and its price pop-up", () => {
     if (gone) expect(await popup.getByTestId(gone).count()).toBe(0);
     await closePopup();
   });
+
+  it("hides and shows the sub-price line on a double tap of the total, without the pop-up", async () => {
+    const sub = entry.getByTestId("shop-bar-sub-price");
+    await sub.waitFor();
+    await page.evaluate(() => {
+      const w = window as unknown as { popupSeen: boolean };
+      w.popupSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="price-popup"]')) w.popupSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await entry.getByTestId("shop-bar-total").dblclick();
+    await sub.waitFor({ state: "detached" });
+    await entry.getByTestId("shop-bar-total").dblclick();
+    await sub.waitFor();
+    expect(await page.evaluate(() => (window as unknown as { popupSeen: boolean }).popupSeen)).toBe(false);
+  });
 });

@@ -7,6 +7,9 @@ import { openFreeTable, plus, showClass } from "./order-entry-support";
 // The whole-order remark strip of the cart on a handheld, and the remark page it opens.
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+// Texts written in Chinese in every catalogue.
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
 
 let page: Page;
 let entry: Locator;
@@ -85,5 +88,30 @@ describe("the cart's remark strip", () => {
     expect(await strip().getByTestId("cart-remark-text").textContent()).toBe(
       "Birthday | Nut allergy |  by the window",
     );
+  });
+
+  it("switches kitchen printing off and on only after its question is confirmed", async () => {
+    const box = strip().getByTestId("cart-print-free");
+    const ticked = () => box.locator('img[data-src$="ic_choice.png"]').count();
+    const dialog = page.getByTestId("confirm-dialog");
+    expect(await box.innerText()).toBe(text("shop_kitchen_print_free_yh"));
+    expect(await ticked()).toBe(0);
+
+    await box.click();
+    await dialog.getByText(text("is_print_free"), { exact: true }).waitFor();
+    await dialog.getByTestId("confirm-cancel").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await ticked()).toBe(0);
+
+    await box.click();
+    await dialog.getByText(text("is_print_free"), { exact: true }).waitFor();
+    await dialog.getByTestId("confirm-ok").click();
+    await expect.poll(ticked).toBe(1);
+
+    // Now the question is the one of switching it back.
+    await box.click();
+    await dialog.getByText(text("is_cancel_print_free"), { exact: true }).waitFor();
+    await dialog.getByTestId("confirm-ok").click();
+    await expect.poll(ticked).toBe(0);
   });
 });

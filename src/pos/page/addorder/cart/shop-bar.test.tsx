@@ -107,6 +107,19 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** A single tap of the total: it counts once the time for a second tap has passed. */
+function tapTotal(): void {
+  vi.useFakeTimers();
+  try {
+    fireEvent.click(screen.getByTestId("shop-bar-total"), { detail: 1 });
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+  } finally {
+    vi.useRealTimers();
+  }
+}
+
 describe("ShopBar", () => {
   it.each([
     ["", false],
@@ -120,7 +133,7 @@ describe("ShopBar", () => {
   it("popup splits discounts and surcharges; empty sums still show member and gift rows, never the price rows", () => {
     const vm = fakeModel();
     render(<ShopBar {...of(vm)} onOrder={() => {}} />);
-    fireEvent.click(screen.getByTestId("shop-bar-total"));
+    tapTotal();
     expect(["discount", "discount-member", "discount-gift", "discount-price"].map(amount)).toEqual([
       "-¥0",
       "-¥0",
@@ -158,7 +171,7 @@ describe("ShopBar", () => {
     "a price change shows under one side only: $discountPrice / $extraPrice",
     ({ named, discount, discountPrice, extraPrice }) => {
       render(<ShopBar {...of(fakeModel(named))} onOrder={() => {}} />);
-      fireEvent.click(screen.getByTestId("shop-bar-total"));
+      tapTotal();
       expect([amount("discount"), amount("discount-price"), amount("extra-price")]).toEqual([
         discount,
         discountPrice,
@@ -171,7 +184,7 @@ describe("ShopBar", () => {
     const vm = fakeModel({ shopCountText: "2" });
     const view = render(<ShopBar {...of(vm)} onOrder={() => {}} />);
     expect(vm.closePricePopupHook?.()).toBe(false);
-    fireEvent.click(screen.getByTestId("shop-bar-total"));
+    tapTotal();
     expect(screen.getByTestId("shop-bar-badge").style.opacity).toBe("0");
     expect(screen.getByTestId("price-popup-badge")).not.toBeNull();
     let answer: boolean | undefined;
@@ -180,7 +193,7 @@ describe("ShopBar", () => {
     });
     expect(answer).toBe(true);
     expect(screen.queryByTestId("price-popup")).toBeNull();
-    fireEvent.click(screen.getByTestId("shop-bar-total"));
+    tapTotal();
     fireEvent.click(screen.getByTestId("price-popup-scrim"));
     expect(screen.queryByTestId("price-popup")).toBeNull();
     view.unmount();
@@ -222,7 +235,21 @@ describe("ShopBar", () => {
       ],
     });
     render(<ShopBar {...of(vm)} onOrder={() => {}} />);
-    fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
+    // As a double tap arrives: two taps, then the double tap; the pop-up stays closed.
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByTestId("shop-bar-total"), { detail: 1 });
+      // The first tap waits for a second one: an open pop-up would take that one.
+      expect(screen.queryByTestId("price-popup")).toBeNull();
+      fireEvent.click(screen.getByTestId("shop-bar-total"), { detail: 2 });
+      fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(screen.queryByTestId("price-popup")).toBeNull();
     expect(screen.queryByTestId("shop-bar-sub-price")).toBeNull();
     fireEvent.doubleClick(screen.getByTestId("shop-bar-total"));
     expect(screen.getByTestId("shop-bar-sub-price").textContent).toBe("¥30/p");

@@ -6,6 +6,7 @@ import { S } from "../../../../lib/generated/s";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { Analytics } from "../../../../lib/platform/analytics";
+import { after, Clock, type TimerHandle } from "../../../../lib/platform/clock";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -322,6 +323,9 @@ const OrderButton = memo(function OrderButton(props: {
   );
 });
 
+/** How long a tap waits for a second one before it counts as a single tap. */
+const DOUBLE_TAP_MS = 300;
+
 const TotalArea = observer(function TotalArea(props: {
   state: _ShopBarState;
   entry: CartBarView;
@@ -329,11 +333,26 @@ const TotalArea = observer(function TotalArea(props: {
   memberNote: string;
 }) {
   const { state, entry: vm } = props;
+  // A tap opens the pop-up only once no second tap followed: an open pop-up takes the bar's
+  // touches, so the second tap of a double tap would otherwise only close it again.
+  const pendingTap = useRef<TimerHandle | null>(null);
+  useEffect(() => () => pendingTap.current?.cancel(), []);
   return (
     <div
       data-testid="shop-bar-total"
-      onClick={() => state._togglePricePopup()}
-      onDoubleClick={() => props.requests.setShowSubPrice(!vm.showSubPrice)}
+      onClick={(e) => {
+        if (e.detail >= 2) return;
+        pendingTap.current?.cancel();
+        pendingTap.current = after(Clock.current, DOUBLE_TAP_MS, () => {
+          pendingTap.current = null;
+          state._togglePricePopup();
+        });
+      }}
+      onDoubleClick={() => {
+        pendingTap.current?.cancel();
+        pendingTap.current = null;
+        props.requests.setShowSubPrice(!vm.showSubPrice);
+      }}
       style={{ flex: 1, minWidth: 0, cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>

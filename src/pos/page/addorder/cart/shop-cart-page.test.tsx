@@ -197,7 +197,9 @@ describe("ShopCartPage loading", () => {
   it("a hidden cart loads once when ready; a shown one reloads on every rebuild", () => {
     const hidden = mount({ isReady: false, isVisible: false });
     hidden.rerender({ isReady: true, isVisible: false });
-    hidden.rerender({ isReady: true, isVisible: false });
+    // Rebuilds by the host while hidden, each with fresh callbacks.
+    hidden.rerender({ isReady: true, isVisible: false, onPrintReserve: () => {} });
+    hidden.rerender({ isReady: true, isVisible: false, onPrintReserve: () => {} });
     expect(hidden.cart.initData).toHaveBeenCalledTimes(1);
     cleanup();
     const shown = mount();
@@ -400,6 +402,45 @@ describe("ShopCartPage pads", () => {
     fireEvent.click(await screen.findByTestId("overlay-change-price"));
     await act(async () => {});
     expect(cart.changePrice.mock.calls).toEqual(changes ? [[l, entry]] : []);
+  });
+});
+
+describe("ShopCartPage line rights and plus", () => {
+  it.each([
+    [{ changePriceAuth: 1, addOrderPriceAuth: 1 }, true],
+    [{ changePriceAuth: 1, addOrderPriceAuth: 0 }, false],
+    [{ changePriceAuth: 0, addOrderPriceAuth: 1 }, false],
+  ])("rights %j offer Change Price: %s", async (auth, offered) => {
+    const { cart } = mount(main(auth));
+    const l = line(1);
+    l.isLongPressed = true;
+    runInAction(() => {
+      cart.cartList = [l];
+    });
+    await screen.findByTestId("edit-overlay");
+    expect(screen.queryByTestId("overlay-change-price") !== null).toBe(offered);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])("plus in batch mode %s plays the fly-to-cart effect: %s", async (batch, plays) => {
+    const order: string[] = [];
+    const performAnimation = vi.fn(async () => {
+      order.push("dot");
+    });
+    const { cart } = mount({ performAnimation });
+    cart.plusItem.mockImplementation(async () => {
+      order.push("add");
+      return 4;
+    });
+    runInAction(() => {
+      cart.cartList = [line(1)];
+      cart.batchEdit = batch;
+    });
+    fireEvent.click(await screen.findByTestId("num-group-plus"));
+    await waitFor(() => expect(order).toContain("add"));
+    expect(order).toEqual(plays ? ["dot", "add"] : ["add"]);
   });
 });
 
