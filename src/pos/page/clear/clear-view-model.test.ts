@@ -239,6 +239,21 @@ describe("the sell-out management model against the demo server", () => {
     expect(vm.searchList.map((c) => c.getKeyId())).toEqual(["2001_-1"]);
   });
 
+  it("with big classes on top counts a tick and an untick on the big class too", async () => {
+    const { vm } = await page(ClearPageType.clear, { config: { orvPosSettingNewClassType: "2" } });
+    await vm.counting;
+    const bigs = () => vm.bigClasses.map((b) => b.count);
+    const before = bigs();
+    await vm.selectItem(cell(vm, "1001_-1"));
+    expect(bigs()).toEqual([before[0] + 1, before[1]]);
+    await vm.selectItem(cell(vm, "1001_-1"));
+    expect(bigs()).toEqual(before);
+    // A cell found in another big class counts on that one.
+    await vm._loadSearchItems("KL");
+    await vm.selectItem(vm.searchList[0], true);
+    expect(bigs()).toEqual([before[0], before[1] + 1]);
+  });
+
   it("searches the grid by code or pinyin ignoring case and by name exactly", async () => {
     const { vm } = await page(ClearPageType.clear);
     await vm._loadSearchItems("mpdf");
