@@ -41,6 +41,13 @@ describe("cells and already-set records meet on one key", () => {
       "Beef",
     ],
     [
+      "a record whose size id is missing",
+      new ItemClearOrderBean({
+        clearedItem: { itemId: "1", itemSizeId: null, itemName: "Beef", itemSizeName: "Large" } as never,
+      }),
+      "Beef",
+    ],
+    [
       "a record without a name",
       new ItemClearOrderBean({ clearedItem: { itemId: "1", itemSizeId: "-1", itemName: null } as never }),
       "",

@@ -37,6 +37,8 @@ describe("the sell-out management model against the demo server", () => {
     const data = MenuFixture.demo();
     const mapo = data.items.find((i) => i.id === "1002");
     if (mapo) mapo.enableMutiSize = 1;
+    const rice = data.items.find((i) => i.id === "3001");
+    if (rice) rice.isPackage = 1;
     await MenuFixture.write(db, data);
   });
   const pages: ClearViewModel[] = [];
@@ -223,6 +225,37 @@ describe("the sell-out management model against the demo server", () => {
     expect(sent("itemselloutsubmit")).toHaveLength(1);
   });
 
+  it.each([
+    [ClearPageType.clear, ["#Wok", "#Soups", "#Extra portions", "3001_-1", "#Cold drinks"]],
+    // No urgent price for packages: a class of packages only keeps its header.
+    [ClearPageType.urgent, ["#Wok", "#Soups", "#Extra portions", "#Cold drinks"]],
+  ])("in mode %s lays out the classes and the package as %j", async (mode, tail) => {
+    const { vm } = await page(mode);
+    const shape = vm.itemList.flatMap((e) =>
+      Array.isArray(e) ? e.map((c) => c.getKeyId()) : [`#${"name" in e ? e.name : ""}`],
+    );
+    expect(shape.filter((x) => x.startsWith("#") || x === "3001_-1")).toEqual(tail);
+  });
+
+  it("follows the grid with the class column and scrolls to a header only when it is not already on screen", async () => {
+    const { vm } = await page(ClearPageType.clear);
+    const soups = vm.getItemClassIndex("S12");
+    const last = vm.itemList.length - 1;
+    expect(vm.checkClassSelection(soups)).toBe(1);
+    expect(vm.currentClassId).toBe("S12");
+    expect(vm.checkClassSelection(soups)).toBeNull();
+    expect(vm.checkClassSelection(1)).toBe(0);
+    expect(vm.checkClassSelection(last + 5)).toBeNull();
+    expect(vm.currentClassId).toBe("S11");
+    expect(
+      [
+        [0, last],
+        [soups, last],
+        [0, last - 1],
+      ].map(([first, end]) => vm.getClassRealScrollToIndex("S12", first, end)),
+    ).toEqual([-1, soups, soups]);
+  });
+
   it("with big classes on top shows one big class at a time and keeps ticks across a switch", async () => {
     const { vm } = await page(ClearPageType.clear, { config: { orvPosSettingNewClassType: "2" } });
     expect(vm.bigClasses.map((b) => b.id)).toEqual(["B1", "B2"]);
@@ -237,6 +270,21 @@ describe("the sell-out management model against the demo server", () => {
     // Here the search reads the database, not the grid of one big class.
     await vm._loadSearchItems("KL");
     expect(vm.searchList.map((c) => c.getKeyId())).toEqual(["2001_-1"]);
+  });
+
+  it("with big classes on top counts a tick and an untick on the big class too", async () => {
+    const { vm } = await page(ClearPageType.clear, { config: { orvPosSettingNewClassType: "2" } });
+    await vm.counting;
+    const bigs = () => vm.bigClasses.map((b) => b.count);
+    const before = bigs();
+    await vm.selectItem(cell(vm, "1001_-1"));
+    expect(bigs()).toEqual([before[0] + 1, before[1]]);
+    await vm.selectItem(cell(vm, "1001_-1"));
+    expect(bigs()).toEqual(before);
+    // A cell found in another big class counts on that one.
+    await vm._loadSearchItems("KL");
+    await vm.selectItem(vm.searchList[0], true);
+    expect(bigs()).toEqual([before[0], before[1] + 1]);
   });
 
   it("searches the grid by code or pinyin ignoring case and by name exactly", async () => {

@@ -370,7 +370,13 @@ export class ClearViewModel extends BaseViewModel {
   // Ticks.
 
   async selectItem(cell: ItemClearBean, fromSearch = false): Promise<void> {
+    const big = await this.bigClassOfTick(cell, fromSearch);
+    const delta = cell.isSelected ? -1 : 1;
     action(() => {
+      if (big) {
+        big.count += delta;
+        this.classVersion++;
+      }
       if (cell.isSelected) {
         cell.isSelected = false;
         const key = cell.getKeyId();
@@ -382,6 +388,17 @@ export class ClearViewModel extends BaseViewModel {
       if (!fromSearch) this._relateSelection(this.itemList);
     })();
     if (!fromSearch) await this.refreshClassCount();
+  }
+
+  /** The big class along the top that a tick counts on: the one shown, or for a found cell its item's. */
+  private async bigClassOfTick(cell: ItemClearBean, fromSearch: boolean): Promise<ClassViewBean | undefined> {
+    if (this.bigClasses.length === 0) return undefined;
+    if (!fromSearch) return this.bigClasses.find((b) => b.id === this.currentBigClassId);
+    if (this.classType !== 2) return undefined;
+    const own = await this.repo.getItemClass(this.classType, cell.item);
+    if (!own) return undefined;
+    const parent = await this.repo.getParentOfClass(own.id);
+    return this.bigClasses.find((b) => b.id === parent?.id);
   }
 
   _clearAllSelection(): void {

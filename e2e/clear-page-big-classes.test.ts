@@ -1,0 +1,47 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { logIn, openPage, simControl } from "./harness";
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+describe("the sold-out page with big classes along the top", () => {
+  let manager: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // Big classes along the top need the system classes: no custom classes.
+    await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
+    await simControl("session/store-config", { orvPosSettingNewClassType: "2" });
+    manager = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
+    await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await manager?.context().close();
+  });
+
+  it("counts a ticked dish on the big class shown, and takes it off again when unticked", async () => {
+    await manager.getByTestId("table-menu-button").click();
+    await manager.getByTestId("table-drawer").waitFor();
+    await manager.getByTestId("drawer-drawer_clear").click();
+    const page = manager.getByTestId("clear-page");
+    await page.waitFor();
+    const shown = page.locator('[data-testid="clear-big-class"][aria-selected="true"]');
+    await shown.waitFor();
+    const cell = page.getByTestId("clear-cell").first();
+    await cell.waitFor();
+    await manager.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const name = (await shown.textContent()) ?? "";
+    // The strip shows a count after the name only when it is above 0.
+    const countOf = async () =>
+      Number((await shown.textContent())?.slice(name.replace(/ \d+$/, "").length).trim() || 0);
+    const before = await countOf();
+
+    await cell.click();
+    await expect.poll(() => cell.getAttribute("data-state")).toBe("chosen");
+    await expect.poll(countOf).toBe(before + 1);
+    await cell.click();
+    await expect.poll(() => cell.getAttribute("data-state")).not.toBe("chosen");
+    await expect.poll(countOf).toBe(before);
+  });
+});
