@@ -190,6 +190,9 @@ describe("the sell-out management page", () => {
 
   it("releases every record in one request after the warning, and an empty list releases nothing", async () => {
     const sent = recordSent(page, "itemselloutsubmit");
+    // A tick made before a release stays through it.
+    await cell("Mango pudding").click();
+    await expect.poll(() => cell("Mango pudding").getAttribute("data-state")).toBe("chosen");
     await clear().getByTestId("already-button").click();
     const list = page.getByTestId("already-list");
     await list.waitFor();
@@ -201,6 +204,7 @@ describe("the sell-out management page", () => {
     expect((sent[0].ids as Params[]).length).toBe(2);
     expect(sent[0].newItemSellouts).toBeUndefined();
     await expect.poll(() => clear().getByTestId("already-count").textContent()).toBe("0");
+    expect(await cell("Mango pudding").getAttribute("data-state")).toBe("chosen");
 
     // Empty now: the list still opens, release-all asks nothing and sends nothing.
     if ((await list.count()) === 0) {
