@@ -276,7 +276,9 @@ describe("the sell-out management page", () => {
     expect(sent[1]).toEqual({
       authCode: null,
       urgentList: [],
-      cancelUrgentList: [{ id: sent[0].urgentList && (sent[0].urgentList as Params[])[0].id, sizeId: -1, urgentType: null }],
+      cancelUrgentList: [
+        { id: sent[0].urgentList && (sent[0].urgentList as Params[])[0].id, sizeId: -1, urgentType: null },
+      ],
     });
     await expect.poll(() => pudding.getAttribute("data-state")).toBe("free");
     await leave();

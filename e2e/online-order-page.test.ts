@@ -67,7 +67,9 @@ describe("the online order list page", () => {
     const card = page.getByTestId(`online-order-${lin}`);
     const time = await card.locator("> div").first().locator("span").first().textContent();
     expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-    expect(await card.textContent()).toMatch(new RegExp(`${zh.guest_seat.replace("%s", "\\[[^\\]]+\\] Peony")}`));
+    expect(await card.textContent()).toMatch(
+      new RegExp(`${zh.guest_seat.replace("%s", "\\[[^\\]]+\\] Peony")}`),
+    );
     expect(await card.getByTestId("online-order-people").textContent()).toBe(
       `${zh.eat_people_qty}3    |    ${zh.contacts.replace("%s", "Lin 13912345678")}`,
     );
