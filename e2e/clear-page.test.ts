@@ -27,7 +27,11 @@ describe("the sell-out management page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
+    // Managers may approve from their phones where the change allows it.
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+      { isEnableMobileAuth: "1" },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -177,6 +181,8 @@ describe("the sell-out management page", () => {
     expect(await confirm.textContent()).toContain(zh.warning_release.replace("%s", zh.text_clear));
     await confirm.getByTestId("confirm-ok").click();
     await page.getByTestId("auth-code-input").waitFor();
+    // A sell-out change may also be approved from a manager's phone.
+    expect(await page.getByTestId("auth-tab-phone").count()).toBe(1);
     await expect.poll(() => sent.length).toBe(2);
     await page.getByTestId("auth-code-input").fill("8826");
     await page.getByTestId("auth-code-confirm").click();
@@ -190,6 +196,9 @@ describe("the sell-out management page", () => {
 
   it("releases every record in one request after the warning, and an empty list releases nothing", async () => {
     const sent = recordSent(page, "itemselloutsubmit");
+    // A tick made before a release stays through it.
+    await cell("Mango pudding").click();
+    await expect.poll(() => cell("Mango pudding").getAttribute("data-state")).toBe("chosen");
     await clear().getByTestId("already-button").click();
     const list = page.getByTestId("already-list");
     await list.waitFor();
@@ -201,6 +210,7 @@ describe("the sell-out management page", () => {
     expect((sent[0].ids as Params[]).length).toBe(2);
     expect(sent[0].newItemSellouts).toBeUndefined();
     await expect.poll(() => clear().getByTestId("already-count").textContent()).toBe("0");
+    expect(await cell("Mango pudding").getAttribute("data-state")).toBe("chosen");
 
     // Empty now: the list still opens, release-all asks nothing and sends nothing.
     if ((await list.count()) === 0) {
@@ -267,12 +277,22 @@ describe("the sell-out management page", () => {
     const confirm = page.getByTestId("confirm-dialog");
     await confirm.waitFor();
     expect(await confirm.textContent()).toContain(zh.warning_release.replace("%s", zh.text_urgent));
+    // Refused: only a typed code, no phone approval, and the code goes with the same cancel.
+    await simControl("item-states/manager", { on: true });
     await confirm.getByTestId("confirm-ok").click();
-    await expect.poll(() => sent.length).toBe(2);
+    await page.getByTestId("auth-code-input").waitFor();
+    expect(await page.getByTestId("auth-tab-phone").count()).toBe(0);
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await expect.poll(() => sent.length).toBe(3);
+    await simControl("item-states/manager", { on: false });
+    expect(sent[2]).toEqual({ ...sent[1], authCode: "8826" });
     expect(sent[1]).toEqual({
       authCode: null,
       urgentList: [],
-      cancelUrgentList: [{ id: sent[0].urgentList && (sent[0].urgentList as Params[])[0].id, sizeId: -1, urgentType: null }],
+      cancelUrgentList: [
+        { id: sent[0].urgentList && (sent[0].urgentList as Params[])[0].id, sizeId: -1, urgentType: null },
+      ],
     });
     await expect.poll(() => pudding.getAttribute("data-state")).toBe("free");
     await leave();
