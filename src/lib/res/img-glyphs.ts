@@ -190,6 +190,7 @@ export const GLYPH_IMAGES: Readonly<Record<string, GlyphImage>> = {
   // The skewer camera's example-photo and torch buttons, white on black; the photo view's zoom hint.
   "take_photo_example.png": plain(PhotoLibrary, W),
   "flash_light.png": plain(FlashlightOn, W),
+  "flash_light_pure.png": plain(FlashlightOn, W),
   "ic_ai_zoom.png": plain(ZoomIn, W),
   "ic_xiangqing.png": plain(InfoOutlined, G),
   "ic_time.png": plain(Schedule, G),

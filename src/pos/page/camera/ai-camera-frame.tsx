@@ -152,6 +152,7 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
         <div style={{ ...centred, color: "#fff" }}>{S.camera_init_failed}</div>
       ) : null}
       <div
+        data-testid={`${p.testId}-bottom`}
         style={{
           position: "absolute",
           left: 0,

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
-import { useContext, useRef } from "react";
+import { ButtonBase } from "@mui/material";
+import { useContext, useRef, useState } from "react";
 import { RouteContext, usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
@@ -8,7 +9,9 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import type { MultiScanCapture, ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
 import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
-import { AiCameraFrame, CameraPageState, grabFrame, Shutter } from "./ai-camera-frame";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { assetsIconButton } from "../../res/styles";
+import { AiCameraFrame, CameraPageState, grabFrame } from "./ai-camera-frame";
 import { CameraState, MultiScanViewModel } from "./ai-camera-view-model";
 
 /**
@@ -22,6 +25,7 @@ export const MultiScanPage = definePage(
     const state = usePageState(() => new CameraPageState("MultiScanState", () => new MultiScanViewModel()));
     const vm = state.viewModel;
     const video = useRef<HTMLVideoElement>(null);
+    const [pressed, setPressed] = useState(false);
     const close = (result?: MultiScanCapture | ScanSwitch) => {
       vm.removeCamera();
       if (route) MyNavigator.instance.closeRoute(route, result);
@@ -64,14 +68,58 @@ export const MultiScanPage = definePage(
               gap: sh(12),
             }}
           >
-            <div style={{ color: "#fff", fontSize: sw(12), textAlign: "center", padding: `0 ${sw(16)}` }}>
+            <div
+              data-testid="multi-scan-warning"
+              style={{
+                color: "#fff",
+                fontSize: sw(12),
+                lineHeight: 1.4,
+                textAlign: "center",
+                padding: `0 ${sw(16)}`,
+                display: "-webkit-box",
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
               {S.multi_scan_warning}
             </div>
-            <Shutter
-              testId="multi-scan-shutter"
-              disabled={vm.cameraState !== CameraState.ready}
-              onClick={() => void takePhoto()}
-            />
+            <div style={{ position: "relative", width: "100%", display: "flex", justifyContent: "center" }}>
+              <ButtonBase
+                data-testid="multi-scan-shutter-area"
+                disabled={vm.cameraState !== CameraState.ready}
+                onClick={() => void takePhoto()}
+                onPointerDown={() => setPressed(true)}
+                onPointerUp={() => setPressed(false)}
+                onPointerLeave={() => setPressed(false)}
+                style={{ width: sw(100), height: sw(100) }}
+              >
+                <span
+                  data-testid="multi-scan-shutter"
+                  style={{
+                    width: sw(60),
+                    height: sw(60),
+                    borderRadius: "50%",
+                    background: pressed ? "#9E9E9E" : "#fff",
+                  }}
+                />
+              </ButtonBase>
+              <div
+                style={{
+                  position: "absolute",
+                  right: 0,
+                  top: 0,
+                  bottom: 0,
+                  display: "flex",
+                  alignItems: "center",
+                }}
+              >
+                {assetsIconButton("assets/img/flash_light_pure.png", 36, 36, 8, () => void vm.switchTorch(), {
+                  testId: "multi-scan-torch",
+                  iconColor: vm.torchOn ? PosColors.mainTeal : "#fff",
+                })}
+              </div>
+            </div>
           </div>
         }
       />

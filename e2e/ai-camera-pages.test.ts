@@ -1,0 +1,196 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-frames";
+import { logIn, openPage, simControl, withModule } from "./harness";
+import { openFreeTable } from "./order-entry-support";
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+const video = join(mkdtempSync(join(tmpdir(), "kvn-ai-camera-")), "sheet.y4m");
+writeCameraVideo(video, [null]);
+launchWithFakeCamera(video);
+
+/** The screen adaptation's units on this screen, in CSS pixels. */
+interface Units {
+  W: number;
+  H: number;
+  h90: number;
+  h200: number;
+  w60: number;
+  w70: number;
+  w100: number;
+}
+
+const boxOf = async (l: Locator) => {
+  const b = await l.boundingBox();
+  if (!b) throw new Error("not on screen");
+  return b;
+};
+const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(2);
+
+describe("the AI camera pages on a handheld", () => {
+  let page: Page;
+  let u: Units;
+  let entry: Locator;
+
+  const cameraOpen = (camera: Locator) =>
+    expect
+      .poll(() => camera.locator("video").evaluate((v) => (v as HTMLVideoElement).videoWidth), {
+        timeout: 20000,
+      })
+      .toBeGreaterThan(0);
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    u = await withModule(page, "/src/lib/res/screen-adapt.ts", (m) => {
+      const a = m.ScreenAdapt.instance;
+      return {
+        W: a.screenWidth,
+        H: a.screenHeight,
+        h90: a.h(90),
+        h200: a.h(200),
+        w60: a.w(60),
+        w70: a.w(70),
+        w100: a.w(100),
+      };
+    });
+    entry = await openFreeTable(page, 1);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("draws the multi-code camera: a 3:4 preview below the top bar, the hint, the shutter and the torch", async () => {
+    await entry.getByTestId("add-order-scan").click();
+    const scan = page.getByTestId("scan-add-page");
+    await scan.getByTestId("scan-switch-function").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: text("multi_scan_title") })
+      .first()
+      .click();
+    const camera = page.getByTestId("multi-scan-page");
+    await cameraOpen(camera);
+
+    const top = await boxOf(camera.getByTestId("multi-scan-page-top"));
+    near(top.y, 0);
+    near(top.height, u.h90);
+    expect(await camera.getByTestId("multi-scan-page-top").textContent()).toContain(text("multi_scan_title"));
+    near((await boxOf(camera.getByTestId("multi-scan-page-back"))).width, u.w70);
+    // The preview's top edge meets the top bar.
+    near((await boxOf(camera.locator("video"))).y, u.h90);
+
+    let bottom = u.H - u.h90 - (u.W * 4) / 3;
+    if (bottom < u.h200) bottom = u.h200;
+    const panel = await boxOf(camera.getByTestId("multi-scan-page-bottom"));
+    near(panel.height, bottom);
+    near(panel.y + panel.height, u.H);
+
+    const hint = camera.getByTestId("multi-scan-warning");
+    expect(await hint.textContent()).toBe(text("multi_scan_warning"));
+    const lines = await hint.evaluate((el) =>
+      Math.round(el.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(el).lineHeight)),
+    );
+    expect(lines).toBeLessThanOrEqual(2);
+    expect(await hint.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 255, 255)");
+
+    const shutter = await boxOf(camera.getByTestId("multi-scan-shutter"));
+    near(shutter.width, u.w60);
+    near(shutter.height, u.w60);
+    near(shutter.x + shutter.width / 2, u.W / 2);
+    expect(
+      await camera.getByTestId("multi-scan-shutter").evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe("rgb(255, 255, 255)");
+    const tapArea = await boxOf(camera.getByTestId("multi-scan-shutter-area"));
+    near(tapArea.width, u.w100);
+    // The torch sits at the right edge, level with the shutter; a tap lights it in the accent colour.
+    const torch = camera.getByTestId("multi-scan-torch");
+    const torchBox = await boxOf(torch);
+    expect(torchBox.x + torchBox.width).toBeGreaterThan(u.W - 30);
+    expect(torchBox.x + torchBox.width).toBeLessThanOrEqual(u.W + 1);
+    near(torchBox.y + torchBox.height / 2, shutter.y + shutter.height / 2);
+    const tint = () =>
+      torch
+        .locator("svg")
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
+    expect(await tint()).toBe("rgb(255, 255, 255)");
+    await torch.click();
+    await expect.poll(tint).not.toBe("rgb(255, 255, 255)");
+    await torch.click();
+    await expect.poll(tint).toBe("rgb(255, 255, 255)");
+
+    // The function menu offers scan ordering and, with the store's AI switch on, the skewer camera.
+    await camera.getByTestId("scan-switch-function").click();
+    const rows = page.getByTestId("select-bottom-row");
+    await rows.first().waitFor();
+    expect(await rows.allTextContents()).toEqual([
+      text("scan_code_add_orders"),
+      text("ai_digital_signature"),
+      text("cancel"),
+    ]);
+    await rows.filter({ hasText: text("cancel") }).click();
+    await rows.first().waitFor({ state: "detached" });
+
+    await camera.getByTestId("multi-scan-page-back").click();
+    await camera.waitFor({ state: "detached" });
+    await entry.waitFor();
+  });
+
+  it("refuses to shoot while the server is reached by a host name, and shoots again once it is not", async () => {
+    const ip = await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.httpBox.ip.get(),
+    );
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.httpBox.ip.put("pos.harbour.example:8080"),
+    );
+    try {
+      await entry.getByTestId("add-order-scan").click();
+      const camera = page.getByTestId("multi-scan-page");
+      await cameraOpen(camera);
+      const dialog = page.getByTestId("message-dialog-info");
+      await expect
+        .poll(
+          async () => {
+            if (!(await dialog.isVisible()))
+              await camera
+                .getByTestId("multi-scan-shutter")
+                .click({ timeout: 2000 })
+                .catch(() => {});
+            return dialog.isVisible();
+          },
+          { timeout: 20000, interval: 1000 },
+        )
+        .toBe(true);
+      expect(await dialog.getByTestId("dialog-message").textContent()).toBe(text("func_only_ip"));
+      await dialog.getByTestId("dialog-button").click();
+      await dialog.waitFor({ state: "detached" });
+      expect(await camera.isVisible()).toBe(true);
+      expect(await camera.getByTestId("multi-scan-shutter-area").isEnabled()).toBe(true);
+    } finally {
+      await withModule(
+        page,
+        "/src/lib/model/pref/hive-manager.ts",
+        (m, old) => m.HiveManager.instance.httpBox.ip.put(old),
+        ip,
+      );
+    }
+    // Back on a dotted address, the same camera shoots and hands the sheet to the result page.
+    await simControl("ai/codes", { codes: [] });
+    const result = page.getByTestId("multi-add-page");
+    await shootUntil(page.getByTestId("multi-scan-page"), "multi-scan-shutter", result);
+    await expect
+      .poll(() => result.getByTestId("detect-counters").textContent(), { timeout: 20000 })
+      .toContain(`${text("invalid_detect")}【0】`);
+    await result.getByTestId("action-bar-back").first().click();
+    await result.waitFor({ state: "detached" });
+    await entry.waitFor();
+  });
+});
