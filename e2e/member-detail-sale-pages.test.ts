@@ -101,6 +101,12 @@ describe("the member detail and card sale pages", () => {
     await sale.locator("#mode").getByText("sellcard").waitFor();
     expect(sale.url()).toMatch(/&supportReadCard=(true|false)&mobile=13900000009#\/sellcard$/);
     expect(sale.url()).not.toContain("cardNo=");
+    // The status bar turns the page's opaque blue while it is open.
+    const themeColour = () =>
+      page?.evaluate(
+        () => document.querySelector('meta[name="theme-color"]')?.getAttribute("content") ?? null,
+      );
+    expect(await themeColour()).toBe("#26A2FF");
     // No action bar: the web page has the whole screen.
     expect(await salePage.getByTestId("pos-action-bar").count()).toBe(0);
     const frameBox = await page.getByTestId("crm-sale-web").boundingBox();
@@ -113,6 +119,7 @@ describe("the member detail and card sale pages", () => {
     expect(await salePage.isVisible()).toBe(true);
     await page.goBack();
     await salePage.waitFor({ state: "detached" });
+    expect(await themeColour()).toBe("transparent");
     await search.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
 

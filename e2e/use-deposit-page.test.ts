@@ -183,4 +183,21 @@ describe("the use-deposit page at payment", () => {
       ["DP00002", 76],
     ]);
   });
+
+  it("refuses a use once the bill holds a pay way, whatever is chosen", async () => {
+    await overlayGone(page);
+    await page.getByTestId("pay-page").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.use_deposit).click();
+    await use().waitFor();
+    await overlayGone(page);
+    await use().getByTestId("use-deposit-use").click();
+    const info = page
+      .getByTestId("message-dialog-info")
+      .filter({ hasText: text("deposit_remove_pay_before") });
+    await info.waitFor({ timeout: 15000 });
+    await info.getByTestId("dialog-button").click();
+    await info.waitFor({ state: "detached" });
+    expect(await use().isVisible()).toBe(true);
+    expect(await paramsTo(CANCEL)).toHaveLength(2);
+  });
 });
