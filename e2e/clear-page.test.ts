@@ -70,6 +70,20 @@ describe("the sell-out management page", () => {
     expect(await styleValue(badge, "background-color")).toBe("rgb(102, 102, 102)");
     expect(await clear().getByTestId("clear-confirm").textContent()).toBe(zh.confirm_clear);
 
+    // The bottom bar: a 96 x 40 confirm button with corners of 8, a 60 circle in the accent.
+    const confirmButton = clear().getByTestId("clear-confirm");
+    const c = await boxOf(confirmButton);
+    expect([Math.round(c.width), Math.round(c.height)]).toEqual([96, 40]);
+    expect(await styleValue(confirmButton, "border-top-left-radius")).toBe("8px");
+    expect(await styleValue(confirmButton, "font-size")).toBe("14px");
+    const already = clear().getByTestId("already-button");
+    const a = await boxOf(already);
+    expect([Math.round(a.width), Math.round(a.height)]).toEqual([60, 60]);
+    expect(await styleValue(already, "border-top-color")).toBe("rgb(27, 171, 185)");
+    // The class column and the grid share the width 2 : 7.
+    const column = await boxOf(clear().getByTestId("clear-class").first().locator(".."));
+    expect(column.width / 360).toBeCloseTo(2 / 9, 2);
+
     // Nothing ticked: a message and no sheet.
     await clear().getByTestId("clear-confirm").click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.no_selected_item);
@@ -83,10 +97,19 @@ describe("the sell-out management page", () => {
     const dish = sizes[0].slice(sizes[0].indexOf(")") + 1);
     const two = sizes.filter((n) => n.endsWith(`)${dish}`)).slice(0, 2);
     expect(two.length).toBe(2);
-    for (const name of [...two, "Mango pudding"]) {
+    for (const name of two) {
       await cell(name).click();
       await expect.poll(() => cell(name).getAttribute("data-state")).toBe("chosen");
     }
+    // The pudding is ticked from the search: the tap empties the field, the grid keeps the tick.
+    await clear().getByTestId("pos-action-bar").locator('[data-src="assets/img/ic_search_item.png"]').click();
+    const field = clear().getByTestId("action-bar-search");
+    await field.fill("pudding");
+    const found = clear().getByTestId("clear-search-row").filter({ hasText: "Mango pudding" });
+    await found.click();
+    await expect.poll(() => field.inputValue()).toBe("");
+    await clear().getByTestId("action-bar-back").first().click();
+    await expect.poll(() => cell("Mango pudding").getAttribute("data-state")).toBe("chosen");
 
     const sent = recordSent(page, "itemselloutsubmit");
     await clear().getByTestId("clear-confirm").click();

@@ -103,4 +103,26 @@ describe("the online order modify page", () => {
     // Back from the list asks.
     await leaveToHome();
   }, 120000);
+
+  it("a method the detail page found unknown is refused by name and the page stays", async () => {
+    const { id } = (await simControl("bill-ops/orv-order", {
+      pointId: "12",
+      lines: [{ itemId: "101", qty: 1, methods: [{ id: "999" }] }],
+    })) as { id: string };
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-online_order").click();
+    await page.getByTestId(`online-order-${id}`).click();
+    await page.getByTestId("online-method-abnormal").waitFor();
+    await page.getByTestId("online-modify").click();
+    await addPage().waitFor();
+    const fish = cartRow("Steamed fish");
+    await expect.poll(() => fish.textContent()).toContain("Method 999");
+    await addPage().getByTestId("shop-bar-order").click();
+    await expect
+      .poll(() => toastsSeen(page))
+      .toContain(`${zh.method_error}[Method 999]，${zh.please_re_edit}`);
+    expect(await page.getByTestId("online-local-page").count()).toBe(0);
+    await leaveToHome();
+  }, 120000);
 });
