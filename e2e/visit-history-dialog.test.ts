@@ -81,10 +81,15 @@ describe("a member's visit history sheet", () => {
 
     // The header: an accent bar, the shop, and the time at the right end.
     const first = history.getByTestId("visit-detail").first();
-    const shop = first.getByText("Demo Restaurant", { exact: true });
-    const time = first.getByText(/^2026-12-01 12:00:00$/);
-    const [s, tm, entry] = await Promise.all([shop.boundingBox(), time.boundingBox(), first.boundingBox()]);
-    if (!s || !tm || !entry) throw new Error("the header is not on screen");
+    // Read at once: the sheet may still be sliding in.
+    const [s, tm, entry] = await first.evaluate((el) => {
+      const spans = [...el.querySelectorAll("span")];
+      const of = (text: string) => spans.find((e) => e.textContent === text) as Element;
+      return [of("Demo Restaurant"), of("2026-12-01 12:00:00"), el].map((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      });
+    });
     expect(tm.x).toBeGreaterThan(s.x + s.width);
     expect(entry.x + entry.width - (tm.x + tm.width)).toBeLessThanOrEqual(16);
     expect(Math.abs(s.y + s.height / 2 - (tm.y + tm.height / 2))).toBeLessThanOrEqual(2);
@@ -125,5 +130,59 @@ describe("a member's visit history sheet", () => {
     expect(await page.getByTestId("visit-detail-list").count()).toBe(0);
     await info.getByTestId("dialog-button").click();
     await info.waitFor({ state: "detached" });
+    await backHome(page);
+  }, 150000);
+
+  it("shows the bill's own visit: one block per dish with its answers as red-outlined chips", async () => {
+    await openBill(page, 4);
+    await page.getByTestId("bill-tab-1").click();
+    await page.getByTestId("merge-row").filter({ hasText: "Hot pot" }).getByTestId("merge-row-line").click();
+    const sheet = page.getByTestId("visit-reason-page");
+    await sheet.getByTestId("visit-option-Q1031").click();
+    await sheet.getByTestId("visit-option-Q1039").click();
+    await sheet.getByTestId("visit-option-text-Q1039").fill("Broth too thin");
+    await sheet.getByTestId("visit-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await page
+      .getByTestId("merge-row")
+      .filter({ hasText: "Hot pot" })
+      .getByTestId("merge-row-evaluated")
+      .waitFor();
+
+    await page.getByTestId("bill-op-table_visit").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: t("table_visit_view") })
+      .click();
+    const list = page.getByTestId("visit-detail-list");
+    const dish = list.getByTestId("visit-dish-block");
+    await dish.waitFor();
+    expect(await page.getByTestId("bottom-sheet-title").textContent()).toBe(t("table_visit_details"));
+    expect(await list.getByTestId("visit-detail").first().textContent()).toContain(t("table_visit_item"));
+    // The dish as the bill names it.
+    expect(await dish.locator("div").first().textContent()).toBe(`${t("name")}：Hot pot (large)`);
+    const tags = dish.getByTestId("visit-tag");
+    expect(await tags.allTextContents()).toEqual(["Too salty", "Other：Broth too thin"]);
+    const look = await tags.first().evaluate((e) => {
+      const c = getComputedStyle(e);
+      const flow = getComputedStyle(e.parentElement as Element);
+      return {
+        background: c.backgroundColor,
+        border: c.borderTopColor,
+        color: c.color,
+        gaps: Number.parseFloat(flow.columnGap) / Number.parseFloat(flow.rowGap),
+      };
+    });
+    expect(look).toEqual({
+      background: "rgb(255, 255, 255)",
+      border: look.color,
+      color: expect.stringMatching(/^rgb\(2[0-9]{2}, [0-9]{1,2}, [0-9]{1,2}\)$/),
+      gaps: 10 / 8,
+    });
+    // The visit can still be finished from here.
+    expect(await page.getByTestId("visit-detail-finish").textContent()).toBe(t("table_visit_finish"));
+    await page.getByTestId("bottom-sheet-close").click();
+    await list.waitFor({ state: "detached" });
+    await page.getByTestId("action-bar-back").first().click();
   }, 150000);
 });
