@@ -46,7 +46,7 @@ describe("the table visit reason sheet on the bill page", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { isDishEvaluationShowTakePhotoFunction: "1" });
-    page = await openPage();
+    page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
     await recordToasts(page);
   }, 180000);

@@ -6,8 +6,8 @@ import { S } from "../../../lib/generated/s";
 import type { VisitOptionGroup } from "../../../lib/model/db/entity/visit-records";
 import { mountNavigator } from "../../../lib/navigator/test-support/mount-navigator";
 import type { ShowDataBean, VisitDetail } from "../../model/visit/visit-records";
-import { TableVisitReasonHistoryDialog } from "./table-visit-dialogs";
 import { TableVisitDetailList, VisitDetailItem } from "./table-visit-detail-list";
+import { TableVisitReasonHistoryDialog } from "./table-visit-dialogs";
 import { PhotoGrid } from "./visit-photo-grid";
 
 const group = (
@@ -133,6 +133,25 @@ describe("the visits list", () => {
     expect([finish.textContent, finish.dataset.disabled]).toEqual([S.table_visit_finish, "true"]);
     fireEvent.click(finish);
     expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the finish button's look", () => {
+  it.each([
+    ["with the right", true, undefined],
+    ["without it", false, "true"],
+    ["when the right is unknown", null, "true"],
+  ])("is %s as the right says", (_name, finishEnabled, greyed) => {
+    render(
+      <TableVisitDetailList
+        source={{ detailList: [] }}
+        finishEnabled={finishEnabled}
+        finishText="OK"
+        onFinish={() => undefined}
+      />,
+    );
+    const finish = screen.getByTestId("visit-detail-finish");
+    expect([finish.textContent, finish.dataset.disabled]).toEqual(["OK", greyed]);
   });
 });
 

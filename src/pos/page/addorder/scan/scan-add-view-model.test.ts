@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { S } from "../../../../lib/generated/s";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
@@ -7,6 +6,8 @@ import { schemaMigrations } from "../../../../lib/model/db/migrations/schema-mig
 import { TempDatabaseFolder } from "../../../../lib/model/db/test-support/db-test-support";
 import { MenuFixture } from "../../../../lib/model/db/test-support/menu-fixture";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { scaleSettings } from "../../../model/addorder/test-support/scale-settings";
 import {
   resetTestPool,
   resetTestSession,
@@ -15,7 +16,6 @@ import {
 import { MenuRepository } from "../../../repository/menu-repository";
 import { repositoryForTest } from "../../../repository/test-support/repository-for-test";
 import { type ScanAddHost, ScanAddViewModel, type ScanLine } from "./scan-add-view-model";
-import { scaleSettings } from "../../../model/addorder/test-support/scale-settings";
 
 const TABLE = 6;
 const scale = scaleSettings;
@@ -43,6 +43,10 @@ describe("camera scan ordering", () => {
     addItem(menu, item("4005", "4005", "Lemon tea", "S21", { barcode: label("99999", 1) }));
     addItem(menu, item("4006", "40060", "Crab", "S11", { enableMutiSize: 1 }), [
       MenuFixture.itemSize("4006", "M"),
+    ]);
+    // Sizes, and a bar code that reads as a label whose scale code names nothing.
+    addItem(menu, item("4007", "4007", "Lobster", "S11", { enableMutiSize: 1, barcode: label("88888", 1) }), [
+      MenuFixture.itemSize("4007", "M"),
     ]);
     const tofu = menu.items.find((i) => i.id === "1002");
     if (tofu) tofu.enableMutiSize = 1;
@@ -278,5 +282,31 @@ describe("camera scan ordering", () => {
       ["1001", 1],
       ["2001", 3],
     ]);
+  });
+
+  it.each([
+    ["applies the item's maximum", scale, 2, [`Oysters${S.more_number}2`]],
+    ["lets the store switch the maximum off", { ...scale, maxAddQty: "1" }, 3, []],
+  ])("%s on new scans", async (_name, config, count, told) => {
+    const { vm, messages } = model(config);
+    for (let i = 0; i < 3; i++) await vm.addItemByCode("4003");
+    expect([vm.scanItems.length, messages]).toEqual([count, told]);
+  });
+
+  it("holds a plus to the smaller of the item's maximum and its limit", async () => {
+    const { vm, messages } = model();
+    testPool().putLimit("4003", null, 1);
+    await vm.addItemByCode("4003");
+    expect(vm.plusItem(vm.scanItems[0])).toBe(1);
+    expect(messages).toEqual([`Oysters${S.text_limit}1，${S.not_added_anymore}`]);
+  });
+
+  it("refuses only a label that names an item with sizes by its scale code", async () => {
+    const { vm, messages, extra, sounds } = model();
+    await vm.addItemByCode(label("40060", 1));
+    expect(messages).toEqual([S.scan_add_no_multi]);
+    // Found by its whole bar code, the item with sizes goes to its detail page for a size.
+    await vm.addItemByCode(label("88888", 1));
+    expect([messages.length, extra.map((l) => l.item.id), sounds()]).toEqual([1, ["4007"], 1]);
   });
 });
