@@ -38,12 +38,16 @@ describe("the AI camera pages on a handheld", () => {
   let u: Units;
   let entry: Locator;
 
-  const cameraOpen = (camera: Locator) =>
-    expect
+  /** The camera films and its page has slid into place. */
+  const cameraOpen = async (camera: Locator) => {
+    await expect
       .poll(() => camera.locator("video").evaluate((v) => (v as HTMLVideoElement).videoWidth), {
         timeout: 20000,
       })
       .toBeGreaterThan(0);
+    await settled(camera);
+  };
+  const settled = (l: Locator) => expect.poll(async () => Math.round((await boxOf(l)).x)).toBe(0);
 
   beforeAll(async () => {
     await simControl("reset");
@@ -192,5 +196,123 @@ describe("the AI camera pages on a handheld", () => {
     await result.getByTestId("action-bar-back").first().click();
     await result.waitFor({ state: "detached" });
     await entry.waitFor();
+  });
+  it("draws the skewer camera: a square window below the top bar, three buttons, the example photo", async () => {
+    // Reached from the multi-code camera's menu: the skewer camera offers its own switch menu.
+    await entry.getByTestId("add-order-scan").click();
+    const multi = page.getByTestId("multi-scan-page");
+    await multi.getByTestId("scan-switch-function").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: text("ai_digital_signature") })
+      .click();
+    await multi.waitFor({ state: "detached" });
+    const camera = page.getByTestId("ai-scan-count-page");
+    await cameraOpen(camera);
+    const top = await boxOf(camera.getByTestId("ai-scan-count-page-top"));
+    near(top.height, u.h90);
+    expect(await camera.getByTestId("ai-scan-count-page-top").textContent()).toContain(
+      text("ai_digital_signature"),
+    );
+    expect(await camera.getByTestId("scan-switch-function").textContent()).toBe(text("toggle_function"));
+    near((await boxOf(camera.locator("video"))).y, 0);
+    const panel = await boxOf(camera.getByTestId("ai-scan-count-page-bottom"));
+    near(panel.height, u.H - u.h90 - u.W);
+    near(panel.y, u.h90 + u.W);
+    // Example, shutter and torch spaced evenly across the panel, level with each other.
+    const boxes = await Promise.all(
+      ["ai-scan-count-example", "ai-scan-count-shutter", "ai-scan-count-torch"].map((id) =>
+        boxOf(camera.getByTestId(id)),
+      ),
+    );
+    const [example, shutter, torch] = boxes;
+    near(shutter.width, u.w60);
+    near(shutter.height, u.w60);
+    const gaps = [
+      example.x,
+      shutter.x - example.x - example.width,
+      torch.x - shutter.x - shutter.width,
+      u.W - torch.x - torch.width,
+    ];
+    for (const g of gaps) near(g, gaps[0]);
+    for (const b of boxes) near(b.y + b.height / 2, shutter.y + shutter.height / 2);
+    const tint = () =>
+      camera
+        .getByTestId("ai-scan-count-torch")
+        .locator("svg")
+        .first()
+        .evaluate((el) => getComputedStyle(el).color);
+    expect(await tint()).toBe("rgb(255, 255, 255)");
+    await camera.getByTestId("ai-scan-count-torch").click();
+    await expect.poll(tint).toBe("rgb(27, 171, 185)");
+
+    await camera.getByTestId("ai-scan-count-example").click();
+    const examplePage = page.getByTestId("ic-qian-description");
+    await examplePage.waitFor();
+    await settled(examplePage);
+    const picture = await boxOf(examplePage.locator('[data-src="assets/img/ic_qian_desc.png"], img').first());
+    near(picture.width, u.W);
+    await examplePage.getByTestId("action-bar-back").first().click();
+    await examplePage.waitFor({ state: "detached" });
+    await camera.getByTestId("ai-scan-count-page-back").click();
+    await camera.waitFor({ state: "detached" });
+    await entry.waitFor();
+
+    // Opened from the order entry's camera icon: no switch menu, an empty slot of 70 units instead.
+    await entry.getByTestId("add-order-ai-count").click();
+    await cameraOpen(camera);
+    expect(await camera.getByTestId("scan-switch-function").count()).toBe(0);
+    const back = await boxOf(camera.getByTestId("ai-scan-count-page-back"));
+    const title = await camera.getByTestId("ai-scan-count-page-top").locator("div").first().boundingBox();
+    expect(title).not.toBeNull();
+    near((title?.x ?? 0) + (title?.width ?? 0), u.W - u.w70);
+    near(back.width, u.w70);
+    await camera.getByTestId("ai-scan-count-page-back").click();
+    await camera.waitFor({ state: "detached" });
+  });
+
+  it("without the camera permission shows the permission button, which opens the system settings", async () => {
+    await page.evaluate(() => {
+      const media = navigator.mediaDevices as MediaDevices & {
+        realGetUserMedia?: MediaDevices["getUserMedia"];
+      };
+      media.realGetUserMedia = media.getUserMedia.bind(media);
+      media.getUserMedia = () => Promise.reject(new DOMException("Permission denied", "NotAllowedError"));
+    });
+    const settingsOpened = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __simHost: { device: { appSettingsOpened: number } } }).__simHost.device
+            .appSettingsOpened,
+      );
+    try {
+      await entry.getByTestId("add-order-ai-count").click();
+      const camera = page.getByTestId("ai-scan-count-page");
+      const grant = camera.getByTestId("ai-scan-count-page-permission");
+      await grant.waitFor();
+      await settled(camera);
+      expect(await grant.textContent()).toBe(text("open_microphone_camera_permissions"));
+      expect(await grant.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(27, 171, 185)");
+      // In the middle of the screen, once the page has slid in.
+      await expect
+        .poll(async () => {
+          const b = await boxOf(grant);
+          return [Math.round(b.x + b.width / 2), Math.round(b.y + b.height / 2)];
+        })
+        .toEqual([Math.round(u.W / 2), Math.round(u.H / 2)]);
+      const before = await settingsOpened();
+      await grant.click();
+      await expect.poll(settingsOpened).toBe(before + 1);
+      await camera.getByTestId("ai-scan-count-page-leave").click();
+      await camera.waitFor({ state: "detached" });
+      await entry.waitFor();
+    } finally {
+      await page.evaluate(() => {
+        const media = navigator.mediaDevices as MediaDevices & {
+          realGetUserMedia?: MediaDevices["getUserMedia"];
+        };
+        if (media.realGetUserMedia) media.getUserMedia = media.realGetUserMedia;
+      });
+    }
   });
 });

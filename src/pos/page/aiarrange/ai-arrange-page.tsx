@@ -4,6 +4,7 @@ import { LifeState } from "../../../lib/base/life-state";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -11,7 +12,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
 import { aiArrangeWebAddress } from "../../model/addorder/ai-arrange-address";
 import { openPreOrderSession } from "../../opening/pre-order-entry";
-import { openPage } from "../../routes";
+import { openPageForResult } from "../../routes";
 import { FrameWebPage } from "../../view/webpage/web-page-controller";
 import { WebPageView } from "../../view/webpage/web-page-view";
 import { AIArrangeViewModel } from "./ai-arrange-view-model";
@@ -19,6 +20,7 @@ import { AIArrangeViewModel } from "./ai-arrange-view-model";
 class AIArrangePageState extends LifeState {
   readonly page = new FrameWebPage("AIArrangePage");
   readonly viewModel: AIArrangeViewModel;
+  private reserves: Promise<void> = Promise.resolve();
 
   constructor() {
     super("AIArrangePageState");
@@ -30,10 +32,17 @@ class AIArrangePageState extends LifeState {
       shops: async () => (await getDatabase<AppDatabase>()).shopDao.allShops(),
       loginUserId: () => hive.httpBox.loginUserId.get(),
       safeDistance: () => hive.settingAppBox.safeDistance.get(),
-      openReserve: (response) =>
-        void openPreOrderSession().then((entryId) => {
-          if (entryId !== null) openPage("AddReservePage", { entryId, aiArrangeResponse: response });
-        }),
+      // One pre-order entry at a time: opening the next session closes the database of the one
+      // before, so a second arrangement waits until the entry of the first has closed.
+      openReserve: (response) => {
+        this.reserves = this.reserves
+          .then(async () => {
+            const entryId = await openPreOrderSession();
+            if (entryId !== null)
+              await openPageForResult("AddReservePage", { entryId, aiArrangeResponse: response });
+          })
+          .catch((error) => MyLogger.log(`[AI-Arrange]open pre-order failed ${String(error)}`));
+      },
       // This page's own route: the pre-order entry may lie above it.
       close: () => {
         if (this.route) MyNavigator.instance.closeRoute(this.route);

@@ -3,6 +3,8 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, type RefObject, useEffect } from "react";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { PosColors } from "../../../lib/res/pos-colors";
+import { AppHost } from "../../channel/app-host";
 import { ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
 import { type AIScanCountViewModel, CameraState } from "./ai-camera-view-model";
 
@@ -127,6 +129,7 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
       {state === CameraState.noPermission ? (
         <div style={{ ...centred, background: "#000" }}>
           <ButtonBase
+            data-testid={`${p.testId}-leave`}
             onClick={p.onLeave}
             style={{
               position: "absolute",
@@ -140,12 +143,19 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
           >
             ←
           </ButtonBase>
-          <div
+          <ButtonBase
             data-testid={`${p.testId}-permission`}
-            style={{ color: "#fff", background: "#0A9", padding: sw(10) }}
+            onClick={() => AppHost.instance.openAppSettings()}
+            style={{
+              color: "#fff",
+              background: PosColors.mainTeal,
+              padding: `${sw(10)} ${sw(16)}`,
+              borderRadius: sw(4),
+              fontSize: sw(14),
+            }}
           >
             {S.open_microphone_camera_permissions}
-          </div>
+          </ButtonBase>
         </div>
       ) : null}
       {state === CameraState.failed ? (

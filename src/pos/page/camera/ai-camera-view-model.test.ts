@@ -110,6 +110,8 @@ describe("the multi-code camera", () => {
     // 3:4 under the top bar leaves less than 200 units: the panel keeps 200 and the photo is cut.
     [{ screenWidth: 400, screenHeight: 700 }, 200, true],
     [{ screenWidth: 300, screenHeight: 800 }, 310, false],
+    // Exactly 200 units left: the panel fits without cutting the photo.
+    [{ screenWidth: 300, screenHeight: 690 }, 200, false],
   ])("on a %j screen has a panel of %i and needCrop %s", (screen, bottom, needCrop) => {
     const vm = new MultiScanViewModel(camera().deps);
     const a = { ...screen, h: (n: number) => n };
@@ -129,5 +131,44 @@ describe("the multi-code camera", () => {
     expect(c.log.at(-1)).toBe(`info ${S.func_only_ip}`);
     c.deps.serverAddress = () => "http://10.0.0.2";
     expect(await vm.takePhoto(async () => "photo")).toBe("photo");
+  });
+});
+
+describe("the camera's guards against re-entry", () => {
+  it("opens the camera once when the page resumes while the first opening is under way", async () => {
+    let opened = 0;
+    let release: () => void = () => {};
+    const c = camera({
+      open: async () => {
+        opened += 1;
+        await new Promise<void>((done) => (release = done));
+        return fakeStream([]);
+      },
+    });
+    const vm = new AIScanCountViewModel(c.deps);
+    const first = vm.requestPermission();
+    await vm.requestPermission();
+    release();
+    await first;
+    expect([opened, vm.cameraState]).toEqual([1, CameraState.ready]);
+  });
+
+  it("ignores a torch tap while the torch is still switching", async () => {
+    const c = camera();
+    const vm = new AIScanCountViewModel(c.deps);
+    await vm.requestPermission();
+    c.log.length = 0;
+    await Promise.all([vm.switchTorch(), vm.switchTorch()]);
+    expect([vm.torchOn, c.log]).toEqual([true, ['{"torch":true}']]);
+  });
+
+  it("waits 100 ms after the picture before it releases the camera", async () => {
+    const c = camera();
+    c.deps.wait = async (ms) => void c.log.push(`wait ${ms}`);
+    const vm = new AIScanCountViewModel(c.deps);
+    await vm.requestPermission();
+    c.log.length = 0;
+    expect(await vm.takePhoto(async () => "photo")).toBe("photo");
+    expect(c.log).toEqual(["wait 100", "stop"]);
   });
 });
