@@ -1,4 +1,4 @@
-import { of, throwError } from "rxjs";
+import { Subject, of, throwError } from "rxjs";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
@@ -65,7 +65,10 @@ function fixture(config: Record<string, unknown> = {}) {
   const reader = fakeRfidReader();
   const ticks: (() => void)[] = [];
   const close = vi.fn();
+  const playAudio = vi.fn();
+  let timersStarted = 0;
   const vm = new RfidAddNormalViewModel({
+    playAudio,
     service: () => service,
     reader,
     menu: async (_pointId, itemCode) => MENU[itemCode] ?? { kind: "missing" },
@@ -73,6 +76,7 @@ function fixture(config: Record<string, unknown> = {}) {
     pendingOrders: new MemoryPendingOrders().store(),
     waiterId: () => 7,
     every: (_ms, tick) => {
+      timersStarted++;
       ticks.push(tick);
       return () => ticks.splice(ticks.indexOf(tick), 1);
     },
@@ -89,6 +93,8 @@ function fixture(config: Record<string, unknown> = {}) {
     vm,
     reader,
     close,
+    playAudio,
+    timersStarted: () => timersStarted,
     lookups,
     posted,
     setAnswer: (f: typeof answer) => {
@@ -379,5 +385,64 @@ describe("Pellatro plates", () => {
     const f = fixture({ smallPlateCodes: ["100000"] });
     await f.vm.addList(P1);
     expect(shown(f.vm)).toEqual([[P1, 0, [[1, -1]]]]);
+  });
+});
+
+describe("the read sound and the lookup queue", () => {
+  it("a reader code sounds once until rescan, a code on the bill never, each new NFC tag every time", async () => {
+    const f = fixture();
+    f.vm.billRfids = [{ rfid: "0000000012010009", rfidType: 0, batchNo: null }];
+    await f.vm.addList("0000000012010009");
+    expect(f.playAudio).toHaveBeenCalledTimes(0);
+    await f.vm.addList("0000000012010001");
+    await f.vm.addList("0000000012010002");
+    expect(f.playAudio).toHaveBeenCalledTimes(1);
+    f.vm.addCupList("04a1b2c3d4e5f607", { isNFC: true });
+    f.vm.addCupList("04a1b2c3d4e5f607", { isNFC: true });
+    f.vm.addCupList("04a1b2c3d4e5f608", { isNFC: true });
+    expect(f.playAudio).toHaveBeenCalledTimes(3);
+    f.vm.clear();
+    await f.vm.addList("0000000012010001");
+    expect(f.playAudio).toHaveBeenCalledTimes(4);
+  });
+
+  it("codes read before the first lookup go in one request of one timer; an empty code is not queued", () => {
+    const f = fixture();
+    f.vm.addCupList("");
+    f.vm.addCupList("CUP1");
+    f.vm.addCupList("CUP2");
+    expect(f.vm.pendingCodes).toEqual(["CUP1", "CUP2"]);
+    expect(f.timersStarted()).toBe(1);
+  });
+
+  it("a tick while a lookup is under way sends nothing", async () => {
+    const f = fixture();
+    const answers = new Subject<unknown>();
+    let sent = 0;
+    const service = {
+      getitemsbybeerrfids: () => {
+        sent++;
+        return answers;
+      },
+    };
+    (f.vm as unknown as { service: () => unknown }).service = () => service;
+    f.vm.addCupList("CUP1");
+    const first = f.tick();
+    void f.tick();
+    expect(sent).toBe(1);
+    answers.next({ result: 1, data: { bsId: null, rfIdList: [cupLine("CUP1", [])] } });
+    answers.complete();
+    await first;
+    expect([f.vm.isQuerying, f.vm.pendingCodes]).toEqual([false, []]);
+  });
+
+  it("a tobz code of a dish the server leaves unanswered is dropped without a line", async () => {
+    const f = fixture({ isEnableTobzRFIDConnect: "1" });
+    f.setAnswer(() => []);
+    f.vm.addCupList("0000010012010001");
+    f.vm.addCupList("0000016666660001");
+    await f.tick();
+    expect(shown(f.vm)).toEqual([["0000016666660001", 0, [[1, -6]]]]);
+    expect(f.vm.pendingCodes).toEqual([]);
   });
 });

@@ -55,7 +55,12 @@ const push = (p: Partial<SocketTableRfidResponse>): SocketTableRfidResponse =>
   ({ pointId: "3", cupRfIds: null, plateRfids: null, plateRfidsList: null, ...p }) as SocketTableRfidResponse;
 
 function fixture(
-  o: { scanAnswer?: { code: number; data: boolean }; menu?: (code: string) => Promise<RfidMenuAnswer> } = {},
+  o: {
+    scanAnswer?: { code: number; data: boolean };
+    menu?: (code: string) => Promise<RfidMenuAnswer>;
+    config?: Record<string, unknown>;
+    tokenFails?: boolean;
+  } = {},
 ) {
   const scans: TableServiceRequest[] = [];
   const posted: Record<string, unknown>[] = [];
@@ -75,13 +80,16 @@ function fixture(
     reader,
     menu: async (_pointId, code) => (o.menu ? o.menu(code) : (MENU[code] ?? { kind: "missing" })),
     platform: {
-      getTableToken: async () => ({
+      getTableToken: async () => {
+        if (o.tokenFails) throw new Error("no token");
+        return {
         access_token: "T1",
         token_type: null,
         refresh_token: null,
         expires_in: null,
         scope: null,
-      }),
+        };
+      },
       tableService: async (request) => {
         scans.push(request as TableServiceRequest);
         return { code: o.scanAnswer?.code ?? 200, msg: null, data: o.scanAnswer?.data ?? true };
@@ -91,7 +99,7 @@ function fixture(
     channel: () => channel,
     errorDialog: async (m) => void dialogs.push(m),
     closeWith: (r) => void closed.push(r),
-    config: {} as never,
+    config: (o.config ?? {}) as never,
     pendingOrders: new MemoryPendingOrders().store(),
     waiterId: () => 7,
     now: () => 1700000000000,
@@ -273,5 +281,35 @@ describe("the table's scan at the open platform", () => {
       801,
     ]);
     expect(f.scans.map((s) => s.identity)).toEqual(["CLOSE_SCAN"]);
+  });
+
+  it("leaving closes the page even when the platform gives no token", async () => {
+    const f = fixture({ tokenFails: true });
+    await f.vm.getTableTokenClose("A03", true);
+    expect([f.scans, f.closed]).toEqual([[], [true]]);
+  });
+});
+
+describe("plate tags as the bill keeps them", () => {
+  it("a plate record's tag carries its plate code, kind and batch into the order", async () => {
+    const f = fixture();
+    await f.vm._tableRfidSuccess(push({ plateRfidsList: [{ ...plate("0000000012010001", "P01"), type: 4 }] }));
+    expect(f.vm.rfidBeanList[0].rfids).toEqual([{ rfid: "000000P010001", rfidType: 4, batchNo: "B1" }]);
+  });
+
+  it("a record's tag shorter than 12 is compared with the bill as it is", async () => {
+    const f = fixture();
+    f.vm.rfids = [{ rfid: "00000001201", rfidType: 0, batchNo: null }];
+    await f.vm._tableRfidSuccess(push({ plateRfidsList: [plate("00000001201", "P01")] }));
+    expect(f.vm.rfidBeanList).toEqual([]);
+  });
+
+  it.each([
+    ["with the switch a Pellatro plate is the menu's dish", { isEnablePellatro: "1", smallPlateCodes: ["100000"] }, 0],
+    ["without it the prefix means nothing", { smallPlateCodes: ["100000"] }, -1],
+  ])("%s", async (_name, config, flag) => {
+    const f = fixture({ config });
+    await f.vm._tableRfidSuccess(push({ plateRfids: ["1000000012010001"] }));
+    expect(f.vm.rfidBeanList.map((l) => l.itemDetail?.map((d) => d.exceptionFlg ?? 0))).toEqual([[flag]]);
   });
 });
