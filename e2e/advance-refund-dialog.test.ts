@@ -2,8 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, overlayGone, payCash, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { overlayGone, payCash } from "./bill-support";
+import { simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
 
 const SCREEN = { width: 360, height: 780 };
@@ -24,11 +26,8 @@ describe("the partial refund dialog of a cash line on a handheld", () => {
   const field = () => amount().evaluate((el) => (el as HTMLInputElement).value ?? el.textContent ?? "");
 
   beforeAll(async () => {
-    await simControl("reset");
     // Paid lines may be refunded in part before the table is cleared.
-    await simControl("session/store-config", { enablePartialRefundBeforeClearTable: "1" });
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN }, { enablePartialRefundBeforeClearTable: "1" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -36,9 +35,7 @@ describe("the partial refund dialog of a cash line on a handheld", () => {
 
   it("opens on a cash line with nothing over-paid, caps what is typed, and refunds 5 of 50", async () => {
     // Table A03: 104 due; 50 in cash leaves 54 to pay and no change.
-    await waitForState(page, 3, 2);
-    await openPayment(page, 3, { unserved: true });
-    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await openA03Payment(page);
     await payCash(page, "50");
     await overlayGone(page);
     await page.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).click();

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { orderForTable, overlayGone, paramsSentTo, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
-import { openFreeTable } from "./order-entry-support";
+import { orderForTable, overlayGone, paramsSentTo, printsTo, trayJobs, waitForState } from "./bill-support";
+import { simControl } from "./harness";
+import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -34,23 +34,11 @@ async function closeTable(page: Page, voidIt: boolean): Promise<void> {
   }
 }
 
-const printsTo = (page: Page, canPrint: boolean) =>
-  withModule(
-    page,
-    "/src/lib/channel/device-manager.ts",
-    (m, print) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: print };
-    },
-    canPrint,
-  );
-
 describe("closing and voiding a table from its bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -92,9 +80,7 @@ describe("marking a bill continued from the table-visit options", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -144,10 +130,7 @@ describe("voiding in a store that prints no voided bills", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { afterScrapNotPrinted: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { afterScrapNotPrinted: "1" });
     await printsTo(page, true);
     await recordToasts(page);
   }, 180000);

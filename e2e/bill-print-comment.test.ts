@@ -1,29 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, overlayGone, paramsSentTo, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openBill, overlayGone, paramsSentTo, printsTo, trayJobs, waitForState } from "./bill-support";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-
-const printsTo = async (page: Page, canPrint: boolean) =>
-  withModule(
-    page,
-    "/src/lib/channel/device-manager.ts",
-    (m, print) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: print };
-    },
-    canPrint,
-  );
 
 describe("printing the guest bill and the pre-bill from the bill page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The store prints guest bills in full or only the lines not printed yet.
-    await simControl("session/store-config", { guestSingleIncrementalPrinting: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { guestSingleIncrementalPrinting: "1" });
     await printsTo(page, true);
     await recordToasts(page);
     await waitForState(page, 3, 2);
@@ -87,9 +74,7 @@ describe("the store comment of a bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
     await recordToasts(page);
     await waitForState(page, 3, 2);
     await openBill(page, 3);

@@ -1,7 +1,8 @@
 // What the bill and payment flows share: a table tile's state on the table home, the bill and the
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
-import type { Locator, Page } from "playwright-core";
+
 import { readFileSync } from "node:fs";
+import type { Locator, Page } from "playwright-core";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
@@ -219,3 +220,14 @@ export async function orderForTable(
   );
   if (result !== 1) throw new Error(`the order for table ${pointId} was refused`);
 }
+
+/** Whether the terminal says it has a printer of its own. */
+export const printsTo = (page: Page, canPrint: boolean) =>
+  withModule(
+    page,
+    "/src/lib/channel/device-manager.ts",
+    (m, print) => {
+      m.DeviceManager.instance.currentDevice = { isSupportPrint: print };
+    },
+    canPrint,
+  );

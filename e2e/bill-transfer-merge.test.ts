@@ -9,7 +9,7 @@ import {
   payCash,
   waitForState,
 } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -29,9 +29,7 @@ describe("moving a whole bill to another table and back, and a merge the bill re
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

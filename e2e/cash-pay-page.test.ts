@@ -3,7 +3,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, payWayInGroup, settle, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { openA03Payment, takesNoCards } from "./pay-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -31,13 +33,9 @@ describe("the cash sheet on a handheld", () => {
   const shown = () => amount().inputValue();
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN });
     // A terminal that cannot take cards itself: the bank card is typed on the cash sheet.
-    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: false, isSupportPay: false };
-    });
+    await takesNoCards(page);
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -46,9 +44,7 @@ describe("the cash sheet on a handheld", () => {
 
   it("shows the rest, follows the keys, refuses what it must, and takes one payment with change", async () => {
     // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
-    await waitForState(page, 3, 2);
-    await openPayment(page, 3, { unserved: true });
-    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await openA03Payment(page);
     await payWayInGroup(page, "Cash and cards", "Cash");
     await sheet().waitFor();
     // Three figures side by side, then the caption, the field and the keypad.

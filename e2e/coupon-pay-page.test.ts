@@ -3,8 +3,10 @@ import { sprintf } from "sprintf-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { overlayGone, payTile, payWayInGroup } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -23,9 +25,7 @@ describe("the voucher pay page on a handheld", () => {
   const count = () => coupon().getByTestId("coupon-count");
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -34,9 +34,7 @@ describe("the voucher pay page on a handheld", () => {
 
   it("counts vouchers of 50 against a highest deduction of 80 and at most two vouchers, and redeems them once", async () => {
     // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
-    await waitForState(page, 3, 2);
-    await openPayment(page, 3, { unserved: true });
-    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await openA03Payment(page);
     // The server allows two vouchers paying at most 80 on this bill.
     await simControl("fault", {
       path: pathOf(endpoints.getticketusedata),

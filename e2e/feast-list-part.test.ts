@@ -1,14 +1,6 @@
 import type { Page } from "playwright-core";
-import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  dishId,
-  freshManagerPage,
-  openFreeTable,
-  otherTerminal,
-  showClass,
-  tileOf,
-} from "./order-entry-support";
+import { dishId, freshManagerPage, openFamilyFeast, sellOutElsewhere } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -25,22 +17,9 @@ describe("the banquet add-items list on a handheld", () => {
   });
 
   it("splits classes and items 2 : 7, offers the temporary item, and a sold-out dish is not added", async () => {
-    const answer = await firstValueFrom(
-      (await otherTerminal(otherDevice.devId)).itemselloutsubmit({
-        ...otherDevice,
-        params: {
-          ids: [],
-          newItemSellouts: [{ itemId: dishId("Sesame soup balls"), itemSizeId: "-1", type: 0 }],
-        },
-      } as never),
-    );
+    const answer = await sellOutElsewhere(otherDevice, dishId("Sesame soup balls"));
     expect((answer as { result?: number }).result).toBe(1);
-    const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Family feast").click();
-    const feast = page.getByTestId("feast-pkg-page");
-    await feast.waitFor();
-    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const feast = await openFamilyFeast(page, 9);
     await feast.getByTestId("banquet-continue").click();
     const add = page.getByTestId("add-feast-page");
     await add.waitFor();

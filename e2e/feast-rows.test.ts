@@ -1,14 +1,7 @@
 import type { Locator, Page } from "playwright-core";
-import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold } from "./bill-support";
-import {
-  freshManagerPage,
-  openFreeTable,
-  otherTerminal,
-  showClass,
-  tileOf,
-} from "./order-entry-support";
+import { freshManagerPage, openFamilyFeast, sellOutElsewhere } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
 const otherDevice = { devId: "DEV7", devCode: "D007", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -36,18 +29,9 @@ describe("the line rows of the banquet package page on a handheld", () => {
 
   it("draws price, tags and stepper of a line, greys a sold-out dish, and opens the overlay on a long press", async () => {
     // The banquet's first cold dish is sold out on another terminal first.
-    const answer = await firstValueFrom(
-      (await otherTerminal(otherDevice.devId)).itemselloutsubmit({
-        ...otherDevice,
-        params: { ids: [], newItemSellouts: [{ itemId: "116", itemSizeId: "-1", type: 0 }] },
-      } as never),
-    );
+    const answer = await sellOutElsewhere(otherDevice, "116");
     expect((answer as { result?: number }).result).toBe(1);
-    const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Family feast").click();
-    await feast().waitFor();
-    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await openFamilyFeast(page, 9);
     await expect.poll(() => feast().getByTestId("feast-line-name").count()).toBe(4);
     const names = await feast().getByTestId("feast-line-name").allTextContents();
     const first = lineOf(names[0] ?? "");

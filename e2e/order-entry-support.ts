@@ -1,9 +1,11 @@
 // What the order-entry flows share: dish ids of the demo menu, the simulated bill's lines, the
 // table's local lines read in the page, and the waiter's taps on the menu.
+
+import { readFileSync } from "node:fs";
 import axios from "axios";
 import type { Locator, Page } from "playwright-core";
+import { firstValueFrom } from "rxjs";
 import { expect } from "vitest";
-import { readFileSync } from "node:fs";
 import { catalogueClasses } from "../sim/data/menu/menu-catalogue";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -263,4 +265,33 @@ export function pkgItemRow(pkg: Locator, name: string): Locator {
   return pkg
     .getByTestId("pkg-item-row")
     .filter({ has: pkg.page().getByTestId("pkg-item-name").getByText(name, { exact: true }) });
+}
+
+/** Another terminal of the store marks one dish sold out; the server's answer, for the flow to check. */
+export async function sellOutElsewhere(
+  device: { devId: string; devCode: string; userId: number; versionFlag: number; isCashierPos: number },
+  itemId: string,
+): Promise<unknown> {
+  return firstValueFrom(
+    (await otherTerminal(device.devId)).itemselloutsubmit({
+      ...device,
+      params: { ids: [], newItemSellouts: [{ itemId, itemSizeId: "-1", type: 0 }] },
+    } as never),
+  );
+}
+
+/** A dish's tile on a free table's order entry, with its class shown. */
+export async function tileAt(page: Page, pointId: number, className: string, name: string): Promise<Locator> {
+  const entry = await openFreeTable(page, pointId);
+  await showClass(entry, className);
+  return tileOf(entry, name);
+}
+
+/** The "Family feast" banquet package page, opened from a free table's set meals and loaded. */
+export async function openFamilyFeast(page: Page, pointId: number): Promise<Locator> {
+  await (await tileAt(page, pointId, "Set meals", "Family feast")).click();
+  const feast = page.getByTestId("feast-pkg-page");
+  await feast.waitFor();
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  return feast;
 }

@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { confirmSuccess, overlayGone, payCash, payTile, openPayment, waitForState } from "./bill-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { confirmSuccess, openPayment, overlayGone, payCash, payTile, waitForState } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { connectByAddress, logInInEnglish, startTablet, tap } from "./tablet-support";
 
@@ -15,9 +16,7 @@ describe("the payment page at the handheld's size", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

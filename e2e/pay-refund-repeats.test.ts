@@ -1,5 +1,5 @@
-import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -30,6 +30,27 @@ const doubleTap = (page: Page, testId: string) =>
     b.click();
   });
 
+/** Table A04's payment page, then part of the bill paid by the customer's code, approved by the server. */
+async function payByCustomerCode(cashier: Page, digits: string): Promise<void> {
+  await waitForState(cashier, 4, 2);
+  await openPayment(cashier, 4);
+  await payWayInGroup(cashier, "Online", "Alipay code");
+  const sheet = cashier.getByTestId("input-price-sheet");
+  await sheet.waitFor();
+  await sheet.getByTestId("input-price-keyboard").getByText(zh.clear, { exact: true }).click();
+  for (const digit of digits) {
+    await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
+  }
+  await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
+  await cashier.getByTestId("scan-typed-input").fill("281234567890");
+  await cashier.getByTestId("scan-typed-ok").click();
+  await cashier.getByTestId("pay-code-page").waitFor({ timeout: 15000 });
+  await simControl("bill/online-pay", { approve: true });
+  await confirmSuccess(cashier, zh.pay_success);
+  await cashier.getByTestId("pay-code-page").waitFor({ state: "detached" });
+  await overlayGone(cashier);
+}
+
 describe("a part refund tapped twice", () => {
   let cashier: Page;
 
@@ -42,23 +63,7 @@ describe("a part refund tapped twice", () => {
 
   it("asks once and refunds once", async () => {
     // Table A04: 128 due. 60 by the customer's code and 80 in cash leave 12 of change.
-    await waitForState(cashier, 4, 2);
-    await openPayment(cashier, 4);
-    await payWayInGroup(cashier, "Online", "Alipay code");
-    const sheet = cashier.getByTestId("input-price-sheet");
-    await sheet.waitFor();
-    await sheet.getByTestId("input-price-keyboard").getByText(zh.clear, { exact: true }).click();
-    for (const digit of "60") {
-      await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
-    }
-    await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-    await cashier.getByTestId("scan-typed-input").fill("281234567890");
-    await cashier.getByTestId("scan-typed-ok").click();
-    await cashier.getByTestId("pay-code-page").waitFor({ timeout: 15000 });
-    await simControl("bill/online-pay", { approve: true });
-    await confirmSuccess(cashier, zh.pay_success);
-    await cashier.getByTestId("pay-code-page").waitFor({ state: "detached" });
-    await overlayGone(cashier);
+    await payByCustomerCode(cashier, "60");
     await cashier.getByTestId("pay-way-group-header").click();
     await payCash(cashier, "80");
     await expect.poll(() => cashier.getByTestId("pay-change").textContent()).toContain("12");
@@ -98,23 +103,7 @@ describe("a part refund from the refund sheet tapped twice", () => {
 
   it("refunds once", async () => {
     // Table A04: 128 due; 30 by the customer's code.
-    await waitForState(cashier, 4, 2);
-    await openPayment(cashier, 4);
-    await payWayInGroup(cashier, "Online", "Alipay code");
-    const sheet = cashier.getByTestId("input-price-sheet");
-    await sheet.waitFor();
-    await sheet.getByTestId("input-price-keyboard").getByText(zh.clear, { exact: true }).click();
-    for (const digit of "30") {
-      await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
-    }
-    await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
-    await cashier.getByTestId("scan-typed-input").fill("281234567890");
-    await cashier.getByTestId("scan-typed-ok").click();
-    await cashier.getByTestId("pay-code-page").waitFor({ timeout: 15000 });
-    await simControl("bill/online-pay", { approve: true });
-    await confirmSuccess(cashier, zh.pay_success);
-    await cashier.getByTestId("pay-code-page").waitFor({ state: "detached" });
-    await overlayGone(cashier);
+    await payByCustomerCode(cashier, "30");
 
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" }).click();
     const refund = cashier.getByTestId("advance-refund-dialog");

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPayment, overlayGone, payCash, payTile, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { overlayGone, payCash, payTile } from "./bill-support";
+import { freshManagerPage } from "./order-entry-support";
+import { openA03Payment, takesNoCards } from "./pay-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -19,13 +20,9 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
   };
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN });
     // A terminal that cannot take cards itself: the bank card goes to the cash sheet.
-    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-      m.DeviceManager.instance.currentDevice = { isSupportPrint: false, isSupportPay: false };
-    });
+    await takesNoCards(page);
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -34,9 +31,7 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
 
   it("finds pay ways by a part of their name, case and all, and hands the chosen one to the page", async () => {
     // Table A03: 104 due.
-    await waitForState(page, 3, 2);
-    await openPayment(page, 3, { unserved: true });
-    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await openA03Payment(page);
     await openSearch();
     const input = field();
     expect(await input.getAttribute("placeholder")).toBe(zh.please_enter_name_no_initial);

@@ -1,15 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  dishId,
-  freshManagerPage,
-  openFreeTable,
-  otherTerminal,
-  pkgItemRow,
-  showClass,
-  tileOf,
-} from "./order-entry-support";
+import { dishId, freshManagerPage, pkgItemRow, sellOutElsewhere, tileAt } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
 const otherDevice = { devId: "DEV8", devCode: "D008", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -32,19 +23,9 @@ describe("the rows of a normal package's item list on a handheld", () => {
 
   it("shows headers, tags and steppers as the entry stands, and a sold-out entry takes no additions", async () => {
     // Sold out on another terminal before the package opens.
-    const answer = await firstValueFrom(
-      (await otherTerminal(otherDevice.devId)).itemselloutsubmit({
-        ...otherDevice,
-        params: {
-          ids: [],
-          newItemSellouts: [{ itemId: dishId("Mapo tofu with beef"), itemSizeId: "-1", type: 0 }],
-        },
-      } as never),
-    );
+    const answer = await sellOutElsewhere(otherDevice, dishId("Mapo tofu with beef"));
     expect((answer as { result?: number }).result).toBe(1);
-    const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
+    await (await tileAt(page, 9, "Set meals", "Business lunch set")).click();
     const pkg = page.getByTestId("normal-pkg-page");
     await pkg.waitFor();
 

@@ -2,8 +2,10 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { confirmSuccess, openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { confirmSuccess, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
 
 const SCREEN = { width: 360, height: 780 };
@@ -18,9 +20,7 @@ describe("the QR-code page on a handheld", () => {
   const qr = () => page.getByTestId("qr-code-pay-page");
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -28,9 +28,7 @@ describe("the QR-code page on a handheld", () => {
 
   it("shows WeChat's code on green for the rest, and a cancel gives the line back", async () => {
     // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
-    await waitForState(page, 3, 2);
-    await openPayment(page, 3, { unserved: true });
-    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await openA03Payment(page);
     await payWayInGroup(page, "Online", "WeChat Pay");
     await qr().waitFor({ timeout: 15000 });
     const image = qr().getByTestId("qr-code-image");

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -21,9 +21,7 @@ describe("the service-fee sheet of a private room's bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

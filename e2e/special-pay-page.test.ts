@@ -3,8 +3,10 @@ import { sprintf } from "sprintf-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { overlayGone, payTile, payWayInGroup } from "./bill-support";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { openA03Payment } from "./pay-support";
 import { style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -32,9 +34,7 @@ describe("the treat pages on a handheld", () => {
   const lastToast = async () => (await toastsSeen(page)).at(-1);
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: SCREEN });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -43,9 +43,7 @@ describe("the treat pages on a handheld", () => {
 
   it("treats a chosen amount: refuses too much and nothing, hides its keypad on back, and takes one treat", async () => {
     // Table A03 holds Steamed fish 1 x 68 and Fried rice 2 x 18: 104 due.
-    await waitForState(page, 3, 2);
-    await openPayment(page, 3, { unserved: true });
-    await page.getByTestId("pay-count-part").getByText("104").first().waitFor();
+    await openA03Payment(page);
     await payWayInGroup(page, "Cash and cards", "Treat");
     await treat().waitFor();
     expect(await treat().getByTestId("action-bar-title").textContent()).toBe("Treat");

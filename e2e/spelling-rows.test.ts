@@ -1,14 +1,6 @@
 import type { Locator, Page } from "playwright-core";
-import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  dishId,
-  freshManagerPage,
-  openFreeTable,
-  otherTerminal,
-  showClass,
-  tileOf,
-} from "./order-entry-support";
+import { dishId, freshManagerPage, sellOutElsewhere, tileAt } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
 const otherDevice = { devId: "DEV5", devCode: "D005", userId: 1001, versionFlag: 2, isCashierPos: 0 };
@@ -34,16 +26,9 @@ describe("the rows of the dish-combining page on a handheld, with combined dishe
       .filter({ has: page.getByTestId("spelling-row-name").getByText(name, { exact: true }) });
 
   it("prices only the main dish, sizes its controls, and a sold-out dish is grey and takes no tap", async () => {
-    const answer = await firstValueFrom(
-      (await otherTerminal(otherDevice.devId)).itemselloutsubmit({
-        ...otherDevice,
-        params: { ids: [], newItemSellouts: [{ itemId: dishId("Congee"), itemSizeId: "-1", type: 0 }] },
-      } as never),
-    );
+    const answer = await sellOutElsewhere(otherDevice, dishId("Congee"));
     expect((answer as { result?: number }).result).toBe(1);
-    const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Rice and noodles");
-    await tileOf(entry, "Egg fried rice").getByTestId("pincai-tag").click();
+    await (await tileAt(page, 9, "Rice and noodles", "Egg fried rice")).getByTestId("pincai-tag").click();
     const spelling = page.getByTestId("spelling-page");
     await spelling.waitFor();
     const u = await unit(spelling);
@@ -86,6 +71,8 @@ describe("the rows of the dish-combining page on a handheld, with combined dishe
       .toEqual(["Egg fried rice", `[${zh.pin}]Steamed rice`]);
     const sub = row(spelling, "spelling-selected-row", `[${zh.pin}]Steamed rice`);
     expect(await sub.getByTestId("spelling-row-price").textContent()).toMatch(/^¥0\//);
-    await expect.poll(() => spelling.getByTestId("spelling-total").textContent()).toBe(`${zh.total}: ${mainPrice}`);
+    await expect
+      .poll(() => spelling.getByTestId("spelling-total").textContent())
+      .toBe(`${zh.total}: ${mainPrice}`);
   }, 120000);
 });
