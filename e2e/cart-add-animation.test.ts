@@ -1,13 +1,10 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
-import { badge, localLines, dishId, openFreeTable, plus, showClass } from "./order-entry-support";
+import { simControl, withModule } from "./harness";
+import { badge, dishId, handheldWaiterAt, localLines, plus, showClass } from "./order-entry-support";
 
 // The fly-to-cart dot of a cart line's plus on a handheld: it flies to the count badge outside
 // batch mode, and batch mode adds without it.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 let page: Page;
 let entry: Locator;
@@ -61,10 +58,7 @@ async function recordEvents(): Promise<void> {
 const events = () => page.evaluate(() => (window as unknown as { cartEvents: unknown[] }).cartEvents);
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-  entry = await openFreeTable(page, 2);
+  ({ page, entry } = await handheldWaiterAt(2));
   cart = entry.getByTestId("shop-cart-page");
 }, 180000);
 afterAll(async () => {

@@ -1,22 +1,16 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { badge, openFreeTable, plus, showClass } from "./order-entry-support";
+import { simControl } from "./harness";
+import { badge, handheldWaiterAt, plus, showClass } from "./order-entry-support";
 
 // The cart bar of order entry on a handheld: its badge, its price pop-up, and the back key, which
 // closes an open pop-up before it leaves the page.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 let page: Page;
 let entry: Locator;
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-  entry = await openFreeTable(page, 2);
+  ({ page, entry } = await handheldWaiterAt(2));
 }, 180000);
 afterAll(async () => {
   await page?.context().close();

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, plus, showClass } from "./order-entry-support";
+import { simControl } from "./harness";
+import { handheldWaiterAt, plus, showClass } from "./order-entry-support";
 
 // The whole-order remark strip of the cart on a handheld, and the remark page it opens.
 
@@ -28,10 +28,7 @@ async function tapBarText(text: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-  entry = await openFreeTable(page, 2);
+  ({ page, entry } = await handheldWaiterAt(2));
   cart = entry.getByTestId("shop-cart-page");
 }, 180000);
 afterAll(async () => {

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { billLines, dishId } from "./order-entry-support";
+import { billLines } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -135,6 +135,7 @@ describe("the online order confirm page", () => {
   it("places the order once when taps go on while its answer is slow", async () => {
     const table = 15;
     await openConfirmPage(page, table);
+    const before = (await addOrderTokens()).length;
     await simControl("fault", { path: ADD_ORDER, answerDelayMs: 4000, times: 1 });
     const place = page.getByTestId("online-local-place");
     // Taps through the loading overlay too: none may start a second order.
@@ -143,7 +144,8 @@ describe("the online order confirm page", () => {
     await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
     await simControl("fault/clear");
     expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(ORDERED);
-    expect(dishId("Steamed fish")).toBe("101");
+    // The taps joined the running attempt: one request went, so the order was printed once.
+    expect((await addOrderTokens()).length - before).toBe(1);
     await leaveList(page);
   }, 120000);
 });

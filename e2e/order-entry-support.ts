@@ -295,3 +295,11 @@ export async function openFamilyFeast(page: Page, pointId: number): Promise<Loca
   await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
   return feast;
 }
+
+/** A fresh demo restaurant, a waiter on a handheld (360x780), and a free table's order entry opened. */
+export async function handheldWaiterAt(pointId: number): Promise<{ page: Page; entry: Locator }> {
+  await simControl("reset");
+  const page = await openPage({ viewport: { width: 360, height: 780 } });
+  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  return { page, entry: await openFreeTable(page, pointId) };
+}

@@ -1,5 +1,5 @@
 import { firstValueFrom, take, toArray } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NfcTechService, _bytesToHexString, _extractUidFromTag } from "./nfc-tech-service";
 import type { NativeToApp } from "../../channel/native-to-app";
 
@@ -8,6 +8,7 @@ describe("reading NFC tags", () => {
     ["bytes below 16 keep their leading zero", { nfca: { identifier: [4, 161, 178] } }, "04a1b2"],
     ["an ISO 14443-A part wins over an ISO 15693 one", { nfcv: { identifier: [1] }, nfca: { identifier: [2] } }, "02"],
     ["ISO 15693 comes before B and F", { nfcf: { identifier: [3] }, nfcv: { identifier: [1] } }, "01"],
+    ["ISO 18092 alone", { ndef: {}, nfcf: { identifier: [254] } }, "fe"],
     ["a tag without an identifier technology", { ndef: {} }, "未知UID"],
   ])("%s", (_name, tag, uid) => {
     expect(_extractUidFromTag(tag)).toBe(uid);
@@ -41,5 +42,31 @@ describe("reading NFC tags", () => {
         },
       }),
     ).resolves.toBeUndefined();
+  });
+
+  it("a tag that cannot be read gives no result and reading goes on; a host failure ends the stream", async () => {
+    const events: Pick<NativeToApp, "onNfcTag"> = { onNfcTag: null };
+    const results: string[] = [];
+    let failure: unknown = null;
+    const sub = NfcTechService.startContinuousReading({ nfcSessionStart: async () => true }, events).subscribe({
+      next: (r) => results.push(r.uid),
+      error: (e) => {
+        failure = e;
+      },
+    });
+    events.onNfcTag?.({ tag: "not json", error: null });
+    events.onNfcTag?.({ tag: JSON.stringify({ nfca: { identifier: [7] } }), error: null });
+    await vi.waitFor(() => expect(results).toEqual(["07"]), { timeout: 3000 });
+    events.onNfcTag?.({ tag: null, error: "reader gone" });
+    expect(String(failure)).toContain("连续读取失败: reader gone");
+    sub.unsubscribe();
+  });
+
+  it("a cancelled stream no longer takes the host's tags", () => {
+    const events: Pick<NativeToApp, "onNfcTag"> = { onNfcTag: null };
+    const sub = NfcTechService.startContinuousReading({ nfcSessionStart: async () => true }, events).subscribe();
+    expect(events.onNfcTag).not.toBeNull();
+    sub.unsubscribe();
+    expect(events.onNfcTag).toBeNull();
   });
 });

@@ -60,6 +60,7 @@ import { toIntOrNull } from "../../../lib/model/util/parser";
 import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
 import { emptySessionSums, OrderEntrySession } from "../../model/addorder/order-entry-session";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { countKeyOf, ItemAdding } from "../../model/addorder/item-adding";
@@ -351,6 +352,10 @@ export class AddOrderViewModel
   get _repositoryOrNew(): AddOrderRepository {
     this._repository ??= new AddOrderRepository(this.database, { session: this.session });
     return this._repository;
+  }
+
+  queueMessage(text: string): void {
+    Toast.queue(text);
   }
 
   getRepository(): AddOrderRepository {
