@@ -76,7 +76,7 @@ describe("printing after an order on the simulated host", () => {
         config: { isPrintBillAfterAddOrder: "1", guestSingleIncrementalPrinting: "1" } as QueryConfig,
         point,
         showLoading: async () => {},
-        showMessage: (t) => void toasts.push(t),
+        queueMessage: (t) => void toasts.push(t),
         baseError: (e) => void toasts.push(String(e)),
       },
       {

@@ -164,7 +164,7 @@ describe("printing after an order", () => {
       config: { isPrintBillAfterAddOrder: c.guestBill ? "1" : "0" } as QueryConfig,
       point,
       showLoading: async () => {},
-      showMessage: (t: string) => void toasts.push(t),
+      queueMessage: (t: string) => void toasts.push(t),
       baseError: () => void toasts.push("baseError"),
     };
     const print = new AddOrderPrint(host, {

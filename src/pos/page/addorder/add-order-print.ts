@@ -20,7 +20,8 @@ export interface AddOrderPrintHost {
   config: QueryConfig | null;
   point: PointViewBean | null;
   showLoading(show: boolean): Promise<void>;
-  showMessage(text: string): void;
+  /** Shown once the toast on screen has ended: the order's success follows these. */
+  queueMessage(text: string): void;
   baseError(error: unknown): void;
 }
 
@@ -143,12 +144,12 @@ export class AddOrderPrint {
       if (!answer) throw new TypeError("queryguestbill: no answer");
       // A refusal has no bill to print: said as the server says it, never printed empty.
       if (answer.result !== 1) {
-        this.host.showMessage(answer.msg || S.failed_print_customer_bill);
+        this.host.queueMessage(answer.msg || S.failed_print_customer_bill);
         await onSuccess();
         return;
       }
       if (answer.data?.isPrint === "0") {
-        this.host.showMessage(answer.msg ?? "");
+        this.host.queueMessage(answer.msg ?? "");
         await onSuccess();
         return;
       }
@@ -167,7 +168,7 @@ export class AddOrderPrint {
     } catch (error) {
       MyLogger.log(`_doAddOrder printStream guest bill ${String(error)}`);
       await this.host.showLoading(false);
-      this.host.showMessage(S.failed_print_customer_bill);
+      this.host.queueMessage(S.failed_print_customer_bill);
       await onSuccess();
     }
   }
@@ -210,7 +211,7 @@ export class AddOrderPrint {
     await this.host.showLoading(false);
     // Only an accepted answer carries a ticket; any other result is the server's refusal.
     if (answer?.result !== 1) {
-      this.host.showMessage(answer?.msg ?? "");
+      this.host.queueMessage(answer?.msg ?? "");
       await onSuccess();
       return;
     }
@@ -220,7 +221,7 @@ export class AddOrderPrint {
     }
     this.printer.listenPrintSingle({
       onSuccess: () => {
-        this.host.showMessage(S.print_success);
+        this.host.queueMessage(S.print_success);
         void onSuccess();
       },
       onError: (message) => void this.dialogs.error(message || S.print_fail).finally(onSuccess),

@@ -114,6 +114,7 @@ describe("sending the order to the simulated server", () => {
       }),
       showLoading: async () => {},
       showMessage: (t) => void toasts.push(t),
+      queueMessage: (t) => void toasts.push(t),
       baseError: (e) => void errors.push(e),
       collectMessageFromBaseError: (e, cb) => cb((e as Error).message),
     };
@@ -446,6 +447,7 @@ describe("the submission's decisions", () => {
       getRepository: () => ({ clearSentSilent: async () => 0, getPointAddRemarks: async () => [] }),
       showLoading: async () => {},
       showMessage: (t) => void toasts.push(t),
+      queueMessage: (t) => void toasts.push(t),
       baseError: (e) => void toasts.push(`error ${String(e)}`),
       collectMessageFromBaseError: (e, cb) => cb(String(e)),
     };

@@ -95,6 +95,7 @@ export interface AddOrderSubmitHost extends AddOrderPrintHost {
   shopCartViewModel: ShopCartViewModelLike | null;
   getRepository(): AddOrderRepositoryLike;
   showMessage(text: string): void;
+  queueMessage(text: string): void;
   baseError(error: unknown): void;
   collectMessageFromBaseError(error: unknown, callback: (message: string) => void): void;
 }
@@ -516,7 +517,8 @@ export class AddOrderSubmit {
   async _addSuccess(options: { quiet?: boolean } = {}): Promise<void> {
     const host = this.host;
     MyLogger.log("_doAddOrder _addSuccess");
-    if (options.quiet !== true) host.showMessage(S.add_order_success);
+    // Queued, so a word from printing before it is read first.
+    if (options.quiet !== true) host.queueMessage(S.add_order_success);
     try {
       await this.clearSent();
     } catch (error) {

@@ -1,0 +1,72 @@
+import { mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launchWithFakeCamera, writeCameraVideo } from "./camera-frames";
+import { logIn, openPage, simControl } from "./harness";
+import { dishId, localLines, openFreeTable } from "./order-entry-support";
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+const video = join(mkdtempSync(join(tmpdir(), "kvn-scan-add-")), "camera.y4m");
+writeCameraVideo(video, [null]);
+const barCodeOf = (dish: string) => `69${dishId(dish).padStart(11, "0")}`;
+/** The code in front of the camera for a second and a half, then a white sheet: one reading. */
+const filmOnce = (code: string) =>
+  writeCameraVideo(video, [code, code, code, ...Array<null>(120).fill(null)], {
+    fps: 2,
+    width: 320,
+    height: 240,
+  });
+launchWithFakeCamera(video);
+
+describe("the scan ordering page on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("opens first of the scan pages, and switching to another drops what it scanned", async () => {
+    filmOnce(barCodeOf("Mango pudding"));
+    const entry = await openFreeTable(page, 2);
+    // Nothing chosen yet: the scan button opens scan ordering.
+    await entry.getByTestId("add-order-scan").click();
+    const scan = page.getByTestId("scan-add-page");
+    const row = scan.getByTestId("scan-row-0");
+    await row.waitFor({ timeout: 20000 });
+    expect(await row.getByTestId("scan-row-name").textContent()).toContain("Mango pudding");
+    // Its price, in red, per unit.
+    const price = row.getByTestId("scan-row-name").locator("xpath=following-sibling::*[1]");
+    expect(await price.textContent()).toMatch(/^¥\d+(\.\d+)?(\/.+)?$/);
+    expect(await price.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(245, 63, 63)");
+
+    await scan.getByTestId("scan-switch-function").click();
+    const rows = page.getByTestId("select-bottom-row");
+    await rows.first().waitFor();
+    // The store counts skewers by AI: both other cameras are offered.
+    expect(await rows.allTextContents()).toEqual([
+      text("ai_digital_signature"),
+      text("multi_scan_title"),
+      text("cancel"),
+    ]);
+    await rows.filter({ hasText: text("multi_scan_title") }).click();
+    await scan.waitFor({ state: "detached" });
+    const multi = page.getByTestId("multi-scan-page");
+    await multi.waitFor();
+    expect(await localLines(page, 2)).toEqual([]);
+    await multi.getByTestId("multi-scan-page-back").click();
+    await multi.waitFor({ state: "detached" });
+    expect(await localLines(page, 2)).toEqual([]);
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.waitFor({ state: "detached" });
+  }, 120000);
+});
