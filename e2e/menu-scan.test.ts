@@ -21,9 +21,6 @@ async function scan(code: string): Promise<void> {
   expect(((await res.json()) as { sent: number }).sent).toBe(1);
 }
 
-// A scanned dish goes through the database worker before it shows: slow on a loaded machine.
-const settled = { timeout: 10000 };
-
 const scanFieldFocused = () => document.activeElement?.getAttribute("data-testid") === "scan-monitor-field";
 
 describe("scanning into order entry on a terminal with a built-in scanner", () => {
@@ -47,21 +44,23 @@ describe("scanning into order entry on a terminal with a built-in scanner", () =
     const entry = await openFreeTable(page, 1);
     await page.waitForFunction(scanFieldFocused, null, { timeout: 10000 });
     await scan(barCodeOf("Crab roe tofu"));
-    await expect.poll(() => localLines(page, 1), settled).toEqual([[dishId("Crab roe tofu"), 1]]);
-    await expect.poll(() => badge(entry).textContent(), settled).toBe(portions(1, 1));
+    await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 1]]);
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
     // Scans closer together than the menu's repeat guard (200 ms) are dropped on purpose.
     await page.waitForTimeout(250);
     await scan(barCodeOf("Crab roe tofu"));
-    await expect.poll(() => localLines(page, 1), settled).toEqual([[dishId("Crab roe tofu"), 2]]);
+    await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 2]]);
     // The menu is still there to browse, with the scanned dish counted on its tile.
     await showClass(entry, "Recommended");
     await expect
-      .poll(() => tileOf(entry, "Crab roe tofu").getByTestId("num-group-num").textContent(), settled)
+      .poll(() => tileOf(entry, "Crab roe tofu").getByTestId("num-group-num").textContent())
       .toBe("2");
     // The tap took the focus; the hidden field takes it back, and the next scan still arrives.
     await page.waitForFunction(scanFieldFocused, null, { timeout: 5000 });
+    // The class tap and the tile's count can take less than the guard since the last scan.
+    await page.waitForTimeout(250);
     await scan(barCodeOf("Crab roe tofu"));
-    await expect.poll(() => localLines(page, 1), settled).toEqual([[dishId("Crab roe tofu"), 3]]);
+    await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Crab roe tofu"), 3]]);
     await entry.getByTestId("action-bar-back").click();
     await entry.waitFor({ state: "detached" });
   }, 120000);
@@ -71,10 +70,10 @@ describe("scanning into order entry on a terminal with a built-in scanner", () =
     await page.waitForFunction(scanFieldFocused, null, { timeout: 10000 });
     // Garlic prawns, the first dish of class 13, is sold by weight under item code 1301.
     await scan(scaleLabel("1301", 1.235));
-    await expect.poll(() => localLines(page, 2), settled).toEqual([[dishId("Garlic prawns"), 1.235]]);
+    await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Garlic prawns"), 1.235]]);
     await showClass(entry, "By weight");
     await expect
-      .poll(() => tileOf(entry, "Garlic prawns").getByTestId("num-group-num").textContent(), settled)
+      .poll(() => tileOf(entry, "Garlic prawns").getByTestId("num-group-num").textContent())
       .toBe("1.235");
     await entry.getByTestId("action-bar-back").click();
     await entry.waitFor({ state: "detached" });
