@@ -1,7 +1,7 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, trayJobs, waitForState } from "./bill-support";
+import { openBill, slideLine, trayJobs, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { dishId, openFreeTable } from "./order-entry-support";
 
@@ -10,48 +10,6 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 
 const abandonPath = "/kvn/tavrin/ordererreceive/mobiledevices/abandonedbill";
 const modifyPath = "/kvn/tavrin/ordererreceive/mobiledevices/modifyitemmethods";
-
-/** Drags a line's row sideways by `dx` pixels, as a finger does. */
-async function slide(page: Page, row: Locator, dx: number): Promise<void> {
-  // A row still springing back from the last slide would take the new drag for its own.
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('[data-testid="slide-row"]')].every(
-      (e) => (e as HTMLElement).style.transform === "translateX(0px)",
-    ),
-  );
-  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-  // The strip a slide uncovers is drawn once the page knows the user may use it; a finger on a
-  // row without it moves nothing.
-  await row
-    .locator("xpath=..")
-    .getByTestId(dx < 0 ? "slide-right-strip" : "slide-left-strip")
-    .waitFor({ state: "attached" });
-  // The page may still be laying out (images, the drawer, the summary): press only where the row
-  // stays put and is the element under the finger.
-  const handle = await row.elementHandle();
-  if (!handle) throw new Error("the line is not on screen");
-  await page.waitForFunction(
-    (el) => {
-      const r = el.getBoundingClientRect();
-      const w = window as unknown as { __lastRect?: string };
-      const now = `${r.x},${r.y},${r.width},${r.height}`;
-      const steady = w.__lastRect === now;
-      w.__lastRect = now;
-      const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-      return steady && hit !== null && el.contains(hit);
-    },
-    handle,
-    { polling: 100 },
-  );
-  const box = await row.boundingBox();
-  if (!box) throw new Error("the line is not on screen");
-  const y = box.y + box.height / 2;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y);
-  await page.mouse.up();
-}
 
 const lineRow = (page: Page, name: string) =>
   page.getByTestId("bill-line-slide").filter({ hasText: name }).getByTestId("slide-row");
@@ -88,11 +46,11 @@ describe("the bill page's line and bill operations", () => {
     expect(await counters(manager)).toEqual(["1/1", "0/2"]);
     expect(await manager.getByTestId("bill-urgent").count()).toBe(0);
 
-    await slide(manager, lineRow(manager, "Fried rice"), -500);
+    await slideLine(manager, lineRow(manager, "Fried rice"), -500);
     await manager.getByText(zh.push_success).waitFor();
     await manager.getByTestId("bill-urgent").waitFor();
 
-    await slide(manager, lineRow(manager, "Fried rice"), 500);
+    await slideLine(manager, lineRow(manager, "Fried rice"), 500);
     await manager.getByText(zh.serve_success).waitFor();
     await manager.waitForFunction(
       () =>
