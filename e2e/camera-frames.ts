@@ -59,6 +59,17 @@ export function writeCameraVideo(
 }
 
 /** A one-frame video of a QR code on white; the camera sees the code all the time. */
+/**
+ * The code is in front of the camera for a second and a half after it opens, then a white sheet
+ * for a minute: one reading, whatever the page's hold between readings.
+ */
+export const filmOnce = (video: string, code: string): void =>
+  writeCameraVideo(video, [code, code, code, ...Array<null>(120).fill(null)], {
+    fps: 2,
+    width: 320,
+    height: 240,
+  });
+
 export function writeQrVideo(path: string, text: string, width = 640, height = 480): void {
   writeCameraVideo(path, [text], { width, height });
 }

@@ -6,9 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
+import { filmOnce, launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { dishId, localLines, openFreeTable } from "./order-entry-support";
+import { barCodeOf, dishId, localLines, openFreeTable } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -17,18 +17,6 @@ const text = (key: string) => zh[key] ?? en[key];
 // Each flow writes what the camera films next; it starts on a white sheet.
 const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");
 writeCameraVideo(video, [null]);
-/** The simulated menu's bar code of a dish. */
-const barCodeOf = (dish: string) => `69${dishId(dish).padStart(11, "0")}`;
-/**
- * The code is in front of the camera for a second and a half after it opens, then a white sheet
- * for a minute: one reading, whatever the page's hold between readings.
- */
-const filmOnce = (code: string) =>
-  writeCameraVideo(video, [code, code, code, ...Array<null>(120).fill(null)], {
-    fps: 2,
-    width: 320,
-    height: 240,
-  });
 launchWithFakeCamera(video);
 
 const couponCalls = async () =>
@@ -59,7 +47,7 @@ describe("ordering and redeeming by camera", () => {
         { name: scaleLabel("1301", 2.25), rect: { x: 20, y: 200, w: 120, h: 40 } },
       ],
     });
-    filmOnce(barCodeOf("Mango pudding"));
+    filmOnce(video, barCodeOf("Mango pudding"));
     const entry = await openFreeTable(page, 1);
     // The first scan opens camera scan ordering; its menu switches to the multi-code camera and
     // the line scanned so far is dropped.
@@ -132,7 +120,7 @@ describe("ordering and redeeming by camera", () => {
 
   it("scan button reopens the multi-code camera; switched to scan ordering, a filmed bar code orders its dish", async () => {
     const pudding = dishId("Mango pudding");
-    filmOnce(barCodeOf("Mango pudding"));
+    filmOnce(video, barCodeOf("Mango pudding"));
     const entry = await openFreeTable(page, 2);
     await entry.getByTestId("add-order-scan").click();
     const multi = page.getByTestId("multi-scan-page");
@@ -195,7 +183,7 @@ describe("ordering and redeeming by camera", () => {
 
   it("a scanned dish's edit picture opens its detail; the methods chosen there show on its row with their fees", async () => {
     // The scan button opens scan ordering since the flow above switched it.
-    filmOnce(barCodeOf("Fried rice"));
+    filmOnce(video, barCodeOf("Fried rice"));
     const entry = await openFreeTable(page, 9);
     await entry.getByTestId("add-order-scan").click();
     const scan = page.getByTestId("scan-add-page");

@@ -3,13 +3,11 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { badge, dishId, localLines, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
+import { badge, barCodeOf, dishId, localLines, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
-/** The printed bar code of a demo dish: "69" and its id in eleven digits. */
-const barCodeOf = (name: string) => `69${dishId(name).padStart(11, "0")}`;
 
 /** The built-in scanner reads a code: the simulated host types it into the focused field. */
 async function scan(code: string): Promise<void> {

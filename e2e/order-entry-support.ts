@@ -303,3 +303,6 @@ export async function handheldWaiterAt(pointId: number): Promise<{ page: Page; e
   await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
   return { page, entry: await openFreeTable(page, pointId) };
 }
+
+/** The printed bar code of a demo dish: "69" and its id in eleven digits. */
+export const barCodeOf = (dish: string): string => `69${dishId(dish).padStart(11, "0")}`;

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchWithFakeCamera, writeCameraVideo } from "./camera-frames";
+import { filmOnce, launchWithFakeCamera, writeCameraVideo } from "./camera-frames";
 import { logIn, openPage, simControl } from "./harness";
-import { dishId, localLines, openFreeTable } from "./order-entry-support";
+import { barCodeOf, localLines, openFreeTable } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
@@ -13,14 +13,6 @@ const text = (key: string) => zh[key] ?? en[key];
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-scan-add-")), "camera.y4m");
 writeCameraVideo(video, [null]);
-const barCodeOf = (dish: string) => `69${dishId(dish).padStart(11, "0")}`;
-/** The code in front of the camera for a second and a half, then a white sheet: one reading. */
-const filmOnce = (code: string) =>
-  writeCameraVideo(video, [code, code, code, ...Array<null>(120).fill(null)], {
-    fps: 2,
-    width: 320,
-    height: 240,
-  });
 launchWithFakeCamera(video);
 
 describe("the scan ordering page on a handheld", () => {
@@ -36,7 +28,7 @@ describe("the scan ordering page on a handheld", () => {
   });
 
   it("opens first of the scan pages, and switching to another drops what it scanned", async () => {
-    filmOnce(barCodeOf("Mango pudding"));
+    filmOnce(video, barCodeOf("Mango pudding"));
     const entry = await openFreeTable(page, 2);
     // Nothing chosen yet: the scan button opens scan ordering.
     await entry.getByTestId("add-order-scan").click();
