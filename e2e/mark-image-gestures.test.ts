@@ -152,7 +152,7 @@ describe("the marked skewer photo: zoom, pan and marking by hand", () => {
     await t.move(1, 0, 200);
     await t.up(1, 0, 200);
     marks = await marksOf(view);
-    base.forEach((m, i) => near(marks[i].x, m.x * 2 - 360));
+    for (const [i, m] of base.entries()) near(marks[i].x, m.x * 2 - 360);
     // Pinched from 200 units to 20: held at one, and back in place.
     await t.down(1, 80, 180);
     await t.down(2, 280, 180);

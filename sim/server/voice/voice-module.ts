@@ -18,6 +18,10 @@ export class VoiceModule implements SimModule {
       service.sentence = String(req.body?.sentence ?? "");
       return { ok: true };
     });
+    // A message of the service's own (an error, a voice-activity note) to the open connections.
+    app.post<{ Body: Record<string, unknown> }>("/__sim/voice/push", async (req) => ({
+      sent: service.push(req.body ?? {}),
+    }));
     app.get("/__sim/voice/sessions", async () => service.sessions);
     app.get("/__sim/voice/workflows", async () => service.workflows);
   }

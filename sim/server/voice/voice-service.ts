@@ -101,6 +101,17 @@ export class VoiceService {
     return this.origin;
   }
 
+  /** Sends one server message to every open realtime connection; how many it reached. */
+  push(message: unknown): number {
+    let sent = 0;
+    for (const c of this.wss.clients) {
+      if (c.readyState !== WebSocket.OPEN) continue;
+      c.send(JSON.stringify(message));
+      sent += 1;
+    }
+    return sent;
+  }
+
   async close(): Promise<void> {
     for (const c of this.wss.clients) c.terminate();
     await this.app?.close();
