@@ -126,4 +126,57 @@ describe("the roads out of the multi-code result page", () => {
     // Only the retaken photo went back to the service.
     expect((await pictures()).length).toBe(sent + 1);
   });
+
+  it("keeps a long counters line to two lines; a retake left without a photo or misread keeps the counts", async () => {
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.getByTestId("shop-cart-page").waitFor({ state: "hidden" });
+    film(5);
+    await entry.getByTestId("add-order-scan").click();
+    // Twelve heavy labels: a long total.
+    const labels = Array.from({ length: 12 }, (_, i) => ({
+      name: scaleLabel("1301", 99.99),
+      rect: { x: 20 + (i % 3) * 200, y: 40 + Math.floor(i / 3) * 100, w: 120, h: 40 },
+    }));
+    await shoot(labels);
+    const line = counters();
+    const full = (await line.textContent()) ?? "";
+    expect(full).toContain(`${text("detect_valid")}【12，${text("total")}¥93,590.64】`);
+    const lines = await line.evaluate((el) => {
+      const cs = getComputedStyle(el);
+      const inner = el.clientHeight - Number.parseFloat(cs.paddingTop) - Number.parseFloat(cs.paddingBottom);
+      return inner / Number.parseFloat(cs.lineHeight);
+    });
+    expect(lines).toBeLessThanOrEqual(2.05);
+
+    // A retake opens the camera without the switch menu; leaving it keeps the page as it was.
+    const sent = (await pictures()).length;
+    film(6);
+    await result().getByTestId("multi-recapture").click();
+    await camera().waitFor();
+    expect(await camera().getByTestId("scan-switch-function").count()).toBe(0);
+    await camera().getByTestId("multi-scan-page-back").click();
+    await camera().waitFor({ state: "detached" });
+    expect(await counters().textContent()).toBe(full);
+    await expect.poll(async () => (await pictures()).length, { timeout: 20000 }).toBe(sent + 1);
+
+    // The service answers the next photo with no answer it can read: the network error is shown
+    // and the old counts and list stay.
+    film(7);
+    await result().getByTestId("multi-recapture").click();
+    await camera().waitFor();
+    await expect.poll(async () => (await pictures()).length, { timeout: 20000 }).toBe(sent + 2);
+    await simControl("ai/garble", { count: 1 });
+    await shootUntil(camera(), "multi-scan-shutter", result());
+    const error = page.getByTestId("dialog-message");
+    await error.waitFor({ timeout: 20000 });
+    expect(await error.textContent()).toMatch(
+      new RegExp(`^${text("failed_to_read_img")}：${text("failed_to_read_img_network")}\n\\S`),
+    );
+    await page.getByTestId("dialog-button").click();
+    expect(await counters().textContent()).toBe(full);
+    await result().getByTestId("multi-tab-1").click();
+    expect(await result().locator('[data-testid^="detect-row-"]').count()).toBe(12);
+    await result().getByTestId("action-bar-back").first().click();
+    await result().waitFor({ state: "detached" });
+  });
 });
