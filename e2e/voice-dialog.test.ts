@@ -244,6 +244,16 @@ describe("the voice assistant dialog, state by state", () => {
       operateType: string;
       instruction: string;
     }[];
-    expect(workflows.at(-1)).toMatchObject({ operateType: "1", instruction: " three unicorn steaks" });
+    const sessions = (await (await fetch(`${simUrl()}/__sim/voice/sessions`)).json()) as {
+      voiceTraceId: string;
+    }[];
+    // The workflow is asked as the shop, under the trace of the connection that heard the words.
+    expect(workflows.at(-1)).toEqual({
+      operateType: "1",
+      instruction: " three unicorn steaks",
+      userId: "20001",
+      voiceTraceId: sessions.at(-1)?.voiceTraceId,
+      answer: { itemList: [], serveWayList: [] },
+    });
   }, 90000);
 });
