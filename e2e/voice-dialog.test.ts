@@ -237,7 +237,8 @@ describe("the voice assistant dialog, state by state", () => {
       [AGAIN, ORANGE],
       [CLOSE, RED],
     ]);
-    await dialog().getByTestId("voice-close").click();
+    // The back key closes it as well.
+    await page.keyboard.press("Escape");
     await dialog().waitFor({ state: "detached" });
     expect(await localLines(page, 1)).toEqual([]);
     const workflows = (await (await fetch(`${simUrl()}/__sim/voice/workflows`)).json()) as {
