@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowserWith, simUrl } from "./harness";
-import { freshVoiceWaiterPage } from "./order-entry-support";
+import { launchBrowserWith, simUrl, withModule } from "./harness";
+import { freshVoiceWaiterPage, openFreeTable } from "./order-entry-support";
 
 // A microphone exists, but nobody lets the page use it: the browser refuses every request.
 launchBrowserWith(["--use-fake-device-for-media-stream", "--deny-permission-prompts"]);
@@ -32,5 +32,13 @@ describe("the voice assistant without the microphone", () => {
     expect((await sessions()).map((s) => s.bytes)).toEqual([0]);
     await dialog.getByTestId("voice-close").click();
     await dialog.waitFor({ state: "detached" });
+  });
+
+  it("offers no microphone on order entry once the voice assistant is switched off", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.aiVoice.put(false),
+    );
+    const entry = await openFreeTable(page, 1);
+    expect(await entry.getByTestId("drag-voice-button").count()).toBe(0);
   });
 });
