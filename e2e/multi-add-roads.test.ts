@@ -115,7 +115,29 @@ describe("the roads out of the multi-code result page", () => {
     expect(await counters().textContent()).toBe(
       `${text("detect_found")}【1】${text("invalid_detect")}【0】${text("detect_no_match")}【1】${text("detect_valid")}【0，${text("total")}¥0】`,
     );
-    await result().getByTestId("multi-tab-1").click();
+    // A leftward swipe turns to the list; the switch in the bar follows.
+    await result()
+      .getByTestId("multi-tab-view")
+      .evaluate((view) => {
+        const touch = (x: number) => new Touch({ identifier: 1, target: view, clientX: x, clientY: 300 });
+        const fire = (type: string, x: number) =>
+          view.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              touches: type === "touchend" ? [] : [touch(x)],
+              changedTouches: [touch(x)],
+            }),
+          );
+        fire("touchstart", 300);
+        fire("touchmove", 200);
+        fire("touchend", 100);
+      });
+    const background = (i: number) =>
+      result()
+        .getByTestId(`multi-tab-${i}`)
+        .evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect.poll(() => background(1)).toBe("rgb(255, 255, 255)");
+    expect(await background(0)).toBe("rgba(0, 0, 0, 0)");
     expect(await result().getByTestId("detect-row-1").textContent()).toBe(`1.${text("detect_no_match_archive")}`);
     expect(await result().getByTestId("detect-row-2").count()).toBe(0);
     // "Go and order" closes the page to the cart all the same, and adds nothing.
