@@ -80,6 +80,18 @@ const barsAcross = (canvas: Locator) =>
     return bars;
   });
 
+/** The colours of the canvas's pixels painted all but solid (the soft edges blur the colour). */
+const paintedColours = (canvas: Locator) =>
+  canvas.evaluate((c: HTMLCanvasElement) => {
+    const ctx = c.getContext("2d");
+    if (!ctx) return [];
+    const data = ctx.getImageData(0, 0, c.width, c.height).data;
+    const out: number[][] = [];
+    for (let i = 0; i < data.length; i += 4)
+      if (data[i + 3] >= 230) out.push([data[i], data[i + 1], data[i + 2]]);
+    return out;
+  });
+
 /** The tallest painted column of the canvas, as a share of its height. */
 const tallest = (canvas: Locator) =>
   canvas.evaluate((c: HTMLCanvasElement) => {
@@ -124,6 +136,25 @@ describe("the voice assistant dialog, state by state", () => {
       ["我能听出「沽清菜品」", false],
       ['你可以说：“烤鸭卖完了"', true],
     ]);
+    // Bubbles: white text of 14 units on white at a third; buttons: bold labels of 15 units on white.
+    const bubble = dialog().getByTestId("voice-guides").getByText("我能听出「沽清菜品」");
+    expect(
+      await bubble.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        const box = getComputedStyle(el.parentElement as HTMLElement);
+        return [cs.fontSize, cs.color, box.backgroundColor];
+      }),
+    ).toEqual(["14px", "rgb(255, 255, 255)", "rgba(255, 255, 255, 0.33)"]);
+    for (const id of ["voice-ok", "voice-restart", "voice-close"]) {
+      const b = dialog().getByTestId(id);
+      expect(await b.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(255, 255, 255)");
+      expect(
+        await b.evaluate((el) => {
+          const cs = getComputedStyle(el.firstElementChild ?? el);
+          return [cs.fontSize, Number(cs.fontWeight) >= 700];
+        }),
+      ).toEqual(["15px", true]);
+    }
     await card().getByText("正在连接服务器...").waitFor();
     await card().getByRole("progressbar").waitFor();
     expect(await buttons(dialog())).toEqual([
@@ -162,6 +193,16 @@ describe("the voice assistant dialog, state by state", () => {
     const sb = await boxOf(spectrum);
     expect([Math.round(sb.width), Math.round(sb.height)]).toEqual([150, 16]);
     await expect.poll(() => barsAcross(spectrum)).toBe(16);
+    // Its colours are blends of FFDB5E5E, FFEE9898 and FFF7CCCC.
+    const spectrumColours = await paintedColours(spectrum);
+    expect(spectrumColours.length).toBeGreaterThan(16);
+    for (const [r, g, b] of spectrumColours) {
+      expect(r).toBeGreaterThanOrEqual(0xdb - 1);
+      expect(r).toBeLessThanOrEqual(0xf7 + 1);
+      expect(g).toBeGreaterThanOrEqual(0x5e - 1);
+      expect(g).toBeLessThanOrEqual(0xcc + 1);
+      expect(Math.abs(g - b)).toBeLessThanOrEqual(1);
+    }
     // The card keeps one height from state to state.
     const heights = [(await boxOf(card())).height];
     // The service notes voice activity, then reports an error: the connection error shows.
@@ -178,6 +219,11 @@ describe("the voice assistant dialog, state by state", () => {
     const wb = await boxOf(wave);
     expect([Math.round(wb.width), Math.round(wb.height)]).toEqual([300, 80]);
     await expect.poll(() => tallest(wave), { timeout: 5000 }).toBeGreaterThan(0.3);
+    const waveColours = await paintedColours(wave);
+    expect(waveColours.length).toBeGreaterThan(0);
+    for (const c of waveColours) {
+      expect(Math.max(...c.map((v, i) => Math.abs(v - [245, 63, 63][i])))).toBeLessThanOrEqual(3);
+    }
     heights.push((await boxOf(card())).height);
     await expect
       .poll(() => buttons(dialog()))
