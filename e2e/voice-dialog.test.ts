@@ -303,4 +303,33 @@ describe("the voice assistant dialog, state by state", () => {
       answer: { itemList: [], serveWayList: [] },
     });
   }, 90000);
+
+  it("runs on what was heard before the service ended the connection, once the voice goes quiet", async () => {
+    await simControl("voice/script", { sentence: "" });
+    await page.getByTestId("action-bar-back").first().click();
+    await page.getByTestId("add-order-page").waitFor({ state: "detached" });
+    await page.getByTestId("table-page").getByTestId("drag-voice-button").click();
+    await card().getByText("请说，我在听...").waitFor({ timeout: 20000 });
+    // A sentence, then the service hangs up while the room is still quiet.
+    await push({ type: "final", text: "hasten table A03" });
+    await expect.poll(() => simControl("voice/end-sessions", { reason: "timeout" })).toEqual({ ended: 1 });
+    const before = (
+      (await (await fetch(`${simUrl()}/__sim/voice/sessions`)).json()) as { bytes: number }[]
+    ).at(-1) as { bytes: number };
+    // The voice still drives the wave and the countdown, and the command is read from that sentence.
+    await card().getByTestId("voice-wave").waitFor({ timeout: 20000 });
+    await card().getByTestId("voice-command").waitFor({ timeout: 20000 });
+    expect(await card().getByTestId("voice-command-value").textContent()).toBe("A03");
+    const sessions = (await (await fetch(`${simUrl()}/__sim/voice/sessions`)).json()) as {
+      bytes: number;
+      endAudio: boolean;
+    }[];
+    expect(sessions.at(-1)).toMatchObject({ bytes: before.bytes, endAudio: false });
+    const workflows = (await (await fetch(`${simUrl()}/__sim/voice/workflows`)).json()) as {
+      instruction: string;
+    }[];
+    expect(workflows.at(-1)?.instruction).toBe(" hasten table A03");
+    await dialog().getByTestId("voice-close").click();
+    await dialog().waitFor({ state: "detached" });
+  }, 90000);
 });

@@ -22,6 +22,9 @@ export class VoiceModule implements SimModule {
     app.post<{ Body: Record<string, unknown> }>("/__sim/voice/push", async (req) => ({
       sent: service.push(req.body ?? {}),
     }));
+    app.post<{ Body: { reason?: string } }>("/__sim/voice/end-sessions", async (req) => ({
+      ended: service.endSessions(String(req.body?.reason ?? "idle")),
+    }));
     app.get("/__sim/voice/sessions", async () => service.sessions);
     app.get("/__sim/voice/workflows", async () => service.workflows);
   }

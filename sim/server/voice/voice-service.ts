@@ -112,6 +112,18 @@ export class VoiceService {
     return sent;
   }
 
+  /** Ends every open realtime connection from the service's side, saying why first. */
+  endSessions(reason: string): number {
+    let ended = 0;
+    for (const c of this.wss.clients) {
+      if (c.readyState !== WebSocket.OPEN) continue;
+      c.send(JSON.stringify({ type: "session_closed", reason }));
+      c.close(1000, reason);
+      ended += 1;
+    }
+    return ended;
+  }
+
   async close(): Promise<void> {
     for (const c of this.wss.clients) c.terminate();
     await this.app?.close();
