@@ -269,6 +269,7 @@ describe("the voice assistant dialog, state by state", () => {
 
   it("in order entry, dishes the menu lacks leave the dialog open with its message and order nothing", async () => {
     await simControl("voice/script", { sentence: "three unicorn steaks" });
+    await simControl("voice/workflow-delay", { ms: 3000 });
     const entry = await openFreeTable(page, 1);
     await entry.getByTestId("drag-voice-button").click();
     await dialog().waitFor();
@@ -276,6 +277,17 @@ describe("the voice assistant dialog, state by state", () => {
       ["我能听出「菜名(编号)、数量、规格、上菜方式」", false],
       ['你可以说：“米饭两份，大可乐1个，快点上"', true],
     ]);
+    // While the workflow thinks, the spinner shows and neither restart nor close does anything.
+    await card().getByText(t("ai_detecting")).waitFor({ timeout: 40000 });
+    await card().getByRole("progressbar").waitFor();
+    expect(await buttons(dialog())).toEqual([
+      [OK, GREY],
+      [AGAIN, GREY],
+      [CLOSE, GREY],
+    ]);
+    await dialog().getByTestId("voice-restart").click();
+    await dialog().getByTestId("voice-close").click();
+    expect(await dialog().isVisible()).toBe(true);
     await card().getByTestId("voice-hint").waitFor({ timeout: 40000 });
     expect(await card().getByTestId("voice-hint").textContent()).toBe("没有找到你说的菜品，请重说");
     expect(await buttons(dialog())).toEqual([
@@ -306,6 +318,7 @@ describe("the voice assistant dialog, state by state", () => {
 
   it("runs on what was heard before the service ended the connection, once the voice goes quiet", async () => {
     await simControl("voice/script", { sentence: "" });
+    await simControl("voice/workflow-delay", { ms: 0 });
     await page.getByTestId("action-bar-back").first().click();
     await page.getByTestId("add-order-page").waitFor({ state: "detached" });
     await page.getByTestId("table-page").getByTestId("drag-voice-button").click();

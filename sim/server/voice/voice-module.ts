@@ -25,6 +25,10 @@ export class VoiceModule implements SimModule {
     app.post<{ Body: { reason?: string } }>("/__sim/voice/end-sessions", async (req) => ({
       ended: service.endSessions(String(req.body?.reason ?? "idle")),
     }));
+    app.post<{ Body: { ms?: number } }>("/__sim/voice/workflow-delay", async (req) => {
+      service.workflowDelayMs = Math.max(0, Number(req.body?.ms ?? 0));
+      return { ok: true };
+    });
     app.get("/__sim/voice/sessions", async () => service.sessions);
     app.get("/__sim/voice/workflows", async () => service.workflows);
   }

@@ -63,6 +63,8 @@ export class VoiceService {
   sentence = "";
   readonly sessions: VoiceSession[] = [];
   readonly workflows: WorkflowCall[] = [];
+  /** How long the workflow thinks before it answers. */
+  workflowDelayMs = 0;
   private app: FastifyInstance | null = null;
   private readonly wss = new WebSocketServer({ noServer: true });
   private origin: string | null = null;
@@ -71,6 +73,7 @@ export class VoiceService {
     this.sentence = "";
     this.sessions.length = 0;
     this.workflows.length = 0;
+    this.workflowDelayMs = 0;
   }
 
   async address(): Promise<string> {
@@ -83,6 +86,7 @@ export class VoiceService {
       const body = req.body ?? {};
       const inputs = (body.inputs ?? {}) as Record<string, unknown>;
       const answer = this.answer(inputs);
+      if (this.workflowDelayMs > 0) await new Promise((r) => setTimeout(r, this.workflowDelayMs));
       this.workflows.push({
         operateType: typeof inputs.operateType === "string" ? inputs.operateType : null,
         instruction: typeof inputs.instruction === "string" ? inputs.instruction : null,
