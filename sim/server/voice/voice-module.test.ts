@@ -92,6 +92,26 @@ describe("the simulated AI voice service", () => {
     c.ws.close();
   });
 
+  it("pushes its own messages to the open connections and can end them, saying why", async () => {
+    const c = await open(`appSecurity=${token}&userId=test-user`);
+    if (typeof c === "number") throw new Error(`refused ${c}`);
+    const closed = new Promise<number>((r) => c.ws.on("close", (code) => r(code)));
+    const until = async (test: () => boolean) => {
+      while (!test()) await new Promise((r) => setImmediate(r));
+    };
+    await until(() => c.messages.length === 1);
+    const push = await axios.post(`${url}/__sim/voice/push`, { type: "error", message: "busy", code: 503 });
+    expect(push.data).toEqual({ sent: 1 });
+    const end = await axios.post(`${url}/__sim/voice/end-sessions`, { reason: "timeout" });
+    expect(end.data).toEqual({ ended: 1 });
+    expect(await closed).toBe(1000);
+    expect(c.messages.slice(1)).toEqual([
+      { type: "error", message: "busy", code: 503 },
+      { type: "session_closed", reason: "timeout" },
+    ]);
+    expect((await axios.post(`${url}/__sim/voice/end-sessions`, {})).data).toEqual({ ended: 0 });
+  });
+
   const workflow = (
     inputs: Record<string, unknown>,
     headers: Record<string, string> = { appSecurity: token },

@@ -18,6 +18,17 @@ export class VoiceModule implements SimModule {
       service.sentence = String(req.body?.sentence ?? "");
       return { ok: true };
     });
+    // A message of the service's own (an error, a voice-activity note) to the open connections.
+    app.post<{ Body: Record<string, unknown> }>("/__sim/voice/push", async (req) => ({
+      sent: service.push(req.body ?? {}),
+    }));
+    app.post<{ Body: { reason?: string } }>("/__sim/voice/end-sessions", async (req) => ({
+      ended: service.endSessions(String(req.body?.reason ?? "idle")),
+    }));
+    app.post<{ Body: { ms?: number } }>("/__sim/voice/workflow-delay", async (req) => {
+      service.workflowDelayMs = Math.max(0, Number(req.body?.ms ?? 0));
+      return { ok: true };
+    });
     app.get("/__sim/voice/sessions", async () => service.sessions);
     app.get("/__sim/voice/workflows", async () => service.workflows);
   }

@@ -63,6 +63,8 @@ export class VoiceService {
   sentence = "";
   readonly sessions: VoiceSession[] = [];
   readonly workflows: WorkflowCall[] = [];
+  /** How long the workflow thinks before it answers. */
+  workflowDelayMs = 0;
   private app: FastifyInstance | null = null;
   private readonly wss = new WebSocketServer({ noServer: true });
   private origin: string | null = null;
@@ -71,6 +73,7 @@ export class VoiceService {
     this.sentence = "";
     this.sessions.length = 0;
     this.workflows.length = 0;
+    this.workflowDelayMs = 0;
   }
 
   async address(): Promise<string> {
@@ -83,6 +86,7 @@ export class VoiceService {
       const body = req.body ?? {};
       const inputs = (body.inputs ?? {}) as Record<string, unknown>;
       const answer = this.answer(inputs);
+      if (this.workflowDelayMs > 0) await new Promise((r) => setTimeout(r, this.workflowDelayMs));
       this.workflows.push({
         operateType: typeof inputs.operateType === "string" ? inputs.operateType : null,
         instruction: typeof inputs.instruction === "string" ? inputs.instruction : null,
@@ -99,6 +103,29 @@ export class VoiceService {
     this.app = app;
     this.origin = at.replace("localhost", "127.0.0.1");
     return this.origin;
+  }
+
+  /** Sends one server message to every open realtime connection; how many it reached. */
+  push(message: unknown): number {
+    let sent = 0;
+    for (const c of this.wss.clients) {
+      if (c.readyState !== WebSocket.OPEN) continue;
+      c.send(JSON.stringify(message));
+      sent += 1;
+    }
+    return sent;
+  }
+
+  /** Ends every open realtime connection from the service's side, saying why first. */
+  endSessions(reason: string): number {
+    let ended = 0;
+    for (const c of this.wss.clients) {
+      if (c.readyState !== WebSocket.OPEN) continue;
+      c.send(JSON.stringify({ type: "session_closed", reason }));
+      c.close(1000, reason);
+      ended += 1;
+    }
+    return ended;
   }
 
   async close(): Promise<void> {

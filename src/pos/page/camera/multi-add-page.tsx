@@ -185,7 +185,18 @@ export const MultiAddPage = definePage(
         <div data-testid="multi-tab-view" style={{ flex: 1, overflowY: "auto" }} {...swipe}>
           {tab === 0 ? (
             <div data-testid="detect-page">
-              <div data-testid="detect-counters" style={{ fontSize: sw(16), padding: sw(10) }}>
+              <div
+                data-testid="detect-counters"
+                style={{
+                  fontSize: sw(16),
+                  padding: sw(10),
+                  display: "-webkit-box",
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: "vertical",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
                 <span style={{ color: green }}>{`${S.detect_found}【${r.foundCount}】`}</span>
                 <span style={{ color: red }}>{`${S.invalid_detect}【${r.invalidCount}】`}</span>
                 <span style={{ color: purple }}>{`${S.detect_no_match}【${r.noMatchCount}】`}</span>

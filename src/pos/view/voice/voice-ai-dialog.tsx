@@ -188,6 +188,8 @@ const VoiceAIDialog = observer(function VoiceAIDialog(
   const code = vm.voiceState;
   const canConfirm = code === VoiceState.heard && !vm.isConfirming;
   const idle = code !== VoiceState.recognising;
+  // The column's five blocks are the guides, a gap, the card, a gap and the buttons; each starts
+  // a tenth of the entry later than the one above.
   const slide = (i: number) => ({
     transform: entered ? "translateY(0)" : "translateY(55%)",
     opacity: entered ? 1 : 0,
@@ -202,11 +204,22 @@ const VoiceAIDialog = observer(function VoiceAIDialog(
         sx={{ position: "absolute", inset: 0 }}
       >
         <Box sx={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
-          <ImageView path="assets/img/bg_voice.png" width="100%" height={sw(240)} fit="fill" testId="voice-background" />
+          <ImageView
+            path="assets/img/bg_voice.png"
+            width="100%"
+            height={sw(240)}
+            fit="fill"
+            testId="voice-background"
+          />
         </Box>
         {state.showRecognizedText ? (
           <Box sx={{ position: "absolute", top: sw(60), left: sw(16), right: sw(16) }}>
-            <Text13 text={`语音文字：${vm.recognizedText}`} color="#FFFFFF" maxLines={10} testId="voice-text" />
+            <Text13
+              text={`语音文字：${vm.recognizedText}`}
+              color="#FFFFFF"
+              maxLines={10}
+              testId="voice-text"
+            />
           </Box>
         ) : null}
         <Box
@@ -221,10 +234,13 @@ const VoiceAIDialog = observer(function VoiceAIDialog(
           }}
         >
           <Box sx={slide(0)}>{guideLines(state.isOrderMode)}</Box>
-          <Box sx={{ ...slide(1), bgcolor: "#FFFFFF", borderRadius: sw(16), p: sw(16), minHeight: sw(110) }}>
+          <Box
+            data-testid="voice-card"
+            sx={{ ...slide(2), bgcolor: "#FFFFFF", borderRadius: sw(16), p: sw(16), minHeight: sw(110) }}
+          >
             <ScreenView state={state} />
           </Box>
-          <Box sx={{ ...slide(2), display: "flex", gap: sw(10) }}>
+          <Box sx={{ ...slide(4), display: "flex", gap: sw(10) }}>
             <ActionButton
               testId="voice-ok"
               label={code === VoiceState.heard ? `${S.ok}(${state.countdown}s)` : S.ok}
