@@ -1,4 +1,5 @@
 import { Box } from "@mui/material";
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
@@ -47,6 +48,8 @@ function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
 class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
   readonly addOrderViewModel: AddOrderViewModel;
   readonly adapter: ShopCartAdapter;
+  /** Empty until the first load has completed, then the pre-order's table. */
+  readonly title = observable.box("");
 
   constructor(readonly args: Args) {
     super("ReserveOrderedState");
@@ -65,6 +68,7 @@ class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
     const main = this.addOrderViewModel;
     this.viewModel.setMainViewModel(orderedCartHost(main));
     this.adapter.isPincaiZeroPrice = main.isPincaiZeroPrice;
+    this.viewModel.onDetailLoaded = () => runInAction(() => this.title.set(this.viewModel.getPointName()));
     void this.viewModel.queryDetails(this.args.scTempId, reserveCartHost(main));
   }
 }
@@ -112,12 +116,11 @@ export const ReserveOrderedPage = definePage(
     const args = useRef(props).current;
     const state = usePageState(() => new ReserveOrderedState(args));
     const vm = state.viewModel;
-    const loaded = vm.detail !== null;
     return (
       <Box data-testid="reserve-ordered-page" sx={{ ...pageColumn, background: PosColors.white }}>
         <PosActionBar
           titleInLeft
-          title={loaded ? vm.getPointName() : ""}
+          title={state.title.get()}
           actions={[textAction(S.print_reserve, () => void vm.print())]}
         />
         <Lines state={state} />
