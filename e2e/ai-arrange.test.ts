@@ -116,11 +116,13 @@ describe("the AI dish arrangement", () => {
     );
     expect(service.sessions[0].submitted).toHaveLength(1);
 
-    // The arrangement stayed open beneath the pre-order; its back closes it.
-    await arrangePage.waitFor();
-    await overlayGone(page);
-    await frame.locator("#back").click();
+    // The arrangement page closes with the entry, and the pre-order list shows the saved one.
+    const list = page.getByTestId("reserve-page");
+    await list.waitFor();
     await arrangePage.waitFor({ state: "detached" });
+    await list.locator('[data-testid^="reserve-row-"]').first().waitFor();
+    await overlayGone(page);
+    await list.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
   });
 });
