@@ -69,6 +69,14 @@ describe("the roads through the pre-order entry on a handheld", () => {
     await plus(entry(), "Mango pudding");
     await expect.poll(async () => (await localLines(page, PRE_ORDER_CART)).length).toBe(1);
 
+    // With the price pop-up open, back closes the pop-up only.
+    await entry().getByTestId("shop-bar-total").click();
+    const popup = page.getByTestId("price-popup");
+    await popup.waitFor();
+    await page.goBack();
+    await popup.waitFor({ state: "detached" });
+    expect(await ask().count()).toBe(0);
+
     // Back asks; "no" stays with the cart as it was.
     await back();
     await ask().waitFor();

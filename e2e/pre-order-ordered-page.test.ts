@@ -79,6 +79,13 @@ describe("the ordered pre-order page on a handheld", () => {
     const [t, p] = [await title.boundingBox(), await print.boundingBox()];
     expect((t?.x ?? 0) + (t?.width ?? 0) <= (p?.x ?? 0) + 1).toBe(true);
     expect((p?.x ?? 0) + (p?.width ?? 0) <= HANDHELD.width).toBe(true);
+    // A tap on the totals opens the price breakdown; the back key closes it and keeps the page.
+    await ordered().getByTestId("shop-bar-total").click();
+    const popup = page.getByTestId("price-popup");
+    await popup.waitFor();
+    await page.goBack();
+    await popup.waitFor({ state: "detached" });
+    expect(await ordered().isVisible()).toBe(true);
     // Leaving empties the pre-order cart.
     expect((await localLines(page, PRE_ORDER_CART)).length).toBe(1);
     await back();

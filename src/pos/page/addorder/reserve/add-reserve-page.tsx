@@ -221,6 +221,8 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
   }
 
   onBack(): void {
+    // The cart bar's price pop-up closes first, as on the order entry.
+    if (this.addOrderViewModel.closePricePopupIfOpen?.() === true) return;
     const showList = () => this.setShowCart(false);
     if (cartBack(this.addOrderViewModel, { cartShown: this.showCart, fromList: this.cartFromMenu, showList }))
       return;

@@ -5,6 +5,7 @@ import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
@@ -71,6 +72,22 @@ class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
     this.viewModel.onDetailLoaded = () => runInAction(() => this.title.set(this.viewModel.getPointName()));
     void this.viewModel.queryDetails(this.args.scTempId, reserveCartHost(main));
   }
+
+  /** The cart bar's price pop-up closes first, as on the order entry; then the page. */
+  back(): void {
+    if (this.addOrderViewModel.closePricePopupIfOpen?.() === true) return;
+    MyNavigator.instance.closePage();
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => this.back();
+  }
+
+  override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
+    super.dispose();
+  }
 }
 
 const Lines = observer(function Lines(props: { state: ReserveOrderedState }) {
@@ -121,6 +138,7 @@ export const ReserveOrderedPage = definePage(
         <PosActionBar
           titleInLeft
           title={state.title.get()}
+          onBack={() => state.back()}
           actions={[textAction(S.print_reserve, () => void vm.print())]}
         />
         <Lines state={state} />
