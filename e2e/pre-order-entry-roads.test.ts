@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { localLines, plus, showClass } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -174,5 +174,38 @@ describe("the roads through the pre-order entry on a handheld", () => {
     expect(typeof sent[1]?.scTempTimeCode).toBe("number");
     expect("scTempId" in (sent[1] ?? {})).toBe(false);
     await expect.poll(() => localLines(page, PRE_ORDER_CART)).toEqual([]);
+  }, 120000);
+
+  it("without the right to change pre-orders a saved one shows no cart or OK button; a new one still does", async () => {
+    const setModifyRight = (right: number) =>
+      withModule(
+        page,
+        "/src/lib/model/pref/hive-manager.ts",
+        async (m, r: number) => {
+          const box = m.HiveManager.instance.objectBox;
+          await box.putQueryAuthResponse({ ...box.getQueryAuthResponse(), scTempModifyAuth: r });
+        },
+        right,
+      );
+    await setModifyRight(0);
+    try {
+      await list().locator('[data-testid^="reserve-row-"][data-ordered="false"]').first().click();
+      await cart().waitFor();
+      await expect.poll(async () => (await localLines(page, PRE_ORDER_CART)).length).toBe(1);
+      expect(await entry().getByTestId("shop-bar-order").count()).toBe(0);
+      expect(await entry().getByTestId("shop-bar-cart").count()).toBe(0);
+      await back();
+      await ask().getByTestId("confirm-ok").click();
+      await list().waitFor();
+      await list().getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+      await entry().getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+      expect(await entry().getByTestId("shop-bar-order").isVisible()).toBe(true);
+      expect(await entry().getByTestId("shop-bar-cart").isVisible()).toBe(true);
+      await back();
+      await ask().getByTestId("confirm-ok").click();
+      await list().waitFor();
+    } finally {
+      await setModifyRight(1);
+    }
   }, 120000);
 });
