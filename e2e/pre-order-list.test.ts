@@ -238,6 +238,11 @@ describe("the pre-order list on a handheld", () => {
     await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
       m.HiveManager.instance.settingAppBox.demoMode.put(false),
     );
+    // The arrow on a card is no way in; the card itself is.
+    await rows().first().getByTestId("reserve-arrow").click();
+    await list().getByTestId("pos-action-bar").waitFor();
+    expect(await page.getByTestId("add-reserve-page").count()).toBe(0);
+    expect(await page.getByTestId("reserve-ordered-page").count()).toBe(0);
     // Out of demo mode an ordered card opens its read-only view, back returns to the list.
     await list().locator('[data-testid^="reserve-row-"][data-ordered="true"]').first().click();
     await page.getByTestId("reserve-ordered-page").waitFor();
