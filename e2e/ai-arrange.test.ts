@@ -116,11 +116,54 @@ describe("the AI dish arrangement", () => {
     );
     expect(service.sessions[0].submitted).toHaveLength(1);
 
-    // The arrangement stayed open beneath the pre-order; its back closes it.
-    await arrangePage.waitFor();
-    await overlayGone(page);
-    await frame.locator("#back").click();
+    // The arrangement page closes with the entry, and the pre-order list shows the saved one.
+    const list = page.getByTestId("reserve-page");
+    await list.waitFor();
     await arrangePage.waitFor({ state: "detached" });
+    await list.locator('[data-testid^="reserve-row-"]').first().waitFor();
+    await overlayGone(page);
+    await list.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
+  });
+
+  it("an arranged pre-order ordered directly onto a table ends on the table home with the pre-order list over it", async () => {
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-ai_arrange").click();
+    const arrangePage = page.getByTestId("ai-arrange-page");
+    await arrangePage.waitFor();
+    const frame = await arrangeFrame(page, service);
+    await frame.locator("#status").getByText("ready").waitFor();
+    await frame.locator("#people").fill("2");
+    await frame.locator("#propose").click();
+    await expect.poll(() => frame.locator(".dish").count()).toBe(3);
+    await frame.locator("#accept").click();
+
+    const entry = page.getByTestId("add-reserve-page");
+    await entry.getByTestId("add-reserve-cart").waitFor();
+    await expect.poll(() => entry.getByTestId("cart-lines").getByTestId("line-name").count()).toBe(3);
+    await overlayGone(page);
+    await entry.getByTestId("shop-bar-order").click();
+    const dialog = page.getByTestId("reserve-order-dialog");
+    await dialog.waitFor();
+    await dialog.getByTestId("reserve-dialog-table").click();
+    // Table A03 is occupied: the order goes onto its bill at once.
+    await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
+    await expect.poll(() => dialog.getByTestId("reserve-dialog-table").textContent()).toContain("A03");
+    await dialog.getByTestId("reserve-dialog-right").click();
+
+    const list = page.getByTestId("reserve-page");
+    await list.waitFor({ timeout: 20000 });
+    await entry.waitFor({ state: "detached" });
+    await arrangePage.waitFor({ state: "detached" });
+    const orders = ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
+      (c) => c.path === pathOf(endpoints.addorder),
+    );
+    expect(orders).toHaveLength(1);
+    // The list lies straight over the table home.
+    await overlayGone(page);
+    await list.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    expect(await list.count()).toBe(0);
   });
 });

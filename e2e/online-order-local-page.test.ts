@@ -4,12 +4,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { logIn, openPage, simControl, simUrl } from "./harness";
-import { billLines } from "./order-entry-support";
+import { billLines, otherDevice } from "./order-entry-support";
+import { toast } from "./diagnostics-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const ADD_ORDER = pathOf(endpoints.addorder);
+
+async function sentTo(path: string): Promise<{ params: Record<string, unknown> }[]> {
+  const res = await fetch(`${simUrl()}/__sim/calls`);
+  const calls = (await res.json()) as { path: string; body: { params: Record<string, unknown> } }[];
+  return calls.filter((c) => c.path === path).map((c) => c.body);
+}
 
 async function addOrderTokens(): Promise<(number | undefined)[]> {
   const res = await fetch(`${simUrl()}/__sim/calls`);
@@ -18,9 +25,10 @@ async function addOrderTokens(): Promise<(number | undefined)[]> {
 }
 
 /** A new online order for a free table, opened from the side menu up to its confirm page. */
-async function openConfirmPage(page: Page, table: number): Promise<string> {
+async function openConfirmPage(page: Page, table: number, note?: string): Promise<string> {
   const { id } = (await simControl("bill-ops/orv-order", {
     pointId: String(table),
+    ...(note === undefined ? {} : { note }),
     lines: [
       { itemId: "101", qty: 2 },
       { itemId: "104", qty: 1 },
@@ -60,7 +68,9 @@ describe("the online order confirm page", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage();
+    // Over-limit lines pass the modify page's check, so the confirm page shows them.
+    await simControl("session/store-config", { isAllowAddOrderWhenLimitZero: "1" });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await page.getByTestId("table-page").waitFor();
   }, 240000);
@@ -146,6 +156,129 @@ describe("the online order confirm page", () => {
     expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(ORDERED);
     // The taps joined the running attempt: one request went, so the order was printed once.
     expect((await addOrderTokens()).length - before).toBe(1);
+    await leaveList(page);
+  }, 120000);
+
+  it("shows an over-limit line with the red banner and a line at its limit with the tag only, a long remark in two lines until its arrow, and still places the order", async () => {
+    const table = 16;
+    // Another terminal limits both dishes to one: two steamed fish are over it, one duck is at it.
+    const other = await otherDevice();
+    const limits = await other("/mobiledevices/itemlimitsubmit", {
+      ids: [],
+      newItemLimits: ["101", "104"].map((itemId) => ({ itemId, sizeId: "-1", limitQuantity: 1, restQuantity: 1 })),
+    });
+    expect(limits.result).toBe(1);
+    const note =
+      "Please bring the soup first and the fish after it, no chilli in anything, two children at the table, one of them allergic to peanuts, and a birthday candle with the dessert";
+    const id = await openConfirmPage(page, table, note);
+    const banner = page.getByTestId("online-local-abnormal");
+    await banner.waitFor();
+    expect(await banner.textContent()).toBe(zh.item_abnormal);
+    const colours = await banner.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]);
+    expect(colours[0]).toBe("rgb(255, 255, 255)");
+    const [r, g, b] = (colours[1]?.match(/\d+/g) ?? []).map(Number);
+    expect((r ?? 0) > 200 && (g ?? 255) < 150 && (b ?? 255) < 150).toBe(true);
+    // Both lines carry their limit; neither is sold out.
+    const rows = page.getByTestId("online-local-line");
+    for (const i of [0, 1]) expect(await rows.nth(i).getByTestId("line-name").locator("..").textContent()).toContain(`${zh.xian}1`);
+    expect(await page.getByTestId("line-sold-out").count()).toBe(0);
+
+    // The remark band: two lines while collapsed, all of it after a tap, two again after another.
+    const remark = page.getByTestId("online-local-remark");
+    expect(await remark.textContent()).toContain(`${zh.full_bill_remark}：${note}`);
+    // Height in text lines: a line is about 1.2 to 1.5 font sizes high.
+    const lines = async () =>
+      remark.evaluate((el) => {
+        const text = el.firstElementChild as HTMLElement;
+        return text.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(text).fontSize);
+      });
+    const collapsed = await lines();
+    expect(collapsed > 2 && collapsed < 3.2).toBe(true);
+    expect(await remark.textContent()).toContain("▼");
+    await remark.click();
+    await expect.poll(lines).toBeGreaterThan(collapsed + 1);
+    expect(await remark.textContent()).toContain("▲");
+    await remark.click();
+    await expect.poll(lines).toBe(collapsed);
+
+    // The server decides on the sold-out dish: the order goes.
+    const before = (await sentTo(ADD_ORDER)).length;
+    await page.getByTestId("online-local-place").click();
+    await expect.poll(async () => (await sentTo(ADD_ORDER)).length).toBeGreaterThan(before);
+    const sent = (await sentTo(ADD_ORDER)).at(-1)?.params ?? {};
+    expect([sent.pointId, sent.orderId, sent.reserveOrderType, sent.orderSource]).toEqual([
+      table,
+      Number(id),
+      2,
+      5,
+    ]);
+    // Whatever the server answered, the waiter can go back to the list.
+    await Promise.race([
+      page.getByTestId("online-order-page").waitFor({ timeout: 20000 }),
+      toast(page).first().waitFor({ timeout: 20000 }),
+    ]);
+    if (await page.getByTestId("online-local-page").isVisible())
+      await page.getByTestId("online-local-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("online-order-page").waitFor();
+    await leaveList(page);
+    const released = await other("/mobiledevices/itemlimitsubmit", {
+      ids: ["101", "104"].map((itemId) => ({ itemId, sizeId: "-1" })),
+      newItemLimits: [],
+    });
+    expect(released.result).toBe(1);
+  }, 120000);
+
+  it("cancels the online order after its question, and a 405 on placing asks a manager and resends with the code", async () => {
+    const id = await openConfirmPage(page, 17);
+    // Cancel asks first; saying no keeps the page and sends nothing.
+    const cancels = pathOf(endpoints.cancelreserveorderbill);
+    await page.getByTestId("online-local-cancel").click();
+    const ask = page.getByTestId("confirm-dialog");
+    await ask.waitFor();
+    expect(await ask.textContent()).toContain(zh.sure_cancel_online_order);
+    await ask.getByTestId("confirm-cancel").click();
+    await ask.waitFor({ state: "detached" });
+    expect(await sentTo(cancels)).toHaveLength(0);
+    await page.getByTestId("online-local-cancel").click();
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await toast(page).filter({ hasText: zh.cancel_success }).first().waitFor();
+    await page.getByTestId("online-order-page").waitFor();
+    expect(await page.getByTestId("online-add-page").count()).toBe(0);
+    expect((await sentTo(cancels)).map((b) => String(b.params.id ?? b.params.orderId ?? ""))).toContain(id);
+    await leaveList(page);
+
+    // Placing refused for lack of rights: the manager's code sends the same order again with it.
+    const table = 18;
+    await openConfirmPage(page, table);
+    await simControl("dining/require-auth", { path: ADD_ORDER, msg: "Changing an online order needs a manager" });
+    const before = (await sentTo(ADD_ORDER)).length;
+    await page.getByTestId("online-local-place").click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    expect(await page.getByTestId("auth-message").textContent()).toBe("Changing an online order needs a manager");
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await page.getByTestId("online-order-page").waitFor({ timeout: 20000 });
+    const sent = (await sentTo(ADD_ORDER)).slice(before);
+    expect(sent.map((b) => b.params.authCode ?? null)).toEqual([null, "8826"]);
+    expect(sent[0]?.params.tokenId).toBe(sent[1]?.params.tokenId);
+    expect((await billLines(table)).map((l) => [l.itemId, l.qty]).sort()).toEqual(ORDERED);
+    await leaveList(page);
+  }, 120000);
+
+  it("Modify returns to the modify page with its cart, and the back key from the confirm page to the list", async () => {
+    await openConfirmPage(page, 19);
+    await page.getByTestId("online-local-modify").click();
+    await page.getByTestId("online-local-page").waitFor({ state: "detached" });
+    await page.getByTestId("online-add-page").waitFor();
+    expect(await page.getByTestId("online-order-page").isVisible()).toBe(false);
+    await page.getByTestId("online-add-page").getByTestId("shop-bar-order").click();
+    await page.getByTestId("online-local-page").waitFor();
+    await expect.poll(() => page.getByTestId("online-local-line").count()).toBe(2);
+    await page.goBack();
+    await page.getByTestId("online-order-page").waitFor();
+    await expect.poll(() => page.getByTestId("online-add-page").count()).toBe(0);
+    expect(await page.getByTestId("online-local-page").count()).toBe(0);
     await leaveList(page);
   }, 120000);
 });

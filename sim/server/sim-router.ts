@@ -60,6 +60,22 @@ export function cutsAnswer(fault: Fault | null): boolean {
   return fault?.cutAnswer === true || fault?.dropAnswer === true;
 }
 
+const passwordKeys = ["origPwd", "newPwd", "confirmPwd"];
+
+/** A copy of a call's body whose password-change texts are "******" (each empty one stays empty). */
+function maskPasswords(body: unknown): unknown {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return body;
+  const top = body as Record<string, unknown>;
+  const params = top.params;
+  if (typeof params !== "object" || params === null || Array.isArray(params)) return body;
+  const fields = params as Record<string, unknown>;
+  if (!passwordKeys.some((k) => k in fields)) return body;
+  const masked = { ...fields };
+  for (const k of passwordKeys)
+    if (typeof masked[k] === "string" && masked[k] !== "") masked[k] = "******";
+  return { ...top, params: masked };
+}
+
 interface RecordedCall {
   path: string;
   body: unknown;
@@ -116,8 +132,13 @@ export class SimRouter {
     this.calls.length = 0;
   }
 
+  /** Keeps a call for the flows to read; the texts of a password change are kept masked. */
+  record(path: string, body: unknown): void {
+    this.calls.push({ path, body: maskPasswords(body), at: Date.now() });
+  }
+
   async dispatch(path: string, body: unknown, ctx: CallContext): Promise<Envelope> {
-    this.calls.push({ path, body, at: Date.now() });
+    this.record(path, body);
     const handler = this.handlers.get(path);
     if (!handler) return fail(404, `Unknown endpoint: ${path}`);
     try {

@@ -162,11 +162,11 @@ export class SimServer {
         return reply;
       }
       if (fault?.httpStatus !== undefined) {
-        this.router.calls.push({ path, body: req.body, at: Date.now() });
+        this.router.record(path, req.body);
         return statusAnswer(reply, fault.httpStatus);
       }
       if (fault?.errorCode !== undefined) {
-        this.router.calls.push({ path, body: req.body, at: Date.now() });
+        this.router.record(path, req.body);
         return fail(fault.errorCode, fault.msg ?? `Injected error ${fault.errorCode}`, fault.type ?? null);
       }
       const answer = await this.router.dispatch(path, req.body, { path, headers: req.headers });

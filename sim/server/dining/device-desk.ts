@@ -51,7 +51,7 @@ export class DeviceDesk implements DiningPart {
       // Without sessions there is no user, and nothing stored to change.
       if (!user) return null;
       const store = sessionStoreOf(desk.sim);
-      if (store.passwordOf(user) !== origPwd) bad("The old password is not correct");
+      if (!store.passwordMatches(user, origPwd)) bad("The old password is not correct");
       if (newPwd === origPwd) bad("The new password must differ from the old one");
       store.setPassword(user, newPwd);
       return null;

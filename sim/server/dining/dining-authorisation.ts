@@ -111,7 +111,7 @@ export class DiningAuthorisation implements DiningPart {
         this.auth.passGate(path, req.body);
       } catch (e) {
         if (!(e instanceof SimRefusal)) throw e;
-        sim.router.calls.push({ path, body: req.body, at: Date.now() });
+        sim.router.record(path, req.body);
         return reply.send(fail(e.errorCode, e.message, e.type));
       }
     });

@@ -1,4 +1,5 @@
 import { ACCESS_TOKEN_PATH, SessionModule } from "../session/session-module";
+import { sessionStoreOf } from "../session/session-store";
 import { SimServer } from "../sim-server";
 import { DiningModule } from "./dining-module";
 
@@ -58,6 +59,22 @@ describe("the password change on the simulated server", () => {
     expect([answer.result, answer.msg]).toEqual([0, msg]);
     await post("mobiledevices/logout", device, h);
     expect((await login("1234", h)).answer.result).toBe(1);
+  });
+
+  it("keeps neither the typed texts in its call record nor the new password in the clear", async () => {
+    const { h } = await login("1234");
+    expect((await change(h, "1234", "Secret 77", "Secret 77")).result).toBe(1);
+    const recorded = JSON.stringify(sim.router.calls.filter((c) => c.path.endsWith("/changepwd")));
+    expect(recorded).toContain('"newPwd":"******"');
+    expect(recorded).not.toContain("Secret 77");
+    expect(recorded).not.toContain('"1234"');
+    const store = sessionStoreOf(sim) as unknown as { passwords: Map<string, unknown> };
+    const kept = [...store.passwords.values()].map((v) => JSON.stringify(v) + String(v));
+    expect(kept.some((v) => v.includes("Secret 77") || v.includes(Buffer.from("Secret 77").toString("hex")))).toBe(false);
+    // The hash still checks: the new password logs in, blanks and all; without its blank it does not.
+    await post("mobiledevices/logout", device, h);
+    expect((await login("Secret77", h)).answer.result).not.toBe(1);
+    expect((await login("Secret 77", h)).answer.result).toBe(1);
   });
 
   it("forgets changed passwords on reset", async () => {

@@ -175,7 +175,7 @@ export class SessionModule implements SimModule {
     const session = requireAccessToken(sim, ctx);
     const staff = this.store.findStaff(body.userName);
     // One message for both cases, so the answer does not tell which user names exist.
-    if (!staff || body.password !== this.store.passwordOf(staff)) {
+    if (!staff || !this.store.passwordMatches(staff, body.password)) {
       throw new SimRefusal(SessionCode.loginFailed, "Incorrect user name or password");
     }
     session.user = staff;

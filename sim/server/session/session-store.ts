@@ -1,3 +1,4 @@
+import { randomBytes, scryptSync, timingSafeEqual } from "node:crypto";
 import { type DemoStaff, demoStaff } from "../../data/demo-staff";
 import { SimRefusal } from "../envelope";
 import type { CallContext } from "../sim-router";
@@ -36,7 +37,7 @@ export class SessionStore {
   readonly openShifts = new Set<string>();
   /** The server's own numbers for the devices it has seen, shown in the POS list. */
   private readonly deviceNumbers = new Map<string, number>();
-  private readonly passwords = new Map<string, string>();
+  private readonly passwords = new Map<string, { salt: Buffer; hash: Buffer }>();
 
   /** Issues a new token; an earlier token of the same device becomes stale, and its login ends. */
   issue(token: string, devId: string | null): SimSession {
@@ -73,13 +74,21 @@ export class SessionStore {
     return demoStaff.find((s) => s.userName === userName) ?? null;
   }
 
-  /** The staff member's password now: a change made through `changepwd`, else the demo one. */
-  passwordOf(staff: DemoStaff): string {
-    return this.passwords.get(staff.userName) ?? staff.password;
+  /**
+   * Whether a typed password is the staff member's: a change made through `changepwd` (kept only
+   * as a salted hash), else the demo one.
+   */
+  passwordMatches(staff: DemoStaff, typed: unknown): boolean {
+    if (typeof typed !== "string") return false;
+    const changed = this.passwords.get(staff.userName);
+    if (!changed) return typed === staff.password;
+    const hash = scryptSync(typed, changed.salt, 32);
+    return timingSafeEqual(hash, changed.hash);
   }
 
   setPassword(staff: DemoStaff, password: string): void {
-    this.passwords.set(staff.userName, password);
+    const salt = randomBytes(16);
+    this.passwords.set(staff.userName, { salt, hash: scryptSync(password, salt, 32) });
   }
 
   clear(): void {

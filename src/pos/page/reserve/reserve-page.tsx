@@ -273,7 +273,7 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
           <Box sx={{ flex: 1, fontSize: sw(15) }} data-testid="reserve-point">
             {S.point + FULL_COLON + pointNameText(item.pointName)}
           </Box>
-          <Box onClick={(e) => e.stopPropagation()} sx={{ p: sw(10) }}>
+          <Box data-testid="reserve-arrow" onClick={(e) => e.stopPropagation()} sx={{ p: sw(10) }}>
             <ImageView path="assets/img/ic_arrows.png" width={sw(13)} height={sw(13)} />
           </Box>
         </Box>

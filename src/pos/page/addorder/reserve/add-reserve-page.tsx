@@ -22,7 +22,8 @@ import { PrintConnection } from "../../../model/print/print-connection";
 import { PrintManager } from "../../../model/print/print-manager";
 import { reservePseudoPoint } from "../../../opening/pre-order-entry";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
-import { openPageForResult, type RouteArgs, popUntil } from "../../../routes";
+import { getMobileAuthType } from "../add-order-actions";
+import { openPage, openPageForResult, type RouteArgs, popUntil } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../../view/action-bar/pos-action-bar-state";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
@@ -111,6 +112,11 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
 
   protected createViewModel(): AddReserveViewModel {
     return new AddReserveViewModel({ printer: reservePrinter(), toast: (t) => Toast.show(t) });
+  }
+
+  /** Opened from the AI arrangement page, which lies beneath. */
+  get fromArrangement(): boolean {
+    return this.args.aiArrangeResponse != null;
   }
 
   get scTempId(): string | null {
@@ -215,6 +221,8 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
   }
 
   onBack(): void {
+    // The cart bar's price pop-up closes first, as on the order entry.
+    if (this.addOrderViewModel.closePricePopupIfOpen?.() === true) return;
     const showList = () => this.setShowCart(false);
     if (cartBack(this.addOrderViewModel, { cartShown: this.showCart, fromList: this.cartFromMenu, showList }))
       return;
@@ -272,6 +280,11 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
                 Toast.show(S.save_success);
                 dialog.close();
                 MyNavigator.instance.closePage();
+                // An arranged pre-order: the arrangement page goes too, and the list shows the saved one.
+                if (this.fromArrangement) {
+                  MyNavigator.instance.closePage();
+                  openPage("ReservePage", undefined);
+                }
               },
               tableIdOf(table),
               note,
@@ -303,7 +316,10 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
       () => {
         Toast.show(S.add_order_success);
         this.orderDialog?.close();
-        popUntil("ReservePage");
+        if (this.fromArrangement) {
+          popUntil("TablePage");
+          openPage("ReservePage", undefined);
+        } else popUntil("ReservePage");
       },
       tableIdOf(table),
       note,
@@ -320,6 +336,7 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
       {
         dismissible: false,
         parentOperation: "addOrder",
+        mobileAuthType: getMobileAuthType(error.serverMessage, error.type),
         jsonParam: this.addOrderViewModel.getAddOrderRequestJson(),
         onMobilAuthSuccess: (auth) => void this.directOrder(last.table, last.note, { authId: auth }),
       },

@@ -1,9 +1,11 @@
 import { Box } from "@mui/material";
+import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
@@ -47,6 +49,8 @@ function orderedCartHost(main: AddOrderViewModel): OrderedCartHost {
 class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
   readonly addOrderViewModel: AddOrderViewModel;
   readonly adapter: ShopCartAdapter;
+  /** Empty until the first load has completed, then the pre-order's table. */
+  readonly title = observable.box("");
 
   constructor(readonly args: Args) {
     super("ReserveOrderedState");
@@ -65,7 +69,24 @@ class ReserveOrderedState extends ViewModelState<ReserveOrderedViewModel> {
     const main = this.addOrderViewModel;
     this.viewModel.setMainViewModel(orderedCartHost(main));
     this.adapter.isPincaiZeroPrice = main.isPincaiZeroPrice;
+    this.viewModel.onDetailLoaded = () => runInAction(() => this.title.set(this.viewModel.getPointName()));
     void this.viewModel.queryDetails(this.args.scTempId, reserveCartHost(main));
+  }
+
+  /** The cart bar's price pop-up closes first, as on the order entry; then the page. */
+  back(): void {
+    if (this.addOrderViewModel.closePricePopupIfOpen?.() === true) return;
+    MyNavigator.instance.closePage();
+  }
+
+  override didChangeDependencies(): void {
+    super.didChangeDependencies();
+    if (this.route) this.route.onBackPressed = () => this.back();
+  }
+
+  override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
+    super.dispose();
   }
 }
 
@@ -112,12 +133,12 @@ export const ReserveOrderedPage = definePage(
     const args = useRef(props).current;
     const state = usePageState(() => new ReserveOrderedState(args));
     const vm = state.viewModel;
-    const loaded = vm.detail !== null;
     return (
       <Box data-testid="reserve-ordered-page" sx={{ ...pageColumn, background: PosColors.white }}>
         <PosActionBar
           titleInLeft
-          title={loaded ? vm.getPointName() : ""}
+          title={state.title.get()}
+          onBack={() => state.back()}
           actions={[textAction(S.print_reserve, () => void vm.print())]}
         />
         <Lines state={state} />
