@@ -9,7 +9,6 @@ import type { MaterialWrapBean } from "../../../../lib/model/http/bean/stock-loc
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { decimalDiv, decimalMulti, decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
-import type { NavigatorContext } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
 import { Text12 } from "../../../../lib/res/text-views";
@@ -42,12 +41,14 @@ interface ReactiveBool {
   get(): boolean;
 }
 
-type ItemPress = (index: number, item: ItemViewBean, context: NavigatorContext | null) => void;
+/** The tapped control on screen: the fly-to-cart dot starts from it. */
+type TileContext = Element | null;
+type ItemPress = (index: number, item: ItemViewBean, context: TileContext) => void;
 type ItemCount = (index: number, item: ItemViewBean) => Promise<number | null | undefined>;
 type ItemCountWithContext = (
   index: number,
   item: ItemViewBean,
-  context: NavigatorContext | null,
+  context: TileContext,
 ) => Promise<number | null | undefined>;
 type ItemAction = (index: number, item: ItemViewBean) => void;
 
@@ -115,9 +116,6 @@ export abstract class BaseItemAdapter {
   /** The page's message function; refused rights are reported through it. */
   showMessage: (text: string) => void = (text) => Toast.show(text);
   /** Draws one more-eat method line; the cart's method line view is given here. */
-  /** The build context handed to the press and plus handlers. */
-  context: NavigatorContext | null = null;
-
   onItemPress: ItemPress | null = null;
   onLongPress: ItemAction | null = null;
   onPlus: ItemCountWithContext | null = null;
@@ -174,9 +172,9 @@ export abstract class BaseItemAdapter {
 
   // Gestures of the whole tile.
 
-  press(index: number, item: ItemViewBean): void {
+  press(index: number, item: ItemViewBean, tile: TileContext = null): void {
     if (!this.canAdd()) return;
-    this.onItemPress?.(index, item, this.context);
+    this.onItemPress?.(index, item, tile);
   }
 
   longPress(index: number, item: ItemViewBean): void {
@@ -186,15 +184,15 @@ export abstract class BaseItemAdapter {
   /** The "Multiple Options" pill: the plus handler without writing the count first. */
   pillPlus(index: number, item: ItemViewBean): void {
     if (!this.canAdd()) return;
-    if (this.onPlusSync) this.onPlusSync(index, item, this.context);
-    else void this.onPlus?.(index, item, this.context);
+    if (this.onPlusSync) this.onPlusSync(index, item, null);
+    else void this.onPlus?.(index, item, null);
   }
 
   /**
    * The stepper's callbacks for one item, only for the slots the page filled; each checks its right,
    * writes the count it received and calls the slot.
    */
-  stepperHandlers(index: number, item: ItemViewBean) {
+  stepperHandlers(index: number, item: ItemViewBean, tapped: () => TileContext = () => null) {
     const write = (count: number) => {
       item.count = count;
     };
@@ -204,14 +202,14 @@ export abstract class BaseItemAdapter {
         ? (count: number) => {
             if (!this.canAdd()) return refused;
             write(count);
-            return this.onPlus!(index, item, this.context);
+            return this.onPlus!(index, item, tapped());
           }
         : undefined,
       onPlusSync: this.onPlusSync
         ? (count: number) => {
             if (!this.canAdd()) return;
             write(count);
-            this.onPlusSync!(index, item, this.context);
+            this.onPlusSync!(index, item, tapped());
           }
         : undefined,
       onMinus: this.onMinus

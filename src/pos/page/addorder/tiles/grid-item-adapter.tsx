@@ -1,5 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { sw } from "../../../../lib/res/screen-adapt";
@@ -82,8 +82,14 @@ export class GridItemAdapter extends BaseItemAdapter {
         </ButtonBase>
       );
     }
+    // The dot flies from the plus the finger was on.
+    let stepper: HTMLSpanElement | null = null;
+    const plusOf = () => stepper?.querySelector('[data-testid="num-group-plus"]') ?? stepper;
     return (
       <span
+        ref={(el) => {
+          stepper = el;
+        }}
         onClick={(e) => e.stopPropagation()}
         onPointerDown={(e) => e.stopPropagation()}
         onKeyDown={() => {}}
@@ -96,7 +102,7 @@ export class GridItemAdapter extends BaseItemAdapter {
           replacePlusColor={this.plusColor ?? TileColors.teal}
           iconWidth={22}
           iconPadding={4}
-          {...this.stepperHandlers(index, item)}
+          {...this.stepperHandlers(index, item, plusOf)}
         />
       </span>
     );
@@ -155,12 +161,13 @@ export class GridItemAdapter extends BaseItemAdapter {
 
 function GridCell(props: { adapter: GridItemAdapter; index: number; item: ItemViewBean }) {
   const { adapter, index, item } = props;
+  const tile = useRef<HTMLDivElement>(null);
   const gestures = useLongPress({
-    onTap: () => adapter.press(index, item),
+    onTap: () => adapter.press(index, item, tile.current),
     onLongPress: () => adapter.longPress(index, item),
   });
   return (
-    <div data-testid="item-tile" {...gestures}>
+    <div data-testid="item-tile" ref={tile} {...gestures}>
       {adapter._gridItemWidget(index, item)}
     </div>
   );

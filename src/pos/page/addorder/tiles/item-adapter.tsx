@@ -1,5 +1,5 @@
 import { ButtonBase } from "@mui/material";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { sw } from "../../../../lib/res/screen-adapt";
@@ -70,9 +70,15 @@ export class ItemAdapter extends BaseItemAdapter {
         </ButtonBase>
       );
     }
+    // The dot flies from the plus the finger was on.
+    let stepper: HTMLSpanElement | null = null;
+    const plusOf = () => stepper?.querySelector('[data-testid="num-group-plus"]') ?? stepper;
     return (
       // The stepper's taps are its own, not the tile's.
       <span
+        ref={(el) => {
+          stepper = el;
+        }}
         onClick={(e) => e.stopPropagation()}
         onPointerDown={(e) => e.stopPropagation()}
         onKeyDown={() => {}}
@@ -83,7 +89,7 @@ export class ItemAdapter extends BaseItemAdapter {
           hideMinusWhenZero
           disablePlus={soldOut}
           replacePlusColor={this.plusColor ?? TileColors.teal}
-          {...this.stepperHandlers(index, item)}
+          {...this.stepperHandlers(index, item, plusOf)}
         />
       </span>
     );
@@ -171,12 +177,13 @@ export class ItemAdapter extends BaseItemAdapter {
 
 function ListTile(props: { adapter: ItemAdapter; index: number; item: ItemViewBean }) {
   const { adapter, index, item } = props;
+  const tile = useRef<HTMLDivElement>(null);
   const gestures = useLongPress({
-    onTap: () => adapter.press(index, item),
+    onTap: () => adapter.press(index, item, tile.current),
     onLongPress: () => adapter.longPress(index, item),
   });
   return (
-    <div data-testid="item-tile" {...gestures}>
+    <div data-testid="item-tile" ref={tile} {...gestures}>
       {adapter._itemWidget(index, item)}
     </div>
   );

@@ -251,8 +251,10 @@ describe("menu tiles", () => {
     const row = screen.getByTestId("grid-row");
     expect(row.children).toHaveLength(3);
     expect(row.children[2].childElementCount).toBe(0);
-    fireEvent.click(within(row).getAllByTestId("item-tile")[1]);
-    expect(onItemPress).toHaveBeenCalledWith(3, second, null);
+    const tapped = within(row).getAllByTestId("item-tile")[1];
+    fireEvent.click(tapped);
+    // The tapped tile goes along: the fly-to-cart dot starts from it.
+    expect(onItemPress).toHaveBeenCalledWith(3, second, tapped);
   });
 
   it("shows the corner tags only for unsold items and only where allowed", () => {
