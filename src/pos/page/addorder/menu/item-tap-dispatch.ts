@@ -144,12 +144,16 @@ export class ItemTapDispatch {
         })
         .catch(reportTapFailure);
     } else {
-      if (context !== null && context !== undefined && this.host.performAnimation)
-        await this.host.performAnimation(context);
       if (main.rmItemTop && bean.zxjType === 3) this.main.session.markAllMethodsRefresh();
       else if (bean.serveWayId) this.main.session.markMethodRefresh(bean.id ?? "");
       this.playVoice(isSunmiRay);
-      return main.plusNormalItem(item);
+      // The write goes out first; the dot flies over it rather than holding the line back.
+      const added = main.plusNormalItem(item);
+      // Its failure is the caller's to report, even while the dot still flies.
+      added.catch(() => {});
+      if (context !== null && context !== undefined && this.host.performAnimation)
+        await this.host.performAnimation(context);
+      return added;
     }
     this.playVoice(isSunmiRay);
     return item.count;
