@@ -66,7 +66,10 @@ async function menuTexts(): Promise<string[]> {
   const all = await sheet.innerText();
   await sheet.getByText(text("cancel"), { exact: true }).click();
   await sheet.waitFor({ state: "detached" });
-  return all.split("\n").map((s) => s.trim()).filter(Boolean);
+  return all
+    .split("\n")
+    .map((s) => s.trim())
+    .filter(Boolean);
 }
 async function answer(question: string, button: "ok" | "cancel"): Promise<void> {
   await page.getByText(question, { exact: true }).waitFor();
@@ -103,9 +106,8 @@ describe("the temporary order of a table", () => {
     });
     expect(typeof save.body.params?.tokenId).toBe("number");
     expect(itemIdsOf(save)).toEqual([dishId("Chow mein"), dishId("Mango pudding")].sort());
-    const qty = (save.body.params?.items as { itemId: unknown; qty: number }[]).find(
-      (i) => String(i.itemId) === dishId("Chow mein"),
-    )?.qty;
+    const items = (save.body.params?.items ?? []) as { itemId: unknown; qty: number }[];
+    const qty = items.find((i) => String(i.itemId) === dishId("Chow mein"))?.qty;
     expect(qty).toBe(2);
 
     // From now on the menu offers loading, and loading brings the same lines back.
@@ -133,7 +135,10 @@ describe("the temporary order of a table", () => {
   it("saves only the ticked line from the batch bar and leaves batch mode", async () => {
     await toBatch();
     await row("Mango pudding").click();
-    await cart().getByTestId("cart-batch-bar").getByText(text("save_add_order_batch"), { exact: true }).click();
+    await cart()
+      .getByTestId("cart-batch-bar")
+      .getByText(text("save_add_order_batch"), { exact: true })
+      .click();
     await answer(text("print_order_before_save"), "ok");
     await page.getByText(text("save_point_menu_success"), { exact: true }).waitFor();
     await expect.poll(() => localLines(page, 1)).toEqual([[dishId("Chow mein"), 2]]);
@@ -208,7 +213,9 @@ describe("a part order from the batch bar", () => {
     await page.getByText("Rice must be ordered too", { exact: true }).waitFor();
     await page.getByText(text("to_order"), { exact: true }).last().click();
     await page.getByText(text("add_order_success"), { exact: true }).waitFor();
-    await expect.poll(() => localLines(page, 2), { timeout: 10000 }).toEqual([[dishId("Sesame soup balls"), 1]]);
+    await expect
+      .poll(() => localLines(page, 2), { timeout: 10000 })
+      .toEqual([[dishId("Sesame soup balls"), 1]]);
 
     await toBatch();
     await row("Sesame soup balls").click();
