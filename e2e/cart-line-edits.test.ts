@@ -20,12 +20,21 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
 
+const root = "/kvn/tavrin/ordererreceive/mobiledevices";
+interface Call {
+  path: string;
+  body: { params?: Record<string, unknown> };
+}
+
 let page: Page;
 let entry: Locator;
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { enableCustomerFeedback: "0" });
+  // The store weighs ahead; the plain gift reasons (with guest feedback on, a gift asks the guests).
+  page = await freshManagerPage(
+    { viewport: { width: 360, height: 780 } },
+    { enableCustomerFeedback: "0", smallVersionMap: { supportPresetWeighing: true } },
+  );
   page.on("pageerror", (e) => {
     throw e;
   });
@@ -117,10 +126,55 @@ describe("editing cart lines on a handheld", () => {
     await expect.poll(total, { timeout: 10000 }).toBe(26 + 18);
   }, 120000);
 
+  it("opens the detail page for a weighed line's minus, and keeps the line while its stock is not released", async () => {
+    await entry.getByTestId("action-bar-back").click();
+    await showClass(entry, "House picks");
+    await entry.getByTestId("item-name").getByText("Smoked pomfret", { exact: true }).click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    await detail.getByTestId("select-weight").click();
+    await page.getByTestId("weight-chip-0").click();
+    await page.getByTestId("weight-sheet-close").click();
+    await detail.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await openCart();
+    const fish = row("Smoked pomfret");
+    await expect.poll(() => fish.getByTestId("num-group-num").textContent()).toBe("0.6");
+
+    // A weighed piece is changed on its detail page, never by a step.
+    await fish.getByTestId("num-group-minus").click();
+    await detail.waitFor();
+    await detail.getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await expect.poll(() => fish.getByTestId("num-group-num").textContent()).toBe("0.6");
+
+    const stock = `${root}/lockorunlockstock`;
+    const releases = async () =>
+      ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[]).filter(
+        (c) =>
+          c.path === stock && (c.body.params?.actionList as { actionType: number }[])?.[0]?.actionType === 2,
+      );
+    await simControl("fault", { path: stock, errorCode: 9, msg: "The scale is offline" });
+    await menuEntry("clear_cart");
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await page.getByText("The scale is offline", { exact: true }).waitFor();
+    await expect.poll(async () => (await releases()).length).toBe(1);
+    expect((await localLines(page, 1)).map(([id]) => id).sort()).toEqual(
+      [dishId("Chow mein"), dishId("Mango pudding"), dishId("Smoked pomfret")].sort(),
+    );
+    await fish.waitFor();
+  }, 120000);
+
   it("refuses the gift page for an empty cart", async () => {
+    // The cart is cleared once the weighed piece's stock is released: one release for it.
     await menuEntry("clear_cart");
     await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
     await expect.poll(() => localLines(page, 1)).toEqual([]);
+    const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[];
+    const released = all.filter((c) => c.path === `${root}/lockorunlockstock`).slice(-1)[0];
+    expect(released.body.params?.actionList).toEqual([
+      expect.objectContaining({ itemId: Number(dishId("Smoked pomfret")), actionType: 2, lockNum: 1 }),
+    ]);
     await recordToasts(page);
     await menuEntry("gift_order");
     await expect.poll(() => toastsSeen(page)).toContain(text("empty_shop_cart"));
