@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simControl, simUrl } from "./harness";
+import { simControl, simUrl, withModule } from "./harness";
 import {
   badge,
   dishId,
@@ -150,6 +150,51 @@ describe("the temporary order of a table", () => {
     expect(saves[1].body.params?.tokenId).not.toBe(saves[0].body.params?.tokenId);
     await bar().locator('[data-src*="ic_batch_operation"]').waitFor();
     await entry.getByTestId("cart-batch-bar").waitFor({ state: "detached" });
+  }, 120000);
+});
+
+describe("a temporary order of lines with table-visit notes", () => {
+  const visits = (id: number) =>
+    withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m, pointId: number) => {
+        const db = await m.getDatabase();
+        const rows = (await db.orderDao.queryOrderVisitsOfPoint(pointId)) as { itemId: string }[];
+        return rows.map((r) => r.itemId).sort();
+      },
+      id,
+    );
+
+  it("warns that the notes are not saved, keeps everything on Cancel, and drops only those notes on OK", async () => {
+    // The waiter noted the guests' view of the chow mein, and of a dish no longer in the cart.
+    await withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m, ids: string[]) => {
+        const db = await m.getDatabase();
+        await db.orderDao.insertOrderVisits(ids.map((itemId) => ({ pointId: 1, itemId, reasons: "[]" })));
+      },
+      [dishId("Chow mein"), dishId("Fried rice")],
+    );
+    // The batch save left a temporary order waiting: loaded first, so the cart offers saving.
+    await menuEntry("read_add_order");
+    await expect.poll(() => localLines(page, 1)).toHaveLength(2);
+    const saves = (await calls("addscorder")).length;
+    await menuEntry("save_add_order");
+    await answer(text("save_order_exclude_visit"), "cancel");
+    expect((await calls("addscorder")).length).toBe(saves);
+    expect(await visits(1)).toEqual([dishId("Chow mein"), dishId("Fried rice")].sort());
+
+    await menuEntry("save_add_order");
+    await answer(text("save_order_exclude_visit"), "ok");
+    await answer(text("print_order_before_save"), "cancel");
+    await page.getByText(text("save_point_menu_success"), { exact: true }).waitFor();
+    await expect.poll(() => localLines(page, 1)).toEqual([]);
+    expect(itemIdsOf((await calls("addscorder"))[saves])).toEqual(
+      [dishId("Chow mein"), dishId("Mango pudding")].sort(),
+    );
+    expect(await visits(1)).toEqual([dishId("Fried rice")]);
   }, 120000);
 });
 
