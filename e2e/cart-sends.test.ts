@@ -1,7 +1,9 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { printsTo, trayJobs } from "./bill-support";
 import { simControl, simUrl, withModule } from "./harness";
+import { recordToasts, toastsSeen } from "./toast-support";
 import {
   badge,
   dishId,
@@ -195,6 +197,52 @@ describe("a temporary order of lines with table-visit notes", () => {
       [dishId("Chow mein"), dishId("Mango pudding")].sort(),
     );
     expect(await visits(1)).toEqual([dishId("Fried rice")]);
+  }, 120000);
+});
+
+describe("a temporary order on a terminal with its own printer", () => {
+  it("tells the server not to print, and prints the saved order on the terminal", async () => {
+    await menuEntry("read_add_order");
+    await expect.poll(() => localLines(page, 1)).toHaveLength(2);
+    await printsTo(page, true);
+    try {
+      const saves = (await calls("addscorder")).length;
+      await menuEntry("save_add_order");
+      await answer(text("print_order_before_save"), "ok");
+      await page.getByText(text("save_point_menu_success"), { exact: true }).waitFor();
+      expect((await calls("addscorder"))[saves].body.params?.isPrint).toBe("0");
+      await expect.poll(async () => (await calls("scorderprint")).length).toBe(1);
+      const [print] = await calls("scorderprint");
+      expect(print.body.params?.pointId).toBe(1);
+      expect(typeof print.body.params?.bsId).toBe("number");
+      await expect.poll(() => trayJobs(page)).toContain("print_sc_order");
+    } finally {
+      await printsTo(page, false);
+    }
+  }, 120000);
+});
+
+describe("loading a temporary order the server does not let go", () => {
+  it("says why, and keeps the order on the server only, so a second load adds it once", async () => {
+    await simControl("fault", { path: `${root}/deletescorder`, errorCode: 9, msg: "The server is busy" });
+    await recordToasts(page);
+    await menuEntry("read_add_order");
+    await expect
+      .poll(() => toastsSeen(page))
+      .toContain(`${text("read_point_menu_fail")}：The server is busy`);
+    await expect.poll(() => localLines(page, 1)).toEqual([]);
+    expect(await menuTexts()).toContain(text("read_add_order"));
+
+    await menuEntry("read_add_order");
+    await page.getByText(text("read_point_menu_success"), { exact: true }).waitFor();
+    await expect
+      .poll(() => localLines(page, 1))
+      .toEqual(
+        [
+          [dishId("Chow mein"), 2],
+          [dishId("Mango pudding"), 1],
+        ].sort(),
+      );
   }, 120000);
 });
 
