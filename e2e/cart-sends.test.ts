@@ -13,6 +13,7 @@ import {
   plus,
   portions,
   showClass,
+  placeOrderNow,
 } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -333,5 +334,38 @@ describe("a part order from the batch bar", () => {
     await page.getByText("The kitchen is closed", { exact: true }).waitFor();
     expect(await localLines(page, 2)).toEqual([[dishId("Chow mein"), 1]]);
     await cart().getByTestId("cart-batch-bar").waitFor();
+    const dialog = page.getByTestId("message-dialog-error");
+    await dialog.getByTestId("dialog-button").click();
+    await dialog.waitFor({ state: "detached" });
+  }, 120000);
+});
+
+describe("the whole order from the cart bar", () => {
+  it("carries the print-free choice and the whole-order remark of the cart", async () => {
+    for (let i = 0; i < 4 && !(await page.getByTestId("table-page").isVisible()); i++) {
+      await entry.getByTestId("action-bar-back").click();
+      await page.waitForTimeout(500);
+    }
+    entry = await openFreeTable(page, 7);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await openCart();
+    await cart().getByTestId("cart-print-free").click();
+    await answer(text("is_print_free"), "ok");
+    await cart().getByTestId("cart-remark-open").click();
+    const remarks = page.getByTestId("remark-page");
+    await remarks.waitFor();
+    await remarks.getByText("Birthday").click();
+    await remarks.getByText(text("ok"), { exact: true }).click();
+    await remarks.waitFor({ state: "detached" });
+    await expect.poll(() => cart().getByTestId("cart-remark-text").textContent()).toContain("Birthday");
+
+    const before = (await calls("addorder")).length;
+    await placeOrderNow(page, entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    const order = (await calls("addorder"))[before];
+    expect(order.body.params).toMatchObject({ pointId: 7, unKitchenPrinting: true, orderSource: 5 });
+    expect(order.body.params?.remarks).toEqual([expect.objectContaining({ bsRemark: "Birthday" })]);
+    expect(itemIdsOf(order)).toEqual([dishId("Chow mein")]);
   }, 120000);
 });
