@@ -189,12 +189,25 @@ describe("a temporary order of lines with table-visit notes", () => {
     expect((await calls("addscorder")).length).toBe(saves);
     expect(await visits(1)).toEqual([dishId("Chow mein"), dishId("Fried rice")].sort());
 
+    // A save the server refuses keeps the lines and the notes.
+    await simControl("fault", { path: `${root}/addscorder`, errorCode: 9, msg: "The server is busy" });
+    await menuEntry("save_add_order");
+    await answer(text("save_order_exclude_visit"), "ok");
+    await answer(text("print_order_before_save"), "cancel");
+    // The central handling shows the server's word.
+    await page.getByText("The server is busy", { exact: true }).first().waitFor();
+    const dialog = page.getByTestId("message-dialog-error");
+    if ((await dialog.count()) > 0) await dialog.getByTestId("dialog-button").click();
+    expect(await localLines(page, 1)).toHaveLength(2);
+    expect(await visits(1)).toEqual([dishId("Chow mein"), dishId("Fried rice")].sort());
+    const refused = (await calls("addscorder")).length;
+
     await menuEntry("save_add_order");
     await answer(text("save_order_exclude_visit"), "ok");
     await answer(text("print_order_before_save"), "cancel");
     await page.getByText(text("save_point_menu_success"), { exact: true }).waitFor();
     await expect.poll(() => localLines(page, 1)).toEqual([]);
-    expect(itemIdsOf((await calls("addscorder"))[saves])).toEqual(
+    expect(itemIdsOf((await calls("addscorder"))[refused])).toEqual(
       [dishId("Chow mein"), dishId("Mango pudding")].sort(),
     );
     expect(await visits(1)).toEqual([dishId("Fried rice")]);
@@ -337,6 +350,17 @@ describe("a part order from the batch bar", () => {
     const dialog = page.getByTestId("message-dialog-error");
     await dialog.getByTestId("dialog-button").click();
     await dialog.waitFor({ state: "detached" });
+  }, 120000);
+  it("sends nothing when nothing is ticked, and says so", async () => {
+    // The line the server refused stays ticked; the waiter unticks it.
+    await row("Chow mein").click();
+    const before = (await calls("addorder")).length;
+    await recordToasts(page);
+    await partOrder();
+    await expect.poll(() => toastsSeen(page)).toContain(text("no_dish_selected"));
+    expect((await calls("addorder")).length).toBe(before);
+    await entry.getByTestId("action-bar-back").click();
+    await bar().locator('[data-src*="ic_batch_operation"]').waitFor();
   }, 120000);
 });
 
