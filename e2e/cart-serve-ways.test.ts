@@ -10,6 +10,7 @@ import {
   portions,
   serveWays,
   showClass,
+  tileOf,
 } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -112,6 +113,15 @@ describe("serve ways from the cart's strip and its class tabs", () => {
     await expect
       .poll(() => serveWays(page, 1))
       .toEqual(["Chow mein", "Fried rice", "Mango pudding"].map((n) => [dishId(n), "2"]).sort());
+    // Back on the menu, the dish names its cart line's serve way.
+    await entry.getByTestId("action-bar-back").click();
+    await cart().waitFor({ state: "hidden" });
+    await showClass(entry, "For kids");
+    await expect
+      .poll(() => tileOf(entry, "Chow mein").getByTestId("method-lines").textContent(), { timeout: 10000 })
+      .toContain("Wait for call");
+    await entry.getByTestId("shop-bar-cart").click();
+    await cart().waitFor({ state: "visible" });
   }, 120000);
 
   it("keeps the class tab through batch mode, and back ends batch mode with its ticks cleared", async () => {
