@@ -65,6 +65,12 @@ async function combinedDishInCart(pointId: number): Promise<void> {
     .first()
     .getByTestId("spelling-add")
     .click();
+  // The waiter sees the side on the plate before confirming.
+  await expect
+    .poll(() =>
+      spelling.getByTestId("spelling-selected-row").getByTestId("spelling-row-name").allTextContents(),
+    )
+    .toEqual(["Egg fried rice", `[${text("pin")}]Steamed rice`]);
   await spelling.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
   await spelling.waitFor({ state: "detached" });
   await showClass(entry, "For kids");
