@@ -12,6 +12,7 @@ import {
   showClass,
   tileOf,
 } from "./order-entry-support";
+import { withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -149,5 +150,59 @@ describe("serve ways from the cart's strip and its class tabs", () => {
     await entry.getByTestId("action-bar-back").click();
     await entry.getByTestId("action-bar-back").click();
     await cart().waitFor({ state: "hidden" });
+  }, 120000);
+
+  it("ticks a class header's lines in batch mode, and a line unticked unticks its header", async () => {
+    await entry.getByTestId("shop-bar-cart").click();
+    await cart().waitFor({ state: "visible" });
+    await row("Chow mein").waitFor();
+    await bar().locator('[data-src*="ic_batch_operation"]').click();
+    await bar().getByText(text("batch_operation"), { exact: true }).waitFor();
+    // The cart reads its lines again as it slides in and as its host redraws for batch mode; a
+    // header's tick lives on the header drawn, so the waiter ticks once the list has settled.
+    await page.waitForTimeout(1500);
+    const kids = cart().locator('[data-testid^="class-"]').filter({ hasText: "For kids" });
+    const ticked = (line: Locator) => line.locator('[data-src$="ic_choice.png"]').count();
+    await kids.getByText("For kids", { exact: true }).click();
+    await expect.poll(() => ticked(row("Chow mein"))).toBe(1);
+    expect(await ticked(row("Mango pudding"))).toBe(1);
+    expect(await ticked(row("Fried rice"))).toBe(0);
+    await expect.poll(() => kids.locator('[data-src$="ic_choice.png"]').count()).toBe(1);
+
+    // The ticked class takes the serve way; batch mode stays, its ticks cleared.
+    await page
+      .getByTestId("toast")
+      .waitFor({ state: "detached", timeout: 10000 })
+      .catch(() => {});
+    await recordToasts(page);
+    await cart().getByTestId("cart-batch-bar").getByTestId("serve-way-4").click();
+    await expect.poll(() => toastsSeen(page)).toEqual([text("modified_successfully")]);
+    const ways = Object.fromEntries(await serveWays(page, 1));
+    expect([ways[dishId("Chow mein")], ways[dishId("Mango pudding")], ways[dishId("Fried rice")]]).toEqual([
+      "4",
+      "4",
+      "2",
+    ]);
+    await expect.poll(() => ticked(row("Chow mein"))).toBe(0);
+    await cart().getByTestId("cart-batch-bar").waitFor();
+
+    // Ticking every line of the class ticks its header; unticking one unticks it again.
+    await row("Chow mein").click();
+    await row("Mango pudding").click();
+    await expect.poll(() => kids.locator('[data-src$="ic_choice.png"]').count()).toBe(1);
+    await row("Mango pudding").click();
+    await expect.poll(() => kids.locator('[data-src$="ic_choice.png"]').count()).toBe(0);
+    expect(await cart().getByTestId("cart-select-all").textContent()).toBe(text("select_all"));
+
+    // The cart was shown again and again: it was made to read its lines by one row of no table,
+    // written once and then only touched.
+    const rows = await withModule(page, "/src/lib/model/application.ts", async (m) => {
+      const db = await m.getDatabase();
+      return ((await db.orderDao.queryPointItems(-1)) as { itemId: string; number: number }[]).map((r) => [
+        r.itemId,
+        r.number,
+      ]);
+    });
+    expect(rows).toEqual([["0", 0]]);
   }, 120000);
 });
