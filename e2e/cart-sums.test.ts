@@ -1,17 +1,23 @@
 import type { Locator, Page } from "playwright-core";
+import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { readFileSync } from "node:fs";
 import { simUrl, withModule } from "./harness";
 import {
   badge,
   dishId,
   freshManagerPage,
   openFreeTable,
+  otherTerminal,
   placeOrderNow,
   plus,
   portions,
   showClass,
 } from "./order-entry-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
 
 let page: Page;
@@ -132,5 +138,47 @@ describe("the cart's sums on a handheld", () => {
     expect(stored.isChangePrice).toBe(false);
     expect(stored.uniqueKey ?? "").not.toContain("[cp]");
     expect(stored.priceSingle).toBe(18);
+  }, 120000);
+});
+
+describe("a dish with a limited quantity in the cart", () => {
+  it("refuses one more portion beyond the limit and keeps the line's quantity", async () => {
+    // Another terminal limits the pudding to two portions.
+    const other = await otherTerminal("DEV6");
+    const answer = await firstValueFrom(
+      other.itemlimitsubmit({
+        devId: "DEV6",
+        devCode: "D006",
+        userId: 1001,
+        versionFlag: 2,
+        isCashierPos: 0,
+        params: {
+          ids: [],
+          newItemLimits: [{ itemId: dishId("Mango pudding"), sizeId: "-1", restQuantity: 2 }],
+          isFullUpload: 1,
+        },
+      } as never),
+    );
+    expect((answer as { result?: number }).result).toBe(1);
+    // Back through the cart, order entry and the bill, to the tables.
+    for (let i = 0; i < 5 && !(await page.getByTestId("table-page").isVisible()); i++) {
+      await page.getByTestId("action-bar-back").last().click();
+      await page.waitForTimeout(500);
+    }
+    entry = await openFreeTable(page, 2);
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await plus(entry, "Mango pudding");
+    await entry.getByTestId("shop-bar-cart").click();
+    await cart().waitFor({ state: "visible" });
+    const pudding = row("Mango pudding");
+    await expect.poll(() => pudding.getByTestId("num-group-num").textContent()).toBe("2");
+    await page.waitForTimeout(800);
+    await recordToasts(page);
+    await pudding.getByTestId("num-group-plus").click();
+    // The quantity check's own word: the limit that stands.
+    await expect.poll(() => toastsSeen(page)).toEqual([zh.limit_warning.replace("%s", "2")]);
+    expect(await pudding.getByTestId("num-group-num").textContent()).toBe("2");
+    expect((await rowsOf(2)).map((r) => r.number)).toEqual([2]);
   }, 120000);
 });
