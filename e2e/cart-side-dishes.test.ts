@@ -1,0 +1,114 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  badge,
+  dishId,
+  freshManagerPage,
+  localLines,
+  openFreeTable,
+  portions,
+  tileOf,
+} from "./order-entry-support";
+import { pickReason } from "./reason-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+let page: Page;
+let entry: Locator;
+
+beforeAll(async () => {
+  // The plain gift reasons: with guest feedback on, a gift asks the guests instead.
+  page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { enableCustomerFeedback: "0" });
+  page.on("pageerror", (e) => {
+    throw e;
+  });
+}, 180000);
+afterAll(async () => {
+  await page?.context().close();
+});
+
+const bar = (root: Locator) => root.getByTestId("pos-action-bar");
+const cart = () => entry.getByTestId("shop-cart-page");
+const row = (name: string) =>
+  cart()
+    .locator('[data-testid$="-tap"]')
+    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+const side = `[${text("pei")}]Steamed rice`;
+
+async function longPress(target: Locator): Promise<void> {
+  await target.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}
+const dish = (picker: Locator, name: string) =>
+  picker
+    .getByTestId("peicai-dish")
+    .filter({ has: page.getByTestId("peicai-dish-name").getByText(name, { exact: true }) });
+
+/** Steamed fish with one steamed rice as its side dish, through the detail page; the cart opened. */
+async function fishWithRice(pointId: number): Promise<void> {
+  entry = await openFreeTable(page, pointId);
+  await longPress(tileOf(entry, "Steamed fish").first());
+  const detail = page.getByTestId("item-detail-page");
+  await detail.waitFor();
+  await detail.getByTestId("peicai-tag").click();
+  const picker = page.getByTestId("peicai-page");
+  await picker.waitFor();
+  await page.waitForTimeout(250);
+  await dish(picker, "Steamed rice").getByTestId("num-group-plus").click();
+  await expect.poll(() => dish(picker, "Steamed rice").getByTestId("num-group-num").textContent()).toBe("1");
+  await bar(picker).getByText(text("ok"), { exact: true }).click();
+  await picker.waitFor({ state: "detached" });
+  await bar(detail).getByText(text("ok"), { exact: true }).click();
+  await expect.poll(() => localLines(page, pointId)).toHaveLength(2);
+  if ((await detail.count()) > 0) await bar(detail).getByText(text("cancel"), { exact: true }).click();
+  await detail.waitFor({ state: "detached" });
+  await expect.poll(() => badge(entry).textContent()).toBe(portions(2, 1));
+  await entry.getByTestId("shop-bar-cart").click();
+  await cart().waitFor({ state: "visible" });
+  await row(side).waitFor();
+}
+
+describe("side dishes in the cart", () => {
+  it("empties a dish's side dishes when none is chosen again", async () => {
+    await fishWithRice(1);
+    await row(side).getByTestId("line-edit").click();
+    const picker = page.getByTestId("peicai-page");
+    await picker.waitFor();
+    await page.waitForTimeout(250);
+    await dish(picker, "Steamed rice").getByTestId("num-group-minus").click();
+    await expect.poll(() => dish(picker, "Steamed rice").getByTestId("num-group-num").count()).toBe(0);
+    await bar(picker).getByText(text("ok"), { exact: true }).click();
+    await picker.waitFor({ state: "detached" });
+    await row(side).waitFor({ state: "detached", timeout: 10000 });
+    expect(await localLines(page, 1)).toEqual([[dishId("Steamed fish"), 1]]);
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+  }, 120000);
+
+  it("refuses to edit a side dish while the dish has a gifted one", async () => {
+    for (let i = 0; i < 4 && !(await page.getByTestId("table-page").isVisible()); i++) {
+      await entry.getByTestId("action-bar-back").click();
+      await page.waitForTimeout(500);
+    }
+    await fishWithRice(2);
+    // The side dish is given free on the cart's gift page.
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_more_actions"]').click();
+    await page.getByTestId("select-bottom-dialog").getByText(text("gift_order"), { exact: true }).click();
+    const present = page.getByTestId("present-item-page");
+    const rice = present.getByTestId("present-row").filter({ hasText: "Steamed rice" });
+    await rice.waitFor();
+    await rice.click();
+    await present.getByText(text("ok"), { exact: true }).click();
+    await pickReason(page, "Birthday");
+    await present.waitFor({ state: "detached" });
+    await row(side).waitFor();
+    await row(side).getByTestId("line-edit").click();
+    await page.getByText(text("peicai_cancel_first"), { exact: true }).waitFor();
+    expect(await page.getByTestId("peicai-page").count()).toBe(0);
+  }, 120000);
+});
