@@ -8,7 +8,6 @@ import { logIn, openPage, simControl, simUrl } from "./harness";
 import {
   billLines,
   dishId,
-  openFreeTable,
   otherTerminal,
   placeOrderNow,
   plus,
