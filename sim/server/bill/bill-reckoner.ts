@@ -343,6 +343,7 @@ export class BillReckoner {
           ]
         : null,
       remark: bill.remark,
+      lastSSRemark: bill.lastSSRemark ?? null,
       splitBill: false,
       modifyTime: String(bill.openedAt),
       memberPriceFlg: bill.memberPrices === true,

@@ -176,6 +176,12 @@ export class OrderTaking {
     this.countDownLimits(lines);
     const remark = textOrNull(p.TempRemark);
     if (remark) bill.remark = bill.remark ? `${bill.remark} ${remark}` : remark;
+    // The order's whole-order remarks, as the next terminal on the table reads them back.
+    const orderRemark = listOf(p.remarks)
+      .map((r) => textOrNull(r.bsRemark))
+      .filter((r) => r !== null)
+      .join(" | ");
+    if (orderRemark !== "") bill.lastSSRemark = orderRemark;
     const excess = intField(p, "autoCancelFlg") === 1 ? this.excessPlan(table, bill) : [];
     const answer = {
       ssId,
