@@ -57,6 +57,11 @@ describe("order entry's back and quick ordering", () => {
     await page.goBack();
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
     expect(await localLines(page, 1)).toEqual([[dishId("Chow mein"), 1]]);
+    // The store holds no table lock while ordering: none was asked for or let go.
+    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
+    expect(
+      calls.filter((c) => [pathOf(endpoints.checkandlock), pathOf(endpoints.unlock)].includes(c.path)),
+    ).toEqual([]);
   }, 120000);
 
   it("with quick ordering set, the order button sends from the menu without asking", async () => {
