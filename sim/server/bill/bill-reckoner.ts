@@ -3,7 +3,7 @@ import { addMoney, subMoney, subQty, timesMoney, timesQty, wholeTimes } from "..
 import { type DemoFullOffPlan, demoDiscountPlan, demoFullOffPlan } from "../../data/demo-discounts";
 import { demoAreas } from "../../data/dining-seed";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
-import { menuClassRow, menuDish, menuMethod, menuPkgType } from "../order/order-menu";
+import { menuClassRow, menuCostPrice, menuDish, menuMethod, menuPkgType } from "../order/order-menu";
 import type { BillAccount, BillBook, SimDiscounts, SimPayLine } from "./bill-book";
 import { belowOne, sum, toCents } from "./bill-money";
 import { isOnlineLine } from "./settlement";
@@ -183,10 +183,7 @@ export function lineScales(lines: readonly SimLine[], d: SimDiscounts): Map<stri
   for (const l of mains) {
     if (scales.has(l.scId)) continue;
     const ratio =
-      d.scale !== null &&
-      !isGift(l) &&
-      promotedMoney(l, d) === 0 &&
-      (d.scaleType !== 1 || isDiscountable(l));
+      d.scale !== null && !isGift(l) && promotedMoney(l, d) === 0 && (d.scaleType !== 1 || isDiscountable(l));
     scales.set(l.scId, ratio && d.scale !== null ? d.scale : 1);
   }
   return scales;
@@ -282,7 +279,13 @@ export class BillReckoner {
       teamName: team?.name ?? null,
       tableQty: bill.tableQty,
       itemsTotal: a.origTotal,
-      costTotal: addMoney(a.origTotal, a.svcFee),
+      // What the lines cost the store, by the menu's cost prices; a package's parts are in its own.
+      costTotal: sum(
+        tables
+          .flatMap((t) => t.bill?.lines ?? [])
+          .filter((l) => !isPart(l))
+          .map((l) => timesMoney(menuCostPrice(l.itemId, l.itemSizeId), l.qty)),
+      ),
       is_team: team ? 1 : 0,
       wipeMoney: a.wipeMoney,
       deposit: 0,
@@ -340,6 +343,7 @@ export class BillReckoner {
           ]
         : null,
       remark: bill.remark,
+      lastSSRemark: bill.lastSSRemark ?? null,
       splitBill: false,
       modifyTime: String(bill.openedAt),
       memberPriceFlg: bill.memberPrices === true,

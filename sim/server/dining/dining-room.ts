@@ -66,6 +66,8 @@ export interface SimBill {
   cardNo?: string | null;
   /** The table visit recorded for the bill (`savevisitdata`). */
   visit?: SimVisit;
+  /** The whole-order remark of the latest order that carried one. */
+  lastSSRemark?: string | null;
 }
 
 /** A bill's table visit as the visit calls keep it. */

@@ -114,6 +114,20 @@ export class ItemStateBoard {
     );
   }
 
+  /**
+   * The store's time prices from now on, as a meal period starts or ends: the whole list is
+   * pushed, and an item left out is priced as usual again.
+   */
+  setTimePrices(
+    prices: readonly { itemId: string; itemSizeId: string; timePrice: number; stdPrice: number }[],
+  ): void {
+    this.timePrices.clear();
+    for (const p of prices) this.timePrices.set(itemKey(p.itemId, p.itemSizeId), { ...p });
+    this.version++;
+    const parts = [...this.timePrices].map(([key, t]) => `${JSON.stringify(key)}:${doubleText(t.timePrice)}`);
+    this.pushText(`{"method":"timePrice","data":{"modifyItemList":{${parts.join(",")}}}}`);
+  }
+
   private push(method: string, data: unknown): void {
     this.pushText(JSON.stringify({ method, data }));
   }

@@ -181,3 +181,18 @@ export function menuClassRow(id: string): Row | null {
     pid: row.pid ?? null,
   };
 }
+
+let costs: Map<string, number> | null = null;
+
+/** The menu's cost price of an item in a size ("-1" for none); 0 for an item the menu lacks. */
+export function menuCostPrice(itemId: string, itemSizeId: string): number {
+  if (!costs) {
+    costs = new Map();
+    const archive = buildDemoArchive() as Record<string, Record<string, Record<string, unknown>[]>>;
+    for (const row of archive.itemlist?.itemList ?? [])
+      costs.set(itemKey(row.id, "-1"), Number(row.costPrice ?? 0));
+    for (const row of archive.itemsizelist?.itemSizeList ?? [])
+      costs.set(itemKey(row.itemId, row.id), Number(row.costPrice ?? 0));
+  }
+  return costs.get(itemKey(itemId, itemSizeId)) ?? costs.get(itemKey(itemId, "-1")) ?? 0;
+}

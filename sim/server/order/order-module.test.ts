@@ -270,4 +270,43 @@ describe("ordering on the simulated server through the request service", () => {
     const request = { ...newAddOrderRequest([fish], TABLE, { tokenId }), isCheckItemMustAdd: 1 };
     expect((await call(service.addorder(wrap(request)))).result).toBe(1);
   });
+
+  it("counts the teas an order brings, package parts too, and plans the excess of single teas for refund", async () => {
+    // A private room opened for one guest holds the one tea it is due.
+    const room = dining.room.table(10);
+    dining.room.open(room, { peopleQty: 1, autoAddItems: true });
+    const items: AddOrderItem[] = [
+      {
+        itemId: 501,
+        itemSizeId: -1,
+        qty: 1,
+        itemType: 1,
+        pkgList: [{ itemId: 900, itemSizeId: -1, qty: 1, itemType: 1 }],
+      },
+      { itemId: 900, itemSizeId: -1, qty: 1, serveWayId: 0, itemType: 1 },
+    ];
+    const tokenId = await token();
+    const request = newAddOrderRequest(items, 10, { tokenId });
+    const verified = (await call(service.verifyautoadditemrefund(wrap(request)))).data;
+    expect(
+      verified?.pointRefundResults?.[0]?.details?.map((d) => [d.shouldQty, d.actualQty, d.exceedQty]),
+    ).toEqual([[1, 3, 2]]);
+
+    // Kept: no plan. Cancelled: the single teas, newest first; the package's tea stays.
+    const kept = await call(service.addorder(wrap(newAddOrderRequest(items, 10, { tokenId }))));
+    expect(kept.data?.refundPlan).toEqual([]);
+    const cancelled = await call(
+      service.addorder(
+        wrap({ ...newAddOrderRequest([items[1]], 10, { tokenId: await token() }), autoCancelFlg: 1 }),
+      ),
+    );
+    const teas = room.bill?.lines.filter((l) => l.itemId === "900" && !l.order?.parentScId) ?? [];
+    const plan = cancelled.data?.refundPlan ?? [];
+    expect(plan.map((p) => p.pointId)).toEqual(["10"]);
+    expect(plan[0]?.items?.map((i) => [i.scId, i.qty])).toEqual([
+      [teas[2]?.scId, 1],
+      [teas[1]?.scId, 1],
+      [teas[0]?.scId, 1],
+    ]);
+  });
 });

@@ -13,6 +13,7 @@ import { RfidLookups } from "./rfid-lookups";
 import { StockLocks } from "./stock-locks";
 import { TempItems } from "./temp-items";
 import { VisitData } from "./visit-data";
+import { menuDish } from "./order-menu";
 
 /**
  * Ordering on the dining room's bills: tokens, orders and order locks, saved carts, stock locks,
@@ -57,6 +58,21 @@ export class OrderModule implements SimModule {
     sim.app.post("/__sim/item-states/manager", async (req) => {
       this.itemStates.authorised = (req.body as { on?: unknown } | null)?.on === true;
       return { ok: true, on: this.itemStates.authorised };
+    });
+    // The time prices of a meal period, set as the back office would: {"prices": [{itemId, itemSizeId, timePrice}]}.
+    sim.app.post("/__sim/item-states/time-prices", async (req) => {
+      const list = (req.body as { prices?: unknown } | null)?.prices;
+      const prices = (Array.isArray(list) ? list : []).map((p: Record<string, unknown>) => {
+        const itemId = String(p.itemId ?? "");
+        return {
+          itemId,
+          itemSizeId: String(p.itemSizeId ?? "-1"),
+          timePrice: Number(p.timePrice),
+          stdPrice: menuDish(itemId)?.price ?? 0,
+        };
+      });
+      this.board.setTimePrices(prices);
+      return { ok: true, code: this.board.code };
     });
     this.sheets.install(desk);
     this.stock.install(desk);

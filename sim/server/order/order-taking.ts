@@ -176,12 +176,19 @@ export class OrderTaking {
     this.countDownLimits(lines);
     const remark = textOrNull(p.TempRemark);
     if (remark) bill.remark = bill.remark ? `${bill.remark} ${remark}` : remark;
+    // The order's whole-order remarks, as the next terminal on the table reads them back.
+    const orderRemark = listOf(p.remarks)
+      .map((r) => textOrNull(r.bsRemark))
+      .filter((r) => r !== null)
+      .join(" | ");
+    if (orderRemark !== "") bill.lastSSRemark = orderRemark;
+    const excess = intField(p, "autoCancelFlg") === 1 ? this.excessPlan(table, bill) : [];
     const answer = {
       ssId,
       ssCode: `SS${ssId}`,
       bsCode: bill.bsCode,
       bsId: bill.bsId,
-      refundPlan: this.refundPlans.shift() ?? [],
+      refundPlan: [...excess, ...(this.refundPlans.shift() ?? [])],
     };
     if (placesPreOrder) this.room.preOrders?.place(p.scTempId, p.pointId, p.scTempTimeCode);
     this.taken.set(String(token), { answer });
@@ -358,10 +365,57 @@ export class OrderTaking {
     if (changed) this.board.changedLimits();
   }
 
-  /** Automatic items beyond one per guest on a table's bill are the excess. */
+  /**
+   * Automatic items beyond one per guest are the excess: those on the table's bill together with
+   * those the order would add, package parts included.
+   */
   private verifyRefund(p: Body) {
     const table = this.room.table(p.pointId);
-    return autoItemExcess(this.room, table, table.bill?.lines ?? []);
+    const bill = table.bill;
+    if (!bill) return { pointRefundResults: [] };
+    const priced = this.menuPrices(table, bill);
+    const ordered = listOf(p.items)
+      .map((item) => this.plan(item, priced))
+      .flatMap((l) => [l, ...l.parts]);
+    return autoItemExcess(this.room, table, [...bill.lines, ...ordered]);
+  }
+
+  /**
+   * With "autoCancelFlg" 1 the excess of automatic items is planned for refund: only single lines
+   * of those items on the bill, newest first; package parts stay for the waiter to change.
+   */
+  private excessPlan(table: SimTable, bill: SimBill) {
+    const result = autoItemExcess(this.room, table, bill.lines).pointRefundResults[0];
+    if (!result) return [];
+    const items: Record<string, unknown>[] = [];
+    for (const detail of result.details) {
+      let left = detail.exceedQty;
+      for (const line of [...bill.lines].reverse()) {
+        if (left <= 0) break;
+        if (line.itemId !== detail.itemId || line.itemSizeId !== detail.itemSizeId) continue;
+        if (line.order?.parentScId) continue;
+        const qty = Math.min(left, line.qty);
+        left = subQty(left, qty);
+        items.push({
+          scId: line.scId,
+          itemId: line.itemId,
+          itemSizeId: line.itemSizeId,
+          itemName: detail.itemName,
+          itemType: 0,
+          serveWayId: String(line.order?.serveWayId ?? 0),
+          qty,
+          discFlg: 0,
+          tempItemName: null,
+          isChangePrice: false,
+          unitName: null,
+          pkgFlg: 0,
+          auxiliaryUnitQty: 0,
+          unitId: null,
+        });
+      }
+    }
+    if (items.length === 0) return [];
+    return [{ bsId: bill.bsId, pointId: table.id, bsModifyTime: null, items }];
   }
 
   private lock(envelope: Body, p: Body) {
