@@ -488,6 +488,9 @@ export class CustomBillPageState
 
   /** "Edit sorting" is hidden while the table is being settled. */
   showEditSort(): boolean {
+    // The table's state is a plain field, rewritten from each bill: reading the observable bill
+    // draws the link again when a check or its cancellation changes the state.
+    void this.viewModel.bill;
     return this.slots.targets.openSortFunction !== null && this.point.stateBean?.pointState !== 3;
   }
 
