@@ -114,6 +114,8 @@ export class CustomBillPageState
     vm.pendingTableVisit = this.args.showTableVisit === true;
     vm.pendingVipVisitHistory = this.args.showVipVisitHistory === true;
     this.initTab();
+    // The back key leaves as the bar's back arrow does: to the table home when asked to.
+    if (this.route) this.route.onBackPressed = () => this.back();
     vm.title.observe(this, (title) => this.actionBarState?.updateTitle(title));
     vm.switchedTable.observe(this, (point) => {
       this.point = point;
@@ -383,6 +385,7 @@ export class CustomBillPageState
   }
 
   override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
     for (const timer of this.autoTimers) clearTimeout(timer);
     this.autoTimers = [];
     super.dispose();
