@@ -491,9 +491,6 @@ export class CustomBillPageState
 
   /** "Edit sorting" is hidden while the table is being settled. */
   showEditSort(): boolean {
-    // The table's state is a plain field, rewritten from each bill: reading the observable bill
-    // draws the link again when a check or its cancellation changes the state.
-    void this.viewModel.bill;
     return this.slots.targets.openSortFunction !== null && this.point.stateBean?.pointState !== 3;
   }
 
@@ -509,6 +506,9 @@ export const CustomBillPage = definePage(
     const args = useRef(props).current;
     const state = usePageState(() => new CustomBillPageState(args));
     const adapt = ScreenAdapt.instance;
+    // The table's state is a plain field, rewritten from each bill: reading the observable bill
+    // draws "Edit sorting" again when a check or its cancellation changes the state.
+    void state.viewModel.bill;
     return (
       <div
         data-testid="custom-bill-page"
