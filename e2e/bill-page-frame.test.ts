@@ -155,5 +155,12 @@ describe("the bill page's frame on a handheld", () => {
     await page.getByTestId("bill-op-key_check_bill").click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.already_cancel_check_bill);
     await link.waitFor();
+    // The reloads and the detail switch keep the table's title on the bar.
+    const title = page.getByTestId("custom-bill-page").getByTestId("action-bar-title");
+    expect(await title.textContent()).toBe(`A03(3${zh.person})`);
+    await page.getByText(zh.hide_detail).click();
+    await page.getByText(zh.show_detail).click();
+    await page.getByText(zh.hide_detail).waitFor();
+    expect(await title.textContent()).toBe(`A03(3${zh.person})`);
   });
 });
