@@ -1,6 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, orderForTable, overlayGone, paramsSentTo, slideLine, waitForState } from "./bill-support";
+import {
+  hold,
+  openBill,
+  orderForTable,
+  overlayGone,
+  paramsSentTo,
+  slideLine,
+  waitForState,
+} from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -41,6 +49,8 @@ describe("the bill page's refusals on a handheld", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // Weights may be confirmed by scanning the scale's label.
+    await simControl("session/store-config", { isEnableScanCodeConfirm: "1" });
     page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await recordToasts(page);
@@ -99,5 +109,29 @@ describe("the bill page's refusals on a handheld", () => {
     await slideLine(page, row, 300);
     await expect.poll(async () => (await toastsSeen(page)).slice(before)).toEqual([zh.gift_no_row_item]);
     expect(await paramsSentTo("serving")).toEqual([]);
+  });
+
+  it("refuses weighing by scan while the bill is held, without opening the scanner", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.httpBox.standardFlg.put(false),
+    );
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    // Steamed grouper, sold by weight, joins table A03, which is then held for its guests.
+    await orderForTable(page, 3, [{ itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 }]);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_check_bill").click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.already_check_bill);
+    await overlayGone(page);
+    const grouper = page.getByTestId("bill-line-name").filter({ hasText: "Steamed grouper" });
+    const weigh = page.getByTestId("bill-edit-weigh");
+    await hold(page, grouper, weigh);
+    const before = (await toastsSeen(page)).length;
+    await weigh.click();
+    await expect
+      .poll(async () => (await toastsSeen(page)).slice(before))
+      .toEqual([zh.check_bill_not_supported.replace("%s", zh.confirm_weight)]);
+    expect(await page.getByTestId("scan-typed-input").count()).toBe(0);
+    expect(await paramsSentTo("confirmweighitems")).toEqual([]);
   });
 });
