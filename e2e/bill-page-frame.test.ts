@@ -163,4 +163,24 @@ describe("the bill page's frame on a handheld", () => {
     await page.getByText(zh.hide_detail).waitFor();
     expect(await title.textContent()).toBe(`A03(3${zh.person})`);
   });
+
+  it("lays the operation panel in five square cells a row, 10 apart, 12 under the drawer's top", async () => {
+    const panel = page.getByTestId("bill-function-panel");
+    const cells = await panel.locator('[data-testid^="bill-op-"]').evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const icon = e.querySelector("[data-src]")?.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height, iw: icon?.width ?? 0, ih: icon?.height ?? 0 };
+      }),
+    );
+    const rowY = [...new Set(cells.map((c) => Math.round(c.y)))];
+    expect(cells.filter((c) => Math.round(c.y) === rowY[0])).toHaveLength(5);
+    for (const c of cells) {
+      expect(Math.abs(c.w - c.h)).toBeLessThan(1);
+      expect([Math.round(c.iw), Math.round(c.ih)]).toEqual([34, 34]);
+    }
+    expect(Math.round(cells[1].x - (cells[0].x + cells[0].w))).toBe(10);
+    expect(Math.round(rowY[1] - (rowY[0] + cells[0].h))).toBe(10);
+    expect(await panel.evaluate((e) => getComputedStyle(e).marginTop)).toBe("12px");
+  });
 });
