@@ -8,7 +8,13 @@ import { boxOf, zh } from "./screen-support";
 // counter, the serve-way marker, the priced methods and the order time; hiding the details keeps
 // only the markers. And the long-press layer that a scroll of the list closes.
 
-type ServerLine = { itemName: string | null; methodText: string | null; orderTime: string | null };
+type ServerLine = {
+  itemName: string | null;
+  methodText: string | null;
+  orderTime: string | null;
+  servingTime: string | null;
+  standardTime: number | null;
+};
 
 /** The table's bill lines as the server answers them, asked through the app's own request service. */
 const serverLines = (page: Page, pointId: number) =>
@@ -128,5 +134,36 @@ describe("a bill line's details on a handheld", () => {
     expect(await layer.count()).toBe(1);
     await page.mouse.wheel(0, 120);
     await layer.waitFor({ state: "detached" });
+  });
+});
+
+describe("a bill line's durations on a handheld", () => {
+  it("shows the standard and the actual duration, the latter counted from the serving", async () => {
+    await simControl("reset");
+    // The store counts each dish's time against its standard.
+    await simControl("session/store-config", { showItems: "1", orderOfTime: "1" });
+    const page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
+    try {
+      await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+      await waitForState(page, 3, 2);
+      // The steamed fish is served; serve the fried rice too, so both have a serving time.
+      await simControl("bill/serve", { pointId: "3" });
+      await openBill(page, 3);
+      await overlayGone(page);
+      const lines = await serverLines(page, 3);
+      const fish = lines.find((l) => l.itemName === "Steamed fish");
+      expect(fish?.servingTime).toMatch(/^\d+$/);
+      const now = await page.evaluate(() => Date.now());
+      const minutes = Math.trunc((now - Number(fish?.servingTime)) / 60000);
+      const shown = await block(page, "Steamed fish").getByTestId("bill-time-row").textContent();
+      // Drawn a moment before the clock was read: a minute may have turned since.
+      const texts = [minutes, minutes - 1].map(
+        (m) =>
+          `${param("standard_duration", String(fish?.standardTime ?? 0))},  ${param("actual_duration", String(m))}`,
+      );
+      expect(texts).toContain(shown);
+    } finally {
+      await page.context().close();
+    }
   });
 });
