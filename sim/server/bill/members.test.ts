@@ -267,10 +267,7 @@ describe("members on the simulated server", () => {
 
   it("redeems a member coupon once and refuses it afterwards, until a reset", async () => {
     const verify = async (ticketCode: string | undefined) => {
-      const answer = (await call(service.verifycrmcoupon(wrap({ ticketCode })))) as {
-        result: number;
-        msg: string | null;
-      };
+      const answer = (await call(service.verifycrmcoupon(wrap({ ticketCode })))) as { result: number; msg: string | null };
       return answer.result === 1 ? "ok" : answer.msg;
     };
     expect(await verify("CP-1001")).toBe("ok");
