@@ -99,4 +99,19 @@ describe("the table-visit options on the bill page", () => {
       .toEqual([zh.no_repeatable_operation]);
     expect(await paramsSentTo("savevisitdata")).toHaveLength(1);
   });
+
+  it("skips the options of a visit that timed out, and says there is nothing to edit", async () => {
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    // A04's visit is past the store's limit, with nothing recorded.
+    expect(await simControl("visit/timeout", { pointId: "4" })).toMatchObject({ ok: true });
+    await openBill(page, 4);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-table_visit").click();
+    const info = page.getByTestId("message-dialog-info").filter({ hasText: zh.table_visit_timeout });
+    await info.waitFor();
+    expect(await page.getByTestId("select-bottom-dialog").count()).toBe(0);
+    await info.getByTestId("dialog-button").click();
+    await info.waitFor({ state: "detached" });
+  });
 });
