@@ -183,4 +183,30 @@ describe("the bill page's frame on a handheld", () => {
     expect(Math.round(rowY[1] - (rowY[0] + cells[0].h))).toBe(10);
     expect(await panel.evaluate((e) => getComputedStyle(e).marginTop)).toBe("12px");
   });
+
+  it("marks the chosen tab in teal with a short underline, the other in smaller grey, 38 high", async () => {
+    const tab = (i: number) => page.getByTestId(`bill-tab-${i}`);
+    const look = (i: number) =>
+      tab(i).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return [s.color, s.fontSize, s.fontWeight];
+      });
+    const underline = (i: number) =>
+      tab(i).evaluate((e) => {
+        const line = e.lastElementChild as HTMLElement;
+        const r = line.getBoundingClientRect();
+        return line.childElementCount === 0 && line.textContent === ""
+          ? [Math.round(r.width), Math.round(r.height), getComputedStyle(line).backgroundColor]
+          : null;
+      });
+    expect(await look(0)).toEqual(["rgb(27, 171, 185)", "15px", "600"]);
+    expect(await look(1)).toEqual(["rgb(153, 153, 153)", "14px", "400"]);
+    expect(await underline(0)).toEqual([30, 4, "rgb(27, 171, 185)"]);
+    expect(await underline(1)).toBeNull();
+    expect(Math.round((await boxOf(page.getByTestId("bill-tab-row"))).height)).toBe(38);
+    await tab(1).click();
+    await expect.poll(() => look(1)).toEqual(["rgb(27, 171, 185)", "15px", "600"]);
+    expect(await underline(1)).toEqual([30, 4, "rgb(27, 171, 185)"]);
+    await tab(0).click();
+  });
 });
