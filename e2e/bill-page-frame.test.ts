@@ -94,6 +94,21 @@ describe("the bill page's frame on a handheld", () => {
     const total = new Intl.NumberFormat("en-US", { maximumFractionDigits: 2 }).format(bill.lastTotal);
     expect(bill.lastTotal).toBeGreaterThan(1000);
     expect(await page.getByTestId("bill-total").textContent()).toBe(`¥${total}`);
+    // The totals bar: inset 7 from both sides, rounded at its top only; the amount due red, 18, bold.
+    const bar = await boxOf(page.getByTestId("bill-totals"));
+    expect([Math.round(bar.x), Math.round(360 - bar.x - bar.width)]).toEqual([7, 7]);
+    const corners = await page
+      .getByTestId("bill-totals")
+      .evaluate((e) => [
+        getComputedStyle(e).borderTopLeftRadius !== "0px",
+        getComputedStyle(e).borderBottomLeftRadius,
+      ]);
+    expect(corners).toEqual([true, "0px"]);
+    const amount = await page.getByTestId("bill-total").evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [s.color, s.fontSize, s.fontWeight];
+    });
+    expect(amount).toEqual(["rgb(245, 63, 63)", "18px", "700"]);
     await backToTables(page);
   });
 
