@@ -10,6 +10,8 @@ export interface DemoMemberCard {
   status: number;
   balance: number;
   points: number;
+  /** A card of the chain's paid member programme: a bill it is bound to is a paid member's. */
+  paid?: boolean;
 }
 
 interface DemoCoupon {
@@ -156,7 +158,27 @@ export const demoMembers: readonly DemoMember[] = [
     coupons: [],
     labelIds: [],
   },
+  {
+    memberId: "M0004",
+    memberName: "Dan Xu",
+    mobile: null,
+    mobileCipher: null,
+    cards: [
+      {
+        cardId: "C0005",
+        cardNo: "8800005",
+        cardKindId: "4",
+        cardKindName: "Paid club card",
+        status: 1,
+        balance: 0,
+        points: 0,
+        paid: true,
+      },
+    ],
+    coupons: [],
+    labelIds: [],
+  },
 ];
 
 /** How many table visits each member has had, for the visit history. */
-export const demoVisitCounts: Readonly<Record<string, number>> = { M0001: 12, M0002: 0, M0003: 0 };
+export const demoVisitCounts: Readonly<Record<string, number>> = { M0001: 12, M0002: 0, M0003: 0, M0004: 0 };

@@ -2,6 +2,7 @@ import { QueryBillByTotalResponseRecord } from "../../../src/lib/model/http/bean
 import { addMoney, subMoney, subQty, timesMoney, timesQty, wholeTimes } from "../money";
 import { type DemoFullOffPlan, demoDiscountPlan, demoFullOffPlan } from "../../data/demo-discounts";
 import { demoAreas } from "../../data/dining-seed";
+import { demoMembers } from "../../data/demo-members";
 import type { DiningRoom, SimBill, SimLine, SimTable } from "../dining/dining-room";
 import { menuClassRow, menuCostPrice, menuDish, menuMethod, menuPkgType } from "../order/order-menu";
 import type { BillAccount, BillBook, SimDiscounts, SimPayLine } from "./bill-book";
@@ -197,6 +198,10 @@ function fullOffOf(id: string | null, items: number): { plan: DemoFullOffPlan; m
   return { plan, money: timesMoney(plan.money, Math.max(0, times)) };
 }
 
+/** Whether the card bound to a bill is one of the chain's paid member programme. */
+const isPaidCard = (cardNo: string | null) =>
+  cardNo !== null && demoMembers.some((m) => m.cards.some((c) => c.cardNo === cardNo && c.paid === true));
+
 /** Reckons bills from their lines and accounts; every sum is exact, discounts and fees to the cent. */
 export class BillReckoner {
   constructor(
@@ -348,6 +353,8 @@ export class BillReckoner {
       modifyTime: String(bill.openedAt),
       memberPriceFlg: bill.memberPrices === true,
       cardNo: bill.cardNo ?? null,
+      importantCustomerFlag: bill.importantCustomerFlag ?? null,
+      BRKCrm: isPaidCard(bill.cardNo ?? null),
       lastTotal: a.lastTotal,
       isContinuedBill: bill.isContinuedBill,
       isScOrder: bill.isScOrder === true ? 1 : 0,

@@ -74,6 +74,15 @@ describe("members on the simulated server", () => {
     expect(await find(text)).toMatchObject({ result: 0, errorCode: 400 });
   });
 
+  it.each([
+    ["a card of the paid programme", "8800005", true],
+    ["an ordinary card", "8800001", false],
+  ])("tells a bill bound to %s as a paid member's", async (_case, cardNo, paid) => {
+    const { bsId } = await query();
+    expect((await verify(bsId ?? "", cardNo, false)).result).toBe(1);
+    expect((await query()).BRKCrm).toBe(paid);
+  });
+
   it("lists the second member's two cards with the returned one marked 103", async () => {
     const cards = (await find("13900000002")).data?.crmMemberInfo?.memberCardList ?? [];
     expect(cards.map((c) => [c.cardNo, c.status])).toEqual([

@@ -99,6 +99,7 @@ export class BillOpening implements DiningPart {
   /** Keeps what an opening set on the bill beyond the room's fields (also for a reservation). */
   keepExtras(bill: SimBill, p: Body): void {
     bill.memberPrices = p.memberPriceFlg === true;
+    bill.importantCustomerFlag = numOrNull(p.importantCustomerFlag);
     this.extras.set(bill.bsId, {
       waiterIds: Array.isArray(p.waiterIds) ? p.waiterIds.filter((id) => typeof id === "number") : [],
       dinnerTypeId: numOrNull(p.dinnerTypeId),
@@ -161,6 +162,7 @@ export class BillOpening implements DiningPart {
     if (p.clearSalesmanFlag === 1) bill.salesmanId = null;
     if ("remark" in p) bill.remark = textOrNull(p.remark);
     if (typeof p.isContinuedBill === "boolean") bill.isContinuedBill = p.isContinuedBill;
+    if ("importantCustomerFlag" in p) bill.importantCustomerFlag = numOrNull(p.importantCustomerFlag);
     const extras = this.extras.get(bill.bsId);
     if (extras) {
       if ("waiterIds" in p) extras.waiterIds = Array.isArray(p.waiterIds) ? p.waiterIds : [];

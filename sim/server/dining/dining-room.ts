@@ -64,6 +64,8 @@ export interface SimBill {
   memberPrices?: boolean;
   /** The member card bound to the bill (`verifycrm`). */
   cardNo?: string | null;
+  /** 1: opened (or modified) for an important customer, as the opening sent it. */
+  importantCustomerFlag?: number | null;
   /** The table visit recorded for the bill (`savevisitdata`). */
   visit?: SimVisit;
   /** The whole-order remark of the latest order that carried one. */

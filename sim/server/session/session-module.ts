@@ -62,6 +62,8 @@ export class SessionModule implements SimModule {
   rewriteLoginAnswer: ((answer: Record<string, unknown>) => unknown) | null = null;
   /** Store settings laid over the demo restaurant's (e.g. buffet mode); cleared by reset. */
   configOverrides: Record<string, unknown> = {};
+  /** Login switches laid over the demo user's login answer (e.g. `isAmbercourtEnable`); cleared by reset. */
+  loginOverrides: Record<string, unknown> = {};
   featureOverrides: Record<string, unknown> = {};
 
   constructor(private readonly options: SessionModuleOptions = {}) {
@@ -104,6 +106,11 @@ export class SessionModule implements SimModule {
         Object.assign(this.featureOverrides, smallVersionMap);
       return { ok: true };
     });
+    // Login switches of the next logins, laid over the demo answer.
+    sim.app.post<{ Body: unknown }>("/__sim/session/login-switches", async (req) => {
+      Object.assign(this.loginOverrides, asBody(req.body));
+      return { ok: true };
+    });
     // Switches the demo restaurant to buffet plans (with deposits) or back; devices see it at
     // their next configuration query, e.g. the next login.
     sim.app.post<{ Body: { enabled?: boolean; japaneseFood?: boolean } | null }>(
@@ -130,6 +137,7 @@ export class SessionModule implements SimModule {
   reset(): void {
     this.rewriteLoginAnswer = null;
     this.configOverrides = {};
+    this.loginOverrides = {};
     this.featureOverrides = {};
     this.store.clear();
     this.store.posHolders.set(demoOtherDevice.posid, {
@@ -180,7 +188,10 @@ export class SessionModule implements SimModule {
     }
     session.user = staff;
     const devId = textOrNull(body.devId) ?? session.devId;
-    const answer = loginAnswer(staff, textOrNull(body.devCode), devId ? this.heldPos(devId) : null);
+    const answer = {
+      ...loginAnswer(staff, textOrNull(body.devCode), devId ? this.heldPos(devId) : null),
+      ...this.loginOverrides,
+    };
     return this.rewriteLoginAnswer ? this.rewriteLoginAnswer(answer) : answer;
   }
 

@@ -120,7 +120,8 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
             background: TEAL,
           }}
         />
-        <div style={{ flex: 1, paddingLeft: sw(8), paddingRight: sw(15) }}>
+        {/* Shrinks to the row: a line's widest part would otherwise push the right inset off screen. */}
+        <div style={{ flex: 1, minWidth: 0, paddingLeft: sw(8), paddingRight: sw(15) }}>
           {[row, ...(row.concatList ?? [])].map((r, i) => (
             <div key={r.bean.scId ?? i}>{this._mainAndSubItemPart(r, hideDetail, "0")}</div>
           ))}

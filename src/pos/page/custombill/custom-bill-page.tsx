@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from "mobx";
+import { action, makeObservable, observable, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
@@ -114,6 +114,8 @@ export class CustomBillPageState
     vm.pendingTableVisit = this.args.showTableVisit === true;
     vm.pendingVipVisitHistory = this.args.showVipVisitHistory === true;
     this.initTab();
+    // The back key leaves as the bar's back arrow does: to the table home when asked to.
+    if (this.route) this.route.onBackPressed = () => this.back();
     vm.title.observe(this, (title) => this.actionBarState?.updateTitle(title));
     vm.switchedTable.observe(this, (point) => {
       this.point = point;
@@ -383,6 +385,7 @@ export class CustomBillPageState
   }
 
   override dispose(): void {
+    if (this.route) this.route.onBackPressed = null;
     for (const timer of this.autoTimers) clearTimeout(timer);
     this.autoTimers = [];
     super.dispose();
@@ -496,13 +499,50 @@ export class CustomBillPageState
   }
 }
 
+/** The drawer with the operation panel; drawn again with each bill, which carries the table's state. */
+const BillDrawer = observer(function BillDrawer({ state }: { state: CustomBillPageState }) {
+  const adapt = ScreenAdapt.instance;
+  // The table's state is a plain field, rewritten from each bill: reading the observable bill
+  // draws "Edit sorting" again when a check or its cancellation changes the state.
+  void state.viewModel.bill;
+  return (
+    <PosBottomDrawer
+      body={<MainView state={state} />}
+      content={<FunctionWidget state={state} padMode={padMode()} />}
+      offsetDistance={adapt.h(state.drawerMinHeight)}
+      drawerHeight={adapt.h(500)}
+      showEditSort={state.showEditSort()}
+      onEditSort={() => state.editSort()}
+    />
+  );
+});
+
+const BillFeedback = observer(function BillFeedback({ state }: { state: CustomBillPageState }) {
+  return state.feedbackShown && state.feedbackAnchor ? (
+    <FeedbackBubble anchor={state.feedbackAnchor} />
+  ) : null;
+});
+
 /** A table's bill: its lines and totals, and the operations on it in the drawer below. */
 export const CustomBillPage = definePage(
   "CustomBillPage",
   observer(function CustomBillPage(props: CustomBillArgs) {
     const args = useRef(props).current;
     const state = usePageState(() => new CustomBillPageState(args));
-    const adapt = ScreenAdapt.instance;
+    // The bar's configuration is made once: a new one would drop the title and the detail switch
+    // that the page puts on the bar while it runs.
+    const bar = useRef<{
+      onBack: () => void;
+      actions: ReturnType<typeof textAction>[];
+      stateProvider: (barState: PosActionBarState) => void;
+    } | null>(null);
+    bar.current ??= {
+      onBack: () => state.back(),
+      actions: [untracked(() => state.detailAction())],
+      stateProvider: (barState) => {
+        state.actionBarState = barState;
+      },
+    };
     return (
       <div
         data-testid="custom-bill-page"
@@ -517,28 +557,11 @@ export const CustomBillPage = definePage(
           background: "#F5F5F5",
         }}
       >
-        <PosActionBar
-          title=""
-          titleInLeft
-          onBack={() => state.back()}
-          actions={[state.detailAction()]}
-          stateProvider={(bar) => {
-            state.actionBarState = bar;
-          }}
-        />
+        <PosActionBar title="" titleInLeft {...bar.current} />
         <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <PosBottomDrawer
-            body={<MainView state={state} />}
-            content={<FunctionWidget state={state} padMode={padMode()} />}
-            offsetDistance={adapt.h(state.drawerMinHeight)}
-            drawerHeight={adapt.h(500)}
-            showEditSort={state.showEditSort()}
-            onEditSort={() => state.editSort()}
-          />
+          <BillDrawer state={state} />
         </div>
-        {state.feedbackShown && state.feedbackAnchor ? (
-          <FeedbackBubble anchor={state.feedbackAnchor} />
-        ) : null}
+        <BillFeedback state={state} />
       </div>
     );
   }),

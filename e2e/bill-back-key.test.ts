@@ -1,0 +1,67 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openBill, overlayGone, waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
+import { zh } from "./screen-support";
+
+// The device's back key on the bill page leaves it as the bar's back arrow does: a bill reopened by
+// reversing its settlement goes back to the table home, past the paid bills it was reached from.
+
+/** From the table home: Paid bills, searched by the table's seating, and the bill's row tapped. */
+async function openSettled(page: Page, seating: string): Promise<void> {
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+  await page.getByTestId("drawer-closed_bill").click();
+  const list = page.getByTestId("settled-bill-page");
+  await list.waitFor();
+  await list.getByTestId("settled-search").fill(seating.toLowerCase());
+  const rows = list.getByTestId("settled-bill-row");
+  await rows.filter({ hasText: seating }).first().waitFor();
+  await rows.first().click();
+  await page.getByTestId("settled-bill-detail-page").waitFor();
+  await page.getByTestId("settled-line-name").first().waitFor();
+}
+
+describe("the back key on the bill page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("closes a bill opened from the table home", async () => {
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await page.goBack();
+    await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+    await page.getByTestId("table-page").waitFor();
+  });
+
+  it("leads a reopened bill straight back to the table home, past the paid bills", async () => {
+    await simControl("bill-ops/settle", { pointId: "3" });
+    await waitForState(page, 3, 1);
+    await openSettled(page, "A03");
+    await page.getByTestId("settled-bill-detail-page").getByTestId("pos-popup-menu").click();
+    await page.getByText(zh.return_point_settled, { exact: true }).click();
+    const sheet = page.getByTestId("revoke-reason-sheet");
+    await sheet.getByTestId("revoke-reason").filter({ hasText: "Discount missed" }).click();
+    await sheet.getByTestId("revoke-reason-ok").click();
+    const bill = page.getByTestId("custom-bill-page");
+    await bill.getByTestId("bill-line-name").first().waitFor({ timeout: 15000 });
+    await overlayGone(page);
+    // The paid bills lie under the reopened bill.
+    expect(await page.getByTestId("settled-bill-page").count()).toBe(1);
+
+    await page.goBack();
+    await bill.waitFor({ state: "detached" });
+    await page.getByTestId("table-page").waitFor();
+    expect(await page.getByTestId("settled-bill-page").count()).toBe(0);
+    await waitForState(page, 3, 2);
+  });
+});

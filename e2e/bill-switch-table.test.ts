@@ -1,0 +1,64 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bare, openBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
+import { zh } from "./screen-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+// Switching a bill to another table from the bill page on a handheld: the page says so, follows
+// the bill to its new table, and skips one reload when it shows again.
+
+const loadsOf = async (pointId: number) =>
+  (await paramsSentTo("querybillbytotal")).filter((p) => p.pointId === pointId).length;
+
+describe("switching the table from the bill page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("moves A03's bill to A01, says so, and shows it there under the new table's name", async () => {
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    const bill = page.getByTestId("custom-bill-page");
+    await bill.getByTestId("bill-op-key_switch_table").click();
+    const dialog = page.getByTestId("change-table-dialog");
+    await dialog.waitFor();
+    await page.getByTestId("change-table-target").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-1").click();
+    await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+    await page.getByTestId("change-table-ok").click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => toastsSeen(page)).toContain(zh.change_table_success);
+    await bill.getByTestId("pos-action-bar").getByText(`A01(3${zh.person})`).waitFor();
+    await expect.poll(() => loadsOf(1)).toBe(1);
+    expect((await bill.getByTestId("bill-line-name").allTextContents()).map(bare)).toEqual([
+      "Steamed fish",
+      "Fried rice",
+    ]);
+  });
+
+  it("skips one reload when the page shows again, and reloads the time after", async () => {
+    const bill = page.getByTestId("custom-bill-page");
+    const roundTrip = async () => {
+      await bill.getByTestId("bill-op-key_add_order").click();
+      const entry = page.getByTestId("add-order-page");
+      await entry.waitFor();
+      await entry.getByTestId("action-bar-back").click();
+      await entry.waitFor({ state: "detached" });
+      await overlayGone(page);
+    };
+    await roundTrip();
+    expect(await loadsOf(1)).toBe(1);
+    await roundTrip();
+    await expect.poll(() => loadsOf(1)).toBe(2);
+  });
+});
