@@ -37,7 +37,7 @@ describe("settings steps on a handheld", () => {
   }, 120000);
   afterAll(async () => {
     await simControl("version-service", { mode: "none", failing: false });
-    await simControl("log-feedback", { refuse: null });
+    await simControl("log-feedback", { refuse: null, productCode: "6494651957" });
     await page?.context().close();
   });
 
@@ -221,8 +221,20 @@ describe("settings steps on a handheld", () => {
     await page.getByTestId("setting-page").waitFor();
     expect(await page.getByTestId("upload-page").count()).toBe(0);
 
+    // A service that knows the app under another product code refuses it.
+    await simControl("log-feedback", { refuse: null, productCode: "1234567890" });
+    await page.getByTestId("setting-transmission_log_upload").click();
+    await up.getByTestId("upload-description").fill("Orders vanish");
+    await up.getByTestId("upload-phone").fill("abcdefghijk");
+    await pause(2100);
+    await submitUpload(page);
+    await dialog.waitFor({ timeout: 30000 });
+    expect(await dialog.textContent()).toContain("Unknown product code");
+    await page.getByTestId("dialog-button").click();
+    await page.getByTestId("setting-page").waitFor();
+
     // Open again, the upload goes through with all days: the log folder and the database.
-    await simControl("log-feedback", { refuse: null });
+    await simControl("log-feedback", { productCode: "6494651957" });
     await page.getByTestId("setting-transmission_log_upload").click();
     await up.getByTestId("upload-description").fill("Orders vanish");
     await up.getByTestId("upload-phone").fill("abcdefghijk");
