@@ -272,4 +272,52 @@ describe("settings steps on a handheld", () => {
     await back(page, "setting-page");
     await page.getByTestId("login-page").waitFor();
   }, 60000);
+
+  it("a manual sync given up at its wait dialog stores nothing, also when the server answers later", async () => {
+    await openSetting(page, "file_update", "archive-set-page");
+    const local = page.getByTestId("archive-local");
+    await expect.poll(() => local.textContent()).toMatch(/\d{4}-\d\d-\d\d /);
+    const before = await local.textContent();
+    await recordToasts(page);
+    await simControl("fault", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/archupdate",
+      delayMs: 7000,
+      times: 1,
+    });
+    await page.getByTestId("archive-update").click();
+    await page.getByTestId("pos-loading-close").click({ timeout: 15000 });
+    await page.getByTestId("pos-loading").waitFor({ state: "detached" });
+    // Past the late answer: no success, and the stored time is the old one.
+    await pause(4000);
+    expect(await toastsSeen(page)).not.toContain(text("update_archive_success"));
+    await back(page, "archive-set-page");
+    await page.getByTestId("setting-file_update").click();
+    await expect.poll(() => local.textContent()).toBe(before);
+    await back(page, "archive-set-page");
+    await back(page, "setting-page");
+    await page.getByTestId("login-page").waitFor();
+  }, 60000);
+});
+
+describe("settings steps before any server is set", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("the server check asks for a test connection first and sends nothing", async () => {
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("search-close").click();
+    await page.getByTestId("connect-server-check").click();
+    await page.getByTestId("stability-page").waitFor();
+    await recordToasts(page);
+    await page.getByTestId("stability-run").click();
+    await expect.poll(() => toastsSeen(page)).toEqual([text("test_connection_first")]);
+    expect(await page.getByTestId("stability-line").count()).toBe(0);
+    expect(await page.getByTestId("stability-verdict").count()).toBe(0);
+  }, 60000);
 });
