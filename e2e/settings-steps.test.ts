@@ -319,5 +319,36 @@ describe("settings steps before any server is set", () => {
     await expect.poll(() => toastsSeen(page)).toEqual([text("test_connection_first")]);
     expect(await page.getByTestId("stability-line").count()).toBe(0);
     expect(await page.getByTestId("stability-verdict").count()).toBe(0);
+    await back(page, "stability-page");
+  }, 60000);
+
+  it("demo mode on stores the demo server's address; its host is no support network, so Demo Mode takes no taps", async () => {
+    await back(page, "connect-page");
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("login-settings").click();
+    await page.getByTestId("setting-function_setting").click();
+    const fn = page.getByTestId("function-set-page");
+    await fn.waitFor();
+    const stored = () =>
+      withModule(
+        page,
+        "/src/lib/model/pref/hive-manager.ts",
+        (m) => m.HiveManager.instance.httpBox.ip.get() ?? "",
+      );
+    expect(await stored()).toBe("");
+    await fn.getByTestId("function-demo-mode-switch").click();
+    const placeholder = await withModule(
+      page,
+      "/src/pos/model/session/demo-account.ts",
+      (m) => m.DemoAccount.instance.placeholderAddress as string,
+    );
+    await expect.poll(stored).toBe(placeholder);
+    expect(placeholder).toMatch(/^http:\/\/(10|192\.168|172\.(1[6-9]|2\d|3[01]))\./);
+    for (let i = 0; i < 12; i++) await fn.getByTestId("function-demo-title").click();
+    expect(await page.getByTestId("log-entry-dialog").count()).toBe(0);
+    // Off again, the address stays.
+    await fn.getByTestId("function-demo-mode-switch").click();
+    expect(await fn.getByTestId("function-demo-mode-switch").isChecked()).toBe(false);
+    expect(await stored()).toBe(placeholder);
   }, 60000);
 });
