@@ -73,6 +73,7 @@ describe("settings steps on a handheld", () => {
     const before = await versionChecks();
     await menu.getByTestId("setting-check-updates").click();
     await expect.poll(versionChecks).toBe(before + 1);
+    await expect.poll(() => toastsSeen(page)).toEqual(["Version service failed"]);
     await pause(1200);
     await simControl("version-service", { failing: false, mode: "same" });
     await menu.getByTestId("setting-check-updates").click();
