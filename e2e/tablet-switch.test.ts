@@ -53,4 +53,27 @@ describe("the tablet switch on a tablet", () => {
     await tap(page.getByTestId("setting-page").getByTestId("setting-function_setting"), screen);
     expect(await page.getByTestId("function-tablet-mode-switch").isChecked()).toBe(true);
   }, 90000);
+
+  it("back closes the restart dialog without the restart; the phone layout is stored all the same", async () => {
+    const switches = page.getByTestId("function-set-page");
+    // Once the page has slid fully in.
+    await expect.poll(async () => Math.round((await switches.boundingBox())?.x ?? -1)).toBe(0);
+    // The switch itself (its input's hit area reaches past the screen's edge).
+    await tap(switches.getByTestId("function-tablet-mode").locator(".MuiSwitch-root"), screen);
+    const dialog = page
+      .getByTestId("message-dialog-success")
+      .filter({ hasText: zh.switching_modes_will_restart });
+    await dialog.waitFor();
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "detached" });
+    // No restart: the switches page is still there, already in the phone layout.
+    expect(await page.getByTestId("function-set-page").isVisible()).toBe(true);
+    expect(await page.getByTestId("function-tablet-mode-switch").isChecked()).toBe(false);
+    expect(await designWidth(page)).toBe(360);
+    expect(
+      await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+        m.HiveManager.instance.settingAppBox.keyPadModel.get(),
+      ),
+    ).toBe(false);
+  }, 60000);
 });

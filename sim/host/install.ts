@@ -32,6 +32,9 @@ export function installSimHost(): SimHost {
   // "?simflavor=NAME": a build of that flavour, a dedicated terminal's such as "shangmi".
   const flavor = new URLSearchParams(window.location.search).get("simflavor");
   if (flavor) host.device.deviceInfo.flavor = flavor;
+  // "?simmodel=NAME": the terminal model the host reports, such as an HC800 family's "HC710S".
+  const model = new URLSearchParams(window.location.search).get("simmodel");
+  if (model) host.device.deviceInfo.deviceModel = model;
   // "?siminches=N": a screen of that diagonal whatever the window (else the window's own).
   const inches = Number(new URLSearchParams(window.location.search).get("siminches") ?? "");
   if (inches > 0) host.device.screenInches = inches;

@@ -18,6 +18,18 @@ describe("the simulated log-feedback service", () => {
     zipSync({ "20261227.trace": strToU8("a day of log"), kvn: new Uint8Array(64) }),
   ).toString("base64");
 
+  /** A record as the app fills it, around the package. */
+  const full = (fields: Record<string, unknown>) => ({
+    code: feedbackProductCode,
+    createTime: "2026-12-27 09:05:07:008",
+    title: "DEV-9",
+    tel: "13800000000",
+    content: "Printer",
+    fileName: "logFile.zip",
+    file: pkg,
+    ...fields,
+  });
+
   async function upload(record: Record<string, unknown>) {
     const form = new FormData();
     form.append("json", JSON.stringify(record));
@@ -26,31 +38,42 @@ describe("the simulated log-feedback service", () => {
   }
 
   it("unzips an upload and keeps its entries and fields, the package left out", async () => {
-    const answer = await upload({
-      code: feedbackProductCode,
-      tel: "13800000000",
-      content: "Printer",
-      file: pkg,
-    });
+    const answer = await upload(full({}));
     expect(answer.success).toBe(true);
+    const { file: _file, ...record } = full({});
     expect(service.uploads).toEqual([
       {
-        record: { code: feedbackProductCode, tel: "13800000000", content: "Printer" },
+        record,
         entries: { "20261227.trace": 12, kvn: 64 },
       },
     ]);
   });
 
   it.each([
-    ["an unknown product code", { code: "1", file: pkg }, "Unknown product code"],
+    ["an unknown product code", full({ code: "1" }), "Unknown product code"],
+    ["a file that is no zip", full({ file: "bm90IGEgemlw" }), "The file is not a zip archive"],
+    ["an empty description", full({ content: "" }), "The record has no content"],
+    ["no contact", full({ tel: undefined }), "The record has no tel"],
     [
-      "a file that is no zip",
-      { code: feedbackProductCode, file: "bm90IGEgemlw" },
-      "The file is not a zip archive",
+      "a time stamp in another form",
+      full({ createTime: "2026-12-27 09:05:07.008" }),
+      "The record's createTime is not a time",
     ],
   ])("refuses %s and keeps nothing", async (_case, record, msg) => {
     expect(await upload(record)).toEqual({ msg, success: false });
     expect(service.uploads).toEqual([]);
+  });
+
+  it("takes the product code a test sets in place of its own, until reset", async () => {
+    await fetch(`${base}/__sim/log-feedback`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ productCode: "1234567890" }),
+    });
+    expect((await upload(full({}))).msg).toBe("Unknown product code");
+    expect((await upload(full({ code: "1234567890" }))).success).toBe(true);
+    await sim.reset();
+    expect((await upload(full({ code: "1234567890" }))).success).toBe(false);
   });
 
   it("refuses with the message a test sets, until reset", async () => {
@@ -59,11 +82,11 @@ describe("the simulated log-feedback service", () => {
       headers: { "content-type": "application/json" },
       body: JSON.stringify({ refuse: "Service busy" }),
     });
-    expect(await upload({ code: feedbackProductCode, file: pkg })).toEqual({
+    expect(await upload(full({}))).toEqual({
       msg: "Service busy",
       success: false,
     });
     await sim.reset();
-    expect((await upload({ code: feedbackProductCode, file: pkg })).success).toBe(true);
+    expect((await upload(full({}))).success).toBe(true);
   });
 });

@@ -2,8 +2,11 @@ import { unzipSync } from "fflate";
 import type { SimModule, SimServer } from "../sim-server";
 
 export const feedbackPath = "/kvnserver/dbi/feedback/uploadlogfeedbackjson";
-/** The product code the service knows this app by. */
+/** The product code the service knows this app by, unless a test sets another. */
 export const feedbackProductCode = "6494651957";
+
+/** The record's time stamp: year-month-day, a blank, hours:minutes:seconds:milliseconds. */
+const createTimeForm = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}:\d{3}$/;
 
 interface ReceivedUpload {
   /** The record's fields, the Base64 package left out. */
@@ -15,6 +18,8 @@ interface ReceivedUpload {
 interface LogFeedbackControl {
   /** Refuse the next uploads with this message (success false); null takes them again. */
   refuse?: string | null;
+  /** The product code the service accepts. */
+  productCode?: string;
 }
 
 /** The one text field `name` of a multipart form body, or null. */
@@ -34,12 +39,15 @@ function formField(body: Buffer, contentType: string, name: string): string | nu
 
 /**
  * The maker's log-feedback service: takes the multipart upload, decodes the Base64 package,
- * unzips it and keeps what it held. It checks the product code and that the package is a zip.
+ * unzips it and keeps what it held. It checks what the real service does before it files a
+ * feedback: the product code, the record's time stamp, a description and a contact, and that the
+ * package is a zip.
  */
 export class LogFeedbackModule implements SimModule {
   readonly name = "log-feedback";
   readonly uploads: ReceivedUpload[] = [];
   refuse: string | null = null;
+  productCode = feedbackProductCode;
 
   install(sim: SimServer): void {
     sim.app.register(async (scope) => {
@@ -54,6 +62,7 @@ export class LogFeedbackModule implements SimModule {
     });
     sim.app.post<{ Body: LogFeedbackControl }>("/__sim/log-feedback", async (req) => {
       if (req.body?.refuse !== undefined) this.refuse = req.body.refuse;
+      if (req.body?.productCode !== undefined) this.productCode = req.body.productCode;
       return { ok: true };
     });
     sim.app.get("/__sim/log-feedback", async () => this.uploads);
@@ -68,7 +77,13 @@ export class LogFeedbackModule implements SimModule {
     } catch {
       return { msg: "The json field is not JSON", success: false };
     }
-    if (record.code !== feedbackProductCode) return { msg: "Unknown product code", success: false };
+    if (record.code !== this.productCode) return { msg: "Unknown product code", success: false };
+    const missing = ["content", "tel", "title", "fileName"].find(
+      (k) => typeof record[k] !== "string" || record[k] === "",
+    );
+    if (missing) return { msg: `The record has no ${missing}`, success: false };
+    if (!createTimeForm.test(String(record.createTime ?? "")))
+      return { msg: "The record's createTime is not a time", success: false };
     if (this.refuse !== null) return { msg: this.refuse, success: false };
     let files: Record<string, Uint8Array>;
     try {
@@ -85,5 +100,6 @@ export class LogFeedbackModule implements SimModule {
   reset(): void {
     this.uploads.length = 0;
     this.refuse = null;
+    this.productCode = feedbackProductCode;
   }
 }

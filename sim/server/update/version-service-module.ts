@@ -55,7 +55,13 @@ export class VersionServiceModule implements SimModule {
   /** The service's answer; the package address is absolute, as the service is not the shop's server. */
   answer(origin: string): Record<string, unknown> {
     if (this.failing)
-      return { code: "500", result: 1, msg: "Version service failed", errorMsg: null, data: [] };
+      return {
+        code: "500",
+        result: 1,
+        msg: "Version service failed",
+        errorMsg: "Version service failed",
+        data: [],
+      };
     const data =
       this.mode === "none"
         ? []

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { strFromU8, unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { LogFeedbackSettings } from "../http/log-feedback-settings";
 import { NodeFileSystem } from "../../platform/node/file-system-node";
 import { initHiveForTest } from "../pref/test-support/hive-for-test";
 import { ProductProvider } from "../product-provider";
@@ -90,6 +91,13 @@ describe("the log package", () => {
       creatorName: "SobranoC07",
     });
     expect(r.file).toBe(Buffer.from(await readFile(zipPath)).toString("base64"));
+    // A deployment known to the service under another code sends that one.
+    LogFeedbackSettings.instance.productCode = "1234567890";
+    try {
+      expect((await getUploadRequest("Printer", "13800000000", fs)).code).toBe("1234567890");
+    } finally {
+      LogFeedbackSettings.resetForTest();
+    }
   });
 
   it("encodes large packages to standard Base64", () => {

@@ -2,6 +2,7 @@ import { z } from "zod/mini";
 import { baseName, type FileSystemPort } from "../../platform/file-system";
 import { defineRecord, type RecordOf } from "../record/define-record";
 import { f } from "../record/fields";
+import { LogFeedbackSettings } from "../http/log-feedback-settings";
 import { HiveManager } from "../pref/hive-manager";
 import { ProductProvider } from "../product-provider";
 import { formatDateAndTime, formatYYMMDD } from "../util/date-format";
@@ -9,8 +10,7 @@ import { getNameWithoutExtra } from "../util/file-ext";
 import { FileUtil } from "../util/file-util";
 import { MyPackageInfo } from "../util/my-package-info";
 
-/** The product code of this app at the log-feedback service. */
-export const FEEDBACK_PRODUCT_CODE = "6494651957";
+export { FEEDBACK_PRODUCT_CODE } from "../http/log-feedback-settings";
 
 /** The feedback record the log package travels in; every value is a text. */
 const UploadRequestRecord = defineRecord("UploadRequest", () =>
@@ -106,7 +106,7 @@ export async function getUploadRequest(
   const bytes = await fs.readBytes(product.logZipPath);
   const version = MyPackageInfo.getVersion();
   return {
-    code: FEEDBACK_PRODUCT_CODE,
+    code: LogFeedbackSettings.instance.productCode,
     version,
     subCode: "1",
     subVersion: version,
