@@ -66,7 +66,14 @@ describe("the table home of an old-buffet shop, on a handheld", () => {
   it("offers an occupied table its operations and refuses sharing and merging, sending nothing", async () => {
     await longPress(3);
     const texts = await sheet().getByTestId("select-bottom-row").allTextContents();
-    for (const t of [zh.datai, zh.join_team, zh.make_team, zh.merge_bill, zh.edge_payment, zh.kitchen_notification])
+    for (const t of [
+      zh.datai,
+      zh.join_team,
+      zh.make_team,
+      zh.merge_bill,
+      zh.edge_payment,
+      zh.kitchen_notification,
+    ])
       expect(texts).toContain(t);
     await choose(zh.datai);
     await toastAppears(OLD_BUFFET);

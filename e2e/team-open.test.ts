@@ -212,5 +212,4 @@ describe("a team of tables", () => {
       await manager.context().close();
     }
   });
-
 });
