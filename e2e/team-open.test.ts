@@ -47,6 +47,8 @@ async function calls(path: string): Promise<{ body: { params?: Record<string, un
   return all.filter((c) => c.path === path);
 }
 
+const root = "/kvn/tavrin/ordererreceive/mobiledevices";
+
 const tapOk = (page: Page) =>
   page.getByTestId("team-open-page").getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
 
@@ -124,6 +126,33 @@ describe("a team of tables", () => {
       { authCode: null, points: [{ pointId: 3 }, { pointId: 4 }] },
       { authCode: "8826", points: [{ pointId: 3 }, { pointId: 4 }] },
     ]);
+  });
+
+  it("a table of a team offers only Leave team of the team rows, and leaves it", async () => {
+    const sheet = waiter.getByTestId("select-bottom-dialog");
+    const rows = () => sheet.getByTestId("select-bottom-row").allTextContents();
+    await waiter.getByTestId("table-page").getByTestId("point-tile-4").waitFor();
+    await longPress(waiter, 4);
+    await sheet.getByTestId("select-bottom-row").first().waitFor();
+    const offered = await rows();
+    expect(offered).toContain(zh.quit_team);
+    for (const t of [zh.datai, zh.join_team, zh.make_team]) expect(offered).not.toContain(t);
+    const before = (await calls(`${root}/manageteam`)).length;
+    await sheet.getByText(zh.quit_team, { exact: true }).click();
+    await waiter.getByText(zh.quited_team).waitFor();
+    const sent = (await calls(`${root}/manageteam`)).slice(before).map((c) => c.body.params);
+    expect(sent).toEqual([{ teamId: expect.any(Number), pointId: 4, authCode: null, serviceType: 2 }]);
+    // The states are asked again: out of the team, the table may form or join one.
+    await expect
+      .poll(async () => {
+        await longPress(waiter, 4);
+        await sheet.getByTestId("select-bottom-row").first().waitFor();
+        const now = await rows();
+        await sheet.getByText(zh.cancel, { exact: true }).click();
+        await sheet.waitFor({ state: "detached" });
+        return now.includes(zh.make_team) && !now.includes(zh.quit_team);
+      })
+      .toBe(true);
   });
 
   it("a manager edits the team from its order entry's menu", async () => {

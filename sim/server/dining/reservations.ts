@@ -88,24 +88,27 @@ export class Reservations implements DiningPart {
       this.room.openTokens.add(token);
       return token;
     });
+    // A reservation of several tables is one row per table, all with the reservation's id.
     on(endpoints.getorvreservelist, () => ({
-      billList: [...room.reservations.values()].map((r) => ({
-        id: r.id,
-        code: r.code,
-        pointId: r.pointId,
-        pointName: room.table(r.pointId).name,
-        peopleQty: r.peopleQty,
-        tableQty: r.tableQty,
-        contactTel: r.contactTel,
-        contactName: r.contactName,
-        reserveDate: new Date(r.reserveAt).toISOString(),
-        frominfoId: 1,
-        frominfoName: "Orv",
-        remark: r.remark,
-        marketEmpId: null,
-        bookType: null,
-        gender: r.gender,
-      })),
+      billList: [...room.reservations.values()].flatMap((r) =>
+        [r.pointId, ...r.teamPointIds].map((pointId) => ({
+          id: r.id,
+          code: r.code,
+          pointId,
+          pointName: room.table(pointId).name,
+          peopleQty: r.peopleQty,
+          tableQty: r.tableQty,
+          contactTel: r.contactTel,
+          contactName: r.contactName,
+          reserveDate: new Date(r.reserveAt).toISOString(),
+          frominfoId: 1,
+          frominfoName: "Orv",
+          remark: r.remark,
+          marketEmpId: null,
+          bookType: null,
+          gender: r.gender,
+        })),
+      ),
     }));
     const openReservation = (p: Body, table: SimTable) => {
       const r = room.reservations.get(String(p.reserveId));

@@ -36,6 +36,10 @@ function fixture(o: {
     }
   }
   class FakeOpening extends TableOpening {
+    override queryOpenLoadItems(pointId: number | null) {
+      sent.push(`queryopenloaditems ${pointId}`);
+      return ok({ isHasDefItem: "0", items: [] } as never);
+    }
     override findMenuDetailForBooking(id: number | null) {
       sent.push(`findmenudetailforbooking ${id}`);
       return ok({ detail: [], menu: null, isNotFollowAmount: null, requestCount: null });
@@ -74,7 +78,12 @@ describe("opening a table from a reservation", () => {
     await f.owner.performReserveOpen(f.point, { isOrderReserve: true, callback: () => {} });
     expect(f.asked).toEqual(["是否自动增加菜品"]);
     expect(f.sent).toContain("doreserveteam 5003 auto 0");
-    expect(f.sent).toContain("findmenudetailforbooking 5003");
+    // The team's tables opened, their automatic items are loaded before the booked dishes.
+    const at = (t: string) => f.sent.indexOf(t);
+    expect([
+      at("doreserveteam 5003 auto 0") < at("queryopenloaditems 11"),
+      at("queryopenloaditems 11") < at("findmenudetailforbooking 5003"),
+    ]).toEqual([true, true]);
   });
 
   it.each([
@@ -116,8 +125,11 @@ describe("opening a table from a reservation", () => {
     const f = fixture({ list });
     await f.owner.getCurrentPointReserveList(f.point);
     const seen: string[] = [];
-    await f.owner.onOk(f.point, (r, team) => void seen.push(`callback ${r.id} ${team}`), true, () =>
-      seen.push("close sheet"),
+    await f.owner.onOk(
+      f.point,
+      (r, team) => void seen.push(`callback ${r.id} ${team}`),
+      true,
+      () => seen.push("close sheet"),
     );
     expect(seen).toEqual(steps);
   });

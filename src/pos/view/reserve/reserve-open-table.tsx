@@ -6,7 +6,10 @@ import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import type { QueryOpenLoadItemsByReserveIdResponse } from "../../../lib/model/http/bean/open-table-records";
+import type {
+  QueryOpenLoadItemsByReserveIdResponse,
+  QueryOpenLoadItemsResponse,
+} from "../../../lib/model/http/bean/open-table-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import {
   type BillListBean,
@@ -255,17 +258,33 @@ export class ReserveOpenTable extends BaseViewModel {
       );
     });
     if (!opened) return;
+    // The table's automatic items; a failed load ends the opening here.
+    const loaded = await new Promise<{ items: QueryOpenLoadItemsResponse | null } | null>((resolve) => {
+      let got: { items: QueryOpenLoadItemsResponse | null } | null = null;
+      this.runBaseStream<QueryOpenLoadItemsResponse>(this.opening.queryOpenLoadItems(point.pointId, null), {
+        withLoading: true,
+        onData: (data) => (got = { items: data ?? null }),
+        onDone: () => resolve(got),
+      });
+    });
+    if (loaded === null) return;
     const menu = await this.bookedMenu(parseInteger(reservation.id, { range: "int64" }) ?? 0);
     this.showMessage(S.reserve_table_success);
     if (isOrderReserve) {
       onDone();
       return;
     }
+    const config = this.config();
+    const autoAdd =
+      loaded.items?.isHasDefItem === "1" &&
+      config?.isOpenManualLoadItems === "1" &&
+      config?.isNewBuffetPlanEnable !== "1";
     const orders = async () => (await getDatabase<AppDatabase>()).orderDao;
     await this.opening.prepareForOrderEntry(
       {
-        loadItems: null,
-        guests: guests ?? 0,
+        loadItems: autoAdd ? loaded.items : null,
+        // Per-guest items count one guest when the table's guests are unknown.
+        guests: guests ?? 1,
         bookedMenu: menu,
         clearPointId: point.pointId,
         pointId: point.pointId,
@@ -276,7 +295,7 @@ export class ReserveOpenTable extends BaseViewModel {
     const nav = this.deps.navigator ?? MyNavigator.instance;
     nav.closePage();
     nav.closePage();
-    (this.deps.openAddOrder ?? ((a) => void openOrderEntry(a)))({ point, isAutoAddItem: false });
+    (this.deps.openAddOrder ?? ((a) => void openOrderEntry(a)))({ point, isAutoAddItem: autoAdd });
   }
 
   /** A failure is shown and the opening goes on without a booked menu. */

@@ -57,6 +57,11 @@ function buffetGuard(vm: MenuModel, run: () => void): void {
   else run();
 }
 
+/** A refused ordering entry opens nothing, so the menu stays where it is. */
+function buffetAllows(vm: MenuModel): boolean {
+  return !vm.supportBuffetOld() && vm.queryConfig?.isNewBuffetPlanEnable !== "1";
+}
+
 function tableManageOn(): boolean {
   try {
     return HiveManager.instance.settingAppBox.tableManage.get() === true;
@@ -106,7 +111,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
           const tableIds = vm.archivePoints.flatMap((p) => (p.pointId === null ? [] : [String(p.pointId)]));
           void openPageForResult("OnlineOrderPage", { tableIds }).then(() => vm.onlineModel.queryOrvorder());
         }),
-      opensPage: true,
+      opensPage: buffetAllows(vm),
     });
   }
   // The table home holds the rights it loaded as `systemAuth`.
@@ -119,7 +124,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
           Analytics.event("side_menu", { menu_item: "pre_order" });
           openPage("ReservePage", undefined);
         }),
-      opensPage: true,
+      opensPage: buffetAllows(vm),
     });
   }
   if (vm.authResponse?.teamBillAuth === 1) {
@@ -127,7 +132,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "team_open",
       text: S.team_open,
       onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
-      opensPage: true,
+      opensPage: buffetAllows(vm),
     });
   }
   if (vm.queryConfig?.isenableAIMealPlanning === true && vm.authResponse?.scTempAddAuth === 1) {
@@ -139,7 +144,7 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
           Analytics.event("add_order", { function: "sidemenu_ai_pre" });
           openPage("AIArrangePage", undefined);
         }),
-      opensPage: true,
+      opensPage: buffetAllows(vm),
     });
   }
   const seatEntries: DrawerEntry[] = [];
