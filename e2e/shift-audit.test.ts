@@ -73,7 +73,7 @@ describe("the shift audit", () => {
     // One full-width button at the foot of the screen.
     const box = await button.boundingBox();
     expect(box && box.y + box.height).toBeGreaterThan(handheld.height - 80);
-    expect(box && box.width).toBeGreaterThan(handheld.width * 0.85);
+    expect(box?.width).toBeGreaterThan(handheld.width * 0.85);
 
     const before = await closeCalls();
     await printerFails(page, true);
