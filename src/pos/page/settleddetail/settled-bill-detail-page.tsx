@@ -334,7 +334,16 @@ const VisitBar = observer(function VisitBar(props: { viewModel: SettledBillDetai
   const vm = props.viewModel;
   if (!vm.visitFeedbackEnabled) return null;
   const recorded = vm.bill.visitStatus === 2 || vm.visitTimeout;
-  const button = { flex: 1, height: sh(44), borderRadius: sw(4), fontSize: sw(15) };
+  // Equal halves whatever their texts; both carry a border so neither starts wider.
+  const button = {
+    flex: "1 1 0",
+    minWidth: 0,
+    boxSizing: "border-box",
+    height: sh(44),
+    borderRadius: sw(4),
+    fontSize: sw(15),
+    border: "1px solid transparent",
+  } as const;
   return (
     <Box
       data-testid="settled-visit-bar"
@@ -352,7 +361,7 @@ const VisitBar = observer(function VisitBar(props: { viewModel: SettledBillDetai
       <ButtonBase
         data-testid="settled-visit-general"
         onClick={() => void vm.tableVisit.noDishEvaluation()}
-        sx={{ ...button, border: `1px solid ${PosColors.mainTeal}`, color: PosColors.mainTeal }}
+        sx={{ ...button, borderColor: PosColors.mainTeal, color: PosColors.mainTeal }}
       >
         {S.table_visit_no_item}
       </ButtonBase>
