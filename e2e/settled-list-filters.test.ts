@@ -44,7 +44,10 @@ async function pickTime(page: Page, value: string): Promise<void> {
   await picker.waitFor();
   const wheels = ["year", "month", "day", "hour", "minute"];
   for (const [i, wheel] of wheels.entries())
-    await picker.getByTestId(`date-time-picker-${wheel}`).locator(`[data-value="${Number(m[i + 1])}"]`).click();
+    await picker
+      .getByTestId(`date-time-picker-${wheel}`)
+      .locator(`[data-value="${Number(m[i + 1])}"]`)
+      .click();
   expect(await picker.getByTestId("date-time-picker-value").textContent()).toBe(value);
   await picker.getByTestId("date-time-picker-ok").click();
   await picker.waitFor({ state: "detached" });
@@ -56,7 +59,9 @@ async function twelveSettledBills(): Promise<void> {
   await simControl("dining/table-states", { states: ids.map((pointId) => ({ pointId, state: 2 })) });
   for (const [i, pointId] of ids.entries()) {
     expect(await simControl("bill/setup", { pointId, lines: i + 1 })).toEqual({ ok: true });
-    expect(await simControl("bill-ops/settle", { pointId, onlinePayWay: "Alipay", onlineAmount: 10000 })).toMatchObject({
+    expect(
+      await simControl("bill-ops/settle", { pointId, onlinePayWay: "Alipay", onlineAmount: 10000 }),
+    ).toMatchObject({
       ok: true,
     });
   }
@@ -275,7 +280,9 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     expect(await list.getByTestId("settled-chip-3").textContent()).toBe("¥90以下×");
     // The time chip comes first.
     expect(
-      await list.locator('[data-testid^="settled-chip-"]').evaluateAll((els) => els.map((e) => e.dataset.testid)),
+      await list
+        .locator('[data-testid^="settled-chip-"]')
+        .evaluateAll((els) => els.map((e) => e.dataset.testid)),
     ).toEqual(["settled-chip-4", "settled-chip-3"]);
     expect(await lastCall()).toMatchObject({ lastTotalEnd: 90 });
     expect(String((await lastCall()).settleTimeBegin)).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:00$/);

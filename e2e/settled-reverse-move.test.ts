@@ -47,7 +47,9 @@ describe("reversing a settled bill whose table is taken again", () => {
     const row = list.getByTestId("settled-bill-row");
     await row.first().waitFor();
     expect(await row.count()).toBe(1);
-    const paid = Number(((await row.getByTestId("settled-bill-money").textContent()) ?? "").replace(/[¥,]/g, ""));
+    const paid = Number(
+      ((await row.getByTestId("settled-bill-money").textContent()) ?? "").replace(/[¥,]/g, ""),
+    );
     await row.click();
     const detail = page.getByTestId("settled-bill-detail-page");
     await detail.getByTestId("settled-line-name").first().waitFor();

@@ -18,17 +18,15 @@ const closeCalls = async () =>
 
 type Job = { method: string; config: { isPrintPreview?: boolean } | null; outcome: string };
 const auditJobs = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __simHost: { device: { tray: { jobs: Job[] } } } }).__simHost.device.tray.jobs
-        .filter((j) => j.method === "print_audit")
-        .map((j) => ({ preview: j.config?.isPrintPreview === true, outcome: j.outcome })),
+  page.evaluate(() =>
+    (window as unknown as { __simHost: { device: { tray: { jobs: Job[] } } } }).__simHost.device.tray.jobs
+      .filter((j) => j.method === "print_audit")
+      .map((j) => ({ preview: j.config?.isPrintPreview === true, outcome: j.outcome })),
   );
 const printerFails = (page: Page, fails: boolean) =>
   page.evaluate((f) => {
-    (window as unknown as { __simHost: { device: { printOutcome: string } } }).__simHost.device.printOutcome = f
-      ? "error"
-      : "success";
+    (window as unknown as { __simHost: { device: { printOutcome: string } } }).__simHost.device.printOutcome =
+      f ? "error" : "success";
   }, fails);
 const noPrinter = (page: Page) =>
   withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
@@ -86,10 +84,12 @@ describe("the shift audit", () => {
     // Printed after all: the page stays, the shift stays open.
     await printerFails(page, false);
     await button.click();
-    await expect.poll(() => auditJobs(page as Page)).toEqual([
-      { preview: false, outcome: "failed" },
-      { preview: false, outcome: "printed" },
-    ]);
+    await expect
+      .poll(() => auditJobs(page as Page))
+      .toEqual([
+        { preview: false, outcome: "failed" },
+        { preview: false, outcome: "printed" },
+      ]);
     await audit.getByTestId("audit-total").waitFor();
     expect(await closeCalls()).toBe(before);
     expect(await page.getByTestId("login-page").count()).toBe(0);
