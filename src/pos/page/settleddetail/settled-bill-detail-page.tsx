@@ -109,6 +109,21 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
     setIndex(i);
     wheel.current?.children[i]?.scrollIntoView?.({ block: "center", behavior: "smooth" });
   };
+  // A swipe turns the wheel too: the reason under the selection line is the one chosen.
+  const onWheelScrolled = (el: HTMLElement) => {
+    const middle = el.getBoundingClientRect().top + el.clientHeight / 2;
+    let nearest = index;
+    let best = Number.POSITIVE_INFINITY;
+    for (const [i, row] of [...el.children].entries()) {
+      const r = row.getBoundingClientRect();
+      const off = Math.abs(r.top + r.height / 2 - middle);
+      if (off < best) {
+        best = off;
+        nearest = i;
+      }
+    }
+    if (nearest !== index) setIndex(nearest);
+  };
   return (
     <PopupLayer>
       <Box
@@ -140,6 +155,8 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
         </Box>
         <Box
           ref={wheel}
+          data-testid="revoke-reason-wheel"
+          onScroll={(e) => onWheelScrolled(e.currentTarget)}
           sx={{
             flex: 1,
             overflowY: "auto",
