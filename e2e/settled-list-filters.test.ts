@@ -72,7 +72,8 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
 
   beforeAll(async () => {
     await simControl("reset");
-    await simControl("session/store-config", { showOtherPOSCheckoutBills: "1" });
+    // Guest feedback off: the list has no visit-status filter.
+    await simControl("session/store-config", { showOtherPOSCheckoutBills: "1", enableCustomerFeedback: "0" });
     page = await openPage({ path: "?simhost", viewport: handheld });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -99,6 +100,9 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     const list = await openList();
     await expect.poll(async () => (await listCalls()).length).toBe(1);
     expect(await lastCall()).toMatchObject({ pageNo: "0", pageNum: "10" });
+    // Without guest feedback: no visit-status filter is sent or offered.
+    expect(await lastCall()).not.toHaveProperty("queryVisitStatus");
+    expect(await list.getByTestId("settled-visit-switch").count()).toBe(0);
     expect(await list.getByTestId("settled-bill-row").count()).toBe(0);
     expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("point")}›`);
 

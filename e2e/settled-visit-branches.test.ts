@@ -61,6 +61,15 @@ describe("a settled bill's table visit: not accepted, and past the time it could
 
   it("records a visit the guest did not accept with its reasons; the row and the list show it visited", async () => {
     await settledTable("13");
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-closed_bill").click();
+    // The visit-status switch floats at the bottom centre, 30 above the edge.
+    const visitSwitch = page.getByTestId("settled-visit-switch");
+    await visitSwitch.waitFor();
+    const at = await visitSwitch.boundingBox();
+    expect(at && Math.round(at.y + at.height)).toBe(handheld.height - 30);
+    expect(at && Math.round(at.x + at.width / 2)).toBe(handheld.width / 2);
     const detail = await openDetail(0);
     await detail.getByTestId("settled-bill-row").getByText(t("no_table_visit"), { exact: true }).waitFor();
     // Two buttons of equal width, 44 high, at the foot of the screen.
