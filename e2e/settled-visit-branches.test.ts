@@ -67,9 +67,13 @@ describe("a settled bill's table visit: not accepted, and past the time it could
     // The visit-status switch floats at the bottom centre, 30 above the edge.
     const visitSwitch = page.getByTestId("settled-visit-switch");
     await visitSwitch.waitFor();
-    const at = await visitSwitch.boundingBox();
-    expect(at && Math.round(at.y + at.height)).toBe(handheld.height - 30);
-    expect(at && Math.round(at.x + at.width / 2)).toBe(handheld.width / 2);
+    // Measured once the page has slid in.
+    await expect
+      .poll(async () => {
+        const at = await visitSwitch.boundingBox();
+        return at && [Math.round(at.y + at.height), Math.round(at.x + at.width / 2)];
+      })
+      .toEqual([handheld.height - 30, handheld.width / 2]);
     const detail = await openDetail(0);
     await detail.getByTestId("settled-bill-row").getByText(t("no_table_visit"), { exact: true }).waitFor();
     // Two buttons of equal width, 44 high, at the foot of the screen.
@@ -159,5 +163,53 @@ describe("a settled bill's table visit: not accepted, and past the time it could
     expect(await sheet.getByTestId("visit-with-customer").count()).toBe(0);
     expect(await sheet.getByTestId("visit-ok").getAttribute("data-disabled")).toBe("true");
     expect((await saves()).length).toBe(before);
+    await page.getByTestId("bottom-sheet-close").first().click();
+    await sheet.waitFor({ state: "detached" });
+  }, 180000);
+  it("a dish's evaluation counts as made with the guest and leaves the visit open; the first two ways are then closed", async () => {
+    await settledTable("15");
+    const list = page.getByTestId("settled-bill-page");
+    if (await page.getByTestId("settled-bill-detail-page").isVisible())
+      await page.getByTestId("settled-bill-detail-page").getByTestId("action-bar-back").click();
+    await list.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    const detail = await openDetail(0);
+    const bar = detail.getByTestId("settled-visit-bar");
+    await bar.getByText(t("table_visit_finish"), { exact: true }).waitFor();
+
+    const before = (await saves()).length;
+    await detail.getByTestId("settled-line-name").first().click();
+    const sheet = page.getByTestId("visit-reason-page");
+    await sheet.waitFor();
+    await page.getByText(t("comment"), { exact: true }).first().waitFor();
+    expect(await sheet.getByTestId("visit-with-customer").count()).toBe(0);
+    await sheet.locator('[data-testid^="visit-option-"]').first().click();
+    await sheet.getByTestId("visit-ok").click();
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(async () => (await saves()).length).toBe(before + 1);
+    const saved = (await saves()).at(-1) ?? {};
+    expect(saved).toMatchObject({ visitReason: 2, uploadNow: true });
+    expect(saved.visitStatus ?? null).toBeNull();
+    const answers = (saved.answerInfo ?? []) as { withCustomer?: boolean; itemId?: unknown }[];
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.every((a) => a.withCustomer === true && a.itemId !== undefined)).toBe(true);
+    // The visit itself is still to be finished.
+    expect(await bar.getByTestId("settled-visit-main").textContent()).toBe(t("table_visit_finish"));
+
+    // With answers recorded, "not accepted" and "no problems" are grey and take no tap.
+    await bar.getByTestId("settled-visit-main").click();
+    const rows = page.getByTestId("select-bottom-row");
+    await rows.first().waitFor();
+    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute("aria-disabled")))).toEqual([
+      "true",
+      "true",
+      "false",
+      "false",
+    ]);
+    await rows.filter({ hasText: t("table_visit_no_problem") }).click({ force: true });
+    expect(await rows.count()).toBe(4);
+    expect((await saves()).length).toBe(before + 1);
+    await rows.filter({ hasText: t("cancel") }).click();
+    await rows.first().waitFor({ state: "detached" });
   }, 180000);
 });
