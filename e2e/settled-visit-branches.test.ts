@@ -211,5 +211,20 @@ describe("a settled bill's table visit: not accepted, and past the time it could
     expect((await saves()).length).toBe(before + 1);
     await rows.filter({ hasText: t("cancel") }).click();
     await rows.first().waitFor({ state: "detached" });
+
+    // "View and finish": the recorded answers, the settlement time, and the finish that closes the visit.
+    await bar.getByTestId("settled-visit-main").click();
+    await rows.filter({ hasText: t("table_visit_view") }).click();
+    const history = page.getByTestId("visit-detail-list");
+    await history.getByText(t("settled_time"), { exact: false }).waitFor();
+    await page.getByText(t("table_visit_details"), { exact: true }).first().waitFor();
+    await page.getByTestId("visit-detail-finish").click();
+    await page.getByTestId("confirm-dialog").filter({ hasText: t("if_complete_visit") }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await history.waitFor({ state: "detached" });
+    await expect.poll(async () => (await saves()).length).toBe(before + 2);
+    expect((await saves()).at(-1)).toMatchObject({ visitReason: 2, visitStatus: 2, uploadNow: true });
+    await bar.getByText(t("view_table_visit"), { exact: true }).waitFor();
+    await detail.getByTestId("settled-bill-row").getByText(t("visited_table"), { exact: true }).waitFor();
   }, 180000);
 });
