@@ -206,7 +206,7 @@ describe("a settled bill's table visit: not accepted, and past the time it could
       "false",
       "false",
     ]);
-    await rows.filter({ hasText: t("table_visit_no_problem") }).click({ force: true });
+    await rows.filter({ hasText: t("table_visit_no_problem") }).dispatchEvent("click");
     expect(await rows.count()).toBe(4);
     expect((await saves()).length).toBe(before + 1);
     await rows.filter({ hasText: t("cancel") }).click();
