@@ -104,6 +104,10 @@ export class Refunds {
       payLines,
       kind: "settled",
       refundTokenId: book.account(bill.bsId).refundTokenId,
+      // The list names the table and bounds its time filter by the opening, as for a till settlement.
+      openedAt: bill.openedAt,
+      pointCode: table.code,
+      cardNo: bill.cardNo ?? null,
       bill,
     };
     book.settled.push(settled);

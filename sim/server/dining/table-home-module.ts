@@ -66,7 +66,8 @@ export class TableHomeModule implements SimModule {
     table.state = state;
     if (state === 2 || state === 3) {
       table.bill ??= {
-        bsId: `L${this.billSeq}`,
+        // Numeric like every bill id of the server: the terminal sends bill ids as numbers.
+        bsId: String(80000 + this.billSeq),
         bsCode: `L${String(this.billSeq).padStart(6, "0")}`,
         peopleQty: 2,
         tableQty: null,

@@ -109,6 +109,21 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
     setIndex(i);
     wheel.current?.children[i]?.scrollIntoView?.({ block: "center", behavior: "smooth" });
   };
+  // A swipe turns the wheel too: the reason under the selection line is the one chosen.
+  const onWheelScrolled = (el: HTMLElement) => {
+    const middle = el.getBoundingClientRect().top + el.clientHeight / 2;
+    let nearest = index;
+    let best = Number.POSITIVE_INFINITY;
+    for (const [i, row] of [...el.children].entries()) {
+      const r = row.getBoundingClientRect();
+      const off = Math.abs(r.top + r.height / 2 - middle);
+      if (off < best) {
+        best = off;
+        nearest = i;
+      }
+    }
+    if (nearest !== index) setIndex(nearest);
+  };
   return (
     <PopupLayer>
       <Box
@@ -140,6 +155,8 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
         </Box>
         <Box
           ref={wheel}
+          data-testid="revoke-reason-wheel"
+          onScroll={(e) => onWheelScrolled(e.currentTarget)}
           sx={{
             flex: 1,
             overflowY: "auto",
@@ -334,7 +351,16 @@ const VisitBar = observer(function VisitBar(props: { viewModel: SettledBillDetai
   const vm = props.viewModel;
   if (!vm.visitFeedbackEnabled) return null;
   const recorded = vm.bill.visitStatus === 2 || vm.visitTimeout;
-  const button = { flex: 1, height: sh(44), borderRadius: sw(4), fontSize: sw(15) };
+  // Equal halves whatever their texts; both carry a border so neither starts wider.
+  const button = {
+    flex: "1 1 0",
+    minWidth: 0,
+    boxSizing: "border-box",
+    height: sh(44),
+    borderRadius: sw(4),
+    fontSize: sw(15),
+    border: "1px solid transparent",
+  } as const;
   return (
     <Box
       data-testid="settled-visit-bar"
@@ -352,7 +378,7 @@ const VisitBar = observer(function VisitBar(props: { viewModel: SettledBillDetai
       <ButtonBase
         data-testid="settled-visit-general"
         onClick={() => void vm.tableVisit.noDishEvaluation()}
-        sx={{ ...button, border: `1px solid ${PosColors.mainTeal}`, color: PosColors.mainTeal }}
+        sx={{ ...button, borderColor: PosColors.mainTeal, color: PosColors.mainTeal }}
       >
         {S.table_visit_no_item}
       </ButtonBase>
