@@ -4,6 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simUrl } from "./harness";
 import {
   badge,
+  cartOf,
+  cartRow,
   dishId,
   freshManagerPage,
   localLines,
@@ -45,12 +47,9 @@ afterAll(async () => {
   await page?.context().close();
 });
 
-const cart = () => entry.getByTestId("shop-cart-page");
+const cart = () => cartOf(entry);
 const bar = () => entry.getByTestId("pos-action-bar");
-const row = (name: string) =>
-  cart()
-    .locator('[data-testid$="-tap"]')
-    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+const row = (name: string) => cartRow(entry, name);
 
 /** Egg fried rice with steamed rice on the same plate, and a plain line beside it. */
 async function combinedDishInCart(pointId: number): Promise<void> {

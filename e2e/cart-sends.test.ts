@@ -6,14 +6,16 @@ import { simControl, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import {
   badge,
+  cartOf,
+  cartRow,
   dishId,
   freshManagerPage,
   localLines,
   openFreeTable,
+  placeOrderNow,
   plus,
   portions,
   showClass,
-  placeOrderNow,
 } from "./order-entry-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -47,12 +49,9 @@ afterAll(async () => {
   await page?.context().close();
 });
 
-const cart = () => entry.getByTestId("shop-cart-page");
+const cart = () => cartOf(entry);
 const bar = () => entry.getByTestId("pos-action-bar");
-const row = (name: string) =>
-  cart()
-    .locator('[data-testid$="-tap"]')
-    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+const row = (name: string) => cartRow(entry, name);
 
 async function openCart(): Promise<void> {
   await entry.getByTestId("shop-bar-cart").click();

@@ -3,6 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   badge,
+  cartOf,
+  cartRow,
   dishId,
   freshManagerPage,
   openFreeTable,
@@ -34,13 +36,10 @@ afterAll(async () => {
   await page?.context().close();
 });
 
-const cart = () => entry.getByTestId("shop-cart-page");
+const cart = () => cartOf(entry);
 const bar = () => entry.getByTestId("pos-action-bar");
 const tab = (value: number) => cart().getByTestId(`cart-tab-${value}`);
-const row = (name: string) =>
-  cart()
-    .locator('[data-testid$="-tap"]')
-    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+const row = (name: string) => cartRow(entry, name);
 const selectedTab = async () =>
   (await cart().getByTestId("cart-tabs").locator('[aria-selected="true"]').getAttribute("data-testid")) ?? "";
 

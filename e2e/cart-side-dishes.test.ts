@@ -3,6 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   badge,
+  cartOf,
+  cartRow,
   dishId,
   freshManagerPage,
   localLines,
@@ -32,11 +34,8 @@ afterAll(async () => {
 });
 
 const bar = (root: Locator) => root.getByTestId("pos-action-bar");
-const cart = () => entry.getByTestId("shop-cart-page");
-const row = (name: string) =>
-  cart()
-    .locator('[data-testid$="-tap"]')
-    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+const cart = () => cartOf(entry);
+const row = (name: string) => cartRow(entry, name);
 const side = `[${text("pei")}]Steamed rice`;
 
 async function longPress(target: Locator): Promise<void> {

@@ -5,6 +5,8 @@ import { readFileSync } from "node:fs";
 import { simUrl, withModule } from "./harness";
 import {
   badge,
+  cartOf,
+  cartRow,
   dishId,
   freshManagerPage,
   openFreeTable,
@@ -33,11 +35,8 @@ afterAll(async () => {
   await page?.context().close();
 });
 
-const cart = () => entry.getByTestId("shop-cart-page");
-const row = (name: string) =>
-  cart()
-    .locator('[data-testid$="-tap"]')
-    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+const cart = () => cartOf(entry);
+const row = (name: string) => cartRow(entry, name);
 const shownTotal = () => entry.getByTestId("shop-bar-total-text").textContent();
 
 async function typeQuantity(line: Locator, keys: string): Promise<void> {

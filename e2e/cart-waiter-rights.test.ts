@@ -2,6 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  cartOf,
+  cartRow,
   dishId,
   freshWaiterPage,
   localLines,
@@ -32,11 +34,8 @@ afterAll(async () => {
   await page?.context().close();
 });
 
-const cart = () => entry.getByTestId("shop-cart-page");
-const row = (name: string) =>
-  cart()
-    .locator('[data-testid$="-tap"]')
-    .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
+const cart = () => cartOf(entry);
+const row = (name: string) => cartRow(entry, name);
 
 describe("the cart of a waiter without the rights to delete or change serve ways", () => {
   it("keeps a line the waiter may not delete, and refuses the serve-way strip", async () => {

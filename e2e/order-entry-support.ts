@@ -306,3 +306,11 @@ export async function handheldWaiterAt(pointId: number): Promise<{ page: Page; e
 
 /** The printed bar code of a demo dish: "69" and its id in eleven digits. */
 export const barCodeOf = (dish: string): string => `69${dishId(dish).padStart(11, "0")}`;
+
+/** The cart page of an order entry. */
+export const cartOf = (entry: Locator): Locator => entry.getByTestId("shop-cart-page");
+/** A cart line's row, by the dish's name as the line shows it. */
+export const cartRow = (entry: Locator, name: string): Locator =>
+  cartOf(entry)
+    .locator('[data-testid$="-tap"]')
+    .filter({ has: entry.page().getByTestId("line-name").getByText(name, { exact: true }) });
