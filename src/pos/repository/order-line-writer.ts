@@ -10,6 +10,12 @@ import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
 import { TableQueue } from "../model/table/table-queue";
 import { given } from "../../lib/model/util/present";
 
+/** An order the server took leaves the device with its token and the mark of its cancelled refunds. */
+async function deleteOrderToken(dao: OrderDao, pointId: number, tokenId: string): Promise<void> {
+  await dao.deletePendingOrder(pointId, PendingKind.order, tokenId);
+  await dao.deletePendingOrder(pointId, PendingKind.orderRefunds, tokenId);
+}
+
 /** A write that waits for the transaction of its call. */
 export type PendingWrite = (dao: OrderDao) => Promise<void>;
 
@@ -465,7 +471,7 @@ export class OrderLineWriter {
       await dao.deletePointRemarksOf(pointId);
       if (left === 0) await dao.deleteOrderVisitsOfPoint(pointId);
       // The token goes with its lines: a crash between the two would send them again.
-      if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.order, tokenId);
+      if (tokenId) await deleteOrderToken(dao, pointId, tokenId);
       return left;
     });
   }
@@ -483,7 +489,7 @@ export class OrderLineWriter {
           await dao.deleteOrderMethods(line.id as number);
           await dao.deleteOrderItem(line);
         }
-        if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.order, tokenId);
+        if (tokenId) await deleteOrderToken(dao, pointId, tokenId);
       }),
     );
   }

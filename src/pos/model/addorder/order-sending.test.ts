@@ -14,6 +14,7 @@ import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { OrderSending } from "./order-sending";
+import { PendingKind } from "./pending-order";
 import { MemoryPendingOrders } from "./test-support/memory-pending-orders";
 
 // Table 3 starts open on the simulated server with two lines.
@@ -42,7 +43,12 @@ describe("sending a table's order to the simulated server", () => {
   /** One run of the app: its own session (token holder) and store over the same device. */
   function run() {
     const holder = { tokenId: null as string | null };
-    const sending = new OrderSending({ service: () => service, pendingOrders: device.store(), holder });
+    const sending = new OrderSending({
+      service: () => service,
+      pendingOrders: device.store(),
+      cancelledRefunds: device.store(PendingKind.orderRefunds),
+      holder,
+    });
     let builds = 0;
     const send = async (lines: AddOrderItem[]) => {
       const tokenId = await sending.tokenFor(TABLE);
@@ -131,6 +137,22 @@ describe("sending a table's order to the simulated server", () => {
     expect(addedSince(0).some(([id]) => id === "101")).toBe(true);
     expect(taken?.cancel.ok).toBe(c.cancelled);
     expect(dining.room.table(TABLE).bill?.lines.some((l) => l.scId === rice2.scId)).toBe(!c.cancelled);
+  });
+
+  it("cancels a refund plan once when the app died after cancelling it and repeats the order", async () => {
+    const bill = dining.room.table(TABLE).bill;
+    const rice2 = bill?.lines.find((l) => l.itemId === "102");
+    if (!rice2) throw new Error("the seed lost table 3's rice");
+    rice2.qty = 3;
+    order.taking.refundPlans.push([
+      { bsId: bill?.bsId, pointId: String(TABLE), items: [{ scId: rice2.scId, itemId: "102", qty: 1 }] },
+    ]);
+    expect((await run().send([fish]))?.cancel.ok).toBe(true);
+    // The lines were never cleared: the next run repeats the order and gets the same refund plan.
+    const again = await run().send([fish]);
+    expect([again?.repeated, again?.cancel.ok]).toEqual([true, true]);
+    const cancels = sim.router.calls.filter((c) => c.path === pathOf(endpoints.batchcancelbill));
+    expect([cancels.length, rice2.qty]).toEqual([1, 2]);
   });
 
   it("gives up the table's token: the next order asks the server for a new one", async () => {

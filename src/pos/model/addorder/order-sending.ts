@@ -38,6 +38,12 @@ interface OrderSendingDeps {
   service: ServiceSource;
   pendingOrders: PendingOrderStore;
   holder: OrderTokenHolder;
+  /**
+   * The token whose refund plans were cancelled, per table, kept on the device: the server answers
+   * a repeated order with its first answer, refund plans included, and cancelling them again would
+   * take the lines off twice.
+   */
+  cancelledRefunds?: PendingOrderStore;
 }
 
 /**
@@ -77,6 +83,7 @@ export class OrderSending {
     if (pointId === null) return;
     try {
       await this.deps.pendingOrders.remove(pointId);
+      await this.deps.cancelledRefunds?.remove(pointId);
     } catch (e) {
       MyLogger.log(`_doAddOrder pending token not removed ${String(e)}`);
     }
@@ -103,9 +110,30 @@ export class OrderSending {
     if (order.repeated) MyLogger.log(`_doAddOrder repeated the order of token ${tokenId}`);
     const response = order.answer ?? ({} as AddOrderResponse);
     const cancel: CancelOutcome = response.refundPlan?.length
-      ? await this.batchCancelRefundPlan(response.refundPlan)
+      ? await this.cancelRefundsOnce(pointId, tokenId, response.refundPlan)
       : { ok: true };
     return { response, sent: order.sent, repeated: order.repeated, cancel };
+  }
+
+  private async cancelRefundsOnce(
+    pointId: number | null,
+    tokenId: string | null,
+    plans: RefundPlan[],
+  ): Promise<CancelOutcome> {
+    const marks = pointId !== null && tokenId ? this.deps.cancelledRefunds : undefined;
+    if (marks && pointId !== null && (await marks.get(pointId))?.tokenId === tokenId) {
+      MyLogger.log(`_doAddOrder refund plans of token ${tokenId} were cancelled already`);
+      return { ok: true };
+    }
+    const outcome = await this.batchCancelRefundPlan(plans);
+    if (outcome.ok && marks && pointId !== null && tokenId) {
+      try {
+        await marks.put(pointId, { tokenId, request: null, sent: null });
+      } catch (e) {
+        MyLogger.log(`_doAddOrder refund mark not kept ${String(e)}`);
+      }
+    }
+    return outcome;
   }
 
   private async post(request: AddOrderRequest): Promise<AddOrderResponse | null> {

@@ -33,6 +33,10 @@ export const PendingKind = {
   savedSheet: 1,
   /** `addorder` of the RFID ordering page, apart from the cart's own order. */
   rfidOrder: 2,
+  /** The token of an order whose refund plans were cancelled: its repeat must not cancel them again. */
+  orderRefunds: 3,
+  /** The same for the RFID ordering page's order. */
+  rfidOrderRefunds: 4,
 } as const;
 
 /**
@@ -172,6 +176,16 @@ export const storedPendingOrders: PendingOrderStore = sqlPendingOrders(
 export const storedRfidOrders: PendingOrderStore = sqlPendingOrders(
   async () => (await getDatabase<AppDatabase>()).orderDao,
   PendingKind.rfidOrder,
+);
+
+export const storedOrderRefunds: PendingOrderStore = sqlPendingOrders(
+  async () => (await getDatabase<AppDatabase>()).orderDao,
+  PendingKind.orderRefunds,
+);
+
+export const storedRfidOrderRefunds: PendingOrderStore = sqlPendingOrders(
+  async () => (await getDatabase<AppDatabase>()).orderDao,
+  PendingKind.rfidOrderRefunds,
 );
 
 /** An earlier version kept a table's pending order in the object box under this key and the table id. */

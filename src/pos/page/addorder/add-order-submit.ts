@@ -22,6 +22,7 @@ import type { ConfirmCancelOptions, ConfirmChoice } from "../../../lib/view/dial
 import {
   type PendingOrderStore,
   type SentRow,
+  storedOrderRefunds,
   storedPendingOrders,
 } from "../../model/addorder/pending-order";
 import { OrderSending, type SentOrderAnswer } from "../../model/addorder/order-sending";
@@ -125,6 +126,8 @@ export interface SubmitDeps {
   openBill?: (args: RouteArgs["CustomBillPage"]) => void;
   pointRow?: (id: string) => Promise<PointBean | null>;
   pendingOrders?: PendingOrderStore;
+  /** Beside `pendingOrders`: the tokens whose refund plans were cancelled. */
+  cancelledRefunds?: PendingOrderStore;
 }
 
 /** The texts of the table states, as the table home shows them. */
@@ -187,6 +190,7 @@ export class AddOrderSubmit {
     this.sending = new OrderSending({
       service: this.service,
       pendingOrders: deps.pendingOrders ?? storedPendingOrders,
+      cancelledRefunds: deps.pendingOrders ? deps.cancelledRefunds : storedOrderRefunds,
       holder: host,
     });
     this.openTable = deps.openTable ?? ((args) => openPageForResult("OpenTablePage", args));

@@ -14,7 +14,11 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { PreventRepeatInstance } from "../../../lib/model/util/prevent-repeat-instance";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { OrderSending } from "../../model/addorder/order-sending";
-import { type PendingOrderStore, storedRfidOrders } from "../../model/addorder/pending-order";
+import {
+  type PendingOrderStore,
+  storedRfidOrderRefunds,
+  storedRfidOrders,
+} from "../../model/addorder/pending-order";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 
 const RFID_ORDER_REPEAT_MS = 1500;
@@ -63,6 +67,7 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
     this.sending = new OrderSending({
       service: this.service,
       pendingOrders: orderDeps.pendingOrders ?? storedRfidOrders,
+      cancelledRefunds: orderDeps.pendingOrders ? undefined : storedRfidOrderRefunds,
       holder: this,
     });
   }

@@ -27,7 +27,7 @@ export class MemoryPendingOrders implements PendingOrderRows {
     if (any || (tokenId && this.rows.get(key)?.tokenId === tokenId)) this.rows.delete(key);
   }
 
-  store(): PendingOrderStore {
-    return sqlPendingOrders(async () => this);
+  store(kind?: number): PendingOrderStore {
+    return sqlPendingOrders(async () => this, kind);
   }
 }

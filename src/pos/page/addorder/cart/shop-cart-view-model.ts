@@ -23,6 +23,7 @@ import { type CartEntry, OrderEntrySession } from "../../../model/addorder/order
 import { OrderSending } from "../../../model/addorder/order-sending";
 import type { ItemPrice } from "../../../model/addorder/item-price";
 import {
+  PendingKind,
   type PendingOrderStore,
   type SentRow,
   sentRowsOfLines,
@@ -171,6 +172,9 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.sending = new OrderSending({
       service: this.service,
       pendingOrders: deps.pendingOrders ?? sqlPendingOrders(async () => database.orderDao),
+      cancelledRefunds: deps.pendingOrders
+        ? undefined
+        : sqlPendingOrders(async () => database.orderDao, PendingKind.orderRefunds),
       holder: this.session,
     });
     this.cartBatch = new CartBatch(this);
