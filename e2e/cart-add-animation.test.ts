@@ -36,10 +36,12 @@ async function recordEvents(): Promise<void> {
             const dot = (n as Element).querySelector?.('[data-testid="cart-anim-dot"]') as HTMLElement | null;
             if (!dot) continue;
             layers.add(n);
-            // The dot's last drawn corner, read when its layer goes.
-            new MutationObserver(() => {
-              w.lastDot = [Number.parseFloat(dot.style.left), Number.parseFloat(dot.style.top)];
-            }).observe(dot, { attributes: true });
+            // The dot's drawn corner at the end of its flight, read before its layer goes.
+            const flight = dot.getAnimations()[0];
+            void flight?.finished.then(() => {
+              const end = dot.getBoundingClientRect();
+              w.lastDot = [end.left, end.top];
+            });
             const s = getComputedStyle(dot);
             const b = dot.getBoundingClientRect();
             w.cartEvents.push([

@@ -1,7 +1,4 @@
 import { runInAction } from "mobx";
-import { useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { flushSync } from "react-dom";
 import { KeyboardHeightRecorder } from "../../../view/keyboard/keyboard-height-recorder";
 import { after, Clock } from "../../../../lib/platform/clock";
 import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
@@ -73,71 +70,56 @@ function startPositionOf(tapped: Element | null | undefined): Point | null {
   return { x: r.left + r.width / 2, y: r.top };
 }
 
-interface EasyCartAnimationProps {
+interface DotFlight {
   startPosition: Point;
   endPosition: Point;
   width: number;
   height: number;
-  color?: string;
-  opacity?: number;
-  dxCurveOffset?: number;
-  dyCurveOffset?: number;
+  color: string;
+  opacity: number;
+  dxCurveOffset: number;
+  dyCurveOffset: number;
 }
 
-/** The flying dot: a full-screen layer that moves a red circle along the curve in 400 ms. */
-function EasyCartAnimation(props: EasyCartAnimationProps) {
-  const [pos, setPos] = useState<Point>(props.startPosition);
-  useEffect(() => {
-    const control = {
-      x: props.startPosition.x - (props.dxCurveOffset ?? DX_CURVE_OFFSET),
-      y: props.startPosition.y - (props.dyCurveOffset ?? DY_CURVE_OFFSET),
-    };
-    const begin = Clock.now();
-    let frame = 0;
-    let stopped = false;
-    const tick = () => {
-      if (stopped) return;
-      const t = Math.min(1, (Clock.now() - begin) / FLIGHT_MS);
-      setPos(bezierPoint(props.startPosition, control, props.endPosition, t));
-      if (t < 1) frame = requestAnimationFrame(tick);
-    };
-    if (typeof requestAnimationFrame === "function") frame = requestAnimationFrame(tick);
-    return () => {
-      stopped = true;
-      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
-    };
-  }, [props.startPosition, props.endPosition, props.dxCurveOffset, props.dyCurveOffset]);
-  return (
-    <div style={{ position: "fixed", inset: 0, pointerEvents: "none", zIndex: 2200 }} data-testid="cart-anim">
-      <div
-        data-testid="cart-anim-dot"
-        style={{
-          position: "absolute",
-          left: pos.x,
-          top: pos.y,
-          width: props.width,
-          height: props.height,
-          borderRadius: "50%",
-          background: props.color ?? "red",
-          opacity: props.opacity ?? 0.7,
-        }}
-      />
-    </div>
-  );
-}
+// Points of the curve the dot passes through; the browser moves it between them.
+const FLIGHT_STEPS = 24;
 
-/** One overlay entry of the app's top layer; removed when the run ends. */
-function insertOverlay(props: EasyCartAnimationProps): () => void {
+/**
+ * The flying dot: a full-screen layer with a red circle moved along the curve in 400 ms by the
+ * browser's animation of its transform, so no script runs per frame while a tap's line is written.
+ * Answers its removal.
+ */
+function insertOverlay(flight: DotFlight): () => void {
   const doc = globalThis.document;
   if (!doc) return () => {};
-  const host = doc.createElement("div");
-  doc.body.appendChild(host);
-  const root = createRoot(host);
-  flushSync(() => root.render(<EasyCartAnimation {...props} />));
-  return () => {
-    root.unmount();
-    host.remove();
-  };
+  const layer = doc.createElement("div");
+  layer.dataset.testid = "cart-anim";
+  Object.assign(layer.style, { position: "fixed", inset: "0", pointerEvents: "none", zIndex: "2200" });
+  const dot = doc.createElement("div");
+  dot.dataset.testid = "cart-anim-dot";
+  const start = flight.startPosition;
+  Object.assign(dot.style, {
+    position: "absolute",
+    left: `${start.x}px`,
+    top: `${start.y}px`,
+    width: `${flight.width}px`,
+    height: `${flight.height}px`,
+    borderRadius: "50%",
+    background: flight.color,
+    opacity: String(flight.opacity),
+    willChange: "transform",
+  });
+  layer.appendChild(dot);
+  doc.body.appendChild(layer);
+  if (typeof dot.animate === "function") {
+    const control = { x: start.x - flight.dxCurveOffset, y: start.y - flight.dyCurveOffset };
+    const keyframes = Array.from({ length: FLIGHT_STEPS + 1 }, (_, i) => {
+      const p = bezierPoint(start, control, flight.endPosition, i / FLIGHT_STEPS);
+      return { transform: `translate(${p.x - start.x}px, ${p.y - start.y}px)` };
+    });
+    dot.animate(keyframes, { duration: FLIGHT_MS, easing: "linear", fill: "forwards" });
+  }
+  return () => layer.remove();
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => after(Clock.current, ms, resolve));
