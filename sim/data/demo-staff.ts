@@ -225,7 +225,7 @@ export const demoStaff: readonly DemoStaff[] = [
     omitted: rightsOlderServersOmit,
   },
   {
-    // A trainee waiter who may not open or share tables yet.
+    // A trainee waiter who may not open or share tables, nor redeem member coupons, yet.
     id: "1009",
     userName: "trainee",
     password: "1111",
@@ -234,7 +234,7 @@ export const demoStaff: readonly DemoStaff[] = [
     shiftId: "1",
     shiftName: "Lunch",
     minDiscScale: "90",
-    refused: [...waiterRefused, "openBillAuth", "sharePointAuth"],
+    refused: [...waiterRefused, "openBillAuth", "sharePointAuth", "verifyCrmTicketAuth"],
     omitted: [],
   },
 ];

@@ -360,11 +360,12 @@ export class Members {
       shopId: "1",
     }));
     desk.on(endpoints.verifycrmcoupon, (p) => {
-      if (typeof p.ticketCode !== "string" || !p.ticketCode.startsWith("CP"))
-        refuse(BillCode.badRequest, "The coupon code is not valid");
+      // A coupon's letters are read in either case: the terminal's keyboard types small ones.
+      const code = typeof p.ticketCode === "string" ? p.ticketCode.toUpperCase() : null;
+      if (code === null || !code.startsWith("CP")) refuse(BillCode.badRequest, "The coupon code is not valid");
       // A coupon redeems once; the member system refuses it afterwards.
-      if (this.usedCoupons.has(p.ticketCode)) refuse(BillCode.badRequest, "The coupon has already been used");
-      this.usedCoupons.add(p.ticketCode);
+      if (this.usedCoupons.has(code)) refuse(BillCode.badRequest, "The coupon has already been used");
+      this.usedCoupons.add(code);
       return null;
     });
     // The chain's paid member settles the whole bill with the member system: what is left to

@@ -48,9 +48,14 @@ export const VerifyCrmCouponPage = definePage(
 
     useEffect(() => {
       let gone = false;
+      // Whether the scanner should run: a stop while the camera is still opening closes it once open.
+      let wanted = false;
+      let opening = false;
       const start = async () => {
+        wanted = true;
         const el = video.current;
-        if (gone || !el || controls.current) return;
+        if (gone || !el || opening || controls.current) return;
+        opening = true;
         try {
           const reader = await createBarcodeReader();
           const c = await reader.decodeFromVideoDevice(undefined, el, (result) => {
@@ -63,15 +68,18 @@ export const VerifyCrmCouponPage = definePage(
             );
             if (withinWindow(points, layout.current.scanWindow)) vm.onDetect(result.getText());
           });
-          if (gone) c.stop();
+          if (gone || !wanted) c.stop();
           else controls.current = c;
         } catch (e) {
           if (!gone) setError(e instanceof Error ? e.message : String(e));
+        } finally {
+          opening = false;
         }
       };
       vm.scanner = {
         start: () => void start(),
         stop: () => {
+          wanted = false;
           controls.current?.stop();
           controls.current = null;
         },
