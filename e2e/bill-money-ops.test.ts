@@ -1,0 +1,326 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { BillModule } from "../sim/server/bill/bill-module";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { openTakenBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simServer } from "./harness";
+import { localLines, openFreeTable, plus, showClass } from "./order-entry-support";
+import { pickReason } from "./reason-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+const MANAGER = "8826";
+
+const barAction = (scope: Locator, label: string) =>
+  scope.getByTestId("pos-action-bar").getByText(label, { exact: true });
+
+/** A manager's page on a handheld, with the store's plain reasons (no guest feedback). */
+async function managerOnHandheld(): Promise<Page> {
+  await simControl("reset");
+  await simControl("session/store-config", { enableCustomerFeedback: "0" });
+  const page = await openPage({ viewport: { width: 360, height: 780 } });
+  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  return page;
+}
+
+/** Types a code into the manager-authorisation dialog once it is up. */
+async function authorise(page: Page, message: string): Promise<void> {
+  await page.getByTestId("mobile-auth-dialog").waitFor();
+  expect(await page.getByTestId("auth-message").textContent()).toBe(message);
+  await page.getByTestId("auth-code-input").fill(MANAGER);
+  await page.getByTestId("auth-code-confirm").click();
+}
+
+describe("a dish returned from a bill settled in cash", () => {
+  let page: Page;
+  const REFUND_PATH = pathOf(endpoints.cancelbillorder);
+  const REFUND = "cancelbillorder";
+  const PREVIEW = "cancelbillmoney";
+
+  beforeAll(async () => {
+    page = await managerOnHandheld();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("offers only the cash refund, gives back the dish's price once after a manager's code", async () => {
+    // A03 (steamed fish 68, fried rice 2 x 18) is settled in cash.
+    await waitForState(page, 3, 2);
+    const { bsId } = (await simControl("bill-ops/settle", { pointId: "3" })) as { bsId: string };
+    await waitForState(page, 3, 1, 5000).catch(async () => {
+      await page.getByTestId("table-page").locator('[data-src*="ic_refresh"]').first().click();
+      await waitForState(page, 3, 1);
+    });
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-closed_bill").click();
+    const list = page.getByTestId("settled-bill-page");
+    await list.getByTestId("settled-bill-row").filter({ hasText: "A03" }).first().click();
+    const detail = page.getByTestId("settled-bill-detail-page");
+    await page.getByTestId("settled-line-name").first().waitFor();
+    await detail.getByTestId("pos-popup-menu").click();
+    await page.getByText(zh.return_item, { exact: true }).click();
+
+    const returns = page.getByTestId("return-item-page");
+    const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
+    await rice.waitFor();
+    // A settled bill is no team's: no team-refund box.
+    expect(await returns.getByTestId("return-team").count()).toBe(0);
+    await rice.getByTestId("return-qty-stepper").getByTestId("num-group-plus").click();
+    await expect.poll(() => rice.getAttribute("data-selected")).toBe("true");
+    await barAction(returns, zh.ok).click();
+    await pickReason(page, "Ordered by mistake");
+    await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_return_selected_items }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+
+    const ways = page.getByTestId("refund-way-dialog");
+    await ways.waitFor();
+    expect(await ways.getByText(zh.plz_choose_return_way, { exact: true }).count()).toBe(1);
+    expect(await ways.locator("button").allTextContents()).toEqual([zh.cancel, zh.return_cash]);
+    // Only its buttons close it: a tap beside it and the back key leave it up.
+    await page.mouse.click(10, 770);
+    await page.goBack();
+    expect(await ways.isVisible()).toBe(true);
+    // Cancel sends nothing; OK again asks the server again.
+    await ways.getByTestId("refund-way-cancel").click();
+    await ways.waitFor({ state: "detached" });
+    expect(await paramsSentTo(REFUND)).toEqual([]);
+
+    await simControl("dining/require-auth", { path: REFUND_PATH, msg: "Refunds need a manager" });
+    await barAction(returns, zh.ok).click();
+    await pickReason(page, "Ordered by mistake");
+    await page.getByTestId("confirm-ok").click();
+    await ways.getByTestId("refund-way-cash").click();
+    await authorise(page, "Refunds need a manager");
+    await returns.waitFor({ state: "detached" });
+
+    const previews = await paramsSentTo(PREVIEW);
+    expect(previews).toHaveLength(2);
+    expect(previews[1]).not.toHaveProperty("tokenId");
+    expect(previews[1]).toMatchObject({ isTeamCancel: false, items: [{ qty: 1 }] });
+    const refunds = await paramsSentTo(REFUND);
+    expect(
+      refunds.map((p) => [p.authCode ?? null, p.onlinePayRefundFlg, p.isTeamCancel, p.unKitchenPrinting]),
+    ).toEqual([
+      [null, false, false, false],
+      [MANAGER, false, false, false],
+    ]);
+    expect(refunds[0].tokenId).not.toBe(refunds[1].tokenId);
+
+    // One fried rice went back in cash: 18, off the cash line, and the bill keeps the other.
+    const settled = simServer().module<BillModule>("bill")?.book.findSettled(bsId);
+    expect(settled?.refunded).toBe(18);
+    expect(settled?.payLines.map((l) => [l.paywayName, l.payMoney, l.refunded])).toEqual([["Cash", 104, 18]]);
+    expect(settled?.lines.map((l) => [l.name, l.qty])).toEqual([
+      ["Steamed fish", 1],
+      ["Fried rice", 1],
+    ]);
+  }, 120000);
+});
+
+describe("moving dishes to another table on a handheld", () => {
+  let page: Page;
+  const TRANSFER_PATH = pathOf(endpoints.tranitem);
+
+  beforeAll(async () => {
+    page = await managerOnHandheld();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("moves all and back, returns to the table picker on Cancel, and moves after a manager's code", async () => {
+    // A03 holds steamed fish 1 and fried rice 2; A04 is open too.
+    await openTakenBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_tran_item").click();
+    const picker = page.getByTestId("select-table-page");
+    await picker.getByTestId("point-tile-4").click();
+    const transfer = page.getByTestId("tran-item-page");
+    const from = transfer.getByTestId("tran-from-row");
+    const to = transfer.getByTestId("tran-to-row");
+    await from.nth(1).waitFor();
+    await overlayGone(page);
+    await recordToasts(page);
+    expect(await transfer.getByText(`${zh.target_table}:  A04`, { exact: true }).count()).toBe(1);
+
+    // Everything up, then everything down again.
+    await transfer.getByTestId("tran-all").click();
+    await expect.poll(() => to.count()).toBe(2);
+    expect(await from.count()).toBe(0);
+    await transfer.getByTestId("tran-all-back").click();
+    await expect.poll(() => from.count()).toBe(2);
+    expect(await to.count()).toBe(0);
+    await barAction(transfer, zh.ok).click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.no_select_to_transfer_the_item);
+
+    // Cancel leaves the picker up, for another table.
+    await barAction(transfer, zh.cancel).click();
+    await transfer.waitFor({ state: "detached" });
+    await picker.waitFor();
+    await picker.getByTestId("point-tile-4").click();
+    await from.nth(1).waitFor();
+    await overlayGone(page);
+
+    // One of the two fried rice, then the fish; the arrow of a moved line brings it back whole.
+    const rice = from.filter({ hasText: "Fried rice" });
+    await rice.getByTestId("tran-row-arrow").click();
+    const dialog = page.getByTestId("tran-item-dialog");
+    const stepper = dialog.getByTestId("tran-qty-stepper");
+    expect(await stepper.getByTestId("num-group-num").textContent()).toBe("2");
+    expect(await dialog.textContent()).toContain(`${zh.number_of_item_available}2`);
+    await stepper.getByTestId("num-group-minus").click();
+    await expect.poll(() => stepper.getByTestId("num-group-num").textContent()).toBe("1");
+    // At 1 the minus is off: nothing below 1 can go.
+    expect(await stepper.getByTestId("num-group-minus").locator("[data-src]").getAttribute("data-src")).toBe(
+      "assets/img/ic_minus_disable.png",
+    );
+    await page.getByTestId("tran-dialog-ok").click();
+    await dialog.waitFor({ state: "detached" });
+    await from.filter({ hasText: "Steamed fish" }).getByTestId("tran-row-arrow").click();
+    await page.getByTestId("tran-dialog-ok").click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => to.allTextContents()).toEqual(["Fried rice1", "Steamed fish1"]);
+    await to.filter({ hasText: "Steamed fish" }).getByTestId("tran-row-arrow").click();
+    await expect.poll(() => to.count()).toBe(1);
+    await from.filter({ hasText: "Steamed fish" }).getByTestId("tran-row-arrow").click();
+    await page.getByTestId("tran-dialog-ok").click();
+    await dialog.waitFor({ state: "detached" });
+
+    await simControl("dining/require-auth", { path: TRANSFER_PATH, msg: "Transfers need a manager" });
+    await barAction(transfer, zh.ok).click();
+    await page.getByTestId("mobile-auth-dialog").waitFor();
+    // Only a code can be given for a transfer: no approval by phone is offered.
+    expect(await page.getByTestId("auth-tab-phone").count()).toBe(0);
+    await authorise(page, "Transfers need a manager");
+    await transfer.waitFor({ state: "detached" });
+    // Past the picker, straight back to the bill.
+    await page.getByTestId("custom-bill-page").waitFor();
+    expect(await picker.count()).toBe(0);
+
+    const sent = await paramsSentTo("tranitem");
+    const itemsOf = (p: Record<string, unknown>) =>
+      (p.items as { itemName: string; qty: number }[]).map((i) => [i.itemName, i.qty]);
+    expect(sent.map((p) => [p.authCode ?? null, p.fromPointId, p.pointId, itemsOf(p)])).toEqual([
+      [
+        null,
+        "3",
+        "4",
+        [
+          ["Fried rice", 1],
+          ["Steamed fish", 1],
+        ],
+      ],
+      [
+        MANAGER,
+        "3",
+        "4",
+        [
+          ["Fried rice", 1],
+          ["Steamed fish", 1],
+        ],
+      ],
+    ]);
+  }, 120000);
+});
+
+describe("taking back part of a gift in the cart", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await managerOnHandheld();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("gives two chow mein, then makes one of them paid again, which asks no reason", async () => {
+    const entry = await openFreeTable(page, 1);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await plus(entry, "Chow mein");
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.getByTestId("line-name").filter({ hasText: "Chow mein" }).first().waitFor();
+    const openPresent = async () => {
+      await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+      await page.getByTestId("select-bottom-dialog").getByText(text("gift_order"), { exact: true }).click();
+    };
+    await openPresent();
+    const present = page.getByTestId("present-item-page");
+    const noodles = present.getByTestId("present-row").filter({ hasText: "Chow mein" });
+    await noodles.waitFor();
+
+    // The two lists' tabs sit in the middle of the action bar.
+    const bar = await present.getByTestId("pos-action-bar").boundingBox();
+    const tabs = await present.getByTestId("pos-action-bar").getByTestId("present-tabs").boundingBox();
+    if (!bar || !tabs) throw new Error("the bar or its tabs are not drawn");
+    expect(Math.abs(tabs.x + tabs.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
+    expect(tabs.y).toBeGreaterThanOrEqual(bar.y);
+    expect(tabs.y + tabs.height).toBeLessThanOrEqual(bar.y + bar.height);
+
+    await noodles.click();
+    await expect.poll(() => noodles.getByTestId("num-group-num").textContent()).toBe("2");
+    await barAction(present, zh.ok).click();
+    await pickReason(page, "Birthday");
+    await present.waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, 1).then((l) => l.map(([, n]) => n))).toEqual([2]);
+
+    await openPresent();
+    await present.waitFor();
+    // The gift is on the given list only.
+    expect(await present.getByTestId("present-tab-open").getAttribute("data-on")).toBe("1");
+    expect(await noodles.count()).toBe(0);
+    await present.getByTestId("present-tab-given").click();
+    await noodles.waitFor();
+    await noodles.click();
+    await noodles.getByTestId("num-group-minus").click();
+    await expect.poll(() => noodles.getByTestId("num-group-num").textContent()).toBe("1");
+    await barAction(present, zh.ok).click();
+    await present.waitFor({ state: "detached" });
+    expect(await page.getByTestId("kv-reason-dialog").count()).toBe(0);
+    // One still given, one paid for again.
+    await expect.poll(() => localLines(page, 1).then((l) => l.map(([, n]) => n))).toEqual([1, 1]);
+  }, 120000);
+});
+
+describe("the change-price page with nothing changed", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await managerOnHandheld();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("sends nothing while every typed price is the current one", async () => {
+    await openTakenBill(page, 3);
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_change_price").click();
+    const prices = page.getByTestId("change-price-page");
+    const rice = prices.getByTestId("change-price-row").filter({ hasText: "Fried rice" });
+    await rice.waitFor();
+    await overlayGone(page);
+    await recordToasts(page);
+    await barAction(prices, zh.ok).click();
+    await expect.poll(() => toastsSeen(page)).toEqual([zh.no_change_price_item]);
+
+    // 18 typed over 18 is no change.
+    await rice.getByTestId("change-price-input").click();
+    const keys = prices.getByTestId("change-price-keyboard");
+    for (const key of ["1", "8"]) await keys.locator(`[data-key='${key}']`).click();
+    await expect.poll(() => rice.getByTestId("change-price-input").textContent()).toBe("18");
+    await barAction(prices, zh.ok).click();
+    await expect.poll(() => page.getByTestId("toast").textContent()).toBe(zh.no_change_price_item);
+    expect(await paramsSentTo("changeprice")).toEqual([]);
+    await barAction(prices, zh.cancel).click();
+    await prices.waitFor({ state: "detached" });
+  }, 120000);
+});
