@@ -36,6 +36,35 @@ async function authorise(page: Page, message: string): Promise<void> {
   await page.getByTestId("auth-code-confirm").click();
 }
 
+/** Settles the table on the simulator, then opens its settled bill's return page; the bill's id. */
+async function returnPageOfSettled(
+  page: Page,
+  pointId: number,
+  name: string,
+  online: { onlinePayWay: string; onlineAmount: number } | null = null,
+): Promise<string> {
+  await waitForState(page, pointId, 2);
+  const { bsId } = (await simControl("bill-ops/settle", { pointId: String(pointId), ...online })) as {
+    bsId: string;
+  };
+  // The table home hears of it on its channel; on a loaded machine the waiter may have to refresh.
+  await waitForState(page, pointId, 1, 5000).catch(async () => {
+    await page.getByTestId("table-page").locator('[data-src*="ic_refresh"]').first().click();
+    await waitForState(page, pointId, 1);
+  });
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+  await page.getByTestId("drawer-closed_bill").click();
+  const list = page.getByTestId("settled-bill-page");
+  await list.getByTestId("settled-bill-row").filter({ hasText: name }).first().click();
+  const detail = page.getByTestId("settled-bill-detail-page");
+  await page.getByTestId("settled-line-name").first().waitFor();
+  await detail.getByTestId("pos-popup-menu").click();
+  await page.getByText(zh.return_item, { exact: true }).click();
+  await page.getByTestId("return-item-page").getByTestId("return-row").first().waitFor();
+  return bsId;
+}
+
 describe("a dish returned from a bill settled in cash", () => {
   let page: Page;
   const REFUND_PATH = pathOf(endpoints.cancelbillorder);
@@ -51,22 +80,7 @@ describe("a dish returned from a bill settled in cash", () => {
 
   it("offers only the cash refund, gives back the dish's price once after a manager's code", async () => {
     // A03 (steamed fish 68, fried rice 2 x 18) is settled in cash.
-    await waitForState(page, 3, 2);
-    const { bsId } = (await simControl("bill-ops/settle", { pointId: "3" })) as { bsId: string };
-    await waitForState(page, 3, 1, 5000).catch(async () => {
-      await page.getByTestId("table-page").locator('[data-src*="ic_refresh"]').first().click();
-      await waitForState(page, 3, 1);
-    });
-    await page.getByTestId("table-menu-button").click();
-    await page.getByTestId("table-drawer").waitFor();
-    await page.getByTestId("drawer-closed_bill").click();
-    const list = page.getByTestId("settled-bill-page");
-    await list.getByTestId("settled-bill-row").filter({ hasText: "A03" }).first().click();
-    const detail = page.getByTestId("settled-bill-detail-page");
-    await page.getByTestId("settled-line-name").first().waitFor();
-    await detail.getByTestId("pos-popup-menu").click();
-    await page.getByText(zh.return_item, { exact: true }).click();
-
+    const bsId = await returnPageOfSettled(page, 3, "A03");
     const returns = page.getByTestId("return-item-page");
     const rice = returns.getByTestId("return-row").filter({ hasText: "Fried rice" });
     await rice.waitFor();
@@ -121,6 +135,52 @@ describe("a dish returned from a bill settled in cash", () => {
       ["Steamed fish", 1],
       ["Fried rice", 1],
     ]);
+  }, 120000);
+});
+
+describe("a dish returned from a bill paid partly online, partly in cash", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await managerOnHandheld();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("offers both ways; a way that cannot give it all back says so once and refunds nothing", async () => {
+    // A04's hot pot (128) was paid 100 by Alipay and 28 in cash.
+    const bsId = await returnPageOfSettled(page, 4, "A04", { onlinePayWay: "Alipay", onlineAmount: 100 });
+    const returns = page.getByTestId("return-item-page");
+    await returns.getByTestId("return-row").filter({ hasText: "Hot pot" }).click();
+    await barAction(returns, zh.ok).click();
+    await pickReason(page, "Ordered by mistake");
+    await page.getByTestId("confirm-ok").click();
+    const ways = page.getByTestId("refund-way-dialog");
+    await ways.waitFor();
+    expect(await ways.locator("button").allTextContents()).toEqual([
+      zh.cancel,
+      zh.return_cash,
+      `Alipay${zh.return_back}`,
+    ]);
+    const online = ways.getByTestId("refund-way-online");
+    expect(await online.evaluate((e) => getComputedStyle(e).color)).toBe("rgb(27, 171, 185)");
+    await online.click();
+    // The server's own message, once, with no retry offered; the page stays.
+    const info = page.getByTestId("message-dialog-info");
+    await info.waitFor();
+    expect(await info.getByTestId("dialog-message").textContent()).toBe(
+      "Only 100 is left to refund this way",
+    );
+    expect(await page.getByText(zh.retry, { exact: true }).count()).toBe(0);
+    await info.getByTestId("dialog-button").click();
+    await info.waitFor({ state: "detached" });
+    await returns.waitFor();
+    const settled = simServer().module<BillModule>("bill")?.book.findSettled(bsId);
+    expect(settled?.refunded ?? 0).toBe(0);
+    expect(settled?.payLines.map((l) => l.refunded)).toEqual([0, 0]);
+    await barAction(returns, zh.cancel).click();
+    await returns.waitFor({ state: "detached" });
   }, 120000);
 });
 
