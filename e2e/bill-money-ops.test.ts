@@ -342,7 +342,8 @@ describe("taking back part of a gift in the cart", () => {
     await noodles.click();
     await noodles.getByTestId("num-group-minus").click();
     await expect.poll(() => noodles.getByTestId("num-group-num").textContent()).toBe("1");
-    await barAction(present, zh.ok).click();
+    // A hasty double tap takes the gift back once.
+    await barAction(present, zh.ok).dblclick();
     await present.waitFor({ state: "detached" });
     expect(await page.getByTestId("kv-reason-dialog").count()).toBe(0);
     // One still given, one paid for again.
