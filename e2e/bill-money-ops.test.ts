@@ -6,7 +6,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openTakenBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simServer } from "./harness";
-import { localLines, openFreeTable, plus, showClass } from "./order-entry-support";
+import { localLines, openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -384,4 +384,142 @@ describe("the change-price page with nothing changed", () => {
     await barAction(prices, zh.cancel).click();
     await prices.waitFor({ state: "detached" });
   }, 120000);
+});
+
+describe("a more-eat group on the present, transfer and return pages of a handheld", () => {
+  let page: Page;
+  const minusOff = (row: Locator) =>
+    row.getByTestId("num-group-minus").locator("[data-src]").getAttribute("data-src");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // More-eat ordering on, and the plain reasons.
+    await simControl("session/store-config", {
+      yueCaiFlag: 1,
+      smallVersionMap: { yueCaiFlag: "1" },
+      enableCustomerFeedback: "0",
+    });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("moves, gives and returns a hot pot base with its parts as one group", async () => {
+    // A07 orders a mushroom base with two sesame dips and a satay dip as its more-eat parts.
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "Hot pot corner");
+    await tileOf(entry, "Mushroom base").click();
+    const detail = page.getByTestId("item-detail-page");
+    const small = detail.locator('[data-testid^="size-tile-"]').filter({ hasText: "Small" });
+    await small.click();
+    await expect.poll(() => small.getAttribute("data-chosen")).toBe("true");
+    await detail.getByTestId("more-eat-tag").click();
+    const picker = page.getByTestId("more-eat-page");
+    const part = (name: string) =>
+      picker.getByTestId("more-eat-item").filter({ has: page.getByText(name, { exact: true }) });
+    await part("Sesame dip").waitFor();
+    for (const name of ["Sesame dip", "Sesame dip", "Satay dip"]) {
+      await part(name).getByTestId("num-group-plus").click();
+      await page.waitForTimeout(250);
+    }
+    await expect.poll(() => picker.getByTestId("more-eat-class-badge").textContent()).toBe("3");
+    await barAction(picker, zh.ok).click();
+    await picker.waitFor({ state: "detached" });
+    await barAction(detail, zh.ok).click();
+    await expect.poll(() => localLines(page, 7).then((l) => l.length)).toBe(3);
+    if ((await detail.count()) > 0) await barAction(detail, zh.cancel).click();
+    await detail.waitFor({ state: "detached" });
+    await placeOrderNow(page, entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await openTakenBill(page, 7);
+    await overlayGone(page);
+
+    // Present: a part alone, then the base brings every part along and locks them.
+    await page.getByTestId("bill-op-key_present_item").click();
+    const present = page.getByTestId("present-item-page");
+    const gift = (name: string) => present.getByTestId("present-row").filter({ hasText: name });
+    await gift("Satay dip").waitFor();
+    await overlayGone(page);
+    const chosen = () =>
+      present
+        .locator('[data-testid="present-row"][data-chosen="1"]')
+        .getByTestId("present-row-name")
+        .allTextContents();
+    await gift("Sesame dip").click();
+    await expect.poll(chosen).toEqual(["Sesame dip"]);
+    expect(await minusOff(gift("Sesame dip"))).toBe("assets/img/ic_minus.png");
+    await gift("Mushroom base").click();
+    await expect.poll(chosen).toEqual(["Mushroom base", "Sesame dip", "Satay dip"]);
+    expect(await gift("Sesame dip").getByTestId("num-group-num").textContent()).toBe("2");
+    for (const name of ["Mushroom base", "Sesame dip"])
+      expect(await minusOff(gift(name))).toBe("assets/img/ic_minus_disable.png");
+    // A locked part let go lets the base go too; the other part stays chosen, unlocked.
+    await gift("Satay dip").click();
+    await expect.poll(chosen).toEqual(["Sesame dip"]);
+    expect(await minusOff(gift("Sesame dip"))).toBe("assets/img/ic_minus.png");
+    await barAction(present, zh.cancel).click();
+    await present.waitFor({ state: "detached" });
+
+    // Transfer: a part's dialog is locked at its whole quantity, and the whole group moves.
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_tran_item").click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
+    const transfer = page.getByTestId("tran-item-page");
+    const from = transfer.getByTestId("tran-from-row");
+    const to = transfer.getByTestId("tran-to-row");
+    await from.nth(2).waitFor();
+    await overlayGone(page);
+    await from.filter({ hasText: "Sesame dip" }).getByTestId("tran-row-arrow").click();
+    const dialog = page.getByTestId("tran-item-dialog");
+    const stepper = dialog.getByTestId("tran-qty-stepper");
+    expect(await stepper.getByTestId("num-group-num").textContent()).toBe("2");
+    expect(await minusOff(stepper)).toBe("assets/img/ic_minus_disable.png");
+    await page.getByTestId("tran-dialog-ok").click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => to.count()).toBe(3);
+    expect(await from.count()).toBe(0);
+    // Any of them brings the group back.
+    await to.filter({ hasText: "Satay dip" }).getByTestId("tran-row-arrow").click();
+    await expect.poll(() => from.count()).toBe(3);
+    expect(await to.count()).toBe(0);
+    await barAction(transfer, zh.cancel).click();
+    await transfer.waitFor({ state: "detached" });
+    await page.goBack();
+    await page.getByTestId("select-table-page").waitFor({ state: "detached" });
+
+    // Return: the base selects the group whole; let go, the parts stay selected and can be stepped.
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_return_item").click();
+    const returns = page.getByTestId("return-item-page");
+    const back = (name: string) => returns.getByTestId("return-row").filter({ hasText: name });
+    // The parts hang on their base on the bill; here each is a row of its own.
+    await back("Satay dip").waitFor();
+    const selected = () =>
+      returns
+        .locator('[data-testid="return-row"][data-selected="true"]')
+        .getByTestId("return-row-name")
+        .allTextContents();
+    await back("Mushroom base").getByTestId("return-row-name").click();
+    await expect.poll(selected).toEqual(["1.Mushroom base", "2.Sesame dip", "3.Satay dip"]);
+    expect(await minusOff(back("Sesame dip"))).toBe("assets/img/ic_minus_disable.png");
+    await back("Mushroom base").getByTestId("return-row-name").click();
+    await expect.poll(selected).toEqual(["2.Sesame dip", "3.Satay dip"]);
+    await back("Sesame dip").getByTestId("num-group-minus").click();
+    await expect.poll(() => back("Sesame dip").getByTestId("num-group-num").textContent()).toBe("1");
+    await barAction(returns, zh.ok).click();
+    await pickReason(page, "Ordered by mistake");
+    await page.getByTestId("confirm-ok").click();
+    await returns.waitFor({ state: "detached" });
+    const sent = await paramsSentTo("cancelorder");
+    expect(
+      sent.map((p) => (p.items as { itemName: string; qty: number }[]).map((i) => [i.itemName, i.qty])),
+    ).toEqual([
+      [
+        ["Sesame dip", 1],
+        ["Satay dip", 1],
+      ],
+    ]);
+  }, 150000);
 });
