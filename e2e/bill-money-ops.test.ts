@@ -523,3 +523,56 @@ describe("a more-eat group on the present, transfer and return pages of a handhe
     ]);
   }, 150000);
 });
+
+describe("a present approved from a manager's phone", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { enableCustomerFeedback: "0", isEnableMobileAuth: "1" });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("sends the same present again with the approval's id, and the bill drops by the dish's price", async () => {
+    // A03: steamed fish 68 and fried rice 2 x 18.
+    await openTakenBill(page, 3);
+    await overlayGone(page);
+    await simControl("dining/require-auth", {
+      path: pathOf(endpoints.presentitem),
+      msg: "Presents need a manager",
+    });
+    await page.getByTestId("bill-op-key_present_item").click();
+    const present = page.getByTestId("present-item-page");
+    const fish = present.getByTestId("present-row").filter({ hasText: "Steamed fish" });
+    await fish.waitFor();
+    await overlayGone(page);
+    await fish.click();
+    await barAction(present, zh.ok).click();
+    await pickReason(page, "Birthday");
+    await page.getByTestId("mobile-auth-dialog").waitFor();
+    expect(await page.getByTestId("auth-message").textContent()).toBe("Presents need a manager");
+    await page.getByTestId("auth-tab-phone").click();
+    await page.getByTestId("auth-authoriser").first().click();
+    await page.getByTestId("auth-send").click();
+    await present.waitFor({ state: "detached", timeout: 20000 });
+    await expect.poll(() => page.getByTestId("bill-total").textContent()).toMatch(/(^|[^\d])36$/);
+
+    const sent = await paramsSentTo("presentitem");
+    expect(sent[0].reasonId).toEqual(expect.any(String));
+    expect(
+      sent.map((p) => [
+        p.authCode ?? null,
+        p.authId == null ? null : "approved",
+        p.reasonId ?? null,
+        p.items,
+      ]),
+    ).toEqual([
+      [null, null, sent[0].reasonId, [expect.objectContaining({ qty: 1, type: 0 })]],
+      [null, "approved", sent[0].reasonId, [expect.objectContaining({ qty: 1, type: 0 })]],
+    ]);
+  }, 120000);
+});
