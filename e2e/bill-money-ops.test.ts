@@ -508,11 +508,17 @@ describe("a more-eat group on the present, transfer and return pages of a handhe
     await expect.poll(selected).toEqual(["2.Sesame dip", "3.Satay dip"]);
     await back("Sesame dip").getByTestId("num-group-minus").click();
     await expect.poll(() => back("Sesame dip").getByTestId("num-group-num").textContent()).toBe("1");
+    // Not printed at the kitchen, once the waiter has said so twice.
+    await returns.getByTestId("return-kitchen-print-free").click();
+    await page.getByTestId("confirm-dialog").filter({ hasText: text("is_print_free") }).waitFor();
+    await page.getByTestId("confirm-ok").click();
+    await page.getByTestId("confirm-dialog").waitFor({ state: "detached" });
     await barAction(returns, zh.ok).click();
     await pickReason(page, "Ordered by mistake");
     await page.getByTestId("confirm-ok").click();
     await returns.waitFor({ state: "detached" });
     const sent = await paramsSentTo("cancelorder");
+    expect(sent.map((p) => [p.unKitchenPrinting, p.isTeamCancel])).toEqual([[true, false]]);
     expect(
       sent.map((p) => (p.items as { itemName: string; qty: number }[]).map((i) => [i.itemName, i.qty])),
     ).toEqual([
