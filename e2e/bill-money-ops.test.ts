@@ -510,7 +510,10 @@ describe("a more-eat group on the present, transfer and return pages of a handhe
     await expect.poll(() => back("Sesame dip").getByTestId("num-group-num").textContent()).toBe("1");
     // Not printed at the kitchen, once the waiter has said so twice.
     await returns.getByTestId("return-kitchen-print-free").click();
-    await page.getByTestId("confirm-dialog").filter({ hasText: text("is_print_free") }).waitFor();
+    await page
+      .getByTestId("confirm-dialog")
+      .filter({ hasText: text("is_print_free") })
+      .waitFor();
     await page.getByTestId("confirm-ok").click();
     await page.getByTestId("confirm-dialog").waitFor({ state: "detached" });
     await barAction(returns, zh.ok).click();
@@ -581,4 +584,85 @@ describe("a present approved from a manager's phone", () => {
       [null, "approved", sent[0].reasonId, [expect.objectContaining({ qty: 1, type: 0 })]],
     ]);
   }, 120000);
+});
+
+describe("a team refund on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await managerOnHandheld();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  /** The cart bar's order button, ordering for the team or for the table alone. */
+  async function orderFor(entry: Locator, kind: "team_add_order" | "single_add_order"): Promise<void> {
+    await entry.getByTestId("shop-bar-badge").waitFor({ timeout: 20000 });
+    await entry.getByTestId("shop-bar-order").click();
+    const sheet = page.getByTestId("select-bottom-dialog");
+    await sheet.getByText(text(kind), { exact: true }).click();
+    const now = page.getByTestId("select-bottom-dialog").getByText(text("place_order_now"), { exact: true });
+    await Promise.race([now.waitFor(), page.getByTestId("table-page").waitFor({ timeout: 20000 })]);
+    if (await now.isVisible()) await now.click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  }
+
+  it("offers the team box, which keeps only the team's lines and returns them for the team", async () => {
+    // A01 and A02 open as a team; A01 orders a chow mein for the team and a pudding for itself.
+    await page.evaluate(
+      `import("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", undefined))`,
+    );
+    const form = page.getByTestId("team-open-page");
+    await form.waitFor();
+    await page.getByTestId("team-tables").click();
+    await page.getByTestId("team-table-picker").waitFor();
+    for (const id of [1, 2]) await page.getByTestId(`team-table-${id}`).click();
+    await page.getByTestId("team-table-ok").click();
+    await page.getByTestId("team-table-picker").waitFor({ state: "detached" });
+    await page.getByTestId("team-row-1").waitFor();
+    await barAction(form, zh.ok).click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await expect.poll(() => entry.getByTestId("action-bar-title").textContent()).toMatch(/^\[.+\]A01$/);
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await orderFor(entry, "team_add_order");
+    await page.getByTestId("point-tile-1").click();
+    await page.getByTestId("custom-bill-page").waitFor({ timeout: 15000 });
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_add_order").click();
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await showClass(entry, "For kids");
+    await plus(entry, "Mango pudding");
+    await orderFor(entry, "single_add_order");
+
+    await page.getByTestId("point-tile-1").click();
+    await page.getByTestId("custom-bill-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("bill-line-name").first().waitFor();
+    await overlayGone(page);
+    await page.getByTestId("bill-op-key_return_item").click();
+    const returns = page.getByTestId("return-item-page");
+    const names = () => returns.getByTestId("return-row-name").allTextContents();
+    await expect.poll(() => names().then((n) => n.length)).toBe(2);
+    const team = returns.getByTestId("return-team");
+    expect(await team.textContent()).toBe(text("team_return_and_explain"));
+    // Team mode keeps the team's lines and starts with nothing chosen.
+    await returns.getByTestId("return-row").first().click();
+    await team.click();
+    await expect.poll(names).toEqual(["1.Chow mein"]);
+    expect(await returns.locator('[data-testid="return-row"][data-selected="true"]').count()).toBe(0);
+    await returns.getByTestId("return-row").first().click();
+    await barAction(returns, zh.ok).click();
+    await pickReason(page, "Ordered by mistake");
+    await page.getByTestId("confirm-ok").click();
+    await returns.waitFor({ state: "detached" });
+    const sent = await paramsSentTo("cancelorder");
+    expect(
+      sent.map((p) => [
+        p.isTeamCancel,
+        (p.items as { itemName: string; qty: number }[]).map((i) => [i.itemName, i.qty]),
+      ]),
+    ).toEqual([[true, [["Chow mein", 1]]]]);
+  }, 150000);
 });
