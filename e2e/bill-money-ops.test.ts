@@ -5,7 +5,7 @@ import type { BillModule } from "../sim/server/bill/bill-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openTakenBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simServer } from "./harness";
+import { logIn, openPage, simControl, simServer, withModule } from "./harness";
 import { localLines, openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -665,4 +665,95 @@ describe("a team refund on a handheld", () => {
       ]),
     ).toEqual([[true, [["Chow mein", 1]]]]);
   }, 150000);
+});
+
+describe("a combined dish given free in the cart", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await managerOnHandheld();
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  /** Each local line of the table: item, quantity, gift mark, and whether it heads, joins or stands apart. */
+  const lines = () =>
+    withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m) => {
+        const db = await m.getDatabase();
+        const rows = (await db.orderDao.queryPointItems(2)) as {
+          id: number;
+          itemId: string;
+          number: number;
+          isGift: boolean | null;
+          concatId: string | null;
+        }[];
+        const mainId = rows.find((r) => r.concatId === String(r.id))?.id;
+        return rows
+          .map((r) => [
+            r.itemId,
+            r.number,
+            r.isGift === true,
+            r.concatId === null || r.concatId === ""
+              ? "plain"
+              : r.id === mainId
+                ? "main"
+                : r.concatId === String(mainId)
+                  ? "sub"
+                  : "lost",
+          ])
+          .sort();
+      },
+      null,
+    );
+
+  it("gives the plate's main dish in place and its side as a gift line still on the plate", async () => {
+    // Egg fried rice with steamed rice on its plate, and a chow mein beside it, on A02.
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "Rice and noodles");
+    await tileOf(entry, "Egg fried rice").getByTestId("pincai-tag").click();
+    const spelling = page.getByTestId("spelling-page");
+    await spelling
+      .getByTestId("spelling-offered-row")
+      .filter({ has: page.getByTestId("spelling-row-name").getByText("Steamed rice", { exact: true }) })
+      .first()
+      .getByTestId("spelling-add")
+      .click();
+    await spelling.getByTestId("spelling-selected-row").nth(1).waitFor();
+    await barAction(spelling, zh.ok).click();
+    await spelling.waitFor({ state: "detached" });
+    await showClass(entry, "For kids");
+    await plus(entry, "Chow mein");
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.getByTestId("line-name").filter({ hasText: "Steamed rice" }).first().waitFor();
+    const before = await lines();
+    expect(before.map(([, , gift, kind]) => [gift, kind]).sort()).toEqual([
+      [false, "main"],
+      [false, "plain"],
+      [false, "sub"],
+    ]);
+
+    await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
+    await page.getByTestId("select-bottom-dialog").getByText(text("gift_order"), { exact: true }).click();
+    const present = page.getByTestId("present-item-page");
+    const rowNames = present.getByTestId("present-row-name");
+    await rowNames.nth(2).waitFor();
+    // The side's cart name already starts with the plate's mark: it shows once.
+    expect((await rowNames.allTextContents()).sort()).toEqual(
+      ["Chow mein", "Egg fried rice", `[${text("pin")}]Steamed rice`].sort(),
+    );
+    const row = (name: string) => present.getByTestId("present-row").filter({ hasText: name });
+    await row("Egg fried rice").click();
+    await row("Steamed rice").click();
+    await barAction(present, zh.ok).click();
+    await pickReason(page, "Birthday");
+    await present.waitFor({ state: "detached" });
+
+    // The main dish became the gift; the side went to a new gift line that still joins the plate.
+    await expect.poll(lines).toEqual(before.map(([item, n, , kind]) => [item, n, kind !== "plain", kind]));
+  }, 120000);
 });
