@@ -126,6 +126,13 @@ describe("a dish returned from a bill settled in cash", () => {
       [MANAGER, false, false, false],
     ]);
     expect(refunds[0].tokenId).not.toBe(refunds[1].tokenId);
+    // The refund names the settlement's refund token as the detail gave it.
+    const settledBill = simServer().module<BillModule>("bill")?.book.findSettled(bsId);
+    expect(refunds.map((p) => p.refundTokenId)).toEqual([
+      settledBill?.refundTokenId,
+      settledBill?.refundTokenId,
+    ]);
+    expect(settledBill?.refundTokenId).toEqual(expect.any(String));
 
     // One fried rice went back in cash: 18, off the cash line, and the bill keeps the other.
     const settled = simServer().module<BillModule>("bill")?.book.findSettled(bsId);
