@@ -265,6 +265,11 @@ describe("moving dishes to another table on a handheld", () => {
     await page.getByTestId("mobile-auth-dialog").waitFor();
     // Only a code can be given for a transfer: no approval by phone is offered.
     expect(await page.getByTestId("auth-tab-phone").count()).toBe(0);
+    // Closed without a code: nothing goes, and the lists stay as they were.
+    await page.getByTestId("auth-close").click();
+    await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
+    expect(await to.count()).toBe(2);
+    await barAction(transfer, zh.ok).click();
     await authorise(page, "Transfers need a manager");
     await transfer.waitFor({ state: "detached" });
     // Past the picker, straight back to the bill.
@@ -274,7 +279,12 @@ describe("moving dishes to another table on a handheld", () => {
     const sent = await paramsSentTo("tranitem");
     const itemsOf = (p: Record<string, unknown>) =>
       (p.items as { itemName: string; qty: number }[]).map((i) => [i.itemName, i.qty]);
+    const moved = [
+      ["Fried rice", 1],
+      ["Steamed fish", 1],
+    ];
     expect(sent.map((p) => [p.authCode ?? null, p.fromPointId, p.pointId, itemsOf(p)])).toEqual([
+      [null, "3", "4", moved],
       [
         null,
         "3",
