@@ -220,6 +220,7 @@ export class BillLines {
       // Milliseconds since the epoch, as the bill gives it.
       servingTime: last ? String(last.at) : null,
       isChangePrice: s.priceChanged,
+      isTeamSc: line.order?.isTeamAdd === true,
       isConfirmWeigh: f.isConfirmWeigh,
       hasConfirmWeigh: f.isConfirmWeigh ? s.weighed : null,
       code: f.code,

@@ -14,6 +14,7 @@ import {
 import { refundPreviewRequest, refundRequest } from "../../../src/lib/model/http/bean/cancel-bill-money";
 import { changedPrices } from "../../../src/lib/model/http/bean/change-price";
 import { billByOrderQueries } from "../../../src/lib/model/http/bean/query-bill-by-order";
+import { newQueryBillByTotalRequest } from "../../../src/lib/model/http/bean/query-bill-by-total-records";
 import { newReturnItemRequest } from "../../../src/lib/model/http/bean/return-item";
 import type { AddInformKitchenRequest } from "../../../src/lib/model/http/bean/inform-kitchen-records";
 import { ServingType, servingBeanOf } from "../../../src/lib/model/http/bean/serving-records";
@@ -70,6 +71,37 @@ describe("bill operations on the simulated server through the request service", 
     return lines(id).slice(-items.length);
   };
   const lineOf = (id: number, itemId: string) => lines(id).find((l) => l.itemId === itemId)!;
+
+  it("marks on the bill the lines of an order for the table's team", async () => {
+    await call(
+      service.addorder(
+        wrap(
+          newAddOrderRequest([{ itemId: 104, itemSizeId: -1, qty: 1, itemType: 1 }], T3, {
+            tokenId: await token(),
+            orderSource: 5,
+            isTeamAdd: true,
+          }),
+        ),
+      ),
+    );
+    const bill = await call(
+      service.querybillbytotal(
+        wrap(
+          newQueryBillByTotalRequest({
+            havePkgDetailPriceForCRM: true,
+            isInitAutoRun: false,
+            isSettleCheck: 1,
+            pointId: T3,
+          }),
+        ),
+      ),
+    );
+    expect(bill.data?.itemList?.map((l) => [l.itemId, l.isTeamSc])).toEqual([
+      ["101", false],
+      ["102", false],
+      ["104", true],
+    ]);
+  });
 
   it("calls up held lines in part and then the rest of the table, and hastens and stops lines", async () => {
     const [held] = await order(T3, [{ itemId: 104, itemSizeId: -1, qty: 3, serveWayId: 1, itemType: 1 }]);

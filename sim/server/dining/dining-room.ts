@@ -43,6 +43,8 @@ export interface SimLineOrder {
   pkgClassId?: string | null;
   /** The main line of the combined dish this line was sent in; the sub line is priced on its own. */
   mergeScId?: string | null;
+  /** Ordered for the table's whole team rather than for the table alone. */
+  isTeamAdd?: boolean;
 }
 
 export interface SimBill {

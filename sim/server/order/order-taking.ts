@@ -152,6 +152,14 @@ export class OrderTaking {
     const priced = this.menuPrices(table, bill);
     const lines = listOf(p.items).map((item) => this.plan(item, priced));
     if (lines.length === 0) bad("Please choose the items to order");
+    // An order for the table's team marks its lines, so a team return can tell them apart.
+    if (p.isTeamAdd === true) {
+      const mark = (l: PlannedLine): void => {
+        l.order.isTeamAdd = true;
+        l.parts.forEach(mark);
+      };
+      lines.forEach(mark);
+    }
     // The offer is reached at the bill's own prices, as the terminal reckoned it.
     checkFullGiftLines(listOf(p.items), (_item, n) => lines[n].price);
     // A full gift is the store's own promotion; a gift of the waiter's needs a manager.

@@ -34,7 +34,7 @@ import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { PresentItemViewModel } from "./present-item-view-model";
 import { chooseKvReason } from "../../view/reason/kv-reason-dialog";
-import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
+import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import type { PresentItemArgs } from "../../model/present/present-item-args";
 
 /** The light accent behind a chosen row or reason. */
@@ -191,7 +191,7 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <LocalizedImage imgSrc={tick(row.chosen)} width={sw(20)} height={sw(20)} />
-        <Box data-testid="present-row-name" sx={{ flex: 1, px: sw(8), fontSize: sw(14), WebkitLineClamp: 2 }}>
+        <Box data-testid="present-row-name" sx={{ flex: 1, px: sw(8), fontSize: sw(14), ...fitText(2) }}>
           {presentItemName(row)}
         </Box>
         <Box sx={{ width: sw(60), textAlign: "center" }}>{withoutZero(last)}</Box>
@@ -210,7 +210,7 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
       </Box>
       {(row.isAuxiliary() || row.fullGift) && (
         <Box sx={{ display: "flex", alignItems: "center", pl: sw(28), pt: sh(4) }}>
-          <Box sx={{ flex: 1, color: PosColors.red, fontSize: sw(12), WebkitLineClamp: 2 }}>
+          <Box sx={{ flex: 1, color: PosColors.red, fontSize: sw(12), ...fitText(2) }}>
             {presentDetailText(row)}
           </Box>
           {l.auxiliaryUnitQty != null && (
@@ -247,7 +247,8 @@ export const PresentItemPage = definePage(
         onClick={() => selection.switchTab()}
         sx={{
           flex: 1,
-          height: sh(30),
+          height: sh(28),
+          fontSize: sw(13),
           background: on ? PosColors.white : "transparent",
           color: on ? PosColors.mainTeal : PosColors.white,
           borderRadius: sw(4),
@@ -263,20 +264,25 @@ export const PresentItemPage = definePage(
           hideBack
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void state.viewModel.clickConfirm())]}
+          centerWidget={
+            <Box
+              data-testid="present-tabs"
+              sx={{
+                // Above the bar's row of actions, which spans the whole bar.
+                position: "relative",
+                zIndex: 1,
+                display: "flex",
+                width: sw(180),
+                p: sw(2),
+                border: `1px solid ${PosColors.white}`,
+                borderRadius: sw(4),
+              }}
+            >
+              {tab(S.no_present, giftTab, "present-tab-open")}
+              {tab(S.already_present, !giftTab, "present-tab-given")}
+            </Box>
+          }
         />
-        <Box
-          sx={{
-            display: "flex",
-            mx: sw(16),
-            my: sh(8),
-            p: sw(2),
-            background: PosColors.mainTeal,
-            borderRadius: sw(4),
-          }}
-        >
-          {tab(S.no_present, giftTab, "present-tab-open")}
-          {tab(S.already_present, !giftTab, "present-tab-given")}
-        </Box>
         <Box
           sx={{
             display: "flex",

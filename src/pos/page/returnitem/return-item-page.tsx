@@ -27,7 +27,7 @@ import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
 import { promptMessageWidget } from "../../view/misc/small-views";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
-import { pageColumn } from "../../../lib/res/style-atoms";
+import { fitText, pageColumn } from "../../../lib/res/style-atoms";
 import type { ReturnItemArgs } from "../../model/returnitem/return-item-args";
 
 /** The row's name: position, combined-dish, temporary and package marks, name and auxiliary amount. */
@@ -246,9 +246,11 @@ const ReturnRow = observer(function ReturnRow(props: {
         </Box>
       )}
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, fontSize: sw(14) }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", fontSize: sw(14) }}>
           {check(row.selected || vm.allSelected)}
-          {returnItemName(index, l)}
+          <Box data-testid="return-row-name" sx={fitText(2)}>
+            {returnItemName(index, l)}
+          </Box>
         </Box>
         <Box data-testid="return-row-last" sx={{ width: sw(60), textAlign: "right", pr: sw(12) }}>
           {withoutZero(l.lastQty ?? 0)}

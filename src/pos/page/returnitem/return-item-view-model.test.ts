@@ -132,6 +132,30 @@ describe("choosing what to return", () => {
     ]);
   });
 
+  it("offers the sub lines the bill hangs on a line, after it", () => {
+    const base = { scId: "20", itemName: "Mushroom base", busiType: 4, lastQty: 1, orderTime: "12:00" };
+    const dip = { scId: "21", itemName: "Sesame dip", busiType: 4, mergeScId: "20", lastQty: 2 };
+    const side = { scId: "23", itemName: "Chili", busiType: 3, mergeScId: "22", lastQty: 1 };
+    const { vm } = pageWith([base, { ...rice, scId: "22", orderTime: "12:05" }], { settled: true });
+    const [baseRow, riceRow] = vm.rows;
+    baseRow.concatList = [new ItemListViewBean(ItemListBeanRecord.fromJson(dip))];
+    riceRow.concatList = [new ItemListViewBean(ItemListBeanRecord.fromJson(side))];
+    vm.initMainList();
+    expect(vm.returnRows.map((r) => r.line.itemName)).toEqual([
+      "Mushroom base",
+      "Sesame dip",
+      "Fried rice",
+      "Chili",
+    ]);
+    vm.chooseSelect(vm.returnRows[0]);
+    expect(vm.returnRows.map((r) => [r.selected, r.returnQty])).toEqual([
+      [true, 1],
+      [true, 2],
+      [false, 0],
+      [false, 0],
+    ]);
+  });
+
   it.each([
     [2, 2, S.max_item_must_max_aux("Soup")],
     [1, 3, S.max_aux_must_max_item("Soup")],

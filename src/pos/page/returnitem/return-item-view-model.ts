@@ -213,7 +213,9 @@ export class ReturnItemViewModel extends BaseViewModel {
     const list: ReturnItemViewBean[] = [];
     for (const row of this.rows) {
       list.push(new ReturnItemViewBean(row.bean));
-      for (const child of row.children) list.push(new ReturnItemViewBean(child.bean));
+      // The bill hangs a line's sub lines (combined-dish parts, side dishes, more-eat parts) on it.
+      for (const child of [...(row.concatList ?? []), ...row.children])
+        list.push(new ReturnItemViewBean(child.bean));
     }
     // Lines without an order time go first, in the opener's order (the sort is stable).
     if (!this.ifSettled) list.sort((a, b) => cmpText(a.line.orderTime ?? "", b.line.orderTime ?? ""));

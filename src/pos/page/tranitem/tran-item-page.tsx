@@ -19,7 +19,7 @@ import { NumGroup } from "../../view/misc/num-group";
 import { showChangeNumberPadWithAssist } from "../../view/pad/change-number-sheet";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { type TranItemViewBean, TranItemViewModel } from "./tran-item-view-model";
-import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
+import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 
 interface TranItemArgs {
   bsId: number;
@@ -69,7 +69,7 @@ class TranItemAdapter {
             <LocalizedImage imgSrc="assets/img/pic_zeng.png" width={sw(16)} height={sw(16)} />
           </Box>
         )}
-        <Box sx={{ flex: 1, fontSize: sw(14), whiteSpace: "pre-wrap", WebkitLineClamp: 10 }}>
+        <Box data-testid="tran-row-name" sx={{ flex: 1, fontSize: sw(14), ...fitText(10) }}>
           {tranItemName(row, transferable)}
         </Box>
         <Box data-testid="tran-row-qty" sx={{ width: sw(60), textAlign: "center", fontSize: sw(14) }}>

@@ -341,6 +341,7 @@ describe("full-gift, refund and check-lift records", () => {
       { cash: true, online: "WeChat" },
     ],
     [{ offlineRefundFlg: false }, null],
+    [{ onLineCancelPayWayName: "WeChat" }, null],
   ])("a preview %j offers %j", (json, choice) => {
     expect(refundChoiceOf(CancelBillMoneyResponseRecord.fromJson(json))).toEqual(choice);
   });

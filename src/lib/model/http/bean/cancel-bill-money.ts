@@ -84,9 +84,12 @@ export interface RefundChoice {
 
 /** The refund ways a preview offers; null when there is none, and then nothing is sent. */
 export function refundChoiceOf(preview: CancelBillMoneyResponse | null): RefundChoice | null {
+  // A preview that does not say whether cash can go back offers nothing, an online way included.
+  const flag = preview?.offlineRefundFlg ?? null;
+  if (flag === null) return null;
   const name = preview?.onLineCancelPayWayName ?? null;
   const online = name !== null && name !== "" ? name : null;
-  const cash = preview?.offlineRefundFlg === true;
+  const cash = flag === true;
   if (!cash && online === null) return null;
   return { cash, online };
 }
