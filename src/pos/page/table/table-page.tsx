@@ -583,6 +583,7 @@ export const TablePage = definePage(
         <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1}>
           {/* Room under the last row for the floating visit switch. */}
           <Box
+            data-testid="tile-grid-foot"
             sx={{
               height: sw(vm.careBottomSpace + 14 + (vm.queryConfig?.enableCustomerFeedback === "1" ? 70 : 0)),
             }}
