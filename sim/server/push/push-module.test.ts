@@ -91,8 +91,7 @@ describe("PushModule", () => {
 
   it("refuses new connections of a channel until told to accept them, and reset accepts them again", async () => {
     await control("refuse", { channel: "channel" });
-    const refused = await open(`${ws}/kvn/websocket/channel/1/1`);
-    await new Promise((r) => refused.ws.on("close", r));
+    await expect(open(`${ws}/kvn/websocket/channel/1/1`)).rejects.toThrow();
     const other = await open(`${ws}/kvn/websocket/onlinepay`);
     expect(sim.openChannels()).toEqual(["/kvn/websocket/onlinepay"]);
     await control("refuse", { channel: "channel", refuse: false });

@@ -49,7 +49,7 @@ export class PushModule implements SimModule {
   private readonly keepTimers = new Map<SimChannel, ReturnType<typeof setInterval>>();
   /** Path prefixes whose heartbeats are withheld. */
   private readonly silent = new Set<string>();
-  /** Path prefixes whose new connections are cut as soon as they open. */
+  /** Path prefixes whose new connections are turned away before the handshake. */
   private readonly refused = new Set<string>();
   private readonly keepPeriodMs: number;
 
@@ -59,10 +59,8 @@ export class PushModule implements SimModule {
 
   install(sim: SimServer): void {
     sim.onChannel({
-      open: (channel) => {
-        if (this.isRefused(channel.path)) channel.socket.terminate();
-        else this.startKeep(channel);
-      },
+      accept: (path) => !this.isRefused(path),
+      open: (channel) => this.startKeep(channel),
       message: (channel, text) => text === "ping" && this.isSilent(channel.path),
       close: (channel) => this.stopKeep(channel),
     });
