@@ -3,7 +3,6 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
-import { restartAtTableHome } from "./order-entry-support";
 
 // The spend time on the tiles moves on by a minute each minute, without asking the server; only
 // the tables on screen move. The page's clock jumps ahead while the server's does not, so the
@@ -21,8 +20,6 @@ describe("the spend-time clock of the table home", () => {
     await simControl("reset");
     page = await openPage({ viewport: { width: 360, height: 780 }, installClock: true });
     await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
-    // The clock reads the stored tile layout when the table home starts: the next start has it.
-    await restartAtTableHome(page);
     await waitForState(page, 4, 2);
     await simControl("push/refuse", { channel: "channel" });
     await simControl("push/drop", { channel: "channel" });
