@@ -99,6 +99,8 @@ export interface OpenPageOptions {
   viewport?: { width: number; height: number };
   /** A touch screen: fingers send touch events (and taps), as on a handheld or a tablet. */
   hasTouch?: boolean;
+  /** The page's timers on Playwright's clock (time still flows), so a flow can jump ahead. */
+  installClock?: boolean;
 }
 
 /**
@@ -131,6 +133,7 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
     if (missing) pageErrors.push(missing);
   });
   if (options.initScript) await page.addInitScript(options.initScript);
+  if (options.installClock) await page.clock.install();
   const url = new URL(pageUrl(options.path));
   if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
   await page.goto(url.href);

@@ -139,12 +139,13 @@ export const demoStoreConfig: Record<string, unknown> = {
     C1: "contactNumber",
     C2: "source",
   },
+  // The same layout the table queries answer with (dining-seed's demoTileLayout): one store, one layout.
   orvPosPointLocation: {
     a1: "peopleqty",
-    a2: "lastTotal",
-    b1: "openTime",
-    c1: "spendTime",
-    c2: "salesmanName",
+    a2: "spendTime",
+    b1: "lastTotal",
+    c1: "team_name",
+    c2: "have_item",
   },
   defaultReturnPointReasonId: "-1",
   preSettlementCanBePrintedWithoutPaying: "1",

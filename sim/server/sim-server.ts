@@ -28,6 +28,8 @@ export interface SimChannel {
 
 /** What a module may do with the push channels; a message hook that returns true has handled it. */
 interface SimChannelHook {
+  /** False turns the connection away before the handshake, as an unreachable server would. */
+  accept?(path: string): boolean;
   open?(channel: SimChannel): void;
   message?(channel: SimChannel, text: string): boolean;
   close?(channel: SimChannel): void;
@@ -192,7 +194,10 @@ export class SimServer {
   private installWebSocket(): void {
     this.app.server.on("upgrade", (req, socket, head) => {
       const [path, search = ""] = (req.url ?? "").split("?");
-      if (!path.startsWith(websocketRoot)) {
+      if (
+        !path.startsWith(websocketRoot) ||
+        this.channelHooks.some((hook) => hook.accept?.(path) === false)
+      ) {
         socket.destroy();
         return;
       }

@@ -88,4 +88,20 @@ describe("PushModule", () => {
     expect(sim.openChannels()).toEqual(["/kvn/websocket/channel/2/2"]);
     b.ws.close();
   });
+
+  it("refuses new connections of a channel until told to accept them, and reset accepts them again", async () => {
+    await control("refuse", { channel: "channel" });
+    await expect(open(`${ws}/kvn/websocket/channel/1/1`)).rejects.toThrow();
+    const other = await open(`${ws}/kvn/websocket/onlinepay`);
+    expect(sim.openChannels()).toEqual(["/kvn/websocket/onlinepay"]);
+    await control("refuse", { channel: "channel", refuse: false });
+    const accepted = await open(`${ws}/kvn/websocket/channel/1/1`);
+    expect(pushPointState(sim, { id: "3", state: 2 })).toBe(1);
+    await until(() => accepted.got.length === 1, "the push");
+    await control("refuse", { channel: "channel" });
+    sim.reset();
+    const afterReset = await open(`${ws}/kvn/websocket/channel/2/2`);
+    expect(pushPointState(sim, { id: "3", state: 1 })).toBe(2);
+    for (const s of [other, accepted, afterReset]) s.ws.close();
+  });
 });

@@ -42,13 +42,15 @@ interface PushModuleOptions {
 
 /**
  * The seven push channels: "pong" for every "ping", "keep"/"keepAlive" on their period, and a
- * control API under "/__sim/push/" to send any message, fall silent or drop a channel.
+ * control API under "/__sim/push/" to send any message, fall silent, drop a channel or refuse it.
  */
 export class PushModule implements SimModule {
   readonly name = "push";
   private readonly keepTimers = new Map<SimChannel, ReturnType<typeof setInterval>>();
   /** Path prefixes whose heartbeats are withheld. */
   private readonly silent = new Set<string>();
+  /** Path prefixes whose new connections are turned away before the handshake. */
+  private readonly refused = new Set<string>();
   private readonly keepPeriodMs: number;
 
   constructor(options: PushModuleOptions = {}) {
@@ -57,6 +59,7 @@ export class PushModule implements SimModule {
 
   install(sim: SimServer): void {
     sim.onChannel({
+      accept: (path) => !this.isRefused(path),
       open: (channel) => this.startKeep(channel),
       message: (channel, text) => text === "ping" && this.isSilent(channel.path),
       close: (channel) => this.stopKeep(channel),
@@ -68,6 +71,10 @@ export class PushModule implements SimModule {
       this.setSilent(pushChannelPath(req.body.channel), req.body.silent ?? true);
       return { ok: true };
     });
+    sim.app.post<{ Body: { channel: string; refuse?: boolean } }>("/__sim/push/refuse", async (req) => {
+      this.setRefused(pushChannelPath(req.body.channel), req.body.refuse ?? true);
+      return { ok: true };
+    });
     sim.app.post<{ Body: { channel: string } }>("/__sim/push/drop", async (req) => ({
       dropped: dropChannels(sim, pushChannelPath(req.body.channel)),
     }));
@@ -75,6 +82,18 @@ export class PushModule implements SimModule {
 
   reset(): void {
     this.silent.clear();
+    this.refused.clear();
+  }
+
+  /** Cuts (or accepts again) every new connection under the prefix: a server that is not reachable. */
+  setRefused(pathPrefix: string, refused: boolean): void {
+    if (refused) this.refused.add(pathPrefix);
+    else this.refused.delete(pathPrefix);
+  }
+
+  isRefused(path: string): boolean {
+    for (const prefix of this.refused) if (path.startsWith(prefix)) return true;
+    return false;
   }
 
   /** Withholds (or resumes) "pong", "keep" and "keepAlive" on the channels under the prefix. */

@@ -18,6 +18,7 @@ describe("SocketChannel against the simulated server", () => {
   let client: SocketChannel;
   let states: SocketBeans<PointStatusBean>[];
   let deletes: SocketBeans<PointDeleteBean>[];
+  let connects: number;
 
   beforeAll(async () => {
     ({ sim, push, base } = await startPushSim());
@@ -29,10 +30,12 @@ describe("SocketChannel against the simulated server", () => {
     ({ clock, logs } = await setUpSocketTest(base));
     states = [];
     deletes = [];
+    connects = 0;
     client = new SocketChannel();
     client.listenTableStatus(
       (b) => states.push(b),
       (b) => deletes.push(b),
+      () => connects++,
     );
     await until(() => sim.openChannels().includes(channelPath), "the channel to open");
     await until(() => logs.includes("[[SocketChannel]] onOpen"), "onOpen");
@@ -106,12 +109,14 @@ describe("SocketChannel against the simulated server", () => {
     expect(states[0].data?.[0].id).toBe("9");
   });
 
-  it("reconnects at the next ping when the server drops the connection", async () => {
+  it("reconnects at the next ping when the server drops the connection, telling the connect listener each time", async () => {
+    expect(connects).toBe(1);
     sim.channels(channelPath)[0].socket.terminate();
     await until(() => logs.some((l) => l.startsWith("[[SocketChannel]] onClose")), "onClose");
     clock.advance(5000);
     expect(logs).toContain("[[SocketChannel]] connection dropped, reconnect");
     await until(() => sim.openChannels().includes(channelPath), "the new channel");
+    await until(() => connects === 2, "the connect listener");
     pushPointState(sim, { id: "11", state: 1 });
     await until(() => states.length === 1, "the push after the reconnect");
   });

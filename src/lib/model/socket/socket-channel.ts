@@ -13,11 +13,14 @@ import { parsePushJson } from "./push-json";
 
 export type PointListener = (beans: SocketBeans<PointStatusBean>) => void;
 export type PointDeleteListener = (beans: SocketBeans<PointDeleteBean>) => void;
+export type ConnectListener = () => void;
 
 /** The table-status channel of this POS: table states that changed and tables that disappeared. */
 export class SocketChannel extends PreventRepeatSingle {
   pointListener: PointListener | null = null;
   pointDeleteListener: PointDeleteListener | null = null;
+  /** Each time the channel (re)connects: states pushed while it was down never arrive. */
+  connectListener: ConnectListener | null = null;
 
   get logTag(): string {
     return "[SocketChannel]";
@@ -26,10 +29,17 @@ export class SocketChannel extends PreventRepeatSingle {
   listenTableStatus(
     pointListener: PointListener | null,
     pointDeleteListener: PointDeleteListener | null,
+    connectListener: ConnectListener | null = null,
   ): void {
     this.pointListener = pointListener;
     this.pointDeleteListener = pointDeleteListener;
+    this.connectListener = connectListener;
     this.startListen(storedSocketBaseUrl() + SocketPaths.channel(storedPosId()));
+  }
+
+  override _onConnectOpen(): void {
+    super._onConnectOpen();
+    this.connectListener?.();
   }
 
   /**

@@ -204,8 +204,10 @@ export class TableState extends ViewModelState<TableViewModel> {
 
   override onStart(): void {
     const vm = this.viewModel;
-    // The first load is still running, or the scan page is closing: no second query.
-    if (vm.isScanning || vm.isLoading) return;
+    const stale = vm.setHomeVisible(true);
+    // The first load is still running, or the scan page is closing: no second query, unless the
+    // table-status channel came back while the page was covered.
+    if (vm.isLoading || (vm.isScanning && !stale)) return;
     void vm.refreshState();
   }
 
@@ -230,6 +232,7 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   override onStop(): void {
+    this.viewModel.setHomeVisible(false);
     this.viewModel.setCallWaiterPageVisible(false);
     this.viewModel.dismissCallWaiterPopup();
   }
@@ -580,6 +583,7 @@ export const TablePage = definePage(
         <TileGrid vm={vm} adapter={state.pointAdapter} aspectRatio={1}>
           {/* Room under the last row for the floating visit switch. */}
           <Box
+            data-testid="tile-grid-foot"
             sx={{
               height: sw(vm.careBottomSpace + 14 + (vm.queryConfig?.enableCustomerFeedback === "1" ? 70 : 0)),
             }}

@@ -411,3 +411,69 @@ describe("the table home's visit sound", () => {
     SocketManager.instance.mobile = null;
   });
 });
+
+describe("the table home when its table-status channel comes back", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  /** A started table home whose channel hands its connect listener to the test. */
+  function reconnectingHome() {
+    let connected: (() => void) | null = null;
+    const vm = new TableViewModel({
+      repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
+      audioQueue: { addToQueue: () => true },
+      allAreas: async () => [],
+      onlineModel: new TableOnlineModel({
+        query: () => of({ result: 1, errorCode: null, msg: null, type: null, data: null }),
+        pollGuard: () => true,
+        reminder: { enabled: false, interval: 0 },
+        newRvTime: { get: () => null, put: () => {} },
+      }),
+      queryConfig: () => queryConfigCodec.fromJson({}),
+      storedAuth: () => null,
+      demoMode: () => false,
+      tableStatusChannel: {
+        listenTableStatus: (_point, _delete, onConnect) => {
+          connected = onConnect ?? null;
+        },
+        destroy: () => {},
+      },
+      sockets: {
+        startForTableHome: () => {},
+        startListenCallWaiter: () => ({ callWaiterListener: null }) as never,
+        destroy: () => {},
+        onlineArchive: { isConnected: () => true, listenTable: () => {} } as never,
+        care: null,
+      },
+    });
+    vm.init();
+    const reads = vi.spyOn(vm, "refreshState").mockResolvedValue();
+    return { vm, reads, connect: () => connected?.() };
+  }
+
+  it("reads the states again on a reconnect once the first load is done, and not during it", () => {
+    const t = reconnectingHome();
+    t.vm.setHomeVisible(true);
+    // The first connect comes while the first load is still reading the states.
+    t.connect();
+    expect(t.reads).not.toHaveBeenCalled();
+    t.vm.setLoading(false);
+    t.connect();
+    expect(t.reads).toHaveBeenCalledTimes(1);
+    t.vm.dispose();
+  });
+
+  it("covered by another page, leaves the read to the table home's return, even from the scan page", () => {
+    const t = reconnectingHome();
+    t.vm.setLoading(false);
+    t.vm.setHomeVisible(false);
+    t.connect();
+    expect(t.reads).not.toHaveBeenCalled();
+    expect(t.vm.setHomeVisible(true)).toBe(true);
+    // Told once: a later return without a reconnect needs no extra read.
+    t.vm.setHomeVisible(false);
+    expect(t.vm.setHomeVisible(true)).toBe(false);
+    t.vm.dispose();
+  });
+});

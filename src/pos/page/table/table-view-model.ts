@@ -327,7 +327,36 @@ export class TableViewModel extends Base {
     this.tableStatusChannel.listenTableStatus(
       (beans) => this._onPointChanged(beans),
       (beans) => this._onPointDelete(beans),
+      () => this.onTableStatusConnected(),
     );
+  }
+
+  /** Whether the table home is the visible page; the page sets it on start and stop. */
+  private homeVisible = false;
+  /** States may have changed while no push could arrive and the page was covered. */
+  private statesStale = false;
+
+  /**
+   * The table-status channel (re)connected: states pushed while it was down never arrive, so the
+   * states are read again. Covered by another page, the read waits for the table home to show.
+   */
+  onTableStatusConnected(): void {
+    // The first load reads the states itself.
+    if (this.isLoading) return;
+    if (this.homeVisible) void this.refreshState();
+    else this.statesStale = true;
+  }
+
+  /**
+   * The table home became visible (true) or was covered (false). Gives whether the states must be
+   * read again even where a page coming back would not read them.
+   */
+  setHomeVisible(visible: boolean): boolean {
+    this.homeVisible = visible;
+    if (!visible) return false;
+    const stale = this.statesStale;
+    this.statesStale = false;
+    return stale;
   }
 
   _onPointChanged(push: SocketBeans<PointStatusBean>): void {

@@ -1,0 +1,68 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
+
+// The shop channel's reservation push: the shown vacant tables it names turn reserved at once.
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+const booking = (id: string, bookPerson: string) => ({
+  id,
+  bookPerson,
+  contactTel: "13500000001",
+  reserveDate: "2026-12-30T19:30:00",
+  reservePeopleQty: 4,
+  gender: 2,
+  source: "Phone",
+});
+
+describe("a reservation pushed to the table home", () => {
+  let page: Page;
+  const stateOf = (id: string) => page.getByTestId(`point-tile-${id}`).getAttribute("data-state");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 3, 2);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("reserves the shown vacant tables it names, leaves an occupied one and the tables out of view", async () => {
+    // Only the Terrace is shown.
+    await page.getByTestId("area-pill-2").click();
+    const terraceVacant = await page
+      .getByTestId("table-page")
+      .locator('[data-testid^="point-tile-"][data-state="1"]')
+      .first()
+      .getAttribute("data-testid");
+    const shownId = (terraceVacant ?? "").slice("point-tile-".length);
+    expect(["", "1", "3"]).not.toContain(shownId);
+    const sent = (await simControl("push/send", {
+      channel: "onlinearchive",
+      message: {
+        method: "homeorvreserve",
+        data: {
+          reservePointMap: {
+            [shownId]: booking(shownId, "Zhao"),
+            "3": booking("3", "Qian"),
+            // A01, in the Hall.
+            "1": booking("1", "Sun"),
+          },
+        },
+      },
+    })) as { sent: number };
+    expect(sent.sent).toBe(1);
+    await waitForState(page, Number(shownId), 4, 5000);
+    await expect.poll(() => page.getByTestId(`point-tile-${shownId}`).textContent()).toContain("Zhao");
+    await page.getByTestId("area-pill-0").click();
+    expect([await stateOf("3"), await stateOf("1")]).toEqual(["2", "1"]);
+    expect(await page.getByTestId("point-tile-1").textContent()).not.toContain("Sun");
+    expect(await page.getByTestId("point-tile-3").textContent()).not.toContain("Qian");
+  });
+});

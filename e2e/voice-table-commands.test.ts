@@ -1,0 +1,98 @@
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { toneWav } from "../sim/host/tone-wav";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { launchBrowserWith, simControl, simUrl } from "./harness";
+import { freshVoiceWaiterPage } from "./order-entry-support";
+
+// The kitchen-side commands a waiter speaks on the table home: hold, call up and serve a table's
+// dishes, each asked of the server first and refused where there is nothing to act on.
+
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-tables-")), "utterance.wav");
+writeFileSync(
+  speech,
+  toneWav(
+    [
+      { hz: 440, ms: 1200 },
+      { hz: 0, ms: 30000 },
+    ],
+    16000,
+    0.6,
+  ),
+);
+launchBrowserWith([
+  "--use-fake-device-for-media-stream",
+  "--use-fake-ui-for-media-stream",
+  `--use-file-for-fake-audio-capture=${speech}`,
+]);
+
+const calls = async (endpoint: keyof typeof endpoints) =>
+  (
+    (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: { params?: unknown } }[]
+  ).filter((c) => c.path === pathOf(endpoints[endpoint]));
+
+describe("voice commands on the table home's tables", () => {
+  let page: Page;
+
+  /** Speaks the sentence, confirms the command the dialog understood and waits for the toast. */
+  async function command(sentence: string, toast: string): Promise<void> {
+    await simControl("voice/script", { sentence });
+    await page.getByTestId("table-page").getByTestId("drag-voice-button").click();
+    const dialog = page.getByTestId("voice-dialog");
+    await dialog.getByTestId("voice-command").waitFor({ timeout: 30000 });
+    await dialog.getByTestId("voice-execute").click();
+    await dialog.waitFor({ state: "detached" });
+    await page.getByText(toast, { exact: true }).waitFor({ timeout: 15000 });
+    await page.getByText(toast, { exact: true }).waitFor({ state: "detached", timeout: 15000 });
+  }
+
+  beforeAll(async () => {
+    page = await freshVoiceWaiterPage();
+    await page.getByTestId("point-tile-3").waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="point-tile-3"]')?.getAttribute("data-state") === "2",
+    );
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("refuses a vacant table without asking the server", async () => {
+    await command("serve table A01", text("ai_support_occupy_point_only"));
+    expect(await calls("servingsituation")).toEqual([]);
+  }, 90000);
+
+  it("holds an occupied table's dishes once: a second hold finds none left to hold", async () => {
+    await command("hold table A03", "【A03】停菜成功");
+    const [stop] = await calls("stopfood");
+    expect(stop.body.params).toMatchObject({ stopFoodType: 1, unStopFoodList: [], stopFoodList: [] });
+    expect(typeof (stop.body.params as { bsId: unknown }).bsId).toBe("number");
+    await command("hold table A03", text("no_stop_item"));
+    expect(await calls("stopfood")).toHaveLength(1);
+  }, 120000);
+
+  it("calls up nothing where no dish waits to be called up", async () => {
+    await command("call up table A03", text("no_serve_item"));
+    expect((await calls("callupview")).map((c) => c.body.params)).toEqual([{ pointId: 3 }]);
+    expect(await calls("callupitem")).toEqual([]);
+  }, 90000);
+
+  it("serves what is left of the table's dishes, and tells the waiter when all is served already", async () => {
+    await command("serve table A03", "【A03】上菜成功");
+    const [serving] = await calls("serving");
+    const sent = serving.body.params as { pointId: number; servingType: number; servings: { qty: number }[] };
+    expect([sent.pointId, sent.servingType]).toEqual([3, 0]);
+    expect(sent.servings.length).toBeGreaterThan(0);
+    expect(sent.servings.every((s) => s.qty > 0)).toBe(true);
+    await command("serve table A03", text("no_serve_items"));
+    expect(await calls("serving")).toHaveLength(1);
+  }, 120000);
+});
