@@ -122,6 +122,9 @@ export interface SimReservation {
   remark: string | null;
   teamPointIds: string[];
   virtualPointId: string | null;
+  /** The salesperson who took the booking, and the booked dining type. */
+  marketEmpId?: string | null;
+  bookType?: string | null;
 }
 
 interface OpenFields {
@@ -214,7 +217,16 @@ export class DiningRoom {
   }
 
   /** A new reservation of one table, kept on a virtual table when the table is taken or asked to. */
-  reserve(pointId: string, o: { contactName: string; peopleQty: number; virtual: boolean }): SimReservation {
+  reserve(
+    pointId: string,
+    o: {
+      contactName: string;
+      peopleQty: number;
+      virtual: boolean;
+      marketEmpId?: string | null;
+      bookType?: string | null;
+    },
+  ): SimReservation {
     const table = this.table(pointId);
     const id = `6${String(this.nextReservation++).padStart(3, "0")}`;
     return this.addReservation(
@@ -231,6 +243,8 @@ export class DiningRoom {
         remark: null,
         teamPointIds: [],
         virtualPointId: null,
+        marketEmpId: o.marketEmpId ?? null,
+        bookType: o.bookType ?? null,
       },
       o.virtual || (table.state !== 1 && table.state !== 4),
     );

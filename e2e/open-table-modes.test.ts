@@ -1,0 +1,225 @@
+import type { Page, Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { overlayGone, waitForState } from "./bill-support";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { zh } from "./screen-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+// The open-table form in its other modes on a handheld: a reservation fills it (and binds the
+// booker's phone as member where the store does so), a buffet-plan store starts each tab afresh,
+// and a modification tells the server which staff were taken off the bill.
+
+type Params = Record<string, unknown>;
+const paramsOf = (r: Request): Params => (r.postDataJSON() as { params: Params }).params;
+const sent = (page: Page, path: string) => page.waitForRequest((r) => r.url().endsWith(path));
+
+interface SimBill {
+  bsId: string;
+  peopleQty: number;
+  waiterId: number | null;
+  salesmanId: number | null;
+  dinnerTypeId: number | null;
+}
+const billOf = async (id: string) =>
+  ((await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as { bill: SimBill | null }).bill;
+
+describe("opening a table from its reservation", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    // The store verifies the booker as member by phone, and hides the phone's middle digits.
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { autoVerifyMemberByPhoneNumWhenbooking: "1", isHiddenMemberPhone4Digit: "1" },
+    );
+    await recordToasts(page);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("brings the booking's guests, salesperson, dining type and phone; the member cannot be changed", async () => {
+    const { reserveId } = (await simControl("dining/reserve", {
+      pointId: "7",
+      contactName: "Ms Gao",
+      peopleQty: 3,
+      marketEmpId: "1002",
+      bookType: "2",
+    })) as { reserveId: string };
+    await waitForState(page, 7, 4, 15000);
+    await page.getByTestId("point-tile-7").click();
+    await page.getByTestId("select-bottom-row").getByText(zh.reserve_open, { exact: true }).click();
+    await page.getByTestId(`reserve-row-${reserveId}`).click();
+    await page.getByTestId("reserve-ok").click();
+    await form().getByTestId("row-reservation").waitFor();
+    await overlayGone(page);
+
+    await expect.poll(() => form().getByTestId("open-guests").inputValue()).toBe("3");
+    await expect.poll(() => form().getByTestId("row-marketer-name").textContent()).toBe("Zhou Waiter");
+    expect(await form().getByTestId("row-marketer-code").inputValue()).toBe("1002");
+    await form().getByTestId("row-dinner-type").getByText("Take away", { exact: true }).waitFor();
+    // The booker's phone is the member, masked, with no way into the member search.
+    const member = form().getByTestId("row-member");
+    expect(await member.textContent()).toBe(`${zh.member}135****0000`);
+    expect(await member.locator("img").count()).toBe(0);
+    await member.click();
+    expect(await page.getByTestId("crm-search-page").count()).toBe(0);
+    // A reserve opening offers neither the member price nor add on order.
+    expect(await form().getByTestId("row-vip-price").count()).toBe(0);
+    expect(await form().getByTestId("row-continue-bill").count()).toBe(0);
+
+    const reserve = sent(page, "/addorvreservebill");
+    const verify = sent(page, "/verifycrm");
+    await form().getByTestId("open-table-submit").click();
+    expect(paramsOf(await reserve)).toMatchObject({
+      pointId: 7,
+      peopleQty: 3,
+      salesmanId: 1002,
+      bookType: 2,
+    });
+    // The phone goes to the new bill as its member; no member has it, and the opening stands.
+    const verified = paramsOf(await verify);
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+    const bill = await billOf("7");
+    expect(verified).toEqual({
+      bsId: Number(bill?.bsId),
+      cardNo: "13500000000",
+      pointId: 7,
+      isExecMemberPrice: null,
+    });
+    expect(await toastsSeen(page)).toContain("Member card not found");
+    expect(bill).toMatchObject({ peopleQty: 3, salesmanId: 1002, dinnerTypeId: 2 });
+  }, 60000);
+});
+
+describe("the open-table form of a buffet-plan store", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+  const tab = (i: number) => form().getByTestId(`open-table-tab-${i}`);
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/buffet-mode", { enabled: true });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 2, 1, 15000);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("session/buffet-mode", { enabled: false });
+  });
+
+  it("starts each tab from a fresh form: what was entered goes, the table's guests come back", async () => {
+    await page.getByTestId("point-tile-2").click();
+    await form().getByTestId("ticket-0-0").waitFor();
+    await tab(1).click();
+    await form().getByTestId("row-guests").waitFor();
+    await overlayGone(page);
+    await form().getByTestId("open-guests").fill("3");
+    await form().getByTestId("row-waiter-code").fill("1002");
+    await form().getByTestId("row-marketer-code").fill("1001");
+    await form().getByTestId("open-remark").fill("Birthday");
+    await form().getByTestId("row-dinner-type").click();
+    await page.getByTestId("meat-type-2").click();
+    await form().getByTestId("row-dinner-type").getByText("Take away", { exact: true }).waitFor();
+    await expect.poll(() => form().getByTestId("row-marketer-name").textContent()).toBe("Lin Manager");
+
+    // Over to the buffet tab: its waiter row starts empty too.
+    await tab(0).click();
+    await form().getByTestId("ticket-0-0").waitFor();
+    expect(await form().getByTestId("buffet-waiter-code").inputValue()).toBe("");
+    expect(await form().getByTestId("buffet-waiter-name").textContent()).toBe("");
+    await tab(1).click();
+    await form().getByTestId("row-guests").waitFor();
+    await expect.poll(() => form().getByTestId("open-guests").inputValue()).toBe("4");
+    expect(await form().getByTestId("row-waiter-code").inputValue()).toBe("");
+    expect(await form().getByTestId("row-waiter-name").textContent()).toBe("");
+    expect(await form().getByTestId("row-marketer-code").inputValue()).toBe("");
+    expect(await form().getByTestId("row-marketer-name").textContent()).toBe("");
+    expect(await form().getByTestId("open-remark").inputValue()).toBe("");
+    await form().getByTestId("row-dinner-type").getByText("Dine in", { exact: true }).waitFor();
+
+    // The fresh form opens the table with none of what was entered before.
+    const open = sent(page, "/openbill");
+    await form().getByTestId("open-table-submit").click();
+    expect(paramsOf(await open)).toMatchObject({
+      pointId: 2,
+      peopleQty: 4,
+      waiterId: null,
+      salesmanId: null,
+      dinnerTypeId: 1,
+      remark: "",
+    });
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+  }, 60000);
+});
+
+describe("modifying an opened bill", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
+    await waitForState(page, 3, 2, 15000);
+    await recordToasts(page);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("takes the waiter and the salesperson off the bill when their codes are cleared", async () => {
+    const bill = await billOf("3");
+    await withModule(
+      page,
+      "/src/pos/routes.ts",
+      (m, arg: { bsId: string }) =>
+        m.openPage("OpenTablePage", {
+          point: { pointId: 3, name: "A03", pointBean: null },
+          isModify: true,
+          bill: {
+            bsId: arg.bsId,
+            peopleQty: 3,
+            tableQty: 1,
+            tableType: 1,
+            waiterId: "1002",
+            salesmanId: "1001",
+            dinnerTypeId: "2",
+            remark: "Window",
+          },
+        }),
+      { bsId: bill?.bsId ?? "" },
+    );
+    await form().getByTestId("row-guests").waitFor();
+    await overlayGone(page);
+    // The form shows the bill's opening data; a modification offers no member rows.
+    await expect.poll(() => form().getByTestId("row-waiter-name").textContent()).toBe("Zhou Waiter");
+    await expect.poll(() => form().getByTestId("row-marketer-name").textContent()).toBe("Lin Manager");
+    await form().getByTestId("row-dinner-type").getByText("Take away", { exact: true }).waitFor();
+    expect(await form().getByTestId("open-remark").inputValue()).toBe("Window");
+    expect(await form().getByTestId("row-member").count()).toBe(0);
+    expect(await form().getByTestId("row-vip-price").count()).toBe(0);
+
+    await form().getByTestId("row-waiter-code").fill("");
+    await form().getByTestId("row-marketer-code").fill("");
+    await expect.poll(() => form().getByTestId("row-marketer-name").textContent()).toBe(zh.no_search);
+    const update = sent(page, "/updatebill");
+    await form().getByTestId("open-table-submit").click();
+    const params = paramsOf(await update);
+    expect(params).toMatchObject({
+      pointId: 3,
+      bsId: Number(bill?.bsId),
+      peopleQty: 3,
+      clearWaiterFlag: 1,
+      clearSalesmanFlag: 1,
+      dinnerMode: 1,
+      dinnerTypeId: 2,
+      remark: "Window",
+    });
+    expect(["waiterId", "salesmanId"].filter((k) => k in params)).toEqual([]);
+    await form().waitFor({ state: "detached" });
+    expect(await toastsSeen(page)).toContain(zh.update_table_success);
+    expect(await billOf("3")).toMatchObject({ waiterId: null, salesmanId: null });
+  }, 60000);
+});
