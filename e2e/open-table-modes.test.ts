@@ -223,3 +223,94 @@ describe("modifying an opened bill", () => {
     expect(await billOf("3")).toMatchObject({ waiterId: null, salesmanId: null });
   }, 60000);
 });
+
+describe("modifying a buffet bill of two plans", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/buffet-mode", { enabled: true });
+    await simControl("session/store-config", { depositSetFlg: "1", depositSetMoney: "100" });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 3, 2, 15000);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("session/buffet-mode", { enabled: false });
+  });
+
+  it("shows the bill's plans and counts, keeps its registered deposit, and asks before mixing plans", async () => {
+    const bill = await billOf("3");
+    const modified = {
+      bsId: bill?.bsId ?? "",
+      dinnerMode: 2,
+      buffetPlanId: "1",
+      eaters: [
+        { eaterTypeId: "1", eaterQty: 2, buffetPlanId: "1" },
+        { eaterTypeId: "1", eaterQty: 1, buffetPlanId: "2" },
+      ],
+      buffetDeposit: 80,
+      buffetDepositEdit: true,
+      waiterId: "1002",
+    };
+    // The table as the bill page hands it on: a table record of its own kind.
+    await page.evaluate(`(async () => {
+      const { openPage } = await import("/src/pos/routes.ts");
+      const { PointViewBean } = await import("/src/pos/model/table/point-view-bean.ts");
+      const point = Object.assign(new PointViewBean(), { pointId: 3, name: "A03" });
+      openPage("OpenTablePage", { point, isModify: true, bill: ${JSON.stringify(modified)} });
+    })()`);
+    await form().getByTestId("buffet-tab").waitFor();
+    await overlayGone(page);
+    // A bill with a plan stays on the buffet tab, both of its plans chosen in the plans' order.
+    expect(await form().getByTestId("open-table-tab-0").getAttribute("aria-selected")).toBe("true");
+    await expect
+      .poll(() => form().getByTestId("row-gear-names").textContent())
+      .toBe("Hot pot buffet + Seafood buffet");
+    const count = (plan: number, row: number) =>
+      form().getByTestId(`ticket-${plan}-${row}-stepper`).getByTestId("num-group-num").textContent();
+    await expect.poll(() => Promise.all([count(0, 0), count(0, 1), count(1, 0)])).toEqual(["2", "0", "1"]);
+    expect(await form().getByTestId("row-deposit").textContent()).toBe(
+      `${zh.deposit}${zh.deposit_registered_not_modified}`,
+    );
+    await expect.poll(() => form().getByTestId("buffet-waiter-name").textContent()).toBe("Zhou Waiter");
+
+    // Guests of two plans eating together: declined, nothing is sent.
+    let updates = 0;
+    page.on("request", (r) => {
+      if (r.url().endsWith("/updatebill")) updates++;
+    });
+    await form().getByTestId("open-table-submit").click();
+    const ask = page.getByTestId("confirm-dialog");
+    await ask.waitFor();
+    expect(await ask.textContent()).toContain("【Hot pot buffet】+【Seafood buffet】");
+    await ask.getByTestId("confirm-cancel").click();
+    await ask.waitFor({ state: "detached" });
+    expect(updates).toBe(0);
+
+    const update = sent(page, "/updatebill");
+    await form().getByTestId("open-table-submit").click();
+    await ask.getByTestId("confirm-ok").click();
+    const params = paramsOf(await update);
+    expect(params).toEqual({
+      pointId: 3,
+      bsId: Number(bill?.bsId),
+      peopleQty: 3,
+      waiterId: 1002,
+      dinnerMode: 2,
+      buffetPlanId: 1,
+      buffetDeposit: 80,
+      eaters: [
+        { eaterId: 1, eaterQty: 2, itemId: expect.any(Number), itemSizeId: 4, buffetPlanId: 1 },
+        { eaterId: 1, eaterQty: 1, itemId: expect.any(Number), itemSizeId: 4, buffetPlanId: 2 },
+      ],
+    });
+    // A buffet change goes on to the table's bill.
+    const billPage = page.getByTestId("custom-bill-page");
+    await billPage.waitFor({ timeout: 15000 });
+    await expect.poll(() => billPage.getByText("A03").count()).toBeGreaterThan(0);
+    expect([updates, await form().count()]).toEqual([1, 0]);
+  }, 60000);
+});

@@ -493,6 +493,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
             keyboardType="number"
             maxLength={50}
             inputFormatters={digits()}
+            color={guestsEditable ? PosColors.text : NOT_EDITABLE}
             onChanged={(t) => state.tableCard.changed(t)}
             testId="open-table-card"
           />
