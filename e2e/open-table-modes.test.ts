@@ -2,7 +2,7 @@ import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { freshManagerPage } from "./order-entry-support";
+import { freshManagerPage, localLines } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -312,5 +312,45 @@ describe("modifying a buffet bill of two plans", () => {
     await billPage.waitFor({ timeout: 15000 });
     await expect.poll(() => billPage.getByText("A03").count()).toBeGreaterThan(0);
     expect([updates, await form().count()]).toEqual([1, 0]);
+  }, 60000);
+});
+
+describe("sharing a private room whose automatic items order entry adds", () => {
+  let page: Page;
+  const TEA = "900";
+
+  beforeAll(async () => {
+    // The app adds the automatic items itself: one tea service per guest in the private rooms.
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { isOpenManualLoadItems: "1" });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("adds the new party's teas on its own sub-table, and leaves the first party's as they were", async () => {
+    await page.getByTestId("point-tile-10").click();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await expect.poll(() => localLines(page, 10)).toEqual([[TEA, 2]]);
+    await entry.getByTestId("action-bar-back").click();
+    await entry.waitFor({ state: "detached" });
+
+    // A second party at the same room: a long press, then the share.
+    await page.getByTestId("point-tile-10").hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.datai, { exact: true }).click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("3");
+    await page.getByTestId("open-table-submit").click();
+    await entry.getByTestId("pos-action-bar").getByText("Peony-1").waitFor({ timeout: 15000 });
+    const room = (await (await fetch(`${simUrl()}/__sim/dining/tables/10`)).json()) as { shared: string[] };
+    const subId = Number(room.shared[0]);
+    await expect.poll(() => localLines(page, subId)).toEqual([[TEA, 3]]);
+    // The first party's order, not yet sent, is still theirs.
+    expect(await localLines(page, 10)).toEqual([[TEA, 2]]);
   }, 60000);
 });

@@ -558,7 +558,9 @@ export class OpenTableViewModel extends OpenTableForm {
       return;
     }
     if (AuthCheck.supportAddOrder(this.queryConfig, this.queryAuth) && !sendModifySuccessResult) {
-      await this._prepareForAddOrderPage();
+      // A share's order entry is the new sub-table's.
+      const subTable = newPoint ? parseInteger(newPoint.pointId, { range: "int64" }) : null;
+      await this._prepareForAddOrderPage(newPoint ? subTable : this.point.pointId);
       if (this.backToTableOnOpen && nav.popUntil) nav.popUntil("TablePage");
       else {
         nav.closePage();
@@ -587,15 +589,20 @@ export class OpenTableViewModel extends OpenTableForm {
     else openPage("CustomBillPage", { point, ...followUp });
   }
 
-  _prepareForAddOrderPage(): Promise<void> {
+  /**
+   * `openFor` is the table order entry opens for: its stale local order goes and the items are
+   * handed to it. For a share that is the new sub-table; the tapped table is still open and its
+   * unsent lines are its party's order, which stays until the server has taken it.
+   */
+  _prepareForAddOrderPage(openFor: number | null = this.point.pointId): Promise<void> {
     const guests = numberOrNull(this.personQty) ?? 0;
     return this.opening.prepareForOrderEntry(
       {
         loadItems: this._isAddOrderNeedOpenLoadItems() ? this.openLoadItems : null,
         guests,
         bookedMenu: this.reservedMenu,
-        clearPointId: this.isModify ? null : this.point.pointId,
-        pointId: this.point.pointId,
+        clearPointId: this.isModify ? null : openFor,
+        pointId: openFor,
       },
       async () => (await this.database()).orderDao,
       AddOrderRepository.clearTable,
