@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
 import { boxOf, zh } from "./screen-support";
 import { connectByAddress, startTablet } from "./tablet-support";
 
@@ -81,6 +81,24 @@ describe("the buffet tab's voucher look-up on a handheld", () => {
     await scanCode(page, "NOPE");
     await messageOf(page);
     expect((await card.innerText()).split("\n")).toEqual(lines);
+  }, 60000);
+
+  it("opens the table on its plan and goes on to verify the voucher found, over the table's bill", async () => {
+    await form().getByTestId("ticket-0-0-stepper").getByTestId("num-group-plus").click();
+    await form().getByTestId("open-table-verify-coupon").click();
+    const voucherPage = page.getByTestId("verify-coupon-page");
+    await voucherPage.waitFor({ timeout: 15000 });
+    expect(await form().count()).toBe(0);
+    await expect.poll(() => voucherPage.getByTestId("verify-coupon-code").inputValue()).toBe("S101");
+    expect(await page.getByTestId("custom-bill-page").count()).toBe(1);
+    const table = (await (await fetch(`${simUrl()}/__sim/dining/tables/1`)).json()) as {
+      state: number;
+      bill: { peopleQty: number; dinnerMode: number; buffetPlanId: number } | null;
+    };
+    expect([table.state, table.bill]).toEqual([
+      2,
+      expect.objectContaining({ peopleQty: 1, dinnerMode: 2, buffetPlanId: 1 }),
+    ]);
   }, 60000);
 });
 
