@@ -4,6 +4,8 @@ import { overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage, localLines } from "./order-entry-support";
 import { zh } from "./screen-support";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The open-table form in its other modes on a handheld: a reservation fills it (and binds the
@@ -91,6 +93,46 @@ describe("opening a table from its reservation", () => {
     });
     expect(await toastsSeen(page)).toContain("Member card not found");
     expect(bill).toMatchObject({ peopleQty: 3, salesmanId: 1002, dinnerTypeId: 2 });
+  }, 60000);
+});
+
+describe("opening a reservation that the server holds for a manager", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("asks for a manager with the server's message and sends again with the code and a fresh token", async () => {
+    const reservePath = pathOf(endpoints.addorvreservebill as never);
+    await simControl("dining/require-auth", { path: reservePath, msg: "A manager must allow this" });
+    await waitForState(page, 8, 4, 15000);
+    await page.getByTestId("point-tile-8").click();
+    await page.getByTestId("select-bottom-row").getByText(zh.reserve_open, { exact: true }).click();
+    await page.getByTestId("reserve-ok").click();
+    const form = page.getByTestId("open-table-page");
+    await form.getByTestId("row-reservation").waitFor();
+    await expect.poll(() => form.getByTestId("open-guests").inputValue()).toBe("4");
+    await form.getByTestId("open-table-submit").click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    expect(await auth.textContent()).toContain("A manager must allow this");
+    await auth.getByTestId("auth-code-input").fill("8826");
+    await auth.getByTestId("auth-code-confirm").click();
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+
+    const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: unknown;
+    }[];
+    const opened = calls
+      .filter((c) => c.path === reservePath)
+      .map((c) => (c.body as { params: Params }).params);
+    expect(opened.map((p) => p.authCode ?? null)).toEqual([null, "8826"]);
+    expect(opened[1].tokenId).not.toBe(opened[0].tokenId);
   }, 60000);
 });
 
