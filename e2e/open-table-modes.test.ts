@@ -96,6 +96,58 @@ describe("opening a table from its reservation", () => {
   }, 60000);
 });
 
+describe("the guests and seats of a store that starts the guests empty and counts banquets", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { isDefaultEmptyByOpenTable: "1", isUseSeat: "1", useSeatNum: "10" },
+    );
+    await recordToasts(page);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("hints the table's range, refuses guests outside it and no seats, and opens 12 seats as a banquet", async () => {
+    await waitForState(page, 1, 1, 15000);
+    await page.getByTestId("point-tile-1").click();
+    const guests = form().getByTestId("open-guests");
+    await guests.waitFor();
+    await overlayGone(page);
+    expect(await guests.inputValue()).toBe("");
+    expect(await guests.getAttribute("placeholder")).toBe(
+      `${zh.open_the_table_person_hint}, ${zh.xian}1~4${zh.person}`,
+    );
+    const submit = form().getByTestId("open-table-submit");
+    await submit.click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.custom_num_cant_zero);
+    await guests.fill("5");
+    await submit.click();
+    await expect.poll(() => toastsSeen(page)).toContain("就餐人数不能小于1或大于4");
+    await guests.fill("2");
+
+    // Seats start at 1; from 10 on the table is a banquet.
+    const seats = form().getByTestId("open-seats");
+    expect(await seats.inputValue()).toBe("1");
+    const tag = form().getByTestId("row-seats").getByText(`# ${zh.feast} #`, { exact: true });
+    expect(await tag.count()).toBe(0);
+    await seats.fill("10");
+    await tag.waitFor();
+    await seats.fill("");
+    await expect.poll(() => tag.count()).toBe(0);
+    await submit.click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.unit_num_cant_zero);
+    await seats.fill("12");
+    const open = sent(page, "/openbill");
+    await submit.click();
+    expect(paramsOf(await open)).toMatchObject({ pointId: 1, peopleQty: 2, tableQty: 12, tableType: 2 });
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+  }, 60000);
+});
+
 describe("opening a reservation that the server holds for a manager", () => {
   let page: Page;
 
