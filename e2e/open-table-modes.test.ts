@@ -148,6 +148,46 @@ describe("the guests and seats of a store that starts the guests empty and count
   }, 60000);
 });
 
+describe("the automatic items of a private room that the server adds", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("offers them switched on; add on order turns them off and holds them off until it goes off", async () => {
+    await waitForState(page, 10, 1, 15000);
+    await page.getByTestId("point-tile-10").click();
+    const auto = form().getByTestId("row-auto-add-switch");
+    await auto.waitFor();
+    await overlayGone(page);
+    expect(await form().getByTestId("row-auto-add").textContent()).toBe(zh.automatic_add_food);
+    expect(await auto.isChecked()).toBe(true);
+    const addOn = form().getByTestId("row-continue-bill-switch");
+    await addOn.click();
+    await expect.poll(() => auto.isChecked()).toBe(false);
+    await auto.click();
+    expect(await auto.isChecked()).toBe(false);
+    await addOn.click();
+    await expect.poll(() => auto.isChecked()).toBe(true);
+    await auto.click();
+    await expect.poll(() => auto.isChecked()).toBe(false);
+
+    // Switched off, the server adds none of them.
+    await form().getByTestId("open-guests").fill("3");
+    const open = sent(page, "/openbill");
+    await form().getByTestId("open-table-submit").click();
+    expect(paramsOf(await open)).toMatchObject({ pointId: 10, autoAddItemFlg: "0", isContinuedBill: false });
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+    const lines = (await (await fetch(`${simUrl()}/__sim/dining/tables/10/lines`)).json()) as unknown[];
+    expect(lines).toEqual([]);
+  }, 60000);
+});
+
 describe("opening a reservation that the server holds for a manager", () => {
   let page: Page;
 
