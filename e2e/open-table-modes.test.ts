@@ -188,6 +188,66 @@ describe("the automatic items of a private room that the server adds", () => {
   }, 60000);
 });
 
+describe("a user without the member look-up, in a store that marks important customers", () => {
+  let page: Page;
+  const form = () => page.getByTestId("open-table-page");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/login-switches", { isHaveMemberQueryAuth: 0, isAmbercourtEnable: true });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("offers the member price instead of the member, and sends both switches with the opening", async () => {
+    await waitForState(page, 1, 1, 15000);
+    await page.getByTestId("point-tile-1").click();
+    await form().getByTestId("row-vip-price").waitFor();
+    await overlayGone(page);
+    expect(await form().getByTestId("row-member").count()).toBe(0);
+    expect(await form().getByTestId("row-vip-price").textContent()).toBe(zh.vip_price);
+    expect(await form().getByTestId("row-important").textContent()).toBe(zh.important_person);
+    await form().getByTestId("row-vip-price-switch").click();
+    await form().getByTestId("row-important-switch").click();
+    const open = sent(page, "/openbill");
+    await form().getByTestId("open-table-submit").click();
+    expect(paramsOf(await open)).toMatchObject({
+      pointId: 1,
+      memberPriceFlg: true,
+      importantCustomerFlag: 1,
+    });
+    await page.getByTestId("add-order-page").waitFor({ timeout: 15000 });
+  }, 60000);
+
+  it("keeps the important-customer switch, from the bill, when the opening is changed; no member price", async () => {
+    const bill = await billOf("1");
+    await withModule(
+      page,
+      "/src/pos/routes.ts",
+      (m, arg: { bsId: string }) =>
+        m.openPage("OpenTablePage", {
+          point: { pointId: 1, name: "A01", pointBean: null },
+          isModify: true,
+          bill: { bsId: arg.bsId, peopleQty: 4, tableQty: 1, tableType: 1, importantCustomerFlag: 1 },
+        }),
+      { bsId: bill?.bsId ?? "" },
+    );
+    const important = form().getByTestId("row-important-switch");
+    await important.waitFor();
+    await overlayGone(page);
+    expect(await important.isChecked()).toBe(true);
+    expect(await form().getByTestId("row-vip-price").count()).toBe(0);
+    await important.click();
+    const update = sent(page, "/updatebill");
+    await form().getByTestId("open-table-submit").click();
+    expect(paramsOf(await update)).toMatchObject({ importantCustomerFlag: 0 });
+    await form().waitFor({ state: "detached" });
+  }, 60000);
+});
+
 describe("opening a reservation that the server holds for a manager", () => {
   let page: Page;
 
