@@ -116,6 +116,12 @@ describe("the staff picker choosing several waiters", () => {
         .locator('[data-testid^="duty-tag-"]')
         .evaluateAll((tags) => tags.map((t) => t.getAttribute("data-testid"))),
     ).toEqual(["duty-tag-3", "duty-tag-4"]);
+    // The first of them is highlighted, though the manager's duty before it is left out.
+    expect(
+      await picker()
+        .getByTestId("duty-tag-3")
+        .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]),
+    ).toEqual(["rgb(27, 171, 185)", "rgb(255, 255, 255)"]);
 
     const row = (id: number) => picker().getByTestId(`staff-row-${id}`);
     for (const id of [2001, 2002, 3001]) await row(id).click();
