@@ -507,6 +507,45 @@ describe("modifying a buffet bill of two plans", () => {
     await expect.poll(() => billPage.getByText("A03").count()).toBeGreaterThan(0);
     expect([updates, await form().count()]).toEqual([1, 0]);
   }, 60000);
+
+  it("opens a buffet table, then changes it from its bill page on the buffet tab with its counts", async () => {
+    // Back from the bill the previous change ended on, to the table home.
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("custom-bill-page").waitFor({ state: "detached" });
+    await waitForState(page, 2, 1, 15000);
+    await page.getByTestId("point-tile-2").click();
+    const plus = (row: string) => form().getByTestId(`${row}-stepper`).getByTestId("num-group-plus").click();
+    await form().getByTestId("ticket-0-0").waitFor();
+    await overlayGone(page);
+    await plus("ticket-0-0");
+    await plus("ticket-0-0");
+    await plus("ticket-0-1");
+    await form().getByTestId("open-table-submit").click();
+    const billPage = page.getByTestId("custom-bill-page");
+    await billPage.waitFor({ timeout: 15000 });
+    await overlayGone(page);
+
+    await billPage.getByTestId("bill-op-key_modify_table").click();
+    await form().getByTestId("buffet-tab").waitFor();
+    await overlayGone(page);
+    // The bill's plan keeps the form on the buffet tab, its tickets counted as opened.
+    expect(await form().getByTestId("open-table-tab-0").getAttribute("aria-selected")).toBe("true");
+    const count = (row: string) =>
+      form().getByTestId(`${row}-stepper`).getByTestId("num-group-num").textContent();
+    await expect.poll(() => Promise.all([count("ticket-0-0"), count("ticket-0-1")])).toEqual(["2", "1"]);
+    await plus("ticket-0-1");
+    const update = sent(page, "/updatebill");
+    await form().getByTestId("open-table-submit").click();
+    expect(paramsOf(await update)).toMatchObject({
+      pointId: 2,
+      peopleQty: 4,
+      dinnerMode: 2,
+      buffetPlanId: 1,
+    });
+    await form().waitFor({ state: "detached" });
+    await billPage.first().waitFor();
+    await expect.poll(async () => (await billOf("2"))?.peopleQty).toBe(4);
+  }, 60000);
 });
 
 describe("sharing a private room whose automatic items order entry adds", () => {

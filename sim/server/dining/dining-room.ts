@@ -109,6 +109,17 @@ interface SimTeam {
   modifyStamp: number;
 }
 
+/** The opening data a bill carries beyond the room's own fields, as a bill query answers them. */
+export interface BillOpeningFields {
+  waiterIds: number[];
+  dinnerTypeId: number | null;
+  tableType: number | null;
+  tableCardNum: string | null;
+  dinnerMode: number | null;
+  buffetPlanId: number | null;
+  eaters: unknown[] | null;
+}
+
 export interface SimReservation {
   id: string;
   code: string;
@@ -438,6 +449,9 @@ export class DiningRoom {
 
   /** The bill module's reckoning of what a bill costs (methods, gifts, discounts, fees), when present. */
   billTotal: ((bill: SimBill) => number) | null = null;
+
+  /** What the bill was opened with beyond its own fields (dining type, buffet plan, eaters...), when known. */
+  openingOf: ((bsId: string) => BillOpeningFields | null) | null = null;
 
   total(bill: SimBill): number {
     if (this.billTotal) return this.billTotal(bill);
