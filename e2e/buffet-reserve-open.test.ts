@@ -108,11 +108,14 @@ describe("buffet and reservation openings", () => {
     await overlayGone(page);
     await page.getByTestId("bill-op-key_modify_table").click();
     await page.getByTestId("open-table-page").waitFor();
-    await page.getByTestId("open-table-tab-0").click();
-    // The simulated bill carries no eater counts: the waiter counts the guests again.
+    // The bill's plan keeps the form on the buffet tab, its tickets counted as the bill has them.
+    expect(await page.getByTestId("open-table-tab-0").getAttribute("aria-selected")).toBe("true");
     const plus = (row: string) => page.getByTestId(`${row}-stepper`).getByTestId("num-group-plus").click();
+    const count = (row: string) =>
+      page.getByTestId(`${row}-stepper`).getByTestId("num-group-num").textContent();
     await page.getByTestId("ticket-0-1").waitFor();
-    for (const row of ["ticket-0-0", "ticket-0-0", "ticket-0-0", "ticket-0-1"]) await plus(row);
+    await expect.poll(() => Promise.all([count("ticket-0-0"), count("ticket-0-1")])).toEqual(["2", "1"]);
+    await plus("ticket-0-0");
     await expect
       .poll(() => page.getByTestId("ticket-0-0-stepper").getByTestId("num-group-num").textContent())
       .toBe("3");

@@ -78,3 +78,78 @@ describe("the staff picker of the open-table page on a handheld", () => {
     expect(await search.getByText(zh.no_search_staff).count()).toBe(0);
   });
 });
+
+describe("the staff picker choosing several waiters", () => {
+  let page: Page;
+  const picker = () => page.getByTestId("all-staff-page");
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { mulityWaiterFlg: "1" });
+    const staff = (duty: string, first: number) =>
+      Array.from({ length: 6 }, (_, i) => ({
+        id: String(first + i),
+        code: String(first + i),
+        name: `Staff ${first + i}`,
+        authCode: null,
+        dutyId: duty,
+      }));
+    await simControl("arch/change", {
+      kind: "emplist",
+      data: { empList: [...staff("3", 2001), ...staff("4", 3001)] },
+    });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(() => page?.context().close());
+
+  it("counts the chosen per duty, names them at the top, and takes ten at most", async () => {
+    await waitForState(page, 1, 1, 15000);
+    await page.getByTestId("point-tile-1").click();
+    await page.getByTestId("row-waiters-picker").click();
+    await picker().waitFor();
+    const header = picker().getByTestId("staff-header");
+    await expect.poll(() => header.textContent()).toBe(`${zh.current_employees}：${zh.nothing}`);
+    // Front-of-house duties only.
+    expect(
+      await picker()
+        .locator('[data-testid^="duty-tag-"]')
+        .evaluateAll((tags) => tags.map((t) => t.getAttribute("data-testid"))),
+    ).toEqual(["duty-tag-3", "duty-tag-4"]);
+    // The first of them is highlighted, though the manager's duty before it is left out.
+    expect(
+      await picker()
+        .getByTestId("duty-tag-3")
+        .evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).backgroundColor]),
+    ).toEqual(["rgb(27, 171, 185)", "rgb(255, 255, 255)"]);
+
+    const row = (id: number) => picker().getByTestId(`staff-row-${id}`);
+    for (const id of [2001, 2002, 3001]) await row(id).click();
+    expect(await header.textContent()).toBe(
+      `${zh.current_employees}：2001-Staff 2001、2002-Staff 2002、3001-Staff 3001`,
+    );
+    expect([
+      await picker().getByTestId("duty-tag-3").textContent(),
+      await picker().getByTestId("duty-tag-4").textContent(),
+    ]).toEqual(["Waiter2", "Supervisor1"]);
+    // A second tap takes one off again.
+    await row(2001).click();
+    expect(await row(2001).getAttribute("data-marked")).toBe("false");
+    expect(await picker().getByTestId("duty-tag-3").textContent()).toBe("Waiter1");
+
+    for (const id of [2003, 2004, 2005, 2006, 3002, 3003, 3004, 3005]) await row(id).click();
+    // Ten chosen: an eleventh is refused.
+    await row(2001).click();
+    await page.getByText(zh.select_up_to_10_waiters).first().waitFor();
+    expect(await row(2001).getAttribute("data-marked")).toBe("false");
+    await picker().getByTestId("staff-ok").click();
+    await picker().waitFor({ state: "detached" });
+    await expect
+      .poll(() => page.getByTestId("row-waiters-marquee").textContent())
+      .toBe(
+        [2002, 3001, 2003, 2004, 2005, 2006, 3002, 3003, 3004, 3005]
+          .map((id) => `${id}-Staff ${id}`)
+          .join("、"),
+      );
+  }, 60000);
+});

@@ -390,7 +390,37 @@ export class BillReckoner {
       payDiscountFlg: false,
       minimumCharge: 0,
       svcFeeDiscType: scheme.type,
+      ...this.openingFields(bill.bsId, account.buffet !== null),
     } as never);
+  }
+
+  /**
+   * What the bill was opened with: waiters, dining type, table type and card, and for a buffet
+   * opening its mode, plan and eater groups (a bill of the older deposit buffet keeps its own plan).
+   */
+  private openingFields(bsId: string, depositBuffet: boolean): Record<string, unknown> {
+    const o = this.room.openingOf?.(bsId) ?? null;
+    if (!o) return {};
+    const text = (v: unknown) => (v === null || v === undefined ? null : String(v));
+    const eaters = (o.eaters ?? []).map((e, i) => {
+      const g = e as Record<string, unknown>;
+      return {
+        id: String(i + 1),
+        eaterTypeId: text(g.eaterId),
+        eaterQty: g.eaterQty,
+        buffetPlanId: text(g.buffetPlanId),
+      };
+    });
+    return {
+      waiters: o.waiterIds.length > 0 ? o.waiterIds.map((id) => ({ waiterId: String(id) })) : null,
+      dinnerTypeId: text(o.dinnerTypeId),
+      tableType: o.tableType,
+      tableCardNum: o.tableCardNum,
+      dinnerMode: o.dinnerMode,
+      ...(depositBuffet || o.dinnerMode !== 2
+        ? {}
+        : { buffetPlanId: text(o.buffetPlanId), eaters: eaters.length > 0 ? eaters : null }),
+    };
   }
 
   private lineJson(bill: SimBill): Record<string, unknown>[] {

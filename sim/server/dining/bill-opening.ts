@@ -25,7 +25,9 @@ interface OpeningExtras {
 export class BillOpening implements DiningPart {
   readonly extras = new Map<string, OpeningExtras>();
 
-  constructor(private readonly room: DiningRoom) {}
+  constructor(private readonly room: DiningRoom) {
+    room.openingOf = (bsId) => this.extras.get(bsId) ?? null;
+  }
 
   reset(): void {
     this.extras.clear();

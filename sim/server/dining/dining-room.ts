@@ -111,6 +111,17 @@ interface SimTeam {
   modifyStamp: number;
 }
 
+/** The opening data a bill carries beyond the room's own fields, as a bill query answers them. */
+export interface BillOpeningFields {
+  waiterIds: number[];
+  dinnerTypeId: number | null;
+  tableType: number | null;
+  tableCardNum: string | null;
+  dinnerMode: number | null;
+  buffetPlanId: number | null;
+  eaters: unknown[] | null;
+}
+
 export interface SimReservation {
   id: string;
   code: string;
@@ -124,6 +135,9 @@ export interface SimReservation {
   remark: string | null;
   teamPointIds: string[];
   virtualPointId: string | null;
+  /** The salesperson who took the booking, and the booked dining type. */
+  marketEmpId?: string | null;
+  bookType?: string | null;
 }
 
 interface OpenFields {
@@ -216,7 +230,16 @@ export class DiningRoom {
   }
 
   /** A new reservation of one table, kept on a virtual table when the table is taken or asked to. */
-  reserve(pointId: string, o: { contactName: string; peopleQty: number; virtual: boolean }): SimReservation {
+  reserve(
+    pointId: string,
+    o: {
+      contactName: string;
+      peopleQty: number;
+      virtual: boolean;
+      marketEmpId?: string | null;
+      bookType?: string | null;
+    },
+  ): SimReservation {
     const table = this.table(pointId);
     const id = `6${String(this.nextReservation++).padStart(3, "0")}`;
     return this.addReservation(
@@ -233,6 +256,8 @@ export class DiningRoom {
         remark: null,
         teamPointIds: [],
         virtualPointId: null,
+        marketEmpId: o.marketEmpId ?? null,
+        bookType: o.bookType ?? null,
       },
       o.virtual || (table.state !== 1 && table.state !== 4),
     );
@@ -426,6 +451,9 @@ export class DiningRoom {
 
   /** The bill module's reckoning of what a bill costs (methods, gifts, discounts, fees), when present. */
   billTotal: ((bill: SimBill) => number) | null = null;
+
+  /** What the bill was opened with beyond its own fields (dining type, buffet plan, eaters...), when known. */
+  openingOf: ((bsId: string) => BillOpeningFields | null) | null = null;
 
   total(bill: SimBill): number {
     if (this.billTotal) return this.billTotal(bill);

@@ -104,8 +104,8 @@ export class Reservations implements DiningPart {
           frominfoId: 1,
           frominfoName: "Orv",
           remark: r.remark,
-          marketEmpId: null,
-          bookType: null,
+          marketEmpId: r.marketEmpId ?? null,
+          bookType: r.bookType ?? null,
           gender: r.gender,
         })),
       ),
@@ -168,10 +168,19 @@ export class Reservations implements DiningPart {
       const r = room.reservations.get(id);
       return room.bookedMenus.get(id) ?? (r ? bookedMenu(r.id) : bad("The reservation does not exist"));
     });
-    sim.app.post<{ Body: { pointId?: string; contactName?: string; peopleQty?: number; virtual?: boolean } }>(
+    sim.app.post<{
+      Body: {
+        pointId?: string;
+        contactName?: string;
+        peopleQty?: number;
+        virtual?: boolean;
+        marketEmpId?: string;
+        bookType?: string;
+      };
+    }>(
       "/__sim/dining/reserve",
       async (req, reply) => {
-        const { pointId, contactName, peopleQty, virtual } = req.body ?? {};
+        const { pointId, contactName, peopleQty, virtual, marketEmpId, bookType } = req.body ?? {};
         if (typeof pointId !== "string" || !room.tables.has(pointId)) {
           return reply.code(400).send({ ok: false, error: "pointId must name a table" });
         }
@@ -179,6 +188,8 @@ export class Reservations implements DiningPart {
           contactName: contactName ?? "Guest",
           peopleQty: peopleQty ?? 2,
           virtual: virtual === true,
+          marketEmpId: marketEmpId ?? null,
+          bookType: bookType ?? null,
         });
         desk.flush();
         changed();

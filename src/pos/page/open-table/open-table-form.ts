@@ -71,6 +71,8 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
   /** Opened over the member search and the table picker: order entry opens over the table home. */
   backToTableOnOpen = false;
   cardNo = "";
+  /** The member card the page was opened with; a fresh form starts from it. */
+  presetCardNo = "";
   presetPeopleQty: number | null = null;
 
   point: PointViewBean = new PointViewBean();
@@ -195,6 +197,7 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
       ifShowYH: action,
       _applyConfig: action,
       _applyLoadItems: action,
+      clearData: action,
       _applyBill: action,
       initArgs: action,
       updateShowOpenSelf: action,
@@ -212,6 +215,7 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
     this.bill = a.bill ?? null;
     this.isShare = a.isShare === true;
     this.cardNo = a.cardNo ?? "";
+    this.presetCardNo = this.cardNo;
     this.isFromAddOrder = a.isFromAddOrder ?? null;
     this.returnOnOpen = a.returnOnOpen === true;
     this.backToTableOnOpen = a.backToTableOnOpen === true;
@@ -229,11 +233,36 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
     this.queryAuth = auth;
     this.point = point;
     Object.assign(this, openingSwitchesOf(config, auth, login, this));
+    // Before the defaults below, which a fresh form gets again.
+    if (this.isNewBuffetPlanEnable) this.clearData();
     if (this.isAmbercourtEnable === true) this.importantCustomer = bill?.importantCustomerFlag === 1;
     const guests = initialGuests(point.pointBean, config, this);
     if (guests !== null) this.personQty = guests;
     this.personQtyHint = guestsHint(point.pointBean);
     this.tableQty = "1";
+  }
+
+  /**
+   * A buffet-plan store starts each tab from a fresh form: what was entered goes, the guests, the
+   * table card number and the switches stay, and the member starts again from the card the page was
+   * opened with. The chosen waiters go with their names, so the row
+   * never shows "Select" while the bill would still be sent with the earlier waiters.
+   */
+  clearData(): void {
+    this.tableQty = "";
+    this.waiterCode = "";
+    this.marketerCode = "";
+    this.remark = "";
+    this.deposit = "";
+    this.marketerName = "";
+    this.waiterName = "";
+    this.cardNo = this.presetCardNo;
+    this.multiWaiters = [];
+    this.multiWaiterNames = S.please_choice;
+    this.waiter = emptyEmployee();
+    this.marketer = emptyEmployee();
+    this.selectedPlans = [];
+    this.dinnerType = noDinnerType();
   }
 
   _applyLoadItems(data: QueryOpenLoadItemsResponse | null): void {

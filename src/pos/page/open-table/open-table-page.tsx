@@ -459,8 +459,17 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
       {rowDivider()}
       <Box data-testid="row-remark" sx={{ px: sw(15), py: sh(10) }}>
         <Box sx={{ fontSize: sw(14), mb: sh(8) }}>{S.whole_bill_remark}</Box>
-        <Box sx={{ border: `1px solid ${PosColors.divider}`, height: sh(130), display: "flex" }}>
+        <Box
+          sx={{
+            border: `1px solid ${PosColors.divider}`,
+            height: sh(130),
+            display: "flex",
+            // The field fills the box, its text from the top left like any note.
+            "& > div": { flex: 1, height: "100%", alignItems: "stretch" },
+          }}
+        >
           <EditText
+            textAlign="start"
             controller={state.remark.sync()}
             hint={S.remark_hint}
             maxLength={200}
@@ -484,6 +493,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
             keyboardType="number"
             maxLength={50}
             inputFormatters={digits()}
+            color={guestsEditable ? PosColors.text : NOT_EDITABLE}
             onChanged={(t) => state.tableCard.changed(t)}
             testId="open-table-card"
           />

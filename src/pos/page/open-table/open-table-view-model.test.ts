@@ -141,11 +141,13 @@ describe("after a successful opening", () => {
   });
 
   it("attaches the member to the shared table and turns the table into it", async () => {
-    const { vm, sent, nav } = fixture();
+    const { vm, sent, nav, prepared } = fixture();
     vm.isShare = true;
     vm.cardNo = "88001234";
     await vm.openTableRequest();
     expect(sent.map((s) => s.name)).toEqual(["sharepoint", "verifycrm"]);
+    // Order entry is the sub-table's: its items go there, and the tapped table's order stays.
+    expect(prepared).toEqual([expect.objectContaining({ clearPointId: 105, pointId: 105 })]);
     expect(sent[1].body).toEqual({ bsId: 30002, cardNo: "88001234", pointId: 105 });
     expect([vm.point.parentId, vm.point.pointId, vm.point.name]).toEqual([1, 105, "A01-1"]);
     expect(nav.at(-1)).toBe("order entry 105 seats 1 auto false");

@@ -12,6 +12,7 @@ import type {
   QueryOpenLoadItemsResponse,
 } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { BillListBean } from "../../../lib/model/http/bean/reservation-records";
 import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { withoutZero } from "../../../lib/model/util/double-format";
@@ -114,8 +115,7 @@ export class OpenTableViewModel extends OpenTableForm {
     this._applyConfig(point, bill, box.getQueryConfig(), box.getQueryAuthResponse(), login);
     if (this.isNewBuffetPlanEnable) {
       runInAction(() => {
-        this.selectedPlans = [];
-        this.deposit = this.queryConfig?.depositSetMoney ?? "";
+        if (this.depositSetFlg()) this.deposit = this.queryConfig?.depositSetMoney ?? "";
       });
       this.plansLoaded = this.querySelfPlan();
     }
@@ -139,7 +139,7 @@ export class OpenTableViewModel extends OpenTableForm {
       if (this.dinnerType.name === "" && types.length > 0) this.dinnerType = types[0];
       if (types.length === 1) this.dinnerTypeSelectable = false;
     });
-    if (this.isReserveOpen) this.initReserve();
+    if (this.isReserveOpen) await this.initReserve();
     if (this.isModify && bill) await this.initModifyTable(bill);
     if (this.ifModifyPeopleQty()) this.selectGuests?.();
     this.ifShowYH(this.tableQty);
@@ -349,14 +349,47 @@ export class OpenTableViewModel extends OpenTableForm {
 
   // --- reserve open
 
-  /** The reservation's guests, seats and remark fill the form. */
-  initReserve(): void {
+  /**
+   * The reservation fills the form: guests, seats, remark, its salesperson and dining type, and its
+   * phone as the member where the store binds members by phone. A reserve opening offers neither the
+   * member price nor add on order.
+   */
+  async initReserve(): Promise<void> {
     const r = this.reservation;
-    if (!r) return;
     runInAction(() => {
-      if (r.peopleQty != null) this.personQty = withoutZero(r.peopleQty);
-      if (r.tableQty != null) this.tableQty = withoutZero(r.tableQty);
-      if (r.remark) this.remark = r.remark;
+      this.showVipPrice = false;
+      this.showContinueBill = false;
+      this.personQty = r?.peopleQty != null ? withoutZero(r.peopleQty) : "";
+      this.remark = r?.remark ?? "";
+      this.tableQty = r?.tableQty != null ? withoutZero(r.tableQty) : "1";
+    });
+    if (r?.marketEmpId || r?.bookType) {
+      const db = await this.database();
+      const m = r.marketEmpId ? await db.employeeDao.queryEmployee(r.marketEmpId) : null;
+      const type = r.bookType ? await db.dinnerTypeDao.queryOnlyDinnerType(r.bookType) : null;
+      runInAction(() => {
+        if (m) {
+          this.marketer = copyEmployee(m);
+          this.marketerName = m.name;
+          this.marketerCode = m.code;
+        }
+        if (type) this.dinnerType = type;
+      });
+    }
+    this._relateReserveMember();
+  }
+
+  _relateReserveMember(): void {
+    if (this.reservation) this._reserveRelateMember(this.reservation);
+  }
+
+  /** The store verifies the booker as member by phone: the member is the reservation's, fixed. */
+  _reserveRelateMember(r: BillListBean): void {
+    if (this.queryConfig?.autoVerifyMemberByPhoneNumWhenbooking !== "1") return;
+    runInAction(() => {
+      this.memberLocked = true;
+      this.cardNoIsPhone = true;
+      this.cardNo = r.contactTel ?? "";
     });
   }
 
@@ -525,7 +558,9 @@ export class OpenTableViewModel extends OpenTableForm {
       return;
     }
     if (AuthCheck.supportAddOrder(this.queryConfig, this.queryAuth) && !sendModifySuccessResult) {
-      await this._prepareForAddOrderPage();
+      // A share's order entry is the new sub-table's.
+      const subTable = newPoint ? parseInteger(newPoint.pointId, { range: "int64" }) : null;
+      await this._prepareForAddOrderPage(newPoint ? subTable : this.point.pointId);
       if (this.backToTableOnOpen && nav.popUntil) nav.popUntil("TablePage");
       else {
         nav.closePage();
@@ -554,15 +589,20 @@ export class OpenTableViewModel extends OpenTableForm {
     else openPage("CustomBillPage", { point, ...followUp });
   }
 
-  _prepareForAddOrderPage(): Promise<void> {
+  /**
+   * `openFor` is the table order entry opens for: its stale local order goes and the items are
+   * handed to it. For a share that is the new sub-table; the tapped table is still open and its
+   * unsent lines are its party's order, which stays until the server has taken it.
+   */
+  _prepareForAddOrderPage(openFor: number | null = this.point.pointId): Promise<void> {
     const guests = numberOrNull(this.personQty) ?? 0;
     return this.opening.prepareForOrderEntry(
       {
         loadItems: this._isAddOrderNeedOpenLoadItems() ? this.openLoadItems : null,
         guests,
         bookedMenu: this.reservedMenu,
-        clearPointId: this.isModify ? null : this.point.pointId,
-        pointId: this.point.pointId,
+        clearPointId: this.isModify ? null : openFor,
+        pointId: openFor,
       },
       async () => (await this.database()).orderDao,
       AddOrderRepository.clearTable,

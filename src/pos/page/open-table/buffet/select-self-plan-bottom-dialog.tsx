@@ -248,6 +248,7 @@ const SelfPlanContent = observer(function SelfPlanContent(props: {
           <EditText
             controller={sheet.searchController}
             hint={S.please_enter_name}
+            textAlign="start"
             onChanged={(t) => sheet.fastInput.throttleLast(t, (text) => sheet.searchBy(text))}
             testId="self-plan-search"
           />

@@ -84,10 +84,11 @@ export class AllStaffViewModel extends BaseViewModel {
   _fill(duties: Awaited<ReturnType<StaffLookups["allDuties"]>>, employees: Employee[]): void {
     this.employeeList = [...this.employeeList, ...employees];
     const tags: NewDuty[] = [];
-    duties.forEach((d, i) => {
-      if (this.waiterOnly && d.typeId !== FRONT_OF_HOUSE_DUTY) return;
-      tags.push({ id: d.id, code: d.code, name: d.name, selected: i === 0, count: 0 });
-    });
+    for (const d of duties) {
+      if (this.waiterOnly && d.typeId !== FRONT_OF_HOUSE_DUTY) continue;
+      // The first tag shown starts highlighted, also when the duties before it are not listed.
+      tags.push({ id: d.id, code: d.code, name: d.name, selected: tags.length === 0, count: 0 });
+    }
     this.dutyTags = tags;
     this.employeeGroups = tags.map((t) => this.employeeList.filter((e) => e.dutyId === t.id));
   }

@@ -37,7 +37,8 @@ describe("the staff picker", () => {
   it("offers only front-of-house duties to a waiter choice and marks the chosen with their counts", async () => {
     const { vm } = picker([emp("1", "1"), emp("2"), emp("3"), emp("4", "9")]);
     await vm.multiInit([emp("2"), emp("2"), emp("4", "9")], true);
-    expect(vm.dutyTags.map((t) => [t.name, t.count])).toEqual([["Waiter", 2]]);
+    // The first tag shown is highlighted even though the manager's duty before it is left out.
+    expect(vm.dutyTags.map((t) => [t.name, t.count, t.selected])).toEqual([["Waiter", 2, true]]);
     expect(vm.employeeGroups[0].map((e) => [e.id, e.isSelected])).toEqual([
       ["2", true],
       ["3", false],
