@@ -46,7 +46,9 @@ describe("changing a banquet dish for another of about its price, on a handheld"
       .first();
     await hold(page, cucumber, feast().getByTestId("feast-edit-overlay"));
     await feast().getByTestId("feast-change-item").click();
-    await change().getByTestId(`change-dish-button-${dishId("Wood ear salad")}`).waitFor();
+    await change()
+      .getByTestId(`change-dish-button-${dishId("Wood ear salad")}`)
+      .waitFor();
     // A cucumber costs 12: the band runs from 7 to 17.
     const [asked] = await paramsSentTo("menutempnewbychange");
     expect(asked).toEqual({ lowerLimit: 7, upperLimit: 17 });

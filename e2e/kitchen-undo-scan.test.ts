@@ -61,7 +61,9 @@ describe("taking servings back on the serving page", () => {
     await record.waitFor();
     expect(await record.count()).toBe(1);
     expect(await record.getByTestId("serve-record-qty").textContent()).toBe("1");
-    expect(await record.textContent()).toMatch(new RegExp(`^\\d\\d:\\d\\d${zh.serving}${zh.quantity}1${zh.undo}$`));
+    expect(await record.textContent()).toMatch(
+      new RegExp(`^\\d\\d:\\d\\d${zh.serving}${zh.quantity}1${zh.undo}$`),
+    );
     const before = (await toastsSeen(page)).length;
     await record.getByTestId("serve-record-undo").click();
     await sheet().waitFor({ state: "detached" });
