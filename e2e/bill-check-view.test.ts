@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { managerWithPrinter } from "./deposit-support";
 import { openBill, openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
+import { expectImagesDrawn } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { zh } from "./screen-support";
 
@@ -49,6 +50,7 @@ describe("the bill's time line, on the check page and in the settled bill", () =
     expect(await colour(notice.getByTestId("check-bill-module"), "color")).toBe("rgb(153, 153, 153)");
     expect(await colour(notice.locator("> div").nth(1), "backgroundColor")).toBe("rgba(153, 153, 153, 0.09)");
     expect(await notice.getByTestId("check-bill-content").textContent()).toBe("No chili");
+    await expectImagesDrawn(page);
     expect(await notice.getByTestId("check-bill-who").textContent()).toBe("Zhou Waiter   POS01   127.0.0.1");
     await check.getByTestId("action-bar-back").click();
     await check.waitFor({ state: "detached" });

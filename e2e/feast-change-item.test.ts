@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, paramsSentTo } from "./bill-support";
+import { expectImagesDrawn } from "./harness";
 import { dishId, freshManagerPage, openFamilyFeast, otherDevice } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -53,6 +54,7 @@ describe("changing a banquet dish for another of about its price, on a handheld"
     const [asked] = await paramsSentTo("menutempnewbychange");
     expect(asked).toEqual({ lowerLimit: 7, upperLimit: 17 });
     expect(await change().getByTestId("pos-action-bar").getByText("Smashed cucumber").count()).toBe(1);
+    await expectImagesDrawn(page);
 
     // The sold-out dish is greyed with its tag, and its button too.
     const tofu = change().getByTestId(`change-dish-${dishId("Century egg tofu")}`);
@@ -100,6 +102,7 @@ describe("changing a banquet dish for another of about its price, on a handheld"
     await empty.waitFor();
     expect(await empty.textContent()).toBe(zh.search_item_empty);
     expect(await empty.locator('[data-src="assets/img/ic_no_search_item.png"]').count()).toBe(1);
+    await expectImagesDrawn(page);
     await field.fill("SEAWEED");
     const seaweed = search.getByTestId(`change-dish-button-${dishId("Seaweed salad")}`);
     await seaweed.waitFor();

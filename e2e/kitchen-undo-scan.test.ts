@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { expectImagesDrawn, logIn, openPage, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -60,6 +60,7 @@ describe("taking servings back on the serving page", () => {
     const record = sheet().getByTestId("serve-record");
     await record.waitFor();
     expect(await record.count()).toBe(1);
+    await expectImagesDrawn(page);
     expect(await record.getByTestId("serve-record-qty").textContent()).toBe("1");
     expect(await record.textContent()).toMatch(
       new RegExp(`^\\d\\d:\\d\\d${zh.serving}${zh.quantity}1${zh.undo}$`),
@@ -170,6 +171,7 @@ describe("weighing by a scale's label on the confirm weight page", () => {
     await scan("0.856");
     await expect.poll(() => field.textContent()).toBe("0.856");
     expect(await row.getByTestId("tick").getAttribute("data-marked")).toBe("true");
+    await expectImagesDrawn(page);
     await weigh.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await weigh.waitFor({ state: "detached" });
     await expect.poll(() => toastsSeen(page)).toContain(zh.weight_success);
