@@ -109,6 +109,15 @@ describe("taking servings back on the serving page", () => {
     const names = await serving().getByTestId("serve-row-name").allTextContents();
     expect(names).toEqual(["1.Steamed fish", "2.Fried rice"]);
     const confirm = serving().getByTestId("serving-confirm");
+    // Both grey: filled, bordered and lettered as one.
+    for (const b of [confirm, all]) {
+      expect(
+        await b.evaluate((e) => {
+          const st = getComputedStyle(e);
+          return [st.backgroundColor, st.borderTopColor, st.color];
+        }),
+      ).toEqual(["rgb(153, 153, 153)", "rgb(153, 153, 153)", "rgb(255, 255, 255)"]);
+    }
     for (const b of [confirm, all]) {
       await b.click({ force: true });
     }
