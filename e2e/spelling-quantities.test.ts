@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { withModule } from "./harness";
+import { dishId, freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -72,5 +73,26 @@ describe("quantities on the dish-combining page, with only the main dish charged
     await expect.poll(() => rows.first().getByTestId("num-group-num").textContent()).toBe("1");
     await expect.poll(() => total.textContent()).toBe(`${zh.total}: ¥16`);
     expect(await rows.count()).toBe(1);
+  }, 120000);
+  it("commits the main dish alone as an ordinary line, without the combined-dish marks", async () => {
+    const spelling = page.getByTestId("spelling-page");
+    await spelling.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await spelling.waitFor({ state: "detached" });
+    const lines = await withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m) => {
+        const db = await m.getDatabase();
+        const rows = (await db.orderDao.queryPointItems(1)) as {
+          itemId: string;
+          number: number;
+          concatId: string | null;
+          concatIndex: string | null;
+        }[];
+        return rows.map((l) => [l.itemId, l.number, l.concatId, l.concatIndex]);
+      },
+      null,
+    );
+    expect(lines).toEqual([[dishId("Egg fried rice"), 1, null, null]]);
   }, 120000);
 });
