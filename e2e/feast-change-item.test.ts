@@ -88,6 +88,16 @@ describe("changing a banquet dish for another of about its price, on a handheld"
         return h && d ? Math.abs(h.y - d.y) < 1 : null;
       })
       .toBe(true);
+
+    // Scrolled by hand, past the quiet time after the tap, the header reaching the top picks its class.
+    await page.waitForTimeout(1100);
+    const dimSum = classes.getByRole("button", { name: "Dim sum", exact: true });
+    await dishes.evaluate((list) => {
+      const header = [...list.querySelectorAll("div")].find((d) => d.textContent === "Dim sum");
+      if (header) list.scrollTop += header.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    });
+    await expect.poll(async () => (await colours(dimSum))[0]).toBe("rgb(255, 255, 255)");
+    expect((await colours(vegetables))[1]).toBe("rgb(153, 153, 153)");
   }, 120000);
 
   it("searches in any case, shows the empty view for blanks, and takes a dish limited to 0 from there", async () => {
