@@ -17,6 +17,15 @@ const SET = {
   ],
 };
 
+// A dish made up at the table.
+const TEMP = {
+  itemId: 101,
+  itemSizeId: -1,
+  qty: 1,
+  itemType: 2,
+  tempItem: { name: "Chef's special", price: 20, unitId: 1, unitName: "Plate" },
+};
+
 interface Hasten {
   pointHasten: boolean | null;
   hastenNew: boolean;
@@ -33,7 +42,7 @@ describe("the hasten page's rows and choices", () => {
     await recordToasts(page);
     // A03 holds steamed fish 1 (served) and fried rice 2; a set of two parts joins it.
     await waitForState(page, 3, 2);
-    await orderForTable(page, 3, [SET]);
+    await orderForTable(page, 3, [SET, TEMP]);
     await openBill(page, 3);
     await overlayGone(page);
   }, 180000);
@@ -43,15 +52,16 @@ describe("the hasten page's rows and choices", () => {
 
   const hasten = () => page.getByTestId("hasten-item-page");
 
-  it("lists a set's parts in its place, tagged, and hastens only the chosen ones", async () => {
+  it("lists a set's parts in its place and a temporary dish, tagged, and hastens only the chosen ones", async () => {
     await page.getByTestId("bill-op-key_hasten_item").click();
-    await hasten().getByTestId("hasten-row").nth(2).waitFor();
+    await hasten().getByTestId("hasten-row").nth(3).waitFor();
     await overlayGone(page);
     // The served fish is not listed; the set is its two parts.
     expect(await hasten().getByTestId("hasten-row-name").allTextContents()).toEqual([
       "1.Fried rice",
       `2.[${zh.tag_pkg}]Abalone rice`,
       `3.[${zh.tag_pkg}]Dongpo pork`,
+      `4.[${zh.tag_temp}]Chef's special`,
     ]);
     expect(await hasten().getByTestId("kitchen-seat").textContent()).toBe(`${zh.this_point}A03`);
 
@@ -68,10 +78,10 @@ describe("the hasten page's rows and choices", () => {
       hasten()
         .getByTestId("tick")
         .evaluateAll((t) => t.map((e) => e.getAttribute("data-marked")));
-    await expect.poll(ticks).toEqual(["true", "true", "true"]);
+    await expect.poll(ticks).toEqual(["true", "true", "true", "true"]);
     expect(await headerTick()).toBe("true");
     await hasten().getByTestId("hasten-row").first().click();
-    await expect.poll(ticks).toEqual(["false", "true", "true"]);
+    await expect.poll(ticks).toEqual(["false", "true", "true", "true"]);
     expect(await headerTick()).toBe("false");
     const scIds = await hasten()
       .getByTestId("hasten-row")
@@ -98,7 +108,7 @@ describe("the hasten page's rows and choices", () => {
     await overlayGone(page);
     expect(await hasten().getByTestId("hasten-all").count()).toBe(0);
     // The parts were hastened once; the rice never.
-    expect(await hasten().getByTestId("hasten-row-times").allTextContents()).toEqual(["-", "1", "1"]);
+    expect(await hasten().getByTestId("hasten-row-times").allTextContents()).toEqual(["-", "1", "1", "1"]);
     await hasten().getByTestId("action-bar-back").click();
     await hasten().waitFor({ state: "detached" });
   });

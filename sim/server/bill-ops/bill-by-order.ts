@@ -61,7 +61,7 @@ export class BillByOrder {
       isCupFlg: 0,
       pkgFlg: parts.length > 0 ? 1 : 0,
       isPresent: isPresented(this.lines, line),
-      itemType: 1,
+      itemType: line.order?.itemType ?? 1,
       auxiliaryUnitId: null,
       auxiliaryUnitQty: s.auxiliaryQty,
       auxiliaryUnitName: null,

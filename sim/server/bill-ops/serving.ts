@@ -111,7 +111,7 @@ export class Serving {
       itemName: line.name,
       lastQty: line.qty,
       warnTime: null,
-      itemType: 1,
+      itemType: line.order?.itemType ?? 1,
       serveWayId: String(line.order?.serveWayId ?? 0),
       showWait: isHeld(line),
       itemId: line.itemId,
