@@ -1,7 +1,7 @@
 import { type Body, numOrNull, paramsOf } from "../dining/dining-body";
 import type { SimBill, SimLine } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { type BillLines, isPart, menuFacts } from "./bill-lines";
+import { type BillLines, isPart, menuFacts, sizeNameOf } from "./bill-lines";
 import type { BillOpsDesk } from "./bill-ops-desk";
 import { isPresented } from "./gifts";
 
@@ -41,7 +41,7 @@ export class BillByOrder {
       itemCode: m.code,
       itemName: line.name,
       itemSizeId: line.itemSizeId,
-      itemSizeName: null,
+      itemSizeName: sizeNameOf(line.itemSizeId),
       lastQty: line.qty,
       addDuration: Math.floor((now - s.addedAt) / 60_000),
       reminderNumber: s.hastenCount,
@@ -61,7 +61,7 @@ export class BillByOrder {
       isCupFlg: 0,
       pkgFlg: parts.length > 0 ? 1 : 0,
       isPresent: isPresented(this.lines, line),
-      itemType: 1,
+      itemType: line.order?.itemType ?? 1,
       auxiliaryUnitId: null,
       auxiliaryUnitQty: s.auxiliaryQty,
       auxiliaryUnitName: null,

@@ -89,6 +89,18 @@ export function menuFacts(itemId: string): MenuFacts {
   );
 }
 
+let sizeNames: Map<string, string> | null = null;
+
+/** The demo menu's name of a size; null for a line without one. */
+export function sizeNameOf(sizeId: string | null | undefined): string | null {
+  if (sizeId === null || sizeId === undefined || sizeId === "" || sizeId === "-1") return null;
+  if (!sizeNames) {
+    const archive = buildDemoArchive() as unknown as { sizelist?: { sizeList?: { id: string; name: string }[] } };
+    sizeNames = new Map((archive.sizelist?.sizeList ?? []).map((r) => [String(r.id), r.name]));
+  }
+  return sizeNames.get(sizeId) ?? null;
+}
+
 let serveWays: Map<string, string> | null = null;
 
 /** The demo restaurant's name of a serve way. */

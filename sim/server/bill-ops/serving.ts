@@ -2,7 +2,7 @@ import { addQty } from "../money";
 import { type Body, bad, conflict, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
 import type { SimLine } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { type BillLines, isHeld, menuFacts, timeText } from "./bill-lines";
+import { type BillLines, isHeld, menuFacts, sizeNameOf, timeText } from "./bill-lines";
 import type { BillOpsDesk } from "./bill-ops-desk";
 
 /** How the restaurant's kitchen is set up: the old modes or the new kitchen's three switches. */
@@ -111,11 +111,11 @@ export class Serving {
       itemName: line.name,
       lastQty: line.qty,
       warnTime: null,
-      itemType: 1,
+      itemType: line.order?.itemType ?? 1,
       serveWayId: String(line.order?.serveWayId ?? 0),
       showWait: isHeld(line),
       itemId: line.itemId,
-      itemSizeName: null,
+      itemSizeName: sizeNameOf(line.itemSizeId),
       servingPty: served,
       servingTime: last ? timeText(last.at) : null,
       isAdvanceWeighing: false,

@@ -35,6 +35,8 @@ export interface SimLineOrder {
   /** The full-gift plan the line was given under. */
   fullGiftId?: string | null;
   busiType: number;
+  /** 2 for a temporary item, made up at the table; 1 for a menu item. */
+  itemType?: number;
   methods: { id: number | null; name: string | null; qty: number | null }[];
   remark: string | null;
   /** The line this one belongs to: a package's part or a combined group's sub line. */

@@ -275,6 +275,7 @@ export class OrderTaking {
         isPresentItem: flagField(item, "isPresentItem") === true || fullGiftId !== null,
         fullGiftId,
         busiType: intField(item, "busiType") ?? 0,
+        itemType: intField(item, "itemType") ?? 1,
         methods: listOf(item.methodList).map((m) => ({
           id: numOrNull(m.id),
           name: textOrNull(m.name),

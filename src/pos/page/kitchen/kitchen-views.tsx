@@ -73,6 +73,9 @@ export function SelectAllToggle(props: { marked: boolean; onTap: () => void; lab
 }
 
 /** A bottom bar button: filled in the accent, or white with the accent as border and text. */
+/** A bottom button with nothing to act on. */
+const GREYED = "#999999";
+
 export function KitchenButton(props: {
   text: string;
   onTap: () => void;
@@ -81,18 +84,22 @@ export function KitchenButton(props: {
   disabled?: boolean;
   testId?: string;
 }) {
-  const accent = props.disabled === true ? PosColors.disabledRow : (props.accent ?? PosColors.mainTeal);
+  const greyed = props.disabled === true;
+  const accent = greyed ? GREYED : (props.accent ?? PosColors.mainTeal);
+  // Greyed, an outlined button is filled grey like the others, its text white.
+  const outlined = props.outlined === true && !greyed;
   return (
     <ButtonBase
       data-testid={props.testId}
+      data-greyed={greyed}
       onClick={props.onTap}
       sx={{
         flex: 1,
         height: sh(44),
         borderRadius: sw(4),
         fontSize: sw(15),
-        background: props.outlined === true ? PosColors.white : accent,
-        color: props.outlined === true ? accent : PosColors.white,
+        background: outlined ? PosColors.white : accent,
+        color: outlined ? accent : PosColors.white,
         border: `1px solid ${accent}`,
       }}
     >

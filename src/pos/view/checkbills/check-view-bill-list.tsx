@@ -5,6 +5,7 @@ import type { BillsBean } from "../../../lib/model/http/bean/check-view-bill-ite
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { fitText } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { CheckbillsViewModel } from "./checkbills-view-model";
 
@@ -59,12 +60,12 @@ export class CheckViewBillAdapter {
           ) : null}
         </Box>
         <Box sx={{ borderRadius: sw(6), background: `${color}17`, p: sw(10), mt: sh(4) }}>
-          <Box sx={{ color: PosColors.text, fontSize: sw(13), WebkitLineClamp: 5, overflow: "hidden" }}>
+          <Box data-testid="check-bill-who" sx={{ color: PosColors.text, fontSize: sw(13), ...fitText(5) }}>
             {[record.creator ?? "", record.pos ?? "", record.ip ?? ""].join("   ")}
           </Box>
           <Box
             data-testid="check-bill-content"
-            sx={{ color: PosColors.textSub, fontSize: sw(13), whiteSpace: "pre-wrap", WebkitLineClamp: 100 }}
+            sx={{ color: PosColors.textSub, fontSize: sw(13), ...fitText(100), whiteSpace: "pre-wrap" }}
           >
             {record.content ?? ""}
           </Box>

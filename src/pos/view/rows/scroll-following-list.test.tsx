@@ -3,17 +3,18 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { type ScrollFollower, ScrollFollowingList } from "./scroll-following-list";
 
-// jsdom lays nothing out: each row is given a place, 40 high, in a box 100 high at offset 0.
-function layOut(box: HTMLElement): void {
+// jsdom lays nothing out: each row is given a place, 40 high, in a box 100 high standing `at`
+// from the top of the screen (a list below a bar stands at 45), the rows moving with its scroll.
+function layOut(box: HTMLElement, at = 0): void {
   Object.defineProperty(box, "clientHeight", { value: 100 });
-  Object.defineProperty(box, "offsetTop", { value: 0 });
+  box.getBoundingClientRect = () => ({ top: at, bottom: at + 100 }) as DOMRect;
   [...box.children].forEach((row, i) => {
-    Object.defineProperty(row, "offsetTop", { value: i * 40 });
-    Object.defineProperty(row, "offsetHeight", { value: 40 });
+    const top = () => at + i * 40 - box.scrollTop;
+    (row as HTMLElement).getBoundingClientRect = () => ({ top: top(), bottom: top() + 40 }) as DOMRect;
   });
 }
 
-function show(rowCount: number, onScroll: (first: number) => void = () => {}) {
+function show(rowCount: number, onScroll: (first: number) => void = () => {}, at = 0) {
   const follower: ScrollFollower = { visibleRange: null, jumpToRow: null, onVisibleRowsChanged: onScroll };
   const rows = Array.from({ length: rowCount }, (_, i) => `row ${i}`);
   render(
@@ -27,7 +28,7 @@ function show(rowCount: number, onScroll: (first: number) => void = () => {}) {
     />,
   );
   const box = screen.getByTestId("list");
-  layOut(box);
+  layOut(box, at);
   return { follower, box };
 }
 
@@ -43,6 +44,18 @@ describe("a list whose follower tracks its scroll position", () => {
     const { follower, box } = show(10);
     box.scrollTop = top;
     expect(follower.visibleRange?.()).toEqual([first, last]);
+  });
+
+  it.each([
+    [0, 0, 2],
+    [40, 1, 3],
+    [130, 3, 5],
+  ])("below a bar, at scrollTop %i still shows rows %i to %i", (top, first, last) => {
+    const { follower, box } = show(10, () => {}, 45);
+    box.scrollTop = top;
+    expect(follower.visibleRange?.()).toEqual([first, last]);
+    follower.jumpToRow?.(first);
+    expect(box.scrollTop).toBe(first * 40);
   });
 
   it("tells the follower the first row on screen after a scroll, and a failing follower stops nothing", () => {

@@ -31,27 +31,29 @@ export function ScrollFollowingList<R>({
 }) {
   const box = useRef<HTMLDivElement | null>(null);
   const rowEls = useRef<(HTMLElement | null)[]>([]);
+  // Rows are measured by where they stand on screen against the list's box: their offsets are
+  // whole pixels from some positioned ancestor, which puts the row above a header at the top.
   const firstVisible = (): number => {
     const el = box.current;
     if (!el) return 0;
-    const top = el.scrollTop;
-    const found = rowEls.current.findIndex((r) => r !== null && r.offsetTop + r.offsetHeight > top);
+    const top = el.getBoundingClientRect().top;
+    const found = rowEls.current.findIndex((r) => r !== null && r.getBoundingClientRect().bottom > top + 0.5);
     return Math.max(0, found);
   };
   follower.visibleRange = () => {
     const el = box.current;
     if (!el) return [0, 0];
-    const bottom = el.scrollTop + el.clientHeight;
+    const bottom = el.getBoundingClientRect().bottom;
     let last = 0;
     rowEls.current.forEach((r, i) => {
-      if (r !== null && r.offsetTop < bottom) last = i;
+      if (r !== null && r.getBoundingClientRect().top < bottom - 0.5) last = i;
     });
     return [firstVisible(), last];
   };
   follower.jumpToRow = (index) => {
     const el = box.current;
     const row = rowEls.current[index];
-    if (el && row) el.scrollTop = row.offsetTop - el.offsetTop;
+    if (el && row) el.scrollTop += row.getBoundingClientRect().top - el.getBoundingClientRect().top;
   };
   return (
     <div

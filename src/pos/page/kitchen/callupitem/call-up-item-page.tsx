@@ -9,6 +9,7 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -145,7 +146,7 @@ class CallUpItemAdapter {
         <Box sx={{ flex: columns.name, display: "flex", gap: sw(7), alignItems: "flex-start", minWidth: 0 }}>
           <Tick marked={row.selected} />
           <Box sx={{ minWidth: 0 }}>
-            <Box data-testid="call-up-row-name" sx={{ WebkitLineClamp: 5, overflow: "hidden" }}>
+            <Box data-testid="call-up-row-name" sx={fitText(5)}>
               {this.getItemName(row, index)}
             </Box>
             {item?.methodText ? (

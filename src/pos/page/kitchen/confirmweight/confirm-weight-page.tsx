@@ -8,6 +8,7 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -95,7 +96,7 @@ export class ConfirmWeightAdapter {
           <Tick marked={l.ifSelect === true} />
           <Box
             data-testid="weight-row-name"
-            sx={{ flex: 1, fontSize: sw(14), WebkitLineClamp: 5, overflow: "hidden" }}
+            sx={{ flex: 1, fontSize: sw(14), ...fitText(5) }}
           >
             {`${index + 1}.${l.itemName ?? ""}`}
           </Box>

@@ -7,6 +7,7 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { rowPrefix } from "../kitchen-support";
 import {
@@ -63,7 +64,7 @@ export class HastenItemAdapter {
           <Box sx={{ minWidth: 0 }}>
             <Box
               data-testid="hasten-row-name"
-              sx={{ fontSize: sw(14), color: PosColors.text, WebkitLineClamp: 5, overflow: "hidden" }}
+              sx={{ fontSize: sw(14), color: PosColors.text, ...fitText(5) }}
             >
               {this.getItemName(row, index)}
             </Box>

@@ -107,7 +107,15 @@ function ServeEditView(props: { page: ServeEditPage; close: () => void }) {
   useEffect(() => focus.current?.focus(), []);
   const tabs = props.page.viewModel.serveEditTabs;
   return (
-    <Box sx={{ height: sw(390), display: "flex", flexDirection: "column" }}>
+    // 30 more over a bottom safe area: any inset at all, times a large factor, reaches the cap.
+    <Box
+      data-testid="serve-edit-frame"
+      sx={{
+        height: `calc(${sw(390)} + min(${sw(30)}, env(safe-area-inset-bottom, 0px) * 1000))`,
+        display: "flex",
+        flexDirection: "column",
+      }}
+    >
       <TabPageView
         tabList={[
           {

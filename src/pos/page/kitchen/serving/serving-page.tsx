@@ -8,6 +8,7 @@ import type { ServingSituationResponse } from "../../../../lib/model/http/bean/s
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { ExtendRefreshIndicator } from "../../../view/refresh/extend-refresh-indicator";
 import type { ExtendRefreshIndicatorState } from "../../../view/refresh/extend-refresh-indicator-state";
@@ -168,7 +169,7 @@ export class ServeAdapter {
           {served ? <Box sx={{ width: sw(17) }} /> : <Tick marked={selected} />}
           <Box
             data-testid="serve-row-name"
-            sx={{ flex: 1, minWidth: 0, fontSize: sw(14), WebkitLineClamp: 2, overflow: "hidden" }}
+            sx={{ flex: 1, fontSize: sw(14), ...fitText(2) }}
           >
             {row.name}
           </Box>

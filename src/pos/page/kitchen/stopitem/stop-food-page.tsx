@@ -10,6 +10,7 @@ import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import {
@@ -60,7 +61,7 @@ class StopItemAdapter {
             onChanged={onTick}
             expandChild
             child={
-              <span data-testid="stop-row-name" style={{ WebkitLineClamp: 2, overflow: "hidden" }}>
+              <span data-testid="stop-row-name" style={fitText(2)}>
                 {`${index + 1}.${item.itemName ?? ""}`}
               </span>
             }

@@ -11,6 +11,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
@@ -223,7 +224,12 @@ const DishRow = observer(function DishRow(props: {
       style={{ padding: `${sh(10)} ${sw(12)}`, borderBottom: `1px solid ${PosColors.divider}` }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: sw(4), flexWrap: "wrap" }}>
-        <span style={{ fontSize: sw(15), color: soldOut ? GREY : PosColors.text }}>{dish.name ?? ""}</span>
+        <span
+          data-testid="change-dish-name"
+          style={{ fontSize: sw(15), color: soldOut ? GREY : PosColors.text, ...fitText(2) }}
+        >
+          {dish.name ?? ""}
+        </span>
         {soldOut && <span style={{ fontSize: sw(11), color: GREY }}>{S.clear}</span>}
         {limit !== null && (
           <span
