@@ -84,6 +84,18 @@ describe("a group-meal voucher's dishes in order entry, on a handheld", () => {
     await expect.poll(() => dish.getAttribute("data-chosen")).toBe("1");
     const serveWays = voucher.getByTestId("verify-coupon-serve-way");
     await serveWays.first().waitFor();
+    // Four cells a row within the handheld's width: nothing pushes the page sideways.
+    for (const cell of await serveWays.all()) {
+      const box = await cell.boundingBox();
+      expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 360).toBe(true);
+    }
+    expect(
+      await voucher.evaluate((root) =>
+        [root, ...root.querySelectorAll("*")].every(
+          (e) => e.scrollWidth <= e.clientWidth + 1 || e.clientWidth === 0,
+        ),
+      ),
+    ).toBe(true);
     const way = (await serveWays.first().textContent()) ?? "";
     await serveWays.first().click();
     await toastSays(page, "modified_successfully");
