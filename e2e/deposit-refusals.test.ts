@@ -6,7 +6,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, trayJobs } from "./bill-support";
 import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { paramsTo } from "./discount-support";
-import { simControl } from "./harness";
+import { logIn, openPage, simControl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -135,5 +135,44 @@ describe("what the deposit pages refuse, on a handheld", () => {
     for (const k of "12345.678") await board.locator(`[data-key='${k}']`).click();
     expect(await sheet.getByTestId("deposit-amount-input").inputValue()).toBe("12345.67");
     expect(await paramsTo(pathOf(endpoints.canceldeposit))).toEqual([]);
+  }, 120000);
+});
+
+describe("a cashier who may refund deposits but not forfeit them, on a handheld", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isNewBuffetPlanEnable: "1" });
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "cashier", password: "8888", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("shows Forfeit greyed and refuses it with a toast, while the refund sheet opens", async () => {
+    await registerCashDeposit(page, "40");
+    await openFirstDeposit(page, "DP00001");
+    const detail = page.getByTestId("deposit-detail-page");
+    await overlayGone(page);
+    const looks = (id: string) =>
+      detail
+        .getByTestId(id)
+        .evaluate((e) => [getComputedStyle(e).backgroundColor, getComputedStyle(e).color]);
+    const [refundBack] = await looks("deposit-refund");
+    const [forfeitBack, forfeitText] = await looks("deposit-forfeit");
+    // Refund filled teal; forfeit grey with white text.
+    expect(refundBack).toBe("rgb(27, 171, 185)");
+    expect(forfeitText).toBe("rgb(255, 255, 255)");
+    expect(forfeitBack).not.toBe(refundBack);
+    await detail.getByTestId("deposit-forfeit").click();
+    await expect
+      .poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 })
+      .toBe(zh.user_no_auth);
+    expect(await page.getByTestId("deposit-amount-sheet").count()).toBe(0);
+    await detail.getByTestId("deposit-refund").click();
+    await page.getByTestId("deposit-amount-sheet").waitFor();
+    expect(await page.getByTestId("deposit-amount-sheet").textContent()).toContain(zh.cancel_deposit);
   }, 120000);
 });
