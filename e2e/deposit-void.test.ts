@@ -24,6 +24,34 @@ interface SimDepositRow {
 const simDeposits = async () =>
   (await (await fetch(`${simUrl()}/__sim/bill/deposits`)).json()) as SimDepositRow[];
 
+/** Registers a cash deposit of `amount` tied to A01 from the side menu and opens it from the list. */
+async function registerTiedToA01(page: Page, amount: string): Promise<void> {
+  const list = () => page.getByTestId("deposit-manage-page");
+  const detail = () => page.getByTestId("deposit-detail-page");
+  await page.getByTestId("table-menu-button").click();
+  await page.getByTestId("table-drawer").waitFor();
+  await page.getByTestId("drawer-deposit_register").click();
+  const register = page.getByTestId("deposit-register-page");
+  await register.getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
+  await register.getByTestId("deposit-register-amount").fill(amount);
+  await register.getByTestId("deposit-register-point").click();
+  await page.getByTestId("select-table-page").getByTestId("point-tile-1").click();
+  await register.getByTestId("deposit-register-point").getByText("A01").waitFor();
+  await register.getByTestId("deposit-payway-1").click();
+  await register.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+  await list().waitFor({ timeout: 15000 });
+  await openFirstDeposit(page, "DP00001");
+  await detail().getByTestId("deposit-point-button").getByText(zh.revoke_association).waitFor();
+}
+
+/** Opens table A01 for two and leaves order entry without ordering: the table is taken, its bill empty. */
+async function openEmptyTable(page: Page): Promise<void> {
+  const entry = await openFreeTable(page, 1);
+  await entry.getByTestId("action-bar-back").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+  await waitForState(page, 1, 2);
+}
+
 describe("a deposit tied to a table with nothing ordered, on a handheld", () => {
   let page: Page;
 
@@ -38,33 +66,10 @@ describe("a deposit tied to a table with nothing ordered, on a handheld", () => 
   const detail = () => page.getByTestId("deposit-detail-page");
   const confirm = () => page.getByTestId("confirm-dialog");
 
-  /** Opens table A01 for two and leaves order entry without ordering: the table is taken, its bill empty. */
-  async function openEmptyTable(): Promise<void> {
-    const entry = await openFreeTable(page, 1);
-    await entry.getByTestId("action-bar-back").click();
-    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
-    await waitForState(page, 1, 2);
-  }
-
   it("refunds once though the answer came too late, then voids the empty bill after a manager's code and prints it", async () => {
-    await openEmptyTable();
+    await openEmptyTable(page);
 
-    // A deposit of 80 tied to A01, registered from the side menu.
-    await page.getByTestId("table-menu-button").click();
-    await page.getByTestId("table-drawer").waitFor();
-    await page.getByTestId("drawer-deposit_register").click();
-    const register = page.getByTestId("deposit-register-page");
-    await register.getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
-    await register.getByTestId("deposit-register-amount").fill("80");
-    await register.getByTestId("deposit-register-point").click();
-    await page.getByTestId("select-table-page").getByTestId("point-tile-1").click();
-    await register.getByTestId("deposit-register-point").getByText("A01").waitFor();
-    await register.getByTestId("deposit-payway-1").click();
-    await register.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
-    await list().waitFor({ timeout: 15000 });
-    await openFirstDeposit(page, "DP00001");
-    await detail().getByTestId("deposit-point-button").getByText(zh.revoke_association).waitFor();
-
+    await registerTiedToA01(page, "80");
     // The whole balance refunded; the answer is late enough for the terminal to give up waiting.
     await withModule(page, "/src/lib/model/http/request-client.ts", (m) => {
       m.RequestClient.instance.httpClient.defaults.timeout = 1500;
@@ -81,6 +86,7 @@ describe("a deposit tied to a table with nothing ordered, on a handheld", () => 
     await ask.getByTestId("confirm-ok").click();
     const retry = confirm().filter({ hasText: zh.timeout_retry });
     await retry.waitFor({ timeout: 15000 });
+    expect(await retry.getByTestId("confirm-ok").textContent()).toBe(zh.ok);
     // The server did refund it meanwhile.
     await expect.poll(async () => (await simDeposits())[0]?.remainingSum ?? null).toBe(0);
     await withModule(page, "/src/lib/model/http/request-client.ts", (m) => {
@@ -120,6 +126,40 @@ describe("a deposit tied to a table with nothing ordered, on a handheld", () => 
       .toBe(1);
     await list().getByTestId("deposit-row-tag").getByText(zh.full_refund).waitFor({ timeout: 15000 });
     await list().getByTestId("action-bar-back").click();
+    await waitForState(page, 1, 1);
+  }, 120000);
+});
+
+describe("a store that prints no voided bill", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await managerWithPrinter({ afterScrapNotPrinted: "1" }, { width: 360, height: 780 });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("voids the tied table's empty bill after the refund and prints nothing of it", async () => {
+    await openEmptyTable(page);
+    await registerTiedToA01(page, "30");
+    const detail = page.getByTestId("deposit-detail-page");
+    await overlayGone(page);
+    await detail.getByTestId("deposit-refund").click();
+    await page.getByTestId("deposit-amount-keyboard").locator("[data-key='ok']").click();
+    const confirm = page.getByTestId("confirm-dialog");
+    await confirm.filter({ hasText: "DP00001" }).getByTestId("confirm-ok").click();
+    const voidIt = confirm.filter({ hasText: zh.close_bill_abandon });
+    await voidIt.waitFor({ timeout: 15000 });
+    await voidIt.getByTestId("confirm-ok").click();
+    await expect
+      .poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 })
+      .toBe(zh.abandon_bill_success);
+    await detail.waitFor({ state: "detached", timeout: 15000 });
+    expect(await paramsTo(VOID)).toHaveLength(1);
+    expect(await paramsTo(pathOf(endpoints.printsettledbill))).toEqual([]);
+    expect((await trayJobs(page)).filter((j) => j === "print_settled_bill")).toEqual([]);
+    await page.getByTestId("deposit-manage-page").getByTestId("action-bar-back").click();
     await waitForState(page, 1, 1);
   }, 120000);
 });
