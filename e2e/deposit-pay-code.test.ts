@@ -2,7 +2,11 @@ import { managerWithPrinter } from "./deposit-support";
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simControl, } from "./harness";
+import { simControl } from "./harness";
+import { overlayGone } from "./bill-support";
+import { paramsTo } from "./discount-support";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -75,6 +79,23 @@ describe("a deposit paid by the guest's payment code, on a handheld", () => {
     await page.goBack();
     await success.waitFor({ state: "detached" });
     expect(await waiting().isVisible()).toBe(true);
+    expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
+    expect(await depositSlips(page)).toBe(1);
+
+    // A manual confirmation afterwards goes without the manager's code, and the paid deposit is
+    // neither shown nor printed a second time.
+    const checks = (await paramsTo(pathOf(endpoints.depositscancodecheckandsettle))).length;
+    await waiting().getByTestId("online-pay-manual").click();
+    await expect
+      .poll(async () => (await paramsTo(pathOf(endpoints.depositscancodecheckandsettle))).length)
+      .toBe(checks + 1);
+    const [lastCheck] = (await paramsTo(pathOf(endpoints.depositscancodecheckandsettle))).slice(-1);
+    expect(lastCheck.authCode ?? null).toBeNull();
+    expect((await paramsTo(pathOf(endpoints.depositscancodeenfore))).map((p) => p.authCode ?? null)).toEqual([
+      null,
+      "8826",
+    ]);
+    await overlayGone(page);
     expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
     expect(await depositSlips(page)).toBe(1);
 

@@ -270,6 +270,32 @@ describe("the discount pages of the payment page", () => {
     expect(await sheet.getByTestId("single-edit-base").textContent()).toBe("¥128");
     const rate = sheet.getByTestId("single-edit-rate");
     const amount = sheet.getByTestId("single-edit-amount");
+    // Each caption sits under its value; the keypad keeps to the bottom of the sheet.
+    const middle = async (l: Locator) => {
+      const box = await l.boundingBox();
+      return Math.round((box?.x ?? 0) + (box?.width ?? 0) / 2);
+    };
+    for (const [value, key] of [
+      [sheet.getByTestId("single-edit-base"), "items_subtotal"],
+      [rate, "discount_ratio"],
+      [amount, "discount_after_total"],
+    ] as const) {
+      const caption = sheet.getByText(text(key), { exact: true });
+      expect(Math.abs((await middle(caption)) - (await middle(value)))).toBeLessThan(3);
+      expect((await caption.boundingBox())?.y ?? 0).toBeGreaterThan((await value.boundingBox())?.y ?? 0);
+    }
+    await expect
+      .poll(async () => {
+        const [pad, sheetBox] = [
+          await sheet.getByTestId("single-edit-keyboard").boundingBox(),
+          await frame.boundingBox(),
+        ];
+        return (
+          Math.round((pad?.y ?? 0) + (pad?.height ?? 0)) -
+          Math.round((sheetBox?.y ?? 0) + (sheetBox?.height ?? 0))
+        );
+      })
+      .toBe(0);
     expect(await colourOf(amount)).toBe(RED);
     const keyboard = sheet.getByTestId("single-edit-keyboard");
     const type = async (keys: string) => {

@@ -202,4 +202,25 @@ describe("the whole-bill discount sheets", () => {
     await cashier.getByTestId("discount-page").getByTestId("discount-tile").first().waitFor();
     expect(await cashier.getByTestId("discount-page").isVisible()).toBe(true);
   });
+
+  it("the fixed-amount sheet dragged down goes back to the menu and sends nothing", async () => {
+    const before = (await paramsTo(FIXED)).length;
+    await chooseOnMenu(cashier, "Fixed amount");
+    const sheet = cashier.getByTestId("disc-fix-page");
+    await sheet.waitFor();
+    await atBottom(cashier, sheet);
+    await overlayGone(cashier);
+    // Taken by its heading and pulled down most of its height.
+    const box = await sheet.boundingBox();
+    const x = 100;
+    const y = (box?.y ?? 0) + 20;
+    await cashier.mouse.move(x, y);
+    await cashier.mouse.down();
+    await cashier.mouse.move(x, y + 80, { steps: 4 });
+    await cashier.mouse.move(x, y + (box?.height ?? 0) / 2, { steps: 4 });
+    await cashier.mouse.up();
+    await sheet.waitFor({ state: "detached" });
+    expect(await cashier.getByTestId("discount-page").isVisible()).toBe(true);
+    expect((await paramsTo(FIXED)).length).toBe(before);
+  });
 });

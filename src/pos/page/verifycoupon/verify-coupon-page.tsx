@@ -528,8 +528,29 @@ const ServeWayRow = observer(function ServeWayRow({ vm }: { vm: VerifyCouponView
   if (!vm.showFunction || vm.serveWays.length === 0) return null;
   return (
     <div style={{ ...rowStyle, alignItems: "flex-start" }} data-testid="verify-coupon-serve-ways">
-      <span style={{ width: sw(70) }}>{S.selected_dishes}</span>
-      <div style={{ flex: 1, display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(6) }}>
+      <span
+        data-testid="verify-coupon-serve-label"
+        style={{
+          width: sw(70),
+          flexShrink: 0,
+          overflow: "hidden",
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+        }}
+      >
+        {S.selected_dishes}
+      </span>
+      {/* Four cells a row whatever their names: a long name wraps, never widens the page. */}
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "grid",
+          gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
+          gap: sw(6),
+        }}
+      >
         {vm.serveWays.map((way) => (
           <button
             key={way.id}
@@ -538,7 +559,12 @@ const ServeWayRow = observer(function ServeWayRow({ vm }: { vm: VerifyCouponView
             onClick={() => void vm.fastModifyServeWay(way)}
             style={{
               aspectRatio: isTabletLayout() ? "3.5" : "2.2",
-              padding: 0,
+              minWidth: 0,
+              padding: `0 ${sw(2)}`,
+              overflow: "hidden",
+              fontSize: sw(11),
+              lineHeight: 1.1,
+              overflowWrap: "anywhere",
               border: `1px solid ${PosColors.mainTeal}`,
               color: PosColors.mainTeal,
               background: PosColors.white,

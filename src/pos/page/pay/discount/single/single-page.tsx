@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../../../lib/base/use-page-state";
@@ -94,49 +95,71 @@ const Field = observer(function Field(props: {
 });
 
 /** The sheet of one line: the base amount times the rate gives the amount after discount, either typed. */
-const SingleEdit = observer(function SingleEdit(props: {
-  state: SingleEditState;
-  onDone: () => void;
-}) {
+const SingleEdit = observer(function SingleEdit(props: { state: SingleEditState; onDone: () => void }) {
   const { state } = props;
   const row = state.row;
-  const caption = (text: string) => (
+  // Each value with its caption under it, joined by a short line.
+  const withCaption = (value: ReactNode, text: string) => (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", fontSize: sw(11) }}>
+      {value}
       <span style={{ borderLeft: `1px solid ${PosColors.keyGrey}`, height: sh(8) }} />
-      <span style={{ color: PosColors.textSub }}>{text}</span>
+      <span style={{ color: PosColors.textSub, whiteSpace: "nowrap" }}>{text}</span>
     </Box>
   );
+  // The signs between the values sit on the values' line, not on the captions'.
+  const sign = (text: string) => (
+    <Box sx={{ display: "flex", alignItems: "center", height: sh(30), whiteSpace: "pre" }}>{text}</Box>
+  );
   return (
-    <Box data-testid="single-edit-sheet" sx={{ background: PosColors.white }}>
+    <Box
+      data-testid="single-edit-sheet"
+      sx={{ background: PosColors.white, minHeight: "100%", display: "flex", flexDirection: "column" }}
+    >
       <Box sx={{ display: "flex", px: sw(16), py: sh(8), background: PosColors.lightGrey, fontSize: sw(14) }}>
         <span style={{ flex: 1 }}>{row.item_name ?? ""}</span>
         <span>{`x${row.last_qty === null || row.last_qty === undefined ? "" : withoutZero(row.last_qty)}`}</span>
       </Box>
       <Box
-        sx={{ display: "flex", alignItems: "center", gap: sw(6), px: sw(16), pt: sh(12), fontSize: sw(15) }}
+        sx={{
+          display: "flex",
+          alignItems: "flex-start",
+          justifyContent: "center",
+          gap: sw(6),
+          px: sw(16),
+          py: sh(12),
+          fontSize: sw(15),
+        }}
       >
-        <span data-testid="single-edit-base">{toPrice(row.temp_last_subtotal ?? 0)}</span>
-        <span>x</span>
-        <Field
-          controller={state.rate}
-          focused={state.focus === "rate"}
-          onTap={() => state.setFocus("rate")}
-          testId="single-edit-rate"
-        />
-        <span style={{ whiteSpace: "pre" }}>{" %  =  ￥"}</span>
-        <Field
-          controller={state.amount}
-          focused={state.focus === "amount"}
-          red
-          onTap={() => state.setFocus("amount")}
-          testId="single-edit-amount"
-        />
+        {withCaption(
+          <Box sx={{ display: "flex", alignItems: "center", height: sh(30), fontSize: sw(15) }}>
+            <span data-testid="single-edit-base">{toPrice(row.temp_last_subtotal ?? 0)}</span>
+          </Box>,
+          S.items_subtotal,
+        )}
+        {sign("x")}
+        {withCaption(
+          <Field
+            controller={state.rate}
+            focused={state.focus === "rate"}
+            onTap={() => state.setFocus("rate")}
+            testId="single-edit-rate"
+          />,
+          S.discount_ratio,
+        )}
+        {sign(" %  =  ￥")}
+        {withCaption(
+          <Field
+            controller={state.amount}
+            focused={state.focus === "amount"}
+            red
+            onTap={() => state.setFocus("amount")}
+            testId="single-edit-amount"
+          />,
+          S.discount_after_total,
+        )}
       </Box>
-      <Box sx={{ display: "flex", justifyContent: "space-around", px: sw(16), pb: sh(12) }}>
-        {caption(S.items_subtotal)}
-        {caption(S.discount_ratio)}
-        {caption(S.discount_after_total)}
-      </Box>
+      {/* The keypad keeps to the bottom of the sheet. */}
+      <Box sx={{ flex: 1 }} />
       <PosKeyboard
         type={KeyboardType.num}
         controller={state.target}
