@@ -175,6 +175,14 @@ describe("the normal package page's sets, classes and serve ways", () => {
     await dialog.getByTestId("confirm-cancel").click();
     await dialog.waitFor({ state: "detached" });
 
+    // The rice is given another serve way; the lamb keeps the one it was ordered with.
+    const rice = pkg.getByTestId("pkg-class-header").filter({ hasText: "Rice" });
+    await rice.getByTestId("pkg-class-serve-way").click();
+    const list = page.getByTestId("select-bottom-dialog");
+    await list.waitFor();
+    await list.getByTestId("select-bottom-row").first().click();
+    await list.waitFor({ state: "detached" });
+
     await page.waitForTimeout(600);
     await pkg.getByTestId("pkg-confirm").click();
     await pkg.waitFor({ state: "detached", timeout: 20000 });
@@ -189,6 +197,9 @@ describe("the normal package page's sets, classes and serve ways", () => {
     ).toEqual([
       ["163", 2],
       ["296", 2],
+    ]);
+    expect((items.pkgList as { overrideServingType: number }[]).map((p) => p.overrideServingType)).toEqual([
+      0, 1,
     ]);
     await expect
       .poll(async () => (await billLines(TABLE)).map((l) => [l.itemId, l.qty]).sort())
