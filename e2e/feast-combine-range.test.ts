@@ -5,7 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { hold } from "./bill-support";
 import { simUrl } from "./harness";
-import { freshManagerPage, localLines, openFamilyFeast } from "./order-entry-support";
+import { freshManagerPage, localLines, openFamilyFeast, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // Combining a banquet's dishes, deleting a combined group, and the price band's keyboard.
@@ -150,5 +150,36 @@ describe("a banquet's combined dishes and price band", () => {
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
     await expect.poll(() => localLines(page, -9999)).toEqual([]);
+  }, 180000);
+  it("gives the selected lines a method at once and leaves batch mode when it is written", async () => {
+    await tileOf(page.getByTestId("add-order-page"), "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
+    const bar = feast.getByTestId("pos-action-bar");
+    await bar.getByText(text("batch_operation"), { exact: true }).click();
+    await feast.getByTestId("feast-select-all").click();
+    await feast.getByTestId("feast-choose-method").click();
+    const detail = page.getByTestId("pkg-item-detail-page");
+    await detail.waitFor();
+    const tile = detail.getByTestId("method-tile").first();
+    await tile.waitFor();
+    const method = (await tile.textContent()) ?? "";
+    await tile.click();
+    await detail.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    // Batch mode is over: the top bar offers its two actions again and no line is ticked.
+    await bar.getByText(text("pincai"), { exact: true }).waitFor();
+    expect(await feast.getByTestId("feast-batch-part").count()).toBe(0);
+    await expect
+      .poll(() =>
+        feast
+          .getByTestId(/^feast-line-\d+$/)
+          .evaluateAll((rows, m) => rows.every((r) => r.textContent?.includes(m as string)), method),
+      )
+      .toBe(true);
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
   }, 180000);
 });
