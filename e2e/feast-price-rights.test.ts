@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
-import { freshManagerPage, openFamilyFeast, tileAt } from "./order-entry-support";
+import { freshManagerPage, openFamilyFeast, serveWays, tileAt } from "./order-entry-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 // The package price of a banquet priced by its dishes, and a waiter without the right to change it.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -81,6 +82,19 @@ describe("a banquet priced by its dishes", () => {
     expect(await add.getByTestId("banquet-change-price").count()).toBe(0);
     await add.getByTestId("action-bar-back").click();
     await add.waitFor({ state: "detached" });
+
+    // Nor may the waiter give the lines a serve way: refused, the lines keep theirs.
+    const ways = async () => (await serveWays(page, -9999)).map(([, w]) => w);
+    const before = await ways();
+    await recordToasts(page);
+    await feast.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).click();
+    await feast.getByTestId("feast-select-all").click();
+    await feast.getByTestId("feast-batch-part").locator('[data-testid^="feast-serve-way-"]').last().click();
+    await expect.poll(() => toastsSeen(page)).toContain(text("user_no_auth"));
+    expect(await toastsSeen(page)).not.toContain(text("modified_successfully"));
+    expect(await ways()).toEqual(before);
+    await feast.getByTestId("action-bar-back").click();
+    await feast.getByTestId("feast-batch-part").waitFor({ state: "detached" });
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
   }, 180000);
