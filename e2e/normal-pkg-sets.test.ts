@@ -211,4 +211,58 @@ describe("the normal package page's sets, classes and serve ways", () => {
         ].sort(),
       );
   }, 180000);
+  it("sends a main switched on the ordered package as new, naming the bill line it replaced", async () => {
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const [first] = await callsTo(endpoints.edititemnormalpkgbill);
+    const firstParts = (first.body as { params: { items: { pkgList: Record<string, unknown>[] } } }).params
+      .items.pkgList;
+    const lambScId = firstParts[0].scId;
+    expect(lambScId).toBeTruthy();
+    const box = await page.getByTestId("bill-line-name").first().boundingBox();
+    if (!box) throw new Error("the package line is not on screen");
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByTestId("bill-edit-layer").waitFor();
+    await page.mouse.up();
+    await page.getByTestId("bill-edit-edit-pkg").click();
+    const pkg = page.getByTestId("normal-pkg-page");
+    await pkg.waitFor();
+    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
+    await row(pkg, "Cumin lamb").getByTestId("pkg-item-edit").click();
+    await page.getByTestId("context-menu").getByText(text("option_switch"), { exact: true }).click();
+    const sw = page.getByTestId("pkg-switch-page");
+    await sw.waitFor();
+    await sw
+      .getByTestId("pkg-switch-item")
+      .filter({ hasText: "Twice-cooked pork" })
+      .getByTestId("pkg-switch-button")
+      .click();
+    await sw.waitFor({ state: "detached" });
+    await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").count()).toBe(0);
+
+    await page.waitForTimeout(600);
+    await pkg.getByTestId("pkg-confirm").click();
+    await pkg.waitFor({ state: "detached", timeout: 20000 });
+    const [, edit] = await callsTo(endpoints.edititemnormalpkgbill);
+    const items = (edit.body as { params: { items: Record<string, unknown> } }).params.items;
+    // A package without size is named with -1 for it.
+    expect(items.itemId).toBe("501_-1");
+    const parts = items.pkgList as Record<string, unknown>[];
+    expect(parts.map((p) => [String(p.itemId), p.qty])).toEqual([
+      ["296", 2],
+      ["164", 2],
+    ]);
+    // The replacement is new to the bill and names the lamb's line it replaced.
+    expect(parts[1].scId ?? null).toBe(null);
+    expect(parts[1].oriPkgDetailItem).toEqual({ scId: String(lambScId), itemId: "163" });
+    await expect
+      .poll(async () => (await billLines(TABLE)).map((l) => [l.itemId, l.qty]).sort())
+      .toEqual(
+        [
+          ["501", 2],
+          ["164", 2],
+          ["296", 2],
+        ].sort(),
+      );
+  }, 180000);
 });
