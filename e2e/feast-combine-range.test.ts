@@ -182,4 +182,17 @@ describe("a banquet's combined dishes and price band", () => {
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
   }, 180000);
+  it("leaves the banquet by the system back even in batch mode, and its working lines go", async () => {
+    await tileOf(page.getByTestId("add-order-page"), "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(async () => (await localLines(page, -9999)).length).toBe(4);
+    await feast.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).click();
+    await feast.getByTestId("feast-batch-part").waitFor();
+    await page.goBack();
+    await feast.waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, -9999)).toEqual([]);
+    await page.getByTestId("add-order-page").waitFor();
+  }, 180000);
 });
