@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hold } from "./bill-support";
+import { hold, paramsSentTo } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { freshManagerPage, openFamilyFeast, serveWays, tileAt } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -59,6 +59,11 @@ describe("a banquet priced by its dishes", () => {
     const add = page.getByTestId("add-feast-page");
     await add.waitFor();
     expect(await padBottom(page, add)).toBe(`${text("detail_sum")}¥0`);
+    // The refresh asks the server for the dishes' states again.
+    const asked = (await paramsSentTo("itemupdate")).length;
+    await add.getByTestId("add-feast-refresh").click();
+    await expect.poll(async () => (await paramsSentTo("itemupdate")).length).toBe(asked + 1);
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     await add.getByTestId("banquet-ok").click();
     await add.waitFor({ state: "detached" });
     expect(await padBottom(page, feast)).toBe(`${text("detail_sum")}¥0`);
