@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hold, openBill } from "./bill-support";
+import { hold, openBill, paramsSentTo } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage, localLines, openFamilyFeast, placeOrderNow } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -13,6 +13,8 @@ const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Re
 const text = (key: string) => zh[key] ?? en[key];
 const TABLE = 14;
 
+const simLines = async () =>
+  ((await (await fetch(`${simUrl()}/__sim/dining/tables/${TABLE}/lines`)).json()) as { itemId: string }[]);
 const steppers = (feast: Locator) => feast.locator('[data-testid^="feast-stepper-"]');
 const lineNames = (feast: Locator) => feast.getByTestId("feast-line-name").allTextContents();
 
@@ -173,6 +175,58 @@ describe("the banquet package page's controls", () => {
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
     expect(await calls()).toBe(0);
+    await expect.poll(() => localLines(page, -9999)).toEqual([]);
+  }, 180000);
+  it("changes a dish of the ordered banquet: the old one leaves the bill, the new one is sent as new", async () => {
+    // Still on the bill the banquet was left for.
+    await page.getByTestId("custom-bill-page").waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
+    await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
+    await page.getByTestId("bill-edit-edit-pkg").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => lineNames(feast)).toHaveLength(3);
+    const [oldName] = await lineNames(feast);
+    const row = feast.getByTestId(/^feast-line-\d+$/).first();
+    await hold(page, row, feast.getByTestId("feast-edit-overlay"));
+    await feast.getByTestId("feast-change-item").click();
+    const change = page.getByTestId("feast-change-item-page");
+    await change.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    // Widen the band so other dishes are offered, then take the first that is not the dish itself.
+    await change.getByTestId("change-item-range").click();
+    const range = page.getByTestId("set-range-page");
+    const keys = range.getByTestId("pos-keyboard");
+    for (const key of ["5", "0"]) await keys.locator(`[data-key='${key}']`).click();
+    await range.getByTestId("set-range-upper").click();
+    for (const key of ["5", "0", "ok"]) await keys.locator(`[data-key='${key}']`).click();
+    await range.waitFor({ state: "detached" });
+    const buttons = change.locator('[data-testid^="change-dish-button-"]');
+    await expect.poll(() => buttons.count()).toBeGreaterThan(1);
+    const ids = await buttons.evaluateAll((els) => els.map((e) => e.getAttribute("data-testid")?.slice(19)));
+    const before = (await simLines()).map((l) => l.itemId);
+    const pick = ids.find((id) => id && !before.includes(id)) ?? "";
+    expect(pick).not.toBe("");
+    await change.getByTestId(`change-dish-button-${pick}`).click();
+    await change.waitFor({ state: "detached" });
+    await expect.poll(() => lineNames(feast)).not.toContain(oldName);
+
+    await feast.getByTestId("banquet-ok").click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.waitFor();
+    await auth.getByTestId("auth-code-input").fill("8826");
+    await auth.getByTestId("auth-code-confirm").click();
+    await feast.waitFor({ state: "detached", timeout: 20000 });
+    const sent = await paramsSentTo("edititempkgbill");
+    const parts = (sent.at(-1)?.items as { pkgList: { itemId: number; scId?: number }[] }).pkgList;
+    const changed = parts.find((p) => String(p.itemId) === pick);
+    // New to the server: no bill line id; the dishes kept carry theirs.
+    expect(changed?.scId ?? null).toBe(null);
+    expect(parts.filter((p) => p !== changed).every((p) => p.scId !== undefined)).toBe(true);
+    await expect.poll(async () => (await simLines()).map((l) => l.itemId)).toContain(pick);
+    expect((await simLines()).length).toBe(before.length);
     await expect.poll(() => localLines(page, -9999)).toEqual([]);
   }, 180000);
 });
