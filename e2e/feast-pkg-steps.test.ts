@@ -220,7 +220,8 @@ describe("the banquet package page's controls", () => {
     await auth.getByTestId("auth-code-confirm").click();
     await feast.waitFor({ state: "detached", timeout: 20000 });
     const sent = await paramsSentTo("edititempkgbill");
-    const parts = (sent.at(-1)?.items as { pkgList: { itemId: number; scId?: number }[] }).pkgList;
+    const [last] = sent.slice(-1);
+    const parts = (last.items as { pkgList: { itemId: number; scId?: number }[] }).pkgList;
     const changed = parts.find((p) => String(p.itemId) === pick);
     // New to the server: no bill line id; the dishes kept carry theirs.
     expect(changed?.scId ?? null).toBe(null);
