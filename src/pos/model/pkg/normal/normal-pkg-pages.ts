@@ -15,6 +15,7 @@ export interface NormalPkgPages {
   /** A confirm-cancel dialog that a tap outside does not close; true when confirmed. */
   confirmCancel(o: {
     title: string;
+    titleColor?: string;
     content: string;
     cancelText: string;
     confirmText: string;

@@ -80,6 +80,7 @@ describe("the auto-added items check before a package edit", () => {
     expect(c.dialogs).toEqual([
       {
         title: S.auto_add_item_exceed_warning,
+        titleColor: "#F53F3F",
         content: "[Tea]应2份超1.5份  [Rice]应4份超1份  ",
         cancelText: S.modify_details,
         confirmText: S.confirm_place_order,

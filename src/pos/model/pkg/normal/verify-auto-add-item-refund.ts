@@ -53,6 +53,7 @@ export async function verifyAutoAddItemRefundForModifyPkg(
   await deps.showLoading(false);
   const goOn = await deps.confirmCancel({
     title: S.auto_add_item_exceed_warning,
+    titleColor: "#F53F3F",
     content: text,
     cancelText: S.modify_details,
     confirmText: S.confirm_place_order,

@@ -8,6 +8,7 @@ import { openPage } from "../../../routes";
 /** A confirm-cancel dialog that a tap outside does not close; true when confirmed. */
 export const confirmCancelDialog: NormalPkgPages["confirmCancel"] = (o) =>
   Dialogs.confirm(o.title, {
+    titleColor: o.titleColor,
     content: o.content,
     cancelText: o.cancelText,
     confirmText: o.confirmText,

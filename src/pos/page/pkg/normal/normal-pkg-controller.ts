@@ -196,6 +196,8 @@ export class NormalPkgController extends BaseViewModel {
       kitchenPrintFree: observable,
       printFreeConfirmText: observable,
       isMysteryBox: observable,
+      // The sets row's note and the total's title read it once it has loaded.
+      packageItem: observableRef,
       refreshList: action,
       refreshSelectedItem: action,
       classIfSelected: action,

@@ -96,7 +96,10 @@ export class NormalPkgLoading {
     const serveWays = this.vm.database.serveWayDao.allServeWays().then((rows) => {
       this.vm.serveWays = rows;
     });
-    this.vm.packageItem = await this.vm.database.itemDao.queryItem(pkgId);
+    const packageItem = await this.vm.database.itemDao.queryItem(pkgId);
+    runInAction(() => {
+      this.vm.packageItem = packageItem;
+    });
     await this.loadCartChildren();
     this.host.setPkgNumber(this.vm._getInitNumber());
     const repository = this.vm.repository;

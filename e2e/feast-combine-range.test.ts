@@ -1,0 +1,198 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { hold } from "./bill-support";
+import { simUrl } from "./harness";
+import { freshManagerPage, localLines, openFamilyFeast, tileOf } from "./order-entry-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+// Combining a banquet's dishes, deleting a combined group, and the price band's keyboard.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+const TABLE = 9;
+
+const bands = async () =>
+  (
+    (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+      path: string;
+      body: { params: { lowerLimit: number; upperLimit: number } };
+    }[]
+  )
+    .filter((c) => c.path === pathOf(endpoints.menutempnewbychange))
+    .map((c) => c.body.params);
+
+describe("a banquet's combined dishes and price band", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("combines two hot dishes into a group, offers none again, and deletes the group whole", async () => {
+    const feast = await openFamilyFeast(page, TABLE);
+    const names = () => feast.getByTestId("feast-line-name").allTextContents();
+    await expect.poll(names).toHaveLength(4);
+    await recordToasts(page);
+    const combine = () =>
+      feast.getByTestId("pos-action-bar").getByText(text("pincai"), { exact: true }).click();
+
+    // One hot dish only: nothing to combine.
+    await combine();
+    await expect.poll(() => toastsSeen(page)).toContain(text("choose_spell_item"));
+
+    // A second hot dish from the add-items page; back keeps it like OK.
+    await feast.getByTestId("banquet-continue").click();
+    const add = page.getByTestId("add-feast-page");
+    await add.waitFor();
+    await add
+      .getByTestId(/^feast-class-/)
+      .filter({ hasText: "Hot dishes" })
+      .click();
+    const second = add.getByTestId("feast-list-items").getByTestId("feast-item-stepper-171");
+    await second.getByTestId("num-group-plus").click();
+    await expect.poll(() => second.getByTestId("num-group-num").textContent()).toBe("1");
+    await add.getByTestId("action-bar-back").click();
+    await add.waitFor({ state: "detached" });
+    await expect.poll(names).toHaveLength(5);
+
+    await combine();
+    const batch = page.getByTestId("batch-spelling-page");
+    await batch.waitFor();
+    const rows = batch.getByTestId("batch-spelling-row");
+    await expect.poll(() => rows.count()).toBe(2);
+    for (const name of await batch.getByTestId("batch-spelling-name").all()) await name.click();
+    await batch.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await batch.waitFor({ state: "detached" });
+    await expect.poll(() => toastsSeen(page)).toContain(text("spelling_success"));
+    // Back on the banquet: the group's second dish hangs under the first, marked as combined.
+    await feast.getByTestId("feast-group-bar").first().waitFor();
+    await expect
+      .poll(async () => (await names()).filter((n) => n.startsWith(`[${text("pin")}]`)).length)
+      .toBe(1);
+
+    // Grouped dishes are not offered again.
+    await combine();
+    await expect
+      .poll(async () => (await toastsSeen(page)).filter((t) => t === text("choose_spell_item")).length)
+      .toBe(2);
+
+    // Deleting the group's first dish deletes the group.
+    const main = feast
+      .getByTestId("feast-group-bar")
+      .first()
+      .locator("..")
+      .getByTestId(/^feast-line-\d+$/)
+      .first();
+    expect(await main.getByTestId("feast-line-name").textContent()).not.toMatch(/^\[/);
+    await hold(page, main, feast.getByTestId("feast-edit-overlay"));
+    await feast.getByTestId("feast-delete-item").click();
+    const ask = page.getByTestId("confirm-dialog");
+    await ask.waitFor();
+    await ask.getByTestId("confirm-ok").click();
+    await ask.waitFor({ state: "detached" });
+    await expect.poll(names).toHaveLength(3);
+    expect(await feast.getByTestId("feast-group-bar").count()).toBe(0);
+    await expect.poll(async () => (await localLines(page, -9999)).length).toBe(3);
+  }, 180000);
+
+  it("types the band on its own keyboard within eight characters and three decimals; empty is 0", async () => {
+    const feast = page.getByTestId("feast-pkg-page");
+    const line = feast.getByTestId(/^feast-line-\d+$/).first();
+    await hold(page, line, feast.getByTestId("feast-edit-overlay"));
+    const before = (await bands()).length;
+    await feast.getByTestId("feast-change-item").click();
+    const change = page.getByTestId("feast-change-item-page");
+    await change.waitFor();
+    await expect.poll(async () => (await bands()).length).toBe(before + 1);
+    const [first] = (await bands()).slice(-1);
+    const unit = (first.upperLimit + first.lowerLimit) / 2;
+
+    await change.getByTestId("change-item-range").click();
+    const range = page.getByTestId("set-range-page");
+    await range.waitFor();
+    expect(await range.textContent()).toContain(text("price_range"));
+    expect(await range.textContent()).toContain(text("price_range_desc"));
+    const keys = range.getByTestId("pos-keyboard");
+    const press = async (...k: string[]) => {
+      for (const key of k) await keys.locator(`[data-key='${key}']`).click();
+    };
+    const lower = range.getByTestId("set-range-lower");
+    // The first key replaces the whole amount; a ninth character is refused.
+    await press("1", "2", "3", "4", "5", "6", "7", "8", "9");
+    expect(await lower.inputValue()).toBe("12345678");
+    await press("clear", "1", ".", ".", "2", "3", "4", "5");
+    expect(await lower.inputValue()).toBe("1.234");
+    // A tap outside the sheet closes it and asks nothing anew.
+    await page.mouse.click(180, 20);
+    await range.waitFor({ state: "detached" });
+    await page.waitForTimeout(300);
+    expect((await bands()).length).toBe(before + 1);
+
+    // An emptied decrease confirms as 0, the increase as it was.
+    await change.getByTestId("change-item-range").click();
+    await range.waitFor();
+    expect(await range.getByTestId("set-range-upper").inputValue()).toBe("5");
+    await press("clear", "ok");
+    await range.waitFor({ state: "detached" });
+    await expect.poll(async () => (await bands()).length).toBe(before + 2);
+    const [second] = (await bands()).slice(-1);
+    expect(second.lowerLimit).toBeCloseTo(unit, 6);
+    expect(second.upperLimit - unit).toBeCloseTo(5, 6);
+
+    await change.getByTestId("action-bar-back").click();
+    await change.waitFor({ state: "detached" });
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, -9999)).toEqual([]);
+  }, 180000);
+  it("gives the selected lines a method at once and leaves batch mode when it is written", async () => {
+    await tileOf(page.getByTestId("add-order-page"), "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
+    const bar = feast.getByTestId("pos-action-bar");
+    await bar.getByText(text("batch_operation"), { exact: true }).click();
+    await feast.getByTestId("feast-select-all").click();
+    await feast.getByTestId("feast-choose-method").click();
+    const detail = page.getByTestId("pkg-item-detail-page");
+    await detail.waitFor();
+    const tile = detail.getByTestId("method-tile").first();
+    await tile.waitFor();
+    const method = (await tile.textContent()) ?? "";
+    await tile.click();
+    await detail.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    // Batch mode is over: the top bar offers its two actions again and no line is ticked.
+    await bar.getByText(text("pincai"), { exact: true }).waitFor();
+    expect(await feast.getByTestId("feast-batch-part").count()).toBe(0);
+    await expect
+      .poll(() =>
+        feast
+          .getByTestId(/^feast-line-\d+$/)
+          .evaluateAll((rows, m) => rows.every((r) => r.textContent?.includes(m as string)), method),
+      )
+      .toBe(true);
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
+  }, 180000);
+  it("leaves the banquet by the system back even in batch mode, and its working lines go", async () => {
+    await tileOf(page.getByTestId("add-order-page"), "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(async () => (await localLines(page, -9999)).length).toBe(4);
+    await feast.getByTestId("pos-action-bar").getByText(text("batch_operation"), { exact: true }).click();
+    await feast.getByTestId("feast-batch-part").waitFor();
+    await page.goBack();
+    await feast.waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, -9999)).toEqual([]);
+    await page.getByTestId("add-order-page").waitFor();
+  }, 180000);
+});
