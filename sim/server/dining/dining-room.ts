@@ -116,9 +116,9 @@ export interface SimReservation {
   peopleQty: number;
   tableQty: number | null;
   contactName: string;
-  contactTel: string;
+  contactTel: string | null;
   reserveAt: number;
-  gender: number;
+  gender: number | null;
   remark: string | null;
   teamPointIds: string[];
   virtualPointId: string | null;
@@ -214,7 +214,16 @@ export class DiningRoom {
   }
 
   /** A new reservation of one table, kept on a virtual table when the table is taken or asked to. */
-  reserve(pointId: string, o: { contactName: string; peopleQty: number; virtual: boolean }): SimReservation {
+  reserve(
+    pointId: string,
+    o: {
+      contactName: string;
+      peopleQty: number;
+      virtual: boolean;
+      gender?: number | null;
+      contactTel?: string | null;
+    },
+  ): SimReservation {
     const table = this.table(pointId);
     const id = `6${String(this.nextReservation++).padStart(3, "0")}`;
     return this.addReservation(
@@ -225,9 +234,9 @@ export class DiningRoom {
         peopleQty: o.peopleQty,
         tableQty: 1,
         contactName: o.contactName,
-        contactTel: "13500000000",
+        contactTel: o.contactTel === undefined ? "13500000000" : o.contactTel,
         reserveAt: this.now() + 60 * 60_000,
-        gender: 1,
+        gender: o.gender === undefined ? 1 : o.gender,
         remark: null,
         teamPointIds: [],
         virtualPointId: null,

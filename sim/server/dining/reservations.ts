@@ -168,23 +168,31 @@ export class Reservations implements DiningPart {
       const r = room.reservations.get(id);
       return room.bookedMenus.get(id) ?? (r ? bookedMenu(r.id) : bad("The reservation does not exist"));
     });
-    sim.app.post<{ Body: { pointId?: string; contactName?: string; peopleQty?: number; virtual?: boolean } }>(
-      "/__sim/dining/reserve",
-      async (req, reply) => {
-        const { pointId, contactName, peopleQty, virtual } = req.body ?? {};
-        if (typeof pointId !== "string" || !room.tables.has(pointId)) {
-          return reply.code(400).send({ ok: false, error: "pointId must name a table" });
-        }
-        const r = room.reserve(pointId, {
-          contactName: contactName ?? "Guest",
-          peopleQty: peopleQty ?? 2,
-          virtual: virtual === true,
-        });
-        desk.flush();
-        changed();
-        return { ok: true, reserveId: r.id };
-      },
-    );
+    sim.app.post<{
+      Body: {
+        pointId?: string;
+        contactName?: string;
+        peopleQty?: number;
+        virtual?: boolean;
+        gender?: number | null;
+        contactTel?: string | null;
+      };
+    }>("/__sim/dining/reserve", async (req, reply) => {
+      const { pointId, contactName, peopleQty, virtual, gender, contactTel } = req.body ?? {};
+      if (typeof pointId !== "string" || !room.tables.has(pointId)) {
+        return reply.code(400).send({ ok: false, error: "pointId must name a table" });
+      }
+      const r = room.reserve(pointId, {
+        contactName: contactName ?? "Guest",
+        peopleQty: peopleQty ?? 2,
+        virtual: virtual === true,
+        gender,
+        contactTel,
+      });
+      desk.flush();
+      changed();
+      return { ok: true, reserveId: r.id };
+    });
     on(endpoints.doreserveteam, (b) => {
       const p = paramsOf(b);
       const r = room.reservations.get(String(p.reserveId));
