@@ -93,6 +93,13 @@ describe("editing a team", () => {
     expect(await edits()).toEqual([]);
     await setGuests(0, "5");
     await setGuests(1, "0");
+    // Back from a page opened here, no field keeps the focus and the keypad is gone.
+    await team().getByTestId("team-meat-type").click();
+    const types = page.getByTestId("meat-type-page");
+    await types.getByTestId("meat-type-3").click();
+    await types.waitFor({ state: "detached" });
+    await keypad().waitFor({ state: "detached" });
+    expect(await team().getByTestId("team-meat-type-value").textContent()).toBe("Delivery");
   });
 
   it("asks a manager when the server demands it; a cancelled authorisation sends nothing more", async () => {
@@ -123,6 +130,7 @@ describe("editing a team", () => {
       ["2", 0, null, 1],
     ]);
     expect(rows.map((r) => r.clearSalesmanFlag)).toEqual([1, 1]);
+    expect(sent[2].dinnerTypeId).toBe(3);
     expect((await tableOf("1")).bill?.peopleQty).toBe(5);
   });
 });
