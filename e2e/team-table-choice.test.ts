@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
-import { zh } from "./screen-support";
+import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A new team on a handheld: choosing its tables (free and booked ones, across areas), the page's
@@ -120,6 +120,18 @@ describe("choosing a new team's tables", () => {
     expect(await team().getByTestId("team-row-0-people").inputValue()).toBe("4");
     expect(await team().getByTestId("team-row-1-people").inputValue()).toBe("8");
     expect(await team().getByTestId("team-row-1-seats").inputValue()).toBe("1");
+    // On a handheld the card's fields share its width: nothing sticks out, nothing scrolls sideways.
+    await team().getByTestId("team-row-1-people").click();
+    const card = await boxOf(team().getByTestId("team-row-1"));
+    for (const field of ["people", "seats", "waiter", "market"]) {
+      const box = await boxOf(team().getByTestId(`team-row-1-${field}`));
+      expect([box.x >= card.x, box.x + box.width <= card.x + card.width]).toEqual([true, true]);
+    }
+    expect(
+      await team()
+        .getByTestId("team-rows")
+        .evaluate((el) => [el.scrollLeft, el.scrollWidth - el.clientWidth]),
+    ).toEqual([0, 0]);
 
     async function choose9AndOne(): Promise<void> {
       await picker().getByTestId("team-area-2").click();
@@ -160,9 +172,18 @@ describe("choosing a new team's tables", () => {
     await types.waitFor({ state: "detached" });
     expect(await team().getByTestId("team-meat-type-value").textContent()).toBe("Take away");
 
+    // A refused open leaves the page with its rows, to be sent again.
+    await simControl("fault", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/openteambill",
+      errorCode: 9,
+      msg: "The kitchen is busy",
+    });
+    await tapOk();
+    await page.getByText("The kitchen is busy").first().waitFor();
+    expect(await team().getByTestId("team-tables-value").textContent()).toBe("4");
     await tapOk();
     await page.getByTestId("add-order-page").waitFor({ timeout: 20000 });
-    const [open] = await sent("openteambill");
+    const [, open] = await sent("openteambill");
     expect([open.autoAddItemFlg, open.dinnerTypeId]).toEqual(["0", 2]);
     expect((open.bizTeamBillDetailParams as { pointId: number }[]).map((d) => d.pointId)).toEqual([
       1, 7, 9, 10,
