@@ -121,3 +121,40 @@ describe("joining a team", () => {
     expect((await tableOf("9")).teamId).toBe(teamOf4);
   });
 });
+
+describe("forming a team when the server wants a manager", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("dining/require-auth", {
+      path: `${root}/maketeam`,
+      msg: "Forming a team needs a manager",
+    });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await waitForState(page, 3, 2, 20000);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("sends nothing more when the authorisation is closed, and the picker stays", async () => {
+    await longPress(page, 3);
+    await page.getByTestId("select-bottom-dialog").getByText(zh.make_team, { exact: true }).click();
+    const picker = page.getByTestId("team-table-picker");
+    await picker.waitFor();
+    for (const id of [3, 4]) await picker.getByTestId(`team-table-${id}`).click();
+    await picker.getByTestId("team-table-ok").click();
+    const dialog = page.getByTestId("mobile-auth-dialog");
+    await dialog.waitFor();
+    await page.getByTestId("auth-close").click();
+    await dialog.waitFor({ state: "detached" });
+    expect(await calls(`${root}/maketeam`)).toEqual([
+      { authCode: null, points: [{ pointId: 3 }, { pointId: 4 }] },
+    ]);
+    expect(await picker.getByTestId("team-table-3").getAttribute("data-chosen")).toBe("true");
+    expect((await tableOf("3")).teamId).toBeNull();
+  });
+});
