@@ -118,6 +118,20 @@ describe("the open-table frame à la carte", () => {
     await leaveForm(page);
   });
 
+  it("highlights no dining type when none is set", async () => {
+    await withModule(page, "/src/pos/routes.ts", (m) =>
+      m.openPage("HaveMeatTypePage", { dinnerType: { id: "-1", isDefault: 0, name: "" } }),
+    );
+    const picker = page.getByTestId("meat-type-page");
+    await picker.getByTestId("meat-type-3").waitFor();
+    const backgrounds = await picker
+      .locator('[data-testid^="meat-type-"]')
+      .evaluateAll((els) => els.map((e) => getComputedStyle(e).backgroundColor));
+    expect(backgrounds).toEqual(["rgb(255, 255, 255)", "rgb(255, 255, 255)", "rgb(255, 255, 255)"]);
+    await picker.getByTestId("action-bar-back").click();
+    await picker.waitFor({ state: "detached" });
+  });
+
   it("draws the dining types three times as wide as high on a pad", async () => {
     await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
       m.HiveManager.instance.settingAppBox.keyPadModel.put(true),
