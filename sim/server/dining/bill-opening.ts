@@ -90,6 +90,7 @@ export class BillOpening implements DiningPart {
         id: table.id,
         state: table.state,
         parentId: table.parentId,
+        teamId: table.teamId,
         bill: bill ? { ...bill, lines: undefined, ...this.extras.get(bill.bsId) } : null,
         shared: [...this.room.tables.values()]
           .filter((t) => t.parentId === table.id && !t.virtual)

@@ -131,9 +131,9 @@ export interface SimReservation {
   peopleQty: number;
   tableQty: number | null;
   contactName: string;
-  contactTel: string;
+  contactTel: string | null;
   reserveAt: number;
-  gender: number;
+  gender: number | null;
   remark: string | null;
   teamPointIds: string[];
   virtualPointId: string | null;
@@ -240,6 +240,8 @@ export class DiningRoom {
       virtual: boolean;
       marketEmpId?: string | null;
       bookType?: string | null;
+      gender?: number | null;
+      contactTel?: string | null;
     },
   ): SimReservation {
     const table = this.table(pointId);
@@ -252,9 +254,9 @@ export class DiningRoom {
         peopleQty: o.peopleQty,
         tableQty: 1,
         contactName: o.contactName,
-        contactTel: "13500000000",
+        contactTel: o.contactTel === undefined ? "13500000000" : o.contactTel,
         reserveAt: this.now() + 60 * 60_000,
-        gender: 1,
+        gender: o.gender === undefined ? 1 : o.gender,
         remark: null,
         teamPointIds: [],
         virtualPointId: null,

@@ -176,11 +176,14 @@ export class Reservations implements DiningPart {
         virtual?: boolean;
         marketEmpId?: string;
         bookType?: string;
+        gender?: number | null;
+        contactTel?: string | null;
       };
     }>(
       "/__sim/dining/reserve",
       async (req, reply) => {
-        const { pointId, contactName, peopleQty, virtual, marketEmpId, bookType } = req.body ?? {};
+        const { pointId, contactName, peopleQty, virtual, marketEmpId, bookType, gender, contactTel } =
+          req.body ?? {};
         if (typeof pointId !== "string" || !room.tables.has(pointId)) {
           return reply.code(400).send({ ok: false, error: "pointId must name a table" });
         }
@@ -190,6 +193,8 @@ export class Reservations implements DiningPart {
           virtual: virtual === true,
           marketEmpId: marketEmpId ?? null,
           bookType: bookType ?? null,
+          gender,
+          contactTel,
         });
         desk.flush();
         changed();

@@ -511,7 +511,14 @@ export const OpenTablePage = definePage(
     const state = usePageState(() => new OpenTablePageState(args));
     const vm = state.viewModel;
     return (
-      <Box data-testid="open-table-page" sx={{ ...pageColumn, background: PosColors.white }}>
+      <Box
+        data-testid="open-table-page"
+        // A tap or a drag outside the fields takes the focus away, so the keyboard closes.
+        onPointerDown={(e) => {
+          if (!(e.target instanceof Element && e.target.closest("input, textarea"))) state._hideKeyboard();
+        }}
+        sx={{ ...pageColumn, background: PosColors.white }}
+      >
         <PosActionBar title={state._getTitle()} onBack={() => MyNavigator.instance.closePage()} />
         {!vm.isReserveOpen ? (
           <Box

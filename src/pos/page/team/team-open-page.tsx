@@ -255,6 +255,9 @@ const InputArea = observer(function InputArea(props: {
         }
         sx={{
           flex: 1,
+          // The field shrinks with the card: two of them share a handheld's line.
+          minWidth: 0,
+          "& input": { width: "100%", minWidth: 0 },
           height: sh(34),
           border: `1px solid ${PosColors.divider}`,
           borderRadius: sw(4),

@@ -26,18 +26,24 @@ function stateText(point: PointViewBean): string {
   }
 }
 
-const Tile = observer(function Tile(props: { choice: TeamTableChoice; point: PointViewBean }) {
+// The mark comes as its own prop: the table record is plain, so a tap that changes it must reach
+// the tile through its props.
+const Tile = observer(function Tile(props: {
+  choice: TeamTableChoice;
+  point: PointViewBean;
+  selected: boolean;
+}) {
   const p = props.point;
   return (
     <ButtonBase
       data-testid={`team-table-${p.pointId}`}
-      data-chosen={p.selected ? "true" : "false"}
+      data-chosen={props.selected ? "true" : "false"}
       onClick={() => props.choice.toggle(p)}
       sx={{
         aspectRatio: "1.3",
         borderRadius: sw(6),
-        border: `2px solid ${p.selected ? PosColors.mainTeal : PosColors.white}`,
-        background: p.selected ? "#E3F6F8" : PosColors.white,
+        border: `2px solid ${props.selected ? PosColors.mainTeal : PosColors.white}`,
+        background: props.selected ? "#E3F6F8" : PosColors.white,
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -48,7 +54,7 @@ const Tile = observer(function Tile(props: { choice: TeamTableChoice; point: Poi
     >
       <Box sx={{ fontWeight: 600 }}>{p.name ?? ""}</Box>
       <Box sx={{ fontSize: sw(11), color: PosColors.textSub }}>{stateText(p)}</Box>
-      {p.selected ? (
+      {props.selected ? (
         <Box sx={{ position: "absolute", top: sw(3), right: sw(6), color: PosColors.mainTeal }}>✓</Box>
       ) : null}
     </ButtonBase>
@@ -114,7 +120,12 @@ export const TeamTablePicker = observer(function TeamTablePicker(props: {
         }}
       >
         {choice.shownPoints().map((p) => (
-          <Tile key={`${p.pointId}-${p.virtualPoint?.pointId ?? ""}`} choice={choice} point={p} />
+          <Tile
+            key={`${p.pointId}-${p.virtualPoint?.pointId ?? ""}`}
+            choice={choice}
+            point={p}
+            selected={p.selected}
+          />
         ))}
       </Box>
       <Box sx={{ p: `${sh(10)} ${sw(15)}`, background: PosColors.white }}>

@@ -1,3 +1,5 @@
+import CheckCircle from "@mui/icons-material/CheckCircle";
+import RadioButtonUnchecked from "@mui/icons-material/RadioButtonUnchecked";
 import { Box, ButtonBase } from "@mui/material";
 import { action, makeObservable, observable, observableShallow } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -230,8 +232,8 @@ export class ReserveOpenTable extends BaseViewModel {
       callback?.(chosen, false);
       return;
     }
-    // Pop-ups are drawn above every page here, so the sheet closes before the form opens over it.
-    closeSheet?.();
+    // The sheet stays under the form: a successful open goes back over both, and a form left
+    // without opening shows the sheet again.
     const open = this.deps.openReservePage ?? ((a) => openPage("OpenTablePage", a));
     open({ point, isReserveOpen: true, isShare: false, isModify: false, reservation: chosen });
   }
@@ -363,7 +365,14 @@ function reserveItem(owner: ReserveOpenTable, r: BillListBean) {
       onClick={() => owner.choose(r)}
       sx={{ background: PosColors.white, borderRadius: sw(6), p: sw(12), display: "flex", gap: sw(10) }}
     >
-      <Box sx={{ color: PosColors.mainTeal, fontSize: sw(20), width: sw(22) }}>{chosen ? "◉" : "○"}</Box>
+      {chosen ? (
+        <CheckCircle data-testid="reserve-row-mark" sx={{ color: PosColors.mainTeal, fontSize: sw(22) }} />
+      ) : (
+        <RadioButtonUnchecked
+          data-testid="reserve-row-mark"
+          sx={{ color: PosColors.mainTeal, fontSize: sw(22) }}
+        />
+      )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ fontSize: sw(15), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {t.name}
