@@ -179,28 +179,25 @@ export class Reservations implements DiningPart {
         gender?: number | null;
         contactTel?: string | null;
       };
-    }>(
-      "/__sim/dining/reserve",
-      async (req, reply) => {
-        const { pointId, contactName, peopleQty, virtual, marketEmpId, bookType, gender, contactTel } =
-          req.body ?? {};
-        if (typeof pointId !== "string" || !room.tables.has(pointId)) {
-          return reply.code(400).send({ ok: false, error: "pointId must name a table" });
-        }
-        const r = room.reserve(pointId, {
-          contactName: contactName ?? "Guest",
-          peopleQty: peopleQty ?? 2,
-          virtual: virtual === true,
-          marketEmpId: marketEmpId ?? null,
-          bookType: bookType ?? null,
-          gender,
-          contactTel,
-        });
-        desk.flush();
-        changed();
-        return { ok: true, reserveId: r.id };
-      },
-    );
+    }>("/__sim/dining/reserve", async (req, reply) => {
+      const { pointId, contactName, peopleQty, virtual, marketEmpId, bookType, gender, contactTel } =
+        req.body ?? {};
+      if (typeof pointId !== "string" || !room.tables.has(pointId)) {
+        return reply.code(400).send({ ok: false, error: "pointId must name a table" });
+      }
+      const r = room.reserve(pointId, {
+        contactName: contactName ?? "Guest",
+        peopleQty: peopleQty ?? 2,
+        virtual: virtual === true,
+        marketEmpId: marketEmpId ?? null,
+        bookType: bookType ?? null,
+        gender,
+        contactTel,
+      });
+      desk.flush();
+      changed();
+      return { ok: true, reserveId: r.id };
+    });
     on(endpoints.doreserveteam, (b) => {
       const p = paramsOf(b);
       const r = room.reservations.get(String(p.reserveId));
