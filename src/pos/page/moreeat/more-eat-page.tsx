@@ -12,6 +12,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -372,6 +373,7 @@ function ItemCell(props: {
 }) {
   const { state, index, item, line = {}, testId } = props;
   const soldOut = item.isPoolClear(state.viewModel.pool);
+  const intro = (state.viewModel.morvelFlg ? item.item.itemDetailIntro : item.item.intro) ?? "";
   return (
     <div
       data-testid={testId}
@@ -397,6 +399,18 @@ function ItemCell(props: {
           {toPrice(item.price.price)}
         </span>
         <span style={{ color: "#666666", fontSize: sw(12) }}>{`/${item.item.unitName ?? ""}`}</span>
+        {intro !== "" && (
+          <ButtonBase
+            data-testid="more-eat-detail"
+            onClick={(e) => {
+              e.stopPropagation();
+              void state._onDetail(item);
+            }}
+            style={{ marginLeft: sw(4) }}
+          >
+            <ImageView path="assets/img/ic_xiangqing.png" width={sw(18)} height={sw(18)} />
+          </ButtonBase>
+        )}
         <span style={{ flex: 1 }} />
         <NumGroup
           quantity={item.count}
