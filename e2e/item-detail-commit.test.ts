@@ -17,7 +17,7 @@ function storedLines(page: Page, pointId: number): Promise<[string, string | nul
     "/src/lib/model/application.ts",
     async (m, id: number) => {
       const db = await m.getDatabase();
-      const out = [];
+      const out: [string, string | null, number, string[]][] = [];
       for (const l of await db.orderDao.queryPointItems(id)) {
         const methods = await db.orderDao.queryOrderMethods(l.id);
         out.push([l.itemId, l.sizeId ?? null, l.number, methods.map((r: { methodId: string }) => r.methodId)]);
