@@ -3,7 +3,8 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { firstValueFrom } from "rxjs";
+import { dishId, openFreeTable, otherTerminal, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -37,6 +38,14 @@ describe("the more-eat picker on a handheld", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("arch/change", { kind: "itemlist", data: partsWithBounds() });
+    // Another terminal limits the satay dip to four portions.
+    const device = { devId: "DEV6", devCode: "D006", userId: 1001, versionFlag: 2, isCashierPos: 0 };
+    await firstValueFrom(
+      (await otherTerminal(device.devId)).itemlimitsubmit({
+        ...device,
+        params: { ids: [], newItemLimits: [{ itemId: dishId("Satay dip"), sizeId: "-1", restQuantity: 4 }], isFullUpload: 1 },
+      } as never),
+    );
     // More-eat ordering on: the hot pot bases offer their linked part class.
     await simControl("session/store-config", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } });
     page = await openPage({ viewport: { width: 360, height: 780 } });
@@ -70,6 +79,9 @@ describe("the more-eat picker on a handheld", () => {
 
   it("shows a part's introduction from its detail icon, and only parts that have one carry the icon", async () => {
     const entry = await openPicker(1);
+    // Tagged as on the menu: the limited part carries what is left of its limit.
+    await expect.poll(() => part("Satay dip").getByTestId("more-eat-limit").textContent()).toBe(`${text("xian")}4`);
+    expect(await part("Sesame dip").getByTestId("more-eat-limit").count()).toBe(0);
     expect(await part("Garlic oil dip").getByTestId("more-eat-detail").count()).toBe(0);
     await part("Sesame dip").getByTestId("more-eat-detail").click();
     const sheet = page.getByTestId("bottom-base-dialog");
