@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { showClass, tileOf } from "./order-entry-support";
+import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
@@ -106,6 +107,8 @@ describe("the item detail page's edit of a cart line", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // The plain gift reasons: with guest feedback on, the gift box asks the guests instead.
+    await simControl("session/store-config", { enableCustomerFeedback: "0" });
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
@@ -153,5 +156,59 @@ describe("the item detail page's edit of a cart line", () => {
     await detail().getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
     await detail().waitFor({ state: "detached" });
     await expect.poll(() => storedLines(page, 7)).toEqual([["103", "3", 2, []]]);
+  }, 120000);
+
+  it("takes the gift and its reason off an edited gift line", async () => {
+    const entry = page.getByTestId("add-order-page");
+    const cart = entry.getByTestId("shop-cart-page");
+    if (await cart.isVisible()) {
+      await entry.getByTestId("shop-bar-cart").click();
+      await cart.waitFor({ state: "hidden" });
+    }
+    await tileOf(entry, "Hot pot").click();
+    await detail().waitFor();
+    await size("Large").click();
+    await expect.poll(() => size("Large").getAttribute("data-chosen")).toBe("true");
+    const gift = detail().getByTestId("gift-box");
+    await gift.click();
+    await pickReason(page, "Birthday");
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+    await detail().getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail().waitFor({ state: "detached" });
+    const giftOf = () =>
+      withModule(
+        page,
+        "/src/lib/model/application.ts",
+        async (m, id: number) => {
+          const db = await m.getDatabase();
+          const lines = await db.orderDao.queryPointItems(id);
+          const large = lines.find((l: { sizeId: string | null }) => l.sizeId === "1");
+          return large ? [large.isGift === true, large.reasonType, large.reasonId ?? null, large.reasons ?? null] : null;
+        },
+        7,
+      );
+    await expect.poll(async () => (await giftOf())?.[0]).toBe(true);
+    expect((await giftOf())?.[2]).not.toBeNull();
+
+    if (!(await cart.isVisible())) {
+      await entry.getByTestId("shop-bar-cart").click();
+      await cart.waitFor({ state: "visible" });
+    }
+    await cart.getByTestId("line-edit").first().waitFor();
+    const edits = cart.getByTestId("line-edit");
+    // The large hot pot is the gift line.
+    for (let i = 0; i < (await edits.count()); i++) {
+      await edits.nth(i).click();
+      await detail().waitFor();
+      if ((await size("Large").getAttribute("data-chosen")) === "true") break;
+      await detail().getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+      await detail().waitFor({ state: "detached" });
+    }
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+    await gift.click();
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("false");
+    await detail().getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await detail().waitFor({ state: "detached" });
+    await expect.poll(giftOf).toEqual([false, 0, null, null]);
   }, 120000);
 });
