@@ -90,4 +90,32 @@ describe("the method search over a dish with a required group", () => {
     expect(await tile(picker, "Medium").getAttribute("data-chosen")).toBe("false");
     await expect.poll(() => picker.getByTestId("selected-method-count").textContent()).toBe("1");
   }, 120000);
+
+  it("takes a typed count with three decimals on the search, one on the picker", async () => {
+    const typeCount = async (row: Locator, keys: string[]) => {
+      await row.getByTestId("num-group-num").click();
+      const pad = page.getByTestId("change-number-sheet");
+      await pad.waitFor();
+      expect(await pad.textContent()).toContain(text("method_number"));
+      await pad.locator('[data-key="clear"]').click();
+      for (const k of keys) await pad.locator(`[data-key="${k}"]`).click();
+      await pad.locator('[data-key="ok"]').click();
+      await pad.waitFor({ state: "detached" });
+    };
+    await detail().getByTestId("method-search").click();
+    await type("Add egg");
+    await tile(search(), "Add egg").click();
+    await expect.poll(() => tile(search(), "Add egg").getByTestId("num-group-num").textContent()).toBe("1");
+    await typeCount(tile(search(), "Add egg"), ["1", ".", "2", "5", "5"]);
+    await expect.poll(() => tile(search(), "Add egg").getByTestId("num-group-num").textContent()).toBe("1.255");
+    await search().getByTestId("action-bar-back").click();
+    await search().waitFor({ state: "detached" });
+
+    const picker = detail().getByTestId("method-widget");
+    await picker.getByTestId("method-kind-tab-3").click();
+    const egg = tile(picker, "Add egg");
+    await expect.poll(() => egg.getByTestId("num-group-num").textContent()).toBe("1.255");
+    await typeCount(egg, ["2", ".", "5", "5"]);
+    await expect.poll(() => egg.getByTestId("num-group-num").textContent()).toBe("2.5");
+  }, 120000);
 });
