@@ -25,6 +25,8 @@ function partsWithBounds() {
         return { ...row, maxAddQty: 2 };
       case "Chilli oil dip":
         return { ...row, minAddQty: 3 };
+      case "Satay dip":
+        return { ...row, enableEasyDiskModifyQty: true };
       default:
         return row;
     }
@@ -128,6 +130,36 @@ describe("the more-eat picker on a handheld", () => {
     await picker().waitFor({ state: "detached" });
     // The detail page's tag counts every portion handed back.
     await expect.poll(() => detail().getByTestId("more-eat-tag-badge").textContent()).toBe("5");
+    await detail().getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await detail().waitFor({ state: "detached" });
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+  }, 120000);
+
+  it("asks for a quick-count part's quantity on plus, refusing one above its limit", async () => {
+    const entry = await openPicker(9);
+    const satay = part("Satay dip");
+    const typeOnPad = async (keys: string[]) => {
+      await tapPlus(satay);
+      const pad = page.getByTestId("change-number-sheet");
+      await pad.waitFor();
+      await pad.locator('[data-key="clear"]').click();
+      for (const k of keys) await pad.locator(`[data-key="${k}"]`).click();
+      await pad.locator('[data-key="ok"]').click();
+      await pad.waitFor({ state: "detached" });
+    };
+    const before = (await toastsSeen(page)).length;
+    await typeOnPad(["5"]);
+    await expect
+      .poll(async () => (await toastsSeen(page)).slice(before))
+      .toContain(text("limit_warning").replace("%s", "4"));
+    expect(await count(satay).count()).toBe(0);
+    await typeOnPad(["3"]);
+    await expect.poll(() => count(satay).textContent()).toBe("3");
+    await expect.poll(() => picker().getByTestId("more-eat-class-badge").textContent()).toBe("3");
+
+    await picker().getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await picker().waitFor({ state: "detached" });
     await detail().getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
     await detail().waitFor({ state: "detached" });
     await entry.getByTestId("action-bar-back").click();
