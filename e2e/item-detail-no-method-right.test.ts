@@ -1,0 +1,45 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl } from "./harness";
+import { localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+
+describe("the item detail page for an operator without the method right", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/rights", { userName: "admin", rights: { methodAuth: 0 } });
+    // More-eat ordering on: the hot pot bases offer their linked part class beside their side dishes.
+    await simControl("session/store-config", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const detail = () => page.getByTestId("item-detail-page");
+
+  it("shows only the side-dish and more-eat row below the header, and still orders the dish", async () => {
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "Hot pot corner");
+    await tileOf(entry, "Mushroom base").click();
+    const row = detail().getByTestId("function-row");
+    await row.getByTestId("more-eat-tag").waitFor();
+    await row.getByTestId("peicai-tag").waitFor();
+    const box = await row.locator("xpath=..").boundingBox();
+    expect(box?.height ?? 0).toBeCloseTo(48, 0);
+    // No methods, no search, no gift box.
+    for (const id of ["method-area", "method-widget", "method-search", "gift-box"])
+      expect(await detail().getByTestId(id).count(), id).toBe(0);
+    await detail().getByTestId("serve-ways").waitFor();
+
+    await detail().getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await detail().waitFor({ state: "detached" });
+    await expect.poll(() => localLines(page, 7)).toEqual([["222", 1]]);
+  }, 120000);
+});
