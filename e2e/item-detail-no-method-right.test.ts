@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -41,5 +42,50 @@ describe("the item detail page for an operator without the method right", () => 
     await detail().getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await detail().waitFor({ state: "detached" });
     await expect.poll(() => localLines(page, 7)).toEqual([["222", 1]]);
+  }, 120000);
+});
+
+describe("the item detail page for an operator without the minus, count, common and temporary method rights", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/rights", {
+      userName: "admin",
+      rights: { addOrderSubAuth: 0, addOrderCountAuth: 0, publicMethodAuth: 0, tempMethodAuth: 0 },
+    });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const detail = () => page.getByTestId("item-detail-page");
+
+  it("refuses minus and a typed quantity, and offers only the dish's own methods", async () => {
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "Recommended");
+    await tileOf(entry, "Steamed fish").click();
+    const picker = detail().getByTestId("method-widget");
+    await picker.getByTestId("method-tile").first().waitFor();
+    // Only the dish's own tab: no common or temporary tab, and no link to create a method.
+    expect(
+      await picker.locator('[data-testid^="method-kind-tab-"]').evaluateAll((els) => els.map((e) => e.dataset.testid)),
+    ).toEqual(["method-kind-tab-1"]);
+    expect(await picker.getByTestId("method-create").count()).toBe(0);
+
+    const stepper = detail().getByTestId("number-stepper");
+    await stepper.getByTestId("num-group-plus").click();
+    await expect.poll(() => stepper.getByTestId("num-group-num").textContent()).toBe("2");
+    for (const control of ["num-group-minus", "num-group-num"]) {
+      const before = (await toastsSeen(page)).length;
+      await stepper.getByTestId(control).click();
+      await expect.poll(async () => (await toastsSeen(page)).slice(before)).toContain(zh.user_no_auth);
+      expect(await page.getByTestId("change-number-sheet").count()).toBe(0);
+      expect(await stepper.getByTestId("num-group-num").textContent()).toBe("2");
+      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 15000 });
+    }
   }, 120000);
 });
