@@ -42,6 +42,23 @@ describe("the item detail page for an operator without the method right", () => 
     await detail().getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await detail().waitFor({ state: "detached" });
     await expect.poll(() => localLines(page, 7)).toEqual([["222", 1]]);
+
+    // The batch method page keeps its title but offers no methods; OK still ends the batch.
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_batch_operation"]').click();
+    const batchBar = cart.getByTestId("cart-batch-bar");
+    await batchBar.waitFor();
+    await cart.locator('[data-testid$="-tap"]').first().click();
+    await batchBar.getByText(zh.choose_method, { exact: true }).click();
+    const batch = page.getByTestId("pkg-item-detail-page");
+    await batch.getByTestId("pos-action-bar").getByText(zh.choose_method, { exact: true }).waitFor();
+    await page.waitForTimeout(500);
+    expect(await batch.getByTestId("method-area").count()).toBe(0);
+    await batch.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await batch.waitFor({ state: "detached" });
+    await batchBar.waitFor({ state: "detached" });
   }, 120000);
 });
 
