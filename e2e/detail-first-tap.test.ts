@@ -40,6 +40,14 @@ describe("the item detail page opened for a package's replacement", () => {
     const chosen = () =>
       tiles.evaluateAll((els) => els.map((e) => `${e.textContent}:${e.getAttribute("data-chosen")}`));
     const count = () => detail.getByTestId("selected-method-count").first().textContent();
+    // A replacement takes the package's quantity and price: no stepper and no unit price, and the
+    // header is the name row alone (48 high on the design screen).
+    await tiles.first().waitFor();
+    for (const id of ["number-stepper", "select-weight", "quantity-row", "item-detail-price"])
+      expect(await detail.getByTestId(id).count(), id).toBe(0);
+    const nameRow = await detail.getByTestId("item-detail-name").locator("xpath=..").boundingBox();
+    const header = await detail.getByTestId("item-detail-header").boundingBox();
+    expect(header?.height ?? 0).toBeCloseTo(nameRow?.height ?? -1, 0);
     // The doneness group comes with its default; its limit of one refuses a second choice.
     await expect.poll(chosen).toEqual(["Rare:false", "Medium:true", "Well done:false"]);
     await tiles.filter({ hasText: "Rare" }).click();

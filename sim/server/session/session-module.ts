@@ -65,6 +65,8 @@ export class SessionModule implements SimModule {
   /** Login switches laid over the demo user's login answer (e.g. `isAmbercourtEnable`); cleared by reset. */
   loginOverrides: Record<string, unknown> = {};
   featureOverrides: Record<string, unknown> = {};
+  /** Rights answered over a user's own, by user name (e.g. an admin without `methodAuth`); cleared by reset. */
+  rightOverrides = new Map<string, Record<string, number>>();
 
   constructor(private readonly options: SessionModuleOptions = {}) {
     this.protocolVersion = options.protocolVersion ?? demoServerVersion.protocolVersion;
@@ -106,6 +108,17 @@ export class SessionModule implements SimModule {
         Object.assign(this.featureOverrides, smallVersionMap);
       return { ok: true };
     });
+    // Rights of a user's next logins, laid over the demo staff's.
+    sim.app.post<{ Body: unknown }>("/__sim/session/rights", async (req) => {
+      const { userName, rights } = asBody(req.body);
+      if (typeof userName !== "string" || typeof rights !== "object" || rights === null)
+        return { ok: false, error: "userName and rights are needed" };
+      const numbers = Object.fromEntries(
+        Object.entries(rights as Record<string, unknown>).filter(([, v]) => typeof v === "number"),
+      ) as Record<string, number>;
+      this.rightOverrides.set(userName, { ...(this.rightOverrides.get(userName) ?? {}), ...numbers });
+      return { ok: true };
+    });
     // Login switches of the next logins, laid over the demo answer.
     sim.app.post<{ Body: unknown }>("/__sim/session/login-switches", async (req) => {
       Object.assign(this.loginOverrides, asBody(req.body));
@@ -139,6 +152,7 @@ export class SessionModule implements SimModule {
     this.configOverrides = {};
     this.loginOverrides = {};
     this.featureOverrides = {};
+    this.rightOverrides.clear();
     this.store.clear();
     this.store.posHolders.set(demoOtherDevice.posid, {
       devId: demoOtherDevice.devId,
@@ -200,7 +214,7 @@ export class SessionModule implements SimModule {
     if (typeof body.userId === "number" && String(body.userId) !== user.id) {
       throw new SimRefusal(SessionCode.sessionRefused, "This user is not logged in on this device");
     }
-    return rightsOf(user);
+    return { ...rightsOf(user), ...(this.rightOverrides.get(user.userName) ?? {}) };
   }
 
   private deviceOf(session: SimSession, body: Body, ctx: CallContext) {

@@ -78,9 +78,11 @@ export const WeightSheetView = observer(function WeightSheetView(props: {
           </Box>
         ) : (
           <Box sx={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(8) }}>
+            {/* An edited line's own pieces come first and may repeat a piece the server offers again. */}
             {list.map((m, i) => (
               <ButtonBase
-                key={m.materialId ?? `i${i}`}
+                // biome-ignore lint/suspicious/noArrayIndexKey: ids may repeat; the list is rebuilt whole
+                key={i}
                 data-testid={`weight-chip-${i}`}
                 data-chosen={m.isSelected ? "true" : "false"}
                 onClick={() => vm.toggleMaterialSelected(m)}

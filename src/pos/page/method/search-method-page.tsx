@@ -26,6 +26,9 @@ import { AddTempMethodButton, TempMethodListPage } from "./temp-method-list-page
 
 type SearchMethodArgs = RouteArgs["SearchMethodPage"];
 
+/** The count pad here keeps its own three decimals. */
+const SEARCH_PAD_DECIMALS = 3;
+
 /** A kind tab of the search page and whether the text matches any of its methods. */
 class SearchKindTab extends TabWidgetBean {
   haveData = false;
@@ -208,6 +211,7 @@ const GroupContent = observer(function GroupContent({ state }: { state: SearchMe
         singleChoice={g.group.group.selectModel === 0}
         groupId={g.group.group.groupId}
         beforeTap={() => state.clearField()}
+        padDecimals={SEARCH_PAD_DECIMALS}
       />
     </div>
   );
@@ -223,6 +227,7 @@ function tabContent(state: SearchMethodState, tab: SearchKindTab) {
       entries={entries}
       singleChoice={single}
       beforeTap={() => state.clearField()}
+      padDecimals={SEARCH_PAD_DECIMALS}
     />
   );
   switch (tab.type) {

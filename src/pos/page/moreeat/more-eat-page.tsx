@@ -12,6 +12,7 @@ import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -25,6 +26,8 @@ import {
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { NumGroup } from "../../view/misc/num-group";
+import { PosTags } from "../../view/misc/pos-tags";
+import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ScrollFollowingList } from "../../view/rows/scroll-following-list";
 import { TextBottomDialog } from "../../view/sheet/text-bottom-dialog";
 import { isItemRow, type MoreEatRow, MoreEatViewModel } from "./more-eat-view-model";
@@ -363,6 +366,20 @@ function methodRows(item: ItemViewBean): ReactNode {
   );
 }
 
+const tags = new PosTags();
+const GREY = "#999999";
+const URGENT_PURPLE = "#7678C2";
+const LIMIT_RED = "#E25A5A";
+
+/** The menu's urgent tag; an urgent price becomes the part's price. */
+function urgentTagOf(item: ItemViewBean, pool: ItemDynamicPool): string {
+  if (!item.isPoolUrgent(pool)) return "";
+  const urgentPrice = item.getSizeUrgentPrice(pool);
+  if (item.hasUrgentPrice !== true) return S.tag_urgent;
+  item.price.updatePrice({ urgentPrice });
+  return S.urgent_price;
+}
+
 function ItemCell(props: {
   state: MoreEatPageState;
   index: number;
@@ -371,14 +388,18 @@ function ItemCell(props: {
   testId: string;
 }) {
   const { state, index, item, line = {}, testId } = props;
-  const soldOut = item.isPoolClear(state.viewModel.pool);
+  const pool = state.viewModel.pool;
+  const soldOut = item.isPoolClear(pool);
+  const urgent = urgentTagOf(item, pool);
+  const limit = pool.getLimit(item.item.id ?? "");
+  const intro = (state.viewModel.morvelFlg ? item.item.itemDetailIntro : item.item.intro) ?? "";
   return (
     <div
       data-testid={testId}
       data-name={item.item.name ?? ""}
       style={{ padding: `${sh(10)} ${sw(10)}`, borderBottom: "1px solid #EEEEEE" }}
     >
-      <div style={{ display: "flex", alignItems: "center" }}>
+      <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
         <ButtonBase
           data-testid="more-eat-item-name"
           onClick={() => void state._onPressItem(index, item, line)}
@@ -391,12 +412,32 @@ function ItemCell(props: {
           {nameOf(item, line.parent != null)}
         </ButtonBase>
         {soldOut && <span style={{ marginLeft: sw(4), color: "#999999", fontSize: sw(12) }}>{S.gu}</span>}
+        {urgent !== "" && tags.fitTag(urgent, soldOut ? GREY : URGENT_PURPLE)}
+        {tags.priceTag(item.price, state.viewModel.enableVip)}
+        {limit !== null && (
+          <span data-testid="more-eat-limit">
+            {tags.fitTag(`${S.xian}${withoutZero(limit)}`, soldOut ? GREY : LIMIT_RED)}
+          </span>
+        )}
+        {tags.zxjTag(item.item.zxjType ?? 0)}
       </div>
       <div style={{ display: "flex", alignItems: "center" }}>
         <span style={{ fontWeight: 700, color: soldOut ? "#999999" : PRICE_RED, fontSize: sw(15) }}>
           {toPrice(item.price.price)}
         </span>
         <span style={{ color: "#666666", fontSize: sw(12) }}>{`/${item.item.unitName ?? ""}`}</span>
+        {intro !== "" && (
+          <ButtonBase
+            data-testid="more-eat-detail"
+            onClick={(e) => {
+              e.stopPropagation();
+              void state._onDetail(item);
+            }}
+            style={{ marginLeft: sw(4) }}
+          >
+            <ImageView path="assets/img/ic_xiangqing.png" width={sw(18)} height={sw(18)} />
+          </ButtonBase>
+        )}
         <span style={{ flex: 1 }} />
         <NumGroup
           quantity={item.count}

@@ -121,6 +121,8 @@ interface MethodListProps {
   groupId?: string | null;
   /** Runs before a tap's choice (the search page empties its field). */
   beforeTap?: () => void;
+  /** Decimals the count pad takes: one on the picker, the pad's own three on the search page. */
+  padDecimals?: number;
 }
 
 /** A list of method tiles wired to the model's rules. */
@@ -156,7 +158,10 @@ export const MethodList = observer(function MethodList(props: MethodListProps) {
             onPlus: (i) => model.plusNormalItem(i, entries, position),
             onNumTap: (i) => {
               const e = entries[i];
-              void showChangeNumberPad(e.method?.qty ?? 0, { title: S.method_number, decimalNum: 1 }).then(
+              void showChangeNumberPad(e.method?.qty ?? 0, {
+                title: S.method_number,
+                decimalNum: props.padDecimals ?? 1,
+              }).then(
                 (n) => {
                   if (n !== null) model.setTypedCount(e, n, position);
                 },

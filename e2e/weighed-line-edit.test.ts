@@ -1,0 +1,113 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key] ?? "";
+
+/** Piece id -> amount locked, over every lock bill the server holds. */
+async function lockedPieces(): Promise<Record<string, number>> {
+  const res = await fetch(`${simUrl()}/__sim/stock/locks`);
+  const bills = (await res.json()) as Record<string, Record<string, number>>;
+  const total: Record<string, number> = {};
+  for (const lock of Object.values(bills))
+    for (const [piece, amount] of Object.entries(lock)) total[piece] = (total[piece] ?? 0) + amount;
+  return Object.fromEntries(Object.entries(total).filter(([, amount]) => amount > 0));
+}
+
+/** The lock requests the device sent, oldest first. */
+async function lockCalls(): Promise<unknown[]> {
+  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[];
+  return calls.filter((c) => c.path.endsWith("/lockorunlockstock")).map((c) => c.body);
+}
+
+describe("a weighed line edited again", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // The store weighs ahead; the device reads the switch with the store configuration at login.
+    await simControl("session/store-config", { smallVersionMap: { supportPresetWeighing: true } });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const detail = () => page.getByTestId("item-detail-page");
+  const ok = () => detail().getByTestId("pos-action-bar").getByText(text("ok"), { exact: true });
+  const chips = () => page.getByTestId("weight-sheet").locator('[data-testid^="weight-chip-"]');
+  const chipStates = async () =>
+    (await chips().all()).length === 0
+      ? []
+      : await chips().evaluateAll((els) =>
+          els.map((e) => `${e.textContent}${e.getAttribute("data-chosen") === "true" ? "*" : ""}`),
+        );
+
+  it("lists its own pieces first, locks the new piece and releases the one given back", async () => {
+    const entry = await openFreeTable(page, 7);
+    await showClass(entry, "House picks");
+    await tileOf(entry, "Smoked pomfret").click();
+    await detail().waitFor();
+    await detail().getByTestId("select-weight").click();
+    await expect.poll(chipStates).toEqual(["0.6kg", "0.7kg", "0.8kg"]);
+    await page.getByTestId("weight-chip-0").click();
+    await page.getByTestId("weight-chip-1").click();
+    await expect.poll(chipStates).toEqual(["0.6kg*", "0.7kg*", "0.8kg"]);
+    // Both buttons only close: every tap has taken effect.
+    await page.getByTestId("weight-sheet-cancel").click();
+    await page.getByTestId("weight-sheet").waitFor({ state: "detached" });
+    await expect.poll(() => detail().getByTestId("weight-badge").textContent()).toBe("1.3");
+    await ok().click();
+    await detail().waitFor({ state: "detached" });
+    await expect.poll(async () => Object.keys(await lockedPieces()).length).toBe(2);
+    expect(await lockedPieces()).toEqual({ "1141": 1, "1142": 1 });
+    const callsBefore = (await lockCalls()).length;
+
+    // Opened again and confirmed untouched: what it holds is what it keeps, nothing is sent.
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    const line = cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Smoked pomfret") })
+      .first();
+    await expect.poll(() => line.getByTestId("num-group-num").textContent()).toBe("1.3");
+    await line.getByTestId("line-edit").click();
+    await detail().waitFor();
+    await expect.poll(() => detail().getByTestId("weight-badge").textContent()).toBe("1.3");
+    await ok().click();
+    await detail().waitFor({ state: "detached" });
+    expect((await lockCalls()).length).toBe(callsBefore);
+
+    // Again: the line's own two pieces come first, chosen, then the one still free.
+    await line.getByTestId("line-edit").click();
+    await detail().waitFor();
+    await detail().getByTestId("select-weight").click();
+    await expect.poll(chipStates).toEqual(["0.6kg*", "0.7kg*", "0.8kg"]);
+    // The 0.6 goes back and the 0.8 is taken.
+    await page.getByTestId("weight-chip-0").click();
+    await page.getByTestId("weight-chip-2").click();
+    await expect.poll(chipStates).toEqual(["0.6kg", "0.7kg*", "0.8kg*"]);
+    await page.getByTestId("weight-sheet-ok").click();
+    await expect.poll(() => detail().getByTestId("weight-badge").textContent()).toBe("1.5");
+    await ok().click();
+    await detail().waitFor({ state: "detached" });
+    await expect.poll(() => line.getByTestId("num-group-num").textContent()).toBe("1.5");
+
+    // The pomfret's pieces are 1141 to 1143, weighing 0.6, 0.7 and 0.8.
+    await expect.poll(lockedPieces).toEqual({ "1142": 1, "1143": 1 });
+    type Actions = { actionList?: { actionType: number; billNo?: string }[] };
+    const last = (await lockCalls()).at(-1) as Actions & { params?: Actions };
+    const actions = last.params?.actionList ?? last.actionList ?? [];
+    expect(actions.map((a) => a.actionType).sort()).toEqual([1, 2]);
+    // Both on the line's own lock bill.
+    expect(new Set(actions.map((a) => a.billNo)).size).toBe(1);
+    expect(actions[0].billNo).toBeTruthy();
+  }, 120000);
+});
