@@ -12,7 +12,7 @@ const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Re
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key];
 
-const callsTo = async (endpoint: string) =>
+const callsTo = async (endpoint: Parameters<typeof pathOf>[0]) =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: { params?: unknown } }[])
     .filter((c) => c.path === pathOf(endpoint))
     .map((c) => c.body?.params as Record<string, unknown>);
