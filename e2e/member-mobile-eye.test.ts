@@ -44,7 +44,6 @@ describe("the member's mobile number on a server that sends it encrypted", () =>
     await expect.poll(name).toBe("Bo Li(139****0002)");
     expect(await eyeIcon()).toBe("assets/img/ic_eye_close.png");
     expect(await mobileAsks()).toBe(0);
-
     await eye().click();
     await expect.poll(name).toBe("Bo Li(13900000002)");
     expect(await eyeIcon()).toBe("assets/img/ic_eye_open.png");
@@ -68,5 +67,12 @@ describe("the member's mobile number on a server that sends it encrypted", () =>
     await searchFor("8800004");
     await expect.poll(name).toBe("Chao Wu");
     expect(await eye().count()).toBe(0);
+
+    // However long the card kind, its line wraps to three lines at most.
+    const lines = await search.getByTestId("crm-card-kind").evaluate((e) => {
+      e.textContent = "Platinum anniversary family dining card ".repeat(8);
+      return e.getBoundingClientRect().height / Number.parseFloat(getComputedStyle(e).lineHeight);
+    });
+    expect(Math.round(lines)).toBe(3);
   }, 120000);
 });
