@@ -7,6 +7,7 @@ import {
   demoVisitCounts,
 } from "../../data/demo-members";
 import { demoFeatureMap } from "../../data/demo-store-config";
+import type { SessionModule } from "../session/session-module";
 import { intField, listOf, numOrNull, textField, textOrNull } from "../dining/dining-body";
 import type { SimBill, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
@@ -153,7 +154,11 @@ export class Members {
   }
 
   private memberJson(member: DemoMember, card: DemoMemberCard) {
-    const encrypted = demoFeatureMap.supportNewMobileEncrypt === "1";
+    // The store's switches as a test set them, so a terminal told to expect ciphers gets them.
+    const features =
+      this.desk.sim.module<SessionModule>("session")?.featureMap() ??
+      (demoFeatureMap as Record<string, unknown>);
+    const encrypted = features.supportNewMobileEncrypt === "1";
     const masked =
       member.mobile === null ? null : `${member.mobile.slice(0, 3)}****${member.mobile.slice(-4)}`;
     return {

@@ -151,12 +151,14 @@ export class ItemStateDesk {
 
   private submitLimits(p: Body) {
     this.guard(p);
+    // An edit drops the old record first; a prepared limit stays prepared through it.
+    const before = new Map(this.board.limits);
     for (const r of listOf(p.ids)) this.board.limits.delete(itemKey(r.itemId, r.sizeId));
     for (const n of listOf(p.newItemLimits)) {
       const itemId = String(n.itemId ?? "");
       const itemSizeId = String(n.sizeId ?? "-1");
       const limitQuantity = numOrNull(n.limitQuantity) ?? 0;
-      const earlier = this.board.limits.get(itemKey(itemId, itemSizeId));
+      const earlier = before.get(itemKey(itemId, itemSizeId));
       this.board.limits.set(itemKey(itemId, itemSizeId), {
         itemId,
         itemSizeId,

@@ -156,7 +156,12 @@ const TagArea = observer(function TagArea({ vm }: { vm: CrmSearchViewModel }) {
           sx={{ ...chipBase, background: PosColors.mainTeal, color: PosColors.white, gap: sw(4) }}
         >
           {/* The pencil is drawn in the chip's text colour: in its own teal it vanishes on the teal chip. */}
-          <ImageView path="assets/img/ic_edit.png" width={sw(14)} height={sw(14)} iconColor={PosColors.white} />
+          <ImageView
+            path="assets/img/ic_edit.png"
+            width={sw(14)}
+            height={sw(14)}
+            iconColor={PosColors.white}
+          />
           {S.bianji}
         </ButtonBase>
         {tags.map((t) => (
@@ -208,7 +213,16 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
             ) : null}
           </Box>
           <Box sx={{ display: "flex", gap: sw(8), fontSize: sw(13), color: PosColors.textLabel }}>
-            <Box data-testid="crm-card-kind" sx={{ WebkitLineClamp: 3, overflow: "hidden" }}>
+            <Box
+              data-testid="crm-card-kind"
+              sx={{
+                display: "-webkit-box",
+                WebkitBoxOrient: "vertical",
+                WebkitLineClamp: 3,
+                overflow: "hidden",
+                overflowWrap: "anywhere",
+              }}
+            >
               {vm.getCardKindNo()}
             </Box>
             {props.switchCardVisible ? (
