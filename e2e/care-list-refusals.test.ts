@@ -72,4 +72,23 @@ describe("the customer care list when the server refuses", () => {
     expect(await list.getByTestId("care-tab-not-cared").textContent()).toBe(`${text("not_cared")}(1)`);
     expect(await list.getByTestId("care-group").filter({ hasText: "Ann" }).count()).toBe(1);
   });
+
+  it("opens nothing for a request that names no care page", async () => {
+    await simControl("care/raise", { pointId: "4", memberName: "Dee", triggerName: "Birthday", withoutPage: true });
+    const list = page.getByTestId("care-page");
+    await list.getByTestId("action-bar-back").click();
+    await list.waitFor({ state: "detached" });
+    await page.getByTestId("table-care-entry").click();
+    await list.waitFor();
+    const dee = list.getByTestId("care-item").filter({ hasText: "Dee" });
+    await dee.waitFor();
+    await dee.click();
+    // Ann's row (cared by now) still opens her page: the tap on Dee's row left the list in place.
+    await list.getByTestId("care-tab-cared").click();
+    await list.getByTestId("care-item").filter({ hasText: "Ann" }).click();
+    const frame = await embeddedFrame(page, "care-web", `${simUrl()}/care/`);
+    expect(await frame.locator("#guest").textContent()).toBe("Ann");
+    await page.getByTestId("care-web-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("care-web-page").waitFor({ state: "detached" });
+  });
 });

@@ -17,6 +17,8 @@ interface Care {
   modifyTime: string | null;
   /** The care page opens only with it, as the care service's own links do. */
   token: string;
+  /** A rule that names no care page: the request comes without its address. */
+  noPage?: boolean;
 }
 
 const escapeHtml = (text: string) =>
@@ -81,7 +83,7 @@ export class CustomerCare implements DiningPart {
             memberName: c.memberName,
             memberPhone: c.memberPhone,
             triggerName: c.triggerName,
-            careUrl: `${base()}/care/${c.id}?token=${c.token}`,
+            careUrl: c.noPage ? null : `${base()}/care/${c.id}?token=${c.token}`,
             careState: c.careState,
             modifyTime: c.modifyTime,
           });
@@ -118,6 +120,7 @@ export class CustomerCare implements DiningPart {
         careState: 0,
         modifyTime: null,
         token: newToken(),
+        noPage: body.withoutPage === true,
       };
       this.cares.push(care);
       push();
