@@ -75,6 +75,19 @@ describe("kitchen notices refused by the server, stations picked by the waiter",
     const sheet = page.getByTestId("kitchen-print-port");
     const station = sheet.getByTestId("kitchen-print-station").first();
     await station.waitFor();
+    // A tap above the sheet closes it (once its opening guard has passed); the notice stays.
+    await station.click();
+    await expect
+      .poll(async () => {
+        if ((await sheet.count()) > 0) await page.mouse.click(180, 60);
+        return sheet.count();
+      })
+      .toBe(0);
+    expect(await notice.getByTestId("kitchen-notice-text").inputValue()).toBe("Table in a hurry");
+    expect(await tag.getAttribute("aria-pressed")).toBe("true");
+    await notice.getByTestId("kitchen-notice-send").click();
+    await station.waitFor();
+    expect(await station.getAttribute("aria-pressed")).toBe("false");
     await station.click();
     await expect.poll(() => station.getAttribute("aria-pressed")).toBe("true");
 
