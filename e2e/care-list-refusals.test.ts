@@ -18,6 +18,7 @@ const callsTo = async (name: string) =>
 
 describe("the customer care list when the server refuses", () => {
   let page: Page;
+  let annUrl = "";
 
   beforeAll(async () => {
     page = await careWaiterPage({ viewport: { width: 360, height: 780 } });
@@ -27,9 +28,17 @@ describe("the customer care list when the server refuses", () => {
   });
 
   it("shows the refused load's message and no requests, then a refused update still reloads", async () => {
-    await simControl("care/raise", { pointId: "3", memberName: "Ann", memberPhone: "13612345678", triggerName: "Birthday" });
+    ({ careUrl: annUrl } = (await simControl("care/raise", {
+      pointId: "3",
+      memberName: "Ann",
+      memberPhone: "13612345678",
+      triggerName: "Birthday",
+    })) as { careUrl: string });
     const entry = page.getByTestId("table-care-entry");
     await page.getByTestId("table-care-dot").waitFor();
+    // The table home asks for the requests itself as it starts and as its care channel connects:
+    // those answers are not the list's.
+    await expect.poll(async () => (await callsTo("getallcareinfo")).length).toBeGreaterThanOrEqual(2);
 
     // The load is refused: the server's message, both sides empty.
     await simControl("fault", { path: pathOf(endpoints.getallcareinfo), errorCode: 9, msg: "Care service asleep" });
@@ -48,6 +57,7 @@ describe("the customer care list when the server refuses", () => {
     await entry.click();
     await list.waitFor();
     await expect.poll(() => list.getByTestId("care-tab-not-cared").textContent()).toBe(`${text("not_cared")}(1)`);
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     const loads = (await callsTo("getallcareinfo")).length;
     await simControl("fault", { path: pathOf(endpoints.updatecarestate), errorCode: 9, msg: "Cannot mark it now" });
     await list.getByTestId("care-item").filter({ hasText: "Ann" }).click();
@@ -88,6 +98,8 @@ describe("the customer care list when the server refuses", () => {
     await list.getByTestId("care-item").filter({ hasText: "Ann" }).click();
     const frame = await embeddedFrame(page, "care-web", `${simUrl()}/care/`);
     expect(await frame.locator("#guest").textContent()).toBe("Ann");
+    // The request's address is loaded as it came, nothing added.
+    expect(frame.url()).toBe(annUrl);
     await page.getByTestId("care-web-page").getByTestId("action-bar-back").click();
     await page.getByTestId("care-web-page").waitFor({ state: "detached" });
   });
