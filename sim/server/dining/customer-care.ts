@@ -124,7 +124,7 @@ export class CustomerCare implements DiningPart {
       };
       this.cares.push(care);
       push();
-      return { id: care.id, careUrl: `${base()}/care/${care.id}?token=${care.token}` };
+      return { id: care.id, careUrl: care.noPage ? null : `${base()}/care/${care.id}?token=${care.token}` };
     });
     // No requests at all, so a flow starts from a quiet dining room.
     sim.app.post("/__sim/care/clear", async () => {
