@@ -15,6 +15,7 @@ const t = (key: string) => zh[key] ?? en[key] ?? key;
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 const REPRINT = pathOf(endpoints.printsettledbill);
 const REFUND = pathOf(endpoints.cancelbillorder);
+const SETTLED_LIST = pathOf(endpoints.querysettledbillswithpoints);
 
 const callsTo = async (path: string) =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
@@ -267,5 +268,14 @@ describe("a settled bill's table visit, recorded after the fact", () => {
     await row.waitFor({ state: "detached" });
     await list.getByTestId("segment-2").click();
     await row.getByText(t("visited_table"), { exact: true }).waitFor();
+    // Each other segment asks once; the lit one asks for nothing again.
+    const queries = (await callsTo(SETTLED_LIST)).length;
+    await list.getByTestId("segment-0").click();
+    await expect.poll(async () => (await callsTo(SETTLED_LIST)).length).toBe(queries + 1);
+    await row.getByText(t("visited_table"), { exact: true }).waitFor();
+    await list.getByTestId("segment-0").click();
+    await list.getByTestId("segment-1").click();
+    await row.waitFor({ state: "detached" });
+    expect((await callsTo(SETTLED_LIST)).length).toBe(queries + 2);
   }, 120000);
 });

@@ -50,6 +50,12 @@ describe("customer care on the simulated server", () => {
     expect((await raise({ pointId: "nope" })).status).toBe(400);
   });
 
+  it("lists a request raised without a care page with no address", async () => {
+    const { json } = await raise({ pointId: "5", memberName: "Dee", withoutPage: true });
+    expect(json.careUrl as string | null).toBeNull();
+    expect((await list()).find((c) => c.id === json.id)?.careUrl).toBeNull();
+  });
+
   it("pushes the tables with open requests when one is raised and when one is cared", async () => {
     const { messages, next, close } = await listenPush<{ pointIdList: string[] }>(url, pushChannels.customercare);
     const { json } = await raise({ pointId: "5" });

@@ -17,6 +17,8 @@ interface Care {
   modifyTime: string | null;
   /** The care page opens only with it, as the care service's own links do. */
   token: string;
+  /** A rule that names no care page: the request comes without its address. */
+  noPage?: boolean;
 }
 
 const escapeHtml = (text: string) =>
@@ -81,7 +83,7 @@ export class CustomerCare implements DiningPart {
             memberName: c.memberName,
             memberPhone: c.memberPhone,
             triggerName: c.triggerName,
-            careUrl: `${base()}/care/${c.id}?token=${c.token}`,
+            careUrl: c.noPage ? null : `${base()}/care/${c.id}?token=${c.token}`,
             careState: c.careState,
             modifyTime: c.modifyTime,
           });
@@ -118,10 +120,11 @@ export class CustomerCare implements DiningPart {
         careState: 0,
         modifyTime: null,
         token: newToken(),
+        noPage: body.withoutPage === true,
       };
       this.cares.push(care);
       push();
-      return { id: care.id, careUrl: `${base()}/care/${care.id}?token=${care.token}` };
+      return { id: care.id, careUrl: care.noPage ? null : `${base()}/care/${care.id}?token=${care.token}` };
     });
     // No requests at all, so a flow starts from a quiet dining room.
     sim.app.post("/__sim/care/clear", async () => {

@@ -1,0 +1,74 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { logIn, openPage, simControl } from "./harness";
+import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+
+// A fresh device starts in Simplified Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+const sheet = (page: Page) => page.getByTestId("kv-reason-dialog");
+/** The shown entries in order, the custom block as "*", each with whether it is marked. */
+const entries = (page: Page) =>
+  sheet(page)
+    .locator('[data-testid="kv-reason"], [data-testid="kv-reason-custom"]')
+    .evaluateAll((els) =>
+      els.map((e) => [
+        e.getAttribute("data-testid") === "kv-reason" ? e.textContent : "*",
+        e.querySelector('[data-src*="ic_select"], img[src*="ic_select"]') !== null,
+      ]),
+    );
+
+describe("the gift reason of the item detail page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // Plain reasons; the store's default gift reason is the manager's gift.
+    await simControl("session/store-config", { enableCustomerFeedback: "0", defaultPresentReasonId: "102" });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("opens on the typed custom reason again, first in the list with its text", async () => {
+    const entry = await openFreeTable(page, 2);
+    await showClass(entry, "House picks");
+    await tileOf(entry, "Hot pot").click();
+    const detail = page.getByTestId("item-detail-page");
+    await detail.waitFor();
+    const gift = detail.getByTestId("gift-box");
+
+    // The store's default reason is marked, so the sheet has its OK button.
+    await gift.click();
+    await sheet(page).waitFor();
+    expect(await page.getByTestId("bottom-base-dialog").textContent()).toContain(text("gift_reason"));
+    await sheet(page).getByTestId("kv-reason-ok").waitFor();
+    expect(await entries(page)).toEqual([
+      ["*", false],
+      ["Customer complaint", false],
+      ["Manager's gift", true],
+      ["Birthday", false],
+    ]);
+    await sheet(page).getByTestId("kv-reason-text").fill("Regular guest");
+    await sheet(page).getByTestId("kv-reason-custom-ok").click();
+    await sheet(page).waitFor({ state: "detached" });
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+
+    // Untick and tick again: the custom reason is the current one.
+    await gift.click();
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("false");
+    await gift.click();
+    await sheet(page).waitFor();
+    await sheet(page).getByTestId("kv-reason-ok").waitFor();
+    expect((await entries(page)).filter(([, m]) => m)).toEqual([["*", true]]);
+    expect(await sheet(page).getByTestId("kv-reason-text").inputValue()).toBe("Regular guest");
+    await sheet(page).getByTestId("kv-reason-ok").click();
+    await sheet(page).waitFor({ state: "detached" });
+    await expect.poll(() => gift.getAttribute("data-ticked")).toBe("true");
+  });
+});
