@@ -93,14 +93,23 @@ describe("choice sheet as a list", () => {
     expect(await records()).toEqual([null, "Birthday", "Cold soup"]);
   });
 
-  it.each([["close icon"], ["back key"], ["barrier"]])("closed by its %s it reports nothing", async (way) => {
+  it.each([["close icon"], ["back key"], ["barrier"], ["drag down"]])("closed by its %s it reports nothing", async (way) => {
     const sheet = await open(
       `${REASONS} new M.SelectBottomDialog().show(w.__items, (p) => note("chose " + p), { isGrid: false })
          .then(() => note("closed"));`,
     );
     if (way === "close icon") await sheet.getByTestId("bottom-sheet-close").click();
     else if (way === "back key") await page.keyboard.press("Escape");
-    else await page.mouse.click(180, 20);
+    else if (way === "barrier") await page.mouse.click(180, 20);
+    else {
+      // A finger pulls the sheet down by its title bar, well past a quarter of its height.
+      const title = await sheet.getByTestId("bottom-sheet-title").boundingBox();
+      if (!title) throw new Error("no title bar");
+      await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(title.x + title.width / 2, title.y + 400, { steps: 8 });
+      await page.mouse.up();
+    }
     await sheet.waitFor({ state: "detached" });
     await expect.poll(seen).toEqual(["closed"]);
   });
