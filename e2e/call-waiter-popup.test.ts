@@ -76,10 +76,22 @@ describe("call-waiter bubble on the table home", () => {
 
     // The cross removes the bubble; the next call brings it back.
     await popup.getByTestId("call-waiter-popup-close").click();
-    await popup.waitFor({ state: "detached" });
+    await popup.waitFor({ state: "hidden" });
     await simControl("dining/waiter-call", { pointId: "2", contents: ["Bill"] });
     await popup.waitFor({ timeout: 10000 });
     await expect.poll(() => popup.textContent()).toMatch(/\[A0[12]\]/);
+  }, 60000);
+
+  it("comes back after its cross when a listed table calls again", async () => {
+    const popup = page.getByTestId("call-waiter-popup");
+    await popup.waitFor({ timeout: 10000 });
+    const before = await popup.textContent();
+    await popup.getByTestId("call-waiter-popup-close").click();
+    await popup.waitFor({ state: "hidden" });
+    // A01 calls once more: the list of calling tables is the same, yet the call is new.
+    await simControl("dining/waiter-call", { pointId: "1", contents: ["Napkins"] });
+    await popup.waitFor({ state: "visible", timeout: 15000 });
+    expect(await popup.textContent()).toBe(before);
   }, 60000);
 
   it("turns two calls over, the first again at the end of the row", async () => {

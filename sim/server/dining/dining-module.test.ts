@@ -96,11 +96,17 @@ describe("DiningModule through the request service", () => {
     expect(now.get("9")?.pointState).toBe(1);
   });
 
-  it("switches a bill to a free table only", async () => {
+  it("switches a bill to a free or reserved table only", async () => {
     const answer = await call(service.changepoint(wrap({ bsId: 30001, pointId: 3, targetPointId: 1 })));
     expect(answer.data).toMatchObject({ oldPointId: "3", newPointId: "1", bsId: "30001" });
     const refused = await call(service.changepoint(wrap({ bsId: 30002, pointId: 4, targetPointId: 1 })));
     expect(refused.errorCode).toBe(409);
+    expect((await states()).get("8")?.pointState).toBe(4);
+    const booked = await call(service.changepoint(wrap({ bsId: 30002, pointId: 4, targetPointId: 8 })));
+    expect(booked.data).toMatchObject({ oldPointId: "4", newPointId: "8", bsId: "30002" });
+    const now = await states();
+    expect(now.get("8")).toMatchObject({ pointState: 2, bsId: "30002" });
+    expect(now.get("4")?.pointState).toBe(1);
   });
 
   it.each([

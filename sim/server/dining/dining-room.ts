@@ -367,12 +367,13 @@ export class DiningRoom {
     return shared;
   }
 
-  /** Moves a bill to a vacant table. */
+  /** Moves a bill to a vacant table, or to a reserved one, which the bill then takes as opening it would. */
   change(from: SimTable, bsId: unknown, to: SimTable): void {
     const bill = this.billOf(from, bsId);
     if (to.id === from.id) refuse(DiningCode.badRequest, "Please choose another table");
-    if (to.state !== 1) refuse(DiningCode.conflict, `Table ${to.name} is not free`);
+    if (to.state !== 1 && to.state !== 4) refuse(DiningCode.conflict, `Table ${to.name} is not free`);
     this.moveBill(from, to, bill);
+    to.reservationId = null;
   }
 
   /** Transfers a bill: onto a vacant table, or behind an occupied one as a virtual table. */

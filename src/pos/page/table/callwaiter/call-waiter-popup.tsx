@@ -168,9 +168,11 @@ export function CallWaiterPopup(props: {
   const [layout, setLayout] = useState<PopupLayout | null>(null);
   const [removed, setRemoved] = useState(false);
   const key = messages.join("\u0000");
+  // The cross removes the bubble only until the popup's values change again: the table home then
+  // hides it, and a later call, even from a table already listed, shows it once more.
   useLayoutEffect(() => {
     setRemoved(false);
-  }, [key]);
+  }, [key, visible]);
   useLayoutEffect(() => {
     const el = anchorRef.current;
     if (!el || messages.length === 0) {

@@ -1,0 +1,73 @@
+import type { Locator, Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { hold, openBill, paramsSentTo } from "./bill-support";
+import { simControl } from "./harness";
+import { freshManagerPage, openFamilyFeast, placeOrderNow } from "./order-entry-support";
+
+// The "free from kitchen order" switch of the banquet panel, met when a waiter edits a banquet
+// already ordered, at the handheld's size. A fresh device speaks Chinese.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+const TABLE = 15;
+
+describe("banquet panel's kitchen switch", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
+    await simControl("bill-ops/full-gifts", { offered: false });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  const icon = (row: Locator) => row.locator("[data-src]").first().getAttribute("data-src");
+
+  /** Taps the switch and answers its question; gives the question asked. */
+  async function tapSwitch(row: Locator, answer: "confirm-ok" | "confirm-cancel"): Promise<string | null> {
+    await row.click();
+    const ask = page.getByTestId("confirm-dialog");
+    await ask.waitFor();
+    const question = await ask.getByTestId("confirm-title").textContent();
+    await ask.getByTestId(answer).click();
+    await ask.waitFor({ state: "detached" });
+    return question;
+  }
+
+  it("asks before each change, turns its question round, and sends the choice with OK", async () => {
+    let feast = await openFamilyFeast(page, TABLE);
+    await feast.getByTestId("banquet-ok").click();
+    await feast.waitFor({ state: "detached" });
+    await placeOrderNow(page, page.getByTestId("add-order-page"));
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+
+    await openBill(page, TABLE);
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
+    await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
+    await page.getByTestId("bill-edit-edit-pkg").click();
+    feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+
+    const row = feast.getByTestId("banquet-kitchen-free");
+    await row.waitFor();
+    expect(await row.textContent()).toBe(text("shop_kitchen_print_free_yh"));
+    expect(await icon(row)).toBe("assets/img/ic_choice_un.png");
+    // Declined, nothing changes, and the same question comes again.
+    expect(await tapSwitch(row, "confirm-cancel")).toBe(text("is_print_free"));
+    expect(await icon(row)).toBe("assets/img/ic_choice_un.png");
+    expect(await tapSwitch(row, "confirm-ok")).toBe(text("is_print_free"));
+    await expect.poll(() => icon(row)).toBe("assets/img/ic_choice.png");
+    // Ticked, the question is whether to take it back; declined, it stays ticked.
+    expect(await tapSwitch(row, "confirm-cancel")).toBe(text("is_cancel_print_free"));
+    expect(await icon(row)).toBe("assets/img/ic_choice.png");
+
+    await feast.getByTestId("banquet-ok").click();
+    await expect.poll(async () => (await paramsSentTo("edititempkgbill")).length, { timeout: 20000 }).toBe(1);
+    const [sent] = await paramsSentTo("edititempkgbill");
+    expect([true, 1]).toContain(sent.skipKitchenPrint);
+  }, 240000);
+});
