@@ -90,10 +90,20 @@ class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailViewModel> 
     });
   }
 
+  /** The question is asked once at a time; a cancel on its way takes no new question. */
+  private asking = false;
+
   async cancel(): Promise<void> {
     const vm = this.viewModel;
     if (!vm.canCancel) return Toast.show(S.no_operate_auth);
-    if (await Dialogs.confirm(S.sure_cancel_online_order)) await vm.cancelOrvOrder();
+    if (this.asking || vm.isCancelling) return;
+    this.asking = true;
+    try {
+      if (!(await Dialogs.confirm(S.sure_cancel_online_order))) return;
+    } finally {
+      this.asking = false;
+    }
+    await vm.cancelOrvOrder();
   }
 }
 

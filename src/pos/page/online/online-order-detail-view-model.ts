@@ -69,6 +69,7 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
   readonly pool: ItemDynamicPool;
   private disposed = false;
   private placing: Promise<void> | null = null;
+  private cancelling: Promise<void> | null = null;
 
   constructor(
     readonly order: OrvOrderItem,
@@ -265,7 +266,20 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
     }
   }
 
+  get isCancelling(): boolean {
+    return this.cancelling !== null;
+  }
+
+  /** One cancel at a time: a call while one runs joins it. */
   cancelOrvOrder(): Promise<void> {
+    if (this.cancelling) return this.cancelling;
+    this.cancelling = this.cancelOnce().finally(() => {
+      this.cancelling = null;
+    });
+    return this.cancelling;
+  }
+
+  private cancelOnce(): Promise<void> {
     const request = this.service().cancelreserveorderbill(
       baseUserParamsRequest(cancelReserveOrderillRequest(this.order.id ?? null)),
     );
