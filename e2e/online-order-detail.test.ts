@@ -89,7 +89,9 @@ describe("the online order detail page", () => {
       if (await failed.isVisible()) await failed.getByTestId("confirm-cancel").click();
       const place = page.getByTestId("online-place");
       if (await place.isVisible()) await place.click({ timeout: 5000 }).catch(() => {});
-      await Promise.race([failed.waitFor({ timeout: 20000 }), list.waitFor({ timeout: 20000 })]).catch(() => {});
+      await Promise.race([failed.waitFor({ timeout: 20000 }), list.waitFor({ timeout: 20000 })]).catch(
+        () => {},
+      );
     }
     await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
     await simControl("fault/clear");
@@ -105,7 +107,11 @@ describe("the online order detail page", () => {
     expect(new Set(tokens).size).toBe(1);
     // The list shows it placed.
     await page.getByTestId("online-tab-2").click();
-    await page.getByTestId(`online-order-${id}`).getByTestId("online-order-state").filter({ hasText: zh.ordered }).waitFor();
+    await page
+      .getByTestId(`online-order-${id}`)
+      .getByTestId("online-order-state")
+      .filter({ hasText: zh.ordered })
+      .waitFor();
     await leave(page);
   }, 180000);
 
@@ -122,13 +128,21 @@ describe("the online order detail page", () => {
     await ask.waitFor({ state: "detached" });
     // Taps that reach the button while the answer is on its way neither ask nor send again.
     for (let i = 0; i < 3; i++) await cancel.dispatchEvent("click").catch(() => {});
-    await page.getByTestId("toast").filter({ hasText: zh.cancel_success }).first().waitFor({ timeout: 30000 });
+    await page
+      .getByTestId("toast")
+      .filter({ hasText: zh.cancel_success })
+      .first()
+      .waitFor({ timeout: 30000 });
     await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
     await simControl("fault/clear");
     expect((await callsTo(CANCEL)).length - before).toBe(1);
     expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
     await page.getByTestId("online-tab-3").click();
-    await page.getByTestId(`online-order-${id}`).getByTestId("online-order-state").filter({ hasText: zh.canceled }).waitFor();
+    await page
+      .getByTestId(`online-order-${id}`)
+      .getByTestId("online-order-state")
+      .filter({ hasText: zh.canceled })
+      .waitFor();
     await leave(page);
   }, 180000);
 
@@ -158,7 +172,11 @@ describe("the online order detail page", () => {
       await auth.getByTestId("auth-code-confirm").click();
       await auth.waitFor({ state: "detached", timeout: 20000 });
       await expect
-        .poll(async () => (await callsTo(UNLOCK)).slice(unlocksBefore).map((c) => [c.body.params?.isAuth, c.body.params?.authCode ?? null]))
+        .poll(async () =>
+          (await callsTo(UNLOCK))
+            .slice(unlocksBefore)
+            .map((c) => [c.body.params?.isAuth, c.body.params?.authCode ?? null]),
+        )
         .toEqual([
           [true, null],
           [true, "8826"],
@@ -178,7 +196,12 @@ describe("the online order detail page", () => {
     const device = await otherDevice();
     const limits = await device("/mobiledevices/itemlimitsubmit", {
       ids: [],
-      newItemLimits: ["101", "104"].map((itemId) => ({ itemId, sizeId: "-1", limitQuantity: 1, restQuantity: 1 })),
+      newItemLimits: ["101", "104"].map((itemId) => ({
+        itemId,
+        sizeId: "-1",
+        limitQuantity: 1,
+        restQuantity: 1,
+      })),
     });
     expect(limits.result).toBe(1);
     const placesBefore = (await callsTo(PLACE)).length;
@@ -192,19 +215,25 @@ describe("the online order detail page", () => {
     const method = page.getByTestId("online-method-abnormal");
     await item.waitFor({ timeout: 20000 });
     await method.waitFor({ timeout: 20000 });
-    expect([await item.textContent(), await method.textContent()]).toEqual([zh.item_abnormal, zh.item_method_abnormal]);
+    expect([await item.textContent(), await method.textContent()]).toEqual([
+      zh.item_abnormal,
+      zh.item_method_abnormal,
+    ]);
     const looks = await item.evaluate((el) => {
       const s = getComputedStyle(el);
       return [s.color, s.backgroundColor, Math.round(el.getBoundingClientRect().width)];
     });
     expect(looks).toEqual(["rgb(255, 255, 255)", "rgb(250, 100, 100)", 360]);
     // A thin separator between the two banners.
-    const gap = await method.evaluate((m) => m.getBoundingClientRect().top - (m.previousElementSibling?.getBoundingClientRect().bottom ?? 0));
+    const gap = await method.evaluate(
+      (m) => m.getBoundingClientRect().top - (m.previousElementSibling?.getBoundingClientRect().bottom ?? 0),
+    );
     expect(gap).toBeGreaterThanOrEqual(0);
     expect(gap).toBeLessThanOrEqual(2);
 
     // Over its limit and at its limit: both wear the red limit tag; the unknown method is marked.
-    for (const n of [0, 1]) expect(await page.getByTestId(`online-line-${n}`).textContent()).toContain(`${zh.xian}1`);
+    for (const n of [0, 1])
+      expect(await page.getByTestId(`online-line-${n}`).textContent()).toContain(`${zh.xian}1`);
     const error = page.getByTestId("online-line-0").getByTestId("online-method-error");
     expect([await error.textContent(), await error.evaluate((e) => getComputedStyle(e).color)]).toEqual([
       zh.method_error,
@@ -225,7 +254,9 @@ describe("the online order detail page", () => {
 
     // The three buttons share the width below the total, nothing runs off the screen.
     const boxes = await Promise.all(
-      ["online-place", "online-modify", "online-cancel", "online-total"].map((t) => page.getByTestId(t).boundingBox()),
+      ["online-place", "online-modify", "online-cancel", "online-total"].map((t) =>
+        page.getByTestId(t).boundingBox(),
+      ),
     );
     const [place, modify, cancel, total] = boxes;
     expect(Math.abs((place?.width ?? 0) - (cancel?.width ?? -1))).toBeLessThanOrEqual(1);
@@ -235,6 +266,8 @@ describe("the online order detail page", () => {
     expect((cancel?.y ?? 0) + (cancel?.height ?? 0)).toBeLessThanOrEqual(780);
     expect(await page.getByTestId("online-total").innerText()).toMatch(new RegExp(`^${zh.total}:`));
     await leave(page);
-    await device("/mobiledevices/itemlimitsubmit", { ids: ["101_-1", "104_-1"], newItemLimits: [] }).catch(() => null);
+    await device("/mobiledevices/itemlimitsubmit", { ids: ["101_-1", "104_-1"], newItemLimits: [] }).catch(
+      () => null,
+    );
   }, 180000);
 });
