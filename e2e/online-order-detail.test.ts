@@ -266,8 +266,83 @@ describe("the online order detail page", () => {
     expect((cancel?.y ?? 0) + (cancel?.height ?? 0)).toBeLessThanOrEqual(780);
     expect(await page.getByTestId("online-total").innerText()).toMatch(new RegExp(`^${zh.total}:`));
     await leave(page);
-    await device("/mobiledevices/itemlimitsubmit", { ids: ["101_-1", "104_-1"], newItemLimits: [] }).catch(
-      () => null,
-    );
+    await device("/mobiledevices/itemlimitsubmit", {
+      ids: ["101", "104"].map((itemId) => ({ itemId, sizeId: "-1" })),
+      newItemLimits: [],
+    });
+  }, 180000);
+  it("marks a sold-out dish grey, its limit too, and tells a sold-out cooking method without marking its line", async () => {
+    const device = await otherDevice();
+    expect(
+      (
+        await device("/mobiledevices/itemselloutsubmit", {
+          ids: [],
+          newItemSellouts: [{ itemId: "104", itemSizeId: "-1", type: 2 }],
+        })
+      ).result,
+    ).toBe(1);
+    expect(
+      (
+        await device("/mobiledevices/itemlimitsubmit", {
+          ids: [],
+          newItemLimits: [{ itemId: "104", sizeId: "-1", limitQuantity: 3, restQuantity: 3 }],
+        })
+      ).result,
+    ).toBe(1);
+    expect(
+      (
+        await device("/mobiledevices/methodselloutsubmit", {
+          authCode: "8826",
+          addMethods: [{ methodId: "1", type: 2 }],
+        })
+      ).result,
+    ).toBe(1);
+    const placesBefore = (await callsTo(PLACE)).length;
+    try {
+      // Only the method is sold out: the cooking-method exception is what placing is refused for.
+      await openDetail(page, 14, [{ itemId: "101", qty: 1, methods: [{ id: "1" }] }]);
+      await page.getByTestId("online-method-abnormal").waitFor({ timeout: 20000 });
+      expect(await page.getByTestId("online-item-abnormal").count()).toBe(0);
+      expect(await page.getByTestId("online-method-error").count()).toBe(0);
+      await page.getByTestId("online-place").click();
+      await page.getByTestId("toast").filter({ hasText: zh.item_method_abnormal }).first().waitFor();
+      await leave(page);
+
+      await openDetail(page, 15, [
+        { itemId: "101", qty: 1 },
+        { itemId: "104", qty: 1 },
+      ]);
+      await page.getByTestId("online-item-abnormal").waitFor({ timeout: 20000 });
+      const soldOut = page.getByTestId("online-line-1");
+      await soldOut.getByTestId("online-tag-clear").waitFor();
+      const colours = await soldOut.evaluate((row) =>
+        ["online-tag-clear", "online-tag-limit"].map((id) => {
+          const tag = row.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+          return tag ? [tag.textContent, getComputedStyle(tag).backgroundColor] : null;
+        }),
+      );
+      expect(colours).toEqual([
+        [zh.text_clear, "rgb(153, 153, 153)"],
+        [`${zh.xian}3`, "rgb(153, 153, 153)"],
+      ]);
+      expect(await page.getByTestId("online-line-0").getByTestId("online-tag-clear").count()).toBe(0);
+      await page.getByTestId("online-place").click();
+      await page.getByTestId("toast").filter({ hasText: zh.item_abnormal }).first().waitFor();
+      expect((await callsTo(PLACE)).length).toBe(placesBefore);
+      await leave(page);
+    } finally {
+      await device("/mobiledevices/itemselloutsubmit", {
+        ids: [{ itemId: "104", itemSizeId: "-1" }],
+        newItemSellouts: [],
+      });
+      await device("/mobiledevices/itemlimitsubmit", {
+        ids: [{ itemId: "104", sizeId: "-1" }],
+        newItemLimits: [],
+      });
+      await device("/mobiledevices/methodselloutsubmit", {
+        authCode: "8826",
+        deleteMethods: [{ methodId: "1" }],
+      });
+    }
   }, 180000);
 });

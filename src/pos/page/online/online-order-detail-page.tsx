@@ -170,9 +170,10 @@ function MethodLine(props: {
   );
 }
 
-const tag = (text: string, color: string) => (
+const tag = (text: string, color: string, testId: string) => (
   <Box
     component="span"
+    data-testid={testId}
     sx={{
       ml: sw(4),
       px: sw(4),
@@ -216,8 +217,10 @@ function LineRow(props: {
       <Box sx={{ display: "flex", alignItems: "center", position: "relative" }}>
         <Box data-testid="online-line-name" sx={{ flex: 1, minWidth: 0, ...twoLines }}>
           {`${props.index + 1}.${size}${line.itemName ?? ""}`}
-          {clear ? tag(S.text_clear, "#999999") : null}
-          {limit !== null ? tag(`${S.xian}${withoutZero(limit)}`, clear ? "#999999" : "#E25A5A") : null}
+          {clear ? tag(S.text_clear, "#999999", "online-tag-clear") : null}
+          {limit !== null
+            ? tag(`${S.xian}${withoutZero(limit)}`, clear ? "#999999" : "#E25A5A", "online-tag-limit")
+            : null}
         </Box>
         <Box sx={{ width: sw(50), textAlign: "right" }}>
           {line.itemcount === null || line.itemcount === undefined ? "" : `x${withoutZero(line.itemcount)}`}
