@@ -162,11 +162,23 @@ describe("the online order detail page", () => {
       await other.getByTestId("online-detail-page").waitFor({ state: "detached" });
       expect((await callsTo(UNLOCK)).length).toBe(unlocksBefore);
 
-      // Confirmed: the server asks for a manager, whose code takes the lock over.
+      // Confirmed, the server asks for a manager; closing that question closes the page too.
       await other.getByTestId(`online-order-${id}`).click();
       await takeover.waitFor({ timeout: 20000 });
       await takeover.getByTestId("confirm-ok").click();
       const auth = other.getByTestId("mobile-auth-dialog");
+      await auth.waitFor({ timeout: 20000 });
+      expect(await auth.getByTestId("auth-message").textContent()).toContain(
+        "Unlocking needs a manager's authorisation",
+      );
+      await auth.getByTestId("auth-close").click();
+      await other.getByTestId("online-detail-page").waitFor({ state: "detached" });
+      expect((await callsTo(UNLOCK)).slice(unlocksBefore)).toHaveLength(1);
+
+      // Confirmed again: the manager's code takes the lock over.
+      await other.getByTestId(`online-order-${id}`).click();
+      await takeover.waitFor({ timeout: 20000 });
+      await takeover.getByTestId("confirm-ok").click();
       await auth.waitFor({ timeout: 20000 });
       await auth.getByTestId("auth-code-input").fill("8826");
       await auth.getByTestId("auth-code-confirm").click();
@@ -178,6 +190,7 @@ describe("the online order detail page", () => {
             .map((c) => [c.body.params?.isAuth, c.body.params?.authCode ?? null]),
         )
         .toEqual([
+          [true, null],
           [true, null],
           [true, "8826"],
         ]);
