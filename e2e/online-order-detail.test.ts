@@ -358,4 +358,29 @@ describe("the online order detail page", () => {
       });
     }
   }, 180000);
+  it("frees the table when the page is left before its lock was answered", async () => {
+    const { id } = (await simControl("bill-ops/orv-order", { pointId: "16", lines: TWO_LINES })) as {
+      id: string;
+    };
+    const locksBefore = (await callsTo(LOCK)).length;
+    const unlocksBefore = (await callsTo(UNLOCK)).length;
+    await simControl("fault", { path: LOCK, answerDelayMs: 5000, times: 1 });
+    await page.getByTestId("table-menu-button").click();
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-online_order").click();
+    await page.getByTestId(`online-order-${id}`).click({ timeout: 20000 });
+    const detail = page.getByTestId("online-detail-page");
+    await detail.waitFor();
+    await expect.poll(async () => (await callsTo(LOCK)).length, { timeout: 20000 }).toBe(locksBefore + 1);
+    // Gone while the lock is on its way: once it is granted, it is given back.
+    await detail.getByTestId("action-bar-back").click();
+    await detail.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await callsTo(UNLOCK)).slice(unlocksBefore).map((c) => c.body.params?.isAuth), {
+        timeout: 30000,
+      })
+      .toEqual([false]);
+    await simControl("fault/clear");
+    await leave(page);
+  }, 120000);
 });

@@ -160,6 +160,20 @@ describe("an online order's detail", () => {
     expect(vm.locked).toBe(takeover);
   });
 
+  it("frees a lock whose answer arrives after the page went", async () => {
+    const answer = new Subject<unknown>();
+    const { vm, calls } = detail({ checkandlock: () => answer.pipe(take(1)) }, { lock: true });
+    const locking = vm.checkAndLock();
+    vm.dispose();
+    answer.next({ result: 1, errorCode: null, msg: null, data: null, type: null });
+    await locking;
+    expect(calls.map((c) => [c.name, (c.body as { params?: { isAuth?: boolean } }).params?.isAuth])).toEqual([
+      ["checkandlock", undefined],
+      ["unlock", false],
+    ]);
+    expect(vm.locked).toBe(false);
+  });
+
   it("releases a held lock when the page goes, and none it never took", async () => {
     const held = detail({}, { lock: true });
     await held.vm.checkAndLock();
