@@ -383,4 +383,20 @@ describe("the online order detail page", () => {
     await simControl("fault/clear");
     await leave(page);
   }, 120000);
+  it("stays open with the server's words when the order was cancelled elsewhere before it is placed", async () => {
+    const id = await openDetail(page, 13, TWO_LINES);
+    const device = await otherDevice();
+    expect((await device("/mobiledevices/cancelreserveorderbill", { orderId: Number(id) })).result).toBe(1);
+    await page.getByTestId("online-place").click();
+    const told = page.getByTestId("message-dialog-info");
+    await told.waitFor({ timeout: 20000 });
+    expect(await told.getByTestId("dialog-message").textContent()).toContain(
+      `Order ${id} is no longer waiting`,
+    );
+    await told.getByTestId("dialog-button").click();
+    await told.waitFor({ state: "detached" });
+    await expect.poll(() => page.getByTestId("online-detail-page").isVisible()).toBe(true);
+    expect(await billLines(13)).toEqual([]);
+    await leave(page);
+  }, 120000);
 });
