@@ -253,6 +253,19 @@ describe("the online order detail page", () => {
       "rgb(226, 90, 90)",
     ]);
     expect(await page.getByTestId("online-line-1").getByTestId("online-method-error").count()).toBe(0);
+    // No serving way and no methods: only a blank 16 high under the name; methods wrap to ten lines at most.
+    const blank = await page.getByTestId("online-line-1").evaluate((row) => {
+      const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue("--kvn-sh"));
+      const b = row.querySelector('[data-testid="online-method-blank"]')?.getBoundingClientRect();
+      return b ? Math.round(b.height / unit) : null;
+    });
+    expect(blank).toBe(16);
+    expect(
+      await page
+        .getByTestId("online-line-0")
+        .getByTestId("online-methods")
+        .evaluate((e) => getComputedStyle(e).webkitLineClamp),
+    ).toBe("10");
 
     // Place: the dish exception is told first, and nothing is sent.
     await page.getByTestId("online-place").click();

@@ -133,7 +133,7 @@ function MethodLine(props: {
   const serveId = props.serveId ?? "0";
   const methods = props.methods ?? [];
   if (serveId === "0" && methods.length === 0 && !props.hasMethodError)
-    return <Box sx={{ height: sh(props.blank) }} />;
+    return <Box data-testid="online-method-blank" sx={{ height: sh(props.blank) }} />;
   const rich = methods.length > 0 ? formatRichMethods(methods.map(toBaseMethod)) : null;
   return (
     <Box
@@ -157,7 +157,19 @@ function MethodLine(props: {
         </Box>
       ) : null}
       {rich ? (
-        <Box component="span" sx={{ background: "#FFF5E8", px: sw(4), borderRadius: sw(3) }}>
+        <Box
+          component="span"
+          data-testid="online-methods"
+          sx={{
+            background: "#FFF5E8",
+            px: sw(4),
+            borderRadius: sw(3),
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitBoxOrient: "vertical",
+            WebkitLineClamp: 10,
+          }}
+        >
           {rich.spans.map((span, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the runs have no identity of their own
             <span key={i} style={{ color: argb(span.color) }}>
