@@ -412,4 +412,27 @@ describe("the online order detail page", () => {
     expect(await billLines(13)).toEqual([]);
     await leave(page);
   }, 120000);
+  it("scrolls a long order's lines between the title and the total, the buttons staying on screen", async () => {
+    const lines = Array.from({ length: 14 }, (_, n) => ({ itemId: n % 2 === 0 ? "101" : "104", qty: 1 }));
+    await openDetail(page, 15, lines);
+    const box = page.getByTestId("online-lines");
+    const [scrolls, fits] = await box.evaluate((el) => [
+      el.scrollHeight > el.clientHeight,
+      el.getBoundingClientRect().top,
+    ]);
+    expect(scrolls).toBe(true);
+    expect(fits).toBeGreaterThan(0);
+    for (const id of ["online-total", "online-place", "online-cancel"]) {
+      const b = await page.getByTestId(id).boundingBox();
+      expect((b?.y ?? 999) + (b?.height ?? 0)).toBeLessThanOrEqual(780);
+    }
+    await box.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await page.getByTestId("online-line-13").scrollIntoViewIfNeeded();
+    expect(await page.getByTestId("online-line-13").getByTestId("online-line-name").textContent()).toMatch(
+      /^14\./,
+    );
+    await leave(page);
+  }, 120000);
 });
