@@ -90,10 +90,20 @@ class OnlineOrderDetailState extends ViewModelState<OnlineOrderDetailViewModel> 
     });
   }
 
+  /** The question is asked once at a time; a cancel on its way takes no new question. */
+  private asking = false;
+
   async cancel(): Promise<void> {
     const vm = this.viewModel;
     if (!vm.canCancel) return Toast.show(S.no_operate_auth);
-    if (await Dialogs.confirm(S.sure_cancel_online_order)) await vm.cancelOrvOrder();
+    if (this.asking || vm.isCancelling) return;
+    this.asking = true;
+    try {
+      if (!(await Dialogs.confirm(S.sure_cancel_online_order))) return;
+    } finally {
+      this.asking = false;
+    }
+    await vm.cancelOrvOrder();
   }
 }
 
@@ -123,7 +133,7 @@ function MethodLine(props: {
   const serveId = props.serveId ?? "0";
   const methods = props.methods ?? [];
   if (serveId === "0" && methods.length === 0 && !props.hasMethodError)
-    return <Box sx={{ height: sh(props.blank) }} />;
+    return <Box data-testid="online-method-blank" sx={{ height: sh(props.blank) }} />;
   const rich = methods.length > 0 ? formatRichMethods(methods.map(toBaseMethod)) : null;
   return (
     <Box
@@ -147,7 +157,19 @@ function MethodLine(props: {
         </Box>
       ) : null}
       {rich ? (
-        <Box component="span" sx={{ background: "#FFF5E8", px: sw(4), borderRadius: sw(3) }}>
+        <Box
+          component="span"
+          data-testid="online-methods"
+          sx={{
+            background: "#FFF5E8",
+            px: sw(4),
+            borderRadius: sw(3),
+            overflow: "hidden",
+            display: "-webkit-box",
+            WebkitBoxOrient: "vertical",
+            WebkitLineClamp: 10,
+          }}
+        >
           {rich.spans.map((span, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the runs have no identity of their own
             <span key={i} style={{ color: argb(span.color) }}>
@@ -160,9 +182,10 @@ function MethodLine(props: {
   );
 }
 
-const tag = (text: string, color: string) => (
+const tag = (text: string, color: string, testId: string) => (
   <Box
     component="span"
+    data-testid={testId}
     sx={{
       ml: sw(4),
       px: sw(4),
@@ -206,8 +229,10 @@ function LineRow(props: {
       <Box sx={{ display: "flex", alignItems: "center", position: "relative" }}>
         <Box data-testid="online-line-name" sx={{ flex: 1, minWidth: 0, ...twoLines }}>
           {`${props.index + 1}.${size}${line.itemName ?? ""}`}
-          {clear ? tag(S.text_clear, "#999999") : null}
-          {limit !== null ? tag(`${S.xian}${withoutZero(limit)}`, clear ? "#999999" : "#E25A5A") : null}
+          {clear ? tag(S.text_clear, "#999999", "online-tag-clear") : null}
+          {limit !== null
+            ? tag(`${S.xian}${withoutZero(limit)}`, clear ? "#999999" : "#E25A5A", "online-tag-limit")
+            : null}
         </Box>
         <Box sx={{ width: sw(50), textAlign: "right" }}>
           {line.itemcount === null || line.itemcount === undefined ? "" : `x${withoutZero(line.itemcount)}`}

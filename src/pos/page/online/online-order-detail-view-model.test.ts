@@ -1,4 +1,4 @@
-import { type Observable, of, throwError } from "rxjs";
+import { type Observable, of, Subject, take, throwError } from "rxjs";
 import { S } from "../../../lib/generated/s";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
@@ -109,6 +109,23 @@ describe("an online order's detail", () => {
     expect(finished).toEqual([true]);
   });
 
+  it("cancels once while a cancel is on its way, and a new cancel may go after it ended", async () => {
+    const answers = new Subject<unknown>();
+    const { vm, calls } = detail({ cancelreserveorderbill: () => answers.pipe(take(1)) });
+    const finished: boolean[] = [];
+    vm.finished.observe(null, (v) => void finished.push(v === true));
+    const first = vm.cancelOrvOrder();
+    const second = vm.cancelOrvOrder();
+    expect(vm.isCancelling).toBe(true);
+    answers.next({ result: 1, errorCode: null, msg: null, data: null, type: null });
+    await Promise.all([first, second]);
+    expect([calls.filter((c) => c.name === "cancelreserveorderbill").length, finished, vm.isCancelling]).toEqual([
+      1,
+      [true],
+      false,
+    ]);
+  });
+
   it("keeps the page open with the server's words when the placing is refused", async () => {
     const { vm, log } = detail({
       gettoken: () => env("T-1"),
@@ -141,6 +158,20 @@ describe("an online order's detail", () => {
     expect(log).toEqual(shown);
     expect(calls.map((c) => c.name)).toEqual(sent);
     expect(vm.locked).toBe(takeover);
+  });
+
+  it("frees a lock whose answer arrives after the page went", async () => {
+    const answer = new Subject<unknown>();
+    const { vm, calls } = detail({ checkandlock: () => answer.pipe(take(1)) }, { lock: true });
+    const locking = vm.checkAndLock();
+    vm.dispose();
+    answer.next({ result: 1, errorCode: null, msg: null, data: null, type: null });
+    await locking;
+    expect(calls.map((c) => [c.name, (c.body as { params?: { isAuth?: boolean } }).params?.isAuth])).toEqual([
+      ["checkandlock", undefined],
+      ["unlock", false],
+    ]);
+    expect(vm.locked).toBe(false);
   });
 
   it("releases a held lock when the page goes, and none it never took", async () => {

@@ -69,6 +69,7 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
   readonly pool: ItemDynamicPool;
   private disposed = false;
   private placing: Promise<void> | null = null;
+  private cancelling: Promise<void> | null = null;
 
   constructor(
     readonly order: OrvOrderItem,
@@ -204,7 +205,8 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
       this.baseError(error);
       return;
     }
-    if (outcome.kind !== "lockedElsewhere" || this.disposed) return;
+    if (this.disposed) return this.releaseLate();
+    if (outcome.kind !== "lockedElsewhere") return;
     if (await this.dialogs.confirmTakeover(outcome.message)) await this.unlockAddOrder(true);
     else this.dialogs.closePage();
   }
@@ -217,8 +219,8 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
       if (isAuth) this.baseError(error);
       return;
     }
-    // A page already gone asks nobody.
-    if (this.disposed) return;
+    // A page already gone asks nobody, and frees a lock its takeover took after it went.
+    if (this.disposed) return isAuth ? this.releaseLate() : undefined;
     if (outcome.kind === "needsAuthorisation") {
       const code = await this.dialogs.authCode(outcome.message);
       if (code === null) this.dialogs.closePage();
@@ -265,7 +267,20 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
     }
   }
 
+  get isCancelling(): boolean {
+    return this.cancelling !== null;
+  }
+
+  /** One cancel at a time: a call while one runs joins it. */
   cancelOrvOrder(): Promise<void> {
+    if (this.cancelling) return this.cancelling;
+    this.cancelling = this.cancelOnce().finally(() => {
+      this.cancelling = null;
+    });
+    return this.cancelling;
+  }
+
+  private cancelOnce(): Promise<void> {
     const request = this.service().cancelreserveorderbill(
       baseUserParamsRequest(cancelReserveOrderillRequest(this.order.id ?? null)),
     );
@@ -279,6 +294,16 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
         onDone: resolve,
       });
     });
+  }
+
+  /** A lock whose answer came after the page went is freed at once: nothing else would. */
+  private async releaseLate(): Promise<void> {
+    if (!this.lock.locked) return;
+    try {
+      await this.lock.release(false);
+    } catch {
+      // Nobody is left to tell.
+    }
   }
 
   /** A held lock is released even after placing: this copy of the order still says waiting. */
