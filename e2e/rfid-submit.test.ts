@@ -1,0 +1,224 @@
+import type { Page } from "playwright-core";
+import { readFileSync } from "node:fs";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { openBill, overlayGone, waitForState } from "./bill-support";
+import { openPage, simControl, simUrl, withModule } from "./harness";
+import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+// The RFID pages' texts are Chinese in every catalogue that has them.
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+const text = (key: string) => zh[key] ?? en[key];
+
+interface SimCall {
+  path: string;
+  body: {
+    params?: {
+      tokenId?: number;
+      authCode?: string | null;
+      pointId?: number;
+      bsId?: number | null;
+      orderSource?: number;
+      unKitchenPrinting?: boolean;
+      items?: { itemId?: number; qty?: number; rfidCode?: string; itemCode?: string; rfid?: string }[];
+    };
+  };
+}
+const calls = async (endpoint: keyof typeof endpoints) =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[]).filter(
+    (c) => c.path === pathOf(endpoints[endpoint]),
+  );
+const billLines = async (id: number) =>
+  ((await (await fetch(`${simUrl()}/__sim/dining/tables/${id}/lines`)).json()) as unknown[]).length;
+
+/** The reader methods the page called on the host, in order. */
+const readerCalls = (page: Page) =>
+  page.evaluate(() =>
+    window.__simHost!.calls.map((c) => c.method).filter((m) => m.startsWith("rfid_")),
+  );
+
+async function openSanhe(page: Page) {
+  await waitForState(page, 3, 2);
+  await longPressRow(page, 3, "rfid_add");
+  const sanhe = page.getByTestId("rfid-sanhe-page");
+  await sanhe.waitFor();
+  await overlayGone(page);
+  return sanhe;
+}
+
+describe("placing an order from the Sanhe RFID page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await hostTerminal({ isSanheAddOrder: "1" }, () =>
+      openPage({ path: "?simhost", viewport: { width: 360, height: 780 } }),
+    );
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSanHe: true };
+    });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("the refresh icon runs the full tag query and says it is done", async () => {
+    const sanhe = await openSanhe(page);
+    const before = (await calls("queryrfidanditemall")).length;
+    await sanhe.getByTestId("pos-action-bar").locator('[data-src*="ic_refresh"]').first().click();
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text("encoding_dish_success"));
+    expect((await calls("queryrfidanditemall")).length).toBe(before + 1);
+    // The system back key leaves the page with nothing ordered, and the reader is let go.
+    await page.goBack();
+    await sanhe.waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("table-page").waitFor();
+    expect((await readerCalls(page)).at(-1)).toBe("rfid_cancel");
+  });
+
+  it("two quick taps send one order; a manager's refusal holds the lines until the dialog ends", async () => {
+    const sanhe = await openSanhe(page);
+    const lines = sanhe.getByTestId("rfid-sanhe-line");
+    const order = sanhe.getByTestId("rfid-place-order");
+    const onBill = await billLines(3);
+    const orders = (await calls("addorder")).length;
+    await hostEvent("sim_rfid", ["SH0100000031"]);
+    await expect.poll(() => lines.count(), { timeout: 15000 }).toBe(1);
+    // The lookup names the table and its bill as a number.
+    const lookup = (await calls("queryitemsbyrfids")).at(-1)?.body.params;
+    expect(lookup?.pointId).toBe(3);
+    expect(typeof lookup?.bsId).toBe("number");
+
+    await simControl("dining/require-auth", {
+      path: pathOf(endpoints.addorder),
+      msg: "Plates need a manager",
+    });
+    // Two taps in one breath: the second falls inside the repeat guard.
+    await order.evaluate((el) => {
+      (el as HTMLElement).click();
+      (el as HTMLElement).click();
+    });
+    const dialog = page.getByTestId("mobile-auth-dialog");
+    await dialog.waitFor({ timeout: 15000 });
+    expect(await page.getByTestId("auth-message").textContent()).toBe("Plates need a manager");
+    expect((await calls("addorder")).length).toBe(orders + 1);
+    // The reader paused for the order and resumed when it was refused.
+    expect((await readerCalls(page)).slice(-2)).toEqual(["rfid_stop_read", "rfid_restart_read"]);
+
+    // While the refusal waits on the manager, a plate read meanwhile is not merged.
+    await hostEvent("sim_rfid", ["SH0100000032"]);
+    await expect
+      .poll(async () => (await calls("queryitemsbyrfids")).at(-1)?.body.params?.items?.map((i) => i.rfid), {
+        timeout: 15000,
+      })
+      .toEqual(["SH0100000032"]);
+    const answered = (await calls("queryitemsbyrfids")).length;
+    await expect.poll(async () => (await calls("queryitemsbyrfids")).length, { timeout: 15000 }).toBeGreaterThan(answered);
+    expect(await lines.count()).toBe(1);
+
+    // Closing the dialog ends the submission: the waiting plate is merged at the next lookup.
+    await page.getByTestId("auth-close").click();
+    await dialog.waitFor({ state: "detached" });
+    await expect.poll(() => lines.count(), { timeout: 15000 }).toBe(2);
+    expect(await sanhe.getByText(`${text("item")} (2)`).count()).toBe(1);
+
+    // Asked again after the guard's window, refused again; the manager's code places it.
+    await page.waitForTimeout(1600);
+    await order.click();
+    await dialog.waitFor({ timeout: 15000 });
+    // The authorised retry goes through the same guard: the manager types after its window.
+    await page.waitForTimeout(1600);
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    await sanhe.waitFor({ state: "detached", timeout: 15000 });
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text("add_order_success"));
+
+    const sent = (await calls("addorder")).slice(orders);
+    expect(sent.map((c) => c.body.params?.authCode ?? null)).toEqual([null, null, "8826"]);
+    // One token for the page's life, also across refusals.
+    expect(new Set(sent.map((c) => c.body.params?.tokenId)).size).toBe(1);
+    const last = sent[2].body.params;
+    expect([last?.orderSource, last?.unKitchenPrinting, last?.pointId]).toEqual([5, true, 3]);
+    expect(last?.items?.map((i) => [i.itemId, i.qty, i.rfidCode])).toEqual([
+      [101, 1, "SH0100000031"],
+      [101, 1, "SH0100000032"],
+    ]);
+    expect(await billLines(3)).toBe(onBill + 2);
+  });
+
+  it("an order whose answer broke off is sent again under its token and taken once", async () => {
+    const sanhe = await openSanhe(page);
+    const onBill = await billLines(3);
+    const orders = (await calls("addorder")).length;
+    await hostEvent("sim_rfid", ["SH0100000041"]);
+    await expect.poll(() => sanhe.getByTestId("rfid-sanhe-line").count(), { timeout: 15000 }).toBe(1);
+    await simControl("fault", { path: pathOf(endpoints.addorder), breakAnswer: true });
+    await sanhe.getByTestId("rfid-place-order").click();
+    await expect.poll(async () => (await calls("addorder")).length, { timeout: 15000 }).toBe(orders + 1);
+    await page.getByRole("button", { name: text("close"), exact: true }).click();
+    await overlayGone(page);
+    expect((await readerCalls(page)).at(-1)).toBe("rfid_restart_read");
+    // The page keeps its line; the waiter taps again once the guard's window has passed.
+    expect(await sanhe.getByTestId("rfid-sanhe-line").count()).toBe(1);
+    await page.waitForTimeout(1600);
+    await sanhe.getByTestId("rfid-place-order").click();
+    await sanhe.waitFor({ state: "detached", timeout: 15000 });
+    const sent = (await calls("addorder")).slice(orders);
+    expect(sent).toHaveLength(2);
+    expect(sent[1].body.params?.tokenId).toBe(sent[0].body.params?.tokenId);
+    expect(await billLines(3)).toBe(onBill + 1);
+  });
+});
+
+describe("leaving the normal RFID page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await hostTerminal({ isRfid: "1", isEnableRFIDConnect: "0" }, () =>
+      openPage({ path: "?simhost", viewport: { width: 360, height: 780 } }),
+    );
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { ...m.DeviceManager.instance.currentDevice, isHC800: true };
+    });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  async function openNormal() {
+    if ((await page.getByTestId("custom-bill-page").count()) === 0) {
+      await waitForState(page, 3, 2);
+      await openBill(page, 3);
+    }
+    await overlayGone(page);
+    await hostEvent("hc800_keycode", "137", "success");
+    const rfid = page.getByTestId("rfid-normal-page");
+    await rfid.waitFor();
+    return rfid;
+  }
+
+  it("after Stop read the reader is let go once; the back key closes only the RFID page", async () => {
+    const rfid = await openNormal();
+    expect((await readerCalls(page)).at(-1)).toBe("rfid_init");
+    await rfid.getByTestId("rfid-stop-read").click();
+    await rfid.getByTestId("rfid-place-order").waitFor();
+    const cancels = async () => (await readerCalls(page)).filter((m) => m === "rfid_cancel").length;
+    const stopped = await cancels();
+    await page.goBack();
+    await rfid.waitFor({ state: "detached", timeout: 15000 });
+    // The bill page under it stays.
+    await page.getByTestId("custom-bill-page").waitFor();
+    expect(await cancels()).toBe(stopped);
+  });
+
+  it("closing while reading lets the reader go", async () => {
+    const rfid = await openNormal();
+    const before = (await readerCalls(page)).filter((m) => m === "rfid_cancel").length;
+    await rfid.getByTestId("action-bar-back").first().click();
+    await rfid.waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("custom-bill-page").waitFor();
+    expect((await readerCalls(page)).filter((m) => m === "rfid_cancel").length).toBe(before + 1);
+  });
+});
