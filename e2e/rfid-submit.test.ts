@@ -128,8 +128,7 @@ describe("placing an order from the Sanhe RFID page", () => {
     await page.waitForTimeout(1600);
     await order.click();
     await dialog.waitFor({ timeout: 15000 });
-    // The authorised retry goes through the same guard: the manager types after its window.
-    await page.waitForTimeout(1600);
+    // A quick manager types within the repeat guard's window: the code waits it out, not lost.
     await page.getByTestId("auth-code-input").fill("8826");
     await page.getByTestId("auth-code-confirm").click();
     await sanhe.waitFor({ state: "detached", timeout: 15000 });
