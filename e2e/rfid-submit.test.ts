@@ -212,6 +212,26 @@ describe("leaving the normal RFID page", () => {
     expect(await cancels()).toBe(stopped);
   });
 
+  it("an error's long second line scrolls a quarter second per character", async () => {
+    const rfid = await openNormal();
+    // A tag of no known kind: its line names the tag, too long for the row.
+    const tag = `ZZ${"0123456789".repeat(4)}`;
+    await hostEvent("sim_rfid", [tag]);
+    const tip = `${text("serial_number")}:${tag}`;
+    const line = rfid.getByTestId("rfid-detail").filter({ hasText: tip });
+    await line.waitFor({ timeout: 15000 });
+    const slider = line.getByTestId("marquee").nth(1).locator(":scope > div");
+    await expect
+      .poll(() => slider.evaluate((el) => (el as HTMLElement).style.transition), { timeout: 15000 })
+      .toBe(`transform ${tip.length * 250}ms linear`);
+    // No price and no total on an error row; the quantity defaults to one.
+    expect((await line.innerText()).replace(/\s+/g, " ").trim()).toBe(
+      `${text("dinnerware_code_error")} ${tip} x1`,
+    );
+    await rfid.getByTestId("action-bar-back").first().click();
+    await rfid.waitFor({ state: "detached", timeout: 15000 });
+  });
+
   it("closing while reading lets the reader go", async () => {
     const rfid = await openNormal();
     const before = (await readerCalls(page)).filter((m) => m === "rfid_cancel").length;
