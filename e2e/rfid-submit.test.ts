@@ -171,6 +171,39 @@ describe("placing an order from the Sanhe RFID page", () => {
   });
 });
 
+describe("a late order answer on the Sanhe RFID page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await hostTerminal({ isSanheAddOrder: "1" }, () =>
+      openPage({ path: "?simhost", viewport: { width: 360, height: 780 } }),
+    );
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { isSanHe: true };
+    });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("covers the page until it comes; the order is taken once and the page closes", async () => {
+    const sanhe = await openSanhe(page);
+    const onBill = await billLines(3);
+    const orders = (await calls("addorder")).length;
+    await hostEvent("sim_rfid", ["SH0100000051"]);
+    await expect.poll(() => sanhe.getByTestId("rfid-sanhe-line").count(), { timeout: 15000 }).toBe(1);
+    await simControl("fault", { path: pathOf(endpoints.addorder), answerDelayMs: 5000 });
+    await sanhe.getByTestId("rfid-place-order").click();
+    await expect.poll(async () => (await calls("addorder")).length, { timeout: 15000 }).toBe(orders + 1);
+    // The overlay takes the waiter's second tap while the answer is on its way.
+    await page.getByTestId("loading-overlay").waitFor();
+    await sanhe.getByTestId("rfid-place-order").click({ force: true });
+    await sanhe.waitFor({ state: "detached", timeout: 20000 });
+    expect((await calls("addorder")).length).toBe(orders + 1);
+    expect(await billLines(3)).toBe(onBill + 1);
+  });
+});
+
 describe("leaving the normal RFID page", () => {
   let page: Page;
 
