@@ -171,7 +171,7 @@ describe("placing an order from the Sanhe RFID page", () => {
   });
 });
 
-describe("a late order answer on the Sanhe RFID page", () => {
+describe("the Sanhe RFID page reached from the table and from order entry", () => {
   let page: Page;
 
   beforeAll(async () => {
@@ -200,6 +200,33 @@ describe("a late order answer on the Sanhe RFID page", () => {
     await sanhe.getByTestId("rfid-place-order").click({ force: true });
     await sanhe.waitFor({ state: "detached", timeout: 20000 });
     expect((await calls("addorder")).length).toBe(orders + 1);
+    expect(await billLines(3)).toBe(onBill + 1);
+  });
+
+  it("order entry's RFID icon opens the page; leaving keeps order entry, an order closes it too", async () => {
+    await page.getByTestId("table-page").waitFor();
+    await openBill(page, 3);
+    await page.getByTestId("bill-op-key_add_order").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.waitFor();
+    const icon = entry.getByTestId("pos-action-bar").locator('[data-src="assets/img/ic_rfid.png"]');
+    await icon.click();
+    const sanhe = page.getByTestId("rfid-sanhe-page");
+    await sanhe.waitFor();
+    await overlayGone(page);
+    // The back arrow gives no result: order entry stays.
+    await sanhe.getByTestId("action-bar-back").first().click();
+    await sanhe.waitFor({ state: "detached", timeout: 15000 });
+    await entry.waitFor();
+    await icon.click();
+    await sanhe.waitFor();
+    await overlayGone(page);
+    const onBill = await billLines(3);
+    await hostEvent("sim_rfid", ["SH0100000061"]);
+    await expect.poll(() => sanhe.getByTestId("rfid-sanhe-line").count(), { timeout: 15000 }).toBe(1);
+    await sanhe.getByTestId("rfid-place-order").click();
+    await entry.waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("custom-bill-page").waitFor();
     expect(await billLines(3)).toBe(onBill + 1);
   });
 });
