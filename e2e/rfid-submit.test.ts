@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { openPage, simControl, simUrl, withModule } from "./harness";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -292,6 +292,21 @@ describe("leaving the normal RFID page", () => {
     await rfid.waitFor({ state: "detached", timeout: 15000 });
   });
 
+  it("order entry takes the reader's key too; leaving the RFID page keeps order entry", async () => {
+    await page.getByTestId("custom-bill-page").getByTestId("bill-op-key_add_order").click();
+    const entry = page.getByTestId("add-order-page");
+    await entry.waitFor();
+    await hostEvent("hc800_keycode", "291", "success");
+    const rfid = page.getByTestId("rfid-normal-page");
+    await rfid.waitFor({ timeout: 15000 });
+    await page.goBack();
+    await rfid.waitFor({ state: "detached", timeout: 15000 });
+    await entry.waitFor();
+    await entry.getByTestId("action-bar-back").first().click();
+    await entry.waitFor({ state: "detached", timeout: 15000 });
+    await page.getByTestId("custom-bill-page").waitFor();
+  });
+
   it("closing while reading lets the reader go", async () => {
     const rfid = await openNormal();
     const before = (await readerCalls(page)).filter((m) => m === "rfid_cancel").length;
@@ -299,5 +314,33 @@ describe("leaving the normal RFID page", () => {
     await rfid.waitFor({ state: "detached", timeout: 15000 });
     await page.getByTestId("custom-bill-page").waitFor();
     expect((await readerCalls(page)).filter((m) => m === "rfid_cancel").length).toBe(before + 1);
+  });
+});
+
+describe("the reader's key for a user who may not add orders", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { isRfid: "1", isEnableRFIDConnect: "1" });
+    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "cashier", password: "8888", archiveUpdated: zh.update_archive_success });
+    await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
+    await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
+      m.DeviceManager.instance.currentDevice = { ...m.DeviceManager.instance.currentDevice, isHC800: true };
+    });
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("is told so on the bill page and no RFID page opens", async () => {
+    await waitForState(page, 3, 2);
+    await openBill(page, 3);
+    await overlayGone(page);
+    await hostEvent("hc800_keycode", "137", "success");
+    await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text("no_add_auth"));
+    expect(await page.getByTestId("rfid-normal-page").count()).toBe(0);
   });
 });
