@@ -194,3 +194,50 @@ describe("a manager's answer to a refused order", () => {
     }
   });
 });
+
+describe("an order token that could not be fetched", () => {
+  it("fails the order, resumes the reader, and is asked for again at the next tap", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      let tokenAsks = 0;
+      const posted: Record<string, unknown>[] = [];
+      const service = {
+        queryitemsbyrfids: () => of({ result: 1, data: { items: [bean("P0101")] } }),
+        gettoken: () =>
+          ++tokenAsks === 1
+            ? of({ result: 0, errorCode: 500, msg: "busy", data: null })
+            : of({ result: 1, data: "802" }),
+        addorder: (req: { params: Record<string, unknown> }) => {
+          posted.push(structuredClone(req.params));
+          return of({ result: 1, data: { ssId: "1" } });
+        },
+      } as unknown as RequestService;
+      const reader = fakeRfidReader();
+      const close = vi.fn();
+      const vm = new RfidAddViewModel({
+        service: () => service,
+        reader,
+        pendingOrders: new MemoryPendingOrders().store(),
+        waiterId: () => 7,
+        every: () => () => {},
+        close,
+      });
+      vi.spyOn(vm, "showMessage").mockImplementation(() => {});
+      vi.spyOn(vm, "showLoading").mockResolvedValue();
+      vi.spyOn(vm, "baseError").mockImplementation(() => {});
+      vm.pointId = 5;
+      vm.addList("P0101");
+      await vm.queryData();
+      await vm.addOrder();
+      expect([posted.length, vm.isSubmitting, vm.tokenId]).toEqual([0, false, null]);
+      expect(reader.rfidRestartRead).toHaveBeenCalled();
+      vi.setSystemTime(Date.now() + 1600);
+      await vm.addOrder();
+      expect(tokenAsks).toBe(2);
+      expect(posted.map((p) => p.tokenId)).toEqual([802]);
+      expect(close).toHaveBeenCalledWith(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
