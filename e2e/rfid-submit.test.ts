@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { expectImagesDrawn, logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -67,6 +67,7 @@ describe("placing an order from the Sanhe RFID page", () => {
 
   it("the refresh icon runs the full tag query and says it is done", async () => {
     const sanhe = await openSanhe(page);
+    await expectImagesDrawn(page);
     const before = (await calls("queryrfidanditemall")).length;
     await sanhe.getByTestId("pos-action-bar").locator('[data-src*="ic_refresh"]').first().click();
     await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text("encoding_dish_success"));
@@ -261,6 +262,8 @@ describe("leaving the normal RFID page", () => {
   it("after Stop read the reader is let go once; the back key closes only the RFID page", async () => {
     const rfid = await openNormal();
     expect((await readerCalls(page)).at(-1)).toBe("rfid_init");
+    await expect.poll(() => rfid.innerText()).toContain(text("scan_tableware_accurately"));
+    await expectImagesDrawn(page);
     await rfid.getByTestId("rfid-stop-read").click();
     await rfid.getByTestId("rfid-place-order").waitFor();
     const cancels = async () => (await readerCalls(page)).filter((m) => m === "rfid_cancel").length;
@@ -280,6 +283,7 @@ describe("leaving the normal RFID page", () => {
     const tip = `${text("serial_number")}:${tag}`;
     const line = rfid.getByTestId("rfid-detail").filter({ hasText: tip });
     await line.waitFor({ timeout: 15000 });
+    await expectImagesDrawn(page);
     const slider = line.getByTestId("marquee").nth(1).locator(":scope > div");
     await expect
       .poll(() => slider.evaluate((el) => (el as HTMLElement).style.transition), { timeout: 15000 })
