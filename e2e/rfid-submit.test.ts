@@ -36,9 +36,7 @@ const billLines = async (id: number) =>
 
 /** The reader methods the page called on the host, in order. */
 const readerCalls = (page: Page) =>
-  page.evaluate(() =>
-    window.__simHost!.calls.map((c) => c.method).filter((m) => m.startsWith("rfid_")),
-  );
+  page.evaluate(() => window.__simHost!.calls.map((c) => c.method).filter((m) => m.startsWith("rfid_")));
 
 async function openSanhe(page: Page) {
   await waitForState(page, 3, 2);
@@ -116,7 +114,9 @@ describe("placing an order from the Sanhe RFID page", () => {
       })
       .toEqual(["SH0100000032"]);
     const answered = (await calls("queryitemsbyrfids")).length;
-    await expect.poll(async () => (await calls("queryitemsbyrfids")).length, { timeout: 15000 }).toBeGreaterThan(answered);
+    await expect
+      .poll(async () => (await calls("queryitemsbyrfids")).length, { timeout: 15000 })
+      .toBeGreaterThan(answered);
     expect(await lines.count()).toBe(1);
 
     // Closing the dialog ends the submission: the waiting plate is merged at the next lookup.
@@ -146,6 +146,31 @@ describe("placing an order from the Sanhe RFID page", () => {
       [101, 1, "SH0100000032"],
     ]);
     expect(await billLines(3)).toBe(onBill + 2);
+  });
+
+  it("the tiles sit in a band two rows high that scrolls when more kinds are read", async () => {
+    const sanhe = await openSanhe(page);
+    const grid = sanhe.getByTestId("rfid-group-grid");
+    const bandHeight = async () => (await grid.boundingBox())?.height ?? 0;
+    const empty = await bandHeight();
+    // One plate of each of the seven bound kinds: seven tiles, three rows.
+    await hostEvent(
+      "sim_rfid",
+      ["01", "02", "03", "04", "05", "06", "07"].map((k) => `SH${k}00000071`),
+    );
+    const tiles = sanhe.getByTestId("rfid-group");
+    await expect.poll(() => tiles.count(), { timeout: 15000 }).toBe(7);
+    const tile = await tiles.first().boundingBox();
+    const fourth = await tiles.nth(3).boundingBox();
+    if (!tile || !fourth) throw new Error("tiles not laid out");
+    const gap = fourth.y - (tile.y + tile.height);
+    expect(await bandHeight()).toBeCloseTo(empty, 0);
+    expect(empty).toBeCloseTo(tile.height * 2 + gap, 0);
+    expect(await grid.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await sanhe.getByTestId("rfid-rescan").click();
+    await expect.poll(() => tiles.count()).toBe(0);
+    await sanhe.getByTestId("action-bar-back").first().click();
+    await sanhe.waitFor({ state: "detached", timeout: 15000 });
   });
 
   it("an order whose answer broke off is sent again under its token and taken once", async () => {
