@@ -63,13 +63,34 @@ describe("placing an order from the Sanhe RFID page", () => {
     await page?.context().close();
   });
 
-  it("the refresh icon runs the full tag query and says it is done", async () => {
+  it("the refresh icon runs the full tag query; a reader fault is shown, not read; back leaves", async () => {
     const sanhe = await openSanhe(page);
     await expectImagesDrawn(page);
     const before = (await calls("queryrfidanditemall")).length;
     await sanhe.getByTestId("pos-action-bar").locator('[data-src*="ic_refresh"]').first().click();
     await expect.poll(() => toastsSeen(page), { timeout: 15000 }).toContain(text("encoding_dish_success"));
     expect((await calls("queryrfidanditemall")).length).toBe(before + 1);
+    // A reader fault is the host's message in an error dialog; no code reaches the page.
+    const lookups = (await calls("queryitemsbyrfids")).length;
+    const res = await fetch(`${simUrl()}/__sim/host-event`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        event: {
+          method: "sanhe_rfid_code",
+          action: "error",
+          message: "Reader not connected",
+          data: "SH0100000009",
+        },
+      }),
+    });
+    expect(((await res.json()) as { sent: number }).sent).toBe(1);
+    const fault = page.getByRole("dialog").filter({ hasText: "Reader not connected" });
+    await fault.waitFor({ timeout: 15000 });
+    await fault.getByRole("button").last().click();
+    await fault.waitFor({ state: "detached" });
+    expect(await sanhe.getByTestId("rfid-sanhe-line").count()).toBe(0);
+    expect((await calls("queryitemsbyrfids")).length).toBe(lookups);
     // The system back key leaves the page with nothing ordered, and the reader is let go.
     await page.goBack();
     await sanhe.waitFor({ state: "detached", timeout: 15000 });
