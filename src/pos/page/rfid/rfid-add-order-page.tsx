@@ -28,6 +28,7 @@ interface RfidAddOrderPageProps {
 }
 
 const SANHE_CODE_LENGTH = 12;
+const GRID_ROWS = 2;
 
 class RfidAddOrderState extends ViewModelState<RfidAddViewModel> {
   private readonly onCode = (code: string) =>
@@ -71,17 +72,25 @@ function rfidItem(line: RfidBean, onDelete: (line: RfidBean) => void, key: strin
     <Box
       key={key}
       data-testid="rfid-sanhe-line"
-      sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(8), borderBottom: `1px solid ${PosColors.divider}` }}
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        px: sw(12),
+        py: sh(8),
+        borderBottom: `1px solid ${PosColors.divider}`,
+      }}
     >
       {abnormal && (
         <ButtonBase data-testid="rfid-delete" onClick={() => onDelete(line)} sx={{ mr: sw(6) }}>
           <ImageView path="assets/img/ic_rfid_del.png" width={sw(20)} height={sw(20)} />
         </ButtonBase>
       )}
-      <Box sx={{ flex: 1, minWidth: 0, maxWidth: `calc(100vw - ${sw(120)}px)`, overflow: "hidden" }}>
+      <Box sx={{ flex: 1, minWidth: 0, maxWidth: `calc(100vw - ${sw(120)})`, overflow: "hidden" }}>
         <MarqueeWidget
           durationMs={name.length * 250}
-          child={<Box sx={{ color: abnormal ? PosColors.red : PosColors.text, whiteSpace: "nowrap" }}>{name}</Box>}
+          child={
+            <Box sx={{ color: abnormal ? PosColors.red : PosColors.text, whiteSpace: "nowrap" }}>{name}</Box>
+          }
         />
       </Box>
       <Box sx={{ width: sw(60), textAlign: "right" }}>
@@ -111,37 +120,55 @@ export const RfidAddOrderPage = definePage(
           <ImageView path="assets/img/ic_rfid_add_detail.png" width={sw(20)} height={sw(20)} />
           {S.please_start_scanning_tableware}
         </Box>
-        <Box sx={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", gap: sw(6), px: sw(12) }}>
-          {vm.plateGroups.map((g) => (
-            <Box
-              key={`${g.rfidSub}-${g.sortGroupId}`}
-              data-testid="rfid-group"
-              sx={{
-                aspectRatio: tileRatio,
-                // The ratio holds: the name and count fit the tile rather than stretch it.
-                overflow: "hidden",
-                display: "flex",
-                flexDirection: "column",
-                justifyContent: "center",
-                background: PosColors.lightGrey,
-                borderRadius: sw(4),
-                px: sw(6),
-                fontSize: sw(13),
-                lineHeight: 1.25,
-              }}
-            >
-              <Box sx={{ overflow: "hidden" }}>
-                <MarqueeWidget
-                  durationMs={marqueeDurationFor(g.itemName ?? "")}
-                  child={<Box sx={{ whiteSpace: "nowrap" }}>{g.itemName}</Box>}
-                />
+        {/* The band keeps two rows of tiles' height whatever is read, so the list below never jumps. */}
+        <Box sx={{ containerType: "inline-size", flex: "none" }}>
+          <Box
+            data-testid="rfid-group-grid"
+            sx={{
+              display: "grid",
+              gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
+              gridAutoRows: "max-content",
+              alignContent: "start",
+              gap: sw(6),
+              px: sw(12),
+              boxSizing: "border-box",
+              height: `calc((100cqw - ${sw(24)} - ${sw(12)}) / 3 / ${tileRatio} * ${GRID_ROWS} + ${sw(6)} * ${GRID_ROWS - 1})`,
+              overflowY: "auto",
+            }}
+          >
+            {vm.plateGroups.map((g) => (
+              <Box
+                key={`${g.rfidSub}-${g.sortGroupId}`}
+                data-testid="rfid-group"
+                sx={{
+                  aspectRatio: tileRatio,
+                  // The ratio holds: the name and count fit the tile rather than stretch it.
+                  overflow: "hidden",
+                  display: "flex",
+                  flexDirection: "column",
+                  justifyContent: "center",
+                  background: PosColors.lightGrey,
+                  borderRadius: sw(4),
+                  px: sw(6),
+                  fontSize: sw(13),
+                  lineHeight: 1.25,
+                }}
+              >
+                <Box sx={{ overflow: "hidden" }}>
+                  <MarqueeWidget
+                    durationMs={marqueeDurationFor(g.itemName ?? "")}
+                    child={<Box sx={{ whiteSpace: "nowrap" }}>{g.itemName}</Box>}
+                  />
+                </Box>
+                <Box sx={{ color: PosColors.mainTeal }}>{g.itemQty}</Box>
               </Box>
-              <Box sx={{ color: PosColors.mainTeal }}>{g.itemQty}</Box>
-            </Box>
-          ))}
+            ))}
+          </Box>
         </Box>
         {vm.rfidList.length > 0 && (
-          <Box sx={{ display: "flex", px: sw(12), py: sh(6), borderBottom: `1px solid ${PosColors.divider}` }}>
+          <Box
+            sx={{ display: "flex", px: sw(12), py: sh(6), borderBottom: `1px solid ${PosColors.divider}` }}
+          >
             <Box sx={{ flex: 1 }}>{vm.getTopName()}</Box>
             <Box sx={{ width: sw(60), textAlign: "right" }}>{S.price}</Box>
             <Box sx={{ width: sw(50), textAlign: "right" }}>{S.quantity}</Box>

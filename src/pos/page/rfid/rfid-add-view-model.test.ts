@@ -124,3 +124,120 @@ describe("the Sanhe reader's lines and order", () => {
     expect(f.close).toHaveBeenCalledWith(true);
   });
 });
+
+describe("a manager's answer to a refused order", () => {
+  function refusedOnce() {
+    const posted: Record<string, unknown>[] = [];
+    const service = {
+      queryitemsbyrfids: () => of({ result: 1, data: { items: [bean("P0101")] } }),
+      gettoken: () => of({ result: 1, data: "801" }),
+      addorder: (req: { params: Record<string, unknown> }) => {
+        posted.push(structuredClone(req.params));
+        return posted.length === 1
+          ? of({ result: 0, errorCode: 405, msg: "Needs a manager", data: null })
+          : of({ result: 1, data: { ssId: "1" } });
+      },
+    } as unknown as RequestService;
+    const close = vi.fn();
+    const vm = new RfidAddViewModel({
+      service: () => service,
+      reader: fakeRfidReader(),
+      pendingOrders: new MemoryPendingOrders().store(),
+      waiterId: () => 7,
+      every: () => () => {},
+      close,
+    });
+    vi.spyOn(vm, "showMessage").mockImplementation(() => {});
+    vi.spyOn(vm, "showLoading").mockResolvedValue();
+    vi.spyOn(vm, "baseError").mockImplementation((_e, opts) => opts?.onAuthError?.("Needs a manager"));
+    vm.pointId = 5;
+    return { vm, posted, close };
+  }
+
+  it.each([
+    ["a typed code", { authCode: "8826" }],
+    ["a remote approval", { authId: "AUTH1" }],
+  ])("%s given within the repeat window is sent once the window ends, not lost", async (_name, named) => {
+    vi.useFakeTimers();
+    try {
+      const f = refusedOnce();
+      f.vm.addList("P0101");
+      await f.vm.queryData();
+      await f.vm.addOrder();
+      expect(f.vm.isSubmitting).toBe(true);
+      const retried = f.vm.addOrder(named);
+      expect(f.posted).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1500);
+      await retried;
+      expect(f.posted).toHaveLength(2);
+      expect(f.posted[1]).toMatchObject({ tokenId: 801, ...named });
+      expect(f.close).toHaveBeenCalledWith(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a retry still waiting when the page closes sends nothing", async () => {
+    vi.useFakeTimers();
+    try {
+      const f = refusedOnce();
+      f.vm.addList("P0101");
+      await f.vm.queryData();
+      await f.vm.addOrder();
+      void f.vm.addOrder({ authCode: "8826" });
+      f.vm.dispose();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(f.posted).toHaveLength(1);
+      expect(f.close).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe("an order token that could not be fetched", () => {
+  it("fails the order, resumes the reader, and is asked for again at the next tap", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      let tokenAsks = 0;
+      const posted: Record<string, unknown>[] = [];
+      const service = {
+        queryitemsbyrfids: () => of({ result: 1, data: { items: [bean("P0101")] } }),
+        gettoken: () =>
+          ++tokenAsks === 1
+            ? of({ result: 0, errorCode: 500, msg: "busy", data: null })
+            : of({ result: 1, data: "802" }),
+        addorder: (req: { params: Record<string, unknown> }) => {
+          posted.push(structuredClone(req.params));
+          return of({ result: 1, data: { ssId: "1" } });
+        },
+      } as unknown as RequestService;
+      const reader = fakeRfidReader();
+      const close = vi.fn();
+      const vm = new RfidAddViewModel({
+        service: () => service,
+        reader,
+        pendingOrders: new MemoryPendingOrders().store(),
+        waiterId: () => 7,
+        every: () => () => {},
+        close,
+      });
+      vi.spyOn(vm, "showMessage").mockImplementation(() => {});
+      vi.spyOn(vm, "showLoading").mockResolvedValue();
+      vi.spyOn(vm, "baseError").mockImplementation(() => {});
+      vm.pointId = 5;
+      vm.addList("P0101");
+      await vm.queryData();
+      await vm.addOrder();
+      expect([posted.length, vm.isSubmitting, vm.tokenId]).toEqual([0, false, null]);
+      expect(reader.rfidRestartRead).toHaveBeenCalled();
+      vi.setSystemTime(Date.now() + 1600);
+      await vm.addOrder();
+      expect(tokenAsks).toBe(2);
+      expect(posted.map((p) => p.tokenId)).toEqual([802]);
+      expect(close).toHaveBeenCalledWith(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

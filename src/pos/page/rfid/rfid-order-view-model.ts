@@ -59,6 +59,8 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
   readonly authLiveData = new SimpleLiveData<string>();
   protected readonly service: ServiceSource;
   private readonly guard = new PreventRepeatInstance();
+  private deferredAuth: ReturnType<typeof setTimeout> | null = null;
+  private closed = false;
   private readonly sending: OrderSending;
 
   constructor(protected readonly orderDeps: RfidOrderDeps) {
@@ -99,7 +101,18 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
 
   /** Place Order; a call within 1500 ms of the last accepted one is dropped. Resolves when it is over. */
   addOrder(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
-    if (!this.guard.isNotRepeat(RFID_ORDER_REPEAT_MS)) return Promise.resolve();
+    if (this.closed) return Promise.resolve();
+    if (!this.guard.isNotRepeat(RFID_ORDER_REPEAT_MS)) {
+      // A manager's code or approval is no second tap: dropped, it would be lost and the page left
+      // submitting, so it waits out the guard's window instead.
+      if ((named.authCode ?? named.authId ?? null) === null) return Promise.resolve();
+      return new Promise((resolve) => {
+        this.deferredAuth = setTimeout(() => {
+          this.deferredAuth = null;
+          void this.addOrder(named).then(resolve);
+        }, RFID_ORDER_REPEAT_MS);
+      });
+    }
     void this.orderDeps.reader.rfidStopRead();
     runInAction(() => {
       this.isSubmitting = true;
@@ -138,6 +151,14 @@ export abstract class RfidOrderViewModel extends BaseViewModel {
         });
       this.baseError(error, { onAuthError: (message) => this.authLiveData.setValue(message) });
     }
+  }
+
+  override dispose(): void {
+    // An authorised retry still waiting must not order for a page that is gone.
+    this.closed = true;
+    if (this.deferredAuth !== null) clearTimeout(this.deferredAuth);
+    this.deferredAuth = null;
+    super.dispose();
   }
 
   protected _addSuccess(): void {
