@@ -1,7 +1,10 @@
+import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl, withModule } from "./harness";
 
+const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const phone = { width: 360, height: 780 };
 const updatePath = "/kvn/tavrin/ordererreceive/mobiledevices/appupdate";
 
@@ -10,11 +13,14 @@ afterEach(async () => {
 });
 
 const storedDevId = (page: Page) =>
-  withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) => m.HiveManager.instance.deviceBox.deviceId.get());
+  withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+    m.HiveManager.instance.deviceBox.deviceId.get(),
+  );
 
 const host = (page: Page) =>
   page.evaluate(() => {
-    const d = (window as unknown as { __simHost: { device: { savedDevId: string | null } } }).__simHost.device;
+    const d = (window as unknown as { __simHost: { device: { savedDevId: string | null } } }).__simHost
+      .device;
     return { savedDevId: d.savedDevId };
   });
 
@@ -93,6 +99,49 @@ describe("the device start-up", () => {
     await page.reload();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
     expect(await printing()).toEqual([[true, true, false], 2]);
+    await page.context().close();
+  });
+
+  /** A host whose `getDeviceInfo` throws the given error (a JS expression). */
+  const failingHost = (error: string) => `(() => {
+    let host;
+    Object.defineProperty(window, "__simHost", {
+      configurable: true,
+      get: () => host,
+      set: (h) => {
+        host = h;
+        h.handle("getDeviceInfo", () => { throw ${error}; });
+      },
+    });
+  })();`;
+
+  it("stays on the splash behind an error dialog when the host cannot give its device information", async () => {
+    const page = await openPage({
+      viewport: phone,
+      initScript: failingHost('new Error("device information unavailable")'),
+    });
+    const error = page.getByTestId("message-dialog-error");
+    await error.waitFor({ timeout: 15000 });
+    const message = (await error.getByTestId("dialog-message").textContent()) ?? "";
+    expect(message.startsWith(`${zh.init_fail}:\n[error]`)).toBe(true);
+    expect(message).toContain("device information unavailable");
+    expect(message).toContain("\n[stack]");
+    await error.getByTestId("dialog-button").click();
+    await error.waitFor({ state: "detached" });
+    // The device never became ready: the splash stays.
+    await page.getByTestId("splash-page").waitFor();
+    expect(await page.getByTestId("search-ip-page").count()).toBe(0);
+    await page.context().close();
+  });
+
+  it("offers to free the logs' space instead when the storage is full", async () => {
+    const page = await openPage({
+      viewport: phone,
+      initScript: failingHost('Object.assign(new Error("no space left on device"), { errno: 28 })'),
+    });
+    await page.getByText(zh.device_no_memory ?? en.device_no_memory).waitFor({ timeout: 15000 });
+    expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
+    expect(await page.getByTestId("search-ip-page").count()).toBe(0);
     await page.context().close();
   });
 });
