@@ -144,4 +144,48 @@ describe("the device start-up", () => {
     expect(await page.getByTestId("search-ip-page").count()).toBe(0);
     await page.context().close();
   });
+
+  it("draws the permission request with its file icon, its lines held to three and four", async () => {
+    const page = await openPage({ viewport: phone });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    // English, whose texts run longer than the lines allowed.
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.language.put("en_null"),
+    );
+    await page.addInitScript(`(() => {
+      let host;
+      Object.defineProperty(window, "__simHost", {
+        configurable: true,
+        get: () => host,
+        set: (h) => { host = h; Object.assign(h.device, { permissionStatus: "denied", grantPermission: true }); },
+      });
+    })();`);
+    await page.reload();
+    const dialog = page.getByTestId("confirm-dialog");
+    await dialog.getByTestId("permission-sub").waitFor({ timeout: 15000 });
+    expect(await dialog.getByTestId("confirm-title").textContent()).toBe(en.permission_requests);
+    const lines = (id: string) =>
+      dialog.getByTestId(id).evaluate((e) => {
+        const s = getComputedStyle(e);
+        return {
+          lines: Math.round(e.clientHeight / Number.parseFloat(s.lineHeight)),
+          cut: e.scrollHeight > e.clientHeight + 1,
+          font: [s.fontSize, s.color],
+        };
+      });
+    expect((await lines("permission-title")).lines).toBeLessThanOrEqual(3);
+    expect(await lines("permission-sub")).toEqual({
+      lines: 4,
+      cut: true,
+      font: ["14px", "rgb(153, 153, 153)"],
+    });
+    const icon = await dialog.getByTestId("permission-sub").evaluate((e) => {
+      const r = (e.previousElementSibling as Element).getBoundingClientRect();
+      return [Math.round(r.width), Math.round(r.height)];
+    });
+    expect(icon).toEqual([24, 24]);
+    await dialog.getByTestId("confirm-ok").click();
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await page.context().close();
+  });
 });
