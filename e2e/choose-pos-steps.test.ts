@@ -47,7 +47,7 @@ const storedPosName = (page: Page) =>
   );
 
 describe("the cashier-POS choice, its back key and its refusals", () => {
-  it("hides the keyboard at the first back key and returns to the login page at the second", async () => {
+  it("hides the keyboard on a tap beside it and at the first back key, and returns to the login page at the second", async () => {
     const page = await toLogin();
     await logInToChoice(page);
     const keyboard = page.getByTestId("pos-keyboard");
@@ -57,6 +57,15 @@ describe("the cashier-POS choice, its back key and its refusals", () => {
       .getByText(t("input_backup_money"), { exact: true })
       .evaluate((e) => (e.parentElement as HTMLElement).getBoundingClientRect().height);
     expect(Math.round(row)).toBe(58);
+
+    // A tap beside the controls hides the keyboard; the field's tap brings it back with the whole
+    // amount selected, so the first key replaces it.
+    await page.getByText(t("selected_pos_hint"), { exact: true }).click();
+    await keyboard.waitFor({ state: "detached" });
+    await page.getByTestId("petty-cash").click();
+    await keyboard.waitFor();
+    await page.locator('[data-testid="pos-keyboard"] [data-key="5"]').click();
+    await expect.poll(() => page.getByTestId("petty-cash").inputValue()).toBe("5");
 
     await page.goBack();
     await keyboard.waitFor({ state: "detached" });
