@@ -86,4 +86,21 @@ describe("the update prompt of a handheld", () => {
     expect(downloads()).toBe(2);
     await page.context().close();
   });
+
+  it("takes 0.85 of the shorter side of a 1280x800 screen, centred", async () => {
+    const tablet = { width: 1280, height: 800 };
+    await simControl("app-update", { mode: "newer" });
+    const page = await openPage({ viewport: tablet });
+    // The tablet question of the first start, left for the phone layout.
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-cancel").click({ timeout: 15000 });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await restartWithServer(page);
+    const dialog = page.getByTestId("update-dialog");
+    await dialog.waitFor({ timeout: 15000 });
+    const box = await dialog.boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(0.85 * tablet.height);
+    expect(Math.abs((box?.x ?? 0) - (tablet.width - (box?.width ?? 0)) / 2)).toBeLessThanOrEqual(1);
+    expect(Math.abs((box?.y ?? 0) - (tablet.height - (box?.height ?? 0)) / 2)).toBeLessThanOrEqual(1);
+    await page.context().close();
+  });
 });
