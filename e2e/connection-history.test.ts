@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl } from "./harness";
+import { openPage, simControl, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -123,6 +123,44 @@ describe("the connection history of the connect page", () => {
     await card.waitFor();
     await page.getByTestId("connection-qr-close").click();
     await card.waitFor({ state: "detached" });
+    await page.context().close();
+  });
+
+  it("names a row recorded without a store, refuses a row without an address, and draws a code that reads back", async () => {
+    const page = await openPage({ viewport: phone });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("search-close").click();
+    await page.getByTestId("connect-page").waitFor();
+    await recordToasts(page);
+    // Rows as an older server left them: one without a store name, a later one without an address.
+    await withModule(page, "/src/lib/model/application.ts", async (m) => {
+      const db = (await m.getDatabase()) as {
+        historyConnectDao: { insertHistoryConnect(row: Record<string, unknown>): Promise<void> };
+      };
+      const now = Date.now();
+      const row = { id: null, createTime: now, updateTime: now };
+      await db.historyConnectDao.insertHistoryConnect({ ...row, name: null, address: "http://10.1.2.3:7001" });
+      await db.historyConnectDao.insertHistoryConnect({ ...row, name: "", address: null });
+    });
+    await openHistory(page);
+    expect(await historyRows(page, 2)).toEqual([
+      [t("unable_to_obtain_store_name"), ""],
+      [t("unable_to_obtain_store_name"), "http://10.1.2.3:7001"],
+    ]);
+    await page.getByTestId("history-row").first().locator("button").first().click();
+    await page.getByTestId("history-row").first().waitFor({ state: "detached" });
+    await expect.poll(() => toastsSeen(page)).toContain(t("url_empty"));
+    expect(await page.getByTestId("connect-address").inputValue()).toBe("");
+
+    // The drawn code holds exactly the stored address.
+    await connect(page, simUrl());
+    await page.getByTestId("connect-qr").click();
+    await page.getByTestId("connection-qr").waitFor();
+    const decoded = await withModule(page, "/src/pos/view/scan/barcode-reader.ts", async (m) => {
+      const img = document.querySelector('[data-testid="connection-qr"]');
+      return (await (await m.createBarcodeReader()).decodeFromImageElement(img)).getText() as string;
+    });
+    expect(decoded).toBe(simUrl());
     await page.context().close();
   });
 });

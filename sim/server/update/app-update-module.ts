@@ -15,6 +15,8 @@ interface AppUpdateControl {
   failDownloads?: number;
   /** Extra wait before `appupdate` answers, e.g. past the start-up's limit. */
   delayMs?: number;
+  /** Wait between the package's chunks; slow enough, the progress bar can be looked at. */
+  chunkDelayMs?: number;
 }
 
 /** The version after the running one, e.g. 0.1.0 -> 0.1.10 (numerically newer, textually older). */
@@ -39,6 +41,7 @@ export class AppUpdateModule implements SimModule {
   note: string | null = null;
   failDownloads = 0;
   delayMs = 0;
+  chunkDelayMs = 5;
   downloads = 0;
   readonly packageSize = 256 * 1024;
 
@@ -54,6 +57,7 @@ export class AppUpdateModule implements SimModule {
       if (body.note !== undefined) this.note = body.note;
       if (body.failDownloads !== undefined) this.failDownloads = body.failDownloads;
       if (body.delayMs !== undefined) this.delayMs = body.delayMs;
+      if (body.chunkDelayMs !== undefined) this.chunkDelayMs = body.chunkDelayMs;
       return { ok: true, offer: this.offer() };
     });
     sim.app.get(packagePath, async (_req, reply) => {
@@ -76,7 +80,7 @@ export class AppUpdateModule implements SimModule {
           return;
         }
         res.write(bytes.subarray(at, at + chunk));
-        await new Promise((r) => setTimeout(r, 5));
+        await new Promise((r) => setTimeout(r, this.chunkDelayMs));
       }
       res.end();
     });
@@ -95,6 +99,7 @@ export class AppUpdateModule implements SimModule {
     this.note = null;
     this.failDownloads = 0;
     this.delayMs = 0;
+    this.chunkDelayMs = 5;
     this.downloads = 0;
   }
 }

@@ -15,6 +15,11 @@ export interface VersionServiceControl {
   note?: string | null;
   /** Answers with a failed result instead of the releases. */
   failing?: boolean;
+  /**
+   * Answers with these entries as given instead of the one release; a `downloadUrl` of "package"
+   * becomes the address of the package the update module serves. Null goes back to the one release.
+   */
+  entries?: Record<string, unknown>[] | null;
 }
 
 interface VersionCheck {
@@ -33,6 +38,7 @@ export class VersionServiceModule implements SimModule {
   force = false;
   note: string | null = null;
   failing = false;
+  entries: Record<string, unknown>[] | null = null;
   readonly checks: VersionCheck[] = [];
 
   install(sim: SimServer): void {
@@ -47,6 +53,7 @@ export class VersionServiceModule implements SimModule {
       if (body.force !== undefined) this.force = body.force;
       if (body.note !== undefined) this.note = body.note;
       if (body.failing !== undefined) this.failing = body.failing;
+      if (body.entries !== undefined) this.entries = body.entries;
       return { ok: true };
     });
     sim.app.get("/__sim/version-service", async () => ({ checks: this.checks }));
@@ -62,8 +69,9 @@ export class VersionServiceModule implements SimModule {
         errorMsg: "Version service failed",
         data: [],
       };
-    const data =
-      this.mode === "none"
+    const data = this.entries
+      ? this.entries.map((e) => (e.downloadUrl === "package" ? { ...e, downloadUrl: origin + packagePath } : e))
+      : this.mode === "none"
         ? []
         : [
             {
@@ -87,6 +95,7 @@ export class VersionServiceModule implements SimModule {
     this.force = false;
     this.note = null;
     this.failing = false;
+    this.entries = null;
     this.checks.length = 0;
   }
 }

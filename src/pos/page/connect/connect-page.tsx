@@ -109,7 +109,8 @@ const HistoryList = observer(function HistoryList(props: {
   onPick: (row: HistoryConnect, current: boolean) => void;
 }) {
   const rows = props.controller.historyList;
-  const current = HiveManager.instance.httpBox.ip.get();
+  // Without a stored address no row is the current server, not even one without an address.
+  const current = HiveManager.instance.httpBox.ip.get() || null;
   if (rows.length === 0) {
     return (
       <Box
@@ -123,7 +124,7 @@ const HistoryList = observer(function HistoryList(props: {
   return (
     <Box data-testid="history-list">
       {rows.map((row) => {
-        const isCurrent = row.address === current;
+        const isCurrent = current !== null && row.address === current;
         return (
           <Box
             key={row.id ?? row.address ?? ""}

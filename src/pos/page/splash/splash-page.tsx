@@ -7,6 +7,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sw } from "../../../lib/res/screen-adapt";
+import { fitText } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -109,10 +110,14 @@ class SplashState extends ViewModelState<SplashViewModel> {
     return Dialogs.confirm(S.permission_requests, {
       contentWidget: (
         <div style={{ color: PosColors.textSub, fontSize: sw(14) }}>
-          <div>{S.permission_requests_title}</div>
-          <div style={{ display: "flex", gap: sw(8), marginTop: sw(8), whiteSpace: "pre-line" }}>
+          <div data-testid="permission-title" style={fitText(3)}>
+            {S.permission_requests_title}
+          </div>
+          <div style={{ display: "flex", gap: sw(8), marginTop: sw(8) }}>
             <LocalizedImage imgSrc="assets/img/ic_file.png" width={sw(24)} height={sw(24)} />
-            <span>{S.permission_requests_sub}</span>
+            <span data-testid="permission-sub" style={{ ...fitText(4), whiteSpace: "pre-line" }}>
+              {S.permission_requests_sub}
+            </span>
           </div>
         </div>
       ),
