@@ -67,12 +67,15 @@ export class DiscoveryModule implements SimModule {
           return { id: Number(demoShop.shopId), name: demoShop.shopName };
       }
     });
-    app.get<{ Querystring: { shopId?: string } }>("/kvIntranetData/getIntranetRelation", async (req, reply) => {
-      if (this.intranetFails) return reply.code(500).send("Internal error");
-      if (req.query.shopId !== demoShop.shopId)
-        return { data: null, code: "404", msg: "No store with this number" };
-      return { data: { intranetIp: this.intranetIp ?? `127.0.0.1:${sim.port}` }, code: "200", msg: null };
-    });
+    app.get<{ Querystring: { shopId?: string } }>(
+      "/kvIntranetData/getIntranetRelation",
+      async (req, reply) => {
+        if (this.intranetFails) return reply.code(500).send("Internal error");
+        if (req.query.shopId !== demoShop.shopId)
+          return { data: null, code: "404", msg: "No store with this number" };
+        return { data: { intranetIp: this.intranetIp ?? `127.0.0.1:${sim.port}` }, code: "200", msg: null };
+      },
+    );
     this.installRelay(sim);
     app.post("/__sim/discovery", async (req) => {
       const b = body(req.body);
