@@ -3,6 +3,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 
 // A fresh device starts in Simplified Chinese.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
@@ -143,5 +145,74 @@ describe("connecting by store number on a handheld", { timeout: 180000 }, () => 
     await success.getByTestId("dialog-button").click();
     await page.getByTestId("login-page").waitFor({ timeout: 20000 });
     expect(await page.getByTestId("search-ip-page").count()).toBe(0);
+  });
+});
+
+describe("a search searched again, a connection given up and a download refused", { timeout: 240000 }, () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+  });
+  afterAll(async () => {
+    await simControl("fault/clear");
+    await page?.context().close();
+  });
+
+  it("retries the search, cancels a slow connection, stays after a failed download and closes to the login", async () => {
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    const status = page.getByTestId("search-status");
+    const retry = page.getByTestId("search-retry");
+    await retry.click({ timeout: 70000 });
+    // A new 30 s search: the status counts again and the finished search's buttons go away.
+    await expect
+      .poll(() => status.innerText(), { timeout: 20000 })
+      .toMatch(new RegExp(`^${zh.searching_services}(30|29|28|27|26|25)s$`));
+    expect(await retry.count()).toBe(0);
+    expect(await page.getByTestId("shopid-connection").count()).toBe(0);
+
+    await page.getByTestId("shopid-connection").click({ timeout: 70000 });
+    await page.getByTestId("shopid-sheet").waitFor();
+
+    // A server that does not answer in time: from 5 s the wait can be given up, and nothing follows.
+    await simControl("fault", { path: pathOf(endpoints.regdev), delayMs: 12000 });
+    await lookUp(page, "20001");
+    const close = page.getByTestId("pos-loading-close");
+    await close.click({ timeout: 20000 });
+    await close.waitFor({ state: "detached" });
+    await expect
+      .poll(
+        async () =>
+          ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
+            (c) => c.path === pathOf(endpoints.regdev),
+          ).length,
+        { timeout: 30000 },
+      )
+      .toBe(1);
+    // The late answer leads nowhere: no token, no address, no dialog.
+    await expect
+      .poll(() => withModule(page, hive, (m) => m.HiveManager.instance.httpBox.ip.get()), { timeout: 5000 })
+      .toBeFalsy();
+    expect(await page.getByTestId("message-dialog-success").count()).toBe(0);
+
+    // The master data cannot be downloaded: the error is shown and the page stays.
+    await simControl("fault", { path: pathOf(endpoints.arealist), errorCode: 500, msg: "Areas busy" });
+    await lookUp(page, "20001");
+    const success = page.getByTestId("message-dialog-success");
+    await success.waitFor({ timeout: 30000 });
+    expect(await success.innerText()).toContain(zh.connect_success);
+    await success.getByTestId("dialog-button").click();
+    await page.getByText("Areas busy").first().waitFor({ timeout: 30000 });
+    expect(await page.getByText(zh.update_archive_success).count()).toBe(0);
+    expect(await page.getByTestId("login-page").count()).toBe(0);
+    expect(await page.getByTestId("search-ip-page").count()).toBe(1);
+
+    // The address was stored by the connection, so Close leads to the login.
+    const dialog = page.getByTestId("message-dialog-error");
+    if ((await dialog.count()) > 0) await dialog.getByTestId("dialog-button").click();
+    await page.keyboard.press("Escape");
+    await page.getByTestId("shopid-sheet").waitFor({ state: "detached" });
+    await page.getByTestId("search-close").click();
+    await page.getByTestId("login-page").waitFor({ timeout: 20000 });
   });
 });
