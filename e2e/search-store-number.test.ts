@@ -55,6 +55,7 @@ describe("connecting by store number on a handheld", { timeout: 180000 }, () => 
   });
   afterAll(async () => {
     await simControl("discovery", { intranetIp: null, intranetFails: false });
+    await simControl("fault/clear");
     await simControl("arch/alone-cashier", { aloneCashier: true });
     await page?.context().close();
   });
@@ -141,6 +142,24 @@ describe("connecting by store number on a handheld", { timeout: 180000 }, () => 
     expect(second.map((r) => [r.address, r.name, r.createTime])).toEqual([
       [url, "Harbour Lantern", first[0].createTime],
     ]);
+
+    // The server refuses the accounting-POS list: its message shows above the dialog, the bound
+    // name stays.
+    await page.keyboard.press("Escape");
+    await success.waitFor({ state: "detached" });
+    await simControl("fault", {
+      path: pathOf(endpoints.keepaccountposs),
+      errorCode: 500,
+      msg: "POS list busy",
+    });
+    await lookUp(page, "20001");
+    await success.waitFor({ timeout: 30000 });
+    await page.getByText("POS list busy").first().waitFor({ timeout: 20000 });
+    expect(
+      await withModule(page, hive, (m) => m.HiveManager.instance.settingServerBox.multiBillingPosName.get()),
+    ).toBe("Front desk");
+    const refusal = page.getByTestId("message-dialog-error");
+    if ((await refusal.count()) > 0) await refusal.getByTestId("dialog-button").click();
 
     await success.getByTestId("dialog-button").click();
     await page.getByTestId("login-page").waitFor({ timeout: 20000 });
