@@ -235,3 +235,39 @@ describe("a search searched again, a connection given up and a download refused"
     await page.getByTestId("login-page").waitFor({ timeout: 20000 });
   });
 });
+
+describe("the demo mode's servers on the search", { timeout: 120000 }, () => {
+  it("lists the two demo servers ten seconds in, the first chosen, and counts them when the search ends", async () => {
+    // No server answers on the network.
+    await simControl("discovery", { answer: "silent" });
+    const page = await openPage({ viewport: { width: 360, height: 780 } });
+    await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await withModule(page, hive, (m) => m.HiveManager.instance.settingAppBox.demoMode.put(true));
+    const status = page.getByTestId("search-status");
+    await expect
+      .poll(() => status.innerText(), { timeout: 20000 })
+      .toMatch(new RegExp(`^${zh.searching_services}\\d+s$`));
+
+    const address = (i: number) =>
+      page.getByTestId(`found-server-${i}`).getByText(`${zh.ipaddress}192.168.1.${i + 1}`);
+    await address(0).waitFor({ timeout: 40000 });
+    await address(1).waitFor();
+    // No network answer from them: their store stays unnamed.
+    expect(await page.getByTestId("found-server-0").innerText()).toContain(`1.${zh.failed_obtain_name}`);
+    const selected = (i: number) =>
+      page.getByTestId(`found-server-${i}`).locator("[aria-selected]").getAttribute("aria-selected");
+    expect([await selected(0), await selected(1)]).toEqual(["true", "false"]);
+    await page.getByTestId("found-server-1").click();
+    expect([await selected(0), await selected(1)]).toEqual(["false", "true"]);
+    expect(await page.getByTestId("confirm-connection").innerText()).toBe(zh.confirm_connection);
+
+    // The search ends: the status counts the servers listed.
+    await page.getByTestId("search-retry").waitFor({ timeout: 40000 });
+    const rows = await page.locator("[data-testid^='found-server-']").count();
+    expect(rows).toBeGreaterThanOrEqual(2);
+    expect(await status.innerText()).toBe(zh.found_shop.replace("%s", String(rows)));
+    await withModule(page, hive, (m) => m.HiveManager.instance.settingAppBox.demoMode.put(false));
+    await simControl("discovery", { answer: "valid" });
+    await page.context().close();
+  });
+});
