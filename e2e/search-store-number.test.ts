@@ -194,20 +194,18 @@ describe("a search searched again, a connection given up and a download refused"
     await page.getByTestId("shopid-sheet").waitFor();
 
     // A server that does not answer in time: from 5 s the wait can be given up, and nothing follows.
+    const regdevCalls = async () =>
+      ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
+        (c) => c.path === pathOf(endpoints.regdev),
+      ).length;
+    const regdevBefore = await regdevCalls();
     await simControl("fault", { path: pathOf(endpoints.regdev), delayMs: 12000 });
     await lookUp(page, "20001");
     const close = page.getByTestId("pos-loading-close");
     await close.click({ timeout: 20000 });
     await close.waitFor({ state: "detached" });
-    await expect
-      .poll(
-        async () =>
-          ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-            (c) => c.path === pathOf(endpoints.regdev),
-          ).length,
-        { timeout: 30000 },
-      )
-      .toBe(1);
+    // The delayed registration is answered in the end.
+    await expect.poll(regdevCalls, { timeout: 30000 }).toBe(regdevBefore + 1);
     // The late answer leads nowhere: no token, no address, no dialog.
     await expect
       .poll(() => withModule(page, hive, (m) => m.HiveManager.instance.httpBox.ip.get()), { timeout: 5000 })
