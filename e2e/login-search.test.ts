@@ -4,7 +4,7 @@ import { createDemoServer } from "../sim/server/demo-server";
 import type { SessionModule } from "../sim/server/session/session-module";
 import type { SimModule, SimServer } from "../sim/server/sim-server";
 import { readFileSync } from "node:fs";
-import { openPage, simUrl } from "./harness";
+import { openPage, simUrl, withModule } from "./harness";
 import {
   logInInEnglish,
   openBillOfA01,
@@ -58,6 +58,23 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
     await page.getByText("Harbour Lantern").last().waitFor();
     await page.getByRole("button", { name: zh.ok }).last().click();
     await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+    // The found server's bare address is completed with the scheme and the catering port, and that
+    // is the address stored and recorded.
+    expect(
+      await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+        m.HiveManager.instance.httpBox.ip.get(),
+      ),
+    ).toBe("http://127.0.0.1:7001");
+    await expect
+      .poll(() =>
+        withModule(page, "/src/pos/model/db/connection-history.ts", async (m) =>
+          (await new m.ConnectionHistory().list()).map((r: { address: string; name: string }) => [
+            r.address,
+            r.name,
+          ]),
+        ),
+      )
+      .toEqual([["http://127.0.0.1:7001", "Harbour Lantern"]]);
     // The store found is reported to the terminal service (the page's simulated outside services).
     await expect
       .poll(async () => {

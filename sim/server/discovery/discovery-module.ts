@@ -32,6 +32,8 @@ export class DiscoveryModule implements SimModule {
   shopInfoKind: ShopInfoKind = "ok";
   /** The address the lookup reports for the demo shop; the server's own address when null. */
   intranetIp: string | null = null;
+  /** When true the store-number lookup answers with a server error. */
+  intranetFails = false;
 
   constructor(options: DiscoveryModuleOptions = {}) {
     const port = options.udpPort ?? Number(process.env.SIM_UDP_PORT ?? 65530);
@@ -65,17 +67,22 @@ export class DiscoveryModule implements SimModule {
           return { id: Number(demoShop.shopId), name: demoShop.shopName };
       }
     });
-    app.get<{ Querystring: { shopId?: string } }>("/kvIntranetData/getIntranetRelation", async (req) => {
-      if (req.query.shopId !== demoShop.shopId)
-        return { data: null, code: "404", msg: "No store with this number" };
-      return { data: { intranetIp: this.intranetIp ?? `127.0.0.1:${sim.port}` }, code: "200", msg: null };
-    });
+    app.get<{ Querystring: { shopId?: string } }>(
+      "/kvIntranetData/getIntranetRelation",
+      async (req, reply) => {
+        if (this.intranetFails) return reply.code(500).send("Internal error");
+        if (req.query.shopId !== demoShop.shopId)
+          return { data: null, code: "404", msg: "No store with this number" };
+        return { data: { intranetIp: this.intranetIp ?? `127.0.0.1:${sim.port}` }, code: "200", msg: null };
+      },
+    );
     this.installRelay(sim);
     app.post("/__sim/discovery", async (req) => {
       const b = body(req.body);
       if (typeof b.answer === "string") this.responder.answerKind = b.answer as AnswerKind;
       if (typeof b.shopInfo === "string") this.shopInfoKind = b.shopInfo as ShopInfoKind;
       if ("intranetIp" in b) this.intranetIp = typeof b.intranetIp === "string" ? b.intranetIp : null;
+      if (typeof b.intranetFails === "boolean") this.intranetFails = b.intranetFails;
       return { ok: true, requests: this.responder.requests };
     });
   }
@@ -133,5 +140,6 @@ export class DiscoveryModule implements SimModule {
     this.responder.requests = 0;
     this.shopInfoKind = "ok";
     this.intranetIp = null;
+    this.intranetFails = false;
   }
 }

@@ -2,6 +2,8 @@ import { of } from "rxjs";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import type { NetInterface, UdpDatagram, UdpPlatform, UdpSocket } from "../../../lib/platform/udp";
 import { Toast } from "../../../lib/view/toast";
+import { PosLoading } from "../../../lib/view/pos-loading";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { discoveryRequestHex } from "./discovery-protocol";
 import { DiscoverySettings } from "./discovery-settings";
 import { SearchIpWidgetViewModel } from "./search-ip-widget-view-model";
@@ -185,5 +187,53 @@ describe("splicingIp", () => {
     ["1.2.3", "http://1.2.3:7001"],
   ])("%s → %s", (input, expected) => {
     expect(splicingIp(input)).toBe(expected);
+  });
+});
+
+describe("connecting from the search", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+    PosLoading.resetForTest();
+  });
+
+  it.each([
+    ["192.168.1.20", "http://192.168.1.20:7001"],
+    ["http://10.0.0.5:8080", "http://10.0.0.5:8080"],
+  ])("a store whose local address is %s is connected at %s", async (intranetIp, url) => {
+    const handshake = vi.fn(() => of(false));
+    const vm = new SearchIpWidgetViewModel({
+      udp: () => new FakeUdp(),
+      getIntranetRelation: async () => ({ code: "200", msg: null, data: { intranetIp } }),
+      handshake,
+      sendShopInfo: async () => {},
+      archivesModel: {} as never,
+    });
+    const result = new Promise<boolean>((resolve) => vm.connectResult.observe({}, resolve));
+    vm.getIntranetRelation(20001);
+    expect(await result).toBe(false);
+    expect(handshake.mock.calls.map((c) => (c as unknown[])[0])).toEqual([url]);
+    vm.dispose();
+  });
+
+  const pos = (paramkey: string, isDeful: boolean | null) => ({
+    paramkey,
+    paramvalue: `POS ${paramkey}`,
+    controlMode: "1",
+    isDeful,
+  });
+  it.each([
+    ["the second marked", [pos("1", false), pos("2", true)], ["2"]],
+    ["none marked", [pos("1", null), pos("2", false)], []],
+  ])("binds the default accounting POS: %s", async (_, list, committed) => {
+    await HiveManager.instance.httpBox.ip.put("http://10.0.0.5:7001");
+    const commit = vi.fn((c: { paramkey: string | null }) => of(c.paramkey ?? ""));
+    const vm = new SearchIpWidgetViewModel({
+      udp: () => new FakeUdp(),
+      archivesModel: {} as never,
+      accountingPos: { list: () => of(list), commit },
+    });
+    await vm.initPos();
+    expect(commit.mock.calls.map(([c]) => c.paramkey)).toEqual(committed);
+    vm.dispose();
   });
 });
