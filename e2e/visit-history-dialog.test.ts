@@ -114,6 +114,28 @@ describe("a member's visit history sheet", () => {
     await expect.poll(memberPages).toBe(before + 2);
     await expect.poll(() => history.getByTestId("visit-detail").count()).toBe(10);
     await history.getByTestId("refresh-indicator").waitFor({ state: "detached" });
+    // A refresh the server refuses leaves the list as it was; the spinner still ends and the
+    // waiter can pull again.
+    const visits = ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[])
+      .map((c) => c.path)
+      .find((p) => p.endsWith("/getvipvisitdata"));
+    await simControl("fault", { path: visits, errorCode: 9, msg: "The store is busy", times: 1 });
+    const refused = await memberPages();
+    await overlayGone(page);
+    // The mouse's last pull selected text, which a second press would drag away instead.
+    const unselect = () => page.evaluate(() => window.getSelection()?.removeAllRanges());
+    await unselect();
+    await pullToRefresh(page, history);
+    await expect.poll(memberPages).toBe(refused + 1);
+    const info = page.getByTestId("message-dialog-info");
+    if (await info.isVisible()) await info.getByTestId("dialog-button").click();
+    await history.getByTestId("refresh-indicator").waitFor({ state: "detached", timeout: 15000 });
+    expect(await history.getByTestId("visit-detail").count()).toBe(10);
+    await overlayGone(page);
+    await unselect();
+    await pullToRefresh(page, history);
+    await expect.poll(memberPages).toBe(refused + 2);
+    await history.getByTestId("refresh-indicator").waitFor({ state: "detached", timeout: 15000 });
     // Without a finish action the sheet has no button.
     expect(await page.getByTestId("visit-detail-finish").count()).toBe(0);
     await page.getByTestId("bottom-sheet-close").click();

@@ -157,7 +157,7 @@ class CrmSearchPageState extends ViewModelState<CrmSearchViewModel> {
     if (!(await paging.first())) return;
     await TableVisitReasonHistoryDialog.show(model, model.visitAuth, S.visit_history, {
       loadMore: () => void paging.more(),
-      onRefresh: () => void paging.first(),
+      onRefresh: () => paging.first(),
       toastStr: this.args.cardNo ? S.member_no_table_visit_record : S.verify_crm_found_table_visit_records,
     }).done;
   }

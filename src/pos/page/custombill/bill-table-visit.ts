@@ -276,7 +276,7 @@ export class BillTableVisit {
     );
     if (!(await paging.first())) return;
     TableVisitReasonHistoryDialog.show(model, model.visitAuth, row.name ?? "", {
-      onRefresh: () => void paging.first(),
+      onRefresh: () => paging.first(),
       loadMore: () => void paging.more(),
     });
   }

@@ -134,7 +134,8 @@ interface VisitDetailListProps {
   finishText?: string | null;
   onFinish?: (() => void) | null;
   onLoadMore?: (() => void) | null;
-  onRefresh?: (() => void) | null;
+  /** A refresh; the spinner ends when what it returns settles, or when the list changes. */
+  onRefresh?: (() => unknown) | null;
 }
 
 /** The visits with pull-to-refresh, more at the end of the scroll and an optional finish button. */
@@ -160,7 +161,14 @@ export const TableVisitDetailList = observer(function TableVisitDetailList(props
           <ExtendRefreshIndicator
             testId="visit-refresh"
             manualFinish
-            onRefresh={async () => props.onRefresh?.()}
+            onRefresh={async () => {
+              try {
+                await props.onRefresh?.();
+              } finally {
+                // A failed refresh leaves the list as it was: the spinner must not stay for good.
+                indicator.current?.setLoadingFinish();
+              }
+            }}
             onStateCreated={(state) => {
               indicator.current = state;
             }}

@@ -36,7 +36,7 @@ export const TableVisitReasonHistoryDialog = {
       btnLeftStr?: string | null;
       finishTableVisit?: (() => void) | null;
       loadMore?: (() => void) | null;
-      onRefresh?: (() => void) | null;
+      onRefresh?: (() => unknown) | null;
       toastStr?: string | null;
     } = {},
   ): { handle: DialogHandle<void> | null; done: Promise<boolean | undefined> } {
