@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -8,8 +7,7 @@ import {
 } from "../sim/ai-pages/arrange-page-server";
 import { overlayGone } from "./bill-support";
 import { embeddedFrame, logIn, openPage, simControl, withModule } from "./harness";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const arrangeFrame = (page: Page, service: ArrangePageServer): Promise<Frame> =>
   embeddedFrame(page, "ai-arrange-web", `${service.url}/h5-base/arrange-dish/`);

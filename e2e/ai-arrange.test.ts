@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
@@ -11,8 +10,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
 import { embeddedFrame, logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { dishId } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const arrangeFrame = (page: Page, service: ArrangePageServer): Promise<Frame> =>
   embeddedFrame(page, "ai-arrange-web", `${service.url}/h5-base/arrange-dish/`);

@@ -1,13 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
+import { en, zh } from "./catalogue";
 
 // The table home's area sheet, the searchable choice sheet a waiter opens from the area strip:
 // cells twice as wide as high on a handheld, three times on a pad.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 async function box(target: Locator) {
   const b = await target.boundingBox();

@@ -1,15 +1,12 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, openBill, paramsSentTo } from "./bill-support";
 import { simControl } from "./harness";
 import { freshManagerPage, openFamilyFeast, placeOrderNow } from "./order-entry-support";
+import { text } from "./catalogue";
 
 // The "free from kitchen order" switch of the banquet panel, met when a waiter edits a banquet
 // already ordered, at the handheld's size. A fresh device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const TABLE = 15;
 
 describe("banquet panel's kitchen switch", () => {

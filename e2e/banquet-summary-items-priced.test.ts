@@ -1,13 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage, tileAt } from "./order-entry-support";
+import { text } from "./catalogue";
 
 // The banquet panel of a banquet priced as the sum of its dishes, at the handheld's size. A fresh
 // device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 describe("banquet panel of a banquet priced by its dishes", () => {
   let page: Page;

@@ -1,13 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
+import { zh } from "./catalogue";
 
 // The banquet page's bottom panel where a waiter composes a banquet, at the handheld's size (one
 // design unit is one pixel on 360 x 780). A fresh device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 describe("banquet summary panel", () => {
   let page: Page;

@@ -1,12 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openBill, waitForState } from "./bill-support";
 import { simControl } from "./harness";
+import { zh } from "./catalogue";
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const billPath = pathOf(endpoints.querybillbytotal);
 
 // Table A03 holds steamed fish 68 and two fried rice at 18: 104.

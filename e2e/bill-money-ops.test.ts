@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { BillModule } from "../sim/server/bill/bill-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -9,11 +8,8 @@ import { logIn, openPage, simControl, simServer, withModule } from "./harness";
 import { localLines, openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text, zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const MANAGER = "8826";
 
 const barAction = (scope: Locator, label: string) =>

@@ -1,12 +1,9 @@
 // What the bill and payment flows share: a table tile's state on the table home, the bill and the
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
 
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /**
  * A fresh demo restaurant and a waiter's page (or another user's) on a terminal that prints and

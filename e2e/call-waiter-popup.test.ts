@@ -1,13 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { boxOf, styleValue } from "./screen-support";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
+import { zh } from "./catalogue";
 
 // The call bubble under the table home's bell, at the handheld's size (one design unit is one
 // pixel on 360 x 780). A fresh device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const openChannels = async () => (await (await fetch(`${simUrl()}/__sim/channels`)).json()) as string[];
 

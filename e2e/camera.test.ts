@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -9,10 +9,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { filmOnce, launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { barCodeOf, dishId, localLines, openFreeTable } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text, zh } from "./catalogue";
 
 // Each flow writes what the camera films next; it starts on a white sheet.
 const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");

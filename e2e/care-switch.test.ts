@@ -1,12 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import { simControl } from "./harness";
 import { careWaiterPage } from "./care-support";
+import { zh } from "./catalogue";
 
 // The store's care switch as the care channel pushes it, and as the configuration brings it back.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const carePush = (customerCareSwitch: string, pointIdList: string[]) =>
   simControl("push/send", {

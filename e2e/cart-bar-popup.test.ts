@@ -1,15 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 import { badge, freshManagerPage, openFreeTable, plus, showClass } from "./order-entry-support";
+import { text, zh } from "./catalogue";
 
 // The cart bar of order entry on a handheld (360x780, one design unit a pixel) and its price
 // pop-up, whose rows split the cart's discounts and surcharges.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 let page: Page;
 let entry: Locator;

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl, simUrl } from "./harness";
 import {
@@ -16,11 +15,7 @@ import {
 } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
 interface Call {

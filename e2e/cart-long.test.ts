@@ -1,11 +1,8 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { openFreeTable } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const LINES = 200;
 const nameOf = (n: number) => `Long ${String(n).padStart(3, "0")}`;

@@ -1,13 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage, openFreeTable, plus, serveWays, showClass, dishId } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // The cart of order entry on a handheld (360x780, one design unit a pixel), as the manager, who
 // holds every right: its tabs and class list, the serve-way strip, batch mode with its header and
 // bar, and the line rows with their edit overlay.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 let page: Page;
 let entry: Locator;

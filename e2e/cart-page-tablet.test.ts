@@ -1,14 +1,13 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { showClass, tileOf } from "./order-entry-support";
 import { connectByAddress, logInInEnglish, type Screen, startTablet, tap } from "./tablet-support";
+import { en } from "./catalogue";
 
 // The cart of order entry on a tablet in its large-screen layout (1280x800), in English: its
 // tabs, serve-way strip, batch bar and count badge on the screen.
 
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const screen: Screen = { width: 1280, height: 800 };
 
 let page: Page;

@@ -1,15 +1,10 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { handheldWaiterAt, plus, showClass } from "./order-entry-support";
+import { text, zh } from "./catalogue";
 
 // The whole-order remark strip of the cart on a handheld, and the remark page it opens.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-// Texts written in Chinese in every catalogue.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 let page: Page;
 let entry: Locator;

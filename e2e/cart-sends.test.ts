@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { printsTo, trayJobs } from "./bill-support";
 import { simControl, simUrl, withModule } from "./harness";
@@ -17,11 +16,8 @@ import {
   portions,
   showClass,
 } from "./order-entry-support";
+import { text } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const MANAGER = "8826";
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
 

@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import { simUrl, withModule } from "./harness";
 import {
   badge,
@@ -17,9 +16,8 @@ import {
   showClass,
 } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
 
 let page: Page;

@@ -1,5 +1,4 @@
 import type { Frame, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import type { BillModule } from "../sim/server/bill/bill-module";
@@ -17,9 +16,7 @@ import { openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { chooseDiscount, orderSkippingGifts } from "./discount-support";
 import { embeddedFrame, logIn, openPage, simControl, simServer, simUrl, withModule } from "./harness";
 import { openFreeTable, plus, showClass } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const TABLE = 1;
 const CARD = "8800001";

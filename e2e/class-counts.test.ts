@@ -1,13 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { openFreeTable, plus, showClass, tileOf } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // Order entry by big and small classes on a handheld: the big-class strip and the class column
 // badge what the cart holds of each class, as dishes are added and taken away.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 let page: Page;
 let entry: Locator;

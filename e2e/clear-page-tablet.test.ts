@@ -1,12 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { boxOf } from "./screen-support";
 import { connectByAddress, type Screen, startTablet, tap } from "./tablet-support";
+import { en } from "./catalogue";
 
 // The sell-out page's condition sheets on a tablet in its tablet layout, in English.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const screen: Screen = { width: 1280, height: 800 };
 
 describe("the sell-out sheets on a tablet", () => {

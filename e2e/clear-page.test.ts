@@ -1,14 +1,13 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { zh } from "./catalogue";
 
 // The sell-out, limit and urgent-price page as a manager meets it from the table home's drawer,
 // on a handheld. A fresh device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 type Params = Record<string, unknown>;
 

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAddOrderRequest, orderTokenId } from "../src/lib/model/http/bean/add-order-records";
@@ -7,8 +6,8 @@ import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-tes
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { openFreeTable, otherTerminal, restartAtTableHome } from "./order-entry-support";
 import { menuDish } from "../sim/server/order/order-menu";
+import { zh } from "./catalogue";
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const device = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 // Table 3 starts open with a steamed fish and two fried rice; a braised pork belly is added below.
 const SOURCE = { name: "A03", pointId: 3 };

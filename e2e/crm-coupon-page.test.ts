@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -8,13 +8,10 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { launchWithFakeCamera, writeCameraVideo, writeQrVideo } from "./camera-frames";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text, zh } from "./catalogue";
 
 // The member-coupon page on a 360x780 handheld: its layout, typed codes, the scanner stopping and
 // starting around the sheet and the verdicts, and the refusals a waiter meets.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 // The camera films a white sheet until a step puts a coupon in front of it; the scanner reads the
 // film again each time it starts.

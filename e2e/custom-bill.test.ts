@@ -1,13 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AddOrderItem } from "../src/lib/model/http/bean/add-order-records";
 import { toPrice } from "../src/lib/model/util/double-format";
 import { bare, openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 type Line = { itemName: string | null; name: string | null; pkgList: Line[] | null };
 

@@ -1,11 +1,8 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openFirstDeposit } from "./deposit-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 describe("a deposit per guest in the older buffet mode, on a handheld", () => {
   let page: Page;

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { trayJobs } from "./bill-support";
@@ -8,9 +7,7 @@ import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit }
 import { simUrl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { otherTerminalHeaders } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 describe("forfeiting a deposit in the buffet plan mode", () => {
   let page: Page;

@@ -1,5 +1,4 @@
 import { managerWithPrinter } from "./deposit-support";
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
@@ -7,9 +6,7 @@ import { overlayGone } from "./bill-support";
 import { paramsTo } from "./discount-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const depositSlips = (page: Page) =>
   page.evaluate(

@@ -1,10 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { amountKeys, openFirstDeposit, registerCashDeposit, managerWithPrinter } from "./deposit-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /** The hue of a CSS rgb() colour, in degrees. */
 async function hueOf(target: Locator): Promise<number> {

@@ -1,10 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { logIn, openPage, simControl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /** A manager (who holds the deposit rights) on a terminal with its own printer, the store set up first. */
 export async function managerWithPrinter(

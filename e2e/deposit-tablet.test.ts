@@ -1,10 +1,8 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { connectByAddress, startTablet, tap } from "./tablet-support";
-
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+import { en } from "./catalogue";
 
 const screen = { width: 1280, height: 800 };
 

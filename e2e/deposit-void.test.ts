@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -8,9 +7,7 @@ import { paramsTo } from "./discount-support";
 import { managerWithPrinter, openFirstDeposit } from "./deposit-support";
 import { simControl, simUrl, withModule } from "./harness";
 import { openFreeTable } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const CANCEL = pathOf(endpoints.canceldeposit);
 const VOID = pathOf(endpoints.abandonedbill);

@@ -1,18 +1,16 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import type { ArchModule } from "../sim/server/arch/arch-module";
 import { DatabaseViewerTexts } from "../src/pos/page/setting/database/database-viewer-texts";
 import { LogViewerTexts } from "../src/pos/page/setting/logviewer/log-viewer-texts";
 import { simServer, withModule } from "./harness";
+import { zh } from "./catalogue";
+export { en, zh } from "./catalogue";
 
 // The steps of the settings, the hidden log entry, the log viewer and the database console, shared
 // by their flows and the journey through them all.
 
-// A fresh device starts in Simplified Chinese.
-export const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 // Texts the Chinese catalogue lacks show their default (the diagnostics pages' are Chinese there too).
-export const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 export const waiter = { name: "waiter", password: "0000" };
 /** The access code of a build that sets none of its own. */

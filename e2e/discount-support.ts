@@ -1,15 +1,11 @@
 // Steps shared by the discount flows: the catalogue's texts, what the simulator was sent, and the
 // payment page's discount menu.
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import { overlayGone } from "./bill-support";
 import { simUrl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese; texts missing there fall back to English.
-export const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-export const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-export const text = (key: string) => zh[key] ?? en[key];
+import { en, text, zh } from "./catalogue";
+export { en, text, zh } from "./catalogue";
 
 interface SimCall {
   path: string;

@@ -1,15 +1,13 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { simControl, simUrl, withModule } from "./harness";
 import { freshVoiceWaiterPage } from "./order-entry-support";
+import { en, zh } from "./catalogue";
 
 // The bill page's drawer and sliding lines, and the floating microphone of the table home and of
 // order entry, on a handheld.
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const t = (key: string) => zh[key] ?? en[key];
 
 const phone = { width: 360, height: 780 };

@@ -1,13 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 import { cartOf, cartRow, freshManagerPage, localLines, openFamilyFeast } from "./order-entry-support";
+import { text } from "./catalogue";
 
 // A banquet with combined dishes, confirmed into the cart and opened again from there.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const TABLE = 9;
 
 /** The combined groups of a table's local lines: each main line's id with its sub lines' ids. */

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -7,11 +6,9 @@ import { hold } from "./bill-support";
 import { simUrl } from "./harness";
 import { freshManagerPage, localLines, openFamilyFeast, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text } from "./catalogue";
 
 // Combining a banquet's dishes, deleting a combined group, and the price band's keyboard.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const TABLE = 9;
 
 const bands = async () =>

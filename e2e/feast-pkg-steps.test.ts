@@ -1,16 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, openBill, paramsSentTo } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage, localLines, openFamilyFeast, placeOrderNow } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text } from "./catalogue";
 
 // The banquet page's controls on a handheld: the set count, the package price, a serve way for
 // chosen lines, deleting a dish, and what an ordered banquet allows.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const TABLE = 14;
 
 const simLines = async () =>

@@ -1,15 +1,12 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, paramsSentTo } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { freshManagerPage, openFamilyFeast, serveWays, tileAt } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text, zh } from "./catalogue";
 
 // The package price of a banquet priced by its dishes, and a waiter without the right to change it.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 /** Opens the price pad from the summary's edit icon; its bottom line, then closes it unchanged. */
 async function padBottom(page: Page, root: Locator): Promise<string> {

@@ -1,10 +1,7 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { appUrl, connectToSim, openPage } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 describe("a fresh device's first pages on a handheld", { timeout: 120000 }, () => {
   let page: Page;

@@ -1,13 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { showClass, tileOf } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { connectByAddress, type Screen, startTablet, tap } from "./tablet-support";
+import { en } from "./catalogue";
 
 // The item detail page and the method sell-out sheet on a tablet in its tablet layout, in English.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const screen: Screen = { width: 1280, height: 800 };
 
 /** Cells in rows of `perRow`, each of one width and, when given, the aspect. */

@@ -1,13 +1,10 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 import { billLines, dishId, freshManagerPage, openFreeTable, plus, tileOf } from "./order-entry-support";
+import { text, zh } from "./catalogue";
 
 // A fresh device starts in Simplified Chinese; texts it lacks come from the English catalogue.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 const HANDHELD = { width: 360, height: 780 };
 

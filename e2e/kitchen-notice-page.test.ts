@@ -1,15 +1,11 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTakenBill, overlayGone } from "./bill-support";
 import { simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese; keys it has no text for show the default.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const sendPath = "/addinformkitchen";
 
 type Call = { path: string; body: { params?: Record<string, unknown> } };

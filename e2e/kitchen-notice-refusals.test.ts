@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -7,11 +6,7 @@ import { openTakenBill, overlayGone, paramsSentTo } from "./bill-support";
 import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-
-// A fresh device starts in Simplified Chinese; keys it has no text for show the default.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 const refuse = (endpoint: keyof typeof endpoints, msg: string) =>
   simControl("fault", { path: pathOf(endpoints[endpoint]), errorCode: 9, msg });

@@ -1,13 +1,9 @@
 import type { Page, Request } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { OrderModule } from "../sim/server/order/order-module";
 import { simServer } from "./harness";
 import { dishId, freshManagerPage } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 type Params = Record<string, unknown>;
 

@@ -3,7 +3,6 @@ import type { Page } from "playwright-core";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SessionModule } from "../sim/server/session/session-module";
 import type { SimModule, SimServer } from "../sim/server/sim-server";
-import { readFileSync } from "node:fs";
 import { openPage, simUrl, withModule } from "./harness";
 import {
   logInInEnglish,
@@ -14,9 +13,7 @@ import {
   startTablet,
   tap,
 } from "./tablet-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 // A found server is reached on the catering port 7001 (the search answer carries no port), so this
 // flow runs its own demo restaurant there; the page's simulated host relays the search through it.

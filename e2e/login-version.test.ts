@@ -2,10 +2,9 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl } from "./harness";
+import { en } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
 // The page speaks Chinese: a key the Chinese catalogue lacks shows the default text.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const zhOnly = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const zh: Record<string, string> = { ...en, ...zhOnly };
 

@@ -1,15 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { expectControlsNamed } from "./axe-support";
 import { connectToSim, expectImagesDrawn, openPage, simControl, withModule } from "./harness";
 import { type BillLine, billLines, dishId, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
+import { en, zh } from "./catalogue";
 
 // The main road of the terminal, from a fresh device to a settled bill and a free table.
 // A fresh device starts in Simplified Chinese; the second run switches to English at the login.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 /**
  * The dishes ordered, as a waiter taps them: Cola through its detail page for its ice, Hot pot

@@ -1,12 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import { openBill, overlayGone } from "./bill-support";
 import { freshWaiterPage, openFreeTable } from "./order-entry-support";
 import { simControl, simServer } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /** Waits until the device's channel of that path is open on the simulated server. */
 async function channelOpen(path: string): Promise<void> {

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -7,10 +6,7 @@ import { openBill, overlayGone, waitForState } from "./bill-support";
 import { simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { freshManagerPage } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 const callsTo = async (endpoint: Parameters<typeof pathOf>[0]) =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: { params?: unknown } }[])

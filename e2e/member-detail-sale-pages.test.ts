@@ -1,13 +1,9 @@
 import type { Frame, Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { freshCashierPage, overlayGone } from "./bill-support";
 import { embeddedFrame, withModule } from "./harness";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text, zh } from "./catalogue";
 
 const calledFunctions = async (pages: CrmPageServer) =>
   ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string }[]).map((c) => c.fn);

@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text, zh } from "./catalogue";
 
 async function memberShown(page: Page) {
   await page.getByTestId("table-menu-button").click();

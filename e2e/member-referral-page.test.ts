@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, describe, expect, it } from "vitest";
 import { simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf } from "./screen-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 /** What the drawn code reads, decoded from its pixels in the page. */
 const decodedQr = (page: Page) =>

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -7,10 +6,8 @@ import { overlayGone } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
+import { text, zh } from "./catalogue";
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const queryPath = pathOf(endpoints.querycrmmemberinfo);
 
 const queries = async () =>

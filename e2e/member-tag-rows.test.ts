@@ -1,13 +1,9 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf } from "./screen-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 /** Pixels of one design unit along the width. */
 const widthUnit = (page: Page) =>

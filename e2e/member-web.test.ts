@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { readFileSync } from "node:fs";
 import {
   freshCashierPage,
   openPayment,
@@ -15,13 +14,12 @@ import {
   waitForState,
 } from "./bill-support";
 import { embeddedFrame, simControl, simUrl, withModule } from "./harness";
+import { zh } from "./catalogue";
 
 const balanceOf = async (cardNo: string) =>
   ((await (await fetch(`${simUrl()}/__sim/members/cards/${cardNo}`)).json()) as { balance: number }).balance;
 const calledFunctions = async (pages: CrmPageServer) =>
   ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string }[]).map((c) => c.fn);
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const memberFrame = (page: Page, pages: CrmPageServer, testId = "crm-consume-web"): Promise<Frame> =>
   embeddedFrame(page, testId, pages.url);

@@ -1,13 +1,9 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { badge, barCodeOf, dishId, localLines, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-
+import { zh } from "./catalogue";
 
 /** The built-in scanner reads a code: the simulated host types it into the focused field. */
 async function scan(code: string): Promise<void> {

@@ -1,12 +1,9 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { withModule } from "./harness";
 import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
 const TEAL = "rgb(27, 171, 185)";

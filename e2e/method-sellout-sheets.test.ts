@@ -1,11 +1,8 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simUrl } from "./harness";
 import { freshManagerPage, otherTerminalHeaders } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /** The methods the server holds sold out, with their kinds. */
 const soldOut = async (): Promise<Record<string, number>> => {

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simUrl } from "./harness";
 import {
@@ -9,9 +8,7 @@ import {
   showClass,
   tileOf,
 } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const view = async () => {
   const res = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/methodselloutview`, {

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 
@@ -13,9 +12,7 @@ import {
   portions,
   showClass,
 } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 describe("cooking methods and temporary items", () => {
   let page: Page;

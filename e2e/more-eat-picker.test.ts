@@ -1,15 +1,12 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { logIn, openPage, simControl } from "./harness";
 import { firstValueFrom } from "rxjs";
 import { dishId, openFreeTable, otherTerminal, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { en, zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const text = (key: string) => zh[key] ?? en[key] ?? "";
 
 const SESAME_INTRO = "Ground sesame, thinned with the house broth.";

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -7,10 +7,7 @@ import { scaleLabel } from "../sim/host/sim-scanner";
 import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-frames";
 import { simControl, simUrl, withModule } from "./harness";
 import { dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-multi-roads-")), "camera.y4m");
 writeCameraVideo(video, [null]);

@@ -1,14 +1,11 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 import { cartOf, cartRow, freshManagerPage, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
 import { pickReason } from "./reason-support";
+import { text } from "./catalogue";
 
 // A package given as a gift in the cart, then changed on its page.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const TABLE = 1;
 
 /** The table's package lines as [item id, gift, reason, number of its parts]. */

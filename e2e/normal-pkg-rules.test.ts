@@ -1,15 +1,12 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { localLines, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { en, text, zh } from "./catalogue";
 
 // The selection rules of a normal package as the store sets them up: mains sold in steps or from a
 // least quantity, a class bounded at both ends, and a blind-box package filled at random.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const parts = (key: string) => (zh[key] ?? en[key]) as unknown as [string, number, string];
 const TABLE = 9;
 

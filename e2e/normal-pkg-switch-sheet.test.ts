@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   freshManagerPage,
@@ -12,11 +11,9 @@ import {
 } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text } from "./catalogue";
 
 // A sold-out main, and replacements switched again and removed from the selected-dishes sheet.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const otherDevice = { devId: "DEV7", devCode: "D007", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 const TABLE = 9;
 

@@ -1,14 +1,13 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { dishId, freshManagerPage, otherTerminal } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { zh } from "./catalogue";
 
 // The online order modify page, reached from an order's detail page, on a handheld. A fresh
 // device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const otherDevice = { devId: "DEV6", devCode: "D006", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 
 describe("the online order modify page", () => {

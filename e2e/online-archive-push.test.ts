@@ -1,10 +1,8 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { dishId, freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const key = (dish: string) => `${dishId(dish)}_-1`;
 const push = (message: unknown) => simControl("push", { path: "/kvn/websocket/onlinearchive", message });

@@ -1,13 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
+import { zh } from "./catalogue";
 
 // The online order list from the table home's side menu, on a handheld. A fresh device speaks
 // Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 describe("the online order list page", () => {
   let page: Page;

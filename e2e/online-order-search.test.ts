@@ -1,13 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { pullToRefresh, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // A fresh device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const QUERY = pathOf(endpoints.queryorvorder);
 

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -16,12 +15,10 @@ import {
   showClass,
   tileOf,
 } from "./order-entry-support";
+import { text } from "./catalogue";
 
 // The private rooms add one tea service per guest when they open. An order that brings a package
 // and more tea than the guests are due is checked first, and the waiter decides about the excess.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const TEA = "900";
 
 const callsTo = async (endpoint: { path: string } | unknown) => {

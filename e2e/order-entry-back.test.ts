@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -14,9 +13,9 @@ import {
   plus,
   showClass,
 } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // The system back on order entry, and the store's quick ordering, on a handheld (360 x 780).
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const addOrders = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
     (c) => c.path === pathOf(endpoints.addorder),

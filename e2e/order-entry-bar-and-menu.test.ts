@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -16,12 +15,10 @@ import {
   showClass,
 } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text } from "./catalogue";
 
 // Order entry on a handheld (360 x 780) for the manager, who holds every right: the cart bar's
 // second line, the table switch under the table lock, and the order's waiter.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 interface Call {
   path: string;

@@ -1,14 +1,11 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { openBill } from "./bill-support";
 import { freshManagerPage } from "./order-entry-support";
+import { text } from "./catalogue";
 
 // What order entry's bar and menu refuse in a store's buffet modes: the entries stay offered and
 // answer with a word instead of opening their page. The manager holds every right.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 describe("order entry in a buffet store", () => {
   let page: Page | null = null;

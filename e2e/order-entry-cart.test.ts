@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import {
@@ -13,13 +12,7 @@ import {
   serveWays,
   showClass,
 } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-// Texts written in Chinese in every catalogue.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-
-const text = (key: string) => zh[key] ?? en[key];
+import { en, text, zh } from "./catalogue";
 
 /** The cart in batch mode (the bar's batch icon), and its line rows by dish name for ticking. */
 async function openBatchCart(page: Page, entry: Locator) {

@@ -1,11 +1,8 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 import { billLines, dishId, freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+import { en, zh } from "./catalogue";
 
 // A store that orders a dish in sizes at its default size straight from the menu: no size page, the
 // line in the default size at that size's price. On a handheld (360 x 780).

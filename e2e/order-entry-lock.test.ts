@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -13,10 +12,10 @@ import {
   plus,
   showClass,
 } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // A store that locks a table while a terminal orders on it; a waiter on a handheld meets a table
 // another terminal holds and takes it over with a manager's code.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const other = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 
 interface Call {

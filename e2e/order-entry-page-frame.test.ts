@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -13,11 +12,8 @@ import {
   restartAtOrderEntry,
   showClass,
 } from "./order-entry-support";
+import { text, zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const RICE = dishId("Chow mein");
 const addOrderCount = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simUrl } from "./harness";
 import {
@@ -12,12 +11,10 @@ import {
   tileOf,
 } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text } from "./catalogue";
 
 // A store that counts a dish once per seat of a banquet table: one tap adds a portion for every
 // seat, and the waiter is told by how much. On a handheld (360 x 780).
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 describe("a dish counted once per seat", () => {
   let page: Page;

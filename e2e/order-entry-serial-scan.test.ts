@@ -1,12 +1,11 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // An HC800 handheld's serial scanner runs while order entry is in front: a code read then adds
 // its dish; another page in front, or leaving, stops it.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const barCodeOf = (name: string) => `69${dishId(name).padStart(11, "0")}`;
 
 describe("the HC800 serial scanner on order entry", () => {

@@ -1,14 +1,13 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { simUrl, withModule } from "./harness";
 import { freshWaiterPage, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // The whole-order remark of a table's last order comes back from the server when the table's
 // cart holds none: shown in the cart, kept on the device, and sent with the next order.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const storedRemarks = (page: Page, pointId: number) =>
   withModule(

@@ -1,7 +1,6 @@
 // What the order-entry flows share: dish ids of the demo menu, the simulated bill's lines, the
 // table's local lines read in the page, and the waiter's taps on the menu.
 
-import { readFileSync } from "node:fs";
 import axios from "axios";
 import type { Locator, Page } from "playwright-core";
 import { firstValueFrom } from "rxjs";
@@ -20,10 +19,7 @@ import {
   simUrl,
   withModule,
 } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+import { en, zh } from "./catalogue";
 
 /**
  * A fresh demo restaurant, with `storeConfig` in its store settings where given, and a page logged

@@ -1,15 +1,14 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { billLines } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // A store where moving a table needs a manager: order entry's switch asks for the manager's code
 // and sends the move again with it. On a handheld (360 x 780).
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const CHANGE = pathOf(endpoints.changepoint);
 
 describe("a table switch that needs a manager", () => {

@@ -1,13 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage } from "./order-entry-support";
+import { text, zh } from "./catalogue";
 
 // Order entry of a table in a team, on a handheld (360 x 780): the title carries the team, the
 // menu offers the team's own form, and a tip says the order may go to the team or this table.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 describe("order entry of a team table", () => {
   let page: Page;

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoStoreConfig } from "../sim/data/demo-store-config";
@@ -20,9 +19,8 @@ import {
   showClass,
   tileOf,
 } from "./order-entry-support";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 /** Another terminal of the same store. */
 const otherDevice = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -15,14 +14,13 @@ import {
   restartAtOrderEntry,
   showClass,
 } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 async function addOrderCalls(): Promise<{ params: { tokenId?: number; authCode?: string | null } }[]> {
   const res = await fetch(`${simUrl()}/__sim/calls`);
   const calls = (await res.json()) as { path: string; body: { params: Record<string, unknown> } }[];
   return calls.filter((c) => c.path === pathOf(endpoints.addorder)).map((c) => c.body as never);
 }
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 async function calledTimes(path: string): Promise<number> {
   const res = await fetch(`${simUrl()}/__sim/calls`);

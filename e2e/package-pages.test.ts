@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold } from "./bill-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -14,10 +13,7 @@ import {
   tileOf,
 } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { en, text, zh } from "./catalogue";
 
 /** The price bands the change-dish page asked the server for, in order. */
 const bands = async () =>

@@ -1,14 +1,12 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { confirmSuccess, openPayment, overlayGone, payCash, waitForState } from "./bill-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { callCount, cashierWithTables, paramsOf, settledOf } from "./pay-fault-support";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const SETTLE = pathOf(endpoints.settle);
 
 describe("settling a bill with nothing or not enough to pay", () => {

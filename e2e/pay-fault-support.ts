@@ -3,11 +3,8 @@
 import type { BillModule } from "../sim/server/bill/bill-module";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { logIn, openPage, simControl, simServer, simUrl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 export const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
 

@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -14,9 +13,8 @@ import {
 } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 import { callCount, serverBill, settledOf } from "./pay-fault-support";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const CODE = "281234567890";
 
 async function openOnlineGroup(page: Page, name: string): Promise<void> {

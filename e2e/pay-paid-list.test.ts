@@ -1,12 +1,9 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, payCash, waitForState } from "./bill-support";
 import { simControl } from "./harness";
 import { cashierWithTables } from "./pay-fault-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 describe("the paid list of the payment page", () => {
   let cashier: Page;

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -15,12 +14,10 @@ import {
   showClass,
   tileOf,
 } from "./order-entry-support";
+import { text } from "./catalogue";
 
 // A private room opened for two brings two teas; changed to one guest, an edit of its ordered
 // package is checked against the teas first, and the waiter decides whether to save it.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const ROOM = 10;
 
 const callsTo = async (endpoint: unknown) => {

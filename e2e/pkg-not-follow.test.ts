@@ -1,16 +1,13 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { localLines, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text, zh } from "./catalogue";
 
 // Packages whose detail quantities do not follow the number of sets: the normal package prices
 // the sets as a total, the banquet multiplies its dishes by the set count on request; and the
 // store counts packages per guest seat.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const TABLE = 9;
 
 type Row = Record<string, unknown>;

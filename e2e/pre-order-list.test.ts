@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { sprintf } from "sprintf-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -6,9 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
 const LIST = pathOf(endpoints.querysctemplist);

@@ -1,10 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { billLines, dishId, otherDevice, plus, showClass } from "./order-entry-support";
+import { en, text, zh } from "./catalogue";
 
 const billOf = async (pointId: number) =>
   ((await (await fetch(`${simUrl()}/__sim/dining/tables/${pointId}`)).json()) as { bill: { bsId: string } })
@@ -12,9 +12,6 @@ const billOf = async (pointId: number) =>
 
 // A pre-order ordered onto a table the server says may take no order: the waiter is told the
 // table's state, nothing is opened and nothing ordered. On a handheld (360 x 780).
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 /** A catalogue template with its argument put in. */
 const filled = (key: string, arg: string) =>
   ((zh[key] ?? en[key]) as unknown as (string | number)[])

@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -9,9 +8,7 @@ import { pullToRefresh, simControl, simUrl } from "./harness";
 import { sentAgainstTable } from "./wire-support";
 import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { billLines, dishId, otherTerminal, plus, restartAtTableHome, showClass } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 async function calls(path: string): Promise<number> {
   const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];

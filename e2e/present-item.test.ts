@@ -1,15 +1,11 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { badge, localLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
 import { pickReason } from "./reason-support";
+import { text, zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 const MANAGER = "8826";
 const FRIED_RICE = "102";
 const presentPath = "/kvn/tavrin/ordererreceive/mobiledevices/presentitem";

@@ -1,11 +1,10 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, pullToRefresh, simControl, simUrl } from "./harness";
+import { zh } from "./catalogue";
 
 // Pull-to-refresh where a waiter meets it: the call-waiter list, at the handheld's size (one
 // design unit is one pixel on 360 x 780). A fresh device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const LIST = "/kvn/tavrin/ordererreceive/mobiledevices/getcallwaiterlist";
 
 async function box(target: Locator) {

@@ -1,5 +1,4 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   dishId,
@@ -11,9 +10,7 @@ import {
   tileOf,
 } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
 

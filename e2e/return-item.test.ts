@@ -1,12 +1,9 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, openBill, waitForState, overlayGone } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const cancelPath = "/kvn/tavrin/ordererreceive/mobiledevices/cancelorder";
 const changePricePath = "/kvn/tavrin/ordererreceive/mobiledevices/changeprice";

@@ -1,15 +1,10 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { openPage, withModule } from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { startTablet } from "./tablet-support";
-
-// The RFID pages' texts are Chinese in every catalogue that has them.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text } from "./catalogue";
 
 const TEAL = "rgb(27, 171, 185)";
 const GREY = "rgb(204, 204, 204)";

@@ -1,14 +1,9 @@
 // What the RFID flows share: a terminal logged in with the simulated host on, the host's events
 // sent as its reader would, and the table home's long-press menu.
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import { logIn, simControl, simUrl } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text, zh } from "./catalogue";
 
 /**
  * A fresh demo restaurant with `config` in its store settings, and the page `open` gives logged in

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -6,10 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { filmOnce, launchWithFakeCamera, writeCameraVideo } from "./camera-frames";
 import { logIn, openPage, simControl } from "./harness";
 import { barCodeOf, localLines, openFreeTable } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text, zh } from "./catalogue";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-scan-add-")), "camera.y4m");
 writeCameraVideo(video, [null]);

@@ -1,13 +1,10 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const hive = "/src/lib/model/pref/hive-manager.ts";
 

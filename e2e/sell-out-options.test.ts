@@ -1,12 +1,11 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // The option list dialog where a manager meets it: a sold-out dish tapped again on the sell-out
 // page, at the handheld's size (one design unit is one pixel on 360 x 780). A fresh device speaks
 // Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 async function box(target: Locator) {
   const b = await target.boundingBox();

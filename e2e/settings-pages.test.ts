@@ -4,8 +4,8 @@ import { trayJobs } from "./bill-support";
 import { en, openSideMenu, toast, waiter, zh } from "./diagnostics-support";
 import { connectToSim, openPage, simControl, simUrl, withModule } from "./harness";
 import { openFreeTable, plus, showClass, tileOf } from "./order-entry-support";
+import { text } from "./catalogue";
 
-const text = (key: string) => zh[key] ?? en[key];
 const back = (page: Page, testId: string) => page.getByTestId(testId).getByTestId("action-bar-back").click();
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
 

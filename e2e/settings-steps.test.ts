@@ -1,13 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { en, openSideMenu, waiter, zh } from "./diagnostics-support";
+import { openSideMenu, waiter, zh } from "./diagnostics-support";
 import { connectToSim, openPage, simControl, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { text } from "./catalogue";
 
 // The steps of the settings pages that a waiter meets off the main road: the menu's own update
 // check, the switches' confirmations and refusals, the upload's refusals and the hide method.
 
-const text = (key: string) => zh[key] ?? en[key];
 const back = (page: Page, testId: string) => page.getByTestId(testId).getByTestId("action-bar-back").click();
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

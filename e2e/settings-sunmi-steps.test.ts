@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { en, openSideMenu, toast, waiter, zh } from "./diagnostics-support";
+import { openSideMenu, toast, waiter, zh } from "./diagnostics-support";
 import { connectToSim, openPage, simControl, withModule } from "./harness";
+import { text } from "./catalogue";
 
 // The device settings' exclusions and resets, the six-row menu of a Sunmi terminal, and the hide
 // methods of the hidden items, on a handheld.
 
-const text = (key: string) => zh[key] ?? en[key];
 const back = (page: Page, testId: string) => page.getByTestId(testId).getByTestId("action-bar-back").click();
 const checked = (page: Page, testId: string) => page.getByTestId(`${testId}-switch`).isChecked();
 

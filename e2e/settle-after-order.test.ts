@@ -1,14 +1,9 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { openFreeTable, plus, restartAtTableHome, showClass } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
+import { text, zh } from "./catalogue";
 
 /** Orders a fried rice and follows the store up to the payment page's pay ways. */
 async function orderUpToPayment(page: Page, entry: Locator): Promise<void> {

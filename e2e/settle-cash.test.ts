@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   freshCashierPage,
@@ -15,9 +14,7 @@ import {
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { sentAgainstTable } from "./wire-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 describe("settling a table's bill", () => {
   let cashier: Page;

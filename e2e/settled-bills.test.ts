@@ -1,11 +1,8 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, payCash, payWayInGroup, settle, trayJobs, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /** Turns the picker's wheels to a "yyyy-MM-dd HH:mm" value, left to right, and confirms it. */
 async function pickTime(page: Page, value: string): Promise<void> {

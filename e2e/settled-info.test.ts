@@ -1,13 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, payCash, settle, waitForState } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl } from "./harness";
+import { en, zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
 

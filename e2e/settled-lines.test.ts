@@ -1,12 +1,9 @@
 import { managerWithPrinter } from "./deposit-support";
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, payCash, settle, waitForState } from "./bill-support";
 import { simControl, } from "./harness";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const LONG_NAME = Array.from({ length: 12 }, (_, i) => `Slow braised pork belly part ${i + 1}`).join(" ");
 

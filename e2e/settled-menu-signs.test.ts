@@ -1,12 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { freshCashierPage } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl } from "./harness";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const handheld = { width: 360, height: 780 };
 
 /** Opens table 13 with two dishes, settles it online, and opens its detail from the paid-bill list. */

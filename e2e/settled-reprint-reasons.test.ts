@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -7,9 +6,8 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { trayJobs } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl, simUrl, withModule } from "./harness";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 const REPRINT = pathOf(endpoints.printsettledbill);
 const handheld = { width: 360, height: 780 };

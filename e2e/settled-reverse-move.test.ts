@@ -1,13 +1,11 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl, simUrl } from "./harness";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 
 type Params = Record<string, unknown>;

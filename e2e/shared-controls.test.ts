@@ -1,14 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { plus, showClass, tileOf } from "./order-entry-support";
+import { en, zh } from "./catalogue";
 
 // The shared controls where a waiter meets them, on a handheld: order entry's class list, steppers,
 // action bar, "more" menu and item search.
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const t = (key: string) => zh[key] ?? en[key];
 
 const phone = { width: 360, height: 780 };

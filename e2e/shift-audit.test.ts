@@ -1,14 +1,12 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, payCash, settle, waitForState } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simUrl, withModule } from "./harness";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const CLOSE = pathOf(endpoints.posserial);
 
 const closeCalls = async () =>

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -7,8 +7,7 @@ import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./c
 import { simControl } from "./harness";
 import { freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 // Seven sticks of one thickness on the tray, where the camera's square always holds them.
 const sticks: Disc[] = [60, 120, 180, 240, 300, 360, 420].map((x) => ({ x, y: 260, r: 12 }));

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -6,8 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-skewer-upload-")), "tray.y4m");
 /** The camera films a tray of `n` discs from its next opening on: each tray is a photo of its own. */

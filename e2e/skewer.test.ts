@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync } from "node:fs";
+import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -6,8 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
+import { zh } from "./catalogue";
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const times = zh.times_to_add_orders as unknown as [string, number, string];
 
 // A tray of 12 thick and 5 thin skewers seen from above, in the band the camera's square always holds.

@@ -1,10 +1,8 @@
-import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl, withModule } from "./harness";
+import { en, zh } from "./catalogue";
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const phone = { width: 360, height: 780 };
 const updatePath = "/kvn/tavrin/ordererreceive/mobiledevices/appupdate";
 

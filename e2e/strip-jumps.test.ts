@@ -1,9 +1,7 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /** Where cell `index` of a horizontal strip stands: its left edge against the strip's, and the scroll. */
 async function stripPlace(strip: Locator, index: number) {

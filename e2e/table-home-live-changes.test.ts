@@ -1,5 +1,4 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
@@ -7,11 +6,11 @@ import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-tes
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { otherTerminal } from "./order-entry-support";
+import { zh } from "./catalogue";
 
 // Tables that appear and disappear on the server while the waiter looks at the table home: a
 // booking on an occupied table stands behind it as a further table, and goes once it is opened.
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const device = { devId: "DEV7", devCode: "D007", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 
 const tileIds = (page: Page) =>

@@ -1,11 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { otherDevice } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 const stateOf = (page: Page, id: number) => page.getByTestId(`point-tile-${id}`).getAttribute("data-state");
 

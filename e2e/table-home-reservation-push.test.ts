@@ -1,12 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
+import { zh } from "./catalogue";
 
 // The shop channel's reservation push: the shown vacant tables it names turn reserved at once.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const booking = (id: string, bookPerson: string) => ({
   id,

@@ -1,12 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import { waitForState as waitForTileState } from "./bill-support";
 import { expectImagesDrawn, logIn, openPage, simControl } from "./harness";
 import { otherDevice } from "./order-entry-support";
-
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
+import { zh } from "./catalogue";
 
 /** A fresh device connects to the simulated server, downloads the master data and logs in as the waiter. */
 async function logInAsWaiter(page: Page): Promise<void> {

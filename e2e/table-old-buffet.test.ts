@@ -1,15 +1,14 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, paramsSentTo, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { en } from "./catalogue";
 
 // A shop on the old buffet with deposits: the table home refuses the table operations the front
 // desk must do, and keeps those a waiter may still do. A fresh device starts in Simplified Chinese;
 // a text its catalogue lacks shows the English default.
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const OLD_BUFFET = zh.no_support_oldbuffer ?? en.no_support_oldbuffer;
 
 describe("the table home of an old-buffet shop, on a handheld", () => {

@@ -1,11 +1,9 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState as waitForTileState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { zh } from "./catalogue";
 
-// A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 const mergePath = "/kvn/tavrin/ordererreceive/mobiledevices/mergebill";
 
 // The table home answers quickly: a shorter wait than the bill flows'.

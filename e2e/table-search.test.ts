@@ -1,13 +1,11 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { readFileSync } from "node:fs";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { zh } from "./catalogue";
 
 // Searching the tables on the table home and on a table picker that takes occupied tables only.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 const tiles = (page: Page, within: string) =>
   page.getByTestId(within).locator('[data-testid^="point-tile-"], [data-testid="choose-tile"]');

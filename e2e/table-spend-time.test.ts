@@ -1,14 +1,12 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
+import { zh } from "./catalogue";
 
 // The spend time on the tiles moves on by a minute each minute, without asking the server; only
 // the tables on screen move. The page's clock jumps ahead while the server's does not, so the
 // table-status channel is kept away meanwhile: a reconnect would read the server's minutes again.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 describe("the spend-time clock of the table home", () => {
   let page: Page;

@@ -1,13 +1,12 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { zh } from "./catalogue";
 
 // The table switch dialog where a waiter meets it, over order entry of an open table, at the
 // handheld's size (one design unit is one pixel on 360 x 780). A fresh device speaks Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 async function box(target: Locator) {
   const b = await target.boundingBox();

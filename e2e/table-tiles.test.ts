@@ -1,14 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { connectByAddress, startTablet, tap } from "./tablet-support";
+import { zh } from "./catalogue";
 
 // The table home's tiles, state chips and area pills as drawn, on a handheld and on a tablet on its
 // side. A fresh device starts in Simplified Chinese.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
 
 type Box = { x: number; y: number; width: number; height: number };
 

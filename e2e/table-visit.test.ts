@@ -1,12 +1,10 @@
 import type { Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill } from "./bill-support";
 import { logIn, openPage, pullToRefresh, simControl, simUrl, withModule } from "./harness";
+import { en, zh } from "./catalogue";
 
 // A fresh device starts in Simplified Chinese; keys it has no text for show their default.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const t = (key: string) => zh[key] ?? en[key] ?? key;
 // A one-pixel image, as a guest's photo.
 const PNG = Buffer.from(

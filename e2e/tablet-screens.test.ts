@@ -1,4 +1,3 @@
-import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { overlayGone, payWayInGroup } from "./bill-support";
@@ -13,11 +12,10 @@ import {
   startTablet,
   tap,
 } from "./tablet-support";
+import { en, zh } from "./catalogue";
 
 // A tablet upright (800x1280) from its first start up to the bill, every control tapped inside the
 // screen when it is tapped; on its side it is taken through the server search (login-search).
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 describe("an upright tablet from its first start", { timeout: 240000 }, () => {
   beforeAll(async () => {

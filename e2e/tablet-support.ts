@@ -1,14 +1,11 @@
 // Steps of the tablet flows: taps that check the control lies inside the screen, the tablet
 // layout at the first start, connecting by address, an English log-in, an order at A01 and its bill.
 import type { Locator, Page } from "playwright-core";
-import { readFileSync } from "node:fs";
 import { expect } from "vitest";
 import { overlayGone, payTile } from "./bill-support";
 import { openPage, simUrl, withModule } from "./harness";
 import { showClass, tileOf } from "./order-entry-support";
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
+import { en, zh } from "./catalogue";
 
 export interface Screen {
   width: number;

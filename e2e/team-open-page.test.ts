@@ -6,8 +6,7 @@ import { freshManagerPage } from "./order-entry-support";
 import { style, zh } from "./screen-support";
 
 // The team-open page reached from the main menu, on a handheld, in a store whose tables take
-// several waiters. A fresh device starts in Simplified Chinese; a text its catalogue lacks shows
-// the English default.
+// several waiters.
 
 describe("a new team on a handheld", () => {
   let page: Page;

@@ -1,11 +1,9 @@
-import { readFileSync } from "node:fs";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone } from "./bill-support";
 import { logIn, openPage, pullToRefresh, simControl, simUrl } from "./harness";
+import { en, zh } from "./catalogue";
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const t = (key: string) => zh[key] ?? en[key] ?? key;
 
 /** How many pages of a member's visits the simulator has served. */

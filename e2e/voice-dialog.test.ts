@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
@@ -7,6 +7,7 @@ import { toneWav } from "../sim/host/tone-wav";
 import { launchBrowserWith, simControl, simUrl, withModule } from "./harness";
 import { freshVoiceWaiterPage, localLines, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
+import { en, zh } from "./catalogue";
 
 // The microphone hears six quiet seconds, a short loud tone, then a long silence, over and over.
 const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-dialog-")), "utterance.wav");
@@ -28,8 +29,6 @@ launchBrowserWith([
   `--use-file-for-fake-audio-capture=${speech}`,
 ]);
 
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 const t = (key: string) => zh[key] ?? en[key];
 const OK = t("ok");
 const AGAIN = t("restart_speak");

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
@@ -8,13 +8,10 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { launchBrowserWith, simControl, simUrl } from "./harness";
 import { freshVoiceWaiterPage } from "./order-entry-support";
+import { text } from "./catalogue";
 
 // The kitchen-side commands a waiter speaks on the table home: hold, call up and serve a table's
 // dishes, each asked of the server first and refused where there is nothing to act on.
-
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
-const text = (key: string) => zh[key] ?? en[key];
 
 const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-tables-")), "utterance.wav");
 writeFileSync(

@@ -1,14 +1,13 @@
 import type { Locator, Page } from "playwright-core";
-import { mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectToSim, openPage, simControl } from "./harness";
 import { overlayGone, payWayInGroup } from "./bill-support";
 import { plus, showClass } from "./order-entry-support";
+import { en, zh } from "./catalogue";
 
 // A new waiter's first table, as the waiter meets it on a handheld and on a tablet: connect, log in
 // in English, open a table, order, send, read the bill, reach every operation, pay in cash, settle.
-const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, string>;
-const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, string>;
 
 interface Screen {
   name: string;
