@@ -463,8 +463,9 @@ describe("a more-eat group on the present, transfer and return pages of a handhe
     await gift("Sesame dip").click();
     await expect.poll(chosen).toEqual(["Sesame dip"]);
     expect(await minusOff(gift("Sesame dip"))).toBe("assets/img/ic_minus.png");
+    // The base shows its size, as the bill sends it.
     await gift("Mushroom base").click();
-    await expect.poll(chosen).toEqual(["Mushroom base", "Sesame dip", "Satay dip"]);
+    await expect.poll(chosen).toEqual(["(Small)Mushroom base", "Sesame dip", "Satay dip"]);
     expect(await gift("Sesame dip").getByTestId("num-group-num").textContent()).toBe("2");
     for (const name of ["Mushroom base", "Sesame dip"])
       expect(await minusOff(gift(name))).toBe("assets/img/ic_minus_disable.png");
