@@ -24,7 +24,7 @@ import { AddOrderViewModel } from "./add-order-view-model";
 import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import type { MethodLineProps } from "./cart/shop-cart-adapter";
-import { ShopCartAnimation } from "./cart/shop-cart-animation";
+import { playOnNextFrame } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
 import {
@@ -107,7 +107,7 @@ function openSession(entryId: number | undefined): OrderEntrySession {
  * without waiting for the dot to land.
  */
 export function playCartAnimation(vm: AddOrderViewModel, tapped: unknown): Promise<void> {
-  void new ShopCartAnimation().performAnimation(vm, tapped instanceof Element ? tapped : null);
+  playOnNextFrame(vm, tapped instanceof Element ? tapped : null);
   return Promise.resolve();
 }
 
