@@ -13,6 +13,15 @@ async function box(target: Locator) {
   return b;
 }
 
+/** The names of the keyframes rules the document holds, in order. */
+function keyframesRules(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.styleSheets].flatMap((sheet) =>
+      [...sheet.cssRules].filter((r) => r instanceof CSSKeyframesRule).map((r) => (r as CSSKeyframesRule).name),
+    ),
+  );
+}
+
 /** Opens the area sheet from the table home and checks its cells' shape; then chooses an area. */
 async function chooseArea(page: Page, ratio: number, title: string): Promise<void> {
   await page.getByTestId("table-page").getByTestId("more-list-icon").click();
@@ -49,6 +58,18 @@ describe("the area sheet of the table home", { timeout: 240000 }, () => {
     await simControl("reset");
     const page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    // The sheet slides in by the app's own keyframes: opening it adds none to the document, which
+    // would make the browser style the whole table home again.
+    const before = await keyframesRules(page);
+    expect(before).toContain("kvn-sheet-up");
+    await page.getByTestId("table-page").getByTestId("more-list-icon").click();
+    const sliding = await page
+      .getByTestId("bottom-base-dialog")
+      .evaluate((el) => el.getAnimations({ subtree: true }).map((a) => (a as CSSAnimation).animationName));
+    expect(sliding).toContain("kvn-sheet-up");
+    expect(await keyframesRules(page)).toEqual(before);
+    await page.keyboard.press("Escape");
+    await page.getByTestId("bottom-base-dialog").waitFor({ state: "detached" });
     await chooseArea(page, 2, zh.all_area);
     await page.context().close();
   });

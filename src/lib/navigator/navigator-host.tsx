@@ -57,7 +57,6 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             overflowY: "auto",
             scrollbarWidth: "none",
             animation: route.animated ? `kvn-slide-in ${MyNavigator.duration}ms ease-out` : undefined,
-            "@keyframes kvn-slide-in": { from: { transform: "translateX(100%)" }, to: { transform: "none" } },
           }}
         >
           <PageErrorBoundary>{route.render()}</PageErrorBoundary>

@@ -69,7 +69,6 @@ export function BottomSheetFrame(props: {
           animation: "kvn-sheet-up 200ms ease-out",
         }}
       >
-        <style>{"@keyframes kvn-sheet-up{from{transform:translateY(100%)}to{transform:none}}"}</style>
         {props.children}
       </div>
     </PopupLayer>

@@ -11,7 +11,6 @@ export function FadingCircle(props: { size: string | number; color?: string; per
       aria-busy
       style={{ position: "relative", display: "inline-block", width: props.size, height: props.size }}
     >
-      <style>{"@keyframes kvn-fade{0%,39%,100%{opacity:0}40%{opacity:1}}"}</style>
       {Array.from({ length: DOTS }, (_, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is fixed while shown
         <span key={i} style={{ position: "absolute", inset: 0, transform: `rotate(${(360 / DOTS) * i}deg)` }}>

@@ -331,10 +331,6 @@ function LoadMoreFooter() {
             background: teal,
             animation: "reserveDots 1400ms infinite ease-in-out both",
             animationDelay: `${i * 160}ms`,
-            "@keyframes reserveDots": {
-              "0%, 80%, 100%": { transform: "scale(0)" },
-              "40%": { transform: "scale(1)" },
-            },
           }}
         />
       ))}

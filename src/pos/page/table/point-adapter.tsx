@@ -32,10 +32,6 @@ const SERVED_TINT = MyColor.css(0xaa000000);
 
 type PointCallback = (index: number, point: PointViewBean) => void;
 
-const BLINK_KEYFRAMES = {
-  "@keyframes pointBlink": { from: { opacity: 0.3 }, to: { opacity: 1 } },
-};
-
 interface TileProps {
   index: number;
   columns: number;
@@ -181,7 +177,6 @@ const PointTile = observer(function PointTile({
         >
           <Box
             sx={{
-              ...BLINK_KEYFRAMES,
               position: "absolute",
               inset: 0,
               borderRadius: sw(7),
