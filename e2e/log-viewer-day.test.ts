@@ -363,6 +363,12 @@ describe("one day of the log on a handheld", () => {
     expect(await matchCounter.count()).toBe(1);
     await expect.poll(() => matchCounter.textContent()).toBe("1/3");
     expect(await framed.count()).toBe(0);
+    // The day, the field and the steps share the first row within the screen.
+    const next = await boxOf(page.getByTestId("log-match-next"));
+    const dayButton = await boxOf(page.getByTestId("log-day-button"));
+    expect(next.x + next.width).toBeLessThanOrEqual(360);
+    expect(Math.abs(next.y + next.height / 2 - (dayButton.y + dayButton.height / 2))).toBeLessThan(4);
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
     const marks = page.getByTestId("log-highlight");
     expect(await marks.first().textContent()).toBe("mobiledevices");
     expect(await style(marks.first(), ["backgroundColor"])).toEqual(["rgb(255, 229, 143)"]);
@@ -475,6 +481,23 @@ describe("one day of the log on a handheld", () => {
     expect(await counter(page)).toBe(LogViewerTexts.total_count(0));
   });
 
+  it("lists a day once when it is also zipped, and shows a zipped day it cannot read as empty", async () => {
+    await writeLogFile(page, "20240102.zip", "not a zip");
+    await writeLogFile(page, "20231231.zip", "not a zip either");
+    await page.getByTestId("pos-action-bar").getByText(LogViewerTexts.refresh, { exact: true }).click();
+    await page.getByTestId("log-loading").waitFor({ state: "detached" });
+    await page.getByTestId("log-day-button").click();
+    const rows = page.getByTestId("log-day-row");
+    const texts = await rows.allTextContents();
+    expect(texts.filter((t) => t.startsWith(day))).toEqual([`${day}20240102.trace`]);
+    expect(texts.at(-1)).toBe("2023-12-3120231231.zip");
+    await rows.filter({ hasText: "20231231.zip" }).click();
+    await page.getByTestId("log-day-button").filter({ hasText: "2023-12-31" }).waitFor();
+    await page.getByTestId("log-empty").getByText(LogViewerTexts.day_empty("2023-12-31")).waitFor();
+    expect(await page.getByTestId("log-error").count()).toBe(0);
+    await deleteLogFile(page, "20231231.zip");
+  });
+
   it("moves to the newest day when the selected day's file is gone at a refresh", async () => {
     await chooseDay(page, "20240103.trace", "2024-01-03");
     await deleteLogFile(page, "20240103.trace");
@@ -486,6 +509,28 @@ describe("one day of the log on a handheld", () => {
     await page.keyboard.press("Escape");
     if ((await page.getByTestId("log-day-picker").count()) > 0) await page.mouse.click(5, 5);
     await page.getByTestId("log-day-picker").waitFor({ state: "detached" });
+  });
+
+  it("shows a failed load's text in place of the list, and the refresh tries again", async () => {
+    // The log folder cannot be listed once.
+    await withModule(page, "/src/lib/model/log/my-logger.ts", (m) => {
+      const list = m.MyLogger.getTraceLogFiles;
+      m.MyLogger.getTraceLogFiles = async () => {
+        m.MyLogger.getTraceLogFiles = list;
+        throw new Error("the log folder cannot be read");
+      };
+    });
+    const refresh = page.getByTestId("pos-action-bar").getByText(LogViewerTexts.refresh, { exact: true });
+    await refresh.click();
+    await page.getByTestId("log-error").getByText("the log folder cannot be read").waitFor();
+    expect(await page.locator("[data-index]").count()).toBe(0);
+    // The toolbar stays usable.
+    await page.getByTestId("log-filter-network").click();
+    expect(await page.getByTestId("log-filter-network").getAttribute("aria-pressed")).toBe("true");
+    await page.getByTestId("log-filter-network").click();
+    await refresh.click();
+    await page.getByTestId("log-error").waitFor({ state: "detached" });
+    await page.locator("[data-index]").first().waitFor();
   });
 
   it("with no day left, stays on today, says so and has no days to pick", async () => {

@@ -442,7 +442,8 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
             placeholder={LogViewerTexts.search_hint}
             inputProps={{ "data-testid": "log-search", enterKeyHint: "search", type: "search" }}
             onChange={(e) => vm.updateSearchKeyword(e.target.value)}
-            sx={{ fontSize: sw(13) }}
+            // The field's own clear icon is the one below; the browser's would be a second.
+            sx={{ fontSize: sw(13), "& input::-webkit-search-cancel-button": { display: "none" } }}
           />
           {vm.searchKeyword !== "" ? (
             <IconButton
