@@ -340,6 +340,12 @@ describe("the database console on a screen that stays upright", () => {
     const result = await boxOf(page.getByTestId("db-result-panel"));
     expect(result.x + result.width).toBeLessThanOrEqual(360);
     expect(result.width).toBeGreaterThan(100);
+    // The toolbar's four buttons all within the narrowed left panel.
+    const left = await boxOf(page.getByTestId("db-left-panel"));
+    for (const id of ["db-close", "db-help-button", "db-schema", "db-toggle-tables"]) {
+      const box = await boxOf(page.getByTestId(id));
+      expect(box.x + box.width).toBeLessThanOrEqual(left.x + left.width);
+    }
     await expectItemCount(page);
   });
 });

@@ -154,7 +154,8 @@ function showTextDialog(title: string, text: string, testId: string): void {
 const Toolbar = observer(function Toolbar({ state }: { state: DatabaseViewerPageState }) {
   const vm = state.viewModel;
   return (
-    <Box sx={{ display: "flex", gap: "6px", mb: "8px" }}>
+    // One row in landscape; on a screen left upright the narrowed panel wraps it.
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mb: "8px" }}>
       <ToolIconButton
         icon={Close}
         label={DatabaseViewerTexts.close}
