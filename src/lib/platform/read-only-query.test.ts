@@ -72,6 +72,23 @@ describe.each(TEST_DRIVERS)("queryReadOnly on $name", (driver) => {
     expect(await fingerprint(db)).toBe(before);
   });
 
+  // Statements that pass as queries but would act while they run: whether refused or failed or
+  // run, nothing may change (ANALYZE would add its statistics table, a checkpoint or vacuum the file).
+  it.each([
+    ["an optimize pragma that would analyse every table", "pragma optimize(0x10002)"],
+    ["the optimize pragma as a table-valued function", "select * from pragma_optimize(0x10002)"],
+    ["a checkpoint that truncates", "pragma wal_checkpoint(truncate)"],
+    ["an incremental vacuum", "pragma incremental_vacuum"],
+    ["an explained delete", "explain delete from t"],
+    ["a select that calls a setting pragma's function", "select * from pragma_user_version(5)"],
+  ])("leaves the database as it was after %s", async (_case, sql) => {
+    await db.execute("CREATE INDEX t_s ON t (s)");
+    const before = await fingerprint(db);
+    await db.queryReadOnly(sql, { offset: 0, limit: 10 }).catch(() => undefined);
+    expect(await fingerprint(db)).toBe(before);
+    expect(await db.query("SELECT count(*) AS n FROM t")).toEqual([{ n: 2 }]);
+  });
+
   it("fails load_extension and leaves the database as it was", async () => {
     // The browser build has no such function; Node's refuses it.
     const before = await fingerprint(db);

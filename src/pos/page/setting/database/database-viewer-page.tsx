@@ -131,6 +131,7 @@ function showTextDialog(title: string, text: string, testId: string): void {
       <Box data-testid={testId} sx={{ background: "#fff", borderRadius: "8px", p: "16px", maxWidth: "90vw" }}>
         <Box sx={{ fontWeight: "bold", mb: "8px" }}>{title}</Box>
         <Box
+          data-testid={`${testId}-text`}
           sx={{
             ...mono,
             fontSize: 12,
@@ -153,7 +154,8 @@ function showTextDialog(title: string, text: string, testId: string): void {
 const Toolbar = observer(function Toolbar({ state }: { state: DatabaseViewerPageState }) {
   const vm = state.viewModel;
   return (
-    <Box sx={{ display: "flex", gap: "6px", mb: "8px" }}>
+    // One row in landscape; on a screen left upright the narrowed panel wraps it.
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: "6px", mb: "8px" }}>
       <ToolIconButton
         icon={Close}
         label={DatabaseViewerTexts.close}
@@ -198,8 +200,12 @@ const SqlEditorCard = observer(function SqlEditorCard({ state }: { state: Databa
           boxSizing: "border-box",
           lineHeight: 1.45,
           fontSize: 12,
+          // Ten lines at least, sixteen at most; the text scrolls beyond.
+          fieldSizing: "content",
           minHeight: "14.5em",
           maxHeight: "23.2em",
+          overflowY: "auto",
+          p: 0,
           border: "none",
           outline: "none",
           resize: "none",
@@ -307,13 +313,13 @@ const ResultTable = observer(function ResultTable({ state }: { state: DatabaseVi
     overflow: "hidden",
     textOverflow: "ellipsis",
     whiteSpace: "nowrap",
-    pr: "10px",
+    pr: sw(10),
   };
   return (
     <Box sx={{ overflowX: "auto", background: "#fff", borderRadius: "8px", mb: "10px" }}>
       <Box component="table" data-testid="db-result" sx={{ borderCollapse: "collapse", fontSize: 12 }}>
         <thead>
-          <Box component="tr" sx={{ height: 28 }}>
+          <Box component="tr" sx={{ height: sw(28) }}>
             {vm.columns.map((c) => (
               <Box component="th" key={c} sx={{ ...cell, textAlign: "left" }}>
                 {c}
@@ -329,7 +335,7 @@ const ResultTable = observer(function ResultTable({ state }: { state: DatabaseVi
               key={i}
               data-testid="db-row"
               onClick={() => state.showRowDetail(row)}
-              sx={{ height: 26, maxHeight: 36, cursor: "pointer", borderTop: "1px solid #eee" }}
+              sx={{ height: sw(26), maxHeight: sw(36), cursor: "pointer", borderTop: "1px solid #eee" }}
             >
               {vm.columns.map((c) => (
                 <Box component="td" key={c} sx={cell}>
@@ -391,10 +397,11 @@ const ResultPanel = observer(function ResultPanel({ state }: { state: DatabaseVi
     );
   return (
     <Box
+      data-testid="db-result-panel"
       sx={{
         flex: 1,
         minWidth: 0,
-        ml: "12px",
+        ml: sw(12),
         background: "#f2f2f2",
         borderRadius: "8px",
         p: "8px",
@@ -421,12 +428,15 @@ export const DatabaseViewerPage = definePage(
           display: "flex",
           height: "100%",
           boxSizing: "border-box",
-          p: "12px",
-          pl: "36px",
+          p: sw(12),
+          pl: sw(36),
           background: "#fafafa",
         }}
       >
-        <Box sx={{ width: `min(${sw(200)}, 28vw)`, flexShrink: 0, overflowY: "auto" }}>
+        <Box
+          data-testid="db-left-panel"
+          sx={{ width: `min(${sw(200)}, 28vw)`, flexShrink: 0, overflowY: "auto" }}
+        >
           <Toolbar state={state} />
           <SqlEditorCard state={state} />
         </Box>
@@ -434,7 +444,7 @@ export const DatabaseViewerPage = definePage(
           data-testid="db-table-panel"
           sx={{
             width: shown ? `min(${sw(150)}, 20vw)` : 0,
-            ml: shown ? "8px" : 0,
+            ml: shown ? sw(8) : 0,
             flexShrink: 0,
             overflow: "hidden auto",
             transition: "width 180ms, margin 180ms",

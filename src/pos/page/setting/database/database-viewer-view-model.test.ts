@@ -119,6 +119,30 @@ describe.each(TEST_DRIVERS)("the console on $name", (driver) => {
     expect([vm.errorText, vm.rows]).toEqual([null, [{ one: 1 }]]);
   });
 
+  it("keeps the table list it had when reading it again fails, and says why", async () => {
+    await vm.loadTables();
+    const listed = vm.tables;
+    let fail = true;
+    const failing = new DatabaseViewerViewModel({
+      openDatabase: async () => {
+        if (fail) throw new Error("disk gone");
+        return test.db;
+      },
+      toast: (text) => toasts.push(text),
+    });
+    await failing.loadTables();
+    expect([failing.tables, failing.isLoadingTables]).toEqual([[], false]);
+    fail = false;
+    await failing.loadTables();
+    fail = true;
+    await failing.loadTables();
+    expect(failing.tables).toEqual(listed);
+    expect(toasts).toEqual([
+      `${DatabaseViewerTexts.load_tables_failed}disk gone`,
+      `${DatabaseViewerTexts.load_tables_failed}disk gone`,
+    ]);
+  });
+
   it("asks for a statement when the editor is empty", async () => {
     vm.updateSql("   ");
     await vm.executeSql();

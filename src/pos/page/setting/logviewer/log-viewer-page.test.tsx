@@ -18,6 +18,7 @@ import {
   nearEnds,
   nextMatch,
   previousMatch,
+  scrollDurationMs,
   selectedDateText,
 } from "./log-viewer-page";
 
@@ -252,11 +253,28 @@ describe("the list's movements", () => {
       clientHeight: 500,
       scrollTop: 2000,
       querySelector: () => ({ offsetTop: cardTop }),
+      querySelectorAll: () => [],
+      getBoundingClientRect: () => ({ top: 0, bottom: 500 }),
       scrollTo: (o: { top: number }) => void asked.push(o.top),
     } as unknown as HTMLDivElement;
-    move(state);
-    state.runPendingScroll();
-    expect(asked).toEqual([listTop]);
+    vi.useFakeTimers();
+    try {
+      move(state);
+      state.runPendingScroll();
+      // Frame by frame in one direction, slow at both ends; at its end by its time (and a frame).
+      vi.advanceTimersByTime(scrollDurationMs + 40);
+      expect(asked.at(-1)).toBe(listTop);
+      const way = asked.map((top) => (top - 2000) / (listTop - 2000));
+      expect(way).toEqual([...way].sort((a, b) => a - b));
+      expect(way.length).toBeGreaterThan(10);
+      expect(way[1]).toBeLessThan(0.05);
+      expect(way.some((w) => Math.abs(w - 0.5) < 0.1)).toBe(true);
+      const settled = asked.length;
+      vi.advanceTimersByTime(200);
+      expect(asked.length).toBe(settled);
+    } finally {
+      vi.useRealTimers();
+    }
     state.dispose();
   });
 });

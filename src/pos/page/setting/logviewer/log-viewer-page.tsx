@@ -59,6 +59,26 @@ export function nearEnds(
   return { top: first <= 1, bottom: count === 0 || last >= count - 2 };
 }
 
+/** How long a movement of the list takes. */
+export const scrollDurationMs = 260;
+
+const bezier = (s: number, p1: number, p2: number) =>
+  3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+
+/** The ease-in-out curve, cubic Bézier (0.42, 0, 0.58, 1): the share of the way done at time share `t`. */
+export function easeInOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  let lo = 0;
+  let hi = 1;
+  for (let i = 0; i < 30; i++) {
+    const mid = (lo + hi) / 2;
+    if (bezier(mid, 0.42, 0.58) < t) lo = mid;
+    else hi = mid;
+  }
+  return bezier((lo + hi) / 2, 0, 1);
+}
+
 /** The next current match after `index` (or the first), and the previous one. */
 export function nextMatch(index: number, length: number): number {
   return index >= 0 ? (index + 1) % length : 0;
@@ -79,6 +99,8 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
   // Where a list movement is heading: until it gets there (or is stopped) the drawn part does not
   // grow, for cards added above would stop the movement halfway.
   scrollTarget: number | null = null;
+  // The frame request of the movement under way.
+  private movement: number | null = null;
 
   constructor() {
     super("_LogViewerPageState");
@@ -171,13 +193,53 @@ export class LogViewerPageState extends ViewModelState<LogViewerViewModel> {
     this.pendingScroll = null;
     const most = Math.max(0, list.scrollHeight - list.clientHeight);
     const top = Math.min(most, Math.max(0, card.offsetTop - pending.alignment * list.clientHeight));
-    this.scrollTarget = Math.abs(list.scrollTop - top) > 1 ? top : null;
-    if (typeof list.scrollTo === "function") list.scrollTo({ top, behavior: "smooth" });
-    else list.scrollTop = top;
+    this.move(list, top);
+  }
+
+  /**
+   * Moves the list to `top` in a fixed time on the ease-in-out curve; the browser's own smooth
+   * scroll takes longer the further it goes, over a second for a long day.
+   */
+  private move(list: HTMLDivElement, top: number): void {
+    this.stopMovement();
+    const from = list.scrollTop;
+    if (Math.abs(from - top) <= 1) {
+      this.scrollTarget = null;
+      list.scrollTo({ top, behavior: "instant" });
+      return;
+    }
+    this.scrollTarget = top;
+    let started: number | null = null;
+    const step = (now: number) => {
+      if (this.list !== list) {
+        this.movement = null;
+        return;
+      }
+      started ??= now;
+      const t = Math.min(1, (now - started) / scrollDurationMs);
+      list.scrollTo({ top: from + (top - from) * easeInOut(t), behavior: "instant" });
+      if (t < 1) {
+        this.movement = requestAnimationFrame(step);
+      } else {
+        this.movement = null;
+        this.handleScrollEnd();
+      }
+    };
+    this.movement = requestAnimationFrame(step);
+  }
+
+  /** A finger or wheel on the list takes over from a movement under way. */
+  stopMovement(): void {
+    if (this.movement === null) return;
+    cancelAnimationFrame(this.movement);
+    this.movement = null;
+    this.scrollTarget = null;
   }
 
   /** The list stopped moving: where a movement ended, or where the user stopped it. */
   handleScrollEnd(): void {
+    // Each step of a movement ends a scroll of its own.
+    if (this.movement !== null) return;
     this.scrollTarget = null;
     this.handleScroll();
   }
@@ -321,7 +383,8 @@ function ScrollFloatButton(props: {
   testId: string;
 }) {
   return (
-    <Tooltip title={props.tooltip}>
+    // Beside the button, never over its neighbour: a tooltip left open must not catch its taps.
+    <Tooltip title={props.tooltip} placement="left" disableInteractive>
       <Box
         component="button"
         type="button"
@@ -379,7 +442,8 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
             placeholder={LogViewerTexts.search_hint}
             inputProps={{ "data-testid": "log-search", enterKeyHint: "search", type: "search" }}
             onChange={(e) => vm.updateSearchKeyword(e.target.value)}
-            sx={{ fontSize: sw(13) }}
+            // The field's own clear icon is the one below; the browser's would be a second.
+            sx={{ fontSize: sw(13), "& input::-webkit-search-cancel-button": { display: "none" } }}
           />
           {vm.searchKeyword !== "" ? (
             <IconButton
@@ -442,6 +506,7 @@ const EntryList = observer(function EntryList(props: {
   useLayoutEffect(() => {
     state.list = ref.current;
     return () => {
+      state.stopMovement();
       state.list = null;
       state.scrollTarget = null;
     };
@@ -476,6 +541,9 @@ const EntryList = observer(function EntryList(props: {
         data-testid="log-list"
         onScroll={() => state.handleScroll()}
         onScrollEnd={() => state.handleScrollEnd()}
+        onWheel={() => state.stopMovement()}
+        onTouchStart={() => state.stopMovement()}
+        onPointerDown={() => state.stopMovement()}
         sx={{
           position: "absolute",
           inset: 0,
