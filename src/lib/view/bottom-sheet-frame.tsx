@@ -53,6 +53,11 @@ export function BottomSheetFrame(props: {
           const height = (e.currentTarget as HTMLElement).offsetHeight || 1;
           if (begun !== null && e.clientY - begun > height / 4 && closable()) closePopup(route);
         }}
+        // A finger that starts scrolling the content is taken over by the browser: the sheet goes back.
+        onPointerCancel={() => {
+          start.current = null;
+          setDrag(0);
+        }}
         style={{
           width: "100%",
           height: props.height,
