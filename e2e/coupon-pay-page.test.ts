@@ -17,7 +17,10 @@ const sentTo = async (path: string) =>
     .filter((c) => c.path === path)
     .map((c) => c.body.params ?? {});
 const money = (page: Page, testId: string) =>
-  page.getByTestId(testId).textContent().then((t) => t ?? "");
+  page
+    .getByTestId(testId)
+    .textContent()
+    .then((t) => t ?? "");
 
 describe("the voucher pay page on a handheld", () => {
   let page: Page;
@@ -38,7 +41,13 @@ describe("the voucher pay page on a handheld", () => {
     // The server allows two vouchers paying at most 80 on this bill.
     await simControl("fault", {
       path: pathOf(endpoints.getticketusedata),
-      answerBody: { result: 1, errorCode: null, msg: null, type: null, data: { useNum: 2, usePrice: 80, lastSubtotal: 104, message: null } },
+      answerBody: {
+        result: 1,
+        errorCode: null,
+        msg: null,
+        type: null,
+        data: { useNum: 2, usePrice: 80, lastSubtotal: 104, message: null },
+      },
     });
     await payWayInGroup(page, "Vouchers", "Coupon 50");
     await coupon().waitFor({ timeout: 15000 });
@@ -55,6 +64,17 @@ describe("the voucher pay page on a handheld", () => {
     const tops: number[] = [];
     for (const t of order) tops.push((await boxOf(coupon().getByText(t, { exact: true }))).y);
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    // A section header is a 38 high grey strip: a 6 x 19 teal bar, 10 on, the title at 14 in dark grey.
+    const title = coupon().getByText(zh.using_coupon, { exact: true });
+    const strip = title.locator("..");
+    const bar = strip.locator("> span").first();
+    expect(Math.round((await boxOf(strip)).height)).toBe(38);
+    expect(await style(strip, ["backgroundColor"])).toEqual(["rgb(245, 245, 245)"]);
+    const b = await boxOf(bar);
+    expect([Math.round(b.width), Math.round(b.height)]).toEqual([6, 19]);
+    expect(await style(bar, ["backgroundColor"])).toEqual(["rgb(27, 171, 185)"]);
+    expect(Math.round((await boxOf(title)).x - (b.x + b.width))).toBe(10);
+    expect(await style(title, ["fontSize", "color"])).toEqual(["14px", "rgb(51, 51, 51)"]);
 
     // [step, count, paid, kept]: one voucher pays 50, two pay the limit of 80 and keep 20.
     const num = () => count().getByTestId("num-group-num").textContent();
@@ -92,7 +112,9 @@ describe("the voucher pay page on a handheld", () => {
     await expect.poll(() => toastsSeen(page)).toContain(zh.verification_successful);
     const sent = await sentTo(pathOf(endpoints.ticketPresettle));
     expect(sent).toHaveLength(1);
-    const line = ((sent[0]?.paywayList ?? []) as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
+    const line = ((sent[0]?.paywayList ?? []) as Record<string, unknown>[]).find(
+      (l) => l.currentPrePay === true,
+    );
     expect([line?.takeMoney, line?.payMoney, line?.noGiveChan, line?.ticketNum]).toEqual([80, 80, 20, 2]);
     expect(sent[0]?.tsRemark).toBe("Two vouchers");
     const paid = page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" });
@@ -122,7 +144,9 @@ describe("the voucher pay page on a handheld", () => {
     if (await dialog.isVisible()) await dialog.getByTestId("dialog-button").click();
     await coupon().waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥0)`);
-    await expect.poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count()).toBe(2);
+    await expect
+      .poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count())
+      .toBe(2);
     expect((await sentTo(pathOf(endpoints.ticketPresettle))).length - before).toBeGreaterThanOrEqual(1);
   });
 });
