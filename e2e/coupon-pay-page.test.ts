@@ -17,10 +17,7 @@ const sentTo = async (path: string) =>
     .filter((c) => c.path === path)
     .map((c) => c.body.params ?? {});
 const money = (page: Page, testId: string) =>
-  page
-    .getByTestId(testId)
-    .textContent()
-    .then((t) => t ?? "");
+  page.getByTestId(testId).textContent().then((t) => t ?? "");
 
 describe("the voucher pay page on a handheld", () => {
   let page: Page;
@@ -41,13 +38,7 @@ describe("the voucher pay page on a handheld", () => {
     // The server allows two vouchers paying at most 80 on this bill.
     await simControl("fault", {
       path: pathOf(endpoints.getticketusedata),
-      answerBody: {
-        result: 1,
-        errorCode: null,
-        msg: null,
-        type: null,
-        data: { useNum: 2, usePrice: 80, lastSubtotal: 104, message: null },
-      },
+      answerBody: { result: 1, errorCode: null, msg: null, type: null, data: { useNum: 2, usePrice: 80, lastSubtotal: 104, message: null } },
     });
     await payWayInGroup(page, "Vouchers", "Coupon 50");
     await coupon().waitFor({ timeout: 15000 });
@@ -112,9 +103,7 @@ describe("the voucher pay page on a handheld", () => {
     await expect.poll(() => toastsSeen(page)).toContain(zh.verification_successful);
     const sent = await sentTo(pathOf(endpoints.ticketPresettle));
     expect(sent).toHaveLength(1);
-    const line = ((sent[0]?.paywayList ?? []) as Record<string, unknown>[]).find(
-      (l) => l.currentPrePay === true,
-    );
+    const line = ((sent[0]?.paywayList ?? []) as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
     expect([line?.takeMoney, line?.payMoney, line?.noGiveChan, line?.ticketNum]).toEqual([80, 80, 20, 2]);
     expect(sent[0]?.tsRemark).toBe("Two vouchers");
     const paid = page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" });
@@ -144,9 +133,7 @@ describe("the voucher pay page on a handheld", () => {
     if (await dialog.isVisible()) await dialog.getByTestId("dialog-button").click();
     await coupon().waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥0)`);
-    await expect
-      .poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count())
-      .toBe(2);
+    await expect.poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count()).toBe(2);
     expect((await sentTo(pathOf(endpoints.ticketPresettle))).length - before).toBeGreaterThanOrEqual(1);
   });
 });
