@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTakenBill, overlayGone } from "./bill-support";
 import { text, zh } from "./catalogue";
-import { withModule } from "./harness";
+import { openPage, withModule } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -12,8 +12,9 @@ import { recordToasts, toastsSeen } from "./toast-support";
 // the serve page's quantity panel.
 let page: Page;
 
-const twoFrames = () =>
-  page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const twoFramesOn = (p: Page) =>
+  p.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+const twoFrames = () => twoFramesOn(page);
 
 beforeAll(async () => {
   page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
@@ -230,5 +231,44 @@ describe("the serve page's quantity panel", () => {
     await sheet.waitFor({ state: "detached" });
     await overlayGone(page);
     await serving.getByTestId("serve-row").filter({ hasText: "Fried rice" }).waitFor();
+  });
+});
+
+describe("a titled sheet under a finger", () => {
+  it("follows a finger down its title bar and closes past a quarter of its height, springing back short of it", async () => {
+    const touch = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
+    await touch.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
+    await touch.getByTestId("search-close").tap();
+    await touch.getByTestId("connect-page").waitFor();
+    const sheet = touch.getByTestId("bottom-base-dialog");
+    const title = touch.getByTestId("bottom-sheet-title");
+    const cdp = await touch.context().newCDPSession(touch);
+    /** Moves a finger from the title bar `dy` down in small steps; returns the sheet's shift on the way. */
+    const drag = async (dy: number): Promise<string> => {
+      const t = await boxOf(title);
+      const x = t.x + t.width / 2 + 60;
+      const y = t.y + t.height / 2;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send("Input.dispatchTouchEvent", {
+          type: "touchMove",
+          touchPoints: [{ x, y: y + (dy * i) / 10 }],
+        });
+      const shift = await sheet.evaluate((el) => (el as HTMLElement).style.transform);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      return shift;
+    };
+    await touch.getByTestId("connect-history").tap();
+    await settled(sheet);
+    const height = (await boxOf(sheet)).height;
+    const shift = await drag(height / 8);
+    expect(Number(/translateY\(([\d.]+)px\)/.exec(shift)?.[1])).toBeCloseTo(height / 8, 0);
+    await twoFramesOn(touch);
+    expect(await sheet.isVisible()).toBe(true);
+    expect(await sheet.evaluate((el) => (el as HTMLElement).style.transform)).toBe("");
+    await drag(height / 2);
+    await sheet.waitFor({ state: "detached" });
+    await cdp.detach();
+    await touch.context().close();
   });
 });

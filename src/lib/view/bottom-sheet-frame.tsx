@@ -70,6 +70,9 @@ export function BottomSheetFrame(props: {
           borderBottomLeftRadius: props.bottomRadius,
           borderBottomRightRadius: props.bottomRadius,
           overflow: "hidden",
+          // A finger moving down the sheet drags it, rather than panning the page behind; content
+          // that scrolls is its own scroll container and keeps panning itself.
+          touchAction: props.dismissible ? "none" : undefined,
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
           animation: "kvn-sheet-up 200ms ease-out",
         }}
