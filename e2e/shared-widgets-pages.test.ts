@@ -208,6 +208,8 @@ describe("the serve page's quantity panel", () => {
     // At most three decimals, eight characters.
     await press(".", "2", "5", "0", "9");
     expect(await field.inputValue()).toBe("1.250");
+    // The keys never take the focus: the field keeps its cursor.
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(true);
     // Empty, zero, and a lone dot (no number either) are refused with their toasts.
     const seen = (await toastsSeen(page)).length;
     const toasts = async () => (await toastsSeen(page)).slice(seen);
