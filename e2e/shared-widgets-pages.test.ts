@@ -236,6 +236,44 @@ describe("the serve page's quantity panel", () => {
   });
 });
 
+describe("the choice rows of a table visit", () => {
+  it("a single-choice answer moves with the tap and a second tap on it clears it", async () => {
+    // Still on the serve page of A03 from above: back to its bill.
+    const serving = page.getByTestId("serving-page");
+    await serving.getByTestId("action-bar-back").click();
+    await serving.waitFor({ state: "detached" });
+    await overlayGone(page);
+    await page.getByTestId("bill-op-table_visit").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: text("table_visit_not_accept") })
+      .click();
+    const sheet = page.getByTestId("visit-reason-page");
+    await sheet.waitFor();
+    const icon = (id: string) =>
+      sheet.getByTestId(`visit-option-${id}`).locator("[data-src]").first().getAttribute("data-src");
+    const icons = async () => [await icon("R11"), await icon("R12")];
+    const none = "assets/img/ic_single_nopick.png";
+    const picked = "assets/img/ic_single_pick_trans.png";
+    expect(await icons()).toEqual([none, none]);
+    const r11 = await boxOf(sheet.getByTestId("visit-option-R11").locator("[data-src]").first());
+    expect([Math.round(r11.width), Math.round(r11.height)]).toEqual([17, 17]);
+    const label = await boxOf(sheet.getByTestId("visit-option-R11").getByText("In a hurry"));
+    expect(Math.round(label.x - (r11.x + r11.width))).toBe(7);
+    for (const [tap, after] of [
+      ["R11", [picked, none]],
+      ["R12", [none, picked]],
+      ["R12", [none, none]],
+    ] as const) {
+      await sheet.getByTestId(`visit-option-${tap}`).click();
+      await expect.poll(icons).toEqual(after);
+    }
+    await page.waitForTimeout(1100);
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+  });
+});
+
 describe("a titled sheet under a finger", () => {
   it("follows a finger down its title bar and closes past a quarter of its height, springing back short of it", async () => {
     const touch = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
