@@ -55,6 +55,17 @@ describe("the voucher pay page on a handheld", () => {
     const tops: number[] = [];
     for (const t of order) tops.push((await boxOf(coupon().getByText(t, { exact: true }))).y);
     expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    // A section header is a 38 high grey strip: a 6 x 19 teal bar, 10 on, the title at 14 in dark grey.
+    const title = coupon().getByText(zh.using_coupon, { exact: true });
+    const strip = title.locator("..");
+    const bar = strip.locator("> span").first();
+    expect(Math.round((await boxOf(strip)).height)).toBe(38);
+    expect(await style(strip, ["backgroundColor"])).toEqual(["rgb(245, 245, 245)"]);
+    const b = await boxOf(bar);
+    expect([Math.round(b.width), Math.round(b.height)]).toEqual([6, 19]);
+    expect(await style(bar, ["backgroundColor"])).toEqual(["rgb(27, 171, 185)"]);
+    expect(Math.round((await boxOf(title)).x - (b.x + b.width))).toBe(10);
+    expect(await style(title, ["fontSize", "color"])).toEqual(["14px", "rgb(51, 51, 51)"]);
 
     // [step, count, paid, kept]: one voucher pays 50, two pay the limit of 80 and keep 20.
     const num = () => count().getByTestId("num-group-num").textContent();

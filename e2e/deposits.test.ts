@@ -114,6 +114,12 @@ describe("deposits", () => {
     // The search asks the server for the typed code; the clear icon brings the rest back.
     await list().getByTestId("deposit-search").fill("DP00002");
     await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00002"]);
+    // The shared clear icon: its picture at a fixed 15 x 15.
+    const clearPicture = await list()
+      .getByTestId("deposit-search-clear")
+      .locator('[data-src="assets/img/ic_clear.png"]')
+      .boundingBox();
+    expect([Math.round(clearPicture?.width ?? 0), Math.round(clearPicture?.height ?? 0)]).toEqual([15, 15]);
     await list().getByTestId("deposit-search-clear").click();
     await expect.poll(listedCodes, { timeout: 15000 }).toEqual(["DP00002", "DP00001"]);
 

@@ -86,6 +86,28 @@ describe("the more-eat picker on a handheld", () => {
     const sheet = page.getByTestId("bottom-base-dialog");
     await sheet.getByTestId("bottom-sheet-title").getByText(text("item_introduce")).waitFor();
     await sheet.getByText(SESAME_INTRO).waitFor();
+    // The text at 17 in dark grey, 10 in from the content's edges below the 50 + 1 of title bar and
+    // divider, on a sheet 6/7 of the screen high.
+    await sheet.evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          const check = () =>
+            el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
+              ? requestAnimationFrame(check)
+              : done();
+          check();
+        }),
+    );
+    const intro = sheet.getByText(SESAME_INTRO);
+    expect(await intro.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color])).toEqual([
+      "17px",
+      "rgb(51, 51, 51)",
+    ]);
+    const frame = await sheet.boundingBox();
+    const area = await intro.locator("..").boundingBox();
+    expect([Math.round(area?.x ?? -1), Math.round((area?.y ?? 0) - (frame?.y ?? 0))]).toEqual([0, 51]);
+    expect(await intro.locator("..").evaluate((e) => getComputedStyle(e).padding)).toBe("10px");
+    expect(Math.round(frame?.height ?? 0)).toBe(Math.round((780 * 6) / 7));
     // Reading the introduction adds nothing.
     expect(await count(part("Sesame dip")).count()).toBe(0);
     await page.keyboard.press("Escape");

@@ -133,5 +133,16 @@ describe("the buffet plan picker on a tablet", () => {
     await expect.poll(() => sheet.getByTestId("self-plan-single-1").count()).toBe(0);
     expect(await sheet.getByTestId("self-plan-single-3").count()).toBe(1);
     expect(await sheet.getByTestId("self-plan-pair").count()).toBe(1);
+    // The shared clear icon: its picture at a fixed 15 x 15.
+    const clearPicture = await sheet
+      .getByTestId("self-plan-clear")
+      .locator('[data-src="assets/img/ic_clear.png"]')
+      .boundingBox();
+    expect([Math.round(clearPicture?.width ?? 0), Math.round(clearPicture?.height ?? 0)]).toEqual([15, 15]);
+    // It empties the search and brings every gear back.
+    await sheet.getByTestId("self-plan-clear").click();
+    await sheet.getByTestId("self-plan-single-1").waitFor();
+    expect(await sheet.getByTestId("self-plan-search").inputValue()).toBe("");
+    await expect.poll(() => sheet.getByTestId("self-plan-clear").isVisible()).toBe(false);
   }, 60000);
 });

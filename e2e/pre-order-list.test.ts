@@ -145,6 +145,12 @@ describe("the pre-order list on a handheld", () => {
     const search = list().getByTestId("reserve-search");
     await search.fill("Banquet");
     await list().getByTestId("reserve-search-clear").waitFor();
+    // The shared clear icon: its picture at a fixed 15 x 15.
+    const clearPicture = await list()
+      .getByTestId("reserve-search-clear")
+      .locator('[data-src="assets/img/ic_clear.png"]')
+      .boundingBox();
+    expect([Math.round(clearPicture?.width ?? 0), Math.round(clearPicture?.height ?? 0)]).toEqual([15, 15]);
     // The text goes once typing has paused; the search type is the creation number still.
     let req = await asked(before + 1);
     expect([req.pageNo, req.queryConditionByCode, req.queryConditionByRemark]).toEqual(["0", "Banquet", null]);

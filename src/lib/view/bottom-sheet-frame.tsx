@@ -53,6 +53,11 @@ export function BottomSheetFrame(props: {
           const height = (e.currentTarget as HTMLElement).offsetHeight || 1;
           if (begun !== null && e.clientY - begun > height / 4 && closable()) closePopup(route);
         }}
+        // A finger that starts scrolling the content is taken over by the browser: the sheet goes back.
+        onPointerCancel={() => {
+          start.current = null;
+          setDrag(0);
+        }}
         style={{
           width: "100%",
           height: props.height,
@@ -65,6 +70,9 @@ export function BottomSheetFrame(props: {
           borderBottomLeftRadius: props.bottomRadius,
           borderBottomRightRadius: props.bottomRadius,
           overflow: "hidden",
+          // A finger moving down the sheet drags it, rather than panning the page behind; content
+          // that scrolls is its own scroll container and keeps panning itself.
+          touchAction: props.dismissible ? "none" : undefined,
           transform: drag > 0 ? `translateY(${drag}px)` : undefined,
           animation: "kvn-sheet-up 200ms ease-out",
         }}

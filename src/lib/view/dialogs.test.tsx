@@ -284,6 +284,22 @@ describe("sheets", () => {
     expect(nav().routes).toHaveLength(3);
     expect(screen.queryByText("C")).toBeNull();
   });
+
+  it("a drag down moves the sheet; one the browser takes over for scrolling puts it back", async () => {
+    open(() => Dialogs.sheet(createElement("p", null, "body"), "Title"));
+    const sheet = screen.getByTestId("bottom-base-dialog");
+    act(() => {
+      fireEvent.pointerDown(sheet, { clientY: 300 });
+      fireEvent.pointerMove(sheet, { clientY: 340 });
+    });
+    expect(sheet.style.transform).toBe("translateY(40px)");
+    act(() => {
+      fireEvent.pointerCancel(sheet);
+      fireEvent.pointerMove(sheet, { clientY: 400 });
+    });
+    expect(sheet.style.transform).toBe("");
+    expect(nav().routes).toHaveLength(2);
+  });
 });
 
 describe("PosLoading", () => {

@@ -21,3 +21,56 @@ describe("the text field's most characters", () => {
     expect(controller.text).toBe(kept);
   });
 });
+
+/** Types into the field as the browser does: the new text, the cursor after it, then the input event. */
+function typeAt(field: HTMLInputElement, text: string, cursor: number) {
+  const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+  setter?.call(field, text);
+  field.setSelectionRange(cursor, cursor);
+  fireEvent.input(field);
+}
+
+describe("a full field", () => {
+  it("refuses a character typed in the middle instead of pushing the last one out", () => {
+    const controller = new TextEditingController("abcdef");
+    const changed: string[] = [];
+    render(
+      <EditText controller={controller} maxLength={6} testId="field" onChanged={(t) => changed.push(t)} />,
+    );
+    const field = screen.getByTestId("field") as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(2, 2);
+    fireEvent.select(field);
+    typeAt(field, "abXcdef", 3);
+    expect(controller.text).toBe("abcdef");
+    expect(field.value).toBe("abcdef");
+    expect(controller.selection).toEqual({ start: 2, end: 2 });
+    expect(changed).toEqual([]);
+  });
+
+  it("cuts a replacement of a selection to fit", () => {
+    const controller = new TextEditingController("abcdef");
+    render(<EditText controller={controller} maxLength={6} testId="field" />);
+    const field = screen.getByTestId("field") as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(0, 1);
+    fireEvent.select(field);
+    typeAt(field, "XYZbcdef", 3);
+    expect(controller.text).toBe("XYZbcd");
+  });
+
+  it("lets an input method compose past the limit and keeps only what fits once it commits", () => {
+    const controller = new TextEditingController("abcd");
+    render(<EditText controller={controller} maxLength={6} testId="field" />);
+    const field = screen.getByTestId("field") as HTMLInputElement;
+    field.focus();
+    field.setSelectionRange(4, 4);
+    fireEvent.select(field);
+    fireEvent.compositionStart(field);
+    typeAt(field, "abcdnihao", 9);
+    expect(controller.text).toBe("abcdnihao");
+    typeAt(field, "abcd你好吗", 7);
+    fireEvent.compositionEnd(field);
+    expect(controller.text).toBe("abcd你好");
+  });
+});

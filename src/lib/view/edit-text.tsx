@@ -47,16 +47,37 @@ const inputModes: Record<KeyboardTypeHint, "text" | "numeric" | "decimal" | "tel
   url: "url",
 };
 
-const graphemes = typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+const graphemes =
+  typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+
+/** The characters of a text as a reader sees them, not UTF-16 units or code points. */
+function charsOf(text: string): string[] {
+  return graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
+}
 
 /**
- * Counts characters as a reader sees them, not UTF-16 units or code points, so an emoji (a flag,
- * a skin tone or a family included) is one character of `maxLength`.
+ * The edit that a field of at most `maxLength` characters keeps, counting an emoji (a flag, a skin
+ * tone or a family included) as one character. A full field with a cursor refuses what is typed, so
+ * a character typed in the middle never pushes the last one out; a paste into a field with room, or
+ * over a selection, is cut to fit.
  */
-function truncate(text: string, maxLength?: number): string {
-  if (maxLength === undefined || maxLength < 0) return text;
-  const chars = graphemes ? Array.from(graphemes.segment(text), (g) => g.segment) : Array.from(text);
-  return chars.length <= maxLength ? text : chars.slice(0, maxLength).join("");
+function limitLength(
+  oldValue: TextEditingValue,
+  next: TextEditingValue,
+  maxLength?: number,
+): TextEditingValue {
+  if (maxLength === undefined || maxLength < 0) return next;
+  const chars = charsOf(next.text);
+  if (chars.length <= maxLength) return next;
+  const { start, end } = oldValue.selection;
+  if (charsOf(oldValue.text).length >= maxLength && start === end) return oldValue;
+  const text = chars.slice(0, maxLength).join("");
+  const clamp = (n: number) => Math.min(n, text.length);
+  return {
+    text,
+    selection: { start: clamp(next.selection.start), end: clamp(next.selection.end) },
+    composing: null,
+  };
 }
 
 /**
@@ -101,15 +122,34 @@ export const EditText = observer(function EditText(
     else if (focus) (focus as { current: unknown }).current = el;
   };
 
+  // While an input method composes (pinyin, kana) its letters stand in the field over the limit;
+  // the limit applies to the text it commits, measured against the text before composing began.
+  const composing = useRef(false);
+  const composingFrom = useRef<TextEditingValue | null>(null);
+
   const onChange = (el: HTMLInputElement | HTMLTextAreaElement) => {
     if (props.readOnly) return;
-    let text = truncate(el.value, props.maxLength);
+    let text = el.value;
     if (maxLines === 1) text = text.replace(/[\r\n]/g, "");
     const cursor = Math.min(el.selectionStart ?? text.length, text.length);
+    const oldValue = composingFrom.current ?? controller.value;
     let next: TextEditingValue = { text, selection: { start: cursor, end: cursor }, composing: null };
-    if (props.inputFormatters?.length) next = applyFormatters(props.inputFormatters, controller.value, next);
+    if (props.inputFormatters?.length) next = applyFormatters(props.inputFormatters, oldValue, next);
+    if (!composing.current) next = limitLength(oldValue, next, props.maxLength);
+    const before = controller.text;
+    // A refused edit puts the old value back as a fresh one, so the cursor returns to where it was.
     controller.setValue(next);
-    props.onChanged?.(next.text);
+    if (next.text !== before) props.onChanged?.(next.text);
+  };
+
+  const onCompositionStart = () => {
+    composing.current = true;
+    composingFrom.current = controller.value;
+  };
+  const onCompositionEnd = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    composing.current = false;
+    onChange(el);
+    composingFrom.current = null;
   };
 
   const onSelect = (el: HTMLInputElement | HTMLTextAreaElement) => {
@@ -133,6 +173,9 @@ export const EditText = observer(function EditText(
     "data-testid": props.testId,
     onChange: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onChange(e.currentTarget),
     onSelect: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) => onSelect(e.currentTarget),
+    onCompositionStart,
+    onCompositionEnd: (e: { currentTarget: HTMLInputElement | HTMLTextAreaElement }) =>
+      onCompositionEnd(e.currentTarget),
     style: {
       flex: 1,
       minWidth: 0,

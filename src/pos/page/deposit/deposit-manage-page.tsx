@@ -15,6 +15,7 @@ import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit
 import { DepositManageSession } from "../../model/deposit/deposit-sessions";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { clearIcon } from "../../view/misc/small-views";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indicator";
 import type { ExtendRefreshIndicatorState } from "../../view/refresh/extend-refresh-indicator-state";
@@ -119,13 +120,13 @@ const SearchBar = observer(function SearchBar(props: { state: DepositManageState
           onChanged={(text) => state.onTyped(text)}
         />
       </div>
-      <ButtonBase
+      {/* Hidden, it keeps its place. */}
+      <span
         data-testid="deposit-search-clear"
-        onClick={() => void vm.clearSearch()}
-        sx={{ visibility: vm.clearVisible ? "visible" : "hidden", color: PosColors.textSub }}
+        style={{ display: "flex", visibility: vm.clearVisible ? "visible" : "hidden" }}
       >
-        ✕
-      </ButtonBase>
+        {clearIcon(() => void vm.clearSearch())}
+      </span>
       <ButtonBase data-testid="deposit-search-scan" onClick={() => void state.scan()}>
         <ImageView path="assets/img/ic_scan.png" width={sw(20)} height={sw(20)} />
       </ButtonBase>

@@ -23,6 +23,7 @@ import { openOrderedPreOrder, openPreOrderSession } from "../../opening/pre-orde
 import { configAndAuthOf } from "../../model/session/stored-config";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
+import { clearIcon } from "../../view/misc/small-views";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indicator";
 import { LOAD_MORE, ReserveTab, type ReserveEntry, ReserveViewModel, SearchType } from "./reserve-view-model";
@@ -168,13 +169,13 @@ const SearchInput = observer(function SearchInput(props: { state: ReservePageSta
             testId="reserve-search"
           />
         </Box>
-        <ButtonBase
+        {/* Hidden, it keeps its place. */}
+        <Box
           data-testid="reserve-search-clear"
-          onClick={() => state.clearSearch()}
-          sx={{ flex: "none", visibility: vm.showClear ? "visible" : "hidden" }}
+          sx={{ flex: "none", display: "flex", visibility: vm.showClear ? "visible" : "hidden" }}
         >
-          <ImageView path="assets/img/ic_clear.png" width={sw(16)} height={sw(16)} />
-        </ButtonBase>
+          {clearIcon(() => state.clearSearch())}
+        </Box>
       </Box>
     </Box>
   );

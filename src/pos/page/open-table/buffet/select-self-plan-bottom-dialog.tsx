@@ -14,6 +14,7 @@ import { Toast } from "../../../../lib/view/toast";
 import { type SelectItemBean, searchBy } from "../../../view/sheet/select-item-bean";
 import { hideKeyboard } from "../../../view/keyboard/hide-keyboard";
 import { padMode } from "../../../view/misc/pad-mode";
+import { clearIcon } from "../../../view/misc/small-views";
 
 /** A row's second flag: the plan may be combined with a different plan. */
 const combinable = (row: SelectItemBean) => row.editable === true;
@@ -253,16 +254,16 @@ const SelfPlanContent = observer(function SelfPlanContent(props: {
             testId="self-plan-search"
           />
         </Box>
-        <ButtonBase
+        {/* Hidden, it keeps its place. */}
+        <Box
           data-testid="self-plan-clear"
-          sx={{ width: sw(24), visibility: sheet.showClear ? "visible" : "hidden" }}
-          onClick={() => {
+          sx={{ display: "flex", visibility: sheet.showClear ? "visible" : "hidden" }}
+        >
+          {clearIcon(() => {
             sheet.searchController.setText("");
             sheet.searchBy("");
-          }}
-        >
-          ×
-        </ButtonBase>
+          })}
+        </Box>
       </Box>
       <Title text={S.combination_gear} />
       {canCombine ? (

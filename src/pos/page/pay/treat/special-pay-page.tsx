@@ -12,6 +12,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { tagText } from "../../../view/misc/small-views";
 import { Toast } from "../../../../lib/view/toast";
 import { hideKeyBoard } from "../../../../lib/model/util/view-ext";
 import { fitText } from "../../../../lib/res/style-atoms";
@@ -93,12 +94,9 @@ export class TreatState extends LifeState {
   }
 }
 
+/** The shared section header: a teal bar and the title on a grey strip. */
 function SectionHeader(props: { text: string }) {
-  return (
-    <div style={{ padding: `${sh(10)} ${sw(15)} ${sh(6)}`, fontSize: sw(13), color: PosColors.textSub }}>
-      {props.text}
-    </div>
-  );
+  return tagText(props.text);
 }
 
 const TreatView = observer(function TreatView({ state }: { state: TreatState }) {

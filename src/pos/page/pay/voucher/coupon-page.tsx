@@ -10,6 +10,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { tagText } from "../../../view/misc/small-views";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -83,12 +84,9 @@ function Row(props: { children: React.ReactNode }) {
   );
 }
 
+/** The shared section header: a teal bar and the title on a grey strip. */
 function Header(props: { text: string }) {
-  return (
-    <div style={{ padding: `${sh(10)} ${sw(15)} ${sh(6)}`, fontSize: sw(13), color: PosColors.textSub }}>
-      {props.text}
-    </div>
-  );
+  return tagText(props.text);
 }
 
 const CouponView = observer(function CouponView({ state }: { state: CouponState }) {
