@@ -4,17 +4,11 @@ import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { longPressTable } from "./team-support";
 
 // What a tap or a long press on a table home tile leads to, and the single-table picker, on a
 // handheld. A fresh device starts in Simplified Chinese.
 const MANAGER = "8826";
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** The sheet's rows as shown, and which of them are followed by the group gap. */
 async function sheetRows(page: Page): Promise<{ texts: string[]; gapAfter: boolean[]; disabled: boolean[] }> {
@@ -90,7 +84,7 @@ describe("taps and long presses on the table home", () => {
   });
 
   it("offers an occupied table's operations, the last one before Cancel set apart", async () => {
-    await longPress(page, 3);
+    await longPressTable(page, 3);
     const rows = await sheetRows(page);
     expect(rows.texts[rows.texts.length - 1]).toBe(zh.cancel);
     expect(rows.texts).toContain(zh.add_order);
@@ -103,7 +97,7 @@ describe("taps and long presses on the table home", () => {
   });
 
   it("shows a vacant table's ordering code under its caption, 50 below the bar, the code 240 wide", async () => {
-    await longPress(page, 2);
+    await longPressTable(page, 2);
     const qr = page.getByTestId("table-qr-page");
     const caption = qr.getByTestId("table-qr-caption");
     await caption.waitFor();
