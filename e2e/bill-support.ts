@@ -2,7 +2,7 @@
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
 
 import type { Locator, Page } from "playwright-core";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { callsToEndpoint, logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 /**
@@ -139,11 +139,7 @@ export async function hold(page: Page, target: Locator, until: Locator): Promise
 
 /** The params of every call the simulator took on an endpoint (its last path segment), oldest first. */
 export async function paramsSentTo(endpoint: string): Promise<Record<string, unknown>[]> {
-  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> } | null;
-  }[];
-  return calls.filter((c) => c.path.endsWith(`/${endpoint}`)).map((c) => c.body?.params ?? {});
+  return (await callsToEndpoint(endpoint)).map((c) => c.body?.params ?? {});
 }
 
 /** Drags a bill line's row sideways by `dx` pixels, as a finger does (left hastens, right serves). */

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { callsTo, logIn, openPage, simControl } from "./harness";
 import { billLines, otherDevice } from "./order-entry-support";
 import { zh } from "./catalogue";
 
@@ -10,16 +10,6 @@ const PLACE = pathOf(endpoints.addorvorderbill);
 const CANCEL = pathOf(endpoints.cancelreserveorderbill);
 const LOCK = pathOf(endpoints.checkandlock);
 const UNLOCK = pathOf(endpoints.unlock);
-
-interface Call {
-  path: string;
-  body: { devId?: string; params?: Record<string, unknown> };
-}
-
-async function callsTo(path: string): Promise<Call[]> {
-  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[];
-  return calls.filter((c) => c.path === path);
-}
 
 type Line = Record<string, unknown>;
 

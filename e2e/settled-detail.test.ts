@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simServer, simUrl } from "./harness";
+import { callsTo, logIn, openPage, simControl, simServer } from "./harness";
 import { pickReason } from "./reason-support";
 import { en, zh } from "./catalogue";
 
@@ -14,10 +14,6 @@ const REPRINT = pathOf(endpoints.printsettledbill);
 const REFUND = pathOf(endpoints.cancelbillorder);
 const SETTLED_LIST = pathOf(endpoints.querysettledbillswithpoints);
 
-const callsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === path,
-  );
 const settledJobs = async (page: Page) =>
   (await trayJobs(page)).filter((m) => m === "print_settled_bill").length;
 const toastSays = (page: Page, text: string) =>
