@@ -137,6 +137,24 @@ export async function hold(page: Page, target: Locator, until: Locator): Promise
   await page.mouse.up();
 }
 
+/**
+ * On a table's bill: the first line of the ordered package `name` held until its edit layer shows,
+ * then its package edit, up to the package's page (`pkgPage`, the normal or the banquet one).
+ */
+export async function editOrderedPackage(
+  page: Page,
+  name: string,
+  pkgPage: "normal-pkg-page" | "feast-pkg-page",
+): Promise<Locator> {
+  await overlayGone(page);
+  const line = page.getByTestId("bill-line-name").filter({ hasText: name }).first();
+  await hold(page, line, page.getByTestId("bill-edit-layer"));
+  await page.getByTestId("bill-edit-edit-pkg").click();
+  const pkg = page.getByTestId(pkgPage);
+  await pkg.waitFor();
+  return pkg;
+}
+
 /** The params of every call the simulator took on an endpoint (its last path segment), oldest first. */
 export async function paramsSentTo(endpoint: string): Promise<Record<string, unknown>[]> {
   return (await callsToEndpoint(endpoint)).map((c) => c.body?.params ?? {});
