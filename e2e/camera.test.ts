@@ -7,7 +7,7 @@ import { scaleLabel } from "../sim/host/sim-scanner";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { filmOnce, launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { callsTo, logIn, openPage, simControl, withModule } from "./harness";
 import { barCodeOf, dishId, localLines, openFreeTable } from "./order-entry-support";
 import { text, zh } from "./catalogue";
 
@@ -16,10 +16,7 @@ const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 
-const couponCalls = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[]).filter(
-    (c) => c.path === pathOf(endpoints.verifycrmcoupon),
-  );
+const couponCalls = () => callsTo(pathOf(endpoints.verifycrmcoupon));
 
 describe("ordering and redeeming by camera", () => {
   let page: Page;

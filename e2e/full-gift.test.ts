@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { callCount, logIn, openPage, simControl, simUrl } from "./harness";
 import { badge, dishId, localLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
@@ -19,10 +19,7 @@ async function billLines(pointId: number): Promise<GiftBillLine[]> {
   return (await (await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`)).json()) as GiftBillLine[];
 }
 
-async function calls(endpoint: Parameters<typeof pathOf>[0]): Promise<number> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
-  return all.filter((c) => c.path === pathOf(endpoint)).length;
-}
+const calls = (endpoint: Parameters<typeof pathOf>[0]) => callCount(pathOf(endpoint));
 
 const PUDDING = dishId("Mango pudding");
 const SOUP = dishId("Red bean soup");

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, paramsTo, simControl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -11,12 +11,8 @@ const t = (key: string) => zh[key] ?? en[key] ?? key;
 const LIST = pathOf(endpoints.querysettledbillswithpoints);
 const handheld = { width: 360, height: 780 };
 
-type Params = Record<string, unknown>;
 /** What each list request asked for, in order. */
-const listCalls = async (): Promise<Params[]> =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: { params?: Params } }[])
-    .filter((c) => c.path === LIST)
-    .map((c) => c.body?.params ?? {});
+const listCalls = () => paramsTo(LIST);
 const lastCall = async () => (await listCalls()).at(-1) ?? {};
 const unbroken = (s: string | null) => (s ?? "").replace(/\u200b/g, "");
 
