@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, slideLine, trayJobs, waitForState } from "./bill-support";
-import { callsTo, logIn, openPage, simControl, withModule } from "./harness";
-import { dishId, openFreeTable } from "./order-entry-support";
+import { callsTo, simControl, withModule } from "./harness";
+import { dishId, freshManagerPage, openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const abandonPath = "/kvn/tavrin/ordererreceive/mobiledevices/abandonedbill";
@@ -16,9 +16,7 @@ describe("the bill page's line and bill operations", () => {
   let manager: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    manager = await openPage({ path: "?simhost" });
-    await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    manager = await freshManagerPage({ path: "?simhost" });
     // A terminal that prints through the host.
     await withModule(manager, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };

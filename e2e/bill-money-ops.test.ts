@@ -5,7 +5,15 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openTakenBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simServer, withModule } from "./harness";
-import { localLines, openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
+import {
+  freshManagerPage,
+  localLines,
+  openFreeTable,
+  placeOrderNow,
+  plus,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { openNewTeam } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -552,10 +560,10 @@ describe("a present approved from a manager's phone", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { enableCustomerFeedback: "0", isEnableMobileAuth: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { enableCustomerFeedback: "0", isEnableMobileAuth: "1" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -7,8 +7,8 @@ import { scaleLabel } from "../sim/host/sim-scanner";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { filmOnce, launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
-import { callsTo, logIn, openPage, simControl, withModule } from "./harness";
-import { barCodeOf, dishId, localLines, openFreeTable } from "./order-entry-support";
+import { callsTo, simControl, withModule } from "./harness";
+import { barCodeOf, dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { text, zh } from "./catalogue";
 
 // Each flow writes what the camera films next; it starts on a white sheet.
@@ -24,9 +24,7 @@ describe("ordering and redeeming by camera", () => {
     page.getByTestId("select-bottom-row").filter({ hasText: name }).first().click();
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openSideMenu, toast, zh } from "./diagnostics-support";
-import { logIn, openPage, paramsTo, simControl } from "./harness";
+import { paramsTo, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const HANDHELD = { width: 360, height: 780 };
@@ -49,9 +50,7 @@ describe("the change of password on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
   }, 180000);
   afterAll(async () => {

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 import { longPressTable } from "./team-support";
 
@@ -20,11 +21,8 @@ describe("kitchen notices and the store comment of a table", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The waiter chooses the printing stations himself.
-    await simControl("session/store-config", { isAllowPrintServiceSettingKitchenNotice: "0" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { isAllowPrintServiceSettingKitchenNotice: "0" });
     await waitForState(page, 3, 2);
   }, 180000);
   afterAll(async () => {

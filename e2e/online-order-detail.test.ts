@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { callsTo, logIn, openPage, simControl } from "./harness";
-import { billLines, otherDevice } from "./order-entry-support";
+import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const PLACE = pathOf(endpoints.addorvorderbill);
@@ -53,10 +53,7 @@ describe("the online order detail page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isLockForAddItem: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { isLockForAddItem: "1" });
     await page.getByTestId("table-page").waitFor();
   }, 240000);
   afterAll(async () => {

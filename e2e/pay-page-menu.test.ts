@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, payCash, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, paramsTo, simControl, withModule } from "./harness";
+import { paramsTo, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -28,11 +29,8 @@ describe("the payment page's menu: holding the bill and releasing it", () => {
   };
 
   beforeAll(async () => {
-    await simControl("reset");
     // Holding the bill also prints the pre-bill.
-    await simControl("session/store-config", { isCloseBillPrint: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { isCloseBillPrint: "1" });
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
     });

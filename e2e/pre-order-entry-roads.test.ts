@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
-import { callCount, logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { localLines, plus, showClass } from "./order-entry-support";
+import { callCount, simControl, simUrl, withModule } from "./harness";
+import { freshManagerPage, localLines, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
@@ -15,9 +15,7 @@ describe("the roads through the pre-order entry on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
     await page.getByTestId("table-menu-button").click();
     await page.getByTestId("table-drawer").waitFor();

@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
-import { logIn, openPage, paramsTo, simControl, withModule } from "./harness";
+import { paramsTo, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
@@ -22,11 +23,8 @@ describe("the pre-order list on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The store keeps pre-orders three days: the note row heads the list.
-    await simControl("session/store-config", { cacheOrder: "3" });
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD }, { cacheOrder: "3" });
     await page.getByTestId("table-page").waitFor();
   }, 180000);
   afterAll(async () => {

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
-import { logIn, openPage, paramsTo, simControl } from "./harness";
-import { localLines } from "./order-entry-support";
+import { paramsTo, simControl } from "./harness";
+import { freshManagerPage, localLines } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
@@ -17,9 +17,7 @@ describe("the ordered pre-order page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
     await page.getByTestId("table-menu-button").click();
     await page.getByTestId("table-drawer").waitFor();

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, openBill, waitForState, overlayGone } from "./bill-support";
-import { logIn, openPage, paramsTo, simControl } from "./harness";
+import { paramsTo, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { zh } from "./catalogue";
 
@@ -33,9 +34,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" });
     // A03 holds steamed fish 1 (served) and fried rice 2.
     await waitForState(page, 3, 2);
     await openBill(page, 3);

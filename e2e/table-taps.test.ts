@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { longPressTable } from "./team-support";
@@ -183,9 +184,7 @@ describe("the single-table picker of a dish transfer", () => {
   const picker = () => page.getByTestId("select-table-page");
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     await waitForState(page, 3, 2, 15000);
     await openBill(page, 3);
   }, 120000);
