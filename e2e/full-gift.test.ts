@@ -2,8 +2,17 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { callCount, logIn, openPage, simControl, simUrl } from "./harness";
-import { badge, dishId, localLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
+import { callCount, simControl, simUrl } from "./harness";
+import {
+  badge,
+  dishId,
+  freshWaiterPage,
+  localLines,
+  openFreeTable,
+  plus,
+  portions,
+  showClass,
+} from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
 interface GiftBillLine {
@@ -28,9 +37,7 @@ describe("the spend-and-get offer on the way to sending an order", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

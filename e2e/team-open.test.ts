@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { callsTo, logIn, openPage, simCalls, simControl, simUrl } from "./harness";
+import { freshWaiterPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 import { chooseTeamTables, longPressTable, openNewTeam } from "./team-support";
 
@@ -39,9 +40,7 @@ describe("a team of tables", () => {
   let waiter: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    waiter = await openPage();
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();
