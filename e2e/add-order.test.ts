@@ -1,15 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { freshWaiterPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 describe("order entry", () => {
   let waiter: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    waiter = await openPage();
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();

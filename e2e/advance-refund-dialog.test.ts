@@ -3,18 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, payCash } from "./bill-support";
-import { simUrl } from "./harness";
+import { paramsTo } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
 
 const SCREEN = { width: 360, height: 780 };
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const sentTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
-
 describe("the partial refund dialog of a cash line on a handheld", () => {
   let page: Page;
   const dialog = () => page.getByTestId("advance-refund-dialog");
@@ -82,7 +76,7 @@ describe("the partial refund dialog of a cash line on a handheld", () => {
     await press(["5"]);
     await part.click();
     await dialog().waitFor({ state: "detached", timeout: 15000 });
-    const sent = await sentTo(pathOf(endpoints.onlinepayrefund));
+    const sent = await paramsTo(pathOf(endpoints.onlinepayrefund));
     expect(sent).toHaveLength(1);
     expect(Number(sent[0]?.money)).toBe(5);
     const line = page.getByTestId("pay-payed-item").filter({ hasText: "Cash" });

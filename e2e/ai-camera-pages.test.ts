@@ -4,9 +4,9 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-frames";
-import { logIn, openPage, simControl, withModule } from "./harness";
-import { openFreeTable } from "./order-entry-support";
-import { text, zh } from "./catalogue";
+import { simControl, withModule } from "./harness";
+import { freshManagerPage, openFreeTable } from "./order-entry-support";
+import { text } from "./catalogue";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-ai-camera-")), "sheet.y4m");
 writeCameraVideo(video, [null]);
@@ -47,9 +47,7 @@ describe("the AI camera pages on a handheld", () => {
   const settled = (l: Locator) => expect.poll(async () => Math.round((await boxOf(l)).x)).toBe(0);
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     u = await withModule(page, "/src/lib/res/screen-adapt.ts", (m) => {
       const a = m.ScreenAdapt.instance;
       return {

@@ -1,20 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl } from "./harness";
+import { callsTo, openPage, simControl, simUrl } from "./harness";
 
 const mergePath = "/kvn/tavrin/ordererreceive/mobiledevices/mergebill";
 const pollPath = "/kvn/tavrin/ordererreceive/mobiledevices/getauthorizeresult";
 const closePath = "/kvn/tavrin/ordererreceive/mobiledevices/closeauth";
-
-interface Call {
-  path: string;
-  body: { params?: Record<string, unknown> };
-}
-
-async function calls(path: string): Promise<Call[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[];
-  return all.filter((c) => c.path === path);
-}
 
 /**
  * Connects the gallery's app to the simulated server with a token, and stores a store configuration
@@ -88,7 +78,7 @@ describe("authorising an operation the server refused with 405", () => {
     await page.getByTestId("auth-code-confirm").click();
     await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
     await page.getByText("done with authorisation").waitFor();
-    const merges = await calls(mergePath);
+    const merges = await callsTo(mergePath);
     expect(merges.map((c) => c.body.params?.authCode ?? null)).toEqual([null, "8826"]);
   });
 
@@ -98,10 +88,10 @@ describe("authorising an operation the server refused with 405", () => {
     await sendPhoneRequest(page);
     await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached", timeout: 15000 });
     await page.getByText("done with authorisation").waitFor();
-    const merges = await calls(mergePath);
+    const merges = await callsTo(mergePath);
     expect(merges).toHaveLength(2);
     expect(merges[1].body.params?.authId).toBe("1001");
-    expect(await calls(pollPath)).toHaveLength(2);
+    expect(await callsTo(pollPath)).toHaveLength(2);
   });
 
   it("after a denial names the authoriser, and closing the dialog ends the request and the polls", async () => {
@@ -113,22 +103,22 @@ describe("authorising an operation the server refused with 405", () => {
     await page.getByTestId("auth-close").click();
     await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
     expect(await status(page)).toBe("cancelled");
-    await expect.poll(async () => (await calls(closePath)).length).toBe(1);
-    expect((await calls(mergePath)).length).toBe(1);
+    await expect.poll(async () => (await callsTo(closePath)).length).toBe(1);
+    expect((await callsTo(mergePath)).length).toBe(1);
   });
 
   it("closing the dialog while waiting stops the polling", async () => {
     await simControl("dining/auth-answer", { agree: true, afterPolls: 1000 });
     await refuseMerge(page);
     await sendPhoneRequest(page);
-    await expect.poll(async () => (await calls(pollPath)).length, { timeout: 10000 }).toBeGreaterThan(1);
+    await expect.poll(async () => (await callsTo(pollPath)).length, { timeout: 10000 }).toBeGreaterThan(1);
     await page.getByTestId("auth-close").click();
     await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
-    await expect.poll(async () => (await calls(closePath)).length).toBe(1);
-    const polls = (await calls(pollPath)).length;
+    await expect.poll(async () => (await callsTo(closePath)).length).toBe(1);
+    const polls = (await callsTo(pollPath)).length;
     await page.waitForTimeout(4500);
-    expect((await calls(pollPath)).length).toBe(polls);
-    expect((await calls(mergePath)).length).toBe(1);
+    expect((await callsTo(pollPath)).length).toBe(polls);
+    expect((await callsTo(mergePath)).length).toBe(1);
   });
 });
 
@@ -141,14 +131,14 @@ describe("the 120 s wait for a phone approval", () => {
     await connect(page);
     await refuseMerge(page);
     await sendPhoneRequest(page);
-    await expect.poll(async () => (await calls(pollPath)).length).toBe(1);
+    await expect.poll(async () => (await callsTo(pollPath)).length).toBe(1);
     await page.clock.runFor(121_000);
     await page.getByText("Send request").waitFor();
-    await expect.poll(async () => (await calls(closePath)).length).toBe(1);
-    const polls = (await calls(pollPath)).length;
+    await expect.poll(async () => (await callsTo(closePath)).length).toBe(1);
+    const polls = (await callsTo(pollPath)).length;
     await page.clock.runFor(10_000);
     await page.waitForTimeout(300);
-    expect((await calls(pollPath)).length).toBe(polls);
+    expect((await callsTo(pollPath)).length).toBe(polls);
     expect(await page.getByText("has rejected", { exact: false }).count()).toBe(0);
     expect(await page.getByTestId("mobile-auth-dialog").isVisible()).toBe(true);
     await page.context().close();

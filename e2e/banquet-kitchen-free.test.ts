@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hold, openBill, paramsSentTo } from "./bill-support";
-import { simControl } from "./harness";
-import { freshManagerPage, openFamilyFeast, placeOrderNow } from "./order-entry-support";
+import { editOrderedPackage, openBill, paramsSentTo } from "./bill-support";
+import { freshManagerPageWithoutFullGifts, openFamilyFeast, placeOrderNow } from "./order-entry-support";
 import { text } from "./catalogue";
 
 // The "free from kitchen order" switch of the banquet panel, met when a waiter edits a banquet
@@ -13,8 +12,7 @@ describe("banquet panel's kitchen switch", () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await simControl("bill-ops/full-gifts", { offered: false });
+    page = await freshManagerPageWithoutFullGifts({ viewport: { width: 360, height: 780 }, hasTouch: true });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -41,12 +39,7 @@ describe("banquet panel's kitchen switch", () => {
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
 
     await openBill(page, TABLE);
-    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-    const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
-    await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
-    await page.getByTestId("bill-edit-edit-pkg").click();
-    feast = page.getByTestId("feast-pkg-page");
-    await feast.waitFor();
+    feast = await editOrderedPackage(page, "Family feast", "feast-pkg-page");
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
     const row = feast.getByTestId("banquet-kitchen-free");

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { freshManagerPageWithoutFullGifts, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { zh } from "./catalogue";
 
@@ -12,10 +11,7 @@ describe("banquet summary panel", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("bill-ops/full-gifts", { offered: false });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPageWithoutFullGifts({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

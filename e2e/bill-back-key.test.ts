@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 
 // The device's back key on the bill page leaves it as the bar's back arrow does: a bill reopened by
@@ -26,9 +27,7 @@ describe("the back key on the bill page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

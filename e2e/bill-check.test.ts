@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, paramsSentTo, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -67,11 +68,8 @@ describe("holding a bill for its guests and releasing it, from the bill page", (
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The store prints the pre-bill when a bill is held.
-    await simControl("session/store-config", { isCloseBillPrint: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { isCloseBillPrint: "1" });
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true };
     });

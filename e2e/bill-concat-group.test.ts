@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 
 // A dish with its side dish on the bill of a handheld: one group with a teal bar at its left, the
@@ -11,9 +11,7 @@ describe("a dish and its side dish on the bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
     await waitForState(page, 4, 2);
     // Braised pork belly with lobster noodles on the side.
     await orderForTable(page, 4, [

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, slideLine, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { dishId, openFreeTable } from "./order-entry-support";
+import { callsTo, simControl, withModule } from "./harness";
+import { dishId, freshManagerPage, openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const abandonPath = "/kvn/tavrin/ordererreceive/mobiledevices/abandonedbill";
@@ -12,21 +12,11 @@ const lineRow = (page: Page, name: string) =>
   page.getByTestId("bill-line-slide").filter({ hasText: name }).getByTestId("slide-row");
 const counters = (page: Page) => page.getByTestId("bill-served-count").allTextContents();
 
-async function calls(path: string): Promise<{ body: { params?: Record<string, unknown> } }[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === path);
-}
-
 describe("the bill page's line and bill operations", () => {
   let manager: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    manager = await openPage({ path: "?simhost" });
-    await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    manager = await freshManagerPage({ path: "?simhost" });
     // A terminal that prints through the host.
     await withModule(manager, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
@@ -88,7 +78,7 @@ describe("the bill page's line and bill operations", () => {
     await manager.getByTestId("table-page").waitFor();
     await waitForState(manager, 1, 1);
     await expect.poll(() => trayJobs(manager)).toContain("print_settled_bill");
-    const voids = await calls(abandonPath);
+    const voids = await callsTo(abandonPath);
     expect(voids.map((c) => [c.body.params?.authCode ?? null, c.body.params?.bsId ?? null])).toEqual([
       [null, null],
       ["8826", null],
@@ -130,7 +120,7 @@ describe("the bill page's line and bill operations", () => {
     const sent = [Number(dishId("Fried rice")), ["Add egg"]];
     await expect
       .poll(async () =>
-        (await calls(modifyPath)).map((c) => {
+        (await callsTo(modifyPath)).map((c) => {
           const p = c.body.params as { itemId?: unknown; methodList?: { name?: string }[] } | undefined;
           return [p?.itemId, (p?.methodList ?? []).map((m) => m.name)];
         }),

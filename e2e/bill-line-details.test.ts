@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, openBill, orderForTable, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 
 // What a bill line shows under its name on a handheld, with the store's time rows on: the served
@@ -53,11 +54,11 @@ describe("a bill line's details on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The store shows each line's order time and duration.
-    await simControl("session/store-config", { showItems: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 }, path: "?simhost" },
+      { showItems: "1" },
+    );
     await waitForState(page, 4, 2);
     // Braised pork belly with two paid eggs, held until it is called up.
     await orderForTable(page, 4, [

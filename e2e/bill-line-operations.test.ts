@@ -10,7 +10,7 @@ import {
   slideLine,
   waitForState,
 } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -36,11 +36,8 @@ describe("operations on single lines of the bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Weights may be confirmed by scanning the scale's label.
-    await simControl("session/store-config", { isEnableScanCodeConfirm: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { isEnableScanCodeConfirm: "1" });
     await recordToasts(page);
     await waitForState(page, 3, 2);
     await orderForTable(page, 3, [GROUPER]);

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
-import { zh } from "./catalogue";
+import { simControl } from "./harness";
+import { freshWaiterPage } from "./order-entry-support";
 
 const list = (page: Page) => page.getByTestId("custom-bill-page").getByTestId("bill-line-list");
 
@@ -24,9 +24,7 @@ describe("a long table bill", () => {
   let waiter: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    waiter = await openPage();
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();

@@ -5,8 +5,17 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openTakenBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simServer, withModule } from "./harness";
-import { localLines, openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
+import {
+  freshManagerPage,
+  localLines,
+  openFreeTable,
+  placeOrderNow,
+  plus,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 import { pickReason } from "./reason-support";
+import { openNewTeam } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 
@@ -551,10 +560,10 @@ describe("a present approved from a manager's phone", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { enableCustomerFeedback: "0", isEnableMobileAuth: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { enableCustomerFeedback: "0", isEnableMobileAuth: "1" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -624,20 +633,7 @@ describe("a team refund on a handheld", () => {
 
   it("offers the team box, which keeps only the team's lines and returns them for the team", async () => {
     // A01 and A02 open as a team; A01 orders a chow mein for the team and a pudding for itself.
-    await page.evaluate(
-      `import("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", undefined))`,
-    );
-    const form = page.getByTestId("team-open-page");
-    await form.waitFor();
-    await page.getByTestId("team-tables").click();
-    await page.getByTestId("team-table-picker").waitFor();
-    for (const id of [1, 2]) await page.getByTestId(`team-table-${id}`).click();
-    await page.getByTestId("team-table-ok").click();
-    await page.getByTestId("team-table-picker").waitFor({ state: "detached" });
-    await page.getByTestId("team-row-1").waitFor();
-    await barAction(form, zh.ok).click();
-    const entry = page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const entry = await openNewTeam(page, [1, 2]);
     await expect.poll(() => entry.getByTestId("action-bar-title").textContent()).toMatch(/^\[.+\]A01$/);
     await showClass(entry, "For kids");
     await plus(entry, "Chow mein");

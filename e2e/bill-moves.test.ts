@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bare, openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { simControl, simUrl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
@@ -39,9 +40,7 @@ describe("moving and holding bills from the bill page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" });
     // A terminal that prints through the host.
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true };

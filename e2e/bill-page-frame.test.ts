@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -44,9 +45,7 @@ describe("the bill page's frame on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

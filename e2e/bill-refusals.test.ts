@@ -9,7 +9,8 @@ import {
   slideLine,
   waitForState,
 } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -48,11 +49,11 @@ describe("the bill page's refusals on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Weights may be confirmed by scanning the scale's label.
-    await simControl("session/store-config", { isEnableScanCodeConfirm: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 }, path: "?simhost" },
+      { isEnableScanCodeConfirm: "1" },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

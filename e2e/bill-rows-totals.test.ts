@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bare, openBill, orderForTable, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 
 const dish = (itemId: number) => ({ itemId, itemSizeId: -1, qty: 1, itemType: 1 });
@@ -41,11 +42,8 @@ describe("the rows and totals of a table's bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The totals bar shows the cost and the gross margin.
-    await simControl("session/store-config", { cost: "1", grossMargin: "1" });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({}, { cost: "1", grossMargin: "1" });
     await waitForState(page, 3, 2);
     // A03 holds a served steamed fish and two fried rice; crispy chicken and then Dongpo pork follow.
     await orderForTable(page, 3, [dish(107)]);

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -30,9 +31,7 @@ describe("settling from the bill page, up to the payment page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
     // A03 holds a served steamed fish and two fried rice not served yet.
     await waitForState(page, 3, 2);
     await openBill(page, 3);

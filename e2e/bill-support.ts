@@ -2,7 +2,7 @@
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
 
 import type { Locator, Page } from "playwright-core";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { callsToEndpoint, logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 /**
@@ -137,13 +137,27 @@ export async function hold(page: Page, target: Locator, until: Locator): Promise
   await page.mouse.up();
 }
 
+/**
+ * On a table's bill: the first line of the ordered package `name` held until its edit layer shows,
+ * then its package edit, up to the package's page (`pkgPage`, the normal or the banquet one).
+ */
+export async function editOrderedPackage(
+  page: Page,
+  name: string,
+  pkgPage: "normal-pkg-page" | "feast-pkg-page",
+): Promise<Locator> {
+  await overlayGone(page);
+  const line = page.getByTestId("bill-line-name").filter({ hasText: name }).first();
+  await hold(page, line, page.getByTestId("bill-edit-layer"));
+  await page.getByTestId("bill-edit-edit-pkg").click();
+  const pkg = page.getByTestId(pkgPage);
+  await pkg.waitFor();
+  return pkg;
+}
+
 /** The params of every call the simulator took on an endpoint (its last path segment), oldest first. */
 export async function paramsSentTo(endpoint: string): Promise<Record<string, unknown>[]> {
-  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> } | null;
-  }[];
-  return calls.filter((c) => c.path.endsWith(`/${endpoint}`)).map((c) => c.body?.params ?? {});
+  return (await callsToEndpoint(endpoint)).map((c) => c.body?.params ?? {});
 }
 
 /** Drags a bill line's row sideways by `dx` pixels, as a finger does (left hastens, right serves). */

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
 // The call-waiter page and the page of the calls this waiter completed, on a handheld. A fresh
@@ -22,10 +23,7 @@ describe("the call-waiter pages on a handheld", () => {
   const calls = () => page.getByTestId("call-waiter-page");
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isEnableScanCall: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { isEnableScanCall: "1" });
   }, 120000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { simControl, simUrl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
-import { zh } from "./catalogue";
 
 // The call bubble under the table home's bell, at the handheld's size (one design unit is one
 // pixel on 360 x 780). A fresh device speaks Chinese.
@@ -22,10 +22,7 @@ describe("call-waiter bubble on the table home", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isEnableScanCall: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { isEnableScanCall: "1" });
     // A call pushed before the table home's channel is open would only show on the next resume.
     await channelOpen();
   }, 180000);

@@ -7,8 +7,8 @@ import { scaleLabel } from "../sim/host/sim-scanner";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { filmOnce, launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVideo } from "./camera-frames";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { barCodeOf, dishId, localLines, openFreeTable } from "./order-entry-support";
+import { callsTo, simControl, withModule } from "./harness";
+import { barCodeOf, dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { text, zh } from "./catalogue";
 
 // Each flow writes what the camera films next; it starts on a white sheet.
@@ -16,10 +16,7 @@ const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");
 writeCameraVideo(video, [null]);
 launchWithFakeCamera(video);
 
-const couponCalls = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[]).filter(
-    (c) => c.path === pathOf(endpoints.verifycrmcoupon),
-  );
+const couponCalls = () => callsTo(pathOf(endpoints.verifycrmcoupon));
 
 describe("ordering and redeeming by camera", () => {
   let page: Page;
@@ -27,9 +24,7 @@ describe("ordering and redeeming by camera", () => {
     page.getByTestId("select-bottom-row").filter({ hasText: name }).first().click();
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -3,14 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { careWaiterPage } from "./care-support";
-import { embeddedFrame, simControl, simUrl } from "./harness";
+import { callsToEndpoint, embeddedFrame, simControl, simUrl } from "./harness";
 import { text } from "./catalogue";
-
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const callsTo = async (name: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[]).filter((c) =>
-    c.path.endsWith(`/${name}`),
-  );
 
 describe("the customer care list when the server refuses", () => {
   let page: Page;
@@ -34,7 +28,7 @@ describe("the customer care list when the server refuses", () => {
     await page.getByTestId("table-care-dot").waitFor();
     // The table home asks for the requests itself as it starts and as its care channel connects:
     // those answers are not the list's.
-    await expect.poll(async () => (await callsTo("getallcareinfo")).length).toBeGreaterThanOrEqual(2);
+    await expect.poll(async () => (await callsToEndpoint("getallcareinfo")).length).toBeGreaterThanOrEqual(2);
 
     // The load is refused: the server's message, both sides empty.
     await simControl("fault", { path: pathOf(endpoints.getallcareinfo), errorCode: 9, msg: "Care service asleep" });
@@ -54,15 +48,15 @@ describe("the customer care list when the server refuses", () => {
     await list.waitFor();
     await expect.poll(() => list.getByTestId("care-tab-not-cared").textContent()).toBe(`${text("not_cared")}(1)`);
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-    const loads = (await callsTo("getallcareinfo")).length;
+    const loads = (await callsToEndpoint("getallcareinfo")).length;
     await simControl("fault", { path: pathOf(endpoints.updatecarestate), errorCode: 9, msg: "Cannot mark it now" });
     await list.getByTestId("care-item").filter({ hasText: "Ann" }).click();
     const frame = await embeddedFrame(page, "care-web", `${simUrl()}/care/`);
     await frame.locator("#confirm").click();
     await page.getByTestId("care-web-page").waitFor({ state: "detached" });
     await page.getByText("Cannot mark it now").first().waitFor();
-    await expect.poll(async () => (await callsTo("getallcareinfo")).length).toBe(loads + 1);
-    expect((await callsTo("updatecarestate")).length).toBe(1);
+    await expect.poll(async () => (await callsToEndpoint("getallcareinfo")).length).toBe(loads + 1);
+    expect((await callsToEndpoint("updatecarestate")).length).toBe(1);
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     expect(await list.getByTestId("care-tab-not-cared").textContent()).toBe(`${text("not_cared")}(1)`);
     expect(await list.getByTestId("care-tab-cared").textContent()).toBe(`${text("cared")}(0)`);
@@ -73,7 +67,7 @@ describe("the customer care list when the server refuses", () => {
     await (await embeddedFrame(page, "care-web", `${simUrl()}/care/`)).locator("#confirm").click();
     await page.getByTestId("care-web-page").waitFor({ state: "detached" });
     await page.getByText("Care list busy").first().waitFor();
-    expect((await callsTo("updatecarestate")).length).toBe(2);
+    expect((await callsToEndpoint("updatecarestate")).length).toBe(2);
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     expect(await list.getByTestId("care-tab-not-cared").textContent()).toBe(`${text("not_cared")}(1)`);
     expect(await list.getByTestId("care-group").filter({ hasText: "Ann" }).count()).toBe(1);

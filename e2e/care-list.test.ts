@@ -1,16 +1,10 @@
 import type { Frame, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { embeddedFrame, simControl, simUrl } from "./harness";
+import { callsToEndpoint, embeddedFrame, simControl, simUrl } from "./harness";
 import { careWaiterPage } from "./care-support";
 import { text } from "./catalogue";
 
 const careFrame = (page: Page): Promise<Frame> => embeddedFrame(page, "care-web", `${simUrl()}/care/`);
-
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const callsTo = async (name: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[]).filter((c) =>
-    c.path.endsWith(`/${name}`),
-  );
 
 const tabLook = (tab: Locator) =>
   tab.evaluate((el) => {
@@ -102,13 +96,13 @@ describe("the customer care list", () => {
     expect(await cards(page)).toEqual([{ rows: ["Cai  139****1111"], left: null, leftColour: null }]);
     expect(await tabLook(cared)).toEqual(lit);
     await list.getByTestId("care-item-cared").waitFor();
-    const updates = (await callsTo("updatecarestate")).length;
-    const loads = (await callsTo("getallcareinfo")).length;
+    const updates = (await callsToEndpoint("updatecarestate")).length;
+    const loads = (await callsToEndpoint("getallcareinfo")).length;
     await list.getByTestId("care-item").click();
     await (await careFrame(page)).locator("#confirm").click();
     await page.getByTestId("care-web-page").waitFor({ state: "detached" });
-    await expect.poll(async () => (await callsTo("getallcareinfo")).length).toBeGreaterThan(loads);
-    const sent = await callsTo("updatecarestate");
+    await expect.poll(async () => (await callsToEndpoint("getallcareinfo")).length).toBeGreaterThan(loads);
+    const sent = await callsToEndpoint("updatecarestate");
     expect(sent.length).toBe(updates + 1);
     expect([sent[sent.length - 1].body.params?.careId, sent[sent.length - 1].body.params?.state]).toEqual([
       Number(third.id),
@@ -137,7 +131,7 @@ describe("the customer care list", () => {
     await expect.poll(placed).toEqual([0, 360, 0, 780]);
 
     const frame = await careFrame(page);
-    const updates = (await callsTo("updatecarestate")).length;
+    const updates = (await callsToEndpoint("updatecarestate")).length;
     for (const message of [
       '{"action":"confirmCare","data":"true"}',
       '{"action":"confirmCare","data":1}',
@@ -150,13 +144,13 @@ describe("the customer care list", () => {
     // Messages arrive in order: once "cancel" has closed the page, every one before it was read.
     await frame.evaluate(() => parent.postMessage('{"action":"cancel","data":null}', "*"));
     await web.waitFor({ state: "detached" });
-    expect((await callsTo("updatecarestate")).length).toBe(updates);
+    expect((await callsToEndpoint("updatecarestate")).length).toBe(updates);
 
     await list.getByTestId("care-item").filter({ hasText: "Ann" }).click();
     await careFrame(page);
     await web.getByTestId("action-bar-back").click();
     await web.waitFor({ state: "detached" });
-    expect((await callsTo("updatecarestate")).length).toBe(updates);
+    expect((await callsToEndpoint("updatecarestate")).length).toBe(updates);
     expect(await list.getByTestId("care-tab-not-cared").textContent()).toBe(`${text("not_cared")}(2)`);
   });
 });

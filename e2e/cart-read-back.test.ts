@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simUrl } from "./harness";
+import { callsTo } from "./harness";
 import {
   badge,
   dishId,
@@ -16,10 +16,7 @@ import { text } from "./catalogue";
 
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
 
-const calls = async (name: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === `${root}/${name}`,
-  );
+const calls = (name: string) => callsTo(`${root}/${name}`);
 
 let page: Page;
 let entry: Locator;

@@ -3,18 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, payWayInGroup, settle, waitForState } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment, takesNoCards } from "./pay-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const SCREEN = { width: 360, height: 780 };
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const preSettles = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
-    .filter((c) => c.path === pathOf(endpoints.presettle))
-    .map((c) => c.body.params ?? {});
+const preSettles = () => paramsTo(pathOf(endpoints.presettle));
 const freshLine = (p: Record<string, unknown>) =>
   (p.paywayList as { currentPrePay?: boolean; takeMoney: number; payMoney: number }[]).find(
     (l) => l.currentPrePay === true,

@@ -14,8 +14,8 @@ import {
 } from "./bill-support";
 import { openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { chooseDiscount, orderSkippingGifts } from "./discount-support";
-import { embeddedFrame, logIn, openPage, simControl, simServer, simUrl, withModule } from "./harness";
-import { openFreeTable, plus, showClass } from "./order-entry-support";
+import { embeddedFrame, simServer, simUrl, withModule } from "./harness";
+import { freshManagerPage, openFreeTable, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const TABLE = 1;
@@ -60,9 +60,7 @@ describe("a cashier's day at a phone's size, every cent where it belongs", () =>
 
   beforeAll(async () => {
     pages = await startCrmPageServer();
-    await simControl("reset");
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
     await withModule(
       page,
       "/src/lib/model/pref/hive-manager.ts",

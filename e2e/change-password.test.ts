@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openSideMenu, toast, zh } from "./diagnostics-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const HANDHELD = { width: 360, height: 780 };
@@ -11,14 +12,6 @@ const CHANGE = pathOf(endpoints.changepwd);
 const LOGOUT = pathOf(endpoints.logout);
 // Distinctive texts, so that finding one anywhere is no coincidence.
 const NEW_PASSWORD = " Kq7 Lantern ";
-
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === path).map((c) => c.body.params ?? {});
-}
 
 /** Every text the app keeps in the browser: its day log, local storage and IndexedDB records. */
 // A text, so that the app's own module is imported in the page and not by the test runner.
@@ -57,9 +50,7 @@ describe("the change of password on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
   }, 180000);
   afterAll(async () => {
@@ -124,7 +115,7 @@ describe("the change of password on a handheld", () => {
     await toast(page).filter({ hasText: zh.confirm_pwd_empty }).first().waitFor();
     await toast(page).first().waitFor({ state: "detached", timeout: 10000 });
     expect(await toastsSeen(page)).toEqual([zh.confirm_pwd_empty]);
-    expect(await sent(CHANGE)).toHaveLength(0);
+    expect(await paramsTo(CHANGE)).toHaveLength(0);
 
     await bar().getByText(zh.cancel, { exact: true }).click();
     await pwd().waitFor({ state: "detached" });
@@ -137,7 +128,7 @@ describe("the change of password on a handheld", () => {
     // The server is unreachable for a moment: its gateway answers 503.
     await simControl("fault", { path: CHANGE, httpStatus: 503, times: 1 });
     await ok();
-    await expect.poll(async () => (await sent(CHANGE)).length, { timeout: 20000 }).toBe(1);
+    await expect.poll(async () => (await paramsTo(CHANGE)).length, { timeout: 20000 }).toBe(1);
     const dialog = page.getByTestId("dialog-button");
     // The central handling offers its network help; the waiter declines it.
     const help = page.getByTestId("confirm-dialog");
@@ -153,9 +144,9 @@ describe("the change of password on a handheld", () => {
     await page.getByText("The old password is not correct").first().waitFor();
     if (await dialog.isVisible()) await dialog.click();
     expect(await pwd().isVisible()).toBe(true);
-    expect(await sent(LOGOUT)).toHaveLength(0);
+    expect(await paramsTo(LOGOUT)).toHaveLength(0);
     // The call the server kept does not hold the texts.
-    expect(JSON.stringify(await sent(CHANGE))).not.toContain("Kq7");
+    expect(JSON.stringify(await paramsTo(CHANGE))).not.toContain("Kq7");
   }, 120000);
 
   it("changes it with its blanks, logs out to a login page nothing lies under, and keeps the password nowhere", async () => {
@@ -163,7 +154,7 @@ describe("the change of password on a handheld", () => {
     await ok();
     await page.getByTestId("login-page").waitFor({ timeout: 20000 });
     await page.getByText(`${zh.modified_successfully}，${zh.re_login}`).first().waitFor();
-    expect(await sent(LOGOUT)).toHaveLength(1);
+    expect(await paramsTo(LOGOUT)).toHaveLength(1);
     expect(await page.getByTestId("change-password-page").count()).toBe(0);
     expect(await page.getByTestId("table-page").count()).toBe(0);
     await page.goBack();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
 // The table chooser of a whole-bill transfer: one table at a time, each tile with its state row,
@@ -17,9 +17,7 @@ describe("the single-choice table chooser of a bill transfer", () => {
       .evaluateAll((els) => els.map((e) => Number(e.getAttribute("data-point-id"))));
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     await waitForState(page, 3, 2, 15000);
     await openBill(page, 3);
     await page.getByTestId("bill-op-key_transfer").click();

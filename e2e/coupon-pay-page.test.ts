@@ -4,18 +4,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, payTile, payWayInGroup } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const SCREEN = { width: 360, height: 780 };
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const sentTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
 const money = (page: Page, testId: string) =>
   page.getByTestId(testId).textContent().then((t) => t ?? "");
 
@@ -101,7 +96,7 @@ describe("the voucher pay page on a handheld", () => {
     await coupon().getByTestId("coupon-confirm").dblclick();
     await coupon().waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => toastsSeen(page)).toContain(zh.verification_successful);
-    const sent = await sentTo(pathOf(endpoints.ticketPresettle));
+    const sent = await paramsTo(pathOf(endpoints.ticketPresettle));
     expect(sent).toHaveLength(1);
     const line = ((sent[0]?.paywayList ?? []) as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
     expect([line?.takeMoney, line?.payMoney, line?.noGiveChan, line?.ticketNum]).toEqual([80, 80, 20, 2]);
@@ -114,7 +109,7 @@ describe("the voucher pay page on a handheld", () => {
   });
 
   it("redeems once though the answer is cut and the browser sends it again", async () => {
-    const before = (await sentTo(pathOf(endpoints.ticketPresettle))).length;
+    const before = (await paramsTo(pathOf(endpoints.ticketPresettle))).length;
     // The group stays open after the first redemption.
     await overlayGone(page);
     await payTile(page, "Coupon 50").click();
@@ -134,6 +129,6 @@ describe("the voucher pay page on a handheld", () => {
     await coupon().waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥0)`);
     await expect.poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count()).toBe(2);
-    expect((await sentTo(pathOf(endpoints.ticketPresettle))).length - before).toBeGreaterThanOrEqual(1);
+    expect((await paramsTo(pathOf(endpoints.ticketPresettle))).length - before).toBeGreaterThanOrEqual(1);
   });
 });

@@ -7,6 +7,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { launchWithFakeCamera, writeCameraVideo, writeQrVideo } from "./camera-frames";
 import { logIn, openPage, simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 
@@ -51,9 +52,7 @@ const typeCode = async (code: string) => {
 };
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   await page.getByTestId("table-menu-button").click();
   await page.getByTestId("drawer-verify_crm_coupon").click();
   await scan().waitFor();

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { AddOrderItem } from "../src/lib/model/http/bean/add-order-records";
 import { toPrice } from "../src/lib/model/util/double-format";
 import { bare, openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { simControl, withModule } from "./harness";
+import { freshWaiterPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 type Line = { itemName: string | null; name: string | null; pkgList: Line[] | null };
@@ -46,9 +47,7 @@ describe("the table bill page", () => {
   let waiter: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    waiter = await openPage();
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();

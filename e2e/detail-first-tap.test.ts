@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-import { freshManagerPage, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
+import { freshManagerPage, openBusinessLunch, openFreeTable, pkgItemRow } from "./order-entry-support";
 import { text } from "./catalogue";
 
 describe("the item detail page opened for a package's replacement", () => {
@@ -18,10 +18,7 @@ describe("the item detail page opened for a package's replacement", () => {
 
   it("takes each tap on a method tile of a replacement's required group at once", async () => {
     const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     await row(pkg, "(Medium)Hot and sour soup").getByTestId("pkg-item-edit").click();
     await page.getByText(text("option_switch"), { exact: true }).click();
     const sw = page.getByTestId("pkg-switch-page");

@@ -3,20 +3,12 @@
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { overlayGone } from "./bill-support";
-import { simUrl, withModule } from "./harness";
+import { withModule } from "./harness";
 import { en, text, zh } from "./catalogue";
 export { en, text, zh } from "./catalogue";
 
-interface SimCall {
-  path: string;
-  body: { params?: Record<string, unknown> };
-}
-
 /** The params of every request the simulator took on `path`, in order. */
-export const paramsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
+export { paramsTo } from "./harness";
 
 export const toastSays = (page: Page, key: string) =>
   expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text(key));

@@ -2,21 +2,15 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openBill, overlayGone, waitForState } from "./bill-support";
+import { overlayGone } from "./bill-support";
 import { chooseDiscount, chooseOnMenu, paramsTo, toastSays, zh } from "./discount-support";
 import { freshManagerPage } from "./order-entry-support";
+import { makeTeam, openTeamPayment } from "./team-support";
 
 const TEAM_DISCOUNT = pathOf(endpoints.teamdiscount);
 const TEAM_FIXED = pathOf(endpoints.teamfiexddisc);
 const DISCOUNT = pathOf(endpoints.discount);
 const FIXED = pathOf(endpoints.fixeddisc);
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** The ids of a team, sent as one text joined by commas. */
 const ids = (joined: unknown) =>
@@ -41,34 +35,9 @@ describe("whole-bill discounts of a team's bill on a handheld", () => {
 
   it("offers no ratio, and sends the discount of everything and a fixed amount for every table of the team", async () => {
     // A03 and A04 become one team, A03 its main table.
-    await waitForState(page, 3, 2);
-    await waitForState(page, 4, 2);
-    await longPress(page, 3);
-    await page.getByTestId("select-bottom-dialog").getByText(zh.make_team).click();
-    await page.getByTestId("team-table-picker").waitFor();
-    await page.getByTestId("team-table-3").click();
-    await page.getByTestId("team-table-4").click();
-    await page.getByTestId("team-table-ok").click();
-    const auth = page.getByTestId("mobile-auth-dialog");
-    const picker = page.getByTestId("team-table-picker");
-    await Promise.race([
-      auth.waitFor({ timeout: 15000 }),
-      picker.waitFor({ state: "detached", timeout: 15000 }),
-    ]);
-    if (await auth.isVisible()) {
-      await auth.getByTestId("auth-code-input").fill("8826");
-      await auth.getByTestId("auth-code-confirm").click();
-    }
-    await picker.waitFor({ state: "detached", timeout: 15000 });
+    await makeTeam(page, [3, 4]);
 
-    await openBill(page, 3);
-    await page.getByTestId("bill-op-key_settle").click();
-    const unserved = page.locator('[role="presentation"]').getByTestId("confirm-ok");
-    await Promise.race([
-      unserved.waitFor({ timeout: 15000 }),
-      page.getByTestId("pay-page").waitFor({ timeout: 15000 }),
-    ]);
-    if (await unserved.isVisible()) await unserved.click();
+    await openTeamPayment(page, 3);
     const pay = page.getByTestId("pay-page");
     await pay.getByTestId("pay-team-switch").waitFor({ timeout: 15000 });
 

@@ -1,8 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { hold, openBill, paramsSentTo } from "./bill-support";
-import { simControl, simUrl } from "./harness";
-import { freshManagerPage, localLines, openFamilyFeast, placeOrderNow } from "./order-entry-support";
+import { editOrderedPackage, hold, openBill, paramsSentTo } from "./bill-support";
+import { simUrl } from "./harness";
+import {
+  freshManagerPageWithoutFullGifts,
+  localLines,
+  openFamilyFeast,
+  placeOrderNow,
+} from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text } from "./catalogue";
 
@@ -19,9 +24,8 @@ describe("the banquet package page's controls", () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
     // A banquet spends far beyond the store's spend-and-get offers, which are not what this flow shows.
-    await simControl("bill-ops/full-gifts", { offered: false });
+    page = await freshManagerPageWithoutFullGifts({ viewport: { width: 360, height: 780 }, hasTouch: true });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -122,12 +126,7 @@ describe("the banquet package page's controls", () => {
 
   it("an ordered banquet follows its sets: no plus, minus asks to delete, the pad tells the total", async () => {
     await openBill(page, TABLE);
-    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-    const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
-    await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
-    await page.getByTestId("bill-edit-edit-pkg").click();
-    const feast = page.getByTestId("feast-pkg-page");
-    await feast.waitFor();
+    const feast = await editOrderedPackage(page, "Family feast", "feast-pkg-page");
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     await expect.poll(() => lineNames(feast)).toHaveLength(3);
     await recordToasts(page);
@@ -177,12 +176,7 @@ describe("the banquet package page's controls", () => {
   it("changes a dish of the ordered banquet: the old one leaves the bill, the new one is sent as new", async () => {
     // Still on the bill the banquet was left for.
     await page.getByTestId("custom-bill-page").waitFor();
-    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-    const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
-    await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
-    await page.getByTestId("bill-edit-edit-pkg").click();
-    const feast = page.getByTestId("feast-pkg-page");
-    await feast.waitFor();
+    const feast = await editOrderedPackage(page, "Family feast", "feast-pkg-page");
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     await expect.poll(() => lineNames(feast)).toHaveLength(3);
     const [oldName] = await lineNames(feast);

@@ -1,8 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { hold, openBill } from "./bill-support";
-import { dishId, openFreeTable, placeOrderNow, showClass, tileOf } from "./order-entry-support";
+import { simUrl } from "./harness";
+import { editOrderedPackage, hold, openBill } from "./bill-support";
+import {
+  dishId,
+  freshManagerPageWithoutFullGifts,
+  openFreeTable,
+  placeOrderNow,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 import { zh } from "./catalogue";
 
 interface SimLine {
@@ -23,11 +30,8 @@ describe("the banquet package pages", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // A banquet spends far beyond the store's spend-and-get offers, which are not what this flow shows.
-    await simControl("bill-ops/full-gifts", { offered: false });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPageWithoutFullGifts();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -155,9 +159,7 @@ describe("the banquet package pages", () => {
     for (const dish of ["Braised pork belly", "Sesame soup balls", "Mango sago"])
       await expect.poll(() => names.filter({ hasText: dish }).count()).toBe(1);
     const pkgLine = page.getByTestId("bill-line-name").filter({ hasText: "Family feast" }).first();
-    await hold(page, pkgLine, page.getByTestId("bill-edit-layer"));
-    await page.getByTestId("bill-edit-edit-pkg").click();
-    await feast().waitFor();
+    await editOrderedPackage(page, "Family feast", "feast-pkg-page");
     await idle();
     await expect.poll(lineNames).toHaveLength(6);
     // The ordered dishes follow the set count: one more set.

@@ -2,8 +2,17 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { badge, dishId, localLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
+import { callCount, simControl, simUrl } from "./harness";
+import {
+  badge,
+  dishId,
+  freshWaiterPage,
+  localLines,
+  openFreeTable,
+  plus,
+  portions,
+  showClass,
+} from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
 interface GiftBillLine {
@@ -19,10 +28,7 @@ async function billLines(pointId: number): Promise<GiftBillLine[]> {
   return (await (await fetch(`${simUrl()}/__sim/dining/tables/${pointId}/lines`)).json()) as GiftBillLine[];
 }
 
-async function calls(endpoint: Parameters<typeof pathOf>[0]): Promise<number> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
-  return all.filter((c) => c.path === pathOf(endpoint)).length;
-}
+const calls = (endpoint: Parameters<typeof pathOf>[0]) => callCount(pathOf(endpoint));
 
 const PUDDING = dishId("Mango pudding");
 const SOUP = dishId("Red bean soup");
@@ -31,9 +37,7 @@ describe("the spend-and-get offer on the way to sending an order", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,8 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, showClass, tileOf } from "./order-entry-support";
-import { text, zh } from "./catalogue";
+import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { text } from "./catalogue";
 
 const sheet = (page: Page) => page.getByTestId("kv-reason-dialog");
 /** The shown entries in order, the custom block as "*", each with whether it is marked. */
@@ -20,11 +19,11 @@ describe("the gift reason of the item detail page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Plain reasons; the store's default gift reason is the manager's gift.
-    await simControl("session/store-config", { enableCustomerFeedback: "0", defaultPresentReasonId: "102" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { enableCustomerFeedback: "0", defaultPresentReasonId: "102" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -316,3 +316,36 @@ export async function pullToRefresh(page: Page, scope: Locator): Promise<void> {
   await scope.locator('[data-testid="refresh-indicator"][data-mode="armed"]').waitFor();
   await page.mouse.up();
 }
+
+/** A request this file's simulated server took, as its call record keeps it (passwords masked). */
+export interface SimCall {
+  path: string;
+  /** The request's JSON body; the catering endpoints carry the caller's fields in `params`. */
+  body: { devId?: string; params?: Record<string, unknown> } & Record<string, unknown>;
+  at: number;
+}
+
+/** Every request this file's simulated server took since its last reset, oldest first. */
+export async function simCalls(): Promise<SimCall[]> {
+  return (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[];
+}
+
+/** The requests the simulated server took on the whole path `path`, oldest first. */
+export async function callsTo(path: string): Promise<SimCall[]> {
+  return (await simCalls()).filter((c) => c.path === path);
+}
+
+/** The params of every request the simulated server took on the whole path `path`, oldest first. */
+export async function paramsTo(path: string): Promise<Record<string, unknown>[]> {
+  return (await callsTo(path)).map((c) => c.body?.params ?? {});
+}
+
+/** How many requests the simulated server took on the whole path `path`. */
+export async function callCount(path: string): Promise<number> {
+  return (await callsTo(path)).length;
+}
+
+/** The requests the simulated server took on an endpoint, named by its path's last segment, oldest first. */
+export async function callsToEndpoint(name: string): Promise<SimCall[]> {
+  return (await simCalls()).filter((c) => c.path.endsWith(`/${name}`));
+}

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -36,9 +37,7 @@ describe("the hasten page's rows and choices", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
     await recordToasts(page);
     // A03 holds steamed fish 1 (served) and fried rice 2; a set of two parts joins it.
     await waitForState(page, 3, 2);

@@ -1,18 +1,20 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
-import { zh } from "./catalogue";
+import {
+  freshManagerPage,
+  localLines,
+  MORE_EAT_STORE,
+  openFreeTable,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 
 describe("the back key over the item detail page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // More-eat ordering on: the hot pot bases offer their linked part class.
-    await simControl("session/store-config", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, MORE_EAT_STORE);
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { showClass, tileOf } from "./order-entry-support";
+import { simUrl, withModule } from "./harness";
+import { freshManagerPage, showClass, tileOf } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
@@ -30,11 +30,8 @@ describe("the item detail page's commit", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Ordering by seats: every dish's quantity is multiplied by the bill's seat count.
-    await simControl("session/store-config", { isTotalQtyBySeats: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { isTotalQtyBySeats: "1" });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -103,11 +100,8 @@ describe("the item detail page's edit of a cart line", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The plain gift reasons: with guest feedback on, the gift box asks the guests instead.
-    await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { enableCustomerFeedback: "0" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

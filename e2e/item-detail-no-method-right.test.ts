@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
-import { localLines, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { localLines, MORE_EAT_STORE, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
 
@@ -12,7 +12,7 @@ describe("the item detail page for an operator without the method right", () => 
     await simControl("reset");
     await simControl("session/rights", { userName: "admin", rights: { methodAuth: 0 } });
     // More-eat ordering on: the hot pot bases offer their linked part class beside their side dishes.
-    await simControl("session/store-config", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } });
+    await simControl("session/store-config", MORE_EAT_STORE);
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);

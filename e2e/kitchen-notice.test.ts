@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { en, zh } from "./catalogue";
+import { longPressTable } from "./team-support";
 
 // Texts the Chinese catalogue leaves to the default one.
 
@@ -15,22 +17,12 @@ interface PrintJob {
 const kitchenTray = async () =>
   (await (await fetch(`${simUrl()}/__sim/bill-ops/kitchen-tray`)).json()) as PrintJob[];
 
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
 describe("kitchen notices and the store comment of a table", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The waiter chooses the printing stations himself.
-    await simControl("session/store-config", { isAllowPrintServiceSettingKitchenNotice: "0" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { isAllowPrintServiceSettingKitchenNotice: "0" });
     await waitForState(page, 3, 2);
   }, 180000);
   afterAll(async () => {
@@ -38,7 +30,7 @@ describe("kitchen notices and the store comment of a table", () => {
   });
 
   it("sends two tags to one station from the long press; the station prints it and the history lists it", async () => {
-    await longPress(page, 3);
+    await longPressTable(page, 3);
     await page.getByTestId("select-bottom-row").getByText(zh.kitchen_notification, { exact: true }).click();
     const notice = page.getByTestId("kitchen-notification-page");
     await notice.getByTestId("kitchen-notice-tag").first().waitFor();

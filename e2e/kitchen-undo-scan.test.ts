@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { expectImagesDrawn, logIn, openPage, simControl } from "./harness";
+import { expectImagesDrawn } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -141,11 +141,11 @@ describe("weighing by a scale's label on the confirm weight page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Every line may be weighed by scanning, whatever the server says of it.
-    await simControl("session/store-config", { isEnableScanCodeConfirm: "1" });
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+      { isEnableScanCodeConfirm: "1" },
+    );
     await recordToasts(page);
     await waitForState(page, 3, 2);
     await orderForTable(page, 3, [GROUPER]);

@@ -4,18 +4,12 @@ import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { bare, openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simServer, simUrl } from "./harness";
+import { callsTo, logIn, openPage, simControl, simServer, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 import { text, zh } from "./catalogue";
 
 const FRIED_RICE = "102";
 
-interface SimCall {
-  path: string;
-  body: { params?: Record<string, unknown> };
-}
-const callsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as SimCall[]).filter((c) => c.path === path);
 /** The fried rice of a table as [quantity, price] per line. */
 const riceOf = async (id: number) =>
   (

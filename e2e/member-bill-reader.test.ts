@@ -3,15 +3,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { simUrl, withModule } from "./harness";
+import { paramsTo, simUrl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { freshManagerPage } from "./order-entry-support";
 import { text } from "./catalogue";
 
-const callsTo = async (endpoint: Parameters<typeof pathOf>[0]) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: { params?: unknown } }[])
-    .filter((c) => c.path === pathOf(endpoint))
-    .map((c) => c.body?.params as Record<string, unknown>);
 const serverBill = async (id: number) =>
   (
     (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as {
@@ -47,11 +43,11 @@ describe("the member search from a bill, on a terminal with a card reader", () =
     await search().getByTestId("crm-search-input").fill("BRK_8800002");
     await search().getByTestId("crm-search-input").press("Enter");
     await search().waitFor({ state: "detached" });
-    const sent = await callsTo(endpoints.querybrkmembermobile);
+    const sent = await paramsTo(pathOf(endpoints.querybrkmembermobile));
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ paramValue: "BRK_8800002", skipMemberCheck: 0, supportEncryption: 1 });
     expect(sent[0].bsId).toEqual(expect.any(Number));
-    expect(await callsTo(endpoints.querycrmmemberinfo)).toHaveLength(0);
+    expect(await paramsTo(pathOf(endpoints.querycrmmemberinfo))).toHaveLength(0);
     await expect.poll(async () => (await serverBill(3))?.cardNo).toBe("8800002");
   }, 120000);
 
@@ -63,23 +59,23 @@ describe("the member search from a bill, on a terminal with a card reader", () =
     expect(await search().getByTestId("crm-cancel-verify").textContent()).toBe(text("cancel_verify"));
 
     const readsBefore = await page.evaluate(() => window.__simHost?.callsOf("readCard").length ?? 0);
-    const queriesBefore = (await callsTo(endpoints.querycrmmemberinfo)).length;
+    const queriesBefore = (await paramsTo(pathOf(endpoints.querycrmmemberinfo))).length;
     for (const id of ["crm-search-card", "crm-search-scan", "crm-search-go"]) {
       await search().getByTestId(id).click();
       await expect.poll(() => page.getByTestId("toast").textContent()).toBe(text("cancel_member_first"));
     }
     expect(await toastsSeen(page)).toContain(text("cancel_member_first"));
-    expect(await callsTo(endpoints.querycrmmemberinfo)).toHaveLength(queriesBefore);
+    expect(await paramsTo(pathOf(endpoints.querycrmmemberinfo))).toHaveLength(queriesBefore);
     expect(await page.getByTestId("mobile-scan-page").count()).toBe(0);
     expect(await page.evaluate(() => window.__simHost?.callsOf("readCard").length ?? 0)).toBe(readsBefore);
 
     // The host's reader is not held back.
-    const queries = (await callsTo(endpoints.querycrmmemberinfo)).length;
+    const queries = (await paramsTo(pathOf(endpoints.querycrmmemberinfo))).length;
     await page.evaluate(() => window.__simHost?.events.cardRead("8800001"));
     await expect.poll(() => search().getByTestId("crm-card-kind").textContent()).toBe("Gold card(8800001)");
     await overlayGone(page);
     expect(await search().getByTestId("crm-search-input").inputValue()).toBe("8800001");
-    const after = await callsTo(endpoints.querycrmmemberinfo);
+    const after = await paramsTo(pathOf(endpoints.querycrmmemberinfo));
     expect(after).toHaveLength(queries + 1);
     expect(after[after.length - 1]).toMatchObject({ paramValue: "8800001", skipMemberCheck: 0 });
     // Still the button chosen at opening.

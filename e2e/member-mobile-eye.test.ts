@@ -3,13 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
-import { simUrl } from "./harness";
+import { callCount } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 
-const mobileAsks = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === pathOf(endpoints.getmobile),
-  ).length;
+const mobileAsks = () => callCount(pathOf(endpoints.getmobile));
 
 describe("the member's mobile number on a server that sends it encrypted", () => {
   let page: Page;

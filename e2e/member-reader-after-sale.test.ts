@@ -4,13 +4,10 @@ import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-pag
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
-import { embeddedFrame, simUrl, withModule } from "./harness";
+import { callCount, embeddedFrame, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 
-const memberQueries = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === pathOf(endpoints.querycrmmemberinfo),
-  ).length;
+const memberQueries = () => callCount(pathOf(endpoints.querycrmmemberinfo));
 const hostReads = (page: Page) => page.evaluate(() => window.__simHost?.callsOf("readCard").length ?? 0);
 
 describe("the side-menu member search with a card reader, around the recharge page", () => {

@@ -3,17 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { callsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { text, zh } from "./catalogue";
 
 const queryPath = pathOf(endpoints.querycrmmemberinfo);
 
-const queries = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: unknown }[]).filter(
-    (c) => c.path === queryPath,
-  );
+const queries = () => callsTo(queryPath);
 
 async function openSearchFromMenu(page: Page): Promise<Locator> {
   await page.getByTestId("table-menu-button").click();

@@ -3,15 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { text, zh } from "./catalogue";
+import { callsTo, simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { text } from "./catalogue";
 
 const verifyPath = pathOf(endpoints.verifycrm);
 
-const callsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === path,
-  );
 const total = async (page: Page) =>
   Number((await page.getByTestId("bill-total").textContent())?.replace(/[^\d.]/g, ""));
 const serverBill = async (id: number) =>
@@ -34,9 +31,7 @@ describe("members", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

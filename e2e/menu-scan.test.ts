@@ -1,9 +1,18 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { badge, barCodeOf, dishId, localLines, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
-import { zh } from "./catalogue";
+import { simUrl, withModule } from "./harness";
+import {
+  badge,
+  barCodeOf,
+  dishId,
+  freshWaiterPage,
+  localLines,
+  openFreeTable,
+  portions,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 
 /** The built-in scanner reads a code: the simulated host types it into the focused field. */
 async function scan(code: string): Promise<void> {
@@ -21,9 +30,7 @@ describe("scanning into order entry on a terminal with a built-in scanner", () =
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await freshWaiterPage();
     await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
     // A Sunmi terminal: its scanner types each code into the menu's hidden field.
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {

@@ -1,7 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -12,9 +11,7 @@ describe("the method picker's fee rules on a handheld", () => {
   let entry: Locator;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     await recordToasts(page);
     entry = await openFreeTable(page, 7);
   }, 180000);

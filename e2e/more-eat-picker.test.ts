@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { logIn, openPage, simControl } from "./harness";
 import { firstValueFrom } from "rxjs";
-import { dishId, openFreeTable, otherTerminal, showClass, tileOf } from "./order-entry-support";
+import {
+  dishId,
+  MORE_EAT_STORE,
+  openFreeTable,
+  otherTerminal,
+  showClass,
+  tileOf,
+} from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -46,7 +53,7 @@ describe("the more-eat picker on a handheld", () => {
       } as never),
     );
     // More-eat ordering on: the hot pot bases offer their linked part class.
-    await simControl("session/store-config", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } });
+    await simControl("session/store-config", MORE_EAT_STORE);
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await recordToasts(page);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
-import { cartOf, cartRow, freshManagerPage, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
+import { businessLunchInCart, cartOf, cartRow, freshManagerPage, openFreeTable, pkgItemRow } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { text } from "./catalogue";
 
@@ -41,15 +41,7 @@ describe("a package given as a gift in the cart", () => {
 
   it("stays a gift with its reason when its content is changed", async () => {
     const entry = await openFreeTable(page, TABLE);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    let pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
-    await pkgItemRow(pkg, "Cumin lamb").click();
-    await expect.poll(() => pkgItemRow(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
-    await page.waitForTimeout(600);
-    await pkg.getByTestId("pkg-confirm").click();
-    await pkg.waitFor({ state: "detached" });
+    await businessLunchInCart(entry);
 
     await entry.getByTestId("shop-bar-cart").click();
     await cartOf(entry).waitFor({ state: "visible" });
@@ -70,7 +62,7 @@ describe("a package given as a gift in the cart", () => {
     // Changed on its page: another main beside the lamb.
     await cartRow(entry, "Business lunch set").getByTestId("line-edit").first().click();
     await page.getByTestId("pkg-item-detail-page").getByTestId("modify-details").click();
-    pkg = page.getByTestId("normal-pkg-page");
+    const pkg = page.getByTestId("normal-pkg-page");
     await pkg.waitFor();
     await expect.poll(() => pkgItemRow(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
     await pkgItemRow(pkg, "Mapo tofu with beef").click();

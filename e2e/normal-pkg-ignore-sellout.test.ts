@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openFreeTable, pkgItemRow, sellOutElsewhere, showClass, tileOf } from "./order-entry-support";
+import { logIn, openPage, simControl } from "./harness";
+import {
+  downloadArchive,
+  openBusinessLunch,
+  openFreeTable,
+  pkgItemRow,
+  sellOutElsewhere,
+  tileOf,
+} from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 
@@ -10,24 +17,13 @@ import { text, zh } from "./catalogue";
 const otherDevice = { devId: "DEV7", devCode: "D007", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 
 type Row = Record<string, unknown>;
-const download = async (kind: string): Promise<Row> =>
-  (
-    (await (
-      await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/${kind}`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: "{}",
-      })
-    ).json()) as { data: Row }
-  ).data;
-
 describe("packages in a store that does not sell them out", () => {
   let page: Page;
 
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { notSelloutPkg: "1" });
-    const menu = await download("itemlist");
+    const menu = await downloadArchive("itemlist");
     for (const item of menu.itemList as Row[]) if (item.id === "502") item.includeMethodPrice = true;
     await simControl("arch/change", { kind: "itemlist", data: menu });
     page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
@@ -41,10 +37,7 @@ describe("packages in a store that does not sell them out", () => {
 
   it("keeps a sold-out required item, which can neither be switched nor taken away", async () => {
     const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     const rice = pkgItemRow(pkg, "Steamed rice");
     await expect.poll(() => rice.getByTestId("num-group-num").textContent()).toBe("1");
     await recordToasts(page);

@@ -1,7 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { localLines, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
+import { logIn, openPage, simControl } from "./harness";
+import {
+  downloadArchive,
+  localLines,
+  openBusinessLunch,
+  openFreeTable,
+  pkgItemRow,
+  tileOf,
+} from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, text, zh } from "./catalogue";
 
@@ -11,23 +18,12 @@ const parts = (key: string) => (zh[key] ?? en[key]) as unknown as [string, numbe
 const TABLE = 9;
 
 type Row = Record<string, unknown>;
-const download = async (kind: string): Promise<Row> =>
-  (
-    (await (
-      await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/${kind}`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: "{}",
-      })
-    ).json()) as { data: Row }
-  ).data;
-
 describe("a normal package's selection rules", () => {
   let page: Page;
 
   beforeAll(async () => {
     await simControl("reset");
-    const pkg = await download("pkglist");
+    const pkg = await downloadArchive("pkglist");
     const classes = pkg.pkgClassList as Row[];
     const items = pkg.pkgNormalList as Row[];
     // The business lunch's mains: up to four, at least one; the sweet and sour pork comes in
@@ -41,7 +37,7 @@ describe("a normal package's selection rules", () => {
     }
     await simControl("arch/change", { kind: "pkglist", data: pkg });
     // The hot pot for two is a blind box.
-    const menu = await download("itemlist");
+    const menu = await downloadArchive("itemlist");
     for (const item of menu.itemList as Row[]) if (item.id === "502") item.isMysteryBoxesPkg = true;
     await simControl("arch/change", { kind: "itemlist", data: menu });
     page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
@@ -69,10 +65,7 @@ describe("a normal package's selection rules", () => {
 
   it("steps an item sold in pairs by two, counts a pair as one, and refuses odd or too few", async () => {
     const entry = await openFreeTable(page, TABLE);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     await expect.poll(() => num(pkg, "Steamed rice").textContent()).toBe("1");
     await recordToasts(page);
     const paired = "Sweet and sour pork";

@@ -2,16 +2,15 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openBill } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { editOrderedPackage, openBill } from "./bill-support";
+import { callsTo } from "./harness";
 import {
   billLines,
-  freshManagerPage,
+  freshManagerPageWithoutFullGifts,
+  openBusinessLunch,
   openFreeTable,
   pkgItemRow,
   placeOrderNow,
-  showClass,
-  tileOf,
 } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text } from "./catalogue";
@@ -20,19 +19,12 @@ import { text } from "./catalogue";
 // package of two sets edited from the bill.
 const TABLE = 9;
 
-const callsTo = async (endpoint: unknown) => {
-  const path = pathOf(endpoint as never);
-  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[];
-  return calls.filter((c) => c.path === path);
-};
-
 describe("the normal package page's sets, classes and serve ways", () => {
   let page: Page;
 
   beforeAll(async () => {
-    page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
     // Two sets spend beyond the store's spend-and-get offers, which are not what this flow shows.
-    await simControl("bill-ops/full-gifts", { offered: false });
+    page = await freshManagerPageWithoutFullGifts({ viewport: { width: 360, height: 780 }, hasTouch: true });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -43,10 +35,7 @@ describe("the normal package page's sets, classes and serve ways", () => {
 
   it("counts sets by its stepper and pad, jumps to a class, and gives a class one serve way", async () => {
     const entry = await openFreeTable(page, TABLE);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     await expect.poll(() => row(pkg, "Steamed rice").getByTestId("num-group-num").textContent()).toBe("1");
     await recordToasts(page);
 
@@ -140,16 +129,7 @@ describe("the normal package page's sets, classes and serve ways", () => {
 
   it("edits the ordered two sets per set, asks before keeping it off the kitchen order, and sends totals", async () => {
     await openBill(page, TABLE);
-    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-    const box = await page.getByTestId("bill-line-name").first().boundingBox();
-    if (!box) throw new Error("the package line is not on screen");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByTestId("bill-edit-layer").waitFor();
-    await page.mouse.up();
-    await page.getByTestId("bill-edit-edit-pkg").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await editOrderedPackage(page, "Business lunch set", "normal-pkg-page");
     // Per set: the lamb ordered twice for two sets shows once.
     await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
     expect(await sets(pkg).getByTestId("num-group-num").textContent()).toBe("2");
@@ -183,7 +163,7 @@ describe("the normal package page's sets, classes and serve ways", () => {
     await page.waitForTimeout(600);
     await pkg.getByTestId("pkg-confirm").click();
     await pkg.waitFor({ state: "detached", timeout: 20000 });
-    const [edit] = await callsTo(endpoints.edititemnormalpkgbill);
+    const [edit] = await callsTo(pathOf(endpoints.edititemnormalpkgbill));
     const params = (edit.body as { params: Record<string, unknown> }).params;
     const items = params.items as Record<string, unknown>;
     expect([items.qty, items.oldPkgQty]).toEqual([2, 2]);
@@ -210,20 +190,12 @@ describe("the normal package page's sets, classes and serve ways", () => {
   }, 180000);
   it("sends a main switched on the ordered package as new, naming the bill line it replaced", async () => {
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-    const [first] = await callsTo(endpoints.edititemnormalpkgbill);
+    const [first] = await callsTo(pathOf(endpoints.edititemnormalpkgbill));
     const firstParts = (first.body as { params: { items: { pkgList: Record<string, unknown>[] } } }).params
       .items.pkgList;
     const lambScId = firstParts[0].scId;
     expect(lambScId).toBeTruthy();
-    const box = await page.getByTestId("bill-line-name").first().boundingBox();
-    if (!box) throw new Error("the package line is not on screen");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByTestId("bill-edit-layer").waitFor();
-    await page.mouse.up();
-    await page.getByTestId("bill-edit-edit-pkg").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await editOrderedPackage(page, "Business lunch set", "normal-pkg-page");
     await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
     await row(pkg, "Cumin lamb").getByTestId("pkg-item-edit").click();
     await page.getByTestId("context-menu").getByText(text("option_switch"), { exact: true }).click();
@@ -240,7 +212,7 @@ describe("the normal package page's sets, classes and serve ways", () => {
     await page.waitForTimeout(600);
     await pkg.getByTestId("pkg-confirm").click();
     await pkg.waitFor({ state: "detached", timeout: 20000 });
-    const [, edit] = await callsTo(endpoints.edititemnormalpkgbill);
+    const [, edit] = await callsTo(pathOf(endpoints.edititemnormalpkgbill));
     const items = (edit.body as { params: { items: Record<string, unknown> } }).params.items;
     // A package without size is named with -1 for it.
     expect(items.itemId).toBe("501_-1");

@@ -3,11 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   freshManagerPage,
   localLines,
+  openBusinessLunch,
   openFreeTable,
   pkgItemRow,
   sellOutElsewhere,
-  showClass,
-  tileOf,
 } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -54,10 +53,7 @@ describe("switching in the normal package's selected dishes", () => {
 
   it("greys a sold-out main's quantity and repeat entries but lets it be switched", async () => {
     const entry = await openFreeTable(page, TABLE);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     await expect.poll(() => pkgItemRow(pkg, "Steamed rice").getByTestId("num-group-num").textContent()).toBe("1");
     await recordToasts(page);
     const tofu = pkgItemRow(pkg, "Mapo tofu with beef");

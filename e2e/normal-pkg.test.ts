@@ -1,16 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-import { bare, openBill } from "./bill-support";
+import { bare, editOrderedPackage, openBill } from "./bill-support";
 import {
   billLines,
   dishId,
   freshManagerPage,
+  openBusinessLunch,
   openFreeTable,
-  placeOrderNow,
-  showClass,
-  tileOf,
   pkgItemRow,
+  placeOrderNow,
 } from "./order-entry-support";
 import { text } from "./catalogue";
 
@@ -28,10 +27,7 @@ describe("a normal set-meal package", () => {
 
   it("is composed on its page, confirmed into the cart and sent with its parts", async () => {
     const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     // The required rice is chosen from the start, the class already complete.
     await expect.poll(() => row(pkg, "Steamed rice").getByTestId("num-group-num").textContent()).toBe("1");
     await expect.poll(() => row(pkg, "Steamed rice").getByTestId("pkg-item-required").count()).toBe(1);
@@ -176,16 +172,7 @@ describe("a normal set-meal package", () => {
 
   it("changes the ordered package from the bill and sends its new content", async () => {
     // The bill of the first flow is open.
-    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
-    const box = await page.getByTestId("bill-line-name").first().boundingBox();
-    if (!box) throw new Error("the package line is not on screen");
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.getByTestId("bill-edit-layer").waitFor();
-    await page.mouse.up();
-    await page.getByTestId("bill-edit-edit-pkg").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await editOrderedPackage(page, "Business lunch set", "normal-pkg-page");
     // The page starts from the bill's parts, the replacement back in its class.
     await expect.poll(() => row(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
     await expect

@@ -2,24 +2,14 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { billLines, otherDevice } from "./order-entry-support";
+import { callsTo, logIn, openPage, simControl } from "./harness";
+import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const PLACE = pathOf(endpoints.addorvorderbill);
 const CANCEL = pathOf(endpoints.cancelreserveorderbill);
 const LOCK = pathOf(endpoints.checkandlock);
 const UNLOCK = pathOf(endpoints.unlock);
-
-interface Call {
-  path: string;
-  body: { devId?: string; params?: Record<string, unknown> };
-}
-
-async function callsTo(path: string): Promise<Call[]> {
-  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[];
-  return calls.filter((c) => c.path === path);
-}
 
 type Line = Record<string, unknown>;
 
@@ -63,10 +53,7 @@ describe("the online order detail page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { isLockForAddItem: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { isLockForAddItem: "1" });
     await page.getByTestId("table-page").waitFor();
   }, 240000);
   afterAll(async () => {

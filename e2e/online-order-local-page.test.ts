@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { billLines, otherDevice } from "./order-entry-support";
+import { simControl, simUrl } from "./harness";
+import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { toast } from "./diagnostics-support";
 import { zh } from "./catalogue";
 
@@ -64,11 +64,11 @@ describe("the online order confirm page", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Over-limit lines pass the modify page's check, so the confirm page shows them.
-    await simControl("session/store-config", { isAllowAddOrderWhenLimitZero: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { isAllowAddOrderWhenLimitZero: "1" },
+    );
     await page.getByTestId("table-page").waitFor();
   }, 240000);
   afterAll(async () => {

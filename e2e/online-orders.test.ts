@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
-import { billLines, dishId, plus } from "./order-entry-support";
+import { billLines, dishId, freshManagerPage, plus } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 // Free tables: the placing opens them.
@@ -33,11 +33,8 @@ describe("online platform orders", () => {
   let other: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The detail page locks the order's table against other devices.
-    await simControl("session/store-config", { isLockForAddItem: "1" });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({}, { isLockForAddItem: "1" });
     await page.getByTestId("table-page").waitFor();
     other = await openPage({ path: "?simdevid=SIM-DEV-0002" });
     await logIn(other, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });

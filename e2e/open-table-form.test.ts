@@ -5,6 +5,7 @@ import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { longPressTable } from "./team-support";
 
 // The open-table page on a handheld: its frame, the à la carte form, and in a store that sells
 // buffet plans the buffet tab with its plan picker and tickets. A fresh device starts in Simplified
@@ -12,13 +13,6 @@ import { recordToasts, toastsSeen } from "./toast-support";
 
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null);
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 describe("the open-table page of an à la carte store", () => {
   let page: Page;
@@ -84,7 +78,7 @@ describe("the open-table page of an à la carte store", () => {
   });
 
   it("shares an occupied table: titled as setting up a table, its button still opening one", async () => {
-    await longPress(page, 3);
+    await longPressTable(page, 3);
     await page.getByTestId("select-bottom-dialog").getByText(zh.datai, { exact: true }).click();
     await form().getByTestId("row-waiter").waitFor();
     expect(await form().getByTestId("pos-action-bar").textContent()).toContain(zh.datai);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState as waitForTileState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { longPressTable } from "./team-support";
 
 const logInAs = (page: Page, name: string, password: string) =>
   logIn(page, { name, password, archiveUpdated: zh.update_archive_success });
@@ -18,13 +19,6 @@ const otherTerminal = (devId: string) => `
 // The table home answers quickly: a shorter wait than the bill flows'.
 const waitForState = (page: Page, id: number, state: number, timeout = 8000) =>
   waitForTileState(page, id, state, timeout);
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** A successful opening lands on order entry for the table; its back button returns to the table home. */
 async function leaveOrderEntry(page: Page, tableName: string): Promise<void> {
@@ -88,7 +82,7 @@ describe("opening a table", () => {
   }, 60000);
 
   it("shares the open table from the long-press sheet", async () => {
-    await longPress(waiter, 1);
+    await longPressTable(waiter, 1);
     await waiter.getByTestId("select-bottom-dialog").getByText(zh.datai).click();
     await waiter.getByTestId("open-table-page").waitFor();
     await waiter.getByText(zh.datai).first().waitFor();

@@ -1,10 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage } from "./harness";
 import {
   badge,
   billLines,
   dishId,
+  freshWaiterPage,
   localLines,
   openFreeTable,
   plus,
@@ -32,9 +33,7 @@ describe("the cart in order entry", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

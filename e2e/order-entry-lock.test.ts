@@ -3,7 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { callsTo, logIn, openPage, simControl } from "./harness";
 import {
   billLines,
   dishId,
@@ -17,15 +17,6 @@ import { zh } from "./catalogue";
 // A store that locks a table while a terminal orders on it; a waiter on a handheld meets a table
 // another terminal holds and takes it over with a manager's code.
 const other = { devId: "DEV9", devCode: "D009", userId: 1001, versionFlag: 2, isCashierPos: 0 };
-
-interface Call {
-  path: string;
-  body: { devId?: string; params?: Record<string, unknown> } | null;
-}
-const callsTo = async (endpoint: unknown) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[]).filter(
-    (c) => c.path === pathOf(endpoint as never),
-  );
 
 describe("order entry on a table another terminal holds", () => {
   let page: Page;
@@ -64,14 +55,14 @@ describe("order entry on a table another terminal holds", () => {
     expect(await auth.getByTestId("auth-message").textContent()).toBe(
       "Unlocking needs a manager's authorisation",
     );
-    const unlocks = await callsTo(endpoints.unlock);
+    const unlocks = await callsTo(pathOf(endpoints.unlock));
     expect(unlocks.map((c) => c.body?.params)).toEqual([{ pointId: 2, isAuth: true, authCode: null }]);
 
     await auth.getByTestId("auth-close").click();
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
     expect(await page.getByTestId("add-order-page").count()).toBe(0);
     // Nothing more was sent: the other terminal still holds the table.
-    expect(await callsTo(endpoints.unlock)).toHaveLength(1);
+    expect(await callsTo(pathOf(endpoints.unlock))).toHaveLength(1);
     const again = await firstValueFrom(
       (await otherTerminal(other.devId)).checkandlock({ ...other, params: { pointId: 2 } } as never),
     );
@@ -94,14 +85,14 @@ describe("order entry on a table another terminal holds", () => {
 
     // The code went with the unlock, then this terminal locked the table for itself.
     await expect
-      .poll(async () => (await callsTo(endpoints.unlock)).at(-1)?.body?.params)
+      .poll(async () => (await callsTo(pathOf(endpoints.unlock))).at(-1)?.body?.params)
       .toEqual({
         pointId: 2,
         isAuth: true,
         authCode: "8826",
       });
     await expect
-      .poll(async () => (await callsTo(endpoints.checkandlock)).at(-1)?.body?.devId)
+      .poll(async () => (await callsTo(pathOf(endpoints.checkandlock))).at(-1)?.body?.devId)
       .not.toBe(other.devId);
     const held = await firstValueFrom(
       (await otherTerminal(other.devId)).checkandlock({ ...other, params: { pointId: 2 } } as never),
@@ -112,16 +103,16 @@ describe("order entry on a table another terminal holds", () => {
     await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
     await showClass(entry, "For kids");
     await plus(entry, "Chow mein");
-    const before = (await callsTo(endpoints.addorder)).length;
+    const before = (await callsTo(pathOf(endpoints.addorder))).length;
     await placeOrderNow(page, entry);
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
-    expect((await callsTo(endpoints.addorder)).length).toBe(before + 1);
+    expect((await callsTo(pathOf(endpoints.addorder))).length).toBe(before + 1);
     expect((await billLines(2)).filter((l) => l.itemId === dishId("Chow mein")).map((l) => l.qty)).toEqual([
       1,
     ]);
     // Leaving order entry let the table go again.
     await expect
-      .poll(async () => (await callsTo(endpoints.unlock)).at(-1)?.body?.params)
+      .poll(async () => (await callsTo(pathOf(endpoints.unlock))).at(-1)?.body?.params)
       .toMatchObject({
         pointId: 2,
         isAuth: false,

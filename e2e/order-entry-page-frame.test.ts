@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { callCount, logIn, openPage, simControl } from "./harness";
 import {
   billLines,
   dishId,
@@ -15,10 +15,7 @@ import {
 import { text, zh } from "./catalogue";
 
 const RICE = dishId("Chow mein");
-const addOrderCount = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === pathOf(endpoints.addorder),
-  ).length;
+const addOrderCount = () => callCount(pathOf(endpoints.addorder));
 
 describe("the order entry page, its submit sheet and its back", () => {
   let page: Page;

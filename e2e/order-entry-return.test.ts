@@ -2,8 +2,7 @@ import type { Page } from "playwright-core";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
-import { zh } from "./catalogue";
+import { freshWaiterPage } from "./order-entry-support";
 
 const toasts = toastsSeen;
 
@@ -11,9 +10,7 @@ describe("order entry opened from a bill and left again", () => {
   let waiter: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    waiter = await openPage();
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await freshWaiterPage();
     await recordToasts(waiter);
   }, 180000);
   afterAll(async () => {

@@ -36,6 +36,32 @@ export async function freshManagerPage(
   return page;
 }
 
+/** Store settings with more-eat ordering on: the hot pot bases offer their linked part class. */
+export const MORE_EAT_STORE = { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } };
+
+/**
+ * A fresh demo restaurant that offers no spend-and-get gifts, and a manager's page: a package
+ * spends beyond the offers, which are not what the package flows show.
+ */
+export async function freshManagerPageWithoutFullGifts(
+  options: OpenPageOptions = {},
+  storeConfig?: Record<string, unknown>,
+): Promise<Page> {
+  const page = await freshManagerPage(options, storeConfig);
+  await simControl("bill-ops/full-gifts", { offered: false });
+  return page;
+}
+
+/** One archive of the master data ("itemlist", "pkglist", ...) as this file's simulated server hands it out. */
+export async function downloadArchive(kind: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/${kind}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: "{}",
+  });
+  return ((await res.json()) as { data: Record<string, unknown> }).data;
+}
+
 /** The headers another terminal of the store calls with: its device id and its own access token. */
 export async function otherTerminalHeaders(devId: string): Promise<Record<string, string>> {
   const res = await fetch(`${simUrl()}${pathOf(endpoints.accessToken)}`, {
@@ -281,6 +307,26 @@ export async function tileAt(page: Page, pointId: number, className: string, nam
   const entry = await openFreeTable(page, pointId);
   await showClass(entry, className);
   return tileOf(entry, name);
+}
+
+/** From order entry: the set meals shown and the "Business lunch set" normal package page opened. */
+export async function openBusinessLunch(entry: Locator): Promise<Locator> {
+  await showClass(entry, "Set meals");
+  await tileOf(entry, "Business lunch set").click();
+  const pkg = entry.page().getByTestId("normal-pkg-page");
+  await pkg.waitFor();
+  return pkg;
+}
+
+/** From order entry: a business lunch with its cumin lamb composed on its page into the cart. */
+export async function businessLunchInCart(entry: Locator): Promise<void> {
+  const pkg = await openBusinessLunch(entry);
+  await pkgItemRow(pkg, "Cumin lamb").click();
+  await expect.poll(() => pkgItemRow(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
+  // The confirm takes no tap within half a second of the one before.
+  await entry.page().waitForTimeout(600);
+  await pkg.getByTestId("pkg-confirm").click();
+  await pkg.waitFor({ state: "detached" });
 }
 
 /** The "Family feast" banquet package page, opened from a free table's set meals and loaded. */

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage } from "./order-entry-support";
-import { text, zh } from "./catalogue";
+import { text } from "./catalogue";
+import { openNewTeam } from "./team-support";
 
 // Order entry of a table in a team, on a handheld (360 x 780): the title carries the team, the
 // menu offers the team's own form, and a tip says the order may go to the team or this table.
@@ -18,20 +19,7 @@ describe("order entry of a team table", () => {
 
   it("shows the team in the title, offers the team's form, no voucher entry, and the team-or-table tip", async () => {
     // The main menu opens a new team by its route.
-    await page.evaluate(
-      `import("/src/pos/routes.ts").then((routes) => routes.openPage("TeamOpenPage", undefined))`,
-    );
-    const form = page.getByTestId("team-open-page");
-    await form.waitFor();
-    await page.getByTestId("team-tables").click();
-    await page.getByTestId("team-table-picker").waitFor();
-    for (const id of [1, 2]) await page.getByTestId(`team-table-${id}`).click();
-    await page.getByTestId("team-table-ok").click();
-    await page.getByTestId("team-table-picker").waitFor({ state: "detached" });
-    await page.getByTestId("team-row-1").waitFor();
-    await form.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
-    const entry = page.getByTestId("add-order-page");
-    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const entry = await openNewTeam(page, [1, 2]);
     // Once its bill is read, order entry's title names the team.
     await expect.poll(() => entry.getByTestId("action-bar-title").textContent()).toMatch(/^\[.+\]A01$/);
     await entry.getByTestId("action-bar-back").click();

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { trayJobs } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { callCount, logIn, openPage, simControl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import {
   billLines,
@@ -17,11 +17,6 @@ import {
 import { text, zh } from "./catalogue";
 
 const RICE = dishId("Chow mein");
-const callsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === path,
-  ).length;
-
 describe("printing after an order", () => {
   let page: Page;
 
@@ -82,13 +77,13 @@ describe("printing after an order", () => {
   }, 120000);
 
   it("a declined ticket asks the server for nothing more and leaves", async () => {
-    const printBills = await callsTo(pathOf(endpoints.queryprintbill));
+    const printBills = await callCount(pathOf(endpoints.queryprintbill));
     await orderRice(2);
     const ask = page.getByTestId("confirm-dialog");
     await ask.getByText(text("print_warning_add_order")).waitFor({ timeout: 20000 });
     await ask.getByTestId("confirm-cancel").click();
     await orderedOnce(2);
-    expect(await callsTo(pathOf(endpoints.queryprintbill))).toBe(printBills);
+    expect(await callCount(pathOf(endpoints.queryprintbill))).toBe(printBills);
     expect(await trayJobs(page)).not.toContain("print_add_order");
   }, 120000);
 
@@ -115,6 +110,6 @@ describe("printing after an order", () => {
       )
       .toEqual(["Ticket printer offline", text("add_order_success")]);
     expect(await trayJobs(page)).not.toContain("print_add_order");
-    expect(await callsTo(pathOf(endpoints.addorder))).toBe(3);
+    expect(await callCount(pathOf(endpoints.addorder))).toBe(3);
   }, 120000);
 });

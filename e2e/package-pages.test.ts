@@ -7,6 +7,7 @@ import { logIn, openPage, simControl, simUrl } from "./harness";
 import {
   freshManagerPage,
   localLines,
+  openBusinessLunch,
   openFreeTable,
   pkgItemRow,
   showClass,
@@ -51,10 +52,7 @@ describe("the normal package page on a handheld", () => {
 
   it("lays out classes and items, greys the menu entries a required or unchosen item may not use, and writes nothing when left", async () => {
     const entry = await openFreeTable(page, 9);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     expect(await pkg.getByTestId("pos-action-bar").textContent()).toContain(
       `[${text("normal")}]Business lunch set`,
     );

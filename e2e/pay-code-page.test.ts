@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { confirmSuccess, overlayGone, payTile, payWayInGroup } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
@@ -11,12 +11,6 @@ import { recordToasts, toastsSeen } from "./toast-support";
 
 const SCREEN = { width: 360, height: 780 };
 const CODE = "281234567890";
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const sentTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
-
 describe("the customer-code page and its amount sheet on a handheld", () => {
   let page: Page;
   const sheet = () => page.getByTestId("input-price-sheet");
@@ -60,15 +54,15 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
       await confirmKey().click();
       await expect.poll(lastToast).toBe(toast);
     }
-    const line = (await sentTo(pathOf(endpoints.presettle))).at(-1);
+    const line = (await paramsTo(pathOf(endpoints.presettle))).at(-1);
     const pending = ((line?.paywayList ?? []) as Record<string, unknown>[]).find((l) => l.currentPrePay === true);
     expect(pending?.takeMoney).toBe(104);
 
     // Closed without a code: the line pre-settled for it is cancelled.
     await page.mouse.click(SCREEN.width / 2, 20);
     await sheet().waitFor({ state: "detached" });
-    await expect.poll(async () => (await sentTo(pathOf(endpoints.cancelpresettle))).length).toBe(1);
-    expect(await sentTo(pathOf(endpoints.updatescancodepaymoney))).toHaveLength(0);
+    await expect.poll(async () => (await paramsTo(pathOf(endpoints.cancelpresettle))).length).toBe(1);
+    expect(await paramsTo(pathOf(endpoints.updatescancodepaymoney))).toHaveLength(0);
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥104)`);
     expect(await page.getByTestId("pay-payed-item").count()).toBe(0);
   });
@@ -83,9 +77,9 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     await page.getByTestId("scan-typed-input").fill(CODE);
     await page.getByTestId("scan-typed-ok").click();
     await codePage().waitFor({ timeout: 15000 });
-    const changed = await sentTo(pathOf(endpoints.updatescancodepaymoney));
+    const changed = await paramsTo(pathOf(endpoints.updatescancodepaymoney));
     expect(changed.map((c) => c.money)).toEqual([50]);
-    const charged = await sentTo(pathOf(endpoints.paybarcode));
+    const charged = await paramsTo(pathOf(endpoints.paybarcode));
     expect(charged.map((c) => [c.barCode, c.payMoney, c.paywayId, c.status])).toEqual([[CODE, 50, 10, 0]]);
     expect(charged[0]?.tsPaywayId).toBeTruthy();
 
@@ -140,7 +134,7 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     await auth.getByTestId("auth-code-confirm").click();
     await confirmSuccess(page, zh.pay_success);
     await codePage().waitFor({ state: "detached", timeout: 15000 });
-    const forced = await sentTo(pathOf(endpoints.fastenforcesettle));
+    const forced = await paramsTo(pathOf(endpoints.fastenforcesettle));
     expect(forced.map((f) => f.authCode ?? null)).toEqual([null, "8826"]);
     const paid = page.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" });
     await expect.poll(() => paid.count()).toBe(1);
@@ -148,7 +142,7 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
   });
 
   it("keeps waiting through a charge whose connection drops, and gives the line back when the charge is refused", async () => {
-    const cancelsBefore = (await sentTo(pathOf(endpoints.cancelpresettle))).length;
+    const cancelsBefore = (await paramsTo(pathOf(endpoints.cancelpresettle))).length;
     const charge = async () => {
       await overlayGone(page);
       const header = page.getByTestId("pay-way-group-header");
@@ -176,7 +170,7 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.pay_cancel_title });
     await ask.getByTestId("confirm-ok").click();
     await codePage().waitFor({ state: "detached", timeout: 15000 });
-    await expect.poll(async () => (await sentTo(pathOf(endpoints.cancelpresettle))).length).toBe(cancelsBefore + 1);
+    await expect.poll(async () => (await paramsTo(pathOf(endpoints.cancelpresettle))).length).toBe(cancelsBefore + 1);
 
     // The server refuses the charge: its message, whose button gives the line back and leaves.
     await simControl("fault", { path: pathOf(endpoints.paybarcode), errorCode: 500, msg: "Code expired" });
@@ -185,7 +179,7 @@ describe("the customer-code page and its amount sheet on a handheld", () => {
     await refused.waitFor({ timeout: 15000 });
     await refused.getByTestId("dialog-button").click();
     await codePage().waitFor({ state: "detached", timeout: 15000 });
-    const cancels = await sentTo(pathOf(endpoints.cancelpresettle));
+    const cancels = await paramsTo(pathOf(endpoints.cancelpresettle));
     expect(cancels).toHaveLength(cancelsBefore + 2);
     expect(cancels.at(-1)?.tsPaywayId).toBeTruthy();
     await expect.poll(() => page.getByTestId("pay-payed-item").filter({ hasText: "WeChat code" }).count()).toBe(0);

@@ -3,7 +3,7 @@
 import type { BillModule } from "../sim/server/bill/bill-module";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import type { Page } from "playwright-core";
-import { logIn, openPage, simControl, simServer, simUrl, withModule } from "./harness";
+import { callsTo, logIn, openPage, simControl, simServer, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 export const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
@@ -56,16 +56,11 @@ export const settledOf = (pointId: number) =>
     }));
 
 /** How many calls of `path` reached the server since its last reset. */
-export const callCount = async (path: string): Promise<number> =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === path,
-  ).length;
+export { callCount } from "./harness";
 
 /** The params of the calls of `path` since the server's last reset, in order. */
 export const paramsOf = async (path: string): Promise<Record<string, unknown>[]> =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: { params?: unknown } }[])
-    .filter((c) => c.path === path)
-    .map((c) => (c.body?.params ?? c.body ?? {}) as Record<string, unknown>);
+  (await callsTo(path)).map((c) => (c.body?.params ?? c.body ?? {}) as Record<string, unknown>);
 
 /**
  * A fresh demo restaurant whose free tables `tables` hold bills of the given prices, and a

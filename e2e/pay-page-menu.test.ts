@@ -3,15 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, payCash, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { paramsTo, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const sentTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
 
 describe("the payment page's menu: holding the bill and releasing it", () => {
   let page: Page;
@@ -34,11 +29,8 @@ describe("the payment page's menu: holding the bill and releasing it", () => {
   };
 
   beforeAll(async () => {
-    await simControl("reset");
     // Holding the bill also prints the pre-bill.
-    await simControl("session/store-config", { isCloseBillPrint: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { isCloseBillPrint: "1" });
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
     });
@@ -61,7 +53,7 @@ describe("the payment page's menu: holding the bill and releasing it", () => {
     await menuNames();
     await pick(zh.table_state_md);
     await expect.poll(() => toastsSeen(page)).toContain(zh.already_check_bill);
-    const holds = await sentTo(pathOf(endpoints.checkbill));
+    const holds = await paramsTo(pathOf(endpoints.checkbill));
     expect(holds).toHaveLength(1);
     const lines = holds[0]?.paywayList as { takeMoney: number; sort_order: number }[];
     expect(lines.map((l) => [l.takeMoney, l.sort_order])).toEqual([
@@ -85,7 +77,7 @@ describe("the payment page's menu: holding the bill and releasing it", () => {
     await auth.getByTestId("auth-code-input").fill("8826");
     await auth.getByTestId("auth-code-confirm").click();
     await expect.poll(() => toastsSeen(page)).toContain(zh.already_cancel_check_bill);
-    const releases = await sentTo(pathOf(endpoints.backcheckbill));
+    const releases = await paramsTo(pathOf(endpoints.backcheckbill));
     expect(releases.map((r) => r.authCode ?? null)).toEqual([null, "8826"]);
     expect(releases[1]).toMatchObject({ isRmOnLinePayway: 0, lastTotal: 104, takeMoney: 104, pointId: 3 });
     await expect.poll(async () => (await menuNow())[0]).toBe(zh.table_state_md);

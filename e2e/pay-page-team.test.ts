@@ -2,23 +2,15 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openBill, overlayGone, payTile, waitForState } from "./bill-support";
-import { simUrl } from "./harness";
+import { overlayGone, payTile } from "./bill-support";
+import { callsTo } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
+import { makeTeam, openTeamPayment } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const SCREEN = { width: 360, height: 780 };
-const sentTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) => c.path === path)
-    .length;
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
+const sentTo = async (path: string) => (await callsTo(path)).length;
 
 describe("a team's bill on the payment page of a handheld", () => {
   let page: Page;
@@ -34,34 +26,10 @@ describe("a team's bill on the payment page of a handheld", () => {
 
   it("settles the team together: no service charge, team-only pay ways, no deposit, and the main table stays in", async () => {
     // A03 and A04 are taken; they become one team, A03 its main table.
-    await waitForState(page, 3, 2);
-    await waitForState(page, 4, 2);
-    await longPress(page, 3);
-    await page.getByTestId("select-bottom-dialog").getByText(zh.make_team).click();
-    await page.getByTestId("team-table-picker").waitFor();
-    await page.getByTestId("team-table-3").click();
-    await page.getByTestId("team-table-4").click();
-    await page.getByTestId("team-table-ok").click();
-    const auth = page.getByTestId("mobile-auth-dialog");
-    const done = page.getByTestId("team-table-picker");
-    await Promise.race([auth.waitFor({ timeout: 15000 }), done.waitFor({ state: "detached", timeout: 15000 })]);
-    if (await auth.isVisible()) {
-      await auth.getByTestId("auth-code-input").fill("8826");
-      await auth.getByTestId("auth-code-confirm").click();
-    }
-    await done.waitFor({ state: "detached", timeout: 15000 });
-    await page.getByTestId("table-page").waitFor();
+    await makeTeam(page, [3, 4]);
 
     // The team's tables list the ones with dishes not served yet; the cashier goes on.
-    await openBill(page, 3);
-    await page.getByTestId("bill-op-key_settle").click();
-    const unserved = page.locator('[role="presentation"]').getByTestId("confirm-ok");
-    await Promise.race([
-      unserved.waitFor({ timeout: 15000 }),
-      page.getByTestId("pay-page").waitFor({ timeout: 15000 }),
-    ]);
-    if (await unserved.isVisible()) await unserved.click();
-    await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    await openTeamPayment(page, 3);
     const pay = page.getByTestId("pay-page");
     const team = pay.getByTestId("pay-team-switch");
     await team.waitFor({ timeout: 15000 });
@@ -106,12 +74,7 @@ describe("a team's bill on the payment page of a handheld", () => {
     const bill = page.locator('[data-testid="custom-bill-page"]:visible');
     if ((await bill.count()) > 0) await bill.getByTestId("action-bar-back").click();
     await page.locator('[data-testid="table-page"]:visible').waitFor({ timeout: 15000 });
-    await openBill(page, 4);
-    await page.getByTestId("bill-op-key_settle").click();
-    const unserved = page.locator('[role="presentation"]').getByTestId("confirm-ok");
-    await Promise.race([unserved.waitFor({ timeout: 15000 }), pay.waitFor({ timeout: 15000 })]);
-    if (await unserved.isVisible()) await unserved.click();
-    await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+    await openTeamPayment(page, 4);
     const team = pay.getByTestId("pay-team-switch");
     const ticked = () => team.locator('[data-src="assets/img/ic_choice.png"]').count();
     await expect.poll(ticked).toBe(1);

@@ -3,8 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { confirmSuccess, openPayment, payTile, payWayInGroup, settle, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
-import { billLines, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+import { simControl } from "./harness";
+import {
+  billLines,
+  freshManagerPage,
+  openFreeTable,
+  placeOrderNow,
+  plus,
+  showClass,
+} from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const figure = async (page: Page, testId: string) =>
@@ -14,9 +21,7 @@ describe("treats, vouchers and the service fee on the payment page", () => {
   let cashier: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    cashier = await freshManagerPage({ path: "?simhost" });
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();

@@ -3,13 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, payCash, waitForState } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { callCount, simControl } from "./harness";
 import { text } from "./catalogue";
 
-const preSettles = async () =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === pathOf(endpoints.presettle),
-  ).length;
+const preSettles = () => callCount(pathOf(endpoints.presettle));
 
 describe("a cash payment whose answer is cut before any byte", () => {
   let cashier: Page;

@@ -1,7 +1,14 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
-import { openFreeTable, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
+import { withModule } from "./harness";
+import {
+  freshManagerPage,
+  openBusinessLunch,
+  openFreeTable,
+  pkgItemRow,
+  plus,
+  showClass,
+} from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
 const text = (key: string) => zh[key] ?? en[key] ?? "";
@@ -33,9 +40,7 @@ describe("the package line detail page's batch mode and modify-details button", 
   let entry: Locator;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     entry = await openFreeTable(page, 7);
   }, 180000);
   afterAll(async () => {
@@ -127,10 +132,7 @@ describe("the package line detail page's batch mode and modify-details button", 
   it("opens the package's own page from a main line's modify-details button", async () => {
     await entry.getByTestId("shop-bar-cart").click();
     await cart().waitFor({ state: "hidden" });
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     await pkgItemRow(pkg, "Cumin lamb").click();
     await expect.poll(() => pkgItemRow(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
     // A tap within the repeat guard of the last one is dropped: the waiter taps again.

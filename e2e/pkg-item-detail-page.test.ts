@@ -1,7 +1,13 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { dishId, openFreeTable, pkgItemRow, serveWays, showClass, tileOf } from "./order-entry-support";
+import {
+  dishId,
+  freshManagerPage,
+  openBusinessLunch,
+  openFreeTable,
+  pkgItemRow,
+  serveWays,
+} from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
 const text = (key: string) => zh[key] ?? en[key] ?? "";
@@ -16,9 +22,7 @@ describe("the package line detail page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -30,10 +34,7 @@ describe("the package line detail page on a handheld", () => {
 
   it("gives every part of a package the serve way chosen on its main line", async () => {
     const entry = await openFreeTable(page, 7);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     await pkgItemRow(pkg, "Cumin lamb").click();
     await expect
       .poll(() => pkgItemRow(pkg, "Cumin lamb").getByTestId("num-group-num").textContent())

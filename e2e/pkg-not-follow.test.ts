@@ -1,7 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { localLines, openFreeTable, pkgItemRow, showClass, tileOf } from "./order-entry-support";
+import { logIn, openPage, simControl } from "./harness";
+import {
+  downloadArchive,
+  localLines,
+  openBusinessLunch,
+  openFreeTable,
+  pkgItemRow,
+  tileOf,
+} from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 
@@ -11,17 +18,6 @@ import { text, zh } from "./catalogue";
 const TABLE = 9;
 
 type Row = Record<string, unknown>;
-const download = async (kind: string): Promise<Row> =>
-  (
-    (await (
-      await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/${kind}`, {
-        method: "POST",
-        headers: { "content-type": "application/json" },
-        body: "{}",
-      })
-    ).json()) as { data: Row }
-  ).data;
-
 /** Money as the page writes it: a yen sign and no trailing zeros. */
 const yen = (v: number) => `¥${Number(v.toFixed(2))}`;
 
@@ -32,7 +28,7 @@ describe("packages whose details do not follow the sets", () => {
     await simControl("reset");
     await simControl("bill-ops/full-gifts", { offered: false });
     await simControl("session/store-config", { isTotalQtyBySeats: "1", isNewBuffetPlanEnable: "0" });
-    const menu = await download("itemlist");
+    const menu = await downloadArchive("itemlist");
     for (const item of menu.itemList as Row[])
       if (item.id === "501" || item.id === "503") item.isNotFollowAmount = true;
     await simControl("arch/change", { kind: "itemlist", data: menu });
@@ -45,10 +41,7 @@ describe("packages whose details do not follow the sets", () => {
 
   it("prices the normal package's sets as a total and orders it once per seat and set", async () => {
     const entry = await openFreeTable(page, TABLE);
-    await showClass(entry, "Set meals");
-    await tileOf(entry, "Business lunch set").click();
-    const pkg = page.getByTestId("normal-pkg-page");
-    await pkg.waitFor();
+    const pkg = await openBusinessLunch(entry);
     await expect.poll(() => pkgItemRow(pkg, "Steamed rice").getByTestId("num-group-num").textContent()).toBe("1");
     await recordToasts(page);
     expect(await pkg.getByTestId("pkg-follow-note").textContent()).toBe(text("update_set_not_follow_warning"));

@@ -3,26 +3,19 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
-import { localLines, plus, showClass } from "./order-entry-support";
+import { callCount, simControl, simUrl, withModule } from "./harness";
+import { freshManagerPage, localLines, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
 const PRE_ORDER_CART = -9998;
 const LIST = pathOf(endpoints.querysctemplist);
 
-async function calls(path: string): Promise<number> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
-  return all.filter((c) => c.path === path).length;
-}
-
 describe("the roads through the pre-order entry on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
     await page.getByTestId("table-menu-button").click();
     await page.getByTestId("table-drawer").waitFor();
@@ -47,9 +40,9 @@ describe("the roads through the pre-order entry on a handheld", () => {
     expect(await title.textContent()).toBe(`${zh.point}：${zh.nothing}`);
     // Search and refresh sit in the bar while the item list is in front.
     expect(await entry().getByTestId("reserve-entry-search").isVisible()).toBe(true);
-    const updates = await calls(pathOf(endpoints.itemupdate));
+    const updates = await callCount(pathOf(endpoints.itemupdate));
     await entry().getByTestId("reserve-entry-refresh").click();
-    await expect.poll(() => calls(pathOf(endpoints.itemupdate))).toBeGreaterThan(updates);
+    await expect.poll(() => callCount(pathOf(endpoints.itemupdate))).toBeGreaterThan(updates);
 
     // OK with nothing in the cart: the toast, and no dialog.
     await entry().getByTestId("shop-bar-order").click();
@@ -84,12 +77,12 @@ describe("the roads through the pre-order entry on a handheld", () => {
     expect((await localLines(page, PRE_ORDER_CART)).length).toBe(1);
 
     // Leaving without saving: the list asks again from page 0, and the pre-order cart is empty.
-    const asked = await calls(LIST);
+    const asked = await callCount(LIST);
     await page.goBack();
     await ask().getByTestId("confirm-ok").click();
     await list().waitFor();
     await entry().waitFor({ state: "detached" });
-    await expect.poll(() => calls(LIST)).toBe(asked + 1);
+    await expect.poll(() => callCount(LIST)).toBe(asked + 1);
     await expect.poll(() => localLines(page, PRE_ORDER_CART)).toEqual([]);
   }, 120000);
 
@@ -137,13 +130,13 @@ describe("the roads through the pre-order entry on a handheld", () => {
     // The picked table is the pre-order's table now, in the title too.
     await expect.poll(() => entry().getByTestId("reserve-entry-title").textContent()).toContain("B01");
 
-    const orders = await calls(ADD_ORDER);
+    const orders = await callCount(ADD_ORDER);
     await dialog.getByTestId("reserve-dialog-right").click();
     const open = page.getByTestId("open-table-page");
     await open.waitFor();
     await open.getByTestId("action-bar-back").click();
     await open.waitFor({ state: "detached" });
-    expect(await calls(ADD_ORDER)).toBe(orders);
+    expect(await callCount(ADD_ORDER)).toBe(orders);
     await dialog.waitFor();
 
     await simControl("dining/require-auth", { path: ADD_ORDER, msg: "Ordering a pre-order needs a manager" });

@@ -4,21 +4,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { paramsTo, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
 const LIST = pathOf(endpoints.querysctemplist);
 const DELETE = pathOf(endpoints.deletesctemp);
 const TEAL = "rgb(27, 171, 185)";
-
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === path).map((c) => c.body.params);
-}
 
 const box = async (l: Locator) => {
   const b = await l.boundingBox();
@@ -30,11 +23,8 @@ describe("the pre-order list on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The store keeps pre-orders three days: the note row heads the list.
-    await simControl("session/store-config", { cacheOrder: "3" });
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD }, { cacheOrder: "3" });
     await page.getByTestId("table-page").waitFor();
   }, 180000);
   afterAll(async () => {
@@ -46,8 +36,8 @@ describe("the pre-order list on a handheld", () => {
   const rows = () => list().locator('[data-testid^="reserve-row-"]');
   /** Waits until the list has asked for `n` pages in all; returns the last request. */
   const asked = async (n: number) => {
-    await expect.poll(async () => (await sent(LIST)).length, { timeout: 15000 }).toBe(n);
-    return (await sent(LIST)).at(-1) ?? {};
+    await expect.poll(async () => (await paramsTo(LIST)).length, { timeout: 15000 }).toBe(n);
+    return (await paramsTo(LIST)).at(-1) ?? {};
   };
 
   it("asks for page 0 of twenty, draws the note row, search, tabs and cards to their sizes, and pages on to the end", async () => {
@@ -137,11 +127,11 @@ describe("the pre-order list on a handheld", () => {
     await expect.poll(() => rows().count()).toBe(45);
     expect(await list().getByTestId("reserve-load-more").count()).toBe(0);
     await rows().last().scrollIntoViewIfNeeded();
-    expect((await sent(LIST)).length).toBe(3);
+    expect((await paramsTo(LIST)).length).toBe(3);
   }, 120000);
 
   it("sends the search text to the chosen field, the tab as the ordered condition, and starts again at page 0", async () => {
-    const before = (await sent(LIST)).length;
+    const before = (await paramsTo(LIST)).length;
     const search = list().getByTestId("reserve-search");
     await search.fill("Banquet");
     await list().getByTestId("reserve-search-clear").waitFor();
@@ -206,17 +196,17 @@ describe("the pre-order list on a handheld", () => {
     expect(await ask.getByTestId("confirm-cancel").textContent()).toBe(zh.no);
     await ask.getByTestId("confirm-cancel").click();
     await ask.waitFor({ state: "detached" });
-    expect(await sent(DELETE)).toHaveLength(0);
+    expect(await paramsTo(DELETE)).toHaveLength(0);
     expect(await page.getByTestId("add-reserve-page").count()).toBe(0);
 
     // A failed delete shows the server's message and leaves the list as it was.
     await simControl("fault", { path: DELETE, errorCode: 500, msg: "Deleting failed, try again", times: 1 });
-    const before = (await sent(LIST)).length;
+    const before = (await paramsTo(LIST)).length;
     await row.getByTestId(`reserve-delete-${id}`).click();
     await ask.getByTestId("confirm-ok").click();
     await page.getByText("Deleting failed, try again").first().waitFor();
-    expect((await sent(DELETE)).at(-1)).toEqual({ scTempId: Number(id) });
-    expect((await sent(LIST)).length).toBe(before);
+    expect((await paramsTo(DELETE)).at(-1)).toEqual({ scTempId: Number(id) });
+    expect((await paramsTo(LIST)).length).toBe(before);
     await list().getByTestId(`reserve-row-${id}`).waitFor();
     const dialog = page.getByTestId("dialog-button");
     if (await dialog.isVisible()) await dialog.click();
@@ -225,7 +215,7 @@ describe("the pre-order list on a handheld", () => {
     await ask.getByTestId("confirm-ok").click();
     await list().getByTestId(`reserve-row-${id}`).waitFor({ state: "detached" });
     expect((await asked(before + 1)).pageNo).toBe("0");
-    expect((await sent(DELETE)).length).toBe(2);
+    expect((await paramsTo(DELETE)).length).toBe(2);
   }, 120000);
 
   it("in demo mode shows the demo message for a card and for Create, and opens nothing", async () => {

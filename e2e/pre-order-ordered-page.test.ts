@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { toast } from "./diagnostics-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { localLines } from "./order-entry-support";
+import { paramsTo, simControl } from "./harness";
+import { freshManagerPage, localLines } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const HANDHELD = { width: 360, height: 780 };
@@ -12,22 +12,12 @@ const PRE_ORDER_CART = -9998;
 const PRINT = pathOf(endpoints.printsctemp);
 const DETAILS = pathOf(endpoints.querysctempdetails);
 
-async function sent(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === path).map((c) => c.body.params);
-}
-
 // The demo store's pre-orders: 7 and 21 are ordered at a table (21 with a note), 28 is ordered without one.
 describe("the ordered pre-order page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: HANDHELD });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
     await page.getByTestId("table-menu-button").click();
     await page.getByTestId("table-drawer").waitFor();
@@ -109,8 +99,8 @@ describe("the ordered pre-order page on a handheld", () => {
     const dialog = page.getByTestId("dialog-button");
     if (await dialog.isVisible()) await dialog.click();
     await print.click();
-    await expect.poll(async () => (await sent(PRINT)).length).toBe(2);
-    expect((await sent(PRINT)).at(-1)).toEqual({ deviceType: 0, scTempId: 7, supportPrint: false });
+    await expect.poll(async () => (await paramsTo(PRINT)).length).toBe(2);
+    expect((await paramsTo(PRINT)).at(-1)).toEqual({ deviceType: 0, scTempId: 7, supportPrint: false });
     // This browser terminal has no printer: the server printed it.
     await toast(page).filter({ hasText: zh.print_success }).first().waitFor();
     await back();
@@ -125,8 +115,8 @@ describe("the ordered pre-order page on a handheld", () => {
     expect(await ordered().getByTestId("action-bar-title").textContent()).toBe("");
     expect(await ordered().getByTestId("reserve-ordered-line").count()).toBe(0);
     await ordered().getByTestId("pos-action-bar").getByText(zh.print_reserve, { exact: true }).click();
-    await expect.poll(async () => (await sent(PRINT)).length).toBe(3);
-    expect((await sent(PRINT)).at(-1)?.scTempId).toBeNull();
+    await expect.poll(async () => (await paramsTo(PRINT)).length).toBe(3);
+    expect((await paramsTo(PRINT)).at(-1)?.scTempId).toBeNull();
     await back();
   }, 120000);
 });

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { callCount, logIn, openPage, simControl, simUrl } from "./harness";
 import { billLines, dishId, otherDevice, plus, showClass } from "./order-entry-support";
 import { en, text, zh } from "./catalogue";
 
@@ -17,10 +17,7 @@ const filled = (key: string, arg: string) =>
   ((zh[key] ?? en[key]) as unknown as (string | number)[])
     .map((p) => (typeof p === "number" ? arg : p))
     .join("");
-const calls = async (endpoint: unknown) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === pathOf(endpoint as never),
-  ).length;
+const calls = (endpoint: unknown) => callCount(pathOf(endpoint as never));
 
 describe("a pre-order onto a table in a state that takes no order", () => {
   let page: Page;

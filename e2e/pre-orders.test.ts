@@ -4,16 +4,11 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, trayJobs } from "./bill-support";
-import { pullToRefresh, simControl, simUrl } from "./harness";
+import { callCount, pullToRefresh, simControl } from "./harness";
 import { sentAgainstTable } from "./wire-support";
 import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { billLines, dishId, otherTerminal, plus, restartAtTableHome, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
-
-async function calls(path: string): Promise<number> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[];
-  return all.filter((c) => c.path === path).length;
-}
 
 describe("pre-orders", () => {
   let page: Page;
@@ -72,7 +67,7 @@ describe("pre-orders", () => {
     await dialog.getByTestId("reserve-dialog-left").click();
     await list().waitFor();
     await expect.poll(() => firstRow().getByTestId("reserve-remark").textContent()).toContain("Window seat");
-    expect(await calls(pathOf(endpoints.addsctemp))).toBeGreaterThan(1);
+    expect(await callCount(pathOf(endpoints.addsctemp))).toBeGreaterThan(1);
     const saved = list().locator('[data-testid^="reserve-row-"]').filter({ hasText: "Window seat" });
     expect(await saved.count()).toBe(1);
 
@@ -115,10 +110,10 @@ describe("pre-orders", () => {
     await list().waitFor();
 
     // Pulling the list down from its top asks the server for page 0 again; the spinner then goes.
-    const asked = await calls(pathOf(endpoints.querysctemplist));
+    const asked = await callCount(pathOf(endpoints.querysctemplist));
     // The page has slid fully back in before the finger lands on it.
     await pullToRefresh(page, list());
-    await expect.poll(() => calls(pathOf(endpoints.querysctemplist)), { timeout: 15000 }).toBe(asked + 1);
+    await expect.poll(() => callCount(pathOf(endpoints.querysctemplist)), { timeout: 15000 }).toBe(asked + 1);
     await list().getByTestId("refresh-indicator").waitFor({ state: "detached" });
     await firstRow().waitFor();
 

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simServer } from "./harness";
+import { simServer } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -12,11 +13,11 @@ describe("the present page's OK on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The plain reasons, Birthday the store's default.
-    await simControl("session/store-config", { enableCustomerFeedback: "0", defaultPresentReasonId: "103" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { enableCustomerFeedback: "0", defaultPresentReasonId: "103" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

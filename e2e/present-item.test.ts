@@ -1,8 +1,16 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { badge, localLines, openFreeTable, plus, portions, showClass } from "./order-entry-support";
+import { simControl, simUrl } from "./harness";
+import {
+  badge,
+  freshManagerPage,
+  localLines,
+  openFreeTable,
+  plus,
+  portions,
+  showClass,
+} from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { text, zh } from "./catalogue";
 
@@ -32,11 +40,8 @@ describe("presenting dishes", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The plain reasons: with guest feedback on, a present asks the guests instead.
-    await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({}, { enableCustomerFeedback: "0" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -3,18 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { confirmSuccess, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
 
 const SCREEN = { width: 360, height: 780 };
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const sentTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
-
 describe("the QR-code page on a handheld", () => {
   let page: Page;
   const qr = () => page.getByTestId("qr-code-pay-page");
@@ -44,7 +38,7 @@ describe("the QR-code page on a handheld", () => {
     expect(await qr().getByTestId("online-pay-amount").textContent()).toBe("¥104");
     expect(await style(qr().getByText(zh.pay_error_function), ["color"])).toEqual(["rgb(255, 255, 255)"]);
     // The code is asked for the pre-settled rest, after the lines already on the bill.
-    const asked = await sentTo(pathOf(endpoints.getqrcodeurl));
+    const asked = await paramsTo(pathOf(endpoints.getqrcodeurl));
     expect(asked).toHaveLength(1);
     const entry = ((asked[0]?.paywayList ?? []) as Record<string, unknown>[]).at(-1);
     expect([entry?.paywayId, entry?.payMoney, entry?.takeMoney, entry?.isDeposit]).toEqual([4, 104, 104, 0]);
@@ -56,7 +50,7 @@ describe("the QR-code page on a handheld", () => {
     await ask.waitFor();
     await ask.getByTestId("confirm-ok").click();
     await qr().waitFor({ state: "detached", timeout: 15000 });
-    const cancelled = await sentTo(pathOf(endpoints.cancelpresettle));
+    const cancelled = await paramsTo(pathOf(endpoints.cancelpresettle));
     expect(cancelled).toHaveLength(1);
     expect(cancelled[0]?.tsPaywayId ?? null).toBeNull();
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥104)`);
@@ -71,7 +65,7 @@ describe("the QR-code page on a handheld", () => {
     await error.waitFor({ timeout: 15000 });
     await error.getByTestId("dialog-button").click();
     await qr().waitFor({ state: "detached", timeout: 15000 });
-    await expect.poll(async () => (await sentTo(pathOf(endpoints.cancelpresettle))).length).toBe(2);
+    await expect.poll(async () => (await paramsTo(pathOf(endpoints.cancelpresettle))).length).toBe(2);
     await expect.poll(() => page.getByTestId("pay-change").textContent()).toBe(`(${zh.pay_need_more}¥104)`);
   });
 

@@ -1,20 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { overlayGone, waitForState } from "./bill-support";
+import { overlayGone, paramsSentTo, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { boxOf, zh } from "./screen-support";
 
 // Opening a table from one of its reservations on a handheld: the sheet of the table's
 // reservations, the choice of one, the open-table form over the sheet, and a team reservation's
 // question about its booked items.
-
-async function paramsSentTo(endpoint: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path.endsWith(`/${endpoint}`)).map((c) => c.body.params ?? {});
-}
 
 const tableOf = async (id: number) =>
   (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as { state: number };

@@ -1,20 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, openBill, waitForState, overlayGone } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { zh } from "./catalogue";
 
 const cancelPath = "/kvn/tavrin/ordererreceive/mobiledevices/cancelorder";
 const changePricePath = "/kvn/tavrin/ordererreceive/mobiledevices/changeprice";
-
-async function calls(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === path).map((c) => c.body.params ?? {});
-}
 
 /** The bill's total as a number. */
 async function total(page: Page): Promise<number> {
@@ -41,9 +34,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" });
     // A03 holds steamed fish 1 (served) and fried rice 2.
     await waitForState(page, 3, 2);
     await openBill(page, 3);
@@ -76,7 +67,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
     await returns.waitFor({ state: "detached" });
 
     await totalIs(page, before - 18);
-    const sent = await calls(cancelPath);
+    const sent = await paramsTo(cancelPath);
     expect(sent.map((p) => [p.authCode ?? null, (p.items as { qty: number }[])[0].qty])).toEqual([
       [null, 1],
       ["8826", 1],
@@ -102,7 +93,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
     await prices.waitFor({ state: "detached" });
 
     await totalIs(page, before - 3);
-    const sent = await calls(changePricePath);
+    const sent = await paramsTo(changePricePath);
     expect(sent.map((p) => (p.itemList as { price: number; changePrice: number }[])[0])).toMatchObject([
       { price: 18, changePrice: 15 },
     ]);
@@ -129,7 +120,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
       .filter({ hasText: "Steamed fish" })
       .waitFor({ state: "detached" });
     expect(await total(page)).toBeLessThan(before);
-    const sent = (await calls(cancelPath)).slice(-2);
+    const sent = (await paramsTo(cancelPath)).slice(-2);
     expect(sent.map((p) => [p.fixFullOffExitFlag ?? null, p.reasonId])).toEqual([
       [null, sent[0].reasonId],
       [1, sent[0].reasonId],
@@ -155,7 +146,7 @@ describe("returning a dish and changing a price from the table's bill", () => {
     await page.getByTestId("confirm-ok").click();
     await returns.waitFor({ state: "detached" });
     await page.getByTestId("bill-line-name").filter({ hasText: "Fried rice" }).waitFor({ state: "detached" });
-    const sent = (await calls(cancelPath)).slice(-1);
+    const sent = (await paramsTo(cancelPath)).slice(-1);
     expect(sent.map((p) => (p.items as { qty: number }[])[0].qty)).toEqual([1]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, openBill, openTakenBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import {
@@ -241,11 +241,11 @@ describe("the present page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The plain reasons: with guest feedback on, a present asks the guests instead.
-    await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+      { enableCustomerFeedback: "0" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

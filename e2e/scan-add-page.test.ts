@@ -4,9 +4,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { filmOnce, launchWithFakeCamera, writeCameraVideo } from "./camera-frames";
-import { logIn, openPage, simControl } from "./harness";
-import { barCodeOf, localLines, openFreeTable } from "./order-entry-support";
-import { text, zh } from "./catalogue";
+import { barCodeOf, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
+import { text } from "./catalogue";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-scan-add-")), "camera.y4m");
 writeCameraVideo(video, [null]);
@@ -16,9 +15,7 @@ describe("the scan ordering page on a handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

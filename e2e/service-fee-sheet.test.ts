@@ -3,17 +3,12 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
 import { freshManagerPage, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 const SCREEN = { width: 360, height: 780 };
-type Call = { path: string; body: { params?: Record<string, unknown> } };
-const sentTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as Call[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body.params ?? {});
 const figure = async (page: Page, testId: string) =>
   Number((await page.getByTestId(testId).textContent())?.replace(/[^\d.]/g, "") || "NaN");
 
@@ -124,7 +119,7 @@ describe("the service-fee sheet of a private room's bill", () => {
     await auth.getByTestId("auth-code-confirm").click();
     await sheet().waitFor({ state: "detached", timeout: 15000 });
     await expect.poll(() => toastsSeen(page)).toContain(zh.modify_service_fee_success);
-    const sent = await sentTo(pathOf(endpoints.modifyServicefee));
+    const sent = await paramsTo(pathOf(endpoints.modifyServicefee));
     expect(sent.map((p) => [p.money, p.scale ?? null, p.authCode ?? null])).toEqual([
       [10, 0.1382, null],
       [10, null, "8826"],

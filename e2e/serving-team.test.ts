@@ -1,16 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
+import { openBill, overlayGone, paramsSentTo } from "./bill-support";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
+import { makeTeam } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 interface Serving {
   servingType: number;
@@ -25,26 +19,7 @@ describe("serving a team's dishes from its main table, on a handheld", () => {
     page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
     await recordToasts(page);
     // A03 (steamed fish served, fried rice 2) and A04 (a large hot pot, served) become one team.
-    await waitForState(page, 3, 2);
-    await waitForState(page, 4, 2);
-    await longPress(page, 3);
-    await page.getByTestId("select-bottom-dialog").getByText(zh.make_team).click();
-    await page.getByTestId("team-table-picker").waitFor();
-    await page.getByTestId("team-table-3").click();
-    await page.getByTestId("team-table-4").click();
-    await page.getByTestId("team-table-ok").click();
-    const auth = page.getByTestId("mobile-auth-dialog");
-    const done = page.getByTestId("team-table-picker");
-    await Promise.race([
-      auth.waitFor({ timeout: 15000 }),
-      done.waitFor({ state: "detached", timeout: 15000 }),
-    ]);
-    if (await auth.isVisible()) {
-      await auth.getByTestId("auth-code-input").fill("8826");
-      await auth.getByTestId("auth-code-confirm").click();
-    }
-    await done.waitFor({ state: "detached", timeout: 15000 });
-    await page.getByTestId("table-page").waitFor();
+    await makeTeam(page, [3, 4]);
     await openBill(page, 3);
     await overlayGone(page);
   }, 180000);

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, payCash, payWayInGroup, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 /** Turns the picker's wheels to a "yyyy-MM-dd HH:mm" value, left to right, and confirms it. */
@@ -54,11 +55,8 @@ describe("paid bills and the shift audit", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The store closes its shifts on the terminal, from the audit page.
-    await simControl("session/store-config", { isClosePS: "1", isNotShowEndBill: "0" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { isClosePS: "1", isNotShowEndBill: "0" });
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
     });

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simServer, simUrl } from "./harness";
+import { callsTo, simControl, simServer } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { en, zh } from "./catalogue";
 
@@ -14,10 +15,6 @@ const REPRINT = pathOf(endpoints.printsettledbill);
 const REFUND = pathOf(endpoints.cancelbillorder);
 const SETTLED_LIST = pathOf(endpoints.querysettledbillswithpoints);
 
-const callsTo = async (path: string) =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-    (c) => c.path === path,
-  );
 const settledJobs = async (page: Page) =>
   (await trayJobs(page)).filter((m) => m === "print_settled_bill").length;
 const toastSays = (page: Page, text: string) =>
@@ -223,10 +220,7 @@ describe("a settled bill's table visit, recorded after the fact", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { enableCustomerFeedback: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost" }, { enableCustomerFeedback: "1" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

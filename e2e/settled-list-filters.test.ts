@@ -2,7 +2,8 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { paramsTo, simControl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -11,12 +12,8 @@ const t = (key: string) => zh[key] ?? en[key] ?? key;
 const LIST = pathOf(endpoints.querysettledbillswithpoints);
 const handheld = { width: 360, height: 780 };
 
-type Params = Record<string, unknown>;
 /** What each list request asked for, in order. */
-const listCalls = async (): Promise<Params[]> =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: { params?: Params } }[])
-    .filter((c) => c.path === LIST)
-    .map((c) => c.body?.params ?? {});
+const listCalls = () => paramsTo(LIST);
 const lastCall = async () => (await listCalls()).at(-1) ?? {};
 const unbroken = (s: string | null) => (s ?? "").replace(/\u200b/g, "");
 
@@ -68,11 +65,11 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Guest feedback off: the list has no visit-status filter.
-    await simControl("session/store-config", { showOtherPOSCheckoutBills: "1", enableCustomerFeedback: "0" });
-    page = await openPage({ path: "?simhost", viewport: handheld });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { path: "?simhost", viewport: handheld },
+      { showOtherPOSCheckoutBills: "1", enableCustomerFeedback: "0" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -5,7 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { trayJobs } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
-import { simControl, simUrl, withModule } from "./harness";
+import { paramsTo, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 const REVERSE = pathOf(endpoints.returnpointandsettle);
@@ -15,11 +15,6 @@ const reasons = (
   buildDemoArchive() as unknown as { reasonlist: { resettleReasonList: { id: string; name: string }[] } }
 ).reasonlist.resettleReasonList;
 
-type Params = Record<string, unknown>;
-const callsTo = async (path: string): Promise<Params[]> =>
-  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body?: { params?: Params } }[])
-    .filter((c) => c.path === path)
-    .map((c) => c.body?.params ?? {});
 const toastSays = (page: Page, text: string) =>
   expect.poll(() => page.getByTestId("toast").textContent(), { timeout: 15000 }).toBe(text);
 
@@ -58,7 +53,7 @@ describe("a settled bill's reprint on a terminal without a printer, and the reve
     const jobs = (await trayJobs(page)).length;
     await menu(zh.repeat_print_closed_bill);
     await toastSays(page, zh.print_success);
-    const reprints = await callsTo(REPRINT);
+    const reprints = await paramsTo(REPRINT);
     expect(reprints).toHaveLength(1);
     expect(reprints[0]).toMatchObject({ deviceType: 0, isMake: true });
     expect((await trayJobs(page)).length).toBe(jobs);
@@ -78,7 +73,7 @@ describe("a settled bill's reprint on a terminal without a printer, and the reve
       .toBe("true");
     await sheet.getByTestId("revoke-reason-cancel").click();
     await sheet.waitFor({ state: "detached" });
-    expect(await callsTo(REVERSE)).toHaveLength(0);
+    expect(await paramsTo(REVERSE)).toHaveLength(0);
 
     // Opened again it starts at the first reason, and OK at once sends that one.
     await menu(zh.return_point_settled);
@@ -87,7 +82,7 @@ describe("a settled bill's reprint on a terminal without a printer, and the reve
     await sheet.getByTestId("revoke-reason-ok").click();
     await page.getByTestId("custom-bill-page").waitFor({ timeout: 15000 });
     await toastSays(page, zh.revoke_success);
-    const sent = await callsTo(REVERSE);
+    const sent = await paramsTo(REVERSE);
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ reasonId: Number(reasons[0].id) });
   }, 180000);

@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -31,10 +32,7 @@ describe("a settled bill's table visit: not accepted, and past the time it could
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { enableCustomerFeedback: "1" });
-    page = await openPage({ path: "?simhost", viewport: handheld });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ path: "?simhost", viewport: handheld }, { enableCustomerFeedback: "1" });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

@@ -2,19 +2,20 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
 import {
-  type BillLine,
   badge,
   billLines,
   dishId,
+  freshManagerPage,
   localLines,
+  MORE_EAT_STORE,
   openFreeTable,
   placeOrderNow,
   portions,
   showClass,
   tileOf,
-  freshManagerPage,
+  type BillLine,
 } from "./order-entry-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { withModule } from "./harness";
 import { text, zh } from "./catalogue";
 
 describe("side dishes of a main dish", () => {
@@ -239,11 +240,8 @@ describe("more-eat parts of a main dish", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // More-eat ordering: the server offers it and the store has it on.
-    await simControl("session/store-config", { yueCaiFlag: 1, smallVersionMap: { yueCaiFlag: "1" } });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({}, MORE_EAT_STORE);
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -4,8 +4,8 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { dishId, localLines, openFreeTable } from "./order-entry-support";
+import { simControl, simUrl } from "./harness";
+import { dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 const times = zh.times_to_add_orders as unknown as [string, number, string];
@@ -29,9 +29,7 @@ describe("counting skewers by camera", () => {
   let stick = (d: Disc, type: 1 | 2) => ({ x: d.x, y: d.y, w: d.r * 2, h: d.r * 2, type });
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage();
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

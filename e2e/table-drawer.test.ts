@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -20,9 +21,7 @@ describe("the main menu and table management on a handheld", () => {
   }
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     await waitForState(page, 3, 2, 15000);
     // This device looks after a part of the room: the seat management entry shows.
     await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>

@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -27,9 +28,7 @@ describe("merging bills from the table home", () => {
   }
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     await waitForState(page, 3, 2, 15000);
     await overlayGone(page);
     await recordToasts(page);

@@ -3,19 +3,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState as waitForTileState } from "./bill-support";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { zh } from "./catalogue";
+import { longPressTable } from "./team-support";
 
 const mergePath = "/kvn/tavrin/ordererreceive/mobiledevices/mergebill";
 
 // The table home answers quickly: a shorter wait than the bill flows'.
 const waitForState = (page: Page, id: number, state: number, timeout = 8000) =>
   waitForTileState(page, id, state, timeout);
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 interface SimTableView {
   state: number;
@@ -78,7 +72,7 @@ describe("reservations and merging on the table home", () => {
   it("merges two occupied tables after the manager authorisation the server demands", async () => {
     await simControl("dining/require-auth", { path: mergePath, msg: "Merging bills needs a manager" });
     await waitForState(page, 3, 2);
-    await longPress(page, 3);
+    await longPressTable(page, 3);
     await page.getByTestId("select-bottom-row").getByText(zh.merge_bill, { exact: true }).click();
     const picker = page.getByTestId("select-table-page");
     await picker.waitFor();
@@ -103,7 +97,7 @@ describe("reservations and merging on the table home", () => {
     await simControl("dining/require-auth", { path: mergePath, msg: "Merging bills needs a manager" });
     await simControl("dining/auth-answer", { agree: true, afterPolls: 1 });
     await waitForState(page, 4, 2);
-    await longPress(page, 4);
+    await longPressTable(page, 4);
     await page.getByTestId("select-bottom-row").getByText(zh.merge_bill, { exact: true }).click();
     const picker = page.getByTestId("select-table-page");
     await picker.getByTestId("point-tile-9").click();

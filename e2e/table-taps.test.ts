@@ -2,19 +2,14 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { longPressTable } from "./team-support";
 
 // What a tap or a long press on a table home tile leads to, and the single-table picker, on a
 // handheld. A fresh device starts in Simplified Chinese.
 const MANAGER = "8826";
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 /** The sheet's rows as shown, and which of them are followed by the group gap. */
 async function sheetRows(page: Page): Promise<{ texts: string[]; gapAfter: boolean[]; disabled: boolean[] }> {
@@ -90,7 +85,7 @@ describe("taps and long presses on the table home", () => {
   });
 
   it("offers an occupied table's operations, the last one before Cancel set apart", async () => {
-    await longPress(page, 3);
+    await longPressTable(page, 3);
     const rows = await sheetRows(page);
     expect(rows.texts[rows.texts.length - 1]).toBe(zh.cancel);
     expect(rows.texts).toContain(zh.add_order);
@@ -103,7 +98,7 @@ describe("taps and long presses on the table home", () => {
   });
 
   it("shows a vacant table's ordering code under its caption, 50 below the bar, the code 240 wide", async () => {
-    await longPress(page, 2);
+    await longPressTable(page, 2);
     const qr = page.getByTestId("table-qr-page");
     const caption = qr.getByTestId("table-qr-caption");
     await caption.waitFor();
@@ -189,9 +184,7 @@ describe("the single-table picker of a dish transfer", () => {
   const picker = () => page.getByTestId("select-table-page");
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
     await waitForState(page, 3, 2, 15000);
     await openBill(page, 3);
   }, 120000);

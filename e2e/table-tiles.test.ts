@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { otherDevice } from "./order-entry-support";
+import { simControl, simUrl } from "./harness";
+import { freshManagerPage, otherDevice } from "./order-entry-support";
 import { connectByAddress, startTablet, tap } from "./tablet-support";
 import { zh } from "./catalogue";
 
@@ -55,11 +55,8 @@ describe("the table home's tiles on a handheld", () => {
   const tile = (id: number) => page.getByTestId(`point-tile-${id}`);
 
   beforeAll(async () => {
-    await simControl("reset");
     // Tables occupied an hour or more blink (the alert switch is on in the demo store).
-    await simControl("session/store-config", { spendTimeLimit: "60" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } }, { spendTimeLimit: "60" });
     await waitForState(page, 3, 2, 15000);
   }, 120000);
   afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { logIn, openPage, paramsTo, simControl, simUrl, withModule } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -11,13 +11,7 @@ import { recordToasts, toastsSeen } from "./toast-support";
 
 const editPath = "/kvn/tavrin/ordererreceive/mobiledevicesbill/updateteambill";
 
-async function edits(): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === editPath).map((c) => c.body.params ?? {});
-}
+const edits = () => paramsTo(editPath);
 
 const tableOf = async (id: string) =>
   (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as {

@@ -1,9 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, paramsTo, simControl, simUrl } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
+import { longPressTable } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // Joining a team from a table's long-press menu, on a handheld: the server lists the teams the
@@ -11,26 +12,11 @@ import { recordToasts, toastsSeen } from "./toast-support";
 
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
 
-async function calls(path: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === path).map((c) => c.body.params ?? {});
-}
-
 interface SimTableView {
   teamId?: string | null;
 }
 const tableOf = async (id: string) =>
   (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as SimTableView;
-
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
 
 describe("joining a team", () => {
   let page: Page;
@@ -58,7 +44,7 @@ describe("joining a team", () => {
   });
 
   it("lists the teams the table may join between Cancel and OK", async () => {
-    await longPress(page, 9);
+    await longPressTable(page, 9);
     await page.getByTestId("select-bottom-dialog").getByText(zh.join_team, { exact: true }).click();
     await join().waitFor();
     const bar = join().getByTestId("pos-action-bar");
@@ -66,7 +52,7 @@ describe("joining a team", () => {
     const [cancel, title, ok] = [await at(zh.cancel), await at(zh.join_team), await at(zh.ok)];
     expect([cancel >= 0, cancel < title, title < ok]).toEqual([true, true, true]);
     await join().getByTestId("join-team-1").waitFor();
-    expect(await calls(`${root}bill/addteamview`)).toEqual([{ pointId: 9 }]);
+    expect(await paramsTo(`${root}bill/addteamview`)).toEqual([{ pointId: 9 }]);
     expect(await join().getByTestId("join-team-1-points").textContent()).toBe(`${zh.point}(2): A03,A04`);
     expect(await join().getByTestId("join-team-0-points").textContent()).toBe(
       `${zh.point}(6): A01,A02,B01,Peony,Orchid,Lotus`,
@@ -76,16 +62,16 @@ describe("joining a team", () => {
     // Cancel closes without a request; the page opens again for the next steps.
     await bar.getByText(zh.cancel, { exact: true }).click();
     await join().waitFor({ state: "detached" });
-    await longPress(page, 9);
+    await longPressTable(page, 9);
     await page.getByTestId("select-bottom-dialog").getByText(zh.join_team, { exact: true }).click();
     await join().getByTestId("join-team-1").waitFor();
-    expect(await calls(`${root}/manageteam`)).toEqual([]);
+    expect(await paramsTo(`${root}/manageteam`)).toEqual([]);
   });
 
   it("sends nothing on OK while no team is marked", async () => {
     await join().getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await expect.poll(() => toastsSeen(page)).toEqual([zh.please_choice]);
-    expect(await calls(`${root}/manageteam`)).toEqual([]);
+    expect(await paramsTo(`${root}/manageteam`)).toEqual([]);
     await join().waitFor();
   });
 
@@ -115,7 +101,7 @@ describe("joining a team", () => {
     await join().getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
     await join().waitFor({ state: "detached" });
     await expect.poll(() => toastsSeen(page)).toContain(zh.joined);
-    expect(await calls(`${root}/manageteam`)).toEqual([
+    expect(await paramsTo(`${root}/manageteam`)).toEqual([
       { teamId: Number(teamOf4), pointId: 9, authCode: null, serviceType: 1 },
     ]);
     expect((await tableOf("9")).teamId).toBe(teamOf4);
@@ -141,7 +127,7 @@ describe("forming a team when the server wants a manager", () => {
   });
 
   it("sends nothing more when the authorisation is closed, and the picker stays", async () => {
-    await longPress(page, 3);
+    await longPressTable(page, 3);
     await page.getByTestId("select-bottom-dialog").getByText(zh.make_team, { exact: true }).click();
     const picker = page.getByTestId("team-table-picker");
     await picker.waitFor();
@@ -151,7 +137,7 @@ describe("forming a team when the server wants a manager", () => {
     await dialog.waitFor();
     await page.getByTestId("auth-close").click();
     await dialog.waitFor({ state: "detached" });
-    expect(await calls(`${root}/maketeam`)).toEqual([
+    expect(await paramsTo(`${root}/maketeam`)).toEqual([
       { authCode: null, points: [{ pointId: 3 }, { pointId: 4 }] },
     ]);
     expect(await picker.getByTestId("team-table-3").getAttribute("data-chosen")).toBe("true");

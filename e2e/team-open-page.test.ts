@@ -4,6 +4,7 @@ import { waitForState } from "./bill-support";
 import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { style, zh } from "./screen-support";
+import { chooseTeamTables } from "./team-support";
 
 // The team-open page reached from the main menu, on a handheld, in a store whose tables take
 // several waiters.
@@ -44,11 +45,7 @@ describe("a new team on a handheld", () => {
   });
 
   it("takes the chosen tables as cards, the first the main one; numbers come from its own keypad", async () => {
-    await team().getByTestId("team-tables").click();
-    await page.getByTestId("team-table-picker").waitFor();
-    for (const id of [1, 2]) await page.getByTestId(`team-table-${id}`).click();
-    await page.getByTestId("team-table-ok").click();
-    await page.getByTestId("team-table-picker").waitFor({ state: "detached" });
+    await chooseTeamTables(page, [1, 2]);
     await team().getByTestId("team-row-1").waitFor();
     expect(await team().getByTestId("team-row-0-name").textContent()).toBe(`${zh.point}：[A01]A01`);
     expect(await team().getByTestId("team-row-0-main").textContent()).toBe(zh.main);

@@ -1,7 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { callsTo, logIn, openPage, simCalls, simControl, simUrl } from "./harness";
+import { freshWaiterPage } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { chooseTeamTables, longPressTable, openNewTeam } from "./team-support";
 
 interface SimTableView {
   state: number;
@@ -29,21 +31,6 @@ async function typeGuests(page: Page, row: number, digits: string): Promise<void
   expect(await page.getByTestId(`team-row-${row}-people`).inputValue()).toBe(digits);
 }
 
-async function longPress(page: Page, id: number): Promise<void> {
-  await page.getByTestId(`point-tile-${id}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
-async function calls(path: string): Promise<{ body: { params?: Record<string, unknown> } }[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path === path);
-}
-
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
 
 const tapOk = (page: Page) =>
@@ -53,9 +40,7 @@ describe("a team of tables", () => {
   let waiter: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    waiter = await openPage();
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await freshWaiterPage();
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();
@@ -64,11 +49,7 @@ describe("a team of tables", () => {
   it("opens three free tables as a team, then edits the guests of one of its tables", async () => {
     await openTeamPage(waiter, null);
     expect(await waiter.getByTestId("team-tables-value").textContent()).toBe(zh.nothing);
-    await waiter.getByTestId("team-tables").click();
-    await waiter.getByTestId("team-table-picker").waitFor();
-    for (const id of [1, 2, 7]) await waiter.getByTestId(`team-table-${id}`).click();
-    await waiter.getByTestId("team-table-ok").click();
-    await waiter.getByTestId("team-table-picker").waitFor({ state: "detached" });
+    await chooseTeamTables(waiter, [1, 2, 7]);
     expect(await waiter.getByTestId("team-tables-value").textContent()).toBe("3");
     await waiter.getByTestId("team-row-0-main").waitFor();
     await typeGuests(waiter, 1, "3");
@@ -101,7 +82,7 @@ describe("a team of tables", () => {
     const path = "/kvn/tavrin/ordererreceive/mobiledevices/maketeam";
     await simControl("dining/require-auth", { path, msg: "Forming a team needs a manager" });
     await waiter.getByTestId("point-tile-3").waitFor();
-    await longPress(waiter, 3);
+    await longPressTable(waiter, 3);
     await waiter.getByTestId("select-bottom-dialog").getByText(zh.make_team).click();
     await waiter.getByTestId("team-table-picker").waitFor();
     // Only occupied tables outside a team are offered: the new team's tables are not.
@@ -119,7 +100,7 @@ describe("a team of tables", () => {
     await waiter.getByTestId("team-table-picker").waitFor({ state: "detached" });
     await waiter.getByText(zh.make_team_success).waitFor();
     await waiter.getByTestId("table-page").waitFor();
-    expect((await calls(path)).map((c) => c.body.params)).toEqual([
+    expect((await callsTo(path)).map((c) => c.body.params)).toEqual([
       { authCode: null, points: [{ pointId: 3 }, { pointId: 4 }] },
       { authCode: "8826", points: [{ pointId: 3 }, { pointId: 4 }] },
     ]);
@@ -129,20 +110,20 @@ describe("a team of tables", () => {
     const sheet = waiter.getByTestId("select-bottom-dialog");
     const rows = () => sheet.getByTestId("select-bottom-row").allTextContents();
     await waiter.getByTestId("table-page").getByTestId("point-tile-4").waitFor();
-    await longPress(waiter, 4);
+    await longPressTable(waiter, 4);
     await sheet.getByTestId("select-bottom-row").first().waitFor();
     const offered = await rows();
     expect(offered).toContain(zh.quit_team);
     for (const t of [zh.datai, zh.join_team, zh.make_team]) expect(offered).not.toContain(t);
-    const before = (await calls(`${root}/manageteam`)).length;
+    const before = (await callsTo(`${root}/manageteam`)).length;
     await sheet.getByText(zh.quit_team, { exact: true }).click();
     await waiter.getByText(zh.quited_team).waitFor();
-    const sent = (await calls(`${root}/manageteam`)).slice(before).map((c) => c.body.params);
+    const sent = (await callsTo(`${root}/manageteam`)).slice(before).map((c) => c.body.params);
     expect(sent).toEqual([{ teamId: expect.any(Number), pointId: 4, authCode: null, serviceType: 2 }]);
     // The states are asked again: out of the team, the table may form or join one.
     await expect
       .poll(async () => {
-        await longPress(waiter, 4);
+        await longPressTable(waiter, 4);
         await sheet.getByTestId("select-bottom-row").first().waitFor();
         const now = await rows();
         await sheet.getByText(zh.cancel, { exact: true }).click();
@@ -156,16 +137,7 @@ describe("a team of tables", () => {
     const manager = await openPage({ path: "?simdevid=SIM-DEV-0007" });
     try {
       await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
-      await openTeamPage(manager, null);
-      await manager.getByTestId("team-tables").click();
-      await manager.getByTestId("team-table-picker").waitFor();
-      for (const id of [9, 10]) await manager.getByTestId(`team-table-${id}`).click();
-      await manager.getByTestId("team-table-ok").click();
-      await manager.getByTestId("team-table-picker").waitFor({ state: "detached" });
-      await manager.getByTestId("team-row-1").waitFor();
-      await tapOk(manager);
-      const entry = manager.getByTestId("add-order-page");
-      await entry.waitFor({ timeout: 15000 });
+      const entry = await openNewTeam(manager, [9, 10]);
       await manager.getByTestId("team-open-page").waitFor({ state: "detached" });
 
       await entry.getByTestId("pos-action-bar").getByTestId("pos-popup-menu").click();
@@ -174,7 +146,7 @@ describe("a team of tables", () => {
       await manager.getByTestId("team-row-1").waitFor();
       await typeGuests(manager, 1, "7");
       const billAsked = async () =>
-        ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[]).filter(
+        (await simCalls()).filter(
           (c) => c.path.endsWith("/querybillbytotal") && JSON.stringify(c.body).includes("SIM-DEV-0007"),
         ).length;
       const before = await billAsked();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { callsToEndpoint, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -11,11 +11,7 @@ import { recordToasts, toastsSeen } from "./toast-support";
 // whose opening adds items.
 
 async function sent(endpoint: string): Promise<Record<string, unknown>[]> {
-  const all = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
-    path: string;
-    body: Record<string, unknown> & { params?: Record<string, unknown> };
-  }[];
-  return all.filter((c) => c.path.endsWith(`/${endpoint}`)).map((c) => c.body.params ?? c.body);
+  return (await callsToEndpoint(endpoint)).map((c) => c.body.params ?? c.body);
 }
 
 describe("choosing a new team's tables", () => {

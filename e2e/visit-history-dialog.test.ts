@@ -1,7 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone } from "./bill-support";
-import { logIn, openPage, pullToRefresh, simControl, simUrl } from "./harness";
+import { pullToRefresh, simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
 const t = (key: string) => zh[key] ?? en[key] ?? key;
@@ -56,9 +57,7 @@ describe("a member's visit history sheet", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

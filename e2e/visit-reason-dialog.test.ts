@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 
@@ -27,12 +28,9 @@ describe("the gift reason sheet", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // Plain reasons (with guest feedback on, a present asks the guests instead); a default reason
     // of "0" marks nothing, like "-1".
-    await simControl("session/store-config", { enableCustomerFeedback: "0", defaultPresentReasonId: "0" });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage({}, { enableCustomerFeedback: "0", defaultPresentReasonId: "0" });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
-import { openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { simUrl } from "./harness";
+import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
 const text = (key: string) => zh[key] ?? en[key] ?? "";
@@ -26,11 +26,11 @@ describe("a weighed line edited again", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
     // The store weighs ahead; the device reads the switch with the store configuration at login.
-    await simControl("session/store-config", { smallVersionMap: { supportPresetWeighing: true } });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { smallVersionMap: { supportPresetWeighing: true } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,5 +1,5 @@
 import { breaches } from "../src/pos/model/test-support/wire-tables";
-import { simUrl } from "./harness";
+import { callsTo } from "./harness";
 
 /**
  * The params the page sent to `path` since the simulator's last reset, each held against the
@@ -9,8 +9,7 @@ export async function sentAgainstTable(
   path: string,
   table: string,
 ): Promise<{ sent: number; breaches: string[] }> {
-  const calls = (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: unknown }[];
-  const bodies = calls.filter((c) => c.path === path).map((c) => (c.body as { params?: unknown }).params);
+  const bodies = (await callsTo(path)).map((c) => c.body.params);
   return {
     sent: bodies.length,
     breaches: bodies.flatMap((p, i) =>
