@@ -316,3 +316,82 @@ describe("a waiter without the right, the store offering approval by phone", () 
     expect(await calls(`${root}/getmobileauthemplist`)).toEqual([]);
   });
 });
+
+describe("the server's refusals around a phone approval", () => {
+  /** The central error message, as a toast or an information dialog, acknowledged. */
+  async function errorShown(text: string): Promise<void> {
+    const info = page.getByTestId("message-dialog-info").filter({ hasText: text });
+    await expect
+      .poll(async () => (await toastsSeen(page)).includes(text) || (await info.count()) > 0, {
+        timeout: 10000,
+      })
+      .toBe(true);
+    if ((await info.count()) > 0) await info.getByTestId("dialog-button").click();
+  }
+
+  it("a failed list or request leaves the dialog as it was; a failed poll is retried; a code ends the wait", async () => {
+    await loggedIn("waiter", { isEnableMobileAuth: "1", isUseWxAuthFirst: "0" }, [
+      ["dining/auth-answer", { agree: true, afterPolls: 1000 }],
+    ]);
+    await simControl("fault", {
+      path: `${root}/getmobileauthemplist`,
+      errorCode: 500,
+      msg: "Authorisers unavailable",
+    });
+    await refusedDialog();
+    await page.getByTestId("auth-tab-phone").click();
+    await errorShown("Authorisers unavailable");
+    expect(await dialog().isVisible()).toBe(true);
+    await page.getByTestId("auth-nobody").waitFor();
+    // Within this dialog the list is not asked for again.
+    await page.getByTestId("auth-tab-code").click();
+    await page.getByTestId("auth-tab-phone").click();
+    expect((await calls(`${root}/getmobileauthemplist`)).length).toBe(1);
+    await page.getByTestId("auth-close").click();
+    await dialog().waitFor({ state: "detached" });
+
+    // The merge again: a new dialog asks for the list anew.
+    await page.getByTestId("select-table-page").getByTestId("point-tile-4").click();
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await dialog().waitFor();
+    await page.getByTestId("auth-tab-phone").click();
+    const cells = page.getByTestId("auth-authoriser");
+    await cells.first().click();
+    await simControl("fault", {
+      path: `${root}/applymobileauth`,
+      errorCode: 500,
+      msg: "Phone approval busy",
+    });
+    const send = page.getByTestId("auth-send");
+    await send.click();
+    await errorShown("Phone approval busy");
+    expect(await send.textContent()).toBe(zh.send_request);
+    expect(await calls(`${root}/getauthorizeresult`)).toEqual([]);
+
+    // The next poll fails on the way: the wait goes on and the polls with it.
+    await simControl("fault", { path: `${root}/getauthorizeresult`, drop: true });
+    await page.waitForTimeout(2100);
+    await send.click();
+    await expect.poll(() => send.textContent()).toMatch(/\(1\d\d\)$/);
+    await expect
+      .poll(async () => (await calls(`${root}/getauthorizeresult`)).length, { timeout: 15000 })
+      .toBeGreaterThan(1);
+    expect(await send.textContent()).toMatch(/\(1\d\d\)$/);
+
+    // A manager at hand types the code meanwhile: the merge goes with it and the wait ends unclosed.
+    await page.getByTestId("auth-tab-code").click();
+    await page.getByTestId("auth-code-input").fill("5173");
+    await page.getByTestId("auth-code-confirm").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+    await waitForState(page, 3, 1);
+    expect((await calls(mergePath)).map((p) => [p.authCode ?? null, p.authId ?? null])).toEqual([
+      [null, null],
+      [null, null],
+      ["5173", null],
+    ]);
+    const polls = (await calls(`${root}/getauthorizeresult`)).length;
+    await page.waitForTimeout(4500);
+    expect((await calls(`${root}/getauthorizeresult`)).length).toBe(polls);
+    expect(await calls(`${root}/closeauth`)).toEqual([]);
+  });
+});
