@@ -199,6 +199,14 @@ describe("a waiter without the right, the store offering approval by phone", () 
     expect(await styleValue(bar(codeTab), "background-color")).toBe(TEAL);
     for (const tab of [codeTab, phoneTab]) expect((await boxOf(tab)).width).toBeGreaterThanOrEqual(84);
 
+    // The phone tab takes the keyboard away; the code page keeps what was typed meanwhile.
+    await page.getByTestId("auth-code-input").fill("12");
+    await phoneTab.click();
+    expect(await page.getByTestId("auth-code-input").evaluate((el) => el === document.activeElement)).toBe(
+      false,
+    );
+    await codeTab.click();
+    expect(await page.getByTestId("auth-code-input").inputValue()).toBe("12");
     await phoneTab.click();
     expect(await styleValue(tabText(phoneTab), "color")).toBe(TEAL);
     expect(await page.getByText(zh.chose_operator, { exact: true }).count()).toBe(1);
