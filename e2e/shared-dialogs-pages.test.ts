@@ -142,7 +142,7 @@ describe("dialogs of the bill and payment pages", () => {
     await waitForState(page, 3, 1);
   });
 
-  it("the bill page's close question: the card, two halves, and neither back key nor barrier", async () => {
+  it("the bill page's close question: the card, two 120-wide buttons, and neither back key nor barrier", async () => {
     await simControl("reset");
     page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
@@ -164,7 +164,10 @@ describe("dialogs of the bill and payment pages", () => {
     expect([await cancel.textContent(), await ok.textContent()]).toEqual([zh.cancel, zh.ok]);
     expect(await styleValue(cancel, "color")).toBe("rgb(51, 51, 51)");
     expect(await styleValue(ok, "color")).toBe("rgb(27, 171, 185)");
-    for (const b of [cancel, ok]) expect(Math.round((await boxOf(b)).height)).toBe(52);
+    for (const b of [cancel, ok]) {
+      const box = await boxOf(b);
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([120, 52]);
+    }
     await page.keyboard.press("Escape");
     await page.mouse.click(8, 8);
     expect(await question.isVisible()).toBe(true);
@@ -197,7 +200,10 @@ describe("dialogs of the bill and payment pages", () => {
     const [left, right] = [dialog.getByTestId("confirm-left"), dialog.getByTestId("confirm-right")];
     expect(await styleValue(left, "color")).toBe("rgb(51, 51, 51)");
     expect(await styleValue(right, "color")).toBe("rgb(27, 171, 185)");
-    for (const b of [left, right]) expect(Math.round((await boxOf(b)).height)).toBe(52);
+    for (const b of [left, right]) {
+      const box = await boxOf(b);
+      expect([Math.round(box.width), Math.round(box.height)]).toEqual([120, 52]);
+    }
     await page.keyboard.press("Escape");
     await page.mouse.click(8, 8);
     expect(await dialog.isVisible()).toBe(true);
