@@ -84,6 +84,24 @@ export class DiningAuthorisation implements DiningPart {
         return { ok: true };
       },
     );
+    desk.sim.app.post<{ Body: { list?: unknown } }>("/__sim/dining/authorisers", async (req, reply) => {
+      const list = req.body?.list;
+      if (list === null) {
+        this.auth.offer(null);
+        return { ok: true };
+      }
+      if (!Array.isArray(list)) return reply.code(400).send({ ok: false, error: "list must be an array or null" });
+      const text = (v: unknown) => (typeof v === "string" && v !== "" ? v : null);
+      this.auth.offer(
+        list.map((a: Record<string, unknown>) => ({
+          empId: String(a.empId ?? ""),
+          name: String(a.name ?? ""),
+          openId: text(a.openId),
+          cellphone: text(a.cellphone),
+        })),
+      );
+      return { ok: true };
+    });
     this.installGate(desk);
   }
 

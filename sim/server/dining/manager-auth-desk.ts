@@ -2,9 +2,12 @@ import { type DemoAuthoriser, demoAuthorisers } from "../../data/dining-seed";
 import { SimRefusal } from "../envelope";
 import { DiningCode } from "./dining-room";
 
+/** A manager reachable by phone: the code is only known for the demo's own managers. */
+type RemoteAuthoriser = Omit<DemoAuthoriser, "authCode">;
+
 interface AuthApplication {
   requestId: string;
-  emp: DemoAuthoriser;
+  emp: RemoteAuthoriser;
   type: number | null;
   polls: number;
   /** Polls answered "not yet" before the manager's decision shows. */
@@ -32,6 +35,8 @@ export class ManagerAuthDesk {
   private readonly grants: string[] = [];
   private readonly gates = new Map<string, AuthGate>();
   private next = 1;
+  /** The managers offered for phone approval when not the demo's own (set by the control route). */
+  private offered: RemoteAuthoriser[] | null = null;
   /** How the next applications are answered; tests and the control route change it. */
   answerAfterPolls = 2;
   agree = true;
@@ -41,12 +46,18 @@ export class ManagerAuthDesk {
     this.grants.length = 0;
     this.gates.clear();
     this.next = 1;
+    this.offered = null;
     this.answerAfterPolls = 2;
     this.agree = true;
   }
 
-  authorisers(): readonly DemoAuthoriser[] {
-    return demoAuthorisers;
+  authorisers(): readonly RemoteAuthoriser[] {
+    return this.offered ?? demoAuthorisers;
+  }
+
+  /** Replaces the managers reachable by phone; null gives the demo's own back. */
+  offer(list: RemoteAuthoriser[] | null): void {
+    this.offered = list;
   }
 
   /**
@@ -107,7 +118,7 @@ export class ManagerAuthDesk {
   }
 
   apply(empId: unknown, type: number | null): AuthApplication {
-    const emp = demoAuthorisers.find((a) => a.empId === String(empId));
+    const emp = this.authorisers().find((a) => a.empId === String(empId));
     if (!emp) throw new SimRefusal(DiningCode.badRequest, "Please select an authorizer");
     const app: AuthApplication = {
       requestId: `AUTH${this.next++}`,

@@ -75,12 +75,20 @@ function ButtonRow(props: { children: ReactNode }) {
   return (
     <>
       <div style={{ height: sh(1), background: PosColors.divider, flexShrink: 0 }} />
-      <div style={{ display: "flex", alignItems: "center" }}>{props.children}</div>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "center" }}>{props.children}</div>
     </>
   );
 }
 
-function RowButton(props: { text: string; teal?: boolean; onTap: VoidFn; size?: string; testId: string }) {
+/** One of a pair is 120 wide beside the divider; a single button takes the whole row. */
+function RowButton(props: {
+  text: string;
+  teal?: boolean;
+  onTap: VoidFn;
+  size?: string;
+  testId: string;
+  single?: boolean;
+}) {
   return (
     <ButtonBase
       data-testid={props.testId}
@@ -89,7 +97,7 @@ function RowButton(props: { text: string; teal?: boolean; onTap: VoidFn; size?: 
         props.onTap();
       }}
       style={{
-        flex: 1,
+        ...(props.single === true ? { flex: 1 } : { width: sw(120), flex: "none" }),
         height: sh(52),
         background: PosColors.white,
         color: props.teal ? PosColors.mainTeal : PosColors.text,
@@ -299,7 +307,13 @@ export function NoticeDialog(props: { title: string; buttonText: string; content
           </div>
         ) : null}
         <ButtonRow>
-          <RowButton testId="confirm-ok" teal text={props.buttonText} onTap={() => closePopup(route)} />
+          <RowButton
+            testId="confirm-ok"
+            teal
+            single
+            text={props.buttonText}
+            onTap={() => closePopup(route)}
+          />
         </ButtonRow>
       </Card>
     </PopupLayer>

@@ -204,11 +204,7 @@ class AddOrderState<VM extends OrderEntryHost = OrderEntryHost> extends ViewMode
     const update = this.archiveUpdate();
     if (!update) return;
     ArchChangeManager.checkAndExecuteUpdate(update);
-    ArchChangeManager.listenChangePushes(update, { clearUpdateLater: true });
-  }
-
-  override onPause(): void {
-    if (this.archiveUpdate()) ArchChangeManager.stopListeningChangePushes();
+    ArchChangeManager.listenChangePushes(update, { clearUpdateLater: true }, this);
   }
 
   /** The prompts' update: configuration, rights and master data again, then an emptied cart. */
@@ -218,6 +214,7 @@ class AddOrderState<VM extends OrderEntryHost = OrderEntryHost> extends ViewMode
   }
 
   override onStop(): void {
+    if (this.archiveUpdate()) ArchChangeManager.stopListeningChangePushes(this);
     if (this.viewModel.isHc800SupportScan()) void MainChannel.instance.serialScanStop();
     this.removeBubble("left");
   }

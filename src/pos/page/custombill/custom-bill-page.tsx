@@ -330,7 +330,7 @@ export class CustomBillPageState
     void vm.initData(this.point);
     ArchChangeManager.checkAndExecuteUpdate(() => this._onConfirmArchChange());
     // The bill page prompts on a push even after "update later".
-    ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: false });
+    ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: false }, this);
     const sockets = SocketManager.instance;
     if (sockets.mobile) sockets.mobile.visitListener = (visit) => vm.onReceiveVisitPush?.(visit);
   }
@@ -375,12 +375,12 @@ export class CustomBillPageState
   override onStop(): void {
     super.onStop();
     this._hideFeedback();
+    ArchChangeManager.stopListeningChangePushes(this);
   }
 
   override onPause(): void {
     super.onPause();
     if (NativeToApp.instance.onBillKeyCode === this.onBillKey) NativeToApp.instance.onBillKeyCode = null;
-    ArchChangeManager.stopListeningChangePushes();
     SocketManager.instance.mobile?.removeVisitListener();
   }
 

@@ -274,7 +274,7 @@ export class OpenTableViewModel extends OpenTableForm {
   _confirmMixedPlanOpen(eaters: EatersBean[]): Promise<boolean> {
     const question = mixedPlanQuestion(eaters, this.plans ?? [], this.selectedPlans.length);
     if (question === null) return Promise.resolve(true);
-    return this.deps.confirm?.(question) ?? Dialogs.confirm(question, { maxLines: 10 } as never);
+    return this.deps.confirm?.(question) ?? Dialogs.confirm(question, { contentMaxLine: 10 });
   }
 
   /** Looks a scanned group-buying voucher up; settles when the answer was handled. */

@@ -214,7 +214,7 @@ export class TableState extends ViewModelState<TableViewModel> {
   override onResume(): void {
     const vm = this.viewModel;
     ArchChangeManager.checkAndExecuteUpdate(() => this._onConfirmArchChange());
-    ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: true });
+    ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: true }, this);
     vm.listenVisitSound();
     vm.toggleArchiveUpdateStatus();
     vm.resumeOnlineOrders();
@@ -227,11 +227,11 @@ export class TableState extends ViewModelState<TableViewModel> {
   }
 
   override onPause(): void {
-    ArchChangeManager.stopListeningChangePushes();
     this.viewModel.listenVisits(false);
   }
 
   override onStop(): void {
+    ArchChangeManager.stopListeningChangePushes(this);
     this.viewModel.setHomeVisible(false);
     this.viewModel.setCallWaiterPageVisible(false);
     this.viewModel.dismissCallWaiterPopup();

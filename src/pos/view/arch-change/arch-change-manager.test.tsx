@@ -302,4 +302,20 @@ describe("change pushes while a page listens", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     expect([ArchChangeManager.archiveChanged, ArchChangeManager.shopMenuChanged]).toEqual([true, true]);
   });
+
+  it("a page that stops after the next page began listening leaves that page's callbacks", async () => {
+    const [home, entry] = [{}, {}];
+    ArchChangeManager.listenChangePushes(() => {}, { clearUpdateLater: true }, home);
+    ArchChangeManager.listenChangePushes(onUpdate, { clearUpdateLater: true }, entry);
+    ArchChangeManager.stopListeningChangePushes(home);
+    shopMenuChange();
+    await flush();
+    fireEvent.click(screen.getByTestId("dialog-button"));
+    await flush();
+    expect(updates).toBe(1);
+    ArchChangeManager.stopListeningChangePushes(entry);
+    timePriceChange();
+    await flush();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
 });

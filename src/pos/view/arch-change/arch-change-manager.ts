@@ -46,6 +46,7 @@ export class ArchChangeManager {
     ArchChangeManager._isArchChangeShow = false;
     ArchChangeManager.pendingArchive = false;
     ArchChangeManager.pendingShopMenu = false;
+    ArchChangeManager.listener = null;
   }
 
   /** On each resume of the table home and order entry, and each start of the bill page. */
@@ -85,16 +86,25 @@ export class ArchChangeManager {
     ArchChangeManager.shopMenuChanged ||= marks.shopMenu;
   }
 
+  /** The page whose callbacks the channels hold. */
+  private static listener: unknown = null;
+
   /**
-   * While a page is on top, a change push prompts at once: an archive change (or changed time
+   * While a page is shown, a change push prompts at once: an archive change (or changed time
    * prices) on the mobile-device channel the normal prompt, a shop-menu change on the online-archive
-   * channel the forced one. `clearUpdateLater` withdraws an earlier "update later" first.
+   * channel the forced one. `clearUpdateLater` withdraws an earlier "update later" first. A dialog
+   * over the page leaves them in place, so a forced change still prompts over an open prompt.
    */
-  static listenChangePushes(onUpdate: OnUpdate, options: { clearUpdateLater: boolean }): void {
+  static listenChangePushes(
+    onUpdate: OnUpdate,
+    options: { clearUpdateLater: boolean },
+    owner: unknown = null,
+  ): void {
     const sockets = SocketManager.instance;
     const withdrawLater = () => {
       if (options.clearUpdateLater) ArchChangeManager.updateLater = false;
     };
+    ArchChangeManager.listener = owner;
     if (sockets.mobile) {
       sockets.mobile.pointListener = () => {
         withdrawLater();
@@ -109,8 +119,13 @@ export class ArchChangeManager {
     }
   }
 
-  /** The page left the top: change pushes only raise the marks again. */
-  static stopListeningChangePushes(): void {
+  /**
+   * The page is no longer shown: change pushes only raise the marks again. A page that gives
+   * itself as owner clears only its own callbacks, not those of the page shown after it.
+   */
+  static stopListeningChangePushes(owner: unknown = null): void {
+    if (owner !== null && ArchChangeManager.listener !== owner) return;
+    ArchChangeManager.listener = null;
     const sockets = SocketManager.instance;
     sockets.onlineArchive?.removeListenShopMenuChange();
     sockets.mobile?.removePointListener();
