@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { connectToSim, openPage, simControl, withModule } from "./harness";
-import { zh } from "./catalogue";
+import { text, zh } from "./catalogue";
 
 // The root view and its error zone on a running app: what reaches the host's error log, what is
 // dropped, what a page that fails to draw leaves on screen, and the theme's accent.
@@ -14,17 +14,27 @@ const hostErrorLog = (page: Page) =>
     (window.__simHost?.callsOf("logError") ?? []).map((c) => JSON.parse(String((c.args as { data: string }).data))),
   );
 
-/** Throws `error` outside any handler, as a late callback of the app would. */
-const throwLater = (page: Page, name: string, message: string) =>
+/** Throws an error outside any handler, as a late callback of the app would. */
+const throwLater = (page: Page, name: string, message: string, errno: number | null = null) =>
   page.evaluate(
-    ([n, m]) => {
+    ([n, m, no]) => {
       setTimeout(() => {
-        const e = new Error(m);
+        const e = Object.assign(new Error(m), no === null ? {} : { errno: no });
         e.name = n;
         throw e;
       });
     },
-    [name, message] as const,
+    [name, message, errno] as const,
+  );
+
+/** The names of the log folder's files. */
+const logFiles = (page: Page, folder: string) =>
+  withModule(
+    page,
+    "/src/lib/model/util/file-util.ts",
+    async (m, f: string) =>
+      ((await m.FileUtil.fileSystem.list(f)) as { path: string }[]).map((e) => e.path.split("/").pop()).sort(),
+    folder,
   );
 
 describe("the error zone", () => {
@@ -73,6 +83,36 @@ describe("the error zone", () => {
     await page.getByTestId("login-page").waitFor();
     await page.getByTestId("login-user").fill("waiter");
     expect(await page.getByTestId("login-user").inputValue()).toBe("waiter");
+  });
+
+  it("offers to free the storage when it is full: the old day logs go and the app starts again at the splash", async () => {
+    const folder = await withModule(
+      page,
+      "/src/lib/model/product-provider.ts",
+      (m) => m.ProductProvider.instance.logFolder as string,
+    );
+    await withModule(
+      page,
+      "/src/lib/model/util/file-util.ts",
+      (m, f: string) => m.FileUtil.fileSystem.writeText(`${f}/20240101.trace`, "-- 2024-01-01 10:00:00:000 --\nold\n"),
+      folder,
+    );
+    const before = (await hostErrorLog(page)).length;
+    await throwLater(page, "Error", "zone test: no space left on device", 28);
+    const full = page.getByTestId("message-dialog-info").filter({ hasText: text("device_no_memory") });
+    await full.waitFor();
+    // Sent to the host first, like any other error.
+    expect((await hostErrorLog(page)).length).toBe(before + 1);
+    await full.getByTestId("dialog-button").click();
+    const pages = () =>
+      withModule(page, "/src/lib/navigator/my-navigator.ts", (m) =>
+        (m.MyNavigator.instance.routes as { name: string }[]).map((r) => r.name),
+      );
+    // The splash alone, then the login page it leads to in place of it.
+    await expect.poll(pages, { timeout: 20000 }).toEqual(["SplashPage"]);
+    await expect.poll(pages, { timeout: 20000 }).toEqual(["LoginGetPage"]);
+    await page.getByTestId("login-page").waitFor();
+    expect(await logFiles(page, folder)).not.toContain("20240101.trace");
   });
 
   it("draws the text cursor and the selection in the app's accent", async () => {
