@@ -324,4 +324,28 @@ describe("the member consumption page", () => {
     await page.getByTestId("crm-consume-page").waitFor({ state: "detached" });
     await page.getByTestId("pay-page").waitFor();
   }, 120000);
+  it("hands a paid member's settlement to the server and closes; the payment page then finds the seat settled", async () => {
+    const frame = await openMemberPage(page, pages);
+    await frame.locator("#card").fill("8800002");
+    await frame.locator("#query").click();
+    await expect.poll(() => frame.locator("#member").textContent()).not.toBe("");
+    await overlayGone(page);
+    await frame.locator("#brk").click();
+    await page.getByTestId("crm-consume-page").waitFor({ state: "detached" });
+    const [sent] = await paramsSentTo("settlebrkmembermobile");
+    expect(sent.params).toBe(JSON.stringify({ cardNo: "8800002", paidMember: true }));
+    expect(typeof sent.bsId).toBe("number");
+    // The bill is gone from the table: the payment page cannot read it again, and its exit finds
+    // the seat settled.
+    const failed = page.getByTestId("confirm-dialog").filter({ hasText: text("failed_to_get_bill") });
+    await failed.waitFor({ timeout: 15000 });
+    expect(await failed.getByTestId("confirm-cancel").textContent()).toBe(text("log_out"));
+    await overlayGone(page);
+    await failed.getByTestId("confirm-cancel").click();
+    const settled = page.getByTestId("message-dialog-info").filter({ hasText: text("pay_settled") });
+    await settled.waitFor();
+    await settled.getByTestId("dialog-button").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await waitForState(page, 3, 1);
+  }, 120000);
 });
