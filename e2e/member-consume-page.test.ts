@@ -252,6 +252,29 @@ describe("the member consumption page", () => {
       (c) => c.path === pathOf(endpoints.presettle),
     );
     expect(presettles).toHaveLength(1);
+
+    // The day log has the page's messages and the app's calls, the password left out.
+    await withModule(page, "/src/lib/model/log/my-logger.ts", (m) => m.MyLogger.flush());
+    const folder = await withModule(
+      page,
+      "/src/lib/model/product-provider.ts",
+      (m) => m.ProductProvider.instance.logFolder as string,
+    );
+    const log = await withModule(
+      page,
+      "/src/lib/model/util/file-util.ts",
+      async (m, f: string) => {
+        const fs = m.FileUtil.fileSystem;
+        const days = ((await fs.list(f)) as { path: string }[]).filter((e) => e.path.endsWith(".trace"));
+        return (await Promise.all(days.map((d) => fs.readText(d.path) as Promise<string>))).join("\n");
+      },
+      folder,
+    );
+    const consumption = log.split("\n").filter((l) => l.startsWith("[H5-dispatch]") && l.includes("consumeScc"));
+    expect(consumption.length).toBeGreaterThan(0);
+    expect(consumption.some((l) => l.includes("123456"))).toBe(false);
+    expect(log).toContain("[H5-url-consume]");
+    expect(log).toContain("[H5-run]setData(");
   }, 120000);
 
   it("takes no message from a frame inside the page, and the page takes no terminal the member system does not know", async () => {
