@@ -123,6 +123,20 @@ describe("the debug log floating entry", () => {
     await page.getByTestId("login-page").waitFor();
   });
 
+  it("stays through the restart at the splash page that the tablet switch asks for", async () => {
+    await page.getByTestId("login-settings").click();
+    await page.getByTestId("setting-page").getByTestId("setting-function_setting").click();
+    await page.getByTestId("function-set-page").getByTestId("function-tablet-mode-switch").click();
+    const dialog = page.getByTestId("message-dialog-success").filter({ hasText: zh.switching_modes_will_restart });
+    await dialog.waitFor();
+    await dialog.getByTestId("dialog-button").click();
+    await expect.poll(() => page.getByTestId("function-set-page").count(), { timeout: 20000 }).toBe(0);
+    await page.getByTestId("login-page").waitFor({ timeout: 20000 });
+    await entry(page).waitFor();
+    // Where the finger left it, still inside the margins.
+    expect(await boxOf(page)).toMatchObject({ x: 288, y: 780 - 56 - 16 });
+  });
+
   it("is gone after the app starts again", async () => {
     await page.reload();
     await page.getByTestId("login-page").waitFor({ timeout: 20000 });
