@@ -123,3 +123,39 @@ describe("the error zone", () => {
     expect(accent).toEqual(["rgb(27, 171, 185)", "rgba(27, 171, 185, 0.5)"]);
   });
 });
+
+describe("the return to the login page", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: phone });
+    await connectToSim(page, zh.update_archive_success);
+    await page.getByTestId("login-user").fill("waiter");
+    await page.getByTestId("login-password").fill("0000");
+    await page.getByTestId("login-button").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("shows the server's word when the session is gone, then the login page alone", async () => {
+    await simControl("fault", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/querybillbytotal",
+      errorCode: 419,
+      msg: "zone test: logged in on another device",
+      times: 1,
+    });
+    await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+    const told = page.getByTestId("message-dialog-info").filter({ hasText: "zone test: logged in on another device" });
+    await told.waitFor({ timeout: 15000 });
+    await told.getByTestId("dialog-button").click();
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    const pages = () =>
+      withModule(page, "/src/lib/navigator/my-navigator.ts", (m) =>
+        (m.MyNavigator.instance.routes as { name: string }[]).map((r) => r.name),
+      );
+    await expect.poll(pages).toEqual(["LoginGetPage"]);
+  });
+});
