@@ -42,16 +42,19 @@ describe("the web page viewer", () => {
     const bar = viewer(page).getByTestId("pos-action-bar");
     expect((await bar.textContent())?.trim()).toBe(text("privacy_policy"));
     await expect.poll(() => frame(page).getByTestId("privacy-script").textContent()).toBe("drawn by its script");
-    const barBox = await bar.boundingBox();
-    const frameBox = await page.getByTestId("web-view-frame").boundingBox();
-    expect(barBox && frameBox).toBeTruthy();
-    if (!barBox || !frameBox) return;
-    expect([frameBox.x, frameBox.width, Math.round(frameBox.y), Math.round(frameBox.y + frameBox.height)]).toEqual([
-      0,
-      360,
-      Math.round(barBox.y + barBox.height),
-      780,
-    ]);
+    // Once the page has slid in: the frame fills the width and everything below the bar.
+    const layout = async () => {
+      const barBox = await bar.boundingBox();
+      const frameBox = await page.getByTestId("web-view-frame").boundingBox();
+      if (!barBox || !frameBox) return null;
+      return [
+        Math.round(frameBox.x),
+        Math.round(frameBox.width),
+        Math.round(frameBox.y - (barBox.y + barBox.height)),
+        Math.round(frameBox.y + frameBox.height),
+      ];
+    };
+    await expect.poll(layout).toEqual([0, 360, 0, 780]);
 
     // A link is followed inside the viewer; the back arrow still closes the whole viewer.
     await frame(page).getByTestId("privacy-about-link").click();
