@@ -120,6 +120,14 @@ describe("the member consumption page", () => {
   it("hands the page its data, prices a card on and off, answers its questions, reads scans and cards, prices a coupon, and takes the member price off on leaving", async () => {
     const frame = await openMemberPage(page, pages);
     expect(await title(page)).toBe(text("crm_consume"));
+    // The web page fills the screen below the bar.
+    const layout = async () => {
+      const bar = await page.getByTestId("crm-consume-page").getByTestId("pos-action-bar").boundingBox();
+      const web = await page.getByTestId("crm-consume-web").boundingBox();
+      if (!bar || !web) return null;
+      return [web.x, web.width, web.y - (bar.y + bar.height), web.y + web.height].map(Math.round);
+    };
+    await expect.poll(layout).toEqual([0, 360, 0, 780]);
     // The address marks the app and its language; the page found its app only by that mark.
     expect(frame.url()).toBe(`${pages.url}/#/compage?isKvApp=true&localLanguage=zh_CN`);
     const [data] = (await calledWith(pages, "setData")) as Record<string, unknown>[];
