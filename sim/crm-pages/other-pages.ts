@@ -1,14 +1,25 @@
 // The member service's member detail page and its card sale and recharge page, as the simulator
 // serves them. Both record the functions the app calls with their own server.
 
-/** The page side of the bridge: posts actions, records and runs the functions the app calls. */
-export const bridge = `
+/**
+ * The page side of the bridge: posts actions, records and runs the functions the app calls. Like
+ * the member service's own pages, it talks only to the app it was configured for (`appOrigin`;
+ * without one, the origin that embeds it) and only to its parent frame; every other message is
+ * counted and dropped.
+ */
+export function bridgeScript(appOrigin: string | null): string {
+  return `
 const $ = (id) => document.getElementById(id);
-const post = (action, data) => parent.postMessage(JSON.stringify({ action, data }), "*");
+const appOrigin = ${JSON.stringify(appOrigin)} ?? (location.ancestorOrigins && location.ancestorOrigins[0]) ?? null;
+const post = (action, data) => { if (appOrigin) parent.postMessage(JSON.stringify({ action, data }), appOrigin); };
 const record = (fn, arg) => fetch("/__sim/calls", { method: "POST", body: JSON.stringify({ fn, arg }) });
 const fns = {};
+let refusedMessages = 0;
 window.addEventListener("message", (e) => {
-  if (e.source !== parent || typeof e.data !== "string") return;
+  if (e.source !== parent || e.origin !== appOrigin || typeof e.data !== "string") {
+    refusedMessages += 1;
+    return;
+  }
   let call;
   try { call = JSON.parse(e.data); } catch { return; }
   record(call.fn, call.arg);
@@ -16,6 +27,10 @@ window.addEventListener("message", (e) => {
 });
 const query = new URLSearchParams(location.hash.split("?")[1] || location.search);
 `;
+}
+
+/** The bridge of a page that trusts the origin embedding it. */
+export const bridge = bridgeScript(null);
 
 /** The detail page: the member the address names, and a label edit. */
 export function detailPageHtml(): string {

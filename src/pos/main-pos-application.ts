@@ -19,7 +19,12 @@ export function httpSolution(message?: string | null): void {
   networkHelpOpen = true;
   // The payment pool loads with the payment page; the start-up wiring does not carry it.
   void import("./model/pay/pay-sessions").then(({ PaySessions }) => PaySessions.instance.setNoRefreshBill());
-  void Dialogs.confirm(message ?? "", { confirmText: S.solution, cancelText: S.close }).then((ok) => {
+  // The back key and a tap beside it close it as well; the flag clears however it closed.
+  void Dialogs.confirm(message ?? "", {
+    confirmText: S.solution,
+    cancelText: S.close,
+    barrierDismissible: true,
+  }).then((ok) => {
     networkHelpOpen = false;
     if (ok) openPage("HttpSolutionPage", undefined);
   });

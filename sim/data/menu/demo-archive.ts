@@ -440,7 +440,7 @@ function payWayLists() {
       allPaywayList: [
         way("1", "501", "Cash", "1", 1),
         way("2", "502", "Bank card", "1", 2),
-        way("3", "3", "Member card", "1", 3),
+        way("3", "508", "Member card", "1", 3),
         way("4", "4", "WeChat Pay", "2", 4, { o2oPayMode: 1 }),
         way("5", "5", "Alipay", "2", 5, { o2oPayMode: 1 }),
         // Customer's payment code, charged by the server.

@@ -202,6 +202,13 @@ function fullOffOf(id: string | null, items: number): { plan: DemoFullOffPlan; m
 const isPaidCard = (cardNo: string | null) =>
   cardNo !== null && demoMembers.some((m) => m.cards.some((c) => c.cardNo === cardNo && c.paid === true));
 
+/** Whether the member of the card bound to a bill holds a coupon usable in this shop. */
+const holdsCoupons = (cardNo: string | null) =>
+  cardNo !== null &&
+  demoMembers.some(
+    (m) => m.cards.some((c) => c.cardNo === cardNo) && m.coupons.some((t) => t.notUseReason === null && t.count > 0),
+  );
+
 /** Reckons bills from their lines and accounts; every sum is exact, discounts and fees to the cent. */
 export class BillReckoner {
   constructor(
@@ -355,6 +362,7 @@ export class BillReckoner {
       cardNo: bill.cardNo ?? null,
       importantCustomerFlag: bill.importantCustomerFlag ?? null,
       BRKCrm: isPaidCard(bill.cardNo ?? null),
+      crmTicket: holdsCoupons(bill.cardNo ?? null) ? 1 : 0,
       lastTotal: a.lastTotal,
       isContinuedBill: bill.isContinuedBill,
       isScOrder: bill.isScOrder === true ? 1 : 0,

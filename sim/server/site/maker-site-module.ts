@@ -15,7 +15,10 @@ const pages: Record<string, string> = {
   [makerSitePaths.privacyPolicy]: page(
     "Privacy Policy",
     `<p data-testid="privacy-text">We collect only what the terminal needs to take orders and settle bills.</p>` +
-      `<p><a data-testid="privacy-about-link" href="${makerSitePaths.about}">About us</a></p>`,
+      `<p><a data-testid="privacy-about-link" href="${makerSitePaths.about}">About us</a></p>` +
+      // The real page is built by its scripts: a viewer that runs none shows no policy.
+      `<p data-testid="privacy-script"></p>` +
+      `<script>document.querySelector('[data-testid="privacy-script"]').textContent = "drawn by its script";</script>`,
   ),
   [makerSitePaths.about]: page(
     "About us",

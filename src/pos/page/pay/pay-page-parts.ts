@@ -163,13 +163,20 @@ export class PayPageParts {
     await this.openCrmConsume(payWay);
   }
 
-  /** The member page over the stored settings; the bill is read again when it changed under it. */
+  /**
+   * The member page over the stored settings. The bill is read once when it closes, here rather
+   * than by the page's resume as well: two reads of a bill the member settled whole would stack
+   * two failure dialogs, and a read held back by a dialog shown meanwhile would miss a member
+   * price the page put on.
+   */
   async openCrmConsume(payWay: PayWay): Promise<void> {
-    const changed = await openPageForResult("CrmConsumePage", {
+    PaySessions.instance.of(this.vm.bsId).setNoRefreshBill();
+    await openPageForResult("CrmConsumePage", {
       payWay,
       ...this.vm.payLineArgs(),
     });
-    if (changed === true) await this.vm.queryBill();
+    void this.vm.loadPayWays();
+    await this.vm.queryBill({ delay: 200 });
   }
 
   /** Vouchers (506): how many may be used first; the page opens unless none may (or the server refused). */

@@ -33,3 +33,24 @@ describe("the embedded page's messages", () => {
     expect(sent).toEqual([[JSON.stringify({ fn: "setCardNo", arg: 'a"b' }), "http://127.0.0.1:9100"]]);
   });
 });
+
+describe("the embedded page's history", () => {
+  it("goes back over the steps the page took since it loaded, then no further", () => {
+    const history = { length: 2, back: () => history.steps.push("back"), steps: [] as string[] };
+    const page = new FrameWebPage("test", new EventTarget() as unknown as Window, history);
+    page.loadUrl("http://127.0.0.1:9100/#/compage");
+    expect(page.canGoBack()).toBe(false);
+    page.pageFinished();
+    expect(page.canGoBack()).toBe(false);
+    // The page went to its coupon step and on to a detail of it.
+    history.length = 4;
+    page.goBack();
+    page.goBack();
+    page.goBack();
+    expect([history.steps, page.canGoBack()]).toEqual([["back", "back"], false]);
+    // A new load starts the count again.
+    page.loadUrl("http://127.0.0.1:9100/#/compage");
+    page.pageFinished();
+    expect(page.canGoBack()).toBe(false);
+  });
+});

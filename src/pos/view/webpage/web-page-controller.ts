@@ -52,11 +52,16 @@ export class FrameWebPage implements WebPageController {
   onPageFinished: (() => void) | null = null;
   private frame: HTMLIFrameElement | null = null;
   private origin: string | null = null;
+  /** The window's history length once the loaded page had first finished loading. */
+  private historyBase: number | null = null;
+  /** Steps this controller took back since then. */
+  private steppedBack = 0;
   private readonly listener = (event: MessageEvent) => this.receive(event);
 
   constructor(
     private readonly name: string,
     private readonly target: Pick<Window, "addEventListener" | "removeEventListener"> = window,
+    private readonly history: Pick<History, "length" | "back"> = window.history,
   ) {
     makeObservable(this, { url: observable, loadCount: observable, loadUrl: action });
     this.target.addEventListener("message", this.listener as EventListener);
@@ -68,13 +73,20 @@ export class FrameWebPage implements WebPageController {
 
   /** The frame's load event. */
   pageFinished = (): void => {
+    this.historyBase ??= this.history.length;
     this.onPageFinished?.();
   };
 
   loadUrl(url: string): void {
     this.origin = originOf(url);
     this.url = url;
+    this.forgetHistory();
     this.loadCount += 1;
+  }
+
+  private forgetHistory(): void {
+    this.historyBase = null;
+    this.steppedBack = 0;
   }
 
   receive(event: Pick<MessageEvent, "source" | "origin" | "data">): void {
@@ -97,14 +109,27 @@ export class FrameWebPage implements WebPageController {
     own.postMessage(JSON.stringify(call), this.origin);
   }
 
-  // A cross-origin frame's history is not the app's to read: the page steps back itself.
+  /**
+   * A cross-origin frame's history cannot be read, but each step the page takes (a link, a route
+   * of its own) adds an entry to the window's joint history: the page can go back while entries
+   * were added since it loaded and not yet stepped back over. Neither a step the page takes back
+   * by itself nor one that replaces an entry stepped back over changes the count, so after those
+   * a back may close the page rather than step it back.
+   */
   canGoBack(): boolean {
-    return false;
+    if (this.historyBase === null) return false;
+    return this.history.length - this.historyBase - this.steppedBack > 0;
   }
 
-  goBack(): void {}
+  /** Steps the joint history back, which the frame's newest entry is. */
+  goBack(): void {
+    if (!this.canGoBack()) return;
+    this.steppedBack += 1;
+    this.history.back();
+  }
 
   clearCache(): void {
+    this.forgetHistory();
     this.loadCount += 1;
   }
 

@@ -1,5 +1,6 @@
-import { ServerLocale } from "../../../../lib/model/http/server-locale";
+import { serverLocaleCode } from "../../../../lib/model/http/server-locale";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import { AppLocaleState } from "../../../model/locale/app-locale-state";
 
 /** The query marker that tells the member service's pages they run inside the app. */
 const CRM_HOST_MARKER = "isKvApp";
@@ -24,7 +25,8 @@ export function storedH5Addresses(): H5Addresses {
     crmVelmar: box.crmVelmarPageUrl.get(),
     saleHttp: box.crmSaleUrl.get(),
     saleHttps: box.crmSaleHttpsUrl.get(),
-    serverLocale: ServerLocale.value ?? "",
+    // The app's locale as the member pages know it, whether or not the requests carry one.
+    serverLocale: serverLocaleCode(AppLocaleState.instance.current),
   };
 }
 
