@@ -50,7 +50,7 @@ describe("the bill page's lifecycle", () => {
     SocketManager.resetForTest();
   });
 
-  it("reloads on every start and holds the push callbacks until it pauses", () => {
+  it("reloads on every start and holds the push callbacks while covered, until it is left", () => {
     const { state, vm } = setUp();
     state.onStart();
     expect(vm.calls).toEqual(["initAuthConfig", "initView 3", "initData 3"]);
@@ -65,7 +65,12 @@ describe("the bill page's lifecycle", () => {
     sockets.onlineArchive?.shopMenuChangeListener?.();
     expect([forced.mock.calls.length, vm.calls.at(-1)]).toEqual([1, "checkArchives"]);
 
+    // A dialog over the page pauses it: a forced change must still prompt over it.
     state.onPause();
+    expect([sockets.mobile?.pointListener, sockets.onlineArchive?.shopMenuChangeListener]).not.toContain(
+      null,
+    );
+    state.onStop();
     expect([sockets.mobile?.pointListener, sockets.onlineArchive?.shopMenuChangeListener]).toEqual([
       null,
       null,
