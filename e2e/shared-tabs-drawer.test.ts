@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { connectToSim, logIn, openPage, simControl } from "./harness";
+import { connectToSim, logIn, openPage, simControl, simUrl } from "./harness";
 import { zh } from "./catalogue";
 
 // On a handheld: the tab bar of the serve-edit sheet, the bill page's drawer where a quick flick
@@ -138,6 +138,43 @@ describe("the bill page's drawer", () => {
     // Let go there, beyond 60: the drawer closes.
     await page.mouse.up();
     await expect.poll(offset).toBe(closed);
+  });
+});
+
+describe("a bill line slid to the left", () => {
+  it("turns its right strip red past the threshold, vibrating once, and runs nothing when brought back", async () => {
+    const bill = page.getByTestId("custom-bill-page");
+    const slide = bill.getByTestId("bill-line-slide").filter({ hasText: "Fried rice" });
+    const row = slide.getByTestId("slide-row");
+    const right = slide.getByTestId("slide-right-strip");
+    await right.waitFor({ state: "attached" });
+    await page.evaluate(() => {
+      const w = window as unknown as { vibrations: number };
+      w.vibrations = 0;
+      navigator.vibrate = () => {
+        w.vibrations++;
+        return true;
+      };
+    });
+    const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
+    const calls = async () => ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as unknown[]).length;
+    const before = await calls();
+    const r = await box(row);
+    const y = r.y + r.height / 2;
+    const x = r.x + r.width - 20;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    // Well past 140 to the left, in many small moves: one vibration on the way in.
+    for (let i = 1; i <= 30; i++) await page.mouse.move(x - i * 8, y);
+    expect(await style(right, "background-color")).toEqual(["rgb(245, 63, 63)"]);
+    expect(await vibrations()).toBe(1);
+    // Back to rest before letting go: grey again, nothing sent, the row at rest.
+    for (let i = 1; i <= 30; i++) await page.mouse.move(x - 240 + i * 8, y);
+    expect(await style(right, "background-color")).toEqual(["rgb(204, 204, 204)"]);
+    await page.mouse.up();
+    await expect.poll(() => row.evaluate((e) => (e as HTMLElement).style.transform)).toBe("translateX(0px)");
+    expect(await calls()).toBe(before);
+    expect(await vibrations()).toBe(1);
   });
 });
 
