@@ -195,4 +195,36 @@ describe("order entry's microphone", () => {
     expect(Math.abs(b.x - (area.x + (area.width - 76) / 2))).toBeLessThanOrEqual(1);
     expect(Math.abs(area.y + area.height - b.y - 90)).toBeLessThanOrEqual(1);
   });
+
+  it("starts where it was let go when the page is opened again", async () => {
+    const entry = page.getByTestId("add-order-page");
+    const button = entry.getByTestId("drag-voice-button");
+    const b = await box(button);
+    // Dragged up and a little left, away from both edges: it stays where it is let go.
+    await drag(page, b.x + 38, b.y + 38, -60, -200);
+    await expect.poll(() => button.getAttribute("data-top")).not.toBe(String(b.y));
+    const at = [await button.getAttribute("data-left"), await button.getAttribute("data-top")];
+    const stored = () =>
+      withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+        [
+          m.HiveManager.instance.settingAppBox.dragVoiceAddOrderX.get(),
+          m.HiveManager.instance.settingAppBox.dragVoiceAddOrderY.get(),
+        ].map(String),
+      );
+    await expect.poll(stored).toEqual(at);
+    // Leave order entry and open it again for another table: the button is back at that place.
+    await entry.getByTestId("action-bar-back").click();
+    const ask = page.getByTestId("confirm-dialog");
+    if (await ask.isVisible().catch(() => false)) await ask.getByTestId("confirm-ok").click();
+    await page.getByTestId("table-page").waitFor();
+    await page.getByTestId("point-tile-2").click();
+    await page.getByTestId("open-table-page").waitFor();
+    await page.getByTestId("open-guests").fill("2");
+    await page.getByTestId("open-table-submit").click();
+    const again = page.getByTestId("add-order-page").getByTestId("drag-voice-button");
+    await again.waitFor({ timeout: 15000 });
+    await expect
+      .poll(async () => [await again.getAttribute("data-left"), await again.getAttribute("data-top")])
+      .toEqual(at);
+  });
 });

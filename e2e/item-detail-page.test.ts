@@ -58,6 +58,35 @@ describe("the item detail page on a handheld", () => {
     expect(await detail().getByTestId("item-detail-price").count()).toBe(0);
     await expectGrid(tiles, 3, 2.5);
     await expectGrid(detail().getByTestId("serve-ways").locator('[data-testid^="serve-way-"]'), 4, 2);
+    // The serve ways are single-choice chips with 5 corners: the chosen one filled teal with white
+    // text and no border, the others unfilled with teal text and a 1 teal outline.
+    const chip = async (chosen: boolean) => {
+      const c = detail().locator(`[data-testid^="serve-way-"][data-chosen="${chosen}"]`).first();
+      const label = c.locator("span").first();
+      return [
+        ...(await c.evaluate((e) => {
+          const cs = getComputedStyle(e);
+          return [cs.backgroundColor, cs.borderTopLeftRadius, cs.borderTopWidth, cs.borderTopColor];
+        })),
+        ...(await label.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).fontSize])),
+      ];
+    };
+    expect(await chip(true)).toEqual([
+      "rgb(27, 171, 185)",
+      "5px",
+      "1px",
+      "rgba(0, 0, 0, 0)",
+      "rgb(255, 255, 255)",
+      "14px",
+    ]);
+    expect(await chip(false)).toEqual([
+      "rgba(0, 0, 0, 0)",
+      "5px",
+      "1px",
+      "rgb(27, 171, 185)",
+      "rgb(27, 171, 185)",
+      "14px",
+    ]);
     // The serve ways stay at the foot of the page, below the scrolled area.
     const ways = await box(detail().getByTestId("serve-ways"));
     expect(ways.y + ways.height).toBeCloseTo(780, 0);

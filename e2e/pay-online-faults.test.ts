@@ -108,7 +108,25 @@ describe("code and QR payments that go wrong, and one taken back", () => {
     await row.getByTestId("pay-payed-item").click();
     const dialog = cashier.getByTestId("refund-dialog");
     await dialog.waitFor();
+    // The two ways are the app's radio rows: a teal radio right before its title, the whole row
+    // tappable; the chosen one tapped again stays chosen.
+    for (const n of [1, 2]) {
+      const choice = dialog.getByTestId(`refund-choice-${n}`);
+      expect(
+        await choice.evaluate((e) => {
+          const radio = e.querySelector(".MuiRadio-root") as Element;
+          const title = e.lastElementChild as Element;
+          return [
+            getComputedStyle(radio).color,
+            Math.round(title.getBoundingClientRect().left - radio.getBoundingClientRect().right),
+          ];
+        }),
+      ).toEqual(["rgb(27, 171, 185)", 0]);
+    }
+    await dialog.getByTestId("refund-choice-1").click();
+    expect(await dialog.getByTestId("refund-choice-1").getAttribute("aria-checked")).toBe("true");
     await dialog.getByTestId("refund-choice-2").click();
+    expect(await dialog.getByTestId("refund-choice-1").getAttribute("aria-checked")).toBe("false");
     await dialog.getByTestId("refund-ok").click();
     const ask = cashier.getByTestId("confirm-dialog").filter({ hasText: zh.pay_delete_pay });
     await ask.waitFor();

@@ -66,16 +66,24 @@ describe("the pre-order list on a handheld", () => {
       const colour = await choice.evaluate((el) => getComputedStyle(el).color);
       expect(colour === TEAL).toBe(i === 0);
     }
+    // They are the app's radio rows, the radio teal.
+    expect(
+      await list()
+        .locator('[data-testid^="reserve-search-type-"] .MuiRadio-root')
+        .evaluateAll((els) => els.map((e) => getComputedStyle(e).color)),
+    ).toEqual([TEAL, TEAL, TEAL]);
     // The search field: 40 high, corner radius 17, the hint, the clear icon's room kept.
     const field = list().getByTestId("reserve-search").locator("xpath=ancestor::div[3]");
     const fieldBox = await box(field);
     expect(Math.round(fieldBox.height)).toBe(40);
     expect(await field.evaluate((el) => getComputedStyle(el).borderTopLeftRadius)).toBe("17px");
-    expect(await list().getByTestId("reserve-search").getAttribute("placeholder")).toBe(
-      zh.please_input,
-    );
+    expect(await list().getByTestId("reserve-search").getAttribute("placeholder")).toBe(zh.please_input);
     expect(await list().getByTestId("reserve-search-clear").isVisible()).toBe(false);
-    expect(await list().getByTestId("reserve-search-clear").evaluate((el) => el.getBoundingClientRect().width)).toBeGreaterThan(0);
+    expect(
+      await list()
+        .getByTestId("reserve-search-clear")
+        .evaluate((el) => el.getBoundingClientRect().width),
+    ).toBeGreaterThan(0);
 
     // Tabs: three equal, 42 high, the chosen one with a 2-unit accent line.
     const tabs = [0, 1, 2].map((t) => list().getByTestId(`reserve-tab-${t}`));
@@ -85,7 +93,11 @@ describe("the pre-order list on a handheld", () => {
       expect(Math.abs(b.width - (tabBoxes[0]?.width ?? 0))).toBeLessThanOrEqual(1);
     }
     expect(await Promise.all(tabs.map((t) => t.textContent()))).toEqual([zh.all, zh.not_ordered, zh.ordered]);
-    const line = await tabs[0]?.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderBottomWidth, getComputedStyle(el).borderBottomColor]);
+    const line = await tabs[0]?.evaluate((el) => [
+      getComputedStyle(el).color,
+      getComputedStyle(el).borderBottomWidth,
+      getComputedStyle(el).borderBottomColor,
+    ]);
     expect(line).toEqual([TEAL, "2px", TEAL]);
 
     // A card: 15 from the sides, corner radius 10, its badge 19 high, its captions with full-width colons.
@@ -109,10 +121,12 @@ describe("the pre-order list on a handheld", () => {
     const ordered = list().locator('[data-testid^="reserve-row-"][data-ordered="true"]').first();
     await ordered.scrollIntoViewIfNeeded();
     expect(await ordered.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(229, 229, 229)");
-    expect(await ordered.getByTestId("reserve-code").evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
-      "rgb(153, 153, 153)",
+    expect(
+      await ordered.getByTestId("reserve-code").evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe("rgb(153, 153, 153)");
+    const stamp = await box(
+      ordered.getByTestId("reserve-ordered-stamp").locator("img, [role=img], div").first(),
     );
-    const stamp = await box(ordered.getByTestId("reserve-ordered-stamp").locator("img, [role=img], div").first());
     expect([Math.round(stamp.width), Math.round(stamp.height)]).toEqual([84, 61]);
     expect(await ordered.locator('[data-testid^="reserve-delete-"]').isVisible()).toBe(false);
 
@@ -143,7 +157,14 @@ describe("the pre-order list on a handheld", () => {
     expect([Math.round(clearPicture?.width ?? 0), Math.round(clearPicture?.height ?? 0)]).toEqual([15, 15]);
     // The text goes once typing has paused; the search type is the creation number still.
     let req = await asked(before + 1);
-    expect([req.pageNo, req.queryConditionByCode, req.queryConditionByRemark]).toEqual(["0", "Banquet", null]);
+    expect([req.pageNo, req.queryConditionByCode, req.queryConditionByRemark]).toEqual([
+      "0",
+      "Banquet",
+      null,
+    ]);
+    // A tap on the chosen type asks nothing again; the next query is the new type's.
+    await list().getByTestId("reserve-search-type-1").click();
+    expect(await list().getByTestId("reserve-search-type-1").getAttribute("aria-checked")).toBe("true");
     await list().getByTestId("reserve-search-type-3").click();
     req = await asked(before + 2);
     expect([req.queryConditionByCode, req.queryConditionByPoint, req.queryConditionByRemark]).toEqual([
@@ -151,7 +172,9 @@ describe("the pre-order list on a handheld", () => {
       null,
       "Banquet",
     ]);
-    await expect.poll(async () => (await rows().allTextContents()).every((t) => t.includes("Banquet"))).toBe(true);
+    await expect
+      .poll(async () => (await rows().allTextContents()).every((t) => t.includes("Banquet")))
+      .toBe(true);
     expect(await rows().count()).toBeGreaterThan(0);
     await list().getByTestId("reserve-search-type-2").click();
     req = await asked(before + 3);
@@ -179,7 +202,11 @@ describe("the pre-order list on a handheld", () => {
       expect([req.pageNo, req.queryConditionByIsOrder]).toEqual(["0", condition]);
       if (condition !== null)
         await expect
-          .poll(async () => (await rows().evaluateAll((els) => els.map((e) => e.getAttribute("data-ordered")))).every((o) => o === String(condition)))
+          .poll(async () =>
+            (await rows().evaluateAll((els) => els.map((e) => e.getAttribute("data-ordered")))).every(
+              (o) => o === String(condition),
+            ),
+          )
           .toBe(true);
     }
   }, 120000);

@@ -18,8 +18,7 @@ const sentTo = async (path: string) =>
     .map((c) => c.body.params ?? {});
 const freshLines = async () =>
   (await sentTo(pathOf(endpoints.presettle))).map(
-    (p) =>
-      (p.paywayList as Record<string, unknown>[]).find((l) => l.currentPrePay === true) ?? {},
+    (p) => (p.paywayList as Record<string, unknown>[]).find((l) => l.currentPrePay === true) ?? {},
   );
 
 describe("the treat pages on a handheld", () => {
@@ -29,7 +28,10 @@ describe("the treat pages on a handheld", () => {
   const keypad = () => treat().getByTestId("special-pay-keyboard");
   const ok = () => treat().getByTestId("pos-action-bar").getByText(zh.ok, { exact: true });
   const press = async (keys: string[]) => {
-    for (const k of keys) await keypad().locator(`[data-key="${k === "del" ? "delete" : k}"]`).click();
+    for (const k of keys)
+      await keypad()
+        .locator(`[data-key="${k === "del" ? "delete" : k}"]`)
+        .click();
   };
   const lastToast = async () => (await toastsSeen(page)).at(-1);
 
@@ -51,7 +53,10 @@ describe("the treat pages on a handheld", () => {
     expect(await treat().getByText(header, { exact: true }).count()).toBe(1);
     expect(await treat().getByText(`Treat${zh.reason}`, { exact: true }).count()).toBe(1);
     expect(await field().textContent()).toBe("104");
-    expect(await style(field(), ["backgroundColor", "color"])).toEqual(["rgb(255, 255, 255)", "rgb(27, 171, 185)"]);
+    expect(await style(field(), ["backgroundColor", "color"])).toEqual([
+      "rgb(255, 255, 255)",
+      "rgb(27, 171, 185)",
+    ]);
     await keypad().waitFor();
 
     // [keys, toast]: more than the rest, then nothing at all.
@@ -77,6 +82,34 @@ describe("the treat pages on a handheld", () => {
     await press(["0", "0", "7"]);
     expect(await field().textContent()).toBe("007");
     await treat().getByText("Staff meal", { exact: true }).click();
+    // The reasons are single-choice chips: the chosen one filled teal with white text, the
+    // others unfilled with teal text in a teal outline, corners 5.
+    const chips = treat().locator('[data-testid^="special-pay-reason-"]');
+    await expect
+      .poll(() =>
+        chips.evaluateAll((els) =>
+          els.map((e) => {
+            const cs = getComputedStyle(e);
+            const label = getComputedStyle(e.querySelector("span") as Element);
+            return [
+              e.textContent,
+              cs.backgroundColor,
+              cs.borderTopColor,
+              cs.borderTopLeftRadius,
+              label.color,
+              label.fontSize,
+            ];
+          }),
+        ),
+      )
+      .toEqual(
+        (await chips.allTextContents()).map((name) =>
+          name === "Staff meal"
+            ? [name, "rgb(27, 171, 185)", "rgba(0, 0, 0, 0)", "5px", "rgb(255, 255, 255)", "14px"]
+            : [name, "rgba(0, 0, 0, 0)", "rgb(27, 171, 185)", "5px", "rgb(27, 171, 185)", "14px"],
+        ),
+      );
+    expect(await chips.count()).toBeGreaterThan(1);
 
     // A slow check and a double tap: one check, one manager's code, one treat of 7.
     await simControl("fault", { path: pathOf(endpoints.judgeempifhaspaywayopset), delayMs: 1200 });

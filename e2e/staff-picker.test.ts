@@ -150,4 +150,43 @@ describe("the staff picker choosing several waiters", () => {
           .join("、"),
       );
   }, 60000);
+
+  it("offers an OK button under the search results: 45 high, corners 7, on a white strip with 15 around", async () => {
+    await page.getByTestId("row-waiters-picker").click();
+    await picker().waitFor();
+    await picker().getByTestId("pos-action-bar").locator('[data-src="assets/img/ic_search.png"]').click();
+    const search = page.getByTestId("search-staff-page");
+    await search.waitFor();
+    const ok = search.getByTestId("search-confirm");
+    await ok.waitFor();
+    const strip = ok.locator("xpath=..");
+    // Measured once the page has slid into place.
+    await expect.poll(async () => Math.round((await search.boundingBox())?.x ?? -1)).toBe(0);
+    const [b, s] = await Promise.all([ok.boundingBox(), strip.boundingBox()]);
+    if (!b || !s) throw new Error("the OK button is not on screen");
+    expect([
+      Math.round(b.height),
+      Math.round(b.x - s.x),
+      Math.round(s.x + s.width - (b.x + b.width)),
+      Math.round(b.y - s.y),
+      Math.round(s.y + s.height - (b.y + b.height)),
+    ]).toEqual([45, 15, 15, 15, 15]);
+    expect(
+      await ok.evaluate((e) => {
+        const cs = getComputedStyle(e);
+        return [
+          cs.backgroundColor,
+          cs.borderTopLeftRadius,
+          cs.fontSize,
+          cs.fontWeight,
+          cs.color,
+          e.textContent,
+        ];
+      }),
+    ).toEqual(["rgb(27, 171, 185)", "7px", "14px", "400", "rgb(255, 255, 255)", zh.ok]);
+    expect(await strip.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(255, 255, 255)");
+    // OK hands back the staff chosen so far and closes the search.
+    await ok.click();
+    await search.waitFor({ state: "detached" });
+  }, 60000);
 });

@@ -74,6 +74,12 @@ describe("the add page of a temporary method on a handheld", () => {
       await radios.evaluateAll((rs) => rs.map((r) => (r.parentElement?.textContent ?? "").trim())),
     ).toEqual([zh.fixed_amount, zh.consumption_ratio]);
     expect(await radios.first().isChecked()).toBe(true);
+    // The app's radio rows: each radio drawn teal.
+    expect(
+      await radios.evaluateAll((rs) =>
+        rs.map((r) => getComputedStyle(r.querySelector(".MuiRadio-root") as Element).color),
+      ),
+    ).toEqual(["rgb(27, 171, 185)", "rgb(27, 171, 185)"]);
     expect(await fee.getAttribute("placeholder")).toBe(zh.please_enter_price);
     expect(await add.getByText("%", { exact: true }).count()).toBe(0);
     // A lone point becomes "0."; at most two decimals.

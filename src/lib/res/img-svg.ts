@@ -223,8 +223,8 @@ export const SVG_IMAGES: Readonly<Record<string, string>> = {
  stroke-linejoin="round"/>`,
   ),
   "ic_reserve_ordered.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 84 61"><g transform="rotate(-15 42 30)"><rect
- x="8" y="14" width="68" height="32" rx="6" fill="none" stroke="${G}" stroke-width="2.5"/><text x="42" y="36"
- text-anchor="middle" font-family="sans-serif" font-size="15" fill="${G}">✓</text></g></svg>`,
+ x="8" y="14" width="68" height="32" rx="6" fill="none" stroke="${G}" stroke-width="2.5"/><path d="M33 30l6 6 12-12"
+ fill="none" stroke="${G}" stroke-width="2.5" stroke-linecap="round" stroke-linejoin="round"/></g></svg>`,
   // The voice dialog's foot, stretched across the screen's width: soft waves in the bubbles' colours.
   "bg_voice.png": `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 375 240" preserveAspectRatio="none"><defs><linearGradient
  id="v" x1="0" x2="1" y1="0" y2="0"><stop offset="0" stop-color="#A062D0"/><stop offset="0.5" stop-color="#DB7D58"/><stop

@@ -11,6 +11,7 @@ import { sh, sw } from "../../../lib/res/screen-adapt";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { RouteArgs } from "../../routes";
+import { RadioListCustom } from "../../view/rows/radio-list-custom";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { labelledRowSx, RowSwitch } from "../../view/rows/switch-row";
@@ -58,19 +59,16 @@ const FeeSection = observer(function FeeSection({ state }: { state: TempMethodSt
     <Box sx={{ background: PosColors.white, px: sw(15), pb: sh(10) }}>
       <Box sx={{ display: "flex", gap: sw(20), py: sh(10) }}>
         {[...state.mFeeType.entries()].map(([type, label]) => (
-          <Box
-            key={type}
-            component="label"
-            sx={{ display: "flex", alignItems: "center", gap: sw(6), fontSize: sw(14) }}
-          >
-            <input
-              type="radio"
-              name="fee-type"
-              data-testid={`temp-method-fee-type-${type}`}
-              checked={vm.feeType === type}
-              onChange={() => runInAction(() => (vm.feeType = type ?? FeeType.fixedAmount))}
+          <Box key={type}>
+            <RadioListCustom
+              testId={`temp-method-fee-type-${type}`}
+              value={type}
+              groupValue={vm.feeType}
+              onChanged={(t) => runInAction(() => (vm.feeType = t ?? FeeType.fixedAmount))}
+              title={<span style={{ fontSize: sw(14) }}>{label}</span>}
+              dense
+              contentPadding={0}
             />
-            {label}
           </Box>
         ))}
       </Box>

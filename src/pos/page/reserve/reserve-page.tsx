@@ -22,6 +22,7 @@ import { pointNameText } from "../../model/reserve/pre-order-desk";
 import { openOrderedPreOrder, openPreOrderSession } from "../../opening/pre-order-entry";
 import { configAndAuthOf } from "../../model/session/stored-config";
 import { openPageForResult } from "../../routes";
+import { RadioListCustom } from "../../view/rows/radio-list-custom";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { clearIcon } from "../../view/misc/small-views";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -114,26 +115,17 @@ const SearchTypes = observer(function SearchTypes(props: { vm: ReserveViewModel 
   return (
     <Box sx={{ display: "flex", gap: sw(10), px: sw(15), py: sh(8), background: PosColors.white }}>
       {SEARCH_TYPES().map((t) => (
-        <ButtonBase
+        <RadioListCustom
           key={t.value}
-          data-testid={`reserve-search-type-${t.value}`}
-          aria-checked={vm.searchType === t.value}
-          role="radio"
-          onClick={() => void vm.changeSearchFlg(t.value)}
-          sx={{ fontSize: sw(13), color: vm.searchType === t.value ? teal : PosColors.text, gap: sw(4) }}
-        >
-          <Box
-            component="span"
-            sx={{
-              width: sw(12),
-              height: sw(12),
-              borderRadius: "50%",
-              border: `1px solid ${vm.searchType === t.value ? teal : PosColors.textSub}`,
-              background: vm.searchType === t.value ? teal : "transparent",
-            }}
-          />
-          {t.text}
-        </ButtonBase>
+          testId={`reserve-search-type-${t.value}`}
+          value={t.value}
+          groupValue={vm.searchType}
+          onChanged={(v) => void vm.changeSearchFlg(v)}
+          title={<span style={{ fontSize: sw(13), whiteSpace: "nowrap" }}>{t.text}</span>}
+          selected={vm.searchType === t.value}
+          dense
+          contentPadding={0}
+        />
       ))}
     </Box>
   );

@@ -78,9 +78,15 @@ function actionView(a: BasePosAction, key: string): ReactNode {
       iconColor: tint,
       key,
       semanticLabel: a.label,
+      testId: a.testId,
     });
   }
-  return actionbarIcon(a.icon, a.onTap, { iconColor: tint ?? null, key, semanticLabel: a.label });
+  return actionbarIcon(a.icon, a.onTap, {
+    iconColor: tint ?? null,
+    key,
+    semanticLabel: a.label,
+    testId: a.testId,
+  });
 }
 
 function anchorView(anchor: PosPopupMenuAnchor | null | undefined): ReactNode {

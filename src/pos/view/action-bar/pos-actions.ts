@@ -19,6 +19,7 @@ interface PosIconAction {
   keepIconColor?: boolean;
   /** What a screen reader says for the icon: the text of what it does. */
   label?: string;
+  testId?: string;
   onTap?: (() => void) | null;
 }
 
@@ -66,3 +67,14 @@ export const iconAction = (
   onTap,
   ...more,
 });
+
+/** The ordering pages' item search: a wide picture of its label, in its own colours. */
+export const itemSearchAction = (onTap: () => void, testId?: string): PosIconAction =>
+  iconAction("assets/img/ic_search_item.png", onTap, {
+    isAssetButton: true,
+    width: 120,
+    height: 43,
+    padding: 6,
+    keepIconColor: true,
+    testId,
+  });

@@ -1,13 +1,12 @@
-import { Box, ButtonBase, type SxProps, type Theme } from "@mui/material";
-import { PosColors } from "../../../lib/res/pos-colors";
+import { Box, type SxProps, type Theme } from "@mui/material";
 import { cellShape, sw } from "../../../lib/res/screen-adapt";
-import { fitText } from "../../../lib/res/style-atoms";
 import { padMode } from "../misc/pad-mode";
+import { SingleRadiusAdapter } from "../tabs/single-radius-adapter";
 
-/** Two short lines at most, ending in an ellipsis rather than cut in a word. */
-const label = { ...fitText(2), lineHeight: 1.1 } as const;
-
-/** The serve ways of a detail page, four to a row; the chosen one is filled with `color`. */
+/**
+ * The serve ways of a detail page, four to a row, as single-choice chips: the chosen one filled
+ * with `color`, the others outlined in teal.
+ */
 export function ServeWayGrid(props: {
   ways: readonly { id: string | null; name?: string | null }[];
   chosenIndex: number;
@@ -16,6 +15,8 @@ export function ServeWayGrid(props: {
   sx?: SxProps<Theme>;
 }) {
   const pad = padMode();
+  const chips = new SingleRadiusAdapter(props.color);
+  chips.selectedIndex = props.chosenIndex;
   return (
     <Box
       data-testid="serve-ways"
@@ -24,28 +25,14 @@ export function ServeWayGrid(props: {
         ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
       ]}
     >
-      {props.ways.map((way, i) => {
-        const chosen = i === props.chosenIndex;
-        return (
-          <ButtonBase
-            key={way.id ?? i}
-            data-testid={`serve-way-${i}`}
-            data-chosen={chosen ? "true" : "false"}
-            onClick={() => props.onTap(i)}
-            sx={{
-              ...cellShape(pad ? 3 : 2, 4),
-              borderRadius: sw(4),
-              fontSize: sw(13),
-              px: sw(2),
-              border: `1px solid ${chosen ? props.color : PosColors.disabledRow}`,
-              bgcolor: chosen ? props.color : PosColors.white,
-              color: chosen ? PosColors.white : PosColors.text,
-            }}
-          >
-            <span style={label}>{way.name ?? ""}</span>
-          </ButtonBase>
-        );
-      })}
+      {props.ways.map((way, i) => (
+        <Box key={way.id ?? i} sx={{ ...cellShape(pad ? 3 : 2, 4), minWidth: 0 }}>
+          {chips.singleRadiusItem(i, way.name ?? "", () => props.onTap(i), {
+            fill: true,
+            testId: `serve-way-${i}`,
+          })}
+        </Box>
+      ))}
     </Box>
   );
 }

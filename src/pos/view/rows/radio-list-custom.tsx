@@ -28,6 +28,8 @@ export function RadioListCustom<T>(props: RadioListCustomProps<T>) {
       size="small"
       disableRipple
       tabIndex={-1}
+      // The row is the one radio a screen reader meets; the control inside only draws it.
+      slotProps={{ input: { "aria-hidden": true, tabIndex: -1 } }}
       sx={{ padding: 0, color: PosColors.mainTeal, "&.Mui-checked": { color: PosColors.mainTeal } }}
     />
   );

@@ -8,7 +8,13 @@ export class SingleRadiusAdapter {
 
   constructor(public selectedColor?: string | null) {}
 
-  singleRadiusItem(index: number, text: string, onTap: () => void, o: { defaultTextColor?: string } = {}) {
+  /** `fill` stretches the chip over its cell (a grid's); `testId` names it for the page. */
+  singleRadiusItem(
+    index: number,
+    text: string,
+    onTap: () => void,
+    o: { defaultTextColor?: string; fill?: boolean; testId?: string } = {},
+  ) {
     const selected = index === this.selectedIndex;
     const plain = o.defaultTextColor ?? PosColors.mainTeal;
     return (
@@ -16,7 +22,8 @@ export class SingleRadiusAdapter {
         key={index}
         role="radio"
         aria-checked={selected}
-        data-testid={`radius-chip-${index}`}
+        data-testid={o.testId ?? `radius-chip-${index}`}
+        data-chosen={selected ? "true" : "false"}
         onClick={onTap}
         style={{
           borderRadius: sw(5),
@@ -24,13 +31,19 @@ export class SingleRadiusAdapter {
           alignItems: "center",
           justifyContent: "center",
           boxSizing: "border-box",
-          padding: `${sh(6)} ${sw(10)}`,
+          padding: o.fill ? `0 ${sw(2)}` : `${sh(6)} ${sw(10)}`,
+          ...(o.fill ? { width: "100%", height: "100%", overflow: "hidden" } : {}),
           cursor: "pointer",
           background: selected ? (this.selectedColor ?? PosColors.mainTeal) : "transparent",
           border: selected ? `${sh(1)} solid transparent` : `${sh(1)} solid ${plain}`,
         }}
       >
-        <Text14 text={text} color={selected ? PosColors.white : plain} textAlign="center" />
+        <Text14
+          text={text}
+          color={selected ? PosColors.white : plain}
+          textAlign="center"
+          maxLines={o.fill ? 2 : undefined}
+        />
       </div>
     );
   }

@@ -90,6 +90,8 @@ export function TabPageView(props: { tabList: readonly TabPageBean[]; fixed?: bo
               padding: `0 ${sw(4)}`,
               textTransform: "none",
               fontSize: sw(14),
+              // The library's tabs are medium weight; only the chosen label is bold here.
+              fontWeight: 400,
               color: PosColors.textSub,
               "&.Mui-selected": { color: PosColors.mainTeal, fontWeight: 700 },
             }}

@@ -1,6 +1,5 @@
-import { actionbarIcon } from "../../../res/styles";
 import { openPageForResult } from "../../../routes";
-import type { BasePosAction } from "../../../view/action-bar/pos-actions";
+import { type BasePosAction, iconAction, itemSearchAction } from "../../../view/action-bar/pos-actions";
 
 /** The item states' refresh the item list's bar asks of order entry. */
 interface ItemStateRefresh {
@@ -17,25 +16,20 @@ interface CartBackRequests {
 
 // The steps the pages with a cart over the item list share (the pre-order and the online order).
 
-/** The top bar's actions while the item list is in front: the item search and the item states' refresh. */
+/**
+ * The top bar's actions while the item list is in front: the wide item-search picture in its own
+ * colours, then the white refresh icon.
+ */
 export function itemListActions(
   main: ItemStateRefresh,
   openSearch: () => void,
   testIdPrefix: string,
 ): BasePosAction[] {
   return [
-    {
-      kind: "widget",
-      builder: () =>
-        actionbarIcon("assets/img/ic_search_item.png", openSearch, { testId: `${testIdPrefix}-search` }),
-    },
-    {
-      kind: "widget",
-      builder: () =>
-        actionbarIcon("assets/img/ic_refresh.png", () => main.requestItemUpdate({ restartShowLoading: true }), {
-          testId: `${testIdPrefix}-refresh`,
-        }),
-    },
+    itemSearchAction(openSearch, `${testIdPrefix}-search`),
+    iconAction("assets/img/ic_refresh.png", () => main.requestItemUpdate({ restartShowLoading: true }), {
+      testId: `${testIdPrefix}-refresh`,
+    }),
   ];
 }
 

@@ -9,6 +9,7 @@ import { type DialogHandle, Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
+import { RadioListCustom } from "../../../view/rows/radio-list-custom";
 
 const AMOUNT_FORMAT = [new DecimalInputFormatter(10, 2)];
 
@@ -45,32 +46,20 @@ export class RefundDialog {
 }
 
 const RadioItem = observer(function RadioItem(props: { dialog: RefundDialog; value: number; label: string }) {
-  const on = props.dialog.choice === props.value;
   return (
-    <span
-      role="radio"
-      aria-checked={on}
-      data-testid={`refund-choice-${props.value}`}
-      onClick={() => props.dialog.choose(props.value)}
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        gap: sw(6),
-        cursor: "pointer",
-        fontSize: sw(15),
-      }}
-    >
-      <span
-        style={{
-          width: sw(14),
-          height: sw(14),
-          borderRadius: "50%",
-          boxSizing: "border-box",
-          border: `${on ? sw(4) : "1px"} solid ${on ? PosColors.mainTeal : PosColors.textSub}`,
-        }}
-      />
-      <span style={{ color: on ? PosColors.mainTeal : PosColors.text }}>{props.label}</span>
-    </span>
+    <RadioListCustom
+      testId={`refund-choice-${props.value}`}
+      value={props.value}
+      groupValue={props.dialog.choice}
+      onChanged={(v) => props.dialog.choose(v)}
+      title={
+        <span style={{ fontSize: sw(15), color: PosColors.text, whiteSpace: "nowrap" }}>{props.label}</span>
+      }
+      dense
+      selected={false}
+      controlAffinity="platform"
+      contentPadding={0}
+    />
   );
 });
 

@@ -11,11 +11,11 @@ import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
+import { SingleRadiusAdapter } from "../../../view/tabs/single-radius-adapter";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { tagText } from "../../../view/misc/small-views";
 import { Toast } from "../../../../lib/view/toast";
 import { hideKeyBoard } from "../../../../lib/model/util/view-ext";
-import { fitText } from "../../../../lib/res/style-atoms";
 import { padMode } from "../../../view/misc/pad-mode";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
@@ -108,6 +108,8 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
     : `${way.name}${S.money}`;
   const amount = vm.amountController.text;
   const pad = padMode();
+  const reasonChips = new SingleRadiusAdapter();
+  reasonChips.selectedIndex = state.selectedIndex;
   return (
     <div
       data-testid="special-pay-page"
@@ -166,29 +168,17 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
             padding: `0 ${sw(15)}`,
           }}
         >
-          {vm.reasons.map((reason, i) => {
-            const chosen = i === state.selectedIndex;
-            return (
-              <button
-                key={`${reason.reasonType ?? ""}-${reason.id}`}
-                type="button"
-                aria-pressed={chosen}
-                onClick={() => state.select(i)}
-                style={{
-                  aspectRatio: pad ? "3.5" : "2.4",
-                  minWidth: 0,
-                  padding: `0 ${sw(4)}`,
-                  fontSize: sw(13),
-                  borderRadius: sw(4),
-                  border: `1px solid ${chosen ? PosColors.mainTeal : PosColors.divider}`,
-                  color: chosen ? PosColors.mainTeal : PosColors.text,
-                  background: PosColors.white,
-                }}
-              >
-                <span style={fitText(2)}>{reason.name}</span>
-              </button>
-            );
-          })}
+          {vm.reasons.map((reason, i) => (
+            <div
+              key={`${reason.reasonType ?? ""}-${reason.id}`}
+              style={{ aspectRatio: pad ? "3.5" : "2.4", minWidth: 0 }}
+            >
+              {reasonChips.singleRadiusItem(i, reason.name ?? "", () => state.select(i), {
+                fill: true,
+                testId: `special-pay-reason-${i}`,
+              })}
+            </div>
+          ))}
         </div>
       </div>
       {editable && vm.keypadShown ? (

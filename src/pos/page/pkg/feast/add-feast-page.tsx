@@ -1,4 +1,3 @@
-import { ButtonBase } from "@mui/material";
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ComponentType } from "react";
@@ -12,15 +11,13 @@ import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
-import { ImageView } from "../../../../lib/view/localized-image";
 import type { ShopBillBean } from "../../../model/bean/shop-bill-bean";
 import type { AddFeastPageArgs } from "../../../model/pkg/feast/feast-pkg-args";
 import { FeastPkgViewModel } from "./feast-pkg-view-model";
 import { openPageForResult } from "../../../routes";
 import { showChangePricePad } from "../../../view/pad/price-pad-sheet";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
-import type { BasePosAction } from "../../../view/action-bar/pos-actions";
+import { type BasePosAction, iconAction, itemSearchAction } from "../../../view/action-bar/pos-actions";
 import { ShopCartBillWidget } from "../../../view/banquet/shop-cart-bill-widget";
 import { billOf } from "./feast-bill";
 import { feastPkgUi } from "./feast-pkg-dialogs";
@@ -116,30 +113,14 @@ class AddFeastState extends LifeState {
   _getAddOrderActions(): BasePosAction[] {
     const entry = this.entry;
     return [
-      {
-        kind: "widget",
-        builder: () => (
-          <ButtonBase
-            data-testid="add-feast-search"
-            onClick={() => this.openSearch()}
-            style={{ padding: sw(8) }}
-          >
-            <ImageView path="assets/img/ic_search_item.png" width={sw(40)} height={sw(20)} />
-          </ButtonBase>
-        ),
-      },
-      {
-        kind: "widget",
-        builder: () => (
-          <ButtonBase
-            data-testid="add-feast-refresh"
-            onClick={() => void entry?.host.requestItemUpdate({ restartShowLoading: true })}
-            style={{ padding: sw(8) }}
-          >
-            <ImageView path="assets/img/ic_refresh.png" width={sw(20)} height={sw(20)} />
-          </ButtonBase>
-        ),
-      },
+      itemSearchAction(() => this.openSearch(), "add-feast-search"),
+      iconAction(
+        "assets/img/ic_refresh.png",
+        () => void entry?.host.requestItemUpdate({ restartShowLoading: true }),
+        {
+          testId: "add-feast-refresh",
+        },
+      ),
     ];
   }
 }
