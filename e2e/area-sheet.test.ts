@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, settled, simControl } from "./harness";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 import { en, zh } from "./catalogue";
 
@@ -17,7 +17,9 @@ async function box(target: Locator) {
 function keyframesRules(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     [...document.styleSheets].flatMap((sheet) =>
-      [...sheet.cssRules].filter((r) => r instanceof CSSKeyframesRule).map((r) => (r as CSSKeyframesRule).name),
+      [...sheet.cssRules]
+        .filter((r) => r instanceof CSSKeyframesRule)
+        .map((r) => (r as CSSKeyframesRule).name),
     ),
   );
 }
@@ -27,16 +29,7 @@ async function chooseArea(page: Page, ratio: number, title: string): Promise<voi
   await page.getByTestId("table-page").getByTestId("more-list-icon").click();
   const sheet = page.getByTestId("bottom-base-dialog");
   await sheet.waitFor();
-  await sheet.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const check = () =>
-          el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
-            ? requestAnimationFrame(check)
-            : resolve();
-        check();
-      }),
-  );
+  await settled(sheet);
   expect(await page.getByTestId("bottom-sheet-title").textContent()).toBe(title);
   const cells = sheet.getByTestId("select-cell");
   await expect.poll(() => cells.count()).toBeGreaterThan(1);

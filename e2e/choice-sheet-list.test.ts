@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { withModule } from "./harness";
+import { settled, withModule } from "./harness";
 import { cleanGallery, openGallery } from "./screen-support";
 import { recordToasts } from "./toast-support";
 
@@ -9,12 +9,11 @@ import { recordToasts } from "./toast-support";
 let page: Page;
 
 const CHOICE = "/src/pos/view/sheet/select-bottom-dialog.tsx";
-const seen = () =>
-  page.evaluate(() => (window as unknown as { __chosen: string[] }).__chosen ?? []);
+const seen = () => page.evaluate(() => (window as unknown as { __chosen: string[] }).__chosen ?? []);
 /** What the caller's records hold after the sheet wrote into them. */
 const records = () =>
-  page.evaluate(
-    () => (window as unknown as { __items: { text?: string | null }[] }).__items.map((i) => i.text ?? null),
+  page.evaluate(() =>
+    (window as unknown as { __items: { text?: string | null }[] }).__items.map((i) => i.text ?? null),
   );
 
 async function open(body: string): Promise<Locator> {
@@ -32,16 +31,7 @@ async function open(body: string): Promise<Locator> {
   const sheet = page.getByTestId("bottom-base-dialog");
   await sheet.waitFor();
   // A tap aimed at a sheet still sliding in lands beside it.
-  await sheet.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const check = () =>
-          el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
-            ? requestAnimationFrame(check)
-            : resolve();
-        check();
-      }),
-  );
+  await settled(sheet);
   return sheet;
 }
 
@@ -93,24 +83,27 @@ describe("choice sheet as a list", () => {
     expect(await records()).toEqual([null, "Birthday", "Cold soup"]);
   });
 
-  it.each([["close icon"], ["back key"], ["barrier"], ["drag down"]])("closed by its %s it reports nothing", async (way) => {
-    const sheet = await open(
-      `${REASONS} new M.SelectBottomDialog().show(w.__items, (p) => note("chose " + p), { isGrid: false })
+  it.each([["close icon"], ["back key"], ["barrier"], ["drag down"]])(
+    "closed by its %s it reports nothing",
+    async (way) => {
+      const sheet = await open(
+        `${REASONS} new M.SelectBottomDialog().show(w.__items, (p) => note("chose " + p), { isGrid: false })
          .then(() => note("closed"));`,
-    );
-    if (way === "close icon") await sheet.getByTestId("bottom-sheet-close").click();
-    else if (way === "back key") await page.keyboard.press("Escape");
-    else if (way === "barrier") await page.mouse.click(180, 20);
-    else {
-      // A finger pulls the sheet down by its title bar, well past a quarter of its height.
-      const title = await sheet.getByTestId("bottom-sheet-title").boundingBox();
-      if (!title) throw new Error("no title bar");
-      await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
-      await page.mouse.down();
-      await page.mouse.move(title.x + title.width / 2, title.y + 400, { steps: 8 });
-      await page.mouse.up();
-    }
-    await sheet.waitFor({ state: "detached" });
-    await expect.poll(seen).toEqual(["closed"]);
-  });
+      );
+      if (way === "close icon") await sheet.getByTestId("bottom-sheet-close").click();
+      else if (way === "back key") await page.keyboard.press("Escape");
+      else if (way === "barrier") await page.mouse.click(180, 20);
+      else {
+        // A finger pulls the sheet down by its title bar, well past a quarter of its height.
+        const title = await sheet.getByTestId("bottom-sheet-title").boundingBox();
+        if (!title) throw new Error("no title bar");
+        await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(title.x + title.width / 2, title.y + 400, { steps: 8 });
+        await page.mouse.up();
+      }
+      await sheet.waitFor({ state: "detached" });
+      await expect.poll(seen).toEqual(["closed"]);
+    },
+  );
 });

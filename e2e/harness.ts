@@ -297,6 +297,21 @@ export async function embeddedFrame(page: Page, testId: string, urlPrefix: strin
   return frame as unknown as Frame;
 }
 
+/** Waits until `target` and what it holds have stopped moving: a tap aimed at a sheet still sliding in lands beside it. */
+export async function settled(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const check = () =>
+          el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
+            ? requestAnimationFrame(check)
+            : resolve();
+        check();
+      }),
+  );
+}
+
 /**
  * Pulls a pull-to-refresh list down from its top with the mouse and lets go once the indicator is
  * armed. `scope` holds the list's indicator; the list has slid fully in first.

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, settled, simControl } from "./harness";
 import { firstValueFrom } from "rxjs";
 import {
   dishId,
@@ -49,7 +49,11 @@ describe("the more-eat picker on a handheld", () => {
     await firstValueFrom(
       (await otherTerminal(device.devId)).itemlimitsubmit({
         ...device,
-        params: { ids: [], newItemLimits: [{ itemId: dishId("Satay dip"), sizeId: "-1", restQuantity: 4 }], isFullUpload: 1 },
+        params: {
+          ids: [],
+          newItemLimits: [{ itemId: dishId("Satay dip"), sizeId: "-1", restQuantity: 4 }],
+          isFullUpload: 1,
+        },
       } as never),
     );
     // More-eat ordering on: the hot pot bases offer their linked part class.
@@ -86,7 +90,9 @@ describe("the more-eat picker on a handheld", () => {
   it("shows a part's introduction from its detail icon, and only parts that have one carry the icon", async () => {
     const entry = await openPicker(1);
     // Tagged as on the menu: the limited part carries what is left of its limit.
-    await expect.poll(() => part("Satay dip").getByTestId("more-eat-limit").textContent()).toBe(`${text("xian")}4`);
+    await expect
+      .poll(() => part("Satay dip").getByTestId("more-eat-limit").textContent())
+      .toBe(`${text("xian")}4`);
     expect(await part("Sesame dip").getByTestId("more-eat-limit").count()).toBe(0);
     expect(await part("Garlic oil dip").getByTestId("more-eat-detail").count()).toBe(0);
     await part("Sesame dip").getByTestId("more-eat-detail").click();
@@ -95,16 +101,7 @@ describe("the more-eat picker on a handheld", () => {
     await sheet.getByText(SESAME_INTRO).waitFor();
     // The text at 17 in dark grey, 10 in from the content's edges below the 50 + 1 of title bar and
     // divider, on a sheet 6/7 of the screen high.
-    await sheet.evaluate(
-      (el) =>
-        new Promise<void>((done) => {
-          const check = () =>
-            el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
-              ? requestAnimationFrame(check)
-              : done();
-          check();
-        }),
-    );
+    await settled(sheet);
     const intro = sheet.getByText(SESAME_INTRO);
     expect(await intro.evaluate((e) => [getComputedStyle(e).fontSize, getComputedStyle(e).color])).toEqual([
       "17px",

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { withModule } from "./harness";
+import { settled, withModule } from "./harness";
 import { boxOf, cleanGallery, openGallery, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -26,21 +26,6 @@ async function run(module: string, body: string): Promise<void> {
       new Function("M", "note", text)(m, note);
     },
     body,
-  );
-}
-
-/** Waits until a sheet has slid fully in: a tap aimed at a moving sheet lands beside it. */
-async function settled(target: Locator): Promise<void> {
-  await target.waitFor();
-  await target.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const check = () =>
-          el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
-            ? requestAnimationFrame(check)
-            : resolve();
-        check();
-      }),
   );
 }
 

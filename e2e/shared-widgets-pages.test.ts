@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTakenBill, overlayGone } from "./bill-support";
 import { text, zh } from "./catalogue";
-import { openPage, withModule } from "./harness";
+import { openPage, settled, withModule } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -24,21 +24,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await page?.context().close();
 });
-
-/** Waits until a sheet has slid fully in, so its rows hold still to be measured. */
-async function settled(target: Locator): Promise<void> {
-  await target.waitFor();
-  await target.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const check = () =>
-          el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
-            ? requestAnimationFrame(check)
-            : resolve();
-        check();
-      }),
-  );
-}
 
 /** Places the field's cursor, as a finger in the field does. */
 async function cursorAt(field: Locator, at: number): Promise<void> {
