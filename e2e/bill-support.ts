@@ -242,3 +242,18 @@ export const printsTo = (page: Page, canPrint: boolean) =>
     },
     canPrint,
   );
+
+/** Binds a member card to a table's bill from the bill page, back on the table home. */
+export async function bindMember(page: Page, table: number, cardNo: string): Promise<void> {
+  await openBill(page, table);
+  await page.getByTestId("bill-op-key_verify_crm").click();
+  const search = page.getByTestId("crm-search-page");
+  await search.getByTestId("crm-search-input").fill(cardNo);
+  await search.getByTestId("crm-search-input").press("Enter");
+  await search.getByTestId("crm-card-panel").waitFor();
+  await overlayGone(page);
+  await search.getByTestId("crm-verify").click();
+  await search.waitFor({ state: "detached" });
+  await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+  await page.getByTestId("table-page").waitFor();
+}

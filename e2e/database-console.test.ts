@@ -6,14 +6,14 @@ import {
   expectRefusedAndCountKept,
   expectTablesListed,
   firstCell,
-  letSimulatorCountForLogEntry,
+  unlockLogEntry,
   openDatabaseConsoleFromViewer,
   openLogViewerFromEntry,
   runSql as run,
   waiter,
   zh,
 } from "./diagnostics-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { logIn, openPage, settled, simControl, withModule } from "./harness";
 import { boxOf, style } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -108,15 +108,7 @@ describe("the database console on a handheld turned on its side", () => {
     await simControl("reset");
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
-    await letSimulatorCountForLogEntry(page);
-    await withModule(
-      page,
-      "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
-      async (m) => {
-        const unlock = new m.LogEntryUnlock(async () => "/583");
-        for (let i = 0; i < 10; i++) await unlock.onLogEntryHiddenTap();
-      },
-    );
+    await unlockLogEntry(page);
     // The screen's turns as the page asks for them.
     await withModule(page, "/src/lib/platform/screen-orientation.ts", (m) => {
       const w = window as unknown as { __turns: string[] };
@@ -135,6 +127,8 @@ describe("the database console on a handheld turned on its side", () => {
 
   it("lays out its three panels in the given widths and margins", async () => {
     await expectTablesListed(page);
+    // The table panel's width follows the turned screen through a short transition.
+    await settled(page.getByTestId("database-viewer-page"));
     const console = await boxOf(page.getByTestId("database-viewer-page"));
     const left = await boxOf(page.getByTestId("db-left-panel"));
     const tables = await boxOf(page.getByTestId("db-table-panel"));
@@ -336,6 +330,7 @@ describe("the database console on a screen that stays upright", () => {
 
   it("keeps every panel on the screen and runs a statement", async () => {
     await expectTablesListed(page);
+    await settled(page.getByTestId("database-viewer-page"));
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(360);
     const result = await boxOf(page.getByTestId("db-result-panel"));
     expect(result.x + result.width).toBeLessThanOrEqual(360);

@@ -83,6 +83,19 @@ export async function letSimulatorCountForLogEntry(page: Page): Promise<void> {
   });
 }
 
+/** Turns the floating log entry on as ten hidden taps with the right code do. */
+export async function unlockLogEntry(page: Page): Promise<void> {
+  await letSimulatorCountForLogEntry(page);
+  await withModule(
+    page,
+    "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
+    async (m) => {
+      const unlock = new m.LogEntryUnlock(async () => "/583");
+      for (let i = 0; i < 10; i++) await unlock.onLogEntryHiddenTap();
+    },
+  );
+}
+
 export async function tapDemoModeTitle(page: Page, times: number): Promise<void> {
   const title = page.getByTestId("function-demo-title");
   for (let i = 0; i < times; i++) await title.click();

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { LogViewerTexts } from "../src/pos/page/setting/logviewer/log-viewer-texts";
-import { letSimulatorCountForLogEntry, openLogViewerFromEntry, waiter, zh } from "./diagnostics-support";
+import { openLogViewerFromEntry, unlockLogEntry, waiter, zh } from "./diagnostics-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { boxOf, style } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -126,15 +126,7 @@ describe("one day of the log on a handheld", () => {
     page = await openPage({ viewport: { width: 360, height: 780 } });
     await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
     await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
-    await letSimulatorCountForLogEntry(page);
-    await withModule(
-      page,
-      "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
-      async (m) => {
-        const unlock = new m.LogEntryUnlock(async () => "/583");
-        for (let i = 0; i < 10; i++) await unlock.onLogEntryHiddenTap();
-      },
-    );
+    await unlockLogEntry(page);
     await writeLogFile(page, "20240102.trace", dayText());
     await writeLogFile(page, "20240103.trace", "-- 2024-01-03 08:00:00:000 --\nquiet day\n");
     await writeLogFile(page, "20240104.trace", "-- 2024-01-04 08:00:00:000 --\n   \n");
@@ -428,6 +420,7 @@ describe("one day of the log on a handheld", () => {
   it("moves to the oldest and the newest entry with the floating buttons", async () => {
     const up = page.getByTestId("log-to-top");
     const down = page.getByTestId("log-to-bottom");
+    await page.getByTestId("log-list").evaluate((el) => el.scrollTo({ top: 200 }));
     await page.getByTestId("log-list").evaluate((el) => el.scrollTo({ top: 0 }));
     const faded = async () => [await up.getAttribute("data-faded"), await down.getAttribute("data-faded")];
     await expect.poll(faded).toEqual(["true", "false"]);

@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   expectLoginRequestMasked,
-  letSimulatorCountForLogEntry,
+  unlockLogEntry,
   openLogViewerFromEntry,
   showNetworkCalls,
   waiter,
@@ -25,15 +25,7 @@ describe("the day-log viewer", () => {
   it("shows the login request among the network calls, its password masked", async () => {
     expect(await page.getByTestId("debug-log-entry").count()).toBe(0);
     // The hidden entry of the function switches, on a test build that lets the simulator's address count.
-    await letSimulatorCountForLogEntry(page);
-    await withModule(
-      page,
-      "/src/pos/page/setting/logviewer/debug-log-floating-entry-controller.ts",
-      async (m) => {
-        const unlock = new m.LogEntryUnlock(async () => "/583");
-        for (let i = 0; i < 10; i++) await unlock.onLogEntryHiddenTap();
-      },
-    );
+    await unlockLogEntry(page);
     await page.getByText("日志入口已开启，本次启动内有效").waitFor();
     await page.getByTestId("table-page").waitFor();
     await openLogViewerFromEntry(page);

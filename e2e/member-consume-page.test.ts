@@ -3,7 +3,16 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openBill, openPayment, overlayGone, paramsSentTo, payTile, payWayInGroup, waitForState } from "./bill-support";
+import {
+  bindMember,
+  openBill,
+  openPayment,
+  overlayGone,
+  paramsSentTo,
+  payTile,
+  payWayInGroup,
+  waitForState,
+} from "./bill-support";
 import { appUrl, embeddedFrame, logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { text, zh } from "./catalogue";
 
@@ -36,7 +45,11 @@ async function cashierOnPhone(pages: CrmPageServer, config?: Record<string, stri
     pages.url,
   );
   await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
-    m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true, isSupportReadNFC: true };
+    m.DeviceManager.instance.currentDevice = {
+      isSupportPrint: true,
+      isSupportPay: true,
+      isSupportReadNFC: true,
+    };
   });
   return page;
 }
@@ -52,7 +65,8 @@ async function tapMemberCard(page: Page): Promise<void> {
       async () => {
         if (await consume.isVisible()) return true;
         await overlayGone(page);
-        if (await page.getByTestId("pay-way-group-header").isVisible()) await payTile(page, "Member card").click();
+        if (await page.getByTestId("pay-way-group-header").isVisible())
+          await payTile(page, "Member card").click();
         else await payWayInGroup(page, "Cash and cards", "Member card");
         return consume.isVisible();
       },
@@ -77,21 +91,6 @@ async function openMemberPage(page: Page, pages: CrmPageServer): Promise<Frame> 
 }
 
 /** Binds a member card to a table's bill from the bill page, back on the table home. */
-async function bindMember(page: Page, table: number, cardNo: string): Promise<void> {
-  await waitForState(page, table, 2);
-  await openBill(page, table);
-  await page.getByTestId("bill-op-key_verify_crm").click();
-  const search = page.getByTestId("crm-search-page");
-  await search.getByTestId("crm-search-input").fill(cardNo);
-  await search.getByTestId("crm-search-input").press("Enter");
-  await search.getByTestId("crm-card-panel").waitFor();
-  await overlayGone(page);
-  await search.getByTestId("crm-verify").click();
-  await search.waitFor({ state: "detached" });
-  await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
-  await page.getByTestId("table-page").waitFor();
-}
-
 async function closeDialog(page: Page, testId: string, expected: string): Promise<void> {
   const dialog = page.getByTestId(testId);
   await dialog.waitFor();
@@ -278,7 +277,9 @@ describe("the member consumption page", () => {
       },
       folder,
     );
-    const consumption = log.split("\n").filter((l) => l.startsWith("[H5-dispatch]") && l.includes("consumeScc"));
+    const consumption = log
+      .split("\n")
+      .filter((l) => l.startsWith("[H5-dispatch]") && l.includes("consumeScc"));
     expect(consumption.length).toBeGreaterThan(0);
     expect(consumption.some((l) => l.includes("123456"))).toBe(false);
     expect(log).toContain("[H5-url-consume]");
@@ -313,7 +314,11 @@ describe("the member consumption page", () => {
       );
       await tapMemberCard(page);
       const refused = await embeddedFrame(page, "crm-consume-web", other.url);
-      await closeDialog(page, "message-dialog-error", "This terminal is not registered with the member system");
+      await closeDialog(
+        page,
+        "message-dialog-error",
+        "This terminal is not registered with the member system",
+      );
       await refused.getByText("refused", { exact: true }).waitFor();
       await refused.locator("#card").fill("8800001");
       await refused.locator("#query").click();
@@ -326,6 +331,7 @@ describe("the member consumption page", () => {
   it("points out a member's coupons on the first bill, and its check opens the member page with the member's card", async () => {
     await page.context().close();
     page = await cashierOnPhone(pages, { remindCrmTicket: "1" });
+    await waitForState(page, 3, 2);
     await bindMember(page, 3, "8800001");
     await page.getByTestId("table-page").getByTestId("point-tile-3").click();
     await page.getByTestId("custom-bill-page").waitFor();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openBill, overlayGone } from "./bill-support";
+import { bindMember, openBill, overlayGone } from "./bill-support";
 import { pullToRefresh, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { en, zh } from "./catalogue";
@@ -12,21 +12,6 @@ const memberPages = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
     c.path.endsWith("/getvipvisitdata"),
   ).length;
-
-/** Binds a member card to a table's bill from the bill page, back on the table home. */
-async function bindMember(page: Page, table: number, cardNo: string): Promise<void> {
-  await openBill(page, table);
-  await page.getByTestId("bill-op-key_verify_crm").click();
-  const search = page.getByTestId("crm-search-page");
-  await search.getByTestId("crm-search-input").fill(cardNo);
-  await search.getByTestId("crm-search-input").press("Enter");
-  await search.getByTestId("crm-card-panel").waitFor();
-  await overlayGone(page);
-  await search.getByTestId("crm-verify").click();
-  await search.waitFor({ state: "detached" });
-  await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
-  await page.getByTestId("table-page").waitFor();
-}
 
 async function longPressRow(page: Page, id: number, key: string): Promise<void> {
   await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).hover();
