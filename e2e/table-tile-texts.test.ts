@@ -222,3 +222,42 @@ describe("the tiles' corner texts on a tablet on its side", () => {
     }
   });
 });
+
+describe("the tiles' corner texts from the table list alone", () => {
+  let page: Page;
+  const tile = (id: string) => page.getByTestId("table-page").getByTestId(`point-tile-${id}`);
+  const calls = async (name: string) =>
+    ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string; body: any }[]).filter((c) =>
+      c.path.endsWith(`/${name}`),
+    );
+
+  beforeAll(async () => {
+    await simControl("reset");
+    // The store's server sends the bills' information with the table list itself.
+    await simControl("session/store-config", { smallVersionMap: { pointListSeparateQuery: "1" } });
+    await simControl("dining/tile-layout", { table: tableLayout, reserve: reserveLayout });
+    page = await openPage({ viewport: { width: 360, height: 780 } });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
+    await waitForState(page, 3, 2);
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("writes the same corners without asking for the reception view", async () => {
+    // The tables are shown: the device has not asked for the reception view.
+    expect(await calls("receptionpointinfo")).toEqual([]);
+    const { info, reserve } = { ...(await infoOf("3")), reserve: (await infoOf("8")).reserve };
+    const total = info.lastTotal as number;
+    await expect
+      .poll(() => textsOf(tile("3")))
+      .toEqual(["3", yuan(total), "A03-A03", yuan(total / 3), "3/4", text("already_add_order")]);
+    await expect
+      .poll(() => textsOf(tile("8")))
+      .toEqual([`Mr Zhang(${text("sir")})`, "4", "B02-B02", hhmm(reserve.reserveDate), "13912345678", "Orv"]);
+    const asked = (await calls("querypointlist")).map((c) => c.body.params);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked[0]).toMatchObject({ pointListSeparateQuery: "1", selectParamList: ["reservePointMap"] });
+  });
+});
