@@ -143,6 +143,21 @@ describe("the tiles' corner texts and colours on a handheld", () => {
     expect(await tile(behind).getAttribute("data-state")).toBe("4");
   });
 
+  it("writes the corners of a table booked elsewhere as soon as the booking is pushed", async () => {
+    await simControl("dining/reserve", {
+      pointId: "7",
+      contactName: "Li",
+      peopleQty: 3,
+      gender: 2,
+      contactTel: "13500000007",
+    });
+    await waitForState(page, 7, 4);
+    const { reserve } = await infoOf("7");
+    await expect
+      .poll(() => textsOf(tile("7")))
+      .toEqual([`Li(${text("lady")})`, "3", "B01-B01", hhmm(reserve.reserveDate), "13500000007", "Orv"]);
+  });
+
   it("fills each state with the store's colour, the locked one always grey-blue, and marks paid parts", async () => {
     const colours = async (ids: string[]) => Promise.all(ids.map((id) => faceColour(tile(id))));
     expect(await colours(["1", "4", "8", "5", "6"])).toEqual(
