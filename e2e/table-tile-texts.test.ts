@@ -158,6 +158,25 @@ describe("the tiles' corner texts and colours on a handheld", () => {
       .toEqual([`Li(${text("lady")})`, "3", "B01-B01", hhmm(reserve.reserveDate), "13500000007", "Orv"]);
   });
 
+  it("writes the corners of a booking pushed behind an occupied table", async () => {
+    const before = await tileIds();
+    await simControl("dining/reserve", { pointId: "3", contactName: "Wu", peopleQty: 2, virtual: true });
+    await expect.poll(async () => (await tileIds()).length).toBe(before.length + 1);
+    const ids = await tileIds();
+    const behind = ids[ids.indexOf("3") + 1];
+    expect(before).not.toContain(behind);
+    const { info } = await infoOf(behind);
+    const texts = await textsOf(tile(behind));
+    expect([...texts.slice(0, 2), ...texts.slice(-3)]).toEqual([
+      `Wu(${text("sir")})`,
+      "2",
+      hhmm(info.reserveDate),
+      info.contactTel,
+      "Orv",
+    ]);
+    expect(await faceColour(tile(behind))).toBe(rgb("2196F3"));
+  });
+
   it("fills each state with the store's colour, the locked one always grey-blue, and marks paid parts", async () => {
     const colours = async (ids: string[]) => Promise.all(ids.map((id) => faceColour(tile(id))));
     expect(await colours(["1", "4", "8", "5", "6"])).toEqual(
