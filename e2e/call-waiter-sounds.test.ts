@@ -41,6 +41,10 @@ async function channelOpen(): Promise<void> {
   }
 }
 
+/** The bubble's line for a table, as the catalogue words it. */
+const needsService = (name: string) =>
+  (zh.point_need_service as unknown as (string | number)[]).map((p) => (typeof p === "number" ? name : p)).join("");
+
 let page: Page;
 const call = async (pointId: string, contents: string[] = ["Water"]) => {
   await soundOver(page);
@@ -80,7 +84,7 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     const first = await call("1");
     await count().filter({ hasText: "1" }).waitFor({ timeout: 10000 });
     await expect.poll(() => rings(page)).toBe(1);
-    expect(await popup().textContent()).toContain("[A01]");
+    expect(await popup().textContent()).toContain(needsService("A01"));
     // A second table calls: the list brings both, only the new one rings.
     await call("2");
     await count().filter({ hasText: "2" }).waitFor({ timeout: 10000 });
@@ -139,6 +143,7 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     const calls = page.getByTestId("call-waiter-page");
     const card = calls.getByTestId("call-card-pending").filter({ hasText: "[B03]" });
     await card.waitFor();
+    expect(await calls.getByTestId("action-bar-title").textContent()).toBe(zh.call_waiter);
     await overlayGone(page);
     await card.getByTestId("call-pending-action").click();
     const answered = calls.getByTestId("call-card-accepted").filter({ hasText: "[B03]" });
