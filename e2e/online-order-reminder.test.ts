@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
@@ -64,6 +64,29 @@ async function startAgain(page: Page): Promise<void> {
   await page.getByTestId("table-page").waitFor({ timeout: 30000 });
 }
 
+/** The page's requests still on their way: the clock is moved only between them. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+function countRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on("request", (r) => {
+    if (["xhr", "fetch"].includes(r.resourceType())) open.add(r);
+  });
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
+}
+
+/**
+ * Moves the page's clock on in steps, each once no request is on its way, so no request outlives
+ * its time-out only because the clock jumped past it.
+ */
+async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 5_000) {
+    await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0);
+    await page.clock.runFor(Math.min(5_000, left));
+  }
+}
+
 const menuCount = (page: Page) => page.getByTestId("table-menu-button").getByTestId("table-menu-count");
 
 describe("the online-order reminder on the table home", () => {
@@ -73,6 +96,7 @@ describe("the online-order reminder on the table home", () => {
   beforeAll(async () => {
     await simControl("reset");
     page = await openPage({ viewport: { width: 360, height: 780 }, initScript: recordSounds, installClock: true });
+    countRequests(page);
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
     await page.getByTestId("point-tile-3").waitFor();
   }, 120000);
@@ -90,9 +114,9 @@ describe("the online-order reminder on the table home", () => {
 
     // The server does not push orders here: the table home asks every 60 s.
     const before = await polls();
-    await page.clock.runFor(61_000);
+    await advance(page, 61_000);
     await expect.poll(polls).toBe(before + 1);
-    await page.clock.runFor(60_000);
+    await advance(page, 60_000);
     await expect.poll(polls).toBe(before + 2);
     // The same newest order: no sound again.
     expect(await reminders(page)).toBe(1);
@@ -100,7 +124,7 @@ describe("the online-order reminder on the table home", () => {
     // An order of no table counts on every device, and sounds as new.
     await addOrder(null);
     // Whether the push or, after a reconnect of the channel, the next poll brings it: one sound.
-    await page.clock.runFor(61_000);
+    await advance(page, 61_000);
     await menuCount(page).filter({ hasText: "2" }).waitFor({ timeout: 15000 });
     await expect.poll(() => reminders(page)).toBe(2);
     await soundOver(page);
@@ -117,12 +141,12 @@ describe("the online-order reminder on the table home", () => {
     const start = 0;
     await expect.poll(() => reminders(page)).toBe(start + 1);
     await soundOver(page);
-    await page.clock.runFor(14_000);
+    await advance(page, 12_000);
     expect(await reminders(page)).toBe(start + 1);
-    await page.clock.runFor(1_500);
+    await advance(page, 3_500);
     await expect.poll(() => reminders(page)).toBe(start + 2);
     await soundOver(page);
-    await page.clock.runFor(15_000);
+    await advance(page, 15_000);
     await expect.poll(() => reminders(page)).toBe(start + 3);
     await soundOver(page);
 
@@ -139,7 +163,7 @@ describe("the online-order reminder on the table home", () => {
     for (const id of waiting) await cancelElsewhere(id);
     await menuCount(page).waitFor({ state: "detached", timeout: 15000 });
     const stopped = await reminders(page);
-    await page.clock.runFor(60_000);
+    await advance(page, 60_000);
     expect(await reminders(page)).toBe(stopped);
   });
 
@@ -147,20 +171,20 @@ describe("the online-order reminder on the table home", () => {
     await addOrder("2");
     // The minute just run on the page's clock may have had the device channel reconnect and miss
     // the push; the next poll brings the order all the same.
-    await page.clock.runFor(61_000);
+    await advance(page, 61_000);
     await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
     await page.getByTestId("table-menu-button").click();
     const drawer = page.getByTestId("table-drawer");
     await drawer.waitFor();
     // The drawer slides in on the page's clock.
-    await page.clock.runFor(1_000);
+    await advance(page, 1_000);
     const badge = drawer.getByTestId("drawer-online_order").locator("xpath=../*[@data-testid='drawer-badge']");
     await expect.poll(() => badge.textContent()).toBe("1");
     await page.getByTestId("drawer-online_order").click();
     await page.getByTestId("online-order-page").waitFor();
     expect(await page.getByTestId("online-tab-1").textContent()).toBe(`${text("not_ordered")}(1)`);
     // Past the 4 s guard, so the poll on the way back is not turned away as a repeat.
-    await page.clock.runFor(5_000);
+    await advance(page, 5_000);
     const before = await polls();
     await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
@@ -175,6 +199,7 @@ describe("the online-order poll on a server that pushes orders", () => {
     await simControl("reset");
     await simControl("session/store-config", { smallVersionMap: { orvOrderPush: "1" } });
     page = await openPage({ viewport: { width: 360, height: 780 }, initScript: recordSounds, installClock: true });
+    countRequests(page);
     await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
     await page.getByTestId("point-tile-3").waitFor();
   }, 120000);
@@ -189,7 +214,7 @@ describe("the online-order poll on a server that pushes orders", () => {
     await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
     await expect.poll(() => reminders(page)).toBe(1);
     const asked = await polls();
-    await page.clock.runFor(125_000);
+    await advance(page, 125_000);
     expect(await polls()).toBe(asked);
   });
 });
