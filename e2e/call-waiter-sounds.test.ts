@@ -161,6 +161,22 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     await calls.getByText(zh.mine_completed, { exact: true }).click();
     const mine = page.getByTestId("call-waiter-mine-page");
     await mine.getByTestId("call-finished-row").first().waitFor();
+    // A revoke the server turns down is told in a dialog; the list is read again once it is read.
+    await simControl("fault", { path: pathOf(endpoints.updatecallstate), errorCode: 666, msg: "Taken over", times: 1 });
+    const listed = (await (await fetch(`${simUrl()}/__sim/calls`)).json()).length as number;
+    await mine.getByTestId("call-revoke").first().click();
+    await page.getByTestId("confirm-ok").click();
+    const info = page.getByTestId("message-dialog-info");
+    expect(await info.getByTestId("dialog-message").textContent()).toBe("Taken over");
+    await info.getByTestId("dialog-button").click();
+    await expect
+      .poll(async () =>
+        ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[])
+          .slice(listed)
+          .some((c) => c.path.endsWith("/getcallwaiterlist")),
+      )
+      .toBe(true);
+    await mine.getByTestId("call-finished-row").first().waitFor();
     await mine.getByTestId("call-revoke").first().click();
     await page.getByTestId("confirm-ok").click();
     await mine.getByTestId("call-finished-row").waitFor({ state: "detached" });
