@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { pullToRefresh, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
@@ -125,5 +125,16 @@ describe("the call-waiter pages on a handheld", () => {
     // Back on the call page the call is answered again.
     await mine.getByTestId("action-bar-back").click();
     await calls().getByTestId("call-card-accepted").filter({ hasText: "A01" }).waitFor();
+  });
+
+  it("reads the calls again when the column is pulled, each with how long it has waited", async () => {
+    // The page does not follow the channel: a call made meanwhile shows once the list is pulled.
+    await simControl("dining/waiter-call", { pointId: "4", contents: ["Tea"], minutesAgo: 5 });
+    const waited = calls().getByTestId("call-card-pending").filter({ hasText: "[A04]" });
+    expect(await waited.count()).toBe(0);
+    await pullToRefresh(page, calls().getByTestId("call-column-pending").locator("xpath=.."));
+    await waited.waitFor();
+    expect((await waited.innerText()).split("\n")[0]).toBe(`5${zh.call_minutes_ago}`);
+    expect(await calls().getByTestId("call-column-pending").textContent()).toBe(`${zh.no_answer} (1)`);
   });
 });

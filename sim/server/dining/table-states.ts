@@ -11,12 +11,23 @@ import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom, SimBill, SimTable } from "./dining-room";
 import { reservePointRecord } from "./reservations";
 
+type Layout = Record<string, string | null>;
+
 /** The table list, states, tiles and reception view of the dining room. */
 export class TableStates implements DiningPart {
+  /** What the store shows in the five corners of a tile, and of a reserved table's tile. */
+  private layout: Layout | null = { ...demoTileLayout };
+  private reserveLayout: Layout | null = { ...demoReservedTileLayout };
+
   constructor(
     private readonly room: DiningRoom,
     private readonly now: () => number,
   ) {}
+
+  reset(): void {
+    this.layout = { ...demoTileLayout };
+    this.reserveLayout = { ...demoReservedTileLayout };
+  }
 
   install(desk: DiningDesk): void {
     const { on } = desk;
@@ -24,6 +35,37 @@ export class TableStates implements DiningPart {
     on(endpoints.justquerypointstate, (b) => this.justState(paramsOf(b)));
     on(endpoints.receptionpointinfo, () => this.pointInfo());
     on(endpoints.pointlocation, () => this.pointLocations());
+    // The store changes what its tiles show; a layout sent as null is taken away.
+    desk.sim.app.post<{ Body: { table?: unknown; reserve?: unknown } }>(
+      "/__sim/dining/tile-layout",
+      async (req, reply) => {
+        const { table, reserve } = req.body ?? {};
+        const layoutOf = (v: unknown, keys: string[]): Layout | null | undefined => {
+          if (v === undefined || v === null) return v;
+          if (typeof v !== "object") throw new Error("a layout is an object of slot codes");
+          const o = v as Record<string, unknown>;
+          return Object.fromEntries(keys.map((k) => [k, typeof o[k] === "string" ? (o[k] as string) : null]));
+        };
+        try {
+          const t = layoutOf(table, ["a1", "a2", "b1", "c1", "c2"]);
+          const r = layoutOf(reserve, ["A1", "A2", "B1", "C1", "C2"]);
+          if (t !== undefined) this.layout = t;
+          if (r !== undefined) this.reserveLayout = r;
+          return { ok: true };
+        } catch (e) {
+          return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });
+        }
+      },
+    );
+  }
+
+  /** 1 part paid, 2 all paid, 0 nothing paid yet, as the reception view marks an open bill. */
+  private paymentStatus(bill: SimBill | null): number | null {
+    if (!bill) return null;
+    const total = this.room.total(bill);
+    const open = this.room.balance(bill);
+    if (!(total > 0) || open === total) return 0;
+    return open > 0 ? 1 : 2;
   }
 
   private spendMinutes(bill: SimBill | null): string | null {
@@ -61,6 +103,7 @@ export class TableStates implements DiningPart {
         // A bill with a member's card makes the table a member's table.
         isVIP: bill ? (bill.cardNo ? 1 : 0) : null,
         billRemark: bill?.remark ?? null,
+        paymentStatus: this.paymentStatus(bill),
         reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
         reservePeopleQty: r?.peopleQty ?? null,
         bookPerson: r?.contactName ?? null,
@@ -103,8 +146,8 @@ export class TableStates implements DiningPart {
       pointList: this.room.realTables().map((t) => this.pointState(t)),
       virtualPointList: this.room.virtualTables().map((t) => this.virtualPoint(t)),
       systemDatetime: new Date(this.now()).toISOString(),
-      orvPosBookPointLocation: { ...demoReservedTileLayout },
-      orvPosPointLocation: { ...demoTileLayout },
+      orvPosBookPointLocation: this.reserveLayout && { ...this.reserveLayout },
+      orvPosPointLocation: this.layout && { ...this.layout },
     };
   }
 
@@ -137,8 +180,13 @@ export class TableStates implements DiningPart {
         team_name: team?.name ?? null,
         mainPointFlg: team ? (team.mainPointId === t.id ? 1 : 0) : null,
         isContinuedBill: bill?.isContinuedBill ?? null,
+        billRemark: bill?.remark ?? null,
+        paymentStatus: this.paymentStatus(bill),
         isVIP: false,
         bookPerson: t.virtual ? (r?.contactName ?? null) : null,
+        gender: t.virtual ? (r?.gender ?? null) : null,
+        contactTel: t.virtual ? (r?.contactTel ?? null) : null,
+        source: t.virtual && r ? "Orv" : null,
         reserveDate: t.virtual && r ? new Date(r.reserveAt).toISOString() : null,
         reservePeopleQty: t.virtual ? (r?.peopleQty ?? null) : null,
       });
@@ -150,8 +198,8 @@ export class TableStates implements DiningPart {
     return {
       pointList,
       reservePointMap,
-      orvPosBookPointLocation: { ...demoReservedTileLayout },
-      orvPosPointLocation: { ...demoTileLayout },
+      orvPosBookPointLocation: this.reserveLayout && { ...this.reserveLayout },
+      orvPosPointLocation: this.layout && { ...this.layout },
     };
   }
 

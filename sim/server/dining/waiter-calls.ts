@@ -51,11 +51,11 @@ export class WaiterCalls {
     this.nextId = 9001;
   }
 
-  /** A guest at the table calls; gives the new call. */
-  add(pointId: string, contents: string[] = []): WaiterCall {
+  /** A guest at the table calls (some minutes ago, for a call that has waited); gives the new call. */
+  add(pointId: string, contents: string[] = [], minutesAgo = 0): WaiterCall {
     const table = this.room.tables.get(pointId);
     if (!table) bad(`Table ${pointId} does not exist`);
-    const at = this.now();
+    const at = this.now() - Math.max(0, minutesAgo) * 60_000;
     const call: WaiterCall = {
       orvId: `CW${this.nextId++}`,
       pointId,
@@ -96,7 +96,7 @@ export class WaiterCalls {
       const body = asBody(req.body);
       try {
         const contents = Array.isArray(body.contents) ? body.contents.map(String) : [];
-        const call = this.add(String(body.pointId ?? ""), contents);
+        const call = this.add(String(body.pointId ?? ""), contents, numOrNull(body.minutesAgo) ?? 0);
         return { ok: true, orvId: call.orvId };
       } catch (e) {
         return reply.code(400).send({ ok: false, error: e instanceof Error ? e.message : String(e) });

@@ -7,6 +7,8 @@ import { pushPointDelete, pushPointState } from "./push-module";
 export function pointStateOf(room: DiningRoom, t: SimTable, now: number): Partial<PointStatusBean> {
   const bill = t.bill;
   const team = t.teamId ? room.teams.get(t.teamId) : undefined;
+  // A booked table carries its booking, which the tile's booking corners read.
+  const r = t.reservationId ? (room.reservations.get(t.reservationId) ?? null) : null;
   return {
     id: t.id,
     code: t.code,
@@ -31,6 +33,13 @@ export function pointStateOf(room: DiningRoom, t: SimTable, now: number): Partia
     // On this channel 2 marks the main table of a team.
     mainPointFlg: team ? (team.mainPointId === t.id ? 2 : 0) : null,
     teamType: t.teamType,
+    bookOrderId: r?.id ?? null,
+    bookPerson: r?.contactName ?? null,
+    gender: r?.gender ?? null,
+    contactTel: r?.contactTel ?? null,
+    reserveDate: r ? new Date(r.reserveAt).toISOString() : null,
+    reservePeopleQty: r?.peopleQty ?? null,
+    source: r ? "Orv" : null,
   };
 }
 

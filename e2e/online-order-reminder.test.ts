@@ -1,0 +1,220 @@
+import type { Page, Request } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { otherTerminalHeaders } from "./order-entry-support";
+import { text } from "./catalogue";
+
+// The table home's reminder of the online orders that wait for its tables: one sound per new order,
+// or a sound repeated while orders wait; the 60 s poll where the server does not push orders; and
+// the menu entry that shows their number and opens them. The page's timers run on the flow's clock.
+
+/** Every prompt the page starts playing, by file, in order. */
+const recordSounds = `
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    window.__played.push(new URL(this.src).pathname.split("/").pop());
+    window.__lastAudio = this;
+    return play.call(this);
+  };
+`;
+
+const played = (page: Page) => page.evaluate(() => (window as any).__played as string[]);
+const reminders = async (page: Page) => (await played(page)).filter((s) => s === "online_order.wav").length;
+/** Waits until the prompt has finished (or was refused), so the next one is not turned away as a repeat. */
+const soundOver = (page: Page) =>
+  page.waitForFunction(() => {
+    const a = (window as any).__lastAudio as HTMLAudioElement | undefined;
+    return !a || a.ended || a.paused || a.error !== null;
+  });
+
+const polls = async () =>
+  ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
+    c.path.endsWith("/queryorvorder"),
+  ).length;
+
+async function addOrder(pointId: string | null): Promise<string> {
+  const { id } = (await simControl("bill-ops/orv-order", {
+    pointId,
+    contact: "Lin",
+    lines: [{ itemId: "101", qty: 1 }],
+  })) as { id: string };
+  return id;
+}
+
+/** A cashier elsewhere cancels the order. */
+async function cancelElsewhere(orderId: string): Promise<void> {
+  const headers = { "content-type": "application/json", ...(await otherTerminalHeaders("E2E-ORV")) };
+  const res = await fetch(`${simUrl()}${pathOf(endpoints.cancelreserveorderbill)}`, {
+    method: "POST",
+    headers,
+    body: JSON.stringify({ devId: "E2E-ORV", userId: 1001, params: { orderId } }),
+  });
+  expect(((await res.json()) as { result: number }).result).toBe(1);
+}
+
+async function startAgain(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByTestId("login-page").waitFor({ timeout: 30000 });
+  await page.getByTestId("login-user").fill("admin");
+  await page.getByTestId("login-password").fill("1234");
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 30000 });
+}
+
+/** The page's requests still on their way: the clock is moved only between them. */
+const inFlight = new WeakMap<Page, Set<Request>>();
+function countRequests(page: Page): void {
+  const open = new Set<Request>();
+  inFlight.set(page, open);
+  page.on("request", (r) => {
+    if (["xhr", "fetch"].includes(r.resourceType())) open.add(r);
+  });
+  page.on("requestfinished", (r) => open.delete(r));
+  page.on("requestfailed", (r) => open.delete(r));
+}
+
+/**
+ * Moves the page's clock on in steps, each once no request is on its way, so no request outlives
+ * its time-out only because the clock jumped past it.
+ */
+async function advance(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 5_000) {
+    await expect.poll(() => inFlight.get(page)?.size ?? 0).toBe(0);
+    await page.clock.runFor(Math.min(5_000, left));
+  }
+}
+
+const menuCount = (page: Page) => page.getByTestId("table-menu-button").getByTestId("table-menu-count");
+
+describe("the online-order reminder on the table home", () => {
+  let page: Page;
+  let first = "";
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openPage({ viewport: { width: 360, height: 780 }, initScript: recordSounds, installClock: true });
+    countRequests(page);
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
+    await page.getByTestId("point-tile-3").waitFor();
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("sounds once for a new order, polls every minute and stays quiet while nothing new comes", async () => {
+    expect(await reminders(page)).toBe(0);
+    first = await addOrder("1");
+    await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
+    await expect.poll(() => reminders(page)).toBe(1);
+    await soundOver(page);
+
+    // The server does not push orders here: the table home asks every 60 s.
+    const before = await polls();
+    await advance(page, 61_000);
+    await expect.poll(polls).toBe(before + 1);
+    await advance(page, 60_000);
+    await expect.poll(polls).toBe(before + 2);
+    // The same newest order: no sound again.
+    expect(await reminders(page)).toBe(1);
+
+    // An order of no table counts on every device, and sounds as new.
+    await addOrder(null);
+    // Whether the push or, after a reconnect of the channel, the next poll brings it: one sound.
+    await advance(page, 61_000);
+    await menuCount(page).filter({ hasText: "2" }).waitFor({ timeout: 15000 });
+    await expect.poll(() => reminders(page)).toBe(2);
+    await soundOver(page);
+  });
+
+  it("repeats the sound every interval + 5 s while orders wait, until none does", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.onlineOrderingReminderTimes.put(10),
+    );
+    // The interval is read when the table home is built.
+    await startAgain(page);
+    await menuCount(page).filter({ hasText: "2" }).waitFor({ timeout: 15000 });
+    // The page started afresh: its first poll finds orders waiting and sounds at once.
+    const start = 0;
+    await expect.poll(() => reminders(page)).toBe(start + 1);
+    await soundOver(page);
+    await advance(page, 12_000);
+    expect(await reminders(page)).toBe(start + 1);
+    await advance(page, 3_500);
+    await expect.poll(() => reminders(page)).toBe(start + 2);
+    await soundOver(page);
+    await advance(page, 15_000);
+    await expect.poll(() => reminders(page)).toBe(start + 3);
+    await soundOver(page);
+
+    // Both orders are cancelled elsewhere: the push brings no waiting order and the sound stops.
+    const orders = (await (
+      await fetch(`${simUrl()}${pathOf(endpoints.queryorvorder)}`, {
+        method: "POST",
+        headers: { "content-type": "application/json", ...(await otherTerminalHeaders("E2E-ORV")) },
+        body: JSON.stringify({ devId: "E2E-ORV" }),
+      })
+    ).json()) as { data: { bills: { orderId: string; isdownsuccess: number }[] } };
+    const waiting = orders.data.bills.filter((b) => b.isdownsuccess === 2).map((b) => b.orderId);
+    expect(waiting).toContain(first);
+    for (const id of waiting) await cancelElsewhere(id);
+    await menuCount(page).waitFor({ state: "detached", timeout: 15000 });
+    const stopped = await reminders(page);
+    await advance(page, 60_000);
+    expect(await reminders(page)).toBe(stopped);
+  });
+
+  it("opens the waiting orders from the menu's entry, and asks the server again on the way back", async () => {
+    await addOrder("2");
+    // The minute just run on the page's clock may have had the device channel reconnect and miss
+    // the push; the next poll brings the order all the same.
+    await advance(page, 61_000);
+    await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
+    await page.getByTestId("table-menu-button").click();
+    const drawer = page.getByTestId("table-drawer");
+    await drawer.waitFor();
+    // The drawer slides in on the page's clock.
+    await advance(page, 1_000);
+    const badge = drawer.getByTestId("drawer-online_order").locator("xpath=../*[@data-testid='drawer-badge']");
+    await expect.poll(() => badge.textContent()).toBe("1");
+    await page.getByTestId("drawer-online_order").click();
+    await page.getByTestId("online-order-page").waitFor();
+    expect(await page.getByTestId("online-tab-1").textContent()).toBe(`${text("not_ordered")}(1)`);
+    // Past the 4 s guard, so the poll on the way back is not turned away as a repeat.
+    await advance(page, 5_000);
+    const before = await polls();
+    await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    await expect.poll(polls).toBeGreaterThan(before);
+  });
+});
+
+describe("the online-order poll on a server that pushes orders", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/store-config", { smallVersionMap: { orvOrderPush: "1" } });
+    page = await openPage({ viewport: { width: 360, height: 780 }, initScript: recordSounds, installClock: true });
+    countRequests(page);
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
+    await page.getByTestId("point-tile-3").waitFor();
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("asks once at the start and then only listens", async () => {
+    await expect.poll(polls).toBeGreaterThan(0);
+    await addOrder("1");
+    await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
+    await expect.poll(() => reminders(page)).toBe(1);
+    const asked = await polls();
+    await advance(page, 125_000);
+    expect(await polls()).toBe(asked);
+  });
+});
