@@ -65,11 +65,15 @@ describe("the bill page's frame on a handheld", () => {
     await overlayGone(page);
 
     const remark = page.getByTestId("bill-remark");
-    expect(await remark.textContent()).toBe(`${zh.whole_bill_remark}：${REMARK}▼`);
+    // The arrow is a 12-unit picture, down while folded and up while open; no text glyph.
+    const arrow = (dir: string) => remark.locator(`[data-src="assets/img/ic_arrow_${dir}.png"]`);
+    expect(await remark.textContent()).toBe(`${zh.whole_bill_remark}：${REMARK}`);
+    expect([Math.round((await boxOf(arrow("down"))).width), await arrow("up").count()]).toEqual([12, 0]);
     const folded = (await boxOf(remark)).height;
     await remark.click();
     await expect.poll(async () => (await boxOf(remark)).height).toBeGreaterThan(folded * 1.5);
-    expect(await remark.textContent()).toBe(`${zh.whole_bill_remark}：${REMARK}▲`);
+    expect(await remark.textContent()).toBe(`${zh.whole_bill_remark}：${REMARK}`);
+    expect([Math.round((await boxOf(arrow("up"))).width), await arrow("down").count()]).toEqual([12, 0]);
 
     await page.getByTestId("bill-line-list").hover();
     await page.mouse.wheel(0, 300);

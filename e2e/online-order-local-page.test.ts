@@ -191,10 +191,15 @@ describe("the online order confirm page", () => {
       });
     const collapsed = await lines();
     expect(collapsed > 2 && collapsed < 3.2).toBe(true);
-    expect(await remark.textContent()).toContain("▼");
+    // Its arrow is a 12-unit picture, down while collapsed and up while open; no text glyph.
+    const arrowWidth = async (dir: string) => {
+      const box = await remark.locator(`[data-src="assets/img/ic_arrow_${dir}.png"]`).boundingBox();
+      return box && Math.round(box.width);
+    };
+    expect([await arrowWidth("down"), /[▲▼]/.test((await remark.textContent()) ?? "")]).toEqual([12, false]);
     await remark.click();
     await expect.poll(lines).toBeGreaterThan(collapsed + 1);
-    expect(await remark.textContent()).toContain("▲");
+    expect([await arrowWidth("up"), await remark.locator('[data-src="assets/img/ic_arrow_down.png"]').count()]).toEqual([12, 0]);
     await remark.click();
     await expect.poll(lines).toBe(collapsed);
 

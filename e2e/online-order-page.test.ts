@@ -64,6 +64,11 @@ describe("the online order list page", () => {
 
     // A card: the time as year-month-day hour:minute, the total in bold red, the state label.
     const card = page.getByTestId(`online-order-${lin}`);
+    // The time line ends in the 12-unit arrow picture, no "›".
+    expect([
+      Math.round((await boxOf(card.locator('[data-src="assets/img/ic_arrows.png"]'))).width),
+      (await card.textContent())?.includes("›"),
+    ]).toEqual([12, false]);
     const time = await card.locator("> div").first().locator("span").first().textContent();
     expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(await card.textContent()).toMatch(

@@ -152,6 +152,12 @@ describe("the open-table page of a store that sells buffet plans", () => {
   });
 
   it("picks a single gear or the combined one; a combination undone leaves nothing to confirm", async () => {
+    // The gear row ends in the 12-unit arrow picture, no "›".
+    const gear = form().getByTestId("row-gear");
+    expect([
+      Math.round((await boxOf(gear.locator('[data-src="assets/img/ic_arrows.png"]'))).width),
+      (await gear.textContent())?.includes("›"),
+    ]).toEqual([12, false]);
     await form().getByTestId("row-gear").click();
     const sheet = page.getByTestId("self-plan-sheet");
     await sheet.waitFor();

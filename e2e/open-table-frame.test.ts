@@ -70,6 +70,9 @@ describe("the open-table frame à la carte", () => {
   it("offers the dining types in three columns, the current one highlighted; a tap chooses, back does not", async () => {
     const row = form(page).getByTestId("row-dinner-type");
     expect(await row.textContent()).toContain("Dine in");
+    // The row ends in the arrow picture (12 units wide at 360), no "›".
+    const arrow = row.locator('[data-src="assets/img/ic_arrows.png"]');
+    expect([Math.round((await boxOf(arrow)).width), (await row.textContent())?.includes("›")]).toEqual([12, false]);
     await row.click();
     const picker = page.getByTestId("meat-type-page");
     await picker.waitFor();

@@ -218,7 +218,14 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     await filter.getByTestId("filter-ok").click();
     await filter.waitFor({ state: "detached" });
     const chip = list.getByTestId("settled-chip-3");
-    expect(await chip.textContent()).toBe("¥20-¥60×");
+    // The chip's name, then its close picture drawn in teal at 12 units: no text cross.
+    const close = chip.locator('[data-src="assets/img/ic_close.png"]');
+    const closeBox = await close.boundingBox();
+    expect([
+      await chip.textContent(),
+      closeBox && Math.round(closeBox.width),
+      await close.evaluate((e) => getComputedStyle(e).color || getComputedStyle(e).backgroundColor),
+    ]).toEqual(["¥20-¥60", 12, "rgb(27, 171, 185)"]);
     expect(await lastCall()).toMatchObject({ pageNo: "0", lastTotalBegin: 20, lastTotalEnd: 60 });
     const inRange = loaded.filter((m) => m >= 20 && m <= 60);
     expect(inRange.length).toBeGreaterThan(0);
@@ -231,7 +238,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     expect(await filter.getByTestId("filter-min-amount").inputValue()).toBe("20");
     await filter.getByTestId("filter-max-amount").fill("");
     await filter.getByTestId("filter-ok").click();
-    expect(await chip.textContent()).toBe("¥20以上×");
+    expect(await chip.textContent()).toBe("¥20以上");
     expect(await lastCall()).not.toHaveProperty("lastTotalEnd");
 
     // Removing the chip empties both amounts.
@@ -275,7 +282,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     await filter.getByTestId("filter-ok").click();
     await filter.waitFor({ state: "detached" });
     await list.getByTestId("settled-chip-4").waitFor();
-    expect(await list.getByTestId("settled-chip-3").textContent()).toBe("¥90以下×");
+    expect(await list.getByTestId("settled-chip-3").textContent()).toBe("¥90以下");
     // The time chip comes first.
     expect(
       await list

@@ -80,10 +80,18 @@ describe("joining a team", () => {
     const lines = async (row: number) =>
       (await style(join().getByTestId(`join-team-${row}-points`), ["webkitLineClamp"]))[0];
     expect([await lines(0), await lines(1)]).toEqual(["1", "1"]);
+    // The arrow is a 12-unit picture, down while folded and up while open; no text glyph.
+    const more = join().getByTestId("join-team-0-more");
+    const arrow = async (dir: string) => {
+      const shown = more.locator(`[data-src="assets/img/ic_arrow_${dir}.png"]`);
+      return [(await more.textContent()) ?? "", await shown.count(), Math.round((await boxOf(shown)).width)];
+    };
+    expect(await arrow("down")).toEqual(["", 1, 12]);
     await join().getByTestId("join-team-0-more").click();
     // Up to 20 lines for that row only, and the row is not marked.
     await expect.poll(() => lines(0)).toBe("20");
     expect(await lines(1)).toBe("1");
+    expect(await arrow("up")).toEqual(["", 1, 12]);
     expect(await join().getByTestId("join-team-0").getAttribute("data-chosen")).toBe("false");
     expect((await boxOf(points)).height).toBeGreaterThan(0);
     await join().getByTestId("join-team-0-more").click();

@@ -104,6 +104,9 @@ describe("a group-meal voucher's dishes in order entry, on a handheld", () => {
     // The whole-order remark: the hint first, then what was typed on the remark page.
     const remark = voucher.getByTestId("verify-coupon-remark");
     expect(await remark.textContent()).toContain(text("remark_hint"));
+    // It ends in the 12-unit right-arrow picture, no "›".
+    const chevron = await remark.locator('[data-src="assets/img/ic_arrow_right.png"]').boundingBox();
+    expect([chevron && Math.round(chevron.width), (await remark.textContent())?.includes("›")]).toEqual([12, false]);
     await remark.click();
     await page.getByTestId("remark-page").waitFor();
     await page.getByTestId("remark-text").fill("no chilli");

@@ -94,7 +94,13 @@ const RemarkWidget = observer(function RemarkWidget({ vm }: { vm: CustomBillView
       >
         {`${S.whole_bill_remark}：${remark}`}
       </span>
-      <span style={{ color: "#9C6B3C", marginLeft: sw(6) }}>{expanded ? "▲" : "▼"}</span>
+      <span style={{ marginLeft: sw(6) }}>
+        <ImageView
+          path={expanded ? "assets/img/ic_arrow_up.png" : "assets/img/ic_arrow_down.png"}
+          width={sw(12)}
+          height={sw(12)}
+        />
+      </span>
     </div>
   );
 });

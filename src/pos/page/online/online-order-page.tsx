@@ -15,6 +15,7 @@ import { pageColumn } from "../../../lib/res/style-atoms";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
+import { ImageView } from "../../../lib/view/localized-image";
 import type { OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { OnlineOrderFeed } from "../../model/online/online-order-feed";
@@ -212,7 +213,7 @@ function OrderCard(props: { vm: OnlineOrderViewModel; order: OrvOrderItem; last:
     >
       <Box sx={{ ...line, ...grey }}>
         <span>{formatIsoToYMDHM(order.createTime ?? null) ?? ""}</span>
-        <span>›</span>
+        <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
       </Box>
       <Box sx={{ borderTop: `1px solid ${PosColors.lightGrey}` }} />
       <Box sx={line}>

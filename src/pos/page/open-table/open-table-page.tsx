@@ -384,7 +384,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         <Box sx={{ fontSize: sw(14), color: typeEditable ? PosColors.text : NOT_EDITABLE }}>
           {vm.dinnerType.name}
         </Box>
-        {typeEditable ? <Box sx={{ color: NOT_EDITABLE }}>›</Box> : null}
+        {typeEditable ? <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} /> : null}
       </FormRow>
       {dividedIf(
         vm.showVipPrice,

@@ -171,7 +171,7 @@ const FilterChips = observer(function FilterChips(props: { vm: SettledBillViewMo
           }}
         >
           {chip.name}
-          <span aria-hidden>×</span>
+          <ImageView path="assets/img/ic_close.png" width={sw(12)} height={sw(12)} iconColor={teal} />
         </ButtonBase>
       ))}
     </Box>

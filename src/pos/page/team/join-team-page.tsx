@@ -74,7 +74,11 @@ class JoinTeamAdapter {
             }}
             sx={{ color: PosColors.textSub, fontSize: sw(12) }}
           >
-            {team.ifShowMore === true ? "▲" : "▼"}
+            <ImageView
+              path={team.ifShowMore === true ? "assets/img/ic_arrow_up.png" : "assets/img/ic_arrow_down.png"}
+              width={sw(12)}
+              height={sw(12)}
+            />
           </ButtonBase>
         </Box>
       </ButtonBase>

@@ -518,7 +518,7 @@ const RemarkRows = observer(function RemarkRows({ vm }: { vm: VerifyCouponViewMo
         >
           {vm.remarkText !== "" ? vm.remarkText : S.remark_hint}
         </span>
-        <span>›</span>
+        <ImageView path="assets/img/ic_arrow_right.png" width={sw(12)} height={sw(12)} />
       </button>
     </div>
   );

@@ -2,6 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
+import { ImageView } from "../../../lib/view/localized-image";
 
 /**
  * An online order's overall remark on its light orange band: two lines while collapsed, thirty
@@ -26,7 +27,13 @@ export function RemarkBand(props: { text: string; expanded: boolean; onToggle: (
       >
         {`${S.full_bill_remark}：${props.text}`}
       </Box>
-      <span>{props.expanded ? "▲" : "▼"}</span>
+      <Box sx={{ ml: sw(6), pt: sh(2) }}>
+        <ImageView
+          path={props.expanded ? "assets/img/ic_arrow_up.png" : "assets/img/ic_arrow_down.png"}
+          width={sw(12)}
+          height={sw(12)}
+        />
+      </Box>
     </ButtonBase>
   );
 }

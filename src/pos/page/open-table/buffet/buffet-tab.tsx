@@ -6,6 +6,7 @@ import type { BmPromoteEaterPriceDTO } from "../../../../lib/model/db/entity/buf
 import { DecimalInputFormatter } from "../../../../lib/model/util/decimal-input-formatter";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { ImageView } from "../../../../lib/view/localized-image";
 import { EditText } from "../../../../lib/view/edit-text";
 import type { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { NumGroup } from "../../../view/misc/num-group";
@@ -196,7 +197,7 @@ export const BuffetTab = observer(function BuffetTab(props: {
         >
           {chosen.map((s) => s.plan.name).join(" + ")}
         </Box>
-        <Box sx={{ color: GREY }}>›</Box>
+        <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
       </ButtonBase>
       {vm.isJapaneseFood ? (
         <Box sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(8), fontSize: sw(13) }}>
