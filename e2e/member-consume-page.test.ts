@@ -5,7 +5,6 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import {
   bindMember,
-  openBill,
   openPayment,
   overlayGone,
   paramsSentTo,
