@@ -11,6 +11,7 @@ import {
   showClass,
 } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { boxOf, style } from "./screen-support";
 
 const back = async (page: Page, pageId: string) => {
   await page.getByTestId(pageId).getByTestId("action-bar-back").click();
@@ -160,6 +161,32 @@ describe("the kitchen-side pages of a table's bill", () => {
     expect(await pudding.getByTestId("call-up-available").textContent()).toBe("2");
     // The column and the filter strip carry the kitchen's own words in every language.
     expect(await callUp.getByTestId("call-up-qty-title").textContent()).toBe("本次起菜/可起菜数");
+    // The class filter's pills: 30h high, 11w in on either side, corners 16w, 16w apart (a w is a
+    // 360th of the screen's width, an h a 780th of its height); the chosen one teal with white
+    // text, the others light teal with teal text.
+    const [w, h] = await page.evaluate(() => [window.innerWidth / 360, window.innerHeight / 780]);
+    const pills = callUp.locator('[data-testid^="class-tab-"]');
+    await pills.nth(1).waitFor();
+    const [first, second] = [await boxOf(pills.nth(0)), await boxOf(pills.nth(1))];
+    expect(first.height).toBeCloseTo(30 * h, 0);
+    expect(second.x - (first.x + first.width)).toBeCloseTo(16 * w, 0);
+    const [padLeft, padRight, corner] = (
+      await style(pills.nth(0), ["paddingLeft", "paddingRight", "borderTopLeftRadius"])
+    ).map((v) => Number.parseFloat(v));
+    expect([padLeft, padRight, corner].map((v) => Math.round(v))).toEqual(
+      [11 * w, 11 * w, 16 * w].map((v) => Math.round(v)),
+    );
+    const look = (i: number) =>
+      pills
+        .nth(i)
+        .evaluate((el) => [
+          getComputedStyle(el).backgroundColor,
+          getComputedStyle(el.firstElementChild ?? el).color,
+        ]);
+    expect([await look(0), await look(1)]).toEqual([
+      ["rgb(27, 171, 185)", "rgb(255, 255, 255)"],
+      ["rgb(222, 240, 241)", "rgb(27, 171, 185)"],
+    ]);
     await callUp.getByTestId("horizontal-tabs-menu").click();
     await page.getByTestId("bottom-sheet-title").getByText("菜品小类", { exact: true }).waitFor();
     await page.getByTestId("bottom-sheet-close").click();
