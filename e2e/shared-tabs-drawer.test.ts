@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { connectToSim, logIn, openPage, simControl, simUrl } from "./harness";
 import { zh } from "./catalogue";
+import { openGallery } from "./screen-support";
 
 // On a handheld: the tab bar of the serve-edit sheet, the bill page's drawer where a quick flick
 // and its own list move it, and the device settings' radio rows.
@@ -225,5 +226,35 @@ describe("the device settings' radio rows", () => {
     await terminal.getByTestId("setting-page").getByTestId("action-bar-back").click();
     await terminal.getByTestId("login-page").waitFor();
     await terminal.context().close();
+  });
+});
+
+describe("the dots under a paged view", () => {
+  it("draw the current page as a 7 wide teal dot and the others 6 wide in light grey, each in a 14 by 7 cell", async () => {
+    const gallery = await openGallery();
+    try {
+      const dots = gallery.getByTestId("page-indicator").first().getByTestId("indicator-dot");
+      expect(await dots.count()).toBe(3);
+      const dot = async (i: number) => {
+        const cell = await box(dots.nth(i));
+        const inner = dots.nth(i).locator("span");
+        const b = await box(inner);
+        return [
+          cell.width,
+          cell.height,
+          b.width,
+          ...(await style(inner, "background-color", "border-radius")),
+        ];
+      };
+      const current = [14, 7, 7, teal, "50%"];
+      const other = [14, 7, 6, "rgb(221, 221, 221)", "50%"];
+      expect([await dot(0), await dot(1), await dot(2)]).toEqual([current, other, other]);
+      // The pager counts on past its last page: the fourth page after the first marks the second dot.
+      for (let i = 0; i < 4; i++) await gallery.getByTestId("page-indicator").first().click();
+      await expect.poll(() => dot(1)).toEqual(current);
+      expect([await dot(0), await dot(2)]).toEqual([other, other]);
+    } finally {
+      await gallery.context().close();
+    }
   });
 });
