@@ -17,16 +17,22 @@ import { logIn, openPage, settled, simControl, withModule } from "./harness";
 import { boxOf, style } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
+/** A fresh device, the waiter logged in, on the console. */
+async function openConsole(options: Parameters<typeof openPage>[0] = {}): Promise<Page> {
+  await simControl("reset");
+  const page = await openPage(options);
+  await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
+  // Its way in (the log viewer's action) is another page's; the route is the one it pushes.
+  await withModule(page, "/src/pos/routes.ts", (m) => m.openPage("DatabaseViewerPage"));
+  await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
+  return page;
+}
+
 describe("the database console", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage();
-    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
-    // Its way in (the log viewer's action) is another page's; the route is the one it pushes.
-    await withModule(page, "/src/pos/routes.ts", (m) => m.openPage("DatabaseViewerPage"));
-    await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
+    page = await openConsole();
   }, 120000);
   afterAll(async () => {
     await page?.context().close();
@@ -318,11 +324,7 @@ describe("the database console on a handheld turned on its side", () => {
 describe("the database console on a screen that stays upright", () => {
   let page: Page;
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
-    await withModule(page, "/src/pos/routes.ts", (m) => m.openPage("DatabaseViewerPage"));
-    await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
+    page = await openConsole({ viewport: { width: 360, height: 780 } });
   }, 120000);
   afterAll(async () => {
     await page?.context().close();

@@ -89,16 +89,27 @@ async function advance(page: Page, ms: number): Promise<void> {
 
 const menuCount = (page: Page) => page.getByTestId("table-menu-button").getByTestId("table-menu-count");
 
+/** A fresh device on the page's own clock, its sounds and requests recorded, on the table home. */
+async function openTableHome(storeConfig?: Record<string, unknown>): Promise<Page> {
+  await simControl("reset");
+  if (storeConfig) await simControl("session/store-config", storeConfig);
+  const page = await openPage({
+    viewport: { width: 360, height: 780 },
+    initScript: recordSounds,
+    installClock: true,
+  });
+  countRequests(page);
+  await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
+  await page.getByTestId("point-tile-3").waitFor();
+  return page;
+}
+
 describe("the online-order reminder on the table home", () => {
   let page: Page;
   let first = "";
 
   beforeAll(async () => {
-    await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, initScript: recordSounds, installClock: true });
-    countRequests(page);
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
-    await page.getByTestId("point-tile-3").waitFor();
+    page = await openTableHome();
   }, 120000);
   afterAll(async () => {
     await page?.context().close();
@@ -178,11 +189,13 @@ describe("the online-order reminder on the table home", () => {
     await drawer.waitFor();
     // The drawer slides in on the page's clock.
     await advance(page, 1_000);
-    const badge = drawer.getByTestId("drawer-online_order").locator("xpath=../*[@data-testid='drawer-badge']");
+    const badge = drawer
+      .getByTestId("drawer-online_order")
+      .locator("xpath=../*[@data-testid='drawer-badge']");
     await expect.poll(() => badge.textContent()).toBe("1");
     await page.getByTestId("drawer-online_order").click();
     await page.getByTestId("online-order-page").waitFor();
-    expect(await page.getByTestId("online-tab-1").textContent()).toBe(`${text("not_ordered")}(1)`);
+    await expect.poll(() => page.getByTestId("online-tab-1").textContent()).toBe(`${text("not_ordered")}(1)`);
     // Past the 4 s guard, so the poll on the way back is not turned away as a repeat.
     await advance(page, 5_000);
     const before = await polls();
@@ -196,12 +209,7 @@ describe("the online-order poll on a server that pushes orders", () => {
   let page: Page;
 
   beforeAll(async () => {
-    await simControl("reset");
-    await simControl("session/store-config", { smallVersionMap: { orvOrderPush: "1" } });
-    page = await openPage({ viewport: { width: 360, height: 780 }, initScript: recordSounds, installClock: true });
-    countRequests(page);
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
-    await page.getByTestId("point-tile-3").waitFor();
+    page = await openTableHome({ smallVersionMap: { orvOrderPush: "1" } });
   }, 120000);
   afterAll(async () => {
     await page?.context().close();
