@@ -112,6 +112,8 @@ function whenSettingsOpen(): Promise<void> {
 function storeCrmPages(url: string): void {
   const box = HiveManager.instance.settingServerBox;
   void box.crmPageHttpsUrl.put(url);
+  // The velmar members' variant of the consumption page is served by the same simulated service.
+  void box.crmVelmarPageUrl.put(url);
   void box.crmPageUrl.put(`${url}/member`);
   void box.crmSaleUrl.put(url);
 }

@@ -18,6 +18,8 @@ function setUp(
     preSettle?: () => Promise<PreSettleOutcome>;
     version?: string | null;
     scanned?: string | null;
+    velmar?: boolean;
+    shopId?: string | null;
   } = {},
 ) {
   const { web, loaded, called } = fakeWebPage();
@@ -67,21 +69,21 @@ function setUp(
     h5: new H5Info({
       crmHttp: null,
       crmHttps: "https://crm.test",
-      crmVelmar: null,
+      crmVelmar: "https://velmar.test",
       saleHttp: null,
       saleHttps: null,
       serverLocale: "en_US",
     }),
     store: {
-      crmInfo: () => null,
-      config: null,
+      crmInfo: () => ({ shopId: "1" }) as never,
+      config: o.velmar === undefined ? null : ({ velmarMember: o.velmar ? "1" : "0" } as never),
       auth: null,
       kvVersion: () => null,
       consumeVersion: () => version,
       putConsumeVersion: (v) => {
         version = v;
       },
-      firstShopId: async () => null,
+      firstShopId: async () => o.shopId ?? null,
       supportReadCard: false,
       shopMenuFlg: false,
     },
@@ -201,6 +203,20 @@ describe("the page itself", () => {
       "https://crm.test/#/compage?isKvApp=true&localLanguage=en_US&compageVersion=1.0",
       "https://crm.test/#/compage?isKvApp=true&localLanguage=en_US&compageVersion=1.1",
     ]);
+  });
+
+  it.each([
+    ["a velmar store hands the local shop", true, "20001", "https://velmar.test", ["20001"]],
+    ["a velmar store without a shop row hands nothing", true, null, "https://velmar.test", []],
+    ["another store hands the member settings' shop", false, "20001", "https://crm.test", ["1"]],
+  ])("%s", async (_name, velmar, shopId, base, shops) => {
+    const { vm, loaded, called } = setUp({ velmar, shopId });
+    vm.initWebController();
+    await vm.sendData();
+    expect(loaded).toEqual([`${base}/#/compage?isKvApp=true&localLanguage=en_US`]);
+    expect(called.filter(([fn]) => fn === "setData").map(([, d]) => (d as { shopId: unknown }).shopId)).toEqual(
+      shops,
+    );
   });
 
   it.each([
