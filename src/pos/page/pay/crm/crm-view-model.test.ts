@@ -214,9 +214,9 @@ describe("the page itself", () => {
     vm.initWebController();
     await vm.sendData();
     expect(loaded).toEqual([`${base}/#/compage?isKvApp=true&localLanguage=en_US`]);
-    expect(called.filter(([fn]) => fn === "setData").map(([, d]) => (d as { shopId: unknown }).shopId)).toEqual(
-      shops,
-    );
+    expect(
+      called.filter(([fn]) => fn === "setData").map(([, d]) => (d as { shopId: unknown }).shopId),
+    ).toEqual(shops);
   });
 
   it.each([
