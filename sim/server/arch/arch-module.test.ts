@@ -96,6 +96,29 @@ describe("ArchModule", () => {
     expect((await post("/kvn/tavrin/ordererreceive/mobiledevices/unit")).data.unitList).toHaveLength(1);
   });
 
+  it("adds plain pay ways after the store's own, numbered on, until a reset; a bad count is refused", async () => {
+    const ids = async () =>
+      (
+        (await post("/kvn/tavrin/ordererreceive/mobiledevices/allpaywaylist")).data.allPaywayList as {
+          id: string;
+        }[]
+      ).map((w) => w.id);
+    const own = await ids();
+    await post("/__sim/arch/pay-ways", { extra: 2 });
+    await post("/__sim/arch/pay-ways", { extra: 1 });
+    expect(await ids()).toEqual([...own, "9001", "9002", "9003"]);
+    for (const extra of [0, 1.5, "3", 201]) {
+      const refused = await fetch(`${url}/__sim/arch/pay-ways`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ extra }),
+      });
+      expect(refused.status, String(extra)).toBe(400);
+    }
+    sim.reset();
+    expect(await ids()).toEqual(own);
+  });
+
   it("serves every download in its folder and refuses an unknown kind", async () => {
     for (const e of archiveEndpoints) {
       const folder = ["settlepaywaygroup", "peicai", "architempartassociatedclass"].includes(e)

@@ -86,6 +86,35 @@ export class ArchModule implements SimModule {
     this.sim?.push(pushChannels.mobile, this.archChangeMessage());
   }
 
+  /** Appends `extra` ungrouped cash-like pay ways, numbered on from 9001, and marks the kind changed. */
+  addPayWays(extra: number): void {
+    const list = this.lists.allpaywaylist as Row;
+    const ways = Array.isArray(list.allPaywayList) ? (list.allPaywayList as Row[]) : [];
+    const start = ways.filter((w) => String(w.id).startsWith("9")).length;
+    const added = Array.from({ length: extra }, (_, i) => {
+      const n = start + i + 1;
+      const id = String(9000 + n);
+      return {
+        id,
+        typeId: "502",
+        name: `Pay way ${n}`,
+        code: id,
+        ticketValue: null,
+        o2oPayMode: 0,
+        isView: 1,
+        isEnableTicketClass: false,
+        isUseAlone: false,
+        paywayGroupId: null,
+        sortOrder: String(100 + n),
+        sortOrderPX: String(100 + n),
+        isEnableFulloffRule: false,
+        fullSale: null,
+        settingMode: 0,
+      };
+    });
+    this.changeKind("allpaywaylist", { ...list, allPaywayList: [...ways, ...added] });
+  }
+
   /** The current answer of one download (a copy). */
   listOf(endpoint: ArchiveEndpoint): Row {
     return structuredClone(this.lists[endpoint]);
@@ -115,6 +144,15 @@ export class ArchModule implements SimModule {
         return reply.code(400).send({ error: e instanceof Error ? e.message : String(e) });
       }
       return { archCode: this.archCode, archCodes: this.archCodes() };
+    });
+    // More plain pay ways after the store's own, so the payment page fills more than one page;
+    // the next archive sync brings them, and a reset drops them.
+    sim.app.post<{ Body: { extra?: unknown } }>("/__sim/arch/pay-ways", async (req, reply) => {
+      const extra = req.body?.extra;
+      if (typeof extra !== "number" || !Number.isInteger(extra) || extra < 1 || extra > 200)
+        return reply.code(400).send({ error: "extra must be a whole number from 1 to 200" });
+      this.addPayWays(extra);
+      return { count: (this.lists.allpaywaylist.allPaywayList as Row[]).length };
     });
     sim.app.post<{ Body: { aloneCashier?: boolean | null } }>("/__sim/arch/alone-cashier", async (req) => {
       const value = req.body?.aloneCashier;
