@@ -65,7 +65,10 @@ async function acceptElsewhere(orvId: string): Promise<void> {
 const setHidden = (hidden: boolean) =>
   page.evaluate((h) => {
     Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
-    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => (h ? "hidden" : "visible") });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
     document.dispatchEvent(new Event("visibilitychange"));
   }, hidden);
 
