@@ -214,6 +214,17 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     await calls.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
   });
+
+  it("rings for a call that comes while the app is in the background, and raises the bubble on return", async () => {
+    const before = await rings(page);
+    await setHidden(true);
+    await call("3");
+    await expect.poll(() => rings(page)).toBe(before + 1);
+    expect(await popupShown()).toBe(false);
+    await setHidden(false);
+    await expect.poll(popupShown).toBe(true);
+    expect(await popup().textContent()).toContain("[A03]");
+  });
 });
 
 describe("the call-waiter page on a tablet on its side", () => {
