@@ -61,6 +61,17 @@ async function acceptElsewhere(orvId: string): Promise<void> {
   expect(((await res.json()) as { result: number }).result).toBe(1);
 }
 
+/** The browser hides or shows the page, as when the app leaves or returns to the foreground. */
+const setHidden = (hidden: boolean) =>
+  page.evaluate((h) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+
 describe("the sounds and the bubble of guests' calls on a handheld", () => {
   const count = () => page.getByTestId("call-waiter-count");
   const popup = () => page.getByTestId("call-waiter-popup");
@@ -110,6 +121,23 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     await expect.poll(popupShown).toBe(true);
     await count().filter({ hasText: "2" }).waitFor();
     expect(await popup().textContent()).toContain("[B01]");
+  });
+
+  it("hides the bubble while the app is in the background and brings it back with the list", async () => {
+    expect(await popupShown()).toBe(true);
+    const lists = async () =>
+      ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
+        c.path.endsWith("/getcallwaiterlist"),
+      ).length;
+    await setHidden(true);
+    await expect.poll(popupShown).toBe(false);
+    const asked = await lists();
+    await setHidden(false);
+    // Back in front: the open calls are asked for again and the bubble, still pending, shows.
+    await expect.poll(lists).toBe(asked + 1);
+    await expect.poll(popupShown).toBe(true);
+    await count().filter({ hasText: "2" }).waitFor();
+    expect(await rings(page)).toBe(3);
   });
 
   it("leaves out the calls of tables the area filter hides, until they are in view", async () => {
@@ -185,6 +213,17 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     await calls.getByTestId("call-card-accepted").filter({ hasText: "[B03]" }).waitFor();
     await calls.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
+  });
+
+  it("rings for a call that comes while the app is in the background, and raises the bubble on return", async () => {
+    const before = await rings(page);
+    await setHidden(true);
+    await call("3");
+    await expect.poll(() => rings(page)).toBe(before + 1);
+    expect(await popupShown()).toBe(false);
+    await setHidden(false);
+    await expect.poll(popupShown).toBe(true);
+    expect(await popup().textContent()).toContain("[A03]");
   });
 });
 

@@ -226,3 +226,110 @@ describe("the online-order poll on a server that pushes orders", () => {
     expect(await polls()).toBe(asked);
   });
 });
+
+/** The browser hides or shows the page, as when the app leaves or returns to the foreground. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, "hidden", { configurable: true, get: () => h });
+    Object.defineProperty(document, "visibilityState", {
+      configurable: true,
+      get: () => (h ? "hidden" : "visible"),
+    });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, hidden);
+}
+
+/** The clock moved a second at a time with a pause between, so the channels' heartbeats are answered. */
+async function slowly(page: Page, ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 1_000) {
+    await page.clock.runFor(Math.min(1_000, left));
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+describe("the online orders across the app's background and table management", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await openTableHome({ smallVersionMap: { orvOrderPush: "1" } });
+  }, 120000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("asks again on the return only after more than 15 s in the background", async () => {
+    // Let the channels trade a few heartbeats in real time, so the archive channel counts as alive.
+    await slowly(page, 6_000);
+    await addOrder("1");
+    await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
+    await advance(page, 5_000);
+    const asked = await polls();
+    // A short absence with the channel alive: the pushes kept the count current.
+    await setHidden(page, true);
+    await slowly(page, 10_000);
+    await setHidden(page, false);
+    await slowly(page, 5_000);
+    expect(await polls()).toBe(asked);
+    await setHidden(page, true);
+    await advance(page, 16_000);
+    await setHidden(page, false);
+    await expect.poll(polls).toBe(asked + 1);
+    await menuCount(page).filter({ hasText: "1" }).waitFor();
+  });
+
+  it("counts only the orders of the tables table management keeps on this device", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.tableManage.put(true),
+    );
+    await page.getByTestId("table-menu-button").click();
+    const drawer = page.getByTestId("table-drawer");
+    await drawer.waitFor();
+    await advance(page, 1_000);
+    await drawer.getByTestId("drawer-table_manage").click();
+    const chooser = page.getByTestId("choose-table-page");
+    await chooser.waitFor();
+    await chooser.locator(`[data-testid="choose-tile"][data-point-id="2"]`).click();
+    await chooser.getByText(text("ok"), { exact: true }).click();
+    await chooser.waitFor({ state: "detached" });
+    // Table A01 is no longer this device's: its waiting order leaves the count.
+    await page.getByTestId("point-tile-2").waitFor();
+    expect(await page.getByTestId("point-tile-1").count()).toBe(0);
+    await menuCount(page).waitFor({ state: "detached", timeout: 15000 });
+    // An order of table A02, and one of no table, count here.
+    await advance(page, 5_000);
+    await addOrder("2");
+    await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
+    await advance(page, 5_000);
+    await addOrder(null);
+    await menuCount(page).filter({ hasText: "2" }).waitFor({ timeout: 15000 });
+  });
+
+  it("restarts a repeating reminder whose sound got stuck while the app was away", async () => {
+    await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
+      m.HiveManager.instance.settingAppBox.onlineOrderingReminderTimes.put(10),
+    );
+    await startAgain(page);
+    await menuCount(page).filter({ hasText: "2" }).waitFor({ timeout: 15000 });
+    await expect.poll(() => reminders(page)).toBeGreaterThan(0);
+    await soundOver(page);
+    // From now on the player starts a sound but never plays it to its end.
+    await page.evaluate(() => {
+      const w = window as any;
+      HTMLMediaElement.prototype.play = function () {
+        w.__played.push(new URL(this.src).pathname.split("/").pop());
+        return new Promise<void>(() => {});
+      };
+    });
+    await slowly(page, 16_000);
+    const stuck = await reminders(page);
+    // The stuck sound keeps every later tick out.
+    await slowly(page, 15_000);
+    expect(await reminders(page)).toBe(stuck);
+    await setHidden(page, true);
+    await slowly(page, 3_000);
+    await setHidden(page, false);
+    // Back in front: the stale sound is dropped and the reminder sounds again at once.
+    await expect.poll(() => reminders(page)).toBe(stuck + 1);
+  });
+});
