@@ -2,6 +2,7 @@
 // payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
 
 import type { Locator, Page } from "playwright-core";
+import { expect } from "vitest";
 import { callsToEndpoint, logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
@@ -256,4 +257,25 @@ export async function bindMember(page: Page, table: number, cardNo: string): Pro
   await search.waitFor({ state: "detached" });
   await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
   await page.getByTestId("table-page").waitFor();
+}
+
+/**
+ * Taps the member pay way until its page opens: the member settings are not asked for twice
+ * within two seconds of the last tap, and a tap that came too soon does nothing.
+ */
+export async function tapMemberCard(page: Page): Promise<void> {
+  const consume = page.getByTestId("crm-consume-page");
+  await expect
+    .poll(
+      async () => {
+        if (await consume.isVisible()) return true;
+        await overlayGone(page);
+        if (await page.getByTestId("pay-way-group-header").isVisible())
+          await payTile(page, "Member card").click();
+        else await payWayInGroup(page, "Cash and cards", "Member card");
+        return consume.isVisible();
+      },
+      { timeout: 20000, interval: 1000 },
+    )
+    .toBe(true);
 }

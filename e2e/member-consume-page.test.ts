@@ -8,8 +8,7 @@ import {
   openPayment,
   overlayGone,
   paramsSentTo,
-  payTile,
-  payWayInGroup,
+  tapMemberCard,
   waitForState,
 } from "./bill-support";
 import { appUrl, embeddedFrame, logIn, openPage, simControl, simUrl, withModule } from "./harness";
@@ -51,27 +50,6 @@ async function cashierOnPhone(pages: CrmPageServer, config?: Record<string, stri
     };
   });
   return page;
-}
-
-/**
- * Taps the member pay way until its page opens: the member settings are not asked for twice
- * within two seconds of the last tap, and a tap that came too soon does nothing.
- */
-async function tapMemberCard(page: Page): Promise<void> {
-  const consume = page.getByTestId("crm-consume-page");
-  await expect
-    .poll(
-      async () => {
-        if (await consume.isVisible()) return true;
-        await overlayGone(page);
-        if (await page.getByTestId("pay-way-group-header").isVisible())
-          await payTile(page, "Member card").click();
-        else await payWayInGroup(page, "Cash and cards", "Member card");
-        return consume.isVisible();
-      },
-      { timeout: 20000, interval: 1000 },
-    )
-    .toBe(true);
 }
 
 /** The member page's frame once it shows an address under `prefix` and the page's `status`. */

@@ -1,7 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
-import { openPayment, overlayGone, payTile, payWayInGroup, waitForState } from "./bill-support";
+import {
+  openPayment,
+  overlayGone,
+  tapMemberCard,
+  waitForState,
+} from "./bill-support";
 import { appUrl, embeddedFrame, logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
@@ -14,24 +19,6 @@ const calledWith = async (pages: CrmPageServer, fn: string) =>
     .map((c) => c.arg);
 const loads = async (pages: CrmPageServer) =>
   ((await (await fetch(`${pages.url}/__sim/loads`)).json()) as { loads: number }).loads;
-
-/** Taps the member pay way until its page opens (a tap too soon after the last does nothing). */
-async function tapMemberCard(page: Page): Promise<void> {
-  const consume = page.getByTestId("crm-consume-page");
-  await expect
-    .poll(
-      async () => {
-        if (await consume.isVisible()) return true;
-        await overlayGone(page);
-        if (await page.getByTestId("pay-way-group-header").isVisible())
-          await payTile(page, "Member card").click();
-        else await payWayInGroup(page, "Cash and cards", "Member card");
-        return consume.isVisible();
-      },
-      { timeout: 20000, interval: 1000 },
-    )
-    .toBe(true);
-}
 
 async function leave(page: Page): Promise<void> {
   await overlayGone(page);
