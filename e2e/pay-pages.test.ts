@@ -40,7 +40,7 @@ describe("treats, vouchers and the service fee on the payment page", () => {
       await page.getByTestId("special-pay-keyboard").getByText(key, { exact: true }).first().click();
     }
     expect(await page.getByTestId("special-pay-amount").textContent()).toBe("68");
-    const chip = await page.getByTestId("special-pay-reasons").locator("button").first().boundingBox();
+    const chip = await page.getByTestId("special-pay-reason-0").boundingBox();
     expect((chip?.width ?? 0) / (chip?.height ?? 1)).toBeCloseTo(2.4, 2);
     // A tap beside the fields puts the keypad away.
     await page.getByText(zh.remark_optional, { exact: true }).click();

@@ -37,7 +37,7 @@ describe("the treat pages over the payment page", () => {
     await amount.click();
     expect(await page.getByTestId("special-pay-keyboard").count()).toBe(0);
     expect(await amount.textContent()).toBe("30.5");
-    await page.getByTestId("special-pay-reasons").locator("button").first().click();
+    await page.getByTestId("special-pay-reason-0").click();
 
     // Two taps on OK before the first is answered: the manager is asked once, the treat taken once.
     const before = await callCount(pathOf(endpoints.presettle));
