@@ -339,11 +339,17 @@ describe("taking back part of a gift in the cart", () => {
     const noodles = present.getByTestId("present-row").filter({ hasText: "Chow mein" });
     await noodles.waitFor();
 
-    // The two lists' tabs sit in the middle of the action bar.
+    // The two lists' tabs sit in the middle of the action bar (once the bar's own buttons are laid out).
+    const offCentre = async () => {
+      const bar = await present.getByTestId("pos-action-bar").boundingBox();
+      const tabs = await present.getByTestId("pos-action-bar").getByTestId("present-tabs").boundingBox();
+      if (!bar || !tabs) throw new Error("the bar or its tabs are not drawn");
+      return Math.abs(tabs.x + tabs.width / 2 - (bar.x + bar.width / 2));
+    };
+    await expect.poll(offCentre).toBeLessThanOrEqual(1);
     const bar = await present.getByTestId("pos-action-bar").boundingBox();
     const tabs = await present.getByTestId("pos-action-bar").getByTestId("present-tabs").boundingBox();
     if (!bar || !tabs) throw new Error("the bar or its tabs are not drawn");
-    expect(Math.abs(tabs.x + tabs.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
     expect(tabs.y).toBeGreaterThanOrEqual(bar.y);
     expect(tabs.y + tabs.height).toBeLessThanOrEqual(bar.y + bar.height);
 

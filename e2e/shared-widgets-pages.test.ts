@@ -279,6 +279,8 @@ describe("a titled sheet under a finger", () => {
           type: "touchMove",
           touchPoints: [{ x, y: y + (dy * i) / 10 }],
         });
+      // The last move is drawn before the shift is read: on a busy machine it may still be queued.
+      await twoFramesOn(touch);
       const shift = await sheet.evaluate((el) => (el as HTMLElement).style.transform);
       await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
       return shift;
