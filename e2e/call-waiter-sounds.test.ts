@@ -7,30 +7,13 @@ import { en } from "./catalogue";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { connectByAddress, logInInEnglish, startTablet, tap } from "./tablet-support";
 import { boxOf, zh } from "./screen-support";
+import { heard, recordSounds, soundOver } from "./sound-support";
 
 // What a waiter hears and sees of the guests' calls: one sound per call not heard before, whatever
 // page is on top; the bubble kept for the table home's return; calls of tables out of view left
 // out; and the completion sound of the call page, only once the server has taken the completion.
 
-const recordSounds = `
-  window.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    window.__played.push(new URL(this.src).pathname.split("/").pop());
-    window.__lastAudio = this;
-    return play.call(this);
-  };
-`;
-
-const heard = async (page: Page, file: string) =>
-  (await page.evaluate(() => (window as any).__played as string[])).filter((s) => s === file).length;
 const rings = (page: Page) => heard(page, "call_waiter.wav");
-/** The queue turns away a prompt while the same one plays: the next call waits for the end of this one. */
-const soundOver = (page: Page) =>
-  page.waitForFunction(() => {
-    const a = (window as any).__lastAudio as HTMLAudioElement | undefined;
-    return !a || a.ended || a.paused || a.error !== null;
-  });
 
 const openChannels = async () => (await (await fetch(`${simUrl()}/__sim/channels`)).json()) as string[];
 async function channelOpen(): Promise<void> {
@@ -43,7 +26,9 @@ async function channelOpen(): Promise<void> {
 
 /** The bubble's line for a table, as the catalogue words it. */
 const needsService = (name: string) =>
-  (zh.point_need_service as unknown as (string | number)[]).map((p) => (typeof p === "number" ? name : p)).join("");
+  (zh.point_need_service as unknown as (string | number)[])
+    .map((p) => (typeof p === "number" ? name : p))
+    .join("");
 
 let page: Page;
 const call = async (pointId: string, contents: string[] = ["Water"]) => {
@@ -178,7 +163,12 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     await answered.waitFor();
     expect(await heard(page, "ai_voice_done.wav")).toBe(0);
     // The server refuses a completion that is no longer open: no sound.
-    await simControl("fault", { path: pathOf(endpoints.updatecallstate), errorCode: 666, msg: "Taken over", times: 1 });
+    await simControl("fault", {
+      path: pathOf(endpoints.updatecallstate),
+      errorCode: 666,
+      msg: "Taken over",
+      times: 1,
+    });
     await answered.getByTestId("call-accepted-action").click();
     await page.getByTestId("message-dialog-info").getByTestId("dialog-button").click();
     expect(await heard(page, "ai_voice_done.wav")).toBe(0);
@@ -190,7 +180,12 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
     const mine = page.getByTestId("call-waiter-mine-page");
     await mine.getByTestId("call-finished-row").first().waitFor();
     // A revoke the server turns down is told in a dialog; the list is read again once it is read.
-    await simControl("fault", { path: pathOf(endpoints.updatecallstate), errorCode: 666, msg: "Taken over", times: 1 });
+    await simControl("fault", {
+      path: pathOf(endpoints.updatecallstate),
+      errorCode: 666,
+      msg: "Taken over",
+      times: 1,
+    });
     const listed = (await (await fetch(`${simUrl()}/__sim/calls`)).json()).length as number;
     await mine.getByTestId("call-revoke").first().click();
     await page.getByTestId("confirm-ok").click();

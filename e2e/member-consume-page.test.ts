@@ -1,4 +1,5 @@
 import type { Frame, Page } from "playwright-core";
+import { calledWith, loads } from "./crm-page-support";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -19,12 +20,6 @@ import { text, zh } from "./catalogue";
 
 const phone = { width: 360, height: 780 };
 
-const calledWith = async (pages: CrmPageServer, fn: string) =>
-  ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string; arg: unknown }[])
-    .filter((c) => c.fn === fn)
-    .map((c) => c.arg);
-const loads = async (pages: CrmPageServer) =>
-  ((await (await fetch(`${pages.url}/__sim/loads`)).json()) as { loads: number }).loads;
 const balanceOf = async (cardNo: string) =>
   ((await (await fetch(`${simUrl()}/__sim/members/cards/${cardNo}`)).json()) as { balance: number }).balance;
 const title = (page: Page) =>

@@ -1,24 +1,13 @@
 import type { Page } from "playwright-core";
+import { calledWith, loads } from "./crm-page-support";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
-import {
-  openPayment,
-  overlayGone,
-  tapMemberCard,
-  waitForState,
-} from "./bill-support";
+import { openPayment, overlayGone, tapMemberCard, waitForState } from "./bill-support";
 import { appUrl, embeddedFrame, logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 // The member consumption page of a store whose members live in the velmar scheme: the page comes
 // from the velmar variant of the member service and is handed the shop of the local shop table.
-
-const calledWith = async (pages: CrmPageServer, fn: string) =>
-  ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string; arg: unknown }[])
-    .filter((c) => c.fn === fn)
-    .map((c) => c.arg);
-const loads = async (pages: CrmPageServer) =>
-  ((await (await fetch(`${pages.url}/__sim/loads`)).json()) as { loads: number }).loads;
 
 async function leave(page: Page): Promise<void> {
   await overlayGone(page);

@@ -5,30 +5,13 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { otherTerminalHeaders } from "./order-entry-support";
 import { text } from "./catalogue";
+import { heard, recordSounds, soundOver } from "./sound-support";
 
 // The table home's reminder of the online orders that wait for its tables: one sound per new order,
 // or a sound repeated while orders wait; the 60 s poll where the server does not push orders; and
 // the menu entry that shows their number and opens them. The page's timers run on the flow's clock.
 
-/** Every prompt the page starts playing, by file, in order. */
-const recordSounds = `
-  window.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    window.__played.push(new URL(this.src).pathname.split("/").pop());
-    window.__lastAudio = this;
-    return play.call(this);
-  };
-`;
-
-const played = (page: Page) => page.evaluate(() => (window as any).__played as string[]);
-const reminders = async (page: Page) => (await played(page)).filter((s) => s === "online_order.wav").length;
-/** Waits until the prompt has finished (or was refused), so the next one is not turned away as a repeat. */
-const soundOver = (page: Page) =>
-  page.waitForFunction(() => {
-    const a = (window as any).__lastAudio as HTMLAudioElement | undefined;
-    return !a || a.ended || a.paused || a.error !== null;
-  });
+const reminders = (page: Page) => heard(page, "online_order.wav");
 
 const polls = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>

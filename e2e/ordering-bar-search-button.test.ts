@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { expectImagesDrawn, logIn, openPage, simControl, withModule } from "./harness";
-import { zh } from "./catalogue";
+import { expectImagesDrawn, simControl, withModule } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 
 // The wide item-search picture in the top bar of the pages that order over a cart (the pre-order
 // entry here), on a handheld, in simplified Chinese and in the languages that draw English copies.
@@ -42,9 +42,7 @@ const drawn = (l: Locator) =>
   }));
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await openPage({ viewport: phone });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  page = await freshManagerPage({ viewport: phone });
 }, 180000);
 
 afterAll(async () => {

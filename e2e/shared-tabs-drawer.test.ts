@@ -1,7 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { connectToSim, logIn, openPage, simControl, simUrl } from "./harness";
+import { connectToSim, openPage, simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 import { openGallery } from "./screen-support";
 
@@ -23,9 +24,7 @@ const style = (l: Locator, ...props: string[]) =>
 let page: Page;
 
 beforeAll(async () => {
-  await simControl("reset");
-  page = await openPage({ viewport: phone });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  page = await freshManagerPage({ viewport: phone });
 }, 180000);
 
 afterAll(async () => {
