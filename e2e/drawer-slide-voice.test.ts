@@ -190,21 +190,24 @@ describe("order entry's microphone", () => {
     const entry = page.getByTestId("add-order-page");
     const button = entry.getByTestId("drag-voice-button");
     await button.waitFor({ timeout: 15000 });
+    // Measured once the menu has loaded and the cart bar stands below the area.
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     const area = await box(button.locator("xpath=.."));
     const b = await box(button);
     expect(Math.abs(b.x - (area.x + (area.width - 76) / 2))).toBeLessThanOrEqual(1);
     expect(Math.abs(area.y + area.height - b.y - 90)).toBeLessThanOrEqual(1);
   });
 
-  // Skipped until mended: here the mouse drag leaves the button where it stood, so no place is
-  // stored and the flow cannot show the second opening.
-  it.skip("starts where it was let go when the page is opened again", async () => {
+  it("starts where it was let go when the page is opened again", async () => {
     const entry = page.getByTestId("add-order-page");
     const button = entry.getByTestId("drag-voice-button");
+    // While the menu still loads its overlay lies over the button, and the area settles its size.
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     const b = await box(button);
+    const top = await button.getAttribute("data-top");
     // Dragged up and a little left, away from both edges: it stays where it is let go.
     await drag(page, b.x + 38, b.y + 38, -60, -200);
-    await expect.poll(() => button.getAttribute("data-top")).not.toBe(String(b.y));
+    await expect.poll(() => button.getAttribute("data-top")).not.toBe(top);
     const at = [await button.getAttribute("data-left"), await button.getAttribute("data-top")];
     const stored = () =>
       withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>

@@ -277,7 +277,7 @@ describe("the online orders across the app's background and table management", (
     await chooser.waitFor({ state: "detached" });
     // Table A01 is no longer this device's: its waiting order leaves the count.
     await page.getByTestId("point-tile-2").waitFor();
-    expect(await page.getByTestId("point-tile-1").count()).toBe(0);
+    await expect.poll(() => page.getByTestId("point-tile-1").count()).toBe(0);
     await menuCount(page).waitFor({ state: "detached", timeout: 15000 });
     // An order of table A02, and one of no table, count here.
     await advance(page, 5_000);
