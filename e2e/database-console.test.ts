@@ -284,12 +284,22 @@ describe("the database console on a handheld turned on its side", () => {
     await help.getByRole("button", { name: DatabaseViewerTexts.close }).click();
     await help.waitFor({ state: "detached" });
 
-    await run(page, "select 1 as a, null as b, 'x' as c");
+    // A whole real keeps its decimal place, in the table and in the detail; the JSON shows the raw number.
+    await run(page, "select 1 as a, null as b, 'x' as c, 3.0 as d");
+    await expect.poll(() => page.getByTestId("db-row").first().locator("td").allTextContents()).toEqual([
+      "1",
+      "NULL",
+      "x",
+      "3.0",
+    ]);
+    expect(JSON.parse((await page.getByTestId("db-json").textContent()) ?? "")).toEqual([
+      { a: 1, b: null, c: "x", d: 3 },
+    ]);
     await page.getByTestId("db-row").first().click();
     const detail = page.getByTestId("db-row-detail");
     await detail.getByText(DatabaseViewerTexts.row_detail, { exact: true }).waitFor();
     expect(await page.getByTestId("db-row-detail-text").textContent()).toBe(
-      JSON.stringify({ a: "1", b: "NULL", c: "x" }, null, 2),
+      JSON.stringify({ a: "1", b: "NULL", c: "x", d: "3.0" }, null, 2),
     );
     const box = await boxOf(page.getByTestId("db-row-detail-text"));
     expect(box.width).toBe(420);

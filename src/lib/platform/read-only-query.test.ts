@@ -132,6 +132,22 @@ describe.each(TEST_DRIVERS)("queryReadOnly on $name", (driver) => {
     expect(String(error)).toMatch(/no such table: missing/);
   });
 
+  it("tells which numbers are whole reals, which the integers are not", async () => {
+    const page = await db.queryReadOnly(
+      "select 3.0 as r, 3 as i, 2.5 as h, cast(7 as real) as c union all select 1, 1.0, 0, 2",
+      { offset: 0, limit: 10 },
+    );
+    expect(page.rows).toEqual([
+      { r: 3, i: 3, h: 2.5, c: 7 },
+      { r: 1, i: 1, h: 0, c: 2 },
+    ]);
+    expect(page.wholeReals).toEqual([
+      [0, "r"],
+      [0, "c"],
+      [1, "i"],
+    ]);
+  });
+
   it("steps through 100,000 rows a page at a time", async () => {
     const sql =
       "with recursive n(i) as (select 1 union all select i + 1 from n where i < 100000) select i from n";

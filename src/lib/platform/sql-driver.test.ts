@@ -41,7 +41,7 @@ class CounterDriver extends SqlDriver {
     return { results, rows: reads.map(() => [{ v: this.value }]) };
   }
   protected async rawQueryReadOnly(): Promise<ReadOnlyPage> {
-    return { columns: [], rows: [], more: false };
+    return { columns: [], rows: [], wholeReals: [], more: false };
   }
   protected async rawClose(): Promise<void> {}
 }

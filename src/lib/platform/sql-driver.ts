@@ -15,6 +15,11 @@ export interface ReadOnlyPage {
   /** The statement's result columns, whether or not the page holds rows. */
   columns: string[];
   rows: SqlRow[];
+  /**
+   * The cells of `rows` (row index, column) whose value is a real without a fractional part: a
+   * JavaScript number no longer tells 3.0 from the integer 3.
+   */
+  wholeReals: [row: number, column: string][];
   /** Whether rows follow this page. */
   more: boolean;
 }

@@ -158,6 +158,7 @@ export class SqliteWasmConnection {
       try {
         const columns = stmt.getColumnNames([]);
         const rows: SqlRow[] = [];
+        const wholeReals: ReadOnlyPage["wholeReals"] = [];
         let index = 0;
         let more = false;
         while (stmt.step()) {
@@ -169,12 +170,19 @@ export class SqliteWasmConnection {
             const values: SqlValue[] = [];
             stmt.get(values);
             const row: SqlRow = {};
-            for (let i = 0; i < columns.length; i++) row[columns[i]] = values[i];
+            for (let i = 0; i < columns.length; i++) {
+              row[columns[i]] = values[i];
+              if (
+                Number.isInteger(values[i]) &&
+                capi.sqlite3_column_type(stmt.pointer as number, i) === capi.SQLITE_FLOAT
+              )
+                wholeReals.push([rows.length, columns[i]]);
+            }
             rows.push(row);
           }
           index++;
         }
-        return { columns, rows, more };
+        return { columns, rows, wholeReals, more };
       } finally {
         stmt.finalize();
       }

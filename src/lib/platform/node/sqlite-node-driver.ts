@@ -165,17 +165,27 @@ export class SqliteNodeDriver extends SqlDriver {
       if (!statement.reader) throw readOnlyRefusedError("the statement returns no rows");
       const columns = statement.columns().map((c) => c.name);
       const rows: SqlRow[] = [];
+      const wholeReals: ReadOnlyPage["wholeReals"] = [];
       let index = 0;
       let more = false;
+      // Integers come as big integers, so a number is a real.
+      statement.safeIntegers(true);
       for (const row of statement.iterate() as IterableIterator<SqlRow>) {
         if (index >= offset + limit) {
           more = true;
           break;
         }
-        if (index >= offset) rows.push(row);
+        if (index >= offset) {
+          for (const [name, value] of Object.entries(row)) {
+            if (typeof value === "bigint") {
+              if (Number.isSafeInteger(Number(value))) row[name] = Number(value);
+            } else if (Number.isInteger(value)) wholeReals.push([rows.length, name]);
+          }
+          rows.push(row);
+        }
         index++;
       }
-      return { columns, rows, more };
+      return { columns, rows, wholeReals, more };
     } finally {
       reader.close();
     }

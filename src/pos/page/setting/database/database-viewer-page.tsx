@@ -25,7 +25,6 @@ import { DatabaseViewerTexts } from "./database-viewer-texts";
 import {
   DatabaseViewerViewModel,
   DEFAULT_SQL,
-  formatCell,
   jsonValue,
   PAGE_SIZE,
   quoteIdentifier,
@@ -111,7 +110,7 @@ export class DatabaseViewerPageState extends ViewModelState<DatabaseViewerViewMo
 
   showRowDetail(row: SqlRow): void {
     const detail: Record<string, string> = {};
-    for (const [name, value] of Object.entries(row)) detail[name] = formatCell(value);
+    for (const name of Object.keys(row)) detail[name] = this.viewModel.cellText(row, name);
     showTextDialog(DatabaseViewerTexts.row_detail, JSON.stringify(detail, null, 2), "db-row-detail");
   }
 
@@ -339,7 +338,7 @@ const ResultTable = observer(function ResultTable({ state }: { state: DatabaseVi
             >
               {vm.columns.map((c) => (
                 <Box component="td" key={c} sx={cell}>
-                  {formatCell(row[c])}
+                  {vm.cellText(row, c)}
                 </Box>
               ))}
             </Box>

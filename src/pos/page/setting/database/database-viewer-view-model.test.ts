@@ -44,6 +44,15 @@ describe("cell texts and names", () => {
     expect(formatCell(value)).toBe(text);
   });
 
+  it.each([
+    [3, "3.0"],
+    [-2, "-2.0"],
+    [0.5, "0.5"],
+    [1e21, "1e+21"],
+  ])("formatCell of the whole real %s is %j", (value, text) => {
+    expect(formatCell(value, true)).toBe(text);
+  });
+
   it("quotes a name with its double quotes doubled", () => {
     expect(quoteIdentifier('my "odd" table')).toBe('"my ""odd"" table"');
   });

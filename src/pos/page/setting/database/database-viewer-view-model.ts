@@ -40,11 +40,14 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`;
 }
 
-export function formatCell(value: unknown): string {
+/** `wholeReal`: the value is a real the database holds, so 3 shows as "3.0". */
+export function formatCell(value: unknown, wholeReal = false): string {
   if (value === null || value === undefined) return "NULL";
   if (value instanceof Uint8Array) return `BLOB(${value.byteLength})`;
   if (typeof value === "object") return JSON.stringify(value, jsonValue, 2);
-  return String(value);
+  const text = String(value);
+  // An exponent form (1e+21) keeps no decimal place.
+  return wholeReal && typeof value === "number" && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** A value as the JSON text shows it: a BLOB as its bytes, a large integer as its digits. */
@@ -71,6 +74,8 @@ export class DatabaseViewerViewModel extends BaseViewModel {
   errorText: string | null = null;
   rows: SqlRow[] = [];
   columns: string[] = [];
+  /** Per row of `rows`, its columns holding whole reals. */
+  private wholeReals = new WeakMap<SqlRow, Set<string>>();
   tables: string[] = [];
   showTablePanel = true;
   selectedTable = "";
@@ -150,7 +155,14 @@ export class DatabaseViewerViewModel extends BaseViewModel {
     try {
       const db = await this.openDatabase();
       const page = await db.database.queryReadOnly(statement, { offset, limit: PAGE_SIZE });
+      const wholeReals = new WeakMap<SqlRow, Set<string>>();
+      for (const [index, column] of page.wholeReals) {
+        const row = page.rows[index];
+        const set = wholeReals.get(row) ?? new Set<string>();
+        wholeReals.set(row, set.add(column));
+      }
       runInAction(() => {
+        this.wholeReals = wholeReals;
         this.rows = page.rows;
         this.columns = collectColumns(page.rows);
         this.executedSql = statement;
@@ -177,6 +189,11 @@ export class DatabaseViewerViewModel extends BaseViewModel {
         this.isExecuting = false;
       });
     }
+  }
+
+  /** A row's value for one column as the table and the row detail show it. */
+  cellText(row: SqlRow, column: string): string {
+    return formatCell(row[column], this.wholeReals.get(row)?.has(column) ?? false);
   }
 
   async loadTables(): Promise<void> {
