@@ -6,7 +6,7 @@ import {
   startArrangePageServer,
 } from "../sim/ai-pages/arrange-page-server";
 import { overlayGone } from "./bill-support";
-import { embeddedFrame, logIn, openPage, simControl, withModule } from "./harness";
+import { embeddedFrame, logIn, openPage, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 const arrangeFrame = (page: Page, service: ArrangePageServer): Promise<Frame> =>
@@ -93,7 +93,9 @@ describe("the AI dish-arrangement page on a handheld", () => {
     }
     expect(await entries.count()).toBe(0);
     const arrange = page.getByTestId("ai-arrange-page");
-    await arrange.waitFor();
+    // Back on the arrangement once the last entry has slid away and nothing loads over it.
+    await settled(arrange);
+    await overlayGone(page);
     await frame.locator("#back").click();
     await arrange.waitFor({ state: "detached" });
     await page.getByTestId("table-page").waitFor();

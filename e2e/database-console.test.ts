@@ -286,12 +286,9 @@ describe("the database console on a handheld turned on its side", () => {
 
     // A whole real keeps its decimal place, in the table and in the detail; the JSON shows the raw number.
     await run(page, "select 1 as a, null as b, 'x' as c, 3.0 as d");
-    await expect.poll(() => page.getByTestId("db-row").first().locator("td").allTextContents()).toEqual([
-      "1",
-      "NULL",
-      "x",
-      "3.0",
-    ]);
+    await expect
+      .poll(() => page.getByTestId("db-row").first().locator("td").allTextContents())
+      .toEqual(["1", "NULL", "x", "3.0"]);
     expect(JSON.parse((await page.getByTestId("db-json").textContent()) ?? "")).toEqual([
       { a: 1, b: null, c: "x", d: 3 },
     ]);

@@ -1,5 +1,6 @@
-// A large dining room for load tests: 300 tables in ten areas, about a third of them occupied,
-// a few reserved, locked or being cleaned. Served instead of the demo room when asked for.
+// A large dining room for load tests: 300 tables in ten areas, about a third of them occupied
+// (about a fifth of those past their time), a few reserved, locked or being cleaned. Served
+// instead of the demo room when asked for.
 import type { ArchiveLists } from "./menu/archive-lists";
 import { diningLists } from "./menu/demo-archive";
 import type { DemoArea, DemoTable } from "./dining-seed";
@@ -30,7 +31,9 @@ export function buildLargeDining(tableCount = 300, areaCount = 10): DiningSeed {
       areaId: area.id,
       capacity: 2 + (i % 4) * 2,
       state,
-      ...(state === 2 ? { guests: 1 + (i % 6), openedMinutesAgo: 5 + (i % 150) } : {}),
+      // Spread so that a room of any size holds the same share of tables past the 120-minute limit,
+      // whose tiles blink: a small room is a small copy of a large one.
+      ...(state === 2 ? { guests: 1 + (i % 6), openedMinutesAgo: 5 + ((i * 37) % 150) } : {}),
     };
   });
   return { areas, tables };
