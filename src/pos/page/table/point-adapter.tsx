@@ -167,7 +167,9 @@ const PointTile = observer(function PointTile({
     // Margins, not paddings: past three columns an edge tile's inner inset is below zero, which a
     // padding would clamp to nothing and so widen that tile against the others.
     <div style={{ margin: `${sw(pad.top)} ${sw(pad.right)} ${sw(pad.bottom)} ${sw(pad.left)}` }}>
-      <div style={{ aspectRatio: String(aspectRatio) }}>
+      {/* A tile out of view is neither styled nor painted: a push or a blink then costs the tiles
+          on screen only, however many tables the room holds. Its size is its ratio's alone. */}
+      <div style={{ aspectRatio: String(aspectRatio), contentVisibility: "auto" }}>
         <Box
           data-testid={`point-tile-${point.pointId}`}
           data-state={point.getState()}
