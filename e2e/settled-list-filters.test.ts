@@ -98,7 +98,21 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     expect(await lastCall()).not.toHaveProperty("queryVisitStatus");
     expect(await list.getByTestId("settled-visit-switch").count()).toBe(0);
     expect(await list.getByTestId("settled-bill-row").count()).toBe(0);
-    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("point")}›`);
+    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("point")}`);
+    // The type's name is followed by a chevron icon inside the white chip, not a typed "›";
+    // both measured at once, as the page may still be sliding in.
+    const chevron = await list.getByTestId("settled-search-type").evaluate((chip) => {
+      const mark = chip.querySelector('[data-testid="settled-search-type-chevron"]');
+      if (!mark) return null;
+      const c = chip.getBoundingClientRect();
+      const m = mark.getBoundingClientRect();
+      return {
+        tag: mark.tagName.toLowerCase(),
+        last: chip.lastElementChild === mark,
+        inside: m.left > c.left + c.width / 2 && m.right <= c.right,
+      };
+    });
+    expect(chevron).toEqual({ tag: "svg", last: true, inside: true });
 
     const filter = await openFilter(list);
     expect(await filter.locator('[data-testid^="filter-type-"]').allTextContents()).toEqual([
@@ -118,7 +132,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     await filter.getByTestId("filter-type-4").click();
     await page.getByTestId("bottom-sheet-close").click();
     await filter.waitFor({ state: "detached" });
-    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("point")}›`);
+    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("point")}`);
     expect((await listCalls()).length).toBe(1);
     await list.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
@@ -166,7 +180,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     expect(await filter.getByTestId("filter-type-3").getAttribute("aria-selected")).toBe("true");
     await filter.getByTestId("filter-ok").click();
     await filter.waitFor({ state: "detached" });
-    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("settled_bill")}›`);
+    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("settled_bill")}`);
     expect(await list.getByTestId("settled-search").getAttribute("placeholder")).toBe(t("input_code"));
     const firstTs = (await listCalls()).length;
     await list.getByTestId("settled-search").fill("ts");
@@ -231,7 +245,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     expect(inRange.length).toBeGreaterThan(0);
     await expect.poll(() => moneyOf(rows)).toEqual(inRange);
     // The search type chosen here is kept: the business code.
-    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("business_turnover")}›`);
+    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("business_turnover")}`);
 
     // Only a minimum: "¥20以上".
     filter = await openFilter(list);
@@ -297,7 +311,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
     await filter.waitFor({ state: "detached" });
     expect(await list.locator('[data-testid^="settled-chip-"]').count()).toBe(0);
     expect(await list.getByTestId("settled-search").inputValue()).toBe("L");
-    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("point")}›`);
+    expect(await list.getByTestId("settled-search-type").textContent()).toBe(`按${t("point")}`);
     const reset = await lastCall();
     expect(reset).toMatchObject({ pageNo: "0", queryConditionByPoint: "L" });
     for (const key of ["settleTimeBegin", "settleTimeEnd", "lastTotalBegin", "lastTotalEnd"])

@@ -1,3 +1,4 @@
+import ChevronRight from "@mui/icons-material/ChevronRight";
 import { Box, ButtonBase, CircularProgress } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useState } from "react";
@@ -113,9 +114,10 @@ const SearchBar = observer(function SearchBar(props: { state: SettledBillState }
           }}
         >
           {`按${vm.searchTypeName}`}
-          <Box component="span" sx={{ ml: sw(4), color: PosColors.textSub }}>
-            ›
-          </Box>
+          <ChevronRight
+            data-testid="settled-search-type-chevron"
+            sx={{ ml: sw(2), fontSize: sw(16), color: PosColors.textSub }}
+          />
         </ButtonBase>
         <Box
           sx={{ flex: 1, minWidth: 0 }}
