@@ -19,7 +19,8 @@ function setUp(
     version?: string | null;
     scanned?: string | null;
     velmar?: boolean;
-    shopId?: string | null;
+    /** An error: the shop table cannot be read. */
+    shopId?: string | null | Error;
   } = {},
 ) {
   const { web, loaded, called } = fakeWebPage();
@@ -83,7 +84,10 @@ function setUp(
       putConsumeVersion: (v) => {
         version = v;
       },
-      firstShopId: async () => o.shopId ?? null,
+      firstShopId: async () => {
+        if (o.shopId instanceof Error) throw o.shopId;
+        return o.shopId ?? null;
+      },
       supportReadCard: false,
       shopMenuFlg: false,
     },
@@ -104,7 +108,16 @@ function setUp(
     settleRemark: "",
     depositSetFlg: false,
   };
-  return { vm: new CrmViewModel(memberWay, args, deps), sent, closed, preSettles, loaded, called, errors, priced };
+  return {
+    vm: new CrmViewModel(memberWay, args, deps),
+    sent,
+    closed,
+    preSettles,
+    loaded,
+    called,
+    errors,
+    priced,
+  };
 }
 
 beforeEach(async () => {
@@ -208,6 +221,13 @@ describe("the page itself", () => {
   it.each([
     ["a velmar store hands the local shop", true, "20001", "https://velmar.test", ["20001"]],
     ["a velmar store without a shop row hands nothing", true, null, "https://velmar.test", []],
+    [
+      "a velmar store whose shop table fails hands nothing",
+      true,
+      new Error("disk I/O"),
+      "https://velmar.test",
+      [],
+    ],
     ["another store hands the member settings' shop", false, "20001", "https://crm.test", ["1"]],
   ])("%s", async (_name, velmar, shopId, base, shops) => {
     const { vm, loaded, called } = setUp({ velmar, shopId });

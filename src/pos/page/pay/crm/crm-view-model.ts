@@ -196,7 +196,10 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
     );
     let shopId = crmInfo?.shopId ?? null;
     if (this.queryConfig?.velmarMember === "1") {
-      shopId = await this.deps.store.firstShopId();
+      shopId = await this.deps.store.firstShopId().catch((error: unknown) => {
+        MyLogger.log(`[H5-consume] the local shop could not be read: ${String(error)}`);
+        return null;
+      });
       if (shopId === null) return;
     }
     const data = buildSetData({
