@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, payTile, payWayInGroup } from "./bill-support";
-import { paramsTo, simControl } from "./harness";
+import { paramsTo, settled, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment } from "./pay-support";
 import { boxOf, style, zh } from "./screen-support";
@@ -37,6 +37,8 @@ describe("the voucher pay page on a handheld", () => {
     });
     await payWayInGroup(page, "Vouchers", "Coupon 50");
     await coupon().waitFor({ timeout: 15000 });
+    // Measured once the page has slid in.
+    await settled(coupon());
     expect(await coupon().getByTestId("action-bar-title").textContent()).toBe("Coupon 50");
     expect(await money(page, "coupon-need-pay")).toBe(sprintf(zh.need_pay, "¥104"));
     expect(await coupon().textContent()).toContain(sprintf(zh.use_max_price, "¥80"));

@@ -297,14 +297,29 @@ export async function embeddedFrame(page: Page, testId: string, urlPrefix: strin
   return frame as unknown as Frame;
 }
 
-/** Waits until `target` and what it holds have stopped moving: a tap aimed at a sheet still sliding in lands beside it. */
+/**
+ * Waits until `target` and what it holds have stopped moving, and so has whatever holds it (a page
+ * still sliding in), leaving endless animations there aside: a tap aimed at a sheet still sliding in
+ * lands beside it, and two measurements taken while it slides do not match.
+ */
 export async function settled(target: Locator): Promise<void> {
   await target.waitFor();
   await target.evaluate(
     (el) =>
       new Promise<void>((resolve) => {
+        const holding = () =>
+          el.ownerDocument
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === "running" &&
+                a.effect instanceof KeyframeEffect &&
+                a.effect.target !== el &&
+                a.effect.target?.contains(el) === true &&
+                a.effect.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+            );
         const check = () =>
-          el.getAnimations({ subtree: true }).some((a) => a.playState === "running")
+          el.getAnimations({ subtree: true }).some((a) => a.playState === "running") || holding()
             ? requestAnimationFrame(check)
             : resolve();
         check();
