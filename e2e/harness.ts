@@ -278,22 +278,7 @@ export async function embeddedFrame(page: Page, testId: string, urlPrefix: strin
       return frame?.url().startsWith(urlPrefix) ?? false;
     })
     .toBe(true);
-  await holder.evaluate(
-    (el) =>
-      new Promise<void>((resolve) => {
-        const moving = () =>
-          el.ownerDocument
-            .getAnimations()
-            .some(
-              (a) =>
-                a.playState === "running" &&
-                a.effect instanceof KeyframeEffect &&
-                a.effect.target?.contains(el),
-            );
-        const check = () => (moving() ? requestAnimationFrame(check) : resolve());
-        check();
-      }),
-  );
+  await settled(holder);
   return frame as unknown as Frame;
 }
 

@@ -420,6 +420,22 @@ describe("one day of the log on a handheld", () => {
   it("moves to the oldest and the newest entry with the floating buttons", async () => {
     const up = page.getByTestId("log-to-top");
     const down = page.getByTestId("log-to-bottom");
+    // The move to the last match may still be running: a script's scroll does not stop it as a
+    // finger does, so the list is scrolled once it stands still.
+    await page.getByTestId("log-list").evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = el.scrollTop;
+          let still = 0;
+          const check = () => {
+            still = el.scrollTop === last ? still + 1 : 0;
+            last = el.scrollTop;
+            if (still >= 3) resolve();
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
     await page.getByTestId("log-list").evaluate((el) => el.scrollTo({ top: 200 }));
     await page.getByTestId("log-list").evaluate((el) => el.scrollTo({ top: 0 }));
     const faded = async () => [await up.getAttribute("data-faded"), await down.getAttribute("data-faded")];
