@@ -9,6 +9,7 @@ import {
   payCash,
   payTile,
   payWayInGroup,
+  tapMemberCard,
   trayJobs,
   waitForState,
 } from "./bill-support";
@@ -119,21 +120,8 @@ describe("a cashier's day at a phone's size, every cent where it belongs", () =>
 
   /** ¥50 from the member card through the member service's page. */
   async function payByCard(): Promise<void> {
-    await payWayInGroup(page, "Cash and cards", "Member card");
-    // The member settings are not asked for twice within two seconds of the last tap: a tap that
-    // came too soon does nothing, and the cashier taps again.
+    await tapMemberCard(page);
     const consume = page.getByTestId("crm-consume-page");
-    await expect
-      .poll(
-        async () => {
-          if (await consume.isVisible()) return true;
-          await overlayGone(page);
-          await payTile(page, "Member card").click();
-          return consume.isVisible();
-        },
-        { timeout: 20000, interval: 1000 },
-      )
-      .toBe(true);
     const frame: Frame = await embeddedFrame(page, "crm-consume-web", pages.url);
     await frame.getByText("ready", { exact: true }).waitFor();
     await frame.locator("#card").fill(CARD);

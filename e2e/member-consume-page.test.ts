@@ -1,5 +1,5 @@
 import type { Frame, Page } from "playwright-core";
-import { calledWith, loads } from "./crm-page-support";
+import { calledWith, loads, priceCardAndCancel } from "./crm-page-support";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -125,12 +125,7 @@ describe("the member consumption page", () => {
     await expect.poll(() => frame.locator("#hasDisc").textContent()).toMatch(/^(true|false)$/);
 
     // A card priced: the member price goes on the server's bill (104 -> 93.6) and comes off again.
-    await frame.locator("#card").fill("8800001");
-    await frame.locator("#query").click();
-    await expect.poll(() => frame.locator("#amount").textContent()).toBe("93.6");
-    await overlayGone(page);
-    await frame.locator("#cancel").click();
-    await expect.poll(() => frame.locator("#amount").textContent()).toBe("104");
+    await priceCardAndCancel(page, frame);
     const discounts = await paramsSentTo("crmdiscount");
     expect(discounts.map((d) => [d.cardNo, d.type])).toEqual([
       ["8800001", 1],

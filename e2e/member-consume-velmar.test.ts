@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { calledWith, loads } from "./crm-page-support";
+import { calledWith, loads, priceCardAndCancel } from "./crm-page-support";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { openPayment, overlayGone, tapMemberCard, waitForState } from "./bill-support";
@@ -65,12 +65,7 @@ describe("the velmar members' consumption page", () => {
     expect(data.shopId).not.toBe("1");
     expect([data.appId, data.companyId, data.terminalCode]).toEqual(["sim-crm", "1", "T01"]);
     // The member card prices as on the standard page.
-    await frame.locator("#card").fill("8800001");
-    await frame.locator("#query").click();
-    await expect.poll(() => frame.locator("#amount").textContent()).toBe("93.6");
-    await overlayGone(page);
-    await frame.locator("#cancel").click();
-    await expect.poll(() => frame.locator("#amount").textContent()).toBe("104");
+    await priceCardAndCancel(page, frame);
     await leave(page);
 
     // Without a shop row the page asks for its data and gets none: it never lets the terminal in.
