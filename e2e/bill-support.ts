@@ -1,9 +1,10 @@
 // What the bill and payment flows share: a table tile's state on the table home, the bill and the
-// payment page reached from a table, the payment page's tiles and settling, and the host's print tray.
+// payment page reached from a table, the payment page's tiles and settling, the host's print tray, and the
+// date and time picker of the settled-bill filters.
 
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { callsToEndpoint, logIn, openPage, simControl, withModule } from "./harness";
+import { callsToEndpoint, logIn, openPage, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 /**
@@ -279,3 +280,44 @@ export async function tapMemberCard(page: Page): Promise<void> {
     )
     .toBe(true);
 }
+
+/** Turns the picker's wheels to a "yyyy-MM-dd HH:mm" value, left to right, and confirms it. */
+export async function pickTime(page: Page, value: string): Promise<void> {
+  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)$/.exec(value);
+  if (!m) throw new Error(`not a picker value: ${value}`);
+  const picker = page.getByTestId("date-time-picker");
+  // A tap on a row still sliding in would turn its wheel as the row is scrolled into view.
+  await settled(picker);
+  const parts: [string, string][] = [
+    ["year", m[1]],
+    ["month", String(Number(m[2]))],
+    ["day", String(Number(m[3]))],
+    ["hour", String(Number(m[4]))],
+    ["minute", String(Number(m[5]))],
+  ];
+  for (const [wheel, n] of parts) {
+    await picker.getByTestId(`date-time-picker-${wheel}`).locator(`[data-value="${n}"]`).click();
+  }
+  expect(await picker.getByTestId("date-time-picker-value").textContent()).toBe(value);
+  expect(await wheelsCentred(page)).toBe(true);
+  await picker.getByTestId("date-time-picker-ok").click();
+  await picker.waitFor({ state: "detached" });
+}
+
+/** Whether every wheel shows its chosen row in the middle band, where the choice is read. */
+export const wheelsCentred = (page: Page) =>
+  page.getByTestId("date-time-picker").evaluate((picker) => {
+    const wheels = [...picker.querySelectorAll<HTMLElement>('[data-testid^="date-time-picker-"]')].filter(
+      (w) => w.querySelector("[data-wheel-row]"),
+    );
+    return (
+      wheels.length === 5 &&
+      wheels.every((wheel) => {
+        const row = wheel.querySelector<HTMLElement>('[aria-selected="true"]');
+        if (!row) return false;
+        const w = wheel.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        return Math.abs(r.top + r.height / 2 - (w.top + w.height / 2)) < r.height / 2;
+      })
+    );
+  });

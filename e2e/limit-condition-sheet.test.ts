@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, settled, simControl, simUrl } from "./harness";
 import { otherTerminalHeaders } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, unknown>;
@@ -96,7 +96,8 @@ describe("the limit conditions sheet on a handheld", () => {
     const pick = async (id: string, hour: number, minute: number) => {
       await sheet.getByTestId(id).click();
       const picker = page.getByTestId("time-picker");
-      await picker.waitFor();
+      // A tap on a row still sliding in would turn the wheel as the row is scrolled into view.
+      await settled(picker);
       await picker.getByTestId("wheel-hour").locator(`[data-value="${hour}"]`).click();
       await picker.getByTestId("wheel-minute").locator(`[data-value="${minute}"]`).click();
       await picker.getByTestId("time-ok").click();

@@ -1,49 +1,18 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPayment, payCash, payWayInGroup, settle, trayJobs, waitForState } from "./bill-support";
-import { withModule } from "./harness";
+import {
+  openPayment,
+  payCash,
+  payWayInGroup,
+  pickTime,
+  settle,
+  trayJobs,
+  waitForState,
+  wheelsCentred,
+} from "./bill-support";
+import { settled, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
-
-/** Turns the picker's wheels to a "yyyy-MM-dd HH:mm" value, left to right, and confirms it. */
-async function pickTime(page: Page, value: string): Promise<void> {
-  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)$/.exec(value);
-  if (!m) throw new Error(`not a picker value: ${value}`);
-  const picker = page.getByTestId("date-time-picker");
-  await picker.waitFor();
-  const parts: [string, string][] = [
-    ["year", m[1]],
-    ["month", String(Number(m[2]))],
-    ["day", String(Number(m[3]))],
-    ["hour", String(Number(m[4]))],
-    ["minute", String(Number(m[5]))],
-  ];
-  for (const [wheel, n] of parts) {
-    await picker.getByTestId(`date-time-picker-${wheel}`).locator(`[data-value="${n}"]`).click();
-  }
-  expect(await picker.getByTestId("date-time-picker-value").textContent()).toBe(value);
-  expect(await wheelsCentred(page)).toBe(true);
-  await picker.getByTestId("date-time-picker-ok").click();
-  await picker.waitFor({ state: "detached" });
-}
-
-/** Whether every wheel shows its chosen row in the middle band, where the choice is read. */
-const wheelsCentred = (page: Page) =>
-  page.getByTestId("date-time-picker").evaluate((picker) => {
-    const wheels = [...picker.querySelectorAll<HTMLElement>('[data-testid^="date-time-picker-"]')].filter(
-      (w) => w.querySelector("[data-wheel-row]"),
-    );
-    return (
-      wheels.length === 5 &&
-      wheels.every((wheel) => {
-        const row = wheel.querySelector<HTMLElement>('[aria-selected="true"]');
-        if (!row) return false;
-        const w = wheel.getBoundingClientRect();
-        const r = row.getBoundingClientRect();
-        return Math.abs(r.top + r.height / 2 - (w.top + w.height / 2)) < r.height / 2;
-      })
-    );
-  });
 
 const openMenuEntry = async (page: Page, key: string) => {
   await page.getByTestId("table-menu-button").click();
@@ -94,7 +63,7 @@ describe("paid bills and the shift audit", () => {
     await filter.waitFor();
     await filter.getByTestId("filter-time-begin").click();
     // The start cannot go below the first bill's opening: confirming the start value lands there.
-    await page.getByTestId("date-time-picker").waitFor();
+    await settled(page.getByTestId("date-time-picker"));
     expect(await wheelsCentred(page)).toBe(true);
     await page.getByTestId("date-time-picker-ok").click();
     await page.getByTestId("date-time-picker").waitFor({ state: "detached" });

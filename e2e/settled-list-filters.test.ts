@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { pickTime } from "./bill-support";
 import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -29,23 +30,6 @@ const scrollToEnd = (list: Locator) =>
   list.getByTestId("settled-bill-list").evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-
-/** Turns the picker's wheels to a "yyyy-MM-dd HH:mm" value and confirms it. */
-async function pickTime(page: Page, value: string): Promise<void> {
-  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d)$/.exec(value);
-  if (!m) throw new Error(`not a picker value: ${value}`);
-  const picker = page.getByTestId("date-time-picker");
-  await picker.waitFor();
-  const wheels = ["year", "month", "day", "hour", "minute"];
-  for (const [i, wheel] of wheels.entries())
-    await picker
-      .getByTestId(`date-time-picker-${wheel}`)
-      .locator(`[data-value="${Number(m[i + 1])}"]`)
-      .click();
-  expect(await picker.getByTestId("date-time-picker-value").textContent()).toBe(value);
-  await picker.getByTestId("date-time-picker-ok").click();
-  await picker.waitFor({ state: "detached" });
-}
 
 /** Twelve tables, 13 to 24, each opened with one more dish than the last and settled online. */
 async function twelveSettledBills(): Promise<void> {
