@@ -97,8 +97,7 @@ describe("a bill line's details on a handheld", () => {
       `${param("order_time", time)},  ${param("order_duration", "0")}`,
     );
     // A held line cannot be hastened: it slides only to be served.
-    expect(await pork.getByTestId("slide-right-strip").count()).toBe(0);
-    expect(await pork.getByTestId("slide-left-strip").count()).toBe(1);
+    expect(await pork.getByTestId("bill-line-slide").getAttribute("data-sides")).toBe("left");
   });
 
   it("keeps only the markers and the amounts once the details are hidden", async () => {

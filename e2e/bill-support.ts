@@ -171,10 +171,10 @@ export async function slideLine(page: Page, row: Locator, dx: number): Promise<v
     ),
   );
   await overlayGone(page);
-  await row
-    .locator("xpath=..")
-    .getByTestId(dx < 0 ? "slide-right-strip" : "slide-left-strip")
-    .waitFor({ state: "attached" });
+  // The line offers the side (its rights and state are read).
+  await expect
+    .poll(() => row.locator("xpath=..").getAttribute("data-sides"))
+    .toContain(dx < 0 ? "right" : "left");
   const handle = await row.elementHandle();
   if (!handle) throw new Error("the line is not on screen");
   // Press only where the row stays put and is the element under the finger.

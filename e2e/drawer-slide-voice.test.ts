@@ -141,7 +141,7 @@ describe("the bill page's drawer and lines", () => {
   it("uncovers the grey strips of a line, runs nothing short of the threshold and ignores a finger inside 50", async () => {
     const slide = bill.getByTestId("bill-line-slide").filter({ hasText: "Fried rice" });
     const row = slide.getByTestId("slide-row");
-    await slide.getByTestId("slide-left-strip").waitFor({ state: "attached" });
+    await expect.poll(() => slide.getAttribute("data-sides")).toContain("left");
     const calls = async () => ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as unknown[]).length;
     const before = await calls();
     const r = await box(row);

@@ -147,7 +147,7 @@ describe("a bill line slid to the left", () => {
     const slide = bill.getByTestId("bill-line-slide").filter({ hasText: "Fried rice" });
     const row = slide.getByTestId("slide-row");
     const right = slide.getByTestId("slide-right-strip");
-    await right.waitFor({ state: "attached" });
+    await expect.poll(() => slide.getAttribute("data-sides")).toContain("right");
     await page.evaluate(() => {
       const w = window as unknown as { vibrations: number };
       w.vibrations = 0;
@@ -168,9 +168,11 @@ describe("a bill line slid to the left", () => {
     for (let i = 1; i <= 30; i++) await page.mouse.move(x - i * 8, y);
     expect(await style(right, "background-color")).toEqual(["rgb(245, 63, 63)"]);
     expect(await vibrations()).toBe(1);
-    // Back to rest before letting go: grey again, nothing sent, the row at rest.
-    for (let i = 1; i <= 30; i++) await page.mouse.move(x - 240 + i * 8, y);
+    // Back short of the threshold: grey again; back at rest the strip is gone. Nothing is sent.
+    for (let i = 1; i <= 17; i++) await page.mouse.move(x - 240 + i * 8, y);
     expect(await style(right, "background-color")).toEqual(["rgb(204, 204, 204)"]);
+    for (let i = 18; i <= 30; i++) await page.mouse.move(x - 240 + i * 8, y);
+    expect(await right.count()).toBe(0);
     await page.mouse.up();
     await expect.poll(() => row.evaluate((e) => (e as HTMLElement).style.transform)).toBe("translateX(0px)");
     expect(await calls()).toBe(before);

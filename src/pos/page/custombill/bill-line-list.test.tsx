@@ -27,6 +27,18 @@ function draw(adapter: CustomBillAdapter, fields: Partial<ItemListBean>, hideDet
   );
 }
 
+/**
+ * Drags the line's row sideways past the dead zone, right to uncover the left strip, left for the
+ * right one, and returns the strip then shown, or null when the row stays.
+ */
+function uncover(side: "left" | "right"): HTMLElement | null {
+  const row = screen.getByTestId("slide-row");
+  const dx = side === "left" ? 30 : -30;
+  fireEvent.pointerDown(row, { clientX: 200, clientY: 0 });
+  for (let i = 1; i <= 4; i++) fireEvent.pointerMove(row, { clientX: 200 + i * dx, clientY: 0 });
+  return screen.queryByTestId(`slide-${side}-strip`);
+}
+
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -55,9 +67,9 @@ describe("the bill line list", () => {
     draw(adapter, { servingQty: 2, hastenTimes: 1, serveWayId: "2", serveWayName: "Later" });
     const name = screen.getByTestId("bill-line-name").querySelector("span[data-served]") as HTMLElement;
     expect([name.style.textDecoration, name.style.color]).toEqual(["line-through", "rgb(153, 153, 153)"]);
-    expect(screen.getByTestId("slide-left-strip").textContent).toBe(S.undo_serving);
     // Served as often as ordered: nothing left to hasten.
-    expect(screen.queryByTestId("slide-right-strip")).toBeNull();
+    expect(screen.getByTestId("bill-line-slide").dataset.sides).toBe("left");
+    expect(uncover("left")?.textContent).toBe(S.undo_serving);
     expect([screen.queryByTestId("bill-urgent"), screen.queryByTestId("bill-serve-way")]).toEqual([
       null,
       null,
@@ -98,8 +110,16 @@ describe("the bill line list", () => {
       adapter.serveEnabled = serve;
       adapter.hastenEnabled = hasten;
       draw(adapter, { servingQty: 0, serveWayId: way, pkgFlg });
-      const shown = ["left", "right"].filter((s) => screen.queryByTestId(`slide-${s}-strip`) !== null);
-      expect(screen.queryByTestId("bill-line-slide") === null ? null : shown).toEqual(strips);
+      const slide = screen.queryByTestId("bill-line-slide");
+      expect(slide === null ? null : slide.dataset.sides?.split(" ")).toEqual(strips);
+      // At rest no strip is drawn; a drag uncovers only a side the line has.
+      expect(screen.queryAllByTestId(/^slide-(left|right)-strip$/)).toEqual([]);
+      if (strips !== null) {
+        const [side] = strips;
+        expect(uncover(side === "left" ? "right" : "left")).toBeNull();
+        draw(adapter, { servingQty: 0, serveWayId: way, pkgFlg });
+        expect(uncover(side as "left" | "right")).not.toBeNull();
+      }
     },
   );
 

@@ -54,9 +54,17 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
     lastX.current = null;
     state.dragEnd();
   };
+  // A strip is drawn only while the row uncovers it: a list of resting rows then costs none of
+  // their elements or pictures.
+  const hasLeft = props.leftMenu !== undefined;
+  const hasRight = props.rightMenu !== undefined;
   return (
-    <div data-testid={props.testId ?? "my-slide"} style={{ position: "relative", overflow: "hidden" }}>
-      {props.leftMenu !== undefined
+    <div
+      data-testid={props.testId ?? "my-slide"}
+      data-sides={`${hasLeft ? "left" : ""} ${hasRight ? "right" : ""}`.trim()}
+      style={{ position: "relative", overflow: "hidden" }}
+    >
+      {hasLeft && state.offset > 0
         ? strip(
             "left",
             props.offsetMax,
@@ -64,7 +72,7 @@ export const MySlide = observer(function MySlide(props: MySlideProps) {
             state.inLeftRegion() ? props.leftMenuHighlight : props.leftMenu,
           )
         : null}
-      {props.rightMenu !== undefined
+      {hasRight && state.offset < 0
         ? strip(
             "right",
             props.offsetMax,
