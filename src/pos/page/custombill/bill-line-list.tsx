@@ -132,6 +132,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
 
   _mainAndSubItemPart(row: BillLineRow, hideDetail: boolean, padding: string = "0"): ReactNode {
     const parts = row.pkgChildren ?? [];
+    const behind = this.getBehindTag(row);
     return (
       <div data-testid={`bill-line-${row.bean.scId ?? row.index}`} style={{ position: "relative" }}>
         {this._wrapWithClick(row, this._mainItemPart(row, hideDetail, padding))}
@@ -149,9 +150,11 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
           {has(row.bean.pkgList) ? <div style={{ height: sh(10) }} /> : null}
           {posDivider()}
         </div>
-        <div style={{ position: "absolute", top: 0, left: 0, display: "flex", pointerEvents: "none" }}>
-          {this.getBehindTag(row)}
-        </div>
+        {behind.length > 0 ? (
+          <div style={{ position: "absolute", top: 0, left: 0, display: "flex", pointerEvents: "none" }}>
+            {behind}
+          </div>
+        ) : null}
       </div>
     );
   }
@@ -196,12 +199,16 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
   itemNameNumPrice(row: BillLineRow, notServed: boolean, hideDetail: boolean): ReactNode {
     const line = row.bean;
     const name = this.getIndex(row) + this.getItemName(row);
-    const amount = (text: string, width: number, color?: number) => (
-      <span style={{ display: "inline-block", width: sw(width), textAlign: "right" }}>
+    // Amounts after the first stand 5 apart.
+    const amount = (text: string, width: number, color?: number, gap = true) => (
+      <span
+        style={{ display: "inline-block", width: sw(width), textAlign: "right", marginLeft: gap ? sw(5) : 0 }}
+      >
         {this._getDetailText(text, notServed, 14, { color, bold: true })}
       </span>
     );
     const tuan = (line.tuanInfo ?? "").trim();
+    const tags = this.getAfterTag(row);
     return (
       <div style={{ display: "flex", alignItems: "center" }}>
         <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
@@ -211,7 +218,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
               child={this._getDetailText(name, notServed, 17, { isMainItem: true, servedColor: 0xff999999 })}
             />
           </div>
-          <span style={{ marginLeft: sw(3), display: "flex" }}>{this.getAfterTag(row)}</span>
+          {tags.length > 0 ? <span style={{ marginLeft: sw(3), display: "flex" }}>{tags}</span> : null}
         </div>
         <div
           data-testid="bill-line-amounts"
@@ -223,14 +230,8 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
           }}
         >
           {tuan !== "" ? this._buildTuanDeductionTag(tuan) : null}
-          {hideDetail ? null : (
-            <>
-              {amount(toPrice(num(line.price)), 60, 0xff999999)}
-              <span style={{ display: "inline-block", width: sw(5) }} />
-            </>
-          )}
-          {amount(`x${numWithoutZero(num(line.quantity))}`, 40)}
-          <span style={{ display: "inline-block", width: sw(5) }} />
+          {hideDetail ? null : amount(toPrice(num(line.price)), 60, 0xff999999, false)}
+          {amount(`x${numWithoutZero(num(line.quantity))}`, 40, undefined, !hideDetail)}
           {amount(toPrice(num(line.subTotal)), 60, 0xfff53f3f)}
         </div>
       </div>
@@ -328,7 +329,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
       <>
         <div style={{ display: "flex", alignItems: "center", gap: sw(4), marginTop: sh(4) }}>
           {markers}
-          <div style={{ flex: 1, minWidth: 0 }}>{methods}</div>
+          {methods !== null ? <div style={{ flex: 1, minWidth: 0 }}>{methods}</div> : null}
         </div>
         {this.ifShowItems && !hideDetail ? this._timeRows(line, hasParts) : null}
       </>
