@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simUrl } from "./harness";
+import { settled, simUrl } from "./harness";
 import { freshManagerPage, otherTerminalHeaders } from "./order-entry-support";
 import { zh } from "./catalogue";
 
@@ -65,6 +65,8 @@ describe("the method sell-out sheets on a handheld", () => {
       await condition().waitFor();
       await condition().getByText(zh.clear_condition, { exact: true }).waitFor();
       await condition().getByText(zh.clear_time_range, { exact: true }).waitFor();
+      // Measured once the sheet has slid in: the three boxes are read one after another.
+      await settled(condition());
       // Today, the current meal period, not specified: one row, 2.5 times as wide as high.
       const tags = await Promise.all(["2", "1", "0"].map((id) => box(`clear-tag-${id}`)));
       for (const t of tags) expect(t.width / t.height).toBeCloseTo(2.5, 1);
@@ -72,7 +74,9 @@ describe("the method sell-out sheets on a handheld", () => {
       expect(tags[1].x).toBeGreaterThan(tags[0].x + tags[0].width - 1);
       expect(tags[2].x).toBeGreaterThan(tags[1].x + tags[1].width - 1);
       expect(
-        await Promise.all(["2", "1", "0"].map((id) => condition().getByTestId(`clear-tag-${id}`).textContent())),
+        await Promise.all(
+          ["2", "1", "0"].map((id) => condition().getByTestId(`clear-tag-${id}`).textContent()),
+        ),
       ).toEqual([zh.current_day, zh.current_shift, zh.not_specify]);
       // Every opening starts at today, drawn white on teal.
       const today = condition().getByTestId("clear-tag-2");
@@ -86,7 +90,9 @@ describe("the method sell-out sheets on a handheld", () => {
       await condition().getByTestId("clear-condition-ok").click();
       await condition().waitFor({ state: "detached" });
       await authorise();
-      await page.locator(`[data-testid="method-tile"][data-name="${c.method}"][data-state="cleared"]`).waitFor();
+      await page
+        .locator(`[data-testid="method-tile"][data-name="${c.method}"][data-state="cleared"]`)
+        .waitFor();
       await expect.poll(async () => (await soldOut())[c.method]).toBe(c.kind);
     }
   }, 120000);
