@@ -48,11 +48,7 @@ function RouteLayer({ route, hidden, overPopup }: { route: NavRoute; hidden: boo
             position: "fixed",
             inset: 0,
             zIndex: overPopup ? POPUP_LAYER_Z : undefined,
-            display: "flex",
-            // A covered page keeps its drawn state instead of losing it as with "display: none",
-            // so going back to it lays out and paints nothing again; its contents cost nothing
-            // meanwhile and take no taps, focus or find.
-            contentVisibility: hidden ? "hidden" : undefined,
+            display: hidden ? "none" : "flex",
             flexDirection: "column",
             bgcolor: "background.default",
             // A page taller than the screen (a phone layout on a tablet on its side) scrolls
