@@ -70,6 +70,9 @@ export async function openPayment(
   }
   await pay.waitFor({ timeout: 15000 });
   await page.getByTestId("pay-way-tile").first().waitFor({ timeout: 15000 });
+  // A question still fading out or a page still sliding in would take the next drag.
+  await unserved.waitFor({ state: "hidden" });
+  await settled(pay);
 }
 
 /** A pay way's tile on the payment page, by its whole name. */

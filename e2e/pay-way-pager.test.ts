@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openPayment, payTile, waitForState } from "./bill-support";
+import { openPayment, overlayGone, payTile, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { boxOf, style, zh } from "./screen-support";
 
@@ -53,6 +53,8 @@ describe("the payment page's pay ways over two pages, on a handheld", () => {
   it("shows a dot a page, the current one wide and teal, and follows a swipe once the drawer is up", async () => {
     await waitForState(page, 3, 2);
     await openPayment(page, 3, { unserved: true });
+    // The page's loading cover, still up, would take the drags below.
+    await overlayGone(page);
     const pay = page.getByTestId("pay-page");
     const pages = pay.getByTestId("pay-way-pages");
     const dots = pay.getByTestId("pay-indicator").getByTestId("indicator-dot");
