@@ -26,7 +26,7 @@ import { MyPackageInfo } from "../lib/model/util/my-package-info";
 import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
 import { storedText } from "../lib/platform/browser/kv-store-browser";
 import { applyTransparentStatusBar } from "../lib/platform/status-bar";
-import { installAppKeyframes } from "../lib/view/app-keyframes";
+import { installAppStyles } from "../lib/view/app-styles";
 
 // The services load apart from the first screen; an error caught before they are there waits for them.
 const services = () => import("./main-pos-services");
@@ -204,7 +204,7 @@ export async function main(container: HTMLElement): Promise<void> {
   );
   setRenderErrorHandler((error, stack) => catchError("synchronous", error, stack));
   bindBrowserEvents();
-  installAppKeyframes();
+  installAppStyles();
   await catalogue;
   root = createRoot(container, {
     onUncaughtError: (error, info) => catchError("synchronous", error, info.componentStack),

@@ -208,9 +208,6 @@ export const EditText = observer(function EditText(
         boxSizing: "border-box",
       }}
     >
-      <style>
-        {".kvn-edit-text::placeholder{color:#999;font-weight:normal;font-size:var(--kvn-hint-size)}"}
-      </style>
       {maxLines === 1 ? (
         <input type="text" {...common} />
       ) : (
