@@ -247,40 +247,46 @@ describe("the order entry view model with its cart", () => {
     expect((await db.orderDao.queryPointItems(T)).map((l) => l.number)).toEqual([3]);
   });
 
-  it("a tap on another dish on screen is one call too: each write reads the dishes on screen along", async () => {
-    const { lists, tile } = await cartWithDish();
-    const other = (await db.itemDao.queryItem("1005"))!;
-    const otherTile = new ItemViewBean(other, 0, false, new ItemPrice({ price: other.stdPrice ?? 0 }));
-    const menu = new ListPartViewModel({
-      pool: testPool(),
-      settings: { simpleOrder: false, hideItem: false },
-    });
-    menu.mainViewModel = vm;
-    runInAction(() => (menu.itemList = [tile, otherTile]));
-    menu.setVisibleRows(0, 1);
-    const stop = menu.followWrites();
-    try {
-      const calls = recordCalls();
-      for (const [bean, count] of [
-        [tile, 1],
-        [otherTile, 1],
-        [tile, 2],
-      ] as const) {
-        calls.length = 0;
-        const shown = lists.next();
-        expect(await vm.plusNormalItem(bean)).toBe(count);
-        await shown;
-        if (bean !== tile || count > 1)
-          expect(calls, `${bean.item.id} ${count}`).toEqual(["rawWriteThenRead"]);
+  it.each<[string, [number, number]]>([
+    ["on screen", [0, 1]],
+    ["a row past the screen's edge", [0, 0]],
+  ])(
+    "a tap on another dish %s is one call too: each write reads the dishes about the screen along",
+    async (_case, rows) => {
+      const { lists, tile } = await cartWithDish();
+      const other = (await db.itemDao.queryItem("1005"))!;
+      const otherTile = new ItemViewBean(other, 0, false, new ItemPrice({ price: other.stdPrice ?? 0 }));
+      const menu = new ListPartViewModel({
+        pool: testPool(),
+        settings: { simpleOrder: false, hideItem: false },
+      });
+      menu.mainViewModel = vm;
+      runInAction(() => (menu.itemList = [tile, otherTile]));
+      menu.setVisibleRows(...rows);
+      const stop = menu.followWrites();
+      try {
+        const calls = recordCalls();
+        for (const [bean, count] of [
+          [tile, 1],
+          [otherTile, 1],
+          [tile, 2],
+        ] as const) {
+          calls.length = 0;
+          const shown = lists.next();
+          expect(await vm.plusNormalItem(bean)).toBe(count);
+          await shown;
+          if (bean !== tile || count > 1)
+            expect(calls, `${bean.item.id} ${count}`).toEqual(["rawWriteThenRead"]);
+        }
+      } finally {
+        stop();
       }
-    } finally {
-      stop();
-    }
-    expect((await db.orderDao.queryPointItems(T)).map((l) => [l.itemId, l.number])).toEqual([
-      ["1001", 2],
-      ["1005", 1],
-    ]);
-  });
+      expect((await db.orderDao.queryPointItems(T)).map((l) => [l.itemId, l.number])).toEqual([
+        ["1001", 2],
+        ["1005", 1],
+      ]);
+    },
+  );
 
   // The checks count what the table holds: from the rows the last write read along while nothing
   // wrote since, else from the database. A count held too long would let the boundary pass.

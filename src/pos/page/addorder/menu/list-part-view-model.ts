@@ -217,12 +217,21 @@ export class ListPartViewModel extends BaseViewModel {
     this.visibleRows = [first, last];
   }
 
-  /** The rows of the dishes on screen in the local menu, one read each. */
+  /**
+   * The rows of the dishes on screen in the local menu, one read each, then those up to a screen
+   * past either edge: after a short scroll the next tap still finds its dish read.
+   */
   visibleItemReads(): SqlRead[] {
     const [first, last] = this.visibleRows;
+    const span = Math.max(0, last - first + 1);
     const ids = new Set<string>();
-    for (const item of itemsOf(this.itemList.slice(first, last + 1)))
-      if (item.item.id !== null && item.item.id !== undefined) ids.add(item.item.id);
+    const take = (from: number, to: number) => {
+      for (const item of itemsOf(this.itemList.slice(Math.max(0, from), to)))
+        if (item.item.id !== null && item.item.id !== undefined) ids.add(item.item.id);
+    };
+    take(first, last + 1);
+    take(last + 1, last + 1 + span);
+    take(first - span, first);
     return [...ids].slice(0, VISIBLE_READS).map(itemRead);
   }
 
