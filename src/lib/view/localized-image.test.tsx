@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadGlyphShapes } from "../res/img-glyphs";
 import { ImageView } from "./localized-image";
 
 afterEach(cleanup);
@@ -10,7 +11,27 @@ const drawn = (path: string, iconColor?: string) => {
   return screen.getByTestId("image");
 };
 
+// First in the file: the glyphs drawn after the first page have not loaded yet.
+describe("a glyph whose code comes after the first page", () => {
+  it("keeps its box, empty, until the code has come, then draws the glyph in it", async () => {
+    const box = drawn("assets/img/ic_print.png");
+    expect([box.tagName.toLowerCase(), box.style.width, box.style.height, box.childElementCount]).toEqual([
+      "span",
+      "20px",
+      "20px",
+      0,
+    ]);
+    await waitFor(() => expect(screen.getByTestId("image").tagName.toLowerCase()).toBe("svg"));
+  });
+
+  it("draws a glyph the first page needs at once", () => {
+    expect(drawn("assets/img/ic_shop.png").querySelector("svg")).not.toBeNull();
+  });
+});
+
 describe("ImageView", () => {
+  beforeAll(() => loadGlyphShapes());
+
   it.each([
     [
       "a library glyph as inline SVG in its colour",

@@ -1,8 +1,8 @@
-import { useEffect, useState } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { parseLocale } from "../l10n/app-locale";
 import { currentLocale } from "../l10n/current-locale";
 import { AssetBundle } from "../res/asset-bundle";
-import type { GlyphImage } from "../res/img-glyphs";
+import { type GlyphImage, glyphShape, loadGlyphShapes, onGlyphShapes } from "../res/img-glyphs";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
@@ -111,9 +111,21 @@ export function ImageView(props: ImageViewProps) {
 /** A library glyph in the asset's box: the tint, when given, colours the glyph. */
 function GlyphView(props: ImageViewProps & { image: GlyphImage }) {
   const { image } = props;
-  const Glyph = image.glyph;
+  const Glyph = useSyncExternalStore(onGlyphShapes, () => glyphShape(image.glyph));
+  const missing = Glyph === null;
+  useEffect(() => {
+    if (missing) loadGlyphShapes().catch((e: unknown) => console.log(`glyphs did not load: ${e}`));
+  }, [missing]);
   const color = props.iconColor ?? image.color;
   if (!image.disc) {
+    // Its box stays while the glyph's code is on its way, so nothing around it moves.
+    if (Glyph === null)
+      return (
+        <span
+          {...boxAttributes(props)}
+          style={{ display: "block", flexShrink: 0, width: props.width, height: props.height }}
+        />
+      );
     return (
       <Glyph
         data-testid={props.testId}
@@ -148,7 +160,7 @@ function GlyphView(props: ImageViewProps & { image: GlyphImage }) {
           background: image.disc,
         }}
       >
-        <Glyph style={{ width: share, height: share, color }} />
+        {Glyph === null ? null : <Glyph style={{ width: share, height: share, color }} />}
       </span>
     </span>
   );

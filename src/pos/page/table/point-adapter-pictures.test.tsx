@@ -1,12 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { loadGlyphShapes } from "../../../lib/res/img-glyphs";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointAdapter } from "./point-adapter";
 
 afterEach(cleanup);
+// The tiles are drawn after the first page, when the glyphs have loaded.
+beforeAll(() => loadGlyphShapes());
 
 function table(slots: Partial<Pick<PointViewBean, "areaA1" | "areaA2" | "areaB1" | "areaC1" | "areaC2">>) {
   const p = new PointViewBean();
