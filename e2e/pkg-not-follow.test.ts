@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, settled, simControl } from "./harness";
 import {
   downloadArchive,
   localLines,
@@ -42,16 +42,24 @@ describe("packages whose details do not follow the sets", () => {
   it("prices the normal package's sets as a total and orders it once per seat and set", async () => {
     const entry = await openFreeTable(page, TABLE);
     const pkg = await openBusinessLunch(entry);
-    await expect.poll(() => pkgItemRow(pkg, "Steamed rice").getByTestId("num-group-num").textContent()).toBe("1");
+    await expect
+      .poll(() => pkgItemRow(pkg, "Steamed rice").getByTestId("num-group-num").textContent())
+      .toBe("1");
     await recordToasts(page);
-    expect(await pkg.getByTestId("pkg-follow-note").textContent()).toBe(text("update_set_not_follow_warning"));
+    expect(await pkg.getByTestId("pkg-follow-note").textContent()).toBe(
+      text("update_set_not_follow_warning"),
+    );
     expect(await pkg.getByTestId("pkg-total-title").textContent()).toBe(text("total"));
     const price = Number((await pkg.getByTestId("pkg-total-price").textContent())?.replace("¥", ""));
 
     await pkgItemRow(pkg, "Cumin lamb").click();
-    await expect.poll(() => pkgItemRow(pkg, "Cumin lamb").getByTestId("num-group-num").textContent()).toBe("1");
+    await expect
+      .poll(() => pkgItemRow(pkg, "Cumin lamb").getByTestId("num-group-num").textContent())
+      .toBe("1");
     await pkg.getByTestId("pkg-number").getByTestId("num-group-plus").click();
-    await expect.poll(() => pkg.getByTestId("pkg-number").getByTestId("num-group-num").textContent()).toBe("2");
+    await expect
+      .poll(() => pkg.getByTestId("pkg-number").getByTestId("num-group-num").textContent())
+      .toBe("2");
     // The package price times the sets, the surcharge once: the details are the whole order's.
     await expect.poll(() => pkg.getByTestId("pkg-total-price").textContent()).toBe(yen(price * 2 + 8));
     expect(await pkg.getByTestId("pkg-total-detail").textContent()).toBe(
@@ -73,15 +81,20 @@ describe("packages whose details do not follow the sets", () => {
   }, 180000);
 
   it("multiplies the banquet's dishes by the set count once after each change of it", async () => {
-    // From the same order entry, its set meals still shown.
-    await tileOf(page.getByTestId("add-order-page"), "Family feast").click();
+    // From the same order entry, its set meals still shown, once it has taken back what the package
+    // page changed: a tap while its list is redrawn may not reach the tile.
+    const entry = page.getByTestId("add-order-page");
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await settled(entry);
+    const tile = tileOf(entry, "Family feast");
+    await tile.scrollIntoViewIfNeeded();
+    await settled(tile);
+    await tile.click();
     const feast = page.getByTestId("feast-pkg-page");
     await feast.waitFor();
     await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
     const numbers = () =>
-      feast
-        .locator('[data-testid^="feast-stepper-"] [data-testid="num-group-num"]')
-        .allTextContents();
+      feast.locator('[data-testid^="feast-stepper-"] [data-testid="num-group-num"]').allTextContents();
     await expect.poll(numbers).toEqual(["1", "1", "1", "1"]);
     // No notice about following: the dishes are totals.
     expect(await feast.getByTestId("feast-follow-notice").count()).toBe(0);
@@ -104,9 +117,7 @@ describe("packages whose details do not follow the sets", () => {
     // Already counted for two sets, the dishes are counted for three, not multiplied by three again.
     await multiply.click();
     await expect.poll(numbers).toEqual(["3", "3", "3", "3"]);
-    await expect
-      .poll(async () => (await localLines(page, -9999)).map(([, n]) => n))
-      .toEqual([3, 3, 3, 3]);
+    await expect.poll(async () => (await localLines(page, -9999)).map(([, n]) => n)).toEqual([3, 3, 3, 3]);
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
   }, 180000);
