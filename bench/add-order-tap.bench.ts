@@ -4,7 +4,8 @@
 // (DevTools' CPU throttling on both pages). The floor is one durable single-row transaction (BEGIN,
 // INSERT of an order line, COMMIT) on sqlite-wasm used directly in a worker of the same browser at
 // the same slow-down, run in turn with the taps: plus, floor, tile, floor, ... Prints the medians,
-// the 95th percentiles and their ratios. Not a test.
+// the 95th percentiles and their ratios, and the one opening of order entry on each menu (the
+// table's open to its first dish drawn) with the pair's ratio. Not a test.
 // Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run)
 import type { Browser, Page } from "playwright-core";
 import {
@@ -34,11 +35,24 @@ async function openRawPage(browser: Browser, url: string) {
   return { page, transaction: () => page.evaluate("globalThis.rawTransaction()") as Promise<number> };
 }
 
-async function openOrderEntry(page: Page): Promise<void> {
+/** Opens a free table into order entry; the time from the open's submit to the first dish drawn. */
+async function openOrderEntry(page: Page): Promise<number> {
   await page.getByTestId("point-tile-1").click();
   await page.getByTestId("open-table-page").waitFor();
   await page.getByTestId("open-guests").fill("2");
-  await page.getByTestId("open-table-submit").click();
+  const opened = (await page.evaluate(`new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error("order entry drew no dish")), 60000);
+    const drawn = () => document.querySelector('[data-testid="add-order-page"] [data-testid="item-tile"]');
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(performance.now() - start);
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    const start = performance.now();
+    document.querySelector('[data-testid="open-table-submit"]').click();
+  })`)) as number;
   const entry = page.getByTestId("add-order-page");
   await entry.getByTestId("item-tile").first().waitFor({ timeout: 60000 });
   // The first class may hold only dishes with several sizes (they open their detail first): the
@@ -49,6 +63,7 @@ async function openOrderEntry(page: Page): Promise<void> {
     await cells.nth(i).click();
     await page.waitForTimeout(500);
   }
+  return opened;
 }
 
 /**
@@ -87,7 +102,11 @@ async function menu(dishes: number, app: Preview, rawUrl: string): Promise<strin
   try {
     const raw = await openRawPage(browser, rawUrl);
     await logInAsWaiter(page, simUrl);
-    await openOrderEntry(page);
+    const opened = await openOrderEntry(page);
+    lines.push(
+      `order entry, ${dishes.toLocaleString("en")} dishes, CPU 1x: a table's open to its first dish drawn ${opened.toFixed(0)} ms (one open, the open's request included)`,
+    );
+    console.log(lines[lines.length - 1]);
     const cpu = await CpuRate.of(page);
     const rawCpu = await CpuRate.of(raw.page);
     let n = 0;
@@ -140,9 +159,14 @@ async function main() {
   const rawPage = await previewBenchPage("raw-transaction.html");
   const app = await previewApp();
   try {
-    const lines = [...(await menu(500, app, rawPage.url)), ...(await menu(20000, app, rawPage.url))];
+    const small = await menu(500, app, rawPage.url);
+    const large = await menu(20000, app, rawPage.url);
     console.log("\norder entry taps, 500 against 20,000 dishes:");
-    for (const line of lines) console.log(`  ${line}`);
+    for (const line of [...small, ...large]) console.log(`  ${line}`);
+    const openMs = (lines: string[]) => Number(/first dish drawn (\d+) ms/.exec(lines[0] ?? "")?.[1]);
+    console.log(
+      `  order entry's open, 20,000 against 500 dishes: ratio ${(openMs(large) / openMs(small)).toFixed(2)} (flat is 1)`,
+    );
   } finally {
     await app.close();
     await rawPage.close();
