@@ -137,7 +137,11 @@ describe("the connection history of the connect page", () => {
       };
       const now = Date.now();
       const row = { id: null, createTime: now, updateTime: now };
-      await db.historyConnectDao.insertHistoryConnect({ ...row, name: null, address: "http://10.1.2.3:7001" });
+      await db.historyConnectDao.insertHistoryConnect({
+        ...row,
+        name: null,
+        address: "http://10.1.2.3:7001",
+      });
       await db.historyConnectDao.insertHistoryConnect({ ...row, name: "", address: null });
     });
     await openHistory(page);
@@ -153,7 +157,16 @@ describe("the connection history of the connect page", () => {
     // The drawn code holds exactly the stored address.
     await connect(page, simUrl());
     await page.getByTestId("connect-qr").click();
-    await page.getByTestId("connection-qr").waitFor();
+    const qr = page.getByTestId("connection-qr");
+    await qr.waitFor();
+    // Read once the picture has loaded: a busy machine can show the element before its image.
+    await expect
+      .poll(() =>
+        qr.evaluate(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      )
+      .toBe(true);
     const decoded = await withModule(page, "/src/pos/view/scan/barcode-reader.ts", async (m) => {
       const img = document.querySelector('[data-testid="connection-qr"]');
       return (await (await m.createBarcodeReader()).decodeFromImageElement(img)).getText() as string;
