@@ -5,7 +5,7 @@ import Storefront from "@mui/icons-material/Storefront";
 import type SvgIcon from "@mui/material/SvgIcon";
 import type { GlyphName, GLYPH_SHAPES } from "./glyph-shapes";
 
-export type Glyph = typeof SvgIcon;
+type Glyph = typeof SvgIcon;
 
 /** A glyph drawn by the first page, or the name of one that loads after it. */
 type GlyphRef = Glyph | GlyphName;
@@ -35,6 +35,11 @@ export function loadGlyphShapes(): Promise<void> {
     },
   );
   return loading;
+}
+
+/** Starts loading them where no one waits for the end; a failure is logged, the next ask tries again. */
+export function requestGlyphShapes(): void {
+  loadGlyphShapes().catch((e: unknown) => console.log(`glyphs did not load: ${e}`));
 }
 
 /** The glyph to draw; null while its code is still on its way. */

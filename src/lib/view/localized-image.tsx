@@ -2,7 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from "react";
 import { parseLocale } from "../l10n/app-locale";
 import { currentLocale } from "../l10n/current-locale";
 import { AssetBundle } from "../res/asset-bundle";
-import { type GlyphImage, glyphShape, loadGlyphShapes, onGlyphShapes } from "../res/img-glyphs";
+import { type GlyphImage, glyphShape, onGlyphShapes, requestGlyphShapes } from "../res/img-glyphs";
 
 export type ImageFit = "contain" | "cover" | "fill" | "none" | "scale-down";
 
@@ -114,7 +114,7 @@ function GlyphView(props: ImageViewProps & { image: GlyphImage }) {
   const Glyph = useSyncExternalStore(onGlyphShapes, () => glyphShape(image.glyph));
   const missing = Glyph === null;
   useEffect(() => {
-    if (missing) loadGlyphShapes().catch((e: unknown) => console.log(`glyphs did not load: ${e}`));
+    if (missing) requestGlyphShapes();
   }, [missing]);
   const color = props.iconColor ?? image.color;
   if (!image.disc) {

@@ -27,7 +27,7 @@ import type { ServiceSource } from "../../model/session/request-source";
 import { hasServerAddress } from "../../model/session/has-server-address";
 import { loadPage, openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
-import { loadGlyphShapes } from "../../../lib/res/img-glyphs";
+import { requestGlyphShapes } from "../../../lib/res/img-glyphs";
 
 export type StartTarget = "login" | "search";
 
@@ -57,7 +57,7 @@ async function defaultNavigate(target: StartTarget): Promise<void> {
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
   // The glyphs the later pages draw load once the first page is on screen.
-  loadGlyphShapes().catch((e: unknown) => console.log(`glyphs did not load: ${e}`));
+  requestGlyphShapes();
 }
 
 function defaultAskTablet(): Promise<boolean> {
