@@ -1,7 +1,9 @@
 // Lists the exported names under src/ and sim/ that no file imports; `--check` exits 1 when there is one.
 // Imports are counted in src/, sim/, e2e/, bench/, scripts/ and the root configs, tests included; a
 // re-export counts as a use of the name it re-exports. A namespace or dynamic import uses the names
-// of the module that its file mentions.
+// of the module that its file mentions. `--production` counts only the shipped code's imports (no
+// tests, flows, benches or scripts) and adds the public methods of src/'s classes that shipped code
+// never names: a step only a test takes has no caller on the app's road.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -10,6 +12,7 @@ import { API } from "typescript/sync";
 
 const exporting = ["src", "sim"];
 const importing = ["src", "sim", "e2e", "bench", "scripts"];
+const testOnly = (path) => /\.test\.tsx?$|(^|\/)test-support\//.test(path);
 const rootFiles = ["vite.config.ts", "vitest.config.ts", "e2e/vitest.config.ts"];
 const sourceExt = [".ts", ".tsx", ".mts", ".mjs", ".js"];
 // Written by scripts/gen-texts.mjs: regenerated whole, never edited by hand.
@@ -178,11 +181,13 @@ const identifiersOf = (text) => new Set(text.match(/[A-Za-z_$][\w$]*/g) ?? []);
 const wordOf = (name) => new RegExp(`(?<![\\w$])${name.replace(/\$/g, "\\$")}(?![\\w$])`, "g");
 
 /** Every export under src/ and sim/ that nothing imports, with whether its own file still uses it. */
-export function unusedExports(root) {
-  const importers = [
-    ...importing.flatMap((dir) => walk(join(root, dir), [])),
-    ...rootFiles.map((f) => join(root, f)).filter(existsSync),
-  ];
+export function unusedExports(root, { production = false } = {}) {
+  const importers = production
+    ? exporting.flatMap((dir) => walk(join(root, dir), [])).filter((p) => !testOnly(relative(root, p)))
+    : [
+        ...importing.flatMap((dir) => walk(join(root, dir), [])),
+        ...rootFiles.map((f) => join(root, f)).filter(existsSync),
+      ];
   const api = new API({ cwd: root });
   const sources = new Map();
   const sourceOf = (path) => {
@@ -214,7 +219,7 @@ export function unusedExports(root) {
   const found = [];
   for (const path of served) {
     const file = relative(root, path);
-    if (generated(file)) continue;
+    if (generated(file) || (production && testOnly(file))) continue;
     const taken = used.get(path) ?? new Set();
     if (taken.has("*")) continue;
     const { text, source } = sourceOf(path);
@@ -230,10 +235,65 @@ export function unusedExports(root) {
   return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }
 
+// Members the framework or the language calls by name, never the app's own code.
+const calledByName = new Set(["constructor", "toString", "toJSON", "valueOf", "dispose", "render"]);
+
+/**
+ * The public methods of src/'s shipped classes whose name no shipped file mentions beyond their own
+ * declarations. Names are matched as words, so a method sharing its name with another member that
+ * is used is not listed: the list can miss, but what it lists has no caller.
+ */
+export function uncalledMethods(root) {
+  const files = exporting
+    .flatMap((dir) => walk(join(root, dir), []))
+    .filter((p) => !testOnly(relative(root, p)) && !generated(relative(root, p)));
+  const api = new API({ cwd: root });
+  const methods = [];
+  const declared = new Map();
+  const mentions = new Map();
+  for (const path of files) {
+    const text = readFileSync(path, "utf8");
+    for (const word of text.match(/[A-Za-z_$][\w$]*/g) ?? [])
+      mentions.set(word, (mentions.get(word) ?? 0) + 1);
+    const source = api.createSourceFile(path, text).sourceFile;
+    const visit = (node) => {
+      if (
+        (ast.isMethodDeclaration(node) || ast.isPropertyDeclaration(node)) &&
+        node.name &&
+        ast.isIdentifier(node.name)
+      ) {
+        const name = node.name.text;
+        declared.set(name, (declared.get(name) ?? 0) + 1);
+        const hidden =
+          has(node, K.PrivateKeyword) || has(node, K.ProtectedKeyword) || has(node, K.OverrideKeyword);
+        const isMethod =
+          ast.isMethodDeclaration(node) || (node.initializer && ast.isArrowFunction(node.initializer));
+        if (isMethod && !hidden && !calledByName.has(name) && relative(root, path).startsWith("src/")) {
+          const line = text.slice(0, node.getStart()).split("\n").length;
+          methods.push({ file: relative(root, path), line, name });
+        }
+      }
+      node.forEachChild(visit);
+    };
+    source.forEachChild(visit);
+  }
+  api.close();
+  return methods
+    .filter((m) => (mentions.get(m.name) ?? 0) <= (declared.get(m.name) ?? 0))
+    .sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+}
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-  const found = unusedExports(root);
+  const production = process.argv.includes("--production");
+  const found = unusedExports(root, { production });
   for (const f of found) console.log(`${f.file}:${f.line} ${f.name}${f.local ? " (used in its file)" : ""}`);
-  console.log(`${found.length} unused exports`);
-  if (process.argv.includes("--check") && found.length > 0) process.exit(1);
+  console.log(`${found.length} unused exports${production ? " in shipped code" : ""}`);
+  let methods = [];
+  if (production) {
+    methods = uncalledMethods(root);
+    for (const m of methods) console.log(`${m.file}:${m.line} ${m.name}() (no caller)`);
+    console.log(`${methods.length} methods without a caller in shipped code`);
+  }
+  if (process.argv.includes("--check") && found.length + methods.length > 0) process.exit(1);
 }
