@@ -28,7 +28,7 @@ const reply = (name: string, body: unknown) => {
   if (!row) throw new Error(name);
   t.replies.set(pathOf(row), body);
 };
-const lastParams = () => (t.sim.router.calls.at(-1)?.body as { params: unknown }).params;
+const lastParams = () => (t.sim.router.calls.at(-1)?.body as { params?: unknown } | undefined)?.params;
 
 function model() {
   const m = new TableVisitModel({
