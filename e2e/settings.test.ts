@@ -74,7 +74,7 @@ describe("settings", () => {
       };
       expect(checks.checks.at(-1)).toEqual({
         checkCode: "checkKvnAppVersion",
-        body: expect.objectContaining({ appType: "sobrano", type: 1 }),
+        body: expect.objectContaining({ appType: "Sobrano", type: 1 }),
       });
       // Offered from the menu, the release can be put off.
       await page.getByTestId("update-cancel").click();

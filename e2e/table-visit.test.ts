@@ -162,7 +162,7 @@ describe("a table visit on the bill page", () => {
         new Promise((resolve, reject) =>
           m
             .getService()
-            .getOssData(m.baseUserParamsRequest({}))
+            .getOssData(m.baseUserParamsRequest(null))
             .subscribe({
               next: (r: { data: unknown }) => resolve(r.data),
               error: reject,

@@ -188,6 +188,17 @@ describe("members on the simulated server", () => {
     expect([await page(1), await page(2), await page(3)]).toEqual([10, 2, 0]);
   });
 
+  it.each([
+    ["its bill id as text", { bsId: "1", pageNumber: 1, pageSize: 10 }],
+    ["no page size", { bsId: 1, pageNumber: 1 }],
+  ])("refuses a member's visits asked for with %s", async (_case, params) => {
+    const answer = await axios.post(
+      `${url}/kvn/tavrin/ordererreceive/mobiledevices/getvipvisitdata`,
+      wrap(params),
+    );
+    expect(answer.data).toMatchObject({ result: 0, errorCode: 400 });
+  });
+
   // Member card payments.
   const lockedBill = () => query(1);
   const memberLine = (consumeMoney: number, password: string, payMoney = consumeMoney) => ({
@@ -267,7 +278,10 @@ describe("members on the simulated server", () => {
 
   it("redeems a member coupon once and refuses it afterwards, until a reset", async () => {
     const verify = async (ticketCode: string | undefined) => {
-      const answer = (await call(service.verifycrmcoupon(wrap({ ticketCode })))) as { result: number; msg: string | null };
+      const answer = (await call(service.verifycrmcoupon(wrap({ ticketCode })))) as {
+        result: number;
+        msg: string | null;
+      };
       return answer.result === 1 ? "ok" : answer.msg;
     };
     expect(await verify("CP-1001")).toBe("ok");

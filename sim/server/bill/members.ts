@@ -8,7 +8,15 @@ import {
 } from "../../data/demo-members";
 import { demoFeatureMap } from "../../data/demo-store-config";
 import type { SessionModule } from "../session/session-module";
-import { intField, listOf, numOrNull, textField, textOrNull } from "../dining/dining-body";
+import {
+  intField,
+  intReqField,
+  listOf,
+  numOrNull,
+  paramsRecord,
+  textField,
+  textOrNull,
+} from "../dining/dining-body";
 import type { SimBill, SimTable } from "../dining/dining-room";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { PriceTable } from "../order/price-table";
@@ -264,12 +272,12 @@ export class Members {
 
   /** One page of the visits of the member bound to the bill, newest first. */
   private visits(p: Record<string, unknown>) {
-    const bsId = numOrNull(p.bsId);
+    const bsId = intField(p, "bsId");
+    const size = Math.max(1, intReqField(p, "pageSize"));
+    const page = Math.max(1, intReqField(p, "pageNumber"));
     const found = bsId === null ? null : this.desk.room.findBill(String(bsId));
     const member = this.find(found?.bill.cardNo ?? null)?.member ?? null;
     const total = member ? (demoVisitCounts[member.memberId] ?? 0) : 0;
-    const size = Math.max(1, Math.trunc(numOrNull(p.pageSize) ?? 10));
-    const page = Math.max(1, Math.trunc(numOrNull(p.pageNumber) ?? 1));
     const list = [];
     for (let i = (page - 1) * size; i < Math.min(total, page * size); i++) {
       list.push({
@@ -346,7 +354,7 @@ export class Members {
       return demoMembers.find((m) => m.mobileCipher !== null && m.mobileCipher === cipher)?.mobile ?? null;
     });
     desk.on(endpoints.verifycrm, (p) => this.verify(p));
-    desk.on(endpoints.getvipvisitdata, (p) => this.visits(p));
+    desk.on(endpoints.getvipvisitdata, (_p, c) => this.visits(paramsRecord(c.envelope)));
     desk.on(endpoints.getcrminfo, () => ({
       appId: "sim-crm",
       // A simulator value; the app must never log or show it.

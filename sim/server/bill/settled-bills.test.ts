@@ -129,7 +129,18 @@ describe("settled bills and the shift audit on the simulated server", () => {
       transferredFrom: null,
     };
     const saved = await call(
-      service.savevisitdata(wrap({ bsId: 902, visitReason: 1, visitStatus: 2, uploadNow: true })),
+      service.savevisitdata(
+        wrap({
+          visitId: null,
+          bsId: 902,
+          visitReason: 1,
+          visitStatus: 2,
+          uploadNow: true,
+          answerInfo: null,
+          storeComment: null,
+          imgInfo: null,
+        }),
+      ),
     );
     expect(saved.result).toBe(1);
     const visit = await call(

@@ -1,7 +1,7 @@
 import { type DemoStaff, rightsOf } from "../../data/demo-staff";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { SimRefusal } from "../envelope";
-import { type Body, asBody, bad, conflict, numOrNull, paramsOf, textOrNull } from "./dining-body";
+import { type Body, asBody, bad, conflict, intField, numOrNull, paramsOf, textOrNull } from "./dining-body";
 import { sessionStoreOf } from "../session/session-store";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import { DiningCode, type DiningRoom, type SimBill, type SimTable } from "./dining-room";
@@ -102,13 +102,13 @@ export class BillOpening implements DiningPart {
   /** Keeps what an opening set on the bill beyond the room's fields (also for a reservation). */
   keepExtras(bill: SimBill, p: Body): void {
     bill.memberPrices = p.memberPriceFlg === true;
-    bill.importantCustomerFlag = numOrNull(p.importantCustomerFlag);
+    bill.importantCustomerFlag = intField(p, "importantCustomerFlag");
     this.extras.set(bill.bsId, {
       waiterIds: Array.isArray(p.waiterIds) ? p.waiterIds.filter((id) => typeof id === "number") : [],
       dinnerTypeId: numOrNull(p.dinnerTypeId),
       tableType: numOrNull(p.tableType),
       tableCardNum: textOrNull(p.tableCardNum),
-      importantCustomerFlag: numOrNull(p.importantCustomerFlag),
+      importantCustomerFlag: bill.importantCustomerFlag,
       deskConfirmed: false,
       dinnerMode: numOrNull(p.dinnerMode),
       buffetPlanId: numOrNull(p.buffetPlanId),
@@ -124,6 +124,7 @@ export class BillOpening implements DiningPart {
     if (table.state === 2 || table.state === 3) conflict(`Table ${table.name} is already open`);
     // A buffet bill is priced by its plan: without one the server cannot open it.
     if (numOrNull(p.dinnerMode) === 2 && numOrNull(p.buffetPlanId) === null) bad("No buffet plan was chosen");
+    intField(p, "importantCustomerFlag");
     const bill = this.room.open(table, {
       peopleQty: numOrNull(p.peopleQty) ?? 0,
       tableQty: numOrNull(p.tableQty),
@@ -138,6 +139,7 @@ export class BillOpening implements DiningPart {
   }
 
   private sharePoint(p: Body) {
+    intField(p, "importantCustomerFlag");
     const shared = this.room.share(this.room.table(p.pointId), {
       peopleQty: numOrNull(p.peopleQty) ?? 0,
       tableQty: numOrNull(p.tableQty),
@@ -151,6 +153,7 @@ export class BillOpening implements DiningPart {
   }
 
   private updateBill(p: Body) {
+    intField(p, "importantCustomerFlag");
     const table = this.room.table(p.pointId);
     const bill = this.room.billOf(table, p.bsId);
     const people = numOrNull(p.peopleQty);
@@ -165,7 +168,7 @@ export class BillOpening implements DiningPart {
     if (p.clearSalesmanFlag === 1) bill.salesmanId = null;
     if ("remark" in p) bill.remark = textOrNull(p.remark);
     if (typeof p.isContinuedBill === "boolean") bill.isContinuedBill = p.isContinuedBill;
-    if ("importantCustomerFlag" in p) bill.importantCustomerFlag = numOrNull(p.importantCustomerFlag);
+    if ("importantCustomerFlag" in p) bill.importantCustomerFlag = intField(p, "importantCustomerFlag");
     const extras = this.extras.get(bill.bsId);
     if (extras) {
       if ("waiterIds" in p) extras.waiterIds = Array.isArray(p.waiterIds) ? p.waiterIds : [];
@@ -173,7 +176,7 @@ export class BillOpening implements DiningPart {
       if ("dinnerTypeId" in p) extras.dinnerTypeId = numOrNull(p.dinnerTypeId);
       if ("tableType" in p) extras.tableType = numOrNull(p.tableType);
       if ("tableCardNum" in p) extras.tableCardNum = textOrNull(p.tableCardNum);
-      if ("importantCustomerFlag" in p) extras.importantCustomerFlag = numOrNull(p.importantCustomerFlag);
+      if ("importantCustomerFlag" in p) extras.importantCustomerFlag = bill.importantCustomerFlag ?? null;
       // A buffet modification changes the plan, its eater groups and the deposit.
       if ("dinnerMode" in p) extras.dinnerMode = numOrNull(p.dinnerMode);
       if ("buffetPlanId" in p) extras.buffetPlanId = numOrNull(p.buffetPlanId);

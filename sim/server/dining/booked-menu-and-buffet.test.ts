@@ -92,6 +92,27 @@ describe("booked menus and buffet openings", () => {
       { eaterId: 1, eaterQty: 5, itemId: 601, itemSizeId: 4, buffetPlanId: 2 },
     ]);
   });
+
+  it("keeps a buffet opening's important-customer mark, and refuses one that is no integer without opening", async () => {
+    const open = (importantCustomerFlag: unknown) =>
+      axios.post(`${base}/kvn/tavrin/ordererreceive/mobiledevices/openbill`, {
+        ...wrap({
+          pointId: 1,
+          peopleQty: 2,
+          waiterIds: [],
+          autoAddItemFlg: "1",
+          dinnerMode: 2,
+          buffetPlanId: 1,
+          eaters: [{ eaterId: 1, eaterQty: 2, itemId: 601, itemSizeId: 4, buffetPlanId: 1 }],
+          importantCustomerFlag,
+        }),
+      });
+    expect((await open("1")).data).toMatchObject({ result: 0, errorCode: 400 });
+    expect((await axios.get(`${base}/__sim/dining/tables/1`)).data).toMatchObject({ state: 1, bill: null });
+    expect((await open(1)).data.result).toBe(1);
+    const table = (await axios.get(`${base}/__sim/dining/tables/1`)).data;
+    expect(table.bill).toMatchObject({ dinnerMode: 2, importantCustomerFlag: 1 });
+  });
 });
 
 describe("the store's buffet mode", () => {

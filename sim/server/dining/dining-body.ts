@@ -34,6 +34,20 @@ export const textField = (body: Body, key: string) => field(body, key, isText, "
 export const flagField = (body: Body, key: string) => field(body, key, isFlag, "true or false");
 /** An integer mark: 1 or 0. */
 export const markField = (body: Body, key: string) => field(body, key, isMark, "1 or 0");
+/** An integer key its record never leaves null: absent or null refuses the request too. */
+export const intReqField = (body: Body, key: string): number =>
+  intField(body, key) ?? bad(`${key} must be given`);
+/** The payload of an endpoint that takes a record: `params` that is no JSON object refuses the call. */
+export function paramsRecord(body: unknown): Body {
+  const params = asBody(body).params;
+  if (typeof params !== "object" || params === null || Array.isArray(params)) bad("params must be an object");
+  return params as Body;
+}
+/** The payload of an endpoint that takes none: `params` must be null. */
+export function noParams(body: unknown): void {
+  const params = asBody(body).params;
+  if (params !== undefined && params !== null) bad("params must be null");
+}
 export const listField = (body: Body, key: string): Body[] | null => {
   const list = field(body, key, isList, "a list");
   return list === null ? null : list.map(asBody);

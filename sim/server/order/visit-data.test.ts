@@ -108,10 +108,28 @@ describe("table visits", () => {
   });
 
   it("issues fresh credentials for the photo store on each call", async () => {
-    const a = (await call(raw().getOssData(wrap({})))).data as Json;
-    const b = (await call(raw().getOssData(wrap({})))).data as Json;
+    const a = (await call(raw().getOssData(wrap(null)))).data as Json;
+    const b = (await call(raw().getOssData(wrap(null)))).data as Json;
     expect(a.accessKeyId).not.toBe(b.accessKeyId);
     expect(a.endpoint).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
     expect(Date.parse(a.expiration)).toBeGreaterThan(Date.now());
+  });
+
+  it.each([
+    ["credentials asked for with a payload", "getossdata", {}],
+    [
+      "a dish's history without its page number",
+      "getvipvisititemdata",
+      { bsId: 1, itemId: 102, pageSize: 10 },
+    ],
+    [
+      "a dish's history with its item id as text",
+      "getvipvisititemdata",
+      { itemId: "102", pageNumber: 1, pageSize: 10 },
+    ],
+    ["a dish's history without params", "getvipvisititemdata", null],
+  ])("refuses %s", async (_case, name, params) => {
+    const answer = await axios.post(`${url}/kvn/tavrin/ordererreceive/mobiledevices/${name}`, wrap(params));
+    expect(answer.data).toMatchObject({ result: 0, errorCode: 400 });
   });
 });

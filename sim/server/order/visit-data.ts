@@ -1,7 +1,18 @@
 import type { BillModule } from "../bill/bill-module";
 import { endpoints } from "../endpoints/endpoint-rows";
 import type { DiningDesk } from "../dining/dining-desk";
-import { type Body, bad, listOf, numOrNull, paramsOf, textOrNull } from "../dining/dining-body";
+import {
+  type Body,
+  bad,
+  intField,
+  intReqField,
+  listOf,
+  noParams,
+  numOrNull,
+  paramsOf,
+  paramsRecord,
+  textOrNull,
+} from "../dining/dining-body";
 import type { DiningRoom, SimBill, SimVisit } from "../dining/dining-room";
 import { ObjectStore } from "../oss/object-store";
 import { pushChannels } from "../push/push-module";
@@ -81,8 +92,11 @@ export class VisitData {
     this.sim = desk.sim;
     desk.on(endpoints.getvisitdata, (b) => this.visitData(paramsOf(b)));
     desk.on(endpoints.savevisitdata, (b) => this.save(paramsOf(b)));
-    desk.on(endpoints.getvipvisititemdata, (b) => this.itemHistory(paramsOf(b)));
-    desk.on(endpoints.getOssData, () => this.store.grant());
+    desk.on(endpoints.getvipvisititemdata, (b) => this.itemHistory(paramsRecord(b)));
+    desk.on(endpoints.getOssData, (b) => {
+      noParams(b);
+      return this.store.grant();
+    });
     const app = desk.sim.app;
     app.addHook("onClose", async () => this.store.close());
     app.get("/__sim/oss/address", async () => ({
@@ -237,8 +251,11 @@ export class VisitData {
 
   /** The bill's evaluations of one dish as one history entry, paged. */
   private itemHistory(p: Body) {
-    const found = this.findBill(p.bsId);
-    const itemId = String(numOrNull(p.itemId));
+    const bsId = intField(p, "bsId");
+    const itemId = String(intField(p, "itemId"));
+    const page = Math.max(1, intReqField(p, "pageNumber"));
+    const size = Math.max(1, intReqField(p, "pageSize"));
+    const found = this.findBill(bsId);
     const visit = found?.bill.visit;
     const groups = (visit?.answerInfo ?? []).filter((g) => String(g.itemId) === itemId);
     const entries: Json[] =
@@ -261,8 +278,6 @@ export class VisitData {
               imageInfoList: (visit?.imgInfo ?? []).filter((i) => i.itemId === itemId),
             },
           ];
-    const page = Math.max(1, numOrNull(p.pageNumber) ?? 1);
-    const size = Math.max(1, numOrNull(p.pageSize) ?? 10);
     return { list: entries.slice((page - 1) * size, page * size) };
   }
 }

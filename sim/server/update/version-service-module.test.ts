@@ -47,6 +47,18 @@ describe("the simulated version service", () => {
     expect(result?.offer?.isForce ?? false).toBe(forced);
   });
 
+  it.each([
+    ["a shop id as text", { shopId: "7", appType: "Sobrano", type: 1 }],
+    ["a product code that is no text", { shopId: 7, appType: 1, type: 1 }],
+    ["no kind", { shopId: 7, appType: "Sobrano" }],
+  ])("refuses a query with %s", async (_case, body) => {
+    await post("/__sim/version-service", { mode: "newer" });
+    expect(await post(`${versionServicePath}checkKvnAppVersion`, body)).toMatchObject({
+      result: 1,
+      data: [],
+    });
+  });
+
   it("records each check and offers a package that downloads whole", async () => {
     await post("/__sim/version-service", { mode: "newer", version: "9.0.0", note: "Faster tables" });
     const answer = await post(`${versionServicePath}checkKvnAppVersion`, {

@@ -27,6 +27,18 @@ interface VersionCheck {
   body: unknown;
 }
 
+/** What is wrong with a version query's body, as the service reads it: null when nothing. */
+function malformedCheck(body: unknown): string | null {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) return "the body must be an object";
+  const { shopId, appType, type } = body as Record<string, unknown>;
+  if (shopId !== undefined && shopId !== null && !Number.isInteger(shopId))
+    return "shopId must be an integer";
+  if (appType !== undefined && appType !== null && typeof appType !== "string")
+    return "appType must be a text";
+  if (!Number.isInteger(type)) return "type must be an integer";
+  return null;
+}
+
 /**
  * The maker's version service, which the login page asks for newer releases. A release offered
  * here downloads the package the catering server's update module serves.
@@ -44,6 +56,8 @@ export class VersionServiceModule implements SimModule {
   install(sim: SimServer): void {
     sim.app.post<{ Params: { checkCode: string } }>(`${versionServicePath}:checkCode`, async (req) => {
       this.checks.push({ checkCode: req.params.checkCode, body: req.body });
+      const problem = malformedCheck(req.body);
+      if (problem !== null) return { code: "400", result: 1, msg: problem, errorMsg: problem, data: [] };
       return this.answer(`http://${req.headers.host ?? `127.0.0.1:${sim.port}`}`);
     });
     sim.app.post<{ Body: VersionServiceControl }>("/__sim/version-service", async (req) => {
@@ -70,7 +84,9 @@ export class VersionServiceModule implements SimModule {
         data: [],
       };
     const data = this.entries
-      ? this.entries.map((e) => (e.downloadUrl === "package" ? { ...e, downloadUrl: origin + packagePath } : e))
+      ? this.entries.map((e) =>
+          e.downloadUrl === "package" ? { ...e, downloadUrl: origin + packagePath } : e,
+        )
       : this.mode === "none"
         ? []
         : [

@@ -197,17 +197,13 @@ describe("time-outs", () => {
 
 describe("the exchange log", () => {
   it("writes each exchange with secrets masked at any depth", async () => {
-    await answerOf(
-      // A payload without a record of its own is sent as it is, so every nesting reaches the log.
-      untyped().savevisitdata(
-        baseUserParamsRequest({
-          userName: "amy",
-          password: "pw-secret",
-          card: { password: "card-secret", authCode: "8642" },
-          oss: [{ accessKeySecret: "oss-secret", securityToken: "sts-secret" }],
-        }),
-      ),
-    );
+    await answerOf(untyped().aloneModeLogin({ userName: "amy", password: "pw-secret" }));
+    // A raw answer comes back as the server wrote it, so every nesting reaches the log.
+    t.sim.router.register("/kvn/tavrin/ordererreceive/mobiledevices/savevisitdata", () => ({
+      card: { password: "card-secret", authCode: "8642" },
+      oss: [{ accessKeySecret: "oss-secret", securityToken: "sts-secret" }],
+    }));
+    await answerOf(untyped().savevisitdata(baseUserParamsRequest({ bsId: 1 })));
     const text = await dayFile();
     expect(text).toMatch(
       /^-- \d{4}-\d\d-\d\d \d\d:\d\d:\d\d:\d{3} --\n\[url\]http:\/\/127\.0\.0\.1:\d+\/kvn/,
@@ -215,6 +211,7 @@ describe("the exchange log", () => {
     expect(text).toContain("[request-time]");
     expect(text).toContain('"userName":"amy"');
     expect(text).toContain("[response]");
+    expect(text).toContain('"card":{"password":"******","authCode":"******"}');
     for (const secret of ["pw-secret", "card-secret", "8642", "oss-secret", "sts-secret", "tok-123"]) {
       expect(text).not.toContain(secret);
     }

@@ -119,7 +119,7 @@ export function openSelfRequestOf(form: OpeningForm, buffet: BuffetChoice): Open
     buffetPlanId: buffet.buffetPlanId,
     buffetDeposit: buffet.buffetDeposit,
     eaters: buffet.eaters,
-    importantCustomerFlag: null,
+    importantCustomerFlag: importantCustomerFlagOf(form),
     tableCardNum: null,
   };
 }

@@ -1,5 +1,6 @@
 import type { PointState, VirtualPoint } from "../../../lib/model/http/bean/point-state-records";
 import type { PointBean } from "../../../lib/model/db/entity/point-entities";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /**
  * One table as a table list shows it: the database row (none for a virtual table), its live
@@ -39,9 +40,9 @@ export class PointViewBean {
     return this.stateBean?.pointState ?? this.virtualPoint?.pointState ?? 0;
   }
 
-  /** The bill id: the virtual table's for a virtual table, else the state's. */
-  getBsid(): string | null {
-    return this.virtualPoint ? this.virtualPoint.bsId : (this.stateBean?.bsId ?? null);
+  /** The table's bill id: the state's, else the virtual table's; 0 without a bill or a readable id. */
+  getBsid(): number {
+    return parseInteger(this.stateBean?.bsId ?? this.virtualPoint?.bsId ?? "0", { range: "int64" }) ?? 0;
   }
 
   /** The visit status: the virtual table's when there is one, else the state's; 0 when absent. */

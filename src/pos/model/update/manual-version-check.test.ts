@@ -67,7 +67,7 @@ describe("the manual update check", () => {
       expect([offer.appVersion, offer.isForce]).toEqual([offered, false]);
       if (offered === "2.11.0") expect(offer.appUrl).toBe("http://127.0.0.1:1/2.11.0.apk");
     }
-    expect(answer).toHaveBeenCalledWith({ shopId: 7, appType: "sobrano", type: 1 });
+    expect(answer).toHaveBeenCalledWith({ shopId: 7, appType: "Sobrano", type: 1 });
   });
 
   it("only an answered check starts the 30 s pause, and the pause outlives the menu", async () => {

@@ -44,7 +44,7 @@ export class ManualVersionCheck {
     try {
       const answer = await AppVersionService.instance.getAppVersion(VersionCheckCode.manual, {
         shopId: this.shopId,
-        appType: "sobrano",
+        appType: "Sobrano",
         type: 1,
       });
       if (answer.result !== 0) {

@@ -521,8 +521,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   /** The bill id before the bill's answer: the one applied last, else the table's own. */
   private knownBsId(): number | null {
     if (this.billKnown) return this.bsId;
-    const id = Number(this.pointViewBean?.getBsid() ?? "");
-    return Number.isFinite(id) && id > 0 ? id : null;
+    const id = this.pointViewBean?.getBsid() ?? 0;
+    return id > 0 ? id : null;
   }
 
   /**

@@ -204,6 +204,23 @@ describe("buffet plans on the open-table form", () => {
     expect(nav).toEqual(["close", "bill of 1"]);
   });
 
+  it.each([
+    ["a store without the mark", false, true, null],
+    ["the mark on", true, true, 1],
+    ["the mark off", true, false, 0],
+  ])(
+    "sends the important-customer mark of a buffet opening as an à-la-carte one: %s",
+    async (_c, ambercourt, on, flag) => {
+      const { vm, sent } = fixture();
+      await vm.querySelfPlan();
+      vm._onPlusItem(vm.selectedPlans[0].tickets?.[0] as BmPromoteEaterPriceDTO);
+      vm.isAmbercourtEnable = ambercourt;
+      vm.importantCustomer = on;
+      await vm.openSelfTableRequest();
+      expect((sent[0].body as OpenBillParamsBean).importantCustomerFlag).toBe(flag);
+    },
+  );
+
   describe("open and verify", () => {
     async function openAndVerify(o: { couponCode?: string; scanned?: string | null; noBill?: boolean }) {
       const f = fixture({ scanned: o.scanned, noBill: o.noBill });

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { finalize, type Observable, of } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
 import { AudioQueueManager } from "../../../lib/model/audio/audio-queue-manager";
@@ -369,7 +370,10 @@ export class TableManager extends BaseViewModel {
   onReceiveVisitAudioPush(push: SocketVisitBean): void {
     if (!this.visitSoundEnabled || !push.billList) return;
     for (const bill of push.billList) {
-      const point = this.points.find((p) => p.getBsid() === bill.bsId);
+      // A bill without an id would match every table without a bill.
+      const bsId = parseInteger(bill.bsId, { range: "int64" }) ?? 0;
+      if (bsId === 0) continue;
+      const point = this.points.find((p) => p.getBsid() === bsId);
       if (!point) continue;
       const present = point.stateBean?.visitStatus ?? point.virtualPoint?.visitStatus ?? 0;
       if (present === 0 && bill.visitStatus === 1) {

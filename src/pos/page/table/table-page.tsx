@@ -1,4 +1,3 @@
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { Box, ButtonBase, Divider, Drawer } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -365,7 +364,7 @@ export class TableState extends ViewModelState<TableViewModel> {
         return;
       case PointOption.kitchenNotice:
         Analytics.event("operate_point", { function: "point_notify_kitchen" });
-        openPage("KitchenNotificationPage", { point, bsId: parseInteger(point.getBsid()) });
+        openPage("KitchenNotificationPage", { point, bsId: point.getBsid() });
         return;
       case PointOption.tableVisit:
         openPage("CustomBillPage", { point, showTableVisit: true });
@@ -392,7 +391,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     ) {
       await openPageForResult("RfidAddOrderPage", {
         pointId: point.pointId ?? 0,
-        bsId: point.getBsid() ?? "0",
+        bsId: String(point.getBsid()),
       });
       return;
     }
@@ -400,7 +399,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     if (!bill) return;
     const placed = await openPageForResult("RfidAddNormalOrderPage", {
       pointId: point.pointId ?? 0,
-      bsId: bill.bsId ?? point.getBsid() ?? "0",
+      bsId: bill.bsId ?? String(point.getBsid()),
       pointName: point.name ?? "",
       rfids: bill.rfids,
     });
@@ -413,7 +412,7 @@ export class TableState extends ViewModelState<TableViewModel> {
     if (!bill) return;
     const placed = await openPageForResult("RfidAddTablePage", {
       pointId: point.pointId ?? 0,
-      bsId: bill.bsId ?? point.getBsid() ?? "0",
+      bsId: bill.bsId ?? String(point.getBsid()),
       pointName: point.name ?? "",
       pointCode: point.code ?? "",
       rfids: bill.rfids,

@@ -391,7 +391,7 @@ describe("the table home's visit sound", () => {
   });
 
   const visitPush = (visitStatus: number) =>
-    JSON.stringify({ pushAction: "customerFeedback", data: { billList: [{ bsId: "B7", visitStatus }] } });
+    JSON.stringify({ pushAction: "customerFeedback", data: { billList: [{ bsId: "707", visitStatus }] } });
 
   it.each([
     { sound: true, pushed: 1, heard: 1 },
@@ -402,7 +402,7 @@ describe("the table home's visit sound", () => {
     vm.init();
     const point = new PointViewBean();
     point.pointId = 7;
-    point.stateBean = { ...newPointState("7", 2), bsId: "B7", visitStatus: 0 };
+    point.stateBean = { ...newPointState("7", 2), bsId: "707", visitStatus: 0 };
     vm.points = [point];
     vm.listenVisitSound();
     SocketManager.instance.mobile?._dispatchMessage(visitPush(c.pushed));

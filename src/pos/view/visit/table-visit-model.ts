@@ -9,17 +9,14 @@ import type { OssDataResponse } from "../../../lib/model/db/entity/oss-bank-pay-
 import {
   type CrmHistoryRequest,
   createVisitRequest,
-  crmHistoryRequestToJson,
   type GetVisitItemInfoRequest,
-  getVisitItemInfoRequestToJson,
   type SaveVisitDataRequest,
-  saveVisitDataRequestToJson,
   saveVisitId,
   type VipVisitItemInfo,
+  type VipVisitItemInfoResponse,
   type VisitOptionGroup,
   type VisitRequest,
   type VisitResponse,
-  vipVisitItemInfoResponseFromJson,
   visitRequestToJson,
 } from "../../../lib/model/db/entity/visit-records";
 import { parseInteger } from "../../../lib/model/util/int-parse";
@@ -29,10 +26,15 @@ import { VisitModel } from "../../model/visit/visit-model";
 /** The calls of a table visit. */
 export interface VisitService {
   getvisitdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<VisitResponse>>;
-  savevisitdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<unknown>>;
-  getvipvisititemdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<unknown>>;
-  getvipvisitdata(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<unknown>>;
-  getOssData(r: BaseUserParamRequest<unknown>): Observable<BaseResponse<OssDataResponse>>;
+  savevisitdata(r: BaseUserParamRequest<SaveVisitDataRequest>): Observable<BaseResponse<unknown>>;
+  getvipvisititemdata(
+    r: BaseUserParamRequest<GetVisitItemInfoRequest>,
+  ): Observable<BaseResponse<VipVisitItemInfoResponse>>;
+  getvipvisitdata(
+    r: BaseUserParamRequest<CrmHistoryRequest>,
+  ): Observable<BaseResponse<VipVisitItemInfoResponse>>;
+  /** No payload: `params` goes as null. */
+  getOssData(r: BaseUserParamRequest<null>): Observable<BaseResponse<OssDataResponse>>;
 }
 
 interface TableVisitDeps {
@@ -186,7 +188,7 @@ export class TableVisitModel extends BaseController {
     if (full.visitStatus === 1 && !(await this.deps.confirm(S.notify_table_visit))) return false;
     if (full.visitStatus === 2 && !(await this.deps.confirm(S.if_complete_visit, S.if_complete_visit_msg)))
       return false;
-    const request$ = this.service.savevisitdata(baseUserParamsRequest(saveVisitDataRequestToJson(full)));
+    const request$ = this.service.savevisitdata(baseUserParamsRequest(full));
     if ((await this.ask(request$, true)) === null) return false;
     if (o.skipMessage !== true) this.showMessage(S.operation_success);
     return true;
@@ -218,11 +220,11 @@ export class TableVisitModel extends BaseController {
   }
 
   private async historyPage(
-    request: Observable<BaseResponse<unknown>>,
+    request: Observable<BaseResponse<VipVisitItemInfoResponse>>,
     withLoading: boolean,
   ): Promise<VipVisitItemInfo[] | null> {
     const answer = await this.ask(request, withLoading);
-    return answer === null ? null : (vipVisitItemInfoResponseFromJson(answer.data ?? {}).list ?? []);
+    return answer === null ? null : (answer.data?.list ?? []);
   }
 
   /** One page of a dish's history; null when the call failed. */
@@ -230,13 +232,13 @@ export class TableVisitModel extends BaseController {
     request: GetVisitItemInfoRequest,
     withLoading: boolean,
   ): Promise<VipVisitItemInfo[] | null> {
-    const sent = getVisitItemInfoRequestToJson({ ...request, pageSize: this.pageSize });
+    const sent = { ...request, pageSize: this.pageSize };
     return this.historyPage(this.service.getvipvisititemdata(baseUserParamsRequest(sent)), withLoading);
   }
 
   /** One page of the bill's member's visits; null when the call failed. */
   getVipVisitData(request: CrmHistoryRequest, withLoading = true): Promise<VipVisitItemInfo[] | null> {
-    const sent = crmHistoryRequestToJson({ ...request, pageSize: this.pageSize });
+    const sent = { ...request, pageSize: this.pageSize };
     return this.historyPage(this.service.getvipvisitdata(baseUserParamsRequest(sent)), withLoading);
   }
 
@@ -274,6 +276,6 @@ export class TableVisitModel extends BaseController {
 
   /** Temporary credentials of the photo store; null when the call failed. */
   async getOssData(): Promise<OssDataResponse | null> {
-    return (await this.ask(this.service.getOssData(baseUserParamsRequest({})), false))?.data ?? null;
+    return (await this.ask(this.service.getOssData(baseUserParamsRequest(null)), false))?.data ?? null;
   }
 }

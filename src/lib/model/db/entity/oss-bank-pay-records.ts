@@ -21,3 +21,10 @@ export const BankPaySchema = z.object({ needPay: f.real(), bsId: f.text(), payWa
 export type BankPay = z.output<typeof BankPaySchema>;
 export const bankPayFromJson = (json: unknown): BankPay => decodeWith(BankPaySchema, "BankPay", json);
 export const bankPayToJson = (r: BankPay) => encodeAll(keysOf(BankPaySchema), r);
+
+/** The answer record of `getossdata`, for the endpoint table. */
+export const OssDataResponseRecord = {
+  name: "OssDataResponse",
+  fromJson: ossDataResponseFromJson,
+  toJson: ossDataResponseToJson,
+};

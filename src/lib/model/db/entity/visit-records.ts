@@ -216,3 +216,27 @@ export const VisitResponseRecord = {
   fromJson: visitResponseFromJson,
   toJson: visitResponseToJson,
 };
+export const SaveVisitDataRequestRecord = {
+  name: "SaveVisitDataRequest",
+  fromJson: (json: unknown): SaveVisitDataRequest =>
+    decodeWith(SaveVisitDataRequestSchema, "SaveVisitDataRequest", json),
+  toJson: saveVisitDataRequestToJson,
+};
+/** The records of the two history queries. */
+export const GetVisitItemInfoRequestRecord = {
+  name: "GetVisitItemInfoRequest",
+  fromJson: (json: unknown): GetVisitItemInfoRequest =>
+    decodeWith(GetVisitItemInfoRequestSchema, "GetVisitItemInfoRequest", json),
+  toJson: getVisitItemInfoRequestToJson,
+};
+export const CrmHistoryRequestRecord = {
+  name: "CrmHistoryRequest",
+  fromJson: (json: unknown): CrmHistoryRequest =>
+    decodeWith(CrmHistoryRequestSchema, "CrmHistoryRequest", json),
+  toJson: crmHistoryRequestToJson,
+};
+export const VipVisitItemInfoResponseRecord = {
+  name: "VipVisitItemInfoResponse",
+  fromJson: vipVisitItemInfoResponseFromJson,
+  toJson: vipVisitItemInfoResponseToJson,
+};

@@ -1,5 +1,13 @@
 import { GetStoreSaidRequestRecord, GetStoreSaidResponseRecord } from "../bean/store-said-records";
-import { VisitRequestRecord, VisitResponseRecord } from "../../db/entity/visit-records";
+import {
+  CrmHistoryRequestRecord,
+  GetVisitItemInfoRequestRecord,
+  SaveVisitDataRequestRecord,
+  VipVisitItemInfoResponseRecord,
+  VisitRequestRecord,
+  VisitResponseRecord,
+} from "../../db/entity/visit-records";
+import { OssDataResponseRecord } from "../../db/entity/oss-bank-pay-records";
 import { FindMenuDetailRequestRecord, FindMenuDetailResponseRecord } from "../bean/menu-detail-records";
 import {
   QueryTicketDetailsRequestRecord,
@@ -370,8 +378,7 @@ import {
 import { GetVersionRequestRecord, GetVersionResponseRecord } from "../bean/version-messages";
 
 // The catering server's endpoints: one row per endpoint, grouped by folder. The request service
-// builds one method per row; the simulated server routes every path. A row whose record is not
-// built yet names it in a trailing comment and carries its payload untyped.
+// builds one method per row; the simulated server routes every path.
 
 import type { EndpointRow } from "./endpoint-rows";
 import { startUpEndpoints } from "./start-up-endpoints";
@@ -884,7 +891,8 @@ export const endpointTable = [
     body: "params",
     request: "none",
     answer: "record",
-  }, // answer OssDataResponse
+    answerRecord: OssDataResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getqrcodeurl",
@@ -924,14 +932,18 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "getvipvisitdata",
     body: "params",
+    request: CrmHistoryRequestRecord,
     answer: "record",
-  }, // request CrmHistoryRequest, answer VipVisitItemInfoResponse
+    answerRecord: VipVisitItemInfoResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getvipvisititemdata",
     body: "params",
+    request: GetVisitItemInfoRequestRecord,
     answer: "record",
-  }, // request GetVisitItemInfoRequest, answer VipVisitItemInfoResponse
+    answerRecord: VipVisitItemInfoResponseRecord,
+  },
   {
     folder: "mobiledevices",
     name: "getvisitdata",
@@ -1610,8 +1622,9 @@ export const endpointTable = [
     folder: "mobiledevices",
     name: "savevisitdata",
     body: "params",
+    request: SaveVisitDataRequestRecord,
     answer: "raw",
-  }, // request SaveVisitDataRequest
+  },
   {
     folder: "mobiledevices",
     name: "scorderprint",

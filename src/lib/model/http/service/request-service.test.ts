@@ -96,7 +96,20 @@ describe("request bodies", () => {
     ["getOssData", null, null],
     ["itemsellout", {}, {}],
     ["batchcancelbill", [{ bsId: 1 }, { bsId: 2 }], [{ bsId: 1 }, { bsId: 2 }]],
-    ["savevisitdata", { bsId: 9, couponList: [] }, { bsId: 9, couponList: [] }],
+    [
+      "savevisitdata",
+      { bsId: 9, visitStatus: 2, couponList: [] },
+      {
+        visitId: null,
+        bsId: 9,
+        visitReason: null,
+        visitStatus: 2,
+        uploadNow: null,
+        answerInfo: null,
+        storeComment: null,
+        imgInfo: null,
+      },
+    ],
   ])("%s sends params %j", async (method, payload, sent) => {
     reply(method, { result: 1, data: null });
     await call(method, baseUserParamsRequest(payload));
@@ -110,7 +123,7 @@ describe("request bodies", () => {
     });
   });
 
-  it("writes a payload through its row's record, and one without a record through its own toJson", async () => {
+  it("writes a payload through its row's record", async () => {
     reply("selectPosAndPettyCash", { result: 1, data: null });
     await call("selectPosAndPettyCash", { ...baseUserRequest(), selectedPosId: "2", extra: 1 });
     expect(Object.keys(lastBody())).toEqual([
@@ -122,9 +135,6 @@ describe("request bodies", () => {
       "isCashierPos",
       "selectedPosId",
     ]);
-    reply("savevisitdata", { result: 1, data: null });
-    await call("savevisitdata", baseUserParamsRequest({ toJson: () => ({ written: 3 }) }));
-    expect(lastBody().params).toEqual({ written: 3 });
     reply("aloneModeLogin", { result: 1, data: null });
     await call("aloneModeLogin", { userName: "u" });
     expect(t.sim.router.calls.at(-1)?.path).toBe("/kvn/tavrin/ordererreceive/mobiledevicesalonemode/login");
@@ -194,8 +204,6 @@ describe("answers", () => {
       message: S.exception,
       detail: expect.stringMatching(/QueryConfig at isInternational/),
     });
-    reply("getvipvisitdata", { result: 1, data: { any: "shape" } });
-    expect((await call("getvipvisitdata", baseUserParamsRequest(null))).data).toEqual({ any: "shape" });
   });
 
   it("keeps a failing answer's code when its data has the wrong shape", async () => {
@@ -228,6 +236,49 @@ describe("answers", () => {
   ])("fails an answer whose body is %s", async (_c, body, kind) => {
     reply("arealist", body);
     await expect(call("arealist", baseRequest())).rejects.toThrow(kind);
+  });
+});
+
+describe("the table-visit endpoints", () => {
+  it("asks for the photo store's credentials with params null and reads them as their record", async () => {
+    const grant = {
+      securityToken: "tok",
+      accessKeyId: "id",
+      accessKeySecret: "secret",
+      expiration: "2026-12-30T12:00:00Z",
+    };
+    reply("getOssData", { result: 1, data: grant });
+    expect((await call("getOssData", baseUserParamsRequest(null))).data).toEqual({
+      ...grant,
+      endpoint: null,
+    });
+    expect(lastBody().params).toBeNull();
+  });
+
+  it.each([
+    ["getOssData", { securityToken: 5, accessKeyId: "id" }, /OssDataResponse at securityToken/],
+    ["getvipvisitdata", { list: [{ visitReason: "1" }] }, /visitReason/],
+    ["getvipvisititemdata", { list: "none" }, /VipVisitItemInfoResponse at list/],
+  ])("fails %s with a malformed answer as an unreadable answer", async (method, data, detail) => {
+    reply(method, { result: 1, data });
+    await expect(call(method, baseUserParamsRequest(null))).rejects.toMatchObject({
+      name: "UnreadableAnswerError",
+      detail: expect.stringMatching(detail),
+    });
+  });
+
+  it.each([
+    ["getvipvisitdata", { pageNumber: 2, pageSize: 10 }, { bsId: null, pageNumber: 2, pageSize: 10 }],
+    [
+      "getvipvisititemdata",
+      { bsId: 7, pageNumber: 1, pageSize: 10, extra: 1 },
+      { bsId: 7, itemId: null, pageNumber: 1, pageSize: 10 },
+    ],
+  ])("writes the history query %s with every key of its record, in order", async (method, payload, sent) => {
+    reply(method, { result: 1, data: { list: [{ shopName: "S", visitReason: 1.0 }] } });
+    const answer = await call(method, baseUserParamsRequest(payload));
+    expect(answer.data.list[0]).toMatchObject({ shopName: "S", visitReason: 1, itemList: null });
+    expect(Object.entries(lastBody().params as object)).toEqual(Object.entries(sent));
   });
 });
 

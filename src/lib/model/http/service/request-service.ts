@@ -54,12 +54,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-/** The row's record writes the payload; a payload without one is sent through its own `toJson`, or as it is. */
+/** The row's record writes the payload; a row without a payload ("none") sends it as it is (null). */
 function encodeRecord(row: EndpointRow, record: unknown): unknown {
   const def = row.request;
-  if (def !== undefined && def !== "none") return (def.toJson as (r: unknown) => unknown)(record);
-  const own = (record as { toJson?: () => unknown } | null)?.toJson;
-  return typeof own === "function" ? own.call(record) : record;
+  return def !== undefined && def !== "none" ? (def.toJson as (r: unknown) => unknown)(record) : record;
 }
 
 /** An answer record must be a JSON object; without a record it is handed over as it came. */

@@ -77,10 +77,10 @@ describe("visit pushes", () => {
 
   it("marks the table carrying the bill, repaints, and skips bills no table carries", async () => {
     const { h, visits } = home(null);
-    h.points = [table(1, null, "B1"), table(2, null, "B2"), table(3, null)];
+    h.points = [table(1, null, "301"), table(2, null, "302"), table(3, null)];
     h.filteredPoints = h.points;
     const before = h.filteredPoints;
-    await h.onReceiveVisitPush({ billList: [bill("B9", 1, 1), bill("B2", 2, 4), bill(null, 1, 7)] });
+    await h.onReceiveVisitPush({ billList: [bill("309", 1, 1), bill("302", 2, 4), bill(null, 1, 7), bill("0", 1, 8)] });
     expect(h.points.map((p) => p.stateBean?.visitStatus ?? null)).toEqual([null, 2, null]);
     expect(visits).toEqual(["2:4"]);
     expect(h.filteredPoints).not.toBe(before);

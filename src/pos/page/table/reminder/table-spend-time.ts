@@ -68,8 +68,9 @@ export function TableSpendTime<TBase extends TableManagerClass>(Base: TBase) {
       try {
         for (const bill of push.billList ?? []) {
           // A bill without an id would match every table without a bill.
-          if (bill.bsId === null || bill.bsId === "") continue;
-          const point = this.points.find((p: PointViewBean) => p.getBsid() === bill.bsId);
+          const bsId = parseInteger(bill.bsId, { range: "int64" }) ?? 0;
+          if (bsId === 0) continue;
+          const point = this.points.find((p: PointViewBean) => p.getBsid() === bsId);
           if (!point) continue;
           for (const holder of [point.stateBean, point.virtualPoint]) {
             if (!holder) continue;
