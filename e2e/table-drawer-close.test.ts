@@ -51,14 +51,17 @@ describe("a store that audits the shift before closing it", () => {
     await entry.click();
     const audit = page.getByTestId("audit-page");
     await audit.waitFor();
+    // The audit page covers the menu.
+    expect(await drawer().isVisible()).toBe(false);
     await audit.getByTestId("action-bar-back").click();
     await audit.waitFor({ state: "detached" });
     expect(await page.getByTestId("table-page").isVisible()).toBe(true);
+    // Back finds the menu still open, over the table home.
+    expect(await drawer().getByTestId("drawer-menu_close").isVisible()).toBe(true);
   });
 
   it("ends on the login page although the server failed the logout, and says why", async () => {
     await simControl("fault", { path: pathOf(endpoints.logout), errorCode: 500, msg: "Logout busy" });
-    if (!(await drawer().isVisible())) await openMenu(page);
     await drawer().getByTestId("drawer-logout").click();
     await page.getByText("Logout busy").first().waitFor();
     await page.getByTestId("login-page").waitFor();

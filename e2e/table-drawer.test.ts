@@ -70,6 +70,7 @@ describe("the main menu and table management on a handheld", () => {
   });
 
   it("marks the tables this device looks after; OK with none marked is refused", async () => {
+    const manage = await boxOf(drawer().getByTestId("drawer-table_manage"));
     await drawer().getByTestId("drawer-table_manage").click();
     const chooser = page.getByTestId("choose-table-page");
     const tile = (id: number) => chooser.locator(`[data-testid="choose-tile"][data-point-id="${id}"]`);
@@ -132,8 +133,22 @@ describe("the main menu and table management on a handheld", () => {
 
     await tile(3).click();
     await tile(7).click();
+    // The chooser covers the menu: what shows where the menu's entries sit is the chooser's.
+    const atEntry = () =>
+      page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-route]")?.getAttribute("data-route") ?? null,
+        [manage.x + manage.width / 2, manage.y + manage.height / 2],
+      );
+    expect([await drawer().isVisible(), await atEntry()]).toEqual([false, "/ManageTablePage"]);
     await chooser.getByText(zh.ok, { exact: true }).click();
     await chooser.waitFor({ state: "detached" });
+    // The way back finds the menu still open, where it was.
+    expect([await drawer().isVisible(), (await boxOf(drawer())).x]).toEqual([true, 0]);
+    const home = await page
+      .getByTestId("table-page")
+      .evaluate((e) => e.closest("[data-route]")?.getAttribute("data-route"));
+    await overlayGone(page);
+    expect(await atEntry()).toBe(home);
     // The table home shows only the tables this device looks after.
     await expect
       .poll(() =>
