@@ -55,11 +55,6 @@ function buffetGuard(vm: MenuModel, run: () => void): void {
   else run();
 }
 
-/** A refused ordering entry opens nothing, so the menu stays where it is. */
-function buffetAllows(vm: MenuModel): boolean {
-  return !vm.supportBuffetOld() && vm.queryConfig?.isNewBuffetPlanEnable !== "1";
-}
-
 function tableManageOn(): boolean {
   try {
     return HiveManager.instance.settingAppBox.tableManage.get() === true;
