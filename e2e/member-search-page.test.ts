@@ -7,13 +7,14 @@ import { callsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const queryPath = pathOf(endpoints.querycrmmemberinfo);
 
 const queries = () => callsTo(queryPath);
 
 async function openSearchFromMenu(page: Page): Promise<Locator> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("drawer-search_crm").click();
   const search = page.getByTestId("crm-search-page");
   await search.waitFor();

@@ -6,6 +6,7 @@ import { openBill, overlayGone, waitForState } from "./bill-support";
 import { callsTo, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { text } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const verifyPath = pathOf(endpoints.verifycrm);
 
@@ -128,7 +129,7 @@ describe("members", () => {
   it("opens a table for a member from the side menu and lands on order entry with the member on the bill", async () => {
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-search_crm").click();
     await searchMember(page, "8800002");
     const search = page.getByTestId("crm-search-page");

@@ -6,6 +6,7 @@ import { simControl, simUrl } from "./harness";
 import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { toast } from "./diagnostics-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const ADD_ORDER = pathOf(endpoints.addorder);
 
@@ -31,7 +32,7 @@ async function openConfirmPage(page: Page, table: number, note?: string): Promis
       { itemId: "104", qty: 1 },
     ],
   })) as { id: string };
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-online_order").click();
   await page.getByTestId("online-order-page").waitFor();

@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { zh } from "./screen-support";
+import { openMainMenu } from "./menu-support";
 
 // The main menu's head, its shift-closing entry as the store configures it, and logging out when
 // the server fails the logout, on a handheld. A fresh device starts in Simplified Chinese.
@@ -20,7 +21,7 @@ async function homeWith(config: Record<string, string>): Promise<Page> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").getByTestId("drawer-logout").waitFor();
 }
 

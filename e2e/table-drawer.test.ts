@@ -5,6 +5,7 @@ import { withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { openMainMenu } from "./menu-support";
 
 // The table home's main menu and the table management it leads to, on a handheld. A fresh device
 // starts in Simplified Chinese; a text its catalogue lacks shows the English default.
@@ -14,7 +15,7 @@ describe("the main menu and table management on a handheld", () => {
   const drawer = () => page.getByTestId("table-drawer");
 
   async function openMenu(): Promise<void> {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await drawer().getByTestId("drawer-logout").waitFor();
     // The drawer has slid fully in.
     await expect.poll(async () => (await boxOf(drawer())).x).toBe(0);

@@ -1,0 +1,25 @@
+import type { Locator, Page } from "playwright-core";
+
+// The table home's main menu. An entry leaves it open under the page it opens, so the way back
+// finds it still open over the table home: a later opening uses it as it is, and a tap on the
+// table home first closes it, as a waiter would with a tap on the shade beside it.
+
+const drawerOf = (page: Page) => page.getByTestId("table-drawer");
+
+/** The main menu, from the bar's button unless the way back left it open. */
+export async function openMainMenu(page: Page): Promise<Locator> {
+  const drawer = drawerOf(page);
+  if (!(await drawer.isVisible())) await page.getByTestId("table-menu-button").click();
+  await drawer.getByTestId("drawer-logout").waitFor();
+  return drawer;
+}
+
+/** Closes the main menu when the way back left it open over the table home. */
+export async function leaveMainMenu(page: Page): Promise<void> {
+  const drawer = drawerOf(page);
+  if (!(await drawer.isVisible())) return;
+  const box = await drawer.boundingBox();
+  const size = page.viewportSize();
+  if (box && size) await page.mouse.click((box.x + box.width + size.width) / 2, size.height / 2);
+  await drawer.waitFor({ state: "hidden" });
+}
