@@ -181,7 +181,7 @@ describe("the online order confirm page", () => {
     for (const i of [0, 1]) expect(await rows.nth(i).getByTestId("line-name").locator("..").textContent()).toContain(`${zh.xian}1`);
     expect(await page.getByTestId("line-sold-out").count()).toBe(0);
 
-    // The remark band: two lines while collapsed, all of it after a tap, two again after another.
+    // The remark band: two lines while collapsed, all of it after a tap on its arrow, two again after another.
     const remark = page.getByTestId("online-local-remark");
     expect(await remark.textContent()).toContain(`${zh.full_bill_remark}：${note}`);
     // Height in text lines: a line is about 1.2 to 1.5 font sizes high.
@@ -198,10 +198,14 @@ describe("the online order confirm page", () => {
       return box && Math.round(box.width);
     };
     expect([await arrowWidth("down"), /[▲▼]/.test((await remark.textContent()) ?? "")]).toEqual([12, false]);
+    // A tap on the text is no tap on the arrow: the band stays as it is.
     await remark.click();
+    await page.waitForTimeout(300);
+    expect(await lines()).toBe(collapsed);
+    await remark.getByTestId("online-local-remark-arrow").click();
     await expect.poll(lines).toBeGreaterThan(collapsed + 1);
     expect([await arrowWidth("up"), await remark.locator('[data-src="assets/img/ic_arrow_down.png"]').count()]).toEqual([12, 0]);
-    await remark.click();
+    await remark.getByTestId("online-local-remark-arrow").click();
     await expect.poll(lines).toBe(collapsed);
 
     // The server decides on the sold-out dish: the order goes.

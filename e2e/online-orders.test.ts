@@ -248,7 +248,11 @@ describe("online platform orders", () => {
     const clamp = () => text.evaluate((e) => getComputedStyle(e).webkitLineClamp);
     expect(await clamp()).toBe("2");
     const collapsed = (await text.boundingBox())?.height ?? 0;
-    await remark.click();
+    // A tap on the text itself leaves it collapsed.
+    await text.click();
+    await page.waitForTimeout(300);
+    expect(await clamp()).toBe("2");
+    await remark.getByTestId("online-remark-arrow").click();
     await expect.poll(clamp).toBe("30");
     expect((await text.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed);
 
