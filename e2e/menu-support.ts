@@ -17,9 +17,12 @@ export async function openMainMenu(page: Page): Promise<Locator> {
 /** Closes the main menu when the way back left it open over the table home. */
 export async function leaveMainMenu(page: Page): Promise<void> {
   const drawer = drawerOf(page);
-  if (!(await drawer.isVisible())) return;
-  const box = await drawer.boundingBox();
-  const size = page.viewportSize();
-  if (box && size) await page.mouse.click((box.x + box.width + size.width) / 2, size.height / 2);
+  // A loading overlay of the table home's reload may take the first tap: tap again until it goes.
+  for (let i = 0; i < 30 && (await drawer.isVisible()); i++) {
+    const box = await drawer.boundingBox();
+    const size = page.viewportSize();
+    if (box && size) await page.mouse.click((box.x + box.width + size.width) / 2, size.height / 2);
+    await drawer.waitFor({ state: "hidden", timeout: 1000 }).catch(() => {});
+  }
   await drawer.waitFor({ state: "hidden" });
 }
