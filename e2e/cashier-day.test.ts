@@ -18,7 +18,7 @@ import { chooseDiscount, orderSkippingGifts } from "./discount-support";
 import { embeddedFrame, simServer, simUrl, withModule } from "./harness";
 import { freshManagerPage, openFreeTable, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
-import { openMainMenu } from "./menu-support";
+import { leaveMainMenu, openMainMenu } from "./menu-support";
 
 const TABLE = 1;
 const CARD = "8800001";
@@ -99,6 +99,8 @@ describe("a cashier's day at a phone's size, every cent where it belongs", () =>
 
   /** From the table home: the table's bill and its settle button, up to the payment page. */
   async function toPayment(): Promise<void> {
+    // Back from the settled bills, the main menu is still open over the table home.
+    await leaveMainMenu(page);
     await page.getByTestId("table-page").getByTestId(`point-tile-${TABLE}`).click();
     await page.getByTestId("custom-bill-page").waitFor();
     await page.getByTestId("bill-line-name").first().waitFor();

@@ -7,7 +7,7 @@ import { callsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { text, zh } from "./catalogue";
-import { openMainMenu } from "./menu-support";
+import { leaveMainMenu, openMainMenu } from "./menu-support";
 
 const queryPath = pathOf(endpoints.querycrmmemberinfo);
 
@@ -119,6 +119,7 @@ describe("the member search page from the side menu", () => {
   });
 
   it("on the open-table form searches the chosen card at once and still lets another member be chosen", async () => {
+    await leaveMainMenu(page);
     await page.getByTestId("table-page").getByTestId("point-tile-1").click();
     const form = page.getByTestId("open-table-page");
     await form.waitFor();
