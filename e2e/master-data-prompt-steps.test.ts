@@ -145,7 +145,8 @@ describe("the prompts for changed master data", () => {
     await simControl("arch/change", { kind: "itemCode" });
     await simControl("bill/shop-menu-change");
     await page.waitForTimeout(1000);
-    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    // No prompt shows; the main menu, itself a dialog, waits hidden under the paid bills.
+    expect(await page.locator('[role="dialog"]:visible').count()).toBe(0);
     await backHome();
     await forced().waitFor();
     await page.waitForTimeout(500);
