@@ -6,10 +6,16 @@ import type { Locator, Page } from "playwright-core";
 
 const drawerOf = (page: Page) => page.getByTestId("table-drawer");
 
-/** The main menu, from the bar's button unless the way back left it open. */
-export async function openMainMenu(page: Page): Promise<Locator> {
+/**
+ * The main menu, from the bar's button unless the way back left it open; `press` taps the button
+ * as the flow does (a touch screen's tap), a click when absent.
+ */
+export async function openMainMenu(
+  page: Page,
+  press: (button: Locator) => Promise<unknown> = (button) => button.click(),
+): Promise<Locator> {
   const drawer = drawerOf(page);
-  if (!(await drawer.isVisible())) await page.getByTestId("table-menu-button").click();
+  if (!(await drawer.isVisible())) await press(page.getByTestId("table-menu-button"));
   await drawer.getByTestId("drawer-logout").waitFor();
   return drawer;
 }
