@@ -8,6 +8,7 @@ import {
 import { overlayGone } from "./bill-support";
 import { embeddedFrame, logIn, openPage, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const arrangeFrame = (page: Page, service: ArrangePageServer): Promise<Frame> =>
   embeddedFrame(page, "ai-arrange-web", `${service.url}/h5-base/arrange-dish/`);
@@ -40,7 +41,7 @@ describe("the AI dish-arrangement page on a handheld", () => {
 
   it("is a white page that the web view fills, the waiting picture over it until the application painted", async () => {
     // The service answers slowly: the waiting picture shows while nothing has loaded.
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-ai_arrange").click();
     const arrange = page.getByTestId("ai-arrange-page");

@@ -11,6 +11,7 @@ import { overlayGone } from "./bill-support";
 import { embeddedFrame, logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { dishId } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const arrangeFrame = (page: Page, service: ArrangePageServer): Promise<Frame> =>
   embeddedFrame(page, "ai-arrange-web", `${service.url}/h5-base/arrange-dish/`);
@@ -54,7 +55,7 @@ describe("the AI dish arrangement", () => {
   });
 
   it("opens from the side menu, and a proposal it submits becomes a pre-order with its dishes", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-ai_arrange").click();
     const arrangePage = page.getByTestId("ai-arrange-page");
@@ -125,7 +126,7 @@ describe("the AI dish arrangement", () => {
   });
 
   it("an arranged pre-order ordered directly onto a table ends on the table home with the pre-order list over it", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-ai_arrange").click();
     const arrangePage = page.getByTestId("ai-arrange-page");

@@ -4,6 +4,7 @@ import type { OrderModule } from "../sim/server/order/order-module";
 import { simServer } from "./harness";
 import { dishId, freshManagerPage } from "./order-entry-support";
 import { text } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const board = () => (simServer().module<OrderModule>("order") as OrderModule).board;
 const duck = dishId("Peking duck");
@@ -39,7 +40,7 @@ describe("the already-set sheet of sold-out and urgent dishes, on a handheld", (
   });
 
   async function openList(key: string, mode: number) {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId(`drawer-${key}`).click();
     const clear = page.locator(`[data-testid="clear-page"][data-mode="${mode}"]`);

@@ -4,13 +4,14 @@ import { openBill, overlayGone, waitForState } from "./bill-support";
 import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
+import { openMainMenu } from "./menu-support";
 
 // The device's back key on the bill page leaves it as the bar's back arrow does: a bill reopened by
 // reversing its settlement goes back to the table home, past the paid bills it was reached from.
 
 /** From the table home: Paid bills, searched by the table's seating, and the bill's row tapped. */
 async function openSettled(page: Page, seating: string): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-closed_bill").click();
   const list = page.getByTestId("settled-bill-page");

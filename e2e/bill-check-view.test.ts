@@ -5,6 +5,7 @@ import { openBill, openPayment, overlayGone, payCash, settle, waitForState } fro
 import { expectImagesDrawn } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { zh } from "./screen-support";
+import { openMainMenu } from "./menu-support";
 
 const colour = (l: Locator, prop: "color" | "backgroundColor" | "borderTopColor") =>
   l.evaluate((e, p) => getComputedStyle(e)[p], prop);
@@ -63,7 +64,7 @@ describe("the bill's time line, on the check page and in the settled bill", () =
     await payCash(page, "104");
     await settle(page);
     await waitForState(page, 3, 1);
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     await page.getByTestId("settled-bill-page").getByTestId("settled-bill-row").first().click();

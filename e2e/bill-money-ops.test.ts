@@ -18,6 +18,7 @@ import { pickReason } from "./reason-support";
 import { openNewTeam } from "./team-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const MANAGER = "8826";
 
@@ -57,7 +58,7 @@ async function returnPageOfSettled(
     await page.getByTestId("table-page").locator('[data-src*="ic_refresh"]').first().click();
     await waitForState(page, pointId, 1);
   });
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-closed_bill").click();
   const list = page.getByTestId("settled-bill-page");

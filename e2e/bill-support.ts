@@ -6,6 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { callsToEndpoint, logIn, openPage, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { leaveMainMenu } from "./menu-support";
 
 /**
  * A fresh demo restaurant and a waiter's page (or another user's) on a terminal that prints and
@@ -36,6 +37,7 @@ export async function waitForState(page: Page, id: number, state: number, timeou
 
 /** From the table home: the table's bill, up to its first line. */
 export async function openBill(page: Page, id: number): Promise<void> {
+  await leaveMainMenu(page);
   // The table picker of a move also shows tiles: tap the table home's.
   await page.getByTestId("table-page").getByTestId(`point-tile-${id}`).click();
   await page.getByTestId("custom-bill-page").waitFor();

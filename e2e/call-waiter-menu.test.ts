@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, simUrl } from "./harness";
 import { en, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // Texts the Chinese catalogue lacks fall back to the source catalogue.
 
@@ -87,7 +88,7 @@ describe("waiter calls and the main menu", () => {
   }, 60000);
 
   it("closes the shift from the main menu and lands on the login page", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-menu_close").click();
     await page.getByTestId("login-page").waitFor({ timeout: 15000 });

@@ -10,6 +10,7 @@ import { filmOnce, launchWithFakeCamera, shootUntil, writeCameraVideo, writeQrVi
 import { callsTo, simControl, withModule } from "./harness";
 import { barCodeOf, dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // Each flow writes what the camera films next; it starts on a white sheet.
 const video = join(mkdtempSync(join(tmpdir(), "kvn-camera-")), "camera.y4m");
@@ -213,7 +214,7 @@ describe("ordering and redeeming by camera", () => {
   it("redeems a scanned member coupon once and refuses the same coupon scanned again", async () => {
     // The camera films a member coupon's QR code, over and over.
     writeQrVideo(video, "CP-20261227");
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-verify_crm_coupon").click();
     const scan = page.getByTestId("verify-crm-coupon-page");
     await scan.waitFor();

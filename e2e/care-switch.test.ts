@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { careWaiterPage } from "./care-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The store's care switch as the care channel pushes it, and as the configuration brings it back.
 
@@ -45,7 +46,7 @@ describe("the care switch on the table home", () => {
   });
 
   it("shows the entry again once an archive update reads the store's switch anew", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-update_archive").click();
     await page.getByText(zh.update_archive_success, { exact: true }).waitFor({ timeout: 30000 });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { dishId, freshManagerPage, plus, sellOutElsewhere, showClass } from "./order-entry-support";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const otherDevice = { devId: "DEV6", devCode: "D006", userId: 1001, versionFlag: 2, isCashierPos: 0 };
 
@@ -21,7 +22,7 @@ const entry = () => page.getByTestId("add-reserve-page");
 
 describe("the cart's check before a pre-order is placed", () => {
   it("names the dishes sold out meanwhile and stays on the page", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     const list = page.getByTestId("reserve-page");

@@ -18,6 +18,7 @@ import { chooseDiscount, orderSkippingGifts } from "./discount-support";
 import { embeddedFrame, simServer, simUrl, withModule } from "./harness";
 import { freshManagerPage, openFreeTable, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { leaveMainMenu, openMainMenu } from "./menu-support";
 
 const TABLE = 1;
 const CARD = "8800001";
@@ -98,6 +99,8 @@ describe("a cashier's day at a phone's size, every cent where it belongs", () =>
 
   /** From the table home: the table's bill and its settle button, up to the payment page. */
   async function toPayment(): Promise<void> {
+    // Back from the settled bills, the main menu is still open over the table home.
+    await leaveMainMenu(page);
     await page.getByTestId("table-page").getByTestId(`point-tile-${TABLE}`).click();
     await page.getByTestId("custom-bill-page").waitFor();
     await page.getByTestId("bill-line-name").first().waitFor();
@@ -250,7 +253,7 @@ describe("a cashier's day at a phone's size, every cent where it belongs", () =>
     expect([await cardCents(), await depositLeftCents(), await vouchersWrittenOff()]).toEqual([45000, 0, 1]);
 
     // Reprinted from the list of settled bills.
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-closed_bill").click();
     const list = page.getByTestId("settled-bill-page");
     await list.getByTestId("settled-bill-row").first().waitFor();
@@ -315,7 +318,7 @@ describe("a cashier's day at a phone's size, every cent where it belongs", () =>
     expect(second.byWay).toEqual(first.byWay);
 
     // The shift audit counts the standing settlement once, way by way.
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-menu_close").click();
     const audit = page.getByTestId("audit-page");
     await audit.getByTestId("audit-pay-way").first().waitFor({ timeout: 15000 });

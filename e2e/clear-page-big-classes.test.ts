@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 describe("the sold-out page with big classes along the top", () => {
   let manager: Page;
@@ -19,7 +20,7 @@ describe("the sold-out page with big classes along the top", () => {
   });
 
   it("counts a ticked dish on the big class shown, and takes it off again when unticked", async () => {
-    await manager.getByTestId("table-menu-button").click();
+    await openMainMenu(manager);
     await manager.getByTestId("table-drawer").waitFor();
     await manager.getByTestId("drawer-drawer_clear").click();
     const page = manager.getByTestId("clear-page");

@@ -4,6 +4,7 @@ import { simControl } from "./harness";
 import { boxOf } from "./screen-support";
 import { connectByAddress, type Screen, startTablet, tap } from "./tablet-support";
 import { en } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The sell-out page's condition sheets on a tablet in its tablet layout, in English.
 const screen: Screen = { width: 1280, height: 800 };
@@ -34,7 +35,7 @@ describe("the sell-out sheets on a tablet", () => {
   ])(
     "$sheetId: the type tags are $ratio times as wide as high",
     async ({ key, sheetId, title, ratio }) => {
-      await tap(page.getByTestId("table-menu-button"), screen);
+      await openMainMenu(page, (button) => tap(button, screen));
       await page.getByTestId("table-drawer").waitFor();
       await tap(page.getByTestId(`drawer-${key}`), screen);
       await tap(cell("Mango pudding"), screen);

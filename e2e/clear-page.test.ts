@@ -5,6 +5,7 @@ import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The sell-out, limit and urgent-price page as a manager meets it from the table home's drawer,
 // on a handheld. A fresh device speaks Chinese.
@@ -41,7 +42,7 @@ describe("the sell-out management page", () => {
   const clear = () => page.getByTestId("clear-page");
 
   async function openMode(key: string, mode: number): Promise<void> {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId(`drawer-${key}`).click();
     await page.locator(`[data-testid="clear-page"][data-mode="${mode}"]`).waitFor();

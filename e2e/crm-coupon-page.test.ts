@@ -10,6 +10,7 @@ import { logIn, openPage, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The member-coupon page on a 360x780 handheld: its layout, typed codes, the scanner stopping and
 // starting around the sheet and the verdicts, and the refusals a waiter meets.
@@ -53,7 +54,7 @@ const typeCode = async (code: string) => {
 
 beforeAll(async () => {
   page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("drawer-verify_crm_coupon").click();
   await scan().waitFor();
   await scan().getByTestId("coupon-torch").waitFor();
@@ -183,7 +184,7 @@ describe("the member-coupon page", () => {
     const trainee = await openPage({ viewport: { width: 360, height: 780 } });
     try {
       await logIn(trainee, { name: "trainee", password: "1111", archiveUpdated: zh.update_archive_success });
-      await trainee.getByTestId("table-menu-button").click();
+      await openMainMenu(trainee);
       // The drawer is open with its other member entries.
       await trainee.getByTestId("drawer-logout").waitFor();
       expect(await trainee.getByTestId("drawer-verify_crm_coupon").count()).toBe(0);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openFirstDeposit } from "./deposit-support";
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 describe("a deposit per guest in the older buffet mode, on a handheld", () => {
   let page: Page;
@@ -34,7 +35,7 @@ describe("a deposit per guest in the older buffet mode, on a handheld", () => {
     );
 
   it("takes the guests, works the amount out from them, and registers a buffet deposit", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-deposit_register").click();
     const register = page.getByTestId("deposit-register-page");

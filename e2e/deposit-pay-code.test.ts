@@ -7,6 +7,7 @@ import { paramsTo } from "./discount-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const depositSlips = (page: Page) =>
   page.evaluate(
@@ -29,7 +30,7 @@ describe("a deposit paid by the guest's payment code, on a handheld", () => {
 
   /** From the side menu: a deposit of `amount` by the payment code, up to the waiting page. */
   async function scanToPay(amount: string): Promise<void> {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-deposit_register").click();
     await register().getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });

@@ -7,6 +7,7 @@ import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit }
 import { paramsTo } from "./discount-support";
 import { logIn, openPage, simControl } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const SCAN_PAY = pathOf(endpoints.depositscancodepay);
 
@@ -30,7 +31,7 @@ describe("what the deposit pages refuse, on a handheld", () => {
     (await trayJobs(page)).filter((m) => m === "print_standard_deposit").length;
 
   async function openRegister(): Promise<void> {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-deposit_register").click();
     await register().getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { logIn, openPage, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** A manager (who holds the deposit rights) on a terminal with its own printer, the store set up first. */
 export async function managerWithPrinter(
@@ -23,7 +24,7 @@ export async function registerCashDeposit(page: Page, amount: string): Promise<v
   const list = page.getByTestId("deposit-manage-page");
   if (await list.isVisible()) await list.getByTestId("deposit-manage-register").click();
   else {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-deposit_register").click();
   }

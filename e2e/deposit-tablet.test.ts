@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl } from "./harness";
 import { connectByAddress, startTablet, tap } from "./tablet-support";
 import { en } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const screen = { width: 1280, height: 800 };
 
@@ -25,7 +26,7 @@ describe("deposits on a tablet", () => {
   });
 
   it("registers with pay-way cells of the tablet's shape, and shows the deposit's tabs a quarter of the screen wide", async () => {
-    await tap(page.getByTestId("table-menu-button"), screen);
+    await openMainMenu(page, (button) => tap(button, screen));
     await page.getByTestId("table-drawer").waitFor();
     await tap(page.getByTestId("drawer-deposit_register"), screen);
     const register = page.getByTestId("deposit-register-page");

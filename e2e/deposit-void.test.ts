@@ -8,6 +8,7 @@ import { managerWithPrinter, openFirstDeposit } from "./deposit-support";
 import { simControl, simUrl, withModule } from "./harness";
 import { openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const CANCEL = pathOf(endpoints.canceldeposit);
 const VOID = pathOf(endpoints.abandonedbill);
@@ -25,7 +26,7 @@ const simDeposits = async () =>
 async function registerTiedToA01(page: Page, amount: string): Promise<void> {
   const list = () => page.getByTestId("deposit-manage-page");
   const detail = () => page.getByTestId("deposit-detail-page");
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-deposit_register").click();
   const register = page.getByTestId("deposit-register-page");

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, settle, trayJobs, waitForState } from "./bill-support";
 import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 describe("deposits at work", () => {
   let page: Page;
@@ -77,7 +78,7 @@ describe("deposits at work", () => {
     await settle(page);
 
     // The deposit is used: the list shows its use, and the table offers it no more.
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-deposit_management").click();
     await list().getByTestId("deposit-row").first().click();
     await detail().getByTestId("deposit-tab").getByText(zh.used_already).waitFor({ timeout: 15000 });

@@ -7,6 +7,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { sentAgainstTable } from "./wire-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const CASH = "1";
 const PAY_CODE = "37";
@@ -33,7 +34,7 @@ describe("deposits", () => {
   }
 
   it("registers in cash from the side menu, then by the guest's payment code from the list, and filters", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-deposit_register").click();
     await register().waitFor();

@@ -5,6 +5,7 @@ import { DatabaseViewerTexts } from "../src/pos/page/setting/database/database-v
 import { LogViewerTexts } from "../src/pos/page/setting/logviewer/log-viewer-texts";
 import { simServer, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 export { en, zh } from "./catalogue";
 
 // The steps of the settings, the hidden log entry, the log viewer and the database console, shared
@@ -32,7 +33,7 @@ export async function logInAgain(page: Page): Promise<void> {
 }
 
 export async function openSideMenu(page: Page): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
 }
 

@@ -87,7 +87,7 @@ describe("the line rows of the banquet package page on a handheld", () => {
     expect(await feast().getByTestId("feast-line-name").count()).toBe(4);
   }, 120000);
 
-  it("in batch mode a tap ticks only that line, a second unticks it, and the edit icon is gone", async () => {
+  it("in batch mode a tap ticks only that line, a second unticks it, a long press does nothing, and the edit icon is gone", async () => {
     const bar = feast().getByTestId("pos-action-bar");
     await bar.getByText(zh.batch_operation, { exact: true }).click();
     await feast().getByTestId("feast-batch-part").waitFor();
@@ -112,6 +112,14 @@ describe("the line rows of the banquet package page on a handheld", () => {
     // A second tap unticks it.
     await third.getByTestId("feast-line-name").click();
     await expect.poll(ticks).toEqual(Array(4).fill("assets/img/ic_choice_un.png"));
+    // A long press does nothing: no overlay, and its release ticks nothing.
+    const box = await boxOf(lineOf(names[1] ?? "").getByTestId("feast-line-name"));
+    await page.mouse.move(box.x + box.width / 3, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await page.waitForTimeout(300);
+    expect(await ticks()).toEqual(Array(4).fill("assets/img/ic_choice_un.png"));
     expect(await feast().getByTestId("feast-edit-overlay").count()).toBe(0);
     await feast().getByTestId("action-bar-back").click();
     await feast().getByTestId("feast-batch-part").waitFor({ state: "detached" });

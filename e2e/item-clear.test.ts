@@ -12,6 +12,7 @@ import {
   tileOf,
 } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** What the server holds, asked as another terminal would. */
 async function held<T>(name: string, folder = "mobiledevices"): Promise<T> {
@@ -43,7 +44,7 @@ describe("sold-out and limited items", () => {
   const cell = (name: string) => manager.locator(`[data-testid="clear-cell"][data-name="${name}"]`);
 
   async function openMode(key: string): Promise<void> {
-    await manager.getByTestId("table-menu-button").click();
+    await openMainMenu(manager);
     await manager.getByTestId("table-drawer").waitFor();
     await manager.getByTestId(`drawer-${key}`).click();
     await manager.getByTestId("clear-page").waitFor();

@@ -5,6 +5,7 @@ import { showClass, tileOf } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { connectByAddress, type Screen, startTablet, tap } from "./tablet-support";
 import { en } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The item detail page and the method sell-out sheet on a tablet in its tablet layout, in English.
 const screen: Screen = { width: 1280, height: 800 };
@@ -69,7 +70,7 @@ describe("the item detail page on a tablet", () => {
   it("draws the method sell-out durations three and a half times as wide as high", async () => {
     await tap(page.getByTestId("add-order-page").getByTestId("action-bar-back"), screen);
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
-    await tap(page.getByTestId("table-menu-button"), screen);
+    await openMainMenu(page, (button) => tap(button, screen));
     await page.getByTestId("table-drawer").waitFor();
     await tap(page.getByTestId("drawer-drawer_clear_method"), screen);
     const tile = page.locator('[data-testid="method-tile"][data-name="Less oil"]');

@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, settled, simControl, simUrl } from "./harness";
 import { otherTerminalHeaders } from "./order-entry-support";
+import { openMainMenu } from "./menu-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, unknown>;
 const en = JSON.parse(readFileSync("src/lib/l10n/source/en.json", "utf8")) as Record<string, unknown>;
@@ -55,7 +56,7 @@ describe("the limit conditions sheet on a handheld", () => {
   });
 
   it("lays out its rows, ties its switches together and checks the periods before it sends them", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-drawer_limit").click();
     const pudding = page.locator('[data-testid="clear-cell"][data-name="Mango pudding"]');
     await pudding.click();

@@ -4,6 +4,7 @@ import type { OrderModule } from "../sim/server/order/order-module";
 import { simServer } from "./harness";
 import { dishId, freshManagerPage } from "./order-entry-support";
 import { text } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 type Params = Record<string, unknown>;
 
@@ -67,7 +68,7 @@ describe("editing limits the server already holds, on a handheld", () => {
       { limitQtyOnlyAllowsIntegers: "1" },
     );
     seedLimits();
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-drawer_limit").click();
     await page.getByTestId("clear-page").waitFor();
   }, 180000);

@@ -5,6 +5,7 @@ import { logIn, openPage, simControl, simServer, simUrl } from "./harness";
 import { dishId, localLines, openFreeTable, plus, showClass } from "./order-entry-support";
 import { boxOf, styleValue, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { openMainMenu } from "./menu-support";
 
 // The two prompts for changed master data as the waiter meets them at 360x780: measured, their
 // back keys, the forced prompt over the normal one, a resume after changes announced elsewhere,
@@ -36,7 +37,7 @@ const forced = () =>
 
 /** Away from the three prompting pages: the paid bills, reached through the side menu. */
 async function toPaidBills(): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-closed_bill").click();
   await page.getByTestId("settled-bill-page").waitFor();
@@ -144,7 +145,8 @@ describe("the prompts for changed master data", () => {
     await simControl("arch/change", { kind: "itemCode" });
     await simControl("bill/shop-menu-change");
     await page.waitForTimeout(1000);
-    expect(await page.locator('[role="dialog"]').count()).toBe(0);
+    // No prompt shows; the main menu, itself a dialog, waits hidden under the paid bills.
+    expect(await page.locator('[role="dialog"]:visible').count()).toBe(0);
     await backHome();
     await forced().waitFor();
     await page.waitForTimeout(500);

@@ -4,6 +4,7 @@ import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-pag
 import { freshCashierPage, overlayGone } from "./bill-support";
 import { embeddedFrame, withModule } from "./harness";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const calledFunctions = async (pages: CrmPageServer) =>
   ((await (await fetch(`${pages.url}/__sim/calls`)).json()) as { fn: string }[]).map((c) => c.fn);
@@ -22,7 +23,7 @@ async function pointAtPages(page: Page, pages: CrmPageServer): Promise<void> {
 }
 
 async function searchMember(page: Page, typed: string): Promise<Locator> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("drawer-search_crm").click();
   const search = page.getByTestId("crm-search-page");
   await search.getByTestId("crm-search-input").fill(typed);
@@ -120,7 +121,7 @@ describe("the member detail and card sale pages", () => {
     await page.getByTestId("table-page").waitFor();
 
     // From the side menu: no card, mobile or mode after the settings.
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-sale_charge").click();
     const bare = await embeddedFrame(page, "crm-sale-web", pages.url);
     await bare.locator("#mode").getByText("menu").waitFor();

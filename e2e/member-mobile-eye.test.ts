@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
 import { callCount } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { openMainMenu } from "./menu-support";
 
 const mobileAsks = () => callCount(pathOf(endpoints.getmobile));
 
@@ -17,7 +18,7 @@ describe("the member's mobile number on a server that sends it encrypted", () =>
       { viewport: { width: 360, height: 780 }, hasTouch: true },
       { smallVersionMap: { supportNewMobileEncrypt: "1" } },
     );
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-search_crm").click();
     search = page.getByTestId("crm-search-page");
     await search.waitFor();

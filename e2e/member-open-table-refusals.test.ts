@@ -4,9 +4,10 @@ import { overlayGone } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 async function memberShown(page: Page) {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("drawer-search_crm").click();
   const search = page.getByTestId("crm-search-page");
   await search.waitFor();

@@ -6,6 +6,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
 import { callCount, embeddedFrame, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { openMainMenu } from "./menu-support";
 
 const memberQueries = () => callCount(pathOf(endpoints.querycrmmemberinfo));
 const hostReads = (page: Page) => page.evaluate(() => window.__simHost?.callsOf("readCard").length ?? 0);
@@ -37,7 +38,7 @@ describe("the side-menu member search with a card reader, around the recharge pa
   });
 
   it("searches a presented card, recharges the last member found after a failed search, and hears the reader no more afterwards", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-search_crm").click();
     const search = page.getByTestId("crm-search-page");
     await search.waitFor();

@@ -4,6 +4,7 @@ import { simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { text } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** What the drawn code reads, decoded from its pixels in the page. */
 const decodedQr = (page: Page) =>
@@ -20,7 +21,7 @@ async function openReferral(signUpAddress: string): Promise<Page> {
       employeeReferralCodeDomainName: signUpAddress,
     },
   );
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("drawer-member_referral_code").click();
   await page.getByTestId("member-referral-page").waitFor();
   return page;

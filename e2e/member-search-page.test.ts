@@ -7,13 +7,14 @@ import { callsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { text, zh } from "./catalogue";
+import { leaveMainMenu, openMainMenu } from "./menu-support";
 
 const queryPath = pathOf(endpoints.querycrmmemberinfo);
 
 const queries = () => callsTo(queryPath);
 
 async function openSearchFromMenu(page: Page): Promise<Locator> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("drawer-search_crm").click();
   const search = page.getByTestId("crm-search-page");
   await search.waitFor();
@@ -118,6 +119,7 @@ describe("the member search page from the side menu", () => {
   });
 
   it("on the open-table form searches the chosen card at once and still lets another member be chosen", async () => {
+    await leaveMainMenu(page);
     await page.getByTestId("table-page").getByTestId("point-tile-1").click();
     const form = page.getByTestId("open-table-page");
     await form.waitFor();

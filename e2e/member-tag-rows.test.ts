@@ -4,6 +4,7 @@ import { overlayGone } from "./bill-support";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { text } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** Pixels of one design unit along the width. */
 const widthUnit = (page: Page) =>
@@ -22,7 +23,7 @@ describe("the member's label chips on a handheld", () => {
 
   beforeAll(async () => {
     page = await freshManagerPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-search_crm").click();
     search = page.getByTestId("crm-search-page");
     await search.waitFor();

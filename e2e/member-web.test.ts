@@ -15,6 +15,7 @@ import {
 } from "./bill-support";
 import { embeddedFrame, simControl, simUrl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const balanceOf = async (cardNo: string) =>
   ((await (await fetch(`${simUrl()}/__sim/members/cards/${cardNo}`)).json()) as { balance: number }).balance;
@@ -146,7 +147,7 @@ describe("the member service's consumption page", () => {
         ]),
       pages.url,
     );
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-search_crm").click();
     const search = page.getByTestId("crm-search-page");
     await search.getByTestId("crm-search-input").fill("8800001");

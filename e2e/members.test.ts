@@ -6,6 +6,7 @@ import { openBill, overlayGone, waitForState } from "./bill-support";
 import { callsTo, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { text } from "./catalogue";
+import { leaveMainMenu, openMainMenu } from "./menu-support";
 
 const verifyPath = pathOf(endpoints.verifycrm);
 
@@ -128,7 +129,7 @@ describe("members", () => {
   it("opens a table for a member from the side menu and lands on order entry with the member on the bill", async () => {
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-search_crm").click();
     await searchMember(page, "8800002");
     const search = page.getByTestId("crm-search-page");
@@ -161,6 +162,7 @@ describe("members", () => {
   });
 
   it("chooses the member on the open-table form and attaches the card to the new bill", async () => {
+    await leaveMainMenu(page);
     await page.getByTestId("table-page").getByTestId("point-tile-2").click();
     const form = page.getByTestId("open-table-page");
     await form.waitFor();
@@ -181,6 +183,7 @@ describe("members", () => {
     // A04 holds a large hot pot at 128, taken down 10 % by a whole-bill discount.
     await simControl("bill/setup", { pointId: "4", discount: { scale: 0.9 } });
     await waitForState(page, 4, 2);
+    await leaveMainMenu(page);
     await page.getByTestId("table-page").getByTestId("point-tile-4").click();
     await page.getByTestId("custom-bill-page").waitFor();
     await page.getByTestId("bill-line-name").first().waitFor();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { openMainMenu } from "./menu-support";
 
 /** The design unit along the width and the height, as the page resolves it. */
 const units = (l: Locator) =>
@@ -28,7 +29,7 @@ describe("the method sell-out page on a handheld", () => {
   const tile = (name: string) => clear().locator(`[data-testid="method-tile"][data-name="${name}"]`);
 
   it("lays out classes beside the grid above the bottom bar, whose last row stays above the bar", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-drawer_clear_method").click();
     await clear().waitFor();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { settled, simUrl } from "./harness";
 import { freshManagerPage, otherTerminalHeaders } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** The methods the server holds sold out, with their kinds. */
 const soldOut = async (): Promise<Record<string, number>> => {
@@ -21,7 +22,7 @@ describe("the method sell-out sheets on a handheld", () => {
 
   beforeAll(async () => {
     page = await freshManagerPage();
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-drawer_clear_method").click();
     await page.getByTestId("method-clear-page").waitFor();

@@ -9,6 +9,7 @@ import {
   tileOf,
 } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const view = async () => {
   const res = await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/methodselloutview`, {
@@ -32,7 +33,7 @@ describe("method sell-out", () => {
   const tile = (name: string) => page.locator(`[data-testid="method-tile"][data-name="${name}"]`);
 
   it("a manager marks a method sold out with the authorisation and releases it", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-drawer_clear_method").click();
     await page.getByTestId("method-clear-page").waitFor();

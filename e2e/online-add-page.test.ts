@@ -5,6 +5,7 @@ import { simControl } from "./harness";
 import { dishId, freshManagerPage, otherTerminal } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The online order modify page, reached from an order's detail page, on a handheld. A fresh
 // device speaks Chinese.
@@ -29,7 +30,7 @@ describe("the online order modify page", () => {
       .filter({ has: page.getByTestId("line-name").getByText(name, { exact: true }) });
 
   async function openModify(id: string): Promise<void> {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-online_order").click();
     await page.getByTestId("online-order-page").waitFor();
@@ -108,7 +109,7 @@ describe("the online order modify page", () => {
       pointId: "12",
       lines: [{ itemId: "101", qty: 1, methods: [{ id: "999" }] }],
     })) as { id: string };
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-online_order").click();
     await page.getByTestId(`online-order-${id}`).click();

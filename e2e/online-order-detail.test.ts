@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { callsTo, logIn, openPage, simControl } from "./harness";
 import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const PLACE = pathOf(endpoints.addorvorderbill);
 const CANCEL = pathOf(endpoints.cancelreserveorderbill);
@@ -25,7 +26,7 @@ async function openDetail(page: Page, table: number, lines: Line[], note?: strin
 }
 
 async function openOrder(page: Page, id: string, lines: number): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-online_order").click();
   await page.getByTestId("online-order-page").waitFor();
@@ -362,7 +363,7 @@ describe("the online order detail page", () => {
     const locksBefore = (await callsTo(LOCK)).length;
     const unlocksBefore = (await callsTo(UNLOCK)).length;
     await simControl("fault", { path: LOCK, answerDelayMs: 5000, times: 1 });
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-online_order").click();
     await page.getByTestId(`online-order-${id}`).click({ timeout: 20000 });

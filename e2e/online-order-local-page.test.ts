@@ -6,6 +6,7 @@ import { simControl, simUrl } from "./harness";
 import { billLines, freshManagerPage, otherDevice } from "./order-entry-support";
 import { toast } from "./diagnostics-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const ADD_ORDER = pathOf(endpoints.addorder);
 
@@ -31,7 +32,7 @@ async function openConfirmPage(page: Page, table: number, note?: string): Promis
       { itemId: "104", qty: 1 },
     ],
   })) as { id: string };
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-online_order").click();
   await page.getByTestId("online-order-page").waitFor();
@@ -180,7 +181,7 @@ describe("the online order confirm page", () => {
     for (const i of [0, 1]) expect(await rows.nth(i).getByTestId("line-name").locator("..").textContent()).toContain(`${zh.xian}1`);
     expect(await page.getByTestId("line-sold-out").count()).toBe(0);
 
-    // The remark band: two lines while collapsed, all of it after a tap, two again after another.
+    // The remark band: two lines while collapsed, all of it after a tap on its arrow, two again after another.
     const remark = page.getByTestId("online-local-remark");
     expect(await remark.textContent()).toContain(`${zh.full_bill_remark}：${note}`);
     // Height in text lines: a line is about 1.2 to 1.5 font sizes high.
@@ -197,10 +198,14 @@ describe("the online order confirm page", () => {
       return box && Math.round(box.width);
     };
     expect([await arrowWidth("down"), /[▲▼]/.test((await remark.textContent()) ?? "")]).toEqual([12, false]);
+    // A tap on the text is no tap on the arrow: the band stays as it is.
     await remark.click();
+    await page.waitForTimeout(300);
+    expect(await lines()).toBe(collapsed);
+    await remark.getByTestId("online-local-remark-arrow").click();
     await expect.poll(lines).toBeGreaterThan(collapsed + 1);
     expect([await arrowWidth("up"), await remark.locator('[data-src="assets/img/ic_arrow_down.png"]').count()]).toEqual([12, 0]);
-    await remark.click();
+    await remark.getByTestId("online-local-remark-arrow").click();
     await expect.poll(lines).toBe(collapsed);
 
     // The server decides on the sold-out dish: the order goes.

@@ -4,6 +4,7 @@ import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The online order list from the table home's side menu, on a handheld. A fresh device speaks
 // Chinese.
@@ -41,7 +42,7 @@ describe("the online order list page", () => {
   const tab = (i: number) => page.getByTestId(`online-tab-${i}`);
 
   it("draws the tabs and cards, and the search filters the rows and the counts", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-online_order").click();
     await list().waitFor();

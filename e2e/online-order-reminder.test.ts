@@ -6,6 +6,7 @@ import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { otherTerminalHeaders } from "./order-entry-support";
 import { text } from "./catalogue";
 import { heard, recordSounds, soundOver } from "./sound-support";
+import { openMainMenu } from "./menu-support";
 
 // The table home's reminder of the online orders that wait for its tables: one sound per new order,
 // or a sound repeated while orders wait; the 60 s poll where the server does not push orders; and
@@ -167,7 +168,7 @@ describe("the online-order reminder on the table home", () => {
     // the push; the next poll brings the order all the same.
     await advance(page, 61_000);
     await menuCount(page).filter({ hasText: "1" }).waitFor({ timeout: 15000 });
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     const drawer = page.getByTestId("table-drawer");
     await drawer.waitFor();
     // The drawer slides in on the page's clock.
@@ -265,7 +266,7 @@ describe("the online orders across the app's background and table management", (
     await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
       m.HiveManager.instance.settingAppBox.tableManage.put(true),
     );
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     const drawer = page.getByTestId("table-drawer");
     await drawer.waitFor();
     await advance(page, 1_000);

@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { pullToRefresh, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // A fresh device speaks Chinese.
 
@@ -53,7 +54,7 @@ describe("the online order list's search, masked phones and refused queries", ()
   };
 
   it("matches 11 digits only by phone, 4 digits by text or phone ending, others as text only", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-online_order").click();
     await list().waitFor();

@@ -4,6 +4,7 @@ import { openBill, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { billLines, dishId, freshManagerPage, plus } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // Free tables: the placing opens them.
 const TABLE = 10;
@@ -11,7 +12,7 @@ const CHANGED_TABLE = 11;
 
 /** The online order list from the table home's side menu, once its badge counts the waiting orders. */
 async function openOnlineOrders(page: Page, waiting: number | null): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });
   if (waiting !== null)
@@ -61,7 +62,7 @@ describe("online platform orders", () => {
       .getByTestId("table-menu-count")
       .filter({ hasText: "1" })
       .waitFor({ timeout: 15000 });
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });
     await entry.getByTestId("drawer-badge").filter({ hasText: "1" }).first().waitFor({ timeout: 15000 });
@@ -247,7 +248,11 @@ describe("online platform orders", () => {
     const clamp = () => text.evaluate((e) => getComputedStyle(e).webkitLineClamp);
     expect(await clamp()).toBe("2");
     const collapsed = (await text.boundingBox())?.height ?? 0;
-    await remark.click();
+    // A tap on the text itself leaves it collapsed.
+    await text.click();
+    await page.waitForTimeout(300);
+    expect(await clamp()).toBe("2");
+    await remark.getByTestId("online-remark-arrow").click();
     await expect.poll(clamp).toBe("30");
     expect((await text.boundingBox())?.height ?? 0).toBeGreaterThan(collapsed);
 

@@ -20,6 +20,7 @@ import {
   withModule,
 } from "./harness";
 import { en, zh } from "./catalogue";
+import { leaveMainMenu } from "./menu-support";
 
 /**
  * A fresh demo restaurant, with `storeConfig` in its store settings where given, and a page logged
@@ -204,6 +205,7 @@ export const portions = (n: number, lines: number) => `${n}份(共${lines}道)`;
 export async function openFreeTable(page: Page, pointId: number): Promise<Locator> {
   const tile = page.getByTestId(`point-tile-${pointId}`);
   await tile.waitFor({ timeout: 15000 });
+  await leaveMainMenu(page);
   await tile.click();
   await page.getByTestId("open-table-page").waitFor();
   await page.getByTestId("open-guests").fill("2");

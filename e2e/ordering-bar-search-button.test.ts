@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { expectImagesDrawn, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
+import { openMainMenu } from "./menu-support";
 
 // The wide item-search picture in the top bar of the pages that order over a cart (the pre-order
 // entry here), on a handheld, in simplified Chinese and in the languages that draw English copies.
@@ -23,7 +24,7 @@ let page: Page;
 const entry = () => page.getByTestId("add-reserve-page");
 
 async function openPreOrderEntry(): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("drawer-pre_order_entry").click();
   const list = page.getByTestId("reserve-page");
   await list.waitFor();

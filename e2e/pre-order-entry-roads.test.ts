@@ -6,6 +6,7 @@ import { toast } from "./diagnostics-support";
 import { callCount, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage, localLines, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const HANDHELD = { width: 360, height: 780 };
 const PRE_ORDER_CART = -9998;
@@ -17,7 +18,7 @@ describe("the roads through the pre-order entry on a handheld", () => {
   beforeAll(async () => {
     page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await page.getByTestId("reserve-page").waitFor();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { badge, plus, portions, showClass, tileOf } from "./order-entry-support";
 import { text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const HANDHELD = { width: 360, height: 780 };
 
@@ -67,7 +68,7 @@ describe("the pre-order entry on a handheld", () => {
   const entry = () => page.getByTestId("add-reserve-page");
 
   it("opens its pages without React's update-while-rendering error and offers no gift on a dish", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await list().waitFor();

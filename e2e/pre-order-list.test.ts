@@ -7,6 +7,7 @@ import { toast } from "./diagnostics-support";
 import { paramsTo, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const HANDHELD = { width: 360, height: 780 };
 const LIST = pathOf(endpoints.querysctemplist);
@@ -41,7 +42,7 @@ describe("the pre-order list on a handheld", () => {
   };
 
   it("asks for page 0 of twenty, draws the note row, search, tabs and cards to their sizes, and pages on to the end", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await list().waitFor();

@@ -6,6 +6,7 @@ import { toast } from "./diagnostics-support";
 import { paramsTo, simControl } from "./harness";
 import { freshManagerPage, localLines } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const HANDHELD = { width: 360, height: 780 };
 const PRE_ORDER_CART = -9998;
@@ -19,7 +20,7 @@ describe("the ordered pre-order page on a handheld", () => {
   beforeAll(async () => {
     page = await freshManagerPage({ viewport: HANDHELD });
     await page.getByTestId("table-page").waitFor();
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await page.getByTestId("reserve-page").waitFor();

@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { callCount, logIn, openPage, simControl, simUrl } from "./harness";
 import { billLines, dishId, otherDevice, plus, showClass } from "./order-entry-support";
 import { en, text, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const billOf = async (pointId: number) =>
   ((await (await fetch(`${simUrl()}/__sim/dining/tables/${pointId}`)).json()) as { bill: { bsId: string } })
@@ -32,7 +33,7 @@ describe("a pre-order onto a table in a state that takes no order", () => {
   });
 
   it("names the state of a table another terminal began settling after it was chosen, and sends no order", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     const list = page.getByTestId("reserve-page");

@@ -9,6 +9,7 @@ import { sentAgainstTable } from "./wire-support";
 import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { billLines, dishId, otherTerminal, plus, restartAtTableHome, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 describe("pre-orders", () => {
   let page: Page;
@@ -33,7 +34,7 @@ describe("pre-orders", () => {
   };
 
   it("takes a pre-order, saves it once, prints it and orders it onto its table", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await list().waitFor();
@@ -193,7 +194,7 @@ describe("pre-orders", () => {
     );
     expect(saved.result).toBe(1);
     await restartAtTableHome(page);
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await list().waitFor();
@@ -210,7 +211,7 @@ describe("pre-orders", () => {
 
   it("shows a placed pre-order read-only straight after a start, before any order entry", async () => {
     await restartAtTableHome(page);
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await list().waitFor();
@@ -227,7 +228,7 @@ describe("pre-orders", () => {
 
   it("finishes a print asked for just before the pre-order page is left", async () => {
     await restartAtTableHome(page);
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-pre_order_entry").click();
     await list().waitFor();

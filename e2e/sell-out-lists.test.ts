@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
 import { text } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** Pixels of one design unit along the height. */
 const heightUnit = (page: Page) =>
@@ -28,7 +29,7 @@ describe("the sell-out page's grid and search rows on a handheld", () => {
   const cell = (name: string) => page.locator(`[data-testid="clear-cell"][data-name="${name}"]`);
 
   it("draws three equal columns of cells, ticks in the accent colours, and tags a limit with what is left", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-drawer_limit").click();
     const clear = page.getByTestId("clear-page");
     await clear.waitFor();

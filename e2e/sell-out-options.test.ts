@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // The option list dialog where a manager meets it: a sold-out dish tapped again on the sell-out
 // page, at the handheld's size (one design unit is one pixel on 360 x 780). A fresh device speaks
@@ -26,7 +27,7 @@ describe("option list on the sell-out page", () => {
   const cell = (name: string) => page.locator(`[data-testid="clear-cell"][data-name="${name}"]`);
 
   it("offers modify and release for a sold-out dish; a tap beside it chooses nothing", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-drawer_clear").click();
     await page.getByTestId("clear-page").waitFor();

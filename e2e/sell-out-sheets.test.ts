@@ -1,6 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshManagerPage } from "./order-entry-support";
+import { openMainMenu } from "./menu-support";
 
 /** The element a tap at the screen's top-left corner lands on, as its test id or role. */
 function cornerTarget(page: Page): Promise<string> {
@@ -37,7 +38,7 @@ describe("the sell-out sheets", () => {
   });
 
   async function openMode(key: string, pageId: string): Promise<void> {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId(`drawer-${key}`).click();
     await page.getByTestId(pageId).waitFor();

@@ -208,6 +208,8 @@ describe("settings pages on a Sunmi terminal", () => {
     await frame(page).getByTestId("privacy-text").waitFor({ timeout: 15000 });
     await back(page, "web-view-page");
     await page.getByTestId("table-page").waitFor();
+    // The way back finds the menu still open.
+    await page.getByTestId("table-drawer").getByTestId("drawer-privacy").waitFor();
   }, 60000);
 });
 

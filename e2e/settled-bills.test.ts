@@ -13,9 +13,10 @@ import {
 import { settled, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const openMenuEntry = async (page: Page, key: string) => {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId(`drawer-${key}`).click();
 };

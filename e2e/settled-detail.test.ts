@@ -7,6 +7,7 @@ import { callsTo, simControl, simServer } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { en, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
@@ -22,7 +23,7 @@ const toastSays = (page: Page, text: string) =>
 
 /** From the table home: Paid bills, searched by the table's seating, and the bill's row tapped. */
 async function openSettled(page: Page, seating: string): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-closed_bill").click();
   const list = page.getByTestId("settled-bill-page");

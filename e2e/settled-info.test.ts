@@ -4,6 +4,7 @@ import { openPayment, payCash, settle, waitForState } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl } from "./harness";
 import { en, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
@@ -29,7 +30,7 @@ describe("a settled bill's settlement information on a handheld", () => {
     await settle(page);
     await waitForState(page, 3, 1);
 
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     await page.getByTestId("settled-bill-page").getByTestId("settled-bill-row").first().click();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, payCash, settle, waitForState } from "./bill-support";
 import { simControl, } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const LONG_NAME = Array.from({ length: 12 }, (_, i) => `Slow braised pork belly part ${i + 1}`).join(" ");
 
@@ -43,7 +44,7 @@ describe("a settled bill's lines on a handheld", () => {
     await settle(page);
     await waitForState(page, 3, 1);
 
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     const list = page.getByTestId("settled-bill-page");
@@ -75,7 +76,7 @@ describe("a settled bill's lines on a handheld", () => {
     await settle(page);
     await waitForState(page, 4, 1);
 
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     const list = page.getByTestId("settled-bill-page");

@@ -7,6 +7,7 @@ import { paramsTo, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
@@ -60,7 +61,7 @@ describe("the paid-bill list: its pages, search types and filter dialog", () => 
   });
 
   const openList = async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     const list = page.getByTestId("settled-bill-page");

@@ -4,6 +4,7 @@ import { freshCashierPage } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const handheld = { width: 360, height: 780 };
 
@@ -16,7 +17,7 @@ async function settledDetail(page: Page, extras?: unknown) {
   ).toMatchObject({ ok: true });
   if (extras)
     expect(await simControl("bill/settled-extras", { pointId: "13", ...extras })).toEqual({ ok: true });
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-closed_bill").click();
   await page.getByTestId("settled-bill-page").getByTestId("settled-bill-row").first().click();

@@ -7,6 +7,7 @@ import { trayJobs } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { paramsTo, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 const REPRINT = pathOf(endpoints.printsettledbill);
@@ -39,7 +40,7 @@ describe("a settled bill's reprint on a terminal without a printer, and the reve
     expect(
       await simControl("bill-ops/settle", { pointId: "13", onlinePayWay: "Alipay", onlineAmount: 10000 }),
     ).toMatchObject({ ok: true });
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     await page.getByTestId("settled-bill-page").getByTestId("settled-bill-row").first().click();

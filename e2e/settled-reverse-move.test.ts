@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { managerWithPrinter } from "./deposit-support";
 import { simControl, simUrl } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 
@@ -38,7 +39,7 @@ describe("reversing a settled bill whose table is taken again", () => {
     ).toMatchObject({ ok: true });
     await simControl("dining/table-states", { states: [{ pointId: "13", state: 2 }] });
 
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     const list = page.getByTestId("settled-bill-page");

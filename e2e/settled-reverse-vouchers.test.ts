@@ -6,6 +6,7 @@ import { openPayment, overlayGone, payCash, payWayInGroup, settle, waitForState 
 import { managerWithPrinter } from "./deposit-support";
 import { simControl, simUrl } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const REVERSE = pathOf(endpoints.returnpointandsettle);
 
@@ -48,7 +49,7 @@ describe("reversing a bill paid partly with vouchers past their refund time", ()
     expect(await simControl("bill/vouchers-timed-out", {})).toMatchObject({ ok: true });
     expect(Object.keys((await vouchers()).lines)).toHaveLength(1);
 
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     await page.getByTestId("settled-bill-page").getByTestId("settled-bill-row").first().click();

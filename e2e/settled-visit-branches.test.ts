@@ -6,6 +6,7 @@ import { simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
@@ -42,7 +43,7 @@ describe("a settled bill's table visit: not accepted, and past the time it could
   const openDetail = async (nth: number) => {
     const list = page.getByTestId("settled-bill-page");
     if (!(await list.isVisible())) {
-      await page.getByTestId("table-menu-button").click();
+      await openMainMenu(page);
       await page.getByTestId("table-drawer").waitFor();
       await page.getByTestId("drawer-closed_bill").click();
     }
@@ -56,7 +57,7 @@ describe("a settled bill's table visit: not accepted, and past the time it could
 
   it("records a visit the guest did not accept with its reasons; the row and the list show it visited", async () => {
     await settledTable("13");
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-closed_bill").click();
     // The visit-status switch floats at the bottom centre, 30 above the edge.

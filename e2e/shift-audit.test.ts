@@ -6,6 +6,7 @@ import { openPayment, payCash, settle, waitForState } from "./bill-support";
 import { managerWithPrinter } from "./deposit-support";
 import { simUrl, withModule } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const CLOSE = pathOf(endpoints.posserial);
 
@@ -40,7 +41,7 @@ async function auditAfterOneBill(page: Page): Promise<void> {
   await payCash(page, "104");
   await settle(page);
   await waitForState(page, 3, 1);
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
   await page.getByTestId("drawer-menu_close").click();
   const audit = page.getByTestId("audit-page");

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl } from "./harness";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** Where cell `index` of a horizontal strip stands: its left edge against the strip's, and the scroll. */
 async function stripPlace(strip: Locator, index: number) {
@@ -77,7 +78,7 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
   });
 
   it("the sell-out page's big-class strip jumps to the class chosen from All categories", async () => {
-    await page.getByTestId("table-menu-button").tap();
+    await openMainMenu(page, (button) => button.tap());
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("drawer-drawer_clear").tap();
     await page.getByTestId("clear-page").waitFor();

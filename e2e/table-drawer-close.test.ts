@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, waitForState } from "./bill-support";
 import { logIn, openPage, simControl } from "./harness";
 import { zh } from "./screen-support";
+import { openMainMenu } from "./menu-support";
 
 // The main menu's head, its shift-closing entry as the store configures it, and logging out when
 // the server fails the logout, on a handheld. A fresh device starts in Simplified Chinese.
@@ -20,7 +21,7 @@ async function homeWith(config: Record<string, string>): Promise<Page> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId("table-menu-button").click();
+  await openMainMenu(page);
   await page.getByTestId("table-drawer").getByTestId("drawer-logout").waitFor();
 }
 
@@ -51,14 +52,17 @@ describe("a store that audits the shift before closing it", () => {
     await entry.click();
     const audit = page.getByTestId("audit-page");
     await audit.waitFor();
+    // The audit page covers the menu.
+    expect(await drawer().isVisible()).toBe(false);
     await audit.getByTestId("action-bar-back").click();
     await audit.waitFor({ state: "detached" });
     expect(await page.getByTestId("table-page").isVisible()).toBe(true);
+    // Back finds the menu still open, over the table home.
+    expect(await drawer().getByTestId("drawer-menu_close").isVisible()).toBe(true);
   });
 
   it("ends on the login page although the server failed the logout, and says why", async () => {
     await simControl("fault", { path: pathOf(endpoints.logout), errorCode: 500, msg: "Logout busy" });
-    if (!(await drawer().isVisible())) await openMenu(page);
     await drawer().getByTestId("drawer-logout").click();
     await page.getByText("Logout busy").first().waitFor();
     await page.getByTestId("login-page").waitFor();

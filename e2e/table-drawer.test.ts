@@ -5,6 +5,7 @@ import { withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { openMainMenu } from "./menu-support";
 
 // The table home's main menu and the table management it leads to, on a handheld. A fresh device
 // starts in Simplified Chinese; a text its catalogue lacks shows the English default.
@@ -14,7 +15,7 @@ describe("the main menu and table management on a handheld", () => {
   const drawer = () => page.getByTestId("table-drawer");
 
   async function openMenu(): Promise<void> {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await drawer().getByTestId("drawer-logout").waitFor();
     // The drawer has slid fully in.
     await expect.poll(async () => (await boxOf(drawer())).x).toBe(0);
@@ -70,6 +71,7 @@ describe("the main menu and table management on a handheld", () => {
   });
 
   it("marks the tables this device looks after; OK with none marked is refused", async () => {
+    const manage = await boxOf(drawer().getByTestId("drawer-table_manage"));
     await drawer().getByTestId("drawer-table_manage").click();
     const chooser = page.getByTestId("choose-table-page");
     const tile = (id: number) => chooser.locator(`[data-testid="choose-tile"][data-point-id="${id}"]`);
@@ -132,8 +134,22 @@ describe("the main menu and table management on a handheld", () => {
 
     await tile(3).click();
     await tile(7).click();
+    // The chooser covers the menu: what shows where the menu's entries sit is the chooser's.
+    const atEntry = () =>
+      page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-route]")?.getAttribute("data-route") ?? null,
+        [manage.x + manage.width / 2, manage.y + manage.height / 2],
+      );
+    expect([await drawer().isVisible(), await atEntry()]).toEqual([false, "/ManageTablePage"]);
     await chooser.getByText(zh.ok, { exact: true }).click();
     await chooser.waitFor({ state: "detached" });
+    // The way back finds the menu still open, where it was.
+    expect([await drawer().isVisible(), (await boxOf(drawer())).x]).toEqual([true, 0]);
+    const home = await page
+      .getByTestId("table-page")
+      .evaluate((e) => e.closest("[data-route]")?.getAttribute("data-route"));
+    await overlayGone(page);
+    expect(await atEntry()).toBe(home);
     // The table home shows only the tables this device looks after.
     await expect
       .poll(() =>

@@ -4,6 +4,7 @@ import { waitForState as waitForTileState } from "./bill-support";
 import { expectImagesDrawn, logIn, openPage, simControl } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 /** A fresh device connects to the simulated server, downloads the master data and logs in as the waiter. */
 async function logInAsWaiter(page: Page): Promise<void> {
@@ -109,7 +110,7 @@ describe("the table home", () => {
   });
 
   it("draws the main menu with its avatar from the app's own images", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
     await page.getByTestId("table-drawer").locator('[data-src="assets/img/ic_user.png"]').waitFor();
     await expectImagesDrawn(page);

@@ -5,6 +5,7 @@ import { logIn, openPage, simControl } from "./harness";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 // A shop on the old buffet with deposits: the table home refuses the table operations the front
 // desk must do, and keeps those a waiter may still do. A fresh device starts in Simplified Chinese;
@@ -113,7 +114,7 @@ describe("the table home of an old-buffet shop, on a handheld", () => {
   });
 
   it("refuses the ordering entries of the main menu", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     const drawer = page.getByTestId("table-drawer");
     await drawer.getByTestId("drawer-online_order").click();
     await toastAppears(OLD_BUFFET);

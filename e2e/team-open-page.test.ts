@@ -5,6 +5,7 @@ import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { style, zh } from "./screen-support";
 import { chooseTeamTables } from "./team-support";
+import { openMainMenu } from "./menu-support";
 
 // The team-open page reached from the main menu, on a handheld, in a store whose tables take
 // several waiters.
@@ -32,7 +33,7 @@ describe("a new team on a handheld", () => {
   });
 
   it("starts with no tables and no switches, between Cancel and OK", async () => {
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-team_open").click();
     await team().waitFor();
     const bar = team().getByTestId("pos-action-bar");

@@ -5,6 +5,7 @@ import { callsToEndpoint, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { openMainMenu } from "./menu-support";
 
 // A new team on a handheld: choosing its tables (free and booked ones, across areas), the page's
 // refusals before anything is sent, its dining type, and the automatic-add switch of tables
@@ -41,7 +42,7 @@ describe("choosing a new team's tables", () => {
     );
     await waitForState(page, 1, 1, 15000);
     await recordToasts(page);
-    await page.getByTestId("table-menu-button").click();
+    await openMainMenu(page);
     await page.getByTestId("drawer-team_open").click();
     await team().waitFor();
   }, 120000);

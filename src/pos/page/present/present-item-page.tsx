@@ -209,7 +209,10 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
         </Box>
       </Box>
       {(row.isAuxiliary() || row.fullGift) && (
-        <Box sx={{ display: "flex", alignItems: "center", pl: sw(28), pt: sh(4) }}>
+        <Box
+          data-testid="present-row-detail"
+          sx={{ display: "flex", alignItems: "center", pl: sw(28), pt: sh(4) }}
+        >
           <Box sx={{ flex: 1, color: PosColors.red, fontSize: sw(12), ...fitText(2) }}>
             {presentDetailText(row)}
           </Box>
@@ -227,6 +230,10 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
             </>
           )}
         </Box>
+      )}
+      {/* Room under a full-gift row that has no second stepper. */}
+      {row.fullGift && l.auxiliaryUnitQty == null && (
+        <Box data-testid="present-row-gap" sx={{ height: sh(10) }} />
       )}
     </Box>
   );

@@ -1,6 +1,7 @@
 import { Box, ButtonBase, Divider, Drawer } from "@mui/material";
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
+import { useCallback, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
@@ -513,11 +514,31 @@ const CallWaiterBell = observer(function CallWaiterBell({ state }: { state: Tabl
   );
 });
 
+/**
+ * The menu lives in the table home's own layer: a page its entries open covers it, and back finds
+ * it still open. Focus is not held in it, or it would pull the keys away from the page above.
+ */
 const MainDrawer = observer(function MainDrawer({ state }: { state: TableState }) {
+  const [layer, setLayer] = useState<HTMLElement | null>(null);
+  const anchor = useCallback((e: HTMLElement | null) => {
+    if (e !== null) setLayer((e.closest("[data-route]") as HTMLElement | null) ?? e.parentElement);
+  }, []);
   return (
-    <Drawer anchor="left" open={state.drawerOpen} onClose={() => state.setDrawerOpen(false)}>
-      {drawerPart(state.viewModel, () => state.setDrawerOpen(false))}
-    </Drawer>
+    <>
+      <span hidden ref={anchor} />
+      {layer !== null && (
+        <Drawer
+          anchor="left"
+          container={layer}
+          disableEnforceFocus
+          disableScrollLock
+          open={state.drawerOpen}
+          onClose={() => state.setDrawerOpen(false)}
+        >
+          {drawerPart(state.viewModel)}
+        </Drawer>
+      )}
+    </>
   );
 });
 

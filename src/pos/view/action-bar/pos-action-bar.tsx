@@ -74,12 +74,17 @@ function actionView(a: BasePosAction, key: string): ReactNode {
   if (a.kind === "widget") return <span key={key}>{a.builder()}</span>;
   const tint = a.keepIconColor ? undefined : PosColors.white;
   if (a.isAssetButton) {
-    return assetsIconButton(a.icon, a.width, a.height, a.padding ?? 0, a.onTap, {
-      iconColor: tint,
-      key,
-      semanticLabel: a.label,
-      testId: a.testId,
-    });
+    // A button taller than the bar (the wide item search) keeps its size, centred on the bar, but
+    // what reaches beyond the bar is cut off: a touch just under the bar belongs to the page.
+    return (
+      <span key={key} style={{ display: "flex", alignItems: "center", height: "100%", overflow: "hidden" }}>
+        {assetsIconButton(a.icon, a.width, a.height, a.padding ?? 0, a.onTap, {
+          iconColor: tint,
+          semanticLabel: a.label,
+          testId: a.testId,
+        })}
+      </span>
+    );
   }
   return actionbarIcon(a.icon, a.onTap, {
     iconColor: tint ?? null,

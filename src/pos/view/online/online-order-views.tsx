@@ -6,14 +6,13 @@ import { ImageView } from "../../../lib/view/localized-image";
 
 /**
  * An online order's overall remark on its light orange band: two lines while collapsed, thirty
- * while expanded; a tap flips it. Nothing for an empty remark.
+ * while expanded; a tap on its arrow flips it. Nothing for an empty remark.
  */
 export function RemarkBand(props: { text: string; expanded: boolean; onToggle: () => void; testId: string }) {
   if (props.text === "") return null;
   return (
-    <ButtonBase
+    <Box
       data-testid={props.testId}
-      onClick={props.onToggle}
       sx={{ display: "flex", justifyContent: "space-between", background: "#FFF5E8", px: sw(12), py: sh(6), textAlign: "left" }}
     >
       <Box
@@ -27,14 +26,18 @@ export function RemarkBand(props: { text: string; expanded: boolean; onToggle: (
       >
         {`${S.full_bill_remark}：${props.text}`}
       </Box>
-      <Box sx={{ ml: sw(6), pt: sh(2) }}>
+      <ButtonBase
+        data-testid={`${props.testId}-arrow`}
+        onClick={props.onToggle}
+        sx={{ ml: sw(6), pt: sh(2), alignSelf: "flex-start" }}
+      >
         <ImageView
           path={props.expanded ? "assets/img/ic_arrow_up.png" : "assets/img/ic_arrow_down.png"}
           width={sw(12)}
           height={sw(12)}
         />
-      </Box>
-    </ButtonBase>
+      </ButtonBase>
+    </Box>
   );
 }
 

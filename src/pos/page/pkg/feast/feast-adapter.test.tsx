@@ -112,7 +112,7 @@ describe("the banquet rows", () => {
     expect(screen.queryByTestId("feast-edit-1")).toBeNull();
   });
 
-  it("in batch mode a long press opens nothing, and its release ticks the line", () => {
+  it("in batch mode a long press does nothing: it opens no overlay and its release ticks nothing", () => {
     vi.useFakeTimers();
     try {
       const adapter = new FeastAdapter(testPool);
@@ -128,7 +128,15 @@ describe("the banquet rows", () => {
         fireEvent.pointerUp(row(1));
         fireEvent.click(row(1));
       });
-      expect([pressed, [...adapter.selectedMap.entries()]]).toEqual([[], [[1, true]]]);
+      expect([pressed, [...adapter.selectedMap.entries()]]).toEqual([[], []]);
+      // A short press afterwards is a tap again.
+      act(() => {
+        fireEvent.pointerDown(row(1));
+        vi.advanceTimersByTime(100);
+        fireEvent.pointerUp(row(1));
+        fireEvent.click(row(1));
+      });
+      expect([...adapter.selectedMap.entries()]).toEqual([[1, true]]);
     } finally {
       vi.useRealTimers();
     }

@@ -70,7 +70,7 @@ export class FeastAdapter {
     else this.selectedMap.set(id, true);
   }
 
-  /** The click that ends a long press is no tap: it would close the overlay the press opened. */
+  /** The click that ends a long press is no tap: it would close the overlay the press opened, or tick the line in batch mode. */
   private swallowClick = false;
 
   _wrapWithClick(
@@ -90,10 +90,10 @@ export class FeastAdapter {
           onPointerDownCapture={() => {
             this.swallowClick = false;
             clear();
-            if (this.isSelectMode) return;
             timer = setTimeout(() => {
               this.swallowClick = true;
-              this.onLongPressItem?.(line, true);
+              // In batch mode a long press does nothing at all.
+              if (!this.isSelectMode) this.onLongPressItem?.(line, true);
             }, 500);
           }}
           onPointerUp={clear}

@@ -18,8 +18,6 @@ interface DrawerEntry {
   text: string;
   onTap: () => void;
   count?: number;
-  /** The entry opens a page: the menu closes first, or its overlay would stay above that page. */
-  opensPage?: boolean;
 }
 
 interface DrawerSection {
@@ -57,11 +55,6 @@ function buffetGuard(vm: MenuModel, run: () => void): void {
   else run();
 }
 
-/** A refused ordering entry opens nothing, so the menu stays where it is. */
-function buffetAllows(vm: MenuModel): boolean {
-  return !vm.supportBuffetOld() && vm.queryConfig?.isNewBuffetPlanEnable !== "1";
-}
-
 function tableManageOn(): boolean {
   try {
     return HiveManager.instance.settingAppBox.tableManage.get() === true;
@@ -87,7 +80,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "menu_close",
       text: vm.getCloseName(),
       onTap: () => (direct ? void vm.getPrintData() : openPage("AuditPage", undefined)),
-      opensPage: !direct,
     });
   }
   const billEntries: DrawerEntry[] = [];
@@ -96,7 +88,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "closed_bill",
       text: S.closed_bill,
       onTap: () => openPage("SettledBillPage", undefined),
-      opensPage: true,
     });
   }
   const orderEntries: DrawerEntry[] = [];
@@ -111,7 +102,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
           const tableIds = vm.archivePoints.flatMap((p) => (p.pointId === null ? [] : [String(p.pointId)]));
           void openPageForResult("OnlineOrderPage", { tableIds }).then(() => vm.onlineModel.queryOrvorder());
         }),
-      opensPage: buffetAllows(vm),
     });
   }
   // The table home holds the rights it loaded as `systemAuth`.
@@ -124,7 +114,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
           Analytics.event("side_menu", { menu_item: "pre_order" });
           openPage("ReservePage", undefined);
         }),
-      opensPage: buffetAllows(vm),
     });
   }
   if (vm.authResponse?.teamBillAuth === 1) {
@@ -132,7 +121,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "team_open",
       text: S.team_open,
       onTap: () => buffetGuard(vm, () => openPage("TeamOpenPage", undefined)),
-      opensPage: buffetAllows(vm),
     });
   }
   if (vm.queryConfig?.isenableAIMealPlanning === true && vm.authResponse?.scTempAddAuth === 1) {
@@ -144,7 +132,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
           Analytics.event("add_order", { function: "sidemenu_ai_pre" });
           openPage("AIArrangePage", undefined);
         }),
-      opensPage: buffetAllows(vm),
     });
   }
   const seatEntries: DrawerEntry[] = [];
@@ -156,7 +143,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
         void openPageForResult("ManageTablePage", undefined).then((saved) => {
           if (saved === true) void vm.onManageTableSaved();
         }),
-      opensPage: true,
     });
   }
   const memberEntries: DrawerEntry[] = [];
@@ -165,7 +151,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "search_crm",
       text: S.search_crm,
       onTap: () => openPage("CrmSearchPage", { mode: 0 }),
-      opensPage: true,
     });
   }
   if (!vm.isVelmarMember() && vm.saleChargeEnabled) {
@@ -179,7 +164,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
             void openPageForResult("CrmSalePage", undefined).then(() => applyTransparentStatusBar()),
         });
       },
-      opensPage: true,
     });
   }
   if (vm.systemAuth?.verifyCrmTicketAuth === 1) {
@@ -190,7 +174,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
         Analytics.event("operate_member", { function: "side_crm_coupon" });
         openPage("VerifyCrmCouponPage", undefined);
       },
-      opensPage: true,
     });
   }
   if (vm.queryConfig?.isBrannockFoodStallsEnable === "1") {
@@ -198,7 +181,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "member_referral_code",
       text: S.member_referral_code,
       onTap: () => openPage("MemberReferralCodePage", undefined),
-      opensPage: true,
     });
   }
   const dishEntries: DrawerEntry[] = [];
@@ -210,7 +192,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
         if (vm.queryConfig?.isNewBuffetPlanEnable === "1") vm.showMessage(S.no_buffet);
         else openPage("ClearPage", { pageType: 3 });
       },
-      opensPage: vm.queryConfig?.isNewBuffetPlanEnable !== "1",
     });
   }
   if (vm.hasLimitAuth()) {
@@ -218,7 +199,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "drawer_limit",
       text: S.drawer_limit,
       onTap: () => openPage("ClearPage", { pageType: 1 }),
-      opensPage: true,
     });
   }
   if (vm.systemAuth?.itemSelloutAuth === 1) {
@@ -226,7 +206,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "drawer_clear",
       text: S.drawer_clear,
       onTap: () => openPage("ClearPage", { pageType: 2 }),
-      opensPage: true,
     });
   }
   if (vm.systemAuth?.methodSelloutAuth === 1) {
@@ -234,7 +213,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "drawer_clear_method",
       text: S.drawer_clear_method,
       onTap: () => openPage("MethodClearPage", undefined),
-      opensPage: true,
     });
   }
   if (hideItemOn()) {
@@ -242,7 +220,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "hide_item",
       text: S.hide_item,
       onTap: () => openPage("HidePage", undefined),
-      opensPage: true,
     });
   }
   const depositEntries: DrawerEntry[] = [];
@@ -251,7 +228,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "deposit_register",
       text: S.deposit_register,
       onTap: () => openPage("DepositRegisterPage", { fromSideMenu: true }),
-      opensPage: true,
     });
   }
   if (vm.systemAuth?.depositAuth === 1) {
@@ -259,7 +235,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "deposit_management",
       text: S.deposit_management,
       onTap: () => openPage("DepositManagePage", undefined),
-      opensPage: true,
     });
   }
   const otherEntries: DrawerEntry[] = [];
@@ -268,7 +243,6 @@ export function drawerSections(vm: MenuModel): DrawerSection[] {
       key: "modify_password",
       text: S.modify_password,
       onTap: () => openPage("ChangePasswordPage", undefined),
-      opensPage: true,
     });
   }
   const sections: DrawerSection[] = [
@@ -322,15 +296,13 @@ function _wrapWithCount(button: ReactNode, count: number): ReactNode {
   );
 }
 
-function _drawerItem(entry: DrawerEntry, close?: () => void): ReactNode {
+// An entry leaves the menu open: the page it opens covers it, and back finds it where it was.
+function _drawerItem(entry: DrawerEntry): ReactNode {
   const button = (
     <ButtonBase
       key={entry.key}
       data-testid={`drawer-${entry.key}`}
-      onClick={() => {
-        if (entry.opensPage) close?.();
-        entry.onTap();
-      }}
+      onClick={() => entry.onTap()}
       sx={{
         width: sw(98),
         height: sw(31),
@@ -352,7 +324,7 @@ function _drawerItem(entry: DrawerEntry, close?: () => void): ReactNode {
   return entry.count ? _wrapWithCount(button, entry.count) : button;
 }
 
-function _drawerArea(section: DrawerSection, close?: () => void): ReactNode {
+function _drawerArea(section: DrawerSection): ReactNode {
   if (section.entries.length === 0) return null;
   const rows: DrawerEntry[][] = [];
   for (let i = 0; i < section.entries.length; i += 2) rows.push(section.entries.slice(i, i + 2));
@@ -361,7 +333,7 @@ function _drawerArea(section: DrawerSection, close?: () => void): ReactNode {
       <Box sx={{ fontWeight: 700, fontSize: sw(14), mb: sh(8) }}>{section.heading}</Box>
       {rows.map((row) => (
         <Box key={row[0].key} sx={{ display: "flex", gap: sw(12), mb: sh(10) }}>
-          {row.map((entry) => _drawerItem(entry, close))}
+          {row.map((entry) => _drawerItem(entry))}
         </Box>
       ))}
       <Divider />
@@ -395,20 +367,17 @@ const DrawerHead = observer(function DrawerHead({ vm }: { vm: TableViewModel }) 
   );
 });
 
-const DrawerMenus = observer(function DrawerMenus({ vm, close }: { vm: TableViewModel; close?: () => void }) {
+const DrawerMenus = observer(function DrawerMenus({ vm }: { vm: TableViewModel }) {
   // Read so that every stamp change rebuilds the menu and re-evaluates every condition.
   void vm.drawerStamp;
   return (
     <Box sx={scrollFill}>
       <Box sx={{ px: sw(15), pb: sh(12) }}>{_drawerItem(updateEntry(vm))}</Box>
       <Divider />
-      {drawerSections(vm).map((section) => _drawerArea(section, close))}
+      {drawerSections(vm).map((section) => _drawerArea(section))}
       <ButtonBase
         data-testid="drawer-privacy"
-        onClick={() => {
-          close?.();
-          openPrivacyPolicy();
-        }}
+        onClick={() => openPrivacyPolicy()}
         sx={{ display: "flex", mx: "auto", height: sh(40), color: "#86909C", fontSize: sw(12) }}
       >
         {`《${S.privacy_policy}》`}
@@ -436,7 +405,7 @@ const DrawerMenus = observer(function DrawerMenus({ vm, close }: { vm: TableView
 });
 
 /** The table home's side menu: who is logged in where, and every function not tied to one table. */
-export function drawerPart(vm: TableViewModel, close?: () => void): ReactNode {
+export function drawerPart(vm: TableViewModel): ReactNode {
   return (
     <Box
       data-testid="table-drawer"
@@ -450,7 +419,7 @@ export function drawerPart(vm: TableViewModel, close?: () => void): ReactNode {
       }}
     >
       <DrawerHead vm={vm} />
-      <DrawerMenus vm={vm} close={close} />
+      <DrawerMenus vm={vm} />
     </Box>
   );
 }

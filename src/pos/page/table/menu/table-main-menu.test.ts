@@ -107,7 +107,7 @@ describe("main menu decisions", () => {
     const sections = drawerSections(h);
     expect(sections.map((s) => s.heading)).toEqual(headings);
     if (right === 1)
-      expect(sections[0].entries.map((e) => [e.text, e.opensPage])).toEqual([[S.closed_bill, true]]);
+      expect(sections[0].entries.map((e) => e.text)).toEqual([S.closed_bill]);
   });
 
   it.each([
@@ -194,7 +194,7 @@ describe("main menu decisions", () => {
       const sections = drawerSections(h);
       expect(sections.map((s) => s.heading)).toEqual(headings);
       if (!on) return;
-      expect(sections[0].entries.map((e) => [e.text, e.opensPage])).toEqual([[S.hide_item, true]]);
+      expect(sections[0].entries.map((e) => e.text)).toEqual([S.hide_item]);
       const opened = vi.spyOn(MyNavigator.instance, "newPage").mockImplementation(() => {});
       try {
         sections[0].entries[0].onTap();

@@ -1,0 +1,34 @@
+import type { Locator, Page } from "playwright-core";
+
+// The table home's main menu. An entry leaves it open under the page it opens, so the way back
+// finds it still open over the table home: a later opening uses it as it is, and a tap on the
+// table home first closes it, as a waiter would with a tap on the shade beside it.
+
+const drawerOf = (page: Page) => page.getByTestId("table-drawer");
+
+/**
+ * The main menu, from the bar's button unless the way back left it open; `press` taps the button
+ * as the flow does (a touch screen's tap), a click when absent.
+ */
+export async function openMainMenu(
+  page: Page,
+  press: (button: Locator) => Promise<unknown> = (button) => button.click(),
+): Promise<Locator> {
+  const drawer = drawerOf(page);
+  if (!(await drawer.isVisible())) await press(page.getByTestId("table-menu-button"));
+  await drawer.getByTestId("drawer-logout").waitFor();
+  return drawer;
+}
+
+/** Closes the main menu when the way back left it open over the table home. */
+export async function leaveMainMenu(page: Page): Promise<void> {
+  const drawer = drawerOf(page);
+  // A loading overlay of the table home's reload may take the first tap: tap again until it goes.
+  for (let i = 0; i < 30 && (await drawer.isVisible()); i++) {
+    const box = await drawer.boundingBox();
+    const size = page.viewportSize();
+    if (box && size) await page.mouse.click((box.x + box.width + size.width) / 2, size.height / 2);
+    await drawer.waitFor({ state: "hidden", timeout: 1000 }).catch(() => {});
+  }
+  await drawer.waitFor({ state: "hidden" });
+}
