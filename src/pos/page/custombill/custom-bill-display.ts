@@ -345,11 +345,22 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   /** The member's visit count, shown as the badge of the member button when there is one. */
   setCrmTableVisitQty(qty: number | null): void {
     this.historyEvaluateQty = qty ?? 0;
-    const button = this.buttons.find((b) => b.menuItem === "key_verify_crm");
-    // An unchanged badge draws the panel again for nothing.
-    if (!button || button.count === qty) return;
-    button.count = qty;
-    this.buttons = [...this.buttons];
+    this.memberVisitBadge = qty;
+    this.buttons = this.withMemberVisitBadge(this.buttons);
+  }
+
+  /**
+   * The member visit count as the last answer or push gave it; every build of the buttons puts it
+   * on the member button, so a build that lands after the answer keeps the badge.
+   */
+  private memberVisitBadge: number | null = null;
+
+  /** The buttons with the member badge on; the same list when it shows already (no redraw). */
+  private withMemberVisitBadge(buttons: CustomBtnBean[]): CustomBtnBean[] {
+    const button = buttons.find((b) => b.menuItem === "key_verify_crm");
+    if (!button || button.count === this.memberVisitBadge) return buttons;
+    button.count = this.memberVisitBadge;
+    return [...buttons];
   }
 
   // The records read when the page opened serve its first start; later starts (back from the
@@ -422,10 +433,11 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const built = buildBillButtons(this.buttonFlags());
     if (built.pointCallUpOnly) this.pointCallUpOnly = true;
     const seq = ++this.buttonBuildSeq;
-    this.buttonsBuilt = this.sortFunction(built.buttons).then((ordered) => {
+    this.buttonsBuilt = this.sortFunction(built.buttons).then((sorted) => {
       // Overlapping builds: only the latest one lands; the same buttons again leave the panel as drawn.
-      if (seq === this.buttonBuildSeq && !sameButtons(this.buttons, ordered))
-        runInAction(() => (this.buttons = ordered));
+      if (seq !== this.buttonBuildSeq) return;
+      const ordered = this.withMemberVisitBadge(sorted);
+      if (!sameButtons(this.buttons, ordered)) runInAction(() => (this.buttons = ordered));
     });
     return this.buttonsBuilt;
   }
