@@ -598,36 +598,39 @@ describe("a table-visit push", () => {
         vm.applyMergeView(MergeBillViewResponseRecord.fromJson({ historyEvaluateQty: qty })),
     ],
     ["a visit push", (vm: CustomBillViewModel, qty: number) => vm.onReceiveVisitPush(pushed("88", 0, qty))],
-  ])("keeps the member badge %s gave while the buttons were rebuilt; a later push updates it", async (_, give) => {
-    let gate: Promise<void> = Promise.resolve();
-    const { vm } = model({
-      deps: {
-        sortFunctionStore: {
-          getSortFunction: async () => {
-            await gate;
-            return null;
+  ])(
+    "keeps the member badge %s gave while the buttons were rebuilt; a later push updates it",
+    async (_, give) => {
+      let gate: Promise<void> = Promise.resolve();
+      const { vm } = model({
+        deps: {
+          sortFunctionStore: {
+            getSortFunction: async () => {
+              await gate;
+              return null;
+            },
           },
         },
-      },
-    });
-    vm.bsId = 88;
-    vm.customerFeedbackOn = true;
-    const point = Object.assign(new PointViewBean(), { pointId: 3 });
-    const badge = () => vm.buttons.find((b) => b.menuItem === "key_verify_crm")?.getQtyShow();
-    await vm.initView(point);
-    expect(badge()).toBe("");
-    // The bill's answer rebuilds the buttons; the visit count arrives before the rebuild lands.
-    let release!: () => void;
-    gate = new Promise((resolve) => (release = resolve));
-    const rebuilt = vm.initView(point);
-    give(vm, 2);
-    expect(badge()).toBe("2");
-    release();
-    await rebuilt;
-    expect(badge()).toBe("2");
-    vm.onReceiveVisitPush(pushed("88", 0, 5));
-    expect(badge()).toBe("5");
-  });
+      });
+      vm.bsId = 88;
+      vm.customerFeedbackOn = true;
+      const point = Object.assign(new PointViewBean(), { pointId: 3 });
+      const badge = () => vm.buttons.find((b) => b.menuItem === "key_verify_crm")?.getQtyShow();
+      await vm.initView(point);
+      expect(badge()).toBe("");
+      // The bill's answer rebuilds the buttons; the visit count arrives before the rebuild lands.
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      const rebuilt = vm.initView(point);
+      give(vm, 2);
+      expect(badge()).toBe("2");
+      release();
+      await rebuilt;
+      expect(badge()).toBe("2");
+      vm.onReceiveVisitPush(pushed("88", 0, 5));
+      expect(badge()).toBe("5");
+    },
+  );
 
   it.each([
     [1, true],
