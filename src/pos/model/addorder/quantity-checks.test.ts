@@ -38,7 +38,17 @@ describe("quantity checks", () => {
   });
 
   it.each([
-    ["half portion refused", 0.5, 0, rules(), { isNewOrder: true }, 1, "No half portions allowed", null, true],
+    [
+      "half portion refused",
+      0.5,
+      0,
+      rules(),
+      { isNewOrder: true },
+      1,
+      "No half portions allowed",
+      null,
+      true,
+    ],
     [
       "half portion of a half item",
       0.5,
@@ -50,8 +60,28 @@ describe("quantity checks", () => {
       null,
       false,
     ],
-    ["below the minimum on an empty table", 1, 0, rules({ minimum: 3 }), { isNewOrder: true }, 3, MIN3, 3, false],
-    ["the minimum already on the table", 1, 3, rules({ minimum: 3 }), { isNewOrder: true }, 1, null, null, false],
+    [
+      "below the minimum on an empty table",
+      1,
+      0,
+      rules({ minimum: 3 }),
+      { isNewOrder: true },
+      3,
+      MIN3,
+      3,
+      false,
+    ],
+    [
+      "the minimum already on the table",
+      1,
+      3,
+      rules({ minimum: 3 }),
+      { isNewOrder: true },
+      1,
+      null,
+      null,
+      false,
+    ],
     ["minimum only for a new order", 1, 0, rules({ minimum: 3 }), {}, 1, null, null, false],
     [
       "edit below before-edit",
