@@ -166,6 +166,8 @@ type MergeViewOutcome = { ok: true; data: MergeBillViewResponse | null } | { ok:
 /** A merged-view request under way, for the bill `bsId`. */
 interface MergeViewAhead {
   bsId: number;
+  /** The last visit push taken when it was asked for. */
+  pushSeq: number;
   outcome: Promise<MergeViewOutcome>;
   subscription: Subscription;
 }
@@ -292,7 +294,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     this.queryConfig = stored.queryConfig;
     this.isAmbercourtEnable = stored.login?.isAmbercourtEnable ?? null;
     this.posId = storedPosId(stored.login);
-    makeObservable<CustomBillDisplay, "applyBill" | "applyAuthConfig">(this, {
+    makeObservable<CustomBillDisplay, "applyBill" | "applyAuthConfig" | "applyVisitPush">(this, {
       hideDetail: observable,
       remarkExpanded: observable,
       costTotal: observable,
@@ -315,6 +317,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       applyBill: action,
       applyAuthConfig: action,
       onReceiveVisitPush: action,
+      applyVisitPush: action,
       applyMergeView: action,
       setCrmTableVisitQty: action,
     });
@@ -322,6 +325,19 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   /** A visit push for this bill rewrites its visit state and the merged rows' evaluations. */
   onReceiveVisitPush(push: SocketVisitBean): void {
+    this.visitPushes.push({ seq: ++this.visitPushSeq, push });
+    if (this.visitPushes.length > 20) this.visitPushes.shift();
+    this.applyVisitPush(push);
+  }
+
+  /**
+   * The visit pushes lately taken, numbered: a merged view asked for before some of them may hold
+   * an older visit state, so they are applied again after its answer.
+   */
+  private visitPushSeq = 0;
+  private readonly visitPushes: { seq: number; push: SocketVisitBean }[] = [];
+
+  private applyVisitPush(push: SocketVisitBean): void {
     const bsId = String(this.bsId);
     const visit = (push.billList ?? []).find((b) => b.bsId === bsId);
     if (!visit) return;
@@ -781,7 +797,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       onData: (data) => settle({ ok: true, data }),
       onError: (error) => settle({ ok: false, error }),
     });
-    return { bsId, outcome, subscription };
+    return { bsId, outcome, subscription, pushSeq: this.visitPushSeq };
   }
 
   /**
@@ -796,7 +812,11 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const asked = ahead ?? this.askMergeView(this.bsId);
     if (!asked) return;
     const outcome = await asked.outcome;
-    if (outcome.ok) this.applyMergeView(outcome.data);
+    if (outcome.ok)
+      runInAction(() => {
+        this.applyMergeView(outcome.data);
+        for (const taken of this.visitPushes) if (taken.seq > asked.pushSeq) this.applyVisitPush(taken.push);
+      });
     else {
       void this.safeDismiss(null);
       this.baseError(outcome.error, { withHttpSolution: false });

@@ -632,6 +632,30 @@ describe("a table-visit push", () => {
     },
   );
 
+  it("applies a push taken while the merged view was on its way again after its answer", async () => {
+    const answer = new Subject<BaseResponse<unknown>>();
+    const { vm } = model({
+      deps: {
+        service: () => ({ querybillbytotal: () => new Subject(), mergebillview: () => answer }) as never,
+      },
+    });
+    vm.bsId = 88;
+    vm.customerFeedbackOn = true;
+    vm.buttons = [new CustomBtnBean("key_verify_crm", "Verify member", "assets/img/ic_function.png")];
+    const loaded = vm.mergebillview();
+    vm.onReceiveVisitPush(pushed("88", 3, 5));
+    // The answer was made before the push: it knows neither the dish's new feedback nor the count.
+    answer.next({
+      result: 1,
+      errorCode: 0,
+      msg: null,
+      data: { historyEvaluateQty: 2, itemList: [{ itemId: "101", historyEvaluateQty: 1 }] },
+    } as BaseResponse<unknown>);
+    answer.complete();
+    await loaded;
+    expect([vm.buttons[0].getQtyShow(), vm.mergeItems[0].historyEvaluateQty]).toEqual(["5", 3]);
+  });
+
   it.each([
     [1, true],
     [0, false],
