@@ -58,6 +58,25 @@ describe("visits and care requests on the bill page", () => {
     await page.getByTestId("table-page").waitFor();
   });
 
+  it("badges the member button with the visit count the merged view answers, and a later push updates it", async () => {
+    // Only this dish of table 4's bill is given feedback, so its count is the bill's.
+    let given = { count: 0 };
+    while (given.count < 2)
+      given = (await simControl("bill/feedback", { pointId: "4", itemId: "103", text: "Salty" })) as {
+        count: number;
+      };
+    await openBill(page, 4);
+    const member = page.getByTestId("bill-op-key_verify_crm");
+    await expect.poll(() => member.textContent()).toBe(`${zh.verify_crm}${given.count}`);
+    // The buttons are built again after the bill's answer; the badge stays.
+    await page.waitForTimeout(1000);
+    expect(await member.textContent()).toBe(`${zh.verify_crm}${given.count}`);
+    await expect.poll(async () => (await visitPush(await bsIdOf(4), 9)).sent).toBeGreaterThan(0);
+    await expect.poll(() => member.textContent()).toBe(`${zh.verify_crm}9`);
+    await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+  });
+
   it("lists the table's care requests last first, the cared one ticked", async () => {
     const first = (await simControl("care/raise", {
       pointId: "3",

@@ -222,10 +222,17 @@ describe("the member consumption page", () => {
     await page.getByTestId("crm-consume-page").waitFor({ state: "detached" });
     await page.getByTestId("pay-payed-item").filter({ hasText: "Member card" }).waitFor();
     expect(await balanceOf("8800001")).toBe(before - 20);
-    const presettles = ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter(
-      (c) => c.path === pathOf(endpoints.presettle),
-    );
+    const presettles = (
+      (await (await fetch(`${simUrl()}/__sim/calls`)).json()) as {
+        path: string;
+        body: { params: { paywayList: Record<string, unknown>[] } };
+      }[]
+    ).filter((c) => c.path === pathOf(endpoints.presettle));
     expect(presettles).toHaveLength(1);
+    // The member line carries the member record as text beside the record itself.
+    const sent = presettles[0].body.params.paywayList.at(-1) ?? {};
+    expect(JSON.parse(String(sent.crmrs))).toEqual(sent.crms);
+    expect(sent.crms).toMatchObject({ cardNo: "8800001" });
 
     // The day log has the page's messages and the app's calls, the password left out.
     await withModule(page, "/src/lib/model/log/my-logger.ts", (m) => m.MyLogger.flush());

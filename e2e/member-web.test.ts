@@ -60,18 +60,12 @@ describe("the member service's consumption page", () => {
 
     await frame.locator("#pay").fill("50");
     await frame.locator("#password").fill("123456");
-    // The server takes the payment but its answer is lost; the page sends the consumption again.
+    // The server takes the payment but its answer is lost: the bill read again shows it taken, so
+    // the page closes as after an answer, the card debited once.
     await simControl("fault", { path: pathOf(endpoints.presettle), dropAnswer: true });
     await frame.locator("#consume").click();
-    const failure = page.getByTestId("message-dialog-error").or(page.getByTestId("message-dialog-info"));
-    await failure.first().waitFor();
-    await failure.first().getByTestId("dialog-button").click();
-    if (await page.getByTestId("crm-consume-page").isVisible()) {
-      await frame.locator("#consume").click();
-      await page.getByTestId("message-dialog-info").first().waitFor();
-      await page.getByTestId("message-dialog-info").first().getByTestId("dialog-button").click();
-    }
     await page.getByTestId("crm-consume-page").waitFor({ state: "detached" });
+    expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
     await page.getByTestId("pay-payed-item").filter({ hasText: "Member card" }).waitFor();
     expect(await balanceOf("8800001")).toBe(450);
 

@@ -1,10 +1,50 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { logIn, openPage, simControl, simUrl } from "./harness";
+import { otherTerminalHeaders } from "./order-entry-support";
 import { zh } from "./catalogue";
 
-// The shop channel's reservation push: the shown vacant tables it names turn reserved at once.
+// The shop channel's reservation push: the shown vacant tables it names turn reserved at once,
+// and every shown table it names loses its payment mark.
+
+/** Another terminal pays part of a table's bill in cash: the table is then part paid. */
+async function payPartElsewhere(pointId: number, yuan: number): Promise<void> {
+  const headers = { "content-type": "application/json", ...(await otherTerminalHeaders("E2E-CASHIER")) };
+  const post = async (name: string, params: unknown) =>
+    (await (
+      await fetch(`${simUrl()}/kvn/tavrin/ordererreceive/mobiledevices/${name}`, {
+        method: "POST",
+        headers,
+        body: JSON.stringify({ devId: "E2E-CASHIER", params }),
+      })
+    ).json()) as { result: number; data: Record<string, unknown> };
+  const bill = (
+    await post("querybillbytotal", {
+      havePkgDetailPriceForCRM: true,
+      isInitAutoRun: false,
+      isSettleCheck: 1,
+      pointId,
+    })
+  ).data;
+  const paid = await post("presettle", {
+    bsId: Number(bill.bsId),
+    pointId,
+    token: bill.token,
+    isReceptionSettleFlag: false,
+    paywayList: [
+      {
+        paywayId: "1",
+        paywayTypeId: "1",
+        paywayName: "Cash",
+        payMoney: yuan,
+        takeMoney: yuan,
+        currentPrePay: true,
+      },
+    ],
+  });
+  expect(paid.result).toBe(1);
+}
 
 const booking = (id: string, bookPerson: string) => ({
   id,
@@ -62,5 +102,17 @@ describe("a reservation pushed to the table home", () => {
     expect([await stateOf("3"), await stateOf("1")]).toEqual(["2", "1"]);
     expect(await page.getByTestId("point-tile-1").textContent()).not.toContain("Sun");
     expect(await page.getByTestId("point-tile-3").textContent()).not.toContain("Qian");
+  });
+
+  it("takes the payment mark off a part-paid occupied table it names, which stays occupied", async () => {
+    await page.getByTestId("area-pill-0").click();
+    await payPartElsewhere(3, 10);
+    await expect.poll(() => stateOf("3"), { timeout: 15000 }).toBe("101");
+    await simControl("push/send", {
+      channel: "onlinearchive",
+      message: { method: "homeorvreserve", data: { reservePointMap: { "3": booking("3", "Zhou") } } },
+    });
+    await expect.poll(() => stateOf("3")).toBe("2");
+    expect(await page.getByTestId("point-tile-3").textContent()).not.toContain("Zhou");
   });
 });

@@ -6,6 +6,8 @@ import { type Body, rawBillSim } from "./test-support/raw-bill-sim";
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
 const TABLE = 3;
 const CARD = "8800001";
+/** A member line's consumption, as text and as the record beside it. */
+const consumption = (crms: Record<string, unknown>) => ({ crmrs: JSON.stringify(crms), crms });
 
 describe("a pay line that goes gives back what it took, through its own channel", () => {
   const { dining, bills, url, post, bill, lines, held } = rawBillSim(TABLE);
@@ -92,7 +94,7 @@ describe("a pay line that goes gives back what it took, through its own channel"
           preSettle({
             ...plain("3", "3", 50),
             paywayName: "Member card",
-            crms: { cardNo: CARD, consumeMoney: 50, consumeScore: 100, password: "123456" },
+            ...consumption({ cardNo: CARD, consumeMoney: 50, consumeScore: 100, password: "123456" }),
           }),
       }),
       taken: { cents: 45000, points: 1100 },

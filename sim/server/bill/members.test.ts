@@ -201,15 +201,19 @@ describe("members on the simulated server", () => {
 
   // Member card payments.
   const lockedBill = () => query(1);
-  const memberLine = (consumeMoney: number, password: string, payMoney = consumeMoney) => ({
-    takeMoney: payMoney,
-    payMoney,
-    paywayTypeId: "3",
-    paywayId: "3",
-    paywayName: "Member card",
-    currentPrePay: true,
-    crms: { cardNo: "8800001", consumeMoney, password, memberVerification: true },
-  });
+  const memberLine = (consumeMoney: number, password: string, payMoney = consumeMoney) => {
+    const crms = { cardNo: "8800001", consumeMoney, password, memberVerification: true };
+    return {
+      takeMoney: payMoney,
+      payMoney,
+      paywayTypeId: "3",
+      paywayId: "3",
+      paywayName: "Member card",
+      currentPrePay: true,
+      crmrs: JSON.stringify(crms),
+      crms,
+    };
+  };
   const pay = (bill: QueryBillByTotalResponse, line: unknown) =>
     call(
       service.presettle(
@@ -231,6 +235,14 @@ describe("members on the simulated server", () => {
     ["the right password debits the card", memberLine(50, "123456"), 1, 450],
     ["a wrong password is refused and debits nothing", memberLine(50, "000000"), 0, 500],
     ["more stored value than the card holds is refused", memberLine(600, "123456", 50), 0, 500],
+    ["a line without its record as text is refused", { ...memberLine(50, "123456"), crmrs: null }, 0, 500],
+    ["a record text that is no record is refused", { ...memberLine(50, "123456"), crmrs: "[1]" }, 0, 500],
+    [
+      "records naming two cards are refused",
+      { ...memberLine(50, "123456"), crmrs: JSON.stringify({ cardNo: "8800002", consumeMoney: 50 }) },
+      0,
+      500,
+    ],
   ])("%s", async (_name, line, result, left) => {
     expect(await pay(await lockedBill(), line)).toBe(result);
     expect(await balance()).toBe(left);

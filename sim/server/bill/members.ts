@@ -104,10 +104,7 @@ export class Members {
    * the member service said none is needed) and the stored value must cover what the line uses.
    */
   debit(line: Record<string, unknown>, tsPaywayId: number): void {
-    let crms: Record<string, unknown> | null = null;
-    if (line.crms !== null && typeof line.crms === "object") crms = line.crms as Record<string, unknown>;
-    else if (typeof line.crmrs === "string") crms = JSON.parse(line.crmrs) as Record<string, unknown>;
-    if (crms === null) refuse(BillCode.badRequest, "The member payment carries no consumption");
+    const crms = consumptionOf(line);
     const cardNo = textOrNull(crms.cardNo) ?? "";
     const found = this.find(cardNo);
     if (!found || found.card.cardNo !== cardNo) refuse(BillCode.badRequest, "Member card not found");
@@ -450,4 +447,30 @@ export class Members {
     });
     desk.on(endpoints.docalcdiscountmoney, discount);
   }
+}
+
+/**
+ * The consumption of a member pay line: its record as JSON text (`crmrs`), with the same record
+ * beside it as an object (`crms`). A line without the text, with a text that
+ * is no record, or whose two records name different cards is refused.
+ */
+function consumptionOf(line: Record<string, unknown>): Record<string, unknown> {
+  if (typeof line.crmrs !== "string" || line.crmrs === "")
+    refuse(BillCode.badRequest, "The member payment carries no consumption record");
+  let record: unknown = null;
+  try {
+    record = JSON.parse(line.crmrs);
+  } catch {
+    record = null;
+  }
+  if (record === null || typeof record !== "object" || Array.isArray(record))
+    refuse(BillCode.badRequest, "The member payment's consumption record cannot be read");
+  const text = record as Record<string, unknown>;
+  const object = line.crms;
+  if (object !== null && object !== undefined) {
+    const given = typeof object === "object" ? (object as Record<string, unknown>) : null;
+    if (given === null || textOrNull(given.cardNo) !== textOrNull(text.cardNo))
+      refuse(BillCode.badRequest, "The member payment's two consumption records differ");
+  }
+  return text;
 }

@@ -106,9 +106,11 @@ describe("a settled bill's detail and its reverse settlement on the simulated se
       service.verifycrm(wrap({ bsId: Number(bill.bsId), pointId: TABLE, cardNo: "8800001" } as never)),
     );
     const total = lastTotalPrice(await table.query()) ?? 0;
+    const member = { cardNo: "8800001", consumeMoney: 54, password: "123456", memberVerification: true };
     const stored = {
       ...line("3", "3", "Member card", 54),
-      crms: { cardNo: "8800001", consumeMoney: 54, password: "123456", memberVerification: true },
+      crmrs: JSON.stringify(member),
+      crms: member,
     } as PreSettlePaywaySettle;
     const row = await settleWith(stored, line("501", "1", "Cash", total - 54));
 

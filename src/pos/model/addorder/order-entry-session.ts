@@ -73,6 +73,11 @@ export class OrderEntrySession extends AddOrderSession {
   startSettlement = false;
   /** A menu refresh the cart's next list runs. */
   pendingMethodRefresh: RefreshMethodInItemList | null = null;
+  /**
+   * How the store classes its items, as order entry read it from the store's configuration: 1 the
+   * small class, 2 the small class under its big one. The menu and the grouped cart both class by it.
+   */
+  classMode = 1;
 
   /** The id its pages are given to find it (`OrderEntrySessions`). */
   readonly entryId = OrderEntrySessions.instance.newId();
@@ -98,6 +103,7 @@ export class OrderEntrySession extends AddOrderSession {
       memberPreSave: observableRef,
       cartShown: observableRef,
       shopBarVisible: observable,
+      classMode: observable,
       setShopBarVisible: action,
       setCartLines: action,
       showCart: action,

@@ -1,10 +1,20 @@
+import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
+import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
+import { schemaMigrations } from "../../../lib/model/db/migrations/schema-migrations";
+import { TempDatabaseFolder } from "../../../lib/model/db/test-support/db-test-support";
+import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
+import { AddOrderSession } from "./add-order-session";
+import { ItemDynamicPool } from "./item-dynamic-pool";
 import {
   bufferLimitRule,
   decreaseRule,
   increaseRule,
   modifyRule,
+  QuantityChecks,
   type QuantityRules,
   upperBoundOf,
+  type VerifyEditOptions,
 } from "./quantity-checks";
 
 const rules = (r: Partial<QuantityRules> = {}): QuantityRules => ({
@@ -28,7 +38,17 @@ describe("quantity checks", () => {
   });
 
   it.each([
-    ["half portion refused", 0.5, 0, rules(), { isNewOrder: true }, 1, "No half portions allowed", null],
+    [
+      "half portion refused",
+      0.5,
+      0,
+      rules(),
+      { isNewOrder: true },
+      1,
+      "No half portions allowed",
+      null,
+      true,
+    ],
     [
       "half portion of a half item",
       0.5,
@@ -38,10 +58,31 @@ describe("quantity checks", () => {
       0.5,
       null,
       null,
+      false,
     ],
-    ["below the minimum on an empty table", 1, 0, rules({ minimum: 3 }), { isNewOrder: true }, 3, MIN3, 3],
-    ["the minimum already on the table", 1, 3, rules({ minimum: 3 }), { isNewOrder: true }, 1, null, null],
-    ["minimum only for a new order", 1, 0, rules({ minimum: 3 }), {}, 1, null, null],
+    [
+      "below the minimum on an empty table",
+      1,
+      0,
+      rules({ minimum: 3 }),
+      { isNewOrder: true },
+      3,
+      MIN3,
+      3,
+      false,
+    ],
+    [
+      "the minimum already on the table",
+      1,
+      3,
+      rules({ minimum: 3 }),
+      { isNewOrder: true },
+      1,
+      null,
+      null,
+      false,
+    ],
+    ["minimum only for a new order", 1, 0, rules({ minimum: 3 }), {}, 1, null, null, false],
     [
       "edit below before-edit",
       1,
@@ -51,6 +92,7 @@ describe("quantity checks", () => {
       3,
       MIN3,
       null,
+      true,
     ],
     [
       "edit above before-edit",
@@ -61,6 +103,7 @@ describe("quantity checks", () => {
       2,
       null,
       null,
+      true,
     ],
     [
       "over the pool limit",
@@ -71,15 +114,23 @@ describe("quantity checks", () => {
       5,
       "Maximum 5 portions can be ordered for this item",
       null,
+      false,
     ],
-    ["over the maximum, exact sum", 0.2, 0.1, rules({ maximum: 0.3, enableHalf: true }), {}, 0.2, null, null],
-  ])("increase: %s", (_, n, already, r, named, number, message, fix) => {
-    expect(increaseRule(n, already, r, named)).toEqual({
-      number,
-      errorMessage: message,
-      isDelete: null,
-      fixToMinAdd: fix,
-    });
+    [
+      "over the maximum, exact sum",
+      0.2,
+      0.1,
+      rules({ maximum: 0.3, enableHalf: true }),
+      {},
+      0.2,
+      null,
+      null,
+      false,
+    ],
+  ])("increase: %s", (_, n, already, r, named, number, message, fix, final) => {
+    const out = increaseRule(n, already, r, named);
+    expect(out.result).toEqual({ number, errorMessage: message, isDelete: null, fixToMinAdd: fix });
+    expect(out.final).toBe(final);
   });
 
   it.each([
@@ -133,5 +184,51 @@ describe("quantity checks", () => {
     const result = bufferLimitRule(detail, { number: 1, target, billQty: 2, eaters, fixToMinAdd: 3 });
     expect(result.errorMessage).toBe(message);
     expect(result.fixToMinAdd).toBe(message === null ? 3 : null);
+  });
+});
+
+describe("an addition under a buffet plan", () => {
+  let folder: TempDatabaseFolder;
+  let db: AppDatabase;
+  const T = 5;
+  const perOrder = (limit: number) =>
+    `The current selected items exceed the maximum of "Per Order/Person" with a maximum quantity of ${limit}`;
+
+  beforeEach(async () => {
+    folder = new TempDatabaseFolder();
+    db = await databaseBuilder("kvn", folder.factory).addMigrations(schemaMigrations()).build();
+    const menu = MenuFixture.demo();
+    // Kung Pao Chicken: at least 3 portions, at most 4.
+    menu.items = menu.items.map((i) => (i.id === "1001" ? { ...i, minAddQty: 3, maxAddQty: 4 } : i));
+    menu.promoteDetails.push(MenuFixture.detail("BP1", "1001", "-1", { limitType: 1, limitQty: 1 }));
+    await MenuFixture.write(db, menu);
+  });
+  afterEach(async () => {
+    await db.close();
+    folder.dispose();
+  });
+
+  // The plan's cap is 1 per eater.
+  const plan = (eaterQty: number) => ({ buffetPlanId: "BP1", eaterQty, isNewOrder: true });
+  it.each<[string, number, number, VerifyEditOptions, number, string | null, number | null]>([
+    // The minimum makes it 3 on a table the plan allows 2 of: refused by the plan.
+    ["raised to the minimum, over the plan's cap", 0, 1, plan(2), 1, perOrder(2), null],
+    ["a half portion is refused as such", 0, 0.5, plan(0), 1, "No half portions allowed", null],
+    // Typed over what was there before, below the minimum: taken as typed.
+    ["typed up from before, below the minimum", 0, 2, { ...plan(1), numberBeforeEdit: 1 }, 2, null, null],
+    // Typed down from before, over the maximum: taken as typed.
+    ["typed down from before, over the maximum", 3, 2, { ...plan(2), numberBeforeEdit: 3 }, 2, null, null],
+  ])("%s", async (_c, onTable, n, named, number, message, fix) => {
+    if (onTable > 0)
+      await db.orderDao.insertOrderItem(
+        createOrderBean(0, T, "1001", onTable, 10, 10 * onTable, "1001#on-table", {}),
+      );
+    const checks = new QuantityChecks(db, new AddOrderSession(), new ItemDynamicPool(), {
+      noMinimum: false,
+      noMaximum: false,
+      noPoolLimit: false,
+    });
+    const result = await checks.verifyEditNumber(T, n, "1001", named);
+    expect([result.number, result.errorMessage, result.fixToMinAdd]).toEqual([number, message, fix]);
   });
 });

@@ -58,35 +58,41 @@ export function upperBoundOf(rules: Pick<QuantityRules, "maximum" | "poolLimit">
 const minWarning = (minimum: number) => sprintf(S.min_warning, withoutZero(minimum));
 const limitWarning = (bound: number) => sprintf(S.limit_warning, withoutZero(bound));
 
-/** A quantity n to add, with `already` of the item on the table. The buffet check comes after. */
+/**
+ * A quantity n to add, with `already` of the item on the table. `target` is the table's quantity
+ * the rules reckoned with (raised to the minimum when the minimum raised the addition); `final`: the
+ * answer stands as it is, without the buffet check that otherwise follows with that target.
+ */
 export function increaseRule(
   n: number,
   already: number,
   rules: QuantityRules,
   named: { isNewOrder?: boolean | null; numberBeforeEdit?: number | null } = {},
-): VerifyNumber {
+): { result: VerifyNumber; target: number; final: boolean } {
   const { numberBeforeEdit } = named;
   const hasBefore = numberBeforeEdit !== null && numberBeforeEdit !== undefined;
   let target = decimalAdd(already, n);
+  const final = (result: VerifyNumber) => ({ result, target, final: true });
   let result = verifyNumber(n);
   if (named.isNewOrder === true) {
-    if (!rules.enableHalf && n < 1) return verifyNumber(1, { errorMessage: S.half_warning });
+    if (!rules.enableHalf && n < 1) return final(verifyNumber(1, { errorMessage: S.half_warning }));
     if (rules.minimum !== 0 && rules.minimum > target) {
       const message = minWarning(rules.minimum);
       target = decimalAdd(already, rules.minimum);
-      if (hasBefore && n < numberBeforeEdit) return verifyNumber(rules.minimum, { errorMessage: message });
-      if (hasBefore && n > numberBeforeEdit) return verifyNumber(n);
+      if (hasBefore && n < numberBeforeEdit)
+        return final(verifyNumber(rules.minimum, { errorMessage: message }));
+      if (hasBefore && n > numberBeforeEdit) return final(verifyNumber(n));
       result = verifyNumber(rules.minimum, { errorMessage: message, fixToMinAdd: rules.minimum });
     }
   }
   const bound = upperBoundOf(rules);
   if (bound !== null && target > bound) {
     const message = limitWarning(bound);
-    if (hasBefore && n > numberBeforeEdit) return verifyNumber(bound, { errorMessage: message });
-    if (hasBefore && n < numberBeforeEdit) return verifyNumber(n);
+    if (hasBefore && n > numberBeforeEdit) return final(verifyNumber(bound, { errorMessage: message }));
+    if (hasBefore && n < numberBeforeEdit) return final(verifyNumber(n));
     result = verifyNumber(bound, { errorMessage: message });
   }
-  return result;
+  return { result, target, final: false };
 }
 
 /** A new quantity n for a line of `lineNumber`, with `already` of the item on the table. */
@@ -288,13 +294,13 @@ export class QuantityChecks {
       named.excludeOrdered === true ? 0 : this.queryOrderCount(pointId, itemId, sizeId),
     ]);
     const rules = this.rulesOf(item, itemId, sizeId, named);
-    const result = increaseRule(n, already, rules, named);
-    if (!given(named.buffetPlanId)) return result;
+    const { result, target, final } = increaseRule(n, already, rules, named);
+    if (final || !given(named.buffetPlanId)) return result;
     return this.syncIsBufferLimit(
       itemId,
       sizeId ?? "-1",
       n,
-      decimalAdd(already, n),
+      target,
       named.buffetPlanId,
       named.eaterQty ?? 0,
       named.orderedItemNum ?? 0,

@@ -23,6 +23,7 @@ import { ShopCartViewModel } from "./cart/shop-cart-view-model";
 import { recordingPages } from "./cart/test-support/cart-edit-fixture";
 import { FakeDialogs, watchLists } from "./cart/test-support/cart-fixture";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
+import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { OrderViewBean } from "../../model/bean/order-view-bean";
 import { MenuFixture } from "../../../lib/model/db/test-support/menu-fixture";
 import { AddOrderRepository } from "../../repository/add-order-repository";
@@ -516,6 +517,63 @@ describe("the order entry view model with its cart", () => {
     stop();
     expect(visible).toEqual([false, true]);
   });
+
+  it.each([
+    [
+      "no class mode",
+      {},
+      [
+        ["S11", "Wok"],
+        ["S21", "Cold drinks"],
+      ],
+    ],
+    [
+      "the small class",
+      { orvPosSettingNewClassType: "1" },
+      [
+        ["S11", "Wok"],
+        ["S21", "Cold drinks"],
+      ],
+    ],
+    [
+      "small under big",
+      { orvPosSettingNewClassType: "2" },
+      [
+        ["B1_S11", "Wok"],
+        ["B2_S21", "Cold drinks"],
+      ],
+    ],
+  ])(
+    "a grouped cart heads its lines by the store's class mode (%s), as the menu classes them",
+    async (_, mode, heads) => {
+      vm.onConfigChanged({ enableShoppingCart: "1", ...mode } as QueryConfig);
+      const grouped = new ShopCartViewModel({
+        entry: vm.cartView,
+        repository: vm.repository,
+        requests: vm,
+        database: db,
+        session: testSession(),
+        dialogs: new FakeDialogs(),
+        pages: recordingPages(),
+      });
+      try {
+        const lists = watchLists(grouped);
+        const first = lists.next();
+        await grouped.initData();
+        await first;
+        const shown = lists.next();
+        await db.orderDao.insertOrderItems([
+          createOrderBean(0, T, "1001", 1, 10, 10, "1001#grouped", {}),
+          createOrderBean(0, T, "2001", 1, 5, 5, "2001#grouped", {}),
+        ]);
+        await shown;
+        const headers = grouped.cartList.filter((e): e is ClassViewBean => e instanceof ClassViewBean);
+        expect(headers.map((h) => [h.id, h.name])).toEqual(heads);
+      } finally {
+        grouped.dispose();
+      }
+    },
+  );
 });
 
 describe("two order entries open at once", () => {

@@ -193,7 +193,6 @@ export class AddOrderViewModel
 
   // Switches of `updateParams`.
   allowAddWhenLimitZero = false;
-  classMode = 1;
   rmItemTop = false;
   isAfterToSettlement = false;
   newBuffetMode = false;
@@ -447,6 +446,14 @@ export class AddOrderViewModel
     onSuccess: () => void | Promise<void>,
     named: { realPointId?: number | null } = {},
   ): Promise<void> => this.submit.print.printStream(response, onSuccess, named);
+
+  /** The store's class mode, kept in the session so the cart classes its lines as the menu does. */
+  get classMode(): number {
+    return this.session.classMode;
+  }
+  set classMode(mode: number) {
+    this.session.classMode = mode;
+  }
 
   updateParams(): void {
     const c = this.config;

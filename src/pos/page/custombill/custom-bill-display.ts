@@ -166,6 +166,8 @@ type MergeViewOutcome = { ok: true; data: MergeBillViewResponse | null } | { ok:
 /** A merged-view request under way, for the bill `bsId`. */
 interface MergeViewAhead {
   bsId: number;
+  /** The last visit push taken when it was asked for. */
+  pushSeq: number;
   outcome: Promise<MergeViewOutcome>;
   subscription: Subscription;
 }
@@ -292,7 +294,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     this.queryConfig = stored.queryConfig;
     this.isAmbercourtEnable = stored.login?.isAmbercourtEnable ?? null;
     this.posId = storedPosId(stored.login);
-    makeObservable<CustomBillDisplay, "applyBill" | "applyAuthConfig">(this, {
+    makeObservable<CustomBillDisplay, "applyBill" | "applyAuthConfig" | "applyVisitPush">(this, {
       hideDetail: observable,
       remarkExpanded: observable,
       costTotal: observable,
@@ -315,6 +317,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       applyBill: action,
       applyAuthConfig: action,
       onReceiveVisitPush: action,
+      applyVisitPush: action,
       applyMergeView: action,
       setCrmTableVisitQty: action,
     });
@@ -322,6 +325,19 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   /** A visit push for this bill rewrites its visit state and the merged rows' evaluations. */
   onReceiveVisitPush(push: SocketVisitBean): void {
+    this.visitPushes.push({ seq: ++this.visitPushSeq, push });
+    if (this.visitPushes.length > 20) this.visitPushes.shift();
+    this.applyVisitPush(push);
+  }
+
+  /**
+   * The visit pushes lately taken, numbered: a merged view asked for before some of them may hold
+   * an older visit state, so they are applied again after its answer.
+   */
+  private visitPushSeq = 0;
+  private readonly visitPushes: { seq: number; push: SocketVisitBean }[] = [];
+
+  private applyVisitPush(push: SocketVisitBean): void {
     const bsId = String(this.bsId);
     const visit = (push.billList ?? []).find((b) => b.bsId === bsId);
     if (!visit) return;
@@ -345,11 +361,22 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   /** The member's visit count, shown as the badge of the member button when there is one. */
   setCrmTableVisitQty(qty: number | null): void {
     this.historyEvaluateQty = qty ?? 0;
-    const button = this.buttons.find((b) => b.menuItem === "key_verify_crm");
-    // An unchanged badge draws the panel again for nothing.
-    if (!button || button.count === qty) return;
-    button.count = qty;
-    this.buttons = [...this.buttons];
+    this.memberVisitBadge = qty;
+    this.buttons = this.withMemberVisitBadge(this.buttons);
+  }
+
+  /**
+   * The member visit count as the last answer or push gave it; every build of the buttons puts it
+   * on the member button, so a build that lands after the answer keeps the badge.
+   */
+  private memberVisitBadge: number | null = null;
+
+  /** The buttons with the member badge on; the same list when it shows already (no redraw). */
+  private withMemberVisitBadge(buttons: CustomBtnBean[]): CustomBtnBean[] {
+    const button = buttons.find((b) => b.menuItem === "key_verify_crm");
+    if (!button || button.count === this.memberVisitBadge) return buttons;
+    button.count = this.memberVisitBadge;
+    return [...buttons];
   }
 
   // The records read when the page opened serve its first start; later starts (back from the
@@ -422,10 +449,11 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const built = buildBillButtons(this.buttonFlags());
     if (built.pointCallUpOnly) this.pointCallUpOnly = true;
     const seq = ++this.buttonBuildSeq;
-    this.buttonsBuilt = this.sortFunction(built.buttons).then((ordered) => {
+    this.buttonsBuilt = this.sortFunction(built.buttons).then((sorted) => {
       // Overlapping builds: only the latest one lands; the same buttons again leave the panel as drawn.
-      if (seq === this.buttonBuildSeq && !sameButtons(this.buttons, ordered))
-        runInAction(() => (this.buttons = ordered));
+      if (seq !== this.buttonBuildSeq) return;
+      const ordered = this.withMemberVisitBadge(sorted);
+      if (!sameButtons(this.buttons, ordered)) runInAction(() => (this.buttons = ordered));
     });
     return this.buttonsBuilt;
   }
@@ -769,7 +797,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       onData: (data) => settle({ ok: true, data }),
       onError: (error) => settle({ ok: false, error }),
     });
-    return { bsId, outcome, subscription };
+    return { bsId, outcome, subscription, pushSeq: this.visitPushSeq };
   }
 
   /**
@@ -784,7 +812,11 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const asked = ahead ?? this.askMergeView(this.bsId);
     if (!asked) return;
     const outcome = await asked.outcome;
-    if (outcome.ok) this.applyMergeView(outcome.data);
+    if (outcome.ok)
+      runInAction(() => {
+        this.applyMergeView(outcome.data);
+        for (const taken of this.visitPushes) if (taken.seq > asked.pushSeq) this.applyVisitPush(taken.push);
+      });
     else {
       void this.safeDismiss(null);
       this.baseError(outcome.error, { withHttpSolution: false });

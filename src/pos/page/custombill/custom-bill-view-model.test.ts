@@ -8,6 +8,7 @@ import {
   QueryBillByTotalResponseRecord,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import { MergeBillViewResponseRecord } from "../../../lib/model/http/bean/table-move-records";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
 import { QueryAuthResponseRecord } from "../../../lib/model/http/bean/query-auth-response";
 import { LoginResponseRecord } from "../../../lib/model/http/bean/login-messages";
@@ -588,6 +589,71 @@ describe("a table-visit push", () => {
     expect([vm.historyEvaluateQty, vm.buttons[0].getQtyShow()]).toEqual([120, "99+"]);
     expect(vm.mergeItems).not.toBe(before);
     expect([vm.mergeItems[0].historyEvaluateQty, vm.mergeItems[0].lastEvaluate]).toEqual([3, "Too salty"]);
+  });
+
+  it.each([
+    [
+      "the merged view's answer",
+      (vm: CustomBillViewModel, qty: number) =>
+        vm.applyMergeView(MergeBillViewResponseRecord.fromJson({ historyEvaluateQty: qty })),
+    ],
+    ["a visit push", (vm: CustomBillViewModel, qty: number) => vm.onReceiveVisitPush(pushed("88", 0, qty))],
+  ])(
+    "keeps the member badge %s gave while the buttons were rebuilt; a later push updates it",
+    async (_, give) => {
+      let gate: Promise<void> = Promise.resolve();
+      const { vm } = model({
+        deps: {
+          sortFunctionStore: {
+            getSortFunction: async () => {
+              await gate;
+              return null;
+            },
+          },
+        },
+      });
+      vm.bsId = 88;
+      vm.customerFeedbackOn = true;
+      const point = Object.assign(new PointViewBean(), { pointId: 3 });
+      const badge = () => vm.buttons.find((b) => b.menuItem === "key_verify_crm")?.getQtyShow();
+      await vm.initView(point);
+      expect(badge()).toBe("");
+      // The bill's answer rebuilds the buttons; the visit count arrives before the rebuild lands.
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      const rebuilt = vm.initView(point);
+      give(vm, 2);
+      expect(badge()).toBe("2");
+      release();
+      await rebuilt;
+      expect(badge()).toBe("2");
+      vm.onReceiveVisitPush(pushed("88", 0, 5));
+      expect(badge()).toBe("5");
+    },
+  );
+
+  it("applies a push taken while the merged view was on its way again after its answer", async () => {
+    const answer = new Subject<BaseResponse<unknown>>();
+    const { vm } = model({
+      deps: {
+        service: () => ({ querybillbytotal: () => new Subject(), mergebillview: () => answer }) as never,
+      },
+    });
+    vm.bsId = 88;
+    vm.customerFeedbackOn = true;
+    vm.buttons = [new CustomBtnBean("key_verify_crm", "Verify member", "assets/img/ic_function.png")];
+    const loaded = vm.mergebillview();
+    vm.onReceiveVisitPush(pushed("88", 3, 5));
+    // The answer was made before the push: it knows neither the dish's new feedback nor the count.
+    answer.next({
+      result: 1,
+      errorCode: 0,
+      msg: null,
+      data: { historyEvaluateQty: 2, itemList: [{ itemId: "101", historyEvaluateQty: 1 }] },
+    } as BaseResponse<unknown>);
+    answer.complete();
+    await loaded;
+    expect([vm.buttons[0].getQtyShow(), vm.mergeItems[0].historyEvaluateQty]).toEqual(["5", 3]);
   });
 
   it.each([

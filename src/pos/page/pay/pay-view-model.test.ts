@@ -14,6 +14,7 @@ import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { PaySessions } from "../../model/pay/pay-sessions";
+import { PaySessionActions } from "../../model/pay/pay-session-actions";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
@@ -389,16 +390,16 @@ describe("the payment page's model against the simulated server", () => {
         { depositCode: "D2", depositId: "2", payMoney: 5, remark: "second" },
       ],
     });
+    // The member page's payment, on the road the page's own payments take.
     const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
-    const ok = await vm.useCrm(
-      member,
-      50,
-      { cardNo: "8800001", password: "123456", consumeMoney: 50 } as never,
-      () => done.push("error"),
-      () => done.push("member"),
-      90,
-    );
-    expect(ok).toBe(true);
+    const card = { cardNo: "8800001", password: "123456", consumeMoney: 50 } as never;
+    const end = await vm.actions.preSettle(PaySessionActions.crmLine(member, 50, card), {
+      replaceLastTotal: 90,
+      isReceptionSettleFlag: true,
+    });
+    expect(end.kind).toBe("taken");
+    done.push("member");
+    await vm.queryBill();
     expect(lastPreSettle()).toMatchObject({ lastTotal: 90, takeMoney: 90 });
     expect(done).toEqual(["deposit", "member"]);
     expect(vm.currentPayText).toBe("¥85.1");
@@ -426,15 +427,13 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.presettle, { cutAnswer: true });
     const member = { id: "3", typeId: "508", name: "Member" } as PayWay;
     const card = { cardNo: "8800001", password: "123456", consumeMoney: 50 } as never;
-    const ok = await vm.useCrm(
-      member,
-      50,
-      card,
-      () => done.push("error"),
-      () => done.push("member"),
-      null,
-    );
-    expect(ok).toBe(true);
+    const end = await vm.actions.preSettle(PaySessionActions.crmLine(member, 50, card), {
+      isReceptionSettleFlag: true,
+      onError: () => done.push("error"),
+    });
+    expect(end.kind).toBe("readBack");
+    done.push("member");
+    await vm.queryBill();
     expect(calls(endpoints.presettle)).toBe(4);
     expect(done).toEqual(["deposit", "member"]);
     expect(vm.currentPayText).toBe("¥80");

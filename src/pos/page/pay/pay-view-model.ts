@@ -7,7 +7,6 @@ import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import type { CrmInfoResponse, DeductPayWay } from "../../../lib/model/http/bean/member-records";
 import type {
-  CrmS,
   PreSettlePayway,
   PreSettlePaywaySettle,
 } from "../../../lib/model/http/bean/pre-settle-payway-records";
@@ -763,19 +762,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const line = steps.amountLine(way, still);
     // biome-ignore lint/correctness/useHookAtTopLevel: a pay-way entry point, not a hook
     return this.usePayWayPre(line);
-  }
-
-  /** A member payment; a member discount may have lowered the total the server reckons with. */
-  async useCrm(
-    way: PayWay,
-    amount: number,
-    crms: CrmS,
-    onError: (error: unknown) => void,
-    onSuccess: (line: PreSettlePayway) => void,
-    replaceLastTotal: number | null,
-  ): Promise<boolean> {
-    const line = PaySessionActions.crmLine(way, amount, crms);
-    return this.register(line, { replaceLastTotal, isReceptionSettleFlag: true, onError }, onSuccess);
   }
 
   /** The table's deposits as one deposit pay line. */

@@ -141,13 +141,20 @@ describe("pushed changes", () => {
     expect(out[1].parentId).toBe(1);
   });
 
-  it("keeps the payment mark of an occupied table when a reservation push names it", () => {
-    const paid = table(1, 2, { mark: 102 });
-    const vacant = table(2, 1);
-    const changed = applyReservations([paid, vacant], { "1": {}, "2": { bookPerson: "Li" } }, repository);
-    expect(changed).toBe(true);
-    expect(paid.getState()).toBe(102);
-    expect(vacant.getState()).toBe(4);
+  it.each([
+    ["a vacant table turns reserved", table(1, 1), 4, true],
+    ["a paid occupied table loses its mark", table(1, 2, { mark: 102 }), 2, true],
+    ["a part-paid occupied table loses its mark", table(1, 2, { mark: 101 }), 2, true],
+    ["an occupied table without a mark stays as it is", table(1, 2), 2, false],
+    ["a settling table stays as it is", table(1, 3), 3, false],
+    ["a reserved table stays as it is", table(1, 4), 4, false],
+    ["a cleaning table stays as it is", table(1, 8), 8, false],
+  ])("a reservation push naming a table: %s", (_c, point, state, changed) => {
+    const other = table(2, 2, { mark: 102 });
+    expect(applyReservations([point, other], { "1": { bookPerson: "Li" } }, repository)).toBe(changed);
+    expect([point.getState(), point.explicitState]).toEqual([state, null]);
+    // A table the map does not name keeps its mark.
+    expect(other.getState()).toBe(102);
   });
 });
 

@@ -89,8 +89,9 @@ export function applyPointDelete(
 }
 
 /**
- * Turns shown vacant tables that the reservation map names into reserved ones; true when one
- * changed. Occupied tables keep their state and their payment mark.
+ * Applies the reservation map to the shown tables it names: each loses its payment mark, and a
+ * vacant one turns reserved with the reservation's texts; the other states keep theirs. True when
+ * a table changed (turned reserved or lost its mark), so the list is drawn again.
  */
 export function applyReservations(
   shown: readonly PointViewBean[],
@@ -102,8 +103,9 @@ export function applyReservations(
   for (const point of shown) {
     const entry = map[String(point.pointId)];
     if (entry === undefined || entry === null) continue;
-    if (point.stateBean?.pointState !== 1) continue;
+    if (point.explicitState !== null) changed = true;
     point.explicitState = null;
+    if (point.stateBean?.pointState !== 1) continue;
     point.stateBean.pointState = 4;
     changed = true;
     repository.pushReservePointInfo(

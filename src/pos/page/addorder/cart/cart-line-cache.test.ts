@@ -60,6 +60,7 @@ describe("CartLineCache", () => {
         { id: "W2", code: "2", name: "Wait" },
       ] as ServeWay[],
       groupByClass: false,
+      classMode: 1,
       pointPriceFlg: 0,
       buffetPlanId: null,
       isEnableVip: false,
@@ -178,6 +179,7 @@ describe("CartLineCache", () => {
     ["member prices", (c: CartRowContext) => ({ ...c, isEnableVip: true })],
     ["the price column", (c: CartRowContext) => ({ ...c, pointPriceFlg: 1 })],
     ["the buffet plan", (c: CartRowContext) => ({ ...c, buffetPlanId: "P1" })],
+    ["the class mode", (c: CartRowContext) => ({ ...c, classMode: 2 })],
   ])("reads every line again when %s the lines were worked out under change", async (_n, change) => {
     const cache = new CartLineCache();
     await addLine(db, T, "1001", 1);

@@ -154,6 +154,7 @@ export class CartLineCache {
       ctx.config,
       ctx.serveWays,
       ctx.groupByClass,
+      ctx.classMode,
       ctx.pointPriceFlg,
       ctx.buffetPlanId,
       ctx.isEnableVip,
@@ -191,7 +192,12 @@ class CartLinePass {
       getItemClass: async (bean: OrderViewBean) => {
         const entry = await this.entry(bean.orderBean);
         if (entry.itemClass === undefined)
-          entry.itemClass = await menu.getItemClass(0, bean.partPkgItem, bean.itemBean, bean.tempItem);
+          entry.itemClass = await menu.getItemClass(
+            ctx.classMode,
+            bean.partPkgItem,
+            bean.itemBean,
+            bean.tempItem,
+          );
         return copyClass(entry.itemClass);
       },
     };

@@ -43,6 +43,8 @@ export interface CartRowContext {
   config: QueryConfig | null;
   serveWays: readonly ServeWay[];
   groupByClass: boolean;
+  /** The order entry's class mode, under which grouped lines are headed. */
+  classMode: number;
   /** The price column of the table, for a package part's own price. */
   pointPriceFlg: number;
   buffetPlanId: string | null;
@@ -221,7 +223,7 @@ export function cartRecordSource(ctx: CartRowContext): CartRecordSource {
     linePrices: (bean, parent) => linePricesOf(ctx, bean, parent),
     groupByClass: ctx.groupByClass,
     getItemClass: (bean: OrderViewBean): Promise<ClassViewBean | null> =>
-      menu.getItemClass(0, bean.partPkgItem, bean.itemBean, bean.tempItem),
+      menu.getItemClass(ctx.classMode, bean.partPkgItem, bean.itemBean, bean.tempItem),
     isPincaiZeroPrice: config?.isPincaiZeroPrice === "1",
     sortInClass: config?.isSmallClassItemOrderBySortOrder === "1",
     sortByItemSortOrder: config?.smallVersionMap?.shopMenuFlg === 1,

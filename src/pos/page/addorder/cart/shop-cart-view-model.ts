@@ -406,6 +406,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       config: main.config,
       serveWays: this.serveWays,
       groupByClass: this.groupByClass,
+      classMode: this.session.classMode,
       pointPriceFlg: this.pointPriceFlg,
       buffetPlanId: buffetPlanIdOf(main.bill),
       isEnableVip,

@@ -16,6 +16,8 @@ function setUp(
   o: {
     bill?: Record<string, unknown>;
     preSettle?: () => Promise<PreSettleOutcome>;
+    /** What the bill holds when it is read again. */
+    readBack?: Record<string, unknown>;
     version?: string | null;
     scanned?: string | null;
     velmar?: boolean;
@@ -28,6 +30,7 @@ function setUp(
   const sent: Record<string, unknown>[] = [];
   const closed: boolean[] = [];
   const preSettles: unknown[] = [];
+  const options: unknown[] = [];
   const errors: string[] = [];
   const priced: Record<string, unknown>[] = [];
   const bill = {
@@ -47,8 +50,10 @@ function setUp(
     getAllPayWayList: () => [],
     getAllPayWayListAsSettle: () => [],
     getTeamSettleFlg: () => null,
-    preSettleLine: (_s: unknown, _c: unknown, line: unknown) => {
+    clearLocalPayways: () => {},
+    preSettleLine: (_s: unknown, _c: unknown, line: unknown, named: unknown) => {
       preSettles.push(line);
+      options.push(named);
       return o.preSettle ? o.preSettle() : Promise.resolve({ kind: "taken", answer: null });
     },
   } as unknown as PayPool;
@@ -57,7 +62,7 @@ function setUp(
       sent.push(r.params);
       return ok({ hasOtherReduction: 0 });
     },
-    querybillbytotal: () => ok(bill),
+    querybillbytotal: () => ok(o.readBack ? { ...bill, ...o.readBack } : bill),
     docalcdiscountmoney: (r: { params: Record<string, unknown> }) => {
       priced.push(r.params);
       return ok({ finalPrice: 1 });
@@ -113,6 +118,7 @@ function setUp(
     sent,
     closed,
     preSettles,
+    options,
     loaded,
     called,
     errors,
@@ -191,18 +197,43 @@ describe("the member payment", () => {
     expect(priced.map((p) => p.ticketMoney)).toEqual([20]);
   });
 
-  it("pays the consumption's card amount with what the page sent", async () => {
-    const { vm, preSettles } = setUp();
+  it("pays the consumption's card amount with what the page sent, the member record also as text", async () => {
+    const { vm, preSettles, options } = setUp();
     vm.crmTypeId = "1";
+    vm.lastTotal = 90;
     await vm.consume(consume);
-    const line = preSettles[0] as { payMoney: number; paywayId: string; crms: Record<string, unknown> };
+    const line = preSettles[0] as {
+      payMoney: number;
+      paywayId: string;
+      crms: Record<string, unknown>;
+      crmrs: string;
+      isReceptionSettleFlag: boolean;
+    };
     expect([
       line.payMoney,
       line.paywayId,
       line.crms.cardNo,
       line.crms.cardKindTypeId,
       line.crms.memberVerification,
-    ]).toEqual([50, "3", "8800001", "1", true]);
+      line.isReceptionSettleFlag,
+    ]).toEqual([50, "3", "8800001", "1", true, true]);
+    expect(JSON.parse(line.crmrs)).toMatchObject({ cardNo: "8800001", cardKindTypeId: "1" });
+    // The member discount's total is what the server reckons with.
+    expect(options[0]).toMatchObject({ replaceLastTotal: 90, isReceptionSettleFlag: true, readBack: true });
+  });
+
+  it.each([
+    ["found on the bill read again: it was taken", [{ id: "71", paywayId: "3", payMoney: 50 }], true],
+    ["missing from the bill read again: it was not", [], false],
+  ])("after a lost answer, reads the bill: a payment %s", async (_c, lines, taken) => {
+    const { vm, closed, preSettles } = setUp({
+      preSettle: async () => ({ kind: "unsure", error: new Error("cut") }),
+      readBack: { preSettlePaywayList: lines },
+    });
+    expect(await vm.consume(consume)).toBe(taken);
+    expect([preSettles.length, closed]).toEqual([1, taken ? [true] : []]);
+    // Not taken: the page may send it again; taken: the page closes, its guard still held.
+    expect(vm.isConsuming).toBe(taken);
   });
 });
 

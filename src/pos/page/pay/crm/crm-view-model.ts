@@ -28,11 +28,10 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
-import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import { PaySessionActions, type PaySessionService } from "../../../model/pay/pay-session-actions";
 import { type WebPageController, scriptOf } from "../../../view/webpage/web-page-controller";
 import { getCurrentPay, getNeedPay } from "../pay-amounts";
 import type { PayPool } from "../../../model/pay/pay-pool";
-import { newPayLine } from "../../../model/pay/pay-settle";
 import {
   buildSetData,
   consumeRefusal,
@@ -50,7 +49,7 @@ export type CrmConsumeService = Pick<
   RequestService,
   "crmdiscount" | "docalcdiscountmoney" | "querybillbytotal" | "settlebrkmembermobile"
 > &
-  SettlementService;
+  PaySessionService;
 
 /** What the member page reads and keeps outside itself. */
 interface CrmConsumeStore {
@@ -99,7 +98,8 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
   lastTotal: number | null = null;
   /** The bill changed under the page: a member price applied or removed, a member payment made. */
   billChanged = false;
-  private readonly settlement: Settlement;
+  /** The payment's pre-settle, as the payment page runs it: a lost answer is read back from the bill. */
+  private readonly payActions: PaySessionActions;
 
   constructor(
     readonly payWay: PayWay,
@@ -110,7 +110,34 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
     this.pageUrl = deps.h5.getConsumeUrl();
     this.queryConfig = deps.store.config;
     this.queryAuth = deps.store.auth;
-    this.settlement = new Settlement(this, () => this.deps.service());
+    const vm = this;
+    this.payActions = new PaySessionActions(
+      {
+        get bill() {
+          return vm.bill;
+        },
+        point: { pointId: args.pointId },
+        // The payment page takes the bill's refund token again when it reads the bill on return.
+        refundTokenId: null,
+        isMultiPay: () => args.isMultiPay,
+        requestContext: () => ({
+          bill: vm.bill,
+          pointId: args.pointId,
+          teamMode: vm.deps.pool().teamMode,
+          settleRemark: args.settleRemark,
+          depositSetFlg: args.depositSetFlg,
+        }),
+        queryBill: async () => {
+          await vm.queryBill();
+        },
+        runBaseStream: (stream, callbacks) => vm.runBaseStream(stream, callbacks),
+        baseError: (error, named) => vm.baseError(error, named),
+        safeDismiss: (...a) => vm.safeDismiss(...a),
+      },
+      () => this.deps.service(),
+      () => this.deps.pool(),
+      () => this.queryConfig,
+    );
   }
 
   get web(): WebPageController {
@@ -382,37 +409,21 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
     }
     this.isConsuming = true;
     const crms = convertCrmS(consume, this.bill, this.crmTypeId);
-    const amount = consume.cardAllMoney ?? 0;
-    const line = newPayLine({
-      takeMoney: amount,
-      payMoney: amount,
-      paywayTypeId: this.payWay.typeId,
-      paywayId: this.payWay.id,
-      paywayName: this.payWay.name,
-      noGiveChan: 0,
-      isDeposit: 0,
-      memberVerification: true,
-      fromServer: false,
-      crms,
+    const line = PaySessionActions.crmLine(this.payWay, consume.cardAllMoney ?? 0, crms);
+    line.sortOrder = this.args.payLineCount;
+    const end = await this.payActions.preSettle(line, {
+      replaceLastTotal: this.lastTotal,
       isReceptionSettleFlag: true,
-      sortOrder: this.args.payLineCount,
     });
-    const pool = this.deps.pool();
-    const outcome = await pool.preSettleLine(
-      this.settlement,
-      { ...this.args, bill: this.bill, teamMode: pool.teamMode },
-      line,
-      { replaceLastTotal: this.lastTotal, isReceptionSettleFlag: true },
-    );
-    if (outcome.kind === "taken") {
+    if (end.kind === "taken" || end.kind === "readBack") {
       this.billChanged = true;
       this.deps.ui.close(true);
       return true;
     }
     this.isConsuming = false;
-    if (outcome.kind === "billChanged") {
+    if (end.kind === "billChanged") {
       this.billChanged = true;
-      void this.deps.ui.info(outcome.message).then(() => this.deps.ui.close(true));
+      void this.deps.ui.info(end.message).then(() => this.deps.ui.close(true));
     }
     return false;
   }
