@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { cashLine, createSettlePayWayList, settleGate } from "./pay-settle";
+import { buildPreSettleRequest, cashLine, createSettlePayWayList, settleGate } from "./pay-settle";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
@@ -103,4 +103,42 @@ it("a cash line takes what was given and pays at most what is still due", () => 
     [20, 20],
     [20, 0],
   ]);
+});
+
+describe("the pre-settle request", () => {
+  const context = (depositSetFlg: boolean) => ({
+    // The total due counts the buffet deposit in: 38.8 + 50.
+    bill: bill({ lastTotal: 38.8, buffetDeposit: 50, token: "tk" }),
+    pointId: 3,
+    teamMode: false,
+    settleRemark: "by the window",
+    depositSetFlg,
+  });
+
+  it.each([
+    ["with the deposit setting, the bill's buffet deposit", true, 50],
+    ["without it, none even though the bill carries one", false, null],
+  ])("carries %s", (_name, depositSetFlg, deposit) => {
+    const request = buildPreSettleRequest(context(depositSetFlg), [line("501", 10, 10)]);
+    expect(request.depositTotal).toBe(deposit);
+  });
+
+  it("carries the bill's total as both amounts unless replaced, and no change or refund token", () => {
+    const request = buildPreSettleRequest(context(false), [], { isReceptionSettleFlag: true, visitId: 7 });
+    expect(request).toMatchObject({
+      bsId: 9,
+      lastTotal: 88.8,
+      takeMoney: 88.8,
+      isReceptionSettleFlag: true,
+      pointId: 3,
+      tsRemark: "by the window",
+      visitId: 7,
+      token: "tk",
+      giveChange: null,
+      tsPaywayId: null,
+      refundTokenId: null,
+    });
+    const replaced = buildPreSettleRequest(context(false), [], { replaceLastTotal: 60 });
+    expect([replaced.lastTotal, replaced.takeMoney, replaced.isReceptionSettleFlag]).toEqual([60, 60, false]);
+  });
 });
