@@ -42,6 +42,25 @@ describe("fitting the pay lines to the bill total at settlement", () => {
       pays: [10, 60],
     },
     {
+      // Equal sums leave every line as taken, even where a smallest-first spread would differ.
+      name: "total unchanged with two cash lines",
+      total: 80,
+      lines: [line("501", 100, 50), line("501", 50, 30)],
+      pays: [50, 30],
+    },
+    {
+      name: "total lowered to what the card pays: cash pays nothing",
+      total: 60,
+      lines: [line("502", 60, 60), line("501", 20, 20)],
+      pays: [60, 0],
+    },
+    {
+      name: "total raised: a cash line without a pay amount is left alone",
+      total: 90,
+      lines: [{ ...line("501", 50, 0), payMoney: null }, line("501", 100, 80)],
+      pays: [null, 90],
+    },
+    {
       name: "an over-paying group-buying voucher is cut to the total",
       total: 70,
       lines: [line("509", 80, 80, "9")],
@@ -89,6 +108,7 @@ describe("the settle button's gates", () => {
       gate: null,
     },
     { name: "paid too little", json: { lastTotal: 10 }, paid: 9.99, due: 10, gate: "notEnough" },
+    { name: "something due, nothing paid or ordered", json: { lastTotal: 10 }, paid: 0, due: 10, gate: "notEnough" },
     { name: "paid enough", json: { lastTotal: 10 }, paid: 10, due: 10, gate: null },
   ])("$name", ({ json, paid, due, gate }) => {
     expect(settleGate(bill(json), paid, due)).toBe(gate);
