@@ -9,6 +9,7 @@ import { freshClient } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
@@ -576,5 +577,41 @@ describe("the payment page's pay-way groups", () => {
     };
     vm.colsePayWayGroup(controller);
     expect([vm.groupPayWayPages, vm.openedGroupName, controller.page, vm.pageIndex]).toEqual([[], "", 2, 2]);
+  });
+});
+
+describe("the payment page's pay-way rules", () => {
+  afterEach(() => PaySessions.resetForTest());
+  const model = (config: Record<string, unknown>) => {
+    const vm = new PayViewModel({ ui: fakeUi().ui, config: () => config as never });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    PaySessions.instance.of(0).bill = QueryBillByTotalResponseRecord.fromJson({
+      bsId: "0",
+      lastTotal: 104,
+      preSettlePaywayList: [{ id: "71", paywayId: "1", paywayTypeId: "501", takeMoney: 50, payMoney: 50 }],
+    });
+    return vm;
+  };
+
+  it.each([
+    ["the same pay way again is refused", "0", cash, true],
+    ["another pay way is taken", "0", card, false],
+    ["with multiple settlement the same pay way may be taken again", "1", cash, false],
+  ])("%s", (_name, multiple, way, refused) => {
+    const vm = model({ isEnableMultipleSettlement: multiple });
+    expect(vm.forbidSamePay(way)).toBe(refused);
+    vm.dispose();
+  });
+
+  it.each<[string, boolean, number, number | null, boolean]>([
+    ["the Wendmoor pay way", true, 839, null, true],
+    ["a Wendmoor member discount (508)", true, 1, 508, true],
+    ["a Wendmoor discount (506)", true, 1, 506, true],
+    ["another discount", true, 1, 505, false],
+    ["the Wendmoor pay way with Wendmoor off", false, 839, 508, false],
+  ])("asks the mutex check with the bill for %s: %s", (_name, enabled, paywayId, discType, asks) => {
+    const vm = model({ enableWendmoor: enabled });
+    expect(vm.isWDMCheckMutex(paywayId, discType)).toBe(asks);
+    vm.dispose();
   });
 });
