@@ -1,4 +1,5 @@
 import axios from "axios";
+import { runInAction } from "mobx";
 import { of } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
@@ -582,13 +583,20 @@ describe("the payment page's pay-way groups", () => {
 
 describe("the payment page's pay-way rules", () => {
   afterEach(() => PaySessions.resetForTest());
+  let shown: string[] = [];
   const model = (config: Record<string, unknown>) => {
-    const vm = new PayViewModel({ ui: fakeUi().ui, config: () => config as never });
+    const f = fakeUi();
+    shown = f.shown;
+    const vm = new PayViewModel({ ui: f.ui, config: () => config as never });
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
-    PaySessions.instance.of(0).bill = QueryBillByTotalResponseRecord.fromJson({
+    const bill = QueryBillByTotalResponseRecord.fromJson({
       bsId: "0",
       lastTotal: 104,
       preSettlePaywayList: [{ id: "71", paywayId: "1", paywayTypeId: "501", takeMoney: 50, payMoney: 50 }],
+    });
+    PaySessions.instance.of(0).bill = bill;
+    runInAction(() => {
+      vm.bill = bill;
     });
     return vm;
   };
@@ -612,6 +620,21 @@ describe("the payment page's pay-way rules", () => {
   ])("asks the mutex check with the bill for %s: %s", (_name, enabled, paywayId, discType, asks) => {
     const vm = model({ enableWendmoor: enabled });
     expect(vm.isWDMCheckMutex(paywayId, discType)).toBe(asks);
+    vm.dispose();
+  });
+
+  // 104 due, 50 paid: 54 still due.
+  it.each([
+    ["a threshold equal to what is still due is met", 54, true],
+    ["a threshold a cent above it is not", 54.01, false],
+    ["a way without a threshold always pays", null, true],
+  ])("a full-off pay way: %s", async (_name, fullSale, pays) => {
+    const vm = model({});
+    const registered = vi.spyOn(vm, "usePayWayPre").mockResolvedValue(true);
+    const way = { id: "20", typeId: "504", name: "Full off", fullSale } as PayWay;
+    expect(await vm.usePayOther(way)).toBe(pays);
+    expect(registered.mock.calls.map(([line]) => line.payMoney)).toEqual(pays ? [54] : []);
+    expect(shown).toEqual(pays ? [] : [`toast ${S.full_reduction_rule_not_satisfied}`]);
     vm.dispose();
   });
 });
