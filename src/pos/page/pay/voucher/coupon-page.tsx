@@ -22,7 +22,7 @@ import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
 const money = (value: number) => toPrice(value, { ifThousandSign: true });
 
 /** The voucher tile's kind and colour. */
-function couponKind(way: Pick<PayWay, "isEnableTicketClass" | "settingMode">): {
+export function couponKind(way: Pick<PayWay, "isEnableTicketClass" | "settingMode">): {
   kind: string | null;
   color: string;
 } {
