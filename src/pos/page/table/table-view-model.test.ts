@@ -511,7 +511,9 @@ describe("a pushed table with its virtual tables", () => {
     };
     vm.points = [table(1, null), table(10, 1)];
     vm._onPointChanged({
-      data: [pointStatusBeanFromJson({ id: "1", state: 2, virtruePointList: [{ id: "12", state: 2, pid: "1" }] })],
+      data: [
+        pointStatusBeanFromJson({ id: "1", state: 2, virtruePointList: [{ id: "12", state: 2, pid: "1" }] }),
+      ],
     } as never);
     expect(vm.points.map((p) => p.pointId)).toEqual(expected);
     vm.dispose();
