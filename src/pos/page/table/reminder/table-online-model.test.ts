@@ -143,6 +143,17 @@ describe("online-order poll", () => {
     expect(s.sounds).toHaveLength(1);
   });
 
+  it.each([
+    ["with the right, a poll is sent", 1, "0", 1],
+    ["without the right, none", 0, "0", 0],
+    ["with the right in the new buffet plan, none", 1, "1", 0],
+  ])("asked to poll %s", async (_name, rights, buffet, polls) => {
+    const s = setUp({ rights });
+    s.m.queryConfig = { isNewBuffetPlanEnable: buffet } as never;
+    await s.m.queryOrvorder();
+    expect(s.polls()).toBe(polls);
+  });
+
   it("without the right never polls, while pushes still count and sound", async () => {
     const s = setUp({ rights: 0 });
     await s.m.queryOrvorder({ starTimer: true });
@@ -182,6 +193,18 @@ describe("online-order reminder", () => {
     await s.m.queryOrvorder();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.sounds).toHaveLength(3);
+  });
+
+  // Four seconds or less between sounds is a single sound per new order; from 5 on, a repeat.
+  it.each([
+    [4, 1],
+    [5, 4],
+  ])("with interval %i sounds %i time(s) over 30 s of one waiting order", async (interval, sounds) => {
+    const s = setUp({ interval });
+    s.answers.push(list("t1", [order("1")]));
+    await s.m.queryOrvorder();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.sounds).toHaveLength(sounds);
   });
 
   it("a push with no order newer than the stored time stops the repeating reminder", async () => {
