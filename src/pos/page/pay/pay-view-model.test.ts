@@ -274,6 +274,8 @@ describe("the payment page's model against the simulated server", () => {
     const { vm, shown } = await openPage();
     await vm.removeLock(vm.bsId);
     expect(shown.at(-1)).toBe("close");
+    const removal = sim.router.calls.filter((c) => c.path === pathOf(endpoints.removesettlelock)).at(-1);
+    expect((removal?.body as { params: unknown }).params).toMatchObject({ pointId: TABLE, supportType: 2 });
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);
