@@ -207,6 +207,26 @@ describe("online-order reminder", () => {
     expect(s.sounds).toHaveLength(sounds);
   });
 
+  // One order of the push is newer than the stored time, one older.
+  it.each([
+    ["interval 4: one sound", { interval: 4 }, 1],
+    ["interval 5: a sound every 10 s", { interval: 5 }, 4],
+    ["the reminder off: silent", { interval: 5, enabled: false }, 0],
+  ])("a push with a new order, %s", async (_name, options, sounds) => {
+    const s = setUp(options);
+    s.store("2026-01-02T09:30:00");
+    await s.m._onPushOnlineOrder({
+      newRvTime: "2026-01-02T10:00:00",
+      bills: [
+        { orderId: "1", pointId: "1", createTime: "2026-01-02T09:00:00", isdownsuccess: 2 },
+        { orderId: "2", pointId: "2", createTime: "2026-01-02T10:00:00", isdownsuccess: 2 },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([s.sounds.length, s.counts]).toEqual([sounds, [2]]);
+    s.m.destroy();
+  });
+
   it("a push with no order newer than the stored time stops the repeating reminder", async () => {
     const s = setUp({ interval: 5 });
     s.answers.push(list("2026-01-02T10:00:00", [order("1")]));
