@@ -41,7 +41,7 @@ describe("the bill page's care warning tapped", () => {
       opened.push(`${route.name} ${(route.arguments as { url: string }).url}`);
       return { confirmCare: true } as never;
     });
-    const sheets = vi.spyOn(Dialogs, "show").mockImplementation(() => Promise.resolve(undefined as never));
+    const sheets = vi.spyOn(Dialogs, "show").mockImplementation(() => ({}) as never);
     const handled: string[] = [];
     const vm = new FakeBillViewModel();
     Object.assign(vm, {
