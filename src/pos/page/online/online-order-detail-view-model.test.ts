@@ -186,3 +186,23 @@ describe("an online order's detail", () => {
     expect(none.calls).toEqual([]);
   });
 });
+
+describe("an online order's actions", () => {
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, false],
+    [5, false],
+    [null, false],
+  ])("an order in state %s offers placing, modifying and cancelling: %s", (state, offered) => {
+    const vm = new OnlineOrderDetailViewModel({ id: "517", isdownsuccess: state } as never, dialogs(false), {
+      service: server({}).source,
+      pool: new ItemDynamicPool(),
+      database: async () => ({}) as never,
+      queryConfig: queryConfigCodec.fromJson({}),
+      queryAuth: queryAuthResponseFromJson({}),
+    });
+    expect(vm.isWaiting).toBe(offered);
+  });
+});
