@@ -42,6 +42,13 @@ describe("fitting the pay lines to the bill total at settlement", () => {
       pays: [10, 60],
     },
     {
+      // Lowered to 60 over cash of 30, 50 and 10: 10, then 30, then what is left of 50.
+      name: "total lowered: three cash lines filled smallest first",
+      total: 60,
+      lines: [line("501", 30, 30), line("501", 50, 50), line("501", 10, 10)],
+      pays: [30, 20, 10],
+    },
+    {
       // Equal sums leave every line as taken, even where a smallest-first spread would differ.
       name: "total unchanged with two cash lines",
       total: 80,
@@ -141,6 +148,11 @@ describe("the pre-settle request", () => {
   ])("carries %s", (_name, depositSetFlg, deposit) => {
     const request = buildPreSettleRequest(context(depositSetFlg), [line("501", 10, 10)]);
     expect(request.depositTotal).toBe(deposit);
+  });
+
+  it("without a bill carries no bill id, total or token", () => {
+    const request = buildPreSettleRequest({ ...context(true), bill: null }, []);
+    expect([request.bsId, request.lastTotal, request.depositTotal, request.token]).toEqual([null, null, null, null]);
   });
 
   it("carries the bill's total as both amounts unless replaced, and no change or refund token", () => {
