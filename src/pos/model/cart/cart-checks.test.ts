@@ -58,6 +58,22 @@ describe("the pre-order check", () => {
     });
   });
 
+  it.each([
+    ["at its minimum and maximum", [line("1", 2, { minAddQty: 2, maxAddQty: 2 })], false],
+    ["below the minimum where the store skips it", [line("1", 1, { minAddQty: 2 })], true],
+    ["above the maximum where the store skips it", [line("1", 3, { maxAddQty: 2 })], true],
+    ["at the pool's limit", [line("1", 3)], false],
+  ])("passes a key %s", async (_name, lines, skip) => {
+    const outcome = await checkItemRules({
+      lines,
+      pool: pool({ limits: [["1_-1", 3]] }) as never,
+      skipMinAddQty: skip,
+      skipMaxAddQtyPerOrder: skip,
+      neededMethodIds: null,
+    });
+    expect(outcome).toEqual({ passed: true });
+  });
+
   it("names sold-out lines before any limit, after a full-width colon", async () => {
     const lines = [line("1", 1), line("2", 9, { maxAddQty: 1 }), line("3", 1)];
     expect(await check(lines, pool({ clear: ["1_-1", "3_-1"] }))).toEqual({
@@ -76,9 +92,37 @@ describe("the pre-order check", () => {
     });
     expect(outcome).toEqual({ passed: false, message: `${S.rule_lack_needed_method}:\n【Dish 2】` });
   });
+
+  it("passes a line holding one of its required methods, asking by the no-size id for a line without size", async () => {
+    const withMethod = line("2", 1);
+    withMethod.orderBean.sizeId = null;
+    withMethod.methods = [{ methodId: "m2" }] as never;
+    const asked: string[] = [];
+    const outcome = await checkItemRules({
+      lines: [withMethod],
+      pool: pool() as never,
+      skipMinAddQty: false,
+      skipMaxAddQtyPerOrder: false,
+      neededMethodIds: async (itemId, sizeId) => {
+        asked.push(`${itemId}_${sizeId}`);
+        return ["m1", "m2"];
+      },
+    });
+    expect([outcome, asked]).toEqual([{ passed: true }, ["2_-1"]]);
+  });
 });
 
 describe("the online-order check", () => {
+  it("refuses a sold-out line by its name", () => {
+    const outcome = checkLinesPass({
+      lines: [line("1", 1), line("2", 1)],
+      pool: pool({ clear: ["2_-1"] }) as never,
+      allowWhenLimitZero: false,
+      abnormalMethodIds: [],
+    });
+    expect(outcome).toEqual({ passed: false, message: `[Dish 2]${S.currently_clear}` });
+  });
+
   it.each([
     ["a line at the limit passes", 3, false, true],
     ["a line above the limit is refused", 4, false, false],
