@@ -28,7 +28,9 @@ const withoutExt = (path) => path.replace(/\.(tsx?|mts|mjs|js)$/, "");
 /** The repository-relative modules (without extension) one test file imports by a relative path. */
 function importedBy(test) {
   const text = readFileSync(test, "utf8");
-  const specifiers = [...text.matchAll(/(?:from|import|mock|importActual)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g)];
+  const specifiers = [
+    ...text.matchAll(/(?:from|import|mock|importActual)\s*\(?\s*["'](\.{1,2}\/[^"']+)["']/g),
+  ];
   return new Set(
     specifiers.map((m) => {
       const target = resolve(dirname(test), m[1]);
@@ -55,7 +57,9 @@ function nearestTests(file, allTests) {
   const sameDir = allTests.filter(
     (t) =>
       dirname(t) === dir &&
-      (importing.includes(t) || t.slice(dir.length + 1).startsWith(base + ".") || t.slice(dir.length + 1).startsWith(base + "-")),
+      (importing.includes(t) ||
+        t.slice(dir.length + 1).startsWith(base + ".") ||
+        t.slice(dir.length + 1).startsWith(base + "-")),
   );
   if (sameDir.length > 0) return sameDir;
   if (importing.length === 0) return [];

@@ -77,7 +77,10 @@ export class ObjectStore {
   readonly bucket = "kvpos-image";
   private readonly grants = new Map<string, Grant>();
   private readonly objects = new Map<string, { type: string; bytes: Buffer }>();
-  private readonly options = new Map<string, { acl: string; storageClass: string; forbidOverwrite: string }>();
+  private readonly options = new Map<
+    string,
+    { acl: string; storageClass: string; forbidOverwrite: string }
+  >();
   private app: FastifyInstance | null = null;
   private origin: string | null = null;
   /** Uploads refused from now on, for flows that show a failed upload. */

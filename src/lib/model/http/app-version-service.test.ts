@@ -17,7 +17,13 @@ let seen: InternalAxiosRequestConfig[];
 function serve(body: Uint8Array, length = body.length) {
   const adapter: AxiosAdapter = async (config) => {
     seen.push(config);
-    return { data: body.buffer, status: 200, statusText: "OK", headers: { "content-length": String(length) }, config };
+    return {
+      data: body.buffer,
+      status: 200,
+      statusText: "OK",
+      headers: { "content-length": String(length) },
+      config,
+    };
   };
   HttpAdapters.set(adapter);
   RequestClient.instance.init();
@@ -43,7 +49,11 @@ afterEach(async () => {
 describe("downLoadApk", () => {
   it("fetches a relative address from the stored server with a 300 s time-out and keeps the whole package", async () => {
     serve(new Uint8Array([1, 2, 3]));
-    const saved = await AppVersionService.instance.downLoadApk("/apk/pos.apk", `${dir}/apk/pos.apk`, () => {});
+    const saved = await AppVersionService.instance.downLoadApk(
+      "/apk/pos.apk",
+      `${dir}/apk/pos.apk`,
+      () => {},
+    );
     expect(seen.map((c) => [c.url, c.timeout])).toEqual([["http://127.0.0.1:9/apk/pos.apk", 300000]]);
     expect(saved.size).toBe(3);
     expect([...(await readFile(join(dir, "apk/pos.apk")))]).toEqual([1, 2, 3]);

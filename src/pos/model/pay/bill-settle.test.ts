@@ -84,7 +84,7 @@ describe("settling from the bill page against the simulated server", () => {
     expect(await new BillSettle(new BaseController(), service, f.ui).settle(s)).toBe("opened");
     expect(f.opened).toEqual([{ point: "A03", bsId: s.bsId, isTeam: false, intentDiscount: false }]);
     const lock = sim.router.calls.find((c) => c.path === pathOf(endpoints.addsettlelock));
-    expect((lock?.body as { params: unknown }).params).toMatchObject({
+    expect((lock?.body as { params?: unknown } | undefined)?.params).toMatchObject({
       bsId: s.bsId,
       pointId: TABLE,
       supportType: 2,

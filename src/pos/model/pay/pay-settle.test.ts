@@ -115,7 +115,13 @@ describe("the settle button's gates", () => {
       gate: null,
     },
     { name: "paid too little", json: { lastTotal: 10 }, paid: 9.99, due: 10, gate: "notEnough" },
-    { name: "something due, nothing paid or ordered", json: { lastTotal: 10 }, paid: 0, due: 10, gate: "notEnough" },
+    {
+      name: "something due, nothing paid or ordered",
+      json: { lastTotal: 10 },
+      paid: 0,
+      due: 10,
+      gate: "notEnough",
+    },
     { name: "paid enough", json: { lastTotal: 10 }, paid: 10, due: 10, gate: null },
   ])("$name", ({ json, paid, due, gate }) => {
     expect(settleGate(bill(json), paid, due)).toBe(gate);
@@ -152,7 +158,12 @@ describe("the pre-settle request", () => {
 
   it("without a bill carries no bill id, total or token", () => {
     const request = buildPreSettleRequest({ ...context(true), bill: null }, []);
-    expect([request.bsId, request.lastTotal, request.depositTotal, request.token]).toEqual([null, null, null, null]);
+    expect([request.bsId, request.lastTotal, request.depositTotal, request.token]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it("carries the bill's total as both amounts unless replaced, and no change or refund token", () => {

@@ -45,7 +45,12 @@ describe("the cart bar's texts", () => {
     ],
     [
       "average equal to the target: up in red, by exact sums (0.1 + 0.2 over one guest)",
-      input({ totals: totals({ shopTotal: 0.1 }), averageCost: 0.3, peopleQty: 1, bill: { lastTotalPrice: 0.2 } }),
+      input({
+        totals: totals({ shopTotal: 0.1 }),
+        averageCost: 0.3,
+        peopleQty: 1,
+        bill: { lastTotalPrice: 0.2 },
+      }),
       [
         ["¥0.3↑", SpanColor.red],
         ["/¥0.3", SpanColor.dark],

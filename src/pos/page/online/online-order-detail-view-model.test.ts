@@ -52,7 +52,10 @@ function detail(
     service: s.source,
     pool,
     database: async () =>
-      ({ methodDao: { queryCommonMethod: async () => ({}) }, serveWayDao: { allServeWays: async () => [] } }) as never,
+      ({
+        methodDao: { queryCommonMethod: async () => ({}) },
+        serveWayDao: { allServeWays: async () => [] },
+      }) as never,
     queryConfig: queryConfigCodec.fromJson({ isLockForAddItem: o.lock ? "1" : "0" }),
     queryAuth: queryAuthResponseFromJson(o.auth ?? {}),
   });
@@ -119,17 +122,18 @@ describe("an online order's detail", () => {
     expect(vm.isCancelling).toBe(true);
     answers.next({ result: 1, errorCode: null, msg: null, data: null, type: null });
     await Promise.all([first, second]);
-    expect([calls.filter((c) => c.name === "cancelreserveorderbill").length, finished, vm.isCancelling]).toEqual([
-      1,
-      [true],
-      false,
-    ]);
+    expect([
+      calls.filter((c) => c.name === "cancelreserveorderbill").length,
+      finished,
+      vm.isCancelling,
+    ]).toEqual([1, [true], false]);
   });
 
   it("keeps the page open with the server's words when the placing is refused", async () => {
     const { vm, log } = detail({
       gettoken: () => env("T-1"),
-      addorvorderbill: () => of({ result: 0, errorCode: 409, msg: "No longer waiting", data: null, type: null }),
+      addorvorderbill: () =>
+        of({ result: 0, errorCode: 409, msg: "No longer waiting", data: null, type: null }),
     });
     let finished = false;
     vm.finished.observe(null, () => {

@@ -275,7 +275,10 @@ describe("the payment page's model against the simulated server", () => {
     await vm.removeLock(vm.bsId);
     expect(shown.at(-1)).toBe("close");
     const removal = sim.router.calls.filter((c) => c.path === pathOf(endpoints.removesettlelock)).at(-1);
-    expect((removal?.body as { params: unknown }).params).toMatchObject({ pointId: TABLE, supportType: 2 });
+    expect((removal?.body as { params?: unknown } | undefined)?.params).toMatchObject({
+      pointId: TABLE,
+      supportType: 2,
+    });
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);

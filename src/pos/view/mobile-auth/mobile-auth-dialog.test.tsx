@@ -57,7 +57,9 @@ describe("MobileAuthDialog phone page", () => {
         getmobileauthemplist: () =>
           of({
             result: 1,
-            data: { wxAuth: { wxAuthEmpList: [{ id: "7", name: "Lin", hasOpenId: true, hasCellphone: false }] } },
+            data: {
+              wxAuth: { wxAuthEmpList: [{ id: "7", name: "Lin", hasOpenId: true, hasCellphone: false }] },
+            },
           }),
         applymobileauth: (request: { params: unknown }) => {
           applied.push(request.params);

@@ -52,7 +52,11 @@ class CouponState extends LifeState {
   async editNum(): Promise<void> {
     const vm = this.viewModel;
     // The shared quantity pad on the app's keypad, whole numbers only.
-    const typed = await showChangeNumber(vm.couponCount, { title: S.use_num, supportDecimal: false, decimalNum: 0 });
+    const typed = await showChangeNumber(vm.couponCount, {
+      title: S.use_num,
+      supportDecimal: false,
+      decimalNum: 0,
+    });
     if (typed) vm.editNum(typed.quantity);
   }
 
