@@ -65,6 +65,11 @@ describe("the cart bar's texts", () => {
       ],
     ],
     [
+      "method surcharges alone: no separator and no plus",
+      input({ totals: totals({ shopMethodAddTotal: 3 }) }),
+      [["¥3", SpanColor.dark]],
+    ],
+    [
       "no average for a pre-order",
       input({ totals: totals({ shopTotal: 50 }), averageCost: 100, hasReservePoint: true }),
       [],

@@ -154,6 +154,20 @@ describe("online-order poll", () => {
     expect(s.polls()).toBe(polls);
   });
 
+  it("before the rights are known never polls", async () => {
+    const s = setUp();
+    s.m.systemAuth = null;
+    await s.m.queryOrvorder();
+    expect(s.polls()).toBe(0);
+  });
+
+  it("counts a waiting order without a table, and none of a table not in the list", async () => {
+    const s = setUp({ interval: 0 });
+    s.answers.push(list("t1", [order(null), order("9"), order("1", 1)]));
+    await s.m.queryOrvorder();
+    expect(s.counts).toEqual([1]);
+  });
+
   it("without the right never polls, while pushes still count and sound", async () => {
     const s = setUp({ rights: 0 });
     await s.m.queryOrvorder({ starTimer: true });
