@@ -74,6 +74,17 @@ describe("the pre-order check", () => {
     expect(outcome).toEqual({ passed: true });
   });
 
+  it("passes a line whose item is not known, and names every failing key on its own line", async () => {
+    const unknown = line("3", 1);
+    unknown.itemBean = null;
+    expect(await check([unknown])).toEqual({ passed: true });
+    const lines = [line("1", 1, { minAddQty: 2 }), line("2", 5, { maxAddQty: 4 })];
+    expect(await check(lines)).toEqual({
+      passed: false,
+      message: `${S.rule_over_limit}：\n${S.rule_limit_min("Dish 1", "2")}\n${S.rule_limit_max("Dish 2", "4")}`,
+    });
+  });
+
   it("names sold-out lines before any limit, after a full-width colon", async () => {
     const lines = [line("1", 1), line("2", 9, { maxAddQty: 1 }), line("3", 1)];
     expect(await check(lines, pool({ clear: ["1_-1", "3_-1"] }))).toEqual({
@@ -84,13 +95,16 @@ describe("the pre-order check", () => {
 
   it("names the lines lacking a required method after an ASCII colon", async () => {
     const outcome = await checkItemRules({
-      lines: [line("1", 1), line("2", 1)],
+      lines: [line("1", 1), line("2", 1), line("3", 1)],
       pool: pool() as never,
       skipMinAddQty: false,
       skipMaxAddQtyPerOrder: false,
-      neededMethodIds: async (itemId) => (itemId === "2" ? ["m1"] : []),
+      neededMethodIds: async (itemId) => (itemId === "1" ? [] : ["m1"]),
     });
-    expect(outcome).toEqual({ passed: false, message: `${S.rule_lack_needed_method}:\n【Dish 2】` });
+    expect(outcome).toEqual({
+      passed: false,
+      message: `${S.rule_lack_needed_method}:\n【Dish 2】, 【Dish 3】`,
+    });
   });
 
   it("passes a line holding one of its required methods, asking by the no-size id for a line without size", async () => {
