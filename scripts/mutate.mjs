@@ -3,6 +3,9 @@
 // names start with its name), else the nearest ones elsewhere that import it. `--tests x.test.ts,...`
 // adds test files of one's choosing. MUTATE_CONCURRENCY sets the number of workers (2 by default).
 // Reports go to reports/mutation/ (index.html, mutation.json); nothing is gated on the score.
+// A mutant in code that runs when a module loads (a top-level constant or arrow function, a static
+// field) may be listed as survived although the tests kill it: the runner keeps the loaded module
+// between mutants. Check such a survivor by hand before adding a test for it.
 import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
