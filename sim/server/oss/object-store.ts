@@ -77,6 +77,10 @@ export class ObjectStore {
   readonly bucket = "kvpos-image";
   private readonly grants = new Map<string, Grant>();
   private readonly objects = new Map<string, { type: string; bytes: Buffer }>();
+  private readonly options = new Map<
+    string,
+    { acl: string; storageClass: string; forbidOverwrite: string }
+  >();
   private app: FastifyInstance | null = null;
   private origin: string | null = null;
   /** Uploads refused from now on, for flows that show a failed upload. */
@@ -103,6 +107,11 @@ export class ObjectStore {
         return this.refuse(reply, { status: 503, code: "ServiceUnavailable", message: "Try again later" });
       }
       this.objects.set(key, { type: headerText(req.headers, "content-type"), bytes });
+      this.options.set(key, {
+        acl: headerText(req.headers, "x-oss-object-acl"),
+        storageClass: headerText(req.headers, "x-oss-storage-class"),
+        forbidOverwrite: headerText(req.headers, "x-oss-forbid-overwrite"),
+      });
       return reply.code(200).send("");
     });
     app.get<{ Params: { "*": string } }>(`/${this.bucket}/*`, async (req, reply) => {
@@ -130,6 +139,7 @@ export class ObjectStore {
   reset(): void {
     this.grants.clear();
     this.objects.clear();
+    this.options.clear();
     this.refuseUploads = 0;
   }
 
@@ -149,6 +159,11 @@ export class ObjectStore {
       expiration: new Date(g.expiresAt).toISOString(),
       endpoint,
     };
+  }
+
+  /** The write options a stored object was put with, as its x-oss- headers gave them. */
+  writeOptionsOf(key: string): { acl: string; storageClass: string; forbidOverwrite: string } | undefined {
+    return this.options.get(key);
   }
 
   /** The keys of the stored objects. */

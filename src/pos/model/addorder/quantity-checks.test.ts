@@ -158,6 +158,7 @@ describe("quantity checks", () => {
   it.each([
     ["line of 1 by 1", 1, 1, 0, false, 1, true, null],
     ["line of 3 by 5", 5, 3, 0, false, 3, true, null],
+    ["line of 2 by exactly 2", 2, 2, 0, false, 2, true, null],
     ["line of 2.5 by 2", 2, 2.5, 0, false, 1.5, false, null],
     ["half item by 0.5", 0.5, 2, 0, true, 0.5, false, null],
     ["at the minimum", 1, 3, 3, false, 3, true, MIN3],

@@ -13,6 +13,7 @@ import {
   timeOptions,
 } from "./deposit-filters";
 import { checkDepositAmount, depositSlip, registRequest } from "./deposit-registration";
+import { prefillBalance, restAmount } from "./deposit-operations";
 
 describe("the deposit amount", () => {
   it.each([
@@ -27,6 +28,29 @@ describe("the deposit amount", () => {
     ["1e3", { message: S.deposit_amount_cannot_zero }],
   ])("%j gives %j", (text, expected) => {
     expect(checkDepositAmount(text)).toEqual(expected);
+  });
+});
+
+describe("the balance left after a typed amount", () => {
+  it.each<[number | null | undefined, string]>([
+    [12.5, "12.5"],
+    [20, "20"],
+    [null, "0"],
+  ])("a sheet over a balance of %s opens with %j", (remainingSum, text) => {
+    expect(prefillBalance({ remainingSum } as never)).toBe(text);
+  });
+
+  it.each<[number | null, string, number]>([
+    [0.3, "0.1", 0.2],
+    [100, "30", 70],
+    [100, "100", 0],
+    [100, "100.01", 0],
+    [null, "5", 0],
+    [50, "", 50],
+    [50, "1.2.3", 50],
+    [50, ".", 50],
+  ])("balance %s less %j leaves %s", (balance, typed, left) => {
+    expect(restAmount(balance, typed)).toBe(left);
   });
 });
 

@@ -83,6 +83,14 @@ describe("settling from the bill page against the simulated server", () => {
     const s = await subject();
     expect(await new BillSettle(new BaseController(), service, f.ui).settle(s)).toBe("opened");
     expect(f.opened).toEqual([{ point: "A03", bsId: s.bsId, isTeam: false, intentDiscount: false }]);
+    const lock = sim.router.calls.find((c) => c.path === pathOf(endpoints.addsettlelock));
+    expect((lock?.body as { params?: unknown } | undefined)?.params).toMatchObject({
+      bsId: s.bsId,
+      pointId: TABLE,
+      supportType: 2,
+      verifyMultiPay: false,
+      verifyMultiPayCard: false,
+    });
   });
 
   describe("a team bill's unserved tables and the lock's notice", () => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import { cashLine, createSettlePayWayList, settleGate } from "./pay-settle";
+import { buildPreSettleRequest, cashLine, createSettlePayWayList, settleGate } from "./pay-settle";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
@@ -40,6 +40,32 @@ describe("fitting the pay lines to the bill total at settlement", () => {
       total: 70,
       lines: [line("501", 20, 20), line("509", 60, 60, "9")],
       pays: [10, 60],
+    },
+    {
+      // Lowered to 60 over cash of 30, 50 and 10: 10, then 30, then what is left of 50.
+      name: "total lowered: three cash lines filled smallest first",
+      total: 60,
+      lines: [line("501", 30, 30), line("501", 50, 50), line("501", 10, 10)],
+      pays: [30, 20, 10],
+    },
+    {
+      // Equal sums leave every line as taken, even where a smallest-first spread would differ.
+      name: "total unchanged with two cash lines",
+      total: 80,
+      lines: [line("501", 100, 50), line("501", 50, 30)],
+      pays: [50, 30],
+    },
+    {
+      name: "total lowered to what the card pays: cash pays nothing",
+      total: 60,
+      lines: [line("502", 60, 60), line("501", 20, 20)],
+      pays: [60, 0],
+    },
+    {
+      name: "total raised: a cash line without a pay amount is left alone",
+      total: 90,
+      lines: [{ ...line("501", 50, 0), payMoney: null }, line("501", 100, 80)],
+      pays: [null, 90],
     },
     {
       name: "an over-paying group-buying voucher is cut to the total",
@@ -89,6 +115,13 @@ describe("the settle button's gates", () => {
       gate: null,
     },
     { name: "paid too little", json: { lastTotal: 10 }, paid: 9.99, due: 10, gate: "notEnough" },
+    {
+      name: "something due, nothing paid or ordered",
+      json: { lastTotal: 10 },
+      paid: 0,
+      due: 10,
+      gate: "notEnough",
+    },
     { name: "paid enough", json: { lastTotal: 10 }, paid: 10, due: 10, gate: null },
   ])("$name", ({ json, paid, due, gate }) => {
     expect(settleGate(bill(json), paid, due)).toBe(gate);
@@ -103,4 +136,52 @@ it("a cash line takes what was given and pays at most what is still due", () => 
     [20, 20],
     [20, 0],
   ]);
+});
+
+describe("the pre-settle request", () => {
+  const context = (depositSetFlg: boolean) => ({
+    // The total due counts the buffet deposit in: 38.8 + 50.
+    bill: bill({ lastTotal: 38.8, buffetDeposit: 50, token: "tk" }),
+    pointId: 3,
+    teamMode: false,
+    settleRemark: "by the window",
+    depositSetFlg,
+  });
+
+  it.each([
+    ["with the deposit setting, the bill's buffet deposit", true, 50],
+    ["without it, none even though the bill carries one", false, null],
+  ])("carries %s", (_name, depositSetFlg, deposit) => {
+    const request = buildPreSettleRequest(context(depositSetFlg), [line("501", 10, 10)]);
+    expect(request.depositTotal).toBe(deposit);
+  });
+
+  it("without a bill carries no bill id, total or token", () => {
+    const request = buildPreSettleRequest({ ...context(true), bill: null }, []);
+    expect([request.bsId, request.lastTotal, request.depositTotal, request.token]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
+  });
+
+  it("carries the bill's total as both amounts unless replaced, and no change or refund token", () => {
+    const request = buildPreSettleRequest(context(false), [], { isReceptionSettleFlag: true, visitId: 7 });
+    expect(request).toMatchObject({
+      bsId: 9,
+      lastTotal: 88.8,
+      takeMoney: 88.8,
+      isReceptionSettleFlag: true,
+      pointId: 3,
+      tsRemark: "by the window",
+      visitId: 7,
+      token: "tk",
+      giveChange: null,
+      tsPaywayId: null,
+      refundTokenId: null,
+    });
+    const replaced = buildPreSettleRequest(context(false), [], { replaceLastTotal: 60 });
+    expect([replaced.lastTotal, replaced.takeMoney, replaced.isReceptionSettleFlag]).toEqual([60, 60, false]);
+  });
 });

@@ -44,12 +44,30 @@ describe("the cart bar's texts", () => {
       ],
     ],
     [
+      "average equal to the target: up in red, by exact sums (0.1 + 0.2 over one guest)",
+      input({
+        totals: totals({ shopTotal: 0.1 }),
+        averageCost: 0.3,
+        peopleQty: 1,
+        bill: { lastTotalPrice: 0.2 },
+      }),
+      [
+        ["¥0.3↑", SpanColor.red],
+        ["/¥0.3", SpanColor.dark],
+      ],
+    ],
+    [
       "average below the target, an absent guest count counting one",
       input({ totals: totals({ shopTotal: 50 }), averageCost: 100, peopleQty: 0 }),
       [
         ["¥50↓", SpanColor.teal],
         ["/¥100", SpanColor.dark],
       ],
+    ],
+    [
+      "method surcharges alone: no separator and no plus",
+      input({ totals: totals({ shopMethodAddTotal: 3 }) }),
+      [["¥3", SpanColor.dark]],
     ],
     [
       "no average for a pre-order",

@@ -70,6 +70,61 @@ describe("the already-set sheet", () => {
     expect(actions()).toEqual([["Dish 3", edit, true]]);
   });
 
+  // Modify: limit rows always, the others from protocol 1.4.4.1 / 1.5.0; Release: by the row's right, urgent always.
+  it.each<[string, () => ItemClearOrderBean, AlreadyListRights, string, boolean, boolean, string[]]>([
+    [
+      "a limit row with the right",
+      () => limit("1"),
+      { removeSelloutAuth: 0, removeLimitAuth: 1 },
+      "1.4.4",
+      true,
+      true,
+      ["edit 1_-1", "limit 1_-1"],
+    ],
+    [
+      "a sold-out row without the right",
+      () => sellout("3"),
+      { removeSelloutAuth: 0, removeLimitAuth: 1 },
+      "1.5.0",
+      true,
+      false,
+      ["edit 3_-1"],
+    ],
+    [
+      "a sold-out row with the right",
+      () => sellout("3"),
+      { removeSelloutAuth: 1, removeLimitAuth: 0 },
+      "1.5.0",
+      true,
+      true,
+      ["edit 3_-1", "clear 3_-1"],
+    ],
+    [
+      "an urgent row on a newer server",
+      () => urgent("4"),
+      { removeSelloutAuth: 0, removeLimitAuth: 0 },
+      "1.5.0",
+      true,
+      true,
+      ["edit 4_-1", "urgent 4_-1"],
+    ],
+    [
+      "an urgent row on an older server",
+      () => urgent("4"),
+      { removeSelloutAuth: 0, removeLimitAuth: 0 },
+      "1.4.4",
+      false,
+      true,
+      ["urgent 4_-1"],
+    ],
+  ])("%s", async (_name, row, rights, version, edit, release, taps) => {
+    const shown = await show([row()], rights, version);
+    expect(shown.actions()).toEqual([[row().getName(), edit, release]]);
+    if (edit) fireEvent.click(screen.getByTestId("already-edit"));
+    if (release) fireEvent.click(screen.getByTestId("already-release"));
+    expect(shown.log).toEqual(taps);
+  });
+
   it("releases urgent rows always and follows the sell-out right for Remove all", async () => {
     const withRight = await show([urgent("4")], { removeSelloutAuth: 1, removeLimitAuth: 0 }, "1.4.4");
     expect(withRight.actions()).toEqual([["Dish 4", false, true]]);

@@ -618,7 +618,6 @@ export class ClearViewModel extends BaseViewModel {
       ...request,
       ids: request.ids ?? [],
       newItemLimits: request.newItemLimits ?? [],
-      isFullUpload: 1,
     };
     if (o.authCode) sent.authCode = o.authCode;
     return this.execute(

@@ -118,6 +118,15 @@ describe("the bill page's line and bill operations against the simulated server"
     await reloaded(vm);
     expect(rowOf(vm, "rice").bean.hastenTimes).toBe(1);
     expect(shown).toEqual([S.serve_success, S.undo_serve_success, S.push_success]);
+    // A whole serve carries times 0, its cancellation times -1.
+    const servings = sent(endpoints.serving).map((c) => {
+      const p = (c.body as { params: { servingType: number; servings: { times: number }[] } }).params;
+      return [p.servingType, p.servings.map((x) => x.times)];
+    });
+    expect(servings).toEqual([
+      [2, [0]],
+      [3, [-1]],
+    ]);
   });
 
   it("reads the bill again when the answer to a serving is lost, showing what the server took", async () => {

@@ -29,6 +29,9 @@ describe("the remark dialog", () => {
     tap(screen.getByRole("dialog").parentElement as Element);
     tap(screen.getByTestId("remark-ok"));
     expect(sent).toEqual([""]);
+    fireEvent.change(input, { target: { value: "  by the door \n" } });
+    tap(screen.getByTestId("remark-ok"));
+    expect(sent).toEqual(["", "  by the door \n"]);
     expect(screen.queryByTestId("remark-dialog")).not.toBeNull();
     tap(screen.getByTestId("remark-cancel"));
     expect(screen.queryByTestId("remark-dialog")).toBeNull();

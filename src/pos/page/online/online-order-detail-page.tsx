@@ -199,7 +199,7 @@ const tag = (text: string, color: string, testId: string) => (
   </Box>
 );
 
-function LineRow(props: {
+export function LineRow(props: {
   line: OrvOrderDetailItem;
   index: number;
   serveWays: readonly ServeWay[];

@@ -52,7 +52,10 @@ function detail(
     service: s.source,
     pool,
     database: async () =>
-      ({ methodDao: { queryCommonMethod: async () => ({}) }, serveWayDao: { allServeWays: async () => [] } }) as never,
+      ({
+        methodDao: { queryCommonMethod: async () => ({}) },
+        serveWayDao: { allServeWays: async () => [] },
+      }) as never,
     queryConfig: queryConfigCodec.fromJson({ isLockForAddItem: o.lock ? "1" : "0" }),
     queryAuth: queryAuthResponseFromJson(o.auth ?? {}),
   });
@@ -119,17 +122,18 @@ describe("an online order's detail", () => {
     expect(vm.isCancelling).toBe(true);
     answers.next({ result: 1, errorCode: null, msg: null, data: null, type: null });
     await Promise.all([first, second]);
-    expect([calls.filter((c) => c.name === "cancelreserveorderbill").length, finished, vm.isCancelling]).toEqual([
-      1,
-      [true],
-      false,
-    ]);
+    expect([
+      calls.filter((c) => c.name === "cancelreserveorderbill").length,
+      finished,
+      vm.isCancelling,
+    ]).toEqual([1, [true], false]);
   });
 
   it("keeps the page open with the server's words when the placing is refused", async () => {
     const { vm, log } = detail({
       gettoken: () => env("T-1"),
-      addorvorderbill: () => of({ result: 0, errorCode: 409, msg: "No longer waiting", data: null, type: null }),
+      addorvorderbill: () =>
+        of({ result: 0, errorCode: 409, msg: "No longer waiting", data: null, type: null }),
     });
     let finished = false;
     vm.finished.observe(null, () => {
@@ -184,5 +188,25 @@ describe("an online order's detail", () => {
     await none.vm.checkAndLock();
     none.vm.dispose();
     expect(none.calls).toEqual([]);
+  });
+});
+
+describe("an online order's actions", () => {
+  it.each([
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, false],
+    [5, false],
+    [null, false],
+  ])("an order in state %s offers placing, modifying and cancelling: %s", (state, offered) => {
+    const vm = new OnlineOrderDetailViewModel({ id: "517", isdownsuccess: state } as never, dialogs(false), {
+      service: server({}).source,
+      pool: new ItemDynamicPool(),
+      database: async () => ({}) as never,
+      queryConfig: queryConfigCodec.fromJson({}),
+      queryAuth: queryAuthResponseFromJson({}),
+    });
+    expect(vm.isWaiting).toBe(offered);
   });
 });

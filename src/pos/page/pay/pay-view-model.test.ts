@@ -1,4 +1,5 @@
 import axios from "axios";
+import { runInAction } from "mobx";
 import { of } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
@@ -9,6 +10,7 @@ import { freshClient } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
@@ -273,6 +275,11 @@ describe("the payment page's model against the simulated server", () => {
     const { vm, shown } = await openPage();
     await vm.removeLock(vm.bsId);
     expect(shown.at(-1)).toBe("close");
+    const removal = sim.router.calls.filter((c) => c.path === pathOf(endpoints.removesettlelock)).at(-1);
+    expect((removal?.body as { params?: unknown } | undefined)?.params).toMatchObject({
+      pointId: TABLE,
+      supportType: 2,
+    });
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);
@@ -575,5 +582,63 @@ describe("the payment page's pay-way groups", () => {
     };
     vm.colsePayWayGroup(controller);
     expect([vm.groupPayWayPages, vm.openedGroupName, controller.page, vm.pageIndex]).toEqual([[], "", 2, 2]);
+  });
+});
+
+describe("the payment page's pay-way rules", () => {
+  afterEach(() => PaySessions.resetForTest());
+  let shown: string[] = [];
+  const model = (config: Record<string, unknown>) => {
+    const f = fakeUi();
+    shown = f.shown;
+    const vm = new PayViewModel({ ui: f.ui, config: () => config as never });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    const bill = QueryBillByTotalResponseRecord.fromJson({
+      bsId: "0",
+      lastTotal: 104,
+      preSettlePaywayList: [{ id: "71", paywayId: "1", paywayTypeId: "501", takeMoney: 50, payMoney: 50 }],
+    });
+    PaySessions.instance.of(0).bill = bill;
+    runInAction(() => {
+      vm.bill = bill;
+    });
+    return vm;
+  };
+
+  it.each([
+    ["the same pay way again is refused", "0", cash, true],
+    ["another pay way is taken", "0", card, false],
+    ["with multiple settlement the same pay way may be taken again", "1", cash, false],
+  ])("%s", (_name, multiple, way, refused) => {
+    const vm = model({ isEnableMultipleSettlement: multiple });
+    expect(vm.forbidSamePay(way)).toBe(refused);
+    vm.dispose();
+  });
+
+  it.each<[string, boolean, number, number | null, boolean]>([
+    ["the Wendmoor pay way", true, 839, null, true],
+    ["a Wendmoor member discount (508)", true, 1, 508, true],
+    ["a Wendmoor discount (506)", true, 1, 506, true],
+    ["another discount", true, 1, 505, false],
+    ["the Wendmoor pay way with Wendmoor off", false, 839, 508, false],
+  ])("asks the mutex check with the bill for %s: %s", (_name, enabled, paywayId, discType, asks) => {
+    const vm = model({ enableWendmoor: enabled });
+    expect(vm.isWDMCheckMutex(paywayId, discType)).toBe(asks);
+    vm.dispose();
+  });
+
+  // 104 due, 50 paid: 54 still due.
+  it.each([
+    ["a threshold equal to what is still due is met", 54, true],
+    ["a threshold a cent above it is not", 54.01, false],
+    ["a way without a threshold always pays", null, true],
+  ])("a full-off pay way: %s", async (_name, fullSale, pays) => {
+    const vm = model({});
+    const registered = vi.spyOn(vm, "usePayWayPre").mockResolvedValue(true);
+    const way = { id: "20", typeId: "504", name: "Full off", fullSale } as PayWay;
+    expect(await vm.usePayOther(way)).toBe(pays);
+    expect(registered.mock.calls.map(([line]) => line.payMoney)).toEqual(pays ? [54] : []);
+    expect(shown).toEqual(pays ? [] : [`toast ${S.full_reduction_rule_not_satisfied}`]);
+    vm.dispose();
   });
 });

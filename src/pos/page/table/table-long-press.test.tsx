@@ -7,6 +7,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { PointOption } from "./table-options";
 import { TableState } from "./table-page";
+import { SelectBottomNewDialog } from "../../view/sheet/select-bottom-new-dialog";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -50,5 +51,30 @@ describe("the long-pressed table's chosen operation", () => {
       stop();
     }
     expect([seen, opened.mock.calls.map(([route]) => route.name), shown]).toEqual([events, pages, toasts]);
+  });
+});
+
+describe("the long-pressed table's operations sheet", () => {
+  it("closes the last operation's group and adds Cancel after it", async () => {
+    const state = new TableState();
+    const options = [
+      { id: PointOption.addOrder, name: "Add", groupEnd: false },
+      { id: PointOption.share, name: "Share", groupEnd: false },
+    ];
+    Object.defineProperty(state, "viewModel", {
+      value: { isSupportTableQr: () => false, getOptions: () => options.map((o) => ({ ...o })) },
+    });
+    const shown = vi.spyOn(SelectBottomNewDialog.prototype, "show").mockResolvedValue(null);
+    const table = new PointViewBean();
+    table.pointId = 7;
+    table.stateBean = newPointState("7", 2, { bsId: "30001" });
+    await state._onLongClickPoint(table);
+    const rows = shown.mock.calls[0][0] as { id: number; name: string; groupEnd?: boolean }[];
+    expect(rows.map((r) => [r.id, r.groupEnd === true])).toEqual([
+      [PointOption.addOrder, false],
+      [PointOption.share, true],
+      [PointOption.cancel, false],
+    ]);
+    expect(rows[2].name).toBe(S.cancel);
   });
 });

@@ -84,6 +84,22 @@ describe("the long-press operations", () => {
     expect([rows[0].id, rows[0].groupEnd]).toEqual([O.vipVisitHistory, true]);
   });
 
+  it.each([
+    [
+      "a member's table: the visit row, then the history row closing the group",
+      1,
+      [
+        [O.tableVisit, false],
+        [O.vipVisitHistory, true],
+      ],
+    ],
+    ["another table: the visit row closes its group", 0, [[O.tableVisit, true]]],
+  ])("%s", (_name, isVIP, expected) => {
+    const rows = pointOptions(table(2, { isVIP }), ctx({}, { enableCustomerFeedback: "1" }));
+    const visits = rows.filter((r) => r.id === O.tableVisit || r.id === O.vipVisitHistory);
+    expect(visits.map((r) => [r.id, r.groupEnd])).toEqual(expected);
+  });
+
   // Table-side payment needs a bill code, the right, its pattern in mode 0, and no transferred team.
   it.each([
     ["in its pattern, mode 0", "BS1", { tablePayConfirmPatternMode: "0" }, {}, true],
@@ -106,4 +122,3 @@ describe("the long-press operations", () => {
     expect(ids(p, ctx())).toEqual([]);
   });
 });
-

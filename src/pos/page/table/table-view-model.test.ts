@@ -15,6 +15,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { TableOnlineModel } from "./reminder/table-online-model";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
+import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
 import { PrintConnection } from "../../model/print/print-connection";
@@ -418,8 +419,9 @@ describe("the table home when its table-status channel comes back", () => {
   });
 
   /** A started table home whose channel hands its connect listener to the test. */
-  function reconnectingHome() {
+  function reconnectingHome(demo = false) {
     let connected: (() => void) | null = null;
+    let listened = 0;
     const vm = new TableViewModel({
       repository: new PointRepository({ pointLocation: () => null, bookPointLocation: () => null } as never),
       audioQueue: { addToQueue: () => true },
@@ -432,9 +434,10 @@ describe("the table home when its table-status channel comes back", () => {
       }),
       queryConfig: () => queryConfigCodec.fromJson({}),
       storedAuth: () => null,
-      demoMode: () => false,
+      demoMode: () => demo,
       tableStatusChannel: {
         listenTableStatus: (_point, _delete, onConnect) => {
+          listened++;
           connected = onConnect ?? null;
         },
         destroy: () => {},
@@ -449,8 +452,17 @@ describe("the table home when its table-status channel comes back", () => {
     });
     vm.init();
     const reads = vi.spyOn(vm, "refreshState").mockResolvedValue();
-    return { vm, reads, connect: () => connected?.() };
+    return { vm, reads, connect: () => connected?.(), listened: () => listened };
   }
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])("with demo mode %s listens on the table-status channel %i time(s)", (demo, times) => {
+    const t = reconnectingHome(demo);
+    expect(t.listened()).toBe(times);
+    t.vm.dispose();
+  });
 
   it("reads the states again on a reconnect once the first load is done, and not during it", () => {
     const t = reconnectingHome();
@@ -475,5 +487,35 @@ describe("the table home when its table-status channel comes back", () => {
     t.vm.setHomeVisible(false);
     expect(t.vm.setHomeVisible(true)).toBe(false);
     t.vm.dispose();
+  });
+});
+
+describe("a pushed table with its virtual tables", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it.each([
+    ["1", [1, 12]],
+    ["0", [1, 10]],
+  ])("with enableHHKVirtruePoint %s takes the push's list of virtual tables", (flag, expected) => {
+    const { vm } = tableHome("0", { config: { enableHHKVirtruePoint: flag } });
+    vm.init();
+    const table = (id: number, parentId: number | null) => {
+      const p = new PointViewBean();
+      p.pointId = id;
+      p.name = `T${id}`;
+      p.parentId = parentId;
+      p.stateBean = { ...newPointState(String(id), 2), visitStatus: 1 };
+      return p;
+    };
+    vm.points = [table(1, null), table(10, 1)];
+    vm._onPointChanged({
+      data: [
+        pointStatusBeanFromJson({ id: "1", state: 2, virtruePointList: [{ id: "12", state: 2, pid: "1" }] }),
+      ],
+    } as never);
+    expect(vm.points.map((p) => p.pointId)).toEqual(expected);
+    vm.dispose();
   });
 });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from "@testing-library/react";
-import { NEVER } from "rxjs";
+import { NEVER, of } from "rxjs";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { mountNavigator } from "../../../lib/navigator/test-support/mount-navigator";
@@ -42,5 +43,51 @@ describe("MobileAuthDialog", () => {
     act(() => fireEvent.click(screen.getByTestId("auth-close")));
     await expect(closed).resolves.toBeNull();
     expect(MyNavigator.instance.routes).toHaveLength(1);
+  });
+});
+
+describe("MobileAuthDialog phone page", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("accepts a second send press only 2000 ms after the last accepted one", async () => {
+    vi.useFakeTimers();
+    const applied: unknown[] = [];
+    const phoneService = () =>
+      ({
+        getmobileauthemplist: () =>
+          of({
+            result: 1,
+            data: {
+              wxAuth: { wxAuthEmpList: [{ id: "7", name: "Lin", hasOpenId: true, hasCellphone: false }] },
+            },
+          }),
+        applymobileauth: (request: { params: unknown }) => {
+          applied.push(request.params);
+          return NEVER;
+        },
+        getauthorizeresult: () => NEVER,
+        closeauth: () => NEVER,
+      }) as unknown as MobileAuthService;
+    const queryConfig = () => ({ isEnableMobileAuth: "1", isUseWxAuthFirst: "1" }) as unknown as QueryConfig;
+    act(() => {
+      void MobileAuthDialog.show("A manager must confirm", null, {
+        mobileAuthType: 1,
+        onMobilAuthSuccess: () => {},
+        deps: { service: phoneService, queryConfig },
+      });
+    });
+    act(() => fireEvent.click(screen.getByTestId("auth-authoriser")));
+    const send = () => act(() => fireEvent.click(screen.getByTestId("auth-send")));
+    send();
+    expect(applied).toHaveLength(1);
+    for (const [wait, sent] of [
+      [1500, 1],
+      [499, 1],
+      [1, 2],
+    ] as const) {
+      vi.advanceTimersByTime(wait);
+      send();
+      expect(applied).toHaveLength(sent);
+    }
   });
 });

@@ -88,6 +88,24 @@ describe("SelectBottomDialog", () => {
     expect(list[1].text).toBe("cold");
   });
 
+  it("ticks the preselected rows until a row is tapped, then that row only", () => {
+    const list: SelectItemBean[] = [
+      { id: "1", name: "Too salty", selected: true },
+      { id: "2", name: "Mild" },
+      { id: "3", name: "Other", editable: true },
+    ];
+    act(() => {
+      void new SelectBottomDialog().show(list, null, { isGrid: false });
+    });
+    const ticked = () => screen.getAllByTestId("select-row").map((r) => r.getAttribute("aria-checked"));
+    expect(ticked()).toEqual(["true", "false", "false"]);
+    expect(screen.getAllByTestId("select-row-check")).toHaveLength(1);
+    act(() => fireEvent.click(screen.getAllByTestId("select-row")[2]));
+    expect(ticked()).toEqual(["false", "false", "true"]);
+    expect(screen.getAllByTestId("select-row-check")).toHaveLength(1);
+    expect(screen.getByTestId("select-row-input")).toBeTruthy();
+  });
+
   it.each([
     ["a list row", false, 1],
     ["a grid cell", true, 2],

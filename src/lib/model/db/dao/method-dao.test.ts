@@ -62,6 +62,20 @@ describe.each(TEST_DRIVERS)("MethodDao on $name", (driver) => {
     expect((await dao.getMethodParentIdFilterList("MC", excluded)).map((m) => m.id)).toEqual(expected);
   });
 
+  it("a second download of a row with the same key replaces it", async () => {
+    await dao.insertMethods([MethodBeanTable.make({ id: "a", code: "9", parentId: "MC", name: "new a" })]);
+    await dao.insertMethodClasses([{ id: "MC", name: "Taste 2", code: "1", pinyin: null }]);
+    await dao.insertItemMethods([ItemMethodTable.make({ itemId: "I", id: "b", name: "own b 2" })]);
+    const methods = await dao.getMethodByParentIdId("MC");
+    expect(methods.map((m) => [m.id, m.name])).toEqual([
+      ["c", "mc"],
+      ["b", "mb"],
+      ["a", "new a"],
+    ]);
+    expect((await dao.allMethodClasses()).map((c) => c.name)).toEqual(["Taste 2"]);
+    expect((await dao.getMethodByItemId("I")).map((m) => m.name)).toEqual(["own b 2"]);
+  });
+
   it("leaves out the item's own methods from the class list, and looks methods up by key", async () => {
     expect((await dao.getMethodByItemIdAndParentId("I", "MC")).map((m) => m.id)).toEqual(["c", "a"]);
     expect((await dao.getMethodByItemIdAndParentId("none", "MC")).map((m) => m.id)).toEqual(["c", "b", "a"]);

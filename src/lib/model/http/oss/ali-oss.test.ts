@@ -164,6 +164,12 @@ describe("upLoadFiles against the store", () => {
     const back = new Uint8Array(await (await fetch(urls?.[0] ?? "")).arrayBuffer());
     expect([...back]).toEqual([...png]);
     expect(store.keys()[0]).toMatch(/^TableVisit\/5\/\d{8}\/\d+\.png$/);
+    // Default access control, the standard class, and a later upload under the key may replace it.
+    expect(store.writeOptionsOf(store.keys()[0])).toEqual({
+      acl: "default",
+      storageClass: "Standard",
+      forbidOverwrite: "false",
+    });
     await MyLogger.flush();
     expect(logged).not.toContain(grant.accessKeySecret);
     expect(logged).not.toContain(grant.securityToken);

@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
@@ -98,5 +99,56 @@ describe("the payment page's menu", () => {
       item.onTap?.();
     }
     expect([m.opened, m.refreshCleared()]).toEqual([["pre-bill", "promotion", "deposit"], 2]);
+  });
+});
+
+describe("lifting the check from the payment page", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  it("sends isRmOnLinePayway 0, the total with the deposit by decimals and the manager's code", async () => {
+    const sent: Record<string, unknown>[] = [];
+    const host = {
+      bill: { bsId: "30001", lastTotal: 0.1, buffetDeposit: 0.2 } as QueryBillByTotalResponse,
+      point: { pointId: 3 },
+      authResponse: {} as QueryAuthResponse,
+      canPrintAdvanceStatement: false,
+      canCancelPromote: false,
+      refundTokenId: "RT1",
+      settlePayways: [],
+      queryBill: () => {},
+      alreadySettled: async () => {},
+      runBaseStream: (_call: unknown, o: { onDone?: () => void }) => {
+        o.onDone?.();
+        return null;
+      },
+    } satisfies PayMenuHost;
+    const service = {
+      backcheckbill: (r: { params: Record<string, unknown> }) => {
+        sent.push(r.params);
+        return null;
+      },
+    };
+    const menus = new PayMenus(
+      host,
+      () => ({ teamMode: false, setNoRefreshBill: () => {}, clearLocalPayways: () => {} }),
+      { prePrintedWithoutPaying: false, isNewBuffetPlanEnable: false },
+      () => {},
+      () => service as never,
+    );
+    await menus.backCheckBill({ authCode: "8888" });
+    expect(sent).toEqual([
+      expect.objectContaining({
+        bsId: 30001,
+        isRmOnLinePayway: 0,
+        lastTotal: 0.3,
+        takeMoney: 0.3,
+        pointId: 3,
+        authCode: "8888",
+        refundTokenId: "RT1",
+        isSelectTeamBtn: false,
+      }),
+    ]);
   });
 });

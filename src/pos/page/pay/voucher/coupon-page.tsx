@@ -22,7 +22,7 @@ import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
 const money = (value: number) => toPrice(value, { ifThousandSign: true });
 
 /** The voucher tile's kind and colour. */
-function couponKind(way: Pick<PayWay, "isEnableTicketClass" | "settingMode">): {
+export function couponKind(way: Pick<PayWay, "isEnableTicketClass" | "settingMode">): {
   kind: string | null;
   color: string;
 } {
@@ -52,7 +52,11 @@ class CouponState extends LifeState {
   async editNum(): Promise<void> {
     const vm = this.viewModel;
     // The shared quantity pad on the app's keypad, whole numbers only.
-    const typed = await showChangeNumber(vm.couponCount, { title: S.use_num, supportDecimal: false, decimalNum: 0 });
+    const typed = await showChangeNumber(vm.couponCount, {
+      title: S.use_num,
+      supportDecimal: false,
+      decimalNum: 0,
+    });
     if (typed) vm.editNum(typed.quantity);
   }
 

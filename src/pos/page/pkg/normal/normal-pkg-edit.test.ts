@@ -243,16 +243,63 @@ describe("switch items", () => {
     expect(chicken.classBean.count).toBe(1);
   });
 
-  it("refuses raising a switch item above the class maximum in the detail page", async () => {
+  it.each<[string, Partial<QueryConfig>, number, boolean | null, boolean]>([
+    ["is offered with the store's switch and the package's flag", SWITCHING, 1, null, true],
+    [
+      "is not offered without the store's switch",
+      { smallVersionMap: { sisEditFlg: "0" } } as Partial<QueryConfig>,
+      1,
+      null,
+      false,
+    ],
+    ["is not offered for a package that may not change its dishes", SWITCHING, 0, null, false],
+    ["is not offered when the caller turned switching off", SWITCHING, 1, true, false],
+  ])("replacing dishes %s", async (_name, config, changeDetailFlg, forceDisable, offered) => {
+    fixture = await PkgFixture.open(CLASSES, { pkg: { changeDetailFlg } });
+    const { vm } = await fixture.model({ config, setUp: (v) => void (v.forceDisableSwitch = forceDisable) });
+    expect(vm.supportSwitchItem()).toBe(offered);
+  });
+
+  // The class takes 3; the switch item holds 1 of the class's 1.
+  it.each([
+    ["up to the class maximum is taken", 3, [], 3],
+    ["above the class maximum is refused", 4, [`${S.class_max_num}3`], 1],
+  ])("raising a switch item in the detail page %s", async (_name, count, shown, kept) => {
     fixture = await PkgFixture.open(CLASSES);
     const { vm, messages } = await fixture.model({ config: SWITCHING });
     const wrap = new PkgSwitchItemWrap({ itemId: "1004", realItemId: "1004", itemSizeId: "-1" } as never);
     await vm.normalItemToSwitchItem(entry(vm, "1001"), wrap);
-    const answer = { count: 4, serveWayId: null, methodList: [], auxiliaryUnitQty: null } as never;
+    const answer = { count, serveWayId: null, methodList: [], auxiliaryUnitQty: null } as never;
     fixture.pages.detailAnswers.push(answer);
     await vm.pushSwitchDetailPage(wrap);
-    expect([messages, wrap.count, vm.classList[0].count]).toEqual([[`${S.class_max_num}3`], 1, 1]);
+    expect([messages, wrap.count, vm.classList[0].count]).toEqual([shown, kept, kept]);
   });
+
+  it.each([
+    ["1", 0],
+    ["0", 1],
+  ])(
+    "with isAuxiliaryDefaultZero %s a switch item with an auxiliary unit starts at %i of it",
+    async (flag, qty) => {
+      fixture = await PkgFixture.open(CLASSES);
+      const config = { ...SWITCHING, isAuxiliaryDefaultZero: flag } as Partial<QueryConfig>;
+      const { vm } = await fixture.model({ config });
+      const wrap = new PkgSwitchItemWrap({
+        itemId: "1004",
+        realItemId: "1004",
+        itemSizeId: "-1",
+        auxiliaryUnitId: "5",
+      } as never);
+      await vm.normalItemToSwitchItem(entry(vm, "1001"), wrap);
+      const other = new PkgSwitchItemWrap({
+        itemId: "1005",
+        realItemId: "1005",
+        auxiliaryUnitId: "5",
+      } as never);
+      vm.switchItemToSwitchItem(wrap, other);
+      expect([wrap.auxiliaryQty, other.auxiliaryQty]).toEqual([qty, qty]);
+    },
+  );
 });
 
 describe("the auto-added items check", () => {

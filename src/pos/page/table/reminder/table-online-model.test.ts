@@ -143,6 +143,31 @@ describe("online-order poll", () => {
     expect(s.sounds).toHaveLength(1);
   });
 
+  it.each([
+    ["with the right, a poll is sent", 1, "0", 1],
+    ["without the right, none", 0, "0", 0],
+    ["with the right in the new buffet plan, none", 1, "1", 0],
+  ])("asked to poll %s", async (_name, rights, buffet, polls) => {
+    const s = setUp({ rights });
+    s.m.queryConfig = { isNewBuffetPlanEnable: buffet } as never;
+    await s.m.queryOrvorder();
+    expect(s.polls()).toBe(polls);
+  });
+
+  it("before the rights are known never polls", async () => {
+    const s = setUp();
+    s.m.systemAuth = null;
+    await s.m.queryOrvorder();
+    expect(s.polls()).toBe(0);
+  });
+
+  it("counts a waiting order without a table, and none of a table not in the list", async () => {
+    const s = setUp({ interval: 0 });
+    s.answers.push(list("t1", [order(null), order("9"), order("1", 1)]));
+    await s.m.queryOrvorder();
+    expect(s.counts).toEqual([1]);
+  });
+
   it("without the right never polls, while pushes still count and sound", async () => {
     const s = setUp({ rights: 0 });
     await s.m.queryOrvorder({ starTimer: true });
@@ -182,6 +207,38 @@ describe("online-order reminder", () => {
     await s.m.queryOrvorder();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(s.sounds).toHaveLength(3);
+  });
+
+  // Four seconds or less between sounds is a single sound per new order; from 5 on, a repeat.
+  it.each([
+    [4, 1],
+    [5, 4],
+  ])("with interval %i sounds %i time(s) over 30 s of one waiting order", async (interval, sounds) => {
+    const s = setUp({ interval });
+    s.answers.push(list("t1", [order("1")]));
+    await s.m.queryOrvorder();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(s.sounds).toHaveLength(sounds);
+  });
+
+  // One order of the push is newer than the stored time, one older.
+  it.each([
+    ["interval 4: one sound", { interval: 4 }, 1],
+    ["interval 5: a sound every 10 s", { interval: 5 }, 4],
+    ["the reminder off: silent", { interval: 5, enabled: false }, 0],
+  ])("a push with a new order, %s", async (_name, options, sounds) => {
+    const s = setUp(options);
+    s.store("2026-01-02T09:30:00");
+    await s.m._onPushOnlineOrder({
+      newRvTime: "2026-01-02T10:00:00",
+      bills: [
+        { orderId: "1", pointId: "1", createTime: "2026-01-02T09:00:00", isdownsuccess: 2 },
+        { orderId: "2", pointId: "2", createTime: "2026-01-02T10:00:00", isdownsuccess: 2 },
+      ],
+    });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([s.sounds.length, s.counts]).toEqual([sounds, [2]]);
+    s.m.destroy();
   });
 
   it("a push with no order newer than the stored time stops the repeating reminder", async () => {

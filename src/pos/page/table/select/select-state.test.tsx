@@ -16,7 +16,7 @@ import { Toast } from "../../../../lib/view/toast";
 import type { BillMoves } from "../../../model/table/merge-bill";
 import { PointRepository } from "../../../repository/point-repository";
 import { PointViewBean } from "../../../model/table/point-view-bean";
-import { type SelectTableArgs, SelectState } from "./select-table-page";
+import { type SelectTableArgs, SelectState, StateList } from "./select-table-page";
 import { SelectTableViewModel } from "./select-table-view-model";
 
 const Home = definePage("TablePage", () => createElement("div", { "data-testid": "home" }));
@@ -231,5 +231,17 @@ describe("the switch that shows vacant tables", () => {
     expect(screen.queryByTestId("confirm-title")).toBeNull();
     await tapped.done;
     expect([state.showEmpty.get(), state.viewModel.targetStates]).toEqual([false, [2, 6, 101, 102]]);
+  });
+});
+
+describe("the single-table picker's state chips", () => {
+  it.each([
+    [[2], false],
+    [[1, 2], true],
+    [[1, 2, 4], true],
+  ])("for the target states %j show: %s", (targetStates, shown) => {
+    const { state } = picker({ targetStates });
+    render(createElement(StateList, { state }));
+    expect(screen.queryByTestId("state-list") !== null).toBe(shown);
   });
 });

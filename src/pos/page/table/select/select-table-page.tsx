@@ -199,7 +199,7 @@ export class SelectState extends ViewModelState<SelectTableViewModel> {
 }
 
 // With a single target state there is nothing to choose between.
-const StateList = observer(function StateList({ state }: { state: SelectState }) {
+export const StateList = observer(function StateList({ state }: { state: SelectState }) {
   if (state.args.targetStates.length === 1) return null;
   return <StateStrip vm={state.viewModel} adapter={state.stateAdapter} />;
 });

@@ -6,6 +6,7 @@ import { PointRepository } from "../../../repository/point-repository";
 import { PointViewBean } from "../../../model/table/point-view-bean";
 import type { BillMoves } from "../../../model/table/merge-bill";
 import { SelectTableViewModel } from "./select-table-view-model";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 
 function table(id: number, state: number) {
   const p = new PointViewBean();
@@ -20,7 +21,7 @@ function table(id: number, state: number) {
 // Vacant 1, occupied 2 and 3, booked 4, cleaning 5.
 const room = () => [table(1, 1), table(2, 2), table(3, 2), table(4, 4), table(5, 8)];
 
-function picker(o: { sameFeeEdition?: boolean; same?: boolean | null; failFee?: boolean } = {}) {
+function picker(o: { sameFeeEdition?: boolean | "stored"; same?: boolean | null; failFee?: boolean } = {}) {
   const repository = new PointRepository({} as never);
   repository.getArchivePoints = async () => room();
   repository.queryState = () => of(room());
@@ -45,7 +46,7 @@ function picker(o: { sameFeeEdition?: boolean; same?: boolean | null; failFee?: 
     storedAuth: () => null,
     audioQueue: { addToQueue: () => true },
     moves,
-    sameFeeEdition: () => o.sameFeeEdition === true,
+    sameFeeEdition: o.sameFeeEdition === "stored" ? undefined : () => o.sameFeeEdition === true,
     showEmptySetting: { get: () => null, put: (v) => void stored.push(v) },
   });
   vm.showLoading = async () => {};
@@ -103,6 +104,23 @@ describe("the service-fee question of a bill move", () => {
     expect(p.answers).toEqual(answers);
     expect(p.feeRequests).toHaveLength(requests);
   });
+
+  it.each([
+    ["a standard edition", true, false, 0],
+    ["an industry edition", false, true, 0],
+    ["another edition", false, false, 1],
+  ])(
+    "as stored on the device, %s asks the server %i time(s)",
+    async (_what, standard, industry, requests) => {
+      const hive = await initHiveForTest();
+      await hive.httpBox.standardFlg.put(standard);
+      await hive.httpBox.industryFlg.put(industry);
+      const p = picker({ sameFeeEdition: "stored", same: false });
+      await p.vm.checkServiceFee(table(2, 2), bean);
+      expect(p.answers).toEqual([requests === 0]);
+      expect(p.feeRequests).toHaveLength(requests);
+    },
+  );
 
   it("asks about moving that bill from its table to the target", async () => {
     const p = picker({ same: true });
