@@ -129,7 +129,7 @@ describe("the serving page", () => {
   });
 
   it("after a serve taken and its answer lost, says it was served and shows the kitchen's state", async () => {
-    const { vm, row, toasts, loads } = await pageWith([{ scId: "1", itemId: "101", lastQty: 2 }], {
+    const { vm, row, toasts } = await pageWith([{ scId: "1", itemId: "101", lastQty: 2 }], {
       lostServe: true,
     });
     vm.setSelected(row("1"), true);
