@@ -67,4 +67,39 @@ describe("bill answers that do not hold together", () => {
     await expect.poll(() => page.getByTestId("toast").textContent()).toBe(zh.failed_to_get_bill);
     expect(await page.getByTestId("bill-line-name").count()).toBe(0);
   });
+  it("half an answer, or none, is a load failure with Retry on the bill page, never an empty bill", async () => {
+    const bill = page.getByTestId("custom-bill-page");
+    if ((await bill.count()) > 0) {
+      await bill.getByTestId("action-bar-back").click();
+      await bill.waitFor({ state: "detached" });
+    }
+    for (const fault of [
+      () => replaceBill({ lastTotal: 104 }),
+      () => simControl("fault", { path: billPath, httpStatus: 500 }),
+      () => simControl("fault", { path: billPath, breakAnswer: true }),
+    ]) {
+      await fault();
+      await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+      await bill.getByTestId("bill-load-failed").waitFor();
+      expect(await bill.getByTestId("bill-load-failed").textContent()).toBe(zh.failed_to_get_bill);
+      // No bill of nothing: no empty-bill picture, no count, no total.
+      expect(
+        await Promise.all(
+          ["bill-no-data", "bill-item-num", "bill-total"].map((id) => bill.getByTestId(id).count()),
+        ),
+      ).toEqual([0, 0, 0]);
+      expect(await bill.getByTestId("bill-load-retry").textContent()).toBe(zh.retry);
+      // A failure in transport also offers the network help: the waiter closes it first.
+      const help = page.getByTestId("confirm-dialog");
+      if ((await help.count()) > 0) {
+        await help.getByTestId("confirm-cancel").click();
+        await help.waitFor({ state: "detached" });
+      }
+      await bill.getByTestId("bill-load-retry").click();
+      await expect.poll(() => bill.getByTestId("bill-line-name").count()).toBe(2);
+      expect(await bill.getByTestId("bill-total").textContent()).toContain("104");
+      await bill.getByTestId("action-bar-back").click();
+      await bill.waitFor({ state: "detached" });
+    }
+  });
 });

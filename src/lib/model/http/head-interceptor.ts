@@ -40,7 +40,11 @@ export class HeadInterceptor {
     headers.set("contentType", "application/x-www-form-urlencoded");
     if (this.accessKey !== null && toCatering) headers.set("accessKey", this.accessKey);
     else headers.delete("accessKey");
-    if (!toCatering) headers.delete("accessToken");
+    // The token as stored now, not as the client was built with: a request built before a login
+    // replaced the token (and the server retired the old one) goes out after it with the new one.
+    const token = toCatering ? boxValue(() => hive.httpBox.accessToken.get()) : null;
+    if (token !== null && token !== "") headers.set("accessToken", token);
+    else headers.delete("accessToken");
     const deviceId = boxValue(() => hive.deviceBox.deviceId.get());
     if (deviceId !== null) headers.set("devid", deviceId);
     headers.set("producttype", "2");

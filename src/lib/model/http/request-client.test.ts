@@ -141,6 +141,17 @@ describe("headers", () => {
     expect(later.accesskey).toBe(await AESUtils.getAccessKey("DEFGHIJK"));
   });
 
+  it("sends a request built before a new token was stored with the new token", async () => {
+    await HiveManager.instance.httpBox.accessToken.put("tok-old");
+    RequestClient.instance.recreate(t.url);
+    const built = untyped().posserial(baseUserRequest());
+    // As a login does: the new token stored, the client rebuilt.
+    await HiveManager.instance.httpBox.accessToken.put("tok-new");
+    RequestClient.instance.recreate(t.url);
+    const sent = (await answerOf(built)).data as { headers: Record<string, string> };
+    expect(sent.headers.accesstoken).toBe("tok-new");
+  });
+
   it("keeps token and key to the catering host, any port, and marks package downloads", async () => {
     await HiveManager.instance.httpBox.accessToken.put("tok-1");
     await HiveManager.instance.httpBox.accessKey.put("key-1");

@@ -22,12 +22,16 @@ describe("a customer's payment code in the log", () => {
   });
 });
 
+const member = () => ({ crmMemberInfo: { memberName: "Amy", mobile: "13800000001", cardNo: "8800001" } });
+
 describe("a member's mobile number and access token in the log", () => {
-  const member = { crmMemberInfo: { memberName: "Amy", mobile: "13800000001", cardNo: "8800001" } };
   it.each([
-    ["a member answer", () => JSON.stringify(LogMasker.maskJson(member))],
-    ["the answer as text", () => LogMasker.maskText(JSON.stringify(member))],
-    ["a search by mobile number", () => JSON.stringify(LogMasker.maskJson({ params: { paramValue: "13800000001" } }))],
+    ["a member answer", () => JSON.stringify(LogMasker.maskJson(member()))],
+    ["the answer as text", () => LogMasker.maskText(JSON.stringify(member()))],
+    [
+      "a search by mobile number",
+      () => JSON.stringify(LogMasker.maskJson({ params: { paramValue: "13800000001" } })),
+    ],
     ["a key=value line", () => LogMasker.maskText("querycrmmemberinfo paramValue=13800000001&bsId=7")],
   ])("hides the middle digits of the number in %s", (_name, logged) => {
     const text = logged();
@@ -35,11 +39,41 @@ describe("a member's mobile number and access token in the log", () => {
     expect(text).toContain("138****0001");
   });
 
-  it("leaves a card number searched for as it is, and never keeps the access token", () => {
-    const text = JSON.stringify(
-      LogMasker.maskJson({ params: { paramValue: "8800001" }, data: { accessToken: "sim-crm-access" } }),
-    );
-    expect(text).toContain('"paramValue":"8800001"');
+  it("never keeps the access token", () => {
+    const text = JSON.stringify(LogMasker.maskJson({ data: { accessToken: "sim-crm-access" } }));
     expect(text).not.toContain("sim-crm-access");
+  });
+});
+
+describe("a member's card number in the log", () => {
+  const card = "8800001";
+  it.each([
+    ["a member answer", () => JSON.stringify(LogMasker.maskJson(member()))],
+    ["the answer as text", () => LogMasker.maskText(JSON.stringify(member()))],
+    ["a card number sent as a number", () => JSON.stringify(LogMasker.maskJson({ cardNo: Number(card) }))],
+    ["the number as text", () => LogMasker.maskText(`{"cardNo": ${card}, "bsId": 7}`)],
+    ["a search by card number", () => JSON.stringify(LogMasker.maskJson({ params: { paramValue: card } }))],
+    ["a searched card as text", () => LogMasker.maskText(`{"params":{"paramValue":"${card}"}}`)],
+    ["a settled bill's member", () => JSON.stringify(LogMasker.maskJson({ crm: [{ cardno: card }] }))],
+    [
+      "a member page's address",
+      () => LogMasker.maskText(`load https://m.test/detail?memberCardNo=${card}&memberId=M1`),
+    ],
+  ])("keeps only the last four digits in %s", (_name, logged) => {
+    const text = logged();
+    expect(text).not.toContain(card);
+    expect(text).toContain("***0001");
+  });
+
+  it("is masked in the console echo and the sinks as in the day file", async () => {
+    const { MyLogger } = await import("./my-logger");
+    const seen: string[] = [];
+    const remove = MyLogger.addSink((t) => void seen.push(t));
+    try {
+      MyLogger.log(`querycrmmemberinfo ${JSON.stringify({ paramValue: card })}`);
+    } finally {
+      remove();
+    }
+    expect(seen.join("\n")).not.toContain(card);
   });
 });

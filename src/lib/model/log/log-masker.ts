@@ -32,21 +32,31 @@ function hideMobileDigits(text: string): string {
   return /^1\d{10}$/.test(text) ? `${text.slice(0, 3)}****${text.slice(-4)}` : text;
 }
 
+/** A member search text: a mobile number with its middle digits hidden, a card number as its last four. */
+function hideSearchedMember(text: string): string {
+  return /^1\d{10}$/.test(text) ? hideMobileDigits(text) : keepLastFour(text);
+}
+
 /**
- * Keys whose values reach a log only in part: a customer's payment code as its last four characters,
- * a member's mobile number (also typed as a member search text) with its middle digits hidden.
+ * Keys whose values reach a log only in part: a customer's payment code and a member's card number
+ * as their last four characters, a member's mobile number with its middle digits hidden, and the
+ * member search text (a mobile or a card number) as the one it is.
  */
 const partlyMaskedKeys: ReadonlyMap<string, (value: string) => string> = new Map([
   ["barCode", keepLastFour],
+  ["cardNo", keepLastFour],
+  ["cardno", keepLastFour],
+  ["memberCardNo", keepLastFour],
   ["mobile", hideMobileDigits],
-  ["paramValue", hideMobileDigits],
+  ["paramValue", hideSearchedMember],
 ]);
 
-/** The keys whose values reach a log only as their last four characters. */
-const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode"]);
+/** The keys whose values reach a log only as their last four characters, also when not texts. */
+const tailMaskedKeys: ReadonlySet<string> = new Set(["barCode", "cardNo", "cardno", "memberCardNo"]);
 
 const partKeys = [...partlyMaskedKeys.keys()].join("|");
-const partJsonPair = new RegExp(`"(${partKeys})"(\\s*:\\s*)"((?:[^"\\\\]|\\\\.)*)"`, "g");
+// A card number may come as a JSON number, unquoted.
+const partJsonPair = new RegExp(`"(${partKeys})"(\\s*:\\s*)(?:"((?:[^"\\\\]|\\\\.)*)"|(\\d+))`, "g");
 const partPlainPair = new RegExp(`\\b(${partKeys})=([^&\\s,;]+)`, "g");
 const maskPart = (key: string, value: string) => (partlyMaskedKeys.get(key) ?? keepLastFour)(value);
 
@@ -115,7 +125,11 @@ export const LogMasker = {
   /** The same for free text: JSON fragments and key=value pairs a caller put into a log line. */
   maskText(text: string): string {
     return maskCredentials(text)
-      .replace(partJsonPair, (_m, key: string, colon: string, value: string) => `"${key}"${colon}"${maskPart(key, value)}"`)
+      .replace(
+        partJsonPair,
+        (_m, key: string, colon: string, text: string | undefined, digits: string | undefined) =>
+          `"${key}"${colon}"${maskPart(key, text ?? digits ?? "")}"`,
+      )
       .replace(partPlainPair, (_m, key: string, value: string) => `${key}=${maskPart(key, value)}`);
   },
 };

@@ -59,8 +59,11 @@ export class MyLogger {
   static log(text: string): void {
     const kept = cutLong(text);
     // The echo is for a developer's console; on a device every console line is a message to the host.
-    if (MyLogger.sinks.length === 0 && isDevBuild) console.info(kept);
-    for (const sink of MyLogger.sinks) sink(kept);
+    // Both it and the sinks get what the day file gets: no card number, code or secret in the clear.
+    const echo = MyLogger.sinks.length === 0 && isDevBuild;
+    const shown = echo || MyLogger.sinks.length > 0 ? LogMasker.maskText(kept) : kept;
+    if (echo) console.info(shown);
+    for (const sink of MyLogger.sinks) sink(shown);
     void MyLogger.writeToFile(kept);
   }
 

@@ -74,6 +74,13 @@ export class DepositRequests {
     return this.service().depositscancodeenfore(baseUserParamsRequest(request));
   }
 
+  /** The registered deposits whose code holds `code`: a registration shows here once taken. */
+  registeredWith(code: string): Answer<"querydepositdetail"> {
+    return this.service().querydepositdetail(
+      baseUserParamsRequest({ codeOrPointName: code, isOpenBuffetDeposit: 0, includeDetails: false }),
+    );
+  }
+
   query(request: DepositDetailRequest): Observable<unknown> & Answer<"querydepositdetail"> {
     return this.service().querydepositdetail(baseUserParamsRequest(request));
   }

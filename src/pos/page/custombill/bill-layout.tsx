@@ -5,6 +5,7 @@ import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-m
 import { toPrice } from "../../../lib/model/util/double-format";
 import { ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
+import { PosColors } from "../../../lib/res/pos-colors";
 import { circleCount } from "../../res/styles";
 import { type BillRow, isRowOf } from "../../model/bill/bill-rows";
 import type { CustomBillViewModelLike } from "./custom-bill-view-model-like";
@@ -334,6 +335,43 @@ const BillDetailWidget = observer(function BillDetailWidget({ vm }: { vm: Custom
   );
 });
 
+/**
+ * Before the first bill: nothing while it loads, the failure and Retry once it failed; never an
+ * empty bill with zero totals, which would say the table holds nothing.
+ */
+const BillNotLoaded = observer(function BillNotLoaded({ vm }: { vm: CustomBillViewModelLike }) {
+  return (
+    <div
+      data-testid="bill-not-loaded"
+      style={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
+    >
+      {vm.billLoadFailed ? (
+        <>
+          <span data-testid="bill-load-failed" style={{ color: GREY, fontSize: sw(14) }}>
+            {S.failed_to_get_bill}
+          </span>
+          <button
+            type="button"
+            data-testid="bill-load-retry"
+            onClick={() => vm.retryBill?.()}
+            style={{
+              marginTop: sh(12),
+              padding: `${sh(6)} ${sw(24)}`,
+              fontSize: sw(14),
+              color: "#FFFFFF",
+              background: PosColors.buttonTeal,
+              border: "none",
+              borderRadius: sw(4),
+            }}
+          >
+            {S.retry}
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
 /** The main view: care warning slot, remark, tabs, tab pages, totals and the drawer's spacer. */
 export const MainView = observer(function MainView({ state }: { state: BillLayoutState }) {
   const vm = state.viewModel;
@@ -347,15 +385,21 @@ export const MainView = observer(function MainView({ state }: { state: BillLayou
       <RemarkWidget vm={vm} />
       <TabRow state={state} />
       <div style={{ height: 1, background: "#EEEEEE" }} />
-      <div
-        style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
-        onClick={(e) => {
-          if (e.target === e.currentTarget) vm.cancelLastLongPress();
-        }}
-      >
-        {tab?.content()}
-      </div>
-      <BillDetailWidget vm={vm} />
+      {vm.billKnown === false ? (
+        <BillNotLoaded vm={vm} />
+      ) : (
+        <>
+          <div
+            style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+            onClick={(e) => {
+              if (e.target === e.currentTarget) vm.cancelLastLongPress();
+            }}
+          >
+            {tab?.content()}
+          </div>
+          <BillDetailWidget vm={vm} />
+        </>
+      )}
       <div style={{ height: sh(state.drawerMinHeight), flex: "none" }} />
     </div>
   );

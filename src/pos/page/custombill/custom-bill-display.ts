@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import type { Subscription } from "rxjs";
+import { type Subscription, tap } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
@@ -190,6 +190,11 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   bill: QueryBillByTotalResponse = emptyBill();
   /** Whether `bill` is a bill the server sent, not the placeholder before the first one. */
   billKnown = false;
+  /**
+   * The last load of the bill failed (refused, lost, or an answer that does not hold together):
+   * with no bill shown yet, the page offers Retry in place of an empty bill.
+   */
+  billLoadFailed = false;
   bsId = 0;
   autoAction: number | null = null;
   pendingTableVisit = false;
@@ -304,6 +309,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       memberPreSave: observable,
       bill: observableRef,
       billKnown: observable,
+      billLoadFailed: observable,
       buttons: observableRef,
       items: observableRef,
       mergeItems: observableRef,
@@ -508,6 +514,12 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (this.supportsPrint) this.printer.connectPrinter(PRINTER_HOLDER);
   }
 
+  /** Retry after a failed load: the bill is asked for again. */
+  retryBill(): void {
+    runInAction(() => (this.billLoadFailed = false));
+    this.initRequest();
+  }
+
   /** Asks for the table's bill; an answer older than one already applied is dropped. */
   initRequest(named: { isPrintBill?: boolean } = {}): Subscription {
     MyLogger.log("querybillbytotal --- custom_bill_viewModel");
@@ -516,7 +528,11 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     let done!: () => void;
     this.billLoaded = new Promise<void>((resolve) => (done = resolve));
     let merge: MergeViewAhead | null = null;
-    const bill = this.runBaseStream<QueryBillByTotalResponse>(request, {
+    const failed = () => {
+      if (seq > this.appliedSeq) runInAction(() => (this.billLoadFailed = true));
+    };
+    const told = request.pipe(tap({ error: failed }));
+    const bill = this.runBaseStream<QueryBillByTotalResponse>(told, {
       withLoading: !this.preventResumeRefresh,
       onData: (data) => {
         if (seq <= this.appliedSeq) return;
@@ -526,6 +542,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
         if (!data || wrong !== null) {
           MyLogger.log(`querybillbytotal answered without a bill that holds together: ${wrong}`);
           this.showMessage(S.failed_to_get_bill);
+          failed();
           return;
         }
         this.appliedSeq = seq;
@@ -596,6 +613,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   ): void {
     this.bill = bill;
     this.billKnown = true;
+    this.billLoadFailed = false;
     this.title.setValue(billTitle(bill));
     this.costTotal = bill.costTotal ?? 0;
     this.billTotal = lastTotalPrice(bill) ?? 0;

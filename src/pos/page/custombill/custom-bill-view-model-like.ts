@@ -17,6 +17,11 @@ import type { PointViewBean } from "../../model/table/point-view-bean";
 /** What the bill page, its layout, line list and dispatcher read of the bill model; page tests fake it. */
 export interface CustomBillViewModelLike {
   bill: QueryBillByTotalResponse;
+  /** Whether `bill` came from the server; before that the page draws no totals. */
+  billKnown?: boolean;
+  /** The last load failed while no bill was shown: Retry stands in for the bill. */
+  billLoadFailed?: boolean;
+  retryBill?(): void;
   /** The table's care requests while one waits; the care pieces are left out where absent. */
   careItems?: CareItem[];
   readonly canUseCare?: boolean;

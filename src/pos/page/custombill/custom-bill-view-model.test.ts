@@ -27,7 +27,14 @@ import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-mod
 type Answer = BaseResponse<QueryBillByTotalResponse>;
 
 function bill(json: Record<string, unknown>): QueryBillByTotalResponse {
-  return QueryBillByTotalResponseRecord.fromJson({ bsId: "88", pointName: "A01", peopleQty: 2, ...json });
+  return QueryBillByTotalResponseRecord.fromJson({
+    bsId: "88",
+    pointName: "A01",
+    peopleQty: 2,
+    lastTotal: 0,
+    itemsTotal: 0,
+    ...json,
+  });
 }
 const ok = (data: QueryBillByTotalResponse): Answer =>
   ({ result: 1, errorCode: 0, msg: null, data }) as Answer;

@@ -273,7 +273,8 @@ describe("the merged view loaded beside the bill", () => {
   }
 
   const ok = (data: unknown) => ({ result: 1, errorCode: 0, msg: null, data }) as BaseResponse<unknown>;
-  const theBill = (bsId: string) => ok(QueryBillByTotalResponseRecord.fromJson({ bsId, pointName: "A01" }));
+  const theBill = (bsId: string) =>
+    ok(QueryBillByTotalResponseRecord.fromJson({ bsId, pointName: "A01", lastTotal: 0, itemsTotal: 0 }));
   const merged = (name: string) => ok(MergeBillViewResponseRecord.fromJson({ itemList: [{ name }] }));
   const names = (vm: CustomBillViewModel) => vm.mergeItems.map((r) => r.name);
   const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,8 @@
+import axios from "axios";
 import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
+import { createRequestService } from "../../../lib/model/http/service/request-service";
 import type { SocketDepositPayResponse } from "../../../lib/model/socket/pay-messages";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { DepositPayCodePageArgs, DepositSlipData } from "../../model/deposit/deposit-registration";
@@ -133,16 +135,47 @@ describe("registering a deposit on the simulated server", () => {
     expect(params(endpoints.preregistdeposit)).toEqual([]);
   });
 
-  it("takes a double tap and a resend after a lost answer as one deposit", async () => {
+  // Each answer leaves open whether the record was taken; the deposit list read back says.
+  const unclear = [
+    ["lost before any byte", { dropAnswer: true }],
+    ["cut halfway", { breakAnswer: true }],
+    ["replaced by an unreadable one", { answerBody: "<html>" }],
+    ["late, after the terminal stopped waiting", { answerDelayMs: 1500 }],
+  ] as const;
+
+  it.each(unclear)(
+    "a double tap whose one registration's answer is %s: registered once, and the page says so",
+    async (_n, f) => {
+      const plain = env.service;
+      if ("answerDelayMs" in f) env.service = createRequestService(axios.create({ timeout: 600 }), env.url);
+      try {
+        const { vm, log, way } = await open({ fromSideMenu: false });
+        vm.moneyController.text = "100";
+        await vm.tapPayWay(way(CASH));
+        await fault(endpoints.registdeposit, f);
+        await Promise.all([vm.checkRegister(), vm.checkRegister()]);
+        expect(params(endpoints.registdeposit)).toHaveLength(1);
+        expect(log.slice(-2)).toEqual([
+          `toast ${S.deposit_was_successfully_registered}`,
+          "back with refresh",
+        ]);
+        expect(log.filter((l) => l.startsWith("error"))).toEqual([]);
+      } finally {
+        env.service = plain;
+      }
+      expect((await listed()).map((d) => [d.code, d.payMoney])).toEqual([["DP00001", 100]]);
+    },
+  );
+
+  it("a registration the server never took stays on the page, and OK registers it once", async () => {
     const { vm, log, way } = await open({ fromSideMenu: false });
     vm.moneyController.text = "100";
     await vm.tapPayWay(way(CASH));
-    await fault(endpoints.registdeposit, { dropAnswer: true });
-    await Promise.all([vm.checkRegister(), vm.checkRegister()]);
-    expect(params(endpoints.registdeposit)).toHaveLength(1);
-    expect(log).not.toContain("back with refresh");
+    await fault(endpoints.registdeposit, { drop: true });
     await vm.checkRegister();
-    expect(params(endpoints.registdeposit)).toHaveLength(2);
+    expect(log).not.toContain("back with refresh");
+    expect(await listed()).toEqual([]);
+    await vm.checkRegister();
     expect(log.at(-1)).toBe("back with refresh");
     expect((await listed()).map((d) => [d.code, d.payMoney])).toEqual([["DP00001", 100]]);
   });

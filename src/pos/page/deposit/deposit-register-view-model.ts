@@ -1,10 +1,16 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
-import type { DepositPayWay, DepositRegisterResponse } from "../../../lib/model/http/bean/deposit-records";
+import { defer } from "rxjs";
+import type {
+  DepositDetailResponse,
+  DepositPayWay,
+  DepositRegisterResponse,
+} from "../../../lib/model/http/bean/deposit-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
 import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import {
   amountForGuests,
@@ -42,6 +48,19 @@ interface DepositRegisterDeps {
 }
 
 const HOLDER = "DepositRegisterViewModel";
+
+/** A registration shows as its record among the registered deposits found by its code. */
+function registeredReading(
+  requests: DepositRequests,
+  code: string,
+  id: string,
+): EffectReading<DepositDetailResponse[]> {
+  return {
+    read: () => requests.registeredWith(code),
+    measure: (list) => new Map([[id, (list ?? []).some((d) => String(d.id ?? "") === id) ? 1 : 0]]),
+    grows: true,
+  };
+}
 
 /** One deposit registration: the record the server opened, the inputs, the pay way and the slip. */
 export class DepositRegisterViewModel extends BaseViewModel {
@@ -196,8 +215,13 @@ export class DepositRegisterViewModel extends BaseViewModel {
     this.sending = true;
     const record = this.registerResponse?.buffetDeposit ?? null;
     const request = registRequest(record, this.queryConfig, entry, way);
+    // A registration's answer lost, late or unreadable leaves open whether the record was taken:
+    // the deposit list says, and a record found there counts as registered.
+    const id = String(record?.id ?? "");
+    const check = new EffectCheck(registeredReading(this.deps.requests, this.depositCode, id));
+    const call = defer(() => this.deps.requests.register(request));
     return new Promise((resolve) => {
-      this.runBaseStream(this.deps.requests.register(request), {
+      this.runBaseStream(check.send(new Map([[id, 1]]), call), {
         withLoading: true,
         onDone: () => {
           this.sending = false;

@@ -134,4 +134,53 @@ describe("kitchen changes the browser sends again by itself", () => {
     expect(vm.stopView.unStopFoodList).toEqual([]);
     expect([rec.toasts, rec.notices]).toEqual([[S.operation_success], []]);
   });
+
+  // Serving the rest of every line is the same state however often it is taken: each fault leaves
+  // the kitchen served once, and the page says so instead of a failure.
+  const unclear = [
+    ["its answer and the browser's repeat are both cut", "repeating", { cutAnswer: true, times: 2 }],
+    ["its answer is cut halfway", "plain", { breakAnswer: true, times: 1 }],
+    ["its answer comes after the terminal stopped waiting", "impatient", { answerDelayMs: 1500, times: 1 }],
+    ["its answer is replaced by an unreadable one", "plain", { answerBody: "<html>", times: 1 }],
+  ] as const;
+
+  it.each(unclear)(
+    "serving the rest when %s: every line served once, and the page says served",
+    async (_n, kind, fault) => {
+      const service =
+        kind === "repeating"
+          ? room.repeatingService()
+          : kind === "impatient"
+            ? room.impatientService(600)
+            : room.service();
+      const rec = recordingUi();
+      const vm = new ServingViewModel({ service: () => service, stores: storesOf({}), ui: rec.ui });
+      await vm.initData(pointOf(3));
+      const asked = vm.unservedRows.map((r) => [r.line.itemName, r.line.lastQty]);
+      expect(asked.length).toBeGreaterThan(0);
+      room.sim.router.injectFault(pathOf(endpoints.serving), fault);
+      await vm.serveItems({ items: vm.getAllServingItems() });
+      expect(vm.unservedRows).toEqual([]);
+      const rows = vm.displayList.flatMap((e) => (e.kind === "row" ? [e.row.line] : []));
+      const served = asked.map(([name]) => rows.find((l) => l.itemName === name));
+      expect(served.map((l) => [l?.itemName, l?.servingPty])).toEqual(asked);
+      expect([rec.toasts, rec.notices, room.errors]).toEqual([[S.serve_success], [], []]);
+    },
+  );
+
+  it("taking back every serving of a line when its answer is cut twice: the page says it was taken back", async () => {
+    const repeating = room.repeatingService();
+    const rec = recordingUi();
+    const vm = new ServingViewModel({ service: () => repeating, stores: storesOf({}), ui: rec.ui });
+    await vm.initData(pointOf(3));
+    await vm.serveItems({ items: vm.getAllServingItems() });
+    const row = vm.displayList
+      .flatMap((e) => (e.kind === "row" ? [e.row] : []))
+      .find((r) => r.line.itemName === "Fried rice");
+    if (!row) throw new Error("no fried rice served");
+    room.sim.router.injectFault(pathOf(endpoints.serving), { cutAnswer: true, times: 2 });
+    await vm.cancelServeItem(row);
+    expect(vm.unservedRows.map((r) => r.line.itemName)).toEqual(["Fried rice"]);
+    expect([rec.toasts.at(-1), rec.notices, room.errors]).toEqual([S.undo_serve_success, [], []]);
+  });
 });

@@ -147,7 +147,11 @@ describe("the temporary items page's model", () => {
     expect(toasts).toEqual([S.amount_entered_incorrect]);
     vm.numberController.text = "";
     vm.priceController.text = "";
-    expect([type("quantity", "12.5"), type("price", ",5"), type("price", ",")]).toEqual(["12.5", "0.5", "0.5"]);
+    expect([type("quantity", "12.5"), type("price", ",5"), type("price", ",")]).toEqual([
+      "12.5",
+      "0.5",
+      "0.5",
+    ]);
     expect(toasts).toEqual([S.amount_entered_incorrect, S.amount_entered_incorrect]);
   });
 
@@ -182,6 +186,40 @@ describe("the temporary items page's model", () => {
       smallClassId: "31",
       concatType: 0,
     });
+  });
+
+  // Typed key by key as the field takes it: what the field could not take is left out with a toast.
+  it.each([
+    ["a third decimal that leaves 0.00", "0.001", "0.00", false],
+    ["a minus sign before a 0", "-0", "0", false],
+    ["a third decimal on a real price", "12.345", "12.34", true],
+    ["a 0 typed on its own", "0", "0", true],
+  ])(
+    "a price typed as %s: OK takes it only when it is no zero left by a typo",
+    async (_n, typed, kept, taken) => {
+      const { vm, toasts, lines } = await page();
+      await vm.chooseClass(0);
+      vm.chooseUnit(1);
+      vm.nameController.text = "Sea bass";
+      vm.numberController.text = "1";
+      for (let i = 1; i <= typed.length; i++)
+        vm.typeInto("price", vm.priceController.text + typed.slice(i - 1, i));
+      expect(vm.priceController.text).toBe(kept);
+      expect(await vm.updateItemTemp()).toBe(taken);
+      expect(lines).toHaveLength(taken ? 1 : 0);
+      if (!taken) expect(toasts.at(-1)).toBe(S.amount_entered_incorrect);
+    },
+  );
+
+  it("a price cleared after a typo may be a deliberate 0 again", async () => {
+    const { vm, lines } = await page();
+    await vm.chooseClass(0);
+    vm.chooseUnit(1);
+    vm.nameController.text = "Sea bass";
+    vm.numberController.text = "1";
+    for (const t of ["-", "0", "", "0"]) vm.typeInto("price", t);
+    expect(await vm.updateItemTemp()).toBe(true);
+    expect(lines).toHaveLength(1);
   });
 
   it("adds no line when the server refuses the entry", async () => {

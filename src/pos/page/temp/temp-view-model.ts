@@ -86,6 +86,11 @@ export class TempViewModel extends BaseViewModel {
   readonly nameController = new TextEditingController();
   readonly numberController = new TextEditingController();
   readonly priceController = new TextEditingController();
+  /**
+   * A price typed that the field could not take (a third decimal, a minus sign) since the field
+   * was last empty: a zero it then holds is what is left of a typo, not a price chosen.
+   */
+  private priceTypo = false;
   unitName = "";
   templates: TempItemsBean[] = [];
   classes: ItemClassBean[] | null = null;
@@ -143,6 +148,7 @@ export class TempViewModel extends BaseViewModel {
     this.chosenClass = c;
     this.nameController.text = c.tempItemName ?? "";
     this.priceController.text = "";
+    this.priceTypo = false;
     this.unitName = "";
     this.unitPosition = -1;
     return this.getTempList();
@@ -174,6 +180,7 @@ export class TempViewModel extends BaseViewModel {
   showChoiceTemp(t: TempItemsBean): void {
     this.nameController.text = t.tempName ?? "";
     this.priceController.text = t.tempPrice === null ? "" : withoutZero(t.tempPrice);
+    this.priceTypo = false;
     this.unitName = t.tempUnitName ?? "";
     this.unitPosition = (this.units ?? []).findIndex((u) => u.id === t.tempUnitId);
     this.isConfirmWeigh = t.isConfirmWeigh === true;
@@ -216,8 +223,10 @@ export class TempViewModel extends BaseViewModel {
     const text = point === "." ? "0." : point;
     if (text === "" || TEMP_PATTERNS[field].test(text)) {
       controller.text = text;
+      if (field === "price" && text === "") this.priceTypo = false;
       return true;
     }
+    if (field === "price" && (text.includes("-") || Number(text) !== 0)) this.priceTypo = true;
     this.showMessage(field === "quantity" ? S.input_number : S.amount_entered_incorrect);
     return false;
   }
@@ -236,6 +245,8 @@ export class TempViewModel extends BaseViewModel {
     if (!TEMP_PATTERNS.price.test(this.priceController.text)) return S.amount_entered_incorrect;
     // The price keeps the pads' bound as the quantity does.
     if (Number(this.priceController.text) > MAX_PAD_NUMBER) return S.maximum;
+    // "0.001" kept as "0.00", "-0" as "0": the dish would go out free by a slip of the finger.
+    if (this.priceTypo && Number(this.priceController.text) === 0) return S.amount_entered_incorrect;
     return null;
   }
 

@@ -221,11 +221,12 @@ describe("pay lines", () => {
   });
 
   it("never logs the member's password or verification code, in the record or its text form", () => {
-    const crms = { password: "p4ss", verifyingCode: "913", cardNo: "C1" };
+    const crms = { password: "p4ss", verifyingCode: "913", cardNo: "8800001" };
     const line = PreSettlePaywaySettleRecord.toJson({ crms, crmrs: JSON.stringify(crms), paywayId: "3" });
     const logged = JSON.stringify(LogMasker.maskJson({ params: { paywayList: [line] } }));
     expect(logged).not.toMatch(/p4ss|913/);
-    expect(logged).toContain('"cardNo":"C1"');
+    // The card number as its last four digits.
+    expect(logged).toContain('"cardNo":"***0001"');
     expect(LogMasker.maskText(JSON.stringify(line))).not.toMatch(/p4ss|913/);
   });
 });

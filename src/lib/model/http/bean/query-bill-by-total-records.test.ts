@@ -21,6 +21,8 @@ describe("a bill that holds together", () => {
     ["lines the items total does not match", { itemsTotal: 0, lastTotal: 0 }],
     ["a negative amount due", { lastTotal: -1 }],
     ["an empty record", { bsId: null, lastTotal: null, itemsTotal: null, origTotal: null, itemList: null }],
+    ["half an answer: the id and the amount due only", { itemsTotal: null, origTotal: null, itemList: null }],
+    ["an answer without its amount due", { lastTotal: null }],
   ])("is refused: %s", (_c, o) => {
     expect(billInconsistency(bill(o))).not.toBeNull();
   });

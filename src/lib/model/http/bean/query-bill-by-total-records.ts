@@ -352,6 +352,13 @@ export function billInconsistency(
   bill: Pick<QueryBillByTotalResponse, "bsId" | "lastTotal" | "itemsTotal" | "origTotal" | "itemList">,
 ): string | null {
   if (bill.bsId === null && bill.lastTotal === null) return "no bill id and no amount due";
+  // A bill without one of its totals is part of an answer, never a bill of nothing.
+  for (const [key, value] of [
+    ["lastTotal", bill.lastTotal],
+    ["itemsTotal", bill.itemsTotal],
+  ] as const) {
+    if (value === null || value === undefined) return `${key} is missing`;
+  }
   for (const [key, value] of [
     ["lastTotal", bill.lastTotal],
     ["itemsTotal", bill.itemsTotal],
@@ -359,8 +366,7 @@ export function billInconsistency(
   ] as const) {
     if (value !== null && value < 0) return `${key} ${value} is negative`;
   }
-  const total = bill.itemsTotal;
-  if (total === null) return null;
+  const total = bill.itemsTotal ?? 0;
   const lines = bill.itemList ?? [];
   if (lines.length === 0) return total === 0 ? null : `itemsTotal ${total} without any line`;
   if (lines.some((l) => l.subTotal === null)) return null;

@@ -123,17 +123,18 @@ describe("the serving page", () => {
       S.serve_success,
       false,
       false,
-      2,
+      // The first drawing, the state noted before the serve and read after it, the new drawing.
+      4,
     ]);
   });
 
-  it("after a serve whose answer was lost, shows the kitchen's state again instead of the old one", async () => {
-    const { vm, row, toasts, loads } = await pageWith([{ scId: "1", itemId: "101", lastQty: 2 }], {
+  it("after a serve taken and its answer lost, says it was served and shows the kitchen's state", async () => {
+    const { vm, row, toasts } = await pageWith([{ scId: "1", itemId: "101", lastQty: 2 }], {
       lostServe: true,
     });
     vm.setSelected(row("1"), true);
     await vm.serveItems();
-    expect([loads.length, vm.hasUnserved, toasts]).toEqual([2, false, []]);
+    expect([vm.hasUnserved, toasts]).toEqual([false, [S.serve_success]]);
   });
 
   it("takes a served line back whole without asking, and serves all unserved rows whether chosen or not", async () => {

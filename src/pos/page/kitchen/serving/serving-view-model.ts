@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Observable } from "rxjs";
+import { defer, type Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -25,7 +25,7 @@ import {
 import { EffectCheck, overAppliedNotice } from "../../../model/bill/effect-check";
 import { servingReading } from "../../../model/bill/effect-readings";
 import { readBackOnLoss } from "../../../model/bill/lost-answer";
-import { decimalAdd, withoutZero } from "../../../../lib/model/util/double-format";
+import { decimalAdd, decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
@@ -43,6 +43,25 @@ interface ServingDeps {
   service?: () => ServingService;
   stores?: KitchenStores;
   ui?: KitchenUi;
+}
+
+/**
+ * What serving the rest of each line (`grows`), or taking back all its servings, asks of the
+ * state noted before: its quantity left to serve, or what it has served.
+ */
+function wholeAsked(
+  noted: ServingSituationResponse | null,
+  keys: Iterable<string>,
+  grows: boolean,
+): Map<string, number> {
+  const lines = new Map((noted?.scList ?? []).map((l) => [l.scId ?? "", l]));
+  const asked = new Map<string, number>();
+  for (const key of keys) {
+    const line = lines.get(key);
+    const served = Number(line?.servingPty ?? 0);
+    asked.set(key, grows ? decimalSub(Number(line?.lastQty ?? 0), served) : served);
+  }
+  return asked;
 }
 
 /** One listed line of the serving page. */
@@ -272,33 +291,30 @@ export class ServingViewModel extends BaseViewModel {
       servingType: type,
       servings: items,
     };
-    // Serving part of a line, or taking one serving back, carries no token and counts again when a
-    // browser sends it again by itself: what each line has served is noted and compared.
-    const effect =
-      type === ServingType.partial
-        ? this.serveEffect
-        : type === ServingType.cancelRecord
-          ? this.undoEffect
-          : null;
+    // Serving carries no token: a browser's own repeat of part of a line counts again, and an
+    // answer lost after the kitchen took the rest leaves open whether it was served. So what each
+    // line has served is noted before and read back after, and the page says what was taken.
+    const grows = type === ServingType.partial || type === ServingType.whole;
+    const effect = grows ? this.serveEffect : this.undoEffect;
     const asked = new Map<string, number>();
     for (const s of items)
       asked.set(String(s.scId ?? ""), decimalAdd(asked.get(String(s.scId ?? "")) ?? 0, s.qty ?? 0));
+    const whole = type === ServingType.whole || type === ServingType.cancel;
     return new Promise((resolve) => {
       let reload: Promise<void> | null = null;
-      // Serving carries no token and part of a line served twice counts twice: after a lost
-      // answer the page shows the kitchen's state again, so the waiter sees what was taken.
-      const call = this.service.serving(baseUserParamsRequest(request));
-      const sent = effect
-        ? effect.send(asked, call)
-        : readBackOnLoss(call, () => {
-            reload = this.servingSituation();
-          });
-      this.runBaseStream(sent, {
+      // Built when sent, after the state before it was noted.
+      const call = defer(() => this.service.serving(baseUserParamsRequest(request)));
+      // The rest of a line, or all its servings taken back, asks what the state noted before holds.
+      const sent = whole
+        ? effect.sendBuilt((noted) => ({ asked: wholeAsked(noted, asked.keys(), grows), request: call }))
+        : effect.send(asked, call);
+      // Still unclear after the read-back: the page shows the kitchen's state as it is.
+      this.runBaseStream(readBackOnLoss(sent, () => (reload = this.servingSituation())), {
         withLoading: true,
         onData: () => {
           named.onExtraSuccess?.();
           const undone = type === ServingType.cancel || type === ServingType.cancelRecord;
-          const over = effect?.overApplied ?? [];
+          const over = effect.overApplied;
           if (over.length === 0) this.ui.toast(undone ? S.undo_serve_success : S.serve_success);
           this.selectAll();
           action(() => {

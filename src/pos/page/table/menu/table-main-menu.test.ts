@@ -1,8 +1,5 @@
-import { recordAnalyticsEvents } from "../../../../lib/platform/test-support/analytics-events";
-import { setStatusBarColour, statusBarColour } from "../../../../lib/platform/status-bar";
 import { type Observable, of, throwError } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
-import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { S } from "../../../../lib/generated/s";
 import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import {
@@ -10,13 +7,17 @@ import {
   queryAuthResponseCodec,
   queryAuthResponseFromJson,
 } from "../../../../lib/model/http/bean/query-auth-response";
-import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { queryConfigCodec } from "../../../../lib/model/http/bean/query-config";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
+import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { setStatusBarColour, statusBarColour } from "../../../../lib/platform/status-bar";
+import { recordAnalyticsEvents } from "../../../../lib/platform/test-support/analytics-events";
 import { PointRepository } from "../../../repository/point-repository";
 import { TableManager } from "../table-manager";
 import { drawerSections } from "./table-drawer";
 import { TableMainMenu } from "./table-main-menu";
-import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 
 class Home extends TableMainMenu(TableManager) {
   systemAuth: QueryAuthResponse | null = null;
@@ -409,6 +410,11 @@ describe("closing the shift and logging out", () => {
       "lost",
       throwError(() => new Error("offline")),
       ["stop sounds", "logout", expect.stringContaining("offline"), "login page"],
+    ],
+    [
+      "cut off in transport",
+      throwError(() => new TransportError("other", "connection reset")),
+      ["stop sounds", "logout", expect.stringContaining("connection reset"), "login page"],
     ],
   ])("logout %s still ends on the login page", async (_what, reply, expected) => {
     const { h, log, replies } = home({}, {});

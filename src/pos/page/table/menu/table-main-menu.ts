@@ -191,7 +191,8 @@ export function TableMainMenu<TBase extends TableManagerClass>(Base: TBase) {
           onData: () => this.toLogin(),
           onError: (e) => {
             void this.safeDismiss();
-            this.baseError(e);
+            // As a toast: the network-help dialog is a page, and the login page replaces every page.
+            this.baseError(e, { withHttpSolution: false });
             this.toLogin();
           },
           onDone: resolve,
