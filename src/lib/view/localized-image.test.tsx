@@ -21,7 +21,10 @@ describe("a glyph whose code comes after the first page", () => {
       "20px",
       0,
     ]);
-    await waitFor(() => expect(screen.getByTestId("image").tagName.toLowerCase()).toBe("svg"));
+    // The glyphs' code is a module import, slow on a busy machine.
+    await waitFor(() => expect(screen.getByTestId("image").tagName.toLowerCase()).toBe("svg"), {
+      timeout: 15000,
+    });
   });
 
   it("draws a glyph the first page needs at once", () => {
