@@ -432,7 +432,6 @@ const ClassCell = observer(function ClassCell(props: {
   return (
     <Box
       data-testid={props.horizontal ? "big-class-cell" : "class-cell"}
-      aria-selected={selected}
       sx={{ width: "100%", height: "100%", "& > div": { height: "100%", boxSizing: "border-box" } }}
     >
       {adapter instanceof BigClassAdapter
@@ -450,7 +449,12 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
   const onTap = useCallback((c: ClassViewBean) => state._onSelectClass(c), [state]);
   return (
     <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}>
-      <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
+      <Box
+        sx={{ flex: 1, minHeight: 0 }}
+        data-testid="class-column"
+        role="tablist"
+        aria-orientation="vertical"
+      >
         <ClassRows state={state} onTap={onTap} />
       </Box>
       {vm.showTempClass && (
@@ -499,6 +503,7 @@ const BigClassRow = observer(function BigClassRow({ state }: { state: ListState 
   return (
     <Box
       ref={row}
+      role="tablist"
       sx={{ display: "flex", height: "100%", overflowX: "auto", overflowY: "hidden", position: "relative" }}
     >
       {bigs.map((c, i) => (
