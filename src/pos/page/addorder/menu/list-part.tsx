@@ -448,13 +448,13 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
   const vm = state.viewModel;
   const onTap = useCallback((c: ClassViewBean) => state._onSelectClass(c), [state]);
   return (
-    <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}>
-      <Box
-        sx={{ flex: 1, minHeight: 0 }}
-        data-testid="class-column"
-        role="tablist"
-        aria-orientation="vertical"
-      >
+    // The temporary-items cell is one more tab of the column's.
+    <Box
+      role="tablist"
+      aria-orientation="vertical"
+      sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}
+    >
+      <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
         <ClassRows state={state} onTap={onTap} />
       </Box>
       {vm.showTempClass && (
