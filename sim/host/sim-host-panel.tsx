@@ -22,9 +22,6 @@ const box: React.CSSProperties = {
   border: "1px solid #999",
   borderRadius: 6,
   boxShadow: "0 2px 8px rgba(0,0,0,.3)",
-  // Large enough for a finger.
-  minWidth: 24,
-  minHeight: 24,
 };
 
 /** A developer's view of the simulated host: the printer tray and buttons for hardware input. */
