@@ -20,6 +20,11 @@ async function answers(child, simUrl) {
   return false;
 }
 
+function restore(name, value) {
+  if (value === undefined) delete process.env[name];
+  else process.env[name] = value;
+}
+
 export async function startDemoServers({ appPort, simPort, udpPort, quiet = false }) {
   const simUrl = `http://127.0.0.1:${simPort}`;
   const env = { ...process.env, SIM_PORT: String(simPort) };
@@ -29,17 +34,25 @@ export async function startDemoServers({ appPort, simPort, udpPort, quiet = fals
     env,
     stdio: quiet ? "ignore" : "inherit",
   });
-  // Read by the page's simulated host: where the simulator is, and that the terminal prints.
+  // Read by the page's simulated host: where the simulator is, and that the terminal prints. Vite
+  // takes them from the environment while it is created.
+  const before = { url: process.env.VITE_SIM_SERVER_URL, printer: process.env.VITE_SIM_PRINTER };
   process.env.VITE_SIM_SERVER_URL = simUrl;
   process.env.VITE_SIM_PRINTER = "1";
   const { createServer } = await import("vite");
-  const vite = await createServer({
-    root,
-    configFile: join(root, "vite.config.ts"),
-    server: { host: "127.0.0.1", port: appPort, strictPort: false },
-    // Vite's own banner would print an address of its own; the caller prints the one to open.
-    logLevel: "warn",
-  });
+  let vite;
+  try {
+    vite = await createServer({
+      root,
+      configFile: join(root, "vite.config.ts"),
+      server: { host: "127.0.0.1", port: appPort, strictPort: false },
+      // Vite's own banner would print an address of its own; the caller prints the one to open.
+      logLevel: "warn",
+    });
+  } finally {
+    restore("VITE_SIM_SERVER_URL", before.url);
+    restore("VITE_SIM_PRINTER", before.printer);
+  }
   await vite.listen();
   const address = vite.httpServer?.address();
   const port = typeof address === "object" && address ? address.port : appPort;
