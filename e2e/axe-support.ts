@@ -62,3 +62,39 @@ export async function expectControlsNamed(page: Page, where: string): Promise<vo
   const lines = found.map((f) => `${f.rule} ${f.target}\n    ${f.html}`);
   throw new Error(`${found.length} unnamed on ${where}:\n${lines.join("\n")}`);
 }
+
+/** One rule the engine found broken, with the elements that break it. */
+export interface AxeViolation {
+  rule: string;
+  targets: string[];
+}
+
+// The standard's rules at levels A and AA, less the colours: those are the store's own palette.
+const STANDARD_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+
+/** What the page breaks of the standard's rules, colour contrast aside. */
+export async function axeViolations(page: Page): Promise<AxeViolation[]> {
+  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async (tags) => {
+    const axe = (window as unknown as { axe: any }).axe;
+    // The simulated host's own button is the developer's, not the terminal's.
+    const context = { exclude: [['[data-testid="sim-host-panel-open"]']] };
+    const result = await axe.run(context, {
+      runOnly: { type: "tag", values: tags },
+      rules: { "color-contrast": { enabled: false } },
+      resultTypes: ["violations"],
+    });
+    return (result.violations as any[]).map((v) => ({
+      rule: v.id as string,
+      targets: (v.nodes as any[]).map((n) => `${String(n.target)} ${String(n.html).slice(0, 160)}`),
+    }));
+  }, STANDARD_TAGS);
+}
+
+/** Fails when the page breaks one of the standard's rules (colour contrast aside). */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const found = await axeViolations(page);
+  if (found.length === 0) return;
+  const lines = found.map((f) => `${f.rule} (${f.targets.length})\n    ${f.targets.join("\n    ")}`);
+  throw new Error(`${where} breaks:\n${lines.join("\n")}`);
+}

@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { createDemoServer } from "../sim/server/demo-server";
 import type { SessionModule } from "../sim/server/session/session-module";
-import type { SimModule, SimServer } from "../sim/server/sim-server";
-import { openPage, simUrl, withModule } from "./harness";
+import { openPage, simServer, simUrl, withModule } from "./harness";
 import {
   logInInEnglish,
   openBillOfA01,
@@ -15,27 +13,13 @@ import {
 } from "./tablet-support";
 import { zh } from "./catalogue";
 
-// A found server is reached on the catering port 7001 (the search answer carries no port), so this
-// flow runs its own demo restaurant there; the page's simulated host relays the search through it.
-let sim: SimServer;
+// The page's simulated host relays the search through this file's simulator and follows its
+// search and catering ports, wherever they are.
+const session = () => simServer().module<SessionModule>("session") as SessionModule;
 
-function sessionOf(server: SimServer): SessionModule {
-  const modules = (server as unknown as { modules: SimModule[] }).modules;
-  return modules.find((m) => m.name === "session") as SessionModule;
-}
-
-beforeAll(async () => {
-  sim = createDemoServer({ host: "127.0.0.1", port: 7001 });
-  try {
-    await sim.start();
-  } catch (e) {
-    throw new Error(`port 7001 must be free for the server-search flow (is \`npm start\` running?): ${e}`);
-  }
-});
-afterAll(() => sim?.stop());
 beforeEach(() => {
-  sim.reset();
-  sessionOf(sim).protocolVersion = "1.6.3";
+  simServer().reset();
+  session().protocolVersion = "1.6.3";
 });
 
 async function findAndConfirm(page: Page): Promise<void> {
@@ -55,13 +39,13 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
     await page.getByText("Harbour Lantern").last().waitFor();
     await page.getByRole("button", { name: zh.ok }).last().click();
     await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-    // The found server's bare address is completed with the scheme and the catering port, and that
-    // is the address stored and recorded.
+    // The found server's bare address is completed with the scheme and the simulator's catering
+    // port, and that is the address stored and recorded.
     expect(
       await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
         m.HiveManager.instance.httpBox.ip.get(),
       ),
-    ).toBe("http://127.0.0.1:7001");
+    ).toBe(simUrl());
     await expect
       .poll(() =>
         withModule(page, "/src/pos/model/db/connection-history.ts", async (m) =>
@@ -71,7 +55,7 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
           ]),
         ),
       )
-      .toEqual([["http://127.0.0.1:7001", "Harbour Lantern"]]);
+      .toEqual([[simUrl(), "Harbour Lantern"]]);
     // The store found is reported to the terminal service (the page's simulated outside services).
     await expect
       .poll(async () => {
@@ -104,7 +88,7 @@ describe("a fresh device finds its server and logs in", { timeout: 120000 }, () 
   });
 
   it("reports a server whose protocol is too old and stays on the search", async () => {
-    sessionOf(sim).protocolVersion = "1.4.1";
+    session().protocolVersion = "1.4.1";
     const page = await openPage();
     await findAndConfirm(page);
     await page.getByText(zh.version_too_low).waitFor({ timeout: 20000 });

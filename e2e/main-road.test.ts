@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
-import { expectControlsNamed } from "./axe-support";
+import { expectAccessible, expectControlsNamed } from "./axe-support";
 import { connectToSim, expectImagesDrawn, openPage, simControl, withModule } from "./harness";
 import { type BillLine, billLines, dishId, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
 import { en, zh } from "./catalogue";
@@ -185,16 +185,19 @@ async function mainRoad(road: Road): Promise<void> {
 
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "the table home");
+  await expectAccessible(waiter, "the table home");
 
   // Open the table for four and send the order; the ticket goes to the printer.
   const entry = await order(waiter, road);
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "order entry");
+  await expectAccessible(waiter, "order entry");
   // The cart, opened from the bar and closed again before sending.
   await entry.getByTestId("shop-bar-cart").click();
   const cart = entry.getByTestId("shop-cart-page");
   await cart.waitFor({ state: "visible" });
   await expectControlsNamed(waiter, "the cart");
+  await expectAccessible(waiter, "the cart");
   await entry.getByTestId("shop-bar-cart").click();
   await cart.waitFor({ state: "hidden" });
   await entry.getByTestId("shop-bar-order").click();
@@ -247,6 +250,7 @@ async function mainRoad(road: Road): Promise<void> {
   await waiter.getByTestId("bill-line-name").first().waitFor();
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "the bill");
+  await expectAccessible(waiter, "the bill");
   await waiter.getByTestId("bill-op-key_settle").click();
   // Nothing is served yet: the store asks before settling.
   await confirm(waiter, t.settle_unfinished);
@@ -255,6 +259,7 @@ async function mainRoad(road: Road): Promise<void> {
   await waiter.getByTestId("pay-count-part").getByText(String(DUE)).first().waitFor();
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "the payment page");
+  await expectAccessible(waiter, "the payment page");
 
   // The total in cash, with change to the cent.
   await payTile(waiter, "Cash and cards").click();

@@ -14,7 +14,7 @@ async function box(l: Locator): Promise<{ x: number; y: number; width: number; h
 
 /** The name of the class cell the column shows as selected. */
 const selectedClass = (entry: Locator) =>
-  entry.getByTestId("class-column").locator('[data-testid="class-cell"][aria-selected="true"]').textContent();
+  entry.getByTestId("class-column").locator('[data-testid="class-cell"]:has([role="tab"][aria-selected="true"])').textContent();
 
 /** The class header at the top of the item list, or null when an item row is there. */
 async function topHeader(entry: Locator): Promise<string | null> {
@@ -136,7 +136,7 @@ describe("the item menu on a handheld: class column, item list and big-class str
         cells
           .map((c) => [
             c.getBoundingClientRect(),
-            c.querySelector('[role="button"] > span')!.getBoundingClientRect(),
+            c.querySelector('[role="tab"] > span')!.getBoundingClientRect(),
           ])
           .filter(([cell, tab]) => tab.left < cell.left - 0.5 || tab.right > cell.right + 0.5)
           .map(([, tab]) => tab.width),
@@ -151,7 +151,7 @@ describe("the item menu on a handheld: class column, item list and big-class str
       await title.waitFor({ state: "detached" });
       await expect.poll(() => selectedBigClass(entry)).toContain("Drinks");
       // The strip has moved to the chosen tab: it is wholly on screen.
-      const tab = await box(entry.locator('[data-testid="big-class-cell"][aria-selected="true"]'));
+      const tab = await box(entry.locator('[data-testid="big-class-cell"]:has([role="tab"][aria-selected="true"])'));
       expect(tab.x).toBeGreaterThanOrEqual(-0.5);
       expect(tab.x + tab.width).toBeLessThanOrEqual(HANDHELD.width - 24 + 0.5);
       // The list shows the drinks from its first row, and their classes fill the column.
@@ -163,4 +163,4 @@ describe("the item menu on a handheld: class column, item list and big-class str
 });
 
 const selectedBigClass = (entry: Locator) =>
-  entry.locator('[data-testid="big-class-cell"][aria-selected="true"]').textContent();
+  entry.locator('[data-testid="big-class-cell"]:has([role="tab"][aria-selected="true"])').textContent();

@@ -1,8 +1,7 @@
 import { defineConfig } from "vitest/config";
 
 // Each flow file runs its own simulated server and browser, so files run side by side against the
-// one shared dev server. Only the server-search flow holds a fixed port (7001), and no other file
-// binds it.
+// one shared dev server.
 export default defineConfig({
   test: {
     include: ["e2e/**/*.test.ts"],

@@ -1,29 +1,20 @@
 // npm start: installs what is missing, starts the simulated catering server and serves the app.
-import { spawn } from "node:child_process";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { ensureNodeModules } from "./ensure-deps.mjs";
 
-const root = fileURLToPath(new URL("..", import.meta.url));
 ensureNodeModules();
+const { startDemoServers } = await import("./demo-servers.mjs");
 
-const bin = (name) => join(root, "node_modules", ".bin", name);
-const appPort = process.env.APP_PORT ?? "5173";
-const simPort = process.env.SIM_PORT ?? "7001";
-// The page asks 127.0.0.1:7001 for the simulated services unless its address names another.
-const query = simPort === "7001" ? "" : `?simserver=${encodeURIComponent(`http://127.0.0.1:${simPort}`)}`;
-const children = [
-  spawn(bin("tsx"), ["sim/server/main.ts"], { cwd: root, stdio: "inherit" }),
-  spawn(bin("vite"), ["--host", "127.0.0.1", "--port", appPort], { cwd: root, stdio: "inherit" }),
-];
-console.log(
-  `\nOpen the terminal at http://127.0.0.1:${appPort}/${query} (simulated server on 127.0.0.1:${simPort})\n`,
-);
+const demo = await startDemoServers({
+  appPort: Number(process.env.APP_PORT ?? "5173"),
+  simPort: Number(process.env.SIM_PORT ?? "7001"),
+  udpPort: process.env.SIM_UDP_PORT,
+});
+console.log(`\nOpen the terminal at ${demo.url} (simulated server on ${demo.simUrl})\n`);
 
-const stop = () => {
-  for (const child of children) child.kill("SIGTERM");
-  process.exit(0);
+const stop = async (code = 0) => {
+  await demo.stop();
+  process.exit(code);
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
-for (const child of children) child.on("exit", (code) => code && code !== 0 && stop());
+process.on("SIGINT", () => void stop());
+process.on("SIGTERM", () => void stop());
+demo.sim.on("exit", (code) => code && code !== 0 && void stop(code));

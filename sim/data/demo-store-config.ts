@@ -186,7 +186,7 @@ export const demoStoreConfig: Record<string, unknown> = {
   isShowNumberOfItemInCartMobile: "0",
   yueCaiFlag: 0,
   isNotShowEndBill: "0",
-  isClosePS: "0",
+  isClosePS: "1",
   isUseWxAuthFirst: "0",
   findAccuratelyWhenEnteringNumbers: "1",
   isMergeAddBill: "0",

@@ -1,3 +1,5 @@
+import { DeviceManager } from "../../src/lib/channel/device-manager";
+import { emptyDeviceSupportItem } from "../../src/lib/channel/device-support-item";
 import { ObjectStoreSettings } from "../../src/lib/model/http/oss/object-store-settings";
 import { LogFeedbackSettings } from "../../src/lib/model/http/log-feedback";
 import { MakerSiteSettings } from "../../src/lib/model/http/maker-site-settings";
@@ -8,6 +10,7 @@ import { VersionServiceSettings } from "../../src/lib/model/http/version-service
 import { HiveManager } from "../../src/lib/model/pref/hive-manager";
 import { HostBridges } from "../../src/lib/platform/host-bridge";
 import { VoiceServiceSettings } from "../../src/pos/model/voice/voice-service-settings";
+import { DiscoverySettings } from "../../src/pos/page/search-ip/discovery-settings";
 import { SimHost } from "./sim-host";
 import { simServerUrl, UdpRelayHost } from "./udp-relay-host";
 
@@ -22,7 +25,7 @@ declare global {
  * `window.__simHost`. "?simhost" in the address also shows its panel. The datagram relay and the
  * version service go to the simulated server ("?simserver=URL", else the one `npm start` runs).
  */
-export function installSimHost(): SimHost {
+export function installSimHost(options: { dev?: boolean } = {}): SimHost {
   const host = new SimHost();
   // "?simfresh": a device on its very first start, which asks for the privacy consent.
   if (new URLSearchParams(window.location.search).has("simfresh")) host.device.privacyAccepted = false;
@@ -38,7 +41,9 @@ export function installSimHost(): SimHost {
   // "?siminches=N": a screen of that diagonal whatever the window (else the window's own).
   const inches = Number(new URLSearchParams(window.location.search).get("siminches") ?? "");
   if (inches > 0) host.device.screenInches = inches;
-  new UdpRelayHost(host).install();
+  // In the dev server and the tests the search follows the simulator wherever it listens; a built
+  // app keeps the terminals' own ports.
+  new UdpRelayHost(host, simServerUrl, options.dev ? followSimulatorPorts() : Promise.resolve()).install();
   // Nothing outside answers the maker's version service here; the simulated server stands in.
   VersionServiceSettings.instance.baseUrl = simServerUrl();
   // The photo store is the simulated server's, on its own origin.
@@ -94,12 +99,33 @@ export function installSimHost(): SimHost {
       TablePlatformSettings.instance.baseUrl = a.origin;
     })
     .catch(() => undefined);
+  // The dev server `npm start` runs stands in for a terminal with a printer, so printing and the
+  // shift's closing work from the first page; the flows choose their terminal themselves.
+  if (options.dev && devServerEnv().VITE_SIM_PRINTER === "1") {
+    DeviceManager.instance.currentDevice = { ...emptyDeviceSupportItem(), isSupportPrint: true };
+  }
   HostBridges.set(host);
   window.__simHost = host;
   if (new URLSearchParams(window.location.search).has("simhost")) {
     void import("./sim-host-panel").then((m) => m.mountSimHostPanel(host));
   }
   return host;
+}
+
+/** Points the server search at the simulator's search and catering ports; settles either way. */
+function followSimulatorPorts(): Promise<void> {
+  return fetch(`${simServerUrl()}/__sim/discovery/address`)
+    .then((r) => r.json())
+    .then((a: { searchPort: number | null; cateringPort: number }) => {
+      const settings = DiscoverySettings.instance;
+      if (a.searchPort) settings.serverPort = a.searchPort;
+      if (a.cateringPort) settings.cateringPort = String(a.cateringPort);
+    })
+    .catch(() => undefined);
+}
+
+function devServerEnv(): Record<string, string | undefined> {
+  return (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
 }
 
 function whenSettingsOpen(): Promise<void> {

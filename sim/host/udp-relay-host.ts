@@ -8,14 +8,23 @@ declare global {
   }
 }
 
-/** Where `npm start` runs the simulated catering server. */
+/** Where `npm start` runs the simulated catering server unless `SIM_PORT` moves it. */
 const defaultSimServerUrl = "http://127.0.0.1:7001";
+
+/** The simulator `npm start` told its dev server of (empty elsewhere). */
+function devServerSimUrl(): string | undefined {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
+  return env?.VITE_SIM_SERVER_URL || undefined;
+}
 
 export function simServerUrl(): string {
   const fromQuery = globalThis.location
     ? new URLSearchParams(globalThis.location.search).get("simserver")
     : null;
-  return (fromQuery ?? globalThis.window?.__simServerUrl ?? defaultSimServerUrl).replace(/\/+$/, "");
+  return (fromQuery ?? globalThis.window?.__simServerUrl ?? devServerSimUrl() ?? defaultSimServerUrl).replace(
+    /\/+$/,
+    "",
+  );
 }
 
 function record(args: Record<string, unknown>): Record<string, unknown> {
@@ -36,12 +45,15 @@ export class UdpRelayHost {
   constructor(
     private readonly host: SimHost,
     private readonly baseUrl: () => string = simServerUrl,
+    /** Settles once the search's ports are known; a socket is bound only then. */
+    private readonly portsKnown: Promise<unknown> = Promise.resolve(),
   ) {}
 
   install(): void {
     const h = this.host;
     h.handle(UdpHostMethod.interfaces, async () => JSON.stringify(await this.call("GET", "interfaces")));
     h.handle(UdpHostMethod.bind, async (args) => {
+      await this.portsKnown;
       const answer = (await this.call("POST", "bind", record(args))) as { socketId: string };
       this.open.add(answer.socketId);
       void this.pump(answer.socketId);

@@ -120,7 +120,7 @@ async function chooseHost(): Promise<boolean> {
   if (!simHostWanted(dev, globalThis.location?.search ?? "")) return false;
   // Loaded only on demand, so the simulated peers stay out of the app's own bundle.
   const { installSimHost } = await import("../../sim/host/install");
-  const sim = installSimHost();
+  const sim = installSimHost({ dev });
   // The simulated device is past its first start unless a fresh one is asked for.
   SplashPresets.privacyAccepted = sim.device.privacyAccepted;
   return true;

@@ -5,6 +5,9 @@ import { type BillLines, isPart, menuFacts, sizeNameOf } from "./bill-lines";
 import type { BillOpsDesk } from "./bill-ops-desk";
 import { isPresented } from "./gifts";
 
+/** The demo waiter, named for the ordering batches (the room keeps no orderer per batch). */
+const ORDERING_WAITER = "Zhou Waiter";
+
 /** The bill's lines by order, with their marks, and the bill's time line of batches and operations. */
 export class BillByOrder {
   constructor(
@@ -90,7 +93,8 @@ export class BillByOrder {
       const key = line.order?.ssId ?? "open";
       batches.set(key, [...(batches.get(key) ?? []), line]);
     }
-    const entry = (at: number, moduleName: string, content: string, color: string, i: number) => ({
+    type Entry = { at: number; moduleName: string; content: string; color: string; creator: string | null };
+    const entry = ({ at, moduleName, content, color, creator }: Entry, i: number) => ({
       content,
       moduleId: 1,
       color,
@@ -104,22 +108,21 @@ export class BillByOrder {
       relationId: bill.bsId,
       pos: "POS01",
       ip: "127.0.0.1",
-      creator: "Zhou Waiter",
+      creator: creator ?? ORDERING_WAITER,
     });
     const orders = [...batches.values()].map((ls) => ({
       at: bill.openedAt,
       moduleName: "Order",
       content: ls.map((l) => `${l.name} x${l.qty}`).join("\n"),
       color: "green",
+      creator: null,
     }));
     return {
       pointName,
       tableQty: bill.tableQty,
       peopleQty: bill.peopleQty,
       openTime: new Date(bill.openedAt).toISOString(),
-      bills: [...orders, ...this.lines.logOf(bill)].map((e, i) =>
-        entry(e.at, e.moduleName, e.content, e.color, i),
-      ),
+      bills: [...orders, ...this.lines.logOf(bill)].map(entry),
     };
   }
 }

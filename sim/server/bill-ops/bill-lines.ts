@@ -123,12 +123,16 @@ interface BillLogEntry {
   moduleName: string;
   content: string;
   color: "green" | "orange" | "grey";
+  /** Who made the request; null when the server keeps no sessions. */
+  creator: string | null;
 }
 
 /** The state of the bill lines beyond what the dining room keeps, with the look-ups every operation shares. */
 export class BillLines {
   private states = new WeakMap<SimLine, LineState>();
   private logs = new WeakMap<SimBill, BillLogEntry[]>();
+  /** The user of the request being answered, while it is answered. */
+  operator: string | null = null;
 
   constructor(
     readonly room: DiningRoom,
@@ -143,7 +147,7 @@ export class BillLines {
   /** Notes an operation on the bill's time line. */
   log(bill: SimBill, moduleName: string, content: string, color: BillLogEntry["color"] = "orange"): void {
     const entries = this.logs.get(bill) ?? [];
-    entries.push({ at: this.now(), moduleName, content, color });
+    entries.push({ at: this.now(), moduleName, content, color, creator: this.operator });
     this.logs.set(bill, entries);
   }
 

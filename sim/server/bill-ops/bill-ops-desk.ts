@@ -44,10 +44,13 @@ export class BillOpsDesk {
   /** Registers one endpoint; the tables a call changed are pushed to every POS after it. */
   on(row: EndpointRow, handler: BillOpsHandler): void {
     this.sim.router.row(row, (body, ctx) => {
-      if (hasSessions(this.sim)) requireAccessToken(this.sim, ctx);
+      const user = hasSessions(this.sim) ? requireAccessToken(this.sim, ctx).user : null;
+      // The bill's time line names whoever made this request.
+      this.lines.operator = user?.name ?? null;
       try {
         return handler(body, ctx);
       } finally {
+        this.lines.operator = null;
         this.dining.flushPushes();
       }
     });

@@ -90,7 +90,7 @@ export class KitchenNotice {
       });
     const list = this.sent.get(bill.bsId) ?? [];
     list.push({
-      operatorName: "Zhou Waiter",
+      operatorName: this.lines.operator ?? "Zhou Waiter",
       kitchenInform: text,
       printerNameList: names,
       createTime: new Date(this.lines.now()).toISOString(),

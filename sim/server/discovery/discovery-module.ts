@@ -77,6 +77,12 @@ export class DiscoveryModule implements SimModule {
       },
     );
     this.installRelay(sim);
+    // Where this simulator answers the search and its catering service, for a simulated host that
+    // follows a simulator moved off the usual ports.
+    app.get("/__sim/discovery/address", async () => ({
+      searchPort: this.responder.boundPort,
+      cateringPort: sim.port,
+    }));
     app.post("/__sim/discovery", async (req) => {
       const b = body(req.body);
       if (typeof b.answer === "string") this.responder.answerKind = b.answer as AnswerKind;

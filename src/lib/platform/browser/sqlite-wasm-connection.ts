@@ -16,6 +16,12 @@ type Db = InstanceType<Sqlite3["oo1"]["DB"]>;
 type Stmt = ReturnType<Db["prepare"]>;
 type Bindable = (string | number | null | bigint | Uint8Array)[];
 
+/** The C call is bound at run time; the package's typings leave it out. */
+function inAutocommit(sqlite3: Sqlite3, db: Db): boolean {
+  const capi = sqlite3.capi as unknown as { sqlite3_get_autocommit(db: Db): number };
+  return capi.sqlite3_get_autocommit(db) !== 0;
+}
+
 const CACHED_STATEMENTS = 128;
 // `prepare` compiles only the first statement of a text; a text with more goes through `exec`.
 const SEVERAL_STATEMENTS = /;\s*\S/;
@@ -108,7 +114,7 @@ export class SqliteWasmConnection {
       beforeCommit?.();
       if (atomic && ends) this.db.exec("COMMIT");
     } catch (error) {
-      if (atomic && !this.sqlite3.capi.sqlite3_get_autocommit(this.db)) this.db.exec("ROLLBACK");
+      if (atomic && !inAutocommit(this.sqlite3, this.db)) this.db.exec("ROLLBACK");
       throw error;
     }
     return results;

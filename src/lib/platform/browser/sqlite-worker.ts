@@ -77,10 +77,11 @@ async function moveAside(pool: PoolUtil, path: string, suffix: string): Promise<
   const folder = await root.getDirectoryHandle(ASIDE_FOLDER, { create: true });
   for (const tail of ["", "-journal", "-wal"]) {
     if (!names.includes(path + tail)) continue;
-    const bytes = pool.exportFile(path + tail);
+    // Synchronous at run time, though the package's typings call it a promise.
+    const bytes = (await pool.exportFile(path + tail)) as Uint8Array<ArrayBuffer>;
     const name = `${path}${suffix}${tail}`.replace(/[\\/]/g, "_");
     const writable = await (await folder.getFileHandle(name, { create: true })).createWritable();
-    await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    await writable.write(bytes);
     await writable.close();
     pool.unlink(path + tail);
   }

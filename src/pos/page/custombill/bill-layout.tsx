@@ -117,6 +117,7 @@ const TabRow = observer(function TabRow({ state }: { state: BillLayoutState }) {
     <div style={{ position: "relative", height: sw(state.tabHeight) }} data-testid="bill-tab-row">
       {/* 200 units wide, or as wide as labels longer than that need, up to the screen. */}
       <div
+        role="tablist"
         style={{
           minWidth: sw(200),
           width: "max-content",

@@ -48,7 +48,7 @@ function TabsSection() {
   const [page, setPage] = useState(0);
   return (
     <Section kind="tabs" title="Tabs and class lists">
-      <div style={{ display: "flex", width: "100%", background: PosColors.white }}>
+      <div role="tablist" style={{ display: "flex", width: "100%", background: PosColors.white }}>
         {CLASSES.map((c, i) =>
           a.big.bigClassItem(i, c, () => {
             a.big.selectedClassId = c.id;
@@ -56,7 +56,7 @@ function TabsSection() {
           }),
         )}
       </div>
-      <div style={{ width: sw(100) }}>
+      <div role="tablist" aria-orientation="vertical" style={{ width: sw(100) }}>
         {CLASSES.map((c) =>
           a.cls.classItem(c, () => {
             a.cls.selectedClassId = c.id;

@@ -99,5 +99,15 @@ describe("the cash sheet", () => {
     expect(screen.getByTestId("cash-amount")).toHaveProperty("value", "50");
     expect(screen.getByTestId("cash-collected").textContent).toBe("¥100");
     expect(screen.getByTestId("cash-change").textContent).toBe("¥20");
+    // Less than the rest: a part payment, with no change.
+    const del = () => fireEvent.click(document.querySelector('[data-key="delete"]') as Element);
+    act(() => {
+      del();
+      del();
+      key("2");
+      key("0");
+    });
+    expect(screen.getByTestId("cash-collected").textContent).toBe("¥70");
+    expect(screen.getByTestId("cash-change").textContent).toBe("¥0");
   });
 });

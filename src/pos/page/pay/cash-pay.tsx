@@ -43,7 +43,12 @@ export const CashPage = observer(function CashPage(props: {
       <div style={{ display: "flex" }}>
         <Figure caption={S.pay_real} value={state.dueAmount} testId="cash-due" />
         <Figure caption={S.pay_current} value={state.paidWithCash} testId="cash-collected" />
-        <Figure caption={S.settle_change} value={state.changeAmount} testId="cash-change" />
+        {/* Less than the rest handed over is a part payment: no change is due. */}
+        <Figure
+          caption={S.settle_change}
+          value={Math.max(state.changeAmount, 0)}
+          testId="cash-change"
+        />
       </div>
       <div style={{ height: sw(12) }} />
       <Text14 text={caption} color={PosColors.text} />

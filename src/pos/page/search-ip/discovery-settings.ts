@@ -15,6 +15,8 @@ export class DiscoverySettings {
   broadcastAddress = limitedBroadcastAddress;
   /** The port catering servers listen on for the search. */
   serverPort = 65530;
+  /** The catering port of a found server (its answer carries no port). */
+  cateringPort = "7001";
   /** The local port each search cycle binds. */
   localPort = 52698;
   /** Names of the interfaces that count as the device's Wi-Fi. */

@@ -188,6 +188,13 @@ describe("splicingIp", () => {
   ])("%s → %s", (input, expected) => {
     expect(splicingIp(input)).toBe(expected);
   });
+
+  it("completes a bare address with the catering port it is given, and keeps one already there", () => {
+    expect([splicingIp("127.0.0.1", "7311"), splicingIp("127.0.0.1:7001", "7311")]).toEqual([
+      "http://127.0.0.1:7311",
+      "http://127.0.0.1:7001",
+    ]);
+  });
 });
 
 describe("connecting from the search", () => {

@@ -172,7 +172,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
   }
 
   getShopInfo(address: string, index: number): void {
-    this.deps.getShopInfo(splicingIp(address)).then(
+    this.deps.getShopInfo(splicingIp(address, DiscoverySettings.instance.cateringPort)).then(
       (answer) => {
         if (!answer.name) return;
         runInAction(() => {
@@ -256,7 +256,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
    * the run has ended, however it ended.
    */
   async confirmConnect(address: string): Promise<void> {
-    const url = splicingIp(address);
+    const url = splicingIp(address, DiscoverySettings.instance.cateringPort);
     let cancelled = false;
     PosLoading.instance.showWithMessage(
       S.test_connecting,

@@ -7,6 +7,7 @@ import { ReturnPointAndSettleRequestRecord } from "../../../lib/model/http/bean/
 import { BillbeanRecord } from "../../../lib/model/http/bean/settled-bill-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { PointViewBean } from "../../model/table/point-view-bean";
+import { mobxWarningsOf } from "../../../lib/base/test-support/mobx-warnings";
 import { SettledBillDetailViewModel, type SettledDetailService } from "./settled-bill-detail-view-model";
 
 type Envelope = { result: number; errorCode?: number | null; msg?: string | null; data?: unknown };
@@ -112,6 +113,11 @@ function detailWith(
 describe("loading a settled bill's detail", () => {
   beforeEach(async () => {
     await initHiveForTest();
+  });
+
+  it("starts the page with its state written in actions", async () => {
+    const { vm } = detailWith();
+    expect(await mobxWarningsOf(() => vm.initView("30001"))).toEqual([]);
   });
 
   it("numbers the lines without the package's parts and shows the settled amount on the row", async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -163,7 +163,9 @@ export class SettledBillDetailViewModel extends BaseViewModel {
   /** Starts the page: the detail, the reasons and the printer. */
   initView(bsId: string): Promise<void> {
     this.bsId = bsId;
-    this.visitFeedbackEnabled = this.queryConfig?.enableCustomerFeedback === "1";
+    runInAction(() => {
+      this.visitFeedbackEnabled = this.queryConfig?.enableCustomerFeedback === "1";
+    });
     const loaded = this.initData(bsId);
     const reasons = this.initSettledReason();
     if (this.deps.printer.canPrint()) {

@@ -150,7 +150,8 @@ export const TileGrid = observer(function TileGrid(props: {
   const columns = tileColumns(adapter.columns !== undefined);
   if (adapter.columns !== undefined) adapter.columns = columns;
   return (
-    <Box data-testid="point-list" sx={{ ...scrollFill, pt: sw(7) }}>
+    // Focusable, so the keyboard scrolls the tables too.
+    <Box data-testid="point-list" tabIndex={0} sx={{ ...scrollFill, pt: sw(7) }}>
       <div style={{ display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` }}>
         {vm.filteredPoints.map((point, i) => adapter.pointItem(i, point))}
       </div>

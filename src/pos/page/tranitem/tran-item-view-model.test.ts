@@ -4,6 +4,7 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { S } from "../../../lib/generated/s";
 import { ItemOrderListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-order";
 import { PointViewBean } from "../../model/table/point-view-bean";
+import { mobxWarningsOf } from "../../../lib/base/test-support/mobx-warnings";
 import { TranItemViewModel } from "./tran-item-view-model";
 
 const point = (id: number) => Object.assign(new PointViewBean(), { pointId: id, name: `T${id}` });
@@ -52,6 +53,10 @@ const rice = { scId: "2", itemId: "12", itemCode: "10", itemName: "Rice", lastQt
 describe("moving dishes to the other table", () => {
   beforeEach(async () => {
     await initHiveForTest();
+  });
+
+  it("takes the loaded lines in an action", async () => {
+    expect(await mobxWarningsOf(() => pageWith([fish, rice]))).toEqual([]);
   });
 
   it("moves part of a line: the rest stays transferable, more than is left is refused", async () => {

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef } from "mobx";
+import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -135,7 +135,9 @@ export class TranItemViewModel extends BaseViewModel {
           onData: (data) => {
             const items = data?.items ?? [];
             if (items.length === 0) return;
-            this.lines = items.map((line) => new TranItemViewBean(line));
+            runInAction(() => {
+              this.lines = items.map((line) => new TranItemViewBean(line));
+            });
           },
           onDone: resolve,
         },

@@ -187,6 +187,8 @@ export function WindowedRows<R>(props: {
     <div
       ref={box}
       data-testid={props.testId}
+      // Focusable, so the keyboard scrolls the list too.
+      tabIndex={0}
       style={{ overflowY: "auto", ...props.style }}
       onScroll={(e) => {
         viewport.current.top = e.currentTarget.scrollTop;

@@ -23,7 +23,8 @@ export class BigClassAdapter {
     return (
       <div key={bean.id} style={{ display: "flex", flex: "none", paddingLeft: sw(this.leftPadding(index)) }}>
         <div
-          role="button"
+          role="tab"
+          aria-selected={selected}
           data-testid={`big-class-${bean.id}`}
           data-selected={selected ? "true" : "false"}
           onClick={onTap}

@@ -44,7 +44,8 @@ export class ClassAdapter {
     return (
       <div
         key={bean.id}
-        role="button"
+        role="tab"
+        aria-selected={selected}
         data-testid={`class-item-${bean.id}`}
         data-selected={selected ? "true" : "false"}
         onClick={onTap}

@@ -67,10 +67,11 @@ describe("ListPart", () => {
       "Class 1",
     ]);
     expect(itemNames()).toEqual(["item 0-0", "item 0-1", "item 1-0", "item 1-1"]);
-    expect(screen.getAllByTestId("class-cell").map((e) => e.getAttribute("aria-selected"))).toEqual([
-      "true",
-      "false",
-    ]);
+    expect(
+      screen
+        .getAllByTestId("class-cell")
+        .map((e) => e.querySelector("[role=tab]")?.getAttribute("aria-selected")),
+    ).toEqual(["true", "false"]);
   });
 
   it("draws only the rows on screen of a class with 20,000 items, and a class tap jumps to its header", async () => {
@@ -84,9 +85,7 @@ describe("ListPart", () => {
     fireEvent.click(column.getByText("Last"));
     await flush();
     expect(itemNames()).toContain("item z");
-    expect(column.getByText("Last").closest("[data-testid=class-cell]")?.getAttribute("aria-selected")).toBe(
-      "true",
-    );
+    expect(column.getByText("Last").closest("[role=tab]")?.getAttribute("aria-selected")).toBe("true");
   });
 
   it("scrolls the class column to the last class when the list reaches it", async () => {
@@ -122,7 +121,7 @@ describe("ListPart", () => {
       });
       await flush();
       expect(
-        screen.getAllByTestId("class-cell").find((c) => c.getAttribute("aria-selected") === "true")
+        screen.getAllByTestId("class-cell").find((c) => c.querySelector('[role=tab][aria-selected="true"]'))
           ?.textContent,
       ).toBe(`Class ${target}`);
       // Jumped, the column starts at the class (a few cells drawn ahead of it, not the first).

@@ -432,7 +432,6 @@ const ClassCell = observer(function ClassCell(props: {
   return (
     <Box
       data-testid={props.horizontal ? "big-class-cell" : "class-cell"}
-      aria-selected={selected}
       sx={{ width: "100%", height: "100%", "& > div": { height: "100%", boxSizing: "border-box" } }}
     >
       {adapter instanceof BigClassAdapter
@@ -449,7 +448,12 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
   const vm = state.viewModel;
   const onTap = useCallback((c: ClassViewBean) => state._onSelectClass(c), [state]);
   return (
-    <Box sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}>
+    // The temporary-items cell is one more tab of the column's.
+    <Box
+      role="tablist"
+      aria-orientation="vertical"
+      sx={{ width: "22.2%", display: "flex", flexDirection: "column", background: "#EAF3F4" }}
+    >
       <Box sx={{ flex: 1, minHeight: 0 }} data-testid="class-column">
         <ClassRows state={state} onTap={onTap} />
       </Box>
@@ -499,6 +503,7 @@ const BigClassRow = observer(function BigClassRow({ state }: { state: ListState 
   return (
     <Box
       ref={row}
+      role="tablist"
       sx={{ display: "flex", height: "100%", overflowX: "auto", overflowY: "hidden", position: "relative" }}
     >
       {bigs.map((c, i) => (

@@ -1,0 +1,75 @@
+// What a newcomer runs: `npm start`'s two servers on ports of their own, and a browser with a fresh
+// profile on the address it prints, no "?simserver" or "?simhost" added.
+import { createServer } from "node:net";
+import { createSocket } from "node:dgram";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { findChromium } from "../scripts/ensure-chromium.mjs";
+import { type DemoServers, startDemoServers } from "../scripts/demo-servers.mjs";
+import { keepToLoopback } from "./harness";
+
+function tcpPortFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once("error", () => resolve(false));
+    server.listen(port, "127.0.0.1", () => server.close(() => resolve(true)));
+  });
+}
+
+/** A free loopback port with the next two free as well (the simulator's side services take them). */
+async function freeTcpRun(): Promise<number> {
+  for (let i = 0; i < 50; i++) {
+    const port = 20000 + Math.floor(Math.random() * 20000);
+    const free = await Promise.all([0, 1, 2].map((d) => tcpPortFree(port + d)));
+    if (free.every(Boolean)) return port;
+  }
+  throw new Error("no three free ports in a row");
+}
+
+function freeUdpPort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = createSocket("udp4");
+    socket.once("error", reject);
+    socket.bind(0, "127.0.0.1", () => {
+      const { port } = socket.address();
+      socket.close(() => resolve(port));
+    });
+  });
+}
+
+/** `npm start` with the simulator, its search and the app each moved off their usual ports. */
+export async function startMovedDemo(): Promise<DemoServers> {
+  const simPort = await freeTcpRun();
+  return startDemoServers({ appPort: 0, simPort, udpPort: await freeUdpPort(), quiet: true });
+}
+
+export interface FreshPage {
+  page: Page;
+  /** Uncaught errors of the page so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+let browser: Browser | null = null;
+
+/** A fresh browser profile at `viewport` on `url`, reaching this machine only. */
+export async function openFresh(url: string, viewport: { width: number; height: number }): Promise<FreshPage> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error("chromium not found: install Debian's chromium or set CHROMIUM_PATH");
+  browser ??= await chromium.launch({
+    executablePath,
+    headless: true,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking"],
+  });
+  const context = await browser.newContext({ viewport });
+  await keepToLoopback(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.stack ?? e.message));
+  await page.goto(url);
+  return { page, errors, close: () => context.close() };
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
