@@ -13,7 +13,7 @@ import { CheckOccupation } from "./check-occupation";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "./check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import type { PreSettleOutcome, Settlement } from "./settlement";
+import type { PayLineReadBack, PreSettleOutcome, Settlement } from "./settlement";
 import { OnlinePayOnce, type OnlinePayRoute, routeOnlinePayResult } from "./online-pay-result";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
@@ -177,7 +177,7 @@ export class PayPool {
       visitId?: number | null;
       isReceptionSettleFlag?: boolean;
       ownErrors?: boolean;
-      readBack?: boolean;
+      readBack?: PayLineReadBack;
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleOutcome> {

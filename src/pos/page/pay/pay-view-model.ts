@@ -33,6 +33,7 @@ import { PaySessions } from "../../model/pay/pay-sessions";
 import * as steps from "../../model/pay/pay-settle";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import { SettledBillPrinting } from "../../model/pay/settled-bill-printing";
+import { payLinesTakenTwice } from "../../model/pay/settlement";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
 import { PayPresetBill } from "./deposit/pay-preset-bill";
 import type { OnlineLineCallbacks, OnlinePayResult } from "./online/online-payment";
@@ -708,8 +709,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       case "taken":
         if (end.answer?.refundTokenId) this.refundTokenId = end.answer.refundTokenId;
         return end.answer;
-      case "readBack":
+      case "readBack": {
+        const twice = payLinesTakenTwice(end.lines);
+        if (twice) await this.ui.info(`${twice.title}\n${twice.content}`);
         return null;
+      }
       case "billChanged":
         void this.ui.info(end.message).then(() => this.ui.closePage());
         return false;

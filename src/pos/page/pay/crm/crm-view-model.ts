@@ -28,7 +28,12 @@ import type { RequestService } from "../../../../lib/model/http/service/request-
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
-import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import {
+  payBillReader,
+  payLinesTakenTwice,
+  Settlement,
+  type SettlementService,
+} from "../../../model/pay/settlement";
 import { type WebPageController, scriptOf } from "../../../view/webpage/web-page-controller";
 import { getCurrentPay, getNeedPay } from "../pay-amounts";
 import type { PayPool } from "../../../model/pay/pay-pool";
@@ -402,10 +407,20 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
       this.settlement,
       { ...this.args, bill: this.bill, teamMode: pool.teamMode },
       line,
-      { replaceLastTotal: this.lastTotal, isReceptionSettleFlag: true },
+      {
+        replaceLastTotal: this.lastTotal,
+        isReceptionSettleFlag: true,
+        readBack: {
+          before: this.bill?.preSettlePaywayList,
+          read: payBillReader(() => this.deps.service(), this.args.pointId, pool.getTeamSettleFlg()),
+        },
+      },
     );
     if (outcome.kind === "taken") {
       this.billChanged = true;
+      // The bill read back may show the member paid twice: the cashier is told with the amounts.
+      const twice = payLinesTakenTwice(outcome.readBack);
+      if (twice) await this.deps.ui.info(`${twice.title}\n${twice.content}`);
       this.deps.ui.close(true);
       return true;
     }

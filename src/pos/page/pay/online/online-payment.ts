@@ -144,7 +144,6 @@ export class OnlinePayment implements CodePagePayment {
       case "error":
         named.onError?.(line, outcome.error);
         return false;
-      case "unsure":
       case "failed":
         return false;
     }
