@@ -1,0 +1,85 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { chooseDiscount } from "./discount-support";
+import { simControl } from "./harness";
+import { cashierWithTables, serverBill } from "./pay-fault-support";
+import { zh } from "./catalogue";
+
+const VOUCHER = pathOf(endpoints.ticketPresettle);
+const FIXED = pathOf(endpoints.fixeddisc);
+
+/** The faults of one answer the server acted on: the page cannot tell from the answer alone. */
+const faults: [string, Record<string, unknown>][] = [
+  ["cut before any byte, so the browser sends it again", { cutAnswer: true }],
+  ["cut before any byte twice", { cutAnswer: true, times: 2 }],
+  ["broken off halfway", { breakAnswer: true }],
+  ["16 s late", { answerDelayMs: 16000 }],
+];
+
+/** The payment page of table `id`, whose bill of 104 is open on the server. */
+async function paymentOf(page: Page, id: number): Promise<void> {
+  await waitForState(page, id, 2);
+  await openPayment(page, id, { unserved: "either" });
+  await page.getByTestId("pay-real").getByText("104").waitFor();
+  await overlayGone(page);
+}
+
+/** Neither a network failure nor a refusal was shown: the page says what the server holds. */
+async function nothingFailed(page: Page): Promise<void> {
+  expect(await page.getByTestId("message-dialog-info").count()).toBe(0);
+  expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+}
+
+describe("a change of the bill whose answer is not a clear yes or no", () => {
+  let cashier: Page;
+
+  // Each case on a fresh server and terminal: a paid payment page is not left lightly.
+  beforeEach(async () => {
+    await cashier?.context().close();
+    cashier = await cashierWithTables({ 1: [104] });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it.each(faults.map(([name, fault]) => [name, fault, 1] as const))(
+    "a voucher of 50 whose answer is %s: shown written off once, 54 still due",
+    async (_name, fault, id) => {
+      await paymentOf(cashier, id);
+      await payWayInGroup(cashier, "Vouchers", "Coupon 50");
+      const coupon = cashier.getByTestId("coupon-page");
+      await coupon.waitFor({ timeout: 15000 });
+      await overlayGone(cashier);
+      await simControl("fault", { path: VOUCHER, ...fault });
+      await coupon.getByTestId("coupon-confirm").click();
+      await coupon.waitFor({ state: "detached", timeout: 40000 });
+      await expect
+        .poll(() => cashier.getByTestId("pay-change").textContent(), { timeout: 15000 })
+        .toBe(`(${zh.pay_need_more}¥54)`);
+      await nothingFailed(cashier);
+      expect(await cashier.getByTestId("pay-payed-item").filter({ hasText: "Coupon 50" }).count()).toBe(1);
+      expect(serverBill(id)).toEqual({ dueCents: 10400, payCents: [5000], takeCents: [5000] });
+    },
+  );
+
+  it.each(faults.map(([name, fault]) => [name, fault, 1] as const))(
+    "a fixed 10 off whose answer is %s: shown taken, 94 due",
+    async (_name, fault, id) => {
+      await paymentOf(cashier, id);
+      await chooseDiscount(cashier, "Fixed amount");
+      const sheet = cashier.getByTestId("disc-fix-page");
+      await sheet.waitFor();
+      const keyboard = cashier.getByTestId("disc-sheet-keyboard");
+      for (const key of "10") await keyboard.getByText(key, { exact: true }).first().click();
+      await simControl("fault", { path: FIXED, ...fault });
+      await keyboard.getByText(zh.ok, { exact: true }).click();
+      await cashier.getByTestId("discount-page").waitFor({ state: "detached", timeout: 40000 });
+      await cashier.getByTestId("pay-real").getByText("94").waitFor({ timeout: 15000 });
+      await nothingFailed(cashier);
+      expect(serverBill(id)?.dueCents).toBe(9400);
+    },
+  );
+});
