@@ -4,7 +4,9 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { chooseDiscount } from "./discount-support";
-import { simControl } from "./harness";
+import type { BillModule } from "../sim/server/bill/bill-module";
+import type { DiningModule } from "../sim/server/dining/dining-module";
+import { simControl, simServer } from "./harness";
 import { cashierWithTables, serverBill } from "./pay-fault-support";
 import { zh } from "./catalogue";
 
@@ -82,4 +84,69 @@ describe("a change of the bill whose answer is not a clear yes or no", () => {
       expect(serverBill(id)?.dueCents).toBe(9400);
     },
   );
+});
+
+describe("two devices at one bill", () => {
+  let cashier: Page;
+  const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
+  const bills = () => simServer().module<BillModule>("bill") as BillModule;
+  const account = () => bills().book.account(dining().room.table("1").bill?.bsId ?? "");
+
+  beforeEach(async () => {
+    await cashier?.context().close();
+    cashier = await cashierWithTables({ 1: [104] });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  /** The cash sheet open with 104 typed, then `meanwhile` on the other device, then OK. */
+  async function cashAfter(meanwhile: () => void): Promise<void> {
+    await paymentOf(cashier, 1);
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
+    const sheet = cashier.getByTestId("cash-pay-sheet");
+    await sheet.waitFor();
+    for (const digit of "104")
+      await sheet.getByTestId("cash-keyboard").getByText(digit, { exact: true }).first().click();
+    meanwhile();
+    await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+  }
+
+  it("the other device settled it: the page leaves for the table home with the settled bill's message", async () => {
+    await cashAfter(() => {
+      // POS 2 took the lock over and settled the bill in cash.
+      const table = dining().room.table("1");
+      const bill = table.bill;
+      if (!bill) throw new Error("no bill");
+      account().lockedBy = "POS-2";
+      bills().book.settled.push({
+        bsId: bill.bsId,
+        pointId: "1",
+        kind: "settled",
+        lastTotal: 104,
+        payLines: [],
+      } as never);
+      bills().book.close(bill.bsId);
+      dining().room.endBill(table);
+    });
+    const info = cashier.getByTestId("message-dialog-info").filter({ hasText: zh.pay_settled });
+    await info.waitFor({ timeout: 20000 });
+    await info.getByTestId("dialog-button").click();
+    await cashier.getByTestId("table-page").waitFor({ timeout: 15000 });
+    expect(await cashier.getByTestId("pay-page").count()).toBe(0);
+    expect(await cashier.getByTestId("cash-pay-sheet").count()).toBe(0);
+  });
+
+  it("the other device took the lock: the server's word is shown and the page leaves the bill as it is", async () => {
+    await cashAfter(() => {
+      account().lockedBy = "POS-2";
+    });
+    const info = cashier.getByTestId("message-dialog-info");
+    await info.waitFor({ timeout: 20000 });
+    expect(await info.textContent()).toContain("The bill is being settled on another device");
+    await info.getByTestId("dialog-button").click();
+    await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
+    await cashier.getByTestId("custom-bill-page").waitFor();
+    expect(serverBill(1)).toEqual({ dueCents: 10400, payCents: [], takeCents: [] });
+  });
 });

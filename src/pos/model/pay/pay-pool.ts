@@ -119,6 +119,12 @@ export class PayPool {
     this.refreshBill = false;
   }
 
+  /**
+   * Another device settled the bill or holds its settle lock: the next read of the bill that finds
+   * it gone means it was settled there.
+   */
+  heldElsewhere = false;
+
   getTeamSettleFlg(): number | null {
     return this.teamMode ? 1 : null;
   }

@@ -31,6 +31,7 @@ import {
   type PayRequestContext,
 } from "./pay-settle";
 import {
+  type Elsewhere,
   type PayLineReadBack,
   type PayLineSeen,
   type SettledBillPrint,
@@ -79,6 +80,7 @@ type PreSettleEnd =
   | { kind: "taken"; answer: PreSettleResponse | null }
   | { kind: "readBack"; lines: PayLineSeen[] }
   | { kind: "billChanged"; message: string }
+  | Elsewhere
   | { kind: "failed" };
 
 /**
@@ -129,7 +131,7 @@ export class PaySessionActions {
       kind: "failed",
       error,
       // After a settle whose answer was lost, a bill that is gone means it was settled.
-      settled: this.settleInDoubt && error instanceof ServerError,
+      settled: (this.settleInDoubt || this.session().heldElsewhere) && error instanceof ServerError,
     });
     return new Promise((resolve) => {
       this.host.runBaseStream<QueryBillByTotalResponse>(
@@ -146,6 +148,7 @@ export class PaySessionActions {
             }
             if (!bill) return resolve({ kind: "empty" });
             this.settleInDoubt = false;
+            this.session().heldElsewhere = false;
             resolve({ kind: "loaded", bill });
           },
           onError: (error) => {
@@ -279,6 +282,8 @@ export class PaySessionActions {
         return { kind: "taken", answer: outcome.answer };
       case "billChanged":
         return { kind: "billChanged", message: outcome.message };
+      case "elsewhere":
+        return outcome;
       case "error":
         o.onError?.(outcome.error);
         return { kind: "failed" };

@@ -53,6 +53,26 @@ export type SettlementService = Pick<
 
 type ParamsOf<M extends keyof SettlementService> = Parameters<SettlementService[M]>[0]["params"];
 
+/** The server refuses a device that lost the settle lock to another. */
+const LOCKED_ELSEWHERE = 416;
+
+/**
+ * The bill is settled elsewhere (`message` null) or another device took its settle lock (the
+ * server's `message`): the page reads the bill again rather than offer what it holds.
+ */
+export type Elsewhere = { kind: "elsewhere"; message: string | null };
+
+/** The refusals of a pay line that say another device has the bill, as `Elsewhere`. */
+function elsewhereOptions(resolve: (end: Elsewhere) => void, otherwise: (error: ServerError) => void) {
+  return {
+    onSettled: () => resolve({ kind: "elsewhere", message: null }),
+    dispatchServerError: (error: ServerError) => {
+      if (error.errorCode === LOCKED_ELSEWHERE) resolve({ kind: "elsewhere", message: error.serverMessage ?? "" });
+      else otherwise(error);
+    },
+  };
+}
+
 /** A pay line as the bill read back shows it. */
 export type PayLineSeen = Pick<PreSettlePaywayByTotal, "id" | "paywayId" | "paywayName" | "payMoney">;
 
@@ -155,6 +175,7 @@ function sendPayLine<D>(
 export type PreSettleOutcome =
   | { kind: "taken"; answer: PreSettleResponse | null; readBack?: PayLineSeen[] }
   | { kind: "billChanged"; message: string }
+  | Elsewhere
   | { kind: "error"; error: unknown }
   | { kind: "failed" };
 
@@ -291,6 +312,7 @@ export class Settlement extends BillClosing {
           else
             this.runner.baseError(error, {
               onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+              ...elsewhereOptions(resolve, (e) => this.runner.baseError(e)),
               withHttpSolution: true,
             });
         },
@@ -309,6 +331,7 @@ export class Settlement extends BillClosing {
   ): Promise<
     | { kind: "taken"; readBack?: PayLineSeen[] }
     | { kind: "billChanged"; message: string }
+    | Elsewhere
     | { kind: "failed" }
   > {
     let seen: PayLineSeen[] | undefined;
@@ -326,6 +349,7 @@ export class Settlement extends BillClosing {
         withLoading: true,
         onData: () => resolve({ kind: "taken", ...(seen ? { readBack: seen } : {}) }),
         onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+        ...elsewhereOptions(resolve, (e) => this.runner.baseError(e)),
         onDone: () => resolve({ kind: "failed" }),
       });
     });

@@ -425,6 +425,13 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
       return true;
     }
     this.isConsuming = false;
+    if (outcome.kind === "elsewhere") {
+      // The payment page reads the bill again as it comes back, and leaves when it is gone.
+      pool.heldElsewhere = true;
+      if (outcome.message) await this.deps.ui.info(outcome.message);
+      this.deps.ui.close(true);
+      return false;
+    }
     if (outcome.kind === "billChanged") {
       this.billChanged = true;
       void this.deps.ui.info(outcome.message).then(() => this.deps.ui.close(true));

@@ -194,6 +194,12 @@ export class CouponViewModel extends BaseViewModel {
       await this.deps.info?.(outcome.message);
       return true;
     }
+    if (outcome.kind === "elsewhere") {
+      // The payment page reads the bill again as it comes back, and leaves when it is gone.
+      pool.heldElsewhere = true;
+      if (outcome.message) await this.deps.info?.(outcome.message);
+      return true;
+    }
     return false;
   }
 }
