@@ -8,6 +8,7 @@ import type { Fault } from "../../../../sim/server/sim-router";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { BaseController } from "../../../lib/base/base-controller";
 import { baseUserParamsRequest } from "../../../lib/model/application";
+import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import {
   lastTotalPrice,
@@ -92,11 +93,14 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     isReceptionSettleFlag: false,
     // The lines the server holds go with the new one, as the page sends them.
     paywayList: [
-      ...(bill.preSettlePaywayList ?? []).map((l) => ({
-        ...l,
-        tsPaywayId: Number(l.id),
-        currentPrePay: false,
-      })),
+      ...(bill.preSettlePaywayList ?? []).map(
+        ({ couponType: _c, ticketCount, ...l }): PreSettlePaywaySettle => ({
+          ...l,
+          tsPaywayId: Number(l.id),
+          ticketCount: ticketCount === null ? null : String(ticketCount),
+          currentPrePay: false,
+        }),
+      ),
       payLine("501", "1", money),
     ],
   });
