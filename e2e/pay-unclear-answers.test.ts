@@ -1,14 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import type { BillModule } from "../sim/server/bill/bill-module";
+import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
+import { zh } from "./catalogue";
+import { managerWithPrinter } from "./deposit-support";
 import { chooseDiscount } from "./discount-support";
-import type { BillModule } from "../sim/server/bill/bill-module";
-import type { DiningModule } from "../sim/server/dining/dining-module";
 import { simControl, simServer } from "./harness";
 import { cashierWithTables, serverBill } from "./pay-fault-support";
-import { zh } from "./catalogue";
 
 const VOUCHER = pathOf(endpoints.ticketPresettle);
 const FIXED = pathOf(endpoints.fixeddisc);
@@ -86,9 +87,10 @@ describe("a change of the bill whose answer is not a clear yes or no", () => {
   );
 });
 
+const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
+
 describe("two devices at one bill", () => {
   let cashier: Page;
-  const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
   const bills = () => simServer().module<BillModule>("bill") as BillModule;
   const account = () => bills().book.account(dining().room.table("1").bill?.bsId ?? "");
 
@@ -149,4 +151,44 @@ describe("two devices at one bill", () => {
     await cashier.getByTestId("custom-bill-page").waitFor();
     expect(serverBill(1)).toEqual({ dueCents: 10400, payCents: [], takeCents: [] });
   });
+});
+
+describe("a reversal of a settled bill whose answer is not a clear yes or no", () => {
+  let manager: Page;
+
+  beforeEach(async () => {
+    await manager?.context().close();
+    // The store reverses with a reason of its own: no picker is offered.
+    manager = await managerWithPrinter({ defaultReturnPointReasonId: "7" });
+    // Table 13 was opened with two dishes and settled in cash; it stands free.
+    await simControl("dining/table-states", { states: [{ pointId: "13", state: 2 }] });
+    expect(await simControl("bill/setup", { pointId: "13", lines: 2 })).toEqual({ ok: true });
+    expect(await simControl("bill-ops/settle", { pointId: "13" })).toMatchObject({ ok: true });
+  }, 180000);
+  afterAll(async () => {
+    await manager?.context().close();
+  });
+
+  it.each(faults.filter(([name]) => !name.startsWith("cut before any byte twice")))(
+    "when the answer is %s, the bill reopened is shown reopened",
+    async (_name, fault) => {
+      await manager.getByTestId("table-menu-button").click();
+      await manager.getByTestId("table-drawer").waitFor();
+      await manager.getByTestId("drawer-closed_bill").click();
+      const row = manager.getByTestId("settled-bill-page").getByTestId("settled-bill-row");
+      await row.first().waitFor();
+      await row.first().click();
+      const detail = manager.getByTestId("settled-bill-detail-page");
+      await detail.getByTestId("settled-line-name").first().waitFor();
+      await simControl("fault", { path: pathOf(endpoints.returnpointandsettle), ...fault });
+      await detail.getByTestId("pos-popup-menu").click();
+      await manager.getByText(zh.return_point_settled, { exact: true }).click();
+      await manager.getByTestId("custom-bill-page").waitFor({ timeout: 40000 });
+      await expect
+        .poll(() => manager.getByTestId("toast").textContent(), { timeout: 15000 })
+        .toBe(zh.revoke_success);
+      await nothingFailed(manager);
+      expect(dining().room.table("13").bill).not.toBeNull();
+    },
+  );
 });
