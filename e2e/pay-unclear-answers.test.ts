@@ -68,6 +68,31 @@ describe("a change of the bill whose answer is not a clear yes or no", () => {
     },
   );
 
+  it("a voucher lost before the server acted is not taken; sent again after the network help, the page shows it", async () => {
+    await paymentOf(cashier, 1);
+    await payWayInGroup(cashier, "Vouchers", "Coupon 50");
+    const coupon = cashier.getByTestId("coupon-page");
+    await coupon.waitFor({ timeout: 15000 });
+    await overlayGone(cashier);
+    // Lost before it acted, the browser's own repeat too: the bill shows nothing, so the failure stands.
+    await simControl("fault", { path: VOUCHER, drop: true, times: 12 });
+    await coupon.getByTestId("coupon-confirm").click();
+    const help = cashier.getByTestId("confirm-dialog");
+    await help.waitFor({ timeout: 20000 });
+    expect(serverBill(1)?.payCents).toEqual([]);
+    await simControl("fault/clear");
+    await help.getByTestId("confirm-cancel").click();
+    await help.waitFor({ state: "detached" });
+    await overlayGone(cashier);
+    await coupon.getByTestId("coupon-confirm").click();
+    await coupon.waitFor({ state: "detached", timeout: 20000 });
+    // The help dialog in between does not keep the payment page from reading the bill again.
+    await expect
+      .poll(() => cashier.getByTestId("pay-change").textContent(), { timeout: 15000 })
+      .toBe(`(${zh.pay_need_more}¥54)`);
+    expect(serverBill(1)?.payCents).toEqual([5000]);
+  });
+
   it.each(faults.map(([name, fault]) => [name, fault, 1] as const))(
     "a fixed 10 off whose answer is %s: shown taken, 94 due",
     async (_name, fault, id) => {

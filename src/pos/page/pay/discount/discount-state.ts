@@ -66,7 +66,12 @@ export function discountDeps(bsId: number): DiscountDeps {
     ui: {
       toast: (text) => Toast.show(text),
       info: (text) => Dialogs.info(text),
-      backToPay: () => popUntil("PayPage"),
+      backToPay: () => {
+        // A discount was taken: the payment page reads the bill as it comes back, whatever
+        // dialog (the network help of an earlier try) came between.
+        pool().refreshBill = true;
+        popUntil("PayPage");
+      },
       showFix,
       showDiscScale,
       showDiscAll,

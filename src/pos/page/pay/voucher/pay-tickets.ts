@@ -150,6 +150,10 @@ export async function ticketPreSettle(
     supportOpenFirstPayFlg: true,
   };
   const outcome = await settlement.ticketPreSettle(request, readBack);
-  if (outcome.kind === "taken") pool.clearLocalPayways();
+  if (outcome.kind === "taken") {
+    pool.clearLocalPayways();
+    // The bill changed: the payment page reads it as it comes back, whatever dialog came between.
+    pool.refreshBill = true;
+  }
   return outcome;
 }
