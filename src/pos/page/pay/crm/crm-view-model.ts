@@ -418,8 +418,6 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
     );
     if (outcome.kind === "taken") {
       this.billChanged = true;
-      // The payment page reads the bill as it comes back, whatever dialog came between.
-      pool.refreshBill = true;
       // The bill read back may show the member paid twice: the cashier is told with the amounts.
       const twice = payLinesTakenTwice(outcome.readBack);
       if (twice) await this.deps.ui.info(`${twice.title}\n${twice.content}`);

@@ -66,12 +66,7 @@ export function discountDeps(bsId: number): DiscountDeps {
     ui: {
       toast: (text) => Toast.show(text),
       info: (text) => Dialogs.info(text),
-      backToPay: () => {
-        // A discount was taken: the payment page reads the bill as it comes back, whatever
-        // dialog (the network help of an earlier try) came between.
-        pool().refreshBill = true;
-        popUntil("PayPage");
-      },
+      backToPay: () => popUntil("PayPage"),
       showFix,
       showDiscScale,
       showDiscAll,

@@ -150,10 +150,6 @@ export async function ticketPreSettle(
     supportOpenFirstPayFlg: true,
   };
   const outcome = await settlement.ticketPreSettle(request, readBack);
-  if (outcome.kind === "taken") {
-    pool.clearLocalPayways();
-    // The bill changed: the payment page reads it as it comes back, whatever dialog came between.
-    pool.refreshBill = true;
-  }
+  if (outcome.kind === "taken") pool.clearLocalPayways();
   return outcome;
 }
