@@ -124,18 +124,13 @@ describe("discounts from the payment page", () => {
     expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("10.50");
     expect(await paramsTo(FIXED)).toEqual([]);
 
-    // Every answer is lost, the browser's own repeats included: the sheet stays with the amount.
+    // Every answer is lost after the server took it, the browser's own repeats included: the bill
+    // read back shows the amount taken, and the page says so rather than a network failure.
     await simControl("fault", { path: FIXED, dropAnswer: true, times: 12 });
     await sheetOk(cashier);
-    const failed = cashier.getByTestId("confirm-dialog");
-    await failed.waitFor({ timeout: 20000 });
-    await simControl("fault/clear");
-    await failed.getByTestId("confirm-cancel").click();
-    await failed.waitFor({ state: "detached" });
-    expect(await sheet.getByTestId("disc-sheet-input").inputValue()).toBe("10.50");
-    // Sent again, the amount replaces itself: 10.5 off, not 21.
-    await sheetOk(cashier);
     await toastSays(cashier, "pref_success");
+    await simControl("fault/clear");
+    expect(await cashier.getByTestId("confirm-dialog").count()).toBe(0);
     await cashier.getByTestId("discount-page").waitFor({ state: "detached" });
     await cashier.getByTestId("pay-real").getByText("117.5").waitFor();
     const fixedRow = cashier.getByTestId("pay-payed-row").filter({ hasText: zh.manual_fixed });

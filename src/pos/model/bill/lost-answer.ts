@@ -1,4 +1,5 @@
-import { type Observable, tap } from "rxjs";
+import { catchError, concatMap, from, map, type Observable, of, tap, throwError } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 
@@ -27,3 +28,42 @@ export function readBackOnLoss<R>(request: Observable<R>, readBack: () => void):
     }),
   );
 }
+
+/**
+ * `request` whose unclear end is read off the server's state. Unclear: the answer was lost, cut or
+ * late, or it is a refusal `repeatRefused` takes for the server's answer to a repeat of a change
+ * already taken (a browser sends a POST again by itself when its connection closes before the
+ * answer). `held` reads the state and resolves with an answer standing for the change when the
+ * state holds it, null when it does not or could not be read; the request then ends with that
+ * answer, else as it came.
+ */
+export function readBackUnclear<E extends Envelope<unknown>>(
+  request: Observable<E>,
+  held: () => Promise<E | null>,
+  o: { repeatRefused?: (answer: E) => boolean } = {},
+): Observable<E> {
+  const read = () => from(held().catch(() => null));
+  return request.pipe(
+    catchError((error: unknown) =>
+      answerMayBeLost(error)
+        ? read().pipe(concatMap((found) => (found ? of(found) : throwError(() => error))))
+        : throwError(() => error),
+    ),
+    concatMap((answer) =>
+      answer.result !== 1 && o.repeatRefused?.(answer) === true
+        ? read().pipe(map((found) => found ?? answer))
+        : of(answer),
+    ),
+  );
+}
+
+/** A refusal that says the bill moved on: what the server answers to a change sent a second time. */
+export const refusedAsChanged = (answer: Envelope<unknown>): boolean => answer.errorCode === -1;
+
+/** A yes standing for a change the state read back shows taken. */
+export const heldAnswer = <D>(data: D | null = null): Envelope<D> => ({
+  result: 1,
+  errorCode: null,
+  msg: null,
+  data,
+});

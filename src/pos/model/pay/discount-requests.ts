@@ -1,4 +1,7 @@
 import type { Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
+import { payBillReader } from "./settlement";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
@@ -41,6 +44,7 @@ export type DiscountService = Pick<
   | "querycoupondiscinfo"
   | "disctypefulloffplan"
   | "disctypediscountplan"
+  | "querybillbytotal"
 >;
 
 /** The full-off page's arguments, built by the discount menu. */
@@ -282,7 +286,23 @@ export class DiscountRequests {
     return this.pool().discount(baseUserParamsRequest(request));
   }
 
+  /**
+   * A fixed amount off the bill. The amount replaces the one before, so an answer that is not a
+   * clear yes or no is read off the bill: taken when the bill carries the amount.
+   */
   fixedDisc(request: FixedDiscRequest): Observable<unknown> {
-    return this.pool().fixeddisc(baseUserParamsRequest(request));
+    const call = this.pool().fixeddisc(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>;
+    const money = request.money;
+    // A full-off plan shows on the bill in other ways; its answer stands as it came.
+    if (money === null || money === undefined || (request.foId ?? null) !== null) return call;
+    const read = payBillReader(this.service, request.pointId ?? null, this.pool().getTeamSettleFlg());
+    return readBackUnclear(
+      call,
+      async () => {
+        const bill = await read();
+        return bill !== null && (bill.discFixMoney ?? 0) === money ? heldAnswer() : null;
+      },
+      { repeatRefused: refusedAsChanged },
+    );
   }
 }

@@ -13,7 +13,7 @@ import { CheckOccupation } from "./check-occupation";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { buildCheckMutexRequest, type CheckMutexServiceLike } from "./check-mutex";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import type { PreSettleOutcome, Settlement } from "./settlement";
+import type { PayLineReadBack, PreSettleOutcome, Settlement } from "./settlement";
 import { OnlinePayOnce, type OnlinePayRoute, routeOnlinePayResult } from "./online-pay-result";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
@@ -119,6 +119,12 @@ export class PayPool {
     this.refreshBill = false;
   }
 
+  /**
+   * Another device settled the bill or holds its settle lock: the next read of the bill that finds
+   * it gone means it was settled there.
+   */
+  heldElsewhere = false;
+
   getTeamSettleFlg(): number | null {
     return this.teamMode ? 1 : null;
   }
@@ -177,7 +183,7 @@ export class PayPool {
       visitId?: number | null;
       isReceptionSettleFlag?: boolean;
       ownErrors?: boolean;
-      readBack?: boolean;
+      readBack?: PayLineReadBack;
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleOutcome> {

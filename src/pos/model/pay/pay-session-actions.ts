@@ -31,6 +31,9 @@ import {
   type PayRequestContext,
 } from "./pay-settle";
 import {
+  type Elsewhere,
+  type PayLineReadBack,
+  type PayLineSeen,
   type SettledBillPrint,
   Settlement,
   type SettlementRunner,
@@ -75,8 +78,9 @@ type BillLoad =
  */
 type PreSettleEnd =
   | { kind: "taken"; answer: PreSettleResponse | null }
-  | { kind: "readBack" }
+  | { kind: "readBack"; lines: PayLineSeen[] }
   | { kind: "billChanged"; message: string }
+  | Elsewhere
   | { kind: "failed" };
 
 /**
@@ -127,7 +131,7 @@ export class PaySessionActions {
       kind: "failed",
       error,
       // After a settle whose answer was lost, a bill that is gone means it was settled.
-      settled: this.settleInDoubt && error instanceof ServerError,
+      settled: (this.settleInDoubt || this.session().heldElsewhere) && error instanceof ServerError,
     });
     return new Promise((resolve) => {
       this.host.runBaseStream<QueryBillByTotalResponse>(
@@ -144,6 +148,7 @@ export class PaySessionActions {
             }
             if (!bill) return resolve({ kind: "empty" });
             this.settleInDoubt = false;
+            this.session().heldElsewhere = false;
             resolve({ kind: "loaded", bill });
           },
           onError: (error) => {
@@ -262,46 +267,40 @@ export class PaySessionActions {
       preventClearLocalPay?: boolean;
     } = {},
   ): Promise<PreSettleEnd> {
-    const serverLines = () => this.host.bill?.preSettlePaywayList ?? [];
-    const before = new Set(serverLines().map((l) => l.id));
-    const session = this.session();
-    const outcome = await session.preSettleLine(
+    const outcome = await this.session().preSettleLine(
       this.settlement,
       { ...this.host.requestContext(), isMultiPay: this.host.isMultiPay() },
       line,
-      { ...o, ownErrors: o.onError !== undefined, readBack: true },
+      { ...o, ownErrors: o.onError !== undefined, readBack: this.payLineReadBack() },
     );
-    const refusedAsChanged =
-      outcome.kind === "billChanged" ||
-      (outcome.kind === "error" && outcome.error instanceof ServerError && outcome.error.errorCode === -1);
-    if (outcome.kind === "unsure" || refusedAsChanged) {
-      await this.host.queryBill();
-      const taken = serverLines().find(
-        (l) => !before.has(l.id) && l.paywayId === line.paywayId && l.payMoney === line.payMoney,
-      );
-      if (taken) {
-        MyLogger.logPay(`presettle read back: pay line ${taken.id} was taken`);
-        if (o.preventClearLocalPay !== true) session.clearLocalPayways();
-        line.tsPaywayId = parseInteger(taken.id ?? "", { form: "prefix" });
-        return { kind: "readBack" };
-      }
-      if (outcome.kind === "unsure") {
-        if (o.onError) o.onError(outcome.error);
-        else this.host.baseError(outcome.error, { withHttpSolution: true });
-        return { kind: "failed" };
-      }
-    }
     switch (outcome.kind) {
       case "taken":
+        if (outcome.readBack) {
+          MyLogger.logPay(`presettle read back: ${outcome.readBack.length} pay line(s) taken`);
+          return { kind: "readBack", lines: outcome.readBack };
+        }
         return { kind: "taken", answer: outcome.answer };
       case "billChanged":
         return { kind: "billChanged", message: outcome.message };
+      case "elsewhere":
+        return outcome;
       case "error":
         o.onError?.(outcome.error);
         return { kind: "failed" };
       case "failed":
         return { kind: "failed" };
     }
+  }
+
+  /** How a pay line's unclear answer is read off the bill: the page reads and shows it again. */
+  payLineReadBack(): PayLineReadBack {
+    return {
+      before: this.host.bill?.preSettlePaywayList ?? [],
+      read: async () => {
+        await this.host.queryBill();
+        return this.host.bill;
+      },
+    };
   }
 
   /** A member payment's line, carrying the member's verification. */

@@ -9,8 +9,17 @@ import type {
   SettleRequest,
   SettleResponse,
 } from "../../../lib/model/http/bean/settle-records";
+import {
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
-import { answerMayBeLost } from "../bill/lost-answer";
+import { firstValueFrom, type Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
+import type { PreSettlePaywayByTotal } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import { type OverAppliedNotice, overAppliedNotice } from "../bill/effect-check";
+import { withoutZero } from "../../../lib/model/util/double-format";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 import type { PointViewBean } from "../table/point-view-bean";
 
 /**
@@ -44,15 +53,129 @@ export type SettlementService = Pick<
 
 type ParamsOf<M extends keyof SettlementService> = Parameters<SettlementService[M]>[0]["params"];
 
+/** The server refuses a device that lost the settle lock to another. */
+const LOCKED_ELSEWHERE = 416;
+
 /**
- * How a pre-settlement ended; `error` only when the caller asked for its own failures. `unsure`:
- * the answer was lost, cut or late, so whether the server took the line is for the bill to tell;
- * nothing has been shown of it yet.
+ * The bill is settled elsewhere (`message` null) or another device took its settle lock (the
+ * server's `message`): the page reads the bill again rather than offer what it holds.
+ */
+export type Elsewhere = { kind: "elsewhere"; message: string | null };
+
+/** The refusals of a pay line that say another device has the bill, as `Elsewhere`. */
+function elsewhereOptions(resolve: (end: Elsewhere) => void, otherwise: (error: ServerError) => void) {
+  return {
+    onSettled: () => resolve({ kind: "elsewhere", message: null }),
+    dispatchServerError: (error: ServerError) => {
+      if (error.errorCode === LOCKED_ELSEWHERE) resolve({ kind: "elsewhere", message: error.serverMessage ?? "" });
+      else otherwise(error);
+    },
+  };
+}
+
+/** A pay line as the bill read back shows it. */
+export type PayLineSeen = Pick<PreSettlePaywayByTotal, "id" | "paywayId" | "paywayName" | "payMoney">;
+
+/** The bill and its pay lines read again from the server; null when it could not be read. */
+export type PayLinesReader = () => Promise<{ preSettlePaywayList?: readonly PayLineSeen[] | null } | null>;
+
+/**
+ * How to tell a pay line's fate after an answer that is not a clear yes or no: the pay lines the
+ * bill held before it was sent, and how to read the bill again.
+ */
+export interface PayLineReadBack {
+  before: readonly PayLineSeen[] | null | undefined;
+  read: PayLinesReader;
+}
+
+/**
+ * What the bill read back holds of a pay line of `paywayId` sent once: the lines of that pay way
+ * that came since `before`. None: not taken; one: taken; more: taken more than once.
+ */
+export async function payLinesTaken(readBack: PayLineReadBack, paywayId: string | null): Promise<PayLineSeen[]> {
+  const known = new Set((readBack.before ?? []).map((l) => l.id));
+  const bill = await readBack.read();
+  return (bill?.preSettlePaywayList ?? []).filter((l) => !known.has(l.id) && l.paywayId === paywayId);
+}
+
+/**
+ * The notice for a pay line the bill read back shows more than once (the server took a repeat):
+ * each line with what it paid; null when it shows once.
+ */
+export function payLinesTakenTwice(lines: readonly PayLineSeen[] | undefined): OverAppliedNotice | null {
+  if (!lines || lines.length < 2) return null;
+  return overAppliedNotice(
+    lines.map((l) => ({ key: l.id ?? "", asked: 0, applied: l.payMoney ?? 0, now: 0 })),
+    {
+      title: S.check_view_bill,
+      nameOf: (key) => lines.find((l) => l.id === key)?.paywayName ?? "",
+      appliedLabel: S.pay_money,
+      nowLabel: null,
+      fix: null,
+      format: (n) => `¥${withoutZero(n)}`,
+    },
+  );
+}
+
+/**
+ * Reads the payment page's bill of `pointId` from the server for a read-back, without showing it;
+ * null when it could not be read.
+ */
+export function payBillReader(
+  service: () => Pick<RequestService, "querybillbytotal">,
+  pointId: number | null,
+  teamSettleFlg: number | null,
+): () => Promise<QueryBillByTotalResponse | null> {
+  return async () => {
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: true,
+      isInitAutoRun: false,
+      isSettleCheck: 1,
+      pointId,
+      teamSettleFlg,
+    });
+    try {
+      const answer = await firstValueFrom(service().querybillbytotal(baseUserParamsRequest(request)));
+      return answer.result === 1 ? (answer.data ?? null) : null;
+    } catch {
+      return null;
+    }
+  };
+}
+
+/**
+ * Sends a pay line's request, its unclear answer (lost, cut, late, or refused as the repeat of a
+ * line taken) read off the bill: `taken` gets the lines the bill shows for it.
+ */
+function sendPayLine<D>(
+  request: Observable<Envelope<D>>,
+  paywayId: string | null,
+  readBack: PayLineReadBack | undefined,
+  taken: (lines: PayLineSeen[]) => D | null,
+  seen: (lines: PayLineSeen[]) => void,
+): Observable<Envelope<D>> {
+  if (!readBack) return request;
+  return readBackUnclear(
+    request,
+    async () => {
+      const lines = await payLinesTaken(readBack, paywayId);
+      if (lines.length === 0) return null;
+      seen(lines);
+      return heldAnswer(taken(lines));
+    },
+    { repeatRefused: refusedAsChanged },
+  );
+}
+
+/**
+ * How a pre-settlement ended; `error` only when the caller asked for its own failures. `readBack`:
+ * the answer was not a clear yes or no and the bill read again shows these lines for it (more than
+ * one: the server took it more than once).
  */
 export type PreSettleOutcome =
-  | { kind: "taken"; answer: PreSettleResponse | null }
+  | { kind: "taken"; answer: PreSettleResponse | null; readBack?: PayLineSeen[] }
   | { kind: "billChanged"; message: string }
-  | { kind: "unsure"; error: unknown }
+  | Elsewhere
   | { kind: "error"; error: unknown }
   | { kind: "failed" };
 
@@ -163,24 +286,33 @@ export class Settlement extends BillClosing {
 
   /**
    * Registers the pay lines with the server; `ownErrors` gives failures back instead of handling
-   * them; `readBack`: a lost answer is given back as `unsure`, for the caller reads the bill.
+   * them; `readBack`: an answer that is not a clear yes or no is read off the bill.
    */
   preSettle(
     request: PreSettleRequest,
-    o: { ownErrors?: boolean; readBack?: boolean } = {},
+    o: { ownErrors?: boolean; readBack?: PayLineReadBack } = {},
   ): Promise<PreSettleOutcome> {
+    const sent = request.paywayList?.find((l) => l.currentPrePay === true) ?? null;
+    let readBack: PayLineSeen[] | undefined;
+    const call = sendPayLine<PreSettleResponse>(
+      this.service().presettle(baseUserParamsRequest(request)),
+      sent?.paywayId ?? null,
+      o.readBack,
+      (lines) => ({ tsPaywayId: lines[0].id } as PreSettleResponse),
+      (lines) => (readBack = lines),
+    );
     return new Promise((resolve) => {
       let failed: PreSettleOutcome = { kind: "failed" };
-      this.runner.runBaseStream<PreSettleResponse>(this.service().presettle(baseUserParamsRequest(request)), {
+      this.runner.runBaseStream<PreSettleResponse>(call, {
         withLoading: true,
-        onData: (answer) => resolve({ kind: "taken", answer }),
+        onData: (answer) => resolve({ kind: "taken", answer, ...(readBack ? { readBack } : {}) }),
         onError: (error: unknown) => {
           void this.runner.safeDismiss();
-          if (o.readBack && answerMayBeLost(error)) failed = { kind: "unsure", error };
-          else if (o.ownErrors) failed = { kind: "error", error };
+          if (o.ownErrors) failed = { kind: "error", error };
           else
             this.runner.baseError(error, {
               onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+              ...elsewhereOptions(resolve, (e) => this.runner.baseError(e)),
               withHttpSolution: true,
             });
         },
@@ -189,15 +321,35 @@ export class Settlement extends BillClosing {
     });
   }
 
-  /** Registers a voucher line, which the server spreads over the bill. */
+  /**
+   * Registers a voucher line, which the server spreads over the bill; `readBack`: an answer that is
+   * not a clear yes or no is read off the bill.
+   */
   ticketPreSettle(
     request: ParamsOf<"ticketPresettle">,
-  ): Promise<{ kind: "taken" } | { kind: "billChanged"; message: string } | { kind: "failed" }> {
+    readBack?: PayLineReadBack,
+  ): Promise<
+    | { kind: "taken"; readBack?: PayLineSeen[] }
+    | { kind: "billChanged"; message: string }
+    | Elsewhere
+    | { kind: "failed" }
+  > {
+    let seen: PayLineSeen[] | undefined;
+    const call = sendPayLine<unknown>(
+      this.service().ticketPresettle(baseUserParamsRequest(request)) as Observable<
+        Envelope<unknown>
+      >,
+      request?.paywayId == null ? null : String(request.paywayId),
+      readBack,
+      () => null,
+      (lines) => (seen = lines),
+    );
     return new Promise((resolve) => {
-      this.runner.runBaseStream(this.service().ticketPresettle(baseUserParamsRequest(request)), {
+      this.runner.runBaseStream(call, {
         withLoading: true,
-        onData: () => resolve({ kind: "taken" }),
+        onData: () => resolve({ kind: "taken", ...(seen ? { readBack: seen } : {}) }),
         onBillRefresh: (message) => resolve({ kind: "billChanged", message }),
+        ...elsewhereOptions(resolve, (e) => this.runner.baseError(e)),
         onDone: () => resolve({ kind: "failed" }),
       });
     });

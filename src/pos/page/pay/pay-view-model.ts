@@ -32,6 +32,7 @@ import { PaySessions } from "../../model/pay/pay-sessions";
 import * as steps from "../../model/pay/pay-settle";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import { SettledBillPrinting } from "../../model/pay/settled-bill-printing";
+import { payLinesTakenTwice } from "../../model/pay/settlement";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
 import { PayPresetBill } from "./deposit/pay-preset-bill";
 import type { OnlineLineCallbacks, OnlinePayResult } from "./online/online-payment";
@@ -707,14 +708,39 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       case "taken":
         if (end.answer?.refundTokenId) this.refundTokenId = end.answer.refundTokenId;
         return end.answer;
-      case "readBack":
+      case "readBack": {
+        const twice = payLinesTakenTwice(end.lines);
+        if (twice) await this.ui.info(`${twice.title}\n${twice.content}`);
         return null;
+      }
       case "billChanged":
         void this.ui.info(end.message).then(() => this.ui.closePage());
+        return false;
+      case "elsewhere":
+        await this.heldElsewhere(end.message);
         return false;
       case "failed":
         return false;
     }
+  }
+
+  /**
+   * Another device settled the bill (`message` null) or took its settle lock: the bill is read
+   * again; gone, the page leaves as from a settled table, else with the server's word.
+   */
+  async heldElsewhere(message: string | null): Promise<void> {
+    this.pool.heldElsewhere = true;
+    const load = await this.actions.loadBill({ isInitAutoRun: false });
+    if (this.pool.settled) return;
+    if (load.kind === "loaded") {
+      this.onBillLoaded(load.bill);
+      if (message) await this.ui.info(message);
+      this.ui.closePage();
+      return;
+    }
+    // Gone: the lock's removal answers 412 for a bill settled elsewhere, which ends in the settled exit.
+    if (load.kind === "failed" && !load.settled) await this.onBillLoadFailed(load.error);
+    else await this.removeLock(this.bsId);
   }
 
   /** Registers the line; once taken, `onSuccess` gets it and the bill is read back. */

@@ -1,23 +1,32 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Observable } from "rxjs";
+import { firstValueFrom } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
-import { ReasonTypes, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
+import { type ReasonBean, ReasonTypes } from "../../../lib/model/db/entity/staff-entities";
+import { createVisitRequest } from "../../../lib/model/db/entity/visit-records";
 import type { BaseUserParamRequest } from "../../../lib/model/http/bean/base-request";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { PrintSettledBillRequest } from "../../../lib/model/http/bean/print-messages";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
+import {
+  newQueryBillByTotalRequest,
+  type QueryBillByTotalRequest,
+  type QueryBillByTotalResponse,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import type { ServerError } from "../../../lib/model/http/bean/server-error";
 import {
   type ReturnPointAndSettleRequest,
   ReturnPointAndSettleRequestRecord,
   type ReturnPointAndSettleResponse,
 } from "../../../lib/model/http/bean/settle-records";
 import type {
-  BillDetailItemBean,
   Billbean,
+  BillDetailItemBean,
   CrmSettleDataBean,
   PayWayBean,
   SettleBillsDetailRequest,
@@ -26,7 +35,9 @@ import type {
   TicketInfo,
   TsBean,
 } from "../../../lib/model/http/bean/settled-bill-records";
-import type { ServerError } from "../../../lib/model/http/bean/server-error";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
 import type { ReturnItemArgs } from "../../model/returnitem/return-item-args";
 import {
   detailRequest,
@@ -38,11 +49,8 @@ import {
   reverseRequest,
 } from "../../model/settleddetail/settled-bill-detail";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { TableVisitModel } from "../../view/visit/table-visit-model";
-import { Dialogs } from "../../../lib/view/dialogs";
-import { createVisitRequest } from "../../../lib/model/db/entity/visit-records";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
+import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { SettledTableVisit, settledVisitOptions } from "./settled-table-visit";
 
 const PRINTER_HOLDER = "SettledBillDetailViewModel";
@@ -52,6 +60,10 @@ const COUPON_TIME_OUT = 420;
 const MOVE_MAIN_TABLE = 2;
 
 export interface SettledDetailService {
+  /** The table's open bill, for a reversal whose answer is not a clear yes or no. */
+  querybillbytotal?(
+    r: BaseUserParamRequest<QueryBillByTotalRequest>,
+  ): Observable<BaseResponse<QueryBillByTotalResponse>>;
   querysettleddetails(
     r: BaseUserParamRequest<SettleBillsDetailRequest>,
   ): Observable<BaseResponse<SettleBillsDetailResponse>>;
@@ -345,7 +357,9 @@ export class SettledBillDetailViewModel extends BaseViewModel {
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();
       this.runBaseStream<ReturnPointAndSettleResponse>(
-        this.service.returnpointandsettle(baseUserParamsRequest(request)),
+        readBackUnclear(this.service.returnpointandsettle(baseUserParamsRequest(request)), () =>
+          this.reopenedOnServer(detail),
+        ),
         {
           onData: (answer) => {
             next = this.reopened(answer);
@@ -372,6 +386,29 @@ export class SettledBillDetailViewModel extends BaseViewModel {
         },
       );
     });
+  }
+
+  /**
+   * After a reversal whose answer is not a clear yes or no: the bill's own table read again; open
+   * with this bill, the reversal was taken there. A bill moved to another table is not found so.
+   */
+  private async reopenedOnServer(
+    detail: SettleBillsDetailResponse,
+  ): Promise<Envelope<ReturnPointAndSettleResponse> | null> {
+    const read = this.service.querybillbytotal?.bind(this.service);
+    const pointId = idNumber(detail.tsList?.[0]?.pointId ?? null);
+    if (!read || pointId === null) return null;
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: true,
+      isInitAutoRun: false,
+      isSettleCheck: 1,
+      pointId,
+    });
+    const answer = await firstValueFrom(read(baseUserParamsRequest(request)));
+    if (answer.result !== 1 || String(answer.data?.bsId ?? "") !== this.bsId) return null;
+    return heldAnswer({
+      pointData: { id: String(pointId), name: detail.pointName ?? null },
+    } as ReturnPointAndSettleResponse);
   }
 
   private async askMoveTable(): Promise<void> {

@@ -2,7 +2,9 @@ import { of } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
-import type { PreSettleOutcome } from "../../../model/pay/settlement";
+import type { PayLineReadBack, PreSettleOutcome } from "../../../model/pay/settlement";
+
+type PreSettleNamed = { readBack: PayLineReadBack };
 import { fakeWebPage } from "../../../view/webpage/test-support/fake-web-page";
 import type { PayPool } from "../../../model/pay/pay-pool";
 import { type CrmConsumeDeps, type CrmConsumeService, CrmViewModel } from "./crm-view-model";
@@ -15,7 +17,7 @@ const memberWay = { id: "3", typeId: "3", name: "Member card" } as PayWay;
 function setUp(
   o: {
     bill?: Record<string, unknown>;
-    preSettle?: () => Promise<PreSettleOutcome>;
+    preSettle?: (named: PreSettleNamed) => Promise<PreSettleOutcome>;
     /** What the bill holds when it is read again. */
     readBack?: Record<string, unknown>;
     version?: string | null;
@@ -54,7 +56,9 @@ function setUp(
     preSettleLine: (_s: unknown, _c: unknown, line: unknown, named: unknown) => {
       preSettles.push(line);
       options.push(named);
-      return o.preSettle ? o.preSettle() : Promise.resolve({ kind: "taken", answer: null });
+      return o.preSettle
+        ? o.preSettle(named as PreSettleNamed)
+        : Promise.resolve({ kind: "taken", answer: null });
     },
   } as unknown as PayPool;
   const service = {
@@ -219,7 +223,11 @@ describe("the member payment", () => {
     ]).toEqual([50, "3", "8800001", "1", true, true]);
     expect(JSON.parse(line.crmrs)).toMatchObject({ cardNo: "8800001", cardKindTypeId: "1" });
     // The member discount's total is what the server reckons with.
-    expect(options[0]).toMatchObject({ replaceLastTotal: 90, isReceptionSettleFlag: true, readBack: true });
+    expect(options[0]).toMatchObject({
+      replaceLastTotal: 90,
+      isReceptionSettleFlag: true,
+      readBack: { before: [], read: expect.any(Function) },
+    });
   });
 
   it.each([
@@ -227,7 +235,13 @@ describe("the member payment", () => {
     ["missing from the bill read again: it was not", [], false],
   ])("after a lost answer, reads the bill: a payment %s", async (_c, lines, taken) => {
     const { vm, closed, preSettles } = setUp({
-      preSettle: async () => ({ kind: "unsure", error: new Error("cut") }),
+      // As the pool does with an unclear answer: the bill the page hands is read again, and a line
+      // of the member's pay way that was not there before counts as taken.
+      preSettle: async (named) => {
+        const bill = await named.readBack.read();
+        const seen = (bill?.preSettlePaywayList ?? []).filter((l) => l.paywayId === "3");
+        return seen.length > 0 ? { kind: "taken", answer: null, readBack: seen } : { kind: "failed" };
+      },
       readBack: { preSettlePaywayList: lines },
     });
     expect(await vm.consume(consume)).toBe(taken);

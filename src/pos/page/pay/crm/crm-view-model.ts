@@ -29,6 +29,7 @@ import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { PaySessionActions, type PaySessionService } from "../../../model/pay/pay-session-actions";
+import { payLinesTakenTwice } from "../../../model/pay/settlement";
 import { type WebPageController, scriptOf } from "../../../view/webpage/web-page-controller";
 import { getCurrentPay, getNeedPay } from "../pay-amounts";
 import type { PayPool } from "../../../model/pay/pay-pool";
@@ -417,10 +418,20 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
     });
     if (end.kind === "taken" || end.kind === "readBack") {
       this.billChanged = true;
+      // The bill read back may show the member paid twice: the cashier is told with the amounts.
+      const twice = end.kind === "readBack" ? payLinesTakenTwice(end.lines) : null;
+      if (twice) await this.deps.ui.info(`${twice.title}\n${twice.content}`);
       this.deps.ui.close(true);
       return true;
     }
     this.isConsuming = false;
+    if (end.kind === "elsewhere") {
+      // The payment page reads the bill again as it comes back, and leaves when it is gone.
+      this.deps.pool().heldElsewhere = true;
+      if (end.message) await this.deps.ui.info(end.message);
+      this.deps.ui.close(true);
+      return false;
+    }
     if (end.kind === "billChanged") {
       this.billChanged = true;
       void this.deps.ui.info(end.message).then(() => this.deps.ui.close(true));

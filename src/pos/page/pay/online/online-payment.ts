@@ -144,7 +144,7 @@ export class OnlinePayment implements CodePagePayment {
       case "error":
         named.onError?.(line, outcome.error);
         return false;
-      case "unsure":
+      case "elsewhere":
       case "failed":
         return false;
     }

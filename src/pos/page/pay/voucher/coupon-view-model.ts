@@ -10,13 +10,19 @@ import { getService } from "../../../../lib/model/application";
 import { PaySessions } from "../../../model/pay/pay-sessions";
 import { newPayLine } from "../../../model/pay/pay-settle";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
-import { Settlement, type SettlementService } from "../../../model/pay/settlement";
+import {
+  payBillReader,
+  payLinesTakenTwice,
+  Settlement,
+  type SettlementService,
+} from "../../../model/pay/settlement";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { ticketPreSettle } from "./pay-tickets";
 
 interface CouponDeps {
   /** The one-button dialog; resolves when it closes. */
   info?: (text: string) => Promise<unknown>;
-  service?: () => SettlementService;
+  service?: () => SettlementService & Pick<RequestService, "querybillbytotal">;
 }
 
 /** What the vouchers pay and what of their face value is not given back. */
@@ -170,14 +176,28 @@ export class CouponViewModel extends BaseViewModel {
       fromServer: false,
       ticketNum: this.couponCount,
     });
-    const settlement = new Settlement(this, this.deps.service ?? (() => getService<SettlementService>()));
-    const outcome = await ticketPreSettle(settlement, pool, this.args, line);
+    const service = this.deps.service ?? (() => getService<SettlementService & Pick<RequestService, "querybillbytotal">>());
+    const settlement = new Settlement(this, service);
+    const readBack = {
+      before: pool.bill?.preSettlePaywayList,
+      read: payBillReader(service, this.args.pointId, pool.getTeamSettleFlg()),
+    };
+    const outcome = await ticketPreSettle(settlement, pool, this.args, line, readBack);
     if (outcome.kind === "taken") {
+      // The bill read back may show the voucher taken twice: the cashier is told with the amounts.
+      const twice = payLinesTakenTwice(outcome.readBack);
+      if (twice) await this.deps.info?.(`${twice.title}\n${twice.content}`);
       this.toast(S.verification_successful);
       return true;
     }
     if (outcome.kind === "billChanged") {
       await this.deps.info?.(outcome.message);
+      return true;
+    }
+    if (outcome.kind === "elsewhere") {
+      // The payment page reads the bill again as it comes back, and leaves when it is gone.
+      pool.heldElsewhere = true;
+      if (outcome.message) await this.deps.info?.(outcome.message);
       return true;
     }
     return false;

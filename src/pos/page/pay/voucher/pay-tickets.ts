@@ -13,7 +13,7 @@ import type { Observable } from "rxjs";
 import { S } from "../../../../lib/generated/s";
 import { bsIdOf } from "../../../model/pay/pay-settle";
 import type { PayPool } from "../../../model/pay/pay-pool";
-import type { Settlement } from "../../../model/pay/settlement";
+import type { PayLineReadBack, Settlement } from "../../../model/pay/settlement";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
@@ -121,6 +121,7 @@ export async function ticketPreSettle(
   pool: PayPool,
   args: Pick<PayLineArgs, "pointId" | "isMultiPay">,
   line: PreSettlePayway,
+  readBack?: PayLineReadBack,
 ) {
   const bill = pool.bill;
   line.currentPrePay = true;
@@ -148,7 +149,7 @@ export async function ticketPreSettle(
     saleType: 1,
     supportOpenFirstPayFlg: true,
   };
-  const outcome = await settlement.ticketPreSettle(request);
+  const outcome = await settlement.ticketPreSettle(request, readBack);
   if (outcome.kind === "taken") pool.clearLocalPayways();
   return outcome;
 }

@@ -1,0 +1,221 @@
+import axios from "axios";
+import { firstValueFrom } from "rxjs";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { payLine } from "../../../../sim/server/bill/test-support/paid-table";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import type { Fault } from "../../../../sim/server/sim-router";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { BaseController } from "../../../lib/base/base-controller";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  lastTotalPrice,
+  newQueryBillByTotalRequest,
+} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { ProductProvider } from "../../../lib/model/product-provider";
+import { DiscountRequests, fixedRequest } from "./discount-requests";
+import { type PayLineReadBack, payLinesTakenTwice, Settlement } from "./settlement";
+
+const PRESETTLE = pathOf(endpoints.presettle);
+const VOUCHER = pathOf(endpoints.ticketPresettle);
+const FIXED = pathOf(endpoints.fixeddisc);
+const TABLE = 3;
+
+describe("a pay line or a discount whose answer is not a clear yes or no", () => {
+  const dining = new DiningModule();
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
+  let url = "";
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    url = await sim.start();
+  });
+  afterAll(async () => {
+    ProductProvider.instance.onHttpSolution = null;
+    await sim.stop();
+  });
+  beforeEach(() => sim.reset());
+
+  /** A service that sends a call again by itself when its connection closes before any byte, as a browser does. */
+  const repeating = (): RequestService => {
+    const client = axios.create();
+    client.interceptors.response.use(
+      undefined,
+      (error: { code?: string; config?: object & { repeated?: boolean } }) => {
+        const config = error.config;
+        if (error.code !== "ECONNRESET" || !config || config.repeated) return Promise.reject(error);
+        return client.request({ ...config, repeated: true } as object);
+      },
+    );
+    return createRequestService(client, url);
+  };
+  const plain = () => createRequestService(axios.create(), url);
+  const fault = (path: string, f: Omit<Fault, "times">) => sim.router.injectFault(path, { ...f, times: 1 });
+
+  const readBill = async (service: RequestService): Promise<QueryBillByTotalResponse> => {
+    const request = newQueryBillByTotalRequest({
+      havePkgDetailPriceForCRM: true,
+      isInitAutoRun: false,
+      isSettleCheck: 1,
+      pointId: TABLE,
+    });
+    const answer = await firstValueFrom(service.querybillbytotal(baseUserParamsRequest(request)));
+    if (!answer.data) throw new Error(`no bill: ${answer.msg}`);
+    return answer.data;
+  };
+
+  /**
+   * The settlement over table 3's bill as last read, with the page's central error handling: what
+   * it shows (a message, the network help) is collected in `shown`.
+   */
+  async function payment(service: RequestService) {
+    const shown: string[] = [];
+    const runner = new BaseController();
+    runner.showMessage = (text) => void shown.push(text);
+    ProductProvider.instance.onHttpSolution = (text) => void shown.push(text ?? "");
+    const bill = await readBill(service);
+    const readBack: PayLineReadBack = { before: bill.preSettlePaywayList, read: () => readBill(plain()) };
+    return { settlement: new Settlement(runner, () => service), bill, shown, readBack };
+  }
+
+  const cash = (bill: QueryBillByTotalResponse, money: number) => ({
+    bsId: Number(bill.bsId),
+    pointId: TABLE,
+    lastTotal: lastTotalPrice(bill),
+    takeMoney: lastTotalPrice(bill),
+    token: bill.token,
+    isReceptionSettleFlag: false,
+    // The lines the server holds go with the new one, as the page sends them.
+    paywayList: [
+      ...(bill.preSettlePaywayList ?? []).map(
+        ({ couponType: _c, ticketCount, ...l }): PreSettlePaywaySettle => ({
+          ...l,
+          tsPaywayId: Number(l.id),
+          ticketCount: ticketCount === null ? null : String(ticketCount),
+          currentPrePay: false,
+        }),
+      ),
+      payLine("501", "1", money),
+    ],
+  });
+  const cashLines = async () =>
+    ((await readBill(plain())).preSettlePaywayList ?? []).map((l) => [l.paywayId, l.payMoney]);
+
+  it.each<[string, () => RequestService, Omit<Fault, "times">]>([
+    [
+      "cut before any byte, sent again by the browser and refused as a second payment",
+      repeating,
+      { cutAnswer: true },
+    ],
+    ["cut twice", plain, { cutAnswer: true }],
+    ["broken off halfway", plain, { breakAnswer: true }],
+    ["not JSON", plain, { answerBody: '{"result":1,' }],
+  ])("a cash line whose answer is %s is taken once, read off the bill", async (_n, service, f) => {
+    const { settlement, bill, shown, readBack } = await payment(service());
+    fault(PRESETTLE, f);
+    const outcome = await settlement.preSettle(cash(bill, 60), { readBack });
+    expect(outcome).toMatchObject({ kind: "taken", readBack: [{ paywayId: "1", payMoney: 60 }] });
+    expect(shown).toEqual([]);
+    expect(await cashLines()).toEqual([["1", 60]]);
+  });
+
+  it("a cash line lost before the server acted is not taken, and the failure is reported as it came", async () => {
+    const { settlement, bill, shown, readBack } = await payment(plain());
+    fault(PRESETTLE, { drop: true });
+    expect(await settlement.preSettle(cash(bill, 60), { readBack })).toEqual({ kind: "failed" });
+    // The network help is offered: nothing was taken, and the cashier may send it again.
+    expect(shown).toHaveLength(1);
+    expect(await cashLines()).toEqual([]);
+  });
+
+  it("a bill that shows the line twice says so with each amount", async () => {
+    const first = await payment(plain());
+    await first.settlement.preSettle(cash(first.bill, 30), {});
+    // What the page held before the first: the second read-back finds both lines new.
+    const { settlement, bill, readBack } = await payment(plain());
+    fault(PRESETTLE, { breakAnswer: true });
+    const outcome = await settlement.preSettle(cash(bill, 30), { readBack: { ...readBack, before: [] } });
+    if (outcome.kind !== "taken") throw new Error(outcome.kind);
+    expect(outcome.readBack).toHaveLength(2);
+    expect(payLinesTakenTwice(outcome.readBack)?.content.split("\n")).toHaveLength(2);
+    expect(payLinesTakenTwice(outcome.readBack?.slice(0, 1))).toBeNull();
+  });
+
+  it.each<[string, () => RequestService, Omit<Fault, "times">]>([
+    ["cut before any byte and refused when the browser sends it again", repeating, { cutAnswer: true }],
+    ["broken off halfway", plain, { breakAnswer: true }],
+  ])("a voucher whose answer is %s is taken once, read off the bill", async (_n, service, f) => {
+    const { settlement, bill, shown, readBack } = await payment(service());
+    fault(VOUCHER, f);
+    const line = { ...payLine("509", "21", 50), noGiveChan: 0 };
+    const outcome = await settlement.ticketPreSettle(
+      { ...cash(bill, 50), paywayId: 21, paywayList: [line], saleType: 1, supportOpenFirstPayFlg: true },
+      readBack,
+    );
+    expect(outcome).toMatchObject({ kind: "taken", readBack: [{ paywayId: "21" }] });
+    expect(shown).toEqual([]);
+    expect((await cashLines()).map(([id]) => id)).toEqual(["21"]);
+  });
+
+  it.each([
+    [
+      "settled on another device",
+      () => {
+        const table = dining.room.table(String(TABLE));
+        if (table.bill) bills.book.close(table.bill.bsId);
+        dining.room.endBill(table);
+      },
+      null,
+    ],
+    [
+      "locked by another device",
+      () => {
+        const bsId = dining.room.table(String(TABLE)).bill?.bsId ?? "";
+        bills.book.account(bsId).lockedBy = "DEV2";
+      },
+      "The bill is being settled on another device",
+    ],
+  ])(
+    "a cash line refused as the bill is %s says so, and nothing else is shown",
+    async (_n, meanwhile, message) => {
+      const { settlement, bill, shown, readBack } = await payment(plain());
+      meanwhile();
+      expect(await settlement.preSettle(cash(bill, 60), { readBack })).toEqual({
+        kind: "elsewhere",
+        message,
+      });
+      expect(shown).toEqual([]);
+    },
+  );
+
+  it.each<[string, Omit<Fault, "times">]>([
+    ["broken off halfway", { breakAnswer: true }],
+    ["not JSON", { answerBody: '{"result":1,' }],
+  ])("a fixed amount off whose answer is %s is taken, read off the bill", async (_n, f) => {
+    const service = plain();
+    const bill = await readBill(service);
+    const requests = new DiscountRequests(
+      () => service,
+      () => ({
+        getTeamSettleFlg: () => null,
+        discount: (r) => service.discount(r),
+        fixeddisc: (r) => service.fixeddisc(r),
+        checkMutex: () => {
+          throw new Error("not asked");
+        },
+      }),
+    );
+    fault(FIXED, f);
+    const answer = await firstValueFrom(
+      requests.fixedDisc(fixedRequest({ pointId: TABLE, bsId: Number(bill.bsId) }, { money: 10 })),
+    );
+    expect(answer).toMatchObject({ result: 1 });
+    expect((await readBill(service)).discFixMoney).toBe(10);
+  });
+});
