@@ -318,6 +318,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       applyAuthConfig: action,
       onReceiveVisitPush: action,
       applyVisitPush: action,
+      reapplyVisitPushesSince: action,
       applyMergeView: action,
       setCrmTableVisitQty: action,
     });
@@ -336,6 +337,16 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
    */
   private visitPushSeq = 0;
   private readonly visitPushes: { seq: number; push: SocketVisitBean }[] = [];
+
+  /** The number of the last visit push taken, to be given back to `reapplyVisitPushesSince`. */
+  visitPushMark(): number {
+    return this.visitPushSeq;
+  }
+
+  /** Applies again the visit pushes taken after `mark`, over an answer asked for at `mark`. */
+  reapplyVisitPushesSince(mark: number): void {
+    for (const taken of this.visitPushes) if (taken.seq > mark) this.applyVisitPush(taken.push);
+  }
 
   private applyVisitPush(push: SocketVisitBean): void {
     const bsId = String(this.bsId);
@@ -607,7 +618,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (rows) {
       // Builds of the rows of an earlier bill still under way no longer land.
       this.rowBuildSeq++;
-      this.items = rows;
+      this.landRows(rows);
     }
     // A build that failed leaves the rows shown before, as a failed rebuild does.
     else if (rows === undefined) this._refreshList();
@@ -659,7 +670,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const lines = this.bill.itemList ?? [];
     const seq = ++this.rowBuildSeq;
     if (lines.length === 0) {
-      this.items = [];
+      this.landRows([]);
       this.rowsBuilt = Promise.resolve();
       return this.rowsBuilt;
     }
@@ -667,11 +678,17 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       .then(() => this._toViewBeans(lines))
       .then(
         (rows) => {
-          if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
+          if (seq === this.rowBuildSeq) runInAction(() => this.landRows(rows));
         },
         (e: unknown) => MyLogger.log(`custom bill rows failed: ${e}`),
       );
     return this.rowsBuilt;
+  }
+
+  /** Rows are built without a long-press mark, so no edit layer is open once they land. */
+  private landRows(rows: BillRow[]): void {
+    this.items = rows;
+    this.longPressing = false;
   }
 
   _toViewBeans(lines: readonly ItemListBean[]): Promise<BillRow[]> {
@@ -815,7 +832,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (outcome.ok)
       runInAction(() => {
         this.applyMergeView(outcome.data);
-        for (const taken of this.visitPushes) if (taken.seq > asked.pushSeq) this.applyVisitPush(taken.push);
+        this.reapplyVisitPushesSince(asked.pushSeq);
       });
     else {
       void this.safeDismiss(null);
@@ -892,13 +909,22 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   /** The table's care requests, last first, while one of them waits; otherwise none. */
   requestCareInfo(): Promise<void> {
     const pointId = this.pointViewBean?.pointId ?? null;
+    const seq = ++this.careRequestSeq;
     return new Promise((resolve) => {
       this.runBaseStream<CareResponse>(this.care.careInfo(pointId), {
-        onData: (data) => runInAction(() => (this.careItems = waitingCareOf(data?.careList ?? [], pointId))),
+        onData: (data) => {
+          // A slow answer to an earlier request holds fewer or older requests than one applied.
+          if (seq <= this.careAppliedSeq) return;
+          this.careAppliedSeq = seq;
+          runInAction(() => (this.careItems = waitingCareOf(data?.careList ?? [], pointId)));
+        },
         onDone: resolve,
       });
     });
   }
+
+  private careRequestSeq = 0;
+  private careAppliedSeq = 0;
 
   /** Marks the request cared, then asks for the table's requests again either way. */
   notifyModifyCare(item: CareItem): Promise<void> {
