@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import type { Subscription } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
 import { S } from "../../../lib/generated/s";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -326,8 +327,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   /** A visit push for this bill rewrites its visit state and the merged rows' evaluations. */
   onReceiveVisitPush(push: SocketVisitBean): void {
-    this.visitPushes.push({ seq: ++this.visitPushSeq, push });
-    if (this.visitPushes.length > 20) this.visitPushes.shift();
+    this.visitPushes.take(push);
     this.applyVisitPush(push);
   }
 
@@ -335,17 +335,16 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
    * The visit pushes lately taken, numbered: a merged view asked for before some of them may hold
    * an older visit state, so they are applied again after its answer.
    */
-  private visitPushSeq = 0;
-  private readonly visitPushes: { seq: number; push: SocketVisitBean }[] = [];
+  private readonly visitPushes = new TakenPushes<SocketVisitBean>();
 
   /** The number of the last visit push taken, to be given back to `reapplyVisitPushesSince`. */
   visitPushMark(): number {
-    return this.visitPushSeq;
+    return this.visitPushes.mark();
   }
 
   /** Applies again the visit pushes taken after `mark`, over an answer asked for at `mark`. */
   reapplyVisitPushesSince(mark: number): void {
-    for (const taken of this.visitPushes) if (taken.seq > mark) this.applyVisitPush(taken.push);
+    for (const push of this.visitPushes.since(mark)) this.applyVisitPush(push);
   }
 
   private applyVisitPush(push: SocketVisitBean): void {
@@ -814,7 +813,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       onData: (data) => settle({ ok: true, data }),
       onError: (error) => settle({ ok: false, error }),
     });
-    return { bsId, outcome, subscription, pushSeq: this.visitPushSeq };
+    return { bsId, outcome, subscription, pushSeq: this.visitPushes.mark() };
   }
 
   /**
