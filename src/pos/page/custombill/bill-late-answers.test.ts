@@ -20,7 +20,7 @@ import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-mod
 // Answers and rebuilds that were started before a push or a later answer, and land after it.
 
 type Answer = BaseResponse<QueryBillByTotalResponse>;
-const ok = <T>(data: T) => ({ result: 1, errorCode: 0, msg: null, data }) as BaseResponse<never>;
+const ok = <T>(data: T) => ({ result: 1, errorCode: 0, msg: null, type: null, data }) as BaseResponse<never>;
 
 function held<T>() {
   let release!: (value: T) => void;

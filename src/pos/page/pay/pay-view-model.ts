@@ -832,9 +832,9 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** The online lines the payment channel named paid lately. */
-  private readonly paidLinePushes = new TakenPushes<string>();
+  private readonly paidLinePushes = new TakenPushes<string | null>();
 
-  private markPaidLines(ids: readonly string[]): void {
+  private markPaidLines(ids: readonly (string | null)[]): void {
     if (ids.length === 0) return;
     for (const id of ids) {
       const row = this.payedItems.find(
