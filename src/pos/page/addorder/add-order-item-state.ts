@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
+import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import {
@@ -56,11 +57,16 @@ export class AddOrderItemState {
     const step = <D>(request: Observable<Envelope<D>>, onData: (data: D | null) => unknown) =>
       new Promise<boolean>((resolve) => {
         let answered = false;
+        const pushMark = this.pushes.mark();
         const call = this.vm.runBaseStream<D>(request, {
           onData: (data) => {
             answered = true;
             void Promise.resolve()
               .then(() => onData(data))
+              // A push taken while the answer was on its way is newer than it.
+              .then(() => {
+                for (const apply of this.pushes.since(pushMark)) apply();
+              })
               .then(
                 () => resolve(true),
                 () => resolve(false),
@@ -164,28 +170,43 @@ export class AddOrderItemState {
     );
   }
 
-  // Each push replaces its whole map.
+  // Each push replaces its whole map, and is kept to be made again over an answer asked for before it.
+
+  private readonly pushes = new TakenPushes<() => void>();
+
+  private takePush(apply: () => void): void {
+    this.pushes.take(apply);
+    apply();
+  }
 
   _onClearReceived(keys: readonly string[]): void {
-    this.pool.clearMap.clear();
-    for (const key of keys) this.pool.putClearByKey(key);
+    this.takePush(() => {
+      this.pool.clearMap.clear();
+      for (const key of keys) this.pool.putClearByKey(key);
+    });
     this.vm.itemsChanged.setValue(true);
   }
 
   _onLimitReceived(limits: ReadonlyMap<string, number>): void {
-    this.pool.limitMap.clear();
-    for (const [key, qty] of limits) this.pool.putLimitByKey(key, qty);
+    this.takePush(() => {
+      this.pool.limitMap.clear();
+      for (const [key, qty] of limits) this.pool.putLimitByKey(key, qty);
+    });
     this.vm.itemsChanged.setValue(true);
   }
 
   _onMethodClearReceived(methodIds: readonly string[]): void {
-    this.pool.methodClearMap.clear();
-    for (const id of methodIds) this.pool.putMethodClear(id);
+    this.takePush(() => {
+      this.pool.methodClearMap.clear();
+      for (const id of methodIds) this.pool.putMethodClear(id);
+    });
   }
 
   _onTimePriceReceived(prices: ReadonlyMap<string, number>): void {
-    this.pool.clearTimePriceCount();
-    for (const [key, price] of prices) this.pool.putTimePriceByKey(key, price);
+    this.takePush(() => {
+      this.pool.clearTimePriceCount();
+      for (const [key, price] of prices) this.pool.putTimePriceByKey(key, price);
+    });
     this.vm.itemsChanged.setValue(true);
   }
 }

@@ -1,5 +1,5 @@
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
-import { NEVER, type Observable, of, throwError } from "rxjs";
+import { NEVER, type Observable, of, Subject, throwError } from "rxjs";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
@@ -410,6 +410,44 @@ describe("AddOrderViewModel over the local order", () => {
       expect(pool.getTimePrice("2002")).toBeNull();
       // The method push alone does not redraw the menu.
       expect(redraws).toBe(4);
+    });
+
+    it("keeps the pushes taken while the whole state was on its way over its answer", async () => {
+      serverState();
+      const sellouts = new Subject<unknown>();
+      const methodAnswer = new Subject<unknown>();
+      calls.itemupdate = () => sellouts as never;
+      calls.methodselloutupdate = () => methodAnswer as never;
+      const vm = await viewModel();
+      const ready = vm.setReady();
+      const [sellout, limits, methods] = handlers;
+      // Sold out and limited after the server made its answer.
+      sellout({ "2003_-1": true } as never);
+      limits(new Map([["2001_-1", 1]]) as never);
+      sellouts.next({
+        result: 1,
+        errorCode: null,
+        msg: null,
+        data: {
+          selloutList: [{ itemId: "1001", itemSizeId: "-1" }],
+          limitList: [{ itemId: "2001", itemSizeId: "-1", qty: 4 }],
+        },
+      });
+      sellouts.complete();
+      // The sold-out methods are asked for once the first answers are in; one comes meanwhile.
+      await new Promise((r) => setTimeout(r, 0));
+      methods(new Map([["9", true]]) as never);
+      methodAnswer.next({
+        result: 1,
+        errorCode: null,
+        msg: null,
+        data: { methodSelloutList: [{ methodId: "7", type: 1 }] },
+      });
+      methodAnswer.complete();
+      await ready;
+      const pool = testPool();
+      expect([pool.isClear("1001"), pool.isClear("2003"), pool.getLimit("2001")]).toEqual([false, true, 1]);
+      expect([pool.isMethodClear("7"), pool.isMethodClear("9")]).toEqual([false, true]);
     });
 
     it("follows the shop channel's pushes as they arrive on the wire", async () => {

@@ -1,3 +1,4 @@
+import { runInAction } from "mobx";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
@@ -37,6 +38,10 @@ export interface BillVisitHost {
   mergebillview(): Promise<void>;
   settle?(named?: { intentDiscount?: boolean }): Promise<unknown>;
   updatePointContinuedBill?(named?: { authCode?: string | null }): Promise<void>;
+  /** The number of the last visit push taken (none: the host takes no pushes). */
+  visitPushMark?(): number;
+  /** Applies again the visit pushes taken after `mark`. */
+  reapplyVisitPushesSince?(mark: number): void;
 }
 
 /** The visit model of the page, made once when the store asks for guest feedback. */
@@ -76,9 +81,21 @@ export class BillTableVisit {
   async refreshVisitState(): Promise<void> {
     const model = this.model;
     if (!model) return;
+    const seq = ++this.refreshSeq;
+    const mark = this.vm.visitPushMark?.() ?? 0;
     const data = await model.getVisitData(createVisitRequest({ answerFlg: true, bsId: this.bsId() }));
-    if (data) applyVisitState(this.vm, data);
+    // An answer to an earlier read that lands after a later one's holds the older state.
+    if (!data || seq <= this.appliedSeq) return;
+    this.appliedSeq = seq;
+    runInAction(() => {
+      applyVisitState(this.vm, data);
+      // A push taken while the answer was on its way is newer than it.
+      this.vm.reapplyVisitPushesSince?.(mark);
+    });
   }
+
+  private refreshSeq = 0;
+  private appliedSeq = 0;
 
   /**
    * After a saved visit: the merged rows carry the dishes' feedback and the visit state, so they

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { type Subscription, tap } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
 import { S } from "../../../lib/generated/s";
 import { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -324,6 +325,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       applyAuthConfig: action,
       onReceiveVisitPush: action,
       applyVisitPush: action,
+      reapplyVisitPushesSince: action,
       applyMergeView: action,
       setCrmTableVisitQty: action,
     });
@@ -331,8 +333,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   /** A visit push for this bill rewrites its visit state and the merged rows' evaluations. */
   onReceiveVisitPush(push: SocketVisitBean): void {
-    this.visitPushes.push({ seq: ++this.visitPushSeq, push });
-    if (this.visitPushes.length > 20) this.visitPushes.shift();
+    this.visitPushes.take(push);
     this.applyVisitPush(push);
   }
 
@@ -340,8 +341,17 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
    * The visit pushes lately taken, numbered: a merged view asked for before some of them may hold
    * an older visit state, so they are applied again after its answer.
    */
-  private visitPushSeq = 0;
-  private readonly visitPushes: { seq: number; push: SocketVisitBean }[] = [];
+  private readonly visitPushes = new TakenPushes<SocketVisitBean>();
+
+  /** The number of the last visit push taken, to be given back to `reapplyVisitPushesSince`. */
+  visitPushMark(): number {
+    return this.visitPushes.mark();
+  }
+
+  /** Applies again the visit pushes taken after `mark`, over an answer asked for at `mark`. */
+  reapplyVisitPushesSince(mark: number): void {
+    for (const push of this.visitPushes.since(mark)) this.applyVisitPush(push);
+  }
 
   private applyVisitPush(push: SocketVisitBean): void {
     const bsId = String(this.bsId);
@@ -625,7 +635,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (rows) {
       // Builds of the rows of an earlier bill still under way no longer land.
       this.rowBuildSeq++;
-      this.items = rows;
+      this.landRows(rows);
     }
     // A build that failed leaves the rows shown before, as a failed rebuild does.
     else if (rows === undefined) this._refreshList();
@@ -677,7 +687,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const lines = this.bill.itemList ?? [];
     const seq = ++this.rowBuildSeq;
     if (lines.length === 0) {
-      this.items = [];
+      this.landRows([]);
       this.rowsBuilt = Promise.resolve();
       return this.rowsBuilt;
     }
@@ -685,11 +695,17 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       .then(() => this._toViewBeans(lines))
       .then(
         (rows) => {
-          if (seq === this.rowBuildSeq) runInAction(() => (this.items = rows));
+          if (seq === this.rowBuildSeq) runInAction(() => this.landRows(rows));
         },
         (e: unknown) => MyLogger.log(`custom bill rows failed: ${e}`),
       );
     return this.rowsBuilt;
+  }
+
+  /** Rows are built without a long-press mark, so no edit layer is open once they land. */
+  private landRows(rows: BillRow[]): void {
+    this.items = rows;
+    this.longPressing = false;
   }
 
   _toViewBeans(lines: readonly ItemListBean[]): Promise<BillRow[]> {
@@ -815,7 +831,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       onData: (data) => settle({ ok: true, data }),
       onError: (error) => settle({ ok: false, error }),
     });
-    return { bsId, outcome, subscription, pushSeq: this.visitPushSeq };
+    return { bsId, outcome, subscription, pushSeq: this.visitPushes.mark() };
   }
 
   /**
@@ -833,7 +849,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     if (outcome.ok)
       runInAction(() => {
         this.applyMergeView(outcome.data);
-        for (const taken of this.visitPushes) if (taken.seq > asked.pushSeq) this.applyVisitPush(taken.push);
+        this.reapplyVisitPushesSince(asked.pushSeq);
       });
     else {
       void this.safeDismiss(null);
@@ -910,13 +926,22 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   /** The table's care requests, last first, while one of them waits; otherwise none. */
   requestCareInfo(): Promise<void> {
     const pointId = this.pointViewBean?.pointId ?? null;
+    const seq = ++this.careRequestSeq;
     return new Promise((resolve) => {
       this.runBaseStream<CareResponse>(this.care.careInfo(pointId), {
-        onData: (data) => runInAction(() => (this.careItems = waitingCareOf(data?.careList ?? [], pointId))),
+        onData: (data) => {
+          // A slow answer to an earlier request holds fewer or older requests than one applied.
+          if (seq <= this.careAppliedSeq) return;
+          this.careAppliedSeq = seq;
+          runInAction(() => (this.careItems = waitingCareOf(data?.careList ?? [], pointId)));
+        },
         onDone: resolve,
       });
     });
   }
+
+  private careRequestSeq = 0;
+  private careAppliedSeq = 0;
 
   /** Marks the request cared, then asks for the table's requests again either way. */
   notifyModifyCare(item: CareItem): Promise<void> {

@@ -18,6 +18,7 @@ import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
@@ -413,10 +414,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private async doQueryBill(isCloseBillPrint = false): Promise<void> {
+    const pushMark = this.paidLinePushes.mark();
     const load = await this.actions.loadBill({ isInitAutoRun: this.isFirstQuery });
     // A read that was under way while the bill settled finds it gone: the page is on its way out.
     if (this.pool.settled) return;
-    if (load.kind === "loaded") this.onBillLoaded(load.bill, isCloseBillPrint);
+    if (load.kind === "loaded") {
+      this.onBillLoaded(load.bill, isCloseBillPrint);
+      // A line the channel named paid while the bill was read is paid, whatever the bill said.
+      this.markPaidLines(this.paidLinePushes.since(pushMark));
+    }
     // After a settle whose answer was lost, a bill that is gone means it was settled: the lock
     // removal answers 412 for a settled bill, which ends in the settled exit.
     else if (load.kind === "failed")
@@ -846,12 +852,23 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     if (route.kind === "settle") {
       void this.settleSuccess(() => this.successAnExit(), { isPrintCrm: route.isPrintCrm });
     } else if (route.kind === "markLine") {
+      this.paidLinePushes.take(route.tsPayWayId);
+      this.markPaidLines([route.tsPayWayId]);
+    }
+  }
+
+  /** The online lines the payment channel named paid lately. */
+  private readonly paidLinePushes = new TakenPushes<string | null>();
+
+  private markPaidLines(ids: readonly (string | null)[]): void {
+    if (ids.length === 0) return;
+    for (const id of ids) {
       const row = this.payedItems.find(
-        (item) => lineIdOf(item.data) !== undefined && String(lineIdOf(item.data)) === route.tsPayWayId,
+        (item) => lineIdOf(item.data) !== undefined && String(lineIdOf(item.data)) === id,
       );
       if (row) row.isNotPaySuccess = false;
-      runInAction(() => (this.payedItems = [...this.payedItems]));
     }
+    runInAction(() => (this.payedItems = [...this.payedItems]));
   }
 
   /** Pre-settles a new online pay line of `amount`; the code and QR pages start with it. */

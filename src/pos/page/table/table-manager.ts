@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { finalize, type Observable, of } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { S } from "../../../lib/generated/s";
 import { getDatabase } from "../../../lib/model/application";
@@ -107,6 +108,18 @@ export class TableManager extends BaseViewModel {
   // Each state pipeline takes a number; an answer older than one already shown is dropped.
   private pipelineSeq = 0;
   private appliedSeq = 0;
+
+  /**
+   * The table pushes taken lately, each as the change it makes to a list: a states answer asked
+   * for before some of them holds older states, so they are made again over it.
+   */
+  private readonly pointPushes = new TakenPushes<(points: PointViewBean[]) => PointViewBean[]>();
+
+  /** Applies a table push to `points`, and keeps it for the states answers under way. */
+  protected takePointPush(change: (points: PointViewBean[]) => PointViewBean[]): void {
+    this.pointPushes.take(change);
+    this.points = change(this.points);
+  }
 
   constructor(private readonly managerDeps: TableManagerDeps = {}) {
     super();
@@ -228,6 +241,7 @@ export class TableManager extends BaseViewModel {
     afterLatestThen?: () => void,
   ): Promise<void> {
     const seq = ++this.pipelineSeq;
+    const pushMark = this.pointPushes.mark();
     void this.showLoading(true);
     return new Promise((resolve) => {
       this.runPipeline(
@@ -243,6 +257,7 @@ export class TableManager extends BaseViewModel {
             { targetStates: this.targetStates, excludeVirtual: this.excludeVirtual },
             this.ifFilterTeamPoint,
           );
+          for (const change of this.pointPushes.since(pushMark)) this.points = change(this.points);
           this.onPointsChanged?.();
           if (this.isLoading && this.isTableHome) this.checkTableVisitWait();
           void this.filterFromAll({ reCountState: true }).then(() => afterLatestThen?.());

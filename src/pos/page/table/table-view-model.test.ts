@@ -15,7 +15,10 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { TableOnlineModel } from "./reminder/table-online-model";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
-import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
+import {
+  pointDeleteBeanFromJson,
+  pointStatusBeanFromJson,
+} from "../../../lib/model/socket/point-status-bean";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { SocketMobile } from "../../../lib/model/socket/socket-mobile";
 import { PrintConnection } from "../../model/print/print-connection";
@@ -516,6 +519,57 @@ describe("a pushed table with its virtual tables", () => {
       ],
     } as never);
     expect(vm.points.map((p) => p.pointId)).toEqual(expected);
+    vm.dispose();
+  });
+});
+
+describe("table pushes taken while the states are read", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  function tableOf(id: number, state: number): PointViewBean {
+    const p = new PointViewBean();
+    p.pointId = id;
+    p.name = `T${id}`;
+    p.stateBean = newPointState(String(id), state);
+    return p;
+  }
+
+  it.each([
+    [
+      "a table opened",
+      (vm: TableViewModel) =>
+        vm._onPointChanged({
+          methodName: "pointChanged",
+          data: [pointStatusBeanFromJson({ id: "1", state: 2, name: "T1", bsId: "77" })],
+        } as never),
+      [
+        [1, 2],
+        [2, 1],
+      ],
+    ],
+    [
+      "a table removed",
+      (vm: TableViewModel) =>
+        vm._onPointDelete({
+          methodName: "pointDelete",
+          data: [pointDeleteBeanFromJson({ id: "2" })],
+        } as never),
+      [[1, 1]],
+    ],
+  ])("%s stays over a states answer asked for before it", async (_, pushed, want) => {
+    const { vm } = tableHome("0");
+    const answer = new Subject<PointViewBean[]>();
+    vm.repository.queryState = () => answer;
+    vm.points = [tableOf(1, 1), tableOf(2, 1)];
+    const read = vm.refreshState();
+    pushed(vm);
+    // The answer was made before the push: both tables vacant, as fresh records.
+    answer.next([tableOf(1, 1), tableOf(2, 1)]);
+    answer.complete();
+    await read;
+    expect(vm.points.map((p) => [p.pointId, p.stateBean?.pointState])).toEqual(want);
     vm.dispose();
   });
 });

@@ -361,9 +361,8 @@ export class TableViewModel extends Base {
 
   _onPointChanged(push: SocketBeans<PointStatusBean>): void {
     const pushes = push.data ?? [];
-    this.points = applyPointPush(this.points, pushes, this.repository, {
-      hhkVirtualPoints: this.storedConfig()?.enableHHKVirtruePoint === "1",
-    });
+    const options = { hhkVirtualPoints: this.storedConfig()?.enableHHKVirtruePoint === "1" };
+    this.takePointPush((points) => applyPointPush(points, pushes, this.repository, options));
     // A push changes only the tables it names: only their tiles are looked at again.
     const named = new Set<number | null>();
     for (const p of pushes) {
@@ -377,7 +376,8 @@ export class TableViewModel extends Base {
   }
 
   _onPointDelete(push: SocketBeans<PointDeleteBean>): void {
-    this.points = applyPointDelete(this.points, push.data ?? []);
+    const deleted = push.data ?? [];
+    this.takePointPush((points) => applyPointDelete(points, deleted));
     void this.filterFromAll({ reCountState: true });
   }
 

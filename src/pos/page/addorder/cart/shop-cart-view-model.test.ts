@@ -119,6 +119,28 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       expect(testPool().feastOrderCountPool?.getItemCount("1005_-1")).toBe(2);
     });
 
+    it("in feast mode keeps a later count over a slower earlier one", async () => {
+      main.feastMode = true;
+      testPool().registerFeastOrderCountPool(new OrderCountPool());
+      await addLine(db, T, "1001", 1);
+      await vm.initData();
+      const read = db.orderDao.queryPointItems.bind(db.orderDao);
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const spy = vi.spyOn(db.orderDao, "queryPointItems").mockImplementationOnce(async (id) => {
+        const rows = await read(id);
+        await held;
+        return rows;
+      });
+      const slow = vm.refreshCount();
+      await vi.waitFor(() => expect(spy).toHaveBeenCalled());
+      await addLine(db, T, "1005", 2);
+      await vm.refreshCount();
+      release();
+      await slow;
+      expect(lines().map((l) => l.orderBean.itemId)).toEqual(["1001", "1005"]);
+    });
+
     it("rebuilds the list through one dummy row of table -1 that no cart shows", async () => {
       await addLine(db, T, "1001", 1);
       const lists = watchLists(vm);

@@ -431,9 +431,16 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** Feast mode's refresh in place of the stream. */
   async _justCount(): Promise<void> {
+    const seq = ++this.countSeq;
     const { records, memberPreSave } = await this._countOnce();
+    // A slower read begun before a later one holds the lines as they were before its writes.
+    if (seq <= this.countShown) return;
+    this.countShown = seq;
     this.session.showCart(records, { recount: true, memberPreSave });
   }
+
+  private countSeq = 0;
+  private countShown = 0;
 
   refreshCount(): Promise<void> {
     return this._justCount();

@@ -2,7 +2,10 @@ import { of } from "rxjs";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
-import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  type QueryBillByTotalResponse,
+  QueryBillByTotalResponseRecord,
+} from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { socketPayResponseFromJson } from "../../../../lib/model/socket/pay-messages";
 import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
@@ -258,6 +261,33 @@ describe("the payment page's reading of results with no online page open", () =>
     const { vm, channel } = payPage({ multi: true });
     channel.paySuccessListener?.(result("8"));
     expect(vm.payedItems.map((r) => r.isNotPaySuccess)).toEqual([true, false]);
+  });
+
+  it("keeps a line marked paid while the bill was read over the bill's answer", async () => {
+    const { vm, channel } = payPage({ multi: true });
+    // The bill was made before the payment of line 8 finished.
+    const read = QueryBillByTotalResponseRecord.fromJson({
+      bsId: "900",
+      bsCode: "B900",
+      lastTotal: 20,
+      preSettlePaywayList: [
+        {
+          id: "8",
+          paywayId: "80",
+          paywayTypeId: "507",
+          paywayName: "Scan",
+          takeMoney: 20,
+          attrs: { isPay: false },
+        },
+      ],
+    });
+    let answer!: (load: Awaited<ReturnType<typeof vm.actions.loadBill>>) => void;
+    vi.spyOn(vm.actions, "loadBill").mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const loaded = vm.queryBill();
+    channel.paySuccessListener?.(result("8"));
+    answer({ kind: "loaded", bill: read });
+    await loaded;
+    expect(vm.payedItems.map((r) => [r.name, r.isNotPaySuccess])).toEqual([["Scan", false]]);
   });
 
   it("takes no results in demo mode", () => {

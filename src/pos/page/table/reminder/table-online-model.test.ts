@@ -1,10 +1,10 @@
-import { of } from "rxjs";
+import { of, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OrvOrderItem, OrvOrderListResponse } from "../../../../lib/model/http/bean/orv-order-list-bean";
 import { queryAuthResponseFromJson } from "../../../../lib/model/http/bean/query-auth-response";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { PointViewBean } from "../../../model/table/point-view-bean";
-import { TableOnlineModel } from "./table-online-model";
+import { TableOnlineModel, type TableOnlineDeps } from "./table-online-model";
 
 const order = (pointId: string | null, isdownsuccess = 2) => ({ pointId, isdownsuccess }) as OrvOrderItem;
 
@@ -16,7 +16,13 @@ function table(id: number): PointViewBean {
 
 /** A model for tables 1 and 2 whose polls answer from `answers` (the last one repeats). */
 function setUp(
-  options: { interval?: number; enabled?: boolean; rights?: number; guard?: () => boolean } = {},
+  options: {
+    interval?: number;
+    enabled?: boolean;
+    rights?: number;
+    guard?: () => boolean;
+    query?: TableOnlineDeps["query"];
+  } = {},
 ) {
   const answers: (OrvOrderListResponse | null)[] = [];
   const sounds: string[] = [];
@@ -24,11 +30,13 @@ function setUp(
   let stored: string | null = null;
   let polls = 0;
   const m = new TableOnlineModel({
-    query: () => {
-      polls++;
-      const data = answers.length > 1 ? (answers.shift() ?? null) : (answers[0] ?? null);
-      return of({ result: 1, errorCode: null, msg: null, type: null, data });
-    },
+    query:
+      options.query ??
+      (() => {
+        polls++;
+        const data = answers.length > 1 ? (answers.shift() ?? null) : (answers[0] ?? null);
+        return of({ result: 1, errorCode: null, msg: null, type: null, data });
+      }),
     newRvTime: { get: () => stored, put: (v) => void (stored = v) },
     audioQueue: {
       addToQueue: (a) => {
@@ -179,6 +187,40 @@ describe("online-order poll", () => {
     });
     await Promise.resolve();
     expect([s.counts, s.sounds.length]).toEqual([[1], 1]);
+  });
+});
+
+describe("an online-order push taken while a poll is on its way", () => {
+  beforeEach(() => PreventRepeatUtil.resetForTest());
+  afterEach(() => PreventRepeatUtil.resetForTest());
+
+  it("keeps the push's count over the poll's older answer, in a re-count too", async () => {
+    const answer = new Subject<never>();
+    const s = setUp({ enabled: false, query: () => answer });
+    const lists: unknown[] = [];
+    s.m.onOrderList = (l) => void lists.push(l);
+    const poll = s.m.queryOrvorder();
+    // A second order came in after the server made the poll's answer.
+    s.m.onReceivePush({
+      newRvTime: "2026-01-02T10:05:00",
+      bills: [
+        { orderId: "1", pointId: "1", createTime: "2026-01-02T10:00:00", isdownsuccess: 2 },
+        { orderId: "2", pointId: "2", createTime: "2026-01-02T10:05:00", isdownsuccess: 2 },
+      ],
+    });
+    await Promise.resolve();
+    answer.next({
+      result: 1,
+      errorCode: null,
+      msg: null,
+      type: null,
+      data: list("t1", [order("1")]),
+    } as never);
+    answer.complete();
+    await poll;
+    s.m.refreshOnlineOrderCount();
+    await Promise.resolve();
+    expect([s.counts, lists.length]).toEqual([[2, 2], 1]);
   });
 });
 

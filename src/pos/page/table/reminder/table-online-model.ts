@@ -1,3 +1,4 @@
+import { TakenPushes } from "../../../../lib/base/vm/taken-pushes";
 import type { Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { baseRequest } from "../../../../lib/model/application";
@@ -21,7 +22,7 @@ const WAITING = 2;
 type Timer = ReturnType<typeof setInterval>;
 
 /** What the model reaches outside itself; tests give their own. */
-interface TableOnlineDeps {
+export interface TableOnlineDeps {
   query?: () => Observable<BaseResponse<OrvOrderListResponse>>;
   newRvTime?: { get(): string | null; put(value: string | null): void };
   audioQueue?: Pick<AudioQueueManager, "addToQueue" | "recoverPlaybackIfStale">;
@@ -104,12 +105,20 @@ export class TableOnlineModel extends BaseViewModel {
       return Promise.resolve();
     }
     const query = this.deps.query ?? (() => RequestClient.instance.service.queryorvorder(baseRequest()));
+    const pushMark = this.pushes.mark();
+    const askedAt = Date.now();
     return new Promise((resolve) => {
       this.runBaseStream<OrvOrderListResponse>(query(), {
         onData: (data) => {
           this.lastPoll = data;
-          this.lastPollTime = Date.now();
           if (data) this.onOrderList?.(data);
+          // A push taken while the poll was on its way is newer than its answer: the count and the
+          // reminder stay as the push left them, and a re-count takes the push.
+          if (this.pushes.since(pushMark).length > 0) {
+            this.lastPollTime = Math.min(askedAt, this.lastPushTime - 1);
+            return;
+          }
+          this.lastPollTime = Date.now();
           this._onReceiveCall(data, { forcePlayAudio: options.forcePlayAudio });
         },
         onError: () => {},
@@ -159,7 +168,10 @@ export class TableOnlineModel extends BaseViewModel {
       void this.playOrderAudio();
   }
 
+  private readonly pushes = new TakenPushes<SocketOnlineOrder>(1);
+
   onReceivePush(push: SocketOnlineOrder): void {
+    this.pushes.take(push);
     this.lastPush = push;
     this.lastPushTime = Date.now();
     void this._onPushOnlineOrder(push);
