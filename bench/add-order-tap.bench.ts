@@ -8,7 +8,8 @@
 // menu (a free table's open to its first dish drawn, each at a table of its own) with the pair's
 // ratio. Not a test.
 // Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run, TAP_BENCH_OPENS
-// for the opens per menu, TAP_BENCH_PROFILE=1 to print the self time of one profiled open per menu)
+// for the opens per menu, TAP_BENCH_PROFILE=1 to print the self time of one profiled open per menu and the menu's
+// own timings of each open)
 import type { Browser, Page } from "playwright-core";
 import {
   CpuRate,
@@ -163,6 +164,12 @@ async function menu(dishes: number, app: Preview, rawUrl: string): Promise<strin
   try {
     const raw = await openRawPage(browser, rawUrl);
     await logInAsWaiter(page, simUrl);
+    // The menu's own timings of each open (its load, the item list of the shown classes).
+    if (process.env.TAP_BENCH_PROFILE)
+      page.on("console", (m) => {
+        if (/TimeCost|getItemList|itemList size/.test(m.text()))
+          console.log(`  [${dishes} dishes] ${m.text()}`);
+      });
     const opens: number[] = [];
     let table = 0;
     if (process.env.TAP_BENCH_PROFILE) await profiledOpen(page, FREE_TABLES[table++], dishes);
