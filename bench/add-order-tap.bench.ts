@@ -4,13 +4,17 @@
 // (DevTools' CPU throttling on both pages). The floor is one durable single-row transaction (BEGIN,
 // INSERT of an order line, COMMIT) on sqlite-wasm used directly in a worker of the same browser at
 // the same slow-down, run in turn with the taps: plus, floor, tile, floor, ... Prints the medians,
-// the 95th percentiles and their ratios, and the one opening of order entry on each menu (the
-// table's open to its first dish drawn) with the pair's ratio. Not a test.
-// Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run)
+// the 95th percentiles and their ratios, and the median of several openings of order entry on each
+// menu (a free table's open to its first dish drawn, each at a table of its own) with the pair's
+// ratio. Not a test.
+// Run: npx tsx bench/add-order-tap.bench.ts   (TAP_BENCH_TAPS=20 for a shorter run, TAP_BENCH_OPENS
+// for the opens per menu, TAP_BENCH_PROFILE=1 to print the self time of one profiled open per menu and the menu's
+// own timings of each open)
 import type { Browser, Page } from "playwright-core";
 import {
   CpuRate,
   logInAsWaiter,
+  median,
   type Preview,
   previewApp,
   previewBenchPage,
@@ -18,7 +22,11 @@ import {
   startBrowserBench,
 } from "./browser-bench-support";
 
+/** Free tables of the demo room, one for each open (A01, A02, then A07 onwards). */
+const FREE_TABLES = [1, 2, ...Array.from({ length: 14 }, (_, i) => 13 + i)];
 const TAPS = Number(process.env.TAP_BENCH_TAPS ?? 40);
+/** Opens of order entry on each menu, each at a free table of its own; their median is compared. */
+const OPENS = Math.min(Number(process.env.TAP_BENCH_OPENS ?? 5), FREE_TABLES.length - 1);
 const GOAL = 1.2;
 // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
 const SPACING_MS = 250;
@@ -35,9 +43,9 @@ async function openRawPage(browser: Browser, url: string) {
   return { page, transaction: () => page.evaluate("globalThis.rawTransaction()") as Promise<number> };
 }
 
-/** Opens a free table into order entry; the time from the open's submit to the first dish drawn. */
-async function openOrderEntry(page: Page): Promise<number> {
-  await page.getByTestId("point-tile-1").click();
+/** Opens the free table `tableId` into order entry; the time from the open's submit to the first dish drawn. */
+async function openOrderEntry(page: Page, tableId: number): Promise<number> {
+  await page.getByTestId(`point-tile-${tableId}`).click();
   await page.getByTestId("open-table-page").waitFor();
   await page.getByTestId("open-guests").fill("2");
   const opened = (await page.evaluate(`new Promise((resolve, reject) => {
@@ -53,8 +61,63 @@ async function openOrderEntry(page: Page): Promise<number> {
     const start = performance.now();
     document.querySelector('[data-testid="open-table-submit"]').click();
   })`)) as number;
+  await page.getByTestId("add-order-page").getByTestId("item-tile").first().waitFor({ timeout: 60000 });
+  return opened;
+}
+
+/** Back from order entry (an empty cart) to the table home, settled. */
+async function leaveOrderEntry(page: Page): Promise<void> {
   const entry = page.getByTestId("add-order-page");
-  await entry.getByTestId("item-tile").first().waitFor({ timeout: 60000 });
+  await entry.getByTestId("action-bar-back").click();
+  await entry.waitFor({ state: "detached", timeout: 60000 });
+  await page.getByTestId("table-page").waitFor({ timeout: 60000 });
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden", timeout: 60000 });
+  // The table home's reload after the return is not part of the next open.
+  await page.waitForTimeout(1000);
+}
+
+/**
+ * With TAP_BENCH_PROFILE set, one more open on each menu runs under the CPU profiler, and the
+ * functions with the most time of their own are printed (what of the open grows with the menu).
+ */
+async function profiledOpen(page: Page, tableId: number, dishes: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+  await cdp.send("Profiler.start");
+  const ms = await openOrderEntry(page, tableId);
+  const { profile } = (await cdp.send("Profiler.stop")) as {
+    profile: {
+      nodes: {
+        id: number;
+        callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+      }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => {
+    self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const byFunction = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const name = `${functionName || "(anonymous)"} ${url.split("/").pop() ?? ""}:${lineNumber + 1}:${columnNumber + 1}`;
+    byFunction.set(name, (byFunction.get(name) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  const top = [...byFunction]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, Number(process.env.TAP_BENCH_PROFILE_ROWS ?? 25));
+  console.log(`profile of one open, ${dishes.toLocaleString("en")} dishes (${ms.toFixed(0)} ms), self time:`);
+  for (const [name, t] of top) console.log(`  ${t.toFixed(1).padStart(8)} ms  ${name}`);
+  await cdp.detach();
+  await leaveOrderEntry(page);
+}
+
+/** Moves order entry to a class whose dishes go straight into the cart, for the taps. */
+async function toPlainClass(page: Page): Promise<void> {
+  const entry = page.getByTestId("add-order-page");
   // The first class may hold only dishes with several sizes (they open their detail first): the
   // waiter moves on to a class whose dishes go straight into the cart.
   const plain = entry.getByTestId("num-group-plus");
@@ -63,7 +126,6 @@ async function openOrderEntry(page: Page): Promise<number> {
     await cells.nth(i).click();
     await page.waitForTimeout(500);
   }
-  return opened;
 }
 
 /**
@@ -102,9 +164,23 @@ async function menu(dishes: number, app: Preview, rawUrl: string): Promise<strin
   try {
     const raw = await openRawPage(browser, rawUrl);
     await logInAsWaiter(page, simUrl);
-    const opened = await openOrderEntry(page);
+    // The menu's own timings of each open (its load, the item list of the shown classes).
+    if (process.env.TAP_BENCH_PROFILE)
+      page.on("console", (m) => {
+        if (/TimeCost|getItemList|itemList size/.test(m.text()))
+          console.log(`  [${dishes} dishes] ${m.text()}`);
+      });
+    const opens: number[] = [];
+    let table = 0;
+    if (process.env.TAP_BENCH_PROFILE) await profiledOpen(page, FREE_TABLES[table++], dishes);
+    for (let i = 0; i < OPENS; i++) {
+      if (i > 0) await leaveOrderEntry(page);
+      opens.push(await openOrderEntry(page, FREE_TABLES[table++]));
+    }
+    await toPlainClass(page);
     lines.push(
-      `order entry, ${dishes.toLocaleString("en")} dishes, CPU 1x: a table's open to its first dish drawn ${opened.toFixed(0)} ms (one open, the open's request included)`,
+      `order entry, ${dishes.toLocaleString("en")} dishes, CPU 1x: a table's open to its first dish drawn, median ` +
+        `${median(opens).toFixed(0)} ms of ${OPENS} opens (the open's request included; each: ${opens.map((t) => t.toFixed(0)).join(", ")})`,
     );
     console.log(lines[lines.length - 1]);
     const cpu = await CpuRate.of(page);
@@ -163,9 +239,9 @@ async function main() {
     const large = await menu(20000, app, rawPage.url);
     console.log("\norder entry taps, 500 against 20,000 dishes:");
     for (const line of [...small, ...large]) console.log(`  ${line}`);
-    const openMs = (lines: string[]) => Number(/first dish drawn (\d+) ms/.exec(lines[0] ?? "")?.[1]);
+    const openMs = (lines: string[]) => Number(/first dish drawn, median (\d+) ms/.exec(lines[0] ?? "")?.[1]);
     console.log(
-      `  order entry's open, 20,000 against 500 dishes: ratio ${(openMs(large) / openMs(small)).toFixed(2)} (flat is 1)`,
+      `  order entry's open, 20,000 against 500 dishes, median of ${OPENS} opens each: ${openMs(large)} against ${openMs(small)} ms, ratio ${(openMs(large) / openMs(small)).toFixed(2)} (flat is 1)`,
     );
   } finally {
     await app.close();
