@@ -61,7 +61,11 @@ export class RemarkController extends BaseController {
    * typed unless it is blank. One transaction, so a failed insert keeps the old remarks.
    */
   async saveRemark(): Promise<void> {
-    const presets = this.remarks.map((r) => ({ id: r.id, name: r.name ?? "", isChecked: r.isChecked === true }));
+    const presets = this.remarks.map((r) => ({
+      id: r.id,
+      name: r.name ?? "",
+      isChecked: r.isChecked === true,
+    }));
     const rows = pointRemarkRows(this.pointId, presets, this.textController.text);
     await replacePointRemarks(this.database.orderDao, this.pointId, rows);
   }
