@@ -506,12 +506,6 @@ export class OrderLineWriter {
     );
   }
 
-  /** The banquet selection's scratch lines. */
-  clearOnlyOrderSilent(): Promise<void> {
-    const pointId = PointIds.feastWorkingCopy;
-    return this.queued(pointId, () => this.orders.deleteAllOrdersOf(pointId));
-  }
-
   /** The lines of the given cart entries and of the entries under them, with their method rows. */
   async deleteOrders(list: readonly CartLine[]): Promise<void> {
     const lines: OrderBean[] = [];
