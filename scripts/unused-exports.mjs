@@ -239,10 +239,29 @@ export function unusedExports(root, { production = false } = {}) {
 }
 
 /** Public methods kept without a caller in shipped code, each with the reason it stays. */
-export const keptMethods = [];
+export const keptMethods = [
+  ...["clearSingleHideItemCount", "clearBufferHidesCount"].map((name) => ({
+    file: "src/pos/model/addorder/buffer-hide-item-pool.ts",
+    name,
+    why: "the pool's listed surface beside `clear`",
+  })),
+  {
+    file: "src/pos/page/setting/logviewer/log-viewer-view-model.ts",
+    name: "whenFullyLoaded",
+    why: "the end of the viewer's background read, which its bench and tests await",
+  },
+];
 
 // Members the framework or the language calls by name, never the app's own code.
-const calledByName = new Set(["constructor", "toString", "toJSON", "valueOf", "dispose", "render"]);
+const calledByName = new Set([
+  "constructor",
+  "toString",
+  "toJSON",
+  "valueOf",
+  "dispose",
+  "render",
+  "getDerivedStateFromError",
+]);
 
 /**
  * The public methods of src/'s shipped classes whose name no shipped file mentions beyond their own
