@@ -85,8 +85,12 @@ export class OrderViewBean {
     return itemKeyOf(this.orderBean.itemId, this.orderBean.sizeId);
   }
 
-  /** The sibling sub line with that order line key. */
+  /** The other sub line of the same main line with that order line key; never this line itself. */
   findGiftSubOrigin(uniqueKey: string): OrderViewBean | null {
-    return this.concatParent?.children?.find((child) => child.orderBean.uniqueKey === uniqueKey) ?? null;
+    return (
+      this.concatParent?.children?.find(
+        (child) => child.orderBean !== this.orderBean && child.orderBean.uniqueKey === uniqueKey,
+      ) ?? null
+    );
   }
 }
