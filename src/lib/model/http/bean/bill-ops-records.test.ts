@@ -347,10 +347,14 @@ describe("full-gift, refund and check-lift records", () => {
   });
 
   it("tells a refund's message from an unclear answer, and previews without refund keys", () => {
-    expect(
-      refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson({ success: false, result: -10, msg: "m" })),
-    ).toBe("message");
-    expect(refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson({ success: false }))).toBe("unclear");
+    const outcome = (json: object) => refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson(json));
+    expect([
+      outcome({ success: true }),
+      outcome({ success: false, result: -10, msg: "m" }),
+      outcome({ success: false, result: -5, msg: "m" }),
+      outcome({ success: false, result: -1 }),
+      outcome({ success: false }),
+    ]).toEqual(["done", "message", "message", "unclear", "unclear"]);
     const preview = refundPreviewRequest({
       bsId: 1,
       pointId: 2,
