@@ -314,17 +314,13 @@ describe("return, gift, transfer and price-change records", () => {
         itemList: [
           { scId: "1", itemId: "abc", lastPrice: 12 },
           { scId: "2", itemId: "5", lastPrice: 12.5 },
+          { scId: "3", itemId: "6" },
         ],
       }).itemList ?? [];
-    const changed = changedPrices(
-      list,
-      new Map([
-        ["1", 10],
-        ["2", 12.5],
-      ]),
-    );
+    const changed = changedPrices(list.map((line, i) => ({ line, newPrice: [10, 12.5, 0][i] })));
     expect(changed.map((c) => ChangePriceItemRecord.toJson(c))).toEqual([
       { price: 12, changePrice: 10, itemId: null, itemSizeId: null, itemSmallClassId: null, scId: "1" },
+      { price: null, changePrice: 0, itemId: 6, itemSizeId: null, itemSmallClassId: null, scId: "3" },
     ]);
   });
 });
