@@ -206,7 +206,16 @@ describe("kitchen notice and method-change records", () => {
       itemId: 2,
       itemSizeId: -1,
     });
-    expect(modifyItemMethodOf({ id: "7", isRelaCount: null })).toMatchObject({ id: 7, isRelaCount: false });
+    expect(
+      [{ id: "7", isRelaCount: null }, { id: 8.9, isRelaCount: 1 }, { id: "x" }].map((m) => {
+        const { id, isRelaCount } = modifyItemMethodOf(m);
+        return [id, isRelaCount];
+      }),
+    ).toEqual([
+      [7, false],
+      [8, true],
+      [0, false],
+    ]);
   });
 });
 
