@@ -1,5 +1,5 @@
 import type { OrderDao } from "../../lib/model/db/dao/order-dao";
-import { type OrderBean, type OrderMethodBean, PointIds } from "../../lib/model/db/entity/order-bean";
+import type { OrderBean, OrderMethodBean } from "../../lib/model/db/entity/order-bean";
 import type { PointRemark } from "../../lib/model/db/entity/order-side-entities";
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { decimalSub } from "../../lib/model/util/double-format";
