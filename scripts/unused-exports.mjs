@@ -245,6 +245,31 @@ export const keptMethods = [
     name,
     why: "the pool's listed surface beside `clear`",
   })),
+  ...[
+    "updateOrderMethods",
+    "getOrderMethod",
+    "updateOrderServeWay",
+    "countOrderBySmallClass",
+    "countOrderByBigClass",
+    "countOrderByCustomClass",
+    "countOrderByTemp",
+    "urgentCountOrder",
+  ].map((name) => ({
+    file: "src/lib/model/db/dao/order-dao.ts",
+    name,
+    why: "a listed query of the orders table",
+  })),
+  {
+    file: "src/lib/model/db/dao/pay-way-dao.ts",
+    name: "deletePayWayGroup",
+    why: "a listed query of its table",
+  },
+  { file: "src/pos/view/misc/image-button.tsx", name: "sizeFit", why: "the one face of a kept toolbox unit" },
+  {
+    file: "src/pos/view/scanner/scan-monitor-state.ts",
+    name: "enableScan",
+    why: "the monitor's listed switch; the item menu pauses it by unmounting it",
+  },
   {
     file: "src/pos/page/setting/logviewer/log-viewer-view-model.ts",
     name: "whenFullyLoaded",
