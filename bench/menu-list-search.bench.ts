@@ -7,10 +7,8 @@ import { ItemBeanTable } from "../src/lib/model/db/entity/item-entities";
 import { ItemPrice } from "../src/pos/model/addorder/item-price";
 import { ClassType, ClassViewBean } from "../src/pos/model/bean/class-view-bean";
 import { ItemViewBean } from "../src/pos/model/bean/item-view-bean";
-import type {
-  AddOrderViewModelLike,
-  MenuEntry,
-} from "../src/pos/page/addorder/menu/add-order-view-model-like";
+import type { MenuEntry } from "../src/pos/page/addorder/menu/add-order-view-model-like";
+import type { OrderEntryHost } from "../src/pos/page/addorder/order-entry-host";
 import { ListPartViewModel } from "../src/pos/page/addorder/menu/list-part-view-model";
 
 const ITEMS = Number(process.env.MENU_ITEMS ?? 20000);
@@ -41,7 +39,7 @@ async function main() {
     }
     if (row.length > 0) entries.push(row.splice(0));
   }
-  const main = { itemList: entries, config: null } as unknown as AddOrderViewModelLike;
+  const main = { itemList: entries, config: null } as unknown as OrderEntryHost;
   const vm = new ListPartViewModel({
     settings: { simpleOrder: true, hideItem: false, userCustomKeyboard: false },
   });

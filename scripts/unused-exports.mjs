@@ -75,8 +75,11 @@ export const kept = [
   ].map((name) => ({ name, why: "a view record of the pages" })),
   { file: "src/pos/page/sidedish/pei-cai-page.tsx", name: "ItemAdapter", why: "the side-dish list's tile" },
 ];
+// A module's or class's state reset between tests: it lives beside the state it clears.
+const testHook = (name) => /ForTest$/.test(name);
 const isKept = (file, e) =>
   kept.some((k) => k.name === e.name && (!k.file || k.file === file)) ||
+  testHook(e.name) ||
   codec(e.name) ||
   (recordModule(file) && (e.type || recordPart(e.name)));
 
@@ -235,8 +238,55 @@ export function unusedExports(root, { production = false } = {}) {
   return found.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
 }
 
+/** Public methods kept without a caller in shipped code, each with the reason it stays. */
+export const keptMethods = [
+  ...["clearSingleHideItemCount", "clearBufferHidesCount"].map((name) => ({
+    file: "src/pos/model/addorder/buffer-hide-item-pool.ts",
+    name,
+    why: "the pool's listed surface beside `clear`",
+  })),
+  ...[
+    "updateOrderMethods",
+    "getOrderMethod",
+    "updateOrderServeWay",
+    "countOrderBySmallClass",
+    "countOrderByBigClass",
+    "countOrderByCustomClass",
+    "countOrderByTemp",
+    "urgentCountOrder",
+  ].map((name) => ({
+    file: "src/lib/model/db/dao/order-dao.ts",
+    name,
+    why: "a listed query of the orders table",
+  })),
+  {
+    file: "src/lib/model/db/dao/pay-way-dao.ts",
+    name: "deletePayWayGroup",
+    why: "a listed query of its table",
+  },
+  { file: "src/pos/view/misc/image-button.tsx", name: "sizeFit", why: "the one face of a kept toolbox unit" },
+  {
+    file: "src/pos/view/scanner/scan-monitor-state.ts",
+    name: "enableScan",
+    why: "the monitor's listed switch; the item menu pauses it by unmounting it",
+  },
+  {
+    file: "src/pos/page/setting/logviewer/log-viewer-view-model.ts",
+    name: "whenFullyLoaded",
+    why: "the end of the viewer's background read, which its bench and tests await",
+  },
+];
+
 // Members the framework or the language calls by name, never the app's own code.
-const calledByName = new Set(["constructor", "toString", "toJSON", "valueOf", "dispose", "render"]);
+const calledByName = new Set([
+  "constructor",
+  "toString",
+  "toJSON",
+  "valueOf",
+  "dispose",
+  "render",
+  "getDerivedStateFromError",
+]);
 
 /**
  * The public methods of src/'s shipped classes whose name no shipped file mentions beyond their own
@@ -268,7 +318,14 @@ export function uncalledMethods(root) {
           has(node, K.PrivateKeyword) || has(node, K.ProtectedKeyword) || has(node, K.OverrideKeyword);
         const isMethod =
           ast.isMethodDeclaration(node) || (node.initializer && ast.isArrowFunction(node.initializer));
-        if (isMethod && !hidden && !calledByName.has(name) && relative(root, path).startsWith("src/")) {
+        if (
+          isMethod &&
+          !hidden &&
+          !calledByName.has(name) &&
+          !testHook(name) &&
+          !keptMethods.some((k) => k.name === name && k.file === relative(root, path)) &&
+          relative(root, path).startsWith("src/")
+        ) {
           const line = text.slice(0, node.getStart()).split("\n").length;
           methods.push({ file: relative(root, path), line, name });
         }

@@ -405,7 +405,13 @@ describe("bill operations on the simulated server through the request service", 
 
   it("changes a price exactly, takes a resent change once, and refuses a change on a stale price", async () => {
     const query = await call(service.querychangeprice(wrap({ bsId: bsId(T3) })));
-    const items = changedPrices(query.data?.itemList ?? [], new Map([[lineOf(T3, "102").scId, 12.3]]));
+    const changing = lineOf(T3, "102").scId;
+    const items = changedPrices(
+      (query.data?.itemList ?? []).map((line) => ({
+        line,
+        newPrice: line.scId === changing ? 12.3 : (line.lastPrice ?? 0),
+      })),
+    );
     const change = { authCode: MANAGER, authId: null, pointId: T3, bsId: bsId(T3), itemList: items };
     await call(service.changeprice(wrap(change)));
     expect(total(T3)).toBe(92.6);

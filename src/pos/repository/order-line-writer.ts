@@ -1,5 +1,5 @@
 import type { OrderDao } from "../../lib/model/db/dao/order-dao";
-import { type OrderBean, type OrderMethodBean, PointIds } from "../../lib/model/db/entity/order-bean";
+import type { OrderBean, OrderMethodBean } from "../../lib/model/db/entity/order-bean";
 import type { PointRemark } from "../../lib/model/db/entity/order-side-entities";
 import { MyLogger } from "../../lib/model/log/my-logger";
 import { decimalSub } from "../../lib/model/util/double-format";
@@ -7,6 +7,7 @@ import { PendingKind, type SentRow } from "../model/addorder/pending-order";
 import type { PriceModel } from "../model/addorder/price-model";
 import type { ConcatMainAndSub, OrderAndMethod, PkgAndItem } from "../model/addorder/unified-item";
 import { UniqueKeyProvider } from "../model/addorder/unique-key-provider";
+import { replacePointRemarks } from "../model/cart/point-remarks";
 import { TableQueue } from "../model/table/table-queue";
 import { given } from "../../lib/model/util/present";
 
@@ -256,12 +257,7 @@ export class OrderLineWriter {
 
   /** The table's whole-order remarks replaced by `rows`, so a failed write keeps the ones it had. */
   replaceRemarks(pointId: number, rows: readonly PointRemark[]): Promise<void> {
-    return this.queued(pointId, () =>
-      this.orders.transaction(async (dao) => {
-        await dao.deletePointRemarksOf(pointId);
-        if (rows.length > 0) await dao.insertPointRemarks([...rows]);
-      }),
-    );
+    return this.queued(pointId, () => replacePointRemarks(this.orders, pointId, rows));
   }
 
   /** Sets a line's quantity; 0 or less removes it with what hangs on it (then the result is null). */
@@ -508,12 +504,6 @@ export class OrderLineWriter {
         if (tokenId) await dao.deletePendingOrder(pointId, PendingKind.savedSheet, tokenId);
       }),
     );
-  }
-
-  /** The banquet selection's scratch lines. */
-  clearOnlyOrderSilent(): Promise<void> {
-    const pointId = PointIds.feastWorkingCopy;
-    return this.queued(pointId, () => this.orders.deleteAllOrdersOf(pointId));
   }
 
   /** The lines of the given cart entries and of the entries under them, with their method rows. */

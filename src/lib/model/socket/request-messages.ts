@@ -92,7 +92,3 @@ export type SocketCallWaiterResponse = RecordOf<typeof SocketCallWaiterResponseR
 export const socketCallWaiterResponseFromJson = SocketCallWaiterResponseRecord.fromJson;
 export const socketCallWaiterResponseToJson = SocketCallWaiterResponseRecord.toJson;
 
-/** The tags a table-ordering page takes for its plates. */
-export function plateTagsOf(r: SocketTableRfidResponse): RfidBeanNormal[] | string[] {
-  return r.plateRfidsList && r.plateRfidsList.length > 0 ? r.plateRfidsList : (r.plateRfids ?? []);
-}

@@ -1,6 +1,6 @@
 import { isBsCodeEqualWith, type SocketDepositPayResponse, type SocketPayResponse } from "./pay-messages";
 import type { SocketTableRfidResponse } from "./request-messages";
-import { plateTagsOf, type SocketCallWaiterResponse, type SocketCareResponse } from "./request-messages";
+import type { SocketCallWaiterResponse, SocketCareResponse } from "./request-messages";
 import { SocketCallWaiter } from "./socket-call-waiter";
 import { SocketCare } from "./socket-care";
 import { SocketManager } from "./socket-manager";
@@ -84,8 +84,8 @@ describe("payment, care, RFID and call-waiter channels", () => {
     rfid._dispatchMessage("not json");
     expect(logs.filter((l) => l.startsWith("[[SocketTableRfid]] 桌子推送"))).toHaveLength(2);
     expect(logs.filter((l) => l.startsWith("[[SocketTableRfid]] onMessage"))).toHaveLength(3);
-    expect(plateTagsOf(got[0])).toEqual(["T1"]);
-    expect(plateTagsOf(got[1])).toEqual([
+    expect([got[0].plateRfids, got[0].plateRfidsList ?? []]).toEqual([["T1"], []]);
+    expect(got[1].plateRfidsList).toEqual([
       { rfId: "R1", itemDetail: null, batchNo: null, poistion: 2, type: 0, plateCode: "P", rfids: null },
     ]);
   });

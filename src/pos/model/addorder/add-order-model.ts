@@ -6,7 +6,7 @@ import { visitOptionGroupToJson } from "../../../lib/model/db/entity/visit-recor
 import type { AddOrderItem, AddOrderMethod } from "../../../lib/model/http/bean/add-order-records";
 import { MaterialMaterialObjCodec } from "../../../lib/model/http/bean/stock-lock-records";
 import type { OrderViewBean } from "../bean/order-view-bean";
-import { concatItems, type LineWalk, walkLines } from "./local-line-walk";
+import { type LineWalk, walkLines } from "./local-line-walk";
 import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -70,10 +70,6 @@ export class AddOrderModel {
 
   localOrderToAddOrderItems(lines: readonly OrderViewBean[]): Promise<AddOrderItem[]> {
     return walkLines(this.walk, lines);
-  }
-
-  _dealPincaiItems(line: OrderViewBean, named: AddNamed = {}): AddOrderItem[] {
-    return concatItems(this.walk, line, named);
   }
 
   // A sub line travels with its main line; one found alone (its main line not in the list) is not

@@ -2,43 +2,43 @@ import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import {
   type ItemTimePriceResponse,
   type ItemUpdateResponse,
+  type UrgentItem,
   urgentItemKey,
 } from "../../../lib/model/http/bean/item-state-records";
 import type { MethodUpdateResponse } from "../../../lib/model/http/bean/method-sellout-records";
-import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import type { ItemDynamicPool } from "./item-dynamic-pool";
 import { NO_URGENT_PRICE } from "./item-price";
 
 // How the server's answers and pushes reach the pool. Each one replaces its maps whole.
 
-/**
- * The item-state answer: limits, sold-out items and urgent prices. Urgent prices stay empty in the
- * new buffet mode; a pre-order without a table lists urgent items without their prices.
- */
-export function applyItemUpdate(
-  pool: ItemDynamicPool,
-  answer: ItemUpdateResponse,
-  named: { pointId: number; newBuffetPlan: boolean },
-): void {
+/** The item-state answer's sell-outs and limits; every earlier one is forgotten. */
+export function fillLimitClear(pool: ItemDynamicPool, answer: ItemUpdateResponse | null): void {
   pool.limitMap.clear();
   pool.clearMap.clear();
-  pool.clearUrgentCount();
-  for (const limit of answer.limitList ?? []) {
-    if (limit.itemId !== null) pool.putLimit(limit.itemId, limit.itemSizeId, limit.qty);
-  }
-  for (const sellout of answer.selloutList ?? []) {
+  for (const sellout of answer?.selloutList ?? []) {
     if (sellout.itemId !== null) pool.putClear(sellout.itemId, sellout.itemSizeId);
   }
-  if (named.newBuffetPlan) return;
-  for (const urgent of answer.itemUrgents ?? []) {
-    const price = named.pointId === PointIds.preOrder ? NO_URGENT_PRICE : urgent.urgentPromotePrice;
+  for (const limit of answer?.limitList ?? []) {
+    if (limit.itemId !== null) pool.putLimit(limit.itemId, limit.itemSizeId, limit.qty);
+  }
+}
+
+/** The answer's urgent items; a pre-order without a table lists them without their prices. */
+export function fillUrgentPrices(
+  pool: ItemDynamicPool,
+  urgents: readonly UrgentItem[],
+  pointId: number,
+): void {
+  for (const urgent of urgents) {
+    const price = pointId === PointIds.preOrder ? NO_URGENT_PRICE : urgent.urgentPromotePrice;
     pool.putUrgentMapByKey(urgentItemKey(urgent), price);
   }
 }
 
-export function applyMethodSellout(pool: ItemDynamicPool, answer: MethodUpdateResponse): void {
+/** The method sell-out answer; without one no method stays sold out. */
+export function applyMethodSellout(pool: ItemDynamicPool, answer: MethodUpdateResponse | null): void {
   pool.methodClearMap.clear();
-  for (const method of answer.methodSelloutList ?? []) {
+  for (const method of answer?.methodSelloutList ?? []) {
     if (method.methodId !== null) pool.putMethodClear(method.methodId);
   }
 }
@@ -55,27 +55,24 @@ export function applyTimePrice(pool: ItemDynamicPool, answer: ItemTimePriceRespo
   }
 }
 
-/** Points the shop channel's item pushes at the pool; keys are stored as they arrive. */
-export function listenOrderPushes(
-  socket: Pick<SocketOnlineArchive, "listenOrder">,
-  pool: ItemDynamicPool,
-): void {
-  socket.listenOrder(
-    (data) => {
-      pool.clearMap.clear();
-      for (const key of Object.keys(data)) pool.putClearByKey(key);
-    },
-    (limits) => {
-      pool.limitMap.clear();
-      for (const [key, quantity] of limits) pool.putLimitByKey(key, quantity);
-    },
-    (methods) => {
-      pool.methodClearMap.clear();
-      for (const [id, clear] of methods) if (clear) pool.putMethodClear(id);
-    },
-    (prices) => {
-      pool.clearTimePriceCount();
-      for (const [key, price] of prices) pool.putTimePriceByKey(key, price);
-    },
-  );
+// The shop channel's pushes: each holds the whole state of its map, keys as they arrive.
+
+export function applySelloutPush(pool: ItemDynamicPool, keys: Iterable<string>): void {
+  pool.clearMap.clear();
+  for (const key of keys) pool.putClearByKey(key);
+}
+
+export function applyLimitPush(pool: ItemDynamicPool, limits: ReadonlyMap<string, number>): void {
+  pool.limitMap.clear();
+  for (const [key, quantity] of limits) pool.putLimitByKey(key, quantity);
+}
+
+export function applyMethodSelloutPush(pool: ItemDynamicPool, methodIds: Iterable<string>): void {
+  pool.methodClearMap.clear();
+  for (const id of methodIds) pool.putMethodClear(id);
+}
+
+export function applyTimePricePush(pool: ItemDynamicPool, prices: ReadonlyMap<string, number>): void {
+  pool.clearTimePriceCount();
+  for (const [key, price] of prices) pool.putTimePriceByKey(key, price);
 }

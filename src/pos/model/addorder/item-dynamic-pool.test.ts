@@ -1,5 +1,13 @@
 import { ItemDynamicPool } from "./item-dynamic-pool";
-import { applyItemUpdate, applyTimePrice, listenOrderPushes } from "./item-dynamic-pool-feed";
+import {
+  applyLimitPush,
+  applyMethodSelloutPush,
+  applySelloutPush,
+  applyTimePrice,
+  applyTimePricePush,
+  fillLimitClear,
+  fillUrgentPrices,
+} from "./item-dynamic-pool-feed";
 import { OrderCountPool } from "./order-count-pool";
 
 describe("ItemDynamicPool", () => {
@@ -151,22 +159,25 @@ describe("ItemDynamicPool", () => {
 
   it("takes the item-state answer whole; a pre-order lists urgent items without prices", () => {
     pool.putClear("old", null);
+    pool.putLimit("old", null, 1);
     const answer = {
       itemUrgents: [{ id: 5, size_id: "-1", urgentPromotePrice: 9 }],
       selloutList: [{ itemId: "3", itemSizeId: "L" }],
       limitList: [{ itemId: "4", itemSizeId: null, qty: 2 }],
     } as never;
-    applyItemUpdate(pool, answer, { pointId: 5, newBuffetPlan: false });
+    fillLimitClear(pool, answer);
+    fillUrgentPrices(pool, (answer as { itemUrgents: never[] }).itemUrgents, 5);
     expect([
       pool.isClear("old"),
+      pool.getLimit("old"),
       pool.isSizeClear("3", "L"),
       pool.getLimit("4"),
       pool.getUrgentPrice("5"),
-    ]).toEqual([false, true, 2, 9]);
-    applyItemUpdate(pool, answer, { pointId: -9998, newBuffetPlan: false });
+    ]).toEqual([false, null, true, 2, 9]);
+    fillUrgentPrices(pool, (answer as { itemUrgents: never[] }).itemUrgents, -9998);
     expect(pool.getUrgentPrice("5")).toBe(-2);
-    applyItemUpdate(pool, answer, { pointId: 5, newBuffetPlan: true });
-    expect(pool.isUrgent("5")).toBe(false);
+    fillLimitClear(pool, null);
+    expect([pool.isSizeClear("3", "L"), pool.getLimit("4")]).toEqual([false, null]);
   });
 
   // Each answer holds the whole state: the prices of the last answer with a code are the ones in force.
@@ -190,20 +201,18 @@ describe("ItemDynamicPool", () => {
   });
 
   it("replaces whole maps on pushes; an empty sell-out push leaves nothing sold out", () => {
-    const handlers: Array<(data: never) => void> = [];
-    listenOrderPushes({ listenOrder: (...h: unknown[]) => handlers.push(...(h as never[])) }, pool);
-    const [sellout, limit, method, time] = handlers;
-    sellout({ "1_-1": {} } as never);
-    limit(new Map([["2_M", 4]]) as never);
-    method(new Map([["9", true]]) as never);
-    time(new Map([["3_-1", 7]]) as never);
+    applySelloutPush(pool, ["1_-1"]);
+    applyLimitPush(pool, new Map([["2_M", 4]]));
+    applyMethodSelloutPush(pool, ["9"]);
+    applyTimePricePush(pool, new Map([["3_-1", 7]]));
     expect([
       pool.isClear("1"),
       pool.getSizeLimit("2", "M"),
       pool.isMethodClear("9"),
       pool.getTimePrice("3"),
     ]).toEqual([true, 4, true, 7]);
-    sellout({} as never);
-    expect(pool.isClear("1")).toBe(false);
+    applySelloutPush(pool, []);
+    applyMethodSelloutPush(pool, []);
+    expect([pool.isClear("1"), pool.isMethodClear("9")]).toEqual([false, false]);
   });
 });

@@ -31,6 +31,17 @@ describe("PriceModel.countMethodPrice", () => {
 });
 
 describe("PriceModel line totals", () => {
+  it("adds up a line total exactly", () => {
+    const l = createOrderBean(0, 1, "1", 3, 0.1, 0, "k", { addPriceStable: 0.2 });
+    expect(model.countOrderItemWithNumber(l, l.number)).toBe(0.5);
+    expect(
+      model.countOrderItemWithNumber(
+        { ...l, addPriceDynamic: 0.7, pkgItemPriceDynamic: 0.1, pkgItemPriceStable: 0.3 },
+        2,
+      ),
+    ).toBe(2.3);
+  });
+
   it("recomputes method fees from a given list and keeps them without one", () => {
     const l = line({ priceSingle: 0.1, number: 3 });
     model.countOrderItemPriceTotal(l, {

@@ -9,7 +9,7 @@ import {
 } from "../../../lib/model/http/bean/sc-order-records";
 import { MaterialMaterialObjCodec } from "../../../lib/model/http/bean/stock-lock-records";
 import type { OrderViewBean } from "../bean/order-view-bean";
-import { concatItems, type LineWalk, walkLines } from "./local-line-walk";
+import { type LineWalk, walkLines } from "./local-line-walk";
 import { MethodUtil } from "./method-util";
 import { logLineFault, type OrderLineFaultReport } from "./order-line-fault";
 import { groupServerLines, serverLineToPartPkgItem, serverLineToUnifyItem } from "./sheet-line-convert";
@@ -59,10 +59,6 @@ export class SaveReadOrderModel {
   /** The cart's lines as a sheet's; unlike an order, no line is left out. */
   localOrderToScOrder(lines: readonly OrderViewBean[]): Promise<SaveScOrderItem[]> {
     return walkLines(this.walk, lines);
-  }
-
-  _dealPincaiItems(line: OrderViewBean, named: SaveNamed = {}): SaveScOrderItem[] {
-    return concatItems(this.walk, line, named);
   }
 
   // A row whose method did not resolve would be saved without id or name; it is left out and reported.

@@ -1,10 +1,9 @@
-import { S } from "../../../lib/generated/s";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { PartPkgUnSelectItem, PkgSwitchItem } from "../../../lib/model/http/bean/package-part-records";
 import type { MaterialWrapBean } from "../../../lib/model/http/bean/stock-lock-records";
 import type { TempItem } from "../../../lib/model/http/bean/temp-item-records";
-import { decimalAdd, withoutZero } from "../../../lib/model/util/double-format";
+import { decimalAdd } from "../../../lib/model/util/double-format";
 import { itemKeyOf } from "../addorder/item-price";
 import type { SizeViewBean } from "./size-view-bean";
 
@@ -86,29 +85,12 @@ export class OrderViewBean {
     return itemKeyOf(this.orderBean.itemId, this.orderBean.sizeId);
   }
 
-  /** The sibling sub line with that order line key. */
+  /** The other sub line of the same main line with that order line key; never this line itself. */
   findGiftSubOrigin(uniqueKey: string): OrderViewBean | null {
-    return this.concatParent?.children?.find((child) => child.orderBean.uniqueKey === uniqueKey) ?? null;
-  }
-
-  /**
-   * The display name from the decoded parts: the temporary, part or switch item's name, a gift
-   * mark for a full gift, the auxiliary quantity behind and the size in front of a menu item.
-   */
-  composeName(): string {
-    const line = this.orderBean;
-    const menuItem = !this.tempItem && !this.partPkgItem && !this.pkgSwitchItem;
-    let name: string;
-    if (this.tempItem) name = `[${S.tag_temp}]${this.tempItem.tempName ?? ""}`;
-    else if (this.partPkgItem) name = this.partPkgItem.name ?? "";
-    else if (this.pkgSwitchItem) name = this.pkgSwitchItem.name ?? "";
-    else name = this.itemBean?.name ?? "";
-    if (menuItem && line.isFullGift === true) name = `[${S.tag_gift}]${name}`;
-    const assist = line.assistNumber ?? 0;
-    if (assist > 0) name += `(${withoutZero(assist)}${this.itemBean?.auxiliaryUnitName ?? ""})`;
-    const sizeName = this.sizeViewBean?.sizeBean?.name;
-    if (menuItem && sizeName) name = `(${sizeName})${name}`;
-    this.name = name;
-    return name;
+    return (
+      this.concatParent?.children?.find(
+        (child) => child.orderBean !== this.orderBean && child.orderBean.uniqueKey === uniqueKey,
+      ) ?? null
+    );
   }
 }

@@ -1,6 +1,4 @@
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import type { CustomBtnBean } from "../bean/small-view-beans";
-import { sortFunctionEntries } from "./bill-buttons";
 
 /** Where the sort page leaves the user's arrangement of the bill page's buttons. */
 export const SORT_FUNCTION_KEY = "key_sort_function";
@@ -17,10 +15,6 @@ export interface SortFunctionStoreLike {
 export const SortFunctionStore = {
   async getSortFunction(): Promise<unknown> {
     return HiveManager.instance.settingAppBox.get(SORT_FUNCTION_KEY);
-  },
-
-  saveSortFunction(buttons: readonly CustomBtnBean[]): Promise<void> {
-    return SortFunctionStore.saveSortKeys(sortFunctionEntries(buttons));
   },
 
   /** Replaces the saved order with these button keys. */

@@ -137,7 +137,9 @@ describe("presenting unsent cart lines", () => {
     origin.concatParent = main;
     expect((await run([rowOf(gift, 1)], false)).calls).toEqual(["delete 6", "update 7:3:plain"]);
 
+    // The line itself is under the same main line: it is never its own origin.
     const alone = lineOf(8, 1, { concatId: "5", isGift: true, uniqueKey: "q" });
+    main.children = [gift, origin, alone];
     alone.concatParent = main;
     expect((await run([rowOf(alone, 1)], false)).calls).toEqual(["update 8:1:plain"]);
   });

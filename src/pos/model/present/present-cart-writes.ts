@@ -162,9 +162,7 @@ export class PresentCartWrites {
         this.adds.push(this.partPresentCreate(row, false, { replaceCount: q }));
       }
     } else if (isSubLine(o)) {
-      const siblings = line.concatParent?.children ?? [];
-      const origin =
-        siblings.find((c) => c.orderBean !== o && c.orderBean.uniqueKey === o.uniqueKey)?.orderBean ?? null;
+      const origin = line.findGiftSubOrigin(o.uniqueKey)?.orderBean ?? null;
       if (q === o.number && !origin) o.isGift = false;
       else {
         if (origin) {

@@ -2,9 +2,10 @@ import { EMPTY, type Observable, of, switchMap } from "rxjs";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import type {
-  OpenBillResponse,
-  QueryOpenLoadItemsByReserveIdResponse,
+import {
+  hasDefItems,
+  type OpenBillResponse,
+  type QueryOpenLoadItemsByReserveIdResponse,
 } from "../../../lib/model/http/bean/open-table-records";
 import type {
   BillListBean,
@@ -50,7 +51,7 @@ export function ifTeamReserve(all: readonly BillListBean[], chosen: BillListBean
 
 /** Whether any table of the reservation has items the server adds when it opens. */
 export function hasDefaultItems(answer: QueryOpenLoadItemsByReserveIdResponse | null): boolean {
-  return (answer?.pointList ?? []).some((p) => String(p.isHasDefItem ?? "") === "1");
+  return (answer?.pointList ?? []).some(hasDefItems);
 }
 
 /** The texts of a reservation row. */

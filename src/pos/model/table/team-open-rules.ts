@@ -1,5 +1,6 @@
 import { S } from "../../../lib/generated/s";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
+import { hasDefItems, type OpenLoadItemsPointBean } from "../../../lib/model/http/bean/open-table-records";
 import type {
   CurrentTeamPoints,
   ModifyTeamOpenTableRequest,
@@ -182,6 +183,6 @@ export function convertPointList(
 }
 
 /** Whether some table of the answer has items to add ("1" or 1). */
-export function someTableHasDefItem(list: readonly { isHasDefItem?: unknown }[] | null): boolean {
-  return (list ?? []).some((p) => p.isHasDefItem != null && String(p.isHasDefItem) === "1");
+export function someTableHasDefItem(list: readonly OpenLoadItemsPointBean[] | null): boolean {
+  return (list ?? []).some(hasDefItems);
 }

@@ -2,13 +2,11 @@ import type { Observable } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
 import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
 import { baseUserParamsRequest } from "../../../lib/model/application";
-import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import {
   type ItemTimePriceResponse,
   type ItemUpdateResponse,
   newItemTimePriceRequest,
   newItemUpdateRequest,
-  urgentItemKey,
 } from "../../../lib/model/http/bean/item-state-records";
 import {
   type MethodUpdateResponse,
@@ -17,8 +15,16 @@ import {
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { SocketOnlineArchive } from "../../../lib/model/socket/socket-online-archive";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
-import { applyTimePrice } from "../../model/addorder/item-dynamic-pool-feed";
-import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
+import {
+  applyLimitPush,
+  applyMethodSellout,
+  applyMethodSelloutPush,
+  applySelloutPush,
+  applyTimePrice,
+  applyTimePricePush,
+  fillLimitClear,
+  fillUrgentPrices,
+} from "../../model/addorder/item-dynamic-pool-feed";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
 import { on } from "../../../lib/model/util/present";
@@ -110,13 +116,8 @@ export class AddOrderItemState {
   }
 
   _fillLimitClear(data: ItemUpdateResponse | null): void {
-    this.pool.limitMap.clear();
-    this.pool.clearMap.clear();
     this.pool.clearUrgentCount();
-    for (const s of data?.selloutList ?? [])
-      if (s.itemId !== null) this.pool.putClear(s.itemId, s.itemSizeId);
-    for (const l of data?.limitList ?? [])
-      if (l.itemId !== null) this.pool.putLimit(l.itemId, l.itemSizeId, l.qty);
+    fillLimitClear(this.pool, data);
   }
 
   async dealUrgent(data: ItemUpdateResponse | null): Promise<void> {
@@ -124,9 +125,7 @@ export class AddOrderItemState {
     const urgents = data?.itemUrgents ?? [];
     this.vm.setItemUrgents(urgents);
     if (urgents.length === 0) return;
-    const preOrder = this.vm.getPointId() === PointIds.preOrder;
-    for (const u of urgents)
-      this.pool.putUrgentMapByKey(urgentItemKey(u), preOrder ? NO_URGENT_PRICE : u.urgentPromotePrice);
+    fillUrgentPrices(this.pool, urgents, this.vm.getPointId());
     if ((await this.vm.database.customDao.countCustomClass()) >= 1) {
       const ids = new Set((await this.vm.database.customDao.allCustomItems()).map((c) => c.itemId));
       this.vm.setItemUrgents(urgents.filter((u) => ids.has(String(u.id))));
@@ -138,9 +137,7 @@ export class AddOrderItemState {
   }
 
   _fillMethodClear(data: MethodUpdateResponse | null): void {
-    this.pool.methodClearMap.clear();
-    for (const m of data?.methodSelloutList ?? [])
-      if (m.methodId !== null) this.pool.putMethodClear(m.methodId);
+    applyMethodSellout(this.pool, data);
   }
 
   /** The menu is built: fetch the item state, then follow the server's pushes. */
@@ -180,33 +177,21 @@ export class AddOrderItemState {
   }
 
   _onClearReceived(keys: readonly string[]): void {
-    this.takePush(() => {
-      this.pool.clearMap.clear();
-      for (const key of keys) this.pool.putClearByKey(key);
-    });
+    this.takePush(() => applySelloutPush(this.pool, keys));
     this.vm.itemsChanged.setValue(true);
   }
 
   _onLimitReceived(limits: ReadonlyMap<string, number>): void {
-    this.takePush(() => {
-      this.pool.limitMap.clear();
-      for (const [key, qty] of limits) this.pool.putLimitByKey(key, qty);
-    });
+    this.takePush(() => applyLimitPush(this.pool, limits));
     this.vm.itemsChanged.setValue(true);
   }
 
   _onMethodClearReceived(methodIds: readonly string[]): void {
-    this.takePush(() => {
-      this.pool.methodClearMap.clear();
-      for (const id of methodIds) this.pool.putMethodClear(id);
-    });
+    this.takePush(() => applyMethodSelloutPush(this.pool, methodIds));
   }
 
   _onTimePriceReceived(prices: ReadonlyMap<string, number>): void {
-    this.takePush(() => {
-      this.pool.clearTimePriceCount();
-      for (const [key, price] of prices) this.pool.putTimePriceByKey(key, price);
-    });
+    this.takePush(() => applyTimePricePush(this.pool, prices));
     this.vm.itemsChanged.setValue(true);
   }
 }

@@ -3,7 +3,7 @@ import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-cont
 import type { BaseController } from "../../../lib/base/base-controller";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../lib/model/application";
-import { createOrderBsRelation } from "../../../lib/model/db/entity/order-side-entities";
+import { createOrderBsRelation, isStaleOrder } from "../../../lib/model/db/entity/order-side-entities";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
 import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
@@ -204,7 +204,7 @@ export class AddOrderTableLock {
     if (pointId === PointIds.preOrder || pointId === PointIds.onlineOrder) return;
     const bsId = this.vm.bill?.bsId || "0";
     const relation = await this.vm.database.orderDao.getOrderBsIdIByPointId(pointId);
-    if (relation && relation.bsId !== "0" && bsId !== "0" && relation.bsId !== bsId) {
+    if (relation && isStaleOrder(relation.bsId, bsId)) {
       await this.vm._repositoryOrNew.clearSilent(pointId);
     }
     void this.vm.database.orderDao

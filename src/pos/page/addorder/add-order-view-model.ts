@@ -772,10 +772,6 @@ export class AddOrderViewModel
     return hasGiftedSubLine(line);
   }
 
-  needInterceptMoreEat(line: OrderViewBean): boolean {
-    return hasGiftedSubLine(line);
-  }
-
   interceptPeicaiMsg(line: OrderViewBean): string | null {
     return peiCaiBlockMessage(line);
   }

@@ -10,6 +10,7 @@ import {
   type ChangePriceItem,
   type ChangePriceRequest,
   ChangePriceRequestRecord,
+  changedPrices,
   type QueryChangePriceItem,
   type QueryChangePriceRequest,
   type QueryChangePriceResponse,
@@ -98,16 +99,7 @@ export class ChangePriceViewModel extends BaseViewModel {
   }
 
   _toModifyItems(): ChangePriceItem[] {
-    return this.rows
-      .filter((r) => r.line.lastPrice == null || r.newPrice !== r.line.lastPrice)
-      .map((r) => ({
-        price: r.line.lastPrice,
-        changePrice: r.newPrice,
-        itemId: parseInteger(r.line.itemId, { trim: false, range: "int64" }),
-        itemSizeId: parseInteger(r.line.itemSizeId, { trim: false, range: "int64" }),
-        itemSmallClassId: parseInteger(r.line.smallClassId, { trim: false, range: "int64" }),
-        scId: r.line.scId,
-      }));
+    return changedPrices(this.rows);
   }
 
   /** Sends the changed lines; settles once the answer has been handled. */

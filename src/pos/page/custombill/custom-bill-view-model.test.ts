@@ -423,7 +423,7 @@ describe("CustomBillViewModel", () => {
   });
 
   it("reads the order the sort page saved through the store", async () => {
-    await SortFunctionStore.saveSortFunction([new CustomBtnBean("key_stop_food", "any label", "")]);
+    await SortFunctionStore.saveSortKeys(["key_stop_food"]);
     const { vm } = model({
       config: { smallVersionMap: { proDown: "1" } },
       deps: { sortFunctionStore: SortFunctionStore },

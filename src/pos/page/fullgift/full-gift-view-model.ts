@@ -191,10 +191,6 @@ export class FullGiftViewModel extends BaseViewModel {
     return true;
   }
 
-  getItemPosition(gift: FullGiftItemBean): number {
-    return this.giftList.findIndex((r) => sameDish(r.gift, r.gift.sizeId, gift));
-  }
-
   filterData(selected = true): GiftRow[] {
     return this.giftList.filter((r) => (selected ? r.count > 0 : r.count === 0));
   }

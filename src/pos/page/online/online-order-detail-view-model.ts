@@ -175,8 +175,7 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
       const methods = flatResponse(
         await firstValueFrom(this.service().methodselloutupdate(newMethodUpdateRequest())),
       );
-      if (methods) applyMethodSellout(pool, methods);
-      else pool.methodClearMap.clear();
+      applyMethodSellout(pool, methods);
     } catch {
       return;
     }

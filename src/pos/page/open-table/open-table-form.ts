@@ -37,7 +37,6 @@ import {
   modifySelfRequestOf,
   openRequestOf,
   openSelfRequestOf,
-  waiterIdsOf,
 } from "../../model/table/open-table-requests";
 import {
   banquetFor,
@@ -499,10 +498,6 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
   }
 
   // --- the requests
-
-  getWaiterIds(): number[] {
-    return waiterIdsOf(this);
-  }
 
   getAutoAddItemFlg(): string {
     return autoAddItemFlgOf(this);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { OpenTableViewModel } from "./open-table-view-model";
+import { waiterIdsOf } from "../../model/table/open-table-requests";
 
 const staff = [{ id: "7", code: "007", name: "Gao", authCode: "", dutyId: "3", isSelected: null }];
 const types = [{ id: "2", isDefault: 0, name: "Take away" }];
@@ -97,7 +98,7 @@ describe("a fresh form on each tab of a buffet-plan store", () => {
       "",
     ]);
     // The waiters go with their names: the row never says "Select" over waiters still sent.
-    expect([vm.multiWaiters, vm.getWaiterIds(), vm.multiWaiterNames]).toEqual([[], [], "Select"]);
+    expect([vm.multiWaiters, waiterIdsOf(vm), vm.multiWaiterNames]).toEqual([[], [], "Select"]);
     expect(vm.dinnerType.id).toBe("-1");
   });
 });

@@ -4,7 +4,11 @@ import { useEffect } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
-import type { PosDataListBean, PosResponse } from "../../../lib/model/http/bean/pos-messages";
+import {
+  isPosOccupied,
+  type PosDataListBean,
+  type PosResponse,
+} from "../../../lib/model/http/bean/pos-messages";
 import { pettyCashText } from "../../../lib/model/http/bean/pos-petty-cash";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -57,7 +61,7 @@ class ChoosePosPageState extends ViewModelState<ChoosePosPageViewModel> {
   onTile(index: number, entry: PosDataListBean): void {
     const vm = this.viewModel;
     vm.blurPettyCash();
-    if (!vm.isBound(entry) && entry.state === 1) {
+    if (!vm.isBound(entry) && isPosOccupied(entry)) {
       this.whetheUnbinPos(entry);
       return;
     }

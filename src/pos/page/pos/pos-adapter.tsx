@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { S } from "../../../lib/generated/s";
-import type { PosDataListBean } from "../../../lib/model/http/bean/pos-messages";
+import { isPosOccupied, type PosDataListBean } from "../../../lib/model/http/bean/pos-messages";
 import { PosColors } from "../../../lib/res/pos-colors";
 
 /** Draws the POS tiles of the cashier-POS choice. */
@@ -8,7 +8,7 @@ export class PosAdapter {
   getStateName(entry: PosDataListBean, selected: boolean, boundPosId: string): string {
     if (boundPosId !== "" && boundPosId === entry.posid) return S.bound;
     if (selected) return S.already_select;
-    if (entry.state === 1) return S.occupied_unbind;
+    if (isPosOccupied(entry)) return S.occupied_unbind;
     return S.not_occupied;
   }
 
@@ -19,7 +19,7 @@ export class PosAdapter {
   }
 
   posItem(selected: boolean, entry: PosDataListBean, boundPosId: string, onTap: () => void, aspect: number) {
-    const occupied = entry.state === 1;
+    const occupied = isPosOccupied(entry);
     const border = selected ? PosColors.mainTeal : "#E0E0E0";
     const fill = selected ? "rgba(27,171,185,0.5)" : occupied ? "#EEEEEE" : "#FFFFFF";
     const stateColor = selected ? PosColors.mainTeal : occupied ? PosColors.red : PosColors.textSub;

@@ -3,7 +3,6 @@ import { S } from "../../../lib/generated/s";
 import { ItemListBeanRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import {
   returnItemName,
-  returnServeAndMethod,
   returnServeParts,
   returnStepperState,
 } from "./return-item-page";
@@ -24,25 +23,15 @@ describe("the return page's row texts", () => {
   });
 
   it.each([
-    [{ serveWayName: "Wait", serveWayId: "2", servedQty: 1, lastQty: 3 }, "[Wait 1/3]"],
-    [
-      { serveWayName: "Wait", serveWayId: "2", servedQty: 3, lastQty: 3, methodText: "Spicy" },
-      "[Wait] Spicy",
-    ],
-    [{ serveWayName: "Wait", serveWayId: "2", lastQty: 3 }, "[Wait]"],
-    [{ serveWayName: "Wait", serveWayId: "0", methodText: "Spicy" }, "Spicy"],
-    [{}, ""],
-  ])("shows the serve way and methods of %j as %j", (fields, text) => {
-    expect(returnServeAndMethod(line(fields))).toBe(text);
-  });
-
-  it.each([
     [
       { serveWayName: "Wait", serveWayId: "2", servedQty: 1, lastQty: 3, methodText: "Spicy" },
       "[Wait 1/3]",
       "Spicy",
     ],
+    [{ serveWayName: "Wait", serveWayId: "2", servedQty: 3, lastQty: 3 }, "[Wait]", ""],
+    [{ serveWayName: "Wait", serveWayId: "2", lastQty: 3 }, "[Wait]", ""],
     [{ serveWayName: "Wait", serveWayId: "0", methodText: "Spicy" }, "", "Spicy"],
+    [{}, "", ""],
   ])("keeps the serve way of %j apart from the methods", (fields, way, method) => {
     expect(returnServeParts(line(fields))).toEqual({ way, method });
   });

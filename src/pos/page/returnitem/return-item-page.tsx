@@ -54,12 +54,6 @@ export function returnServeParts(line: ItemListBean): { way: string; method: str
   return { way: `${way}]`, method };
 }
 
-/** Serve way with what is still to serve, then the methods; empty when the line has neither. */
-export function returnServeAndMethod(line: ItemListBean): string {
-  const { way, method } = returnServeParts(line);
-  return way && method ? `${way} ${method}` : way || method;
-}
-
 /** The serve way stands out in blue, as on the bill. */
 const serveWayBlue = argb(0xff3a76ff);
 

@@ -24,9 +24,9 @@ import {
   type CancelBillMoneyRequest,
   CancelBillMoneyRequestRecord,
   type CancelBillMoneyResponse,
-  REFUND_MESSAGE_RESULT,
   refundChoiceOf,
   refundPreviewRequest,
+  refundOutcomeOf,
   refundRequest,
 } from "../../../lib/model/http/bean/cancel-bill-money";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
@@ -112,9 +112,6 @@ export interface ChooseDialogBean {
   /** The online pay way's name, when the money can go back there. */
   online: string | null;
 }
-
-/** The refund's own results that come with a message to show instead of the retry question. */
-const REFUND_MESSAGE_RESULTS: ReadonlySet<number> = new Set([-5, REFUND_MESSAGE_RESULT]);
 
 interface ReturnItemDeps {
   service?: () => ReturnItemService;
@@ -507,11 +504,12 @@ export class ReturnItemViewModel extends BaseViewModel {
       this.runBaseStream<CancelBillMoneyResponse>(request$, {
         withLoading: true,
         onData: (answer) => {
-          if (answer?.success === true) {
+          const outcome = refundOutcomeOf(answer);
+          if (outcome === "done") {
             this.deps.closePage?.();
             this.toast(S.return_success);
-          } else if (answer?.result != null && REFUND_MESSAGE_RESULTS.has(answer.result)) {
-            next = (this.deps.info ?? (async () => {}))(answer.msg ?? "");
+          } else if (outcome === "message") {
+            next = (this.deps.info ?? (async () => {}))(answer?.msg ?? "");
           } else {
             const ask = this.deps.confirm ?? (async () => false);
             next = ask(S.return_fail_retry_or_cancel, {

@@ -196,18 +196,6 @@ class KvReasonDialog {
     this.selectedId = id;
   }
 
-  /** `onSelect` runs once the sheet has closed on a choice. */
-  showReasons(
-    reasons: ReasonBean[] | null,
-    onSelect: (index: number, reason: ReasonBean) => void,
-    current: CurrentReason | null,
-    title: string,
-  ): void {
-    void this.choose(reasons, current, title).then((c) => {
-      if (c) onSelect(c.index, c.reason);
-    });
-  }
-
   /** The sheet as a promise: the chosen reason once it has closed, null when closed without one. */
   choose(
     reasons: ReasonBean[] | null,

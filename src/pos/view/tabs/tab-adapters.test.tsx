@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { BigClassAdapter } from "./big-class-adapter";
 import { ClassAdapter } from "./class-adapter";
 import { ClassTabAdapter } from "./class-tab-adapter";
-import { CustomUnderlineTabIndicator } from "./custom-underline-tab-indicator";
 import { currentDot, Indicator } from "./indicator";
 import { TabAdapter } from "./tab-adapter";
 import { checkTabList, TabPageView } from "./tab-page-view";
@@ -108,14 +108,14 @@ describe("tab pager and dots", () => {
     expect(dots.findIndex((d) => d.dataset.current === "true")).toBe(dot);
   });
 
-  it("the underline keeps its own width, centred, whatever the tab's width", () => {
-    const line = new CustomUnderlineTabIndicator({ color: "#1BABB9", width: 4 }, undefined, "round", 26);
-    for (const right of [100, 300]) {
-      const r = line.indicatorRect({ left: 0, top: 0, right, bottom: 42 });
-      expect(r).toEqual({ left: right / 2 - 13, right: right / 2 + 13, top: 38, bottom: 42 });
-    }
-    expect(line.paintLine({ left: 0, top: 0, right: 100, bottom: 42 })).toEqual({ x1: 39, x2: 61, y: 40 });
-    const blended = CustomUnderlineTabIndicator.lerp(line, line, 0.5);
-    expect([blended.lineWidth, blended.strokeCap]).toEqual([40, "round"]);
+  it("the underline keeps its own width, centred under the selected tab", () => {
+    render(<TabPageView tabList={[{ name: "A", content: "a" }]} fixed />);
+    const box = document.querySelector(".MuiTabs-indicator") as HTMLElement;
+    const line = box.querySelector("span") as HTMLElement;
+    expect([getComputedStyle(box).justifyContent, line.style.width, line.style.height]).toEqual([
+      "center",
+      `${ScreenAdapt.instance.w(26)}px`,
+      `${ScreenAdapt.instance.w(4)}px`,
+    ]);
   });
 });

@@ -21,13 +21,7 @@ import {
   methodGroupFromJson,
   useLimit,
 } from "./method-entities";
-import {
-  createOrderBean,
-  orderBeanFromJson,
-  orderBeanToJson,
-  OrderBeanTable,
-  orderLineTotal,
-} from "./order-bean";
+import { createOrderBean, orderBeanFromJson, orderBeanToJson, OrderBeanTable } from "./order-bean";
 import {
   createOrderVisit,
   isStaleOrder,
@@ -257,20 +251,6 @@ describe("record rules", () => {
   it("gives qty 0 to a plain method and null to a downloaded common method", () => {
     expect(baseMethodFromJson({ id: "1" }).qty).toBe(0);
     expect(methodBeanFromJson({ id: "1" }).qty).toBeNull();
-  });
-
-  it("adds up a line total exactly", () => {
-    const l = createOrderBean(0, 1, "1", 3, 0.1, 0, "k", { addPriceStable: 0.2 });
-    expect(orderLineTotal(l)).toBe(0.5);
-    expect(
-      orderLineTotal({
-        ...l,
-        number: 2,
-        addPriceDynamic: 0.7,
-        pkgItemPriceDynamic: 0.1,
-        pkgItemPriceStable: 0.3,
-      }),
-    ).toBe(2.3);
   });
 
   it.each([

@@ -1,4 +1,3 @@
-import Decimal from "decimal.js";
 import { z } from "zod/mini";
 import { encodeAll, f, keysOf } from "../../record/fields";
 import { TableDef } from "./table-def";
@@ -87,18 +86,6 @@ export function orderBeanFromJson(json: unknown): OrderBean {
 
 export function orderBeanToJson(line: OrderBean): Record<string, unknown> {
   return OrderBeanTable.toJson(line);
-}
-
-/** priceSingle×number + addPriceDynamic×number + addPriceStable + pkgItemPriceDynamic×number + pkgItemPriceStable. */
-export function orderLineTotal(line: OrderBean): number {
-  const n = new Decimal(line.number);
-  return new Decimal(line.priceSingle)
-    .mul(n)
-    .plus(new Decimal(line.addPriceDynamic ?? 0).mul(n))
-    .plus(line.addPriceStable ?? 0)
-    .plus(new Decimal(line.pkgItemPriceDynamic ?? 0).mul(n))
-    .plus(line.pkgItemPriceStable ?? 0)
-    .toNumber();
 }
 
 /** A real in its shortest form with at least one fractional digit: 2 gives "2.0". */

@@ -206,7 +206,16 @@ describe("kitchen notice and method-change records", () => {
       itemId: 2,
       itemSizeId: -1,
     });
-    expect(modifyItemMethodOf({ id: "7", isRelaCount: null })).toMatchObject({ id: 7, isRelaCount: false });
+    expect(
+      [{ id: "7", isRelaCount: null }, { id: 8.9, isRelaCount: 1 }, { id: "x" }].map((m) => {
+        const { id, isRelaCount } = modifyItemMethodOf(m);
+        return [id, isRelaCount];
+      }),
+    ).toEqual([
+      [7, false],
+      [8, true],
+      [0, false],
+    ]);
   });
 });
 
@@ -314,17 +323,13 @@ describe("return, gift, transfer and price-change records", () => {
         itemList: [
           { scId: "1", itemId: "abc", lastPrice: 12 },
           { scId: "2", itemId: "5", lastPrice: 12.5 },
+          { scId: "3", itemId: "6" },
         ],
       }).itemList ?? [];
-    const changed = changedPrices(
-      list,
-      new Map([
-        ["1", 10],
-        ["2", 12.5],
-      ]),
-    );
+    const changed = changedPrices(list.map((line, i) => ({ line, newPrice: [10, 12.5, 0][i] })));
     expect(changed.map((c) => ChangePriceItemRecord.toJson(c))).toEqual([
       { price: 12, changePrice: 10, itemId: null, itemSizeId: null, itemSmallClassId: null, scId: "1" },
+      { price: null, changePrice: 0, itemId: 6, itemSizeId: null, itemSmallClassId: null, scId: "3" },
     ]);
   });
 });
@@ -347,10 +352,14 @@ describe("full-gift, refund and check-lift records", () => {
   });
 
   it("tells a refund's message from an unclear answer, and previews without refund keys", () => {
-    expect(
-      refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson({ success: false, result: -10, msg: "m" })),
-    ).toBe("message");
-    expect(refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson({ success: false }))).toBe("unclear");
+    const outcome = (json: object) => refundOutcomeOf(CancelBillMoneyResponseRecord.fromJson(json));
+    expect([
+      outcome({ success: true }),
+      outcome({ success: false, result: -10, msg: "m" }),
+      outcome({ success: false, result: -5, msg: "m" }),
+      outcome({ success: false, result: -1 }),
+      outcome({ success: false }),
+    ]).toEqual(["done", "message", "message", "unclear", "unclear"]);
     const preview = refundPreviewRequest({
       bsId: 1,
       pointId: 2,

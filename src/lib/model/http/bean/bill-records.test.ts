@@ -46,7 +46,7 @@ import {
   QueryPrintBillRequestRecord,
   TopbeanRecord,
 } from "./print-messages";
-import { PointMngRecord, serviceFeeBsId, serviceFeeScale } from "./service-fee-records";
+import { PointMngRecord, serviceFeeBsId } from "./service-fee-records";
 import {
   CancelSettleRequestRecord,
   CouponPreSettleRequestRecord,
@@ -327,9 +327,6 @@ describe("online payment, discount and service-fee requests", () => {
       minimum_charge_type: 1.5,
     });
     expect(["30001", "x", null, "1.5"].map(serviceFeeBsId)).toEqual([30001, 0, 0, 0]);
-    expect(serviceFeeScale(22.18, 221.76)).toBe(0.1001);
-    expect(serviceFeeScale(10, 100)).toBe(0.1);
-    expect(serviceFeeScale(5, 0)).toBe(0);
   });
 });
 

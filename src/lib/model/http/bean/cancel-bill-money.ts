@@ -73,8 +73,8 @@ export const CancelBillMoneyResponseRecord = defineRecord("CancelBillMoneyRespon
 );
 export type CancelBillMoneyResponse = RecordOf<typeof CancelBillMoneyResponseRecord>;
 
-/** The refund's "result" that comes with a message to show. */
-export const REFUND_MESSAGE_RESULT = -10;
+/** The refund's own results that come with a message to show instead of the retry question. */
+const REFUND_MESSAGE_RESULTS: ReadonlySet<number> = new Set([-5, -10]);
 
 export interface RefundChoice {
   cash: boolean;
@@ -99,6 +99,7 @@ export type RefundOutcome = "done" | "message" | "unclear";
 /** What a refund answer means: done, a message to show, or unclear (offer the same refund again). */
 export function refundOutcomeOf(answer: CancelBillMoneyResponse | null): RefundOutcome {
   if (answer?.success === true) return "done";
-  if (answer?.result === REFUND_MESSAGE_RESULT) return "message";
+  if (answer?.result !== null && answer?.result !== undefined && REFUND_MESSAGE_RESULTS.has(answer.result))
+    return "message";
   return "unclear";
 }

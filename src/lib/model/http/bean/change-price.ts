@@ -66,23 +66,21 @@ export const ChangePriceRequestRecord = defineRecord(
 );
 export type ChangePriceRequest = WriteOf<typeof ChangePriceRequestRecord>;
 
-/** The changed lines: one element per line whose new price differs from its last price. */
+/**
+ * The changed lines: one element per line whose new price differs from its last price; a line
+ * without a last price always counts as changed.
+ */
 export function changedPrices(
-  lines: readonly QueryChangePriceItem[],
-  newPrices: ReadonlyMap<string, number>,
+  rows: readonly { line: QueryChangePriceItem; newPrice: number }[],
 ): ChangePriceItem[] {
-  return lines.flatMap((line) => {
-    const changePrice = line.scId === null ? undefined : newPrices.get(line.scId);
-    if (changePrice === undefined || changePrice === line.lastPrice) return [];
-    return [
-      {
-        price: line.lastPrice,
-        changePrice,
-        itemId: parseInteger(line.itemId, { trim: false, range: "int64" }),
-        itemSizeId: parseInteger(line.itemSizeId, { trim: false, range: "int64" }),
-        itemSmallClassId: parseInteger(line.smallClassId, { trim: false, range: "int64" }),
-        scId: line.scId,
-      },
-    ];
-  });
+  return rows
+    .filter((r) => r.line.lastPrice === null || r.newPrice !== r.line.lastPrice)
+    .map((r) => ({
+      price: r.line.lastPrice,
+      changePrice: r.newPrice,
+      itemId: parseInteger(r.line.itemId, { trim: false, range: "int64" }),
+      itemSizeId: parseInteger(r.line.itemSizeId, { trim: false, range: "int64" }),
+      itemSmallClassId: parseInteger(r.line.smallClassId, { trim: false, range: "int64" }),
+      scId: r.line.scId,
+    }));
 }

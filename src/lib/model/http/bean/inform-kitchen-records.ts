@@ -1,5 +1,5 @@
+import { parseInteger } from "../../util/int-parse";
 import { z } from "zod/mini";
-import { toIntOrNull } from "../../util/parser";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
 import { bsIdIntSchema } from "./call-up-records";
@@ -105,7 +105,7 @@ export type ModifyItemMethod = WriteOf<typeof ModifyItemMethodRecord>;
 
 /** The fields of a chosen method that a method change sends. */
 export interface ChosenMethod {
-  id: string;
+  id: string | number | null;
   name?: string | null;
   fee?: number | null;
   isRelaCount?: number | null;
@@ -115,19 +115,19 @@ export interface ChosenMethod {
   feePercentage?: number | null;
 }
 
-/** A chosen method as the method change sends it; null when its id is no integer. */
-export function modifyItemMethodOf(method: ChosenMethod): ModifyItemMethod | null {
-  const id = toIntOrNull(method.id);
-  if (id === null) return null;
+/** A chosen method as the method change sends it. */
+export function modifyItemMethodOf(method: ChosenMethod): ModifyItemMethod {
+  const m = method;
   return {
-    id,
-    name: method.name ?? null,
-    price: method.fee ?? null,
-    isRelaCount: method.isRelaCount === 1,
-    qty: method.qty ?? null,
-    isNeedFee: method.isNeedFee ?? null,
-    feeType: method.feeType ?? null,
-    feePercentage: method.feePercentage ?? null,
+    // An id that is no integer goes out as 0 rather than dropping the method silently.
+    id: typeof m.id === "number" ? Math.trunc(m.id) : (parseInteger(m.id, { range: "int64" }) ?? 0),
+    name: m.name ?? null,
+    price: m.fee ?? null,
+    isRelaCount: m.isRelaCount === 1,
+    qty: m.qty ?? null,
+    isNeedFee: m.isNeedFee ?? null,
+    feeType: m.feeType ?? null,
+    feePercentage: m.feePercentage ?? null,
   };
 }
 

@@ -1,7 +1,6 @@
 import { z } from "zod/mini";
 import { defineRecord, type RecordOf, type WriteOf } from "../../record/define-record";
 import { f } from "../../record/fields";
-import { decimalDiv, decimalMulti } from "../../util/double-format";
 import { parseInteger } from "../../util/int-parse";
 
 // The service fee of a bill: the table's settings and the bill's current fee, and the requests that
@@ -162,12 +161,4 @@ export type ModifyServiceFeeRequest = WriteOf<typeof ModifyServiceFeeRequestReco
 /** The bill id a service-fee change sends: the bill's text as an integer, 0 when it is none. */
 export function serviceFeeBsId(bsId: string | null): number {
   return parseInteger(bsId, { trim: false, sign: "minus" }) ?? 0;
-}
-
-/** The ratio a changed fee sends: fee over the items' total, raised to the next 0.0001; 0 on no base. */
-export function serviceFeeScale(money: number, itemLastTotal: number | null): number {
-  if (!itemLastTotal) return 0;
-  const ratio = decimalDiv(money, itemLastTotal);
-  const tenThousandths = decimalMulti(ratio, 10000);
-  return decimalDiv(Math.ceil(tenThousandths), 10000);
 }

@@ -1,6 +1,9 @@
 import type { HastenItemBean, HastenItemRequest } from "../../../../lib/model/http/bean/call-up-records";
 import { newHastenItemRequest } from "../../../../lib/model/http/bean/call-up-records";
-import type { ModifyItemMethodsRequest } from "../../../../lib/model/http/bean/inform-kitchen-records";
+import {
+  type ModifyItemMethodsRequest,
+  modifyItemMethodOf,
+} from "../../../../lib/model/http/bean/inform-kitchen-records";
 import {
   type UpdateBillParamsBean,
   updateBillParamsBeanFromJson,
@@ -133,20 +136,7 @@ export function modifyItemMethodsRequestOf(
     itemId: parseInteger(line.itemId ?? "0", { range: "int64" }) ?? 0,
     itemSizeId: parseInteger(line.itemSizeId ?? "-1", { range: "int64" }) ?? -1,
     scIds: line.scId,
-    methodList:
-      methods === null
-        ? null
-        : methods.map((m) => ({
-            // An id that is no integer goes out as 0 rather than dropping the method silently.
-            id: typeof m.id === "number" ? Math.trunc(m.id) : (parseInteger(m.id, { range: "int64" }) ?? 0),
-            name: m.name ?? null,
-            price: m.fee ?? null,
-            isRelaCount: m.isRelaCount === 1,
-            qty: m.qty ?? null,
-            isNeedFee: m.isNeedFee ?? null,
-            feeType: m.feeType ?? null,
-            feePercentage: m.feePercentage ?? null,
-          })),
+    methodList: methods === null ? null : methods.map(modifyItemMethodOf),
   };
 }
 

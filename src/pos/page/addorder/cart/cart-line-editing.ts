@@ -4,8 +4,7 @@ import { type OrderBean, PointIds } from "../../../../lib/model/db/entity/order-
 import { getOrderedItemNum } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import {
   type LockOrUnlockStockResponse,
-  MaterialMaterialObjCodec,
-  StockAction,
+  unlockActionOf,
 } from "../../../../lib/model/http/bean/stock-lock-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
@@ -142,17 +141,9 @@ export class CartLineEditing {
    */
   _deleteAdvanceWeighItem(rows: readonly OrderBean[], then: () => Promise<void>): Promise<void> {
     // The writer leaves out the ids that are no numbers.
-    const actionList = rows.map((row) => {
-      const wrap = MaterialMaterialObjCodec.decode(row.materialObj);
-      return {
-        itemId: parseInteger(row.itemId),
-        sizeId: parseInteger(row.sizeId),
-        actionType: StockAction.unlock,
-        billNo: wrap.billNo,
-        lockNum: 1,
-        materialList: wrap.list,
-      };
-    });
+    const actionList = rows.map((row) =>
+      unlockActionOf(parseInteger(row.itemId), parseInteger(row.sizeId), row.materialObj),
+    );
     return new Promise<void>((resolve, reject) => {
       let released = false;
       const call = this.host.runBaseStream<LockOrUnlockStockResponse>(

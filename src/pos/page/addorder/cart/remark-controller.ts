@@ -1,13 +1,10 @@
 import { makeObservable, observableRef, runInAction } from "mobx";
 import { BaseController } from "../../../../lib/base/base-controller";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
-import {
-  createPointRemark,
-  type PointRemark,
-  TYPED_REMARK_ID,
-} from "../../../../lib/model/db/entity/order-side-entities";
+import { TYPED_REMARK_ID } from "../../../../lib/model/db/entity/order-side-entities";
 import type { BillRemark } from "../../../../lib/model/db/entity/staff-entities";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
+import { pointRemarkRows, replacePointRemarks } from "../../../model/cart/point-remarks";
 
 /** The database parts the remark page uses. */
 export type RemarkDatabase = Pick<AppDatabase, "orderDao" | "remarkDao">;
@@ -64,14 +61,12 @@ export class RemarkController extends BaseController {
    * typed unless it is blank. One transaction, so a failed insert keeps the old remarks.
    */
   async saveRemark(): Promise<void> {
-    const rows: PointRemark[] = this.remarks
-      .filter((r) => r.isChecked === true)
-      .map((r) => createPointRemark(this.pointId, r.id, r.name ?? ""));
-    const text = this.textController.text;
-    if (text.trim() !== "") rows.push(createPointRemark(this.pointId, TYPED_REMARK_ID, text));
-    await this.database.orderDao.transaction(async (dao) => {
-      await dao.deletePointRemarksOf(this.pointId);
-      if (rows.length > 0) await dao.insertPointRemarks(rows);
-    });
+    const presets = this.remarks.map((r) => ({
+      id: r.id,
+      name: r.name ?? "",
+      isChecked: r.isChecked === true,
+    }));
+    const rows = pointRemarkRows(this.pointId, presets, this.textController.text);
+    await replacePointRemarks(this.database.orderDao, this.pointId, rows);
   }
 }

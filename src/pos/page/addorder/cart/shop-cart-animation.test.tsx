@@ -5,10 +5,10 @@ import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { KeyboardHeightRecorder } from "../../../view/keyboard/keyboard-height-recorder";
 import {
-  addWithCartAnimation,
   bezierPoint,
   type CartAnimPrefsLike,
   endPositionOf,
+  playOnNextFrame,
   ShopCartAnimation,
 } from "./shop-cart-animation";
 
@@ -32,16 +32,12 @@ afterEach(() => {
 });
 
 describe("adding with the cart animation", () => {
-  it("writes at once and hands back the write's result; the dot plays over it", async () => {
+  it("plays from the next frame, never inside the tap", async () => {
     const vm = { cartIconFrame: 3 };
-    const writes: string[] = [];
-    const result = addWithCartAnimation(vm, tappedControl(), () => {
-      writes.push("line");
-      return Promise.resolve("written");
-    });
-    // Nothing waited: the line is written before any animation time has passed.
-    expect(writes).toEqual(["line"]);
-    await expect(result).resolves.toBe("written");
+    playOnNextFrame(vm, tappedControl());
+    // Nothing is laid out or inserted while the tap's write is still going out.
+    expect(dots()).toBe(0);
+    await vi.advanceTimersToNextFrame();
     expect(dots()).toBe(1);
     expect(vm.cartIconFrame).toBe(3);
     await vi.advanceTimersByTimeAsync(150);

@@ -180,17 +180,3 @@ export function playOnNextFrame(viewModel: CartAnimViewModelLike, tapped: Elemen
   if (typeof globalThis.requestAnimationFrame === "function") globalThis.requestAnimationFrame(play);
   else play();
 }
-
-/**
- * Adds a portion with the effect played over the result: the write starts at once, the dot flies
- * meanwhile, and the caller gets the write's result without waiting for the dot to land.
- */
-export function addWithCartAnimation<T>(
-  viewModel: CartAnimViewModelLike,
-  tapped: Element | null | undefined,
-  add: () => T,
-): T {
-  const result = add();
-  void new ShopCartAnimation().performAnimation(viewModel, tapped);
-  return result;
-}

@@ -419,10 +419,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   }
 
   /** One read of the table's rows, counted and converted as a stream list would be. */
-  async justCountAsync(): Promise<CartEntry[]> {
-    return (await this._countOnce()).records;
-  }
-
   private async _countOnce(): Promise<ConvertedList> {
     const rows = await this.database.orderDao.queryPointItems(this.getPointId());
     await this._fillOrderCount(rows);
@@ -649,10 +645,6 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       main.teamAdd,
     );
     return { request, lines };
-  }
-
-  async getAddPartOrderRequest(token: string | null): Promise<AddOrderRequest> {
-    return (await this._partOrderRequest(token)).request;
   }
 
   getAddPartOrderRequestJson(): string | null {

@@ -10,7 +10,7 @@ import { DeviceManager } from "../../../../lib/channel/device-manager";
 import { emptyDeviceSupportItem } from "../../../../lib/channel/device-support-item";
 import { NativeToApp } from "../../../channel/native-to-app";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
-import type { LiveDataLike } from "./add-order-view-model-like";
+import type { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { ListPart, type RenderItemTile } from "./list-part";
 import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
 import { resetTestPool } from "../../../model/addorder/test-support/session-for-test";
@@ -19,7 +19,9 @@ import { ClassAdapter } from "../../../view/tabs/class-adapter";
 const flush = () => act(async () => {});
 
 /** Live data that shows who still listens. */
-function countingLiveData(): LiveDataLike<unknown> & { observers: Set<(v: unknown) => void> } {
+function countingLiveData(): Pick<SimpleLiveData<unknown>, "observeWithoutState" | "removeObserver"> & {
+  observers: Set<(v: unknown) => void>;
+} {
   const observers = new Set<(v: unknown) => void>();
   return {
     observers,

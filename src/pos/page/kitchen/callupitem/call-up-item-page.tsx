@@ -66,11 +66,6 @@ class CallUpItemAdapter {
     return isCallUpQtyEditable(row);
   }
 
-  _hasDecimalQty(qty: unknown): boolean {
-    const n = typeof qty === "number" ? qty : Number(qty);
-    return Number.isFinite(n) && n % 1 !== 0;
-  }
-
   getItemName(row: CallUpViewBean, index: number): string {
     if (row.smallClass) return row.smallClass.smallClassName ?? "";
     if (row.bigClass) return row.bigClass.bigClassName ?? "";

@@ -33,7 +33,7 @@ import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import {
   type LockOrUnlockStockResponse,
   MaterialMaterialObjCodec,
-  StockAction,
+  unlockActionOf,
 } from "../../../../lib/model/http/bean/stock-lock-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
@@ -805,16 +805,7 @@ export class FeastPkgViewModel extends BaseViewModel {
     const actionList = lines.flatMap((line) => {
       const wrap = MaterialMaterialObjCodec.nullableWrap(MaterialMaterialObjCodec.decode(line.materialObj));
       if (!wrap) return [];
-      return [
-        {
-          itemId: parseInteger(line.itemId),
-          sizeId: parseInteger(line.sizeId),
-          actionType: StockAction.unlock,
-          billNo: wrap.billNo,
-          lockNum: 1,
-          materialList: wrap.list,
-        },
-      ];
+      return [unlockActionOf(parseInteger(line.itemId), parseInteger(line.sizeId), line.materialObj)];
     });
     if (actionList.length === 0) {
       await then();

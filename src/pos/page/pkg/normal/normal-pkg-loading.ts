@@ -18,7 +18,11 @@ import {
 import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { flatResponse } from "../../../../lib/model/http/flat-response";
 import { decimalAdd, decimalDiv } from "../../../../lib/model/util/double-format";
-import { applyTimePrice } from "../../../model/addorder/item-dynamic-pool-feed";
+import {
+  applyMethodSellout,
+  applyTimePrice,
+  fillLimitClear,
+} from "../../../model/addorder/item-dynamic-pool-feed";
 import { MethodUtil } from "../../../model/addorder/method-util";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
 import {
@@ -67,9 +71,7 @@ export class NormalPkgLoading {
       const methods = flatResponse(
         await firstValueFrom(service.methodselloutupdate(newMethodUpdateRequest())),
       );
-      this.host.pool().methodClearMap.clear();
-      for (const m of methods?.methodSelloutList ?? [])
-        if (given(m.methodId)) this.host.pool().putMethodClear(m.methodId);
+      applyMethodSellout(this.host.pool(), methods);
       return true;
     } catch (error) {
       // Without the current item states the package cannot be checked: say so rather than show nothing.
@@ -79,12 +81,7 @@ export class NormalPkgLoading {
   }
 
   _fillLimitClear(data: ItemUpdateResponse | null): void {
-    this.host.pool().limitMap.clear();
-    this.host.pool().clearMap.clear();
-    for (const s of data?.selloutList ?? [])
-      if (given(s.itemId)) this.host.pool().putClear(s.itemId, s.itemSizeId);
-    for (const l of data?.limitList ?? [])
-      if (given(l.itemId)) this.host.pool().putLimit(l.itemId, l.itemSizeId, l.qty);
+    fillLimitClear(this.host.pool(), data);
   }
 
   _fillTimePrice(data: ItemTimePriceResponse | null): void {

@@ -105,10 +105,6 @@ export class PkgItemAdapter {
   onClassServeWay: ((classBean: PkgClassViewBean) => void) | null = null;
   showServeWayEdit = false;
 
-  zxjText(zxjType: number | null | undefined): string {
-    return zxjTagOf(zxjType)?.text ?? "";
-  }
-
   tagWidget(text: string, color: string, hidden: boolean): ReactNode {
     return hidden ? null : this.tags.fitTag(text, color);
   }

@@ -46,10 +46,6 @@ class DiscountPlanAdapter {
     return toPrice(row.orig_subtotal ?? 0);
   }
 
-  getLastTotal(row: DiscTypePLanBean): string {
-    return toPrice(row.last_subtotal ?? 0);
-  }
-
   discountItem(row: DiscTypePLanBean, position: number, participating: boolean) {
     const before = participating ? (
       <Box
