@@ -61,6 +61,15 @@ export function simServer(): SimServer {
 }
 
 let extraArgs: string[] = [];
+let fullSplash = false;
+
+/**
+ * This file's pages hold the splash as long as a device does. Without it the simulated device
+ * ("?simquick") hurries the splash's minimum showing tenfold: a flow past the start-up waits less.
+ */
+export function keepFullSplash(): void {
+  fullSplash = true;
+}
 
 /** Extra Chromium switches for this file's browser, e.g. a fake camera; call before the first page. */
 export function launchBrowserWith(args: string[]): void {
@@ -136,6 +145,7 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
   if (options.installClock) await page.clock.install();
   const url = new URL(pageUrl(options.path));
   if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
+  if (!fullSplash) url.searchParams.set("simquick", "");
   await page.goto(url.href);
   return page;
 }

@@ -2,7 +2,10 @@ import { readFileSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl } from "./harness";
+import { keepFullSplash, openPage, simControl, simUrl } from "./harness";
+
+// The client is driven while the splash still holds, before the device chain moves the log folder.
+keepFullSplash();
 
 // Runs in the page: the app's own modules as the dev server serves them.
 async function inPage<T>(page: import("playwright-core").Page, body: string): Promise<T> {

@@ -1,7 +1,10 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl, withModule } from "./harness";
+import { keepFullSplash, openPage, simControl, simUrl, withModule } from "./harness";
 import { en, zh } from "./catalogue";
+
+// These flows are about the start-up itself: the splash holds as on a device.
+keepFullSplash();
 
 const phone = { width: 360, height: 780 };
 const updatePath = "/kvn/tavrin/ordererreceive/mobiledevices/appupdate";

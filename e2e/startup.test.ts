@@ -1,5 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { openPage, restartWithServer, simControl, withModule } from "./harness";
+import { keepFullSplash, openPage, restartWithServer, simControl, withModule } from "./harness";
+
+// These flows are about the start-up itself: the splash holds as on a device.
+keepFullSplash();
 
 describe("a fresh start", () => {
   it("shows the splash page, then lands on the server search with no stored server address", async () => {

@@ -2,7 +2,10 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppUpdateModule } from "../sim/server/update/app-update-module";
-import { openPage, restartWithServer, simControl, simServer, withModule } from "./harness";
+import { keepFullSplash, openPage, restartWithServer, simControl, simServer, withModule } from "./harness";
+
+// These flows are about the start-up itself: the splash holds as on a device.
+keepFullSplash();
 
 // A fresh device starts in Simplified Chinese; texts without a Chinese entry show their default.
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, unknown>;

@@ -1,4 +1,15 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+/**
+ * Flow files side by side: two cores of every three, leaving room for each file's browser, the
+ * shared dev server and the runner. E2E_WORKERS lowers (or sets) it, e.g. on a shared machine.
+ */
+export function flowWorkers(cores = availableParallelism(), setting = process.env.E2E_WORKERS): number {
+  const wanted = Number.parseInt(setting ?? "", 10);
+  if (Number.isFinite(wanted) && wanted > 0) return wanted;
+  return Math.max(1, Math.floor((cores * 2) / 3));
+}
 
 // Each flow file runs its own simulated server and browser, so files run side by side against the
 // one shared dev server.
@@ -8,8 +19,7 @@ export default defineConfig({
     environment: "node",
     globalSetup: ["e2e/global-setup.ts"],
     fileParallelism: true,
-    // A browser per file: a few at once keep the machine responsive and the timings steady.
-    maxWorkers: 4,
+    maxWorkers: flowWorkers(),
     testTimeout: 60000,
     hookTimeout: 120000,
   },

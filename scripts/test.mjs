@@ -1,8 +1,9 @@
-// npm test: lint, type-check, import boundaries, unit and component tests, then the browser flows; ends with "N passed, N failed".
+// npm test: lint, type-check, import boundaries, unit and component tests, then the browser flows; ends with
+// each phase's time, the slowest flow files, and "N passed, N failed".
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { join, relative } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ensureChromium } from "./ensure-chromium.mjs";
 import { ensureNodeModules } from "./ensure-deps.mjs";
@@ -18,18 +19,41 @@ let passed = 0;
 let failed = 0;
 let skipped = 0;
 const problems = [];
+/** [phase, seconds] in the order they ran. */
+const phases = [];
+let slowestFlows = [];
 
-function step(name, cmd, args) {
+function timed(name, body) {
   console.log(`\n== ${name}`);
-  if (run(cmd, args) === 0) passed++;
-  else {
-    failed++;
-    problems.push(name);
-  }
+  const start = performance.now();
+  body();
+  phases.push([name, (performance.now() - start) / 1000]);
 }
 
-function vitest(name, args) {
-  console.log(`\n== ${name}`);
+function step(name, cmd, args) {
+  timed(name, () => {
+    if (run(cmd, args) === 0) passed++;
+    else {
+      failed++;
+      problems.push(name);
+    }
+  });
+}
+
+/** The `count` test files of a vitest JSON report that took longest, as [path, seconds]. */
+function slowestFiles(report, count = 10) {
+  return (report.testResults ?? [])
+    .filter((r) => Number.isFinite(r.startTime) && Number.isFinite(r.endTime))
+    .map((r) => [relative(root, r.name), (r.endTime - r.startTime) / 1000])
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count);
+}
+
+function vitest(name, args, keepSlowest = false) {
+  timed(name, () => runVitest(name, args, keepSlowest));
+}
+
+function runVitest(name, args, keepSlowest) {
   const out = join(mkdtempSync(join(tmpdir(), "kvn-test-")), "report.json");
   const status = run(bin("vitest"), [
     "run",
@@ -45,6 +69,7 @@ function vitest(name, args) {
     skipped += report.numPendingTests + (report.numTodoTests ?? 0);
     if (report.numFailedTests > 0 || status !== 0) problems.push(name);
     if (status !== 0 && report.numFailedTests === 0) failed++;
+    if (keepSlowest) slowestFlows = slowestFiles(report);
   } catch {
     failed++;
     problems.push(`${name} (no report)`);
@@ -59,10 +84,19 @@ vitest("unit and component tests", []);
 const chromiumPath = ensureChromium();
 if (chromiumPath) {
   process.env.CHROMIUM_PATH = chromiumPath;
-  vitest("browser flows", ["--config", "e2e/vitest.config.ts"]);
+  vitest("browser flows", ["--config", "e2e/vitest.config.ts"], true);
 } else {
   failed++;
   problems.push("browser flows (no chromium)");
+}
+
+const seconds = (s) => `${s.toFixed(1).padStart(7)} s`;
+console.log("\nTime per phase:");
+for (const [name, s] of phases) console.log(`${seconds(s)}  ${name}`);
+console.log(`${seconds(phases.reduce((sum, [, s]) => sum + s, 0))}  in all`);
+if (slowestFlows.length) {
+  console.log("\nSlowest flow files:");
+  for (const [file, s] of slowestFlows) console.log(`${seconds(s)}  ${file}`);
 }
 
 if (problems.length) console.log(`\nFailed: ${problems.join(", ")}`);

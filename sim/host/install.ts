@@ -29,6 +29,8 @@ export function installSimHost(options: { dev?: boolean } = {}): SimHost {
   const host = new SimHost();
   // "?simfresh": a device on its very first start, which asks for the privacy consent.
   if (new URLSearchParams(window.location.search).has("simfresh")) host.device.privacyAccepted = false;
+  // "?simquick": a flow that is not about the start-up: the splash holds a tenth of its time.
+  if (new URLSearchParams(window.location.search).has("simquick")) host.device.splashHurry = 10;
   // "?simdevid=ID": a second simulated device beside the first, with its own device id.
   const devId = new URLSearchParams(window.location.search).get("simdevid");
   if (devId) host.device.deviceInfo.devId = devId;

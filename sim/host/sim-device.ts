@@ -58,6 +58,8 @@ export class SimDevice {
 
   /** A device past its first start: the privacy policy was accepted before. */
   privacyAccepted = true;
+  /** How many times faster the splash's minimum showing runs; 1 is the device's own. */
+  splashHurry = 1;
   /** Screen diagonal in inches; null reports the window's own (see `windowInches`). */
   screenInches: number | null = null;
   androidInfo = { sdkInt: 33, release: "13", manufacturer: "Sim", model: "SIM-HOST" };

@@ -7,6 +7,7 @@ import { DeferredPage } from "../lib/navigator/deferred-page";
 import type { PageRoute } from "../lib/navigator/page-route";
 import { MyNavigator } from "../lib/navigator/my-navigator";
 import { NavigatorHost } from "../lib/navigator/navigator-host";
+import { hurriedClock } from "../lib/platform/clock";
 import { HostBridges } from "../lib/platform/host-bridge";
 import { injectedHost, InjectedHostBridge } from "../lib/platform/browser/host-bridge-browser";
 import { posTheme } from "../lib/res/pos-theme";
@@ -123,6 +124,7 @@ async function chooseHost(): Promise<boolean> {
   const sim = installSimHost({ dev });
   // The simulated device is past its first start unless a fresh one is asked for.
   SplashPresets.privacyAccepted = sim.device.privacyAccepted;
+  if (sim.device.splashHurry > 1) SplashPresets.holdClock = hurriedClock(sim.device.splashHurry);
   return true;
 }
 

@@ -41,6 +41,14 @@ export class Clock {
   }
 }
 
+/** The current clock with its timers `factor` times faster; its time of day stays. */
+export function hurriedClock(factor: number): ClockPort {
+  return {
+    now: () => Clock.now(),
+    every: (ms, fn) => Clock.current.every(ms / factor, fn),
+  };
+}
+
 /** Runs `fn` once after `ms` on the clock; cancelling first stops it. */
 export function after(clock: ClockPort, ms: number, fn: () => void): TimerHandle {
   const handle = clock.every(ms, () => {

@@ -17,6 +17,8 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { shopFromJson } from "../../../lib/model/db/entity/point-entities";
 import { startServices } from "../../main-pos-services";
 import { type StartTarget, SplashViewModel } from "./splash-view-model";
+import { hurriedClock, Clock } from "../../../lib/platform/clock";
+import { SplashPresets } from "./splash-presets";
 
 describe("the device start-up", () => {
   const updates = new AppUpdateModule();
@@ -86,6 +88,29 @@ describe("the device start-up", () => {
     expect(updates.downloads).toBe(0);
     expect(sim.router.calls.some((c) => c.path.endsWith("/appupdate"))).toBe(false);
     expect(ProductProvider.instance.logFolder).toBe("/sim/storage/log");
+  });
+
+  it("holds the splash on a hurried clock where the simulated host set one: the search opens at its second tick", async () => {
+    const app = new ManualClock();
+    Clock.set(app);
+    SplashPresets.holdClock = hurriedClock(10);
+    try {
+      vm.dispose();
+      vm = new SplashViewModel({ clock, navigate: (t) => void targets.push(t), setSystemTextScaler: () => {} });
+      await startUp();
+      // The splash's own clock moving does not end the hold; the hurried one's tenth-seconds do.
+      clock.advance(2000);
+      expect(targets).toEqual([]);
+      app.advance(100);
+      await vm.navigation;
+      expect(targets).toEqual([]);
+      app.advance(100);
+      await vm.navigation;
+      expect(targets).toEqual(["search"]);
+    } finally {
+      SplashPresets.holdClock = null;
+      Clock.resetForTest();
+    }
   });
 
   it("gives the host the stored device id, and keeps the host's id on a first start", async () => {

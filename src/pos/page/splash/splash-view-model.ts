@@ -28,6 +28,7 @@ import { hasServerAddress } from "../../model/session/has-server-address";
 import { loadPage, openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
 import { requestGlyphShapes } from "../../../lib/res/img-glyphs";
+import { SplashPresets } from "./splash-presets";
 
 export type StartTarget = "login" | "search";
 
@@ -104,6 +105,8 @@ export class SplashViewModel extends BaseViewModel {
   private android: AndroidInfo | null = null;
   private disposed = false;
   private readonly clock: ClockPort;
+  /** Times the splash's minimum showing: the start-up wait and the ticks. */
+  private readonly holdClock: ClockPort;
   private readonly host: AppHost;
   private readonly deps: SplashDeps;
 
@@ -111,6 +114,7 @@ export class SplashViewModel extends BaseViewModel {
     super();
     this.deps = deps;
     this.clock = deps.clock ?? Clock.current;
+    this.holdClock = SplashPresets.holdClock ?? this.clock;
     this.host = deps.host ?? AppHost.instance;
   }
 
@@ -120,7 +124,7 @@ export class SplashViewModel extends BaseViewModel {
 
   /** Waits on the start-up clock. */
   wait(ms: number): Promise<void> {
-    return new Promise((resolve) => after(this.clock, ms, resolve));
+    return new Promise((resolve) => after(this.holdClock, ms, resolve));
   }
 
   async androidInfo(): Promise<AndroidInfo> {
@@ -147,7 +151,7 @@ export class SplashViewModel extends BaseViewModel {
     const hive = HiveManager.instance;
     (this.deps.setSystemTextScaler ?? defaultTextScaler)(hive.settingAppBox.systemFontSize.get() === true);
     void ApkCleaner.deleteOldApk(MyPackageInfo.getVersion()).catch((e) => console.log(`deleteOldApk ${e}`));
-    this.timer = this.clock.every(SplashViewModel.tickMs, () => this.tick());
+    this.timer = this.holdClock.every(SplashViewModel.tickMs, () => this.tick());
     return ready;
   }
 
