@@ -1,4 +1,5 @@
-import { defer, firstValueFrom } from "rxjs";
+import { defer, firstValueFrom, type Observable } from "rxjs";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { describe, expect, it } from "vitest";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { toPrice } from "../../../lib/model/util/double-format";
@@ -126,6 +127,32 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(sent[0]).toMatchObject({ id: Number(record.id), cancelMoney: 50, linkData: record.code });
     expect((await stored(record.id)).remainingSum).toBe(150);
     expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
+  /** Requests whose refund and forfeit the server takes, their answers coming after the client gave up. */
+  const late = () => {
+    const requests = env.requests();
+    const giveUp = <T>(call: Observable<T>) =>
+      defer(async () => {
+        await firstValueFrom(call);
+        throw new TransportError("receiveTimeout", "timed out");
+      });
+    requests.cancelCall = (r) => giveUp(env.requests().cancelCall(r)) as never;
+    requests.confiscateCall = (r) => giveUp(env.requests().confiscateCall(r)) as never;
+    return requests;
+  };
+
+  it("says a refund and then a forfeit whose answers came too late were made, asking no retry", async () => {
+    const record = await registered(200);
+    const { vm, log, results } = open(record, { requests: late() });
+    await vm.cancelDeposit(record, 50);
+    expect(log).toContain(`toast ${S.refund_amount}：${toPrice(50)}`);
+    expect(log).not.toContain(`ask ${S.timeout_retry}`);
+    await vm.confiscateDeposit((await stored(record.id)) as DepositDetailResponse);
+    expect(log).toContain(`toast ${S.confiscation_success}`);
+    const after = await stored(record.id);
+    expect([after.remainingSum, after.cancelMoney, after.confiscateMoney]).toEqual([0, 50, 150]);
+    expect(results).toHaveLength(2);
   });
 
   it("says a refund whose answer was lost was not made when the deposit shows none", async () => {
