@@ -70,3 +70,34 @@ describe("moving a whole bill when the answer goes missing: the page says what t
     expect((await tableOf(3)).bill).toBeNull();
   });
 });
+
+describe("a merge from the table home whose answer goes missing", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
+    await waitForState(page, 3, 2, 15000);
+    await overlayGone(page);
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("a merge cut before any byte and refused on its repeat is said merged", async () => {
+    await simControl("fault", { path: pathOf(endpoints.mergebill), cutAnswer: true, times: 1 });
+    const tile = page.getByTestId("table-page").getByTestId("point-tile-3");
+    await tile.hover();
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByTestId("select-bottom-dialog").getByText(zh.merge_bill, { exact: true }).click();
+    const picker = page.getByTestId("select-table-page");
+    await picker.getByTestId("point-tile-4").click();
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await picker.waitFor({ state: "detached" });
+    await expect.poll(() => toastsSeen(page)).toContain(zh.combine_success);
+    expect(await paramsSentTo("mergebill")).toHaveLength(2);
+    expect((await tableOf(3)).bill).toBeNull();
+  });
+});
