@@ -263,6 +263,20 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(env.sent(endpoints.gettoken)).toEqual([]);
   });
 
+  it("offers to close the tied table after a refund whose answer was lost, sending it again with its token", async () => {
+    const record = await registered(100, { tied: true });
+    const { vm, results } = open(record);
+    const offered: string[] = [];
+    vm.closeTableEvent.observeWithoutState((bsId) => offered.push(bsId));
+    await env.fault(endpoints.canceldeposit, { breakAnswer: true });
+    await vm.cancelDeposit(record, 10);
+    expect(offered).toHaveLength(1);
+    expect(results).toEqual([]);
+    const sent = env.sent(endpoints.canceldeposit);
+    expect(sent.map((p) => p.tokenId)).toEqual([sent[0].tokenId, sent[0].tokenId]);
+    expect((await stored(record.id)).remainingSum).toBe(90);
+  });
+
   it("offers to close the tied table after a refund, and leaves the page even when the close fails", async () => {
     const record = await registered(100, { tied: true });
     const { vm, results } = open(record);

@@ -301,6 +301,12 @@ export class DepositDetailViewModel extends BaseViewModel {
       answer = takenData(sent);
       // Read off the deposit, the refund has no answer of its own to show: its amount is said.
       msg = check.readFromState ? `${S.refund_amount}：${toPrice(amount)}` : (sent.msg ?? "");
+      if (check.readFromState && (record.relationPointId ?? "") !== "") {
+        // What becomes of the tied table comes only with the answer: the token takes the refund
+        // once, so sent again it brings back the lost answer; without one the refund still stands.
+        const again = await firstValueFrom(requests.cancelCall(request)).catch(() => null);
+        if (again?.result === 1) ({ answer, msg } = { answer: again.data ?? null, msg: again.msg ?? "" });
+      }
     } catch (error) {
       await this.safeDismiss(show);
       if (error instanceof ServerError) {
