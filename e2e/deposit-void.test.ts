@@ -64,7 +64,7 @@ describe("a deposit tied to a table with nothing ordered, on a handheld", () => 
   const detail = () => page.getByTestId("deposit-detail-page");
   const confirm = () => page.getByTestId("confirm-dialog");
 
-  it("refunds once though the answer came too late, then voids the empty bill after a manager's code and prints it", async () => {
+  it("refunds once though the answer came too late, says so from the deposit read back, then voids the empty bill after a manager's code and prints it", async () => {
     await openEmptyTable(page);
 
     await registerTiedToA01(page, "80");
@@ -81,23 +81,18 @@ describe("a deposit tied to a table with nothing ordered, on a handheld", () => 
     const ask = confirm().filter({ hasText: "DP00001" });
     await ask.waitFor();
     expect(await ask.textContent()).toContain("¥80");
+    // The void is refused first: the server wants a manager for it.
+    await simControl("fault", { path: VOID, errorCode: 405, msg: "Voiding needs a manager", times: 1 });
     await ask.getByTestId("confirm-ok").click();
-    const retry = confirm().filter({ hasText: zh.timeout_retry });
-    await retry.waitFor({ timeout: 15000 });
-    expect(await retry.getByTestId("confirm-ok").textContent()).toBe(zh.ok);
-    // The server did refund it meanwhile.
-    await expect.poll(async () => (await simDeposits())[0]?.remainingSum ?? null).toBe(0);
+    // The deposit read back shows the refund made: no retry is asked. Sent again with the page's
+    // first token it refunds nothing more and brings back the answer: the tied table's bill holds
+    // nothing, so the page offers to void it.
+    const voidIt = confirm().filter({ hasText: zh.close_bill_abandon });
+    await voidIt.waitFor({ timeout: 15000 });
     await withModule(page, "/src/lib/model/http/request-client.ts", (m) => {
       m.RequestClient.instance.httpClient.defaults.timeout = 15000;
     });
-    expect(await sheet.isVisible()).toBe(true);
-
-    // Tried again, with the page's first token: nothing more is refunded. The tied table's bill
-    // holds nothing, so the page offers to void it; the server wants a manager for that.
-    await simControl("fault", { path: VOID, errorCode: 405, msg: "Voiding needs a manager", times: 1 });
-    await retry.getByTestId("confirm-ok").click();
-    const voidIt = confirm().filter({ hasText: zh.close_bill_abandon });
-    await voidIt.waitFor({ timeout: 15000 });
+    expect(await confirm().filter({ hasText: zh.timeout_retry }).count()).toBe(0);
     const refunds = await paramsTo(CANCEL);
     expect(refunds).toHaveLength(2);
     expect(refunds[1]).toEqual(refunds[0]);

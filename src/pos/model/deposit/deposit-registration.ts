@@ -18,12 +18,7 @@ const CASH_TYPE = 501;
 const BANK_CARD_TYPE = 502;
 export const PAY_CODE_TYPE = 507;
 const CASH_SLIP_TYPE = 511;
-const DEPOSIT_PAY_TYPES: readonly number[] = [
-  CASH_TYPE,
-  BANK_CARD_TYPE,
-  PAY_CODE_TYPE,
-  CASH_SLIP_TYPE,
-];
+const DEPOSIT_PAY_TYPES: readonly number[] = [CASH_TYPE, BANK_CARD_TYPE, PAY_CODE_TYPE, CASH_SLIP_TYPE];
 /** The pay way the server books a payment-code deposit under. */
 const PAY_CODE_PAYWAY_ID = 37;
 

@@ -122,7 +122,13 @@ export class DepositRequests {
     return { answer: response.data ?? null, msg: response.msg ?? "" };
   }
 
-  async confiscate(request: ConfiscateDepositRequest): Promise<DepositCancelResponse | null> {
-    return answerOf<DepositCancelResponse>(this.service().confiscatedeposit(baseUserParamsRequest(request)));
+  /** The refund call itself, its envelope as it comes. */
+  cancelCall(request: DepositCancelRequest): Answer<"canceldeposit"> {
+    return this.service().canceldeposit(baseUserParamsRequest(request));
+  }
+
+  /** The forfeit call itself, its envelope as it comes. */
+  confiscateCall(request: ConfiscateDepositRequest): Answer<"confiscatedeposit"> {
+    return this.service().confiscatedeposit(baseUserParamsRequest(request));
   }
 }

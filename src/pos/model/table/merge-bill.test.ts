@@ -1,8 +1,19 @@
-import { describe, expect, it } from "vitest";
+import axios from "axios";
+import { defer, firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { SimServer } from "../../../../sim/server/sim-server";
+import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { getService } from "../../../lib/model/application";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { S } from "../../../lib/generated/s";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { mergeBillRequestToJson } from "../../../lib/model/http/bean/table-move-records";
-import { getMergeBillItems, mergeBillRequest, mergeRefusal } from "./merge-bill";
+import { BillMoves, getMergeBillItems, mergeBillRequest, mergeRefusal } from "./merge-bill";
 
 // A bill as the server sends it; only the keys a case names are set.
 const bill = (json: Record<string, unknown>) =>
@@ -64,5 +75,79 @@ describe("the merge request", () => {
     const b = QueryBillByTotalResponseRecord.fromJson({});
     expect(mergeBillRequest(1, 2, b).bsId).toBe(0);
     expect(getMergeBillItems(b)).toEqual([]);
+  });
+});
+
+describe("a merge from the table list whose answer is not clear, on the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 })
+    .use(dining)
+    .use(new BillOpsModule(dining))
+    .use(new BillModule(dining));
+  let url: string;
+  beforeAll(async () => {
+    url = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await freshClient(url);
+  });
+  const service = () => getService<RequestService>();
+  const path = pathOf(endpoints.mergebill);
+  const merges = () => sim.router.calls.filter((c) => c.path === path);
+  const billOn = async (id: number) =>
+    ((await axios.get(`${url}/__sim/dining/tables/${id}`)).data as { bill: { bsId: string } | null }).bill;
+  const request = async () => {
+    const bsId = Number((await billOn(3))?.bsId);
+    return { fromPointId: 3, pointId: 4, bsId, authCode: "8826", authId: null, items: [] };
+  };
+  /** As a browser does after a connection closed before any byte: the first answer never comes. */
+  const sentTwice = () => {
+    const real = service();
+    return {
+      ...real,
+      mergebill: (r: never) =>
+        defer(async () => {
+          await firstValueFrom(real.mergebill(r));
+          return firstValueFrom(real.mergebill(r));
+        }),
+    } as RequestService;
+  };
+
+  it.each([
+    ["lost before any byte", { cutAnswer: true }],
+    ["cut halfway", { breakAnswer: true }],
+    ["unreadable", { answerBody: "<html>gateway" }],
+  ])("an answer %s is taken as merged once the source bill has left", async (_n, fault) => {
+    const r = await request();
+    sim.router.injectFault(path, { ...fault, times: 1 });
+    const answer = await firstValueFrom(new BillMoves(service).mergeBill(r));
+    expect(answer.result).toBe(1);
+    expect(await billOn(3)).toBeNull();
+    expect(merges()).toHaveLength(1);
+  });
+
+  it("a repeat the server refused is taken as merged; a merge another device made first stays refused", async () => {
+    const r = await request();
+    expect((await firstValueFrom(new BillMoves(sentTwice).mergeBill(r))).result).toBe(1);
+    expect(merges()).toHaveLength(2);
+    sim.reset();
+    await freshClient(url);
+    const again = await request();
+    await firstValueFrom(new BillMoves(service).mergeBill(again));
+    const refused = await firstValueFrom(new BillMoves(service).mergeBill(again));
+    expect([refused.result, refused.errorCode]).toEqual([0, 409]);
+  });
+
+  it("a merge whose answer and read-back were lost is not sent again: the next try finds it made", async () => {
+    const r = await request();
+    sim.router.injectFault(path, { cutAnswer: true, times: 1 });
+    const list = pathOf(endpoints.querypointlist);
+    sim.router.injectFault(list, { times: 1 });
+    sim.router.injectFault(list, { breakAnswer: true, times: 1 });
+    await expect(firstValueFrom(new BillMoves(service).mergeBill(r))).rejects.toThrow();
+    expect((await firstValueFrom(new BillMoves(service).mergeBill(r))).result).toBe(1);
+    expect(merges()).toHaveLength(1);
   });
 });

@@ -1,4 +1,7 @@
-import type { Observable } from "rxjs";
+import { defer, finalize, type Observable } from "rxjs";
+import type { QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
+import { EffectCheck } from "../bill/effect-check";
+import { billLeftTable, billOff } from "../bill/moves/bill-left-table";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -54,6 +57,9 @@ export function mergeBillJson(request: MergeBillRequest): string {
   return JSON.stringify(mergeBillRequestToJson(request));
 }
 
+/** Merges whose answer was lost and could not be read back, by source table and bill: cleared up first. */
+const unclearMerges = new Map<string, EffectCheck<QueryPointResponse>>();
+
 /** The server side of moving bills between tables: the open bill, the service fee and the merge. */
 export class BillMoves {
   constructor(private readonly service: ServiceSource = clientService) {}
@@ -72,8 +78,22 @@ export class BillMoves {
     ) as Observable<BaseResponse<QueryBillByTotalResponse>>;
   }
 
+  /**
+   * The merge carries no token and its repeat is refused: the table list says whether the source
+   * bill left its table, so a lost answer or a refused repeat is said as the server holds it.
+   */
   mergeBill(request: MergeBillRequest): Observable<BaseResponse<unknown>> {
-    return this.service().mergebill(baseUserParamsRequest(request));
+    const at = { pointId: request.fromPointId, bsId: request.bsId };
+    const key = `${at.pointId}/${at.bsId}`;
+    const check = unclearMerges.get(key) ?? new EffectCheck(billLeftTable(this.service, () => at));
+    const call = defer(() => this.service().mergebill(baseUserParamsRequest(request)));
+    const sent = check.send(billOff(at), call) as Observable<BaseResponse<unknown>>;
+    return sent.pipe(
+      finalize(() => {
+        if (check.pending) unclearMerges.set(key, check);
+        else unclearMerges.delete(key);
+      }),
+    );
   }
 
   checkServiceFee(

@@ -1,4 +1,9 @@
+import { defer, firstValueFrom, type Observable } from "rxjs";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { describe, expect, it } from "vitest";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { toPrice } from "../../../lib/model/util/double-format";
+import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
@@ -27,14 +32,14 @@ describe("working on a deposit from its detail on the simulated server", () => {
 
   function open(
     record: DepositDetailResponse,
-    o: { config?: Partial<QueryConfig>; canPrint?: boolean } = {},
+    o: { config?: Partial<QueryConfig>; canPrint?: boolean; requests?: DepositRequests } = {},
   ) {
     const log: string[] = [];
     const receipts: PrintDepositBill[] = [];
     const results: unknown[] = [];
     let guard = true;
     const vm = new DepositDetailViewModel({
-      requests: env.requests(),
+      requests: o.requests ?? env.requests(),
       closingService: () => env.service,
       auth: () => ({ cancelDepositAuth: 1, confiscateDepositAuth: 1 }) as never,
       config: () => ({ isNewBuffetPlanEnable: "1", ...o.config }) as QueryConfig,
@@ -81,10 +86,39 @@ describe("working on a deposit from its detail on the simulated server", () => {
     ]);
   });
 
-  it("refunds once although the answer was lost and the cashier confirms again", async () => {
+  // How an answer goes missing; the change itself is made on the server every time.
+  const lostAnswers: [string, Body][] = [
+    ["lost before any byte", { cutAnswer: true }],
+    ["cut halfway", { breakAnswer: true }],
+    ["unreadable", { answerBody: "<html>gateway" }],
+  ];
+
+  it.each(lostAnswers)(
+    "says a refund whose answer was %s was made, read off the deposit",
+    async (_n, fault) => {
+      const record = await registered(200);
+      const { vm, log, receipts, results } = open(record);
+      await env.fault(endpoints.canceldeposit, fault);
+      await vm.cancelDeposit(record, 50);
+      expect(env.sent(endpoints.canceldeposit)).toHaveLength(1);
+      expect((await stored(record.id)).remainingSum).toBe(150);
+      expect(log).toContain(`toast ${S.refund_amount}：${toPrice(50)}`);
+      expect(receipts.map((r) => [r.type, r.deposit])).toEqual([[1, "50"]]);
+      expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+    },
+  );
+
+  it("refunds once when the answer and the read-back are lost and the cashier confirms again", async () => {
     const record = await registered(200);
-    const { vm, receipts, results } = open(record);
-    await env.fault(endpoints.canceldeposit, { dropAnswer: true });
+    const { vm, results } = open(record);
+    await env.fault(endpoints.canceldeposit, { cutAnswer: true });
+    // The read before the refund goes through, the one after it is lost too.
+    await env.control("/__sim/fault", { path: pathOf(endpoints.querydepositdetail), times: 1 });
+    await env.control("/__sim/fault", {
+      path: pathOf(endpoints.querydepositdetail),
+      breakAnswer: true,
+      times: 1,
+    });
     await vm.cancelDeposit(record, 50);
     expect(results).toEqual([]);
     await vm.cancelDeposit(record, 50);
@@ -92,7 +126,89 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(sent.map((p) => p.tokenId)).toEqual([sent[0].tokenId, sent[0].tokenId]);
     expect(sent[0]).toMatchObject({ id: Number(record.id), cancelMoney: 50, linkData: record.code });
     expect((await stored(record.id)).remainingSum).toBe(150);
-    expect(receipts.map((r) => [r.type, r.deposit])).toEqual([[1, "50"]]);
+    expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
+  /** Requests whose refund and forfeit the server takes, their answers coming after the client gave up. */
+  const late = () => {
+    const requests = env.requests();
+    const giveUp = <T>(call: Observable<T>) =>
+      defer(async () => {
+        await firstValueFrom(call);
+        throw new TransportError("receiveTimeout", "timed out");
+      });
+    requests.cancelCall = (r) => giveUp(env.requests().cancelCall(r)) as never;
+    requests.confiscateCall = (r) => giveUp(env.requests().confiscateCall(r)) as never;
+    return requests;
+  };
+
+  it("says a refund and then a forfeit whose answers came too late were made, asking no retry", async () => {
+    const record = await registered(200);
+    const { vm, log, results } = open(record, { requests: late() });
+    await vm.cancelDeposit(record, 50);
+    expect(log).toContain(`toast ${S.refund_amount}：${toPrice(50)}`);
+    expect(log).not.toContain(`ask ${S.timeout_retry}`);
+    await vm.confiscateDeposit((await stored(record.id)) as DepositDetailResponse);
+    expect(log).toContain(`toast ${S.confiscation_success}`);
+    const after = await stored(record.id);
+    expect([after.remainingSum, after.cancelMoney, after.confiscateMoney]).toEqual([0, 50, 150]);
+    expect(results).toHaveLength(2);
+  });
+
+  it("says a refund whose answer was lost was not made when the deposit shows none", async () => {
+    const record = await registered(200);
+    const { vm, results } = open(record);
+    await env.fault(endpoints.canceldeposit, { drop: true });
+    await vm.cancelDeposit(record, 50);
+    expect((await stored(record.id)).remainingSum).toBe(200);
+    expect(results).toEqual([]);
+  });
+
+  it.each(lostAnswers)(
+    "says a forfeit whose answer was %s was made, read off the deposit",
+    async (_n, fault) => {
+      const record = await registered(100);
+      const { vm, log, results } = open(record);
+      await env.fault(endpoints.confiscatedeposit, fault);
+      await vm.confiscateDeposit(record);
+      const after = await stored(record.id);
+      expect([after.remainingSum, after.confiscateMoney]).toEqual([0, 100]);
+      expect(log).toContain(`toast ${S.confiscation_success}`);
+      expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+    },
+  );
+
+  it("says a forfeit was made when its repeat, sent again by the browser, was refused", async () => {
+    const record = await registered(100);
+    const requests = env.requests();
+    // As a browser does after a connection closed before any byte: the first answer never comes.
+    requests.confiscateCall = (request) =>
+      defer(async () => {
+        await firstValueFrom(env.requests().confiscateCall(request));
+        return firstValueFrom(env.requests().confiscateCall(request));
+      });
+    const { vm, log, results } = open(record, { requests });
+    await vm.confiscateDeposit(record);
+    expect(env.sent(endpoints.confiscatedeposit)).toHaveLength(2);
+    expect(log).toContain(`toast ${S.confiscation_success}`);
+    expect(log).not.toContain("toast Forfeit amount cannot exceed balance");
+    expect(results).toEqual([{ isBackRefresh: true, code: null }]);
+  });
+
+  it("forfeits nothing twice when a lost forfeit is tried again before the deposit could be read", async () => {
+    const record = await registered(100);
+    const { vm, results } = open(record);
+    await env.fault(endpoints.confiscatedeposit, { cutAnswer: true });
+    await env.control("/__sim/fault", { path: pathOf(endpoints.querydepositdetail), times: 1 });
+    await env.control("/__sim/fault", {
+      path: pathOf(endpoints.querydepositdetail),
+      breakAnswer: true,
+      times: 1,
+    });
+    await vm.confiscateDeposit(record);
+    expect(results).toEqual([]);
+    await vm.confiscateDeposit(record);
+    expect(env.sent(endpoints.confiscatedeposit)).toHaveLength(1);
     expect(results).toEqual([{ isBackRefresh: true, code: null }]);
   });
 
@@ -145,6 +261,20 @@ describe("working on a deposit from its detail on the simulated server", () => {
     confirmMoneyEdit(record, vm, mode, text, (t) => toasts.push(t));
     expect(toasts).toEqual([toast]);
     expect(env.sent(endpoints.gettoken)).toEqual([]);
+  });
+
+  it("offers to close the tied table after a refund whose answer was lost, sending it again with its token", async () => {
+    const record = await registered(100, { tied: true });
+    const { vm, results } = open(record);
+    const offered: string[] = [];
+    vm.closeTableEvent.observeWithoutState((bsId) => offered.push(bsId));
+    await env.fault(endpoints.canceldeposit, { breakAnswer: true });
+    await vm.cancelDeposit(record, 10);
+    expect(offered).toHaveLength(1);
+    expect(results).toEqual([]);
+    const sent = env.sent(endpoints.canceldeposit);
+    expect(sent.map((p) => p.tokenId)).toEqual([sent[0].tokenId, sent[0].tokenId]);
+    expect((await stored(record.id)).remainingSum).toBe(90);
   });
 
   it("offers to close the tied table after a refund, and leaves the page even when the close fails", async () => {

@@ -1,3 +1,7 @@
+import { defer, firstValueFrom } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
+import { toPrice } from "../../../lib/model/util/double-format";
+import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
@@ -57,6 +61,32 @@ interface DepositDetailDeps {
 
 const HOLDER = "DepositDetailViewModel";
 
+const idOf = (record: DepositDetailResponse) => String(record.id ?? "");
+
+function findHeld(list: DepositDetailResponse[] | null, id: string): DepositDetailResponse | null {
+  return (list ?? []).find((d) => String(d.id ?? "") === id) ?? null;
+}
+
+/** How far a refund or forfeit has gone, read off the deposit as the server lists it by its code. */
+function heldReading(
+  requests: DepositRequests,
+  record: DepositDetailResponse,
+  field: "cancelMoney" | "confiscateMoney",
+): EffectReading<DepositDetailResponse[]> {
+  const id = idOf(record);
+  return {
+    read: () => requests.registeredWith(record.code ?? ""),
+    measure: (list) => new Map([[id, findHeld(list, id)?.[field] ?? 0]]),
+    grows: true,
+  };
+}
+
+/** The data of an answer, or its refusal as a `ServerError`. */
+function takenData(sent: Envelope<DepositCancelResponse>): DepositCancelResponse | null {
+  if (sent.result !== 1) throw new ServerError(sent.msg, sent.errorCode, sent.type ?? null);
+  return sent.data ?? null;
+}
+
 /**
  * One deposit and the records that followed it, and the work on it: tie and untie a table,
  * reprint, refund, forfeit, change the remark; a refund or forfeit that leaves the tied table's
@@ -76,6 +106,8 @@ export class DepositDetailViewModel extends BaseViewModel {
   isNewBuffetPlan = false;
   restAmount = 0;
   private readonly closing: BillClosing;
+  /** Kept for the page: a forfeit whose answer was lost and not read back is cleared up first. */
+  private forfeitCheck: EffectCheck<DepositDetailResponse[]> | null = null;
 
   constructor(private readonly deps: DepositDetailDeps) {
     super();
@@ -237,7 +269,8 @@ export class DepositDetailViewModel extends BaseViewModel {
 
   /**
    * Refunds `amount`; with `isConfiscateDeposit` the rest is then forfeited. Every attempt of the
-   * page sends its first token, so a retry after a lost answer refunds nothing twice.
+   * page sends its first token, so a retry after a lost answer refunds nothing twice; an answer
+   * lost, late or unreadable is settled by reading the deposit back.
    */
   async cancelDeposit(
     record: DepositDetailResponse,
@@ -253,11 +286,27 @@ export class DepositDetailViewModel extends BaseViewModel {
       const token = await requests.token();
       if (this.cancelTokenId === null) this.cancelTokenId = token;
       const pointId = record.relationPointId ?? null;
-      ({ answer, msg } = await requests.cancel({
+      const request = {
         ...cancelRequest(record, amount, this.cancelTokenId, pointId),
         refundTokenId: this.depositDetailResponse.refundTokenId ?? null,
         bsId: parseInteger(this.depositDetailResponse.bsId),
-      }));
+      };
+      const check = new EffectCheck(heldReading(requests, record, "cancelMoney"));
+      const sent = await firstValueFrom(
+        check.send(
+          new Map([[idOf(record), amount]]),
+          defer(() => requests.cancelCall(request)),
+        ),
+      );
+      answer = takenData(sent);
+      // Read off the deposit, the refund has no answer of its own to show: its amount is said.
+      msg = check.readFromState ? `${S.refund_amount}：${toPrice(amount)}` : (sent.msg ?? "");
+      if (check.readFromState && (record.relationPointId ?? "") !== "") {
+        // What becomes of the tied table comes only with the answer: the token takes the refund
+        // once, so sent again it brings back the lost answer; without one the refund still stands.
+        const again = await firstValueFrom(requests.cancelCall(request)).catch(() => null);
+        if (again?.result === 1) ({ answer, msg } = { answer: again.data ?? null, msg: again.msg ?? "" });
+      }
     } catch (error) {
       await this.safeDismiss(show);
       if (error instanceof ServerError) {
@@ -297,16 +346,30 @@ export class DepositDetailViewModel extends BaseViewModel {
     this.afterOperation(answer, msg);
   }
 
-  /** Forfeits the whole balance left (the rest was refunded first when only part is forfeited). */
+  /**
+   * Forfeits the whole balance left (the rest was refunded first when only part is forfeited).
+   * The forfeit carries no token and the server refuses a repeat, since nothing is left: whether
+   * it was taken is read off the deposit, before and after.
+   */
   async confiscateDeposit(record: DepositDetailResponse, show: Promise<void> | null = null): Promise<void> {
     this.isBackRefresh = true;
     const loading = show ?? this.showLoading(true);
+    const requests = this.deps.requests;
+    this.forfeitCheck ??= new EffectCheck(heldReading(requests, record, "confiscateMoney"));
+    const check = this.forfeitCheck;
+    const id = idOf(record);
     let answer: DepositCancelResponse | null;
     try {
-      answer = await this.deps.requests.confiscate({
-        id: parseInteger(record.id),
-        pointId: record.relationPointId ?? null,
-      });
+      const sent = await firstValueFrom(
+        check.sendBuilt((noted) => ({
+          // The server forfeits what is left, as the deposit read just before shows it.
+          asked: new Map([[id, findHeld(noted, id)?.remainingSum ?? 0]]),
+          request: defer(() =>
+            requests.confiscateCall({ id: parseInteger(record.id), pointId: record.relationPointId ?? null }),
+          ),
+        })),
+      );
+      answer = takenData(sent);
     } catch (error) {
       await this.safeDismiss(loading);
       this.baseError(error);

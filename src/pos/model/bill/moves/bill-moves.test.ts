@@ -1,5 +1,6 @@
 import axios from "axios";
-import { firstValueFrom } from "rxjs";
+import { defer, firstValueFrom, type Observable } from "rxjs";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
@@ -243,17 +244,6 @@ describe("moving, holding and printing a bill against the simulated server", () 
 
   it.each<[string, Parameters<typeof pathOf>[0], (host: FakeMoveHost) => Promise<void>]>([
     [
-      "a merge",
-      endpoints.mergebill,
-      (host) => new MergeBillOp(host, service, fakeMoveUi().ui).mergeBill(pointOf(4), { authCode: MANAGER }),
-    ],
-    [
-      "a bill transfer",
-      endpoints.transferbill,
-      (host) =>
-        new TransferBillOp(host, service, fakeMoveUi().ui).transferbill(pointOf(1), { authCode: MANAGER }),
-    ],
-    [
       "a table switch",
       endpoints.changepoint,
       (host) =>
@@ -272,6 +262,176 @@ describe("moving, holding and printing a bill against the simulated server", () 
       expect(sent(row)).toHaveLength(1);
     },
   );
+
+  describe("a move of the whole bill whose answer is not clear is read off the table list", () => {
+    type Move = "transferbill" | "mergebill" | "canceltransferbill";
+    /** The page's table and the op, set up so the move may be made: a cancel needs a transfer first. */
+    const moves: [
+      string,
+      Move,
+      () => Promise<{
+        from: number;
+        run: (op: FakeMoveHost, s: typeof service) => Promise<void>;
+        done: string;
+      }>,
+    ][] = [
+      [
+        "a bill transfer",
+        "transferbill",
+        async () => ({
+          from: 3,
+          run: (host, s) => new TransferBillOp(host, s, ui).transferbill(pointOf(1), { authCode: MANAGER }),
+          done: `toast ${S.transfer_success}`,
+        }),
+      ],
+      [
+        "a merge",
+        "mergebill",
+        async () => ({
+          from: 3,
+          run: (host, s) => new MergeBillOp(host, s, ui).mergeBill(pointOf(4), { authCode: MANAGER }),
+          done: `toast ${S.combine_success}`,
+        }),
+      ],
+      [
+        "a cancelled transfer",
+        "canceltransferbill",
+        async () => {
+          await new TransferBillOp(await hostOn(3), service, fakeMoveUi().ui).transferbill(pointOf(1), {
+            authCode: MANAGER,
+          });
+          return {
+            from: 1,
+            run: (host, s) => new TransferBillOp(host, s, ui).cancelTransferbill({ authCode: MANAGER }),
+            done: `toast ${S.cancel_transfer_success}`,
+          };
+        },
+      ],
+    ];
+    let ui: ReturnType<typeof fakeMoveUi>["ui"];
+    let shown: string[];
+    beforeEach(() => {
+      ({ ui, shown } = fakeMoveUi());
+    });
+    /** The service as a browser is: the move sent again by itself after a connection closed before any byte. */
+    const sentTwice = (move: Move) => () => {
+      const real = service();
+      return {
+        ...real,
+        [move]: (request: never) =>
+          defer(async () => {
+            await firstValueFrom((real[move] as (r: never) => Observable<unknown>)(request));
+            return firstValueFrom((real[move] as (r: never) => Observable<unknown>)(request));
+          }),
+      } as RequestService;
+    };
+    const holds = async (table: number, bsId: number) =>
+      (await tableOf(table)).bill !== null && (await billOf(table)).bsId === String(bsId);
+    const cases = moves.flatMap(([name, move, setup]) =>
+      (
+        [
+          ["lost before any byte", { cutAnswer: true }],
+          ["cut halfway", { breakAnswer: true }],
+          ["unreadable", { answerBody: "<html>gateway" }],
+          ["late past the client's patience", null],
+        ] as const
+      ).map(([how, fault]) => [name, how, move, setup, fault] as const),
+    );
+
+    it.each(cases)(
+      "%s whose answer was %s: the page says it was made",
+      async (_n, _how, move, setup, fault) => {
+        const { from, run, done } = await setup();
+        const host = await hostOn(from);
+        const bsId = host.bsId;
+        if (fault) sim.router.injectFault(pathOf(endpoints[move]), { ...fault, times: 1 });
+        // A late answer the client gave up on: it fails as a time-out does, after the server acted.
+        const s = fault ? service : lateAnswer(move);
+        await run(host, s);
+        expect(await holds(from, bsId)).toBe(false);
+        expect(sent(endpoints[move])).toHaveLength(1);
+        expect(shown).toContain(done);
+        expect(host.messages).toEqual([]);
+      },
+    );
+
+    it.each(moves)(
+      "%s sent again by the browser and refused: the page says it was made",
+      async (_n, move, setup) => {
+        const { from, run, done } = await setup();
+        const host = await hostOn(from);
+        await run(host, sentTwice(move));
+        expect(sent(endpoints[move])).toHaveLength(2);
+        expect(shown).toContain(done);
+        expect(host.messages).toEqual([]);
+      },
+    );
+
+    it.each(moves)(
+      "%s whose answer and read-back were lost is not sent again: the next try finds it made",
+      async (_n, move, setup) => {
+        const { from, done } = await setup();
+        const host = await hostOn(from);
+        sim.router.injectFault(pathOf(endpoints[move]), { cutAnswer: true, times: 1 });
+        const list = pathOf(endpoints.querypointlist);
+        sim.router.injectFault(list, { times: 1 });
+        sim.router.injectFault(list, { breakAnswer: true, times: 1 });
+        // One op for both tries, as the page keeps it.
+        const kept = keptOp(move, ui, host);
+        await kept();
+        expect(shown).not.toContain(done);
+        await kept();
+        expect(sent(endpoints[move])).toHaveLength(1);
+        expect(shown).toContain(done);
+      },
+    );
+
+    it.each(moves)("%s lost before the server acted is said not made", async (_n, move, setup) => {
+      const { from, run, done } = await setup();
+      const host = await hostOn(from);
+      sim.router.injectFault(pathOf(endpoints[move]), { drop: true, times: 1 });
+      await run(host, service);
+      expect(await holds(from, host.bsId)).toBe(true);
+      expect(shown).not.toContain(done);
+    });
+
+    it.each(moves)(
+      "%s made by another device first: the server's refusal stands",
+      async (_n, move, setup) => {
+        const { from, run, done } = await setup();
+        const host = await hostOn(from);
+        await run(await hostOn(from), service);
+        shown.length = 0;
+        await run(host, service);
+        expect(sent(endpoints[move])).toHaveLength(2);
+        expect(shown).not.toContain(done);
+        expect(host.messages).toHaveLength(1);
+      },
+    );
+
+    /** The move sent at once, its answer waited for past the client's time-out. */
+    const lateAnswer = (move: Move) => () => {
+      const real = service();
+      return {
+        ...real,
+        [move]: (request: never) =>
+          defer(async () => {
+            await firstValueFrom((real[move] as (r: never) => Observable<unknown>)(request));
+            throw new TransportError("receiveTimeout", "timed out");
+          }),
+      } as RequestService;
+    };
+    const keptOp = (move: Move, u: typeof ui, host: FakeMoveHost) => {
+      if (move === "mergebill") {
+        const op = new MergeBillOp(host, service, u);
+        return () => op.mergeBill(pointOf(4), { authCode: MANAGER });
+      }
+      const op = new TransferBillOp(host, service, u);
+      return move === "transferbill"
+        ? () => op.transferbill(pointOf(1), { authCode: MANAGER })
+        : () => op.cancelTransferbill({ authCode: MANAGER });
+    };
+  });
 
   it.each<[string, Parameters<typeof pathOf>[0], number, (op: CheckBillOp) => Promise<void>]>([
     ["a check", endpoints.checkbill, 3, (op) => op.checkBill()],

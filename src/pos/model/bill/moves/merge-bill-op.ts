@@ -12,7 +12,10 @@ import { mergeRefusal } from "../../table/merge-bill";
 import { MergeBillAuthResult } from "../../bean/small-view-beans";
 import { type BillRow, isRowOf } from "../bill-rows";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
-import { readBackOnLoss } from "../lost-answer";
+import { EffectCheck } from "../effect-check";
+import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-state-records";
+import { billLeftTable, billOff } from "./bill-left-table";
+import { defer } from "rxjs";
 
 /** Why this bill may not be merged, in the order the rules are asked; null when it may. */
 export function mergeRefusalOnBillPage(
@@ -37,9 +40,18 @@ export function getMergeBillItems(items: readonly BillRow[]): MergeBillBean[] {
 export class MergeBillOp {
   constructor(
     private readonly host: BillMoveHost,
-    private readonly service: () => Pick<BillMoveService, "mergebill">,
+    private readonly service: () => Pick<BillMoveService, "mergebill" | "querypointlist">,
     private readonly ui: BillMoveUi,
-  ) {}
+  ) {
+    this.merged = new EffectCheck(billLeftTable(service, this.billHere));
+  }
+
+  private readonly billHere = () => ({
+    pointId: this.host.pointViewBean?.pointId ?? null,
+    bsId: this.host.bsId,
+  });
+  /** The merge carries no token and a repeat is refused: the table list says whether the bill left. */
+  private readonly merged: EffectCheck<QueryPointResponse>;
 
   checkMergeBillPermission(callback: (ok: boolean) => void): void {
     const refusal = mergeRefusalOnBillPage(this.host.bill, this.host.oldBuffetMode);
@@ -69,10 +81,8 @@ export class MergeBillOp {
       return Promise.resolve();
     }
     return new Promise((resolve) => {
-      // A lost answer may hide a merge the server made: the bill page shows the bill as it is now.
-      const sent = readBackOnLoss(this.service().mergebill(baseUserParamsRequest(request)), () =>
-        host.initRequest(),
-      );
+      const call = defer(() => this.service().mergebill(baseUserParamsRequest(request)));
+      const sent = this.merged.send(billOff(this.billHere()), call);
       host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {

@@ -5,6 +5,9 @@ import type { ShowTransferBillviewResponse } from "../../../../lib/model/http/be
 import type { PointViewBean } from "../../table/point-view-bean";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
 import { readBackOnLoss } from "../lost-answer";
+import { EffectCheck } from "../effect-check";
+import { billLeftTable, billOff } from "./bill-left-table";
+import { defer } from "rxjs";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
 const TAKES_DISHES = new Set([2, 6, 1, 4]);
@@ -38,7 +41,14 @@ export class TransferBillOp {
     >,
     private readonly ui: BillMoveUi,
     private readonly managedTables: () => readonly number[] | null = () => null,
-  ) {}
+  ) {
+    this.moved = new EffectCheck(billLeftTable(service, this.billHere));
+  }
+
+  /** The bill as it stands on the page's table, for a transfer or its cancelling. */
+  private readonly billHere = () => ({ pointId: this.pointId, bsId: this.host.bsId });
+  /** Kept for the page: a move whose answer was lost and not read back is cleared up first. */
+  private readonly moved: EffectCheck<QueryPointResponse>;
 
   private get pointId(): number | null {
     return this.host.pointViewBean?.pointId ?? null;
@@ -77,11 +87,10 @@ export class TransferBillOp {
       authCode: named.authCode ?? null,
     };
     return new Promise((resolve) => {
-      // A lost answer may hide a move the server made, which a repeat would only be refused: the
-      // bill page shows the bill as it is now.
-      const sent = readBackOnLoss(this.service().transferbill(baseUserParamsRequest(request)), () =>
-        host.initRequest(),
-      );
+      // A lost answer may hide a move the server made, and its repeat is refused: the table list
+      // says whether the bill left the table.
+      const call = defer(() => this.service().transferbill(baseUserParamsRequest(request)));
+      const sent = this.moved.send(billOff(this.billHere()), call);
       host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
@@ -107,9 +116,8 @@ export class TransferBillOp {
       authCode: named.authCode ?? null,
     };
     return new Promise((resolve) => {
-      const sent = readBackOnLoss(this.service().canceltransferbill(baseUserParamsRequest(request)), () =>
-        host.initRequest(),
-      );
+      const call = defer(() => this.service().canceltransferbill(baseUserParamsRequest(request)));
+      const sent = this.moved.send(billOff(this.billHere()), call);
       host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
