@@ -64,6 +64,9 @@ const billOf = (lines: { scId: string; itemName: string }[]) =>
     bsId: "88",
     pointName: "A01",
     peopleQty: 2,
+    // A whole bill: both totals given, each line without a total of its own.
+    lastTotal: 0,
+    itemsTotal: 0,
     itemList: lines.map((l) => ({ ...l, quantity: 1, busiType: 0 })),
   });
 
