@@ -1,6 +1,6 @@
-import { configure } from "mobx";
 import { of } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mobxWarningsOf } from "../../../lib/base/test-support/mobx-warnings";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -49,23 +49,6 @@ const db = {
   },
   itemPlanDao: { queryItemPlan: async () => ({}) },
 };
-
-/** The MobX warnings given while `run` goes, with every write outside an action reported. */
-async function mobxWarningsOf(run: () => Promise<void>): Promise<string[]> {
-  const warnings: string[] = [];
-  const warn = vi.spyOn(console, "warn").mockImplementation((...args: unknown[]) => {
-    const text = args.map(String).join(" ");
-    if (text.includes("[MobX]")) warnings.push(text);
-  });
-  configure({ enforceActions: "always" });
-  try {
-    await run();
-  } finally {
-    configure({ enforceActions: "observed" });
-    warn.mockRestore();
-  }
-  return warnings;
-}
 
 describe("the open-table model writes its observable state in actions", () => {
   beforeEach(() => initHiveForTest());
