@@ -18,6 +18,7 @@ import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ProductProvider } from "../../../lib/model/product-provider";
+import { repeatingServiceAt } from "../bill/test-support/lost-answer-sim";
 import { DiscountRequests, fixedRequest } from "./discount-requests";
 import { type PayLineReadBack, payLinesTakenTwice, Settlement } from "./settlement";
 
@@ -42,19 +43,7 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
   });
   beforeEach(() => sim.reset());
 
-  /** A service that sends a call again by itself when its connection closes before any byte, as a browser does. */
-  const repeating = (): RequestService => {
-    const client = axios.create();
-    client.interceptors.response.use(
-      undefined,
-      (error: { code?: string; config?: object & { repeated?: boolean } }) => {
-        const config = error.config;
-        if (error.code !== "ECONNRESET" || !config || config.repeated) return Promise.reject(error);
-        return client.request({ ...config, repeated: true } as object);
-      },
-    );
-    return createRequestService(client, url);
-  };
+  const repeating = (): RequestService => repeatingServiceAt(url);
   const plain = () => createRequestService(axios.create(), url);
   const fault = (path: string, f: Omit<Fault, "times">) => sim.router.injectFault(path, { ...f, times: 1 });
 

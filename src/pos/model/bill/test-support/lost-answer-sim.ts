@@ -12,6 +12,23 @@ import { ProductProvider } from "../../../../lib/model/product-provider";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 
 /**
+ * A service that sends a call again by itself when its connection closes before any byte of the
+ * answer, once, as a browser does on a kept-alive connection.
+ */
+export function repeatingServiceAt(url: string): RequestService {
+  const client = axios.create();
+  client.interceptors.response.use(
+    undefined,
+    (error: { code?: string; config?: object & { repeated?: boolean } }) => {
+      const config = error.config;
+      if (error.code !== "ECONNRESET" || !config || config.repeated) return Promise.reject(error);
+      return client.request({ ...config, repeated: true } as object);
+    },
+  );
+  return createRequestService(client, url);
+}
+
+/**
  * The demo room's bill operations on a simulated server for one test file, with three fried rice
  * on table 3 (beside the steamed fish) at the start of every test, so a change taken twice shows.
  * The network-help texts the pages show for a failed call are collected in `errors`.
@@ -52,18 +69,7 @@ export function lostAnswerSim() {
      * A service that sends a call again by itself when its connection closes before any byte of
      * the answer, once, as a browser does on a kept-alive connection.
      */
-    repeatingService: (): RequestService => {
-      const client = axios.create();
-      client.interceptors.response.use(
-        undefined,
-        (error: { code?: string; config?: object & { repeated?: boolean } }) => {
-          const config = error.config;
-          if (error.code !== "ECONNRESET" || !config || config.repeated) return Promise.reject(error);
-          return client.request({ ...config, repeated: true } as object);
-        },
-      );
-      return createRequestService(client, url);
-    },
+    repeatingService: (): RequestService => repeatingServiceAt(url),
     /** A service whose calls give up waiting after `ms`, as the terminal's do after their time-out. */
     impatientService: (ms: number): RequestService =>
       createRequestService(axios.create({ timeout: ms }), url),
