@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
-import { openBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
+import { openBill, overlayGone, paramsSentTo, transferBillTo, waitForState } from "./bill-support";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
@@ -27,11 +27,7 @@ describe("moving a whole bill when the answer goes missing: the page says what t
     await openBill(page, 3);
     await overlayGone(page);
     await simControl("fault", { path: pathOf(endpoints.transferbill), cutAnswer: true, times: 1 });
-    await page.getByTestId("bill-op-key_transfer").click();
-    const chooser = page.getByTestId("choose-table-page");
-    await chooser.locator('[data-testid="choose-tile"][data-point-id="4"]').click();
-    await chooser.getByTestId("choose-bottom-ok").click();
-    await page.getByTestId("table-page").waitFor();
+    await transferBillTo(page, 4);
     await expect.poll(() => toastsSeen(page)).toContain(zh.transfer_success);
     // The browser's repeat reached the server, which refused it: the bill was moved once.
     expect(await paramsSentTo("transferbill")).toHaveLength(2);

@@ -82,6 +82,15 @@ export const payTile = (page: Page, name: string) =>
   page.getByTestId("pay-way-tile").filter({ hasText: new RegExp(`^${name}$`) });
 
 /** Waits until no loading overlay covers the screen, as a user waits before tapping. */
+/** From an open bill, moves it to table `to` through the table chooser and waits for the table home. */
+export async function transferBillTo(page: Page, to: number): Promise<void> {
+  await page.getByTestId("bill-op-key_transfer").click();
+  const chooser = page.getByTestId("choose-table-page");
+  await chooser.locator(`[data-testid="choose-tile"][data-point-id="${to}"]`).click();
+  await chooser.getByTestId("choose-bottom-ok").click();
+  await page.getByTestId("table-page").waitFor();
+}
+
 export const overlayGone = (page: Page) => page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
 
 /** Opens a group of pay ways on the payment page and taps one of its ways. */

@@ -7,6 +7,7 @@ import {
   overlayGone,
   paramsSentTo,
   payCash,
+  transferBillTo,
   waitForState,
 } from "./bill-support";
 import { freshManagerPage } from "./order-entry-support";
@@ -40,11 +41,7 @@ describe("moving a whole bill to another table and back, and a merge the bill re
     await waitForState(page, 3, 2);
     await openBill(page, 3);
     await overlayGone(page);
-    await page.getByTestId("bill-op-key_transfer").click();
-    const chooser = page.getByTestId("choose-table-page");
-    await chooser.locator('[data-testid="choose-tile"][data-point-id="4"]').click();
-    await chooser.getByTestId("choose-bottom-ok").click();
-    await page.getByTestId("table-page").waitFor();
+    await transferBillTo(page, 4);
     await expect.poll(() => toastsSeen(page)).toContain(zh.transfer_success);
     expect((await paramsSentTo("transferbill")).map((t) => [t.fromPointId, t.pointId, t.authCode])).toEqual([
       [3, 4, null],
