@@ -1,5 +1,6 @@
 import type { FastifyReply } from "fastify";
 import { firstValueFrom, type Observable } from "rxjs";
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { endpointTableModule } from "../server/endpoints/endpoint-table-module";
 import { SimServer } from "../server/sim-server";
 import { HttpAdapters } from "../../src/lib/platform/http-adapter";
@@ -47,6 +48,23 @@ export async function freshClient(url: string): Promise<RequestClient> {
   HttpAdapters.resetForTest();
   RequestClient.instance.init();
   return RequestClient.instance;
+}
+
+/**
+ * Runs `sim` for the test file: started before its tests and stopped after them, reset before
+ * each test with fresh boxes and a fresh client on its address. Gives that address once started.
+ */
+export function simForEachTest(sim: SimServer): () => string {
+  let url = "";
+  beforeAll(async () => {
+    url = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await freshClient(url);
+  });
+  return () => url;
 }
 
 /** The one answer of a call, or its failure. */

@@ -1,10 +1,10 @@
 import axios from "axios";
 import { firstValueFrom, of, throwError } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import { BaseController } from "../../../lib/base/base-controller";
 import { baseUserParamsRequest, getService } from "../../../lib/model/application";
@@ -41,17 +41,8 @@ function fakeUi(answers: boolean[] = []) {
 describe("settling from the bill page against the simulated server", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
   const service = () => getService<RequestService>();
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
-  });
+  const url = simForEachTest(sim);
 
   const subject = async (auth = 1): Promise<BillSettleSubject<string>> => {
     const request = newQueryBillByTotalRequest({
@@ -72,7 +63,7 @@ describe("settling from the bill page against the simulated server", () => {
     };
   };
   const setup = (body: Record<string, unknown>) =>
-    axios.post(`${url}/__sim/bill/setup`, { pointId: String(TABLE), ...body });
+    axios.post(`${url()}/__sim/bill/setup`, { pointId: String(TABLE), ...body });
   const lockCalls = () =>
     sim.router.calls
       .filter((c) => c.path === pathOf(endpoints.addsettlelock))
@@ -203,7 +194,7 @@ describe("settling from the bill page against the simulated server", () => {
       devId: "DEV2",
     };
     expect((await firstValueFrom(service().addsettlelock(other))).result).toBe(1);
-    await axios.post(`${url}/__sim/fault`, {
+    await axios.post(`${url()}/__sim/fault`, {
       path: pathOf(endpoints.manualunlock),
       errorCode: 405,
       msg: "A manager must unlock",

@@ -1,12 +1,12 @@
 import axios from "axios";
 import { defer, firstValueFrom } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { freshClient, simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { getService } from "../../../lib/model/application";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
@@ -83,21 +83,12 @@ describe("a merge from the table list whose answer is not clear, on the simulate
   const sim = new SimServer({ port: 0 })
     .use(dining)
     .use(new BillOpsModule(dining))
-    .use(new BillModule(dining));
-  let url: string;
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
-  });
+    .use(new BillModule(dining));  const url = simForEachTest(sim);
   const service = () => getService<RequestService>();
   const path = pathOf(endpoints.mergebill);
   const merges = () => sim.router.calls.filter((c) => c.path === path);
   const billOn = async (id: number) =>
-    ((await axios.get(`${url}/__sim/dining/tables/${id}`)).data as { bill: { bsId: string } | null }).bill;
+    ((await axios.get(`${url()}/__sim/dining/tables/${id}`)).data as { bill: { bsId: string } | null }).bill;
   const request = async () => {
     const bsId = Number((await billOn(3))?.bsId);
     return { fromPointId: 3, pointId: 4, bsId, authCode: "8826", authId: null, items: [] };
@@ -133,7 +124,7 @@ describe("a merge from the table list whose answer is not clear, on the simulate
     expect((await firstValueFrom(new BillMoves(sentTwice).mergeBill(r))).result).toBe(1);
     expect(merges()).toHaveLength(2);
     sim.reset();
-    await freshClient(url);
+    await freshClient(url());
     const again = await request();
     await firstValueFrom(new BillMoves(service).mergeBill(again));
     const refused = await firstValueFrom(new BillMoves(service).mergeBill(again));

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
@@ -29,17 +29,8 @@ function billAnswersWith(change: (bill: Record<string, unknown>, n: number) => v
 describe("what the payment page does after each bill load", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
   let stop: (() => void) | null = null;
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
-  });
+  simForEachTest(sim);
   afterEach(() => {
     stop?.();
     stop = null;

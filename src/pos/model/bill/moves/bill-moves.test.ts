@@ -1,13 +1,13 @@
 import axios from "axios";
 import { defer, firstValueFrom, type Observable } from "rxjs";
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
-import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import {
@@ -115,20 +115,11 @@ describe("moving, holding and printing a bill against the simulated server", () 
     .use(dining)
     .use(new BillOpsModule(dining))
     .use(new BillModule(dining));
-  let url: string;
   const service = () => getService<RequestService>();
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
-  });
+  const url = simForEachTest(sim);
 
   const tableOf = async (id: number) =>
-    (await axios.get(`${url}/__sim/dining/tables/${id}`)).data as { state: number; bill: unknown };
+    (await axios.get(`${url()}/__sim/dining/tables/${id}`)).data as { state: number; bill: unknown };
   const billOf = async (id: number): Promise<QueryBillByTotalResponse> => {
     const request = newQueryBillByTotalRequest({
       havePkgDetailPriceForCRM: false,
@@ -147,7 +138,7 @@ describe("moving, holding and printing a bill against the simulated server", () 
     return host;
   };
   const gate = (path: string) =>
-    axios.post(`${url}/__sim/dining/require-auth`, { path, msg: "A manager must allow this" });
+    axios.post(`${url()}/__sim/dining/require-auth`, { path, msg: "A manager must allow this" });
   const sent = (row: Parameters<typeof pathOf>[0]) =>
     sim.router.calls.filter((c) => c.path === pathOf(row)).map((c) => (c.body as { params: any }).params);
 
@@ -499,7 +490,7 @@ describe("moving, holding and printing a bill against the simulated server", () 
 
   it("tells the page a held table was settled elsewhere", async () => {
     const host = await hostOn(3);
-    await axios.post(`${url}/__sim/fault`, { path: pathOf(endpoints.checkbill), errorCode: 412 });
+    await axios.post(`${url()}/__sim/fault`, { path: pathOf(endpoints.checkbill), errorCode: 412 });
     const settled: boolean[] = [];
     host.billSettled.observe(null, (v) => settled.push(v));
     await new CheckBillOp(host, service, fakeMoveUi().ui, () => []).checkBill();
@@ -539,7 +530,7 @@ describe("moving, holding and printing a bill against the simulated server", () 
 
   describe("the pre-bill with a split-off deposit", () => {
     const splitHost = async (deposit = 50) => {
-      await axios.post(`${url}/__sim/bill/setup`, { pointId: "3", planId: "1", deposit });
+      await axios.post(`${url()}/__sim/bill/setup`, { pointId: "3", planId: "1", deposit });
       const host = await hostOn(3);
       // The page's bill as it was loaded, with its deposit still split off.
       host.bill = { ...host.bill, buffetDeposit: 50, buffetDepositEdit: false, depositId: "77" };

@@ -1,10 +1,10 @@
 import axios from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../../sim/server/sim-server";
-import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
@@ -30,21 +30,12 @@ const config = (o: { depositPrintEnable?: string; advanceDeposit?: string } = {}
 describe("the payment page's pre-bill and deposit receipt against the simulated server", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
-  });
+  const url = simForEachTest(sim);
   afterEach(() => PaySessions.resetForTest());
 
   const calls = (row: object) => sim.router.calls.filter((c) => c.path === pathOf(row as never));
   const params = (row: object) => calls(row).map((c) => (c.body as Body).params as Body);
-  const control = (path: string, body: Body) => axios.post(`${url}${path}`, body);
+  const control = (path: string, body: Body) => axios.post(`${url()}${path}`, body);
 
   async function openPage(
     o: {
@@ -202,7 +193,7 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
   });
 
   it("asks once per page about an advance deposit, again after a failed question", async () => {
-    await axios.post(`${url}${pathOf(endpoints.registdeposit)}`, {
+    await axios.post(`${url()}${pathOf(endpoints.registdeposit)}`, {
       params: { payMoney: 30, paywayDTOList: [{ paywayId: 1 }], relationPointId: TABLE },
     });
     await control("/__sim/fault", {

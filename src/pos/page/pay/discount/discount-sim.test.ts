@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
-import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../../sim/test-support/http-test-support";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { PaySessions } from "../../../model/pay/pay-sessions";
@@ -17,7 +17,6 @@ const cash = { id: "1", typeId: "501", name: "Cash" } as PayWay;
 describe("a discount from its sheet to the amounts of the payment page, against the simulated server", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
   const shown: string[] = [];
   const ui: PayUi = {
     toast: (t) => void shown.push(t),
@@ -27,15 +26,7 @@ describe("a discount from its sheet to the amounts of the payment page, against 
     closePage: () => {},
     closeSettled: () => {},
   };
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
-  });
+  simForEachTest(sim);
   afterEach(() => PaySessions.resetForTest());
 
   async function payPage() {

@@ -1,10 +1,10 @@
 import axios from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../../sim/server/sim-server";
-import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
@@ -27,23 +27,14 @@ type Body = Record<string, unknown>;
 describe("removing pay lines and discounts on the payment page against the simulated server", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
-
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
-  });
+  const url = simForEachTest(sim);
   afterEach(() => PaySessions.resetForTest());
 
   const bodies = (row: object): Body[] =>
     sim.router.calls
       .filter((c) => c.path === pathOf(row as never))
       .map((c) => ((c.body as Body).params ?? c.body) as Body);
-  const control = (path: string, body: Body) => axios.post(`${url}${path}`, body);
+  const control = (path: string, body: Body) => axios.post(`${url()}${path}`, body);
 
   /** The page's model and delete action; `choices` answer the confirm dialogs in turn. */
   async function openPage(o: { choices?: ConfirmChoice[]; config?: Partial<QueryConfig> } = {}) {
@@ -167,7 +158,7 @@ describe("removing pay lines and discounts on the payment page against the simul
   it("offers a forced cancellation for vouchers past their time and sends it with the flag, the rest the same", async () => {
     const { vm, flow, shown, row } = await openPage({ choices: ["confirm", "confirm"] });
     const bsId = Number(vm.bill?.bsId);
-    await axios.post(`${url}${pathOf(endpoints.verifyticket)}`, {
+    await axios.post(`${url()}${pathOf(endpoints.verifyticket)}`, {
       pointId: TABLE,
       bsId,
       ticketCode: "V050",
@@ -191,7 +182,7 @@ describe("removing pay lines and discounts on the payment page against the simul
     HiveManager.instance.httpBox.loginUserId.put(1001);
     const config = { smallVersionMap: { juHeTicketDetails: "1" } } as unknown as QueryConfig;
     const { vm, flow, shown, row } = await openPage({ choices: ["confirm"], config });
-    await axios.post(`${url}${pathOf(endpoints.verifyticket)}`, {
+    await axios.post(`${url()}${pathOf(endpoints.verifyticket)}`, {
       pointId: TABLE,
       bsId: Number(vm.bill?.bsId),
       ticketCode: "V050",
