@@ -1,12 +1,12 @@
 import axios from "axios";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import type { SimLineOrder } from "../../../../sim/server/dining/dining-room";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay, ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryServiceFeeResponse } from "../../../lib/model/http/bean/service-fee-records";
@@ -48,7 +48,6 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
     .use(dining)
     .use(new BillModule(dining))
     .use(new BillOpsModule(dining));
-  let url: string;
   const shown: string[] = [];
   const ui: PayUi = {
     toast: (t) => void shown.push(`toast ${t}`),
@@ -59,14 +58,9 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
     closeSettled: () => void shown.push("settled"),
   };
 
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
+  const url = simForEachTest(sim);
+  beforeEach(() => {
     shown.length = 0;
-    await freshClient(url);
   });
   afterEach(() => PaySessions.resetForTest());
 
@@ -75,7 +69,7 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       .filter((c) => c.path === pathOf(row as never))
       .map((c) => (c.body as { params?: unknown }).params);
   const fault = (row: object, body: Record<string, unknown>) =>
-    axios.post(`${url}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body });
+    axios.post(`${url()}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body });
 
   async function openPage(pointId = TABLE) {
     const vm = new PayViewModel({ ui });

@@ -1,12 +1,12 @@
 import axios from "axios";
 import { runInAction } from "mobx";
 import { of } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
@@ -55,7 +55,6 @@ function repeatOnCut() {
 describe("the payment page's model against the simulated server", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
   const printed: string[] = [];
   const printer: PayPrinter = {
     canPrint: () => true,
@@ -67,21 +66,16 @@ describe("the payment page's model against the simulated server", () => {
     },
   };
 
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
+  const url = simForEachTest(sim);
+  beforeEach(() => {
     printed.length = 0;
-    await freshClient(url);
   });
   afterEach(() => PaySessions.resetForTest());
 
   const calls = (row: { name: string }) =>
     sim.router.calls.filter((c) => c.path === pathOf(row as never)).length;
   const fault = (row: object, body: Record<string, unknown>) =>
-    axios.post(`${url}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body });
+    axios.post(`${url()}/__sim/fault`, { path: pathOf(row as never), times: 1, ...body });
   const settledBills = () => sim.router.calls.filter((c) => c.path === pathOf(endpoints.settle)).length;
 
   async function openPage(choices: ("confirm" | "cancel" | "dismissed")[] = []) {
@@ -368,7 +362,7 @@ describe("the payment page's model against the simulated server", () => {
     // The server takes a deposit line only for deposits it holds, tied to the table.
     const register = async (payMoney: number) => {
       const post = async (row: object, params: Record<string, unknown>) =>
-        (await axios.post(`${url}${pathOf(row as never)}`, { params })).data as { data: any };
+        (await axios.post(`${url()}${pathOf(row as never)}`, { params })).data as { data: any };
       const opened = await post(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 });
       const id = Number(opened.data.buffetDeposit.id);
       await post(endpoints.registdeposit, {
@@ -415,7 +409,7 @@ describe("the payment page's model against the simulated server", () => {
   it("takes a deposit and a member payment whose answers are cut and whose repeats are refused as second payments", async () => {
     const { vm, shown } = await openPage();
     const post = async (row: object, params: Record<string, unknown>) =>
-      (await axios.post(`${url}${pathOf(row as never)}`, { params })).data as { data: any };
+      (await axios.post(`${url()}${pathOf(row as never)}`, { params })).data as { data: any };
     const opened = await post(endpoints.initdepositrecord, { creatorId: 1, depositType: 1 });
     const id = Number(opened.data.buffetDeposit.id);
     await post(endpoints.registdeposit, {

@@ -1,11 +1,11 @@
 import { of } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
-import { freshClient } from "../../../../sim/test-support/http-test-support";
+import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { newPointState } from "../../../lib/model/http/bean/point-state-records";
@@ -37,19 +37,13 @@ describe("opening reservations and merging bills from the table home", () => {
     .use(dining)
     .use(new OrderModule(dining.room))
     .use(new BillModule(dining));
-  let url: string;
   let toasts: string[];
   let errors: unknown[];
   let box: Map<string, unknown>;
   let deleted: string[];
 
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
+  simForEachTest(sim);
   beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
     toasts = [];
     errors = [];
     box = new Map();

@@ -1,7 +1,7 @@
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
-import { freshClient } from "../../../../../sim/test-support/http-test-support";
+import { freshClient, simForEachTest } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { databaseBuilder } from "../../../../lib/model/db/app-database-builder";
@@ -29,19 +29,13 @@ const TARGET = { name: "A01", pointId: 1 };
 describe("copying dishes from another open table", () => {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
-  let url: string;
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
   let popped: string[];
 
-  beforeAll(async () => {
-    url = await sim.start();
-  });
-  afterAll(() => sim.stop());
+  simForEachTest(sim);
 
   beforeEach(async () => {
-    sim.reset();
-    await freshClient(url);
     Toast.resetForTest();
     resetTestPool();
     resetTestSession();
