@@ -10,12 +10,12 @@ import { QueryAuthResponseRecord } from "../../../lib/model/http/bean/query-auth
 import { LoginResponseRecord } from "../../../lib/model/http/bean/login-messages";
 import { type VisitResponse, visitResponseFromJson } from "../../../lib/model/db/entity/visit-records";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { isRowOf } from "../../model/bill/bill-rows";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { TableVisitModel } from "../../view/visit/table-visit-model";
 import { BillTableVisit, type BillVisitHost } from "./bill-table-visit";
 import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-model";
+import { heldBillAnswers } from "./test-support/held-bill-answers";
 
 // Answers and rebuilds that were started before a push or a later answer, and land after it.
 
@@ -29,20 +29,9 @@ function held<T>() {
 }
 
 function model(deps: Partial<CustomBillDeps> & { config?: Record<string, unknown> } = {}) {
-  const calls: Subject<Answer>[] = [];
+  const { calls, deps: held } = heldBillAnswers();
   const vm = new CustomBillViewModel({
-    service: () => ({
-      querybillbytotal: () => {
-        const s = new Subject<Answer>();
-        calls.push(s);
-        return s;
-      },
-    }),
-    database: async () => ({}) as AppDatabase,
-    rowsLookup: () => ({
-      customPageGetItemClass: async () => null,
-      queryCustomItemSortOrderMap: async () => new Map(),
-    }),
+    ...held,
     sortFunctionStore: { getSortFunction: async () => null },
     printer: { connectPrinter: () => {}, disConnectPrinter: () => {} },
     supportsPrint: () => false,

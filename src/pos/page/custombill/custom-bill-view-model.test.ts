@@ -23,6 +23,7 @@ import { isRowOf } from "../../model/bill/bill-rows";
 import { SortFunctionStore } from "../../model/bill/sort-function-store";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-model";
+import { heldBillAnswers } from "./test-support/held-bill-answers";
 
 type Answer = BaseResponse<QueryBillByTotalResponse>;
 
@@ -43,21 +44,10 @@ const ok = (data: QueryBillByTotalResponse): Answer =>
 function model(
   named: { config?: Record<string, unknown>; saved?: unknown; deps?: Partial<CustomBillDeps> } = {},
 ) {
-  const calls: Subject<Answer>[] = [];
+  const { calls, deps: held } = heldBillAnswers();
   const holds: string[] = [];
   const vm = new CustomBillViewModel({
-    service: () => ({
-      querybillbytotal: () => {
-        const s = new Subject<Answer>();
-        calls.push(s);
-        return s;
-      },
-    }),
-    database: async () => ({}) as AppDatabase,
-    rowsLookup: () => ({
-      customPageGetItemClass: async () => null,
-      queryCustomItemSortOrderMap: async () => new Map(),
-    }),
+    ...held,
     sortFunctionStore: { getSortFunction: async () => named.saved ?? null },
     printer: {
       connectPrinter: (h) => holds.push(`+${h}`),
