@@ -205,36 +205,34 @@ export const getStoreSaidResponseFromJson = (json: unknown): GetStoreSaidRespons
   decodeWith(GetStoreSaidResponseSchema, "GetStoreSaidResponse", json);
 export const getStoreSaidResponseToJson = (r: GetStoreSaidResponse) => ({ storeSaid: r.storeSaid });
 
+/** An endpoint-table record over a schema and its writer. */
+function schemaRecord<S extends z.ZodMiniType, J>(name: string, schema: S, toJson: (r: z.output<S>) => J) {
+  return { name, fromJson: (json: unknown): z.output<S> => decodeWith(schema, name, json), toJson };
+}
+
 /** The `getvisitdata` records, for the endpoint table. */
-export const VisitRequestRecord = {
-  name: "VisitRequest",
-  fromJson: (json: unknown): VisitRequest => decodeWith(VisitRequestSchema, "VisitRequest", json),
-  toJson: visitRequestToJson,
-};
+export const VisitRequestRecord = schemaRecord("VisitRequest", VisitRequestSchema, visitRequestToJson);
 export const VisitResponseRecord = {
   name: "VisitResponse",
   fromJson: visitResponseFromJson,
   toJson: visitResponseToJson,
 };
-export const SaveVisitDataRequestRecord = {
-  name: "SaveVisitDataRequest",
-  fromJson: (json: unknown): SaveVisitDataRequest =>
-    decodeWith(SaveVisitDataRequestSchema, "SaveVisitDataRequest", json),
-  toJson: saveVisitDataRequestToJson,
-};
+export const SaveVisitDataRequestRecord = schemaRecord(
+  "SaveVisitDataRequest",
+  SaveVisitDataRequestSchema,
+  saveVisitDataRequestToJson,
+);
 /** The records of the two history queries. */
-export const GetVisitItemInfoRequestRecord = {
-  name: "GetVisitItemInfoRequest",
-  fromJson: (json: unknown): GetVisitItemInfoRequest =>
-    decodeWith(GetVisitItemInfoRequestSchema, "GetVisitItemInfoRequest", json),
-  toJson: getVisitItemInfoRequestToJson,
-};
-export const CrmHistoryRequestRecord = {
-  name: "CrmHistoryRequest",
-  fromJson: (json: unknown): CrmHistoryRequest =>
-    decodeWith(CrmHistoryRequestSchema, "CrmHistoryRequest", json),
-  toJson: crmHistoryRequestToJson,
-};
+export const GetVisitItemInfoRequestRecord = schemaRecord(
+  "GetVisitItemInfoRequest",
+  GetVisitItemInfoRequestSchema,
+  getVisitItemInfoRequestToJson,
+);
+export const CrmHistoryRequestRecord = schemaRecord(
+  "CrmHistoryRequest",
+  CrmHistoryRequestSchema,
+  crmHistoryRequestToJson,
+);
 export const VipVisitItemInfoResponseRecord = {
   name: "VipVisitItemInfoResponse",
   fromJson: vipVisitItemInfoResponseFromJson,
