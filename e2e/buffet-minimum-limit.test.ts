@@ -2,8 +2,8 @@ import type { Page } from "playwright-core";
 import { sprintf } from "sprintf-js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
-import { logIn, openPage, simControl } from "./harness";
-import { localLines, showClass, tileOf } from "./order-entry-support";
+import { simControl } from "./harness";
+import { localLines, pageOnSystemClasses, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -30,9 +30,7 @@ describe("a buffet plan's cap and an item's minimum", () => {
     await simControl("session/buffet-mode", { enabled: true });
     await simControl("arch/change", { kind: "itemlist", data: lambByThree() });
     // The menu by its system classes, where the plan's dishes are.
-    await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await pageOnSystemClasses({ viewport: { width: 360, height: 780 } });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

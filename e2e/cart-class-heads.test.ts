@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, plus, showClass } from "./order-entry-support";
-import { zh } from "./catalogue";
+import { simControl } from "./harness";
+import { openFreeTable, pageOnSystemClasses, plus, showClass } from "./order-entry-support";
 
 // A store without custom classes, its menu by small classes: the cart heads its lines with the
 // classes the menu shows them under, not with their big classes.
@@ -12,10 +11,10 @@ let entry: Locator;
 
 beforeAll(async () => {
   await simControl("reset");
-  await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
-  await simControl("session/store-config", { orvPosSettingNewClassType: "1", enableShoppingCart: "1" });
-  page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  page = await pageOnSystemClasses(
+    { viewport: { width: 360, height: 780 }, hasTouch: true },
+    { storeConfig: { orvPosSettingNewClassType: "1", enableShoppingCart: "1" } },
+  );
   entry = await openFreeTable(page, 1);
 }, 180000);
 afterAll(async () => {

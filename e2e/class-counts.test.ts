@@ -1,8 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
-import { openFreeTable, plus, showClass, tileOf } from "./order-entry-support";
-import { zh } from "./catalogue";
+import { simControl } from "./harness";
+import { openFreeTable, pageOnSystemClasses, plus, showClass, tileOf } from "./order-entry-support";
 
 // Order entry by big and small classes on a handheld: the big-class strip and the class column
 // badge what the cart holds of each class, as dishes are added and taken away.
@@ -19,10 +18,10 @@ const shown = async (badge: Locator) => ((await badge.count()) === 0 ? null : aw
 beforeAll(async () => {
   await simControl("reset");
   // No custom classes, and the class mode of big classes over their small classes.
-  await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
-  await simControl("session/store-config", { orvPosSettingNewClassType: "2" });
-  page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  page = await pageOnSystemClasses(
+    { viewport: { width: 360, height: 780 }, hasTouch: true },
+    { storeConfig: { orvPosSettingNewClassType: "2" } },
+  );
   entry = await openFreeTable(page, 1);
 }, 180000);
 afterAll(async () => {

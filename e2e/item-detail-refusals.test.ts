@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { logIn, openPage, simControl, withModule } from "./harness";
-import { openFreeTable, tileOf } from "./order-entry-support";
+import { openFreeTable, pageOnSystemClasses, tileOf } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
@@ -157,9 +157,7 @@ describe("the item detail page for a waiter without the serve-way, gift and pric
 
   beforeAll(async () => {
     await simControl("reset");
-    await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await pageOnSystemClasses({ viewport: { width: 360, height: 780 } });
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

@@ -106,6 +106,25 @@ export function dishId(name: string): string {
   throw new Error(`no dish ${name}`);
 }
 
+/**
+ * The menu by its system classes (the store's custom classes taken away), `storeConfig` in the store
+ * settings where given, and a page logged in as `user`, a waiter unless given; the restaurant is
+ * otherwise as the flow left it.
+ */
+export async function pageOnSystemClasses(
+  options: OpenPageOptions,
+  o: { storeConfig?: Record<string, unknown>; user?: { name: string; password: string } } = {},
+): Promise<Page> {
+  await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
+  if (o.storeConfig) await simControl("session/store-config", o.storeConfig);
+  const page = await openPage(options);
+  await logIn(page, {
+    ...(o.user ?? { name: "waiter", password: "0000" }),
+    archiveUpdated: zh.update_archive_success,
+  });
+  return page;
+}
+
 /** A fresh demo restaurant and a page logged in as a waiter. */
 export async function freshWaiterPage(): Promise<Page> {
   await simControl("reset");
