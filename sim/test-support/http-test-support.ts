@@ -38,6 +38,36 @@ export async function startSim(): Promise<TestSim> {
   return { sim, url, rawUrl: `${url}/raw`, replies, answers };
 }
 
+/**
+ * A simulated server for the test file (see `startSim`), and before each test a fresh client on it
+ * whose calls go to the raw prefix, with no replies set. Each is given once started.
+ */
+export function rawSimForEachTest(): { sim: () => TestSim; client: () => RequestClient } {
+  let t: TestSim | null = null;
+  let client: RequestClient | null = null;
+  const sim = (): TestSim => {
+    if (!t) throw new Error("the simulated server starts in beforeAll");
+    return t;
+  };
+  beforeAll(async () => {
+    t = await startSim();
+  });
+  afterAll(() => t?.sim.stop());
+  beforeEach(async () => {
+    sim().sim.reset();
+    sim().replies.clear();
+    client = await freshClient(sim().url);
+    client.recreate(sim().rawUrl);
+  });
+  return {
+    sim,
+    client: () => {
+      if (!client) throw new Error("the client is made in beforeEach");
+      return client;
+    },
+  };
+}
+
 /** Fresh boxes (with the server address stored) and a fresh client on that address. */
 export async function freshClient(url: string): Promise<RequestClient> {
   const hive = await initHiveForTest();

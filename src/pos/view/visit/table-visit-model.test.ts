@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshClient, startSim, type TestSim } from "../../../../sim/test-support/http-test-support";
+import { describe, expect, it, vi } from "vitest";
+import { rawSimForEachTest } from "../../../../sim/test-support/http-test-support";
 import { UnreadableAnswerError } from "../../../lib/model/http/bean/unreadable-answer-error";
-import type { RequestClient } from "../../../lib/model/http/request-client";
 import { pathOf } from "../../../lib/model/http/service/endpoint-rows";
 import { endpointTable } from "../../../lib/model/http/service/endpoint-table";
 import { TableVisitModel, type VisitService } from "./table-visit-model";
@@ -9,32 +8,21 @@ import { TableVisitReasonViewModel } from "./table-visit-reason-view-model";
 
 // The visit model over the real request service: answers are read as their records before the
 // pages see them.
-let t: TestSim;
-let client: RequestClient;
 
-beforeAll(async () => {
-  t = await startSim();
-});
-afterAll(() => t.sim.stop());
-beforeEach(async () => {
-  t.sim.reset();
-  t.replies.clear();
-  client = await freshClient(t.url);
-  client.recreate(t.rawUrl);
-});
+const { sim: t, client } = rawSimForEachTest();
 
 const reply = (name: string, body: unknown) => {
   const row = endpointTable.find((r) => r.name === name);
   if (!row) throw new Error(name);
-  t.replies.set(pathOf(row), body);
+  t().replies.set(pathOf(row), body);
 };
-const lastParams = () => (t.sim.router.calls.at(-1)?.body as { params?: unknown } | undefined)?.params;
+const lastParams = () => (t().sim.router.calls.at(-1)?.body as { params?: unknown } | undefined)?.params;
 
 function model() {
   const m = new TableVisitModel({
     visitAuth: true,
     confirm: async () => true,
-    service: () => client.service as unknown as VisitService,
+    service: () => client().service as unknown as VisitService,
   });
   const failures: unknown[] = [];
   m.baseError = vi.fn((e: unknown) => void failures.push(e));

@@ -1,43 +1,28 @@
 import type { Observable } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../application";
 import { TransportError } from "../bean/transport-error";
 import { UnreadableAnswerError } from "../bean/unreadable-answer-error";
 import { S } from "../../../generated/s";
-import {
-  answerOf,
-  freshClient,
-  startSim,
-  type TestSim,
-} from "../../../../../sim/test-support/http-test-support";
-import type { RequestClient } from "../request-client";
+import { answerOf, rawSimForEachTest } from "../../../../../sim/test-support/http-test-support";
 import { type EndpointRow, endpointTable, methodOf, pathOf } from "./endpoint-table";
 import type { RequestService } from "./request-service";
 
-let t: TestSim;
-let client: RequestClient;
 let service: RequestService;
 type AnyCall = (request: unknown) => Observable<any>;
 const rows = endpointTable as readonly EndpointRow[];
 const rowOf = (method: string) => rows.find((r) => methodOf(r) === method)!;
 const call = (method: string, request: unknown) =>
   answerOf((service as unknown as Record<string, AnyCall>)[method](request));
-const lastBody = () => t.sim.router.calls.at(-1)?.body as Record<string, unknown>;
+const lastBody = () => t().sim.router.calls.at(-1)?.body as Record<string, unknown>;
 
-beforeAll(async () => {
-  t = await startSim();
-});
-afterAll(() => t.sim.stop());
-beforeEach(async () => {
-  t.sim.reset();
-  t.replies.clear();
-  client = await freshClient(t.url);
-  client.recreate(t.rawUrl);
-  service = client.service;
+const { sim: t, client } = rawSimForEachTest();
+beforeEach(() => {
+  service = client().service;
 });
 
 function reply(method: string, body: unknown): void {
-  t.replies.set(pathOf(rowOf(method)), body);
+  t().replies.set(pathOf(rowOf(method)), body);
 }
 
 describe("the endpoint table", () => {
@@ -69,8 +54,8 @@ describe("the endpoint table", () => {
   });
 
   it("routes every path on the simulator, failing clearly where there is no behaviour yet", async () => {
-    client.recreate(t.url);
-    service = client.service;
+    client().recreate(t().url);
+    service = client().service;
     for (const r of rows) {
       const request =
         r.body === "device"
@@ -87,7 +72,7 @@ describe("the endpoint table", () => {
         msg: `not simulated: ${pathOf(r)}`,
       });
     }
-    expect(t.sim.router.calls.map((c) => c.path)).toEqual(rows.map(pathOf));
+    expect(t().sim.router.calls.map((c) => c.path)).toEqual(rows.map(pathOf));
   });
 });
 
@@ -137,7 +122,7 @@ describe("request bodies", () => {
     ]);
     reply("aloneModeLogin", { result: 1, data: null });
     await call("aloneModeLogin", { userName: "u" });
-    expect(t.sim.router.calls.at(-1)?.path).toBe("/kvn/tavrin/ordererreceive/mobiledevicesalonemode/login");
+    expect(t().sim.router.calls.at(-1)?.path).toBe("/kvn/tavrin/ordererreceive/mobiledevicesalonemode/login");
     expect(lastBody()).toMatchObject({ userName: "u", password: null, devCode: null });
   });
 
@@ -284,13 +269,13 @@ describe("the table-visit endpoints", () => {
 
 describe("transport", () => {
   it("fails with a transport error of kind response for a bad status and other for a dropped call", async () => {
-    client.recreate(`${t.url}/nowhere`);
-    service = client.service;
+    client().recreate(`${t().url}/nowhere`);
+    service = client().service;
     await expect(call("arealist", baseRequest())).rejects.toMatchObject({ kind: "response" });
-    client.recreate(t.url);
-    service = client.service;
+    client().recreate(t().url);
+    service = client().service;
     const path = pathOf(rowOf("arealist"));
-    t.sim.router.injectFault(path, { drop: true, times: 1 });
+    t().sim.router.injectFault(path, { drop: true, times: 1 });
     await expect(call("arealist", baseRequest())).rejects.toMatchObject({
       name: "TransportError",
       kind: "other",
@@ -298,10 +283,10 @@ describe("transport", () => {
   });
 
   it("aborts the HTTP request when the caller unsubscribes", async () => {
-    client.recreate(t.url);
-    service = client.service;
+    client().recreate(t().url);
+    service = client().service;
     const path = pathOf(rowOf("arealist"));
-    t.sim.router.injectFault(path, { delayMs: 300, times: 1 });
+    t().sim.router.injectFault(path, { delayMs: 300, times: 1 });
     let got = false;
     const sub = (service as unknown as Record<string, AnyCall>).arealist(baseRequest()).subscribe({
       next: () => (got = true),
@@ -320,7 +305,7 @@ describe("the service before its endpoint table has loaded", () => {
     vi.resetModules();
     const fresh = await import("./request-service");
     const axios = (await import("axios")).default;
-    const lazy = fresh.createRequestService(axios.create(), t.url) as unknown as Record<string, AnyCall>;
+    const lazy = fresh.createRequestService(axios.create(), t().url) as unknown as Record<string, AnyCall>;
     const path = pathOf(rowOf("arealist"));
     let got = false;
     lazy
@@ -329,9 +314,9 @@ describe("the service before its endpoint table has loaded", () => {
       .unsubscribe();
     await import("./endpoint-table");
     await new Promise((r) => setTimeout(r, 100));
-    expect([got, t.sim.router.calls.filter((c) => c.path === path).length]).toEqual([false, 0]);
+    expect([got, t().sim.router.calls.filter((c) => c.path === path).length]).toEqual([false, 0]);
     await answerOf(lazy.arealist(baseRequest()));
-    expect(t.sim.router.calls.filter((c) => c.path === path)).toHaveLength(1);
+    expect(t().sim.router.calls.filter((c) => c.path === path)).toHaveLength(1);
   });
 
   it("posts the start-up's update check and language query without the table", async () => {
@@ -342,7 +327,7 @@ describe("the service before its endpoint table has loaded", () => {
     try {
       const fresh = await import("./request-service");
       const axios = (await import("axios")).default;
-      const early = fresh.createRequestService(axios.create(), t.url) as unknown as Record<string, AnyCall>;
+      const early = fresh.createRequestService(axios.create(), t().url) as unknown as Record<string, AnyCall>;
       const answers = await Promise.all(
         (["getUpdateInfo", "queryconfig"] as const).map((name) =>
           answerOf(early[name]({ ...baseRequest(), mProApp: true })).then(
@@ -366,12 +351,12 @@ describe("the service before its endpoint table has loaded", () => {
     expect([...endpointMethods].sort()).toEqual(
       (endpointTable as readonly EndpointRow[]).map(methodOf).sort(),
     );
-    const copy = { ...client.service } as unknown as Record<string, unknown>;
+    const copy = { ...client().service } as unknown as Record<string, unknown>;
     expect(endpointMethods.filter((name) => typeof copy[name] !== "function")).toEqual([]);
   });
 
   it("is no thenable, so an async step can hand it on", async () => {
-    const handed = await Promise.resolve(client.service);
-    expect(handed).toBe(client.service);
+    const handed = await Promise.resolve(client().service);
+    expect(handed).toBe(client().service);
   });
 });
