@@ -38,6 +38,19 @@ import type { MenuPagesLike } from "./menu/menu-pages";
 
 const T = 5;
 
+/** The cart over an order entry's model, wired as the page wires it. */
+function cartOver(vm: AddOrderViewModel, database: AppDatabase, session = testSession()): ShopCartViewModel {
+  return new ShopCartViewModel({
+    entry: vm.cartView,
+    repository: vm.repository,
+    requests: vm,
+    database,
+    session,
+    dialogs: new FakeDialogs(),
+    pages: recordingPages(),
+  });
+}
+
 describe("the order entry view model with its cart", () => {
   let folder: TempDatabaseFolder;
   let db: AppDatabase;
@@ -72,15 +85,7 @@ describe("the order entry view model with its cart", () => {
     vm.init();
     vm.setPoint(Object.assign(new PointViewBean(), { pointId: T }));
     vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: "B1" });
-    cart = new ShopCartViewModel({
-      entry: vm.cartView,
-      repository: vm.repository,
-      requests: vm,
-      database: db,
-      session: testSession(),
-      dialogs: new FakeDialogs(),
-      pages: recordingPages(),
-    });
+    cart = cartOver(vm, db);
     vm.shopCartViewModel = cart;
   });
   afterEach(async () => {
@@ -547,15 +552,7 @@ describe("the order entry view model with its cart", () => {
     "a grouped cart heads its lines by the store's class mode (%s), as the menu classes them",
     async (_, mode, heads) => {
       vm.onConfigChanged({ enableShoppingCart: "1", ...mode } as QueryConfig);
-      const grouped = new ShopCartViewModel({
-        entry: vm.cartView,
-        repository: vm.repository,
-        requests: vm,
-        database: db,
-        session: testSession(),
-        dialogs: new FakeDialogs(),
-        pages: recordingPages(),
-      });
+      const grouped = cartOver(vm, db);
       try {
         const lists = watchLists(grouped);
         const first = lists.next();
@@ -617,15 +614,7 @@ describe("two order entries open at once", () => {
     vm.init();
     vm.setPoint(table);
     vm.bill = QueryBillByTotalResponseRecord.fromJson({ bsId: `B${pointId}` });
-    const cart = new ShopCartViewModel({
-      entry: vm.cartView,
-      repository: vm.repository,
-      requests: vm,
-      database: db,
-      session,
-      dialogs: new FakeDialogs(),
-      pages: recordingPages(),
-    });
+    const cart = cartOver(vm, db, session);
     vm.shopCartViewModel = cart;
     disposers.push(() => {
       cart.dispose();
