@@ -3,13 +3,13 @@ import type { Page } from "playwright-core";
 import type { SessionModule } from "../sim/server/session/session-module";
 import { openPage, simServer, simUrl, withModule } from "./harness";
 import {
+  connectToFoundServer,
   logInInEnglish,
   openBillOfA01,
   orderAtA01,
   preBillOnStorePrinter,
   settleInCash,
   startTablet,
-  tap,
 } from "./tablet-support";
 import { zh } from "./catalogue";
 
@@ -101,15 +101,7 @@ describe("a tablet on its side finds its server and settles a table", { timeout:
   it("searches, connects, logs in, orders and settles at 1280x800, every control tapped inside the screen", async () => {
     const screen = { width: 1280, height: 800 };
     const page = await startTablet(screen);
-    const row = page.getByTestId("found-server-0");
-    // A search datagram may be lost on a busy machine; the page searches again every 30 s.
-    await row.getByText("Harbour Lantern").waitFor({ timeout: 70000 });
-    await tap(page.getByTestId("confirm-connection"), screen);
-    await page.getByText(zh.connect_success).waitFor({ timeout: 20000 });
-    await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
-    await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-    await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
-    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await connectToFoundServer(page, screen);
     await logInInEnglish(page, screen);
     await orderAtA01(page, screen);
     await openBillOfA01(page, screen);

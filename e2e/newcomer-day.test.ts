@@ -3,7 +3,14 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DemoServers } from "../scripts/demo-servers.mjs";
 import { en, zh } from "./catalogue";
 import { closeBrowser, openFresh, startMovedDemo } from "./newcomer-support";
-import { openBillOfA01, orderAtA01, type Screen, settleInCash, tap } from "./tablet-support";
+import {
+  connectToFoundServer,
+  openBillOfA01,
+  orderAtA01,
+  type Screen,
+  settleInCash,
+  tap,
+} from "./tablet-support";
 
 // A newcomer's day from the README alone: `npm start` with every port moved, the address it
 // prints, the server search, the manager's demo log-in, a table ordered and settled, and the
@@ -33,15 +40,7 @@ async function findServer(page: Page, screen: Screen): Promise<void> {
     await tap(ask.getByTestId("confirm-ok"), screen);
   }
   await page.getByTestId("search-ip-page").waitFor({ timeout: 30000 });
-  const row = page.getByTestId("found-server-0");
-  // A search datagram may be lost on a busy machine; the page searches again every 30 s.
-  await row.getByText("Harbour Lantern").waitFor({ timeout: 70000 });
-  await tap(page.getByTestId("confirm-connection"), screen);
-  await page.getByText(zh.connect_success).waitFor({ timeout: 20000 });
-  await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
-  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
-  await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  await connectToFoundServer(page, screen);
 }
 
 /** The README's manager log-in, in English. */

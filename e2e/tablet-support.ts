@@ -62,6 +62,22 @@ export async function connectByAddress(page: Page, screen: Screen): Promise<void
   await tap(page.getByTestId("action-bar-back"), screen);
 }
 
+/**
+ * From the first start's server search: waits for the simulated server to be found, connects to
+ * it, waits for the archive update and goes on to the log-in.
+ */
+export async function connectToFoundServer(page: Page, screen: Screen): Promise<void> {
+  const row = page.getByTestId("found-server-0");
+  // A search datagram may be lost on a busy machine; the page searches again every 30 s.
+  await row.getByText("Harbour Lantern").waitFor({ timeout: 70000 });
+  await tap(page.getByTestId("confirm-connection"), screen);
+  await page.getByText(zh.connect_success).waitFor({ timeout: 20000 });
+  await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
+  await page.getByText(zh.update_archive_success).waitFor({ timeout: 30000 });
+  await tap(page.getByRole("button", { name: zh.ok }).last(), screen);
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+}
+
 export async function logInInEnglish(page: Page, screen: Screen): Promise<void> {
   await tap(page.getByTestId("login-language-en_US"), screen);
   await expect.poll(() => page.getByTestId("login-button").textContent()).toBe(en.login);
