@@ -20,6 +20,7 @@ import { PushModule } from "../push/push-module";
 import { SimServer } from "../sim-server";
 import { BillModule } from "./bill-module";
 import { call, wrap } from "./test-support/bill-calls";
+import { preSettleRequest, registeredLines } from "./test-support/paid-table";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
 const TABLE = 3;
@@ -116,31 +117,8 @@ describe("settling bills on the simulated server through the request service", (
       ),
     );
   const preSettle = (bill: QueryBillByTotalResponse, line: PreSettlePaywaySettle, devId = "DEV1") =>
-    call(
-      service.presettle(
-        wrap(
-          {
-            bsId: Number(bill.bsId),
-            pointId: TABLE,
-            lastTotal: lastTotalPrice(bill),
-            takeMoney: lastTotalPrice(bill),
-            token: bill.token,
-            isReceptionSettleFlag: false,
-            paywayList: [...registered(bill), line],
-          },
-          devId,
-        ),
-      ),
-    );
-  // The bill's pay lines as the terminal sends them back: their server id from `id`.
-  const registered = (bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] =>
-    (bill.preSettlePaywayList ?? []).map(({ couponType: _c, ticketCount, ...line }) => ({
-      ...line,
-      tsPaywayId: Number(line.id),
-      ticketCount: ticketCount === null ? null : String(ticketCount),
-      currentPrePay: false,
-    }));
-  const settle = (bill: QueryBillByTotalResponse, lines = registered(bill), devId = "DEV1") =>
+    call(service.presettle(wrap(preSettleRequest(bill, TABLE, line), devId)));
+  const settle = (bill: QueryBillByTotalResponse, lines = registeredLines(bill), devId = "DEV1") =>
     call(
       service.settle(
         wrap(
@@ -391,7 +369,7 @@ describe("settling bills on the simulated server through the request service", (
           bsCode: paid.bsCode,
           giveChange: 0,
           isReceptionSettleFlag: false,
-          paywayList: registered(paid),
+          paywayList: registeredLines(paid),
         }),
       ),
     );

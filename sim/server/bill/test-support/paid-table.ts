@@ -22,6 +22,30 @@ export const payLine = (typeId: string, id: string, money: number): PreSettlePay
   currentPrePay: true,
 });
 
+/** The bill's pay lines as the terminal sends them back: their server id from `id`. */
+export const registeredLines = (bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] =>
+  (bill.preSettlePaywayList ?? []).map(({ couponType: _c, ticketCount, ...l }) => ({
+    ...l,
+    tsPaywayId: Number(l.id),
+    ticketCount: ticketCount === null ? null : String(ticketCount),
+    currentPrePay: false,
+  }));
+
+/** A pre-settle of `line` on table `pointId`, the bill's own lines sent with it as the terminal sends them. */
+export const preSettleRequest = (
+  bill: QueryBillByTotalResponse,
+  pointId: number,
+  line: PreSettlePaywaySettle,
+) => ({
+  bsId: Number(bill.bsId),
+  pointId,
+  lastTotal: lastTotalPrice(bill),
+  takeMoney: lastTotalPrice(bill),
+  token: bill.token,
+  isReceptionSettleFlag: false,
+  paywayList: [...registeredLines(bill), line],
+});
+
 /** One demo table's bill and the payments a test puts on it, through the request service. */
 export function paidTable(service: () => RequestService, url: () => string, pointId: number) {
   const query = async (): Promise<QueryBillByTotalResponse> => {
@@ -35,31 +59,9 @@ export function paidTable(service: () => RequestService, url: () => string, poin
     if (!answer.data) throw new Error(`no bill: ${answer.msg}`);
     return answer.data;
   };
-  // The bill's pay lines as the terminal sends them back: their server id from `id`.
-  const registeredOf = (bill: QueryBillByTotalResponse): PreSettlePaywaySettle[] =>
-    (bill.preSettlePaywayList ?? []).map(({ couponType: _c, ticketCount, ...l }) => ({
-      ...l,
-      tsPaywayId: Number(l.id),
-      ticketCount: ticketCount === null ? null : String(ticketCount),
-      currentPrePay: false,
-    }));
   /** Registers a pay line with the bill's own; gives its server id. */
   const preSettle = async (line: PreSettlePaywaySettle): Promise<number> => {
-    const bill = await query();
-    const registered = registeredOf(bill);
-    const answer = await call(
-      service().presettle(
-        wrap({
-          bsId: Number(bill.bsId),
-          pointId,
-          lastTotal: lastTotalPrice(bill),
-          takeMoney: lastTotalPrice(bill),
-          token: bill.token,
-          isReceptionSettleFlag: false,
-          paywayList: [...registered, line],
-        }),
-      ),
-    );
+    const answer = await call(service().presettle(wrap(preSettleRequest(await query(), pointId, line))));
     return Number(answer.data?.tsPaywayId);
   };
   /** A customer's code payment of `money`, approved; gives its server id. */
@@ -100,7 +102,7 @@ export function paidTable(service: () => RequestService, url: () => string, poin
           takeMoney: lastTotalPrice(bill),
           giveChange: 0,
           isReceptionSettleFlag: false,
-          paywayList: registeredOf(bill),
+          paywayList: registeredLines(bill),
           isSelectTeamBtn: false,
           token: bill.token,
         }),

@@ -1,19 +1,15 @@
 import axios from "axios";
 import { firstValueFrom } from "rxjs";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
-import { payLine } from "../../../../sim/server/bill/test-support/paid-table";
+import { payLine, preSettleRequest } from "../../../../sim/server/bill/test-support/paid-table";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import type { Fault } from "../../../../sim/server/sim-router";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { BaseController } from "../../../lib/base/base-controller";
 import { baseUserParamsRequest } from "../../../lib/model/application";
-import type { PreSettlePaywaySettle } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import {
-  lastTotalPrice,
-  newQueryBillByTotalRequest,
-} from "../../../lib/model/http/bean/query-bill-by-total-records";
+import { newQueryBillByTotalRequest } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -73,26 +69,9 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     return { settlement: new Settlement(runner, () => service), bill, shown, readBack };
   }
 
-  const cash = (bill: QueryBillByTotalResponse, money: number) => ({
-    bsId: Number(bill.bsId),
-    pointId: TABLE,
-    lastTotal: lastTotalPrice(bill),
-    takeMoney: lastTotalPrice(bill),
-    token: bill.token,
-    isReceptionSettleFlag: false,
-    // The lines the server holds go with the new one, as the page sends them.
-    paywayList: [
-      ...(bill.preSettlePaywayList ?? []).map(
-        ({ couponType: _c, ticketCount, ...l }): PreSettlePaywaySettle => ({
-          ...l,
-          tsPaywayId: Number(l.id),
-          ticketCount: ticketCount === null ? null : String(ticketCount),
-          currentPrePay: false,
-        }),
-      ),
-      payLine("501", "1", money),
-    ],
-  });
+  // The lines the server holds go with the new one, as the page sends them.
+  const cash = (bill: QueryBillByTotalResponse, money: number) =>
+    preSettleRequest(bill, TABLE, payLine("501", "1", money));
   const cashLines = async () =>
     ((await readBill(plain())).preSettlePaywayList ?? []).map((l) => [l.paywayId, l.payMoney]);
 
