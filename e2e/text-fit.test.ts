@@ -14,58 +14,75 @@ import { zh } from "./catalogue";
  * between lines though it fits the box, or lying over the one before it. A marquee is reported
  * apart, for the caller to see it slide.
  */
-function misfits(scope: Locator, selector: string): Promise<{ faults: string[]; marquees: number }> {
-  return scope.evaluate((root, sel) => {
-    const faults: string[] = [];
-    let marquees = 0;
-    let before: DOMRect | null = null;
-    for (const el of Array.from(root.querySelectorAll<HTMLElement>(sel))) {
-      const text = (el.textContent ?? "").trim();
-      const where = el.closest("[data-testid]")?.getAttribute("data-testid") ?? "";
-      const box = el.getBoundingClientRect();
-      if (text === "" || box.width === 0) continue;
-      const marquee = el.matches('[data-testid$="marquee"]')
-        ? el
-        : el.querySelector<HTMLElement>('[data-testid$="marquee"]');
-      if (marquee) {
-        const inner = marquee.firstElementChild as HTMLElement;
-        if (inner.getBoundingClientRect().width > marquee.clientWidth + 1) marquees++;
-        continue;
-      }
-      // The element whose box clips the text: the text's own block.
-      let clip: HTMLElement | null = el;
-      for (let e: HTMLElement | null = el; e && e !== root.parentElement; e = e.parentElement)
-        if (getComputedStyle(e).overflow !== "visible") {
-          clip = e;
-          break;
+function misfits(
+  scope: Locator,
+  selector: string,
+  whole = false,
+): Promise<{ faults: string[]; marquees: number }> {
+  return scope.evaluate(
+    (root, [sel, mustShowWhole]) => {
+      const faults: string[] = [];
+      let marquees = 0;
+      let before: DOMRect | null = null;
+      for (const el of Array.from(root.querySelectorAll<HTMLElement>(sel))) {
+        const text = (el.textContent ?? "").trim();
+        const where = el.closest("[data-testid]")?.getAttribute("data-testid") ?? "";
+        const box = el.getBoundingClientRect();
+        if (text === "" || box.width === 0) continue;
+        const marquee = el.matches('[data-testid$="marquee"]')
+          ? el
+          : el.querySelector<HTMLElement>('[data-testid$="marquee"]');
+        if (marquee) {
+          const inner = marquee.firstElementChild as HTMLElement;
+          if (inner.getBoundingClientRect().width > marquee.clientWidth + 1) marquees++;
+          continue;
         }
-      const style = getComputedStyle(clip);
-      const wide = clip.scrollWidth > clip.clientWidth + 1;
-      const tall = clip.scrollHeight > clip.clientHeight + 1;
-      const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
-      if (wide && style.textOverflow !== "ellipsis") faults.push(`"${text}" cut sideways`);
-      if (tall && !clamped) faults.push(`"${text}" cut below in ${where}`);
-      // Each word's characters on one line; a text given break points between all its characters
-      // (zero-width spaces) may wrap anywhere.
-      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const value = node.nodeValue ?? "";
-        for (const m of value.matchAll(/[^\s\u200b]+/g)) {
-          const range = document.createRange();
-          range.setStart(node, m.index);
-          range.setEnd(node, m.index + m[0].length);
-          const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
-          const tops = new Set(rects.map((r) => Math.round(r.top)));
-          // A word wider than its box ends in an ellipsis or shrinks; it is never split either.
-          if (tops.size > 1 && !value.includes("\u200b")) faults.push(`"${m[0]}" broken in "${text}"`);
+        // The element whose box clips the text: the text's own block.
+        let clip: HTMLElement | null = el;
+        for (let e: HTMLElement | null = el; e && e !== root.parentElement; e = e.parentElement)
+          if (getComputedStyle(e).overflow !== "visible") {
+            clip = e;
+            break;
+          }
+        const style = getComputedStyle(clip);
+        // A pixel of rounding is allowed a text that may end in an ellipsis, not one that must show whole.
+        const wide = clip.scrollWidth > clip.clientWidth + (mustShowWhole ? 0 : 1);
+        const tall = clip.scrollHeight > clip.clientHeight + 1;
+        const clamped = style.webkitLineClamp !== "none" && style.webkitLineClamp !== "";
+        if (wide && (mustShowWhole || style.textOverflow !== "ellipsis"))
+          faults.push(`"${text}" cut sideways`);
+        if (tall && !clamped) faults.push(`"${text}" cut below in ${where}`);
+        // Each word's characters on one line; a text given break points between all its characters
+        // (zero-width spaces) may wrap anywhere.
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const value = node.nodeValue ?? "";
+          for (const m of value.matchAll(/[^\s\u200b]+/g)) {
+            const range = document.createRange();
+            range.setStart(node, m.index);
+            range.setEnd(node, m.index + m[0].length);
+            const rects = Array.from(range.getClientRects()).filter((r) => r.width > 0);
+            const tops = new Set(rects.map((r) => Math.round(r.top)));
+            const edge = clip.getBoundingClientRect().bottom;
+            if (rects.some((r) => r.top < edge - 1 && r.bottom > edge + 2))
+              faults.push(`"${m[0]}" cut through its letters in ${where}`);
+            // A word wider than its box ends in an ellipsis or shrinks; it is never split either.
+            if (tops.size > 1 && !value.includes("\u200b")) faults.push(`"${m[0]}" broken in "${text}"`);
+          }
         }
+        if (
+          before &&
+          box.top < before.bottom - 1 &&
+          box.left < before.right - 1 &&
+          box.right > before.left + 1
+        )
+          faults.push(`"${text}" over the text before it`);
+        before = box;
       }
-      if (before && box.top < before.bottom - 1 && box.left < before.right - 1 && box.right > before.left + 1)
-        faults.push(`"${text}" over the text before it`);
-      before = box;
-    }
-    return { faults, marquees };
-  }, selector);
+      return { faults, marquees };
+    },
+    [selector, whole] as const,
+  );
 }
 
 /** Waits until one of the marquees under the scope has slid. */
@@ -74,8 +91,8 @@ async function slides(scope: Locator): Promise<void> {
     .poll(
       () =>
         scope.evaluate((root) =>
-          Array.from(root.querySelectorAll('[data-testid$="marquee"] > div')).some(
-            (d) => (d as HTMLElement).style.transform.startsWith("translateX"),
+          Array.from(root.querySelectorAll('[data-testid$="marquee"] > div')).some((d) =>
+            (d as HTMLElement).style.transform.startsWith("translateX"),
           ),
         ),
       { timeout: 20000 },
@@ -103,8 +120,10 @@ const menu: Step = async (page, screen) => {
 };
 
 /** What each screen shows, in the order a user reaches it, and the texts measured there. */
-const stops: { name: string; reach: Step; texts: string; marquee?: boolean }[] = [
+const stops: { name: string; reach: Step; texts: string; marquee?: boolean; whole?: boolean }[] = [
   { name: "table tiles' corner texts", reach: home, texts: '[data-testid^="point-tile-"] span' },
+  // A03's guests ("3") beside its time since opening ("42minute"): the row has room for both.
+  { name: "A03's guests and duration", reach: home, texts: '[data-testid="point-tile-3"] span', whole: true },
   { name: "table tiles' names", reach: home, texts: '[data-testid="point-name"]' },
   { name: "bill line names", reach: bill, texts: '[data-testid="bill-line-name"]', marquee: true },
   { name: "menu class cells", reach: menu, texts: '[data-testid="class-cell"] span' },
@@ -145,7 +164,7 @@ describe.each([
         scope = await stop.reach(page, screen);
         reached = stop.reach;
       }
-      const { faults, marquees } = await misfits(scope as Locator, stop.texts);
+      const { faults, marquees } = await misfits(scope as Locator, stop.texts, stop.whole);
       found.push(...faults.map((f) => `${stop.name}: ${f}`));
       if (stop.marquee && marquees > 0) await slides(scope as Locator);
     }
