@@ -3,7 +3,8 @@ import { afterAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
 import { connectToSim, openPage, simControl } from "./harness";
 import { connectByAddress, logInInEnglish, type Screen, startTablet, tap } from "./tablet-support";
-import { zh } from "./catalogue";
+import { en, zh } from "./catalogue";
+import { plus } from "./order-entry-support";
 
 // Texts in narrow places, in English on a handheld and on a tablet either way up: each one shows
 // whole, ends in an ellipsis, or slides (a marquee); no word is split over two lines when it fits
@@ -119,6 +120,24 @@ const menu: Step = async (page, screen) => {
   return entry;
 };
 
+const sentBill: Step = async (page, screen) => {
+  // From the menu of A03: a dish with a longer name, sent, then A03's bill again.
+  const entry = page.getByTestId("add-order-page");
+  await plus(entry, "Sweet and sour pork");
+  await tap(entry.getByTestId("shop-bar-order"), screen);
+  const sheet = page.getByTestId("select-bottom-dialog");
+  const homePage = page.getByTestId("table-page");
+  await Promise.race([sheet.waitFor({ timeout: 20000 }), homePage.waitFor({ timeout: 20000 })]);
+  if (await sheet.isVisible()) await tap(sheet.getByText(en.place_order_now, { exact: true }), screen);
+  await homePage.waitFor({ timeout: 20000 });
+  const b = await bill(page, screen);
+  await b
+    .getByTestId("bill-line-name")
+    .filter({ hasText: "Sweet and sour pork" })
+    .waitFor({ timeout: 20000 });
+  return b;
+};
+
 /** What each screen shows, in the order a user reaches it, and the texts measured there. */
 const stops: { name: string; reach: Step; texts: string; marquee?: boolean; whole?: boolean }[] = [
   { name: "table tiles' corner texts", reach: home, texts: '[data-testid^="point-tile-"] span' },
@@ -127,6 +146,7 @@ const stops: { name: string; reach: Step; texts: string; marquee?: boolean; whol
   { name: "table tiles' names", reach: home, texts: '[data-testid="point-name"]' },
   { name: "bill line names", reach: bill, texts: '[data-testid="bill-line-name"]', marquee: true },
   { name: "menu class cells", reach: menu, texts: '[data-testid="class-cell"] span' },
+  { name: "sent bill line names", reach: sentBill, texts: '[data-testid="bill-line-name"]', marquee: true },
 ];
 
 async function startOn(screen: Screen): Promise<Page> {
