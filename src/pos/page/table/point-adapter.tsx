@@ -123,10 +123,17 @@ function row(point: PointViewBean, left: string | null, right: string | null, co
   if (left && right)
     return (
       <>
-        {/* The left text (a name, a count) gives way first; the right one (a time, a duration) keeps up to 60%. */}
+        {/* The left text (a name, a count) gives way first; the right one (a time, a duration) is
+            whole unless it would leave the left no room for a few characters. */}
         <Box sx={{ flex: "1 1 0", minWidth: 0, display: "flex" }}>{slotView(point, left, color)}</Box>
         <Box
-          sx={{ flex: "0 1 auto", minWidth: 0, maxWidth: "60%", display: "flex", justifyContent: "flex-end" }}
+          sx={{
+            flex: "0 0 auto",
+            minWidth: 0,
+            maxWidth: `calc(100% - ${sw(LEFT_SLOT_ROOM)})`,
+            display: "flex",
+            justifyContent: "flex-end",
+          }}
         >
           {slotView(point, right, color)}
         </Box>
@@ -134,6 +141,16 @@ function row(point: PointViewBean, left: string | null, right: string | null, co
     );
   if (left) return slotView(point, left, color);
   return <Box sx={{ ml: "auto" }}>{slotView(point, right, color)}</Box>;
+}
+
+const NAME_LINE_HEIGHT = 1.2;
+
+/** The room the left text of a corner keeps beside a long right one. */
+const LEFT_SLOT_ROOM = 24;
+
+/** The height two lines of a name take, with the one-line slot under them when shown, in the name's em. */
+function nameRoom(b1: string | null): number {
+  return 2 * NAME_LINE_HEIGHT + (b1 ? (11 / 16) * 1.3 : 0);
 }
 
 // An observer is also a memo: a tile draws again when its props or its face change.
@@ -216,18 +233,27 @@ const PointTile = observer(function PointTile({
                 alignItems: "center",
                 justifyContent: "center",
                 minHeight: 0,
+                // The name's size, so the room below can be told in its lines.
+                fontSize: sw(16),
+                containerType: "size",
               }}
             >
               <Box
                 data-testid="point-name"
                 sx={{
                   color: text,
-                  fontSize: sw(16),
+                  fontSize: "1em",
+                  lineHeight: NAME_LINE_HEIGHT,
                   textAlign: "center",
                   overflow: "hidden",
+                  textOverflow: "ellipsis",
+                  maxWidth: "100%",
                   display: "-webkit-box",
                   WebkitLineClamp: 2,
                   WebkitBoxOrient: "vertical",
+                  // Where two lines and the slot below them have no room (corner texts on two
+                  // lines on a small tile), one line ending in an ellipsis, never a line cut in half.
+                  [`@container (height < ${nameRoom(hide ? null : point.areaB1)}em)`]: { WebkitLineClamp: 1 },
                 }}
               >
                 {_nameText(point, config)}

@@ -30,6 +30,9 @@ export function urgentIcon(selected: boolean) {
   );
 }
 
+/** The line height of a class name, which a list sizes its rows by. */
+export const CLASS_LINE_HEIGHT = 1.2;
+
 /** The small-class list of the menu: one cell per class, the selected one on white. */
 export class ClassAdapter {
   selectedClassId = "";
@@ -64,12 +67,16 @@ export class ClassAdapter {
             fontSize: sw(14),
             color: selected ? PosColors.mainTeal : PosColors.text,
             fontWeight: selected ? 600 : 400,
+            lineHeight: CLASS_LINE_HEIGHT,
+            minWidth: 0,
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
             overflow: "hidden",
-            // A long word breaks onto the second line instead of running under the next column.
-            overflowWrap: "anywhere",
+            // Lines break between words; a word wider than the cell ends in an ellipsis, never split.
+            overflowWrap: "normal",
+            wordBreak: "normal",
+            textOverflow: "ellipsis",
           }}
         >
           {bean.name ?? ""}

@@ -23,7 +23,7 @@ import { isClassEntry, type ListPartDeps, ListPartViewModel } from "./list-part-
 import { type MenuPagesLike, unbuiltMenuPages } from "./menu-pages";
 import { WindowedList, type WindowedListHandle } from "./windowed-list";
 import { BigClassAdapter } from "../../../view/tabs/big-class-adapter";
-import { ClassAdapter } from "../../../view/tabs/class-adapter";
+import { CLASS_LINE_HEIGHT, ClassAdapter } from "../../../view/tabs/class-adapter";
 import { classTitleItem } from "../../../view/rows/class-title-item";
 
 /** The tile handlers the menu gives the tile renderer. */
@@ -92,6 +92,12 @@ const HEADER_HEIGHT = 40;
 const ITEM_HEIGHT = 88;
 const GRID_ROW_HEIGHT = 150;
 const CLASS_HEIGHT = 56;
+
+/** A class row holds two lines of its name and the cell's padding, however large the screen draws them. */
+function classRowHeight(): number {
+  const screen = ScreenAdapt.instance;
+  return Math.max(CLASS_HEIGHT, Math.ceil(screen.h(24) + 2 * screen.w(14) * CLASS_LINE_HEIGHT));
+}
 const CLASS_JUMP_PAUSE_MS = 1000;
 const SCAN_VOICE = "assets/audio/rfid_voice.mp3";
 
@@ -458,7 +464,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: ListState 
         <ClassRows state={state} onTap={onTap} />
       </Box>
       {vm.showTempClass && (
-        <Box sx={{ height: CLASS_HEIGHT }}>
+        <Box sx={{ height: classRowHeight() }}>
           <ClassCell c={vm.tempClass} countOf={tempCount} selected={false} onTap={onTap} />
         </Box>
       )}
@@ -531,7 +537,7 @@ const ClassRows = observer(function ClassRows(props: {
   const vm = state.viewModel;
   void vm.classListVersion;
   const classes = vm.classList;
-  const rowHeight = useCallback(() => CLASS_HEIGHT, []);
+  const rowHeight = useCallback(() => classRowHeight(), []);
   const countOf = useCallback((c: ClassViewBean) => vm.classCountOf(c.id), [vm]);
   return (
     <WindowedList
