@@ -13,6 +13,7 @@ import { cashierWithTables, serverBill } from "./pay-fault-support";
 
 const VOUCHER = pathOf(endpoints.ticketPresettle);
 const FIXED = pathOf(endpoints.fixeddisc);
+const DISCOUNT = pathOf(endpoints.discount);
 
 /** The faults of one answer the server acted on: the page cannot tell from the answer alone. */
 const faults: [string, Record<string, unknown>][] = [
@@ -22,11 +23,11 @@ const faults: [string, Record<string, unknown>][] = [
   ["16 s late", { answerDelayMs: 16000 }],
 ];
 
-/** The payment page of table `id`, whose bill of 104 is open on the server. */
-async function paymentOf(page: Page, id: number): Promise<void> {
+/** The payment page of table `id`, whose bill of `total` (104 unless told) is open on the server. */
+async function paymentOf(page: Page, id: number, total = "104"): Promise<void> {
   await waitForState(page, id, 2);
   await openPayment(page, id, { unserved: "either" });
-  await page.getByTestId("pay-real").getByText("104").waitFor();
+  await page.getByTestId("pay-real").getByText(total).waitFor();
   await overlayGone(page);
 }
 
@@ -42,7 +43,12 @@ describe("a change of the bill whose answer is not a clear yes or no", () => {
   // Each case on a fresh server and terminal: a paid payment page is not left lightly.
   beforeEach(async () => {
     await cashier?.context().close();
-    cashier = await cashierWithTables({ 1: [104] });
+    // Table 2's bill reaches the full-off plan's threshold of 200; plans are taken without the
+    // guest's feedback.
+    cashier = await cashierWithTables(
+      { 1: [104], 2: [216] },
+      { storeConfig: { enableCustomerFeedback: "0" } },
+    );
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();
@@ -110,6 +116,119 @@ describe("a change of the bill whose answer is not a clear yes or no", () => {
       expect(serverBill(id)?.dueCents).toBe(9400);
     },
   );
+
+  /** The percentage sheet of `tile` open, `percent` typed, then OK. */
+  const percentSheet = (tile: string, testId: string, percent: string) => async () => {
+    await chooseDiscount(cashier, tile);
+    const sheet = cashier.getByTestId(testId);
+    await sheet.waitFor();
+    const keyboard = sheet.getByTestId("disc-sheet-keyboard");
+    // The sheet's 100 is wholly selected: the first key replaces it.
+    for (const key of percent) await keyboard.getByText(key, { exact: true }).first().click();
+    return () => keyboard.getByText(zh.ok, { exact: true }).click();
+  };
+  /** A plan page of `tile` and `testId`, which applies the plan as it opens; OK keeps it. */
+  const planPage = (tile: string, testId: string) => async () => {
+    await chooseDiscount(cashier, tile);
+    return async () => {
+      const page = cashier.getByTestId(testId);
+      await page.waitFor({ timeout: 40000 });
+      await expect.poll(() => page.getByTestId("plan-row").count(), { timeout: 40000 }).toBeGreaterThan(0);
+      await overlayGone(cashier);
+      await page.getByText(zh.ok, { exact: true }).click();
+    };
+  };
+  const half = faults.find(([name]) => name === "broken off halfway")?.[1] ?? {};
+  const fault = (name: string) => faults.find(([n]) => n === name)?.[1] ?? {};
+  it.each<
+    [string, string, Record<string, unknown>, string, number, string, () => Promise<() => Promise<void>>]
+  >([
+    [
+      "ratio of 90%",
+      "broken off halfway",
+      half,
+      DISCOUNT,
+      1,
+      "93.6",
+      percentSheet("Ratio discount", "disc-scale-page", "90"),
+    ],
+    [
+      "ratio of 90%",
+      "cut before any byte",
+      fault("cut before any byte, so the browser sends it again"),
+      DISCOUNT,
+      1,
+      "93.6",
+      percentSheet("Ratio discount", "disc-scale-page", "90"),
+    ],
+    [
+      "whole bill at 95%",
+      "broken off halfway",
+      half,
+      DISCOUNT,
+      1,
+      "98.8",
+      percentSheet("Whole-bill discount", "disc-all-page", "95"),
+    ],
+    [
+      "whole bill at 95%",
+      "16 s late",
+      fault("16 s late"),
+      DISCOUNT,
+      1,
+      "98.8",
+      percentSheet("Whole-bill discount", "disc-all-page", "95"),
+    ],
+    [
+      "weekday lunch plan",
+      "broken off halfway",
+      half,
+      DISCOUNT,
+      1,
+      "93.6",
+      planPage("Weekday lunch", "disc-plan-page"),
+    ],
+    [
+      "weekday lunch plan",
+      "cut twice",
+      fault("cut before any byte twice"),
+      DISCOUNT,
+      1,
+      "93.6",
+      planPage("Weekday lunch", "disc-plan-page"),
+    ],
+    [
+      "20 off every 200",
+      "broken off halfway",
+      half,
+      FIXED,
+      2,
+      "196",
+      planPage("20 off every 200", "full-off-page"),
+    ],
+    [
+      "20 off every 200",
+      "unreadable",
+      { answerBody: '{"result":1,' },
+      FIXED,
+      2,
+      "196",
+      planPage("20 off every 200", "full-off-page"),
+    ],
+  ])(
+    "the %s whose answer is %s: shown taken, with what is due after it",
+    async (_kind, _name, f, path, id, due, open) => {
+      await paymentOf(cashier, id, id === 2 ? "216" : "104");
+      await overlayGone(cashier);
+      await simControl("fault", { path, ...f });
+      const confirm = await open();
+      await confirm();
+      await cashier.getByTestId("discount-page").waitFor({ state: "detached", timeout: 40000 });
+      await cashier.getByTestId("pay-real").getByText(due).waitFor({ timeout: 15000 });
+      await nothingFailed(cashier);
+      expect(serverBill(id)?.dueCents).toBe(Math.round(Number(due) * 100));
+    },
+  );
 });
 
 const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
@@ -175,6 +294,25 @@ describe("two devices at one bill", () => {
     await cashier.getByTestId("pay-page").waitFor({ state: "detached", timeout: 15000 });
     await cashier.getByTestId("custom-bill-page").waitFor();
     expect(serverBill(1)).toEqual({ dueCents: 10400, payCents: [], takeCents: [] });
+  });
+
+  it("the other device took the lock while a fixed amount was typed: the server's word, then the payment page as the server holds it", async () => {
+    await paymentOf(cashier, 1);
+    await chooseDiscount(cashier, "Fixed amount");
+    const sheet = cashier.getByTestId("disc-fix-page");
+    await sheet.waitFor();
+    const keyboard = cashier.getByTestId("disc-sheet-keyboard");
+    for (const key of "10") await keyboard.getByText(key, { exact: true }).first().click();
+    account().lockedBy = "POS-2";
+    await keyboard.getByText(zh.ok, { exact: true }).click();
+    const info = cashier.getByTestId("message-dialog-info");
+    await info.waitFor({ timeout: 20000 });
+    expect(await info.textContent()).toContain("The bill is being settled on another device");
+    await info.getByTestId("dialog-button").click();
+    await cashier.getByTestId("discount-page").waitFor({ state: "detached", timeout: 15000 });
+    await cashier.getByTestId("pay-real").getByText("104").waitFor({ timeout: 15000 });
+    expect(await cashier.getByTestId("message-dialog-info").count()).toBe(0);
+    expect(serverBill(1)?.dueCents).toBe(10400);
   });
 });
 

@@ -282,8 +282,19 @@ export class DiscountRequests {
     return this.service().disctypediscountplan(baseUserParamsRequest(request));
   }
 
+  /**
+   * A discount of the bill. A ratio, a discount of everything and a plan set what the bill carries,
+   * so an answer that is not a clear yes or no is read off the bill: taken, with what it took off,
+   * when the bill carries it.
+   */
   discount(request: DiscountRequest): Observable<BaseResponse<DiscountResponse>> {
-    return this.pool().discount(baseUserParamsRequest(request));
+    const call = this.pool().discount(baseUserParamsRequest(request));
+    const onBill = discountOnBill(request);
+    if (onBill === null) return call;
+    return this.readBack(call as Observable<Envelope<DiscountResponse>>, request.pointId, (bill) => {
+      const money = onBill(bill);
+      return money === null ? null : heldAnswer<DiscountResponse>({ disc_money: money });
+    }) as Observable<BaseResponse<DiscountResponse>>;
   }
 
   /**
@@ -292,17 +303,66 @@ export class DiscountRequests {
    */
   fixedDisc(request: FixedDiscRequest): Observable<unknown> {
     const call = this.pool().fixeddisc(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>;
-    const money = request.money;
-    // A full-off plan shows on the bill in other ways; its answer stands as it came.
-    if (money === null || money === undefined || (request.foId ?? null) !== null) return call;
-    const read = payBillReader(this.service, request.pointId ?? null, this.pool().getTeamSettleFlg());
+    const onBill = fixedOnBill(request);
+    if (onBill === null) return call;
+    return this.readBack(call, request.pointId, (bill) => (onBill(bill) ? heldAnswer() : null));
+  }
+
+  /** `call`, its unclear answer (lost, cut, late, or refused as a repeat) read off the bill by `held`. */
+  private readBack<E extends Envelope<unknown>>(
+    call: Observable<E>,
+    pointId: number | null | undefined,
+    held: (bill: QueryBillByTotalResponse) => E | null,
+  ): Observable<E> {
+    const read = payBillReader(this.service, pointId ?? null, this.pool().getTeamSettleFlg());
     return readBackUnclear(
       call,
       async () => {
         const bill = await read();
-        return bill !== null && (bill.discFixMoney ?? 0) === money ? heldAnswer() : null;
+        return bill === null ? null : held(bill);
       },
       { repeatRefused: refusedAsChanged },
     );
   }
+}
+
+/**
+ * How the bill read back shows a discount request taken: what it took off, or null when the bill
+ * does not carry it. Null for a request the bill cannot tell apart (a removal, single lines, small
+ * classes, coupons): its answer stands as it came.
+ */
+export function discountOnBill(
+  request: DiscountRequest,
+): ((bill: QueryBillByTotalResponse) => number | null) | null {
+  const kind = request.disctype;
+  if (kind === DiscKind.ratio || kind === DiscKind.all) {
+    const percent = request.discscale;
+    if (percent === null || percent === undefined) return null;
+    return (bill) => {
+      const line = (bill.discTypeAllList ?? []).find(
+        (d) => d.type === kind && d.scale !== null && Math.round((d.scale ?? 0) * 100) === Number(percent),
+      );
+      return line ? (line.money ?? 0) : null;
+    };
+  }
+  if (kind === DiscKind.plan && request.planid != null && request.useTicketNum == null) {
+    const planId = String(request.planid);
+    return (bill) => {
+      const plan = (bill.discPlanList ?? []).find((d) => String(d.id) === planId);
+      return plan ? (plan.money ?? 0) : null;
+    };
+  }
+  return null;
+}
+
+/**
+ * Whether the bill read back carries a fixed amount or full-off request: the amount as its fixed
+ * discount (none for 0, which takes it off), the full-off plan among its full-off discounts.
+ */
+export function fixedOnBill(request: FixedDiscRequest): ((bill: QueryBillByTotalResponse) => boolean) | null {
+  const foId = request.foId ?? null;
+  if (foId !== null) return (bill) => (bill.discFullOffList ?? []).some((d) => String(d.id) === String(foId));
+  const money = request.money;
+  if (money === null || money === undefined) return null;
+  return (bill) => (bill.discFixMoney ?? 0) === money;
 }

@@ -1,6 +1,6 @@
 import axios from "axios";
 import { firstValueFrom } from "rxjs";
-import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { addPlainLines, BillModule } from "../../../../sim/server/bill/bill-module";
 import { payLine, preSettleRequest } from "../../../../sim/server/bill/test-support/paid-table";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
@@ -15,12 +15,13 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { repeatingServiceAt } from "../bill/test-support/lost-answer-sim";
-import { DiscountRequests, fixedRequest } from "./discount-requests";
+import { DiscountRequests, fixedRequest, planRequest, scaleRequest } from "./discount-requests";
 import { type PayLineReadBack, payLinesTakenTwice, Settlement } from "./settlement";
 
 const PRESETTLE = pathOf(endpoints.presettle);
 const VOUCHER = pathOf(endpoints.ticketPresettle);
 const FIXED = pathOf(endpoints.fixeddisc);
+const DISCOUNT = pathOf(endpoints.discount);
 const TABLE = 3;
 
 describe("a pay line or a discount whose answer is not a clear yes or no", () => {
@@ -185,5 +186,74 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     );
     expect(answer).toMatchObject({ result: 1 });
     expect((await readBill(service)).discFixMoney).toBe(10);
+  });
+
+  /** The discount requests of the payment page over `service`, as the pool sends them. */
+  const discounts = (service: RequestService) =>
+    new DiscountRequests(
+      () => service,
+      () => ({
+        getTeamSettleFlg: () => null,
+        discount: (r) => service.discount(r),
+        fixeddisc: (r) => service.fixeddisc(r),
+        checkMutex: () => {
+          throw new Error("not asked");
+        },
+      }),
+    );
+  const target = (bill: QueryBillByTotalResponse) => ({ pointId: TABLE, bsId: Number(bill.bsId) });
+  /** What the bill read straight from the server carries of each discount kind, as [name, money]. */
+  const discountsOnBill = async () => {
+    const b = await readBill(plain());
+    return [...(b.discTypeAllList ?? []), ...(b.discPlanList ?? [])].map((d) => [d.type, d.money]);
+  };
+
+  it.each<
+    [
+      string,
+      (b: QueryBillByTotalResponse) => Parameters<DiscountRequests["discount"]>[0],
+      () => RequestService,
+      Omit<Fault, "times">,
+    ]
+  >([
+    ["a ratio of 90%", (b) => scaleRequest(target(b), 1, 90), repeating, { cutAnswer: true }],
+    ["a ratio of 90%", (b) => scaleRequest(target(b), 1, 90), plain, { breakAnswer: true }],
+    ["everything at 80%", (b) => scaleRequest(target(b), 4, 80), plain, { cutAnswer: true }],
+    ["everything at 80%", (b) => scaleRequest(target(b), 4, 80), plain, { breakAnswer: true }],
+    ["the weekday lunch plan", (b) => planRequest(target(b), 1), plain, { answerBody: '{"result":1,' }],
+    ["the weekday lunch plan", (b) => planRequest(target(b), 1), plain, { breakAnswer: true }],
+  ])(
+    "%s whose answer is lost is taken, with what the bill shows it took off",
+    async (_n, request, service, f) => {
+      const s = service();
+      const bill = await readBill(s);
+      fault(DISCOUNT, f);
+      const answer = await firstValueFrom(discounts(s).discount(request(bill)));
+      const [[, money]] = await discountsOnBill();
+      expect(money).toBeGreaterThan(0);
+      expect(answer).toMatchObject({ result: 1, data: { disc_money: money } });
+    },
+  );
+
+  it("a ratio lost before the server acted is not taken: the failure stands", async () => {
+    const bill = await readBill(plain());
+    fault(DISCOUNT, { drop: true });
+    await expect(
+      firstValueFrom(discounts(plain()).discount(scaleRequest(target(bill), 1, 90))),
+    ).rejects.toThrow();
+    expect(await discountsOnBill()).toEqual([]);
+  });
+
+  it("a full-off plan whose answer is broken off is taken, read off the bill", async () => {
+    // Above the plan's threshold of 200.
+    const table = dining.room.table(String(TABLE));
+    if (table.bill) addPlainLines(dining.room, table.bill, 20);
+    const bill = await readBill(plain());
+    fault(FIXED, { breakAnswer: true });
+    const answer = await firstValueFrom(
+      discounts(plain()).fixedDisc(fixedRequest(target(bill), { foId: 11 })),
+    );
+    expect(answer).toMatchObject({ result: 1 });
+    expect((await readBill(plain())).discFullOffList?.map((d) => d.id)).toEqual(["11"]);
   });
 });

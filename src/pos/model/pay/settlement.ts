@@ -54,7 +54,7 @@ export type SettlementService = Pick<
 type ParamsOf<M extends keyof SettlementService> = Parameters<SettlementService[M]>[0]["params"];
 
 /** The server refuses a device that lost the settle lock to another. */
-const LOCKED_ELSEWHERE = 416;
+export const LOCKED_ELSEWHERE = 416;
 
 /**
  * The bill is settled elsewhere (`message` null) or another device took its settle lock (the

@@ -26,6 +26,8 @@ interface DiscSheetDeps {
   toast: (text: string) => void;
   /** Closes the sheet and the menu: back to the payment page, which reloads its bill. */
   backToPay: () => void;
+  /** Another device holds the bill's settle lock: the server's word, then back to the payment page. */
+  heldElsewhere?: (message: string) => Promise<void>;
 }
 
 /**

@@ -31,6 +31,7 @@ describe("the discount menu's screen", () => {
         needPay: () => 0,
         realPay: () => 0,
         reloadBillOnReturn,
+        heldElsewhere: () => {},
       },
       config: () => null,
       isDemo: () => false,

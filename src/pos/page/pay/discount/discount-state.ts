@@ -62,6 +62,9 @@ export function discountDeps(bsId: number): DiscountDeps {
       reloadBillOnReturn: () => {
         pool().refreshBill = true;
       },
+      heldElsewhere: () => {
+        pool().heldElsewhere = true;
+      },
     },
     ui: {
       toast: (text) => Toast.show(text),

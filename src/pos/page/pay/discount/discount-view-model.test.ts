@@ -7,6 +7,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { PreventRepeatUtil } from "../../../../lib/model/util/prevent-repeat-util";
 import { DiscountRequests } from "../../../model/pay/discount-requests";
+import type { FixDiscViewModel } from "./disc-sheet-view-models";
 import type { DiscountBean } from "./discount-bean";
 import { type DiscountDeps, DiscountViewModel, INPUT_REASON_ID } from "./discount-view-model";
 
@@ -66,6 +67,8 @@ function setup(
       return (o.mutex ?? (() => ok({ mutex: false, msg: null })))();
     },
   };
+  const reloadBillOnReturn = vi.fn();
+  const heldElsewhere = vi.fn();
   const ui = {
     toast: vi.fn(),
     info: vi.fn(async () => true),
@@ -87,7 +90,8 @@ function setup(
       teamMode: () => false,
       needPay: () => 100,
       realPay: () => 100,
-      reloadBillOnReturn: () => {},
+      reloadBillOnReturn,
+      heldElsewhere,
     },
     config: () => (o.config ?? null) as QueryConfig | null,
     isDemo: () => o.isDemo ?? false,
@@ -96,7 +100,7 @@ function setup(
   };
   const bill = { bsId: "30", ...o.bill } as QueryBillByTotalResponse;
   const vm = new DiscountViewModel({ pointId: 3, bsId: 30, bill, firstPayDiscountAllowed: false }, deps);
-  return { vm, ui, sent };
+  return { vm, ui, sent, pay: { reloadBillOnReturn, heldElsewhere } };
 }
 
 describe("choosing a tile of the discount menu", () => {
@@ -253,6 +257,18 @@ describe("what the menu applies itself", () => {
       getMaxDisc(): number;
     };
     expect([sheet.isPartialRefund, sheet.getMaxDisc()]).toEqual([true, 120]);
+  });
+
+  it("a fixed amount refused as another device holds the bill's lock says so and goes back as a pay line would", async () => {
+    const { vm, ui, pay } = setup({ fixed: () => refused(416, "Settling on POS 2") });
+    await vm.chooseDiscount(tile({ kind: -1, id: "-1" }));
+    const sheet = ui.showFix.mock.calls[0]?.[0] as FixDiscViewModel;
+    await sheet.clickConfirm("10");
+    await vi.waitFor(() => expect(ui.backToPay).toHaveBeenCalledTimes(1));
+    expect(ui.info.mock.calls).toEqual([["Settling on POS 2"]]);
+    // The payment page reads the bill as it comes back, and takes a bill gone for settled elsewhere.
+    expect([pay.heldElsewhere.mock.calls.length, pay.reloadBillOnReturn.mock.calls.length]).toEqual([1, 1]);
+    expect(ui.toast).not.toHaveBeenCalled();
   });
 });
 

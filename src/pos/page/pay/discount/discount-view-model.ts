@@ -72,6 +72,8 @@ interface DiscountPayState {
   realPay(): number;
   /** Makes the payment page read its bill again when it shows next, whatever a dialog over the menu said. */
   reloadBillOnReturn(): void;
+  /** Another device holds the bill's settle lock: the payment page reads the bill as it comes back. */
+  heldElsewhere(): void;
 }
 
 interface DiscountUi {
@@ -344,7 +346,20 @@ export class DiscountViewModel extends BaseViewModel {
   }
 
   private sheetDeps() {
-    return { requests: this.deps.requests, toast: this.deps.ui.toast, backToPay: this.deps.ui.backToPay };
+    const { pay, ui } = this.deps;
+    return {
+      requests: this.deps.requests,
+      toast: ui.toast,
+      backToPay: ui.backToPay,
+      // As a pay line refused for the lock: the payment page reads the bill on return and leaves
+      // when it is gone.
+      heldElsewhere: async (message: string) => {
+        pay.heldElsewhere();
+        pay.reloadBillOnReturn();
+        if (message) await ui.info(message);
+        ui.backToPay();
+      },
+    };
   }
 
   private toast(text: string): Promise<void> {
