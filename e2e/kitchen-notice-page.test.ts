@@ -84,7 +84,8 @@ describe("a kitchen notice printed where the server says", () => {
     expect(await log.getByTestId("kitchen-log-gear").textContent()).toBe(
       `${text("gear")}${text("print_all")}`,
     );
-    expect(await log.getByTestId("kitchen-log-staff").textContent()).toBe(`${text("staff")}Zhou Waiter`);
+    // The history names who sent the notice: the manager logged in here.
+    expect(await log.getByTestId("kitchen-log-staff").textContent()).toBe(`${text("staff")}Lin Manager`);
     await log.getByTestId("action-bar-back").click();
     await again.getByTestId("action-bar-back").click();
     await again.waitFor({ state: "detached" });

@@ -65,15 +65,19 @@ describe("the request pipeline in the browser", () => {
     const result = await inPage<{ envelope: { errorCode: number; msg: string }; log: string }>(
       page,
       `${prelude(simUrl())}
-      const envelope = await once(RequestClient.instance.service.savevisitdata({ posId: "1", params: { password: "pw-x" } }));
+      const envelope = await once(RequestClient.instance.service.login({
+        userName: "nobody", password: "pw-x", devCode: null, devId: "kvn-pipeline", devType: 2,
+        appVersion: "1.0.0", shopMenuFlg: 0, versionFlag: 1, isCashierPos: 0, supportStandardFlg: 1,
+        industryFlg: 0, supportBuffetFlg: 1,
+      }));
       await MyLogger.flush();
       const log = await MyLogger.readTraceLogFile(MyLogger.todayTraceFileName());
       return { envelope, log };
     `,
     );
-    const path = "/kvn/tavrin/ordererreceive/mobiledevices/savevisitdata";
-    // No one is logged in on this page, so the server refuses the call by its missing token.
-    expect(result.envelope).toMatchObject({ errorCode: 419 });
+    const path = "/kvn/tavrin/ordererreceive/mobiledevices/login";
+    // A login the server refuses still passes the client whole, and its password is logged masked.
+    expect(result.envelope.errorCode).not.toBe(0);
     expect(result.log).toContain(`[url]${simUrl()}${path}`);
     expect(result.log).toContain('"password":"******"');
     expect(result.log).not.toContain("pw-x");

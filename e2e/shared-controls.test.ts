@@ -48,7 +48,7 @@ describe("order entry's class list and steppers", () => {
     await showClass(entry, "For kids");
     const cell = (name: string) => entry.getByTestId("class-cell").filter({ hasText: name });
     const nameOf = (name: string) => cell(name).locator("span").first();
-    await expect.poll(() => cell("For kids").getAttribute("aria-selected")).toBe("true");
+    await expect.poll(() => cell("For kids").getByRole("tab").getAttribute("aria-selected")).toBe("true");
     expect(await style(cell("For kids").locator("> div"), "background-color")).toEqual([
       "rgb(255, 255, 255)",
     ]);
