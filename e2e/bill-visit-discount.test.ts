@@ -63,8 +63,10 @@ describe("the service feedback of a visit from the bill page", () => {
     // The fried rice is not served yet: settling asks first.
     const unserved = page.getByTestId("confirm-dialog").filter({ hasText: zh.settle_unfinished });
     await unserved.getByTestId("confirm-ok").click();
-    await page.getByTestId("pay-page").waitFor({ timeout: 15000 });
+    // The payment page opens the discounts over itself at once, and a page under the top one
+    // leaves the layout: it is there, though not drawn, once the discounts are.
     await page.getByTestId("discount-page").waitFor({ timeout: 15000 });
+    await page.getByTestId("pay-page").waitFor({ state: "attached" });
     expect(await paramsSentTo("savevisitdata")).toHaveLength(savesBefore + 1);
     expect((await toastsSeen(page)).slice(toastsBefore)).not.toContain(zh.operation_success);
   });

@@ -73,7 +73,10 @@ describe("the cart page on a handheld", () => {
     await cart.getByRole("tab", { name: zh.custom_class }).click();
     const classes = cart.getByTestId("cart-classes");
     await classes.waitFor();
-    expect((await classes.innerText()).split("\n")).toEqual(["1.For kids", "2.House picks"]);
+    // The list draws its rows as they are read.
+    await expect
+      .poll(async () => (await classes.innerText()).split("\n"))
+      .toEqual(["1.For kids", "2.House picks"]);
     expect(await cart.getByTestId("cart-serve-label").innerText()).toBe(zh.selected_class);
 
     // Nothing ticked: the strip asks for a class and nothing changes.

@@ -109,11 +109,13 @@ describe("the staff picker choosing several waiters", () => {
     const header = picker().getByTestId("staff-header");
     await expect.poll(() => header.textContent()).toBe(`${zh.current_employees}：${zh.nothing}`);
     // Front-of-house duties only.
-    expect(
-      await picker()
-        .locator('[data-testid^="duty-tag-"]')
-        .evaluateAll((tags) => tags.map((t) => t.getAttribute("data-testid"))),
-    ).toEqual(["duty-tag-3", "duty-tag-4"]);
+    await expect
+      .poll(() =>
+        picker()
+          .locator('[data-testid^="duty-tag-"]')
+          .evaluateAll((tags) => tags.map((t) => t.getAttribute("data-testid"))),
+      )
+      .toEqual(["duty-tag-3", "duty-tag-4"]);
     // The first of them is highlighted, though the manager's duty before it is left out.
     expect(
       await picker()
@@ -123,17 +125,20 @@ describe("the staff picker choosing several waiters", () => {
 
     const row = (id: number) => picker().getByTestId(`staff-row-${id}`);
     for (const id of [2001, 2002, 3001]) await row(id).click();
-    expect(await header.textContent()).toBe(
-      `${zh.current_employees}：2001-Staff 2001、2002-Staff 2002、3001-Staff 3001`,
-    );
-    expect([
-      await picker().getByTestId("duty-tag-3").textContent(),
-      await picker().getByTestId("duty-tag-4").textContent(),
-    ]).toEqual(["Waiter2", "Supervisor1"]);
+    // Each tap is drawn by the next frame, which a busy machine delays.
+    await expect
+      .poll(() => header.textContent())
+      .toBe(`${zh.current_employees}：2001-Staff 2001、2002-Staff 2002、3001-Staff 3001`);
+    await expect
+      .poll(async () => [
+        await picker().getByTestId("duty-tag-3").textContent(),
+        await picker().getByTestId("duty-tag-4").textContent(),
+      ])
+      .toEqual(["Waiter2", "Supervisor1"]);
     // A second tap takes one off again.
     await row(2001).click();
-    expect(await row(2001).getAttribute("data-marked")).toBe("false");
-    expect(await picker().getByTestId("duty-tag-3").textContent()).toBe("Waiter1");
+    await expect.poll(() => row(2001).getAttribute("data-marked")).toBe("false");
+    await expect.poll(() => picker().getByTestId("duty-tag-3").textContent()).toBe("Waiter1");
 
     for (const id of [2003, 2004, 2005, 2006, 3002, 3003, 3004, 3005]) await row(id).click();
     // Ten chosen: an eleventh is refused.
