@@ -7,7 +7,11 @@ export class TakenPushes<T> {
   private seq = 0;
   private readonly taken: { seq: number; push: T }[] = [];
 
-  constructor(private readonly kept = 20) {}
+  /**
+   * A push dropped from the log before the answer lands would be undone by that answer: the log
+   * holds as many as a push storm (tens a second) brings during a slow read.
+   */
+  constructor(private readonly kept = 500) {}
 
   take(push: T): void {
     this.taken.push({ seq: ++this.seq, push });
