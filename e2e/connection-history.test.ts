@@ -168,8 +168,15 @@ describe("the connection history of the connect page", () => {
       )
       .toBe(true);
     const decoded = await withModule(page, "/src/pos/view/scan/barcode-reader.ts", async (m) => {
-      const img = document.querySelector('[data-testid="connection-qr"]');
-      return (await (await m.createBarcodeReader()).decodeFromImageElement(img)).getText() as string;
+      // Read as a camera sees it: on the card's white ground, which gives the code its quiet zone.
+      const img = document.querySelector('[data-testid="connection-qr"]') as HTMLImageElement;
+      const canvas = document.createElement("canvas");
+      canvas.width = canvas.height = img.naturalWidth + 80;
+      const g = canvas.getContext("2d")!;
+      g.fillStyle = "#ffffff";
+      g.fillRect(0, 0, canvas.width, canvas.height);
+      g.drawImage(img, 40, 40);
+      return (await m.createBarcodeReader()).decodeFromCanvas(canvas).getText() as string;
     });
     expect(decoded).toBe(simUrl());
     await page.context().close();

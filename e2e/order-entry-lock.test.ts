@@ -80,6 +80,8 @@ describe("order entry on a table another terminal holds", () => {
     const auth = page.getByTestId("mobile-auth-dialog");
     await auth.waitFor({ timeout: 15000 });
     await auth.getByTestId("auth-code-input").fill("8826");
+    // This terminal's first lock attempt, refused, is already recorded: wait for the one after the code.
+    const locksBefore = (await callsTo(pathOf(endpoints.checkandlock))).length;
     await auth.getByTestId("auth-code-confirm").click();
     await auth.waitFor({ state: "detached" });
 
@@ -92,8 +94,11 @@ describe("order entry on a table another terminal holds", () => {
         authCode: "8826",
       });
     await expect
-      .poll(async () => (await callsTo(pathOf(endpoints.checkandlock))).at(-1)?.body?.devId)
-      .not.toBe(other.devId);
+      .poll(async () => {
+        const locks = await callsTo(pathOf(endpoints.checkandlock));
+        return locks.length > locksBefore && locks.at(-1)?.body?.devId !== other.devId;
+      })
+      .toBe(true);
     const held = await firstValueFrom(
       (await otherTerminal(other.devId)).checkandlock({ ...other, params: { pointId: 2 } } as never),
     );
