@@ -6,7 +6,7 @@ import {
   startArrangePageServer,
 } from "../sim/ai-pages/arrange-page-server";
 import { overlayGone } from "./bill-support";
-import { embeddedFrame, logIn, openPage, settled, simControl, withModule } from "./harness";
+import { embeddedFrame, openLoggedIn, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -25,8 +25,10 @@ describe("the AI dish-arrangement page on a handheld", () => {
       productId: demoArrangeProduct.productId,
       encryptionResult: demoArrangeProduct.encryptionResult,
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await withModule(
       page,
       "/src/lib/model/pref/hive-manager.ts",

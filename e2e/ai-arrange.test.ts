@@ -8,7 +8,7 @@ import {
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
-import { embeddedFrame, logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { embeddedFrame, openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { dishId } from "./order-entry-support";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
@@ -36,8 +36,11 @@ describe("the AI dish arrangement", () => {
       productId: demoArrangeProduct.productId,
       encryptionResult: demoArrangeProduct.encryptionResult,
     });
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({
+      name: "waiter",
+      password: "0000",
+      archiveUpdated: zh.update_archive_success,
+    });
     await withModule(
       page,
       "/src/lib/model/pref/hive-manager.ts",

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, describe, expect, it } from "vitest";
-import { logIn, openPage, settled, simControl } from "./harness";
+import { openLoggedIn, settled, simControl } from "./harness";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 import { en, zh } from "./catalogue";
 
@@ -49,8 +49,10 @@ describe("the area sheet of the table home", { timeout: 240000 }, () => {
 
   it("on a handheld its cells are twice as wide as high", async () => {
     await simControl("reset");
-    const page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    const page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     // The sheet slides in by the app's own keyframes: opening it adds none to the document, which
     // would make the browser style the whole table home again.
     const before = await keyframesRules(page);

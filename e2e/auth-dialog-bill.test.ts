@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { boxOf, styleValue, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -42,12 +42,14 @@ async function loggedIn(
   if (user === "waiter")
     await simControl("session/rights", { userName: "waiter", rights: { mergeBillAuth: 1 } });
   await simControl("session/store-config", config);
-  page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, {
-    name: user,
-    password: user === "waiter" ? "0000" : "1234",
-    archiveUpdated: zh.update_archive_success,
-  });
+  page = await openLoggedIn(
+    {
+      name: user,
+      password: user === "waiter" ? "0000" : "1234",
+      archiveUpdated: zh.update_archive_success,
+    },
+    { viewport: { width: 360, height: 780 } },
+  );
   await recordToasts(page);
 }
 

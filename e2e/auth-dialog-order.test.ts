@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { billLines, dishId, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { zh } from "./screen-support";
 
@@ -29,8 +29,10 @@ async function refusedOrder(gate: { msg: string; type: number | null }): Promise
   await simControl("reset");
   await simControl("session/store-config", { isEnableMobileAuth: "1", isUseWxAuthFirst: "0" });
   await simControl("dining/auth-answer", { agree: true, afterPolls: 1 });
-  page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { viewport: { width: 360, height: 780 } },
+  );
   await simControl("dining/require-auth", { path: addOrderPath, ...gate });
   const entry = await openFreeTable(page, 2);
   await showClass(entry, "For kids");

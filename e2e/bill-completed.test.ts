@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 
 // A fresh device starts in Simplified Chinese.
 // A text the Chinese catalogue lacks is shown from the English one.
@@ -55,8 +55,10 @@ describe("the bill page completed: merged view, button order and the serving ste
     await simControl("reset");
     // A guest's word on the fried rice, which the merged view shows as the last feedback.
     await simControl("bill/feedback", { pointId: "3", itemId: "102", text: "A bit dry" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
     // A03 holds steamed fish 1 (served) and fried rice 2.
     await waitForState(page, 3, 2);
     await openBill(page, 3);
@@ -97,9 +99,7 @@ describe("the bill page completed: merged view, button order and the serving ste
     const before = await tiles.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
     await drag(page, sort.locator("[data-key='key_serving_item']"), tiles.first());
     const order = () => tiles.evaluateAll((els) => els.map((e) => e.getAttribute("data-key")));
-    await expect
-      .poll(order)
-      .toEqual(["key_serving_item", ...before.filter((k) => k !== "key_serving_item")]);
+    await expect.poll(order).toEqual(["key_serving_item", ...before.filter((k) => k !== "key_serving_item")]);
     await sort.getByText(zh.ok, { exact: true }).click();
     await sort.waitFor({ state: "detached" });
     await expect.poll(() => firstButton(page)).toBe("bill-op-key_serving_item");

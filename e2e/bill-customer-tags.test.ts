@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { logIn, openLoggedIn, openPage, simControl, withModule } from "./harness";
 import { boxOf, style, zh } from "./screen-support";
 
 // The customer's tags beside the bill page's tabs: the important-customer star of a store that marks
@@ -40,8 +40,10 @@ describe("the customer's tags on the bill page", () => {
     await simControl("reset");
     // The store marks important customers when tables are opened.
     await simControl("session/login-switches", { isAmbercourtEnable: true });
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, path: "?simhost" },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

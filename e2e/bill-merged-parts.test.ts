@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, orderForTable, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { boxOf, zh } from "./screen-support";
 
 // The merged view of the bill on a handheld: a package's parts listed under its row, each part
@@ -28,8 +28,10 @@ describe("the merged bill's package parts and feedback on a handheld", () => {
     await simControl("reset");
     // A guest's word on the fried rice, the table's second dish.
     await simControl("bill/feedback", { pointId: "3", itemId: "102", text: "A bit dry" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, path: "?simhost" },
+    );
     await waitForState(page, 3, 2);
     await orderForTable(page, 3, [SET]);
     await openBill(page, 3);

@@ -4,7 +4,7 @@ import type { BillModule } from "../sim/server/bill/bill-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openTakenBill, overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simServer, withModule } from "./harness";
+import { openLoggedIn, simControl, simServer, withModule } from "./harness";
 import {
   freshManagerPage,
   localLines,
@@ -29,8 +29,10 @@ const barAction = (scope: Locator, label: string) =>
 async function managerOnHandheld(): Promise<Page> {
   await simControl("reset");
   await simControl("session/store-config", { enableCustomerFeedback: "0" });
-  const page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+    { viewport: { width: 360, height: 780 } },
+  );
   return page;
 }
 
@@ -428,8 +430,10 @@ describe("a more-eat group on the present, transfer and return pages of a handhe
       smallVersionMap: { yueCaiFlag: "1" },
       enableCustomerFeedback: "0",
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -4,7 +4,7 @@
 
 import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
-import { callsToEndpoint, logIn, openPage, settled, simControl, withModule } from "./harness";
+import { callsToEndpoint, openLoggedIn, settled, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 import { leaveMainMenu } from "./menu-support";
 
@@ -14,8 +14,10 @@ import { leaveMainMenu } from "./menu-support";
  */
 export async function freshCashierPage(user = { name: "waiter", password: "0000" }): Promise<Page> {
   await simControl("reset");
-  const page = await openPage({ path: "?simhost" });
-  await logIn(page, { ...user, archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { ...user, archiveUpdated: zh.update_archive_success },
+    { path: "?simhost" },
+  );
   await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
     m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
   );

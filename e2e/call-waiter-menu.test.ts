@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { en, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -33,8 +33,7 @@ describe("waiter calls and the main menu", () => {
       isClosePS: "1",
       isNotShowEndBill: "1",
     });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     // A call pushed before the table home's channel is open would only show on the next resume.
     await until(async () => (await openChannels()).some((p) => p.endsWith("/callthewaite")));
   }, 180000);

@@ -4,7 +4,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone } from "./bill-support";
 import { en } from "./catalogue";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { connectByAddress, logInInEnglish, startTablet, tap } from "./tablet-support";
 import { boxOf, zh } from "./screen-support";
 import { heard, recordSounds, soundOver } from "./sound-support";
@@ -66,8 +66,10 @@ describe("the sounds and the bubble of guests' calls on a handheld", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { isEnableScanCall: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, initScript: recordSounds });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, initScript: recordSounds },
+    );
     await page.getByTestId("point-tile-3").waitFor();
     await channelOpen();
   }, 180000);

@@ -1,7 +1,7 @@
 // What the customer care flows share: a waiter's page in a store with customer care switched on
 // and no care requests yet.
 import type { Page } from "playwright-core";
-import { logIn, type OpenPageOptions, openPage, simControl } from "./harness";
+import { openLoggedIn, type OpenPageOptions, simControl } from "./harness";
 import { zh } from "./catalogue";
 
 export async function careWaiterPage(options: OpenPageOptions = {}): Promise<Page> {
@@ -11,7 +11,9 @@ export async function careWaiterPage(options: OpenPageOptions = {}): Promise<Pag
     customerCareSwitch: "1",
     smallVersionMap: { customerCareFlg: "1" },
   });
-  const page = await openPage(options);
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    options,
+  );
   return page;
 }

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -12,8 +12,10 @@ describe("the sold-out page with big classes along the top", () => {
     // Big classes along the top need the system classes: no custom classes.
     await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
     await simControl("session/store-config", { orvPosSettingNewClassType: "2" });
-    manager = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(manager, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    manager = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
   }, 180000);
   afterAll(async () => {
     await manager?.context().close();

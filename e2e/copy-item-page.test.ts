@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { localLines, openFreeTable } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
@@ -38,8 +38,10 @@ describe("the copy page on a handheld", () => {
         ],
       },
     });
-    page = await openPage({ viewport: HANDHELD, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: HANDHELD, hasTouch: true },
+    );
     await recordToasts(page);
     entry = await openFreeTable(page, 1);
   }, 180000);

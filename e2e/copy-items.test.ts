@@ -3,7 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAddOrderRequest, orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, openPage, simControl, withModule } from "./harness";
 import { openFreeTable, otherTerminal, restartAtTableHome } from "./order-entry-support";
 import { menuDish } from "../sim/server/order/order-menu";
 import { zh } from "./catalogue";
@@ -50,8 +50,11 @@ describe("copying dishes from another table", () => {
   beforeAll(async () => {
     await simControl("reset");
     await addPorkBelly();
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({
+      name: "waiter",
+      password: "0000",
+      archiveUpdated: zh.update_archive_success,
+    });
   }, 120000);
   afterAll(async () => {
     await page?.context().close();

@@ -13,15 +13,14 @@ import {
   waiter,
   zh,
 } from "./diagnostics-support";
-import { logIn, openPage, settled, simControl, withModule } from "./harness";
+import { openLoggedIn, openPage, settled, simControl, withModule } from "./harness";
 import { boxOf, style } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 /** A fresh device, the waiter logged in, on the console. */
 async function openConsole(options: Parameters<typeof openPage>[0] = {}): Promise<Page> {
   await simControl("reset");
-  const page = await openPage(options);
-  await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn({ ...waiter, archiveUpdated: zh.update_archive_success }, options);
   // Its way in (the log viewer's action) is another page's; the route is the one it pushes.
   await withModule(page, "/src/pos/routes.ts", (m) => m.openPage("DatabaseViewerPage"));
   await page.getByTestId("database-viewer-page").waitFor({ timeout: 15000 });
@@ -112,8 +111,10 @@ describe("the database console on a handheld turned on its side", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { ...waiter, archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await unlockLogEntry(page);
     // The screen's turns as the page asks for them.
     await withModule(page, "/src/lib/platform/screen-orientation.ts", (m) => {

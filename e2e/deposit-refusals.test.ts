@@ -5,7 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, trayJobs } from "./bill-support";
 import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { paramsTo } from "./discount-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -142,8 +142,10 @@ describe("a cashier who may refund deposits but not forfeit them, on a handheld"
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { isNewBuffetPlanEnable: "1" });
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "cashier", password: "8888", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "cashier", password: "8888", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

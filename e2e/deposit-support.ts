@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -11,8 +11,10 @@ export async function managerWithPrinter(
 ): Promise<Page> {
   await simControl("reset");
   if (storeConfig) await simControl("session/store-config", storeConfig);
-  const page = await openPage(viewport ? { path: "?simhost", viewport } : { path: "?simhost" });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+    viewport ? { path: "?simhost", viewport } : { path: "?simhost" },
+  );
   await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
     m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
   });

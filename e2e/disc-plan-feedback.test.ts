@@ -4,7 +4,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone } from "./bill-support";
 import { chooseDiscount, paramsTo, text, zh } from "./discount-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 
 const DISCOUNT = pathOf(endpoints.discount);
 
@@ -14,8 +14,10 @@ describe("a discount plan while the store asks for guest feedback", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { enableCustomerFeedback: "1" });
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    cashier = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();

@@ -4,7 +4,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone } from "./bill-support";
 import { chooseDiscount, chooseOnMenu, paramsTo, text, zh } from "./discount-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { style } from "./screen-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
@@ -15,8 +15,10 @@ describe("the discount plan page on a handheld, without guest feedback", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    cashier = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    cashier = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();

@@ -12,7 +12,7 @@ import {
   toastSays,
   zh,
 } from "./discount-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
@@ -381,8 +381,10 @@ describe("a store that discounts every item and refunds partly before the table 
       nonDiscountableExcludeSinglePromotionsFlg: "1",
       enablePartialRefundBeforeClearTable: "1",
     });
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    cashier = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();

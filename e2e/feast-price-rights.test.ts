@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold, paramsSentTo } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { freshManagerPage, openFamilyFeast, serveWays, tileAt } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
@@ -44,7 +44,11 @@ describe("a banquet priced by its dishes", () => {
 
     // Every dish deleted.
     for (let left = 3; left > 0; left--) {
-      await hold(page, feast.getByTestId(/^feast-line-\d+$/).first(), feast.getByTestId("feast-edit-overlay"));
+      await hold(
+        page,
+        feast.getByTestId(/^feast-line-\d+$/).first(),
+        feast.getByTestId("feast-edit-overlay"),
+      );
       await feast.getByTestId("feast-delete-item").click();
       const ask = page.getByTestId("confirm-dialog");
       await ask.getByTestId("confirm-ok").click();
@@ -71,8 +75,10 @@ describe("a banquet priced by its dishes", () => {
   it("offers a waiter without the right no edit icon for the price, here nor on the add-items page", async () => {
     await page.context().close();
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
     const feast = await openFamilyFeast(page, 9);
     await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
     await feast.getByTestId("banquet-per-set").waitFor();

@@ -1,13 +1,19 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { createServer, type ViteDevServer } from "vite";
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** Where this run keeps the storage of a device that has connected (device-start.ts). */
+    deviceStore: string;
   }
 }
 
 let vite: ViteDevServer | null = null;
+let deviceStore: string | null = null;
 
 /** The app's dev server on a free loopback port; its address ends with "/". */
 export async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
@@ -30,8 +36,12 @@ export async function setup(project: TestProject): Promise<void> {
   const dev = await startDevServer();
   vite = dev.server;
   project.provide("appUrl", dev.url);
+  // One run's devices only: a stored device never outlives the app build that made it.
+  deviceStore = mkdtempSync(join(tmpdir(), "kvn-devices-"));
+  project.provide("deviceStore", deviceStore);
 }
 
 export async function teardown(): Promise<void> {
   await vite?.close();
+  if (deviceStore) rmSync(deviceStore, { recursive: true, force: true });
 }

@@ -9,6 +9,17 @@ import {
 } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vitest";
 import { findChromium } from "../scripts/ensure-chromium.mjs";
+import {
+  connectCalls,
+  DEVICE_VARIANTS,
+  keepDevice,
+  keptDevices,
+  openBlank,
+  putStorage,
+  recordCalls,
+  replayConnect,
+  takeStorage,
+} from "./device-start";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
 
@@ -124,6 +135,21 @@ export function pageUrl(path = ""): string {
 
 /** A fresh browser context on the app; every flow starts with empty storage. */
 export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
+  const page = await flowPage(options);
+  await page.goto(startUrl(options));
+  return page;
+}
+
+/** The address a flow's page opens the app at. */
+function startUrl(options: OpenPageOptions): string {
+  const url = new URL(pageUrl(options.path));
+  if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
+  if (!fullSplash) url.searchParams.set("simquick", "");
+  return url.href;
+}
+
+/** A page in a fresh context with empty storage, watched for page errors, not yet on the app. */
+async function flowPage(options: OpenPageOptions): Promise<Page> {
   browser ??= await launch();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 800, height: 1280 },
@@ -143,10 +169,6 @@ export async function openPage(options: OpenPageOptions = {}): Promise<Page> {
   });
   if (options.initScript) await page.addInitScript(options.initScript);
   if (options.installClock) await page.clock.install();
-  const url = new URL(pageUrl(options.path));
-  if (!options.viewport && !url.searchParams.has("siminches")) url.searchParams.set("siminches", "6.5");
-  if (!fullSplash) url.searchParams.set("simquick", "");
-  await page.goto(url.href);
   return page;
 }
 
@@ -224,19 +246,84 @@ export async function connectToSim(page: Page, archiveUpdated: string): Promise<
   await page.getByTestId("login-page").waitFor({ timeout: 15000 });
 }
 
+export interface FlowUser {
+  name: string;
+  password: string;
+  /** The text the device shows when the master data has arrived. */
+  archiveUpdated: string;
+}
+
 /**
  * A fresh device connects to the simulated server, downloads the master data and logs in; the
  * texts it waits for are the ones the device shows, given by the caller.
  */
-export async function logIn(
-  page: Page,
-  user: { name: string; password: string; archiveUpdated: string },
-): Promise<void> {
+export async function logIn(page: Page, user: FlowUser): Promise<void> {
   await connectToSim(page, user.archiveUpdated);
+  await logInAs(page, user);
+}
+
+async function logInAs(page: Page, user: FlowUser): Promise<void> {
   await page.getByTestId("login-user").fill(user.name);
   await page.getByTestId("login-password").fill(user.password);
   await page.getByTestId("login-button").click();
   await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+}
+
+/**
+ * `openPage` and `logIn` for a flow that is not about the connect page or the download: a device
+ * that connected the same way before in this run lends its storage, and the simulator takes the
+ * same connect calls (in the process), so the app starts with a stored server on its login page,
+ * as after a restart, and logs in. The first start of a kind, and any start whose simulator
+ * answers the connect otherwise, takes the whole road.
+ */
+export async function openLoggedIn(user: FlowUser, options: OpenPageOptions = {}): Promise<Page> {
+  const page = await openConnected(user.archiveUpdated, options);
+  await logInAs(page, user);
+  return page;
+}
+
+async function openConnected(archiveUpdated: string, options: OpenPageOptions): Promise<Page> {
+  const sim = simServer();
+  const server = new URL(simUrl()).host;
+  const url = startUrl(options);
+  const start = new URL(url);
+  start.searchParams.delete("simserver");
+  const store = inject("deviceStore");
+  const kind = {
+    url: start.href,
+    viewport: options.viewport ?? null,
+    hasTouch: options.hasTouch ?? false,
+    initScript: options.initScript ?? null,
+    installClock: options.installClock ?? false,
+    extraArgs,
+  };
+  // A fault waiting for a connect call would change the road; such a start is never replayed or kept.
+  const faulted = sim.router.hasPendingFaults();
+  const kept = faulted ? [] : keptDevices(store, kind);
+  for (const device of kept) {
+    if (device.server.length !== server.length) continue;
+    const replayed = await replayConnect(sim, device, server);
+    if (!replayed) continue;
+    const page = await flowPage(options);
+    await openBlank(page, appUrl());
+    if (!(await putStorage(page, device, server, replayed.token)))
+      throw new Error("a kept device's token changed length in its replay");
+    await page.goto(url);
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    return page;
+  }
+  const page = await flowPage(options);
+  await page.goto(url);
+  const stop = recordCalls(sim);
+  await connectToSim(page, archiveUpdated);
+  const road = connectCalls(stop(), server);
+  if (!road || faulted || kept.length >= DEVICE_VARIANTS) return page;
+  // A new kind, or a store set up otherwise: keep the device, then start the app again on it.
+  await openBlank(page, appUrl());
+  keepDevice(store, kind, { server, ...road, ...(await takeStorage(page)) });
+  await page.goto(url);
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  return page;
 }
 
 /** Calls the simulated server's control API. */

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { localLines, MORE_EAT_STORE, openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
@@ -13,8 +13,10 @@ describe("the item detail page for an operator without the method right", () => 
     await simControl("session/rights", { userName: "admin", rights: { methodAuth: 0 } });
     // More-eat ordering on: the hot pot bases offer their linked part class beside their side dishes.
     await simControl("session/store-config", MORE_EAT_STORE);
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -68,8 +70,10 @@ describe("the item detail page for an operator without the minus, count, common 
       userName: "admin",
       rights: { addOrderSubAuth: 0, addOrderCountAuth: 0, publicMethodAuth: 0, tempMethodAuth: 0 },
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -86,7 +90,9 @@ describe("the item detail page for an operator without the minus, count, common 
     await picker.getByTestId("method-tile").first().waitFor();
     // Only the dish's own tab: no common or temporary tab, and no link to create a method.
     expect(
-      await picker.locator('[data-testid^="method-kind-tab-"]').evaluateAll((els) => els.map((e) => e.dataset.testid)),
+      await picker
+        .locator('[data-testid^="method-kind-tab-"]')
+        .evaluateAll((els) => els.map((e) => e.dataset.testid)),
     ).toEqual(["method-kind-tab-1"]);
     expect(await picker.getByTestId("method-create").count()).toBe(0);
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { openFreeTable, pageOnSystemClasses, tileOf } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -64,8 +64,10 @@ describe("the item detail page's refusals and changes", () => {
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
     // The dishes listed by their own classes.
     await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -74,7 +76,10 @@ describe("the item detail page's refusals and changes", () => {
 
   const detail = () => page.getByTestId("item-detail-page");
   const ok = () => detail().getByTestId("pos-action-bar").getByText(text("ok"), { exact: true });
-  const method = (name: string) => detail().getByTestId("method-tile").filter({ hasText: new RegExp(`^${name}`) });
+  const method = (name: string) =>
+    detail()
+      .getByTestId("method-tile")
+      .filter({ hasText: new RegExp(`^${name}`) });
   const newToasts = async (before: number) => (await toastsSeen(page)).slice(before);
 
   async function openDish(entry: Locator, cls: string, name: string): Promise<void> {
@@ -110,9 +115,9 @@ describe("the item detail page's refusals and changes", () => {
     // A typed quantity is taken as typed.
     await detail().getByTestId("number-stepper").getByTestId("num-group-num").click();
     await typeOn("change-number-sheet", ["2", ".", "5"]);
-    await expect.poll(() => detail().getByTestId("number-stepper").getByTestId("num-group-num").textContent()).toBe(
-      "2.5",
-    );
+    await expect
+      .poll(() => detail().getByTestId("number-stepper").getByTestId("num-group-num").textContent())
+      .toBe("2.5");
     await method("Rare").click();
     await ok().click();
     await detail().waitFor({ state: "detached" });
@@ -174,9 +179,11 @@ describe("the item detail page for a waiter without the serve-way, gift and pric
     await detail().getByTestId("method-widget").waitFor();
     const ways = detail().getByTestId("serve-ways");
     const chosen = async () =>
-      (await ways.locator('[data-testid^="serve-way-"]').evaluateAll((els) =>
-        els.map((e) => e.getAttribute("data-chosen")),
-      )).indexOf("true");
+      (
+        await ways
+          .locator('[data-testid^="serve-way-"]')
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-chosen")))
+      ).indexOf("true");
     const first = await chosen();
     const other = first === 1 ? 2 : 1;
     const before = (await toastsSeen(page)).length;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { dishId, openFreeTable, otherTerminal, showClass, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
@@ -27,14 +27,20 @@ describe("the item detail page's sizes under sell-outs and limits", () => {
     await firstValueFrom(
       other.itemlimitsubmit({
         ...device,
-        params: { ids: [], newItemLimits: [
+        params: {
+          ids: [],
+          newItemLimits: [
             { itemId: hotPot, sizeId: "2", restQuantity: 2 },
             { itemId: dishId("Peking duck"), sizeId: "-1", restQuantity: 3 },
-          ], isFullUpload: 1 },
+          ],
+          isFullUpload: 1,
+        },
       } as never),
     );
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -61,7 +67,9 @@ describe("the item detail page's sizes under sell-outs and limits", () => {
 
     // The medium tile carries its limit; the header's badge is for an item's own limit, not a size's.
     const medium = size("Medium");
-    await expect.poll(() => medium.locator('[data-testid^="size-limit-"]').textContent()).toBe(`${text("xian")}2`);
+    await expect
+      .poll(() => medium.locator('[data-testid^="size-limit-"]').textContent())
+      .toBe(`${text("xian")}2`);
     await medium.click();
     await expect.poll(() => medium.getAttribute("data-chosen")).toBe("true");
     expect(await detail().getByTestId("item-detail-limit").count()).toBe(0);
@@ -81,9 +89,8 @@ describe("the item detail page's sizes under sell-outs and limits", () => {
     await tileOf(entry, "Peking duck").click();
     const badge = detail().getByTestId("item-detail-limit");
     await expect.poll(() => badge.textContent()).toBe(`${text("xian")}3`);
-    expect(await badge.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor])).toEqual([
-      "rgb(255, 255, 255)",
-      "rgb(245, 63, 63)",
-    ]);
+    expect(
+      await badge.evaluate((e) => [getComputedStyle(e).color, getComputedStyle(e).backgroundColor]),
+    ).toEqual(["rgb(255, 255, 255)", "rgb(245, 63, 63)"]);
   }, 120000);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import {
   badge,
   dishId,
@@ -46,8 +46,7 @@ describe("the item detail page from order entry", () => {
     await simControl("session/store-config", { smallVersionMap: { supportPresetWeighing: true } });
     // The plain gift reasons: with guest feedback on, the gift box asks the guests instead.
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();
@@ -113,7 +112,10 @@ describe("the item detail page from order entry", () => {
     const hotPot = tileOf(entry, "Hot pot");
     await hotPot.getByTestId("num-group-num").click();
     const sheet = page.getByTestId("bottom-base-dialog");
-    await sheet.getByTestId("bottom-sheet-title").getByText(zh.ordered_items ?? en.ordered_items).waitFor();
+    await sheet
+      .getByTestId("bottom-sheet-title")
+      .getByText(zh.ordered_items ?? en.ordered_items)
+      .waitFor();
     const rows = sheet.getByTestId("ordered-items").locator('[data-testid$="-tap"]');
     await expect.poll(() => rows.count()).toBe(2);
     const sized = (name: string) => rows.filter({ hasText: name });

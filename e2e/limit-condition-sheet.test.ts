@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, settled, simControl, simUrl } from "./harness";
+import { openLoggedIn, settled, simControl, simUrl } from "./harness";
 import { otherTerminalHeaders } from "./order-entry-support";
 import { openMainMenu } from "./menu-support";
 
@@ -44,12 +44,14 @@ describe("the limit conditions sheet on a handheld", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, {
-      name: "admin",
-      password: "1234",
-      archiveUpdated: zh.update_archive_success as string,
-    });
+    page = await openLoggedIn(
+      {
+        name: "admin",
+        password: "1234",
+        archiveUpdated: zh.update_archive_success as string,
+      },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -8,15 +8,14 @@ import {
   waiter,
   zh,
 } from "./diagnostics-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 
 describe("the day-log viewer", () => {
   let page: Page;
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage();
-    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ ...waiter, archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -4,7 +4,7 @@ import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { bare, openBill, overlayGone, waitForState } from "./bill-support";
-import { callsTo, logIn, openPage, simControl, simServer, simUrl } from "./harness";
+import { callsTo, openLoggedIn, openPage, simControl, simServer, simUrl } from "./harness";
 import { pickReason } from "./reason-support";
 import { text, zh } from "./catalogue";
 
@@ -86,8 +86,7 @@ describe("changes of the bill whose answer is lost", () => {
     rice.qty = 5;
     // The plain reasons: with guest feedback on, a present asks the guests instead.
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
     await waitForState(page, 3, 2);
   }, 180000);
   afterAll(async () => {
@@ -192,8 +191,10 @@ describe("changes of the bill the browser sends again by itself", () => {
     await simControl("reset");
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
     // A handheld's screen: the notice must fit it.
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2);
   }, 180000);
   afterAll(async () => {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
-import { logIn, openPage, simControl, simServer, simUrl } from "./harness";
+import { openLoggedIn, simControl, simServer, simUrl } from "./harness";
 import { dishId, localLines, openFreeTable, plus, showClass } from "./order-entry-support";
 import { boxOf, styleValue, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -65,8 +65,10 @@ async function updated(): Promise<void> {
 
 beforeAll(async () => {
   await simControl("reset");
-  page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { viewport: { width: 360, height: 780 } },
+  );
   await recordToasts(page);
   await channelOpen("/kvn/websocket/mobiledevicewebsocketserver");
   await channelOpen("/kvn/websocket/onlinearchive");

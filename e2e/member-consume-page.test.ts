@@ -12,7 +12,7 @@ import {
   tapMemberCard,
   waitForState,
 } from "./bill-support";
-import { appUrl, embeddedFrame, logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { appUrl, embeddedFrame, openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { text, zh } from "./catalogue";
 
 // The member service's consumption page on a phone, driven as a cashier does from the payment
@@ -29,8 +29,10 @@ const title = (page: Page) =>
 async function cashierOnPhone(pages: CrmPageServer, config?: Record<string, string>): Promise<Page> {
   await simControl("reset");
   if (config) await simControl("session/store-config", config);
-  const page = await openPage({ viewport: phone, path: "?simhost" });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { viewport: phone, path: "?simhost" },
+  );
   await withModule(
     page,
     "/src/lib/model/pref/hive-manager.ts",

@@ -3,7 +3,7 @@ import { calledWith, loads, priceCardAndCancel } from "./crm-page-support";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type CrmPageServer, startCrmPageServer } from "../sim/crm-pages/crm-page-server";
 import { openPayment, overlayGone, tapMemberCard, waitForState } from "./bill-support";
-import { appUrl, embeddedFrame, logIn, openPage, simControl, withModule } from "./harness";
+import { appUrl, embeddedFrame, openLoggedIn, simControl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 // The member consumption page of a store whose members live in the velmar scheme: the page comes
@@ -34,8 +34,10 @@ describe("the velmar members' consumption page", () => {
   it("loads the velmar page with the local shop's id, and hands it nothing while the shop table is empty", async () => {
     await simControl("reset");
     await simControl("session/store-config", { velmarMember: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, path: "?simhost" },
+    );
     await withModule(
       page,
       "/src/lib/model/pref/hive-manager.ts",

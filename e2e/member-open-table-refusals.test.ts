@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
@@ -28,8 +28,10 @@ describe("opening a table for a member from the side menu, refused", () => {
 
   it("keeps the vacant-table picker open for a user who may not open tables", async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "trainee", password: "1111", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "trainee", password: "1111", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
     const search = await memberShown(page);
     await search.getByTestId("crm-member-open").click();
     const picker = page.getByTestId("select-table-page");
@@ -46,8 +48,10 @@ describe("opening a table for a member from the side menu, refused", () => {
     await simControl("reset");
     await simControl("session/buffet-mode", { enabled: true });
     await simControl("session/store-config", { isOpenBuffetDeposit: "1", isNewBuffetPlanEnable: "0" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
     const search = await memberShown(page);
     await search.getByTestId("crm-member-open").click();
     await expect.poll(() => toastsSeen(page as Page)).toContain(text("no_support_oldbuffer"));

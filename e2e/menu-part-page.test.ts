@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { freshManagerPage, openFreeTable, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
 
@@ -14,7 +14,10 @@ async function box(l: Locator): Promise<{ x: number; y: number; width: number; h
 
 /** The name of the class cell the column shows as selected. */
 const selectedClass = (entry: Locator) =>
-  entry.getByTestId("class-column").locator('[data-testid="class-cell"]:has([role="tab"][aria-selected="true"])').textContent();
+  entry
+    .getByTestId("class-column")
+    .locator('[data-testid="class-cell"]:has([role="tab"][aria-selected="true"])')
+    .textContent();
 
 /** The class header at the top of the item list, or null when an item row is there. */
 async function topHeader(entry: Locator): Promise<string | null> {
@@ -113,8 +116,10 @@ describe("the item menu on a handheld: class column, item list and big-class str
       await simControl("reset");
       await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
       await simControl("session/store-config", { orvPosSettingNewClassType: "2" });
-      page = await openPage({ viewport: HANDHELD, hasTouch: true });
-      await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+      page = await openLoggedIn(
+        { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+        { viewport: HANDHELD, hasTouch: true },
+      );
     }, 180000);
 
     it("shows a 44-high strip of big classes with a 24 by 24 button that lists them all", async () => {
@@ -151,7 +156,9 @@ describe("the item menu on a handheld: class column, item list and big-class str
       await title.waitFor({ state: "detached" });
       await expect.poll(() => selectedBigClass(entry)).toContain("Drinks");
       // The strip has moved to the chosen tab: it is wholly on screen.
-      const tab = await box(entry.locator('[data-testid="big-class-cell"]:has([role="tab"][aria-selected="true"])'));
+      const tab = await box(
+        entry.locator('[data-testid="big-class-cell"]:has([role="tab"][aria-selected="true"])'),
+      );
       expect(tab.x).toBeGreaterThanOrEqual(-0.5);
       expect(tab.x + tab.width).toBeLessThanOrEqual(HANDHELD.width - 24 + 0.5);
       // The list shows the drinks from its first row, and their classes fill the column.

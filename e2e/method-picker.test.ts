@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, plus, showClass } from "./order-entry-support";
 
 const zh = JSON.parse(readFileSync("src/lib/l10n/source/zh.json", "utf8")) as Record<string, unknown>;
@@ -24,12 +24,14 @@ describe("the method picker on a handheld's item detail page", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, {
-      name: "admin",
-      password: "1234",
-      archiveUpdated: zh.update_archive_success as string,
-    });
+    page = await openLoggedIn(
+      {
+        name: "admin",
+        password: "1234",
+        archiveUpdated: zh.update_archive_success as string,
+      },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

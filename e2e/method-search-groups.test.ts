@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
@@ -26,8 +26,10 @@ describe("the method search over a dish with a required group", () => {
     await simControl("reset");
     // The dishes listed by their own classes.
     await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {
@@ -54,7 +56,9 @@ describe("the method search over a dish with a required group", () => {
 
     // "W": well done in the group, warm among the common methods; the group's tab comes first.
     await type("W");
-    await expect.poll(() => kindTabs().allTextContents()).toEqual([text("method_group"), text("method_common")]);
+    await expect
+      .poll(() => kindTabs().allTextContents())
+      .toEqual([text("method_group"), text("method_common")]);
     await search().getByTestId("horizontal-tabs").getByText("Doneness").waitFor();
     await tile(search(), "Well done").waitFor();
     // The group allows one and holds its default: another of it is refused.
@@ -69,7 +73,9 @@ describe("the method search over a dish with a required group", () => {
     await kindTabs().nth(1).click();
     await tile(search(), "Warm").waitFor();
     await type("Med");
-    await expect.poll(() => kindTabs().allTextContents()).toEqual([text("method_group"), text("method_common")]);
+    await expect
+      .poll(() => kindTabs().allTextContents())
+      .toEqual([text("method_group"), text("method_common")]);
     await tile(search(), "Medium").first().waitFor();
     expect(await search().getByTestId("horizontal-tabs").textContent()).toContain("Doneness");
     // Taking the default off in the search frees the group for another.
@@ -104,7 +110,9 @@ describe("the method search over a dish with a required group", () => {
     await tile(search(), "Add egg").click();
     await expect.poll(() => tile(search(), "Add egg").getByTestId("num-group-num").textContent()).toBe("1");
     await typeCount(tile(search(), "Add egg"), ["1", ".", "2", "5", "5"]);
-    await expect.poll(() => tile(search(), "Add egg").getByTestId("num-group-num").textContent()).toBe("1.255");
+    await expect
+      .poll(() => tile(search(), "Add egg").getByTestId("num-group-num").textContent())
+      .toBe("1.255");
     await search().getByTestId("action-bar-back").click();
     await search().waitFor({ state: "detached" });
 

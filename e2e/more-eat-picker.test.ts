@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
-import { logIn, openPage, settled, simControl } from "./harness";
+import { openLoggedIn, settled, simControl } from "./harness";
 import { firstValueFrom } from "rxjs";
 import {
   dishId,
@@ -58,8 +58,10 @@ describe("the more-eat picker on a handheld", () => {
     );
     // More-eat ordering on: the hot pot bases offer their linked part class.
     await simControl("session/store-config", MORE_EAT_STORE);
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import {
   downloadArchive,
   openBusinessLunch,
@@ -26,8 +26,10 @@ describe("packages in a store that does not sell them out", () => {
     const menu = await downloadArchive("itemlist");
     for (const item of menu.itemList as Row[]) if (item.id === "502") item.includeMethodPrice = true;
     await simControl("arch/change", { kind: "itemlist", data: menu });
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
     // The required rice is sold out on another terminal.
     expect(((await sellOutElsewhere(otherDevice, "296")) as { result?: number }).result).toBe(1);
   }, 180000);
@@ -75,7 +77,9 @@ describe("packages in a store that does not sell them out", () => {
     await pkg.waitFor();
     await expect
       .poll(() => pkg.getByTestId("pkg-total-detail").textContent())
-      .toMatch(new RegExp(`^=${text("pkg")}¥[\\d.]+\\+${text("detail")}¥0，${text("not_include_method_price")}$`));
+      .toMatch(
+        new RegExp(`^=${text("pkg")}¥[\\d.]+\\+${text("detail")}¥0，${text("not_include_method_price")}$`),
+      );
     await pkg.getByTestId("action-bar-back").click();
     await pkg.waitFor({ state: "detached" });
   }, 180000);

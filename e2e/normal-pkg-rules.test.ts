@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import {
   downloadArchive,
   localLines,
@@ -40,8 +40,10 @@ describe("a normal package's selection rules", () => {
     const menu = await downloadArchive("itemlist");
     for (const item of menu.itemList as Row[]) if (item.id === "502") item.isMysteryBoxesPkg = true;
     await simControl("arch/change", { kind: "itemlist", data: menu });
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

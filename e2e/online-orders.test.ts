@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { billLines, dishId, freshManagerPage, plus } from "./order-entry-support";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
@@ -14,9 +14,15 @@ const CHANGED_TABLE = 11;
 async function openOnlineOrders(page: Page, waiting: number | null): Promise<void> {
   await openMainMenu(page);
   await page.getByTestId("table-drawer").waitFor();
-  const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });
+  const entry = page
+    .getByTestId("table-drawer")
+    .locator("div", { has: page.getByTestId("drawer-online_order") });
   if (waiting !== null)
-    await entry.getByTestId("drawer-badge").filter({ hasText: String(waiting) }).first().waitFor({ timeout: 15000 });
+    await entry
+      .getByTestId("drawer-badge")
+      .filter({ hasText: String(waiting) })
+      .first()
+      .waitFor({ timeout: 15000 });
   await page.getByTestId("drawer-online_order").click();
   await page.getByTestId("online-order-page").waitFor();
 }
@@ -37,8 +43,10 @@ describe("online platform orders", () => {
     // The detail page locks the order's table against other devices.
     page = await freshManagerPage({}, { isLockForAddItem: "1" });
     await page.getByTestId("table-page").waitFor();
-    other = await openPage({ path: "?simdevid=SIM-DEV-0002" });
-    await logIn(other, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    other = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { path: "?simdevid=SIM-DEV-0002" },
+    );
   }, 240000);
   afterAll(async () => {
     await page?.context().close();
@@ -64,7 +72,9 @@ describe("online platform orders", () => {
       .waitFor({ timeout: 15000 });
     await openMainMenu(page);
     await page.getByTestId("table-drawer").waitFor();
-    const entry = page.getByTestId("table-drawer").locator("div", { has: page.getByTestId("drawer-online_order") });
+    const entry = page
+      .getByTestId("table-drawer")
+      .locator("div", { has: page.getByTestId("drawer-online_order") });
     await entry.getByTestId("drawer-badge").filter({ hasText: "1" }).first().waitFor({ timeout: 15000 });
     await page.getByTestId("drawer-online_order").click();
 
@@ -86,9 +96,16 @@ describe("online platform orders", () => {
     await page.getByTestId("online-place").dblclick();
 
     await page.getByTestId("online-order-page").waitFor();
-    await page.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(1)` }).waitFor();
+    await page
+      .getByTestId("online-tab-2")
+      .filter({ hasText: `${zh.ordered}(1)` })
+      .waitFor();
     await page.getByTestId("online-tab-2").click();
-    await page.getByTestId(`online-order-${id}`).getByTestId("online-order-state").filter({ hasText: zh.ordered }).waitFor();
+    await page
+      .getByTestId(`online-order-${id}`)
+      .getByTestId("online-order-state")
+      .filter({ hasText: zh.ordered })
+      .waitFor();
 
     await page.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
@@ -136,7 +153,9 @@ describe("online platform orders", () => {
     expect(await cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("2");
     // One more steamed fish, no duck, and a crab roe tofu from the menu.
     await cartRow(page, "Steamed fish").getByTestId("num-group-plus").click();
-    await expect.poll(() => cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent()).toBe("3");
+    await expect
+      .poll(() => cartRow(page, "Steamed fish").getByTestId("num-group-num").textContent())
+      .toBe("3");
     await cartRow(page, "Peking duck").getByTestId("num-group-minus").click();
     // Taking a line's last portion away asks first.
     await page.getByTestId("confirm-ok").click();
@@ -173,10 +192,11 @@ describe("online platform orders", () => {
 
     // Back on the list, not on the detail page; the first flow's order is placed too.
     await page.getByTestId("online-order-page").waitFor();
-    await page.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(2)` }).waitFor();
-    expect(
-      (await billLines(CHANGED_TABLE)).map((l) => [l.itemId, l.qty]).sort(),
-    ).toEqual(
+    await page
+      .getByTestId("online-tab-2")
+      .filter({ hasText: `${zh.ordered}(2)` })
+      .waitFor();
+    expect((await billLines(CHANGED_TABLE)).map((l) => [l.itemId, l.qty]).sort()).toEqual(
       [
         ["101", 3],
         [dishId("Crab roe tofu"), 1],
@@ -194,7 +214,10 @@ describe("online platform orders", () => {
     await other.getByTestId("online-order-page").getByTestId("action-bar-back").click();
     await other.getByTestId("table-page").waitFor();
     await openOnlineOrders(other, null);
-    await other.getByTestId("online-tab-2").filter({ hasText: `${zh.ordered}(2)` }).waitFor();
+    await other
+      .getByTestId("online-tab-2")
+      .filter({ hasText: `${zh.ordered}(2)` })
+      .waitFor();
     await other.getByTestId(`online-order-${id}`).click();
     await other.getByTestId("online-line-1").waitFor();
     expect(await other.getByTestId("online-place").count()).toBe(0);
@@ -234,7 +257,9 @@ describe("online platform orders", () => {
     expect(await page.getByTestId("online-line-1").getByTestId("online-weigh-badge").count()).toBe(0);
     // A serving way the device does not know still shows its brackets.
     expect(await weighed.textContent()).toContain("[]");
-    expect(await weighed.getByTestId("online-line-name").evaluate((e) => getComputedStyle(e).webkitLineClamp)).toBe("2");
+    expect(
+      await weighed.getByTestId("online-line-name").evaluate((e) => getComputedStyle(e).webkitLineClamp),
+    ).toBe("2");
     // A part without a surcharge shows no "+".
     const parts = page.getByTestId("online-line-1").getByTestId("online-part");
     await expect.poll(() => parts.count()).toBe(2);
@@ -262,7 +287,13 @@ describe("online platform orders", () => {
       buttons.map((b) =>
         b.evaluate((e) => {
           const c = getComputedStyle(e);
-          return [Math.round(e.getBoundingClientRect().width), c.borderTopColor, c.color, c.backgroundColor, e.textContent];
+          return [
+            Math.round(e.getBoundingClientRect().width),
+            c.borderTopColor,
+            c.color,
+            c.backgroundColor,
+            e.textContent,
+          ];
         }),
       ),
     );

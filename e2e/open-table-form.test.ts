@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -98,8 +98,10 @@ describe("the open-table page of a store that sells buffet plans", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/buffet-mode", { enabled: true });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 1, 1, 15000);
     await recordToasts(page);
   }, 120000);

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, openPage, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 
@@ -72,7 +72,10 @@ describe("the open-table frame à la carte", () => {
     expect(await row.textContent()).toContain("Dine in");
     // The row ends in the arrow picture (12 units wide at 360), no "›".
     const arrow = row.locator('[data-src="assets/img/ic_arrows.png"]');
-    expect([Math.round((await boxOf(arrow)).width), (await row.textContent())?.includes("›")]).toEqual([12, false]);
+    expect([Math.round((await boxOf(arrow)).width), (await row.textContent())?.includes("›")]).toEqual([
+      12,
+      false,
+    ]);
     await row.click();
     const picker = page.getByTestId("meat-type-page");
     await picker.waitFor();
@@ -184,8 +187,10 @@ describe("the open-table frame of a buffet store", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/buffet-mode", { enabled: true });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 1, 1, 15000);
   }, 120000);
   afterAll(async () => {

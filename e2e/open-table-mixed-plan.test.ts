@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildDemoArchive } from "../sim/data/menu/demo-archive";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./screen-support";
 
 // Plan names long enough that the question runs past five lines on a phone.
@@ -23,8 +23,10 @@ describe("the mixed-plan question on opening a buffet table, on a handheld", () 
       if (p.id === "2") p.name = seafood;
     }
     await simControl("arch/change", { kind: "dailybuffetlist", data: buffet });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

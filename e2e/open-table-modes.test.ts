@@ -1,7 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage, localLines } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -195,8 +195,10 @@ describe("a user without the member look-up, in a store that marks important cus
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/login-switches", { isHaveMemberQueryAuth: 0, isAmbercourtEnable: true });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 120000);
   afterAll(async () => {
     await page?.context().close();
@@ -296,8 +298,10 @@ describe("the open-table form of a buffet-plan store", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/buffet-mode", { enabled: true });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 2, 1, 15000);
   }, 120000);
   afterAll(async () => {
@@ -426,8 +430,10 @@ describe("modifying a buffet bill of two plans", () => {
     await simControl("reset");
     await simControl("session/buffet-mode", { enabled: true });
     await simControl("session/store-config", { depositSetFlg: "1", depositSetMoney: "100" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2, 15000);
   }, 120000);
   afterAll(async () => {

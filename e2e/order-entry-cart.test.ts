@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage } from "./harness";
+import { openLoggedIn } from "./harness";
 import {
   badge,
   billLines,
@@ -106,8 +106,11 @@ describe("the cart in order entry", () => {
 
   it("ticks three lines and changes their serve way, then writes a whole-order remark", async () => {
     // Changing serve ways is a right the waiter lacks; the manager has it.
-    const page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    const page = await openLoggedIn({
+      name: "admin",
+      password: "1234",
+      archiveUpdated: zh.update_archive_success,
+    });
     const entry = await openFreeTable(page, 7);
     await showClass(entry, "For kids");
     const dishes = ["Chow mein", "Mango pudding", "Sesame soup balls"];

@@ -3,15 +3,8 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { callsTo, logIn, openPage, simControl } from "./harness";
-import {
-  billLines,
-  dishId,
-  otherTerminal,
-  placeOrderNow,
-  plus,
-  showClass,
-} from "./order-entry-support";
+import { callsTo, openLoggedIn, simControl } from "./harness";
+import { billLines, dishId, otherTerminal, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
 
 // A store that locks a table while a terminal orders on it; a waiter on a handheld meets a table
@@ -24,8 +17,10 @@ describe("order entry on a table another terminal holds", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { isLockForAddItem: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     const locked = await firstValueFrom(
       (await otherTerminal(other.devId)).checkandlock({ ...other, params: { pointId: 2 } } as never),
     );

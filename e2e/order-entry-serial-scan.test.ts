@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { dishId, localLines, openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
 
@@ -15,8 +15,10 @@ describe("the HC800 serial scanner on order entry", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isHC800: true };
     });

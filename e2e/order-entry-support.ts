@@ -12,9 +12,9 @@ import { createRequestService, type RequestService } from "../src/lib/model/http
 import { openBill, waitForState } from "./bill-support";
 import {
   connectToSim,
-  logIn,
-  type OpenPageOptions,
+  openLoggedIn,
   openPage,
+  type OpenPageOptions,
   simControl,
   simUrl,
   withModule,
@@ -32,8 +32,10 @@ export async function freshManagerPage(
 ): Promise<Page> {
   await simControl("reset");
   if (storeConfig) await simControl("session/store-config", storeConfig);
-  const page = await openPage(options);
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+    options,
+  );
   return page;
 }
 
@@ -117,19 +119,24 @@ export async function pageOnSystemClasses(
 ): Promise<Page> {
   await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
   if (o.storeConfig) await simControl("session/store-config", o.storeConfig);
-  const page = await openPage(options);
-  await logIn(page, {
-    ...(o.user ?? { name: "waiter", password: "0000" }),
-    archiveUpdated: zh.update_archive_success,
-  });
+  const page = await openLoggedIn(
+    {
+      ...(o.user ?? { name: "waiter", password: "0000" }),
+      archiveUpdated: zh.update_archive_success,
+    },
+    options,
+  );
   return page;
 }
 
 /** A fresh demo restaurant and a page logged in as a waiter. */
 export async function freshWaiterPage(): Promise<Page> {
   await simControl("reset");
-  const page = await openPage();
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn({
+    name: "waiter",
+    password: "0000",
+    archiveUpdated: zh.update_archive_success,
+  });
   return page;
 }
 
@@ -362,8 +369,10 @@ export async function openFamilyFeast(page: Page, pointId: number): Promise<Loca
 /** A fresh demo restaurant, a waiter on a handheld (360x780), and a free table's order entry opened. */
 export async function handheldWaiterAt(pointId: number): Promise<{ page: Page; entry: Locator }> {
   await simControl("reset");
-  const page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { viewport: { width: 360, height: 780 } },
+  );
   return { page, entry: await openFreeTable(page, pointId) };
 }
 

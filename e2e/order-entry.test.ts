@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { demoStoreConfig } from "../sim/data/demo-store-config";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import {
   badge,
   billLines,
@@ -32,8 +32,11 @@ describe("sending an order from order entry", () => {
     await simControl("reset");
     // The store holds a server lock per table while a terminal orders on it.
     demoStoreConfig.isLockForAddItem = "1";
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({
+      name: "waiter",
+      password: "0000",
+      archiveUpdated: zh.update_archive_success,
+    });
   }, 180000);
   afterAll(async () => {
     demoStoreConfig.isLockForAddItem = lockWas;

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { trayJobs } from "./bill-support";
-import { callCount, logIn, openPage, simControl, withModule } from "./harness";
+import { callCount, openLoggedIn, simControl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import {
   billLines,
@@ -24,8 +24,10 @@ describe("printing after an order", () => {
     await simControl("reset");
     // The store prints the guest bill after each order.
     await simControl("session/store-config", { isPrintBillAfterAddOrder: "1" });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
     // A terminal that prints, set to offer the add-order ticket.
     await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
       m.HiveManager.instance.settingAppBox.printAddOrder.put(true),

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, payCash, settle, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass, tileOf } from "./order-entry-support";
 import { chooseDiscount, en, orderSkippingGifts, paramsTo, text, toastSays, zh } from "./discount-support";
 
@@ -17,8 +17,10 @@ describe("discount kinds with a page of their own", () => {
     await simControl("reset");
     // These flows apply plans without the guest-feedback step; disc-plan-feedback covers it.
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    cashier = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();

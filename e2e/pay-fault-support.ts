@@ -3,7 +3,7 @@
 import type { BillModule } from "../sim/server/bill/bill-module";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import type { Page } from "playwright-core";
-import { callsTo, logIn, openPage, simControl, simServer, withModule } from "./harness";
+import { callsTo, openLoggedIn, simControl, simServer, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 export const cents = (yuan: unknown) => Math.round(Number(yuan) * 100);
@@ -73,8 +73,10 @@ export async function cashierWithTables(
   await simControl("reset");
   if (o.storeConfig) await simControl("session/store-config", o.storeConfig);
   for (const [id, prices] of Object.entries(tables)) openTableWith(Number(id), prices);
-  const page = await openPage({ path: "?simhost" });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { path: "?simhost" },
+  );
   await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
     m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
   );

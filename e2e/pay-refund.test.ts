@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshCashierPage, openPayment, payWayInGroup, confirmSuccess, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 
 // A fresh device starts in Simplified Chinese; texts the Chinese catalogue lacks show as the source gives them.
 const catalogue = (name: string) =>
@@ -115,8 +115,10 @@ describe("refunds on the payment page", () => {
       enablePartialRefundBeforeClearTable: "1",
       smallVersionMap: { juHeTicketDetails: "1" },
     });
-    refunder = await openPage({ path: "?simhost" });
-    await logIn(refunder, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    refunder = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
 
     // Table A03: 104 due; a group-buying voucher of 50 was verified on the bill at the front desk.
     await waitForState(refunder, 3, 2);

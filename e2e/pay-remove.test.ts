@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freshCashierPage, openPayment, payCash, settle, trayJobs, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { zh } from "./catalogue";
 
 const CANCEL_SETTLE = "/kvn/tavrin/ordererreceive/mobiledevices/cancelsettle";
@@ -11,8 +11,10 @@ const CANCEL_SETTLE = "/kvn/tavrin/ordererreceive/mobiledevices/cancelsettle";
 async function depositStorePage(): Promise<Page> {
   await simControl("reset");
   await simControl("session/buffet-mode", { enabled: true });
-  const page = await openPage({ path: "?simhost" });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { path: "?simhost" },
+  );
   await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
     m.HiveManager.instance.settingAppBox.printSettleNumber.put(1),
   );

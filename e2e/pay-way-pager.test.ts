@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, payTile, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { boxOf, style, zh } from "./screen-support";
 
 const SCREEN = { width: 360, height: 780 };
@@ -42,8 +42,10 @@ describe("the payment page's pay ways over two pages, on a handheld", () => {
     await simControl("reset");
     // Twenty plain pay ways after the store's three groups: 23 tiles, 20 a page.
     await simControl("arch/pay-ways", { extra: 20 });
-    page = await openPage({ path: "?simhost", viewport: SCREEN });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost", viewport: SCREEN },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

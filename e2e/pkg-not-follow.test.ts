@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, settled, simControl } from "./harness";
+import { openLoggedIn, settled, simControl } from "./harness";
 import {
   downloadArchive,
   localLines,
@@ -32,8 +32,10 @@ describe("packages whose details do not follow the sets", () => {
     for (const item of menu.itemList as Row[])
       if (item.id === "501" || item.id === "503") item.isNotFollowAmount = true;
     await simControl("arch/change", { kind: "itemlist", data: menu });
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

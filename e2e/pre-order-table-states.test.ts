@@ -2,7 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { callCount, logIn, openPage, simControl, simUrl } from "./harness";
+import { callCount, openLoggedIn, simControl, simUrl } from "./harness";
 import { billLines, dishId, otherDevice, plus, showClass } from "./order-entry-support";
 import { en, text, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
@@ -25,8 +25,10 @@ describe("a pre-order onto a table in a state that takes no order", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { boxOf, zh } from "./screen-support";
 
 // Opening a table from one of its reservations on a handheld: the sheet of the table's
@@ -33,8 +33,10 @@ describe("the reservation sheet", () => {
       gender: 2,
       contactTel: "12345",
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 2, 4, 20000);
     await overlayGone(page);
   }, 180000);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { expectImagesDrawn, logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { expectImagesDrawn, openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { text, zh } from "./catalogue";
@@ -368,8 +368,10 @@ describe("the reader's key for a user who may not add orders", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { isRfid: "1", isEnableRFIDConnect: "1" });
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "cashier", password: "8888", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "cashier", password: "8888", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+    );
     await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
     await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { ...m.DeviceManager.instance.currentDevice, isHC800: true };

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { longPressRow } from "./rfid-support";
 import { text, zh } from "./catalogue";
 
@@ -56,8 +56,10 @@ describe("the RFID table page on a handheld", () => {
       ],
       cups: [EMPTY_CUP, COLA_CUP],
     });
-    page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+    );
     await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
     await waitForState(page, 3, 2);
   }, 180000);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { bare, openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { hostEvent, hostTerminal, longPressRow } from "./rfid-support";
 import { text, zh } from "./catalogue";
 
@@ -269,8 +269,10 @@ describe("RFID ordering at an RFID table through the open platform", () => {
       plates: PLATES.map((rfId) => ({ rfId })),
       cups: [COLA_CUP],
     });
-    page = await openPage({ path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
     await page.evaluate((url) => window.__simHost!.connectToServer(url), simUrl());
     await waitForState(page, 3, 2);
   }, 180000);

@@ -15,15 +15,14 @@ import {
   waiter,
   zh,
 } from "./diagnostics-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 
 describe("settings", () => {
   let page: Page;
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage();
-    await logIn(page, { ...waiter, archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ ...waiter, archiveUpdated: zh.update_archive_success });
   }, 120000);
   afterAll(async () => {
     await page?.context().close();

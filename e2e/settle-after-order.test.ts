@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, plus, restartAtTableHome, showClass } from "./order-entry-support";
 import { text, zh } from "./catalogue";
 
@@ -31,8 +31,11 @@ describe("a store that settles after ordering", () => {
     await simControl("reset");
     // The device reads the switch with the store configuration at login.
     await simControl("session/store-config", { isAftertoSettlement: "1" });
-    page = await openPage();
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({
+      name: "waiter",
+      password: "0000",
+      archiveUpdated: zh.update_archive_success,
+    });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { plus, showClass, tileOf } from "./order-entry-support";
 import { en, zh } from "./catalogue";
 
@@ -28,8 +28,10 @@ let entry: Locator;
 
 beforeAll(async () => {
   await simControl("reset");
-  page = await openPage({ viewport: phone });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: t("update_archive_success") });
+  page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: t("update_archive_success") },
+    { viewport: phone },
+  );
   await page.getByTestId("point-tile-1").click();
   await page.getByTestId("open-table-page").waitFor();
   await page.getByTestId("open-guests").fill("2");

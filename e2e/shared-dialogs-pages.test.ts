@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, payTile, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, openPage, simControl, simUrl } from "./harness";
 import { boxOf, styleValue, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
@@ -115,8 +115,10 @@ describe("the wait overlay of the connect page", () => {
 describe("dialogs of the bill and payment pages", () => {
   it("the settlement's success is left only through its button", async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, path: "?simhost" },
+    );
     await waitForState(page, 3, 2);
     await openPayment(page, 3, { unserved: true });
     await overlayGone(page);
@@ -144,8 +146,10 @@ describe("dialogs of the bill and payment pages", () => {
 
   it("the bill page's close question: the card, two 120-wide buttons, and neither back key nor barrier", async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, path: "?simhost" });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, path: "?simhost" },
+    );
     await waitForState(page, 3, 2);
     await page.getByTestId("table-page").getByTestId("point-tile-3").click();
     await page.getByTestId("custom-bill-page").waitFor();
@@ -179,8 +183,10 @@ describe("dialogs of the bill and payment pages", () => {
   it("the table home's question on a reserved table that is taken: close icon, texts, no back key", async () => {
     await simControl("reset");
     await simControl("session/store-config", { isReservePointOnlyInOpenTheStage: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     // The seed keeps reservation 5002 on the virtual table 9001 behind B03.
     await page.getByTestId("point-tile-9001").click();
     const dialog = page.getByTestId("confirm-with-close-dialog");

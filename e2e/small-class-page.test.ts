@@ -4,7 +4,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone } from "./bill-support";
 import { chooseDiscount, chooseOnMenu, paramsTo, text, toastSays, zh } from "./discount-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
@@ -16,8 +16,10 @@ describe("the small-class discount page", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { enableCustomerFeedback: "0" });
-    cashier = await openPage({ path: "?simhost" });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    cashier = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost" },
+    );
   }, 180000);
   afterAll(async () => {
     await cashier?.context().close();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./catalogue";
 
 describe("the staff picker of the open-table page on a handheld", () => {
@@ -24,8 +24,10 @@ describe("the staff picker of the open-table page on a handheld", () => {
       ...staff("4", 3001),
     ];
     await simControl("arch/change", { kind: "emplist", data: { empList } });
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
   }, 180000);
   afterAll(() => page?.context().close());
 
@@ -96,8 +98,10 @@ describe("the staff picker choosing several waiters", () => {
       kind: "emplist",
       data: { empList: [...staff("3", 2001), ...staff("4", 3001)] },
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(() => page?.context().close());
 

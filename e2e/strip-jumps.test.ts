@@ -1,6 +1,6 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
 
@@ -53,8 +53,10 @@ describe("a choice in an all-categories sheet brings its strip along, on a handh
     // The sell-out page by big classes: no custom classes, the class mode of big classes.
     await simControl("arch/change", { kind: "ordercustomclasslist", data: { orderCustomClassList: [] } });
     await simControl("session/store-config", { orvPosSettingNewClassType: "2" });
-    page = await openPage({ viewport: { width: 360, height: 780 }, hasTouch: true });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, hasTouch: true },
+    );
   }, 180000);
   afterAll(() => page?.context().close());
 

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./screen-support";
 import { openMainMenu } from "./menu-support";
 
@@ -13,8 +13,10 @@ import { openMainMenu } from "./menu-support";
 async function homeWith(config: Record<string, string>): Promise<Page> {
   await simControl("reset");
   await simControl("session/store-config", config);
-  const page = await openPage({ viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+    { viewport: { width: 360, height: 780 } },
+  );
   await waitForState(page, 3, 2, 15000);
   await overlayGone(page);
   return page;

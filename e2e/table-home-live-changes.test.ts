@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { otherTerminal } from "./order-entry-support";
 import { zh } from "./catalogue";
 
@@ -17,7 +17,9 @@ const tileIds = (page: Page) =>
   page
     .getByTestId("table-page")
     .locator('[data-testid^="point-tile-"]')
-    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute("data-testid")?.slice("point-tile-".length) ?? ""));
+    .evaluateAll((nodes) =>
+      nodes.map((n) => n.getAttribute("data-testid")?.slice("point-tile-".length) ?? ""),
+    );
 
 const stateQueries = async () =>
   ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as { path: string }[]).filter((c) =>
@@ -32,8 +34,10 @@ describe("live table changes on the table home", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2);
   }, 120000);
   afterAll(async () => {

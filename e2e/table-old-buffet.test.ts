@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, paramsSentTo, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en } from "./catalogue";
@@ -46,8 +46,10 @@ describe("the table home of an old-buffet shop, on a handheld", () => {
       // Only the presence of the print setting matters for the kitchen notice.
       isAllowPrintServiceSettingKitchenNotice: "0",
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2, 15000);
     await overlayGone(page);
     await recordToasts(page);

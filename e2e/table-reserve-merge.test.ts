@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState as waitForTileState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { zh } from "./catalogue";
 import { longPressTable } from "./team-support";
 
@@ -29,8 +29,7 @@ describe("reservations and merging on the table home", () => {
     secondVirtual = 9002;
     // The store lets a manager approve by phone; the code page still opens first.
     await simControl("session/store-config", { isEnableMobileAuth: "1", isUseWxAuthFirst: "0" });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { zh } from "./catalogue";
 
 // The spend time on the tiles moves on by a minute each minute, without asking the server; only
@@ -16,8 +16,10 @@ describe("the spend-time clock of the table home", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 }, installClock: true });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 }, installClock: true },
+    );
     await waitForState(page, 4, 2);
     await simControl("push/refuse", { channel: "channel" });
     await simControl("push/drop", { channel: "channel" });

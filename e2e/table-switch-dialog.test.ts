@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, waitForState } from "./bill-support";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { zh } from "./catalogue";
 
@@ -19,8 +19,10 @@ describe("table switch dialog over order entry", () => {
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

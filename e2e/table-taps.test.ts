@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { logIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -35,8 +35,10 @@ describe("taps and long presses on the table home", () => {
       // A long press on a vacant table shows its ordering code.
       longPressDisplayQRcodeAvailableSeats: "1",
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2, 15000);
     await recordToasts(page);
   }, 120000);

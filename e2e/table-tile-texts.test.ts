@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { otherTerminalHeaders } from "./order-entry-support";
 import { connectByAddress, logInInEnglish, startTablet } from "./tablet-support";
 import { en, text } from "./catalogue";
@@ -13,7 +13,13 @@ import { en, text } from "./catalogue";
 // changes; and the colour of each state, the store's or the default.
 
 const tableLayout = { a1: "peopleqty", a2: "lastTotal", b1: "percapita", c1: "dinerInfo", c2: "have_item" };
-const reserveLayout = { A1: "bookingName", A2: "peopleQty", B1: "arrivedTime", C1: "contactNumber", C2: "source" };
+const reserveLayout = {
+  A1: "bookingName",
+  A2: "peopleQty",
+  B1: "arrivedTime",
+  C1: "contactNumber",
+  C2: "source",
+};
 
 /** Money as a tile writes it after a load: two decimals at most, no trailing zeros. */
 const yuan = (n: number) => `¥${n.toFixed(2).replace(/\.?0+$/, "")}`;
@@ -69,7 +75,10 @@ async function startAgain(page: Page): Promise<void> {
 const textsOf = async (tile: Locator) => (await tile.innerText()).split("\n").filter((t) => t !== "");
 
 const faceColour = (tile: Locator) =>
-  tile.locator(":scope > div").first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  tile
+    .locator(":scope > div")
+    .first()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 const rgb = (hex: string) => {
   const n = Number.parseInt(hex, 16);
@@ -88,8 +97,10 @@ describe("the tiles' corner texts and colours on a handheld", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("dining/tile-layout", { table: tableLayout, reserve: reserveLayout });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2);
   }, 120000);
   afterAll(async () => {
@@ -119,14 +130,7 @@ describe("the tiles' corner texts and colours on a handheld", () => {
     const { reserve } = await infoOf("8");
     await expect
       .poll(() => textsOf(tile("8")))
-      .toEqual([
-        `Mr Zhang(${text("sir")})`,
-        "4",
-        "B02-B02",
-        hhmm(reserve.reserveDate),
-        "13912345678",
-        "Orv",
-      ]);
+      .toEqual([`Mr Zhang(${text("sir")})`, "4", "B02-B02", hhmm(reserve.reserveDate), "13912345678", "Orv"]);
     // The booking of B03's party is a further table right behind B03.
     const ids = await tileIds();
     const behind = ids[ids.indexOf("9") + 1];
@@ -209,7 +213,10 @@ describe("the tiles' corner texts and colours on a handheld", () => {
     await startAgain(page);
     await waitForState(page, 4, 102);
     // The paid mark comes from the reception view this time.
-    expect([await faceColour(tile("3")), await faceColour(tile("4"))]).toEqual([rgb("E42718"), rgb("F1C100")]);
+    expect([await faceColour(tile("3")), await faceColour(tile("4"))]).toEqual([
+      rgb("E42718"),
+      rgb("F1C100"),
+    ]);
     expect(await faceColour(tile("1"))).toBe(rgb("4CAF50"));
   });
 });
@@ -270,8 +277,10 @@ describe("the tiles' corner texts from the table list alone", () => {
     // The store's server sends the bills' information with the table list itself.
     await simControl("session/store-config", { smallVersionMap: { pointListSeparateQuery: "1" } });
     await simControl("dining/tile-layout", { table: tableLayout, reserve: reserveLayout });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: text("update_archive_success") },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2);
   }, 120000);
   afterAll(async () => {

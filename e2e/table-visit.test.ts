@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill } from "./bill-support";
-import { logIn, openPage, pullToRefresh, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, pullToRefresh, simControl, simUrl, withModule } from "./harness";
 import { en, zh } from "./catalogue";
 
 // A fresh device starts in Simplified Chinese; keys it has no text for show their default.
@@ -42,8 +42,11 @@ describe("a table visit on the bill page", () => {
     await simControl("reset");
     // The dish evaluation offers photos only where the store allows them.
     await simControl("session/store-config", { isDishEvaluationShowTakePhotoFunction: "1" });
-    waiter = await openPage();
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await openLoggedIn({
+      name: "waiter",
+      password: "0000",
+      archiveUpdated: zh.update_archive_success,
+    });
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();

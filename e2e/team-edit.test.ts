@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, paramsTo, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, openPage, paramsTo, simControl, simUrl, withModule } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -45,8 +45,10 @@ describe("editing a team", () => {
       (await other("/mobiledevices/maketeam", { authCode: null, points: [{ pointId: 1 }, { pointId: 2 }] }))
         .result,
     ).toBe(1);
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 2, 2, 20000);
     await recordToasts(page);
     // As order entry's menu opens it for its table.

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { logIn, openPage, paramsTo, simControl, simUrl } from "./harness";
+import { openLoggedIn, paramsTo, simControl, simUrl } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
 import { longPressTable } from "./team-support";
@@ -33,8 +33,10 @@ describe("joining a team", () => {
       other("/mobiledevices/maketeam", { authCode: null, points: ids.map((pointId) => ({ pointId })) });
     expect((await team([1, 2, 7, 10, 11, 12])).result).toBe(1);
     expect((await team([3, 4])).result).toBe(1);
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 9, 2, 20000);
     await recordToasts(page);
   }, 180000);
@@ -125,8 +127,10 @@ describe("forming a team when the server wants a manager", () => {
       path: `${root}/maketeam`,
       msg: "Forming a team needs a manager",
     });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await waitForState(page, 3, 2, 20000);
   }, 180000);
   afterAll(async () => {

@@ -4,7 +4,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openBill, overlayGone, waitForState } from "./bill-support";
 import { paramsTo, text, zh } from "./discount-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import {
   badge,
   dishId,
@@ -50,8 +50,7 @@ describe("the guests' feedback as a present's reason, and a member's visit histo
       enableCustomerFeedback: "1",
       isDishEvaluationShowTakePhotoFunction: "1",
     });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

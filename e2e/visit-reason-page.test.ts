@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill } from "./bill-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -44,8 +44,10 @@ describe("the table visit reason sheet on the bill page", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { isDishEvaluationShowTakePhotoFunction: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
     await recordToasts(page);
   }, 180000);
   afterAll(async () => {

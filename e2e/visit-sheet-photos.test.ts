@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, showClass, tileOf } from "./order-entry-support";
 import { text, zh } from "./catalogue";
 
@@ -14,8 +14,7 @@ describe("the dish feedback sheet of the item detail page", () => {
       enableCustomerFeedback: "1",
       isDishEvaluationShowTakePhotoFunction: "1",
     });
-    page = await openPage();
-    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn({ name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { logIn, openPage, simControl } from "./harness";
+import { openLoggedIn, simControl } from "./harness";
 import { text, zh } from "./catalogue";
 
 /** The pill and its segments, in the pill's own coordinates, with their colours. */
@@ -34,8 +34,10 @@ describe("the visit switch of the table home", () => {
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/store-config", { enableCustomerFeedback: "1" });
-    page = await openPage({ viewport: { width: 360, height: 780 } });
-    await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    page = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await page?.context().close();

@@ -4,7 +4,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { overlayGone, waitForState } from "./bill-support";
 import { text, zh } from "./discount-support";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { openLoggedIn, simControl, simUrl } from "./harness";
 
 const QUERY = pathOf(endpoints.queryticket);
 const VERIFY = pathOf(endpoints.verifyticket);
@@ -32,8 +32,10 @@ describe("the voucher page over a table's bill, without the payment page, on a h
   beforeAll(async () => {
     await simControl("reset");
     await simControl("session/buffet-mode", { enabled: true });
-    waiter = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(waiter, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    waiter = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+    );
   }, 180000);
   afterAll(async () => {
     await waiter?.context().close();

@@ -2,7 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { logInInEnglish, startTablet, tap } from "./tablet-support";
 import { dishNameOf } from "../sim/server/bill/voucher-catalogue";
 
@@ -10,8 +10,10 @@ import { dishNameOf } from "../sim/server/bill/voucher-catalogue";
 async function handheldCashier(storeConfig?: Record<string, unknown>): Promise<Page> {
   await simControl("reset");
   if (storeConfig) await simControl("session/store-config", storeConfig);
-  const page = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-  await logIn(page, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+  const page = await openLoggedIn(
+    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { path: "?simhost", viewport: { width: 360, height: 780 } },
+  );
   await withModule(page, "/src/lib/channel/device-manager.ts", (m) => {
     m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
   });

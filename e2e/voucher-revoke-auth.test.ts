@@ -5,7 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { paramsTo, toastSays, zh } from "./discount-support";
 import { serverBill } from "./pay-fault-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 
 const CANCEL = pathOf(endpoints.cancelsettle);
 
@@ -27,8 +27,10 @@ describe("revoking vouchers that need a manager, on a handheld", () => {
     await simControl("reset");
     // The vouchers behind a line are a store switch, read at login.
     await simControl("session/store-config", { smallVersionMap: { juHeTicketDetails: "1" } });
-    cashier = await openPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
-    await logIn(cashier, { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success });
+    cashier = await openLoggedIn(
+      { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+    );
     await withModule(cashier, "/src/lib/channel/device-manager.ts", (m) => {
       m.DeviceManager.instance.currentDevice = { isSupportPrint: true, isSupportPay: true };
     });

@@ -82,10 +82,19 @@ interface RecordedCall {
   at: number;
 }
 
+/** A call as the router answered it, for a watcher that replays or compares a road later. */
+export interface DispatchedCall {
+  path: string;
+  body: unknown;
+  headers: CallContext["headers"];
+  answer: Envelope;
+}
+
 /** Maps POST paths to handlers, applies injected faults and records every call. */
 export class SimRouter {
   private readonly handlers = new Map<string, EndpointHandler>();
   private readonly faults = new Map<string, Fault[]>();
+  private readonly watchers = new Set<(call: DispatchedCall) => void>();
   readonly calls: RecordedCall[] = [];
 
   register(path: string, handler: EndpointHandler): void {
@@ -122,6 +131,18 @@ export class SimRouter {
     return fault;
   }
 
+  /** Whether any injected fault is still waiting for its call. */
+  hasPendingFaults(): boolean {
+    for (const list of this.faults.values()) if (list.length > 0) return true;
+    return false;
+  }
+
+  /** Tells `watcher` of every answered call until the returned function is called. */
+  watch(watcher: (call: DispatchedCall) => void): () => void {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  }
+
   /** Drops the faults not yet used up, keeping the recorded calls. */
   dropFaults(): void {
     this.faults.clear();
@@ -139,6 +160,12 @@ export class SimRouter {
 
   async dispatch(path: string, body: unknown, ctx: CallContext): Promise<Envelope> {
     this.record(path, body);
+    const answer = await this.answer(path, body, ctx);
+    for (const watcher of this.watchers) watcher({ path, body, headers: ctx.headers, answer });
+    return answer;
+  }
+
+  private async answer(path: string, body: unknown, ctx: CallContext): Promise<Envelope> {
     const handler = this.handlers.get(path);
     if (!handler) return fail(404, `Unknown endpoint: ${path}`);
     try {

@@ -1,0 +1,249 @@
+import { createHash } from "node:crypto";
+import { existsSync, linkSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { ACCESS_TOKEN_PATH } from "../sim/server/session/session-module";
+import type { DispatchedCall } from "../sim/server/sim-router";
+import type { SimServer } from "../sim/server/sim-server";
+
+// A device that has connected to a simulated server and downloaded its master data, kept for the
+// run: a later flow starting the same way gets the same storage and its simulator the same calls,
+// replayed in the process, instead of driving the connect page and the download again. The stored
+// answers are compared with the ones the replay gets, so a simulator set up otherwise (another
+// store, another menu, a fault waiting) takes the whole road.
+
+const SERVER = "<server>";
+const TOKEN = "<token>";
+
+/** One call of the connect road, with this run's addresses and tokens as placeholders. */
+interface ConnectCall {
+  path: string;
+  body: string;
+  headers: string;
+  answer: string;
+}
+
+export interface StoredDevice {
+  /** The simulator's "host:port" the device connected to. */
+  server: string;
+  /** The access token the connect was given, if any. */
+  token: string | null;
+  calls: ConnectCall[];
+  localStorage: [string, string][];
+  /** The origin-private files, base64. */
+  files: { path: string; data: string }[];
+}
+
+/** Replaces every `from` in `text` with `to`. */
+function swap(text: string, from: string | null, to: string | null): string {
+  return from && to !== null ? text.split(from).join(to) : text;
+}
+
+function neutral(text: string, server: string, token: string | null): string {
+  return swap(swap(text, server, SERVER), token, TOKEN);
+}
+
+function tokenOf(call: DispatchedCall): string | null {
+  if (call.path !== ACCESS_TOKEN_PATH) return null;
+  const data = (call.answer as { data?: { accessToken?: unknown } }).data;
+  return typeof data?.accessToken === "string" ? data.accessToken : null;
+}
+
+/** Keeps every call the simulator answers until the returned function is called. */
+export function recordCalls(sim: SimServer): () => DispatchedCall[] {
+  const calls: DispatchedCall[] = [];
+  const stop = sim.router.watch((call) => calls.push(call));
+  return () => {
+    stop();
+    return calls;
+  };
+}
+
+/** The connect road as it can be replayed, or null when other devices called in between. */
+export function connectCalls(
+  calls: DispatchedCall[],
+  server: string,
+): { token: string | null; calls: ConnectCall[] } | null {
+  const devices = new Set(calls.map((c) => String(c.headers.devid ?? "")));
+  if (devices.size !== 1) return null;
+  const token =
+    calls
+      .map(tokenOf)
+      .filter((t) => t !== null)
+      .at(-1) ?? null;
+  return {
+    token,
+    calls: calls.map((c) => ({
+      path: c.path,
+      body: neutral(JSON.stringify(c.body ?? null), server, token),
+      headers: neutral(JSON.stringify(c.headers), server, token),
+      answer: neutral(JSON.stringify(c.answer), server, token),
+    })),
+  };
+}
+
+/**
+ * Sends the stored connect road to `sim` as the device would; the new access token, or false when
+ * an answer differs from the stored one (the calls it recorded are taken back).
+ */
+export async function replayConnect(
+  sim: SimServer,
+  device: StoredDevice,
+  server: string,
+): Promise<{ token: string | null } | false> {
+  const recorded = sim.router.calls.length;
+  let token: string | null = null;
+  for (const call of device.calls) {
+    const real = (text: string) => swap(swap(text, SERVER, server), TOKEN, token);
+    const headers = JSON.parse(real(call.headers)) as Record<string, string>;
+    const answer = await sim.router.dispatch(call.path, JSON.parse(real(call.body)), {
+      path: call.path,
+      headers,
+    });
+    token = tokenOf({ path: call.path, body: null, headers, answer }) ?? token;
+    if (neutral(JSON.stringify(answer), server, token) !== call.answer) {
+      if (process.env.DEVICE_START_DEBUG) {
+        const got = neutral(JSON.stringify(answer), server, token);
+        let at = 0;
+        while (got[at] === call.answer[at]) at++;
+        console.log(`[device] differs at ${call.path}: ${got.slice(at - 80, at + 80)} / ${call.answer.slice(at - 80, at + 80)}`);
+      }
+      sim.router.calls.length = recorded;
+      return false;
+    }
+  }
+  return { token };
+}
+
+/** Devices kept of one kind of start: the stores set up otherwise each keep their own. */
+export const DEVICE_VARIANTS = 3;
+
+function kindOf(store: string, start: unknown): string {
+  return join(store, createHash("sha1").update(JSON.stringify(start)).digest("hex"));
+}
+
+/** The devices kept for a kind of start (`start` names what makes two starts differ). */
+export function keptDevices(store: string, start: unknown): StoredDevice[] {
+  const kind = kindOf(store, start);
+  const found: StoredDevice[] = [];
+  for (let i = 0; i < DEVICE_VARIANTS; i++) {
+    const path = `${kind}-${i}.json`;
+    if (existsSync(path)) found.push(JSON.parse(readFileSync(path, "utf8")) as StoredDevice);
+  }
+  return found;
+}
+
+/** Keeps a device of a kind of start in the first free place; none left, it is not kept. */
+export function keepDevice(store: string, start: unknown, device: StoredDevice): void {
+  const kind = kindOf(store, start);
+  // Whole or not at all, and never over another worker's: it may be reading it.
+  const part = `${kind}.${process.pid}.part`;
+  writeFileSync(part, JSON.stringify(device));
+  try {
+    for (let i = 0; i < DEVICE_VARIANTS; i++) {
+      try {
+        linkSync(part, `${kind}-${i}.json`);
+        return;
+      } catch (e) {
+        if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
+      }
+    }
+  } finally {
+    unlinkSync(part);
+  }
+}
+
+function patchBytes(data: Buffer, from: string, to: string): Buffer {
+  const a = Buffer.from(from);
+  const b = Buffer.from(to);
+  for (let at = data.indexOf(a); at >= 0; at = data.indexOf(a, at + b.length)) b.copy(data, at);
+  return data;
+}
+
+/** A page of the app's origin that runs nothing, to read and write the origin's storage. */
+export async function openBlank(page: Page, appUrl: string): Promise<void> {
+  const blank = new URL("/__device-storage", appUrl).href;
+  await page.route(blank, (r) =>
+    r.fulfill({ status: 200, contentType: "text/html", body: "<!doctype html><title>storage</title>" }),
+  );
+  await page.goto(blank);
+}
+
+/** The origin's local storage and private files, from a blank page (the app closed). */
+export async function takeStorage(page: Page): Promise<Pick<StoredDevice, "localStorage" | "files">> {
+  return page.evaluate(async () => {
+    const files: { path: string; data: string }[] = [];
+    const encode = (bytes: Uint8Array) => {
+      let text = "";
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    };
+    const walk = async (dir: FileSystemDirectoryHandle, prefix: string) => {
+      for await (const [name, handle] of (
+        dir as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+      ).entries()) {
+        if (handle.kind === "directory") {
+          await walk(handle as FileSystemDirectoryHandle, `${prefix}${name}/`);
+          continue;
+        }
+        // The closed app's database worker lets go of its files a moment after the page goes.
+        for (let tries = 0; ; tries++) {
+          try {
+            const file = await (handle as FileSystemFileHandle).getFile();
+            files.push({ path: prefix + name, data: encode(new Uint8Array(await file.arrayBuffer())) });
+            break;
+          } catch (e) {
+            if (tries > 50) throw e;
+            await new Promise((r) => setTimeout(r, 50));
+          }
+        }
+      }
+    };
+    await walk(await navigator.storage.getDirectory(), "");
+    const local: [string, string][] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) as string;
+      local.push([key, localStorage.getItem(key) as string]);
+    }
+    return { localStorage: local, files };
+  });
+}
+
+/**
+ * Writes a stored device into a blank page's origin, its server and token now `server` and
+ * `token`; false when they cannot take the stored ones' places byte for byte.
+ */
+export async function putStorage(
+  page: Page,
+  device: StoredDevice,
+  server: string,
+  token: string | null,
+): Promise<boolean> {
+  if (server.length !== device.server.length) return false;
+  if (device.token !== null && (token === null || token.length !== device.token.length)) return false;
+  const real = (text: string) => swap(swap(text, device.server, server), device.token, token);
+  const files = device.files.map((f) => {
+    let data = patchBytes(Buffer.from(f.data, "base64"), device.server, server);
+    if (device.token && token) data = patchBytes(data, device.token, token);
+    return { path: f.path, data: data.toString("base64") };
+  });
+  const local = device.localStorage.map(([k, v]) => [k, real(v)]);
+  await page.evaluate(
+    async ({ files, local }) => {
+      const root = await navigator.storage.getDirectory();
+      for (const { path, data } of files) {
+        const parts = path.split("/");
+        let dir = root;
+        for (const part of parts.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+        const handle = await dir.getFileHandle(parts[parts.length - 1], { create: true });
+        const out = await handle.createWritable();
+        await out.write(Uint8Array.from(atob(data), (c) => c.charCodeAt(0)));
+        await out.close();
+      }
+      for (const [k, v] of local) localStorage.setItem(k, v);
+    },
+    { files, local },
+  );
+  return true;
+}
