@@ -136,7 +136,7 @@ describe("filtering the last states again", () => {
     expect(m.filteredPoints.map((p) => p.pointId)).toEqual([1, 2]);
   });
 
-  it.each([
+  it.each<[string, number[] | null, { delete?: string; state?: string }, number[]]>([
     ["a deleted table stays deleted", null, { delete: "2" }, [1, 900, 3]],
     ["a table pushed into an allowed state shows", [2], { state: "3" }, [900, 2, 3]],
   ])("after pushes: %s", async (_case, targetStates, last, ids) => {
@@ -156,10 +156,11 @@ describe("filtering the last states again", () => {
         hhkVirtualPoints: false,
       }),
     );
-    if (last.delete) pushes.takePointPush((points) => applyPointDelete(points, [{ pid: null, id: last.delete }]));
-    if (last.state)
+    const { delete: gone, state: turned } = last;
+    if (gone) pushes.takePointPush((points) => applyPointDelete(points, [{ pid: null, id: gone }]));
+    if (turned)
       pushes.takePointPush((points) =>
-        applyPointPush(points, [push({ id: last.state, state: 2, name: "T3" })], repository, {
+        applyPointPush(points, [push({ id: turned, state: 2, name: "T3" })], repository, {
           hhkVirtualPoints: false,
         }),
       );
