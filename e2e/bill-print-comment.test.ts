@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, paramsSentTo, printsTo, trayJobs, waitForState } from "./bill-support";
+import { logIn, openPage, simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -67,6 +68,47 @@ describe("printing the guest bill and the pre-bill from the bill page", () => {
       [0, 3, true, false],
     ]);
     await printsTo(page, true);
+  });
+});
+
+describe("the pre-bill of a buffet bill with its deposit set apart", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    await simControl("session/buffet-mode", { enabled: true });
+    page = await openPage({ path: "?simhost" });
+    await logIn(page, { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success });
+    await printsTo(page, true);
+    await waitForState(page, 4, 2);
+    // Table A04 holds one hot pot; the buffet took a deposit of 50.
+    await simControl("bill/setup", { pointId: "4", planId: "1", deposit: 50 });
+    await openBill(page, 4);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("session/buffet-mode", { enabled: false });
+  });
+
+  it("prints the deposit receipt after the pre-bill: the deposit's pay way and head block, the rest empty", async () => {
+    await overlayGone(page);
+    await page.evaluate(() => window.__simHost!.device.tray.clear());
+    await page.getByTestId("bill-op-key_print_presetbill").click();
+    await expect.poll(() => trayJobs(page)).toEqual(["print_preset_bill", "print_deposit"]);
+    const receipt = await page.evaluate(
+      () => window.__simHost!.device.tray.jobs[1].data as Record<string, unknown>,
+    );
+    const { payList, topBeanList, ...rest } = receipt;
+    expect([payList, topBeanList]).toEqual([
+      [expect.objectContaining({ paywayName: "Deposit", payMoney: 50 })],
+      [expect.objectContaining({ relationPointName: "A04" })],
+    ]);
+    // The host is handed every key of a bill print.
+    expect([Object.keys(receipt).length, Object.values(rest).every((v) => v === null)]).toEqual([23, true]);
+    const sent = await paramsSentTo("querypresetbill");
+    expect(sent.at(-1)?.splitDepositParam).toEqual(
+      expect.objectContaining({ depositParam: expect.objectContaining({ payMoney: 50 }) }),
+    );
   });
 });
 

@@ -35,14 +35,10 @@ async function localLines(page: Page, pointId: number): Promise<[string, number]
  * The booked menu that the opening left for order entry, as its lines' item, quantity and price;
  * null once order entry has taken it.
  */
-async function storedBookedMenu(page: Page): Promise<[string, string, string][] | null> {
+async function storedBookedMenu(page: Page, pointId: number): Promise<[string, string, string][] | null> {
   return page.evaluate(`(async () => {
     const { HiveManager } = await import("/src/lib/model/pref/hive-manager.ts");
-    const { ObjectBoxKey } = await import("/src/lib/model/pref/object-box.ts");
-    const { findMenuDetailResponseFromJson } = await import("/src/lib/model/http/bean/menu-detail-records.ts");
-    const menu = HiveManager.instance.objectBox.getRecord(ObjectBoxKey.findMenuDetailResponse, {
-      fromJson: findMenuDetailResponseFromJson,
-    });
+    const menu = HiveManager.instance.objectBox.getFindMenuDetailResponse(${pointId});
     if (!menu) return null;
     return (menu.detail ?? []).flatMap((d) => d.items ?? []).map((i) => [i.itemId, i.qty, i.salePrice]);
   })()`) as Promise<[string, string, string][] | null>;
@@ -162,7 +158,7 @@ describe("buffet and reservation openings", () => {
 
     // The booked menu waits for order entry, its numbers read whether they came as texts or numbers
     // (unless order entry has taken it already); order entry turns it into local lines of the table.
-    const stored = await storedBookedMenu(page);
+    const stored = await storedBookedMenu(page, 8);
     if (stored !== null) {
       expect(stored).toEqual([
         ["101", "1", "68"],

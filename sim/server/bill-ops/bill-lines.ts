@@ -47,6 +47,8 @@ interface MenuFacts {
   bigClassName: string;
   unitName: string;
   isConfirmWeigh: boolean;
+  /** The dish's member price on the menu; null when it has none. */
+  memberPrice: number | null;
 }
 
 let facts: Map<string, MenuFacts> | null = null;
@@ -73,6 +75,7 @@ export function menuFacts(itemId: string): MenuFacts {
         bigClassName: String(big?.name ?? ""),
         unitName: String(row.unitName ?? ""),
         isConfirmWeigh: row.isConfirmWeigh === true,
+        memberPrice: typeof row.memberPrice === "number" ? row.memberPrice : null,
       });
     }
   }
@@ -85,6 +88,7 @@ export function menuFacts(itemId: string): MenuFacts {
       bigClassName: "",
       unitName: "",
       isConfirmWeigh: false,
+      memberPrice: null,
     }
   );
 }
@@ -239,6 +243,8 @@ export class BillLines {
       isTeamSc: line.order?.isTeamAdd === true,
       isConfirmWeigh: f.isConfirmWeigh,
       hasConfirmWeigh: f.isConfirmWeigh ? s.weighed : null,
+      // What a member would pay for a dish without sizes; a size's own price is not looked up.
+      memberPrice: line.itemSizeId === null || line.itemSizeId === "-1" ? f.memberPrice : null,
       code: f.code,
       itemCode: f.code,
       smallClassId: f.smallClassId,

@@ -134,10 +134,12 @@ export function installPrintQueries(desk: BillDesk): PrintQueries {
     if (!(deposit > 0)) refuse(BillCode.badRequest, "This bill has no deposit to print");
     return {
       payList: [{ paywayId: "49", paywayName: "Deposit", payWayName: "Deposit", payMoney: deposit }],
+      // The head block of a deposit receipt, in the keys of its record.
       topList: [
         {
-          pointName: settled ? settled.pointName : (open?.table.name ?? null),
-          bsCode: settled ? settled.bsCode : (open?.bill.bsCode ?? null),
+          relationPointName: settled ? settled.pointName : (open?.table.name ?? null),
+          peopleQty: settled ? settled.peopleQty : (open?.bill.peopleQty ?? null),
+          code: settled ? settled.bsCode : (open?.bill.bsCode ?? null),
         },
       ],
     };

@@ -83,7 +83,7 @@ const handOverPointKey = "handOverPointId";
  * A record one page hands to the order entry of one table (the booked menu, the opening's automatic
  * items), marked with that table. Its other keys stay as the record writes them.
  */
-export function handOverTo(pointId: number | null, json: Record<string, unknown>): Record<string, unknown> {
+function handOverTo(pointId: number | null, json: Record<string, unknown>): Record<string, unknown> {
   return { ...json, [handOverPointKey]: pointId };
 }
 
@@ -91,7 +91,7 @@ export function handOverTo(pointId: number | null, json: Record<string, unknown>
  * Reads a handed-over record only at the table it was stored for: another table's, or one stored
  * without a table, reads as absent, so no order entry adds the items meant for a different table.
  */
-export function handedOverTo<T>(
+function handedOverTo<T>(
   pointId: number,
   record: { fromJson: (json: unknown) => T },
 ): { fromJson: (json: unknown) => T } {

@@ -25,8 +25,10 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
   function fixture() {
     const box = new Map<string, unknown>();
     const cache: OpeningCache = {
-      put: async (key, json) => void box.set(key, json),
-      delete: async (key) => void box.delete(key),
+      putOpenLoadItemsResponse: async (_id, v) => void box.set(ObjectBoxKey.queryOpenLoadResponse, v),
+      deleteOpenLoadItemsResponse: async () => void box.delete(ObjectBoxKey.queryOpenLoadResponse),
+      putFindMenuDetailResponse: async (_id, v) => void box.set(ObjectBoxKey.findMenuDetailResponse, v),
+      deleteFindMenuDetailResponse: async () => void box.delete(ObjectBoxKey.findMenuDetailResponse),
     };
     return {
       opening: new TableOpening(() => ({}) as never, cache),
@@ -86,7 +88,7 @@ describe.each(TEST_DRIVERS)("handing an opening to order entry on $name", (drive
   it("never leaves an earlier opening's booked menu or items for the next table", async () => {
     const f = fixture();
     await f.opening.prepareForOrderEntry(
-      { loadItems: items, guests: 2, bookedMenu: { orderId: "r1" }, clearPointId: 1, pointId: 1 },
+      { loadItems: items, guests: 2, bookedMenu: { detail: [], menu: null, isNotFollowAmount: null, requestCount: 1 }, clearPointId: 1, pointId: 1 },
       f.orders,
       AddOrderRepository.clearTable,
     );

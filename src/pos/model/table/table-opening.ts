@@ -2,18 +2,14 @@ import { EMPTY, type Observable, of, switchMap } from "rxjs";
 import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import {
-  type OpenBillParamsBean,
-  type OpenBillResponse,
-  type QueryOpenLoadItemsResponse,
-  queryOpenLoadItemsResponseToJson,
-  type UpdateBillParamsBean,
+import type {
+  OpenBillParamsBean,
+  OpenBillResponse,
+  QueryOpenLoadItemsResponse,
+  UpdateBillParamsBean,
 } from "../../../lib/model/http/bean/open-table-records";
 import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
-import {
-  type FindMenuDetailResponse,
-  findMenuDetailResponseToJson,
-} from "../../../lib/model/http/bean/menu-detail-records";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
 import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
 import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import {
@@ -21,28 +17,25 @@ import {
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { handOverTo, ObjectBoxKey } from "../../../lib/model/pref/object-box";
+import type { ObjectBox } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { clientService, type ServiceSource } from "../session/request-source";
 
-/** The booked menu of a reservation, cached for order entry as the server sent it. */
-export type BookedMenu = Record<string, unknown>;
-
-/** A decoded booked menu in the form it is cached in. */
-export function bookedMenuOf(menu: FindMenuDetailResponse): BookedMenu {
-  return findMenuDetailResponseToJson(menu) as BookedMenu;
-}
-
 /** The object-box writes that hand an opening's items to order entry. */
-export interface OpeningCache {
-  put(key: string, json: unknown): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+export type OpeningCache = Pick<
+  ObjectBox,
+  | "putOpenLoadItemsResponse"
+  | "deleteOpenLoadItemsResponse"
+  | "putFindMenuDetailResponse"
+  | "deleteFindMenuDetailResponse"
+>;
 
+const box = () => HiveManager.instance.objectBox;
 const storedCache: OpeningCache = {
-  put: (key, json) =>
-    HiveManager.instance.objectBox.putRecord(key, json, { toJson: (v) => v as Record<string, unknown> }),
-  delete: (key) => HiveManager.instance.objectBox.delete(key),
+  putOpenLoadItemsResponse: (pointId, value) => box().putOpenLoadItemsResponse(pointId, value),
+  deleteOpenLoadItemsResponse: () => box().deleteOpenLoadItemsResponse(),
+  putFindMenuDetailResponse: (pointId, value) => box().putFindMenuDetailResponse(pointId, value),
+  deleteFindMenuDetailResponse: () => box().deleteFindMenuDetailResponse(),
 };
 
 /**
@@ -55,7 +48,8 @@ interface PrepareForOrderEntry {
   /** The table's automatic items, when order entry is to add them. */
   loadItems: QueryOpenLoadItemsResponse | null;
   guests: number;
-  bookedMenu: BookedMenu | null;
+  /** The reservation's booked menu, as the server sent it. */
+  bookedMenu: FindMenuDetailResponse | null;
   /** The table whose stale local order data go; null in modify mode (nothing deleted). */
   clearPointId: number | null;
   /** The table order entry opens for: the only one that adds the items and the booked menu. */
@@ -183,20 +177,13 @@ export class TableOpening {
     orders: () => Promise<OrderDao>,
     clearTable: ClearTableOrders,
   ): Promise<void> {
-    if (p.loadItems) {
-      await this.cache.put(
-        ObjectBoxKey.queryOpenLoadResponse,
-        handOverTo(
-          p.pointId,
-          queryOpenLoadItemsResponseToJson(withPerGuestQuantities(p.loadItems, p.guests)),
-        ),
-      );
-    } else {
-      await this.cache.delete(ObjectBoxKey.queryOpenLoadResponse);
-    }
-    if (p.bookedMenu)
-      await this.cache.put(ObjectBoxKey.findMenuDetailResponse, handOverTo(p.pointId, p.bookedMenu));
-    else await this.cache.delete(ObjectBoxKey.findMenuDetailResponse);
+    // Without a table no order entry could take them: nothing is handed over.
+    const pointId = p.pointId;
+    if (p.loadItems && pointId !== null)
+      await this.cache.putOpenLoadItemsResponse(pointId, withPerGuestQuantities(p.loadItems, p.guests));
+    else await this.cache.deleteOpenLoadItemsResponse();
+    if (p.bookedMenu && pointId !== null) await this.cache.putFindMenuDetailResponse(pointId, p.bookedMenu);
+    else await this.cache.deleteFindMenuDetailResponse();
     if (p.clearPointId === null) return;
     // A pending order of the old opening goes with its lines: sent again, it would place them here.
     await clearTable(await orders(), p.clearPointId);

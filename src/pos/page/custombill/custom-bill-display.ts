@@ -674,6 +674,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     const c = this.queryConfig;
     return {
       ...lookup,
+      queryCustomItemSortOrderMap: (classCustomId) => this._queryCustomItemSortOrderMap(classCustomId),
       groupByClass: this.groupByClass,
       classMode: this.classMode,
       sortDateDesc: this.sortDateDesc,
@@ -712,8 +713,9 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     return toViewBeans(lines, this.rowsSource());
   }
 
+  /** Item id to sort order in one custom class; none before the database is open. */
   _queryCustomItemSortOrderMap(classCustomId: string): Promise<Map<string, number>> {
-    return this.rowsSource().queryCustomItemSortOrderMap(classCustomId);
+    return this._rowsLookup?.queryCustomItemSortOrderMap(classCustomId) ?? Promise.resolve(new Map());
   }
 
   getItemNum(): string {

@@ -515,6 +515,33 @@ describe("CustomBillViewModel", () => {
     }
   });
 
+  it("orders a custom class's dishes by their order in that class, the unordered ones last", async () => {
+    const { db, dispose } = await TEST_DRIVERS[0].open();
+    try {
+      await db.customDao.insertItemClasses([{ id: "k1", name: "Hot", code: "1" }]);
+      await db.customDao.insertItemItems([
+        { itemId: "A", classCustomId: "k1", sortOrder: 2 },
+        { itemId: "B", classCustomId: "k1", sortOrder: 1 },
+        { itemId: "C", classCustomId: "k1", sortOrder: null },
+      ]);
+      const { vm, calls } = model({
+        config: { enableCustomerDetail: "1", isSmallClassItemOrderBySortOrder: "1" },
+        deps: { database: async () => db, rowsLookup: undefined },
+      });
+      const asked = vi.spyOn(vm, "_queryCustomItemSortOrderMap");
+      await vm.initData(table());
+      const dish = (scId: string, itemId: string) => ({ scId, itemId, itemType: 1, quantity: 1, servingQty: 0 });
+      answer(calls[0], bill({ itemList: [dish("c", "C"), dish("a", "A"), dish("b", "B")] }));
+      await vm.billLoaded;
+      await vm.rowsBuilt;
+      expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `#${r.id}`))).toEqual(["#k1", "b", "a", "c"]);
+      expect(asked.mock.calls).toEqual([["k1"]]);
+      vm.dispose();
+    } finally {
+      await dispose();
+    }
+  });
+
   it("reads a custom class's item order from the local menu, the class id bound as a value", async () => {
     const { db, dispose } = await TEST_DRIVERS[0].open();
     try {

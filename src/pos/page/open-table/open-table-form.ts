@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import type { BmPromoteEaterPriceDTO, PromoteDTO } from "../../../lib/model/db/entity/buffet-entities";
 import type { DinnerType, Employee, PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { LoginResponse } from "../../../lib/model/http/bean/login-messages";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
 import type {
   EatersBean,
   OpenBillParamsBean,
@@ -49,7 +50,6 @@ import {
   numberOrNull,
 } from "../../model/table/open-table-rules";
 import { PointViewBean } from "../../model/table/point-view-bean";
-import type { BookedMenu } from "../../model/table/table-opening";
 import type { RouteArgs } from "../../routes";
 import type { SelectItemBean } from "../../view/sheet/select-item-bean";
 
@@ -126,7 +126,7 @@ export class OpenTableForm extends BaseViewModel implements OpeningSwitches {
   automaticAddFood = false;
   importantCustomer = false;
   openLoadItems: QueryOpenLoadItemsResponse | null = null;
-  reservedMenu: BookedMenu | null = null;
+  reservedMenu: FindMenuDetailResponse | null = null;
   showOpenSelf = false;
 
   /** Set by the page: selects the whole guests text. */

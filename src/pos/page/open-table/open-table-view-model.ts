@@ -37,7 +37,7 @@ import {
 import type { OpenedBill } from "../../model/table/opened-bill";
 import { voucherAtOpening } from "../../model/table/opening-voucher";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import { bookedMenuOf, TableOpening } from "../../model/table/table-opening";
+import { TableOpening } from "../../model/table/table-opening";
 import { openOrderEntry } from "../../opening/order-entry-opening";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type PopUntilNavigator, type RouteArgs } from "../../routes";
@@ -427,7 +427,7 @@ export class OpenTableViewModel extends OpenTableForm {
       this.runBaseStream<FindMenuDetailResponse>(this.opening.findMenuDetailForBooking(orderId), {
         withLoading: true,
         onData: (menu) => {
-          this.reservedMenu = menu ? bookedMenuOf(menu) : null;
+          this.reservedMenu = menu ?? null;
         },
         onDone: resolve,
       });

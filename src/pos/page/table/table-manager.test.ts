@@ -8,7 +8,7 @@ import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-
 import { PointRepository } from "../../repository/point-repository";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { TableManager } from "./table-manager";
-import { applyPointPush, applyReservations } from "./table-pushes";
+import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
 import { _isWhiteBg, isShowTableTip, _visitBorderColor } from "./tile-style";
 
 function table(id: number, state: number, fields: { area?: number; mark?: number; name?: string } = {}) {
@@ -118,6 +118,54 @@ describe("state loads", () => {
     await Promise.all([first, second]);
     expect(m.points.map((p) => p.getState())).toEqual([2]);
     expect(m.isLoading).toBe(false);
+  });
+});
+
+describe("filtering the last states again", () => {
+  const push = (fields: object) => pointStatusBeanFromJson(fields);
+
+  it("lets the answer under way land over a filtering of the states before it", async () => {
+    const answer = new Subject<PointViewBean[]>();
+    const { m } = manager([answer]);
+    const load = m.refreshState();
+    m.targetStates = [2, 1];
+    await m.refreshFilter();
+    answer.next([table(1, 1), table(2, 2), table(3, 3)]);
+    answer.complete();
+    await load;
+    expect(m.filteredPoints.map((p) => p.pointId)).toEqual([1, 2]);
+  });
+
+  it.each<[string, number[] | null, { delete?: string; state?: string }, number[]]>([
+    ["a deleted table stays deleted", null, { delete: "2" }, [1, 900, 3]],
+    ["a table pushed into an allowed state shows", [2], { state: "3" }, [900, 2, 3]],
+  ])("after pushes: %s", async (_case, targetStates, last, ids) => {
+    const answer = new Subject<PointViewBean[]>();
+    const { m } = manager([answer]);
+    const pushes = m as unknown as {
+      takePointPush(change: (points: PointViewBean[]) => PointViewBean[]): void;
+    };
+    m.targetStates = targetStates;
+    const load = m.refreshState();
+    answer.next([table(1, 1), table(2, 2), table(3, 1)]);
+    answer.complete();
+    await load;
+    const repository = new PointRepository({} as never);
+    pushes.takePointPush((points) =>
+      applyPointPush(points, [push({ id: "900", pid: "1", state: 2, name: "V" })], repository, {
+        hhkVirtualPoints: false,
+      }),
+    );
+    const { delete: gone, state: turned } = last;
+    if (gone) pushes.takePointPush((points) => applyPointDelete(points, [{ pid: null, id: gone }]));
+    if (turned)
+      pushes.takePointPush((points) =>
+        applyPointPush(points, [push({ id: turned, state: 2, name: "T3" })], repository, {
+          hhkVirtualPoints: false,
+        }),
+      );
+    await m.refreshFilter();
+    expect(m.filteredPoints.map((p) => p.pointId)).toEqual(ids);
   });
 });
 

@@ -115,9 +115,14 @@ export class TableManager extends BaseViewModel {
    */
   private readonly pointPushes = new TakenPushes<(points: PointViewBean[]) => PointViewBean[]>();
 
-  /** Applies a table push to `points`, and keeps it for the states answers under way. */
+  /**
+   * Applies a table push to `points` and to `allPoints`, and keeps it for the states answers under
+   * way: a re-filter rebuilds from `allPoints`, which would otherwise bring back a deleted table
+   * or drop a pushed virtual one.
+   */
   protected takePointPush(change: (points: PointViewBean[]) => PointViewBean[]): void {
     this.pointPushes.take(change);
+    this.allPoints = change(this.allPoints);
     this.points = change(this.points);
   }
 
@@ -232,15 +237,20 @@ export class TableManager extends BaseViewModel {
     );
   }
 
+  /**
+   * Filters the last states again. They are as old as the answer that brought them, so an answer
+   * still under way is newer and lands over them.
+   */
   refreshFilter(): Promise<void> {
-    return this._afterPointsCreated(of(this.allPoints));
+    return this._afterPointsCreated(of(this.allPoints), undefined, this.appliedSeq);
   }
 
   protected _afterPointsCreated(
     stream: Observable<PointViewBean[]>,
     afterLatestThen?: () => void,
+    asOfSeq?: number,
   ): Promise<void> {
-    const seq = ++this.pipelineSeq;
+    const seq = asOfSeq ?? ++this.pipelineSeq;
     const pushMark = this.pointPushes.mark();
     void this.showLoading(true);
     return new Promise((resolve) => {
@@ -251,13 +261,14 @@ export class TableManager extends BaseViewModel {
           // A slower, older answer must not replace what a newer one has shown.
           if (seq < this.appliedSeq) return;
           this.appliedSeq = seq;
-          this.allPoints = list;
+          let all = list;
+          for (const change of this.pointPushes.since(pushMark)) all = change(all);
+          this.allPoints = all;
           this.points = filterTargetStates(
-            list,
+            all,
             { targetStates: this.targetStates, excludeVirtual: this.excludeVirtual },
             this.ifFilterTeamPoint,
           );
-          for (const change of this.pointPushes.since(pushMark)) this.points = change(this.points);
           this.onPointsChanged?.();
           if (this.isLoading && this.isTableHome) this.checkTableVisitWait();
           void this.filterFromAll({ reCountState: true }).then(() => afterLatestThen?.());

@@ -52,8 +52,10 @@ describe("opening reservations and merging bills from the table home", () => {
 
   const model = () => {
     const cache: OpeningCache = {
-      put: async (key, json) => void box.set(key, json),
-      delete: async (key) => void box.delete(key),
+      putOpenLoadItemsResponse: async (_id, v) => void box.set(ObjectBoxKey.queryOpenLoadResponse, v),
+      deleteOpenLoadItemsResponse: async () => void box.delete(ObjectBoxKey.queryOpenLoadResponse),
+      putFindMenuDetailResponse: async (_id, v) => void box.set(ObjectBoxKey.findMenuDetailResponse, v),
+      deleteFindMenuDetailResponse: async () => void box.delete(ObjectBoxKey.findMenuDetailResponse),
     };
     const repository = new PointRepository({} as never);
     repository.queryState = () => of([]);

@@ -40,10 +40,7 @@ import { onAuthErrorResend } from "../../view/mobile-auth/authorise-and-resend";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { pointOptions } from "./table-options";
 import { applyPointDelete, applyPointPush, applyReservations } from "./table-pushes";
-import {
-  findMenuDetailResponseToJson,
-  type FindMenuDetailResponse,
-} from "../../../lib/model/http/bean/menu-detail-records";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
 import type {
   OpenBillResponse,
   QueryOpenLoadItemsResponse,
@@ -859,7 +856,7 @@ export class TableViewModel extends Base {
       {
         loadItems: this._isAddOrderNeedOpenLoadItems() ? this.openLoadItems : null,
         guests: table.stateBean?.peopleqty ?? 1,
-        bookedMenu: menu ? findMenuDetailResponseToJson(menu) : null,
+        bookedMenu: menu,
         clearPointId: table.pointId,
         pointId: table.pointId,
       },

@@ -32,7 +32,7 @@ import {
   reserveRowTexts,
   tableReservations,
 } from "../../model/table/reservation-opening";
-import { bookedMenuOf, type BookedMenu, TableOpening } from "../../model/table/table-opening";
+import { TableOpening } from "../../model/table/table-opening";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { openPage, type RouteArgs } from "../../routes";
@@ -301,12 +301,12 @@ export class ReserveOpenTable extends BaseViewModel {
   }
 
   /** A failure is shown and the opening goes on without a booked menu. */
-  private bookedMenu(orderId: number): Promise<BookedMenu | null> {
+  private bookedMenu(orderId: number): Promise<FindMenuDetailResponse | null> {
     return new Promise((resolve) => {
-      let menu: BookedMenu | null = null;
+      let menu: FindMenuDetailResponse | null = null;
       this.runBaseStream<FindMenuDetailResponse>(this.opening.findMenuDetailForBooking(orderId), {
         withLoading: true,
-        onData: (data) => (menu = data ? bookedMenuOf(data) : null),
+        onData: (data) => (menu = data ?? null),
         onDone: () => resolve(menu),
       });
     });

@@ -1,5 +1,6 @@
 import { of } from "rxjs";
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { PrintSettledBillResponseRecord } from "../../../../lib/model/http/bean/print-messages";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { PresetBillOp } from "./preset-bill-op";
@@ -51,7 +52,12 @@ describe("the bill page's pre-bill with a deposit split off", () => {
   beforeAll(() => initHiveForTest());
 
   const run = async (
-    named: { bill?: Record<string, unknown>; printOn?: boolean; parentId?: number } = {},
+    named: {
+      bill?: Record<string, unknown>;
+      printOn?: boolean;
+      parentId?: number;
+      deposit?: Record<string, unknown> | null;
+    } = {},
   ) => {
     const point = pointOf(3);
     point.parentId = named.parentId ?? null;
@@ -75,21 +81,22 @@ describe("the bill page's pre-bill with a deposit split off", () => {
         sent.push(r);
         return of(answer);
       },
-      printdeposit: () => of(answer),
+      printdeposit: () => of({ ...answer, data: named.deposit ?? null }),
     };
     const asked: string[] = [];
+    const { printer, jobs } = fakePrinter();
     const op = new PresetBillOp(
       host,
       () => service as never,
       fakeMoveUi().ui,
-      fakePrinter().printer,
+      printer,
       async (id) => {
         asked.push(id);
         return "12";
       },
     );
     await op.queryPresetBill();
-    return { split: op.isSplitDeposit(), sent: sent[0], asked };
+    return { split: op.isSplitDeposit(), sent: sent[0], asked, jobs };
   };
 
   it.each([
@@ -104,6 +111,22 @@ describe("the bill page's pre-bill with a deposit split off", () => {
   ])("$name: split $split", async ({ named, split }) => {
     const result = await run(named);
     expect([result.split, result.sent.params.splitDepositParam !== null]).toEqual([split, split]);
+  });
+
+  it.each([
+    {
+      name: "the deposit's pay ways and head block",
+      deposit: { payList: [{ paywayName: "Deposit", payMoney: 50 }], topList: [{ pointName: "A03" }] },
+    },
+    { name: "nothing from an answer without data", deposit: null },
+  ])("prints after the pre-bill a receipt holding $name, every other key null", async ({ deposit }) => {
+    const { jobs } = await run({ deposit });
+    await vi.waitFor(() => expect(jobs.map((j) => j.kind)).toEqual(["preset", "deposit"]));
+    const data = jobs[1].data as Record<string, unknown>;
+    const { payList, topBeanList, ...rest } = data;
+    expect([payList, topBeanList]).toEqual([deposit?.payList ?? null, deposit?.topList ?? null]);
+    expect(Object.keys(data).sort()).toEqual(Object.keys(PrintSettledBillResponseRecord.schema.shape).sort());
+    expect(Object.values(rest).every((v) => v === null)).toBe(true);
   });
 
   it("adds the online advance payment to the amount due, and asks for the real table's waiter", async () => {

@@ -6,10 +6,11 @@ import type {
   PreSettlePaywayByTotal,
   PreSettlePaywaySettle,
 } from "../../../../lib/model/http/bean/pre-settle-payway-records";
-import type {
-  PrintDepositResponse,
-  PrintSettledBillResponse,
-  QueryPresetRequest,
+import {
+  depositPrintData,
+  type PrintDepositResponse,
+  type PrintSettledBillResponse,
+  type QueryPresetRequest,
 } from "../../../../lib/model/http/bean/print-messages";
 import {
   lastTotalPrice,
@@ -177,11 +178,7 @@ export class PresetBillOp {
       return;
     }
     this.printer.listenPrintSingle({ displaySuccess: true, displayError: true });
-    const data = {
-      payList: answer.data?.payList ?? null,
-      topBeanList: answer.data?.topList ?? null,
-    };
-    if (!(await this.printer.printDeposit(data))) {
+    if (!(await this.printer.printDeposit(depositPrintData(answer.data)))) {
       this.forgetOutcome();
       await this.ui.showError(S.print_fail);
     }

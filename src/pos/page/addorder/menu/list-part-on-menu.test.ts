@@ -21,7 +21,7 @@ import { MenuRepository } from "../../../repository/menu-repository";
 import { ItemTapDispatch } from "./item-tap-dispatch";
 import { ListPartViewModel } from "./list-part-view-model";
 import { unbuiltMenuPages } from "./menu-pages";
-import { fakeMain, fakeMenuRepository } from "./test-support/menu-fakes";
+import { fakeMain, fakeMenuRepository, noStoredItems } from "./test-support/menu-fakes";
 
 // The menu over the demo restaurant's local database, table 5, small-class mode.
 describe("the item menu on the demo menu", () => {
@@ -64,7 +64,7 @@ describe("the item menu on the demo menu", () => {
     });
     const vm = new ListPartViewModel({
       settings: { simpleOrder: false, hideItem: false },
-      objectBox: { getRecord: () => null, delete: async () => {} },
+      objectBox: noStoredItems,
       isBeyond153: () => false,
     });
     vm.mainViewModel = main;

@@ -3,6 +3,10 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import {
+  findMenuDetailResponseFromJson,
+  findMenuDetailResponseToJson,
+} from "../../../../lib/model/http/bean/menu-detail-records";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { TableOpening } from "../../../model/table/table-opening";
@@ -13,7 +17,7 @@ import { ClassType, ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { MenuEntry } from "./add-order-view-model-like";
 import { type ListPartDeps, ListPartViewModel } from "./list-part-view-model";
-import { fakeMain, fakeMenuRepository, item, smallClass } from "./test-support/menu-fakes";
+import { fakeMain, fakeMenuRepository, item, noStoredItems, smallClass } from "./test-support/menu-fakes";
 import { resetTestPool, testPool } from "../../../model/addorder/test-support/session-for-test";
 
 /** Entries as short texts: "#id" a header, "id" an item, "[a,b]" a grid row. */
@@ -39,7 +43,7 @@ function viewModel(
   const vm = new ListPartViewModel({
     isBeyond153: () => false,
     pool: testPool(),
-    objectBox: { getRecord: () => null, delete: async () => {} },
+    objectBox: noStoredItems,
     ...deps,
     settings: { simpleOrder: false, hideItem: false, ...deps.settings },
   });
@@ -281,9 +285,9 @@ describe("ListPartViewModel temporary-item entry", () => {
       {
         isBeyond153: () => beyond153,
         objectBox: {
+          ...noStoredItems,
           getRecord: (key) =>
             key === ObjectBoxKey.smallVersionMap && tempItem ? ({ tempItem } as never) : null,
-          delete: async () => {},
         },
       },
     );
@@ -303,9 +307,9 @@ describe("ListPartViewModel items chosen beforehand", () => {
       {
         notice,
         objectBox: {
-          getRecord: (key) =>
-            key === ObjectBoxKey.findMenuDetailResponse ? ({ detail: [], menu: null } as never) : null,
-          delete: async (key) => void deleted.push(key),
+          ...noStoredItems,
+          getFindMenuDetailResponse: () => ({ detail: [], menu: null }) as never,
+          deleteFindMenuDetailResponse: async () => void deleted.push(ObjectBoxKey.findMenuDetailResponse),
         },
       },
     );
@@ -318,10 +322,10 @@ describe("ListPartViewModel items chosen beforehand", () => {
   });
 
   describe("handed over at opening to one table", () => {
-    const bookedMenu = {
+    const bookedMenu = findMenuDetailResponseFromJson({
       detail: [{ itemClassId: "1", items: [{ itemId: "116", qty: 2 }] }],
       menu: { id: "9", tableNum: 1 },
-    };
+    });
     const loadItems = {
       isHasDefItem: "1",
       items: [{ itemId: "1", itemSizeId: "1", itemQty: 1, itemServiceType: 1 }],
@@ -373,7 +377,9 @@ describe("ListPartViewModel items chosen beforehand", () => {
 
     it("an earlier stored menu without its table is added to no table", async () => {
       const { objectBox } = await initHiveForTest();
-      await objectBox.putRecord(ObjectBoxKey.findMenuDetailResponse, bookedMenu, { toJson: (v) => v });
+      await objectBox.putRecord(ObjectBoxKey.findMenuDetailResponse, bookedMenu, {
+        toJson: findMenuDetailResponseToJson,
+      });
       const { vm, main } = viewModel([], { point: { pointId: 5 } as never }, { objectBox });
       await vm.addOpenLoadItems();
       expect(vi.mocked(main.repository.addFindMenuDetailItems)).not.toHaveBeenCalled();

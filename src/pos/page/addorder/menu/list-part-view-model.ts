@@ -8,13 +8,11 @@ import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import type { ItemBean, ItemSizeBean } from "../../../../lib/model/db/entity/item-entities";
-import { findMenuDetailResponseFromJson } from "../../../../lib/model/http/bean/menu-detail-records";
-import { queryOpenLoadItemsResponseFromJson } from "../../../../lib/model/http/bean/open-table-records";
 import { isEnableYueCai } from "../../../../lib/model/http/bean/query-config";
 import { smallVersionMapBeanFromJson } from "../../../../lib/model/http/bean/small-version-map-bean";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
-import { handedOverTo, ObjectBoxKey } from "../../../../lib/model/pref/object-box";
+import { type ObjectBox, ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { BufferHideItemPool } from "../../../model/addorder/buffer-hide-item-pool";
@@ -54,10 +52,14 @@ interface ListPartSettings {
 export interface ListPartDeps {
   settings?: Partial<ListPartSettings>;
   pool?: ItemDynamicPool;
-  objectBox?: {
-    getRecord<T>(key: string, record: { fromJson: (json: unknown) => T }): T | null;
-    delete(key: string): Promise<void>;
-  };
+  objectBox?: Pick<
+    ObjectBox,
+    | "getRecord"
+    | "getOpenLoadItemsResponse"
+    | "deleteOpenLoadItemsResponse"
+    | "getFindMenuDetailResponse"
+    | "deleteFindMenuDetailResponse"
+  >;
   notice?: (title: string, buttonText: string, content: string) => Promise<void>;
   /** The server protocol is at least 1.5.3. */
   isBeyond153?: () => boolean;
@@ -564,23 +566,16 @@ export class ListPartViewModel extends BaseViewModel {
     const pointId = this.getPointId();
     if (main.isAutoAddItem) {
       try {
-        const stored = box.getRecord(
-          ObjectBoxKey.queryOpenLoadResponse,
-          handedOverTo(pointId, { fromJson: queryOpenLoadItemsResponseFromJson }),
-        );
-        const items = stored?.items ?? [];
+        const items = box.getOpenLoadItemsResponse(pointId)?.items ?? [];
         if (items.length > 0) await this.repository.addOpenLoadItems(pointId, items, this.passTableQty);
       } catch (e) {
         console.debug(`addOpenLoadItems failed ${e}`);
       } finally {
-        await box.delete(ObjectBoxKey.queryOpenLoadResponse);
+        await box.deleteOpenLoadItemsResponse();
       }
     }
     try {
-      const menu = box.getRecord(
-        ObjectBoxKey.findMenuDetailResponse,
-        handedOverTo(pointId, { fromJson: findMenuDetailResponseFromJson }),
-      );
+      const menu = box.getFindMenuDetailResponse(pointId);
       if (menu) {
         const refused = await this.repository.addFindMenuDetailItems(
           pointId,
@@ -600,7 +595,7 @@ export class ListPartViewModel extends BaseViewModel {
     } catch (e) {
       console.debug(`addFindMenuDetailItems failed ${e}`);
     } finally {
-      await box.delete(ObjectBoxKey.findMenuDetailResponse);
+      await box.deleteFindMenuDetailResponse();
     }
   }
 

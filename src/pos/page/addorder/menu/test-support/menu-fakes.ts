@@ -14,6 +14,7 @@ import type { AddOrderRepository } from "../../../../repository/add-order-reposi
 import type { MenuRepository } from "../../../../repository/menu-repository";
 import { EditNumberControl } from "../../../../model/addorder/add-order-edit-rights";
 import type { MenuEntry } from "../add-order-view-model-like";
+import type { ListPartDeps } from "../list-part-view-model";
 
 export function item(id: string, fields: Partial<ItemBean> = {}, price = 10): ItemViewBean {
   return new ItemViewBean(
@@ -176,3 +177,12 @@ export function fakeMain(
     Object.assign(base, rest, config !== undefined ? { config: config as QueryConfig | null } : {}),
   ) as OrderEntryHost & { itemList: MenuEntry[] };
 }
+
+/** An object box that holds nothing handed over for order entry. */
+export const noStoredItems: NonNullable<ListPartDeps["objectBox"]> = {
+  getRecord: () => null,
+  getOpenLoadItemsResponse: () => null,
+  deleteOpenLoadItemsResponse: async () => {},
+  getFindMenuDetailResponse: () => null,
+  deleteFindMenuDetailResponse: async () => {},
+};
