@@ -49,6 +49,12 @@ function tokenOf(call: DispatchedCall): string | null {
   return typeof data?.accessToken === "string" ? data.accessToken : null;
 }
 
+function firstDifference(a: string, b: string): string {
+  let at = 0;
+  while (at < a.length && a[at] === b[at]) at++;
+  return `${a.slice(Math.max(0, at - 60), at + 60)} / ${b.slice(Math.max(0, at - 60), at + 60)}`;
+}
+
 /** Keeps every call the simulator answers until the returned function is called. */
 export function recordCalls(sim: SimServer): () => DispatchedCall[] {
   const calls: DispatchedCall[] = [];
@@ -101,13 +107,11 @@ export async function replayConnect(
       headers,
     });
     token = tokenOf({ path: call.path, body: null, headers, answer }) ?? token;
-    if (neutral(JSON.stringify(answer), server, token) !== call.answer) {
-      if (process.env.DEVICE_START_DEBUG) {
-        const got = neutral(JSON.stringify(answer), server, token);
-        let at = 0;
-        while (got[at] === call.answer[at]) at++;
-        console.log(`[device] differs at ${call.path}: ${got.slice(at - 80, at + 80)} / ${call.answer.slice(at - 80, at + 80)}`);
-      }
+    const got = neutral(JSON.stringify(answer), server, token);
+    if (got !== call.answer) {
+      // DEVICE_START_DEBUG=1 says why a start took the whole road.
+      if (process.env.DEVICE_START_DEBUG)
+        console.log(`[device] ${call.path} answers otherwise: ${firstDifference(got, call.answer)}`);
       sim.router.calls.length = recorded;
       return false;
     }

@@ -11,7 +11,6 @@ import { chooseDiscount } from "./discount-support";
 import { simControl, simServer } from "./harness";
 import { cashierWithTables, serverBill } from "./pay-fault-support";
 
-
 import { faults, nothingFailed, paymentOf } from "./pay-unclear-support";
 
 const dining = () => simServer().module<DiningModule>("dining") as DiningModule;

@@ -71,8 +71,7 @@ function maskPasswords(body: unknown): unknown {
   const fields = params as Record<string, unknown>;
   if (!passwordKeys.some((k) => k in fields)) return body;
   const masked = { ...fields };
-  for (const k of passwordKeys)
-    if (typeof masked[k] === "string" && masked[k] !== "") masked[k] = "******";
+  for (const k of passwordKeys) if (typeof masked[k] === "string" && masked[k] !== "") masked[k] = "******";
   return { ...top, params: masked };
 }
 
