@@ -10,7 +10,7 @@ import { MethodViewModel } from "./method-view-model";
 import type { MethodPickerItem } from "../../model/method/method-choices";
 import { buildMethodTabs } from "./method-tabs";
 import { MethodWidget } from "./method-widget";
-import { SelectedMethodList } from "./selected-method";
+import { circleFit, SelectedMethodList } from "./selected-method";
 
 afterEach(cleanup);
 
@@ -246,5 +246,18 @@ describe("the chosen-methods sheet", () => {
     withCommon(vm, [m("2", { qty: 1 })]);
     runInAction(() => vm.clearAllMethod());
     expect([vm.getSelectedMethod().length, vm.selectedCount]).toEqual([0, 0]);
+  });
+});
+
+describe("the chosen-methods button's text in its circle", () => {
+  it.each([
+    // "已选" over "做法" at 14 lies inside the 59 inner circle as it is.
+    [28, 36.4, 29.5, 1],
+    // "Selected" over "method(s):" at 14 reaches out: shrunk until its corners touch the circle.
+    [77, 36.4, 29.5, 0.693],
+  ])("a %s by %s block in a circle of radius %s is scaled by %s", (w, h, r, k) => {
+    const scale = circleFit(w, h, r);
+    expect(scale).toBeCloseTo(k, 3);
+    expect(Math.hypot((w * scale) / 2, (h * scale) / 2)).toBeLessThanOrEqual(r + 1e-9);
   });
 });
