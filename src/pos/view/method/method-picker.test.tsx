@@ -250,14 +250,13 @@ describe("the chosen-methods sheet", () => {
 });
 
 describe("the chosen-methods button's text in its circle", () => {
-  it.each([
-    // "已选" over "做法" at 14 lies inside the 59 inner circle as it is.
-    [28, 36.4, 29.5, 1],
-    // "Selected" over "method(s):" at 14 reaches out: shrunk until its corners touch the circle.
-    [77, 36.4, 29.5, 0.693],
-  ])("a %s by %s block in a circle of radius %s is scaled by %s", (w, h, r, k) => {
-    const scale = circleFit(w, h, r);
-    expect(scale).toBeCloseTo(k, 3);
-    expect(Math.hypot((w * scale) / 2, (h * scale) / 2)).toBeLessThanOrEqual(r + 1e-9);
+  const reach = (w: number, h: number, k: number) => Math.hypot((w * k) / 2, (h * k) / 2);
+  it('keeps a block whose corners lie inside, as "已选" over "做法" at 14 in the 59 inner circle', () => {
+    expect(circleFit(28, 36.4, 29.5)).toBe(1);
+  });
+  it('shrinks one that reaches out, as "Selected" over "method(s):", until its corners touch the circle', () => {
+    const k = circleFit(77, 36.4, 29.5);
+    expect(k).toBeLessThan(1);
+    expect(reach(77, 36.4, k)).toBeCloseTo(29.5, 9);
   });
 });
