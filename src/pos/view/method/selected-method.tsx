@@ -207,6 +207,8 @@ export const SelectedMethodWidget = observer(function SelectedMethodWidget(props
       data-testid="selected-method-button"
       onClick={() => void SelectedMethodDialog.show(props.model, S.selected_method(""), color)}
       style={{
+        // A block: its text lies over it, so an inline button would sit on its own bottom edge.
+        display: "block",
         position: "relative",
         width: sw(61),
         height: sw(61),
