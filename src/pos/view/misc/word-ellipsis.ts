@@ -37,7 +37,9 @@ const overflows = (el: HTMLElement) =>
 export function fitAtWordEnd(el: HTMLElement, text: string): void {
   const node = el.firstChild;
   if (!node || node.nodeType !== Node.TEXT_NODE || el.childNodes.length !== 1) return;
-  node.nodeValue = text;
+  // Only a text shown cut is written back: measuring one that fits writes nothing, so a room of
+  // tiles laid out at once is measured in one layout.
+  if (node.nodeValue !== text) node.nodeValue = text;
   if (!overflows(el)) return;
   const ends = wordEnds(text);
   // The longest cut that fits: fewer words always take less room.
