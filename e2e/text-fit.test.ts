@@ -7,8 +7,9 @@ import { en, zh } from "./catalogue";
 import { plus, showClass, tileOf } from "./order-entry-support";
 
 // Texts in narrow places, in English on a handheld and on a tablet either way up: each one shows
-// whole, ends in an ellipsis, or slides (a marquee); no word is split over two lines when it fits
-// on one, and no two texts of a list lie over each other.
+// whole, ends in an ellipsis after a whole word, or slides (a marquee); no word is split over two
+// lines when it fits on one, a round button's text lies inside its circle, and no two texts of a
+// list lie over each other. The floating visit switch leaves the dining room's last row clear.
 
 /** Sliding texts: the lists' marquees and the top bar's title. */
 const MARQUEES = '[data-testid$="marquee"], [data-testid="action-bar-title"]';
