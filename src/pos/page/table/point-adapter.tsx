@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { fitText } from "../../../lib/res/style-atoms";
@@ -27,6 +27,7 @@ import {
 } from "./tile-style";
 import { useLongPress } from "../../../lib/view/use-long-press";
 import { TileFaces } from "./tile-faces";
+import { useWordEllipsis } from "../../view/misc/word-ellipsis";
 
 const SERVED_TINT = MyColor.css(0xaa000000);
 
@@ -180,6 +181,10 @@ const PointTile = observer(function PointTile({
     onLongPress: onLongPress ? () => onLongPress(index, point) : null,
   });
   const pad = pointPadding(index, columns);
+  const name = _nameText(point, config);
+  // A name with no room for its lines ends in an ellipsis after its last whole word.
+  const nameRef = useRef<HTMLDivElement>(null);
+  useWordEllipsis(nameRef, name);
   return (
     // Margins, not paddings: past three columns an edge tile's inner inset is below zero, which a
     // padding would clamp to nothing and so widen that tile against the others.
@@ -239,7 +244,9 @@ const PointTile = observer(function PointTile({
               }}
             >
               <Box
+                ref={nameRef}
                 data-testid="point-name"
+                title={name}
                 sx={{
                   color: text,
                   fontSize: "1em",
@@ -256,7 +263,7 @@ const PointTile = observer(function PointTile({
                   [`@container (height < ${nameRoom(hide ? null : point.areaB1)}em)`]: { WebkitLineClamp: 1 },
                 }}
               >
-                {_nameText(point, config)}
+                {name}
               </Box>
               {hide ? null : slotView(point, point.areaB1, text, 1)}
             </Box>

@@ -10,7 +10,7 @@ import { MethodViewModel } from "./method-view-model";
 import type { MethodPickerItem } from "../../model/method/method-choices";
 import { buildMethodTabs } from "./method-tabs";
 import { MethodWidget } from "./method-widget";
-import { SelectedMethodList } from "./selected-method";
+import { circleFit, SelectedMethodList } from "./selected-method";
 
 afterEach(cleanup);
 
@@ -246,5 +246,17 @@ describe("the chosen-methods sheet", () => {
     withCommon(vm, [m("2", { qty: 1 })]);
     runInAction(() => vm.clearAllMethod());
     expect([vm.getSelectedMethod().length, vm.selectedCount]).toEqual([0, 0]);
+  });
+});
+
+describe("the chosen-methods button's text in its circle", () => {
+  const reach = (w: number, h: number, k: number) => Math.hypot((w * k) / 2, (h * k) / 2);
+  it('keeps a block whose corners lie inside, as "已选" over "做法" at 14 in the 59 inner circle', () => {
+    expect(circleFit(28, 36.4, 29.5)).toBe(1);
+  });
+  it('shrinks one that reaches out, as "Selected" over "method(s):", until its corners touch the circle', () => {
+    const k = circleFit(77, 36.4, 29.5);
+    expect(k).toBeLessThan(1);
+    expect(reach(77, 36.4, k)).toBeCloseTo(29.5, 9);
   });
 });

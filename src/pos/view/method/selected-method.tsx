@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -130,6 +130,68 @@ const SelectedMethodDialog = {
   },
 };
 
+/**
+ * How much a block of `width` by `height` shrinks to lie inside a circle of `radius` around its
+ * centre: not at all when its corners are inside already.
+ */
+export function circleFit(width: number, height: number, radius: number): number {
+  const reach = Math.hypot(width / 2, height / 2);
+  return reach <= radius || reach === 0 ? 1 : radius / reach;
+}
+
+/**
+ * The button's text, centred, breaking between its words only. A text whose longest word or lines
+ * reach out of the circle at its size (English at 14 in 61) is drawn smaller until it lies inside.
+ */
+function CircleText(props: { text: string; color: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const circle = el?.closest("button");
+    if (!el || !circle) return;
+    const shrink = () => {
+      // Layout sizes, which the scale below leaves as they are: no feedback through the observer.
+      const k = circleFit(el.offsetWidth, el.offsetHeight, circle.clientWidth / 2);
+      el.style.transform = k < 1 ? `scale(${k})` : "";
+    };
+    shrink();
+    if (typeof ResizeObserver === "undefined") return;
+    const sizes = new ResizeObserver(shrink);
+    sizes.observe(el);
+    return () => sizes.disconnect();
+  }, [props.text]);
+  return (
+    <span
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+      }}
+    >
+      <span
+        ref={ref}
+        data-testid="selected-method-text"
+        style={{
+          // As wide as its lines, broken to the circle's width where a word allows: a word wider
+          // than the circle keeps its width, centred, until the scale above brings it inside.
+          width: "fit-content",
+          flex: "none",
+          fontSize: sw(14),
+          color: props.color,
+          lineHeight: 1.3,
+          whiteSpace: "pre-line",
+          textAlign: "center",
+        }}
+      >
+        {props.text}
+      </span>
+    </span>
+  );
+}
+
 interface SelectedMethodWidgetProps {
   model: MethodViewModel;
   themeColor?: string;
@@ -145,6 +207,8 @@ export const SelectedMethodWidget = observer(function SelectedMethodWidget(props
       data-testid="selected-method-button"
       onClick={() => void SelectedMethodDialog.show(props.model, S.selected_method(""), color)}
       style={{
+        // A block: its text lies over it, so an inline button would sit on its own bottom edge.
+        display: "block",
         position: "relative",
         width: sw(61),
         height: sw(61),
@@ -155,9 +219,7 @@ export const SelectedMethodWidget = observer(function SelectedMethodWidget(props
         cursor: "pointer",
       }}
     >
-      <span style={{ fontSize: sw(14), color, lineHeight: 1.3, whiteSpace: "pre-line" }}>
-        {S.selected_method("\n")}
-      </span>
+      <CircleText text={S.selected_method("\n")} color={color} />
       <span data-testid="selected-method-count" style={{ position: "absolute", top: 0, right: 0 }}>
         {circleCount(withoutZero(count))}
       </span>
