@@ -1,4 +1,4 @@
-import { Observable, Subject } from "rxjs";
+import { type Observable, Subject } from "rxjs";
 import type { PointDeleteBean, PointStatusBean, SocketBeans } from "./point-status-bean";
 
 /** What the table-status channel heard: changed tables or removed tables. */

@@ -18,6 +18,7 @@ import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { PaySessions } from "../../model/pay/pay-sessions";
 import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
 import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
+import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
 import { PaySessionActions } from "../../model/pay/pay-session-actions";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
@@ -652,6 +653,34 @@ describe("the payment page's model against the simulated server", () => {
       await new Promise((r) => setTimeout(r, 1300));
       expect(shown).toEqual([expect.stringMatching(/^success /), "settled"]);
       expect(printed).toEqual(["settledBill x1"]);
+      vm.dispose();
+    });
+
+    it("a payment result that settled the bill, on a line of a multi-payment: the page reads the bill and leaves", async () => {
+      const pushes = new Subject<TableStatusEvent>();
+      const f = fakeUi();
+      const vm = new PayViewModel({
+        ui: f.ui,
+        printer,
+        isDemo: () => false,
+        tableStatus: () => pushes,
+        config: () => ({ isEnableMultipleSettlement: "1" }) as never,
+      });
+      vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+      await vm.queryBill();
+      const bsCode = vm.bill?.bsCode ?? null;
+      await settleOnOtherDevice();
+      vm._onlinePaySuccess(
+        socketPayResponseFromJson({
+          method: "query_trade_state",
+          bsCodes: [bsCode],
+          settled: true,
+          tsPayWayId: "77",
+        }),
+      );
+      await vi.waitFor(() => expect(f.shown).toEqual([`info ${S.pay_settled}`, "settled"]), {
+        timeout: 5000,
+      });
       vm.dispose();
     });
 
