@@ -15,7 +15,8 @@ export interface WatchedBill {
  */
 export function billGoneByTablePush(event: TableStatusEvent, bill: WatchedBill): boolean {
   if (bill.pointId === null || bill.bsId === 0) return false;
-  if (event.kind === "delete") return (event.beans.data ?? []).some((d) => parseInteger(d.id) === bill.pointId);
+  if (event.kind === "delete")
+    return (event.beans.data ?? []).some((d) => parseInteger(d.id) === bill.pointId);
   return (event.beans.data ?? []).some(
     (p) => parseInteger(p.id) === bill.pointId && parseInteger(p.bsId) !== bill.bsId,
   );
