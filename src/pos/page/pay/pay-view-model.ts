@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import { getService } from "../../../lib/model/application";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
-import type { CrmInfoResponse, DeductPayWay } from "../../../lib/model/http/bean/member-records";
+import type { CrmInfoResponse } from "../../../lib/model/http/bean/member-records";
 import type {
   PreSettlePayway,
   PreSettlePaywaySettle,
@@ -824,20 +824,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   /** Whether the bill already carries a member payment. */
   hasOtherCrmPay(): boolean {
     return (this.bill?.preSettlePaywayList ?? []).some((l) => l.paywayId === "3");
-  }
-
-  /** The pay lines as the member page's discount calculation wants them, with the new one last. */
-  payListToDeduct(next: DeductPayWay): DeductPayWay[] {
-    const list = this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill });
-    return [
-      ...list.map((l) => ({
-        paywayTypeId: l.paywayTypeId ?? null,
-        paywayId: l.paywayId ?? null,
-        payMoney: l.payMoney ?? null,
-        isUseTicketFirst: null,
-      })),
-      next,
-    ];
   }
 
   /** Applies the bill's promotion again and reads the bill back. */
