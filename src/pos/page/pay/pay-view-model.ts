@@ -1050,6 +1050,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private async successAnExit(named: { disableDialog?: boolean } = {}): Promise<void> {
+    // The bill is done here: nothing read or pushed from now on is news to this page.
+    this.pool.settled = true;
     if (named.disableDialog !== true) await this.ui.success(S.settle_success, { disableBack: true });
     this.executeExit();
   }
