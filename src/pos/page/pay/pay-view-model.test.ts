@@ -645,7 +645,7 @@ describe("the payment page's model against the simulated server", () => {
     it("this device's own settlement pushes the same: only its own success is shown", async () => {
       const { vm, pushes, shown } = await watchingPage();
       await vm.useCash(cash, 104);
-      // The push arrives before the settle's answer, as the server pushes before it answers.
+      // The table's push may come before the settle's answer: the server pushes, then answers.
       const settled = vm.settle();
       await vi.waitFor(() => expect(dining.room.table(TABLE).bill).toBeNull());
       pushes.next(tablePush());
