@@ -348,15 +348,16 @@ describe("the member consumption page", () => {
     const [sent] = await paramsSentTo("settlebrkmembermobile");
     expect(sent.params).toBe(JSON.stringify({ cardNo: "8800002", paidMember: true }));
     expect(typeof sent.bsId).toBe("number");
-    // The bill is gone from the table: the payment page cannot read it again, and its exit finds
-    // the seat settled.
-    const failed = page.getByTestId("confirm-dialog").filter({ hasText: text("failed_to_get_bill") });
-    await failed.waitFor({ timeout: 15000 });
-    expect(await failed.getByTestId("confirm-cancel").textContent()).toBe(text("log_out"));
-    await overlayGone(page);
-    await failed.getByTestId("confirm-cancel").click();
+    // The bill is gone from the table, as the table's push says: the payment page finds it gone
+    // when it reads it again and leaves as from a settled seat, without a failed read to answer.
     const settled = page.getByTestId("message-dialog-info").filter({ hasText: text("pay_settled") });
-    await settled.waitFor();
+    await settled.waitFor({ timeout: 15000 });
+    expect(
+      await page
+        .getByTestId("confirm-dialog")
+        .filter({ hasText: text("failed_to_get_bill") })
+        .count(),
+    ).toBe(0);
     await settled.getByTestId("dialog-button").click();
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     await waitForState(page, 3, 1);

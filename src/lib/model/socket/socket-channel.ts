@@ -10,6 +10,7 @@ import { PreventRepeatSingle } from "./prevent-repeat-single";
 import { storedPosId, storedSocketBaseUrl } from "./socket-base-url";
 import { SocketPaths } from "./socket-paths";
 import { parsePushJson } from "./push-json";
+import { TableStatusFeed } from "./table-status-feed";
 
 export type PointListener = (beans: SocketBeans<PointStatusBean>) => void;
 export type PointDeleteListener = (beans: SocketBeans<PointDeleteBean>) => void;
@@ -73,9 +74,11 @@ export class SocketChannel extends PreventRepeatSingle {
     if (methodName === "point") {
       const beans = socketBeansFromJson(element, pointStatusBeanFromJson, onBad);
       this.pointListener?.(beans);
+      TableStatusFeed.instance.publish({ kind: "point", beans });
     } else if (methodName === "pointdelete") {
       const beans = socketBeansFromJson(element, pointDeleteBeanFromJson, onBad);
       this.pointDeleteListener?.(beans);
+      TableStatusFeed.instance.publish({ kind: "delete", beans });
     }
   }
 }

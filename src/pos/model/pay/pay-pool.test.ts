@@ -4,6 +4,8 @@ import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-t
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexServiceLike } from "./check-mutex";
 import { PaySessions } from "./pay-sessions";
+import { payListToDeduct } from "./pay-pool";
+import { DeductPayWayRecord } from "../../../lib/model/http/bean/member-records";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
@@ -38,6 +40,23 @@ describe("the pay pool", () => {
       [null, "RT1", null, null, true],
     ]);
     expect(PaySessions.instance.of(9).bill).toBe(b);
+  });
+
+  it("gives the member page's discount calculation the bill's lines in order, the member line last", () => {
+    const b = bill({
+      preSettlePaywayList: [
+        { id: "71", paywayId: "1", paywayTypeId: "501", payMoney: 60 },
+        { id: "72", paywayId: "12", paywayTypeId: "505", payMoney: 4.5 },
+      ],
+    });
+    const lines = PaySessions.instance.of(9).getAllPayWayListAsSettle({ bill: b, isMultiPay: true });
+    const member = { paywayTypeId: "508", paywayId: "3", payMoney: 39.5, isUseTicketFirst: true };
+    // As the request carries it: keys without a value are left out.
+    expect(payListToDeduct(lines, member).map((l) => DeductPayWayRecord.toJson(l))).toEqual([
+      { paywayTypeId: "501", paywayId: "1", payMoney: 60 },
+      { paywayTypeId: "505", paywayId: "12", payMoney: 4.5 },
+      member,
+    ]);
   });
 
   it("sends the mutual-exclusion check with the bill's pay ways and discounts in the server's order", () => {

@@ -16,7 +16,27 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { PayLineReadBack, PreSettleOutcome, Settlement } from "./settlement";
 import { OnlinePayOnce, type OnlinePayRoute, routeOnlinePayResult } from "./online-pay-result";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
+import type { DeductPayWay } from "../../../lib/model/http/bean/member-records";
 import { buildPreSettleRequest, type PayRequestContext } from "./pay-settle";
+
+/**
+ * The bill's pay lines as the member page's discount calculation wants them, in pool order (the
+ * settle records of `getAllPayWayListAsSettle`), with the member line about to be paid last.
+ */
+export function payListToDeduct(
+  lines: readonly Pick<PreSettlePaywaySettle, "paywayTypeId" | "paywayId" | "payMoney">[],
+  next: DeductPayWay,
+): DeductPayWay[] {
+  return [
+    ...lines.map((l) => ({
+      paywayTypeId: l.paywayTypeId ?? null,
+      paywayId: l.paywayId ?? null,
+      payMoney: l.payMoney ?? null,
+      isUseTicketFirst: null,
+    })),
+    next,
+  ];
+}
 
 /** What the payment page needs of the payment push channel. */
 export interface OnlinePayChannel {

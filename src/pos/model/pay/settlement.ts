@@ -21,6 +21,7 @@ import { type OverAppliedNotice, overAppliedNotice } from "../bill/effect-check"
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 import type { PointViewBean } from "../table/point-view-bean";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /**
  * The payment page's arguments, as the bill page hands them over once it holds the settle lock.
@@ -141,6 +142,41 @@ export function payBillReader(
       return null;
     }
   };
+}
+
+/**
+ * What the bill read back holds of an online pay line after an answer that was not a clear yes or
+ * no: paid, not paid (or no longer on the bill), or the bill is gone from the table (paid up and
+ * settled); null when the bill could not be read.
+ */
+export type OnlineLineState = "paid" | "unpaid" | "gone" | null;
+
+export async function onlineLineState(
+  service: () => Pick<RequestService, "querybillbytotal">,
+  o: { pointId: number | null; teamSettleFlg: number | null; bsId: string | null; tsPaywayId: number | null },
+): Promise<OnlineLineState> {
+  const request = newQueryBillByTotalRequest({
+    havePkgDetailPriceForCRM: true,
+    isInitAutoRun: false,
+    isSettleCheck: 1,
+    pointId: o.pointId,
+    teamSettleFlg: o.teamSettleFlg,
+  });
+  let answer: Envelope<QueryBillByTotalResponse | null>;
+  try {
+    answer = await firstValueFrom(service().querybillbytotal(baseUserParamsRequest(request)));
+  } catch {
+    return null;
+  }
+  // The table's bill refused, or another bill on it: the one paid here is settled.
+  if (answer.result !== 1) return "gone";
+  const bill = answer.data;
+  if (!bill) return null;
+  if (o.bsId !== null && bill.bsId !== o.bsId) return "gone";
+  const line = (bill.preSettlePaywayList ?? []).find(
+    (l) => o.tsPaywayId !== null && parseInteger(l.id) === o.tsPaywayId,
+  );
+  return line && line.attrs?.isPay !== false ? "paid" : "unpaid";
 }
 
 /**

@@ -155,6 +155,7 @@ export class PayState extends LifeState {
       openOnline: d.openOnline ?? (isOnlinePayHost(vm) ? (p) => openOnlinePay(vm, p) : undefined),
     });
     if (isOnlinePayHost(vm)) vm.listenOnlinePay();
+    if (vm instanceof PayViewModel) vm.watchTableStatus();
     // The card terminal's result: the returned pay way is paid as cash with the returned amount.
     // Whatever it comes to ends the bank-card road.
     NativeToApp.instance.onBankPaySuccess = (pay) => {

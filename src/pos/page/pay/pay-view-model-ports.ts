@@ -1,3 +1,5 @@
+import type { Observable } from "rxjs";
+import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
 import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
@@ -52,6 +54,8 @@ export interface PayViewModelDeps {
   /** The payment push channel whose results this page takes; none in demo mode. */
   payChannel?: () => OnlinePayChannel | null;
   isDemo?: () => boolean;
+  /** The table-status pushes the page watches its bill's table on; none in demo mode. */
+  tableStatus?: () => Observable<TableStatusEvent>;
   /** The pre-bill's and the deposit receipt's printer. */
   presetPrinter?: PresetPrinter;
   /** The waiter the local table row names, by table id. */

@@ -1,6 +1,6 @@
 import axios from "axios";
 import { runInAction } from "mobx";
-import { of } from "rxjs";
+import { of, Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
@@ -16,6 +16,9 @@ import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { PaySessions } from "../../model/pay/pay-sessions";
+import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
+import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
+import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
 import { PaySessionActions } from "../../model/pay/pay-session-actions";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
@@ -539,6 +542,166 @@ describe("the payment page's model against the simulated server", () => {
     expect(f.shown).toEqual([`confirm ${S.verify_vip_info}`, `confirm ${S.find_vip_coupon}`]);
     expect(rows).toMatchObject([{ pointId: String(TABLE), bsId: "77" }]);
     expect(opened).toEqual(["Member"]);
+  });
+
+  describe("another device ends the bill while the page is open", () => {
+    /** The page with the table-status pushes fed by hand. */
+    async function watchingPage() {
+      const pushes = new Subject<TableStatusEvent>();
+      const f = fakeUi();
+      const vm = new PayViewModel({ ui: f.ui, printer, isDemo: () => false, tableStatus: () => pushes });
+      vm.init();
+      vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+      await vm.queryBill();
+      vm.watchTableStatus();
+      return { vm, pushes, ...f };
+    }
+
+    /** What the table-status channel says of the table now. */
+    const tablePush = (): TableStatusEvent => {
+      const bill = dining.room.table(TABLE).bill;
+      return {
+        kind: "point",
+        beans: {
+          methodName: "point",
+          isExistsPos: true,
+          data: [
+            pointStatusBeanFromJson({ id: String(TABLE), state: bill ? 2 : 8, bsId: bill?.bsId ?? null }),
+          ],
+        },
+      };
+    };
+
+    const cashLine = (money: number) => ({
+      paywayId: "1",
+      paywayTypeId: "501",
+      paywayName: "Cash",
+      payMoney: money,
+      takeMoney: money,
+    });
+    /** A call of POS 2 through the server's own endpoints. */
+    const onOtherDevice = async (row: object, params: Record<string, unknown>) =>
+      (
+        await axios.post(`${url()}${pathOf(row as never)}`, {
+          devId: "POS-2",
+          params: {
+            bsId: Number(dining.room.table(TABLE).bill?.bsId),
+            pointId: TABLE,
+            lastTotal: 104,
+            ...params,
+          },
+        })
+      ).data;
+
+    /** POS 2 pays the bill in cash and settles it. */
+    async function settleOnOtherDevice(): Promise<void> {
+      const pre = await onOtherDevice(endpoints.presettle, {
+        paywayList: [{ ...cashLine(104), currentPrePay: true }],
+      });
+      const settled = await onOtherDevice(endpoints.settle, {
+        paywayList: [{ ...cashLine(104), tsPaywayId: Number(pre.data.tsPaywayId) }],
+      });
+      expect(settled.result).toBe(1);
+    }
+
+    it("settled there: the push has the page read the bill, find it gone and leave with the settled message", async () => {
+      const { vm, pushes, shown } = await watchingPage();
+      await settleOnOtherDevice();
+      const reads = calls(endpoints.querybillbytotal);
+      pushes.next(tablePush());
+      await vi.waitFor(() => expect(shown).toEqual([`info ${S.pay_settled}`, "settled"]), { timeout: 5000 });
+      expect(calls(endpoints.querybillbytotal)).toBe(reads + 1);
+      // Nothing of this page's own was sent for the bill.
+      expect(calls(endpoints.presettle)).toBe(1);
+      expect(PaySessions.instance.of(0).settled).toBe(true);
+      // A second push of the same says nothing more.
+      pushes.next(tablePush());
+      await new Promise((r) => setTimeout(r, 1300));
+      expect(shown).toEqual([`info ${S.pay_settled}`, "settled"]);
+      vm.dispose();
+    });
+
+    it("a push whose bill is still open on the server: the page reads it, stays and shows it", async () => {
+      const { vm, pushes, shown } = await watchingPage();
+      // POS 2 paid 60 in cash meanwhile; the push names no bill (as one sent while it moved).
+      const pre = await onOtherDevice(endpoints.presettle, {
+        paywayList: [{ ...cashLine(60), currentPrePay: true }],
+      });
+      expect(pre.result).toBe(1);
+      pushes.next({
+        kind: "point",
+        beans: {
+          methodName: "point",
+          isExistsPos: true,
+          data: [pointStatusBeanFromJson({ id: String(TABLE), state: 2 })],
+        },
+      });
+      await vi.waitFor(() => expect(vm.getNeedPay()).toBe(44), { timeout: 5000 });
+      expect(vm.payedItems.map((r) => [r.name, r.money])).toEqual([["Cash", "¥60"]]);
+      expect(shown).toEqual([]);
+      vm.dispose();
+    });
+
+    it("this device's own settlement pushes the same: only its own success is shown", async () => {
+      const { vm, pushes, shown } = await watchingPage();
+      await vm.useCash(cash, 104);
+      // The table's push may come before the settle's answer: the server pushes, then answers.
+      const settled = vm.settle();
+      await vi.waitFor(() => expect(dining.room.table(TABLE).bill).toBeNull());
+      pushes.next(tablePush());
+      await settled;
+      await new Promise((r) => setTimeout(r, 1300));
+      expect(shown).toEqual([expect.stringMatching(/^success /), "settled"]);
+      expect(printed).toEqual(["settledBill x1"]);
+      vm.dispose();
+    });
+
+    it("a payment result that settled the bill, on a line of a multi-payment: the page reads the bill and leaves", async () => {
+      const pushes = new Subject<TableStatusEvent>();
+      const f = fakeUi();
+      const vm = new PayViewModel({
+        ui: f.ui,
+        printer,
+        isDemo: () => false,
+        tableStatus: () => pushes,
+        config: () => ({ isEnableMultipleSettlement: "1" }) as never,
+      });
+      vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+      await vm.queryBill();
+      const bsCode = vm.bill?.bsCode ?? null;
+      await settleOnOtherDevice();
+      vm._onlinePaySuccess(
+        socketPayResponseFromJson({
+          method: "query_trade_state",
+          bsCodes: [bsCode],
+          settled: true,
+          tsPayWayId: "77",
+        }),
+      );
+      await vi.waitFor(() => expect(f.shown).toEqual([`info ${S.pay_settled}`, "settled"]), {
+        timeout: 5000,
+      });
+      vm.dispose();
+    });
+
+    it("other tables' pushes, and pushes after the page is gone, read nothing", async () => {
+      const { vm, pushes, shown } = await watchingPage();
+      const reads = calls(endpoints.querybillbytotal);
+      pushes.next({
+        kind: "point",
+        beans: {
+          methodName: "point",
+          isExistsPos: true,
+          data: [pointStatusBeanFromJson({ id: "1", state: 8 })],
+        },
+      });
+      await settleOnOtherDevice();
+      pushes.next(tablePush());
+      vm.dispose();
+      await new Promise((r) => setTimeout(r, 1300));
+      expect(calls(endpoints.querybillbytotal)).toBe(reads);
+      expect(shown).toEqual([]);
+    });
   });
 });
 

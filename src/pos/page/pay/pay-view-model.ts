@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import { getService } from "../../../lib/model/application";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
-import type { CrmInfoResponse, DeductPayWay } from "../../../lib/model/http/bean/member-records";
+import type { CrmInfoResponse } from "../../../lib/model/http/bean/member-records";
 import type {
   PreSettlePayway,
   PreSettlePaywaySettle,
@@ -19,6 +19,9 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
+import { TableStatusFeed } from "../../../lib/model/socket/table-status-feed";
+import type { Subscription } from "rxjs";
+import { billGoneByTablePush, billSettledByPayPush, type WatchedBill } from "../../model/pay/bill-gone-push";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
@@ -413,7 +416,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return new Promise((resolve) => setTimeout(() => void this.doQueryBill(print).then(resolve), delay));
   }
 
-  private async doQueryBill(isCloseBillPrint = false): Promise<void> {
+  private doQueryBill(isCloseBillPrint = false): Promise<void> {
+    return this.own(() => this.readBill(isCloseBillPrint));
+  }
+
+  private async readBill(isCloseBillPrint: boolean): Promise<void> {
     const pushMark = this.paidLinePushes.mark();
     const load = await this.actions.loadBill({ isInitAutoRun: this.isFirstQuery });
     // A read that was under way while the bill settled finds it gone: the page is on its way out.
@@ -545,10 +552,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   async alreadySettled(): Promise<void> {
+    // Two roads may find it at once (a refused request and a push): it is said once.
+    if (this.settledSaid) return;
+    this.settledSaid = true;
     this.pool.settled = true;
     await this.ui.info(S.pay_settled, { buttonText: S.i_know });
     this.executeExit();
   }
+
+  private settledSaid = false;
 
   /** Leaves the settled bill: the bill page gets the settled result and goes back to the table home. */
   executeExit(): void {
@@ -709,7 +721,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     line: PreSettlePayway,
     o: Parameters<PaySessionActions["preSettle"]>[1] = {},
   ): Promise<PreSettleResponse | null | false> {
-    const end = await this.actions.preSettle(line, o);
+    const end = await this.own(() => this.actions.preSettle(line, o));
     switch (end.kind) {
       case "taken":
         if (end.answer?.refundTokenId) this.refundTokenId = end.answer.refundTokenId;
@@ -814,20 +826,6 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return (this.bill?.preSettlePaywayList ?? []).some((l) => l.paywayId === "3");
   }
 
-  /** The pay lines as the member page's discount calculation wants them, with the new one last. */
-  payListToDeduct(next: DeductPayWay): DeductPayWay[] {
-    const list = this.pool.getAllPayWayListAsSettle({ isMultiPay: this.isMultiPay(), bill: this.bill });
-    return [
-      ...list.map((l) => ({
-        paywayTypeId: l.paywayTypeId ?? null,
-        paywayId: l.paywayId ?? null,
-        payMoney: l.payMoney ?? null,
-        isUseTicketFirst: null,
-      })),
-      next,
-    ];
-  }
-
   /** Applies the bill's promotion again and reads the bill back. */
   executePromotion(): Promise<void> {
     return this.actions.executePromotion().then((applied) => {
@@ -855,6 +853,80 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       this.paidLinePushes.take(route.tsPayWayId);
       this.markPaidLines([route.tsPayWayId]);
     }
+    // Settled on the server by a result this page does not settle on: the bill is read again.
+    if (route.kind !== "settle" && billSettledByPayPush(response, this.watchedBill())) this.goneByPush();
+  }
+
+  // --- the bill's end elsewhere, from the pushes
+
+  private watchedBill(): WatchedBill {
+    return { pointId: this.point.pointId, bsId: this.bsId, bsCode: this.bill?.bsCode ?? null };
+  }
+
+  /**
+   * Watches the table-status pushes while the page lives: another device that settles (or closes,
+   * or voids) this bill is seen at once, not only at this page's next refused request. Not in demo
+   * mode, where no channel runs.
+   */
+  watchTableStatus(): void {
+    if (this.deps.isDemo?.() ?? DemoManager.isDemo) return;
+    const events = (this.deps.tableStatus ?? (() => TableStatusFeed.instance.events))();
+    this.tableWatch?.unsubscribe();
+    this.tableWatch = events.subscribe((event) => {
+      if (billGoneByTablePush(event, this.watchedBill())) this.goneByPush();
+    });
+  }
+
+  private tableWatch: Subscription | null = null;
+  private goneCheck: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  /** This page's own requests on the bill under way; a push is looked into after them. */
+  private ownRequests = 0;
+
+  private async own<T>(work: () => Promise<T>): Promise<T> {
+    this.ownRequests++;
+    try {
+      return await work();
+    } finally {
+      this.ownRequests--;
+    }
+  }
+
+  /**
+   * A push says the bill is gone. This device's own settlement pushes the same, and its payment
+   * result may come a moment after the table's state: the bill is read a little later, once this
+   * page's own requests have answered, unless the page has finished by then.
+   */
+  private goneByPush(): void {
+    if (this.pool.settled || this.disposed) return;
+    // Whoever reads the bill next and finds it gone takes it for settled elsewhere.
+    this.pool.heldElsewhere = true;
+    if (this.goneCheck !== null) return;
+    this.goneCheck = setTimeout(() => {
+      this.goneCheck = null;
+      void this.readAfterPush();
+    }, GONE_CHECK_DELAY_MS);
+  }
+
+  /** Reads the bill again: gone, the page leaves as from a settled table; open, it shows it. */
+  private async readAfterPush(): Promise<void> {
+    if (this.pool.settled || this.disposed) return;
+    if (this.ownRequests > 0) {
+      this.goneByPush();
+      return;
+    }
+    const before = this.bsId;
+    const load = await this.own(() => this.actions.loadBill({ isInitAutoRun: false }));
+    if (this.pool.settled || this.disposed) return;
+    if (load.kind === "loaded" && (parseInteger(load.bill.bsId) ?? 0) === before) {
+      this.onBillLoaded(load.bill);
+      return;
+    }
+    if (load.kind === "failed" && !load.settled) return void this.onBillLoadFailed(load.error);
+    // Gone, or the table holds another bill now: the lock's removal answers 412 for a bill
+    // settled elsewhere, which ends in the settled exit.
+    this.pool.heldElsewhere = true;
+    await this.removeLock(before);
   }
 
   /** The online lines the payment channel named paid lately. */
@@ -887,7 +959,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** Undoes a pre-settlement the server holds; `onDone` runs on its answer. */
   async cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
-    const outcome = await this.actions.cancelPreSettle(named.tsPaywayId ?? null);
+    const outcome = await this.own(() => this.actions.cancelPreSettle(named.tsPaywayId ?? null));
     if (outcome === "cancelled") named.onDone?.();
     else if (outcome === "settled") void this.alreadySettled();
   }
@@ -919,7 +991,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     if (this.settleBusy || this.actions.isSettling) return;
     this.settleBusy = true;
     try {
-      await this.settleOnce(named);
+      await this.own(() => this.settleOnce(named));
     } finally {
       this.settleBusy = false;
     }
@@ -978,13 +1050,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private async successAnExit(named: { disableDialog?: boolean } = {}): Promise<void> {
+    // The bill is done here: nothing read or pushed from now on is news to this page.
+    this.pool.settled = true;
     if (named.disableDialog !== true) await this.ui.success(S.settle_success, { disableBack: true });
     this.executeExit();
   }
 
   /** Closes the table's bill; one with nothing consumed may be voided instead. */
   async closeBill(): Promise<void> {
-    const outcome = await this.actions.closeBill();
+    const outcome = await this.own(() => this.actions.closeBill());
     if (outcome === "closed") {
       this.ui.toast(S.close_bill_success);
       await this.successAnExit({ disableDialog: true });
@@ -997,7 +1071,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   /** Voids the table's bill; a refusal that needs a manager goes to `abandonAuthLive`. */
   async abandonBill(named: { authCode?: string; authId?: string } = {}): Promise<void> {
-    const outcome = await this.actions.abandonBill(named);
+    const outcome = await this.own(() => this.actions.abandonBill(named));
     if (outcome.kind === "needsAuth") {
       this.abandonAuthLive.setValue(authShowBean(outcome.message, outcome.requestJson));
       return;
@@ -1014,6 +1088,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   override dispose(): void {
+    this.disposed = true;
+    this.tableWatch?.unsubscribe();
+    this.tableWatch = null;
+    if (this.goneCheck !== null) clearTimeout(this.goneCheck);
+    this.goneCheck = null;
     PaySessions.instance.close(this.pool);
     this.pool.stopListening();
     this.printing.release();
@@ -1026,6 +1105,9 @@ function lineIdOf(data: unknown): number | null | undefined {
   if (data === null || typeof data !== "object" || !("tsPaywayId" in data)) return undefined;
   return (data as { tsPaywayId: number | null }).tsPaywayId;
 }
+
+/** How long a push's news of the bill's end waits for this device's own answers first. */
+const GONE_CHECK_DELAY_MS = 1000;
 
 function fillPayWayTile(teamMode: boolean, way: PayWay): PayWayTile {
   payCatalogue.fillPayWay(teamMode, way);

@@ -199,6 +199,15 @@ describe("the member payment", () => {
     expect([priced, errors]).toEqual([[], [S.amount_entered_incorrect]]);
     await vm.calcDiscountMoney({ ...coupon, ticketMoney: 20 });
     expect(priced.map((p) => p.ticketMoney)).toEqual([20]);
+    // The bill holds no pay line yet: the member line alone, to be paid first with its vouchers.
+    expect(JSON.parse(String(priced[0].paywayList))).toEqual([
+      {
+        paywayTypeId: memberWay.typeId,
+        paywayId: memberWay.id,
+        payMoney: expect.any(Number),
+        isUseTicketFirst: true,
+      },
+    ]);
   });
 
   it("pays the consumption's card amount with what the page sent, the member record also as text", async () => {

@@ -32,7 +32,7 @@ import { PaySessionActions, type PaySessionService } from "../../../model/pay/pa
 import { payLinesTakenTwice } from "../../../model/pay/settlement";
 import { type WebPageController, scriptOf } from "../../../view/webpage/web-page-controller";
 import { getCurrentPay, getNeedPay } from "../pay-amounts";
-import type { PayPool } from "../../../model/pay/pay-pool";
+import { type PayPool, payListToDeduct } from "../../../model/pay/pay-pool";
 import {
   buildSetData,
   consumeRefusal,
@@ -355,13 +355,10 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
       payMoney: getCardShouldPay(this.priceContext()),
       isUseTicketFirst: true,
     };
-    const list = [
-      ...this.deps
-        .pool()
-        .getAllPayWayListAsSettle({ isMultiPay: this.args.isMultiPay, bill })
-        .map((l) => ({ paywayTypeId: l.paywayTypeId, paywayId: l.paywayId, payMoney: l.payMoney })),
+    const list = payListToDeduct(
+      this.deps.pool().getAllPayWayListAsSettle({ isMultiPay: this.args.isMultiPay, bill }),
       next,
-    ];
+    );
     const request: DeductDiscountRequest = {
       bsId: parseInteger(bill?.bsId ?? null),
       cardNo: param.cardNo,

@@ -9,6 +9,9 @@ import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import type { CodePagePayment } from "./online-payment";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import type { Observable } from "rxjs";
+import type { Envelope } from "../../../../lib/base/base-controller";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../../model/bill/lost-answer";
 
 export type CodePayService = Pick<
   RequestService,
@@ -69,6 +72,43 @@ export class BaseCodeViewModel extends BaseViewModel {
     return this.leaving;
   }
 
+  /** What the bill read back after an unclear answer showed of this page's line, until taken. */
+  private readBackEnd: "paid" | "gone" | null = null;
+
+  /**
+   * A request on this page's line whose answer is not a clear yes or no (lost, cut, late, or
+   * refused as a repeat): the bill is read back. The line found paid, or the bill found gone (paid
+   * up and settled), stands for the yes; otherwise the failure stands as it came.
+   */
+  protected readBackLine<E extends Envelope<unknown>>(
+    request: Observable<E>,
+    tsPaywayId: number | null,
+  ): Observable<E> {
+    return readBackUnclear(
+      request,
+      async () => {
+        const state = await this.payment.lineState(tsPaywayId ?? this.prePayway?.tsPaywayId ?? null);
+        MyLogger.logPay(`online line read back: ${state}`);
+        if (state !== "paid" && state !== "gone") return null;
+        this.readBackEnd = state;
+        return heldAnswer(null) as E;
+      },
+      { repeatRefused: refusedAsChanged },
+    );
+  }
+
+  /**
+   * Leaves as after the result when the read-back found the line paid (the payment page reads the
+   * bill) or the bill settled; true when it did.
+   */
+  protected leaveOnReadBack(): boolean {
+    const end = this.readBackEnd;
+    this.readBackEnd = null;
+    if (end === null) return false;
+    void this.paySuccessExit(end === "paid");
+    return true;
+  }
+
   /** Forced settlement of the pending payment; a refusal for lack of rights asks for a manager. */
   forcePay(
     named: {
@@ -87,8 +127,10 @@ export class BaseCodeViewModel extends BaseViewModel {
       deviceType: this.deps.deviceType(),
     };
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.fastenforcesettle(baseUserParamsRequest(request)), {
+      const sent = this.service.fastenforcesettle(baseUserParamsRequest(request));
+      this.runBaseStream(this.readBackLine(sent, request.tsPaywayId), {
         onData: () => {
+          if (this.leaveOnReadBack()) return;
           named.onSuccessExtra?.();
           this.paySuccessLive.setValue(true);
         },
@@ -110,9 +152,11 @@ export class BaseCodeViewModel extends BaseViewModel {
       tsPaywayId: named.tsPaywayId ?? null,
     };
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.manualpay(baseUserParamsRequest(request)), {
+      const sent = this.service.manualpay(baseUserParamsRequest(request));
+      this.runBaseStream(this.readBackLine(sent, request.tsPaywayId), {
         withLoading: true,
         onData: () => {
+          if (this.leaveOnReadBack()) return;
           named.onSuccessExtra?.();
           this.paySuccessLive.setValue(true);
         },

@@ -42,6 +42,8 @@ function fakePayment(): CodePagePayment {
     useOnlinePay: vi.fn(async () => true),
     cancelPreSettle: vi.fn(async (named?: { onDone?: () => void }) => named?.onDone?.()),
     finish: vi.fn(),
+    // The bill could not be read back: a failure stands as it came.
+    lineState: vi.fn(async () => null),
   };
 }
 

@@ -5,7 +5,16 @@ import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/q
 import type { PreSettleResponse } from "../../../../lib/model/http/bean/settle-records";
 import type { SocketPayResponse } from "../../../../lib/model/socket/pay-messages";
 import type { OnlinePayOnce, OnlinePayResult } from "../../../model/pay/online-pay-result";
-import { Settlement, type SettlementRunner, type SettlementService } from "../../../model/pay/settlement";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import {
+  type OnlineLineState,
+  onlineLineState,
+  payBillReader,
+  payLinesTakenTwice,
+  Settlement,
+  type SettlementRunner,
+  type SettlementService,
+} from "../../../model/pay/settlement";
 import { getRealPay } from "../pay-amounts";
 import type { PayPool } from "../../../model/pay/pay-pool";
 import { PaySessions } from "../../../model/pay/pay-sessions";
@@ -44,7 +53,12 @@ export interface CodePagePayment {
   cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
   /** The bill is done: the payment page reloads nothing more, and the page closes with `result`. */
   finish(result: OnlinePayResult): void;
+  /** What the server's bill holds of the online line now, read again after an unclear answer. */
+  lineState(tsPaywayId: number | null): Promise<OnlineLineState>;
 }
+
+/** The requests of a code or QR page's payment: pre-settling, undoing, and reading the bill back. */
+export type OnlinePaymentService = SettlementService & Pick<RequestService, "querybillbytotal">;
 
 export interface OnlinePaymentUi {
   info(text: string): Promise<unknown>;
@@ -65,7 +79,7 @@ export class OnlinePayment implements CodePagePayment {
     private readonly args: OnlinePayArgs,
     private readonly ui: OnlinePaymentUi,
     private readonly pool: () => PayPool = () => PaySessions.instance.of(args.bsId),
-    service: () => SettlementService = () => getService<SettlementService>(),
+    private readonly service: () => OnlinePaymentService = () => getService<OnlinePaymentService>(),
   ) {
     this.settlement = new Settlement(runner, service);
     this.refundTokenId = args.refundTokenId;
@@ -126,18 +140,27 @@ export class OnlinePayment implements CodePagePayment {
   async useOnlinePay(payWay: PayWay, amount: number, named: OnlineLineCallbacks = {}): Promise<boolean> {
     const pool = this.pool();
     const line = amountLine(payWay, amount);
+    // An answer that is not a clear yes or no is read off the bill, as for every pay line.
+    const readBack = {
+      before: pool.bill?.preSettlePaywayList,
+      read: payBillReader(this.service, this.args.pointId, pool.getTeamSettleFlg()),
+    };
     const outcome = await pool.preSettleLine(
       this.settlement,
       { ...this.args, bill: pool.bill, teamMode: pool.teamMode },
       line,
-      { ownErrors: named.onError !== undefined, preventClearLocalPay: named.preventClearLocalPay },
+      { ownErrors: named.onError !== undefined, preventClearLocalPay: named.preventClearLocalPay, readBack },
     );
     switch (outcome.kind) {
-      case "taken":
+      case "taken": {
         if (outcome.answer?.refundTokenId) this.refundTokenId = outcome.answer.refundTokenId;
+        // Taken more than once: the cashier is told each line with its amount.
+        const twice = payLinesTakenTwice(outcome.readBack);
+        if (twice) await this.ui.info(`${twice.title}\n${twice.content}`);
         named.onSuccess?.(line);
         named.onSuccessWithResponse?.(line, outcome.answer);
         return true;
+      }
       case "billChanged":
         void this.ui.info(outcome.message).then(() => this.ui.closePage());
         return false;
@@ -160,6 +183,16 @@ export class OnlinePayment implements CodePagePayment {
     const outcome = await this.settlement.cancelPreSettle(request);
     if (outcome === "cancelled") named.onDone?.();
     else if (outcome === "settled") this.finish("alreadySettled");
+  }
+
+  lineState(tsPaywayId: number | null): Promise<OnlineLineState> {
+    const pool = this.pool();
+    return onlineLineState(this.service, {
+      pointId: this.args.pointId,
+      teamSettleFlg: pool.getTeamSettleFlg(),
+      bsId: pool.bill?.bsId ?? null,
+      tsPaywayId,
+    });
   }
 
   finish(result: OnlinePayResult): void {

@@ -32,14 +32,17 @@ export class PayCodeViewModel extends BaseCodeViewModel {
       devType: DEV_TYPE,
     };
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.paybarcode(baseUserParamsRequest(request)), {
+      const sent = this.service.paybarcode(baseUserParamsRequest(request));
+      this.runBaseStream(this.readBackLine(sent, request.tsPaywayId ?? line.tsPaywayId ?? null), {
         onDone: () => resolve(),
         withLoading: true,
-        // The result arrives as a push; the answer only says the charge started.
-        onData: () => {},
+        // The result arrives as a push; the answer only says the charge started. An unclear
+        // answer read back off a line already paid (its push may never come) ends the page here.
+        onData: () => void this.leaveOnReadBack(),
         onError: (error) => {
           void this.safeDismiss();
-          // A lost answer may hide a charge under way: the page waits for the push or the cashier.
+          // Lost, and the bill read back shows the line unpaid: a charge may still be under way, so
+          // the page waits for the push or the cashier, as the line stands on the server.
           if (error instanceof TransportError) return;
           const tsPaywayId = this.multiParams?.payway.tsPaywayId ?? null;
           if (error instanceof ServerError) {
