@@ -206,6 +206,36 @@ describe("the login chain", () => {
     expect(c.shownLocales.map((i) => i.code)).toEqual(["zh_CN", "en_US", "ja_JP"]);
   });
 
+  it.each([
+    // refusals of the query, the server's word the central handler then gets
+    [1, []],
+    [2, ["Token gone"]],
+  ])(
+    "a language query refused for its token (%i times) renews the token and asks once more",
+    async (refusals, handled) => {
+      const c = controller("waiter", "0000");
+      await c.checkUpdateArchives();
+      const errors: unknown[] = [];
+      c.baseError = (e) => void errors.push(e);
+      sim.router.injectFault("/kvn/tavrin/ordererreceive/mobiledevices/queryconfig", {
+        errorCode: 419,
+        msg: "Token gone",
+        times: refusals,
+      });
+      const before = sim.router.calls.length;
+      await c.queryConfig();
+      expect(errors.map((e) => (e as ServerError).serverMessage)).toEqual(handled);
+      // The refused query, then the handshake and the query once more, never a third time.
+      expect(loginPaths().slice(before)).toEqual([
+        "mobiledevices/queryconfig",
+        "mobiledevices/getversion",
+        "accesstoken/getaccesstokenforinside",
+        "mobiledevices/queryconfig",
+      ]);
+      expect(c.international).toBe(refusals === 1);
+    },
+  );
+
   /** A device that already has the master data: the button goes straight to the login. */
   async function loggedIn(c: LoginController): Promise<string[]> {
     const events: string[] = [];

@@ -1,5 +1,5 @@
 import { action, computed, makeObservable } from "mobx";
-import { concat, concatMap, defer, EMPTY, type Observable, type Subscription, switchMap } from "rxjs";
+import { concat, concatMap, defer, EMPTY, type Observable, type Subscription, of, switchMap } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -35,6 +35,9 @@ import { LoginVersionCheck } from "../../model/update/login-version-check";
 import { compressLogFile } from "./log-compression";
 
 // The master-data model (and the tables it writes) loads with the login's check, not with the page.
+/** The server's code for a token it does not know. */
+const SESSION_REFUSED = 419;
+
 const archivesModule = () => import("../../../lib/model/arch/archives-model");
 
 interface LoginControllerDeps {
@@ -157,6 +160,18 @@ export class LoginController extends BaseViewModel {
     return this.localeSwitch.shown;
   }
 
+  /**
+   * A token the server no longer knows (it restarted, or expired the token overnight) is renewed
+   * by the handshake and the query asked once more: the login page would otherwise greet the
+   * waiter with "log in again" before anyone has typed. A second refusal is shown as usual.
+   */
+  private withNewToken(): ReturnType<ConfigRefresh["queryConfig"]> {
+    const devId = HiveManager.instance.deviceBox.deviceId.get();
+    return this.handshake
+      .run({ devId, refuseOldProtocol: false })
+      .pipe(concatMap(() => this.config.queryConfig()));
+  }
+
   toggleLocale(): Promise<void> {
     return this.localeSwitch.toggleLocale().then(() => this.syncLocale());
   }
@@ -182,7 +197,11 @@ export class LoginController extends BaseViewModel {
   queryConfig(): Promise<void> {
     let request: ReturnType<ConfigRefresh["queryConfig"]>;
     try {
-      request = this.config.queryConfig();
+      request = this.config
+        .queryConfig()
+        .pipe(
+          concatMap((answer) => (answer.errorCode === SESSION_REFUSED ? this.withNewToken() : of(answer))),
+        );
     } catch {
       // No client yet: the stored language settings stay as they are.
       return Promise.resolve();

@@ -1,0 +1,40 @@
+import { expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { zh } from "./catalogue";
+import { callsTo, openLoggedIn, simControl } from "./harness";
+
+/** Every text a toast shows from the page's first drawing on. */
+const recordToastsFromStart = () => {
+  const seen: string[] = [];
+  (window as unknown as { __toasts: string[] }).__toasts = seen;
+  document.addEventListener("DOMContentLoaded", () => {
+    let last = "";
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? "";
+      if (text !== "" && text !== last) seen.push(text);
+      last = text;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+};
+
+it("a relaunch after the server forgot the device's token opens the login page without a word and logs in", async () => {
+  const waiter = { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success };
+  const page = await openLoggedIn(waiter, { viewport: { width: 360, height: 780 } });
+  // The server restarted overnight: the stored token is one it never issued.
+  await simControl("reset");
+  await page.addInitScript(recordToastsFromStart);
+  await page.reload();
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  // The language query was refused, the token renewed and the query answered.
+  await expect.poll(async () => (await callsTo(pathOf(endpoints.queryconfig))).length).toBe(2);
+  await expect.poll(async () => (await callsTo(pathOf(endpoints.accessToken))).length).toBe(1);
+  const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+  expect(await toasts()).toEqual([]);
+  await page.getByTestId("login-user").fill(waiter.name);
+  await page.getByTestId("login-password").fill(waiter.password);
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  expect(await toasts()).toEqual([]);
+  await page.context().close();
+}, 120000);
