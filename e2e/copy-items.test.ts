@@ -3,7 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { newAddOrderRequest, orderTokenId } from "../src/lib/model/http/bean/add-order-records";
 import { initHiveForTest } from "../src/lib/model/pref/test-support/hive-for-test";
-import { openLoggedIn, openPage, simControl, withModule } from "./harness";
+import { openLoggedIn, simControl, withModule } from "./harness";
 import { openFreeTable, otherTerminal, restartAtTableHome } from "./order-entry-support";
 import { menuDish } from "../sim/server/order/order-menu";
 import { zh } from "./catalogue";

@@ -13,7 +13,7 @@ import {
   waiter,
   zh,
 } from "./diagnostics-support";
-import { openLoggedIn, openPage, settled, simControl, withModule } from "./harness";
+import { openLoggedIn, type openPage, settled, simControl, withModule } from "./harness";
 import { boxOf, style } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 

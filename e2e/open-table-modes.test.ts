@@ -1,7 +1,7 @@
 import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, waitForState } from "./bill-support";
-import { openLoggedIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage, localLines } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";

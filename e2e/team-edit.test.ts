@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
-import { openLoggedIn, openPage, paramsTo, simControl, simUrl, withModule } from "./harness";
+import { openLoggedIn, paramsTo, simControl, simUrl, withModule } from "./harness";
 import { otherDevice } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
