@@ -4,7 +4,17 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import type { SessionModule } from "../sim/server/session/session-module";
 import type { SimServer } from "../sim/server/sim-server";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { connectCalls, recordCalls, replayConnect, type StoredDevice } from "./device-start";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  answersDigest,
+  connectCalls,
+  DeviceShelf,
+  recordCalls,
+  replayConnect,
+  type StoredDevice,
+} from "./device-start";
 
 // The kept device must never stand in for a connect the simulator would answer otherwise: the
 // flows started from it would run on another store than the one they set up.
@@ -38,24 +48,25 @@ async function keptFrom(sim: SimServer): Promise<StoredDevice> {
 }
 
 describe("a kept device's connect, replayed on another simulator", () => {
-  it("is taken as the device's own where the store is the same, with a token of the new server", async () => {
+  it("answers as the kept one where the store is the same, with a token of the new server", async () => {
     const kept = await keptFrom(createDemoServer());
     const other = createDemoServer();
-    const replayed = await replayConnect(other, kept, SERVER);
-    expect(replayed).not.toBe(false);
-    const token = (replayed as { token: string }).token;
-    expect(token).not.toBe(kept.token);
+    const replay = await replayConnect(other, kept.calls, SERVER);
+    expect(replay.digest).toBe(answersDigest(kept.calls));
+    expect(replay.token).not.toBe(kept.token);
     // The new server knows the token: the store settings answer with it.
-    expect((await send(other, CONFIG, { ...device, devCode: "D001" }, token)).result).toBe(1);
+    expect((await send(other, CONFIG, { ...device, devCode: "D001" }, replay.token ?? "")).result).toBe(1);
     expect(other.router.calls.map((c) => c.path)).toEqual([REGDEV, TOKEN, CONFIG, CONFIG]);
   });
 
-  it("is refused, its calls taken back, where the store is set up otherwise", async () => {
+  it("answers otherwise where the store is set up otherwise, and its calls can be taken back", async () => {
     const kept = await keptFrom(createDemoServer());
     const other = createDemoServer();
     (other.module<SessionModule>("session") as SessionModule).configOverrides.useSeatNum = "10";
     await send(other, TOKEN, { appId: "004" });
-    expect(await replayConnect(other, kept, SERVER)).toBe(false);
+    const replay = await replayConnect(other, kept.calls, SERVER);
+    expect(replay.digest).not.toBe(answersDigest(kept.calls));
+    replay.takeBack();
     expect(other.router.calls.map((c) => c.path)).toEqual([TOKEN]);
   });
 
@@ -65,5 +76,32 @@ describe("a kept device's connect, replayed on another simulator", () => {
     await connect(sim);
     await connect(sim, "SIM-DEV-0002");
     expect(connectCalls(stop(), SERVER)).toBeNull();
+  });
+});
+
+describe("the devices kept of one kind of start", () => {
+  it("keeps the road at the first start and a device only when a second start meets the same answers", async () => {
+    const store = mkdtempSync(join(tmpdir(), "kept-devices-"));
+    try {
+      const shelf = new DeviceShelf(store, { url: "x" });
+      const same = await keptFrom(createDemoServer());
+      const other = createDemoServer();
+      (other.module<SessionModule>("session") as SessionModule).configOverrides.useSeatNum = "10";
+      const otherwise = await keptFrom(other);
+      expect(shelf.road()).toBeNull();
+      expect(shelf.noteRoad(same.calls)).toBe(false);
+      expect(shelf.road()?.map((c) => c.path)).toEqual([REGDEV, TOKEN, CONFIG]);
+      expect(shelf.noteRoad(otherwise.calls)).toBe(false);
+      expect(shelf.noteRoad(same.calls)).toBe(true);
+      shelf.keep(same);
+      expect(shelf.device(answersDigest(same.calls))?.token).toBe(same.token);
+      expect(shelf.device(answersDigest(otherwise.calls))).toBeNull();
+      // Kept once, a later start of the same store keeps nothing more.
+      expect(shelf.noteRoad(same.calls)).toBe(false);
+      // Another kind of start has its own road.
+      expect(new DeviceShelf(store, { url: "y" }).road()).toBeNull();
+    } finally {
+      rmSync(store, { recursive: true, force: true });
+    }
   });
 });

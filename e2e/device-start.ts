@@ -16,7 +16,7 @@ const SERVER = "<server>";
 const TOKEN = "<token>";
 
 /** One call of the connect road, with this run's addresses and tokens as placeholders. */
-interface ConnectCall {
+export interface ConnectCall {
   path: string;
   body: string;
   headers: string;
@@ -47,12 +47,6 @@ function tokenOf(call: DispatchedCall): string | null {
   if (call.path !== ACCESS_TOKEN_PATH) return null;
   const data = (call.answer as { data?: { accessToken?: unknown } }).data;
   return typeof data?.accessToken === "string" ? data.accessToken : null;
-}
-
-function firstDifference(a: string, b: string): string {
-  let at = 0;
-  while (at < a.length && a[at] === b[at]) at++;
-  return `${a.slice(Math.max(0, at - 60), at + 60)} / ${b.slice(Math.max(0, at - 60), at + 60)}`;
 }
 
 /** Keeps every call the simulator answers until the returned function is called. */
@@ -88,18 +82,35 @@ export function connectCalls(
   };
 }
 
-/**
- * Sends the stored connect road to `sim` as the device would; the new access token, or false when
- * an answer differs from the stored one (the calls it recorded are taken back).
- */
+/** A connect road's requests, as the first start of a kind sent them. */
+export type ConnectRequests = Omit<ConnectCall, "answer">[];
+
+export interface Replay {
+  /** The access token the replay was given, if any. */
+  token: string | null;
+  /** Names the answers the replay got: equal digests, equal answers. */
+  digest: string;
+  /** Takes the replay's calls out of the simulator's record, for a start that goes the whole way. */
+  takeBack(): void;
+}
+
+/** Names a road's answers. The downloads go side by side, so the order they came in does not count. */
+export function answersDigest(calls: Pick<ConnectCall, "path" | "answer">[]): string {
+  const hash = createHash("sha1");
+  for (const text of calls.map((c) => `${c.path}\0${c.answer}`).sort()) hash.update(text).update("\0");
+  return hash.digest("hex");
+}
+
+/** Sends a connect road's requests to `sim` as the device would, in the process. */
 export async function replayConnect(
   sim: SimServer,
-  device: StoredDevice,
+  requests: ConnectRequests,
   server: string,
-): Promise<{ token: string | null } | false> {
+): Promise<Replay> {
   const recorded = sim.router.calls.length;
   let token: string | null = null;
-  for (const call of device.calls) {
+  const answered: Pick<ConnectCall, "path" | "answer">[] = [];
+  for (const call of requests) {
     const real = (text: string) => swap(swap(text, SERVER, server), TOKEN, token);
     const headers = JSON.parse(real(call.headers)) as Record<string, string>;
     const answer = await sim.router.dispatch(call.path, JSON.parse(real(call.body)), {
@@ -107,53 +118,82 @@ export async function replayConnect(
       headers,
     });
     token = tokenOf({ path: call.path, body: null, headers, answer }) ?? token;
-    const got = neutral(JSON.stringify(answer), server, token);
-    if (got !== call.answer) {
-      // DEVICE_START_DEBUG=1 says why a start took the whole road.
-      if (process.env.DEVICE_START_DEBUG)
-        console.log(`[device] ${call.path} answers otherwise: ${firstDifference(got, call.answer)}`);
-      sim.router.calls.length = recorded;
-      return false;
-    }
+    answered.push({ path: call.path, answer: neutral(JSON.stringify(answer), server, token) });
   }
-  return { token };
+  return {
+    token,
+    digest: answersDigest(answered),
+    takeBack: () => {
+      sim.router.calls.length = recorded;
+    },
+  };
 }
 
-/** Devices kept of one kind of start: the stores set up otherwise each keep their own. */
-export const DEVICE_VARIANTS = 3;
+/** Whether two roads sent the same requests, in whatever order the side-by-side ones went. */
+export function sameRequests(a: ConnectRequests, b: ConnectRequests): boolean {
+  const texts = (road: ConnectRequests) => road.map((c) => `${c.path}\0${c.body}\0${c.headers}`).sort();
+  const x = texts(a);
+  const y = texts(b);
+  return x.length === y.length && x.every((t, i) => t === y[i]);
+}
+
+// A kind of start keeps its road's requests (`<kind>.road.json`), then a device for each way a
+// store answers them that more than one start met (`<kind>-<digest>.json`; a way met once leaves
+// `<kind>-<digest>.seen`): a store set up for one flow only costs no extra start of the app.
 
 function kindOf(store: string, start: unknown): string {
   return join(store, createHash("sha1").update(JSON.stringify(start)).digest("hex"));
 }
 
-/** The devices kept for a kind of start (`start` names what makes two starts differ). */
-export function keptDevices(store: string, start: unknown): StoredDevice[] {
-  const kind = kindOf(store, start);
-  const found: StoredDevice[] = [];
-  for (let i = 0; i < DEVICE_VARIANTS; i++) {
-    const path = `${kind}-${i}.json`;
-    if (existsSync(path)) found.push(JSON.parse(readFileSync(path, "utf8")) as StoredDevice);
-  }
-  return found;
+function readJson<T>(path: string): T | null {
+  return existsSync(path) ? (JSON.parse(readFileSync(path, "utf8")) as T) : null;
 }
 
-/** Keeps a device of a kind of start in the first free place; none left, it is not kept. */
-export function keepDevice(store: string, start: unknown, device: StoredDevice): void {
-  const kind = kindOf(store, start);
-  // Whole or not at all, and never over another worker's: it may be reading it.
-  const part = `${kind}.${process.pid}.part`;
-  writeFileSync(part, JSON.stringify(device));
+/** Writes a file whole or not at all, never over one another worker wrote: it may be reading it. */
+function writeOnce(path: string, text: string): void {
+  const part = `${path}.${process.pid}.part`;
+  writeFileSync(part, text);
   try {
-    for (let i = 0; i < DEVICE_VARIANTS; i++) {
-      try {
-        linkSync(part, `${kind}-${i}.json`);
-        return;
-      } catch (e) {
-        if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
-      }
-    }
+    linkSync(part, path);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== "EEXIST") throw e;
   } finally {
     unlinkSync(part);
+  }
+}
+
+/** The kept devices of one kind of start (`start` names what makes two starts differ). */
+export class DeviceShelf {
+  private readonly kind: string;
+
+  constructor(store: string, start: unknown) {
+    this.kind = kindOf(store, start);
+  }
+
+  road(): ConnectRequests | null {
+    return readJson<ConnectRequests>(`${this.kind}.road.json`);
+  }
+
+  device(digest: string): StoredDevice | null {
+    return readJson<StoredDevice>(`${this.kind}-${digest}.json`);
+  }
+
+  /**
+   * After a start that went the whole way: keeps its road's requests for the kind's first, and
+   * whether a device of its answers should now be kept (the second start that met them).
+   */
+  noteRoad(calls: ConnectCall[]): boolean {
+    writeOnce(`${this.kind}.road.json`, JSON.stringify(calls.map(({ answer: _, ...request }) => request)));
+    const digest = answersDigest(calls);
+    if (existsSync(`${this.kind}-${digest}.json`)) return false;
+    const seen = `${this.kind}-${digest}.seen`;
+    if (existsSync(seen)) return true;
+    writeOnce(seen, "");
+    return false;
+  }
+
+  keep(device: StoredDevice): void {
+    writeOnce(`${this.kind}-${answersDigest(device.calls)}.json`, JSON.stringify(device));
   }
 }
 

@@ -11,13 +11,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from "vite
 import { findChromium } from "../scripts/ensure-chromium.mjs";
 import {
   connectCalls,
-  DEVICE_VARIANTS,
-  keepDevice,
-  keptDevices,
+  DeviceShelf,
   openBlank,
   putStorage,
   recordCalls,
   replayConnect,
+  sameRequests,
   takeStorage,
 } from "./device-start";
 import { createDemoServer } from "../sim/server/demo-server";
@@ -288,39 +287,43 @@ async function openConnected(archiveUpdated: string, options: OpenPageOptions): 
   const url = startUrl(options);
   const start = new URL(url);
   start.searchParams.delete("simserver");
-  const store = inject("deviceStore");
-  const kind = {
+  const shelf = new DeviceShelf(inject("deviceStore"), {
     url: start.href,
     viewport: options.viewport ?? null,
     hasTouch: options.hasTouch ?? false,
     initScript: options.initScript ?? null,
     installClock: options.installClock ?? false,
     extraArgs,
-  };
+  });
   // A fault waiting for a connect call would change the road; such a start is never replayed or kept.
-  const faulted = sim.router.hasPendingFaults();
-  const kept = faulted ? [] : keptDevices(store, kind);
-  for (const device of kept) {
-    if (device.server.length !== server.length) continue;
-    const replayed = await replayConnect(sim, device, server);
-    if (!replayed) continue;
-    const page = await flowPage(options);
-    await openBlank(page, appUrl());
-    if (!(await putStorage(page, device, server, replayed.token)))
-      throw new Error("a kept device's token changed length in its replay");
-    await page.goto(url);
-    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-    return page;
+  // KEPT_DEVICES=0 drives every start's connect (to compare, or to rule the kept devices out).
+  const whole = sim.router.hasPendingFaults() || process.env.KEPT_DEVICES === "0";
+  const road = whole ? null : shelf.road();
+  if (road) {
+    const replay = await replayConnect(sim, road, server);
+    const device = shelf.device(replay.digest);
+    if (device && device.server.length === server.length && sameRequests(device.calls, road)) {
+      const page = await flowPage(options);
+      await openBlank(page, appUrl());
+      if (!(await putStorage(page, device, server, replay.token)))
+        throw new Error("a kept device's token changed length in its replay");
+      await page.goto(url);
+      await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+      if (process.env.DEVICE_START_DEBUG) console.log("[device] started from a kept device");
+      return page;
+    }
+    if (process.env.DEVICE_START_DEBUG) console.log(`[device] no device kept for ${replay.digest}`);
+    replay.takeBack();
   }
   const page = await flowPage(options);
   await page.goto(url);
   const stop = recordCalls(sim);
   await connectToSim(page, archiveUpdated);
-  const road = connectCalls(stop(), server);
-  if (!road || faulted || kept.length >= DEVICE_VARIANTS) return page;
-  // A new kind, or a store set up otherwise: keep the device, then start the app again on it.
+  const made = connectCalls(stop(), server);
+  if (!made || whole || !shelf.noteRoad(made.calls)) return page;
+  // The second start to meet this store: keep the device, then start the app again on it.
   await openBlank(page, appUrl());
-  keepDevice(store, kind, { server, ...road, ...(await takeStorage(page)) });
+  shelf.keep({ server, ...made, ...(await takeStorage(page)) });
   await page.goto(url);
   await page.getByTestId("login-page").waitFor({ timeout: 15000 });
   return page;
