@@ -382,6 +382,11 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     for (const settled of waiters) settled();
   }
 
+  /** `settleLines` while a list waits for its records; null when the cart shows the lines last read. */
+  linesPending(): Promise<void> | null {
+    return this.laterList === null || this.disposed ? null : this.settleLines();
+  }
+
   /**
    * Resolves once the cart shows the lines last read: a list waiting for the frame is built at
    * once. The checks of an order read the lines through it.
@@ -413,7 +418,17 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     return menu.useCustomClass.call(menu);
   }
 
+  /**
+   * Stops following the table's lines (a page opened over the cart, a new subscription, the end). A
+   * list still waiting for the frame is shown to the session all the same, which outlives both the
+   * subscription and the page: its records, sums and class counts.
+   */
   cancelListen(): void {
+    const later = this.laterList;
+    if (later) {
+      this.endPaintWait?.();
+      void this._showLeftList(later);
+    }
     this.stopAnnouncingReads?.();
     this.stopAnnouncingReads = null;
     this.orderSubscription?.unsubscribe();
@@ -425,17 +440,11 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.listen();
   }
 
-  /**
-   * The cart's subscription ends with its view model. A list still waiting for the frame is shown
-   * to the session all the same, which outlives the page: its records, sums and class counts.
-   */
+  /** The cart's subscription ends with its view model (a list waiting for the frame still lands). */
   override dispose(): void {
     this.disposed = true;
-    const later = this.laterList;
     this.cancelListen();
     this.lineCache.clear();
-    this.endPaintWait?.();
-    if (later) void this._showLeftList(later);
     super.dispose();
   }
 
