@@ -28,6 +28,7 @@ import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
 import { storedText } from "../lib/platform/browser/kv-store-browser";
 import { applyTransparentStatusBar } from "../lib/platform/status-bar";
 import { installAppStyles } from "../lib/view/app-styles";
+import { BILL_LINE_RULES } from "./res/bill-line-styles";
 
 // The services load apart from the first screen; an error caught before they are there waits for them.
 const services = () => import("./main-pos-services");
@@ -206,7 +207,7 @@ export async function main(container: HTMLElement): Promise<void> {
   );
   setRenderErrorHandler((error, stack) => catchError("synchronous", error, stack));
   bindBrowserEvents();
-  installAppStyles();
+  installAppStyles(document, BILL_LINE_RULES);
   await catalogue;
   root = createRoot(container, {
     onUncaughtError: (error, info) => catchError("synchronous", error, info.componentStack),

@@ -19,13 +19,15 @@ const RULES: readonly string[] = [
 
 const ID = "kvn-app-styles";
 
-export function installAppStyles(doc: Document = document): void {
+/** `rules`: the application's own shared classes, put in the same sheet. */
+export function installAppStyles(doc: Document = document, rules: readonly string[] = []): void {
   if (doc.getElementById(ID)) return;
   const style = doc.createElement("style");
   style.id = ID;
   style.textContent = [
     ...Object.entries(KEYFRAMES).map(([name, body]) => `@keyframes ${name}{${body}}`),
     ...RULES,
+    ...rules,
   ].join("\n");
   doc.head.appendChild(style);
 }

@@ -157,6 +157,41 @@ describe("ItemDynamicPool", () => {
     ]);
   });
 
+  it("counting items first: the tiles follow each list at once, the class counts the latest list when asked", () => {
+    const main = new OrderCountPool();
+    pool = new ItemDynamicPool(main);
+    pool.countClassesBy({
+      lists: [
+        {
+          kind: "small",
+          classes: new Map([
+            ["1", ["C"]],
+            ["2", ["C"]],
+          ]),
+        },
+      ],
+      urgentItems: () => null,
+    });
+    const line = (key: string, number: number) => ({
+      key,
+      number,
+      classed: { itemId: key, sizeId: null, stored: number, number, tempItem: false },
+    });
+    const seen = () => [pool.getItemCount("1"), pool.getItemCount("2"), pool.getClassCount("C")];
+    pool.countLines([line("1", 1)]);
+    pool.countItemsFirst([line("1", 2)]);
+    expect(seen()).toEqual([2, 0, 1]);
+    // A second list before the classes were counted: the classes still hold the last counted lines.
+    pool.forceAddCount("2", 1);
+    pool.countItemsFirst([line("1", 2), line("2", 1)]);
+    expect(seen()).toEqual([2, 1, 1]);
+    pool.countClasses();
+    expect(seen()).toEqual([2, 1, 3]);
+    pool.countItemsFirst([line("2", 1)]);
+    pool.countLines([line("2", 4)]);
+    expect(seen()).toEqual([0, 4, 4]);
+  });
+
   it("takes the item-state answer whole; a pre-order lists urgent items without prices", () => {
     pool.putClear("old", null);
     pool.putLimit("old", null, 1);

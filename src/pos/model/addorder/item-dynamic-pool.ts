@@ -181,6 +181,16 @@ export class ItemDynamicPool {
     this.countPool(isFeast)?.countLines(lines);
   }
 
+  /** The main pool's item counts follow the lines at once, its class counts at `countClasses`. */
+  countItemsFirst(lines: readonly CountedLine[]): void {
+    this.mainOrderCountPool?.countItemsFirst(lines);
+  }
+
+  /** The main pool's class counts take up the lines its item counts were last given. */
+  countClasses(): void {
+    this.mainOrderCountPool?.countClasses();
+  }
+
   /** A banquet's lines under their classes, whose class counts the banquet pool then gives. */
   countClassQuantities(lines: readonly ClassQuantity[]): void {
     this.feastOrderCountPool?.countClassQuantities(lines);

@@ -39,27 +39,35 @@ function addTo(counts: Map<string, number>, key: string, quantity: number): void
  */
 export class OrderCountPool {
   private counted: readonly CountedLine[] = [];
+  /** The lines the class counts still follow while the item counts went ahead (`countItemsFirst`). */
+  private classed: readonly CountedLine[] | null = null;
   private changes: readonly CountChange[] = [];
   private classScheme: MenuClassScheme | null = null;
   private classQuantities: readonly ClassQuantity[] = [];
   private readonly classCounts = new Map<string, IComputedValue<number>>();
 
   constructor() {
-    makeObservable<OrderCountPool, "counted" | "changes" | "classScheme" | "classQuantities">(this, {
-      counted: observableRef,
-      changes: observableRef,
-      classScheme: observableRef,
-      classQuantities: observableRef,
-      itemCountMap: computed({ keepAlive: true }),
-      classCountMap: computed({ keepAlive: true }),
-      countLines: action,
-      countClassesBy: action,
-      countClassQuantities: action,
-      putItemCount: action,
-      forceAddCount: action,
-      clearItemCounts: action,
-      clear: action,
-    });
+    makeObservable<OrderCountPool, "counted" | "classed" | "changes" | "classScheme" | "classQuantities">(
+      this,
+      {
+        counted: observableRef,
+        classed: observableRef,
+        changes: observableRef,
+        classScheme: observableRef,
+        classQuantities: observableRef,
+        itemCountMap: computed({ keepAlive: true }),
+        classCountMap: computed({ keepAlive: true }),
+        countLines: action,
+        countItemsFirst: action,
+        countClasses: action,
+        countClassesBy: action,
+        countClassQuantities: action,
+        putItemCount: action,
+        forceAddCount: action,
+        clearItemCounts: action,
+        clear: action,
+      },
+    );
   }
 
   /** The quantity per item key: the counted lines, then the changes since, in order. */
@@ -79,7 +87,23 @@ export class OrderCountPool {
   /** The cart's lines as just read: the item counts follow them, and earlier changes are in them. */
   countLines(lines: readonly CountedLine[]): void {
     this.counted = lines;
+    this.classed = null;
     this.changes = [];
+  }
+
+  /**
+   * The lines as just read, for the item counts only: the class counts keep the lines they were
+   * worked out from until `countClasses`, so a tap's tile is not held back by every class's sum.
+   */
+  countItemsFirst(lines: readonly CountedLine[]): void {
+    this.classed ??= this.counted;
+    this.counted = lines;
+    this.changes = [];
+  }
+
+  /** The class counts take up the lines the item counts were last given. */
+  countClasses(): void {
+    this.classed = null;
   }
 
   putItemCount(key: string, quantity: number): void {
@@ -97,7 +121,7 @@ export class OrderCountPool {
    */
   get classCountMap(): ReadonlyMap<string, number> {
     const lines: ClassedLine[] = [];
-    for (const line of this.counted) if (line.classed) lines.push(line.classed);
+    for (const line of this.classed ?? this.counted) if (line.classed) lines.push(line.classed);
     const counts = this.classScheme ? menuClassCounts(lines, this.classScheme) : new Map<string, number>();
     for (const line of this.classQuantities)
       counts.set(line.classId, decimalAdd(counts.get(line.classId) ?? 0, line.number));
@@ -130,6 +154,7 @@ export class OrderCountPool {
   /** The item counts go; the banquet's class counts stay. */
   clearItemCounts(): void {
     this.counted = [];
+    this.classed = null;
     this.changes = [];
   }
 

@@ -5,6 +5,7 @@ import type { ClassViewBean } from "../bean/class-view-bean";
 import type { OrderViewBean } from "../bean/order-view-bean";
 import type { PointViewBean } from "../table/point-view-bean";
 import type { PublishedSums } from "../cart/cart-line-prices";
+import type { CartBadge } from "../cart/cart-counts";
 import { emptyCartTotals } from "../cart/cart-totals";
 import { CartSumsChain, type MemberPreSave, noMemberPreSave, publishedSumsOf } from "../cart/cart-sums";
 import { AddOrderSession } from "./add-order-session";
@@ -65,6 +66,11 @@ export class OrderEntrySession extends AddOrderSession {
   private publishedSums: SessionSums | null = null;
   /** The last list the cart showed; order entry follows it. */
   cartShown: CartShown | null = null;
+  /**
+   * The badge of lines read but not shown yet (their records are built after the frame): the badge
+   * shows them at once, until the cart shows those lines or later ones.
+   */
+  private readBadge: CartBadge | null = null;
   /** The cart bar is shown; hidden exactly while the cart is in batch mode. */
   shopBarVisible = true;
   /** An order went and order entry went back to the bill page. */
@@ -95,8 +101,9 @@ export class OrderEntrySession extends AddOrderSession {
     super(sharedPool ?? new ItemDynamicPool(counts));
     this.countPool = counts;
     this.table = table;
-    makeObservable<OrderEntrySession, "publishedSums">(this, {
+    makeObservable<OrderEntrySession, "publishedSums" | "readBadge">(this, {
       publishedSums: observableRef,
+      readBadge: observableRef,
       table: observableRef,
       tokenId: observable,
       cartLines: observableRef,
@@ -111,6 +118,7 @@ export class OrderEntrySession extends AddOrderSession {
       itemQty: computed,
       lineCount: computed,
       publishSums: action,
+      showBadge: action,
       moveTo: action,
     });
   }
@@ -122,17 +130,23 @@ export class OrderEntrySession extends AddOrderSession {
 
   /** The portions in the cart: the badge's first figure. */
   get itemQty(): number {
-    return this.sums.shopItemQty;
+    return this.readBadge?.itemQty ?? this.sums.shopItemQty;
   }
 
   /** The dishes in the cart: the badge's second figure. */
   get lineCount(): number {
-    return this.sums.shopLineCount;
+    return this.readBadge?.lineCount ?? this.sums.shopLineCount;
+  }
+
+  /** The badge of lines just read, shown before their records are (`showCart` then takes over). */
+  showBadge(badge: CartBadge): void {
+    this.readBadge = badge;
   }
 
   /** Shows these totals in place of the lines' sums until the cart next shows its lines. */
   publishSums(sums: SessionSums): void {
     this.publishedSums = sums;
+    this.readBadge = null;
   }
 
   /** The cart's lines, with the member saving worked out with them when it was. */
@@ -140,6 +154,7 @@ export class OrderEntrySession extends AddOrderSession {
     this.cartLines = lines;
     if (memberPreSave) this.memberPreSave = memberPreSave;
     this.publishedSums = null;
+    this.readBadge = null;
   }
 
   /** A list of the cart's stream (or a recount) is shown; followers hear of it once it is in. */

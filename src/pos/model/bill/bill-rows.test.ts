@@ -8,6 +8,7 @@ import {
   classLookupOncePerKey,
   getItemNum,
   isRowOf,
+  keepUnchangedRows,
   toViewBeans,
 } from "./bill-rows";
 
@@ -270,5 +271,44 @@ describe("bill rows", () => {
     );
     // Compared as text: "1" < "10" < "2".
     expect(shape(built)).toEqual(["#c-hot", "1.z", "2.y", "3.x"]);
+  });
+});
+
+describe("a new answer's rows", () => {
+  const rows = (lines: ItemListBean[], named: Partial<BillRowsSource> = {}) =>
+    toViewBeans(lines, source({ classOf: { a: "hot", b: "hot", c: "cold" }, ...named }));
+
+  it("keep the rows drawn for unchanged lines and take new ones for changed, moved or marked lines", async () => {
+    const shown = await rows([line("a"), line("b"), line("c"), line("d")]);
+    // An edit layer is open on d: the new answer's row has it closed.
+    const d = shown[3] as BillLineRow;
+    d.isEditing = true;
+    const next = await rows([line("a"), line("b", { quantity: 2 }), line("c"), line("d")]);
+    const kept = keepUnchangedRows(shown, next);
+    expect(kept.map((row, i) => (row === shown[i] ? "kept" : row === next[i] ? "new" : "?"))).toEqual([
+      "kept",
+      "new",
+      "kept",
+      "new",
+    ]);
+    expect((kept[1] as BillLineRow).bean.quantity).toBe(2);
+    expect((kept[3] as BillLineRow).isEditing).toBe(false);
+    // A line taken out renumbers the rows after it: each shows a new number.
+    const fewer = keepUnchangedRows(kept, await rows([line("b", { quantity: 2 }), line("c")]));
+    expect(fewer.map((row) => kept.includes(row))).toEqual([false, false]);
+    expect(shape(fewer)).toEqual(["1.b", "2.c"]);
+  });
+
+  it("keep unchanged class headers and lines of a grouped bill", async () => {
+    const lines = () => [line("a"), line("c")];
+    const shown = await rows(lines(), { groupByClass: true });
+    const kept = keepUnchangedRows(shown, await rows(lines(), { groupByClass: true }));
+    expect(kept.every((row, i) => row === shown[i])).toBe(true);
+    expect(kept.map((row) => (isRowOf(row) ? row.bean.scId : `#${row.id}`))).toEqual([
+      "#c-cold",
+      "c",
+      "#c-hot",
+      "a",
+    ]);
   });
 });

@@ -259,3 +259,33 @@ export async function toViewBeans(
 export function getItemNum(items: readonly BillRow[]): string {
   return String(items.filter((r) => isRowOf(r) && !isPincaiConcatSubItem(r.bean)).length);
 }
+
+/** Everything a row shows, its grouped lines and parts included; null when it cannot be written out. */
+function rowContent(row: BillRow): string | null {
+  try {
+    return `${isRowOf(row) ? "l" : "c"}${JSON.stringify(row)}`;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The rows of a new answer, each one that shows exactly what a row on screen shows (its line, parts,
+ * grouped lines, number and marks, an open edit layer included) replaced by that row: the list draws
+ * again only the rows whose lines changed.
+ */
+export function keepUnchangedRows(shown: readonly BillRow[], next: readonly BillRow[]): BillRow[] {
+  if (shown.length === 0) return [...next];
+  const kept = new Map<string, BillRow[]>();
+  for (const row of shown) {
+    const content = rowContent(row);
+    if (content === null) continue;
+    const same = kept.get(content);
+    if (same) same.push(row);
+    else kept.set(content, [row]);
+  }
+  return next.map((row) => {
+    const content = rowContent(row);
+    return (content !== null ? kept.get(content)?.shift() : undefined) ?? row;
+  });
+}

@@ -1,5 +1,6 @@
 import { runInAction } from "mobx";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
+import { decimalAdd } from "../../../lib/model/util/double-format";
 import { SpecialClassIds } from "../bean/class-view-bean";
 import type { ClassQuantity, CountedLine } from "../addorder/order-count-pool";
 
@@ -34,6 +35,12 @@ function orderCountKey(row: OrderBean, isFeast: boolean): string {
  */
 function fillItemCounts(pool: CartCountPool, rows: OrderBean[], isFeast: boolean): OrderBean[] {
   pool.clearOrderCount(isFeast);
+  pool.countLines(countedLinesOf(rows, isFeast), isFeast);
+  return rows;
+}
+
+/** The rows' counted lines, every row's quantity cut in place first. */
+function countedLinesOf(rows: OrderBean[], isFeast: boolean): CountedLine[] {
   const lines: CountedLine[] = [];
   for (const row of rows) {
     const stored = row.number;
@@ -51,8 +58,55 @@ function fillItemCounts(pool: CartCountPool, rows: OrderBean[], isFeast: boolean
       },
     });
   }
-  pool.countLines(lines, isFeast);
+  return lines;
+}
+
+/** The pool calls of counting items first and classes after; `ItemDynamicPool` answers them. */
+interface ItemsFirstPool {
+  countItemsFirst(lines: readonly CountedLine[]): void;
+}
+
+/**
+ * `fillOrderCount` outside feast mode in two steps: the item counts (the tiles) at once, the class
+ * counts when the pool's `countClasses` is called. Quantities are cut in place. Returns the rows.
+ */
+export function fillItemCountsFirst(pool: ItemsFirstPool, rows: OrderBean[]): OrderBean[] {
+  const lines = countedLinesOf(rows, false);
+  runInAction(() => pool.countItemsFirst(lines));
   return rows;
+}
+
+/** The cart badge's figures: portions and dishes. */
+export interface CartBadge {
+  readonly itemQty: number;
+  readonly lineCount: number;
+}
+
+const isConcatSub = (row: OrderBean) =>
+  row.concatId !== null &&
+  row.concatId !== undefined &&
+  row.concatId !== "" &&
+  row.concatId !== String(row.id);
+
+/**
+ * The badge of the table's rows (quantities cut) without building the cart's records: the portions
+ * of every line the cart lists or hangs under a listed line (package parts are not counted), and the
+ * lines it lists. The same figures as the records' sums give.
+ */
+export function cartBadgeOf(rows: readonly OrderBean[]): CartBadge {
+  const top = new Set<number>();
+  for (const row of rows) if (row.type !== 3 && !isConcatSub(row) && row.id != null) top.add(row.id);
+  let itemQty = 0;
+  let lineCount = 0;
+  for (const row of rows) {
+    if (row.type === 3) continue;
+    if (isConcatSub(row)) {
+      // A sub line whose main line is missing is left out of the cart, and so of its badge.
+      if (!top.has(Number.parseInt(row.concatId as string, 10))) continue;
+    } else lineCount += 1;
+    itemQty = decimalAdd(itemQty, row.number);
+  }
+  return { itemQty, lineCount };
 }
 
 /** Feast mode: every row's small class, package parts too. */

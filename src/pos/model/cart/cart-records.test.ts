@@ -6,6 +6,7 @@ import { ClassType, ClassViewBean } from "../bean/class-view-bean";
 import { OrderViewBean } from "../bean/order-view-bean";
 import { SizeViewBean } from "../bean/size-view-bean";
 import { buildCartRecords, type CartRecordSource, fillLineName, serveWayNameOf } from "./cart-records";
+import { cartBadgeOf } from "./cart-counts";
 
 const row = (id: number, itemId: string, named: Partial<OrderBean> = {}, type = 0): OrderBean =>
   createOrderBean(
@@ -164,6 +165,52 @@ describe("cart records", () => {
     const rows = [row(1, "P", {}, 1), part(2, "b"), part(3, "a")];
     const { records } = await buildCartRecords(rows, source({ groupByClass: true, sortInClass: true }));
     expect(shape(records)).toEqual(["#c1", { Pkg: ["a", "b"] }]);
+  });
+});
+
+describe("the badge read off the rows", () => {
+  // Each case's badge as the records' sums give it, and as read off the rows before any record is built.
+  it.each([
+    ["plain lines with a fraction", [row(1, "A", { number: 1.5 }), row(2, "B", { number: 2 })], 3.5, 2],
+    [
+      "a package with its parts, one part an orphan",
+      [
+        row(2, "X", { parentId: 1, serverObj: '{"name":"p1"}', number: 2 }, 3),
+        row(1, "P", { number: 1 }, 1),
+        row(4, "Z", { parentId: 99, serverObj: '{"name":"orphan"}', number: 3 }, 3),
+      ],
+      1,
+      1,
+    ],
+    [
+      "a combined dish with its sub line read before the main line",
+      [
+        row(2, "B", { concatId: "1", concatType: 0, number: 2 }),
+        row(1, "A", { concatId: "1", concatIndex: "1" }),
+      ],
+      3,
+      1,
+    ],
+    [
+      "a sub line whose main line is gone",
+      [row(1, "A"), row(3, "B", { concatId: "7", concatType: 1, number: 4 })],
+      1,
+      1,
+    ],
+    [
+      "a side line of a package part",
+      [
+        row(1, "P", { number: 2 }, 1),
+        row(2, "X", { parentId: 1, serverObj: '{"name":"part"}', concatIndex: "1" }, 3),
+        row(3, "Y", { parentId: 1, serverObj: '{"name":"side"}', concatId: "2", concatType: 1 }, 3),
+      ],
+      2,
+      1,
+    ],
+  ])("%s", async (_case, rows, itemQty, lineCount) => {
+    const { sums } = await buildCartRecords(rows, source());
+    expect([sums.itemCount, sums.lineCount]).toEqual([itemQty, lineCount]);
+    expect(cartBadgeOf(rows)).toEqual({ itemQty, lineCount });
   });
 });
 

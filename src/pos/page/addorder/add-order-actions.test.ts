@@ -297,6 +297,23 @@ describe("back and submit", () => {
     expect(log).toEqual(want);
   });
 
+  it("the order button waits for the cart's records of lines the badge already counts", async () => {
+    const { vm, actions, log } = fixture({ quick: true });
+    let built = () => {};
+    vm.pendingLines = new Promise<void>((resolve) => {
+      built = () => {
+        vm.pendingLines = null;
+        resolve();
+      };
+    });
+    const settled = vm.pendingLines;
+    actions.onOrder();
+    expect(log).toEqual([]);
+    built();
+    await settled;
+    expect(log).toEqual(["addOrder "]);
+  });
+
   it.each([
     { canl: 1, noGift: false, want: ["addOrder "] },
     { canl: 0, noGift: false, want: [`toast ${S.no_cancel_full_gift_auth}`] },

@@ -556,6 +556,13 @@ export class AddOrderActions {
 
   /** The cart bar's order button. */
   onOrder(): void {
+    // The badge counts lines as soon as they are read: the order's checks read their records, so a
+    // tap that comes before they are built waits for them.
+    const pending = this.vm.cartLinesPending();
+    if (pending) {
+      void pending.then(() => this.onOrder());
+      return;
+    }
     const vm = this.vm;
     const auth = vm.authResponse;
     if (auth?.fullGiftAuth === 1 && !vm.isFullGifted()) {

@@ -1,3 +1,4 @@
+import { totalSpans } from "./add-order-bill-summary";
 import { reaction, runInAction } from "mobx";
 import { S } from "../../../lib/generated/s";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
@@ -39,8 +40,14 @@ import type { MenuPagesLike } from "./menu/menu-pages";
 const T = 5;
 
 /** The cart over an order entry's model, wired as the page wires it. */
-function cartOver(vm: AddOrderViewModel, database: AppDatabase, session = testSession()): ShopCartViewModel {
+function cartOver(
+  vm: AddOrderViewModel,
+  database: AppDatabase,
+  session = testSession(),
+  afterPaint?: () => Promise<void>,
+): ShopCartViewModel {
   return new ShopCartViewModel({
+    afterPaint,
     entry: vm.cartView,
     repository: vm.repository,
     requests: vm,
@@ -106,6 +113,101 @@ describe("the order entry view model with its cart", () => {
     const item = (await db.itemDao.queryItem("1001"))!;
     return { lists, tile: new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 })) };
   }
+
+  /** The cart again, its frames held until `paint`: what it builds after a frame waits until then. */
+  function cartWithHeldFrames() {
+    cart.dispose();
+    let paint = () => {};
+    const painted = new Promise<void>((resolve) => {
+      paint = resolve;
+    });
+    cart = cartOver(vm, db, testSession(), () => painted);
+    vm.shopCartViewModel = cart;
+    // Both dishes under one class of the menu.
+    testPool().countClassesBy({
+      lists: [
+        {
+          kind: "small",
+          classes: new Map([
+            ["1001", ["C"]],
+            ["1005", ["C"]],
+          ]),
+        },
+      ],
+      urgentItems: () => null,
+    });
+    return { paint };
+  }
+
+  const badge = (portions: number, dishes: number) =>
+    S.portion_count_with_tracks(String(portions), String(dishes));
+
+  async function tileOf(itemId: string) {
+    const item = (await db.itemDao.queryItem(itemId))!;
+    return new ItemViewBean(item, 0, false, new ItemPrice({ price: item.stdPrice ?? 0 }));
+  }
+
+  it("taps before the frame: the badge and the tiles take each at once; the cart's lines, totals and class counts take them all after it", async () => {
+    const { paint } = cartWithHeldFrames();
+    const { lists, tile } = await cartWithDish();
+    const other = await tileOf("1005");
+    const built = vi.spyOn(cart, "_onCartList");
+    for (const [dish, count, shown] of [
+      [tile, 1, badge(1, 1)],
+      [tile, 2, badge(2, 1)],
+      [other, 1, badge(3, 2)],
+    ] as const) {
+      expect(await vm.plusNormalItem(dish)).toBe(count);
+      await vi.waitFor(() => expect(vm.shopCountText).toBe(shown));
+    }
+    const pool = testPool();
+    expect([cartLines(), vm.shopTotal, pool.getItemCount("1001"), pool.getItemCount("1005")]).toEqual([
+      [],
+      0,
+      2,
+      1,
+    ]);
+    expect(pool.getClassCount("C")).toBe(0);
+    const shown = lists.next();
+    paint();
+    await shown;
+    expect(cartLines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([
+      ["1001", 2],
+      ["1005", 1],
+    ]);
+    const prices = [tile, other].map((t) => t.price.price ?? 0);
+    expect([vm.shopCountText, vm.shopTotal, pool.getClassCount("C")]).toEqual([
+      badge(3, 2),
+      2 * prices[0] + prices[1],
+      3,
+    ]);
+    // The lists read before the frame are built once: the latest.
+    expect(built).toHaveBeenCalledTimes(1);
+  });
+
+  it("leaving order entry before the frame still shows the tap's lines, totals and class counts to the session", async () => {
+    cartWithHeldFrames();
+    const { tile } = await cartWithDish();
+    expect(await vm.plusNormalItem(tile)).toBe(1);
+    await vi.waitFor(() => expect(vm.shopCountText).toBe(badge(1, 1)));
+    cart.dispose();
+    await vi.waitFor(() => expect(testSession().cartLines).toHaveLength(1));
+    expect([testSession().sums.shopTotal, testSession().itemQty, testPool().getClassCount("C")]).toEqual([
+      tile.price.price,
+      1,
+      1,
+    ]);
+  });
+
+  it("an order's checks read the lines of a tap whose records wait for the frame, without waiting for it", async () => {
+    cartWithHeldFrames();
+    const { tile } = await cartWithDish();
+    expect(await vm.plusNormalItem(tile)).toBe(1);
+    await vi.waitFor(() => expect(vm.shopCountText).toBe(badge(1, 1)));
+    expect(cartLines()).toEqual([]);
+    expect(await cart.checkOrderItemRules()).toBe(true);
+    expect(cartLines().map((l) => [l.orderBean.itemId, l.orderBean.number])).toEqual([["1001", 1]]);
+  });
 
   it("shows a dish added from the menu in the cart and the cart bar, and takes it out again", async () => {
     const lists = watchLists(cart);
@@ -404,7 +506,7 @@ describe("the order entry view model with its cart", () => {
     ]);
   });
 
-  it("follows a line the change stream brings with the badge and the bar's totals, no refresh asked", async () => {
+  it("follows a line the change stream brings with the badge first and the bar's totals after, no refresh asked", async () => {
     const { lists } = await cartWithDish();
     const refreshes = vi.spyOn(vm, "refreshShopTotal");
     const seen: string[] = [];
@@ -427,9 +529,16 @@ describe("the order entry view model with its cart", () => {
     } finally {
       stop();
     }
-    expect(seen.map((s) => s.split(" | ")[0])).toEqual([
-      S.portion_count_with_tracks("2", "1"),
-      S.portion_count_with_tracks("3", "2"),
+    // The badge takes each line up as it is read; the totals follow once its records are built.
+    const money = (n: number) =>
+      totalSpans(n)
+        .map((s) => s.text)
+        .join("");
+    expect(seen).toEqual([
+      `${S.portion_count_with_tracks("2", "1")} | ${money(0)}`,
+      `${S.portion_count_with_tracks("2", "1")} | ${money(20)}`,
+      `${S.portion_count_with_tracks("3", "2")} | ${money(20)}`,
+      `${S.portion_count_with_tracks("3", "2")} | ${money(34)}`,
     ]);
     expect([vm.shopTotal, testSession().sums.shopTotal, testSession().itemQty]).toEqual([34, 34, 3]);
     expect(refreshes).not.toHaveBeenCalled();

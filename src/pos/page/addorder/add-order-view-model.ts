@@ -824,6 +824,11 @@ export class AddOrderViewModel
     return this.shopCartViewModel?.isFullGifted() ?? false;
   }
 
+  /** Settles once the cart shows the lines its badge counts; null when it shows them now. */
+  cartLinesPending(): Promise<void> | null {
+    return this.shopCartViewModel?.linesPending() ?? null;
+  }
+
   presentItem(): void {
     this.shopCartViewModel?.presentItem();
   }

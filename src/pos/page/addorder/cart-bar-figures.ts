@@ -55,11 +55,12 @@ export function CartBarFigures<TBase extends ViewModelClass>(Base: TBase) {
     get memberPreSaveText(): string {
       return this.source.session.sums.memberPreSaveText;
     }
+    // The badge's figures: the lines just read count before their records are built.
     get shopItemQty(): number {
-      return this.cartTotals.shopItemQty;
+      return this.source.session.itemQty;
     }
     get shopLineCount(): number {
-      return this.cartTotals.shopLineCount;
+      return this.source.session.lineCount;
     }
     get shopTotal(): number {
       return this.cartTotals.shopTotal;

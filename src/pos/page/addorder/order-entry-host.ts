@@ -66,6 +66,7 @@ type HostMembers =
   | "isFilterClear"
   | "isFromCustomBill"
   | "isFullGifted"
+  | "cartLinesPending"
   | "isHc800SupportScan"
   | "isItemAdvanceWeighingEnabled"
   | "isOnlinePoint"

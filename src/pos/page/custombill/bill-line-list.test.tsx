@@ -6,6 +6,11 @@ import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-to
 import { ClassViewBean } from "../../model/bean/class-view-bean";
 import { CustomBillAdapter } from "./bill-line-list";
 import { lineRow } from "./test-support/fake-bill";
+import { installAppStyles } from "../../../lib/view/app-styles";
+import { BILL_LINE_RULES } from "../../res/bill-line-styles";
+
+// The lines draw with the app's shared classes, as the app installs them at start.
+installAppStyles(document, BILL_LINE_RULES);
 
 const spicy = {
   id: "1",
@@ -66,7 +71,8 @@ describe("the bill line list", () => {
     adapter.hastenEnabled = true;
     draw(adapter, { servingQty: 2, hastenTimes: 1, serveWayId: "2", serveWayName: "Later" });
     const name = screen.getByTestId("bill-line-name").querySelector("span[data-served]") as HTMLElement;
-    expect([name.style.textDecoration, name.style.color]).toEqual(["line-through", "rgb(153, 153, 153)"]);
+    const style = getComputedStyle(name);
+    expect([style.textDecoration, style.color]).toEqual(["line-through", "rgb(153, 153, 153)"]);
     // Served as often as ordered: nothing left to hasten.
     expect(screen.getByTestId("bill-line-slide").dataset.sides).toBe("left");
     expect(uncover("left")?.textContent).toBe(S.undo_serving);

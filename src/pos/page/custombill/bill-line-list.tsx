@@ -9,6 +9,7 @@ import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import * as lineText from "../../model/bill/bill-line-text";
 import type { BillLineRow } from "../../model/bill/bill-rows";
 import { commonRoundButton, posDivider } from "../../res/styles";
+import { billLine, billLines } from "../../res/bill-line-styles";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 import { PosTags } from "../../view/misc/pos-tags";
 import {
@@ -21,8 +22,6 @@ import {
 import { useLongPress } from "../../../lib/view/use-long-press";
 
 const TEAL = "#1BABB9";
-const RED = "#F53F3F";
-const GREY = "#999999";
 
 type RowCallback = ((row: BillLineRow) => void) | null;
 
@@ -76,7 +75,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
 
   shopItem(row: BillLineRow, hideDetail: boolean): ReactNode {
     if (has(row.concatList)) return this._concatItems(row, hideDetail);
-    return this._mainAndSubItemPart(row, hideDetail, sw(15));
+    return this._mainAndSubItemPart(row, hideDetail, true);
   }
 
   shopClass(row: ClassViewBean): ReactNode {
@@ -84,61 +83,37 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
     const title =
       row.classType === 4 ? `${row.parentName ?? other} > ${row.name ?? other}` : (row.name ?? "");
     return (
-      <div
-        data-testid="bill-class-row"
-        style={{
-          position: "relative",
-          height: sh(40),
-          background: "#EAF3F4",
-          display: "flex",
-          alignItems: "center",
-        }}
-      >
-        <div style={{ flex: 1, textAlign: "center", color: TEAL, fontWeight: 600, whiteSpace: "nowrap" }}>
-          {title}
-        </div>
-        <span
-          style={{ position: "absolute", right: sw(77), fontWeight: 700 }}
-        >{`x${numWithoutZero(row.count)}`}</span>
-        <span style={{ position: "absolute", right: sw(10), fontWeight: 700, color: RED }}>
-          {row.amount === null ? "" : toPrice(row.amount)}
-        </span>
+      <div data-testid="bill-class-row" className={billLine("class-row")}>
+        <div className={billLine("class-title")}>{title}</div>
+        <span className={billLine("class-count")}>{`x${numWithoutZero(row.count)}`}</span>
+        <span className={billLine("class-amount")}>{row.amount === null ? "" : toPrice(row.amount)}</span>
       </div>
     );
   }
 
   _concatItems(row: BillLineRow, hideDetail: boolean): ReactNode {
     return (
-      <div data-testid="bill-concat-group" style={{ position: "relative", display: "flex" }}>
-        <div
-          style={{
-            position: "absolute",
-            left: 0,
-            top: sh(16),
-            bottom: sh(16),
-            width: sw(3),
-            background: TEAL,
-          }}
-        />
-        {/* Shrinks to the row: a line's widest part would otherwise push the right inset off screen. */}
-        <div style={{ flex: 1, minWidth: 0, paddingLeft: sw(8), paddingRight: sw(15) }}>
+      <div data-testid="bill-concat-group" className={billLine("concat")}>
+        <div className={billLine("concat-bar")} />
+        <div className={billLine("concat-body")}>
           {[row, ...(row.concatList ?? [])].map((r, i) => (
-            <div key={r.bean.scId ?? i}>{this._mainAndSubItemPart(r, hideDetail, "0")}</div>
+            <div key={r.bean.scId ?? i}>{this._mainAndSubItemPart(r, hideDetail, false)}</div>
           ))}
         </div>
       </div>
     );
   }
 
-  _mainAndSubItemPart(row: BillLineRow, hideDetail: boolean, padding: string = "0"): ReactNode {
+  /** `inset`: the line stands 15 in from both sides (a line of its own, not one of a group). */
+  _mainAndSubItemPart(row: BillLineRow, hideDetail: boolean, inset = false): ReactNode {
     const parts = row.pkgChildren ?? [];
     const behind = this.getBehindTag(row);
     return (
-      <div data-testid={`bill-line-${row.bean.scId ?? row.index}`} style={{ position: "relative" }}>
-        {this._wrapWithClick(row, this._mainItemPart(row, hideDetail, padding))}
-        <div style={{ padding: `0 ${padding}` }}>
+      <div data-testid={`bill-line-${row.bean.scId ?? row.index}`} className={billLine("line")}>
+        {this._wrapWithClick(row, this._mainItemPart(row, hideDetail, inset))}
+        <div className={inset ? billLine("inset-15") : undefined}>
           {parts.length > 0 ? (
-            <div style={{ background: "#F5F5F5", borderRadius: sw(6), padding: `${sh(10)} 0` }}>
+            <div className={billLine("pkg-box")}>
               <PkgSubPart
                 adapter={this}
                 parts={parts}
@@ -147,14 +122,10 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
               />
             </div>
           ) : null}
-          {has(row.bean.pkgList) ? <div style={{ height: sh(10) }} /> : null}
+          {has(row.bean.pkgList) ? <div className={billLine("gap-10")} /> : null}
           {posDivider()}
         </div>
-        {behind.length > 0 ? (
-          <div style={{ position: "absolute", top: 0, left: 0, display: "flex", pointerEvents: "none" }}>
-            {behind}
-          </div>
-        ) : null}
+        {behind.length > 0 ? <div className={billLine("behind")}>{behind}</div> : null}
       </div>
     );
   }
@@ -167,10 +138,10 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
     );
   }
 
-  _mainItemPart(row: BillLineRow, hideDetail: boolean, padding: string): ReactNode {
+  _mainItemPart(row: BillLineRow, hideDetail: boolean, inset: boolean): ReactNode {
     const line = row.bean;
     this.canHasten = lineText.canHasten(this.hastenEnabled, line);
-    const body = this._mainItemPartLayout(row, hideDetail, padding);
+    const body = this._mainItemPartLayout(row, hideDetail, inset);
     if (!(this.serveEnabled || this.canHasten) || line.pkgFlg === 1) return body;
     return (
       <ServeHastenSlide
@@ -185,10 +156,10 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
     );
   }
 
-  _mainItemPartLayout(row: BillLineRow, hideDetail: boolean, padding: string): ReactNode {
+  _mainItemPartLayout(row: BillLineRow, hideDetail: boolean, inset: boolean): ReactNode {
     const notServed = lineText.notServed(row.bean);
     return (
-      <div style={{ position: "relative", padding: `${sh(10)} ${padding}`, background: "#FFFFFF" }}>
+      <div className={billLine(inset ? "body-15" : "body")}>
         {this.itemNameNumPrice(row, notServed, hideDetail)}
         {this.methodOrderTime(row, hideDetail, notServed, has(row.pkgChildren))}
         {row.isEditing ? this._editLayout(row) : null}
@@ -200,35 +171,25 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
     const line = row.bean;
     const name = this.getIndex(row) + this.getItemName(row);
     // Amounts after the first stand 5 apart.
-    const amount = (text: string, width: number, color?: number, gap = true) => (
-      <span
-        style={{ display: "inline-block", width: sw(width), textAlign: "right", marginLeft: gap ? sw(5) : 0 }}
-      >
+    const amount = (text: string, width: 40 | 60, color?: number, gap = true) => (
+      <span className={billLines("amount", width === 40 ? "w-40" : "w-60", gap && "amount-gap")}>
         {this._getDetailText(text, notServed, 14, { color, bold: true })}
       </span>
     );
     const tuan = (line.tuanInfo ?? "").trim();
     const tags = this.getAfterTag(row);
     return (
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center" }}>
-          <div style={{ minWidth: 0, overflow: "hidden" }} data-testid="bill-line-name">
+      <div className={billLine("name-row")}>
+        <div className={billLine("name-box")}>
+          <div className={billLine("name")} data-testid="bill-line-name">
             <MarqueeWidget
               durationMs={marqueeDurationFor(name)}
               child={this._getDetailText(name, notServed, 17, { isMainItem: true, servedColor: 0xff999999 })}
             />
           </div>
-          {tags.length > 0 ? <span style={{ marginLeft: sw(3), display: "flex" }}>{tags}</span> : null}
+          {tags.length > 0 ? <span className={billLine("tags")}>{tags}</span> : null}
         </div>
-        <div
-          data-testid="bill-line-amounts"
-          style={{
-            position: "relative",
-            minWidth: sw(hideDetail ? 105 : 170),
-            textAlign: "right",
-            whiteSpace: "nowrap",
-          }}
-        >
+        <div data-testid="bill-line-amounts" className={billLine(hideDetail ? "amounts-short" : "amounts")}>
           {tuan !== "" ? this._buildTuanDeductionTag(tuan) : null}
           {hideDetail ? null : amount(toPrice(num(line.price)), 60, 0xff999999, false)}
           {amount(`x${numWithoutZero(num(line.quantity))}`, 40, undefined, !hideDetail)}
@@ -310,14 +271,14 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
     const urgent = lineText.urgentMarker(line);
     if (urgent)
       markers.push(
-        <span key="urgent" data-testid="bill-urgent" style={{ color: RED, fontSize: sw(14) }}>
+        <span key="urgent" data-testid="bill-urgent" className={billLine("urgent")}>
           {urgent}
         </span>,
       );
     const serveWay = lineText.serveWayMarker(line, hasParts);
     if (serveWay)
       markers.push(
-        <span key="way" data-testid="bill-serve-way" style={{ color: "#3A76FF", fontSize: sw(14) }}>
+        <span key="way" data-testid="bill-serve-way" className={billLine("serve-way")}>
           {serveWay}
         </span>,
       );
@@ -327,9 +288,9 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
       ) : null;
     return (
       <>
-        <div style={{ display: "flex", alignItems: "center", gap: sw(4), marginTop: sh(4) }}>
+        <div className={billLine("markers")}>
           {markers}
-          {methods !== null ? <div style={{ flex: 1, minWidth: 0 }}>{methods}</div> : null}
+          {methods !== null ? <div className={billLine("grow")}>{methods}</div> : null}
         </div>
         {this.ifShowItems && !hideDetail ? this._timeRows(line, hasParts) : null}
       </>
@@ -358,15 +319,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
 
   _timeRows(line: ItemListBean, hasParts: boolean): ReactNode {
     return (
-      <div
-        data-testid="bill-time-row"
-        style={{
-          marginTop: sh(4),
-          fontSize: sw(12),
-          color: GREY,
-          background: "linear-gradient(to right, #F7F7F7, #FFFFFF)",
-        }}
-      >
+      <div data-testid="bill-time-row" className={billLine("time-row")}>
         {this._timeTexts(line, hasParts).join("")}
       </div>
     );
@@ -374,7 +327,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
 
   _noServed(line: ItemListBean, notServed: boolean): ReactNode {
     return (
-      <span data-testid="bill-served-count" style={{ display: "inline-flex", alignItems: "center" }}>
+      <span data-testid="bill-served-count" className={billLine("served-count")}>
         <ImageView
           path={notServed ? "assets/img/pic_server_num.png" : "assets/img/pic_server_num_gray.png"}
           width={sw(25)}

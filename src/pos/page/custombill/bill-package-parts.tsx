@@ -1,4 +1,5 @@
 import { Fragment, type ReactNode } from "react";
+import { billLines, textColourClass, textSizeClass } from "../../res/bill-line-styles";
 import { S } from "../../../lib/generated/s";
 import type {
   BytotalMethodBean,
@@ -51,20 +52,30 @@ export function DetailText(props: {
   testId?: string;
 }) {
   const done = !props.open;
+  const colour = done ? (props.servedColor ?? 0xffcccccc) : (props.color ?? 0xff333333);
+  // Every line draws several: shared classes, and a style of its own only for a size or colour
+  // without one.
+  const sizeClass = textSizeClass(props.size);
+  const colourClass = textColourClass(colour);
+  const own =
+    sizeClass === null || colourClass === null
+      ? {
+          fontSize: sizeClass === null ? sw(props.size) : undefined,
+          color: colourClass === null ? argb(colour) : undefined,
+        }
+      : undefined;
   return (
     <span
       data-testid={props.testId}
       data-served={done ? "true" : undefined}
-      style={{
-        fontSize: sw(props.size),
-        color: done ? argb(props.servedColor ?? 0xffcccccc) : argb(props.color ?? 0xff333333),
-        fontWeight: props.bold === true ? 700 : undefined,
-        textDecoration: done && props.mainItem ? "line-through" : undefined,
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
-      }}
+      className={[
+        billLines("detail", props.bold === true && "bold", done && props.mainItem === true && "struck"),
+        sizeClass,
+        colourClass,
+      ]
+        .filter((c) => c !== null)
+        .join(" ")}
+      style={own}
     >
       {props.text}
     </span>

@@ -62,6 +62,7 @@ import {
   getItemNum,
   isPincaiConcatSubItem,
   isRowOf,
+  keepUnchangedRows,
   toViewBeans,
 } from "../../model/bill/bill-rows";
 import type { BillSettleUi } from "../../model/pay/bill-settle";
@@ -705,7 +706,8 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   /** Rows are built without a long-press mark, so no edit layer is open once they land. */
   private landRows(rows: BillRow[]): void {
-    this.items = rows;
+    // A row whose line is unchanged stays the one drawn: only the changed rows are drawn again.
+    this.items = keepUnchangedRows(this.items, rows);
     this.longPressing = false;
   }
 

@@ -51,6 +51,8 @@ export interface ShopCartViewModelLike {
   getPointId(): number;
   isEmpty(): boolean;
   isFullGifted(): boolean;
+  /** Settles once the cart shows the lines last read (`settleLines`); null when it shows them now. */
+  linesPending(): Promise<void> | null;
   /** Opens the gift page for the cart's lines. */
   presentItem(): void;
   isShowNoPrint(): boolean;

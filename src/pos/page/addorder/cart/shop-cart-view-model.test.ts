@@ -161,9 +161,9 @@ describe("ShopCartViewModel on the table's stored lines", () => {
       const lists = watchLists(vm);
       let count = 0;
       const original = vm._onCartList.bind(vm);
-      vm._onCartList = (r) => {
+      vm._onCartList = (...args) => {
         count++;
-        original(r);
+        original(...args);
       };
       vm.listen();
       vm.resetStream();

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from "mobx";
-import { catchError, concatMap, EMPTY, from, type Subscription } from "rxjs";
+import { catchError, concatMap, EMPTY, filter, from, type Subscription, tap } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
@@ -47,7 +47,8 @@ import {
   isFullGifted,
   topLines,
 } from "../../../model/cart/cart-checks";
-import { fillOrderCount } from "../../../model/cart/cart-counts";
+import { cartBadgeOf, fillItemCountsFirst, fillOrderCount } from "../../../model/cart/cart-counts";
+import { afterNextPaint } from "../../../../lib/platform/next-paint";
 import {
   allLinesOf,
   itemMethodTextOf,
@@ -102,6 +103,8 @@ interface ShopCartDeps {
   printing?: ScOrderPrinting;
   pendingOrders?: PendingOrderStore;
   now?: () => number;
+  /** Settles once the frame after a list's badge is painted: the list's records are built then. */
+  afterPaint?: () => Promise<void>;
 }
 
 /** The tab value's class kind: small 0, big 2, custom 1. */
@@ -153,7 +156,17 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   /** The temporary order: saved, printed and read back. */
   readonly scOrder: CartScOrder;
   private readonly now: () => number;
+  private readonly afterPaint: () => Promise<void>;
   private disposed = false;
+  /**
+   * The latest list whose badge and tile counts are shown and whose records, sums and class counts
+   * are still to come after the frame; a list that comes meanwhile takes its place.
+   */
+  private laterList: OrderBean[] | null = null;
+  /** Ends the wait for the frame at once (the page goes, or the lines are needed now). */
+  private endPaintWait: (() => void) | null = null;
+  /** Called once no list waits for its records. */
+  private settledWaiters: (() => void)[] = [];
   /** The live list's lines between two writes of the table. */
   readonly lineCache = new CartLineCache();
 
@@ -188,6 +201,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
       deps.printing ?? noPrinting,
     );
     this.now = deps.now ?? Date.now;
+    this.afterPaint = deps.afterPaint ?? afterNextPaint;
     makeObservable(this, {
       classList: observableRef,
       tabs: observable,
@@ -304,17 +318,24 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.orderSubscription = this.database.orderDao
       .allItems(pointId)
       .pipe(
+        // What a tap waits for is drawn from the list as it comes; the rest after the frame.
+        tap((rows) => this._countAtOnce(rows)),
         concatMap((rows) =>
           from(this._convertRows(rows)).pipe(
             catchError((e) => {
               // A failed conversion drops this list only; the next write brings a new one.
               MyLogger.log(`ShopCartViewModel list conversion failed: ${String(e)}`);
+              this._listDone(rows);
               return EMPTY;
             }),
           ),
         ),
+        filter((list): list is ConvertedList & { rows: OrderBean[] } => list !== null),
       )
-      .subscribe(({ records, memberPreSave }) => this._onCartList(records, memberPreSave));
+      .subscribe(({ records, memberPreSave, rows }) => {
+        this._onCartList(records, memberPreSave, rows);
+        this._listDone(rows);
+      });
     // A write of the table's lines brings the list's first reads along, read in the same message.
     this.stopAnnouncingReads = this.database.changeListener.announceReads(OrderBeanTable.name, (written) =>
       readsAfterLineWrite(pointId, this.customClassMenu, written as OrderBean[]),
@@ -325,11 +346,70 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   private customClassMenu = false;
   private stopAnnouncingReads: (() => void) | null = null;
 
-  private async _convertRows(rows: OrderBean[]): Promise<ConvertedList> {
-    await this._fillOrderCount(rows);
+  /**
+   * A list after a write of the table's lines: the tiles' counts and the badge follow it at once;
+   * its records, sums and class counts are built after the frame that shows them (`_convertRows`).
+   * The first list, and a banquet's, are shown whole.
+   */
+  private _countAtOnce(rows: OrderBean[]): void {
+    if (this.isFirstLoad || this.entry.feastMode) return;
+    fillItemCountsFirst(this.pool, rows);
+    this.session.showBadge(cartBadgeOf(rows));
+    this.countedAtOnce.add(rows);
+    this.laterList = rows;
+  }
+
+  /** The lists counted as they came, whose counts are not filled again. */
+  private readonly countedAtOnce = new WeakSet<OrderBean[]>();
+
+  private _waitForPaint(): Promise<void> {
+    return new Promise((resolve) => {
+      const end = () => {
+        if (this.endPaintWait === end) this.endPaintWait = null;
+        resolve();
+      };
+      this.endPaintWait = end;
+      void this.afterPaint().then(end, end);
+    });
+  }
+
+  /** The list's records are shown, or will never be: nothing waits for it any more. */
+  private _listDone(rows: OrderBean[]): void {
+    if (this.laterList !== rows) return;
+    this.laterList = null;
+    const waiters = this.settledWaiters;
+    this.settledWaiters = [];
+    for (const settled of waiters) settled();
+  }
+
+  /** `settleLines` while a list waits for its records; null when the cart shows the lines last read. */
+  linesPending(): Promise<void> | null {
+    return this.laterList === null || this.disposed ? null : this.settleLines();
+  }
+
+  /**
+   * Resolves once the cart shows the lines last read: a list waiting for the frame is built at
+   * once. The checks of an order read the lines through it.
+   */
+  settleLines(): Promise<void> {
+    if (this.laterList === null || this.disposed) return Promise.resolve();
+    const settled = new Promise<void>((resolve) => this.settledWaiters.push(resolve));
+    this.endPaintWait?.();
+    return settled;
+  }
+
+  /** The list's records; null for a list a later one replaced before its records were built. */
+  private async _convertRows(rows: OrderBean[]): Promise<(ConvertedList & { rows: OrderBean[] }) | null> {
+    if (this.laterList === rows) {
+      await this._waitForPaint();
+      if (this.disposed || this.laterList !== rows) return null;
+      this.pool.countClasses();
+    } else if (this.countedAtOnce.has(rows)) return null;
+    else await this._fillOrderCount(rows);
     this.customClassMenu = await this.customClassInUse();
     // The live list re-reads only the lines a write changed; one-off reads go to the database.
-    return this._convert(rows, this.lineCache);
+    const list = await this._convert(rows, this.lineCache);
+    return this.disposed ? null : { ...list, rows };
   }
 
   // The repository's name; not a React hook.
@@ -338,7 +418,17 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     return menu.useCustomClass.call(menu);
   }
 
+  /**
+   * Stops following the table's lines (a page opened over the cart, a new subscription, the end). A
+   * list still waiting for the frame is shown to the session all the same, which outlives both the
+   * subscription and the page: its records, sums and class counts.
+   */
   cancelListen(): void {
+    const later = this.laterList;
+    if (later) {
+      this.endPaintWait?.();
+      void this._showLeftList(later);
+    }
     this.stopAnnouncingReads?.();
     this.stopAnnouncingReads = null;
     this.orderSubscription?.unsubscribe();
@@ -350,12 +440,24 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     this.listen();
   }
 
-  /** The cart's subscription ends with its view model. */
+  /** The cart's subscription ends with its view model (a list waiting for the frame still lands). */
   override dispose(): void {
     this.disposed = true;
     this.cancelListen();
     this.lineCache.clear();
     super.dispose();
+  }
+
+  private async _showLeftList(rows: OrderBean[]): Promise<void> {
+    try {
+      this.pool.countClasses();
+      const { records, memberPreSave } = await this._convert(rows);
+      if (this.laterList === rows) this.session.showCart(records, { memberPreSave });
+    } catch (e) {
+      MyLogger.log(`ShopCartViewModel last list conversion failed: ${String(e)}`);
+    } finally {
+      this._listDone(rows);
+    }
   }
 
   /** Makes the stream emit again by writing the dummy row of table -1; errors are swallowed. */
@@ -442,9 +544,14 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
     return this._justCount();
   }
 
-  _onCartList(records: CartEntry[], memberPreSave?: MemberPreSave): void {
-    // Order entry follows the shown list: the tiles and the menu refreshes asked for.
-    this.session.showCart(records, { first: this.isFirstLoad, memberPreSave });
+  _onCartList(records: CartEntry[], memberPreSave?: MemberPreSave, rows?: OrderBean[]): void {
+    const newer = this.laterList !== null && this.laterList !== rows ? this.laterList : null;
+    runInAction(() => {
+      // Order entry follows the shown list: the tiles and the menu refreshes asked for.
+      this.session.showCart(records, { first: this.isFirstLoad, memberPreSave });
+      // A list read since keeps its badge until its own records are shown.
+      if (newer) this.session.showBadge(cartBadgeOf(newer));
+    });
     void this.changeTab(0);
     this.tabController?.animateTo(0);
     if (!this.batchEdit) this.linesChanged.setValue(true);
@@ -564,6 +671,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
    */
   async checkOrderItemRules(): Promise<boolean> {
     const main = this.entry;
+    await this.settleLines();
     try {
       const menuMethods = main.config?.smallVersionMap?.shopMenuFlg === 1;
       const outcome = await checkItemRules({
@@ -592,6 +700,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
 
   /** The online-order check: the first failing line's toast. */
   async checkOrderPass(): Promise<boolean> {
+    await this.settleLines();
     const outcome = checkLinesPass({
       lines: topLines(this.cartList),
       pool: this.pool,

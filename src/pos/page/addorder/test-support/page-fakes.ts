@@ -79,6 +79,11 @@ export class FakePageViewModel extends BaseViewModel {
   isFullGifted(): boolean {
     return false;
   }
+  /** The cart's lines still being built, as the real cart reports them. */
+  pendingLines: Promise<void> | null = null;
+  cartLinesPending(): Promise<void> | null {
+    return this.pendingLines;
+  }
   getDiscplanByFullGift(): Promise<boolean | null> {
     return Promise.resolve(true);
   }

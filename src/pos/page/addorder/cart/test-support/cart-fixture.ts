@@ -316,8 +316,8 @@ export class FakeDialogs implements CartDialogs {
 export function watchLists(vm: ShopCartViewModel): { next: () => Promise<number> } {
   const waiting: ((n: number) => void)[] = [];
   const original = vm._onCartList.bind(vm);
-  vm._onCartList = (records, memberPreSave) => {
-    original(records, memberPreSave);
+  vm._onCartList = (records, ...rest) => {
+    original(records, ...rest);
     for (const resolve of waiting.splice(0)) resolve(records.length);
   };
   return { next: () => new Promise<number>((resolve) => waiting.push(resolve)) };
