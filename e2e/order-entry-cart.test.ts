@@ -68,10 +68,11 @@ describe("the cart in order entry", () => {
       ].sort(),
     );
 
-    // The bar's total is what the bill holds once the order is taken.
-    const shownTotal = Number(
-      (await entry.getByTestId("shop-bar-total-text").textContent())?.replace(/[^\d.]/g, ""),
-    );
+    // The bar's total is what the bill holds once the order is taken; it follows the badge a frame later.
+    const barTotal = async () =>
+      Number((await entry.getByTestId("shop-bar-total-text").textContent())?.replace(/[^\d.]/g, ""));
+    await expect.poll(barTotal).toBe(3 * 26 + 18);
+    const shownTotal = await barTotal();
     await entry.getByTestId("shop-bar-order").click();
     const sheet = page.getByTestId("select-bottom-dialog");
     if (await sheet.isVisible())
@@ -79,7 +80,6 @@ describe("the cart in order entry", () => {
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     const lines = await billLines(1);
     const billTotal = lines.reduce((sum, l) => sum + l.price * l.qty, 0);
-    expect(shownTotal).toBe(3 * 26 + 18);
     expect(billTotal).toBe(shownTotal);
   }, 120000);
 
