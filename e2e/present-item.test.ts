@@ -98,6 +98,8 @@ describe("presenting dishes", () => {
     await plus(entry, "Chow mein");
     await expect.poll(() => badge(entry).textContent()).toBe(portions(2, 1));
     const total = () => entry.getByTestId("shop-bar-total-text").textContent();
+    // The bar's total follows the badge a frame later: two portions at 26.
+    await expect.poll(async () => Number((await total())?.replace(/[^\d.]/g, ""))).toBe(2 * 26);
     const fullPrice = await total();
 
     await entry.getByTestId("shop-bar-cart").click();
