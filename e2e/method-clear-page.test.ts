@@ -4,6 +4,7 @@ import { freshManagerPage } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { openMainMenu } from "./menu-support";
+import { settled } from "./harness";
 
 /** The design unit along the width and the height, as the page resolves it. */
 const units = (l: Locator) =>
@@ -34,6 +35,8 @@ describe("the method sell-out page on a handheld", () => {
     await page.getByTestId("drawer-drawer_clear_method").click();
     await clear().waitFor();
     await tile("Well done").waitFor();
+    // Measured once the page has slid in: the boxes below are read one after another.
+    await settled(clear());
     await recordToasts(page);
     expect(await clear().getByTestId("pos-action-bar").textContent()).toContain(zh.method_clear);
 

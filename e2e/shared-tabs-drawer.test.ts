@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openBill, overlayGone, waitForState } from "./bill-support";
-import { connectToSim, openPage, simControl, simUrl } from "./harness";
+import { connectToSim, openPage, settled, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./catalogue";
 import { openGallery } from "./screen-support";
@@ -159,6 +159,8 @@ describe("a bill line slid to the left", () => {
     const vibrations = () => page.evaluate(() => (window as unknown as { vibrations: number }).vibrations);
     const calls = async () => ((await (await fetch(`${simUrl()}/__sim/calls`)).json()) as unknown[]).length;
     const before = await calls();
+    // The drawer closed by the case before may still be sliding over the list.
+    await settled(bill);
     const r = await box(row);
     const y = r.y + r.height / 2;
     const x = r.x + r.width - 20;

@@ -48,6 +48,9 @@ function fakes(
     isEmpty: () => false,
     isFullGifted: () => false,
     toggleBatchEdit: vi.fn(),
+    linesPending: () => null,
+    concatItems: vi.fn(),
+    presentItem: vi.fn(),
   } as unknown as ShopCartViewModelLike;
   const entry = {
     rights: (o.auth === undefined ? ALL : o.auth) as QueryAuthResponse | null,
@@ -135,6 +138,34 @@ describe("cart bar entries", () => {
     ],
   ])("%s", (_name, mode, o, menu) => {
     expect(names(mode, fakes(o))).toEqual(menu);
+  });
+
+  it("the steps that read the lines wait for the lines a tap just wrote, and run at once when none wait", async () => {
+    const f = fakes({ reservePoint: false });
+    const discplan = vi.fn(async () => null);
+    (f.main.requests as unknown as { getDiscplanByFullGift: typeof discplan }).getDiscplanByFullGift =
+      discplan;
+    let release = () => {};
+    const pending = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const lines = vi.spyOn(f.cart, "linesPending").mockReturnValue(pending);
+    const menu = _updateActions(NORMAL, f.cart, f.main, { warningClear: () => {} }).menu ?? [];
+    const tap = (name: string) => menu.find((m) => m.name === name)?.onTap?.();
+    for (const name of [S.pincai, S.gift_order, S.full_gift]) tap(name);
+    await Promise.resolve();
+    expect(
+      [f.cart.concatItems, f.cart.presentItem, discplan].map((m) => vi.mocked(m).mock.calls.length),
+    ).toEqual([0, 0, 0]);
+    release();
+    await pending;
+    await Promise.resolve();
+    expect(
+      [f.cart.concatItems, f.cart.presentItem, discplan].map((m) => vi.mocked(m).mock.calls.length),
+    ).toEqual([1, 1, 1]);
+    lines.mockReturnValue(null);
+    tap(S.pincai);
+    expect(vi.mocked(f.cart.concatItems).mock.calls.length).toBe(2);
   });
 
   it("batch mode empties the bar and titles it; reserve mode keeps its entries in batch mode", () => {

@@ -64,16 +64,24 @@ export async function changePrintFree(
   links.requests.setPrintFree(value);
 }
 
-function _printFreeAsMenu(
-  menu: PosMenuItem[],
-  cart: ShopCartViewModelLike,
-  links: CartEntryLinks,
-): void {
+function _printFreeAsMenu(menu: PosMenuItem[], cart: ShopCartViewModelLike, links: CartEntryLinks): void {
   const set = links.entry.printFree;
   menu.push({
     name: set ? S.shop_kitchen_print_free_yh_cancel : S.shop_kitchen_print_free_yh,
     onTap: () => void changePrintFree(cart, links, !set),
   });
+}
+
+/**
+ * A menu step that reads the cart's lines runs once the cart holds the lines last read: a dish
+ * tapped just before builds its cart record after the frame.
+ */
+function withLines(cart: ShopCartViewModelLike, step: () => void): () => void {
+  return () => {
+    const pending = cart.linesPending();
+    if (pending === null) step();
+    else void pending.then(step);
+  };
 }
 
 /** The title, buttons and menu the host's bar shows while the cart is open. */
@@ -89,7 +97,8 @@ export function _updateActions(
   if (mode.isReservePage) {
     const menu: PosMenuItem[] = [];
     if (!mode.isReserveNew) menu.push({ name: S.print_reserve, onTap: () => handlers.onPrintReserve?.() });
-    if (right(auth?.pincaiAuth)) menu.push({ name: S.pincai, onTap: () => cart.concatItems() });
+    if (right(auth?.pincaiAuth))
+      menu.push({ name: S.pincai, onTap: withLines(cart, () => cart.concatItems()) });
     menu.push({ name: S.clear_cart, onTap: () => handlers.warningClear() });
     return {
       actions: [textAction(S.batch_operation, () => tapBatch(cart))],
@@ -106,18 +115,22 @@ export function _updateActions(
       menu.push({ name: S.read_add_order, onTap: () => cart._doReadScOrder() });
     else menu.push({ name: S.save_add_order, onTap: () => cart.saveScOrder() });
   }
-  if (right(auth?.pincaiAuth)) menu.push({ name: S.pincai, onTap: () => cart.concatItems() });
+  if (right(auth?.pincaiAuth))
+    menu.push({ name: S.pincai, onTap: withLines(cart, () => cart.concatItems()) });
   if (right(auth?.presentItemAuth) && !reservePoint)
-    menu.push({ name: S.gift_order, onTap: () => cart.presentItem() });
+    menu.push({ name: S.gift_order, onTap: withLines(cart, () => cart.presentItem()) });
   if (right(auth?.fullGiftAuth) && !reservePoint)
     menu.push({
       name: S.full_gift,
-      onTap: () =>
-        void requests.getDiscplanByFullGift().then((applied) => {
-          if (applied !== true) return;
-          cart.fullGifted = true;
-          cart.actionsChanged.setValue(true);
-        }),
+      onTap: withLines(
+        cart,
+        () =>
+          void requests.getDiscplanByFullGift().then((applied) => {
+            if (applied !== true) return;
+            cart.fullGifted = true;
+            cart.actionsChanged.setValue(true);
+          }),
+      ),
     });
   if (right(auth?.canlFullGiftAuth) && cart.fullGifted && !reservePoint)
     menu.push({ name: S.cancel_full_gift, onTap: () => cart.cancelFullGift() });
