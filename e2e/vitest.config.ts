@@ -2,15 +2,15 @@ import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
 /**
- * Flow files side by side: one for every two cores, leaving room for each file's browser (several
- * processes busy at once), the shared dev server and the runner; at two of every three the machine
- * ran at twice its cores and flows that read a page as it drew failed now and then. E2E_WORKERS
- * lowers (or sets) it, e.g. on a shared machine.
+ * Flow files side by side: three for every five cores, leaving room for each file's browser
+ * (several processes busy at once), the shared dev server and the runner; at one for every two
+ * cores a third of the machine stayed idle, at two of every three it ran at twice its cores.
+ * E2E_WORKERS lowers (or sets) it, e.g. on a shared machine.
  */
 export function flowWorkers(cores = availableParallelism(), setting = process.env.E2E_WORKERS): number {
   const wanted = Number.parseInt(setting ?? "", 10);
   if (Number.isFinite(wanted) && wanted > 0) return wanted;
-  return Math.max(1, Math.floor(cores / 2));
+  return Math.max(1, Math.round((cores * 3) / 5));
 }
 
 // Each flow file runs its own simulated server and browser, so files run side by side against the
