@@ -1,5 +1,5 @@
-import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { ItemBean, ItemSizeBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { PartPkgUnSelectItem } from "../../../lib/model/http/bean/package-part-records";
@@ -10,12 +10,12 @@ import {
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { decimalMulti, withoutZero } from "../../../lib/model/util/double-format";
 import { toIntOrNull } from "../../../lib/model/util/parser";
+import { given, on } from "../../../lib/model/util/present";
 import type { ItemViewBean } from "../bean/item-view-bean";
 import type { OrderViewBean } from "../bean/order-view-bean";
 import type { ItemDynamicPool } from "./item-dynamic-pool";
 import type { ItemPrice } from "./item-price";
 import type { VerifyNumber } from "./quantity-checks";
-import { given, on } from "../../../lib/model/util/present";
 
 /** The checks of an added or changed quantity, as the order repository runs them. */
 interface QuantityCheckOptions {
@@ -133,7 +133,7 @@ export class ItemAdding {
     const overLimit = !host.allowAddWhenLimitZero && given(limit) && bean.count >= limit;
     const overMax = maxAdd !== 0 && maxAdd <= bean.count;
     if (overLimit || overMax)
-      host.showMessage(sprintf(S.limit_warning, withoutZero(overLimit && given(limit) ? limit : maxAdd)));
+      host.showMessage(fillPlaceholders(S.limit_warning, withoutZero(overLimit && given(limit) ? limit : maxAdd)));
     return overLimit || overMax;
   }
 

@@ -1,16 +1,16 @@
-import { sprintf } from "sprintf-js";
+import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { BmPromoteDetail } from "../../../lib/model/db/entity/buffet-entities";
 import { getLimitQtyNum } from "../../../lib/model/db/entity/buffet-limits";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderBean } from "../../../lib/model/db/entity/order-bean";
 import type { PeiCaiGroupRelation, PeiCaiItem } from "../../../lib/model/db/entity/side-dish-entities";
-import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
+import { given } from "../../../lib/model/util/present";
 import type { AddOrderSession } from "./add-order-session";
 import type { ItemDynamicPool } from "./item-dynamic-pool";
 import { buffetPlanRowsOf } from "./item-price";
-import { given } from "../../../lib/model/util/present";
 
 /** The answer of every quantity check. */
 export interface VerifyNumber {
@@ -55,8 +55,8 @@ export function upperBoundOf(rules: Pick<QuantityRules, "maximum" | "poolLimit">
   return Math.min(maximum, poolLimit);
 }
 
-const minWarning = (minimum: number) => sprintf(S.min_warning, withoutZero(minimum));
-const limitWarning = (bound: number) => sprintf(S.limit_warning, withoutZero(bound));
+const minWarning = (minimum: number) => fillPlaceholders(S.min_warning, withoutZero(minimum));
+const limitWarning = (bound: number) => fillPlaceholders(S.limit_warning, withoutZero(bound));
 
 /**
  * A quantity n to add, with `already` of the item on the table. `target` is the table's quantity
@@ -168,7 +168,7 @@ export function bufferLimitRule(
     return pass;
   }
   return verifyNumber(number, {
-    errorMessage: sprintf(S.limit_buffer, limitTypeLabel(type), withoutZero(shown)),
+    errorMessage: fillPlaceholders(S.limit_buffer, limitTypeLabel(type), withoutZero(shown)),
   });
 }
 

@@ -1,5 +1,5 @@
-import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type {
   CrmLabelResponse,
   CrmMemberInfoBean,
@@ -19,7 +19,7 @@ export function inputHint(config: QueryConfig | null): string {
   const kinds = [S.dynamic_code, S.wechat_code];
   if (config?.notAllowCardno !== "1") kinds.unshift(S.card_no);
   if (config?.notAllowMobile !== "1") kinds.unshift(S.phone_no);
-  return sprintf(S.input_format, kinds.join("/"));
+  return fillPlaceholders(S.input_format, kinds.join("/"));
 }
 
 /** Why a search text may not be sent (the message to show), or null when it may. */
@@ -73,7 +73,7 @@ export function ticketTitle(t: TicketItem): string {
 
 export function ticketSubTitle(t: TicketItem): string {
   const threshold = t.threshold ?? 0;
-  return threshold === 0 ? S.no_consume_low : sprintf(S.ticket_valid_access, withoutZero(threshold));
+  return threshold === 0 ? S.no_consume_low : fillPlaceholders(S.ticket_valid_access, withoutZero(threshold));
 }
 
 export function ticketColor(t: TicketItem): string {

@@ -1,5 +1,6 @@
-import { S } from "../../../lib/generated/s";
 import type { BaseController } from "../../../lib/base/base-controller";
+import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
 import type {
@@ -77,7 +78,7 @@ export function settleRefusal(
     for (const line of bill?.preSettlePaywayList ?? []) {
       const id = parseInteger(line.paywayId);
       if (id === 3 || id === 839) {
-        return { dialog: S.team_not_support_pay_before_settle.replace("%s", line.paywayName ?? "") };
+        return { dialog: fillPlaceholders(S.team_not_support_pay_before_settle, line.paywayName ?? "") };
       }
     }
     if (!something) something = bill?.hasTeamItemsFlg === 1;

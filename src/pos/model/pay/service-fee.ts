@@ -1,5 +1,5 @@
-import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type {
   ModifyServiceFeeRequest,
   QueryServiceFeeResponse,
@@ -63,7 +63,7 @@ export function getServiceFeeBean(
       break;
     case ServiceChargeType.perPerson:
       bean = {
-        modeText: sprintf(S.each_person_charge, withoutZero(s.service_charge ?? 0)),
+        modeText: fillPlaceholders(S.each_person_charge, withoutZero(s.service_charge ?? 0)),
         fee: fee.last_fee,
       };
       if (billPeopleQty !== null && billPeopleQty !== undefined) bean.peopleQty = billPeopleQty;

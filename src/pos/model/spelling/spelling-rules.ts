@@ -1,8 +1,8 @@
-import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
+import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { decimalAdd, decimalMulti, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
-import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import { type PricedMethod, PriceModel } from "../addorder/price-model";
 import type { ItemViewBean } from "../bean/item-view-bean";
 
@@ -77,7 +77,7 @@ interface AddFacts {
   skipMinMax: boolean;
 }
 
-const limitText = (n: number) => sprintf(S.limit_warning, withoutZero(n));
+const limitText = (n: number) => fillPlaceholders(S.limit_warning, withoutZero(n));
 
 /** How much of `amount` may be added to a combining row. */
 export function verifyAddNumber(amount: number, facts: AddFacts, switches: SpellingSwitches): VerifyNumber {

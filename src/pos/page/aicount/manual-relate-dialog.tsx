@@ -1,5 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -41,7 +42,7 @@ export function showManualRelateDialog(pair: StickPair, n: number): Promise<Stic
         <div style={{ padding: sw(16), display: "flex", flexDirection: "column", gap: sh(14) }}>
           <div style={{ fontSize: sw(17), fontWeight: 600, textAlign: "center" }}>{S.relate_item}</div>
           <div data-testid="manual-relate-info" style={{ fontSize: sw(14), color: "#333" }}>
-            {S.relate_item_info.replace("%s", String(n))}
+            {fillPlaceholders(S.relate_item_info, String(n))}
           </div>
           <div style={{ display: "flex", gap: sw(12) }}>
             <ItemCard item={pair.bigItem} testId="manual-relate-thick" onTap={() => close(pair.bigItem)} />

@@ -4,12 +4,14 @@ import { useContext, useEffect, useRef } from "react";
 import { RouteContext, usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import type { StickItem } from "../../model/ai/skewer";
 import type { ImageMarkPack } from "../../model/ai/skewer-marks";
 import { openPageForResult } from "../../routes";
@@ -19,7 +21,6 @@ import { showManualRelateDialog } from "./manual-relate-dialog";
 import { MarkImage, type MarkImageHandle } from "./mark-image";
 import { cropToPreviewSquare } from "./photo-crop";
 import { appStickDeps, StickViewModel } from "./stick-view-model";
-import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 
 interface StickPageArgs {
   /** The order entry the counted dishes go to. */
@@ -80,7 +81,7 @@ function StickRow(props: { item: StickItem; onModify(): void }) {
           {item.times > 1 ? (
             <span data-testid={`stick-total-${item.type}`} style={{ color: "#666", fontSize: sw(13) }}>
               {" "}
-              ({S.total_add_count.replace("%s", String(item.times)).replace("%s", String(item.total))})
+              ({fillPlaceholders(S.total_add_count, String(item.times), String(item.total))})
             </span>
           ) : null}
         </div>

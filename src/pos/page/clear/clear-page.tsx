@@ -4,13 +4,14 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type {
   ClearedItem,
   ItemUrgent,
   LimitSubmitNewItem,
 } from "../../../lib/model/http/bean/item-sellout-records";
-import { FastInput } from "../../../lib/model/util/fast-input";
 import { withoutZero } from "../../../lib/model/util/double-format";
+import { FastInput } from "../../../lib/model/util/fast-input";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -18,23 +19,23 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { scrollFill } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
-import { classTitleItem } from "../../view/rows/class-title-item";
 import { ImageView } from "../../../lib/view/localized-image";
+import { StripScroll } from "../../../lib/view/strip-scroll";
 import { ClearPageType } from "../../model/clear/clear-requests";
 import { type ClearEntry, ItemClearBean, type ItemClearOrderBean } from "../../model/clear/item-clear-beans";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { iconAction } from "../../view/action-bar/pos-actions";
-import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { BadgedClassColumn } from "../../view/misc/badged-class-column";
 import { jumpToIndex, visibleRange } from "../../view/misc/positioned-list";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { classTitleItem } from "../../view/rows/class-title-item";
 import { GeneralSearchView } from "../../view/search/general-search-view";
 import type { GeneralSearchViewState } from "../../view/search/general-search-view-state";
 import { ListSelector } from "../../view/sheet/list-selector";
 import { SelectBottomDialog } from "../../view/sheet/select-bottom-dialog";
 import { AlreadyListDialog, ClearDialog, supportUpdateClear, UrgentDialog } from "./clear-dialogs";
-import { LimitDialog } from "./limit-dialog";
 import { ClearViewModel } from "./clear-view-model";
-import { StripScroll } from "../../../lib/view/strip-scroll";
+import { LimitDialog } from "./limit-dialog";
 
 const teal = PosColors.mainTeal;
 const CELL_HEIGHT = 124;
@@ -186,7 +187,7 @@ class ClearState extends ViewModelState<ClearViewModel> {
   }
 
   private async _warningRelease(run: () => void): Promise<void> {
-    if (await Dialogs.confirm(S.warning_release.replace("%s", modeOf(this.pageType).word()))) run();
+    if (await Dialogs.confirm(fillPlaceholders(S.warning_release, modeOf(this.pageType).word()))) run();
   }
 
   async _releaseItem(

@@ -3,38 +3,52 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
+import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
-import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
-import { SocketManager } from "../../../lib/model/socket/socket-manager";
-import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { NativeToApp } from "../../channel/native-to-app";
-import { definePage } from "../../../lib/navigator/page-spec";
-import { ScreenAdapt } from "../../../lib/res/screen-adapt";
-import { Dialogs } from "../../../lib/view/dialogs";
-import { Toast } from "../../../lib/view/toast";
-import type { PointViewBean } from "../../model/table/point-view-bean";
-import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
-import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
-import { ItemPrice } from "../../model/addorder/item-price";
-import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
-import { openPageForResult, type RouteArgs, popUntil } from "../../routes";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import { AuthCheck } from "../../../lib/model/version/auth-check";
+import { MyNavigator } from "../../../lib/navigator/my-navigator";
+import { definePage } from "../../../lib/navigator/page-spec";
+import { Analytics } from "../../../lib/platform/analytics";
+import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../lib/view/dialogs";
+import { Toast } from "../../../lib/view/toast";
+import { NativeToApp } from "../../channel/native-to-app";
+import { ItemPrice } from "../../model/addorder/item-price";
+import type { BillLineRow } from "../../model/bill/bill-rows";
+import { buffetPlanIdOf } from "../../model/bill/buffet-plan-id";
+import { hastenBeanOf, isPresentRow } from "../../model/bill/items/bill-item-requests";
+import { methodEditRecordOf } from "../../model/bill/items/method-edit-record";
 import { AGGREGATE_VOUCHER } from "../../model/coupon/coupon-rules";
 import { settleOfBill } from "../../model/coupon/verify-coupon-args";
+import { FeastItemBean } from "../../model/pkg/feast/feast-item-bean";
+import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
+import type { PointViewBean } from "../../model/table/point-view-bean";
 import {
   openFeastPkgPageForBill,
   openNormalPkgViewPage,
   openOrderingPage,
 } from "../../opening/order-entry-opening";
+import { openPageForResult, popUntil, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
 import { ArchChangeManager } from "../../view/arch-change/arch-change-manager";
 import { PosBottomDrawer } from "../../view/drag/pos-bottom-drawer";
+import { padMode } from "../../view/misc/pad-mode";
+import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
+import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
+import { ScanEngine } from "../../view/scan/scan-engine";
 import { BillDispatcher, type BillDispatchPage } from "./bill-dispatch";
 import { type BillPageSlots, type BillViewModel, billPageSlots } from "./bill-dispatch-slots";
+import { FeedbackBubble } from "./bill-feedback-bubble";
 import {
   type BillLayoutState,
   type BillTab,
@@ -45,20 +59,6 @@ import {
 } from "./bill-layout";
 import { CustomBillAdapter } from "./bill-line-list";
 import { observeMoveAuth } from "./bill-move-auth";
-import { padMode } from "../../view/misc/pad-mode";
-import { sprintf } from "sprintf-js";
-import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { AuthCheck } from "../../../lib/model/version/auth-check";
-import { DeviceManager } from "../../../lib/channel/device-manager";
-import { Analytics } from "../../../lib/platform/analytics";
-import type { BillLineRow } from "../../model/bill/bill-rows";
-import { hastenBeanOf, isPresentRow } from "../../model/bill/items/bill-item-requests";
-import { methodEditRecordOf } from "../../model/bill/items/method-edit-record";
-import { authoriseAndResend } from "../../view/mobile-auth/authorise-and-resend";
-import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
-import { ScanEngine } from "../../view/scan/scan-engine";
-import { FeedbackBubble } from "./bill-feedback-bubble";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { BillTableVisit, type BillVisitHost } from "./bill-table-visit";
 
 type CustomBillArgs = RouteArgs["CustomBillPage"];
@@ -280,7 +280,7 @@ export class CustomBillPageState
   /** Weighing by scan; refused while the table is being settled. */
   async _onConfirmWeigh(row: BillLineRow): Promise<void> {
     if (this.point.stateBean?.pointState === 3) {
-      this.showToast(sprintf(S.check_bill_not_supported, S.confirm_weight));
+      this.showToast(fillPlaceholders(S.check_bill_not_supported, S.confirm_weight));
       return;
     }
     await ScanEngine.scan((code) => {

@@ -1,5 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -90,7 +91,7 @@ export function DepositEntry(props: { record: DepositDetailResponse; onTap?: () 
       {register && (
         <>
           <div style={{ color: grey, fontSize: sw(12), marginTop: sh(6) }}>
-            {`${line(S.booking_person, record.bookPerson ?? "—")}    |    ${S.contacts.replace("%s", record.contactTel ?? "—")}`}
+            {`${line(S.booking_person, record.bookPerson ?? "—")}    |    ${fillPlaceholders(S.contacts, record.contactTel ?? "—")}`}
           </div>
           <div style={{ color: grey, fontSize: sw(12), marginTop: sh(4) }}>
             {`${line(S.pay_way, ways)}    |    ${line(S.market_type, record.shiftName ?? "")}`}

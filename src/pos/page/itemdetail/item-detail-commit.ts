@@ -1,5 +1,5 @@
-import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderBean, OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
@@ -12,11 +12,11 @@ import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil, type OrderModelMethod } from "../../model/addorder/method-util";
 import { UnifiedItem, type UnifiedOrderBean, type UnifiedReason } from "../../model/addorder/unified-item";
 import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
-import { type BillLineMethodEdit, sendBillLineMethods } from "../../model/bill/items/bill-line-method-edit";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
+import { type BillLineMethodEdit, sendBillLineMethods } from "../../model/bill/items/bill-line-method-edit";
 import { MethodKind } from "../../model/method/method-rules";
-import type { ItemDetailPrivates, ItemDetailViewModel } from "./item-detail-view-model";
 import { given, on } from "./item-detail-values";
+import type { ItemDetailPrivates, ItemDetailViewModel } from "./item-detail-view-model";
 
 /** The detail page's commit: the checks, then adding or rewriting the local line and its parts. */
 export class ItemDetailCommit {
@@ -65,7 +65,7 @@ export class ItemDetailCommit {
     }
     const cleared = this.chosenMethods().find((method) => this.host.pool().isMethodClear(method.id));
     if (cleared) {
-      this.vm.showMessage(sprintf(S.method_cleared, cleared.name ?? ""));
+      this.vm.showMessage(fillPlaceholders(S.method_cleared, cleared.name ?? ""));
       return false;
     }
     return true;

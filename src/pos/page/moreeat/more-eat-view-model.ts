@@ -1,8 +1,8 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemBean } from "../../../lib/model/db/entity/item-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import { getsDefaultServeWay } from "../../../lib/model/db/entity/point-entities";
@@ -11,6 +11,8 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { type ObjectBox, ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
+import { given, on } from "../../../lib/model/util/present";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { PriceModel } from "../../model/addorder/price-model";
@@ -19,7 +21,6 @@ import { ClassType, ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { MenuRepository } from "../../repository/menu-repository";
-import { given, on } from "../../../lib/model/util/present";
 
 /** A row of the item column: a part class header or an item. */
 export type MoreEatRow = ClassViewBean | ItemViewBean;
@@ -240,8 +241,8 @@ export class MoreEatViewModel extends BaseViewModel {
     const atLimit = !this.allowLimitZero && limit !== null && item.count >= limit;
     const max = item.item.maxAddQty ?? 0;
     const atMax = !this.skipMaxAddQty && max !== 0 && max <= item.count;
-    if (atLimit) this.toast(sprintfOne(S.limit_warning, withoutZero(limit as number)));
-    else if (atMax) this.toast(sprintfOne(S.limit_warning, withoutZero(max)));
+    if (atLimit) this.toast(fillPlaceholders(S.limit_warning, withoutZero(limit as number)));
+    else if (atMax) this.toast(fillPlaceholders(S.limit_warning, withoutZero(max)));
     return atLimit || atMax;
   }
 
@@ -252,7 +253,7 @@ export class MoreEatViewModel extends BaseViewModel {
       ? this.pool.getSizeLimit(itemId, item.size.sizeBean?.id ?? "-1")
       : this.pool.getLimit(itemId);
     if (limit !== null && quantity > limit) {
-      this.toast(sprintfOne(S.limit_warning, withoutZero(limit)));
+      this.toast(fillPlaceholders(S.limit_warning, withoutZero(limit)));
       return false;
     }
     return true;
@@ -418,10 +419,6 @@ function copyLine(item: ItemViewBean): ItemViewBean {
   line.serveWayId = item.serveWayId;
   line.auxiliaryUnitQty = item.auxiliaryUnitQty;
   return line;
-}
-
-function sprintfOne(format: string, value: string): string {
-  return format.replace("%s", value);
 }
 
 function readMorvelFlg(box: ObjectBox): boolean {

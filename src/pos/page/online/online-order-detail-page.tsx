@@ -3,6 +3,7 @@ import { observer } from "mobx-react-lite";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import type { OrvOrderDetailItem, OrvOrderMethod } from "../../../lib/model/http/bean/orv-order-detail-bean";
@@ -10,17 +11,17 @@ import type { OrvOrderItem } from "../../../lib/model/http/bean/orv-order-list-b
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosColors, argb } from "../../../lib/res/pos-colors";
+import { Analytics } from "../../../lib/platform/analytics";
+import { argb, PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
-import { Analytics } from "../../../lib/platform/analytics";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
+import { formatRichMethods } from "../../model/addorder/rich-methods";
 import { openOnlineOrderSession } from "../../model/online/online-order-entry";
 import { openPageForResult } from "../../routes";
-import { formatRichMethods } from "../../model/addorder/rich-methods";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
 import { outlinedButton, RemarkBand } from "../../view/online/online-order-views";
@@ -301,7 +302,7 @@ export const OnlineOrderDetailPage = definePage(
     const note = order.note ?? "";
     return (
       <Box data-testid="online-detail-page" sx={{ ...pageColumn, background: PosColors.white }}>
-        <PosActionBar title={S.order_from_guest.replace("%s", order.pointName ?? "")} />
+        <PosActionBar title={fillPlaceholders(S.order_from_guest, order.pointName ?? "")} />
         {vm.itemAbnormal ? banner(S.item_abnormal, "online-item-abnormal") : null}
         {vm.itemAbnormal && vm.methodAbnormal ? (
           <Box sx={{ height: "1px", background: PosColors.white }} />

@@ -3,21 +3,21 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
+import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
-import type { OrvOrderItem } from "../../../lib/model/http/bean/orv-order-list-bean";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
+import type { OrvOrderItem, OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
 import { formatIsoToYMDHM } from "../../../lib/model/util/date-format";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { PosColors, argb } from "../../../lib/res/pos-colors";
+import { argb, PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
-import type { OrvOrderListResponse } from "../../../lib/model/http/bean/orv-order-list-bean";
-import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { OnlineOrderFeed } from "../../model/online/online-order-feed";
 import type { OnlineStateTab } from "../../model/online/online-order-list";
 import { openPageForResult } from "../../routes";
@@ -149,7 +149,7 @@ const SearchRow = observer(function SearchRow(props: { state: OnlineOrderState }
         onClick={() => void state.showPicker()}
         sx={{ flex: 1, minWidth: 0, justifyContent: "flex-end", color: PosColors.textSub, fontSize: sw(13) }}
       >
-        {S.source.replace("%s", vm.selectedSource.name)} ☰
+        {fillPlaceholders(S.source, vm.selectedSource.name)} ☰
       </ButtonBase>
     </Box>
   );
@@ -218,27 +218,21 @@ function OrderCard(props: { vm: OnlineOrderViewModel; order: OrvOrderItem; last:
       <Box sx={{ borderTop: `1px solid ${PosColors.lightGrey}` }} />
       <Box sx={line}>
         <Box component="span" sx={{ fontWeight: 700, color: PosColors.text }}>
-          {S.guest_seat.replace("%s", `[${order.tablenumber ?? ""}] ${order.pointName ?? ""}`)}
+          {fillPlaceholders(S.guest_seat, `[${order.tablenumber ?? ""}] ${order.pointName ?? ""}`)}
         </Box>
         <Box component="span" sx={{ color: "#F53F3F", fontWeight: 700 }}>
           {order.totalprice === null || order.totalprice === undefined ? "" : toPrice(order.totalprice)}
         </Box>
       </Box>
       <Box sx={{ ...grey, ...keepBlanks, pb: sh(4) }} data-testid="online-order-people">
-        {`${S.eat_people_qty}${order.people ?? ""}${SEPARATOR}${S.contacts.replace(
-          "%s",
-          `${order.contact ?? ""} ${shownMobile(order.mobile, vm.hidePhone)}`,
-        )}`}
+        {`${S.eat_people_qty}${order.people ?? ""}${SEPARATOR}${fillPlaceholders(S.contacts, `${order.contact ?? ""} ${shownMobile(order.mobile, vm.hidePhone)}`)}`}
       </Box>
       <Box sx={{ ...grey, ...keepBlanks, pb: sh(6) }} data-testid="online-order-source">
-        {`${S.source.replace("%s", order.orderfromName ?? "")}${SEPARATOR}${S.payment_method.replace(
-          "%s",
-          order.paytypename ?? "",
-        )}`}
+        {`${fillPlaceholders(S.source, order.orderfromName ?? "")}${SEPARATOR}${fillPlaceholders(S.payment_method, order.paytypename ?? "")}`}
       </Box>
       <Box sx={{ borderTop: `1px solid ${PosColors.lightGrey}` }} />
       <Box sx={{ ...line, ...grey }}>
-        <span>{S.order_number.replace("%s", order.id ?? "")}</span>
+        <span>{fillPlaceholders(S.order_number, order.id ?? "")}</span>
         {tab ? (
           <Box
             component="span"

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { type TempMethodBean, tempMethodBeanToJson } from "../../../lib/model/db/entity/method-entities";
 import {
@@ -12,16 +13,16 @@ import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { withoutZero } from "../../../lib/model/util/double-format";
+import { on } from "../../../lib/model/util/present";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil, type OrderModelMethod } from "../../model/addorder/method-util";
-import { PriceModel, type PricedMethod } from "../../model/addorder/price-model";
+import { type PricedMethod, PriceModel } from "../../model/addorder/price-model";
 import { UniqueKeyProvider } from "../../model/addorder/unique-key-provider";
-import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
-import { MethodViewModel } from "../../view/method/method-view-model";
-import { AddOrderRepository } from "../../repository/add-order-repository";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { PkgItemDetailInput, PkgItemDetailRecord } from "../../model/itemdetail/pkg-item-detail-args";
-import { on } from "../../../lib/model/util/present";
+import { type MethodEntry, MethodKind } from "../../model/method/method-rules";
+import { AddOrderRepository } from "../../repository/add-order-repository";
+import { MethodViewModel } from "../../view/method/method-view-model";
 
 export type {
   PkgItemDetailFields,
@@ -256,7 +257,7 @@ export class PkgItemDetailViewModel extends BaseViewModel {
     }
     const cleared = m.getSelectedMethod().find((e) => e.method && this.deps.isMethodClear(e.method.id ?? ""));
     if (cleared) {
-      this.deps.toast(S.method_cleared.replace("%s", cleared.method?.name ?? ""));
+      this.deps.toast(fillPlaceholders(S.method_cleared, cleared.method?.name ?? ""));
       return false;
     }
     return true;

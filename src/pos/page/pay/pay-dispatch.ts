@@ -1,11 +1,11 @@
 import { runInAction } from "mobx";
-import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PayConstants } from "./pay-catalogue";
 import { isPayWayOffered } from "./pay-dispatch-constants";
 import type { PayViewModelLike, PayWayTile } from "./pay-view-model-like";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { type PayDispatchDeps, type PayRoad, payWayKindOf } from "./pay-ways";
 
 export type { PayDispatchDeps };
@@ -73,7 +73,7 @@ export class PayDispatch {
         .pool()
         .getAllPayWayList()
         .some((line) => line.paywayId !== payWay.id);
-      if (other) return { text: sprintf(S.only_oneself_use, payWay.name) };
+      if (other) return { text: fillPlaceholders(S.only_oneself_use, payWay.name) };
     }
     return null;
   }

@@ -1,11 +1,12 @@
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { PreSettlePaywayByTotal } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { isExchangeCode } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 import type { PoolPayway } from "../../model/pay/pay-pool";
 import { PayConstants } from "./pay-catalogue";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 
 // The checks the pay-way dispatch runs on the bill before a pay way may be used. Without a bill
 // every check answers as for a bill without pay lines.
@@ -26,7 +27,7 @@ export function noTeamRefusal(bill: Bill): string | null {
   const blocking = lines(bill).find(
     (l) => PayConstants.teamNotSupportOffPayTypes.includes(l.paywayTypeId ?? "") && l.paywayName,
   );
-  return blocking ? S.team_not_support_off_by_pay.replace("%s", blocking.paywayName ?? "") : null;
+  return blocking ? fillPlaceholders(S.team_not_support_off_by_pay, blocking.paywayName ?? "") : null;
 }
 
 export const hasOnlinePay = (bill: Bill): boolean =>

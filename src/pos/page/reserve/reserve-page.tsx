@@ -1,16 +1,16 @@
 import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { sprintf } from "sprintf-js";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { QueryReserveItem } from "../../../lib/model/http/bean/pre-order-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { formatIsoToYMDHM } from "../../../lib/model/util/date-format";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
-import { Analytics } from "../../../lib/platform/analytics";
 import { FastInput } from "../../../lib/model/util/fast-input";
 import { definePage } from "../../../lib/navigator/page-spec";
+import { Analytics } from "../../../lib/platform/analytics";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
@@ -19,15 +19,15 @@ import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { pointNameText } from "../../model/reserve/pre-order-desk";
-import { openOrderedPreOrder, openPreOrderSession } from "../../opening/pre-order-entry";
 import { configAndAuthOf } from "../../model/session/stored-config";
+import { openOrderedPreOrder, openPreOrderSession } from "../../opening/pre-order-entry";
 import { openPageForResult } from "../../routes";
-import { RadioListCustom } from "../../view/rows/radio-list-custom";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
-import { clearIcon } from "../../view/misc/small-views";
 import { textAction } from "../../view/action-bar/pos-actions";
+import { clearIcon } from "../../view/misc/small-views";
 import { ExtendRefreshIndicator } from "../../view/refresh/extend-refresh-indicator";
-import { LOAD_MORE, ReserveTab, type ReserveEntry, ReserveViewModel, SearchType } from "./reserve-view-model";
+import { RadioListCustom } from "../../view/rows/radio-list-custom";
+import { LOAD_MORE, type ReserveEntry, ReserveTab, ReserveViewModel, SearchType } from "./reserve-view-model";
 
 const teal = PosColors.mainTeal;
 const FULL_COLON = "：";
@@ -222,7 +222,7 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
           background: PosColors.lightGrey,
         }}
       >
-        {sprintf(S.reserve_date, vm.cacheDays)}
+        {fillPlaceholders(S.reserve_date, vm.cacheDays)}
       </Box>
     );
   }

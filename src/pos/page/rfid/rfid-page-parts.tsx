@@ -1,5 +1,6 @@
 import { Box, ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -15,7 +16,7 @@ export const rfidBarButton = {
 export function RfidSeatBanner(props: { pointName: string }) {
   return (
     <Box sx={{ px: sw(12), py: sh(8), background: PosColors.lightGrey, fontSize: sw(14) }}>
-      {S.adding_order_for_seat.replace("%s", props.pointName)}
+      {fillPlaceholders(S.adding_order_for_seat, props.pointName)}
     </Box>
   );
 }

@@ -3,6 +3,7 @@ import { defer, firstValueFrom, type Observable, type Subscription, switchMap } 
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { ArchivesModel } from "../../../lib/model/arch/archives-model";
 import type { AccessTokenResponse } from "../../../lib/model/http/bean/access-token-messages";
 import type { KeepAccountPosResponse } from "../../../lib/model/http/bean/audit-records";
@@ -12,17 +13,17 @@ import { UnSupportVersionError } from "../../../lib/model/http/bean/un-support-v
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
-import { Udp, type UdpPlatform, type UdpSocket, bytesToHex } from "../../../lib/platform/udp";
+import { bytesToHex, Udp, type UdpPlatform, type UdpSocket } from "../../../lib/platform/udp";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PosLoading } from "../../../lib/view/pos-loading";
 import type { AccountingPos } from "../../model/session/accounting-pos";
 import type { HandshakeOptions } from "../../model/session/connect-handshake";
 import { hasServerAddress } from "../../model/session/has-server-address";
+import { openPage } from "../../routes";
 import { discoveryRequest, isDiscoveryAnswer } from "./discovery-protocol";
 import { DiscoverySettings } from "./discovery-settings";
 import { initialRadarPoints, type KvnMessageBean, type RandomNum } from "./kvn-message-bean";
 import { splicingIp } from "./splicing-ip";
-import { openPage } from "../../routes";
 
 interface SearchIpDeps {
   udp?: () => UdpPlatform;
@@ -229,7 +230,7 @@ export class SearchIpWidgetViewModel extends BaseViewModel {
   getSearchStr(seconds: number): string {
     if (seconds > 0) return `${S.searching_services}${seconds}s`;
     if (this.shopList.length === 0) return S.no_found_shop;
-    return S.found_shop.replace("%s", String(this.shopList.length));
+    return fillPlaceholders(S.found_shop, String(this.shopList.length));
   }
 
   getIp(): string {

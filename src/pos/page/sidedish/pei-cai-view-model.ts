@@ -1,22 +1,23 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { BaseMethod } from "../../../lib/model/db/entity/method-entities";
 import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
-import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import type { PeiCaiGroupRelation } from "../../../lib/model/db/entity/side-dish-entities";
+import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
 import { type QueryConfig, queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
+import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { ItemPrice } from "../../model/addorder/item-price";
 import { MethodUtil } from "../../model/addorder/method-util";
 import { PriceModel } from "../../model/addorder/price-model";
 import { PeiCaiViewBean } from "../../model/bean/pei-cai-view-bean";
 import { AddOrderRepository } from "../../repository/add-order-repository";
-import { AddOrderSession } from "../../model/addorder/add-order-session";
 
 /** A row of the side-dish column: a group header or a side dish. */
 export type PeiCaiRow = PeiCaiGroupRelation | PeiCaiViewBean;
@@ -319,7 +320,7 @@ export class PeiCaiViewModel extends BaseViewModel {
     const amount = this.getAddNum(dish);
     // A sell-out limit of 0 leaves nothing to add: refuse rather than choose 0 portions.
     if (amount <= 0) {
-      this.toast(S.limit_warning.replace("%s", withoutZero(amount)));
+      this.toast(fillPlaceholders(S.limit_warning, withoutZero(amount)));
       return null;
     }
     if (

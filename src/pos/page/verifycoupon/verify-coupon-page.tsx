@@ -1,10 +1,11 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { sprintf } from "sprintf-js";
 import { LifeState } from "../../../lib/base/life-state";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
+import { MyLogger } from "../../../lib/model/log/my-logger";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
@@ -13,15 +14,20 @@ import { PAD_DESIGN, ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
+import { ItemPrice } from "../../model/addorder/item-price";
+import { MethodUtil } from "../../model/addorder/method-util";
 import {
   type OrderEntrySession,
   OrderEntrySessions,
   reuseOrderEntrySession,
 } from "../../model/addorder/order-entry-session";
+import { PriceModel } from "../../model/addorder/price-model";
+import { ItemDetailBean } from "../../model/bean/item-detail-bean";
+import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import {
-  chosenMethods,
   CouponColors,
   type CouponShowItem,
+  chosenMethods,
   couponTypeColor,
   couponTypeName,
   firstEditionNames,
@@ -42,24 +48,18 @@ import {
   voucherPackageLines,
 } from "../../model/coupon/voucher-package-lines";
 import { PkgItemBean } from "../../model/pkg/normal/pkg-item-bean";
-import { ItemPrice } from "../../model/addorder/item-price";
-import { MethodUtil } from "../../model/addorder/method-util";
-import { PriceModel } from "../../model/addorder/price-model";
 import { OrderLineWriter } from "../../repository/order-line-writer";
-import { ItemDetailBean } from "../../model/bean/item-detail-bean";
-import type { OrderViewBean } from "../../model/bean/order-view-bean";
-import { MyLogger } from "../../../lib/model/log/my-logger";
 import { actionbarIcon } from "../../res/styles";
 import { openPage, openPageForResult, popUntil } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../view/misc/num-group";
 import { MobileAuthDialog } from "../../view/mobile-auth/mobile-auth-dialog";
-import { ScanEngine } from "../../view/scan/scan-engine";
 import { showChangeNumber } from "../../view/pad/change-number-sheet";
+import { ScanEngine } from "../../view/scan/scan-engine";
 import {
   type CouponItemDetail,
-  VerifyCouponViewModel,
   type VerifyCouponUi,
+  VerifyCouponViewModel,
 } from "./verify-coupon-view-model";
 
 const money = (value: number | null | undefined) => toPrice(value ?? 0, { ifThousandSign: true });
@@ -435,8 +435,8 @@ const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCo
       <div style={rowStyle}>
         <span data-testid="verify-coupon-count" style={{ color: PosColors.textSub }}>
           {type === 6
-            ? sprintf(S.all_times_remain_time, data.remainTimes ?? "", data.allTimes ?? "")
-            : sprintf(S.can_use_count, data.canUseMaxCount ?? "")}
+            ? fillPlaceholders(S.all_times_remain_time, data.remainTimes ?? "", data.allTimes ?? "")
+            : fillPlaceholders(S.can_use_count, data.canUseMaxCount ?? "")}
         </span>
         <span style={{ flex: 1 }} />
         <span>{S.this_use}</span>
@@ -451,8 +451,8 @@ const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCo
       </div>
       {type === 6 ? (
         <div style={rowStyle}>
-          <span>{sprintf(S.single_time, money(data.singleTimeMoney))}</span>
-          <span>{sprintf(S.max_use_times, data.canUseMaxCount ?? "")}</span>
+          <span>{fillPlaceholders(S.single_time, money(data.singleTimeMoney))}</span>
+          <span>{fillPlaceholders(S.max_use_times, data.canUseMaxCount ?? "")}</span>
         </div>
       ) : null}
       {secondEdition
@@ -634,7 +634,7 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
       <div style={{ flex: 1, overflowY: "auto" }}>
         {vm.payment ? (
           <div style={rowStyle}>
-            <span data-testid="verify-coupon-need-pay">{sprintf(S.need_pay, money(vm.needPay))}</span>
+            <span data-testid="verify-coupon-need-pay">{fillPlaceholders(S.need_pay, money(vm.needPay))}</span>
             <span style={{ flex: 1 }} />
             <span>{S.substituted_money}</span>
             <span data-testid="verify-coupon-deduction" style={{ color: CouponColors.red }}>

@@ -4,13 +4,13 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, useEffect, useRef } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { WxAuthEmpListBean } from "../../../lib/model/http/bean/mobile-auth-records";
 import { hideKeyBoard } from "../../../lib/model/util/view-ext";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { closePopup, PopupLayer, usePopupRoute } from "../../../lib/view/popup-layer";
-import { sprintf } from "sprintf-js";
 import { type MobileAuthDeps, MobileAuthViewModel } from "./mobile-auth-view-model";
 
 /** What the launcher fixes when the dialog opens. */
@@ -279,7 +279,7 @@ const PhonePage = observer(function PhonePage(props: { state: AuthState }) {
         style={{ ...button(!vm.waiting), margin: `${sh(16)} ${sw(8)}` }}
         onClick={() => s.pressSend()}
       >
-        {vm.waiting ? sprintf(S.auth_wait, String(vm.countdown)) : S.send_request}
+        {vm.waiting ? fillPlaceholders(S.auth_wait, String(vm.countdown)) : S.send_request}
       </ButtonBase>
     </div>
   );

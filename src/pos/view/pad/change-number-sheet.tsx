@@ -1,10 +1,10 @@
 import { action, makeObservable, observable } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { sprintf } from "sprintf-js";
 import { BaseNumberState, type PadField, padText, parsePadNumber } from "../../../lib/base/number-pad";
 import { NumberInputArea, NumberPadFrame } from "../../../lib/base/number-pad-view";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -14,8 +14,8 @@ import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { Toast } from "../../../lib/view/toast";
-import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 import { MAX_PAD_NUMBER } from "../../conf/app-constants";
+import { KeyboardType, PosKeyboard } from "../keyboard/pos-keyboard";
 
 // Neither quantity may go above this.
 
@@ -135,9 +135,9 @@ class ChangeNumberState extends BaseNumberState {
     }
     if (quantity > MAX_PAD_NUMBER || (assist !== null && assist > MAX_PAD_NUMBER)) return S.maximum;
     const min = w.minNumber ?? 0;
-    if (min > 0 && quantity > 0 && quantity < min) return sprintf(S.min_warning, withoutZero(min));
+    if (min > 0 && quantity > 0 && quantity < min) return fillPlaceholders(S.min_warning, withoutZero(min));
     const max = w.maxNumber ?? 0;
-    if (max > 0 && quantity > max) return sprintf(S.limit_warning, withoutZero(max));
+    if (max > 0 && quantity > max) return fillPlaceholders(S.limit_warning, withoutZero(max));
     return null;
   }
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
-import { sprintf } from "sprintf-js";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -55,5 +55,5 @@ export function markStar(bean: SelectItemBean) {
 export function tabLabel(bean: SelectItemBean): string {
   const name = bean.name ?? "";
   const limit = bean.limitNum;
-  return limit === null || limit === undefined ? name : name + sprintf(S.limit_num, withoutZero(limit));
+  return limit === null || limit === undefined ? name : name + fillPlaceholders(S.limit_num, withoutZero(limit));
 }

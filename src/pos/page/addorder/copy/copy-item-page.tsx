@@ -1,22 +1,22 @@
 import { Box, Divider } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { sprintf } from "sprintf-js";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
 import { Text12, Text14 } from "../../../../lib/res/text-views";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { commonRoundButton } from "../../../res/styles";
 import type { RouteArgs } from "../../../routes";
-import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
 import { type CopyItem, type CopyItemDeps, CopyItemViewModel } from "./copy-item-view-model";
-import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
 
 type CopyItemArgs = RouteArgs["CopyItemPage"];
 
@@ -81,7 +81,7 @@ const CopyItemBody = observer(function CopyItemBody(props: { state: CopyItemPage
       <PosActionBar title={S.copy_item} onBack={() => MyNavigator.instance.closePage()} />
       <Box sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(10) }}>
         <Text14
-          text={sprintf(S.copy_from_point, state.args.sourcePoint.name ?? "")}
+          text={fillPlaceholders(S.copy_from_point, state.args.sourcePoint.name ?? "")}
           testId="copy-from-point"
         />
       </Box>

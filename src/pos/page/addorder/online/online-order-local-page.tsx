@@ -4,17 +4,18 @@ import { useRef } from "react";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import { PointIds } from "../../../../lib/model/db/entity/order-bean";
 import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
-import { popUntil } from "../../../routes";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import type { RouteArgs } from "../../../routes";
+import { popUntil } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { MobileAuthDialog } from "../../../view/mobile-auth/mobile-auth-dialog";
 import { outlinedButton, RemarkBand } from "../../../view/online/online-order-views";
@@ -154,7 +155,7 @@ export const OnlineOrderLocalPage = definePage(
     return (
       <Box data-testid="online-local-page" sx={{ ...pageColumn, background: PosColors.white }}>
         <PosActionBar
-          title={S.order_from_guest.replace("%s", args.order.pointName ?? "")}
+          title={fillPlaceholders(S.order_from_guest, args.order.pointName ?? "")}
           onBack={() => state.back()}
         />
         {vm.itemAbnormal ? (

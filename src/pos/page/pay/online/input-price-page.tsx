@@ -2,6 +2,7 @@ import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { NumberInputArea, NumberPadFrame } from "../../../../lib/base/number-pad-view";
 import { S } from "../../../../lib/generated/s";
+import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import type { UpdatePayMoneyRequest } from "../../../../lib/model/http/bean/pay-online-records";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
@@ -9,8 +10,8 @@ import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
-import { type InputPricePage as InputPriceRecord, InputPriceState } from "./input-price-state";
 import { onlinePrice } from "../../../view/online/online-pay-panels";
+import { type InputPricePage as InputPriceRecord, InputPriceState } from "./input-price-state";
 
 /** The amount sheet's content: the title line, the amount field and the keypad. */
 const InputPricePage = observer(function InputPricePage(props: { page: InputPriceRecord }) {
@@ -32,7 +33,7 @@ const InputPricePage = observer(function InputPricePage(props: { page: InputPric
         overflow: "hidden",
       }}
     >
-      {S.enter_the_amount_paid}({S.need_pay.replace("%s", "")}
+      {S.enter_the_amount_paid}({fillPlaceholders(S.need_pay, "")}
       <span style={{ color: PosColors.red }}>{onlinePrice(props.page.needPay)}</span>)
     </div>
   );

@@ -1,29 +1,29 @@
 import { action, makeObservable, observable } from "mobx";
-import { sprintf } from "sprintf-js";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
+import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import { getDatabase } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
-import { definePage } from "../../../../lib/navigator/page-spec";
-import { MyNavigator } from "../../../../lib/navigator/my-navigator";
-import { PosColors } from "../../../../lib/res/pos-colors";
-import { SingleRadiusAdapter } from "../../../view/tabs/single-radius-adapter";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { tagText } from "../../../view/misc/small-views";
-import { Toast } from "../../../../lib/view/toast";
 import { hideKeyBoard } from "../../../../lib/model/util/view-ext";
-import { padMode } from "../../../view/misc/pad-mode";
+import { MyNavigator } from "../../../../lib/navigator/my-navigator";
+import { definePage } from "../../../../lib/navigator/page-spec";
+import { PosColors } from "../../../../lib/res/pos-colors";
+import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { Dialogs } from "../../../../lib/view/dialogs";
+import { Toast } from "../../../../lib/view/toast";
+import type { SpecialPayPageArgs } from "../../../model/pay/pay-page-args";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
+import { padMode } from "../../../view/misc/pad-mode";
+import { tagText } from "../../../view/misc/small-views";
 import { authoriseAndResend } from "../../../view/mobile-auth/authorise-and-resend";
-import { Dialogs } from "../../../../lib/view/dialogs";
+import { SingleRadiusAdapter } from "../../../view/tabs/single-radius-adapter";
 import { type SpecialPayDeps, SpecialPayViewModel } from "./special-pay-view-model";
-import type { SpecialPayPageArgs } from "../../../model/pay/pay-page-args";
 
 /** The treat page's state: the chosen reason, the amount at opening, the keypad and the back key. */
 export class TreatState extends LifeState {
@@ -104,7 +104,7 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
   const way = state.args.payWay;
   const editable = vm.amountEditable;
   const header = editable
-    ? `${S.pay_money}（${sprintf(S.need_pay, toPrice(Number(state.needPayText) || 0))}）`
+    ? `${S.pay_money}（${fillPlaceholders(S.need_pay, toPrice(Number(state.needPayText) || 0))}）`
     : `${way.name}${S.money}`;
   const amount = vm.amountController.text;
   const pad = padMode();

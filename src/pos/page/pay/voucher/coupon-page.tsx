@@ -1,23 +1,23 @@
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
-import { sprintf } from "sprintf-js";
 import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
+import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sw } from "../../../../lib/res/screen-adapt";
-import { tagText } from "../../../view/misc/small-views";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
+import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../../view/misc/num-group";
+import { tagText } from "../../../view/misc/small-views";
 import { showChangeNumber } from "../../../view/pad/change-number-sheet";
 import { CouponViewModel } from "./coupon-view-model";
-import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
 
 const money = (value: number) => toPrice(value, { ifThousandSign: true });
 
@@ -106,7 +106,7 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
       <PosActionBar title={way.name} />
       <div style={{ flex: 1, overflowY: "auto" }}>
         <Row>
-          <span data-testid="coupon-need-pay">{sprintf(S.need_pay, money(vm.args.needPay))}</span>
+          <span data-testid="coupon-need-pay">{fillPlaceholders(S.need_pay, money(vm.args.needPay))}</span>
         </Row>
         <Row>
           <span>{S.price_paid}</span>
@@ -115,7 +115,7 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
           </span>
           {vm.maxUsePrice !== null ? (
             <span style={{ color: PosColors.textSub }}>
-              {sprintf(S.use_max_price, money(vm.maxUsePrice))}
+              {fillPlaceholders(S.use_max_price, money(vm.maxUsePrice))}
             </span>
           ) : null}
         </Row>
@@ -145,7 +145,7 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
         <Row>
           {vm.maxUseNum !== null ? (
             <span style={{ color: PosColors.textSub }}>
-              {sprintf(S.can_use_count, withoutZero(vm.maxUseNum))}
+              {fillPlaceholders(S.can_use_count, withoutZero(vm.maxUseNum))}
             </span>
           ) : null}
           <span style={{ flex: 1 }} />

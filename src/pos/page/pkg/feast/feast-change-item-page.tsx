@@ -1,9 +1,10 @@
 import { ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
-import { usePageState } from "../../../../lib/base/use-page-state";
 import { LifeState } from "../../../../lib/base/life-state";
+import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
+import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import { NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
 import type { PartPkgUnSelectItem } from "../../../../lib/model/http/bean/package-part-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
@@ -14,12 +15,12 @@ import { sh, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
+import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { FEAST_WORK_TABLE as FEAST_TABLE } from "../../../model/bill/items/feast-edit";
 import { FeastModel } from "../../../model/menu/feast-model";
 import { openPageForResult, type RouteArgs } from "../../../routes";
-import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { BasePosAction } from "../../../view/action-bar/pos-actions";
 import { ScrollFollowingList } from "../../../view/rows/scroll-following-list";
@@ -139,7 +140,7 @@ class ChangeItemState extends ViewModelState<ChangeItemViewModel> {
 
   _onChange(_index: number, dish: PartPkgUnSelectItem): void {
     if (this.viewModel.isLimited(dish)) {
-      Toast.show(S.limit_warning.replace("%s", "0"));
+      Toast.show(fillPlaceholders(S.limit_warning, "0"));
       return;
     }
     void this._onChosen(dish);

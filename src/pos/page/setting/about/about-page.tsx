@@ -1,8 +1,8 @@
 import { Box, ButtonBase } from "@mui/material";
 import { observer } from "mobx-react-lite";
 import { useEffect, useState } from "react";
-import { sprintf } from "sprintf-js";
 import { S } from "../../../../lib/generated/s";
+import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import { MakerSiteSettings } from "../../../../lib/model/http/maker-site-settings";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
@@ -20,7 +20,7 @@ function versionText(version: string): string {
 
 /** The rights notice with the year of the device clock. */
 function rightsNotice(now: Date): string {
-  return sprintf(S.copy_right3, String(now.getFullYear()));
+  return fillPlaceholders(S.copy_right3, String(now.getFullYear()));
 }
 
 const smallGrey = { color: PosColors.textSub, fontSize: sw(12) } as const;
