@@ -7,6 +7,7 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import type { HistoryConnect } from "../../../lib/model/db/entity/working-entities";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { breakWord } from "../../../lib/model/util/view-ext";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -27,7 +28,6 @@ interface ConnectPageProps {
   autoShowPosPicker?: boolean;
 }
 
-const breakWord = (text: string) => Array.from(text).join("\u200B");
 
 const rowSx = {
   width: "100%",
