@@ -4,6 +4,7 @@ import { observer } from "mobx-react-lite";
 import { useState } from "react";
 import { S } from "../../../lib/generated/s";
 import type { LimitSubmitNewItem, LimitedItem } from "../../../lib/model/http/bean/item-sellout-records";
+import { parseHourMinutes } from "../../../lib/model/util/date-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -139,9 +140,10 @@ const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
 
 function TimeOfDayPicker(props: { value: string | null; close: (v?: string) => void }) {
-  const start = timeOfDay(props.value) ?? `${two(new Date().getHours())}:${two(new Date().getMinutes())}`;
-  const [h, setH] = useState(Number(start.slice(0, 2)));
-  const [m, setM] = useState(Number(start.slice(3, 5)));
+  // The box's time today; an empty or unreadable box starts at the time of day now.
+  const start = (props.value ? parseHourMinutes(props.value) : null) ?? new Date();
+  const [h, setH] = useState(start.getHours());
+  const [m, setM] = useState(start.getMinutes());
   return (
     <Box data-testid="time-picker" sx={conditionSheetLook}>
       <Box
