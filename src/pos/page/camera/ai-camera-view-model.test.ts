@@ -42,6 +42,8 @@ function camera(
 describe("the skewer camera's shutter", () => {
   it.each([
     ["a host name", { address: "http://pos.example.com:7001" }, [`info ${S.ai_only_ip}`]],
+    // Digits run on past the last group, so no four whole groups stand in it.
+    ["a four-digit group", { address: "http://10.0.0.1234:7001" }, [`info ${S.ai_only_ip}`]],
     ["no sign item on sale", { refusal: S.ai_no_plan_items }, [`info ${S.ai_no_plan_items}`]],
     ["a tap within 3 s of another", { repeat: true }, []],
   ])("refuses to shoot with %s and works again afterwards", async (_, o, log) => {

@@ -5,6 +5,7 @@ import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { isIpAddress } from "../../../lib/model/util/parser";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -43,9 +44,6 @@ const appDeps: CameraDeps = {
   isNotRepeat: () => PreventRepeatUtil.isNotRepeat({ repeatTime: 3000 }),
   wait: (ms) => new Promise((done) => setTimeout(done, ms)),
 };
-
-/** Four groups of one to three digits somewhere in the address. */
-const isIpAddress = (address: string) => /\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}/.test(address);
 
 /** What the camera page shows: set-up, no permission, set-up failed, the preview. */
 export const CameraState = { setUp: 0, noPermission: 1, failed: 2, ready: 3 } as const;
