@@ -14,6 +14,7 @@ import {
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { decimalAdd } from "../../../../lib/model/util/double-format";
+import { OnceEvent } from "../../../../lib/model/util/once-event";
 import { MenuRepository } from "../../../repository/menu-repository";
 import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { ClassType, ClassViewBean, SpecialClassIds } from "../../../model/bean/class-view-bean";
@@ -139,7 +140,7 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   addOrderRequest: AddOrderRequest | null = null;
   dummyOrder: OrderBean | null = null;
   _isRequestAddOrder = false;
-  aiCheckOnce = false;
+  readonly aiCheckOnce = new OnceEvent();
   forceDisableGift = false;
 
   private readonly dialogs: CartDialogs;
@@ -658,11 +659,12 @@ export class ShopCartViewModel extends BaseViewModel implements CartEditHost {
   _doAICheck(): void {
     const result = this.entry.aiArrangeResult;
     const total = this.session.sums.shopTotal;
-    if (!result || !(total > 0) || this.aiCheckOnce) return;
-    this.aiCheckOnce = true;
-    MyLogger.log(`_doAICheck ${total} ${result.totalPrice ?? 0}`);
-    const notice = aiArrangeNotice(result, total);
-    if (notice) void this.dialogs.notice(notice.title, S.i_know, notice.content);
+    if (!result || !(total > 0)) return;
+    this.aiCheckOnce.call(() => {
+      MyLogger.log(`_doAICheck ${total} ${result.totalPrice ?? 0}`);
+      const notice = aiArrangeNotice(result, total);
+      if (notice) void this.dialogs.notice(notice.title, S.i_know, notice.content);
+    });
   }
 
   /**
