@@ -1,5 +1,6 @@
 import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
+import { MyJsonParser } from "../../util/my-json-parser";
 import { TableDef } from "./table-def";
 import { VisitImageInfoSchema, VisitOptionGroupSchema } from "./visit-records";
 
@@ -71,9 +72,7 @@ export const orderVisitToJson = (r: OrderVisit) => OrderVisitTable.toJson(r);
 /** The visit reason held in `reasons`, or null for anything that does not decode; never throws. */
 export async function parseVisitReason(visit: OrderVisit): Promise<OrderVisitReason | null> {
   try {
-    const json: unknown = JSON.parse(visit.reasons ?? "");
-    if (json === null || typeof json !== "object" || Array.isArray(json)) return null;
-    return orderVisitReasonFromJson(json);
+    return orderVisitReasonFromJson(await MyJsonParser.loadJsonData(visit.reasons ?? ""));
   } catch {
     return null;
   }
