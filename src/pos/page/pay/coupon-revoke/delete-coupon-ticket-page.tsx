@@ -1,9 +1,9 @@
-import { format } from "date-fns";
 import { observer } from "mobx-react-lite";
 import { useRef } from "react";
 import { LifeState } from "../../../../lib/base/life-state";
 import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
+import { strFormatYYMMDD } from "../../../../lib/model/util/date-format";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
@@ -36,8 +36,11 @@ export function priceOrText(value: unknown): string {
 /** "yyyy-MM-dd HH:mm" of a verification time; a time that does not read is shown as it came. */
 export function verifyTimeText(value: string | null | undefined): string {
   if (!value) return "";
-  const d = new Date(value);
-  return Number.isNaN(d.getTime()) ? value : format(d, "yyyy-MM-dd HH:mm");
+  try {
+    return strFormatYYMMDD(value);
+  } catch {
+    return value;
+  }
 }
 
 class DeleteCouponTicketState extends LifeState {

@@ -220,6 +220,9 @@ describe("a revoked voucher's row", () => {
       "free",
       "",
     ]);
-    expect(verifyTimeText("not a time")).toBe("not a time");
+    // The time is read strictly as ISO; any other form is shown as it came.
+    expect(
+      ["2024-03-05T10:07:00", "not a time", "2024/03/05 10:07", ""].map((t) => verifyTimeText(t)),
+    ).toEqual(["2024-03-05 10:07", "not a time", "2024/03/05 10:07", ""]);
   });
 });
