@@ -41,6 +41,7 @@ export function payListToDeduct(
 /** What the payment page needs of the payment push channel. */
 export interface OnlinePayChannel {
   paySuccessListener: ((response: SocketPayResponse) => void) | null;
+  removePaySuccessListener(): void;
 }
 
 /** A pay line of the pool: one the server holds for the bill, or one built on the device. */
@@ -101,7 +102,7 @@ export class PayPool {
   /** Leaves the channel alone when another page has taken it since. */
   stopListening(): void {
     const channel = this.channel;
-    if (channel && channel.paySuccessListener === this.channelListener) channel.paySuccessListener = null;
+    if (channel && channel.paySuccessListener === this.channelListener) channel.removePaySuccessListener();
     this.channel = null;
     this.channelListener = null;
   }

@@ -236,7 +236,12 @@ describe("the payment page's reading of results with no online page open", () =>
     socketPayResponseFromJson({ bsCodes: ["B900"], tsPayWayId, isOnlyCloseOnlineWin: "1" });
 
   function payPage(o: { multi: boolean; demo?: boolean }) {
-    const channel: OnlinePayChannel = { paySuccessListener: null };
+    const channel: OnlinePayChannel = {
+      paySuccessListener: null,
+      removePaySuccessListener() {
+        this.paySuccessListener = null;
+      },
+    };
     const ui = {
       toast() {},
       info: async () => {},

@@ -39,7 +39,12 @@ describe("a customer's code payment against the simulated server", () => {
       : new Promise<void>((resolve) => watchers.push({ text, resolve }));
   const pushes: SocketPayResponse[] = [];
   let onPush: (() => void) | null = null;
-  const channel: OnlinePayChannel = { paySuccessListener: null };
+  const channel: OnlinePayChannel = {
+    paySuccessListener: null,
+    removePaySuccessListener() {
+      this.paySuccessListener = null;
+    },
+  };
   const printer: PayPrinter = {
     canPrint: () => true,
     deviceType: () => 1,
