@@ -48,19 +48,12 @@ import {
   isShowTransfer,
   sortFunction,
 } from "../../model/bill/bill-buttons";
-import {
-  billTitle,
-  getCostTotalAndRate,
-  normalItemMemberPreSave,
-  normalPkgDetailMemberPreSave,
-  sumMemberPreSave,
-} from "../../model/bill/bill-money";
+import { billTitle, getCostTotalAndRate, sumMemberPreSave } from "../../model/bill/bill-money";
 import {
   type BillLineRow,
   type BillRow,
   type BillRowsSource,
   getItemNum,
-  isPincaiConcatSubItem,
   isRowOf,
   keepUnchangedRows,
   toViewBeans,
@@ -898,18 +891,6 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   _sumMemberPreSave(lines: readonly ItemListBean[] | null): number {
     return sumMemberPreSave(lines, this.pincaiZeroPrice);
-  }
-
-  _normalItemMemberPreSave(line: ItemListBean): number {
-    return normalItemMemberPreSave(line);
-  }
-
-  _normalPkgDetailMemberPreSave(line: ItemListBean): number {
-    return normalPkgDetailMemberPreSave(line, this.pincaiZeroPrice);
-  }
-
-  _isPincaiConcatSubItem(line: ItemListBean): boolean {
-    return isPincaiConcatSubItem(line);
   }
 
   // --- care requests
