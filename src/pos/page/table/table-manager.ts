@@ -276,9 +276,8 @@ export class TableManager extends BaseViewModel {
         },
         (error) => {
           void this.showLoading(false);
-          MyLogger.log(
-            `table states failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
-          );
+          const stack = error instanceof Error ? (error.stack ?? "") : "";
+          MyLogger.log(`table states failed:${MyLogger.printStackTrace(error, stack)}`);
           this.baseError(error);
           this.setLoading(false);
         },
