@@ -7,6 +7,9 @@ import { MyNavigator } from "../lib/navigator/my-navigator";
 import { NavigatorHost } from "../lib/navigator/navigator-host";
 import { elementRoute } from "../lib/navigator/page-route";
 import { definePage } from "../lib/navigator/page-spec";
+import { PlatformUtils } from "../lib/model/util/platform-utils";
+import { HostBridges } from "../lib/platform/host-bridge";
+import { AppHost } from "./channel/app-host";
 import { startServices } from "./main-pos-services";
 
 // Whether the first page was in the document when the manager was asked for a database.
@@ -73,5 +76,25 @@ describe("the start-up's database", () => {
     await settle();
     await first;
     expect(opened).toEqual([true]);
+  });
+});
+
+describe("the start-up's device facts", () => {
+  afterEach(() => {
+    HostBridges.resetForTest();
+    AppHost.resetForTest();
+    PlatformUtils.setOsInfoSource(null);
+  });
+
+  it("come from the host, for the log packaging's platform line and the version questions", async () => {
+    HostBridges.set({
+      invokeMethod: async (method: string) =>
+        method === "getAndroidInfo"
+          ? { sdkInt: 30, release: "11", manufacturer: "Sunmi", model: "V2", screenInches: 5.5 }
+          : null,
+    } as never);
+    startServices();
+    expect(await PlatformUtils.printOsInfo()).toBe("Android 11 (SDK 30), Sunmi V2");
+    expect([await PlatformUtils.isBeyondAndroidR(), await PlatformUtils.isAndroidQ()]).toEqual([true, false]);
   });
 });

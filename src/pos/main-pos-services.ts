@@ -5,8 +5,10 @@ import { MyLogger } from "../lib/model/log/my-logger";
 import { RequestHooks } from "../lib/model/http/request-hooks";
 import type { LogBeanType } from "../lib/model/log/log-bean";
 import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
+import { PlatformUtils } from "../lib/model/util/platform-utils";
 import { DemoManager } from "../lib/model/version/demo-manager";
 import { Toast } from "../lib/view/toast";
+import { AppHost } from "./channel/app-host";
 import { MainChannel } from "./channel/main-channel";
 import { registerLibFunctions } from "./main-pos-application";
 import { DbTexts } from "../lib/model/db/db-texts";
@@ -46,6 +48,8 @@ export function startServices(): void {
     );
   };
   RequestHooks.demoAnswers = (path) => DemoManager.convertJson(path);
+  // The Android facts the log packaging writes come from the host.
+  PlatformUtils.setOsInfoSource(() => AppHost.instance.androidInfo());
   // A page that asked for the database must not fail silently when it cannot be opened.
   // The driver's error kinds load with the database, which is there by the time it failed.
   DbHooks.onOpenFailed = (error) => {
