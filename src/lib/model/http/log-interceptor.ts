@@ -4,6 +4,7 @@ import { HiveManager } from "../pref/hive-manager";
 import { HttpData } from "../log/http-data";
 import { cutLong, isLongEntry, LogLimits, LogMasker } from "../log/log-masker";
 import { MyLogger } from "../log/my-logger";
+import { DemoManager } from "../version/demo-manager";
 import { toTransportError } from "./transport-errors";
 
 declare module "axios" {
@@ -20,7 +21,6 @@ declare module "axios" {
 /** Canned answers of demo mode: the answer for a request path, or a failure when there is none. */
 export type DemoAnswerSource = (path: string) => Promise<unknown>;
 
-const alwaysOnline = ["uploadlogfeedbackjson", "qdKvnAppVersion", "release.apk"];
 const unloggedAnswers = ["/ai/predict", "/ai/uploadPic"];
 // Answers whose whole data is a secret: a token, a member's full mobile number.
 const secretAnswers = ["/gettoken", "/getmobile"];
@@ -79,7 +79,7 @@ export class LogInterceptor {
     const record = new HttpData(requestTime(new Date()), request, url);
     config.logData = record;
     const path = new URL(url).pathname;
-    if (demoMode() && !alwaysOnline.some((end) => path.endsWith(end))) {
+    if (demoMode() && DemoManager.answersLocally(path)) {
       config.answeredLocally = true;
       config.adapter = this.localAnswer(path, record);
     }
