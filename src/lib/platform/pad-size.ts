@@ -43,10 +43,4 @@ export class PadSize {
     ScreenAdapt.instance.setPadMode(flag === true);
     if (flag !== null) await HiveManager.instance.settingAppBox.keyPadModel.put(flag);
   }
-
-  /** The tablet mode switch: sets the flag and re-scales the screen at once. */
-  static async setTabletMode(on: boolean): Promise<void> {
-    PadSize.flag = on;
-    await PadSize.setPadSize();
-  }
 }

@@ -49,11 +49,4 @@ describe("choosing the phone or the tablet layout at start-up", () => {
     vm.dispose();
     expect([asked, ScreenAdapt.instance.designWidth, box().get()]).toEqual([questions, width, after]);
   });
-
-  it("the tablet mode switch re-scales at once and is kept", async () => {
-    await PadSize.setTabletMode(true);
-    expect([ScreenAdapt.instance.designWidth, box().get()]).toEqual([PAD_DESIGN.width, true]);
-    await PadSize.setTabletMode(false);
-    expect([ScreenAdapt.instance.designWidth, box().get()]).toEqual([PHONE_DESIGN.width, false]);
-  });
 });
