@@ -5,7 +5,6 @@ import { freshClient } from "../../../../../sim/test-support/http-test-support";
 import { MyLogger } from "../../log/my-logger";
 import { HiveManager } from "../../pref/hive-manager";
 import {
-  credentialText,
   getFileName,
   imageTypeOf,
   NotAnImageError,
@@ -20,35 +19,6 @@ import { RequestClient } from "../request-client";
 const png = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const dataUrl = (bytes: Uint8Array, type = "image/png") =>
   `data:${type};base64,${Buffer.from(bytes).toString("base64")}`;
-
-describe("the credential text", () => {
-  it.each([
-    ["plain values", { accessKeyId: "id", accessKeySecret: "s", securityToken: "t", expiration: "2026" }],
-    [
-      "a quote in a value",
-      {
-        accessKeyId: 'id","AccessKeySecret":"forged',
-        accessKeySecret: "s",
-        securityToken: 't\\"x',
-        expiration: null,
-      },
-    ],
-  ])("keeps %s inside their own keys", (_what, c) => {
-    const text = credentialText(c as never);
-    expect(Object.keys(JSON.parse(text))).toEqual([
-      "AccessKeyId",
-      "AccessKeySecret",
-      "SecurityToken",
-      "Expiration",
-    ]);
-    expect(JSON.parse(text)).toEqual({
-      AccessKeyId: c.accessKeyId,
-      AccessKeySecret: c.accessKeySecret,
-      SecurityToken: c.securityToken,
-      Expiration: c.expiration ?? "",
-    });
-  });
-});
 
 describe("the header signature", () => {
   const request = {

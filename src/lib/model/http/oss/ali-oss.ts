@@ -7,19 +7,6 @@ import { FileUtil } from "../../util/file-util";
 import { RequestClient } from "../request-client";
 import { ObjectStoreSettings } from "./object-store-settings";
 
-/**
- * The credential text the store's client signs with. Each value is written as a JSON string, so a
- * quote or backslash in a server's answer stays inside its value and cannot add or change a key.
- */
-export function credentialText(c: OssDataResponse): string {
-  return JSON.stringify({
-    AccessKeyId: c.accessKeyId ?? "",
-    AccessKeySecret: c.accessKeySecret ?? "",
-    SecurityToken: c.securityToken ?? "",
-    Expiration: c.expiration ?? "",
-  });
-}
-
 /** The extension of a local path with its dot; "" when its last segment has none. */
 function dottedExtension(path: string): string {
   const name = path.slice(path.lastIndexOf("/") + 1);
