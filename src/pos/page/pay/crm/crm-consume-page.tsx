@@ -58,7 +58,6 @@ class CrmState extends LifeState {
           return id === null || id === undefined ? null : String(id);
         },
         supportReadCard: canReadCard(device),
-        shopMenuFlg: false,
       },
       ui: {
         error: (text) => Dialogs.error(text),

@@ -23,6 +23,8 @@ function setUp(
     version?: string | null;
     scanned?: string | null;
     velmar?: boolean;
+    /** The feature map's shop-menu switch. */
+    shopMenu?: number;
     /** An error: the shop table cannot be read. */
     shopId?: string | null | Error;
   } = {},
@@ -86,7 +88,13 @@ function setUp(
     }),
     store: {
       crmInfo: () => ({ shopId: "1" }) as never,
-      config: o.velmar === undefined ? null : ({ velmarMember: o.velmar ? "1" : "0" } as never),
+      config:
+        o.velmar === undefined && o.shopMenu === undefined
+          ? null
+          : ({
+              velmarMember: o.velmar ? "1" : "0",
+              smallVersionMap: { shopMenuFlg: o.shopMenu ?? null },
+            } as never),
       auth: null,
       kvVersion: () => null,
       consumeVersion: () => version,
@@ -98,7 +106,6 @@ function setUp(
         return o.shopId ?? null;
       },
       supportReadCard: false,
-      shopMenuFlg: false,
     },
     ui: {
       error: async (text) => void errors.push(text),
@@ -157,6 +164,22 @@ describe("the member price on the bill", () => {
     vm.onBack();
     await expect.poll(() => closed.length).toBe(1);
     expect(sent.map((p) => p.type)).toEqual(types);
+  });
+});
+
+describe("the dishes the member page is priced with", () => {
+  it.each([
+    ["under the shop menu, the whole size id", 1, "123456789012345"],
+    ["without it, the size id's last 11 digits", 0, "56789012345"],
+    ["with the switch absent, the last 11 digits", null, "56789012345"],
+  ])("%s", async (_name, shopMenu, normId) => {
+    const { vm, called } = setUp({
+      shopMenu: shopMenu as number,
+      bill: { itemList: [{ itemId: "9", itemSizeId: "123456789012345", quantity: 1, classId: "c1" }] },
+    });
+    await vm._executeDiscount(1);
+    const prices = called.filter(([fn]) => fn === "setPrice").map(([, d]) => d as { itemList: unknown[] });
+    expect(prices.map((p) => p.itemList.map((i) => (i as { normId: unknown }).normId))).toEqual([[normId]]);
   });
 });
 

@@ -63,7 +63,6 @@ interface CrmConsumeStore {
   /** The first row's id of the local shop table, for the velmar member scheme. */
   firstShopId(): Promise<string | null>;
   supportReadCard: boolean;
-  shopMenuFlg: boolean;
 }
 
 interface CrmConsumeUi {
@@ -199,7 +198,8 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
       needPay: this.getNeedPay(),
       hasOtherReduction: this.hasOtherReduction,
       config: this.queryConfig,
-      shopMenuFlg: this.deps.store.shopMenuFlg,
+      // Size ids are read whole under the shop menu.
+      shopMenuFlg: this.queryConfig?.smallVersionMap?.shopMenuFlg === 1,
     };
   }
 
