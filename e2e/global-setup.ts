@@ -1,8 +1,10 @@
+import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { createInterface } from "node:readline";
+import { fileURLToPath } from "node:url";
 import type { TestProject } from "vitest/node";
-import { createServer, type ViteDevServer } from "vite";
 
 declare module "vitest" {
   export interface ProvidedContext {
@@ -12,20 +14,25 @@ declare module "vitest" {
   }
 }
 
-let vite: ViteDevServer | null = null;
+let vite: ChildProcess | null = null;
 let deviceStore: string | null = null;
 
-/** The app's dev server on a free loopback port; its address ends with "/". */
-export async function startDevServer(): Promise<{ server: ViteDevServer; url: string }> {
-  const server = await createServer({
-    configFile: "vite.config.ts",
-    server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },
-    logLevel: "warn",
+/**
+ * The app's dev server on a free loopback port, in its own process (dev-server-main.mjs); its
+ * address ends with "/".
+ */
+export async function startDevServer(): Promise<{ server: ChildProcess; url: string }> {
+  const script = fileURLToPath(new URL("./dev-server-main.mjs", import.meta.url));
+  const server = spawn(process.execPath, [script], {
+    cwd: fileURLToPath(new URL("..", import.meta.url)),
+    stdio: ["pipe", "pipe", "inherit"],
   });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  return { server, url: `http://127.0.0.1:${port}/` };
+  const lines = createInterface({ input: server.stdout as NodeJS.ReadableStream });
+  const url = await new Promise<string>((resolve, reject) => {
+    server.once("exit", (code) => reject(new Error(`the dev server stopped (${code}) before it listened`)));
+    lines.once("line", (line) => resolve((JSON.parse(line) as { url: string }).url));
+  });
+  return { server, url };
 }
 
 /**
@@ -42,6 +49,11 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  await vite?.close();
+  const server = vite;
+  if (server && server.exitCode === null) {
+    const gone = new Promise((resolve) => server.once("exit", resolve));
+    server.kill("SIGTERM");
+    await gone;
+  }
   if (deviceStore) rmSync(deviceStore, { recursive: true, force: true });
 }
