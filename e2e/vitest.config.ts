@@ -1,5 +1,6 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+import { LongestFirst } from "./longest-first";
 
 /**
  * Flow files side by side: three for every five cores, leaving room for each file's browser
@@ -22,6 +23,7 @@ export default defineConfig({
     globalSetup: ["e2e/global-setup.ts"],
     fileParallelism: true,
     maxWorkers: flowWorkers(),
+    sequence: { sequencer: LongestFirst },
     testTimeout: 60000,
     hookTimeout: 120000,
   },
