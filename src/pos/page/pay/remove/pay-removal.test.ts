@@ -1,5 +1,6 @@
 import axios from "axios";
 import { afterEach, describe, expect, it } from "vitest";
+import type { Fault } from "../../../../../sim/server/sim-router";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
@@ -10,11 +11,18 @@ import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../../lib/model/http/service/request-service";
+import { repeatingServiceAt } from "../../../model/bill/test-support/lost-answer-sim";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
 import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type PayUi, PayViewModel } from "../pay-view-model";
 import type { ConfirmChoice, PayDeleteUi } from "./pay-delete-flow";
 import { payDeleteFlowOf } from "./pay-delete-page";
+
+type Flow = ReturnType<typeof payDeleteFlowOf>;
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
 const TABLE = 3;
@@ -26,7 +34,8 @@ type Body = Record<string, unknown>;
 
 describe("removing pay lines and discounts on the payment page against the simulated server", () => {
   const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
   const url = simForEachTest(sim);
   afterEach(() => PaySessions.resetForTest());
 
@@ -37,7 +46,9 @@ describe("removing pay lines and discounts on the payment page against the simul
   const control = (path: string, body: Body) => axios.post(`${url()}${path}`, body);
 
   /** The page's model and delete action; `choices` answer the confirm dialogs in turn. */
-  async function openPage(o: { choices?: ConfirmChoice[]; config?: Partial<QueryConfig> } = {}) {
+  async function openPage(
+    o: { choices?: ConfirmChoice[]; config?: Partial<QueryConfig>; service?: RequestService } = {},
+  ) {
     const choices = [...(o.choices ?? [])];
     const shown: string[] = [];
     const ui: PayUi = {
@@ -51,7 +62,12 @@ describe("removing pay lines and discounts on the payment page against the simul
       closePage: () => void shown.push("close"),
       closeSettled: () => void shown.push("settled"),
     };
-    const vm = new PayViewModel({ ui, config: () => (o.config ?? null) as QueryConfig | null });
+    const service = o.service;
+    const vm = new PayViewModel({
+      ui,
+      config: () => (o.config ?? null) as QueryConfig | null,
+      ...(service ? { service: () => service } : {}),
+    });
     vm.init();
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
     await vm.queryBill();
@@ -107,22 +123,65 @@ describe("removing pay lines and discounts on the payment page against the simul
     expect(vm.currentPayText).toBe("¥50");
   });
 
-  it("never sends a removal again after its answer was lost; the re-read shows it made, and a repeat is refused", async () => {
-    const { vm, flow, shown, row } = await openPage({ choices: ["confirm", "confirm"] });
+  it.each<[string, () => RequestService | undefined, Omit<Fault, "times">, number]>([
+    [
+      "cut before any byte, sent again by the browser and refused as no longer on the bill",
+      () => repeatingServiceAt(url()),
+      { cutAnswer: true },
+      2,
+    ],
+    ["cut before any byte", () => undefined, { cutAnswer: true }, 1],
+    ["broken off halfway", () => undefined, { breakAnswer: true }, 1],
+    [
+      "late past the terminal's time-out",
+      () => createRequestService(axios.create({ timeout: 300 }), url()),
+      { answerDelayMs: 1200 },
+      1,
+    ],
+  ])(
+    "a removal whose answer is %s is never sent again: the bill read back without the line shows it made",
+    async (_n, service, f, reached) => {
+      const { vm, flow, shown, row } = await openPage({ choices: ["confirm"], service: service() });
+      await vm.useCash(cash, 50);
+      await control("/__sim/fault", { path: pathOf(endpoints.cancelsettle), times: 1, ...f });
+
+      await flow._onDeletePay(row("Cash"));
+
+      expect(shown).toEqual([`confirm ${S.pay_delete_pay}`]);
+      expect(bodies(endpoints.cancelsettle)).toHaveLength(reached);
+      expect(vm.payedItems).toEqual([]);
+      expect(vm.getNeedPay()).toBe(104);
+    },
+  );
+
+  it.each([
+    {
+      name: "a stale row sent once more, no longer on the bill, is said removed as the bill shows",
+      meanwhile: async (flow: Flow, line: PayedItem) => flow._deletePayWay(line),
+      shown: [] as string[],
+      rows: [] as string[],
+    },
+    {
+      name: "a removal refused as the bill moved on, the line still on it, shows the bill as it now is",
+      meanwhile: async () => {
+        const bsId = dining.room.table(String(TABLE)).bill?.bsId ?? "";
+        bills.book.account(bsId).token = "moved-on";
+      },
+      shown: ["info The bill has changed, please refresh"],
+      rows: ["Cash"],
+    },
+  ])("$name", async (c) => {
+    const { vm, flow, shown, row } = await openPage({ choices: ["confirm"] });
     await vm.useCash(cash, 50);
     const line = row("Cash");
-    await control("/__sim/fault", { path: pathOf(endpoints.cancelsettle), times: 1, dropAnswer: true });
+    await c.meanwhile(flow, line);
+    shown.length = 0;
 
-    await flow._onDeletePay(line);
-
-    expect(shown).toContain(`confirm ${S.timeout_retry}`);
-    expect(bodies(endpoints.cancelsettle)).toHaveLength(1);
-    expect(vm.payedItems).toEqual([]);
-    expect(vm.getNeedPay()).toBe(104);
-    // The stale row sent once more: the server has no such line and asks for a reload.
     await flow._deletePayWay(line);
-    expect(shown.at(-1)).toMatch(/^info .*no longer on the bill/);
-    expect(vm.getNeedPay()).toBe(104);
+
+    expect(shown).toEqual(c.shown);
+    expect(vm.payedItems.map((r) => r.name)).toEqual(c.rows);
+    if (c.rows.length > 0) expect(vm.bill?.token).toBe("moved-on");
   });
 
   it("keeps the line when the removal never reached the server; removing it again takes it once", async () => {

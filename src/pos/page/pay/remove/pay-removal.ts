@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { RunBaseStreamOptions } from "../../../../lib/base/base-controller";
+import type { Envelope, RunBaseStreamOptions } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import type { CancelSettleRequest } from "../../../../lib/model/http/bean/settle-records";
@@ -20,9 +20,14 @@ import { PayConstants } from "../pay-catalogue";
 import type { PayPool, PayPoolServiceLike } from "../../../model/pay/pay-pool";
 import { bsIdOf } from "../../../model/pay/pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../../model/bill/lost-answer";
+import { payBillReader } from "../../../model/pay/settlement";
 
 export type PayRemovalService = PayPoolServiceLike &
-  Pick<RequestService, "cancelsettle" | "ispaysuccess" | "getticketdetails" | "cancelpromotion" | "wipezero">;
+  Pick<
+    RequestService,
+    "cancelsettle" | "ispaysuccess" | "getticketdetails" | "cancelpromotion" | "wipezero" | "querybillbytotal"
+  >;
 
 /** A pay line of the paid list: the settle record the page built from the bill's line. */
 export type PaidLine = PreSettlePaywaySettle;
@@ -114,6 +119,25 @@ export class PayRemoval {
     });
   }
 
+  /**
+   * `call`, its unclear end (lost, cut, late, or refused as the browser's repeat of a removal made)
+   * read off the bill: made when `gone` holds of the bill read back, else it ends as it came.
+   */
+  private readBack<E extends Envelope<unknown>>(
+    call: Observable<E>,
+    gone: (bill: QueryBillByTotalResponse) => boolean,
+  ): Observable<E> {
+    const read = payBillReader(() => this.service, this.host.point.pointId, this.pool.getTeamSettleFlg());
+    return readBackUnclear(
+      call,
+      async () => {
+        const bill = await read();
+        return bill !== null && gone(bill) ? (heldAnswer() as E) : null;
+      },
+      { repeatRefused: refusedAsChanged },
+    );
+  }
+
   /** Voucher details of a voucher pay line are read first (store switch "juHeTicketDetails"). */
   get ticketDetailsEnabled(): boolean {
     return this.host.ticketDetailsEnabled;
@@ -187,7 +211,8 @@ export class PayRemoval {
 
   /**
    * Takes one pay line off the bill. A lost answer is never answered by sending the removal again:
-   * the server may have made it, and only the bill read back tells.
+   * the server may have made it, and only the bill read back tells. Read back without the line, the
+   * removal was made; with it, the failure stands and the cashier may read the bill again.
    */
   deletePayWay(line: PaidLine, named: DeletePayWayNamed = {}): Promise<void> {
     if (this.pool.removeFromLocalIfExist({ paywayId: line.paywayId ?? null })) {
@@ -198,10 +223,17 @@ export class PayRemoval {
     MyLogger.logPay(`cancelsettle paywayId ${line.paywayId} tsPaywayId ${request.tsPaywayId}`);
     // The reactions that go on after the call (the retry question) end the returned promise too.
     let followUp: Promise<void> | void;
-    const sent = this.run(this.service.cancelsettle(baseUserParamsRequest(request)), {
+    const call = this.readBack(
+      this.service.cancelsettle(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      (bill) => !(bill.preSettlePaywayList ?? []).some((l) => l.id === line.id),
+    );
+    const sent = this.run(call, {
       withLoading: true,
       onAuthError: (message) => named.onAuthError?.(message),
-      onBillRefresh: (message) => void this.deps.ui.info(message),
+      // The bill moved on and still holds the line: the page shows it as it now is.
+      onBillRefresh: (message) => {
+        followUp = this.deps.ui.info(message).then(() => this.host.queryBill());
+      },
       onPartialSuccess: (message) => void this.deps.ui.info(message),
       dispatchServerError: (error) => {
         if (error.errorCode === 425) named.onCancelError?.(error.serverMessage ?? "");
