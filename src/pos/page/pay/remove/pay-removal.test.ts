@@ -1,7 +1,9 @@
 import axios from "axios";
 import { afterEach, describe, expect, it } from "vitest";
 import type { Fault } from "../../../../../sim/server/sim-router";
-import { BillModule } from "../../../../../sim/server/bill/bill-module";
+import { addPlainLines, BillModule } from "../../../../../sim/server/bill/bill-module";
+import type { SimDiscounts } from "../../../../../sim/server/bill/bill-book";
+import { menuDish } from "../../../../../sim/server/order/order-menu";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../../sim/server/sim-server";
@@ -9,6 +11,7 @@ import { simForEachTest } from "../../../../../sim/test-support/http-test-suppor
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
+import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import {
@@ -313,5 +316,136 @@ describe("removing pay lines and discounts on the payment page against the simul
       expect(bodies(row0)).toEqual([expect.objectContaining(expected)]);
     }
     expect(vm.getRealPay()).toBe(c.due);
+  });
+
+  /** Table 3's fish line, its bill's discounts as the server holds them, and the room to grow it. */
+  const onTable = () => {
+    const bill = dining.room.table(String(TABLE)).bill;
+    if (!bill) throw new Error("table 3 has no bill");
+    const fish = bill.lines.find((l) => l.price === 68);
+    if (!fish) throw new Error("no fish on table 3");
+    return { bill, fish, discounts: bills.book.account(bill.bsId).discounts };
+  };
+
+  it.each<{
+    name: string;
+    put: (t: ReturnType<typeof onTable>) => void;
+    row: (bill: QueryBillByTotalResponse) => string | null | undefined;
+    path: object;
+    fault: Omit<Fault, "times">;
+    service?: () => RequestService;
+    /** What the server holds of the discount afterwards. */
+    left: (d: SimDiscounts) => unknown;
+    removed: unknown;
+  }>([
+    {
+      name: "a fixed amount broken off halfway",
+      put: (t) => (t.discounts.fixed = 10),
+      row: () => S.manual_fixed,
+      path: endpoints.fixeddisc,
+      fault: { breakAnswer: true },
+      left: (d) => d.fixed,
+      removed: 0,
+    },
+    {
+      name: "a full-off plan cut before any byte",
+      put: (t) => {
+        addPlainLines(dining.room, t.bill, 20);
+        t.discounts.fullOffId = "11";
+      },
+      row: (b) => b.discFullOffList?.[0].name,
+      path: endpoints.fixeddisc,
+      fault: { cutAnswer: true },
+      left: (d) => d.fullOffId,
+      removed: null,
+    },
+    {
+      name: "the whole-bill ratio late past the terminal's time-out",
+      put: (t) => {
+        t.discounts.scale = 0.9;
+        t.discounts.scaleName = "Whole-bill discount";
+      },
+      row: () => "Whole-bill discount",
+      path: endpoints.discount,
+      fault: { answerDelayMs: 1200 },
+      service: () => createRequestService(axios.create({ timeout: 300 }), url()),
+      left: (d) => d.scale,
+      removed: null,
+    },
+    {
+      name: "a discount plan cut before any byte",
+      put: (t) => (t.discounts.plans = [{ planId: "1", ticketMoney: null }]),
+      row: (b) => b.discPlanList?.[0].name,
+      path: endpoints.discount,
+      fault: { cutAnswer: true },
+      left: (d) => d.plans,
+      removed: [],
+    },
+    {
+      name: "the single-line rates broken off halfway",
+      put: (t) => (t.discounts.lineScales = { [t.fish.scId]: 0.9 }),
+      row: (b) => b.discTypeSingleList?.[0].name,
+      path: endpoints.discount,
+      fault: { breakAnswer: true },
+      left: (d) => d.lineScales,
+      removed: {},
+    },
+    {
+      name: "the small-class rates answered with what is not JSON",
+      put: (t) => (t.discounts.classScales = { [menuDish(t.fish.itemId)?.smallClassId ?? ""]: 0.9 }),
+      row: (b) => b.discTypeClassList?.[0].name,
+      path: endpoints.discount,
+      fault: { answerBody: '{"result":1,' },
+      left: (d) => d.classScales,
+      removed: {},
+    },
+    {
+      name: "the store's promotion broken off halfway",
+      put: (t) => (t.discounts.promotion = { prices: { [t.fish.itemId]: 60 }, off: false }),
+      row: () => S.pref_promote,
+      path: endpoints.cancelpromotion,
+      fault: { breakAnswer: true },
+      left: (d) => d.promotion?.off,
+      removed: true,
+    },
+    {
+      name: "the wiped small change cut before any byte",
+      put: (t) => {
+        t.discounts.fixed = 0.5;
+        t.discounts.wipe = true;
+      },
+      row: () => S.pref_wipe,
+      path: endpoints.wipezero,
+      fault: { cutAnswer: true },
+      left: (d) => d.wipe,
+      removed: false,
+    },
+  ])("$name, taken off, is read off the bill: the row goes", async (c) => {
+    c.put(onTable());
+    const { vm, flow, row } = await openPage({ choices: ["confirm"], service: c.service?.() });
+    const name = vm.bill ? c.row(vm.bill) : null;
+    if (!name) throw new Error(`no row for ${c.name}`);
+    const rows = () => vm.payedItems.map((r) => r.name);
+    expect(rows()).toContain(name);
+    await control("/__sim/fault", { path: pathOf(c.path as never), times: 1, ...c.fault });
+
+    await flow._onDeletePay(row(name));
+
+    expect(c.left(onTable().discounts)).toEqual(c.removed);
+    expect(rows()).not.toContain(name);
+  });
+
+  it("a discount removal lost before the server acted leaves the row: the bill read back still carries it", async () => {
+    const t = onTable();
+    t.discounts.scale = 0.9;
+    t.discounts.scaleName = "Whole-bill discount";
+    const { vm, flow, row } = await openPage();
+    await control("/__sim/fault", { path: pathOf(endpoints.discount), times: 1, drop: true });
+
+    await flow._onDeletePay(row("Whole-bill discount"));
+
+    expect(onTable().discounts.scale).toBe(0.9);
+    expect(vm.payedItems.map((r) => r.name)).toContain("Whole-bill discount");
+    expect(vm.getRealPay()).toBe(93.6);
   });
 });

@@ -85,6 +85,29 @@ export interface DeletePayWayNamed {
 /** Discount kinds of a removal through `discount`. */
 export const CancelDiscKind = { planRatio: 1, plan: 2, single: 3, whole: 4, smallClass: 5 } as const;
 
+const present = (v: number | null | undefined) => v !== null && v !== undefined && v !== 0;
+
+/** Whether the bill read back no longer carries the discount a removal through `discount` names. */
+function discountGone(request: DiscountRequest): (bill: QueryBillByTotalResponse) => boolean {
+  const none = (list: readonly unknown[] | null | undefined) => (list ?? []).length === 0;
+  switch (request.cancelDisctype) {
+    case CancelDiscKind.planRatio:
+      return (bill) =>
+        ![...(bill.discTypeAllList ?? []), ...(bill.discPlanList ?? [])].some(
+          (d) => d.type === CancelDiscKind.planRatio && d.scale === request.discscale,
+        );
+    case CancelDiscKind.plan:
+      return (bill) => !(bill.discPlanList ?? []).some((d) => String(d.id) === String(request.planid));
+    case CancelDiscKind.single:
+      return (bill) => none(bill.discTypeSingleList);
+    case CancelDiscKind.whole:
+      return (bill) => none(bill.discTypeAllList);
+    case CancelDiscKind.smallClass:
+    default:
+      return (bill) => none(bill.discTypeClassList);
+  }
+}
+
 /**
  * Taking pay lines and discounts off the bill. Each removal goes to the server and the bill is read
  * back on its answer, so the page only ever shows what the server holds.
@@ -265,8 +288,13 @@ export class PayRemoval {
   }
 
   deleteFixDisc(): Promise<void> {
+    return this.postFixDisc((bill) => (bill.discFixMoney ?? 0) <= 0);
+  }
+
+  /** Amount 0 takes the fixed amount and the full-off plan off alike; `gone` tells which was meant. */
+  private postFixDisc(gone: (bill: QueryBillByTotalResponse) => boolean): Promise<void> {
     const call = this.pool.fixeddisc(this.service, baseUserParamsRequest(this.fixedDiscRequest()));
-    return this.run(call, {});
+    return this.run(this.readBack(call as Observable<Envelope<unknown>>, gone), {});
   }
 
   private refusedInTeam(): boolean {
@@ -277,7 +305,7 @@ export class PayRemoval {
 
   deleteFullOff(): Promise<void> {
     if (this.refusedInTeam()) return Promise.resolve();
-    return this.deleteFixDisc();
+    return this.postFixDisc((bill) => (bill.discFullOffList ?? []).length === 0);
   }
 
   deleteTypeClass(): Promise<void> {
@@ -306,7 +334,8 @@ export class PayRemoval {
       discscale: named.discscale ?? null,
       planid: named.planid ?? null,
     } as DiscountRequest;
-    return this.run(this.pool.discount(this.service, baseUserParamsRequest(request)), {});
+    const call = this.pool.discount(this.service, baseUserParamsRequest(request));
+    return this.run(this.readBack(call, discountGone(request)), {});
   }
 
   deleteDiscPromo(): Promise<void> {
@@ -314,7 +343,11 @@ export class PayRemoval {
       pointId: this.host.point.pointId,
       bsId: bsIdOf(this.host.bill) ?? 0,
     } as FixedDiscRequest;
-    return this.run(this.service.cancelpromotion(baseUserParamsRequest(request)), { withLoading: true });
+    const call = this.service.cancelpromotion(baseUserParamsRequest(request));
+    return this.run(
+      this.readBack(call, (bill) => !present(bill.promoteMoney)),
+      { withLoading: true },
+    );
   }
 
   deleteWipeMoney(): Promise<void> {
@@ -324,14 +357,17 @@ export class PayRemoval {
       bsId: bsIdOf(this.host.bill) ?? 0,
       ...(teamSettleFlg === null ? {} : { teamSettleFlg }),
     };
-    return this.run(this.service.wipezero(baseUserParamsRequest(request)), {});
+    const call = this.service.wipezero(baseUserParamsRequest(request));
+    return this.run(
+      this.readBack(call, (bill) => !present(bill.wipeMoney)),
+      {},
+    );
   }
 
   /** Whether the bill carries any discount beside the promotion. */
   hasDiscIntercept(): boolean {
     const bill = this.host.bill;
     if (!bill) return false;
-    const present = (v: number | null | undefined) => v !== null && v !== undefined && v !== 0;
     const any = (list: readonly unknown[] | null | undefined) => (list?.length ?? 0) > 0;
     return (
       present(bill.memberMoney) ||
