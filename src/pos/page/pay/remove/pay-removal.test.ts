@@ -448,4 +448,20 @@ describe("removing pay lines and discounts on the payment page against the simul
     expect(vm.payedItems.map((r) => r.name)).toContain("Whole-bill discount");
     expect(vm.getRealPay()).toBe(93.6);
   });
+
+  it.each<[string, Omit<Fault, "times">, number]>([
+    ["broken off halfway", { breakAnswer: true }, 0],
+    ["cut before any byte", { cutAnswer: true }, 0],
+    ["lost before the server acted", { drop: true }, 1],
+  ])("the promotion put back, its answer %s, is read off the bill", async (_n, f, offered) => {
+    const t = onTable();
+    t.discounts.promotion = { prices: { [t.fish.itemId]: 60 }, off: true };
+    const { vm } = await openPage();
+    expect(vm.bill?.promotePriceFlg).toBe(1);
+    await control("/__sim/fault", { path: pathOf(endpoints.executepromotion), times: 1, ...f });
+
+    // Put back: true, and the page reads its bill again.
+    expect(await vm.actions.executePromotion()).toBe(offered === 0);
+    expect(onTable().discounts.promotion?.off).toBe(offered === 1);
+  });
 });
