@@ -30,14 +30,15 @@ describe("taking a payment off the bill when the removal's answer goes wrong", (
     await cashier?.context().close();
   });
 
-  it("never sends a removal again: Cancel keeps what the page shows, Retry reads the bill", async () => {
+  it("never sends a removal again: Cancel keeps what the page shows, Retry reads the bill, a removal made is read off the bill", async () => {
     await waitForState(cashier, 1, 2);
     await openPayment(cashier, 1, { unserved: "either" });
     await cashier.getByTestId("pay-real").getByText("50").waitFor();
     await payCash(cashier, "20");
     expect(serverBill(1)?.payCents).toEqual([2000]);
 
-    // Refused before it acted: the time-out question; Cancel leaves the line where it is.
+    // Refused before it acted: the bill read back still holds the line, so the time-out question;
+    // Cancel leaves the line where it is.
     await simControl("fault", { path: CANCEL, httpStatus: 503, times: 1 });
     const sent = await callCount(CANCEL);
     await deleteCash(cashier);
@@ -50,15 +51,24 @@ describe("taking a payment off the bill when the removal's answer goes wrong", (
     expect(serverBill(1)?.payCents).toEqual([2000]);
     expect(await cashier.getByTestId("pay-payed-item").count()).toBe(1);
 
-    // Acted on, then its answer broke off: Retry reads the bill, which no longer holds the line.
-    await simControl("fault", { path: CANCEL, breakAnswer: true, times: 1 });
+    // Refused so again: Retry reads the bill, which still holds the line.
+    await simControl("fault", { path: CANCEL, httpStatus: 503, times: 1 });
     await deleteCash(cashier);
     await question.waitFor({ timeout: 15000 });
-    expect(serverBill(1)?.payCents).toEqual([]);
     await question.getByTestId("confirm-ok").click();
+    await question.waitFor({ state: "detached" });
+    expect(serverBill(1)?.payCents).toEqual([2000]);
+    expect(await cashier.getByTestId("pay-payed-item").count()).toBe(1);
+
+    // Acted on, then its answer broke off: the bill read back no longer holds the line, so the
+    // page shows it removed without a question.
+    await simControl("fault", { path: CANCEL, breakAnswer: true, times: 1 });
+    await deleteCash(cashier);
     await expect.poll(() => cashier.getByTestId("pay-payed-item").count()).toBe(0);
+    expect(serverBill(1)?.payCents).toEqual([]);
     await expect.poll(() => cashier.getByTestId("pay-change").textContent()).toContain("50");
-    expect((await callCount(CANCEL)) - sent).toBe(2);
+    expect(await question.count()).toBe(0);
+    expect((await callCount(CANCEL)) - sent).toBe(3);
   });
 
   it("shows what the cash sheet takes: the rest due, what is then paid, and the change", async () => {

@@ -24,6 +24,7 @@ import type {
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { CheckMutexResponse } from "../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { sumByDecimal } from "../../../lib/model/util/list-ext";
 
 /** The discount menu's arguments: the table and bill it discounts, and the bill as last loaded. */
 export interface DiscountPageArgs {
@@ -77,6 +78,8 @@ export interface DiscCouponPageArgs extends DiscountTarget {
  */
 interface DiscountPool {
   getTeamSettleFlg(): number | null;
+  /** The bill as the payment page last loaded it, which a discount's read-back is compared with. */
+  bill?(): QueryBillByTotalResponse | null;
   discount(request: BaseUserParamRequest<DiscountRequest>): Observable<BaseResponse<DiscountResponse>>;
   fixeddisc(request: BaseUserParamRequest<FixedDiscRequest>): Observable<unknown>;
   checkMutex(
@@ -241,10 +244,18 @@ export class DiscountRequests {
     return this.pool().checkMutex(bill, bsId, null, planId, { newDiscType: kind });
   }
 
-  wipeZero(bsId: number): Observable<BaseResponse<unknown>> {
-    return this.service().wipezero(
+  /**
+   * Wipes the bill's small change. The wipe is a state the bill carries, so an answer that is not a
+   * clear yes or no is read off the bill: taken when the bill shows a wiped amount.
+   */
+  wipeZero(target: DiscountTarget): Observable<BaseResponse<unknown>> {
+    const { bsId, pointId } = target;
+    const call = this.service().wipezero(
       baseUserParamsRequest({ wipeFlg: true, bsId, teamSettleFlg: this.pool().getTeamSettleFlg() }),
-    );
+    ) as Observable<Envelope<unknown>>;
+    return this.readBack(call, pointId, (bill) =>
+      (bill.wipeMoney ?? 0) !== 0 ? heldAnswer() : null,
+    ) as Observable<BaseResponse<unknown>>;
   }
 
   /** The small classes of the bill's discountable dishes, with their stored rates. */
@@ -283,13 +294,14 @@ export class DiscountRequests {
   }
 
   /**
-   * A discount of the bill. A ratio, a discount of everything and a plan set what the bill carries,
-   * so an answer that is not a clear yes or no is read off the bill: taken, with what it took off,
-   * when the bill carries it.
+   * A discount of the bill. Each sets what the bill carries, so an answer that is not a clear yes or
+   * no is read off the bill: taken, with what it took off, when the bill carries it (single lines,
+   * small classes and coupons: when their discount on the bill differs from the page's last bill).
    */
   discount(request: DiscountRequest): Observable<BaseResponse<DiscountResponse>> {
-    const call = this.pool().discount(baseUserParamsRequest(request));
-    const onBill = discountOnBill(request);
+    const pool = this.pool();
+    const call = pool.discount(baseUserParamsRequest(request));
+    const onBill = discountOnBill(request, pool.bill?.() ?? null);
     if (onBill === null) return call;
     return this.readBack(call as Observable<Envelope<DiscountResponse>>, request.pointId, (bill) => {
       const money = onBill(bill);
@@ -328,11 +340,14 @@ export class DiscountRequests {
 
 /**
  * How the bill read back shows a discount request taken: what it took off, or null when the bill
- * does not carry it. Null for a request the bill cannot tell apart (a removal, single lines, small
- * classes, coupons): its answer stands as it came.
+ * does not carry it. Single lines, small classes and coupons leave no rate or count on the bill that
+ * names the request, so they count as taken when their discount differs from `before` (the bill
+ * the request was made on): rates sent again unchanged cannot be told apart and stand as they came.
+ * Null for a request the bill cannot tell (a removal, or those three without `before`).
  */
 export function discountOnBill(
   request: DiscountRequest,
+  before: QueryBillByTotalResponse | null = null,
 ): ((bill: QueryBillByTotalResponse) => number | null) | null {
   const kind = request.disctype;
   if (kind === DiscKind.ratio || kind === DiscKind.all) {
@@ -351,6 +366,42 @@ export function discountOnBill(
       const plan = (bill.discPlanList ?? []).find((d) => String(d.id) === planId);
       return plan ? (plan.money ?? 0) : null;
     };
+  }
+  if (before === null) return null;
+  const part = partOnBill(request);
+  if (part === null) return null;
+  const was = JSON.stringify(part(before));
+  return (bill) => {
+    const now = part(bill);
+    return JSON.stringify(now) === was ? null : sumByDecimal(now, (d) => d.money ?? 0);
+  };
+}
+
+/** What the read-back compares of a discount on the bill. */
+interface DiscOnBill {
+  id?: string | null;
+  type: number | null;
+  scale: number | null;
+  name: string | null;
+  money: number | null;
+}
+
+/** The discounts of the bill a single-line, small-class or coupon request sets; null for others. */
+function partOnBill(request: DiscountRequest): ((bill: QueryBillByTotalResponse) => DiscOnBill[]) | null {
+  const kind = request.disctype;
+  const fields = (list: readonly DiscOnBill[] | null | undefined) =>
+    (list ?? []).map((d) => ({
+      id: d.id ?? null,
+      type: d.type,
+      scale: d.scale,
+      name: d.name,
+      money: d.money,
+    }));
+  if (kind === DiscKind.single) return (bill) => fields(bill.discTypeSingleList);
+  if (kind === DiscKind.smallClass) return (bill) => fields(bill.discTypeClassList);
+  if (kind === DiscKind.plan && request.planid != null) {
+    const planId = String(request.planid);
+    return (bill) => fields((bill.discPlanList ?? []).filter((d) => String(d.id) === planId));
   }
   return null;
 }

@@ -15,7 +15,16 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { ProductProvider } from "../../../lib/model/product-provider";
 import { repeatingServiceAt } from "../bill/test-support/lost-answer-sim";
-import { DiscountRequests, fixedRequest, planRequest, scaleRequest } from "./discount-requests";
+import { buildDemoArchive } from "../../../../sim/data/menu/demo-archive";
+import { menuDish } from "../../../../sim/server/order/order-menu";
+import {
+  DiscountRequests,
+  fixedRequest,
+  planRequest,
+  scaleRequest,
+  singleRequest,
+  smallClassRequest,
+} from "./discount-requests";
 import { type PayLineReadBack, payLinesTakenTwice, Settlement } from "./settlement";
 
 const PRESETTLE = pathOf(endpoints.presettle);
@@ -188,12 +197,16 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     expect((await readBill(service)).discFixMoney).toBe(10);
   });
 
-  /** The discount requests of the payment page over `service`, as the pool sends them. */
-  const discounts = (service: RequestService) =>
+  /**
+   * The discount requests of the payment page over `service`, as the pool sends them; `before` is
+   * the bill as the page last loaded it.
+   */
+  const discounts = (service: RequestService, before: QueryBillByTotalResponse | null = null) =>
     new DiscountRequests(
       () => service,
       () => ({
         getTeamSettleFlg: () => null,
+        bill: () => before,
         discount: (r) => service.discount(r),
         fixeddisc: (r) => service.fixeddisc(r),
         checkMutex: () => {
@@ -255,5 +268,108 @@ describe("a pay line or a discount whose answer is not a clear yes or no", () =>
     );
     expect(answer).toMatchObject({ result: 1 });
     expect((await readBill(plain())).discFullOffList?.map((d) => d.id)).toEqual(["11"]);
+  });
+
+  /** Table 3's fish line, with a dessert added for the coupon plan of the desserts. */
+  const withDessert = () => {
+    const bill = dining.room.table(String(TABLE)).bill;
+    const fish = bill?.lines.find((l) => l.price === 68);
+    const rows = (buildDemoArchive().itemlist as { itemList?: Record<string, unknown>[] }).itemList ?? [];
+    const dessert = rows.find((r) => String(r.smallClassId) === "33");
+    if (!bill || !fish || !dessert) throw new Error("table 3 lacks its fish, or the menu its desserts");
+    const price = Number(dessert.stdPrice);
+    dining.room.addLine(bill, {
+      itemId: String(dessert.id),
+      itemSizeId: "-1",
+      name: String(dessert.name),
+      price,
+      qty: 1,
+      served: false,
+    });
+    return { scId: fish.scId, classId: menuDish(fish.itemId)?.smallClassId ?? "" };
+  };
+  const impatient = () => createRequestService(axios.create({ timeout: 300 }), url);
+
+  it.each<
+    [
+      string,
+      (
+        b: QueryBillByTotalResponse,
+        fish: { scId: string; classId: string },
+      ) => Parameters<DiscountRequests["discount"]>[0],
+      () => RequestService,
+      Omit<Fault, "times">,
+    ]
+  >([
+    [
+      "the fish at 90% as a single line",
+      (b, f) => singleRequest(target(b), [{ scId: f.scId, scale: "90" }], null),
+      plain,
+      { breakAnswer: true },
+    ],
+    [
+      "the fish at 90% as a single line",
+      (b, f) => singleRequest(target(b), [{ scId: f.scId, scale: "90" }], null),
+      impatient,
+      { answerDelayMs: 1200 },
+    ],
+    [
+      "the fish's class at 90%",
+      (b, f) => smallClassRequest(target(b), [{ stId: f.classId, scale: "90" }]),
+      plain,
+      { cutAnswer: true },
+    ],
+    [
+      "the fish's class at 90%",
+      (b, f) => smallClassRequest(target(b), [{ stId: f.classId, scale: "90" }]),
+      plain,
+      { answerBody: '{"result":1,' },
+    ],
+    [
+      "two dessert coupons",
+      (b) => ({ ...planRequest(target(b), 4), useTicketNum: 2 }),
+      plain,
+      { breakAnswer: true },
+    ],
+  ])(
+    "%s whose answer is lost is taken when the bill's discount differs from before, with what it took off",
+    async (_n, request, service, f) => {
+      const fish = withDessert();
+      const s = service();
+      const before = await readBill(s);
+      fault(DISCOUNT, f);
+      const answer = await firstValueFrom(discounts(s, before).discount(request(before, fish)));
+      const after = await readBill(plain());
+      const lists = [after.discTypeSingleList, after.discTypeClassList, after.discPlanList];
+      const money = lists.flatMap((l) => l ?? []).reduce((t, d) => t + (d.money ?? 0), 0);
+      expect(money).toBeGreaterThan(0);
+      expect(answer).toMatchObject({ result: 1, data: { disc_money: money } });
+    },
+  );
+
+  it("single-line rates sent again unchanged cannot be told from the bill: the failure stands", async () => {
+    const fish = withDessert();
+    const request = (b: QueryBillByTotalResponse) =>
+      singleRequest(target(b), [{ scId: fish.scId, scale: "90" }], null);
+    await firstValueFrom(discounts(plain()).discount(request(await readBill(plain()))));
+    const before = await readBill(plain());
+    fault(DISCOUNT, { breakAnswer: true });
+    await expect(firstValueFrom(discounts(plain(), before).discount(request(before)))).rejects.toThrow();
+  });
+
+  it.each<[string, () => RequestService, Omit<Fault, "times">, number]>([
+    ["broken off halfway", plain, { breakAnswer: true }, 0.5],
+    ["late past the terminal's time-out", impatient, { answerDelayMs: 1200 }, 0.5],
+    ["lost before the server acted", plain, { drop: true }, 0],
+  ])("a wipe of the small change whose answer is %s is read off the bill", async (_n, service, f, wiped) => {
+    const bsId = dining.room.table(String(TABLE)).bill?.bsId ?? "";
+    bills.book.account(bsId).discounts.fixed = 0.5;
+    const s = service();
+    const bill = await readBill(s);
+    fault(pathOf(endpoints.wipezero), f);
+    const sent = firstValueFrom(discounts(s, bill).wipeZero(target(bill)));
+    if (wiped > 0) expect(await sent).toMatchObject({ result: 1 });
+    else await expect(sent).rejects.toThrow();
+    expect((await readBill(plain())).wipeMoney).toBe(wiped);
   });
 });

@@ -32,6 +32,7 @@ import {
 } from "./pay-settle";
 import {
   type Elsewhere,
+  payBillReader,
   type PayLineReadBack,
   type PayLineSeen,
   type SettledBillPrint,
@@ -40,6 +41,7 @@ import {
   type SettlementService,
 } from "./settlement";
 import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 
 /** The requests the payment page's own conversations with the server send. */
 export type PaySessionService = SettlementService &
@@ -347,7 +349,10 @@ export class PaySessionActions {
     });
   }
 
-  /** Applies the bill's promotion again; true once the server did. */
+  /**
+   * Applies the bill's promotion again; true once the server did. An answer that is not a clear
+   * yes or no is read off the bill: applied when the bill no longer offers the promotion back.
+   */
   executePromotion(): Promise<boolean> {
     const request = {
       pointId: this.host.point.pointId,
@@ -360,7 +365,16 @@ export class PaySessionActions {
       teamPointIds: null,
     };
     return new Promise((resolve) => {
-      this.host.runBaseStream(this.service().executepromotion(baseUserParamsRequest(request)), {
+      const read = payBillReader(this.service, this.host.point.pointId, this.session().getTeamSettleFlg());
+      const call = readBackUnclear(
+        this.service().executepromotion(baseUserParamsRequest(request)),
+        async () => {
+          const bill = await read();
+          return bill !== null && bill.promotePriceFlg !== 1 ? heldAnswer() : null;
+        },
+        { repeatRefused: refusedAsChanged },
+      );
+      this.host.runBaseStream(call, {
         withLoading: true,
         onData: () => resolve(true),
         onDone: () => resolve(false),

@@ -351,6 +351,69 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       expect([refusals, shown]).toEqual([[], []]);
     });
 
+    it.each<{
+      name: string;
+      change: (fee: PayServiceFee, answer: QueryServiceFeeResponse | null) => Promise<void>;
+      row: object;
+      fault: Record<string, unknown>;
+      svcFee: number;
+      said: string | null;
+    }>([
+      {
+        name: "a waiver broken off halfway is taken",
+        change: (fee) => fee.offServicefee(),
+        row: endpoints.offservicefee,
+        fault: { breakAnswer: true },
+        svcFee: 0,
+        said: S.off_service_fee_success,
+      },
+      {
+        name: "a change to 25 cut before any byte is taken",
+        change: (fee, answer) => {
+          fee.feeAmountController?.setText("25");
+          return fee.modifyServicefee(answer);
+        },
+        row: endpoints.modifyServicefee,
+        fault: { cutAnswer: true },
+        svcFee: 25,
+        said: S.modify_service_fee_success,
+      },
+      {
+        name: "a waiver lost before the server acted is not taken",
+        change: (fee) => fee.offServicefee(),
+        row: endpoints.offservicefee,
+        fault: { drop: true },
+        svcFee: 20,
+        said: null,
+      },
+    ])("the fee: $name, read off the bill", async (c) => {
+      openRoom([200]);
+      const vm = await openPage(ROOM);
+      const fee = new PayServiceFee(vm, feeUi());
+      const answer = await feeAnswer(fee);
+      fee.prepareDialog(answer);
+      await fault(c.row, c.fault);
+      await c.change(fee, answer);
+      expect(shown.includes(`toast ${c.said}`)).toBe(c.said !== null);
+      expect(shown.includes("sheet closed")).toBe(c.said !== null);
+      await vm.queryBill();
+      expect(vm.bill?.svcFee).toBe(c.svcFee);
+    });
+
+    it("a restore whose answer broke off is taken, read off the bill", async () => {
+      openRoom([200]);
+      const vm = await openPage(ROOM);
+      const fee = new PayServiceFee(vm, feeUi());
+      await fee.offServicefee();
+      await vm.queryBill();
+      shown.length = 0;
+      await fault(endpoints.onservicefee, { breakAnswer: true });
+      await fee.onServicefee();
+      expect(shown).toEqual([`toast ${S.on_service_fee_success}`, "sheet closed"]);
+      await vm.queryBill();
+      expect(vm.bill?.svcFee).toBe(20);
+    });
+
     it("refuses a change without an amount and sends nothing", async () => {
       openRoom([200]);
       const vm = await openPage(ROOM);

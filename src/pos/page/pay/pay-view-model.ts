@@ -216,6 +216,11 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     return this.session;
   }
 
+  /** The team routing of the bill's reads (the service fee's read-back). */
+  teamSettleFlg(): number | null {
+    return this.pool.getTeamSettleFlg();
+  }
+
   // The code and QR pages over this one share the pool's routing of online results.
   get isInOnlinePage(): boolean {
     return this.pool.isInOnlinePage;

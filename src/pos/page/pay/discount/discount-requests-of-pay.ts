@@ -9,6 +9,7 @@ export function payDiscountRequests(bsId: number): DiscountRequests {
   const service = () => getService<DiscountService & PayPoolServiceLike>();
   return new DiscountRequests(service, () => ({
     getTeamSettleFlg: () => pool().getTeamSettleFlg(),
+    bill: () => pool().bill,
     discount: (request) => pool().discount(service(), request),
     fixeddisc: (request) => pool().fixeddisc(service(), request),
     checkMutex: (...a) => pool().checkMutex(service(), ...a),

@@ -205,7 +205,7 @@ export class DiscountViewModel extends BaseViewModel {
     const target = targetOf(tile, this.deps.fullOffPage());
     switch (target) {
       case "wipeZero":
-        return this.run(this.deps.requests.wipeZero(this.args.bsId), () => {
+        return this.run(this.deps.requests.wipeZero(this.target), () => {
           ui.backToPay();
           ui.toast(S.wipe_success);
         });

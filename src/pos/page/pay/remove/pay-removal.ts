@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { RunBaseStreamOptions } from "../../../../lib/base/base-controller";
+import type { Envelope, RunBaseStreamOptions } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import type { CancelSettleRequest } from "../../../../lib/model/http/bean/settle-records";
@@ -20,9 +20,14 @@ import { PayConstants } from "../pay-catalogue";
 import type { PayPool, PayPoolServiceLike } from "../../../model/pay/pay-pool";
 import { bsIdOf } from "../../../model/pay/pay-settle";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../../model/bill/lost-answer";
+import { payBillReader } from "../../../model/pay/settlement";
 
 export type PayRemovalService = PayPoolServiceLike &
-  Pick<RequestService, "cancelsettle" | "ispaysuccess" | "getticketdetails" | "cancelpromotion" | "wipezero">;
+  Pick<
+    RequestService,
+    "cancelsettle" | "ispaysuccess" | "getticketdetails" | "cancelpromotion" | "wipezero" | "querybillbytotal"
+  >;
 
 /** A pay line of the paid list: the settle record the page built from the bill's line. */
 export type PaidLine = PreSettlePaywaySettle;
@@ -80,6 +85,29 @@ export interface DeletePayWayNamed {
 /** Discount kinds of a removal through `discount`. */
 export const CancelDiscKind = { planRatio: 1, plan: 2, single: 3, whole: 4, smallClass: 5 } as const;
 
+const present = (v: number | null | undefined) => v !== null && v !== undefined && v !== 0;
+
+/** Whether the bill read back no longer carries the discount a removal through `discount` names. */
+function discountGone(request: DiscountRequest): (bill: QueryBillByTotalResponse) => boolean {
+  const none = (list: readonly unknown[] | null | undefined) => (list ?? []).length === 0;
+  switch (request.cancelDisctype) {
+    case CancelDiscKind.planRatio:
+      return (bill) =>
+        ![...(bill.discTypeAllList ?? []), ...(bill.discPlanList ?? [])].some(
+          (d) => d.type === CancelDiscKind.planRatio && d.scale === request.discscale,
+        );
+    case CancelDiscKind.plan:
+      return (bill) => !(bill.discPlanList ?? []).some((d) => String(d.id) === String(request.planid));
+    case CancelDiscKind.single:
+      return (bill) => none(bill.discTypeSingleList);
+    case CancelDiscKind.whole:
+      return (bill) => none(bill.discTypeAllList);
+    case CancelDiscKind.smallClass:
+    default:
+      return (bill) => none(bill.discTypeClassList);
+  }
+}
+
 /**
  * Taking pay lines and discounts off the bill. Each removal goes to the server and the bill is read
  * back on its answer, so the page only ever shows what the server holds.
@@ -112,6 +140,25 @@ export class PayRemoval {
         onDone: () => void (reloading ?? Promise.resolve()).then(resolve),
       });
     });
+  }
+
+  /**
+   * `call`, its unclear end (lost, cut, late, or refused as the browser's repeat of a removal made)
+   * read off the bill: made when `gone` holds of the bill read back, else it ends as it came.
+   */
+  private readBack<E extends Envelope<unknown>>(
+    call: Observable<E>,
+    gone: (bill: QueryBillByTotalResponse) => boolean,
+  ): Observable<E> {
+    const read = payBillReader(() => this.service, this.host.point.pointId, this.pool.getTeamSettleFlg());
+    return readBackUnclear(
+      call,
+      async () => {
+        const bill = await read();
+        return bill !== null && gone(bill) ? (heldAnswer() as E) : null;
+      },
+      { repeatRefused: refusedAsChanged },
+    );
   }
 
   /** Voucher details of a voucher pay line are read first (store switch "juHeTicketDetails"). */
@@ -187,7 +234,8 @@ export class PayRemoval {
 
   /**
    * Takes one pay line off the bill. A lost answer is never answered by sending the removal again:
-   * the server may have made it, and only the bill read back tells.
+   * the server may have made it, and only the bill read back tells. Read back without the line, the
+   * removal was made; with it, the failure stands and the cashier may read the bill again.
    */
   deletePayWay(line: PaidLine, named: DeletePayWayNamed = {}): Promise<void> {
     if (this.pool.removeFromLocalIfExist({ paywayId: line.paywayId ?? null })) {
@@ -198,10 +246,17 @@ export class PayRemoval {
     MyLogger.logPay(`cancelsettle paywayId ${line.paywayId} tsPaywayId ${request.tsPaywayId}`);
     // The reactions that go on after the call (the retry question) end the returned promise too.
     let followUp: Promise<void> | void;
-    const sent = this.run(this.service.cancelsettle(baseUserParamsRequest(request)), {
+    const call = this.readBack(
+      this.service.cancelsettle(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      (bill) => !(bill.preSettlePaywayList ?? []).some((l) => l.id === line.id),
+    );
+    const sent = this.run(call, {
       withLoading: true,
       onAuthError: (message) => named.onAuthError?.(message),
-      onBillRefresh: (message) => void this.deps.ui.info(message),
+      // The bill moved on and still holds the line: the page shows it as it now is.
+      onBillRefresh: (message) => {
+        followUp = this.deps.ui.info(message).then(() => this.host.queryBill());
+      },
       onPartialSuccess: (message) => void this.deps.ui.info(message),
       dispatchServerError: (error) => {
         if (error.errorCode === 425) named.onCancelError?.(error.serverMessage ?? "");
@@ -233,8 +288,13 @@ export class PayRemoval {
   }
 
   deleteFixDisc(): Promise<void> {
+    return this.postFixDisc((bill) => (bill.discFixMoney ?? 0) <= 0);
+  }
+
+  /** Amount 0 takes the fixed amount and the full-off plan off alike; `gone` tells which was meant. */
+  private postFixDisc(gone: (bill: QueryBillByTotalResponse) => boolean): Promise<void> {
     const call = this.pool.fixeddisc(this.service, baseUserParamsRequest(this.fixedDiscRequest()));
-    return this.run(call, {});
+    return this.run(this.readBack(call as Observable<Envelope<unknown>>, gone), {});
   }
 
   private refusedInTeam(): boolean {
@@ -245,7 +305,7 @@ export class PayRemoval {
 
   deleteFullOff(): Promise<void> {
     if (this.refusedInTeam()) return Promise.resolve();
-    return this.deleteFixDisc();
+    return this.postFixDisc((bill) => (bill.discFullOffList ?? []).length === 0);
   }
 
   deleteTypeClass(): Promise<void> {
@@ -274,7 +334,8 @@ export class PayRemoval {
       discscale: named.discscale ?? null,
       planid: named.planid ?? null,
     } as DiscountRequest;
-    return this.run(this.pool.discount(this.service, baseUserParamsRequest(request)), {});
+    const call = this.pool.discount(this.service, baseUserParamsRequest(request));
+    return this.run(this.readBack(call, discountGone(request)), {});
   }
 
   deleteDiscPromo(): Promise<void> {
@@ -282,7 +343,11 @@ export class PayRemoval {
       pointId: this.host.point.pointId,
       bsId: bsIdOf(this.host.bill) ?? 0,
     } as FixedDiscRequest;
-    return this.run(this.service.cancelpromotion(baseUserParamsRequest(request)), { withLoading: true });
+    const call = this.service.cancelpromotion(baseUserParamsRequest(request));
+    return this.run(
+      this.readBack(call, (bill) => !present(bill.promoteMoney)),
+      { withLoading: true },
+    );
   }
 
   deleteWipeMoney(): Promise<void> {
@@ -292,14 +357,17 @@ export class PayRemoval {
       bsId: bsIdOf(this.host.bill) ?? 0,
       ...(teamSettleFlg === null ? {} : { teamSettleFlg }),
     };
-    return this.run(this.service.wipezero(baseUserParamsRequest(request)), {});
+    const call = this.service.wipezero(baseUserParamsRequest(request));
+    return this.run(
+      this.readBack(call, (bill) => !present(bill.wipeMoney)),
+      {},
+    );
   }
 
   /** Whether the bill carries any discount beside the promotion. */
   hasDiscIntercept(): boolean {
     const bill = this.host.bill;
     if (!bill) return false;
-    const present = (v: number | null | undefined) => v !== null && v !== undefined && v !== 0;
     const any = (list: readonly unknown[] | null | undefined) => (list?.length ?? 0) > 0;
     return (
       present(bill.memberMoney) ||

@@ -1,5 +1,5 @@
 import type { Observable } from "rxjs";
-import type { RunBaseStreamOptions } from "../../../../lib/base/base-controller";
+import type { Envelope, RunBaseStreamOptions } from "../../../../lib/base/base-controller";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -20,10 +20,12 @@ import {
   type ServiceFeeAuth,
   type ServiceFeeShowBean,
 } from "../../../model/pay/service-fee";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../../model/bill/lost-answer";
+import { payBillReader } from "../../../model/pay/settlement";
 
 type ServiceFeeService = Pick<
   RequestService,
-  "queryservicefee" | "onservicefee" | "offservicefee" | "modifyServicefee"
+  "queryservicefee" | "onservicefee" | "offservicefee" | "modifyServicefee" | "querybillbytotal"
 >;
 
 /** What the service-fee operations use of the payment page's view model. */
@@ -31,6 +33,8 @@ interface ServiceFeeHost {
   readonly bill: QueryBillByTotalResponse | null;
   readonly point: { pointId: number | null };
   runBaseStream<D>(call: Observable<unknown>, options: RunBaseStreamOptions<D, never>): unknown;
+  /** The team routing of the bill's reads; none for one table's bill. */
+  teamSettleFlg?(): number | null;
 }
 
 interface ServiceFeeUi {
@@ -112,7 +116,10 @@ export class PayServiceFee {
   onServicefee(): Promise<void> {
     // Restoring takes no code: the writer leaves the null out.
     const request = this.request(null);
-    return this.send(this.service().onservicefee(baseUserParamsRequest(request)), S.on_service_fee_success);
+    const was = this.vm.bill?.svcFee ?? null;
+    return this.send(this.service().onservicefee(baseUserParamsRequest(request)), S.on_service_fee_success, {
+      taken: (bill) => was !== null && bill.svcFee !== was,
+    });
   }
 
   offServicefee(named: { authCode?: string } = {}): Promise<void> {
@@ -121,7 +128,10 @@ export class PayServiceFee {
     return this.send(
       this.service().offservicefee(baseUserParamsRequest(request)),
       S.off_service_fee_success,
-      2,
+      {
+        authKind: 2,
+        taken: (bill) => (bill.svcFee ?? 0) === 0,
+      },
     );
   }
 
@@ -142,7 +152,10 @@ export class PayServiceFee {
     return this.send(
       this.service().modifyServicefee(baseUserParamsRequest(request)),
       S.modify_service_fee_success,
-      1,
+      {
+        authKind: 1,
+        taken: (bill) => request.money != null && bill.svcFee === request.money,
+      },
     );
   }
 
@@ -151,9 +164,27 @@ export class PayServiceFee {
     return auth.kind === 1 ? this.modifyServicefee(null, { authCode }) : this.offServicefee({ authCode });
   }
 
-  private send(call: Observable<unknown>, success: string, authKind?: 1 | 2): Promise<void> {
+  /**
+   * Sends a fee change; an answer that is not a clear yes or no (lost, cut, late, or refused as the
+   * browser's repeat) is read off the bill, and taken when `taken` holds of the fee it shows.
+   */
+  private send(
+    call: Observable<unknown>,
+    success: string,
+    o: { authKind?: 1 | 2; taken: (bill: QueryBillByTotalResponse) => boolean },
+  ): Promise<void> {
+    const { authKind } = o;
+    const read = payBillReader(this.service, this.vm.point.pointId, this.vm.teamSettleFlg?.() ?? null);
+    const sent = readBackUnclear(
+      call as Observable<Envelope<unknown>>,
+      async () => {
+        const bill = await read();
+        return bill !== null && o.taken(bill) ? heldAnswer() : null;
+      },
+      { repeatRefused: refusedAsChanged },
+    );
     return new Promise((resolve) => {
-      this.vm.runBaseStream(call, {
+      this.vm.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.ui.toast(success);
