@@ -22,6 +22,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 import type { PointViewBean } from "../table/point-view-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { billLeftTable } from "../bill/moves/bill-left-table";
 
 /**
  * The payment page's arguments, as the bill page hands them over once it holds the settle lock.
@@ -50,9 +51,10 @@ export type SettlementService = Pick<
   | "queryprintbill"
   | "printteamsettledbill"
   | "printsettledbill"
->;
+> &
+  Partial<Pick<RequestService, "querypointlist" | "querybillbytotal">>;
 
-type ParamsOf<M extends keyof SettlementService> = Parameters<SettlementService[M]>[0]["params"];
+type ParamsOf<M extends keyof SettlementService> = Parameters<NonNullable<SettlementService[M]>>[0]["params"];
 
 /** The server refuses a device that lost the settle lock to another. */
 export const LOCKED_ELSEWHERE = 416;
@@ -68,7 +70,8 @@ function elsewhereOptions(resolve: (end: Elsewhere) => void, otherwise: (error: 
   return {
     onSettled: () => resolve({ kind: "elsewhere", message: null }),
     dispatchServerError: (error: ServerError) => {
-      if (error.errorCode === LOCKED_ELSEWHERE) resolve({ kind: "elsewhere", message: error.serverMessage ?? "" });
+      if (error.errorCode === LOCKED_ELSEWHERE)
+        resolve({ kind: "elsewhere", message: error.serverMessage ?? "" });
       else otherwise(error);
     },
   };
@@ -93,7 +96,10 @@ export interface PayLineReadBack {
  * What the bill read back holds of a pay line of `paywayId` sent once: the lines of that pay way
  * that came since `before`. None: not taken; one: taken; more: taken more than once.
  */
-export async function payLinesTaken(readBack: PayLineReadBack, paywayId: string | null): Promise<PayLineSeen[]> {
+export async function payLinesTaken(
+  readBack: PayLineReadBack,
+  paywayId: string | null,
+): Promise<PayLineSeen[]> {
   const known = new Set((readBack.before ?? []).map((l) => l.id));
   const bill = await readBack.read();
   return (bill?.preSettlePaywayList ?? []).filter((l) => !known.has(l.id) && l.paywayId === paywayId);
@@ -215,8 +221,7 @@ export type PreSettleOutcome =
   | { kind: "error"; error: unknown }
   | { kind: "failed" };
 
-type SettleOutcome =
-  { kind: "settled"; answer: SettleResponse | null } | { kind: "failed"; error: unknown };
+type SettleOutcome = { kind: "settled"; answer: SettleResponse | null } | { kind: "failed"; error: unknown };
 
 /** `noConsumption`: nothing was consumed on the bill, so it must be voided instead. */
 type CloseOutcome = "closed" | "noConsumption" | "failed";
@@ -232,7 +237,16 @@ const NO_CONSUMPTION = -103;
 type BillClosingRunner = Pick<BaseController, "runBaseStream" | "baseError">;
 export type SettlementRunner = BillClosingRunner & Pick<BaseController, "safeDismiss">;
 
-export type BillClosingService = Pick<RequestService, "closebill" | "abandonedbill" | "printsettledbill">;
+/** With the table list, an unclear end of a close or void is read off it. */
+export type BillClosingService = Pick<RequestService, "closebill" | "abandonedbill" | "printsettledbill"> &
+  Partial<Pick<RequestService, "querypointlist">>;
+
+/** The refusals a repeat of a close or void gets once the first was taken: the bill is gone. */
+const refusedAsEnded = (answer: Envelope<unknown>): boolean =>
+  refusedAsChanged(answer) || answer.errorCode === BILL_ENDED;
+
+/** The server's answer for a bill that is settled, closed or voided already. */
+const BILL_ENDED = 412;
 
 /**
  * Closing and voiding a table's bill, and the voided bill for the printer: the payment page and
@@ -245,9 +259,34 @@ export class BillClosing {
     private readonly closingService: () => BillClosingService,
   ) {}
 
+  /**
+   * `call`, its unclear end (lost, cut, late, or the refusal of a repeat) read off the table list:
+   * the bill on no table any more means it ended.
+   */
+  private endingReadBack(call: Observable<Envelope<unknown>>, request: CloseBillRequest) {
+    const service = this.closingService();
+    // Without the bill's id the table list cannot tell this bill from none.
+    if (!service.querypointlist || !request.bsId) return call;
+    const reading = billLeftTable(
+      () => service as Pick<RequestService, "querypointlist">,
+      () => request,
+    );
+    const ended = async () => {
+      const answer = await firstValueFrom(reading.read());
+      if (answer.result !== 1) return null;
+      const here = reading.measure(answer.data).get(String(request.bsId ?? ""));
+      return here === 0 ? heldAnswer() : null;
+    };
+    return readBackUnclear(call, ended, { repeatRefused: refusedAsEnded });
+  }
+
   closeBill(request: CloseBillRequest): Promise<CloseOutcome> {
+    const call = this.endingReadBack(
+      this.closingService().closebill(baseUserParamsRequest(request)),
+      request,
+    );
     return new Promise((resolve) => {
-      this.closingRunner.runBaseStream(this.closingService().closebill(baseUserParamsRequest(request)), {
+      this.closingRunner.runBaseStream(call, {
         withLoading: true,
         onData: () => resolve("closed"),
         dispatchServerError: (error) => {
@@ -264,8 +303,12 @@ export class BillClosing {
 
   /** Voids the table's bill; a manager's authorisation may be asked for first. */
   abandonBill(request: CloseBillRequest): Promise<VoidOutcome> {
+    const call = this.endingReadBack(
+      this.closingService().abandonedbill(baseUserParamsRequest(request)),
+      request,
+    );
     return new Promise((resolve) => {
-      this.closingRunner.runBaseStream(this.closingService().abandonedbill(baseUserParamsRequest(request)), {
+      this.closingRunner.runBaseStream(call, {
         withLoading: true,
         onData: () => resolve({ kind: "voided" }),
         onAuthError: (message) => resolve({ kind: "needsAuth", message }),
@@ -334,7 +377,7 @@ export class Settlement extends BillClosing {
       this.service().presettle(baseUserParamsRequest(request)),
       sent?.paywayId ?? null,
       o.readBack,
-      (lines) => ({ tsPaywayId: lines[0].id } as PreSettleResponse),
+      (lines) => ({ tsPaywayId: lines[0].id }) as PreSettleResponse,
       (lines) => (readBack = lines),
     );
     return new Promise((resolve) => {
@@ -372,9 +415,7 @@ export class Settlement extends BillClosing {
   > {
     let seen: PayLineSeen[] | undefined;
     const call = sendPayLine<unknown>(
-      this.service().ticketPresettle(baseUserParamsRequest(request)) as Observable<
-        Envelope<unknown>
-      >,
+      this.service().ticketPresettle(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
       request?.paywayId == null ? null : String(request.paywayId),
       readBack,
       () => null,
@@ -393,8 +434,30 @@ export class Settlement extends BillClosing {
 
   /** Undoes a pre-settlement the server holds; `settled`: the bill was settled meanwhile. */
   cancelPreSettle(request: ParamsOf<"cancelpresettle">): Promise<"cancelled" | "settled" | "failed"> {
+    const service = this.service();
+    let call: Observable<Envelope<unknown>> = service.cancelpresettle(baseUserParamsRequest(request));
+    const id = request?.tsPaywayId ?? null;
+    // One line undone: an unclear end is read off the bill, the line no longer on it meaning done.
+    if (service.querybillbytotal && id !== null) {
+      const read = payBillReader(
+        () => service as Pick<RequestService, "querybillbytotal">,
+        request?.pointId ?? null,
+        request?.isSelectTeamBtn === true ? 1 : null,
+      );
+      call = readBackUnclear(
+        call,
+        async () => {
+          const bill = await read();
+          // Another bill on the table: this one ended, which the refusal it gets says.
+          if (!bill || (request?.bsId && String(bill.bsId) !== String(request.bsId))) return null;
+          const left = (bill.preSettlePaywayList ?? []).some((l) => parseInteger(l.id) === id);
+          return left ? null : heldAnswer();
+        },
+        { repeatRefused: refusedAsChanged },
+      );
+    }
     return new Promise((resolve) => {
-      this.runner.runBaseStream(this.service().cancelpresettle(baseUserParamsRequest(request)), {
+      this.runner.runBaseStream(call, {
         withLoading: true,
         onData: () => resolve("cancelled"),
         dispatchServerError: (error) => {

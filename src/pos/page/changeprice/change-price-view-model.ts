@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import type { Observable } from "rxjs";
+import { firstValueFrom, type Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
@@ -18,6 +19,7 @@ import {
 import { toPrice } from "../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../model/bill/lost-answer";
 
 /** One line whose unit price may change, with the price typed for it. */
 export class ChangePriceViewItem {
@@ -102,6 +104,23 @@ export class ChangePriceViewModel extends BaseViewModel {
     return changedPrices(this.rows);
   }
 
+  /**
+   * After an answer that is not a clear yes or no: the bill's lines read again; every changed line
+   * at its new price means the change was taken.
+   */
+  private async pricesHeld(items: readonly ChangePriceItem[]): Promise<Envelope<unknown> | null> {
+    const answer = await firstValueFrom(
+      this.service.querychangeprice(baseUserParamsRequest({ bsId: this.bsId })),
+    );
+    if (answer.result !== 1) return null;
+    const lines = answer.data?.itemList ?? [];
+    const held = items.every((item) => {
+      const line = lines.find((l) => l.scId === item.scId);
+      return line !== undefined && line.lastPrice === item.changePrice;
+    });
+    return held ? heldAnswer() : null;
+  }
+
   /** Sends the changed lines; settles once the answer has been handled. */
   changePrice(named: { authCode?: string | null; authId?: string | null } = {}): Promise<void> {
     const itemList = this._toModifyItems();
@@ -116,8 +135,13 @@ export class ChangePriceViewModel extends BaseViewModel {
       bsId: this.bsId,
       itemList,
     };
+    const sent = readBackUnclear(
+      this.service.changeprice(baseUserParamsRequest(request)),
+      () => this.pricesHeld(itemList),
+      { repeatRefused: refusedAsChanged },
+    );
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.changeprice(baseUserParamsRequest(request)), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.toast(S.change_price_success);

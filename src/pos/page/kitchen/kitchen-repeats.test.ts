@@ -1,10 +1,15 @@
+import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
+import type { Fault } from "../../../../sim/server/sim-router";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { lostAnswerSim } from "../../model/bill/test-support/lost-answer-sim";
 import { CallUpItemViewModel } from "./callupitem/call-up-item-view-model";
 import { HastenItemViewModel } from "./hasten/hasten-item-view-model";
+import { KitchenNotificationViewModel } from "./kitchen-notification/kitchen-notification-view-model";
 import type { KitchenUi } from "./kitchen-support";
 import { ServingViewModel } from "./serving/serving-view-model";
 import { StopItemViewModel } from "./stopitem/stop-item-view-model";
@@ -182,5 +187,92 @@ describe("kitchen changes the browser sends again by itself", () => {
     await vm.cancelServeItem(row);
     expect(vm.unservedRows.map((r) => r.line.itemName)).toEqual(["Fried rice"]);
     expect([rec.toasts.at(-1), rec.notices, room.errors]).toEqual([S.undo_serve_success, [], []]);
+  });
+});
+
+describe("a kitchen notice when its answer is not clear", () => {
+  const room = lostAnswerSim();
+  const bsId = () => Number(room.dining.room.table(3).bill?.bsId);
+  const NOTICE = pathOf(endpoints.addinformkitchen);
+
+  /** The bill's notice history as the server keeps it: each notice sent, once per send. */
+  const history = async () => {
+    const answer = await firstValueFrom(
+      room.service().getinformkitchenlist(baseUserParamsRequest({ bsId: bsId() })),
+    );
+    return (answer.data?.operatorLogList ?? []).map((e) => e.kitchenInform);
+  };
+
+  /** The notice page of table 3 over `service`, with "Less oil" typed; the server prints it. */
+  async function noticePage(service: RequestService) {
+    const rec = recordingUi();
+    const vm = new KitchenNotificationViewModel({
+      service: () => service,
+      ui: rec.ui,
+      stores: storesOf(null, { isAllowPrintServiceSettingKitchenNotice: "1" }),
+    });
+    vm.point = pointOf(3, "A03");
+    await vm.getInformKitchenlist(bsId());
+    vm.textController.text = "Less oil";
+    return { vm, rec };
+  }
+
+  it.each([
+    ["the repeat is answered as usual", 1],
+    ["the repeat is cut as well", 2],
+  ] as const)(
+    "printed twice by the browser's own repeat when %s: the page shows both sends",
+    async (_n, times) => {
+      const { vm, rec } = await noticePage(room.repeatingService());
+      room.sim.router.injectFault(NOTICE, { cutAnswer: true, times });
+      await vm.addinformkitchen(bsId());
+      expect(await history()).toEqual(["Less oil", "Less oil"]);
+      expect(rec.notices.map((n) => n.title)).toEqual([S.check_view_bill]);
+      const sends = rec.notices[0].content.split("\n\n");
+      expect(sends).toHaveLength(2);
+      for (const send of sends) expect(send).toContain(`${S.notice}Less oil`);
+      expect([rec.closed(), room.errors]).toEqual([1, []]);
+    },
+  );
+
+  const once: [string, "plain" | "impatient", Fault][] = [
+    ["its answer is cut halfway", "plain", { breakAnswer: true, times: 1 }],
+    ["its answer comes after the terminal stopped waiting", "impatient", { answerDelayMs: 1500, times: 1 }],
+    ["its answer is replaced by an unreadable one", "plain", { answerBody: "<html>", times: 1 }],
+  ];
+  it.each(once)("sent once when %s: the page says it was sent", async (_n, kind, fault) => {
+    const { vm, rec } = await noticePage(kind === "impatient" ? room.impatientService(600) : room.service());
+    room.sim.router.injectFault(NOTICE, fault);
+    await vm.addinformkitchen(bsId());
+    expect(await history()).toEqual(["Less oil"]);
+    expect([rec.toasts, rec.notices, rec.closed(), room.errors]).toEqual([
+      [S.notification_successful],
+      [],
+      1,
+      [],
+    ]);
+  });
+
+  it("lost before the server acted: not sent, and the page stays", async () => {
+    const { vm, rec } = await noticePage(room.service());
+    room.sim.router.injectFault(NOTICE, { drop: true, times: 1 });
+    await vm.addinformkitchen(bsId());
+    expect(await history()).toEqual([]);
+    expect([rec.toasts, rec.closed(), room.errors.length]).toEqual([[], 0, 1]);
+  });
+
+  it("its answer and the history read after it both lost: the next send finds it sent and prints nothing more", async () => {
+    const { vm, rec } = await noticePage(room.service());
+    const list = pathOf(endpoints.getinformkitchenlist);
+    room.sim.router.injectFault(NOTICE, { breakAnswer: true, times: 1 });
+    // The history read before the send answers; the one after it is lost.
+    room.sim.router.injectFault(list, { times: 1 });
+    room.sim.router.injectFault(list, { breakAnswer: true, times: 1 });
+    await vm.addinformkitchen(bsId());
+    expect(rec.closed()).toBe(0);
+    await vm.addinformkitchen(bsId());
+    expect(room.calls(NOTICE)).toHaveLength(1);
+    expect(await history()).toEqual(["Less oil"]);
+    expect([rec.toasts, rec.closed()]).toEqual([[S.notification_successful], 1]);
   });
 });

@@ -1,4 +1,11 @@
-import { type Observable, of } from "rxjs";
+import { firstValueFrom, type Observable, of } from "rxjs";
+import type { BillModule } from "../../../../sim/server/bill/bill-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import type { Fault } from "../../../../sim/server/sim-router";
+import { baseUserParamsRequest } from "../../../lib/model/application";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { lostAnswerSim } from "../../model/bill/test-support/lost-answer-sim";
 import { beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { ReasonBeanTable } from "../../../lib/model/db/entity/staff-entities";
@@ -312,5 +319,94 @@ describe("reversing a settlement", () => {
     vm.addExitBill();
     expect(reversals()).toEqual([]);
     expect(toasts).toEqual([S.no_order_info, S.no_order_info]);
+  });
+});
+
+describe("a reversal onto another table whose answer is not clear, against the simulated server", () => {
+  const room = lostAnswerSim({ bills: true });
+  const T3 = 3;
+
+  /** Table 3's bill voided, then table 3 opened again for new guests: its bill must reopen elsewhere. */
+  async function endedBillWithItsTableTaken() {
+    const table = room.dining.room.table(T3);
+    const bsId = String(table.bill?.bsId);
+    const closed = await firstValueFrom(
+      room.service().abandonedbill(baseUserParamsRequest({ pointId: T3, bsId: Number(bsId) } as never)),
+    );
+    expect(closed.result).toBe(1);
+    const book = room.sim.module<BillModule>("bill")?.book;
+    const ended = book?.settled.find((b) => b.bsId === bsId);
+    if (!ended) throw new Error("the voided bill is not kept");
+    room.dining.room.open(table, { peopleQty: 2 });
+    return BillbeanRecord.fromJson({ bsId, tsId: ended.tsId, pointId: String(T3), money: 0 });
+  }
+
+  function detailPage(bill: ReturnType<typeof BillbeanRecord.fromJson>, service: RequestService) {
+    const toasts: string[] = [];
+    const opened: PointViewBean[] = [];
+    const vm = new SettledBillDetailViewModel(
+      {
+        service: () => service,
+        queryConfig: () => null,
+        queryAuth: () => null,
+        reasons: async () => [reason("1", "Wrong pay way")],
+        newPoint: (id, name) => Object.assign(new PointViewBean(), { pointId: id, name }),
+        printer: {
+          canPrint: () => false,
+          deviceType: () => 0,
+          connectPrinter: () => {},
+          disConnectPrinter: () => {},
+          printSettledBill: () => {},
+        },
+        ui: {
+          toast: (t) => void toasts.push(t),
+          confirm: async () => true,
+          chooseReason: async () => 0,
+          openReopenedBill: (p) => void opened.push(p),
+          openRefund: () => {},
+          showLoading: () => {},
+          wait: async () => {},
+        },
+      },
+      bill,
+    );
+    return { vm, toasts, opened };
+  }
+
+  const unclear: [string, "plain" | "impatient", Fault][] = [
+    ["lost before any byte", "plain", { cutAnswer: true, times: 1 }],
+    ["cut halfway", "plain", { breakAnswer: true, times: 1 }],
+    ["late past the terminal's patience", "impatient", { answerDelayMs: 1500, times: 1 }],
+  ];
+  it.each(unclear)(
+    "its answer %s: the table list shows the bill reopened on a free table, and the page opens it",
+    async (_n, kind, fault) => {
+      const bill = await endedBillWithItsTableTaken();
+      const { vm, toasts, opened } = detailPage(
+        bill,
+        kind === "impatient" ? room.impatientService(600) : room.service(),
+      );
+      await vm.initView(String(bill.bsId));
+      vm.reasonId = "1";
+      vm.tovPoint = true;
+      room.sim.router.injectFault(pathOf(endpoints.returnpointandsettle), { ...fault });
+      await vm.queryReturnPointAndSettle();
+      const found = room.dining.room.findBill(String(bill.bsId));
+      expect(found?.table.id).not.toBe(String(T3));
+      expect(opened.map((p) => [String(p.pointId), p.name])).toEqual([[found?.table.id, found?.table.name]]);
+      expect([toasts, room.errors]).toEqual([[S.revoke_success], []]);
+    },
+  );
+
+  it("lost before the server acted: not reopened, and no table is opened", async () => {
+    const bill = await endedBillWithItsTableTaken();
+    const { vm, toasts, opened } = detailPage(bill, room.service());
+    await vm.initView(String(bill.bsId));
+    vm.reasonId = "1";
+    vm.tovPoint = true;
+    room.sim.router.injectFault(pathOf(endpoints.returnpointandsettle), { drop: true, times: 1 });
+    await vm.queryReturnPointAndSettle();
+    expect(room.dining.room.findBill(String(bill.bsId))).toBeNull();
+    expect([toasts, opened, room.errors.length]).toEqual([[], [], 1]);
   });
 });

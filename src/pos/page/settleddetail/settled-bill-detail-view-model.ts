@@ -37,6 +37,7 @@ import type {
 } from "../../../lib/model/http/bean/settled-bill-records";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { Dialogs } from "../../../lib/view/dialogs";
+import type { QueryPointRequest, QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
 import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
 import type { ReturnItemArgs } from "../../model/returnitem/return-item-args";
 import {
@@ -64,6 +65,8 @@ export interface SettledDetailService {
   querybillbytotal?(
     r: BaseUserParamRequest<QueryBillByTotalRequest>,
   ): Observable<BaseResponse<QueryBillByTotalResponse>>;
+  /** The table list, for a reversal onto another table whose answer is not a clear yes or no. */
+  querypointlist?(r: BaseUserParamRequest<QueryPointRequest>): Observable<BaseResponse<QueryPointResponse>>;
   querysettleddetails(
     r: BaseUserParamRequest<SettleBillsDetailRequest>,
   ): Observable<BaseResponse<SettleBillsDetailResponse>>;
@@ -390,7 +393,8 @@ export class SettledBillDetailViewModel extends BaseViewModel {
 
   /**
    * After a reversal whose answer is not a clear yes or no: the bill's own table read again; open
-   * with this bill, the reversal was taken there. A bill moved to another table is not found so.
+   * with this bill, the reversal was taken there. Else the table list: a bill reopened on another
+   * free table (its own being taken) is found on that one.
    */
   private async reopenedOnServer(
     detail: SettleBillsDetailResponse,
@@ -405,10 +409,34 @@ export class SettledBillDetailViewModel extends BaseViewModel {
       pointId,
     });
     const answer = await firstValueFrom(read(baseUserParamsRequest(request)));
-    if (answer.result !== 1 || String(answer.data?.bsId ?? "") !== this.bsId) return null;
-    return heldAnswer({
-      pointData: { id: String(pointId), name: detail.pointName ?? null },
-    } as ReturnPointAndSettleResponse);
+    const reopened = (id: string, name: string | null) =>
+      heldAnswer({ pointData: { id, name } } as ReturnPointAndSettleResponse);
+    if (answer.result === 1 && String(answer.data?.bsId ?? "") === this.bsId) {
+      return reopened(String(pointId), detail.pointName ?? null);
+    }
+    return this.reopenedElsewhere(reopened);
+  }
+
+  /** The table the table list shows holding this bill, as the reversal's answer; null when none. */
+  private async reopenedElsewhere(
+    reopened: (id: string, name: string | null) => Envelope<ReturnPointAndSettleResponse>,
+  ): Promise<Envelope<ReturnPointAndSettleResponse> | null> {
+    const list = this.service.querypointlist?.bind(this.service);
+    if (!list) return null;
+    const answer = await firstValueFrom(
+      list(
+        baseUserParamsRequest({
+          withTransferPoint: true,
+          hhkVirtualPointFlg: false,
+          pointListSeparateQuery: null,
+          selectParamList: null,
+          showCustomerFeedbackFlg: null,
+        }),
+      ),
+    );
+    if (answer.result !== 1) return null;
+    const table = (answer.data?.pointList ?? []).find((p) => (p.bsId ?? "") === this.bsId);
+    return table ? reopened(table.pointId, table.pointName ?? null) : null;
   }
 
   private async askMoveTable(): Promise<void> {

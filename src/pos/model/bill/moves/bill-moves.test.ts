@@ -233,29 +233,8 @@ describe("moving, holding and printing a bill against the simulated server", () 
     );
   });
 
-  it.each<[string, Parameters<typeof pathOf>[0], (host: FakeMoveHost) => Promise<void>]>([
-    [
-      "a table switch",
-      endpoints.changepoint,
-      (host) =>
-        new TransferBillOp(host, service, fakeMoveUi().ui).switchTable(pointOf(3), pointOf(1), {
-          authCode: MANAGER,
-        }),
-    ],
-  ])(
-    "after %s whose answer was lost the page reads the bill again; the server moved it once",
-    async (_n, row, run) => {
-      const host = await hostOn(3);
-      sim.router.injectFault(pathOf(row), { breakAnswer: true, times: 1 });
-      await run(host);
-      expect(host.reloads).toHaveLength(1);
-      expect((await tableOf(3)).bill).toBeNull();
-      expect(sent(row)).toHaveLength(1);
-    },
-  );
-
   describe("a move of the whole bill whose answer is not clear is read off the table list", () => {
-    type Move = "transferbill" | "mergebill" | "canceltransferbill";
+    type Move = "transferbill" | "mergebill" | "canceltransferbill" | "changepoint";
     /** The page's table and the op, set up so the move may be made: a cancel needs a transfer first. */
     const moves: [
       string,
@@ -282,6 +261,18 @@ describe("moving, holding and printing a bill against the simulated server", () 
           from: 3,
           run: (host, s) => new MergeBillOp(host, s, ui).mergeBill(pointOf(4), { authCode: MANAGER }),
           done: `toast ${S.combine_success}`,
+        }),
+      ],
+      [
+        "a table switch",
+        "changepoint",
+        async () => ({
+          from: 3,
+          run: (host, s) => {
+            host.switchedTable.observe(null, (p) => void shown.push(`switched ${p.pointId}`));
+            return new TransferBillOp(host, s, ui).switchTable(pointOf(3), pointOf(1), { authCode: MANAGER });
+          },
+          done: "switched 1",
         }),
       ],
       [
@@ -418,6 +409,10 @@ describe("moving, holding and printing a bill against the simulated server", () 
         return () => op.mergeBill(pointOf(4), { authCode: MANAGER });
       }
       const op = new TransferBillOp(host, service, u);
+      if (move === "changepoint") {
+        host.switchedTable.observe(null, (p) => void shown.push(`switched ${p.pointId}`));
+        return () => op.switchTable(pointOf(3), pointOf(1), { authCode: MANAGER });
+      }
       return move === "transferbill"
         ? () => op.transferbill(pointOf(1), { authCode: MANAGER })
         : () => op.cancelTransferbill({ authCode: MANAGER });

@@ -4,9 +4,8 @@ import type { QueryPointResponse } from "../../../../lib/model/http/bean/point-s
 import type { ShowTransferBillviewResponse } from "../../../../lib/model/http/bean/table-move-records";
 import type { PointViewBean } from "../../table/point-view-bean";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
-import { readBackOnLoss } from "../lost-answer";
 import { EffectCheck } from "../effect-check";
-import { billLeftTable, billOff } from "./bill-left-table";
+import { type BillAtTable, billLeftTable, billOff } from "./bill-left-table";
 import { defer } from "rxjs";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 
@@ -43,12 +42,16 @@ export class TransferBillOp {
     private readonly managedTables: () => readonly number[] | null = () => null,
   ) {
     this.moved = new EffectCheck(billLeftTable(service, this.billHere));
+    this.switched = new EffectCheck(billLeftTable(service, () => this.switchFrom));
   }
 
   /** The bill as it stands on the page's table, for a transfer or its cancelling. */
   private readonly billHere = () => ({ pointId: this.pointId, bsId: this.host.bsId });
   /** Kept for the page: a move whose answer was lost and not read back is cleared up first. */
   private readonly moved: EffectCheck<QueryPointResponse>;
+  /** The same for a table switch, which takes the bill off the table it is switched from. */
+  private readonly switched: EffectCheck<QueryPointResponse>;
+  private switchFrom: BillAtTable = { pointId: null, bsId: null };
 
   private get pointId(): number | null {
     return this.host.pointViewBean?.pointId ?? null;
@@ -149,9 +152,10 @@ export class TransferBillOp {
       targetPointFee: target.pointFee ?? null,
     };
     return new Promise((resolve) => {
-      const sent = readBackOnLoss(this.service().changepoint(baseUserParamsRequest(request)), () =>
-        host.initRequest(),
-      );
+      // As a transfer: a lost answer or a refused repeat is read off the table list.
+      this.switchFrom = { pointId: request.pointId, bsId: request.bsId };
+      const call = defer(() => this.service().changepoint(baseUserParamsRequest(request)));
+      const sent = this.switched.send(billOff(this.switchFrom), call);
       host.runBaseStream(sent, {
         withLoading: true,
         onData: () => host.switchedTable.setValue(target),

@@ -1,5 +1,6 @@
 import axios from "axios";
 import { afterAll, beforeAll, beforeEach } from "vitest";
+import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import type { Fault } from "../../../../../sim/server/sim-router";
@@ -29,13 +30,15 @@ export function repeatingServiceAt(url: string): RequestService {
 }
 
 /**
- * The demo room's bill operations on a simulated server for one test file, with three fried rice
+ * The demo room's bill operations (with `bills`, the bill too) on a simulated server for one test file, with three fried rice
  * on table 3 (beside the steamed fish) at the start of every test, so a change taken twice shows.
  * The network-help texts the pages show for a failed call are collected in `errors`.
  */
-export function lostAnswerSim() {
+export function lostAnswerSim(o: { bills?: boolean } = {}) {
   const dining = new DiningModule();
   const sim = new SimServer({ port: 0 }).use(dining).use(new BillOpsModule(dining));
+  // `bills`: the bill itself too (reading it, paying, closing), for changes read back off it.
+  if (o.bills) sim.use(new BillModule(dining));
   const errors: string[] = [];
   let service: RequestService | null = null;
   let url = "";

@@ -1,5 +1,5 @@
 import { action, makeObservable, observableRef } from "mobx";
-import type { Observable } from "rxjs";
+import { firstValueFrom, type Observable } from "rxjs";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -11,10 +11,14 @@ import {
   type InfoMkitchenListResponse,
   type InformkitchenList,
   noticeText,
+  type OperatorLogList,
 } from "../../../../lib/model/http/bean/inform-kitchen-records";
+import { formatIsoToYMDHM } from "../../../../lib/model/util/date-format";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
+import { EffectCheck } from "../../../model/bill/effect-check";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
+import { KitchenNotificationLogAdapter } from "./kitchen-notification-log-adapter";
 
 export interface KitchenNoticeService {
   getinformkitchenlist(
@@ -41,22 +45,83 @@ interface KitchenNoticeDeps {
 /** The bill code of the table's live state, as the notice names its bill. */
 export const billCodeOf = (point: PointViewBean | null) => point?.stateBean?.bscode ?? null;
 
-/** Sends a notice on `addinformkitchen` with the overlay; resolves true on success. */
-export function sendKitchenNotice(
-  vm: BaseViewModel,
-  service: KitchenNoticeService,
-  request: AddInformKitchenRequest,
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    let sent = false;
-    vm.runBaseStream<unknown>(service.addinformkitchen(baseUserParamsRequest(request)), {
-      withLoading: true,
-      onData: () => {
-        sent = true;
-      },
-      onDone: () => resolve(sent),
-    });
+/**
+ * Sends notices on `addinformkitchen`. The request carries no token and the server prints every
+ * notice it gets, so a browser's own repeat prints twice: the bill's notice history is read before
+ * and after each send, as the kitchen changes are, and tells whether the notice went and how often.
+ */
+export class KitchenNoticeSender {
+  private service: KitchenNoticeService | null = null;
+  private asking: AddInformKitchenRequest | null = null;
+  private readonly effect = new EffectCheck<InfoMkitchenListResponse>({
+    read: () => this.readHistory(),
+    measure: (state) => new Map([[this.textOf(), this.entriesOf(state).length]]),
+    grows: true,
   });
+
+  private textOf(): string {
+    return this.asking?.informkitchen ?? "";
+  }
+
+  private entriesOf(state: InfoMkitchenListResponse | null): OperatorLogList[] {
+    return (state?.operatorLogList ?? []).filter((e) => (e.kitchenInform ?? "") === this.textOf());
+  }
+
+  /**
+   * Sends `request` with the overlay; resolves true once the history shows it sent. Sent more than
+   * once, the waiter is first shown each time as the history page lists it.
+   */
+  send(
+    vm: BaseViewModel,
+    service: KitchenNoticeService,
+    request: AddInformKitchenRequest,
+    ui: Pick<KitchenUi, "notice">,
+  ): Promise<boolean> {
+    this.service = service;
+    this.asking = request;
+    const effect = this.effect;
+    return new Promise((resolve) => {
+      let sent = false;
+      const call = service.addinformkitchen(baseUserParamsRequest(request));
+      vm.runBaseStream<unknown>(effect.send(new Map([[this.textOf(), 1]]), call), {
+        withLoading: true,
+        onData: () => {
+          sent = true;
+        },
+        onDone: () => {
+          if (!sent || effect.overApplied.length === 0) resolve(sent);
+          else void this.tellSentMore(effect.overApplied[0].applied, ui).then(() => resolve(true));
+        },
+      });
+    });
+  }
+
+  /** The history's last `times` entries of the notice, shown as the history page lists them. */
+  private async tellSentMore(times: number, ui: Pick<KitchenUi, "notice">): Promise<void> {
+    let entries: OperatorLogList[] = [];
+    try {
+      const answer = await firstValueFrom(this.readHistory());
+      if (answer.result === 1) entries = this.entriesOf(answer.data).slice(-times);
+    } catch {
+      // The history could not be read again: the notice still says how often it went.
+    }
+    const adapter = new KitchenNotificationLogAdapter();
+    const shown = entries.map((e) =>
+      [
+        `${S.staff}${e.operatorName ?? ""}`,
+        `${S.notice}${e.kitchenInform ?? ""}`,
+        `${S.gear}${adapter.getPrintname(e)}`,
+        `${S.time}${formatIsoToYMDHM(e.createTime)}`,
+      ].join("\n"),
+    );
+    const content = shown.length > 0 ? shown.join("\n\n") : `${S.notice}${this.textOf()}`;
+    await ui.notice?.(S.check_view_bill, content);
+  }
+
+  private readHistory(): Observable<BaseResponse<InfoMkitchenListResponse>> {
+    if (!this.service) throw new Error("no notice is being sent");
+    return this.service.getinformkitchenlist(baseUserParamsRequest({ bsId: this.asking?.bsId ?? null }));
+  }
 }
 
 /** The notice page: its tags, the typed text, and the two ways a notice leaves. */
@@ -67,6 +132,8 @@ export class KitchenNotificationViewModel extends BaseViewModel {
   tags: InformkitchenList[] = [];
   /** The server prints on its own kitchen-notice printers; read once. */
   readonly serverPrinting: boolean;
+  /** Kept with the page: a notice whose answer and read-back were lost is cleared up first. */
+  private readonly noticeSender = new KitchenNoticeSender();
 
   constructor(private readonly deps: KitchenNoticeDeps = {}) {
     super();
@@ -136,7 +203,7 @@ export class KitchenNotificationViewModel extends BaseViewModel {
       isAllPrinter: true,
       cptridList: null,
     };
-    if (await sendKitchenNotice(this, this.service, request)) {
+    if (await this.noticeSender.send(this, this.service, request, this.ui)) {
       this.ui.toast(S.notification_successful);
       this.ui.closePage();
     }

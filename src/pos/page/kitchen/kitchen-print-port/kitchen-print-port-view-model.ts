@@ -12,12 +12,12 @@ import { type KitchenUi, kitchenUi } from "../kitchen-support";
 import {
   billCodeOf,
   type KitchenNoticeService,
-  sendKitchenNotice,
+  KitchenNoticeSender,
 } from "../kitchen-notification/kitchen-notification-view-model";
 
 interface KitchenPrintPortDeps {
   service?: () => KitchenNoticeService;
-  ui?: Pick<KitchenUi, "toast">;
+  ui?: Pick<KitchenUi, "toast" | "notice">;
 }
 
 /** The printing stations a notice goes to, chosen one by one or all at once. */
@@ -26,6 +26,8 @@ export class KitchenPrintPortViewModel extends BaseViewModel {
   bsId: number | null = null;
   stations: PsvPrinterList[] = [];
   selectAll = false;
+  /** Kept with the sheet: a notice whose answer and read-back were lost is cleared up first. */
+  private readonly noticeSender = new KitchenNoticeSender();
 
   constructor(private readonly deps: KitchenPrintPortDeps = {}) {
     super();
@@ -69,14 +71,19 @@ export class KitchenPrintPortViewModel extends BaseViewModel {
       return false;
     }
     const service = (this.deps.service ?? (() => getService<KitchenNoticeService>()))();
-    const sent = await sendKitchenNotice(this, service, {
-      code: billCodeOf(this.point),
-      informkitchen: text,
-      bsId: this.bsId,
-      pointId: this.point?.pointId ?? null,
-      isAllPrinter: this.selectAll,
-      cptridList: printers.cptridList,
-    });
+    const sent = await this.noticeSender.send(
+      this,
+      service,
+      {
+        code: billCodeOf(this.point),
+        informkitchen: text,
+        bsId: this.bsId,
+        pointId: this.point?.pointId ?? null,
+        isAllPrinter: this.selectAll,
+        cptridList: printers.cptridList,
+      },
+      this.deps.ui ?? kitchenUi,
+    );
     if (sent) toast(S.notification_successful);
     return sent;
   }
