@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TestSpecification, Vitest } from "vitest/node";
-import { LongestFirst } from "./longest-first";
+import { LongestFirst } from "./vitest.config";
 
 const root = "/checkout";
 const spec = (file: string) =>

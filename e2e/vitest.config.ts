@@ -1,6 +1,8 @@
+import { readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
+import { relative } from "node:path";
+import { BaseSequencer, type TestSpecification } from "vitest/node";
 import { defineConfig } from "vitest/config";
-import { LongestFirst } from "./longest-first";
 
 /**
  * Flow files side by side: three for every five cores, leaving room for each file's browser
@@ -12,6 +14,34 @@ export function flowWorkers(cores = availableParallelism(), setting = process.en
   const wanted = Number.parseInt(setting ?? "", 10);
   if (Number.isFinite(wanted) && wanted > 0) return wanted;
   return Math.max(1, Math.round((cores * 3) / 5));
+}
+
+/**
+ * Starts the flow files that take longest first, so no long file is left to run alone at the end.
+ * A file's time is its time in this checkout's last run when the runner has one cached, else the
+ * committed `flow-times.json` (a fresh clone), else it counts as long: a new file starts early.
+ */
+export class LongestFirst extends BaseSequencer {
+  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+    const committed = committedTimes();
+    const root = this.ctx.config.root;
+    const seconds = (spec: TestSpecification): number => {
+      const file = relative(root, spec.moduleId).split("\\").join("/");
+      const cached = this.ctx.cache.getFileTestResults(`${spec.project.name}:${file}`);
+      if (cached && Number.isFinite(cached.duration)) return cached.duration / 1000;
+      return committed[file] ?? Number.POSITIVE_INFINITY;
+    };
+    const known = new Map(files.map((f) => [f, seconds(f)]));
+    return [...files].sort((a, b) => (known.get(b) ?? 0) - (known.get(a) ?? 0));
+  }
+}
+
+function committedTimes(): Record<string, number> {
+  try {
+    return JSON.parse(readFileSync(new URL("./flow-times.json", import.meta.url), "utf8"));
+  } catch {
+    return {};
+  }
 }
 
 // Each flow file runs its own simulated server and browser, so files run side by side against the
