@@ -101,19 +101,13 @@ describe("ending a bill or undoing a pay line when the answer is not clear", () 
     ["the answer is cut halfway", "plain", { breakAnswer: true, times: 1 }],
     ["the answer comes after the terminal stopped waiting", "impatient", { answerDelayMs: 1500, times: 1 }],
   ];
-  const serviceOf = (kind: "repeating" | "impatient" | "plain") =>
-    kind === "repeating"
-      ? room.repeatingService()
-      : kind === "impatient"
-        ? room.impatientService(600)
-        : room.service();
 
   it.each(endings.flatMap(([name, setup]) => unclear.map((u) => [name, ...u, setup] as const)))(
     "%s when %s: done, as the server holds it",
     async (_n, _how, kind, fault, setup) => {
       const e = await setup();
       room.sim.router.injectFault(pathOf(e.row), { ...fault });
-      expect(await e.run(settlement(serviceOf(kind)))).toEqual(e.done);
+      expect(await e.run(settlement(room.serviceFor(kind)))).toEqual(e.done);
       if (e.row === endpoints.cancelpresettle) expect(await linesLeft()).toBe(0);
       else expect(e.made()).toBe(true);
       expect(room.errors).toEqual([]);

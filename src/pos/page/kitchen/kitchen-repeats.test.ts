@@ -152,12 +152,7 @@ describe("kitchen changes the browser sends again by itself", () => {
   it.each(unclear)(
     "serving the rest when %s: every line served once, and the page says served",
     async (_n, kind, fault) => {
-      const service =
-        kind === "repeating"
-          ? room.repeatingService()
-          : kind === "impatient"
-            ? room.impatientService(600)
-            : room.service();
+      const service = room.serviceFor(kind);
       const rec = recordingUi();
       const vm = new ServingViewModel({ service: () => service, stores: storesOf({}), ui: rec.ui });
       await vm.initData(pointOf(3));

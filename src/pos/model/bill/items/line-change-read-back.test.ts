@@ -92,12 +92,6 @@ describe("a bill line's price or methods changed when the answer is not clear", 
     ["its answer comes after the terminal stopped waiting", "impatient", { answerDelayMs: 1500, times: 1 }],
     ["its answer is replaced by an unreadable one", "plain", { answerBody: "<html>", times: 1 }],
   ];
-  const serviceOf = (kind: "repeating" | "impatient" | "plain") =>
-    kind === "repeating"
-      ? room.repeatingService()
-      : kind === "impatient"
-        ? room.impatientService(600)
-        : room.service();
 
   it.each(changes.flatMap(([name, change]) => unclear.map((u) => [name, ...u, change] as const)))(
     "%s when %s: the bill shows it, and the page says it was made",
@@ -105,7 +99,7 @@ describe("a bill line's price or methods changed when the answer is not clear", 
       const c = change();
       // A copy: the server counts a fault down as it applies it.
       room.sim.router.injectFault(pathOf(c.row), { ...fault });
-      const shown = await c.run(serviceOf(kind));
+      const shown = await c.run(room.serviceFor(kind));
       expect(c.held()).toEqual(c.asked);
       expect([shown, room.errors]).toEqual([c.done, []]);
     },

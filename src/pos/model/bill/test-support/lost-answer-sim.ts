@@ -76,6 +76,13 @@ export function lostAnswerSim(o: { bills?: boolean } = {}) {
     /** A service whose calls give up waiting after `ms`, as the terminal's do after their time-out. */
     impatientService: (ms: number): RequestService =>
       createRequestService(axios.create({ timeout: ms }), url),
+    /** The service a fault case names: repeating, impatient (600 ms) or the plain one. */
+    serviceFor: (kind: "repeating" | "impatient" | "plain"): RequestService => {
+      if (kind === "repeating") return repeatingServiceAt(url);
+      if (kind === "impatient") return createRequestService(axios.create({ timeout: 600 }), url);
+      if (!service) throw new Error("the simulated server starts in beforeAll");
+      return service;
+    },
     /** The next call of `path` goes wrong as `fault` says. */
     fault: (path: string, fault: Omit<Fault, "times">) =>
       sim.router.injectFault(path, { ...fault, times: 1 }),
