@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone, payCash, payTile } from "./bill-support";
+import { settled } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { openA03Payment, takesNoCards } from "./pay-support";
 import { zh } from "./screen-support";
@@ -49,7 +50,9 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
     for (const [keyword, names] of cases) {
       await input.fill("");
       await input.pressSequentially(keyword);
-      await expect.poll(async () => (await search().getByTestId("pay-search-results").count()) === 1).toBe(true);
+      await expect
+        .poll(async () => (await search().getByTestId("pay-search-results").count()) === 1)
+        .toBe(true);
       await expect.poll(rows).toEqual(names);
       expect(await search().getByTestId("pay-search-empty").count()).toBe(0);
     }
@@ -68,6 +71,10 @@ describe("the pay-way search page and the pay-way taps on a handheld", () => {
     const sheet = page.getByTestId("cash-pay-sheet");
     await sheet.waitFor();
     expect(await sheet.textContent()).toContain(zh.input_money);
+    // A tap beside the sheet closes it once it has risen into place and the page's read of the bill
+    // on the way back from the search has ended (its overlay takes taps).
+    await settled(sheet);
+    await overlayGone(page);
     await page.mouse.click(SCREEN.width / 2, 20);
     await sheet.waitFor({ state: "detached" });
   });
