@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import type { AppUpdateModule } from "../sim/server/update/app-update-module";
-import { connectToSim, keepFullSplash, openPage, restartWithServer, simControl, simServer, withModule } from "./harness";
+import {
+  connectToSim,
+  keepFullSplash,
+  openPage,
+  restartWithServer,
+  simControl,
+  simServer,
+  withModule,
+} from "./harness";
 
 // These flows are about the start-up itself: the splash holds as on a device.
 keepFullSplash();
@@ -197,11 +205,29 @@ describe("the update a server announces at start-up", () => {
       await dialog.waitFor();
       expect(await page.getByTestId("login-page").count()).toBe(0);
 
+      // While the package arrives the buttons give way to the bar and its percentage; on a quick
+      // download the bar may come and go between two looks, so the page notes each percentage shown.
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { progressSeen: string[] }).progressSeen = seen;
+        const note = () => {
+          const label = document.querySelector(
+            '[data-testid="update-dialog"] [data-testid="number-progress-label"]',
+          );
+          if (label?.textContent) seen.push(label.textContent);
+        };
+        new MutationObserver(note).observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+        });
+      });
       await button.click();
-      // While the package arrives the buttons give way to the bar and its percentage.
       const label = dialog.getByTestId("number-progress-label");
-      await label.waitFor();
-      expect(await label.textContent()).toMatch(/^\d{1,2}%$/);
+      const progressSeen = () =>
+        page.evaluate(() => (window as unknown as { progressSeen: string[] }).progressSeen);
+      await expect.poll(async () => (await progressSeen()).length, { timeout: 30000 }).toBeGreaterThan(0);
+      for (const text of await progressSeen()) expect(text).toMatch(/^\d{1,3}%$/);
       await expect.poll(() => installs(page), { timeout: 20000 }).toBe(1);
       expect(await button.textContent()).toBe(t("install_now"));
       expect(await label.count()).toBe(0);
