@@ -168,7 +168,7 @@ describe("the connection history of the connect page", () => {
       )
       .toBe(true);
     const decoded = await withModule(page, "/src/pos/view/scan/barcode-reader.ts", async (m) => {
-      // Read as a camera sees it: on the card's white ground, which gives the code its quiet zone.
+      // On the card's white ground, which gives the code its quiet zone.
       const img = document.querySelector('[data-testid="connection-qr"]') as HTMLImageElement;
       const canvas = document.createElement("canvas");
       canvas.width = canvas.height = img.naturalWidth + 80;
@@ -176,7 +176,11 @@ describe("the connection history of the connect page", () => {
       g.fillStyle = "#ffffff";
       g.fillRect(0, 0, canvas.width, canvas.height);
       g.drawImage(img, 40, 40);
-      return (await m.createBarcodeReader()).decodeFromCanvas(canvas).getText() as string;
+      const reader = await m.createBarcodeReader();
+      // Read as the code alone (hint 1, a pure code): the general finder misses a few in a hundred
+      // valid codes, so a port number could fail a code that any reader told where it is reads.
+      reader.setHints(new Map([[1, true]]));
+      return reader.decodeFromCanvas(canvas).getText() as string;
     });
     expect(decoded).toBe(simUrl());
     await page.context().close();

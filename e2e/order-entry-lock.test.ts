@@ -3,7 +3,7 @@ import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { callsTo, openLoggedIn, simControl } from "./harness";
+import { callsTo, openLoggedIn, simCalls, simControl } from "./harness";
 import { billLines, dishId, otherTerminal, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { zh } from "./catalogue";
 
@@ -75,25 +75,24 @@ describe("order entry on a table another terminal holds", () => {
     const auth = page.getByTestId("mobile-auth-dialog");
     await auth.waitFor({ timeout: 15000 });
     await auth.getByTestId("auth-code-input").fill("8826");
-    // This terminal's first lock attempt, refused, is already recorded: wait for the one after the code.
-    const locksBefore = (await callsTo(pathOf(endpoints.checkandlock))).length;
     await auth.getByTestId("auth-code-confirm").click();
     await auth.waitFor({ state: "detached" });
 
-    // The code went with the unlock, then this terminal locked the table for itself.
-    await expect
-      .poll(async () => (await callsTo(pathOf(endpoints.unlock))).at(-1)?.body?.params)
-      .toEqual({
-        pointId: 2,
-        isAuth: true,
-        authCode: "8826",
-      });
+    // The code went with the unlock, then this terminal locked the table for itself: a lock call
+    // after that unlock, however many refused attempts came before it.
     await expect
       .poll(async () => {
-        const locks = await callsTo(pathOf(endpoints.checkandlock));
-        return locks.length > locksBefore && locks.at(-1)?.body?.devId !== other.devId;
+        const calls = await simCalls();
+        const unlockAt = calls.findLastIndex(
+          (c) => c.path === pathOf(endpoints.unlock) && c.body?.params?.authCode === "8826",
+        );
+        if (unlockAt < 0) return null;
+        const relocked = calls
+          .slice(unlockAt + 1)
+          .some((c) => c.path === pathOf(endpoints.checkandlock) && c.body?.devId !== other.devId);
+        return { params: calls[unlockAt]!.body?.params, relocked };
       })
-      .toBe(true);
+      .toEqual({ params: { pointId: 2, isAuth: true, authCode: "8826" }, relocked: true });
     const held = await firstValueFrom(
       (await otherTerminal(other.devId)).checkandlock({ ...other, params: { pointId: 2 } } as never),
     );
