@@ -88,6 +88,22 @@ describe("ending a bill or undoing a pay line when the answer is not clear", () 
         };
       },
     ],
+    [
+      "undoing the waiting online payments, no line named",
+      async () => {
+        const b = await bill();
+        // A QR payment registered and not yet paid: its line waits on the bill.
+        const request = preSettleRequest(b, T3, payLine("4", "4", 104));
+        const sent = await firstValueFrom(room.service().presettle(baseUserParamsRequest(request as never)));
+        expect(sent.result).toBe(1);
+        return {
+          row: endpoints.cancelpresettle,
+          run: (s) => s.cancelPreSettle({ pointId: T3, bsId: Number(b.bsId), tsPaywayId: null }),
+          done: "cancelled",
+          made: () => false,
+        };
+      },
+    ],
   ];
   const linesLeft = async () => ((await bill().catch(() => null))?.preSettlePaywayList ?? []).length;
 

@@ -437,8 +437,9 @@ export class Settlement extends BillClosing {
     const service = this.service();
     let call: Observable<Envelope<unknown>> = service.cancelpresettle(baseUserParamsRequest(request));
     const id = request?.tsPaywayId ?? null;
-    // One line undone: an unclear end is read off the bill, the line no longer on it meaning done.
-    if (service.querybillbytotal && id !== null) {
+    // An unclear end is read off the bill: one line undone when it is no longer on it; without a
+    // line id every waiting online payment goes, done when none is left unpaid.
+    if (service.querybillbytotal) {
       const read = payBillReader(
         () => service as Pick<RequestService, "querybillbytotal">,
         request?.pointId ?? null,
@@ -450,7 +451,11 @@ export class Settlement extends BillClosing {
           const bill = await read();
           // Another bill on the table: this one ended, which the refusal it gets says.
           if (!bill || (request?.bsId && String(bill.bsId) !== String(request.bsId))) return null;
-          const left = (bill.preSettlePaywayList ?? []).some((l) => parseInteger(l.id) === id);
+          const lines = bill.preSettlePaywayList ?? [];
+          const left =
+            id === null
+              ? lines.some((l) => l.attrs?.isPay === false)
+              : lines.some((l) => parseInteger(l.id) === id);
           return left ? null : heldAnswer();
         },
         { repeatRefused: refusedAsChanged },
