@@ -14,6 +14,7 @@ import {
 } from "./bill-support";
 import { appUrl, embeddedFrame, openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { text, zh } from "./catalogue";
+import { settledOf } from "./pay-fault-support";
 
 // The member service's consumption page on a phone, driven as a cashier does from the payment
 // page: what the app hands the page, what it answers, what it refuses, how the page closes.
@@ -362,4 +363,30 @@ describe("the member consumption page", () => {
     await page.getByTestId("table-page").waitFor({ timeout: 20000 });
     await waitForState(page, 3, 1);
   }, 120000);
+
+  it.each([
+    ["lost before any byte, the browser's repeat refused as settled", { cutAnswer: true, times: 1 }],
+    ["cut halfway", { breakAnswer: true, times: 1 }],
+  ])(
+    "a paid member's settlement whose answer is %s is read off the table: settled once, no failure",
+    async (_c, fault) => {
+      const frame = await openMemberPage(page, pages);
+      await frame.locator("#card").fill("8800002");
+      await frame.locator("#query").click();
+      await expect.poll(() => frame.locator("#member").textContent()).not.toBe("");
+      await overlayGone(page);
+      await simControl("fault", { path: pathOf(endpoints.settlebrkmembermobile), ...fault });
+      await frame.locator("#brk").click();
+      await page.getByTestId("crm-consume-page").waitFor({ state: "detached", timeout: 15000 });
+      const settled = page.getByTestId("message-dialog-info").filter({ hasText: text("pay_settled") });
+      await settled.waitFor({ timeout: 15000 });
+      expect(await page.getByTestId("message-dialog-error").count()).toBe(0);
+      // No network-help question: the settlement is not shown as failed.
+      expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+      expect(settledOf(3)).toHaveLength(1);
+      await settled.getByTestId("dialog-button").click();
+      await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    },
+    120000,
+  );
 });

@@ -286,6 +286,11 @@ describe("members on the simulated server", () => {
     };
     expect(again.result).toBe(0);
     expect((await settle({ params: "{}", bsId })).result).toBe(0);
+    // Sent again, as a browser repeats it: the bill is said settled, as the terminal reads it.
+    expect(await settle({ params: '{"cardNo":"8800001"}', bsId })).toMatchObject({
+      result: 0,
+      errorCode: 412,
+    });
   });
 
   it("redeems a member coupon once and refuses it afterwards, until a reset", async () => {

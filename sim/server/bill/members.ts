@@ -372,7 +372,8 @@ export class Members {
     desk.on(endpoints.verifycrmcoupon, (p) => {
       // A coupon's letters are read in either case: the terminal's keyboard types small ones.
       const code = typeof p.ticketCode === "string" ? p.ticketCode.toUpperCase() : null;
-      if (code === null || !code.startsWith("CP")) refuse(BillCode.badRequest, "The coupon code is not valid");
+      if (code === null || !code.startsWith("CP"))
+        refuse(BillCode.badRequest, "The coupon code is not valid");
       // A coupon redeems once; the member system refuses it afterwards.
       if (this.usedCoupons.has(code)) refuse(BillCode.badRequest, "The coupon has already been used");
       this.usedCoupons.add(code);
@@ -383,6 +384,10 @@ export class Members {
     desk.on(endpoints.settlebrkmembermobile, (p) => {
       const bsId = intField(p, "bsId");
       const text = textField(p, "params");
+      // Sent again after it was taken (a browser repeats a post whose answer it lost), it finds
+      // the bill settled and says so, settling nothing more.
+      if (bsId !== null && desk.book.findSettled(String(bsId)))
+        refuse(BillCode.settled, "This bill has already been settled");
       if (bsId === null || !this.desk.room.findBill(String(bsId)))
         refuse(BillCode.badRequest, "The bill does not exist");
       if (text === null || text === "") refuse(BillCode.badRequest, "Nothing to settle");

@@ -27,7 +27,7 @@ export interface CrmSettleListener {
   getCompageVersion(version: string | null): void;
   toCouponPage(): void;
   confirmCoupon(): void;
-  closeBRKConsume(text: string | null): void;
+  closeBRKConsume(text: string | null): Promise<void> | void;
 }
 
 export interface CrmSaleListener {
@@ -110,7 +110,7 @@ export class CrmConsumeMessageHandler {
           vm.confirmCoupon();
           return;
         case "closeBRKConsume":
-          vm.closeBRKConsume(data);
+          void vm.closeBRKConsume(data);
           return;
         default:
           return;

@@ -1,4 +1,5 @@
-import { of } from "rxjs";
+import { type Observable, of, throwError } from "rxjs";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { beforeEach, describe, expect, it } from "vitest";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -10,6 +11,7 @@ import type { PayPool } from "../../../model/pay/pay-pool";
 import { type CrmConsumeDeps, type CrmConsumeService, CrmViewModel } from "./crm-view-model";
 import { H5Info } from "./h5-urls";
 import { S } from "../../../../lib/generated/s";
+import { ProductProvider } from "../../../../lib/model/product-provider";
 
 const ok = (data: unknown) => of({ result: 1, errorCode: null, type: null, msg: null, data });
 const memberWay = { id: "3", typeId: "3", name: "Member card" } as PayWay;
@@ -27,6 +29,12 @@ function setUp(
     shopMenu?: number;
     /** An error: the shop table cannot be read. */
     shopId?: string | null | Error;
+    /** The answers to the paid member's settlement, one per call. */
+    brk?: (() => Observable<unknown>)[];
+    /** The table's bill is gone when read again (settled). */
+    billGone?: boolean;
+    /** The answer to the member price request, instead of a yes. */
+    discount?: () => Observable<unknown>;
   } = {},
 ) {
   const { web, loaded, called } = fakeWebPage();
@@ -37,6 +45,7 @@ function setUp(
   const options: unknown[] = [];
   const errors: string[] = [];
   const priced: Record<string, unknown>[] = [];
+  const brkSent: Record<string, unknown>[] = [];
   const bill = {
     bsId: "88",
     cardNo: null,
@@ -66,9 +75,16 @@ function setUp(
   const service = {
     crmdiscount: (r: { params: Record<string, unknown> }) => {
       sent.push(r.params);
-      return ok({ hasOtherReduction: 0 });
+      return o.discount ? o.discount() : ok({ hasOtherReduction: 0 });
     },
-    querybillbytotal: () => ok(o.readBack ? { ...bill, ...o.readBack } : bill),
+    querybillbytotal: () =>
+      o.billGone
+        ? of({ result: 0, errorCode: 412, type: null, msg: "This bill has already been settled", data: null })
+        : ok(o.readBack ? { ...bill, ...o.readBack } : bill),
+    settlebrkmembermobile: (r: { params: Record<string, unknown> }) => {
+      brkSent.push(r.params);
+      return (o.brk?.[brkSent.length - 1] ?? (() => ok(null)))();
+    },
     docalcdiscountmoney: (r: { params: Record<string, unknown> }) => {
       priced.push(r.params);
       return ok({ finalPrice: 1 });
@@ -134,6 +150,7 @@ function setUp(
     called,
     errors,
     priced,
+    brkSent,
   };
 }
 
@@ -164,6 +181,31 @@ describe("the member price on the bill", () => {
     vm.onBack();
     await expect.poll(() => closed.length).toBe(1);
     expect(sent.map((p) => p.type)).toEqual(types);
+  });
+});
+
+describe("the member price when its answer is not clear", () => {
+  const lost = () => throwError(() => new TransportError("other", "connection reset"));
+
+  it.each([
+    ["put on, and the bill read carries the card: on, nothing failed", 1, "123456", true, false],
+    ["put on, and the bill read carries none: off, the failure stands", 1, null, false, true],
+    ["taken off, and the bill read carries none: off, nothing failed", 0, null, false, false],
+    ["taken off, and the bill read still carries the card: on, the failure stands", 0, "123456", true, true],
+  ])("%s", async (_c, type, cardOnBill, on, failed) => {
+    const shown: string[] = [];
+    ProductProvider.instance.onHttpSolution = (text) => void shown.push(text ?? "");
+    try {
+      const { vm, sent, called } = setUp({ discount: lost, readBack: { cardNo: cardOnBill } });
+      vm.cardNo = "123456";
+      vm.crmTypeId = "7";
+      await vm._executeDiscount(type);
+      expect([sent.length, vm.isMemberPrice, shown.length > 0]).toEqual([1, on, failed]);
+      // The page is priced from the bill the server holds.
+      expect(called.filter(([fn]) => fn === "setPrice")).toHaveLength(1);
+    } finally {
+      ProductProvider.instance.onHttpSolution = null;
+    }
   });
 });
 
@@ -280,6 +322,31 @@ describe("the member payment", () => {
     expect([preSettles.length, closed]).toEqual([1, taken ? [true] : []]);
     // Not taken: the page may send it again; taken: the page closes, its guard still held.
     expect(vm.isConsuming).toBe(taken);
+  });
+});
+
+describe("the paid member's settlement", () => {
+  const lost = () => throwError(() => new TransportError("other", "connection reset"));
+  const refusedSettled = () =>
+    of({ result: 0, errorCode: 412, type: null, msg: "This bill has already been settled", data: null });
+
+  it.each([
+    ["lost, the bill gone from the table when read: settled, the page closes", lost, true, [true]],
+    ["the browser's repeat refused as settled, the bill gone: settled", refusedSettled, true, [true]],
+    ["lost, the bill still on the table: not settled, the page stays", lost, false, []],
+  ])("%s", async (_c, answer, billGone, closed) => {
+    const t = setUp({ brk: [answer, () => ok(null)], billGone });
+    await t.vm.closeBRKConsume('{"cardNo":"8800002"}');
+    expect([t.brkSent.length, t.closed]).toEqual([1, closed]);
+    // Not settled: handed over again it goes once more; settled, nothing more goes.
+    await t.vm.closeBRKConsume('{"cardNo":"8800002"}');
+    expect(t.brkSent.length).toBe(closed.length > 0 ? 1 : 2);
+  });
+
+  it("is handed over once for two taps while it runs", async () => {
+    const t = setUp();
+    await Promise.all([t.vm.closeBRKConsume("{}"), t.vm.closeBRKConsume("{}")]);
+    expect([t.brkSent.length, t.closed]).toEqual([1, [true]]);
   });
 });
 

@@ -29,7 +29,11 @@ import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { PayLineArgs } from "../../../model/pay/pay-page-args";
 import { PaySessionActions, type PaySessionService } from "../../../model/pay/pay-session-actions";
-import { payLinesTakenTwice } from "../../../model/pay/settlement";
+import { onlineLineState, payBillReader, payLinesTakenTwice } from "../../../model/pay/settlement";
+import { heldAnswer, readBackUnclear } from "../../../model/bill/lost-answer";
+import type { Envelope } from "../../../../lib/base/base-controller";
+import type { Observable } from "rxjs";
+import type { BaseResponse } from "../../../../lib/model/http/bean/base-response";
 import { type WebPageController, scriptOf } from "../../../view/webpage/web-page-controller";
 import { getCurrentPay, getNeedPay } from "../pay-amounts";
 import { type PayPool, payListToDeduct } from "../../../model/pay/pay-pool";
@@ -98,6 +102,8 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
   lastTotal: number | null = null;
   /** The bill changed under the page: a member price applied or removed, a member payment made. */
   billChanged = false;
+  /** The paid member's settlement is under way (or done): a second tap sends nothing. */
+  private brkSettling = false;
   /** The payment's pre-settle, as the payment page runs it: a lost answer is read back from the bill. */
   private readonly payActions: PaySessionActions;
 
@@ -290,22 +296,38 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
       cardNo: this.cardNo,
       teamBsIds: bill ? teamBsIdListToString(bill, this.deps.pool().teamMode) : null,
     };
+    // An unclear end is read off the bill: the member price is on when the bill carries the card,
+    // off when it carries none.
+    const wanted = type === 1 ? this.cardNo : "";
+    const read = payBillReader(
+      () => this.deps.service(),
+      this.args.pointId,
+      this.deps.pool().getTeamSettleFlg(),
+    );
+    let readBack: QueryBillByTotalResponse | null = null;
+    const call = readBackUnclear(
+      this.deps.service().crmdiscount(baseUserParamsRequest(request)),
+      async () => {
+        readBack = await read();
+        if (readBack === null || (readBack.cardNo ?? "") !== wanted) return null;
+        return heldAnswer() as BaseResponse<CrmDiscountResponse>;
+      },
+    );
     const answer = await new Promise<{ ok: boolean; data: CrmDiscountResponse | null }>((resolve) => {
-      this.runBaseStream<CrmDiscountResponse>(
-        this.deps.service().crmdiscount(baseUserParamsRequest(request)),
-        {
-          withLoading: true,
-          onData: (data) => resolve({ ok: true, data }),
-          onDone: () => resolve({ ok: false, data: null }),
-        },
-      );
+      this.runBaseStream<CrmDiscountResponse>(call, {
+        withLoading: true,
+        onData: (data) => resolve({ ok: true, data }),
+        onDone: () => resolve({ ok: false, data: null }),
+      });
     });
     this.billChanged = true;
     if (onDone) {
       onDone();
       return;
     }
-    this.isMemberPrice = type === 1;
+    // Read back and not taken: the member price is as the bill holds it, whatever was asked.
+    const seen = readBack as QueryBillByTotalResponse | null;
+    this.isMemberPrice = !answer.ok && seen !== null ? (seen.cardNo ?? "") !== "" : type === 1;
     this.hasOtherReduction = answer.ok ? (parseInteger(answer.data?.hasOtherReduction ?? null) ?? 0) : 0;
     if (!(await this.queryBill())) return;
     this.setPrice(
@@ -455,15 +477,46 @@ export class CrmViewModel extends BaseViewModel implements CrmSettleListener {
     this.titleCallback?.(S.crm_consume);
   }
 
-  closeBRKConsume(text: string | null): void {
+  /**
+   * The paid member's settlement of the whole bill, once while it runs. An unclear end (lost, cut,
+   * late, or the browser's repeat refused as settled) is read off the table: the bill gone from it
+   * was settled, and the page closes as on the answer.
+   */
+  closeBRKConsume(text: string | null): Promise<void> {
+    if (this.brkSettling) return Promise.resolve();
+    this.brkSettling = true;
     MyLogger.log("Brannock关闭付费会员");
-    const request = { params: text, bsId: parseInteger(this.bill?.bsId ?? null) };
-    this.runBaseStream(this.deps.service().settlebrkmembermobile(baseUserParamsRequest(request)), {
-      withLoading: true,
-      onData: () => {
-        this.billChanged = true;
-        this.deps.ui.close(true);
+    const bsId = this.bill?.bsId ?? null;
+    const request = { params: text, bsId: parseInteger(bsId) };
+    const service = () => this.deps.service();
+    const call = readBackUnclear(
+      service().settlebrkmembermobile(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+      async () => {
+        const state = await onlineLineState(service, {
+          pointId: this.args.pointId,
+          teamSettleFlg: this.deps.pool().getTeamSettleFlg(),
+          bsId,
+          tsPaywayId: null,
+        });
+        return state === "gone" ? heldAnswer() : null;
       },
+      { repeatRefused: (answer) => answer.errorCode === 412 },
+    );
+    return new Promise((resolve) => {
+      let settled = false;
+      this.runBaseStream(call, {
+        withLoading: true,
+        onData: () => {
+          settled = true;
+          this.billChanged = true;
+          this.deps.ui.close(true);
+        },
+        onDone: () => {
+          // Not settled: the cashier may hand the settlement over again.
+          if (!settled) this.brkSettling = false;
+          resolve();
+        },
+      });
     });
   }
 
