@@ -5,6 +5,14 @@ import { endpoints } from "../endpoints/endpoint-rows";
 import type { CallContext } from "../sim-router";
 import { asBody, bad } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
+import { SimRefusal } from "../envelope";
+import { requireAccessToken, type SimSession } from "../session/session-store";
+import { hasSessions } from "./dining-module";
+
+/** The refusal of a change already made: the terminal reads the state again. */
+const shiftClosedAlready = -1;
+
+const loginOf = (session: SimSession) => `${session.token}#${session.logins ?? 0}`;
 
 export interface ShiftTaking {
   paywayId: string;
@@ -16,6 +24,8 @@ export interface ShiftTaking {
 export class ShiftAudit implements DiningPart {
   private shiftOpenedAt = 0;
   private boundPos: string | null = null;
+  /** The login that closed the last shift. */
+  private closedBy: string | null = null;
   /** The takings per pay way of the bills settled since a time; the bill module answers it. */
   takingsSince: (since: number) => ShiftTaking[] = () => [];
 
@@ -24,6 +34,7 @@ export class ShiftAudit implements DiningPart {
   reset(): void {
     this.shiftOpenedAt = this.now() - 3 * 3600_000;
     this.boundPos = null;
+    this.closedBy = null;
   }
 
   private get takings(): ShiftTaking[] {
@@ -59,9 +70,15 @@ export class ShiftAudit implements DiningPart {
         ],
       };
     });
-    // A new shift starts: the settlements before it no longer count.
-    on(endpoints.posserial, () => {
+    // A new shift starts: the settlements before it no longer count. The same login closing again
+    // (a browser repeats a post whose answer it lost) is told the shift was closed, and nothing
+    // more is closed.
+    on(endpoints.posserial, (_b, ctx) => {
+      const closer = hasSessions(desk.sim) ? loginOf(requireAccessToken(desk.sim, ctx)) : null;
+      if (closer !== null && closer === this.closedBy)
+        throw new SimRefusal(shiftClosedAlready, "The shift has already been closed");
       this.shiftOpenedAt = this.now();
+      this.closedBy = closer;
       return null;
     });
     on(endpoints.keepaccountposs, () => demoAccountingPos.map((p) => ({ ...p, controlMode: "1" })));

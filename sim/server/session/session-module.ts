@@ -201,6 +201,7 @@ export class SessionModule implements SimModule {
       throw new SimRefusal(SessionCode.loginFailed, "Incorrect user name or password");
     }
     session.user = staff;
+    session.logins = (session.logins ?? 0) + 1;
     const devId = textOrNull(body.devId) ?? session.devId;
     const answer = {
       ...loginAnswer(staff, textOrNull(body.devCode), devId ? this.heldPos(devId) : null),

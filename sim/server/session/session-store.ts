@@ -19,6 +19,8 @@ export interface SimSession {
   readonly devId: string | null;
   /** The user logged in with this token. */
   user: DemoStaff | null;
+  /** How many logins this token has seen: a shift closed in one login is not closed again in it. */
+  logins?: number;
 }
 
 interface PosHolder {

@@ -1,4 +1,5 @@
-import { type Observable, of } from "rxjs";
+import { type Observable, of, throwError } from "rxjs";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { describe, expect, it } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -103,13 +104,14 @@ describe("printing and closing", () => {
     await vm.getPrintData(false);
     expect(log).toEqual(["queryprintps", "print top preview false"]);
     printSucceeds();
-    expect(log.slice(2)).toEqual(["posserial", `toast ${S.audit_success}`, "login page"]);
+    // The shift's start is read before the close, to tell an unclear answer later.
+    expect(log.slice(2)).toEqual(["querypsdata", "posserial", `toast ${S.audit_success}`, "login page"]);
   });
 
   it("closing store, terminal without a printer: closes at once", async () => {
     const { vm, log } = audit({ closePS: "1" });
     await vm.getPrintData(false);
-    expect(log).toEqual(["posserial", `toast ${S.audit_success}`, "login page"]);
+    expect(log).toEqual(["querypsdata", "posserial", `toast ${S.audit_success}`, "login page"]);
   });
 
   it.each([
@@ -148,5 +150,34 @@ describe("printing and closing", () => {
     await Promise.resolve();
     expect(log.at(-1)).toBe("toast Shift busy");
     expect(log).not.toContain("login page");
+  });
+});
+
+describe("closing the shift when the answer is not clear", () => {
+  const shift = (openTimeStr: string) => ok({ empName: "A", openTimeStr, sumPayMoney: 0, paywayDetails: [] });
+  const lost = () => throwError(() => new TransportError("other", "connection reset"));
+  const repeatRefused = () =>
+    of({ result: 0, errorCode: -1, msg: "The shift has already been closed", type: null, data: null });
+
+  it.each([
+    ["lost, and a new shift begun since: closed", lost, "2026-12-01 12:00", true],
+    ["the repeat refused as made, and a new shift begun: closed", repeatRefused, "2026-12-01 12:00", true],
+    ["lost, and the same shift still open: not closed, the user stays", lost, "2026-12-01 09:00", false],
+  ])("%s", async (_c, answer, after, closed) => {
+    const { vm, log, replies } = audit({ closePS: "1" });
+    const starts = [shift("2026-12-01 09:00"), shift(after)];
+    let reads = 0;
+    Object.defineProperty(replies, "querypsdata", { get: () => starts[Math.min(reads++, 1)] });
+    replies.posserial = answer() as never;
+    await vm.getPrintData(false);
+    expect(log.filter((l) => l === "posserial")).toHaveLength(1);
+    expect(log.includes("login page")).toBe(closed);
+    expect(log.includes(`toast ${S.audit_success}`)).toBe(closed);
+  });
+
+  it("is sent once for two taps while it runs", async () => {
+    const { vm, log } = audit({ closePS: "1" });
+    await Promise.all([vm.posserial(), vm.posserial()]);
+    expect(log.filter((l) => l === "posserial")).toHaveLength(1);
   });
 });

@@ -1,4 +1,6 @@
+import { catchError, concatMap, defer, firstValueFrom, map, type Observable, of } from "rxjs";
 import type { BaseController } from "../../../lib/base/base-controller";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../model/bill/lost-answer";
 import { S } from "../../../lib/generated/s";
 import type { AuditPrintResponse } from "../../../lib/model/http/bean/audit-records";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -18,23 +20,57 @@ export function printAuditThroughHost(
   void PrintManager.printAudit(audit, preview);
 }
 
+/** Closes under way or made, by the controller that runs them: a second tap sends nothing. */
+const closing = new WeakSet<BaseController>();
+
+/** When the shift being closed began, as the audit gives it; null when it could not be read. */
+function shiftOpenedAt(shiftClose: Pick<ShiftClose, "queryAudit">): Observable<string | null> {
+  return defer(() => shiftClose.queryAudit()).pipe(
+    map((answer) => (answer.result === 1 ? (answer.data?.openTimeStr ?? null) : null)),
+    catchError(() => of(null)),
+  );
+}
+
 /**
  * Closes the shift on the server through `controller`'s pipeline (overlay, standard errors); once
- * closed, says so and goes to the login page. A failure leaves the user where they are.
+ * closed, says so and goes to the login page. A failure leaves the user where they are. The
+ * shift's start is read first, so an unclear end (lost, cut, late, or the browser's repeat
+ * refused as made) is read off the audit: a shift begun since that one means it was closed.
  */
 export function closeShift(
   controller: BaseController,
-  shiftClose: Pick<ShiftClose, "posserial">,
+  shiftClose: Pick<ShiftClose, "posserial" | "queryAudit">,
   toLogin: () => void,
 ): Promise<void> {
+  if (closing.has(controller)) return Promise.resolve();
+  closing.add(controller);
+  const call = shiftOpenedAt(shiftClose).pipe(
+    concatMap((before) =>
+      readBackUnclear(
+        shiftClose.posserial(),
+        async () => {
+          if (before === null) return null;
+          const now = await firstValueFrom(shiftOpenedAt(shiftClose));
+          return now !== null && now !== before ? heldAnswer() : null;
+        },
+        { repeatRefused: refusedAsChanged },
+      ),
+    ),
+  );
   return new Promise((resolve) => {
-    controller.runBaseStream<unknown>(shiftClose.posserial(), {
+    let closed = false;
+    controller.runBaseStream<unknown>(call, {
       withLoading: true,
       onData: () => {
+        closed = true;
         controller.showMessage(S.audit_success);
         toLogin();
       },
-      onDone: resolve,
+      onDone: () => {
+        // Closed, it stays so: only a close that did not happen may be tried again.
+        if (!closed) closing.delete(controller);
+        resolve();
+      },
     });
   });
 }

@@ -55,6 +55,8 @@ function home(config: Record<string, unknown>, auth: Record<string, unknown>, ca
         log.push("posserial");
         return replies.posserial ?? ok();
       },
+      // The shift's start, read before the close so an unclear answer can be told.
+      queryAudit: () => (replies.querypsdata ?? ok()) as never,
       logout: () => {
         log.push("logout");
         return replies.logout ?? ok();
@@ -107,8 +109,7 @@ describe("main menu decisions", () => {
     const { h } = home({}, { closedAccountAuth: right });
     const sections = drawerSections(h);
     expect(sections.map((s) => s.heading)).toEqual(headings);
-    if (right === 1)
-      expect(sections[0].entries.map((e) => e.text)).toEqual([S.closed_bill]);
+    if (right === 1) expect(sections[0].entries.map((e) => e.text)).toEqual([S.closed_bill]);
   });
 
   it.each([

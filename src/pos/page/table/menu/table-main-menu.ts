@@ -17,7 +17,7 @@ import type { TableManager } from "../table-manager";
 
 /** What the main menu's flows reach outside the view model; tests give their own. */
 interface MainMenuDeps {
-  shiftClose?: Pick<ShiftClose, "queryPrintAudit" | "posserial" | "logout">;
+  shiftClose?: Pick<ShiftClose, "queryPrintAudit" | "posserial" | "queryAudit" | "logout">;
   crmInfo?: () => Observable<BaseResponse<CrmInfoResponse>>;
   /** Where the member pages read the member-service info. */
   storeCrmInfo?: (info: CrmInfoResponse | null) => void;
