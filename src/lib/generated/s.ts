@@ -1342,6 +1342,7 @@ export interface Texts {
   readonly settled_bill: string;
   readonly settled_time: string;
   readonly settlement_info: string;
+  share_opened_more(seats: string): string;
   readonly share_success: string;
   readonly shop: string;
   readonly shop_kitchen_print_free_yh: string;
@@ -1398,6 +1399,7 @@ export interface Texts {
   switch_forbid_required(dishName: string): string;
   readonly switch_item_added: string;
   readonly switch_open: string;
+  switch_table_stayed(table: string): string;
   readonly switch_word: string;
   readonly switched_cashier_mode: string;
   readonly switching: string;
@@ -1722,10 +1724,12 @@ const forms: Readonly<Record<string, string>> = {
   select_sheets: "i",
   selected: "v",
   selected_method: "t",
+  share_opened_more: "t",
   standard_duration: "v",
   still_able_continue_verification: "v",
   store: "t",
   switch_forbid_required: "t",
+  switch_table_stayed: "t",
   table_merge_to_table: "vt",
   test_results_time: "iit",
   ticket_limit_per_bill: "ii",
