@@ -1342,7 +1342,6 @@ export interface Texts {
   readonly settled_bill: string;
   readonly settled_time: string;
   readonly settlement_info: string;
-  share_opened_more(seats: string): string;
   readonly share_success: string;
   readonly shop: string;
   readonly shop_kitchen_print_free_yh: string;
@@ -1724,7 +1723,6 @@ const forms: Readonly<Record<string, string>> = {
   select_sheets: "i",
   selected: "v",
   selected_method: "t",
-  share_opened_more: "t",
   standard_duration: "v",
   still_able_continue_verification: "v",
   store: "t",
