@@ -1,4 +1,6 @@
-import { EMPTY, type Observable, of, switchMap } from "rxjs";
+import { EMPTY, firstValueFrom, type Observable, of, switchMap, tap } from "rxjs";
+import { heldAnswer, readBackUnclear } from "../bill/lost-answer";
+import { readTableList } from "../bill/moves/bill-left-table";
 import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
@@ -20,6 +22,9 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { ObjectBox } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { clientService, type ServiceSource } from "../session/request-source";
+
+/** Refusals that are answers of their own, never the server's word on a repeat. */
+const NOT_A_REPEAT = new Set([405, 412, 413, 419]);
 
 /** The object-box writes that hand an opening's items to order entry. */
 export type OpeningCache = Pick<
@@ -66,8 +71,47 @@ export class TableOpening {
     private readonly cache: OpeningCache = storedCache,
   ) {}
 
-  openBill(params: OpenBillParamsBean): Observable<BaseResponse<OpenBillResponse>> {
-    return this.service().openbill(baseUserParamsRequest(params));
+  /**
+   * Opens the table. An opening carries no token, and a browser sends it again by itself when the
+   * connection closes before the answer, which the server refuses as a table already open: after a
+   * lost answer or a refusal the table list says whether the table is open, and the opening goes
+   * on with the bill it holds. `held` gets the guests of a bill found so.
+   */
+  openBill(
+    params: OpenBillParamsBean,
+    held: (guests: number | null) => void = () => {},
+  ): Observable<BaseResponse<OpenBillResponse>> {
+    let lost = false;
+    const sent = this.service()
+      .openbill(baseUserParamsRequest(params))
+      .pipe(tap({ error: () => void (lost = true) }));
+    return readBackUnclear(sent, () => this.openedOnServer(params, lost, held), {
+      repeatRefused: (answer) => !NOT_A_REPEAT.has(answer.errorCode ?? 0),
+    });
+  }
+
+  /**
+   * The table's bill as the table list shows it, standing for the opening's answer. After a refusal
+   * the bill counts only when it has the guests sent: another device's opening is not this one.
+   */
+  private async openedOnServer(
+    params: OpenBillParamsBean,
+    lost: boolean,
+    held: (guests: number | null) => void,
+  ): Promise<BaseResponse<OpenBillResponse> | null> {
+    const list = await firstValueFrom(readTableList(this.service));
+    if (list.result !== 1) return null;
+    const table = (list.data?.pointList ?? []).find((p) => p.pointId === String(params.pointId ?? ""));
+    if (!table?.bsId) return null;
+    if (!lost && table.peopleqty !== params.peopleQty) return null;
+    held(table.peopleqty);
+    const bill = {
+      bsId: table.bsId,
+      bsCode: table.bscode,
+      pointId: table.pointId,
+      pointDisplayName: table.pointName,
+    };
+    return { ...heldAnswer<OpenBillResponse>(bill), type: null };
   }
 
   sharePoint(params: OpenBillParamsBean): Observable<BaseResponse<OpenBillResponse>> {

@@ -1,5 +1,5 @@
 import axios from "axios";
-import { firstValueFrom } from "rxjs";
+import { concatMap, firstValueFrom, from } from "rxjs";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
@@ -275,6 +275,81 @@ describe("the order entry's table lock and table switch on the simulated server"
         expect(toasts).toEqual([]);
         expect(asked).toHaveLength(1);
         expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+      }
+    });
+
+    const CHANGE = pathOf(endpoints.changepoint);
+    const fault = (path: string, f: Record<string, unknown>) =>
+      axios.post(`${url}/__sim/fault`, { path, ...f });
+    const changesSent = () => sim.router.calls.filter((c) => c.path === CHANGE).length;
+    const billAt = async (pointId: number) =>
+      (await axios.get(`${url}/__sim/dining/tables/${pointId}`)).data.bill?.bsId ?? null;
+
+    it.each([
+      ["cut before any byte", { cutAnswer: true }],
+      ["broken off halfway", { breakAnswer: true }],
+      ["late past the client's timeout", { answerDelayMs: 1500 }],
+    ])(
+      "a switch whose answer is %s is read off the table list: moved once, the order with it",
+      async (_n, f) => {
+        await seed();
+        const impatient = createRequestService(axios.create({ timeout: 500 }), url);
+        const kept = service;
+        service = impatient;
+        try {
+          const { vm, toasts, switchTo } = await switchingPage({ lock: false });
+          await fault(CHANGE, f);
+          await switchTo(VACANT);
+          expect(changesSent()).toBe(1);
+          expect(toasts).toEqual([]);
+          expect(vm.getPointId()).toBe(VACANT);
+          expect(await billAt(VACANT)).toBe("30001");
+          expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+          expect(await itemsOf(OPEN_TABLE)).toEqual([]);
+        } finally {
+          service = kept;
+        }
+      },
+    );
+
+    it("a switch lost before the server acted says the bill stays, and leaves the order where it is", async () => {
+      await seed();
+      const { vm, toasts, switchTo } = await switchingPage({ lock: false });
+      await fault(CHANGE, { drop: true });
+      await switchTo(VACANT);
+      expect(toasts).toEqual([S.switch_table_stayed("T3")]);
+      expect(vm.getPointId()).toBe(OPEN_TABLE);
+      expect(await billAt(OPEN_TABLE)).toBe("30001");
+      expect(await itemsOf(OPEN_TABLE)).toEqual(["1001", "1002"]);
+      expect(await itemsOf(VACANT)).toEqual(["2001"]);
+    });
+
+    it("a switch whose answer and read-back were both lost is not sent again: the next try finds it made", async () => {
+      await seed();
+      const kept = service;
+      // The list read after the switch breaks off as well; the one read before it answers.
+      let lists = 0;
+      const flaky: RequestService = {
+        ...kept,
+        querypointlist: (r) =>
+          from(++lists === 2 ? fault(pathOf(endpoints.querypointlist), { breakAnswer: true }) : [null]).pipe(
+            concatMap(() => kept.querypointlist(r)),
+          ),
+      };
+      service = flaky;
+      try {
+        const { vm, toasts, switchTo } = await switchingPage({ lock: false });
+        await fault(CHANGE, { breakAnswer: true });
+        await switchTo(VACANT);
+        expect(vm.getPointId()).toBe(OPEN_TABLE);
+        expect(toasts).toEqual([]);
+        expect(await billAt(VACANT)).toBe("30001");
+        await switchTo(VACANT);
+        expect(changesSent()).toBe(1);
+        expect(vm.getPointId()).toBe(VACANT);
+        expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+      } finally {
+        service = kept;
       }
     });
 

@@ -1,15 +1,19 @@
-import { defer, type Observable } from "rxjs";
+import { catchError, defer, type Observable, of, throwError } from "rxjs";
 import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
 import type { BaseController } from "../../../lib/base/base-controller";
 import { S } from "../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../lib/model/application";
 import { createOrderBsRelation, isStaleOrder } from "../../../lib/model/db/entity/order-side-entities";
 import { PointIds } from "../../../lib/model/db/entity/order-bean";
+import type { QueryPointResponse } from "../../../lib/model/http/bean/point-state-records";
 import type { ChangeTableRequest } from "../../../lib/model/http/bean/table-move-records";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { hasKeptRequest } from "../../model/addorder/pending-order";
+import { EffectCheck } from "../../model/bill/effect-check";
+import { answerMayBeLost } from "../../model/bill/lost-answer";
+import { type BillAtTable, billLeftTable, billOff } from "../../model/bill/moves/bill-left-table";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
 import { on } from "../../../lib/model/util/present";
@@ -43,7 +47,17 @@ export class AddOrderTableLock {
     private readonly service: () => AddOrderCalls,
     private readonly confirmTakeOver: (title: string, content: string) => Promise<boolean>,
     private readonly navigator: () => Pick<MyNavigator, "closePage">,
-  ) {}
+  ) {
+    this.switched = new EffectCheck(billLeftTable(service, () => this.switchFrom));
+  }
+
+  /**
+   * A switch carries no token and its repeat is refused (the bill has left): as on the bill page,
+   * the table list says whether the bill left the table, and a switch whose answer and read-back
+   * were both lost is cleared up by the next try before anything is sent.
+   */
+  private readonly switched: EffectCheck<QueryPointResponse>;
+  private switchFrom: BillAtTable = { pointId: null, bsId: null };
 
   private run<D, R extends Envelope<D> = Envelope<D>>(
     request: Observable<R>,
@@ -154,7 +168,18 @@ export class AddOrderTableLock {
       targetPointFee: target.pointFee ?? null,
     };
     let switched = false;
-    return this.run(this.service().changepoint(baseUserParamsRequest(request)), {
+    this.switchFrom = { pointId: request.pointId, bsId: request.bsId };
+    const call = defer(() => this.service().changepoint(baseUserParamsRequest(request)));
+    const sent = this.switched.send(billOff(this.switchFrom), call).pipe(
+      catchError((error: unknown) => {
+        // The table list read after the lost answer still holds the bill here: the waiter is told
+        // so, as a refusal, rather than that the switch failed.
+        if (!answerMayBeLost(error) || this.switched.pending) return throwError(() => error);
+        const stayed = S.switch_table_stayed(source?.name ?? String(request.pointId));
+        return of<Envelope<unknown>>({ result: 0, errorCode: null, msg: stayed, data: null });
+      }),
+    );
+    return this.run(sent, {
       withLoading: true,
       onData: () => {
         switched = true;

@@ -92,6 +92,7 @@ export type AddOrderCalls = Pick<
   | "checkandlock"
   | "unlock"
   | "changepoint"
+  | "querypointlist"
   | "querybillbytotal"
   | "itemupdate"
   | "itemtimeprice"

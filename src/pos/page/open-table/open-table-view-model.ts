@@ -50,8 +50,7 @@ type Lookups = Pick<
 >;
 
 /** How the page leaves: close itself with a result, or close one page. */
-type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult"> &
-  Partial<PopUntilNavigator>;
+type OpenTableNavigator = Pick<MyNavigator, "closePage" | "popResult"> & Partial<PopUntilNavigator>;
 
 /** What the model reaches outside itself; tests give their own. */
 interface OpenTableDeps {
@@ -454,8 +453,13 @@ export class OpenTableViewModel extends OpenTableForm {
     request: OpenBillParamsBean,
     named: { onOpenSelfSuccess?: () => Promise<void> } = {},
   ): Promise<void> {
+    // A bill read back from the server goes on with the guests it holds.
+    const held = (guests: number | null) =>
+      runInAction(() => {
+        if (guests !== null) this.personQty = withoutZero(guests);
+      });
     return this.sendOpening(
-      this.opening.openBill(request),
+      this.opening.openBill(request, held),
       S.open_table_success,
       false,
       named.onOpenSelfSuccess,
@@ -472,7 +476,10 @@ export class OpenTableViewModel extends OpenTableForm {
     share: boolean,
     onOpenSelfSuccess?: () => Promise<void>,
   ): Promise<void> {
-    return new Promise((resolve) => {
+    // A second tap while the first is on its way would open again, or a second seat.
+    if (this.openingSent) return Promise.resolve();
+    this.openingSent = true;
+    return new Promise<void>((resolve) => {
       let next: Promise<void> = Promise.resolve();
       this.runBaseStream<OpenBillResponse>(request, {
         withLoading: true,
@@ -482,8 +489,13 @@ export class OpenTableViewModel extends OpenTableForm {
         },
         onDone: () => void next.finally(resolve),
       });
+    }).finally(() => {
+      this.openingSent = false;
     });
   }
+
+  /** An opening or share is on its way. */
+  private openingSent = false;
 
   /** Sends the modification; a refusal for missing rights asks for a manager's code first. */
   async updateOpenTable(authCode: string | null = null): Promise<void> {

@@ -9,6 +9,19 @@ export interface BillAtTable {
   bsId: number | string | null;
 }
 
+/** The table list with transfer tables, as a read-back of where bills stand. */
+export function readTableList(service: () => Pick<BillMoveService, "querypointlist">) {
+  return service().querypointlist(
+    baseUserParamsRequest({
+      withTransferPoint: true,
+      hhkVirtualPointFlg: false,
+      pointListSeparateQuery: null,
+      selectParamList: null,
+      showCustomerFeedbackFlg: null,
+    }),
+  );
+}
+
 /**
  * A transfer, a merge or a cancelled transfer takes the whole bill off its table, and the server
  * refuses a repeat (the bill is gone): whether it was taken reads off the table list, where the
@@ -20,16 +33,7 @@ export function billLeftTable(
   where: () => BillAtTable,
 ): EffectReading<QueryPointResponse> {
   return {
-    read: () =>
-      service().querypointlist(
-        baseUserParamsRequest({
-          withTransferPoint: true,
-          hhkVirtualPointFlg: false,
-          pointListSeparateQuery: null,
-          selectParamList: null,
-          showCustomerFeedbackFlg: null,
-        }),
-      ),
+    read: () => readTableList(service),
     measure: (state) => {
       const { pointId, bsId } = where();
       const bill = String(bsId ?? "");

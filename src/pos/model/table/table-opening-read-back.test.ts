@@ -1,0 +1,107 @@
+import axios from "axios";
+import { firstValueFrom } from "rxjs";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import { SimServer } from "../../../../sim/server/sim-server";
+import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { TableOpening } from "./table-opening";
+
+const FREE = 7;
+const OPEN = pathOf(endpoints.openbill);
+const LIST = pathOf(endpoints.querypointlist);
+
+const opening = (peopleQty: number): OpenBillParamsBean =>
+  ({ pointId: FREE, peopleQty, tableQty: 1, waiterIds: [] }) as unknown as OpenBillParamsBean;
+const envelope = (params: unknown) => ({
+  devId: "D2",
+  devCode: "D2",
+  userId: 1,
+  versionFlag: 2,
+  isCashierPos: 0,
+  params,
+});
+
+describe("opening a table whose answer is not a clear yes or no, on the simulated server", () => {
+  const sim = new SimServer({ port: 0 }).use(new DiningModule());
+  let url: string;
+  let service: RequestService;
+
+  beforeAll(async () => {
+    url = await sim.start();
+    // Impatient, so an answer late by a second counts as lost.
+    service = createRequestService(axios.create({ timeout: 400 }), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    sim.router.calls.length = 0;
+    await initHiveForTest();
+  });
+
+  const fault = (path: string, f: Record<string, unknown>) =>
+    axios.post(`${url}/__sim/fault`, { path, ...f });
+  const opened = () => sim.router.calls.filter((c) => c.path === OPEN).length;
+  const billOf = async () => (await axios.get(`${url}/__sim/dining/tables/${FREE}`)).data.bill;
+  /** Opens table 7 for `guests`; the answer as the page gets it, or the error, and the guests read back. */
+  async function open(guests: number) {
+    const held: (number | null)[] = [];
+    try {
+      const answer = await firstValueFrom(
+        new TableOpening(() => service).openBill(opening(guests), (g) => held.push(g)),
+      );
+      return { answer, held };
+    } catch (error) {
+      return { error, held };
+    }
+  }
+
+  it.each([
+    ["cut before any byte", { cutAnswer: true }],
+    ["broken off halfway", { breakAnswer: true }],
+    ["late past the client's timeout", { answerDelayMs: 1000 }],
+  ])("an answer %s: the table list shows the bill, and the opening goes on with it", async (_n, f) => {
+    await fault(OPEN, f);
+    const { answer, held } = await open(2);
+    const bill = await billOf();
+    expect(answer).toMatchObject({ result: 1, data: { bsId: bill.bsId, pointId: String(FREE) } });
+    expect(held).toEqual([2]);
+    expect(opened()).toBe(1);
+  });
+
+  it("the browser's own repeat, refused as a table already open, is the opening's bill", async () => {
+    // The first send reached the server; its answer never came, and the repeat is refused.
+    await firstValueFrom(service.openbill(envelope(opening(2)) as never));
+    const { answer, held } = await open(2);
+    expect(answer).toMatchObject({ result: 1, data: { bsId: (await billOf()).bsId } });
+    expect(held).toEqual([2]);
+  });
+
+  it("a table another device opened for other guests stays that device's: the refusal stands", async () => {
+    await firstValueFrom(service.openbill(envelope(opening(5)) as never));
+    const { answer, held } = await open(2);
+    expect(answer).toMatchObject({ result: 0, errorCode: 409 });
+    expect(held).toEqual([]);
+    expect((await billOf()).peopleQty).toBe(5);
+  });
+
+  it("an answer lost before the server acted stays a failure, and the table stays free", async () => {
+    await fault(OPEN, { httpStatus: 502 });
+    const { error } = await open(2);
+    expect(error).toBeDefined();
+    expect(await billOf()).toBeNull();
+  });
+
+  it("an answer and its read-back both lost: the next tap finds the table open, opened once", async () => {
+    await fault(OPEN, { breakAnswer: true });
+    await fault(LIST, { breakAnswer: true });
+    expect((await open(2)).error).toBeDefined();
+    const again = await open(2);
+    expect(again.answer).toMatchObject({ result: 1, data: { bsId: (await billOf()).bsId } });
+    expect(sim.router.calls.filter((c) => c.path === OPEN)).toHaveLength(2);
+    expect((await billOf()).peopleQty).toBe(2);
+  });
+});
