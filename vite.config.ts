@@ -1,6 +1,6 @@
-import { existsSync } from "node:fs";
+import { existsSync, realpathSync } from "node:fs";
 import { join } from "node:path";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type Plugin, searchForWorkspaceRoot } from "vite";
 
 // The dev server answers an unknown path with the app's page; for the app's own asset folders that
 // would hide a missing file behind a 200, so those answer 404 instead.
@@ -28,7 +28,18 @@ function missingAssetsAre404(): Plugin {
 export default defineConfig({
   root: ".",
   plugins: [missingAssetsAre404()],
-  server: { host: "127.0.0.1", port: Number(process.env.APP_PORT ?? 5173), strictPort: false },
+  server: {
+    host: "127.0.0.1",
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: false,
+    // A checkout whose node_modules links elsewhere still serves the database's WebAssembly file.
+    fs: {
+      allow: [
+        searchForWorkspaceRoot(process.cwd()),
+        ...(existsSync("node_modules") ? [realpathSync("node_modules")] : []),
+      ],
+    },
+  },
   preview: { host: "127.0.0.1" },
   optimizeDeps: { include: ["zod/mini"], exclude: ["@sqlite.org/sqlite-wasm"] },
   worker: { format: "es" },
