@@ -2,11 +2,10 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
-import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { PointIds } from "../../../../lib/model/db/entity/order-bean";
 import type { AddOrderRequest, AddOrderResponse } from "../../../../lib/model/http/bean/add-order-records";
-import { cancelReserveOrderillRequest } from "../../../../lib/model/http/bean/add-orvorder";
+import { cancelOnlineOrder } from "../../../model/online/online-order-cancel";
 import type { OrvOrderItem } from "../../../../lib/model/http/bean/orv-order-list-bean";
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
@@ -180,9 +179,7 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
   }
 
   cancelOrvOrder(): Promise<void> {
-    const request = this.service().cancelreserveorderbill(
-      baseUserParamsRequest(cancelReserveOrderillRequest(this.orvOrderItem.id ?? null)),
-    );
+    const request = cancelOnlineOrder(this.service, this.orvOrderItem.id ?? null);
     return new Promise((resolve) => {
       this.runBaseStream(request, {
         withLoading: true,
