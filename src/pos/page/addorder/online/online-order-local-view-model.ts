@@ -66,6 +66,7 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
   private readonly lock: OnlineTableLock;
   private readonly backToList: () => void;
   private disposed = false;
+  private cancelling: Promise<void> | null = null;
   private running: Promise<void> | null = null;
 
   constructor(
@@ -178,7 +179,16 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
     this.backToList();
   }
 
+  /** One cancel at a time: a call while one runs joins it, so the page goes back once. */
   cancelOrvOrder(): Promise<void> {
+    if (this.cancelling) return this.cancelling;
+    this.cancelling = this.cancelOnce().finally(() => {
+      this.cancelling = null;
+    });
+    return this.cancelling;
+  }
+
+  private cancelOnce(): Promise<void> {
     const request = cancelOnlineOrder(this.service, this.orvOrderItem.id ?? null);
     return new Promise((resolve) => {
       this.runBaseStream(request, {
