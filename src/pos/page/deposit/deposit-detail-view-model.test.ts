@@ -349,9 +349,9 @@ describe("working on a deposit from its detail on the simulated server", () => {
         `toast ${S.associated_location_success}`,
         `toast ${S.associated_location_cancel_success}`,
       ]);
-      expect([env.sent(endpoints.depositwithpoint), env.sent(endpoints.revokepoint)].map((s) => s.length)).toEqual(
-        [1, 1],
-      );
+      expect(
+        [env.sent(endpoints.depositwithpoint), env.sent(endpoints.revokepoint)].map((s) => s.length),
+      ).toEqual([1, 1]);
     },
   );
 

@@ -239,7 +239,9 @@ export class DepositDetailViewModel extends BaseViewModel {
         const found = findHeld(answer.data ?? null, id);
         if (!found) return null;
         const at = found.relationPointId;
-        return holds(at === null || at === undefined || at === "" ? null : String(at)) ? (heldAnswer() as E) : null;
+        return holds(at === null || at === undefined || at === "" ? null : String(at))
+          ? (heldAnswer() as E)
+          : null;
       },
       { repeatRefused: () => true },
     );

@@ -147,7 +147,10 @@ describe("waiting for a deposit paid with the customer's code", () => {
     vm.start(request, slip, false);
     const forced = what.startsWith("a forced");
     if (paid && !forced) await customerPaysOnServer();
-    await env.fault(forced ? endpoints.depositscancodeenfore : endpoints.depositscancodecheckandsettle, fault);
+    await env.fault(
+      forced ? endpoints.depositscancodeenfore : endpoints.depositscancodecheckandsettle,
+      fault,
+    );
     await (forced ? vm.forceSettle(MANAGER_CODE) : vm.manuelPay());
     expect([log, printed.length, await listedCodes()]).toEqual(
       paid

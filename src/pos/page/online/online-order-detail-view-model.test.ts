@@ -138,19 +138,28 @@ describe("an online order's detail", () => {
     ["lost, the order still waiting", lost, 2, false],
     ["refused as a repeat, the order listed cancelled", refused, 4, true],
     ["refused, the order placed elsewhere", refused, 3, false],
-  ] as const)("a cancel whose answer is unclear (%s) is read off the order list", async (_n, answer, state, done) => {
-    const { vm, calls } = detail({
-      cancelreserveorderbill: answer,
-      queryorvorder: () => env({ bills: [{ id: "516", isdownsuccess: 4 }, { id: "517", isdownsuccess: state }] }),
-    });
-    const finished: boolean[] = [];
-    vm.finished.observe(null, (v) => void finished.push(v === true));
-    await vm.cancelOrvOrder();
-    expect([calls.map((c) => c.name), finished]).toEqual([
-      ["cancelreserveorderbill", "queryorvorder"],
-      done ? [true] : [],
-    ]);
-  });
+  ] as const)(
+    "a cancel whose answer is unclear (%s) is read off the order list",
+    async (_n, answer, state, done) => {
+      const { vm, calls } = detail({
+        cancelreserveorderbill: answer,
+        queryorvorder: () =>
+          env({
+            bills: [
+              { id: "516", isdownsuccess: 4 },
+              { id: "517", isdownsuccess: state },
+            ],
+          }),
+      });
+      const finished: boolean[] = [];
+      vm.finished.observe(null, (v) => void finished.push(v === true));
+      await vm.cancelOrvOrder();
+      expect([calls.map((c) => c.name), finished]).toEqual([
+        ["cancelreserveorderbill", "queryorvorder"],
+        done ? [true] : [],
+      ]);
+    },
+  );
 
   it("keeps the page open with the server's words when the placing is refused", async () => {
     const { vm, log } = detail({

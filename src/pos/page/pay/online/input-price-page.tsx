@@ -81,7 +81,9 @@ export function showInputCodePrice(
   return Dialogs.open<typeof CONFIRM_PAY>(
     (close) => (
       <BottomSheetFrame dismissible topRadius={sw(7)} testId="input-price-sheet">
-        <InputPricePage page={{ needPay, request, onConfirm: (amount) => onConfirm(amount, close), readAmount }} />
+        <InputPricePage
+          page={{ needPay, request, onConfirm: (amount) => onConfirm(amount, close), readAmount }}
+        />
       </BottomSheetFrame>
     ),
     { sheet: true },
