@@ -6,8 +6,16 @@ import { zh } from "./catalogue";
 import { amountKeys, managerWithPrinter, openFirstDeposit, registerCashDeposit } from "./deposit-support";
 import { callsToEndpoint, simControl, simUrl } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { overlayGone } from "./bill-support";
 
-type Held = { id: string; remainingSum: number; cancelMoney: number | null; confiscateMoney: number | null };
+type Held = {
+  id: string;
+  code: string;
+  remainingSum: number;
+  cancelMoney: number | null;
+  confiscateMoney: number | null;
+  relationPointId: string | null;
+};
 const held = async (): Promise<Held[]> =>
   (await (await fetch(`${simUrl()}/__sim/bill/deposits`)).json()) as Held[];
 
@@ -55,5 +63,29 @@ describe("a refund or forfeit whose answer goes missing: the page says what the 
     expect(await callsToEndpoint("confiscatedeposit")).toHaveLength(2);
     expect(await page.getByText("Forfeit amount cannot exceed balance").count()).toBe(0);
     expect((await held()).map((d) => [d.remainingSum, d.confiscateMoney])).toEqual([[0, 150]]);
+  });
+
+  it("a tie and an untie whose answers break off are said made, as the deposit holds them", async () => {
+    await registerCashDeposit(page, "80");
+    const code = (await held()).at(-1)?.code ?? "";
+    await openFirstDeposit(page, code);
+    await overlayGone(page);
+    const tiedTo = async () => (await held()).find((d) => d.code === code)?.relationPointId;
+    const point = detail().getByTestId("deposit-point-button");
+    await simControl("fault", { path: pathOf(endpoints.depositwithpoint), breakAnswer: true, times: 1 });
+    await point.getByText(zh.relate_point).click();
+    await page.getByTestId("select-table-page").getByTestId("point-tile-3").click();
+    await point.getByText(zh.revoke_association).waitFor({ timeout: 15000 });
+    await expect.poll(() => toastsSeen(page)).toContain(zh.associated_location_success);
+    expect(await tiedTo()).toBe("3");
+    await overlayGone(page);
+    await simControl("fault", { path: pathOf(endpoints.revokepoint), breakAnswer: true, times: 1 });
+    await point.click();
+    await point.getByText(zh.relate_point).waitFor({ timeout: 15000 });
+    await expect.poll(() => toastsSeen(page)).toContain(zh.associated_location_cancel_success);
+    expect(await tiedTo()).toBeNull();
+    expect(
+      [await callsToEndpoint("depositwithpoint"), await callsToEndpoint("revokepoint")].map((c) => c.length),
+    ).toEqual([1, 1]);
   });
 });

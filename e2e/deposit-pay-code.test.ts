@@ -1,7 +1,7 @@
 import { managerWithPrinter } from "./deposit-support";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { simControl } from "./harness";
+import { callsTo, simControl } from "./harness";
 import { overlayGone } from "./bill-support";
 import { paramsTo } from "./discount-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
@@ -121,5 +121,32 @@ describe("a deposit paid by the guest's payment code, on a handheld", () => {
     expect([await waiting().count(), await register().count()]).toEqual([0, 0]);
     await list.getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
+  }, 120000);
+
+  it("a forced settlement whose answer breaks off is said registered, as the deposit list holds it", async () => {
+    await scanToPay("30");
+    const slips = await depositSlips(page);
+    await waiting().getByTestId("online-pay-force").click();
+    await confirm().getByTestId("confirm-ok").click();
+    const auth = page.getByTestId("mobile-auth-dialog");
+    await auth.getByText("Forcing the payment needs a manager's authorisation").waitFor({ timeout: 15000 });
+    const reads = (await callsTo(pathOf(endpoints.querydepositdetail))).length;
+    await simControl("fault", { path: pathOf(endpoints.depositscancodeenfore), breakAnswer: true, times: 1 });
+    await page.getByTestId("auth-code-input").fill("8826");
+    await page.getByTestId("auth-code-confirm").click();
+    const success = page.getByTestId("message-dialog-success");
+    await success.getByText(zh.deposit_was_successfully_registered).waitFor({ timeout: 15000 });
+    // The broken answer was read off the deposit list, which shows the deposit paid: no failure.
+    await expect
+      .poll(async () => (await callsTo(pathOf(endpoints.querydepositdetail))).length)
+      .toBeGreaterThan(reads);
+    await overlayGone(page);
+    expect(await page.getByTestId("http-solution-page").count()).toBe(0);
+    await expect.poll(() => depositSlips(page)).toBe(slips + 1);
+    await success.getByTestId("dialog-button").click();
+    const list = page.getByTestId("deposit-manage-page");
+    await expect
+      .poll(() => list.getByTestId("deposit-row-code").allTextContents(), { timeout: 15000 })
+      .toEqual(["DP00003", "DP00002", "DP00001"]);
   }, 120000);
 });

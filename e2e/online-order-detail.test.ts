@@ -131,6 +131,33 @@ describe("the online order detail page", () => {
     await leave(page);
   }, 180000);
 
+  it.each([
+    ["cut before any byte, the browser's repeat refused", { cutAnswer: true }, 2],
+    ["broken off halfway", { breakAnswer: true }, 1],
+  ] as const)("a cancel whose answer is %s is said cancelled, as the order list holds it", async (_n, fault, sent) => {
+    const id = await openDetail(page, 12, TWO_LINES);
+    const before = (await callsTo(CANCEL)).length;
+    await simControl("fault", { path: CANCEL, ...fault, times: 1 });
+    await page.getByTestId("online-cancel").click();
+    const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.sure_cancel_online_order });
+    await ask.getByTestId("confirm-ok").click();
+    await page
+      .getByTestId("toast")
+      .filter({ hasText: zh.cancel_success })
+      .first()
+      .waitFor({ timeout: 30000 });
+    await page.getByTestId("online-order-page").waitFor({ timeout: 30000 });
+    expect((await callsTo(CANCEL)).length - before).toBe(sent);
+    expect(await page.getByText("can no longer be cancelled").count()).toBe(0);
+    await page.getByTestId("online-tab-3").click();
+    await page
+      .getByTestId(`online-order-${id}`)
+      .getByTestId("online-order-state")
+      .filter({ hasText: zh.canceled })
+      .waitFor();
+    await leave(page);
+  }, 180000);
+
   it("takes the table over from another device: refused, then confirmed with a manager's code", async () => {
     const other = await openPage({ path: "?simdevid=SIM-DEV-0003", viewport: { width: 360, height: 780 } });
     try {

@@ -98,4 +98,36 @@ describe("code and QR payments whose answer is not a clear yes or no", () => {
     expect(serverBill(1)?.payCents).toEqual([4000]);
     expect(await callCount(pathOf(endpoints.paybarcode))).toBe(1);
   });
+
+  it("a code line's amount change whose answer breaks off: the line read back takes it, the charge goes on with it", async () => {
+    await paymentOf(cashier);
+    await payWayInGroup(cashier, "Online", "Alipay code");
+    const sheet = cashier.getByTestId("input-price-sheet");
+    await sheet.waitFor({ timeout: 15000 });
+    for (const digit of "40")
+      await sheet.getByTestId("input-price-keyboard").getByText(digit, { exact: true }).first().click();
+    await simControl("fault", {
+      path: pathOf(endpoints.updatescancodepaymoney),
+      breakAnswer: true,
+      times: 1,
+    });
+    await sheet.getByTestId("input-price-keyboard").getByText(/确定/).click();
+    await cashier.getByTestId("scan-typed-input").fill(CODE);
+    await cashier.getByTestId("scan-typed-ok").click();
+    const codePage = cashier.getByTestId("pay-code-page");
+    await codePage.waitFor({ timeout: 15000 });
+    await expect.poll(() => callCount(pathOf(endpoints.paybarcode)), { timeout: 15000 }).toBe(1);
+    await simControl("bill/online-pay", { approve: true });
+    await confirmSuccess(cashier, zh.pay_success);
+    await codePage.waitFor({ state: "detached", timeout: 15000 });
+    const row = cashier.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" });
+    await row.waitFor({ timeout: 15000 });
+    await expect.poll(() => row.textContent()).toContain("40");
+    await expect
+      .poll(() => cashier.getByTestId("pay-change").textContent(), { timeout: 15000 })
+      .toBe(`(${zh.pay_need_more}¥64)`);
+    expect(serverBill(1)?.payCents).toEqual([4000]);
+    expect(await callCount(pathOf(endpoints.updatescancodepaymoney))).toBe(1);
+    await nothingFailed(cashier);
+  });
 });

@@ -331,6 +331,30 @@ describe("working on a deposit from its detail on the simulated server", () => {
     expect(env.sent(endpoints.printbuffetdeposit)).toEqual([{ id: Number(record.id), detailType: 1 }]);
   });
 
+  it.each(lostAnswers)(
+    "says a tie and an untie whose answers were %s were made, read off the deposit",
+    async (_n, fault) => {
+      const record = await registered(100);
+      const { vm, log } = open(record);
+      await env.fault(endpoints.depositwithpoint, fault);
+      await vm.depositWithPoint(record, { pointId: TABLE, name: "A3" } as never);
+      expect([record.relationPointId, (await stored(record.id)).relationPointId]).toEqual([
+        String(TABLE),
+        String(TABLE),
+      ]);
+      await env.fault(endpoints.revokepoint, fault);
+      await vm.revokePoint(record, record.relationPointId ?? null);
+      expect([record.relationPointId, (await stored(record.id)).relationPointId]).toEqual([null, null]);
+      expect(log).toEqual([
+        `toast ${S.associated_location_success}`,
+        `toast ${S.associated_location_cancel_success}`,
+      ]);
+      expect(
+        [env.sent(endpoints.depositwithpoint), env.sent(endpoints.revokepoint)].map((s) => s.length),
+      ).toEqual([1, 1]);
+    },
+  );
+
   it("ties a table and unties it on the record the list shares, without asking the list to reload", async () => {
     const record = await registered(100);
     const { vm } = open(record);

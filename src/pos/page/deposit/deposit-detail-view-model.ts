@@ -1,4 +1,5 @@
-import { defer, firstValueFrom } from "rxjs";
+import { defer, firstValueFrom, type Observable } from "rxjs";
+import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
 import type { Envelope } from "../../../lib/base/base-controller";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
@@ -187,8 +188,10 @@ export class DepositDetailViewModel extends BaseViewModel {
 
   depositWithPoint(record: DepositDetailResponse, point: PointViewBean): Promise<void> {
     const request = { code: record.code ?? null, id: parseInteger(record.id), pointId: point.pointId };
+    const tied = String(point.pointId);
+    const sent = this.tieReadBack(record, this.deps.requests.withPoint(request), (at) => at === tied);
     return new Promise((resolve) => {
-      this.runBaseStream(this.deps.requests.withPoint(request), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.onSelectPoint(point);
@@ -205,8 +208,9 @@ export class DepositDetailViewModel extends BaseViewModel {
       id: parseInteger(record.id),
       pointId: parseInteger(pointId),
     };
+    const sent = this.tieReadBack(record, this.deps.requests.revokePoint(request), (at) => at === null);
     return new Promise((resolve) => {
-      this.runBaseStream(this.deps.requests.revokePoint(request), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.onSelectPoint(null);
@@ -215,6 +219,32 @@ export class DepositDetailViewModel extends BaseViewModel {
         onDone: resolve,
       });
     });
+  }
+
+  /**
+   * Tying or untying a table, its unclear end (lost, cut, late, or a refusal a repeat may get) read
+   * off the deposit as the server lists it: the table it holds as asked stands for the yes.
+   */
+  private tieReadBack<E extends Envelope<unknown>>(
+    record: DepositDetailResponse,
+    request: Observable<E>,
+    holds: (pointId: string | null) => boolean,
+  ): Observable<E> {
+    const id = idOf(record);
+    return readBackUnclear(
+      request,
+      async () => {
+        const answer = await firstValueFrom(this.deps.requests.registeredWith(record.code ?? ""));
+        if (answer.result !== 1) return null;
+        const found = findHeld(answer.data ?? null, id);
+        if (!found) return null;
+        const at = found.relationPointId;
+        return holds(at === null || at === undefined || at === "" ? null : String(at))
+          ? (heldAnswer() as E)
+          : null;
+      },
+      { repeatRefused: () => true },
+    );
   }
 
   onSelectPoint(point: PointViewBean | null): void {

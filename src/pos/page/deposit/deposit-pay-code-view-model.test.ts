@@ -137,6 +137,28 @@ describe("waiting for a deposit paid with the customer's code", () => {
     expect(await listedCodes()).toEqual(["DP00001"]);
   });
 
+  it.each([
+    ["a forced settlement", "cut before any byte", { cutAnswer: true }, true],
+    ["a forced settlement", "broken off halfway", { breakAnswer: true }, true],
+    ["a manual confirmation after the customer paid", "unreadable", { answerBody: "<html>gateway" }, true],
+    ["a manual confirmation before the customer paid", "broken off halfway", { breakAnswer: true }, false],
+  ] as const)("%s whose answer is %s is read off the deposit list", async (what, _n, fault, paid) => {
+    const { vm, log, printed, slip, request } = await waiting();
+    vm.start(request, slip, false);
+    const forced = what.startsWith("a forced");
+    if (paid && !forced) await customerPaysOnServer();
+    await env.fault(
+      forced ? endpoints.depositscancodeenfore : endpoints.depositscancodecheckandsettle,
+      fault,
+    );
+    await (forced ? vm.forceSettle(MANAGER_CODE) : vm.manuelPay());
+    expect([log, printed.length, await listedCodes()]).toEqual(
+      paid
+        ? [[`success ${S.deposit_was_successfully_registered}`, "back to list"], 1, ["DP00001"]]
+        : [[], 0, []],
+    );
+  });
+
   it("leaves the wait on a cancelled authorisation", async () => {
     const { vm, log, slip, request } = await waiting({ authCode: null });
     vm.start(request, slip, false);

@@ -1,4 +1,7 @@
+import { firstValueFrom, type Observable } from "rxjs";
+import type { Envelope } from "../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
+import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
 import { S } from "../../../lib/generated/s";
 import type {
   DepositForcePayResponse,
@@ -67,8 +70,9 @@ export class DepositPayCodeViewModel extends BaseViewModel {
   /** Manual confirmation: the server checks the payment and settles the deposit. */
   manuelPay(): Promise<void> {
     this.payCodeRequest.authCode = null;
+    const sent = this.settleReadBack(this.deps.requests.checkAndSettle(this.payCodeRequest));
     return new Promise((resolve) => {
-      this.runBaseStream<DepositForcePayResponse>(this.deps.requests.checkAndSettle(this.payCodeRequest), {
+      this.runBaseStream<DepositForcePayResponse>(sent, {
         withLoading: true,
         onDone: resolve,
         onData: (answer) => {
@@ -88,9 +92,10 @@ export class DepositPayCodeViewModel extends BaseViewModel {
   /** Force settlement; a demanded authorisation sends it again with the manager's code. */
   forceSettle(authCode: string | null = null): Promise<void> {
     this.payCodeRequest.authCode = authCode;
+    const sent = this.settleReadBack(this.deps.requests.forceSettle(this.payCodeRequest));
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();
-      this.runBaseStream<DepositForcePayResponse>(this.deps.requests.forceSettle(this.payCodeRequest), {
+      this.runBaseStream<DepositForcePayResponse>(sent, {
         withLoading: true,
         onDone: () => void next.then(resolve),
         onData: (answer) => {
@@ -98,6 +103,23 @@ export class DepositPayCodeViewModel extends BaseViewModel {
           else if (answer?.resultCode === 1) void this.showRegisterSuccess();
         },
       });
+    });
+  }
+
+  /**
+   * A settlement whose answer was lost, cut or late is read off the deposit list, which shows a
+   * deposit once it is paid: found there, the deposit stands settled.
+   */
+  private settleReadBack(
+    request: Observable<Envelope<DepositForcePayResponse>>,
+  ): Observable<Envelope<DepositForcePayResponse>> {
+    const { id, linkData } = this.payCodeRequest;
+    return readBackUnclear(request, async () => {
+      const answer = await firstValueFrom(this.deps.requests.registeredWith(linkData ?? ""));
+      const paid =
+        answer.result === 1 && (answer.data ?? []).some((d) => String(d.id ?? "") === String(id ?? ""));
+      MyLogger.logPay(`[deposit]settlement read back: ${paid ? "paid" : "not paid"}`);
+      return paid ? heldAnswer<DepositForcePayResponse>({ resultCode: 1, msg: null }) : null;
     });
   }
 

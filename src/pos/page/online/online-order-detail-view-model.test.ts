@@ -1,6 +1,7 @@
 import { type Observable, of, Subject, take, throwError } from "rxjs";
 import { S } from "../../../lib/generated/s";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { queryAuthResponseFromJson } from "../../../lib/model/http/bean/query-auth-response";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -128,6 +129,37 @@ describe("an online order's detail", () => {
       vm.isCancelling,
     ]).toEqual([1, [true], false]);
   });
+
+  const lost = () => throwError(() => new TransportError("other", "connection reset"));
+  const refused = () =>
+    of({ result: 0, errorCode: 409, msg: "Order 517 can no longer be cancelled", data: null, type: null });
+  it.each([
+    ["lost, the order listed cancelled", lost, 4, true],
+    ["lost, the order still waiting", lost, 2, false],
+    ["refused as a repeat, the order listed cancelled", refused, 4, true],
+    ["refused, the order placed elsewhere", refused, 3, false],
+  ] as const)(
+    "a cancel whose answer is unclear (%s) is read off the order list",
+    async (_n, answer, state, done) => {
+      const { vm, calls } = detail({
+        cancelreserveorderbill: answer,
+        queryorvorder: () =>
+          env({
+            bills: [
+              { id: "516", isdownsuccess: 4 },
+              { id: "517", isdownsuccess: state },
+            ],
+          }),
+      });
+      const finished: boolean[] = [];
+      vm.finished.observe(null, (v) => void finished.push(v === true));
+      await vm.cancelOrvOrder();
+      expect([calls.map((c) => c.name), finished]).toEqual([
+        ["cancelreserveorderbill", "queryorvorder"],
+        done ? [true] : [],
+      ]);
+    },
+  );
 
   it("keeps the page open with the server's words when the placing is refused", async () => {
     const { vm, log } = detail({

@@ -5,7 +5,6 @@ import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { baseUserParamsRequest, getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { ServeWay } from "../../../lib/model/db/entity/staff-entities";
-import { cancelReserveOrderillRequest } from "../../../lib/model/http/bean/add-orvorder";
 import { newItemUpdateRequest } from "../../../lib/model/http/bean/item-state-records";
 import { newMethodUpdateRequest } from "../../../lib/model/http/bean/method-sellout-records";
 import {
@@ -22,6 +21,7 @@ import { parseInteger } from "../../../lib/model/util/int-parse";
 import { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import { applyMethodSellout } from "../../model/addorder/item-dynamic-pool-feed";
 import { OnlineOrderBill } from "../../model/online/online-order-bill";
+import { cancelOnlineOrder } from "../../model/online/online-order-cancel";
 import { OnlineOrderCheck } from "../../model/online/online-order-check";
 import { OnlineTableLock } from "../../model/online/online-table-lock";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
@@ -280,9 +280,7 @@ export class OnlineOrderDetailViewModel extends BaseViewModel {
   }
 
   private cancelOnce(): Promise<void> {
-    const request = this.service().cancelreserveorderbill(
-      baseUserParamsRequest(cancelReserveOrderillRequest(this.order.id ?? null)),
-    );
+    const request = cancelOnlineOrder(this.service, this.order.id ?? null);
     return new Promise((resolve) => {
       this.runBaseStream(request, {
         withLoading: true,

@@ -36,7 +36,7 @@ import { PaySessions } from "../../model/pay/pay-sessions";
 import * as steps from "../../model/pay/pay-settle";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import { SettledBillPrinting } from "../../model/pay/settled-bill-printing";
-import { payLinesTakenTwice } from "../../model/pay/settlement";
+import { payBillReader, payLinesTakenTwice } from "../../model/pay/settlement";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
 import { PayPresetBill } from "./deposit/pay-preset-bill";
 import type { OnlineLineCallbacks, OnlinePayResult } from "./online/online-payment";
@@ -960,6 +960,15 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     named.onSuccess?.(line);
     named.onSuccessWithResponse?.(line, answer);
     return true;
+  }
+
+  /** What one of the bill's pay lines takes as the server holds it; null when unread or not there. */
+  async payLineMoney(tsPaywayId: number | null): Promise<number | null> {
+    if (tsPaywayId === null) return null;
+    const bill = await payBillReader(() => this.service, this.point.pointId, this.teamSettleFlg())();
+    if (!bill || (this.bill?.bsId && bill.bsId !== this.bill.bsId)) return null;
+    const line = (bill.preSettlePaywayList ?? []).find((l) => parseInteger(l.id) === tsPaywayId);
+    return line?.takeMoney ?? null;
   }
 
   /** Undoes a pre-settlement the server holds; `onDone` runs on its answer. */

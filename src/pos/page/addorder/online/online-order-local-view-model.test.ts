@@ -180,6 +180,21 @@ describe("the confirm step of a changed online order, on the simulated server", 
     expect([await stateOf(order.id), billLines(), events.exits]).toEqual([4, [], 1]);
   });
 
+  it("cancels once on a double tap whose answer breaks off, and goes back once: the order list shows it cancelled", async () => {
+    const order = await platformOrder();
+    await changedLines();
+    const { vm, events } = confirmStep(order);
+    await vm.loadOrders();
+    await axios.post(`${url()}/__sim/fault`, {
+      path: pathOf(endpoints.cancelreserveorderbill),
+      breakAnswer: true,
+      times: 1,
+    });
+    await Promise.all([vm.cancelOrvOrder(), vm.cancelOrvOrder()]);
+    const sent = sim.router.calls.filter((c) => c.path === pathOf(endpoints.cancelreserveorderbill));
+    expect([await stateOf(order.id), events.exits, sent.length]).toEqual([4, 1, 1]);
+  });
+
   it("releases the order's table when it closes, though the detail page took the lock", async () => {
     const order = await platformOrder();
     const lockOf = (devId: string) =>

@@ -2,11 +2,10 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
-import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { PointIds } from "../../../../lib/model/db/entity/order-bean";
 import type { AddOrderRequest, AddOrderResponse } from "../../../../lib/model/http/bean/add-order-records";
-import { cancelReserveOrderillRequest } from "../../../../lib/model/http/bean/add-orvorder";
+import { cancelOnlineOrder } from "../../../model/online/online-order-cancel";
 import type { OrvOrderItem } from "../../../../lib/model/http/bean/orv-order-list-bean";
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
 import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
@@ -67,6 +66,7 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
   private readonly lock: OnlineTableLock;
   private readonly backToList: () => void;
   private disposed = false;
+  private cancelling: Promise<void> | null = null;
   private running: Promise<void> | null = null;
 
   constructor(
@@ -179,10 +179,17 @@ export class OnlineOrderLocalViewModel extends BaseViewModel {
     this.backToList();
   }
 
+  /** One cancel at a time: a call while one runs joins it, so the page goes back once. */
   cancelOrvOrder(): Promise<void> {
-    const request = this.service().cancelreserveorderbill(
-      baseUserParamsRequest(cancelReserveOrderillRequest(this.orvOrderItem.id ?? null)),
-    );
+    if (this.cancelling) return this.cancelling;
+    this.cancelling = this.cancelOnce().finally(() => {
+      this.cancelling = null;
+    });
+    return this.cancelling;
+  }
+
+  private cancelOnce(): Promise<void> {
+    const request = cancelOnlineOrder(this.service, this.orvOrderItem.id ?? null);
     return new Promise((resolve) => {
       this.runBaseStream(request, {
         withLoading: true,

@@ -76,11 +76,14 @@ export function showInputCodePrice(
   needPay: number,
   request: UpdatePayMoneyRequest,
   onConfirm: (amount: number, close: (result: typeof CONFIRM_PAY) => void) => void,
+  readAmount?: () => Promise<number | null>,
 ): Promise<typeof CONFIRM_PAY | undefined> {
   return Dialogs.open<typeof CONFIRM_PAY>(
     (close) => (
       <BottomSheetFrame dismissible topRadius={sw(7)} testId="input-price-sheet">
-        <InputPricePage page={{ needPay, request, onConfirm: (amount) => onConfirm(amount, close) }} />
+        <InputPricePage
+          page={{ needPay, request, onConfirm: (amount) => onConfirm(amount, close), readAmount }}
+        />
       </BottomSheetFrame>
     ),
     { sheet: true },

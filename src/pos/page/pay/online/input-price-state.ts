@@ -5,6 +5,7 @@ import { baseUserParamsRequest, getService } from "../../../../lib/model/applica
 import type { UpdatePayMoneyRequest } from "../../../../lib/model/http/bean/pay-online-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { withoutZero } from "../../../../lib/model/util/double-format";
+import { heldAnswer, readBackUnclear } from "../../../model/bill/lost-answer";
 
 /** The amount sheet of a multi-payment code payment. */
 export interface InputPricePage {
@@ -12,18 +13,38 @@ export interface InputPricePage {
   needPay: number;
   request: UpdatePayMoneyRequest;
   onConfirm: (amount: number) => void;
+  /** What the line takes as the server holds it; null when unread. */
+  readAmount?: () => Promise<number | null>;
 }
 
 /** Sends a changed amount of a pre-settled code payment. */
-class InputCodeViewModel extends BaseViewModel {
+export class InputCodeViewModel extends BaseViewModel {
   constructor(
     private readonly service: () => Pick<RequestService, "updatescancodepaymoney"> = () => getService(),
   ) {
     super();
   }
 
-  updatePrice(request: UpdatePayMoneyRequest, done: () => void): void {
-    this.runBaseStream(this.service().updatescancodepaymoney(baseUserParamsRequest(request)), {
+  /**
+   * Sends the amount; an answer lost, cut or late is read off the line: the amount found there is
+   * `held`, and the line taking the one sent stands for the yes.
+   */
+  updatePrice(
+    request: UpdatePayMoneyRequest,
+    done: () => void,
+    readBack: { read?: () => Promise<number | null>; held?: (amount: number) => void } = {},
+  ): void {
+    const sent = this.service().updatescancodepaymoney(baseUserParamsRequest(request));
+    const read = readBack.read;
+    const answer = read
+      ? readBackUnclear(sent, async () => {
+          const amount = await read();
+          if (amount === null) return null;
+          readBack.held?.(amount);
+          return amount === request.money ? heldAnswer() : null;
+        })
+      : sent;
+    this.runBaseStream(answer, {
       withLoading: true,
       onData: () => done(),
     });
@@ -70,9 +91,19 @@ export class InputPriceState extends BaseNumberState {
       this.page.onConfirm(value);
       return;
     }
-    this.viewModel.updatePrice(request, () => {
-      this.lastAccepted = value;
-      this.page.onConfirm(value);
-    });
+    this.viewModel.updatePrice(
+      request,
+      () => {
+        this.lastAccepted = value;
+        this.page.onConfirm(value);
+      },
+      {
+        read: this.page.readAmount,
+        // What the server holds is what a later confirm of that amount goes on with unsent.
+        held: (amount) => {
+          this.lastAccepted = amount;
+        },
+      },
+    );
   }
 }

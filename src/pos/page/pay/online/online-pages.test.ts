@@ -1,4 +1,5 @@
-import { of } from "rxjs";
+import { of, throwError } from "rxjs";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { S } from "../../../../lib/generated/s";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
@@ -15,7 +16,7 @@ import { newPayLine } from "../../../model/pay/pay-settle";
 import { type OnlinePayChannel, PayViewModel } from "../pay-view-model";
 import type { CodePayDeps, CodePayService } from "./base-code-view-model";
 import type { CONFIRM_PAY } from "./input-price-page";
-import { InputPriceState } from "./input-price-state";
+import { InputCodeViewModel, InputPriceState } from "./input-price-state";
 import { type OnlinePayEntryDeps, openOnlinePay } from "./online-pay-entry";
 import type { OnlinePayHost } from "./online-pay-host";
 import type { CodePagePayment } from "./online-payment";
@@ -56,6 +57,7 @@ function fakeHost(over: Partial<OnlinePayHost> = {}): OnlinePayHost {
     useOnlinePay: vi.fn(async () => true),
     cancelPreSettle: vi.fn(async (named?: { onDone?: () => void }) => named?.onDone?.()),
     listenOnlinePay: () => {},
+    payLineMoney: async () => null,
     onlinePayArgs: (payWay) => ({ ...codeArgs, payWay }),
     afterOnlinePage: async () => {},
     ...over,
@@ -228,6 +230,44 @@ describe("the amount sheet of a code payment", () => {
     if (outcome === "toast") expect([toasts, confirmed]).toEqual([[value], []]);
     if (outcome === "confirm") expect([updates, confirmed]).toEqual([[], [value]]);
     if (outcome === "update") expect([updates, confirmed]).toEqual([[value], [value]]);
+  });
+});
+
+describe("an amount change of a code payment whose answer is lost", () => {
+  const lost = () => throwError(() => new TransportError("other", "connection reset"));
+  it.each([
+    ["the line takes the amount sent: the sheet goes on with it", 50, [50], "50"],
+    ["the line kept its amount: that amount goes on unsent", 80, [80], "80"],
+    ["the line could not be read: the changed amount is sent again", null, [50], "50"],
+  ] as const)("%s", async (_n, held, confirmed, typedNext) => {
+    const sent: (number | null)[] = [];
+    const updatescancodepaymoney = vi.fn((body: { params: { money: number | null } }) => {
+      sent.push(body.params.money);
+      return sent.length === 1 ? lost() : ok(null);
+    });
+    const done: number[] = [];
+    const vm = new InputCodeViewModel(() => ({ updatescancodepaymoney }) as never);
+    const failed = vi.spyOn(vm, "baseError").mockImplementation(() => {});
+    const state = new InputPriceState(
+      {
+        needPay: 80,
+        request: { bsId: 900, money: 80, pageSerialNo: "S7", tsPaywayId: "41" },
+        onConfirm: (amount) => done.push(amount),
+        readAmount: async () => held,
+      },
+      () => {},
+      vm,
+    );
+    state.initState();
+    state.amountController.setText("50");
+    state.onTextConfirm();
+    await vi.waitFor(() => expect(done.length + failed.mock.calls.length).toBe(1));
+    if (done.length === 0) {
+      state.amountController.setText(typedNext);
+      state.onTextConfirm();
+      await vi.waitFor(() => expect(done).toHaveLength(1));
+    }
+    expect([done, sent]).toEqual([confirmed, held === null ? [50, 50] : [50]]);
   });
 });
 

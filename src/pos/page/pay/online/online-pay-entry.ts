@@ -107,12 +107,17 @@ async function payCodeMulti(host: OnlinePayHost, payWay: PayWay, deps: OnlinePay
     tsPaywayId: pre.tsPaywayId === null || pre.tsPaywayId === undefined ? null : String(pre.tsPaywayId),
   };
   let confirmed: number | null = null;
-  const result = await deps.inputPrice(needPay, request, (amount, close) => {
-    pre.takeMoney = amount;
-    confirmed = amount;
-    // The scanner is a page: it cannot open above the sheet, so the sheet closes first.
-    close(CONFIRM_PAY);
-  });
+  const result = await deps.inputPrice(
+    needPay,
+    request,
+    (amount, close) => {
+      pre.takeMoney = amount;
+      confirmed = amount;
+      // The scanner is a page: it cannot open above the sheet, so the sheet closes first.
+      close(CONFIRM_PAY);
+    },
+    () => host.payLineMoney(pre.tsPaywayId ?? null),
+  );
   const amount = confirmed as number | null;
   const code = result === CONFIRM_PAY && amount !== null ? await readCode(host, payWay, amount, deps) : null;
   if (code) {

@@ -11,6 +11,8 @@ export interface OnlinePayHost {
   useOnlinePay(payWay: PayWay, amount: number, named?: OnlineLineCallbacks): Promise<boolean>;
   cancelPreSettle(named?: { tsPaywayId?: number | null; onDone?: () => void }): Promise<void>;
   listenOnlinePay(): void;
+  /** What one of the bill's pay lines takes as the server holds it; null when unread or not there. */
+  payLineMoney(tsPaywayId: number | null): Promise<number | null>;
   /** The plain data a code or QR page of `payWay` is opened with. */
   onlinePayArgs(payWay: PayWay): OnlinePayArgs;
   /** The code or QR page closed: a bill it finished is printed and left, as the page's own would be. */
