@@ -12,6 +12,7 @@ import {
   placeOrderNow,
 } from "./order-entry-support";
 import { text } from "./catalogue";
+import { settled } from "./harness";
 
 describe("a normal set-meal package", () => {
   let page: Page;
@@ -121,6 +122,10 @@ describe("a normal set-meal package", () => {
 
     await pkg.getByTestId("pkg-confirm").click();
     await pkg.waitFor({ state: "detached" });
+    // As a waiter does: the cart is tapped once the bar counts the package and order entry has
+    // stopped moving (a tap while the page is drawn again after the package page can be lost).
+    await expect.poll(() => entry.getByTestId("shop-bar-badge").textContent()).toMatch(/\d/);
+    await settled(entry.getByTestId("shop-bar-cart"));
     await entry.getByTestId("shop-bar-cart").click();
     const cart = page.getByTestId("shop-cart-page");
     await cart.waitFor();
