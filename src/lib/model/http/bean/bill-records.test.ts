@@ -146,19 +146,26 @@ describe("the records nested in a table bill", () => {
       readBill({
         waiters: [{ waiterId: "7" }, { waiterId: null }],
         eaters: [{ id: "1", eaterTypeId: "3", eaterQty: 2, buffetPlanId: null }],
-        discTypeAllList: [discount],
-        discTypeSingleList: [discount],
-        discTypeClassList: [discount],
+        discTypeAllList: [discount, { name: "Free", type: 1 }],
+        discTypeSingleList: [discount, { name: "Free", type: 1 }],
+        discTypeClassList: [discount, { name: "Free", type: 1 }],
+        discPlanList: [{ id: "4", name: "Plan" }],
+        discFullOffList: [{ name: "Off", money: 2 }],
       }),
     );
     expect([written.waiters, written.eaters]).toEqual([
       [{ waiterId: "7" }, {}],
       [{ id: "1", eaterTypeId: "3", eaterQty: 2, buffetPlanId: null }],
     ]);
+    // Discounts leave out their null keys.
     for (const list of [written.discTypeAllList, written.discTypeSingleList, written.discTypeClassList]) {
-      expect(list).toEqual([discount]);
+      expect(list).toEqual([discount, { name: "Free", type: 1 }]);
       expect(Object.keys((list as object[])[0])).toEqual(["scale", "name", "money", "type"]);
     }
+    expect([written.discPlanList, written.discFullOffList]).toEqual([
+      [{ id: "4", name: "Plan" }],
+      [{ name: "Off", money: 2 }],
+    ]);
   });
 });
 
