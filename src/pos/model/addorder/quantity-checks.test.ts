@@ -1,3 +1,4 @@
+import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
@@ -283,6 +284,12 @@ describe("an addition under a buffet plan", () => {
     ["typed up from before, below the minimum", 0, 2, { ...plan(1), numberBeforeEdit: 1 }, 2, null, null],
     // Typed down from before, over the maximum: taken as typed.
     ["typed down from before, over the maximum", 3, 2, { ...plan(2), numberBeforeEdit: 3 }, 2, null, null],
+    // Without a plan: the options that leave rules or the table's quantity out.
+    ["the minimum skipped", 0, 1, { isNewOrder: true, skipMinMax: true }, 1, null, null],
+    ["the maximum skipped", 3, 2, { skipMinMax: true }, 2, null, null],
+    ["what is on the table left out", 3, 1, { isNewOrder: true, excludeOrdered: true }, 3, MIN3, 3],
+    ["what is on the table counted", 3, 1, { isNewOrder: true }, 1, null, null],
+    ["nothing", 0, 0, {}, 0, S.warning_number_zero, null],
   ])("%s", async (_c, onTable, n, named, number, message, fix) => {
     if (onTable > 0)
       await db.orderDao.insertOrderItem(
