@@ -1,3 +1,4 @@
+import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { createOrderBean } from "../../../lib/model/db/entity/order-bean";
 import { databaseBuilder } from "../../../lib/model/db/app-database-builder";
@@ -82,6 +83,29 @@ describe("quantity checks", () => {
       null,
       false,
     ],
+    ["the minimum just reached", 1, 2, rules({ minimum: 3 }), { isNewOrder: true }, 1, null, null, false],
+    [
+      "below the minimum, no before-edit number",
+      1,
+      0,
+      rules({ minimum: 3 }),
+      { isNewOrder: true, numberBeforeEdit: null },
+      3,
+      MIN3,
+      3,
+      false,
+    ],
+    [
+      "below the minimum at the before-edit number",
+      1,
+      0,
+      rules({ minimum: 3 }),
+      { isNewOrder: true, numberBeforeEdit: 1 },
+      3,
+      MIN3,
+      3,
+      false,
+    ],
     ["minimum only for a new order", 1, 0, rules({ minimum: 3 }), {}, 1, null, null, false],
     [
       "edit below before-edit",
@@ -117,6 +141,28 @@ describe("quantity checks", () => {
       false,
     ],
     [
+      "over the pool limit, edit above before-edit",
+      4,
+      3,
+      rules({ poolLimit: 5 }),
+      { numberBeforeEdit: 2 },
+      5,
+      "Maximum 5 portions can be ordered for this item",
+      null,
+      true,
+    ],
+    [
+      "over the pool limit at the before-edit number",
+      4,
+      3,
+      rules({ poolLimit: 5 }),
+      { numberBeforeEdit: 4 },
+      5,
+      "Maximum 5 portions can be ordered for this item",
+      null,
+      false,
+    ],
+    [
       "over the maximum, exact sum",
       0.2,
       0.1,
@@ -138,6 +184,8 @@ describe("quantity checks", () => {
     ["half portion", 0.5, 1, 1, rules(), 1, "No half portions allowed"],
     ["below the minimum", 1, 2, 2, rules({ minimum: 3 }), 3, MIN3],
     ["others reach the minimum", 1, 5, 2, rules({ minimum: 3 }), 1, null],
+    ["others make up the minimum exactly", 1, 3, 1, rules({ minimum: 3 }), 1, null],
+    ["below the minimum, above what the table held", 2, 1, 1, rules({ minimum: 3 }), 3, MIN3],
     [
       "over the maximum",
       4,
@@ -151,6 +199,18 @@ describe("quantity checks", () => {
     expect(modifyRule(n, already, lineNumber, r).result).toMatchObject({ number, errorMessage: message });
   });
 
+  it.each([
+    // Raising to the minimum is permitted only up to what the table holds.
+    ["not above what the table holds", 1, 2, 2, 3, MIN3],
+    ["above what the table holds", 2, 1, 1, 2, null],
+  ])(
+    "modify with additions permitted under the minimum: %s",
+    (_, n, already, lineNumber, number, message) => {
+      const out = modifyRule(n, already, lineNumber, rules({ minimum: 3 }), { ifMinPermitAdd: true });
+      expect(out.result).toMatchObject({ number, errorMessage: message });
+    },
+  );
+
   it("modify lets a temporary line take half portions", () => {
     expect(modifyRule(0.5, 1, 1, rules(), { isTempLine: true }).result.number).toBe(0.5);
   });
@@ -161,6 +221,10 @@ describe("quantity checks", () => {
     ["line of 2 by exactly 2", 2, 2, 0, false, 2, true, null],
     ["line of 2.5 by 2", 2, 2.5, 0, false, 1.5, false, null],
     ["half item by 0.5", 0.5, 2, 0, true, 0.5, false, null],
+    ["half item of 1 by 0.5", 0.5, 1, 0, true, 0.5, false, null],
+    ["line of 1 by 0.5", 0.5, 1, 0, false, 1, true, null],
+    ["line of 3 by 1", 1, 3, 0, false, 1, false, null],
+    ["above the minimum", 1, 5, 3, false, 1, false, null],
     ["at the minimum", 1, 3, 3, false, 3, true, MIN3],
     ["down to the minimum", 2, 4, 3, false, 1, false, null],
   ])("decrease: %s", (_, d, lineNumber, minimum, half, number, isDelete, message) => {
@@ -179,6 +243,7 @@ describe("quantity checks", () => {
     ["type 1 ignores the bill", { limitType: 1, limitQty: 2 }, 6, 3, null],
     ["type 1 refuses over limit × eaters", { limitType: 1, limitQty: 2 }, 7, 3, full("Per Order/Person", 6)],
     ["type 3 is fixed", { limitType: 3, limitQty: 2 }, 1, 30, full("Fixed Entire Order", 2)],
+    ["type 3 accepts its quantity with the bill's", { limitType: 3, limitQty: 4 }, 2, 30, null],
     ["-1 never refuses", { limitType: 2, limitQty: -1 }, 99, 1, null],
     ["type 0 accepts", { limitType: 0, limitQty: 1 }, 99, 1, null],
   ])("buffet cap: %s", (_, detail, target, eaters, message) => {
@@ -219,6 +284,12 @@ describe("an addition under a buffet plan", () => {
     ["typed up from before, below the minimum", 0, 2, { ...plan(1), numberBeforeEdit: 1 }, 2, null, null],
     // Typed down from before, over the maximum: taken as typed.
     ["typed down from before, over the maximum", 3, 2, { ...plan(2), numberBeforeEdit: 3 }, 2, null, null],
+    // Without a plan: the options that leave rules or the table's quantity out.
+    ["the minimum skipped", 0, 1, { isNewOrder: true, skipMinMax: true }, 1, null, null],
+    ["the maximum skipped", 3, 2, { skipMinMax: true }, 2, null, null],
+    ["what is on the table left out", 3, 1, { isNewOrder: true, excludeOrdered: true }, 3, MIN3, 3],
+    ["what is on the table counted", 3, 1, { isNewOrder: true }, 1, null, null],
+    ["nothing", 0, 0, {}, 0, S.warning_number_zero, null],
   ])("%s", async (_c, onTable, n, named, number, message, fix) => {
     if (onTable > 0)
       await db.orderDao.insertOrderItem(

@@ -51,4 +51,12 @@ describe("finishing an online payment once", () => {
     expect(once.claim(OnlinePayOnce.billKey("7"))).toBe(true);
     expect(once.claim(OnlinePayOnce.billKey("7"))).toBe(false);
   });
+
+  it("lets each line and each bill finish once of its own", () => {
+    const once = new OnlinePayOnce();
+    expect(once.claim(OnlinePayOnce.lineKey(7))).toBe(true);
+    expect(once.claim(OnlinePayOnce.lineKey(8))).toBe(true);
+    expect(once.claim(OnlinePayOnce.billKey("B1"))).toBe(true);
+    expect(once.claim(OnlinePayOnce.billKey("B2"))).toBe(true);
+  });
 });

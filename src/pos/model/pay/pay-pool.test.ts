@@ -6,6 +6,7 @@ import type { CheckMutexServiceLike } from "./check-mutex";
 import { PaySessions } from "./pay-sessions";
 import { payListToDeduct } from "./pay-pool";
 import { DeductPayWayRecord } from "../../../lib/model/http/bean/member-records";
+import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
 
 const bill = (json: Record<string, unknown>) =>
   QueryBillByTotalResponseRecord.fromJson({ bsId: "9", ...json });
@@ -21,17 +22,23 @@ describe("the pay pool", () => {
     expect(pool.isRefreshBill()).toBe(false);
     PaySessions.instance.close(pool);
     const fresh = PaySessions.instance.of(9);
-    expect([fresh.isRefreshBill(), fresh.teamMode, fresh.bill]).toEqual([true, false, null]);
+    expect([fresh.isRefreshBill(), fresh.teamMode, fresh.bill, fresh.heldElsewhere]).toEqual([
+      true,
+      false,
+      null,
+      false,
+    ]);
   });
 
   it("turns the server's lines into settle records: ids parsed, token and count carried, no coupon type", () => {
-    const b = bill({
+    const json = {
       refundTokenId: "RT1",
       preSettlePaywayList: [
         { id: "71", paywayId: "1", couponType: 1, ticketCount: 2, takeMoney: 5 },
         { id: "x7", paywayId: "2" },
       ],
-    });
+    };
+    const b = bill(json);
     const settle = PaySessions.instance.of(9).getAllPayWayListAsSettle({ bill: b, isMultiPay: true });
     expect(
       settle.map((l) => [l.tsPaywayId, l.refundTokenId, l.ticketCount, l.couponType, l.memberVerification]),
@@ -40,6 +47,38 @@ describe("the pay pool", () => {
       [null, "RT1", null, null, true],
     ]);
     expect(PaySessions.instance.of(9).bill).toBe(b);
+    // Outside multi-payment the lines are not marked for member verification.
+    const single = PaySessions.instance
+      .of(9)
+      .getAllPayWayListAsSettle({ bill: bill(json), isMultiPay: false });
+    expect(single.map((l) => [l.tsPaywayId, l.memberVerification])).toEqual([
+      [71, null],
+      [null, null],
+    ]);
+  });
+
+  it("settles a pushed whole-bill result once and hands results to the open code or QR page", () => {
+    const pool = PaySessions.instance.of(9);
+    const result = socketPayResponseFromJson({
+      bsCodes: ["B1"],
+      tsPayWayId: "null",
+      method: "query_trade_state",
+    });
+    const single = { isMultiPay: false, bsCode: "B1" };
+    // No code page is open in a fresh pool: a multi-payment's whole bill settles here.
+    expect(PaySessions.instance.of(8).routeOnlineResult(result, { isMultiPay: true, bsCode: "B1" })).toEqual({
+      kind: "settle",
+      isPrintCrm: true,
+    });
+    expect(pool.routeOnlineResult(result, single)).toEqual({ kind: "settle", isPrintCrm: false });
+    expect(pool.routeOnlineResult(result, single)).toEqual({ kind: "ignore" });
+    const seen: unknown[] = [];
+    pool.onlinePaySuccessCallback = (r) => seen.push(r);
+    pool.isInOnlinePage = true;
+    // Another bill's result never reaches the open page.
+    expect(pool.routeOnlineResult(result, { isMultiPay: false, bsCode: "B2" })).toEqual({ kind: "ignore" });
+    expect(pool.routeOnlineResult(result, { isMultiPay: true, bsCode: "B1" })).toEqual({ kind: "page" });
+    expect(seen).toEqual([result]);
   });
 
   it("gives the member page's discount calculation the bill's lines in order, the member line last", () => {

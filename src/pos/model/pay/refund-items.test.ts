@@ -4,6 +4,7 @@ import {
   calcFillAmount,
   canRefundRequest,
   checkedTotal,
+  isPaidOnline,
   onlineRefundRequest,
   partRefundOf,
   type RefundLine,
@@ -41,7 +42,10 @@ const item = (max: number, o: { paywayId?: string; amount?: string; selected?: b
 
 describe("refund sheet rows", () => {
   it("lists the line itself, or the refundable parts of a combined line", () => {
-    expect(refundItemsOf(line({})).map((i) => [i.tsPaywayId, i.maxAmount])).toEqual([["80001", 100]]);
+    const rowOf = (i: AdvanceRefundItem) => [i.tsPaywayId, i.paywayId, i.paywayName, i.maxAmount];
+    expect(refundItemsOf(line({})).map(rowOf)).toEqual([["80001", "10", "Alipay code", 100]]);
+    // A line the server gave no id yet is keyed "".
+    expect(refundItemsOf(line({ tsPaywayId: null })).map(rowOf)).toEqual([["", "10", "Alipay code", 100]]);
     const combined = line({
       paywayTypeId: "512",
       subPaywayList: [
@@ -52,9 +56,14 @@ describe("refund sheet rows", () => {
         sub("5", "17", 40),
       ],
     });
-    expect(refundItemsOf(combined).map((i) => [i.tsPaywayId, i.maxAmount])).toEqual([
-      ["2", 60],
-      ["5", 40],
+    expect(refundItemsOf(combined).map(rowOf)).toEqual([
+      ["2", "10", "part 2", 60],
+      ["5", "17", "part 5", 40],
+    ]);
+    // Every row starts unticked with the amount 0.
+    expect(refundItemsOf(combined).map((i) => [i.amountText, i.selected])).toEqual([
+      ["0", false],
+      ["0", false],
     ]);
     // A combined line with a single part has nothing to refund in part.
     expect(refundItemsOf(line({ paywayTypeId: "512", subPaywayList: [sub("2", "10", 60)] }))).toEqual([]);
@@ -74,6 +83,12 @@ describe("refund sheet rows", () => {
     expect(calcFillAmount(row, rows, change)).toBe(expected);
   });
 
+  it("leaves the row's own typed amount out of what the others take", () => {
+    const row = item(50, { amount: "10", selected: true });
+    const other = item(99, { amount: "5", selected: true });
+    expect(calcFillAmount(row, [other, row], 30)).toBe(25);
+  });
+
   it("proposes whole units for the pay way 111", () => {
     const row = item(99.8, { paywayId: "111" });
     expect(calcFillAmount(row, [row], 12.6)).toBe(12);
@@ -83,6 +98,7 @@ describe("refund sheet rows", () => {
   it.each([
     ["007", "7"],
     ["0", "0"],
+    ["100", "100"],
     ["00.5", "0.5"],
     [".5", "0.5"],
     ["1.0", "1.0"],
@@ -98,6 +114,10 @@ describe("what a part refund sends", () => {
     five.amountText = "5";
     const zero = new AdvanceRefundItem("80002", "17", "b", 10);
     expect(partRefundOf([five, zero])).toEqual({ total: "5.0", detail: "80001_5" });
+    // A row without a server id counts in the total but names no line.
+    const unnamed = new AdvanceRefundItem("", "10", "c", 10);
+    unnamed.amountText = ".55";
+    expect(partRefundOf([five, unnamed])).toEqual({ total: "5.55", detail: "80001_5" });
     const a = new AdvanceRefundItem("1", "10", "a", 1);
     a.amountText = "0.1";
     const b = new AdvanceRefundItem("2", "10", "b", 1);
@@ -150,6 +170,17 @@ describe("what a part refund sends", () => {
     { subs: [sub("1", "110", 5), sub("2", "10", 5), sub("3", "17", 5)], refused: false },
   ])("refuses a combined line in part: $refused", ({ subs, refused }) => {
     expect(refusesPartRefund({ subPaywayList: subs })).toBe(refused);
+  });
+});
+
+describe("a line refunded the way it was paid online", () => {
+  it.each([
+    ["507", { isPay: true }, true],
+    ["507", { isPay: false }, false],
+    ["507", null, false],
+    ["512", { isPay: true }, false],
+  ] as const)("type %s with %j: %s", (paywayTypeId, attrs, online) => {
+    expect(isPaidOnline(line({ paywayTypeId, attrs: attrs as RefundLine["attrs"] }))).toBe(online);
   });
 });
 

@@ -70,6 +70,18 @@ describe("the service-fee sheet's display record", () => {
       },
     ],
     [
+      "mode 2 without a set ratio",
+      answer(settings(2, null), fee(20), 200),
+      200,
+      { modeText: S.consumption_ratio_charge, fee: 20 },
+    ],
+    [
+      "mode 2 changed without a stored ratio",
+      answer(settings(2, 0.1), fee(25, { is_modify: true }), 200),
+      200,
+      { modeText: S.consumption_ratio_charge, fee: 25 },
+    ],
+    [
       "mode 3",
       answer(settings(3, 8), fee(32)),
       null,
@@ -89,6 +101,11 @@ describe("the service-fee sheet's display record", () => {
     expect(getServiceFeeBean(a, 4, null)).toEqual({ bean, baseTotal: base });
   });
 
+  it.each([null, undefined])("shows no people row in mode 3 without a bill (%s)", (people) => {
+    const { bean } = getServiceFeeBean(answer(settings(3, 8), fee(32)), people, null);
+    expect(bean).not.toHaveProperty("peopleQty");
+  });
+
   it("keeps the base of an earlier ratio-mode opening outside ratio mode", () => {
     expect(getServiceFeeBean(answer(settings(1, 30), fee(30)), null, 200).baseTotal).toBe(200);
   });
@@ -102,6 +119,7 @@ describe("the amount and ratio inputs in step", () => {
     // In doubles 14 / 200 * 10000 is a hair above 700, which must not raise it.
     ["14", 200, "7"],
     ["5", 0, "0"],
+    ["12.34", 200, "6.17"],
     ["", 200, null],
     ["5", null, null],
   ])("amount %s of %s gives ratio %s", (amount, base, ratio) => {
@@ -113,6 +131,7 @@ describe("the amount and ratio inputs in step", () => {
     ["12.5", 33.3, "4.1625"],
     ["10", 0, "0"],
     ["", 200, null],
+    ["5", null, null],
   ])("ratio %s of %s gives amount %s", (ratio, base, amount) => {
     expect(amountForRatio(ratio, base)).toBe(amount);
   });
@@ -125,6 +144,7 @@ describe("the change request", () => {
     ["ratio mode, raised scale", "10", ratioAnswer(30), { money: 10, scale: 0.3334 }],
     ["ratio mode without a base", "10", ratioAnswer(0), { money: 10, scale: 0 }],
     ["ratio mode, base absent", "10", ratioAnswer(null), { money: 10, scale: 0 }],
+    ["a fee without settings: no scale", "10", answer(null, fee(12)), { money: 10, scale: null }],
     ["per person: no scale", "10", answer(settings(3, 8), fee(32)), { money: 10, scale: null }],
     ["repeated after an authorisation: no answer, no scale", "25", null, { money: 25, scale: null }],
     ["not a number", "1.2.3", ratioAnswer(200), { money: null, scale: null }],

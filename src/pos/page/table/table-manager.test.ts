@@ -204,6 +204,17 @@ describe("pushed changes", () => {
     // A table the map does not name keeps its mark.
     expect(other.getState()).toBe(102);
   });
+
+  it("changes nothing before a map is read or for an empty entry; a table without a state record only loses its mark", () => {
+    const point = table(1, 1);
+    expect(applyReservations([point], null, repository)).toBe(false);
+    expect(applyReservations([point], { "1": null }, repository)).toBe(false);
+    expect(point.getState()).toBe(1);
+    const bare = table(3, 1, { mark: 102 });
+    bare.stateBean = null;
+    expect(applyReservations([bare], { "3": {} }, repository)).toBe(true);
+    expect(bare.explicitState).toBe(null);
+  });
 });
 
 describe("tile style", () => {

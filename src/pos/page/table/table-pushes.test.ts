@@ -42,6 +42,20 @@ describe("pushed table changes on the working list", () => {
     expect(ids(applyPointPush(list, [pushed], repository, { hhkVirtualPoints: false }))).toEqual(expected);
   });
 
+  it("changes a listed virtual table in place, its own state record or none", () => {
+    const bare = table(12, 4, 1);
+    bare.stateBean = null;
+    bare.virtualPoint = { pointState: 4 } as PointViewBean["virtualPoint"];
+    const list = [table(1, 2), table(11, 4, 1), bare, table(2, 1)];
+    const out = applyPointPush(
+      list,
+      [push({ id: "11", pid: "1", state: 2, name: "V" }), push({ id: "12", pid: "1", state: 2, name: "W" })],
+      repository,
+      { hhkVirtualPoints: false },
+    );
+    expect([ids(out), out[1].getState(), out[1].name, out[2].getState()]).toEqual([[1, 11, 12, 2], 2, "V", 2]);
+  });
+
   it("changes nothing for a table that is not listed", () => {
     const list = [table(1, 1)];
     const out = applyPointPush(list, [push({ id: "7", state: 2 })], repository, { hhkVirtualPoints: false });
@@ -62,14 +76,16 @@ describe("pushed table changes on the working list", () => {
   });
 
   it.each([
-    ["on, with a list", true, [{ id: "12", state: 2 }], [1, 12, 2]],
-    ["on, with an empty list", true, [], [1, 10, 11, 2]],
-    ["off", false, [{ id: "12", state: 2 }], [1, 10, 11, 2]],
+    // Another table's virtual tables (20) always stay.
+    ["on, with a list", true, [{ id: "12", state: 2 }], [1, 12, 2, 20]],
+    ["on, with an empty list", true, [], [1, 10, 11, 2, 20]],
+    ["on, without a list", true, undefined, [1, 10, 11, 2, 20]],
+    ["off", false, [{ id: "12", state: 2 }], [1, 10, 11, 2, 20]],
   ])("the table's own virtual tables with the switch %s", (_, hhk, virtuals, expected) => {
-    const list = [table(1, 2), table(10, 4, 1), table(11, 4, 1), table(2, 1)];
+    const list = [table(1, 2), table(10, 4, 1), table(11, 4, 1), table(2, 1), table(20, 4, 2)];
     const out = applyPointPush(
       list,
-      [push({ id: "1", state: 2, virtruePointList: virtuals.map((v) => ({ ...v, pid: "1" })) })],
+      [push({ id: "1", state: 2, virtruePointList: virtuals?.map((v) => ({ ...v, pid: "1" })) })],
       repository,
       { hhkVirtualPoints: hhk },
     );

@@ -139,10 +139,42 @@ describe("the table bill record", () => {
   });
 });
 
+describe("the records nested in a table bill", () => {
+  it("reads waiters, guests and discounts and writes each with its own encoder", () => {
+    const discount = { scale: 0.9, name: "Whole bill", money: 12.5, type: 2 };
+    const written = QueryBillByTotalResponseRecord.toJson(
+      readBill({
+        waiters: [{ waiterId: "7" }, { waiterId: null }],
+        eaters: [{ id: "1", eaterTypeId: "3", eaterQty: 2, buffetPlanId: null }],
+        discTypeAllList: [discount, { name: "Free", type: 1 }],
+        discTypeSingleList: [discount, { name: "Free", type: 1 }],
+        discTypeClassList: [discount, { name: "Free", type: 1 }],
+        discPlanList: [{ id: "4", name: "Plan" }],
+        discFullOffList: [{ name: "Off", money: 2 }],
+      }),
+    );
+    expect([written.waiters, written.eaters]).toEqual([
+      [{ waiterId: "7" }, {}],
+      [{ id: "1", eaterTypeId: "3", eaterQty: 2, buffetPlanId: null }],
+    ]);
+    // Discounts leave out their null keys.
+    for (const list of [written.discTypeAllList, written.discTypeSingleList, written.discTypeClassList]) {
+      expect(list).toEqual([discount, { name: "Free", type: 1 }]);
+      expect(Object.keys((list as object[])[0])).toEqual(["scale", "name", "money", "type"]);
+    }
+    expect([written.discPlanList, written.discFullOffList]).toEqual([
+      [{ id: "4", name: "Plan" }],
+      [{ name: "Off", money: 2 }],
+    ]);
+  });
+});
+
 describe("bill lines", () => {
   it("keeps servingQty null when read and 0 when built by the settled-bill detail", () => {
     expect(ItemListBeanRecord.fromJson({}).servingQty).toBeNull();
     expect(newItemListBean({ scId: "1" }).servingQty).toBe(0);
+    // A built line holds every key, unset ones as null.
+    expect(newItemListBean({}).itemId).toBeNull();
   });
 
   it("keeps member_price and memberPrice apart, and writes package sub-lines with every key", () => {

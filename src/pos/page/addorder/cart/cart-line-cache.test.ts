@@ -86,6 +86,7 @@ describe("CartLineCache", () => {
   it("shows after each write what a full read of every line shows", async () => {
     const cache = new CartLineCache();
     const first = await addLine(db, T, "1001", 2);
+    await addLine(db, T, "1101", 2);
     const pkg = await addLine(db, T, "1002", 3, { type: 1, sizeId: "M" });
     const part = await addLine(db, T, "1005", 1, { type: 3, parentId: pkg.id, priceSingle: 0 });
     const other = await addLine(db, T, "2001", 1);
@@ -97,6 +98,13 @@ describe("CartLineCache", () => {
         () =>
           db.orderDao.insertOrderMethods([
             createOrderMethodBean(other.id as number, "M1", 1, 2, { tempJson: method(1.5) }),
+          ]),
+      ],
+      [
+        "a second method on that line",
+        () =>
+          db.orderDao.insertOrderMethods([
+            createOrderMethodBean(other.id as number, "M2", 1, 2, { tempJson: method(0.5) }),
           ]),
       ],
       [
@@ -123,6 +131,8 @@ describe("CartLineCache", () => {
       await write();
       expect(await cachedPass(cache), name).toEqual(await fullPass());
     }
+    // The line with a member price saves something.
+    expect((await fullPass()).memberPreSave).toBeGreaterThan(0);
   });
 
   it("adds the member savings of one pass after another up as adding them all in order does", () => {
