@@ -39,6 +39,27 @@ export const callUpReading = (
   grows: false,
 });
 
+/** Keys of the class call-up check: a small class, a big class, a kitchen department. */
+export const smallClassKey = (id: unknown) => `small:${String(id ?? "")}`;
+export const bigClassKey = (id: unknown) => `big:${String(id ?? "")}`;
+export const deptKey = (id: unknown) => `dept:${String(id ?? "")}`;
+
+/** Calling up a class lowers what it has waiting; a class called up in full leaves the view. */
+export const classCallUpReading = (
+  read: () => Observable<Envelope<CallUpViewResponse>>,
+): EffectReading<CallUpViewResponse> => ({
+  read,
+  measure: (view) =>
+    new Map([
+      ...(view?.callUpClassList ?? []).map((c) => [smallClassKey(c.smallClassId), c.count ?? 0] as const),
+      ...(view?.callBigClassList ?? []).map(
+        (c) => [bigClassKey(c.bigClassId), c.bigClassCount ?? 0] as const,
+      ),
+      ...(view?.calldeptList ?? []).map((c) => [deptKey(c.deptId), c.count ?? 0] as const),
+    ]),
+  grows: false,
+});
+
 /** Serving raises what a line has served; taking a serving back (`grows` false) lowers it. */
 export const servingReading = (
   read: () => Observable<Envelope<ServingSituationResponse>>,

@@ -57,6 +57,17 @@ export function readBackUnclear<E extends Envelope<unknown>>(
   );
 }
 
+/**
+ * `request` for a change the server takes the same however often this device sends it (a settle
+ * lock set or given back, a lock taken off): when its answer is lost it is sent once more, and the
+ * second answer says what the server holds. The server keeps no record to read such a lock from.
+ */
+export function againOnLoss<R>(request: Observable<R>): Observable<R> {
+  return request.pipe(
+    catchError((error: unknown) => (answerMayBeLost(error) ? request : throwError(() => error))),
+  );
+}
+
 /** A refusal that says the bill moved on: what the server answers to a change sent a second time. */
 export const refusedAsChanged = (answer: Envelope<unknown>): boolean => answer.errorCode === -1;
 

@@ -40,7 +40,8 @@ function fakeUi(answers: boolean[] = []) {
 
 describe("settling from the bill page against the simulated server", () => {
   const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
   const service = () => getService<RequestService>();
   const url = simForEachTest(sim);
 
@@ -212,6 +213,46 @@ describe("settling from the bill page against the simulated server", () => {
       undefined,
       "8888",
     ]);
+  });
+
+  describe("the settle lock when an answer is lost", () => {
+    const fault = (endpoint: string, times: number) =>
+      axios.post(`${url()}/__sim/fault`, { path: endpoint, breakAnswer: true, times });
+    const lockedBy = (s: BillSettleSubject<string>) => bills.book.account(String(s.bsId)).lockedBy;
+    const calls = (endpoint: string) => sim.router.calls.filter((c) => c.path === endpoint).length;
+    const LOCK = pathOf(endpoints.addsettlelock);
+
+    it("locked though the answer was cut: the lock is asked again and the payment page opens", async () => {
+      const s = await subject();
+      await fault(LOCK, 1);
+      const f = fakeUi();
+      expect(await new BillSettle(new BaseController(), service, f.ui).settle(s)).toBe("opened");
+      expect([calls(LOCK), f.opened.length]).toEqual([2, 1]);
+      expect(lockedBy(s)).not.toBeNull();
+    });
+
+    it("both answers cut: the failure is shown and the lock given back, so another device may settle", async () => {
+      const s = await subject();
+      await fault(LOCK, 2);
+      const f = fakeUi();
+      expect(await new BillSettle(new BaseController(), service, f.ui).settle(s)).toBe("lockRefused");
+      expect(f.opened).toEqual([]);
+      await expect.poll(() => calls(pathOf(endpoints.removesettlelock))).toBe(1);
+      expect(lockedBy(s)).toBeNull();
+    });
+
+    it("another device's lock taken off though the answer was cut: the page says it is off", async () => {
+      const s = await subject();
+      const other = {
+        ...baseUserParamsRequest({ bsId: s.bsId, pointId: TABLE, supportType: 2 }),
+        devId: "DEV2",
+      };
+      expect((await firstValueFrom(service().addsettlelock(other))).result).toBe(1);
+      await fault(pathOf(endpoints.manualunlock), 1);
+      const f = fakeUi();
+      expect(await new BillSettle(new BaseController(), service, f.ui).manualLock(s)).toBe(true);
+      expect([f.shown, lockedBy(s)]).toEqual([[`toast ${S.pay_remove_lock_success}`], null]);
+    });
   });
 });
 

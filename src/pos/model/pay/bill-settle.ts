@@ -1,3 +1,4 @@
+import { tap } from "rxjs";
 import type { BaseController } from "../../../lib/base/base-controller";
 import { S } from "../../../lib/generated/s";
 import { fillPlaceholders } from "../../../lib/l10n/printf-text";
@@ -14,12 +15,13 @@ import type { TeamUnServeResponse } from "../../../lib/model/http/bean/team-tabl
 import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { againOnLoss, answerMayBeLost } from "../bill/lost-answer";
 import { PaySessions } from "./pay-sessions";
 import type { PayPageArgs, PayPageResult } from "./settlement";
 
 type BillSettleService = Pick<
   RequestService,
-  "addsettlelock" | "manualunlock" | "queryunservingpointlistforteam"
+  "addsettlelock" | "removesettlelock" | "manualunlock" | "queryunservingpointlistforteam"
 >;
 
 /** What settling from the bill page shows and opens; the bill page gives its dialogs and routes. */
@@ -152,28 +154,30 @@ export class BillSettle<P> {
       authCode: null,
       isCheckItemMustAdd: mustAdd,
     };
+    // Locked twice by this device is locked once; lost twice, the lock is given back, so the table
+    // is not left locked for the other devices by a failure this page shows.
+    const lock = againOnLoss(this.service().addsettlelock(baseUserParamsRequest(request))).pipe(
+      tap({ error: (error: unknown) => void (answerMayBeLost(error) && this.giveBackLock(s)) }),
+    );
     return new Promise<BillSettleOutcome>((resolve) => {
-      this.controller.runBaseStream<{ checkDiscPlanInfo: string | null }>(
-        this.service().addsettlelock(baseUserParamsRequest(request)),
-        {
-          withLoading: true,
-          onData: (answer) => {
-            const open = () => {
-              // The payment page and the pages over it work in this bill's session until it closes.
-              const session = PaySessions.instance.open(s.bsId);
-              void this.ui
-                .openPayPage({ point: s.point, bsId: s.bsId, isTeam: isTeamBill(s.bill), intentDiscount })
-                .finally(() => PaySessions.instance.close(session));
-            };
-            const info = answer?.checkDiscPlanInfo ?? "";
-            if (info !== "") void this.ui.info(info).then(open);
-            else open();
-            resolve("opened");
-          },
-          dispatchServerError: (error) => resolve(this.onLockRefused(s, intentDiscount, error)),
-          onDone: () => resolve("lockRefused"),
+      this.controller.runBaseStream<{ checkDiscPlanInfo: string | null }>(lock, {
+        withLoading: true,
+        onData: (answer) => {
+          const open = () => {
+            // The payment page and the pages over it work in this bill's session until it closes.
+            const session = PaySessions.instance.open(s.bsId);
+            void this.ui
+              .openPayPage({ point: s.point, bsId: s.bsId, isTeam: isTeamBill(s.bill), intentDiscount })
+              .finally(() => PaySessions.instance.close(session));
+          };
+          const info = answer?.checkDiscPlanInfo ?? "";
+          if (info !== "") void this.ui.info(info).then(open);
+          else open();
+          resolve("opened");
         },
-      );
+        dispatchServerError: (error) => resolve(this.onLockRefused(s, intentDiscount, error)),
+        onDone: () => resolve("lockRefused"),
+      });
     });
   }
 
@@ -214,6 +218,13 @@ export class BillSettle<P> {
     }
   }
 
+  private giveBackLock(s: BillSettleSubject<P>): void {
+    const request: SettleLockRequest = { bsId: s.bsId, pointId: s.pointId ?? 0, supportType: 2 };
+    againOnLoss(this.service().removesettlelock(baseUserParamsRequest(request))).subscribe({
+      error: (error: unknown) => MyLogger.log(`[giveBackLock]onError:${String(error)}`),
+    });
+  }
+
   /** Takes another device's settle lock off the bill; settling is pressed again afterwards. */
   manualLock(
     s: Pick<BillSettleSubject<P>, "bsId" | "pointId">,
@@ -229,15 +240,19 @@ export class BillSettle<P> {
       isCheckItemMustAdd: null,
     };
     return new Promise<boolean>((resolve) => {
-      this.controller.runBaseStream(this.service().manualunlock(baseUserParamsRequest(request)), {
-        withLoading: true,
-        onData: () => {
-          this.ui.toast(S.pay_remove_lock_success);
-          resolve(true);
+      // Taking a lock off twice leaves it off.
+      this.controller.runBaseStream(
+        againOnLoss(this.service().manualunlock(baseUserParamsRequest(request))),
+        {
+          withLoading: true,
+          onData: () => {
+            this.ui.toast(S.pay_remove_lock_success);
+            resolve(true);
+          },
+          onAuthError: (message) => this.ui.unlockNeedsAuth(message),
+          onDone: () => resolve(false),
         },
-        onAuthError: (message) => this.ui.unlockNeedsAuth(message),
-        onDone: () => resolve(false),
-      });
+      );
     });
   }
 }

@@ -41,7 +41,7 @@ import {
   type SettlementService,
 } from "./settlement";
 import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
-import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
+import { againOnLoss, heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 
 /** The requests the payment page's own conversations with the server send. */
 export type PaySessionService = SettlementService &
@@ -174,7 +174,8 @@ export class PaySessionActions {
       isCheckItemMustAdd: null,
     };
     return new Promise((resolve) => {
-      this.host.runBaseStream(this.service().removesettlelock(baseUserParamsRequest(request)), {
+      // Giving the lock back twice leaves it given back.
+      this.host.runBaseStream(againOnLoss(this.service().removesettlelock(baseUserParamsRequest(request))), {
         withLoading: true,
         onData: () => resolve("removed"),
         onError: (error) => {

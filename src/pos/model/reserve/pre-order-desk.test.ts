@@ -1,9 +1,12 @@
 import { firstValueFrom, of, throwError } from "rxjs";
 import { beforeAll, describe, expect, it } from "vitest";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import type { AddReserveRequest, QueryReserveItem } from "../../../lib/model/http/bean/pre-order-records";
 import { queryReserveItemFromJson } from "../../../lib/model/http/bean/pre-order-records";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { lostAnswerSim } from "../bill/test-support/lost-answer-sim";
 import { filterByPoints, PreOrderDesk, pointNameText, saveTimeCode } from "./pre-order-desk";
 
 const request = (tempRemark: string): AddReserveRequest => ({
@@ -106,5 +109,38 @@ describe("pre-order texts and filters", () => {
     [false, [3], ["0", "1", "2", "3"]],
   ])("table management %s with managed %j keeps %j", (on, managed, kept) => {
     expect(filterByPoints(rows, on, managed).map((r) => r.scTempId)).toEqual(kept);
+  });
+});
+
+describe("deleting a pre-order when the answer is not clear", () => {
+  const room = lostAnswerSim();
+  const DELETE = pathOf(endpoints.deletesctemp);
+  const all = { pageNo: "0", pageNum: "50", queryConditionByIsOrder: null } as never;
+  const ids = async (desk: PreOrderDesk, o: { ordered: boolean }) => {
+    const answer = await firstValueFrom(desk.list(all));
+    return (answer.data?.scTempList ?? [])
+      .filter((r) => (r.isOrder === true) === o.ordered)
+      .map((r) => r.scTempId);
+  };
+
+  it.each([
+    ["the browser's repeat is refused as it is gone", "repeating", { cutAnswer: true, times: 1 }],
+    ["its answer and the repeat are both cut", "repeating", { cutAnswer: true, times: 2 }],
+    ["its answer is cut halfway", "plain", { breakAnswer: true, times: 1 }],
+    ["its answer comes after the terminal stopped waiting", "impatient", { answerDelayMs: 1500, times: 1 }],
+  ] as const)("deleted when %s: the desk says deleted", async (_n, kind, fault) => {
+    const desk = new PreOrderDesk(() => room.serviceFor(kind));
+    const [id] = await ids(desk, { ordered: false });
+    room.sim.router.injectFault(DELETE, fault);
+    expect((await firstValueFrom(desk.remove(id ?? null))).result).toBe(1);
+    expect(await ids(desk, { ordered: false })).not.toContain(id);
+  });
+
+  it("a placed pre-order is refused and stays, its refusal as the server gave it", async () => {
+    const desk = new PreOrderDesk(() => room.service());
+    const [id] = await ids(desk, { ordered: true });
+    const answer = await firstValueFrom(desk.remove(id ?? null));
+    expect([answer.result, answer.msg]).toEqual([0, "A placed pre-order cannot be deleted"]);
+    expect(await ids(desk, { ordered: true })).toContain(id);
   });
 });

@@ -14,6 +14,7 @@ import type { PrintReserveResponse } from "../../../lib/model/http/bean/print-me
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { heldAnswer, readBackUnclear } from "../bill/lost-answer";
 import { answered, clientService, type ServiceSource } from "../session/request-source";
 
 /** A pre-order id text as the server takes it; null when it is none or not an integer. */
@@ -70,8 +71,21 @@ export class PreOrderDesk {
     return this.service().querysctemplist(baseUserParamsRequest(request));
   }
 
-  remove(id: string | null): Observable<BaseResponse<unknown>> {
-    return this.service().deletesctemp(baseUserParamsRequest({ scTempId: scTempIdNumber(id) }));
+  /**
+   * Deletes a pre-order. A delete carries no token: its repeat is refused as the pre-order no
+   * longer exists, so a refused or unclear one is read off the pre-order itself.
+   */
+  remove(id: string | null): Observable<Envelope<unknown>> {
+    const sent = this.service().deletesctemp(baseUserParamsRequest({ scTempId: scTempIdNumber(id) }));
+    return readBackUnclear(
+      sent,
+      async () => {
+        // A pre-order that is gone is refused when asked for.
+        const detail = await firstValueFrom(this.detail(id));
+        return detail.result === 1 ? null : heldAnswer();
+      },
+      { repeatRefused: () => true },
+    );
   }
 
   detail(id: string | null | undefined): Observable<BaseResponse<ReserveDetailResponse>> {

@@ -6,8 +6,9 @@ import type { RequestService } from "../../../lib/model/http/service/request-ser
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { billByOrderQueries } from "../../../lib/model/http/bean/query-bill-by-order";
 import { lostAnswerSim } from "../../model/bill/test-support/lost-answer-sim";
-import { CallUpItemViewModel } from "./callupitem/call-up-item-view-model";
+import { CallUpItemViewModel, CallUpTabType } from "./callupitem/call-up-item-view-model";
 import { HastenItemViewModel } from "./hasten/hasten-item-view-model";
 import { KitchenNotificationViewModel } from "./kitchen-notification/kitchen-notification-view-model";
 import type { KitchenUi } from "./kitchen-support";
@@ -182,6 +183,128 @@ describe("kitchen changes the browser sends again by itself", () => {
     await vm.cancelServeItem(row);
     expect(vm.unservedRows.map((r) => r.line.itemName)).toEqual(["Fried rice"]);
     expect([rec.toasts.at(-1), rec.notices, room.errors]).toEqual([S.undo_serve_success, [], []]);
+  });
+});
+
+describe("a whole-table hasten and a call-up by class when the answer is not clear", () => {
+  const room = lostAnswerSim();
+  const bsId = () => Number(room.dining.room.table(3).bill?.bsId);
+  const HASTEN = pathOf(endpoints.hasten);
+  const CALL_UP = pathOf(endpoints.callupitem);
+  /** How often each line of table 3 was hastened, as the server's bill says. */
+  const hastened = async () => {
+    const answer = await firstValueFrom(
+      room.service().querybillbyorder(baseUserParamsRequest(billByOrderQueries.hasten(3))),
+    );
+    return (answer.data?.items ?? []).filter((l) => l.servingType === 0).map((l) => l.reminderNumber);
+  };
+
+  async function hastenPage(service: RequestService) {
+    const rec = recordingUi();
+    const vm = new HastenItemViewModel({ service: () => service, stores: storesOf({}), ui: rec.ui });
+    vm.bsId = String(bsId());
+    await vm.initData(pointOf(3));
+    return { vm, rec };
+  }
+
+  it.each([
+    ["the repeat is answered as usual", 1],
+    ["the repeat is cut as well", 2],
+  ] as const)(
+    "the whole table hastened twice when %s: the page says each dish went twice",
+    async (_n, times) => {
+      const { vm, rec } = await hastenPage(room.repeatingService());
+      room.sim.router.injectFault(HASTEN, { cutAnswer: true, times });
+      await vm.clickAllHasten();
+      expect(room.calls(HASTEN)).toHaveLength(2);
+      const lines = rec.notices.map((n) => n.content.split("\n"));
+      expect(rec.notices.map((n) => n.title)).toEqual([S.check_view_bill]);
+      expect(lines[0]).toHaveLength((await hastened()).length);
+      for (const line of lines[0]) expect(line).toContain(`${S.push_times} 2`);
+      expect([rec.toasts, rec.closed(), room.errors]).toEqual([[], 1, []]);
+    },
+  );
+
+  it.each([
+    ["its answer is cut halfway", "plain", { breakAnswer: true, times: 1 }],
+    ["its answer comes after the terminal stopped waiting", "impatient", { answerDelayMs: 1500, times: 1 }],
+  ] as const)("the whole table hastened once when %s: the page says hastened", async (_n, kind, fault) => {
+    const { vm, rec } = await hastenPage(room.serviceFor(kind));
+    room.sim.router.injectFault(HASTEN, fault);
+    await vm.clickAllHasten();
+    expect(new Set(await hastened())).toEqual(new Set([1]));
+    expect([rec.toasts, rec.notices, rec.closed(), room.errors]).toEqual([[S.push_success], [], 1, []]);
+  });
+
+  it("a double tap on the whole table sends one hasten", async () => {
+    const { vm, rec } = await hastenPage(room.service());
+    await Promise.all([vm.clickAllHasten(), vm.clickAllHasten()]);
+    expect(room.calls(HASTEN)).toHaveLength(1);
+    expect(new Set(await hastened())).toEqual(new Set([1]));
+    expect([rec.toasts, rec.closed()]).toEqual([[S.push_success], 1]);
+  });
+
+  const unordered = {
+    ssId: "",
+    isPresentItem: false,
+    busiType: 0,
+    methods: [],
+    remark: null,
+    parentScId: null,
+    serveWayId: 0,
+  };
+  /** The call-up page of table 3 with every line held, on its small-class tab. */
+  async function classPage(service: RequestService) {
+    for (const line of room.dining.room.table(3).bill?.lines ?? [])
+      line.order = { ...(line.order ?? unordered), serveWayId: 1 };
+    const rec = recordingUi();
+    const vm = new CallUpItemViewModel({
+      service: () => service,
+      stores: storesOf({ smallClassCallUpAuth: 1, deptCallUpAuth: 1 }),
+      ui: rec.ui,
+    });
+    vm.point = pointOf(3);
+    await vm.initData();
+    expect(vm.rows.length).toBeGreaterThan(0);
+    return { vm, rec };
+  }
+  /** The lines of table 3 still waiting to be called up, as the server's view says. */
+  const waiting = async () => {
+    const answer = await firstValueFrom(room.service().callupview(baseUserParamsRequest({ pointId: 3 })));
+    return (answer.data?.callUpList ?? []).map((l) => l.itemName);
+  };
+
+  it.each([
+    ["its answer and the browser's repeat are both cut", "repeating", { cutAnswer: true, times: 2 }],
+    ["its answer is cut halfway", "plain", { breakAnswer: true, times: 1 }],
+    ["its answer comes after the terminal stopped waiting", "impatient", { answerDelayMs: 1500, times: 1 }],
+  ] as const)("a small class called up when %s: the page says called up", async (_n, kind, fault) => {
+    const { vm, rec } = await classPage(room.serviceFor(kind));
+    vm.chooseSelect(vm.rows[0]);
+    room.sim.router.injectFault(CALL_UP, fault);
+    await vm.clickCallUp();
+    const left = await waiting();
+    expect(left.length).toBeLessThan(vm.items.length);
+    expect([rec.toasts, rec.notices, rec.closed(), room.errors]).toEqual([[S.call_up_success], [], 1, []]);
+  });
+
+  it("a department called up through a cut answer: the page says called up", async () => {
+    const { vm, rec } = await classPage(room.repeatingService());
+    vm.changeTab({ name: S.by_provider, type: CallUpTabType.dept });
+    expect(vm.rows.map((r) => r.dept?.deptName)).toEqual(["Kitchen"]);
+    vm.chooseSelect(vm.rows[0]);
+    room.sim.router.injectFault(CALL_UP, { cutAnswer: true, times: 2 });
+    await vm.clickCallUp();
+    expect(await waiting()).toEqual([]);
+    expect([rec.toasts, rec.closed(), room.errors]).toEqual([[S.call_up_success], 1, []]);
+  });
+
+  it("a double tap on a class sends one call-up", async () => {
+    const { vm, rec } = await classPage(room.service());
+    vm.chooseSelect(vm.rows[0]);
+    await Promise.all([vm.clickCallUp(), vm.clickCallUp()]);
+    expect(room.calls(CALL_UP)).toHaveLength(1);
+    expect([rec.toasts, rec.closed()]).toEqual([[S.call_up_success], 1]);
   });
 });
 

@@ -1,6 +1,8 @@
 import axios from "axios";
 import { runInAction } from "mobx";
-import { of, Subject } from "rxjs";
+import { firstValueFrom, of, Subject } from "rxjs";
+import { baseUserParamsRequest, getService } from "../../../lib/model/application";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
@@ -57,7 +59,8 @@ function repeatOnCut() {
 
 describe("the payment page's model against the simulated server", () => {
   const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills);
   const printed: string[] = [];
   const printer: PayPrinter = {
     canPrint: () => true,
@@ -280,6 +283,19 @@ describe("the payment page's model against the simulated server", () => {
     await fault(endpoints.removesettlelock, { errorCode: 412, msg: "settled" });
     await vm.removeLock(vm.bsId);
     expect(shown.slice(-2)).toEqual([expect.stringMatching(/^info /), "settled"]);
+  });
+
+  it("gives the lock back though the answer was cut: the lock is asked off again and the page closes", async () => {
+    const { vm, shown } = await openPage();
+    const lock = baseUserParamsRequest({ bsId: vm.bsId, pointId: TABLE, supportType: 2 });
+    expect((await firstValueFrom(getService<RequestService>().addsettlelock(lock))).result).toBe(1);
+    const account = bills.book.account(String(vm.bsId));
+    expect(account.lockedBy).not.toBeNull();
+    await fault(endpoints.removesettlelock, { breakAnswer: true });
+    await vm.removeLock(vm.bsId);
+    expect(shown.at(-1)).toBe("close");
+    expect(calls(endpoints.removesettlelock)).toBe(2);
+    expect(account.lockedBy).toBeNull();
   });
 
   it("a loaded bill frees the pay-way tap guard and writes the table's state into the table home's record", async () => {

@@ -146,6 +146,16 @@ describe("cart line editing on real lines", () => {
     expect(Object.keys(sent[1][1] as object)).not.toContain("sizeId");
   });
 
+  it("deletes a weighed line whose release answer was cut: the release is asked again and the piece is free", async () => {
+    order.stock.locks.set("LK7", new Map([[11, 1]]));
+    const row = await insertLine(cart, "1001", 1, { materialObj: weighed("LK7", 11) });
+    await cart.reload();
+    sim.router.injectFault(pathOf(endpoints.lockorunlockstock), { breakAnswer: true, times: 1 });
+    await editing._confirmDelete(cart.line(row.id as number));
+    expect(stockCalls()).toHaveLength(2);
+    expect([await cart.rows(), cart.messages, order.stock.lockedAmount(11)]).toEqual([[], [], 0]);
+  });
+
   it("settles a delete whose stock release is cancelled with the cart, and keeps the line", async () => {
     const row = await insertLine(cart, "1001", 1, { materialObj: weighed("LK1", 11) });
     await cart.reload();

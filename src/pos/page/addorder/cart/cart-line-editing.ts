@@ -20,6 +20,7 @@ import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import type { PeiCaiViewBean } from "../../../model/bean/pei-cai-view-bean";
 import { buffetPlanIdOf } from "../../../model/bill/buffet-plan-id";
+import { againOnLoss } from "../../../model/bill/lost-answer";
 import {
   advanceWeighOff,
   type CartDialogsLike,
@@ -146,8 +147,9 @@ export class CartLineEditing {
     );
     return new Promise<void>((resolve, reject) => {
       let released = false;
+      // Releasing twice leaves the stock released: a lost answer is asked once more.
       const call = this.host.runBaseStream<LockOrUnlockStockResponse>(
-        this.service().lockorunlockstock(baseUserParamsRequest({ actionList })),
+        againOnLoss(this.service().lockorunlockstock(baseUserParamsRequest({ actionList }))),
         {
           withLoading: true,
           onData: () => {

@@ -23,7 +23,13 @@ import { decimalSub } from "../../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import type { SelectItemBean } from "../../../view/sheet/select-item-bean";
 import { EffectCheck, type LineCounts } from "../../../model/bill/effect-check";
-import { callUpReading } from "../../../model/bill/effect-readings";
+import {
+  bigClassKey,
+  callUpReading,
+  classCallUpReading,
+  deptKey,
+  smallClassKey,
+} from "../../../model/bill/effect-readings";
 import {
   closeAfterChange,
   type KitchenStores,
@@ -111,14 +117,17 @@ export class CallUpItemViewModel extends BaseViewModel {
   queryAuth: QueryAuthResponse | null = null;
   queryConfig: QueryConfig | null = null;
 
+  private readView() {
+    const request: CallUpViewRequest = { pointId: this.point?.pointId ?? null };
+    if (this.teamMode) request.isTeamSc = true;
+    return this.service.callupview(baseUserParamsRequest(request));
+  }
+
   /** A call-up carries no token and a browser may send it again: what each line has waiting is compared. */
-  private readonly effect = new EffectCheck(
-    callUpReading(() => {
-      const request: CallUpViewRequest = { pointId: this.point?.pointId ?? null };
-      if (this.teamMode) request.isTeamSc = true;
-      return this.service.callupview(baseUserParamsRequest(request));
-    }),
-  );
+  private readonly effect = new EffectCheck(callUpReading(() => this.readView()));
+  /** The same for a call-up by class or department: what each class has waiting. */
+  private readonly classEffect = new EffectCheck(classCallUpReading(() => this.readView()));
+  private sending: Promise<void> | null = null;
 
   constructor(private readonly deps: CallUpDeps = {}) {
     super();
@@ -349,26 +358,49 @@ export class CallUpItemViewModel extends BaseViewModel {
         return [callUpLine(r.item, this.partial ? { qty } : null)];
       });
       request = callUpRequests.lines(pointId, this.teamMode, lines);
-    } else if (first.bigClass) {
+    } else {
+      return this.sendByClass(pointId, chosen);
+    }
+    return this.send(request, asked);
+  }
+
+  /** The chosen classes or departments of the first chosen row's kind; one set for later waits. */
+  private sendByClass(pointId: number, chosen: CallUpViewBean[]): Promise<void> {
+    const first = chosen[0];
+    let request: CallUpRequest;
+    // Each class called up now is asked for all it has waiting.
+    const now: { key: string; name: string }[] = [];
+    const take = (record: { upTime?: string | null }, key: string, name: string | null | undefined) => {
+      if (!record.upTime) now.push({ key, name: name ?? "" });
+    };
+    if (first.bigClass) {
+      for (const r of chosen)
+        if (r.bigClass) take(r.bigClass, bigClassKey(r.bigClass.bigClassId), r.bigClass.bigClassName);
       request = callUpRequests.bigClasses(
         pointId,
         this.teamMode,
         chosen.flatMap((r) => (r.bigClass ? [r.bigClass] : [])),
       );
     } else if (first.smallClass) {
+      for (const r of chosen)
+        if (r.smallClass)
+          take(r.smallClass, smallClassKey(r.smallClass.smallClassId), r.smallClass.smallClassName);
       request = callUpRequests.smallClasses(
         pointId,
         this.teamMode,
         chosen.flatMap((r) => (r.smallClass ? [r.smallClass] : [])),
       );
     } else {
+      for (const r of chosen) if (r.dept) take(r.dept, deptKey(r.dept.deptId), r.dept.deptName);
       request = callUpRequests.departments(
         pointId,
         this.teamMode,
         chosen.flatMap((r) => (r.dept ? [r.dept] : [])),
       );
     }
-    return this.send(request, asked);
+    const names = new Map(now.map((c) => [c.key, c.name]));
+    const asked = (before: LineCounts) => new Map(now.map((c) => [c.key, before.get(c.key) ?? 0]));
+    return this.send(request, asked, this.classEffect, names);
   }
 
   async clickAllCallUp(): Promise<void> {
@@ -382,16 +414,31 @@ export class CallUpItemViewModel extends BaseViewModel {
 
   private send(
     request: CallUpRequest,
-    asked: LineCounts | ((before: LineCounts) => LineCounts) = new Map(),
+    asked: LineCounts | ((before: LineCounts) => LineCounts),
+    effect = this.effect,
+    names = new Map(this.items.map((i) => [String(i.scId ?? ""), i.itemName ?? ""])),
   ): Promise<void> {
-    const sent = this.effect.send(asked, this.service.callupitem(baseUserParamsRequest(request)));
+    // A second tap while a call-up is out would call up again.
+    if (this.sending) return this.sending;
+    this.sending = this.sendOnce(request, asked, effect, names).finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  private sendOnce(
+    request: CallUpRequest,
+    asked: LineCounts | ((before: LineCounts) => LineCounts),
+    effect: EffectCheck<CallUpViewResponse>,
+    names: ReadonlyMap<string, string>,
+  ): Promise<void> {
+    const sent = effect.send(asked, this.service.callupitem(baseUserParamsRequest(request)));
     let after = Promise.resolve();
     return new Promise((resolve) => {
       this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
-          const names = new Map(this.items.map((i) => [String(i.scId ?? ""), i.itemName ?? ""]));
-          after = closeAfterChange(this.ui, this.effect, {
+          after = closeAfterChange(this.ui, effect, {
             success: S.call_up_success,
             nameOf: (key) => names.get(key) ?? "",
             appliedLabel: S.call_up_qty,

@@ -56,6 +56,7 @@ export class HastenItemViewModel extends BaseViewModel {
   point: PointViewBean | null = null;
   bsId = "";
   queryAuth: QueryAuthResponse | null = null;
+  private sending: Promise<void> | null = null;
   /** A hasten carries no token and a browser may send it again: each line's count is compared. */
   private readonly effect = new EffectCheck(
     hastenReading(() =>
@@ -168,21 +169,37 @@ export class HastenItemViewModel extends BaseViewModel {
   }
 
   queryData(hastens: HastenItemBean[], wholeTable = false): Promise<void> {
+    // A second tap while a hasten is out would hasten again.
+    if (this.sending) return this.sending;
+    this.sending = this.sendHasten(hastens, wholeTable).finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
+  }
+
+  private sendHasten(hastens: HastenItemBean[], wholeTable: boolean): Promise<void> {
     const request = newHastenItemRequest(
       this.point?.pointId ?? null,
       numberOrNull(this.bsId),
       hastens,
       wholeTable,
     );
-    // The whole table is hastened by the server's own choice of lines: only chosen ones are counted.
-    const asked = new Map(wholeTable ? [] : hastens.map((h) => [h.scId ?? "", 1]));
-    const sent = this.effect.send(asked, this.service.hasten(baseUserParamsRequest(request)));
+    const sent = this.effect.sendBuilt((noted) => ({
+      // The whole table hastens each line with something left to serve, as the bill noted before shows.
+      asked: new Map(
+        wholeTable
+          ? (noted?.items ?? []).filter((l) => l.servingType === 0).map((l) => [l.scId ?? "", 1])
+          : hastens.map((h) => [h.scId ?? "", 1]),
+      ),
+      request: this.service.hasten(baseUserParamsRequest(request)),
+    }));
     let after = Promise.resolve();
     return new Promise((resolve) => {
       this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
-          const names = new Map(this.rows.map((r) => [r.line.scId ?? "", r.line.itemName ?? ""]));
+          const lines = [...(this.effect.noted?.items ?? []), ...this.rows.map((r) => r.line)];
+          const names = new Map(lines.map((l) => [l.scId ?? "", l.itemName ?? ""]));
           after = closeAfterChange(this.ui, this.effect, {
             success: S.push_success,
             nameOf: (key) => names.get(key) ?? "",
