@@ -1,30 +1,28 @@
 import { EMPTY, firstValueFrom, type Observable, of, switchMap, tap } from "rxjs";
-import { heldAnswer, readBackUnclear } from "../bill/lost-answer";
-import { readTableList } from "../bill/moves/bill-left-table";
-import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
+import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
 import type {
   OpenBillParamsBean,
   OpenBillResponse,
   QueryOpenLoadItemsResponse,
   UpdateBillParamsBean,
 } from "../../../lib/model/http/bean/open-table-records";
-import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
-import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
-import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import {
   newQueryBillByTotalRequest,
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
+import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { ObjectBox } from "../../../lib/model/pref/object-box";
-import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
+import { readTableList } from "../bill/moves/bill-left-table";
+import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { clientService, type ServiceSource } from "../session/request-source";
-
-/** Refusals that are answers of their own, never the server's word on a repeat. */
-const NOT_A_REPEAT = new Set([405, 412, 413, 419]);
+import { TeamOpening } from "./team-opening";
 
 /** The object-box writes that hand an opening's items to order entry. */
 export type OpeningCache = Pick<
@@ -86,7 +84,7 @@ export class TableOpening {
       .openbill(baseUserParamsRequest(params))
       .pipe(tap({ error: () => void (lost = true) }));
     return readBackUnclear(sent, () => this.openedOnServer(params, lost, held), {
-      repeatRefused: (answer) => !NOT_A_REPEAT.has(answer.errorCode ?? 0),
+      repeatRefused: refusedMaybeAsRepeat,
     });
   }
 
@@ -148,9 +146,7 @@ export class TableOpening {
   }
 
   exitTeam(teamId: number, pointId: number | null): Observable<BaseResponse<unknown>> {
-    return this.service().manageteam(
-      baseUserParamsRequest({ teamId, pointId, authCode: null, serviceType: 2 }),
-    );
+    return new TeamOpening(this.service).exitTeam(teamId, pointId);
   }
 
   /** The bill of a table just opened on a buffet plan, read before its voucher is verified. */
