@@ -1,0 +1,53 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { endpoints } from "../sim/server/endpoints/endpoint-rows";
+import { pathOf } from "../src/lib/model/http/service/endpoint-table";
+import { zh } from "./catalogue";
+import { callCount, openLoggedIn, simControl, simUrl } from "./harness";
+import { longPressTable, makeTeam } from "./team-support";
+import { recordToasts, toastsSeen } from "./toast-support";
+
+// Forming and leaving a team whose answer goes missing: the table list shows the team as the
+// server holds it, and the waiter is told it is done, never that it failed.
+const MAKE = pathOf(endpoints.maketeam);
+const MANAGE = pathOf(endpoints.manageteam);
+const teamOf = async (id: number) =>
+  ((await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as { teamId: string | null }).teamId;
+
+describe("team changes whose answer is not a clear yes or no", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    await simControl("reset");
+    page = await openLoggedIn(
+      { name: "admin", password: "1234", archiveUpdated: zh.update_archive_success },
+      { viewport: { width: 360, height: 780 } },
+    );
+    await recordToasts(page);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+    await simControl("reset");
+  });
+
+  it("forming: cut before any byte, sent again by the browser and refused, the team is formed once", async () => {
+    const before = await callCount(MAKE);
+    await simControl("fault", { path: MAKE, cutAnswer: true, times: 1 });
+    await makeTeam(page, [3, 4]);
+    await expect.poll(() => toastsSeen(page)).toContain(zh.make_team_success);
+    expect(await teamOf(3)).not.toBeNull();
+    expect(await teamOf(4)).toBe(await teamOf(3));
+    expect((await callCount(MAKE)) - before).toBe(2);
+    expect(await page.getByTestId("message-dialog").count()).toBe(0);
+  }, 60000);
+
+  it("leaving: an answer broken off halfway, the table is out of the team and the waiter is told so", async () => {
+    await simControl("fault", { path: MANAGE, breakAnswer: true, times: 1 });
+    const sheet = page.getByTestId("select-bottom-dialog");
+    await longPressTable(page, 4);
+    await sheet.getByText(zh.quit_team, { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.quited_team);
+    expect(await teamOf(4)).toBeNull();
+    expect(await page.getByTestId("message-dialog").count()).toBe(0);
+  }, 60000);
+});
