@@ -5,6 +5,7 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
+import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -129,7 +130,21 @@ describe("opening a reserved table whose answer is not a clear yes or no, on the
     const list = await firstValueFrom(service.getorvreservelist(envelope(null) as never));
     return Number(list.data?.billList?.find((b) => b.pointId === String(RESERVED))?.id);
   };
-  const params = async () => ({ pointId: RESERVED, reserveId: await reserveId(), peopleQty: 4, tableQty: 1 });
+  const params = async (): Promise<Omit<OpenReserveBillRequestBean, "tokenId">> => ({
+    pointId: RESERVED,
+    reserveId: await reserveId(),
+    peopleQty: 4,
+    tableQty: 1,
+    waiterId: null,
+    salesmanId: null,
+    authCode: null,
+    tableType: null,
+    isChangePoint: false,
+    remark: null,
+    canModifyReserveBill: null,
+    bookType: null,
+    checkWaiterAuthFlg: 0,
+  });
   async function open() {
     try {
       return {
