@@ -2,14 +2,14 @@ import axios from "axios";
 import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { createRequestService } from "../../../lib/model/http/service/request-service";
 import type { SocketDepositPayResponse } from "../../../lib/model/socket/pay-messages";
-import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { DepositPayCodePageArgs, DepositSlipData } from "../../model/deposit/deposit-registration";
 import { type DepositPayChannel, DepositPayCodeSession } from "../../model/deposit/deposit-sessions";
+import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { DepositRegisterViewModel } from "./deposit-register-view-model";
-import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 
 const CASH = "1";
 const PAY_CODE = "37";
@@ -245,6 +245,25 @@ describe("registering a deposit on the simulated server", () => {
       push({});
       expect(DepositPayCodeSession.instance.isPayed).toBe(true);
     });
+
+    it.each([
+      ["refused as already registered", null],
+      ["whose answer broke off halfway", { breakAnswer: true }],
+    ])(
+      "a second code tap on a deposit its code already paid, %s, is said registered and charges nothing",
+      async (_n, f) => {
+        const { vm, log, way } = await open();
+        vm.moneyController.text = "100";
+        await vm.tapPayWay(way(PAY_CODE));
+        await env.control("/__sim/bill/deposit-pay", { id: 1 });
+        log.length = 0;
+        if (f) await fault(endpoints.preregistdeposit, f);
+        await vm.tapPayWay(way(PAY_CODE));
+        expect(log).toEqual([`toast ${S.deposit_was_successfully_registered}`, "to a new list"]);
+        expect(params(endpoints.depositscancodepay)).toHaveLength(1);
+        expect(await listed()).toMatchObject([{ id: "1", payMoney: 100 }]);
+      },
+    );
 
     it.each([
       ["a refusal stays here with the server's message and stops listening", { errorCode: 400 }, false],
