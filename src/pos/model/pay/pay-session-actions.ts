@@ -1,6 +1,8 @@
+import { firstValueFrom } from "rxjs";
 import { baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
-import type { CrmS, PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { type CrmInfoResponse, CrmInfoResponseRecord } from "../../../lib/model/http/bean/member-records";
+import type { CrmS, PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import {
   billInconsistency,
   newQueryBillByTotalRequest,
@@ -22,6 +24,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 import type { PayPool } from "./pay-pool";
 import {
   bsIdOf,
@@ -32,16 +35,14 @@ import {
 } from "./pay-settle";
 import {
   type Elsewhere,
-  payBillReader,
   type PayLineReadBack,
   type PayLineSeen,
+  payBillReader,
   type SettledBillPrint,
   Settlement,
   type SettlementRunner,
   type SettlementService,
 } from "./settlement";
-import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
-import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 
 /** The requests the payment page's own conversations with the server send. */
 export type PaySessionService = SettlementService &
@@ -216,11 +217,19 @@ export class PaySessionActions {
     return enabled && (paywayId === 839 || discType === 508 || discType === 506);
   }
 
-  /** Lets the table out of its team's settlement; resolves true once the server agreed. */
+  /**
+   * Lets the table out of its team's settlement; resolves true once the server agreed. The check
+   * changes nothing the server holds but its word on the table, so after a lost, cut or late answer
+   * it is asked once more, and that answer is the server's.
+   */
   cancelTeamCheck(): Promise<boolean> {
     const request = baseUserParamsRequest({ bsId: this.host.bill?.bsId ?? null });
+    const asked = readBackUnclear(this.service().cancelteamcheck(request), async () => {
+      const again = await firstValueFrom(this.service().cancelteamcheck(request));
+      return again.result === 1 ? again : null;
+    });
     return new Promise((resolve) => {
-      this.host.runBaseStream(this.service().cancelteamcheck(request), {
+      this.host.runBaseStream(asked, {
         withLoading: true,
         onData: () => resolve(true),
         onDone: () => resolve(false),

@@ -9,17 +9,17 @@ import { SimServer } from "../../../../sim/server/sim-server";
 import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
-import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
-import { Toast } from "../../../lib/view/toast";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
+import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
+import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
-import { PaySessions } from "../../model/pay/pay-sessions";
-import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
-import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
-import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
+import { Toast } from "../../../lib/view/toast";
 import { PaySessionActions } from "../../model/pay/pay-session-actions";
+import { PaySessions } from "../../model/pay/pay-sessions";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
@@ -121,6 +121,30 @@ describe("the payment page's model against the simulated server", () => {
     await vm.settle();
     expect(dining.room.table(TABLE).bill).toBeNull();
     expect(calls(endpoints.settle)).toBeLessThanOrEqual(2);
+  });
+
+  describe("leaving team settlement when the check's answer is not a clear yes or no", () => {
+    it.each([
+      ["cut before any byte", { cutAnswer: true }],
+      ["broken off halfway", { breakAnswer: true }],
+    ])(
+      "an answer %s: the server is asked once more, and its yes lets the table settle alone",
+      async (_n, f) => {
+        const room = dining.room;
+        room.formTeam([room.table("3"), room.table("4")]);
+        const ui = fakeUi();
+        const vm = new PayViewModel({ ui: ui.ui, printer });
+        vm.init();
+        vm.start({ point: { pointId: 4 }, bsId: 0, isTeam: true });
+        await vm.queryBill();
+        await fault(endpoints.cancelteamcheck, f);
+        let refreshed = 0;
+        vm.canSwitchToNoTeam(() => void refreshed++);
+        await expect.poll(() => refreshed).toBe(1);
+        expect(vm.teamSettleAll).toBe(false);
+        expect(ui.shown).toEqual([]);
+      },
+    );
   });
 
   describe("an unreadable settle answer", () => {
