@@ -11,9 +11,11 @@ import { recordToasts, toastsSeen } from "./toast-support";
 // token once and refuses the browser's own repeat; the table list shows the bill, and the waiter
 // goes on into order entry as after a clear yes.
 const OPEN = pathOf(endpoints.addorvreservebill);
+const TEAM_OPEN = pathOf(endpoints.doreserveteam);
 const tableOf = async (id: number) =>
   (await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as {
     state: number;
+    teamId: string | null;
     bill: { peopleQty: number } | null;
   };
 
@@ -49,6 +51,25 @@ describe("opening a reserved table whose answer is not a clear yes or no", () =>
     await expect.poll(() => toastsSeen(page)).toContain(zh.reserve_table_success);
     expect(await tableOf(2)).toMatchObject({ state: 2, bill: { peopleQty: 3 } });
     expect((await callCount(OPEN)) - before).toBe(2);
+    expect(await page.getByTestId("message-dialog").count()).toBe(0);
+  }, 60000);
+
+  it("a team reservation's answer broken off halfway: both tables open as one team, once, and order entry opens", async () => {
+    await page.getByTestId("add-order-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    const before = await callCount(TEAM_OPEN);
+    await simControl("fault", { path: TEAM_OPEN, breakAnswer: true, times: 1 });
+    await page.getByTestId("table-page").getByTestId("point-tile-11").click();
+    await page.getByTestId("select-bottom-row").getByText(zh.reserve_open, { exact: true }).click();
+    await page.getByTestId("reserve-row-5003").waitFor();
+    await page.getByTestId("reserve-ok").click();
+    await page.getByTestId("add-order-page").waitFor({ timeout: 20000 });
+    await expect.poll(() => toastsSeen(page)).toContain(zh.reserve_table_success);
+    const [main, other] = [await tableOf(11), await tableOf(12)];
+    expect([main.state, other.state]).toEqual([2, 2]);
+    expect(main.teamId).not.toBeNull();
+    expect(other.teamId).toBe(main.teamId);
+    expect((await callCount(TEAM_OPEN)) - before).toBe(1);
     expect(await page.getByTestId("message-dialog").count()).toBe(0);
   }, 60000);
 });
