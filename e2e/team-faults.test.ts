@@ -87,4 +87,22 @@ describe("team changes whose answer is not a clear yes or no", () => {
     expect((await callCount(EDIT)) - before).toBe(2);
     expect(await page.getByTestId("message-dialog").count()).toBe(0);
   }, 60000);
+
+  it("joining: cut twice, the browser's own repeat cut too, the table is in the team once and the waiter is told so", async () => {
+    await page.getByTestId("add-order-page").getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    const before = await callCount(MANAGE);
+    await simControl("fault", { path: MANAGE, cutAnswer: true, times: 2 });
+    await longPressTable(page, 3);
+    await page.getByTestId("select-bottom-dialog").getByText(zh.join_team, { exact: true }).click();
+    const join = page.getByTestId("join-team-page");
+    await join.getByTestId("join-team-0").click();
+    await join.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await expect.poll(() => toastsSeen(page)).toContain(zh.joined);
+    await join.waitFor({ state: "detached" });
+    expect(await teamOf(3)).toBe(await teamOf(9));
+    // The browser sent it again by itself, maybe more than once; the server took one.
+    expect((await callCount(MANAGE)) - before).toBeGreaterThanOrEqual(2);
+    expect(await page.getByTestId("message-dialog").count()).toBe(0);
+  }, 60000);
 });
