@@ -1,8 +1,7 @@
 import { firstValueFrom } from "rxjs";
 import { baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
-import { type CrmInfoResponse, CrmInfoResponseRecord } from "../../../lib/model/http/bean/member-records";
 import type { CrmS, PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
-import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import { type CrmInfoResponse, CrmInfoResponseRecord } from "../../../lib/model/http/bean/member-records";
 import {
   billInconsistency,
   newQueryBillByTotalRequest,
@@ -24,7 +23,6 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
-import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 import type { PayPool } from "./pay-pool";
 import {
   bsIdOf,
@@ -35,14 +33,16 @@ import {
 } from "./pay-settle";
 import {
   type Elsewhere,
+  payBillReader,
   type PayLineReadBack,
   type PayLineSeen,
-  payBillReader,
   type SettledBillPrint,
   Settlement,
   type SettlementRunner,
   type SettlementService,
 } from "./settlement";
+import { CrmSRecord } from "../../../lib/model/http/bean/pre-settle-payway-records";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../bill/lost-answer";
 
 /** The requests the payment page's own conversations with the server send. */
 export type PaySessionService = SettlementService &

@@ -1,5 +1,4 @@
 import { EMPTY, firstValueFrom, type Observable, of, switchMap } from "rxjs";
-import { S } from "../../../lib/generated/s";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
@@ -16,11 +15,12 @@ import type {
   ReserveListResponse,
 } from "../../../lib/model/http/bean/reservation-records";
 import { formatIsoHourMinute } from "../../../lib/model/util/date-format";
-import { parseInteger } from "../../../lib/model/util/int-parse";
 import { toPrivateMobile } from "../../../lib/model/util/parser";
+import { S } from "../../../lib/generated/s";
+import { clientService, type ServiceSource } from "../session/request-source";
 import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
 import { readTableList } from "../bill/moves/bill-left-table";
-import { clientService, type ServiceSource } from "../session/request-source";
+import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** An id text as a number: "0" when absent, null when it is no number. */
 export function idNumberOrZero(id: string | null | undefined): number | null {

@@ -1,26 +1,26 @@
 import { EMPTY, firstValueFrom, type Observable, of, switchMap, tap } from "rxjs";
+import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
+import { readTableList } from "../bill/moves/bill-left-table";
+import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
-import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
-import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
 import type {
   OpenBillParamsBean,
   OpenBillResponse,
   QueryOpenLoadItemsResponse,
   UpdateBillParamsBean,
 } from "../../../lib/model/http/bean/open-table-records";
+import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
+import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
+import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import {
   newQueryBillByTotalRequest,
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
-import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
-import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { ObjectBox } from "../../../lib/model/pref/object-box";
-import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
-import { readTableList } from "../bill/moves/bill-left-table";
-import { newQueryTicketRequest } from "../coupon/query-ticket-request";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { clientService, type ServiceSource } from "../session/request-source";
 import { TeamOpening } from "./team-opening";
 

@@ -2,14 +2,14 @@ import axios from "axios";
 import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
-import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { createRequestService } from "../../../lib/model/http/service/request-service";
 import type { SocketDepositPayResponse } from "../../../lib/model/socket/pay-messages";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { DepositPayCodePageArgs, DepositSlipData } from "../../model/deposit/deposit-registration";
 import { type DepositPayChannel, DepositPayCodeSession } from "../../model/deposit/deposit-sessions";
-import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { DepositRegisterViewModel } from "./deposit-register-view-model";
+import { type Body, depositSim } from "../../model/deposit/test-support/deposit-sim";
 
 const CASH = "1";
 const PAY_CODE = "37";

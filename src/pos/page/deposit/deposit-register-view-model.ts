@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
-import { defer, firstValueFrom } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
+import { defer, firstValueFrom } from "rxjs";
 import type {
   DepositDetailResponse,
   DepositPayWay,
@@ -12,6 +12,7 @@ import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
 import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../../model/bill/lost-answer";
+import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import {
   amountForGuests,
   checkDepositAmount,
@@ -30,7 +31,6 @@ import {
   slipData,
   supportBuffetOld,
 } from "../../model/deposit/deposit-registration";
-import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import { DepositPayCodeSession } from "../../model/deposit/deposit-sessions";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { DepositSlipPrinter } from "./deposit-slip-printer";

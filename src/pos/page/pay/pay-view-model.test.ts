@@ -9,17 +9,17 @@ import { SimServer } from "../../../../sim/server/sim-server";
 import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
-import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
-import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
-import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
+import { Toast } from "../../../lib/view/toast";
 import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
-import { Toast } from "../../../lib/view/toast";
-import { PaySessionActions } from "../../model/pay/pay-session-actions";
 import { PaySessions } from "../../model/pay/pay-sessions";
+import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
+import { pointStatusBeanFromJson } from "../../../lib/model/socket/point-status-bean";
+import { socketPayResponseFromJson } from "../../../lib/model/socket/pay-messages";
+import { PaySessionActions } from "../../model/pay/pay-session-actions";
 import { type PayPrinter, type PayUi, PayViewModel } from "./pay-view-model";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
