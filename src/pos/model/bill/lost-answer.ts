@@ -71,6 +71,13 @@ export function againOnLoss<R>(request: Observable<R>): Observable<R> {
 /** A refusal that says the bill moved on: what the server answers to a change sent a second time. */
 export const refusedAsChanged = (answer: Envelope<unknown>): boolean => answer.errorCode === -1;
 
+/** Refusals that are answers of their own (a manager's code asked for, settled elsewhere, the shift or login gone). */
+const OWN_ANSWERS = new Set([405, 412, 413, 419]);
+
+/** A refusal that may be the server's word on a change sent a second time by the browser itself. */
+export const refusedMaybeAsRepeat = (answer: Envelope<unknown>): boolean =>
+  !OWN_ANSWERS.has(answer.errorCode ?? 0);
+
 /** A yes standing for a change the state read back shows taken. */
 export const heldAnswer = <D>(data: D | null = null): Envelope<D> => ({
   result: 1,

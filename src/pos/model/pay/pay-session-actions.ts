@@ -1,3 +1,4 @@
+import { firstValueFrom } from "rxjs";
 import { baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { CrmS, PreSettlePayway } from "../../../lib/model/http/bean/pre-settle-payway-records";
 import { type CrmInfoResponse, CrmInfoResponseRecord } from "../../../lib/model/http/bean/member-records";
@@ -217,11 +218,19 @@ export class PaySessionActions {
     return enabled && (paywayId === 839 || discType === 508 || discType === 506);
   }
 
-  /** Lets the table out of its team's settlement; resolves true once the server agreed. */
+  /**
+   * Lets the table out of its team's settlement; resolves true once the server agreed. The check
+   * changes nothing the server holds but its word on the table, so after a lost, cut or late answer
+   * it is asked once more, and that answer is the server's.
+   */
   cancelTeamCheck(): Promise<boolean> {
     const request = baseUserParamsRequest({ bsId: this.host.bill?.bsId ?? null });
+    const asked = readBackUnclear(this.service().cancelteamcheck(request), async () => {
+      const again = await firstValueFrom(this.service().cancelteamcheck(request));
+      return again.result === 1 ? again : null;
+    });
     return new Promise((resolve) => {
-      this.host.runBaseStream(this.service().cancelteamcheck(request), {
+      this.host.runBaseStream(asked, {
         withLoading: true,
         onData: () => resolve(true),
         onDone: () => resolve(false),

@@ -1,4 +1,4 @@
-import { EMPTY, type Observable, of, switchMap } from "rxjs";
+import { EMPTY, firstValueFrom, type Observable, of, switchMap } from "rxjs";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
@@ -18,6 +18,8 @@ import { formatIsoHourMinute } from "../../../lib/model/util/date-format";
 import { toPrivateMobile } from "../../../lib/model/util/parser";
 import { S } from "../../../lib/generated/s";
 import { clientService, type ServiceSource } from "../session/request-source";
+import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
+import { readTableList } from "../bill/moves/bill-left-table";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 /** An id text as a number: "0" when absent, null when it is no number. */
@@ -114,7 +116,32 @@ export class ReservationOpening {
   }
 
   openTeam(params: DoReserveTeamRequest): Observable<BaseResponse<unknown>> {
-    return this.service().doreserveteam(baseUserParamsRequest(params));
+    return this.teamOpened(this.service().doreserveteam(baseUserParamsRequest(params)), params.pointId);
+  }
+
+  /**
+   * A team reservation's opening spends its token once, and the server refuses the browser's own
+   * repeat: after a lost answer or a refusal the table list says whether the reserved table is
+   * open in a team, and the opening goes on with its bill and the team's main table.
+   */
+  private teamOpened<R>(
+    sent: Observable<BaseResponse<R>>,
+    pointId: number | null,
+  ): Observable<BaseResponse<R>> {
+    return readBackUnclear(
+      sent,
+      async () => {
+        const list = await firstValueFrom(readTableList(this.service));
+        if (list.result !== 1) return null;
+        const points = list.data?.pointList ?? [];
+        const table = points.find((p) => p.pointId === String(pointId ?? ""));
+        if (!table?.bsId || !table.teamId) return null;
+        const main = points.find((p) => p.teamId === table.teamId && p.mainPointFlg === 1) ?? table;
+        const answer = { pointId: table.pointId, bsId: table.bsId, teamMainPointId: main.pointId };
+        return { ...heldAnswer(answer as R), type: null };
+      },
+      { repeatRefused: refusedMaybeAsRepeat },
+    );
   }
 
   /** The menu booked with the reservation. */
@@ -145,7 +172,7 @@ export class ReservationOpening {
       switchMap((r) => {
         if (r.result !== 1) return of(r as unknown as BaseResponse<DoReserveTeamResponse>);
         if (!r.data) return EMPTY;
-        return service.doreserveteam(
+        const sent = service.doreserveteam(
           baseUserParamsRequest({
             pointId: p.pointId,
             peopleQty: p.peopleQty,
@@ -156,6 +183,7 @@ export class ReservationOpening {
             authCode: null,
           }),
         );
+        return this.teamOpened(sent, p.pointId);
       }),
     );
   }

@@ -5,6 +5,7 @@ import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
+import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
@@ -103,5 +104,85 @@ describe("opening a table whose answer is not a clear yes or no, on the simulate
     expect(again.answer).toMatchObject({ result: 1, data: { bsId: (await billOf()).bsId } });
     expect(sim.router.calls.filter((c) => c.path === OPEN)).toHaveLength(2);
     expect((await billOf()).peopleQty).toBe(2);
+  });
+});
+
+describe("opening a reserved table whose answer is not a clear yes or no, on the simulated server", () => {
+  const sim = new SimServer({ port: 0 }).use(new DiningModule());
+  const RESERVED = 8;
+  const RESERVE_OPEN = pathOf(endpoints.addorvreservebill);
+  let url: string;
+  let service: RequestService;
+
+  beforeAll(async () => {
+    url = await sim.start();
+    service = createRequestService(axios.create({ timeout: 400 }), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    sim.router.calls.length = 0;
+    await initHiveForTest();
+  });
+
+  const tableOf = async () => (await axios.get(`${url}/__sim/dining/tables/${RESERVED}`)).data;
+  const reserveId = async () => {
+    const list = await firstValueFrom(service.getorvreservelist(envelope(null) as never));
+    return Number(list.data?.billList?.find((b) => b.pointId === String(RESERVED))?.id);
+  };
+  const params = async (): Promise<Omit<OpenReserveBillRequestBean, "tokenId">> => ({
+    pointId: RESERVED,
+    reserveId: await reserveId(),
+    peopleQty: 4,
+    tableQty: 1,
+    waiterId: null,
+    salesmanId: null,
+    authCode: null,
+    tableType: null,
+    isChangePoint: false,
+    remark: null,
+    canModifyReserveBill: null,
+    bookType: null,
+    checkWaiterAuthFlg: 0,
+  });
+  async function open() {
+    try {
+      return {
+        answer: await firstValueFrom(new TableOpening(() => service).openReserveBill(await params())),
+      };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  it.each([
+    ["cut before any byte", { cutAnswer: true }],
+    ["broken off halfway", { breakAnswer: true }],
+    ["late past the client's timeout", { answerDelayMs: 1000 }],
+  ])("an answer %s: the table list shows the bill, and the opening goes on with it", async (_n, f) => {
+    const body = await params();
+    await axios.post(`${url}/__sim/fault`, { path: RESERVE_OPEN, ...f });
+    const answer = await firstValueFrom(new TableOpening(() => service).openReserveBill(body));
+    const bill = (await tableOf()).bill;
+    expect(answer).toMatchObject({ result: 1, data: { bsId: bill.bsId, pointId: String(RESERVED) } });
+    expect(bill.peopleQty).toBe(4);
+  });
+
+  it("the browser's own repeat, refused once the reservation is taken, is the opening's bill", async () => {
+    const token = (await firstValueFrom(service.gettoken(envelope(null) as never))).data;
+    await firstValueFrom(
+      service.addorvreservebill({
+        ...envelope(null),
+        params: { ...(await params()), tokenId: Number(token) },
+      } as never),
+    );
+    const bsId = (await tableOf()).bill.bsId;
+    expect(await open()).toMatchObject({ answer: { result: 1, data: { bsId } } });
+  });
+
+  it("an answer lost before the server acted stays a failure, and the table stays reserved", async () => {
+    await axios.post(`${url}/__sim/fault`, { path: RESERVE_OPEN, httpStatus: 502 });
+    expect((await open()).error).toBeDefined();
+    expect(await tableOf()).toMatchObject({ state: 4, bill: null });
   });
 });

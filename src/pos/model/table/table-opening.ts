@@ -1,5 +1,5 @@
 import { EMPTY, firstValueFrom, type Observable, of, switchMap, tap } from "rxjs";
-import { heldAnswer, readBackUnclear } from "../bill/lost-answer";
+import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
 import { readTableList } from "../bill/moves/bill-left-table";
 import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
@@ -22,9 +22,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { ObjectBox } from "../../../lib/model/pref/object-box";
 import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import { clientService, type ServiceSource } from "../session/request-source";
-
-/** Refusals that are answers of their own, never the server's word on a repeat. */
-const NOT_A_REPEAT = new Set([405, 412, 413, 419]);
+import { TeamOpening } from "./team-opening";
 
 /** The object-box writes that hand an opening's items to order entry. */
 export type OpeningCache = Pick<
@@ -61,6 +59,9 @@ interface PrepareForOrderEntry {
   pointId: number | null;
 }
 
+/** What an opening sent that its bill on the table list is checked against. */
+type OpenedTable = { pointId: number | null; peopleQty: number | null };
+
 /**
  * Opening a table on the server: open, share, modify, attach a member, the automatic items, and
  * handing the opening's items to order entry.
@@ -81,12 +82,19 @@ export class TableOpening {
     params: OpenBillParamsBean,
     held: (guests: number | null) => void = () => {},
   ): Observable<BaseResponse<OpenBillResponse>> {
+    return this.readBackOpening(this.service().openbill(baseUserParamsRequest(params)), params, held);
+  }
+
+  /** An opening whose lost answer or refusal is read off the table list (see `openBill`). */
+  private readBackOpening(
+    request: Observable<BaseResponse<OpenBillResponse>>,
+    params: OpenedTable,
+    held: (guests: number | null) => void,
+  ): Observable<BaseResponse<OpenBillResponse>> {
     let lost = false;
-    const sent = this.service()
-      .openbill(baseUserParamsRequest(params))
-      .pipe(tap({ error: () => void (lost = true) }));
+    const sent = request.pipe(tap({ error: () => void (lost = true) }));
     return readBackUnclear(sent, () => this.openedOnServer(params, lost, held), {
-      repeatRefused: (answer) => !NOT_A_REPEAT.has(answer.errorCode ?? 0),
+      repeatRefused: refusedMaybeAsRepeat,
     });
   }
 
@@ -95,7 +103,7 @@ export class TableOpening {
    * the bill counts only when it has the guests sent: another device's opening is not this one.
    */
   private async openedOnServer(
-    params: OpenBillParamsBean,
+    params: OpenedTable,
     lost: boolean,
     held: (guests: number | null) => void,
   ): Promise<BaseResponse<OpenBillResponse> | null> {
@@ -148,9 +156,7 @@ export class TableOpening {
   }
 
   exitTeam(teamId: number, pointId: number | null): Observable<BaseResponse<unknown>> {
-    return this.service().manageteam(
-      baseUserParamsRequest({ teamId, pointId, authCode: null, serviceType: 2 }),
-    );
+    return new TeamOpening(this.service).exitTeam(teamId, pointId);
   }
 
   /** The bill of a table just opened on a buffet plan, read before its voucher is verified. */
@@ -182,7 +188,9 @@ export class TableOpening {
 
   /**
    * Opens a reserved table with a one-time token; a refused token request is the answer, and an
-   * empty token ends the call without an answer.
+   * empty token ends the call without an answer. The server takes a token once and refuses the
+   * browser's own repeat of the opening: as for a plain opening, the table list then says whether
+   * the table is open, and the opening goes on with its bill.
    */
   openReserveBill(
     params: Omit<OpenReserveBillRequestBean, "tokenId">,
@@ -194,10 +202,11 @@ export class TableOpening {
         const token = r.data ?? "";
         if (token === "") return EMPTY;
         const tokenId = Number(token);
-        return service.addorvreservebill({
+        const sent = service.addorvreservebill({
           ...baseUserRequest(),
           params: { ...params, tokenId: Number.isFinite(tokenId) ? tokenId : null },
         });
+        return this.readBackOpening(sent, params, () => {});
       }),
     );
   }

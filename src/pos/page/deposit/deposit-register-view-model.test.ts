@@ -247,6 +247,25 @@ describe("registering a deposit on the simulated server", () => {
     });
 
     it.each([
+      ["refused as already registered", null],
+      ["whose answer broke off halfway", { breakAnswer: true }],
+    ])(
+      "a second code tap on a deposit its code already paid, %s, is said registered and charges nothing",
+      async (_n, f) => {
+        const { vm, log, way } = await open();
+        vm.moneyController.text = "100";
+        await vm.tapPayWay(way(PAY_CODE));
+        await env.control("/__sim/bill/deposit-pay", { id: 1 });
+        log.length = 0;
+        if (f) await fault(endpoints.preregistdeposit, f);
+        await vm.tapPayWay(way(PAY_CODE));
+        expect(log).toEqual([`toast ${S.deposit_was_successfully_registered}`, "to a new list"]);
+        expect(params(endpoints.depositscancodepay)).toHaveLength(1);
+        expect(await listed()).toMatchObject([{ id: "1", payMoney: 100 }]);
+      },
+    );
+
+    it.each([
       ["a refusal stays here with the server's message and stops listening", { errorCode: 400 }, false],
       ["a lost answer opens the waiting page, the payment may be under way", { dropAnswer: true }, true],
     ])("%s", async (_name, f, opensPage) => {

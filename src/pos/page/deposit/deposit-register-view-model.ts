@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
-import { defer } from "rxjs";
+import { defer, firstValueFrom } from "rxjs";
 import type {
   DepositDetailResponse,
   DepositPayWay,
@@ -11,6 +11,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
+import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../../model/bill/lost-answer";
 import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import {
   amountForGuests,
@@ -241,16 +242,36 @@ export class DepositRegisterViewModel extends BaseViewModel {
     this.sending = true;
     const record = this.registerResponse?.buffetDeposit ?? null;
     const request = registRequest(record, this.queryConfig, entry, null);
+    const slip = slipData(record, this.userName, entry, way.name ?? null);
+    // A pre-registration whose answer is lost, or refused as already registered (the deposit was
+    // paid meanwhile, by this record's code), is read off the deposit list: a deposit listed there
+    // is registered and paid, and its code is never charged again.
+    let paid = false;
+    const sent = readBackUnclear(
+      this.deps.requests.preRegister(request),
+      async () => {
+        const answer = await firstValueFrom(this.deps.requests.registeredWith(this.depositCode));
+        const id = String(record?.id ?? "");
+        paid = answer.result === 1 && (answer.data ?? []).some((d) => String(d.id ?? "") === id);
+        return paid ? heldAnswer() : null;
+      },
+      { repeatRefused: refusedMaybeAsRepeat },
+    );
     return new Promise((resolve) => {
       let next: Promise<void> = Promise.resolve();
-      this.runBaseStream(this.deps.requests.preRegister(request), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onDone: () => {
           this.sending = false;
           void next.then(resolve);
         },
         onData: () => {
-          next = this.payBarCode(entry, code, slipData(record, this.userName, entry, way.name ?? null));
+          if (!paid) {
+            next = this.payBarCode(entry, code, slip);
+            return;
+          }
+          this.showMessage(S.deposit_was_successfully_registered);
+          this.deps.leaveRegistered(this.fromSideMenu);
         },
       });
     });

@@ -126,6 +126,30 @@ describe("the payment page's model against the simulated server", () => {
     expect(calls(endpoints.settle)).toBeLessThanOrEqual(2);
   });
 
+  describe("leaving team settlement when the check's answer is not a clear yes or no", () => {
+    it.each([
+      ["cut before any byte", { cutAnswer: true }],
+      ["broken off halfway", { breakAnswer: true }],
+    ])(
+      "an answer %s: the server is asked once more, and its yes lets the table settle alone",
+      async (_n, f) => {
+        const room = dining.room;
+        room.formTeam([room.table("3"), room.table("4")]);
+        const ui = fakeUi();
+        const vm = new PayViewModel({ ui: ui.ui, printer });
+        vm.init();
+        vm.start({ point: { pointId: 4 }, bsId: 0, isTeam: true });
+        await vm.queryBill();
+        await fault(endpoints.cancelteamcheck, f);
+        let refreshed = 0;
+        vm.canSwitchToNoTeam(() => void refreshed++);
+        await expect.poll(() => refreshed).toBe(1);
+        expect(vm.teamSettleAll).toBe(false);
+        expect(ui.shown).toEqual([]);
+      },
+    );
+  });
+
   describe("an unreadable settle answer", () => {
     // The server's answer arrives and has been acted on; only what the page reads of it is broken.
     function unreadableSettleAnswer() {
