@@ -1,19 +1,21 @@
 import axios from "axios";
+import { defer, firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DiningModule } from "../../../../sim/server/dining/dining-module";
-import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
+import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import { QueryConfigRecord } from "../../../lib/model/http/bean/query-config";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { type EndpointRow, pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
-import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
+import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { CustomBillViewModel } from "./custom-bill-view-model";
 
@@ -35,13 +37,20 @@ describe("the bill page's line and bill operations against the simulated server"
   afterAll(() => sim.stop());
   beforeEach(() => sim.reset());
 
-  function model(named: { confirm?: boolean; config?: Record<string, unknown>; canPrint?: boolean } = {}) {
+  function model(
+    named: {
+      confirm?: boolean;
+      config?: Record<string, unknown>;
+      canPrint?: boolean;
+      itemsService?: () => RequestService;
+    } = {},
+  ) {
     const shown: string[] = [];
     const later: (() => void)[] = [];
     const printed: unknown[] = [];
     const vm = new CustomBillViewModel({
       service: () => service,
-      itemsService: () => service,
+      itemsService: named.itemsService ?? (() => service),
       database: async () => ({}) as AppDatabase,
       rowsLookup: () => ({
         customPageGetItemClass: async () => null,
@@ -178,6 +187,67 @@ describe("the bill page's line and bill operations against the simulated server"
       true,
       S.weight_success,
     ]);
+  });
+
+  describe("a scanned weight whose answer is not clear is read off the bill", () => {
+    /** The confirmation sent twice, as a browser does after a connection closed before any byte; or given up on. */
+    const confirmed = (how: "twice" | "late") => (): RequestService => ({
+      ...service,
+      confirmweighitems: (request) =>
+        defer(async () => {
+          await firstValueFrom(service.confirmweighitems(request));
+          if (how === "late") throw new TransportError("receiveTimeout", "timed out");
+          return firstValueFrom(service.confirmweighitems(request));
+        }),
+    });
+    async function crabOnBill(itemsService?: () => RequestService) {
+      const bill = dining.room.table(T3).bill!;
+      // Item 138 of the demo menu is sold by weight.
+      const crab = dining.room.addLine(bill, {
+        itemId: "138",
+        itemSizeId: "-1",
+        name: "Crab",
+        qty: 1,
+        price: 98,
+        served: false,
+      });
+      const m = model({ itemsService });
+      const messages: string[] = [];
+      m.vm.showMessage = (t) => void messages.push(t);
+      await opened(m.vm, T3);
+      const row = () => m.vm.items.filter(isRowOf).find((r) => r.bean.scId === crab.scId)!;
+      return { ...m, messages, row };
+    }
+
+    it.each([
+      ["sent again by the browser and refused as weighed", confirmed("twice"), null],
+      ["cut halfway", undefined, { breakAnswer: true }],
+      ["late past the client's patience", confirmed("late"), null],
+    ] as const)("%s: the page says it is weighed", async (_n, itemsService, fault) => {
+      const { vm, shown, messages, row } = await crabOnBill(itemsService);
+      if (fault) sim.router.injectFault(pathOf(endpoints.confirmweighitems), { ...fault, times: 1 });
+      await vm.setConfirmWeighBarCode("1.25", row());
+      await reloaded(vm);
+      expect([row().bean.quantity, row().bean.hasConfirmWeigh]).toEqual([1.25, true]);
+      expect(shown).toEqual([S.weight_success]);
+      expect(messages).toEqual([]);
+    });
+
+    it("weighed at another weight by another device first: the refusal stands", async () => {
+      const { vm, shown, messages, row } = await crabOnBill();
+      const other = model();
+      await opened(other.vm, T3);
+      await other.vm.setConfirmWeighBarCode(
+        "1.5",
+        other.vm.items.filter(isRowOf).find((r) => r.bean.scId === row().bean.scId)!,
+      );
+      await vm.setConfirmWeighBarCode("1.25", row());
+      await reloaded(vm);
+      expect(shown).toEqual([]);
+      expect(messages).toHaveLength(1);
+      const line = dining.room.table(T3).bill?.lines.find((l) => l.scId === row().bean.scId);
+      expect(line?.qty).toBe(1.5);
+    });
   });
 
   it("offers to void a bill with nothing consumed; declining keeps the page reloading", async () => {

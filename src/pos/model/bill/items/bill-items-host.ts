@@ -14,6 +14,7 @@ export type BillItemsService = Pick<
   | "querybillbyorder"
   | "callupview"
   | "confirmweighitems"
+  | "querybillbytotal"
   | "updatebill"
   | "abandonedbill"
   | "closebill"

@@ -3,14 +3,14 @@ import type { Envelope } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { HastenItemBean } from "../../../../lib/model/http/bean/call-up-records";
+import { billByOrderQueries } from "../../../../lib/model/http/bean/query-bill-by-order";
 import type { ServingBean } from "../../../../lib/model/http/bean/serving-records";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
-import type { BillLineRow } from "../bill-rows";
-import { billByOrderQueries } from "../../../../lib/model/http/bean/query-bill-by-order";
 import { withoutZero } from "../../../../lib/model/util/double-format";
+import type { BillLineRow } from "../bill-rows";
 import { EffectCheck, overAppliedNotice } from "../effect-check";
 import { callUpReading, hastenReading } from "../effect-readings";
-import { readBackOnLoss } from "../lost-answer";
+import { readBackOnLoss, readBackUnclear } from "../lost-answer";
 import {
   _toServingBean,
   confirmWeightBeanOf,
@@ -20,6 +20,7 @@ import {
   scannedWeight,
 } from "./bill-item-requests";
 import type { BillItemsHost, BillItemsService, BillItemsUi } from "./bill-items-host";
+import { refusedAsWeighed, weightsHeld } from "./weights-held";
 
 /**
  * What the bill page does to single lines without leaving the page: hasten, serve and take the
@@ -153,7 +154,12 @@ export class BillLineOps {
       pointId: this.pointId,
       items: [confirmWeightBeanOf(row.bean)],
     };
-    return this.send(this.service().confirmweighitems(baseUserParamsRequest(request)), () => {
+    const sent = readBackUnclear(
+      this.service().confirmweighitems(baseUserParamsRequest(request)),
+      () => weightsHeld(this.service, { pointId: this.pointId, bsId: this.host.bsId || null }, request.items),
+      { repeatRefused: refusedAsWeighed },
+    );
+    return this.send(sent, () => {
       this.ui.toast(S.weight_success);
       this.host.initRequest();
     });

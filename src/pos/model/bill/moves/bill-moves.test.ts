@@ -1,12 +1,11 @@
 import axios from "axios";
 import { defer, firstValueFrom, type Observable } from "rxjs";
-import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { beforeEach, describe, expect, it } from "vitest";
-import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
+import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
-import { SimServer } from "../../../../../sim/server/sim-server";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
+import { SimServer } from "../../../../../sim/server/sim-server";
 import { simForEachTest } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -16,6 +15,7 @@ import {
   type QueryBillByTotalResponse,
   QueryBillByTotalResponseRecord,
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { ClassViewBean } from "../../bean/class-view-bean";
@@ -438,6 +438,52 @@ describe("moving, holding and printing a bill against the simulated server", () 
       expect(sent(row)).toHaveLength(1);
     },
   );
+
+  describe("a lift of the hold whose answer is not clear is read off the bill", () => {
+    /** The lift sent twice, as a browser does after a connection closed before any byte; or its answer given up on. */
+    const lift = (how: "twice" | "late") => () => {
+      const real = service();
+      const send = real.backcheckbill as (r: never) => Observable<unknown>;
+      return {
+        ...real,
+        backcheckbill: (request: never) =>
+          defer(async () => {
+            await firstValueFrom(send(request));
+            if (how === "late") throw new TransportError("receiveTimeout", "timed out");
+            return firstValueFrom(send(request));
+          }),
+      } as RequestService;
+    };
+    it.each([
+      ["sent again by the browser and refused as not held", lift("twice"), null],
+      ["cut halfway", service, { breakAnswer: true }],
+      ["late past the client's patience", lift("late"), null],
+    ] as const)("%s: the page says the hold is lifted", async (_n, s, fault) => {
+      const host = await hostOn(3);
+      const { ui, shown } = fakeMoveUi();
+      await new CheckBillOp(host, service, ui, () => []).checkBill();
+      shown.length = 0;
+      if (fault) sim.router.injectFault(pathOf(endpoints.backcheckbill), { ...fault, times: 1 });
+      await new CheckBillOp(host, s, ui, () => []).backCheckBill({ authCode: MANAGER });
+      expect((await tableOf(3)).state).toBe(2);
+      expect(shown).toEqual([`toast ${S.already_cancel_check_bill}`]);
+      expect(host.messages).toEqual([]);
+    });
+
+    it("a lift refused while the bill is still held says so", async () => {
+      const host = await hostOn(3);
+      const { ui, shown } = fakeMoveUi();
+      const op = new CheckBillOp(host, service, ui, () => []);
+      await op.checkBill();
+      shown.length = 0;
+      // Another terminal added a dish meanwhile: the total sent no longer holds.
+      host.bill = { ...host.bill, lastTotal: (host.bill.lastTotal ?? 0) + 1 };
+      await op.backCheckBill({ authCode: MANAGER });
+      expect((await tableOf(3)).state).toBe(3);
+      expect(shown).toEqual([]);
+      expect(host.messages).toHaveLength(1);
+    });
+  });
 
   it("offers no table for single dishes when the bill has none to transfer", async () => {
     const host = await hostOn(3);

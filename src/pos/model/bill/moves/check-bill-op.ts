@@ -1,6 +1,9 @@
+import { firstValueFrom } from "rxjs";
+import type { Envelope } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
 import { backCheckBillRequest } from "../../../../lib/model/http/bean/back-check-bill";
+import type { PreSettlePaywaySettle } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import {
   lastTotalPrice,
   newQueryBillByTotalRequest,
@@ -8,10 +11,33 @@ import {
   teamBsIdListToString,
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { SettleRequest } from "../../../../lib/model/http/bean/settle-records";
-import type { PreSettlePaywaySettle } from "../../../../lib/model/http/bean/pre-settle-payway-records";
-import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
-import { readBackOnLoss } from "../lost-answer";
+import { heldAnswer, readBackOnLoss, readBackUnclear } from "../lost-answer";
+import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
+
+/** What the server answers a lift of a hold sent again after it was taken: the bill is not held. */
+export const refusedAsNotHeld = (answer: Envelope<unknown>): boolean => answer.errorCode === 409;
+
+/**
+ * After a lift of a hold whose answer is not a clear yes or no: the table's bill read again; the
+ * same bill, no longer held, stands for the yes.
+ */
+export async function holdLifted(
+  service: () => Pick<RequestService, "querybillbytotal">,
+  at: { pointId: number | null; bsId: number | string | null },
+): Promise<Envelope<unknown> | null> {
+  const request = newQueryBillByTotalRequest({
+    havePkgDetailPriceForCRM: false,
+    isInitAutoRun: false,
+    isSettleCheck: 0,
+    pointId: at.pointId,
+  });
+  const answer = await firstValueFrom(service().querybillbytotal(baseUserParamsRequest(request)));
+  const bill = answer.result === 1 ? answer.data : null;
+  if (!bill || String(bill.bsId ?? "") !== String(at.bsId ?? "")) return null;
+  return Math.trunc(bill.pointState ?? 3) !== 3 ? heldAnswer() : null;
+}
 
 /** The check of a bill as `checkbillwithpayway` takes it: amounts and pay ways of `bill`. */
 export function checkBillRequest(
@@ -101,9 +127,13 @@ export class CheckBillOp {
     const host = this.host;
     const request = backCheckBillRequest(host.bill, this.pointId, host.isTeamPoint(), named.authCode ?? null);
     return new Promise((resolve) => {
-      const sent = readBackOnLoss(this.service().backcheckbill(baseUserParamsRequest(request)), () =>
-        host.initRequest(),
+      const lift = readBackUnclear(
+        this.service().backcheckbill(baseUserParamsRequest(request)),
+        () => holdLifted(this.service, { pointId: this.pointId, bsId: host.bsId }),
+        { repeatRefused: refusedAsNotHeld },
       );
+      // Still held or not read: the page shows the table as it stands.
+      const sent = readBackOnLoss(lift, () => host.initRequest());
       host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {

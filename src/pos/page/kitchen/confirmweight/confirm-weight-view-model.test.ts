@@ -1,11 +1,14 @@
+import { throwError } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { S } from "../../../../lib/generated/s";
+import { QueryBillByTotalResponseRecord } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import {
   ConfirmWeightItemsRequestRecord,
   QueryWeightItemsBeanRecord,
 } from "../../../../lib/model/http/bean/serving-records";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
-import { answer, paramsOf, pointOf, recordingUi, storesOf } from "../test-support/kitchen-fakes";
+import { answer, paramsOf, pointOf, recordingUi, refusal, storesOf } from "../test-support/kitchen-fakes";
 import { ConfirmWeightState } from "./confirm-weight-page";
 import { ConfirmWeightViewModel } from "./confirm-weight-view-model";
 
@@ -36,6 +39,10 @@ async function pageWith(items: Record<string, unknown>[], config: Record<string,
       confirmweighitems: (request) => {
         sent.push(request);
         return answer(null);
+      },
+      // Read only after an answer that is not clear.
+      querybillbytotal: () => {
+        throw new Error("the bill is not read back after a clear answer");
       },
     }),
   });
@@ -140,5 +147,54 @@ describe("the confirm weight page", () => {
     state.onKeypadText("9");
     expect(row.line.auxiliaryUnitQty).toBe(4.5);
     state.dispose();
+  });
+});
+
+describe("a confirmation on the weigh page whose answer is not clear", () => {
+  beforeEach(async () => {
+    await initHiveForTest();
+  });
+
+  const lost = () => throwError(() => new TransportError("other", "connection closed"));
+  const repeatRefused = () => refusal("Fish 1 is already weighed", 409);
+  /** The bill the server holds afterwards: the fish weighed (at `qty`) or not. */
+  const billWith = (weighedAt: number | null) =>
+    answer(
+      QueryBillByTotalResponseRecord.fromJson({
+        bsId: "30001",
+        itemList: [
+          { scId: "1", itemName: "Fish 1", lastQty: weighedAt ?? 1, hasConfirmWeigh: weighedAt !== null },
+        ],
+      }),
+    );
+
+  it.each([
+    ["lost, the bill showing the fish weighed", lost, 1.25, true],
+    ["refused as a repeat, the bill showing the fish weighed", repeatRefused, 1.25, true],
+    ["lost, the fish not weighed", lost, null, false],
+    ["refused as weighed at another weight by another device", repeatRefused, 1.5, false],
+  ] as const)("%s: the page says what the bill holds", async (_n, reply, weighedAt, done) => {
+    const rec = recordingUi();
+    const messages: string[] = [];
+    const vm = new ConfirmWeightViewModel({
+      ui: rec.ui,
+      log: () => {},
+      stores: storesOf(null, {}),
+      service: () => ({
+        queryweighitems: () =>
+          answer({ bsId: "30001", items: [QueryWeightItemsBeanRecord.fromJson(weighed("1"))] }),
+        confirmweighitems: reply,
+        querybillbytotal: () => billWith(weighedAt),
+      }),
+    });
+    vm.showMessage = (t) => void messages.push(t);
+    vm.bsId = "30001";
+    await vm.initData(pointOf(3));
+    vm.chooseSelect(vm.rows[0].line);
+    await vm.clickConfirmWeight();
+    expect([rec.closed(), rec.toasts]).toEqual(done ? [1, [S.weight_success]] : [0, []]);
+    // A refusal that stands is shown as the server gave it.
+    if (done) expect(messages).toEqual([]);
+    else if (reply === repeatRefused) expect(messages).toEqual(["Fish 1 is already weighed"]);
   });
 });

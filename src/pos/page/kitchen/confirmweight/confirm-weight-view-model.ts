@@ -14,7 +14,10 @@ import {
   type QueryWeightItemsRequest,
   type QueryWeightItemsResponse,
 } from "../../../../lib/model/http/bean/serving-records";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { refusedAsWeighed, weightsHeld } from "../../../model/bill/items/weights-held";
+import { readBackUnclear } from "../../../model/bill/lost-answer";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import {
   type KitchenStores,
@@ -31,6 +34,7 @@ interface ConfirmWeightService {
   confirmweighitems(
     request: BaseUserParamRequest<ConfirmWeightItemsRequest>,
   ): Observable<BaseResponse<unknown>>;
+  querybillbytotal: RequestService["querybillbytotal"];
 }
 
 interface ConfirmWeightDeps {
@@ -192,8 +196,18 @@ export class ConfirmWeightViewModel extends BaseViewModel {
       pointId: this.point?.pointId ?? null,
       items,
     };
+    const sent = readBackUnclear(
+      this.service.confirmweighitems(baseUserParamsRequest(request)),
+      () =>
+        weightsHeld(
+          () => this.service,
+          { pointId: this.point?.pointId ?? null, bsId: numberOrNull(this.bsId) },
+          items,
+        ),
+      { repeatRefused: refusedAsWeighed },
+    );
     return new Promise((resolve) => {
-      this.runBaseStream(this.service.confirmweighitems(baseUserParamsRequest(request)), {
+      this.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           this.ui.closePage();

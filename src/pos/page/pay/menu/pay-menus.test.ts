@@ -1,8 +1,24 @@
+import { defer, EMPTY, firstValueFrom, type Observable } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
-import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { BillModule } from "../../../../../sim/server/bill/bill-module";
+import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
+import { DiningModule } from "../../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
+import { SimServer } from "../../../../../sim/server/sim-server";
+import { simForEachTest } from "../../../../../sim/test-support/http-test-support";
+import { BaseController } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
+import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
 import type { QueryAuthResponse } from "../../../../lib/model/http/bean/query-auth-response";
 import type { QueryBillByTotalResponse } from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import {
+  type QueryBillByTotalResponse as BillAnswer,
+  newQueryBillByTotalRequest,
+} from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import { TransportError } from "../../../../lib/model/http/bean/transport-error";
+import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
 import { type PayMenuHost, PayMenus } from "./pay-menus";
 
 function menusOf(o: {
@@ -127,7 +143,7 @@ describe("lifting the check from the payment page", () => {
     const service = {
       backcheckbill: (r: { params: Record<string, unknown> }) => {
         sent.push(r.params);
-        return null;
+        return EMPTY;
       },
     };
     const menus = new PayMenus(
@@ -150,5 +166,79 @@ describe("lifting the check from the payment page", () => {
         isSelectTeamBtn: false,
       }),
     ]);
+  });
+});
+
+describe("a lift from the payment page whose answer is not clear, against the simulated server", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 })
+    .use(dining)
+    .use(new BillOpsModule(dining))
+    .use(new BillModule(dining));
+  simForEachTest(sim);
+  const service = () => getService<RequestService>();
+
+  /** The payment page as the menu sees it: its bill read from the server, what it told the cashier. */
+  class PayPageHost extends BaseController implements PayMenuHost {
+    bill: BillAnswer | null = null;
+    readonly point = { pointId: 3 };
+    readonly authResponse = { backcheckbillAuth: 1 } as QueryAuthResponse;
+    readonly canPrintAdvanceStatement = false;
+    readonly canCancelPromote = false;
+    readonly refundTokenId = null;
+    readonly settlePayways = [];
+    readonly messages: string[] = [];
+    override showMessage(text: string): void {
+      this.messages.push(text);
+    }
+    async queryBill(): Promise<void> {
+      const request = newQueryBillByTotalRequest({
+        havePkgDetailPriceForCRM: false,
+        isInitAutoRun: false,
+        isSettleCheck: 1,
+        pointId: 3,
+      });
+      this.bill = (await firstValueFrom(service().querybillbytotal(baseUserParamsRequest(request)))).data;
+    }
+    async alreadySettled(): Promise<void> {
+      this.messages.push("settled elsewhere");
+    }
+  }
+
+  /** The lift sent twice, as a browser does after a connection closed before any byte; or its answer given up on. */
+  const lift = (how: "twice" | "late") => () => {
+    const real = service();
+    const send = real.backcheckbill as (r: never) => Observable<unknown>;
+    return {
+      ...real,
+      backcheckbill: (request: never) =>
+        defer(async () => {
+          await firstValueFrom(send(request));
+          if (how === "late") throw new TransportError("receiveTimeout", "timed out");
+          return firstValueFrom(send(request));
+        }),
+    } as RequestService;
+  };
+
+  it.each([
+    ["sent again by the browser and refused as not held", lift("twice"), null],
+    ["cut halfway", service, { breakAnswer: true }],
+    ["late past the client's patience", lift("late"), null],
+  ] as const)("%s: the page says the hold is lifted and shows the open bill", async (_n, s, fault) => {
+    const host = new PayPageHost();
+    const toasts: string[] = [];
+    const pool = () => ({ teamMode: false, setNoRefreshBill: () => {}, clearLocalPayways: () => {} });
+    const settings = { prePrintedWithoutPaying: false, isNewBuffetPlanEnable: false };
+    await host.queryBill();
+    await new PayMenus(host, pool, settings, () => {}).checkBill();
+    await host.queryBill();
+    expect(host.bill?.pointState).toBe(3);
+    if (fault) sim.router.injectFault(pathOf(endpoints.backcheckbill), { ...fault, times: 1 });
+    await new PayMenus(host, pool, settings, (t) => void toasts.push(t), s).backCheckBill({
+      authCode: "8826",
+    });
+    expect(toasts).toEqual([S.already_cancel_check_bill]);
+    expect(host.messages).toEqual([]);
+    expect(host.bill?.pointState).toBe(2);
   });
 });

@@ -13,10 +13,12 @@ import {
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { SettleRequest } from "../../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import type { PosMenuItem } from "../../../view/action-bar/pos-actions";
+import { readBackOnLoss, readBackUnclear } from "../../../model/bill/lost-answer";
+import { holdLifted, refusedAsNotHeld } from "../../../model/bill/moves/check-bill-op";
 import { bsIdOf } from "../../../model/pay/pay-settle";
+import type { PosMenuItem } from "../../../view/action-bar/pos-actions";
 
-type PayMenuService = Pick<RequestService, "checkbill" | "backcheckbill">;
+type PayMenuService = Pick<RequestService, "checkbill" | "backcheckbill" | "querybillbytotal">;
 
 /** What the menu reads and calls of the payment page's view model and pool. */
 export interface PayMenuHost {
@@ -136,7 +138,14 @@ export class PayMenus {
     };
     return new Promise((resolve) => {
       let handled = false;
-      vm.runBaseStream(this.service().backcheckbill(baseUserParamsRequest(request)), {
+      const lift = readBackUnclear(
+        this.service().backcheckbill(baseUserParamsRequest(request)),
+        () => holdLifted(this.service, { pointId: vm.point.pointId, bsId: bill?.bsId ?? null }),
+        { repeatRefused: refusedAsNotHeld },
+      );
+      // Still held or not read: the page shows the bill as it stands.
+      const sent = readBackOnLoss(lift, () => void vm.queryBill());
+      vm.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           handled = true;

@@ -1,3 +1,5 @@
+import type { Observable } from "rxjs";
+import type { Envelope } from "../../../../lib/base/base-controller";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
@@ -6,17 +8,22 @@ import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import type { PreSettlePayway } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
+import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../../model/bill/lost-answer";
 import { OnlinePayOnce } from "../../../model/pay/online-pay-result";
 import type { CodePagePayment } from "./online-payment";
-import { parseInteger } from "../../../../lib/model/util/int-parse";
-import type { Observable } from "rxjs";
-import type { Envelope } from "../../../../lib/base/base-controller";
-import { heldAnswer, readBackUnclear, refusedAsChanged } from "../../../model/bill/lost-answer";
 
 export type CodePayService = Pick<
   RequestService,
   "paybarcode" | "fastenforcesettle" | "manualpay" | "getqrcodeurl" | "updatescancodepaymoney"
 >;
+
+/**
+ * What the server answers a completion of the line sent again after it was taken: the line paid
+ * already (400), the bill settled with it (412), or the line no longer waiting (-1).
+ */
+const refusedAsCompleted = (answer: Envelope<unknown>): boolean =>
+  answer.errorCode === 400 || answer.errorCode === 412 || refusedAsChanged(answer);
 
 /** The dialogs and routes of a code or QR page; the page gives its own, tests fakes. */
 interface CodePayUi {
@@ -75,6 +82,9 @@ export class BaseCodeViewModel extends BaseViewModel {
   /** What the bill read back after an unclear answer showed of this page's line, until taken. */
   private readBackEnd: "paid" | "gone" | null = null;
 
+  /** The forced settlement under way: a second tap while it runs sends nothing. */
+  private forcing: object | null = null;
+
   /**
    * A request on this page's line whose answer is not a clear yes or no (lost, cut, late, or
    * refused as a repeat): the bill is read back. The line found paid, or the bill found gone (paid
@@ -83,6 +93,7 @@ export class BaseCodeViewModel extends BaseViewModel {
   protected readBackLine<E extends Envelope<unknown>>(
     request: Observable<E>,
     tsPaywayId: number | null,
+    repeatRefused: (answer: E) => boolean = refusedAsChanged,
   ): Observable<E> {
     return readBackUnclear(
       request,
@@ -93,7 +104,7 @@ export class BaseCodeViewModel extends BaseViewModel {
         this.readBackEnd = state;
         return heldAnswer(null) as E;
       },
-      { repeatRefused: refusedAsChanged },
+      { repeatRefused },
     );
   }
 
@@ -126,16 +137,30 @@ export class BaseCodeViewModel extends BaseViewModel {
       tsPaywayId: named.tsPaywayId ?? null,
       deviceType: this.deps.deviceType(),
     };
+    // No overlay covers the page while it runs.
+    if (this.forcing !== null) return Promise.resolve();
+    const run = {};
+    this.forcing = run;
+    const free = () => {
+      if (this.forcing === run) this.forcing = null;
+    };
     return new Promise((resolve) => {
       const sent = this.service.fastenforcesettle(baseUserParamsRequest(request));
-      this.runBaseStream(this.readBackLine(sent, request.tsPaywayId), {
+      this.runBaseStream(this.readBackLine(sent, request.tsPaywayId, refusedAsCompleted), {
         onData: () => {
           if (this.leaveOnReadBack()) return;
           named.onSuccessExtra?.();
           this.paySuccessLive.setValue(true);
         },
-        onAuthError: (message) => this.authMessageLive.setValue(message),
-        onDone: () => resolve(),
+        onAuthError: (message) => {
+          // The manager's code sends it again.
+          free();
+          this.authMessageLive.setValue(message);
+        },
+        onDone: () => {
+          free();
+          resolve();
+        },
       });
     });
   }
@@ -153,7 +178,7 @@ export class BaseCodeViewModel extends BaseViewModel {
     };
     return new Promise((resolve) => {
       const sent = this.service.manualpay(baseUserParamsRequest(request));
-      this.runBaseStream(this.readBackLine(sent, request.tsPaywayId), {
+      this.runBaseStream(this.readBackLine(sent, request.tsPaywayId, refusedAsCompleted), {
         withLoading: true,
         onData: () => {
           if (this.leaveOnReadBack()) return;

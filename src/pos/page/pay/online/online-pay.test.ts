@@ -1,6 +1,7 @@
 import axios from "axios";
-import WebSocket from "ws";
+import { defer, firstValueFrom, type Observable } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
@@ -8,12 +9,13 @@ import { PushModule } from "../../../../../sim/server/push/push-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { freshClient } from "../../../../../sim/test-support/http-test-support";
 import { S } from "../../../../lib/generated/s";
+import { getService } from "../../../../lib/model/application";
 import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { type SocketPayResponse, socketPayResponseFromJson } from "../../../../lib/model/socket/pay-messages";
 import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type OnlinePayChannel, type PayPrinter, type PayUi, PayViewModel } from "../pay-view-model";
-import type { CodePayDeps } from "./base-code-view-model";
+import type { CodePayDeps, CodePayService } from "./base-code-view-model";
 import { PayCodeState, type PayCodeStateDeps } from "./pay-code-state";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 due.
@@ -23,7 +25,8 @@ const CODE = "281234567890";
 
 describe("a customer's code payment against the simulated server", () => {
   const dining = new DiningModule();
-  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining)).use(new PushModule());
+  const bills = new BillModule(dining);
+  const sim = new SimServer({ port: 0 }).use(dining).use(bills).use(new PushModule());
   let url: string;
   let pay: WebSocket;
   const shown: string[] = [];
@@ -109,7 +112,7 @@ describe("a customer's code payment against the simulated server", () => {
       };
     });
 
-  async function openCodePage(more: Omit<PayCodeStateDeps, "codePay"> = {}) {
+  async function openCodePage(more: PayCodeStateDeps = {}) {
     const vm = new PayViewModel({ ui: payUi, printer, payChannel: () => channel, isDemo: () => false });
     vm.init();
     vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
@@ -214,6 +217,72 @@ describe("a customer's code payment against the simulated server", () => {
     expect(sent.map((p) => p.authCode)).toEqual([null, "8826"]);
     expect(codes).toHaveLength(1);
     expect(shown.filter((t) => t.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
+    state.dispose();
+    vm.dispose();
+  });
+  describe("a completion by hand or by force whose first answer never came", () => {
+    type Completion = "manualpay" | "fastenforcesettle";
+    /**
+     * The service as a browser is: the request sent again by itself after its connection closed
+     * before any byte (a force once it carries the manager's code).
+     */
+    const sentTwice =
+      (name: Completion): (() => CodePayService) =>
+      () => {
+        const real = getService<CodePayService>();
+        const send = real[name] as (r: never) => Observable<unknown>;
+        return {
+          ...real,
+          [name]: (request: { params: { authCode?: string | null } }) =>
+            request.params.authCode === null
+              ? send(request as never)
+              : defer(async () => {
+                  await firstValueFrom(send(request as never));
+                  return firstValueFrom(send(request as never));
+                }),
+        } as CodePayService;
+      };
+    const byHand = (state: PayCodeState) => state._manualPay();
+    const byForce = (state: PayCodeState) => state._forcePay();
+
+    it.each([
+      ["confirmed by hand", "manualpay", byHand],
+      ["forced under a manager's code", "fastenforcesettle", byForce],
+    ] as const)(
+      "a payment %s, its repeat refused as paid: the page says settled, once",
+      async (_n, name, complete) => {
+        const { vm, state } = await openCodePage({
+          codePay: { ...codeDeps, service: sentTwice(name) },
+          confirmForce: async () => true,
+          authorise: (_m, retry) => void retry("8826"),
+        });
+        // What the central error handling would show.
+        state.viewModel.showMessage = (t) => void note(`error ${t}`);
+        await complete(state);
+        await seen("settled");
+        await vm.queryBill();
+        // Sent twice with the same values (after the manager's refusal of a force).
+        expect(calls(endpoints[name]).length).toBe(name === "manualpay" ? 2 : 3);
+        expect(shown.filter((s) => s.startsWith("error"))).toEqual([]);
+        expect(shown.filter((s) => s.startsWith("success"))).toEqual([`success ${S.settle_success}`]);
+        expect(bills.book.settled.map((b) => b.payLines.map((l) => l.payMoney))).toEqual([[104]]);
+        state.dispose();
+        vm.dispose();
+      },
+    );
+  });
+  it("a force tapped twice while the first runs is sent once", async () => {
+    const { vm, state } = await openCodePage({
+      confirmForce: async () => true,
+      authorise: (_m, retry) => void retry("8826"),
+    });
+    await Promise.all([state._forcePay(), state._forcePay()]);
+    await seen("settled");
+    const sent = calls(endpoints.fastenforcesettle).map(
+      (c) => (c.body as { params: { authCode: unknown } }).params.authCode,
+    );
+    expect(sent).toEqual([null, "8826"]);
+    expect(shown.filter((s) => s.startsWith("error"))).toEqual([]);
     state.dispose();
     vm.dispose();
   });
