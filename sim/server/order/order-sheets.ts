@@ -8,7 +8,7 @@ export class OrderSheets {
   readonly sheets = new Map<string, Body[]>();
   private readonly spentTokens = new Set<number>();
   private nextLine = 1;
-  /** Table id -> the sheet now parked there; a sheet parked after a deletion is a new one. */
+  /** Table id -> the sheet now parked there; each save makes it a new one. */
   private readonly sheetIds = new Map<string, number>();
   /** "table/device" -> the sheet that device last read on that table. */
   private readonly readBy = new Map<string, number>();
@@ -46,7 +46,8 @@ export class OrderSheets {
     if (this.spentTokens.has(token)) return null;
     this.spentTokens.add(token);
     const lines = this.sheets.get(table.id) ?? [];
-    if (!this.sheetIds.has(table.id)) this.sheetIds.set(table.id, this.nextSheet++);
+    // Every save makes the sheet anew: a device that read it before has not seen these lines.
+    this.sheetIds.set(table.id, this.nextSheet++);
     for (const item of listOf(p.items)) lines.push(...this.flatten(item, null));
     this.sheets.set(table.id, lines);
     // The bill tells every device that a temporary order waits.
@@ -95,7 +96,9 @@ export class OrderSheets {
     const current = this.sheetIds.get(table.id);
     if (read !== undefined) {
       const taker = this.deletedBy.get(read);
-      if (taker !== undefined && taker !== device) {
+      // Its own deletion sent again changes nothing, whatever was parked since.
+      if (taker === device) return null;
+      if (taker !== undefined) {
         this.readBy.delete(key);
         conflict("The saved order was already read by another device");
       }

@@ -274,7 +274,10 @@ export class CartScOrder {
         >,
       );
       const ids = new Set((read?.itemList ?? []).map((l) => l.scId));
-      if ((now?.itemList ?? []).some((l) => ids.has(l.scId))) return false;
+      const parked = now?.itemList ?? [];
+      if (parked.some((l) => ids.has(l.scId))) return false;
+      // Other lines parked since: the sheet read is gone, and deleting again would drop them.
+      if (parked.length > 0) return true;
       await this.deleteScOrder(request);
       return true;
     } catch (e) {

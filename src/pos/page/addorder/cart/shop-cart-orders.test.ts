@@ -416,6 +416,46 @@ describe("ShopCartViewModel against the simulated server", () => {
         expect(toasts.at(-1)?.startsWith(S.read_point_menu_fail)).toBe(true);
       });
 
+      it("leaves a sheet another terminal added to after our read on the server, whole", async () => {
+        const before = await stored();
+        const post = async (name: "gettoken" | "addscorder", params: unknown) =>
+          (
+            await axios.post(`${simUrl}${pathOf(endpoints[name])}`, {
+              devId: "DEV-0002",
+              devCode: "DEV-0002",
+              userId: 1001,
+              params,
+            })
+          ).data as { result: number; data: unknown };
+        const real = service;
+        service = new Proxy({} as RequestService, {
+          get: (_target, key) =>
+            key === "deletescorder"
+              ? (request: Parameters<RequestService["deletescorder"]>[0]) =>
+                  from(
+                    (async () => {
+                      const token = Number((await post("gettoken", null)).data);
+                      const items = [{ itemId: 2001, itemSizeId: -1, qty: 1, itemType: 1 }];
+                      await post("addscorder", { pointId: T, tokenId: token, items, orderSource: 5 });
+                    })(),
+                  ).pipe(concatMap(() => real.deletescorder(request)))
+              : Reflect.get(real, key),
+        });
+        try {
+          await vm._doReadScOrder();
+        } finally {
+          service = real;
+        }
+        expect(await stored()).toEqual(before);
+        // What we parked, and what the other terminal parked after our read.
+        expect((order.sheets.sheets.get(String(T)) ?? []).map((l) => l.itemId)).toEqual([
+          "1001",
+          "1005",
+          "2001",
+        ]);
+        expect(toasts.at(-1)?.startsWith(S.read_point_menu_fail)).toBe(true);
+      });
+
       it("refuses the second terminal whose deletion comes after ours", async () => {
         expect((await otherDevice("pointscorderinfo")).result).toBe(1);
         await vm._doReadScOrder();
