@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
+import { longPressTable } from "./team-support";
 
 // Sharing a seat of an open table when the share's answer is lost: the page reads the table list
 // back, goes on with the seat the server opened, and names every seat when it opened more than one.
@@ -24,10 +25,7 @@ const seats = async (): Promise<string[]> =>
 
 /** A long press on the room, then the share with three guests, its answer faulted. */
 async function shareWith(fault: Record<string, unknown>): Promise<void> {
-  await page.getByTestId(`point-tile-${ROOM}`).hover();
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await longPressTable(page, ROOM);
   await page.getByTestId("select-bottom-dialog").getByText(zh.datai, { exact: true }).click();
   await page.getByTestId("open-table-page").waitFor();
   await page.getByTestId("open-guests").fill("3");
