@@ -1,8 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { printsTo, trayJobs } from "./bill-support";
+import { text } from "./catalogue";
 import { simControl, simUrl, withModule } from "./harness";
-import { recordToasts, toastsSeen } from "./toast-support";
 import {
   badge,
   cartOf,
@@ -16,7 +16,7 @@ import {
   portions,
   showClass,
 } from "./order-entry-support";
-import { text } from "./catalogue";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 const MANAGER = "8826";
 const root = "/kvn/tavrin/ordererreceive/mobiledevices";
@@ -252,6 +252,32 @@ describe("loading a temporary order the server does not let go", () => {
           [dishId("Mango pudding"), 1],
         ].sort(),
       );
+  }, 120000);
+});
+
+describe("loading a temporary order whose deletion's answer breaks off", () => {
+  it("reads the server back and keeps the lines it took in the cart, once", async () => {
+    await menuEntry("save_add_order");
+    await answer(text("print_order_before_save"), "cancel");
+    await page.getByText(text("save_point_menu_success"), { exact: true }).waitFor();
+    await expect.poll(() => localLines(page, 1)).toEqual([]);
+
+    // The server deletes the sheet; its answer breaks off halfway, and is not sent again.
+    await simControl("fault", { path: `${root}/deletescorder`, breakAnswer: true });
+    await recordToasts(page);
+    await menuEntry("read_add_order");
+    await page.getByText(text("read_point_menu_success"), { exact: true }).waitFor();
+    await expect
+      .poll(() => localLines(page, 1))
+      .toEqual(
+        [
+          [dishId("Chow mein"), 2],
+          [dishId("Mango pudding"), 1],
+        ].sort(),
+      );
+    expect((await toastsSeen(page)).some((t) => t.startsWith(text("read_point_menu_fail")))).toBe(false);
+    // Nothing waits on the server: the menu offers parking again, not loading.
+    expect(await menuTexts()).not.toContain(text("read_add_order"));
   }, 120000);
 });
 

@@ -1,9 +1,9 @@
-import { addQty, subQty } from "../money";
-import { SimRefusal } from "../envelope";
-import { endpoints } from "../endpoints/endpoint-rows";
+import { asBody, type Body, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import type { DiningDesk } from "../dining/dining-desk";
-import { type Body, asBody, listOf, numOrNull, textOrNull } from "../dining/dining-body";
 import { DiningCode, type DiningRoom, type SimBill, type SimLine } from "../dining/dining-room";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { SimRefusal } from "../envelope";
+import { addQty, subQty } from "../money";
 
 /** Refusals of a batch cancellation. */
 const BatchCancelCode = {
@@ -30,11 +30,24 @@ function refuse(code: number, msg: string): never {
 export class BatchCancel {
   /** Cancelled batches, for tests. */
   readonly batches: Body[][] = [];
+  /** Refund plans handed out and not yet cancelled, and those cancelled, by what they name. */
+  private readonly open = new Map<string, number>();
+  private readonly spent = new Map<string, number>();
 
   constructor(private readonly room: DiningRoom) {}
 
   reset(): void {
     this.batches.length = 0;
+    this.open.clear();
+    this.spent.clear();
+  }
+
+  /** Notes the refund plans an answer handed out, so cancelling one of them goes once. */
+  propose(plans: readonly unknown[]): void {
+    for (const plan of listOf(plans)) {
+      const key = planKey(plan);
+      this.open.set(key, (this.open.get(key) ?? 0) + 1);
+    }
   }
 
   install(desk: DiningDesk): void {
@@ -45,6 +58,15 @@ export class BatchCancel {
     if (!Array.isArray(params) || params.length === 0)
       refuse(BatchCancelCode.badRequest, "Nothing to cancel");
     const bills = listOf(params);
+    // A plan handed out once is cancelled once: its repeat is refused before anything changes.
+    const keys = bills.map(planKey);
+    const claimed = new Map<string, number>();
+    for (const key of keys) {
+      const n = (claimed.get(key) ?? 0) + 1;
+      claimed.set(key, n);
+      if (n > (this.open.get(key) ?? 0) && (this.spent.get(key) ?? 0) > 0)
+        refuse(BatchCancelCode.conflict, "These lines were cancelled already");
+    }
     const cuts = bills.flatMap((p) => this.plan(p));
     // Several items of one batch may name the same line: together they must fit it.
     const wanted = new Map<SimLine, number>();
@@ -62,6 +84,12 @@ export class BatchCancel {
           (l) => l !== cut.line && l.order?.parentScId !== cut.line.scId,
         );
       }
+    }
+    for (const key of keys) {
+      const left = this.open.get(key) ?? 0;
+      if (left === 0) continue;
+      this.open.set(key, left - 1);
+      this.spent.set(key, (this.spent.get(key) ?? 0) + 1);
     }
     this.batches.push(bills);
     return null;
@@ -83,4 +111,12 @@ export class BatchCancel {
       return { bill: found.bill, line, qty };
     });
   }
+}
+
+/** What a refund plan names: its bill and each line with the quantity to cancel. */
+function planKey(plan: Body): string {
+  const lines = listOf(plan.items)
+    .map((i) => `${String(i.scId ?? "")}x${String(numOrNull(i.qty) ?? "")}`)
+    .sort();
+  return `${String(plan.bsId ?? "")}:${lines.join(",")}`;
 }

@@ -2,18 +2,18 @@ import { diningDeskOf } from "../dining/dining-desk";
 import type { DiningRoom } from "../dining/dining-room";
 import type { SimModule, SimServer } from "../sim-server";
 import { BatchCancel } from "./batch-cancel";
+import { FeastDesk } from "./feast-desk";
 import { ItemStateBoard } from "./item-state-board";
 import { ItemStateDesk } from "./item-state-desk";
-import { OrderSheets } from "./order-sheets";
-import { FeastDesk } from "./feast-desk";
-import { OrderTaking } from "./order-taking";
 import { NormalPackageDesk } from "./normal-package-desk";
+import { menuDish } from "./order-menu";
+import { OrderSheets } from "./order-sheets";
+import { OrderTaking } from "./order-taking";
 import { PackageDesk } from "./package-desk";
 import { RfidLookups } from "./rfid-lookups";
 import { StockLocks } from "./stock-locks";
 import { TempItems } from "./temp-items";
 import { VisitData } from "./visit-data";
-import { menuDish } from "./order-menu";
 
 /**
  * Ordering on the dining room's bills: tokens, orders and order locks, saved carts, stock locks,
@@ -44,6 +44,7 @@ export class OrderModule implements SimModule {
     this.itemStates = new ItemStateDesk(this.board);
     this.sheets = new OrderSheets(room);
     this.batchCancel = new BatchCancel(room);
+    this.taking.onRefundPlans = (plans) => this.batchCancel.propose(plans);
     this.feast = new FeastDesk(room);
     this.normalPackages = new NormalPackageDesk(room);
   }

@@ -1,11 +1,8 @@
 import { demoAuthorisers } from "../../data/dining-seed";
-import { addMoney, addQty, subQty, timesMoney, timesQty } from "../money";
-import { SimRefusal } from "../envelope";
-import { endpoints } from "../endpoints/endpoint-rows";
-import type { DiningDesk } from "../dining/dining-desk";
+import { checkFullGiftLines, fullGiftIdOf } from "../bill-ops/full-gifts";
 import {
-  type Body,
   asBody,
+  type Body,
   bad,
   flagField,
   intField,
@@ -16,11 +13,14 @@ import {
   textField,
   textOrNull,
 } from "../dining/dining-body";
+import type { DiningDesk } from "../dining/dining-desk";
 import type { DiningRoom, SimBill, SimLineOrder, SimTable } from "../dining/dining-room";
+import { endpoints } from "../endpoints/endpoint-rows";
+import { SimRefusal } from "../envelope";
+import { addMoney, addQty, subQty, timesMoney, timesQty } from "../money";
 import type { ItemStateBoard } from "./item-state-board";
 import { dishName, itemKey, menuDish, menuMethod } from "./order-menu";
 import { PriceTable } from "./price-table";
-import { checkFullGiftLines, fullGiftIdOf } from "../bill-ops/full-gifts";
 
 /** The order's own error codes. */
 const OrderCode = {
@@ -86,6 +86,8 @@ export class OrderTaking {
   readonly mustAddItemIds = new Set<string>();
   /** The plans the next orders answer with, one each (tests set them). */
   readonly refundPlans: unknown[][] = [];
+  /** Told of every refund plan an answer hands out. */
+  onRefundPlans: (plans: readonly unknown[]) => void = () => {};
   private nextToken = 1;
   private nextBatch = 1;
 
@@ -198,6 +200,7 @@ export class OrderTaking {
       bsId: bill.bsId,
       refundPlan: [...excess, ...(this.refundPlans.shift() ?? [])],
     };
+    this.onRefundPlans(answer.refundPlan);
     if (placesPreOrder) this.room.preOrders?.place(p.scTempId, p.pointId, p.scTempTimeCode);
     this.taken.set(String(token), { answer });
     if (online) online.placed(table.id);
@@ -229,7 +232,9 @@ export class OrderTaking {
     for (const line of lines) this.addLine(bill, line, ssId, null);
     this.countDownLimits(lines);
     const total = lines.reduce((sum, l) => addMoney(sum, timesMoney(l.price, l.qty)), 0);
-    return { ssId, total, refundPlan: this.refundPlans.shift() ?? [] };
+    const refundPlan = this.refundPlans.shift() ?? [];
+    this.onRefundPlans(refundPlan);
+    return { ssId, total, refundPlan };
   }
 
   /**

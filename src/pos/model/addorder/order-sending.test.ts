@@ -1,4 +1,7 @@
 import axios from "axios";
+import { concatMap, from } from "rxjs";
+import { BillModule } from "../../../../sim/server/bill/bill-module";
+import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
@@ -162,5 +165,78 @@ describe("sending a table's order to the simulated server", () => {
     await app.sending.forgetPendingToken(TABLE);
     const second = await app.sending.tokenFor(TABLE);
     expect([second === first, tokenCalls().length]).toEqual([false, 2]);
+  });
+});
+
+describe("cancelling refund plans whose answer is not a clear yes or no", () => {
+  const dining = new DiningModule();
+  const order = new OrderModule(dining.room);
+  const sim = new SimServer({ port: 0 })
+    .use(dining)
+    .use(order)
+    .use(new BillOpsModule(dining))
+    .use(new BillModule(dining));
+  const CANCEL = pathOf(endpoints.batchcancelbill);
+  let url: string;
+  let service: RequestService;
+
+  beforeAll(async () => {
+    url = await sim.start();
+    // Impatient, so an answer late by a second counts as lost.
+    service = createRequestService(axios.create({ timeout: 400 }), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    await initHiveForTest();
+  });
+
+  /** Orders fish on table 3 through `via`, the answer naming one of three rice to cancel. */
+  async function orderWithPlan(via: RequestService = service) {
+    const bill = dining.room.table(TABLE).bill;
+    const rice3 = bill?.lines.find((l) => l.itemId === "102");
+    if (!rice3) throw new Error("the seed lost table 3's rice");
+    rice3.qty = 3;
+    order.taking.refundPlans.push([
+      { bsId: bill?.bsId, pointId: String(TABLE), items: [{ scId: rice3.scId, itemId: "102", qty: 1 }] },
+    ]);
+    const sending = new OrderSending({
+      service: () => via,
+      pendingOrders: new MemoryPendingOrders().store(),
+      holder: { tokenId: null },
+    });
+    const tokenId = await sending.tokenFor(TABLE);
+    const taken = await sending.send(TABLE, tokenId, async () => ({
+      request: newAddOrderRequest([structuredClone(fish)], TABLE, { tokenId: orderTokenId(tokenId) }),
+      sent: [{ id: 1, number: 2 }],
+    }));
+    return { ok: taken?.cancel.ok, riceLeft: rice3.qty };
+  }
+
+  it.each([
+    ["cut before any byte", { cutAnswer: true }],
+    ["broken off halfway", { breakAnswer: true }],
+    ["late past the client's timeout", { answerDelayMs: 1000 }],
+  ])("an answer %s: the bill read back shows the rice off, once, and the cancel stands", async (_n, f) => {
+    await axios.post(`${url}/__sim/fault`, { path: CANCEL, ...f });
+    expect(await orderWithPlan()).toEqual({ ok: true, riceLeft: 2 });
+  });
+
+  it("a cancel that never reached the server stays a failure, and the rice stays", async () => {
+    await axios.post(`${url}/__sim/fault`, { path: CANCEL, httpStatus: 502 });
+    expect(await orderWithPlan()).toEqual({ ok: false, riceLeft: 3 });
+  });
+
+  it("the browser's own repeat is refused, and the bill read back says the first was taken", async () => {
+    // The first send is taken and its answer lost; the page sees the repeat's answer.
+    const twice = new Proxy({} as RequestService, {
+      get: (_t, key) =>
+        key === "batchcancelbill"
+          ? (request: Parameters<RequestService["batchcancelbill"]>[0]) =>
+              from(service.batchcancelbill(request)).pipe(concatMap(() => service.batchcancelbill(request)))
+          : Reflect.get(service, key),
+    });
+    expect(await orderWithPlan(twice)).toEqual({ ok: true, riceLeft: 2 });
+    expect(sim.router.calls.filter((c) => c.path === CANCEL)).toHaveLength(2);
   });
 });

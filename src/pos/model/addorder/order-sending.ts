@@ -6,11 +6,15 @@ import type {
   RefundPlan,
 } from "../../../lib/model/http/bean/add-order-records";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import { billByOrderQueries } from "../../../lib/model/http/bean/query-bill-by-order";
 import { returnItemBeanOfRefundPlan } from "../../../lib/model/http/bean/return-item";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import type { BatchCancelBillParam } from "../../../lib/model/http/bean/settle-records";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { MyLogger } from "../../../lib/model/log/my-logger";
+import { decimalAdd, decimalSub } from "../../../lib/model/util/double-format";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+import { answerMayBeLost } from "../bill/lost-answer";
 import type { ServiceSource } from "../session/request-source";
 import { type PendingOrderStore, type SentRow, sendOrderOnce } from "./pending-order";
 
@@ -150,11 +154,14 @@ export class OrderSending {
 }
 
 /**
- * Cancels what the server's refund plans name. A refusal or a lost answer is handed back, so the
- * caller can tell the waiter instead of a plain success.
+ * Cancels what the server's refund plans name. The cancel carries no token: the plans' bills are
+ * noted before it goes, and after a lost answer, or a refusal that may be the server's answer to
+ * the browser's own repeat, read again; lines that came off as asked stand for the yes. Any other
+ * refusal or loss is handed back, so the caller can tell the waiter instead of a plain success.
  */
 export async function batchCancelRefundPlans(
-  service: Pick<ReturnType<ServiceSource>, "batchcancelbill">,
+  service: Pick<ReturnType<ServiceSource>, "batchcancelbill"> &
+    Partial<Pick<ReturnType<ServiceSource>, "querybillbyorder">>,
   plans: readonly RefundPlan[],
 ): Promise<CancelOutcome> {
   const params: BatchCancelBillParam[] = plans.map((plan) => ({
@@ -162,12 +169,60 @@ export async function batchCancelRefundPlans(
     bsId: plan.bsId,
     items: (plan.items ?? []).map(returnItemBeanOfRefundPlan),
   }));
+  const tables = [...new Set(params.map((p) => p.pointId ?? ""))];
+  const read = () => readBillLines(service, tables);
+  const before = await read().catch(() => null);
   try {
     const answer = await firstValueFrom(service.batchcancelbill(baseUserParamsRequest(params)));
     flatResponse(answer as BaseResponse<unknown>);
     return { ok: true };
   } catch (error) {
     MyLogger.log(`batchCancelRefundPlan failed ${String(error)}`);
+    if (before && (answerMayBeLost(error) || error instanceof ServerError)) {
+      const after = await read().catch(() => null);
+      if (after && cameOff(before, after, params)) {
+        MyLogger.log("batchCancelRefundPlan read back as taken");
+        return { ok: true };
+      }
+    }
     return { ok: false, error };
   }
+}
+
+/** Quantity per line of the tables' bills, by "table/line". */
+async function readBillLines(
+  service: Partial<Pick<ReturnType<ServiceSource>, "querybillbyorder">>,
+  tables: readonly string[],
+): Promise<Map<string, number>> {
+  const query = service.querybillbyorder;
+  if (!query) throw new Error("No bill to read");
+  const lines = new Map<string, number>();
+  for (const table of tables) {
+    const pointId = parseInteger(table, { range: "int64" });
+    const bill = flatResponse(
+      await firstValueFrom(query.call(service, baseUserParamsRequest(billByOrderQueries.transfer(pointId)))),
+    );
+    for (const line of (bill?.items ?? []).flatMap((l) => [l, ...(l.pkgs ?? [])]))
+      lines.set(`${table}/${line.scId ?? ""}`, line.lastQty ?? 0);
+  }
+  return lines;
+}
+
+/** Whether every line of the batch lost at least what was asked of it (gone counts as none left). */
+function cameOff(
+  before: ReadonlyMap<string, number>,
+  after: ReadonlyMap<string, number>,
+  params: readonly BatchCancelBillParam[],
+): boolean {
+  const asked = new Map<string, number>();
+  for (const p of params)
+    for (const item of p.items ?? []) {
+      const key = `${p.pointId ?? ""}/${item.scId ?? ""}`;
+      asked.set(key, decimalAdd(asked.get(key) ?? 0, Number(item.qty ?? 0)));
+    }
+  if (asked.size === 0) return false;
+  return [...asked].every(([key, qty]) => {
+    const was = before.get(key);
+    return was !== undefined && decimalSub(was, after.get(key) ?? 0) >= qty;
+  });
 }

@@ -1,5 +1,5 @@
 import axios from "axios";
-import { firstValueFrom } from "rxjs";
+import { concatMap, firstValueFrom, from } from "rxjs";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
@@ -184,5 +184,79 @@ describe("opening a reserved table whose answer is not a clear yes or no, on the
     await axios.post(`${url}/__sim/fault`, { path: RESERVE_OPEN, httpStatus: 502 });
     expect((await open()).error).toBeDefined();
     expect(await tableOf()).toMatchObject({ state: 4, bill: null });
+  });
+});
+
+describe("sharing a seat whose answer is not a clear yes or no, on the simulated server", () => {
+  const OPEN_TABLE = 3;
+  const SHARE = pathOf(endpoints.sharepoint);
+  const sim = new SimServer({ port: 0 }).use(new DiningModule());
+  let url: string;
+  let service: RequestService;
+  const share = { ...opening(4), pointId: OPEN_TABLE } as OpenBillParamsBean;
+
+  beforeAll(async () => {
+    url = await sim.start();
+    service = createRequestService(axios.create({ timeout: 400 }), url);
+  });
+  afterAll(() => sim.stop());
+  beforeEach(async () => {
+    sim.reset();
+    sim.router.calls.length = 0;
+    await initHiveForTest();
+  });
+
+  const fault = (f: Record<string, unknown>) => axios.post(`${url}/__sim/fault`, { path: SHARE, ...f });
+  const seats = async (): Promise<string[]> =>
+    (await axios.get(`${url}/__sim/dining/tables/${OPEN_TABLE}`)).data.shared;
+  const bsIdOf = async (id: string): Promise<string> =>
+    (await axios.get(`${url}/__sim/dining/tables/${id}`)).data.bill.bsId;
+  /** Shares table 3 through `via`; the answer or the error, and the names of the seats told. */
+  async function shareOnce(via: RequestService = service) {
+    const told: string[][] = [];
+    try {
+      const answer = await firstValueFrom(
+        new TableOpening(() => via).sharePoint(share, (names) => told.push(names)),
+      );
+      return { answer, told };
+    } catch (error) {
+      return { error, told };
+    }
+  }
+
+  it.each([
+    ["cut before any byte", { cutAnswer: true }],
+    ["broken off halfway", { breakAnswer: true }],
+    ["late past the client's timeout", { answerDelayMs: 1000 }],
+  ])("an answer %s: the new seat is read off the table list and the share goes on with it", async (_n, f) => {
+    await fault(f);
+    const { answer, told } = await shareOnce();
+    const [seat] = await seats();
+    expect(await seats()).toHaveLength(1);
+    expect(answer).toMatchObject({ result: 1, data: { pointId: seat, bsId: await bsIdOf(seat) } });
+    expect(told).toEqual([]);
+  });
+
+  it("a share that never reached the server stays a failure, and no seat is taken for it", async () => {
+    await fault({ httpStatus: 502 });
+    const { error, told } = await shareOnce();
+    expect([error !== undefined, await seats(), told]).toEqual([true, [], []]);
+  });
+
+  it("a share the server took twice names both seats to the waiter, and goes on with the answered one", async () => {
+    // The browser's own repeat: the server opens a seat for the first send, whose answer is lost.
+    const twice = new Proxy({} as RequestService, {
+      get: (_t, key) =>
+        key === "sharepoint"
+          ? (request: Parameters<RequestService["sharepoint"]>[0]) =>
+              from(service.sharepoint(request)).pipe(concatMap(() => service.sharepoint(request)))
+          : Reflect.get(service, key),
+    });
+    const { answer, told } = await shareOnce(twice);
+    const opened = await seats();
+    expect(opened).toHaveLength(2);
+    expect(answer).toMatchObject({ result: 1, data: { pointId: opened[1] } });
+    expect(told).toHaveLength(1);
+    expect(told[0]).toHaveLength(2);
   });
 });

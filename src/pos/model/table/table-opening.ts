@@ -1,26 +1,27 @@
-import { EMPTY, firstValueFrom, type Observable, of, switchMap, tap } from "rxjs";
-import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
-import { readTableList } from "../bill/moves/bill-left-table";
-import { newQueryTicketRequest } from "../coupon/query-ticket-request";
+import { concatMap, EMPTY, firstValueFrom, from, type Observable, of, switchMap, tap } from "rxjs";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
+import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
+import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
+import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
 import type {
   OpenBillParamsBean,
   OpenBillResponse,
   QueryOpenLoadItemsResponse,
   UpdateBillParamsBean,
 } from "../../../lib/model/http/bean/open-table-records";
-import { withPerGuestQuantities } from "../../../lib/model/http/bean/open-load-quantities";
-import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
-import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
-import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
+import type { PointState } from "../../../lib/model/http/bean/point-state-records";
 import {
   newQueryBillByTotalRequest,
   type QueryBillByTotalResponse,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
+import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
+import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { ObjectBox } from "../../../lib/model/pref/object-box";
-import type { OrderDao } from "../../../lib/model/db/dao/order-dao";
+import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
+import { readTableList } from "../bill/moves/bill-left-table";
+import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { clientService, type ServiceSource } from "../session/request-source";
 import { TeamOpening } from "./team-opening";
 
@@ -122,8 +123,68 @@ export class TableOpening {
     return { ...heldAnswer<OpenBillResponse>(bill), type: null };
   }
 
-  sharePoint(params: OpenBillParamsBean): Observable<BaseResponse<OpenBillResponse>> {
-    return this.service().sharepoint(baseUserParamsRequest(params));
+  /**
+   * Shares a seat of the table. A share carries no token, and the browser's own repeat of it opens
+   * another seat: the tables listed before it went are noted, so after a lost answer the new table
+   * holding a bill for these guests is the seat, and when the share opened more than one seat
+   * `several` gets all their names (the answered seat, or the first, is the one the page goes on
+   * with). Without the list noted the share goes as it is.
+   */
+  sharePoint(
+    params: OpenBillParamsBean,
+    several: (names: string[]) => void = () => {},
+  ): Observable<BaseResponse<OpenBillResponse>> {
+    return from(this.listedTables()).pipe(
+      concatMap((before) => {
+        const sent = this.service().sharepoint(baseUserParamsRequest(params));
+        if (before === null) return sent;
+        let readBack = false;
+        const seats = async () => this.seatsSince(before, params).catch(() => [] as PointState[]);
+        const held = async () => {
+          readBack = true;
+          const found = await seats();
+          if (found.length === 0) return null;
+          if (found.length > 1) several(found.map((p) => p.pointName ?? p.pointId));
+          const [seat] = found;
+          const bill = {
+            bsId: seat.bsId,
+            bsCode: seat.bscode,
+            pointId: seat.pointId,
+            pointDisplayName: seat.pointName,
+          };
+          return { ...heldAnswer<OpenBillResponse>(bill), type: null };
+        };
+        return readBackUnclear(sent, held).pipe(
+          concatMap(async (answer) => {
+            // A yes may be the answer to the repeat: the list says whether a first seat stands too.
+            if (answer.result !== 1 || readBack) return answer;
+            const found = await seats();
+            if (found.length > 1) several(found.map((p) => p.pointName ?? p.pointId));
+            return answer;
+          }),
+        );
+      }),
+    );
+  }
+
+  /** The ids of the tables listed now; null when the list cannot be read. */
+  private async listedTables(): Promise<Set<string> | null> {
+    try {
+      const list = await firstValueFrom(readTableList(this.service));
+      if (list.result !== 1) return null;
+      return new Set((list.data?.pointList ?? []).map((p) => p.pointId));
+    } catch {
+      return null;
+    }
+  }
+
+  /** Tables listed now and not `before`, holding a bill for the guests of `params`. */
+  private async seatsSince(before: ReadonlySet<string>, params: OpenBillParamsBean): Promise<PointState[]> {
+    const list = await firstValueFrom(readTableList(this.service));
+    if (list.result !== 1) return [];
+    return (list.data?.pointList ?? []).filter(
+      (p) => !before.has(p.pointId) && !!p.bsId && p.peopleqty === params.peopleQty,
+    );
   }
 
   updateBill(params: UpdateBillParamsBean): Observable<BaseResponse<unknown>> {

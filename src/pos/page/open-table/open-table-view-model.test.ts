@@ -1,11 +1,12 @@
 import { of } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
-import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { QueryAuthResponse } from "../../../lib/model/http/bean/query-auth-response";
-import { TableOpening } from "../../model/table/table-opening";
+import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { PointViewBean } from "../../model/table/point-view-bean";
+import { TableOpening } from "../../model/table/table-opening";
 import { MODIFY_SUCCESS, OPEN_SUCCESS, OpenTableViewModel } from "./open-table-view-model";
 
 const ok = <T>(data: T) =>
@@ -19,7 +20,9 @@ const employee = (id: string, code = id) => ({
   isSelected: null,
 });
 
-function fixture(o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse> } = {}) {
+function fixture(
+  o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthResponse>; sharedSeats?: string[] } = {},
+) {
   const sent: { name: string; body: unknown }[] = [];
   const prepared: unknown[] = [];
   class FakeOpening extends TableOpening {
@@ -27,8 +30,9 @@ function fixture(o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthRes
       sent.push({ name: "openbill", body: p });
       return ok({ bsId: "30001", bsCode: "BS1", pointId: "1", pointDisplayName: "A01" });
     }
-    override sharePoint(p: OpenBillParamsBean) {
+    override sharePoint(p: OpenBillParamsBean, several: (names: string[]) => void = () => {}) {
       sent.push({ name: "sharepoint", body: p });
+      if (o.sharedSeats) several(o.sharedSeats);
       return ok({ bsId: "30002", bsCode: "BS2", pointId: "105", pointDisplayName: "A01-1" });
     }
     override verifyCrm(bsId: number | null, cardNo: string, pointId: number | null) {
@@ -41,6 +45,7 @@ function fixture(o: { config?: Partial<QueryConfig>; auth?: Partial<QueryAuthRes
   }
   const nav: string[] = [];
   const vm = new OpenTableViewModel({
+    info: async (message) => void nav.push(`told ${message}`),
     opening: new FakeOpening(() => ({}) as never),
     database: async () => ({}) as never,
     navigator: {
@@ -151,6 +156,17 @@ describe("after a successful opening", () => {
     expect(sent[1].body).toEqual({ bsId: 30002, cardNo: "88001234", pointId: 105 });
     expect([vm.point.parentId, vm.point.pointId, vm.point.name]).toEqual([1, 105, "A01-1"]);
     expect(nav.at(-1)).toBe("order entry 105 seats 1 auto false");
+  });
+
+  it("names every seat a share opened twice before order entry opens on the answered one", async () => {
+    const { vm, nav } = fixture({ sharedSeats: ["A01-1", "A01-2"] });
+    vm.isShare = true;
+    await vm.openTableRequest();
+    // The page closes on the way to order entry; the seats are told before that.
+    expect([nav[0], nav.at(-1)]).toEqual([
+      `told ${S.guest_seat.replace("%s", "A01-1, A01-2")}`,
+      "order entry 105 seats 1 auto false",
+    ]);
   });
 
   it.each([

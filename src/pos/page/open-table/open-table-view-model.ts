@@ -1,6 +1,7 @@
 import { action, makeObservable, runInAction } from "mobx";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
+import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
@@ -466,8 +467,24 @@ export class OpenTableViewModel extends OpenTableForm {
     );
   }
 
+  /** A share the server took more than once names every seat it opened before order entry opens. */
   _doShareTable(request: OpenBillParamsBean): Promise<void> {
-    return this.sendOpening(this.opening.sharePoint(request), S.share_success, true);
+    let seats: string[] = [];
+    const tell = () =>
+      seats.length > 1
+        ? (this.deps.info ?? ((m: string) => Dialogs.info(m)))(
+            fillPlaceholders(S.guest_seat, seats.join(", ")),
+          )
+        : Promise.resolve();
+    return this.sendOpening(
+      this.opening.sharePoint(request, (names) => {
+        seats = names;
+      }),
+      S.share_success,
+      true,
+      undefined,
+      tell,
+    );
   }
 
   private sendOpening(
@@ -475,6 +492,7 @@ export class OpenTableViewModel extends OpenTableForm {
     success: string,
     share: boolean,
     onOpenSelfSuccess?: () => Promise<void>,
+    beforeGoingOn: () => Promise<unknown> = () => Promise.resolve(),
   ): Promise<void> {
     // A second tap while the first is on its way would open again, or a second seat.
     if (this.openingSent) return Promise.resolve();
@@ -485,7 +503,9 @@ export class OpenTableViewModel extends OpenTableForm {
         withLoading: true,
         onData: (data) => {
           this.showMessage(success);
-          next = this._openSuccess(data?.bsId ?? null, { newPoint: share ? data : null, onOpenSelfSuccess });
+          next = beforeGoingOn().then(() =>
+            this._openSuccess(data?.bsId ?? null, { newPoint: share ? data : null, onOpenSelfSuccess }),
+          );
         },
         onDone: () => void next.finally(resolve),
       });

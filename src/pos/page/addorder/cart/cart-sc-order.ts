@@ -24,6 +24,7 @@ import {
   sqlPendingOrders,
 } from "../../../model/addorder/pending-order";
 import type { OrderViewBean } from "../../../model/bean/order-view-bean";
+import { answerMayBeLost } from "../../../model/bill/lost-answer";
 import { linesToSave } from "../../../model/cart/cart-queries";
 import type { ServiceSource } from "../../../model/session/request-source";
 import type { AddOrderRepository } from "../../../repository/add-order-repository";
@@ -206,7 +207,8 @@ export class CartScOrder {
   /**
    * Loads the table's temporary order into the cart and deletes it on the server. When the
    * deletion fails the cart is put back as it was, so the order stays on the server only and a
-   * later load does not add its lines a second time.
+   * later load does not add its lines a second time; a lost answer is read back first, and a
+   * deletion the server took keeps the lines in the cart.
    */
   async _doReadScOrder(
     named: { isBackground?: boolean; actionWhenDone?: (() => void) | null } = {},
@@ -229,9 +231,12 @@ export class CartScOrder {
       );
       before = await this.host.repository.writer.snapshotLines(pointId);
       await this.host.repository.addScOrder(pointId, order);
-      await answerOf(
-        this.service().deletescorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
-      );
+      try {
+        await this.deleteScOrder(request);
+      } catch (e) {
+        if (!answerMayBeLost(e) || !(await this.deletionTaken(request, order))) throw e;
+        MyLogger.log("_doReadScOrder deletion read back as taken");
+      }
       before = null;
       await this.host.safeDismiss(show);
       this.requests.markScOrder(false);
@@ -246,6 +251,38 @@ export class CartScOrder {
       await this.host.safeDismiss(show);
       this.host.showMessage(`${S.read_point_menu_fail}：${errorText(e)}`);
       done?.();
+    }
+  }
+
+  private deleteScOrder(request: ScOrderRequest): Promise<unknown> {
+    return answerOf(
+      this.service().deletescorder(baseUserParamsRequest(request)) as Observable<Envelope<unknown>>,
+    );
+  }
+
+  /**
+   * After a deletion whose answer was lost: whether the server deleted the sheet for this cart.
+   * A sheet still holding what was read was not deleted. A sheet gone is confirmed by deleting
+   * again, which the server answers yes only to the device that took it; another device's
+   * taking it is a refusal. Unreadable counts as not taken.
+   */
+  private async deletionTaken(request: ScOrderRequest, read: ScOrderResponse | null): Promise<boolean> {
+    try {
+      const now = await answerOf<ScOrderResponse>(
+        this.service().pointscorderinfo(baseUserParamsRequest(request)) as Observable<
+          Envelope<ScOrderResponse>
+        >,
+      );
+      const ids = new Set((read?.itemList ?? []).map((l) => l.scId));
+      const parked = now?.itemList ?? [];
+      if (parked.some((l) => ids.has(l.scId))) return false;
+      // Other lines parked since: the sheet read is gone, and deleting again would drop them.
+      if (parked.length > 0) return true;
+      await this.deleteScOrder(request);
+      return true;
+    } catch (e) {
+      MyLogger.log(`_doReadScOrder read-back ${String(e)}`);
+      return false;
     }
   }
 }

@@ -1,5 +1,5 @@
 import axios from "axios";
-import { firstValueFrom } from "rxjs";
+import { concatMap, firstValueFrom, from } from "rxjs";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
@@ -7,24 +7,25 @@ import { OrderModule } from "../../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
-import { newQueryBillByTotalRequest } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { AppDatabase } from "../../../../lib/model/db/app-database";
 import { OrderDao } from "../../../../lib/model/db/dao/order-dao";
 import { createOrderVisit } from "../../../../lib/model/db/entity/order-side-entities";
+import { newQueryBillByTotalRequest } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import {
   createRequestService,
   type RequestService,
 } from "../../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { PendingKind } from "../../../model/addorder/pending-order";
 import {
   resetTestPool,
   resetTestSession,
   testSession,
 } from "../../../model/addorder/test-support/session-for-test";
 import { OrderViewBean } from "../../../model/bean/order-view-bean";
-import { PendingKind } from "../../../model/addorder/pending-order";
 import { ShopCartViewModel } from "./shop-cart-view-model";
+import { recordingPages } from "./test-support/cart-edit-fixture";
 import {
   addLine,
   cartDepsOf,
@@ -33,7 +34,6 @@ import {
   openCartDatabase,
   watchLists,
 } from "./test-support/cart-fixture";
-import { recordingPages } from "./test-support/cart-edit-fixture";
 
 // Table 3 of the simulated restaurant starts open.
 const T = 3;
@@ -43,6 +43,7 @@ describe("ShopCartViewModel against the simulated server", () => {
   const order = new OrderModule(dining.room);
   const sim = new SimServer({ port: 0 }).use(dining).use(order).use(new BillModule(dining));
   let service: RequestService;
+  let simUrl: string;
   let db: AppDatabase;
   let close: () => Promise<void>;
   let main: FakeAddOrderViewModel;
@@ -54,6 +55,7 @@ describe("ShopCartViewModel against the simulated server", () => {
 
   beforeAll(async () => {
     const url = await sim.start();
+    simUrl = url;
     service = createRequestService(axios.create(), url);
   });
   afterAll(() => sim.stop());
@@ -344,6 +346,122 @@ describe("ShopCartViewModel against the simulated server", () => {
         after.filter(([id]) => id === itemId).reduce((sum, [, n]) => sum + (n as number), 0);
       expect([quantity("1001"), quantity("1005")]).toEqual([1, 3]);
       expect(main.bill?.isScOrder).toBe(0);
+    });
+
+    describe("when the deletion's answer is lost", () => {
+      /** The parked sheet read and deleted by a second terminal, as its own envelope names it. */
+      const otherDevice = async (name: "pointscorderinfo" | "deletescorder") =>
+        (
+          await axios.post(`${simUrl}${pathOf(endpoints[name])}`, {
+            devId: "DEV-0002",
+            devCode: "DEV-0002",
+            userId: 1001,
+            params: { bsId: Number(main.bill?.bsId), pointId: T },
+          })
+        ).data as { result: number };
+      const quantity = async (itemId: string) =>
+        (await stored()).filter(([id]) => id === itemId).reduce((sum, [, n]) => sum + (n as number), 0);
+
+      beforeEach(async () => {
+        await vm.saveScOrder();
+        await addLine(db, T, "1005", 1, { uniqueKey: "kept" });
+      });
+
+      it("keeps the lines once when the server deleted the sheet", async () => {
+        sim.router.injectFault(pathOf(endpoints.deletescorder), { cutAnswer: true, times: 1 });
+        await vm._doReadScOrder();
+        expect(order.sheets.sheets.size).toBe(0);
+        expect([await quantity("1001"), await quantity("1005")]).toEqual([1, 3]);
+        expect(toasts.at(-1)).toBe(S.read_point_menu_success);
+        expect(main.bill?.isScOrder).toBe(0);
+      });
+
+      it("puts the cart back when the sheet is still on the server, and a later read takes it once", async () => {
+        const before = await stored();
+        sim.router.injectFault(pathOf(endpoints.deletescorder), { drop: true, times: 1 });
+        await vm._doReadScOrder();
+        expect([await stored(), order.sheets.sheets.size]).toEqual([before, 1]);
+        expect(toasts.at(-1)?.startsWith(S.read_point_menu_fail)).toBe(true);
+        await vm._doReadScOrder();
+        expect([await quantity("1001"), await quantity("1005"), order.sheets.sheets.size]).toEqual([1, 3, 0]);
+      });
+
+      it("leaves the lines to a second terminal that took the sheet meanwhile", async () => {
+        const before = await stored();
+        // Both read the sheet; ours is lost on its way, the other terminal deletes it.
+        expect((await otherDevice("pointscorderinfo")).result).toBe(1);
+        const real = service;
+        let first = true;
+        // The service is frozen: a stand-in hands every call on, the first deletion after the other's.
+        service = new Proxy({} as RequestService, {
+          get: (_target, key) => {
+            if (key !== "deletescorder" || !first) return Reflect.get(real, key);
+            first = false;
+            return (request: Parameters<RequestService["deletescorder"]>[0]) =>
+              from(otherDevice("deletescorder")).pipe(
+                concatMap((other) => {
+                  expect(other.result).toBe(1);
+                  sim.router.injectFault(pathOf(endpoints.deletescorder), { drop: true, times: 1 });
+                  return real.deletescorder(request);
+                }),
+              );
+          },
+        });
+        try {
+          await vm._doReadScOrder();
+        } finally {
+          service = real;
+        }
+        expect(await stored()).toEqual(before);
+        expect(toasts.at(-1)?.startsWith(S.read_point_menu_fail)).toBe(true);
+      });
+
+      it("leaves a sheet another terminal added to after our read on the server, whole", async () => {
+        const before = await stored();
+        const post = async (name: "gettoken" | "addscorder", params: unknown) =>
+          (
+            await axios.post(`${simUrl}${pathOf(endpoints[name])}`, {
+              devId: "DEV-0002",
+              devCode: "DEV-0002",
+              userId: 1001,
+              params,
+            })
+          ).data as { result: number; data: unknown };
+        const real = service;
+        service = new Proxy({} as RequestService, {
+          get: (_target, key) =>
+            key === "deletescorder"
+              ? (request: Parameters<RequestService["deletescorder"]>[0]) =>
+                  from(
+                    (async () => {
+                      const token = Number((await post("gettoken", null)).data);
+                      const items = [{ itemId: 2001, itemSizeId: -1, qty: 1, itemType: 1 }];
+                      await post("addscorder", { pointId: T, tokenId: token, items, orderSource: 5 });
+                    })(),
+                  ).pipe(concatMap(() => real.deletescorder(request)))
+              : Reflect.get(real, key),
+        });
+        try {
+          await vm._doReadScOrder();
+        } finally {
+          service = real;
+        }
+        expect(await stored()).toEqual(before);
+        // What we parked, and what the other terminal parked after our read.
+        expect((order.sheets.sheets.get(String(T)) ?? []).map((l) => l.itemId)).toEqual([
+          "1001",
+          "1005",
+          "2001",
+        ]);
+        expect(toasts.at(-1)?.startsWith(S.read_point_menu_fail)).toBe(true);
+      });
+
+      it("refuses the second terminal whose deletion comes after ours", async () => {
+        expect((await otherDevice("pointscorderinfo")).result).toBe(1);
+        await vm._doReadScOrder();
+        expect([await quantity("1001"), order.sheets.sheets.size]).toEqual([1, 0]);
+        expect((await otherDevice("deletescorder")).result).not.toBe(1);
+      });
     });
 
     it("marks the table's bill for every device while the order waits on the server", async () => {
