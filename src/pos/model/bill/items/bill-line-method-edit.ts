@@ -1,13 +1,10 @@
-import { firstValueFrom } from "rxjs";
 import type { BaseController, Envelope } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
-import {
-  type ItemListBean,
-  newQueryBillByTotalRequest,
-} from "../../../../lib/model/http/bean/query-bill-by-total-records";
+import type { ItemListBean } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { heldAnswer, readBackUnclear, refusedAsChanged } from "../lost-answer";
+import { tableBillNow } from "../table-bill-now";
 import { type ChosenBaseMethod, modifyItemMethodsRequestOf } from "./bill-item-requests";
 
 /** The bill line whose methods the item detail page changes, as the bill page opens it. */
@@ -37,14 +34,7 @@ export function sendBillLineMethods(
   const request = modifyItemMethodsRequestOf(edit.pointId, { bsId: edit.bsId }, edit.line, methods);
   const asked = methodKeys(request.methodList ?? []);
   const held = async (): Promise<Envelope<unknown> | null> => {
-    const read = newQueryBillByTotalRequest({
-      havePkgDetailPriceForCRM: false,
-      isInitAutoRun: false,
-      isSettleCheck: 0,
-      pointId: edit.pointId,
-    });
-    const answer = await firstValueFrom(service.querybillbytotal(baseUserParamsRequest(read)));
-    const bill = answer.result === 1 ? answer.data : null;
+    const bill = await tableBillNow(service, edit.pointId);
     if (!bill || (edit.bsId !== null && bill.bsId !== edit.bsId)) return null;
     const lines = (bill.itemList ?? []).flatMap((l) => [l, ...(l.pkgList ?? [])]);
     const line = lines.find((l) => l.scId === edit.line.scId);

@@ -1,4 +1,3 @@
-import { firstValueFrom } from "rxjs";
 import type { Envelope } from "../../../../lib/base/base-controller";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest } from "../../../../lib/model/application";
@@ -14,6 +13,7 @@ import type { SettleRequest } from "../../../../lib/model/http/bean/settle-recor
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { heldAnswer, readBackOnLoss, readBackUnclear } from "../lost-answer";
+import { tableBillNow } from "../table-bill-now";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
 
 /** What the server answers a lift of a hold sent again after it was taken: the bill is not held. */
@@ -27,14 +27,7 @@ export async function holdLifted(
   service: () => Pick<RequestService, "querybillbytotal">,
   at: { pointId: number | null; bsId: number | string | null },
 ): Promise<Envelope<unknown> | null> {
-  const request = newQueryBillByTotalRequest({
-    havePkgDetailPriceForCRM: false,
-    isInitAutoRun: false,
-    isSettleCheck: 0,
-    pointId: at.pointId,
-  });
-  const answer = await firstValueFrom(service().querybillbytotal(baseUserParamsRequest(request)));
-  const bill = answer.result === 1 ? answer.data : null;
+  const bill = await tableBillNow(service(), at.pointId);
   if (!bill || String(bill.bsId ?? "") !== String(at.bsId ?? "")) return null;
   return Math.trunc(bill.pointState ?? 3) !== 3 ? heldAnswer() : null;
 }
