@@ -1,42 +1,27 @@
 import axios from "axios";
 import { firstValueFrom } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import type { BillListBean } from "../../../lib/model/http/bean/reservation-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { ReservationOpening } from "./reservation-opening";
+import { envelope, withImpatientSim } from "./test-support/impatient-sim";
 
 // The seed's team reservation: V02 (11) with V03 (12).
 const TABLE = 11;
 const OPEN = pathOf(endpoints.doreserveteam);
-const envelope = (params: unknown) => ({
-  devId: "D2",
-  devCode: "D2",
-  userId: 1,
-  versionFlag: 2,
-  isCashierPos: 0,
-  params,
-});
 
 describe("opening a team reservation whose answer is not a clear yes or no, on the simulated server", () => {
   const sim = new SimServer({ port: 0 }).use(new DiningModule());
   let url: string;
   let service: RequestService;
 
-  beforeAll(async () => {
-    url = await sim.start();
-    // Impatient, so an answer late by a second counts as lost.
-    service = createRequestService(axios.create({ timeout: 400 }), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    sim.router.calls.length = 0;
-    await initHiveForTest();
+  withImpatientSim(sim, (u, s) => {
+    url = u;
+    service = s;
   });
 
   const tableOf = async (id: number) => (await axios.get(`${url}/__sim/dining/tables/${id}`)).data;

@@ -1,15 +1,15 @@
 import axios from "axios";
 import { concatMap, firstValueFrom, from } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import type { OpenBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
 import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/reservation-records";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { TableOpening } from "./table-opening";
+import { envelope, withImpatientSim } from "./test-support/impatient-sim";
 
 const FREE = 7;
 const OPEN = pathOf(endpoints.openbill);
@@ -17,30 +17,15 @@ const LIST = pathOf(endpoints.querypointlist);
 
 const opening = (peopleQty: number): OpenBillParamsBean =>
   ({ pointId: FREE, peopleQty, tableQty: 1, waiterIds: [] }) as unknown as OpenBillParamsBean;
-const envelope = (params: unknown) => ({
-  devId: "D2",
-  devCode: "D2",
-  userId: 1,
-  versionFlag: 2,
-  isCashierPos: 0,
-  params,
-});
 
 describe("opening a table whose answer is not a clear yes or no, on the simulated server", () => {
   const sim = new SimServer({ port: 0 }).use(new DiningModule());
   let url: string;
   let service: RequestService;
 
-  beforeAll(async () => {
-    url = await sim.start();
-    // Impatient, so an answer late by a second counts as lost.
-    service = createRequestService(axios.create({ timeout: 400 }), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    sim.router.calls.length = 0;
-    await initHiveForTest();
+  withImpatientSim(sim, (u, s) => {
+    url = u;
+    service = s;
   });
 
   const fault = (path: string, f: Record<string, unknown>) =>
@@ -114,15 +99,9 @@ describe("opening a reserved table whose answer is not a clear yes or no, on the
   let url: string;
   let service: RequestService;
 
-  beforeAll(async () => {
-    url = await sim.start();
-    service = createRequestService(axios.create({ timeout: 400 }), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    sim.router.calls.length = 0;
-    await initHiveForTest();
+  withImpatientSim(sim, (u, s) => {
+    url = u;
+    service = s;
   });
 
   const tableOf = async () => (await axios.get(`${url}/__sim/dining/tables/${RESERVED}`)).data;
@@ -195,15 +174,9 @@ describe("sharing a seat whose answer is not a clear yes or no, on the simulated
   let service: RequestService;
   const share = { ...opening(4), pointId: OPEN_TABLE } as OpenBillParamsBean;
 
-  beforeAll(async () => {
-    url = await sim.start();
-    service = createRequestService(axios.create({ timeout: 400 }), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    sim.router.calls.length = 0;
-    await initHiveForTest();
+  withImpatientSim(sim, (u, s) => {
+    url = u;
+    service = s;
   });
 
   const fault = (f: Record<string, unknown>) => axios.post(`${url}/__sim/fault`, { path: SHARE, ...f });

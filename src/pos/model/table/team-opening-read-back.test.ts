@@ -1,24 +1,15 @@
 import axios from "axios";
 import { firstValueFrom, type Observable } from "rxjs";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
-import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
-import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import type { RequestService } from "../../../lib/model/http/service/request-service";
 import { TableOpening } from "./table-opening";
 import { TeamOpening } from "./team-opening";
-
-const envelope = (params: unknown) => ({
-  devId: "D2",
-  devCode: "D2",
-  userId: 1,
-  versionFlag: 2,
-  isCashierPos: 0,
-  params,
-});
+import { envelope, withImpatientSim } from "./test-support/impatient-sim";
 
 describe("team changes whose answer is not a clear yes or no, on the simulated server", () => {
   const sim = new SimServer({ port: 0 }).use(new DiningModule());
@@ -26,16 +17,9 @@ describe("team changes whose answer is not a clear yes or no, on the simulated s
   let service: RequestService;
   const teams = () => new TeamOpening(() => service);
 
-  beforeAll(async () => {
-    url = await sim.start();
-    // Impatient, so an answer late by a second counts as lost.
-    service = createRequestService(axios.create({ timeout: 400 }), url);
-  });
-  afterAll(() => sim.stop());
-  beforeEach(async () => {
-    sim.reset();
-    sim.router.calls.length = 0;
-    await initHiveForTest();
+  withImpatientSim(sim, (u, s) => {
+    url = u;
+    service = s;
   });
 
   const fault = (path: string, f: Record<string, unknown>) =>
