@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hold } from "./bill-support";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { logIn, openPage, simControl, simUrl } from "./harness";
+import { logIn, openPage, settled, simControl, simUrl } from "./harness";
 import {
   freshManagerPage,
   localLines,
@@ -60,7 +60,8 @@ describe("the normal package page on a handheld", () => {
       .poll(() => pkgItemRow(pkg, "Steamed rice").getByTestId("num-group-num").textContent())
       .toBe("1");
 
-    // Classes take one part of the width, items three.
+    // Classes take one part of the width, items three; measured once the page has slid in.
+    await settled(pkg.getByTestId("pkg-items"));
     const classes = await boxOf(pkg.getByTestId("pkg-classes"));
     const items = await boxOf(pkg.getByTestId("pkg-items"));
     expect(items.width / classes.width).toBeCloseTo(3, 1);

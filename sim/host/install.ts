@@ -120,7 +120,12 @@ function followSimulatorPorts(): Promise<void> {
     .then((r) => r.json())
     .then((a: { searchPort: number | null; cateringPort: number }) => {
       const settings = DiscoverySettings.instance;
-      if (a.searchPort) settings.serverPort = a.searchPort;
+      if (a.searchPort && a.searchPort !== settings.serverPort) {
+        settings.serverPort = a.searchPort;
+        // Several simulators on one machine: each search from a free port of its own, or one
+        // page's answer lands on another page's socket bound to the same port.
+        settings.localPort = 0;
+      }
       if (a.cateringPort) settings.cateringPort = String(a.cateringPort);
     })
     .catch(() => undefined);
