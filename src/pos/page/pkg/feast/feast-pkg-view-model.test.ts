@@ -1,9 +1,15 @@
 import { of } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import axios from "axios";
 import { endpoints } from "../../../../../sim/server/endpoints/endpoint-rows";
+import type { Fault } from "../../../../../sim/server/sim-router";
 import { S } from "../../../../lib/generated/s";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
-import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import {
+  createRequestService,
+  type RequestService,
+} from "../../../../lib/model/http/service/request-service";
+import { repeatingServiceAt } from "../../../model/bill/test-support/lost-answer-sim";
 import { FEAST_POINT_ID } from "./feast-pkg-view-model";
 import { FakeUi, FEAST_ID, FeastDb, FeastSim, TABLE } from "./test-support/feast-fixture";
 import { testPool } from "../../../model/addorder/test-support/session-for-test";
@@ -669,6 +675,79 @@ describe("editing the banquet's lines and set count", () => {
           ],
         },
       ],
+    });
+  });
+
+  describe("a weighed-ahead dish whose release answer is lost", () => {
+    const releases = () =>
+      server.sim.router.calls.filter((c) => c.path === pathOf(endpoints.lockorunlockstock)).length;
+    async function weighedDish(service = server.service) {
+      server.order.stock.locks.set("LK9", new Map([[7, 1]]));
+      await local.line("114", 1, 20, {
+        serverObj: part("114", "Weighed crab"),
+        materialObj: JSON.stringify({
+          billNo: "LK9",
+          list: [{ materialId: 7, materialName: "Crab", weight: 0.8, lockNumber: 1 }],
+        }),
+      });
+      const { vm } = local.viewModel(new FakeUi(), service);
+      const errors: unknown[] = [];
+      vm.baseError = (error: unknown) => void errors.push(error);
+      await vm.refreshView();
+      server.sim.router.calls.length = 0;
+      return { vm, errors };
+    }
+    const services = {
+      plain: () => server.service,
+      repeating: () => repeatingServiceAt(server.url),
+      impatient: () => createRequestService(axios.create({ timeout: 300 }), server.url),
+    };
+
+    it.each<[string, keyof typeof services, Omit<Fault, "times">]>([
+      ["cut before its first byte, the browser sending it again", "repeating", { cutAnswer: true }],
+      ["cut before its first byte", "plain", { cutAnswer: true }],
+      ["broken off halfway", "plain", { breakAnswer: true }],
+      ["late past the terminal's patience", "impatient", { answerDelayMs: 1500 }],
+    ])("%s: the piece is free and the dish gone, with no failure shown", async (_name, kind, fault) => {
+      const { vm, errors } = await weighedDish(services[kind]());
+      server.sim.router.injectFault(pathOf(endpoints.lockorunlockstock), { ...fault, times: 1 });
+      await vm.warningDelete(vm.viewBeans[0]);
+      expect([releases(), errors, await local.working(), server.order.stock.lockedAmount(7)]).toEqual([
+        2,
+        [],
+        [],
+        0,
+      ]);
+    });
+
+    type Page = Awaited<ReturnType<typeof weighedDish>>["vm"];
+    it.each<[string, (vm: Page) => Promise<unknown>]>([
+      [
+        "released from elsewhere first",
+        (vm) => {
+          server.order.stock.locks.clear();
+          return vm.warningDelete(vm.viewBeans[0]);
+        },
+      ],
+      [
+        "deleted by two taps at once",
+        (vm) => Promise.all([vm.warningDelete(vm.viewBeans[0]), vm.warningDelete(vm.viewBeans[0])]),
+      ],
+    ])("%s: the dish is gone and no failure shown", async (_name, act) => {
+      const { vm, errors } = await weighedDish();
+      await act(vm);
+      expect([errors, await local.working(), server.order.stock.lockedAmount(7)]).toEqual([[], [], 0]);
+    });
+
+    it("lost twice: the failure is shown and the dish kept; deleting it again releases nothing twice", async () => {
+      const { vm, errors } = await weighedDish();
+      server.sim.router.injectFault(pathOf(endpoints.lockorunlockstock), { breakAnswer: true, times: 2 });
+      await vm.warningDelete(vm.viewBeans[0]);
+      expect([releases(), errors.length, (await local.working()).length]).toEqual([2, 1, 1]);
+      // The server did release it: asked again, it still answers released.
+      expect(server.order.stock.lockedAmount(7)).toBe(0);
+      await vm.warningDelete(vm.viewBeans[0]);
+      expect([errors.length, await local.working(), server.order.stock.lockedAmount(7)]).toEqual([1, [], 0]);
     });
   });
 

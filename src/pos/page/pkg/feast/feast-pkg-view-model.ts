@@ -55,6 +55,7 @@ import { MethodUtil, type OrderModelMethod } from "../../../model/addorder/metho
 import { PriceModel } from "../../../model/addorder/price-model";
 import type { VerifyNumber } from "../../../model/addorder/quantity-checks";
 import { UniqueKeyProvider } from "../../../model/addorder/unique-key-provider";
+import { againOnLoss } from "../../../model/bill/lost-answer";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { ShopBillBean } from "../../../model/bean/shop-bill-bean";
@@ -811,8 +812,9 @@ export class FeastPkgViewModel extends BaseViewModel {
       await then();
       return;
     }
+    // Releasing twice leaves the stock released: a lost answer is asked once more.
     const answer = await this.call<LockOrUnlockStockResponse>(
-      this.service().lockorunlockstock(baseUserParamsRequest({ actionList })),
+      againOnLoss(this.service().lockorunlockstock(baseUserParamsRequest({ actionList }))),
       true,
     );
     if (answer.ok === null) return;

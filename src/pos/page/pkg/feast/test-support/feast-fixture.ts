@@ -46,10 +46,11 @@ export class FeastSim {
   readonly order = new OrderModule(this.dining.room);
   readonly sim = new SimServer({ port: 0 }).use(this.dining).use(this.order);
   service!: RequestService;
+  url = "";
 
   async start(): Promise<void> {
-    const url = await this.sim.start();
-    this.service = createRequestService(axios.create(), url);
+    this.url = await this.sim.start();
+    this.service = createRequestService(axios.create(), this.url);
   }
 
   stop(): Promise<void> {
