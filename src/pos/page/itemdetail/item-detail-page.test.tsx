@@ -693,6 +693,19 @@ describe("OK", () => {
     await clickOk();
     expect(vm.calls.filter((c) => c === "addItemCommit")).toEqual(["addItemCommit"]);
   });
+
+  it("a second tap while the stock is being locked locks once", async () => {
+    let locked: () => void = () => {};
+    const { vm } = open((vm) => (vm.weighAnswer = new Promise<void>((resolve) => (locked = resolve))));
+    await clickOk();
+    await clickOk();
+    await act(async () => locked());
+    await clickOk();
+    expect(vm.calls.filter((c) => c === "checkAdvanceWeigh" || c === "addItemCommit")).toEqual([
+      "checkAdvanceWeigh",
+      "addItemCommit",
+    ]);
+  });
 });
 
 async function clickOk() {

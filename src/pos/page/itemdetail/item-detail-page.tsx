@@ -406,28 +406,27 @@ class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
       return;
     }
     const vm = this.viewModel;
+    // Taps wait for the checks and the stock lock: a lock sent twice takes the pieces twice.
     this.checking = true;
-    let passed: boolean;
     try {
-      passed = await vm.checkData();
+      if (!(await vm.checkData())) return;
+      await vm.checkAdvanceWeigh(() => {
+        if (this.finished || this.sending) return;
+        const billLine = this.props.billLine;
+        if (billLine) {
+          void this.sendBillLine(billLine).catch(reportTapFailure);
+          return;
+        }
+        this.finished = true;
+        if (!this.props.handBack) {
+          void vm.addItemCommit().catch(reportTapFailure);
+          return;
+        }
+        this.close(vm.getResultBean(this.props.itemViewBean ?? null, this.props.ifMultiTableQty === true));
+      });
     } finally {
       this.checking = false;
     }
-    if (!passed) return;
-    vm.checkAdvanceWeigh(() => {
-      if (this.finished || this.sending) return;
-      const billLine = this.props.billLine;
-      if (billLine) {
-        void this.sendBillLine(billLine).catch(reportTapFailure);
-        return;
-      }
-      this.finished = true;
-      if (!this.props.handBack) {
-        void vm.addItemCommit().catch(reportTapFailure);
-        return;
-      }
-      this.close(vm.getResultBean(this.props.itemViewBean ?? null, this.props.ifMultiTableQty === true));
-    });
   }
 
   /** The page stays over the bill until the server takes the methods; a refusal leaves them to fix. */
@@ -488,10 +487,7 @@ const Stepper = observer(function Stepper(props: {
 });
 
 /** "Item quantity" with its stepper, then the auxiliary stepper for two-unit items. */
-const QuantityRows = observer(function QuantityRows(props: {
-  state: ItemDetailState;
-  inSheet?: boolean;
-}) {
+const QuantityRows = observer(function QuantityRows(props: { state: ItemDetailState; inSheet?: boolean }) {
   const { state, inSheet } = props;
   const vm = state.viewModel;
   const unit = state.record.item.auxiliaryUnitName;

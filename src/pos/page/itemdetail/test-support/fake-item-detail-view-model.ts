@@ -103,6 +103,8 @@ export class FakeItemDetailViewModel
   gift = true;
   canChangePrice = true;
   checkAnswer: Promise<boolean> | boolean = true;
+  /** When set, the stock lock goes on (and calls its continuation) once this settles. */
+  weighAnswer: Promise<void> | null = null;
   materialsLoad = true;
   weightBadge = "";
   dbReasons: ReasonBean[] = [];
@@ -218,9 +220,11 @@ export class FakeItemDetailViewModel
   buildAdvanceWeighingWeightBadgeText(): string {
     return this.weightBadge;
   }
-  checkAdvanceWeigh(onDone: () => void): void {
+  checkAdvanceWeigh(onDone: () => void): Promise<void> {
     this.log("checkAdvanceWeigh");
+    if (this.weighAnswer) return this.weighAnswer.then(onDone);
     onDone();
+    return Promise.resolve();
   }
   checkData(): Promise<boolean> {
     this.log("checkData");
