@@ -19,6 +19,12 @@ export const FIRST_SCREEN_ROOTS = [
   "src/lib/model/db/db-manager.ts",
   "src/pos/page/search-ip/search-ip-page.tsx",
   "src/pos/page/login/login-get-page.tsx",
+  // Loaded on demand by those two pages: a search, a connection, the master data, a log upload.
+  "src/lib/model/http/network-checks.ts",
+  "src/pos/model/session/connect-handshake.ts",
+  "src/pos/model/session/accounting-pos.ts",
+  "src/lib/model/arch/archives-model.ts",
+  "src/pos/model/log/common-utils.ts",
 ];
 
 const importPattern = /^\s*(?:import|export)\s+(?!type\b)[^;]*?from\s+"(\.[^"]+)"|^\s*import\s+"(\.[^"]+)"/gm;
