@@ -1,10 +1,12 @@
 #!/usr/bin/env node
 // Generates the text accessor `S` and the five locale catalogues from the source table in
-// src/lib/l10n/source (keys.json plus one JSON file of texts per locale).
+// src/lib/l10n/source (keys.json plus one JSON file of texts per locale); each catalogue in two
+// chunks, the texts of the first screens and the rest.
 // Run: node scripts/gen-texts.mjs   (then format with biome if wanted; output is stable)
 import fs from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { firstScreenKeys } from "./first-screen-texts.mjs";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const srcDir = path.join(root, "src/lib/l10n/source");
@@ -68,21 +70,13 @@ const sortedKeys = (table) => Object.keys(table).sort((a, b) => (a < b ? -1 : a 
 // one, so showing a locale needs its own catalogue and nothing else.
 const complete = (table) => ({ ...texts.en, ...table });
 
-function catalogueFile(cat) {
-  const table = complete(texts[cat.src]);
-  if (cat.name === "zh") {
-    return `${HEADER}import { CatalogueLookup } from "../../l10n/catalogue-lookup";
-import { entriesZhHansCn } from "./messages-zh-hans-cn";
+// The keys the first screens show: each catalogue's own chunk holds those, and a second chunk the
+// rest, fetched once the first page is drawn.
+const firstKeys = new Set(firstScreenKeys(root, keys.map((k) => k.key)));
 
-export const messagesZh = new CatalogueLookup("zh", entriesZhHansCn);
-`;
-  }
-  const lines = [
-    HEADER,
-    'import { type CatalogueEntry, CatalogueLookup } from "../../l10n/catalogue-lookup";',
-    "",
-  ];
-  const ks = sortedKeys(table);
+/** The message functions and the entry list of some keys of a table, as lines. */
+function entryLines(table, ks, fnName, exported) {
+  const lines = [];
   for (const key of ks) {
     const v = table[key];
     if (typeof v === "string") continue;
@@ -91,22 +85,60 @@ export const messagesZh = new CatalogueLookup("zh", entriesZhHansCn);
     const sig = args.map((a) => `${a}: string`).join(", ");
     lines.push(`const m${fnNo.get(key)} = (${sig}): string => ${templateExpr(v, args)};`);
   }
-  const exportName = cat.name === "zh_Hans_CN" ? "export " : "";
-  lines.push(
-    "",
-    `${exportName}function entries${cat.id.slice("messages".length)}(): Array<[string, CatalogueEntry]> {`,
-  );
+  lines.push("", `${exported ? "export " : ""}function ${fnName}(): Array<[string, CatalogueEntry]> {`);
   lines.push("  return [");
   for (const key of ks) {
     const v = table[key];
     lines.push(`    [${q(key)}, ${typeof v === "string" ? q(v) : `m${fnNo.get(key)}`}],`);
   }
   lines.push("  ];", "}", "");
-  lines.push(
-    `export const ${cat.id} = new CatalogueLookup(${q(cat.name)}, entries${cat.id.slice("messages".length)});`,
+  return lines;
+}
+
+function catalogueFile(cat) {
+  const table = complete(texts[cat.src]);
+  if (cat.name === "zh") {
+    return `${HEADER}import { CatalogueLookup } from "../../l10n/catalogue-lookup";
+import { entriesZhHansCn, restZhHansCn } from "./messages-zh-hans-cn";
+
+export const messagesZh = new CatalogueLookup("zh", entriesZhHansCn, restZhHansCn);
+`;
+  }
+  const suffix = cat.id.slice("messages".length);
+  const shared = cat.name === "zh_Hans_CN";
+  const lines = [
+    HEADER,
+    'import { type CatalogueEntry, CatalogueLookup } from "../../l10n/catalogue-lookup";',
     "",
-  );
+    ...entryLines(
+      table,
+      sortedKeys(table).filter((k) => firstKeys.has(k)),
+      `entries${suffix}`,
+      shared,
+    ),
+    "// The texts of the later pages.",
+    `${shared ? "export " : ""}const rest${suffix} = () => import("./${cat.file}-rest").then((m) => m.entries${suffix}Rest);`,
+    "",
+    `export const ${cat.id} = new CatalogueLookup(${q(cat.name)}, entries${suffix}, rest${suffix});`,
+    "",
+  ];
   return lines.join("\n");
+}
+
+function restFile(cat) {
+  const table = complete(texts[cat.src]);
+  const suffix = cat.id.slice("messages".length);
+  return [
+    HEADER,
+    'import type { CatalogueEntry } from "../../l10n/catalogue-lookup";',
+    "",
+    ...entryLines(
+      table,
+      sortedKeys(table).filter((k) => !firstKeys.has(k)),
+      `entries${suffix}Rest`,
+      true,
+    ),
+  ].join("\n");
 }
 
 function messagesAllFile() {
@@ -116,7 +148,7 @@ function messagesAllFile() {
   return `${HEADER}import type { CatalogueLookup } from "../../l10n/catalogue-lookup";
 
 // Each catalogue is a chunk of its own, fetched the first time its locale is loaded, so the
-// first screen carries only the one of its locale.
+// first screen carries only the one of its locale (and of that only the first screens' texts).
 const importers = new Map<string, () => Promise<CatalogueLookup>>([
 ${libs}
   // A locale with no catalogue of its own reads the English texts.
@@ -124,14 +156,35 @@ ${libs}
 ]);
 const loaded = new Map<string, CatalogueLookup>();
 let libraries: ReadonlyMap<string, () => Promise<void>> | null = null;
+// While the first screen is drawn, a load fetches only its catalogue's first-screen texts.
+let restDeferred = false;
 
-/** The loaders by catalogue name; a failed import is not kept, so a later load tries again. */
+/** From now until \`completeLoaded\`, a load fetches only the texts of the first screens. */
+export function deferRest(): void {
+  restDeferred = true;
+}
+
+/** Ends \`deferRest\` and fetches the rest of every catalogue loaded so far. */
+export async function completeLoaded(): Promise<void> {
+  restDeferred = false;
+  await Promise.all([...new Set(loaded.values())].map((catalogue) => catalogue.complete()));
+}
+
+/**
+ * The loaders by catalogue name; a failed import is not kept, so a later load tries again. A load
+ * settles once the catalogue is whole, or has its first-screen texts while the rest is deferred.
+ */
 export function deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
   libraries ??= new Map(
     [...importers].map(([name, load]) => [
       name,
       async () => {
-        if (!loaded.has(name)) loaded.set(name, await load());
+        let catalogue = loaded.get(name);
+        if (!catalogue) {
+          catalogue = await load();
+          loaded.set(name, catalogue);
+        }
+        if (!restDeferred) await catalogue.complete();
       },
     ]),
   );
@@ -263,7 +316,10 @@ export const S: S = new Proxy(access, {
 `;
 
 fs.mkdirSync(path.join(outDir, "intl"), { recursive: true });
-for (const c of catalogues) fs.writeFileSync(path.join(outDir, "intl", `${c.file}.ts`), catalogueFile(c));
+for (const c of catalogues) {
+  fs.writeFileSync(path.join(outDir, "intl", `${c.file}.ts`), catalogueFile(c));
+  if (c.name !== "zh") fs.writeFileSync(path.join(outDir, "intl", `${c.file}-rest.ts`), restFile(c));
+}
 fs.writeFileSync(path.join(outDir, "intl", "messages-all.ts"), messagesAllFile());
 fs.writeFileSync(path.join(outDir, "s.ts"), accessorFile());
 const counts = Object.entries(texts)

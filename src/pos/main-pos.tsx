@@ -22,6 +22,7 @@ import { DebugLogFloatingEntry } from "./page/setting/logviewer/debug-log-floati
 import { SplashPresets } from "./page/splash/splash-presets";
 import { AppLocaleState, startUpLocale } from "./model/locale/app-locale-state";
 import { AppLocalizationDelegate } from "../lib/l10n/app-localization-delegate";
+import { deferLaterTexts } from "../lib/l10n/texts-loader";
 import { FileUtil } from "../lib/model/util/file-util";
 import { MyPackageInfo } from "../lib/model/util/my-package-info";
 import { OpfsFileSystem } from "../lib/platform/browser/file-system-opfs";
@@ -178,9 +179,12 @@ export async function main(container: HTMLElement): Promise<void> {
   // chunk is fetched now, alongside the rest of the start-up, rather than after it; it is the one
   // the splash will settle on, so start-up fetches no other. The gallery starts no splash: it
   // stays in the device's locale.
-  const locale = galleryRequested()
+  const gallery = galleryRequested();
+  const locale = gallery
     ? AppLocaleState.instance.current
     : startUpLocale(storedText("settingApp", "language") ?? "", AppLocaleState.instance.device());
+  // Of the catalogue, only the first screens' texts: the rest loads once the first page is drawn.
+  if (!gallery) deferLaterTexts();
   const catalogue = AppLocalizationDelegate.instance.load(locale);
   catalogue.catch(() => undefined);
   await waitForScreenSize();

@@ -1,9 +1,12 @@
 import type { PagePartLoaders, RouteTable } from "./routes";
 import type { LaterRouteName } from "./route-table-later";
+import { completeTexts } from "../lib/l10n/texts-loader";
 
 // Each page is its own chunk: nothing but the route tables name it, so no page imports another.
 // The pages a start opens first are named here; every other page's loader is in the later table,
 // fetched with the first of them opened. A failed fetch is not kept, so the next opening tries again.
+// The first pages draw with the texts the start-up loads; every other page and part also waits for
+// the rest of its catalogue.
 const firstRoutes: Omit<RouteTable, LaterRouteName> = {
   SplashPage: () => import("./page/splash/splash-page").then((m) => m.SplashPage),
   LoginGetPage: () => import("./page/login/login-get-page").then((m) => m.LoginGetPage),
@@ -16,7 +19,7 @@ function laterTable(): Promise<typeof import("./route-table-later")> {
     later = null;
     throw error;
   });
-  return later;
+  return Promise.all([later, completeTexts()]).then(([table]) => table);
 }
 
 export const routeTable = new Proxy(firstRoutes, {

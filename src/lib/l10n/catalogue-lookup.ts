@@ -1,17 +1,57 @@
 export type CatalogueEntry = string | ((...args: string[]) => string);
+type CatalogueEntries = () => ReadonlyArray<readonly [string, CatalogueEntry]>;
 
-/** The texts of one locale: built once, on first use, and never changed afterwards. */
+/**
+ * The texts of one locale: built once, on first use. A catalogue comes in two parts: the texts of
+ * the first screens, loaded with it, and the rest (`loadRest`), added by `complete`.
+ */
 export class CatalogueLookup {
-  private map: ReadonlyMap<string, CatalogueEntry> | null = null;
+  private map: Map<string, CatalogueEntry> | null = null;
+  private rest: CatalogueEntries | null = null;
+  private restLoad: Promise<void> | null = null;
 
   constructor(
     readonly localeName: string,
-    private readonly build: () => ReadonlyArray<readonly [string, CatalogueEntry]>,
+    private readonly build: CatalogueEntries,
+    private readonly loadRest: (() => Promise<CatalogueEntries>) | null = null,
   ) {}
 
   private get entries(): ReadonlyMap<string, CatalogueEntry> {
-    this.map ??= new Map(this.build());
+    if (!this.map) {
+      this.map = new Map(this.build());
+      if (this.rest) for (const [key, entry] of this.rest()) this.map.set(key, entry);
+    }
     return this.map;
+  }
+
+  /** False until the rest of the texts is in. */
+  get isComplete(): boolean {
+    return this.loadRest === null || this.rest !== null;
+  }
+
+  /** The keys of the part loaded with the catalogue: the first screens' texts. */
+  get firstKeys(): string[] {
+    return this.build().map(([key]) => key);
+  }
+
+  /** Fetches and adds the rest of the texts; a failed fetch is not kept, so a later call tries again. */
+  complete(): Promise<void> {
+    if (this.isComplete || !this.loadRest) return Promise.resolve();
+    this.restLoad ??= this.loadRest().then(
+      (rest) => this.addRest(rest),
+      (error: unknown) => {
+        this.restLoad = null;
+        throw error;
+      },
+    );
+    return this.restLoad;
+  }
+
+  /** Adds the rest of the texts at once, from their already loaded module. */
+  addRest(rest: CatalogueEntries): void {
+    if (this.rest) return;
+    this.rest = rest;
+    if (this.map) for (const [key, entry] of rest()) this.map.set(key, entry);
   }
 
   has(key: string): boolean {

@@ -26,6 +26,15 @@ export class MessageLookup {
     runInAction(() => this.locale.set(name));
   }
 
+  // Counts the catalogues completed; a text read before its catalogue's rest was in reads it, so
+  // its view draws again once the rest has come.
+  private readonly completions = observable.box(0);
+
+  /** The rest of one or more catalogues has come. */
+  noteCatalogueCompleted(): void {
+    runInAction(() => this.completions.set(this.completions.get() + 1));
+  }
+
   private registry: Map<string, CatalogueLookup> | null = null;
   private lastName: string | null = null;
   private lastCatalogue: CatalogueLookup | null = null;
@@ -58,7 +67,9 @@ export class MessageLookup {
 
   /** The key's text in the current locale's catalogue; the key itself where no catalogue has it. */
   lookup(key: string, args: readonly string[]): string {
-    const found = this.catalogue()?.evaluate(key, args) ?? MessageLookup.untranslated?.evaluate(key, args);
+    const catalogue = this.catalogue();
+    const found = catalogue?.evaluate(key, args) ?? MessageLookup.untranslated?.evaluate(key, args);
+    if (found == null && catalogue && !catalogue.isComplete) this.completions.get();
     return found ?? key;
   }
 

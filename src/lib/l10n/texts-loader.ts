@@ -1,4 +1,4 @@
-import { deferredLibraries, findExact } from "../generated/intl/messages-all";
+import { completeLoaded, deferRest, deferredLibraries, findExact } from "../generated/intl/messages-all";
 import { type AppLocale, localeNameOf } from "./app-locale";
 import { canonicalizedLocale, verifiedLocale } from "./locale-names";
 import { MessageLookup } from "./message-lookup";
@@ -54,6 +54,33 @@ export async function loadLocale(locale: AppLocale): Promise<string> {
   // Loads can finish out of order; the locale asked for last is the one that stays.
   if (ticket === latestLoad) MessageLookup.instance.defaultLocale = name;
   return name;
+}
+
+/**
+ * From now until `completeTexts`, loading a locale fetches only the texts of the first screens, so
+ * the start-up does not wait for the later pages' texts.
+ */
+export function deferLaterTexts(): void {
+  deferRest();
+}
+
+let completion: Promise<void> | null = null;
+
+/**
+ * Fetches the rest of every catalogue loaded so far; every later load fetches whole catalogues.
+ * Never fails: a text not fetched reads its key, and the next call tries again.
+ */
+export function completeTexts(): Promise<void> {
+  completion ??= completeLoaded().then(
+    () => MessageLookup.instance.noteCatalogueCompleted(),
+    (e) => {
+      completion = null;
+      console.warn(`the texts of the later pages could not be loaded: ${String(e)}`);
+      // What did arrive is shown.
+      MessageLookup.instance.noteCatalogueCompleted();
+    },
+  );
+  return completion;
 }
 
 /** The locale name that texts are currently read in, or null before the first load. */

@@ -2,7 +2,7 @@
 import type { CatalogueLookup } from "../../l10n/catalogue-lookup";
 
 // Each catalogue is a chunk of its own, fetched the first time its locale is loaded, so the
-// first screen carries only the one of its locale.
+// first screen carries only the one of its locale (and of that only the first screens' texts).
 const importers = new Map<string, () => Promise<CatalogueLookup>>([
   ["en", () => import("./messages-en").then((m) => m.messagesEn)],
   ["ja_JP", () => import("./messages-ja-jp").then((m) => m.messagesJaJp)],
@@ -14,14 +14,35 @@ const importers = new Map<string, () => Promise<CatalogueLookup>>([
 ]);
 const loaded = new Map<string, CatalogueLookup>();
 let libraries: ReadonlyMap<string, () => Promise<void>> | null = null;
+// While the first screen is drawn, a load fetches only its catalogue's first-screen texts.
+let restDeferred = false;
 
-/** The loaders by catalogue name; a failed import is not kept, so a later load tries again. */
+/** From now until `completeLoaded`, a load fetches only the texts of the first screens. */
+export function deferRest(): void {
+  restDeferred = true;
+}
+
+/** Ends `deferRest` and fetches the rest of every catalogue loaded so far. */
+export async function completeLoaded(): Promise<void> {
+  restDeferred = false;
+  await Promise.all([...new Set(loaded.values())].map((catalogue) => catalogue.complete()));
+}
+
+/**
+ * The loaders by catalogue name; a failed import is not kept, so a later load tries again. A load
+ * settles once the catalogue is whole, or has its first-screen texts while the rest is deferred.
+ */
 export function deferredLibraries(): ReadonlyMap<string, () => Promise<void>> {
   libraries ??= new Map(
     [...importers].map(([name, load]) => [
       name,
       async () => {
-        if (!loaded.has(name)) loaded.set(name, await load());
+        let catalogue = loaded.get(name);
+        if (!catalogue) {
+          catalogue = await load();
+          loaded.set(name, catalogue);
+        }
+        if (!restDeferred) await catalogue.complete();
       },
     ]),
   );

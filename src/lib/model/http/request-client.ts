@@ -2,7 +2,6 @@ import axios, { type AxiosInstance, type AxiosResponseTransformer } from "axios"
 import { HttpAdapters } from "../../platform/http-adapter";
 import { setServiceProvider } from "../application";
 import { HiveManager } from "../pref/hive-manager";
-import { AiClient } from "./ai-client";
 import type { SavePadDataRequest, UploadProsaleRequest, UploadProsaleResponse } from "./bean/upload-prosale";
 import { HeadInterceptor } from "./head-interceptor";
 import { type DemoAnswerSource, LogInterceptor } from "./log-interceptor";
@@ -169,25 +168,26 @@ export class RequestClient {
     return new TerminalReports(() => this.reportClient());
   }
 
-  /** The AI recognition service beside the catering server. */
-  get ai(): AiClient {
+  // The AI recognition service beside the catering server; its code loads with the first request.
+  private async ai() {
+    const { AiClient } = await import("./ai-client");
     return new AiClient(() => this.reportClient());
   }
 
-  qzPredict(image: string, regType: number) {
-    return this.ai.qzPredict(image, regType);
+  async qzPredict(image: string, regType: number) {
+    return (await this.ai()).qzPredict(image, regType);
   }
 
-  multiCodePredict(image: string) {
-    return this.ai.multiCodePredict(image);
+  async multiCodePredict(image: string) {
+    return (await this.ai()).multiCodePredict(image);
   }
 
-  qzUploadPic(image: string, fileName: string) {
-    return this.ai.qzUploadPic(image, fileName);
+  async qzUploadPic(image: string, fileName: string) {
+    return (await this.ai()).qzUploadPic(image, fileName);
   }
 
-  codeUploadPic(image: string, fileName: string) {
-    return this.ai.codeUploadPic(image, fileName);
+  async codeUploadPic(image: string, fileName: string) {
+    return (await this.ai()).codeUploadPic(image, fileName);
   }
 
   private reportClient(): AxiosInstance {

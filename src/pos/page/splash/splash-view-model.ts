@@ -28,6 +28,7 @@ import { hasServerAddress } from "../../model/session/has-server-address";
 import { loadPage, openPage } from "../../routes";
 import { textScale } from "../../res/text-scale";
 import { requestGlyphShapes } from "../../../lib/res/img-glyphs";
+import { completeTexts } from "../../../lib/l10n/texts-loader";
 import { SplashPresets } from "./splash-presets";
 
 export type StartTarget = "login" | "search";
@@ -57,8 +58,9 @@ async function defaultNavigate(target: StartTarget): Promise<void> {
   await loadPage(name);
   openPage(name, undefined, { removeAllBefore: true });
   await MyNavigator.instance.topPagePainted();
-  // The glyphs the later pages draw load once the first page is on screen.
+  // The glyphs and texts the later pages draw load once the first page is on screen.
   requestGlyphShapes();
+  void completeTexts();
 }
 
 function defaultAskTablet(): Promise<boolean> {
