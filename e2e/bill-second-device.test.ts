@@ -1,0 +1,119 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import type { DiningModule } from "../sim/server/dining/dining-module";
+import { openBill, waitForState } from "./bill-support";
+import { zh } from "./catalogue";
+import { simServer } from "./harness";
+import { dishId, freshManagerPage, otherDevice } from "./order-entry-support";
+
+const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
+const billOf = (table: string) => {
+  const bill = dining().room.table(table).bill;
+  if (!bill) throw new Error(`no bill on table ${table}`);
+  return bill;
+};
+const lineOf = (table: string, name: string) => {
+  const line = billOf(table).lines.find((l) => l.name === name);
+  if (!line) throw new Error(`no ${name} on table ${table}`);
+  return line;
+};
+const lineRow = (page: Page, name: string) =>
+  page.getByTestId("bill-line-slide").filter({ hasText: name }).getByTestId("slide-row");
+
+/** Another terminal sets the methods of a line of table A03, as its bill page sends them. */
+async function otherSetsMethods(name: string, methods: { id: number; name: string }[]): Promise<void> {
+  const call = await otherDevice("E2E-SECOND-BILL");
+  const line = lineOf("3", name);
+  expect(
+    await call("/mobiledevices/modifyitemmethods", {
+      pointId: 3,
+      bsId: Number(billOf("3").bsId),
+      itemId: Number(line.itemId),
+      itemSizeId: -1,
+      scIds: line.scId,
+      methodList: methods.map((m) => ({ ...m, isRelaCount: false, qty: 1 })),
+    }),
+  ).toMatchObject({ result: 1 });
+}
+
+describe("another device changes the bill this page shows", () => {
+  let manager: Page;
+
+  beforeEach(async () => {
+    await manager?.context().close();
+    // Table A03 of the demo restaurant: Steamed fish 1 x 68 and Fried rice 2 x 18.
+    manager = await freshManagerPage();
+    await waitForState(manager, 3, 2);
+    await openBill(manager, 3);
+    await manager.getByTestId("bill-line-name").first().waitFor();
+    await manager.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  }, 180000);
+  afterAll(async () => {
+    await manager?.context().close();
+  });
+
+  it("the other device changes the opening: the page shows the server's guests and remark at once", async () => {
+    const call = await otherDevice("E2E-SECOND-BILL");
+    expect(
+      await call("/mobiledevices/updatebill", {
+        pointId: 3,
+        bsId: Number(billOf("3").bsId),
+        peopleQty: 7,
+        remark: "Birthday at the window",
+      }),
+    ).toMatchObject({ result: 1 });
+    // The table-status push names other guests and another remark: the bill is read again.
+    await manager.getByTestId("bill-remark").filter({ hasText: "Birthday at the window" }).waitFor();
+    await manager
+      .getByTestId("pos-action-bar")
+      .getByText(`(7${zh.person})`, { exact: false })
+      .first()
+      .waitFor();
+    expect(await manager.getByTestId("loading-overlay").isVisible()).toBe(false);
+  });
+
+  it("the other device changed methods first: after this page's own change it shows the server's bill", async () => {
+    // The other terminal changes both lines; nothing on the table's state moves, so no push says so.
+    await otherSetsMethods("Fried rice", [{ id: 99, name: "Less oil" }]);
+    await otherSetsMethods("Steamed fish", [{ id: 98, name: "Less salt" }]);
+    expect(
+      await manager
+        .getByTestId("custom-bill-page")
+        .getByText(/Less salt/)
+        .count(),
+    ).toBe(0);
+
+    // This page still shows Fried rice without methods and changes them: its change is the last.
+    const box = await lineRow(manager, "Fried rice").boundingBox();
+    if (!box) throw new Error("the line is not on screen");
+    await manager.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await manager.mouse.down();
+    await manager.getByTestId("bill-edit-layer").waitFor();
+    await manager.mouse.up();
+    await manager.getByTestId("bill-edit-edit-method").click();
+    const detail = manager.getByTestId("item-detail-page");
+    const egg = detail
+      .getByTestId("method-widget")
+      .getByTestId("method-tile")
+      .filter({ hasText: /^Add egg/ });
+    await egg.click();
+    await detail.getByTestId("pos-action-bar").getByText(zh.ok, { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+
+    // Back on the bill: the server's lines, the other device's change to the fish included.
+    const page = manager.getByTestId("custom-bill-page");
+    await lineRow(manager, "Steamed fish")
+      .getByText(/Less salt/)
+      .waitFor();
+    await lineRow(manager, "Fried rice")
+      .getByText(/Add egg/)
+      .waitFor();
+    expect(
+      await lineRow(manager, "Fried rice")
+        .getByText(/Less oil/)
+        .count(),
+    ).toBe(0);
+    expect(await page.getByText(/Less salt/).count()).toBe(1);
+    expect(lineOf("3", "Fried rice").itemId).toBe(dishId("Fried rice"));
+  });
+});
