@@ -886,6 +886,16 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private changeCheck: ReturnType<typeof setTimeout> | null = null;
   private changePush: TableStatusEvent | null = null;
+  private covered = false;
+
+  /**
+   * Whether a sheet, dialog or page lies over this one: a change pushed meanwhile waits, so that
+   * nothing reloads under the cashier's hands, and is looked into once the page shows again.
+   */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (!covered && this.changePush !== null) this.changedByPush(this.changePush);
+  }
 
   /**
    * A push says the bill changed on the server (another device's member price, service fee or
@@ -894,7 +904,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
    */
   private changedByPush(event: TableStatusEvent): void {
     this.changePush = event;
-    if (this.pool.settled || this.disposed || this.changeCheck !== null) return;
+    if (this.pool.settled || this.disposed || this.covered || this.changeCheck !== null) return;
     this.changeCheck = setTimeout(() => {
       this.changeCheck = null;
       void this.readChangedAfterPush();
@@ -903,7 +913,7 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
 
   private async readChangedAfterPush(): Promise<void> {
     const event = this.changePush;
-    if (this.pool.settled || this.disposed || event === null) return;
+    if (this.pool.settled || this.disposed || this.covered || event === null) return;
     if (this.ownRequests > 0) return this.changedByPush(event);
     this.changePush = null;
     if (!billChangedByTablePush(event, this.point.pointId, this.bill)) return;
