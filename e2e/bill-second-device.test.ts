@@ -72,6 +72,39 @@ describe("another device changes the bill this page shows", () => {
     expect(await manager.getByTestId("loading-overlay").isVisible()).toBe(false);
   });
 
+  it("the other device binds a member: the page shows the member prices at once and offers to take the card off", async () => {
+    const total = () => manager.getByTestId("bill-total").textContent();
+    expect(await total()).toBe("¥104");
+    const call = await otherDevice("E2E-SECOND-BILL");
+    const bsId = billOf("3").bsId;
+    expect(
+      await call("/mobiledevices/verifycrm", {
+        bsId: Number(bsId),
+        cardNo: "8800001",
+        pointId: 3,
+        isExecMemberPrice: null,
+      }),
+    ).toMatchObject({ result: 1 });
+    // The push names another amount due: the page reads the member-priced bill.
+    const priced = dining().room.total(billOf("3"));
+    expect(priced).not.toBe(104);
+    await expect.poll(total, { timeout: 15000 }).toBe(`¥${priced}`);
+
+    // The bill read holds the other's card: the member page offers to take it off, not to bind
+    // one over it. Taken off here, the page shows the server's bill at its standard prices.
+    await manager.getByTestId("bill-op-key_verify_crm").click();
+    const search = manager.getByTestId("crm-search-page");
+    await search.getByTestId("crm-search-input").fill("8800001");
+    await search.getByTestId("crm-search-input").press("Enter");
+    await search.getByTestId("crm-card-panel").waitFor();
+    await manager.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    expect(await search.getByTestId("crm-verify").count()).toBe(0);
+    await search.getByTestId("crm-cancel-verify").click();
+    await search.waitFor({ state: "detached" });
+    expect(dining().cardOf(bsId)).toBeNull();
+    await expect.poll(total, { timeout: 15000 }).toBe("¥104");
+  });
+
   it("the other device changed methods first: after this page's own change it shows the server's bill", async () => {
     // The other terminal changes both lines; nothing on the table's state moves, so no push says so.
     await otherSetsMethods("Fried rice", [{ id: 99, name: "Less oil" }]);
