@@ -52,7 +52,7 @@ describe("another device changes the bill this page shows", () => {
     await manager?.context().close();
   });
 
-  it("the other device changes the opening: the page shows the server's guests and remark at once", async () => {
+  it("the other device changes the opening: the page shows it at once, and this one's change keeps it", async () => {
     const call = await otherDevice("E2E-SECOND-BILL");
     expect(
       await call("/mobiledevices/updatebill", {
@@ -70,6 +70,24 @@ describe("another device changes the bill this page shows", () => {
       .first()
       .waitFor();
     expect(await manager.getByTestId("loading-overlay").isVisible()).toBe(false);
+
+    // This page then changes the guests: its form starts from the server's bill, so the other
+    // device's remark is kept, and back on the bill the server's opening is shown.
+    await manager.getByTestId("bill-op-key_modify_table").click();
+    const form = manager.getByTestId("open-table-page");
+    await form.getByTestId("open-guests").waitFor();
+    await manager.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => form.getByTestId("open-remark").inputValue()).toBe("Birthday at the window");
+    await form.getByTestId("open-guests").fill("2");
+    await form.getByTestId("open-table-submit").click();
+    await form.waitFor({ state: "detached" });
+    await manager
+      .getByTestId("pos-action-bar")
+      .getByText(`(2${zh.person})`, { exact: false })
+      .first()
+      .waitFor();
+    expect([billOf("3").peopleQty, billOf("3").remark]).toEqual([2, "Birthday at the window"]);
+    await manager.getByTestId("bill-remark").filter({ hasText: "Birthday at the window" }).waitFor();
   });
 
   it("the other device binds a member: the page shows the member prices at once and offers to take the card off", async () => {
