@@ -1,10 +1,18 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
-import { openBill, waitForState } from "./bill-support";
+import { editOrderedPackage, openBill, waitForState } from "./bill-support";
 import { zh } from "./catalogue";
 import { simServer } from "./harness";
-import { dishId, freshManagerPage, otherDevice } from "./order-entry-support";
+import {
+  businessLunchInCart,
+  dishId,
+  freshManagerPage,
+  freshManagerPageWithoutFullGifts,
+  openFreeTable,
+  otherDevice,
+  placeOrderNow,
+} from "./order-entry-support";
 
 const dining = () => simServer().module<DiningModule>("dining") as DiningModule;
 const billOf = (table: string) => {
@@ -166,5 +174,69 @@ describe("another device changes the bill this page shows", () => {
     ).toBe(0);
     expect(await page.getByText(/Less salt/).count()).toBe(1);
     expect(lineOf("3", "Fried rice").itemId).toBe(dishId("Fried rice"));
+  });
+});
+
+describe("another device changes an ordered package first", () => {
+  let page: Page;
+  const TABLE = "9";
+
+  beforeAll(async () => {
+    // Two sets spend beyond the store's spend-and-get offers, which are not what this flow shows.
+    page = await freshManagerPageWithoutFullGifts({ viewport: { width: 360, height: 780 }, hasTouch: true });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("the other device made it two sets: the package page opens with two, and this edit keeps them", async () => {
+    const entry = await openFreeTable(page, Number(TABLE));
+    await businessLunchInCart(entry);
+    await placeOrderNow(page, entry);
+    await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+    await openBill(page, Number(TABLE));
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    const bill = billOf(TABLE);
+    const pkg = bill.lines.find((l) => l.name === "Business lunch set" && !l.order?.parentScId);
+    if (!pkg) throw new Error("no package on the bill");
+    const parts = bill.lines.filter((l) => l.order?.parentScId === pkg.scId);
+    const call = await otherDevice("E2E-SECOND-PKG");
+    const token = ((await call("/mobiledevices/gettoken", {})) as { data?: string }).data;
+    expect(
+      await call("/mobiledevicesbill/edititemnormalpkgbill", {
+        scId: pkg.scId,
+        pointId: TABLE,
+        items: {
+          qty: 2,
+          oldPkgQty: 1,
+          pkgList: parts.map((l) => ({
+            scId: l.scId,
+            itemId: l.itemId,
+            itemSizeId: l.itemSizeId,
+            qty: l.qty * 2,
+          })),
+        },
+        skipKitchenPrint: false,
+        tokenId: token,
+      }),
+    ).toMatchObject({ result: 1 });
+    const twice = parts.map((l) => [l.itemId, l.qty]);
+
+    // The push names the doubled amount: the bill is read, and the package's page starts from it.
+    await expect
+      .poll(() => page.getByTestId("bill-total").textContent(), { timeout: 15000 })
+      .toBe(`¥${dining().room.total(billOf(TABLE))}`);
+    const edit = await editOrderedPackage(page, "Business lunch set", "normal-pkg-page");
+    await expect
+      .poll(() => edit.getByTestId("pkg-number").getByTestId("num-group-num").textContent())
+      .toBe("2");
+    // The confirm takes no tap within half a second of the one before.
+    await page.waitForTimeout(600);
+    await edit.getByTestId("pkg-confirm").click();
+    await edit.waitFor({ state: "detached", timeout: 20000 });
+    expect([pkg.qty, parts.map((l) => [l.itemId, l.qty])]).toEqual([2, twice]);
+    await expect
+      .poll(() => page.getByTestId("bill-total").textContent(), { timeout: 15000 })
+      .toBe(`¥${dining().room.total(billOf(TABLE))}`);
   });
 });
