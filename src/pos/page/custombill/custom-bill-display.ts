@@ -33,6 +33,8 @@ import type { CustomBtnBean, MergeBillAuthResult, TabWidgetBean } from "../../mo
 import type { CareItem, CareResponse } from "../../../lib/model/http/bean/care-records";
 import { type CareService, storedPosId } from "../../model/care/care-requests";
 import { careOffered, TableCare, waitingCareOf } from "../../model/care/table-care";
+import { billChangedByTablePush } from "../../model/bill/bill-change-push";
+import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
 import { type BillRights, billRightsOf } from "../../model/bill/bill-rights";
 import {
   type BillServiceLike,
@@ -524,8 +526,11 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     this.initRequest();
   }
 
-  /** Asks for the table's bill; an answer older than one already applied is dropped. */
-  initRequest(named: { isPrintBill?: boolean } = {}): Subscription {
+  /**
+   * Asks for the table's bill; an answer older than one already applied is dropped. `quiet`: no
+   * loading overlay (a read the waiter did not ask for).
+   */
+  initRequest(named: { isPrintBill?: boolean; quiet?: boolean } = {}): Subscription {
     MyLogger.log("querybillbytotal --- custom_bill_viewModel");
     const seq = ++this.requestSeq;
     const request = this.requests.queryBill(this.pointViewBean?.pointId ?? null);
@@ -537,7 +542,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     };
     const told = request.pipe(tap({ error: failed }));
     const bill = this.runBaseStream<QueryBillByTotalResponse>(told, {
-      withLoading: !this.preventResumeRefresh,
+      withLoading: !this.preventResumeRefresh && named.quiet !== true,
       onData: (data) => {
         if (seq <= this.appliedSeq) return;
         // An answer without a bill is no empty bill, nor is one whose sums do not hold together:
@@ -565,6 +570,18 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     // its answer is taken only once the bill's is applied, and only for that same bill.
     if (!bill.closed && this.isShowMergeView()) merge = this.askMergeView(this.knownBsId());
     return bill;
+  }
+
+  /**
+   * Reads the bill again when a table-status push says the table holds something other than what
+   * the page shows: another device changed it, and its edits do not wait for this one's. Until the
+   * first bill is in, the page's own load answers.
+   */
+  onTableStatusPush(event: TableStatusEvent): void {
+    if (this.closed || !this.billKnown) return;
+    if (!billChangedByTablePush(event, this.pointViewBean?.pointId ?? null, this.bill)) return;
+    MyLogger.log("the table changed on the server: the bill is read again");
+    this.initRequest({ quiet: true });
   }
 
   /** The bill id before the bill's answer: the one applied last, else the table's own. */

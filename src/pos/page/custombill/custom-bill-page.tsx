@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, untracked } from "mobx";
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
+import type { Subscription } from "rxjs";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { DeviceManager } from "../../../lib/channel/device-manager";
@@ -12,6 +13,7 @@ import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
+import { TableStatusFeed } from "../../../lib/model/socket/table-status-feed";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
@@ -333,7 +335,12 @@ export class CustomBillPageState
     ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: false }, this);
     const sockets = SocketManager.instance;
     if (sockets.mobile) sockets.mobile.visitListener = (visit) => vm.onReceiveVisitPush?.(visit);
+    // While shown, a change another device makes to this table's bill is read from the server.
+    this.tableWatch?.unsubscribe();
+    this.tableWatch = TableStatusFeed.instance.events.subscribe((event) => vm.onTableStatusPush?.(event));
   }
+
+  private tableWatch: Subscription | null = null;
 
   private readonly onBillKey = (code: string) => void this.onHc800Key(code);
 
@@ -376,6 +383,9 @@ export class CustomBillPageState
     super.onStop();
     this._hideFeedback();
     ArchChangeManager.stopListeningChangePushes(this);
+    // Covered, the page reads the bill anew when it shows again.
+    this.tableWatch?.unsubscribe();
+    this.tableWatch = null;
   }
 
   override onPause(): void {
@@ -385,6 +395,7 @@ export class CustomBillPageState
   }
 
   override dispose(): void {
+    this.tableWatch?.unsubscribe();
     if (this.route) this.route.onBackPressed = null;
     for (const timer of this.autoTimers) clearTimeout(timer);
     this.autoTimers = [];

@@ -1,3 +1,4 @@
+import type { TableStatusEvent } from "../../../lib/model/socket/table-status-feed";
 import type { GetStoreSaidRequest } from "../../../lib/model/http/bean/store-said-records";
 import type { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
@@ -128,6 +129,8 @@ export interface CustomBillViewModelLike {
   /** Posted once the first bill loaded for a page asked to open the member's visit history. */
   readonly vipVisitHistoryEvent?: SimpleLiveData<boolean>;
   onReceiveVisitPush?(push: SocketVisitBean): void;
+  /** A table-status push: the bill is read again when the table changed on the server. */
+  onTableStatusPush?(event: TableStatusEvent): void;
   queryPresetBill?(): Promise<void>;
   printGuestBill?(point: PointViewBean, incremental: "1" | "0"): Promise<void>;
   /** The bill's store comment ("" when none); null when it could not be read. */

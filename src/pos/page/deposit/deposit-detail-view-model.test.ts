@@ -355,6 +355,29 @@ describe("working on a deposit from its detail on the simulated server", () => {
     },
   );
 
+  // Tying asks for one table and untying for none: whatever another terminal did first, the
+  // server then holds what this page shows.
+  it.each<[string, { tied: boolean }, Body, "tie" | "untie", string | null]>([
+    ["tied there to A04, tied here to A03", { tied: false }, { pointId: 4 }, "tie", String(TABLE)],
+    ["untied there, untied here", { tied: true }, {}, "untie", null],
+    ["tied there to A04 instead, untied here", { tied: true }, { pointId: 4 }, "untie", null],
+  ])(
+    "another terminal changed the tie first (%s): the page shows the server's",
+    async (_n, o, there, here, at) => {
+      const record = await registered(100, o);
+      const { vm, log } = open(record);
+      const other = there.pointId === undefined ? endpoints.revokepoint : endpoints.depositwithpoint;
+      expect(
+        (await env.call(other, { code: record.code, id: Number(record.id), pointId: TABLE, ...there }))
+          .result,
+      ).toBe(1);
+      if (here === "tie") await vm.depositWithPoint(record, { pointId: TABLE, name: "A03" } as never);
+      else await vm.revokePoint(record, record.relationPointId ?? null);
+      expect([record.relationPointId, (await stored(record.id)).relationPointId]).toEqual([at, at]);
+      expect(log).toHaveLength(1);
+    },
+  );
+
   it("ties a table and unties it on the record the list shares, without asking the list to reload", async () => {
     const record = await registered(100);
     const { vm } = open(record);

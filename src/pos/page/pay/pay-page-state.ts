@@ -205,6 +205,14 @@ export class PayState extends LifeState {
       this.viewModel.queryBill({ delay: 200 });
     }
     pool.refreshBill = true;
+    const vm = this.viewModel;
+    if (vm instanceof PayViewModel) vm.setCovered(false);
+  }
+
+  override onPause(): void {
+    super.onPause();
+    const vm = this.viewModel;
+    if (vm instanceof PayViewModel) vm.setCovered(true);
   }
 
   override dispose(): void {

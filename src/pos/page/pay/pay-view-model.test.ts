@@ -724,6 +724,44 @@ describe("the payment page's model against the simulated server", () => {
       vm.dispose();
     });
 
+    /** The table's push as the channel sends it after a change: its bill and the amount due. */
+    const totalPush = (): TableStatusEvent => {
+      const bill = dining.room.table(TABLE).bill;
+      return {
+        kind: "point",
+        beans: {
+          methodName: "point",
+          isExistsPos: true,
+          data: [
+            pointStatusBeanFromJson({
+              id: String(TABLE),
+              state: 2,
+              bsId: bill?.bsId ?? null,
+              lastTotal: bill ? dining.room.total(bill) : null,
+            }),
+          ],
+        },
+      };
+    };
+
+    it.each<[string, object, Record<string, unknown>]>([
+      ["a service fee", endpoints.modifyServicefee, { money: 12 }],
+      ["the member price", endpoints.crmdiscount, { type: 1, cardNo: "8800001", actualPay: 0 }],
+    ])(
+      "%s changed there: the push has the page read the bill and show the server's amount",
+      async (_n, row, params) => {
+        const { vm, pushes, shown } = await watchingPage();
+        const before = vm.getNeedPay();
+        expect((await onOtherDevice(row, params)).result).toBe(1);
+        const due = dining.room.total(dining.room.table(TABLE).bill as never);
+        expect(due).not.toBe(before);
+        pushes.next(totalPush());
+        await vi.waitFor(() => expect(vm.getNeedPay()).toBe(due), { timeout: 5000 });
+        expect(shown).toEqual([]);
+        vm.dispose();
+      },
+    );
+
     it("other tables' pushes, and pushes after the page is gone, read nothing", async () => {
       const { vm, pushes, shown } = await watchingPage();
       const reads = calls(endpoints.querybillbytotal);

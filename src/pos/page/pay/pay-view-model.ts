@@ -19,9 +19,10 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
 import { SocketManager } from "../../../lib/model/socket/socket-manager";
 import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
-import { TableStatusFeed } from "../../../lib/model/socket/table-status-feed";
+import { type TableStatusEvent, TableStatusFeed } from "../../../lib/model/socket/table-status-feed";
 import type { Subscription } from "rxjs";
 import { billGoneByTablePush, billSettledByPayPush, type WatchedBill } from "../../model/pay/bill-gone-push";
+import { billChangedByTablePush } from "../../model/bill/bill-change-push";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
@@ -879,7 +880,44 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.tableWatch?.unsubscribe();
     this.tableWatch = events.subscribe((event) => {
       if (billGoneByTablePush(event, this.watchedBill())) this.goneByPush();
+      else if (billChangedByTablePush(event, this.point.pointId, this.bill)) this.changedByPush(event);
     });
+  }
+
+  private changeCheck: ReturnType<typeof setTimeout> | null = null;
+  private changePush: TableStatusEvent | null = null;
+  private covered = false;
+
+  /**
+   * Whether a sheet, dialog or page lies over this one: a change pushed meanwhile waits, so that
+   * nothing reloads under the cashier's hands, and is looked into once the page shows again.
+   */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (!covered && this.changePush !== null) this.changedByPush(this.changePush);
+  }
+
+  /**
+   * A push says the bill changed on the server (another device's member price, service fee or
+   * edit): the bill is read again once this page's own requests have answered, unless what the
+   * page holds by then is what the push says.
+   */
+  private changedByPush(event: TableStatusEvent): void {
+    this.changePush = event;
+    if (this.pool.settled || this.disposed || this.covered || this.changeCheck !== null) return;
+    this.changeCheck = setTimeout(() => {
+      this.changeCheck = null;
+      void this.readChangedAfterPush();
+    }, GONE_CHECK_DELAY_MS);
+  }
+
+  private async readChangedAfterPush(): Promise<void> {
+    const event = this.changePush;
+    if (this.pool.settled || this.disposed || this.covered || event === null) return;
+    if (this.ownRequests > 0) return this.changedByPush(event);
+    this.changePush = null;
+    if (!billChangedByTablePush(event, this.point.pointId, this.bill)) return;
+    await this.doQueryBill();
   }
 
   private tableWatch: Subscription | null = null;
@@ -1107,6 +1145,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.tableWatch = null;
     if (this.goneCheck !== null) clearTimeout(this.goneCheck);
     this.goneCheck = null;
+    if (this.changeCheck !== null) clearTimeout(this.changeCheck);
+    this.changeCheck = null;
     PaySessions.instance.close(this.pool);
     this.pool.stopListening();
     this.printing.release();
