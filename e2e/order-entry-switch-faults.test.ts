@@ -9,15 +9,12 @@ import { text, zh } from "./catalogue";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // Order entry's table switch when its answer goes missing: the table list tells where the bill
-// is, the page follows only a bill the server moved, and says where it stays otherwise.
+// is, the page follows only a bill the server moved, and stays where the server left it otherwise.
 const CHANGE = pathOf(endpoints.changepoint);
 const billOn = async (id: number) =>
   ((await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as { bill: { bsId: string } | null })
     .bill?.bsId ?? null;
 
-/** The text that says the bill stays on a table, as the device shows it. */
-const stayedOn = (table: string) =>
-  (zh.switch_table_stayed as unknown as (string | number)[]).map((p) => (p === 1 ? table : p)).join("");
 
 async function switchTo(page: Page, target: number): Promise<void> {
   const entry = page.getByTestId("add-order-page");
@@ -78,14 +75,19 @@ describe("order entry's table switch whose answer is not a clear yes or no", () 
     60000,
   );
 
-  it("a gateway failure before the server moved the bill: the page stays and says which table holds it", async () => {
+  it("a gateway failure before the server moved the bill: the page stays and shows the failure as it came", async () => {
     const bill = await billOn(7);
+    const seen = (await toastsSeen(page)).length;
     // A gateway's failure: no answer of the server's own, and nothing done.
     await simControl("fault", { path: CHANGE, httpStatus: 502, times: 1 });
     await switchTo(page, 2);
-    await expect.poll(() => toastsSeen(page)).toContain(stayedOn("B01"));
+    const failure = page.getByTestId("confirm-dialog").filter({ hasText: text("solution") });
+    await failure.getByText(text("server_error_retry"), { exact: true }).waitFor();
     expect(await billOn(7)).toBe(bill);
     expect(await billOn(2)).toBeNull();
     await title().getByText("B01").waitFor();
+    expect((await toastsSeen(page)).slice(seen)).toEqual([]);
+    await failure.getByTestId("confirm-cancel").click();
+    await failure.waitFor({ state: "detached" });
   }, 60000);
 });

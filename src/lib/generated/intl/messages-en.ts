@@ -67,23 +67,22 @@ const m61 = (a1: string): string => "Standard duration " + a1 + " minutes";
 const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
 const m63 = (a1: string): string => "门店：" + a1;
 const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m65 = (a1: string): string => "The server did not move the bill: it is still on table " + a1 + ".";
-const m66 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
-const m67 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
-const m68 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m69 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
-const m70 = (a1: string): string => "Ordered " + a1 + " times in total";
-const m71 = (a1: string): string => "Total of " + a1 + " items";
-const m72 = (a1: string): string => "Total " + a1 + " pieces";
-const m73 = (a1: string): string => "Up to " + a1 + " pieces available";
-const m74 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
-const m75 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
-const m76 = (a1: string): string => "Upgrade to version " + a1 + "?";
-const m77 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
-const m78 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
-const m79 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
-const m80 = (a1: string): string => "Redemption amount: " + a1;
-const m81 = (a1: string): string => a1 + " yuan";
+const m65 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
+const m66 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
+const m69 = (a1: string): string => "Ordered " + a1 + " times in total";
+const m70 = (a1: string): string => "Total of " + a1 + " items";
+const m71 = (a1: string): string => "Total " + a1 + " pieces";
+const m72 = (a1: string): string => "Up to " + a1 + " pieces available";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
+const m74 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
+const m75 = (a1: string): string => "Upgrade to version " + a1 + "?";
+const m76 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
+const m77 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
+const m78 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
+const m79 = (a1: string): string => "Redemption amount: " + a1;
+const m80 = (a1: string): string => a1 + " yuan";
 
 function entriesEn(): Array<[string, CatalogueEntry]> {
   return [
@@ -1601,7 +1600,6 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "Change table open"],
     ["switch_order", "Switch order"],
-    ["switch_table_stayed", m65],
     ["switch_text", "Switch"],
     ["switch_word", "Change"],
     ["switched_cashier_mode", "Headquarters has switched to cash register mode, need to retest the connection"],
@@ -1614,7 +1612,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["table_locking", "Table locked"],
     ["table_locking_warning", "Do you want to release the table lock?"],
     ["table_manage", "Customer seat management"],
-    ["table_merge_to_table", m66],
+    ["table_merge_to_table", m65],
     ["table_not_found", "Guest seat not found"],
     ["table_not_support", "This guest seat does not support the current function"],
     ["table_options", "Table options"],
@@ -1693,7 +1691,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "Testing connection, please wait"],
     ["test_connection_first", "Please conduct a test connection first"],
     ["test_results", "Detection results"],
-    ["test_results_time", m67],
+    ["test_results_time", m66],
     ["text_clear", "Sold Out"],
     ["text_current", "当前"],
     ["text_limit", "Limit"],
@@ -1715,19 +1713,19 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "Electronic invoice"],
     ["ticket_gift", "Gift voucher"],
     ["ticket_info", "Group coupon details"],
-    ["ticket_limit_per_bill", m68],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "Handwritten invoice"],
     ["ticket_num", "Ticket quantity"],
     ["ticket_valid_access", "Can be used with minimum spending of %s"],
     ["time", "Time:"],
-    ["time_conflict", m69],
+    ["time_conflict", m68],
     ["time_range", "Period"],
     ["time_step", "Time Period"],
     ["timed_out", "Expired"],
     ["timeout_retry", "Request timed out, please retry"],
     ["timeout_retry_info", "[Retry] will request the correct bill again, if [Cancel] request, it will cause billing errors after settlement"],
     ["timer_termination", "Timing End"],
-    ["times_to_add_orders", m70],
+    ["times_to_add_orders", m69],
     ["timing", "Timing"],
     ["tip_delete_selected_payway", "Please delete the used settlement method before canceling the discount"],
     ["tip_item_is_sellout", "Item is sold out"],
@@ -1737,8 +1735,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["total", "Total"],
     ["total_add_count", "Added %s times, total %s"],
     ["total_discount", "Total discount"],
-    ["total_num", m71],
-    ["total_piece", m72],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "Duration"],
     ["trade_bil", "Business transaction"],
     ["tran_item", "Single dish transfer"],
@@ -1775,7 +1773,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "Deselect all items in this area"],
     ["unselected", "To be selected"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m73],
+    ["up_to_available", m72],
     ["update", "Update"],
     ["update_archive", "File update"],
     ["update_archive_success", "File update successful"],
@@ -1807,8 +1805,8 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["use", "Use"],
     ["use_custom_keyboard", "Use the alphabet or number keyboard to search for dishes when adding items"],
     ["use_deposit", "Use deposit"],
-    ["use_deposit_warning_refund", m74],
-    ["use_deposit_warning_select_refund", m75],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "(Highest deduction: %s)"],
     ["use_num", "Quantity used"],
     ["used_already", "Used"],
@@ -1855,7 +1853,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["warning_release", "Release dish %s"],
     ["warning_switch_book", "The table is already reserved, do you want to proceed with the transfer?"],
     ["warning_target_fee", "Use the billing scheme of the target table?"],
-    ["warning_upgrade", m76],
+    ["warning_upgrade", m75],
     ["wechat", "WeChat"],
     ["wechat_code", "WeChat payment code"],
     ["weighed", "Weighed"],
@@ -1865,14 +1863,14 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "Welcome to use the Sobrano"],
     ["welcome_to_sobrano", "Welcome to Sobrano! We will"],
     ["whethe_unbin_pos", "Unbind POS?"],
-    ["whether_confiscated_deposit", m77],
-    ["whether_confiscated_return_deposit", m78],
-    ["whether_return_deposit", m79],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "Unlock?"],
     ["whole_bill_remark", "Bill remarks"],
     ["whole_order_is_discounted_sub", "Note: Discount applied to the entire bill, including items not eligible for discount"],
     ["wipe_success", "Rounding successful"],
-    ["write_off_deduction_amount", m80],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "Redemption order"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1882,7 +1880,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["xin", "New"],
     ["yes", "Yes"],
     ["yp_concat_not_share", "\"Can Order Multiple Times\" and \"Can Share\" cannot be selected simultaneously"],
-    ["yuan", m81],
+    ["yuan", m80],
     ["zhao", "Special"],
   ];
 }

@@ -67,23 +67,22 @@ const m61 = (a1: string): string => "標準時間 " + a1 + "分";
 const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
 const m63 = (a1: string): string => "门店：" + a1;
 const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m65 = (a1: string): string => "サーバーは席を移動していません。伝票は " + a1 + " にあります。";
-const m66 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
-const m67 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
-const m68 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m69 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
-const m70 = (a1: string): string => a1 + " 回の補充";
-const m71 = (a1: string): string => "合計" + a1 + "品";
-const m72 = (a1: string): string => "合計 " + a1 + " 枚";
-const m73 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
-const m74 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
-const m75 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
-const m76 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
-const m77 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
-const m78 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
-const m79 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
-const m80 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
-const m81 = (a1: string): string => a1 + "円";
+const m65 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
+const m66 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
+const m69 = (a1: string): string => a1 + " 回の補充";
+const m70 = (a1: string): string => "合計" + a1 + "品";
+const m71 = (a1: string): string => "合計 " + a1 + " 枚";
+const m72 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
+const m74 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
+const m75 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
+const m76 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
+const m77 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
+const m78 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
+const m79 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
+const m80 = (a1: string): string => a1 + "円";
 
 function entriesJaJp(): Array<[string, CatalogueEntry]> {
   return [
@@ -1601,7 +1600,6 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "開卓内容を変更"],
     ["switch_order", "注文を切り替え"],
-    ["switch_table_stayed", m65],
     ["switch_text", "切り替え"],
     ["switch_word", "変更"],
     ["switched_cashier_mode", "本社がキャッシュモードを切り替えたため、接続を再テストする必要があります"],
@@ -1614,7 +1612,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["table_locking", "卓ロック中"],
     ["table_locking_warning", "卓のロックを解除しますか？"],
     ["table_manage", "客席管理"],
-    ["table_merge_to_table", m66],
+    ["table_merge_to_table", m65],
     ["table_not_found", "客席が見つかりません"],
     ["table_not_support", "この客席は現在の機能に対応していません"],
     ["table_options", "卓オプション"],
@@ -1693,7 +1691,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["test_connecting", "接続テスト中です。お待ちください"],
     ["test_connection_first", "先に接続テストを行ってください"],
     ["test_results", "診断結果"],
-    ["test_results_time", m67],
+    ["test_results_time", m66],
     ["text_clear", "品切れ"],
     ["text_current", "当前"],
     ["text_limit", "限定"],
@@ -1715,19 +1713,19 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "電子領収書"],
     ["ticket_gift", "ギフト券"],
     ["ticket_info", "券情報"],
-    ["ticket_limit_per_bill", m68],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "手書き領収書"],
     ["ticket_num", "券の枚数"],
     ["ticket_valid_access", "%s以上でご利用いただけます"],
     ["time", "時間："],
-    ["time_conflict", m69],
+    ["time_conflict", m68],
     ["time_range", "期間"],
     ["time_step", "時間帯"],
     ["timed_out", "期限切れ"],
     ["timeout_retry", "要求がタイムアウトしました。再試行してください"],
     ["timeout_retry_info", "[再試行]は正しい伝票を再度要求します。[キャンセル]すると会計後に伝票の誤りが生じます"],
     ["timer_termination", "計時終了"],
-    ["times_to_add_orders", m70],
+    ["times_to_add_orders", m69],
     ["timing", "計時"],
     ["tip_delete_selected_payway", "割引を取り消す前に、使用済みの支払方法を削除してください"],
     ["tip_item_is_sellout", "品目は品切れです"],
@@ -1737,8 +1735,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["total", "合計"],
     ["total_add_count", "追加%s回 合計%s"],
     ["total_discount", "割引合計"],
-    ["total_num", m71],
-    ["total_piece", m72],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "所要時間"],
     ["trade_bil", "営業取引"],
     ["tran_item", "品目の席移動"],
@@ -1775,7 +1773,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "このエリアの全項目を選択解除"],
     ["unselected", "未選択"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m73],
+    ["up_to_available", m72],
     ["update", "更新"],
     ["update_archive", "マスタ更新"],
     ["update_archive_success", "マスタを更新しました"],
@@ -1807,8 +1805,8 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["use", "使用"],
     ["use_custom_keyboard", "品目追加時に英字・数字キーボードで品目を検索"],
     ["use_deposit", "預り金を使用"],
-    ["use_deposit_warning_refund", m74],
-    ["use_deposit_warning_select_refund", m75],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "（最大割引：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "使用済み"],
@@ -1855,7 +1853,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["warning_release", "料理%sを解除しますか？"],
     ["warning_switch_book", "この卓は予約済みです。移動を続けますか？"],
     ["warning_target_fee", "移動先の卓の料金プランを使用しますか？"],
-    ["warning_upgrade", m76],
+    ["warning_upgrade", m75],
     ["wechat", "WeChat"],
     ["wechat_code", "WeChat支払いコード"],
     ["weighed", "計量済み"],
@@ -1865,14 +1863,14 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["welcome_to_access", "Sobranoをご利用いただきありがとうございます"],
     ["welcome_to_sobrano", "Sobrano へようこそ!私たちは合格します"],
     ["whethe_unbin_pos", "POSの紐付けを解除しますか？"],
-    ["whether_confiscated_deposit", m77],
-    ["whether_confiscated_return_deposit", m78],
-    ["whether_return_deposit", m79],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "ロック解除しますか？"],
     ["whole_bill_remark", "伝票メモ"],
     ["whole_order_is_discounted_sub", "注：割引対象外の品目を含め、伝票全体に割引が適用されます"],
     ["wipe_success", "端数処理が完了しました"],
-    ["write_off_deduction_amount", m80],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "利用処理伝票"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1882,7 +1880,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["xin", "新"],
     ["yes", "はい"],
     ["yp_concat_not_share", "「複数回注文可」と「シェア可」は同時に選択できません"],
-    ["yuan", m81],
+    ["yuan", m80],
     ["zhao", "看板"],
   ];
 }
