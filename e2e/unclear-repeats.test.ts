@@ -202,8 +202,9 @@ describe("changes sent again by the browser and refused as already made", () => 
       await expect.poll(() => paid.count()).toBe(2);
     });
 
-    it("a force tapped again while the first runs sends nothing more", async () => {
+    it("a force tapped again while the first runs is refused aloud and sends nothing more", async () => {
       const before = await callCount(pathOf(endpoints.fastenforcesettle));
+      const refusals = await toastCount(zh.operate_frequently);
       await codePayment(["1", "0"]);
       await forceConfirmed();
       await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
@@ -211,7 +212,10 @@ describe("changes sent again by the browser and refused as already made", () => 
       await simControl("fault", { path: pathOf(endpoints.fastenforcesettle), delayMs: 6000, times: 1 });
       await managerCode();
       await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
-      await forceConfirmed();
+      await codePage().getByTestId("online-pay-force").click();
+      await expect.poll(() => toastCount(zh.operate_frequently)).toBe(refusals + 1);
+      // Refused before the warning: nothing is asked that would not be sent.
+      expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
       await confirmSuccess(page, zh.pay_success);
       await codePage().waitFor({ state: "detached", timeout: 15000 });
       expect((await callCount(pathOf(endpoints.fastenforcesettle))) - before).toBe(2);
