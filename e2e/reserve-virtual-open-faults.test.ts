@@ -73,10 +73,16 @@ describe("opening a virtual reservation whose answer is not a clear yes or no", 
     await simControl("reset");
   });
 
-  /** Taps the reservation's tile and opens it on its own table, or on `target` picked from the vacant ones. */
-  async function openFromTile(tile: string, target: string | null): Promise<void> {
+  /** The tile shown and free to tap; no toast of an earlier opening left, so this one's counts. */
+  async function tileReady(tile: string): Promise<void> {
     await waitForState(page, Number(tile), 4);
     await overlayGone(page);
+    await expect.poll(() => page.getByTestId("toast").count(), { timeout: 10000 }).toBe(0);
+  }
+
+  /** Taps the reservation's tile and opens it on its own table, or on `target` picked from the vacant ones. */
+  async function openFromTile(tile: string, target: string | null): Promise<void> {
+    await tileReady(tile);
     await page.getByTestId(`point-tile-${tile}`).click();
     await page.getByTestId("confirm-with-close-dialog").waitFor();
     if (target === null) {
@@ -149,12 +155,29 @@ describe("opening a virtual reservation whose answer is not a clear yes or no", 
     60000,
   );
 
+  it("a double tap on the question's button opens it once, and order entry once", async () => {
+    const r = await reserveBehind("4", 2);
+    const seatsBefore = (await tableOf("4")).shared;
+    const before = { calls: await callCount(OWN), toasts: await opened() };
+    await tileReady(r.tile);
+    await page.getByTestId(`point-tile-${r.tile}`).click();
+    await page.getByTestId("confirm-with-close-dialog").waitFor();
+    await page.getByTestId("confirm-left").dblclick();
+    await entry().waitFor({ timeout: 20000 });
+    await expect.poll(opened).toBe(before.toasts + 1);
+    await overlayGone(page);
+    expect(await entry().count()).toBe(1);
+    expect((await callCount(OWN)) - before.calls).toBe(1);
+    expect((await tableOf("4")).shared.filter((s) => !seatsBefore.includes(s))).toHaveLength(1);
+    expect(await page.getByTestId("message-dialog").count()).toBe(0);
+    await leaveOrderEntry();
+  }, 60000);
+
   it("opened by another terminal while the question was open: the refusal is shown and order entry stays shut", async () => {
     const r = await reserveBehind("3", 2);
     const seatsBefore = (await tableOf("3")).shared;
     const toasts = await opened();
-    await waitForState(page, Number(r.tile), 4);
-    await overlayGone(page);
+    await tileReady(r.tile);
     await page.getByTestId(`point-tile-${r.tile}`).click();
     await page.getByTestId("confirm-with-close-dialog").waitFor();
     await openedElsewhere(r.id, "3");
