@@ -34,12 +34,33 @@ describe("a deposit's pre-registration whose answer is not a clear yes or no", (
       (await (await fetch(`${simUrl()}/__sim/bill/deposits`)).json()) as { code: string; state: number }[]
     ).filter((d) => d.state > 0);
 
+  it("a double tap on the code pay way scans once and pre-registers once", async () => {
+    await openMainMenu(page);
+    await page.getByTestId("table-drawer").waitFor();
+    await page.getByTestId("drawer-deposit_register").click();
+    await register().getByTestId("deposit-register-code").getByText(/DP\d+/).waitFor({ timeout: 15000 });
+    await register().getByTestId("deposit-register-amount").fill("60");
+    const before = { pre: await callCount(PRE), pay: await callCount(PAY) };
+    await register().getByTestId("deposit-payway-37").dblclick();
+    await page.getByTestId("scan-typed-input").fill("281234567890");
+    await page.getByTestId("scan-typed-ok").click();
+    await waiting().getByText(zh.pay_waiting).waitFor({ timeout: 15000 });
+    expect(await page.getByTestId("scan-typed-input").count()).toBe(0);
+    expect([(await callCount(PRE)) - before.pre, (await callCount(PAY)) - before.pay]).toEqual([1, 1]);
+    await page.goBack();
+    await page.getByTestId("confirm-dialog").getByTestId("confirm-ok").click();
+    await waiting().waitFor({ state: "detached" });
+    await register().getByTestId("pos-action-bar").getByText(zh.cancel, { exact: true }).click();
+    await register().waitFor({ state: "detached" });
+  }, 60000);
+
   it.each([
+    ["cut before any byte, sent again by the browser", { cutAnswer: true }, true],
     ["broken off halfway", { breakAnswer: true }, true],
     ["late past the terminal's wait", { answerDelayMs: 3000 }, true],
     ["broken off twice", { breakAnswer: true, times: 2 }, false],
   ])(
-    "%s: sent once more; the code charged only after a clear yes",
+    "%s: sent twice in all, and the code charged only after a clear yes",
     async (_n, fault, charged) => {
       await openMainMenu(page);
       await page.getByTestId("table-drawer").waitFor();
