@@ -14,7 +14,7 @@ import {
   payWayInGroup,
   waitForState,
 } from "./bill-support";
-import { callCount, paramsTo, simControl, simUrl } from "./harness";
+import { callCount, paramsTo, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -200,6 +200,42 @@ describe("changes sent again by the browser and refused as already made", () => 
       expect((await toastsSeen(page)).filter((t) => t.includes("paid already"))).toEqual([]);
       const paid = page.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" });
       await expect.poll(() => paid.count()).toBe(2);
+    });
+
+    it.each([
+      ["cut before any byte twice", { cutAnswer: true, times: 2 }],
+      ["broken off halfway", { breakAnswer: true }],
+      ["late past the terminal's wait", { answerDelayMs: 3000 }],
+    ])("a coded force whose answer is %s is read off the bill: said paid, once", async (_n, fault) => {
+      const paid = page.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" });
+      const paidBefore = await paid.count();
+      await codePayment(["5"]);
+      await forceConfirmed();
+      await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
+      const late = "answerDelayMs" in fault;
+      const wait = (ms: number) =>
+        withModule(
+          page,
+          "/src/lib/model/http/request-client.ts",
+          (m, t) => {
+            m.RequestClient.instance.httpClient.defaults.timeout = t;
+          },
+          ms,
+        );
+      if (late) await wait(1500);
+      await simControl("fault", { path: pathOf(endpoints.fastenforcesettle), times: 1, ...fault });
+      try {
+        await managerCode();
+        await confirmSuccess(page, zh.pay_success);
+      } finally {
+        if (late) await wait(15000);
+      }
+      await codePage().waitFor({ state: "detached", timeout: 15000 });
+      await overlayGone(page);
+      expect(await errorDialogs()).toBe(0);
+      expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+      // One line for this payment, paid.
+      await expect.poll(() => paid.count()).toBe(paidBefore + 1);
     });
 
     it("a force tapped again while the first runs is refused aloud and sends nothing more", async () => {
