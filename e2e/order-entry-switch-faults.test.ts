@@ -9,15 +9,12 @@ import { text, zh } from "./catalogue";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // Order entry's table switch when its answer goes missing: the table list tells where the bill
-// is, the page follows only a bill the server moved, and says where it stays otherwise.
+// is, the page follows only a bill the server moved, and stays where the server left it otherwise.
 const CHANGE = pathOf(endpoints.changepoint);
+const NAMES: Record<number, string> = { 1: "A01", 7: "B01", 9: "B03" };
 const billOn = async (id: number) =>
   ((await (await fetch(`${simUrl()}/__sim/dining/tables/${id}`)).json()) as { bill: { bsId: string } | null })
     .bill?.bsId ?? null;
-
-/** The text that says the bill stays on a table, as the device shows it. */
-const stayedOn = (table: string) =>
-  (zh.switch_table_stayed as unknown as (string | number)[]).map((p) => (p === 1 ? table : p)).join("");
 
 async function switchTo(page: Page, target: number): Promise<void> {
   const entry = page.getByTestId("add-order-page");
@@ -56,36 +53,41 @@ describe("order entry's table switch whose answer is not a clear yes or no", () 
   it.each([
     ["cut before any byte, sent again by the browser and refused", { cutAnswer: true }, 3, 9],
     ["broken off halfway", { breakAnswer: true }, 9, 7],
+    ["cut before any byte twice, the browser's own repeat cut as well", { cutAnswer: true, times: 2 }, 7, 1],
   ])(
     "an answer %s: the bill moved once and the page went with it",
     async (_name, fault, from, to) => {
       const bill = await billOn(from);
       const lines = (await billLines(from)).map((l) => [l.itemId, l.qty]);
       const sent = await callCount(CHANGE);
-      await simControl("fault", { path: CHANGE, ...fault, times: 1 });
+      await simControl("fault", { path: CHANGE, times: 1, ...fault });
       await switchTo(page, to);
       await expect.poll(() => toastsSeen(page)).toContain(text("change_table_success"));
-      await title()
-        .getByText(to === 9 ? "B03" : "B01")
-        .waitFor({ timeout: 15000 });
+      await title().getByText(NAMES[to]).waitFor({ timeout: 15000 });
       expect(await billOn(to)).toBe(bill);
       expect(await billOn(from)).toBeNull();
       expect((await billLines(to)).map((l) => [l.itemId, l.qty])).toEqual(lines);
-      // The page sent it once; a cut answer's second call is the browser's own.
-      expect((await callCount(CHANGE)) - sent).toBe("cutAnswer" in fault ? 2 : 1);
+      // The page sent it once; the browser sends it again after each cut answer.
+      const cuts = "cutAnswer" in fault ? ("times" in fault ? fault.times : 1) : 0;
+      expect((await callCount(CHANGE)) - sent).toBe(1 + cuts);
       expect(await page.getByTestId("message-dialog").count()).toBe(0);
     },
     60000,
   );
 
-  it("a gateway failure before the server moved the bill: the page stays and says which table holds it", async () => {
-    const bill = await billOn(7);
+  it("a gateway failure before the server moved the bill: the page stays and shows the failure as it came", async () => {
+    const bill = await billOn(1);
+    const seen = (await toastsSeen(page)).length;
     // A gateway's failure: no answer of the server's own, and nothing done.
     await simControl("fault", { path: CHANGE, httpStatus: 502, times: 1 });
     await switchTo(page, 2);
-    await expect.poll(() => toastsSeen(page)).toContain(stayedOn("B01"));
-    expect(await billOn(7)).toBe(bill);
+    const failure = page.getByTestId("confirm-dialog").filter({ hasText: text("solution") });
+    await failure.getByText(text("server_error_retry"), { exact: true }).waitFor();
+    expect(await billOn(1)).toBe(bill);
     expect(await billOn(2)).toBeNull();
-    await title().getByText("B01").waitFor();
+    await title().getByText(NAMES[1]).waitFor();
+    expect((await toastsSeen(page)).slice(seen)).toEqual([]);
+    await failure.getByTestId("confirm-cancel").click();
+    await failure.waitFor({ state: "detached" });
   }, 60000);
 });

@@ -64,7 +64,7 @@ describe("sharing a seat whose answer is lost", () => {
     expect(opened.length).toBeGreaterThanOrEqual(3);
     const names = opened.slice(1).map((_id, i) => `Peony-${i + 2}`);
     expect(await told.getByTestId("dialog-message").innerText()).toBe(
-      zh.guest_seat.replace("%s", names.join(", ")),
+      `${zh.point}：${names.join(", ")}`,
     );
     await told.getByTestId("dialog-button").click();
     await page.getByTestId("add-order-page").getByTestId("item-tile").first().waitFor({ timeout: 15000 });

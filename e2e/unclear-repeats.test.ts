@@ -14,7 +14,7 @@ import {
   payWayInGroup,
   waitForState,
 } from "./bill-support";
-import { callCount, paramsTo, simControl, simUrl } from "./harness";
+import { callCount, paramsTo, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -202,8 +202,45 @@ describe("changes sent again by the browser and refused as already made", () => 
       await expect.poll(() => paid.count()).toBe(2);
     });
 
-    it("a force tapped again while the first runs sends nothing more", async () => {
+    it.each([
+      ["cut before any byte twice", { cutAnswer: true, times: 2 }],
+      ["broken off halfway", { breakAnswer: true }],
+      ["late past the terminal's wait", { answerDelayMs: 3000 }],
+    ])("a coded force whose answer is %s is read off the bill: said paid, once", async (_n, fault) => {
+      const paid = page.getByTestId("pay-payed-item").filter({ hasText: "Alipay code" });
+      const paidBefore = await paid.count();
+      await codePayment(["5"]);
+      await forceConfirmed();
+      await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
+      const late = "answerDelayMs" in fault;
+      const wait = (ms: number) =>
+        withModule(
+          page,
+          "/src/lib/model/http/request-client.ts",
+          (m, t) => {
+            m.RequestClient.instance.httpClient.defaults.timeout = t;
+          },
+          ms,
+        );
+      if (late) await wait(1500);
+      await simControl("fault", { path: pathOf(endpoints.fastenforcesettle), times: 1, ...fault });
+      try {
+        await managerCode();
+        await confirmSuccess(page, zh.pay_success);
+      } finally {
+        if (late) await wait(15000);
+      }
+      await codePage().waitFor({ state: "detached", timeout: 15000 });
+      await overlayGone(page);
+      expect(await errorDialogs()).toBe(0);
+      expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
+      // One line for this payment, paid.
+      await expect.poll(() => paid.count()).toBe(paidBefore + 1);
+    });
+
+    it("a force tapped again while the first runs is refused aloud and sends nothing more", async () => {
       const before = await callCount(pathOf(endpoints.fastenforcesettle));
+      const refusals = await toastCount(zh.operate_frequently);
       await codePayment(["1", "0"]);
       await forceConfirmed();
       await page.getByTestId("mobile-auth-dialog").waitFor({ timeout: 15000 });
@@ -211,7 +248,10 @@ describe("changes sent again by the browser and refused as already made", () => 
       await simControl("fault", { path: pathOf(endpoints.fastenforcesettle), delayMs: 6000, times: 1 });
       await managerCode();
       await page.getByTestId("mobile-auth-dialog").waitFor({ state: "detached" });
-      await forceConfirmed();
+      await codePage().getByTestId("online-pay-force").click();
+      await expect.poll(() => toastCount(zh.operate_frequently)).toBe(refusals + 1);
+      // Refused before the warning: nothing is asked that would not be sent.
+      expect(await page.getByTestId("confirm-dialog").count()).toBe(0);
       await confirmSuccess(page, zh.pay_success);
       await codePage().waitFor({ state: "detached", timeout: 15000 });
       expect((await callCount(pathOf(endpoints.fastenforcesettle))) - before).toBe(2);

@@ -1398,7 +1398,6 @@ export interface Texts {
   switch_forbid_required(dishName: string): string;
   readonly switch_item_added: string;
   readonly switch_open: string;
-  switch_table_stayed(table: string): string;
   readonly switch_word: string;
   readonly switched_cashier_mode: string;
   readonly switching: string;
@@ -1727,7 +1726,6 @@ const forms: Readonly<Record<string, string>> = {
   still_able_continue_verification: "v",
   store: "t",
   switch_forbid_required: "t",
-  switch_table_stayed: "t",
   table_merge_to_table: "vt",
   test_results_time: "iit",
   ticket_limit_per_bill: "ii",

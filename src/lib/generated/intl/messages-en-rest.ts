@@ -64,22 +64,21 @@ const m60 = (a1: string): string => "Selected POS: " + a1;
 const m61 = (a1: string): string => "Standard duration " + a1 + " minutes";
 const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
 const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m65 = (a1: string): string => "The server did not move the bill: it is still on table " + a1 + ".";
-const m66 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
-const m67 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
-const m68 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m69 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
-const m70 = (a1: string): string => "Ordered " + a1 + " times in total";
-const m71 = (a1: string): string => "Total of " + a1 + " items";
-const m72 = (a1: string): string => "Total " + a1 + " pieces";
-const m73 = (a1: string): string => "Up to " + a1 + " pieces available";
-const m74 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
-const m75 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
-const m77 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
-const m78 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
-const m79 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
-const m80 = (a1: string): string => "Redemption amount: " + a1;
-const m81 = (a1: string): string => a1 + " yuan";
+const m65 = (a1: string, a2: string): string => "Merge table " + a1 + " into table " + a2;
+const m66 = (a1: string, a2: string, a3: string): string => "Minimum " + a1 + " milliseconds, Maximum " + a2 + " milliseconds, Average " + a3 + " milliseconds";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "Conflict between period " + a1 + " and period " + a2;
+const m69 = (a1: string): string => "Ordered " + a1 + " times in total";
+const m70 = (a1: string): string => "Total of " + a1 + " items";
+const m71 = (a1: string): string => "Total " + a1 + " pieces";
+const m72 = (a1: string): string => "Up to " + a1 + " pieces available";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "Deposit number " + a1 + " balance " + a2 + " yuan, greater than the pending payment amount " + a3 + " yuan, with a remaining balance of " + a4 + " yuan after use, will refund by original payment method " + a5;
+const m74 = (a1: string, a2: string, a3: string): string => "Current deposit used " + a1 + ", greater than bill pending amount " + a2 + ", with a remaining balance of " + a3 + ", please select the deposit bill for refund by original payment method";
+const m76 = (a1: string, a2: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + "?";
+const m77 = (a1: string, a2: string, a3: string): string => "Are you going to forfeit the deposit of " + a1 + ", forfeiture amount " + a2 + ", refund amount " + a3 + "?";
+const m78 = (a1: string, a2: string): string => "Are you going to refund the deposit of " + a1 + ", refund amount " + a2 + "?";
+const m79 = (a1: string): string => "Redemption amount: " + a1;
+const m80 = (a1: string): string => a1 + " yuan";
 
 export function entriesEnRest(): Array<[string, CatalogueEntry]> {
   return [
@@ -1442,7 +1441,6 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "Change table open"],
     ["switch_order", "Switch order"],
-    ["switch_table_stayed", m65],
     ["switch_text", "Switch"],
     ["switch_word", "Change"],
     ["switching_modes_will_restart", "切换模式后会重启App"],
@@ -1452,7 +1450,7 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["table_less_than_two", "Number of tables cannot be less than two"],
     ["table_locking", "Table locked"],
     ["table_locking_warning", "Do you want to release the table lock?"],
-    ["table_merge_to_table", m66],
+    ["table_merge_to_table", m65],
     ["table_not_found", "Guest seat not found"],
     ["table_not_support", "This guest seat does not support the current function"],
     ["table_options", "Table options"],
@@ -1521,7 +1519,7 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["test_connect", "Test connection"],
     ["test_connect_first", "Please test the connection first"],
     ["test_results", "Detection results"],
-    ["test_results_time", m67],
+    ["test_results_time", m66],
     ["text_clear", "Sold Out"],
     ["text_current", "当前"],
     ["text_limit", "Limit"],
@@ -1542,25 +1540,25 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "Electronic invoice"],
     ["ticket_gift", "Gift voucher"],
     ["ticket_info", "Group coupon details"],
-    ["ticket_limit_per_bill", m68],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "Handwritten invoice"],
     ["ticket_num", "Ticket quantity"],
     ["ticket_valid_access", "Can be used with minimum spending of %s"],
-    ["time_conflict", m69],
+    ["time_conflict", m68],
     ["time_range", "Period"],
     ["time_step", "Time Period"],
     ["timed_out", "Expired"],
     ["timeout_retry_info", "[Retry] will request the correct bill again, if [Cancel] request, it will cause billing errors after settlement"],
     ["timer_termination", "Timing End"],
-    ["times_to_add_orders", m70],
+    ["times_to_add_orders", m69],
     ["tip_delete_selected_payway", "Please delete the used settlement method before canceling the discount"],
     ["tip_item_is_sellout", "Item is sold out"],
     ["to_order", "Place Order"],
     ["toggle_function", "Switch Function"],
     ["total_add_count", "Added %s times, total %s"],
     ["total_discount", "Total discount"],
-    ["total_num", m71],
-    ["total_piece", m72],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "Duration"],
     ["trade_bil", "Business transaction"],
     ["tran_item", "Single dish transfer"],
@@ -1595,7 +1593,7 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "Deselect all items in this area"],
     ["unselected", "To be selected"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m73],
+    ["up_to_available", m72],
     ["update_archive", "File update"],
     ["update_devId", "修改成功，请重新进行测试连接"],
     ["update_devId_tip", "适用于苹果手机同一账号的云端同步与安卓手机的一键换机"],
@@ -1619,8 +1617,8 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["url_empty", "IP or domain name cannot be empty"],
     ["use_custom_keyboard", "Use the alphabet or number keyboard to search for dishes when adding items"],
     ["use_deposit", "Use deposit"],
-    ["use_deposit_warning_refund", m74],
-    ["use_deposit_warning_select_refund", m75],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "(Highest deduction: %s)"],
     ["use_num", "Quantity used"],
     ["used_already", "Used"],
@@ -1669,14 +1667,14 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["weight_cannot_be", "Auxiliary quantity cannot be"],
     ["weight_success", "Weighting successful"],
     ["whethe_unbin_pos", "Unbind POS?"],
-    ["whether_confiscated_deposit", m77],
-    ["whether_confiscated_return_deposit", m78],
-    ["whether_return_deposit", m79],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "Unlock?"],
     ["whole_bill_remark", "Bill remarks"],
     ["whole_order_is_discounted_sub", "Note: Discount applied to the entire bill, including items not eligible for discount"],
     ["wipe_success", "Rounding successful"],
-    ["write_off_deduction_amount", m80],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "Redemption order"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1686,7 +1684,7 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["xin", "New"],
     ["yes", "Yes"],
     ["yp_concat_not_share", "\"Can Order Multiple Times\" and \"Can Share\" cannot be selected simultaneously"],
-    ["yuan", m81],
+    ["yuan", m80],
     ["zhao", "Special"],
   ];
 }

@@ -5,7 +5,7 @@ import { type CatalogueEntry, CatalogueLookup } from "../../l10n/catalogue-looku
 const m8 = (a1: string, a2: string): string => "亲爱的用户：当前App版本过低，为了给您带来优质的使用体验，请升级您的Sobrano至最新版本" + a1 + "。\n\n以下是本次升级的内容:\n" + a2;
 const m58 = (a1: string): string => "Selected: " + a1;
 const m63 = (a1: string): string => "门店：" + a1;
-const m76 = (a1: string): string => "Upgrade to version " + a1 + "?";
+const m75 = (a1: string): string => "Upgrade to version " + a1 + "?";
 
 function entriesEn(): Array<[string, CatalogueEntry]> {
   return [
@@ -197,7 +197,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["version_too_low", "The current catering version does not support Sobrano, please upgrade to Catering version 206 and above"],
     ["vouchers", "Voucher"],
     ["waiter", "Waiter"],
-    ["warning_upgrade", m76],
+    ["warning_upgrade", m75],
     ["weighed", "Weighed"],
     ["welcome_to_access", "Welcome to use the Sobrano"],
     ["welcome_to_sobrano", "Welcome to Sobrano! We will"],

@@ -64,22 +64,21 @@ const m60 = (a1: string): string => "選択したPOS：" + a1;
 const m61 = (a1: string): string => "標準時間 " + a1 + "分";
 const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
 const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m65 = (a1: string): string => "サーバーは席を移動していません。伝票は " + a1 + " にあります。";
-const m66 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
-const m67 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
-const m68 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m69 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
-const m70 = (a1: string): string => a1 + " 回の補充";
-const m71 = (a1: string): string => "合計" + a1 + "品";
-const m72 = (a1: string): string => "合計 " + a1 + " 枚";
-const m73 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
-const m74 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
-const m75 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
-const m77 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
-const m78 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
-const m79 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
-const m80 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
-const m81 = (a1: string): string => a1 + "円";
+const m65 = (a1: string, a2: string): string => "席【" + a1 + "】から席【" + a2 + "】への合算";
+const m66 = (a1: string, a2: string, a3: string): string => "最小" + a1 + "ミリ秒、最大" + a2 + "ミリ秒、平均" + a3 + "ミリ秒";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "時間帯" + a1 + "と時間帯" + a2 + "が競合しています";
+const m69 = (a1: string): string => a1 + " 回の補充";
+const m70 = (a1: string): string => "合計" + a1 + "品";
+const m71 = (a1: string): string => "合計 " + a1 + " 枚";
+const m72 = (a1: string): string => "最大利用可能枚数 " + a1 + " 枚";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "番号" + a1 + "のデポジット残高は" + a2 + "元であり、支払いを待っている金額" + a3 + "元よりも多く、使用後に残り" + a4 + "元になります。決済方法は【" + a5 + "】で元の経路に返金されます";
+const m74 = (a1: string, a2: string, a3: string): string => "現在のデポジット" + a1 + "が請求金額" + a2 + "よりも多く、使用後に残り" + a3 + "になります。返金するデポジットを選択してください";
+const m76 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2;
+const m77 = (a1: string, a2: string, a3: string): string => "【" + a1 + "】のデポジットを罰金しますか？罰金額は" + a2 + "、返金額は" + a3 + "です";
+const m78 = (a1: string, a2: string): string => "【" + a1 + "】のデポジットを返金しますか？返金額は" + a2 + "です";
+const m79 = (a1: string): string => a1 + "の使用を確認 抵扣金額";
+const m80 = (a1: string): string => a1 + "円";
 
 export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
   return [
@@ -1442,7 +1441,6 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "開卓内容を変更"],
     ["switch_order", "注文を切り替え"],
-    ["switch_table_stayed", m65],
     ["switch_text", "切り替え"],
     ["switch_word", "変更"],
     ["switching_modes_will_restart", "切换模式后会重启App"],
@@ -1452,7 +1450,7 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["table_less_than_two", "席の数は2つ以上でなければなりません"],
     ["table_locking", "卓ロック中"],
     ["table_locking_warning", "卓のロックを解除しますか？"],
-    ["table_merge_to_table", m66],
+    ["table_merge_to_table", m65],
     ["table_not_found", "客席が見つかりません"],
     ["table_not_support", "この客席は現在の機能に対応していません"],
     ["table_options", "卓オプション"],
@@ -1521,7 +1519,7 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["test_connect", "接続テスト"],
     ["test_connect_first", "先に接続テストを行ってください"],
     ["test_results", "診断結果"],
-    ["test_results_time", m67],
+    ["test_results_time", m66],
     ["text_clear", "品切れ"],
     ["text_current", "当前"],
     ["text_limit", "限定"],
@@ -1542,25 +1540,25 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "電子領収書"],
     ["ticket_gift", "ギフト券"],
     ["ticket_info", "券情報"],
-    ["ticket_limit_per_bill", m68],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "手書き領収書"],
     ["ticket_num", "券の枚数"],
     ["ticket_valid_access", "%s以上でご利用いただけます"],
-    ["time_conflict", m69],
+    ["time_conflict", m68],
     ["time_range", "期間"],
     ["time_step", "時間帯"],
     ["timed_out", "期限切れ"],
     ["timeout_retry_info", "[再試行]は正しい伝票を再度要求します。[キャンセル]すると会計後に伝票の誤りが生じます"],
     ["timer_termination", "計時終了"],
-    ["times_to_add_orders", m70],
+    ["times_to_add_orders", m69],
     ["tip_delete_selected_payway", "割引を取り消す前に、使用済みの支払方法を削除してください"],
     ["tip_item_is_sellout", "品目は品切れです"],
     ["to_order", "注文する"],
     ["toggle_function", "機能を切り替え"],
     ["total_add_count", "追加%s回 合計%s"],
     ["total_discount", "割引合計"],
-    ["total_num", m71],
-    ["total_piece", m72],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "所要時間"],
     ["trade_bil", "営業取引"],
     ["tran_item", "品目の席移動"],
@@ -1595,7 +1593,7 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "このエリアの全項目を選択解除"],
     ["unselected", "未選択"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m73],
+    ["up_to_available", m72],
     ["update_archive", "マスタ更新"],
     ["update_devId", "修改成功，请重新进行测试连接"],
     ["update_devId_tip", "适用于苹果手机同一账号的云端同步与安卓手机的一键换机"],
@@ -1619,8 +1617,8 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["url_empty", "IPまたはドメイン名を入力してください"],
     ["use_custom_keyboard", "品目追加時に英字・数字キーボードで品目を検索"],
     ["use_deposit", "預り金を使用"],
-    ["use_deposit_warning_refund", m74],
-    ["use_deposit_warning_select_refund", m75],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "（最大割引：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "使用済み"],
@@ -1669,14 +1667,14 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["weight_cannot_be", "補助数量は0にできません"],
     ["weight_success", "計量しました"],
     ["whethe_unbin_pos", "POSの紐付けを解除しますか？"],
-    ["whether_confiscated_deposit", m77],
-    ["whether_confiscated_return_deposit", m78],
-    ["whether_return_deposit", m79],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "ロック解除しますか？"],
     ["whole_bill_remark", "伝票メモ"],
     ["whole_order_is_discounted_sub", "注：割引対象外の品目を含め、伝票全体に割引が適用されます"],
     ["wipe_success", "端数処理が完了しました"],
-    ["write_off_deduction_amount", m80],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "利用処理伝票"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1686,7 +1684,7 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["xin", "新"],
     ["yes", "はい"],
     ["yp_concat_not_share", "「複数回注文可」と「シェア可」は同時に選択できません"],
-    ["yuan", m81],
+    ["yuan", m80],
     ["zhao", "看板"],
   ];
 }

@@ -5,7 +5,7 @@ import { type CatalogueEntry, CatalogueLookup } from "../../l10n/catalogue-looku
 const m8 = (a1: string, a2: string): string => "亲爱的用户：当前App版本过低，为了给您带来优质的使用体验，请升级您的Sobrano至最新版本" + a1 + "。\n\n以下是本次升级的内容:\n" + a2;
 const m58 = (a1: string): string => "選択済：" + a1;
 const m63 = (a1: string): string => "门店：" + a1;
-const m76 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
+const m75 = (a1: string): string => a1 + "バージョンにアップグレードしますか？";
 
 function entriesJaJp(): Array<[string, CatalogueEntry]> {
   return [
@@ -197,7 +197,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["version_too_low", "現在のKorvaneバージョンは、Sobranoをサポートしていません。Korvaneバージョンを206以上にアップグレードしてください"],
     ["vouchers", "券"],
     ["waiter", "スタッフ"],
-    ["warning_upgrade", m76],
+    ["warning_upgrade", m75],
     ["weighed", "計量済み"],
     ["welcome_to_access", "Sobranoをご利用いただきありがとうございます"],
     ["welcome_to_sobrano", "Sobrano へようこそ!私たちは合格します"],

@@ -64,22 +64,21 @@ const m60 = (a1: string): string => "已选POS：" + a1;
 const m61 = (a1: string): string => "标准时长 " + a1 + "分";
 const m62 = (a1: string): string => "【" + a1 + "】请了解，但你依然可以继续核销。";
 const m64 = (a1: string): string => a1 + "必选，未沽清不允许更换其他菜品";
-const m65 = (a1: string): string => "服务器没有转台，账单仍在 " + a1 + "。";
-const m66 = (a1: string, a2: string): string => "客位【" + a1 + "】并账到 客位【" + a2 + "】";
-const m67 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
-const m68 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
-const m69 = (a1: string, a2: string): string => "时段" + a1 + "与时段" + a2 + "有冲突";
-const m70 = (a1: string): string => "共" + a1 + "次加单";
-const m71 = (a1: string): string => "共" + a1 + "道";
-const m72 = (a1: string): string => "共" + a1 + "张";
-const m73 = (a1: string): string => "最多可用" + a1 + "张";
-const m74 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "编号" + a1 + "押金余额" + a2 + "元，大于待支付金额" + a3 + "元，使用后剩余额" + a4 + "元，会【" + a5 + "】结算方式原路退款";
-const m75 = (a1: string, a2: string, a3: string): string => "当前所用押金" + a1 + "，大于账单待付金额" + a2 + "，使用后剩余" + a3 + "，请选择原路返还的押金单";
-const m77 = (a1: string, a2: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2;
-const m78 = (a1: string, a2: string, a3: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2 + "，退款金额" + a3;
-const m79 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金额" + a2;
-const m80 = (a1: string): string => a1 + "核销  抵扣金额";
-const m81 = (a1: string): string => a1 + "元";
+const m65 = (a1: string, a2: string): string => "客位【" + a1 + "】并账到 客位【" + a2 + "】";
+const m66 = (a1: string, a2: string, a3: string): string => "最低" + a1 + "毫秒，最高" + a2 + "毫秒，平均" + a3 + "毫秒";
+const m67 = (a1: string, a2: string): string => "【该券一笔账单仅允许使用" + a1 + "张，目前剩余可用张数为：" + a2 + "】";
+const m68 = (a1: string, a2: string): string => "时段" + a1 + "与时段" + a2 + "有冲突";
+const m69 = (a1: string): string => "共" + a1 + "次加单";
+const m70 = (a1: string): string => "共" + a1 + "道";
+const m71 = (a1: string): string => "共" + a1 + "张";
+const m72 = (a1: string): string => "最多可用" + a1 + "张";
+const m73 = (a1: string, a2: string, a3: string, a4: string, a5: string): string => "编号" + a1 + "押金余额" + a2 + "元，大于待支付金额" + a3 + "元，使用后剩余额" + a4 + "元，会【" + a5 + "】结算方式原路退款";
+const m74 = (a1: string, a2: string, a3: string): string => "当前所用押金" + a1 + "，大于账单待付金额" + a2 + "，使用后剩余" + a3 + "，请选择原路返还的押金单";
+const m76 = (a1: string, a2: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2;
+const m77 = (a1: string, a2: string, a3: string): string => "是否罚没【" + a1 + "】的押金，罚没金额" + a2 + "，退款金额" + a3;
+const m78 = (a1: string, a2: string): string => "是否退【" + a1 + "】的押金，退款金额" + a2;
+const m79 = (a1: string): string => a1 + "核销  抵扣金额";
+const m80 = (a1: string): string => a1 + "元";
 
 export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
   return [
@@ -1442,7 +1441,6 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["switch_item_added", "更换的菜品在这里"],
     ["switch_open", "更换开台"],
     ["switch_order", "切换订单"],
-    ["switch_table_stayed", m65],
     ["switch_text", "切换"],
     ["switch_word", "更换"],
     ["switching_modes_will_restart", "切换模式后会重启App"],
@@ -1452,7 +1450,7 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["table_less_than_two", "客位数不能少于两个"],
     ["table_locking", "客位已锁定"],
     ["table_locking_warning", "是否解除客位锁定？"],
-    ["table_merge_to_table", m66],
+    ["table_merge_to_table", m65],
     ["table_not_found", "未找到客位"],
     ["table_not_support", "该客位不支持当前功能"],
     ["table_options", "客位操作"],
@@ -1521,7 +1519,7 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["test_connect", "测试连接"],
     ["test_connect_first", "请先测试连接"],
     ["test_results", "检测结果"],
-    ["test_results_time", m67],
+    ["test_results_time", m66],
     ["text_clear", "沽清"],
     ["text_current", "当前"],
     ["text_limit", "限量"],
@@ -1542,25 +1540,25 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["ticket_e", "电子发票"],
     ["ticket_gift", "赠券"],
     ["ticket_info", "券信息"],
-    ["ticket_limit_per_bill", m68],
+    ["ticket_limit_per_bill", m67],
     ["ticket_manuel", "手写发票"],
     ["ticket_num", "张数"],
     ["ticket_valid_access", "满%s可用"],
-    ["time_conflict", m69],
+    ["time_conflict", m68],
     ["time_range", "时段"],
     ["time_step", "时段"],
     ["timed_out", "已过期"],
     ["timeout_retry_info", "【重试】会再次请求正确的账单，如果【取消】请求，结账后会导致账单错误"],
     ["timer_termination", "计时结束"],
-    ["times_to_add_orders", m70],
+    ["times_to_add_orders", m69],
     ["tip_delete_selected_payway", "请先删除已使用的结算方式，再取消优惠"],
     ["tip_item_is_sellout", "菜品已沽清"],
     ["to_order", "下单"],
     ["toggle_function", "切换功能"],
     ["total_add_count", "加单%s次 总计%s"],
     ["total_discount", "优惠合计"],
-    ["total_num", m71],
-    ["total_piece", m72],
+    ["total_num", m70],
+    ["total_piece", m71],
     ["total_time", "总时长"],
     ["trade_bil", "营业流水"],
     ["tran_item", "单菜转台"],
@@ -1595,7 +1593,7 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["unselect_all_region", "取消全选本区域"],
     ["unselected", "待选"],
     ["unweighed_items_not_added", "以下菜品没有进行称重，无法加进购物车"],
-    ["up_to_available", m73],
+    ["up_to_available", m72],
     ["update_archive", "档案更新"],
     ["update_devId", "修改成功，请重新进行测试连接"],
     ["update_devId_tip", "适用于苹果手机同一账号的云端同步与安卓手机的一键换机"],
@@ -1619,8 +1617,8 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["url_empty", "IP或域名不能为空"],
     ["use_custom_keyboard", "开启后，菜品搜索仅支持字母和数字输入，不支持汉字"],
     ["use_deposit", "使用押金"],
-    ["use_deposit_warning_refund", m74],
-    ["use_deposit_warning_select_refund", m75],
+    ["use_deposit_warning_refund", m73],
+    ["use_deposit_warning_select_refund", m74],
     ["use_max_price", "（最高抵扣：%s）"],
     ["use_num", "使用数量"],
     ["used_already", "已使用"],
@@ -1669,14 +1667,14 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["weight_cannot_be", "辅助数量不能为0"],
     ["weight_success", "称重成功"],
     ["whethe_unbin_pos", "是否解绑POS？"],
-    ["whether_confiscated_deposit", m77],
-    ["whether_confiscated_return_deposit", m78],
-    ["whether_return_deposit", m79],
+    ["whether_confiscated_deposit", m76],
+    ["whether_confiscated_return_deposit", m77],
+    ["whether_return_deposit", m78],
     ["whether_unlocked", "是否解锁？"],
     ["whole_bill_remark", "整单备注"],
     ["whole_order_is_discounted_sub", "注：针对整单打折，包含不允许打折的菜品"],
     ["wipe_success", "抹零成功"],
-    ["write_off_deduction_amount", m80],
+    ["write_off_deduction_amount", m79],
     ["write_off_order", "Redemption order"],
     ["write_off_orders_continue_add_order", "核销后继续加单"],
     ["write_off_orders_continue_scan_code", "核销并继续扫码"],
@@ -1686,7 +1684,7 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["xin", "新"],
     ["yes", "是"],
     ["yp_concat_not_share", "「可多次点」与「可分享」不能同时选择"],
-    ["yuan", m81],
+    ["yuan", m80],
     ["zhao", "招"],
   ];
 }

@@ -5,7 +5,7 @@ import { type CatalogueEntry, CatalogueLookup } from "../../l10n/catalogue-looku
 const m8 = (a1: string, a2: string): string => "亲爱的用户：当前App版本过低，为了给您带来优质的使用体验，请升级您的Sobrano至最新版本" + a1 + "。\n\n以下是本次升级的内容:\n" + a2;
 const m58 = (a1: string): string => "已选：" + a1;
 const m63 = (a1: string): string => "门店：" + a1;
-const m76 = (a1: string): string => "是否升级到" + a1 + "版本？";
+const m75 = (a1: string): string => "是否升级到" + a1 + "版本？";
 
 export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
   return [
@@ -197,7 +197,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["version_too_low", "当前Korvane版本不支持Sobrano，请升级Korvane版本206及以上"],
     ["vouchers", "券"],
     ["waiter", "服务员"],
-    ["warning_upgrade", m76],
+    ["warning_upgrade", m75],
     ["weighed", "已称重"],
     ["welcome_to_access", "欢迎使用Sobrano"],
     ["welcome_to_sobrano", "欢迎使用Sobrano！我们将通过"],

@@ -1,4 +1,4 @@
-import { EMPTY, firstValueFrom, type Observable, of, switchMap } from "rxjs";
+import { concatMap, EMPTY, firstValueFrom, from, type Observable, of, switchMap } from "rxjs";
 import { baseRequest, baseUserParamsRequest, baseUserRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { FindMenuDetailResponse } from "../../../lib/model/http/bean/menu-detail-records";
@@ -91,6 +91,12 @@ export function openReserveParams(
   };
 }
 
+/** What a virtual reservation's opening is checked against: the reservation's guests, the bills by table. */
+interface OpeningNoted {
+  guests: number | null;
+  bills: ReadonlyMap<string, string | null>;
+}
+
 /** The server side of opening tables from reservations. */
 export class ReservationOpening {
   constructor(private readonly service: ServiceSource = clientService) {}
@@ -104,15 +110,85 @@ export class ReservationOpening {
     return this.service().getorvreservelist(baseRequest());
   }
 
-  /** Opens the reservation on its own (occupied) table, or with `change` on another one. */
+  /**
+   * Opens the reservation on its own (occupied) table, or with `change` on another one. The opening
+   * spends its token once and the server refuses the browser's own repeat: the reservation list
+   * and the table's bills are noted before it goes, and after a lost answer or a refusal a
+   * reservation that was listed and is gone, with a bill new on the table it was opened on (or on
+   * a seat new beside it), stands for the answer. A reservation not listed before (opened
+   * elsewhere) or lists that cannot be read leave the answer as it comes.
+   */
   openVirtual(
     params: Partial<OpenReserveBillRequestBean>,
     change: boolean,
   ): Observable<BaseResponse<OpenBillResponse>> {
     const request = { ...baseUserRequest(), params };
-    return change
-      ? this.service().doreserve4virturechange(request)
-      : this.service().doreserve4virture(request);
+    const send = () =>
+      change ? this.service().doreserve4virturechange(request) : this.service().doreserve4virture(request);
+    const reserveId = String(params.reserveId ?? "");
+    const pointId = String(params.pointId ?? "");
+    return from(this.noteBeforeOpening(reserveId)).pipe(
+      concatMap((before) => {
+        if (before === null) return send();
+        return readBackUnclear(send(), () => this.openedFromReservation(before, reserveId, pointId, change), {
+          repeatRefused: refusedMaybeAsRepeat,
+        });
+      }),
+    );
+  }
+
+  /**
+   * The reservation's guests and the bills on the tables now, when the reservation is listed; null
+   * when it is not or the lists cannot be read.
+   */
+  private async noteBeforeOpening(reserveId: string): Promise<OpeningNoted | null> {
+    try {
+      const reservation = await this.listedReservation(reserveId);
+      if (!reservation) return null;
+      return { guests: reservation.peopleQty, bills: await this.billsOnTables() };
+    } catch {
+      return null;
+    }
+  }
+
+  private async listedReservation(reserveId: string): Promise<BillListBean | null> {
+    const list = await firstValueFrom(this.reserveList());
+    if (list.result !== 1) throw new Error("reservation list not read");
+    return (list.data?.billList ?? []).find((r) => (r.id ?? "") === reserveId) ?? null;
+  }
+
+  private async billsOnTables(): Promise<Map<string, string | null>> {
+    const list = await firstValueFrom(readTableList(this.service));
+    if (list.result !== 1) throw new Error("table list not read");
+    return new Map((list.data?.pointList ?? []).map((p) => [p.pointId, p.bsId || null]));
+  }
+
+  /** The bill the opening put on `pointId` (or, on its own table, on a new seat), once the reservation left the list. */
+  private async openedFromReservation(
+    before: OpeningNoted,
+    reserveId: string,
+    pointId: string,
+    change: boolean,
+  ): Promise<BaseResponse<OpenBillResponse> | null> {
+    if ((await this.listedReservation(reserveId)) !== null) return null;
+    const list = await firstValueFrom(readTableList(this.service));
+    if (list.result !== 1) return null;
+    const { bills, guests } = before;
+    const opened = (list.data?.pointList ?? []).find(
+      (p) =>
+        !!p.bsId &&
+        p.bsId !== bills.get(p.pointId) &&
+        (p.pointId === pointId || (!change && !bills.has(p.pointId))) &&
+        (guests === null || p.peopleqty === guests),
+    );
+    if (!opened) return null;
+    const bill = {
+      bsId: opened.bsId,
+      bsCode: opened.bscode,
+      pointId: opened.pointId,
+      pointDisplayName: opened.pointName,
+    };
+    return { ...heldAnswer<OpenBillResponse>(bill), type: null };
   }
 
   openTeam(params: DoReserveTeamRequest): Observable<BaseResponse<unknown>> {

@@ -16,6 +16,7 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { S } from "../../../lib/generated/s";
+import { ProductProvider } from "../../../lib/model/product-provider";
 import { emptyHideItemBean } from "../../../lib/model/pref/hide-item-bean";
 import {
   resetTestPool,
@@ -312,12 +313,19 @@ describe("the order entry's table lock and table switch on the simulated server"
       },
     );
 
-    it("a switch lost before the server acted says the bill stays, and leaves the order where it is", async () => {
+    it("a switch lost before the server acted fails as it came, and leaves the order where it is", async () => {
       await seed();
       const { vm, toasts, switchTo } = await switchingPage({ lock: false });
-      await fault(CHANGE, { drop: true });
-      await switchTo(VACANT);
-      expect(toasts).toEqual([S.switch_table_stayed("T3")]);
+      const shown: string[] = [];
+      ProductProvider.instance.onHttpSolution = (text) => void shown.push(text ?? "");
+      try {
+        await fault(CHANGE, { drop: true });
+        await switchTo(VACANT);
+      } finally {
+        ProductProvider.instance.onHttpSolution = null;
+      }
+      // The table list read back still has the bill here: the lost request's failure stands.
+      expect([shown, toasts]).toEqual([[S.request_failed], []]);
       expect(vm.getPointId()).toBe(OPEN_TABLE);
       expect(await billAt(OPEN_TABLE)).toBe("30001");
       expect(await itemsOf(OPEN_TABLE)).toEqual(["1001", "1002"]);

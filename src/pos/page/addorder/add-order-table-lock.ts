@@ -1,4 +1,4 @@
-import { catchError, defer, type Observable, of, throwError } from "rxjs";
+import { defer, type Observable } from "rxjs";
 import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
 import type { BaseController } from "../../../lib/base/base-controller";
 import { S } from "../../../lib/generated/s";
@@ -12,7 +12,6 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { hasKeptRequest } from "../../model/addorder/pending-order";
 import { EffectCheck } from "../../model/bill/effect-check";
-import { answerMayBeLost } from "../../model/bill/lost-answer";
 import { type BillAtTable, billLeftTable, billOff } from "../../model/bill/moves/bill-left-table";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
@@ -170,15 +169,8 @@ export class AddOrderTableLock {
     let switched = false;
     this.switchFrom = { pointId: request.pointId, bsId: request.bsId };
     const call = defer(() => this.service().changepoint(baseUserParamsRequest(request)));
-    const sent = this.switched.send(billOff(this.switchFrom), call).pipe(
-      catchError((error: unknown) => {
-        // The table list read after the lost answer still holds the bill here: the waiter is told
-        // so, as a refusal, rather than that the switch failed.
-        if (!answerMayBeLost(error) || this.switched.pending) return throwError(() => error);
-        const stayed = S.switch_table_stayed(source?.name ?? String(request.pointId));
-        return of<Envelope<unknown>>({ result: 0, errorCode: null, msg: stayed, data: null });
-      }),
-    );
+    // A lost answer whose read-back still finds the bill here ends as the failure it was.
+    const sent = this.switched.send(billOff(this.switchFrom), call);
     return this.run(sent, {
       withLoading: true,
       onData: () => {

@@ -2,6 +2,7 @@ import axios from "axios";
 import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { S } from "../../../lib/generated/s";
+import { ProductProvider } from "../../../lib/model/product-provider";
 import { createRequestService } from "../../../lib/model/http/service/request-service";
 import type { SocketDepositPayResponse } from "../../../lib/model/socket/pay-messages";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
@@ -262,6 +263,32 @@ describe("registering a deposit on the simulated server", () => {
         expect(log).toEqual([`toast ${S.deposit_was_successfully_registered}`, "to a new list"]);
         expect(params(endpoints.depositscancodepay)).toHaveLength(1);
         expect(await listed()).toMatchObject([{ id: "1", payMoney: 100 }]);
+      },
+    );
+
+    it.each([
+      ["broke off halfway", { breakAnswer: true }, 1],
+      ["was cut before any byte", { cutAnswer: true }, 1],
+      ["was cut twice", { cutAnswer: true, times: 2 }, 0],
+    ])(
+      "a first code tap whose pre-registration answer %s: sent once more, and the code charged only after a clear yes",
+      async (_n, f, charged) => {
+        const { vm, log, payCodePages, way } = await open();
+        const shown: string[] = [];
+        ProductProvider.instance.onHttpSolution = (text) => void shown.push(text ?? "");
+        try {
+          vm.moneyController.text = "100";
+          await fault(endpoints.preregistdeposit, f);
+          await vm.tapPayWay(way(PAY_CODE));
+        } finally {
+          ProductProvider.instance.onHttpSolution = null;
+        }
+        expect(params(endpoints.preregistdeposit)).toHaveLength(2);
+        expect([params(endpoints.depositscancodepay).length, payCodePages.length]).toEqual([charged, charged]);
+        // Twice lost: the failure as it came, and nothing is listed paid.
+        expect(shown.length).toBe(1 - charged);
+        expect(log.filter((l) => l.startsWith("error") || l.startsWith("toast"))).toEqual([]);
+        expect(await listed()).toEqual([]);
       },
     );
 

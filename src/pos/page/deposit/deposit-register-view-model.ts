@@ -11,7 +11,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { EffectCheck, type EffectReading } from "../../model/bill/effect-check";
-import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../../model/bill/lost-answer";
+import { againOnLoss, heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../../model/bill/lost-answer";
 import type { DepositRequests } from "../../model/deposit/deposit-requests";
 import {
   amountForGuests,
@@ -245,10 +245,12 @@ export class DepositRegisterViewModel extends BaseViewModel {
     const slip = slipData(record, this.userName, entry, way.name ?? null);
     // A pre-registration whose answer is lost, or refused as already registered (the deposit was
     // paid meanwhile, by this record's code), is read off the deposit list: a deposit listed there
-    // is registered and paid, and its code is never charged again.
+    // is registered and paid, and its code is never charged again. The list shows no deposit
+    // still waiting for its payment; the server takes the same record's pre-registration the same
+    // however often it comes, so a lost one is sent once more and its second answer tells.
     let paid = false;
     const sent = readBackUnclear(
-      this.deps.requests.preRegister(request),
+      againOnLoss(this.deps.requests.preRegister(request)),
       async () => {
         const answer = await firstValueFrom(this.deps.requests.registeredWith(this.depositCode));
         const id = String(record?.id ?? "");

@@ -164,7 +164,7 @@ describe("after a successful opening", () => {
     await vm.openTableRequest();
     // The page closes on the way to order entry; the seats are told before that.
     expect([nav[0], nav.at(-1)]).toEqual([
-      `told ${S.guest_seat.replace("%s", "A01-1, A01-2")}`,
+      `told ${S.point}：A01-1, A01-2`,
       "order entry 105 seats 1 auto false",
     ]);
   });

@@ -1,7 +1,6 @@
 import { action, makeObservable, runInAction } from "mobx";
 import { SimpleLiveData } from "../../../lib/base/vm/simple-live-data";
 import { S } from "../../../lib/generated/s";
-import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { getDatabase } from "../../../lib/model/application";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { Employee } from "../../../lib/model/db/entity/staff-entities";
@@ -467,14 +466,15 @@ export class OpenTableViewModel extends OpenTableForm {
     );
   }
 
-  /** A share the server took more than once names every seat it opened before order entry opens. */
+  /**
+   * A share the server took more than once names every seat it opened before order entry opens,
+   * labelled as tables are elsewhere ("Seating" and a colon).
+   */
   _doShareTable(request: OpenBillParamsBean): Promise<void> {
     let seats: string[] = [];
     const tell = () =>
       seats.length > 1
-        ? (this.deps.info ?? ((m: string) => Dialogs.info(m)))(
-            fillPlaceholders(S.guest_seat, seats.join(", ")),
-          )
+        ? (this.deps.info ?? ((m: string) => Dialogs.info(m)))(`${S.point}：${seats.join(", ")}`)
         : Promise.resolve();
     return this.sendOpening(
       this.opening.sharePoint(request, (names) => {

@@ -147,6 +147,64 @@ describe("opening reservations and merging bills from the table home", () => {
     expect(deleted).toEqual(["orders 7"]);
   });
 
+  describe("a virtual reservation's opening whose answer goes missing", () => {
+    type Opening = { tile: PointViewBean; chosen: PointViewBean | null; guests: number };
+    const forcedOn3 = (): Opening => {
+      const r = dining.room.reserve("3", { contactName: "Ms Sun", peopleQty: 2, virtual: true });
+      return { tile: virtualTile("3", r.id), chosen: null, guests: 2 };
+    };
+    // The demo's reservation 5002 of table 9, for six.
+    const movedTo7 = (): Opening => {
+      const chosen = new PointViewBean();
+      chosen.pointId = 7;
+      return { tile: virtualTile("9", "5002"), chosen, guests: 6 };
+    };
+    const open = (vm: TableViewModel, c: Opening) =>
+      c.chosen ? vm.changeReserveVirtualOpenBill(c.tile, c.chosen) : vm.reserveVirtualOpenBill(c.tile);
+    const opens = () => [
+      ...callsTo(endpoints.doreserve4virture),
+      ...callsTo(endpoints.doreserve4virturechange),
+    ];
+
+    it.each([
+      ["on its occupied table, cut before any byte", forcedOn3, { cutAnswer: true }],
+      ["on its occupied table, broken off halfway", forcedOn3, { breakAnswer: true }],
+      ["on another table, cut before any byte", movedTo7, { cutAnswer: true }],
+      ["on another table, broken off halfway", movedTo7, { breakAnswer: true }],
+    ])("%s: read off the lists, opened once, and order entry opens on its table", async (_n, make, fault) => {
+      const c = make();
+      const vm = model();
+      const path = pathOf(c.chosen ? endpoints.doreserve4virturechange : endpoints.doreserve4virture);
+      sim.router.injectFault(path, { ...fault, times: 1 });
+      await open(vm, c);
+      expect(errors).toEqual([]);
+      expect(toasts).toEqual([S.reserve_table_success]);
+      expect(opens()).toHaveLength(1);
+      // Order entry goes to the table that holds the reservation's bill now.
+      const seat = c.chosen ? 7 : (c.tile.pointId ?? 0);
+      const table = dining.room.table(String(seat));
+      expect(table.bill?.peopleQty).toBe(c.guests);
+      if (!c.chosen) expect(table.parentId).toBe("3");
+      expect(deleted).toEqual([`orders ${seat}`]);
+    });
+
+    it("a reservation another device opened first: the refusal stands and nothing goes on", async () => {
+      const c = movedTo7();
+      await open(model(), c);
+      const [first] = [...toasts];
+      toasts = [];
+      deleted = [];
+      const stale = virtualTile("9", "5002");
+      const other = new PointViewBean();
+      other.pointId = 8;
+      await model().changeReserveVirtualOpenBill(stale, other);
+      expect(first).toBe(S.reserve_table_success);
+      // The server's refusal, as it came; order entry does not open.
+      expect([errors.length, toasts.includes(S.reserve_table_success), deleted]).toEqual([1, false, []]);
+      expect(dining.room.table("8").bill).toBeNull();
+    });
+  });
+
   it("merges after a manager's authorisation, resending the same lines with the code", async () => {
     dining.alwaysAuthorised.add(endpoints.mergebill.name);
     const vm = model();

@@ -86,6 +86,17 @@ export class BaseCodeViewModel extends BaseViewModel {
   private forcing: object | null = null;
 
   /**
+   * Whether a forced settlement is under way, told as a refusal: no overlay covers the page while
+   * it runs, so a tap on the force panel would otherwise seem to do nothing.
+   */
+  refusedWhileForcing(): boolean {
+    if (this.forcing === null) return false;
+    MyLogger.logPay("forcePay refused: a forced settlement is under way");
+    this.showMessage(S.operate_frequently);
+    return true;
+  }
+
+  /**
    * A request on this page's line whose answer is not a clear yes or no (lost, cut, late, or
    * refused as a repeat): the bill is read back. The line found paid, or the bill found gone (paid
    * up and settled), stands for the yes; otherwise the failure stands as it came.
@@ -137,8 +148,7 @@ export class BaseCodeViewModel extends BaseViewModel {
       tsPaywayId: named.tsPaywayId ?? null,
       deviceType: this.deps.deviceType(),
     };
-    // No overlay covers the page while it runs.
-    if (this.forcing !== null) return Promise.resolve();
+    if (this.refusedWhileForcing()) return Promise.resolve();
     const run = {};
     this.forcing = run;
     const free = () => {

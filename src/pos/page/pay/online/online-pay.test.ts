@@ -271,17 +271,20 @@ describe("a customer's code payment against the simulated server", () => {
       },
     );
   });
-  it("a force tapped twice while the first runs is sent once", async () => {
+  it("a force tapped twice while the first runs is sent once, the second tap refused aloud", async () => {
     const { vm, state } = await openCodePage({
       confirmForce: async () => true,
       authorise: (_m, retry) => void retry("8826"),
     });
+    const toasts: string[] = [];
+    state.viewModel.showMessage = (t) => void toasts.push(t);
     await Promise.all([state._forcePay(), state._forcePay()]);
     await seen("settled");
     const sent = calls(endpoints.fastenforcesettle).map(
       (c) => (c.body as { params: { authCode: unknown } }).params.authCode,
     );
     expect(sent).toEqual([null, "8826"]);
+    expect(toasts).toEqual([S.operate_frequently]);
     expect(shown.filter((s) => s.startsWith("error"))).toEqual([]);
     state.dispose();
     vm.dispose();

@@ -135,6 +135,7 @@ export class PayCodeState extends LifeState {
   }
 
   async _forcePay(): Promise<void> {
+    if (this.viewModel.refusedWhileForcing()) return;
     if (!(await (this.deps.confirmForce ?? confirmForcePay)())) return;
     this.viewModel.forcePay(this.multiForceArgs());
   }

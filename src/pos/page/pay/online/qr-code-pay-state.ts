@@ -86,6 +86,7 @@ export class QrCodePayPageState extends LifeState {
   }
 
   async _forcePay(): Promise<void> {
+    if (this.viewModel.refusedWhileForcing()) return;
     if (!(await (this.deps.confirmForce ?? confirmForcePay)())) return;
     this.viewModel.forcePay({ onSuccessExtra: () => this.viewModel.closePage() });
   }
