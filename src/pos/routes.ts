@@ -587,10 +587,13 @@ export function loadPage(name: RouteName): Promise<ComponentType<any>> {
   });
 }
 
-/** The route of a page with its arguments; its code loads when it is first drawn. */
-export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): PageRoute {
+/**
+ * The route of a page with its arguments; its code loads when it is first drawn. `load`: whether
+ * its loader starts (not for a route the navigator will not open).
+ */
+export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K], load = true): PageRoute {
   // Started as the route is made, at the tap, not when the page first draws.
-  const routeData = startRouteData(name, args);
+  const routeData = load ? startRouteData(name, args) : null;
   const pageProps = routeData === null ? (args ?? {}) : { ...(args ?? {}), routeData };
   return {
     name,
@@ -608,7 +611,11 @@ type OpenOptions = Omit<NewPageOptions, "routeName">;
 
 /** Opens a page by name: on top, or replacing every page with `removeAllBefore`. */
 export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], options?: OpenOptions): void {
-  MyNavigator.instance.newPage(pageRoute(name, args), options);
+  const navigator = MyNavigator.instance;
+  // The navigator drops a page opened over itself: nothing is asked for it.
+  const dropped =
+    options?.removeAllBefore !== true && options?.preventDuplicates !== false && navigator.isCurrent(name);
+  navigator.newPage(pageRoute(name, args, !dropped), options);
 }
 
 type ResultOptions = { preventDuplicates?: boolean; animated?: boolean };
