@@ -1,4 +1,6 @@
-import { startBillPageLoad } from "./model/bill/bill-page-load";
+import { HiveManager } from "../lib/model/pref/hive-manager";
+import { on } from "../lib/model/util/present";
+import { startBillPageLoad } from "./repository/bill-page-load";
 import type { PagePartLoaders, RouteLoaders, RouteTable } from "./routes";
 
 /** The pages no start opens first. */
@@ -168,5 +170,8 @@ export const laterPageParts: PagePartLoaders = {
 
 /** The pages' data loaders: a table's bill is asked for at the tap that opens its page. */
 export const laterRouteLoaders: RouteLoaders = {
-  CustomBillPage: (args) => startBillPageLoad(args.point.pointId ?? null),
+  CustomBillPage: (args) =>
+    startBillPageLoad(args.point.pointId ?? null, {
+      groupsByClass: on(HiveManager.instance.objectBox.getQueryConfig()?.enableCustomerDetail),
+    }),
 };
