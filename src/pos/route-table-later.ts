@@ -1,6 +1,4 @@
-import { HiveManager } from "../lib/model/pref/hive-manager";
-import { on } from "../lib/model/util/present";
-import { startBillPageLoad } from "./repository/bill-page-load";
+import { startBillPageLoad } from "./model/bill/bill-page-load";
 import type { PagePartLoaders, RouteLoaders, RouteTable } from "./routes";
 
 /** The pages no start opens first. */
@@ -170,8 +168,5 @@ export const laterPageParts: PagePartLoaders = {
 
 /** The pages' data loaders: a table's bill is asked for at the tap that opens its page. */
 export const laterRouteLoaders: RouteLoaders = {
-  CustomBillPage: (args) =>
-    startBillPageLoad(args.point.pointId ?? null, {
-      groupsByClass: on(HiveManager.instance.objectBox.getQueryConfig()?.enableCustomerDetail),
-    }),
+  CustomBillPage: (args) => startBillPageLoad(args.point.pointId ?? null),
 };

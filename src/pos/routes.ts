@@ -82,7 +82,7 @@ import type { AddedTempMethod } from "./model/method/method-choices";
 import type { MODIFY_DETAILS } from "./model/itemdetail/pkg-item-detail-args";
 import type { ResultBean } from "./model/bean/result-bean";
 import type { VerifyCouponResult } from "./model/coupon/verify-coupon-args";
-import type { BillPageLoad } from "./repository/bill-page-load";
+import type { BillPageLoad } from "./model/bill/bill-page-load";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).

@@ -73,7 +73,7 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { type BillRowsLookup, billRowsLookupOf } from "../../repository/bill-rows-lookup";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import type { BillPageLoad } from "../../repository/bill-page-load";
+import type { BillPageLoad } from "../../model/bill/bill-page-load";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import { supportLongPress } from "../../model/bill/items/bill-item-requests";
 import type {
@@ -499,32 +499,19 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
     runInAction(() => (this.hideDetail = HiveManager.instance.settingAppBox.showDetail.get()));
     // The bill is asked for first; the lookups its rows need are made while it is on its way, and
     // the rows wait for them.
-    // The reads started at the tap serve, when there are some; else they are started here.
-    const reads = this.deps.rowsLookup ? null : load?.rowReads;
-    const opened = reads
-      ? reads.then((r) => r.database)
-      : (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
-    this.lookupsReady = reads
-      ? reads.then(
-          (r) => {
-            this._database = r.database;
-            this._repository = r.repository;
-            this._rowsLookup = r.lookup;
-          },
-          () => undefined,
-        )
-      : opened.then(
-          (database) => {
-            this._database = database;
-            this._rowsLookup = this.deps.rowsLookup
-              ? this.deps.rowsLookup(database)
-              : billRowsLookupOf(
-                  (this._repository = new AddOrderRepository(database, { session: new AddOrderSession() })),
-                  this.groupByClass,
-                );
-          },
-          () => undefined,
-        );
+    const opened = (this.deps.database ?? (() => getDatabase<AppDatabase>()))();
+    this.lookupsReady = opened.then(
+      (database) => {
+        this._database = database;
+        this._rowsLookup = this.deps.rowsLookup
+          ? this.deps.rowsLookup(database)
+          : billRowsLookupOf(
+              (this._repository = new AddOrderRepository(database, { session: new AddOrderSession() })),
+              this.groupByClass,
+            );
+      },
+      () => undefined,
+    );
     this.initRequest({}, load);
     if (this.queryConfig?.smallVersionMap?.customerCareFlg === "1") void this.requestCareInfo();
     await opened;

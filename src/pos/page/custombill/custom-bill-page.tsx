@@ -36,7 +36,7 @@ import {
   openNormalPkgViewPage,
   openOrderingPage,
 } from "../../opening/order-entry-opening";
-import type { BillPageLoad } from "../../repository/bill-page-load";
+import type { BillPageLoad } from "../../model/bill/bill-page-load";
 import { openPageForResult, type PageProps, popUntil, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";

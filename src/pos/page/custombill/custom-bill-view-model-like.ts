@@ -13,7 +13,7 @@ import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
 import type { SwitchTableAuthResultLike } from "../../model/bill/moves/bill-move-host";
 import type { BillSettleOutcome } from "../../model/pay/bill-settle";
 import type { PointViewBean } from "../../model/table/point-view-bean";
-import type { BillPageLoad } from "../../repository/bill-page-load";
+import type { BillPageLoad } from "../../model/bill/bill-page-load";
 
 /** What the bill page, its layout, line list and dispatcher read of the bill model; page tests fake it. */
 export interface CustomBillViewModelLike {

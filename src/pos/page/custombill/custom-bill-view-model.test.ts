@@ -24,7 +24,7 @@ import { SortFunctionStore } from "../../model/bill/sort-function-store";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-model";
 import { heldBillAnswers } from "./test-support/held-bill-answers";
-import { startBillPageLoad } from "../../repository/bill-page-load";
+import { startBillPageLoad } from "../../model/bill/bill-page-load";
 
 type Answer = BaseResponse<QueryBillByTotalResponse>;
 
@@ -531,13 +531,7 @@ describe("CustomBillViewModel", () => {
       });
       const asked = vi.spyOn(vm, "_queryCustomItemSortOrderMap");
       await vm.initData(table());
-      const dish = (scId: string, itemId: string) => ({
-        scId,
-        itemId,
-        itemType: 1,
-        quantity: 1,
-        servingQty: 0,
-      });
+      const dish = (scId: string, itemId: string) => ({ scId, itemId, itemType: 1, quantity: 1, servingQty: 0 });
       answer(calls[0], bill({ itemList: [dish("c", "C"), dish("a", "A"), dish("b", "B")] }));
       await vm.billLoaded;
       await vm.rowsBuilt;
@@ -829,64 +823,26 @@ describe("the bill asked for at the tap that opened the page", () => {
   it.each([
     { case: "answered", sent: () => of(ok(bill({ itemList: [{ scId: "7", quantity: 1, servingQty: 0 }] }))) },
     { case: "failed", sent: () => throwError(() => refused) },
-  ])(
-    "is the first load's answer when it has $case before the page subscribes, never asked again",
-    async ({ case: outcome, sent }) => {
-      const { vm, calls } = model();
-      let sends = 0;
-      const load = startBillPageLoad(5, {
-        service: () => ({
-          querybillbytotal: () => {
-            sends++;
-            return sent();
-          },
-        }),
-      });
-      await vm.initData(table(), load);
-      await vm.billLoaded;
-      await vm.rowsBuilt;
-      expect([sends, calls.length]).toEqual([1, 0]);
-      if (outcome === "answered") expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["7"]);
-      else expect([vm.billKnown, vm.billLoadFailed]).toEqual([false, true]);
-      // A reload asks the server anew.
-      vm.initRequest();
-      expect(calls.length).toBe(1);
-    },
-  );
-
-  it("builds the rows with the class reads started at the tap, not a database opened again", async () => {
-    let opens = 0;
-    const { vm } = model({
-      config: { enableCustomerDetail: "1" },
-      deps: {
-        rowsLookup: undefined,
-        database: async () => {
-          opens++;
-          return {} as AppDatabase;
-        },
+  ])("is the first load's answer when it has $case before the page subscribes, never asked again", async ({
+    case: outcome,
+    sent,
+  }) => {
+    const { vm, calls } = model();
+    let sends = 0;
+    const load = startBillPageLoad(5, () => ({
+      querybillbytotal: () => {
+        sends++;
+        return sent();
       },
-    });
-    vm.initAuthConfig();
-    const load = {
-      ...startBillPageLoad(5, {
-        service: () => ({
-          querybillbytotal: () =>
-            of(ok(bill({ itemList: [{ scId: "1", itemId: "i1", quantity: 1, servingQty: 0 }] }))),
-        }),
-      }),
-      rowReads: Promise.resolve({
-        database: {} as AppDatabase,
-        repository: {} as never,
-        lookup: {
-          customPageGetItemClass: async () => new ClassViewBean({ id: "c1", name: "Soups", classType: 1 }),
-          queryCustomItemSortOrderMap: async () => new Map(),
-        },
-      }),
-    };
+    }));
     await vm.initData(table(), load);
     await vm.billLoaded;
     await vm.rowsBuilt;
-    expect(opens).toBe(0);
-    expect(vm.items.map((r) => (isRowOf(r) ? r.bean.scId : `class ${r.name}`))).toEqual(["class Soups", "1"]);
+    expect([sends, calls.length]).toEqual([1, 0]);
+    if (outcome === "answered") expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["7"]);
+    else expect([vm.billKnown, vm.billLoadFailed]).toEqual([false, true]);
+    // A reload asks the server anew.
+    vm.initRequest();
+    expect(calls.length).toBe(1);
   });
 });
