@@ -15,8 +15,8 @@ import { ScreenAdapt } from "../lib/res/screen-adapt";
 import { OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { textScale } from "./res/text-scale";
-import { loadPage, pageRoute, registerRouteTable } from "./routes";
-import { pageParts, routeTable } from "./route-table";
+import { loadPage, pageRoute, registerRouteLoaders, registerRouteTable } from "./routes";
+import { pageParts, routeLoaders, routeTable } from "./route-table";
 import { SplashView } from "./page/splash/splash-view";
 import { DebugLogFloatingEntry } from "./page/setting/logviewer/debug-log-floating-entry";
 import { SplashPresets } from "./page/splash/splash-presets";
@@ -174,6 +174,7 @@ let root: Root | null = null;
 
 export async function main(container: HTMLElement): Promise<void> {
   registerRouteTable(routeTable, pageParts);
+  registerRouteLoaders(routeLoaders);
   applyTransparentStatusBar();
   // The first page draws texts: the catalogue of the locale in use must be there before it. Its
   // chunk is fetched now, alongside the rest of the start-up, rather than after it; it is the one

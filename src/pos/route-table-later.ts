@@ -1,4 +1,5 @@
-import type { PagePartLoaders, RouteTable } from "./routes";
+import { startBillPageLoad } from "./model/bill/bill-page-load";
+import type { PagePartLoaders, RouteLoaders, RouteTable } from "./routes";
 
 /** The pages no start opens first. */
 export type LaterRouteName = Exclude<keyof RouteTable, "SplashPage" | "LoginGetPage" | "SearchIpPage">;
@@ -163,4 +164,9 @@ export const laterPageParts: PagePartLoaders = {
   createFeastOrderEntry: () =>
     import("./page/addorder/feast-order-entry").then((m) => m.createFeastOrderEntry),
   FeastListPart: () => import("./page/pkg/feast/feast-list-part").then((m) => m.FeastListPart),
+};
+
+/** The pages' data loaders: a table's bill is asked for at the tap that opens its page. */
+export const laterRouteLoaders: RouteLoaders = {
+  CustomBillPage: (args) => startBillPageLoad(args.point.pointId ?? null),
 };

@@ -1,4 +1,4 @@
-import type { PagePartLoaders, RouteTable } from "./routes";
+import type { PagePartLoaders, RouteLoaders, RouteTable } from "./routes";
 import type { LaterRouteName } from "./route-table-later";
 import { completeTexts } from "../lib/l10n/texts-loader";
 
@@ -14,11 +14,16 @@ const firstRoutes: Omit<RouteTable, LaterRouteName> = {
 };
 
 let later: Promise<typeof import("./route-table-later")> | null = null;
+/** The later table once fetched: a data loader runs at the tap, it cannot wait for a fetch. */
+let laterLoaded: typeof import("./route-table-later") | null = null;
 function laterTable(): Promise<typeof import("./route-table-later")> {
-  later ??= import("./route-table-later").catch((error: unknown) => {
-    later = null;
-    throw error;
-  });
+  later ??= import("./route-table-later").then(
+    (m) => (laterLoaded = m),
+    (error: unknown) => {
+      later = null;
+      throw error;
+    },
+  );
   return Promise.all([later, completeTexts()]).then(([table]) => table);
 }
 
@@ -32,4 +37,9 @@ export const routeTable = new Proxy(firstRoutes, {
 export const pageParts: PagePartLoaders = {
   createFeastOrderEntry: () => laterTable().then((m) => m.laterPageParts.createFeastOrderEntry()),
   FeastListPart: () => laterTable().then((m) => m.laterPageParts.FeastListPart()),
+};
+
+/** Before the later table is here no page of it is open to tap from: the page then loads itself. */
+export const routeLoaders: RouteLoaders = {
+  CustomBillPage: (args) => laterLoaded?.laterRouteLoaders.CustomBillPage(args) ?? null,
 };

@@ -82,6 +82,7 @@ import type { AddedTempMethod } from "./model/method/method-choices";
 import type { MODIFY_DETAILS } from "./model/itemdetail/pkg-item-detail-args";
 import type { ResultBean } from "./model/bean/result-bean";
 import type { VerifyCouponResult } from "./model/coupon/verify-coupon-args";
+import type { BillPageLoad } from "./model/bill/bill-page-load";
 
 /**
  * Every page of the app by route name, with the arguments it is opened with (`undefined`: none).
@@ -516,9 +517,47 @@ export interface PageParts {
 }
 export type PagePartLoaders = { readonly [K in keyof PageParts]: () => Promise<PageParts[K]> };
 
+/**
+ * What a page's loader starts at the tap that opens it, by route name: the work its first drawing
+ * waits for, under way while the page's code loads and the page draws. The page gets it as its
+ * `routeData` prop.
+ */
+export interface RouteData {
+  CustomBillPage: BillPageLoad;
+}
+
+/**
+ * Starts a page's work from its arguments; null when the page is to do it itself (the loader's
+ * code is not there yet, or nothing can be started before the page).
+ */
+export type RouteLoaders = { readonly [K in keyof RouteData]: (args: RouteArgs[K]) => RouteData[K] | null };
+
+/** The props a page is drawn with: its arguments, and what its loader started. */
+export type PageProps<K extends RouteName> = NonNullable<RouteArgs[K]> & {
+  routeData?: K extends keyof RouteData ? RouteData[K] | null : never;
+};
+
 // Registered once at start, so the route names stay apart from the pages' code.
 let loaders: RouteTable | null = null;
 let partLoaders: PagePartLoaders | null = null;
+let dataLoaders: RouteLoaders | null = null;
+
+/** Puts the pages' data loaders in place, beside the route table. */
+export function registerRouteLoaders(table: RouteLoaders | null): void {
+  dataLoaders = table;
+}
+
+/** What the loader of `name` starts for `args`; nothing when it has none, or it failed to start. */
+function startRouteData(name: RouteName, args: unknown): unknown {
+  const loader = dataLoaders?.[name as keyof RouteData] as ((a: unknown) => unknown) | undefined;
+  if (!loader) return null;
+  try {
+    return loader(args);
+  } catch {
+    // The page loads for itself as it would without a loader.
+    return null;
+  }
+}
 
 /** Puts the pages' loaders in place; the app does it once at start, tests that open pages too. */
 export function registerRouteTable(table: RouteTable, parts: PagePartLoaders | null = null): void {
@@ -548,8 +587,14 @@ export function loadPage(name: RouteName): Promise<ComponentType<any>> {
   });
 }
 
-/** The route of a page with its arguments; its code loads when it is first drawn. */
-export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): PageRoute {
+/**
+ * The route of a page with its arguments; its code loads when it is first drawn. `load`: whether
+ * its loader starts (not for a route the navigator will not open).
+ */
+export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K], load = true): PageRoute {
+  // Started as the route is made, at the tap, not when the page first draws.
+  const routeData = load ? startRouteData(name, args) : null;
+  const pageProps = routeData === null ? (args ?? {}) : { ...(args ?? {}), routeData };
   return {
     name,
     arguments: args,
@@ -557,7 +602,7 @@ export function pageRoute<K extends RouteName>(name: K, args?: RouteArgs[K]): Pa
       createElement(DeferredPage, {
         load: () => loadPage(name),
         loaded: loadedPages.get(name),
-        pageProps: (args ?? {}) as Record<string, unknown>,
+        pageProps: pageProps as Record<string, unknown>,
       }),
   };
 }
@@ -566,7 +611,11 @@ type OpenOptions = Omit<NewPageOptions, "routeName">;
 
 /** Opens a page by name: on top, or replacing every page with `removeAllBefore`. */
 export function openPage<K extends RouteName>(name: K, args: RouteArgs[K], options?: OpenOptions): void {
-  MyNavigator.instance.newPage(pageRoute(name, args), options);
+  const navigator = MyNavigator.instance;
+  // The navigator drops a page opened over itself: nothing is asked for it.
+  const dropped =
+    options?.removeAllBefore !== true && options?.preventDuplicates !== false && navigator.isCurrent(name);
+  navigator.newPage(pageRoute(name, args, !dropped), options);
 }
 
 type ResultOptions = { preventDuplicates?: boolean; animated?: boolean };

@@ -135,8 +135,11 @@ export class RequestClient {
     const key = hive.httpBox.accessKey.get();
     if (key !== null) this.headInterceptor.accessKey = key;
     // Axios runs request steps last-added first: the head step must come before the log step.
-    client.interceptors.request.use((config) => log.onRequest(config));
-    client.interceptors.request.use((config) => this.headInterceptor.onRequest(config));
+    // Both are synchronous, and said so: axios then sends as it is called, not steps later, so a
+    // request started as a page opens leaves before the page is drawn.
+    const now = { synchronous: true };
+    client.interceptors.request.use((config) => log.onRequest(config), null, now);
+    client.interceptors.request.use((config) => this.headInterceptor.onRequest(config), null, now);
     client.interceptors.response.use(
       (response) =>
         cameFromElsewhere(response)

@@ -75,6 +75,7 @@ import { AddOrderRepository } from "../../repository/add-order-repository";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { type BillRowsLookup, billRowsLookupOf } from "../../repository/bill-rows-lookup";
 import type { PointViewBean } from "../../model/table/point-view-bean";
+import type { BillPageLoad } from "../../model/bill/bill-page-load";
 import { ArcUpgradeViewModel } from "../../view/arch-change/arc-upgrade-view-model";
 import { supportLongPress } from "../../model/bill/items/bill-item-requests";
 import type {
@@ -492,7 +493,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
 
   // --- loading
 
-  async initData(point: PointViewBean): Promise<void> {
+  async initData(point: PointViewBean, load: BillPageLoad | null = null): Promise<void> {
     this.pointViewBean = point;
     const c = this.queryConfig;
     this.groupByClass = on(c?.enableCustomerDetail);
@@ -513,7 +514,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
       },
       () => undefined,
     );
-    this.initRequest();
+    this.initRequest({}, load);
     if (this.queryConfig?.smallVersionMap?.customerCareFlg === "1") void this.requestCareInfo();
     await opened;
     await this.lookupsReady;
@@ -527,13 +528,16 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   }
 
   /**
-   * Asks for the table's bill; an answer older than one already applied is dropped. `quiet`: no
-   * loading overlay (a read the waiter did not ask for).
+   * Asks for the table's bill (or takes `load`, the one asked for at the tap); an answer older than
+   * one already applied is dropped. `quiet`: no loading overlay (a read the waiter did not ask for).
    */
-  initRequest(named: { isPrintBill?: boolean; quiet?: boolean } = {}): Subscription {
+  initRequest(
+    named: { isPrintBill?: boolean; quiet?: boolean } = {},
+    load: BillPageLoad | null = null,
+  ): Subscription {
     MyLogger.log("querybillbytotal --- custom_bill_viewModel");
     const seq = ++this.requestSeq;
-    const request = this.requests.queryBill(this.pointViewBean?.pointId ?? null);
+    const request = load?.answer ?? this.requests.queryBill(this.pointViewBean?.pointId ?? null);
     let done!: () => void;
     this.billLoaded = new Promise<void>((resolve) => (done = resolve));
     let merge: MergeViewAhead | null = null;

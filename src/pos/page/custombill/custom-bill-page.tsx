@@ -38,7 +38,8 @@ import {
   openNormalPkgViewPage,
   openOrderingPage,
 } from "../../opening/order-entry-opening";
-import { openPageForResult, popUntil, type RouteArgs } from "../../routes";
+import type { BillPageLoad } from "../../model/bill/bill-page-load";
+import { openPageForResult, type PageProps, popUntil, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import type { PosActionBarState } from "../../view/action-bar/pos-action-bar-state";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -88,13 +89,17 @@ export class CustomBillPageState
   private autoTimers: ReturnType<typeof setTimeout>[] = [];
   /** A start came while the payment page's result was still out. */
   private waitingForPayPage = false;
+  /** The bill asked for at the tap that opened the page; its first load takes it. */
+  private routeLoad: BillPageLoad | null;
 
   constructor(
     readonly args: CustomBillArgs,
     private readonly slots: BillPageSlots = billPageSlots,
+    routeLoad: BillPageLoad | null = null,
   ) {
     super("CustomBillPageState");
     this.point = args.point;
+    this.routeLoad = routeLoad;
     this.adapter = new CustomBillAdapter();
     this.dispatcher = new BillDispatcher(this, slots.targets);
     makeObservable(this, {
@@ -329,10 +334,14 @@ export class CustomBillPageState
       vm.preventResumeRefresh = false;
       return;
     }
-    void vm.initData(this.point);
+    void vm.initData(this.point, this.takeRouteLoad());
     ArchChangeManager.checkAndExecuteUpdate(() => this._onConfirmArchChange());
     // The bill page prompts on a push even after "update later".
-    ArchChangeManager.listenChangePushes(() => this._onConfirmArchChange(), { clearUpdateLater: false }, this);
+    ArchChangeManager.listenChangePushes(
+      () => this._onConfirmArchChange(),
+      { clearUpdateLater: false },
+      this,
+    );
     const sockets = SocketManager.instance;
     if (sockets.mobile) sockets.mobile.visitListener = (visit) => vm.onReceiveVisitPush?.(visit);
     // While shown, a change another device makes to this table's bill is read from the server.
@@ -341,6 +350,13 @@ export class CustomBillPageState
   }
 
   private tableWatch: Subscription | null = null;
+
+  /** The tap's bill request, once, and only for the table it was asked for. */
+  private takeRouteLoad(): BillPageLoad | null {
+    const load = this.routeLoad;
+    this.routeLoad = null;
+    return load && load.pointId === (this.point.pointId ?? null) ? load : null;
+  }
 
   private readonly onBillKey = (code: string) => void this.onHc800Key(code);
 
@@ -537,9 +553,9 @@ const BillFeedback = observer(function BillFeedback({ state }: { state: CustomBi
 /** A table's bill: its lines and totals, and the operations on it in the drawer below. */
 export const CustomBillPage = definePage(
   "CustomBillPage",
-  observer(function CustomBillPage(props: CustomBillArgs) {
+  observer(function CustomBillPage({ routeData, ...props }: PageProps<"CustomBillPage">) {
     const args = useRef(props).current;
-    const state = usePageState(() => new CustomBillPageState(args));
+    const state = usePageState(() => new CustomBillPageState(args, billPageSlots, routeData ?? null));
     // The bar's configuration is made once: a new one would drop the title and the detail switch
     // that the page puts on the bar while it runs.
     const bar = useRef<{

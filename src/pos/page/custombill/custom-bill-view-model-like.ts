@@ -14,6 +14,7 @@ import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
 import type { SwitchTableAuthResultLike } from "../../model/bill/moves/bill-move-host";
 import type { BillSettleOutcome } from "../../model/pay/bill-settle";
 import type { PointViewBean } from "../../model/table/point-view-bean";
+import type { BillPageLoad } from "../../model/bill/bill-page-load";
 
 /** What the bill page, its layout, line list and dispatcher read of the bill model; page tests fake it. */
 export interface CustomBillViewModelLike {
@@ -58,7 +59,8 @@ export interface CustomBillViewModelLike {
   readonly autoActionEvent: SimpleLiveData<number | null>;
   initAuthConfig(): void;
   initView(point: PointViewBean): Promise<void> | void;
-  initData(point: PointViewBean): Promise<void> | void;
+  /** `load`: the bill asked for at the tap that opened the page, taken for this first load. */
+  initData(point: PointViewBean, load?: BillPageLoad | null): Promise<void> | void;
   checkArchives(): void;
   displayTimeType(): boolean;
   ifShowItems(): boolean;

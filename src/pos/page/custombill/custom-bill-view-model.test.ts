@@ -1,4 +1,4 @@
-import { of, Subject } from "rxjs";
+import { of, Subject, throwError } from "rxjs";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import { Toast } from "../../../lib/view/toast";
@@ -24,6 +24,7 @@ import { SortFunctionStore } from "../../model/bill/sort-function-store";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { type CustomBillDeps, CustomBillViewModel } from "./custom-bill-view-model";
 import { heldBillAnswers } from "./test-support/held-bill-answers";
+import { startBillPageLoad } from "../../model/bill/bill-page-load";
 
 type Answer = BaseResponse<QueryBillByTotalResponse>;
 
@@ -814,5 +815,34 @@ describe("the table's care requests", () => {
     [{}, false],
   ])("offers care with the configuration %j: %s", (config, offered) => {
     expect(careBill({ lists: [], config }).vm.canUseCare).toBe(offered);
+  });
+});
+
+describe("the bill asked for at the tap that opened the page", () => {
+  const refused = new Error("lost");
+  it.each([
+    { case: "answered", sent: () => of(ok(bill({ itemList: [{ scId: "7", quantity: 1, servingQty: 0 }] }))) },
+    { case: "failed", sent: () => throwError(() => refused) },
+  ])("is the first load's answer when it has $case before the page subscribes, never asked again", async ({
+    case: outcome,
+    sent,
+  }) => {
+    const { vm, calls } = model();
+    let sends = 0;
+    const load = startBillPageLoad(5, () => ({
+      querybillbytotal: () => {
+        sends++;
+        return sent();
+      },
+    }));
+    await vm.initData(table(), load);
+    await vm.billLoaded;
+    await vm.rowsBuilt;
+    expect([sends, calls.length]).toEqual([1, 0]);
+    if (outcome === "answered") expect(vm.items.filter(isRowOf).map((r) => r.bean.scId)).toEqual(["7"]);
+    else expect([vm.billKnown, vm.billLoadFailed]).toEqual([false, true]);
+    // A reload asks the server anew.
+    vm.initRequest();
+    expect(calls.length).toBe(1);
   });
 });

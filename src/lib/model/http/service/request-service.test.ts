@@ -299,6 +299,25 @@ describe("transport", () => {
   });
 });
 
+describe("a request once the endpoint table is here", () => {
+  it("reaches the transport as it is subscribed, through the client's own request steps", async () => {
+    await import("./endpoint-table");
+    const http = client().httpClient;
+    const sent: { url?: string }[] = [];
+    http.defaults.adapter = async (config) => {
+      sent.push({ url: config.url });
+      return { data: { result: 1, data: {} }, status: 200, statusText: "OK", headers: {}, config };
+    };
+    // A first call loads the table; the one after it posts without waiting a step.
+    await answerOf((service as unknown as Record<string, AnyCall>).arealist(baseRequest()));
+    sent.length = 0;
+    const sub = (service as unknown as Record<string, AnyCall>).arealist(baseRequest()).subscribe();
+    // Before anything else runs: a page opening right after the call is drawn after it has left.
+    expect(sent.map((s) => s.url?.endsWith(pathOf(rowOf("arealist"))))).toEqual([true]);
+    sub.unsubscribe();
+  });
+});
+
 describe("the service before its endpoint table has loaded", () => {
   it("posts nothing for a call given up before the table is there, and the next call goes once", async () => {
     // A fresh copy of the module, whose table has not loaded yet.

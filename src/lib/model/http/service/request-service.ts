@@ -176,12 +176,14 @@ function postEndpoint(
 
 // The endpoint table and its records load with the first request, not with the client.
 let rowsByMethod: Promise<ReadonlyMap<string, EndpointRow>> | null = null;
+/** The table once it is here: a request then posts as it is subscribed, not a step later. */
+let loadedRows: ReadonlyMap<string, EndpointRow> | null = null;
 
 function endpointRows(): Promise<ReadonlyMap<string, EndpointRow>> {
-  rowsByMethod ??= import("./endpoint-table").then(
-    ({ endpointTable }) =>
-      new Map((endpointTable as readonly EndpointRow[]).map((row) => [methodOf(row), row])),
-  );
+  rowsByMethod ??= import("./endpoint-table").then(({ endpointTable }) => {
+    loadedRows = new Map((endpointTable as readonly EndpointRow[]).map((row) => [methodOf(row), row]));
+    return loadedRows;
+  });
   return rowsByMethod;
 }
 
@@ -196,13 +198,16 @@ export function createRequestService(client: AxiosInstance, baseUrl: string): Re
     if (early) return (request) => postEndpoint(client, baseUrl, early, request);
     return (request) => lazyCall(name, request);
   };
+  const post = (rows: ReadonlyMap<string, EndpointRow>, name: string, request: unknown) => {
+    const row = rows.get(name);
+    if (!row) throw new TypeError(`no endpoint for the request method ${name}`);
+    return postEndpoint(client, baseUrl, row, request);
+  };
   const lazyCall = (name: string, request: unknown) =>
-    defer(() => from(endpointRows())).pipe(
-      switchMap((rows) => {
-        const row = rows.get(name);
-        if (!row) throw new TypeError(`no endpoint for the request method ${name}`);
-        return postEndpoint(client, baseUrl, row, request);
-      }),
+    defer(() =>
+      loadedRows
+        ? post(loadedRows, name, request)
+        : from(endpointRows()).pipe(switchMap((rows) => post(rows, name, request))),
     );
   const service: Record<string, (request: unknown) => Observable<unknown>> = {};
   for (const name of endpointMethods) service[name] = method(name);
