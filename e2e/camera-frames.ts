@@ -112,7 +112,8 @@ export async function shootUntil(camera: Locator, shutterId: string, next: Locat
         // A retake's camera opens over the page it returns to: that page is already there.
         return !(await camera.isVisible()) && (await next.isVisible());
       },
-      { timeout: 20000, interval: 1000 },
+      // A photo goes through the upload and the recognition service: slow on a loaded machine.
+      { timeout: 45000, interval: 1000 },
     )
     .toBe(true);
 }

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTakenBill, overlayGone } from "./bill-support";
-import { simControl, simUrl } from "./harness";
+import { settled, simControl, simUrl } from "./harness";
 import {
   freshManagerPage,
   holdInCart,
@@ -72,6 +72,8 @@ describe("the kitchen-side pages of a table's bill", () => {
       `${zh.discontinued_item}(0)`,
     ]);
     // Two tabs of a quarter of the screen each, from the left; the one not chosen in dark grey.
+    // Measured once the page has slid in.
+    await settled(stop);
     const boxes = await Promise.all([tab(1).boundingBox(), tab(2).boundingBox()]);
     expect(boxes.map((b) => [b?.x, b?.width])).toEqual([
       [0, 90],
