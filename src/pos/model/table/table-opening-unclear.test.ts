@@ -57,6 +57,26 @@ describe("a table's bill or lock changed when the answer is not clear", () => {
       }),
     ],
     [
+      "the waiters and dining type of a bill the demo room opened",
+      () => ({
+        row: endpoints.updatebill,
+        send: (service) =>
+          new TableOpening(() => service).updateBill({
+            ...updateBillParamsBeanFromJson({}),
+            pointId: T3,
+            bsId: bsId(),
+            waiterId: 7,
+            waiterIds: [7, 9],
+            dinnerTypeId: 2,
+          }),
+        held: () => {
+          const o = room.dining.room.openingOf?.(bill().bsId);
+          return [bill().waiterId, o?.waiterIds, o?.dinnerTypeId];
+        },
+        asked: [7, [7, 9], 2],
+      }),
+    ],
+    [
       "a member card bound on opening",
       () => ({
         row: endpoints.verifycrm,
