@@ -14,7 +14,8 @@ const same = (sent: number | string | null | undefined, held: number | string | 
 
 /**
  * Whether the bill holds every value of the change that it reads back; a value the change leaves
- * out is not compared. The deposit and the eater groups are not read back as they were sent.
+ * out is not compared. The deposit, the eater groups and the dining mode are not read back as
+ * they were sent: the buffet plan stands for them.
  */
 export function billHoldsUpdate(bill: QueryBillByTotalResponse, p: UpdateBillParamsBean): boolean {
   const checks: boolean[] = [];
@@ -34,12 +35,12 @@ export function billHoldsUpdate(bill: QueryBillByTotalResponse, p: UpdateBillPar
   }
   if (p.clearSalesmanFlag === 1) checks.push(bill.salesmanId === null);
   else check(p.salesmanId, () => same(p.salesmanId, bill.salesmanId));
-  check(p.dinnerTypeId, () => same(p.dinnerTypeId, bill.dinnerTypeId));
+  // -1 asks for the store's default dining type, which the bill names by its own id.
+  if (p.dinnerTypeId !== -1) check(p.dinnerTypeId, () => same(p.dinnerTypeId, bill.dinnerTypeId));
   check(p.remark, () => (p.remark ?? "") === (bill.remark ?? ""));
   check(p.isContinuedBill, () => (bill.isContinuedBill === true) === p.isContinuedBill);
   check(p.tableCardNum, () => (p.tableCardNum ?? "") === (bill.tableCardNum ?? ""));
   check(p.importantCustomerFlag, () => same(p.importantCustomerFlag, bill.importantCustomerFlag));
-  check(p.dinnerMode, () => same(p.dinnerMode, bill.dinnerMode));
   check(p.buffetPlanId, () => same(p.buffetPlanId, bill.buffetPlanId as number | string | null));
   return checks.every(Boolean);
 }
