@@ -117,6 +117,23 @@ export class BillOpening implements DiningPart {
     });
   }
 
+  private blankExtras(bsId: string): OpeningExtras {
+    const extras: OpeningExtras = {
+      waiterIds: [],
+      dinnerTypeId: null,
+      tableType: null,
+      tableCardNum: null,
+      importantCustomerFlag: null,
+      deskConfirmed: false,
+      dinnerMode: null,
+      buffetPlanId: null,
+      buffetDeposit: null,
+      eaters: null,
+    };
+    this.extras.set(bsId, extras);
+    return extras;
+  }
+
   private openBill(p: Body) {
     const table = this.room.table(p.pointId);
     if (table.virtual) bad("A virtual table cannot be opened");
@@ -169,20 +186,19 @@ export class BillOpening implements DiningPart {
     if ("remark" in p) bill.remark = textOrNull(p.remark);
     if (typeof p.isContinuedBill === "boolean") bill.isContinuedBill = p.isContinuedBill;
     if ("importantCustomerFlag" in p) bill.importantCustomerFlag = intField(p, "importantCustomerFlag");
-    const extras = this.extras.get(bill.bsId);
-    if (extras) {
-      if ("waiterIds" in p) extras.waiterIds = Array.isArray(p.waiterIds) ? p.waiterIds : [];
-      if (p.clearWaiterFlag === 1) extras.waiterIds = [];
-      if ("dinnerTypeId" in p) extras.dinnerTypeId = numOrNull(p.dinnerTypeId);
-      if ("tableType" in p) extras.tableType = numOrNull(p.tableType);
-      if ("tableCardNum" in p) extras.tableCardNum = textOrNull(p.tableCardNum);
-      if ("importantCustomerFlag" in p) extras.importantCustomerFlag = bill.importantCustomerFlag ?? null;
-      // A buffet modification changes the plan, its eater groups and the deposit.
-      if ("dinnerMode" in p) extras.dinnerMode = numOrNull(p.dinnerMode);
-      if ("buffetPlanId" in p) extras.buffetPlanId = numOrNull(p.buffetPlanId);
-      if ("buffetDeposit" in p) extras.buffetDeposit = numOrNull(p.buffetDeposit);
-      if ("eaters" in p) extras.eaters = Array.isArray(p.eaters) ? p.eaters : null;
-    }
+    // A bill opened before the server kept these (the demo room's own) takes them from now on.
+    const extras = this.extras.get(bill.bsId) ?? this.blankExtras(bill.bsId);
+    if ("waiterIds" in p) extras.waiterIds = Array.isArray(p.waiterIds) ? p.waiterIds : [];
+    if (p.clearWaiterFlag === 1) extras.waiterIds = [];
+    if ("dinnerTypeId" in p) extras.dinnerTypeId = numOrNull(p.dinnerTypeId);
+    if ("tableType" in p) extras.tableType = numOrNull(p.tableType);
+    if ("tableCardNum" in p) extras.tableCardNum = textOrNull(p.tableCardNum);
+    if ("importantCustomerFlag" in p) extras.importantCustomerFlag = bill.importantCustomerFlag ?? null;
+    // A buffet modification changes the plan, its eater groups and the deposit.
+    if ("dinnerMode" in p) extras.dinnerMode = numOrNull(p.dinnerMode);
+    if ("buffetPlanId" in p) extras.buffetPlanId = numOrNull(p.buffetPlanId);
+    if ("buffetDeposit" in p) extras.buffetDeposit = numOrNull(p.buffetDeposit);
+    if ("eaters" in p) extras.eaters = Array.isArray(p.eaters) ? p.eaters : null;
     return null;
   }
 

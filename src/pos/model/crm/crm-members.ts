@@ -8,6 +8,7 @@ import type {
   LabelItem,
 } from "../../../lib/model/http/bean/member-records";
 import { clientService, type ServiceSource } from "../session/request-source";
+import { verifyCrmReadBack } from "./verify-crm-read-back";
 
 /**
  * The member system as the terminal talks to it: finding a member, binding a member to a bill or
@@ -34,14 +35,14 @@ export class CrmMembers {
     );
   }
 
-  /** Binds the card to the bill, or detaches the member with the empty card number. */
+  /** Binds the card to the bill, or detaches the member with the empty card number; see `verifyCrmReadBack`. */
   verify(
     bsId: number | null,
     pointId: number | null,
     cardNo: string,
     isExecMemberPrice: boolean | null,
   ): Observable<BaseResponse<unknown>> {
-    return this.service().verifycrm(baseUserParamsRequest({ bsId, cardNo, pointId, isExecMemberPrice }));
+    return verifyCrmReadBack(this.service(), { bsId, cardNo, pointId, isExecMemberPrice });
   }
 
   /** Redeems a member-system coupon; a code of none is sent without `ticketCode`. */

@@ -5,6 +5,11 @@ import { OrderModule } from "../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
+import type { Fault } from "../../../../sim/server/sim-router";
+import { repeatingServiceAt } from "../bill/test-support/lost-answer-sim";
 import { OnlineTableLock } from "./online-table-lock";
 
 const TABLE = "3";
@@ -17,9 +22,10 @@ describe("the table lock of an online order across two terminals", () => {
   sim.use(new BillOpsModule(dining));
   let here: RequestService;
   let there: RequestService;
+  let url = "";
 
   beforeAll(async () => {
-    const url = await sim.start();
+    url = await sim.start();
     here = createRequestService(axios.create(), url);
     // The other terminal: the same app with its own device id.
     const other = axios.create();
@@ -68,5 +74,60 @@ describe("the table lock of an online order across two terminals", () => {
   ])("takes no lock for %s", async (_case, o, lockForAddItem) => {
     expect(await lockOf(here, o, lockForAddItem).take()).toEqual({ kind: "skipped" });
     expect(holder()).toBeNull();
+  });
+  describe("when an answer is not clear", () => {
+    const services = {
+      repeating: () => repeatingServiceAt(url),
+      impatient: () => createRequestService(axios.create({ timeout: 600 }), url),
+      plain: () => here,
+    };
+    const fault = (path: string, f: Omit<Fault, "times"> & { times?: number }) =>
+      sim.router.injectFault(path, { times: 1, ...f });
+    const unclear = [
+      ["cut, and the browser's repeat cut too", "repeating", { cutAnswer: true, times: 2 }],
+      ["cut halfway", "plain", { breakAnswer: true }],
+      ["late past the client's patience", "impatient", { answerDelayMs: 1500 }],
+    ] as const;
+    const mine = () => {
+      const h = holder();
+      return h !== null && h !== "OTHER";
+    };
+
+    it.each(unclear)(
+      "a lock whose answer was %s is held, and the release gives it back",
+      async (_n, kind, f) => {
+        const lock = lockOf(services[kind]());
+        fault(pathOf(endpoints.checkandlock), f);
+        expect(await lock.take()).toEqual({ kind: "locked" });
+        expect([lock.locked, mine()]).toEqual([true, true]);
+        expect(await lock.release(false)).toEqual({ kind: "released" });
+        expect(holder()).toBeNull();
+      },
+    );
+
+    it("a lock whose answers were both cut fails, and still counts as held so the release gives it back", async () => {
+      const lock = lockOf(here);
+      fault(pathOf(endpoints.checkandlock), { breakAnswer: true, times: 2 });
+      await expect(lock.take()).rejects.toBeInstanceOf(TransportError);
+      expect([lock.locked, mine()]).toEqual([true, true]);
+      expect(await lock.release(false)).toEqual({ kind: "released" });
+      expect(holder()).toBeNull();
+    });
+
+    it("a release lost before the server acted is sent again", async () => {
+      const lock = lockOf(here);
+      await lock.take();
+      fault(pathOf(endpoints.unlock), { drop: true });
+      expect(await lock.release(false)).toEqual({ kind: "released" });
+      expect(holder()).toBeNull();
+    });
+
+    it.each(unclear)("a takeover whose answer was %s holds the table here", async (_n, kind, f) => {
+      await lockOf(there).take();
+      const lock = lockOf(services[kind]());
+      fault(pathOf(endpoints.unlock), f);
+      expect(await lock.release(true, MANAGER)).toEqual({ kind: "released" });
+      expect([lock.locked, mine()]).toEqual([true, true]);
+    });
   });
 });

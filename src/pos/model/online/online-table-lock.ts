@@ -3,6 +3,7 @@ import { baseUserParamsRequest } from "../../../lib/model/application";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { flatResponse } from "../../../lib/model/http/flat-response";
 import { parseInteger } from "../../../lib/model/util/int-parse";
+import { againOnLoss, answerMayBeLost } from "../bill/lost-answer";
 import type { ServiceSource } from "../session/request-source";
 
 /** Another terminal is adding items to the table. */
@@ -45,28 +46,35 @@ export class OnlineTableLock {
     return this.pointId !== null && this.order.isdownsuccess === 2;
   }
 
-  /** Other server errors and transport errors are thrown. */
+  /**
+   * Other server errors and transport errors are thrown. The server takes this terminal's lock
+   * again as the same lock: a lost answer is asked once more, and that answer says whether it is
+   * held. Still unclear, the lock counts as held, so that closing the page gives it back.
+   */
   async take(): Promise<LockOutcome> {
     if (!this.applies || !this.lockForAddItem) return { kind: "skipped" };
     try {
-      flatResponse(
-        await firstValueFrom(this.service().checkandlock(baseUserParamsRequest({ pointId: this.pointId }))),
-      );
+      const request = baseUserParamsRequest({ pointId: this.pointId });
+      flatResponse(await firstValueFrom(againOnLoss(this.service().checkandlock(request))));
     } catch (error) {
       if (error instanceof ServerError && error.errorCode === LOCKED_ELSEWHERE)
         return { kind: "lockedElsewhere", message: error.serverMessage ?? "" };
+      if (answerMayBeLost(error)) this.locked = true;
       throw error;
     }
     this.locked = true;
     return { kind: "locked" };
   }
 
-  /** `isAuth`: take over another terminal's lock, then lock the table for this one. */
+  /**
+   * `isAuth`: take over another terminal's lock, then lock the table for this one. A release the
+   * server took answers a second one as done: a lost answer is sent once more.
+   */
   async release(isAuth: boolean, authCode: string | null = null): Promise<ReleaseOutcome> {
     if (!this.applies) return { kind: "skipped" };
     try {
       const request = baseUserParamsRequest({ pointId: this.pointId, isAuth, authCode });
-      flatResponse(await firstValueFrom(this.service().unlock(request)));
+      flatResponse(await firstValueFrom(againOnLoss(this.service().unlock(request))));
     } catch (error) {
       if (error instanceof ServerError && error.errorCode === NEEDS_AUTHORISATION)
         return { kind: "needsAuthorisation", message: error.serverMessage ?? "" };

@@ -23,6 +23,8 @@ import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-
 import { readTableList } from "../bill/moves/bill-left-table";
 import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { clientService, type ServiceSource } from "../session/request-source";
+import { verifyCrmReadBack } from "../crm/verify-crm-read-back";
+import { updateBillReadBack } from "./bill-update";
 import { TeamOpening } from "./team-opening";
 
 /** The object-box writes that hand an opening's items to order entry. */
@@ -59,6 +61,9 @@ interface PrepareForOrderEntry {
   /** The table order entry opens for: the only one that adds the items and the booked menu. */
   pointId: number | null;
 }
+
+/** The state of a locked table on the table list. */
+const TABLE_LOCKED = 5;
 
 /** What an opening sent that its bill on the table list is checked against. */
 type OpenedTable = { pointId: number | null; peopleQty: number | null };
@@ -187,14 +192,14 @@ export class TableOpening {
     );
   }
 
+  /** Changes the opening data of the bill; an unclear answer is read off the bill (`updateBillReadBack`). */
   updateBill(params: UpdateBillParamsBean): Observable<BaseResponse<unknown>> {
-    return this.service().updatebill(baseUserParamsRequest(params));
+    return updateBillReadBack(this.service(), params);
   }
 
+  /** Attaches the member card to the bill; an unclear answer is read off the bill (`verifyCrmReadBack`). */
   verifyCrm(bsId: number | null, cardNo: string, pointId: number | null): Observable<BaseResponse<unknown>> {
-    return this.service().verifycrm(
-      baseUserParamsRequest({ bsId, cardNo, pointId, isExecMemberPrice: null }),
-    );
+    return verifyCrmReadBack(this.service(), { bsId, cardNo, pointId, isExecMemberPrice: null });
   }
 
   queryOpenLoadItems(pointId: number | null, share: boolean | null) {
@@ -208,8 +213,21 @@ export class TableOpening {
     });
   }
 
+  /**
+   * Releases a table's lock. The server refuses to release a table that is not locked, which is
+   * how it answers a browser's own repeat of a release it took: after a lost answer or such a
+   * refusal the table list says whether the table is still locked.
+   */
   unlockPoint(pointId: number | null, authCode: string | null): Observable<BaseResponse<unknown>> {
-    return this.service().unlockpoint(baseUserParamsRequest({ pointId, authCode }));
+    const held = async (): Promise<BaseResponse<unknown> | null> => {
+      const list = await firstValueFrom(readTableList(this.service));
+      if (list.result !== 1) return null;
+      const table = (list.data?.pointList ?? []).find((p) => p.pointId === String(pointId ?? ""));
+      return table && table.pointState !== TABLE_LOCKED ? { ...heldAnswer(), type: null } : null;
+    };
+    return readBackUnclear(this.service().unlockpoint(baseUserParamsRequest({ pointId, authCode })), held, {
+      repeatRefused: refusedMaybeAsRepeat,
+    });
   }
 
   clean(pointId: number | null): Observable<BaseResponse<string>> {

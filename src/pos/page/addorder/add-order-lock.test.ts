@@ -26,7 +26,9 @@ import {
 } from "../../model/addorder/test-support/session-for-test";
 import { PendingKind } from "../../model/addorder/pending-order";
 import { AddOrderRepository } from "../../repository/add-order-repository";
+import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { PointViewBean } from "../../model/table/point-view-bean";
+import { repeatingServiceAt } from "../../model/bill/test-support/lost-answer-sim";
 import { AddOrderViewModel } from "./add-order-view-model";
 
 const MANAGER_CODE = "8826";
@@ -161,6 +163,7 @@ describe("the order entry's table lock and table switch on the simulated server"
     vm.setPoint(table(OPEN_TABLE));
     await vm.checkAndLock();
     await retried;
+
     expect(asked).toEqual([expect.stringContaining("manager")]);
     expect(done).toBe(1);
     expect(vm.tableLocked).toBe(true);
@@ -368,5 +371,97 @@ describe("the order entry's table lock and table switch on the simulated server"
       await vm.onPointChanged(table(OPEN_TABLE));
       expect(await itemsOf(OPEN_TABLE)).toEqual(["1001", "1002"]);
     });
+  });
+  describe("the lock when its answer is not clear", () => {
+    /** Runs `body` with the page's calls going through a service of `kind`. */
+    async function through(kind: "repeating" | "impatient" | "plain", body: () => Promise<void>) {
+      const kept = service;
+      if (kind === "repeating") service = repeatingServiceAt(url);
+      if (kind === "impatient") service = createRequestService(axios.create({ timeout: 600 }), url);
+      try {
+        await body();
+      } finally {
+        service = kept;
+      }
+    }
+    const fault = (endpoint: Parameters<typeof pathOf>[0], f: Record<string, unknown>) =>
+      axios.post(`${url}/__sim/fault`, { path: pathOf(endpoint), times: 1, ...f });
+    /** The failures of the connection the page goes on to show. */
+    const failuresShown = (vm: AddOrderViewModel) => {
+      const failures: unknown[] = [];
+      const base = vm.baseError.bind(vm);
+      vm.baseError = (e, o) => {
+        if (e instanceof TransportError) failures.push(e);
+        base(e, o);
+      };
+      return failures;
+    };
+    const leave = async (vm: AddOrderViewModel) => {
+      vm.dispose();
+      made.splice(made.indexOf(vm), 1);
+      await vm.closingUnlock;
+    };
+    const unclear = [
+      ["cut, and the browser's repeat cut too", "repeating", { cutAnswer: true, times: 2 }],
+      ["cut halfway", "plain", { breakAnswer: true }],
+      ["late past the client's patience", "impatient", { answerDelayMs: 1500 }],
+    ] as const;
+
+    it.each(unclear)(
+      "taken though its answer was %s: held, and given back on leaving",
+      async (_n, kind, f) => {
+        await through(kind, async () => {
+          const vm = viewModel();
+          const errors = failuresShown(vm);
+          vm.setPoint(table(OPEN_TABLE));
+          await fault(endpoints.checkandlock, f);
+          await vm.checkAndLock();
+          expect([vm.tableLocked, errors, await otherLocks(OPEN_TABLE)]).toEqual([true, [], 416]);
+          await leave(vm);
+          expect(await otherLocks(OPEN_TABLE)).toBe(0);
+        });
+      },
+    );
+
+    it("taken though both answers were cut: the failure is shown, and leaving gives the lock back", async () => {
+      const vm = viewModel();
+      const errors = failuresShown(vm);
+      vm.setPoint(table(OPEN_TABLE));
+      await fault(endpoints.checkandlock, { breakAnswer: true, times: 2 });
+      await vm.checkAndLock();
+      expect(errors).toHaveLength(1);
+      await leave(vm);
+      expect(await otherLocks(OPEN_TABLE)).toBe(0);
+    });
+
+    it("given back on leaving though the answer was lost before the server acted", async () => {
+      const vm = viewModel();
+      vm.setPoint(table(OPEN_TABLE));
+      await vm.checkAndLock();
+      await fault(endpoints.unlock, { drop: true });
+      await leave(vm);
+      expect(await otherLocks(OPEN_TABLE)).toBe(0);
+    });
+
+    it.each(unclear)(
+      "taken over with a manager's code though its answer was %s: held here",
+      async (_n, kind, f) => {
+        await otherLocks(OPEN_TABLE);
+        await through(kind, async () => {
+          const vm = viewModel({ confirm: [true] });
+          const errors = failuresShown(vm);
+          let retried: Promise<void> = Promise.resolve();
+          vm.onUnlockAuthRequired = () => {
+            retried = fault(endpoints.unlock, f).then(() =>
+              vm.unlockAddOrder(true, { authCode: MANAGER_CODE }),
+            );
+          };
+          vm.setPoint(table(OPEN_TABLE));
+          await vm.checkAndLock();
+          await retried;
+          expect([vm.tableLocked, errors, await otherLocks(OPEN_TABLE)]).toEqual([true, [], 416]);
+        });
+      },
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { defer, type Observable } from "rxjs";
+import { defer, type Observable, tap } from "rxjs";
 import type { Envelope, RunBaseStreamOptions } from "../../../lib/base/base-controller";
 import type { BaseController } from "../../../lib/base/base-controller";
 import { S } from "../../../lib/generated/s";
@@ -12,6 +12,7 @@ import { MyLogger } from "../../../lib/model/log/my-logger";
 import type { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { hasKeptRequest } from "../../model/addorder/pending-order";
 import { EffectCheck } from "../../model/bill/effect-check";
+import { againOnLoss, answerMayBeLost } from "../../model/bill/lost-answer";
 import { type BillAtTable, billLeftTable, billOff } from "../../model/bill/moves/bill-left-table";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import type { AddOrderCalls, AddOrderViewModel } from "./add-order-view-model";
@@ -65,11 +66,24 @@ export class AddOrderTableLock {
     return runCall(this.vm, request, options);
   }
 
-  /** Locks the table for this device while it orders, when the store asks for it. */
+  /**
+   * Locks the table for this device while it orders, when the store asks for it. The server takes
+   * a lock this device holds again as the same lock and keeps no record to read it from: a lock
+   * whose answer is lost is asked for once more, and that answer says whether it is held. Still
+   * unclear, the lock may be held, so leaving gives it back (nothing, when none is held).
+   */
   checkAndLock(): Promise<void> {
     if (!on(this.vm.config?.isLockForAddItem) || this.vm.feastMode) return Promise.resolve();
     let question: Promise<void> = Promise.resolve();
-    const request = this.service().checkandlock(baseUserParamsRequest({ pointId: this.vm.getPointId() }));
+    const request = againOnLoss(
+      this.service().checkandlock(baseUserParamsRequest({ pointId: this.vm.getPointId() })),
+    ).pipe(
+      tap({
+        error: (error: unknown) => {
+          if (answerMayBeLost(error)) this.vm.tableLocked = true;
+        },
+      }),
+    );
     return this.run(request, {
       onData: () => {
         this.vm.tableLocked = true;
@@ -91,15 +105,18 @@ export class AddOrderTableLock {
   /**
    * Releases the table's lock; with `isAuth` the waiter takes over a lock held elsewhere and the
    * table is locked again at once. The request is not tied to the page: it still reaches the server
-   * when the page closes, but then nothing of its answer is shown.
+   * when the page closes, but then nothing of its answer is shown. A release the server took
+   * answers a second one as done: a lost answer is sent once more, and that answer stands.
    */
   unlockAddOrder(
     isAuth: boolean,
     named: { authCode?: string | null; onDone?: (() => void) | null } = {},
   ): Promise<void> {
     const onDone = named.onDone ?? null;
-    const request = this.service().unlock(
-      baseUserParamsRequest({ pointId: this.vm.getPointId(), isAuth, authCode: named.authCode ?? null }),
+    const request = againOnLoss(
+      this.service().unlock(
+        baseUserParamsRequest({ pointId: this.vm.getPointId(), isAuth, authCode: named.authCode ?? null }),
+      ),
     );
     return new Promise<void>((resolve) => {
       const show = isAuth ? this.vm.showLoading(true) : null;

@@ -2,12 +2,14 @@ import axios from "axios";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../sim/server/bill/bill-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
+import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
 import { loginResponseFromJson } from "../../../lib/model/http/bean/login-messages";
 import type { LabelItem } from "../../../lib/model/http/bean/member-records";
 import { queryAuthResponseCodec } from "../../../lib/model/http/bean/query-auth-response";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
+import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { CrmMembers } from "../../model/crm/crm-members";
@@ -236,6 +238,18 @@ describe("the member search against the simulated server", () => {
         expect([bill.cardNo ?? null, bill.memberPrices === true]).toEqual([cardNo, false]);
       },
     );
+
+    it.each([
+      ["cut halfway", { breakAnswer: true }, "8800001", [`toast ${S.verify_success}`, "close"]],
+      ["lost before the server acted", { drop: true }, null, []],
+    ])("a verification whose answer was %s is read off the bill", async (_n, fault, cardNo, shown) => {
+      const { vm, log } = searchPage({ mode: 2 });
+      await vm.search("8800001");
+      log.length = 0;
+      sim.router.injectFault(pathOf(endpoints.verifycrm), { ...fault, times: 1 });
+      await vm.verifyCrm();
+      expect([log, (await billOf(TABLE)).cardNo ?? null]).toEqual([shown, cardNo]);
+    });
 
     it.each([
       ["no member shown", {}, false, S.search_member_first, "verify"],

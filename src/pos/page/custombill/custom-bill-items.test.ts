@@ -16,6 +16,7 @@ import { createRequestService, type RequestService } from "../../../lib/model/ht
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
 import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
+import { repeatingServiceAt } from "../../model/bill/test-support/lost-answer-sim";
 import { PointViewBean } from "../../model/table/point-view-bean";
 import { CustomBillViewModel } from "./custom-bill-view-model";
 
@@ -29,10 +30,12 @@ describe("the bill page's line and bill operations against the simulated server"
   const sim = new SimServer({ port: 0 }).use(dining).use(new OrderModule(dining.room));
   sim.use(new BillOpsModule(dining)).use(new BillModule(dining));
   let service: RequestService;
+  let url = "";
 
   beforeAll(async () => {
     await initHiveForTest();
-    service = createRequestService(axios.create(), await sim.start());
+    url = await sim.start();
+    service = createRequestService(axios.create(), url);
   });
   afterAll(() => sim.stop());
   beforeEach(() => sim.reset());
@@ -340,5 +343,25 @@ describe("the bill page's line and bill operations against the simulated server"
     const calls = sent(endpoints.updatebill).length;
     await vm.updatePointContinuedBill();
     expect(sent(endpoints.updatebill).length).toBe(calls);
+  });
+  describe("a continued bill whose answer is not clear is read off the bill", () => {
+    const services: Record<string, () => RequestService> = {
+      repeating: () => repeatingServiceAt(url),
+      impatient: () => createRequestService(axios.create({ timeout: 600 }), url),
+      plain: () => service,
+    };
+    it.each([
+      ["cut, and the browser's repeat cut too", "repeating", { cutAnswer: true, times: 2 }, true],
+      ["cut halfway", "plain", { breakAnswer: true, times: 1 }, true],
+      ["late past the client's patience", "impatient", { answerDelayMs: 1500, times: 1 }, true],
+      ["lost before the server acted", "plain", { drop: true, times: 1 }, false],
+    ] as const)("%s: the page says what the bill holds", async (_n, kind, fault, taken) => {
+      const { vm, shown } = model({ itemsService: services[kind] });
+      await opened(vm, T3);
+      sim.router.injectFault(pathOf(endpoints.updatebill), { ...fault });
+      await vm.updatePointContinuedBill();
+      expect(dining.room.table(T3).bill?.isContinuedBill).toBe(taken);
+      expect(shown).toEqual([`? ${S.point_update_continued_bill}`, ...(taken ? [S.operation_success] : [])]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef } from "mobx";
-import { concatMap, map } from "rxjs";
+import { concatMap, firstValueFrom, map } from "rxjs";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { S } from "../../../lib/generated/s";
 import {
@@ -12,6 +12,7 @@ import { flatResponse } from "../../../lib/model/http/flat-response";
 import { baseUserRequest } from "../../../lib/model/application";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
+import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { openPage } from "../../routes";
 
@@ -174,20 +175,28 @@ export class ChoosePosPageViewModel extends BaseViewModel {
       this.showMessage(S.pelase_input_open_deposit);
       return Promise.resolve();
     }
-    return new Promise((resolve) => {
-      this.runBaseStream(
-        this.service().checkAndOpenClass({
-          ...baseUserRequest(),
-          selectedPosId: answer.selectedPosId,
-          isOpenClass: answer.isOpenClass,
-          pettyCash,
-        }),
-        {
-          withLoading: true,
-          onData: () => openPage("TablePage", undefined, { removeAllBefore: true }),
-          onDone: resolve,
-        },
+    const service = this.service();
+    const sent = service.checkAndOpenClass({
+      ...baseUserRequest(),
+      selectedPosId: answer.selectedPosId,
+      isOpenClass: answer.isOpenClass,
+      pettyCash,
+    });
+    // Opening an open shift changes nothing: an unclear answer is read off the POS list, which
+    // says whether the shift of this POS is open.
+    const opened = readBackUnclear(sent, async () => {
+      const list = flatResponse(
+        await firstValueFrom(service.selectPosAndPettyCash(newPosRequest(answer.selectedPosId))),
       );
+      const open = list?.isOpenClass === true && list.selectedPosId === answer.selectedPosId;
+      return open ? { ...heldAnswer(), type: null } : null;
+    });
+    return new Promise((resolve) => {
+      this.runBaseStream(opened, {
+        withLoading: true,
+        onData: () => openPage("TablePage", undefined, { removeAllBefore: true }),
+        onDone: resolve,
+      });
     });
   }
 }

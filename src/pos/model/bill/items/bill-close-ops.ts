@@ -1,9 +1,9 @@
 import { S } from "../../../../lib/generated/s";
-import { baseUserParamsRequest } from "../../../../lib/model/application";
 import { CloseBillRequestRecord } from "../../../../lib/model/http/bean/settle-records";
 import { _createModifyRequest, abandonRequestOf, closeRequestOf } from "./bill-item-requests";
 import type { BillItemsHost, BillItemsPrinter, BillItemsService, BillItemsUi } from "./bill-items-host";
 import { BillClosing } from "../../pay/settlement";
+import { updateBillReadBack } from "../../table/bill-update";
 
 /** How long a closed bill stays on screen before its page closes. */
 const CLOSE_PAGE_DELAY_MS = 1000;
@@ -36,7 +36,7 @@ export class BillCloseOps {
     if (!(await this.ui.confirm(S.point_update_continued_bill))) return;
     const request = this._createModifyRequest(named.authCode ?? null);
     await new Promise<void>((resolve) => {
-      this.host.runBaseStream(this.service().updatebill(baseUserParamsRequest(request)), {
+      this.host.runBaseStream(updateBillReadBack(this.service(), request), {
         withLoading: true,
         onData: () => {
           this.ui.toast(S.operation_success);
