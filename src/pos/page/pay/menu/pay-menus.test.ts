@@ -1,5 +1,5 @@
 import { defer, EMPTY, firstValueFrom, type Observable } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
@@ -240,5 +240,17 @@ describe("a lift from the payment page whose answer is not clear, against the si
     expect(toasts).toEqual([S.already_cancel_check_bill]);
     expect(host.messages).toEqual([]);
     expect(host.bill?.pointState).toBe(2);
+  });
+
+  it("a hold whose answer was cut halfway: the page reads the bill again and shows it held", async () => {
+    const host = new PayPageHost();
+    const pool = () => ({ teamMode: false, setNoRefreshBill: () => {}, clearLocalPayways: () => {} });
+    const settings = { prePrintedWithoutPaying: false, isNewBuffetPlanEnable: false };
+    await host.queryBill();
+    expect(host.bill?.pointState).toBe(2);
+    host.bill = null;
+    sim.router.injectFault(pathOf(endpoints.checkbill), { breakAnswer: true, times: 1 });
+    await new PayMenus(host, pool, settings, () => {}).checkBill();
+    await vi.waitFor(() => expect(host.bill?.pointState).toBe(3));
   });
 });

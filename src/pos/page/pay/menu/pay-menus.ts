@@ -191,7 +191,12 @@ export class PayMenus {
     };
     return new Promise((resolve) => {
       let handled = false;
-      vm.runBaseStream(this.service().checkbill(baseUserParamsRequest(request)), {
+      // A lost answer may hide a hold the server made: the page reads the bill again.
+      const sent = readBackOnLoss(
+        this.service().checkbill(baseUserParamsRequest(request)),
+        () => void vm.queryBill(),
+      );
+      vm.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
           handled = true;
