@@ -407,6 +407,17 @@ const BottomBar = observer(function BottomBar({ state }: { state: PayState }) {
   );
 });
 
+/** Its own observer: each bill load builds the menu again, which redraws only the bar. */
+const PayActionBar = observer(function PayActionBar({ state }: { state: PayState }) {
+  return (
+    <PosActionBar
+      title={`【${state.viewModel.point.name ?? ""}】${S.settle}`}
+      onBack={() => state._onBack()}
+      popupMenu={state.parts?.popupMenus ?? null}
+    />
+  );
+});
+
 /** The payment page: action bar, remark bar, counts and paid lines under the pay-way drawer, bottom bar. */
 export const PayLayout = observer(function PayLayout({ state }: { state: PayState }) {
   const vm = state.viewModel;
@@ -415,11 +426,7 @@ export const PayLayout = observer(function PayLayout({ state }: { state: PayStat
       data-testid="pay-page"
       style={{ height: "100vh", display: "flex", flexDirection: "column", background: PosColors.lightGrey }}
     >
-      <PosActionBar
-        title={`【${vm.point.name ?? ""}】${S.settle}`}
-        onBack={() => state._onBack()}
-        popupMenu={state.parts?.popupMenus ?? null}
-      />
+      <PayActionBar state={state} />
       <RemarkBar state={state} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <PosBottomDrawer
