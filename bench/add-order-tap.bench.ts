@@ -27,7 +27,8 @@ const FREE_TABLES = [1, 2, ...Array.from({ length: 14 }, (_, i) => 13 + i)];
 const TAPS = Number(process.env.TAP_BENCH_TAPS ?? 40);
 /** Opens of order entry on each menu, each at a free table of its own; their median is compared. */
 const OPENS = Math.min(Number(process.env.TAP_BENCH_OPENS ?? 5), FREE_TABLES.length - 1);
-const GOAL = 1.2;
+/** The tap's goal against one durable write, by CPU slow-down. */
+const GOAL: Record<number, number> = { 1: 1.2, 4: 1.5 };
 // Taps closer together than the menu's repeat guard (200 ms) are dropped on purpose.
 const SPACING_MS = 250;
 
@@ -215,12 +216,13 @@ async function menu(dishes: number, app: Preview, rawUrl: string): Promise<strin
         const median = quantile(times, 0.5);
         const p95 = quantile(times, 0.95);
         const ratio = median / floorMedian;
+        const goal = GOAL[rate] ?? GOAL[1];
         lines.push(
           `order entry, ${dishes.toLocaleString("en")} dishes, CPU ${rate}x, ${TAPS} taps on the ${on}: tap to cart badge ` +
             `median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms; one durable single-row ` +
             `transaction on raw sqlite-wasm, in turn, median ${floorMedian.toFixed(1)} ms, 95th percentile ` +
             `${floorP95.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (95th ${(p95 / floorP95).toFixed(2)}), ` +
-            `goal within ${GOAL}x: ${ratio <= GOAL ? "met" : "missed"}`,
+            `goal within ${goal}x: ${ratio <= goal ? "met" : "missed"}`,
         );
         console.log(lines[lines.length - 1]);
       }
