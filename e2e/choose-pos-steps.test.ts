@@ -1,12 +1,12 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { openPage, simControl, simUrl, withModule } from "./harness";
+import { simControl, withModule } from "./harness";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { cashierPosAtLogin } from "./cashier-pos-support";
 import { en, zh } from "./catalogue";
 
 const t = (key: string) => zh[key] ?? en[key];
 
-const phone = { width: 360, height: 780 };
 const alone = "/kvn/tavrin/ordererreceive/mobiledevicesalonemode/";
 
 afterEach(async () => {
@@ -14,23 +14,7 @@ afterEach(async () => {
   await simControl("reset");
 });
 
-/** A handheld switched on as a cash-register POS of an alone-cashier store, at its login page. */
-async function toLogin(): Promise<Page> {
-  await simControl("arch/alone-cashier", { aloneCashier: true });
-  const page = await openPage({ viewport: phone });
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl());
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 20000 });
-  await page.getByTestId("dialog-button").click();
-  const cashierSwitch = page.getByTestId("connect-cashier-switch").locator("input");
-  await cashierSwitch.waitFor({ timeout: 30000 });
-  await cashierSwitch.check();
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-  return page;
-}
+const toLogin = cashierPosAtLogin;
 
 async function logInToChoice(page: Page): Promise<void> {
   await page.getByTestId("login-user").fill("waiter");

@@ -3,9 +3,9 @@
 import type { Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { sessionStoreOf } from "../sim/server/session/session-store";
-import { callCount, openPage, simControl, simServer, simUrl } from "./harness";
+import { callCount, simControl, simServer } from "./harness";
+import { cashierPosAtLogin } from "./cashier-pos-support";
 
-const phone = { width: 360, height: 780 };
 const ALONE = "/kvn/tavrin/ordererreceive/mobiledevicesalonemode/";
 const OPEN_CLASS = `${ALONE}checkandopenclass`;
 /** Whether the Bar's shift is open on the server. */
@@ -18,19 +18,7 @@ afterEach(async () => {
 
 /** A handheld switched on as a cash-register POS of an alone-cashier store, at its POS choice. */
 async function toChoice(): Promise<Page> {
-  await simControl("arch/alone-cashier", { aloneCashier: true });
-  const page = await openPage({ viewport: phone });
-  await page.getByTestId("search-ip-page").waitFor({ timeout: 15000 });
-  await page.getByTestId("search-close").click();
-  await page.getByTestId("connect-address").fill(simUrl());
-  await page.getByTestId("connect-test").click();
-  await page.getByTestId("message-dialog-success").waitFor({ timeout: 20000 });
-  await page.getByTestId("dialog-button").click();
-  const cashierSwitch = page.getByTestId("connect-cashier-switch").locator("input");
-  await cashierSwitch.waitFor({ timeout: 30000 });
-  await cashierSwitch.check();
-  await page.getByTestId("action-bar-back").click();
-  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  const page = await cashierPosAtLogin();
   await page.getByTestId("login-user").fill("waiter");
   await page.getByTestId("login-password").fill("0000");
   await page.getByTestId("login-button").click();
