@@ -1,5 +1,6 @@
 import { catchError, concatMap, from, map, type Observable, of, tap, throwError } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
+import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
 
@@ -84,4 +85,10 @@ export const heldAnswer = <D>(data: D | null = null): Envelope<D> => ({
   errorCode: null,
   msg: null,
   data,
+});
+
+/** `heldAnswer` for a request whose answer is a whole response. */
+export const heldResponse = <D>(data: D | null = null): BaseResponse<D> => ({
+  ...heldAnswer(data),
+  type: null,
 });

@@ -3,7 +3,7 @@ import { baseUserParamsRequest } from "../../../lib/model/application";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { VerifyCrmRequest } from "../../../lib/model/http/bean/member-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
-import { heldAnswer, readBackUnclear } from "../bill/lost-answer";
+import { heldResponse, readBackUnclear } from "../bill/lost-answer";
 import { tableBillNow } from "../bill/table-bill-now";
 
 /**
@@ -20,7 +20,7 @@ export function verifyCrmReadBack(
     const bill = await tableBillNow(service, request.pointId, request.bsId);
     if (!bill) return null;
     const bound = (bill.cardNo ?? "").trim() === (request.cardNo ?? "").trim();
-    return bound ? { ...heldAnswer(), type: null } : null;
+    return bound ? heldResponse() : null;
   };
   return readBackUnclear(service.verifycrm(baseUserParamsRequest(request)), held);
 }

@@ -4,7 +4,7 @@ import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import type { UpdateBillParamsBean } from "../../../lib/model/http/bean/open-table-records";
 import type { QueryBillByTotalResponse } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import type { RequestService } from "../../../lib/model/http/service/request-service";
-import { heldAnswer, readBackUnclear } from "../bill/lost-answer";
+import { heldResponse, readBackUnclear } from "../bill/lost-answer";
 import { tableBillNow } from "../bill/table-bill-now";
 
 const NEEDS_AUTHORISATION = 405;
@@ -57,7 +57,7 @@ export function updateBillReadBack(
 ): Observable<BaseResponse<unknown>> {
   const held = async (): Promise<BaseResponse<unknown> | null> => {
     const bill = await tableBillNow(service, params.pointId, params.bsId);
-    return bill && billHoldsUpdate(bill, params) ? { ...heldAnswer(), type: null } : null;
+    return bill && billHoldsUpdate(bill, params) ? heldResponse() : null;
   };
   return readBackUnclear(service.updatebill(baseUserParamsRequest(params)), held, {
     repeatRefused: (answer) => answer.errorCode === NEEDS_AUTHORISATION && (params.authCode ?? "") !== "",

@@ -18,7 +18,7 @@ import { formatIsoHourMinute } from "../../../lib/model/util/date-format";
 import { toPrivateMobile } from "../../../lib/model/util/parser";
 import { S } from "../../../lib/generated/s";
 import { clientService, type ServiceSource } from "../session/request-source";
-import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
+import { heldResponse, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
 import { readTableList } from "../bill/moves/bill-left-table";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
@@ -188,7 +188,7 @@ export class ReservationOpening {
       pointId: opened.pointId,
       pointDisplayName: opened.pointName,
     };
-    return { ...heldAnswer<OpenBillResponse>(bill), type: null };
+    return heldResponse<OpenBillResponse>(bill);
   }
 
   openTeam(params: DoReserveTeamRequest): Observable<BaseResponse<unknown>> {
@@ -214,7 +214,7 @@ export class ReservationOpening {
         if (!table?.bsId || !table.teamId) return null;
         const main = points.find((p) => p.teamId === table.teamId && p.mainPointFlg === 1) ?? table;
         const answer = { pointId: table.pointId, bsId: table.bsId, teamMainPointId: main.pointId };
-        return { ...heldAnswer(answer as R), type: null };
+        return heldResponse(answer as R);
       },
       { repeatRefused: refusedMaybeAsRepeat },
     );

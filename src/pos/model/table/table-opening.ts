@@ -19,7 +19,7 @@ import type { OpenReserveBillRequestBean } from "../../../lib/model/http/bean/re
 import type { QueryTicketResponse } from "../../../lib/model/http/bean/voucher-records";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import type { ObjectBox } from "../../../lib/model/pref/object-box";
-import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
+import { heldResponse, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
 import { readTableList } from "../bill/moves/bill-left-table";
 import { newQueryTicketRequest } from "../coupon/query-ticket-request";
 import { clientService, type ServiceSource } from "../session/request-source";
@@ -125,7 +125,7 @@ export class TableOpening {
       pointId: table.pointId,
       pointDisplayName: table.pointName,
     };
-    return { ...heldAnswer<OpenBillResponse>(bill), type: null };
+    return heldResponse<OpenBillResponse>(bill);
   }
 
   /**
@@ -157,7 +157,7 @@ export class TableOpening {
             pointId: seat.pointId,
             pointDisplayName: seat.pointName,
           };
-          return { ...heldAnswer<OpenBillResponse>(bill), type: null };
+          return heldResponse<OpenBillResponse>(bill);
         };
         return readBackUnclear(sent, held).pipe(
           concatMap(async (answer) => {
@@ -223,7 +223,7 @@ export class TableOpening {
       const list = await firstValueFrom(readTableList(this.service));
       if (list.result !== 1) return null;
       const table = (list.data?.pointList ?? []).find((p) => p.pointId === String(pointId ?? ""));
-      return table && table.pointState !== TABLE_LOCKED ? { ...heldAnswer(), type: null } : null;
+      return table && table.pointState !== TABLE_LOCKED ? heldResponse() : null;
     };
     return readBackUnclear(this.service().unlockpoint(baseUserParamsRequest({ pointId, authCode })), held, {
       repeatRefused: refusedMaybeAsRepeat,

@@ -12,7 +12,7 @@ import {
   type TeamBillDetailBean,
   type UpdateTeamBillResponse,
 } from "../../../lib/model/http/bean/team-table-records";
-import { heldAnswer, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
+import { heldResponse, readBackUnclear, refusedMaybeAsRepeat } from "../bill/lost-answer";
 import { readTableList } from "../bill/moves/bill-left-table";
 import { clientService, type ServiceSource } from "../session/request-source";
 
@@ -42,7 +42,7 @@ export class TeamOpening {
         if (list.result !== 1) return null;
         const points = list.data?.pointList ?? [];
         const tables: TablesOf = (ids) => ids.map((id) => points.find((p) => p.pointId === String(id ?? "")));
-        return holds(tables) ? { ...heldAnswer(), type: null } : null;
+        return holds(tables) ? heldResponse() : null;
       },
       { repeatRefused: refusedMaybeAsRepeat },
     );
@@ -154,7 +154,7 @@ export class TeamOpening {
           const guests = (r.peopleQty ?? 0) <= 0 || p.peopleQty === r.peopleQty;
           return guests && (p.tableQty ?? 0) === (r.tableQty ?? 0);
         });
-        return holds ? { ...heldAnswer(), type: null } : null;
+        return holds ? heldResponse() : null;
       },
       { repeatRefused: refusedMaybeAsRepeat },
     );

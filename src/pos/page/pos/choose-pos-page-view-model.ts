@@ -12,7 +12,7 @@ import { flatResponse } from "../../../lib/model/http/flat-response";
 import { baseUserRequest } from "../../../lib/model/application";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
-import { heldAnswer, readBackUnclear } from "../../model/bill/lost-answer";
+import { heldResponse, readBackUnclear } from "../../model/bill/lost-answer";
 import { clientService, type ServiceSource } from "../../model/session/request-source";
 import { openPage } from "../../routes";
 
@@ -189,7 +189,7 @@ export class ChoosePosPageViewModel extends BaseViewModel {
         await firstValueFrom(service.selectPosAndPettyCash(newPosRequest(answer.selectedPosId))),
       );
       const open = list?.isOpenClass === true && list.selectedPosId === answer.selectedPosId;
-      return open ? { ...heldAnswer(), type: null } : null;
+      return open ? heldResponse() : null;
     });
     return new Promise((resolve) => {
       this.runBaseStream(opened, {
