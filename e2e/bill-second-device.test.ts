@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
-import { editOrderedPackage, openBill, waitForState } from "./bill-support";
+import { editOrderedPackage, hold, openBill, waitForState } from "./bill-support";
 import { zh } from "./catalogue";
 import { simServer } from "./harness";
 import {
@@ -143,12 +143,7 @@ describe("another device changes the bill this page shows", () => {
     ).toBe(0);
 
     // This page still shows Fried rice without methods and changes them: its change is the last.
-    const box = await lineRow(manager, "Fried rice").boundingBox();
-    if (!box) throw new Error("the line is not on screen");
-    await manager.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await manager.mouse.down();
-    await manager.getByTestId("bill-edit-layer").waitFor();
-    await manager.mouse.up();
+    await hold(manager, lineRow(manager, "Fried rice"), manager.getByTestId("bill-edit-layer"));
     await manager.getByTestId("bill-edit-edit-method").click();
     const detail = manager.getByTestId("item-detail-page");
     const egg = detail
