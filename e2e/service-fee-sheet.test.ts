@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment } from "./bill-support";
-import { paramsTo, simControl } from "./harness";
+import { callCount, paramsTo, simControl } from "./harness";
 import { freshManagerPage, openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
 import { boxOf, zh } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
@@ -105,6 +105,17 @@ describe("the service-fee sheet of a private room's bill", () => {
       await typeInto(amount(), typed);
       expect([typed, await amount().inputValue()]).toEqual([typed, shown]);
     }
+    // What the keys leave of "." and of "0.001" is no amount: the change is refused, nothing is sent.
+    for (const typed of [".", "0.001"]) {
+      await typeInto(amount(), typed);
+      await sheet().getByTestId("service-fee-confirm").click();
+      await expect.poll(() => toastsSeen(page)).toContain(zh.enter_correct_amount);
+      expect(await sheet().isVisible()).toBe(true);
+      // The next refusal shows a toast of its own.
+      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+      await page.evaluate(() => void (window as unknown as { __toasts: string[] }).__toasts.splice(0));
+    }
+    expect(await callCount(pathOf(endpoints.modifyServicefee))).toBe(0);
   });
 
   it("changes the fee under a manager's code, the second request without the ratio", async () => {

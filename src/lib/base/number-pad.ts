@@ -25,6 +25,13 @@ export function parsePadNumber(text: string): number | null {
   return Number.isFinite(value) ? value : null;
 }
 
+/** A typed money amount: digits with at most two decimals, or null for anything else ("", ".", "0.001"). */
+export function padAmount(text: string): number | null {
+  const t = text.trim();
+  if (!/^\d*(\.\d{0,2})?$/.test(t)) return null;
+  return parsePadNumber(t);
+}
+
 /** A starting value as the field shows it: no trailing zeros, empty when there is none. */
 export function padText(value: number | null | undefined): string {
   return value === null || value === undefined || !Number.isFinite(value) ? "" : withoutZero(value);

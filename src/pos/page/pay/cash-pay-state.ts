@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from "mobx";
-import { BaseNumberState, parsePadNumber } from "../../../lib/base/number-pad";
+import { BaseNumberState, padAmount } from "../../../lib/base/number-pad";
 import { S } from "../../../lib/generated/s";
 import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
@@ -22,8 +22,8 @@ const MAX_CHANGE = 100;
  */
 function cashAmountOf(text: string): number {
   const t = text.trim();
-  if (t.startsWith("-")) return decimalSub(0, parsePadNumber(t.slice(1)) ?? 0);
-  return parsePadNumber(t) ?? 0;
+  if (t.startsWith("-")) return decimalSub(0, padAmount(t.slice(1)) ?? 0);
+  return padAmount(t) ?? 0;
 }
 
 /** The sheet's figures and its OK rules; the view draws them and forwards the keys. */

@@ -414,19 +414,23 @@ describe("treats, vouchers, the service fee and holding the bill against the sim
       expect(vm.bill?.svcFee).toBe(20);
     });
 
-    it("refuses a change without an amount and sends nothing", async () => {
-      openRoom([200]);
-      const vm = await openPage(ROOM);
-      const fee = new PayServiceFee(vm, feeUi());
-      const answer = await feeAnswer(fee);
-      fee.prepareDialog(answer);
-      fee.feeAmountController?.setText("");
-      await fee.modifyServicefee(answer);
-      expect([shown.at(-1), sent(endpoints.modifyServicefee)]).toEqual([
-        `toast ${S.enter_correct_amount}`,
-        [],
-      ]);
-    });
+    // What the price keys leave of "." and of "0.001", and texts that are no amount at all.
+    it.each(["", "0.", "0.00", ".", "0.001", "1e3"])(
+      "refuses a change to %j and sends nothing",
+      async (text) => {
+        openRoom([200]);
+        const vm = await openPage(ROOM);
+        const fee = new PayServiceFee(vm, feeUi());
+        const answer = await feeAnswer(fee);
+        fee.prepareDialog(answer);
+        fee.feeAmountController?.setText(text);
+        await fee.modifyServicefee(answer);
+        expect([shown.at(-1), sent(endpoints.modifyServicefee)]).toEqual([
+          `toast ${S.enter_correct_amount}`,
+          [],
+        ]);
+      },
+    );
   });
 
   describe("holding the bill", () => {

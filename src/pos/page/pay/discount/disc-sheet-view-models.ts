@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from "mobx";
 import type { Observable } from "rxjs";
-import { parsePadNumber } from "../../../../lib/base/number-pad";
+import { padAmount, parsePadNumber } from "../../../../lib/base/number-pad";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
@@ -131,13 +131,6 @@ interface FixDiscArgs {
   needPay: number;
 }
 
-/** An amount with at most two decimals, or null for anything else. */
-function amountOf(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d*(\.\d{0,2})?$/.test(t)) return null;
-  return parsePadNumber(t);
-}
-
 /** The fixed-amount sheet: an amount off the bill, up to what is still to pay. */
 export class FixDiscViewModel extends DiscSheetViewModel {
   readonly mobileAuthType = 8;
@@ -165,7 +158,7 @@ export class FixDiscViewModel extends DiscSheetViewModel {
 
   protected check(text: string): string | null {
     if (text.trim() === "") return S.amount_cannot_empty_or_zero;
-    const value = amountOf(text);
+    const value = padAmount(text);
     if (value === null) return S.amount_entered_incorrect;
     if (value === 0) return S.amount_cannot_empty_or_zero;
     if (value > this.getMaxDisc()) return S.amount_cannot_more_than_max_pref_amount;
@@ -173,7 +166,7 @@ export class FixDiscViewModel extends DiscSheetViewModel {
   }
 
   protected send(auth: DiscountAuth): Promise<void> {
-    const money = amountOf(this.inputText) ?? 0;
+    const money = padAmount(this.inputText) ?? 0;
     const request = fixedRequest(this.args, { money }, auth);
     return this.runDiscount(this.deps.requests.fixedDisc(request), FixedDiscRequestRecord.toJson(request));
   }

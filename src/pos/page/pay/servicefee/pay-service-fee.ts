@@ -1,5 +1,6 @@
 import type { Observable } from "rxjs";
 import type { Envelope, RunBaseStreamOptions } from "../../../../lib/base/base-controller";
+import { padAmount } from "../../../../lib/base/number-pad";
 import { SimpleLiveData } from "../../../../lib/base/vm/simple-live-data";
 import { S } from "../../../../lib/generated/s";
 import { baseUserParamsRequest, getService } from "../../../../lib/model/application";
@@ -137,7 +138,9 @@ export class PayServiceFee {
 
   modifyServicefee(answer: QueryServiceFeeResponse | null, named: { authCode?: string } = {}): Promise<void> {
     const text = this.feeAmountController?.text ?? "";
-    if (text === "") {
+    // As on the cash and fixed-discount sheets: what the keys leave of "." or "0.001" is no amount.
+    const amount = padAmount(text);
+    if (amount === null || amount <= 0) {
       this.ui.toast(S.enter_correct_amount);
       return Promise.resolve();
     }
