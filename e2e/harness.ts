@@ -438,6 +438,10 @@ export interface SimCall {
   /** The request's JSON body; the catering endpoints carry the caller's fields in `params`. */
   body: { devId?: string; params?: Record<string, unknown> } & Record<string, unknown>;
   at: number;
+  /** The call's access token; null when it carried none. */
+  token: string | null;
+  /** The answer's error code once answered, null for a success; absent for an injected refusal. */
+  errorCode?: number | null;
 }
 
 /** Every request this file's simulated server took since its last reset, oldest first. */

@@ -2,7 +2,10 @@ import { expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { zh } from "./catalogue";
-import { callsTo, openLoggedIn, simControl } from "./harness";
+import { callsTo, openLoggedIn, simCalls, simControl } from "./harness";
+
+/** The server's code for a token it does not know. */
+const SESSION_REFUSED = 419;
 
 /** Every text a toast shows from the page's first drawing on. */
 const recordToastsFromStart = () => {
@@ -35,6 +38,33 @@ it("a relaunch after the server forgot the device's token opens the login page w
   await page.getByTestId("login-password").fill(waiter.password);
   await page.getByTestId("login-button").click();
   await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  expect(await toasts()).toEqual([]);
+  await page.context().close();
+}, 120000);
+
+it("a login tapped while the relaunch still renews the token goes on with the token the server issued last", async () => {
+  const waiter = { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success };
+  const page = await openLoggedIn(waiter, { viewport: { width: 360, height: 780 } });
+  await simControl("reset");
+  // The language query's renewal gets its token late, after the waiter has tapped the login; the
+  // login's own answer is later still, so the page is still there when the renewal's token comes.
+  await simControl("fault", { path: pathOf(endpoints.accessToken), answerDelayMs: 1500, times: 1 });
+  await simControl("fault", { path: pathOf(endpoints.login), answerDelayMs: 3000, times: 1 });
+  await page.addInitScript(recordToastsFromStart);
+  await page.reload();
+  await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+  await expect.poll(async () => (await callsTo(pathOf(endpoints.accessToken))).length).toBe(1);
+  await page.getByTestId("login-user").fill(waiter.name);
+  await page.getByTestId("login-password").fill(waiter.password);
+  await page.getByTestId("login-button").click();
+  await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+  // From the relaunch's language query on, only that query, with the token the server forgot, was
+  // refused for its token.
+  const calls = await simCalls();
+  const relaunched = calls.slice(calls.findIndex((c) => c.path === pathOf(endpoints.queryconfig)));
+  const refused = relaunched.filter((c) => c.errorCode === SESSION_REFUSED).map((c) => c.path);
+  expect(refused).toEqual([pathOf(endpoints.queryconfig)]);
+  const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
   expect(await toasts()).toEqual([]);
   await page.context().close();
 }, 120000);

@@ -79,6 +79,10 @@ interface RecordedCall {
   path: string;
   body: unknown;
   at: number;
+  /** The call's `accessToken` header; null when it carried none. */
+  token: string | null;
+  /** The answer's error code once answered, null for a success. */
+  errorCode?: number | null;
 }
 
 /** A call as the router answered it, for a watcher that replays or compares a road later. */
@@ -153,13 +157,22 @@ export class SimRouter {
   }
 
   /** Keeps a call for the flows to read; the texts of a password change are kept masked. */
-  record(path: string, body: unknown): void {
-    this.calls.push({ path, body: maskPasswords(body), at: Date.now() });
+  record(path: string, body: unknown, headers: CallContext["headers"] = {}): RecordedCall {
+    const token = headers.accesstoken ?? headers.accessToken;
+    const call: RecordedCall = {
+      path,
+      body: maskPasswords(body),
+      at: Date.now(),
+      token: typeof token === "string" ? token : null,
+    };
+    this.calls.push(call);
+    return call;
   }
 
   async dispatch(path: string, body: unknown, ctx: CallContext): Promise<Envelope> {
-    this.record(path, body);
+    const call = this.record(path, body, ctx.headers);
     const answer = await this.answer(path, body, ctx);
+    call.errorCode = answer.errorCode;
     for (const watcher of this.watchers) watcher({ path, body, headers: ctx.headers, answer });
     return answer;
   }

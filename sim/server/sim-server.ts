@@ -164,11 +164,11 @@ export class SimServer {
         return reply;
       }
       if (fault?.httpStatus !== undefined) {
-        this.router.record(path, req.body);
+        this.router.record(path, req.body, req.headers);
         return statusAnswer(reply, fault.httpStatus);
       }
       if (fault?.errorCode !== undefined) {
-        this.router.record(path, req.body);
+        this.router.record(path, req.body, req.headers);
         return fail(fault.errorCode, fault.msg ?? `Injected error ${fault.errorCode}`, fault.type ?? null);
       }
       const answer = await this.router.dispatch(path, req.body, { path, headers: req.headers });

@@ -28,7 +28,7 @@ export async function startSim(): Promise<TestSim> {
   const answers = new Map<string, (reply: FastifyReply) => FastifyReply>();
   sim.app.post("/raw/*", async (req, reply) => {
     const path = req.url.split("?")[0].slice("/raw".length);
-    sim.router.calls.push({ path, body: req.body, at: Date.now() });
+    sim.router.calls.push({ path, body: req.body, at: Date.now(), token: null });
     const own = answers.get(path);
     if (own) return own(reply);
     const body = replies.get(path);

@@ -1,4 +1,4 @@
-import { concatMap, defer, from, map, type Observable } from "rxjs";
+import { concatMap, defer, finalize, from, map, type Observable, share } from "rxjs";
 import { S } from "../../../lib/generated/s";
 import {
   ACCESS_TOKEN_APP_ID,
@@ -53,7 +53,29 @@ interface VersionHandshakeRun {
 export class VersionHandshake {
   constructor(private readonly service: ServiceSource = clientService) {}
 
+  /**
+   * The run under way, shared. Each run makes the server issue a token and retire the one before,
+   * so two at once can leave the device holding the retired one when their answers cross.
+   */
+  private running: { key: string; run: Observable<void> } | null = null;
+
+  /** Runs the handshake; a run asked for while the same one is under way joins it. */
   run(options: VersionHandshakeRun): Observable<void> {
+    const key = JSON.stringify([options.devId, options.address ?? null, options.refuseOldProtocol]);
+    return defer(() => {
+      if (this.running?.key === key) return this.running.run;
+      const run = this.once(options).pipe(
+        finalize(() => {
+          if (this.running?.run === run) this.running = null;
+        }),
+        share(),
+      );
+      this.running = { key, run };
+      return run;
+    });
+  }
+
+  private once(options: VersionHandshakeRun): Observable<void> {
     return defer(() => this.service().getVersion(newGetVersionRequest(options.devId))).pipe(
       map((envelope) => flatResponse(envelope)),
       concatMap((answer) => from(this.storeVersion(answer, options))),
