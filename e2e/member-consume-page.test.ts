@@ -188,6 +188,8 @@ describe("the member consumption page", () => {
   }, 120000);
 
   it("reloads the page once for a new version, asks for a password, and pays once; the system back closes the page at once without a member price", async () => {
+    const consoleLines: string[] = [];
+    page.on("console", (m) => void consoleLines.push(m.text()));
     await fetch(`${pages.url}/__sim/version`, { method: "POST", body: "7" });
     const versioned = `${pages.url}/#/compage?isKvApp=true&localLanguage=zh_CN&compageVersion=7`;
     await waitForState(page, 3, 2);
@@ -259,6 +261,14 @@ describe("the member consumption page", () => {
       .filter((l) => l.startsWith("[H5-dispatch]") && l.includes("consumeScc"));
     expect(consumption.length).toBeGreaterThan(0);
     expect(consumption.some((l) => l.includes("123456"))).toBe(false);
+    // The card number, in the card pricing's data and in the consumption, is masked in the day log
+    // and in the console alike.
+    const priced = log.split("\n").filter((l) => l.startsWith("[H5-dispatch]") && l.includes("calcPrice"));
+    expect(priced.length).toBeGreaterThan(0);
+    expect([...priced, ...consumption].every((l) => l.includes("***0001"))).toBe(true);
+    expect(log).not.toContain("8800001");
+    expect(consoleLines.some((l) => l.startsWith("[H5-dispatch]") && l.includes("consumeScc"))).toBe(true);
+    expect(consoleLines.filter((l) => l.includes("8800001"))).toEqual([]);
     expect(log).toContain("[H5-url-consume]");
     expect(log).toContain("[H5-run]setData(");
   }, 120000);

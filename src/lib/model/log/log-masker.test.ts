@@ -77,3 +77,52 @@ describe("a member's card number in the log", () => {
     expect(seen.join("\n")).not.toContain(card);
   });
 });
+
+describe("a card number inside the member page's messages", () => {
+  const card = "8800001";
+  const consume = { cardNo: card, password: "123456", cardAllMoney: 20, bsId: 7 };
+  const envelope = (action: string, data: unknown) => JSON.stringify({ action, data });
+  it.each([
+    ["a consumption as escaped JSON", `[H5-dispatch]${envelope("consumeScc", JSON.stringify(consume))}`],
+    [
+      "a card number as an escaped number",
+      envelope("consumeScc", JSON.stringify({ ...consume, cardNo: 8800001 })),
+    ],
+    [
+      "a message inside another text",
+      JSON.stringify({ text: envelope("consumeScc", JSON.stringify(consume)) }),
+    ],
+    ["a card pricing's data", `[H5-dispatch]${envelope("calcPrice", `${card},1`)}`],
+    ["a card pricing's data without a type", envelope("calcPrice", card)],
+    ["a card pricing inside another text", JSON.stringify({ text: envelope("calcPrice", `${card},1`) })],
+    ["the card handed to the page", `[H5-run]setCardNo(${JSON.stringify(card)})`],
+    ["the card handed to the sale page", `[H5-run]getCardNo(${JSON.stringify(card)})`],
+    [
+      "a price answer as escaped JSON",
+      `[H5-run]setPrice(${JSON.stringify(JSON.stringify({ memberCardNo: card }))})`,
+    ],
+  ])("keeps only the last four digits in %s", (_name, logged) => {
+    const text = LogMasker.maskText(logged);
+    expect(text).not.toContain(card);
+    expect(text).toContain("***0001");
+    expect(text).not.toContain("123456");
+  });
+
+  it("leaves the message readable as the JSON it was, with the other values as they were", () => {
+    const masked = LogMasker.maskText(envelope("consumeScc", JSON.stringify(consume)));
+    const data = JSON.parse(JSON.parse(masked).data);
+    expect(data).toEqual({ cardNo: "***0001", password: "******", cardAllMoney: 20, bsId: 7 });
+    const priced = JSON.parse(LogMasker.maskText(envelope("calcPrice", `${card},3`)));
+    expect(priced).toEqual({ action: "calcPrice", data: "***0001,3" });
+    // Another action's data is no card number.
+    expect(LogMasker.maskText(envelope("getCompageVersion", "8800001"))).toContain("8800001");
+  });
+
+  it("masks a secret with quotes of its own two levels down", () => {
+    const inner = JSON.stringify({ password: 'p"q\\r', bsId: 7 });
+    const text = LogMasker.maskText(JSON.stringify({ text: envelope("consumeScc", inner) }));
+    expect(text).not.toMatch(/p\\*"q/);
+    const data = JSON.parse(JSON.parse(JSON.parse(text).text).data);
+    expect(data).toEqual({ password: "******", bsId: 7 });
+  });
+});

@@ -58,17 +58,42 @@ const partKeys = [...partlyMaskedKeys.keys()].join("|");
 // A card number may come as a JSON number, unquoted.
 const partJsonPair = new RegExp(`"(${partKeys})"(\\s*:\\s*)(?:"((?:[^"\\\\]|\\\\.)*)"|(\\d+))`, "g");
 const partPlainPair = new RegExp(`\\b(${partKeys})=([^&\\s,;]+)`, "g");
+const partNestedPair = escapedPair(partKeys);
+/**
+ * The member page's messages and the app's answers to it that carry a card number as bare text:
+ * the first part of a card pricing's data ("card,type"), and the argument of the card functions.
+ */
+const bridgeCardData = /(\\*"action\\*"\s*:\s*\\*"calcPrice\\*"\s*,\s*\\*"data\\*"\s*:\s*\\*")([^",\\]+)/g;
+const bridgeCardCall = /(\b(?:setCardNo|getCardNo)\(\s*")((?:[^"\\]|\\.)*)(?=")/g;
 const maskPart = (key: string, value: string) => (partlyMaskedKeys.get(key) ?? keepLastFour)(value);
+
+/**
+ * A JSON pair of one of `keys` written inside a JSON text that is itself a string of another JSON
+ * text (`\"key\":\"value\"`), at any depth: the run of backslashes before each quote is the same.
+ * Groups: the run, the key, the colon, a quoted value (up to the quote of the same run), a number.
+ */
+function escapedPair(alternation: string): RegExp {
+  return new RegExp(
+    `(\\\\+)"(${alternation})\\1"(\\s*:\\s*)(?:\\1"((?:(?!(?<!\\\\)\\1")[\\s\\S])*)\\1"|(-?\\d+(?:\\.\\d+)?))`,
+    "g",
+  );
+}
 
 /** Masks `"key": value` inside JSON-like text and `key=value` in plain text, for the given keys. */
 export function textMasker(keys: Iterable<string>): (text: string) => string {
   const alternation = [...keys].join("|");
   const jsonPair = new RegExp(`("(?:${alternation})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, "g");
+  const nestedPair = escapedPair(alternation);
   const plainPair = new RegExp(`(\\b(?:${alternation})=)([^&\\s,;]+)`, "g");
   return (text) =>
     text
       .replace(jsonPair, (_m, head: string, value: string) =>
         value === "null" ? head + value : `${head}"${MASK}"`,
+      )
+      .replace(
+        nestedPair,
+        (m, run: string, key: string, colon: string, quoted: string | undefined, num: string | undefined) =>
+          quoted === undefined && num === undefined ? m : `${run}"${key}${run}"${colon}${run}"${MASK}${run}"`,
       )
       .replace(plainPair, (_m, head: string) => head + MASK);
 }
@@ -130,6 +155,17 @@ export const LogMasker = {
         (_m, key: string, colon: string, text: string | undefined, digits: string | undefined) =>
           `"${key}"${colon}"${maskPart(key, text ?? digits ?? "")}"`,
       )
-      .replace(partPlainPair, (_m, key: string, value: string) => `${key}=${maskPart(key, value)}`);
+      .replace(
+        partNestedPair,
+        (m, run: string, key: string, colon: string, quoted: string | undefined, num: string | undefined) => {
+          const value = quoted ?? num;
+          return value === undefined
+            ? m
+            : `${run}"${key}${run}"${colon}${run}"${maskPart(key, value)}${run}"`;
+        },
+      )
+      .replace(partPlainPair, (_m, key: string, value: string) => `${key}=${maskPart(key, value)}`)
+      .replace(bridgeCardData, (_m, head: string, card: string) => head + keepLastFour(card))
+      .replace(bridgeCardCall, (_m, head: string, card: string) => head + keepLastFour(card));
   },
 };
