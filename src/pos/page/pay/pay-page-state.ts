@@ -155,7 +155,7 @@ export class PayState extends LifeState {
       openOnline: d.openOnline ?? (isOnlinePayHost(vm) ? (p) => openOnlinePay(vm, p) : undefined),
     });
     if (isOnlinePayHost(vm)) vm.listenOnlinePay();
-    if (vm instanceof PayViewModel) vm.watchTableStatus();
+    if (vm instanceof PayViewModel) vm.pushes.watchTableStatus();
     // The card terminal's result: the returned pay way is paid as cash with the returned amount.
     // Whatever it comes to ends the bank-card road.
     NativeToApp.instance.onBankPaySuccess = (pay) => {
@@ -206,13 +206,13 @@ export class PayState extends LifeState {
     }
     pool.refreshBill = true;
     const vm = this.viewModel;
-    if (vm instanceof PayViewModel) vm.setCovered(false);
+    if (vm instanceof PayViewModel) vm.pushes.setCovered(false);
   }
 
   override onPause(): void {
     super.onPause();
     const vm = this.viewModel;
-    if (vm instanceof PayViewModel) vm.setCovered(true);
+    if (vm instanceof PayViewModel) vm.pushes.setCovered(true);
   }
 
   override dispose(): void {

@@ -593,7 +593,7 @@ describe("the payment page's model against the simulated server", () => {
       vm.init();
       vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
       await vm.queryBill();
-      vm.watchTableStatus();
+      vm.pushes.watchTableStatus();
       return { vm, pushes, ...f };
     }
 
@@ -710,7 +710,7 @@ describe("the payment page's model against the simulated server", () => {
       await vm.queryBill();
       const bsCode = vm.bill?.bsCode ?? null;
       await settleOnOtherDevice();
-      vm._onlinePaySuccess(
+      vm.pushes.onlinePaySuccess(
         socketPayResponseFromJson({
           method: "query_trade_state",
           bsCodes: [bsCode],

@@ -16,19 +16,10 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import type { PreSettleResponse } from "../../../lib/model/http/bean/settle-records";
 import type { QueryTicketsResponse } from "../../../lib/model/http/bean/voucher-records";
 import { MyLogger } from "../../../lib/model/log/my-logger";
-import type { SocketPayResponse } from "../../../lib/model/socket/pay-messages";
-import { SocketManager } from "../../../lib/model/socket/socket-manager";
-import { TakenPushes } from "../../../lib/base/vm/taken-pushes";
-import { type TableStatusEvent, TableStatusFeed } from "../../../lib/model/socket/table-status-feed";
-import type { Subscription } from "rxjs";
-import { billGoneByTablePush, billSettledByPayPush, type WatchedBill } from "../../model/pay/bill-gone-push";
-import { billChangedByTablePush } from "../../model/bill/bill-change-push";
 import { parseInteger } from "../../../lib/model/util/int-parse";
-import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
 import type { PayedItem } from "../../model/bean/small-view-beans";
-import { mergeMemberWarning } from "../../model/pay/merge-member-warning";
 import type { OnlinePayOnce } from "../../model/pay/online-pay-result";
 import type { OnlinePayArgs, PayLineArgs } from "../../model/pay/pay-page-args";
 import type { PayPool } from "../../model/pay/pay-pool";
@@ -37,8 +28,9 @@ import { PaySessions } from "../../model/pay/pay-sessions";
 import * as steps from "../../model/pay/pay-settle";
 import { PayRefunds } from "../../model/pay/refund-requests";
 import { SettledBillPrinting } from "../../model/pay/settled-bill-printing";
-import { payBillReader, payLinesTakenTwice } from "../../model/pay/settlement";
+import { payLinesTakenTwice } from "../../model/pay/settlement";
 import { type AuthShowBean, authShowBean } from "../../view/mobile-auth/auth-show-bean";
+import { warnOfBillMember } from "./crm/pay-member-warning";
 import { PayPresetBill } from "./deposit/pay-preset-bill";
 import type { OnlineLineCallbacks, OnlinePayResult } from "./online/online-payment";
 import * as payAmounts from "./pay-amounts";
@@ -46,6 +38,8 @@ import * as payCatalogue from "./pay-catalogue";
 import type { PayPoint, PayViewModelLike, PayWayPageController, PayWayTile } from "./pay-view-model-like";
 import * as checks from "./pay-view-model-checks";
 import type { PayService, PayUi, PayViewModelDeps } from "./pay-view-model-ports";
+import { markedPaid, PayPushes } from "./push/pay-pushes";
+import { PayOnlineLines } from "./online/pay-online-lines";
 import { PayRemoval } from "./remove/pay-removal";
 import { on } from "../../../lib/model/util/present";
 
@@ -135,6 +129,16 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   readonly actions: PaySessionActions;
   /** The settled and the voided bill's receipts. */
   readonly printing: SettledBillPrinting;
+  /** The payment channel's results and the table-status pushes of the bill. */
+  readonly pushes: PayPushes;
+  /** The code and QR pages' online pay lines. */
+  readonly online = new PayOnlineLines(this, {
+    service: () => this.service,
+    config: () => this._queryConfig,
+    preSettle: (line, o) => this.preSettle(line, o),
+    own: (work) => this.own(work),
+    settledHere: () => this.settleSuccess(() => this.successAnExit(), { isPrintCrm: true }),
+  });
 
   constructor(deps: PayViewModelDeps) {
     super();
@@ -170,6 +174,22 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
       waiterOf: deps.waiterOf ?? (async () => null),
       service,
     });
+    this.pushes = new PayPushes(
+      {
+        pool: () => this.pool,
+        watched: () => ({ pointId: this.point.pointId, bsId: this.bsId, bsCode: this.bill?.bsCode ?? null }),
+        bill: () => this.bill,
+        isMultiPay: () => this.isMultiPay(),
+        settledHere: (isPrintCrm) => void this.settleSuccess(() => this.successAnExit(), { isPrintCrm }),
+        markPaid: (ids) => this.markPaidLines(ids),
+        readBill: () => this.doQueryBill(),
+        loadBill: () => this.actions.loadBill({ isInitAutoRun: false }),
+        showBill: (bill) => this.onBillLoaded(bill),
+        loadFailed: (error) => this.onBillLoadFailed(error),
+        leave: (bsId) => this.removeLock(bsId),
+      },
+      deps,
+    );
     this._queryConfig = deps.config?.() ?? null;
     this._isMultiPay = parseInteger(this._queryConfig?.isEnableMultipleSettlement, { form: "prefix" }) ?? 0;
     this.supportedPayIds = payCatalogue.PayConstants.getSupportedPayIds(deps.isSupportJuHe ?? false);
@@ -427,14 +447,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   private async readBill(isCloseBillPrint: boolean): Promise<void> {
-    const pushMark = this.paidLinePushes.mark();
+    const pushMark = this.pushes.paidLines.mark();
     const load = await this.actions.loadBill({ isInitAutoRun: this.isFirstQuery });
     // A read that was under way while the bill settled finds it gone: the page is on its way out.
     if (this.pool.settled) return;
     if (load.kind === "loaded") {
       this.onBillLoaded(load.bill, isCloseBillPrint);
       // A line the channel named paid while the bill was read is paid, whatever the bill said.
-      this.markPaidLines(this.paidLinePushes.since(pushMark));
+      this.markPaidLines(this.pushes.paidLines.since(pushMark));
     }
     // After a settle whose answer was lost, a bill that is gone means it was settled: the lock
     // removal answers 412 for a settled bill, which ends in the settled exit.
@@ -492,37 +512,18 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   /** On the first load: a merged bill's member check, or the member's coupons, pointed out once. */
-  async checkMergeMemberWarning(bill: QueryBillByTotalResponse): Promise<void> {
-    const source = this.deps.mergeWarnings;
-    if (!source) return;
-    const way = this.findCrmPayWayForUse();
-    const warning = await mergeMemberWarning(
-      await source(),
+  checkMergeMemberWarning(bill: QueryBillByTotalResponse): Promise<void> {
+    const { mergeWarnings: warnings, openCrmConsume } = this.deps;
+    const pages = this.payWayPages;
+    return warnOfBillMember({
+      warnings,
       bill,
-      String(this.point.pointId ?? ""),
-      way !== null,
-    );
-    if (warning === null) return;
-    this.pool.setNoRefreshBill();
-    const [title, content] =
-      warning === "merged"
-        ? [S.verify_vip_info, S.verify_vip_info_merge]
-        : [S.find_vip_coupon, S.find_vip_coupon_warning];
-    void this.ui.confirm(title, { content, confirmText: S.check }).then((choice) => {
-      if (choice === "confirm" && way) this.deps.openCrmConsume?.(way);
+      pointId: this.point.pointId,
+      pages,
+      pool: this.pool,
+      ui: this.ui,
+      openCrmConsume,
     });
-  }
-
-  /** The first usable member pay way in tile order, group members included. */
-  findCrmPayWayForUse(): PayWay | null {
-    for (const page of this.payWayPages) {
-      for (const tile of page) {
-        const ways = tile.payWay ? [tile.payWay] : tile.payWays;
-        const found = ways.find((w) => w.typeId === "508" && w.ifDisable !== true);
-        if (found) return found;
-      }
-    }
-    return null;
   }
 
   hasNotSupportedTeamPay(): boolean {
@@ -839,201 +840,45 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     });
   }
 
-  // --- online payments
+  // --- online payments and the pushes
 
-  /** Takes the payment channel's results while the page lives; the channel does not run in demo mode. */
+  /** Takes the payment channel's results while the page lives. */
   listenOnlinePay(): void {
-    if (this.deps.isDemo?.() ?? DemoManager.isDemo) return;
-    const channel = (this.deps.payChannel ?? (() => SocketManager.instance.pay))();
-    if (channel) this.pool.listenOnlinePay(channel, (response) => this._onlinePaySuccess(response));
+    this.pushes.listenOnlinePay();
   }
 
-  _onlinePaySuccess(response: SocketPayResponse): void {
-    const route = this.pool.routeOnlineResult(response, {
-      isMultiPay: this.isMultiPay(),
-      bsCode: this.bill?.bsCode ?? null,
-    });
-    if (route.kind === "settle") {
-      void this.settleSuccess(() => this.successAnExit(), { isPrintCrm: route.isPrintCrm });
-    } else if (route.kind === "markLine") {
-      this.paidLinePushes.take(route.tsPayWayId);
-      this.markPaidLines([route.tsPayWayId]);
-    }
-    // Settled on the server by a result this page does not settle on: the bill is read again.
-    if (route.kind !== "settle" && billSettledByPayPush(response, this.watchedBill())) this.goneByPush();
+  private own<T>(work: () => Promise<T>): Promise<T> {
+    return this.pushes.own(work);
   }
-
-  // --- the bill's end elsewhere, from the pushes
-
-  private watchedBill(): WatchedBill {
-    return { pointId: this.point.pointId, bsId: this.bsId, bsCode: this.bill?.bsCode ?? null };
-  }
-
-  /**
-   * Watches the table-status pushes while the page lives: another device that settles (or closes,
-   * or voids) this bill is seen at once, not only at this page's next refused request. Not in demo
-   * mode, where no channel runs.
-   */
-  watchTableStatus(): void {
-    if (this.deps.isDemo?.() ?? DemoManager.isDemo) return;
-    const events = (this.deps.tableStatus ?? (() => TableStatusFeed.instance.events))();
-    this.tableWatch?.unsubscribe();
-    this.tableWatch = events.subscribe((event) => {
-      if (billGoneByTablePush(event, this.watchedBill())) this.goneByPush();
-      else if (billChangedByTablePush(event, this.point.pointId, this.bill)) this.changedByPush(event);
-    });
-  }
-
-  private changeCheck: ReturnType<typeof setTimeout> | null = null;
-  private changePush: TableStatusEvent | null = null;
-  private covered = false;
-
-  /**
-   * Whether a sheet, dialog or page lies over this one: a change pushed meanwhile waits, so that
-   * nothing reloads under the cashier's hands, and is looked into once the page shows again.
-   */
-  setCovered(covered: boolean): void {
-    this.covered = covered;
-    if (!covered && this.changePush !== null) this.changedByPush(this.changePush);
-  }
-
-  /**
-   * A push says the bill changed on the server (another device's member price, service fee or
-   * edit): the bill is read again once this page's own requests have answered, unless what the
-   * page holds by then is what the push says.
-   */
-  private changedByPush(event: TableStatusEvent): void {
-    this.changePush = event;
-    if (this.pool.settled || this.disposed || this.covered || this.changeCheck !== null) return;
-    this.changeCheck = setTimeout(() => {
-      this.changeCheck = null;
-      void this.readChangedAfterPush();
-    }, GONE_CHECK_DELAY_MS);
-  }
-
-  private async readChangedAfterPush(): Promise<void> {
-    const event = this.changePush;
-    if (this.pool.settled || this.disposed || this.covered || event === null) return;
-    if (this.ownRequests > 0) return this.changedByPush(event);
-    this.changePush = null;
-    if (!billChangedByTablePush(event, this.point.pointId, this.bill)) return;
-    await this.doQueryBill();
-  }
-
-  private tableWatch: Subscription | null = null;
-  private goneCheck: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
-  /** This page's own requests on the bill under way; a push is looked into after them. */
-  private ownRequests = 0;
-
-  private async own<T>(work: () => Promise<T>): Promise<T> {
-    this.ownRequests++;
-    try {
-      return await work();
-    } finally {
-      this.ownRequests--;
-    }
-  }
-
-  /**
-   * A push says the bill is gone. This device's own settlement pushes the same, and its payment
-   * result may come a moment after the table's state: the bill is read a little later, once this
-   * page's own requests have answered, unless the page has finished by then.
-   */
-  private goneByPush(): void {
-    if (this.pool.settled || this.disposed) return;
-    // Whoever reads the bill next and finds it gone takes it for settled elsewhere.
-    this.pool.heldElsewhere = true;
-    if (this.goneCheck !== null) return;
-    this.goneCheck = setTimeout(() => {
-      this.goneCheck = null;
-      void this.readAfterPush();
-    }, GONE_CHECK_DELAY_MS);
-  }
-
-  /** Reads the bill again: gone, the page leaves as from a settled table; open, it shows it. */
-  private async readAfterPush(): Promise<void> {
-    if (this.pool.settled || this.disposed) return;
-    if (this.ownRequests > 0) {
-      this.goneByPush();
-      return;
-    }
-    const before = this.bsId;
-    const load = await this.own(() => this.actions.loadBill({ isInitAutoRun: false }));
-    if (this.pool.settled || this.disposed) return;
-    if (load.kind === "loaded" && (parseInteger(load.bill.bsId) ?? 0) === before) {
-      this.onBillLoaded(load.bill);
-      return;
-    }
-    if (load.kind === "failed" && !load.settled) return void this.onBillLoadFailed(load.error);
-    // Gone, or the table holds another bill now: the lock's removal answers 412 for a bill
-    // settled elsewhere, which ends in the settled exit.
-    this.pool.heldElsewhere = true;
-    await this.removeLock(before);
-  }
-
-  /** The online lines the payment channel named paid lately. */
-  private readonly paidLinePushes = new TakenPushes<string | null>();
 
   private markPaidLines(ids: readonly (string | null)[]): void {
     if (ids.length === 0) return;
-    for (const id of ids) {
-      const row = this.payedItems.find(
-        (item) => lineIdOf(item.data) !== undefined && String(lineIdOf(item.data)) === id,
-      );
-      if (row) row.isNotPaySuccess = false;
-    }
-    runInAction(() => (this.payedItems = [...this.payedItems]));
+    runInAction(() => (this.payedItems = markedPaid(this.payedItems, ids)));
   }
 
-  /** Pre-settles a new online pay line of `amount`; the code and QR pages start with it. */
-  async useOnlinePay(payWay: PayWay, amount: number, named: OnlineLineCallbacks = {}): Promise<boolean> {
-    const line = steps.amountLine(payWay, amount);
-    const onError = named.onError;
-    const answer = await this.preSettle(line, {
-      preventClearLocalPay: named.preventClearLocalPay,
-      ...(onError ? { onError: (error: unknown) => onError(line, error) } : {}),
-    });
-    if (answer === false) return false;
-    named.onSuccess?.(line);
-    named.onSuccessWithResponse?.(line, answer);
-    return true;
+  // The code and QR pages' lines: their module says what each does.
+  useOnlinePay(payWay: PayWay, amount: number, named: OnlineLineCallbacks = {}): Promise<boolean> {
+    return this.online.useOnlinePay(payWay, amount, named);
   }
 
-  /** What one of the bill's pay lines takes as the server holds it; null when unread or not there. */
-  async payLineMoney(tsPaywayId: number | null): Promise<number | null> {
-    if (tsPaywayId === null) return null;
-    const bill = await payBillReader(() => this.service, this.point.pointId, this.teamSettleFlg())();
-    if (!bill || (this.bill?.bsId && bill.bsId !== this.bill.bsId)) return null;
-    const line = (bill.preSettlePaywayList ?? []).find((l) => parseInteger(l.id) === tsPaywayId);
-    return line?.takeMoney ?? null;
+  payLineMoney(tsPaywayId: number | null): Promise<number | null> {
+    return this.online.payLineMoney(tsPaywayId);
   }
 
-  /** Undoes a pre-settlement the server holds; `onDone` runs on its answer. */
-  async cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
-    const outcome = await this.own(() => this.actions.cancelPreSettle(named.tsPaywayId ?? null));
-    if (outcome === "cancelled") named.onDone?.();
-    else if (outcome === "settled") void this.alreadySettled();
+  cancelPreSettle(named: { tsPaywayId?: number | null; onDone?: () => void } = {}): Promise<void> {
+    return this.online.cancelPreSettle(named);
   }
 
-  /** The store lets a cashier leave a code or QR payment without a refund. */
   supportBackNoRefund(): boolean {
-    return this._queryConfig?.smallVersionMap?.isBackNoRefund === "1";
+    return this.online.supportBackNoRefund();
   }
 
   onlinePayArgs(payWay: PayWay): OnlinePayArgs {
-    return {
-      ...this.payLineArgs(),
-      payWay,
-      backNoRefund: this.supportBackNoRefund(),
-      refundTokenId: this.refundTokenId,
-    };
+    return this.online.onlinePayArgs(payWay);
   }
 
-  /** A code or QR page closed: a bill finished there is printed and left, one found settled left. */
-  async afterOnlinePage(result: OnlinePayResult | undefined): Promise<void> {
-    if (result === "settled") await this.settleSuccess(() => this.successAnExit(), { isPrintCrm: true });
-    else if (result === "alreadySettled") await this.alreadySettled();
+  afterOnlinePage(result: OnlinePayResult | undefined): Promise<void> {
+    return this.online.afterOnlinePage(result);
   }
 
   // --- settlement
@@ -1140,28 +985,13 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   }
 
   override dispose(): void {
-    this.disposed = true;
-    this.tableWatch?.unsubscribe();
-    this.tableWatch = null;
-    if (this.goneCheck !== null) clearTimeout(this.goneCheck);
-    this.goneCheck = null;
-    if (this.changeCheck !== null) clearTimeout(this.changeCheck);
-    this.changeCheck = null;
+    this.pushes.dispose();
     PaySessions.instance.close(this.pool);
     this.pool.stopListening();
     this.printing.release();
     super.dispose();
   }
 }
-
-/** The server id of a paid row's pay line; undefined for rows that are not pay lines. */
-function lineIdOf(data: unknown): number | null | undefined {
-  if (data === null || typeof data !== "object" || !("tsPaywayId" in data)) return undefined;
-  return (data as { tsPaywayId: number | null }).tsPaywayId;
-}
-
-/** How long a push's news of the bill's end waits for this device's own answers first. */
-const GONE_CHECK_DELAY_MS = 1000;
 
 function fillPayWayTile(teamMode: boolean, way: PayWay): PayWayTile {
   payCatalogue.fillPayWay(teamMode, way);
