@@ -47,7 +47,9 @@ export const AboutPage = definePage(
             {versionText(c.version)}
           </Box>
           <Box sx={{ flex: 1 }} />
-          <Box sx={smallGrey}>{S.copy_right2}</Box>
+          <Box data-testid="about-company" sx={smallGrey}>
+            {S.copy_right2}
+          </Box>
           <Box data-testid="about-rights" sx={{ ...smallGrey, mt: sh(4) }}>
             {rightsNotice(new Date())}
           </Box>
