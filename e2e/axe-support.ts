@@ -77,9 +77,7 @@ export async function axeViolations(page: Page): Promise<AxeViolation[]> {
   if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ content: axeSource });
   return page.evaluate(async (tags) => {
     const axe = (window as unknown as { axe: any }).axe;
-    // The simulated host's own button is the developer's, not the terminal's.
-    const context = { exclude: [['[data-testid="sim-host-panel-open"]']] };
-    const result = await axe.run(context, {
+    const result = await axe.run(document, {
       runOnly: { type: "tag", values: tags },
       rules: { "color-contrast": { enabled: false } },
       resultTypes: ["violations"],

@@ -329,6 +329,12 @@ async function openConnected(archiveUpdated: string, options: OpenPageOptions): 
   return page;
 }
 
+/** Opens the simulated host's panel ("?simhost"), which draws nothing in the page until asked. */
+export async function openHostPanel(page: Page): Promise<void> {
+  await page.keyboard.press("Control+Shift+KeyH");
+  await page.getByTestId("sim-host-panel").waitFor();
+}
+
 /** Calls the simulated server's control API. */
 export async function simControl(path: string, body: unknown = {}): Promise<unknown> {
   const res = await fetch(`${simUrl()}/__sim/${path}`, {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { hostEventsModule } from "../sim/server/host-events-module";
 import { SimServer } from "../sim/server/sim-server";
-import { openPage, withModule } from "./harness";
+import { openHostPanel, openPage, withModule } from "./harness";
 
 const channel = "/src/pos/channel/main-channel.ts";
 const nativeToApp = "/src/pos/channel/native-to-app.ts";
@@ -60,7 +60,9 @@ describe("the app and the simulated host", () => {
         config: expect.objectContaining({ printNumber: 2, shopName: "Harbour Kitchen", readCardType: null }),
       }),
     ]);
-    await page.getByTestId("sim-host-panel-open").click();
+    // Closed, the panel keeps its count in the window's title, out of the page.
+    await expect.poll(() => page.title()).toMatch(/ · host · 1 printed$/);
+    await openHostPanel(page);
     expect(await page.getByTestId("sim-host-panel").textContent()).toContain("print_settled_bill ✓");
     await page.context().close();
   });
@@ -111,7 +113,7 @@ describe("the app and the simulated host", () => {
     });
     const pay = { needPay: 18.8, bsId: "BS-8", payWayJson: '{"id":"card"}' };
     expect(await withModule(page, channel, (m, p) => m.MainChannel.instance.bankPay(p), pay)).toBe(true);
-    await page.getByTestId("sim-host-panel-open").click();
+    await openHostPanel(page);
     const approve = page.getByRole("button", { name: "approve", exact: true });
     await approve.waitFor({ timeout: 5000 });
     expect(await heard(page)).toEqual([]);

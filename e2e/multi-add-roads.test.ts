@@ -188,8 +188,8 @@ describe("the roads out of the multi-code result page", () => {
     await shootUntil(camera(), "multi-scan-shutter", result());
     const error = page.getByTestId("dialog-message");
     await error.waitFor({ timeout: 20000 });
-    expect(await error.textContent()).toMatch(
-      new RegExp(`^${text("failed_to_read_img")}：${text("failed_to_read_img_network")}\n\\S`),
+    expect(await error.textContent()).toBe(
+      `${text("failed_to_read_img")}：${text("failed_to_read_img_network")}\n${text("exception")}`,
     );
     await page.getByTestId("dialog-button").click();
     expect(await counters().textContent()).toBe(full);

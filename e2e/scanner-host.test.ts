@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { openPage, simUrl, withModule } from "./harness";
+import { openHostPanel, openPage, simUrl, withModule } from "./harness";
 
 const mount = "/src/pos/view/scanner/test-support/mount-scanners.tsx";
 
@@ -52,7 +52,7 @@ describe("the HC800 scan host against the simulated handheld", () => {
     await page.getByTestId("search-ip-page").waitFor({ timeout: 30000 });
     await withModule(page, mount, (m) => m.mountHc800Host());
     await page.waitForFunction(scanFieldFocused);
-    await page.getByTestId("sim-host-panel-open").click();
+    await openHostPanel(page);
     await page.getByPlaceholder("item code").fill("1024");
     await page.getByPlaceholder("kg").fill("1.235");
     await page.getByRole("button", { name: "label" }).click();

@@ -265,6 +265,12 @@ describe("settings steps on a handheld", () => {
     expect(await about.getByTestId("about-privacy").evaluate((e) => getComputedStyle(e).fontSize)).toBe(
       "14px",
     );
+    // The company line names the maker alone; the rights words stand once, on the line below.
+    const rights = (await about.getByTestId("about-rights").innerText()).replace(/\s*\d{4}-\d{4}$/, "");
+    expect(rights.length).toBeGreaterThan(0);
+    const company = await about.getByTestId("about-company").innerText();
+    expect(company.length).toBeGreaterThan(0);
+    expect(company).not.toContain(rights);
     await about.getByText(text("splash_app_name"), { exact: true }).click();
     await icon.click();
     await about.getByTestId("about-version").click();

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSideMenu, toast, waiter, zh } from "./diagnostics-support";
 import { connectToSim, openPage, simControl, withModule } from "./harness";
@@ -10,12 +10,27 @@ import { text } from "./catalogue";
 const back = (page: Page, testId: string) => page.getByTestId(testId).getByTestId("action-bar-back").click();
 const checked = (page: Page, testId: string) => page.getByTestId(`${testId}-switch`).isChecked();
 
+/** The points of a grid over the control where a tap would land on something else. */
+const coveredPoints = (control: Locator) =>
+  control.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const covered: string[] = [];
+    for (const fx of [0.1, 0.3, 0.5, 0.7, 0.9])
+      for (const fy of [0.15, 0.5, 0.85]) {
+        const [x, y] = [r.left + r.width * fx, r.top + r.height * fy];
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !el.contains(hit)) covered.push(`${Math.round(x)},${Math.round(y)}`);
+      }
+    return covered;
+  });
+
 describe("settings steps on a Sunmi handheld", () => {
   let page: Page;
 
   beforeAll(async () => {
     await simControl("reset");
-    page = await openPage({ path: "/?simflavor=shangmi", viewport: { width: 360, height: 780 } });
+    // With the simulated host's panel asked for: it must never lie over a control of the page.
+    page = await openPage({ path: "/?simflavor=shangmi&simhost", viewport: { width: 360, height: 780 } });
     await connectToSim(page, zh.update_archive_success);
   }, 120000);
   afterAll(async () => {
@@ -163,7 +178,13 @@ describe("settings steps on a Sunmi handheld", () => {
     const classes = await tiles.count();
     expect(classes).toBeGreaterThan(0);
 
-    await selectAll.click();
+    // A tap at the box's centre reaches it, on the handheld and on a tablet's screen alike.
+    expect(await coveredPoints(selectAll)).toEqual([]);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    expect(await coveredPoints(selectAll)).toEqual([]);
+    await page.setViewportSize({ width: 360, height: 780 });
+    const box = await selectAll.boundingBox();
+    await page.mouse.click((box?.x ?? 0) + (box?.width ?? 0) / 2, (box?.y ?? 0) + (box?.height ?? 0) / 2);
     await expect
       .poll(() => hide.getByTestId("hide-title").textContent())
       .toBe(`${text("by_big_class")}(${classes})`);

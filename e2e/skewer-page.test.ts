@@ -8,6 +8,7 @@ import { simControl } from "./harness";
 import { freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
 import { zh } from "./catalogue";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 // Seven sticks of one thickness on the tray, where the camera's square always holds them.
 const sticks: Disc[] = [60, 120, 180, 240, 300, 360, 420].map((x) => ({ x, y: 260, r: 12 }));
@@ -126,5 +127,18 @@ describe("the skewer counting page when the service finds one kind of two", () =
     await page.getByTestId("confirm-ok").click();
     await counting.waitFor({ state: "detached" });
     expect(await localLines(page, 1)).toEqual([]);
+  });
+
+  it("an answer it cannot read: the waiter reads the failure and its message, no error class name", async () => {
+    await recordToasts(page);
+    await page.getByTestId("add-order-page").getByTestId("add-order-ai-count").click();
+    const camera = page.getByTestId("ai-scan-count-page");
+    await camera.waitFor();
+    await simControl("ai/garble", { count: 1 });
+    await shootUntil(camera, "ai-scan-count-shutter", counting);
+    await expect
+      .poll(() => toastsSeen(page), { timeout: 20000 })
+      .toContain(`${zh.failed_to_read_img}：${zh.exception}`);
+    expect((await toastsSeen(page)).filter((t) => /[A-Za-z]+Error\b/.test(t))).toEqual([]);
   });
 });

@@ -53,6 +53,10 @@ describe("the splash page and the consent of a factory-fresh handheld", () => {
     const splash = page.getByTestId("splash-page");
     await splash.waitFor();
     const owner = splash.getByText(t("copy_right"));
+    // The owner line is the about page's company name followed by the rights words.
+    const ownerLine = await owner.innerText();
+    expect(ownerLine.startsWith(t("copy_right2"))).toBe(true);
+    expect(ownerLine).toContain(t("copy_right3").replace(/\s*\d{4}-%s$/, ""));
     // 8 units below the owner line, at the bottom of the screen.
     await expect
       .poll(async () => {

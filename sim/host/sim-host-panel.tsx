@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
 import type { BankPayOutcome, PrintOutcome } from "./sim-device";
 import type { SimHost } from "./sim-host";
@@ -24,7 +24,16 @@ const box: React.CSSProperties = {
   boxShadow: "0 2px 8px rgba(0,0,0,.3)",
 };
 
-/** A developer's view of the simulated host: the printer tray and buttons for hardware input. */
+/** Whether a key press is the one that opens and closes the panel: Ctrl+Shift+H. */
+function isPanelKey(e: Pick<KeyboardEvent, "ctrlKey" | "shiftKey" | "altKey" | "code">): boolean {
+  return e.ctrlKey && e.shiftKey && !e.altKey && e.code === "KeyH";
+}
+
+/**
+ * A developer's view of the simulated host: the printer tray and buttons for hardware input.
+ * Closed, it draws nothing in the page, so no control of any page lies under it at any size: its
+ * print count stands in the window's title, and Ctrl+Shift+H opens it.
+ */
 function SimHostPanel({ host }: { host: SimHost }) {
   const device = host.device;
   const [open, setOpen] = useState(false);
@@ -40,13 +49,22 @@ function SimHostPanel({ host }: { host: SimHost }) {
     (cb) => device.onHeldBankPaysChange(cb),
     () => device.heldBankPays.length,
   );
-  if (!open) {
-    return (
-      <button type="button" style={box} data-testid="sim-host-panel-open" onClick={() => setOpen(true)}>
-        host · {jobs} printed
-      </button>
-    );
-  }
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (!isPanelKey(e)) return;
+      // Ahead of the app's own key handling, so a focused field takes no "H".
+      e.preventDefault();
+      e.stopPropagation();
+      setOpen((was) => !was);
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  }, []);
+  useEffect(() => {
+    const title = document.title.replace(/ · host · \d+ printed$/, "");
+    document.title = `${title} · host · ${jobs} printed`;
+  }, [jobs]);
+  if (!open) return null;
   const act = (fn: () => void) => () => {
     fn();
     rerender((n) => n + 1);
@@ -182,7 +200,7 @@ function SimHostPanel({ host }: { host: SimHost }) {
   );
 }
 
-/** Shows the panel in the page; opt in with "?simhost" in the address. */
+/** Mounts the panel, closed; opt in with "?simhost" in the address. */
 export function mountSimHostPanel(host: SimHost): void {
   const element = document.createElement("div");
   document.body.appendChild(element);

@@ -4,7 +4,7 @@ import { HiveManager } from "../lib/model/pref/hive-manager";
 import { MyLogger } from "../lib/model/log/my-logger";
 import { RequestHooks } from "../lib/model/http/request-hooks";
 import type { LogBeanType } from "../lib/model/log/log-bean";
-import { errorText, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
+import { errorMessage, isNoSpaceError, LogDictionary } from "../lib/model/log/log-dictionary";
 import { PlatformUtils } from "../lib/model/util/platform-utils";
 import { DemoManager } from "../lib/model/version/demo-manager";
 import { Toast } from "../lib/view/toast";
@@ -60,7 +60,7 @@ export function startServices(): void {
       )
       .then((inUse) => {
         if (inUse) void Dialogs.info(DbTexts.openElsewhere());
-        else Toast.show(errorText(error), "long");
+        else Toast.show(errorMessage(error), "long");
       });
   };
   // A damaged file: the user may start over with a fresh database (the old one is kept aside).

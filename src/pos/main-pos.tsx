@@ -11,7 +11,7 @@ import { hurriedClock } from "../lib/platform/clock";
 import { HostBridges } from "../lib/platform/host-bridge";
 import { injectedHost, InjectedHostBridge } from "../lib/platform/browser/host-bridge-browser";
 import { posTheme } from "../lib/res/pos-theme";
-import { ScreenAdapt } from "../lib/res/screen-adapt";
+import { ScreenAdapt, textPx } from "../lib/res/screen-adapt";
 import { OverlayHost } from "../lib/view/overlay-host";
 import { setRenderErrorHandler } from "../lib/view/page-error-boundary";
 import { textScale } from "./res/text-scale";
@@ -39,7 +39,12 @@ function catchError(type: LogBeanType, error: unknown, stack: unknown): void {
   void services().then((s) => s.catchError(type, error, stack));
 }
 
-/** Applies the text-scaling rule: the system's font size, or a fixed one. */
+/**
+ * Applies the text-scaling rule. Every text is sized in rem (`sp`, `textPx`), so the root's font
+ * size scales all of them at once: 16px gives the design's sizes; following the device, the root
+ * takes the page's default font size, which is the browser's font-size setting (a host's web view
+ * sets it from the system's font scale).
+ */
 const TextScaler = observer(function TextScaler({ children }: { children: ReactNode }) {
   const system = textScale.isSystemTextScaler;
   useLayoutEffect(() => {
@@ -140,7 +145,7 @@ function NoHostScreen() {
         role="alert"
         sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", p: 3 }}
       >
-        <Box sx={{ maxWidth: 480, textAlign: "center", fontSize: 18 }}>
+        <Box sx={{ maxWidth: 480, textAlign: "center", fontSize: textPx(18) }}>
           No host is present. This terminal runs inside its Android host app; open it there.
         </Box>
       </Box>

@@ -257,13 +257,16 @@ describe("transport errors", () => {
 });
 
 describe("baseError and the overlay helpers", () => {
-  it("meets a full disk with the app's storage dialog and anything else with its text", async () => {
+  it("meets a full disk with the app's storage dialog and anything else with its message alone", async () => {
     const storageDialog = vi.fn(async () => {});
     MyLogger.setNoSpaceDialog(storageDialog);
     vm.baseError(Object.assign(new Error("write failed"), { code: "ENOSPC" }));
     expect(storageDialog).toHaveBeenCalledOnce();
     vm.baseError(new RangeError("bad"));
-    expect(toast()).toBe("RangeError: bad");
+    expect(toast()).toBe("bad");
+    // No message: the general failure text, never the bare class name.
+    vm.baseError(new TypeError(""));
+    expect(toast()).toBe("An abnormal error occurred");
   });
 
   it("safeDismiss takes the overlay down again when a show finishes after it", async () => {

@@ -2,10 +2,9 @@ import { type Observable, Subscription } from "rxjs";
 import { S } from "../generated/s";
 import { ServerError } from "../model/http/bean/server-error";
 import { TransportError } from "../model/http/bean/transport-error";
-import { UnreadableAnswerError } from "../model/http/bean/unreadable-answer-error";
 import { MyLogger } from "../model/log/my-logger";
 import { type TimeoutDispatcher, TransportErrorHandler } from "../model/http/transport-error-handler";
-import { errorText, isNoSpaceError } from "../model/log/log-dictionary";
+import { errorMessage, isNoSpaceError } from "../model/log/log-dictionary";
 import { ProductProvider } from "../model/product-provider";
 import { MyNavigator } from "../navigator/my-navigator";
 import { Dialogs } from "../view/dialogs";
@@ -71,11 +70,6 @@ function flatEnvelope<D>(response: Envelope<D>): D | null {
 /** The server's text of a failure, or one that names the failure when the server sent none. */
 function serverText(error: ServerError): string {
   return error.serverMessage || FailureTexts.serverFailedNoMessage(String(error.errorCode ?? ""));
-}
-
-/** An error's text as the user reads it: an unreadable answer's catalogue text, else its text form. */
-function userText(error: unknown): string {
-  return error instanceof UnreadableAnswerError ? error.message : errorText(error);
 }
 
 /** The base of every controller and view model: one request pipeline and one error handler. */
@@ -232,15 +226,15 @@ export class BaseController {
   /** The replacement text, else the server's message, else the error's text form. */
   protected errorMessageOrDialog(error: unknown, showDialog: boolean, replaceMessage?: string | null): void {
     const text = replaceMessage ?? (error instanceof ServerError ? error.serverMessage : null) ?? null;
-    if (showDialog) void Dialogs.info(text ?? userText(error));
-    else this.showMessage(text ?? userText(error));
+    if (showDialog) void Dialogs.info(text ?? errorMessage(error));
+    else this.showMessage(text ?? errorMessage(error));
   }
 
   /** The user-facing text of an error. */
   collectMessageFromBaseError(error: unknown, callback: MessageCallback): void {
     if (error instanceof TransportError) TransportErrorHandler.handleError(error, (e) => callback(e.message));
     else if (error instanceof ServerError) callback(serverText(error));
-    else callback(userText(error));
+    else callback(errorMessage(error));
   }
 
   /** Like `collectMessageFromBaseError`, with the retry texts for time-outs and bad answers. */
@@ -248,7 +242,7 @@ export class BaseController {
     if (error instanceof TransportError)
       TransportErrorHandler.handleErrorMessage(error, (e) => callback(e.message));
     else if (error instanceof ServerError) callback(serverText(error));
-    else callback(userText(error));
+    else callback(errorMessage(error));
   }
 
   /**

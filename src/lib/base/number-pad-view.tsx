@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { PosColors } from "../res/pos-colors";
-import { sw } from "../res/screen-adapt";
+import { sp, sw } from "../res/screen-adapt";
 import type { TextEditingController } from "../view/text-editing-controller";
 
 /** A number pad page: the input part, a thin divider, then the keyboard. */
@@ -61,7 +61,7 @@ export const NumberInputArea = observer(function NumberInputArea(props: {
         outline: "none",
         padding: `0 ${sw(16)}`,
         textAlign: "right",
-        fontSize: sw(36),
+        fontSize: sp(36),
         color: PosColors.mainTeal,
         caretColor: PosColors.mainTeal,
         background: "transparent",

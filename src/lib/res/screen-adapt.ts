@@ -94,6 +94,7 @@ export class ScreenAdapt {
     const style = globalThis.document?.documentElement?.style;
     if (!style) return;
     style.setProperty("--kvn-sw", `${this.widthScale}px`);
+    style.setProperty(WIDTH_SCALE_VAR, String(this.widthScale));
     style.setProperty("--kvn-sh", `${this.heightScale}px`);
     style.setProperty(LAYOUT_WIDTH_VAR, `${this.layoutWidth}px`);
   }
@@ -115,6 +116,23 @@ export const LAYOUT_WIDTH_VAR = "--kvn-lw";
 /** A CSS length of `units` design units along the width. */
 export function sw(units: number): string {
   return `calc(var(--kvn-sw, 1px) * ${units})`;
+}
+
+/** The CSS custom property that holds `widthScale` as a bare number, for font sizes. */
+const WIDTH_SCALE_VAR = "--kvn-swn";
+
+/**
+ * A font size of `units` design units along the width. It is written in rem: the root's font size
+ * is 16px, or the device's own while pages follow it, so every text of every page takes the
+ * text scale from that one setting (16px at the root gives exactly `sw(units)`).
+ */
+export function sp(units: number): string {
+  return `calc(var(${WIDTH_SCALE_VAR}, 1) * ${units / 16}rem)`;
+}
+
+/** A font size of `px` pixels not scaled to the screen, which follows the text scale as `sp` does. */
+export function textPx(px: number): string {
+  return `${px / 16}rem`;
 }
 
 /** A CSS length of `units` design units along the height. */

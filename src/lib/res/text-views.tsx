@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { LibDimen } from "./lib-dimen";
 import { PosColors } from "./pos-colors";
-import { sw } from "./screen-adapt";
+import { sp } from "./screen-adapt";
 
 type TextAlign = "left" | "right" | "center" | "start" | "end" | "justify";
 
@@ -61,14 +61,14 @@ export function TextSimple(props: { text: ReactNode; size: string | number } & T
 }
 
 type Sized = { text: ReactNode } & TextOptions;
-export const Text10 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(10)} {...o} />;
-export const Text12 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(12)} {...o} />;
-export const Text13 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(13)} {...o} />;
-export const Text14 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(14)} {...o} />;
-export const Text15 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(15)} {...o} />;
-export const Text16 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(16)} {...o} />;
-export const Text17 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(17)} {...o} />;
-export const Text18 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sw(18)} {...o} />;
+export const Text10 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(10)} {...o} />;
+export const Text12 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(12)} {...o} />;
+export const Text13 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(13)} {...o} />;
+export const Text14 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(14)} {...o} />;
+export const Text15 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(15)} {...o} />;
+export const Text16 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(16)} {...o} />;
+export const Text17 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(17)} {...o} />;
+export const Text18 = ({ text, ...o }: Sized) => <TextSimple text={text} size={sp(18)} {...o} />;
 
 /** Item names on the cart, bill and operation lists. */
 export function ItemNameText({
@@ -80,14 +80,14 @@ export function ItemNameText({
   color?: string;
   maxLines?: number;
 }) {
-  return <TextSimple text={text} size={sw(17)} color={color} maxLines={maxLines} />;
+  return <TextSimple text={text} size={sp(17)} color={color} maxLines={maxLines} />;
 }
 
 /** Text-style presets; each inherits everything else from the surrounding text. */
 const TextStyleNormal16: CSSProperties = { color: PosColors.text, fontSize: LibDimen.text_normal };
-const TextStyleSub14: CSSProperties = { color: PosColors.textSub, fontSize: sw(14) };
-export const TextStyleSub16: CSSProperties = { color: PosColors.textSub, fontSize: sw(16) };
-export const TextStyleMainGreen14: CSSProperties = { color: PosColors.mainTeal, fontSize: sw(14) };
+const TextStyleSub14: CSSProperties = { color: PosColors.textSub, fontSize: sp(14) };
+export const TextStyleSub16: CSSProperties = { color: PosColors.textSub, fontSize: sp(16) };
+export const TextStyleMainGreen14: CSSProperties = { color: PosColors.mainTeal, fontSize: sp(14) };
 
 export function NormalText16({ text }: { text: ReactNode }) {
   return <span style={TextStyleNormal16}>{text}</span>;

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { S } from "../generated/s";
 import { hideKeyBoard } from "../model/util/view-ext";
 import { PosColors } from "../res/pos-colors";
-import { sh, sw } from "../res/screen-adapt";
+import { sh, sp, sw } from "../res/screen-adapt";
 import { ImageView } from "./localized-image";
 import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
 
@@ -101,7 +101,7 @@ function RowButton(props: {
         height: sh(52),
         background: PosColors.white,
         color: props.teal ? PosColors.mainTeal : PosColors.text,
-        fontSize: props.size ?? sw(16),
+        fontSize: props.size ?? sp(16),
       }}
     >
       {props.text}
@@ -132,7 +132,7 @@ export function ConfirmCancelDialog(props: { title: string; options: ConfirmCanc
             style={{
               padding: titlePadding,
               fontWeight: 600,
-              fontSize: sw(16),
+              fontSize: sp(16),
               color: o.titleColor ?? PosColors.text,
               textAlign: o.contentTextAlign ?? "center",
               ...clamp(o.contentMaxLine ?? 5),
@@ -151,7 +151,7 @@ export function ConfirmCancelDialog(props: { title: string; options: ConfirmCanc
             ) : (
               <span
                 style={{
-                  fontSize: sw(14),
+                  fontSize: sp(14),
                   color: o.contentColor ?? PosColors.textLabel,
                   whiteSpace: "pre-wrap",
                 }}
@@ -222,7 +222,7 @@ export function WithCloseDialog(props: {
           <div style={{ flex: 1 }} />
           <div
             data-testid="confirm-title"
-            style={{ flex: 5, fontSize: sw(17), color: PosColors.text, textAlign: "center", ...clamp(5) }}
+            style={{ flex: 5, fontSize: sp(17), color: PosColors.text, textAlign: "center", ...clamp(5) }}
           >
             {props.title}
           </div>
@@ -246,7 +246,7 @@ export function WithCloseDialog(props: {
           data-testid="confirm-content"
           style={{
             padding: `${sh(15)} ${sw(16)} ${sh(30)}`,
-            fontSize: sw(14),
+            fontSize: sp(14),
             color: PosColors.textSub,
             maxHeight: sh(500),
             overflow: "hidden",
@@ -281,7 +281,7 @@ export function NoticeDialog(props: { title: string; buttonText: string; content
           data-testid="confirm-title"
           style={{
             padding: hasContent ? `${sh(30)} ${sw(16)} ${sh(15)}` : `${sh(50)} ${sw(16)}`,
-            fontSize: sw(16),
+            fontSize: sp(16),
             color: PosColors.text,
             textAlign: "center",
             ...clamp(5),
@@ -296,7 +296,7 @@ export function NoticeDialog(props: { title: string; buttonText: string; content
               padding: `0 ${sw(16)} ${sh(30)}`,
               maxHeight: sh(500),
               overflowY: "auto",
-              fontSize: sw(14),
+              fontSize: sp(14),
               color: PosColors.textSub,
               textAlign: "center",
               // A content of several lines keeps them.

@@ -6,6 +6,7 @@ import {
   type TextInputFormatter,
 } from "../model/util/text-editing-value";
 import { PosColors } from "../res/pos-colors";
+import { textPx } from "../res/screen-adapt";
 import type { TextEditingController } from "./text-editing-controller";
 
 export type KeyboardTypeHint = "text" | "multiline" | "number" | "decimal" | "phone" | "url";
@@ -185,7 +186,8 @@ export const EditText = observer(function EditText(
       background: "transparent",
       padding: props.contentPadding ?? 5,
       color: props.color ?? PosColors.text,
-      fontSize: props.fontSize,
+      // Unsized, the browser's own size for form fields (13⅓px), following the text scale.
+      fontSize: props.fontSize ?? textPx(40 / 3),
       fontWeight: props.fontWeight,
       textAlign: props.textAlign ?? "end",
       resize: "none" as const,

@@ -2,7 +2,7 @@ import { ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../generated/s";
 import { PosColors } from "../res/pos-colors";
-import { LAYOUT_WIDTH_VAR, sh, sw } from "../res/screen-adapt";
+import { LAYOUT_WIDTH_VAR, sh, sp, sw } from "../res/screen-adapt";
 import { ImageView } from "./localized-image";
 import { closePopup, PopupLayer, usePopupRoute } from "./popup-layer";
 
@@ -61,7 +61,7 @@ function MessageCard(props: {
             background: PosColors.buttonTeal,
             borderRadius: sw(7),
             color: PosColors.white,
-            fontSize: sw(14),
+            fontSize: sp(14),
           }}
         >
           {props.button}
@@ -96,7 +96,7 @@ export function BaseDialog(props: {
           overflowY: "auto",
           alignSelf: "stretch",
           textAlign: "center",
-          fontSize: sw(16),
+          fontSize: sp(16),
           color: PosColors.text,
           whiteSpace: "pre-wrap",
           wordBreak: "break-word",
@@ -119,12 +119,12 @@ export function DialogWithShop(props: { message: string; shopName: string }) {
     >
       <div
         data-testid="dialog-message"
-        style={{ textAlign: "center", fontSize: sw(16), color: PosColors.text }}
+        style={{ textAlign: "center", fontSize: sp(16), color: PosColors.text }}
       >
         {props.message}
       </div>
       {props.shopName !== "" ? (
-        <div data-testid="dialog-shop" style={{ fontSize: sw(14), color: PosColors.textSub }}>
+        <div data-testid="dialog-shop" style={{ fontSize: sp(14), color: PosColors.textSub }}>
           {S.shop}：{props.shopName}
         </div>
       ) : null}

@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { CountDownTimer } from "../model/util/count-down-timer";
 import { MyNavigator } from "../navigator/my-navigator";
 import { PosColors } from "../res/pos-colors";
-import { sh, sw } from "../res/screen-adapt";
+import { sh, sp, sw } from "../res/screen-adapt";
 import { type DialogHandle, Dialogs } from "./dialogs";
 import { FadingCircle } from "./fading-circle";
 import { ImageView } from "./localized-image";
@@ -34,7 +34,7 @@ function LoadingDialog(props: { message: string; onClose: () => void; seconds: n
         }}
       >
         <FadingCircle size={sw(54)} />
-        <div style={{ marginTop: sh(20), fontSize: sw(16), color: PosColors.text, textAlign: "center" }}>
+        <div style={{ marginTop: sh(20), fontSize: sp(16), color: PosColors.text, textAlign: "center" }}>
           {props.message}
         </div>
         {showClose ? (

@@ -1,4 +1,4 @@
-import { sh, sw } from "../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../lib/res/screen-adapt";
 
 const TEAL = "#1BABB9";
 const RED = "#F53F3F";
@@ -37,10 +37,10 @@ const RULES = {
   "w-60": `width:${sw(60)}`,
   markers: `display:flex;align-items:center;gap:${sw(4)};margin-top:${sh(4)}`,
   grow: "flex:1;min-width:0",
-  urgent: `color:${RED};font-size:${sw(14)}`,
-  "serve-way": `color:#3A76FF;font-size:${sw(14)}`,
+  urgent: `color:${RED};font-size:${sp(14)}`,
+  "serve-way": `color:#3A76FF;font-size:${sp(14)}`,
   "served-count": "display:inline-flex;align-items:center",
-  "time-row": `margin-top:${sh(4)};font-size:${sw(12)};color:${GREY};background:linear-gradient(to right, #F7F7F7, #FFFFFF)`,
+  "time-row": `margin-top:${sh(4)};font-size:${sp(12)};color:${GREY};background:linear-gradient(to right, #F7F7F7, #FFFFFF)`,
   detail: "display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden",
   bold: "font-weight:700",
   struck: "text-decoration:line-through",
@@ -84,6 +84,6 @@ export function textColourClass(argb: number): string | null {
 /** The rules of every class above, for the app's style sheet. */
 export const BILL_LINE_RULES: readonly string[] = [
   ...Object.entries(RULES).map(([name, body]) => `.${PREFIX}${name}{${body}}`),
-  ...TEXT_SIZES.map((size) => `.${textSizeClass(size)}{font-size:${sw(size)}}`),
+  ...TEXT_SIZES.map((size) => `.${textSizeClass(size)}{font-size:${sp(size)}}`),
   ...TEXT_COLOURS.map((argb) => `.${textColourClass(argb)}{color:${argbCss(argb)}}`),
 ];

@@ -1,4 +1,4 @@
-import { sh, sw } from "../../lib/res/screen-adapt";
+import { sh, sp } from "../../lib/res/screen-adapt";
 
 /** The app's shared scaled sizes, made at first use. */
 export class MyDimen {
@@ -9,6 +9,6 @@ export class MyDimen {
   }
 
   readonly actionBarHeight = sh(45);
-  readonly itemNameTextSize = sw(17);
-  readonly secondTextSize = sw(14);
+  readonly itemNameTextSize = sp(17);
+  readonly secondTextSize = sp(14);
 }

@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import type { CSSProperties, Key, ReactNode } from "react";
 import { PosColors } from "../../lib/res/pos-colors";
-import { sh, sw } from "../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../lib/res/screen-adapt";
 import { Text12, Text14, Text16 } from "../../lib/res/text-views";
 import { type ImageFit, LocalizedImage } from "../../lib/view/localized-image";
 import { centerFill } from "../../lib/res/style-atoms";
@@ -91,7 +91,7 @@ export function commonRoundButton(text: string, onTap: () => void, o: RoundButto
         borderRadius: o.radius ?? sw(21),
         border: o.borderColor && !disabled ? `1px solid ${o.borderColor}` : "none",
         color: disabled ? PosColors.textSub : (o.textColor ?? PosColors.white),
-        fontSize: o.fontSize ?? sw(14),
+        fontSize: o.fontSize ?? sp(14),
         fontWeight: o.fontWeight ?? 700,
         textAlign: o.textAlign ?? "center",
         "&:active": { boxShadow: `inset 0 0 0 999px ${PosColors.pressHighlight}` },
@@ -262,7 +262,7 @@ export function richText(label: string, value: string, valueColor: string) {
       data-testid="rich-text"
       style={{
         display: "block",
-        fontSize: sw(13),
+        fontSize: sp(13),
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "ellipsis",

@@ -385,7 +385,7 @@ export function entriesEnRest(): Array<[string, CatalogueEntry]> {
     ["cook_finish", "出品"],
     ["copy_from_point", "Copying dishes for 【%s】"],
     ["copy_item", "Copy Item"],
-    ["copy_right2", "Halvern Technology Co., Ltd. All rights reserved."],
+    ["copy_right2", "Halvern Technology Co., Ltd."],
     ["copy_right3", "All rights reserved 2015-%s"],
     ["copy_success", "Copy successful"],
     ["copy_to_clipboard", "Copied to clipboard"],

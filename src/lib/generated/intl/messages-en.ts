@@ -32,7 +32,7 @@ function entriesEn(): Array<[string, CatalogueEntry]> {
     ["confirmed", "Confirmed"],
     ["connect_suc", "Test connection successful"],
     ["connect_success", "Successful test connection, please download files"],
-    ["copy_right", "Halvern Technology Co., Ltd."],
+    ["copy_right", "Halvern Technology Co., Ltd. All rights reserved."],
     ["create", "Create"],
     ["current_accounting_pos", "POS for accounting "],
     ["current_device_as_cashier_pos", "Current device is being used as a cash register POS"],

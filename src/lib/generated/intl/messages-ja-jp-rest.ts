@@ -385,7 +385,7 @@ export function entriesJaJpRest(): Array<[string, CatalogueEntry]> {
     ["cook_finish", "出品"],
     ["copy_from_point", "【%s】の商品をコピー中"],
     ["copy_item", "品目をコピー"],
-    ["copy_right2", "Halvern Technology Co., Ltd. All rights reserved."],
+    ["copy_right2", "Halvern Technology Co., Ltd."],
     ["copy_right3", "All rights reserved 2015-%s"],
     ["copy_success", "コピーしました"],
     ["copy_to_clipboard", "クリップボードにコピーしました"],

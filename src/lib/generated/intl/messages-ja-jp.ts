@@ -32,7 +32,7 @@ function entriesJaJp(): Array<[string, CatalogueEntry]> {
     ["confirmed", "確認済み"],
     ["connect_suc", "接続テストに成功しました"],
     ["connect_success", "接続テストに成功しました。マスタをダウンロードしてください"],
-    ["copy_right", "Halvern Technology Co., Ltd."],
+    ["copy_right", "Halvern Technology Co., Ltd. All rights reserved."],
     ["create", "作成"],
     ["current_accounting_pos", "会計POS "],
     ["current_device_as_cashier_pos", "この端末はレジPOSとして使用中です"],

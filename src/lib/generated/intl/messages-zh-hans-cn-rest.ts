@@ -385,7 +385,7 @@ export function entriesZhHansCnRest(): Array<[string, CatalogueEntry]> {
     ["cook_finish", "出品"],
     ["copy_from_point", "正在复制【%s】的菜品"],
     ["copy_item", "复制菜品"],
-    ["copy_right2", "Halvern科技有限公司 版权所有"],
+    ["copy_right2", "Halvern科技有限公司"],
     ["copy_right3", "版权所有 2015-%s"],
     ["copy_success", "复制成功"],
     ["copy_to_clipboard", "已复制到剪贴板"],

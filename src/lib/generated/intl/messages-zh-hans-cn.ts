@@ -32,7 +32,7 @@ export function entriesZhHansCn(): Array<[string, CatalogueEntry]> {
     ["confirmed", "已确认"],
     ["connect_suc", "测试连接成功"],
     ["connect_success", "测试连接成功，请下载档案"],
-    ["copy_right", "Halvern科技有限公司"],
+    ["copy_right", "Halvern科技有限公司 版权所有"],
     ["create", "创建"],
     ["current_accounting_pos", "记账POS "],
     ["current_device_as_cashier_pos", "当前设备作为收银POS使用"],

@@ -385,7 +385,7 @@ export function entriesZhHkRest(): Array<[string, CatalogueEntry]> {
     ["cook_finish", "出品"],
     ["copy_from_point", "正在複製【%s】的菜品"],
     ["copy_item", "複製菜品"],
-    ["copy_right2", "Halvern科技有限公司 版權所有"],
+    ["copy_right2", "Halvern科技有限公司"],
     ["copy_right3", "版權所有 2015-%s"],
     ["copy_success", "複製成功"],
     ["copy_to_clipboard", "已複製到剪貼板"],

@@ -32,7 +32,7 @@ function entriesZhHk(): Array<[string, CatalogueEntry]> {
     ["confirmed", "已確認"],
     ["connect_suc", "測試連接成功"],
     ["connect_success", "測試連接成功，請下載檔案"],
-    ["copy_right", "Halvern科技有限公司"],
+    ["copy_right", "Halvern科技有限公司 版權所有"],
     ["create", "創建"],
     ["current_accounting_pos", "記帳POS "],
     ["current_device_as_cashier_pos", "當前設備作為收銀POS使用"],

@@ -1,3 +1,4 @@
+import { S } from "../../generated/s";
 import { LogBean, type LogBeanType } from "./log-bean";
 
 type ErrorLike = { name?: unknown; message?: unknown; code?: unknown; errno?: unknown };
@@ -10,6 +11,17 @@ function fields(error: unknown): { name: string; message: string; code: string; 
     code: e.code === undefined || e.code === null ? "" : String(e.code),
     text: errorText(error),
   };
+}
+
+/**
+ * What a waiter reads of an error: its message alone, or the general failure text when it has
+ * none. The class name of the text form ("UnreadableAnswerError: ...") belongs in the log only.
+ */
+export function errorMessage(error: unknown): string {
+  if (typeof error === "string") return error;
+  const e = (typeof error === "object" && error !== null ? error : {}) as ErrorLike;
+  if (typeof e.message === "string" && e.message !== "") return e.message;
+  return typeof error === "number" || typeof error === "boolean" ? String(error) : S.exception;
 }
 
 export function errorText(error: unknown): string {

@@ -19,7 +19,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { Analytics } from "../../../lib/platform/analytics";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { MainChannel } from "../../channel/main-channel";
 import { NativeToApp } from "../../channel/native-to-app";
@@ -260,7 +260,7 @@ const TipBubble = observer(function TipBubble(props: { bubble: Bubble }) {
         borderRadius: sw(6),
         px: sw(10),
         py: sw(6),
-        fontSize: sw(13),
+        fontSize: sp(13),
         whiteSpace: "nowrap",
         pointerEvents: "none",
         "&::after": {

@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { fillPlaceholders } from "../../../lib/l10n/printf-text";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { StickItem, StickPair } from "../../model/ai/skewer";
@@ -22,8 +22,8 @@ function ItemCard(props: { item: StickItem | null; testId: string; onTap(): void
         background: "#fff",
       }}
     >
-      <div style={{ fontSize: sw(15), color: "#333" }}>{item?.name ?? ""}</div>
-      <div style={{ fontSize: sw(14), marginTop: sh(6) }}>
+      <div style={{ fontSize: sp(15), color: "#333" }}>{item?.name ?? ""}</div>
+      <div style={{ fontSize: sp(14), marginTop: sh(6) }}>
         <span style={{ color: "#F53F3F" }}>{item?.price ?? ""}</span>
         <span style={{ color: "#999" }}>{item?.unit ?? ""}</span>
       </div>
@@ -40,8 +40,8 @@ export function showManualRelateDialog(pair: StickPair, n: number): Promise<Stic
     (close) => (
       <BottomSheetFrame dismissible={false} height={sh(360)} topRadius={sw(7)} testId="manual-relate-dialog">
         <div style={{ padding: sw(16), display: "flex", flexDirection: "column", gap: sh(14) }}>
-          <div style={{ fontSize: sw(17), fontWeight: 600, textAlign: "center" }}>{S.relate_item}</div>
-          <div data-testid="manual-relate-info" style={{ fontSize: sw(14), color: "#333" }}>
+          <div style={{ fontSize: sp(17), fontWeight: 600, textAlign: "center" }}>{S.relate_item}</div>
+          <div data-testid="manual-relate-info" style={{ fontSize: sp(14), color: "#333" }}>
             {fillPlaceholders(S.relate_item_info, String(n))}
           </div>
           <div style={{ display: "flex", gap: sw(12) }}>

@@ -4,7 +4,7 @@ import { RouteContext } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { countKinds, type StickItem, StickType } from "../../model/ai/skewer";
 import type { ImageMarkPack, MarkPoint } from "../../model/ai/skewer-marks";
@@ -78,10 +78,10 @@ export const StickModifyPage = definePage(
               pointerEvents: "none",
             }}
           >
-            <div data-testid="stick-modify-count" style={{ fontWeight: 700, fontSize: sw(22), color }}>
+            <div data-testid="stick-modify-count" style={{ fontWeight: 700, fontSize: sp(22), color }}>
               {count}
             </div>
-            <div style={{ fontSize: sw(12), color }}>{item.signName}</div>
+            <div style={{ fontSize: sp(12), color }}>{item.signName}</div>
           </div>
         </div>
         <div
@@ -89,7 +89,7 @@ export const StickModifyPage = definePage(
             padding: sw(16),
             whiteSpace: "pre-line",
             color: "#666",
-            fontSize: sw(13),
+            fontSize: sp(13),
             lineHeight: 1.6,
           }}
         >
@@ -105,7 +105,7 @@ export const StickModifyPage = definePage(
               borderRadius: sw(4),
               background: "#1BABB9",
               color: "#fff",
-              fontSize: sw(15),
+              fontSize: sp(15),
             }}
           >
             {S.ok}

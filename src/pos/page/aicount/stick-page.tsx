@@ -8,7 +8,7 @@ import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
@@ -74,25 +74,25 @@ function StickRow(props: { item: StickItem; onModify(): void }) {
     >
       <div style={{ flex: 1 }}>
         <div>
-          <span style={{ color, fontSize: sw(16), fontWeight: 600 }}>{item.signName} </span>
-          <span data-testid={`stick-count-${item.type}`} style={{ color, fontSize: sw(26), fontWeight: 700 }}>
+          <span style={{ color, fontSize: sp(16), fontWeight: 600 }}>{item.signName} </span>
+          <span data-testid={`stick-count-${item.type}`} style={{ color, fontSize: sp(26), fontWeight: 700 }}>
             {item.count}
           </span>
           {item.times > 1 ? (
-            <span data-testid={`stick-total-${item.type}`} style={{ color: "#666", fontSize: sw(13) }}>
+            <span data-testid={`stick-total-${item.type}`} style={{ color: "#666", fontSize: sp(13) }}>
               {" "}
               ({fillPlaceholders(S.total_add_count, String(item.times), String(item.total))})
             </span>
           ) : null}
         </div>
-        <div style={{ color: "#666", fontSize: sw(13), marginTop: sh(4) }}>
+        <div style={{ color: "#666", fontSize: sp(13), marginTop: sh(4) }}>
           {S.relate_item}：{item.name}
         </div>
       </div>
       <ButtonBase
         data-testid={`stick-modify-${item.type}`}
         onClick={props.onModify}
-        style={{ color, fontSize: sw(14), padding: sw(6) }}
+        style={{ color, fontSize: sp(14), padding: sw(6) }}
       >
         {S.modify_number}
       </ButtonBase>
@@ -156,7 +156,7 @@ export const StickPage = definePage(
           flex: 1,
           height: sh(44),
           borderRadius: sw(4),
-          fontSize: sw(14),
+          fontSize: sp(14),
           border: "1px solid #1BABB9",
           background: filled ? "#1BABB9" : "#fff",
           color: filled ? "#fff" : "#1BABB9",

@@ -131,7 +131,7 @@ describe("the skewer count of one photo", () => {
     [
       "a failed call",
       new Error("network down"),
-      "Image recognition failed：Error: network down",
+      "Image recognition failed：network down",
       "/cache/c2.jpg",
     ],
   ])("keeps the counts on %s and says why", async (_, answer, message, shownPath) => {

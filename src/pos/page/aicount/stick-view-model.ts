@@ -7,7 +7,7 @@ import type { AppDatabase } from "../../../lib/model/db/app-database";
 import type { PredictItem, PredictResponse } from "../../../lib/model/http/bean/predict";
 import type { AISignItem } from "../../../lib/model/http/bean/query-config";
 import { RequestClient } from "../../../lib/model/http/request-client";
-import { errorText } from "../../../lib/model/log/log-dictionary";
+import { errorMessage } from "../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { toPrice } from "../../../lib/model/util/double-format";
 import type { UnifiedOrderBean } from "../../model/addorder/unified-item";
@@ -220,7 +220,7 @@ export class StickViewModel extends BaseViewModel {
       cropped = await this.deps.crop(path);
     } catch (e) {
       await this.showLoading(false);
-      this.showMessage(`${S.failed_to_read_img}：${errorText(e)}`);
+      this.showMessage(`${S.failed_to_read_img}：${errorMessage(e)}`);
       return null;
     }
     this.photoPaths.push(cropped);
@@ -239,7 +239,7 @@ export class StickViewModel extends BaseViewModel {
       }
     } catch (e) {
       await this.showLoading(false);
-      this.showMessage(`${S.failed_to_read_img}：${errorText(e)}`);
+      this.showMessage(`${S.failed_to_read_img}：${errorMessage(e)}`);
       this.setPack({ path, predicts: null, modifyPoints: null });
     }
     if (flags.continueAdd) this.orderTimes += 1;

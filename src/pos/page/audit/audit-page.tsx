@@ -7,7 +7,7 @@ import type { SettledPayWay } from "../../../lib/model/http/bean/audit-records";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { commonRoundButton } from "../../res/styles";
 import { openPage } from "../../routes";
@@ -33,7 +33,7 @@ class AuditState extends ViewModelState<AuditViewModel> {
   }
 }
 
-const medium = { fontWeight: 500, fontSize: sw(15), color: PosColors.text } as const;
+const medium = { fontWeight: 500, fontSize: sp(15), color: PosColors.text } as const;
 
 /** One pay way of the shift and what it took in. */
 function AuditRow(props: { payWay: SettledPayWay }) {
@@ -92,7 +92,7 @@ export const AuditPage = definePage(
             mb: sh(8),
           }}
         >
-          <Box sx={{ flex: 1, fontSize: sw(15), color: PosColors.text }}>{S.consumption_amount}</Box>
+          <Box sx={{ flex: 1, fontSize: sp(15), color: PosColors.text }}>{S.consumption_amount}</Box>
           <Box data-testid="audit-total" sx={medium}>
             {vm.totalText}
           </Box>

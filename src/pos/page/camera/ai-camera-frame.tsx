@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { AppHost } from "../../channel/app-host";
-import { ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sp, sw } from "../../../lib/res/screen-adapt";
 import { type AIScanCountViewModel, CameraState } from "./ai-camera-view-model";
 
 /** A camera page's state: every resume opens the camera or shows what holds it up. */
@@ -119,11 +119,11 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
         <ButtonBase
           data-testid={`${p.testId}-back`}
           onClick={p.onBack}
-          style={{ width: sw(70), color: "#fff", fontSize: sw(22) }}
+          style={{ width: sw(70), color: "#fff", fontSize: sp(22) }}
         >
           ←
         </ButtonBase>
-        <div style={{ flex: 1, textAlign: "center", color: "#fff", fontSize: sw(16) }}>{p.title}</div>
+        <div style={{ flex: 1, textAlign: "center", color: "#fff", fontSize: sp(16) }}>{p.title}</div>
         {p.menu ?? <div style={{ width: sw(70) }} />}
       </div>
       {state === CameraState.noPermission ? (
@@ -138,7 +138,7 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
               width: sw(70),
               height: top,
               color: "#fff",
-              fontSize: sw(22),
+              fontSize: sp(22),
             }}
           >
             ←
@@ -151,7 +151,7 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
               background: PosColors.mainTeal,
               padding: `${sw(10)} ${sw(16)}`,
               borderRadius: sw(4),
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             {S.open_microphone_camera_permissions}

@@ -6,7 +6,7 @@ import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp } from "../../../lib/res/screen-adapt";
 import type { AIScanCountCapture, ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
 import { assetsIconButton } from "../../res/styles";
 import { openPage } from "../../routes";
@@ -90,7 +90,7 @@ export const AIScanCountPage = definePage(
                 bottom: sh(170),
                 textAlign: "center",
                 color: "#fff",
-                fontSize: sw(14),
+                fontSize: sp(14),
               }}
             >
               {orderText}

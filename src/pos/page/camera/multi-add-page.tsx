@@ -9,7 +9,7 @@ import { toPrice } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { MatchState, type MultiCodeItem } from "../../model/ai/multi-code";
 import { openPageForResult } from "../../routes";
@@ -84,7 +84,7 @@ function MultiScanMarkView(props: { path: string; items: MultiCodeItem[] }) {
                   borderRadius: "50%",
                   background: markColor(item.matchState),
                   color: "#fff",
-                  fontSize: sw(12),
+                  fontSize: sp(12),
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -155,7 +155,7 @@ export const MultiAddPage = definePage(
           borderRadius: sw(4),
           background: tab === index ? "#fff" : "transparent",
           color: tab === index ? PosColors.mainTeal : "#fff",
-          fontSize: sw(13),
+          fontSize: sp(13),
         }}
       >
         {text}
@@ -188,7 +188,7 @@ export const MultiAddPage = definePage(
               <div
                 data-testid="detect-counters"
                 style={{
-                  fontSize: sw(16),
+                  fontSize: sp(16),
                   padding: sw(10),
                   display: "-webkit-box",
                   WebkitLineClamp: 2,

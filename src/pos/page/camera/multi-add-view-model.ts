@@ -6,7 +6,7 @@ import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { RequestClient } from "../../../lib/model/http/request-client";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
-import { errorText } from "../../../lib/model/log/log-dictionary";
+import { errorMessage } from "../../../lib/model/log/log-dictionary";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import type { OrderEntrySession } from "../../model/addorder/order-entry-session";
@@ -130,7 +130,7 @@ export class MultiAddViewModel extends BaseViewModel {
         this.publish({ path, items }, result, items);
       }
     } catch (e) {
-      this.showMessage(`${this.getString().failed_to_read_img}: ${errorText(e)}`);
+      this.showMessage(`${this.getString().failed_to_read_img}: ${errorMessage(e)}`);
     } finally {
       await this.showLoading(false);
     }
@@ -142,7 +142,7 @@ export class MultiAddViewModel extends BaseViewModel {
     try {
       answer = await this.deps.predict(path);
     } catch (e) {
-      void this.deps.showError(`${S.failed_to_read_img}：${S.failed_to_read_img_network}\n${errorText(e)}`);
+      void this.deps.showError(`${S.failed_to_read_img}：${S.failed_to_read_img_network}\n${errorMessage(e)}`);
       return null;
     }
     if (answer.success === true) return answer;
@@ -163,7 +163,7 @@ export class MultiAddViewModel extends BaseViewModel {
       return true;
     } catch (e) {
       this.addState = "idle";
-      this.showMessage(errorText(e));
+      this.showMessage(errorMessage(e));
       return false;
     }
   }

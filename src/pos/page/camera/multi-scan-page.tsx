@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import { ScanPageFlag } from "../../../lib/model/pref/setting-app-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import type { MultiScanCapture, ScanPageKey, ScanSwitch } from "../../model/addorder/scan-functions";
 import { useCameraScanSwitch } from "../../view/scan/scan-switch-menu";
 import { PosColors } from "../../../lib/res/pos-colors";
@@ -72,7 +72,7 @@ export const MultiScanPage = definePage(
               data-testid="multi-scan-warning"
               style={{
                 color: "#fff",
-                fontSize: sw(12),
+                fontSize: sp(12),
                 lineHeight: 1.4,
                 textAlign: "center",
                 padding: `0 ${sw(16)}`,

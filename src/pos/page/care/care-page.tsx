@@ -7,7 +7,7 @@ import { S } from "../../../lib/generated/s";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { openPageForResult, type RouteArgs } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { isCareConfirmed } from "../../model/care/care-requests";
@@ -50,13 +50,13 @@ const GroupCard = observer(function GroupCard({
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <Box sx={{ fontWeight: "bold", flex: 1 }}>{group.pointName}</Box>
-        <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{`${group.time} ${S.open_the_table}`}</Box>
+        <Box sx={{ fontSize: sp(12), color: PosColors.textSub }}>{`${group.time} ${S.open_the_table}`}</Box>
       </Box>
       {group.items.map((item) => (
         <CareItemRow key={item.id ?? ""} item={item} onTap={() => onTap(item)} />
       ))}
       {group.message !== "" ? (
-        <Box data-testid="care-left" sx={{ textAlign: "right", color: PosColors.red, fontSize: sw(12) }}>
+        <Box data-testid="care-left" sx={{ textAlign: "right", color: PosColors.red, fontSize: sp(12) }}>
           {`${S.point_left_care} ${group.message}`}
         </Box>
       ) : null}
@@ -101,7 +101,7 @@ export const CarePage = definePage(
           <Tab testId="care-tab-cared" text={`${S.cared}(${vm.caredCount})`} selected={tab === 1} onTap={() => setTab(1)} />
         </Box>
         <Divider />
-        <Box sx={{ fontSize: sw(11), color: PosColors.textSub, px: sw(12), py: sh(6) }}>{S.care_warning}</Box>
+        <Box sx={{ fontSize: sp(11), color: PosColors.textSub, px: sw(12), py: sh(6) }}>{S.care_warning}</Box>
         <Box sx={{ flex: 1, overflowY: "auto", pb: sh(12) }}>
           {groups.map((group) => (
             <GroupCard key={group.pointId} group={group} onTap={(item) => void state.openItem(item)} />

@@ -8,7 +8,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { Toast } from "../../../lib/view/toast";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -121,7 +121,7 @@ const ChangePriceRow = observer(function ChangePriceRow(props: {
         minHeight: sh(48),
         px: sw(16),
         borderTop: `1px solid ${PosColors.divider}`,
-        fontSize: sw(14),
+        fontSize: sp(14),
       }}
     >
       <Box
@@ -171,10 +171,10 @@ export const ChangePricePage = definePage(
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void vm.changePrice())]}
         />
-        <Box sx={{ px: sw(16), py: sh(10), background: PosColors.lightGrey, fontSize: sw(14) }}>
+        <Box sx={{ px: sw(16), py: sh(10), background: PosColors.lightGrey, fontSize: sp(14) }}>
           {`${S.this_point}${props.point.name ?? ""}`}
         </Box>
-        <Box sx={{ display: "flex", px: sw(16), height: sh(40), alignItems: "center", fontSize: sw(13) }}>
+        <Box sx={{ display: "flex", px: sw(16), height: sh(40), alignItems: "center", fontSize: sp(13) }}>
           <Box sx={{ flex: 1 }}>{S.dishes}</Box>
           <Box sx={{ width: sw(80), textAlign: "center" }}>{S.cur_single_price}</Box>
           <Box sx={{ width: sw(90), textAlign: "center" }}>{S.modify_single_price}</Box>

@@ -9,7 +9,7 @@ import type { ItemUrgent } from "../../../lib/model/http/bean/item-sellout-recor
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import type { ItemClearOrderBean } from "../../model/clear/item-clear-beans";
 import { methodSelloutKindOf, methodSelloutKindText } from "../../model/method/method-sellout-requests";
@@ -156,7 +156,7 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
             <ButtonBase
               data-testid="release-all"
               onClick={h.onReleaseAll}
-              sx={{ color: PosColors.red, fontSize: sw(14) }}
+              sx={{ color: PosColors.red, fontSize: sp(14) }}
             >
               {S.release_all}
             </ButtonBase>
@@ -193,7 +193,7 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
                 justifyContent: "center",
               }}
             >
-              <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), gap: sw(12) }}>
+              <Box sx={{ display: "flex", alignItems: "center", fontSize: sp(14), gap: sw(12) }}>
                 <Box sx={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
                   {`${index + 1}.${row.getName()}`}
                 </Box>
@@ -201,7 +201,7 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
                   <ButtonBase
                     data-testid="already-edit"
                     onClick={() => h.onEdit(row)}
-                    sx={{ color: PosColors.mainTeal, fontSize: sw(14) }}
+                    sx={{ color: PosColors.mainTeal, fontSize: sp(14) }}
                   >
                     {S.edit}
                   </ButtonBase>
@@ -210,14 +210,14 @@ export const AlreadyListPage = observer(function AlreadyListPage(props: {
                   <ButtonBase
                     data-testid="already-release"
                     onClick={() => release(row)}
-                    sx={{ color: PosColors.red, fontSize: sw(14) }}
+                    sx={{ color: PosColors.red, fontSize: sp(14) }}
                   >
                     {S.clear_remove}
                   </ButtonBase>
                 )}
               </Box>
               {alreadyRowLines(row).map((text) => (
-                <Box key={text} sx={{ color: PosColors.textSub, fontSize: sw(12), mt: sh(4) }}>
+                <Box key={text} sx={{ color: PosColors.textSub, fontSize: sp(12), mt: sh(4) }}>
                   {text}
                 </Box>
               ))}

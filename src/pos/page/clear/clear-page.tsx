@@ -16,7 +16,7 @@ import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { scrollFill } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -384,7 +384,7 @@ const ModeTag = observer(function ModeTag(props: { cell: ItemClearBean; pageType
       sx={{
         background: modeOf(props.pageType).color,
         color: "#fff",
-        fontSize: sw(12),
+        fontSize: sp(12),
         p: sw(3),
         borderRadius: sw(4),
         alignSelf: "flex-start",
@@ -433,7 +433,7 @@ const GridCell = observer(function GridCell(props: { cell: ItemClearBean; state:
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, textAlign: "left", fontSize: sw(12), color: chosen ? teal : "#999999" }}>
+        <Box sx={{ flex: 1, textAlign: "left", fontSize: sp(12), color: chosen ? teal : "#999999" }}>
           {cell.item.code}
         </Box>
         <Icon path={icon} />
@@ -443,7 +443,7 @@ const GridCell = observer(function GridCell(props: { cell: ItemClearBean; state:
           flex: 1,
           mt: sh(4),
           textAlign: "left",
-          fontSize: sw(14),
+          fontSize: sp(14),
           color: chosen ? teal : "#333333",
           overflowWrap: "anywhere",
           display: "-webkit-box",
@@ -548,7 +548,7 @@ const BigClassStrip = observer(function BigClassStrip(props: { state: ClearState
             sx={{
               whiteSpace: "nowrap",
               px: sw(10),
-              fontSize: sw(13),
+              fontSize: sp(13),
               color: b.id === vm.currentBigClassId ? teal : PosColors.text,
             }}
           >
@@ -605,8 +605,8 @@ const SearchRow = observer(function SearchRow(props: {
         />
       )}
       <Box sx={{ flex: 1, textAlign: "left" }}>
-        <Box sx={{ color: "#999999", fontSize: sw(12) }}>{cell.item.code}</Box>
-        <Box sx={{ fontSize: sw(14), whiteSpace: "nowrap", mt: sh(4), display: "flex", gap: sw(6) }}>
+        <Box sx={{ color: "#999999", fontSize: sp(12) }}>{cell.item.code}</Box>
+        <Box sx={{ fontSize: sp(14), whiteSpace: "nowrap", mt: sh(4), display: "flex", gap: sw(6) }}>
           {cellName(cell)}
           <ModeTag cell={cell} pageType={state.pageType} />
         </Box>
@@ -645,7 +645,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
           border: `1px solid ${teal}`,
           background: "#fff",
           color: teal,
-          fontSize: sw(11),
+          fontSize: sp(11),
           position: "relative",
         }}
       >
@@ -660,7 +660,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
             color: "#fff",
             borderRadius: "50%",
             minWidth: sw(16),
-            fontSize: sw(10),
+            fontSize: sp(10),
           }}
         >
           {state.viewModel.alreadyCount}
@@ -676,7 +676,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
           borderRadius: sw(8),
           width: sw(96),
           height: sh(40),
-          fontSize: sw(14),
+          fontSize: sp(14),
         }}
       >
         {mode.confirm()}

@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import type { LimitSubmitNewItem, LimitedItem } from "../../../lib/model/http/bean/item-sellout-records";
 import { parseHourMinutes } from "../../../lib/model/util/date-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import { checkPeriods, type TimePeriod, timeOfDay } from "../../model/clear/limit-periods";
@@ -200,7 +200,7 @@ const row = {
   justifyContent: "space-between",
   px: sw(15),
   minHeight: sh(50),
-  fontSize: sw(14),
+  fontSize: sp(14),
 } as const;
 const thick = { height: sh(8), background: PosColors.lightGrey } as const;
 
@@ -253,7 +253,7 @@ const LimitParamPage = observer(function LimitParamPage(props: {
           <Box sx={row}>
             <Box>
               {S.limit_by_time}
-              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sw(12) }}>
+              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sp(12) }}>
                 {S.limit_by_time_sub}
               </Box>
             </Box>
@@ -300,7 +300,7 @@ const LimitParamPage = observer(function LimitParamPage(props: {
           <Box sx={row}>
             <Box>
               {S.auto_reset}
-              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sw(12) }}>
+              <Box component="span" sx={{ color: PosColors.textSub, fontSize: sp(12) }}>
                 {S.auto_reset_sub}
               </Box>
             </Box>
@@ -326,7 +326,7 @@ const LimitParamPage = observer(function LimitParamPage(props: {
                         width: sw(77),
                         height: sh(38),
                         borderRadius: sw(5),
-                        fontSize: sw(12),
+                        fontSize: sp(12),
                         color: form.resetType === t.code ? "#fff" : PosColors.text,
                         background: form.resetType === t.code ? PosColors.mainTeal : "#fff",
                         border: form.resetType === t.code ? "none" : `1px solid ${PosColors.divider}`,

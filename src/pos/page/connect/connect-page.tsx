@@ -20,6 +20,7 @@ import { ConnectController } from "./connect-controller";
 import { showConnectionQrDialog } from "./connection-qr-dialog";
 import { openPage } from "../../routes";
 import { scrollFill } from "../../../lib/res/style-atoms";
+import { textPx } from "../../../lib/res/screen-adapt";
 
 interface ConnectPageProps {
   /** Opened from the server search without a stored server: back goes to the login page. */
@@ -38,9 +39,9 @@ const rowSx = {
   justifyContent: "space-between",
   borderBottom: `1px solid ${PosColors.divider}`,
 } as const;
-const titleText = { fontSize: 15, color: PosColors.text } as const;
-const subText = { fontSize: 13, color: PosColors.textSub } as const;
-const accentButton = { color: PosColors.mainTeal, fontSize: 14 } as const;
+const titleText = { fontSize: textPx(15), color: PosColors.text } as const;
+const subText = { fontSize: textPx(13), color: PosColors.textSub } as const;
+const accentButton = { color: PosColors.mainTeal, fontSize: textPx(14) } as const;
 
 function MainItem(props: {
   title: string;
@@ -135,13 +136,13 @@ const HistoryList = observer(function HistoryList(props: {
               onClick={() => props.onPick(row, isCurrent)}
               sx={{ flex: 1, flexDirection: "column", alignItems: "flex-start" }}
             >
-              <Box component="span" sx={{ fontSize: 14, color: PosColors.text }}>
+              <Box component="span" sx={{ fontSize: textPx(14), color: PosColors.text }}>
                 {isCurrent ? (
                   <Box component="span" sx={{ color: PosColors.mainTeal }}>{`[${S.text_current}] `}</Box>
                 ) : null}
                 {row.name ? row.name : S.unable_to_obtain_store_name}
               </Box>
-              <Box component="span" sx={{ fontSize: 12, color: PosColors.textSub }}>
+              <Box component="span" sx={{ fontSize: textPx(12), color: PosColors.textSub }}>
                 {row.address}
               </Box>
             </ButtonBase>
@@ -189,7 +190,7 @@ function PosPicker(props: { controller: ConnectController; close: () => void }) 
               sx={{
                 width: "100%",
                 height: 50,
-                fontSize: i === index ? 18 : 15,
+                fontSize: textPx(i === index ? 18 : 15),
                 color: i === index ? PosColors.text : PosColors.textSub,
                 background: i === index ? PosColors.lightGrey : PosColors.white,
               }}
@@ -294,7 +295,7 @@ export const ConnectPage = definePage(
       <Box data-testid="connect-page" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
         <PosActionBar title={S.net_setting} onBack={() => state.back()} />
         <Box sx={{ ...scrollFill, background: PosColors.lightGrey }}>
-          <Box sx={{ py: "10px", px: "15px", fontSize: 13, color: PosColors.textLabel }}>
+          <Box sx={{ py: "10px", px: "15px", fontSize: textPx(13), color: PosColors.textLabel }}>
             {S.input_url_below}
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", background: PosColors.white, px: "10px" }}>
@@ -339,7 +340,7 @@ export const ConnectPage = definePage(
               <Box
                 component="span"
                 data-testid="connect-store"
-                sx={{ color: PosColors.textSub, fontSize: 14 }}
+                sx={{ color: PosColors.textSub, fontSize: textPx(14) }}
               >
                 {S.store(c.shopName)}
               </Box>
@@ -402,7 +403,7 @@ export const ConnectPage = definePage(
             />
           ) : null}
           {c.isAloneCashier && c.hasAccountingPos ? (
-            <Box sx={{ py: "6px", px: "15px", fontSize: 12, color: PosColors.textSub }}>
+            <Box sx={{ py: "6px", px: "15px", fontSize: textPx(12), color: PosColors.textSub }}>
               {S.cashier_pos_functio_invalid}
             </Box>
           ) : null}

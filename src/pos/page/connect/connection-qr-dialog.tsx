@@ -4,6 +4,7 @@ import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
+import { textPx } from "../../../lib/res/screen-adapt";
 
 /** The QR image of a text: error correction L, black modules on a transparent ground. */
 async function connectionQrDataUrl(text: string): Promise<string> {
@@ -43,7 +44,7 @@ function QrCard(props: { shopName: string; address: string; onClose: () => void 
           gap: 10,
         }}
       >
-        <div style={{ fontWeight: "bold", fontSize: 16, textAlign: "center", color: PosColors.text }}>
+        <div style={{ fontWeight: "bold", fontSize: textPx(16), textAlign: "center", color: PosColors.text }}>
           {props.shopName}
         </div>
         <div style={{ width: 200, height: 200, padding: 10, boxSizing: "content-box" }}>
@@ -54,7 +55,7 @@ function QrCard(props: { shopName: string; address: string; onClose: () => void 
         <div
           data-testid="connection-qr-address"
           style={{
-            fontSize: 12,
+            fontSize: textPx(12),
             color: PosColors.textSub,
             textAlign: "center",
             display: "-webkit-box",

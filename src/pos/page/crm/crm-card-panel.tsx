@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import type { LabelItem, TicketItem } from "../../../lib/model/http/bean/member-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { ticketColor, ticketSubTitle, ticketTitle } from "../../model/crm/member-rules";
@@ -33,10 +33,10 @@ function Figure(props: {
       onClick={props.onTap}
       sx={{ flex: 1, flexDirection: "column", py: sh(8), color: PosColors.text }}
     >
-      <Box data-testid={`${props.testId}-value`} sx={{ fontSize: sw(18), fontWeight: "bold" }}>
+      <Box data-testid={`${props.testId}-value`} sx={{ fontSize: sp(18), fontWeight: "bold" }}>
         {props.value}
       </Box>
-      <Box sx={{ fontSize: sw(12), color: PosColors.textSub, display: "flex", alignItems: "center" }}>
+      <Box sx={{ fontSize: sp(12), color: PosColors.textSub, display: "flex", alignItems: "center" }}>
         {props.label}
         {props.arrow ? <ImageView path="assets/img/ic_arrows.png" width={sw(10)} height={sw(10)} /> : null}
       </Box>
@@ -61,10 +61,10 @@ function TicketCard({ ticket, index }: { ticket: TicketItem; index: number }) {
           textAlign: "center",
         }}
       >
-        <Box data-testid={`crm-ticket-${index}-title`} sx={{ fontSize: sw(20), fontWeight: "bold" }}>
+        <Box data-testid={`crm-ticket-${index}-title`} sx={{ fontSize: sp(20), fontWeight: "bold" }}>
           {ticketTitle(ticket)}
         </Box>
-        <Box sx={{ fontSize: sw(10) }}>{ticketSubTitle(ticket)}</Box>
+        <Box sx={{ fontSize: sp(10) }}>{ticketSubTitle(ticket)}</Box>
       </Box>
       <Box sx={{ flex: 1, p: sw(10), background: PosColors.lightGrey, minWidth: 0 }}>
         <Box sx={{ display: "flex", gap: sw(6) }}>
@@ -74,7 +74,7 @@ function TicketCard({ ticket, index }: { ticket: TicketItem; index: number }) {
           <Box>{`${figure(ticket.count)}${S.piece}`}</Box>
         </Box>
         <Box
-          sx={{ fontSize: sw(12), color: PosColors.textSub }}
+          sx={{ fontSize: sp(12), color: PosColors.textSub }}
         >{`${S.expiration_date}:${ticket.validDate ?? ""}`}</Box>
       </Box>
       {ticket.notUseReason === 2 ? (
@@ -103,7 +103,7 @@ const chipBase = {
   borderRadius: sw(16),
   display: "inline-flex",
   alignItems: "center",
-  fontSize: sw(13),
+  fontSize: sp(13),
   maxWidth: "calc(100vw - 50px)",
   overflow: "hidden",
   WebkitLineClamp: 2,
@@ -199,7 +199,7 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
         <ImageView path="assets/img/ic_vip_tag.png" width={sw(40)} height={sw(40)} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Box sx={{ display: "flex", alignItems: "center", gap: sw(6) }}>
-            <Box data-testid="crm-member-name" sx={{ fontWeight: "bold", fontSize: sw(16) }}>
+            <Box data-testid="crm-member-name" sx={{ fontWeight: "bold", fontSize: sp(16) }}>
               {vm.memberNameAndphone()}
             </Box>
             {vm.shouldShowMobileEye() ? (
@@ -212,7 +212,7 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
               </ButtonBase>
             ) : null}
           </Box>
-          <Box sx={{ display: "flex", gap: sw(8), fontSize: sw(13), color: PosColors.textLabel }}>
+          <Box sx={{ display: "flex", gap: sw(8), fontSize: sp(13), color: PosColors.textLabel }}>
             <Box
               data-testid="crm-card-kind"
               sx={{
@@ -229,7 +229,7 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
               <ButtonBase
                 data-testid="crm-switch-card"
                 onClick={props.onSwitchCard}
-                sx={{ color: PosColors.mainTeal, fontSize: sw(13) }}
+                sx={{ color: PosColors.mainTeal, fontSize: sp(13) }}
               >
                 {S.switch_card_type}
               </ButtonBase>
@@ -243,7 +243,7 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
                 mt: sh(6),
                 px: sw(10),
                 py: sh(2),
-                fontSize: sw(12),
+                fontSize: sp(12),
                 color: PosColors.mainTeal,
                 border: `1px solid ${PosColors.mainTeal}`,
                 borderRadius: sw(12),
@@ -281,7 +281,7 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
             py: sh(12),
             borderTop: `${sh(8)}px solid ${PosColors.lightGrey}`,
             borderBottom: `${sh(8)}px solid ${PosColors.lightGrey}`,
-            fontSize: sw(15),
+            fontSize: sp(15),
           }}
         >
           {S.memberinfor_storedrecords}

@@ -11,7 +11,7 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -203,7 +203,7 @@ const BottomButton = (props: {
         flex: 1,
         height: sh(44),
         borderRadius: sw(22),
-        fontSize: sw(15),
+        fontSize: sp(15),
         border: `1px solid ${colour}`,
         background: filled ? colour : props.kind === "disabled" ? PosColors.lightGrey : PosColors.white,
         color: filled ? PosColors.white : colour,
@@ -306,7 +306,7 @@ const SearchBar = observer(function SearchBar({ state }: { state: CrmSearchPageS
           onKeyDown={(e) => {
             if (e.key === "Enter") state.searchTyped();
           }}
-          style={{ flex: 1, border: "none", outline: "none", fontSize: sw(14), minWidth: 0 }}
+          style={{ flex: 1, border: "none", outline: "none", fontSize: sp(14), minWidth: 0 }}
         />
         {vm.searchText !== "" ? (
           <ButtonBase data-testid="crm-search-clear" onClick={() => vm.setSearchText("")}>

@@ -9,7 +9,7 @@ import type { LabelItem } from "../../../lib/model/http/bean/member-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { fitText, pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { isFixedLabel } from "../../model/crm/member-rules";
@@ -70,7 +70,7 @@ const chip = {
   boxSizing: "border-box",
   px: sw(12),
   borderRadius: sw(5),
-  fontSize: sw(13),
+  fontSize: sp(13),
   display: "inline-flex",
   alignItems: "center",
   gap: sw(4),
@@ -209,7 +209,7 @@ export const CrmTagPage = definePage(
     const state = usePageState(() => new CrmTagPageState(args));
     const vm = state.viewModel;
     const heading = (text: string) => (
-      <Box sx={{ px: sw(12), py: sh(10), fontSize: sw(14), fontWeight: "bold" }}>{text}</Box>
+      <Box sx={{ px: sw(12), py: sh(10), fontSize: sp(14), fontWeight: "bold" }}>{text}</Box>
     );
     return (
       <Box data-testid="crm-tag-page" sx={{ ...pageColumn, background: PosColors.white }}>

@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -36,10 +36,10 @@ export const MemberReferralCodePage = definePage(
         >
           <ImageView path="assets/img/ic_user.png" width={sw(40)} height={sw(40)} />
           <Box sx={{ textAlign: "center" }}>
-            <Box data-testid="referral-employee" sx={{ fontWeight: "bold", fontSize: sw(16) }}>
+            <Box data-testid="referral-employee" sx={{ fontWeight: "bold", fontSize: sp(16) }}>
               {`${vm.employeeName}(${vm.loginUser})`}
             </Box>
-            <Box data-testid="referral-shop" sx={{ color: PosColors.textSub, fontSize: sw(13) }}>
+            <Box data-testid="referral-shop" sx={{ color: PosColors.textSub, fontSize: sp(13) }}>
               {vm.shopName}
             </Box>
           </Box>

@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 
 /** The row where a label name is typed, with the button that applies it. */
 export function TagNameInput(props: {
@@ -18,7 +18,7 @@ export function TagNameInput(props: {
         placeholder={S.input_tag}
         value={props.value}
         onChange={(e) => props.onChange(e.target.value)}
-        style={{ flex: 1, fontSize: sw(14), border: `1px solid ${PosColors.divider}`, padding: sw(6) }}
+        style={{ flex: 1, fontSize: sp(14), border: `1px solid ${PosColors.divider}`, padding: sw(6) }}
       />
       <ButtonBase
         data-testid={`${props.testId}-apply`}

@@ -10,7 +10,7 @@ import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
@@ -159,7 +159,7 @@ export const VerifyCrmCouponPage = definePage(
               borderRadius: sw(5),
               background: PosColors.mainTeal,
               color: "#fff",
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             {S.input_coupon_number}
@@ -177,7 +177,7 @@ export const VerifyCrmCouponPage = definePage(
             color: "#fff",
           }}
         >
-          <ArrowBack sx={{ fontSize: sw(22) }} />
+          <ArrowBack sx={{ fontSize: sp(22) }} />
         </ButtonBase>
         {!vm.noPermission ? (
           <ButtonBase

@@ -2,7 +2,7 @@ import { makeObservable, observable, runInAction } from "mobx";
 import { BaseViewModel } from "../../../lib/base/vm/base-view-model";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { Dialogs } from "../../../lib/view/dialogs";
-import { errorText } from "../../../lib/model/log/log-dictionary";
+import { errorMessage } from "../../../lib/model/log/log-dictionary";
 import { CrmMembers } from "../../model/crm/crm-members";
 
 /**
@@ -52,7 +52,7 @@ export class VerifyCrmCouponViewModel extends BaseViewModel {
       onData: () => onSuccess(),
       onError: (e) => {
         void this.showLoading(false);
-        onError(e instanceof ServerError ? e.serverMessage || null : errorText(e));
+        onError(e instanceof ServerError ? e.serverMessage || null : errorMessage(e));
       },
     });
   }

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { S } from "../../../lib/generated/s";
 import { Analytics } from "../../../lib/platform/analytics";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { TitledSheet } from "../../../lib/view/titled-sheet";
@@ -57,7 +57,7 @@ export const CareWarning = observer(function CareWarning({ vm }: { vm: CustomBil
         cursor: "pointer",
       }}
     >
-      <Box sx={{ flex: 1, fontSize: sw(13) }}>{S.not_cared_exist}</Box>
+      <Box sx={{ flex: 1, fontSize: sp(13) }}>{S.not_cared_exist}</Box>
       <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
     </Box>
   );

@@ -1,5 +1,5 @@
 import { S } from "../../../lib/generated/s";
-import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, textPx } from "../../../lib/res/screen-adapt";
 
 const RED = "#F53F3F";
 
@@ -31,7 +31,7 @@ export function FeedbackBubble({ anchor }: { anchor: { x: number; y: number } })
           borderRadius: adapt.w(12),
           background: RED,
           color: "#FFFFFF",
-          fontSize: adapt.w(12),
+          fontSize: textPx(adapt.w(12)),
           whiteSpace: "nowrap",
         }}
       >

@@ -3,7 +3,7 @@ import { memo, type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { toPrice } from "../../../lib/model/util/double-format";
-import { ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
+import { cellShape, ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { circleCount } from "../../res/styles";
@@ -60,7 +60,7 @@ const NoDataWidget = () => (
     }}
   >
     <LocalizedImage imgSrc="assets/img/pic_nomenu.png" width={sw(137)} height={sw(119)} />
-    <span style={{ color: GREY, fontSize: sw(14) }}>{S.no_menu}</span>
+    <span style={{ color: GREY, fontSize: sp(14) }}>{S.no_menu}</span>
   </div>
 );
 
@@ -86,7 +86,7 @@ const RemarkWidget = observer(function RemarkWidget({ vm }: { vm: CustomBillView
         style={{
           flex: 1,
           color: "#9C6B3C",
-          fontSize: sw(13),
+          fontSize: sp(13),
           display: "-webkit-box",
           WebkitLineClamp: expanded ? 15 : 1,
           WebkitBoxOrient: "vertical",
@@ -148,7 +148,7 @@ const TabRow = observer(function TabRow({ state }: { state: BillLayoutState }) {
                 flexDirection: "column",
                 cursor: "pointer",
                 color: selected ? TEAL : GREY,
-                fontSize: sw(selected ? 15 : 14),
+                fontSize: sp(selected ? 15 : 14),
                 fontWeight: selected ? 600 : undefined,
               }}
             >
@@ -188,7 +188,7 @@ const PaidMemberTag = () => (
       display: "flex",
       alignItems: "center",
       justifyContent: "center",
-      fontSize: sw(12),
+      fontSize: sp(12),
     }}
   >
     {S.paid}
@@ -318,17 +318,17 @@ const BillDetailWidget = observer(function BillDetailWidget({ vm }: { vm: Custom
         padding: `${sh(8)} ${sw(10)}`,
       }}
     >
-      <div style={{ display: "flex", alignItems: "center", fontSize: sw(13) }}>
+      <div style={{ display: "flex", alignItems: "center", fontSize: sp(13) }}>
         <span data-testid="bill-cost">{vm.getCostTotalAndRate(vm.costTotal, vm.itemsTotal)}</span>
         <span style={{ flex: 1 }} />
         <span data-testid="bill-item-num">{S.total_num(String(vm.getItemNum()))}</span>
         <span style={{ marginLeft: sw(8) }}>{`${S.total}:`}</span>
-        <span data-testid="bill-total" style={{ color: "#F53F3F", fontSize: sw(18), fontWeight: 700 }}>
+        <span data-testid="bill-total" style={{ color: "#F53F3F", fontSize: sp(18), fontWeight: 700 }}>
           {totalPrice(vm.billTotal)}
         </span>
       </div>
       {hint !== null ? (
-        <div data-testid="bill-fee-hint" style={{ textAlign: "right", fontSize: sw(12), color: GREY }}>
+        <div data-testid="bill-fee-hint" style={{ textAlign: "right", fontSize: sp(12), color: GREY }}>
           {hint}
         </div>
       ) : null}
@@ -348,7 +348,7 @@ const BillNotLoaded = observer(function BillNotLoaded({ vm }: { vm: CustomBillVi
     >
       {vm.billLoadFailed ? (
         <>
-          <span data-testid="bill-load-failed" style={{ color: GREY, fontSize: sw(14) }}>
+          <span data-testid="bill-load-failed" style={{ color: GREY, fontSize: sp(14) }}>
             {S.failed_to_get_bill}
           </span>
           <button
@@ -358,7 +358,7 @@ const BillNotLoaded = observer(function BillNotLoaded({ vm }: { vm: CustomBillVi
             style={{
               marginTop: sh(12),
               padding: `${sh(6)} ${sw(24)}`,
-              fontSize: sw(14),
+              fontSize: sp(14),
               color: "#FFFFFF",
               background: PosColors.buttonTeal,
               border: "none",
@@ -459,7 +459,7 @@ export const FunctionWidget = observer(function FunctionWidget({
             justifyContent: "center",
             cursor: "pointer",
             // Small enough for the longest single word of a label ("Settlement.") across a cell and its gaps.
-            fontSize: sw(11),
+            fontSize: sp(11),
           }}
         >
           <ImageView path={button.icon} width={sw(34)} height={sw(34)} fit="contain" />

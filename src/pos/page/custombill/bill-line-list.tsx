@@ -3,7 +3,7 @@ import { S } from "../../../lib/generated/s";
 import type { ItemListBean } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { formatIsoHourMinute, timeDifference } from "../../../lib/model/util/date-format";
 import { numWithoutZero, toPrice } from "../../../lib/model/util/double-format";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import * as lineText from "../../model/bill/bill-line-text";
@@ -240,12 +240,12 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
             borderRadius: sw(4),
             padding: `0 ${sw(4)}`,
             color: "#FFFFFF",
-            fontSize: sw(11),
+            fontSize: sp(11),
           }}
         >
           {`${S.group_purchase_deduction}x${tuanInfo}`}
         </div>
-        <div style={{ color: "#EEB121", lineHeight: 1, fontSize: sw(8) }}>▼</div>
+        <div style={{ color: "#EEB121", lineHeight: 1, fontSize: sp(8) }}>▼</div>
       </div>
     );
   }
@@ -383,7 +383,7 @@ export class CustomBillAdapter implements CustomBillAdapterLike {
                 height: sw(37),
                 color: "#FFFFFF",
                 textColor: TEAL,
-                fontSize: sw(14),
+                fontSize: sp(14),
                 testId: `bill-edit-${id}`,
               })}
             </span>

@@ -7,7 +7,7 @@ import type {
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { argb } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import {
   _getRaisePrice,
@@ -60,7 +60,7 @@ export function DetailText(props: {
   const own =
     sizeClass === null || colourClass === null
       ? {
-          fontSize: sizeClass === null ? sw(props.size) : undefined,
+          fontSize: sizeClass === null ? sp(props.size) : undefined,
           color: colourClass === null ? argb(colour) : undefined,
         }
       : undefined;
@@ -98,7 +98,7 @@ export function MethodRowFromText(props: {
         padding: `0 ${sw(4)}`,
         borderRadius: sw(4),
         marginRight: sw(4),
-        fontSize: sw(13),
+        fontSize: sp(13),
         whiteSpace: "nowrap",
         overflow: "hidden",
         textOverflow: "ellipsis",
@@ -153,8 +153,8 @@ function PkgItemDetailWidget(props: { part: BillLineRow; hideDetail: boolean; op
           <DetailText text={_noServed(line)} open={props.open} size={14} color={0xffffb875} />
         </span>
       ) : null}
-      {urgent ? <span style={{ color: RED, fontSize: sw(14) }}>{urgent}</span> : null}
-      {serveWay ? <span style={{ color: BLUE, fontSize: sw(14) }}>{serveWay}</span> : null}
+      {urgent ? <span style={{ color: RED, fontSize: sp(14) }}>{urgent}</span> : null}
+      {serveWay ? <span style={{ color: BLUE, fontSize: sp(14) }}>{serveWay}</span> : null}
       {methods ? (
         <span style={{ flex: 1, minWidth: 0, display: "flex" }}>
           <MethodRowFromText
@@ -186,13 +186,13 @@ function PkgMainLayout(props: { part: BillLineRow; hideDetail: boolean; pkgQuant
           />
         </div>
         <span style={{ width: sw(10) }} />
-        <span style={{ width: sw(40), textAlign: "right", fontSize: sw(14) }}>
+        <span style={{ width: sw(40), textAlign: "right", fontSize: sp(14) }}>
           x{withoutZero(line.quantity ?? 0)}
         </span>
         <span style={{ width: sw(10) }} />
         <span
           data-testid="bill-pkg-raise"
-          style={{ width: sw(60), textAlign: "right", fontSize: sw(14), color: RED }}
+          style={{ width: sw(60), textAlign: "right", fontSize: sp(14), color: RED }}
         >
           {_getRaisePrice(line, props.pkgQuantity)}
         </span>
@@ -206,7 +206,7 @@ function PkgMainLayout(props: { part: BillLineRow; hideDetail: boolean; pkgQuant
 function slideLabel(icon: string, text: string, highlight: boolean, tint = false) {
   const color = highlight ? "#FFFFFF" : "#999999";
   return (
-    <span style={{ display: "flex", flexDirection: "column", alignItems: "center", color, fontSize: sw(12) }}>
+    <span style={{ display: "flex", flexDirection: "column", alignItems: "center", color, fontSize: sp(12) }}>
       <ImageView path={icon} width={sw(24)} height={sw(24)} iconColor={tint ? "#FFFFFF" : undefined} />
       {text}
     </span>

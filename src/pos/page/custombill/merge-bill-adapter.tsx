@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MergeBillItemListBean } from "../../../lib/model/http/bean/table-move-records";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { MarqueeWidget, marqueeDurationFor } from "../../view/misc/marquee-widget";
 
@@ -57,7 +57,7 @@ export class MergeBillAdapter implements MergeRowTaps {
       <div
         data-testid="merge-row-line"
         onClick={() => this.onItemTap?.(row)}
-        style={{ display: "flex", alignItems: "center", fontSize: sw(15) }}
+        style={{ display: "flex", alignItems: "center", fontSize: sp(15) }}
       >
         <div data-testid="merge-row-name" style={{ flex: 1, minWidth: 0, overflow: "hidden" }}>
           <MarqueeWidget durationMs={marqueeDurationFor(text)} child={<span>{text}</span>} />
@@ -87,7 +87,7 @@ export class MergeBillAdapter implements MergeRowTaps {
           padding: `${sh(6)} ${sw(8)}`,
           background: "#E8F3FF",
           borderRadius: sw(4),
-          fontSize: sw(12),
+          fontSize: sp(12),
         }}
       >
         <span style={{ flex: 1, minWidth: 0 }}>{`${S.last_feedback}：${row.lastEvaluate}`}</span>
@@ -121,7 +121,7 @@ export class MergeBillAdapter implements MergeRowTaps {
           alignItems: "center",
           height: sh(40),
           borderTop: "1px solid #EEEEEE",
-          fontSize: sw(13),
+          fontSize: sp(13),
         }}
       >
         <span style={{ flex: 1 }}>{`${number}.${mergedName(part)}`}</span>

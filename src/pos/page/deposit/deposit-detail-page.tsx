@@ -11,7 +11,7 @@ import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
@@ -136,7 +136,7 @@ function Row(props: {
         padding: `0 ${sw(15)}`,
         background: PosColors.white,
         borderBottom: props.line === false ? "none" : `1px solid ${PosColors.divider}`,
-        fontSize: sw(14),
+        fontSize: sp(14),
       }}
     >
       <span style={{ width: sw(120), color: PosColors.textSub, flexShrink: 0 }}>{props.label}</span>
@@ -164,7 +164,7 @@ function Tag(props: { text: string; color: string }) {
       style={{
         marginLeft: sw(6),
         padding: `0 ${sw(4)}`,
-        fontSize: sw(11),
+        fontSize: sp(11),
         color: props.color,
         border: `1px solid ${props.color}`,
         borderRadius: sw(3),
@@ -195,7 +195,7 @@ function Button(props: {
     <ButtonBase
       data-testid={props.testId}
       onClick={props.onTap}
-      sx={{ flex: 1, height: sh(42), borderRadius: sw(6), fontSize: sw(14), ...look }}
+      sx={{ flex: 1, height: sh(42), borderRadius: sw(6), fontSize: sp(14), ...look }}
     >
       {props.text}
     </ButtonBase>
@@ -271,7 +271,7 @@ const RecordView = observer(function RecordView(props: {
     <ButtonBase
       data-testid="deposit-point-button"
       onClick={() => void state.tapPoint(record)}
-      sx={{ color: PosColors.mainTeal, fontSize: sw(13) }}
+      sx={{ color: PosColors.mainTeal, fontSize: sp(13) }}
     >
       {tied ? S.revoke_association : S.relate_point}
     </ButtonBase>
@@ -280,7 +280,7 @@ const RecordView = observer(function RecordView(props: {
     <ButtonBase
       data-testid="deposit-see"
       onClick={() => vm.closePage({ code: record.depositCode })}
-      sx={{ color: PosColors.mainTeal, fontSize: sw(13) }}
+      sx={{ color: PosColors.mainTeal, fontSize: sp(13) }}
     >
       {S.see}
     </ButtonBase>
@@ -342,7 +342,7 @@ export const DepositDetailPage = definePage(
               sx={{
                 flex: "0 0 25%",
                 height: sh(44),
-                fontSize: sw(14),
+                fontSize: sp(14),
                 fontWeight: i === index ? "bold" : "normal",
                 borderBottom: i === index ? `2px solid ${PosColors.mainTeal}` : "none",
               }}

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { S } from "../../../lib/generated/s";
 import { formatOnlyDate, strFormatDateTime } from "../../../lib/model/util/date-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { type FilterDataBean, optionIndex } from "../../model/deposit/deposit-filters";
 import { showDateTimePicker } from "../../view/picker/date-time-picker";
@@ -40,7 +40,7 @@ function Section(props: {
 }) {
   return (
     <div style={{ padding: `${sh(10)} ${sw(15)} 0` }}>
-      <div style={{ fontSize: sw(14), fontWeight: 600, marginBottom: sh(8) }}>{props.title}</div>
+      <div style={{ fontSize: sp(14), fontWeight: 600, marginBottom: sh(8) }}>{props.title}</div>
       <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", gap: sw(8) }}>
         {props.options.map((o, i) => (
           <FilterItem
@@ -83,7 +83,7 @@ const SheetBody = observer(function SheetBody(props: {
       {text}
     </ButtonBase>
   );
-  const button = { flex: 1, height: sh(40), borderRadius: sw(5), fontSize: sw(15) } as const;
+  const button = { flex: 1, height: sh(40), borderRadius: sw(5), fontSize: sp(15) } as const;
   return (
     <div
       data-testid="deposit-filter-sheet"

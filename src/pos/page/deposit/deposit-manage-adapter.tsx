@@ -4,7 +4,7 @@ import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { DepositDetailResponse } from "../../../lib/model/http/bean/deposit-records";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { DEPOSIT_STATE_STYLE, depositTags } from "../../model/deposit/deposit-filters";
 
@@ -24,7 +24,7 @@ const divider = <div style={{ height: 1, background: PosColors.divider, margin: 
 function TopRow(props: { record: DepositDetailResponse }) {
   const { record } = props;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: sw(8), fontSize: sw(12) }}>
+    <div style={{ display: "flex", alignItems: "center", gap: sw(8), fontSize: sp(12) }}>
       <span style={{ color: grey, flex: 1, textAlign: "left" }}>{record.operateTime ?? ""}</span>
       <span style={{ color: getStateNameColor(record.state) }}>{getStateName(record.state)}</span>
       <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
@@ -35,7 +35,7 @@ function TopRow(props: { record: DepositDetailResponse }) {
 function TitleRow(props: { record: DepositDetailResponse }) {
   const { record } = props;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: sw(6), fontSize: sw(14) }}>
+    <div style={{ display: "flex", alignItems: "center", gap: sw(6), fontSize: sp(14) }}>
       <span data-testid="deposit-row-code" style={{ fontWeight: record.state === REGISTER ? 700 : 400 }}>
         {record.code ?? ""}
       </span>
@@ -46,7 +46,7 @@ function TitleRow(props: { record: DepositDetailResponse }) {
           style={{
             background: tag.color,
             color: PosColors.white,
-            fontSize: sw(10),
+            fontSize: sp(10),
             padding: `0 ${sw(4)}`,
             borderRadius: sw(2),
           }}
@@ -90,14 +90,14 @@ export function DepositEntry(props: { record: DepositDetailResponse; onTap?: () 
       <TitleRow record={record} />
       {register && (
         <>
-          <div style={{ color: grey, fontSize: sw(12), marginTop: sh(6) }}>
+          <div style={{ color: grey, fontSize: sp(12), marginTop: sh(6) }}>
             {`${line(S.booking_person, record.bookPerson ?? "—")}    |    ${fillPlaceholders(S.contacts, record.contactTel ?? "—")}`}
           </div>
-          <div style={{ color: grey, fontSize: sw(12), marginTop: sh(4) }}>
+          <div style={{ color: grey, fontSize: sp(12), marginTop: sh(4) }}>
             {`${line(S.pay_way, ways)}    |    ${line(S.market_type, record.shiftName ?? "")}`}
           </div>
           {divider}
-          <div data-testid="deposit-row-point" style={{ fontWeight: 700, fontSize: sw(13) }}>
+          <div data-testid="deposit-row-point" style={{ fontWeight: 700, fontSize: sp(13) }}>
             {line(S.relate_point, record.relationPointName ?? S.nothing)}
           </div>
           {record.depositStatus === 1 && (

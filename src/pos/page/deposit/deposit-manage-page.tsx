@@ -7,7 +7,7 @@ import { FastInput } from "../../../lib/model/util/fast-input";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -203,7 +203,7 @@ export const DepositManagePage = definePage(
               borderRadius: sw(7),
               background: PosColors.mainTeal,
               color: PosColors.white,
-              fontSize: sw(16),
+              fontSize: sp(16),
             }}
           >
             {S.deposit_register}

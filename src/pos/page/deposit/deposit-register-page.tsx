@@ -11,7 +11,7 @@ import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -93,7 +93,7 @@ const rowSx = {
   px: sw(15),
   background: PosColors.white,
   borderBottom: `1px solid ${PosColors.divider}`,
-  fontSize: sw(14),
+  fontSize: sp(14),
   gap: sw(10),
 } as const;
 
@@ -125,7 +125,7 @@ const PayWayCell = observer(function PayWayCell(props: { vm: DepositRegisterView
         borderRadius: sw(5),
         gap: sw(6),
         justifyContent: "center",
-        fontSize: sw(13),
+        fontSize: sp(13),
       }}
     >
       <ImageView path={payWayIcon(way)} width={sw(20)} height={sw(20)} />
@@ -164,7 +164,7 @@ export const DepositRegisterPage = definePage(
           leftActions={[textAction(S.cancel, () => state.cancel())]}
           actions={[textAction(S.ok, () => void vm.checkRegister())]}
         />
-        <Box sx={{ px: sw(15), py: sh(10), fontSize: sw(13), color: PosColors.textLabel }}>
+        <Box sx={{ px: sw(15), py: sh(10), fontSize: sp(13), color: PosColors.textLabel }}>
           <span data-testid="deposit-register-code">{`${S.deposit_no}：${vm.depositCode}`}</span>
           <span style={{ marginLeft: sw(20) }}>{`${S.operator}：${vm.userName}`}</span>
         </Box>
@@ -210,7 +210,7 @@ export const DepositRegisterPage = definePage(
           <Label text={S.remark} />
           {field("deposit-register-remark")}
         </Row>
-        <Box sx={{ px: sw(15), pt: sh(12), pb: sh(8), fontSize: sw(14) }}>
+        <Box sx={{ px: sw(15), pt: sh(12), pb: sh(8), fontSize: sp(14) }}>
           {S.pay_way}
           <span style={{ color: PosColors.red }}>*</span>
         </Box>

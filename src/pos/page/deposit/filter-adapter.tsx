@@ -1,6 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 
 /** One filter option or active-filter chip; a chip carries the delete mark. */
 export function FilterItem(props: {
@@ -20,7 +20,7 @@ export function FilterItem(props: {
         minHeight: sh(32),
         px: sw(6),
         borderRadius: sw(4),
-        fontSize: sw(12),
+        fontSize: sp(12),
         background: selected ? "#E8F7F8" : PosColors.lightGrey,
         border: `1px solid ${selected ? PosColors.mainTeal : PosColors.white}`,
         color: selected ? PosColors.mainTeal : PosColors.text,

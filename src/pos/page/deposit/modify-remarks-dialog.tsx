@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { closePopup, PopupLayer, usePopupRoute } from "../../../lib/view/popup-layer";
 
@@ -14,7 +14,7 @@ function RemarkDialogPage(props: { remark: string | null; onConfirm: (text: stri
     height: sh(44),
     border: "none",
     background: "none",
-    fontSize: sw(15),
+    fontSize: sp(15),
     cursor: "pointer",
   };
   return (
@@ -27,7 +27,7 @@ function RemarkDialogPage(props: { remark: string | null; onConfirm: (text: stri
         }}
         style={{ width: sw(300), background: PosColors.white, borderRadius: sw(8), overflow: "hidden" }}
       >
-        <div style={{ textAlign: "center", padding: sh(14), fontSize: sw(16), whiteSpace: "nowrap" }}>
+        <div style={{ textAlign: "center", padding: sh(14), fontSize: sp(16), whiteSpace: "nowrap" }}>
           {S.modify_remarks}
         </div>
         <textarea
@@ -40,7 +40,7 @@ function RemarkDialogPage(props: { remark: string | null; onConfirm: (text: stri
             boxSizing: "border-box",
             width: `calc(100% - ${sw(30)})`,
             margin: `0 ${sw(15)}`,
-            fontSize: sw(14),
+            fontSize: sp(14),
           }}
         />
         <div style={{ display: "flex", borderTop: `1px solid ${PosColors.divider}`, marginTop: sh(10) }}>

@@ -9,7 +9,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import type { FullGiftPageArgs } from "../../model/fullgift/full-gift-page-args";
@@ -169,7 +169,7 @@ const FullGiftAdapter = {
           background: PosColors.white,
         }}
       >
-        <span style={{ flex: 1, fontSize: sw(15), color: PosColors.text }}>{row.gift.itemName ?? ""}</span>
+        <span style={{ flex: 1, fontSize: sp(15), color: PosColors.text }}>{row.gift.itemName ?? ""}</span>
         {selected ? (
           <NumGroup
             quantity={row.count}
@@ -193,7 +193,7 @@ const FullGiftAdapter = {
   },
 };
 
-const header = { padding: `${sh(8)} ${sw(15)}`, fontSize: sw(13), color: PosColors.textLabel } as const;
+const header = { padding: `${sh(8)} ${sw(15)}`, fontSize: sp(13), color: PosColors.textLabel } as const;
 
 const GiftLists = observer(function GiftLists({ state }: { state: FullGiftState }) {
   const vm = state.viewModel;
@@ -256,7 +256,7 @@ export const FullGiftPage = definePage(
             justifyContent: "space-between",
             padding: `${sh(12)} ${sw(15)}`,
             background: PosColors.white,
-            fontSize: sw(15),
+            fontSize: sp(15),
             color: PosColors.text,
           }}
         >
@@ -265,7 +265,7 @@ export const FullGiftPage = definePage(
         </ButtonBase>
         <div
           data-testid="full-gift-condition"
-          style={{ padding: `${sh(8)} ${sw(15)}`, fontSize: sw(13), color: PosColors.textSub }}
+          style={{ padding: `${sh(8)} ${sw(15)}`, fontSize: sp(13), color: PosColors.textSub }}
         >
           {vm.conditionText}
         </div>

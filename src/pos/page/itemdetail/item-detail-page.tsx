@@ -11,7 +11,7 @@ import { decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { useLongPress } from "../../../lib/view/use-long-press";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -453,7 +453,7 @@ const PriceRow = observer(function PriceRow(props: { state: ItemDetailState }) {
     <Box
       data-testid="item-detail-price"
       {...press}
-      sx={{ color: PosColors.red, fontSize: sw(14), flexShrink: 0 }}
+      sx={{ color: PosColors.red, fontSize: sp(14), flexShrink: 0 }}
     >
       {vm.priceText}
       {unit ? `/${unit}` : ""}
@@ -491,7 +491,7 @@ const QuantityRows = observer(function QuantityRows(props: { state: ItemDetailSt
   const { state, inSheet } = props;
   const vm = state.viewModel;
   const unit = state.record.item.auxiliaryUnitName;
-  const label = { fontSize: sw(14), color: PosColors.text, whiteSpace: "nowrap" } as const;
+  const label = { fontSize: sp(14), color: PosColors.text, whiteSpace: "nowrap" } as const;
   return (
     <Box
       data-testid={inSheet ? "sheet-quantity-row" : "quantity-row"}
@@ -529,7 +529,7 @@ const WeightButton = observer(function WeightButton(props: { state: ItemDetailSt
         borderRadius: sw(4),
         px: sw(8),
         height: sh(30),
-        fontSize: sw(13),
+        fontSize: sp(13),
         flexShrink: 0,
       }}
     >
@@ -545,7 +545,7 @@ const WeightButton = observer(function WeightButton(props: { state: ItemDetailSt
             color: PosColors.white,
             borderRadius: sw(8),
             px: sw(4),
-            fontSize: sw(10),
+            fontSize: sp(10),
           }}
         >
           {badge}
@@ -583,7 +583,7 @@ const Header = observer(function Header(props: { state: ItemDetailState }) {
       >
         <Box
           data-testid="item-detail-name"
-          sx={{ fontWeight: "bold", fontSize: sw(16), overflow: "hidden", flex: 1, minWidth: 0 }}
+          sx={{ fontWeight: "bold", fontSize: sp(16), overflow: "hidden", flex: 1, minWidth: 0 }}
         >
           <MarqueeWidget durationMs={marqueeDurationFor(name)} child={name} />
         </Box>
@@ -594,7 +594,7 @@ const Header = observer(function Header(props: { state: ItemDetailState }) {
             sx={{
               bgcolor: PosColors.red,
               color: PosColors.white,
-              fontSize: sw(11),
+              fontSize: sp(11),
               px: sw(4),
               borderRadius: sw(2),
             }}
@@ -646,7 +646,7 @@ function Tag(props: { text: string; width: number; badge: string; testId: string
         height: sh(28),
         border: `1px solid ${PosColors.disabledRow}`,
         borderRadius: sw(14),
-        fontSize: sw(12),
+        fontSize: sp(12),
         color: PosColors.text,
         flexShrink: 0,
       }}
@@ -664,7 +664,7 @@ function Tag(props: { text: string; width: number; badge: string; testId: string
             borderRadius: "50%",
             bgcolor: PosColors.red,
             color: PosColors.white,
-            fontSize: sw(10),
+            fontSize: sp(10),
             lineHeight: sw(16),
           }}
         >
@@ -714,7 +714,7 @@ const GiftBox = observer(function GiftBox(props: { state: ItemDetailState }) {
       data-testid="gift-box"
       data-ticked={ticked ? "true" : "false"}
       onClick={() => void state.tapGift()}
-      sx={{ display: "flex", alignItems: "center", gap: sw(4), fontSize: sw(14), px: sw(8), flexShrink: 0 }}
+      sx={{ display: "flex", alignItems: "center", gap: sw(4), fontSize: sp(14), px: sw(8), flexShrink: 0 }}
     >
       <Box
         sx={{
@@ -723,7 +723,7 @@ const GiftBox = observer(function GiftBox(props: { state: ItemDetailState }) {
           border: `1px solid ${ticked ? state.themeColor : PosColors.disabledRow}`,
           bgcolor: ticked ? state.themeColor : PosColors.white,
           color: PosColors.white,
-          fontSize: sw(12),
+          fontSize: sp(12),
           lineHeight: sw(16),
           borderRadius: sw(2),
         }}
@@ -764,7 +764,7 @@ const MethodArea = observer(function MethodArea(props: { state: ItemDetailState 
               alignItems: "center",
               color: state.themeColor,
               borderBottom: `2px solid ${state.themeColor}`,
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             {S.method}

@@ -10,7 +10,7 @@ import {
   withoutZero,
 } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { MultiSizeBean } from "./item-detail-view-model-like";
@@ -85,7 +85,7 @@ export class MultiSizeAdapter {
           bgcolor: chosen ? themeColor : soldOut ? SOLD_OUT_BG : PosColors.white,
           border: chosen || soldOut ? "none" : `1px solid ${BORDER}`,
           color: text,
-          fontSize: sw(13),
+          fontSize: sp(13),
           overflow: "hidden",
         }}
       >
@@ -103,7 +103,7 @@ export class MultiSizeAdapter {
               right: 0,
               bgcolor: PosColors.red,
               color: PosColors.white,
-              fontSize: sw(10),
+              fontSize: sp(10),
               px: sw(3),
               borderBottomLeftRadius: sw(4),
             }}
@@ -121,7 +121,7 @@ export class MultiSizeAdapter {
           {size.label && (
             <Box
               component="span"
-              sx={{ fontSize: sw(10), fontWeight: "bold", textDecoration: "line-through" }}
+              sx={{ fontSize: sp(10), fontWeight: "bold", textDecoration: "line-through" }}
             >
               {`/${size.label}`}
             </Box>
@@ -130,7 +130,7 @@ export class MultiSizeAdapter {
             <Box
               component="span"
               data-testid={`size-margin-${index}`}
-              sx={{ color: MARGIN_ORANGE, fontSize: sw(10) }}
+              sx={{ color: MARGIN_ORANGE, fontSize: sp(10) }}
             >
               {`${grossMarginText(price, size.itemSizeBean.costPrice ?? null)}%`}
             </Box>

@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import type { MaterialBean } from "../../../lib/model/http/bean/stock-lock-records";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import type { ItemDetailViewModelLike } from "./item-detail-view-model-like";
 import { scrollFill } from "../../../lib/res/style-atoms";
 
@@ -38,7 +38,7 @@ export const WeightSheetView = observer(function WeightSheetView(props: {
         flex: 1,
         height: sh(40),
         borderRadius: sw(4),
-        fontSize: sw(15),
+        fontSize: sp(15),
         bgcolor: filled ? themeColor : PosColors.white,
         color: filled ? PosColors.white : PosColors.text,
         border: filled ? "none" : `1px solid ${PosColors.disabledRow}`,
@@ -61,18 +61,18 @@ export const WeightSheetView = observer(function WeightSheetView(props: {
         <ButtonBase
           data-testid="weight-sheet-close"
           onClick={close}
-          sx={{ position: "absolute", left: sw(12), fontSize: sw(18) }}
+          sx={{ position: "absolute", left: sw(12), fontSize: sp(18) }}
         >
           ✕
         </ButtonBase>
-        <Box sx={{ fontSize: sw(16), fontWeight: "bold" }}>{WEIGHT_TITLE}</Box>
+        <Box sx={{ fontSize: sp(16), fontWeight: "bold" }}>{WEIGHT_TITLE}</Box>
       </Box>
       {props.quantityRow}
       <Box sx={{ ...scrollFill, px: sw(12) }}>
         {list.length === 0 ? (
           <Box
             data-testid="no-weights"
-            sx={{ py: sh(24), textAlign: "center", color: PosColors.textSub, fontSize: sw(14) }}
+            sx={{ py: sh(24), textAlign: "center", color: PosColors.textSub, fontSize: sp(14) }}
           >
             {NO_WEIGHTS}
           </Box>
@@ -89,7 +89,7 @@ export const WeightSheetView = observer(function WeightSheetView(props: {
                 sx={{
                   height: sh(36),
                   borderRadius: sw(4),
-                  fontSize: sw(13),
+                  fontSize: sp(13),
                   bgcolor: m.isSelected ? themeColor : PosColors.white,
                   color: m.isSelected ? PosColors.white : PosColors.text,
                   border: m.isSelected ? "none" : `1px solid ${PosColors.disabledRow}`,

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { pageColumn } from "../../../lib/res/style-atoms";
 
@@ -14,7 +14,7 @@ export const listHeaderSx = (height: number) => ({
   alignItems: "center",
   px: sw(16),
   height: sh(height),
-  fontSize: sw(13),
+  fontSize: sp(13),
   color: PosColors.textSub,
   borderBottom: `1px solid ${PosColors.divider}`,
 });
@@ -48,7 +48,7 @@ export function SeatBar(props: { name: string | null | undefined; grey?: boolean
       sx={{
         px: sw(16),
         py: sh(10),
-        fontSize: sw(14),
+        fontSize: sp(14),
         color: PosColors.text,
         background: props.grey === false ? PosColors.white : PosColors.lightGrey,
       }}
@@ -67,7 +67,7 @@ export function SelectAllToggle(props: { marked: boolean; onTap: () => void; lab
       sx={{ display: "inline-flex", alignItems: "center", gap: sw(7), justifyContent: "flex-start" }}
     >
       <Tick marked={props.marked} testId="kitchen-select-all-tick" />
-      <span style={{ color: PosColors.textSub, fontSize: sw(14) }}>{props.label ?? S.select_all}</span>
+      <span style={{ color: PosColors.textSub, fontSize: sp(14) }}>{props.label ?? S.select_all}</span>
     </ButtonBase>
   );
 }
@@ -97,7 +97,7 @@ export function KitchenButton(props: {
         flex: 1,
         height: sh(44),
         borderRadius: sw(4),
-        fontSize: sw(15),
+        fontSize: sp(15),
         background: outlined ? PosColors.white : accent,
         color: outlined ? accent : PosColors.white,
         border: `1px solid ${accent}`,
@@ -162,7 +162,7 @@ function NoticeChip(props: {
         px: sw(10),
         height: sh(32),
         borderRadius: sw(4),
-        fontSize: sw(14),
+        fontSize: sp(14),
         color: fg,
         background: props.chosen ? PosColors.mainTeal : PosColors.white,
         border: `1px solid ${props.chosen ? PosColors.mainTeal : PosColors.divider}`,

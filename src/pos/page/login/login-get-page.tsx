@@ -8,7 +8,7 @@ import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw, textPx } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
@@ -99,7 +99,7 @@ const LanguageRow = observer(function LanguageRow({ vm }: { vm: LoginController 
     const key = `${item.code}#${n}`;
     if (items.length > 0)
       items.push(
-        <Box key={`bar-${key}`} component="span" sx={{ color: "#fff", fontSize: 18 }}>
+        <Box key={`bar-${key}`} component="span" sx={{ color: "#fff", fontSize: textPx(18) }}>
           |
         </Box>,
       );
@@ -111,7 +111,12 @@ const LanguageRow = observer(function LanguageRow({ vm }: { vm: LoginController 
         aria-pressed={item.selected}
         data-testid={`login-language-${item.code}`}
         onClick={() => vm.updateLocale(index, item)}
-        sx={{ p: "10px", fontSize: 14, cursor: "pointer", color: item.selected ? PosColors.red : "#fff" }}
+        sx={{
+          p: "10px",
+          fontSize: textPx(14),
+          cursor: "pointer",
+          color: item.selected ? PosColors.red : "#fff",
+        }}
       >
         {item.label}
       </Box>,
@@ -215,7 +220,7 @@ const LoginInput = observer(function LoginInput(p: InputProps) {
         background: "#F5F5F5",
         borderRadius: sw(8),
         border: `1px solid ${p.focused ? PosColors.mainTeal : "#E0E0E0"}`,
-        fontSize: sw(15),
+        fontSize: sp(15),
         color: PosColors.text,
       }}
     />
@@ -269,13 +274,13 @@ const LoginCard = observer(function LoginCard({ vm }: { vm: LoginController; lan
             (document.activeElement as HTMLElement | null)?.blur?.();
             vm.checkUpdateArchives();
           }}
-          sx={{ height: sw(52), fontSize: sw(16), ...btnLogin(7) }}
+          sx={{ height: sw(52), fontSize: sp(16), ...btnLogin(7) }}
         >
           {S.login}
         </Button>
         <Box sx={{ height: sh(8) }} />
         {savePassword ? (
-          <Box sx={{ color: PosColors.red, fontSize: sw(11) }}>{S.remember_pwd_warning}</Box>
+          <Box sx={{ color: PosColors.red, fontSize: sp(11) }}>{S.remember_pwd_warning}</Box>
         ) : null}
       </Box>
     </Box>
@@ -289,7 +294,7 @@ const BottomPosName = observer(function BottomPosName({ vm }: { vm: LoginControl
         <Box
           data-testid="accounting-pos"
           sx={{
-            fontSize: sw(14),
+            fontSize: sp(14),
             color: PosColors.text,
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -303,14 +308,14 @@ const BottomPosName = observer(function BottomPosName({ vm }: { vm: LoginControl
             component="span"
             role="link"
             onClick={() => openPage("ConnectPage", { autoShowPosPicker: true })}
-            sx={{ color: PosColors.mainTeal, fontSize: sw(14), cursor: "pointer" }}
+            sx={{ color: PosColors.mainTeal, fontSize: sp(14), cursor: "pointer" }}
           >
             {S.edit}
           </Box>
         </Box>
       ) : null}
       {vm.aloneCashierMode && vm.cashierPos ? (
-        <Box sx={{ color: "#666666", fontSize: sw(14) }}>{S.current_device_as_cashier_pos}</Box>
+        <Box sx={{ color: "#666666", fontSize: sp(14) }}>{S.current_device_as_cashier_pos}</Box>
       ) : null}
     </Box>
   );
@@ -348,11 +353,11 @@ export const LoginGetPage = definePage(
         <TopRow vm={vm} lang={lang} />
         <Box sx={{ height: sw(70) }} />
         <Box sx={{ position: "relative", pl: sw(22), color: "#fff", mb: sh(24) }}>
-          <Box component="h1" sx={{ m: 0, fontSize: sw(30), fontWeight: 600 }}>
+          <Box component="h1" sx={{ m: 0, fontSize: sp(30), fontWeight: 600 }}>
             {S.hello_dot}
           </Box>
-          <Box sx={{ fontSize: sw(22), fontWeight: 600 }}>{S.welcome_to_access}</Box>
-          <Box data-testid="device-code" sx={{ fontSize: 16, opacity: 0.5 }}>
+          <Box sx={{ fontSize: sp(22), fontWeight: 600 }}>{S.welcome_to_access}</Box>
+          <Box data-testid="device-code" sx={{ fontSize: textPx(16), opacity: 0.5 }}>
             {vm.deviceCode}
           </Box>
           <Box sx={{ position: "absolute", top: 0, right: 0 }}>

@@ -7,7 +7,7 @@ import { FastInput } from "../../../lib/model/util/fast-input";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { filterShowMethodList, type GroupEntries, MethodKind } from "../../model/method/method-rules";
 import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
@@ -284,7 +284,7 @@ const MainWidget = observer(function MainWidget({ state }: { state: SearchMethod
         paddingTop: sh(60),
       }}
     >
-      <span style={{ fontSize: sw(14), color: PosColors.textSub }}>{S.no_method_can_add_temp_method}</span>
+      <span style={{ fontSize: sp(14), color: PosColors.textSub }}>{S.no_method_can_add_temp_method}</span>
       {model.enableTempMethod && (
         <AddTempMethodButton testId="search-method-create" onClick={() => void state.openCreate()} />
       )}

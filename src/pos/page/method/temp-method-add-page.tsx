@@ -7,7 +7,7 @@ import { priceInputFormatter } from "../../../lib/model/util/price-input-formatt
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { RouteArgs } from "../../routes";
@@ -65,7 +65,7 @@ const FeeSection = observer(function FeeSection({ state }: { state: TempMethodSt
               value={type}
               groupValue={vm.feeType}
               onChanged={(t) => runInAction(() => (vm.feeType = t ?? FeeType.fixedAmount))}
-              title={<span style={{ fontSize: sw(14) }}>{label}</span>}
+              title={<span style={{ fontSize: sp(14) }}>{label}</span>}
               dense
               contentPadding={0}
             />
@@ -95,7 +95,7 @@ const FeeSection = observer(function FeeSection({ state }: { state: TempMethodSt
           alignItems: "center",
           gap: sw(6),
           pt: sh(12),
-          fontSize: sw(14),
+          fontSize: sp(14),
           cursor: "pointer",
         }}
       >
@@ -132,7 +132,7 @@ export const TempMethodAddPage = definePage(
           onClick={(e) => e.target === e.currentTarget && closeKeyboard()}
         >
           <Box sx={{ background: PosColors.white, px: sw(15), py: sh(10), mt: sh(10) }}>
-            <Box sx={{ fontSize: sw(14), color: PosColors.text, pb: sh(8) }}>{S.method_name}</Box>
+            <Box sx={{ fontSize: sp(14), color: PosColors.text, pb: sh(8) }}>{S.method_name}</Box>
             <EditText
               controller={vm.nameController}
               maxLength={50}

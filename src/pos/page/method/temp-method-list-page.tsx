@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import type { MethodViewModel } from "../../view/method/method-view-model";
 import { openPageForResult } from "../../routes";
 
@@ -58,7 +58,7 @@ export function AddTempMethodButton(props: { testId: string; onClick: () => void
         borderRadius: sw(18),
         background: PosColors.white,
         color: PosColors.mainTeal,
-        fontSize: sw(14),
+        fontSize: sp(14),
         padding: `${sh(6)} ${sw(18)}`,
         cursor: "pointer",
       }}

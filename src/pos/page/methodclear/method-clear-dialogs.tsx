@@ -5,7 +5,7 @@ import { useState } from "react";
 import { S } from "../../../lib/generated/s";
 import type { MethodAlreadySelloutBean } from "../../../lib/model/http/bean/method-sellout-records";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import {
   methodSelloutKindOf,
@@ -41,7 +41,7 @@ export const MethodClearParamPage = observer(function MethodClearParamPage(props
     <Box data-testid="method-clear-condition" sx={conditionSheetLook}>
       <SheetHeader title={S.clear_condition} onClose={props.close} height={48} />
       <Box sx={{ ...sheetLine, px: sw(16), pt: sh(14) }}>
-        <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14), mb: sh(10) }}>
+        <Box sx={{ display: "flex", alignItems: "center", fontSize: sp(14), mb: sh(10) }}>
           <Box sx={{ width: sw(3), height: sh(14), background: PosColors.mainTeal, mr: sw(6) }} />
           {S.clear_time_range}
         </Box>
@@ -57,7 +57,7 @@ export const MethodClearParamPage = observer(function MethodClearParamPage(props
                 sx={{
                   aspectRatio: String(ratio),
                   borderRadius: sw(4),
-                  fontSize: sw(13),
+                  fontSize: sp(13),
                   color: chosen ? "#fff" : PosColors.text,
                   background: chosen ? PosColors.mainTeal : "#fff",
                   border: chosen ? "none" : `1px solid ${PosColors.divider}`,
@@ -76,7 +76,7 @@ export const MethodClearParamPage = observer(function MethodClearParamPage(props
             props.onConfirm(methodSelloutKindOf(state.selectedId.get()));
             props.close();
           }}
-          sx={{ width: "100%", height: sh(50), color: PosColors.mainTeal, fontSize: sw(16) }}
+          sx={{ width: "100%", height: sh(50), color: PosColors.mainTeal, fontSize: sp(16) }}
         >
           {S.ok}
         </ButtonBase>
@@ -118,7 +118,7 @@ export const AlreadyMethodListPage = observer(function AlreadyMethodListPage(pro
           <ButtonBase
             data-testid="release-all"
             onClick={props.onReleaseAll}
-            sx={{ color: PosColors.red, fontSize: sw(14) }}
+            sx={{ color: PosColors.red, fontSize: sp(14) }}
           >
             {S.release_all}
           </ButtonBase>
@@ -131,19 +131,19 @@ export const AlreadyMethodListPage = observer(function AlreadyMethodListPage(pro
             data-testid="sellout-row"
             sx={{ ...sheetLine, px: sw(16), py: sh(10) }}
           >
-            <Box sx={{ display: "flex", alignItems: "center", fontSize: sw(14) }}>
+            <Box sx={{ display: "flex", alignItems: "center", fontSize: sp(14) }}>
               <Box sx={{ flex: 1, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
                 {`${index + 1}.${bean.methodName ?? ""}`}
               </Box>
               <ButtonBase
                 data-testid="release-one"
                 onClick={() => props.onRelease(bean)}
-                sx={{ color: PosColors.mainTeal, fontSize: sw(14) }}
+                sx={{ color: PosColors.mainTeal, fontSize: sp(14) }}
               >
                 {S.clear_remove}
               </ButtonBase>
             </Box>
-            <Box sx={{ color: PosColors.textSub, fontSize: sw(12), mt: sh(4) }}>
+            <Box sx={{ color: PosColors.textSub, fontSize: sp(12), mt: sh(4) }}>
               {`${S.clear_time_range}：${methodSelloutKindText(bean.type)}`}
             </Box>
           </Box>

@@ -8,7 +8,7 @@ import { FastInput } from "../../../lib/model/util/fast-input";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -189,7 +189,7 @@ const selectMark = (tile: MethodsViewBean) =>
 const ClearedTag = () => (
   <Box
     component="span"
-    sx={{ background: "#666", color: "#fff", fontSize: sw(10), px: sw(4), borderRadius: sw(2), ml: sw(4) }}
+    sx={{ background: "#666", color: "#fff", fontSize: sp(10), px: sw(4), borderRadius: sw(2), ml: sw(4) }}
   >
     {S.cleared}
   </Box>
@@ -217,7 +217,7 @@ const GridTile = observer(function GridTile(props: { tile: MethodsViewBean; onCl
       }}
     >
       <Box sx={{ display: "flex", width: "100%", alignItems: "center" }}>
-        <Box sx={{ flex: 1, textAlign: "left", fontSize: sw(12), color: chosen ? teal : PosColors.textSub }}>
+        <Box sx={{ flex: 1, textAlign: "left", fontSize: sp(12), color: chosen ? teal : PosColors.textSub }}>
           {tile.method.code}
         </Box>
         {selectMark(tile)}
@@ -225,7 +225,7 @@ const GridTile = observer(function GridTile(props: { tile: MethodsViewBean; onCl
       <Box
         sx={{
           textAlign: "left",
-          fontSize: sw(14),
+          fontSize: sp(14),
           mt: sh(6),
           color: chosen ? teal : PosColors.text,
           display: "-webkit-box",
@@ -276,7 +276,7 @@ const MethodGrid = observer(function MethodGrid(props: { state: ClearState }) {
     >
       {vm.gridItems.map((entry, i) =>
         isHeader(entry) ? (
-          <Box key={`h-${entry.id ?? i}`} data-index={i} sx={{ color: teal, fontSize: sw(14), py: sh(8) }}>
+          <Box key={`h-${entry.id ?? i}`} data-index={i} sx={{ color: teal, fontSize: sp(14), py: sh(8) }}>
             {entry.name}
           </Box>
         ) : (
@@ -315,8 +315,8 @@ const SearchRow = observer(function SearchRow(props: {
       }}
     >
       <Box sx={{ flex: 1, textAlign: "left" }}>
-        <Box sx={{ color: PosColors.textSub, fontSize: sw(12) }}>{tile.method.code}</Box>
-        <Box sx={{ fontSize: sw(14), whiteSpace: "nowrap" }}>
+        <Box sx={{ color: PosColors.textSub, fontSize: sp(12) }}>{tile.method.code}</Box>
+        <Box sx={{ fontSize: sp(14), whiteSpace: "nowrap" }}>
           {tile.method.name}
           {tile.method.isSellout === true && <ClearedTag />}
         </Box>
@@ -353,7 +353,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
           borderRadius: "50%",
           border: `1px solid ${teal}`,
           color: teal,
-          fontSize: sw(12),
+          fontSize: sp(12),
           position: "relative",
         }}
       >
@@ -368,7 +368,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
             color: "#fff",
             borderRadius: "50%",
             minWidth: sw(16),
-            fontSize: sw(10),
+            fontSize: sp(10),
           }}
         >
           {vm.selloutList.length}
@@ -384,7 +384,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
           borderRadius: sw(20),
           px: sw(24),
           height: sh(40),
-          fontSize: sw(15),
+          fontSize: sp(15),
         }}
       >
         {S.confirm_clear}

@@ -10,7 +10,7 @@ import { PreventRepeatUtil } from "../../../lib/model/util/prevent-repeat-util";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
@@ -355,7 +355,7 @@ function methodRows(item: ItemViewBean): ReactNode {
           .join(",");
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
-          <div key={i} style={{ fontSize: sw(12), color: "#666666" }}>
+          <div key={i} style={{ fontSize: sp(12), color: "#666666" }}>
             {rows.length >= 2 && <span>{`${i + 1}.`}</span>}
             {serveWay && <span style={{ color: MORE_EAT_BLUE, marginRight: sw(4) }}>{serveWay}</span>}
             {methods}
@@ -407,11 +407,11 @@ function ItemCell(props: {
             e.preventDefault();
             void state._onLongPressItem(index, item, line);
           }}
-          style={{ fontSize: sw(14), color: soldOut ? "#999999" : "#333333", justifyContent: "flex-start" }}
+          style={{ fontSize: sp(14), color: soldOut ? "#999999" : "#333333", justifyContent: "flex-start" }}
         >
           {nameOf(item, line.parent != null)}
         </ButtonBase>
-        {soldOut && <span style={{ marginLeft: sw(4), color: "#999999", fontSize: sw(12) }}>{S.gu}</span>}
+        {soldOut && <span style={{ marginLeft: sw(4), color: "#999999", fontSize: sp(12) }}>{S.gu}</span>}
         {urgent !== "" && tags.fitTag(urgent, soldOut ? GREY : URGENT_PURPLE)}
         {tags.priceTag(item.price, state.viewModel.enableVip)}
         {limit !== null && (
@@ -422,10 +422,10 @@ function ItemCell(props: {
         {tags.zxjTag(item.item.zxjType ?? 0)}
       </div>
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ fontWeight: 700, color: soldOut ? "#999999" : PRICE_RED, fontSize: sw(15) }}>
+        <span style={{ fontWeight: 700, color: soldOut ? "#999999" : PRICE_RED, fontSize: sp(15) }}>
           {toPrice(item.price.price)}
         </span>
-        <span style={{ color: "#666666", fontSize: sw(12) }}>{`/${item.item.unitName ?? ""}`}</span>
+        <span style={{ color: "#666666", fontSize: sp(12) }}>{`/${item.item.unitName ?? ""}`}</span>
         {intro !== "" && (
           <ButtonBase
             data-testid="more-eat-detail"
@@ -508,7 +508,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: MoreEatPag
               background: selected ? PosColors.white : "transparent",
               color: selected ? "#1BABB9" : "#333333",
               fontWeight: selected ? 700 : 400,
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             {cls.name ?? ""}
@@ -522,7 +522,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: MoreEatPag
                   borderRadius: sw(8),
                   background: PRICE_RED,
                   color: PosColors.white,
-                  fontSize: sw(10),
+                  fontSize: sp(10),
                   padding: `0 ${sw(3)}`,
                 }}
               >
@@ -551,7 +551,7 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: MoreEatPageS
         ) : (
           <div
             data-testid="more-eat-header"
-            style={{ background: CLASS_BACKGROUND, padding: `${sh(8)} ${sw(10)}`, fontSize: sw(14) }}
+            style={{ background: CLASS_BACKGROUND, padding: `${sh(8)} ${sw(10)}`, fontSize: sp(14) }}
           >
             {row.name ?? ""}
           </div>
@@ -593,7 +593,7 @@ export const MoreEatPage = definePage(
                 color: "#666666",
                 textAlign: "center",
                 padding: sw(20),
-                fontSize: sw(14),
+                fontSize: sp(14),
               }}
             >
               {S.empty_more_eat}

@@ -13,7 +13,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { Analytics } from "../../../lib/platform/analytics";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
@@ -144,7 +144,7 @@ function MethodLine(props: {
         alignItems: "center",
         gap: sw(4),
         py: sh(4),
-        fontSize: sw(12),
+        fontSize: sp(12),
       }}
     >
       {serveId !== "0" ? (
@@ -190,7 +190,7 @@ const tag = (text: string, color: string, testId: string) => (
     sx={{
       ml: sw(4),
       px: sw(4),
-      fontSize: sw(11),
+      fontSize: sp(11),
       color: PosColors.white,
       background: color,
       borderRadius: sw(2),
@@ -286,7 +286,7 @@ export function LineRow(props: {
 const banner = (text: string, testId: string) => (
   <Box
     data-testid={testId}
-    sx={{ background: "#FA6464", color: PosColors.white, px: sw(12), py: sh(6), fontSize: sw(13) }}
+    sx={{ background: "#FA6464", color: PosColors.white, px: sw(12), py: sh(6), fontSize: sp(13) }}
   >
     {text}
   </Box>
@@ -322,7 +322,7 @@ export const OnlineOrderDetailPage = definePage(
         <Box sx={{ borderTop: `1px solid ${PosColors.lightGrey}` }} />
         <Box sx={{ textAlign: "right", px: sw(12), py: sh(8) }} data-testid="online-total">
           <b>{`${S.total}:`}</b>
-          <Box component="span" sx={{ color: "#F53F3F", fontWeight: 700, fontSize: sw(18) }}>
+          <Box component="span" sx={{ color: "#F53F3F", fontWeight: 700, fontSize: sp(18) }}>
             {order.totalprice === null || order.totalprice === undefined
               ? ""
               : toPrice(order.totalprice, { ifThousandSign: true })}

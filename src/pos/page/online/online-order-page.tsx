@@ -12,7 +12,7 @@ import { toPrice } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -147,7 +147,7 @@ const SearchRow = observer(function SearchRow(props: { state: OnlineOrderState }
       <ButtonBase
         data-testid="online-source"
         onClick={() => void state.showPicker()}
-        sx={{ flex: 1, minWidth: 0, justifyContent: "flex-end", color: PosColors.textSub, fontSize: sw(13) }}
+        sx={{ flex: 1, minWidth: 0, justifyContent: "flex-end", color: PosColors.textSub, fontSize: sp(13) }}
       >
         {fillPlaceholders(S.source, vm.selectedSource.name)} ☰
       </ButtonBase>
@@ -175,7 +175,7 @@ const TabBar = observer(function TabBar(props: { vm: OnlineOrderViewModel }) {
               ) : null}
               <Box
                 component="span"
-                sx={{ color: selected ? "#333333" : "#999999", fontWeight: selected ? 700 : 400, fontSize: sw(14) }}
+                sx={{ color: selected ? "#333333" : "#999999", fontWeight: selected ? 700 : 400, fontSize: sp(14) }}
               >
                 {`${tab.name}(${tab.count})`}
               </Box>
@@ -188,7 +188,7 @@ const TabBar = observer(function TabBar(props: { vm: OnlineOrderViewModel }) {
   );
 });
 
-const grey = { color: PosColors.textSub, fontSize: sw(12) } as const;
+const grey = { color: PosColors.textSub, fontSize: sp(12) } as const;
 // The separators' runs of blanks are part of the look; the lines still wrap.
 const keepBlanks = { whiteSpace: "pre-wrap" } as const;
 const line = { display: "flex", alignItems: "center", justifyContent: "space-between", py: sh(6) } as const;

@@ -9,7 +9,7 @@ import { FilteringTextInputFormatter } from "../../../lib/model/util/filtering-t
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
@@ -184,7 +184,7 @@ class OpenTablePageState extends ViewModelState<OpenTableViewModel> {
 function FormRow(props: { title: string; testId: string; children: ReactNode; onTap?: () => void }) {
   const body = (
     <>
-      <Box sx={{ fontSize: sw(14), color: PosColors.text, flex: "none" }}>{props.title}</Box>
+      <Box sx={{ fontSize: sp(14), color: PosColors.text, flex: "none" }}>{props.title}</Box>
       <Box
         sx={{ width: sw(245), display: "flex", alignItems: "center", justifyContent: "flex-end", gap: sw(6) }}
       >
@@ -245,7 +245,7 @@ const StaffRow = observer(function StaffRow(props: {
           overflow: "hidden",
           textOverflow: "ellipsis",
           whiteSpace: "nowrap",
-          fontSize: sw(14),
+          fontSize: sp(14),
           color: props.name === S.no_search ? PosColors.red : PosColors.text,
         }}
       >
@@ -281,7 +281,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
       {vm.isReserveOpen && vm.reservation ? (
         <Box
           data-testid="row-reservation"
-          sx={{ m: sw(15), p: sw(10), background: "#FFF3E0", color: "#8D5524", fontSize: sw(13) }}
+          sx={{ m: sw(15), p: sw(10), background: "#FFF3E0", color: "#8D5524", fontSize: sp(13) }}
         >
           {reserveBannerLines(vm.reservation, vm.point.name).map((line) => (
             <Box key={line}>{line}</Box>
@@ -308,7 +308,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         rowDivider(),
         <FormRow title={S.xi_count} testId="row-seats">
           {vm.isBanquet ? (
-            <Box sx={{ color: PosColors.mainTeal, fontSize: sw(12), flex: "none" }}>{`# ${S.feast} #`}</Box>
+            <Box sx={{ color: PosColors.mainTeal, fontSize: sp(12), flex: "none" }}>{`# ${S.feast} #`}</Box>
           ) : null}
           <EditText
             controller={state.seats.sync()}
@@ -337,7 +337,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
               minWidth: 0,
               display: "flex",
               justifyContent: "flex-end",
-              fontSize: sw(14),
+              fontSize: sp(14),
               color: vm.multiWaiterNames === S.please_choice ? NOT_EDITABLE : PosColors.text,
             }}
           >
@@ -381,7 +381,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         testId="row-dinner-type"
         onTap={typeEditable ? () => void state.chooseDinnerType() : undefined}
       >
-        <Box sx={{ fontSize: sw(14), color: typeEditable ? PosColors.text : NOT_EDITABLE }}>
+        <Box sx={{ fontSize: sp(14), color: typeEditable ? PosColors.text : NOT_EDITABLE }}>
           {vm.dinnerType.name}
         </Box>
         {typeEditable ? <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} /> : null}
@@ -401,7 +401,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
           {rowDivider()}
           {vm.showMemberSearch ? (
             <FormRow title={S.member} testId="row-member" onTap={() => void state.chooseMember()}>
-              <Box sx={{ fontSize: sw(14), color: vm.cardNo === "" ? "#CCCCCC" : NOT_EDITABLE }}>
+              <Box sx={{ fontSize: sp(14), color: vm.cardNo === "" ? "#CCCCCC" : NOT_EDITABLE }}>
                 {vm.cardNo === "" ? S.query_crm : vm.showCardNo()}
               </Box>
               {vm.memberLocked ? null : (
@@ -427,10 +427,10 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
         vm.isNewBuffetPlanEnable ? (
           // Buffet stores add the items by their own settings: a note instead of a switch.
           <Box data-testid="row-auto-add" sx={{ px: sw(15), py: sh(10), background: PosColors.white }}>
-            <Box sx={{ fontSize: sw(14), color: PosColors.text }}>{S.automatic_add_food}</Box>
+            <Box sx={{ fontSize: sp(14), color: PosColors.text }}>{S.automatic_add_food}</Box>
             <Box
               data-testid="row-auto-add-note"
-              sx={{ ...fitText(2), fontSize: sw(12), color: PosColors.red }}
+              sx={{ ...fitText(2), fontSize: sp(12), color: PosColors.red }}
             >
               {vm.isReserveOpen ? S.automatically_switch_control : S.buffer_default_order}
             </Box>
@@ -458,7 +458,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
       )}
       {rowDivider()}
       <Box data-testid="row-remark" sx={{ px: sw(15), py: sh(10) }}>
-        <Box sx={{ fontSize: sw(14), mb: sh(8) }}>{S.whole_bill_remark}</Box>
+        <Box sx={{ fontSize: sp(14), mb: sh(8) }}>{S.whole_bill_remark}</Box>
         <Box
           sx={{
             border: `1px solid ${PosColors.divider}`,
@@ -480,7 +480,7 @@ const SinglePoint = observer(function SinglePoint({ state }: { state: OpenTableP
           />
         </Box>
         <Box
-          sx={{ textAlign: "right", fontSize: sw(11), color: NOT_EDITABLE }}
+          sx={{ textAlign: "right", fontSize: sp(11), color: NOT_EDITABLE }}
         >{`${vm.remark.length}/200`}</Box>
       </Box>
       {dividedIf(
@@ -523,7 +523,7 @@ export const OpenTablePage = definePage(
         {!vm.isReserveOpen ? (
           <Box
             data-testid="open-table-point"
-            sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(10), fontSize: sw(14) }}
+            sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(10), fontSize: sp(14) }}
           >
             {`${S.this_point}${vm.point.name ?? ""}`}
           </Box>
@@ -568,7 +568,7 @@ export const OpenTablePage = definePage(
         )}
         <Divider />
         {vm.showOpenSelf ? (
-          <Box sx={{ px: sw(15), pt: sh(8), color: "#F53F3F", fontSize: sw(13) }}>
+          <Box sx={{ px: sw(15), pt: sh(8), color: "#F53F3F", fontSize: sp(13) }}>
             {S.before_the_start_of_group_buying}
           </Box>
         ) : null}

@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 
@@ -47,7 +47,7 @@ const Bubble = observer(function Bubble(props: {
         borderRadius: 5,
         background: BUBBLE,
         color: "#fff",
-        fontSize: sw(13),
+        fontSize: sp(13),
         display: "-webkit-box",
         WebkitLineClamp: 30,
         WebkitBoxOrient: "vertical",

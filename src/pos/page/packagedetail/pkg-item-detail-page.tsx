@@ -13,7 +13,7 @@ import { ObjectBoxKey } from "../../../lib/model/pref/object-box";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import type { MethodViewModel } from "../../view/method/method-view-model";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -183,7 +183,7 @@ const Radio = observer(function Radio(props: {
         display: "flex",
         alignItems: "center",
         gap: sw(6),
-        fontSize: sw(14),
+        fontSize: sp(14),
         flex: 1,
         justifyContent: "flex-start",
       }}
@@ -215,7 +215,7 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
   return (
     <Box sx={{ ...scrollFill, px: sw(12), display: "flex", flexDirection: "column" }}>
       {!vm.isBatch && (
-        <Box data-testid="pkg-detail-name" sx={{ py: sh(10), fontSize: sw(15), wordBreak: "break-all" }}>
+        <Box data-testid="pkg-detail-name" sx={{ py: sh(10), fontSize: sp(15), wordBreak: "break-all" }}>
           <Box component="span" sx={{ fontWeight: "bold" }}>
             {name}
           </Box>{" "}
@@ -226,7 +226,7 @@ const Body = observer(function Body(props: { state: PkgItemDetailState }) {
         </Box>
       )}
       {vm.isPkgMain && (
-        <Box sx={{ fontSize: sw(13), color: PosColors.textLabel, pb: sh(6) }}>
+        <Box sx={{ fontSize: sp(13), color: PosColors.textLabel, pb: sh(6) }}>
           {S.pkg_included_all_item_serving}
         </Box>
       )}
@@ -295,7 +295,7 @@ export const PkgItemDetailPage = definePage(
                 bgcolor: TEAL,
                 color: PosColors.white,
                 borderRadius: sw(4),
-                fontSize: sw(15),
+                fontSize: sp(15),
               }}
             >
               {S.modify_details}

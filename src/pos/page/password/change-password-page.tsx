@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { openPage } from "../../routes";
@@ -49,7 +49,7 @@ const InputArea = observer(function InputArea(p: {
         borderBottom: `1px solid ${PosColors.divider}`,
       }}
     >
-      <Box sx={{ width: sw(90), flexShrink: 0, fontSize: sw(15), color: PosColors.text }}>{p.label}:</Box>
+      <Box sx={{ width: sw(90), flexShrink: 0, fontSize: sp(15), color: PosColors.text }}>{p.label}:</Box>
       <InputBase
         value={p.controller.text}
         placeholder={S.please_input}
@@ -68,7 +68,7 @@ const InputArea = observer(function InputArea(p: {
           autoCorrect: "off",
           enterKeyHint: "next",
         }}
-        sx={{ flex: 1, fontSize: sw(15) }}
+        sx={{ flex: 1, fontSize: sp(15) }}
       />
     </Box>
   );

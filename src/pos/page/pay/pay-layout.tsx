@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useRef } from "react";
 import { S } from "../../../lib/generated/s";
-import { PAD_DESIGN, ScreenAdapt, cellShape, sh, sw } from "../../../lib/res/screen-adapt";
+import { cellShape, PAD_DESIGN, ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ImageView } from "../../../lib/view/localized-image";
 import { commonRoundButton } from "../../res/styles";
@@ -48,10 +48,10 @@ function _countArea(props: {
         cursor: props.onTap ? "pointer" : undefined,
       }}
     >
-      <span style={{ fontSize: sw(14), color: PosColors.text }}>{props.label}</span>
+      <span style={{ fontSize: sp(14), color: PosColors.text }}>{props.label}</span>
       {props.arrow ? <ImageView path="assets/img/ic_arrow_right.png" width={sw(12)} height={sw(12)} /> : null}
       <span style={{ flex: 1 }} />
-      <span style={{ fontSize: sw(18), color: PosColors.text }}>{props.value}</span>
+      <span style={{ fontSize: sp(18), color: PosColors.text }}>{props.value}</span>
     </div>
   );
 }
@@ -87,7 +87,7 @@ const CountPart = observer(function CountPart({ state }: { state: PayState }) {
       _countArea({
         label: S.buffer_deposit,
         value: vm.buffetDepositEditable ? (
-          <span style={{ color: PosColors.textSub, fontSize: sw(14) }}>{S.deposit_registered}</span>
+          <span style={{ color: PosColors.textSub, fontSize: sp(14) }}>{S.deposit_registered}</span>
         ) : (
           vm.buffetDepositText
         ),
@@ -102,7 +102,7 @@ const CountPart = observer(function CountPart({ state }: { state: PayState }) {
     <div
       key="payment"
       data-testid="pay-payment-row"
-      style={{ display: "flex", justifyContent: "flex-end", padding: `${sh(8)} ${sw(15)}`, fontSize: sw(14) }}
+      style={{ display: "flex", justifyContent: "flex-end", padding: `${sh(8)} ${sw(15)}`, fontSize: sp(14) }}
     >
       <span>
         {S.pay_current}
@@ -121,13 +121,13 @@ const TitleLine = observer(function TitleLine({ state }: { state: PayState }) {
   const vm = state.viewModel;
   return (
     <div style={{ display: "flex", alignItems: "center", padding: `${sh(10)} ${sw(15)}` }}>
-      <span style={{ fontSize: sw(15), color: PosColors.text, flex: 1 }}>{S.payed_detail}</span>
+      <span style={{ fontSize: sp(15), color: PosColors.text, flex: 1 }}>{S.payed_detail}</span>
       {vm.canSettleRemark ? (
         <span
           role="button"
           data-testid="pay-remark-edit"
           onClick={() => state.editRemark()}
-          style={{ display: "flex", alignItems: "center", gap: sw(4), cursor: "pointer", fontSize: sw(13) }}
+          style={{ display: "flex", alignItems: "center", gap: sw(4), cursor: "pointer", fontSize: sp(13) }}
         >
           <ImageView path="assets/img/ic_edit.png" width={sw(14)} height={sw(14)} />
           {S.settle_remarks}
@@ -161,7 +161,7 @@ const PayedList = observer(function PayedList({ state }: { state: PayState }) {
               padding: `${sh(8)} ${sw(10)}`,
               borderRadius: sw(4),
               background: argb(item.color),
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             <span>{item.name}</span>
@@ -223,7 +223,7 @@ function payWayItem(tile: PayWayTile, onTap: (tile: PayWayTile) => void) {
       <ImageView path={image} width={sw(28)} height={sw(28)} />
       <span
         style={{
-          fontSize: sw(12),
+          fontSize: sp(12),
           textAlign: "center",
           display: "-webkit-box",
           WebkitLineClamp: 2,
@@ -319,7 +319,7 @@ const PayWayPart = observer(function PayWayPart({ state }: { state: PayState }) 
           borderRadius: sw(16),
           background: PosColors.lightGrey,
           color: PosColors.textSub,
-          fontSize: sw(13),
+          fontSize: sp(13),
           cursor: "pointer",
           display: "flex",
           alignItems: "center",
@@ -343,7 +343,7 @@ const PayWayPart = observer(function PayWayPart({ state }: { state: PayState }) 
         }}
       >
         <ImageView path="assets/img/ic_arrow_left.png" width={sw(14)} height={sw(14)} />
-        <span style={{ fontSize: sw(15) }}>{vm.openedGroupName}</span>
+        <span style={{ fontSize: sp(15) }}>{vm.openedGroupName}</span>
       </div>
     );
   return (
@@ -368,7 +368,7 @@ const RemarkBar = observer(function RemarkBar({ state }: { state: PayState }) {
       <span
         style={{
           flex: 1,
-          fontSize: sw(13),
+          fontSize: sp(13),
           display: "-webkit-box",
           WebkitLineClamp: vm.remarkExpanded ? 30 : 2,
           WebkitBoxOrient: "vertical",
@@ -397,7 +397,7 @@ const BottomBar = observer(function BottomBar({ state }: { state: PayState }) {
           marked={vm.teamSettleAll}
           canChange={(marked) => state.canChangeTeam(marked)}
           onChanged={(marked) => state.onTeamChanged(marked)}
-          child={<span style={{ fontSize: sw(14) }}>{S.settle_by_team}</span>}
+          child={<span style={{ fontSize: sp(14) }}>{S.settle_by_team}</span>}
         />
       ) : null}
       <div style={{ flex: 1 }}>

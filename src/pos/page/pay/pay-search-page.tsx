@@ -5,7 +5,7 @@ import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-ent
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { PayWayViewBean } from "../../model/bean/small-view-beans";
 import type { RouteArgs } from "../../routes";
@@ -27,7 +27,7 @@ function _emptyView() {
       }}
     >
       <ImageView path="assets/img/ic_no_search_item.png" width={sw(120)} height={sw(120)} />
-      <span style={{ fontSize: sw(14), color: PosColors.textSub }}>{S.pay_method_could_not_be_found}</span>
+      <span style={{ fontSize: sp(14), color: PosColors.textSub }}>{S.pay_method_could_not_be_found}</span>
     </div>
   );
 }
@@ -55,7 +55,7 @@ const SearchList = observer(function SearchList({ state }: { state: SearchPayWay
           <ImageView path={p.imageSrc ?? ""} width={sw(32)} height={sw(32)} />
           <span
             style={{
-              fontSize: sw(15),
+              fontSize: sp(15),
               color: PosColors.text,
               display: "-webkit-box",
               WebkitLineClamp: 2,

@@ -13,7 +13,7 @@ import { pettyCashText } from "../../../lib/model/http/bean/pos-petty-cash";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { PAD_DESIGN, ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { PAD_DESIGN, ScreenAdapt, textPx } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -113,7 +113,7 @@ export const ChoosePosPage = definePage(
       >
         <PosActionBar title={S.choose_pos} />
         <Box sx={{ height: 58, background: "#fff", display: "flex", alignItems: "center", px: 2, gap: 2 }}>
-          <Box sx={{ fontSize: 15, color: PosColors.text }}>{S.input_backup_money}</Box>
+          <Box sx={{ fontSize: textPx(15), color: PosColors.text }}>{S.input_backup_money}</Box>
           <Box
             sx={{ flex: 1 }}
             onClick={(e) => {
@@ -130,7 +130,7 @@ export const ChoosePosPage = definePage(
             />
           </Box>
         </Box>
-        <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 1.5, fontSize: 14 }}>
+        <Box sx={{ display: "flex", alignItems: "center", px: 2, py: 1.5, fontSize: textPx(14) }}>
           <Box data-testid="pos-row-label" sx={{ flex: 1, color: PosColors.text }}>
             {S.selected_pos_hint}
           </Box>

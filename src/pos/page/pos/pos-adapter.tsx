@@ -2,6 +2,7 @@ import { Box } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { isPosOccupied, type PosDataListBean } from "../../../lib/model/http/bean/pos-messages";
 import { PosColors } from "../../../lib/res/pos-colors";
+import { textPx } from "../../../lib/res/screen-adapt";
 
 /** Draws the POS tiles of the cashier-POS choice. */
 export class PosAdapter {
@@ -42,10 +43,10 @@ export class PosAdapter {
           overflow: "hidden",
         }}
       >
-        <Box sx={{ fontSize: 16, color: PosColors.text, whiteSpace: "nowrap" }}>
+        <Box sx={{ fontSize: textPx(16), color: PosColors.text, whiteSpace: "nowrap" }}>
           {`[${entry.poscode ?? ""}] ${entry.posname ?? ""}`}
         </Box>
-        <Box sx={{ fontSize: 12, color: stateColor, whiteSpace: "nowrap" }}>
+        <Box sx={{ fontSize: textPx(12), color: stateColor, whiteSpace: "nowrap" }}>
           {this.getStateName(entry, selected, boundPosId)}
         </Box>
       </Box>

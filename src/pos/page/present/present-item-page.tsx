@@ -19,7 +19,7 @@ import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
@@ -191,7 +191,7 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
     >
       <Box sx={{ display: "flex", alignItems: "center" }}>
         <LocalizedImage imgSrc={tick(row.chosen)} width={sw(20)} height={sw(20)} />
-        <Box data-testid="present-row-name" sx={{ flex: 1, px: sw(8), fontSize: sw(14), ...fitText(2) }}>
+        <Box data-testid="present-row-name" sx={{ flex: 1, px: sw(8), fontSize: sp(14), ...fitText(2) }}>
           {presentItemName(row)}
         </Box>
         <Box sx={{ width: sw(60), textAlign: "center" }}>{withoutZero(last)}</Box>
@@ -213,7 +213,7 @@ const PresentRowView = observer(function PresentRowView(props: { state: PresentI
           data-testid="present-row-detail"
           sx={{ display: "flex", alignItems: "center", pl: sw(28), pt: sh(4) }}
         >
-          <Box sx={{ flex: 1, color: PosColors.red, fontSize: sw(12), ...fitText(2) }}>
+          <Box sx={{ flex: 1, color: PosColors.red, fontSize: sp(12), ...fitText(2) }}>
             {presentDetailText(row)}
           </Box>
           {l.auxiliaryUnitQty != null && (
@@ -255,7 +255,7 @@ export const PresentItemPage = definePage(
         sx={{
           flex: 1,
           height: sh(28),
-          fontSize: sw(13),
+          fontSize: sp(13),
           background: on ? PosColors.white : "transparent",
           color: on ? PosColors.mainTeal : PosColors.white,
           borderRadius: sw(4),
@@ -313,8 +313,8 @@ export const PresentItemPage = definePage(
             />
             {giftTab ? S.can_gift_item : S.gifted_item}
           </ButtonBase>
-          <Box sx={{ width: sw(90), fontSize: sw(12) }}>{giftTab ? S.can_gift_number : S.gifted_number}</Box>
-          <Box sx={{ width: sw(90), fontSize: sw(12) }}>{giftTab ? S.gift_number : S.cancel_number}</Box>
+          <Box sx={{ width: sw(90), fontSize: sp(12) }}>{giftTab ? S.can_gift_number : S.gifted_number}</Box>
+          <Box sx={{ width: sw(90), fontSize: sp(12) }}>{giftTab ? S.gift_number : S.cancel_number}</Box>
         </Box>
         <Box data-testid="present-list" sx={scrollFill}>
           {selection.currentList.map((row) => (

@@ -12,7 +12,7 @@ import { FastInput } from "../../../lib/model/util/fast-input";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { Analytics } from "../../../lib/platform/analytics";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
@@ -121,7 +121,7 @@ const SearchTypes = observer(function SearchTypes(props: { vm: ReserveViewModel 
           value={t.value}
           groupValue={vm.searchType}
           onChanged={(v) => void vm.changeSearchFlg(v)}
-          title={<span style={{ fontSize: sw(13), whiteSpace: "nowrap" }}>{t.text}</span>}
+          title={<span style={{ fontSize: sp(13), whiteSpace: "nowrap" }}>{t.text}</span>}
           selected={vm.searchType === t.value}
           dense
           contentPadding={0}
@@ -156,7 +156,7 @@ const SearchInput = observer(function SearchInput(props: { state: ReservePageSta
             borderColor="transparent"
             textAlign="start"
             height={sh(34)}
-            fontSize={sw(13)}
+            fontSize={sp(13)}
             onChanged={(t) => state.onSearchEdited(t)}
             testId="reserve-search"
           />
@@ -193,7 +193,7 @@ const Tabs = observer(function Tabs(props: { vm: ReserveViewModel }) {
             onClick={() => void vm.changeTab(t.value)}
             sx={{
               flex: 1,
-              fontSize: sw(14),
+              fontSize: sp(14),
               color: chosen ? teal : PosColors.text,
               borderBottom: `${sh(2)} solid ${chosen ? teal : "transparent"}`,
             }}
@@ -217,7 +217,7 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
         sx={{
           textAlign: "center",
           color: grey,
-          fontSize: sw(12),
+          fontSize: sp(12),
           py: sh(8),
           background: PosColors.lightGrey,
         }}
@@ -240,7 +240,7 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
         background: ordered ? "#E5E5E5" : PosColors.white,
         overflow: "hidden",
         cursor: "pointer",
-        fontSize: sw(14),
+        fontSize: sp(14),
       }}
     >
       <Box
@@ -251,7 +251,7 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
           lineHeight: sh(19),
           textAlign: "center",
           color: PosColors.white,
-          fontSize: sw(11),
+          fontSize: sp(11),
           background: ordered ? grey : teal,
           borderTopLeftRadius: sw(10),
           borderBottomRightRadius: sw(10),
@@ -263,7 +263,7 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
       </Box>
       <Box sx={{ px: sw(12), pb: sh(8), display: "flex", flexDirection: "column", gap: sh(4) }}>
         <Box sx={{ display: "flex", alignItems: "center" }}>
-          <Box sx={{ flex: 1, fontSize: sw(15) }} data-testid="reserve-point">
+          <Box sx={{ flex: 1, fontSize: sp(15) }} data-testid="reserve-point">
             {S.point + FULL_COLON + pointNameText(item.pointName)}
           </Box>
           <Box data-testid="reserve-arrow" onClick={(e) => e.stopPropagation()} sx={{ p: sw(10) }}>
@@ -278,11 +278,11 @@ function ReserveRow(props: { vm: ReserveViewModel; index: number; item: QueryRes
           <span style={{ color: grey }}>{S.sum_total + FULL_COLON}</span>
           <span style={{ color: "#F53F3F" }}>{toPrice(item.money ?? 0, { ifThousandSign: true })}</span>
         </Box>
-        <Box sx={{ color: grey, fontSize: sw(13) }} data-testid="reserve-remark">
+        <Box sx={{ color: grey, fontSize: sp(13) }} data-testid="reserve-remark">
           {S.reserve_mark + FULL_COLON + (item.remark ?? "")}
         </Box>
         <Box sx={{ height: "1px", background: PosColors.lightGrey }} />
-        <Box sx={{ display: "flex", alignItems: "center", color: grey, fontSize: sw(13) }}>
+        <Box sx={{ display: "flex", alignItems: "center", color: grey, fontSize: sp(13) }}>
           <Box sx={{ flex: 1 }}>
             {`[${item.scTempCode ?? ""}]${item.userName ?? ""}  ${formatIsoToYMDHM(item.modifyTime ?? null) ?? ""}  ${S.bianji}`}
           </Box>

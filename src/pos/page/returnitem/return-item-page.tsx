@@ -9,7 +9,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
@@ -118,7 +118,7 @@ function RefundWayDialog(props: { bean: ChooseDialogBean; close: (way?: RefundWa
   return (
     <PopupLayer>
       <div role="dialog" data-testid="refund-way-dialog" style={{ ...dialogDecoration(), width: sw(320) }}>
-        <Box sx={{ textAlign: "center", fontSize: sw(16), py: sh(28) }}>{S.plz_choose_return_way}</Box>
+        <Box sx={{ textAlign: "center", fontSize: sp(16), py: sh(28) }}>{S.plz_choose_return_way}</Box>
         <Box sx={{ display: "flex", borderTop: `1px solid ${PosColors.divider}` }}>
           {button("refund-way-cancel", S.cancel, () => close())}
           {bean.cash && button("refund-way-cash", S.return_cash, () => close("cash"))}
@@ -240,7 +240,7 @@ const ReturnRow = observer(function ReturnRow(props: {
         </Box>
       )}
       <Box sx={{ display: "flex", alignItems: "center" }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", fontSize: sw(14) }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: "flex", alignItems: "center", fontSize: sp(14) }}>
           {check(row.selected || vm.allSelected)}
           <Box data-testid="return-row-name" sx={fitText(2)}>
             {returnItemName(index, l)}
@@ -283,7 +283,7 @@ const ReturnRow = observer(function ReturnRow(props: {
       {(serve.way !== "" || serve.method !== "") && (
         <Box
           data-testid="return-row-serve"
-          sx={{ pl: sw(20), pt: sh(4), fontSize: sw(12), color: PosColors.textLabel }}
+          sx={{ pl: sw(20), pt: sh(4), fontSize: sp(12), color: PosColors.textLabel }}
         >
           {serve.way !== "" && (
             <span data-testid="return-row-serve-way" style={{ color: serveWayBlue }}>
@@ -320,7 +320,7 @@ export const ReturnItemPage = definePage(
               alignItems: "center",
               height: sh(40),
               px: sw(12),
-              fontSize: sw(13),
+              fontSize: sp(13),
               borderBottom: `1px solid ${PosColors.divider}`,
             }}
           >

@@ -9,7 +9,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn, scrollFill } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { MainChannel } from "../../channel/main-channel";
@@ -150,7 +150,7 @@ export const RfidAddOrderPage = definePage(
                   background: PosColors.lightGrey,
                   borderRadius: sw(4),
                   px: sw(6),
-                  fontSize: sw(13),
+                  fontSize: sp(13),
                   lineHeight: 1.25,
                 }}
               >

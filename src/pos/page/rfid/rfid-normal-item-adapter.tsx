@@ -2,7 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import type { RfidBeanDetail, RfidBeanNormal } from "../../../lib/model/http/bean/rfid-records";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { MarqueeWidget } from "../../view/misc/marquee-widget";
 import {
@@ -28,7 +28,7 @@ const Bar = () => <Box sx={{ width: sw(3), height: sh(14), background: PosColors
 const Marquee = (props: { text: string; color: string; size: number }) => (
   <MarqueeWidget
     durationMs={props.text.length * MS_PER_CHAR}
-    child={<Box sx={{ color: props.color, fontSize: sw(props.size), whiteSpace: "nowrap" }}>{props.text}</Box>}
+    child={<Box sx={{ color: props.color, fontSize: sp(props.size), whiteSpace: "nowrap" }}>{props.text}</Box>}
   />
 );
 
@@ -54,9 +54,9 @@ export class RfidNormalItemAdapter {
         {isVessel(line) && (
           <Box sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(4) }}>
             <Bar />
-            <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{`${line.poistion}.${this.mainName(line.type)}`}</Box>
+            <Box sx={{ fontSize: sp(12), color: PosColors.textSub }}>{`${line.poistion}.${this.mainName(line.type)}`}</Box>
             {allItemDetail(line) && (
-              <Box sx={{ fontSize: sw(12), color: GREEN, ml: sw(8) }}>{this.allItems(line.type)}</Box>
+              <Box sx={{ fontSize: sp(12), color: GREEN, ml: sw(8) }}>{this.allItems(line.type)}</Box>
             )}
           </Box>
         )}
@@ -73,7 +73,7 @@ export class RfidNormalItemAdapter {
 
   _cupNullItem(line: RfidBeanNormal) {
     return (
-      <Box sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(4), fontSize: sw(14) }}>
+      <Box sx={{ display: "flex", alignItems: "center", px: sw(12), py: sh(4), fontSize: sp(14) }}>
         <Bar />
         {this.noRecord(line.type)}
       </Box>
@@ -93,8 +93,8 @@ export class RfidNormalItemAdapter {
           <Marquee text={name} color={getColor(d.exceptionFlg)} size={14} />
           {!ok && <Marquee text={rfidErrTip(d)} color={PosColors.textSub} size={12} />}
         </Box>
-        {ok && cell(2, <Box sx={{ fontSize: sw(14) }}>{`¥${noTrailingZero(d.price)}`}</Box>)}
-        {cell(2, <Box data-testid="rfid-qty" sx={{ fontSize: sw(14) }}>{`x${d.qty === null ? "1" : noTrailingZero(d.qty)}`}</Box>)}
+        {ok && cell(2, <Box sx={{ fontSize: sp(14) }}>{`¥${noTrailingZero(d.price)}`}</Box>)}
+        {cell(2, <Box data-testid="rfid-qty" sx={{ fontSize: sp(14) }}>{`x${d.qty === null ? "1" : noTrailingZero(d.qty)}`}</Box>)}
         {!ok &&
           cell(
             2,
@@ -106,7 +106,7 @@ export class RfidNormalItemAdapter {
         {ok &&
           cell(
             2,
-            <Box sx={{ fontSize: sw(14), color: PosColors.red }}>{`¥${noTrailingZero(d.lastTotal)}`}</Box>,
+            <Box sx={{ fontSize: sp(14), color: PosColors.red }}>{`¥${noTrailingZero(d.lastTotal)}`}</Box>,
             true,
           )}
       </Box>

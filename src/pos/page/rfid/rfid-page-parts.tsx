@@ -2,20 +2,20 @@ import { Box, ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 
 export const rfidBarButton = {
   height: sh(44),
   color: PosColors.white,
-  fontSize: sw(15),
+  fontSize: sp(15),
   borderRadius: sw(4),
 } as const;
 
 /** "Adding to [table]" under the action bar. */
 export function RfidSeatBanner(props: { pointName: string }) {
   return (
-    <Box sx={{ px: sw(12), py: sh(8), background: PosColors.lightGrey, fontSize: sw(14) }}>
+    <Box sx={{ px: sw(12), py: sh(8), background: PosColors.lightGrey, fontSize: sp(14) }}>
       {fillPlaceholders(S.adding_order_for_seat, props.pointName)}
     </Box>
   );
@@ -26,7 +26,7 @@ export function RfidEmptyHint(props: { image: string; text: string }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", py: sh(40) }}>
       <ImageView path={props.image} width={sw(80)} height={sw(80)} />
-      <Box sx={{ color: PosColors.textSub, fontSize: sw(14), mt: sh(10) }}>{props.text}</Box>
+      <Box sx={{ color: PosColors.textSub, fontSize: sp(14), mt: sh(10) }}>{props.text}</Box>
     </Box>
   );
 }

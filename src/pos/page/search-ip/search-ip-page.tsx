@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -97,7 +97,7 @@ class SearchIpWidgetState extends ViewModelState<SearchIpWidgetViewModel> {
             showCursor
             autoFocus
             textAlign="center"
-            fontSize={sw(32)}
+            fontSize={sp(32)}
             color={PosColors.mainTeal}
             height="100%"
             testId="shopid-input"
@@ -134,7 +134,7 @@ const ButtonRow = observer(function ButtonRow({ state }: { state: SearchIpWidget
     color: PosColors.mainTeal,
     border: `1px solid ${PosColors.mainTeal}`,
   };
-  const common = { flex: 1, height: sw(40), borderRadius: sw(5), fontSize: sw(14) };
+  const common = { flex: 1, height: sw(40), borderRadius: sw(5), fontSize: sp(14) };
   return (
     <Box sx={{ display: "flex", gap: sw(11), px: sw(16), pt: sw(12), pb: sw(20) }}>
       {vm.selectIndex >= 0 ? (
@@ -220,7 +220,7 @@ const Radar = observer(function Radar({ state }: { state: SearchIpWidgetState })
 const Status = observer(function Status({ state }: { state: SearchIpWidgetState }) {
   const vm = state.viewModel;
   return (
-    <Box data-testid="search-status" sx={{ color: "#fff", fontSize: sw(16), textAlign: "center" }}>
+    <Box data-testid="search-status" sx={{ color: "#fff", fontSize: sp(16), textAlign: "center" }}>
       {vm.getSearchStr(vm.countdown)}
     </Box>
   );
@@ -252,7 +252,7 @@ export const SearchIpPage = definePage(
         </Box>
         <Radar state={state} />
         <Status state={state} />
-        <Box sx={{ color: "#fff", fontSize: sw(12), textAlign: "center" }}>{S.same_network}</Box>
+        <Box sx={{ color: "#fff", fontSize: sp(12), textAlign: "center" }}>{S.same_network}</Box>
         <Box sx={{ height: sw(16) }} />
         <Box
           sx={{
@@ -277,7 +277,7 @@ export const SearchIpPage = definePage(
             right: sw(16),
             pl: sw(8),
             color: "#fff",
-            fontSize: sw(14),
+            fontSize: sp(14),
             cursor: "pointer",
           }}
         >

@@ -1,7 +1,7 @@
 import { Box } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { KvnMessageBean } from "./kvn-message-bean";
 
@@ -37,10 +37,10 @@ export class ShopItemAdapter {
           pb: sw(10),
         }}
       >
-        <Box sx={{ fontSize: sw(16), color: named ? PosColors.text : PosColors.red }}>
+        <Box sx={{ fontSize: sp(16), color: named ? PosColors.text : PosColors.red }}>
           {`${index + 1}.${named ? server.shopName : S.failed_obtain_name}`}
         </Box>
-        <Box sx={{ display: "flex", mt: sw(8), fontSize: sw(13), color: PosColors.textSub }}>
+        <Box sx={{ display: "flex", mt: sw(8), fontSize: sp(13), color: PosColors.textSub }}>
           <Box sx={{ flex: 1 }}>{`${S.shopid}${server.shopId ?? S.nothing}`}</Box>
           <Box sx={{ width: sw(180), ml: sw(2) }}>{`${S.ipaddress}${server.address}`}</Box>
         </Box>

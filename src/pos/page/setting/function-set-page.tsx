@@ -7,7 +7,7 @@ import { S } from "../../../lib/generated/s";
 import { FilteringTextInputFormatter } from "../../../lib/model/util/filtering-text-input-formatter";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { PopupLayer } from "../../../lib/view/popup-layer";
@@ -56,7 +56,7 @@ function showLogEntryPasswordDialog(): Promise<string | null> {
           data-testid="log-entry-dialog"
           sx={{ background: "#fff", borderRadius: sw(8), width: sw(280), p: sw(16), boxSizing: "border-box" }}
         >
-          <Box sx={{ fontWeight: 700, fontSize: sw(16), mb: sh(12), textAlign: "center" }}>
+          <Box sx={{ fontWeight: 700, fontSize: sp(16), mb: sh(12), textAlign: "center" }}>
             {S.enter_password}
           </Box>
           <Box
@@ -105,7 +105,7 @@ function classTitle(text: string, testId: string, onTap?: () => void): ReactNode
     <Box
       data-testid={testId}
       onClick={onTap}
-      sx={{ px: sw(15), pt: sh(16), pb: sh(8), fontWeight: 700, fontSize: sw(15), color: PosColors.text }}
+      sx={{ px: sw(15), pt: sh(16), pb: sh(8), fontWeight: 700, fontSize: sp(15), color: PosColors.text }}
     >
       {text}
     </Box>
@@ -114,7 +114,7 @@ function classTitle(text: string, testId: string, onTap?: () => void): ReactNode
 
 // Up to three lines of grey detail under a switch.
 const detailTextSx = {
-  fontSize: sw(12),
+  fontSize: sp(12),
   color: PosColors.textSub,
   display: "-webkit-box",
   WebkitLineClamp: 3,
@@ -133,7 +133,7 @@ function titleDetailSwitch(
   return (
     <Box key={testId} data-testid={testId} sx={{ background: PosColors.white, px: sw(15), py: sh(8) }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Box sx={{ fontSize: sw(14), color: PosColors.text }}>{title}</Box>
+        <Box sx={{ fontSize: sp(14), color: PosColors.text }}>{title}</Box>
         <RowSwitch testId={testId} checked={value} onChange={onChange} />
       </Box>
       {detail ? <Box sx={detailTextSx}>{detail}</Box> : null}
@@ -151,13 +151,13 @@ function numberEntry(
   return (
     <Box data-testid={testId} sx={{ background: PosColors.white, px: sw(15), py: sh(8) }}>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", gap: sw(8) }}>
-        <Box sx={{ fontSize: sw(14), color: PosColors.text, flex: 1 }}>{title}</Box>
-        {prefix ? <Box sx={{ fontSize: sw(14) }}>{prefix}</Box> : null}
+        <Box sx={{ fontSize: sp(14), color: PosColors.text, flex: 1 }}>{title}</Box>
+        {prefix ? <Box sx={{ fontSize: sp(14) }}>{prefix}</Box> : null}
         <Box sx={{ width: sw(50), border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>
           {field}
         </Box>
       </Box>
-      <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{explanation}</Box>
+      <Box sx={{ fontSize: sp(12), color: PosColors.textSub }}>{explanation}</Box>
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import { DeviceManager } from "../../../lib/channel/device-manager";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { openPage } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -67,7 +67,7 @@ function mainItem(row: SettingRow, onTap: () => void) {
         minHeight: sh(50),
         px: sw(15),
         background: PosColors.white,
-        fontSize: sw(16),
+        fontSize: sp(16),
         color: PosColors.text,
         mb: "1px",
       }}
@@ -93,7 +93,7 @@ const VersionArea = observer(function VersionArea({ state }: { state: SettingSta
               borderRadius: sw(20),
               background: PosColors.mainTeal,
               color: PosColors.white,
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             {S.check_updates}
@@ -103,7 +103,7 @@ const VersionArea = observer(function VersionArea({ state }: { state: SettingSta
           ) : null}
         </Box>
       )}
-      <Box data-testid="setting-version" sx={{ color: PosColors.textSub, fontSize: sw(14) }}>
+      <Box data-testid="setting-version" sx={{ color: PosColors.textSub, fontSize: sp(14) }}>
         {`${S.archive_local}v${vm.version}`}
       </Box>
     </Box>

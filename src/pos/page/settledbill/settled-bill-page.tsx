@@ -9,7 +9,7 @@ import type { Billbean } from "../../../lib/model/http/bean/settled-bill-records
 import { FastInput } from "../../../lib/model/util/fast-input";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -109,14 +109,14 @@ const SearchBar = observer(function SearchBar(props: { state: SettledBillState }
             px: sw(10),
             borderRadius: sh(14),
             background: PosColors.white,
-            fontSize: sw(13),
+            fontSize: sp(13),
             color: PosColors.text,
           }}
         >
           {`按${vm.searchTypeName}`}
           <ChevronRight
             data-testid="settled-search-type-chevron"
-            sx={{ ml: sw(2), fontSize: sw(16), color: PosColors.textSub }}
+            sx={{ ml: sw(2), fontSize: sp(16), color: PosColors.textSub }}
           />
         </ButtonBase>
         <Box
@@ -132,7 +132,7 @@ const SearchBar = observer(function SearchBar(props: { state: SettledBillState }
             borderColor="transparent"
             textAlign="start"
             height={sh(32)}
-            fontSize={sw(14)}
+            fontSize={sp(14)}
             onChanged={(t) => state.onSearchEdited(t)}
             enterKeyHint="search"
             testId="settled-search"
@@ -168,7 +168,7 @@ const FilterChips = observer(function FilterChips(props: { vm: SettledBillViewMo
             borderRadius: sw(4),
             px: sw(8),
             height: sh(26),
-            fontSize: sw(12),
+            fontSize: sp(12),
             gap: sw(4),
           }}
         >

@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import { DecimalInputFormatter } from "../../../lib/model/util/decimal-input-formatter";
 import { formatToYToM } from "../../../lib/model/util/date-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { Toast } from "../../../lib/view/toast";
@@ -44,7 +44,7 @@ function OptionChip(props: { text: string; selected: boolean; onTap: () => void;
       sx={{
         height: sh(34),
         borderRadius: sw(4),
-        fontSize: sw(13),
+        fontSize: sp(13),
         whiteSpace: "nowrap",
         overflow: "hidden",
         border: `1px solid ${props.selected ? teal : "transparent"}`,
@@ -59,7 +59,7 @@ function OptionChip(props: { text: string; selected: boolean; onTap: () => void;
 }
 
 const Heading = (props: { text: string }) => (
-  <Box sx={{ fontSize: sw(14), fontWeight: 600, color: PosColors.text, mt: sh(16), mb: sh(10) }}>
+  <Box sx={{ fontSize: sp(14), fontWeight: 600, color: PosColors.text, mt: sh(16), mb: sh(10) }}>
     {props.text}
   </Box>
 );
@@ -119,7 +119,7 @@ const TimeRow = observer(function TimeRow(props: { w: FilterWorking; firstOpenTi
         borderRadius: sw(4),
         border: `1px solid ${on ? teal : PosColors.divider}`,
         color: on ? teal : PosColors.text,
-        fontSize: sw(13),
+        fontSize: sp(13),
       }}
     >
       {formatDialogDateText(value)}
@@ -229,7 +229,7 @@ const FilterBody = observer(function FilterBody(props: {
       </Box>
       <Box
         data-testid="filter-other-pos"
-        sx={{ textAlign: "center", color: PosColors.textSub, fontSize: sw(12), py: sh(10) }}
+        sx={{ textAlign: "center", color: PosColors.textSub, fontSize: sp(12), py: sh(10) }}
       >
         {vm.queryConfig?.showOtherPOSCheckoutBills === "1"
           ? "总部已开启【显示其他POS/其他操作人已结账单】"

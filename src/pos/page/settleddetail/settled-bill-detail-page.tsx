@@ -18,7 +18,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { after, Clock } from "../../../lib/platform/clock";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LoadingOverlay } from "../../../lib/view/loading-overlay";
@@ -144,7 +144,7 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
           <ButtonBase data-testid="revoke-reason-cancel" onClick={() => props.close()}>
             {S.cancel}
           </ButtonBase>
-          <Box sx={{ flex: 1, textAlign: "center", fontSize: sw(16) }}>{S.select_revoke_reason}</Box>
+          <Box sx={{ flex: 1, textAlign: "center", fontSize: sp(16) }}>{S.select_revoke_reason}</Box>
           <ButtonBase
             data-testid="revoke-reason-ok"
             onClick={() => props.close(index)}
@@ -177,7 +177,7 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
                 width: "100%",
                 height: sh(ITEM_HEIGHT),
                 scrollSnapAlign: "center",
-                fontSize: sw(i === index ? 18 : 15),
+                fontSize: sp(i === index ? 18 : 15),
                 color: i === index ? PosColors.text : PosColors.textSub,
                 borderTop: i === index ? `1px solid ${PosColors.divider}` : undefined,
                 borderBottom: i === index ? `1px solid ${PosColors.divider}` : undefined,
@@ -192,7 +192,7 @@ function ReasonWheel(props: { names: string[]; close: (index?: number) => void }
   );
 }
 
-const cell = (flex: number) => ({ flex, textAlign: "right" as const, fontSize: sw(13), minWidth: 0 });
+const cell = (flex: number) => ({ flex, textAlign: "right" as const, fontSize: sp(13), minWidth: 0 });
 /** A text cut after `n` lines. */
 const atMostLines = (n: number) =>
   ({ display: "-webkit-box", WebkitLineClamp: n, WebkitBoxOrient: "vertical", overflow: "hidden" }) as const;
@@ -205,7 +205,7 @@ const SettledExpenseDetailPage = observer(function SettledExpenseDetailPage(prop
   const lines = vm.itemList;
   return (
     <Box data-testid="settled-expense" sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <Box sx={{ display: "flex", px: sw(12), py: sh(10), color: PosColors.textSub, fontSize: sw(13) }}>
+      <Box sx={{ display: "flex", px: sw(12), py: sh(10), color: PosColors.textSub, fontSize: sp(13) }}>
         <Box sx={{ flex: 3 }}>{S.dishes}</Box>
         <Box sx={cell(2)}>{S.single_price}</Box>
         <Box sx={cell(1.5)}>{S.quantity}</Box>
@@ -246,11 +246,11 @@ function ExpenseRow(props: { line: BillDetailItemBean; first: boolean; onNameTap
       }}
     >
       <Box sx={{ flex: 3, minWidth: 0 }} onClick={props.onNameTap}>
-        <Box data-testid="settled-line-name" sx={{ fontSize: sw(part ? 12 : 14), ...atMostLines(5) }}>
+        <Box data-testid="settled-line-name" sx={{ fontSize: sp(part ? 12 : 14), ...atMostLines(5) }}>
           {settledItemName(line)}
         </Box>
         {line.methodText ? (
-          <Box sx={{ fontSize: sw(11), color: PosColors.textSub }}>{line.methodText}</Box>
+          <Box sx={{ fontSize: sp(11), color: PosColors.textSub }}>{line.methodText}</Box>
         ) : null}
       </Box>
       <Box sx={cell(2)}>{moneyText(line.price)}</Box>
@@ -267,7 +267,7 @@ function ModuleHead(props: { title: string }) {
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: sw(6), pt: sh(14), pb: sh(6) }}>
       <Box sx={{ width: sw(3), height: sh(14), background: PosColors.mainTeal }} />
-      <Box sx={{ color: PosColors.mainTeal, fontWeight: 700, fontSize: sw(15) }}>{props.title}</Box>
+      <Box sx={{ color: PosColors.mainTeal, fontWeight: 700, fontSize: sp(15) }}>{props.title}</Box>
     </Box>
   );
 }
@@ -281,7 +281,7 @@ function InfoModule(props: { module: SettledInfoModule }) {
           // biome-ignore lint/suspicious/noArrayIndexKey: rows are positional
           key={i}
           data-testid="settled-info-row"
-          sx={{ display: "flex", py: sh(4), fontSize: sw(13), fontWeight: r.isTotal ? 700 : 400 }}
+          sx={{ display: "flex", py: sh(4), fontSize: sp(13), fontWeight: r.isTotal ? 700 : 400 }}
         >
           <Box sx={{ minWidth: sw(200), WebkitLineClamp: 2 }}>{r.name}</Box>
           <Box sx={{ color: PosColors.textSub }}>{r.countText ?? ""}</Box>
@@ -358,7 +358,7 @@ const VisitBar = observer(function VisitBar(props: { viewModel: SettledBillDetai
     boxSizing: "border-box",
     height: sh(44),
     borderRadius: sw(4),
-    fontSize: sw(15),
+    fontSize: sp(15),
     border: "1px solid transparent",
   } as const;
   return (

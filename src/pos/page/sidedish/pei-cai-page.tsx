@@ -9,7 +9,7 @@ import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Toast } from "../../../lib/view/toast";
 import { NO_URGENT_PRICE } from "../../model/addorder/item-price";
 import { ItemDetailBean } from "../../model/bean/item-detail-bean";
@@ -281,7 +281,7 @@ const GroupAdapter = observer(function GroupAdapter({ state }: { state: PeiCaiPa
               background: selected ? PosColors.white : "transparent",
               color: selected ? SELECTED_TEAL : "#333333",
               fontWeight: selected ? 700 : 400,
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             <span
@@ -305,7 +305,7 @@ const GroupAdapter = observer(function GroupAdapter({ state }: { state: PeiCaiPa
                   borderRadius: sw(8),
                   background: PRICE_RED,
                   color: PosColors.white,
-                  fontSize: sw(10),
+                  fontSize: sp(10),
                   textAlign: "center",
                   padding: `0 ${sw(3)}`,
                 }}
@@ -323,15 +323,15 @@ const GroupAdapter = observer(function GroupAdapter({ state }: { state: PeiCaiPa
 function HeaderRow({ group }: { group: PeiCaiGroupRelation }) {
   return (
     <div data-testid="peicai-header" style={{ background: GROUP_BACKGROUND, padding: `${sh(8)} ${sw(10)}` }}>
-      <span style={{ fontSize: sw(14), color: "#333333" }}>{group.group?.name ?? ""}</span>
-      <span style={{ fontSize: sw(12), color: SELECTED_TEAL, marginLeft: sw(4) }}>
+      <span style={{ fontSize: sp(14), color: "#333333" }}>{group.group?.name ?? ""}</span>
+      <span style={{ fontSize: sp(12), color: SELECTED_TEAL, marginLeft: sw(4) }}>
         {`(${S.optional}${groupBoundsText(group)})`}
       </span>
       {(group.showItemCount ?? 0) === 0 && (
         <div
           style={{
             color: GREY,
-            fontSize: sw(12),
+            fontSize: sp(12),
             display: "-webkit-box",
             WebkitLineClamp: 3,
             WebkitBoxOrient: "vertical",
@@ -415,7 +415,7 @@ const DishCell = observer(function DishCell(props: {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
-        <span data-testid="peicai-dish-name" style={{ fontSize: sw(14), color: soldOut ? GREY : "#333333" }}>
+        <span data-testid="peicai-dish-name" style={{ fontSize: sp(14), color: soldOut ? GREY : "#333333" }}>
           {dish.getName()}
         </span>
         {soldOut && tags.fitTag(S.gu, GREY)}
@@ -427,7 +427,7 @@ const DishCell = observer(function DishCell(props: {
       <div style={{ display: "flex", alignItems: "center" }}>
         <span
           data-testid="peicai-dish-price"
-          style={{ fontWeight: 700, color: soldOut ? GREY : PRICE_RED, fontSize: sw(15) }}
+          style={{ fontWeight: 700, color: soldOut ? GREY : PRICE_RED, fontSize: sp(15) }}
         >
           {/^\d/.test(priceText) ? (
             priceText
@@ -438,9 +438,9 @@ const DishCell = observer(function DishCell(props: {
             </>
           )}
         </span>
-        <span style={{ color: "#666666", fontSize: sw(12) }}>{`/${dish.item.unitName ?? ""}`}</span>
+        <span style={{ color: "#666666", fontSize: sp(12) }}>{`/${dish.item.unitName ?? ""}`}</span>
         {sale !== null && sale !== undefined && sale !== dish.price.price && (
-          <span style={{ color: GREY, textDecoration: "line-through", fontSize: sw(12), marginLeft: sw(4) }}>
+          <span style={{ color: GREY, textDecoration: "line-through", fontSize: sp(12), marginLeft: sw(4) }}>
             {toPrice(sale)}
           </span>
         )}
@@ -451,7 +451,7 @@ const DishCell = observer(function DishCell(props: {
               e.stopPropagation();
               void state._onDetail(dish);
             }}
-            style={{ marginLeft: sw(4), fontSize: sw(12), color: PEI_CAI_BLUE }}
+            style={{ marginLeft: sw(4), fontSize: sp(12), color: PEI_CAI_BLUE }}
           >
             ⓘ
           </ButtonBase>
@@ -475,7 +475,7 @@ const DishCell = observer(function DishCell(props: {
             const { serveWay, methods } = methodText(row);
             return (
               // biome-ignore lint/suspicious/noArrayIndexKey: fixed order
-              <div key={i} style={{ fontSize: sw(12), color: "#666666" }}>
+              <div key={i} style={{ fontSize: sp(12), color: "#666666" }}>
                 {rows.length >= 2 && <span>{`${i + 1}.`}</span>}
                 {serveWay && <span style={{ color: PEI_CAI_BLUE, marginRight: sw(4) }}>{serveWay}</span>}
                 {methods !== "" && <span>{methods}</span>}
@@ -492,7 +492,7 @@ const DishCell = observer(function DishCell(props: {
             right: 0,
             background: PRICE_RED,
             color: PosColors.white,
-            fontSize: sw(10),
+            fontSize: sp(10),
             padding: `0 ${sw(4)}`,
             borderBottomLeftRadius: sw(6),
           }}

@@ -4,7 +4,7 @@ import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { ItemDynamicPool } from "../../model/addorder/item-dynamic-pool";
 import type { ItemViewBean } from "../../model/bean/item-view-bean";
@@ -109,7 +109,7 @@ export class SpellingAdapter {
           {this.tags.pkgTag(row.item.isPackage === 1, row.item.pkgType ?? 0)}
           {this.tags.priceTag(row.price, this.memberPrice)}
           {limit !== null ? (
-            <span style={{ color: soldOut ? GREY : LIMIT_RED, fontSize: sw(11) }}>
+            <span style={{ color: soldOut ? GREY : LIMIT_RED, fontSize: sp(11) }}>
               {S.xian + withoutZero(limit)}
             </span>
           ) : null}
@@ -118,14 +118,14 @@ export class SpellingAdapter {
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <span data-testid="spelling-row-price" style={{ color, fontWeight: 700 }}>
             {digitFirst ? (
-              <span style={{ fontSize: sw(18) }}>{price}</span>
+              <span style={{ fontSize: sp(18) }}>{price}</span>
             ) : (
               <>
-                <span style={{ fontSize: sw(12) }}>{price.charAt(0)}</span>
-                <span style={{ fontSize: sw(18) }}>{price.slice(1)}</span>
+                <span style={{ fontSize: sp(12) }}>{price.charAt(0)}</span>
+                <span style={{ fontSize: sp(18) }}>{price.slice(1)}</span>
               </>
             )}
-            <span style={{ color: GREY, fontSize: sw(11), fontWeight: 400 }}>{this.unitText(row)}</span>
+            <span style={{ color: GREY, fontSize: sp(11), fontWeight: 400 }}>{this.unitText(row)}</span>
           </span>
           {isSpelled
             ? this.numberPart(index, row, soldOut, named)

@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -167,7 +167,7 @@ function HeaderBar(props: { title: string; right?: React.ReactNode }) {
         background: HEADER_GREY,
         padding: `${sh(8)} ${sw(12)}`,
         textAlign: "center",
-        fontSize: sw(14),
+        fontSize: sp(14),
         color: "#333333",
       }}
     >

@@ -6,7 +6,7 @@ import { MakerSiteSettings } from "../../../lib/model/http/maker-site-settings";
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { fitText } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
@@ -84,7 +84,7 @@ class SplashState extends ViewModelState<SplashViewModel> {
   showPrivacyPolicyConfirmDialog(): Promise<boolean> {
     return Dialogs.confirm(S.privacy_policy, {
       contentWidget: (
-        <div data-testid="privacy-content" style={{ color: PosColors.textSub, fontSize: sw(14) }}>
+        <div data-testid="privacy-content" style={{ color: PosColors.textSub, fontSize: sp(14) }}>
           {S.welcome_to_sobrano}
           <a
             data-testid="privacy-link"
@@ -109,7 +109,7 @@ class SplashState extends ViewModelState<SplashViewModel> {
   showPermissionConfirmDialog(): Promise<boolean> {
     return Dialogs.confirm(S.permission_requests, {
       contentWidget: (
-        <div style={{ color: PosColors.textSub, fontSize: sw(14) }}>
+        <div style={{ color: PosColors.textSub, fontSize: sp(14) }}>
           <div data-testid="permission-title" style={fitText(3)}>
             {S.permission_requests_title}
           </div>

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 
 /**
@@ -30,7 +30,7 @@ export const SplashView = observer(function SplashView() {
           left: 0,
           right: 0,
           textAlign: "center",
-          fontSize: sw(11),
+          fontSize: sp(11),
           color: PosColors.textSub,
         }}
       >

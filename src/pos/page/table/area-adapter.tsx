@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import type { Area } from "../../../lib/model/db/entity/point-entities";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 
 const TEAL = "#1BABB9";
@@ -19,7 +19,7 @@ export class AreaAdapter {
   }
 
   textStyle(selected: boolean) {
-    return { fontSize: sw(14), color: selected ? "#fff" : TEAL };
+    return { fontSize: sp(14), color: selected ? "#fff" : TEAL };
   }
 
   background(selected: boolean): string {

@@ -5,7 +5,7 @@ import { S } from "../../../lib/generated/s";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { fitText } from "../../../lib/res/style-atoms";
 import { MyColor } from "../../../lib/res/my-color";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw, textPx } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import {
   IMPORTANT_MARK,
@@ -75,7 +75,7 @@ function slotView(point: PointViewBean, text: string | null, color: string, line
           background: "#F53F3F",
           color: "#fff",
           borderRadius: sw(6),
-          fontSize: 10,
+          fontSize: textPx(10),
           fontWeight: 600,
           px: sw(4),
         }}
@@ -93,7 +93,7 @@ function slotView(point: PointViewBean, text: string | null, color: string, line
           background: notWeighed ? "#FFA500" : "#417A13",
           color: "#fff",
           borderRadius: "3px",
-          fontSize: sw(11),
+          fontSize: sp(11),
           px: sw(3),
         }}
       >
@@ -108,7 +108,7 @@ function slotView(point: PointViewBean, text: string | null, color: string, line
       sx={{
         color,
         fontWeight: 600,
-        fontSize: sw(11),
+        fontSize: sp(11),
         fontFeatureSettings: '"tnum"',
         textAlign: "center",
         // Durations and bookings wrap between words and end in an ellipsis, never mid-word.
@@ -239,7 +239,7 @@ const PointTile = observer(function PointTile({
                 justifyContent: "center",
                 minHeight: 0,
                 // The name's size, so the room below can be told in its lines.
-                fontSize: sw(16),
+                fontSize: sp(16),
                 containerType: "size",
               }}
             >
@@ -268,7 +268,7 @@ const PointTile = observer(function PointTile({
               {hide ? null : slotView(point, point.areaB1, text, 1)}
             </Box>
             {capacity ? (
-              <Box sx={{ color: text, fontSize: sw(11), fontWeight: 600, textAlign: "center" }}>
+              <Box sx={{ color: text, fontSize: sp(11), fontWeight: 600, textAlign: "center" }}>
                 {capacity}
               </Box>
             ) : null}

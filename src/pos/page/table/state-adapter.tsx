@@ -2,7 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { MyColor } from "../../../lib/res/my-color";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import type { StateToFilter } from "../../model/table/point-view-bean";
 import { PointRepository } from "../../repository/point-repository";
 
@@ -23,8 +23,8 @@ export class StateAdapter {
 
   textStyle(selected: boolean) {
     return selected
-      ? { fontSize: sw(16), fontWeight: 700, color: "#333333" }
-      : { fontSize: sw(16), fontWeight: 400, color: "#999999" };
+      ? { fontSize: sp(16), fontWeight: 700, color: "#333333" }
+      : { fontSize: sp(16), fontWeight: 400, color: "#999999" };
   }
 
   stateItem(index: number, chip: StateToFilter, onTap: () => void): ReactNode {

@@ -6,7 +6,7 @@ import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { circleCount } from "../../res/styles";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -556,8 +556,8 @@ const ArchiveBar = observer(function ArchiveBar({ state }: { state: TableState }
         color: "#fff",
       }}
     >
-      <Box sx={{ flex: 1, fontSize: sw(13) }}>{S.arch_changed_warning}</Box>
-      <ButtonBase onClick={() => state._onConfirmArchChange()} sx={{ color: "#fff", fontSize: sw(13) }}>
+      <Box sx={{ flex: 1, fontSize: sp(13) }}>{S.arch_changed_warning}</Box>
+      <ButtonBase onClick={() => state._onConfirmArchChange()} sx={{ color: "#fff", fontSize: sp(13) }}>
         {S.data_update_confirm}
       </ButtonBase>
     </Box>

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp } from "../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../lib/res/style-atoms";
 import type { PointViewBean } from "../../model/table/point-view-bean";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -27,7 +27,7 @@ export const TableQrPage = definePage("TableQrPage", function TableQrPage(props:
       </Box>
       <Box
         data-testid="table-qr-caption"
-        sx={{ mt: sh(50), fontSize: sw(18), color: "#333333" }}
+        sx={{ mt: sh(50), fontSize: sp(18), color: "#333333" }}
       >{`${point.code ?? ""}-${point.name ?? ""}`}</Box>
       <Box sx={{ mt: sh(30) }}>
         <QrImage content={tableQrText(point, orderUrl)} />

@@ -8,7 +8,7 @@ import type { AddTeamViewBean } from "../../../lib/model/http/bean/team-table-re
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -50,13 +50,13 @@ class JoinTeamAdapter {
           height={sw(20)}
         />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Box sx={{ fontSize: sw(14), color: chosen ? PosColors.mainTeal : PosColors.text }}>
+          <Box sx={{ fontSize: sp(14), color: chosen ? PosColors.mainTeal : PosColors.text }}>
             {team.name ?? ""}
           </Box>
           <Box
             data-testid={`join-team-${index}-points`}
             sx={{
-              fontSize: sw(12),
+              fontSize: sp(12),
               color: PosColors.textSub,
               overflow: "hidden",
               display: "-webkit-box",
@@ -72,7 +72,7 @@ class JoinTeamAdapter {
               e.stopPropagation();
               this.onShowMore(team);
             }}
-            sx={{ color: PosColors.textSub, fontSize: sw(12) }}
+            sx={{ color: PosColors.textSub, fontSize: sp(12) }}
           >
             <ImageView
               path={team.ifShowMore === true ? "assets/img/ic_arrow_up.png" : "assets/img/ic_arrow_down.png"}

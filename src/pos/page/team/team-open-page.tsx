@@ -10,7 +10,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
@@ -246,7 +246,7 @@ const InputArea = observer(function InputArea(props: {
   const controller = state.adapter.controllerOf(row, field);
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: sw(6), flex: 1, minWidth: 0 }}>
-      <Box sx={{ fontSize: sw(13), color: PosColors.textLabel, flex: "none" }}>{props.label}</Box>
+      <Box sx={{ fontSize: sp(13), color: PosColors.textLabel, flex: "none" }}>{props.label}</Box>
       <Box
         onFocusCapture={
           props.enabled
@@ -292,7 +292,7 @@ function ChooseArea(props: {
   const testId = `team-row-${props.index}-${props.isWaiter ? "waiter" : "market"}`;
   return (
     <Box sx={{ display: "flex", alignItems: "center", gap: sw(6), flex: 1, minWidth: 0 }}>
-      <Box sx={{ fontSize: sw(13), color: PosColors.textLabel, flex: "none" }}>{props.label}</Box>
+      <Box sx={{ fontSize: sp(13), color: PosColors.textLabel, flex: "none" }}>{props.label}</Box>
       <ButtonBase
         data-testid={testId}
         onClick={() =>
@@ -308,7 +308,7 @@ function ChooseArea(props: {
           justifyContent: "flex-start",
           overflow: "hidden",
           whiteSpace: "nowrap",
-          fontSize: sw(13),
+          fontSize: sp(13),
         }}
       >
         {/* A text too long for the field slides to its end, a quarter second a character. */}
@@ -384,7 +384,7 @@ function tableItem(state: TeamOpenState, row: TeamOpenBean, seatsEnabled: boolea
           data-testid={`team-row-${index}-name`}
           sx={{
             flex: 1,
-            fontSize: sw(14),
+            fontSize: sp(14),
             display: "-webkit-box",
             WebkitLineClamp: 5,
             WebkitBoxOrient: "vertical",
@@ -397,7 +397,7 @@ function tableItem(state: TeamOpenState, row: TeamOpenBean, seatsEnabled: boolea
           <Box
             data-testid={`team-row-${index}-main`}
             sx={{
-              fontSize: sw(11),
+              fontSize: sp(11),
               color: PosColors.white,
               background: PosColors.mainTeal,
               borderRadius: sw(3),

@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { commonRoundButton } from "../../res/styles";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
@@ -47,13 +47,13 @@ const Tile = observer(function Tile(props: {
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
-        fontSize: sw(13),
+        fontSize: sp(13),
         color: PosColors.text,
         position: "relative",
       }}
     >
       <Box sx={{ fontWeight: 600 }}>{p.name ?? ""}</Box>
-      <Box sx={{ fontSize: sw(11), color: PosColors.textSub }}>{stateText(p)}</Box>
+      <Box sx={{ fontSize: sp(11), color: PosColors.textSub }}>{stateText(p)}</Box>
       {props.selected ? (
         <Box sx={{ position: "absolute", top: sw(3), right: sw(6), color: PosColors.mainTeal }}>✓</Box>
       ) : null}
@@ -84,7 +84,7 @@ export const TeamTablePicker = observer(function TeamTablePicker(props: {
       sx={{
         px: sw(12),
         py: sh(8),
-        fontSize: sw(13),
+        fontSize: sp(13),
         flex: "none",
         color: choice.selectedAreaId === id ? PosColors.mainTeal : PosColors.text,
         borderBottom: `2px solid ${choice.selectedAreaId === id ? PosColors.mainTeal : "transparent"}`,

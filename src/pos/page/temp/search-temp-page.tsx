@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import type { TempItemsBean } from "../../../lib/model/http/bean/temp-item-records";
 import { ImageView } from "../../../lib/view/localized-image";
 import type { RouteArgs } from "../../routes";
@@ -53,7 +53,7 @@ const Content = observer(function Content({ state }: { state: SearchTempState })
         }}
       >
         <ImageView path="assets/img/ic_no_search_item.png" width={sw(120)} height={sw(120)} />
-        <span style={{ color: PosColors.textSub, fontSize: sw(14) }}>{S.search_item_empty}</span>
+        <span style={{ color: PosColors.textSub, fontSize: sp(14) }}>{S.search_item_empty}</span>
       </div>
     );
   }

@@ -2,7 +2,7 @@ import { ButtonBase } from "@mui/material";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import type { TempItemsBean } from "../../../lib/model/http/bean/temp-item-records";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { padMode } from "../../view/misc/pad-mode";
 
@@ -39,7 +39,7 @@ export const TempAdapter = {
         <span
           style={{
             textAlign: "left",
-            fontSize: sw(13),
+            fontSize: sp(13),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -48,7 +48,7 @@ export const TempAdapter = {
         >
           {t.tempName}
         </span>
-        <span style={{ textAlign: "right", color: PosColors.red, fontWeight: 700, fontSize: sw(13) }}>
+        <span style={{ textAlign: "right", color: PosColors.red, fontWeight: 700, fontSize: sp(13) }}>
           {`￥${t.tempPrice === null ? "" : withoutZero(t.tempPrice)}/${t.tempUnitName ?? ""}`}
         </span>
       </ButtonBase>

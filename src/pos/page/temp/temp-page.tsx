@@ -8,7 +8,7 @@ import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { textAction } from "../../view/action-bar/pos-actions";
@@ -110,7 +110,7 @@ const row = {
 };
 
 const Label = (props: { text: string; required?: boolean }) => (
-  <Box sx={{ width: sw(110), fontSize: sw(14), color: PosColors.text }}>
+  <Box sx={{ width: sw(110), fontSize: sp(14), color: PosColors.text }}>
     {props.required && (
       <Box component="span" sx={{ color: PosColors.red }}>
         *
@@ -143,7 +143,7 @@ const Field = observer(function Field(props: {
         if (props.onType) props.onType(e.target.value);
         else props.controller.text = e.target.value;
       }}
-      style={{ flex: 1, border: "none", outline: "none", fontSize: sw(14), background: "transparent" }}
+      style={{ flex: 1, border: "none", outline: "none", fontSize: sp(14), background: "transparent" }}
     />
   );
 });
@@ -165,7 +165,7 @@ export const TempPage = definePage(
         />
         <Box sx={{ ...scrollFill, px: sw(16) }}>
           {props.pointId !== FEAST_POINT_ID && (
-            <Box sx={{ ...row, fontSize: sw(14) }}>{`${S.this_point}${vm.pointName ?? ""}`}</Box>
+            <Box sx={{ ...row, fontSize: sp(14) }}>{`${S.this_point}${vm.pointName ?? ""}`}</Box>
           )}
           <ButtonBase
             data-testid="temp-class"
@@ -248,7 +248,7 @@ export const TempPage = definePage(
                 borderRadius: sw(14),
                 background: PosColors.lightGrey,
                 fontWeight: 400,
-                fontSize: sw(12),
+                fontSize: sp(12),
                 color: PosColors.textSub,
               }}
             >

@@ -7,7 +7,7 @@ import { withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
@@ -69,10 +69,10 @@ class TranItemAdapter {
             <LocalizedImage imgSrc="assets/img/pic_zeng.png" width={sw(16)} height={sw(16)} />
           </Box>
         )}
-        <Box data-testid="tran-row-name" sx={{ flex: 1, fontSize: sw(14), ...fitText(10) }}>
+        <Box data-testid="tran-row-name" sx={{ flex: 1, fontSize: sp(14), ...fitText(10) }}>
           {tranItemName(row, transferable)}
         </Box>
-        <Box data-testid="tran-row-qty" sx={{ width: sw(60), textAlign: "center", fontSize: sw(14) }}>
+        <Box data-testid="tran-row-qty" sx={{ width: sw(60), textAlign: "center", fontSize: sp(14) }}>
           {withoutZero(qty)}
         </Box>
         <ButtonBase data-testid="tran-row-arrow" onClick={() => this.onArrow(transferable, row)}>
@@ -161,7 +161,7 @@ class TranItemState extends ViewModelState<TranItemViewModel> {
       const available = props.main ? row.remainingQty : row.remainingAuxQty;
       return (
         <Box sx={{ px: sw(16), pt: sh(12) }}>
-          <Box sx={{ fontSize: sw(13), color: PosColors.textLabel }}>
+          <Box sx={{ fontSize: sp(13), color: PosColors.textLabel }}>
             {`${props.main ? S.number_of_item_available : S.number_of_assist_available}${withoutZero(available)}`}
           </Box>
           <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between", pt: sh(8) }}>
@@ -184,7 +184,7 @@ class TranItemState extends ViewModelState<TranItemViewModel> {
       (close) => (
         <PopupLayer>
           <div role="dialog" data-testid="tran-item-dialog" style={{ ...dialogDecoration(), width: sw(300) }}>
-            <Box sx={{ textAlign: "center", fontSize: sw(16), pt: sh(16) }}>{row.line.itemName ?? ""}</Box>
+            <Box sx={{ textAlign: "center", fontSize: sp(16), pt: sh(16) }}>{row.line.itemName ?? ""}</Box>
             <Block main />
             {withAux && <Block main={false} />}
             <Box sx={{ display: "flex", mt: sh(16), borderTop: `1px solid ${PosColors.divider}` }}>
@@ -223,7 +223,7 @@ const header = {
   height: sh(40),
   px: sw(16),
   background: PosColors.lightGrey,
-  fontSize: sw(13),
+  fontSize: sp(13),
 };
 
 /** Moves single dishes, or part of a line, from this table's bill to the chosen table. */
@@ -240,7 +240,7 @@ export const TranItemPage = definePage(
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void vm.onConfirm())]}
         />
-        <Box sx={{ px: sw(16), py: sh(10), fontSize: sw(14) }}>
+        <Box sx={{ px: sw(16), py: sh(10), fontSize: sp(14) }}>
           {`${S.target_table}:  ${props.target.name ?? ""}`}
         </Box>
         <Box

@@ -10,7 +10,7 @@ import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
-import { PAD_DESIGN, ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { PAD_DESIGN, ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
@@ -66,7 +66,7 @@ const money = (value: number | null | undefined) => toPrice(value ?? 0, { ifThou
 
 function partsView(parts: TextPart[]) {
   return (
-    <div style={{ textAlign: "left", whiteSpace: "pre-wrap", fontSize: sw(14), color: PosColors.text }}>
+    <div style={{ textAlign: "left", whiteSpace: "pre-wrap", fontSize: sp(14), color: PosColors.text }}>
       {parts.map((p, i) => (
         <span
           // biome-ignore lint/suspicious/noArrayIndexKey: the parts are fixed while shown
@@ -261,13 +261,13 @@ const rowStyle = {
   alignItems: "center",
   gap: sw(6),
   padding: `${sh(8)} ${sw(15)}`,
-  fontSize: sw(14),
+  fontSize: sp(14),
   color: PosColors.text,
 } as const;
 
 const buttonStyle = {
   padding: `${sh(12)} ${sw(10)}`,
-  fontSize: sw(15),
+  fontSize: sp(15),
   color: PosColors.white,
   background: PosColors.mainTeal,
   border: "none",
@@ -349,7 +349,7 @@ function PackageParts({ lines }: { lines: readonly OrderViewBean[] }) {
         const extra = part.serveWayName !== null || part.methods.length > 0;
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: parts are positional
-          <div key={i} data-testid="coupon-pkg-part" style={{ fontSize: sw(12), color: PosColors.textSub }}>
+          <div key={i} data-testid="coupon-pkg-part" style={{ fontSize: sp(12), color: PosColors.textSub }}>
             <div>{`-${part.name} x ${withoutZero(part.orderBean.number)}`}</div>
             {extra ? (
               <div>
@@ -382,7 +382,7 @@ function PortionLines({ portions }: { portions: unknown[][] | null }) {
             // biome-ignore lint/suspicious/noArrayIndexKey: portions are positional
             key={i}
             data-testid="coupon-item-methods"
-            style={{ fontSize: sw(12), color: PosColors.textSub }}
+            style={{ fontSize: sp(12), color: PosColors.textSub }}
           >
             {portions.length > 1 ? `${i + 1}.` : ""}
             {way !== undefined ? `[${way}]` : ""}
@@ -422,12 +422,12 @@ const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCo
             minWidth: sw(90),
           }}
         >
-          <div style={{ fontSize: sw(12) }}>{couponTypeName(type, ticket.channel)}</div>
-          <div style={{ fontSize: sw(18) }}>{money(ticket.discount)}</div>
+          <div style={{ fontSize: sp(12) }}>{couponTypeName(type, ticket.channel)}</div>
+          <div style={{ fontSize: sp(18) }}>{money(ticket.discount)}</div>
         </div>
         <div
           data-testid="verify-coupon-name"
-          style={{ fontSize: sw(14), maxHeight: "2.6em", overflow: "hidden" }}
+          style={{ fontSize: sp(14), maxHeight: "2.6em", overflow: "hidden" }}
         >
           {ticket.name ?? ""}
         </div>
@@ -503,7 +503,7 @@ const RemarkRows = observer(function RemarkRows({ vm }: { vm: VerifyCouponViewMo
         type="button"
         data-testid="verify-coupon-remark"
         onClick={() => void vm.editRemarks()}
-        style={{ flex: 1, display: "flex", border: "none", background: "none", gap: sw(4), fontSize: sw(14) }}
+        style={{ flex: 1, display: "flex", border: "none", background: "none", gap: sw(4), fontSize: sp(14) }}
       >
         <span>{`${S.full_bill_remark}: `}</span>
         <span
@@ -562,7 +562,7 @@ const ServeWayRow = observer(function ServeWayRow({ vm }: { vm: VerifyCouponView
               minWidth: 0,
               padding: `0 ${sw(2)}`,
               overflow: "hidden",
-              fontSize: sw(11),
+              fontSize: sp(11),
               lineHeight: 1.1,
               overflowWrap: "anywhere",
               border: `1px solid ${PosColors.mainTeal}`,
@@ -653,7 +653,7 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
             style={{
               flex: 1,
               minWidth: 0,
-              fontSize: sw(15),
+              fontSize: sp(15),
               padding: sw(8),
               border: `1px solid ${PosColors.divider}`,
             }}

@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import type { TextInputFormatter } from "../../../lib/model/util/text-editing-value";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Text15 } from "../../../lib/res/text-views";
 import { EditText, type KeyboardTypeHint } from "../../../lib/view/edit-text";
 import { ImageView, LocalizedImage } from "../../../lib/view/localized-image";
@@ -152,7 +152,7 @@ export const PosActionBar = observer(function PosActionBar(props: PosActionBarPr
       durationMs={marqueeDurationFor(title)}
       testId="action-bar-title"
       child={
-        <span style={{ color: PosColors.white, fontSize: sw(17), fontWeight: 600, whiteSpace: "nowrap" }}>
+        <span style={{ color: PosColors.white, fontSize: sp(17), fontWeight: 600, whiteSpace: "nowrap" }}>
           {title}
         </span>
       }
@@ -298,7 +298,7 @@ const SearchField = observer(function SearchField(p: {
           readOnly={custom}
           showCursor
           textAlign="start"
-          fontSize={sw(14)}
+          fontSize={sp(14)}
           color={PosColors.text}
           contentPadding={0}
           height={sh(35)}

@@ -4,7 +4,7 @@ import { type CSSProperties, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { MyLogger } from "../../../lib/model/log/my-logger";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { CheckBoxRow } from "../rows/check-box-row";
@@ -54,7 +54,7 @@ function text13(
 ): CSSProperties {
   return {
     color,
-    fontSize: sw(o.font ?? 12),
+    fontSize: sp(o.font ?? 12),
     fontWeight: o.ifBold === true ? 700 : 400,
     textDecoration: o.ifLine === true ? "line-through" : undefined,
   };
@@ -205,7 +205,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
             <ButtonBase
               data-testid="banquet-continue"
               onClick={() => props.goOnAddOrderClick?.()}
-              style={{ flex: 1, color: PosColors.mainTeal, background: PosColors.white, fontSize: sw(12) }}
+              style={{ flex: 1, color: PosColors.mainTeal, background: PosColors.white, fontSize: sp(12) }}
             >
               {S.continue_add}
             </ButtonBase>
@@ -231,7 +231,7 @@ export function ShopCartBillWidget(props: ShopCartBillWidgetProps) {
             <CheckBoxRow
               marked={kitchenFree === true}
               onChanged={() => {}}
-              child={<span style={{ fontSize: sw(13) }}>{S.shop_kitchen_print_free_yh}</span>}
+              child={<span style={{ fontSize: sp(13) }}>{S.shop_kitchen_print_free_yh}</span>}
             />
           </span>
         </div>

@@ -4,7 +4,7 @@ import { S } from "../../../lib/generated/s";
 import type { CareItem } from "../../../lib/model/http/bean/care-records";
 import { toPrivateMobile } from "../../../lib/model/util/parser";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { isCared } from "../../model/care/care-requests";
 
@@ -16,7 +16,7 @@ export const CareItemRow = observer(function CareItemRow({ item, onTap }: { item
       onClick={onTap}
       sx={{ display: "flex", alignItems: "center", py: sh(8), cursor: "pointer", color: PosColors.textSub }}
     >
-      <Box sx={{ flex: 1, minWidth: 0, fontSize: sw(13) }}>
+      <Box sx={{ flex: 1, minWidth: 0, fontSize: sp(13) }}>
         <Box sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {`${S.member}：${item.memberName ?? ""}  ${item.memberPhone ? toPrivateMobile(item.memberPhone) : ""}`}
         </Box>

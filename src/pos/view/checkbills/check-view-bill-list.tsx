@@ -4,7 +4,7 @@ import { useEffect, useRef } from "react";
 import type { BillsBean } from "../../../lib/model/http/bean/check-view-bill-item";
 import { parseInteger } from "../../../lib/model/util/int-parse";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { fitText } from "../../../lib/res/style-atoms";
 import { ImageView } from "../../../lib/view/localized-image";
 import { CheckbillsViewModel } from "./checkbills-view-model";
@@ -49,10 +49,10 @@ export class CheckViewBillAdapter {
               border: `2px solid ${color}`,
             }}
           />
-          <Box data-testid="check-bill-module" sx={{ color, fontSize: sw(15), fontWeight: 600 }}>
+          <Box data-testid="check-bill-module" sx={{ color, fontSize: sp(15), fontWeight: 600 }}>
             {record.moduleName ?? ""}
           </Box>
-          <Box sx={{ color: PosColors.textSub, fontSize: sw(13) }}>{record.creatorTime ?? ""}</Box>
+          <Box sx={{ color: PosColors.textSub, fontSize: sp(13) }}>{record.creatorTime ?? ""}</Box>
           {print ? (
             <span data-testid="check-bill-print" data-src={print}>
               <ImageView path={print} width={sw(16)} height={sw(16)} />
@@ -60,12 +60,12 @@ export class CheckViewBillAdapter {
           ) : null}
         </Box>
         <Box sx={{ borderRadius: sw(6), background: `${color}17`, p: sw(10), mt: sh(4) }}>
-          <Box data-testid="check-bill-who" sx={{ color: PosColors.text, fontSize: sw(13), ...fitText(5) }}>
+          <Box data-testid="check-bill-who" sx={{ color: PosColors.text, fontSize: sp(13), ...fitText(5) }}>
             {[record.creator ?? "", record.pos ?? "", record.ip ?? ""].join("   ")}
           </Box>
           <Box
             data-testid="check-bill-content"
-            sx={{ color: PosColors.textSub, fontSize: sw(13), ...fitText(100), whiteSpace: "pre-wrap" }}
+            sx={{ color: PosColors.textSub, fontSize: sp(13), ...fitText(100), whiteSpace: "pre-wrap" }}
           >
             {record.content ?? ""}
           </Box>

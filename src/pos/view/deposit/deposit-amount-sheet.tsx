@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -14,7 +14,7 @@ const rowStyle = {
   minHeight: sh(44),
   padding: `0 ${sw(15)}`,
   borderBottom: `1px solid ${PosColors.divider}`,
-  fontSize: sw(14),
+  fontSize: sp(14),
   color: PosColors.text,
 } as const;
 
@@ -48,7 +48,7 @@ const AmountField = observer(function AmountField(props: { controller: TextEditi
       style={{
         border: "none",
         outline: "none",
-        fontSize: sw(16),
+        fontSize: sp(16),
         width: "80%",
         caretColor: PosColors.mainTeal,
       }}
@@ -87,7 +87,7 @@ export function showDepositAmountSheet(o: {
               flex: 1,
               textAlign: "center",
               fontWeight: "bold",
-              fontSize: sw(16),
+              fontSize: sp(16),
               overflow: "hidden",
               display: "-webkit-box",
               WebkitLineClamp: 2,

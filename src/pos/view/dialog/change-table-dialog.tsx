@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import type { CSSProperties } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { PopupLayer } from "../../../lib/view/popup-layer";
@@ -46,14 +46,14 @@ const box: CSSProperties = {
   padding: `${sh(10)} ${sw(12)}`,
   borderRadius: sw(4),
   border: `${sw(1)} solid ${PosColors.divider}`,
-  fontSize: sw(14),
+  fontSize: sp(14),
   display: "flex",
   alignItems: "center",
 };
 
 const label: CSSProperties = {
   margin: `${sh(16)} ${sw(16)} 0`,
-  fontSize: sw(14),
+  fontSize: sp(14),
   color: PosColors.textLabel,
 };
 

@@ -2,7 +2,7 @@ import type { Ref } from "react";
 import { S } from "../../../lib/generated/s";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { Text15 } from "../../../lib/res/text-views";
 import { EditText } from "../../../lib/view/edit-text";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
@@ -41,7 +41,7 @@ export function inputKeyBoard(
           autoFocus
           maxLines={1}
           height={sw(67)}
-          fontSize={sw(52)}
+          fontSize={sp(52)}
           color={PosColors.mainTeal}
           textAlign="right"
           testId="input-key-board-field"

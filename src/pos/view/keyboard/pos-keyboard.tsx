@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { LAYOUT_WIDTH_VAR, ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
+import { LAYOUT_WIDTH_VAR, ScreenAdapt, sp, sw } from "../../../lib/res/screen-adapt";
 import type { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { KeyboardHeightRecorder } from "./keyboard-height-recorder";
 import {
@@ -139,7 +139,7 @@ function Key(props: {
         borderRadius: props.letter ? sw(5) : sw(6),
         boxShadow: props.letter ? `0 ${sw(1)} 0.5px #898A8D` : undefined,
         color: props.look === "ok" ? PosColors.white : PosColors.text,
-        fontSize: isTextKey ? (props.letter ? sw(14) : sw(17)) : sw(21),
+        fontSize: isTextKey ? (props.letter ? sp(14) : sp(17)) : sp(21),
         fontWeight: isTextKey ? 600 : 400,
         // A label given with line breaks ("Confirm\nand\nScan") keeps them.
         whiteSpace: "pre-line",
@@ -172,9 +172,9 @@ const NumberFace = observer(function NumberFace({ state }: { state: KeyboardStat
       look="char"
       label={
         <>
-          <span style={{ fontSize: withChar ? sw(18) : sw(21), lineHeight: 1.1 }}>{d}</span>
+          <span style={{ fontSize: withChar ? sp(18) : sp(21), lineHeight: 1.1 }}>{d}</span>
           {withChar && SUB_LABELS[d] ? (
-            <span style={{ fontSize: sw(13), color: PosColors.textSub, lineHeight: 1 }}>{SUB_LABELS[d]}</span>
+            <span style={{ fontSize: sp(13), color: PosColors.textSub, lineHeight: 1 }}>{SUB_LABELS[d]}</span>
           ) : null}
         </>
       }

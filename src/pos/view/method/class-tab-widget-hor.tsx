@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { withoutZero } from "../../../lib/model/util/double-format";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import type { TabWidgetBean } from "../../model/bean/small-view-beans";
 import { circleCount } from "../../res/styles";
@@ -44,7 +44,7 @@ export function ClassTabWidgetHor(props: ClassTabWidgetHorProps) {
             >
               <span
                 style={{
-                  fontSize: sw(14),
+                  fontSize: sp(14),
                   fontWeight: index === props.selectedIndex ? 600 : 400,
                   color: index === props.selectedIndex ? color : PosColors.text,
                 }}

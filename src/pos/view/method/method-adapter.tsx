@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { carriesFee, isChosen, type MethodEntry, methodPriceLabel } from "../../model/method/method-rules";
 import { NumGroup } from "../misc/num-group";
@@ -63,7 +63,7 @@ export class MethodAdapter {
     const m = entry.method;
     const label = m && carriesFee(entry) ? methodPriceLabel(m) : "";
     return (
-      <span style={{ flex: 1, minWidth: 0, fontSize: sw(14), lineHeight: 1.3 }}>
+      <span style={{ flex: 1, minWidth: 0, fontSize: sp(14), lineHeight: 1.3 }}>
         <span
           data-testid="method-name"
           style={{
@@ -86,7 +86,7 @@ export class MethodAdapter {
               style={{
                 marginLeft: sw(4),
                 padding: `0 ${sw(4)}`,
-                fontSize: sw(10),
+                fontSize: sp(10),
                 color: PosColors.white,
                 background: PosColors.textSub,
                 borderRadius: sw(2),
@@ -174,7 +174,7 @@ export function noMethodWidget(): ReactNode {
       }}
     >
       <ImageView path="assets/img/pic_nocook.png" width={sw(120)} height={sw(120)} />
-      <span style={{ fontSize: sw(14), color: PosColors.textSub }}>{S.no_method}</span>
+      <span style={{ fontSize: sp(14), color: PosColors.textSub }}>{S.no_method}</span>
     </div>
   );
 }

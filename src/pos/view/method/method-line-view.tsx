@@ -4,7 +4,7 @@ import type { OrderMethodBean } from "../../../lib/model/db/entity/order-bean";
 import type { MaterialBean, MaterialWrapBean } from "../../../lib/model/http/bean/stock-lock-records";
 import { toPrice, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { methodTag, serverWayTag } from "./method-tags";
 
 /** One run of the method or materials text: grey for names, red for surcharges and weights. */
@@ -65,7 +65,7 @@ const runStyle = (red: boolean) => ({ color: red ? PosColors.red : PosColors.tex
 
 function Runs({ runs }: { runs: readonly TextRun[] }) {
   return (
-    <span style={{ fontSize: sw(13), whiteSpace: "normal", wordBreak: "break-word" }}>
+    <span style={{ fontSize: sp(13), whiteSpace: "normal", wordBreak: "break-word" }}>
       {runs.map((r, i) => (
         // Runs are positional: the same text can appear twice.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list is rebuilt whole on every render

@@ -1,7 +1,7 @@
 import { ButtonBase, type SxProps, type Theme } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 
 /** The grey field of a detail page that opens the method search. */
 export function MethodSearchHint(props: { onTap: () => void; sx?: SxProps<Theme> }) {
@@ -17,7 +17,7 @@ export function MethodSearchHint(props: { onTap: () => void; sx?: SxProps<Theme>
           bgcolor: PosColors.lightGrey,
           borderRadius: sw(16),
           color: PosColors.textSub,
-          fontSize: sw(13),
+          fontSize: sp(13),
         },
         ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
       ]}

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 
 /** The serve-way tag: dark blue text on light blue. */
 export function serverWayTag(text: string): ReactNode {
@@ -12,7 +12,7 @@ export function serverWayTag(text: string): ReactNode {
         borderRadius: sw(4),
         background: "#E3F0FF",
         color: "#1F4E8C",
-        fontSize: sw(12),
+        fontSize: sp(12),
         whiteSpace: "pre",
       }}
     >

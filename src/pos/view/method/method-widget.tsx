@@ -4,7 +4,7 @@ import { useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { carriesFee, type MethodEntry, MethodKind } from "../../model/method/method-rules";
 import type { MethodViewModel } from "./method-view-model";
 import type { MethodPickerItem } from "../../model/method/method-choices";
@@ -142,7 +142,7 @@ export const MethodList = observer(function MethodList(props: MethodListProps) {
       {props.limit !== null && props.limit !== undefined && (
         <div
           data-testid="method-limit"
-          style={{ textAlign: "center", fontSize: sw(12), color: PosColors.textSub, padding: `${sh(6)} 0` }}
+          style={{ textAlign: "center", fontSize: sp(12), color: PosColors.textSub, padding: `${sh(6)} 0` }}
         >
           {S.class_limit_qty(withoutZero(props.limit))}
         </div>
@@ -188,7 +188,7 @@ function allLabel(color: string) {
           background: PosColors.white,
           borderRadius: `0 ${sw(8)} ${sw(8)} 0`,
           padding: `${sh(10)} ${sw(12)}`,
-          fontSize: sw(14),
+          fontSize: sp(14),
           fontWeight: 600,
           color,
         }}
@@ -314,7 +314,7 @@ export const MethodWidget = observer(function MethodWidget(props: MethodWidgetPr
                 border: "none",
                 background: "transparent",
                 color,
-                fontSize: sw(14),
+                fontSize: sp(14),
                 padding: `0 ${sw(12)}`,
                 cursor: "pointer",
               }}

@@ -3,7 +3,7 @@ import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { carriesFee, countOf, type MethodEntry, methodPriceLabel } from "../../model/method/method-rules";
@@ -28,7 +28,7 @@ class SelectedMethodAdapter {
     const m = entry.method;
     const label = m && carriesFee(entry) ? methodPriceLabel(m) : "";
     return (
-      <span data-testid="selected-method-name" style={{ flex: 1, minWidth: 0, fontSize: sw(14) }}>
+      <span data-testid="selected-method-name" style={{ flex: 1, minWidth: 0, fontSize: sp(14) }}>
         {m?.name ?? ""}
         {label !== "" && <span style={{ color: PosColors.red }}>{label}</span>}
       </span>
@@ -118,7 +118,7 @@ const SelectedMethodDialog = {
           style={{
             border: "none",
             background: "transparent",
-            fontSize: sw(14),
+            fontSize: sp(14),
             color: PosColors.textSub,
             cursor: "pointer",
           }}
@@ -179,7 +179,7 @@ function CircleText(props: { text: string; color: string }) {
           // than the circle keeps its width, centred, until the scale above brings it inside.
           width: "fit-content",
           flex: "none",
-          fontSize: sw(14),
+          fontSize: sp(14),
           color: props.color,
           lineHeight: 1.3,
           whiteSpace: "pre-line",

@@ -1,6 +1,6 @@
 import { Box, ButtonBase } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 
 interface BadgedClass {
   id: string | null;
@@ -41,7 +41,7 @@ export function BadgedClassColumn(props: {
               width: "100%",
               minHeight: sh(48),
               position: "relative",
-              fontSize: sw(13),
+              fontSize: sp(13),
               color: on ? teal : PosColors.text,
               background: on ? "#fff" : "transparent",
             }}
@@ -58,7 +58,7 @@ export function BadgedClassColumn(props: {
                   color: "#fff",
                   borderRadius: sw(8),
                   minWidth: sw(16),
-                  fontSize: sw(10),
+                  fontSize: sp(10),
                 }}
               >
                 {c.count}

@@ -2,6 +2,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { NumGroup, NumGroupState } from "./num-group";
+import { sp } from "../../../lib/res/screen-adapt";
 
 // Counts the stepper's button draws by test id; the buttons work as MUI's do.
 const buttonDraws = vi.hoisted(() => new Map<string, number>());
@@ -109,7 +110,7 @@ describe("NumGroup view", () => {
     [100, 2, "13"],
   ])("quantity %d with oneLineNumber %s uses the %s size", (quantity, oneLine, size) => {
     render(<NumGroup quantity={quantity} oneLineNumber={oneLine} />);
-    expect(screen.getAllByTestId("num-group-num").at(-1)!.style.fontSize).toContain(`* ${size})`);
+    expect(screen.getAllByTestId("num-group-num").at(-1)!.style.fontSize).toBe(sp(Number(size)));
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { memo, useEffect, useReducer, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import { decimalAdd, decimalSub, withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 
 /** What an asynchronous handler gives back: a pending number to show, or anything else to keep the display. */
@@ -181,7 +181,7 @@ export function NumGroup(props: NumGroupProps) {
           style={{
             width: sw(35),
             height: sw(35),
-            fontSize: text.length > (props.oneLineNumber ?? 3) ? sw(13) : sw(15),
+            fontSize: text.length > (props.oneLineNumber ?? 3) ? sp(13) : sp(15),
             color: props.disableNum === true ? PosColors.textSub : PosColors.text,
             background: "transparent",
           }}

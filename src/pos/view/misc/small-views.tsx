@@ -1,6 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { Text14 } from "../../../lib/res/text-views";
 import { ImageView } from "../../../lib/view/localized-image";
 
@@ -27,7 +27,7 @@ export function promptMessageWidget(message: string) {
       <span style={{ width: sw(3), flex: "none" }} />
       <span
         style={{
-          fontSize: sw(13),
+          fontSize: sp(13),
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

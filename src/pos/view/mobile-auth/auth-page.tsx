@@ -8,7 +8,7 @@ import { fillPlaceholders } from "../../../lib/l10n/printf-text";
 import type { WxAuthEmpListBean } from "../../../lib/model/http/bean/mobile-auth-records";
 import { hideKeyBoard } from "../../../lib/model/util/view-ext";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { closePopup, PopupLayer, usePopupRoute } from "../../../lib/view/popup-layer";
 import { type MobileAuthDeps, MobileAuthViewModel } from "./mobile-auth-view-model";
@@ -142,7 +142,7 @@ function Tab(props: { text: string; selected: boolean; onTap: () => void; testId
     >
       <span
         style={{
-          fontSize: sw(16),
+          fontSize: sp(16),
           color: props.selected ? teal : PosColors.textSub,
           fontWeight: props.selected ? 700 : 400,
         }}
@@ -167,7 +167,7 @@ const button = (enabled: boolean): CSSProperties => ({
   borderRadius: sw(7),
   background: enabled ? PosColors.buttonTeal : "#CCCCCC",
   color: PosColors.white,
-  fontSize: sw(14),
+  fontSize: sp(14),
 });
 
 const CodePage = observer(function CodePage(props: { state: AuthState; autoFocus: boolean }) {
@@ -195,7 +195,7 @@ const CodePage = observer(function CodePage(props: { state: AuthState; autoFocus
           type="password"
           autoComplete="off"
           placeholder={S.input_auth_hint}
-          style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: sw(14) }}
+          style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: sp(14) }}
         />
       </div>
       <ButtonBase
@@ -216,7 +216,7 @@ const PhonePage = observer(function PhonePage(props: { state: AuthState }) {
   const list = vm.authorisers;
   return (
     <div style={{ display: "flex", flexDirection: "column", padding: `${sh(12)} ${sw(12)} 0` }}>
-      <span style={{ fontSize: sw(14), color: PosColors.text }}>{S.chose_operator}</span>
+      <span style={{ fontSize: sp(14), color: PosColors.text }}>{S.chose_operator}</span>
       {list.length === 0 ? (
         <div
           data-testid="auth-nobody"
@@ -229,7 +229,7 @@ const PhonePage = observer(function PhonePage(props: { state: AuthState }) {
           }}
         >
           <ImageView path="assets/img/pic_nobody.png" width={sw(137)} height={sw(137)} />
-          <span style={{ fontSize: sw(14), color: PosColors.textSub }}>{S.no_auth_operator}</span>
+          <span style={{ fontSize: sp(14), color: PosColors.textSub }}>{S.no_auth_operator}</span>
         </div>
       ) : (
         <div
@@ -263,10 +263,10 @@ const PhonePage = observer(function PhonePage(props: { state: AuthState }) {
                   overflow: "hidden",
                 }}
               >
-                <span style={{ fontSize: sw(14), whiteSpace: "nowrap", overflow: "hidden", maxWidth: "95%" }}>
+                <span style={{ fontSize: sp(14), whiteSpace: "nowrap", overflow: "hidden", maxWidth: "95%" }}>
                   {emp.name ?? ""}
                 </span>
-                <span style={{ fontSize: sw(11), color: selected ? PosColors.white : PosColors.textSub }}>
+                <span style={{ fontSize: sp(11), color: selected ? PosColors.white : PosColors.textSub }}>
                   {channelsOf(emp, s)}
                 </span>
               </ButtonBase>
@@ -334,7 +334,7 @@ export const AuthPage = observer(function AuthPage(props: AuthPageProps) {
             ) : (
               <span
                 data-testid="auth-title"
-                style={{ alignSelf: "center", fontSize: sw(16), fontWeight: 700, color: PosColors.text }}
+                style={{ alignSelf: "center", fontSize: sp(16), fontWeight: 700, color: PosColors.text }}
               >
                 {S.auth_code}
               </span>
@@ -347,7 +347,7 @@ export const AuthPage = observer(function AuthPage(props: AuthPageProps) {
             data-testid="auth-message"
             style={{
               margin: `${sh(12)} ${sw(20)} 0`,
-              fontSize: sw(14),
+              fontSize: sp(14),
               color: PosColors.text,
               display: "-webkit-box",
               WebkitLineClamp: 3,

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Text14, TextSimple } from "../../../lib/res/text-views";
 import { payOnlineErrorFunction } from "../../res/styles";
 
@@ -16,7 +16,7 @@ export function OnlineAmount(props: { amount: number }) {
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: sh(6) }}>
       <TextSimple
         text={onlinePrice(props.amount)}
-        size={sw(32)}
+        size={sp(32)}
         color={PosColors.red}
         fontWeight={700}
         testId="online-pay-amount"

@@ -3,7 +3,7 @@ import { useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { formatToYToM } from "../../../lib/model/util/date-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Text16 } from "../../../lib/res/text-views";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -48,7 +48,7 @@ export function DateTimePickerView(props: {
         <ButtonBase
           data-testid="date-time-picker-cancel"
           onClick={() => props.close()}
-          sx={{ px: sw(16), height: "100%", fontSize: sw(15), color: PosColors.textLabel }}
+          sx={{ px: sw(16), height: "100%", fontSize: sp(15), color: PosColors.textLabel }}
         >
           {S.cancel}
         </ButtonBase>
@@ -56,7 +56,7 @@ export function DateTimePickerView(props: {
         <ButtonBase
           data-testid="date-time-picker-ok"
           onClick={() => props.close(value)}
-          sx={{ px: sw(16), height: "100%", fontSize: sw(15), color: PosColors.mainTeal }}
+          sx={{ px: sw(16), height: "100%", fontSize: sp(15), color: PosColors.mainTeal }}
         >
           {S.ok}
         </ButtonBase>

@@ -1,7 +1,7 @@
 import { ButtonBase } from "@mui/material";
 import { useEffect, useRef } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp } from "../../../lib/res/screen-adapt";
 
 const ROWS_AROUND = 2;
 
@@ -82,7 +82,7 @@ export function WheelColumn(props: {
               width: "100%",
               height: row,
               scrollSnapAlign: "center",
-              fontSize: sw(n === props.selected ? 18 : 15),
+              fontSize: sp(n === props.selected ? 18 : 15),
               fontWeight: n === props.selected ? 600 : 400,
               color: n === props.selected ? PosColors.text : PosColors.textSub,
             }}

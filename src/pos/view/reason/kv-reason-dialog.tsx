@@ -6,7 +6,7 @@ import { S } from "../../../lib/generated/s";
 import { isCustomReason, type ReasonBean } from "../../../lib/model/db/entity/staff-entities";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { BottomDialogProtect } from "../../../lib/view/bottom-dialog-protect";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -58,7 +58,7 @@ const rowSx = {
   justifyContent: "space-between",
   px: sw(16),
   minHeight: sh(48),
-  fontSize: sw(15),
+  fontSize: sp(15),
   color: PosColors.text,
   borderBottom: `1px solid ${PosColors.divider}`,
 };
@@ -97,7 +97,7 @@ const CustomBlock = observer(function CustomBlock(props: {
           sx={{
             flex: 1,
             px: sw(8),
-            fontSize: sw(14),
+            fontSize: sp(14),
             border: `1px solid ${PosColors.divider}`,
             borderRadius: sw(4),
           }}
@@ -173,7 +173,7 @@ const ReasonList = observer(function ReasonList(props: {
             }
             props.pick(i, r);
           }}
-          sx={{ ...okSx, m: sw(16), height: sh(44), fontSize: sw(16) }}
+          sx={{ ...okSx, m: sw(16), height: sh(44), fontSize: sp(16) }}
         >
           {S.ok}
         </ButtonBase>

@@ -4,7 +4,7 @@ import { observer } from "mobx-react-lite";
 import { type ReactNode, useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { EditText } from "../../../lib/view/edit-text";
 import { ImageView } from "../../../lib/view/localized-image";
@@ -28,7 +28,7 @@ const card = {
   overflow: "hidden",
   pt: sh(16),
 } as const;
-const label = { fontSize: sw(14), color: PosColors.text, px: sw(16), mb: sh(6) } as const;
+const label = { fontSize: sp(14), color: PosColors.text, px: sw(16), mb: sh(6) } as const;
 
 /** The note field with its counter, which follows the text. */
 const NoteField = observer(function NoteField(props: { controller: TextEditingController }) {
@@ -42,11 +42,11 @@ const NoteField = observer(function NoteField(props: { controller: TextEditingCo
         maxLines={4}
         keyboardType="multiline"
         textAlign="start"
-        fontSize={sw(14)}
+        fontSize={sp(14)}
         testId="reserve-note-field"
       />
       <Box
-        sx={{ textAlign: "right", fontSize: sw(11), color: PosColors.textSub }}
+        sx={{ textAlign: "right", fontSize: sp(11), color: PosColors.textSub }}
         data-testid="reserve-note-count"
       >
         {`${[...props.controller.text].length}/${RESERVE_NOTE_MAX}`}
@@ -59,7 +59,7 @@ function Buttons(props: {
   left: { text: string; run: () => void };
   right: { text: string; run: () => void };
 }) {
-  const button = { flex: 1, height: sh(46), fontSize: sw(15) } as const;
+  const button = { flex: 1, height: sh(46), fontSize: sp(15) } as const;
   return (
     <Box sx={{ display: "flex", borderTop: `1px solid ${PosColors.lightGrey}` }}>
       <ButtonBase
@@ -168,7 +168,7 @@ export class ReserveOrderDialog<T extends ReserveTable> {
               justifyContent: "space-between",
               border: `1px solid ${PosColors.lightGrey}`,
               borderRadius: sw(6),
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             <span>{this.pointName}</span>

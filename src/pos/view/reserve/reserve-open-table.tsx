@@ -22,7 +22,7 @@ import {
 import { HiveManager } from "../../../lib/model/pref/hive-manager";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import {
@@ -366,20 +366,20 @@ function reserveItem(owner: ReserveOpenTable, r: BillListBean) {
       sx={{ background: PosColors.white, borderRadius: sw(6), p: sw(12), display: "flex", gap: sw(10) }}
     >
       {chosen ? (
-        <CheckCircle data-testid="reserve-row-mark" sx={{ color: PosColors.mainTeal, fontSize: sw(22) }} />
+        <CheckCircle data-testid="reserve-row-mark" sx={{ color: PosColors.mainTeal, fontSize: sp(22) }} />
       ) : (
         <RadioButtonUnchecked
           data-testid="reserve-row-mark"
-          sx={{ color: PosColors.mainTeal, fontSize: sw(22) }}
+          sx={{ color: PosColors.mainTeal, fontSize: sp(22) }}
         />
       )}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: sw(15), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+        <Box sx={{ fontSize: sp(15), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
           {t.name}
         </Box>
-        {t.phone ? <Box sx={{ fontSize: sw(13), color: PosColors.textSub }}>{t.phone}</Box> : null}
+        {t.phone ? <Box sx={{ fontSize: sp(13), color: PosColors.textSub }}>{t.phone}</Box> : null}
       </Box>
-      <Box sx={{ display: "flex", alignItems: "center", gap: sw(4), fontSize: sw(13) }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: sw(4), fontSize: sp(13) }}>
         <ImageView path="assets/img/ic_time.png" width={sw(14)} height={sw(14)} />
         {t.time}
       </Box>

@@ -1,7 +1,7 @@
 import { Box, Switch } from "@mui/material";
 import type { ReactNode } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 
 export interface SwitchRowProps {
   title: string;
@@ -18,7 +18,7 @@ export const labelledRowSx = {
   minHeight: sh(50),
   px: sw(15),
   background: PosColors.white,
-  fontSize: sw(14),
+  fontSize: sp(14),
 } as const;
 
 /** The on/off switch of a labelled row; its input carries `${testId}-switch` for the flows. */

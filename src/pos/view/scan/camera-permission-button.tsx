@@ -2,7 +2,7 @@ import CameraAlt from "@mui/icons-material/CameraAlt";
 import { ButtonBase } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { centerFill } from "../../../lib/res/style-atoms";
 
 /** The centred button of a camera page whose camera may not be used. */
@@ -18,11 +18,11 @@ export function CameraPermissionPanel(props: { testId: string; onClick: () => vo
           borderRadius: sw(5),
           background: PosColors.mainTeal,
           color: "#fff",
-          fontSize: sw(12),
+          fontSize: sp(12),
           gap: sw(8),
         }}
       >
-        {props.withIcon ? <CameraAlt data-testid="camera-permission-icon" sx={{ fontSize: sw(14) }} /> : null}
+        {props.withIcon ? <CameraAlt data-testid="camera-permission-icon" sx={{ fontSize: sp(14) }} /> : null}
         {S.turn_on_camera_permissions}
       </ButtonBase>
     </div>

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Text16 } from "../../../lib/res/text-views";
 import { EditText } from "../../../lib/view/edit-text";
 import { closePopup, usePopupRoute } from "../../../lib/view/popup-layer";
@@ -46,7 +46,7 @@ export function CouponInputPage(props: {
             props.onCancel();
             close();
           }}
-          style={{ padding: `0 ${sw(16)}`, height: "100%", fontSize: sw(14), color: PosColors.text }}
+          style={{ padding: `0 ${sw(16)}`, height: "100%", fontSize: sp(14), color: PosColors.text }}
         >
           {S.cancel}
         </ButtonBase>
@@ -64,7 +64,7 @@ export function CouponInputPage(props: {
             props.onConfirm(text);
             close();
           }}
-          style={{ padding: `0 ${sw(16)}`, height: "100%", fontSize: sw(14), color: PosColors.mainTeal }}
+          style={{ padding: `0 ${sw(16)}`, height: "100%", fontSize: sp(14), color: PosColors.mainTeal }}
         >
           {S.ok}
         </ButtonBase>

@@ -3,7 +3,7 @@ import type { IScannerControls } from "@zxing/browser";
 import { createBarcodeReader } from "./barcode-reader";
 import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
-import { ScreenAdapt, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sp } from "../../../lib/res/screen-adapt";
 import { BarcodeOverlay } from "./barcode-overlay";
 import { EmbedScannerState } from "./embed-scanner-state";
 import { requestCameraPermission } from "./mobile-scan-page";
@@ -115,7 +115,7 @@ export const EmbedScanner = observer(function EmbedScanner(props: {
           top: Math.max(0, state.flashTop),
           transform: "translateX(-50%)",
           color: torch ? "#FFD54F" : "#fff",
-          fontSize: sw(24),
+          fontSize: sp(24),
         }}
       >
         💡

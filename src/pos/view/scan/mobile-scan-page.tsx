@@ -8,7 +8,7 @@ import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { CameraPermissionPanel } from "./camera-permission-button";
 import { ScanCaptureGate } from "./scan-capture-gate";
 import { ScannerErrorView, type ScannerErrorCode } from "./scanner-error-view";
@@ -176,7 +176,7 @@ export const MobileScanPage = definePage(
                 value={typed}
                 onChange={(e) => setTyped(e.target.value)}
                 placeholder={S.scan}
-                style={{ flex: 1, height: sw(36), fontSize: sw(14), padding: `0 ${sw(8)}` }}
+                style={{ flex: 1, height: sw(36), fontSize: sp(14), padding: `0 ${sw(8)}` }}
               />
               <button type="submit" data-testid="scan-typed-ok" style={{ height: sw(36) }}>
                 {S.ok}
@@ -187,7 +187,7 @@ export const MobileScanPage = definePage(
             data-testid="scan-back"
             aria-label="back"
             onClick={() => close()}
-            style={{ position: "absolute", left: sw(12), top: sh(48), color: "#fff", fontSize: sw(22) }}
+            style={{ position: "absolute", left: sw(12), top: sh(48), color: "#fff", fontSize: sp(22) }}
           >
             ←
           </ButtonBase>
@@ -206,7 +206,7 @@ export const MobileScanPage = definePage(
                 top: Math.max(0, flashTop),
                 transform: "translateX(-50%)",
                 color: torch ? "#FFD54F" : "#fff",
-                fontSize: sw(24),
+                fontSize: sp(24),
               }}
             >
               💡

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import {
   aiSignEnabled,
   recordScanPage,
@@ -30,7 +30,7 @@ export function ScanSwitchMenu(props: {
       anchor={
         <span
           data-testid="scan-switch-function"
-          style={{ color: "#fff", fontSize: sw(14), padding: `0 ${sw(10)}` }}
+          style={{ color: "#fff", fontSize: sp(14), padding: `0 ${sw(10)}` }}
         >
           {S.toggle_function}
         </span>

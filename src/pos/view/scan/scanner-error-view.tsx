@@ -1,4 +1,4 @@
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp } from "../../../lib/res/screen-adapt";
 
 export type ScannerErrorCode =
   "controllerUninitialized" | "genericError" | "permissionDenied" | "unsupported";
@@ -30,7 +30,7 @@ export function ScannerErrorView(props: { code: string; message?: string | null 
         justifyContent: "center",
       }}
     >
-      <span style={{ fontSize: sw(28), marginBottom: 16 }}>⚠</span>
+      <span style={{ fontSize: sp(28), marginBottom: 16 }}>⚠</span>
       <span>{scannerErrorText(props.code)}</span>
       <span>{props.message ?? ""}</span>
     </div>

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { PopupLayer, usePopupRoute, closePopup } from "../../../lib/view/popup-layer";
@@ -115,7 +115,7 @@ function ManualRecoverDialog() {
         }}
       >
         <ImageView path="assets/img/ic_show_info.png" width={sw(48)} height={sw(48)} />
-        <div style={{ textAlign: "center", whiteSpace: "pre-line", fontSize: sw(14) }}>
+        <div style={{ textAlign: "center", whiteSpace: "pre-line", fontSize: sp(14) }}>
           {S.hc800_manual_recover_tip}
         </div>
         <input
@@ -131,7 +131,7 @@ function ManualRecoverDialog() {
             border: `1px solid ${PosColors.keyGrey}`,
             borderRadius: sw(4),
             padding: sw(8),
-            fontSize: sw(14),
+            fontSize: sp(14),
           }}
         />
         <ButtonBase

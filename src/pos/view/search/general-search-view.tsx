@@ -3,7 +3,7 @@ import { type ReactNode, useEffect } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { commonRoundButton } from "../../res/styles";
 import { GeneralSearchViewState } from "./general-search-view-state";
 import { PosActionBar } from "../action-bar/pos-action-bar";
@@ -78,7 +78,7 @@ export const GeneralSearchView = observer(function GeneralSearchView(props: Gene
               color: PosColors.mainTeal,
               height: sh(45),
               radius: sw(7),
-              fontSize: sw(14),
+              fontSize: sp(14),
               fontWeight: 400,
               width: "100%",
               testId: "search-confirm",

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, textPx } from "../../../lib/res/screen-adapt";
 
 interface SegmentItem {
   text: string;
@@ -71,7 +71,7 @@ export function SegmentControl(props: SegmentControlProps) {
             borderRadius: s.w(17),
             background: item.isSelected ? PosColors.white : "transparent",
             color: item.isSelected ? "#000000" : PosColors.white,
-            fontSize: s.w(13),
+            fontSize: textPx(s.w(13)),
             display: "flex",
             alignItems: "center",
             justifyContent: "center",

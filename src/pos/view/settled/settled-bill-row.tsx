@@ -4,7 +4,7 @@ import { S } from "../../../lib/generated/s";
 import type { Billbean } from "../../../lib/model/http/bean/settled-bill-records";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { containsIgnoringCase, highlightPieces, pointNameText, pointNumberText } from "./bill-row-text";
 
@@ -49,7 +49,7 @@ function HighlightText(props: {
   );
 }
 
-const line = { fontSize: sw(13), color: PosColors.textLabel, marginTop: sh(4) } as const;
+const line = { fontSize: sp(13), color: PosColors.textLabel, marginTop: sh(4) } as const;
 
 /**
  * One settled bill: table, settlement time, business code, the matched search field, the received
@@ -99,7 +99,7 @@ export function SettledBillRow(props: {
               data-testid="visit-badge"
               sx={{
                 flex: "none",
-                fontSize: sw(10),
+                fontSize: sp(10),
                 color: PosColors.white,
                 px: sw(4),
                 borderRadius: sw(2),
@@ -109,13 +109,13 @@ export function SettledBillRow(props: {
               {bill.visitStatus === 2 ? S.visited_table : S.no_table_visit}
             </Box>
           ) : null}
-          <span style={{ fontSize: sw(15), fontWeight: 700, color: PosColors.text, flex: "none" }}>
+          <span style={{ fontSize: sp(15), fontWeight: 700, color: PosColors.text, flex: "none" }}>
             {`${S.point}：`}
           </span>
           <HighlightText
             text={pointNameText(pointName)}
             search={type === 1 ? search : ""}
-            style={{ fontSize: sw(15), fontWeight: 700, color: PosColors.text }}
+            style={{ fontSize: sp(15), fontWeight: 700, color: PosColors.text }}
             testId="settled-bill-point"
           />
         </Box>
@@ -133,7 +133,7 @@ export function SettledBillRow(props: {
       </Box>
       <Box
         data-testid="settled-bill-money"
-        sx={{ color: PosColors.red, fontWeight: 600, fontSize: sw(16), ml: sw(8), flex: "none" }}
+        sx={{ color: PosColors.red, fontWeight: 600, fontSize: sp(16), ml: sw(8), flex: "none" }}
       >
         {bill.money === null || bill.money === undefined ? "" : toPrice(bill.money, { ifThousandSign: true })}
       </Box>

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../lib/view/bottom-sheet-frame";
 import { ImageView } from "../../../lib/view/localized-image";
 import { fitText } from "../../../lib/res/style-atoms";
@@ -40,7 +40,7 @@ export function SheetHeader(props: {
       <ButtonBase data-testid="sheet-close" onClick={props.onClose} sx={{ width: sw(24), height: sw(24) }}>
         <ImageView path="assets/img/ic_close_dialog.png" width={sw(16)} height={sw(16)} />
       </ButtonBase>
-      <Box sx={{ flex: 1, textAlign: "center", fontSize: sw(16), fontWeight: 600 }}>{props.title}</Box>
+      <Box sx={{ flex: 1, textAlign: "center", fontSize: sp(16), fontWeight: 600 }}>{props.title}</Box>
       <Box sx={{ minWidth: sw(24) }}>{props.right}</Box>
     </Box>
   );
@@ -51,7 +51,7 @@ export function SectionTitle(props: { text: string }) {
   return (
     <Box
       data-testid="section-title"
-      sx={{ display: "flex", alignItems: "center", fontSize: sw(14), my: sh(10) }}
+      sx={{ display: "flex", alignItems: "center", fontSize: sp(14), my: sh(10) }}
     >
       <Box sx={{ width: sw(3), height: sh(14), background: PosColors.mainTeal, mr: sw(6) }} />
       {props.text}
@@ -66,7 +66,7 @@ export function SheetOkButton(props: { onTap: () => void; testId: string; margin
       <ButtonBase
         data-testid={props.testId}
         onClick={props.onTap}
-        sx={{ width: "100%", height: sh(50), color: PosColors.mainTeal, fontSize: sw(16) }}
+        sx={{ width: "100%", height: sh(50), color: PosColors.mainTeal, fontSize: sp(16) }}
       >
         {S.ok}
       </ButtonBase>
@@ -92,7 +92,7 @@ export function ConditionTag(props: {
         aspectRatio: String(props.ratio),
         minHeight: sh(38),
         borderRadius: sw(props.radius ?? 5),
-        fontSize: sw(13),
+        fontSize: sp(13),
         color: props.chosen ? "#fff" : PosColors.text,
         background: props.chosen ? PosColors.mainTeal : "#fff",
         border: props.chosen ? "none" : `1px solid ${PosColors.divider}`,

@@ -1,6 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { closePopup, PopupLayer, usePopupRoute } from "../../../lib/view/popup-layer";
 
@@ -36,7 +36,7 @@ function Menu(props: { options: readonly ContextMenuOption[] }) {
             height: sh(58),
             background: PosColors.white,
             borderRadius: sw(8),
-            fontSize: sw(14),
+            fontSize: sp(14),
             color: option.disabled ? PosColors.disabledRow : PosColors.text,
           }}
         >

@@ -7,7 +7,7 @@ import { FastInput } from "../../../lib/model/util/fast-input";
 import { hideKeyBoard } from "../../../lib/model/util/view-ext";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -156,7 +156,7 @@ const SelectGrid = observer(function SelectGrid(props: {
           placeholder={S.please_enter_name}
           onClick={(e) => e.stopPropagation()}
           onChange={(e) => d.searchDebounce.throttleLast(e.target.value, (t) => d.searchBy(t, props.items))}
-          style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: sw(14) }}
+          style={{ flex: 1, border: "none", outline: "none", background: "transparent", fontSize: sp(14) }}
         />
         {/* Hidden, it keeps its place; the tap on the icon reaches this holder, which clears. */}
         <span
@@ -192,7 +192,7 @@ const SelectGrid = observer(function SelectGrid(props: {
               background: item.selected ? PosColors.mainTeal : PosColors.white,
               color: item.selected ? PosColors.white : PosColors.text,
               border: item.selected ? "none" : `1px solid ${PosColors.divider}`,
-              fontSize: sw(14),
+              fontSize: sp(14),
               overflow: "hidden",
             }}
           >
@@ -231,7 +231,7 @@ const SelectList = observer(function SelectList(props: {
                 padding: `0 ${sw(15)}`,
               }}
             >
-              <span style={{ ...twoLines, fontSize: sw(14), color: PosColors.text, textAlign: "left" }}>
+              <span style={{ ...twoLines, fontSize: sp(14), color: PosColors.text, textAlign: "left" }}>
                 {item.name ?? ""}
               </span>
               {checked ? (

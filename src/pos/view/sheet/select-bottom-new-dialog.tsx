@@ -1,6 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { closePopup, usePopupRoute } from "../../../lib/view/popup-layer";
 import { Dialogs } from "../../../lib/view/dialogs";
@@ -82,7 +82,7 @@ function SelectList(props: { rows: readonly SelectBottomBean[]; onSelectItem?: (
                 width: "100%",
                 height: sw(48),
                 background: PosColors.white,
-                fontSize: sw(15),
+                fontSize: sp(15),
                 color: row.disabled ? PosColors.disabledRow : PosColors.text,
               }}
             >

@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { circleCount } from "../../res/styles";
 import { type ClassCellBean, classCountText, URGENT_CLASS_ID, urgentIcon } from "./class-adapter";
 
@@ -9,7 +9,7 @@ export class BigClassAdapter {
   selectedClassId = "";
 
   textStyle(selected: boolean): CSSProperties {
-    return { fontSize: sw(14), color: selected ? PosColors.mainTeal : PosColors.text };
+    return { fontSize: sp(14), color: selected ? PosColors.mainTeal : PosColors.text };
   }
 
   /** The first tab stands further from the edge than the gap between the others. */

@@ -1,6 +1,6 @@
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 import { circleCount } from "../../res/styles";
 
@@ -64,7 +64,7 @@ export class ClassAdapter {
         {bean.id === URGENT_CLASS_ID ? urgentIcon(selected) : null}
         <span
           style={{
-            fontSize: sw(14),
+            fontSize: sp(14),
             color: selected ? PosColors.mainTeal : PosColors.text,
             fontWeight: selected ? 600 : 400,
             lineHeight: CLASS_LINE_HEIGHT,

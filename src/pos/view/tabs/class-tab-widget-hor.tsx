@@ -1,4 +1,4 @@
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { PosColors } from "../../../lib/res/pos-colors";
 import type { TabWidgetBean } from "../../model/bean/small-view-beans";
 
@@ -29,7 +29,7 @@ export function ClassTabWidgetHor(props: ClassTabBarProps) {
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
-              fontSize: sw(14),
+              fontSize: sp(14),
               fontWeight: selected ? 600 : 400,
               color: PosColors.text,
               cursor: "pointer",

@@ -1,7 +1,7 @@
 import { Tab, Tabs } from "@mui/material";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { CustomUnderlineTabIndicator } from "./custom-underline-tab-indicator";
 
 /** The fields of a tab that the tab pager reads. */
@@ -89,7 +89,7 @@ export function TabPageView(props: { tabList: readonly TabPageBean[]; fixed?: bo
               minHeight: sw(42),
               padding: `0 ${sw(4)}`,
               textTransform: "none",
-              fontSize: sw(14),
+              fontSize: sp(14),
               // The library's tabs are medium weight; only the chosen label is bold here.
               fontWeight: 400,
               color: PosColors.textSub,

@@ -1,6 +1,7 @@
 import { Box } from "@mui/material";
 import { S } from "../../../lib/generated/s";
 import { PosColors } from "../../../lib/res/pos-colors";
+import { textPx } from "../../../lib/res/screen-adapt";
 
 /** The red "New version" badge over what leads to the app update; placed by its caller. */
 export function NewVersionBadge(props: { testId: string; at: Record<string, string | number> }) {
@@ -14,7 +15,7 @@ export function NewVersionBadge(props: { testId: string; at: Record<string, stri
         borderRadius: "8px",
         background: PosColors.red,
         color: PosColors.white,
-        fontSize: 10,
+        fontSize: textPx(10),
         whiteSpace: "nowrap",
       }}
     >

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { S } from "../../../lib/generated/s";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sh, sw } from "../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../lib/res/screen-adapt";
 import { LocalizedImage } from "../../../lib/view/localized-image";
 import { type DialogHandle, Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
@@ -30,7 +30,7 @@ function NumberProgress(props: { value: number }) {
         style={{
           ...centerFill,
           color: PosColors.white,
-          fontSize: sw(8),
+          fontSize: sp(8),
         }}
       >
         {progressLabel(props.value)}
@@ -70,7 +70,7 @@ const UpdateWidget = observer(function UpdateWidget(p: UpdateWidgetProps) {
           <div style={{ maxHeight: "55vh", overflowY: "auto" }}>
             <div
               data-testid="update-title"
-              style={{ paddingTop: 10, textAlign: "center", fontSize: sw(17), color: PosColors.text }}
+              style={{ paddingTop: 10, textAlign: "center", fontSize: sp(17), color: PosColors.text }}
             >
               {p.title}
             </div>
@@ -78,7 +78,7 @@ const UpdateWidget = observer(function UpdateWidget(p: UpdateWidgetProps) {
               data-testid="update-note"
               style={{
                 margin: `${sw(8)} ${sw(16)}`,
-                fontSize: sw(15),
+                fontSize: sp(15),
                 color: PosColors.textLabel,
                 whiteSpace: "pre-wrap",
               }}
@@ -95,7 +95,7 @@ const UpdateWidget = observer(function UpdateWidget(p: UpdateWidgetProps) {
                     <ButtonBase
                       data-testid="update-cancel"
                       onClick={p.onIgnore}
-                      style={{ flex: 1, fontSize: sw(16), color: PosColors.text }}
+                      style={{ flex: 1, fontSize: sp(16), color: PosColors.text }}
                     >
                       {S.cancel}
                     </ButtonBase>
@@ -105,7 +105,7 @@ const UpdateWidget = observer(function UpdateWidget(p: UpdateWidgetProps) {
                 <ButtonBase
                   data-testid="update-button"
                   onClick={p.onUpdate}
-                  style={{ flex: 1, fontSize: sw(16), color: PosColors.mainTeal }}
+                  style={{ flex: 1, fontSize: sp(16), color: PosColors.mainTeal }}
                 >
                   {s.updateButtonText}
                 </ButtonBase>

@@ -3,7 +3,7 @@ import { useEffect, useRef } from "react";
 import { S } from "../../../lib/generated/s";
 import type { VisitImageInfo, VisitOptionGroup } from "../../../lib/model/db/entity/visit-records";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { commonRoundButton } from "../../res/styles";
 import {
   groupTags,
@@ -31,7 +31,7 @@ function Tags(props: { texts: string[] }) {
             color: PosColors.red,
             borderRadius: sw(4),
             padding: `${sw(2)} ${sw(6)}`,
-            fontSize: sw(12),
+            fontSize: sp(12),
           }}
         >
           {t}
@@ -75,7 +75,7 @@ function Message(props: { m: ShowDataBean }) {
   const { m } = props;
   if (m.normalMsg)
     return (
-      <div style={{ color: PosColors.textSub, fontSize: sw(12), margin: `${sw(8)} 0` }}>{m.normalMsg}</div>
+      <div style={{ color: PosColors.textSub, fontSize: sp(12), margin: `${sw(8)} 0` }}>{m.normalMsg}</div>
     );
   return (
     <div style={card}>

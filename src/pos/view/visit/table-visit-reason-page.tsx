@@ -3,7 +3,7 @@ import { useEffect, useState } from "react";
 import { S } from "../../../lib/generated/s";
 import type { VisitOptionGroup, VisitOptionItem } from "../../../lib/model/db/entity/visit-records";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { commonRoundButton } from "../../res/styles";
 import { ChoiceBoxRow } from "../rows/choice-box-row";
 import { SelectBottomNewDialog } from "../sheet/select-bottom-new-dialog";
@@ -19,7 +19,7 @@ import { PhotoGrid } from "./visit-photo-grid";
 const box = {
   width: "100%",
   boxSizing: "border-box" as const,
-  fontSize: sw(13),
+  fontSize: sp(13),
   padding: sw(6),
   border: `1px solid ${PosColors.divider}`,
   borderRadius: sw(4),
@@ -68,7 +68,7 @@ const AnswerControl = observer(function AnswerControl(props: {
       testId={`visit-option-${o.optionId}`}
       marked={o.isSelected === true}
       singleChoice={kind === "single"}
-      label={<span style={{ fontSize: sw(13) }}>{o.optionContent}</span>}
+      label={<span style={{ fontSize: sp(13) }}>{o.optionContent}</span>}
       onChanged={(marked) => vm.choose(group, o, marked)}
     />
   );
@@ -113,7 +113,7 @@ const PhotoBlock = observer(function PhotoBlock(props: { vm: TableVisitReasonVie
   };
   return (
     <div data-testid="visit-photos" style={{ marginTop: sw(10) }}>
-      <div style={{ fontSize: sw(13), color: PosColors.textLabel }}>{heading}</div>
+      <div style={{ fontSize: sp(13), color: PosColors.textLabel }}>{heading}</div>
       {showGrid && (
         <PhotoGrid
           urls={vm.photoList}
@@ -194,7 +194,7 @@ const WithCustomer = observer(function WithCustomer(props: { vm: TableVisitReaso
     <ChoiceBoxRow
       testId="visit-with-customer"
       marked={vm.withCustomer}
-      label={<span style={{ fontSize: sw(13) }}>{S.follow_customer_visit}</span>}
+      label={<span style={{ fontSize: sp(13) }}>{S.follow_customer_visit}</span>}
       onChanged={(on) => vm.setWithCustomer(on)}
     />
   );
@@ -246,7 +246,7 @@ export const TableVisitReasonPage = observer(function TableVisitReasonPage(props
               data-testid={`visit-question-${row.questionId}`}
               style={{ padding: sw(12), borderBottom: `1px solid ${PosColors.divider}` }}
             >
-              <div style={{ fontWeight: 700, fontSize: sw(14), marginBottom: sw(8) }}>
+              <div style={{ fontWeight: 700, fontSize: sp(14), marginBottom: sw(8) }}>
                 {row.questionContent}
               </div>
               <AnswerControl vm={vm} group={row} />

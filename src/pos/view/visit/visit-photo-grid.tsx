@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { PosColors } from "../../../lib/res/pos-colors";
-import { sw } from "../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { isNetworkPhoto } from "../../model/visit/visit-records";
@@ -48,7 +48,7 @@ function Cell(props: { url: string; index: number; onOpen: () => void; onRemove?
             borderRadius: "50%",
             width: sw(16),
             height: sw(16),
-            fontSize: sw(10),
+            fontSize: sp(10),
             padding: 0,
           }}
         >
@@ -66,7 +66,7 @@ const pager = {
   border: "none",
   background: "rgba(0,0,0,0.4)",
   color: PosColors.white,
-  fontSize: sw(28),
+  fontSize: sp(28),
   width: sw(40),
   height: sw(60),
 };
@@ -94,7 +94,7 @@ function PhotoPreview(props: { urls: readonly string[]; start: number; close: ()
         onClick={props.close}
         style={{ maxWidth: "100%", maxHeight: "100%" }}
       />
-      <div style={{ position: "absolute", top: sw(12), color: PosColors.white, fontSize: sw(14) }}>
+      <div style={{ position: "absolute", top: sw(12), color: PosColors.white, fontSize: sp(14) }}>
         {`${index + 1}/${props.urls.length}`}
       </div>
       {index > 0 && (
@@ -161,7 +161,7 @@ export function PhotoGrid(props: {
             aspectRatio: "1",
             border: `1px dashed ${PosColors.textSub}`,
             background: PosColors.white,
-            fontSize: sw(20),
+            fontSize: sp(20),
           }}
         >
           📷

@@ -6,7 +6,7 @@ import { getDatabase } from "../../../../lib/model/application";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { EditText } from "../../../../lib/view/edit-text";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
@@ -78,11 +78,11 @@ export const RemarkPage = definePage(
             height={sw(70)}
             testId="remark-text"
           />
-          <Box sx={{ textAlign: "right", fontSize: sw(12), color: PosColors.textSub }}>
+          <Box sx={{ textAlign: "right", fontSize: sp(12), color: PosColors.textSub }}>
             {Array.from(text).length}/{REMARK_MAX_LENGTH}
           </Box>
         </Box>
-        <Box sx={{ px: sw(15), py: sw(8), fontSize: sw(14), color: PosColors.textSub }}>{S.fast_remark}</Box>
+        <Box sx={{ px: sw(15), py: sw(8), fontSize: sp(14), color: PosColors.textSub }}>{S.fast_remark}</Box>
         <Box sx={{ ...scrollFill, background: PosColors.white }}>
           {controller.remarks.map((r, i) => (
             <Box key={r.id}>
@@ -93,7 +93,7 @@ export const RemarkPage = definePage(
                 padding={`${sw(12)} ${sw(15)}`}
                 expandChild
                 testId={`remark-${r.id}`}
-                child={<span style={{ fontSize: sw(15) }}>{r.name}</span>}
+                child={<span style={{ fontSize: sp(15) }}>{r.name}</span>}
               />
             </Box>
           ))}

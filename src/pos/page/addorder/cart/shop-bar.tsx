@@ -8,7 +8,7 @@ import { toPrice } from "../../../../lib/model/util/double-format";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { after, Clock, type TimerHandle } from "../../../../lib/platform/clock";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { MarqueeWidget } from "../../../view/misc/marquee-widget";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
@@ -127,7 +127,7 @@ function Spans(props: { spans: readonly TextSpan[] }) {
           // The spans are rebuilt whole on every change; their order is their identity.
           // biome-ignore lint/suspicious/noArrayIndexKey: see above
           key={i}
-          style={{ color: span.color, fontSize: sw(span.size), fontWeight: span.bold ? 700 : 400 }}
+          style={{ color: span.color, fontSize: sp(span.size), fontWeight: span.bold ? 700 : 400 }}
         >
           {span.text}
         </span>
@@ -157,7 +157,7 @@ function CountBadge(props: { text: string; hidden: boolean; transparent?: boolea
         borderRadius: sw(9),
         background: PosColors.red,
         color: PosColors.white,
-        fontSize: sw(11),
+        fontSize: sp(11),
         lineHeight: sw(18),
         textAlign: "center",
         opacity: props.transparent === true ? 0 : 1,
@@ -313,7 +313,7 @@ const OrderButton = memo(function OrderButton(props: {
         flex: "none",
         height: sw(40),
         borderRadius: sw(7),
-        fontSize: sw(16),
+        fontSize: sp(16),
         color: PosColors.white,
         background: confirm ? GOLD : PosColors.mainTeal,
       }}
@@ -356,13 +356,13 @@ const TotalArea = observer(function TotalArea(props: {
       style={{ flex: 1, minWidth: 0, cursor: "pointer" }}
     >
       <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
-        <span style={{ fontWeight: 700, fontSize: sw(15), flex: "none" }}>{S.total}:</span>
+        <span style={{ fontWeight: 700, fontSize: sp(15), flex: "none" }}>{S.total}:</span>
         <span style={{ minWidth: 0, flexShrink: 1 }}>
           <MarqueeWidget
             durationMs={2000}
             testId="shop-bar-total-text"
             child={
-              <span style={{ color: PosColors.red, fontWeight: 700, fontSize: sw(18), whiteSpace: "nowrap" }}>
+              <span style={{ color: PosColors.red, fontWeight: 700, fontSize: sp(18), whiteSpace: "nowrap" }}>
                 <Spans spans={vm.shopTotalSpan} />
               </span>
             }
@@ -377,7 +377,7 @@ const TotalArea = observer(function TotalArea(props: {
         {props.memberNote !== "" ? (
           <span
             data-testid="shop-bar-member-note"
-            style={{ flex: 1, color: "#FF8A00", fontSize: sw(12), marginLeft: sw(4), overflow: "hidden" }}
+            style={{ flex: 1, color: "#FF8A00", fontSize: sp(12), marginLeft: sw(4), overflow: "hidden" }}
           >
             {S.member_pre_save(props.memberNote)}
           </span>
@@ -388,7 +388,7 @@ const TotalArea = observer(function TotalArea(props: {
           durationMs={2000}
           testId="shop-bar-sub-price"
           child={
-            <span style={{ fontSize: sw(12), whiteSpace: "nowrap" }}>
+            <span style={{ fontSize: sp(12), whiteSpace: "nowrap" }}>
               <Spans spans={vm.shopSubPriceSpan} />
             </span>
           }
@@ -407,7 +407,7 @@ function PopupRow(props: { title: string; amount: number; sign: "-" | "+"; main?
         display: "flex",
         alignItems: "center",
         padding: `${sw(6)} ${sw(15)}`,
-        fontSize: sw(props.main === true ? 15 : 13),
+        fontSize: sp(props.main === true ? 15 : 13),
       }}
     >
       <span style={{ fontWeight: props.main === true ? 600 : 400, flex: "none" }}>
@@ -415,7 +415,7 @@ function PopupRow(props: { title: string; amount: number; sign: "-" | "+"; main?
       </span>
       {props.main === true ? (
         <span
-          style={{ color: "#999999", fontSize: sw(11), flex: 1, whiteSpace: "nowrap", overflow: "hidden" }}
+          style={{ color: "#999999", fontSize: sp(11), flex: 1, whiteSpace: "nowrap", overflow: "hidden" }}
         >
           {S.final_bill_shall_prevail}
         </span>

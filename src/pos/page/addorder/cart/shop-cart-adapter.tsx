@@ -5,7 +5,7 @@ import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean
 import type { MaterialBean } from "../../../../lib/model/http/bean/stock-lock-records";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { showMessage } from "../../../../lib/view/toast";
 import { ClassType, type ClassViewBean } from "../../../model/bean/class-view-bean";
@@ -113,7 +113,7 @@ export class ShopCartAdapter {
       cls.classType === ClassType.smallUnderBig
         ? `${cls.parentName ?? ""} > ${cls.name ?? ""}`
         : (cls.name ?? "");
-    const text = <span style={{ color: PosColors.mainTeal, fontWeight: 600, fontSize: sw(14) }}>{name}</span>;
+    const text = <span style={{ color: PosColors.mainTeal, fontWeight: 600, fontSize: sp(14) }}>{name}</span>;
     return (
       <div
         key={`class-${cls.id}`}
@@ -157,11 +157,11 @@ export class ShopCartAdapter {
     const first = text.charAt(0);
     const body =
       first >= "0" && first <= "9" ? (
-        <span style={{ fontSize: sw(o.size) }}>{text}</span>
+        <span style={{ fontSize: sp(o.size) }}>{text}</span>
       ) : (
         <>
-          <span style={{ fontSize: sw(12) }}>{first}</span>
-          <span style={{ fontSize: sw(o.size) }}>{text.slice(1)}</span>
+          <span style={{ fontSize: sp(12) }}>{first}</span>
+          <span style={{ fontSize: sp(o.size) }}>{text.slice(1)}</span>
         </>
       );
     return (
@@ -183,7 +183,7 @@ export class ShopCartAdapter {
     const limit = this.pool.getSizeLimit(row.itemId, row.sizeId ?? "-1");
     const pkg = line.itemBean?.isPackage === 1;
     return (
-      <div style={{ flex: 1, minWidth: 0, fontSize: sw(15), color: "#333333", wordBreak: "break-all" }}>
+      <div style={{ flex: 1, minWidth: 0, fontSize: sp(15), color: "#333333", wordBreak: "break-all" }}>
         <span data-testid="line-name">{line.name}</span>
         {limit !== null && limit !== undefined
           ? this.posTags.fitTag(`${S.xian}${withoutZero(limit)}`, PosColors.red)
@@ -320,7 +320,7 @@ export class ShopCartAdapter {
               width: sw(85),
               height: sw(37),
               borderRadius: sw(7),
-              fontSize: sw(14),
+              fontSize: sp(14),
               color: PosColors.white,
               background: b.red === true ? PosColors.red : PosColors.mainTeal,
             }}
@@ -393,7 +393,7 @@ export class ShopCartAdapter {
     return (
       <div data-testid={`pkg-child-${child.orderBean.id}`} style={{ padding: `${sw(6)} ${sw(10)}` }}>
         <div style={{ display: "flex", alignItems: "center", gap: sw(6) }}>
-          <span style={{ flex: 1, fontSize: sw(15), color: "#666666" }}>
+          <span style={{ flex: 1, fontSize: sp(15), color: "#666666" }}>
             <span data-testid="line-name">{child.name}</span>
             {!this.notSelloutPkg && this.childSoldOut(child) ? this.posTags.fitTag(S.gu, "#999999") : null}
           </span>

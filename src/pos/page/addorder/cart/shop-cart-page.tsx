@@ -25,7 +25,7 @@ import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { EnterpriseProtocolVersion } from "../../../../lib/model/version/enterprise-protocol-version";
 import { Analytics } from "../../../../lib/platform/analytics";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { cellShape, sh, sw } from "../../../../lib/res/screen-adapt";
+import { cellShape, sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { showMessage } from "../../../../lib/view/toast";
@@ -442,7 +442,7 @@ function ServeWayGrid(props: { ways: readonly ServeWay[]; ratio: number; onTap: 
             borderRadius: sw(4),
             border: `1px solid ${PosColors.mainTeal}`,
             color: PosColors.mainTeal,
-            fontSize: sw(13),
+            fontSize: sp(13),
             padding: `0 ${sw(2)}`,
           }}
         >
@@ -499,7 +499,7 @@ const ModifyServe = observer(function ModifyServe({ state }: { state: ShopState 
         background: PosColors.white,
       }}
     >
-      <span data-testid="cart-serve-label" style={{ width: sw(60), fontSize: sw(13), overflow: "hidden" }}>
+      <span data-testid="cart-serve-label" style={{ width: sw(60), fontSize: sp(13), overflow: "hidden" }}>
         {vm.tabType !== 0 ? S.selected_class : S.all_dishes}
       </span>
       <ServeWayGrid
@@ -538,7 +538,7 @@ const RemarkPart = observer(function RemarkPart({ state }: { state: ShopState })
             <CheckBoxRow
               marked={entry.printFree}
               onChanged={() => {}}
-              child={<span style={{ fontSize: sw(13) }}>{S.shop_kitchen_print_free_yh}</span>}
+              child={<span style={{ fontSize: sp(13) }}>{S.shop_kitchen_print_free_yh}</span>}
             />
           </span>
           <span style={{ width: sw(8) }} />
@@ -550,14 +550,14 @@ const RemarkPart = observer(function RemarkPart({ state }: { state: ShopState })
         style={{ display: "flex", alignItems: "center", flex: 1, minWidth: 0, cursor: "pointer" }}
       >
         {/* pre: the space after the colon is the label's last character and would collapse */}
-        <span style={{ fontSize: sw(13), flex: "none", whiteSpace: "pre" }}>{S.full_bill_remark}: </span>
+        <span style={{ fontSize: sp(13), flex: "none", whiteSpace: "pre" }}>{S.full_bill_remark}: </span>
         <span
           data-testid="cart-remark-text"
           style={{
             flex: 1,
             minWidth: 0,
             color: "#999999",
-            fontSize: sw(13),
+            fontSize: sp(13),
             whiteSpace: "nowrap",
             overflow: "hidden",
             textOverflow: "ellipsis",

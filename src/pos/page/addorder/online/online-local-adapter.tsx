@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
 import { MethodLineView } from "../../../view/method/method-line-view";
@@ -86,7 +86,7 @@ export class OnlineLocalAdapter {
           {this._nameText(line)}
           <span
             data-testid="line-number"
-            style={{ fontSize: sw(14), color: "#333333", whiteSpace: "nowrap" }}
+            style={{ fontSize: sp(14), color: "#333333", whiteSpace: "nowrap" }}
           >
             {`x${withoutZero(line.orderBean.number)}`}
           </span>
@@ -122,7 +122,7 @@ export class OnlineLocalAdapter {
         </>
       );
     return (
-      <span data-testid="line-price" style={{ fontSize: sw(size), color: "#333333", whiteSpace: "nowrap" }}>
+      <span data-testid="line-price" style={{ fontSize: sp(size), color: "#333333", whiteSpace: "nowrap" }}>
         {body}
       </span>
     );
@@ -132,7 +132,7 @@ export class OnlineLocalAdapter {
     const row = line.orderBean;
     const limit = this.pool.getSizeLimit(row.itemId, row.sizeId ?? "-1");
     return (
-      <div style={{ flex: 1, minWidth: 0, fontSize: sw(15), color: "#333333", wordBreak: "break-all" }}>
+      <div style={{ flex: 1, minWidth: 0, fontSize: sp(15), color: "#333333", wordBreak: "break-all" }}>
         <span data-testid="line-name">{line.name}</span>
         {limit !== null && limit !== undefined
           ? this.tags.fitTag(`${S.xian}${withoutZero(limit)}`, PosColors.red)
@@ -179,7 +179,7 @@ export class OnlineLocalAdapter {
     return (
       <div data-testid={`pkg-child-${child.orderBean.id}`} style={{ padding: `${sw(6)} ${sw(10)}` }}>
         <div style={{ display: "flex", alignItems: "center", gap: sw(6) }}>
-          <span data-testid="line-name" style={{ flex: 1, fontSize: sw(14), color: "#666666" }}>
+          <span data-testid="line-name" style={{ flex: 1, fontSize: sp(14), color: "#666666" }}>
             {child.name}
           </span>
           {!banquet && price > 0 ? this._priceText(toPrice(price), 14, { withPlus: true }) : null}

@@ -11,7 +11,7 @@ import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import type { RouteArgs } from "../../../routes";
@@ -161,7 +161,7 @@ export const OnlineOrderLocalPage = definePage(
         {vm.itemAbnormal ? (
           <Box
             data-testid="online-local-abnormal"
-            sx={{ background: "#FA6464", color: PosColors.white, px: sw(12), py: sh(6), fontSize: sw(13) }}
+            sx={{ background: "#FA6464", color: PosColors.white, px: sw(12), py: sh(6), fontSize: sp(13) }}
           >
             {S.item_abnormal}
           </Box>
@@ -171,7 +171,7 @@ export const OnlineOrderLocalPage = definePage(
         <Box sx={{ borderTop: `1px solid ${PosColors.lightGrey}` }} />
         <Box sx={{ textAlign: "right", px: sw(12), py: sh(8) }} data-testid="online-local-total">
           <b>{`${S.total}:`}</b>
-          <Box component="span" sx={{ color: "#F53F3F", fontWeight: 700, fontSize: sw(18) }}>
+          <Box component="span" sx={{ color: "#F53F3F", fontWeight: 700, fontSize: sp(18) }}>
             {toPrice(total, { ifThousandSign: true })}
           </Box>
         </Box>

@@ -12,7 +12,7 @@ import type { ServerError } from "../../../../lib/model/http/bean/server-error";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -354,7 +354,7 @@ const Title = observer(function Title(props: { state: AddReserveState }) {
     <ButtonBase
       data-testid="reserve-entry-title"
       onClick={() => void props.state.selectTable()}
-      sx={{ fontSize: sw(17), gap: sw(6), color: PosColors.text }}
+      sx={{ fontSize: sp(17), gap: sw(6), color: PosColors.text }}
     >
       {props.state.viewModel.getPointName()}
       {/* White on the teal bar: in its own teal the pencil would vanish there. */}
@@ -374,7 +374,7 @@ const NoteStrip = observer(function NoteStrip(props: { state: AddReserveState })
         alignItems: "center",
         px: sw(15),
         py: sh(8),
-        fontSize: sw(13),
+        fontSize: sp(13),
         background: PosColors.lightGrey,
       }}
     >

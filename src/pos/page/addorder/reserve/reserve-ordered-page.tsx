@@ -8,7 +8,7 @@ import { S } from "../../../../lib/generated/s";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Toast } from "../../../../lib/view/toast";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
@@ -101,7 +101,7 @@ const Lines = observer(function Lines(props: { state: ReserveOrderedState }) {
           sx={{
             px: sw(15),
             py: sh(8),
-            fontSize: sw(13),
+            fontSize: sp(13),
             background: PosColors.lightGrey,
             whiteSpace: "nowrap",
             overflow: "hidden",
@@ -143,7 +143,7 @@ export const ReserveOrderedPage = definePage(
         />
         <Lines state={state} />
         <Box
-          sx={{ display: "flex", alignItems: "center", px: sw(15), py: sh(8), fontSize: sw(14), gap: sw(6) }}
+          sx={{ display: "flex", alignItems: "center", px: sw(15), py: sh(8), fontSize: sp(14), gap: sw(6) }}
         >
           <span>{`${S.full_bill_remark}: `}</span>
           <Box

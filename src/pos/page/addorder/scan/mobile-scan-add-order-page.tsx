@@ -10,7 +10,7 @@ import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import {
   aiSignEnabled,
@@ -195,7 +195,7 @@ class ScanAddOrderState extends ViewModelState<ScanAddViewModel> {
   }
 }
 
-const chipSx = { fontSize: sw(11), color: PosColors.textSub, background: PosColors.lightGrey, px: sw(4) } as const;
+const chipSx = { fontSize: sp(11), color: PosColors.textSub, background: PosColors.lightGrey, px: sw(4) } as const;
 
 const ScanRow = observer(function ScanRow(props: {
   state: ScanAddOrderState;
@@ -227,7 +227,7 @@ const ScanRow = observer(function ScanRow(props: {
         <Box
           data-testid="scan-row-name"
           sx={{
-            fontSize: sw(14),
+            fontSize: sp(14),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -237,7 +237,7 @@ const ScanRow = observer(function ScanRow(props: {
           {name}
           {state.tags.zxjTag(line.item.zxjType ?? 0)}
         </Box>
-        <Box sx={{ fontSize: sw(13), color: PosColors.red }}>
+        <Box sx={{ fontSize: sp(13), color: PosColors.red }}>
           {toPrice(line.shownPrice)}
           {unit}
         </Box>
@@ -287,7 +287,7 @@ const BackArrow = (props: { onClick: () => void }) => (
       width: sw(70),
       height: sh(50),
       color: "#fff",
-      fontSize: sw(22),
+      fontSize: sp(22),
       zIndex: 2,
     }}
   >

@@ -4,7 +4,7 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { GeneralSearchView } from "../../../view/search/general-search-view";
 import type { SearchItemArgs } from "../../../model/addorder/search-item-args";
@@ -33,7 +33,7 @@ const EmptyView = () => (
     }}
   >
     <ImageView path="assets/img/ic_no_search_item.png" width={sw(120)} height={sw(120)} />
-    <span style={{ color: PosColors.textSub, fontSize: sw(14) }}>{S.search_item_empty}</span>
+    <span style={{ color: PosColors.textSub, fontSize: sp(14) }}>{S.search_item_empty}</span>
   </div>
 );
 

@@ -10,7 +10,7 @@ import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../lib/model/pref/object-box";
 import { decimalDiv, decimalMulti, decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { Text12 } from "../../../../lib/res/text-views";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
@@ -88,7 +88,7 @@ const GrossMargin = observer(function GrossMargin(props: { adapter: BaseItemAdap
   return (
     <span
       data-testid="gross-margin"
-      style={{ color: TileColors.margin, fontSize: sw(12), whiteSpace: "pre" }}
+      style={{ color: TileColors.margin, fontSize: sp(12), whiteSpace: "pre" }}
     >
       {`  ${grossMarginText(item.price.price, item.item.costPrice)}%`}
     </span>
@@ -276,8 +276,8 @@ export abstract class BaseItemAdapter {
     const small = first !== "" && !/[0-9]/.test(first);
     return (
       <span data-testid="price-text" style={{ color, whiteSpace: "nowrap", fontWeight: 600 }}>
-        {small ? <span style={{ fontSize: sw(Math.max(10, fontSize - 4)) }}>{first}</span> : null}
-        <span style={{ fontSize: sw(fontSize) }}>{small ? text.slice(1) : text}</span>
+        {small ? <span style={{ fontSize: sp(Math.max(10, fontSize - 4)) }}>{first}</span> : null}
+        <span style={{ fontSize: sp(fontSize) }}>{small ? text.slice(1) : text}</span>
       </span>
     );
   }
@@ -348,7 +348,7 @@ export abstract class BaseItemAdapter {
           alignItems: "center",
           justifyContent: align === "center" ? "center" : "flex-end",
           paddingRight: align === "right" ? sw(8) : 0,
-          fontSize: sw(fontSize),
+          fontSize: sp(fontSize),
           fontStyle: "italic",
           fontWeight: 500,
           color: TileColors.watermark,

@@ -2,7 +2,7 @@ import { ButtonBase } from "@mui/material";
 import { type ReactNode, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../../model/bean/item-view-bean";
 import { NumGroup } from "../../../view/misc/num-group";
@@ -47,7 +47,7 @@ export class GridItemAdapter extends BaseItemAdapter {
         data-testid="item-name"
         style={{
           color: this.nameColor(soldOut),
-          fontSize: sw(14),
+          fontSize: sp(14),
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",
@@ -74,7 +74,7 @@ export class GridItemAdapter extends BaseItemAdapter {
             height: sw(22),
             borderRadius: sw(11),
             color: "#FFFFFF",
-            fontSize: sw(10),
+            fontSize: sp(10),
             background: soldOut ? TileColors.grey : TileColors.teal,
           }}
         >
@@ -137,7 +137,7 @@ export class GridItemAdapter extends BaseItemAdapter {
           {this.priceText(toPrice(item.price.price), soldOut, 14)}
           <span
             data-testid="unit-text"
-            style={{ color: TileColors.unit, fontSize: sw(11), whiteSpace: "nowrap" }}
+            style={{ color: TileColors.unit, fontSize: sp(11), whiteSpace: "nowrap" }}
           >
             {this.unitText(hasSizes, item.item.unitName)}
           </span>

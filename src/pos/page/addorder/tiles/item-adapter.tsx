@@ -2,7 +2,7 @@ import { ButtonBase } from "@mui/material";
 import { type ReactNode, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { Text12 } from "../../../../lib/res/text-views";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
@@ -35,7 +35,7 @@ export class ItemAdapter extends BaseItemAdapter {
         data-testid="item-name"
         style={{
           color: this.nameColor(soldOut),
-          fontSize: sw(15),
+          fontSize: sp(15),
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",
@@ -62,7 +62,7 @@ export class ItemAdapter extends BaseItemAdapter {
             height: sw(26),
             borderRadius: sw(13),
             color: "#FFFFFF",
-            fontSize: sw(12),
+            fontSize: sp(12),
             background: soldOut ? TileColors.grey : (this.plusColor ?? TileColors.teal),
           }}
         >
@@ -134,7 +134,7 @@ export class ItemAdapter extends BaseItemAdapter {
             {this.priceText(toPrice(price.price), soldOut, 14)}
             <span
               data-testid="unit-text"
-              style={{ color: TileColors.unit, fontSize: sw(12), whiteSpace: "nowrap" }}
+              style={{ color: TileColors.unit, fontSize: sp(12), whiteSpace: "nowrap" }}
             >
               {this.unitText(hasSizes, item.item.unitName)}
             </span>
@@ -144,7 +144,7 @@ export class ItemAdapter extends BaseItemAdapter {
                 data-testid="sale-price"
                 style={{
                   color: TileColors.grey,
-                  fontSize: sw(12),
+                  fontSize: sp(12),
                   textDecoration: "line-through",
                   marginLeft: sw(4),
                 }}

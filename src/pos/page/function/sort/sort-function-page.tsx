@@ -6,7 +6,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { CustomBtnBean } from "../../../model/bean/small-view-beans";
 import type { RouteArgs } from "../../../routes";
@@ -30,7 +30,7 @@ const card = {
   borderRadius: sw(6),
   background: "#FFFFFF",
   boxShadow: "0 1px 3px rgba(0,0,0,0.12)",
-  fontSize: sw(11),
+  fontSize: sp(11),
   textAlign: "center" as const,
   userSelect: "none" as const,
   touchAction: "none" as const,
@@ -121,7 +121,7 @@ export const SortFunctionPage = definePage(
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void vm.onClickConfirm(vm.mainList))]}
         />
-        <div style={{ padding: `${sh(10)} ${sw(12)}`, fontSize: sw(12), color: "#999999" }}>
+        <div style={{ padding: `${sh(10)} ${sw(12)}`, fontSize: sp(12), color: "#999999" }}>
           {S.drag_to_order}
         </div>
         <div

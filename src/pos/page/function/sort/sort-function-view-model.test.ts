@@ -78,7 +78,7 @@ describe("confirming the order", () => {
     });
     vi.spyOn(vm, "showMessage").mockImplementation((text) => void events.push(`toast ${text}`));
     await vm.onClickConfirm(vm.mainList);
-    expect(events).toEqual(["toast Error: disk full", "close"]);
+    expect(events).toEqual(["toast disk full", "close"]);
   });
 
   it("gives the bill page the confirmed order back from the store", async () => {

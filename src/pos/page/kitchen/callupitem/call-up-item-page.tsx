@@ -8,7 +8,7 @@ import { S } from "../../../../lib/generated/s";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
@@ -136,7 +136,7 @@ class CallUpItemAdapter {
         key={`${item?.scId ?? row.smallClass?.smallClassId ?? row.bigClass?.bigClassId ?? row.dept?.deptId ?? ""}-${index}`}
         data-testid="call-up-row"
         onClick={() => this.onTap(row)}
-        sx={{ ...listRowSx, fontSize: sw(14) }}
+        sx={{ ...listRowSx, fontSize: sp(14) }}
       >
         <Box sx={{ flex: columns.name, display: "flex", gap: sw(7), alignItems: "flex-start", minWidth: 0 }}>
           <Tick marked={row.selected} />
@@ -145,10 +145,10 @@ class CallUpItemAdapter {
               {this.getItemName(row, index)}
             </Box>
             {item?.methodText ? (
-              <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>{item.methodText}</Box>
+              <Box sx={{ fontSize: sp(12), color: PosColors.textSub }}>{item.methodText}</Box>
             ) : null}
             {item ? (
-              <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>
+              <Box sx={{ fontSize: sp(12), color: PosColors.textSub }}>
                 {S.add_time_param(item.fromAddTime ?? "")}
               </Box>
             ) : null}
@@ -251,7 +251,7 @@ class CallUpItemState extends ViewModelState<CallUpItemViewModel> {
           <BottomSheetFrame dismissible testId="call-up-qty-sheet">
             <Box
               data-testid="call-up-qty-text"
-              sx={{ textAlign: "center", fontSize: sw(32), color: PosColors.mainTeal, py: sh(10) }}
+              sx={{ textAlign: "center", fontSize: sp(32), color: PosColors.mainTeal, py: sh(10) }}
             >
               <KeyboardText controller={this.keyboardText} />
             </Box>
@@ -323,7 +323,7 @@ function TimePicker(props: { start: Date; onPicked: (d: Date) => void; close: (d
     setMinute(m);
     props.onPicked(at(h, m));
   };
-  const select = { fontSize: sw(18), padding: sw(6) };
+  const select = { fontSize: sp(18), padding: sw(6) };
   return (
     <BottomSheetFrame dismissible testId="call-up-time-picker">
       <Box sx={{ display: "flex", justifyContent: "space-between", px: sw(16), py: sh(10) }}>
@@ -399,7 +399,7 @@ export const CallUpItemPage = definePage(
                 sx={{
                   flex: 1,
                   height: sh(44),
-                  fontSize: sw(14),
+                  fontSize: sp(14),
                   color: i === tabIndex ? PosColors.mainTeal : PosColors.textSub,
                   borderBottom: i === tabIndex ? `2px solid ${PosColors.mainTeal}` : "2px solid transparent",
                 }}
@@ -445,7 +445,7 @@ export const CallUpItemPage = definePage(
                 state.classTabAdapter.selectedIndex = 0;
                 void vm.switchTeamMode(on);
               }}
-              child={<span style={{ fontSize: sw(13) }}>{S.team_call_up_and_explain}</span>}
+              child={<span style={{ fontSize: sp(13) }}>{S.team_call_up_and_explain}</span>}
             />
           </Box>
         ) : null}

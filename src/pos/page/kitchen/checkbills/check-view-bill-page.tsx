@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { MarqueeWidget } from "../../../view/misc/marquee-widget";
 import { KitchenFrame } from "../kitchen-views";
@@ -38,9 +38,9 @@ export const CheckViewBillPage = definePage(
           <MarqueeWidget
             testId="check-bill-table"
             durationMs={250 * vm.tableName.length}
-            child={<span style={{ fontSize: sw(16), whiteSpace: "nowrap" }}>{vm.tableName}</span>}
+            child={<span style={{ fontSize: sp(16), whiteSpace: "nowrap" }}>{vm.tableName}</span>}
           />
-          <Box data-testid="check-bill-diners" sx={{ color: "#666666", fontSize: sw(13) }}>
+          <Box data-testid="check-bill-diners" sx={{ color: "#666666", fontSize: sp(13) }}>
             {vm.dinersText}
           </Box>
         </Box>

@@ -7,7 +7,7 @@ import { S } from "../../../../lib/generated/s";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
@@ -96,12 +96,12 @@ export class ConfirmWeightAdapter {
           <Tick marked={l.ifSelect === true} />
           <Box
             data-testid="weight-row-name"
-            sx={{ flex: 1, fontSize: sw(14), ...fitText(5) }}
+            sx={{ flex: 1, fontSize: sp(14), ...fitText(5) }}
           >
             {`${index + 1}.${l.itemName ?? ""}`}
           </Box>
           {this._inputArea(row)}
-          <span style={{ fontSize: sw(13), minWidth: sw(24) }}>{l.unitName ?? ""}</span>
+          <span style={{ fontSize: sp(13), minWidth: sw(24) }}>{l.unitName ?? ""}</span>
           {scan ? (
             <ButtonBase
               data-testid="weight-row-scan"
@@ -119,7 +119,7 @@ export class ConfirmWeightAdapter {
             sx={{ display: "flex", justifyContent: "flex-end", alignItems: "center", gap: sw(8), pt: sh(6) }}
           >
             {this._inputArea(row, { ifAuxi: true })}
-            <span style={{ fontSize: sw(13), minWidth: sw(24) }}>{l.auxiliaryUnitName ?? ""}</span>
+            <span style={{ fontSize: sp(13), minWidth: sw(24) }}>{l.auxiliaryUnitName ?? ""}</span>
             {scan ? <Box sx={{ width: sw(22) }} /> : null}
           </Box>
         ) : null}
@@ -149,7 +149,7 @@ const FieldBox = observer(function FieldBox(props: {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        fontSize: sw(14),
+        fontSize: sp(14),
         border: `1px solid ${props.focused ? PosColors.mainTeal : PosColors.keyGrey}`,
         borderRadius: sw(3),
         cursor: "text",
@@ -267,7 +267,7 @@ export const ConfirmWeightPage = definePage(
             justifyContent: "space-between",
             px: sw(16),
             height: sh(40),
-            fontSize: sw(13),
+            fontSize: sp(13),
             color: PosColors.textSub,
             background: PosColors.white,
             borderBottom: `1px solid ${PosColors.divider}`,

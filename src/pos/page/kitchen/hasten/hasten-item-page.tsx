@@ -6,7 +6,7 @@ import { S } from "../../../../lib/generated/s";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { rowPrefix } from "../kitchen-support";
@@ -64,24 +64,24 @@ export class HastenItemAdapter {
           <Box sx={{ minWidth: 0 }}>
             <Box
               data-testid="hasten-row-name"
-              sx={{ fontSize: sw(14), color: PosColors.text, ...fitText(5) }}
+              sx={{ fontSize: sp(14), color: PosColors.text, ...fitText(5) }}
             >
               {this.getItemName(row, index)}
             </Box>
-            <Box sx={{ fontSize: sw(12), color: PosColors.textSub }}>
+            <Box sx={{ fontSize: sp(12), color: PosColors.textSub }}>
               {S.add_time_param(String(l.addDuration ?? ""))}
             </Box>
           </Box>
         </Box>
         <Box
           data-testid="hasten-row-times"
-          sx={{ flex: columns.times, textAlign: "right", fontSize: sw(14) }}
+          sx={{ flex: columns.times, textAlign: "right", fontSize: sp(14) }}
         >
           {times === 0 ? "-" : String(times)}
         </Box>
         <Box
           data-testid="hasten-row-duration"
-          sx={{ flex: columns.duration, textAlign: "right", fontSize: sw(14) }}
+          sx={{ flex: columns.duration, textAlign: "right", fontSize: sp(14) }}
         >
           {duration === "0" ? "-" : `${duration}${S.minute}`}
         </Box>

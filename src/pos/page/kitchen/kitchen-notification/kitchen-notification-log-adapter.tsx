@@ -3,13 +3,13 @@ import { S } from "../../../../lib/generated/s";
 import type { OperatorLogList } from "../../../../lib/model/http/bean/inform-kitchen-records";
 import { formatIsoToYMDHM } from "../../../../lib/model/util/date-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 
 const line = (label: string, value: string | null, lines: number, testId: string) => (
   <Box
     data-testid={testId}
     sx={{
-      fontSize: sw(14),
+      fontSize: sp(14),
       color: PosColors.text,
       display: "-webkit-box",
       WebkitLineClamp: lines,

@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { EditText } from "../../../../lib/view/edit-text";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
@@ -69,7 +69,7 @@ export const KitchenNotificationPage = definePage(
           onTouchMove={blurInput}
         >
           <SeatBar name={props.point.name} />
-          <Box sx={{ px: sw(16), pt: sh(12), pb: sh(6), fontSize: sw(14), color: PosColors.text }}>
+          <Box sx={{ px: sw(16), pt: sh(12), pb: sh(6), fontSize: sp(14), color: PosColors.text }}>
             {S.enter_select_notified_content}
           </Box>
           <Box sx={{ mx: sw(16), border: `1px solid ${PosColors.divider}`, borderRadius: sw(4) }}>
@@ -100,7 +100,7 @@ export const KitchenNotificationPage = definePage(
               sx={{
                 px: sw(16),
                 py: sh(8),
-                fontSize: sw(12),
+                fontSize: sp(12),
                 color: PosColors.textSub,
                 display: "-webkit-box",
                 WebkitLineClamp: 2,

@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import type { InfoMkitchenListResponse } from "../../../../lib/model/http/bean/inform-kitchen-records";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomDialogProtect } from "../../../../lib/view/bottom-dialog-protect";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TitledSheet } from "../../../../lib/view/titled-sheet";
@@ -62,7 +62,7 @@ const KitchenPrintPortPage = observer(function KitchenPrintPortPage(props: Kitch
       <ButtonBase
         data-testid="kitchen-print-select-all"
         onClick={() => vm.onSelectAll()}
-        sx={{ alignSelf: "center", display: "flex", gap: sw(7), py: sh(10), fontSize: sw(14) }}
+        sx={{ alignSelf: "center", display: "flex", gap: sw(7), py: sh(10), fontSize: sp(14) }}
       >
         <Tick marked={vm.selectAll} testId="kitchen-print-select-all-tick" />
         <span>{S.select_all_gears}</span>

@@ -6,7 +6,7 @@ import type { ServingRecord } from "../../../../lib/model/http/bean/serving-reco
 import { formatIsoHourMinute } from "../../../../lib/model/util/date-format";
 import { decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -73,7 +73,7 @@ const RecordList = observer(function RecordList(props: { state: ServeEditState }
             gap: sw(8),
             px: sw(16),
             height: sh(48),
-            fontSize: sw(14),
+            fontSize: sp(14),
             borderBottom: `1px solid ${PosColors.divider}`,
           }}
         >
@@ -86,7 +86,7 @@ const RecordList = observer(function RecordList(props: { state: ServeEditState }
           <ButtonBase
             data-testid="serve-record-undo"
             onClick={() => props.state.cancelRecord(r)}
-            sx={{ color: PosColors.mainTeal, fontSize: sw(14) }}
+            sx={{ color: PosColors.mainTeal, fontSize: sp(14) }}
           >
             {S.undo}
           </ButtonBase>
@@ -147,7 +147,7 @@ export function showServeEdit(row: ServeItem, viewModel: ServingViewModel): Prom
               right: sw(44),
               textAlign: "center",
               fontWeight: 700,
-              fontSize: sw(16),
+              fontSize: sp(16),
               whiteSpace: "nowrap",
               overflow: "hidden",
               textOverflow: "ellipsis",

@@ -7,7 +7,7 @@ import { parseInteger } from "../../../../lib/model/util/int-parse";
 import type { ServingSituationResponse } from "../../../../lib/model/http/bean/serving-records";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { ExtendRefreshIndicator } from "../../../view/refresh/extend-refresh-indicator";
@@ -104,20 +104,20 @@ class ServePoint {
         >
           <Box
             data-testid="serve-step-label"
-            sx={{ fontSize: sw(11), color: look.color, whiteSpace: "nowrap" }}
+            sx={{ fontSize: sp(11), color: look.color, whiteSpace: "nowrap" }}
           >
             {step.label}
           </Box>
           {step.number !== null ? (
             <Box
               data-testid="serve-step-number"
-              sx={{ fontSize: sw(12), fontWeight: 700, color: PosColors.red }}
+              sx={{ fontSize: sp(12), fontWeight: 700, color: PosColors.red }}
             >
               {step.number}
             </Box>
           ) : null}
         </Box>
-        <Box data-testid="serve-step-time" sx={{ fontSize: sw(10), color: LABEL, minHeight: sh(14) }}>
+        <Box data-testid="serve-step-time" sx={{ fontSize: sp(10), color: LABEL, minHeight: sh(14) }}>
           {step.time}
         </Box>
       </Box>
@@ -152,7 +152,7 @@ export class ServeAdapter {
           e.stopPropagation();
           tap();
         }}
-        sx={{ fontSize: sw(13), color: PosColors.mainTeal, px: sw(8), height: sh(30) }}
+        sx={{ fontSize: sp(13), color: PosColors.mainTeal, px: sw(8), height: sh(30) }}
       >
         {text}
       </ButtonBase>
@@ -169,7 +169,7 @@ export class ServeAdapter {
           {served ? <Box sx={{ width: sw(17) }} /> : <Tick marked={selected} />}
           <Box
             data-testid="serve-row-name"
-            sx={{ flex: 1, fontSize: sw(14), ...fitText(2) }}
+            sx={{ flex: 1, fontSize: sp(14), ...fitText(2) }}
           >
             {row.name}
           </Box>
@@ -181,7 +181,7 @@ export class ServeAdapter {
         {/* The strip takes the row's whole width: beside the buttons it loses its last tiles. */}
         {this.servePoint.buildItem(row, this.partialDishServing)}
         {late ? (
-          <Box sx={{ fontSize: sw(12), color: PosColors.red }}>{S.make_item_timeout(l.cookTime ?? "")}</Box>
+          <Box sx={{ fontSize: sp(12), color: PosColors.red }}>{S.make_item_timeout(l.cookTime ?? "")}</Box>
         ) : null}
       </Box>
     );
@@ -276,7 +276,7 @@ export const ServingPage = definePage(
                 vm.teamMode = on;
                 void vm.switchTeamMode();
               }}
-              child={<span style={{ fontSize: sw(13) }}>{S.team_serve_and_explain}</span>}
+              child={<span style={{ fontSize: sp(13) }}>{S.team_serve_and_explain}</span>}
             />
           </Box>
         ) : null}

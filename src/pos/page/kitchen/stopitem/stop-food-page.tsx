@@ -9,7 +9,7 @@ import { formatIsoHourMinute } from "../../../../lib/model/util/date-format";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CheckBoxRow } from "../../../view/rows/check-box-row";
@@ -51,7 +51,7 @@ class StopItemAdapter {
           height: sh(60),
           px: sw(16),
           borderBottom: `1px solid ${PosColors.divider}`,
-          fontSize: sw(14),
+          fontSize: sp(14),
         }}
       >
         <Box sx={{ flex: columns.name, minWidth: 0 }}>
@@ -180,7 +180,7 @@ export const StopFoodPage = definePage(
                 width: "25%",
                 flex: "none",
                 height: sh(44),
-                fontSize: sw(14),
+                fontSize: sp(14),
                 color: t === tab ? PosColors.mainTeal : PosColors.text,
                 fontWeight: t === tab ? 700 : 400,
                 borderBottom: t === tab ? `2px solid ${PosColors.mainTeal}` : "2px solid transparent",

@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import type { BmPromoteEaterPriceDTO } from "../../../../lib/model/db/entity/buffet-entities";
 import { DecimalInputFormatter } from "../../../../lib/model/util/decimal-input-formatter";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { EditText } from "../../../../lib/view/edit-text";
 import type { TextEditingController } from "../../../../lib/view/text-editing-controller";
@@ -79,7 +79,7 @@ const TicketRows = observer(function TicketRows(props: {
             data-testid={`ticket-${props.planPosition}-${i}`}
             sx={{ display: "flex", alignItems: "center", px: sw(15), minHeight: sh(52) }}
           >
-            <Box sx={{ flex: 1, fontSize: sw(14) }}>{t.name}</Box>
+            <Box sx={{ flex: 1, fontSize: sp(14) }}>{t.name}</Box>
             <NumGroup
               quantity={t.number}
               onPlus={() => Promise.resolve(vm._onPlusItem(t))}
@@ -103,14 +103,14 @@ const CouponCard = observer(function CouponCard({ vm }: { vm: OpenTableViewModel
     <Box data-testid="coupon-card" sx={{ m: sw(10), p: sw(10), background: "#FFF8EE", borderRadius: sw(6) }}>
       {vm.couponItems.map((name, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: names may repeat and the list is only ever replaced whole
-        <Box key={i} sx={{ fontSize: sw(13) }}>
+        <Box key={i} sx={{ fontSize: sp(13) }}>
           {`${S.text_ticket}：`}
           <Box component="span" sx={{ color: "#8B5A2B" }}>
             {name}
           </Box>
         </Box>
       ))}
-      <Box sx={{ fontSize: sw(13), color: GREY }}>{`${S.coupon_name}：${vm.couponName}`}</Box>
+      <Box sx={{ fontSize: sp(13), color: GREY }}>{`${S.coupon_name}：${vm.couponName}`}</Box>
     </Box>
   );
 });
@@ -133,9 +133,9 @@ const DepositRow = observer(function DepositRow(props: {
         minHeight: sh(52),
       }}
     >
-      <Box sx={{ fontSize: sw(14) }}>{S.deposit}</Box>
+      <Box sx={{ fontSize: sp(14) }}>{S.deposit}</Box>
       {registered ? (
-        <Box sx={{ color: GREY, fontSize: sw(14) }}>{S.deposit_registered_not_modified}</Box>
+        <Box sx={{ color: GREY, fontSize: sp(14) }}>{S.deposit_registered_not_modified}</Box>
       ) : (
         <Box sx={{ width: sw(245) }}>
           <EditText
@@ -182,13 +182,13 @@ export const BuffetTab = observer(function BuffetTab(props: {
         onClick={() => void chooseGear(vm)}
         sx={{ display: "flex", alignItems: "center", px: sw(15), minHeight: sh(52), width: "100%" }}
       >
-        <Box sx={{ fontSize: sw(14) }}>{S.gear_position}</Box>
+        <Box sx={{ fontSize: sp(14) }}>{S.gear_position}</Box>
         <Box
           data-testid="row-gear-names"
           sx={{
             flex: 1,
             textAlign: "center",
-            fontSize: sw(14),
+            fontSize: sp(14),
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -200,11 +200,11 @@ export const BuffetTab = observer(function BuffetTab(props: {
         <ImageView path="assets/img/ic_arrows.png" width={sw(12)} height={sw(12)} />
       </ButtonBase>
       {vm.isJapaneseFood ? (
-        <Box sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(8), fontSize: sw(13) }}>
+        <Box sx={{ background: PosColors.lightGrey, px: sw(15), py: sh(8), fontSize: sp(13) }}>
           {S.find_verify_coupon_detail}
           <ButtonBase
             data-testid="coupon-scan"
-            sx={{ color: PosColors.mainTeal, ml: sw(6), fontSize: sw(13) }}
+            sx={{ color: PosColors.mainTeal, ml: sw(6), fontSize: sp(13) }}
             onClick={() =>
               void ScanEngine.scan((code) => {
                 if (code) void vm.queryTicket(code);
@@ -231,7 +231,7 @@ export const BuffetTab = observer(function BuffetTab(props: {
                 background: PosColors.lightGrey,
                 px: sw(15),
                 py: sh(6),
-                fontSize: sw(13),
+                fontSize: sp(13),
                 fontWeight: 600,
               }}
             >

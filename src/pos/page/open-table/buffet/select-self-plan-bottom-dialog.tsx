@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import type { PromoteDTO } from "../../../../lib/model/db/entity/buffet-entities";
 import { FastInput } from "../../../../lib/model/util/fast-input";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -165,7 +165,7 @@ function Tile(props: {
         ...(props.aspectRatio ? { aspectRatio: String(props.aspectRatio) } : { minHeight: sh(40) }),
         px: sw(6),
         borderRadius: sw(4),
-        fontSize: sw(13),
+        fontSize: sp(13),
         background: props.selected ? PosColors.mainTeal : PosColors.white,
         color: props.selected ? PosColors.white : PosColors.text,
         border: props.selected ? "none" : `1px solid ${PosColors.divider}`,
@@ -181,7 +181,7 @@ function Tile(props: {
 }
 
 const Title = (props: { text: string }) => (
-  <Box sx={{ fontSize: sw(14), fontWeight: 600, my: sh(8) }}>{props.text}</Box>
+  <Box sx={{ fontSize: sp(14), fontWeight: 600, my: sh(8) }}>{props.text}</Box>
 );
 
 const GroupGear = observer(function GroupGear({ sheet }: { sheet: SelectSelfPlanBottomDialog }) {
@@ -271,7 +271,7 @@ const SelfPlanContent = observer(function SelfPlanContent(props: {
       ) : (
         <Box
           sx={{
-            fontSize: sw(12),
+            fontSize: sp(12),
             color: PosColors.textSub,
             display: "-webkit-box",
             WebkitLineClamp: 3,

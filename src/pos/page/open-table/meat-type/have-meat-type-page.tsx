@@ -10,7 +10,7 @@ import { S } from "../../../../lib/generated/s";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import type { RouteArgs } from "../../../routes";
 import { padMode } from "../../../view/misc/pad-mode";
@@ -58,7 +58,7 @@ export const HaveMeatTypePage = definePage(
                   borderRadius: sw(6),
                   background: current ? PosColors.mainTeal : PosColors.white,
                   color: current ? PosColors.white : PosColors.text,
-                  fontSize: sw(14),
+                  fontSize: sp(14),
                 }}
               >
                 {t.name}

@@ -8,7 +8,7 @@ import type { Employee } from "../../../../lib/model/db/entity/staff-entities";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { circleCount } from "../../../res/styles";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -106,7 +106,7 @@ const Tags = observer(function Tags({ state }: { state: AllStaffState }) {
               gap: sw(4),
               background: t.selected ? PosColors.white : "transparent",
               color: t.selected ? PosColors.mainTeal : PosColors.textSub,
-              fontSize: sw(13),
+              fontSize: sp(13),
             }}
           >
             {t.name}
@@ -142,7 +142,7 @@ const Groups = observer(function Groups({ state }: { state: AllStaffState }) {
               alignItems: "center",
               px: sw(15),
               background: PosColors.lightGrey,
-              fontSize: sw(13),
+              fontSize: sp(13),
               color: PosColors.textSub,
             }}
           >
@@ -168,7 +168,7 @@ const Header = observer(function Header({ state }: { state: AllStaffState }) {
   return (
     <Box
       data-testid="staff-header"
-      sx={{ px: sw(15), py: sh(10), fontSize: sw(13), background: PosColors.white }}
+      sx={{ px: sw(15), py: sh(10), fontSize: sp(13), background: PosColors.white }}
     >
       {vm.isMultiMode ? vm.currentEmployeeText : state.getEmpName()}
     </Box>

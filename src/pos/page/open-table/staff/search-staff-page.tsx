@@ -7,7 +7,7 @@ import { S } from "../../../../lib/generated/s";
 import type { Employee } from "../../../../lib/model/db/entity/staff-entities";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { GeneralSearchView } from "../../../view/search/general-search-view";
 import type { RouteArgs } from "../../../routes";
@@ -58,7 +58,7 @@ const Results = observer(function Results({ state }: { state: SearchStaffState }
     return (
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", pt: sh(80), gap: sh(10) }}>
         <ImageView path="assets/img/pic_nobody.png" width={sw(120)} height={sw(120)} />
-        <span style={{ fontSize: sw(14) }}>{S.no_search_staff}</span>
+        <span style={{ fontSize: sp(14) }}>{S.no_search_staff}</span>
       </Box>
     );
   const current = state.args.currentEmployee ?? null;

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import type { Employee } from "../../../../lib/model/db/entity/staff-entities";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { commonRoundButton } from "../../../res/styles";
 import { staffLabel } from "../../../model/table/open-table-rules";
@@ -36,7 +36,7 @@ export function staffRow(
         justifyContent: "space-between",
         background: PosColors.white,
         borderBottom: `1px solid ${PosColors.divider}`,
-        fontSize: sw(14),
+        fontSize: sp(14),
         color: PosColors.text,
       }}
     >

@@ -8,7 +8,7 @@ import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
@@ -103,8 +103,8 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                     textAlign: "center",
                   }}
                 >
-                  <div style={{ fontSize: sw(12) }}>{usedCouponTypeName(t.couponType, t.paywayId)}</div>
-                  <div style={{ fontSize: sw(16) }}>{priceOrText(t.marketPrice)}</div>
+                  <div style={{ fontSize: sp(12) }}>{usedCouponTypeName(t.couponType, t.paywayId)}</div>
+                  <div style={{ fontSize: sp(16) }}>{priceOrText(t.marketPrice)}</div>
                 </div>
                 <div
                   data-testid="delete-coupon-frame"
@@ -118,7 +118,7 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                     <div data-testid="delete-coupon-name">{t.ticketName ?? ""}</div>
                     <div
                       data-testid="delete-coupon-code"
-                      style={{ color: PosColors.textSub, fontSize: sw(12) }}
+                      style={{ color: PosColors.textSub, fontSize: sp(12) }}
                     >
                       {t.ticketCode ?? ""}
                     </div>
@@ -136,7 +136,7 @@ const DeleteCouponView = observer(function DeleteCouponView({ state }: { state: 
                   </div>
                 </div>
               </div>
-              <div style={{ display: "flex", gap: sw(6), fontSize: sw(12), padding: `${sh(4)} 0` }}>
+              <div style={{ display: "flex", gap: sw(6), fontSize: sp(12), padding: `${sh(4)} 0` }}>
                 <span style={{ color: PosColors.textSub }}>
                   {S.write_off_deduction_amount(verifyTimeText(t.verifyTime))}
                 </span>

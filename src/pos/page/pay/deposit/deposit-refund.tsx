@@ -3,7 +3,7 @@ import { S } from "../../../../lib/generated/s";
 import type { DepositDetailResponse } from "../../../../lib/model/http/bean/deposit-records";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { ScreenAdapt, sh, sw } from "../../../../lib/res/screen-adapt";
+import { ScreenAdapt, sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { closePopup, usePopupRoute } from "../../../../lib/view/popup-layer";
@@ -74,7 +74,7 @@ function DepositRefundDialog(props: {
     flex: 1,
     height: sh(44),
     borderRadius: sw(22),
-    fontSize: sw(15),
+    fontSize: sp(15),
     cursor: "pointer",
   } as const;
   return (
@@ -86,7 +86,7 @@ function DepositRefundDialog(props: {
         style={{
           color: PosColors.red,
           padding: `${sh(8)} ${sw(15)} 0`,
-          fontSize: sw(13),
+          fontSize: sp(13),
           overflow: "hidden",
           display: "-webkit-box",
           WebkitLineClamp: 3,
@@ -121,7 +121,7 @@ function DepositRefundDialog(props: {
               width={sw(18)}
               height={sw(18)}
             />
-            <span style={{ fontSize: sw(14) }}>
+            <span style={{ fontSize: sp(14) }}>
               {S.refund} {d.code ?? ""}, {S.refund_amount}
               {toPrice(props.excessAmount)}
             </span>

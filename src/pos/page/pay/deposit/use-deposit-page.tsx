@@ -8,7 +8,7 @@ import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -110,7 +110,7 @@ function Mark(props: { on: boolean }) {
   );
 }
 
-const cell = { fontSize: sw(14), color: PosColors.text } as const;
+const cell = { fontSize: sp(14), color: PosColors.text } as const;
 
 /** The table's deposits at payment: choose, refund one, or pay with the chosen ones. */
 export const UseDepositPage = definePage(
@@ -121,7 +121,7 @@ export const UseDepositPage = definePage(
     return (
       <div data-testid="use-deposit-page" style={{ ...pageColumn, background: PosColors.white }}>
         <PosActionBar title={S.deposit} />
-        <div style={{ background: PosColors.lightGrey, padding: `${sh(8)} ${sw(15)}`, fontSize: sw(13) }}>
+        <div style={{ background: PosColors.lightGrey, padding: `${sh(8)} ${sw(15)}`, fontSize: sp(13) }}>
           {S.this_point}
           {props.pointName ?? ""}
         </div>

@@ -4,7 +4,7 @@ import { NumberInputArea } from "../../../../lib/base/number-pad-view";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
@@ -46,9 +46,9 @@ const DiscSheet = observer(function DiscSheet(props: {
   return (
     <div data-testid={props.testId} style={{ background: PosColors.white, padding: `${sw(16)} 0 0` }}>
       <div style={{ display: "flex", alignItems: "center", padding: `0 ${sw(16)}` }}>
-        <span style={{ fontSize: sw(16), color: PosColors.text, flex: 1 }}>{props.heading}</span>
+        <span style={{ fontSize: sp(16), color: PosColors.text, flex: 1 }}>{props.heading}</span>
         {max !== null ? (
-          <span data-testid="disc-sheet-max" style={{ fontSize: sw(13), color: PosColors.textSub }}>
+          <span data-testid="disc-sheet-max" style={{ fontSize: sp(13), color: PosColors.textSub }}>
             {S.max_pref_amount}：{toPrice(max)}
           </span>
         ) : null}
@@ -61,12 +61,12 @@ const DiscSheet = observer(function DiscSheet(props: {
           onFocus={() => {}}
           testId="disc-sheet-input"
         />
-        {props.percent ? <span style={{ fontSize: sw(24), color: PosColors.textSub }}>%</span> : null}
+        {props.percent ? <span style={{ fontSize: sp(24), color: PosColors.textSub }}>%</span> : null}
       </div>
       {props.note !== null ? (
         <div
           data-testid="disc-sheet-note"
-          style={{ padding: `0 ${sw(16)} ${sw(10)}`, color: NOTE_COLOR, fontSize: sw(12) }}
+          style={{ padding: `0 ${sw(16)} ${sw(10)}`, color: NOTE_COLOR, fontSize: sp(12) }}
         >
           {props.note}
         </div>

@@ -1,6 +1,6 @@
 import { ButtonBase } from "@mui/material";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import type { DiscountBean } from "./discount-bean";
 
 const GREY_TILE = "#E5E6EB";
@@ -19,7 +19,7 @@ export const DiscountAdapter = {
           borderRadius: sw(6),
           background: usable ? PosColors.white : GREY_TILE,
           color: usable ? PosColors.text : PosColors.textSub,
-          fontSize: sw(15),
+          fontSize: sp(15),
           padding: `0 ${sw(8)}`,
         }}
       >

@@ -6,7 +6,7 @@ import { S } from "../../../../lib/generated/s";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn, twoColumnScrollGrid } from "../../../../lib/res/style-atoms";
 import type { DiscountPageArgs } from "../../../model/pay/discount-requests";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -30,7 +30,7 @@ export const DiscountPage = definePage(
           searchHintText={S.please_enter_pre_name}
           onSearchChanged={(text) => vm.onSearch(text)}
         />
-        <div style={{ padding: `${sw(8)} ${sw(12)}`, color: PosColors.textSub, fontSize: sw(12) }}>
+        <div style={{ padding: `${sw(8)} ${sw(12)}`, color: PosColors.textSub, fontSize: sp(12) }}>
           {S.only_show_support_pref}
         </div>
         <Box

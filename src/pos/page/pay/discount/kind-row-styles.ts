@@ -1,5 +1,5 @@
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 
 /** A list row of a kind page: white, one line of controls, a divider below. */
 export const kindRowSx = {
@@ -15,7 +15,7 @@ export const kindRowSx = {
 /** A dish or class name: takes the free width and wraps to at most 10 lines. */
 export const kindNameSx = {
   flex: 1,
-  fontSize: sw(14),
+  fontSize: sp(14),
   WebkitLineClamp: 10,
   display: "-webkit-box",
   WebkitBoxOrient: "vertical",

@@ -5,7 +5,7 @@ import type { DiscTypePLanBean } from "../../../../lib/model/http/bean/discount-
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
@@ -30,7 +30,7 @@ function PlanTabs(props: {
         px: sw(12),
         height: sh(28),
         borderRadius: sw(14),
-        fontSize: sw(13),
+        fontSize: sp(13),
         whiteSpace: "nowrap",
         background: selected ? PosColors.white : "transparent",
         color: selected ? PosColors.mainTeal : props.idleColor,
@@ -76,7 +76,7 @@ function PlanHeader(props: { total: number; discount: number | null }) {
   return (
     <Box
       data-testid="plan-header"
-      sx={{ display: "flex", gap: sw(16), px: sw(16), py: sh(10), fontSize: sw(14) }}
+      sx={{ display: "flex", gap: sw(16), px: sw(16), py: sh(10), fontSize: sp(14) }}
     >
       <span data-testid="plan-total">
         {S.items_total}：<b>{toPrice(props.total)}</b>
@@ -102,7 +102,7 @@ export function PlanRow(props: { row: DiscTypePLanBean; position: number; before
         py: sh(10),
         background: PosColors.white,
         borderBottom: `1px solid ${PosColors.divider}`,
-        fontSize: sw(14),
+        fontSize: sp(14),
       }}
     >
       <Box

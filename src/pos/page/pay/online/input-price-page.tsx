@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import type { UpdatePayMoneyRequest } from "../../../../lib/model/http/bean/pay-online-records";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
@@ -25,7 +25,7 @@ const InputPricePage = observer(function InputPricePage(props: { page: InputPric
     <div
       data-testid="input-price-title"
       style={{
-        fontSize: sw(15),
+        fontSize: sp(15),
         color: PosColors.text,
         display: "-webkit-box",
         WebkitLineClamp: 2,

@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { type DialogHandle, Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -52,7 +52,7 @@ const AmountBox = observer(function AmountBox(props: {
         outline: "none",
         textAlign: "right",
         padding: `0 ${sw(8)}`,
-        fontSize: sw(16),
+        fontSize: sp(16),
         color: PosColors.text,
         caretColor: PosColors.mainTeal,
         background: PosColors.white,
@@ -93,7 +93,7 @@ const RefundRow = observer(function RefundRow(props: {
           child={
             <span
               style={{
-                fontSize: sw(15),
+                fontSize: sp(15),
                 color: PosColors.text,
                 display: "-webkit-box",
                 WebkitLineClamp: 2,
@@ -106,7 +106,7 @@ const RefundRow = observer(function RefundRow(props: {
           }
         />
         <div
-          style={{ display: "flex", alignItems: "center", gap: sw(8), marginTop: sh(6), fontSize: sw(12) }}
+          style={{ display: "flex", alignItems: "center", gap: sw(8), marginTop: sh(6), fontSize: sp(12) }}
         >
           <span
             style={{
@@ -123,7 +123,7 @@ const RefundRow = observer(function RefundRow(props: {
           </span>
         </div>
       </div>
-      <span style={{ fontSize: sw(16), color: PosColors.text }}>¥</span>
+      <span style={{ fontSize: sp(16), color: PosColors.text }}>¥</span>
       {controller ? (
         <AmountBox
           controller={controller}
@@ -152,7 +152,7 @@ const _AdvanceRefundDialogView = observer(function _AdvanceRefundDialogView(prop
     flex: 1,
     height: sh(44),
     borderRadius: sw(22),
-    fontSize: sw(15),
+    fontSize: sp(15),
     cursor: "pointer",
   } as const;
   return (
@@ -162,7 +162,7 @@ const _AdvanceRefundDialogView = observer(function _AdvanceRefundDialogView(prop
     >
       <div style={{ display: "flex", alignItems: "center", padding: `${sh(14)} ${sw(15)}` }}>
         <span style={{ width: sw(24) }} />
-        <span style={{ flex: 1, textAlign: "center", fontSize: sw(17), color: PosColors.text }}>
+        <span style={{ flex: 1, textAlign: "center", fontSize: sp(17), color: PosColors.text }}>
           {S.advance_refund_title}
         </span>
         <span
@@ -182,7 +182,7 @@ const _AdvanceRefundDialogView = observer(function _AdvanceRefundDialogView(prop
             alignItems: "center",
             gap: sw(6),
             padding: `0 ${sw(15)}`,
-            fontSize: sw(13),
+            fontSize: sp(13),
           }}
         >
           <span style={{ color: PosColors.red }}>ⓘ</span>

@@ -4,7 +4,7 @@ import { S } from "../../../../lib/generated/s";
 import type { PreSettlePaywaySettle } from "../../../../lib/model/http/bean/pre-settle-payway-records";
 import { toPrice } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { FadingCircle } from "../../../../lib/view/fading-circle";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { PayedItem } from "../../../model/bean/small-view-beans";
@@ -35,7 +35,7 @@ function whiteBox(key: string, label: ReactNode, amount: string, testId: string)
         padding: `${sh(6)} ${sw(8)}`,
         borderRadius: sw(4),
         background: PosColors.white,
-        fontSize: sw(13),
+        fontSize: sp(13),
       }}
     >
       <span style={{ flex: 1, minWidth: 0, color: PosColors.text }}>{label}</span>
@@ -104,7 +104,7 @@ const PayedRow = observer(function PayedRow(props: {
           padding: `${sh(8)} ${sw(10)}`,
           borderRadius: sw(4),
           background: argb(item.color),
-          fontSize: sw(14),
+          fontSize: sp(14),
           cursor: "pointer",
         }}
       >

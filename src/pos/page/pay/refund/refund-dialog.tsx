@@ -4,7 +4,7 @@ import { S } from "../../../../lib/generated/s";
 import { DecimalInputFormatter } from "../../../../lib/model/util/decimal-input-formatter";
 import { doubleToString } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { type DialogHandle, Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
@@ -53,7 +53,7 @@ const RadioItem = observer(function RadioItem(props: { dialog: RefundDialog; val
       groupValue={props.dialog.choice}
       onChanged={(v) => props.dialog.choose(v)}
       title={
-        <span style={{ fontSize: sw(15), color: PosColors.text, whiteSpace: "nowrap" }}>{props.label}</span>
+        <span style={{ fontSize: sp(15), color: PosColors.text, whiteSpace: "nowrap" }}>{props.label}</span>
       }
       dense
       selected={false}
@@ -74,7 +74,7 @@ const RefundDialogView = observer(function RefundDialogView(props: {
     height: sh(46),
     border: "none",
     background: "none",
-    fontSize: sw(15),
+    fontSize: sp(15),
     cursor: "pointer",
   };
   return (
@@ -84,7 +84,7 @@ const RefundDialogView = observer(function RefundDialogView(props: {
         data-testid="refund-dialog"
         style={{ width: sw(280), background: PosColors.white, borderRadius: sw(7), overflow: "hidden" }}
       >
-        <div style={{ padding: `${sh(20)} ${sw(16)} ${sh(12)}`, textAlign: "center", fontSize: sw(16) }}>
+        <div style={{ padding: `${sh(20)} ${sw(16)} ${sh(12)}`, textAlign: "center", fontSize: sp(16) }}>
           {S.plz_choose_return_way}
         </div>
         <div style={{ display: "flex", justifyContent: "space-around", padding: `0 ${sw(16)}` }}>
@@ -129,7 +129,7 @@ const RefundDialogView = observer(function RefundDialogView(props: {
 export const RefundTipDialog = {
   _titleText(amountText: string) {
     return (
-      <span data-testid="refund-tip-title" style={{ fontSize: sw(16), color: PosColors.text }}>
+      <span data-testid="refund-tip-title" style={{ fontSize: sp(16), color: PosColors.text }}>
         {S.is_received}
         <span style={{ color: PosColors.red }}>{S.yuan(amountText)}</span>
         {S.refund_to_diner}
@@ -143,7 +143,7 @@ export const RefundTipDialog = {
         <div style={{ padding: `${sh(10)} 0` }}>{RefundTipDialog._titleText(amountText)}</div>
         <div
           style={{
-            fontSize: sw(13),
+            fontSize: sp(13),
             color: PosColors.textLabel,
             display: "-webkit-box",
             WebkitLineClamp: 5,

@@ -4,7 +4,7 @@ import type { QueryServiceFeeResponse } from "../../../../lib/model/http/bean/se
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { priceInputFormatter } from "../../../../lib/model/util/price-input-formatter";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
@@ -55,7 +55,7 @@ function Line(props: { label: string; children?: ReactNode; testId?: string }) {
         gap: sw(6),
         padding: `${sh(10)} ${sw(15)}`,
         borderBottom: `1px solid ${PosColors.divider}`,
-        fontSize: sw(14),
+        fontSize: sp(14),
         color: PosColors.text,
       }}
     >
@@ -75,7 +75,7 @@ function SheetButton(props: { text: string; onTap: () => void; emphasised?: bool
       style={{
         width: "100%",
         padding: `${sh(11)} 0`,
-        fontSize: sw(15),
+        fontSize: sp(15),
         borderRadius: sw(4),
         border: `1px solid ${PosColors.mainTeal}`,
         color: props.emphasised ? PosColors.white : PosColors.mainTeal,
@@ -100,7 +100,7 @@ function ServiceFeeSheet(props: {
   const feeText = bean.fee == null ? "" : toPrice(bean.fee, { ifThousandSign: true });
   return (
     <div data-testid="service-fee-sheet" style={{ background: PosColors.white, paddingBottom: sh(12) }}>
-      <div style={{ textAlign: "center", padding: `${sh(12)} 0`, fontSize: sw(16), fontWeight: 600 }}>
+      <div style={{ textAlign: "center", padding: `${sh(12)} 0`, fontSize: sp(16), fontWeight: 600 }}>
         {S.service_charge}
       </div>
       <Line label={S.collection_method}>

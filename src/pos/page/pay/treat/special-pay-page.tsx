@@ -12,7 +12,7 @@ import { hideKeyBoard } from "../../../../lib/model/util/view-ext";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import type { SpecialPayPageArgs } from "../../../model/pay/pay-page-args";
@@ -138,7 +138,7 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
           style={{
             margin: `0 ${sw(15)}`,
             padding: `${sh(12)} ${sw(12)}`,
-            fontSize: sw(26),
+            fontSize: sp(26),
             textAlign: "right",
             background: editable ? PosColors.white : PosColors.divider,
             color: editable ? PosColors.mainTeal : PosColors.textSub,
@@ -156,7 +156,7 @@ const TreatView = observer(function TreatView({ state }: { state: TreatState }) 
           defaultValue=""
           onFocus={() => vm.setKeypadShown(false)}
           onChange={(e) => vm.remarkController.setText(e.target.value)}
-          style={{ margin: `0 ${sw(15)}`, fontSize: sw(14), padding: sw(8), border: "none", resize: "none" }}
+          style={{ margin: `0 ${sw(15)}`, fontSize: sp(14), padding: sw(8), border: "none", resize: "none" }}
         />
         <SectionHeader text={`${way.name}${S.reason}`} />
         <div

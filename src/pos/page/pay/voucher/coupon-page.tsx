@@ -9,7 +9,7 @@ import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
@@ -79,7 +79,7 @@ function Row(props: { children: React.ReactNode }) {
         alignItems: "center",
         gap: sw(6),
         padding: `${sh(8)} ${sw(15)}`,
-        fontSize: sw(14),
+        fontSize: sp(14),
         color: PosColors.text,
       }}
     >
@@ -135,10 +135,10 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
               minWidth: sw(80),
             }}
           >
-            {kind !== null ? <div style={{ fontSize: sw(12) }}>{kind}</div> : null}
-            <div style={{ fontSize: kind !== null ? sw(18) : sw(24) }}>{money(face)}</div>
+            {kind !== null ? <div style={{ fontSize: sp(12) }}>{kind}</div> : null}
+            <div style={{ fontSize: kind !== null ? sp(18) : sp(24) }}>{money(face)}</div>
           </div>
-          <div style={{ fontSize: sw(14), color: PosColors.text, overflow: "hidden", maxHeight: "2.6em" }}>
+          <div style={{ fontSize: sp(14), color: PosColors.text, overflow: "hidden", maxHeight: "2.6em" }}>
             {way.name}
           </div>
         </div>
@@ -166,7 +166,7 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
           rows={2}
           placeholder={S.input_remark}
           onChange={(e) => vm.remarkController.setText(e.target.value)}
-          style={{ margin: `0 ${sw(15)}`, fontSize: sw(14), padding: sw(8), border: "none", resize: "none" }}
+          style={{ margin: `0 ${sw(15)}`, fontSize: sp(14), padding: sw(8), border: "none", resize: "none" }}
         />
       </div>
       <button
@@ -176,7 +176,7 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
         style={{
           margin: sw(15),
           padding: `${sh(12)} 0`,
-          fontSize: sw(16),
+          fontSize: sp(16),
           color: PosColors.white,
           background: PosColors.mainTeal,
           border: "none",

@@ -4,7 +4,7 @@ import { S } from "../../../../lib/generated/s";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { isNumber } from "../../../../lib/model/util/parser";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool";
 import { LineKind, type OrderViewBean } from "../../../model/bean/order-view-bean";
@@ -216,7 +216,7 @@ export class FeastAdapter {
           )}
           <span style={{ flex: 1, minWidth: 0 }}>{this._nameText(line, soldOut)}</span>
           {this._priceText(this.getItemPrice(line), 16)}
-          <span style={{ color: TAG_GREY, fontSize: sw(12) }}>{`/${line.unitName ?? ""}`}</span>
+          <span style={{ color: TAG_GREY, fontSize: sp(12) }}>{`/${line.unitName ?? ""}`}</span>
           <span
             onClick={(e) => e.stopPropagation()}
             onPointerDown={(e) => e.stopPropagation()}
@@ -262,12 +262,12 @@ export class FeastAdapter {
 
   _priceText(text: string, size: number): ReactNode {
     if (text === "" || isNumber(text.slice(0, 1))) {
-      return <span style={{ color: TAG_RED, fontSize: sw(size), fontWeight: 700 }}>{text}</span>;
+      return <span style={{ color: TAG_RED, fontSize: sp(size), fontWeight: 700 }}>{text}</span>;
     }
     return (
       <span style={{ color: TAG_RED, fontWeight: 700 }}>
-        <span style={{ fontSize: sw(11), fontWeight: 400 }}>{text.slice(0, 1)}</span>
-        <span style={{ fontSize: sw(size) }}>{text.slice(1)}</span>
+        <span style={{ fontSize: sp(11), fontWeight: 400 }}>{text.slice(0, 1)}</span>
+        <span style={{ fontSize: sp(size) }}>{text.slice(1)}</span>
       </span>
     );
   }
@@ -278,7 +278,7 @@ export class FeastAdapter {
     const item = line.itemBean;
     return (
       <span style={{ display: "inline-flex", flexWrap: "wrap", alignItems: "center", gap: sw(4) }}>
-        <span data-testid="feast-line-name" style={{ color: PosColors.text, fontSize: sw(16) }}>
+        <span data-testid="feast-line-name" style={{ color: PosColors.text, fontSize: sp(16) }}>
           {line.name}
         </span>
         {limit !== null && this.posTags.tag(`${S.xian}${withoutZero(limit)}`, TAG_RED, { width: -1 })}
@@ -316,7 +316,7 @@ export class FeastAdapter {
 
 const overlayButton = {
   color: PosColors.white,
-  fontSize: sw(14),
+  fontSize: sp(14),
   padding: `${sh(6)} ${sw(18)}`,
   borderRadius: sw(4),
 } as const;

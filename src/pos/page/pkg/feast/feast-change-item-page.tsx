@@ -11,7 +11,7 @@ import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText } from "../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
@@ -178,7 +178,7 @@ const ClassCell = observer(function ClassCell(props: {
         padding: sw(6),
         background: selected ? PosColors.white : PosColors.lightGrey,
         color: selected ? PosColors.text : GREY,
-        fontSize: sw(13),
+        fontSize: sp(13),
         textAlign: "center",
         display: "-webkit-box",
         WebkitLineClamp: 2,
@@ -204,8 +204,8 @@ function priceText(price: number | null | undefined, color: string) {
   const sign = /^\d/.test(text) ? "" : text.slice(0, 1);
   return (
     <span style={{ color }}>
-      {sign !== "" && <span style={{ fontSize: sw(11) }}>{sign}</span>}
-      <span style={{ fontSize: sw(16) }}>{sign !== "" ? text.slice(1) : text}</span>
+      {sign !== "" && <span style={{ fontSize: sp(11) }}>{sign}</span>}
+      <span style={{ fontSize: sp(16) }}>{sign !== "" ? text.slice(1) : text}</span>
     </span>
   );
 }
@@ -227,20 +227,20 @@ const DishRow = observer(function DishRow(props: {
       <div style={{ display: "flex", alignItems: "center", gap: sw(4), flexWrap: "wrap" }}>
         <span
           data-testid="change-dish-name"
-          style={{ fontSize: sw(15), color: soldOut ? GREY : PosColors.text, ...fitText(2) }}
+          style={{ fontSize: sp(15), color: soldOut ? GREY : PosColors.text, ...fitText(2) }}
         >
           {dish.name ?? ""}
         </span>
-        {soldOut && <span style={{ fontSize: sw(11), color: GREY }}>{S.clear}</span>}
+        {soldOut && <span style={{ fontSize: sp(11), color: GREY }}>{S.clear}</span>}
         {limit !== null && (
           <span
-            style={{ fontSize: sw(11), color: soldOut ? GREY : PosColors.red }}
+            style={{ fontSize: sp(11), color: soldOut ? GREY : PosColors.red }}
           >{`${S.xian}${withoutZero(limit)}`}</span>
         )}
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: sh(6) }}>
         {priceText(dish.price, soldOut ? GREY : PosColors.red)}
-        {dish.unitName ? <span style={{ color: GREY, fontSize: sw(12) }}>{`/${dish.unitName}`}</span> : null}
+        {dish.unitName ? <span style={{ color: GREY, fontSize: sp(12) }}>{`/${dish.unitName}`}</span> : null}
         <span style={{ flex: 1 }} />
         <ButtonBase
           data-testid={`change-dish-button-${dish.realItemId ?? ""}`}
@@ -250,7 +250,7 @@ const DishRow = observer(function DishRow(props: {
             padding: `${sh(4)} ${sw(14)}`,
             background: soldOut ? GREY : ACCENT,
             color: PosColors.white,
-            fontSize: sw(13),
+            fontSize: sp(13),
           }}
         >
           {S.switch_word}
@@ -275,7 +275,7 @@ const ChangeItemAdapter = {
       <div
         style={{
           padding: `${sh(6)} ${sw(12)}`,
-          fontSize: sw(13),
+          fontSize: sp(13),
           color: GREY,
           background: PosColors.lightGrey,
         }}
@@ -416,7 +416,7 @@ export const ChangeItemSearchPage = definePage(
                   }}
                 >
                   <ImageView path="assets/img/ic_no_search_item.png" width={sw(120)} height={sw(120)} />
-                  <span style={{ color: GREY, fontSize: sw(14) }}>{S.search_item_empty}</span>
+                  <span style={{ color: GREY, fontSize: sp(14) }}>{S.search_item_empty}</span>
                 </div>
               ) : (
                 results.map((dish, i) => (

@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import { NO_SIZE_ID } from "../../../../lib/model/db/entity/item-entities";
 import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
@@ -302,7 +302,7 @@ const OrderedLinesSheet = observer(function OrderedLinesSheet(props: {
   };
   return (
     <div data-testid="feast-ordered-lines" style={{ background: PosColors.white, paddingBottom: sh(12) }}>
-      <div style={{ padding: sw(16), fontSize: sw(16), fontWeight: 700 }}>{S.ordered_items}</div>
+      <div style={{ padding: sw(16), fontSize: sp(16), fontWeight: 700 }}>{S.ordered_items}</div>
       {vm.orderedLines.map((line) => (
         <div
           key={line.orderBean.id ?? line.orderBean.uniqueKey}
@@ -352,7 +352,7 @@ const ClassCell = observer(function ClassCell({ state, c }: { state: FeastListSt
         position: "relative",
         background: selected ? PosColors.white : PosColors.lightGrey,
         color: selected ? PosColors.text : GREY,
-        fontSize: sw(13),
+        fontSize: sp(13),
       }}
     >
       {c.name ?? ""}
@@ -367,7 +367,7 @@ const ClassCell = observer(function ClassCell({ state, c }: { state: FeastListSt
             borderRadius: sw(8),
             background: PosColors.red,
             color: PosColors.white,
-            fontSize: sw(10),
+            fontSize: sp(10),
           }}
         >
           {withoutZero(count)}
@@ -430,19 +430,19 @@ function ItemCell({
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: sw(15), color: soldOut ? GREY : PosColors.text }}>
+        <div style={{ fontSize: sp(15), color: soldOut ? GREY : PosColors.text }}>
           {item.item.name ?? ""}
-          {soldOut && <span style={{ marginLeft: sw(4), fontSize: sw(11), color: GREY }}>{S.gu}</span>}
+          {soldOut && <span style={{ marginLeft: sw(4), fontSize: sp(11), color: GREY }}>{S.gu}</span>}
         </div>
-        <div style={{ fontSize: sw(14), color: PosColors.red, marginTop: sh(4) }}>
+        <div style={{ fontSize: sp(14), color: PosColors.red, marginTop: sh(4) }}>
           {toPrice(item.price.price)}
           {item.item.unitName ? (
-            <span style={{ color: GREY, fontSize: sw(12) }}>{`/${item.item.unitName}`}</span>
+            <span style={{ color: GREY, fontSize: sp(12) }}>{`/${item.item.unitName}`}</span>
           ) : null}
         </div>
       </div>
       {(part?.intro ?? "") !== "" && (
-        <ButtonBase onClick={() => state._onDetail(item)} style={{ fontSize: sw(12), color: GREY }}>
+        <ButtonBase onClick={() => state._onDetail(item)} style={{ fontSize: sp(12), color: GREY }}>
           ⓘ
         </ButtonBase>
       )}
@@ -497,7 +497,7 @@ const ItemColumn = observer(function ItemColumn({ state }: { state: FeastListSta
           <div
             style={{
               padding: `${sh(6)} ${sw(12)}`,
-              fontSize: sw(13),
+              fontSize: sp(13),
               color: GREY,
               background: PosColors.lightGrey,
             }}

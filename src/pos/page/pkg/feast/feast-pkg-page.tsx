@@ -12,7 +12,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PadSize } from "../../../../lib/platform/pad-size";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { ItemDetailBean } from "../../../model/bean/item-detail-bean";
@@ -325,7 +325,7 @@ const FollowNotice = () => (
       padding: `${sh(8)} ${sw(12)}`,
       background: "#FFF4E5",
       color: BROWN,
-      fontSize: sw(12),
+      fontSize: sp(12),
     }}
   >
     <ImageView path="assets/img/pic_tanhao.png" width={sw(14)} height={sw(14)} />
@@ -337,7 +337,7 @@ const SetCountRow = observer(function SetCountRow({ state }: { state: FeastPkgPa
   const vm = state.viewModel;
   return (
     <div style={{ display: "flex", alignItems: "center", gap: sw(10), padding: `${sh(10)} ${sw(16)}` }}>
-      <span style={{ fontSize: sw(15), color: PosColors.text }}>{S.set_number}</span>
+      <span style={{ fontSize: sp(15), color: PosColors.text }}>{S.set_number}</span>
       <NumGroup
         testId="feast-set-count"
         quantity={vm.pkgCount}
@@ -355,7 +355,7 @@ const SetCountRow = observer(function SetCountRow({ state }: { state: FeastPkgPa
             color: PosColors.mainTeal,
             borderRadius: sw(4),
             padding: `${sh(4)} ${sw(8)}`,
-            fontSize: sw(12),
+            fontSize: sp(12),
           }}
         >
           {S.sub_multi_pkg}
@@ -392,7 +392,7 @@ function BatchPart({ state, serveWays }: { state: FeastPkgPageState; serveWays: 
               border: `1px solid ${PosColors.mainTeal}`,
               color: PosColors.mainTeal,
               borderRadius: sw(4),
-              fontSize: sw(13),
+              fontSize: sp(13),
             }}
           >
             {w.name ?? ""}
@@ -409,7 +409,7 @@ function BatchPart({ state, serveWays }: { state: FeastPkgPageState; serveWays: 
             background: PosColors.mainTeal,
             color: PosColors.white,
             borderRadius: sw(4),
-            fontSize: sw(15),
+            fontSize: sp(15),
           }}
         >
           {S.choose_method}

@@ -3,7 +3,7 @@ import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -82,7 +82,7 @@ const RangeInput = observer(function RangeInput(props: {
   });
   return (
     <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: sw(6) }}>
-      <span style={{ color: PosColors.textSub, fontSize: sw(13) }}>{props.label}</span>
+      <span style={{ color: PosColors.textSub, fontSize: sp(13) }}>{props.label}</span>
       <input
         ref={ref}
         data-testid={props.testId}
@@ -97,7 +97,7 @@ const RangeInput = observer(function RangeInput(props: {
           height: sw(40),
           boxSizing: "border-box",
           padding: `0 ${sw(10)}`,
-          fontSize: sw(18),
+          fontSize: sp(18),
           color: PosColors.text,
           caretColor: PosColors.mainTeal,
           outline: "none",
@@ -122,7 +122,7 @@ export const SetRangeView = observer(function SetRangeView(props: { page: SetRan
       style={{ display: "flex", flexDirection: "column", background: PosColors.white }}
     >
       <div style={{ display: "flex", alignItems: "center", padding: sw(16) }}>
-        <span style={{ flex: 1, fontSize: sw(16), fontWeight: 700, color: PosColors.text }}>
+        <span style={{ flex: 1, fontSize: sp(16), fontWeight: 700, color: PosColors.text }}>
           {S.price_range}
         </span>
         <button
@@ -135,7 +135,7 @@ export const SetRangeView = observer(function SetRangeView(props: { page: SetRan
           <ImageView path="assets/img/ic_close.png" width={sw(20)} height={sw(20)} />
         </button>
       </div>
-      <div style={{ padding: `0 ${sw(16)}`, fontSize: sw(14), color: PosColors.text }}>
+      <div style={{ padding: `0 ${sw(16)}`, fontSize: sp(14), color: PosColors.text }}>
         {S.current_price_dot}
         <span data-testid="set-range-price" style={{ color: PosColors.red }}>
           {toPrice(props.page.currentPrice)}
@@ -162,7 +162,7 @@ export const SetRangeView = observer(function SetRangeView(props: { page: SetRan
         style={{
           padding: `0 ${sw(16)} ${sw(12)}`,
           color: PosColors.textSub,
-          fontSize: sw(12),
+          fontSize: sp(12),
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

@@ -11,7 +11,7 @@ import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import { PkgClassItemBean, PkgClassViewBean, PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
@@ -362,7 +362,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: NormalPkgV
               padding: `${sh(14)} ${sw(8)}`,
               background: selected ? PosColors.white : "transparent",
               color: selected ? PKG_ACCENT : PosColors.text,
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             <span
@@ -435,7 +435,7 @@ function MainItem(props: { state: NormalPkgViewPageState; entry: PkgClassItemBea
         <span
           data-testid="pkg-item-name"
           style={{
-            fontSize: sw(14),
+            fontSize: sp(14),
             color: soldOut ? SOLD_OUT_GREY : PosColors.text,
             display: "-webkit-box",
             WebkitLineClamp: 2,
@@ -448,7 +448,7 @@ function MainItem(props: { state: NormalPkgViewPageState; entry: PkgClassItemBea
         {a.entryTags(entry, soldOut)}
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: sh(6) }}>
-        <span data-testid="pkg-item-raise" style={{ color: REQUIRED_RED, fontSize: sw(13) }}>
+        <span data-testid="pkg-item-raise" style={{ color: REQUIRED_RED, fontSize: sp(13) }}>
           {entry.getAddPrice()}
         </span>
         <span style={{ flex: 1 }} />
@@ -479,7 +479,7 @@ function MainItem(props: { state: NormalPkgViewPageState; entry: PkgClassItemBea
             right: 0,
             background: REQUIRED_RED,
             color: PosColors.white,
-            fontSize: sw(10),
+            fontSize: sp(10),
             padding: `0 ${sw(4)}`,
             borderBottomLeftRadius: sw(6),
           }}
@@ -555,7 +555,7 @@ const SelectedBar = observer(function SelectedBar({ state }: { state: NormalPkgV
         alignItems: "center",
         background: "#F0F0F0",
         padding: `${sh(8)} ${sw(12)}`,
-        fontSize: sw(13),
+        fontSize: sp(13),
       }}
     >
       {state.switchAddedEntry !== null && (
@@ -576,7 +576,7 @@ const SelectedBar = observer(function SelectedBar({ state }: { state: NormalPkgV
       <ButtonBase
         data-testid="pkg-view-selected"
         onClick={() => void state.showShopCartDialog()}
-        style={{ color: PKG_ACCENT, fontSize: sw(13) }}
+        style={{ color: PKG_ACCENT, fontSize: sp(13) }}
       >
         <span aria-hidden style={{ marginRight: sw(4) }}>
           ▲
@@ -616,13 +616,13 @@ const TotalBar = observer(function TotalBar({ state }: { state: NormalPkgViewPag
       }}
     >
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ color: REQUIRED_RED, fontSize: sw(20), fontWeight: 700 }}>
-          <span data-testid="pkg-total-title" style={{ fontSize: sw(14) }}>
+        <div style={{ color: REQUIRED_RED, fontSize: sp(20), fontWeight: 700 }}>
+          <span data-testid="pkg-total-title" style={{ fontSize: sp(14) }}>
             {vm.totalTitle}
           </span>
           <span data-testid="pkg-total-price">{toPrice(vm.getTotalPrice())}</span>
         </div>
-        <div data-testid="pkg-total-detail" style={{ color: SOLD_OUT_GREY, fontSize: sw(12) }}>
+        <div data-testid="pkg-total-detail" style={{ color: SOLD_OUT_GREY, fontSize: sp(12) }}>
           {vm.getTotalDetail()}
         </div>
       </div>
@@ -634,7 +634,7 @@ const TotalBar = observer(function TotalBar({ state }: { state: NormalPkgViewPag
           color: PosColors.white,
           borderRadius: sw(4),
           padding: `${sh(10)} ${sw(20)}`,
-          fontSize: sw(15),
+          fontSize: sp(15),
         }}
       >
         {S.confirm_modify}
@@ -658,7 +658,7 @@ const SetsRow = observer(function SetsRow({ state }: { state: NormalPkgViewPageS
           borderBottom: `1px solid ${PosColors.divider}`,
         }}
       >
-        <span style={{ fontSize: sw(14) }}>{S.set_number}</span>
+        <span style={{ fontSize: sp(14) }}>{S.set_number}</span>
         <span style={{ flex: 1 }} />
         <NumGroup
           quantity={vm.pkgNumber}
@@ -674,7 +674,7 @@ const SetsRow = observer(function SetsRow({ state }: { state: NormalPkgViewPageS
       {note !== null && (
         <div
           data-testid="pkg-follow-note"
-          style={{ color: REQUIRED_RED, fontSize: sw(12), padding: `${sh(4)} ${sw(12)}` }}
+          style={{ color: REQUIRED_RED, fontSize: sp(12), padding: `${sh(4)} ${sw(12)}` }}
         >
           {note}
         </div>

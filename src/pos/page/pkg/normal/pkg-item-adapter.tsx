@@ -5,7 +5,7 @@ import type { ItemDynamicPool } from "../../../model/addorder/item-dynamic-pool"
 import type { OrderMethodBean } from "../../../../lib/model/db/entity/order-bean";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { MethodUtil } from "../../../model/addorder/method-util";
 import type {
   PkgClassItemBean,
@@ -157,12 +157,12 @@ export class PkgItemAdapter {
         style={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: sw(4), marginTop: sh(4) }}
       >
         {position !== null && (
-          <span style={{ color: SOLD_OUT_GREY, fontSize: sw(12) }}>{`${position + 1}.`}</span>
+          <span style={{ color: SOLD_OUT_GREY, fontSize: sp(12) }}>{`${position + 1}.`}</span>
         )}
         {serveWay !== null && serverWayTag(serveWay)}
         {methods.length > 0 &&
           methodTag(
-            <span style={{ fontSize: sw(13) }}>
+            <span style={{ fontSize: sp(13) }}>
               {rich.spans.map((span, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: runs are positional
                 <span key={i} style={{ color: argb(span.color) }}>
@@ -186,7 +186,7 @@ export class PkgItemAdapter {
 }
 
 const nameStyle = (grey: boolean) => ({
-  fontSize: sw(14),
+  fontSize: sp(14),
   color: grey ? SOLD_OUT_GREY : PosColors.text,
   display: "-webkit-box",
   WebkitLineClamp: 2,
@@ -205,10 +205,10 @@ function ClassHeader({ adapter, classBean }: { adapter: PkgItemAdapter; classBea
         alignItems: "center",
         background: CLASS_BAND,
         padding: `${sh(8)} ${sw(10)}`,
-        fontSize: sw(13),
+        fontSize: sp(13),
       }}
     >
-      <span style={{ color: PKG_ACCENT, fontSize: sw(14) }}>{classBean.pkgClass.pkgClassName ?? ""}</span>
+      <span style={{ color: PKG_ACCENT, fontSize: sp(14) }}>{classBean.pkgClass.pkgClassName ?? ""}</span>
       <span style={{ color: SOLD_OUT_GREY, whiteSpace: "pre" }}>{bounds}</span>
       <span data-testid="pkg-class-chosen" style={{ color: REQUIRED_RED }}>
         {chosen}
@@ -236,8 +236,8 @@ function ChosenItemRow({ adapter, entry }: { adapter: PkgItemAdapter; entry: Pkg
         <span style={nameStyle(soldOut)}>{entry.getDisplayName()}</span>
         {adapter.entryTags(entry, soldOut)}
         <span style={{ flex: 1 }} />
-        <span style={{ color: REQUIRED_RED, fontSize: sw(13) }}>{entry.getAddPrice()}</span>
-        <span data-testid="pkg-row-count" style={{ marginLeft: sw(8), fontSize: sw(14) }}>
+        <span style={{ color: REQUIRED_RED, fontSize: sp(13) }}>{entry.getAddPrice()}</span>
+        <span data-testid="pkg-row-count" style={{ marginLeft: sw(8), fontSize: sp(14) }}>
           {`x${withoutZero(entry.pkgItemViewBean.count)}`}
         </span>
         <EditIcon testId="pkg-chosen-edit" onTap={() => adapter.onMainItemEdit?.(entry)} />
@@ -278,7 +278,7 @@ function SwitchItemRow({ adapter, wrap }: { adapter: PkgItemAdapter; wrap: PkgSw
         <span style={nameStyle(soldOut)}>{wrap.getDisplayName()}</span>
         {adapter.tagWidget(S.gu, SOLD_OUT_GREY, !soldOut)}
         <span style={{ flex: 1 }} />
-        <span data-testid="pkg-row-count" style={{ marginLeft: sw(8), fontSize: sw(14) }}>
+        <span data-testid="pkg-row-count" style={{ marginLeft: sw(8), fontSize: sp(14) }}>
           {`x${withoutZero(wrap.count)}`}
         </span>
         <EditIcon

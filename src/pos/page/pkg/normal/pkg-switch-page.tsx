@@ -10,7 +10,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import type { NavRoute } from "../../../../lib/navigator/nav-route";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import type { ItemDetailBean } from "../../../model/bean/item-detail-bean";
 import type { ItemViewBean } from "../../../model/bean/item-view-bean";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
@@ -153,7 +153,7 @@ function priceText(text: string, soldOut: boolean) {
   const color = soldOut ? SOLD_OUT_GREY : REQUIRED_RED;
   if (text === "") return null;
   return (
-    <span style={{ color, fontWeight: 700, fontSize: sw(15) }}>
+    <span style={{ color, fontWeight: 700, fontSize: sp(15) }}>
       {/^\d/.test(text) ? (
         text
       ) : (
@@ -186,9 +186,9 @@ export const SwitchItemRow = observer(function SwitchItemRow(props: {
       data-sold-out={soldOut ? "true" : "false"}
       style={{ padding: `${sh(10)} ${sw(10)}`, borderBottom: `1px solid ${PosColors.divider}` }}
     >
-      {showCode && <div style={{ color: SOLD_OUT_GREY, fontSize: sw(12) }}>{item.code ?? ""}</div>}
+      {showCode && <div style={{ color: SOLD_OUT_GREY, fontSize: sp(12) }}>{item.code ?? ""}</div>}
       <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap" }}>
-        <span style={{ fontSize: sw(14), color: soldOut ? SOLD_OUT_GREY : PosColors.text }}>
+        <span style={{ fontSize: sp(14), color: soldOut ? SOLD_OUT_GREY : PosColors.text }}>
           {item.name ?? ""}
         </span>
         {soldOut && tags.fitTag("沽", SOLD_OUT_GREY)}
@@ -196,7 +196,7 @@ export const SwitchItemRow = observer(function SwitchItemRow(props: {
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: sh(4) }}>
         {priceText(price, soldOut)}
-        <span style={{ color: "#666666", fontSize: sw(12) }}>{`/${item.itemUnitName ?? ""}`}</span>
+        <span style={{ color: "#666666", fontSize: sp(12) }}>{`/${item.itemUnitName ?? ""}`}</span>
         <span style={{ flex: 1 }} />
         <ButtonBase
           data-testid="pkg-switch-button"
@@ -208,7 +208,7 @@ export const SwitchItemRow = observer(function SwitchItemRow(props: {
             color: soldOut ? SOLD_OUT_GREY : PKG_ACCENT,
             borderRadius: sw(12),
             padding: `${sh(2)} ${sw(12)}`,
-            fontSize: sw(13),
+            fontSize: sp(13),
           }}
         >
           {S.switch_word}
@@ -222,7 +222,7 @@ const SwitchItemAdapter = {
   headerWidget: (name: string | null | undefined) => (
     <div
       data-testid="pkg-switch-header"
-      style={{ background: CLASS_BAND, color: PKG_ACCENT, padding: `${sh(8)} ${sw(10)}`, fontSize: sw(14) }}
+      style={{ background: CLASS_BAND, color: PKG_ACCENT, padding: `${sh(8)} ${sw(10)}`, fontSize: sp(14) }}
     >
       {name ?? ""}
     </div>
@@ -272,7 +272,7 @@ const ClassColumn = observer(function ClassColumn({ state }: { state: PkgSwitchP
               padding: `${sh(14)} ${sw(8)}`,
               background: selected ? PosColors.white : "transparent",
               color: selected ? PKG_ACCENT : PosColors.text,
-              fontSize: sw(14),
+              fontSize: sp(14),
             }}
           >
             <span

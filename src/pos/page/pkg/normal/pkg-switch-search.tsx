@@ -7,7 +7,7 @@ import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { FastInput } from "../../../../lib/model/util/fast-input";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import type { PkgSwitchItemWrap } from "../../../model/bean/pkg-view-beans";
 import type { RouteArgs } from "../../../routes";
@@ -118,7 +118,7 @@ export const PkgSwitchSearchPage = definePage(
                 style={{ position: "absolute", inset: 0, textAlign: "center", paddingTop: sh(80) }}
               >
                 <ImageView path="assets/img/ic_no_search_item.png" width={sw(120)} height={sw(120)} />
-                <div style={{ color: "#999999", fontSize: sw(14) }}>{S.search_item_empty}</div>
+                <div style={{ color: "#999999", fontSize: sp(14) }}>{S.search_item_empty}</div>
               </div>
             )}
           </div>

@@ -6,7 +6,7 @@ import { fillPlaceholders } from "../../../../lib/l10n/printf-text";
 import { MakerSiteSettings } from "../../../../lib/model/http/maker-site-settings";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { LocalizedImage } from "../../../../lib/view/localized-image";
 import { openPage } from "../../../routes";
@@ -23,7 +23,7 @@ function rightsNotice(now: Date): string {
   return fillPlaceholders(S.copy_right3, String(now.getFullYear()));
 }
 
-const smallGrey = { color: PosColors.textSub, fontSize: sw(12) } as const;
+const smallGrey = { color: PosColors.textSub, fontSize: sp(12) } as const;
 
 /** What is installed in which version, the maker's legal lines and the privacy policy. */
 export const AboutPage = definePage(
@@ -42,12 +42,14 @@ export const AboutPage = definePage(
         <Box sx={{ flex: 1, display: "flex", flexDirection: "column", alignItems: "center", minHeight: 0 }}>
           <Box sx={{ height: sh(40) }} />
           <LocalizedImage imgSrc="assets/img/ic_launcher.png" width={sw(72)} height={sw(72)} fit="contain" />
-          <Box sx={{ mt: sh(12), fontSize: sw(16), color: PosColors.text }}>{S.splash_app_name}</Box>
-          <Box data-testid="about-version" sx={{ mt: sh(6), fontSize: sw(14), color: PosColors.textSub }}>
+          <Box sx={{ mt: sh(12), fontSize: sp(16), color: PosColors.text }}>{S.splash_app_name}</Box>
+          <Box data-testid="about-version" sx={{ mt: sh(6), fontSize: sp(14), color: PosColors.textSub }}>
             {versionText(c.version)}
           </Box>
           <Box sx={{ flex: 1 }} />
-          <Box sx={smallGrey}>{S.copy_right2}</Box>
+          <Box data-testid="about-company" sx={smallGrey}>
+            {S.copy_right2}
+          </Box>
           <Box data-testid="about-rights" sx={{ ...smallGrey, mt: sh(4) }}>
             {rightsNotice(new Date())}
           </Box>
@@ -61,7 +63,7 @@ export const AboutPage = definePage(
           <ButtonBase
             data-testid="about-privacy"
             onClick={() => openPage("WebViewPage", MakerSiteSettings.instance.privacyPolicyPage())}
-            sx={{ mt: sh(8), color: "#165DFF", fontSize: sw(14) }}
+            sx={{ mt: sh(8), color: "#165DFF", fontSize: sp(14) }}
           >
             {`《${S.privacy_policy}》`}
           </ButtonBase>

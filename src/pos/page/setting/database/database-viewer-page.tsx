@@ -17,7 +17,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { ScreenOrientation } from "../../../../lib/platform/screen-orientation";
 import type { SqlRow } from "../../../../lib/platform/sql-driver";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sw, textPx } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
@@ -51,8 +51,10 @@ function ToolIconButton(props: { icon: SvgIconComponent; label: string; onTap: (
 function InfoCard(props: { content: string }) {
   return (
     <Box sx={{ background: "#fff", borderRadius: "8px", p: "10px", mb: "10px" }}>
-      <Box sx={{ fontSize: 12, fontWeight: "bold", mb: "4px" }}>{DatabaseViewerTexts.executed_sql}</Box>
-      <Box data-testid="db-executed-sql" sx={{ ...mono, fontSize: 12 }}>
+      <Box sx={{ fontSize: textPx(12), fontWeight: "bold", mb: "4px" }}>
+        {DatabaseViewerTexts.executed_sql}
+      </Box>
+      <Box data-testid="db-executed-sql" sx={{ ...mono, fontSize: textPx(12) }}>
         {props.content}
       </Box>
     </Box>
@@ -133,7 +135,7 @@ function showTextDialog(title: string, text: string, testId: string): void {
           data-testid={`${testId}-text`}
           sx={{
             ...mono,
-            fontSize: 12,
+            fontSize: textPx(12),
             width: sw(420),
             maxWidth: "80vw",
             maxHeight: "60vh",
@@ -198,7 +200,7 @@ const SqlEditorCard = observer(function SqlEditorCard({ state }: { state: Databa
           width: "100%",
           boxSizing: "border-box",
           lineHeight: 1.45,
-          fontSize: 12,
+          fontSize: textPx(12),
           // Ten lines at least, sixteen at most; the text scrolls beyond.
           fieldSizing: "content",
           minHeight: "14.5em",
@@ -231,7 +233,7 @@ const TablesCard = observer(function TablesCard({ state }: { state: DatabaseView
   let body: ReactNode;
   if (vm.isLoadingTables) body = <CircularProgress size={20} />;
   else if (vm.tables.length === 0)
-    body = <Box sx={{ textAlign: "center", fontSize: 12 }}>{DatabaseViewerTexts.no_tables}</Box>;
+    body = <Box sx={{ textAlign: "center", fontSize: textPx(12) }}>{DatabaseViewerTexts.no_tables}</Box>;
   else
     body = (
       <Box data-testid="db-tables" sx={{ display: "flex", flexDirection: "column", gap: "6px" }}>
@@ -243,7 +245,7 @@ const TablesCard = observer(function TablesCard({ state }: { state: DatabaseView
               data-testid="db-table"
               onClick={() => void state.previewTable(name)}
               sx={{
-                fontSize: 12,
+                fontSize: textPx(12),
                 p: "4px 6px",
                 cursor: "pointer",
                 borderRadius: "4px",
@@ -266,7 +268,7 @@ const TablesCard = observer(function TablesCard({ state }: { state: DatabaseView
   return (
     <Card>
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
-        <Box sx={{ fontWeight: "bold", fontSize: 13 }}>{DatabaseViewerTexts.tables}</Box>
+        <Box sx={{ fontWeight: "bold", fontSize: textPx(13) }}>{DatabaseViewerTexts.tables}</Box>
         <IconButton size="small" data-testid="db-reload-tables" onClick={() => void vm.loadTables()}>
           <Refresh sx={{ fontSize: 18 }} />
         </IconButton>
@@ -290,7 +292,7 @@ const Pager = observer(function Pager({ state }: { state: DatabaseViewerPageStat
       >
         <ChevronLeft />
       </IconButton>
-      <Box data-testid="db-page-range" sx={{ fontSize: 12 }}>
+      <Box data-testid="db-page-range" sx={{ fontSize: textPx(12) }}>
         {`${vm.pageOffset + 1}–${vm.pageOffset + vm.rows.length}`}
       </Box>
       <IconButton
@@ -316,7 +318,11 @@ const ResultTable = observer(function ResultTable({ state }: { state: DatabaseVi
   };
   return (
     <Box sx={{ overflowX: "auto", background: "#fff", borderRadius: "8px", mb: "10px" }}>
-      <Box component="table" data-testid="db-result" sx={{ borderCollapse: "collapse", fontSize: 12 }}>
+      <Box
+        component="table"
+        data-testid="db-result"
+        sx={{ borderCollapse: "collapse", fontSize: textPx(12) }}
+      >
         <thead>
           <Box component="tr" sx={{ height: sw(28) }}>
             {vm.columns.map((c) => (
@@ -361,7 +367,7 @@ const ResultPanel = observer(function ResultPanel({ state }: { state: DatabaseVi
   else if (vm.errorText)
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", height: "100%" }}>
-        <Box data-testid="db-error" sx={{ userSelect: "text", fontSize: 13, color: "#c62828" }}>
+        <Box data-testid="db-error" sx={{ userSelect: "text", fontSize: textPx(13), color: "#c62828" }}>
           {vm.errorText}
         </Box>
       </Box>
@@ -375,7 +381,7 @@ const ResultPanel = observer(function ResultPanel({ state }: { state: DatabaseVi
         <ResultTable state={state} />
         <Box
           data-testid="db-json"
-          sx={{ ...mono, fontSize: 11, background: "#fff", borderRadius: "8px", p: "10px" }}
+          sx={{ ...mono, fontSize: textPx(11), background: "#fff", borderRadius: "8px", p: "10px" }}
         >
           {JSON.stringify(vm.rows, jsonValue, 2)}
         </Box>
@@ -388,7 +394,7 @@ const ResultPanel = observer(function ResultPanel({ state }: { state: DatabaseVi
         <Pager state={state} />
         <Box
           data-testid="db-no-rows"
-          sx={{ background: "#fff", borderRadius: "8px", p: "10px", fontSize: 13 }}
+          sx={{ background: "#fff", borderRadius: "8px", p: "10px", fontSize: textPx(13) }}
         >
           {DatabaseViewerTexts.no_rows}
         </Box>

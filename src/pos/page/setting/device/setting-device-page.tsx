@@ -4,7 +4,7 @@ import { useEffect, useState } from "react";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp } from "../../../../lib/res/screen-adapt";
 import { pageColumn, scrollFill } from "../../../../lib/res/style-atoms";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { NumGroup } from "../../../view/misc/num-group";
@@ -12,7 +12,7 @@ import { RadioListCustom } from "../../../view/rows/radio-list-custom";
 import { labelledRowSx, SwitchRow } from "../../../view/rows/switch-row";
 import { SettingDeviceState } from "./setting-device-state";
 
-const radioRow = { background: PosColors.white, fontSize: sw(14), mb: "1px" } as const;
+const radioRow = { background: PosColors.white, fontSize: sp(14), mb: "1px" } as const;
 
 /** A radio row of the device choice: on when `selected`, the tap runs `choose`. */
 function choiceRow(testId: string, text: string, selected: boolean, choose: () => void) {

@@ -42,7 +42,7 @@ describe("a device choice that cannot be stored", () => {
     s.chooseDevice("isSunmi");
     await new Promise((r) => setTimeout(r, 0));
     expect(DeviceManager.instance.currentDevice?.isSunmi).toBe(true);
-    expect(Toast.instance.current?.text).toBe("Error: disk full");
+    expect(Toast.instance.current?.text).toBe("disk full");
   });
 });
 

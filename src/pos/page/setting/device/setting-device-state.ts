@@ -6,7 +6,7 @@ import {
   putCurrentSunmiDevice,
 } from "../../../../lib/channel/device-store";
 import { type DeviceSupportItem, emptyDeviceSupportItem } from "../../../../lib/channel/device-support-item";
-import { errorText } from "../../../../lib/model/log/log-dictionary";
+import { errorMessage } from "../../../../lib/model/log/log-dictionary";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { Toast } from "../../../../lib/view/toast";
 import { decimalAdd, decimalSub } from "../../../../lib/model/util/double-format";
@@ -109,7 +109,7 @@ export class SettingDeviceState {
     this.d.setCurrent(this.item);
     // Not awaited: memory already holds the choice. A failed write is told, for the choice
     // would be gone after a restart.
-    this.d.store(this.item).catch((error: unknown) => Toast.show(errorText(error)));
+    this.d.store(this.item).catch((error: unknown) => Toast.show(errorMessage(error)));
   }
 
   get isNone(): boolean {

@@ -8,7 +8,7 @@ import { FastInput } from "../../../../lib/model/util/fast-input";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { fitText, pageColumn, twoColumnScrollGrid } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
@@ -76,7 +76,7 @@ function bindHideItem(vm: HideViewModel, tile: HideItem) {
         border: `1px solid ${on ? PosColors.mainTeal : "#E5E6EB"}`,
         background: on ? "rgba(27,171,185,0.08)" : PosColors.white,
         color: on ? PosColors.mainTeal : PosColors.textSub,
-        fontSize: sw(13),
+        fontSize: sp(13),
       }}
       child={<Box sx={fitText(2)}>{tile.name}</Box>}
     />
@@ -175,7 +175,7 @@ export const HidePage = definePage(
               ml: sw(15),
               background: PosColors.mainTeal,
               color: PosColors.white,
-              fontSize: sw(16),
+              fontSize: sp(16),
             }}
           >
             {S.ok}

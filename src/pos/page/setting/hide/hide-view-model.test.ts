@@ -171,7 +171,7 @@ describe("the hidden items", () => {
     vm.showMessage = (text) => void log.push(text);
     await vm.init();
     await vm.save();
-    expect(log).toEqual(["Error: disk full"]);
+    expect(log).toEqual(["disk full"]);
   });
 
   it("a failed read keeps the tiles and title it had", async () => {

@@ -10,7 +10,7 @@ import { observer } from "mobx-react-lite";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import type { TraceLogEntry } from "../../../../lib/model/log/trace-log-records";
 import { tryParseIso } from "../../../../lib/model/util/date-format";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { LogViewerTexts } from "./log-viewer-texts";
 import type { LogViewerViewModel, SectionName } from "./log-viewer-view-model";
 
@@ -88,7 +88,7 @@ function LogTimeTag(props: { timeText: string; keyword: string }) {
     <Box
       component="span"
       data-testid="log-time-tag"
-      sx={{ background: "#EEF1F6", borderRadius: "999px", px: sw(8), py: "1px", fontSize: sw(11) }}
+      sx={{ background: "#EEF1F6", borderRadius: "999px", px: sw(8), py: "1px", fontSize: sp(11) }}
     >
       {buildKeywordHighlightSpan(props.timeText, props.keyword, {
         color: LogColors.greyBlue,
@@ -108,7 +108,7 @@ function CopyButton(props: { title?: string; onTap: () => void; testId: string }
         props.onTap();
       }}
     >
-      <ContentCopy sx={{ fontSize: sw(16) }} />
+      <ContentCopy sx={{ fontSize: sp(16) }} />
     </IconButton>
   );
   return props.title ? <Tooltip title={props.title}>{button}</Tooltip> : button;
@@ -136,7 +136,7 @@ export const NormalLogItem = observer(function NormalLogItem(props: {
           onTap={() => void vm.copyEntry(entry)}
         />
       </Box>
-      <Box sx={{ fontSize: sw(12), mt: sw(6), ...selectable }}>
+      <Box sx={{ fontSize: sp(12), mt: sw(6), ...selectable }}>
         {buildKeywordHighlightSpan(vm.maskEntryContent(entry), vm.keyword)}
       </Box>
     </Box>
@@ -170,11 +170,11 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
           : cardSx
       }
     >
-      <Box data-testid="log-http-url" sx={{ fontWeight: "bold", fontSize: sw(13), ...selectable }}>
+      <Box data-testid="log-http-url" sx={{ fontWeight: "bold", fontSize: sp(13), ...selectable }}>
         {buildKeywordHighlightSpan(url === "" ? LogViewerTexts.unknown_url : url, keyword)}
       </Box>
       {http.requestTime ? (
-        <Box sx={{ fontSize: sw(11), color: "#8A8F99", mt: "2px" }}>
+        <Box sx={{ fontSize: sp(11), color: "#8A8F99", mt: "2px" }}>
           {buildKeywordHighlightSpan(buildRequestMeta(http.requestTime, entry.timestamp), keyword)}
         </Box>
       ) : null}
@@ -194,7 +194,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
               background: "#FDECEC",
               borderRadius: "999px",
               px: sw(8),
-              fontSize: sw(11),
+              fontSize: sp(11),
             }}
           >
             {LogViewerTexts.error_badge}
@@ -228,7 +228,7 @@ export const HttpLogItem = observer(function HttpLogItem(props: {
             borderRadius: sw(6),
             p: sw(8),
             mt: sw(6),
-            fontSize: sw(12),
+            fontSize: sp(12),
             ...selectable,
           }}
         >
@@ -264,7 +264,7 @@ const LogSection = observer(function LogSection(props: {
         onClick={() => vm.toggleSection(entryId, section)}
         sx={{ display: "flex", alignItems: "center", px: sw(8), cursor: "pointer" }}
       >
-        <Box sx={{ fontWeight: "bold", fontSize: sw(12), flex: 1 }}>{props.title}</Box>
+        <Box sx={{ fontWeight: "bold", fontSize: sp(12), flex: 1 }}>{props.title}</Box>
         <CopyButton testId={`log-copy-${section}`} onTap={() => void vm.copyText(shown)} />
         <Tooltip title={formatted ? LogViewerTexts.restore_text : LogViewerTexts.format_json}>
           <IconButton
@@ -276,15 +276,15 @@ const LogSection = observer(function LogSection(props: {
               void vm.toggleFormatSection(entryId, section, shown);
             }}
           >
-            {formatted ? <CodeOff sx={{ fontSize: sw(16) }} /> : <DataObject sx={{ fontSize: sw(16) }} />}
+            {formatted ? <CodeOff sx={{ fontSize: sp(16) }} /> : <DataObject sx={{ fontSize: sp(16) }} />}
           </IconButton>
         </Tooltip>
-        {expanded ? <ExpandLess sx={{ fontSize: sw(18) }} /> : <ExpandMore sx={{ fontSize: sw(18) }} />}
+        {expanded ? <ExpandLess sx={{ fontSize: sp(18) }} /> : <ExpandMore sx={{ fontSize: sp(18) }} />}
       </Box>
       {expanded ? (
         <Box
           data-testid={`log-section-body-${section}`}
-          sx={{ px: sw(8), pb: sw(8), fontSize: sw(12), ...selectable }}
+          sx={{ px: sw(8), pb: sw(8), fontSize: sp(12), ...selectable }}
         >
           {tree ? (
             <JsonTreeNode data={tree} label={null} depth={0} initiallyExpanded />
@@ -312,9 +312,9 @@ function JsonNodeHeader(props: {
       sx={{ display: "flex", alignItems: "center", pl: props.indent, cursor: "pointer" }}
     >
       {props.expanded ? (
-        <ArrowDropDown sx={{ fontSize: sw(16) }} />
+        <ArrowDropDown sx={{ fontSize: sp(16) }} />
       ) : (
-        <ArrowRight sx={{ fontSize: sw(16) }} />
+        <ArrowRight sx={{ fontSize: sp(16) }} />
       )}
       {props.label ? (
         <span style={{ color: LogColors.accentText, fontWeight: "bold" }}>{`${props.label}: `}</span>

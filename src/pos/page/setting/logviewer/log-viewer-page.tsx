@@ -13,7 +13,7 @@ import type { TraceLogEntry, TraceLogFileInfo } from "../../../../lib/model/log/
 import { formatOnlyDate } from "../../../../lib/model/util/date-format";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
 import { definePage } from "../../../../lib/navigator/page-spec";
-import { sw } from "../../../../lib/res/screen-adapt";
+import { sp, sw } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { Toast } from "../../../../lib/view/toast";
@@ -291,7 +291,7 @@ function DayPicker(props: {
       <Box
         sx={{ background: "#fff", borderRadius: sw(8), width: sw(300), maxHeight: "70vh", overflow: "auto" }}
       >
-        <Box sx={{ fontWeight: "bold", fontSize: sw(16), p: sw(14) }}>{LogViewerTexts.pick_day}</Box>
+        <Box sx={{ fontWeight: "bold", fontSize: sp(16), p: sw(14) }}>{LogViewerTexts.pick_day}</Box>
         {props.files.map((f) => (
           <Box
             key={f.fileName}
@@ -307,8 +307,8 @@ function DayPicker(props: {
             }}
           >
             <Box sx={{ flex: 1 }}>
-              <Box sx={{ fontSize: sw(14) }}>{formatOnlyDate(f.date)}</Box>
-              <Box sx={{ fontSize: sw(12), color: "#8A8F99" }}>{f.fileName}</Box>
+              <Box sx={{ fontSize: sp(14) }}>{formatOnlyDate(f.date)}</Box>
+              <Box sx={{ fontSize: sp(12), color: "#8A8F99" }}>{f.fileName}</Box>
             </Box>
             {f.baseName === props.selected ? (
               <Check data-testid="log-day-selected" sx={{ color: LogColors.accent }} />
@@ -332,7 +332,7 @@ function FilterToggle(props: { label: string; selected: boolean; onTap: () => vo
         borderRadius: "999px",
         px: sw(12),
         py: sw(4),
-        fontSize: sw(12),
+        fontSize: sp(12),
         cursor: "pointer",
         border: `1px solid ${props.selected ? LogColors.accent : "#D5D9E0"}`,
         background: props.selected ? "#EAF2FF" : "#fff",
@@ -362,14 +362,14 @@ function SearchNavigateControl(props: {
         ml: sw(6),
       }}
     >
-      <Box data-testid="log-match-counter" sx={{ fontSize: sw(12), px: sw(6) }}>
+      <Box data-testid="log-match-counter" sx={{ fontSize: sp(12), px: sw(6) }}>
         {off ? "0/0" : `${props.current}/${props.total}`}
       </Box>
       <IconButton size="small" data-testid="log-match-previous" disabled={off} onClick={props.onPrevious}>
-        <KeyboardArrowUp sx={{ fontSize: sw(16) }} />
+        <KeyboardArrowUp sx={{ fontSize: sp(16) }} />
       </IconButton>
       <IconButton size="small" data-testid="log-match-next" disabled={off} onClick={props.onNext}>
-        <KeyboardArrowDown sx={{ fontSize: sw(16) }} />
+        <KeyboardArrowDown sx={{ fontSize: sp(16) }} />
       </IconButton>
     </Box>
   );
@@ -443,7 +443,7 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
             inputProps={{ "data-testid": "log-search", enterKeyHint: "search", type: "search" }}
             onChange={(e) => vm.updateSearchKeyword(e.target.value)}
             // The field's own clear icon is the one below; the browser's would be a second.
-            sx={{ fontSize: sw(13), "& input::-webkit-search-cancel-button": { display: "none" } }}
+            sx={{ fontSize: sp(13), "& input::-webkit-search-cancel-button": { display: "none" } }}
           />
           {vm.searchKeyword !== "" ? (
             <IconButton
@@ -454,7 +454,7 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
                 (document.activeElement as HTMLElement | null)?.blur();
               }}
             >
-              <Clear sx={{ fontSize: sw(16) }} />
+              <Clear sx={{ fontSize: sp(16) }} />
             </IconButton>
           ) : null}
         </Box>
@@ -482,7 +482,7 @@ const Toolbar = observer(function Toolbar({ state }: { state: LogViewerPageState
         />
         <Box sx={{ flex: 1 }} />
         {vm.isLoadingMore ? <CircularProgress size={12} data-testid="log-loading-more" /> : null}
-        <Box data-testid="log-counter" sx={{ fontSize: sw(12), color: "#5B6B8C" }}>
+        <Box data-testid="log-counter" sx={{ fontSize: sp(12), color: "#5B6B8C" }}>
           {vm.onlyNetwork
             ? LogViewerTexts.network_count(String(visible), String(vm.entries.length))
             : LogViewerTexts.total_count(String(visible))}

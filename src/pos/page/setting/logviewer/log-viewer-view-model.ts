@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from "mobx";
 import { BaseViewModel } from "../../../../lib/base/vm/base-view-model";
 import { S } from "../../../../lib/generated/s";
+import { errorMessage } from "../../../../lib/model/log/log-dictionary";
 import { LogMasker } from "../../../../lib/model/log/log-masker";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import type { TraceLogPager } from "../../../../lib/model/log/trace-log-pager";
@@ -141,7 +142,7 @@ export class LogViewerViewModel extends BaseViewModel {
       if (!pager.done && generation === this.generation) this.rest = this.readRest(pager, generation);
     } catch (e) {
       runInAction(() => {
-        this.errorMessage = e instanceof Error ? e.message || String(e) : String(e);
+        this.errorMessage = errorMessage(e);
       });
     } finally {
       runInAction(() => {
@@ -177,7 +178,7 @@ export class LogViewerViewModel extends BaseViewModel {
         });
       }
     } catch (e) {
-      if (generation === this.generation) runInAction(() => (this.errorMessage = String(e)));
+      if (generation === this.generation) runInAction(() => (this.errorMessage = errorMessage(e)));
     } finally {
       if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
     }

@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import type { NetWorkCheckBean } from "../../../model/bean/small-view-beans";
 import { commonRoundButton } from "../../../res/styles";
@@ -71,7 +71,7 @@ export const NetWorkStabilityPage = definePage(
               key={i}
               data-testid="stability-line"
               data-status={line.status ?? ""}
-              sx={{ display: "flex", px: sw(15), py: sh(4), fontSize: sw(14), color: lineColour(line) }}
+              sx={{ display: "flex", px: sw(15), py: sh(4), fontSize: sp(14), color: lineColour(line) }}
             >
               <Box sx={{ width: sw(30), flexShrink: 0 }}>{`${i + 1}. `}</Box>
               <Box>{line.status === null ? line.message : S.consume_time(line.message, line.elapsed)}</Box>
@@ -84,7 +84,7 @@ export const NetWorkStabilityPage = definePage(
             sx={{
               background: "#FFF3E6",
               color: "#8B5A2B",
-              fontSize: sw(13),
+              fontSize: sp(13),
               px: sw(15),
               py: sh(8),
               minHeight: sh(18),
@@ -93,15 +93,15 @@ export const NetWorkStabilityPage = definePage(
             {state.getTimeText(vm.result)}
           </Box>
           <Box sx={{ textAlign: "center", py: sh(12) }}>
-            <Box sx={{ fontSize: sw(15), fontWeight: 500, color: PosColors.text }}>{S.test_results}</Box>
+            <Box sx={{ fontSize: sp(15), fontWeight: 500, color: PosColors.text }}>{S.test_results}</Box>
             {verdict ? (
               <Box
                 data-testid="stability-verdict"
                 data-verdict={vm.result}
                 sx={{ color: verdict.colour, mt: sh(8) }}
               >
-                <Box sx={{ fontSize: sw(24) }}>{verdict.title()}</Box>
-                <Box sx={{ fontSize: sw(12) }}>{verdict.sub()}</Box>
+                <Box sx={{ fontSize: sp(24) }}>{verdict.title()}</Box>
+                <Box sx={{ fontSize: sp(12) }}>{verdict.sub()}</Box>
               </Box>
             ) : null}
           </Box>

@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
@@ -14,7 +14,7 @@ import { textAction } from "../../../view/action-bar/pos-actions";
 import { SelectBottomDialog } from "../../../view/sheet/select-bottom-dialog";
 import { UploadController } from "./upload-controller";
 
-const field = { background: PosColors.white, px: sw(15), py: sh(10), fontSize: sw(14) } as const;
+const field = { background: PosColors.white, px: sw(15), py: sh(10), fontSize: sp(14) } as const;
 
 /** Sends the log files and the database with a description and a phone number to support. */
 export const UploadPage = definePage(
@@ -65,7 +65,7 @@ export const UploadPage = definePage(
         <Box
           sx={{
             color: "#F53F3F",
-            fontSize: sw(12),
+            fontSize: sp(12),
             px: sw(15),
             py: sh(8),
             display: "-webkit-box",

@@ -2,7 +2,7 @@ import { Box, ButtonBase } from "@mui/material";
 import type { ReactNode } from "react";
 import { S } from "../../../../lib/generated/s";
 import type { CallWaiterBean } from "../../../../lib/model/http/bean/call-waiter-messages";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 
 // The look both call-waiter pages share: the tip line, the bracketed table name, the contents.
 
@@ -18,7 +18,7 @@ export const CallColors = {
 export function CallTip() {
   return (
     <Box
-      sx={{ background: "#fff", color: CallColors.grey, textAlign: "center", fontSize: sw(12), py: sh(8) }}
+      sx={{ background: "#fff", color: CallColors.grey, textAlign: "center", fontSize: sp(12), py: sh(8) }}
     >
       {S.call_waiter_tip}
     </Box>
@@ -44,7 +44,7 @@ export function pillButton(
     <ButtonBase
       data-testid={testId}
       onClick={onTap}
-      sx={{ color, background, borderRadius: sw(14), px: sw(14), height: sh(28), fontSize: sw(13) }}
+      sx={{ color, background, borderRadius: sw(14), px: sw(14), height: sh(28), fontSize: sp(13) }}
     >
       {text}
     </ButtonBase>

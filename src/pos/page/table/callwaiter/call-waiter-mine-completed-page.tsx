@@ -4,7 +4,7 @@ import { usePageState } from "../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { CallColors, CallTip, pillButton, pointNameTag } from "./call-waiter-cards";
 import { _formatHm, CallWaiterMineCompletedViewModel } from "./call-waiter-view-model";
@@ -31,11 +31,11 @@ export const CallWaiterMineCompletedPage = definePage(
         <CallTip />
         {vm.finishList.map((bean, i) => (
           <Box key={bean.orvId ?? i} data-testid="call-finished-row" sx={{ px: sw(15), pt: sh(10) }}>
-            <Box sx={{ color: CallColors.green, fontSize: sw(13), whiteSpace: "pre" }}>
+            <Box sx={{ color: CallColors.green, fontSize: sp(13), whiteSpace: "pre" }}>
               {`${_formatHm(bean.respTime)}  ${S.complete_service}`}
             </Box>
             <Box sx={{ display: "flex", alignItems: "center", py: sh(8) }}>
-              <Box sx={{ flex: 1, display: "flex", flexWrap: "wrap", gap: sw(4), fontSize: sw(14) }}>
+              <Box sx={{ flex: 1, display: "flex", flexWrap: "wrap", gap: sw(4), fontSize: sp(14) }}>
                 {pointNameTag(bean)}
                 {(bean.callContentList ?? []).map((c, j) => (
                   // biome-ignore lint/suspicious/noArrayIndexKey: the contents are shown as sent, never reordered

@@ -5,7 +5,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { type CallWaiterBean, CallState } from "../../../../lib/model/http/bean/call-waiter-messages";
 import { definePage } from "../../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
 import { ExtendRefreshIndicator } from "../../../view/refresh/extend-refresh-indicator";
@@ -52,10 +52,10 @@ function CallCard(props: { bean: CallWaiterBean; status: CallWaiterStatus; vm: C
   return (
     <Box
       data-testid={`call-card-${status}`}
-      sx={{ background: "#fff", borderRadius: sw(8), p: sw(10), mb: sh(8), fontSize: sw(13) }}
+      sx={{ background: "#fff", borderRadius: sw(8), p: sw(10), mb: sh(8), fontSize: sp(13) }}
     >
       {bean.respTime !== null && (
-        <Box sx={{ color: CallColors.grey, fontSize: sw(12) }}>{_timeAgo(bean.respTime)}</Box>
+        <Box sx={{ color: CallColors.grey, fontSize: sp(12) }}>{_timeAgo(bean.respTime)}</Box>
       )}
       <Box>
         {S.point}
@@ -91,7 +91,7 @@ const CallColumn = observer(function CallColumn(props: {
     <Box sx={{ flex: 1, display: "flex", flexDirection: "column", minWidth: 0, background: look.body }}>
       <Box
         data-testid={`call-column-${status}`}
-        sx={{ background: look.header, color: "#fff", textAlign: "center", py: sh(8), fontSize: sw(14) }}
+        sx={{ background: look.header, color: "#fff", textAlign: "center", py: sh(8), fontSize: sp(14) }}
       >
         {`${look.title()} (${list.length})`}
       </Box>

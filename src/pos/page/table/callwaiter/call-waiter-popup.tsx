@@ -1,7 +1,7 @@
 import { Box, ButtonBase } from "@mui/material";
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { ScreenAdapt } from "../../../../lib/res/screen-adapt";
+import { ScreenAdapt, sp, textPx } from "../../../../lib/res/screen-adapt";
 
 /** The bubble's geometry in design units, as the table home passes it. */
 interface PopupGeometry {
@@ -78,7 +78,7 @@ function MessageLine({ text }: { text: string }) {
     <Box
       sx={{
         color: "#fff",
-        fontSize: "calc(var(--kvn-sw, 1px) * 13)",
+        fontSize: sp(13),
         lineHeight: 1.2,
         whiteSpace: "nowrap",
         overflow: "hidden",
@@ -239,7 +239,7 @@ export function CallWaiterPopup(props: {
               setRemoved(true);
               onClose();
             }}
-            sx={{ color: "#fff", fontSize: px(14) }}
+            sx={{ color: "#fff", fontSize: textPx(px(14)) }}
           >
             ×
           </ButtonBase>

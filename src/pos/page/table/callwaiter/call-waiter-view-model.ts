@@ -10,7 +10,7 @@ import {
   CallState,
 } from "../../../../lib/model/http/bean/call-waiter-messages";
 import { ServerError } from "../../../../lib/model/http/bean/server-error";
-import { errorText } from "../../../../lib/model/log/log-dictionary";
+import { errorMessage } from "../../../../lib/model/log/log-dictionary";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { CallListType, WaiterCallRequests } from "../../../model/table/waiter-calls";
 
@@ -86,7 +86,7 @@ abstract class WaiterCallsViewModel extends BaseViewModel {
       } else this.showMessage(message);
       return;
     }
-    this.showMessage(error instanceof Error ? error.message : errorText(error));
+    this.showMessage(errorMessage(error));
   }
 }
 

@@ -8,7 +8,7 @@ import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { MyColor } from "../../../../lib/res/my-color";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw, textPx } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { PointRepository } from "../../../repository/point-repository";
@@ -68,7 +68,7 @@ export class ChooseTableAdapter {
       >
         <Box sx={{ width: 6, height: 10, borderRadius: "2px", background: css }} />
         <Box sx={{ width: sw(3) }} />
-        <Box sx={{ fontSize: sw(13), color: css }}>{this.statusText(point)}</Box>
+        <Box sx={{ fontSize: sp(13), color: css }}>{this.statusText(point)}</Box>
       </Box>
     );
   }
@@ -78,7 +78,7 @@ export class ChooseTableAdapter {
       <Box
         sx={{
           color: point.selected ? TEAL : "#333333",
-          fontSize: sw(16),
+          fontSize: sp(16),
           lineHeight: 1.2,
           fontVariantNumeric: "tabular-nums",
           textAlign: "center",
@@ -209,7 +209,7 @@ export class ChooseTableState extends ViewModelState<ChooseTableViewModel> {
 
 function SelectAllBar({ state }: { state: ChooseTableState }) {
   const vm = state.viewModel;
-  const button = { fontSize: 14, color: TEAL, flex: 1, height: "100%" };
+  const button = { fontSize: textPx(14), color: TEAL, flex: 1, height: "100%" };
   return (
     <Box
       sx={{
@@ -242,7 +242,7 @@ function BottomButton({ state }: { state: ChooseTableState }) {
           background: TEAL,
           "&:active": { background: "#999999" },
           color: "#fff",
-          fontSize: 14,
+          fontSize: textPx(14),
         }}
       >
         {S.ok}

@@ -5,7 +5,7 @@ import { S } from "../../../../lib/generated/s";
 import { MakerSiteSettings } from "../../../../lib/model/http/maker-site-settings";
 import { HiveManager } from "../../../../lib/model/pref/hive-manager";
 import { Analytics } from "../../../../lib/platform/analytics";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { openPage, openPageForResult } from "../../../routes";
 import type { TableViewModel } from "../table-view-model";
@@ -283,7 +283,7 @@ function _wrapWithCount(button: ReactNode, count: number): ReactNode {
           borderRadius: sw(8.5),
           background: "#F53F3F",
           color: "#fff",
-          fontSize: sw(11),
+          fontSize: sp(11),
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
@@ -309,7 +309,7 @@ function _drawerItem(entry: DrawerEntry): ReactNode {
         background: "#F7F8FA",
         border: "1px solid #E5E6EB",
         borderRadius: sw(5),
-        fontSize: sw(12),
+        fontSize: sp(12),
         lineHeight: 1.2,
         overflow: "hidden",
         display: "-webkit-box",
@@ -330,7 +330,7 @@ function _drawerArea(section: DrawerSection): ReactNode {
   for (let i = 0; i < section.entries.length; i += 2) rows.push(section.entries.slice(i, i + 2));
   return (
     <Box key={section.heading} sx={{ px: sw(15), pt: sh(12) }}>
-      <Box sx={{ fontWeight: 700, fontSize: sw(14), mb: sh(8) }}>{section.heading}</Box>
+      <Box sx={{ fontWeight: 700, fontSize: sp(14), mb: sh(8) }}>{section.heading}</Box>
       {rows.map((row) => (
         <Box key={row[0].key} sx={{ display: "flex", gap: sw(12), mb: sh(10) }}>
           {row.map((entry) => _drawerItem(entry))}
@@ -353,14 +353,14 @@ function edition(): string {
 const DrawerHead = observer(function DrawerHead({ vm }: { vm: TableViewModel }) {
   return (
     <Box sx={{ px: sw(15), pt: sh(20), minHeight: sh(97), boxSizing: "border-box" }}>
-      <Box sx={{ color: "#86909C", fontSize: sw(11) }}>{`${S.server_name} ${edition()}`}</Box>
+      <Box sx={{ color: "#86909C", fontSize: sp(11) }}>{`${S.server_name} ${edition()}`}</Box>
       <Box sx={{ display: "flex", alignItems: "center", gap: sw(8), mt: sh(10) }}>
         <ImageView path="assets/img/ic_user.png" width={sw(37)} height={sw(37)} />
         <Box>
-          <Box data-testid="drawer-user" sx={{ fontWeight: 600, color: "#1D2129", fontSize: sw(14) }}>
+          <Box data-testid="drawer-user" sx={{ fontWeight: 600, color: "#1D2129", fontSize: sp(14) }}>
             {`${vm.userName}(${vm.loginUser})`}
           </Box>
-          <Box sx={{ color: "#86909C", fontSize: sw(11) }}>{vm.shopName}</Box>
+          <Box sx={{ color: "#86909C", fontSize: sp(11) }}>{vm.shopName}</Box>
         </Box>
       </Box>
     </Box>
@@ -378,7 +378,7 @@ const DrawerMenus = observer(function DrawerMenus({ vm }: { vm: TableViewModel }
       <ButtonBase
         data-testid="drawer-privacy"
         onClick={() => openPrivacyPolicy()}
-        sx={{ display: "flex", mx: "auto", height: sh(40), color: "#86909C", fontSize: sw(12) }}
+        sx={{ display: "flex", mx: "auto", height: sh(40), color: "#86909C", fontSize: sp(12) }}
       >
         {`《${S.privacy_policy}》`}
       </ButtonBase>
@@ -393,7 +393,7 @@ const DrawerMenus = observer(function DrawerMenus({ vm }: { vm: TableViewModel }
             background: "#fff",
             border: "1px solid #E5E6EB",
             borderRadius: sw(7),
-            fontSize: sw(14),
+            fontSize: sp(14),
             fontWeight: 500,
           }}
         >

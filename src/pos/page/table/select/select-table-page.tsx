@@ -8,7 +8,7 @@ import { ViewModelState } from "../../../../lib/base/view-model-state";
 import { S } from "../../../../lib/generated/s";
 import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
-import { sh, sw } from "../../../../lib/res/screen-adapt";
+import { sh, sp, sw, textPx } from "../../../../lib/res/screen-adapt";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
@@ -208,7 +208,7 @@ const PointList = observer(function PointList({ state }: { state: SelectState })
   const vm = state.viewModel;
   if (vm.filteredPoints.length === 0) {
     return (
-      <Box data-testid="point-list-empty" sx={{ flex: 1, fontSize: 14, color: "#333333", p: sw(10) }}>
+      <Box data-testid="point-list-empty" sx={{ flex: 1, fontSize: textPx(14), color: "#333333", p: sw(10) }}>
         {state.args.textWhenEmptyPoints ?? ""}
       </Box>
     );
@@ -233,11 +233,11 @@ const EmptySwitch = observer(function EmptySwitch({ state }: { state: SelectStat
         borderRadius: sh(20),
         background: on ? "#1BABB9" : "#575757",
         color: "#fff",
-        fontSize: 16,
+        fontSize: textPx(16),
         gap: sw(8),
       }}
     >
-      <CheckCircle data-testid="empty-switch-icon" sx={{ fontSize: sw(20), color: "#fff" }} />
+      <CheckCircle data-testid="empty-switch-icon" sx={{ fontSize: sp(20), color: "#fff" }} />
       {S.display_empty}
     </ButtonBase>
   );

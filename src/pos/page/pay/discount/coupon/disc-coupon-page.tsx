@@ -9,7 +9,7 @@ import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
 import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../../lib/view/dialogs";
 import { Toast } from "../../../../../lib/view/toast";
@@ -71,7 +71,7 @@ function Line(props: { caption: ReactNode; children: ReactNode; testId: string }
         px: sw(16),
         py: sh(12),
         borderBottom: `1px solid ${PosColors.divider}`,
-        fontSize: sw(14),
+        fontSize: sp(14),
       }}
     >
       <Box sx={{ width: sw(90), color: PosColors.textLabel, flexShrink: 0 }}>{props.caption}</Box>
@@ -115,7 +115,7 @@ export const DiscCouPonPage = definePage(
         <Box sx={{ flex: 1, overflowY: "auto" }}>
           <Box sx={{ background: PosColors.white }}>
             <Line caption={S.coupon_name} testId="coupon-name">
-              <span style={{ fontSize: sw(13) }}>{plan?.name ?? ""}</span>
+              <span style={{ fontSize: sp(13) }}>{plan?.name ?? ""}</span>
             </Line>
             <Line caption={S.coupon_face_value} testId="coupon-face-value">
               <b>{money(plan?.ticketValue)}</b>
@@ -128,7 +128,7 @@ export const DiscCouPonPage = definePage(
                 px: sw(16),
                 py: sh(12),
                 borderBottom: `1px solid ${PosColors.divider}`,
-                fontSize: sw(14),
+                fontSize: sp(14),
               }}
             >
               <Box sx={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
@@ -142,7 +142,7 @@ export const DiscCouPonPage = definePage(
               </Box>
               <Box
                 data-testid="coupon-max"
-                sx={{ textAlign: "right", color: PosColors.textSub, fontSize: sw(12), pt: sh(4) }}
+                sx={{ textAlign: "right", color: PosColors.textSub, fontSize: sp(12), pt: sh(4) }}
               >
                 {S.max_usage(plan?.ticketNum == null ? "" : withoutZero(plan.ticketNum))}
               </Box>

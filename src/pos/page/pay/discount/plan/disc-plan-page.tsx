@@ -12,7 +12,7 @@ import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
 import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../../lib/res/screen-adapt";
 import { type DialogHandle, Dialogs } from "../../../../../lib/view/dialogs";
 import type { DiscPlanPageArgs } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
@@ -50,7 +50,7 @@ class DiscountPlanAdapter {
     const before = participating ? (
       <Box
         data-testid="plan-row-orig"
-        sx={{ fontSize: sw(11), color: PosColors.textSub, textDecoration: "line-through" }}
+        sx={{ fontSize: sp(11), color: PosColors.textSub, textDecoration: "line-through" }}
       >
         {this.getOrigTotal(row)}
       </Box>
@@ -140,7 +140,7 @@ export const DiscPlanPage = definePage(
           props.reason ? (
             <Box
               data-testid="plan-reason"
-              sx={{ background: PosColors.white, px: sw(16), py: sh(8), mb: sh(8), fontSize: sw(14) }}
+              sx={{ background: PosColors.white, px: sw(16), py: sh(8), mb: sh(8), fontSize: sp(14) }}
             >
               {`${S.reason_discount}：${vm.getReasonName()}`}
             </Box>

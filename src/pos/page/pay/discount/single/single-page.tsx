@@ -13,7 +13,7 @@ import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
 import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../../lib/view/dialogs";
 import { ImageView } from "../../../../../lib/view/localized-image";
@@ -52,7 +52,7 @@ class SingleItemAdapter {
         <Box data-testid="single-name" sx={kindNameSx}>
           {`${position + 1}.${row.item_name ?? ""}`}
         </Box>
-        <Box data-testid="single-total" sx={{ color: PosColors.red, fontSize: sw(14), textAlign: "right" }}>
+        <Box data-testid="single-total" sx={{ color: PosColors.red, fontSize: sp(14), textAlign: "right" }}>
           {this.getTotal(row)}
         </Box>
         <Box data-testid="single-edit" onClick={() => this.onEdit(row)} sx={{ cursor: "pointer" }}>
@@ -84,7 +84,7 @@ const Field = observer(function Field(props: {
         minWidth: sw(56),
         justifyContent: "flex-end",
         px: sw(4),
-        fontSize: sw(15),
+        fontSize: sp(15),
         color: props.red ? PosColors.red : PosColors.text,
       }}
     >
@@ -100,7 +100,7 @@ const SingleEdit = observer(function SingleEdit(props: { state: SingleEditState;
   const row = state.row;
   // Each value with its caption under it, joined by a short line.
   const withCaption = (value: ReactNode, text: string) => (
-    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", fontSize: sw(11) }}>
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", fontSize: sp(11) }}>
       {value}
       <span style={{ borderLeft: `1px solid ${PosColors.keyGrey}`, height: sh(8) }} />
       <span style={{ color: PosColors.textSub, whiteSpace: "nowrap" }}>{text}</span>
@@ -115,7 +115,7 @@ const SingleEdit = observer(function SingleEdit(props: { state: SingleEditState;
       data-testid="single-edit-sheet"
       sx={{ background: PosColors.white, minHeight: "100%", display: "flex", flexDirection: "column" }}
     >
-      <Box sx={{ display: "flex", px: sw(16), py: sh(8), background: PosColors.lightGrey, fontSize: sw(14) }}>
+      <Box sx={{ display: "flex", px: sw(16), py: sh(8), background: PosColors.lightGrey, fontSize: sp(14) }}>
         <span style={{ flex: 1 }}>{row.item_name ?? ""}</span>
         <span>{`x${row.last_qty === null || row.last_qty === undefined ? "" : withoutZero(row.last_qty)}`}</span>
       </Box>
@@ -127,11 +127,11 @@ const SingleEdit = observer(function SingleEdit(props: { state: SingleEditState;
           gap: sw(6),
           px: sw(16),
           py: sh(12),
-          fontSize: sw(15),
+          fontSize: sp(15),
         }}
       >
         {withCaption(
-          <Box sx={{ display: "flex", alignItems: "center", height: sh(30), fontSize: sw(15) }}>
+          <Box sx={{ display: "flex", alignItems: "center", height: sh(30), fontSize: sp(15) }}>
             <span data-testid="single-edit-base">{toPrice(row.temp_last_subtotal ?? 0)}</span>
           </Box>,
           S.items_subtotal,
@@ -246,7 +246,7 @@ export const SinglePage = definePage(
             px: sw(16),
             py: sh(8),
             color: PosColors.red,
-            fontSize: sw(12),
+            fontSize: sp(12),
             WebkitLineClamp: 3,
             display: "-webkit-box",
             WebkitBoxOrient: "vertical",
@@ -261,7 +261,7 @@ export const SinglePage = definePage(
             gap: sw(8),
             px: sw(16),
             py: sh(8),
-            fontSize: sw(13),
+            fontSize: sp(13),
             color: PosColors.textSub,
             background: PosColors.white,
             borderBottom: `1px solid ${PosColors.divider}`,

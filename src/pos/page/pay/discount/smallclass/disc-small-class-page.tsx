@@ -8,7 +8,7 @@ import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
 import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
-import { sh, sw } from "../../../../../lib/res/screen-adapt";
+import { sh, sp, sw } from "../../../../../lib/res/screen-adapt";
 import { pageColumn } from "../../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../../lib/view/text-editing-controller";
@@ -66,9 +66,9 @@ class SmallClassAdapter {
         <Box data-testid="small-class-name" sx={kindNameSx}>
           {`${position + 1}.${row.klass.small_class_name ?? ""}`}
         </Box>
-        <span style={{ fontSize: sw(13) }}>{S.discount_to}</span>
+        <span style={{ fontSize: sp(13) }}>{S.discount_to}</span>
         {this._inputArea(row)}
-        <span style={{ fontSize: sw(13) }}>%</span>
+        <span style={{ fontSize: sp(13) }}>%</span>
       </>
     );
   }
@@ -92,7 +92,7 @@ const RateField = observer(function RateField(props: {
         e.stopPropagation();
         if (controller) props.onFocus(controller);
       }}
-      sx={{ ...keypadFieldSx(focused), width: sw(60), justifyContent: "center", fontSize: sw(14) }}
+      sx={{ ...keypadFieldSx(focused), width: sw(60), justifyContent: "center", fontSize: sp(14) }}
     >
       {controller?.text ?? ""}
       {focused ? <span style={{ borderLeft: `1px solid ${PosColors.text}`, height: "60%" }} /> : null}
@@ -159,7 +159,7 @@ export const DiscSmallClassPage = definePage(
           leftActions={[textAction(S.cancel, () => MyNavigator.instance.closePage())]}
           actions={[textAction(S.ok, () => void vm.clickConfirm())]}
         />
-        <Box sx={{ px: sw(16), py: sh(8), color: PosColors.red, fontSize: sw(12) }}>
+        <Box sx={{ px: sw(16), py: sh(8), color: PosColors.red, fontSize: sp(12) }}>
           {S.discounted_items_allowed_sub}
         </Box>
         <Box
@@ -169,7 +169,7 @@ export const DiscSmallClassPage = definePage(
           sx={kindRowSx}
         >
           <ImageView path={icon(vm.allSelected)} width={sw(20)} height={sw(20)} />
-          <span style={{ fontSize: sw(14) }}>{S.select_all}</span>
+          <span style={{ fontSize: sp(14) }}>{S.select_all}</span>
         </Box>
         <Box data-testid="small-class-list" sx={{ flex: 1, overflowY: "auto" }}>
           {vm.rows.map((row, i) => state.adapter.listItem(row, i))}

@@ -1,0 +1,2 @@
+export function generatedFiles(): Map<string, string>;
+export function staleGeneratedFiles(): string[];
