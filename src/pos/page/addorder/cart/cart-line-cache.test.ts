@@ -149,9 +149,12 @@ describe("CartLineCache", () => {
     await db.orderDao.insertOrderMethods([
       createOrderMethodBean(part.id as number, "P", 1, 2, { tempJson: tenPercent }),
     ]);
+    const cache = new CartLineCache();
+    expect((await cachedPass(cache)).figures.methodTotal).toBe(3);
     ctx.repository.pool.putTimePrice("1005", null, 40);
-    // 10 % of 40, for each of the three packages.
+    // 10 % of 40, for each of the three packages; the cache follows the pushed price.
     expect((await fullPass()).figures.methodTotal).toBe(12);
+    expect(await cachedPass(cache)).toEqual(await fullPass());
   });
 
   it("adds the member savings of one pass after another up as adding them all in order does", () => {
