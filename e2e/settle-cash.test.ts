@@ -133,11 +133,14 @@ describe("settling a buffet bill whose deposit is split off", () => {
     await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
     await sheet.waitFor({ state: "detached" });
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
-    const toasts = () => cashier.evaluate(() => (window as unknown as { __toastTexts: string[] }).__toastTexts);
+    const toasts = () =>
+      cashier.evaluate(() => (window as unknown as { __toastTexts: string[] }).__toastTexts);
     const before = (await toasts()).length;
     await settle(cashier);
     await waitForState(cashier, 3, 1);
-    await expect.poll(() => trayJobs(cashier)).toEqual(["print_settled_bill", expect.stringMatching(/deposit/)]);
+    await expect
+      .poll(() => trayJobs(cashier))
+      .toEqual(["print_settled_bill", expect.stringMatching(/deposit/)]);
     await cashier.waitForTimeout(500);
     expect((await toasts()).slice(before).filter((t) => t === zh.print_success)).toHaveLength(1);
   });

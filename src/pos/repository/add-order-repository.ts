@@ -11,10 +11,7 @@ import {
   newAddOrderRequest,
 } from "../../lib/model/http/bean/add-order-records";
 import type { ItemsBean } from "../../lib/model/http/bean/open-table-records";
-import type {
-  MenuDetailDetail,
-  MenuDetailMenu,
-} from "../../lib/model/http/bean/menu-detail-records";
+import type { MenuDetailDetail, MenuDetailMenu } from "../../lib/model/http/bean/menu-detail-records";
 import type { OrvOrderDetailItem } from "../../lib/model/http/bean/orv-order-detail-bean";
 import type {
   PartPkgSelectedItem,

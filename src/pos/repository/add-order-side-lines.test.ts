@@ -239,7 +239,9 @@ describe("lines from the table opening, booked menus and sub lines", () => {
         ]);
       else await runStatement(db.itemDao.database, "DELETE FROM items WHERE id = ?", ["2001"]);
       const read =
-        kind === "side" ? r.convertPeiCaiFromOrders(id, -1, false) : r.convertMoreEatFromOrders(id, -1, false);
+        kind === "side"
+          ? r.convertPeiCaiFromOrders(id, -1, false)
+          : r.convertMoreEatFromOrders(id, -1, false);
       await expect(read).rejects.toThrow(told);
     });
 
