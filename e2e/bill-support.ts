@@ -12,8 +12,12 @@ import { leaveMainMenu } from "./menu-support";
  * A fresh demo restaurant and a waiter's page (or another user's) on a terminal that prints and
  * takes cards through the simulated host, printing one copy of the settled bill after each settlement.
  */
-export async function freshCashierPage(user = { name: "waiter", password: "0000" }): Promise<Page> {
+export async function freshCashierPage(
+  user = { name: "waiter", password: "0000" },
+  storeConfig?: Record<string, unknown>,
+): Promise<Page> {
   await simControl("reset");
+  if (storeConfig) await simControl("session/store-config", storeConfig);
   const page = await openLoggedIn(
     { ...user, archiveUpdated: zh.update_archive_success },
     { path: "?simhost" },

@@ -13,6 +13,8 @@ import {
 } from "./order-entry-support";
 import { pickReason } from "./reason-support";
 import { text } from "./catalogue";
+import { withModule } from "./harness";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 let page: Page;
 let entry: Locator;
@@ -23,6 +25,7 @@ beforeAll(async () => {
   page.on("pageerror", (e) => {
     throw e;
   });
+  await recordToasts(page);
 }, 180000);
 afterAll(async () => {
   await page?.context().close();
@@ -104,5 +107,50 @@ describe("side dishes in the cart", () => {
     await row(side).getByTestId("line-edit").click();
     await page.getByText(text("peicai_cancel_first"), { exact: true }).waitFor();
     expect(await page.getByTestId("peicai-page").count()).toBe(0);
+  }, 120000);
+
+  it("keeps a side dish gone from the menu in the cart and says so, from the cart and from the dish's detail", async () => {
+    const notice = page.getByTestId("dialog-button");
+    if (await notice.isVisible()) await notice.click();
+    for (let i = 0; i < 4 && !(await page.getByTestId("table-page").isVisible()); i++) {
+      await entry.getByTestId("action-bar-back").click();
+      await page.waitForTimeout(500);
+    }
+    await fishWithRice(7);
+    // A master-data update took the steamed rice off the fish's side dishes.
+    await withModule(
+      page,
+      "/src/lib/model/application.ts",
+      async (m, id: string) => {
+        const db = await m.getDatabase();
+        await db.peiCaiDao.database.execute("DELETE FROM peicai_item WHERE moreEatId = ?", [id]);
+      },
+      dishId("Steamed rice"),
+    );
+    const told = async (act: () => Promise<void>) => {
+      const before = (await toastsSeen(page)).length;
+      await act();
+      await expect.poll(async () => (await toastsSeen(page)).slice(before)).toContain(text("item_not_found"));
+    };
+    await told(() => row(side).getByTestId("line-edit").click());
+    expect(await page.getByTestId("peicai-page").count()).toBe(0);
+    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+
+    // The dish's own detail: its side dishes are neither offered for a change nor written over.
+    const detail = page.getByTestId("item-detail-page");
+    await told(async () => {
+      await row("Steamed fish").getByTestId("line-edit").click();
+      await detail.waitFor();
+    });
+    await detail.getByTestId("peicai-tag").click();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId("peicai-page").count()).toBe(0);
+    await bar(detail).getByText(text("ok"), { exact: true }).click();
+    await detail.waitFor({ state: "detached" });
+    await row(side).waitFor();
+    expect(await localLines(page, 7)).toEqual([
+      [dishId("Steamed fish"), 1],
+      [dishId("Steamed rice"), 1],
+    ]);
   }, 120000);
 });

@@ -48,7 +48,7 @@ describe("deposits at work", () => {
     // Only the refund is tagged: the deposit was neither used nor forfeited.
     expect(await list().getByTestId("deposit-row-tag").allTextContents()).toEqual([zh.partial_refund]);
 
-    // The table's payment page: its deposit is preselected, at what is left of it.
+    // The table's payment page: its deposit is preselected, shown at its amount.
     await list().getByTestId("action-bar-back").click();
     await page.getByTestId("table-page").waitFor();
     await waitForState(page, 3, 2);
@@ -64,9 +64,9 @@ describe("deposits at work", () => {
     const row = use.getByTestId("use-deposit-row");
     await row.first().waitFor({ timeout: 15000 });
     expect(await row.getAttribute("data-selected")).toBe("true");
-    expect(await row.textContent()).toContain("¥150");
+    expect(await row.textContent()).toContain("¥200");
 
-    // 150 is more than the 104 due: the excess is refunded first.
+    // What is left of it, 150, is more than the 104 due: the excess is refunded first.
     await use.getByTestId("use-deposit-use").click();
     const ask = page.getByTestId("confirm-dialog");
     await ask.getByText(/DP00001/).waitFor();

@@ -161,6 +161,28 @@ describe("the more-eat picker on a handheld", () => {
     await page.getByTestId("table-page").waitFor({ timeout: 15000 });
   }, 120000);
 
+  it("shows the count a minus leaves on the part's stepper and its class badge", async () => {
+    const entry = await openPicker(7);
+    const sesame = part("Sesame dip");
+    const badge = picker().getByTestId("more-eat-class-badge");
+    for (let i = 0; i < 3; i++) await tapPlus(sesame);
+    await expect.poll(() => count(sesame).textContent()).toBe("3");
+    await expect.poll(() => badge.textContent()).toBe("3");
+    for (const left of ["2", "1"]) {
+      await page.waitForTimeout(250);
+      await sesame.getByTestId("num-group-minus").click();
+      await expect.poll(() => badge.textContent()).toBe(left);
+      await expect.poll(() => count(sesame).textContent()).toBe(left);
+    }
+
+    await picker().getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await picker().waitFor({ state: "detached" });
+    await detail().getByTestId("pos-action-bar").getByText(text("cancel"), { exact: true }).click();
+    await detail().waitFor({ state: "detached" });
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor({ timeout: 15000 });
+  }, 120000);
+
   it("asks for a quick-count part's quantity on plus, refusing one above its limit", async () => {
     const entry = await openPicker(9);
     const satay = part("Satay dip");

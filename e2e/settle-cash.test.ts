@@ -15,6 +15,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { sentAgainstTable } from "./wire-support";
 import { zh } from "./catalogue";
+import { simControl, withModule } from "./harness";
 
 describe("settling a table's bill", () => {
   let cashier: Page;
@@ -97,5 +98,50 @@ describe("settling a table's bill", () => {
     await settle(cashier);
     await waitForState(cashier, 4, 1);
     expect((await trayJobs(cashier)).filter((m) => m === "print_settled_bill")).toHaveLength(2);
+  });
+});
+
+describe("settling a buffet bill whose deposit is split off", () => {
+  let cashier: Page;
+
+  beforeAll(async () => {
+    cashier = await freshCashierPage(undefined, { isNewBuffetPlanEnable: "1", depositSetFlg: "1" });
+    // Two toasts of one text in a row leave the screen as it was: count every toast the app shows.
+    await withModule(cashier, "/src/lib/view/toast.ts", (m) => {
+      const shown: string[] = [];
+      (window as unknown as { __toastTexts: string[] }).__toastTexts = shown;
+      const toast = m.Toast.instance;
+      const showText = toast.showText.bind(toast);
+      toast.showText = (text: string, ms: number) => {
+        shown.push(text);
+        showText(text, ms);
+      };
+    });
+  }, 180000);
+  afterAll(async () => {
+    await cashier?.context().close();
+  });
+
+  it("prints the settled bill and then the deposit's receipt, and only the receipt says it printed", async () => {
+    // Table A03's bill (104) on a buffet plan with a deposit of 50 taken at opening.
+    await waitForState(cashier, 3, 2);
+    await simControl("bill/setup", { pointId: "3", planId: "1", deposit: 50 });
+    await openPayment(cashier, 3, { unserved: true });
+    await payWayInGroup(cashier, "Cash and cards", "Cash");
+    const sheet = cashier.getByTestId("cash-pay-sheet");
+    await sheet.waitFor();
+    await sheet.getByTestId("cash-keyboard").getByText(zh.ok, { exact: true }).click();
+    await sheet.waitFor({ state: "detached" });
+    await cashier.getByTestId("pay-payed-item").filter({ hasText: "Cash" }).waitFor();
+    const toasts = () =>
+      cashier.evaluate(() => (window as unknown as { __toastTexts: string[] }).__toastTexts);
+    const before = (await toasts()).length;
+    await settle(cashier);
+    await waitForState(cashier, 3, 1);
+    await expect
+      .poll(() => trayJobs(cashier))
+      .toEqual(["print_settled_bill", expect.stringMatching(/deposit/)]);
+    await cashier.waitForTimeout(500);
+    expect((await toasts()).slice(before).filter((t) => t === zh.print_success)).toHaveLength(1);
   });
 });

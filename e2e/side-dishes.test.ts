@@ -123,6 +123,17 @@ describe("side dishes of a main dish", () => {
       .getByTestId("num-group-minus")
       .click();
     await expect.poll(() => dishCount(again, "Egg fried rice").count()).toBe(0);
+    // A minus that leaves a portion shows it on the stepper and the group badge; the plus restores it.
+    await page.waitForTimeout(250);
+    await again
+      .getByTestId("peicai-dish")
+      .filter({ has: page.getByTestId("peicai-dish-name").getByText("Steamed rice", { exact: true }) })
+      .getByTestId("num-group-minus")
+      .click();
+    await expect.poll(() => again.getByTestId("peicai-group-badge").textContent()).toBe("1");
+    await expect.poll(() => dishCount(again, "Steamed rice").textContent()).toBe("1");
+    await plusDish(again, "Steamed rice");
+    await expect.poll(() => dishCount(again, "Steamed rice").textContent()).toBe("2");
     await bar(again).getByText(text("ok"), { exact: true }).click();
     await again.waitFor({ state: "detached" });
     await expect

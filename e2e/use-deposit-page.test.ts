@@ -134,9 +134,21 @@ describe("the use-deposit page at payment", () => {
     await ask.getByTestId("confirm-ok").click();
     await sheet.waitFor({ state: "detached", timeout: 15000 });
     refundedAt = Date.now();
-    // Reloaded: all chosen again, the 20 at what is left of it.
-    await expect.poll(() => row("DP00003").textContent()).toContain("¥15");
+    // Reloaded: all chosen again, the 20 still at its amount, and its sheet at what is left of it.
+    await expect.poll(() => paramsTo(CANCEL).then((p) => p.length)).toBe(1);
+    await overlayGone(page);
     expect((await selected()).sort()).toEqual(["DP00001:true", "DP00002:true", "DP00003:true"]);
+    expect(await row("DP00003").textContent()).toContain("¥20");
+    await use().getByTestId("use-deposit-select-all").click();
+    await row("DP00003").click();
+    await use().getByTestId("use-deposit-refund").click();
+    await sheet.waitFor();
+    await expect.poll(() => sheet.getByTestId("deposit-amount-input").inputValue()).toBe("15");
+    expect(await sheet.textContent()).toContain(`${text("deposit_money")}¥20`);
+    await page.keyboard.press("Escape");
+    await sheet.waitFor({ state: "detached" });
+    await use().getByTestId("use-deposit-select-all").click();
+    await expect.poll(selected).toEqual(["DP00001:true", "DP00002:true", "DP00003:true"]);
     expect((await paramsTo(CANCEL)).map((p) => [p.code, p.cancelMoney, p.linkData, p.pointId])).toEqual([
       ["DP00003", 5, "DP00003", "3"],
     ]);

@@ -11,11 +11,7 @@ import {
   newAddOrderRequest,
 } from "../../lib/model/http/bean/add-order-records";
 import type { ItemsBean } from "../../lib/model/http/bean/open-table-records";
-import type {
-  MenuDetailDetail,
-  MenuDetailItem,
-  MenuDetailMenu,
-} from "../../lib/model/http/bean/menu-detail-records";
+import type { MenuDetailDetail, MenuDetailMenu } from "../../lib/model/http/bean/menu-detail-records";
 import type { OrvOrderDetailItem } from "../../lib/model/http/bean/orv-order-detail-bean";
 import type {
   PartPkgSelectedItem,
@@ -24,7 +20,6 @@ import type {
 import type { ReserveDetailResponse } from "../../lib/model/http/bean/pre-order-records";
 import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import type { SaveScOrderRequest, ScOrderResponse } from "../../lib/model/http/bean/sc-order-records";
-import { MyLogger } from "../../lib/model/log/my-logger";
 import { emptyHideItemBean, type HideItemBean } from "../../lib/model/pref/hide-item-bean";
 import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { decimalAdd, decimalMulti } from "../../lib/model/util/double-format";
@@ -86,16 +81,11 @@ interface AddOrderRepositoryDeps {
 }
 
 /** The session is the caller's; the stored settings are read for what it leaves out. */
-type AddOrderRepositoryArgs = Partial<AddOrderRepositoryDeps> &
-  Pick<AddOrderRepositoryDeps, "session">;
+type AddOrderRepositoryArgs = Partial<AddOrderRepositoryDeps> & Pick<AddOrderRepositoryDeps, "session">;
 
 type StoredDeps = Omit<AddOrderRepositoryDeps, "session" | "pool">;
 
-const STORED_KEYS: readonly (keyof StoredDeps)[] = [
-  "queryConfig",
-  "userCustomKeyboard",
-  "hideItemBean",
-];
+const STORED_KEYS: readonly (keyof StoredDeps)[] = ["queryConfig", "userCustomKeyboard", "hideItemBean"];
 
 function storedDeps(): StoredDeps {
   const hive = HiveManager.instance;
@@ -700,15 +690,14 @@ export class AddOrderRepository {
 
   /**
    * Puts a booked menu into the table's cart and hands back the lines that must be weighed first.
-   * A line that cannot be read (a number that is none, an item gone from the menu) is left out and
-   * reported through `onBadLine`; the rest of the menu is still added.
+   * A line whose number cannot be read fails the whole menu before anything is added: a menu
+   * short of a line is never put into the cart.
    */
   async addFindMenuDetailItems(
     pointId: number,
     details: readonly MenuDetailDetail[] | null,
     menu: MenuDetailMenu | null,
     useDefaultServeWay: boolean,
-    named: { onBadLine?: (line: MenuDetailItem, error: unknown) => void } = {},
   ): Promise<UnifiedItem[]> {
     let pkg: UnifiedItem | null = null;
     if (menu && menu.menuMode === 0 && given(menu.itemId)) {
@@ -737,28 +726,21 @@ export class AddOrderRepository {
     const entries: UnifiedOrderBean[] = [];
     for (const group of details ?? []) {
       for (const line of group.items ?? []) {
-        try {
-          const unified = await this.lines.menuDetailItemToUnifyItem(line, useDefaultServeWay, { menu });
-          const lineRefused: UnifiedItem[] = [];
-          if (unified.needWeigh !== 1 && line.pkgFlg === "1" && line.pkgList) {
-            const parts: UnifiedOrderBean[] = [];
-            for (const part of line.pkgList) {
-              const converted = await this.lines.menuDetailItemToUnifyItem(part, useDefaultServeWay, {});
-              if (converted.needWeigh === 1) lineRefused.push(converted);
-              else parts.push({ item: converted });
-            }
-            unified.pkgList = parts;
+        const unified = await this.lines.menuDetailItemToUnifyItem(line, useDefaultServeWay, { menu });
+        const lineRefused: UnifiedItem[] = [];
+        if (unified.needWeigh !== 1 && line.pkgFlg === "1" && line.pkgList) {
+          const parts: UnifiedOrderBean[] = [];
+          for (const part of line.pkgList) {
+            const converted = await this.lines.menuDetailItemToUnifyItem(part, useDefaultServeWay, {});
+            if (converted.needWeigh === 1) lineRefused.push(converted);
+            else parts.push({ item: converted });
           }
-          if (unified.needWeigh === 1) refused.push(unified);
-          else {
-            refused.push(...lineRefused);
-            entries.push({ item: unified });
-          }
-        } catch (error) {
-          MyLogger.log(
-            `booked menu line ${line.id ?? ""} (item ${line.itemId ?? ""}) left out: ${String(error)}`,
-          );
-          named.onBadLine?.(line, error);
+          unified.pkgList = parts;
+        }
+        if (unified.needWeigh === 1) refused.push(unified);
+        else {
+          refused.push(...lineRefused);
+          entries.push({ item: unified });
         }
       }
     }
@@ -779,18 +761,16 @@ export class AddOrderRepository {
     mainOrderId: number,
     priceFlg: number,
     enableVip: boolean,
-    named: { onSkipped?: (line: OrderBean, reason: string) => void } = {},
   ): Promise<PeiCaiViewBean[]> {
-    return this.lines.convertPeiCaiFromOrders(mainOrderId, priceFlg, enableVip, named);
+    return this.lines.convertPeiCaiFromOrders(mainOrderId, priceFlg, enableVip);
   }
 
   convertMoreEatFromOrders(
     mainOrderId: number,
     priceFlg: number,
     enableVip: boolean,
-    named: { onSkipped?: (line: OrderBean, reason: string) => void } = {},
   ): Promise<ItemViewBean[]> {
-    return this.lines.convertMoreEatFromOrders(mainOrderId, priceFlg, enableVip, named);
+    return this.lines.convertMoreEatFromOrders(mainOrderId, priceFlg, enableVip);
   }
 
   convertPeiCaiToOrders(list: readonly PeiCaiViewBean[]): UnifiedItem[] {

@@ -12,6 +12,7 @@ import type { QueryConfig } from "../../lib/model/http/bean/query-config";
 import { resetTestPool, resetTestSession } from "../model/addorder/test-support/session-for-test";
 import { UnifiedItem } from "../model/addorder/unified-item";
 import { MenuFixture } from "../../lib/model/db/test-support/menu-fixture";
+import { runStatement } from "../../lib/model/db/dao/dao-support";
 import { repositoryForTest } from "./test-support/repository-for-test";
 
 const T = 5;
@@ -83,18 +84,14 @@ describe("lines from the table opening, booked menus and sub lines", () => {
     });
     const details = (items: unknown[]) => [menuDetailDetailFromJson({ itemClassId: "S11", items })];
 
-    it("leaves out a line whose number is unreadable, reports it and adds the rest", async () => {
-      const bad: MenuDetailItem[] = [];
-      const refused = await repo().addFindMenuDetailItems(
-        T,
-        details([line("1001", "2"), line("1003", "two"), line("1004", "1", { auxiliaryUnitQty: "x" })]),
-        null,
-        false,
-        { onBadLine: (l) => bad.push(l) },
-      );
-      expect(refused).toEqual([]);
-      expect(bad.map((l) => l.itemId)).toEqual(["1003", "1004"]);
-      expect((await lines()).map((l) => [l.itemId, l.number])).toEqual([["1001", 2]]);
+    it.each([
+      ["a quantity", line("1003", "two")],
+      ["an auxiliary quantity", line("1004", "1", { auxiliaryUnitQty: "x" })],
+      ["a sale price", line("1004", "1", { salePrice: "ten" })],
+    ])("fails the whole menu on %s that is not a number, adding nothing", async (_n, bad) => {
+      const add = repo().addFindMenuDetailItems(T, details([line("1001", "2"), bad]), null, false);
+      await expect(add).rejects.toThrow("is not a number");
+      expect(await lines()).toEqual([]);
     });
 
     it("multiplies top-level lines by the tables but not the lines inside their packages", async () => {
@@ -220,24 +217,32 @@ describe("lines from the table opening, booked menus and sub lines", () => {
       ]);
     });
 
-    it("reports a side dish whose entry is gone and still reads the others", async () => {
+    // A picker opened without the stale line would drop it from the cart on OK: the read fails.
+    it.each([
+      ["a side dish whose entry is gone", "side", "entry", "Dish not found"],
+      ["a side dish whose item is gone", "side", "item", "Dish not found"],
+      ["a more-eat part whose item is gone", "more", "item", "Dish not found"],
+    ] as const)("%s fails the whole read with what the waiter is told", async (_n, kind, gone, told) => {
       const id = await mainLine();
       const r = repo();
-      await r.addPeiCaiSubItems(T, [sub("2001"), sub("3001")], id);
-      await db.peiCaiDao.insertPeiCaiItems([
-        PeiCaiItemTable.make({
-          id: "P1",
-          itemId: "1001",
-          moreEatClassId: "G1",
-          moreEatId: "9999",
-          moreEatSizeId: "-1",
-        }),
-      ]);
-      const skipped: string[] = [];
-      const beans = await r.convertPeiCaiFromOrders(id, -1, false, {
-        onSkipped: (l) => skipped.push(l.itemId),
-      });
-      expect([beans.map((b) => b.item.id), skipped]).toEqual([["3001"], ["2001"]]);
+      if (kind === "side") await r.addPeiCaiSubItems(T, [sub("2001"), sub("3001")], id);
+      else await r.addMoreEatItems(T, [sub("2001"), sub("3001")], id);
+      if (gone === "entry")
+        await db.peiCaiDao.insertPeiCaiItems([
+          PeiCaiItemTable.make({
+            id: "P1",
+            itemId: "1001",
+            moreEatClassId: "G1",
+            moreEatId: "9999",
+            moreEatSizeId: "-1",
+          }),
+        ]);
+      else await runStatement(db.itemDao.database, "DELETE FROM items WHERE id = ?", ["2001"]);
+      const read =
+        kind === "side"
+          ? r.convertPeiCaiFromOrders(id, -1, false)
+          : r.convertMoreEatFromOrders(id, -1, false);
+      await expect(read).rejects.toThrow(told);
     });
 
     it("groups more-eat lines of one item, sums their counts and converts each line back with its gift", async () => {

@@ -15,6 +15,7 @@ import {
 } from "../../lib/model/http/bean/package-part-records";
 import { getTempKey, type TempItem, TempItemRecord } from "../../lib/model/http/bean/temp-item-records";
 import { MyLogger } from "../../lib/model/log/my-logger";
+import { S } from "../../lib/generated/s";
 import { decimalAdd, decimalMulti } from "../../lib/model/util/double-format";
 import { parseInteger } from "../../lib/model/util/int-parse";
 import type { ItemDynamicPool } from "../model/addorder/item-dynamic-pool";
@@ -650,13 +651,13 @@ export class OrderLineConverter {
 
   /**
    * The stored side dishes of a main line as picker records. A sub line whose side-dish entry,
-   * group, item or a method no longer resolves is left out and reported through `onSkipped`.
+   * group, item or a method no longer resolves fails the whole conversion: a picker opened without
+   * it would drop it from the cart on OK.
    */
   async convertPeiCaiFromOrders(
     mainOrderId: number,
     priceFlg: number,
     enableVip: boolean,
-    named: { onSkipped?: (line: OrderBean, reason: string) => void } = {},
   ): Promise<PeiCaiViewBean[]> {
     const lines = (await this.database.orderDao.queryAllConcatItems(String(mainOrderId))).filter(
       (l) => l.concatType === SIDE_DISH_CONCAT,
@@ -668,34 +669,18 @@ export class OrderLineConverter {
     const relations = await this.database.peiCaiDao.getGroupRelationsOf(mainItemId);
     const entries = await this.database.peiCaiDao.getAllItemsOf(mainItemId);
     const result: PeiCaiViewBean[] = [];
-    const skip = (line: OrderBean, reason: string) => {
-      MyLogger.log(`side dish line ${line.id ?? ""} (item ${line.itemId}) left out: ${reason}`);
-      named.onSkipped?.(line, reason);
-    };
     for (const line of subs) {
       const sizeOf = (id: string | null) => id ?? "-1";
       const entry = entries.find(
         (e) => e.moreEatId === line.itemId && sizeOf(e.moreEatSizeId) === sizeOf(line.sizeId),
       );
-      if (!entry) {
-        skip(line, "no side-dish entry");
-        continue;
-      }
+      if (!entry) throw new SubLineUnreadableError("side dish", line, "no side-dish entry");
       const relation = relations.find((r) => r.moreEatClassId === entry.moreEatClassId);
-      if (!relation) {
-        skip(line, "no side-dish group");
-        continue;
-      }
+      if (!relation) throw new SubLineUnreadableError("side dish", line, "no side-dish group");
       const item = await this.database.itemDao.queryItem(line.itemId);
-      if (!item) {
-        skip(line, "no menu item");
-        continue;
-      }
+      if (!item) throw new SubLineUnreadableError("side dish", line, "no menu item");
       const methods = await this.lineMethods(line);
-      if (!methods) {
-        skip(line, "a cooking method is gone");
-        continue;
-      }
+      if (!methods) throw new SubLineUnreadableError("side dish", line, "a cooking method is gone");
       const price = await this.prices.loadItemBeanPrice(line.itemId, priceFlg, { enableVip, itemBean: item });
       const bean = new PeiCaiViewBean(entry, item, price, relation);
       bean.count = line.number;
@@ -712,34 +697,24 @@ export class OrderLineConverter {
 
   /**
    * The stored more-eat lines of a main line as picker records, one per item with the lines in
-   * `multiItems`. A line whose item or a method no longer resolves is left out and reported.
+   * `multiItems`. A line whose item or a method no longer resolves fails the conversion, as a
+   * side dish does: left out, it would leave the cart when the group is written back.
    */
   async convertMoreEatFromOrders(
     mainOrderId: number,
     priceFlg: number,
     enableVip: boolean,
-    named: { onSkipped?: (line: OrderBean, reason: string) => void } = {},
   ): Promise<ItemViewBean[]> {
     const lines = (await this.database.orderDao.queryAllConcatItems(String(mainOrderId))).filter(
       (l) => l.concatType === MORE_EAT_CONCAT && l.concatId !== String(l.id),
     );
     const result: ItemViewBean[] = [];
-    const skip = (line: OrderBean, reason: string) => {
-      MyLogger.log(`more-eat line ${line.id ?? ""} (item ${line.itemId}) left out: ${reason}`);
-      named.onSkipped?.(line, reason);
-    };
     for (const line of lines) {
       const itemId = line.itemId;
       const item = await this.database.itemDao.queryItem(itemId);
-      if (!item) {
-        skip(line, "no menu item");
-        continue;
-      }
+      if (!item) throw new SubLineUnreadableError("more-eat", line, "no menu item");
       const methods = await this.lineMethods(line);
-      if (!methods) {
-        skip(line, "a cooking method is gone");
-        continue;
-      }
+      if (!methods) throw new SubLineUnreadableError("more-eat", line, "a cooking method is gone");
       let price = await this.prices.loadItemBeanPrice(itemId, priceFlg, {
         enableVip,
         itemBean: item,
@@ -791,6 +766,22 @@ export class OrderLineConverter {
       methods.push(method);
     }
     return methods;
+  }
+}
+
+/**
+ * A stored sub line no longer matches the menu; its text is what the waiter is told, the log
+ * gets the line and why.
+ */
+export class SubLineUnreadableError extends Error {
+  constructor(
+    readonly kind: "side dish" | "more-eat",
+    readonly line: OrderBean,
+    readonly reason: string,
+  ) {
+    super(reason === "a cooking method is gone" ? S.item_method_abnormal : S.item_not_found);
+    this.name = "SubLineUnreadableError";
+    MyLogger.log(`${kind} line ${line.id ?? ""} (item ${line.itemId}) unreadable: ${reason}`);
   }
 }
 

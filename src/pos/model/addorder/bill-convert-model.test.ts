@@ -98,4 +98,10 @@ describe("bill lines copied as unified items", () => {
     ]);
     expect(faults.map((f) => [f.kind, f.line])).toEqual([["reasonId", odd]]);
   });
+
+  it("fails the whole copy when a line cannot be read from the database, adding no line without a word", async () => {
+    const lines = [bill({ scId: "x", itemId: "1001" }), bill({ scId: "y", itemId: "2001" })];
+    vi.spyOn(db.itemDao, "queryItem").mockRejectedValueOnce(new Error("disk I/O error"));
+    await expect(model.convertBillItems(lines)).rejects.toThrow("disk I/O error");
+  });
 });

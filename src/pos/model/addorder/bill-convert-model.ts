@@ -25,8 +25,8 @@ export class BillConvertModel {
   async convertBillItems(lines: readonly ItemListBean[]): Promise<UnifiedOrderBean[]> {
     const result: UnifiedOrderBean[] = [];
     for (const line of lines) {
-      const main = await this.guarded(line, () => this.toUnifyItem(line, { removeDiscFlg: true }));
-      if (!main) continue;
+      // A line that cannot be read fails the whole copy: the caller says so and nothing is added.
+      const main = await this.toUnifyItem(line, { removeDiscFlg: true });
       // A combined-dish line copies as a line of its own, so only packages group here.
       if (!given(line.mergeScId) && line.pkgList) {
         const quantity = numberOf(line.quantity);
@@ -36,14 +36,14 @@ export class BillConvertModel {
           if (given(child.mergeScId)) {
             const host = children.find((c) => c.item.scId === child.mergeScId);
             if (!host) continue;
-            const sub = await this.guarded(child, () => this.toUnifyItem(child));
-            if (sub) (host.subItems ??= []).push(sub);
+            (host.subItems ??= []).push(await this.toUnifyItem(child));
             continue;
           }
-          const item = await this.guarded(child, () =>
-            this.toUnifyItem(child, { isYhSub: line.pkgType === 1, shouldDivideQty: divide }),
-          );
-          if (item) children.push({ item, subItems: [] });
+          const item = await this.toUnifyItem(child, {
+            isYhSub: line.pkgType === 1,
+            shouldDivideQty: divide,
+          });
+          children.push({ item, subItems: [] });
         }
         main.pkgList = children;
       }
@@ -90,18 +90,6 @@ export class BillConvertModel {
     if (typeof value === "number" && Number.isFinite(value)) return String(value);
     this.report({ kind: "reasonId", line, detail: `unreadable reason ${JSON.stringify(value)}` });
     return null;
-  }
-
-  private async guarded(
-    line: ItemListBean,
-    convert: () => Promise<UnifiedItem>,
-  ): Promise<UnifiedItem | null> {
-    try {
-      return await convert();
-    } catch (e) {
-      this.report({ kind: "line", line, detail: e instanceof Error ? e.message : String(e) });
-      return null;
-    }
   }
 }
 

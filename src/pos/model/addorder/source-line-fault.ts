@@ -1,9 +1,9 @@
 import { MyLogger } from "../../../lib/model/log/my-logger";
 
-/** What was wrong with one line of a bill, pre-order or AI answer; the other lines still go. */
+/** What was wrong with one line of a bill, pre-order or AI answer; the line and the others still go. */
 export interface SourceLineFault<L = unknown> {
-  /** "reasonId": unreadable, left out; "line": the line could not be converted and is skipped. */
-  kind: "reasonId" | "line";
+  /** "reasonId": unreadable, left out. */
+  kind: "reasonId";
   line: L;
   detail: string;
 }

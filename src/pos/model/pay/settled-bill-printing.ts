@@ -13,8 +13,17 @@ export interface PayPrinter {
   /** Holds the printer on while the page lives; the release may keep it on a few seconds more. */
   connectPrinter?(holder: string): void;
   disConnectPrinter?(holder: string, delaySeconds: number | null): void;
-  /** Runs `done` once the host reports the next job's end, success or not. */
-  print(kind: "settledBill" | "crmConsume", data: unknown, copies: number | null, done: () => void): void;
+  /**
+   * Runs `done` once the host reports the next job's end, success or not. A settled bill's success
+   * is toasted unless `quiet` (another receipt follows it).
+   */
+  print(
+    kind: "settledBill" | "crmConsume",
+    data: unknown,
+    copies: number | null,
+    done: () => void,
+    named?: { quiet?: boolean },
+  ): void;
 }
 
 const PRINTER_HOLDER = "PayViewModel";
@@ -59,10 +68,15 @@ export class SettledBillPrinting {
   }
 
   /**
-   * The settled bill as often as set; `afterBill` prints what follows it. A bill the server could not
-   * give is said in a toast.
+   * The settled bill as often as set; `afterBill` prints what follows it, and when it prints a
+   * receipt (`receiptAfter`) the bill's success is not toasted. A bill the server could not give is
+   * said in a toast.
    */
-  async printSettled(named: { isPrintCrm: boolean; afterBill: () => Promise<void> }): Promise<void> {
+  async printSettled(named: {
+    isPrintCrm: boolean;
+    receiptAfter?: boolean;
+    afterBill: () => Promise<void>;
+  }): Promise<void> {
     const printer = this.printer;
     const copies = printer?.settleCopies() ?? 0;
     if (!printer?.canPrint() || copies <= 0) return;
@@ -75,7 +89,9 @@ export class SettledBillPrinting {
       isPrintCrm: named.isPrintCrm,
     };
     if (named.isPrintCrm && (record.crmDataList?.length ?? 0) > 0) this.markDelayDisconnectPrinter();
-    await new Promise<void>((printed) => printer.print("settledBill", record, copies, printed));
+    await new Promise<void>((printed) =>
+      printer.print("settledBill", record, copies, printed, { quiet: named.receiptAfter === true }),
+    );
     await named.afterBill();
   }
 

@@ -205,7 +205,7 @@ export function reserveOpenRequestOf(
     isChangePoint: false,
     remark: form.remark,
     canModifyReserveBill: null,
-    bookType: numberOrNull(form.dinnerType.id) ?? -1,
+    bookType: numberOrNull(form.dinnerType.id),
     checkWaiterAuthFlg: named.forAnotherWaiter ? 1 : 0,
   };
 }

@@ -218,6 +218,8 @@ export class ItemDetailCommit {
 
   /** Concat fields of the line for the children chosen now; the old type decides which children are rewritten. */
   applyConcat(line: OrderBean): void {
+    // Children that could not be read stay as stored, and so does the line's link to them.
+    if (this.vm.unreadableChildren !== null) return;
     const own = String(line.id);
     // More-eat parts win over side dishes, as for a new line: a line has one kind of children.
     const wanted = this.vm.moreEatList.length > 0 ? 2 : this.vm.peiCaiList.length > 0 ? 1 : null;
@@ -260,6 +262,10 @@ export class ItemDetailCommit {
     const { survivor, oldType } = written;
     const writes: Promise<void>[] = [];
     const target = survivor.id as number;
+    if (this.vm.unreadableChildren !== null) {
+      this.vm.childWrites = Promise.resolve();
+      return;
+    }
     // One rewrite per line: both kinds delete every child of the line, so they never run side by side.
     if (this.vm.moreEatList.length > 0 || (oldType === 2 && this.vm.peiCaiList.length === 0))
       writes.push(this.vm._updateMoreEat(target));

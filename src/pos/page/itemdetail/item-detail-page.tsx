@@ -318,6 +318,7 @@ class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   async tapPeiCai(): Promise<void> {
     const vm = this.viewModel;
     const r = this.record;
+    if (vm.unreadableChildren !== null) return this.pages.toast(vm.unreadableChildren);
     if (vm.moreEatList.length > 0) return this.pages.toast(S.pc_yp_not_share);
     if (this.isCombinedLine()) return this.pages.toast(S.pc_concat_not_share);
     if (r.peiCaiInterceptMsg) return this.pages.info(r.peiCaiInterceptMsg);
@@ -337,6 +338,7 @@ class ItemDetailState extends ViewModelState<ItemDetailViewModelLike> {
   async tapMoreEat(): Promise<void> {
     const vm = this.viewModel;
     const r = this.record;
+    if (vm.unreadableChildren !== null) return this.pages.toast(vm.unreadableChildren);
     if (vm.peiCaiList.length > 0) return this.pages.toast(S.pc_yp_not_share);
     if (this.isCombinedLine()) return this.pages.toast(S.yp_concat_not_share);
     if (r.moreEatInterceptMsg) return this.pages.info(r.moreEatInterceptMsg);

@@ -104,6 +104,8 @@ export interface ItemDetailViewModelLike<M extends MethodViewModelLike = MethodV
   readonly showFunctionRow: boolean;
   peiCaiList: PeiCaiViewBean[];
   moreEatList: ItemViewBean[];
+  /** Set when the edited line's stored children could not be read: the text the waiter was told. */
+  unreadableChildren: string | null;
   isGift: boolean;
   readonly unifiedReason: unknown;
   readonly showAiSign: boolean;

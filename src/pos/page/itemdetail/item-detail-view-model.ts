@@ -132,6 +132,11 @@ export class ItemDetailViewModel extends BaseViewModel {
   showFunctionRow = false;
   peiCaiList: PeiCaiViewBean[] = [];
   moreEatList: ItemViewBean[] = [];
+  /**
+   * What the waiter was told when the edited line's stored side dishes or more-eat parts could not
+   * be read; while set, neither picker opens and the stored children are left as they are.
+   */
+  unreadableChildren: string | null = null;
   isGift = false;
   unifiedReason = new UnifiedReason();
   visitResponse: VisitResponse | null = null;
@@ -695,12 +700,24 @@ export class ItemDetailViewModel extends BaseViewModel {
       this.showFunctionRow = this.hasPeiCai || this.hasMoreEat;
     });
     if (this.hasPeiCai && given(bean.orderId)) {
-      const list = await this.repository.convertPeiCaiFromOrders(
-        bean.orderId,
-        this.pointPriceFlg,
-        this.isEnableVip(),
+      const orderId = bean.orderId;
+      const list = await this.readChildren(() =>
+        this.repository.convertPeiCaiFromOrders(orderId, this.pointPriceFlg, this.isEnableVip()),
       );
-      this.update(() => (this.peiCaiList = list));
+      if (list) this.update(() => (this.peiCaiList = list));
+    }
+  }
+
+  /** A read of the line's children; a failure is told once and keeps the stored children as they are. */
+  private async readChildren<T>(read: () => Promise<T>): Promise<T | null> {
+    try {
+      return await read();
+    } catch (e) {
+      const text = e instanceof Error ? e.message : String(e);
+      MyLogger.log(`[detail] the line's children cannot be read: ${String(e)}`);
+      if (this.unreadableChildren === null) this.showMessage(text);
+      this.unreadableChildren = text;
+      return null;
     }
   }
 
@@ -715,12 +732,11 @@ export class ItemDetailViewModel extends BaseViewModel {
       });
     }
     if (given(bean.orderId)) {
-      const list = await this.repository.convertMoreEatFromOrders(
-        bean.orderId,
-        this.pointPriceFlg,
-        this.isEnableVip(),
+      const orderId = bean.orderId;
+      const list = await this.readChildren(() =>
+        this.repository.convertMoreEatFromOrders(orderId, this.pointPriceFlg, this.isEnableVip()),
       );
-      this.update(() => (this.moreEatList = list));
+      if (list) this.update(() => (this.moreEatList = list));
     }
   }
 

@@ -60,9 +60,7 @@ export interface MoreEatPagesLike {
 const appMoreEatPages = (entryId: number): MoreEatPagesLike => ({
   showNumber: (number, named) => showChangeNumber(number, named),
   openDetail: (record) =>
-    openPageForResult("ItemDetailPage", { entryId, record, handBack: true }).then(
-      (bean) => bean ?? null,
-    ),
+    openPageForResult("ItemDetailPage", { entryId, record, handBack: true }).then((bean) => bean ?? null),
   showIntro: (text) => new TextBottomDialog().show(text, S.item_introduce),
   showLines: (content) => Dialogs.sheet(content, S.ordered_items),
   close: (chosen) => MyNavigator.instance.popResult(chosen),

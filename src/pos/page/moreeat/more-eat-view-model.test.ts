@@ -57,6 +57,19 @@ describe("the more-eat picker", () => {
     expect(again.getSelectedItems().map((i) => [i.item.name, i.count])).toEqual([["Extra Rice", 2]]);
   });
 
+  it("hands back a chosen part the picker no longer lists as it was, never dropping it on OK", async () => {
+    const fresh = await picker();
+    const gone = await fixture.db.itemDao.queryItem("1001");
+    if (!gone) throw new Error("no item 1001");
+    const stranger = new ItemViewBean(gone, 1.5, false, new ItemPrice());
+    const vm = await picker({}, [result(fresh, "3001", 2), stranger]);
+    expect(vm.getSelectedItems().map((i) => [i.item.id, i.count])).toEqual([
+      ["3001", 2],
+      ["1001", 1.5],
+    ]);
+    expect(vm.getSelectedItems()[1]).toBe(stranger);
+  });
+
   it.each([
     ["no part class", "2001"],
     ["a part class holding only a package", "1005"],

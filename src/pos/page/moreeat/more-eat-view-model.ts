@@ -47,6 +47,8 @@ interface MoreEatDeps {
 export class MoreEatViewModel extends BaseViewModel {
   classList: ClassViewBean[] = [];
   itemList: MoreEatRow[] = [];
+  /** Chosen parts the classes no longer list (an item moved or gone): handed back on OK as they came. */
+  unlistedParts: ItemViewBean[] = [];
   isEmpty = false;
   selectedClassId = "";
   itemVersion = 0;
@@ -178,6 +180,8 @@ export class MoreEatViewModel extends BaseViewModel {
           row.methodTags = row.multiItems.flatMap((l) => l.methodTags ?? []);
         }
       }
+      const listed = new Set(rows.filter(isItemRow).map((r) => r.item.id));
+      this.unlistedParts = moreEatList.filter((p) => !listed.has(p.item.id));
       for (const cls of kept)
         cls.count = moreEatList
           .filter((p) => p.item.smallClassId === cls.id)
@@ -405,7 +409,8 @@ export class MoreEatViewModel extends BaseViewModel {
   }
 
   getSelectedItems(): ItemViewBean[] {
-    return this.itemList.filter((row): row is ItemViewBean => isItemRow(row) && row.count > 0);
+    const chosen = this.itemList.filter((row): row is ItemViewBean => isItemRow(row) && row.count > 0);
+    return [...chosen, ...this.unlistedParts.filter((p) => p.count > 0)];
   }
 }
 

@@ -359,6 +359,8 @@ describe("opening a reserved table on the form", () => {
     ["07", "07", "3", 0, 3],
     ["07", "09", "-1", 1, -1],
     ["07", "", "-1", 1, -1],
+    // A dining type without a number sends no type at all.
+    ["07", "07", "x", 0, undefined],
   ])(
     "sends user %j with waiter %j: isChangePoint false, bookType and checkWaiterAuthFlg from the form",
     async (me, waiter, type, flag, bookType) => {

@@ -52,7 +52,7 @@ const payPagePrinter: PayPrinter = {
   settleCopies: () => HiveManager.instance.settingAppBox.printSettleNumber.get(),
   connectPrinter: (holder) => PrintConnection.instance.connectPrinter(holder),
   disConnectPrinter: (holder, delay) => PrintConnection.instance.disConnectPrinter(holder, delay),
-  print(kind, data, copies, done) {
+  print(kind, data, copies, done, named) {
     const settled = kind === "settledBill";
     // The page goes on when the host reports the job's end; the member receipt reports nothing.
     let finished = false;
@@ -64,7 +64,7 @@ const payPagePrinter: PayPrinter = {
     const failed = (message: string | null) => void Dialogs.error(message || S.print_fail).finally(finish);
     NativeToApp.instance.listenPrintSingle({
       onSuccess: () => {
-        if (settled) Toast.show(S.print_success);
+        if (settled && named?.quiet !== true) Toast.show(S.print_success);
         finish();
       },
       onError: (message) => (settled ? failed(message) : finish()),

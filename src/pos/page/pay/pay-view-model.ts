@@ -935,12 +935,14 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
   /** Marks the pool settled, prints the settled bill as often as set, then runs `done`. */
   async settleSuccess(done: () => void | Promise<void>, named: { isPrintCrm?: boolean } = {}): Promise<void> {
     this.pool.settled = true;
+    const preset = this.presetBill;
+    // The buffet deposit split off the bill has its own receipt, printed after it.
+    const depositAfter = preset._isSplitDeposit() && preset._depositPrintEnable;
     await this.printing.printSettled({
       isPrintCrm: named.isPrintCrm ?? false,
-      // The buffet deposit split off the bill has its own receipt, printed after it.
+      receiptAfter: depositAfter,
       afterBill: async () => {
-        const preset = this.presetBill;
-        if (preset._isSplitDeposit() && preset._depositPrintEnable) await preset.printDeposit();
+        if (depositAfter) await preset.printDeposit();
       },
     });
     return done();

@@ -50,13 +50,16 @@ describe("NumGroupState", () => {
     expect(s.quantity).toBe(2);
   });
 
-  it("a pending answer shows when it completes; no answer keeps the display; a gone stepper ignores it", async () => {
+  it("an answer shows at once, a pending one when it completes; no answer keeps the display; a gone stepper ignores it", async () => {
     const s = new NumGroupState({ quantity: 1, onMinus: () => Promise.resolve(4) });
     s.minus();
     expect(s.quantity).toBe(1);
     await Promise.resolve();
     await Promise.resolve();
     expect(s.quantity).toBe(4);
+    const now = new NumGroupState({ quantity: 3, onMinus: () => 2 });
+    now.minus();
+    expect(now.quantity).toBe(2);
     const quiet = new NumGroupState({ quantity: 1, onMinus: () => undefined });
     quiet.minus();
     expect(quiet.quantity).toBe(1);

@@ -6,7 +6,7 @@ import { PosColors } from "../../../lib/res/pos-colors";
 import { sp, sw } from "../../../lib/res/screen-adapt";
 import { ImageView } from "../../../lib/view/localized-image";
 
-/** What an asynchronous handler gives back: a pending number to show, or anything else to keep the display. */
+/** What a handler gives back: the count afterwards (now or pending) to show, or anything else to keep the display. */
 type PendingNumber = unknown;
 
 interface NumGroupProps {
@@ -67,6 +67,10 @@ export class NumGroupState {
   }
 
   private await(pending: PendingNumber): void {
+    if (typeof pending === "number") {
+      this.show(pending);
+      return;
+    }
     if (!pending || typeof (pending as Promise<unknown>).then !== "function") return;
     void (pending as Promise<number | null | undefined>).then(
       (value) => {

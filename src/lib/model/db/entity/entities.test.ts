@@ -26,6 +26,7 @@ import {
   createOrderVisit,
   isStaleOrder,
   orderKvReasonFromJson,
+  orderVisitReasonToJson,
   parseVisitReason,
 } from "./order-side-entities";
 import { pkgItemFromJson } from "./package-entities";
@@ -175,6 +176,24 @@ describe("JSON encoding", () => {
         }),
       ),
     ).toEqual(["optionId", "optionContent", "customContent", "customFlg"]);
+  });
+
+  it("stores a line's visit reason with each option in its four keys, the page's choice left out", () => {
+    const option = {
+      optionId: "1",
+      optionContent: "Too salty",
+      customContent: null,
+      customFlg: 0,
+      isSelected: true,
+    };
+    const group = { ...visitOptionGroupFromJson({ questionId: "Q1" }), optionList: [option] };
+    const stored = JSON.parse(
+      JSON.stringify(orderVisitReasonToJson({ withCustomer: true, groups: [group], imageInfo: null })),
+    );
+    expect(stored.groups[0].optionList).toEqual([
+      { optionId: "1", optionContent: "Too salty", customContent: null, customFlg: 0 },
+    ]);
+    expect(Object.keys(stored.groups[0])).toHaveLength(9);
   });
 
   it("keeps an area's count in JSON but not in its row", () => {

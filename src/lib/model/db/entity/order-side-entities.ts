@@ -2,7 +2,12 @@ import { z } from "zod/mini";
 import { decodeWith, encodeAll, f, keysOf } from "../../record/fields";
 import { MyJsonParser } from "../../util/my-json-parser";
 import { TableDef } from "./table-def";
-import { VisitImageInfoSchema, VisitOptionGroupSchema } from "./visit-records";
+import {
+  VisitImageInfoSchema,
+  VisitOptionGroupSchema,
+  visitImageInfoToJson,
+  visitOptionGroupToJson,
+} from "./visit-records";
 
 /** A whole-order remark of a table; `remarkId` "-1" marks a typed remark. */
 export const PointRemarkSchema = z.object({
@@ -51,7 +56,13 @@ export const OrderVisitReasonSchema = z.object({
 export type OrderVisitReason = z.output<typeof OrderVisitReasonSchema>;
 export const orderVisitReasonFromJson = (json: unknown): OrderVisitReason =>
   decodeWith(OrderVisitReasonSchema, "OrderVisitReason", json);
-export const orderVisitReasonToJson = (r: OrderVisitReason) => encodeAll(keysOf(OrderVisitReasonSchema), r);
+/** The groups and images through their own encoders: an option is stored in its four keys, never its mark. */
+export function orderVisitReasonToJson(r: OrderVisitReason): Record<string, unknown> {
+  const json = encodeAll(keysOf(OrderVisitReasonSchema), r);
+  json.groups = r.groups?.map(visitOptionGroupToJson) ?? null;
+  json.imageInfo = r.imageInfo?.map(visitImageInfoToJson) ?? null;
+  return json;
+}
 
 export const OrderKvReasonSchema = z.object({ customReason: f.text(), customReasonId: f.text() });
 export type OrderKvReason = z.output<typeof OrderKvReasonSchema>;

@@ -52,7 +52,8 @@ export function backCheckBillRequest(
     takeMoney: total,
     authCode,
     refundTokenId: bill.refundTokenId ?? null,
-    teamBsIds: asTeam ? (bill.teamBsIdList ?? []).join(",") : null,
+    // A team bill without its list leaves the key out, as a single table does.
+    teamBsIds: asTeam && bill.teamBsIdList ? bill.teamBsIdList.join(",") : null,
     isSelectTeamBtn: asTeam,
   };
 }

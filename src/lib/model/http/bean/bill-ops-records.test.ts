@@ -389,6 +389,24 @@ describe("full-gift, refund and check-lift records", () => {
       isSelectTeamBtn: false,
     });
   });
+
+  it.each([
+    ["with its list", ["30001", "30002"], { teamBsIds: "30001,30002" }],
+    ["without its list", null, {}],
+  ])("lifts a team bill's check %s, the list only when there is one", (_n, list, ids) => {
+    const json = BackCheckBillRequestRecord.toJson(
+      backCheckBillRequest({ bsId: "30001", lastTotal: 5, teamBsIdList: list }, 3, true),
+    );
+    expect(json).toEqual({
+      bsId: 30001,
+      isRmOnLinePayway: 0,
+      lastTotal: 5,
+      pointId: 3,
+      takeMoney: 5,
+      ...ids,
+      isSelectTeamBtn: true,
+    });
+  });
 });
 
 describe("platform order records", () => {

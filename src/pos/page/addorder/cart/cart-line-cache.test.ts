@@ -135,6 +135,28 @@ describe("CartLineCache", () => {
     expect((await fullPass()).memberPreSave).toBeGreaterThan(0);
   });
 
+  it("prices a package part's percentage method on the part's time price, times the package", async () => {
+    const pkg = await addLine(db, T, "1002", 3, { type: 1, sizeId: "M" });
+    const part = await addLine(db, T, "1005", 1, { type: 3, parentId: pkg.id, priceSingle: 0 });
+    const tenPercent = JSON.stringify({
+      id: "P",
+      name: "Big bowl",
+      feeType: 2,
+      feePercentage: 10,
+      isRelaCount: 1,
+      qty: 1,
+    });
+    await db.orderDao.insertOrderMethods([
+      createOrderMethodBean(part.id as number, "P", 1, 2, { tempJson: tenPercent }),
+    ]);
+    const cache = new CartLineCache();
+    expect((await cachedPass(cache)).figures.methodTotal).toBe(3);
+    ctx.repository.pool.putTimePrice("1005", null, 40);
+    // 10 % of 40, for each of the three packages; the cache follows the pushed price.
+    expect((await fullPass()).figures.methodTotal).toBe(12);
+    expect(await cachedPass(cache)).toEqual(await fullPass());
+  });
+
   it("adds the member savings of one pass after another up as adding them all in order does", () => {
     const cache = new CartLineCache();
     const passes = [

@@ -25,6 +25,8 @@ interface LineEntry {
   reads: LineMasterReads;
   parts: LineParts;
   prices?: LinePrices;
+  /** The item's time price the prices were worked out under: a pushed change prices it again. */
+  pricedAt?: number | null;
   itemClass?: ClassViewBean | null;
   /** The member saving, with the fingerprint of the package line it was worked out under. */
   saving?: { parent: string; value: number };
@@ -186,7 +188,12 @@ class CartLinePass {
       makeRecord: async (row) => recordOf(row, (await this.entry(row)).parts, ctx.serveWays),
       linePrices: async (bean, parent) => {
         const entry = await this.entry(bean.orderBean);
-        entry.prices ??= await linePricesOf(ctx, bean, parent, entry.reads);
+        const row = bean.orderBean;
+        const timePrice = ctx.repository.pool.getSizeTimePrice(row.itemId, row.sizeId ?? "-1");
+        if (!entry.prices || entry.pricedAt !== timePrice) {
+          entry.prices = await linePricesOf(ctx, bean, parent, entry.reads);
+          entry.pricedAt = timePrice;
+        }
         return entry.prices;
       },
       getItemClass: async (bean: OrderViewBean) => {

@@ -6,6 +6,10 @@ import { OrderModule } from "../../../../../sim/server/order/order-module";
 import { SimServer } from "../../../../../sim/server/sim-server";
 import { S } from "../../../../lib/generated/s";
 import { OrderMethodBeanTable } from "../../../../lib/model/db/entity/order-bean";
+import {
+  PeiCaiGroupRelationTable,
+  PeiCaiItemTable,
+} from "../../../../lib/model/db/entity/side-dish-entities";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import {
   createRequestService,
@@ -197,6 +201,19 @@ describe("cart line editing on real lines", () => {
 
   describe("side dishes", () => {
     const group = async (subGift: boolean) => {
+      // The menu still offers 3001 as a side dish of 1001: the picker reads the group back.
+      await cart.database.peiCaiDao.insertPeiCaiGroupRelations([
+        PeiCaiGroupRelationTable.make({ id: "R1", itemId: "1001", moreEatClassId: "G1", sortOrder: 1 }),
+      ]);
+      await cart.database.peiCaiDao.insertPeiCaiItems([
+        PeiCaiItemTable.make({
+          id: "P1",
+          itemId: "1001",
+          moreEatClassId: "G1",
+          moreEatId: "3001",
+          moreEatSizeId: "-1",
+        }),
+      ]);
       const main = await insertLine(cart, "1001", 1, { uniqueKey: "m" });
       main.concatId = String(main.id);
       main.concatIndex = "1";
@@ -209,7 +226,13 @@ describe("cart line editing on real lines", () => {
         uniqueKey: "s",
       });
       await cart.database.orderDao.insertOrderMethods([
-        OrderMethodBeanTable.make({ orderId: sub.id as number, methodId: "7", count: 1, methodType: 0 }),
+        OrderMethodBeanTable.make({
+          orderId: sub.id as number,
+          methodId: "-1",
+          count: 1,
+          methodType: 2,
+          tempJson: JSON.stringify({ id: "-1", name: "Less salt" }),
+        }),
       ]);
       await cart.reload();
       return { main, sub };

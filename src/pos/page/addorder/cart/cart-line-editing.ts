@@ -317,7 +317,14 @@ export class CartLineEditing {
   }
 
   async _toPeiCaiPage(line: OrderViewBean): Promise<void> {
-    const current = await this.preparePeiCai(line);
+    let current: PeiCaiViewBean[];
+    try {
+      current = await this.preparePeiCai(line);
+    } catch (e) {
+      // Opened without a stale side dish, the picker would drop it from the cart on OK.
+      this.host.showMessage(e instanceof Error ? e.message : String(e));
+      return;
+    }
     const main = line.concatParent;
     this.safeOpenPage(() =>
       this.pages.peiCai({

@@ -198,6 +198,7 @@ export async function linePricesOf(
         sizeId: row.sizeId ?? null,
         buffetPlanId: ctx.buffetPlanId,
         enableVip: ctx.isEnableVip,
+        currentTimePrice: ctx.repository.pool.getSizeTimePrice(row.itemId, row.sizeId ?? "-1"),
       });
       referPrice = price.price;
     } catch {

@@ -351,6 +351,11 @@ describe("ListPartViewModel items chosen beforehand", () => {
       return { objectBox, repository: main.repository };
     }
 
+    it("tells the waiter when the booked menu could not be put into the cart", async () => {
+      await entering(5, "menu");
+      expect(Toast.show).toHaveBeenCalledWith(`${S.read_point_menu_fail}：db`, "short");
+    });
+
     it.each([
       ["its own table adds both once", 5, 1],
       ["another table adds neither", 6, 0],

@@ -594,6 +594,8 @@ export class ListPartViewModel extends BaseViewModel {
       }
     } catch (e) {
       console.debug(`addFindMenuDetailItems failed ${e}`);
+      // The stored menu goes either way: the waiter must know it did not reach the cart.
+      this.showMessage(`${S.read_point_menu_fail}：${e instanceof Error ? e.message : String(e)}`);
     } finally {
       await box.deleteFindMenuDetailResponse();
     }

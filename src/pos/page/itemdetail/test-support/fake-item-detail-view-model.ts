@@ -92,6 +92,7 @@ export class FakeItemDetailViewModel
   showFunctionRow = false;
   peiCaiList: PeiCaiViewBean[] = [];
   moreEatList: ItemViewBean[] = [];
+  unreadableChildren: string | null = null;
   isGift = false;
   unifiedReason: unknown = { reasonId: null };
   showAiSign = false;

@@ -12,6 +12,8 @@ import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import { PaySessions } from "../../../model/pay/pay-sessions";
 import { type PayUi, PayViewModel } from "../pay-view-model";
 import type { PresetPrinter } from "./pay-preset-bill";
+import type { PayPrinter } from "../../../model/pay/settled-bill-printing";
+import type { PayWay } from "../../../../lib/model/db/entity/staff-entities";
 
 // Table 3 starts open with a fish (68) and two fried rice (18 each): 104 before any deposit.
 const TABLE = 3;
@@ -66,9 +68,19 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
         return o.printOk ?? true;
       },
     };
+    const printer: PayPrinter = {
+      canPrint: () => o.canPrint ?? true,
+      deviceType: () => 1,
+      settleCopies: () => 1,
+      print: (kind, _data, _copies, done, named) => {
+        printed.push({ kind, data: {}, displaySuccess: named?.quiet !== true });
+        done();
+      },
+    };
     const vm = new PayViewModel({
       ui,
       presetPrinter,
+      printer,
       config: () => o.config ?? config(),
       waiterOf: async (id) => o.waiters?.[id] ?? null,
       auth: () => ({ printAdvanceStateMentAuth: o.canPrintPreBill === false ? 0 : 1 }) as QueryAuthResponse,
@@ -104,6 +116,19 @@ describe("the payment page's pre-bill and deposit receipt against the simulated 
     expect(params(endpoints.printdeposit)[0]).toEqual(sent);
     expect(calls(endpoints.querybillbytotal).length).toBe(loads + 1);
     expect(shown).toEqual([]);
+  });
+
+  it("after settling, the settled bill's success is left untold when the split deposit's receipt follows", async () => {
+    await control("/__sim/bill/setup", { pointId: String(TABLE), planId: "1", deposit: 50 });
+    const { vm, printed, shown } = await openPage();
+    const cash = { id: "1", typeId: "501", name: "Cash" } as PayWay;
+    expect(await vm.useCash(cash, vm.getRealPay())).toBe(true);
+    await vm.settle();
+    expect(shown.filter((t) => t.startsWith("toast"))).toEqual([]);
+    expect(printed.map((p) => [p.kind, p.displaySuccess])).toEqual([
+      ["settledBill", false],
+      ["deposit", true],
+    ]);
   });
 
   it.each([

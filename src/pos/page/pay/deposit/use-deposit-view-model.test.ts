@@ -100,11 +100,12 @@ describe("using deposits at payment on the simulated server", () => {
     expect(await remaining(id)).toBe(104);
   });
 
-  it("pays with what is left of a deposit refunded in part, never with its registered amount", async () => {
+  it("shows a deposit refunded in part at its amount and pays with what is left of it, never more", async () => {
     const id = await registered(200);
     await env.call(endpoints.canceldeposit, { id, cancelMoney: 150, tokenId: 99 });
     const { vm, handed, bill, log } = await open();
-    expect(vm.deposits.map((d) => d.payMoney)).toEqual([50]);
+    // The row keeps the deposit's amount; the payment takes only its balance.
+    expect(vm.deposits.map((d) => [d.payMoney, d.remainingSum])).toEqual([[200, 50]]);
     await vm.useDeposit(bill);
     expect(log).toEqual([]);
     expect(handed).toEqual([[{ code: "DP00001", payMoney: 50 }]]);

@@ -94,7 +94,7 @@ export class UseDepositViewModel extends BaseViewModel {
       this.runBaseStream<DepositDetailResponse[]>(this.deps.requests.forBill(bsId) as never, {
         withLoading: true,
         onData: (list) => {
-          const received = (list ?? []).map((d) => ({ ...d, isSelected: true, payMoney: usableMoney(d) }));
+          const received = (list ?? []).map((d) => ({ ...d, isSelected: true }));
           this.setLoaded(received);
         },
         onDone: resolve,
@@ -132,11 +132,12 @@ export class UseDepositViewModel extends BaseViewModel {
       await ui.info(S.deposit_remove_pay_before);
       return;
     }
-    const chosen = this.chosen();
-    if (chosen.length === 0) {
+    if (this.chosen().length === 0) {
       ui.toast(S.deposit_please_select_use);
       return;
     }
+    // The rows show each deposit's amount; what pays is never more than its balance.
+    const chosen = this.chosen().map((d) => ({ ...d, payMoney: usableMoney(d) }));
     const due = Number(bill?.lastTotal ?? 0) || 0;
     const plan = planUse(chosen, due);
     switch (plan.kind) {
