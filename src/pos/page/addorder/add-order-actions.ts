@@ -372,7 +372,10 @@ export class AddOrderActions {
     // Set before the page opens: the flag must hold while the search is shown, and order entry
     // clears it when it shows again.
     if (HiveManager.instance.isOpen) void HiveManager.instance.settingAppBox.keyIfSearch.put(true);
-    const result = await this.deps.openPageForResult("SearchItemPage", { entryId: this.vm.entryId });
+    const result = await this.deps.openPageForResult("SearchItemPage", {
+      entryId: this.vm.entryId,
+      enableAiItem: true,
+    });
     if (result && "openShopCart" in result) this.page.showCart(true);
   }
 
