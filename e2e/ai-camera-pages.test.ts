@@ -266,15 +266,22 @@ describe("the AI camera pages on a handheld", () => {
     await camera.waitFor({ state: "detached" });
     await entry.waitFor();
 
-    // Opened from the order entry's camera icon: no switch menu, an empty slot of 70 units instead.
+    // Opened from the order entry's camera icon: the order entry's scan pages are offered too.
     await entry.getByTestId("add-order-ai-count").click();
     await cameraOpen(camera);
-    expect(await camera.getByTestId("scan-switch-function").count()).toBe(0);
-    const back = await boxOf(camera.getByTestId("ai-scan-count-page-back"));
-    const title = await camera.getByTestId("ai-scan-count-page-top").locator("div").first().boundingBox();
-    expect(title).not.toBeNull();
-    near((title?.x ?? 0) + (title?.width ?? 0), u.W - u.w70);
-    near(back.width, u.w70);
+    await camera.getByTestId("scan-switch-function").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: text("multi_scan_title") })
+      .first()
+      .click();
+    await camera.waitFor({ state: "detached" });
+    await cameraOpen(multi);
+    await multi.getByTestId("multi-scan-page-back").click();
+    await multi.waitFor({ state: "detached" });
+    await entry.waitFor();
+    await entry.getByTestId("add-order-ai-count").click();
+    await cameraOpen(camera);
     await camera.getByTestId("ai-scan-count-page-back").click();
     await camera.waitFor({ state: "detached" });
   });
