@@ -1,6 +1,7 @@
 // Order entry in the production build in Chromium, on a restaurant with 500 and with 20,000 dishes:
-// a tap on a dish's plus and a tap on the dish's tile, each timed until the cart bar's badge shows the
-// new count (so the line is written and the cart stream has emitted), at 1x and 4x CPU slow-down
+// a tap on a dish's plus and a tap on the dish's tile, each timed from the fly-to-cart dot's landing
+// (its layer removed: the portion is added only then, some 450 ms after the tap) until the cart bar's
+// badge shows the new count (so the line is written and the cart stream has emitted), at 1x and 4x CPU slow-down
 // (DevTools' CPU throttling on both pages). The floor is one durable single-row transaction (BEGIN,
 // INSERT of an order line, COMMIT) on sqlite-wasm used directly in a worker of the same browser at
 // the same slow-down, run in turn with the taps: plus, floor, tile, floor, ... Prints the medians,
@@ -130,8 +131,9 @@ async function toPlainClass(page: Page): Promise<void> {
 }
 
 /**
- * One tap on the plus of the `index`-th tile on screen, or on the tile, timed in the page from the tap to the
- * badge's change. Sent as text: the bench's transpiler would wrap functions in helpers the page lacks.
+ * One tap on the plus of the `index`-th tile on screen, or on the tile, timed in the page from the dot's
+ * landing to the badge's change; a badge that changes before the landing fails the run. Sent as text:
+ * the bench's transpiler would wrap functions in helpers the page lacks.
  */
 function tap(page: Page, index: number, on: "plus" | "tile"): Promise<number> {
   return page.evaluate(`new Promise((resolve, reject) => {
@@ -147,14 +149,25 @@ function tap(page: Page, index: number, on: "plus" | "tile"): Promise<number> {
     const badgeText = () => entry.querySelector('[data-testid="shop-bar-badge"]')?.textContent ?? "";
     const before = badgeText();
     const timer = setTimeout(() => reject(new Error("the badge did not change")), 10000);
+    let landed = null;
+    const layers = new Set();
+    const flight = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes)
+          if (n.querySelector && n.querySelector('[data-testid="cart-anim-dot"]')) layers.add(n);
+        for (const n of r.removedNodes) if (layers.delete(n) && landed === null) landed = performance.now();
+      }
+    });
+    flight.observe(document.body, { childList: true });
     const observer = new MutationObserver(() => {
       if (badgeText() === before) return;
       observer.disconnect();
+      flight.disconnect();
       clearTimeout(timer);
-      resolve(performance.now() - start);
+      if (landed === null) reject(new Error("the badge changed before the dot had landed"));
+      else resolve(performance.now() - landed);
     });
     observer.observe(bar, { subtree: true, childList: true, characterData: true });
-    const start = performance.now();
     target.click();
   })`) as Promise<number>;
 }
@@ -218,7 +231,7 @@ async function menu(dishes: number, app: Preview, rawUrl: string): Promise<strin
         const ratio = median / floorMedian;
         const goal = GOAL[rate] ?? GOAL[1];
         lines.push(
-          `order entry, ${dishes.toLocaleString("en")} dishes, CPU ${rate}x, ${TAPS} taps on the ${on}: tap to cart badge ` +
+          `order entry, ${dishes.toLocaleString("en")} dishes, CPU ${rate}x, ${TAPS} taps on the ${on}: dot's landing to cart badge ` +
             `median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms; one durable single-row ` +
             `transaction on raw sqlite-wasm, in turn, median ${floorMedian.toFixed(1)} ms, 95th percentile ` +
             `${floorP95.toFixed(1)} ms; ratio ${ratio.toFixed(2)} (95th ${(p95 / floorP95).toFixed(2)}), ` +

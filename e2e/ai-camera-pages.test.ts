@@ -5,7 +5,8 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-frames";
 import { simControl, withModule } from "./harness";
-import { freshManagerPage, openFreeTable } from "./order-entry-support";
+import { dishId, freshManagerPage, openFreeTable, tileOf } from "./order-entry-support";
+import { demoStoreConfig } from "../sim/data/demo-store-config";
 import { text } from "./catalogue";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-ai-camera-")), "sheet.y4m");
@@ -30,6 +31,13 @@ const boxOf = async (l: Locator) => {
 };
 const near = (actual: number, expected: number) => expect(Math.abs(actual - expected)).toBeLessThanOrEqual(2);
 
+/** The panel of a filming camera: neither a shutter nor a torch is left once the camera is held up. */
+async function noCameraControls(camera: Locator): Promise<void> {
+  for (const id of ["ai-scan-count-page-bottom", "ai-scan-count-shutter", "ai-scan-count-torch"]) {
+    expect(await camera.getByTestId(id).count(), id).toBe(0);
+  }
+}
+
 describe("the AI camera pages on a handheld", () => {
   let page: Page;
   let u: Units;
@@ -47,7 +55,12 @@ describe("the AI camera pages on a handheld", () => {
   const settled = (l: Locator) => expect.poll(async () => Math.round((await boxOf(l)).x)).toBe(0);
 
   beforeAll(async () => {
-    page = await freshManagerPage({ viewport: { width: 360, height: 780 } });
+    // Beside the skewers, a dish of the menu's first classes is counted by the camera too.
+    const aiItems = demoStoreConfig.sysAiSignItemDTOList as Record<string, unknown>[];
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 } },
+      { sysAiSignItemDTOList: [...aiItems, { itemId: dishId("Steamed fish"), sizeId: "-1", thickness: 1 }] },
+    );
     u = await withModule(page, "/src/lib/res/screen-adapt.ts", (m) => {
       const a = m.ScreenAdapt.instance;
       return {
@@ -253,15 +266,22 @@ describe("the AI camera pages on a handheld", () => {
     await camera.waitFor({ state: "detached" });
     await entry.waitFor();
 
-    // Opened from the order entry's camera icon: no switch menu, an empty slot of 70 units instead.
+    // Opened from the order entry's camera icon: the order entry's scan pages are offered too.
     await entry.getByTestId("add-order-ai-count").click();
     await cameraOpen(camera);
-    expect(await camera.getByTestId("scan-switch-function").count()).toBe(0);
-    const back = await boxOf(camera.getByTestId("ai-scan-count-page-back"));
-    const title = await camera.getByTestId("ai-scan-count-page-top").locator("div").first().boundingBox();
-    expect(title).not.toBeNull();
-    near((title?.x ?? 0) + (title?.width ?? 0), u.W - u.w70);
-    near(back.width, u.w70);
+    await camera.getByTestId("scan-switch-function").click();
+    await page
+      .getByTestId("select-bottom-row")
+      .filter({ hasText: text("multi_scan_title") })
+      .first()
+      .click();
+    await camera.waitFor({ state: "detached" });
+    await cameraOpen(multi);
+    await multi.getByTestId("multi-scan-page-back").click();
+    await multi.waitFor({ state: "detached" });
+    await entry.waitFor();
+    await entry.getByTestId("add-order-ai-count").click();
+    await cameraOpen(camera);
     await camera.getByTestId("ai-scan-count-page-back").click();
     await camera.waitFor({ state: "detached" });
   });
@@ -287,6 +307,7 @@ describe("the AI camera pages on a handheld", () => {
       await grant.waitFor();
       await settled(camera);
       expect(await grant.textContent()).toBe(text("open_microphone_camera_permissions"));
+      await noCameraControls(camera);
       expect(await grant.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(27, 171, 185)");
       // In the middle of the screen, once the page has slid in.
       await expect
@@ -309,5 +330,48 @@ describe("the AI camera pages on a handheld", () => {
         if (media.realGetUserMedia) media.getUserMedia = media.realGetUserMedia;
       });
     }
+  });
+  it("with a camera that fails to start shows only the failure text, with no shutter or torch", async () => {
+    await page.evaluate(() => {
+      const media = navigator.mediaDevices as MediaDevices & {
+        realGetUserMedia?: MediaDevices["getUserMedia"];
+      };
+      media.realGetUserMedia = media.getUserMedia.bind(media);
+      media.getUserMedia = () => Promise.reject(new DOMException("Could not start", "NotReadableError"));
+    });
+    try {
+      await entry.getByTestId("add-order-ai-count").click();
+      const camera = page.getByTestId("ai-scan-count-page");
+      // The error once: closing it does not set the camera up (and fail) again.
+      await page.getByTestId("dialog-button").click();
+      await camera.getByText(text("camera_init_failed"), { exact: true }).waitFor();
+      await page.waitForTimeout(500);
+      expect(await page.getByTestId("dialog-button").count()).toBe(0);
+      await noCameraControls(camera);
+      await camera.getByTestId("ai-scan-count-page-back").click();
+      await camera.waitFor({ state: "detached" });
+      await entry.waitFor();
+    } finally {
+      await page.evaluate(() => {
+        const media = navigator.mediaDevices as MediaDevices & {
+          realGetUserMedia?: MediaDevices["getUserMedia"];
+        };
+        if (media.realGetUserMedia) media.getUserMedia = media.realGetUserMedia;
+      });
+    }
+  });
+
+  it("a dish counted by the camera keeps its camera tag in the search, and the tag starts the count", async () => {
+    await entry.getByTestId("pos-action-bar").locator('[data-src*="ic_search"]').click();
+    const search = page.getByTestId("search-item-page");
+    await search.getByTestId("action-bar-search").fill("Steamed");
+    const tile = tileOf(search, "Steamed fish");
+    await tile.getByTestId("ai-tag").click();
+    const camera = page.getByTestId("ai-scan-count-page");
+    await cameraOpen(camera);
+    await camera.getByTestId("ai-scan-count-page-back").click();
+    await camera.waitFor({ state: "detached" });
+    await search.getByTestId("action-bar-back").click();
+    await search.waitFor({ state: "detached" });
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simControl, withModule } from "./harness";
-import { badge, dishId, handheldWaiterAt, localLines, plus, showClass } from "./order-entry-support";
+import { badge, dishId, handheldWaiterAt, localLines, plus, showClass, tileOf } from "./order-entry-support";
 
 // The fly-to-cart dot of a cart line's plus on a handheld: it flies to the count badge outside
 // batch mode, and batch mode adds without it.
@@ -15,49 +15,55 @@ const noodles = () =>
     .locator('[data-testid$="-tap"]')
     .filter({ has: page.getByTestId("line-name").getByText("Chow mein", { exact: true }) });
 
-/** Starts recording, in order, the dot's arrival and departure and each new quantity of the line. */
-async function recordEvents(): Promise<void> {
-  await noodles()
-    .getByTestId("num-group-num")
-    .evaluate((num) => {
-      const w = window as unknown as { cartEvents: unknown[]; lastDot: number[] };
-      w.lastDot = [];
-      w.cartEvents = [];
-      new MutationObserver(() => w.cartEvents.push(["number", num.textContent])).observe(num, {
-        childList: true,
-        characterData: true,
-        subtree: true,
-      });
-      // The layers that held a dot, so their removal reads as the landing.
-      const layers = new Set<Node>();
-      new MutationObserver((records) => {
-        for (const r of records) {
-          for (const n of r.addedNodes) {
-            const dot = (n as Element).querySelector?.('[data-testid="cart-anim-dot"]') as HTMLElement | null;
-            if (!dot) continue;
-            layers.add(n);
-            // The dot's drawn corner at the end of its flight, read before its layer goes.
-            const flight = dot.getAnimations()[0];
-            void flight?.finished.then(() => {
-              const end = dot.getBoundingClientRect();
-              w.lastDot = [end.left, end.top];
-            });
-            const s = getComputedStyle(dot);
-            const b = dot.getBoundingClientRect();
-            w.cartEvents.push([
-              "dot",
-              Math.round(b.width),
-              Math.round(b.height),
-              s.backgroundColor,
-              s.opacity,
-            ]);
-          }
-          for (const n of r.removedNodes) if (layers.delete(n)) w.cartEvents.push(["landed", ...w.lastDot]);
-        }
-      }).observe(document.body, { childList: true });
+/** Starts recording, in order, the dot's arrival and departure and each new text of `shown` (a quantity). */
+async function recordEvents(shown: Locator = noodles().getByTestId("num-group-num")): Promise<void> {
+  await shown.evaluate((num) => {
+    const w = window as unknown as {
+      cartEvents: unknown[];
+      lastDot: number[];
+      cartRecorders?: MutationObserver[];
+    };
+    // An earlier recording stops: each event is told once.
+    for (const o of w.cartRecorders ?? []) o.disconnect();
+    w.lastDot = [];
+    w.cartEvents = [];
+    const numbers = new MutationObserver(() => w.cartEvents.push(["number", num.textContent]));
+    numbers.observe(num, {
+      childList: true,
+      characterData: true,
+      subtree: true,
     });
+    // The layers that held a dot, so their removal reads as the landing.
+    const layers = new Set<Node>();
+    const dots = new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          const dot = (n as Element).querySelector?.('[data-testid="cart-anim-dot"]') as HTMLElement | null;
+          if (!dot) continue;
+          layers.add(n);
+          // The dot's drawn corner at the end of its flight, read before its layer goes.
+          const flight = dot.getAnimations()[0];
+          void flight?.finished.then(() => {
+            const end = dot.getBoundingClientRect();
+            w.lastDot = [end.left, end.top];
+          });
+          const s = getComputedStyle(dot);
+          const b = dot.getBoundingClientRect();
+          w.cartEvents.push(["dot", Math.round(b.width), Math.round(b.height), s.backgroundColor, s.opacity]);
+        }
+        for (const n of r.removedNodes) if (layers.delete(n)) w.cartEvents.push(["landed", ...w.lastDot]);
+      }
+    });
+    dots.observe(document.body, { childList: true });
+    w.cartRecorders = [numbers, dots];
+  });
 }
 const events = () => page.evaluate(() => (window as unknown as { cartEvents: unknown[] }).cartEvents);
+/** The events' kinds, a run of changes of one text read as one. */
+const kinds = (seen: unknown[]) =>
+  (seen as unknown[][])
+    .map((e) => e[0] as string)
+    .filter((k, i, all) => k !== "number" || all[i - 1] !== "number");
 
 beforeAll(async () => {
   ({ page, entry } = await handheldWaiterAt(2));
@@ -80,6 +86,8 @@ describe("the cart line's plus", () => {
     await noodles().getByTestId("num-group-plus").click();
     await expect.poll(() => noodles().getByTestId("num-group-num").textContent()).toBe("2");
     await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Chow mein"), 2]]);
+    // The quantity changes once the dot has landed, not under it.
+    expect(kinds(await events())).toEqual(["dot", "landed", "number"]);
     // The dot lands 32 units left of the badge position the bar stored.
     await expect
       .poll(async () => ((await events()) as unknown[][]).some((e) => e[0] === "landed"))
@@ -108,5 +116,35 @@ describe("the cart line's plus", () => {
     await expect.poll(() => localLines(page, 2)).toEqual([[dishId("Chow mein"), 3]]);
     await expect.poll(() => noodles().getByTestId("num-group-num").textContent()).toBe("3");
     expect(((await events()) as unknown[][]).filter((e) => e[0] === "dot")).toEqual([]);
+  });
+});
+
+describe("a dish's plus on the menu", () => {
+  const pudding = () => tileOf(entry, "Mango pudding");
+  const puddings = async () =>
+    (await localLines(page, 2)).find(([id]) => id === dishId("Mango pudding"))?.[1] ?? 0;
+
+  it("adds each tap's portion when its own dot has landed, a tap during a flight included", async () => {
+    // Out of batch mode and the cart, back to the menu.
+    for (let i = 0; i < 3 && (await cart.isVisible()); i++) {
+      await entry.getByTestId("action-bar-back").click();
+      await page.waitForTimeout(300);
+    }
+    await pudding().waitFor();
+    await recordEvents(badge(entry));
+    await pudding().getByTestId("num-group-plus").click();
+    // Past the menu's repeat guard, and still within the first dot's flight.
+    await page.waitForTimeout(250);
+    await pudding().getByTestId("num-group-plus").click();
+    await expect.poll(puddings).toBe(2);
+    await expect.poll(() => pudding().getByTestId("num-group-num").textContent()).toBe("2");
+    expect(kinds(await events())).toEqual(["dot", "dot", "landed", "number", "landed", "number"]);
+  });
+
+  it("keeps the portion of a tap whose dot was still flying when the waiter left the page", async () => {
+    await pudding().getByTestId("num-group-plus").click();
+    await entry.getByTestId("action-bar-back").click();
+    await page.getByTestId("table-page").waitFor();
+    await expect.poll(puddings).toBe(3);
   });
 });

@@ -118,4 +118,33 @@ describe("a spend-and-get gift taken in the cart", () => {
     expect(await sheet.getByText(text("cancel_full_gift"), { exact: true }).count()).toBe(0);
     await closeMenu(sheet);
   }, 120000);
+  it("reopened with the gift in its cart, order entry keeps the menu's bar and its cart bar", async () => {
+    const sheet = await menu();
+    await sheet.getByText(text("full_gift"), { exact: true }).click();
+    const gifts = page.getByTestId("full-gift-page");
+    await gifts.waitFor({ timeout: 15000 });
+    await expect.poll(() => gifts.getByTestId("full-gift-count").getAttribute("data-complete")).toBe("1");
+    await gifts.getByTestId("pos-action-bar").getByText(text("ok"), { exact: true }).click();
+    await gifts.waitFor({ state: "detached" });
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(7, 2));
+    // Out of the cart, out of order entry, and in again from the table's bill page.
+    for (let i = 0; i < 3 && (await entry.count()) > 0; i++) {
+      await bar().getByTestId("action-bar-back").first().click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId("table-page").getByTestId("point-tile-1").click();
+    await page.getByTestId("custom-bill-page").getByTestId("bill-op-key_add_order").click();
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(7, 2));
+    await page.waitForTimeout(500);
+    // The hidden cart leaves the bar to the menu: its search, none of the cart's batch editing.
+    const icons = () =>
+      bar()
+        .locator("[data-src]")
+        .evaluateAll((els) => els.map((e) => e.getAttribute("data-src")));
+    expect(await icons()).toContain("assets/img/ic_search.png");
+    expect(await icons()).not.toContain("assets/img/ic_batch_operation.png");
+    expect(await cart().isVisible()).toBe(false);
+    await entry.getByTestId("shop-bar-order").waitFor();
+  }, 120000);
 });

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Disc, launchWithFakeCamera, shootUntil, writeDiscVideo } from "./camera-frames";
-import { simControl, simUrl } from "./harness";
+import { simControl, simUrl, withModule } from "./harness";
 import { dishId, freshManagerPage, localLines, openFreeTable } from "./order-entry-support";
 import { zh } from "./catalogue";
 
@@ -130,8 +130,16 @@ describe("counting skewers by camera", () => {
       .poll(() => counting.getByTestId("stick-count-2").textContent(), { timeout: 20000 })
       .toBe("12");
     await counting.getByTestId("stick-continue").click();
-    // The camera of the further batch shows what the first one counted.
+    // The camera of the further batch shows what the first one counted; opened by the counting
+    // page, it offers no other scan page: an empty slot of 70 units instead.
     await camera.waitFor();
+    expect(await camera.getByTestId("scan-switch-function").count()).toBe(0);
+    const slot = await withModule(page, "/src/lib/res/screen-adapt.ts", (m) => m.ScreenAdapt.instance.w(70));
+    const top = camera.getByTestId("ai-scan-count-page-top");
+    const [bar, title] = await Promise.all([top.boundingBox(), top.locator("div").first().boundingBox()]);
+    expect(
+      Math.abs((bar?.x ?? 0) + (bar?.width ?? 0) - ((title?.x ?? 0) + (title?.width ?? 0)) - slot),
+    ).toBeLessThanOrEqual(2);
     expect(await camera.getByTestId("ai-scan-count-order-text").textContent()).toBe(
       `${times[0]}1${times[2]}：${zh.thick_skewers} 12 | ${zh.thin_skewers} 5`,
     );

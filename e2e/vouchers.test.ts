@@ -11,7 +11,7 @@ import {
   waitForState,
 } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
-import { logIn, openPage, simControl, simUrl, withModule } from "./harness";
+import { callsToEndpoint, logIn, openPage, simControl, simUrl, withModule } from "./harness";
 import { billLines, localLines } from "./order-entry-support";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { menuDish } from "../sim/server/order/order-menu";
@@ -100,6 +100,11 @@ describe("group-buying vouchers", () => {
     await page.waitFor({ state: "detached" });
     await cashier.getByTestId("pay-payed-item").filter({ hasText: "50" }).first().waitFor();
     expect((await vouchersOnServer()).writtenOff).toBe(1);
+    // The look-ups name the same POS as the write-off: the login's, as a number.
+    const posIds = async (name: string) => (await callsToEndpoint(name)).map((c) => c.body.posId);
+    const [verifiedOn] = await posIds("verifyticket");
+    expect(typeof verifiedOn).toBe("number");
+    expect(new Set(await posIds("queryticket"))).toEqual(new Set([verifiedOn]));
 
     await closeGroup(cashier);
     await payCash(cashier, "54");

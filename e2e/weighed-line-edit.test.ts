@@ -1,8 +1,9 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { simUrl } from "./harness";
-import { freshManagerPage, openFreeTable, showClass, tileOf } from "./order-entry-support";
+import { badge, freshManagerPage, openFreeTable, portions, showClass, tileOf } from "./order-entry-support";
 import { en, zh } from "./catalogue";
+import { openMainMenu } from "./menu-support";
 
 const text = (key: string) => zh[key] ?? en[key] ?? "";
 
@@ -106,5 +107,45 @@ describe("a weighed line edited again", () => {
     // Both on the line's own lock bill.
     expect(new Set(actions.map((a) => a.billNo)).size).toBe(1);
     expect(actions[0].billNo).toBeTruthy();
+  }, 120000);
+  it("weighs nothing ahead on a pre-order: its pomfret line is edited without the weight choice, and nothing is locked", async () => {
+    // Back from table 7 to the table home, and on to a new pre-order.
+    const order = page.getByTestId("add-order-page");
+    // The first back leaves the cart, the second the page.
+    for (let i = 0; i < 3 && (await order.count()) > 0; i++) {
+      await order.getByTestId("action-bar-back").first().click();
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId("table-page").waitFor();
+    await openMainMenu(page);
+    await page.getByTestId("drawer-pre_order_entry").click();
+    const list = page.getByTestId("reserve-page");
+    await list.getByTestId("pos-action-bar").getByText(zh.create, { exact: true }).click();
+    const entry = page.getByTestId("add-reserve-page");
+    await entry.getByTestId("item-tile").first().waitFor({ timeout: 15000 });
+    const locksBefore = await lockedPieces();
+    const callsBefore = (await lockCalls()).length;
+
+    await showClass(entry, "House picks");
+    // A tap adds the dish as it is: no page asks for its pieces.
+    await tileOf(entry, "Smoked pomfret").click();
+    await expect.poll(() => badge(entry).textContent()).toBe(portions(1, 1));
+    expect(await detail().count()).toBe(0);
+
+    await entry.getByTestId("shop-bar-cart").click();
+    const cart = entry.getByTestId("shop-cart-page");
+    await cart.waitFor({ state: "visible" });
+    const line = cart
+      .locator('[data-testid$="-tap"]')
+      .filter({ has: page.getByTestId("line-name").getByText("Smoked pomfret") })
+      .first();
+    await line.getByTestId("line-edit").click();
+    await detail().waitFor();
+    await detail().getByTestId("pos-action-bar").waitFor();
+    expect(await detail().getByTestId("select-weight").count()).toBe(0);
+    await ok().click();
+    await detail().waitFor({ state: "detached" });
+    expect(await lockedPieces()).toEqual(locksBefore);
+    expect((await lockCalls()).length).toBe(callsBefore);
   }, 120000);
 });

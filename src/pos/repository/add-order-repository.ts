@@ -601,6 +601,15 @@ export class AddOrderRepository {
     return this.writer.clearSilent(pointId);
   }
 
+  /**
+   * A table switch's target takes the bill moved onto it as it comes: what this device held unsent
+   * for the target (lines and their methods, remarks, visits) goes first. Order entry's switch and
+   * the bill page's both run it before they take the target.
+   */
+  clearSwitchTarget(targetId: number): Promise<void> {
+    return this.clearSilent(targetId);
+  }
+
   /** `clearSilent` for callers without a repository: the opening of a table. */
   static clearTable(orders: OrderDao, pointId: number): Promise<void> {
     return OrderLineWriter.clearTable(orders, pointId);

@@ -1,5 +1,13 @@
 import { baseUserRequest } from "../../../lib/model/application";
 import type { QueryTicketRequest } from "../../../lib/model/http/bean/voucher-records";
+import { HiveManager } from "../../../lib/model/pref/hive-manager";
+import { parseInteger } from "../../../lib/model/util/int-parse";
+
+/** The stored login's POS id as a whole number; 0 without a login or a readable id, never null. */
+function loginPosId(): number {
+  const posId = HiveManager.instance.objectBox.getLoginResponse()?.posId;
+  return parseInteger(posId ?? null, { range: "safe" }) ?? 0;
+}
 
 /**
  * A voucher look-up: the device and user fields filled, from the ordering side (4), able to pay
@@ -11,7 +19,7 @@ export function newQueryTicketRequest(
   const { devId, userId, devType, versionFlag, isCashierPos } = baseUserRequest();
   return {
     devId,
-    posId: null,
+    posId: loginPosId(),
     userId,
     devType,
     versionFlag,

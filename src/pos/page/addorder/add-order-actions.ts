@@ -315,10 +315,16 @@ export class AddOrderActions {
       this.deps.toast(S.no_buffet);
       return null;
     }
-    const photo = await this.deps.openPageForResult(
-      "AIScanCountPage",
-      functions ? { scanFunctions: functions } : undefined,
-    );
+    if (!functions) {
+      // From the camera icon or a dish's camera tag: the camera offers the other scan pages too,
+      // and a switch goes on to the page chosen, as from the scan button.
+      const all = this.getScanFunctions();
+      const openers = this.scanPageOpeners();
+      let key = await this.pushToAICount(onlyAiItem, all);
+      while (key !== null && all.includes(key)) key = (await openers[key]?.(all)) ?? null;
+      return null;
+    }
+    const photo = await this.deps.openPageForResult("AIScanCountPage", { scanFunctions: functions });
     if (isScanSwitch(photo)) return photo.switchTo;
     const path = photo?.path;
     if (!path) return null;
@@ -372,7 +378,10 @@ export class AddOrderActions {
     // Set before the page opens: the flag must hold while the search is shown, and order entry
     // clears it when it shows again.
     if (HiveManager.instance.isOpen) void HiveManager.instance.settingAppBox.keyIfSearch.put(true);
-    const result = await this.deps.openPageForResult("SearchItemPage", { entryId: this.vm.entryId });
+    const result = await this.deps.openPageForResult("SearchItemPage", {
+      entryId: this.vm.entryId,
+      enableAiItem: true,
+    });
     if (result && "openShopCart" in result) this.page.showCart(true);
   }
 

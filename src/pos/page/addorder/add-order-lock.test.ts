@@ -203,7 +203,7 @@ describe("the order entry's table lock and table switch on the simulated server"
       return { vm, toasts, switchTo };
     }
 
-    it("unlocks the source, locks the target, and moves the lines keeping the target's own unsent ones", async () => {
+    it("unlocks the source, locks the target, and moves the lines onto the target, its own unsent ones cleared first", async () => {
       await seed();
       const { vm, switchTo } = await switchingPage({ lock: true });
       await switchTo(VACANT);
@@ -215,7 +215,7 @@ describe("the order entry's table lock and table switch on the simulated server"
       expect(await otherLocks(VACANT)).toBe(416);
       expect(vm.getPointId()).toBe(VACANT);
       expect(await itemsOf(OPEN_TABLE)).toEqual([]);
-      expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+      expect(await itemsOf(VACANT)).toEqual(["1001", "1002"]);
       expect((await db.orderDao.queryPointRemarks(VACANT)).map((r) => r.name)).toEqual(["no chili"]);
       expect(await db.orderDao.getOrderBsIdIByPointId(VACANT)).toEqual({ pointId: VACANT, bsId: "30001" });
       // The bill now answers for the target table.
@@ -278,7 +278,7 @@ describe("the order entry's table lock and table switch on the simulated server"
       } else {
         expect(toasts).toEqual([]);
         expect(asked).toHaveLength(1);
-        expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+        expect(await itemsOf(VACANT)).toEqual(["1001", "1002"]);
       }
     });
 
@@ -308,7 +308,7 @@ describe("the order entry's table lock and table switch on the simulated server"
           expect(toasts).toEqual([]);
           expect(vm.getPointId()).toBe(VACANT);
           expect(await billAt(VACANT)).toBe("30001");
-          expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+          expect(await itemsOf(VACANT)).toEqual(["1001", "1002"]);
           expect(await itemsOf(OPEN_TABLE)).toEqual([]);
         } finally {
           service = kept;
@@ -358,7 +358,7 @@ describe("the order entry's table lock and table switch on the simulated server"
         await switchTo(VACANT);
         expect(changesSent()).toBe(1);
         expect(vm.getPointId()).toBe(VACANT);
-        expect(await itemsOf(VACANT)).toEqual(["1001", "1002", "2001"]);
+        expect(await itemsOf(VACANT)).toEqual(["1001", "1002"]);
       } finally {
         service = kept;
       }

@@ -24,7 +24,7 @@ import { AddOrderViewModel } from "./add-order-view-model";
 import { MethodLineView } from "../../view/method/method-line-view";
 import type { ShopCartActionState } from "./cart/shop-cart-action-state";
 import type { MethodLineProps } from "./cart/shop-cart-adapter";
-import { playOnNextFrame } from "./cart/shop-cart-animation";
+import { ShopCartAnimation } from "./cart/shop-cart-animation";
 import { ShopBar as CartBar } from "./cart/shop-bar";
 import type { ShopCartViewModelLike } from "./cart/shop-cart-like";
 import {
@@ -102,13 +102,9 @@ function openSession(entryId: number | undefined): OrderEntrySession {
   return session;
 }
 
-/**
- * The add-to-cart effect plays over the result: the caller goes on at once and the line is written
- * without waiting for the dot to land.
- */
+/** The add-to-cart effect; completes when the dot has landed and the effect is over. */
 export function playCartAnimation(vm: AddOrderViewModel, tapped: unknown): Promise<void> {
-  playOnNextFrame(vm, tapped instanceof Element ? tapped : null);
-  return Promise.resolve();
+  return new ShopCartAnimation().performAnimation(vm, tapped instanceof Element ? tapped : null);
 }
 
 /** The item's minimum and maximum as the quantity pad keeps them. */

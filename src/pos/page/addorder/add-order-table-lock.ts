@@ -212,9 +212,8 @@ export class AddOrderTableLock {
   }
 
   /**
-   * After a switch: the source's local order, remarks and visits move to the target. Lines the
-   * target already held locally are kept beside them (they were never sent, and deleting them
-   * unasked would lose them); the cart shows both.
+   * After a switch: the target's own unsent local order is cleared, then the source's local
+   * order, remarks and visits move to it.
    */
   async onPointChanged(target: PointViewBean): Promise<void> {
     const source = this.vm.getPointId();
@@ -224,6 +223,7 @@ export class AddOrderTableLock {
     // Moving a table onto itself would delete what was just moved; it is no move.
     if (source !== targetId) {
       const bsId = this.vm.bill?.bsId || "0";
+      await this.vm._repositoryOrNew.clearSwitchTarget(targetId);
       await this.vm._repositoryOrNew.writer.moveTable(source, targetId, async (dao) => {
         await dao.insertOrderBsRelation(createOrderBsRelation(targetId, bsId));
       });

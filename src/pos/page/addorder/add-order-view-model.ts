@@ -167,8 +167,6 @@ export class AddOrderViewModel
   isTeamAdd = false;
   /** Methods of the online order the local menu lacks or has sold out; set by the online-order add page. */
   abnormalMethodIds: string[] = [];
-  /** The online-order and pre-order add pages turn advance weighing off. */
-  forceDisableAdvanceWeigh = false;
   remarkText = "";
 
   // Menu and cart bar.
@@ -188,9 +186,15 @@ export class AddOrderViewModel
   isAutoAddItem = false;
   isFromCustomBill: boolean | null = false;
   feastMode = false;
+  /** Set by the online-order and pre-order add pages: advance weighing is off for all their items. */
   externalOrderMode = false;
   tableLocked = false;
   enableAiVoice = false;
+
+  /** The cart's and the gift page's name for the same switch. */
+  get forceDisableAdvanceWeigh(): boolean {
+    return this.externalOrderMode;
+  }
 
   // Switches of `updateParams`.
   allowAddWhenLimitZero = false;

@@ -68,7 +68,7 @@ interface AiCameraFrameProps {
   overlay?: ReactNode;
 }
 
-/** The camera pages' one design: the top bar, the preview and the bottom panel over it. */
+/** The camera pages' one design: the top bar, the preview and, while it films, the bottom panel over it. */
 export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFrameProps) {
   const { vm, video } = p;
   const state = vm.cameraState;
@@ -159,22 +159,28 @@ export const AiCameraFrame = observer(function AiCameraFrame(p: AiCameraFramePro
         </div>
       ) : null}
       {state === CameraState.failed ? (
-        <div style={{ ...centred, color: "#fff" }}>{S.camera_init_failed}</div>
+        // Only the text: the top bar's back arrow stays the way out.
+        <div style={{ ...centred, color: "#fff", pointerEvents: "none" }}>{S.camera_init_failed}</div>
       ) : null}
-      <div
-        data-testid={`${p.testId}-bottom`}
-        style={{
-          position: "absolute",
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: p.bottomHeight,
-          background: "#000",
-        }}
-      >
-        {p.bottom}
-      </div>
-      {p.overlay}
+      {/* The panel and the hint belong to the camera: refused or failed, nothing of them is left to tap. */}
+      {state === CameraState.ready ? (
+        <>
+          <div
+            data-testid={`${p.testId}-bottom`}
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: p.bottomHeight,
+              background: "#000",
+            }}
+          >
+            {p.bottom}
+          </div>
+          {p.overlay}
+        </>
+      ) : null}
     </div>
   );
 });

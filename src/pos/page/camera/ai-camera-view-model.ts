@@ -100,7 +100,9 @@ export class AIScanCountViewModel extends BaseViewModel {
         return;
       }
       this.setCameraState(CameraState.failed);
-      void this.deps.error(S.camera_init_failed);
+      // Still setting up while the error shows: the resume its closing brings does not try (and
+      // fail, and show it) again; the next return to the page does.
+      await this.deps.error(S.camera_init_failed);
       return;
     }
     this.controller = stream;

@@ -160,6 +160,12 @@ export class CustomBillViewModel extends CustomBillDisplay implements CustomBill
     return this.lineOps()?.clickConfirmWeight(row) ?? Promise.resolve();
   }
 
+  async clearSwitchTarget(targetId: number): Promise<void> {
+    const database = this._database ?? (await (this.deps.database ?? (() => getDatabase<AppDatabase>()))());
+    this._repository ??= new AddOrderRepository(database, { session: new AddOrderSession() });
+    await this._repository.clearSwitchTarget(targetId);
+  }
+
   /** Writes a feast package's parts to the feast page's working table; false when refused. */
   prepareModifyYh(row: BillLineRow): Promise<boolean> {
     const ui = this.deps.itemsUi;

@@ -36,6 +36,8 @@ export interface BillMoveHost extends Pick<BaseController, "runBaseStream" | "sa
   readonly billSettled: SimpleLiveData<boolean>;
   isTeamPoint(): boolean;
   ifTransferPoint(): boolean;
+  /** A switch's target before the page takes it (`AddOrderRepository.clearSwitchTarget`). */
+  clearSwitchTarget(targetId: number): Promise<void>;
   /** Loads the bill again; with `isPrintBill` the load prints the pre-bill when that is allowed. */
   initRequest(named?: { isPrintBill?: boolean }): unknown;
 }

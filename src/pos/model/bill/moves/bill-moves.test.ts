@@ -211,9 +211,9 @@ describe("moving, holding and printing a bill against the simulated server", () 
     await gate(pathOf(endpoints.changepoint));
     await op.switchTable(pointOf(3), pointOf(1));
     expect(refused).toEqual(["3->1"]);
-    expect(switched).toEqual([]);
+    expect([switched, host.clearedTargets]).toEqual([[], []]);
     await op.switchTable(pointOf(3), pointOf(1), { authCode: MANAGER });
-    expect(switched).toEqual([1]);
+    expect([switched, host.clearedTargets]).toEqual([[1], [1]]);
     expect((await tableOf(3)).bill).toBeNull();
     expect((await tableOf(1)).bill).not.toBeNull();
   });

@@ -8,6 +8,7 @@ import { EffectCheck } from "../effect-check";
 import { type BillAtTable, billLeftTable, billOff } from "./bill-left-table";
 import { defer } from "rxjs";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
+import { MyLogger } from "../../../../lib/model/log/my-logger";
 
 const TAKES_DISHES = new Set([2, 6, 1, 4]);
 
@@ -135,8 +136,8 @@ export class TransferBillOp {
   }
 
   /**
-   * Moves the bill to `target`. Lines this device holds unsent for the target stay where they
-   * are: they are a waiter's order, and the cart of the target shows them.
+   * Moves the bill to `target`; the target's unsent local order is cleared before the page takes
+   * it, as order entry's own switch does.
    */
   switchTable(
     origin: PointViewBean,
@@ -156,11 +157,18 @@ export class TransferBillOp {
       this.switchFrom = { pointId: request.pointId, bsId: request.bsId };
       const call = defer(() => this.service().changepoint(baseUserParamsRequest(request)));
       const sent = this.switched.send(billOff(this.switchFrom), call);
+      let taken: Promise<void> = Promise.resolve();
       host.runBaseStream(sent, {
         withLoading: true,
-        onData: () => host.switchedTable.setValue(target),
+        onData: () => {
+          // The bill has moved: the page follows it even when the clearing fails.
+          taken = host
+            .clearSwitchTarget(request.targetPointId)
+            .catch((e: unknown) => MyLogger.log(`clearSwitchTarget ${String(e)}`))
+            .then(() => host.switchedTable.setValue(target));
+        },
         onAuthError: (message) => host.switchTableAuth.setValue({ message, origin, target }),
-        onDone: resolve,
+        onDone: () => void taken.then(resolve),
       });
     });
   }

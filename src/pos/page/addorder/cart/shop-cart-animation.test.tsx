@@ -8,7 +8,6 @@ import {
   bezierPoint,
   type CartAnimPrefsLike,
   endPositionOf,
-  playOnNextFrame,
   ShopCartAnimation,
 } from "./shop-cart-animation";
 
@@ -32,12 +31,10 @@ afterEach(() => {
 });
 
 describe("adding with the cart animation", () => {
-  it("plays from the next frame, never inside the tap", async () => {
+  it("flies the dot from the tap, steps the icon and completes when the effect is over, 450 ms on", async () => {
     const vm = { cartIconFrame: 3 };
-    playOnNextFrame(vm, tappedControl());
-    // Nothing is laid out or inserted while the tap's write is still going out.
-    expect(dots()).toBe(0);
-    await vi.advanceTimersToNextFrame();
+    let over = false;
+    void new ShopCartAnimation().performAnimation(vm, tappedControl()).then(() => (over = true));
     expect(dots()).toBe(1);
     expect(vm.cartIconFrame).toBe(3);
     await vi.advanceTimersByTimeAsync(150);
@@ -45,10 +42,10 @@ describe("adding with the cart animation", () => {
     await vi.advanceTimersByTimeAsync(150);
     expect(vm.cartIconFrame).toBe(2);
     await vi.advanceTimersByTimeAsync(149);
-    expect(dots()).toBe(1);
+    expect([dots(), over]).toEqual([1, false]);
     await vi.advanceTimersByTimeAsync(1);
     expect(vm.cartIconFrame).toBe(3);
-    expect(dots()).toBe(0);
+    expect([dots(), over]).toEqual([0, true]);
   });
 
   it("two taps 100 ms apart fly two dots and the icon ends on frame 3", async () => {

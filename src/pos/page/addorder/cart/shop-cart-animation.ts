@@ -170,13 +170,3 @@ export class ShopCartAnimation {
     remove();
   }
 }
-
-/**
- * Plays the effect from the next frame on: a tap's write goes out through a few promise steps, and
- * the dot's layout read and insertion, run at once, would hold them back.
- */
-export function playOnNextFrame(viewModel: CartAnimViewModelLike, tapped: Element | null | undefined): void {
-  const play = () => void new ShopCartAnimation().performAnimation(viewModel, tapped);
-  if (typeof globalThis.requestAnimationFrame === "function") globalThis.requestAnimationFrame(play);
-  else play();
-}

@@ -250,6 +250,8 @@ class ShopState implements LifecycleAware {
 
   _updateActions(): void {
     const p = this.props;
+    // The bar is the cart's only while it is shown; hidden, the host page's own actions stay.
+    if (!p.isVisible) return;
     const computed = _updateActions(
       this.mode,
       this.viewModel,

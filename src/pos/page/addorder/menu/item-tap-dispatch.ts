@@ -147,13 +147,11 @@ export class ItemTapDispatch {
       if (main.rmItemTop && bean.zxjType === 3) this.main.session.markAllMethodsRefresh();
       else if (bean.serveWayId) this.main.session.markMethodRefresh(bean.id ?? "");
       this.playVoice(isSunmiRay);
-      // The write goes out first; the dot flies over it rather than holding the line back.
-      const added = main.plusNormalItem(item);
-      // Its failure is the caller's to report, even while the dot still flies.
-      added.catch(() => {});
+      // The portion goes in when the dot has landed; each tap waits for its own dot, so a second
+      // tap during a flight adds its own portion after its own flight.
       if (context !== null && context !== undefined && this.host.performAnimation)
         await this.host.performAnimation(context);
-      return added;
+      return main.plusNormalItem(item);
     }
     this.playVoice(isSunmiRay);
     return item.count;

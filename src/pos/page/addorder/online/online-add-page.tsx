@@ -92,7 +92,7 @@ class OnlineAddState extends ViewModelState<OnlineAddViewModel> {
     main.init();
     main.setPoint(onlinePseudoPoint(parseInteger(this.args.order.pointId) ?? 0));
     main.abnormalMethodIds = [...this.args.errorMethodIds];
-    main.forceDisableAdvanceWeigh = true;
+    main.externalOrderMode = true;
     this.toggleShopCart();
     // The cart's first load asks for the real table's bill; the order's lines come in after it.
     main.onBillRequested = () => {

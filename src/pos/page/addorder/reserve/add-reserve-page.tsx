@@ -135,6 +135,8 @@ class AddReserveState extends ViewModelState<AddReserveViewModel> {
     main.setPoint(point);
     main.setBillReady();
     this.createReservePoint(null);
+    // A pre-order's dishes are never weighed ahead: nothing may lock stock for them.
+    main.externalOrderMode = true;
     main.addOrderAuthRequired.observeWithoutState((error) => this.onAuth(error));
     const vm = this.viewModel;
     vm.onDetailLoaded = () => {

@@ -44,6 +44,8 @@ export class FakeMoveHost extends BaseController implements BillMoveHost {
   readonly backCheckAuth = new SimpleLiveData<string>();
   readonly billSettled = new SimpleLiveData<boolean>();
   readonly reloads: { isPrintBill?: boolean }[] = [];
+  /** The switch targets cleared, in order. */
+  readonly clearedTargets: number[] = [];
   team = false;
   /** What the central error handling told the user. */
   readonly messages: string[] = [];
@@ -55,6 +57,10 @@ export class FakeMoveHost extends BaseController implements BillMoveHost {
 
   override showMessage(text: string): void {
     this.messages.push(text);
+  }
+
+  async clearSwitchTarget(targetId: number): Promise<void> {
+    this.clearedTargets.push(targetId);
   }
 
   isTeamPoint(): boolean {
