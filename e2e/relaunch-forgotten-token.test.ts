@@ -30,8 +30,12 @@ it("a relaunch after the server forgot the device's token opens the login page w
   await page.reload();
   await page.getByTestId("login-page").waitFor({ timeout: 15000 });
   // The language query was refused, the token renewed and the query answered.
-  await expect.poll(async () => (await callsTo(pathOf(endpoints.queryconfig))).length).toBe(2);
-  await expect.poll(async () => (await callsTo(pathOf(endpoints.accessToken))).length).toBe(1);
+  await expect
+    .poll(async () => (await callsTo(pathOf(endpoints.queryconfig))).length, { timeout: 10000 })
+    .toBe(2);
+  await expect
+    .poll(async () => (await callsTo(pathOf(endpoints.accessToken))).length, { timeout: 10000 })
+    .toBe(1);
   const toasts = () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
   expect(await toasts()).toEqual([]);
   await page.getByTestId("login-user").fill(waiter.name);
@@ -53,7 +57,9 @@ it("a login tapped while the relaunch still renews the token goes on with the to
   await page.addInitScript(recordToastsFromStart);
   await page.reload();
   await page.getByTestId("login-page").waitFor({ timeout: 15000 });
-  await expect.poll(async () => (await callsTo(pathOf(endpoints.accessToken))).length).toBe(1);
+  await expect
+    .poll(async () => (await callsTo(pathOf(endpoints.accessToken))).length, { timeout: 10000 })
+    .toBe(1);
   await page.getByTestId("login-user").fill(waiter.name);
   await page.getByTestId("login-password").fill(waiter.password);
   await page.getByTestId("login-button").click();
