@@ -52,7 +52,8 @@ describe("the bill's time line, on the check page and in the settled bill", () =
     expect(await colour(notice.locator("> div").nth(1), "backgroundColor")).toBe("rgba(153, 153, 153, 0.09)");
     expect(await notice.getByTestId("check-bill-content").textContent()).toBe("No chili");
     await expectImagesDrawn(page);
-    expect(await notice.getByTestId("check-bill-who").textContent()).toBe("Zhou Waiter   POS01   127.0.0.1");
+    // As shown: the three blanks between the names stay three.
+    expect(await notice.getByTestId("check-bill-who").innerText()).toBe("Zhou Waiter   POS01   127.0.0.1");
     await check.getByTestId("action-bar-back").click();
     await check.waitFor({ state: "detached" });
     await page.getByTestId("custom-bill-page").getByTestId("action-bar-back").click();

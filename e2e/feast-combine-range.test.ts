@@ -3,10 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { hold } from "./bill-support";
-import { simUrl } from "./harness";
+import { simUrl, withModule } from "./harness";
 import { freshManagerPage, localLines, openFamilyFeast, tileOf } from "./order-entry-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { text } from "./catalogue";
+import { en, text, zh } from "./catalogue";
 
 // Combining a banquet's dishes, deleting a combined group, and the price band's keyboard.
 const TABLE = 9;
@@ -147,6 +147,75 @@ describe("a banquet's combined dishes and price band", () => {
     await feast.getByTestId("action-bar-back").click();
     await feast.waitFor({ state: "detached" });
     await expect.poll(() => localLines(page, -9999)).toEqual([]);
+  }, 180000);
+  it("keeps both band fields and their labels on the sheet, the explanation in two whole lines", async () => {
+    await tileOf(page.getByTestId("add-order-page"), "Family feast").click();
+    const feast = page.getByTestId("feast-pkg-page");
+    await feast.waitFor();
+    await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+    await expect.poll(() => feast.getByTestId("feast-line-name").count()).toBe(4);
+    const line = feast.getByTestId(/^feast-line-\d+$/).first();
+    await hold(page, line, feast.getByTestId("feast-edit-overlay"));
+    await feast.getByTestId("feast-change-item").click();
+    const change = page.getByTestId("feast-change-item-page");
+    await change.waitFor();
+    const range = page.getByTestId("set-range-page");
+    const faults = () =>
+      range.evaluate((sheet) => {
+        const found: string[] = [];
+        const frame = (sheet.closest('[data-testid="set-range-sheet"]') ?? sheet).getBoundingClientRect();
+        const edge = { left: Math.max(frame.left, 0), right: Math.min(frame.right, window.innerWidth) };
+        for (const id of ["set-range-lower", "set-range-upper"]) {
+          const input = sheet.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+          const box = input.getBoundingClientRect();
+          if (box.left < edge.left - 0.5 || box.right > edge.right + 0.5)
+            found.push(`${id} at ${Math.round(box.left)}-${Math.round(box.right)}`);
+          const label = input.previousElementSibling as HTMLElement;
+          const text = document.createRange();
+          text.selectNodeContents(label);
+          const ends = text.getBoundingClientRect();
+          if (ends.right > Math.min(edge.right, box.right) + 0.5 || label.scrollWidth > label.clientWidth + 1)
+            found.push(`label "${label.textContent}" cut at ${Math.round(ends.right)}`);
+        }
+        // Lines of the explanation whose top shows inside its box: two at most.
+        const note = sheet.querySelector('[data-testid="set-range-desc"]') as HTMLElement;
+        const bottom = note.getBoundingClientRect().bottom;
+        const words = document.createRange();
+        words.selectNodeContents(note);
+        const tops = new Set(
+          Array.from(words.getClientRects())
+            .filter((r) => r.width > 0 && r.top < bottom - 0.5)
+            .map((r) => Math.round(r.top)),
+        );
+        if (tops.size > 2) found.push(`${tops.size} explanation lines show`);
+        return found;
+      });
+    const seen: Record<string, string[]> = {};
+    // Chinese as the device starts, and English, whose texts are the longest.
+    for (const locale of ["zh", "en"]) {
+      await withModule(page, "/src/lib/l10n/current-locale.ts", (m, l) => m.setLocale(l), locale);
+      await change.getByTestId("change-item-range").click();
+      await range.waitFor();
+      expect(await range.getByTestId("set-range-desc").textContent()).toBe(
+        (locale === "en" ? en : zh).price_range_desc,
+      );
+      seen[`${locale} 360`] = await faults();
+      await page.setViewportSize({ width: 800, height: 1280 });
+      try {
+        await expect.poll(() => page.evaluate(() => window.innerWidth)).toBe(800);
+        seen[`${locale} 800`] = await faults();
+      } finally {
+        await page.setViewportSize({ width: 360, height: 780 });
+      }
+      await range.getByTestId("set-range-close").click();
+      await range.waitFor({ state: "detached" });
+    }
+    await withModule(page, "/src/lib/l10n/current-locale.ts", (m) => m.setLocale("zh"));
+    expect(seen).toEqual({ "zh 360": [], "zh 800": [], "en 360": [], "en 800": [] });
+    await change.getByTestId("action-bar-back").click();
+    await change.waitFor({ state: "detached" });
+    await feast.getByTestId("action-bar-back").click();
+    await feast.waitFor({ state: "detached" });
   }, 180000);
   it("gives the selected lines a method at once and leaves batch mode when it is written", async () => {
     await tileOf(page.getByTestId("add-order-page"), "Family feast").click();

@@ -2,7 +2,8 @@ import type { Page } from "playwright-core";
 import { firstValueFrom } from "rxjs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openLoggedIn, simControl } from "./harness";
-import { dishId, openFreeTable, otherTerminal, showClass, tileOf } from "./order-entry-support";
+import { dishId, downloadArchive, openFreeTable, otherTerminal, showClass, tileOf } from "./order-entry-support";
+import { boxOf } from "./screen-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, zh } from "./catalogue";
 
@@ -15,6 +16,17 @@ describe("the item detail page's sizes under sell-outs and limits", () => {
 
   beforeAll(async () => {
     await simControl("reset");
+    // The hot pot has no unit.
+    const menu = await downloadArchive("itemlist");
+    await simControl("arch/change", {
+      kind: "itemlist",
+      data: {
+        ...menu,
+        itemList: (menu.itemList as Record<string, unknown>[]).map((row) =>
+          row.id === dishId("Hot pot") ? { ...row, unitName: "" } : row,
+        ),
+      },
+    });
     // Another terminal sells out the small hot pot and limits the medium one to two.
     const other = await otherTerminal(device.devId);
     const hotPot = dishId("Hot pot");
@@ -31,6 +43,7 @@ describe("the item detail page's sizes under sell-outs and limits", () => {
           ids: [],
           newItemLimits: [
             { itemId: hotPot, sizeId: "2", restQuantity: 2 },
+            { itemId: hotPot, sizeId: "3", restQuantity: 4 },
             { itemId: dishId("Peking duck"), sizeId: "-1", restQuantity: 3 },
           ],
           isFullUpload: 1,
@@ -61,6 +74,15 @@ describe("the item detail page's sizes under sell-outs and limits", () => {
     await expect.poll(() => small.getAttribute("data-sold-out")).toBe("true");
     expect(await small.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe("rgb(238, 238, 238)");
     await small.locator('[data-src*="ic_gu"]').waitFor();
+    // A sold-out size keeps its limit badge beside its mark; the price is followed by "/" and the
+    // (here empty) unit.
+    const mark = await boxOf(small.locator('[data-src*="ic_gu"]'));
+    const limit = small.locator('[data-testid^="size-limit-"]');
+    expect(await limit.textContent()).toBe(`${text("xian")}4`);
+    const badge = await boxOf(limit);
+    const tile = await boxOf(small);
+    expect(badge.x + badge.width <= mark.x + 0.5 && badge.x >= tile.x && badge.y >= tile.y - 0.5).toBe(true);
+    expect(await small.textContent()).toMatch(/¥[\d.,]+\/$/);
     await small.click();
     await page.waitForTimeout(300);
     expect(await small.getAttribute("data-chosen")).toBe("false");

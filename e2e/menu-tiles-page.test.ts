@@ -110,6 +110,28 @@ describe("the menu tiles on a handheld", () => {
     expect(widths).toHaveLength(3);
     expect(widths.every((w) => near(w, widths[0], 0.5))).toBe(true);
     await expect(cell.getByTestId("pincai-tag").textContent()).resolves.toBe(zh.pin);
+    // A name of two lines shows both whole, above the price row; nothing spills out of the cell.
+    await showClass(entry, "Recommended");
+    await tileOf(entry, "Steamed fish").waitFor();
+    const cut = await entry.getByTestId("item-tile").evaluateAll((tiles) =>
+      tiles.flatMap((tile) => {
+        const cell = (tile.firstElementChild as HTMLElement).getBoundingClientRect();
+        const name = tile.querySelector('[data-testid="item-name"]') as HTMLElement;
+        const box = name.getBoundingClientRect();
+        const below = (name.nextElementSibling as HTMLElement).getBoundingClientRect();
+        const words = document.createRange();
+        words.selectNodeContents(name);
+        const lines = Array.from(words.getClientRects()).filter((r) => r.width > 0 && r.top < box.bottom - 0.5);
+        const found: string[] = [];
+        if (lines.some((r) => r.bottom > box.bottom + 0.5 || r.bottom > below.top + 0.5))
+          found.push(`${name.textContent}: a line cut at ${Math.round(box.bottom)}`);
+        const stepper = tile.querySelector('[data-testid="num-group-plus"], [data-testid="multi-size"]');
+        const end = stepper?.getBoundingClientRect().bottom ?? 0;
+        if (end > cell.bottom + 0.5) found.push(`${name.textContent}: the stepper below the cell`);
+        return found;
+      }),
+    );
+    expect(cut).toEqual([]);
     await showClass(entry, "Hot pot corner");
     const pill = entry.getByTestId("multi-size").first();
     await pill.waitFor();

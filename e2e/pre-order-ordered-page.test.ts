@@ -34,9 +34,13 @@ describe("the ordered pre-order page on a handheld", () => {
   const ordered = () => page.getByTestId("reserve-ordered-page");
   /** Finds a pre-order by its creation number and opens it. */
   const open = async (id: number) => {
-    await list().getByTestId("reserve-search").fill(`YD${String(id).padStart(4, "0")}`);
+    await list()
+      .getByTestId("reserve-search")
+      .fill(`YD${String(id).padStart(4, "0")}`);
     const row = list().getByTestId(`reserve-row-${id}`);
-    await expect.poll(() => list().locator('[data-testid^="reserve-row-"]').count(), { timeout: 15000 }).toBe(1);
+    await expect
+      .poll(() => list().locator('[data-testid^="reserve-row-"]').count(), { timeout: 15000 })
+      .toBe(1);
     await row.click();
     await ordered().waitFor();
   };
@@ -93,6 +97,20 @@ describe("the ordered pre-order page on a handheld", () => {
   it("prints the form of the loaded pre-order, shows a failed print's message, and after a failed load stays empty", async () => {
     await open(7);
     await expect.poll(() => ordered().getByTestId("reserve-ordered-line").count()).toBe(1);
+    // Two whole-order remarks, too long together for the row, stay on one line.
+    const remarks = ordered().getByTestId("reserve-ordered-remarks");
+    await expect
+      .poll(() => remarks.textContent())
+      .toBe("Guests arrive at seven, serve the cold dishes first | One guest is allergic to peanuts");
+    expect(
+      await remarks.evaluate((el) => {
+        const words = document.createRange();
+        words.selectNodeContents(el);
+        const bottom = el.getBoundingClientRect().bottom;
+        const shown = Array.from(words.getClientRects()).filter((r) => r.width > 0 && r.top < bottom - 0.5);
+        return [new Set(shown.map((r) => Math.round(r.top))).size, el.scrollWidth > el.clientWidth];
+      }),
+    ).toEqual([1, true]);
     const print = ordered().getByTestId("pos-action-bar").getByText(zh.print_reserve, { exact: true });
     await simControl("fault", { path: PRINT, errorCode: 500, msg: "The printer is offline", times: 1 });
     await print.click();
@@ -107,7 +125,12 @@ describe("the ordered pre-order page on a handheld", () => {
     await back();
 
     // The load fails: the page stays empty with the server's message; printing asks with no id.
-    await simControl("fault", { path: DETAILS, errorCode: 500, msg: "The pre-order could not be read", times: 1 });
+    await simControl("fault", {
+      path: DETAILS,
+      errorCode: 500,
+      msg: "The pre-order could not be read",
+      times: 1,
+    });
     await list().getByTestId("reserve-search").fill("YD0007");
     await list().getByTestId("reserve-row-7").click();
     await ordered().waitFor();

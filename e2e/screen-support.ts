@@ -28,6 +28,20 @@ export async function boxOf(target: Locator) {
 export const styleValue = (target: Locator, property: string) =>
   target.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 
+/**
+ * The background colour that shows behind the target's own content: its own, or that of the
+ * nearest ancestor with one. A box inside a frame paints over it, so a frame's colour says
+ * nothing of a field whose own box covers it.
+ */
+export const shownBackground = (target: Locator) =>
+  target.evaluate((el) => {
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== "rgba(0, 0, 0, 0)" && colour !== "transparent") return colour;
+    }
+    return "none";
+  });
+
 /** The control gallery at the handheld's size, where one design unit is one pixel. */
 export async function openGallery(): Promise<Page> {
   const page = await openPage({ path: "?gallery=1", viewport: { width: 360, height: 780 } });

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { waitForState } from "./bill-support";
 import { simControl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
-import { style, zh } from "./screen-support";
+import { shownBackground, style, zh } from "./screen-support";
 import { chooseTeamTables } from "./team-support";
 import { openMainMenu } from "./menu-support";
 
@@ -80,6 +80,11 @@ describe("a new team on a handheld", () => {
     const seats = team().getByTestId("team-row-0-seats");
     const frame = seats.locator("xpath=ancestor::div[contains(@class,'MuiBox-root')][1]");
     expect(await style(frame, ["backgroundColor", "pointerEvents"])).toEqual(["rgb(238, 238, 238)", "none"]);
+    // The grey is what shows, not covered by the text field's own box; the guests field is white.
+    expect([await shownBackground(seats), await shownBackground(guests)]).toEqual([
+      "rgb(238, 238, 238)",
+      "rgb(255, 255, 255)",
+    ]);
   });
 
   it("lists a card's waiters in their order, sliding a list too long for its field", async () => {

@@ -4,15 +4,7 @@ import { SimRefusal } from "../envelope";
 import { addMoney, addQty, timesMoney } from "../money";
 import { dishName, menuDish, menuPkgType } from "../order/order-menu";
 import { endpoints } from "../endpoints/endpoint-rows";
-import {
-  type Body,
-  flagField,
-  intField,
-  listField,
-  numField,
-  paramsOf,
-  textField,
-} from "./dining-body";
+import { type Body, flagField, intField, listField, numField, paramsOf, textField } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import { DiningCode, type PreOrderPlacement } from "./dining-room";
 
@@ -28,6 +20,12 @@ interface PreOrder {
   lines: Body[];
   remarks: unknown[];
 }
+
+/** The whole-order remarks of the seventh demo pre-order, typed in by the waiter. */
+const demoOrderRemarks = [
+  { id: "-1", bsRemark: "Guests arrive at seven, serve the cold dishes first" },
+  { id: "-1", bsRemark: "One guest is allergic to peanuts" },
+];
 
 /** The pre-orders saved on the server, listed in pages of the size the terminal asks for. */
 export class PreOrderBook implements DiningPart, PreOrderPlacement {
@@ -59,7 +57,7 @@ export class PreOrderBook implements DiningPart, PreOrderPlacement {
         people: 2 + (i % 6),
         timeCode: start - (demoPreOrderCount - i) * 60_000,
         lines: [this.line("101", "-1", "Steamed fish", 68, 1)],
-        remarks: [],
+        remarks: i === 6 ? demoOrderRemarks : [],
       });
     }
   }

@@ -89,26 +89,24 @@ export class MultiSizeAdapter {
           overflow: "hidden",
         }}
       >
-        {soldOut && (
-          <Box sx={{ position: "absolute", top: 0, right: 0 }}>
-            <ImageView path="assets/img/ic_gu.png" width={sw(15)} height={sw(15)} />
-          </Box>
-        )}
-        {!soldOut && limit !== null && (
-          <Box
-            data-testid={`size-limit-${index}`}
-            sx={{
-              position: "absolute",
-              top: 0,
-              right: 0,
-              bgcolor: PosColors.red,
-              color: PosColors.white,
-              fontSize: sp(10),
-              px: sw(3),
-              borderBottomLeftRadius: sw(4),
-            }}
-          >
-            {`${S.xian}${withoutZero(limit)}`}
+        {/* A sold-out size keeps its limit: the badge stands left of the mark. */}
+        {(soldOut || limit !== null) && (
+          <Box sx={{ position: "absolute", top: 0, right: 0, display: "flex", alignItems: "flex-start" }}>
+            {limit !== null && (
+              <Box
+                data-testid={`size-limit-${index}`}
+                sx={{
+                  bgcolor: PosColors.red,
+                  color: PosColors.white,
+                  fontSize: sp(10),
+                  px: sw(3),
+                  borderBottomLeftRadius: sw(4),
+                }}
+              >
+                {`${S.xian}${withoutZero(limit)}`}
+              </Box>
+            )}
+            {soldOut && <ImageView path="assets/img/ic_gu.png" width={sw(15)} height={sw(15)} />}
           </Box>
         )}
         <Box sx={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", maxWidth: "100%" }}>
@@ -118,14 +116,10 @@ export class MultiSizeAdapter {
           <Box component="span" sx={{ color: priceColor }}>
             {toPrice(size.itemPrice.price)}
           </Box>
-          {size.label && (
-            <Box
-              component="span"
-              sx={{ fontSize: sp(10), fontWeight: "bold", textDecoration: "line-through" }}
-            >
-              {`/${size.label}`}
-            </Box>
-          )}
+          {/* "/" stands even before an empty unit. */}
+          <Box component="span" sx={{ fontSize: sp(10), fontWeight: "bold", textDecoration: "line-through" }}>
+            {`/${size.label ?? ""}`}
+          </Box>
           {this.grossMargin && ifShowSecretInfo && (
             <Box
               component="span"

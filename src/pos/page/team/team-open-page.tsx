@@ -271,6 +271,9 @@ const InputArea = observer(function InputArea(props: {
           readOnly
           showCursor={props.enabled}
           textAlign="center"
+          // The frame's white or grey shows through: the field's own white box would cover it.
+          bgColor="transparent"
+          borderColor="transparent"
           color={props.enabled ? PosColors.text : PosColors.textSub}
           testId={`team-row-${props.index}-${field}`}
         />

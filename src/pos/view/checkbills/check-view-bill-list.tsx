@@ -60,7 +60,11 @@ export class CheckViewBillAdapter {
           ) : null}
         </Box>
         <Box sx={{ borderRadius: sw(6), background: `${color}17`, p: sw(10), mt: sh(4) }}>
-          <Box data-testid="check-bill-who" sx={{ color: PosColors.text, fontSize: sp(13), ...fitText(5) }}>
+          <Box
+            data-testid="check-bill-who"
+            // The blanks between the names are kept as typed.
+            sx={{ color: PosColors.text, fontSize: sp(13), ...fitText(5), whiteSpace: "pre-wrap" }}
+          >
             {[record.creator ?? "", record.pos ?? "", record.ip ?? ""].join("   ")}
           </Box>
           <Box

@@ -9,6 +9,7 @@ import { Analytics } from "../../../../lib/platform/analytics";
 import { after, Clock, type TimerHandle } from "../../../../lib/platform/clock";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { MarqueeWidget } from "../../../view/misc/marquee-widget";
 import { SelectBottomNewDialog } from "../../../view/sheet/select-bottom-new-dialog";
@@ -377,7 +378,15 @@ const TotalArea = observer(function TotalArea(props: {
         {props.memberNote !== "" ? (
           <span
             data-testid="shop-bar-member-note"
-            style={{ flex: 1, color: "#FF8A00", fontSize: sp(12), marginLeft: sw(4), overflow: "hidden" }}
+            // Three lines at most, set close enough that they and the sub-prices fit the strip.
+            style={{
+              flex: 1,
+              ...fitText(3),
+              color: "#FF8A00",
+              fontSize: sp(12),
+              lineHeight: 1.2,
+              marginLeft: sw(4),
+            }}
           >
             {S.member_pre_save(props.memberNote)}
           </span>
@@ -388,7 +397,7 @@ const TotalArea = observer(function TotalArea(props: {
           durationMs={2000}
           testId="shop-bar-sub-price"
           child={
-            <span style={{ fontSize: sp(12), whiteSpace: "nowrap" }}>
+            <span style={{ fontSize: sp(12), lineHeight: 1.2, whiteSpace: "nowrap" }}>
               <Spans spans={vm.shopSubPriceSpan} />
             </span>
           }

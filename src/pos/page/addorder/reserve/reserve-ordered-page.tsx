@@ -9,7 +9,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
-import { pageColumn } from "../../../../lib/res/style-atoms";
+import { fitText, pageColumn } from "../../../../lib/res/style-atoms";
 import { Toast } from "../../../../lib/view/toast";
 import { ClassViewBean } from "../../../model/bean/class-view-bean";
 import type { RouteArgs } from "../../../routes";
@@ -145,10 +145,11 @@ export const ReserveOrderedPage = definePage(
         <Box
           sx={{ display: "flex", alignItems: "center", px: sw(15), py: sh(8), fontSize: sp(14), gap: sw(6) }}
         >
-          <span>{`${S.full_bill_remark}: `}</span>
+          <span style={{ flex: "none" }}>{`${S.full_bill_remark}: `}</span>
           <Box
             data-testid="reserve-ordered-remarks"
-            sx={{ flex: 1, color: vm.remarkText === "" ? PosColors.textSub : PosColors.text }}
+            // The remarks on one line, however many there are.
+            sx={{ flex: 1, ...fitText(1), color: vm.remarkText === "" ? PosColors.textSub : PosColors.text }}
           >
             {vm.remarkText === "" ? S.remark_hint : vm.remarkText}
           </Box>

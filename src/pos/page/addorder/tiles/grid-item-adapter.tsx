@@ -45,9 +45,12 @@ export class GridItemAdapter extends BaseItemAdapter {
     return (
       <span
         data-testid="item-name"
+        // Its two lines keep their height in the fixed-height cell instead of shrinking under the price row.
         style={{
+          flex: "none",
           color: this.nameColor(soldOut),
           fontSize: sp(14),
+          lineHeight: 1.3,
           display: "-webkit-box",
           WebkitLineClamp: 2,
           WebkitBoxOrient: "vertical",

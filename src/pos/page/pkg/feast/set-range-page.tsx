@@ -81,7 +81,7 @@ const RangeInput = observer(function RangeInput(props: {
     el.setSelectionRange(selection.start < 0 ? end : selection.start, end);
   });
   return (
-    <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: sw(6) }}>
+    <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: sw(6) }}>
       <span style={{ color: PosColors.textSub, fontSize: sp(13) }}>{props.label}</span>
       <input
         ref={ref}
@@ -94,6 +94,9 @@ const RangeInput = observer(function RangeInput(props: {
         }}
         onClick={props.onFocus}
         style={{
+          // An input keeps its own width in a row unless told to take the column's.
+          width: "100%",
+          minWidth: 0,
           height: sw(40),
           boxSizing: "border-box",
           padding: `0 ${sw(10)}`,
@@ -158,18 +161,21 @@ export const SetRangeView = observer(function SetRangeView(props: { page: SetRan
           testId="set-range-upper"
         />
       </div>
-      <div
-        style={{
-          padding: `0 ${sw(16)} ${sw(12)}`,
-          color: PosColors.textSub,
-          fontSize: sp(12),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {S.price_range_desc}
+      {/* The space round the clamped text is outside it: the cut third line would show in it. */}
+      <div style={{ padding: `0 ${sw(16)} ${sw(12)}` }}>
+        <div
+          data-testid="set-range-desc"
+          style={{
+            color: PosColors.textSub,
+            fontSize: sp(12),
+            display: "-webkit-box",
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: "vertical",
+            overflow: "hidden",
+          }}
+        >
+          {S.price_range_desc}
+        </div>
       </div>
       <PosKeyboard
         type={KeyboardType.num}
