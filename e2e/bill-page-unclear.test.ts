@@ -123,6 +123,8 @@ describe("the bill page's changes whose answer is broken off or late", () => {
     async (_n, _f, r, fault) => {
       hastenedBefore = hastened();
       const before = await toastCount(r.done);
+      // A toast of the same text still showing would hide the new one.
+      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
       await underFault(page, r.path, fault, async () => {
         await r.send();
         await expect.poll(() => toastCount(r.done), { timeout: 15000 }).toBe(before + 1);
