@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openTakenBill, overlayGone, slideLine } from "./bill-support";
+import { hold, openTakenBill, orderForTable, overlayGone, slideLine, waitForState } from "./bill-support";
 import { zh } from "./catalogue";
 import { simServer } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
@@ -27,6 +27,10 @@ const rice = () => {
   if (!line) throw new Error("the demo room has no fried rice on A03");
   return line;
 };
+// Sold by weight in the demo menu.
+const GROUPER = { itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 };
+const weightsOnServer = () =>
+  (room().table(A03).bill?.lines ?? []).filter((l) => l.itemId === "138").map((l) => l.qty);
 const hastened = () => Number(room().lineFacts?.(rice()).hastenTimes ?? 0);
 
 describe("the bill page's changes whose answer is broken off or late", () => {
@@ -43,8 +47,15 @@ describe("the bill page's changes whose answer is broken off or late", () => {
   const holdKey = () => page.getByTestId("bill-op-key_check_bill");
 
   beforeAll(async () => {
-    page = await freshManagerPage({ path: "?simhost", viewport: { width: 360, height: 780 } });
+    // Weights may be confirmed by scanning the scale's label.
+    page = await freshManagerPage(
+      { path: "?simhost", viewport: { width: 360, height: 780 } },
+      { isEnableScanCodeConfirm: "1" },
+    );
     await recordToasts(page);
+    await waitForState(page, A03, 2);
+    // Two weighed dishes, one for each fault.
+    for (const _ of cutOrLate) await orderForTable(page, A03, [GROUPER]);
     await openTakenBill(page, A03);
   }, 180000);
   afterAll(async () => {
@@ -115,7 +126,40 @@ describe("the bill page's changes whose answer is broken off or late", () => {
         await holdKey().getByText(zh.table_state_md).waitFor();
       },
     },
+    {
+      name: "a scanned weight confirmed on a line",
+      path: pathOf(endpoints.confirmweighitems),
+      send: async () => {
+        const grouper = page
+          .getByTestId("bill-line-list")
+          .locator(
+            "xpath=.//*[starts-with(@data-testid,'bill-line-') and translate(substring-after(@data-testid,'bill-line-'),'0123456789','')='']",
+          )
+          .filter({ has: page.getByTestId("bill-line-name").getByText("Steamed grouper", { exact: false }) })
+          .nth(weighed);
+        await overlayGone(page);
+        await hold(page, grouper, grouper.getByTestId("bill-edit-weigh"));
+        await grouper.getByTestId("bill-edit-weigh").click();
+        await page.getByTestId("scan-typed-input").fill(WEIGHTS[weighed]);
+        await page.getByTestId("scan-typed-ok").click();
+      },
+      done: zh.weight_success,
+      holds: async () => {
+        weighed++;
+        expect(weightsOnServer()).toEqual([
+          ...WEIGHTS.slice(0, weighed).map(Number),
+          ...(weighed < 2 ? [1] : []),
+        ]);
+        await page
+          .getByTestId("bill-line-list")
+          .getByText(WEIGHTS[weighed - 1])
+          .first()
+          .waitFor();
+      },
+    },
   ];
+  const WEIGHTS = ["1.25", "1.5"];
+  let weighed = 0;
   let hastenedBefore = 0;
 
   it.each(cutOrLate.flatMap(([f, fault]) => requests.map((r) => [r.name, f, r, fault] as const)))(
