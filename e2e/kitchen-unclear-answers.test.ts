@@ -5,7 +5,7 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openTakenBill, overlayGone } from "./bill-support";
 import { text, zh } from "./catalogue";
-import { callsTo, simControl, simServer, withModule } from "./harness";
+import { callsTo, simControl, simServer, simUrl, withModule } from "./harness";
 import {
   freshManagerPage,
   holdInCart,
@@ -107,6 +107,12 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     return (answer.data?.stopFoodList ?? []).map((l) => l.itemName);
   };
   let hastenedBefore = 0;
+  let noticesBefore = 0;
+  const kitchenTray = async () =>
+    (await (await fetch(`${simUrl()}/__sim/bill-ops/kitchen-tray`)).json()) as {
+      printerName: string;
+      text: string;
+    }[];
   const hastenedOnce = async () => {
     expect(factOf("hastenTimes")).toBe(hastenedBefore + 1);
   };
@@ -227,6 +233,27 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
           .filter({ hasText: "Fried rice" })
           .waitFor();
         await backToBill("serving-page");
+      },
+    },
+    {
+      name: "a notice sent to the kitchen",
+      path: pathOf(endpoints.addinformkitchen),
+      send: async () => {
+        noticesBefore = (await kitchenTray()).length;
+        const notice = await kitchenPage("bill-op-key_kitchen_notification", "kitchen-notification-page");
+        await notice.getByTestId("kitchen-notice-tag").filter({ hasText: "Guests are waiting" }).click();
+        await notice.getByTestId("kitchen-notice-send").click();
+      },
+      done: zh.notification_successful,
+      holds: async () => {
+        // Every station prints it, none twice.
+        const jobs = (await kitchenTray()).slice(noticesBefore);
+        const stations = jobs.map((j) => j.printerName);
+        expect(jobs.length).toBeGreaterThan(0);
+        expect(new Set(stations).size).toBe(stations.length);
+        expect(new Set(jobs.map((j) => j.text))).toEqual(new Set(["Guests are waiting"]));
+        await page.getByTestId("kitchen-notification-page").waitFor({ state: "detached" });
+        await bill().waitFor();
       },
     },
   ];
