@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openTakenBill, overlayGone } from "./bill-support";
+import { openBill, openTakenBill, orderForTable, overlayGone } from "./bill-support";
 import { text, zh } from "./catalogue";
 import { callsTo, simControl, simServer, simUrl, withModule } from "./harness";
 import {
@@ -76,6 +76,8 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
   interface Request {
     name: string;
     path: string;
+    /** What the case needs on the server first, done before the fault is set. */
+    prepare?: () => Promise<void>;
     send: () => Promise<void>;
     done: string;
     holds: () => Promise<void>;
@@ -258,22 +260,62 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     },
   ];
 
+  /** Last: the weighed dish it orders is on the table from then on. */
+  const weighPage: Request = {
+    name: "a weight confirmed on the weigh page",
+    path: pathOf(endpoints.confirmweighitems),
+    prepare: async () => {
+      // A dish sold by weight, ordered from another road; the bill shows it once read again.
+      await orderForTable(page, 3, [{ itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 }]);
+      await bill().getByTestId("action-bar-back").click();
+      await openBill(page, 3);
+    },
+    send: async () => {
+      const weigh = await kitchenPage("bill-op-key_confirm_weight", "confirm-weight-page");
+      const row = weigh.getByTestId("weight-row").filter({ hasText: "Steamed grouper" });
+      await expect.poll(() => row.count()).toBe(1);
+      await row.getByTestId("weight-main-field").click();
+      const keys = weigh.getByTestId("pos-keyboard");
+      await keys.locator("[data-key='clear']").click();
+      for (const key of ["2", ".", "5"]) await keys.locator(`[data-key='${key}']`).click();
+      await row.getByTestId("weight-row-name").click();
+      await weigh.getByText(zh.ok, { exact: true }).click();
+    },
+    done: zh.weight_success,
+    holds: async () => {
+      const grouper = (room().table(3).bill?.lines ?? []).filter((l) => l.itemId === "138");
+      expect(grouper.map((l) => l.qty).at(-1)).toBe(2.5);
+      await page.getByTestId("confirm-weight-page").waitFor({ state: "detached" });
+      await bill().waitFor();
+    },
+  };
+
+  /** One request sent under `fault`: the toast says it was done, the server and the page hold it, nothing failed. */
+  const runCase = async (r: Request, fault: Record<string, unknown>) => {
+    hastenedBefore = factOf("hastenTimes");
+    const count = async () => (await toastsSeen(page)).filter((t) => t === r.done).length;
+    await r.prepare?.();
+    const before = await count();
+    // A toast of the same text still showing would hide the new one.
+    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+    await underFault(page, r.path, fault, async () => {
+      await r.send();
+      await expect.poll(count, { timeout: 15000 }).toBe(before + 1);
+    });
+    await overlayGone(page);
+    await r.holds();
+    await nothingFailed(page);
+  };
+
   it.each(cutOrLate.flatMap(([f, fault]) => requests.map((r) => [r.name, f, r, fault] as const)))(
     "%s, its answer %s: the server did it once and the page says so",
-    async (_n, _f, r, fault) => {
-      hastenedBefore = factOf("hastenTimes");
-      const count = async () => (await toastsSeen(page)).filter((t) => t === r.done).length;
-      const before = await count();
-      // A toast of the same text still showing would hide the new one.
-      await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
-      await underFault(page, r.path, fault, async () => {
-        await r.send();
-        await expect.poll(count, { timeout: 15000 }).toBe(before + 1);
-      });
-      await overlayGone(page);
-      await r.holds();
-      await nothingFailed(page);
-    },
+    (_n, _f, r, fault) => runCase(r, fault),
+    60000,
+  );
+
+  it.each(cutOrLate.map(([f, fault]) => [weighPage.name, f, weighPage, fault] as const))(
+    "%s, its answer %s: the server did it once and the page says so",
+    (_n, _f, r, fault) => runCase(r, fault),
     60000,
   );
 
