@@ -3,18 +3,21 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DiningModule } from "../sim/server/dining/dining-module";
 import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
-import { openTakenBill, overlayGone } from "./bill-support";
+import { openBill, openTakenBill, orderForTable, overlayGone } from "./bill-support";
 import { text, zh } from "./catalogue";
-import { callsTo, simControl, simServer, withModule } from "./harness";
+import { callsTo, simControl, simServer, simUrl, withModule } from "./harness";
 import {
   freshManagerPage,
   holdInCart,
   openFreeTable,
   orderAndOpenBill,
+  otherDevice,
   plus,
   showClass,
 } from "./order-entry-support";
+import { nothingFailed } from "./pay-unclear-support";
 import { recordToasts, toastsSeen } from "./toast-support";
+import { cutOrLate, underFault } from "./unclear-support";
 
 const room = () => {
   const dining = simServer().module<DiningModule>("dining");
@@ -68,6 +71,253 @@ describe("whole-table hasten and call-up by class when the answer is not clear",
     await hasten.waitFor({ state: "detached" });
     await page.getByTestId("custom-bill-page").waitFor();
   }, 120000);
+
+  /** One kitchen change as its page sends it from the bill, the toast that says it was done, and what the server and the page then hold. */
+  interface Request {
+    name: string;
+    path: string;
+    /** What the case needs on the server first, done before the fault is set. */
+    prepare?: () => Promise<void>;
+    send: () => Promise<void>;
+    done: string;
+    holds: () => Promise<void>;
+  }
+  const bill = () => page.getByTestId("custom-bill-page");
+  const kitchenPage = async (key: string, testId: string) => {
+    await overlayGone(page);
+    await page.getByTestId(key).click();
+    const opened = page.getByTestId(testId);
+    await opened.waitFor();
+    await overlayGone(page);
+    return opened;
+  };
+  const backToBill = async (testId: string) => {
+    const opened = page.getByTestId(testId);
+    if ((await opened.count()) > 0) {
+      await opened.getByTestId("action-bar-back").click();
+      await opened.waitFor({ state: "detached" });
+    }
+    await bill().waitFor();
+  };
+  /** The names of the table's stopped lines, as another terminal reads them off the server. */
+  const stoppedOnServer = async () => {
+    const read = await otherDevice("E2E-READER");
+    const path = pathOf(endpoints.stopfoodview).replace("/kvn/tavrin/ordererreceive", "");
+    const answer = (await read(path, { bsId: Number(room().table(3).bill?.bsId) })) as {
+      data?: { stopFoodList?: { itemName?: string }[] };
+    };
+    return (answer.data?.stopFoodList ?? []).map((l) => l.itemName);
+  };
+  let hastenedBefore = 0;
+  let noticesBefore = 0;
+  const kitchenTray = async () =>
+    (await (await fetch(`${simUrl()}/__sim/bill-ops/kitchen-tray`)).json()) as {
+      printerName: string;
+      text: string;
+    }[];
+  const hastenedOnce = async () => {
+    expect(factOf("hastenTimes")).toBe(hastenedBefore + 1);
+  };
+  const stopTab = (n: number, text: string) =>
+    page.getByTestId("stop-food-page").getByTestId(`stop-tab-${n}`).getByText(text).waitFor();
+  const requests: Request[] = [
+    {
+      name: "the fried rice hastened on the hasten page",
+      path: pathOf(endpoints.hasten),
+      send: async () => {
+        const hasten = await kitchenPage("bill-op-key_hasten_item", "hasten-item-page");
+        await hasten.getByTestId("hasten-row").filter({ hasText: "Fried rice" }).click();
+        await hasten.getByTestId("hasten-confirm").click();
+        // The only line is chosen, so every line is: the page asks first.
+        await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_select_all_push }).waitFor();
+        await page.getByTestId("confirm-ok").click();
+      },
+      done: zh.push_success,
+      holds: async () => {
+        await hastenedOnce();
+        await backToBill("hasten-item-page");
+      },
+    },
+    {
+      name: "the whole table hastened on the hasten page",
+      path: pathOf(endpoints.hasten),
+      send: async () => {
+        const hasten = await kitchenPage("bill-op-key_hasten_item", "hasten-item-page");
+        await hasten.getByTestId("hasten-all").click();
+        await page.getByTestId("confirm-dialog").filter({ hasText: zh.if_push_table }).waitFor();
+        await page.getByTestId("confirm-ok").click();
+      },
+      done: zh.push_success,
+      holds: async () => {
+        await hastenedOnce();
+        await backToBill("hasten-item-page");
+      },
+    },
+    {
+      name: "the fried rice stopped on the stop page",
+      path: pathOf(endpoints.stopfood),
+      send: async () => {
+        const stop = await kitchenPage("bill-op-key_stop_food", "stop-food-page");
+        await stop
+          .getByTestId("stop-row")
+          .filter({ hasText: "Fried rice" })
+          .getByTestId("stop-row-tick")
+          .click();
+        await stop.getByTestId("stop-filled").click();
+      },
+      // Taken as the view read back shows: the server's own message is not there to show.
+      done: text("operation_success"),
+      holds: async () => {
+        expect(await stoppedOnServer()).toEqual(["Fried rice"]);
+        await stopTab(2, `${zh.discontinued_item}(1)`);
+      },
+    },
+    {
+      name: "the fried rice released on the stop page",
+      path: pathOf(endpoints.stopfood),
+      send: async () => {
+        const stop = page.getByTestId("stop-food-page");
+        await overlayGone(page);
+        await stop.getByTestId("stop-tab-2").click();
+        await stop
+          .getByTestId("stop-row")
+          .filter({ hasText: "Fried rice" })
+          .getByTestId("stop-row-tick")
+          .click();
+        await stop.getByTestId("stop-filled").click();
+      },
+      done: text("operation_success"),
+      holds: async () => {
+        expect(await stoppedOnServer()).toEqual([]);
+        await stopTab(1, `${zh.stoppable_item}(1)`);
+        await backToBill("stop-food-page");
+      },
+    },
+    {
+      name: "the rest of the fried rice served on the serving page",
+      path: pathOf(endpoints.serving),
+      send: async () => {
+        const serving = await kitchenPage("bill-op-key_serving_item", "serving-page");
+        await serving
+          .getByTestId("serve-row")
+          .filter({ hasText: "Fried rice" })
+          .getByTestId("serve-row-serve")
+          .click();
+      },
+      done: zh.serve_success,
+      holds: async () => {
+        expect(room().servedQty(riceOfA03())).toBe(2);
+        await page
+          .getByTestId("serving-page")
+          .getByTestId("serve-row-served")
+          .filter({ hasText: "Fried rice" })
+          .waitFor();
+      },
+    },
+    {
+      name: "its serving taken back on the serving page",
+      path: pathOf(endpoints.serving),
+      send: async () => {
+        const serving = page.getByTestId("serving-page");
+        await overlayGone(page);
+        await serving
+          .getByTestId("serve-row-served")
+          .filter({ hasText: "Fried rice" })
+          .getByTestId("serve-row-cancel")
+          .click();
+      },
+      done: zh.undo_serve_success,
+      holds: async () => {
+        expect(room().servedQty(riceOfA03())).toBe(0);
+        await page
+          .getByTestId("serving-page")
+          .getByTestId("serve-row")
+          .filter({ hasText: "Fried rice" })
+          .waitFor();
+        await backToBill("serving-page");
+      },
+    },
+    {
+      name: "a notice sent to the kitchen",
+      path: pathOf(endpoints.addinformkitchen),
+      send: async () => {
+        noticesBefore = (await kitchenTray()).length;
+        const notice = await kitchenPage("bill-op-key_kitchen_notification", "kitchen-notification-page");
+        await notice.getByTestId("kitchen-notice-tag").filter({ hasText: "Guests are waiting" }).click();
+        await notice.getByTestId("kitchen-notice-send").click();
+      },
+      done: zh.notification_successful,
+      holds: async () => {
+        // Every station prints it, none twice.
+        const jobs = (await kitchenTray()).slice(noticesBefore);
+        const stations = jobs.map((j) => j.printerName);
+        expect(jobs.length).toBeGreaterThan(0);
+        expect(new Set(stations).size).toBe(stations.length);
+        expect(new Set(jobs.map((j) => j.text))).toEqual(new Set(["Guests are waiting"]));
+        await page.getByTestId("kitchen-notification-page").waitFor({ state: "detached" });
+        await bill().waitFor();
+      },
+    },
+  ];
+
+  /** Last: the weighed dish it orders is on the table from then on. */
+  const weighPage: Request = {
+    name: "a weight confirmed on the weigh page",
+    path: pathOf(endpoints.confirmweighitems),
+    prepare: async () => {
+      // A dish sold by weight, ordered from another road; the bill shows it once read again.
+      await orderForTable(page, 3, [{ itemId: 138, itemSizeId: -1, qty: 1, itemType: 1 }]);
+      await bill().getByTestId("action-bar-back").click();
+      await openBill(page, 3);
+    },
+    send: async () => {
+      const weigh = await kitchenPage("bill-op-key_confirm_weight", "confirm-weight-page");
+      const row = weigh.getByTestId("weight-row").filter({ hasText: "Steamed grouper" });
+      await expect.poll(() => row.count()).toBe(1);
+      await row.getByTestId("weight-main-field").click();
+      const keys = weigh.getByTestId("pos-keyboard");
+      await keys.locator("[data-key='clear']").click();
+      for (const key of ["2", ".", "5"]) await keys.locator(`[data-key='${key}']`).click();
+      await row.getByTestId("weight-row-name").click();
+      await weigh.getByText(zh.ok, { exact: true }).click();
+    },
+    done: zh.weight_success,
+    holds: async () => {
+      const grouper = (room().table(3).bill?.lines ?? []).filter((l) => l.itemId === "138");
+      expect(grouper.map((l) => l.qty).at(-1)).toBe(2.5);
+      await page.getByTestId("confirm-weight-page").waitFor({ state: "detached" });
+      await bill().waitFor();
+    },
+  };
+
+  /** One request sent under `fault`: the toast says it was done, the server and the page hold it, nothing failed. */
+  const runCase = async (r: Request, fault: Record<string, unknown>) => {
+    hastenedBefore = factOf("hastenTimes");
+    const count = async () => (await toastsSeen(page)).filter((t) => t === r.done).length;
+    await r.prepare?.();
+    const before = await count();
+    // A toast of the same text still showing would hide the new one.
+    await page.getByTestId("toast").waitFor({ state: "detached", timeout: 10000 });
+    await underFault(page, r.path, fault, async () => {
+      await r.send();
+      await expect.poll(count, { timeout: 15000 }).toBe(before + 1);
+    });
+    await overlayGone(page);
+    await r.holds();
+    await nothingFailed(page);
+  };
+
+  it.each(cutOrLate.flatMap(([f, fault]) => requests.map((r) => [r.name, f, r, fault] as const)))(
+    "%s, its answer %s: the server did it once and the page says so",
+    (_n, _f, r, fault) => runCase(r, fault),
+    60000,
+  );
+
+  it.each(cutOrLate.map(([f, fault]) => [weighPage.name, f, weighPage, fault] as const))(
+    "%s, its answer %s: the server did it once and the page says so",
+    (_n, _f, r, fault) => runCase(r, fault),
+    60000,
+  );
 
   it("a small class called up through an answer cut halfway: the page says called up", async () => {
     const CALL_UP = pathOf(endpoints.callupitem);

@@ -64,17 +64,19 @@ export const paramsOf = async (path: string): Promise<Record<string, unknown>[]>
 
 /**
  * A fresh demo restaurant whose free tables `tables` hold bills of the given prices, and a
- * cashier's terminal that prints and takes cards, logged in once the bills are there.
+ * cashier's terminal that prints and takes cards, logged in (as the waiter unless `user` says)
+ * once the bills are there.
  */
 export async function cashierWithTables(
   tables: Record<number, number[]>,
-  o: { storeConfig?: Record<string, unknown> } = {},
+  o: { storeConfig?: Record<string, unknown>; user?: { name: string; password: string } } = {},
 ): Promise<Page> {
   await simControl("reset");
   if (o.storeConfig) await simControl("session/store-config", o.storeConfig);
   for (const [id, prices] of Object.entries(tables)) openTableWith(Number(id), prices);
+  const user = o.user ?? { name: "waiter", password: "0000" };
   const page = await openLoggedIn(
-    { name: "waiter", password: "0000", archiveUpdated: zh.update_archive_success },
+    { ...user, archiveUpdated: zh.update_archive_success },
     { path: "?simhost" },
   );
   await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
@@ -90,4 +92,13 @@ export async function cashierWithTables(
 export function lockedOnServer(pointId: number): boolean {
   const table = dining().room.table(String(pointId));
   return table.bill ? bills().book.account(table.bill.bsId).lockedBy !== null : false;
+}
+
+/** Taps the cash row's delete icon and confirms the question. */
+export async function deleteCash(page: Page): Promise<void> {
+  await page.getByTestId("loading-overlay").waitFor({ state: "hidden" });
+  await page.getByTestId("pay-payed-row").filter({ hasText: "Cash" }).getByTestId("pay-payed-delete").click();
+  const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.pay_delete_pay });
+  await ask.waitFor();
+  await ask.getByTestId("confirm-ok").click();
 }

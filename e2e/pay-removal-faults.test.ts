@@ -4,19 +4,10 @@ import { endpoints } from "../sim/server/endpoints/endpoint-rows";
 import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { openPayment, overlayGone, payCash, waitForState } from "./bill-support";
 import { simControl } from "./harness";
-import { callCount, cashierWithTables, serverBill } from "./pay-fault-support";
+import { callCount, cashierWithTables, deleteCash, serverBill } from "./pay-fault-support";
 import { zh } from "./catalogue";
 
 const CANCEL = pathOf(endpoints.cancelsettle);
-
-/** Taps the cash row's delete icon and confirms the question. */
-async function deleteCash(page: Page): Promise<void> {
-  await overlayGone(page);
-  await page.getByTestId("pay-payed-row").filter({ hasText: "Cash" }).getByTestId("pay-payed-delete").click();
-  const ask = page.getByTestId("confirm-dialog").filter({ hasText: zh.pay_delete_pay });
-  await ask.waitFor();
-  await ask.getByTestId("confirm-ok").click();
-}
 
 const timedOut = (page: Page) => page.getByTestId("confirm-dialog").filter({ hasText: zh.timeout_retry });
 

@@ -46,4 +46,26 @@ describe("the check that a change without a token went as asked", () => {
     const { value } = await run(c.send(new Map([["a", 0]]), of(answer(0, "nothing to do"))));
     expect(value?.msg).toBe("nothing to do");
   });
+
+  it.each<[string, boolean, string]>([
+    ["taken", true, "taken"],
+    ["not taken", false, "none"],
+  ])(
+    "a lost answer whose read-back failed too, %s: read once more before the failure is told",
+    async (_n, taken, outcome) => {
+      const reads: (Record<string, number> | null)[] = [{ a: 5 }, null, taken ? { a: 4 } : { a: 5 }];
+      const c = new EffectCheck<Record<string, number>>({
+        read: () => {
+          const state = reads.shift();
+          return state ? of({ result: 1, errorCode: null, msg: null, data: state }) : lost;
+        },
+        measure: (s): LineCounts => new Map(Object.entries(s ?? {})),
+        grows: false,
+      });
+      const { error } = await run(c.send(new Map([["a", 1]]), lost));
+      expect(error).toBeInstanceOf(TransportError);
+      const held = await c.heldNow<null>();
+      expect([held ? "taken" : "none", c.pending, await c.heldNow()]).toEqual([outcome, false, null]);
+    },
+  );
 });

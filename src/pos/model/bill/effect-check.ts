@@ -1,4 +1,4 @@
-import { catchError, concatMap, defer, map, type Observable, of, throwError } from "rxjs";
+import { catchError, concatMap, defer, firstValueFrom, map, type Observable, of, throwError } from "rxjs";
 import type { Envelope } from "../../../lib/base/base-controller";
 import { ServerError } from "../../../lib/model/http/bean/server-error";
 import { decimalSub } from "../../../lib/model/util/double-format";
@@ -102,6 +102,19 @@ export class EffectCheck<S> {
         }),
       );
     });
+  }
+
+  /**
+   * After a send whose state could not be read back: the state read once more, as the next send
+   * would read it first; an answer standing for the change when it shows the change taken, else
+   * null (nothing left unclear, or the state still unreadable, which keeps it unclear).
+   */
+  async heldNow<T>(): Promise<Envelope<T> | null> {
+    const earlier = this.unsure;
+    if (!earlier) return null;
+    const after = await firstValueFrom(this.readCounts());
+    this.unsure = null;
+    return this.compare(earlier.before, after, earlier.asked) === "none" ? null : this.taken<T>();
   }
 
   private sendNoted<T>(

@@ -16,15 +16,21 @@ export function answerMayBeLost(error: unknown): boolean {
 }
 
 /**
- * `request`, reading the state again with `readBack` when its answer is lost, so the page shows
- * what the server took rather than what it showed before. For changes whose repeat the server
- * refuses or takes as the same state; the failure itself is reported as usual.
+ * `request` whose unclear end is read off the server's state as `readBackUnclear` reads it; when the
+ * state does not hold the change (or cannot be read), `reload` shows it as it stands and the failure
+ * is reported as it came. A reload alone never stands for a yes: the page would show the change
+ * taken and say it failed.
  */
-export function readBackOnLoss<R>(request: Observable<R>, readBack: () => void): Observable<R> {
-  return request.pipe(
+export function readBackOnLoss<E extends Envelope<unknown>>(
+  request: Observable<E>,
+  held: () => Promise<E | null>,
+  reload: () => void,
+  o: { repeatRefused?: (answer: E) => boolean } = {},
+): Observable<E> {
+  return readBackUnclear(request, held, o).pipe(
     tap({
       error: (error: unknown) => {
-        if (answerMayBeLost(error)) readBack();
+        if (answerMayBeLost(error)) reload();
       },
     }),
   );

@@ -6,6 +6,7 @@ import { BillOpsModule } from "../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../sim/server/dining/dining-module";
 import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { OrderModule } from "../../../../sim/server/order/order-module";
+import type { Fault } from "../../../../sim/server/sim-router";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { S } from "../../../lib/generated/s";
 import type { AppDatabase } from "../../../lib/model/db/app-database";
@@ -14,6 +15,7 @@ import { TransportError } from "../../../lib/model/http/bean/transport-error";
 import { type EndpointRow, pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { createRequestService, type RequestService } from "../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
+import { ProductProvider } from "../../../lib/model/product-provider";
 import { type BillLineRow, isRowOf } from "../../model/bill/bill-rows";
 import type { AbandonAuthBean } from "../../model/bill/items/bill-items-host";
 import { repeatingServiceAt } from "../../model/bill/test-support/lost-answer-sim";
@@ -141,18 +143,64 @@ describe("the bill page's line and bill operations against the simulated server"
     ]);
   });
 
-  it("reads the bill again when the answer to a serving is lost, showing what the server took", async () => {
-    const { vm } = model();
-    await opened(vm, T3);
-    const rice = rowOf(vm, "rice");
-    const left = rice.bean.lastQty;
-    sim.router.injectFault(pathOf(endpoints.serving), { breakAnswer: true, times: 1 });
-    const loads = sent(endpoints.querybillbytotal).length;
-    await vm.serve(rice);
-    await reloaded(vm);
-    expect(sent(endpoints.serving)).toHaveLength(1);
-    expect(sent(endpoints.querybillbytotal)).toHaveLength(loads + 1);
-    expect(rowOf(vm, "rice").bean.servingQty).toBe(left);
+  describe("a whole line served or taken back whose answer is not clear is read off the bill", () => {
+    const errors: string[] = [];
+    beforeAll(() => {
+      ProductProvider.instance.onHttpSolution = (text) => void errors.push(text ?? "");
+    });
+    afterAll(() => {
+      ProductProvider.instance.onHttpSolution = null;
+    });
+    beforeEach(() => {
+      errors.length = 0;
+    });
+    const impatient = () => createRequestService(axios.create({ timeout: 600 }), url);
+    const faults: [string, Fault, (() => RequestService) | undefined][] = [
+      ["cut halfway", { breakAnswer: true, times: 1 }, undefined],
+      ["late past the terminal's wait", { answerDelayMs: 1500, times: 1 }, impatient],
+    ];
+    const changes: [string, boolean][] = [
+      ["served", true],
+      ["taken back", false],
+    ];
+
+    it.each(
+      changes.flatMap(([n, serve]) =>
+        faults.map(([f, fault, items]) => [n, f, serve, fault, items] as const),
+      ),
+    )(
+      "%s, its answer %s: the bill shows it and the page says it was done",
+      async (_n, _f, serve, fault, items) => {
+        const { vm, shown } = model({ itemsService: items });
+        await opened(vm, T3);
+        if (!serve) {
+          await vm.serve(rowOf(vm, "rice"));
+          await reloaded(vm);
+          shown.length = 0;
+        }
+        const rice = rowOf(vm, "rice");
+        sim.router.injectFault(pathOf(endpoints.serving), { ...fault });
+        await (serve ? vm.serve(rice) : vm.cancelServe(rice));
+        await reloaded(vm);
+        expect(sent(endpoints.serving)).toHaveLength(serve ? 1 : 2);
+        expect(rowOf(vm, "rice").bean.servingQty ?? 0).toBe(serve ? rice.bean.lastQty : 0);
+        expect([shown, errors]).toEqual([[serve ? S.serve_success : S.undo_serve_success], []]);
+      },
+    );
+
+    it("lost before the server acted: the bill shows it unserved and the page says it failed", async () => {
+      const { vm, shown } = model();
+      await opened(vm, T3);
+      const rice = rowOf(vm, "rice");
+      sim.router.injectFault(pathOf(endpoints.serving), { drop: true, times: 1 });
+      const loads = sent(endpoints.querybillbytotal).length;
+      await vm.serve(rice);
+      await reloaded(vm);
+      // One read to check, one to show the table as it stands.
+      expect(sent(endpoints.querybillbytotal)).toHaveLength(loads + 2);
+      expect(rowOf(vm, "rice").bean.servingQty ?? 0).toBe(rice.bean.servingQty ?? 0);
+      expect([shown, errors.length]).toEqual([[], 1]);
+    });
   });
 
   it("shows a refused hasten without asking for a manager or reloading", async () => {

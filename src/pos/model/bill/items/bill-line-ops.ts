@@ -5,12 +5,14 @@ import { baseUserParamsRequest } from "../../../../lib/model/application";
 import type { HastenItemBean } from "../../../../lib/model/http/bean/call-up-records";
 import { billByOrderQueries } from "../../../../lib/model/http/bean/query-bill-by-order";
 import type { ServingBean } from "../../../../lib/model/http/bean/serving-records";
+import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { MyLogger } from "../../../../lib/model/log/my-logger";
 import { withoutZero } from "../../../../lib/model/util/double-format";
 import type { BillLineRow } from "../bill-rows";
 import { EffectCheck, overAppliedNotice } from "../effect-check";
 import { callUpReading, hastenReading } from "../effect-readings";
-import { readBackOnLoss, readBackUnclear } from "../lost-answer";
+import { heldAnswer, readBackOnLoss } from "../lost-answer";
+import { tableBillNow } from "../table-bill-now";
 import {
   _toServingBean,
   confirmWeightBeanOf,
@@ -21,6 +23,26 @@ import {
 } from "./bill-item-requests";
 import type { BillItemsHost, BillItemsService, BillItemsUi } from "./bill-items-host";
 import { refusedAsWeighed, weightsHeld } from "./weights-held";
+
+/**
+ * After a line's serve (the rest of it) or its servings taken back, whose answer is not clear: the
+ * table's bill read again; the line, or the package part, shown served whole, or with nothing
+ * served, stands for the yes. Neither can be done twice, as a repeat serves what is left.
+ */
+export async function servingHeld(
+  service: () => Pick<RequestService, "querybillbytotal">,
+  at: { pointId: number | null; bsId: number | string | null },
+  bean: ServingBean,
+  type: number,
+): Promise<Envelope<unknown> | null> {
+  const bill = await tableBillNow(service(), at.pointId, at.bsId);
+  const lines = (bill?.itemList ?? []).flatMap((l) => [l, ...(l.pkgList ?? [])]);
+  const line = lines.find((l) => String(l.scId ?? "") === String(bean.scId ?? ""));
+  if (!line) return null;
+  const served = line.servingQty ?? 0;
+  const done = type === SERVE_CANCEL ? served === 0 : served >= (line.lastQty ?? 0);
+  return done ? heldAnswer() : null;
+}
 
 /**
  * What the bill page does to single lines without leaving the page: hasten, serve and take the
@@ -51,11 +73,17 @@ export class BillLineOps {
 
   /**
    * Sends with the overlay; on success shows `done` and reloads. A lost answer may hide a change
-   * the server made, so the bill is read again then. Settles when the call ends.
+   * the server made: `held` reads whether the state holds it (the yes then), else the bill is read
+   * again and the failure shown. Settles when the call ends.
    */
-  private send(call: Observable<Envelope<unknown>>, onSuccess: () => void): Promise<void> {
+  private send(
+    call: Observable<Envelope<unknown>>,
+    held: () => Promise<Envelope<unknown> | null>,
+    onSuccess: () => void,
+    o: { repeatRefused?: (answer: Envelope<unknown>) => boolean } = {},
+  ): Promise<void> {
     return new Promise((resolve) => {
-      const sent = readBackOnLoss(call, () => this.host.initRequest());
+      const sent = readBackOnLoss(call, held, () => this.host.initRequest(), o);
       this.host.runBaseStream(sent, { withLoading: true, onData: onSuccess, onDone: resolve });
     });
   }
@@ -86,16 +114,21 @@ export class BillLineOps {
     const request = hastenRequestOf(this.pointId, this.host.bsId, hastens);
     const effect = this.hastenEffect;
     const asked = new Map(hastens.map((h) => [h.scId ?? "", 1]));
-    return this.send(effect.send(asked, this.service().hasten(baseUserParamsRequest(request))), () => {
-      const lines = (effect.noted?.items ?? []).flatMap((l) => [l, ...(l.pkgs ?? [])]);
-      const names = new Map(lines.map((l) => [l.scId ?? "", l.itemName ?? ""]));
-      const told = this.tellOverApplied(effect.overApplied, (k) => names.get(k) ?? "", {
-        applied: S.push_times,
-        now: null,
-      });
-      if (!told) this.ui.toast(S.push_success);
-      this.host.initRequest();
-    });
+    const sent = effect.send(asked, this.service().hasten(baseUserParamsRequest(request)));
+    return this.send(
+      sent,
+      () => effect.heldNow(),
+      () => {
+        const lines = (effect.noted?.items ?? []).flatMap((l) => [l, ...(l.pkgs ?? [])]);
+        const names = new Map(lines.map((l) => [l.scId ?? "", l.itemName ?? ""]));
+        const told = this.tellOverApplied(effect.overApplied, (k) => names.get(k) ?? "", {
+          applied: S.push_times,
+          now: null,
+        });
+        if (!told) this.ui.toast(S.push_success);
+        this.host.initRequest();
+      },
+    );
   }
 
   serve(row: BillLineRow): Promise<void> {
@@ -108,7 +141,9 @@ export class BillLineOps {
 
   _serveItem(bean: ServingBean, type: number): Promise<void> {
     const request = { pointId: this.pointId, isTeam: null, servingType: type, servings: [bean] };
-    return this.send(this.service().serving(baseUserParamsRequest(request)), () => {
+    const held = () =>
+      servingHeld(this.service, { pointId: this.pointId, bsId: this.host.bsId || null }, bean, type);
+    return this.send(this.service().serving(baseUserParamsRequest(request)), held, () => {
       this.ui.toast(type === SERVE_CANCEL ? S.undo_serve_success : S.serve_success);
       this.host.initRequest();
     });
@@ -123,17 +158,21 @@ export class BillLineOps {
     const effect = this.callUpEffect;
     // Everything the table has waiting, as noted just before.
     const sent = effect.send((before) => before, this.service().callupitem(baseUserParamsRequest(request)));
-    await this.send(sent, () => {
-      const names = new Map(
-        (effect.noted?.callUpList ?? []).map((l) => [String(l.scId ?? ""), l.itemName ?? ""]),
-      );
-      const told = this.tellOverApplied(effect.overApplied, (k) => names.get(k) ?? "", {
-        applied: S.call_up_qty,
-        now: S.call_up_available_qty,
-      });
-      if (!told) this.ui.toast(S.call_up_success);
-      if (point) this.host.initData(point);
-    });
+    await this.send(
+      sent,
+      () => effect.heldNow(),
+      () => {
+        const names = new Map(
+          (effect.noted?.callUpList ?? []).map((l) => [String(l.scId ?? ""), l.itemName ?? ""]),
+        );
+        const told = this.tellOverApplied(effect.overApplied, (k) => names.get(k) ?? "", {
+          applied: S.call_up_qty,
+          now: S.call_up_available_qty,
+        });
+        if (!told) this.ui.toast(S.call_up_success);
+        if (point) this.host.initData(point);
+      },
+    );
   }
 
   setConfirmWeighBarCode(text: string, row: BillLineRow): Promise<void> {
@@ -154,14 +193,13 @@ export class BillLineOps {
       pointId: this.pointId,
       items: [confirmWeightBeanOf(row.bean)],
     };
-    const sent = readBackUnclear(
-      this.service().confirmweighitems(baseUserParamsRequest(request)),
-      () => weightsHeld(this.service, { pointId: this.pointId, bsId: this.host.bsId || null }, request.items),
-      { repeatRefused: refusedAsWeighed },
-    );
-    return this.send(sent, () => {
+    const held = () =>
+      weightsHeld(this.service, { pointId: this.pointId, bsId: this.host.bsId || null }, request.items);
+    const sent = this.service().confirmweighitems(baseUserParamsRequest(request));
+    const done = () => {
       this.ui.toast(S.weight_success);
       this.host.initRequest();
-    });
+    };
+    return this.send(sent, held, done, { repeatRefused: refusedAsWeighed });
   }
 }

@@ -1,6 +1,6 @@
 import axios from "axios";
 import { defer, firstValueFrom, type Observable } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
@@ -18,6 +18,7 @@ import {
 import { TransportError } from "../../../../lib/model/http/bean/transport-error";
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
+import { ProductProvider } from "../../../../lib/model/product-provider";
 import { ClassViewBean } from "../../bean/class-view-bean";
 import { ItemListViewBean } from "../../bean/small-view-beans";
 import type { BillRow } from "../bill-rows";
@@ -482,6 +483,48 @@ describe("moving, holding and printing a bill against the simulated server", () 
       expect((await tableOf(3)).state).toBe(3);
       expect(shown).toEqual([]);
       expect(host.messages).toHaveLength(1);
+    });
+  });
+
+  describe("a hold whose answer is not clear is read off the bill", () => {
+    const failures: string[] = [];
+    beforeEach(() => {
+      failures.length = 0;
+      ProductProvider.instance.onHttpSolution = (text) => void failures.push(text ?? "");
+    });
+    afterAll(() => {
+      ProductProvider.instance.onHttpSolution = null;
+    });
+    /** The hold taken by the server, its answer given up on. */
+    const late = () => {
+      const real = service();
+      const send = real.checkbill as (r: never) => Observable<unknown>;
+      return {
+        ...real,
+        checkbill: (request: never) =>
+          defer(async (): Promise<unknown> => {
+            await firstValueFrom(send(request));
+            throw new TransportError("receiveTimeout", "timed out");
+          }),
+      } as RequestService;
+    };
+    it.each([
+      ["cut halfway", service, { breakAnswer: true }, 3],
+      ["late past the client's patience", late, null, 3],
+      ["lost before the server acted", service, { drop: true }, 2],
+    ] as const)("%s: the page says what the table holds", async (_n, s, fault, state) => {
+      const host = await hostOn(3);
+      const { ui, shown } = fakeMoveUi();
+      if (fault) sim.router.injectFault(pathOf(endpoints.checkbill), { ...fault, times: 1 });
+      await new CheckBillOp(host, s, ui, () => []).checkBill();
+      expect((await tableOf(3)).state).toBe(state);
+      const held = state === 3;
+      expect([shown, host.messages, failures.length]).toEqual([
+        held ? [`toast ${S.already_check_bill}`] : [],
+        [],
+        held ? 0 : 1,
+      ]);
+      expect(host.reloads).toHaveLength(1);
     });
   });
 

@@ -12,7 +12,7 @@ import {
 import type { SettleRequest } from "../../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { parseInteger } from "../../../../lib/model/util/int-parse";
-import { heldAnswer, readBackOnLoss, readBackUnclear } from "../lost-answer";
+import { heldAnswer, readBackOnLoss } from "../lost-answer";
 import { tableBillNow } from "../table-bill-now";
 import type { BillMoveHost, BillMoveService, BillMoveUi } from "./bill-move-host";
 
@@ -30,6 +30,18 @@ export async function holdLifted(
   const bill = await tableBillNow(service(), at.pointId);
   if (!bill || String(bill.bsId ?? "") !== String(at.bsId ?? "")) return null;
   return Math.trunc(bill.pointState ?? 3) !== 3 ? heldAnswer() : null;
+}
+
+/**
+ * After a hold whose answer is not a clear yes or no: the table's bill read again; the same bill,
+ * held, stands for the yes (a repeat holds it again and changes nothing).
+ */
+export async function holdTaken(
+  service: () => Pick<RequestService, "querybillbytotal">,
+  at: { pointId: number | null; bsId: number | string | null },
+): Promise<Envelope<unknown> | null> {
+  const bill = await tableBillNow(service(), at.pointId, at.bsId);
+  return bill && Math.trunc(bill.pointState ?? 0) === 3 ? heldAnswer() : null;
 }
 
 /** The check of a bill as `checkbillwithpayway` takes it: amounts and pay ways of `bill`. */
@@ -100,9 +112,12 @@ export class CheckBillOp {
     const host = this.host;
     const request = checkBillRequest(bill, this.pointId, host.isTeamPoint(), this.payways(bill));
     return new Promise((resolve) => {
-      // A lost answer may hide a hold the server made: the page reads the table's state again.
-      const sent = readBackOnLoss(this.service().checkbill(baseUserParamsRequest(request)), () =>
-        host.initRequest(),
+      // A lost answer may hide a hold the server made: the bill held is the yes, else the page
+      // shows the table as it stands.
+      const sent = readBackOnLoss(
+        this.service().checkbill(baseUserParamsRequest(request)),
+        () => holdTaken(this.service, { pointId: this.pointId, bsId: host.bsId }),
+        () => host.initRequest(),
       );
       host.runBaseStream(sent, {
         withLoading: true,
@@ -120,13 +135,13 @@ export class CheckBillOp {
     const host = this.host;
     const request = backCheckBillRequest(host.bill, this.pointId, host.isTeamPoint(), named.authCode ?? null);
     return new Promise((resolve) => {
-      const lift = readBackUnclear(
+      // Still held or not read: the page shows the table as it stands.
+      const sent = readBackOnLoss(
         this.service().backcheckbill(baseUserParamsRequest(request)),
         () => holdLifted(this.service, { pointId: this.pointId, bsId: host.bsId }),
+        () => host.initRequest(),
         { repeatRefused: refusedAsNotHeld },
       );
-      // Still held or not read: the page shows the table as it stands.
-      const sent = readBackOnLoss(lift, () => host.initRequest());
       host.runBaseStream(sent, {
         withLoading: true,
         onData: () => {

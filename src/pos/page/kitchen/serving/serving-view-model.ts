@@ -22,10 +22,10 @@ import {
   ServingType,
   servingBeanOf,
 } from "../../../../lib/model/http/bean/serving-records";
+import { decimalAdd, decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
 import { EffectCheck, overAppliedNotice } from "../../../model/bill/effect-check";
 import { servingReading } from "../../../model/bill/effect-readings";
 import { readBackOnLoss } from "../../../model/bill/lost-answer";
-import { decimalAdd, decimalSub, withoutZero } from "../../../../lib/model/util/double-format";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { type KitchenStores, type KitchenUi, kitchenStores, kitchenUi } from "../kitchen-support";
 
@@ -309,7 +309,12 @@ export class ServingViewModel extends BaseViewModel {
         ? effect.sendBuilt((noted) => ({ asked: wholeAsked(noted, asked.keys(), grows), request: call }))
         : effect.send(asked, call);
       // Still unclear after the read-back: the page shows the kitchen's state as it is.
-      this.runBaseStream(readBackOnLoss(sent, () => (reload = this.servingSituation())), {
+      const read = readBackOnLoss(
+        sent,
+        () => effect.heldNow(),
+        () => (reload = this.servingSituation()),
+      );
+      this.runBaseStream(read, {
         withLoading: true,
         onData: () => {
           named.onExtraSuccess?.();

@@ -1,5 +1,5 @@
 import { defer, EMPTY, firstValueFrom, type Observable } from "rxjs";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BillModule } from "../../../../../sim/server/bill/bill-module";
 import { BillOpsModule } from "../../../../../sim/server/bill-ops/bill-ops-module";
 import { DiningModule } from "../../../../../sim/server/dining/dining-module";
@@ -19,6 +19,7 @@ import { TransportError } from "../../../../lib/model/http/bean/transport-error"
 import { pathOf } from "../../../../lib/model/http/service/endpoint-table";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
 import { initHiveForTest } from "../../../../lib/model/pref/test-support/hive-for-test";
+import { ProductProvider } from "../../../../lib/model/product-provider";
 import { type PayMenuHost, PayMenus } from "./pay-menus";
 
 function menusOf(o: {
@@ -242,15 +243,51 @@ describe("a lift from the payment page whose answer is not clear, against the si
     expect(host.bill?.pointState).toBe(2);
   });
 
-  it("a hold whose answer was cut halfway: the page reads the bill again and shows it held", async () => {
-    const host = new PayPageHost();
-    const pool = () => ({ teamMode: false, setNoRefreshBill: () => {}, clearLocalPayways: () => {} });
-    const settings = { prePrintedWithoutPaying: false, isNewBuffetPlanEnable: false };
-    await host.queryBill();
-    expect(host.bill?.pointState).toBe(2);
-    host.bill = null;
-    sim.router.injectFault(pathOf(endpoints.checkbill), { breakAnswer: true, times: 1 });
-    await new PayMenus(host, pool, settings, () => {}).checkBill();
-    await vi.waitFor(() => expect(host.bill?.pointState).toBe(3));
+  const failures: string[] = [];
+  beforeEach(() => {
+    failures.length = 0;
+    ProductProvider.instance.onHttpSolution = (text) => void failures.push(text ?? "");
   });
+  afterAll(() => {
+    ProductProvider.instance.onHttpSolution = null;
+  });
+  /** The hold taken by the server, its answer given up on. */
+  const lateHold = () => {
+    const real = service();
+    const send = real.checkbill as (r: never) => Observable<unknown>;
+    return {
+      ...real,
+      checkbill: (request: never) =>
+        defer(async (): Promise<unknown> => {
+          await firstValueFrom(send(request));
+          throw new TransportError("receiveTimeout", "timed out");
+        }),
+    } as RequestService;
+  };
+
+  it.each([
+    ["cut halfway", service, { breakAnswer: true }, 3],
+    ["late past the client's patience", lateHold, null, 3],
+    ["lost before the server acted", service, { drop: true }, 2],
+  ] as const)(
+    "a hold whose answer was %s: the page says what the bill holds and shows it",
+    async (_n, s, fault, state) => {
+      const host = new PayPageHost();
+      const toasts: string[] = [];
+      const pool = () => ({ teamMode: false, setNoRefreshBill: () => {}, clearLocalPayways: () => {} });
+      const settings = { prePrintedWithoutPaying: false, isNewBuffetPlanEnable: false };
+      await host.queryBill();
+      expect(host.bill?.pointState).toBe(2);
+      host.bill = null;
+      if (fault) sim.router.injectFault(pathOf(endpoints.checkbill), { ...fault, times: 1 });
+      await new PayMenus(host, pool, settings, (t) => void toasts.push(t), s).checkBill();
+      await vi.waitFor(() => expect(host.bill?.pointState).toBe(state));
+      const held = state === 3;
+      expect([toasts, host.messages, failures.length]).toEqual([
+        held ? [S.already_check_bill] : [],
+        [],
+        held ? 0 : 1,
+      ]);
+    },
+  );
 });

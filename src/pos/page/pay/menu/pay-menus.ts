@@ -13,8 +13,8 @@ import {
 } from "../../../../lib/model/http/bean/query-bill-by-total-records";
 import type { SettleRequest } from "../../../../lib/model/http/bean/settle-records";
 import type { RequestService } from "../../../../lib/model/http/service/request-service";
-import { readBackOnLoss, readBackUnclear } from "../../../model/bill/lost-answer";
-import { holdLifted, refusedAsNotHeld } from "../../../model/bill/moves/check-bill-op";
+import { readBackOnLoss } from "../../../model/bill/lost-answer";
+import { holdLifted, holdTaken, refusedAsNotHeld } from "../../../model/bill/moves/check-bill-op";
 import { bsIdOf } from "../../../model/pay/pay-settle";
 import type { PosMenuItem } from "../../../view/action-bar/pos-actions";
 
@@ -138,13 +138,13 @@ export class PayMenus {
     };
     return new Promise((resolve) => {
       let handled = false;
-      const lift = readBackUnclear(
+      // Still held or not read: the page shows the bill as it stands.
+      const sent = readBackOnLoss(
         this.service().backcheckbill(baseUserParamsRequest(request)),
         () => holdLifted(this.service, { pointId: vm.point.pointId, bsId: bill?.bsId ?? null }),
+        () => void vm.queryBill(),
         { repeatRefused: refusedAsNotHeld },
       );
-      // Still held or not read: the page shows the bill as it stands.
-      const sent = readBackOnLoss(lift, () => void vm.queryBill());
       vm.runBaseStream(sent, {
         withLoading: true,
         onData: () => {
@@ -191,9 +191,11 @@ export class PayMenus {
     };
     return new Promise((resolve) => {
       let handled = false;
-      // A lost answer may hide a hold the server made: the page reads the bill again.
+      // A lost answer may hide a hold the server made: the bill held is the yes, else the page
+      // shows the bill as it stands.
       const sent = readBackOnLoss(
         this.service().checkbill(baseUserParamsRequest(request)),
+        () => holdTaken(this.service, { pointId: vm.point.pointId, bsId: bill?.bsId ?? null }),
         () => void vm.queryBill(),
       );
       vm.runBaseStream(sent, {

@@ -1,0 +1,41 @@
+import type { Page } from "playwright-core";
+import { simControl, withModule } from "./harness";
+
+/**
+ * The two answers a page cannot read a yes or no from, though the server acted: broken off after
+ * its head, and late past the terminal's wait (which `underFault` shortens, so no case waits 15 s).
+ */
+export const cutOrLate: [string, Record<string, unknown>][] = [
+  ["cut halfway", { breakAnswer: true }],
+  ["late past the terminal's wait", { answerDelayMs: 3000 }],
+];
+
+const clientWait = (page: Page, ms: number) =>
+  withModule(
+    page,
+    "/src/lib/model/http/request-client.ts",
+    (m, wait) => {
+      m.RequestClient.instance.httpClient.defaults.timeout = wait;
+    },
+    ms,
+  );
+
+/**
+ * `act` with the next call of `path` going wrong as `fault` says; for a late answer the terminal
+ * waits 1.5 s instead of 15 s until `act` is done.
+ */
+export async function underFault(
+  page: Page,
+  path: string,
+  fault: Record<string, unknown>,
+  act: () => Promise<void>,
+): Promise<void> {
+  const late = "answerDelayMs" in fault;
+  if (late) await clientWait(page, 1500);
+  await simControl("fault", { path, times: 1, ...fault });
+  try {
+    await act();
+  } finally {
+    if (late) await clientWait(page, 15000);
+  }
+}
