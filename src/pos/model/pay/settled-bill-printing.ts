@@ -68,15 +68,10 @@ export class SettledBillPrinting {
   }
 
   /**
-   * The settled bill as often as set; `afterBill` prints what follows it, and when it prints a
-   * receipt (`receiptAfter`) the bill's success is not toasted. A bill the server could not give is
-   * said in a toast.
+   * The settled bill as often as set, then `receipt` when one follows it: the bill's success is then
+   * not toasted, the receipt's own is. A bill the server could not give is said in a toast.
    */
-  async printSettled(named: {
-    isPrintCrm: boolean;
-    receiptAfter?: boolean;
-    afterBill: () => Promise<void>;
-  }): Promise<void> {
+  async printSettled(named: { isPrintCrm: boolean; receipt?: () => Promise<void> }): Promise<void> {
     const printer = this.printer;
     const copies = printer?.settleCopies() ?? 0;
     if (!printer?.canPrint() || copies <= 0) return;
@@ -90,9 +85,9 @@ export class SettledBillPrinting {
     };
     if (named.isPrintCrm && (record.crmDataList?.length ?? 0) > 0) this.markDelayDisconnectPrinter();
     await new Promise<void>((printed) =>
-      printer.print("settledBill", record, copies, printed, { quiet: named.receiptAfter === true }),
+      printer.print("settledBill", record, copies, printed, { quiet: named.receipt !== undefined }),
     );
-    await named.afterBill();
+    await named.receipt?.();
   }
 
   /** Prints the voided bill with the host's default copies; resolves whatever the outcome. */

@@ -937,14 +937,8 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     this.pool.settled = true;
     const preset = this.presetBill;
     // The buffet deposit split off the bill has its own receipt, printed after it.
-    const depositAfter = preset._isSplitDeposit() && preset._depositPrintEnable;
-    await this.printing.printSettled({
-      isPrintCrm: named.isPrintCrm ?? false,
-      receiptAfter: depositAfter,
-      afterBill: async () => {
-        if (depositAfter) await preset.printDeposit();
-      },
-    });
+    const receipt = preset.depositReceiptFollows ? () => preset.printDeposit() : undefined;
+    await this.printing.printSettled({ isPrintCrm: named.isPrintCrm ?? false, receipt });
     return done();
   }
 

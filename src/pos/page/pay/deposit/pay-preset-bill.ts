@@ -108,6 +108,11 @@ export class PayPresetBill {
     return this.host.depositSetFlg() && bill?.buffetDepositEdit !== true && (bill?.buffetDeposit ?? 0) > 0;
   }
 
+  /** The split-off deposit prints a receipt of its own after the bill. */
+  get depositReceiptFollows(): boolean {
+    return this._isSplitDeposit() && this._depositPrintEnable;
+  }
+
   /** The pre-bill request, asked in the name of the table's waiter when the local table names one. */
   private async request(withSplit: boolean): Promise<PresetEnvelope> {
     const bill = this.host.bill;
