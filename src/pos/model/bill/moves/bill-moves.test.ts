@@ -168,6 +168,18 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect(host.preventResumeRefresh).toBe(true);
   });
 
+  it("sends no merge of a bill whose id is no number, and hands the format error to the page", async () => {
+    const host = await hostOn(3);
+    host.bill = { ...host.bill, bsId: "BS-3" };
+    const errors: unknown[] = [];
+    host.baseError = (e) => void errors.push(e);
+    const { ui } = fakeMoveUi();
+    await new MergeBillOp(host, service, ui).mergeBill(pointOf(4));
+    expect(sent(endpoints.mergebill)).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect((await tableOf(3)).bill).not.toBeNull();
+  });
+
   it("transfers the whole bill after a 405 to the table it was refused for", async () => {
     const host = await hostOn(3);
     const { ui, shown, opened } = fakeMoveUi();
