@@ -1,5 +1,5 @@
 import { of } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { S } from "../../lib/generated/s";
 import type { PointBean } from "../../lib/model/db/entity/point-entities";
 import { pointInfoBeanFromJson } from "../../lib/model/http/bean/point-info-records";
@@ -9,6 +9,7 @@ import {
   queryPointResponseFromJson,
 } from "../../lib/model/http/bean/point-state-records";
 import { queryConfigCodec } from "../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../lib/model/pref/test-support/hive-for-test";
 import { pointStatusBeanFromJson } from "../../lib/model/socket/point-status-bean";
 import { MyColor } from "../../lib/res/my-color";
 import { _findLocationInfo, _formatServeProgress, findStatusInfo } from "./point-location-info";
@@ -174,5 +175,46 @@ describe("tile texts", () => {
     [null, ""],
   ])("serving progress %s", (progress, text) => {
     expect(_formatServeProgress(progress)).toBe(text);
+  });
+});
+
+describe("the table home's request for the table states", () => {
+  beforeAll(() => initHiveForTest());
+  it.each([
+    [{}, { pointListSeparateQuery: null, selectParamList: null, showCustomerFeedbackFlg: null, hhkVirtualPointFlg: false }],
+    [
+      { smallVersionMap: { pointListSeparateQuery: "0" }, enableCustomerFeedback: "", enableHHKVirtruePoint: "0" },
+      { pointListSeparateQuery: "0", selectParamList: null, showCustomerFeedbackFlg: null, hhkVirtualPointFlg: false },
+    ],
+    [
+      { smallVersionMap: { pointListSeparateQuery: "1" }, enableCustomerFeedback: "1", enableHHKVirtruePoint: "1" },
+      {
+        pointListSeparateQuery: "1",
+        selectParamList: ["reservePointMap"],
+        showCustomerFeedbackFlg: 1,
+        hhkVirtualPointFlg: true,
+      },
+    ],
+    [
+      { enableCustomerFeedback: "2" },
+      { pointListSeparateQuery: null, selectParamList: null, showCustomerFeedbackFlg: 2, hhkVirtualPointFlg: false },
+    ],
+  ])("with the store's switches %o it asks %o", async (switches, asked) => {
+    const sent: unknown[] = [];
+    const { repository } = repo({
+      queryConfig: () => queryConfigCodec.fromJson(switches),
+      service: () =>
+        ({
+          querypointlist: (request: { params: unknown }) => {
+            sent.push(request.params);
+            return of({ result: 1, errorCode: null, msg: null, data: { pointList: [] }, type: null });
+          },
+          receptionpointinfo: () => of({ result: 1, errorCode: null, msg: null, data: null, type: null }),
+        }) as never,
+    });
+    await new Promise<void>((resolve, reject) =>
+      repository.queryState([]).subscribe({ complete: resolve, error: reject }),
+    );
+    expect(sent).toEqual([{ withTransferPoint: true, ...asked }]);
   });
 });
