@@ -1,3 +1,4 @@
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import axios from "axios";
 import { defer, firstValueFrom, type Observable } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -243,6 +244,24 @@ describe("moving, holding and printing a bill against the simulated server", () 
         source: expect.objectContaining({ pointId: 3 }),
       })),
     );
+  });
+
+  it.each([
+    [null, false],
+    ["1", true],
+  ])("asks for the tables that take dishes without transfer tables (virtual tables switch %s)", async (hhk, flag) => {
+    const host = await hostOn(3);
+    host.queryConfig = { enableHHKVirtruePoint: hhk } as QueryConfig;
+    const { ui, picksRead } = fakeMoveUi({ picked: [] });
+    await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
+    await picksRead;
+    expect(sent(endpoints.querypointlist)[0]).toEqual({
+      withTransferPoint: false,
+      hhkVirtualPointFlg: flag,
+      pointListSeparateQuery: null,
+      selectParamList: null,
+      showCustomerFeedbackFlg: null,
+    });
   });
 
   describe("a move of the whole bill whose answer is not clear is read off the table list", () => {
