@@ -1,4 +1,5 @@
 import axios from "axios";
+import { firstValueFrom } from "rxjs";
 import WebSocket from "ws";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { newQueryBillByTotalRequest } from "../../../src/lib/model/http/bean/query-bill-by-total-records";
@@ -118,20 +119,30 @@ describe("the merged bill view and the bill page's control routes", () => {
       visitReason: 2,
       visitStatus: 1,
       answerInfo: [
-        { questionId: "Q102", itemId: "102", optionList: [chosen("Too salty"), chosen("Other", "Cold rice")] },
+        {
+          questionId: "Q102",
+          itemId: "102",
+          optionList: [chosen("Too salty"), chosen("Other", "Cold rice")],
+        },
         { questionId: "N1", itemId: null, optionList: [chosen("Friendly")] },
       ],
       imgInfo: [],
       timedOut: false,
     };
     const answer = (
-      await call(service.mergebillview(wrap({ pointId: 3, bsId: Number(bill.bsId), showCustomerFeedbackFlg: 1 })))
+      await call(
+        service.mergebillview(wrap({ pointId: 3, bsId: Number(bill.bsId), showCustomerFeedbackFlg: 1 })),
+      )
     ).data;
-    expect(answer?.itemList.map((r) => [r.name, r.lastEvaluate, r.historyEvaluateQty, r.evaluateFlg])).toEqual([
+    expect(
+      answer?.itemList.map((r) => [r.name, r.lastEvaluate, r.historyEvaluateQty, r.evaluateFlg]),
+    ).toEqual([
       ["Steamed fish", null, 0, false],
       ["Fried rice", "Too salty,Cold rice", 1, true],
     ]);
-    expect([answer?.hasItemEvaluate, answer?.hasNotItemEvaluate, answer?.historyEvaluateQty]).toEqual([1, 1, 1]);
+    expect([answer?.hasItemEvaluate, answer?.hasNotItemEvaluate, answer?.historyEvaluateQty]).toEqual([
+      1, 1, 1,
+    ]);
   });
 
   it("serves lines through the control route, which the next bill query shows", async () => {
@@ -177,5 +188,29 @@ describe("the merged bill view and the bill page's control routes", () => {
     await axios.post(`${url}/__sim/bill/shop-menu-change`, {});
     expect(await message).toEqual({ method: "shopMenuChange", data: {} });
     ws.close();
+  });
+});
+
+describe("the merged bill view refuses keys of another kind than the terminal sends", () => {
+  const dining = new DiningModule();
+  const sim = new SimServer({ port: 0 }).use(dining).use(new BillModule(dining));
+  let service: RequestService;
+
+  beforeAll(async () => {
+    await initHiveForTest();
+    service = createRequestService(axios.create(), await sim.start());
+  });
+  afterAll(() => sim.stop());
+
+  it.each([
+    ["showCustomerFeedbackFlg", { showCustomerFeedbackFlg: true }],
+    ["showCustomerFeedbackFlg", { showCustomerFeedbackFlg: null }],
+    ["bsId", { bsId: "1" }],
+    ["pointId", { pointId: "3" }],
+  ])("refuses %s of %o", async (key, wrong) => {
+    const bsId = Number(dining.room.table(3).bill?.bsId);
+    const params = { pointId: 3, bsId, showCustomerFeedbackFlg: 1, ...wrong };
+    const answer = await firstValueFrom(service.mergebillview(wrap(params as never)));
+    expect([answer.result, answer.msg]).toEqual([0, expect.stringContaining(key)]);
   });
 });

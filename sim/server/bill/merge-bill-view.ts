@@ -1,3 +1,4 @@
+import { checkKinds } from "../dining/dining-body";
 import { addMoney, addQty } from "../money";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
@@ -105,12 +106,13 @@ function withSavedAnswers(
 export function installMergeBillView(desk: BillDesk): MergeFeedback {
   const feedback = new MergeFeedback();
   desk.on(endpoints.mergebillview, (p) => {
+    checkKinds(p, { pointId: "int", bsId: "num", showCustomerFeedbackFlg: "intReq" });
     const { table, bill } = desk.openBill(p);
     const answer = desk.reckoner.answer(table, false);
     const lines = (Array.isArray(answer.itemList) ? (answer.itemList as Json[]) : []).filter(
       (l) => l.bsId === bill.bsId,
     );
-    const visit = p.showCustomerFeedbackFlg === 1 || p.showCustomerFeedbackFlg === true;
+    const visit = p.showCustomerFeedbackFlg === 1;
     const rows = mergeRows(lines);
     const said = withSavedAnswers(feedback.of(bill.bsId), bill.visit?.answerInfo ?? []);
     if (visit)

@@ -3,7 +3,7 @@ import { careItemToJson } from "../../../src/lib/model/http/bean/care-records";
 import { demoCares } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
 import { pushChannels } from "../push/push-module";
-import { asBody, bad, paramsOf, textOrNull } from "./dining-body";
+import { asBody, bad, checkKinds, paramsOf, textOrNull } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom } from "./dining-room";
 
@@ -69,7 +69,7 @@ export class CustomerCare implements DiningPart {
         pointIdList: this.openPointIds(),
       });
     on(endpoints.getallcareinfo, (b) => {
-      const pointId = paramsOf(b).pointId;
+      const pointId = checkKinds(paramsOf(b), { pointId: "int" }).pointId;
       const careList = this.cares
         .filter((c) => pointId === undefined || pointId === null || c.pointId === String(pointId))
         .map((c) => {
@@ -91,7 +91,7 @@ export class CustomerCare implements DiningPart {
       return { careList };
     });
     on(endpoints.updatecarestate, (b) => {
-      const p = paramsOf(b);
+      const p = checkKinds(paramsOf(b), { posId: "num", careId: "int", state: "intReq" });
       const care = this.cares.find((c) => c.id === String(p.careId));
       if (!care) bad("The care request does not exist");
       if (p.state !== 1) bad("Unknown care state");

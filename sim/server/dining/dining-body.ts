@@ -53,6 +53,28 @@ export const listField = (body: Body, key: string): Body[] | null => {
   return list === null ? null : list.map(asBody);
 };
 
+/** The wire kind of one request key, as a record of the terminal writes it. */
+export type WireKind = "int" | "intReq" | "num" | "text" | "flag" | "textList";
+
+const kindReaders: Record<WireKind, (body: Body, key: string) => unknown> = {
+  int: intField,
+  intReq: intReqField,
+  num: numField,
+  text: textField,
+  flag: flagField,
+  textList: (body, key) => {
+    const list = field(body, key, isList, "a list");
+    if (list?.some((v) => typeof v !== "string")) bad(`${key} must hold texts`);
+    return list;
+  },
+};
+
+/** Refuses a request whose keys hold another JSON kind than the terminal's record sends. */
+export function checkKinds(body: Body, kinds: Readonly<Record<string, WireKind>>): Body {
+  for (const [key, kind] of Object.entries(kinds)) kindReaders[kind](body, key);
+  return body;
+}
+
 // Every key of a record set to null, so the fields a table does not fill are written as null.
 export function blankRecord<T>(toJson: (value: T) => object): T {
   return Object.fromEntries(Object.keys(toJson({} as T)).map((k) => [k, null])) as T;

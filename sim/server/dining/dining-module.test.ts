@@ -259,3 +259,124 @@ describe("DiningModule through the request service", () => {
     expect(state.data?.pointState).toBe(4);
   });
 });
+
+describe("DiningModule refuses table calls whose keys hold another kind than the terminal sends", () => {
+  const sim = new SimServer({ port: 0 }).use(new DiningModule());
+  let base = "";
+  beforeAll(async () => {
+    base = await sim.start();
+  });
+  afterAll(() => sim.stop());
+  beforeEach(() => sim.reset());
+
+  const root = "/kvn/tavrin/ordererreceive";
+  const post = async (path: string, body: unknown) =>
+    (await axios.post(`${base}${root}/${path}`, body)).data as { result: number; msg: string | null };
+  const change = { authCode: null, bsId: 0, pointId: 3, targetPointId: 1 };
+  const cases: [string, string, string, unknown][] = [
+    [
+      "querypointlist",
+      "withTransferPoint",
+      "mobiledevices/querypointlist",
+      wrap({ withTransferPoint: "true" }),
+    ],
+    ["querypointlist", "hhkVirtualPointFlg", "mobiledevices/querypointlist", wrap({ hhkVirtualPointFlg: 0 })],
+    [
+      "querypointlist",
+      "pointListSeparateQuery",
+      "mobiledevices/querypointlist",
+      wrap({ pointListSeparateQuery: 1 }),
+    ],
+    ["querypointlist", "selectParamList", "mobiledevices/querypointlist", wrap({ selectParamList: [1] })],
+    [
+      "querypointlist",
+      "showCustomerFeedbackFlg",
+      "mobiledevices/querypointlist",
+      wrap({ showCustomerFeedbackFlg: "1" }),
+    ],
+    ["justquerypointstate", "pointId", "mobiledevices/justquerypointstate", wrap({ pointId: "8" })],
+    ["getallcareinfo", "pointId", "mobiledevices/getallcareinfo", wrap({ pointId: "3" })],
+    [
+      "updatecarestate",
+      "posId",
+      "mobiledevices/updatecarestate",
+      wrap({ posId: "1", careId: 7001, state: 1 }),
+    ],
+    [
+      "updatecarestate",
+      "careId",
+      "mobiledevices/updatecarestate",
+      wrap({ posId: 1, careId: "7001", state: 1 }),
+    ],
+    [
+      "updatecarestate",
+      "state",
+      "mobiledevices/updatecarestate",
+      wrap({ posId: 1, careId: 7001, state: null }),
+    ],
+    [
+      "checkpointservicefee",
+      "targetPointId",
+      "mobiledevices/checkpointservicefee",
+      wrap({ ...change, targetPointId: "1" }),
+    ],
+    ["changepoint", "targetPointFee", "mobiledevices/changepoint", wrap({ ...change, targetPointFee: 1 })],
+    ["showtransferbillview", "pointId", "mobiledevicesbill/showtransferbillview", wrap({ pointId: "3" })],
+    [
+      "transferbill",
+      "fromPointId",
+      "mobiledevicesbill/transferbill",
+      wrap({ fromPointId: "3", pointId: 1, bsId: 1, authCode: null }),
+    ],
+    [
+      "canceltransferbill",
+      "teamId",
+      "mobiledevicesbill/canceltransferbill",
+      wrap({ teamId: null, pointId: 3, bsId: 1, authCode: null }),
+    ],
+    [
+      "mergebill",
+      "bsId",
+      "mobiledevices/mergebill",
+      wrap({ fromPointId: 3, pointId: 4, bsId: "1", authCode: null, items: [] }),
+    ],
+    [
+      "mergebill",
+      "itemId",
+      "mobiledevices/mergebill",
+      wrap({
+        fromPointId: 3,
+        pointId: 4,
+        bsId: 1,
+        items: [{ itemId: "101", scId: 1, qty: 1, itemSizeId: 0 }],
+      }),
+    ],
+    ["clean", "pointId", "mobiledevices/clean", { ...user, pointId: "6" }],
+    ["unlockpoint", "pointId", "mobiledevices/unlockpoint", wrap({ pointId: "5", authCode: managerCode })],
+  ];
+  it.each(cases)("%s refuses %s of another kind", async (_name, key, path, body) => {
+    const answer = await post(path, body);
+    expect(answer.result).toBe(0);
+    expect(answer.msg).toContain(key);
+  });
+
+  it("answers the same calls with the kinds the terminal writes", async () => {
+    const table = wrap({
+      withTransferPoint: true,
+      hhkVirtualPointFlg: false,
+      pointListSeparateQuery: "1",
+      selectParamList: ["reservePointMap"],
+      showCustomerFeedbackFlg: 1,
+    });
+    const answers = [
+      await post("mobiledevices/querypointlist", table),
+      await post("mobiledevices/justquerypointstate", wrap({ pointId: 8 })),
+      await post("mobiledevices/getallcareinfo", wrap({ pointId: 3 })),
+      await post("mobiledevices/updatecarestate", wrap({ posId: 1, careId: 7001, state: 1 })),
+      await post("mobiledevices/checkpointservicefee", wrap({ bsId: 1, pointId: 3, targetPointId: 1 })),
+      await post("mobiledevicesbill/showtransferbillview", wrap({ pointId: 3 })),
+      await post("mobiledevices/clean", { ...user, pointId: 6 }),
+    ];
+    expect(answers.map((a) => a.msg ?? a.result)).toEqual(answers.map(() => 1));
+  });
+});

@@ -1,9 +1,52 @@
 import { demoShop } from "../../data/demo-shop";
 import { demoAreas } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { type Body, asBody, bad, listOf, numOrNull, paramsOf } from "./dining-body";
+import {
+  type Body,
+  asBody,
+  bad,
+  checkKinds,
+  listOf,
+  numOrNull,
+  paramsOf,
+  type WireKind,
+} from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom } from "./dining-room";
+
+// The keys of each request as the terminal's records write them; another kind is refused.
+const changeTable: Record<string, WireKind> = {
+  authCode: "text",
+  bsId: "intReq",
+  pointId: "intReq",
+  targetPointId: "intReq",
+  targetPointFee: "flag",
+};
+const transfer: Record<string, WireKind> = {
+  fromPointId: "int",
+  pointId: "int",
+  bsId: "num",
+  authCode: "text",
+};
+const cancelTransfer: Record<string, WireKind> = {
+  teamId: "intReq",
+  pointId: "int",
+  bsId: "num",
+  authCode: "text",
+};
+const merge: Record<string, WireKind> = {
+  fromPointId: "int",
+  pointId: "int",
+  bsId: "intReq",
+  authCode: "text",
+};
+const mergeLine: Record<string, WireKind> = {
+  itemId: "intReq",
+  scId: "intReq",
+  qty: "num",
+  itemSizeId: "intReq",
+};
+const params = (b: unknown, kinds: Record<string, WireKind>) => checkKinds(paramsOf(b), kinds);
 
 /** Moving, transferring and merging bills between tables, cleaning and unlocking tables. */
 export class TableMoves implements DiningPart {
@@ -15,13 +58,13 @@ export class TableMoves implements DiningPart {
   install(desk: DiningDesk): void {
     const { on } = desk;
     const room = this.room;
-    on(endpoints.checkpointservicefee, (b) => this.serviceFee(paramsOf(b)));
-    on(endpoints.changepoint, (b) => this.changePoint(paramsOf(b)), { authorised: true });
-    on(endpoints.showtransferbillview, (b) => this.transferView(paramsOf(b)));
+    on(endpoints.checkpointservicefee, (b) => this.serviceFee(params(b, changeTable)));
+    on(endpoints.changepoint, (b) => this.changePoint(params(b, changeTable)), { authorised: true });
+    on(endpoints.showtransferbillview, (b) => this.transferView(params(b, { pointId: "int" })));
     on(
       endpoints.transferbill,
       (b) => {
-        const p = paramsOf(b);
+        const p = params(b, transfer);
         room.transfer(room.table(p.fromPointId), p.bsId, room.table(p.pointId));
         return null;
       },
@@ -30,21 +73,21 @@ export class TableMoves implements DiningPart {
     on(
       endpoints.canceltransferbill,
       (b) => {
-        const p = paramsOf(b);
+        const p = params(b, cancelTransfer);
         room.cancelTransfer(room.table(p.pointId), p.bsId);
         return null;
       },
       { authorised: true },
     );
-    on(endpoints.mergebill, (b) => this.mergeBill(paramsOf(b)), { authorised: true });
+    on(endpoints.mergebill, (b) => this.mergeBill(params(b, merge)), { authorised: true });
     on(endpoints.clean, (b) => {
-      room.clean(room.table(asBody(b).pointId));
+      room.clean(room.table(checkKinds(asBody(b), { pointId: "intReq" }).pointId));
       return "";
     });
     on(
       endpoints.unlockpoint,
       (b) => {
-        room.unlock(room.table(paramsOf(b).pointId));
+        room.unlock(room.table(params(b, { pointId: "int", authCode: "text" }).pointId));
         return null;
       },
       { authorised: true },
@@ -95,7 +138,8 @@ export class TableMoves implements DiningPart {
   }
 
   private mergeBill(p: Body) {
-    const items = listOf(p.items);
+    if (p.items !== undefined && p.items !== null && !Array.isArray(p.items)) bad("items must be a list");
+    const items = listOf(p.items).map((i) => checkKinds(i, mergeLine));
     const scIds = items.map((i) => numOrNull(i.scId) ?? bad("Every merged line needs its line id"));
     this.room.merge(this.room.table(p.fromPointId), p.bsId, this.room.table(p.pointId), scIds);
     return null;

@@ -6,7 +6,7 @@ import {
 } from "../../../src/lib/model/http/bean/point-state-records";
 import { demoReservedTileLayout, demoTileLayout } from "../../data/dining-seed";
 import { endpoints } from "../endpoints/endpoint-rows";
-import { type Body, blankRecord, paramsOf } from "./dining-body";
+import { type Body, blankRecord, checkKinds, paramsOf } from "./dining-body";
 import type { DiningDesk, DiningPart } from "./dining-desk";
 import type { DiningRoom, SimBill, SimTable } from "./dining-room";
 import { reservePointRecord } from "./reservations";
@@ -31,8 +31,17 @@ export class TableStates implements DiningPart {
 
   install(desk: DiningDesk): void {
     const { on } = desk;
-    on(endpoints.querypointlist, () => this.pointList());
-    on(endpoints.justquerypointstate, (b) => this.justState(paramsOf(b)));
+    on(endpoints.querypointlist, (b) => {
+      checkKinds(paramsOf(b), {
+        withTransferPoint: "flag",
+        hhkVirtualPointFlg: "flag",
+        pointListSeparateQuery: "text",
+        selectParamList: "textList",
+        showCustomerFeedbackFlg: "int",
+      });
+      return this.pointList();
+    });
+    on(endpoints.justquerypointstate, (b) => this.justState(checkKinds(paramsOf(b), { pointId: "int" })));
     on(endpoints.receptionpointinfo, () => this.pointInfo());
     on(endpoints.pointlocation, () => this.pointLocations());
     // The store changes what its tiles show; a layout sent as null is taken away.

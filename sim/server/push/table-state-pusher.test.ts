@@ -84,10 +84,10 @@ describe("TableStatePusher", () => {
         headers: { "content-type": "application/json" },
         body: JSON.stringify(body),
       }).then((r) => r.json());
-    expect(await post("clean", { pointId: "6" })).toMatchObject({ result: 1 });
+    expect(await post("clean", { pointId: 6 })).toMatchObject({ result: 1 });
     await until(() => got.length === 1, "the clean push");
     expect(got[0].data.map((p) => [p.id, p.state])).toEqual([["6", 1]]);
-    expect(await post("clean", { pointId: "6" })).toMatchObject({ result: 0 });
+    expect(await post("clean", { pointId: 6 })).toMatchObject({ result: 0 });
     const opened = await post("openbill", { params: { pointId: 2, peopleQty: 4, waiterIds: [] } });
     expect(opened).toMatchObject({ result: 1 });
     await until(() => got.length === 2, "the open push");

@@ -1,14 +1,18 @@
 import { of } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { S } from "../../lib/generated/s";
 import type { PointBean } from "../../lib/model/db/entity/point-entities";
-import { pointInfoBeanFromJson } from "../../lib/model/http/bean/point-info-records";
+import {
+  pointInfoBeanFromJson,
+  reservePointInfoFromJson,
+} from "../../lib/model/http/bean/point-info-records";
 import {
   newPointState,
   type QueryPointResponse,
   queryPointResponseFromJson,
 } from "../../lib/model/http/bean/point-state-records";
 import { queryConfigCodec } from "../../lib/model/http/bean/query-config";
+import { initHiveForTest } from "../../lib/model/pref/test-support/hive-for-test";
 import { pointStatusBeanFromJson } from "../../lib/model/socket/point-status-bean";
 import { MyColor } from "../../lib/res/my-color";
 import { _findLocationInfo, _formatServeProgress, findStatusInfo } from "./point-location-info";
@@ -175,4 +179,158 @@ describe("tile texts", () => {
   ])("serving progress %s", (progress, text) => {
     expect(_formatServeProgress(progress)).toBe(text);
   });
+});
+
+describe("the table home's request for the table states", () => {
+  beforeAll(() => initHiveForTest());
+  it.each([
+    [
+      {},
+      {
+        pointListSeparateQuery: null,
+        selectParamList: null,
+        showCustomerFeedbackFlg: null,
+        hhkVirtualPointFlg: false,
+      },
+    ],
+    [
+      {
+        smallVersionMap: { pointListSeparateQuery: "0" },
+        enableCustomerFeedback: "",
+        enableHHKVirtruePoint: "0",
+      },
+      {
+        pointListSeparateQuery: "0",
+        selectParamList: null,
+        showCustomerFeedbackFlg: null,
+        hhkVirtualPointFlg: false,
+      },
+    ],
+    [
+      {
+        smallVersionMap: { pointListSeparateQuery: "1" },
+        enableCustomerFeedback: "1",
+        enableHHKVirtruePoint: "1",
+      },
+      {
+        pointListSeparateQuery: "1",
+        selectParamList: ["reservePointMap"],
+        showCustomerFeedbackFlg: 1,
+        hhkVirtualPointFlg: true,
+      },
+    ],
+    [
+      { enableCustomerFeedback: "2" },
+      {
+        pointListSeparateQuery: null,
+        selectParamList: null,
+        showCustomerFeedbackFlg: 2,
+        hhkVirtualPointFlg: false,
+      },
+    ],
+  ])("with the store's switches %o it asks %o", async (switches, asked) => {
+    const sent: unknown[] = [];
+    const { repository } = repo({
+      queryConfig: () => queryConfigCodec.fromJson(switches),
+      service: () =>
+        ({
+          querypointlist: (request: { params: unknown }) => {
+            sent.push(request.params);
+            return of({ result: 1, errorCode: null, msg: null, data: { pointList: [] }, type: null });
+          },
+          receptionpointinfo: () => of({ result: 1, errorCode: null, msg: null, data: null, type: null }),
+        }) as never,
+    });
+    await new Promise<void>((resolve, reject) =>
+      repository.queryState([]).subscribe({ complete: resolve, error: reject }),
+    );
+    expect(sent).toEqual([{ withTransferPoint: true, ...asked }]);
+  });
+});
+
+describe("the reception values on the tiles", () => {
+  const layout = { a1: "code", a2: null, b1: null, c1: null, c2: null };
+  const reserveLayout = { A1: "source", A2: null, B1: null, C1: null, C2: null };
+  const tableIn = (state: number) => {
+    const p = new PointViewBean();
+    p.pointId = 1;
+    p.stateBean = newPointState("1", state);
+    return p;
+  };
+  const info = (o: object) => pointInfoBeanFromJson({ id: "1", code: "A01", source: "from the table", ...o });
+  const reserve = reservePointInfoFromJson({ id: "1", source: "from the reservation" });
+
+  it.each([
+    [2, {}, "A01", null],
+    [3, {}, "A01", null],
+    [1, {}, "", null],
+    [5, {}, "", null],
+    [2, { paymentStatus: 1 }, "A01", 101],
+    [2, { paymentStatus: 2 }, "A01", 102],
+    [3, { paymentStatus: 2 }, "A01", null],
+    [4, {}, "from the reservation", null],
+    [4, { virtualFlg: true }, "from the table", null],
+  ])("a table in state %s with %o shows %j in its first corner, mark %s", (state, o, corner, mark) => {
+    const p = tableIn(state);
+    repo().repository._relateByPoints([p], [info(o)], [reserve], layout, reserveLayout);
+    expect([p.areaA1, p.explicitState]).toEqual([corner, mark]);
+  });
+
+  it("turns a reserved table's state into a reservation record and the others into tile records", () => {
+    const p = tableIn(4);
+    const q = tableIn(2);
+    q.pointId = 2;
+    repo().repository._relateCombineInfo(
+      [p, q],
+      answer({
+        pointList: [
+          { pointId: "1", pointState: 4, source: "booked", bookingTimes: 2 },
+          { pointId: "2", pointState: 2, pointCode: "A02" },
+        ],
+        orvPosPointLocation: layout,
+        orvPosBookPointLocation: reserveLayout,
+      }),
+    );
+    expect([p.areaA1, q.areaA1]).toEqual(["booked", "A02"]);
+  });
+
+  it.each([
+    ["1", 101],
+    ["0", null],
+    [undefined, null],
+  ])(
+    "marks a part-paid table from the older location list only when multiple settlement is %j",
+    async (on, mark) => {
+      const p = tableIn(2);
+      p.stateBean = newPointState("1", 2, { lastTotal: 100 });
+      const { repository } = repo({
+        isBeyond142: () => false,
+        queryConfig: () =>
+          queryConfigCodec.fromJson(on === undefined ? {} : { isEnableMultipleSettlement: on }),
+        service: () =>
+          ({
+            querypointlist: () =>
+              of({
+                result: 1,
+                errorCode: null,
+                msg: null,
+                data: { pointList: [{ pointId: "1", pointState: 2, lastTotal: 100 }] },
+                type: null,
+              }),
+            pointlocation: () =>
+              of({
+                result: 1,
+                errorCode: null,
+                msg: null,
+                data: [{ id: "1", advanceBalance: 40 }],
+                type: null,
+              }),
+          }) as never,
+      });
+      const shown = await new Promise<PointViewBean[]>((resolve, reject) =>
+        repository.queryState([p]).subscribe({ next: resolve, error: reject }),
+      );
+      expect(shown[0].explicitState).toBe(mark);
+    },
+  );
 });

@@ -15,9 +15,9 @@ import {
   type MergeBillBean,
   type MergeBillRequest,
   mergeBillBeanOf,
+  mergeBillIdOf,
   mergeBillRequestToJson,
 } from "../../../lib/model/http/bean/table-move-records";
-import { toIntOrNull } from "../../../lib/model/util/parser";
 import { clientService, type ServiceSource } from "../session/request-source";
 
 /** Why a table's bill cannot be merged into another, or null when it can. */
@@ -45,7 +45,7 @@ export function mergeBillRequest(
   return {
     fromPointId,
     pointId,
-    bsId: toIntOrNull((bill.bsId ?? "0").trim()) ?? 0,
+    bsId: mergeBillIdOf(bill.bsId),
     authCode: auth.authCode ?? null,
     authId: auth.authId ?? null,
     items: getMergeBillItems(bill),

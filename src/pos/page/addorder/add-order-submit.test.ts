@@ -393,7 +393,7 @@ describe("the submission's decisions", () => {
     lines?: AddOrderItem[];
     config?: Partial<QueryConfig>;
     choices?: ConfirmChoice[];
-    pointState?: number;
+    pointState?: number | null;
     addorder?: () => Observable<unknown>;
     opened?: unknown;
     /** What the waiter does with a booked table's reservations: a team opened, one chosen, or none. */
@@ -415,7 +415,7 @@ describe("the submission's decisions", () => {
       verifyautoadditemrefund: call("verifyautoadditemrefund", () => envelope(excess)),
       addorder: call("addorder", o.addorder ?? (() => envelope({ ssId: "1", bsId: "2", refundPlan: [] }))),
       batchcancelbill: call("batchcancelbill", () => envelope(null)),
-      justquerypointstate: call("justquerypointstate", () => envelope({ pointState: o.pointState ?? 2 })),
+      justquerypointstate: call("justquerypointstate", () => envelope({ pointState: o.pointState === undefined ? 2 : o.pointState })),
     } as unknown as RequestService;
     const point = new PointViewBean();
     point.pointId = -9998;
@@ -662,6 +662,11 @@ describe("the submission's decisions", () => {
     },
     { state: 4, reserve: "none", opened: ["reservations of 12"], orders: 0, toast: null },
     { state: 5, opened: [], orders: 0, toast: S.seat_not_allow_add_order(S.table_state_lock) },
+    { state: 101, opened: [], orders: 1, toast: null },
+    { state: 102, opened: [], orders: 1, toast: null },
+    { state: 3, opened: [], orders: 0, toast: S.seat_not_allow_add_order(S.table_state_md) },
+    { state: 6, opened: [], orders: 0, toast: S.seat_not_allow_add_order("") },
+    { state: null, opened: [], orders: 0, toast: S.seat_not_allow_add_order("") },
   ])("a pre-order on a table in state $state (reservation: $reserve)", async (c) => {
     const f = fixture({
       pointState: c.state,

@@ -244,4 +244,24 @@ describe("opening reservations and merging bills from the table home", () => {
     expect(errors).toHaveLength(1);
     expect(callsTo(endpoints.mergebill)).toEqual([]);
   });
+  it.each([
+    ["the bill's id", { bsId: "BS-3" }, {}],
+    ["a line's id", {}, { scId: "L1" }],
+  ])("sends no merge and says why when %s is no number", async (_what, billPatch, linePatch) => {
+    const vm = model();
+    let bill: Parameters<TableViewModel["queryMergeBill"]>[2] | null = null;
+    await vm.checkMergeBillPermission(occupied(3, "A03"), (_ok, b) => {
+      bill = b;
+    });
+    const read = bill!;
+    const broken = {
+      ...read,
+      ...billPatch,
+      itemList: (read.itemList ?? []).map((l, i) => (i === 0 ? { ...l, ...linePatch } : l)),
+    };
+    await vm.queryMergeBill(occupied(3, "A03"), occupied(4, "A04"), broken);
+    expect(callsTo(endpoints.mergebill)).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect(dining.room.table("3").state).toBe(2);
+  });
 });

@@ -50,7 +50,7 @@ import {
   newQueryBillByTotalRequest,
 } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { type BillListBean, chosenReservation } from "../../../lib/model/http/bean/reservation-records";
-import type { MergeBillBean } from "../../../lib/model/http/bean/table-move-records";
+import type { MergeBillBean, MergeBillRequest } from "../../../lib/model/http/bean/table-move-records";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { toIntOrNull } from "../../../lib/model/util/parser";
 import {
@@ -895,10 +895,17 @@ export class TableViewModel extends Base {
     auth: { authCode?: string | null; authId?: number | string | null } = {},
   ): Promise<void> {
     const authId = auth.authId ?? null;
-    const request = mergeBillRequest(source.pointId, target.pointId, bill, {
-      authCode: auth.authCode ?? null,
-      authId: typeof authId === "string" ? (toIntOrNull(authId) ?? null) : authId,
-    });
+    let request: MergeBillRequest;
+    try {
+      request = mergeBillRequest(source.pointId, target.pointId, bill, {
+        authCode: auth.authCode ?? null,
+        authId: typeof authId === "string" ? (toIntOrNull(authId) ?? null) : authId,
+      });
+    } catch (error) {
+      // An id that is no number cannot be sent: nothing is merged, and the waiter is told why.
+      this.baseError(error);
+      return;
+    }
     let retry: Promise<void> | null = null;
     const done = await this.step(this.moves.mergeBill(request), {
       onAuthError: (message) => {

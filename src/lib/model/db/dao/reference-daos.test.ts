@@ -213,6 +213,18 @@ describe.each(TEST_DRIVERS)("reference DAOs on $name", (driver) => {
       await dao.deleteAll();
     });
 
+    it("replaces a merge warning given with the id of a stored one, and empties the table on deleteAll", async () => {
+      const dao = db.tableMergeWarningDao;
+      await dao.insertTableMergeWarning(TableMergeWarningTable.make({ pointId: "7", bsId: "B1" }));
+      const [stored] = await dao.queryWarningItem("7");
+      await dao.insertTableMergeWarning({ ...stored, bsId: "B2" });
+      await dao.insertTableMergeWarning(TableMergeWarningTable.make({ pointId: "8", bsId: null }));
+      expect((await dao.queryWarningItem("7")).map((w) => [w.id, w.bsId])).toEqual([[stored.id, "B2"]]);
+      expect(await dao.queryWarningItem("8")).toEqual([{ id: expect.any(Number), pointId: "8", bsId: null }]);
+      await dao.deleteAll();
+      expect([...(await dao.queryWarningItem("7")), ...(await dao.queryWarningItem("8"))]).toEqual([]);
+    });
+
     it("keeps the connection history newest id first, a re-used address in place", async () => {
       const dao = db.historyConnectDao;
       for (const address of ["A", "B", "C"])

@@ -1,7 +1,13 @@
 import { SqliteNodeDriver } from "../../../platform/node/sqlite-node-driver";
 import { EntityAdapter } from "../entity-adapter";
 import { DATABASE_TABLES } from "../schema";
-import { promoteDTOFromJson } from "./buffet-entities";
+import {
+  bmPromoteDetailFromJson,
+  bmPromoteDetailToJson,
+  bmPromoteEaterPriceDTOFromJson,
+  dailyBuffetResponseFromJson,
+  promoteDTOFromJson,
+} from "./buffet-entities";
 import { getLimitQtyNum } from "./buffet-limits";
 import { CallWaiterResponseRecord } from "../../http/bean/call-waiter-messages";
 import { bankPayFromJson } from "./oss-bank-pay-records";
@@ -344,5 +350,46 @@ describe("record rules", () => {
     [null, "6", false],
   ])("a stored bill %s and current bill %s make the local order stale: %s", (stored, current, expected) => {
     expect(isStaleOrder(stored, current)).toBe(expected);
+  });
+});
+
+describe("buffet plan records", () => {
+  const detail = { itemId: "1", itemSizeId: "-1", promoteId: "P", price: 0 };
+  it.each([
+    ["an absent default mark", () => promoteDTOFromJson({ id: "P", code: "c", name: "n", saleTypeId: 1 }).isDefault, null],
+    ["a limit type of 1.0", () => bmPromoteDetailFromJson({ ...detail, limitType: 1.0 }).limitType, 1],
+    ["a limit type of 2.7", () => bmPromoteDetailFromJson({ ...detail, limitType: 2.7 }).limitType, 2],
+    [
+      "an eater type without its count",
+      () =>
+        bmPromoteEaterPriceDTOFromJson({ itemId: "E", sizeId: "A", promoteId: "P", eaterTypeId: "a", name: "Adult" })
+          .number,
+      0,
+    ],
+    ["an absent plan list", () => dailyBuffetResponseFromJson({}).promoteDTOList, null],
+  ])("%s reads as %j", (_what, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  it.each([
+    ["a detail without its price", { ...detail, price: null }],
+    ["a plan flag sent as 1", { id: "P", code: "c", name: "n", saleTypeId: 1, isDefault: 1 }],
+  ])("refuses %s", (_what, json) => {
+    const read = "price" in json ? bmPromoteDetailFromJson : promoteDTOFromJson;
+    expect(() => read(json)).toThrow();
+  });
+
+  it("writes a detail's nine keys in order, absent ones as null", () => {
+    expect(Object.entries(bmPromoteDetailToJson(bmPromoteDetailFromJson(detail)))).toEqual([
+      ["itemId", "1"],
+      ["itemSizeId", "-1"],
+      ["promoteId", "P"],
+      ["price", 0],
+      ["limitType", null],
+      ["limitQty", null],
+      ["isBuffetHide", null],
+      ["isSingleHide", null],
+      ["belongBasePlan", null],
+    ]);
   });
 });

@@ -137,6 +137,11 @@ function idOrZero(id: string | null | undefined): number {
   return n;
 }
 
+/** The merged bill's id as the merge sends it: absent as 0, a text that is no integer a format error. */
+export function mergeBillIdOf(bsId: string | null | undefined): number {
+  return idOrZero(bsId);
+}
+
 /** A bill line's ids as the merge sends them: absent ids as 0, a non-numeric id is a format error. */
 export function mergeBillBeanOf(line: {
   itemId: string | null;

@@ -39,7 +39,9 @@ import {
 import { doReserveTeamRequestToJson, openReserveBillRequestBeanToJson } from "./reservation-records";
 import {
   changeTableRequestToJson,
+  checkServiceFeeResponseFromJson,
   mergeBillBeanOf,
+  mergeBillIdOf,
   mergeBillViewResponseFromJson,
 } from "./table-move-records";
 import {
@@ -287,5 +289,27 @@ describe("pre-order records", () => {
       pointId: 3,
       timeCode: 1700000000000,
     });
+  });
+});
+
+describe("the ids a merge sends", () => {
+  it.each([
+    [null, 0],
+    ["0", 0],
+    ["12", 12],
+    ["BS-3", "BS-3"],
+    ["", "Not a number"],
+    ["99999999999999999999", "99999999999999999999"],
+  ])("a bill id %j is sent as %j or refused", (id, sentOrRefusal) => {
+    if (typeof sentOrRefusal === "number") expect(mergeBillIdOf(id)).toBe(sentOrRefusal);
+    else expect(() => mergeBillIdOf(id)).toThrow(sentOrRefusal);
+  });
+
+  it.each([
+    [{}, false],
+    [{ same: true }, true],
+    [{ same: null }, false],
+  ])("a fee answer %j bills the target alike: %s", (json, same) => {
+    expect(checkServiceFeeResponseFromJson(json).same).toBe(same);
   });
 });

@@ -43,3 +43,18 @@ describe("the web pages' records", () => {
     ]);
   });
 });
+
+describe("a consumption the member page hands back", () => {
+  it.each([
+    ["a verification mark sent as 1", { noCardNumberCanSettle: 1 }],
+    ["an item id sent as a number", { itemList: [{ itemId: 1001 }] }],
+    ["a card amount sent as text", { cardAllMoney: "5" }],
+    ["exchange codes that are no texts", { exchangeCodes: [5] }],
+  ])("is refused whole with %s", (_name, json) => {
+    expect(() => CrmConsumeRecord.fromJson(json)).toThrow();
+  });
+
+  it("reads a missing verification mark as absent", () => {
+    expect(CrmConsumeRecord.fromJson({ cardAllMoney: 5 }).noCardNumberCanSettle).toBeNull();
+  });
+});

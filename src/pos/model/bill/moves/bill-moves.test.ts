@@ -1,3 +1,4 @@
+import type { QueryConfig } from "../../../../lib/model/http/bean/query-config";
 import axios from "axios";
 import { defer, firstValueFrom, type Observable } from "rxjs";
 import { afterAll, beforeEach, describe, expect, it } from "vitest";
@@ -169,6 +170,18 @@ describe("moving, holding and printing a bill against the simulated server", () 
     expect(host.preventResumeRefresh).toBe(true);
   });
 
+  it("sends no merge of a bill whose id is no number, and hands the format error to the page", async () => {
+    const host = await hostOn(3);
+    host.bill = { ...host.bill, bsId: "BS-3" };
+    const errors: unknown[] = [];
+    host.baseError = (e) => void errors.push(e);
+    const { ui } = fakeMoveUi();
+    await new MergeBillOp(host, service, ui).mergeBill(pointOf(4));
+    expect(sent(endpoints.mergebill)).toEqual([]);
+    expect(errors).toHaveLength(1);
+    expect((await tableOf(3)).bill).not.toBeNull();
+  });
+
   it("transfers the whole bill after a 405 to the table it was refused for", async () => {
     const host = await hostOn(3);
     const { ui, shown, opened } = fakeMoveUi();
@@ -232,6 +245,24 @@ describe("moving, holding and printing a bill against the simulated server", () 
         source: expect.objectContaining({ pointId: 3 }),
       })),
     );
+  });
+
+  it.each([
+    [null, false],
+    ["1", true],
+  ])("asks for the tables that take dishes without transfer tables (virtual tables switch %s)", async (hhk, flag) => {
+    const host = await hostOn(3);
+    host.queryConfig = { enableHHKVirtruePoint: hhk } as QueryConfig;
+    const { ui, picksRead } = fakeMoveUi({ picked: [] });
+    await new TransferBillOp(host, service, ui).presentItem(pointOf(3));
+    await picksRead;
+    expect(sent(endpoints.querypointlist)[0]).toEqual({
+      withTransferPoint: false,
+      hhkVirtualPointFlg: flag,
+      pointListSeparateQuery: null,
+      selectParamList: null,
+      showCustomerFeedbackFlg: null,
+    });
   });
 
   describe("a move of the whole bill whose answer is not clear is read off the table list", () => {

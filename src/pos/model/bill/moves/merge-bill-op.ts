@@ -4,9 +4,9 @@ import {
   type MergeBillBean,
   type MergeBillRequest,
   mergeBillBeanOf,
+  mergeBillIdOf,
   mergeBillRequestToJson,
 } from "../../../../lib/model/http/bean/table-move-records";
-import { toIntOrNull } from "../../../../lib/model/util/parser";
 import type { PointViewBean } from "../../table/point-view-bean";
 import { mergeRefusal } from "../../table/merge-bill";
 import { MergeBillAuthResult } from "../../bean/small-view-beans";
@@ -70,7 +70,7 @@ export class MergeBillOp {
       request = {
         fromPointId: host.pointViewBean?.pointId ?? null,
         pointId: target.pointId ?? null,
-        bsId: toIntOrNull((host.bill.bsId ?? "0").trim()) ?? 0,
+        bsId: mergeBillIdOf(host.bill.bsId),
         authCode: named.authCode ?? null,
         authId: named.authId ?? null,
         items: getMergeBillItems(host.items),

@@ -107,6 +107,7 @@ describe("the sale and detail pages' messages", () => {
     const calls: string[] = [];
     const vm = { editLabel: () => calls.push("edit"), showMessage: (t: string) => calls.push(t) };
     new CrmDetailMessageHandler().dispatchMessage(msg("getData"), vm);
+    new CrmDetailMessageHandler().dispatchMessage(msg("EDITLABEL"), vm);
     new CrmDetailMessageHandler().dispatchMessage(msg("editLabel"), vm);
     expect(calls).toEqual(["edit"]);
   });
