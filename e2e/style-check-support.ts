@@ -1,0 +1,267 @@
+import type { Page } from "playwright-core";
+
+/**
+ * Records every inline style value the browser refuses as it is set: React writes a style object
+ * through the element's style declaration, where an invalid value is dropped without a trace.
+ * Runs in each flow page before the app (harness.ts); the style check reads what it kept.
+ */
+export const STYLE_WATCH_SCRIPT = `(() => {
+  const proto = CSSStyleDeclaration.prototype;
+  const dropped = [];
+  Object.defineProperty(window, "__droppedInlineStyles", { value: dropped });
+  const kebab = (name) => {
+    if (name.includes("-")) return name;
+    const k = name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
+    return /^(webkit|moz|ms)-/.test(k) ? "-" + k : k;
+  };
+  for (const name of Object.getOwnPropertyNames(proto)) {
+    const d = Object.getOwnPropertyDescriptor(proto, name);
+    if (!d || !d.set || !d.get || name === "cssText" || name === "cssFloat") continue;
+    const prop = kebab(name);
+    Object.defineProperty(proto, name, {
+      ...d,
+      set(value) {
+        d.set.call(this, value);
+        if (value === null || value === undefined || value === "") return;
+        const text = String(value);
+        if (!CSS.supports(prop, text) && dropped.length < 200) dropped.push(prop + ": " + text);
+      },
+    });
+  }
+})();`;
+
+/** One style on the page the browser dropped, or one that lets the page overflow. */
+export interface StyleFault {
+  kind: string;
+  where: string;
+  detail: string;
+}
+
+/**
+ * What the page's styles ask for and the browser does not give: declarations it drops (at once,
+ * or when their variables are filled in), clamps that do not clamp or paint into padding, text
+ * that runs out of its box or off the screen, boxes that cut a line through, canvases whose
+ * backing is not their box at the device's pixel ratio.
+ */
+export async function styleFaults(page: Page): Promise<StyleFault[]> {
+  return page.evaluate(() => {
+    const faults: { kind: string; where: string; detail: string }[] = [];
+    const seen = new Set<string>();
+    const add = (kind: string, el: Element | null, detail: string) => {
+      const where = el ? describe(el) : "the page";
+      const key = `${kind}|${where}|${detail}`;
+      if (seen.has(key)) return;
+      seen.add(key);
+      faults.push({ kind, where, detail });
+    };
+    function describe(el: Element): string {
+      const owner = el.closest("[data-testid]");
+      const id = owner ? `[data-testid="${owner.getAttribute("data-testid")}"]` : "";
+      const self = owner === el ? "" : ` ${el.tagName.toLowerCase()}`;
+      const text = (el.textContent ?? "").trim().slice(0, 40);
+      return `${id}${self}${text ? ` "${text}"` : ""}`;
+    }
+
+    // Declarations as written, split at their semicolons (not those inside brackets or quotes).
+    function declarations(block: string): [string, string][] {
+      const out: [string, string][] = [];
+      let depth = 0;
+      let quote = "";
+      let start = 0;
+      const push = (part: string) => {
+        const colon = part.indexOf(":");
+        if (colon <= 0) return;
+        const prop = part.slice(0, colon).trim().toLowerCase();
+        const value = part
+          .slice(colon + 1)
+          .replace(/!important\s*$/i, "")
+          .trim();
+        if (prop && value) out.push([prop, value]);
+      };
+      for (let i = 0; i < block.length; i++) {
+        const c = block[i];
+        if (quote) {
+          if (c === quote && block[i - 1] !== "\\") quote = "";
+        } else if (c === '"' || c === "'") quote = c;
+        else if (c === "(") depth++;
+        else if (c === ")") depth--;
+        else if (c === ";" && depth === 0) {
+          push(block.slice(start, i));
+          start = i + 1;
+        }
+      }
+      push(block.slice(start));
+      return out;
+    }
+    // Other engines' prefixes and the fallbacks a style library writes beside a standard name:
+    // this browser drops them by design.
+    const foreign = (prop: string, value: string) =>
+      prop.startsWith("-") || prop === "color-adjust" || /(^|[^\w])-(ms|moz|o)-/.test(value);
+    // A value with its variables filled in as they stand for `el`; null when one has none.
+    function filled(value: string, el: Element): string | null {
+      const style = getComputedStyle(el);
+      let v = value;
+      for (let i = 0; i < 8 && v.includes("var("); i++) {
+        let missing = false;
+        v = v.replace(
+          /var\(\s*(--[\w-]+)\s*(?:,\s*([^()]*(?:\([^()]*\)[^()]*)*))?\)/g,
+          (_, name, fallback) => {
+            const got = style.getPropertyValue(name).trim();
+            if (got) return got;
+            if (fallback !== undefined) return fallback;
+            missing = true;
+            return "";
+          },
+        );
+        if (missing) return null;
+      }
+      return v;
+    }
+    function checkDeclarations(block: string, el: Element, origin: string) {
+      for (const [prop, value] of declarations(block)) {
+        if (prop.startsWith("--") || foreign(prop, value)) continue;
+        if (value.includes("var(")) {
+          const v = filled(value, el);
+          if (v === null) add("dropped", el, `${origin}${prop}: ${value} (a variable it names is unset)`);
+          else if (!CSS.supports(prop, v)) add("dropped", el, `${origin}${prop}: ${value} = ${v}`);
+        } else if (!CSS.supports(prop, value)) add("dropped", el, `${origin}${prop}: ${value}`);
+      }
+    }
+    // The element a rule's selector reaches on this page, its states and pseudo-elements aside.
+    function reached(selector: string): Element | null {
+      const plain = selector
+        .replace(/::?(before|after|placeholder|selection|marker|-webkit-[\w-]+)/g, "")
+        .replace(/:(hover|focus|focus-visible|focus-within|active|visited)/g, "");
+      try {
+        return document.querySelector(plain);
+      } catch {
+        return null;
+      }
+    }
+
+    // 1. Style sheets as written (the dev server writes each rule as text) and inline styles.
+    for (const tag of Array.from(document.querySelectorAll("style"))) {
+      const css = (tag.textContent ?? "").replace(/\/\*[\s\S]*?\*\//g, "");
+      const blocks = /([^{};]*)\{([^{}]*)\}/g;
+      for (let m = blocks.exec(css); m; m = blocks.exec(css)) {
+        const selector = m[1].trim();
+        if (!selector || selector.startsWith("@") || /^(from|to|[\d.]+%)/.test(selector)) continue;
+        const el = reached(selector);
+        if (el) checkDeclarations(m[2], el, "");
+      }
+    }
+    const all = Array.from(document.body.querySelectorAll("*"));
+    for (const el of all) {
+      const inline = el.getAttribute("style");
+      if (inline) checkDeclarations(inline, el, "inline ");
+    }
+    const refused = (window as unknown as { __droppedInlineStyles?: string[] }).__droppedInlineStyles;
+    for (const d of refused?.splice(0) ?? []) add("dropped", null, `inline ${d}`);
+
+    // 2. Boxes as laid out.
+    const vw = document.documentElement.clientWidth;
+    const ratio = window.devicePixelRatio;
+    const px = (s: string) => Number.parseFloat(s) || 0;
+    const shown = (el: Element) =>
+      el.checkVisibility({ visibilityProperty: true, opacityProperty: true } as CheckVisibilityOptions);
+    const ownText = (el: Element) =>
+      Array.from(el.childNodes).some(
+        (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? "").trim() !== "",
+      );
+    // Where `el` can still be seen across: its box cut by every ancestor that clips.
+    function visibleSpan(el: Element, rect: DOMRect): [number, number] {
+      let left = rect.left;
+      let right = rect.right;
+      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+        if (getComputedStyle(a).overflowX !== "visible") {
+          const r = a.getBoundingClientRect();
+          left = Math.max(left, r.left);
+          right = Math.min(right, r.right);
+        }
+      }
+      return [left, right];
+    }
+    if (document.documentElement.scrollWidth > vw + 1)
+      add("overflow", null, `the page is ${document.documentElement.scrollWidth}px wide on a ${vw}px screen`);
+    for (const el of all) {
+      const cs = getComputedStyle(el);
+      // A column that scrolls up and down is forced to scroll sideways too: its content is too wide.
+      if (
+        /auto|scroll/.test(cs.overflowY) &&
+        /auto|scroll/.test(cs.overflowX) &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        shown(el)
+      )
+        add("overflow", el, `scrolls sideways: ${el.scrollWidth}px of content in ${el.clientWidth}px`);
+      const clamp = cs.getPropertyValue("-webkit-line-clamp");
+      const clamped = clamp !== "" && clamp !== "none";
+      if (!clamped && !ownText(el) && el.tagName !== "CANVAS" && el.tagName !== "INPUT") continue;
+      if (!shown(el)) continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 && rect.height === 0) continue;
+      if (clamped) {
+        if (cs.display !== "-webkit-box" && cs.display !== "-webkit-inline-box")
+          add("clamp", el, `-webkit-line-clamp: ${clamp} on display: ${cs.display}`);
+        else if (px(cs.paddingBottom) > 0 && cs.overflowY !== "visible")
+          add(
+            "clamp",
+            el,
+            `-webkit-line-clamp: ${clamp} with padding-bottom ${cs.paddingBottom}: lines past it paint there`,
+          );
+      }
+      if (el.tagName === "CANVAS") {
+        const c = el as HTMLCanvasElement;
+        const w =
+          rect.width -
+          px(cs.borderLeftWidth) -
+          px(cs.borderRightWidth) -
+          px(cs.paddingLeft) -
+          px(cs.paddingRight);
+        const h =
+          rect.height -
+          px(cs.borderTopWidth) -
+          px(cs.borderBottomWidth) -
+          px(cs.paddingTop) -
+          px(cs.paddingBottom);
+        if (Math.abs(c.width - w * ratio) > 1.01 || Math.abs(c.height - h * ratio) > 1.01)
+          add("canvas", el, `backing ${c.width}x${c.height} for a ${w}x${h} box at ratio ${ratio}`);
+        continue;
+      }
+      if (el.tagName === "INPUT") {
+        const row = el.parentElement;
+        if (row && getComputedStyle(row).display.includes("flex")) {
+          const r = row.getBoundingClientRect();
+          if (rect.right > r.right - px(getComputedStyle(row).paddingRight) + 1)
+            add("overflow", el, `an input ${Math.round(rect.width)}px wide runs out of its row`);
+        }
+        continue;
+      }
+      const [left, right] = visibleSpan(el, rect);
+      if (right > left && (right > vw + 1 || left < -1))
+        add("overflow", el, `text from ${Math.round(left)} to ${Math.round(right)} on a ${vw}px screen`);
+      if (cs.display === "inline" || cs.display === "contents") continue;
+      if (el.scrollWidth > el.clientWidth + 1 && cs.overflowX === "visible")
+        add("overflow", el, `text ${el.scrollWidth}px wide in a ${el.clientWidth}px box`);
+      if (el.scrollHeight > el.clientHeight + 1) {
+        if (cs.overflowY === "visible")
+          add("overflow", el, `text ${el.scrollHeight}px high in a ${el.clientHeight}px box`);
+        else if (cs.overflowY === "hidden" || cs.overflowY === "clip") {
+          const line = cs.lineHeight === "normal" ? null : px(cs.lineHeight);
+          const inner = el.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom);
+          const lines = line ? inner / line : 0;
+          if (line && Math.abs(lines - Math.round(lines)) > 0.05)
+            add("cut", el, `${lines.toFixed(2)} lines of ${cs.lineHeight} shown, the rest cut`);
+        }
+      }
+    }
+    return faults;
+  });
+}
+
+/** Fails when the page has a style the browser dropped or a box its text runs out of. */
+export async function expectStylesKept(page: Page, where: string): Promise<void> {
+  const found = await styleFaults(page);
+  if (found.length === 0) return;
+  const lines = found.map((f) => `${f.kind} ${f.where}\n    ${f.detail}`);
+  throw new Error(`${found.length} style faults on ${where}:\n${lines.join("\n")}`);
+}
