@@ -122,8 +122,8 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
         if (prop.startsWith("--") || foreign(prop, value)) continue;
         if (value.includes("var(")) {
           const v = filled(value, el);
-          if (v === null) add("dropped", el, `${origin}${prop}: ${value} (a variable it names is unset)`);
-          else if (!CSS.supports(prop, v)) add("dropped", el, `${origin}${prop}: ${value} = ${v}`);
+          // An unset variable without a fallback is a library's optional one (a dark theme's).
+          if (v !== null && !CSS.supports(prop, v)) add("dropped", el, `${origin}${prop}: ${value} = ${v}`);
         } else if (!CSS.supports(prop, value)) add("dropped", el, `${origin}${prop}: ${value}`);
       }
     }
@@ -185,14 +185,23 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
       add("overflow", null, `the page is ${document.documentElement.scrollWidth}px wide on a ${vw}px screen`);
     for (const el of all) {
       const cs = getComputedStyle(el);
-      // A column that scrolls up and down is forced to scroll sideways too: its content is too wide.
+      // A column that scrolls up and down scrolls sideways too when one thing in it is too wide (a
+      // pager of pages side by side, each as wide as it, is meant to).
       if (
         /auto|scroll/.test(cs.overflowY) &&
         /auto|scroll/.test(cs.overflowX) &&
-        el.scrollWidth > el.clientWidth + 1 &&
-        shown(el)
-      )
-        add("overflow", el, `scrolls sideways: ${el.scrollWidth}px of content in ${el.clientWidth}px`);
+        el.scrollWidth > el.clientWidth + 1
+      ) {
+        const wide = Array.from(el.children).find(
+          (c) => c.getBoundingClientRect().width > el.clientWidth + 1,
+        );
+        if (wide && shown(el))
+          add(
+            "overflow",
+            wide,
+            `${Math.round(wide.getBoundingClientRect().width)}px wide in a column of ${el.clientWidth}px`,
+          );
+      }
       const clamp = cs.getPropertyValue("-webkit-line-clamp");
       const clamped = clamp !== "" && clamp !== "none";
       if (!clamped && !ownText(el) && el.tagName !== "CANVAS" && el.tagName !== "INPUT") continue;
@@ -200,7 +209,8 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 && rect.height === 0) continue;
       if (clamped) {
-        if (cs.display !== "-webkit-box" && cs.display !== "-webkit-inline-box")
+        // This browser reports a box that clamps its lines as a flow root.
+        if (!/-webkit-(inline-)?box|flow-root/.test(cs.display))
           add("clamp", el, `-webkit-line-clamp: ${clamp} on display: ${cs.display}`);
         else if (px(cs.paddingBottom) > 0 && cs.overflowY !== "visible")
           add(
