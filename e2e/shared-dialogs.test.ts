@@ -1,8 +1,8 @@
-import type { Locator, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 import { boxOf, cleanGallery, openGallery, styleValue } from "./screen-support";
-import { expectStylesKept } from "./style-check-support";
+import { expectStylesKept, linesSeen } from "./style-check-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The shared message, confirm and wait dialogs at the handheld's size, where one design unit is
@@ -28,29 +28,6 @@ async function open(script: string): Promise<void> {
     script,
   );
 }
-
-/** How many lines of a text can be seen: those its clipping boxes leave at least half showing. */
-const linesSeen = (scope: Locator) =>
-  scope.evaluate((el) => {
-    const tops = new Set<number>();
-    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
-    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
-      const range = document.createRange();
-      range.selectNodeContents(n);
-      for (const r of Array.from(range.getClientRects())) {
-        let top = r.top;
-        let bottom = r.bottom;
-        for (let a = n.parentElement; a; a = a.parentElement)
-          if (getComputedStyle(a).overflowY !== "visible") {
-            const clip = a.getBoundingClientRect();
-            top = Math.max(top, clip.top);
-            bottom = Math.min(bottom, clip.bottom);
-          }
-        if (bottom - top > r.height / 2) tops.add(Math.round(r.top));
-      }
-    }
-    return tops.size;
-  });
 
 const calls = () => page.evaluate(() => (window as unknown as { __calls: string[] }).__calls);
 const finished = () => page.evaluate(() => (window as unknown as { __done: string[] }).__done);

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 /**
  * Records every inline style value the browser refuses as it is set: React writes a style object
@@ -275,3 +275,26 @@ export async function expectStylesKept(page: Page, where: string): Promise<void>
   const lines = found.map((f) => `${f.kind} ${f.where}\n    ${f.detail}`);
   throw new Error(`${found.length} style faults on ${where}:\n${lines.join("\n")}`);
 }
+
+/** How many lines of a text can be seen: those its clipping boxes leave at least half showing. */
+export const linesSeen = (scope: Locator): Promise<number> =>
+  scope.evaluate((el) => {
+    const tops = new Set<number>();
+    const texts = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = texts.nextNode(); n; n = texts.nextNode()) {
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      for (const r of Array.from(range.getClientRects())) {
+        let top = r.top;
+        let bottom = r.bottom;
+        for (let a = n.parentElement; a; a = a.parentElement)
+          if (getComputedStyle(a).overflowY !== "visible") {
+            const clip = a.getBoundingClientRect();
+            top = Math.max(top, clip.top);
+            bottom = Math.min(bottom, clip.bottom);
+          }
+        if (bottom - top > r.height / 2) tops.add(Math.round(r.top));
+      }
+    }
+    return tops.size;
+  });
