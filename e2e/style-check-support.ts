@@ -212,12 +212,24 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
         // This browser reports a box that clamps its lines as a flow root.
         if (!/-webkit-(inline-)?box|flow-root/.test(cs.display))
           add("clamp", el, `-webkit-line-clamp: ${clamp} on display: ${cs.display}`);
-        else if (px(cs.paddingBottom) > 0 && cs.overflowY !== "visible")
-          add(
-            "clamp",
-            el,
-            `-webkit-line-clamp: ${clamp} with padding-bottom ${cs.paddingBottom}: lines past it paint there`,
-          );
+        else {
+          // The clamp clips at the padding edge: room under its last line (padding, or a height
+          // or minimum above its lines) shows the lines after the ellipsis.
+          const line = cs.lineHeight === "normal" ? 0 : px(cs.lineHeight);
+          const inner = el.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom);
+          if (px(cs.paddingBottom) > 0)
+            add(
+              "clamp",
+              el,
+              `-webkit-line-clamp: ${clamp} with padding-bottom ${cs.paddingBottom}: lines past it paint there`,
+            );
+          else if (line > 0 && inner > Number(clamp) * line + 1)
+            add(
+              "clamp",
+              el,
+              `-webkit-line-clamp: ${clamp} of ${cs.lineHeight} in a box ${inner}px high: lines past it paint there`,
+            );
+        }
       }
       if (el.tagName === "CANVAS") {
         const c = el as HTMLCanvasElement;

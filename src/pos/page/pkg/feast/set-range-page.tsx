@@ -2,13 +2,14 @@ import { action, makeObservable, observable, observableRef } from "mobx";
 import { observer } from "mobx-react-lite";
 import { useLayoutEffect, useRef } from "react";
 import { S } from "../../../../lib/generated/s";
+import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sw } from "../../../../lib/res/screen-adapt";
+import { clampLines } from "../../../../lib/res/style-atoms";
 import { BottomSheetFrame } from "../../../../lib/view/bottom-sheet-frame";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
-import { toPrice, withoutZero } from "../../../../lib/model/util/double-format";
 import { KeyboardType, PosKeyboard } from "../../../view/keyboard/pos-keyboard";
 
 interface SetRangePage {
@@ -163,13 +164,9 @@ export const SetRangeView = observer(function SetRangeView(props: { page: SetRan
           padding: `0 ${sw(16)} ${sw(12)}`,
           color: PosColors.textSub,
           fontSize: sw(12),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
         }}
       >
-        {S.price_range_desc}
+        <div style={clampLines(2)}>{S.price_range_desc}</div>
       </div>
       <PosKeyboard
         type={KeyboardType.num}
