@@ -1,11 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTakenBill, overlayGone } from "./bill-support";
+import { text } from "./catalogue";
 import { settled, simControl, simUrl } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { expectStylesKept } from "./style-check-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { text } from "./catalogue";
 
 const sendPath = "/addinformkitchen";
 
@@ -52,6 +52,7 @@ describe("a kitchen notice printed where the server says", () => {
     for (const key of ["kitchen_notification", "history_log", "this_point", "enter_select_notified_content"])
       expect(body).toContain(text(key));
     expect(await notice.getByTestId("kitchen-notice-note").textContent()).toBe(text("kit_chenprint_title"));
+    await expectStylesKept(page, "the kitchen notice page with its note");
     expect(await notice.getByTestId("kitchen-notice-send").textContent()).toBe(text("send"));
     const input = notice.getByTestId("kitchen-notice-text");
     expect(await input.getAttribute("placeholder")).toBe(text("please_input"));

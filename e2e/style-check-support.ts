@@ -44,6 +44,24 @@ export interface StyleFault {
  * backing is not their box at the device's pixel ratio.
  */
 export async function styleFaults(page: Page): Promise<StyleFault[]> {
+  // A page still sliding in stands partly off the screen: measure once everything has come to rest.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const until = performance.now() + 5000;
+        const moving = () =>
+          document
+            .getAnimations()
+            .some(
+              (a) =>
+                a.playState === "running" &&
+                a.effect?.getComputedTiming().iterations !== Number.POSITIVE_INFINITY,
+            );
+        const check = () =>
+          moving() && performance.now() < until ? requestAnimationFrame(check) : resolve();
+        check();
+      }),
+  );
   return page.evaluate(() => {
     const faults: { kind: string; where: string; detail: string }[] = [];
     const seen = new Set<string>();
@@ -181,16 +199,39 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
       }
       return [left, right];
     }
+    // Whether a style of the element itself names its sideways overflow (`overflow` or `overflow-x`).
+    function asksSideways(el: Element): boolean {
+      if ((el as HTMLElement).style?.overflowX) return true;
+      const rules = (list: CSSRuleList): boolean =>
+        Array.from(list).some((r) => {
+          if (r instanceof CSSStyleRule) {
+            try {
+              return r.style.overflowX !== "" && el.matches(r.selectorText);
+            } catch {
+              return false;
+            }
+          }
+          return "cssRules" in r && rules((r as CSSGroupingRule).cssRules);
+        });
+      return Array.from(document.styleSheets).some((sheet) => {
+        try {
+          return rules(sheet.cssRules);
+        } catch {
+          return false;
+        }
+      });
+    }
     if (document.documentElement.scrollWidth > vw + 1)
       add("overflow", null, `the page is ${document.documentElement.scrollWidth}px wide on a ${vw}px screen`);
     for (const el of all) {
       const cs = getComputedStyle(el);
       // A column that scrolls up and down scrolls sideways too when one thing in it is too wide (a
-      // pager of pages side by side, each as wide as it, is meant to).
+      // pager of pages side by side, each as wide as it, is meant to; so is a box that asks to).
       if (
         /auto|scroll/.test(cs.overflowY) &&
         /auto|scroll/.test(cs.overflowX) &&
-        el.scrollWidth > el.clientWidth + 1
+        el.scrollWidth > el.clientWidth + 1 &&
+        !asksSideways(el)
       ) {
         const wide = Array.from(el.children).find(
           (c) => c.getBoundingClientRect().width > el.clientWidth + 1,
