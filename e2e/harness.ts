@@ -150,13 +150,19 @@ function startUrl(options: OpenPageOptions): string {
   return url.href;
 }
 
+/** The pixel ratio of a flow's screen when it names none: E2E_PIXEL_RATIO=2 runs flows on a sharp one. */
+function defaultPixelRatio(): number {
+  const ratio = Number(process.env.E2E_PIXEL_RATIO ?? "");
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
 /** A page in a fresh context with empty storage, watched for page errors, not yet on the app. */
 async function flowPage(options: OpenPageOptions): Promise<Page> {
   browser ??= await launch();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 800, height: 1280 },
     hasTouch: options.hasTouch ?? false,
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
   });
   await keepToLoopback(context);
   const page = await context.newPage();
@@ -298,7 +304,7 @@ async function openConnected(archiveUpdated: string, options: OpenPageOptions): 
     hasTouch: options.hasTouch ?? false,
     initScript: options.initScript ?? null,
     installClock: options.installClock ?? false,
-    deviceScaleFactor: options.deviceScaleFactor ?? 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
     extraArgs,
   });
   // A fault waiting for a connect call would change the road; such a start is never replayed or kept.

@@ -114,7 +114,10 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
     // Other engines' prefixes and the fallbacks a style library writes beside a standard name:
     // this browser drops them by design.
     const foreign = (prop: string, value: string) =>
-      prop.startsWith("-") || prop === "color-adjust" || /(^|[^\w])-(ms|moz|o)-/.test(value);
+      prop.startsWith("-") ||
+      prop === "color-adjust" ||
+      /(^|[^\w])-(ms|moz|o)-/.test(value) ||
+      value.startsWith("-webkit-");
     // A value with its variables filled in as they stand for `el`; null when one has none.
     function filled(value: string, el: Element): string | null {
       const style = getComputedStyle(el);
@@ -221,6 +224,25 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
         }
       });
     }
+    function ownTextRect(el: Element): DOMRect | null {
+      let box: DOMRect | null = null;
+      for (const n of Array.from(el.childNodes)) {
+        if (n.nodeType !== Node.TEXT_NODE || (n.textContent ?? "").trim() === "") continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const r = range.getBoundingClientRect();
+        if (r.width === 0 && r.height === 0) continue;
+        box = box
+          ? new DOMRect(
+              Math.min(box.left, r.left),
+              Math.min(box.top, r.top),
+              Math.max(box.right, r.right) - Math.min(box.left, r.left),
+              Math.max(box.bottom, r.bottom) - Math.min(box.top, r.top),
+            )
+          : r;
+      }
+      return box;
+    }
     if (document.documentElement.scrollWidth > vw + 1)
       add("overflow", null, `the page is ${document.documentElement.scrollWidth}px wide on a ${vw}px screen`);
     for (const el of all) {
@@ -303,12 +325,16 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
       if (right > left && (right > vw + 1 || left < -1))
         add("overflow", el, `text from ${Math.round(left)} to ${Math.round(right)} on a ${vw}px screen`);
       if (cs.display === "inline" || cs.display === "contents") continue;
-      if (el.scrollWidth > el.clientWidth + 1 && cs.overflowX === "visible")
-        add("overflow", el, `text ${el.scrollWidth}px wide in a ${el.clientWidth}px box`);
+      // The element's own text against its box (a badge it places over its edge is its own).
+      if (cs.overflowX === "visible" || cs.overflowY === "visible") {
+        const text = ownTextRect(el);
+        if (text && cs.overflowX === "visible" && (text.right > rect.right + 1 || text.left < rect.left - 1))
+          add("overflow", el, `text ${Math.round(text.width)}px wide in a ${Math.round(rect.width)}px box`);
+        if (text && cs.overflowY === "visible" && (text.bottom > rect.bottom + 1 || text.top < rect.top - 1))
+          add("overflow", el, `text ${Math.round(text.height)}px high in a ${Math.round(rect.height)}px box`);
+      }
       if (el.scrollHeight > el.clientHeight + 1) {
-        if (cs.overflowY === "visible")
-          add("overflow", el, `text ${el.scrollHeight}px high in a ${el.clientHeight}px box`);
-        else if (cs.overflowY === "hidden" || cs.overflowY === "clip") {
+        if (cs.overflowY === "hidden" || cs.overflowY === "clip") {
           const line = cs.lineHeight === "normal" ? null : px(cs.lineHeight);
           const inner = el.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom);
           const lines = line ? inner / line : 0;
