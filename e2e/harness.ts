@@ -21,7 +21,7 @@ import {
 } from "./device-start";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
-import { STYLE_WATCH_SCRIPT } from "./style-check-support";
+import { watchRefusedStyles } from "./style-check-support";
 
 // Each flow file has its own simulated server, started here on a free loopback port (and a free
 // search port), so files run side by side; the app's dev server is shared (global-setup.ts).
@@ -176,7 +176,7 @@ async function flowPage(options: OpenPageOptions): Promise<Page> {
     const missing = missingAssetAnswer(r, app);
     if (missing) pageErrors.push(missing);
   });
-  await page.addInitScript(STYLE_WATCH_SCRIPT);
+  watchRefusedStyles(page);
   if (options.initScript) await page.addInitScript(options.initScript);
   if (options.installClock) await page.clock.install();
   return page;

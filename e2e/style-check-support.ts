@@ -1,34 +1,20 @@
 import type { Locator, Page } from "playwright-core";
 
+const refusedStyles = new WeakMap<Page, string[]>();
+
 /**
- * Records every inline style value the browser refuses as it is set: React writes a style object
- * through the element's style declaration, where an invalid value is dropped without a trace.
- * Runs in each flow page before the app (harness.ts); the style check reads what it kept.
+ * Keeps the page's own word on a style value it refused: React (in development) says so when a
+ * style object holds NaN, which reaches the element as "NaNpx" and is dropped without a trace.
+ * The harness watches every flow page with it; the style check reports what it kept.
  */
-export const STYLE_WATCH_SCRIPT = `(() => {
-  const proto = CSSStyleDeclaration.prototype;
-  const dropped = [];
-  Object.defineProperty(window, "__droppedInlineStyles", { value: dropped });
-  const kebab = (name) => {
-    if (name.includes("-")) return name;
-    const k = name.replace(/[A-Z]/g, (c) => "-" + c.toLowerCase());
-    return /^(webkit|moz|ms)-/.test(k) ? "-" + k : k;
-  };
-  for (const name of Object.getOwnPropertyNames(proto)) {
-    const d = Object.getOwnPropertyDescriptor(proto, name);
-    if (!d || !d.set || !d.get || name === "cssText" || name === "cssFloat") continue;
-    const prop = kebab(name);
-    Object.defineProperty(proto, name, {
-      ...d,
-      set(value) {
-        d.set.call(this, value);
-        if (value === null || value === undefined || value === "") return;
-        const text = String(value);
-        if (!CSS.supports(prop, text) && dropped.length < 200) dropped.push(prop + ": " + text);
-      },
-    });
-  }
-})();`;
+export function watchRefusedStyles(page: Page): void {
+  const kept: string[] = [];
+  refusedStyles.set(page, kept);
+  page.on("console", (m) => {
+    if (m.type() === "error" && /is an invalid value for the .* css style property/.test(m.text()))
+      kept.push(m.text().slice(0, 200));
+  });
+}
 
 /** One style on the page the browser dropped, or one that lets the page overflow. */
 export interface StyleFault {
@@ -44,6 +30,15 @@ export interface StyleFault {
  * backing is not their box at the device's pixel ratio.
  */
 export async function styleFaults(page: Page): Promise<StyleFault[]> {
+  const refused = (refusedStyles.get(page)?.splice(0) ?? []).map((text) => ({
+    kind: "dropped",
+    where: "the page",
+    detail: text,
+  }));
+  return [...refused, ...(await layoutFaults(page))];
+}
+
+async function layoutFaults(page: Page): Promise<StyleFault[]> {
   // A page still sliding in stands partly off the screen: measure once everything has come to rest.
   await page.evaluate(
     () =>
@@ -176,8 +171,6 @@ export async function styleFaults(page: Page): Promise<StyleFault[]> {
       const inline = el.getAttribute("style");
       if (inline) checkDeclarations(inline, el, "inline ");
     }
-    const refused = (window as unknown as { __droppedInlineStyles?: string[] }).__droppedInlineStyles;
-    for (const d of refused?.splice(0) ?? []) add("dropped", null, `inline ${d}`);
 
     // 2. Boxes as laid out.
     const vw = document.documentElement.clientWidth;
