@@ -1,11 +1,12 @@
 import type { Locator, Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { zh } from "./catalogue";
 import { simControl } from "./harness";
+import { openMainMenu } from "./menu-support";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, styleValue } from "./screen-support";
+import { expectStylesKept } from "./style-check-support";
 import { recordToasts, toastsSeen } from "./toast-support";
-import { zh } from "./catalogue";
-import { openMainMenu } from "./menu-support";
 
 // The sell-out, limit and urgent-price page as a manager meets it from the table home's drawer,
 // on a handheld. A fresh device speaks Chinese.
@@ -68,6 +69,7 @@ describe("the sell-out management page", () => {
     const badge = clear().getByTestId("already-count");
     await expect.poll(() => badge.textContent()).toBe("0");
     expect(await styleValue(badge, "background-color")).toBe("rgb(102, 102, 102)");
+    await expectStylesKept(page, "the sell-out page");
     expect(await clear().getByTestId("clear-confirm").textContent()).toBe(zh.confirm_clear);
 
     // The bottom bar: a 96 x 40 confirm button with corners of 8, a 60 circle in the accent.

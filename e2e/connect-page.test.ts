@@ -1,7 +1,22 @@
 import { describe, expect, it } from "vitest";
 import { openPage, simControl, simUrl, withModule } from "./harness";
+import { expectStylesKept } from "./style-check-support";
 
 describe("the connect page", () => {
+  it.each([1, 2])(
+    "the search and connect pages keep their styles on a handheld at pixel ratio %i",
+    async (ratio) => {
+      const page = await openPage({ viewport: { width: 360, height: 780 }, deviceScaleFactor: ratio });
+      await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });
+      await page.getByTestId("radar").waitFor();
+      await expectStylesKept(page, "the server search");
+      await page.getByTestId("search-close").click();
+      await page.getByTestId("connect-address").waitFor();
+      await expectStylesKept(page, "the connect page");
+      await page.context().close();
+    },
+  );
+
   it("binds the device to the simulated server and shows its store", async () => {
     const page = await openPage();
     await page.getByTestId("search-ip-page").waitFor({ timeout: 10000 });

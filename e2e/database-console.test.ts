@@ -6,15 +6,16 @@ import {
   expectRefusedAndCountKept,
   expectTablesListed,
   firstCell,
-  unlockLogEntry,
   openDatabaseConsoleFromViewer,
   openLogViewerFromEntry,
   runSql as run,
+  unlockLogEntry,
   waiter,
   zh,
 } from "./diagnostics-support";
 import { openLoggedIn, type openPage, settled, simControl, withModule } from "./harness";
 import { boxOf, style } from "./screen-support";
+import { expectStylesKept } from "./style-check-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 /** A fresh device, the waiter logged in, on the console. */
@@ -205,6 +206,7 @@ describe("the database console on a handheld turned on its side", () => {
     await items.click();
     await expect.poll(executed).toBe('select * from "items" limit 100');
     expect(await page.getByTestId("db-sql").inputValue()).toBe('select * from "items" limit 100');
+    await expectStylesKept(page, "the database console");
     expect(await style(items, ["borderTopColor", "fontWeight"])).toEqual(["rgb(25, 118, 210)", "700"]);
     expect(await page.getByText(DatabaseViewerTexts.executed_sql, { exact: true }).count()).toBe(1);
     // The table: a 28-unit header, rows of 26 to 36, cells at most 120 wide, 10 apart.

@@ -14,6 +14,7 @@ import {
 } from "./discount-support";
 import { openLoggedIn, simControl } from "./harness";
 import { openFreeTable, placeOrderNow, plus, showClass } from "./order-entry-support";
+import { expectStylesKept } from "./style-check-support";
 
 const DISCOUNT = pathOf(endpoints.discount);
 const FIXED = pathOf(endpoints.fixeddisc);
@@ -400,6 +401,7 @@ describe("a store that discounts every item and refunds partly before the table 
     const note = page.getByTestId("single-note");
     expect(await note.textContent()).toBe("注：已开启【不允许打折品项对单品优惠不生效】，所有品项均参与打折");
     expect(await colourOf(note)).toBe(RED);
+    await expectStylesKept(cashier, "the single discount page");
   });
 
   it("the fixed amount's maximum starts from the amount due, not from what is left after a payment", async () => {

@@ -5,6 +5,7 @@ import { pathOf } from "../src/lib/model/http/service/endpoint-table";
 import { hold } from "./bill-support";
 import { simUrl, withModule } from "./harness";
 import { freshManagerPage, localLines, openFamilyFeast, tileOf } from "./order-entry-support";
+import { expectStylesKept } from "./style-check-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 import { en, text, zh } from "./catalogue";
 
@@ -115,6 +116,7 @@ describe("a banquet's combined dishes and price band", () => {
     await range.waitFor();
     expect(await range.textContent()).toContain(text("price_range"));
     expect(await range.textContent()).toContain(text("price_range_desc"));
+    await expectStylesKept(page, "the price range page");
     const keys = range.getByTestId("pos-keyboard");
     const press = async (...k: string[]) => {
       for (const key of k) await keys.locator(`[data-key='${key}']`).click();

@@ -21,6 +21,7 @@ import {
 } from "./device-start";
 import { createDemoServer } from "../sim/server/demo-server";
 import type { SimServer } from "../sim/server/sim-server";
+import { watchRefusedStyles } from "./style-check-support";
 
 // Each flow file has its own simulated server, started here on a free loopback port (and a free
 // search port), so files run side by side; the app's dev server is shared (global-setup.ts).
@@ -120,6 +121,8 @@ export interface OpenPageOptions {
   hasTouch?: boolean;
   /** The page's timers on Playwright's clock (time still flows), so a flow can jump ahead. */
   installClock?: boolean;
+  /** Device pixels to a CSS pixel: 2 for a handheld's sharp screen; 1 without one. */
+  deviceScaleFactor?: number;
 }
 
 /**
@@ -147,12 +150,19 @@ function startUrl(options: OpenPageOptions): string {
   return url.href;
 }
 
+/** The pixel ratio of a flow's screen when it names none: E2E_PIXEL_RATIO=2 runs flows on a sharp one. */
+function defaultPixelRatio(): number {
+  const ratio = Number(process.env.E2E_PIXEL_RATIO ?? "");
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
 /** A page in a fresh context with empty storage, watched for page errors, not yet on the app. */
 async function flowPage(options: OpenPageOptions): Promise<Page> {
   browser ??= await launch();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 800, height: 1280 },
     hasTouch: options.hasTouch ?? false,
+    deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
   });
   await keepToLoopback(context);
   const page = await context.newPage();
@@ -166,6 +176,7 @@ async function flowPage(options: OpenPageOptions): Promise<Page> {
     const missing = missingAssetAnswer(r, app);
     if (missing) pageErrors.push(missing);
   });
+  watchRefusedStyles(page);
   if (options.initScript) await page.addInitScript(options.initScript);
   if (options.installClock) await page.clock.install();
   return page;
@@ -293,6 +304,7 @@ async function openConnected(archiveUpdated: string, options: OpenPageOptions): 
     hasTouch: options.hasTouch ?? false,
     initScript: options.initScript ?? null,
     installClock: options.installClock ?? false,
+    deviceScaleFactor: options.deviceScaleFactor ?? defaultPixelRatio(),
     extraArgs,
   });
   // A fault waiting for a connect call would change the road; such a start is never replayed or kept.

@@ -1,10 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openTakenBill, overlayGone } from "./bill-support";
-import { simUrl } from "./harness";
-import { freshManagerPage } from "./order-entry-support";
-import { recordToasts, toastsSeen } from "./toast-support";
 import { text } from "./catalogue";
+import { settled, simControl, simUrl } from "./harness";
+import { freshManagerPage } from "./order-entry-support";
+import { expectStylesKept } from "./style-check-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 const sendPath = "/addinformkitchen";
 
@@ -51,6 +52,7 @@ describe("a kitchen notice printed where the server says", () => {
     for (const key of ["kitchen_notification", "history_log", "this_point", "enter_select_notified_content"])
       expect(body).toContain(text(key));
     expect(await notice.getByTestId("kitchen-notice-note").textContent()).toBe(text("kit_chenprint_title"));
+    await expectStylesKept(page, "the kitchen notice page with its note");
     expect(await notice.getByTestId("kitchen-notice-send").textContent()).toBe(text("send"));
     const input = notice.getByTestId("kitchen-notice-text");
     expect(await input.getAttribute("placeholder")).toBe(text("please_input"));
@@ -158,5 +160,43 @@ describe("a kitchen notice to the stations the waiter picks", () => {
       ["P1", "P2"],
     ]);
     await page.getByTestId("bill-op-key_kitchen_notification").waitFor();
+  });
+});
+
+// A name of 84 characters, far wider than a handheld.
+const LONG = "Please tell the guests at the window that the soup of the day will be a little late";
+
+describe.each([1, 2])("a tag and a station with a long name, at pixel ratio %i", (ratio) => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshManagerPage(
+      { viewport: { width: 360, height: 780 }, deviceScaleFactor: ratio },
+      { isAllowPrintServiceSettingKitchenNotice: "0" },
+    );
+    await simControl("bill-ops/kitchen-notice-names", { tag: LONG, printer: LONG });
+    await openTakenBill(page, 3);
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("cuts each chip to the screen with an ellipsis, the whole name still its text", async () => {
+    const notice = await openNotice(page);
+    const within = async (chip: Locator) => {
+      const box = await chip.boundingBox();
+      expect(box?.x ?? -1).toBeGreaterThanOrEqual(0);
+      expect((box?.x ?? 0) + (box?.width ?? 999)).toBeLessThanOrEqual(360);
+      expect(await chip.textContent()).toBe(LONG);
+    };
+    await within(notice.getByTestId("kitchen-notice-tag").filter({ hasText: LONG }));
+    await expectStylesKept(page, "the kitchen notice page");
+
+    await notice.getByTestId("kitchen-notice-text").fill("Table in a hurry");
+    await notice.getByTestId("kitchen-notice-send").click();
+    const sheet = page.getByTestId("kitchen-print-port");
+    await settled(sheet.getByTestId("kitchen-print-station").first());
+    await within(sheet.getByTestId("kitchen-print-station").filter({ hasText: LONG }));
+    await expectStylesKept(page, "the printing stations");
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { packageSpecs } from "../sim/data/menu/demo-archive";
 import { expectAccessible, expectControlsNamed } from "./axe-support";
+import { expectStylesKept } from "./style-check-support";
 import { connectToSim, expectImagesDrawn, openPage, simControl, withModule } from "./harness";
 import { type BillLine, billLines, dishId, pkgItemRow, plus, showClass, tileOf } from "./order-entry-support";
 import { en, zh } from "./catalogue";
@@ -54,6 +55,8 @@ interface Road {
   /** The language tapped on the login page, or none to stay in the fresh device's. */
   language: string | null;
   pointId: number;
+  /** The screen's device pixels to a CSS pixel. */
+  ratio: number;
 }
 
 /** A fresh device: finds the server by its address, takes the master data and reaches the login. */
@@ -74,7 +77,10 @@ async function logInAs(page: Page, road: Road, user: { name: string; password: s
 
 /** A device; the one whose host panel is shown prints, the other has a device id of its own. */
 async function device(road: Road, user: { name: string; password: string }, host: boolean): Promise<Page> {
-  const page = await openPage({ path: host ? "?simhost" : "?simdevid=SIM-DEV-0002" });
+  const page = await openPage({
+    path: host ? "?simhost" : "?simdevid=SIM-DEV-0002",
+    deviceScaleFactor: road.ratio,
+  });
   await connect(page);
   if (host) await expectControlsNamed(page, "the login page");
   await logInAs(page, road, user);
@@ -186,18 +192,21 @@ async function mainRoad(road: Road): Promise<void> {
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "the table home");
   await expectAccessible(waiter, "the table home");
+  await expectStylesKept(waiter, "the table home");
 
   // Open the table for four and send the order; the ticket goes to the printer.
   const entry = await order(waiter, road);
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "order entry");
   await expectAccessible(waiter, "order entry");
+  await expectStylesKept(waiter, "order entry");
   // The cart, opened from the bar and closed again before sending.
   await entry.getByTestId("shop-bar-cart").click();
   const cart = entry.getByTestId("shop-cart-page");
   await cart.waitFor({ state: "visible" });
   await expectControlsNamed(waiter, "the cart");
   await expectAccessible(waiter, "the cart");
+  await expectStylesKept(waiter, "the cart");
   await entry.getByTestId("shop-bar-cart").click();
   await cart.waitFor({ state: "hidden" });
   await entry.getByTestId("shop-bar-order").click();
@@ -251,6 +260,7 @@ async function mainRoad(road: Road): Promise<void> {
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "the bill");
   await expectAccessible(waiter, "the bill");
+  await expectStylesKept(waiter, "the bill");
   await waiter.getByTestId("bill-op-key_settle").click();
   // Nothing is served yet: the store asks before settling.
   await confirm(waiter, t.settle_unfinished);
@@ -260,6 +270,7 @@ async function mainRoad(road: Road): Promise<void> {
   await expectImagesDrawn(waiter);
   await expectControlsNamed(waiter, "the payment page");
   await expectAccessible(waiter, "the payment page");
+  await expectStylesKept(waiter, "the payment page");
 
   // The total in cash, with change to the cent.
   await payTile(waiter, "Cash and cards").click();
@@ -321,10 +332,10 @@ describe("the main road", { timeout: 240000 }, () => {
   });
 
   it("a fresh device logs in, opens a table, orders, sends, pays in cash with change and settles", async () => {
-    await mainRoad({ t: { ...en, ...zh }, language: null, pointId: 1 });
+    await mainRoad({ t: { ...en, ...zh }, language: null, pointId: 1, ratio: 1 });
   });
 
-  it("the same road in English, chosen on the login page", async () => {
-    await mainRoad({ t: en, language: "en_US", pointId: 2 });
+  it("the same road in English, chosen on the login page, on a screen of pixel ratio 2", async () => {
+    await mainRoad({ t: en, language: "en_US", pointId: 2, ratio: 2 });
   });
 });

@@ -1,10 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { overlayGone } from "./bill-support";
-import { freshManagerPage } from "./order-entry-support";
-import { boxOf } from "./screen-support";
 import { text } from "./catalogue";
 import { openMainMenu } from "./menu-support";
+import { freshManagerPage } from "./order-entry-support";
+import { boxOf } from "./screen-support";
+import { expectStylesKept, linesSeen } from "./style-check-support";
 
 /** Pixels of one design unit along the width. */
 const widthUnit = (page: Page) =>
@@ -42,6 +43,7 @@ describe("the member's label chips on a handheld", () => {
 
   it("shows five rows of labels in full, cuts a sixth until expanded, and folds them again", async () => {
     await expect.poll(() => chips().count()).toBe(3);
+    await expectStylesKept(page, "a member's card");
     expect(await search.getByTestId("crm-tag-expand").count()).toBe(0);
 
     // Long labels, a row or so each, until the chips wrap into five rows: still no toggle.
@@ -77,4 +79,23 @@ describe("the member's label chips on a handheld", () => {
     await expect.poll(() => toggle.textContent()).toBe(text("expand_all"));
     expect((await boxOf(area())).height).toBeCloseTo(180 * unit, 0);
   }, 180000);
+
+  it("shows a label too long for two lines in two, its chip no wider than the screen", async () => {
+    const long =
+      "Guest prefers the quiet window table with a view of the river and no draught at all ".repeat(2);
+    await search.getByTestId("crm-tag-input").fill(long.trim());
+    await search.getByTestId("crm-tag-apply").click();
+    await overlayGone(page);
+    const chip = search.getByTestId("crm-tag").filter({ hasText: "no draught at all Guest" });
+    await chip.waitFor();
+    // Inserted first, or shown once the rows are expanded.
+    const toggle = search.getByTestId("crm-tag-expand");
+    if ((await toggle.count()) > 0 && (await toggle.textContent()) === text("expand_all"))
+      await toggle.click();
+    const lines = await linesSeen(chip);
+    const right = (await boxOf(chip)).x + (await boxOf(chip)).width;
+    expect(lines).toBe(2);
+    expect(right).toBeLessThanOrEqual(360);
+    await expectStylesKept(page, "a member's card with a long label");
+  });
 });

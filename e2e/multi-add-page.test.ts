@@ -5,10 +5,11 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { scaleLabel } from "../sim/host/sim-scanner";
 import { launchWithFakeCamera, shootUntil, writeCameraVideo } from "./camera-frames";
+import { text } from "./catalogue";
 import { simControl, withModule } from "./harness";
 import { freshManagerPage, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
-import { text } from "./catalogue";
+import { expectStylesKept } from "./style-check-support";
 
 const video = join(mkdtempSync(join(tmpdir(), "kvn-multi-")), "camera.y4m");
 writeCameraVideo(video, [null]);
@@ -66,6 +67,7 @@ describe("the multi-code result page on a handheld", () => {
       .poll(() => result.getByTestId("detect-counters").textContent(), { timeout: 20000 })
       .toContain(`${text("detect_found")}【4】`);
     const counters = result.getByTestId("detect-counters");
+    await expectStylesKept(page, "the detection result");
     const segments = counters.locator("span");
     expect(await segments.allTextContents()).toEqual([
       `${text("detect_found")}【4】`,

@@ -4,8 +4,9 @@ import { overlayGone, waitForState } from "./bill-support";
 import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
 import { freshManagerPage } from "./order-entry-support";
 import { boxOf, style, zh } from "./screen-support";
-import { recordToasts, toastsSeen } from "./toast-support";
+import { expectStylesKept } from "./style-check-support";
 import { longPressTable } from "./team-support";
+import { recordToasts, toastsSeen } from "./toast-support";
 
 // The open-table page on a handheld: its frame, the à la carte form, and in a store that sells
 // buffet plans the buffet tab with its plan picker and tickets. A fresh device starts in Simplified
@@ -166,6 +167,7 @@ describe("the open-table page of a store that sells buffet plans", () => {
     const single = (id: string) => sheet.getByTestId(`self-plan-single-${id}`);
     const pair = sheet.getByTestId("self-plan-pair");
     expect(await pair.textContent()).toBe("Hot pot buffet+Seafood buffet");
+    await expectStylesKept(page, "the buffet plan sheet");
     // The plan chosen so far is preselected; single gears three a row, twice as wide as high.
     expect(await single("1").getAttribute("aria-selected")).toBe("true");
     // Measured once the sheet has slid in: its tiles stand still.

@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openSideMenu, toast, zh } from "./diagnostics-support";
 import { connectToSim, openPage, simControl, simUrl } from "./harness";
+import { expectStylesKept } from "./style-check-support";
 
 const okOnPasswordPage = (page: Page) =>
   page
@@ -104,8 +105,11 @@ describe("settings and diagnostics, second half", () => {
     await page.getByTestId("setting-transmission_log_upload").click();
     await page.getByTestId("upload-page").waitFor();
     expect(await page.getByTestId("upload-date-text").textContent()).toBe(zh.all);
+    await expectStylesKept(page, "the log upload page");
     // The date row ends in the arrow picture.
-    expect(await page.getByTestId("upload-date").locator('[data-src="assets/img/ic_arrows.png"]').count()).toBe(1);
+    expect(
+      await page.getByTestId("upload-date").locator('[data-src="assets/img/ic_arrows.png"]').count(),
+    ).toBe(1);
 
     const now = new Date();
     const day = `${now.getFullYear()}${String(now.getMonth() + 1).padStart(2, "0")}${String(now.getDate()).padStart(2, "0")}`;

@@ -5,6 +5,7 @@ import { managerWithPrinter } from "./deposit-support";
 import { simControl } from "./harness";
 import { en, zh } from "./catalogue";
 import { openMainMenu } from "./menu-support";
+import { expectStylesKept } from "./style-check-support";
 
 // Keys the device's language has no text for show their default.
 const t = (key: string) => zh[key] ?? en[key] ?? key;
@@ -72,5 +73,23 @@ describe("a settled bill's settlement information on a handheld", () => {
       .getByTestId("settled-info-value")
       .evaluate((e) => Number(getComputedStyle(e).fontWeight) >= 600);
     expect(total).toBe(true);
+    await expectStylesKept(page, "the settlement information");
+
+    // A pay way whose name takes many lines shows two of them, cut with an ellipsis.
+    const name = "Staff canteen meal voucher of the central kitchen for the late shift and its guests";
+    expect(await simControl("bill/settled-extras", { pointId: "3", payName: name })).toEqual({ ok: true });
+    await detail.getByTestId("action-bar-back").click();
+    await detail.waitFor({ state: "detached" });
+    await page.getByTestId("settled-bill-page").getByTestId("settled-bill-row").first().click();
+    await detail.getByTestId("tab-page-tab-2").click();
+    const label = modules.getByTestId("settled-info-label").filter({ hasText: name });
+    await label.waitFor();
+    expect(await label.textContent()).toBe(name);
+    const [height, line] = await label.evaluate((e) => [
+      e.getBoundingClientRect().height,
+      Number.parseFloat(getComputedStyle(e).lineHeight),
+    ]);
+    expect(Math.round(height / line)).toBe(2);
+    await expectStylesKept(page, "a settlement with a long pay way name");
   }, 180000);
 });

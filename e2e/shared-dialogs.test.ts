@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { withModule } from "./harness";
 import { boxOf, cleanGallery, openGallery, styleValue } from "./screen-support";
+import { expectStylesKept, linesSeen } from "./style-check-support";
 import { recordToasts, toastsSeen } from "./toast-support";
 
 // The shared message, confirm and wait dialogs at the handheld's size, where one design unit is
@@ -238,7 +239,13 @@ describe("confirm dialogs", () => {
     const card = page.getByTestId("confirm-dialog");
     await card.waitFor();
     const t = card.getByTestId("confirm-title");
-    expect(await t.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    // The text is cut (by the box that clamps it, inside the title's padding).
+    expect(
+      await t.evaluate((el) =>
+        [el, ...el.querySelectorAll("*")].some((e) => e.scrollHeight > e.clientHeight),
+      ),
+    ).toBe(true);
+    expect(await linesSeen(t)).toBe(5);
     const lines = await t.evaluate((el) => {
       const s = getComputedStyle(el);
       return Math.round(
@@ -250,8 +257,20 @@ describe("confirm dialogs", () => {
     const c = card.getByTestId("confirm-content");
     expect(Math.round((await boxOf(c)).height)).toBe(500);
     expect(await c.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await expectStylesKept(page, "a confirm dialog with a long title");
     await card.getByTestId("confirm-ok").click();
     await card.waitFor({ state: "detached" });
+
+    // The one-button notice cuts its title the same way, with or without a content.
+    for (const more of [`, "Details"`, ""]) {
+      await open(`D.notice("${title}", "OK"${more});`);
+      const notice = page.getByTestId("confirm-notice-dialog");
+      await notice.waitFor();
+      expect(await linesSeen(notice.getByTestId("confirm-title"))).toBe(5);
+      await expectStylesKept(page, "a notice with a long title");
+      await notice.getByTestId("confirm-ok").click();
+      await notice.waitFor({ state: "detached" });
+    }
   });
 
   it("the close-icon variant: its close icon calls neither side; back key and barrier leave it", async () => {

@@ -4,10 +4,11 @@ import { join } from "node:path";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toneWav } from "../sim/host/tone-wav";
+import { en, zh } from "./catalogue";
 import { launchBrowserWith, simControl, simUrl, withModule } from "./harness";
 import { freshVoiceWaiterPage, localLines, openFreeTable } from "./order-entry-support";
 import { boxOf } from "./screen-support";
-import { en, zh } from "./catalogue";
+import { expectStylesKept } from "./style-check-support";
 
 // The microphone hears six quiet seconds, a short loud tone, then a long silence, over and over.
 const speech = join(mkdtempSync(join(tmpdir(), "kvn-voice-dialog-")), "utterance.wav");
@@ -106,6 +107,29 @@ const tallest = (canvas: Locator) =>
     return best / c.height;
   });
 
+describe("the voice assistant dialog on a sharp handheld screen", () => {
+  let page: Page;
+
+  beforeAll(async () => {
+    page = await freshVoiceWaiterPage({ viewport: { width: 360, height: 780 }, deviceScaleFactor: 2 });
+  }, 180000);
+  afterAll(async () => {
+    await page?.context().close();
+  });
+
+  it("draws the idle spectrum at the screen's pixel ratio: 16 bars across its middle", async () => {
+    await simControl("voice/script", { sentence: "hello there" });
+    await page.getByTestId("table-page").getByTestId("drag-voice-button").click();
+    const dialog = page.getByTestId("voice-dialog");
+    await dialog.getByText("请说，我在听...").waitFor({ timeout: 20000 });
+    const spectrum = dialog.getByTestId("voice-spectrum");
+    await expect.poll(() => barsAcross(spectrum)).toBe(16);
+    await expectStylesKept(page, "the listening voice dialog at pixel ratio 2");
+    await dialog.getByTestId("voice-close").click();
+    await dialog.waitFor({ state: "detached" });
+  });
+});
+
 describe("the voice assistant dialog, state by state", () => {
   let page: Page;
   const dialog = () => page.getByTestId("voice-dialog");
@@ -192,6 +216,7 @@ describe("the voice assistant dialog, state by state", () => {
     const sb = await boxOf(spectrum);
     expect([Math.round(sb.width), Math.round(sb.height)]).toEqual([150, 16]);
     await expect.poll(() => barsAcross(spectrum)).toBe(16);
+    await expectStylesKept(page, "the listening voice dialog");
     // Its colours are blends of FFDB5E5E, FFEE9898 and FFF7CCCC.
     const spectrumColours = await paintedColours(spectrum);
     expect(spectrumColours.length).toBeGreaterThan(16);
@@ -218,6 +243,7 @@ describe("the voice assistant dialog, state by state", () => {
     const wb = await boxOf(wave);
     expect([Math.round(wb.width), Math.round(wb.height)]).toEqual([300, 80]);
     await expect.poll(() => tallest(wave), { timeout: 5000 }).toBeGreaterThan(0.3);
+    await expectStylesKept(page, "the live voice wave");
     const waveColours = await paintedColours(wave);
     expect(waveColours.length).toBeGreaterThan(0);
     for (const c of waveColours) {

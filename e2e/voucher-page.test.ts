@@ -1,10 +1,11 @@
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dishNameOf } from "../sim/server/bill/voucher-catalogue";
 import { openPayment, overlayGone, payWayInGroup, waitForState } from "./bill-support";
 import { text, toastSays, zh } from "./discount-support";
 import { openLoggedIn, simControl, simUrl, withModule } from "./harness";
+import { expectStylesKept } from "./style-check-support";
 import { logInInEnglish, startTablet, tap } from "./tablet-support";
-import { dishNameOf } from "../sim/server/bill/voucher-catalogue";
 
 /** A handheld cashier: the payment page's flows at the handheld's own size. */
 async function handheldCashier(storeConfig?: Record<string, unknown>): Promise<Page> {
@@ -113,6 +114,19 @@ describe("the voucher verification page from the payment page on a handheld", ()
     expect(await page.getByTestId("num-group-num").textContent()).toBe("4");
     await page.getByTestId("verify-coupon-num").getByTestId("num-group-minus").click();
     await expect.poll(() => page.getByTestId("verify-coupon-deduction").textContent()).toBe("¥90");
+    await expectStylesKept(cashier, "the voucher verification page");
+
+    // A name too long for two lines shows two whole lines, the second ending in an ellipsis.
+    await query(page, "N020");
+    const name = page.getByTestId("verify-coupon-name");
+    await expect.poll(() => name.textContent()).toContain("Riverside branch");
+    const [lines, ellipsis] = await name.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return [e.clientHeight / Number.parseFloat(s.lineHeight), s.textOverflow];
+    });
+    expect(lines).toBeCloseTo(2, 1);
+    expect(ellipsis).toBe("ellipsis");
+    await expectStylesKept(cashier, "a voucher with a long name");
   });
 });
 

@@ -77,6 +77,11 @@ export class BillOpsModule implements SimModule {
     const comments = new StoreComments(desk.lines);
     this.comments = comments;
     comments.install(desk);
+    sim.app.post<{ Body: unknown }>("/__sim/bill-ops/kitchen-notice-names", async (req) => {
+      const body = asBody(req.body);
+      this.notices?.addNames(textOrNull(body.tag), textOrNull(body.printer));
+      return { ok: true };
+    });
     sim.app.post<{ Body: unknown }>("/__sim/bill-ops/full-gifts", async (req) => {
       if (this.fullGifts) {
         const body = asBody(req.body);

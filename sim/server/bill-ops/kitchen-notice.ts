@@ -38,12 +38,22 @@ export interface KitchenPrintJob {
 export class KitchenNotice {
   private readonly sent = new Map<string, SentNotice[]>();
   private readonly printed: KitchenPrintJob[] = [];
+  private tags = [...noticeTags];
+  private printers = [...printers];
 
   constructor(private readonly lines: BillLines) {}
 
   reset(): void {
     this.sent.clear();
     this.printed.length = 0;
+    this.tags = [...noticeTags];
+    this.printers = [...printers];
+  }
+
+  /** One more notice tag and one more printer, under the names given (until the next reset). */
+  addNames(tag: string | null, printer: string | null): void {
+    if (tag) this.tags.push({ id: String(this.tags.length + 1), name: tag });
+    if (printer) this.printers.push({ cptrid: `P${this.printers.length + 1}`, cname: printer });
   }
 
   /** The kitchen printers' tray, oldest slip first. */
@@ -60,8 +70,8 @@ export class KitchenNotice {
   private list(p: Body) {
     const { bill } = this.lines.billById(numOrNull(p.bsId));
     return {
-      informkitchenList: noticeTags.map((t) => ({ ...t, isSelect: false })),
-      psvPrinterList: printers.map((pr) => ({ ...pr, isSelect: false })),
+      informkitchenList: this.tags.map((t) => ({ ...t, isSelect: false })),
+      psvPrinterList: this.printers.map((pr) => ({ ...pr, isSelect: false })),
       operatorLogList: this.sent.get(bill.bsId) ?? [],
     };
   }
@@ -76,9 +86,9 @@ export class KitchenNotice {
     const ids = Array.isArray(p.cptridList) ? p.cptridList.map(String) : null;
     const all = p.isAllPrinter === true;
     if (!all && (ids === null || ids.length === 0)) bad("Please choose a printer");
-    const unknown = (ids ?? []).find((id) => !printers.some((pr) => pr.cptrid === id));
+    const unknown = (ids ?? []).find((id) => !this.printers.some((pr) => pr.cptrid === id));
     if (!all && unknown !== undefined) bad(`Printer ${unknown} does not exist`);
-    const targets = all ? printers : printers.filter((pr) => ids?.includes(pr.cptrid));
+    const targets = all ? this.printers : this.printers.filter((pr) => ids?.includes(pr.cptrid));
     const names = all ? [] : targets.map((pr) => pr.cname);
     for (const pr of targets)
       this.printed.push({

@@ -130,6 +130,8 @@ export class BillModule implements SimModule {
         pointId?: string;
         signatures?: SettledBill["signatures"];
         member?: SettledBill["member"];
+        /** A name for the bill's pay ways, as another store's archive might call them. */
+        payName?: string;
       };
     }>("/__sim/bill/settled-extras", async (req, reply) => {
       // A flow names the table: its bill settled last.
@@ -140,6 +142,8 @@ export class BillModule implements SimModule {
       if (!settled) return reply.code(404).send({ ok: false, error: "no settled bill of that id" });
       if (req.body.signatures !== undefined) settled.signatures = req.body.signatures;
       if (req.body.member !== undefined) settled.member = req.body.member;
+      const payName = req.body.payName;
+      if (typeof payName === "string") for (const p of settled.payLines) p.paywayName = payName;
       return { ok: true };
     });
     sim.app.post<{

@@ -181,6 +181,15 @@ export const voucherCatalogue: Readonly<Record<string, CatalogueVoucher>> = {
     count: 1,
     expired: true,
   },
+  N020: {
+    couponId: "914",
+    name: "Riverside branch weekday afternoon tea for two with dessert platter and a pot of jasmine tea",
+    couponType: 1,
+    discount: 20,
+    buyPrice: 15,
+    channel: 1,
+    count: 1,
+  },
   X001: {
     couponId: "913",
     name: "Mystery voucher",

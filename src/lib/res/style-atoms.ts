@@ -27,6 +27,15 @@ export function fitText(lines = 1): CSSProperties {
   };
 }
 
+/**
+ * A text cut after `lines` lines with an ellipsis. The clamp clips at this box's padding edge, so
+ * it goes on a box without vertical padding (inside the padded one): lines past the clamp would
+ * paint in the padding.
+ */
+export function clampLines(lines: number): CSSProperties {
+  return { display: "-webkit-box", WebkitLineClamp: lines, WebkitBoxOrient: "vertical", overflow: "hidden" };
+}
+
 /** A page: a full-height column of bar, body and bottom. */
 export const pageColumn: CSSProperties = { display: "flex", flexDirection: "column", height: "100vh" };
 

@@ -45,6 +45,18 @@ const clamp = (lines: number): CSSProperties => ({
   whiteSpace: "pre-wrap",
 });
 
+/**
+ * A title cut after `lines` lines inside its padding: the clamp clips at its own box, so a clamp
+ * on the padded box itself would show the lines after the ellipsis in the padding.
+ */
+function ClampedTitle(props: { lines: number; style: CSSProperties; children: ReactNode }) {
+  return (
+    <div data-testid="confirm-title" style={props.style}>
+      <div style={clamp(props.lines)}>{props.children}</div>
+    </div>
+  );
+}
+
 /** `label` is the question it shows, the dialog's name for a screen reader. */
 function Card(props: { children: ReactNode; testId: string; label?: string | null; onTap?: VoidFn }) {
   return (
@@ -127,19 +139,18 @@ export function ConfirmCancelDialog(props: { title: string; options: ConfirmCanc
         {titleGone ? (
           <div style={{ height: sh(16) }} />
         ) : (
-          <div
-            data-testid="confirm-title"
+          <ClampedTitle
+            lines={o.contentMaxLine ?? 5}
             style={{
               padding: titlePadding,
               fontWeight: 600,
               fontSize: sp(16),
               color: o.titleColor ?? PosColors.text,
               textAlign: o.contentTextAlign ?? "center",
-              ...clamp(o.contentMaxLine ?? 5),
             }}
           >
             {props.title}
-          </div>
+          </ClampedTitle>
         )}
         {hasContent ? (
           <div
@@ -277,18 +288,17 @@ export function NoticeDialog(props: { title: string; buttonText: string; content
   return (
     <PopupLayer>
       <Card testId="confirm-notice-dialog" label={props.title || props.content}>
-        <div
-          data-testid="confirm-title"
+        <ClampedTitle
+          lines={5}
           style={{
             padding: hasContent ? `${sh(30)} ${sw(16)} ${sh(15)}` : `${sh(50)} ${sw(16)}`,
             fontSize: sp(16),
             color: PosColors.text,
             textAlign: "center",
-            ...clamp(5),
           }}
         >
           {props.title}
-        </div>
+        </ClampedTitle>
         {hasContent ? (
           <div
             data-testid="confirm-content"

@@ -195,7 +195,9 @@ describe("confirm dialogs", () => {
     [2, "2"],
   ])("contentMaxLine %j limits the title to %s lines", (lines, clamp) => {
     open(() => Dialogs.confirm("A long question", { contentMaxLine: lines, content: "detail" }));
-    expect(screen.getByTestId("confirm-title").style.webkitLineClamp).toBe(clamp);
+    expect((screen.getByTestId("confirm-title").firstElementChild as HTMLElement).style.webkitLineClamp).toBe(
+      clamp,
+    );
   });
 
   it.each([

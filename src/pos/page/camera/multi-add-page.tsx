@@ -3,21 +3,21 @@ import { observer } from "mobx-react-lite";
 import { useEffect, useRef, useState } from "react";
 import { usePageState } from "../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../lib/base/view-model-state";
-import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { S } from "../../../lib/generated/s";
+import { CacheManager } from "../../../lib/model/camera/cache-manager";
 import { toPrice } from "../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
-import { pageColumn } from "../../../lib/res/style-atoms";
+import { clampLines, pageColumn } from "../../../lib/res/style-atoms";
+import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
+import type { MultiScanCapture } from "../../model/addorder/scan-functions";
 import { MatchState, type MultiCodeItem } from "../../model/ai/multi-code";
 import { openPageForResult } from "../../routes";
 import { PosActionBar } from "../../view/action-bar/pos-action-bar";
 import { MultiAddViewModel, sessionMultiAddDeps } from "./multi-add-view-model";
-import { OrderEntrySessions } from "../../model/addorder/order-entry-session";
 import { swipeTabs } from "./swipe-tabs";
-import type { MultiScanCapture } from "../../model/addorder/scan-functions";
 
 interface MultiAddArgs extends MultiScanCapture {
   /** The order entry whose cart the codes read go into. */
@@ -190,19 +190,16 @@ export const MultiAddPage = definePage(
                 style={{
                   fontSize: sp(16),
                   padding: sw(10),
-                  display: "-webkit-box",
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: "vertical",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
                 }}
               >
-                <span style={{ color: green }}>{`${S.detect_found}【${r.foundCount}】`}</span>
-                <span style={{ color: red }}>{`${S.invalid_detect}【${r.invalidCount}】`}</span>
-                <span style={{ color: purple }}>{`${S.detect_no_match}【${r.noMatchCount}】`}</span>
-                <span style={{ color: orange }}>
-                  {`${S.detect_valid}【${r.validCount}，${S.total}${toPrice(r.totalAmount, { fractionDigits: 3, ifThousandSign: true })}】`}
-                </span>
+                <div style={{ ...clampLines(2), textOverflow: "ellipsis" }}>
+                  <span style={{ color: green }}>{`${S.detect_found}【${r.foundCount}】`}</span>
+                  <span style={{ color: red }}>{`${S.invalid_detect}【${r.invalidCount}】`}</span>
+                  <span style={{ color: purple }}>{`${S.detect_no_match}【${r.noMatchCount}】`}</span>
+                  <span style={{ color: orange }}>
+                    {`${S.detect_valid}【${r.validCount}，${S.total}${toPrice(r.totalAmount, { fractionDigits: 3, ifThousandSign: true })}】`}
+                  </span>
+                </div>
               </div>
               {vm.markPack ? <MultiScanMarkView path={vm.markPack.path} items={vm.markPack.items} /> : null}
             </div>

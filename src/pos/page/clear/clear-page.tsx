@@ -640,7 +640,7 @@ const BottomBar = observer(function BottomBar(props: { state: ClearState }) {
         sx={{
           width: sw(60),
           height: sw(60),
-          mt: -sh(14),
+          mt: `calc(-1 * ${sh(14)})`,
           borderRadius: "50%",
           border: `1px solid ${teal}`,
           background: "#fff",
@@ -700,7 +700,7 @@ export const ClearPage = definePage(
         onSearch={(text) => state.searchThrottle.throttleLast(text, (t) => void vm._loadSearchItems(t))}
         onBack={() => void state._backFromSearch()}
         content={
-          <Box sx={{ pb: `${state.bottomBarHeight}px` }}>
+          <Box sx={{ pb: state.bottomBarHeight }}>
             {vm.searchList.map((cell, i) => (
               <SearchRow
                 key={`${cell.classId ?? ""}-${cell.getKeyId()}`}
@@ -727,7 +727,7 @@ export const ClearPage = definePage(
           ]}
         />
         <BigClassStrip state={state} />
-        <Box sx={{ flex: 1, display: "flex", minHeight: 0, pb: `${state.bottomBarHeight}px` }}>
+        <Box sx={{ flex: 1, display: "flex", minHeight: 0, pb: state.bottomBarHeight }}>
           <ClassColumn state={state} />
           <ItemGrid state={state} />
         </Box>

@@ -6,6 +6,7 @@ import type { LabelItem, TicketItem } from "../../../lib/model/http/bean/member-
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { PosColors } from "../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../lib/res/screen-adapt";
+import { fitText } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { ticketColor, ticketSubTitle, ticketTitle } from "../../model/crm/member-rules";
@@ -106,13 +107,13 @@ const chipBase = {
   fontSize: sp(13),
   maxWidth: "calc(100vw - 50px)",
   overflow: "hidden",
-  WebkitLineClamp: 2,
 } as const;
 
 function NormalTag({ label }: { label: LabelItem }) {
   return (
     <Box data-testid="crm-tag" sx={{ ...chipBase, border: "1px solid #DDDDDD", color: PosColors.text }}>
-      {label.labelName ?? ""}
+      {/* The chip centres its text; the text's own box clamps it, as a flex box cannot. */}
+      <span style={fitText(2)}>{label.labelName ?? ""}</span>
     </Box>
   );
 }
@@ -279,8 +280,8 @@ export const CrmCardPanel = observer(function CrmCardPanel(props: {
             width: "100%",
             px: sw(12),
             py: sh(12),
-            borderTop: `${sh(8)}px solid ${PosColors.lightGrey}`,
-            borderBottom: `${sh(8)}px solid ${PosColors.lightGrey}`,
+            borderTop: `${sh(8)} solid ${PosColors.lightGrey}`,
+            borderBottom: `${sh(8)} solid ${PosColors.lightGrey}`,
             fontSize: sp(15),
           }}
         >

@@ -176,7 +176,7 @@ function NoticeChip(props: {
       />
       <span
         style={{
-          maxWidth: `calc(100vw - ${sw(75)}px)`,
+          maxWidth: `calc(100vw - ${sw(75)})`,
           whiteSpace: "nowrap",
           overflow: "hidden",
           textOverflow: "ellipsis",

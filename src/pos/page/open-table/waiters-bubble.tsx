@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { ScreenAdapt, sp, sw } from "../../../lib/res/screen-adapt";
+import { clampLines } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 
@@ -48,14 +49,12 @@ const Bubble = observer(function Bubble(props: {
         background: BUBBLE,
         color: "#fff",
         fontSize: sp(13),
-        display: "-webkit-box",
-        WebkitLineClamp: 30,
-        WebkitBoxOrient: "vertical",
         overflow: "visible",
       }}
     >
       <div style={arrow} />
-      {props.names()}
+      {/* Clamped inside the padding: a clamp clips at its own box, padding and all. */}
+      <div style={clampLines(30)}>{props.names()}</div>
     </div>
   );
 });

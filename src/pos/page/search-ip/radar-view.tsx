@@ -93,8 +93,14 @@ export function RadarView(props: {
       const c = clock.current;
       if (running) c.elapsed += c.last === 0 ? 0 : now - c.last;
       c.last = now;
-      const ctx = canvas.current?.getContext("2d");
-      if (ctx) {
+      const el = canvas.current;
+      const ctx = el?.getContext("2d");
+      if (el && ctx) {
+        // Backed at the screen's pixel ratio, drawn in CSS pixels: sharp on a handheld's screen.
+        const ratio = globalThis.devicePixelRatio || 1;
+        const side = Math.round(size * ratio);
+        if (el.width !== side || el.height !== side) el.width = el.height = side;
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         paintRadar(ctx, size, size, ((c.elapsed % turnMs) / turnMs) * Math.PI * 2);
         const centres = pointCentres(size, pointBox, points);
         points.forEach((p, k) => {
@@ -116,13 +122,5 @@ export function RadarView(props: {
     };
   }, [size, pointBox, points, running, pxPerUnit]);
 
-  return (
-    <canvas
-      ref={canvas}
-      width={size}
-      height={size}
-      data-testid="radar"
-      style={{ width: size, height: size }}
-    />
-  );
+  return <canvas ref={canvas} data-testid="radar" style={{ width: size, height: size }} />;
 }

@@ -283,7 +283,9 @@ function InfoModule(props: { module: SettledInfoModule }) {
           data-testid="settled-info-row"
           sx={{ display: "flex", py: sh(4), fontSize: sp(13), fontWeight: r.isTotal ? 700 : 400 }}
         >
-          <Box sx={{ minWidth: sw(200), WebkitLineClamp: 2 }}>{r.name}</Box>
+          <Box data-testid="settled-info-label" sx={{ minWidth: sw(200), ...atMostLines(2) }}>
+            {r.name}
+          </Box>
           <Box sx={{ color: PosColors.textSub }}>{r.countText ?? ""}</Box>
           <Box data-testid="settled-info-value" sx={{ flex: 1, textAlign: "right" }}>
             {infoValue(r)}

@@ -11,6 +11,7 @@ import { MyNavigator } from "../../../lib/navigator/my-navigator";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { argb, PosColors } from "../../../lib/res/pos-colors";
 import { PAD_DESIGN, ScreenAdapt, sh, sp, sw } from "../../../lib/res/screen-adapt";
+import { fitText } from "../../../lib/res/style-atoms";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { ImageView } from "../../../lib/view/localized-image";
 import { Toast } from "../../../lib/view/toast";
@@ -425,10 +426,7 @@ const VoucherBlock = observer(function VoucherBlock({ state }: { state: VerifyCo
           <div style={{ fontSize: sp(12) }}>{couponTypeName(type, ticket.channel)}</div>
           <div style={{ fontSize: sp(18) }}>{money(ticket.discount)}</div>
         </div>
-        <div
-          data-testid="verify-coupon-name"
-          style={{ fontSize: sp(14), maxHeight: "2.6em", overflow: "hidden" }}
-        >
+        <div data-testid="verify-coupon-name" style={{ fontSize: sp(14), ...fitText(2) }}>
           {ticket.name ?? ""}
         </div>
       </div>
@@ -634,7 +632,9 @@ const VerifyCouponView = observer(function VerifyCouponView({ state }: { state: 
       <div style={{ flex: 1, overflowY: "auto" }}>
         {vm.payment ? (
           <div style={rowStyle}>
-            <span data-testid="verify-coupon-need-pay">{fillPlaceholders(S.need_pay, money(vm.needPay))}</span>
+            <span data-testid="verify-coupon-need-pay">
+              {fillPlaceholders(S.need_pay, money(vm.needPay))}
+            </span>
             <span style={{ flex: 1 }} />
             <span>{S.substituted_money}</span>
             <span data-testid="verify-coupon-deduction" style={{ color: CouponColors.red }}>

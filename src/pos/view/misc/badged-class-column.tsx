@@ -42,6 +42,8 @@ export function BadgedClassColumn(props: {
               minHeight: sh(48),
               position: "relative",
               fontSize: sp(13),
+              // A name of one long word breaks inside the column rather than running out of it.
+              overflowWrap: "anywhere",
               color: on ? teal : PosColors.text,
               background: on ? "#fff" : "transparent",
             }}

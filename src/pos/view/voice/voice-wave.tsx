@@ -1,8 +1,8 @@
 import { reaction } from "mobx";
 import { useEffect, useRef } from "react";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { type VoiceAIViewModel, VoiceState } from "./voice-ai-view-model";
 import { spectrumBars, VoiceWaveState, waveBars } from "./voice-wave-state";
-import { VoiceState, type VoiceAIViewModel } from "./voice-ai-view-model";
 
 /** A canvas of design units, sharp on the screen's pixel ratio. */
 function useCanvas(width: number, height: number) {
@@ -13,9 +13,12 @@ function useCanvas(width: number, height: number) {
     const ctx = canvas?.getContext("2d");
     if (!canvas || !ctx) return null;
     const ratio = (globalThis.devicePixelRatio || 1) * unit;
-    if (canvas.width !== Math.round(width * ratio)) {
-      canvas.width = Math.round(width * ratio);
-      canvas.height = Math.round(height * ratio);
+    // Both sides: a canvas starts at 300 by 150, so a wanted width of 300 alone says nothing.
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
     }
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, width, height);

@@ -6,12 +6,13 @@ import { S } from "../../../../lib/generated/s";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
+import { clampLines } from "../../../../lib/res/style-atoms";
 import { EditText } from "../../../../lib/view/edit-text";
+import { openPage, type RouteArgs } from "../../../routes";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../view/action-bar/pos-actions";
-import { openPage, type RouteArgs } from "../../../routes";
-import { BottomBar, ChipFlow, KitchenButton, KitchenFrame, SeatBar } from "../kitchen-views";
 import { showKitchenPrintPort } from "../kitchen-print-port/kitchen-print-port-page";
+import { BottomBar, ChipFlow, KitchenButton, KitchenFrame, SeatBar } from "../kitchen-views";
 import { KitchenNotificationViewModel } from "./kitchen-notification-view-model";
 
 type KitchenNotificationArgs = RouteArgs["KitchenNotificationPage"];
@@ -97,18 +98,9 @@ export const KitchenNotificationPage = definePage(
           {vm.serverPrinting ? (
             <Box
               data-testid="kitchen-notice-note"
-              sx={{
-                px: sw(16),
-                py: sh(8),
-                fontSize: sp(12),
-                color: PosColors.textSub,
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
-              }}
+              sx={{ px: sw(16), py: sh(8), fontSize: sp(12), color: PosColors.textSub }}
             >
-              {S.kit_chenprint_title}
+              <Box sx={clampLines(2)}>{S.kit_chenprint_title}</Box>
             </Box>
           ) : null}
         </Box>

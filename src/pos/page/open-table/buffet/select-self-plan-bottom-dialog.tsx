@@ -6,15 +6,16 @@ import type { PromoteDTO } from "../../../../lib/model/db/entity/buffet-entities
 import { FastInput } from "../../../../lib/model/util/fast-input";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
+import { clampLines } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { EditText } from "../../../../lib/view/edit-text";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
 import { Toast } from "../../../../lib/view/toast";
-import { type SelectItemBean, searchBy } from "../../../view/sheet/select-item-bean";
 import { hideKeyboard } from "../../../view/keyboard/hide-keyboard";
 import { padMode } from "../../../view/misc/pad-mode";
 import { clearIcon } from "../../../view/misc/small-views";
+import { type SelectItemBean, searchBy } from "../../../view/sheet/select-item-bean";
 
 /** A row's second flag: the plan may be combined with a different plan. */
 const combinable = (row: SelectItemBean) => row.editable === true;
@@ -169,13 +170,13 @@ function Tile(props: {
         background: props.selected ? PosColors.mainTeal : PosColors.white,
         color: props.selected ? PosColors.white : PosColors.text,
         border: props.selected ? "none" : `1px solid ${PosColors.divider}`,
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
         overflow: "hidden",
       }}
     >
-      {props.name}
+      {/* Clamped by its own box: the cell is taller than two lines, the clamp would not cut there. */}
+      <Box component="span" sx={clampLines(2)}>
+        {props.name}
+      </Box>
     </ButtonBase>
   );
 }

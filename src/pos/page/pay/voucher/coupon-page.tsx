@@ -10,6 +10,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
+import { fitText } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { Toast } from "../../../../lib/view/toast";
 import type { CouponPageArgs } from "../../../model/pay/pay-page-args";
@@ -138,9 +139,7 @@ const CouponView = observer(function CouponView({ state }: { state: CouponState 
             {kind !== null ? <div style={{ fontSize: sp(12) }}>{kind}</div> : null}
             <div style={{ fontSize: kind !== null ? sp(18) : sp(24) }}>{money(face)}</div>
           </div>
-          <div style={{ fontSize: sp(14), color: PosColors.text, overflow: "hidden", maxHeight: "2.6em" }}>
-            {way.name}
-          </div>
+          <div style={{ fontSize: sp(14), color: PosColors.text, ...fitText(2) }}>{way.name}</div>
         </div>
         <Row>
           {vm.maxUseNum !== null ? (

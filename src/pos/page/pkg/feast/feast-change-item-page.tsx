@@ -12,7 +12,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
-import { fitText } from "../../../../lib/res/style-atoms";
+import { clampLines, fitText } from "../../../../lib/res/style-atoms";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { OrderEntrySessions } from "../../../model/addorder/order-entry-session";
@@ -180,13 +180,11 @@ const ClassCell = observer(function ClassCell(props: {
         color: selected ? PosColors.text : GREY,
         fontSize: sp(13),
         textAlign: "center",
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
         overflow: "hidden",
       }}
     >
-      {props.item.name ?? ""}
+      {/* Clamped inside the cell's padding and height: a clamp clips at its own box. */}
+      <span style={clampLines(2)}>{props.item.name ?? ""}</span>
     </ButtonBase>
   );
 });

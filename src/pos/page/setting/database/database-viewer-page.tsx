@@ -18,6 +18,7 @@ import { definePage } from "../../../../lib/navigator/page-spec";
 import { ScreenOrientation } from "../../../../lib/platform/screen-orientation";
 import type { SqlRow } from "../../../../lib/platform/sql-driver";
 import { sw, textPx } from "../../../../lib/res/screen-adapt";
+import { clampLines } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { PopupLayer } from "../../../../lib/view/popup-layer";
 import { TextEditingController } from "../../../../lib/view/text-editing-controller";
@@ -252,14 +253,10 @@ const TablesCard = observer(function TablesCard({ state }: { state: DatabaseView
                 border: `1px solid ${selected ? "#1976d2" : "#e0e0e0"}`,
                 background: selected ? "#e3f2fd" : "transparent",
                 fontWeight: selected ? "bold" : "normal",
-                display: "-webkit-box",
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: "vertical",
-                overflow: "hidden",
                 wordBreak: "break-all",
               }}
             >
-              {name}
+              <Box sx={clampLines(2)}>{name}</Box>
             </Box>
           );
         })}

@@ -6,7 +6,7 @@ import { MyNavigator } from "../../../../lib/navigator/my-navigator";
 import { definePage } from "../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../lib/res/screen-adapt";
-import { pageColumn } from "../../../../lib/res/style-atoms";
+import { clampLines, pageColumn } from "../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { PosActionBar } from "../../../view/action-bar/pos-action-bar";
@@ -68,13 +68,9 @@ export const UploadPage = definePage(
             fontSize: sp(12),
             px: sw(15),
             py: sh(8),
-            display: "-webkit-box",
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
           }}
         >
-          {S.upload_description}
+          <Box sx={clampLines(3)}>{S.upload_description}</Box>
         </Box>
         <Box sx={field}>
           <InputBase

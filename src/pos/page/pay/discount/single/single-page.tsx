@@ -1,26 +1,26 @@
-import type { ReactNode } from "react";
 import { Box } from "@mui/material";
 import { observer } from "mobx-react-lite";
+import type { ReactNode } from "react";
 import { usePageState } from "../../../../../lib/base/use-page-state";
 import { ViewModelState } from "../../../../../lib/base/view-model-state";
 import { S } from "../../../../../lib/generated/s";
 import type { SingleBean } from "../../../../../lib/model/http/bean/discount-records";
 import { queryConfigCodec } from "../../../../../lib/model/http/bean/query-config";
-import { toPrice, withoutZero } from "../../../../../lib/model/util/double-format";
 import { HiveManager } from "../../../../../lib/model/pref/hive-manager";
 import { ObjectBoxKey } from "../../../../../lib/model/pref/object-box";
+import { toPrice, withoutZero } from "../../../../../lib/model/util/double-format";
 import { MyNavigator } from "../../../../../lib/navigator/my-navigator";
-import { popUntil } from "../../../../routes";
 import { definePage } from "../../../../../lib/navigator/page-spec";
 import { PosColors } from "../../../../../lib/res/pos-colors";
 import { sh, sp, sw } from "../../../../../lib/res/screen-adapt";
-import { pageColumn } from "../../../../../lib/res/style-atoms";
+import { clampLines, pageColumn } from "../../../../../lib/res/style-atoms";
 import { Dialogs } from "../../../../../lib/view/dialogs";
 import { ImageView } from "../../../../../lib/view/localized-image";
 import type { TextEditingController } from "../../../../../lib/view/text-editing-controller";
 import { Toast } from "../../../../../lib/view/toast";
 import type { DiscountTarget } from "../../../../model/pay/discount-requests";
 import type { RouteArgs } from "../../../../routes";
+import { popUntil } from "../../../../routes";
 import { PosActionBar } from "../../../../view/action-bar/pos-action-bar";
 import { textAction } from "../../../../view/action-bar/pos-actions";
 import { KeyboardType, PosKeyboard } from "../../../../view/keyboard/pos-keyboard";
@@ -247,13 +247,11 @@ export const SinglePage = definePage(
             py: sh(8),
             color: PosColors.red,
             fontSize: sp(12),
-            WebkitLineClamp: 3,
-            display: "-webkit-box",
-            WebkitBoxOrient: "vertical",
-            overflow: "hidden",
           }}
         >
-          {vm.allItemsDiscounted ? S.all_items_are_discounted_sub : S.discounted_items_allowed_sub}
+          <Box sx={clampLines(3)}>
+            {vm.allItemsDiscounted ? S.all_items_are_discounted_sub : S.discounted_items_allowed_sub}
+          </Box>
         </Box>
         <Box
           sx={{
