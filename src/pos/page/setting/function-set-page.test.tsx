@@ -13,6 +13,7 @@ import { elementRoute } from "../../../lib/navigator/page-route";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { PadSize } from "../../../lib/platform/pad-size";
 import { Toast } from "../../../lib/view/toast";
 import { DemoAccount } from "../../model/session/demo-account";
 import { textScale } from "../../res/text-scale";
@@ -276,6 +277,16 @@ describe("the hidden log entry", () => {
     expect(screen.queryByTestId("log-entry-dialog")).toBeNull();
   });
 
+  it("the code dialog's texts are fixed, whatever the app's language", async () => {
+    await open("http://172.20.114.9:7001");
+    await tap(10);
+    const dialog = screen.getByTestId("log-entry-dialog");
+    expect(dialog.textContent).toContain("输入密码");
+    expect(screen.getByTestId("log-entry-code").getAttribute("placeholder")).toBe("请输入密码");
+    expect(screen.getByTestId("log-entry-cancel").textContent).toBe("取消");
+    expect(screen.getByTestId("log-entry-ok").textContent).toBe("确定");
+  });
+
   it("the code field takes only a slash and digits, at most four", async () => {
     await open("http://172.20.114.9:7001");
     await tap(10);
@@ -317,10 +328,13 @@ describe("the tablet switch", () => {
     expect(app().get("key_pad_model")).toBe(true);
     expect(ScreenAdapt.instance.designWidth).toBe(500);
     expect(controller.values.padMode).toBe(true);
+    // The app-wide flag that pages lay out by follows at once, restart or not.
+    expect(PadSize.padModel).toBe(true);
     if (how === "button") act(() => fireEvent.click(screen.getByTestId("dialog-button")));
     else act(() => MyNavigator.instance.back());
     await act(() => done);
     expect(restart).toHaveBeenCalledTimes(restarts);
     ScreenAdapt.instance.setPadMode(false);
+    PadSize.resetForTest();
   });
 });
