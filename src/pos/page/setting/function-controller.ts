@@ -185,9 +185,10 @@ export class FunctionController extends BaseController {
     await written;
   }
 
-  /** Any text that is not a number stores 0; there are no bounds. */
+  /** A text that is not a number as a whole ("12.5.3", "12x", an empty one) stores 0; there are no bounds. */
   saveAverageCost(text: string): Promise<void> {
-    const value = Number.parseFloat(text);
+    const trimmed = text.trim();
+    const value = trimmed === "" ? 0 : Number(trimmed);
     return box().averageCost.put(Number.isFinite(value) ? value : 0);
   }
 

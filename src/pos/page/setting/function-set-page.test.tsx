@@ -210,6 +210,15 @@ describe("the function switches", () => {
   });
 
   it.each([
+    ["a second decimal point", "12.5.3"],
+    ["a trailing letter", "88x"],
+  ])("the per-guest target with %s does not parse and stores 0", async (_case, text) => {
+    await openFunctionPage(() => app().averageCost.put(50));
+    typeInto("function-average-cost-input", text);
+    expect(app().get("average_cost")).toBe(0);
+  });
+
+  it.each([
     ["no address stored: the placeholder is stored", null, DemoAccount.instance.placeholderAddress],
     ["an address stored: it stays", "http://127.0.0.1:7001", "http://127.0.0.1:7001"],
   ])("demo mode on with %s", async (_case, stored, after) => {
