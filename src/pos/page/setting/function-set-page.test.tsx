@@ -153,6 +153,18 @@ describe("the function switches", () => {
     expect([shown("function-save-password"), shown("function-save-person-id")]).toEqual([true, true]);
   });
 
+  it("a tap beside the remember-password confirmation closes it and stores nothing", async () => {
+    await openFunctionPage();
+    toggle("function-save-password");
+    await flush();
+    const barrier = screen.getByTestId("confirm-dialog").parentElement as HTMLElement;
+    act(() => fireEvent.click(barrier));
+    await flush();
+    expect(screen.queryByTestId("confirm-dialog")).toBeNull();
+    expect([app().get("savePassword"), app().get("savePersonID")]).toEqual([undefined, undefined]);
+    expect([shown("function-save-password"), shown("function-save-person-id")]).toEqual([false, false]);
+  });
+
   it("remembering the password switched off forgets the password and keeps the staff id", async () => {
     await openFunctionPage(async () => {
       await app().savePersonID.put(true);
