@@ -156,6 +156,33 @@ describe("message dialogs", () => {
   });
 });
 
+describe("the store dialog's lines", () => {
+  it("keeps the message's line breaks and breaks a store name longer than the card inside it", async () => {
+    await open(`D.successWithShop("Connected\\nDownload", "KorvaneHarbourGrillFlagshipStoreNumberOne");`);
+    const card = page.getByTestId("message-dialog-success");
+    await card.waitFor();
+    const c = await boxOf(card);
+    const message = card.getByTestId("dialog-message");
+    const lineHeight = await message.evaluate((el) => {
+      const probe = document.createElement("div");
+      probe.style.font = getComputedStyle(el).font;
+      probe.textContent = "x";
+      el.appendChild(probe);
+      const h = probe.getBoundingClientRect().height;
+      probe.remove();
+      return h;
+    });
+    expect(Math.round((await boxOf(message)).height / lineHeight)).toBe(2);
+    const shop = card.getByTestId("dialog-shop");
+    const s = await boxOf(shop);
+    expect(await shop.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+    expect(s.x).toBeGreaterThanOrEqual(c.x);
+    expect(s.x + s.width).toBeLessThanOrEqual(c.x + c.width);
+    await card.getByTestId("dialog-button").click();
+    await card.waitFor({ state: "detached" });
+  });
+});
+
 describe("confirm dialogs", () => {
   it("a bare question: roomy title, Cancel and OK in 52-high halves, only the buttons close it", async () => {
     await open(`D.confirmChoice("Delete this item?").then(done("confirm"));`);

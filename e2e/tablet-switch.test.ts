@@ -70,6 +70,10 @@ describe("the tablet switch on a tablet", () => {
     expect(await page.getByTestId("function-set-page").isVisible()).toBe(true);
     expect(await page.getByTestId("function-tablet-mode-switch").isChecked()).toBe(false);
     expect(await designWidth(page)).toBe(360);
+    // The flag the package and RFID pages lay out by follows as well, without the restart.
+    expect(
+      await withModule(page, "/src/lib/platform/pad-size.ts", (m) => m.PadSize.padModel as boolean | null),
+    ).toBe(false);
     expect(
       await withModule(page, "/src/lib/model/pref/hive-manager.ts", (m) =>
         m.HiveManager.instance.settingAppBox.keyPadModel.get(),

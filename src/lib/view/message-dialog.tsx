@@ -108,6 +108,14 @@ export function BaseDialog(props: {
   );
 }
 
+// Plain text inside the card: its line breaks kept, a word longer than the card broken.
+const wrapped = {
+  alignSelf: "stretch",
+  textAlign: "center",
+  whiteSpace: "pre-wrap",
+  wordBreak: "break-word",
+} as const;
+
 export function DialogWithShop(props: { message: string; shopName: string }) {
   const route = usePopupRoute();
   return (
@@ -117,14 +125,11 @@ export function DialogWithShop(props: { message: string; shopName: string }) {
       button={S.ok}
       onButton={() => closePopup(route, true)}
     >
-      <div
-        data-testid="dialog-message"
-        style={{ textAlign: "center", fontSize: sp(16), color: PosColors.text }}
-      >
+      <div data-testid="dialog-message" style={{ ...wrapped, fontSize: sp(16), color: PosColors.text }}>
         {props.message}
       </div>
       {props.shopName !== "" ? (
-        <div data-testid="dialog-shop" style={{ fontSize: sp(14), color: PosColors.textSub }}>
+        <div data-testid="dialog-shop" style={{ ...wrapped, fontSize: sp(14), color: PosColors.textSub }}>
           {S.shop}：{props.shopName}
         </div>
       ) : null}

@@ -24,6 +24,14 @@ describe("choosing the login page's offer", () => {
       "1.5.0",
       false,
     ],
+    ["an entry of the installed version", [entry("V1.2.0")], "1.2.0", null, false],
+    [
+      "a forced entry of the installed version forces nothing",
+      [entry("V1.2.0", { updateType: 1 }), entry("V1.5.0")],
+      "1.2.0",
+      "1.5.0",
+      false,
+    ],
     [
       "the newest without address",
       [entry("V1.2.0"), entry("V1.3.0", { downloadUrl: null })],
@@ -38,10 +46,19 @@ describe("choosing the login page's offer", () => {
     if (offered) expect(result?.offer?.isForce).toBe(forced);
   });
 
-  it("clears the badge on a failed answer", () => {
-    expect(chooseOffer(versionUpdateResponseFromJson({ result: 1 }), "1.0.0")).toEqual({
+  it.each([
+    ["no entries", undefined],
+    ["a newer entry", [entry("V2.0.0")]],
+  ])("clears the badge on a failed answer with %s", (_name, data) => {
+    expect(chooseOffer(versionUpdateResponseFromJson({ result: 1, data }), "1.0.0")).toEqual({
       hasNewVersion: false,
       offer: null,
     });
+  });
+
+  it("names the offer after the first entry of the answer, released or not", () => {
+    const data = [entry("V3.0.0", { allShopTag: 0, appType: "first" }), entry("V2.0.0", { appType: "second" })];
+    const result = chooseOffer(versionUpdateResponseFromJson({ result: 0, data }), "1.0.0");
+    expect([result?.offer?.appName, result?.offer?.appVersion]).toEqual(["first", "2.0.0"]);
   });
 });

@@ -7,7 +7,7 @@ import { setSavePassword, setSavePersonID } from "../../../lib/model/pref/login-
 import { withoutZero } from "../../../lib/model/util/double-format";
 import { DemoManager } from "../../../lib/model/version/demo-manager";
 import { Analytics } from "../../../lib/platform/analytics";
-import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { PadSize } from "../../../lib/platform/pad-size";
 import { Dialogs } from "../../../lib/view/dialogs";
 import { TextEditingController } from "../../../lib/view/text-editing-controller";
 import { DemoAccount } from "../../model/session/demo-account";
@@ -174,8 +174,9 @@ export class FunctionController extends BaseController {
   /** The tablet layout: stored and applied, then the page flow restarts from the splash page. */
   async setFullScreen(value: boolean): Promise<void> {
     this.show("padMode", value);
-    ScreenAdapt.instance.setPadMode(value);
-    const written = box().keyPadModel.put(value);
+    // The app-wide flag too: pages that lay out by it follow now, also when no restart comes.
+    PadSize.padModel = value;
+    const written = PadSize.setPadSize();
     if (
       await Dialogs.success(S.switching_modes_will_restart, { confirmText: S.i_know, disableBack: false })
     ) {
@@ -184,9 +185,10 @@ export class FunctionController extends BaseController {
     await written;
   }
 
-  /** Any text that is not a number stores 0; there are no bounds. */
+  /** A text that is not a number as a whole ("12.5.3", "12x", an empty one) stores 0; there are no bounds. */
   saveAverageCost(text: string): Promise<void> {
-    const value = Number.parseFloat(text);
+    const trimmed = text.trim();
+    const value = trimmed === "" ? 0 : Number(trimmed);
     return box().averageCost.put(Number.isFinite(value) ? value : 0);
   }
 

@@ -13,6 +13,7 @@ import { elementRoute } from "../../../lib/navigator/page-route";
 import { definePage } from "../../../lib/navigator/page-spec";
 import { OverlayHost } from "../../../lib/view/overlay-host";
 import { ScreenAdapt } from "../../../lib/res/screen-adapt";
+import { PadSize } from "../../../lib/platform/pad-size";
 import { Toast } from "../../../lib/view/toast";
 import { DemoAccount } from "../../model/session/demo-account";
 import { textScale } from "../../res/text-scale";
@@ -152,6 +153,18 @@ describe("the function switches", () => {
     expect([shown("function-save-password"), shown("function-save-person-id")]).toEqual([true, true]);
   });
 
+  it("a tap beside the remember-password confirmation closes it and stores nothing", async () => {
+    await openFunctionPage();
+    toggle("function-save-password");
+    await flush();
+    const barrier = screen.getByTestId("confirm-dialog").parentElement as HTMLElement;
+    act(() => fireEvent.click(barrier));
+    await flush();
+    expect(screen.queryByTestId("confirm-dialog")).toBeNull();
+    expect([app().get("savePassword"), app().get("savePersonID")]).toEqual([undefined, undefined]);
+    expect([shown("function-save-password"), shown("function-save-person-id")]).toEqual([false, false]);
+  });
+
   it("remembering the password switched off forgets the password and keeps the staff id", async () => {
     await openFunctionPage(async () => {
       await app().savePersonID.put(true);
@@ -205,6 +218,15 @@ describe("the function switches", () => {
     typeInto("function-average-cost-input", "88.5");
     expect(app().get("average_cost")).toBe(88.5);
     typeInto("function-average-cost-input", ".");
+    expect(app().get("average_cost")).toBe(0);
+  });
+
+  it.each([
+    ["a second decimal point", "12.5.3"],
+    ["a trailing letter", "88x"],
+  ])("the per-guest target with %s does not parse and stores 0", async (_case, text) => {
+    await openFunctionPage(() => app().averageCost.put(50));
+    typeInto("function-average-cost-input", text);
     expect(app().get("average_cost")).toBe(0);
   });
 
@@ -276,6 +298,16 @@ describe("the hidden log entry", () => {
     expect(screen.queryByTestId("log-entry-dialog")).toBeNull();
   });
 
+  it("the code dialog's texts are fixed, whatever the app's language", async () => {
+    await open("http://172.20.114.9:7001");
+    await tap(10);
+    const dialog = screen.getByTestId("log-entry-dialog");
+    expect(dialog.textContent).toContain("输入密码");
+    expect(screen.getByTestId("log-entry-code").getAttribute("placeholder")).toBe("请输入密码");
+    expect(screen.getByTestId("log-entry-cancel").textContent).toBe("取消");
+    expect(screen.getByTestId("log-entry-ok").textContent).toBe("确定");
+  });
+
   it("the code field takes only a slash and digits, at most four", async () => {
     await open("http://172.20.114.9:7001");
     await tap(10);
@@ -317,10 +349,13 @@ describe("the tablet switch", () => {
     expect(app().get("key_pad_model")).toBe(true);
     expect(ScreenAdapt.instance.designWidth).toBe(500);
     expect(controller.values.padMode).toBe(true);
+    // The app-wide flag that pages lay out by follows at once, restart or not.
+    expect(PadSize.padModel).toBe(true);
     if (how === "button") act(() => fireEvent.click(screen.getByTestId("dialog-button")));
     else act(() => MyNavigator.instance.back());
     await act(() => done);
     expect(restart).toHaveBeenCalledTimes(restarts);
     ScreenAdapt.instance.setPadMode(false);
+    PadSize.resetForTest();
   });
 });

@@ -46,6 +46,9 @@ class FunctionSetState extends LifeState {
   }
 }
 
+/** The access-code dialog's fixed texts: a support tool, shown the same in every language. */
+const LogEntryDialogTexts = { title: "输入密码", hint: "请输入密码", cancel: "取消", ok: "确定" } as const;
+
 /** The access-code dialog: the trimmed code, or null when it was left without one. */
 function showLogEntryPasswordDialog(): Promise<string | null> {
   const field = new TextEditingController();
@@ -57,7 +60,7 @@ function showLogEntryPasswordDialog(): Promise<string | null> {
           sx={{ background: "#fff", borderRadius: sw(8), width: sw(280), p: sw(16), boxSizing: "border-box" }}
         >
           <Box sx={{ fontWeight: 700, fontSize: sp(16), mb: sh(12), textAlign: "center" }}>
-            {S.enter_password}
+            {LogEntryDialogTexts.title}
           </Box>
           <Box
             component="form"
@@ -71,10 +74,10 @@ function showLogEntryPasswordDialog(): Promise<string | null> {
           </Box>
           <Box sx={{ display: "flex", justifyContent: "flex-end", gap: sw(8), mt: sh(12) }}>
             <Button data-testid="log-entry-cancel" onClick={() => close()}>
-              {S.cancel}
+              {LogEntryDialogTexts.cancel}
             </Button>
             <Button data-testid="log-entry-ok" onClick={() => close(field.text.trim())}>
-              {S.ok}
+              {LogEntryDialogTexts.ok}
             </Button>
           </Box>
         </Box>
@@ -90,7 +93,7 @@ const PasswordField = observer(function PasswordField({ controller }: { controll
       type="password"
       autoFocus
       inputMode="text"
-      placeholder={S.login_pwd_hint}
+      placeholder={LogEntryDialogTexts.hint}
       maxLength={4}
       data-testid="log-entry-code"
       value={controller.text}

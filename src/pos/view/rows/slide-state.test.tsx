@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RadioListCustom } from "./radio-list-custom";
 import { SLIDE_GREY, SLIDE_LEFT_HIGHLIGHT, SlideState } from "./slide-state";
 
+const SLIDE_RIGHT_RED = "#F53F3F";
+
 function slide(o: { leftEnabled?: boolean; rightEnabled?: boolean } = {}) {
   const calls: string[] = [];
   const vibrate = vi.fn();
@@ -95,6 +97,30 @@ describe("SlideState", () => {
     expect(state.leftColor).toBe(SLIDE_GREY);
     state.dragUpdate(500, 20);
     expect(vibrate).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("SlideState, its right side and a touch away from the screen's edge", () => {
+  it.each([
+    ["exactly -130: red, one vibration", [-49, -65, -65], SLIDE_RIGHT_RED, 1],
+    ["-129: still grey, no vibration", [-49, -65, -64], SLIDE_GREY, 0],
+  ])("a drag to the left ending at %s", (_case, steps, colour, vibrations) => {
+    const { state, vibrate, drag } = slide();
+    drag(steps);
+    expect([state.rightColor, state.leftColor, vibrate.mock.calls.length]).toEqual([
+      colour,
+      SLIDE_GREY,
+      vibrations,
+    ]);
+  });
+
+  it("the dead zone is measured from where the finger touched, not from the screen's edge", () => {
+    const { state } = slide();
+    state.dragStart(200);
+    state.dragUpdate(240, 40);
+    expect(state.offset).toBe(0);
+    state.dragUpdate(260, 20);
+    expect(state.offset).toBe(20);
   });
 });
 

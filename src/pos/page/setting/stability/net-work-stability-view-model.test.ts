@@ -55,6 +55,8 @@ describe("the stability verdicts", () => {
     ["server, one failure among 16", 2, [[100, "throw"], ...each(15, [100, 200])], Verdict.fluctuation],
     ["server, two failures", 2, [[100, "throw"], [100, 502], ...each(14, [100, 200])], Verdict.abnormal],
     ["internet, average exactly 500", 1, each(15, [500, 200]), Verdict.normal],
+    ["internet, average just above 500", 1, [[516, 200], ...each(14, [500, 200])], Verdict.fluctuation],
+    ["server, average exactly 500", 2, each(16, [500, 200]), Verdict.normal],
     ["server, average just above 500", 2, [[516, 200], ...each(15, [500, 200])], Verdict.fluctuation],
   ])("%s", async (_case, type, outcomes, verdict) => {
     const { vm, sent } = checker(type, outcomes);
@@ -78,16 +80,16 @@ describe("the stability verdicts", () => {
       2,
       [
         [100, 200],
-        [100, "throw"],
-        [100, 201],
+        [250, "throw"],
+        [120, 201],
       ],
       3,
     );
     await vm.check();
-    expect(vm.checkList.map((l) => [l.status, l.message])).toEqual([
-      [1, `${S.requesting}[x]，${S.request_success}`],
-      [-1, `${S.requesting}[x]，${S.request_failed}`],
-      [2, `${S.requesting}[x]，${S.request_success}`],
+    expect(vm.checkList.map((l) => [l.status, l.message, l.elapsed])).toEqual([
+      [1, `${S.requesting}[x]，${S.request_success}`, 100],
+      [-1, `${S.requesting}[x]，${S.request_failed}`, 250],
+      [2, `${S.requesting}[x]，${S.request_success}`, 120],
     ]);
   });
 });
@@ -100,6 +102,14 @@ describe("runs of the stability check", () => {
     const { vm, steps } = checker(type, []);
     await vm.check();
     expect(steps).toEqual(Array.from({ length: n }, (_, i) => (i === 0 ? ["send"] : ["pause", "send"])).flat());
+  });
+
+  it("ignores a tap during an internet run", async () => {
+    const { vm, sent } = checker(1, []);
+    const run = vm.check();
+    await vm.check();
+    await run;
+    expect(sent.length).toBe(15);
   });
 
   it("ignores a tap during a run; the server check blanks the verdict at once", async () => {
