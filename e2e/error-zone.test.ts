@@ -158,4 +158,38 @@ describe("the return to the login page", () => {
       );
     await expect.poll(pages).toEqual(["LoginGetPage"]);
   });
+
+  it("a closed POS is told in the app's own words on a page, and in the server's on the login page", async () => {
+    await logIn(page);
+    await simControl("fault", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/querybillbytotal",
+      errorCode: 413,
+      msg: "zone test: shift closed",
+      times: 1,
+    });
+    await page.getByTestId("table-page").getByTestId("point-tile-3").click();
+    const told = page.getByTestId("message-dialog-info").filter({ hasText: zh.pos_finished_re_login });
+    await told.waitFor({ timeout: 15000 });
+    await told.getByTestId("dialog-button").click();
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    // On the login page itself the same code does not reopen it: the reason shows.
+    await simControl("fault", {
+      path: "/kvn/tavrin/ordererreceive/mobiledevices/login",
+      errorCode: 413,
+      msg: "zone test: shift closed",
+      times: 1,
+    });
+    await logIn(page, false);
+    const reason = page.getByTestId("message-dialog-info").filter({ hasText: "zone test: shift closed" });
+    await reason.waitFor({ timeout: 15000 });
+    await reason.getByTestId("dialog-button").click();
+    expect(await page.getByTestId("login-page").count()).toBe(1);
+  });
 });
+
+async function logIn(page: Page, toTables = true): Promise<void> {
+  await page.getByTestId("login-user").fill("waiter");
+  await page.getByTestId("login-password").fill("0000");
+  await page.getByTestId("login-button").click();
+  if (toTables) await page.getByTestId("table-page").waitFor({ timeout: 20000 });
+}

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { S } from "../generated/s";
 import { baseRequest } from "../model/application";
 import type { BaseResponse } from "../model/http/bean/base-response";
+import { ServerError } from "../model/http/bean/server-error";
 import { TransportError } from "../model/http/bean/transport-error";
 import { answerOf, freshClient, startSim, type TestSim } from "../../../sim/test-support/http-test-support";
 import { MyLogger } from "../model/log/my-logger";
@@ -291,5 +292,58 @@ describe("baseError and the overlay helpers", () => {
     vm.collectMessageFromBaseError(new TransportError("connectTimeout", "x"), (m) => got.push(m));
     vm.collectMessageFromError(new Observable() as unknown as Error, (m) => got.push(typeof m));
     expect(got).toEqual(["Request timed out, please retry", "x", "string"]);
+  });
+});
+
+describe("each code reaches only its own callback", () => {
+  const all = (): Options => ({
+    onAuthError: record("auth"),
+    onSettled: record("settled"),
+    onBillRefresh: record("bill"),
+    onPartialSuccess: record("part"),
+  });
+
+  it.each([
+    [405, ["auth:server says 405"], undefined],
+    [412, [`settled:${settledText}`], undefined],
+    [-1, ["bill:server says -1"], undefined],
+    [421, ["part:server says 421"], undefined],
+    [500, [], "server says 500"],
+  ])("%i with every callback given", async (code, expected, toastText) => {
+    fault(code);
+    await run(all());
+    expect(events).toEqual(expected);
+    expect(toast()).toBe(toastText);
+  });
+
+  it("hands the page's dispatcher the server's code, message and answer type", async () => {
+    t.sim.router.injectFault(areaPath, { errorCode: 430, msg: "busy", type: 3, times: 1 });
+    let got: unknown = null;
+    await run({ dispatchServerError: (e) => (got = [e.errorCode, e.serverMessage, e.type]) });
+    expect(got).toEqual([430, "busy", 3]);
+  });
+
+  it("does nothing for 413 and 419 when no login return is registered", () => {
+    ProductProvider.instance.onExitToLogin = null;
+    for (const code of [413, 419]) expect(() => vm.baseError(new ServerError("gone", code, null))).not.toThrow();
+    expect(toast()).toBeUndefined();
+  });
+});
+
+describe("baseError called by a page itself", () => {
+  it("opens network help for a transport error unless told otherwise", () => {
+    vm.baseError(new TransportError("other", "no network"));
+    expect(exits.help).toHaveBeenCalledExactlyOnceWith("no network");
+    vm.baseError(new TransportError("other", "no network"), { withHttpSolution: false });
+    expect(toast()).toBe("no network");
+  });
+
+  it("collects a bad answer's own text, or the retry text", () => {
+    const got: string[] = [];
+    vm.collectMessageFromBaseError(new TransportError("response", "HTTP 502"), (m) => got.push(m));
+    vm.collectMessageFromError(new TransportError("response", "HTTP 502"), (m) => got.push(m));
+    vm.collectMessageFromBaseError(new TransportError("other", "offline"), (m) => got.push(m));
+    vm.collectMessageFromError(new TransportError("other", "offline"), (m) => got.push(m));
+    expect(got).toEqual(["HTTP 502", S.server_error_retry, "offline", "offline"]);
   });
 });

@@ -218,6 +218,10 @@ describe("locale lookup", () => {
     ["zh_Hans_CN", "zh_Hans_CN"],
     ["zh", "zh"],
     ["abc_de", "abc_DE"],
+    // Four characters or fewer stay as they are; a part after the separator is upper-cased up to three.
+    ["en_u", "en_u"],
+    ["zh_hkg", "zh_HKG"],
+    ["zh_hans", "zh_hans"],
   ])("canonicalises %s as %s", (name, want) => expect(canonicalizedLocale(name)).toBe(want));
 
   it.each([

@@ -35,9 +35,12 @@ describe("AppConstants", () => {
     [15, "1.4.9", true],
     [15, "1.4.9.0", true],
     [6, "9.9.9", false],
+    // A stored version that is not a text reads as none, and the check still answers.
+    [4, 158, false],
+    [15, 149, false],
   ])("isSupplementSupportMobileAuth(%s) against %s is %s", async (type, version, expected) => {
     const hive = await initHiveForTest();
-    if (version !== null) await hive.httpBox.protocalVersion.put(version);
+    if (version !== null) await hive.httpBox.put("protocal_version", version);
     expect(AppConstants.isSupplementSupportMobileAuth(type)).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { HiveManager } from "../../lib/model/pref/hive-manager";
 import { getScreenHeight } from "../../lib/model/util/view-ext";
 import type { AppLocale } from "../../lib/l10n/app-locale";
 import { serverLocaleCode } from "../../lib/model/http/server-locale";
-import { isVersionAtLeast } from "../../lib/model/util/version-compare";
+import { EnterpriseProtocolVersion } from "../../lib/model/version/enterprise-protocol-version";
 
 // Authorisation types approvable from a manager's phone, and those that need a newer server.
 const mobileAuthAlways = new Set([1, 2, 3, 5, 7, 8, 200, 201]);
@@ -36,9 +36,8 @@ export class AppConstants {
   /** Whether an operation of this authorisation type may also be approved from a manager's phone. */
   static isSupplementSupportMobileAuth(type: number): boolean {
     if (mobileAuthAlways.has(type)) return true;
-    const protocol = HiveManager.instance.httpBox.protocalVersion.get() ?? "0";
-    if (mobileAuthFrom158.has(type)) return isVersionAtLeast(protocol, "1.5.8");
-    if (type === 15) return isVersionAtLeast(protocol, "1.4.9");
+    if (mobileAuthFrom158.has(type)) return EnterpriseProtocolVersion.isBeyond158();
+    if (type === 15) return EnterpriseProtocolVersion.isBeyond149();
     return false;
   }
 

@@ -193,3 +193,24 @@ describe("ImagesPickerUtils", () => {
     );
   });
 });
+
+describe("the camera cache's image kinds", () => {
+  const folder = "/data/cache/camera";
+  it.each([
+    ["old.jpg", true],
+    ["old.JPEG", true],
+    ["old.gif", true],
+    ["old.bmp", true],
+    ["old.webp", true],
+    ["old.heic", false],
+    ["old", false],
+  ])("an oldest %s beside ten newer photos goes: %s", async (name, goes) => {
+    files.dirs.add(folder);
+    files.files.set(`${folder}/${name}`, 1);
+    for (let i = 1; i <= 10; i++) files.files.set(`${folder}/p${i}.png`, 1000 + i);
+    CacheManager.instance.files = files;
+    CacheManager.instance.cameraCacheFolder = folder;
+    await CacheManager.instance.triggerCameraImageCache();
+    expect([files.files.has(`${folder}/${name}`), files.files.size]).toEqual([!goes, goes ? 10 : 11]);
+  });
+});

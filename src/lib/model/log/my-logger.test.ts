@@ -170,6 +170,21 @@ describe("retention and compression", () => {
     expect(days[1]).toMatchObject({ baseName: "20240509", date: new Date(2024, 4, 9) });
     expect((await MyLogger.getLogFiles()).length).toBe(5);
   });
+
+  it.each([
+    ["the zip listed first", ["20240509.zip", "20240509.trace"]],
+    ["the day file listed first", ["20240509.trace", "20240509.zip"]],
+  ])("the day's .trace wins with %s", async (_name, order) => {
+    await seed(order);
+    const fs = FileUtil.fileSystem;
+    const list = fs.list.bind(fs);
+    // Directory order is the platform's: the result must not depend on it.
+    vi.spyOn(fs, "list").mockImplementation(async (path) => {
+      const found = await list(path);
+      return order.map((name) => found.find((e) => e.path.endsWith(`/${name}`))).filter((e) => e !== undefined);
+    });
+    expect((await MyLogger.getTraceLogFiles()).map((d) => d.fileName)).toEqual(["20240509.trace"]);
+  });
 });
 
 describe("reading entries", () => {

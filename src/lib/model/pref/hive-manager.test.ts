@@ -56,6 +56,10 @@ describe("HiveManager", () => {
       ["language", a.language.get(), ""],
       ["key_pad_model", a.keyPadModel.get(), null],
       ["search_item_keyboard", a.searchItemKeyboard.get(), 0],
+      ["print_settle_number", a.printSettleNumber.get(), 0],
+      ["read_card_def_type", a.readCardDefType.get(), 0],
+      ["online_ordering_reminder_times", a.onlineOrderingReminderTimes.get(), 0],
+      ["key_open_cashier_pos", a.keyOpenCashierPos.get(), false],
       ["drag_voice_table_x", a.dragVoiceTableX.get(), null],
       ["international_list", s.internationalList.get(), []],
       ["arch_code_full", s.archCodeFull.get(), null],
@@ -183,5 +187,46 @@ describe("remember account and password", () => {
     await setSavePassword(false);
     expect([a.savePersonID.get(), a.savePassword.get()]).toEqual([true, false]);
     expect([h.loginUser.get(), secrets.loginPassword.isPresent()]).toEqual(["alice", false]);
+  });
+});
+
+describe("the keys under their stored names", () => {
+  type Boxes = Awaited<ReturnType<typeof initHiveForTest>>;
+  const keys: [string, (h: Boxes) => { put(v: never): Promise<void>; get(): unknown }, unknown][] = [
+    ["http.protocal_version", (h) => h.httpBox.protocalVersion, "1.5.3"],
+    ["http.kv_version", (h) => h.httpBox.kvVersion, "9.1"],
+    ["http.login_user_id", (h) => h.httpBox.loginUserId, 1002],
+    ["http.socket_domain", (h) => h.httpBox.socketDomain, "out.example"],
+    ["device.device_id", (h) => h.deviceBox.deviceId, "DEV-1"],
+    ["device.device_code", (h) => h.deviceBox.deviceCode, "D001"],
+    ["device.upload_log_state", (h) => h.deviceBox.uploadLogState, 0],
+    ["settingApp.table_manage", (h) => h.settingAppBox.tableManage, true],
+    ["settingApp.hide_scan_add_item", (h) => h.settingAppBox.hideScanAddItem, true],
+    ["settingApp.key_open_cashier_pos", (h) => h.settingAppBox.keyOpenCashierPos, true],
+    ["settingApp.print_add_order", (h) => h.settingAppBox.printAddOrder, true],
+    ["settingApp.print_settle_number", (h) => h.settingAppBox.printSettleNumber, 2],
+    ["settingApp.read_card_def_type", (h) => h.settingAppBox.readCardDefType, 3],
+    ["settingApp.key_scan_page_flag", (h) => h.settingAppBox.keyScanPageFlag, "key_scan_page_flag_ai_count"],
+    ["settingApp.custom_bill_sort_date_desc", (h) => h.settingAppBox.customBillSortDateDesc, true],
+    ["settingApp.transform_show_empty", (h) => h.settingAppBox.transformShowEmpty, true],
+    ["settingApp.new_rv_time", (h) => h.settingAppBox.newRvTime, "2024-05-01 10:00:00"],
+    ["settingApp.key_change_devid_time", (h) => h.settingAppBox.keyChangeDevidTime, 1714550400000],
+    ["settingServer.arch_alone_cashier_temp", (h) => h.settingServerBox.archAloneCashierTemp, true],
+    ["settingServer.key_cashier_pos_name", (h) => h.settingServerBox.keyCashierPosName, "01-Front"],
+    ["settingServer.multi_billing_pos_name", (h) => h.settingServerBox.multiBillingPosName, "P2"],
+    ["settingServer.care_switch", (h) => h.settingServerBox.careSwitch, "1"],
+  ];
+
+  it.each(keys)("%s reads what was stored under that name", async (name, property, value) => {
+    const hive = await initHiveForTest();
+    const [box, key] = name.split(".");
+    const boxes = {
+      http: hive.httpBox,
+      device: hive.deviceBox,
+      settingApp: hive.settingAppBox,
+      settingServer: hive.settingServerBox,
+    } as const;
+    await boxes[box as keyof typeof boxes].put(key, value as never);
+    expect(property(hive).get()).toEqual(value);
   });
 });

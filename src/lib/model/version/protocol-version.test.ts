@@ -91,6 +91,7 @@ describe("AuthCheck", () => {
     ["1.4.5", null, { addOrderAuth: 0, editItemPkgBillAuth: 1 }, false, true],
     ["1.4.5", null, { addOrderAuth: 2 }, false, false],
     ["0", null, { addOrderAuth: 0 }, true, false],
+    ["1.4.4", null, { addOrderAuth: 0, editItemPkgBillAuth: 1 }, true, false],
   ])("at %s with proDown %s and rights %o: add order %s, modify package %s", async (v, pd, r, add, pkg) => {
     await withVersion(v);
     const auth = r === null ? null : rights(r);
@@ -112,5 +113,45 @@ describe("AuthCheck", () => {
     expect(AuthCheck.supportServing(rights({}))).toBe(true);
     expect(AuthCheck.supportServing(rights({ serveWayAuth: 2 }))).toBe(true);
     expect(AuthCheck.supportServing(rights({ serveWayAuth: 0.4 }))).toBe(false);
+  });
+});
+
+describe("protocol checks at their targets", () => {
+  it.each([
+    ["isBeyond142", S.isBeyond142, "1.4.1", "1.4.2"],
+    ["isBeyond143", S.isBeyond143, "1.4.2", "1.4.3"],
+    ["isBeyond144", S.isBeyond144, "1.4.3", "1.4.4"],
+    ["isBeyond145", S.isBeyond145, "1.4.4.9", "1.4.5"],
+    ["isBeyond146", E.isBeyond146, "1.4.5", "1.4.6"],
+    ["isBeyond147", E.isBeyond147, "1.4.6", "1.4.7"],
+    ["isBeyond148", E.isBeyond148, "1.4.7", "1.4.8"],
+    ["isBeyond149", E.isBeyond149, "1.4.8", "1.4.9"],
+    ["isBeyond150", E.isBeyond150, "1.4.9", "1.5.0"],
+    ["isBeyond151", E.isBeyond151, "1.5.0", "1.5.1"],
+    ["isBeyond153", E.isBeyond153, "1.5.2", "1.5.3"],
+    ["isBeyond154", E.isBeyond154, "1.5.3", "1.5.4"],
+    ["isBeyond158", E.isBeyond158, "1.5.7", "1.5.8"],
+    ["isBeyond163", E.isBeyond163, "1.6.2", "1.6.3"],
+    ["isSupportJuHe", E.isSupportJuHe, "1.4.9", "1.5.0"],
+  ])("%s is false at %s and true at %s", async (_name, check, below, at) => {
+    await withVersion(below);
+    expect(check()).toBe(false);
+    await withVersion(at);
+    expect(check()).toBe(true);
+  });
+});
+
+describe("AuthCheck without the server's feature map", () => {
+  it.each([
+    ["no configuration", null],
+    ["a configuration without the map", queryConfigFromJson({})],
+  ])("%s on an older server: ordering open, package editing and gifts closed", async (_name, config) => {
+    await withVersion("1.4.4");
+    const granted = queryAuthResponseFromJson({ addOrderAuth: 1, editItemPkgBillAuth: 1 });
+    expect([
+      AuthCheck.supportAddOrder(config, null),
+      AuthCheck.supportModifyNormalPkg(config, granted),
+      AuthCheck.supportServeGift(config),
+    ]).toEqual([true, false, false]);
   });
 });

@@ -101,3 +101,28 @@ describe("PrintConnection", () => {
     expect(logged).toContain("[printer]_doDisconnect do hc800");
   });
 });
+
+describe("PrintConnection's trail and its one-second boundary", () => {
+  it("a lone release with 1 s left waits that second; the log tells each step", () => {
+    conn().connectPrinter("Pay");
+    conn().disConnectPrinter("Pay", 1);
+    expect(switches()).toEqual([true]);
+    vi.advanceTimersByTime(1000);
+    expect(switches()).toEqual([true, false]);
+    vi.advanceTimersByTime(1000);
+    conn().disConnectPrinter("Bill");
+    expect(switches()).toEqual([true, false, false]);
+    expect(logged.filter((l) => l.startsWith("[printer]"))).toEqual([
+      "[printer]connectPrinter Pay",
+      "[printer]connectPrinter do",
+      "[printer]disConnectPrinter Pay delay 1",
+      "[printer]disConnectPrinter start timer",
+      "[printer]_doDisconnect countdown 1",
+      "[printer]_doDisconnect do timer",
+      "[printer]disConnectPrinter timer done",
+      "[printer]disConnectPrinter Bill delay null",
+      "[printer]_doDisconnect countdown 0",
+      "[printer]_doDisconnect do",
+    ]);
+  });
+});

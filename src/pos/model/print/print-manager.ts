@@ -173,3 +173,17 @@ export class PrintManager {
     PrintConnection.instance.forceReset();
   }
 }
+
+/** A page's hold on the printer, taken and released through the HC800 rule of `PrintManager`. */
+export const pagePrinterHold = {
+  connectPrinter: (holder: string): void => PrintManager.connectPrinter(holder),
+  disConnectPrinter: (holder: string, delay: number | null = null): void =>
+    PrintManager.disConnectPrinter(holder, { delayDisconnectSeconds: delay }),
+};
+
+/** The table home's hold: on HC800 terminals the only one that switches the printer. */
+export const tableHomePrinterHold = {
+  forceReset: (): void => PrintManager.forceReset(),
+  connectPrinter: (holder: string): void => PrintManager.connectPrinter(holder, { isHc800Connect: true }),
+  disConnectPrinter: (holder: string): void => PrintManager.disConnectPrinter(holder, { isHc800Disonnect: true }),
+};

@@ -70,7 +70,8 @@ import type { ClassViewBean } from "../../model/bean/class-view-bean";
 import { ItemViewBean } from "../../model/bean/item-view-bean";
 import type { OrderViewBean } from "../../model/bean/order-view-bean";
 import { ShopBillBean } from "../../model/bean/shop-bill-bean";
-import { PrintConnection } from "../../model/print/print-connection";
+import type { PrintConnection } from "../../model/print/print-connection";
+import { pagePrinterHold } from "../../model/print/print-manager";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { ItemNotFoundError } from "../../model/addorder/item-price";
 import { MenuRepository } from "../../repository/menu-repository";
@@ -261,7 +262,7 @@ export class AddOrderViewModel
       deps.confirmTakeOver ??
       ((title, content) => Dialogs.confirm(title, { content, barrierDismissible: false }));
     this.onlineArchive = deps.onlineArchive ?? (() => SocketManager.instance.onlineArchive);
-    this.printer = deps.printer ?? PrintConnection.instance;
+    this.printer = deps.printer ?? pagePrinterHold;
     // The pending order lives in the page's own ordering database, beside the lines it carries.
     const database = deps.database;
     this.submit = new AddOrderSubmit(this, {

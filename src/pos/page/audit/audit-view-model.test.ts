@@ -1,6 +1,13 @@
-import { type Observable, of, throwError } from "rxjs";
+import { NEVER, type Observable, of, throwError } from "rxjs";
+import { SimHost } from "../../../../sim/host/sim-host";
+import { DeviceManager } from "../../../lib/channel/device-manager";
+import { emptyDeviceSupportItem } from "../../../lib/channel/device-support-item";
+import { MyLogger } from "../../../lib/model/log/my-logger";
+import { HostBridges } from "../../../lib/platform/host-bridge";
+import { MainChannel } from "../../channel/main-channel";
+import { PrintConnection } from "../../model/print/print-connection";
 import { TransportError } from "../../../lib/model/http/bean/transport-error";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { S } from "../../../lib/generated/s";
 import type { BaseResponse } from "../../../lib/model/http/bean/base-response";
 import { queryConfigCodec } from "../../../lib/model/http/bean/query-config";
@@ -179,5 +186,34 @@ describe("closing the shift when the answer is not clear", () => {
     const { vm, log } = audit({ closePS: "1" });
     await Promise.all([vm.posserial(), vm.posserial()]);
     expect(log.filter((l) => l === "posserial")).toHaveLength(1);
+  });
+});
+
+describe("the audit page's printer hold on an HC800 terminal", () => {
+  afterEach(() => {
+    PrintConnection.resetForTest();
+    DeviceManager.resetForTest();
+    HostBridges.resetForTest();
+    vi.useRealTimers();
+  });
+
+  it("switches nothing: there only the table home's hold counts", () => {
+    vi.useFakeTimers();
+    MainChannel.resetForTest();
+    PrintConnection.resetForTest();
+    const host = new SimHost();
+    HostBridges.set(host);
+    vi.spyOn(MyLogger, "log").mockImplementation(() => {});
+    DeviceManager.instance.currentDevice = { ...emptyDeviceSupportItem(), isHC800: true, isSupportPrint: true };
+    const vm = new AuditViewModel({
+      canPrint: () => true,
+      queryConfig: () => null,
+      shiftClose: { queryAudit: () => NEVER, queryPrintAudit: () => NEVER, posserial: () => NEVER },
+    });
+    void vm.initView();
+    vm.dispose();
+    vi.advanceTimersByTime(6000);
+    expect(host.callsOf("onOffPrinter")).toEqual([]);
+    vi.restoreAllMocks();
   });
 });

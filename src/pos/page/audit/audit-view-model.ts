@@ -9,7 +9,7 @@ import type {
 } from "../../../lib/model/http/bean/audit-records";
 import type { QueryConfig } from "../../../lib/model/http/bean/query-config";
 import { toPrice } from "../../../lib/model/util/double-format";
-import { PrintConnection } from "../../model/print/print-connection";
+import { pagePrinterHold } from "../../model/print/print-manager";
 import { ShiftClose } from "../../model/session/shift-close";
 import { configAndAuthOf } from "../../model/session/stored-config";
 import { closeShift, printAuditThroughHost } from "../../view/print/shift-close-steps";
@@ -52,7 +52,7 @@ export class AuditViewModel extends BaseViewModel {
   }
 
   private get printer() {
-    return this.deps.printer ?? PrintConnection.instance;
+    return this.deps.printer ?? pagePrinterHold;
   }
 
   private get shiftClose() {

@@ -70,7 +70,7 @@ import { SortFunctionStore, type SortFunctionStoreLike } from "../../model/bill/
 import { mergedRowsOf, visitStateOf } from "../../model/bill/merge-bill-view";
 import type { SelectBottomBean } from "../../view/sheet/select-bottom-bean";
 import { ifForceWithCustomer, tableVisitOptions } from "./table-visit-options";
-import { PrintConnection } from "../../model/print/print-connection";
+import { pagePrinterHold } from "../../model/print/print-manager";
 import { AddOrderRepository } from "../../repository/add-order-repository";
 import { AddOrderSession } from "../../model/addorder/add-order-session";
 import { type BillRowsLookup, billRowsLookupOf } from "../../repository/bill-rows-lookup";
@@ -409,7 +409,7 @@ export abstract class CustomBillDisplay extends Base implements BillRights {
   }
 
   private get printer(): PrinterHoldLike {
-    return this.deps.printer ?? PrintConnection.instance;
+    return this.deps.printer ?? pagePrinterHold;
   }
 
   // --- rights and switches

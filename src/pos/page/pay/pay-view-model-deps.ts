@@ -13,9 +13,8 @@ import { Dialogs } from "../../../lib/view/dialogs";
 import { Toast } from "../../../lib/view/toast";
 import { S } from "../../../lib/generated/s";
 import { NativeToApp } from "../../channel/native-to-app";
-import { PrintConnection } from "../../model/print/print-connection";
 import type { PrintSettledBillResponse } from "../../model/print/print-records";
-import { PrintManager } from "../../model/print/print-manager";
+import { PrintManager, pagePrinterHold } from "../../model/print/print-manager";
 import type { SettleResponse } from "../../../lib/model/http/bean/settle-records";
 import { PAY_SETTLED } from "../../model/pay/settlement";
 import { isPayWayOffered } from "./pay-dispatch-constants";
@@ -50,8 +49,8 @@ const payPagePrinter: PayPrinter = {
   canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
   deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
   settleCopies: () => HiveManager.instance.settingAppBox.printSettleNumber.get(),
-  connectPrinter: (holder) => PrintConnection.instance.connectPrinter(holder),
-  disConnectPrinter: (holder, delay) => PrintConnection.instance.disConnectPrinter(holder, delay),
+  connectPrinter: (holder) => pagePrinterHold.connectPrinter(holder),
+  disConnectPrinter: (holder, delay) => pagePrinterHold.disConnectPrinter(holder, delay),
   print(kind, data, copies, done, named) {
     const settled = kind === "settledBill";
     // The page goes on when the host reports the job's end; the member receipt reports nothing.

@@ -46,6 +46,8 @@ export interface PayViewModelDeps {
   ui: PayUi;
   printer?: PayPrinter;
   isSupportJuHe?: boolean;
+  /** Whether the server groups pay ways (the feature map or its version); read at each load. */
+  isSupportPayWayGroup?: () => boolean;
   loginUserId?: () => number | null;
   /** The tables whose merged bill's member warning was shown (database table `table_merge_warning`). */
   mergeWarnings?: () => Promise<MergeWarningsLike>;

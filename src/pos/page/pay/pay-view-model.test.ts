@@ -10,7 +10,8 @@ import { endpoints } from "../../../../sim/server/endpoints/endpoint-rows";
 import { SimServer } from "../../../../sim/server/sim-server";
 import { simForEachTest } from "../../../../sim/test-support/http-test-support";
 import { S } from "../../../lib/generated/s";
-import type { PayWay } from "../../../lib/model/db/entity/staff-entities";
+import type { PayWay, PayWayGroup } from "../../../lib/model/db/entity/staff-entities";
+import { initHiveForTest } from "../../../lib/model/pref/test-support/hive-for-test";
 import { pathOf } from "../../../lib/model/http/service/endpoint-table";
 import { QueryBillByTotalResponseRecord } from "../../../lib/model/http/bean/query-bill-by-total-records";
 import { RequestClient } from "../../../lib/model/http/request-client";
@@ -875,5 +876,30 @@ describe("the payment page's pay-way rules", () => {
     expect(registered.mock.calls.map(([line]) => line.payMoney)).toEqual(pays ? [54] : []);
     expect(shown).toEqual(pays ? [] : [`toast ${S.full_reduction_rule_not_satisfied}`]);
     vm.dispose();
+  });
+});
+
+describe("pay-way groups by the server's version", () => {
+  it.each([
+    ["1.5.2", [["Bank card"], ["Cash"]]],
+    ["1.5.3", [["Cards", "Bank card", "Cash"]]],
+  ])("a server at %s shows the tiles %j", async (version, expected) => {
+    const hive = await initHiveForTest();
+    await hive.httpBox.protocalVersion.put(version);
+    const grouped = (w: PayWay, sort: string) => ({ ...w, paywayGroupId: "7", sortOrderPX: sort }) as PayWay;
+    const vm = new PayViewModel({
+      ui: fakeUi().ui,
+      payWays: async () => ({
+        ways: [grouped(cash, "2"), grouped(card, "1")],
+        groups: [{ id: "7", name: "Cards", sort_order: "1" } as PayWayGroup],
+      }),
+    });
+    vm.start({ point: { pointId: TABLE }, bsId: 0, isTeam: false });
+    await vm.loadPayWays();
+    expect(
+      vm.payWayPages[0].map((t) =>
+        t.group ? [t.group.name, ...t.payWays.map((w) => w.name)] : [t.payWay?.name],
+      ),
+    ).toEqual(expected);
   });
 });

@@ -386,8 +386,10 @@ export class PayViewModel extends BaseViewModel implements PayViewModelLike {
     const source = this.deps.payWays;
     if (!source) return;
     const { ways, groups } = await source();
+    // Groups left in the local table by an earlier server are not shown to one that has none.
+    const grouping = this.deps.isSupportPayWayGroup ?? EnterpriseProtocolVersion.isSupportPayWayGroup;
     const pages = payCatalogue.buildPayWayPages(
-      groups,
+      grouping() ? groups : [],
       payCatalogue.supportedPayWays(this.catalogue(), ways),
     );
     runInAction(() => (this.payWayPages = pages));

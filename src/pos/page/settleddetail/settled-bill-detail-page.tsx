@@ -25,8 +25,7 @@ import { LoadingOverlay } from "../../../lib/view/loading-overlay";
 import { PopupLayer } from "../../../lib/view/popup-layer";
 import { Toast } from "../../../lib/view/toast";
 import { NativeToApp } from "../../channel/native-to-app";
-import { PrintConnection } from "../../model/print/print-connection";
-import { PrintManager } from "../../model/print/print-manager";
+import { PrintManager, pagePrinterHold } from "../../model/print/print-manager";
 import type { PrintSettledBillResponse } from "../../model/print/print-records";
 import type { SettledBillDetailArgs } from "../../model/settleddetail/settled-bill-detail";
 import { PointViewBean } from "../../model/table/point-view-bean";
@@ -66,8 +65,8 @@ function detailDeps(): SettledDetailDeps {
     printer: {
       canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
       deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
-      connectPrinter: (holder) => PrintConnection.instance.connectPrinter(holder),
-      disConnectPrinter: (holder) => PrintConnection.instance.disConnectPrinter(holder),
+      connectPrinter: (holder) => pagePrinterHold.connectPrinter(holder),
+      disConnectPrinter: (holder) => pagePrinterHold.disConnectPrinter(holder),
       printSettledBill: (data, isTeam) => {
         NativeToApp.instance.listenPrintSingle({ displaySuccess: true, displayError: true });
         const record = { ...(data as PrintSettledBillResponse), isTeam } as PrintSettledBillResponse;

@@ -30,7 +30,8 @@ import { TableManager, type TableManagerDeps } from "./table-manager";
 import { TableAIViewModel } from "./table-ai-view-model";
 import type { WorkFlowCommand } from "../../model/voice/work-flow-records";
 import { DeviceManager } from "../../../lib/channel/device-manager";
-import { PrintConnection } from "../../model/print/print-connection";
+import type { PrintConnection } from "../../model/print/print-connection";
+import { tableHomePrinterHold } from "../../model/print/print-manager";
 import { MainChannel } from "../../channel/main-channel";
 import { AuthCheck } from "../../../lib/model/version/auth-check";
 import { EnterpriseProtocolVersion } from "../../../lib/model/version/enterprise-protocol-version";
@@ -241,7 +242,7 @@ export class TableViewModel extends Base {
   private holdsPrinter = false;
 
   private get printer() {
-    return this.deps.printer ?? PrintConnection.instance;
+    return this.deps.printer ?? tableHomePrinterHold;
   }
 
   private supportsPrint(): boolean {

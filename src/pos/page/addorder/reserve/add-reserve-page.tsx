@@ -18,8 +18,7 @@ import { Dialogs } from "../../../../lib/view/dialogs";
 import { ImageView } from "../../../../lib/view/localized-image";
 import { Toast } from "../../../../lib/view/toast";
 import { NativeToApp } from "../../../channel/native-to-app";
-import { PrintConnection } from "../../../model/print/print-connection";
-import { PrintManager } from "../../../model/print/print-manager";
+import { PrintManager, pagePrinterHold } from "../../../model/print/print-manager";
 import { reservePseudoPoint } from "../../../opening/pre-order-entry";
 import type { PointViewBean } from "../../../model/table/point-view-bean";
 import { getMobileAuthType } from "../add-order-actions";
@@ -48,8 +47,8 @@ export function reservePrinter(): AddReserveDeps["printer"] {
   return {
     canPrint: () => DeviceManager.instance.currentDevice?.isSupportPrint === true,
     deviceType: () => DeviceManager.instance.getDeviceTypeParam(),
-    connectPrinter: (holder) => PrintConnection.instance.connectPrinter(holder),
-    disConnectPrinter: (holder) => PrintConnection.instance.disConnectPrinter(holder),
+    connectPrinter: (holder) => pagePrinterHold.connectPrinter(holder),
+    disConnectPrinter: (holder) => pagePrinterHold.disConnectPrinter(holder),
     print: (form: PrintReserveResponse) => {
       NativeToApp.instance.listenPrintSingle({ displaySuccess: true, displayError: true });
       void PrintManager.printReserveOrder(form).then((taken) => {
